@@ -1,0 +1,28 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The Android package is a build setting so test builds can sit beside the store build.
+const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'app.qeto.client';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'قيتو',
+  slug: 'qeto',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'qeto',
+  android: {
+    package: androidPackage,
+    softwareKeyboardLayoutMode: 'resize',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    lang: 'ar',
+  },
+  plugins: [
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+    'expo-font',
+    'expo-secure-store',
+  ],
+});

@@ -1,0 +1,12 @@
+// npm run bench: every bench/*.bench.ts in turn; each prints its own "bench <name>: …" lines.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+const files = readdirSync('bench').filter((f) => f.endsWith('.bench.ts'));
+if (files.length === 0) console.log('no benchmarks yet');
+let ok = true;
+for (const file of files) {
+  const result = spawnSync('npx', ['tsx', `bench/${file}`], { stdio: 'inherit' });
+  ok &&= result.status === 0;
+}
+process.exit(ok ? 0 : 1);

@@ -1,0 +1,20 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppFonts } from '@/core/theme/app_fonts';
+
+/** The first screen until start-up chooses one from the session. */
+export function WelcomeScreen(): React.JSX.Element {
+  return (
+    <View style={styles.page} testID="welcome-screen">
+      <Text style={styles.title}>أهلاً بك في قيتو</Text>
+      <Text style={styles.subtitle}>اطلب من متاجرك المفضلة، ويصلك طلبك أينما كنت</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontFamily: AppFonts.bold, fontSize: 26, textAlign: 'center' },
+  subtitle: { fontFamily: AppFonts.regular, fontSize: 16, marginTop: 12, textAlign: 'center' },
+});
