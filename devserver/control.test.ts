@@ -1,0 +1,104 @@
+import { call, control, tokenFor, devServerPerTest } from './test_support';
+
+const server = devServerPerTest();
+const SETTINGS = '/api/settings/public';
+
+describe('fail', () => {
+  test.each([
+    ['the full path', SETTINGS],
+    ['the path without "/api"', '/settings/public'],
+  ])('fails the next N requests of %s with the status, then answers again', async (_c, path) => {
+    await control(server(), 'fail', { path, count: 2, status: 503 });
+    const first = await call(server(), 'GET', SETTINGS);
+    expect(first.status).toBe(503);
+    expect(first.body).toEqual({ message: expect.any(String) });
+    expect((await call(server(), 'GET', SETTINGS)).status).toBe(503);
+    expect((await call(server(), 'GET', SETTINGS)).status).toBe(200);
+  });
+
+  test('drop destroys the connection without an answer', async () => {
+    await control(server(), 'fail', { path: SETTINGS, drop: true });
+    await expect(call(server(), 'GET', SETTINGS)).rejects.toThrow();
+    expect((await call(server(), 'GET', SETTINGS)).status).toBe(200);
+  });
+
+  test('a rule limited to a method leaves other methods alone', async () => {
+    await control(server(), 'fail', { path: SETTINGS, status: 500, method: 'post' });
+    expect((await call(server(), 'GET', SETTINGS)).status).toBe(200);
+  });
+
+  test('a path with a parameter segment matches every value', async () => {
+    await control(server(), 'fail', { path: '/orders/:id', status: 429, count: 2 });
+    expect((await call(server(), 'GET', '/api/orders/5')).status).toBe(429);
+    expect((await call(server(), 'GET', '/api/orders/6')).status).toBe(429);
+    expect((await call(server(), 'GET', '/api/orders/7')).status).toBe(404);
+  });
+
+  test.each([
+    ['no path', { status: 500 }],
+    ['neither status nor drop', { path: SETTINGS }],
+    ['a status outside 400–599', { path: SETTINGS, status: 200 }],
+    ['a count of 0', { path: SETTINGS, status: 500, count: 0 }],
+  ])('refuses %s with 422', async (_case, body) => {
+    expect((await call(server(), 'POST', '/__control/fail', { body })).status).toBe(422);
+  });
+});
+
+describe('delay', () => {
+  test('holds the answers of the path until the delay is removed', async () => {
+    await control(server(), 'delay', { path: '/settings/public', ms: 150 });
+    let started = Date.now();
+    expect((await call(server(), 'GET', SETTINGS)).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    await control(server(), 'delay', { path: SETTINGS, ms: 0 });
+    started = Date.now();
+    await call(server(), 'GET', SETTINGS);
+    expect(Date.now() - started).toBeLessThan(140);
+  });
+
+  test('does not touch other paths', async () => {
+    await control(server(), 'delay', { path: '/api/other', ms: 5000 });
+    expect((await call(server(), 'GET', SETTINGS)).status).toBe(200);
+  });
+});
+
+describe('token and reset', () => {
+  test('a token is minted for a seeded user only', async () => {
+    const token = await tokenFor(server(), 2);
+    expect(token).toMatch(/^\d+\|[0-9a-f]{40}$/);
+    expect(server().state.userForToken(token)).toMatchObject({ id: 2 });
+    const unknown = await call(server(), 'POST', '/__control/token', { body: { user_id: 999 } });
+    expect(unknown.status).toBe(404);
+  });
+
+  test('reset restores the seed and clears faults, idempotency memory and tokens', async () => {
+    const token = await tokenFor(server(), 1);
+    server().state.data.stores.length = 0;
+    server().idempotency.begin('k', 'POST', '/x', null);
+    await control(server(), 'fail', { path: SETTINGS, status: 500, count: 5 });
+    await control(server(), 'delay', { path: SETTINGS, ms: 5000 });
+
+    await control(server(), 'reset');
+
+    expect(server().state.data.stores.length).toBeGreaterThan(0);
+    expect(server().idempotency.lookup('k')).toBeUndefined();
+    expect(server().state.userForToken(token)).toBeUndefined();
+    expect((await call(server(), 'GET', SETTINGS)).status).toBe(200);
+  });
+
+  test('the seed itself is never changed by writes to the state', async () => {
+    server().state.data.users[0].name = 'changed';
+    await control(server(), 'reset');
+    expect(server().state.data.users[0].name).toBe('أحمد الخطيب');
+  });
+});
+
+describe('control API', () => {
+  test('is not reachable under "/api"', async () => {
+    expect((await call(server(), 'POST', '/api/__control/reset')).status).toBe(404);
+  });
+
+  test('an unknown control call answers 404', async () => {
+    expect((await call(server(), 'POST', '/__control/nothing')).status).toBe(404);
+  });
+});

@@ -1,0 +1,157 @@
+/**
+ * The control API of tests, under "/__control" (never under "/api", so it can never be
+ * mistaken for a back-end call and is never subject to injected faults).
+ *
+ * POST /__control/trigger     {"channel", "event", "data", "socket_id"?}  realtime event
+ * POST /__control/fail        {"path", "count"?, "status" | "drop": true, "method"?, "after"?}
+ * POST /__control/delay       {"path", "ms"}  (ms 0 removes the delay)
+ * POST /__control/disconnect  {"code"?, "terminate"?}  closes every realtime socket
+ * POST /__control/reset       seed, faults, idempotency memory and tokens as at start
+ * POST /__control/token       {"user_id"} → {"token"}
+ *
+ * Fault paths are full request paths ("/api/orders", ":name" segments allowed); a path
+ * without the "/api" prefix means the same path under it.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { ApiError, validationFailed, type ApiAnswer } from './answers';
+import { parseBody, readBody, writeJson } from './http_io';
+import { isJsonObject, type JsonObject } from './json';
+import { Router } from './router';
+import type { ApiRequest, Services } from './services';
+
+export const CONTROL_PREFIX = '/__control';
+
+/** Longest injectable delay: longer than any client time-out, short enough to end a test. */
+const MAX_DELAY_MS = 10 * 60 * 1000;
+
+function bodyOf(req: ApiRequest): JsonObject {
+  if (req.body === undefined) return {};
+  if (!isJsonObject(req.body)) throw validationFailed({ body: ['The body must be an object.'] });
+  return req.body;
+}
+
+function text(body: JsonObject, field: string): string {
+  const value = body[field];
+  if (typeof value !== 'string' || value === '') {
+    throw validationFailed({ [field]: [`The ${field} field is required.`] });
+  }
+  return value;
+}
+
+function integer(body: JsonObject, field: string, min: number, max: number, fallback?: number) {
+  const value = body[field] ?? fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw validationFailed({ [field]: [`The ${field} must be an integer from ${min} to ${max}.`] });
+  }
+  return value;
+}
+
+function trigger(req: ApiRequest): ApiAnswer {
+  const body = bodyOf(req);
+  const socketId = typeof body.socket_id === 'string' ? body.socket_id : undefined;
+  const delivered = req.services.realtime.trigger(
+    text(body, 'channel'),
+    text(body, 'event'),
+    body.data ?? {},
+    socketId,
+  );
+  return { status: 200, body: { delivered } };
+}
+
+function failNext(req: ApiRequest): ApiAnswer {
+  const body = bodyOf(req);
+  const drop = body.drop === true;
+  const status = drop ? undefined : integer(body, 'status', 400, 599);
+  const method = typeof body.method === 'string' ? body.method.toUpperCase() : undefined;
+  req.services.faults.addFailure({
+    path: text(body, 'path'),
+    method,
+    remaining: integer(body, 'count', 1, 1000, 1),
+    status,
+    drop,
+    after: body.after === true,
+  });
+  return { status: 200, body: { ok: true } };
+}
+
+function delay(req: ApiRequest): ApiAnswer {
+  const body = bodyOf(req);
+  req.services.faults.setDelay(text(body, 'path'), integer(body, 'ms', 0, MAX_DELAY_MS));
+  return { status: 200, body: { ok: true } };
+}
+
+/** Close codes a server may send: 1000 (normal) and the application range 3000–4999. */
+function closeCode(body: JsonObject): number | undefined {
+  if (body.code === undefined) return undefined;
+  return body.code === 1000 ? 1000 : integer(body, 'code', 3000, 4999);
+}
+
+function disconnect(req: ApiRequest): ApiAnswer {
+  const body = bodyOf(req);
+  const code = closeCode(body);
+  const closed = req.services.realtime.disconnectAll({ code, terminate: body.terminate === true });
+  return { status: 200, body: { closed } };
+}
+
+function reset(req: ApiRequest): ApiAnswer {
+  const { state, faults, idempotency } = req.services;
+  state.reset();
+  faults.clear();
+  idempotency.clear();
+  return { status: 200, body: { ok: true } };
+}
+
+function token(req: ApiRequest): ApiAnswer {
+  const userId = integer(bodyOf(req), 'user_id', 1, Number.MAX_SAFE_INTEGER);
+  if (!req.services.state.find('users', userId)) {
+    throw new ApiError(404, `No user ${userId} in the marketplace.`);
+  }
+  return { status: 200, body: { token: req.services.state.issueToken(userId) } };
+}
+
+export function controlRouter(): Router<Services> {
+  return new Router<Services>()
+    .post('/trigger', trigger)
+    .post('/fail', failNext)
+    .post('/delay', delay)
+    .post('/disconnect', disconnect)
+    .post('/reset', reset)
+    .post('/token', token);
+}
+
+/** Answers a request under "/__control". */
+export async function handleControl(
+  router: Router<Services>,
+  services: Services,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  const path = url.pathname.slice(CONTROL_PREFIX.length) || '/';
+  const method = (req.method ?? 'GET').toUpperCase();
+  let answer: ApiAnswer;
+  try {
+    const rawBody = await readBody(req, services.settings.maxBodyBytes);
+    const match = router.match(method, path);
+    if (match.kind !== 'found')
+      throw new ApiError(404, `No control call ${method} ${url.pathname}.`);
+    answer = await match.route.handler({
+      method: match.route.method,
+      path,
+      params: match.params,
+      query: Object.fromEntries(url.searchParams),
+      searchParams: url.searchParams,
+      headers: req.headers,
+      body: parseBody(req.headers['content-type'] ?? 'application/json', rawBody),
+      rawBody,
+      user: null,
+      token: null,
+      services,
+    });
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    answer = error.toAnswer();
+  }
+  writeJson(res, answer.status, answer.body, answer.headers);
+}

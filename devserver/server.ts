@@ -1,0 +1,138 @@
+/**
+ * devserver: a local back-end for development and tests. One port on 127.0.0.1 carries the
+ * REST calls under "/api", the realtime WebSocket at "/app/<key>", the control API of tests
+ * under "/__control" and, when asked, a built web app for every other GET path.
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { API_PREFIX, ApiPipeline } from './api';
+import { DEFAULT_SEED_FILE, HOST, loadSettings, type DevServerSettings } from './config';
+import { CONTROL_PREFIX, controlRouter, handleControl } from './control';
+import { answerPreflight, applyCors, isPreflight } from './cors';
+import { Faults } from './faults';
+import { requestUrl, writeJson } from './http_io';
+import { IdempotencyMemory } from './idempotency';
+import { RealtimeHub } from './pusher_endpoint';
+import { Router } from './router';
+import { registerApiRoutes } from './routes';
+import type { ApiRouter, Services } from './services';
+import { DevState } from './state';
+import { StaticFiles } from './static_files';
+
+export interface DevServerOptions {
+  /** 0 (the default) takes any free port. */
+  readonly port?: number;
+  readonly host?: typeof HOST;
+  /** Seed of the marketplace; devserver/seed.json by default. */
+  readonly seedFile?: string;
+  /** A built web app to serve beside the API. */
+  readonly staticDir?: string;
+  /** Realtime key and secret; by default from the environment or the development values. */
+  readonly appKey?: string;
+  readonly appSecret?: string;
+  /** More "/api" routes, registered after devserver's own (tests of the route table use it). */
+  readonly extraRoutes?: (router: ApiRouter) => void;
+}
+
+export interface DevServer {
+  /** "http://127.0.0.1:<port>", without a trailing slash. */
+  readonly url: string;
+  readonly port: number;
+  /** Realtime key and secret among them. */
+  readonly settings: DevServerSettings;
+  readonly state: DevState;
+  readonly realtime: RealtimeHub;
+  readonly idempotency: IdempotencyMemory;
+  readonly faults: Faults;
+  close(): Promise<void>;
+}
+
+/** True for "/prefix" itself and any path below it (not for "/prefixed"). */
+function isUnder(pathname: string, prefix: string): boolean {
+  return pathname === prefix || pathname.startsWith(`${prefix}/`);
+}
+
+const APP_PREFIX = '/app';
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? HOST;
+  if (host !== HOST) throw new Error(`devserver listens on ${HOST} only`);
+  const settings = loadSettings({ appKey: options.appKey, appSecret: options.appSecret });
+  const realtime = new RealtimeHub(settings.realtime);
+  const services: { -readonly [K in keyof Services]: Services[K] } = {
+    state: DevState.fromFile(options.seedFile ?? DEFAULT_SEED_FILE),
+    realtime,
+    idempotency: new IdempotencyMemory(),
+    faults: new Faults(),
+    settings,
+    port: 0,
+  };
+  const apiRouter = new Router<Services>();
+  registerApiRoutes(apiRouter);
+  options.extraRoutes?.(apiRouter);
+  const api = new ApiPipeline(apiRouter, services);
+  const control = controlRouter();
+  const staticFiles = options.staticDir ? new StaticFiles(options.staticDir) : null;
+
+  async function dispatch(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    if (isPreflight(req)) return answerPreflight(req, res);
+    applyCors(req, res);
+    const url = requestUrl(req);
+    if (!url) return writeJson(res, 400, { message: 'Bad request target.' });
+    if (isUnder(url.pathname, API_PREFIX)) return api.handle(req, res, url);
+    if (isUnder(url.pathname, CONTROL_PREFIX)) {
+      return handleControl(control, services, req, res, url);
+    }
+    const isRead = req.method === 'GET' || req.method === 'HEAD';
+    if (staticFiles && isRead && !isUnder(url.pathname, APP_PREFIX)) {
+      const outcome = await staticFiles.serve(req, res, url.pathname);
+      if (outcome === 'served') return;
+      if (outcome === 'refused') return writeJson(res, 400, { message: 'Bad path.' });
+    }
+    writeJson(res, 404, { message: 'Not found.' });
+  }
+
+  const server = http.createServer((req, res) => {
+    dispatch(req, res).catch((error: unknown) => {
+      console.error(`devserver: ${req.method} ${req.url} failed:`, error);
+      if (!res.headersSent) writeJson(res, 500, { message: 'Server Error' });
+      else res.destroy();
+    });
+  });
+  server.on('upgrade', (req, socket, head) => {
+    if (!realtime.handleUpgrade(req, socket, head)) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    }
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  services.port = port;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${HOST}:${port}`,
+    port,
+    settings,
+    state: services.state,
+    realtime,
+    idempotency: services.idempotency,
+    faults: services.faults,
+    close() {
+      closing ??= (async () => {
+        await realtime.close();
+        const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+        server.closeAllConnections();
+        await stopped;
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,20 @@
+/** What devserver lends to every route handler of "/api" and "/__control". */
+import type { DevServerSettings } from './config';
+import type { Faults } from './faults';
+import type { IdempotencyMemory } from './idempotency';
+import type { RealtimeHub } from './pusher_endpoint';
+import type { Router, RouteRequest } from './router';
+import type { DevState } from './state';
+
+export interface Services {
+  readonly state: DevState;
+  readonly realtime: RealtimeHub;
+  readonly idempotency: IdempotencyMemory;
+  readonly faults: Faults;
+  readonly settings: DevServerSettings;
+  /** The port devserver listens on (HTTP and WebSocket alike). */
+  readonly port: number;
+}
+
+export type ApiRequest = RouteRequest<Services>;
+export type ApiRouter = Router<Services>;
