@@ -22,6 +22,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+    // The courier's location is shared from a foreground service started while the app is open.
+    ['expo-location', { isAndroidForegroundServiceEnabled: true }],
     'expo-font',
     'expo-secure-store',
   ],
