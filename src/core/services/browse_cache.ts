@@ -1,0 +1,184 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { parseServerTime } from '@/core/utils/date_time_parse';
+
+import type { StorageService } from './storage_service';
+import { StorageKeys } from './storage_keys';
+
+/** A stored answer and when it was written. */
+export interface BrowseCopy {
+  readonly data: unknown;
+  readonly savedAt: Date;
+}
+
+export interface BrowseGetOptions {
+  /** The scope to read; the current `scopeKey` when left out. */
+  readonly scope?: string;
+  /** The oldest copy accepted, in milliseconds; one day when left out. */
+  readonly olderThanAllowed?: number;
+}
+
+type Entries = { [key: string]: unknown };
+
+// The limits keep each read and write, which decode the whole scope on the event loop, bounded.
+const ENTRY_LIMIT_BYTES = 409_600;
+const MAX_ENTRIES = 24;
+const SCOPE_LIMIT_BYTES = 2_097_152;
+const DEFAULT_MAX_AGE_MS = 86_400_000;
+const PEEK_MAX_AGE_MS = 604_800_000;
+
+const CACHEABLE_PATH =
+  /^\/(?:categories|home\/banners|stores|nearest|user\/addresses|stores\/\d+(?:\/products|\/info)?|nearest\/[^/]+)$/;
+
+/** The UTF-8 length of `text`, counted without encoding a copy. */
+export function utf8Length(text: string): number {
+  const length = text.length;
+  let bytes = length;
+  for (let i = 0; i < length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) continue;
+    if (unit < 0x800) {
+      bytes += 1;
+    } else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        // A surrogate pair: two units, four bytes.
+        bytes += 2;
+        i += 1;
+      } else {
+        bytes += 2;
+      }
+    } else {
+      // Three bytes, also for a lone surrogate (written as U+FFFD).
+      bytes += 2;
+    }
+  }
+  return bytes;
+}
+
+function isObject(value: unknown): value is Entries {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function decodeEntries(text: string | null): Entries {
+  try {
+    const value: unknown = JSON.parse(text ?? '{}');
+    return isObject(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The last answers of browse GETs, kept on the device per server and per account, so a
+ * screen can be painted from them and a failed request can still be answered.
+ */
+export class BrowseCache {
+  static readonly defaultMaxAgeMs = DEFAULT_MAX_AGE_MS;
+  /** The age of a copy that screens may still paint from before the request returns. */
+  static readonly peekMaxAgeMs = PEEK_MAX_AGE_MS;
+
+  readonly storage: StorageService;
+  /** The API base: the server origin followed by "/api". */
+  readonly base: string;
+  private readonly now: () => number;
+  private digestOf: { token: string; digest: string } | undefined;
+  // The member sizes of the last text this cache wrote, so the next write of the same scope
+  // need not count the old members again.
+  private lastWrite: { text: string; sizes: ReadonlyMap<string, number> } | undefined;
+
+  constructor(storage: StorageService, base: string, options: { now?: () => number } = {}) {
+    this.storage = storage;
+    this.base = base;
+    this.now = options.now ?? Date.now;
+  }
+
+  /** Whether answers of `path` (without its query) are kept. */
+  static supports(path: string): boolean {
+    return CACHEABLE_PATH.test(path);
+  }
+
+  /** The key of the current server and account. */
+  get scopeKey(): string {
+    return StorageKeys.browse(encodeURIComponent(this.base), this.account());
+  }
+
+  get(key: string, options: BrowseGetOptions = {}): BrowseCopy | null {
+    try {
+      const entry = this.read(options.scope ?? this.scopeKey)[key];
+      if (!isObject(entry) || typeof entry.at !== 'string') return null;
+      const savedAt = parseServerTime(entry.at);
+      if (savedAt === null) return null;
+      const age = this.now() - savedAt.getTime();
+      const allowed = options.olderThanAllowed ?? DEFAULT_MAX_AGE_MS;
+      // A copy from the future means the clock was moved back; it is not trusted.
+      return age >= 0 && age <= allowed ? { data: entry.data, savedAt } : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Stores `data` as the newest entry of `scope`; never fails. */
+  async put(key: string, data: unknown, scope: string): Promise<void> {
+    try {
+      const stored = this.storage.readRaw(scope);
+      const entries = decodeEntries(stored);
+      const known =
+        stored !== null && this.lastWrite?.text === stored ? this.lastWrite.sizes : null;
+      const entryText = JSON.stringify({ at: new Date(this.now()).toISOString(), data });
+      // Too large: nothing is written, so an older copy under the key stays.
+      if (utf8Length(entryText) > ENTRY_LIMIT_BYTES) return;
+      delete entries[key];
+
+      // Members as JSON.stringify would write them, oldest first, each measured once.
+      const keys = Object.keys(entries);
+      const members: string[] = [];
+      const sizes: number[] = [];
+      for (const old of keys) {
+        const member = JSON.stringify(old) + ':' + JSON.stringify(entries[old]);
+        members.push(member);
+        sizes.push(known?.get(old) ?? utf8Length(member));
+      }
+      keys.push(key);
+      const newest = JSON.stringify(key) + ':' + entryText;
+      members.push(newest);
+      sizes.push(utf8Length(newest));
+
+      // "{" and "}", one comma between members.
+      let total = 2 + members.length - 1;
+      for (const size of sizes) total += size;
+      let first = 0;
+      while (members.length - first > MAX_ENTRIES || total > SCOPE_LIMIT_BYTES) {
+        total -= sizes[first] + 1;
+        first += 1;
+      }
+      const text = '{' + members.slice(first).join(',') + '}';
+      const kept = new Map<string, number>();
+      for (let i = first; i < keys.length; i += 1) kept.set(keys[i], sizes[i]);
+      this.lastWrite = { text, sizes: kept };
+      await this.storage.saveRaw(scope, text);
+    } catch {
+      // A copy that cannot be written only means the next failure has no fallback.
+    }
+  }
+
+  private read(scope: string): Entries {
+    return decodeEntries(this.storage.readRaw(scope));
+  }
+
+  private account(): string {
+    const id = this.storage.userId;
+    if (id !== null) return id;
+    const token = this.storage.getToken();
+    if (this.storage.hasToken && token !== null) return this.tokenDigest(token);
+    return 'guest';
+  }
+
+  private tokenDigest(token: string): string {
+    if (this.digestOf?.token !== token) {
+      this.digestOf = { token, digest: bytesToHex(sha256(utf8ToBytes(token))) };
+    }
+    return this.digestOf.digest;
+  }
+}
