@@ -1,0 +1,33 @@
+import type { CartItem } from '@/features/stores/data/models/product_model';
+import type { StoreModel } from '@/features/home/data/models/store_model';
+import type { OrderRecipient } from '@/features/orders/data/models/order_side_records';
+
+/**
+ * A store order a guest tried to send, kept in memory while the guest signs in so that the
+ * signed-in shell can reopen the store with the same cart. Never persisted.
+ */
+export class PendingGuestOrder {
+  /** The one slot: filled by a guest's attempt, emptied by the next signed-in shell. */
+  static current: PendingGuestOrder | null = null;
+
+  readonly lines: readonly CartItem[];
+
+  constructor(
+    readonly store: StoreModel,
+    lines: readonly CartItem[],
+    readonly note: string,
+    readonly address: string,
+    readonly lat: number,
+    readonly lng: number,
+    readonly recipient: OrderRecipient | null = null,
+  ) {
+    this.lines = Object.freeze([...lines]);
+  }
+
+  /** Reads and empties the slot. */
+  static take(): PendingGuestOrder | null {
+    const order = PendingGuestOrder.current;
+    PendingGuestOrder.current = null;
+    return order;
+  }
+}

@@ -1,0 +1,103 @@
+import { AppFonts } from './app_fonts';
+import { AppTheme, COLOR_ROLES, cssColor } from './app_theme';
+
+test.each([
+  [0xffe4311f, '#E4311F'],
+  [0xff000000, '#000000'],
+  [0x80ffffff, '#FFFFFF80'],
+  [0x00000000, '#00000000'],
+])('cssColor(%s) is %s', (argb, css) => {
+  expect(cssColor(argb)).toBe(css);
+});
+
+describe('AppTheme.lightTheme', () => {
+  const theme = AppTheme.lightTheme;
+
+  test('the brand fixes primary, secondary, surface and error over the scheme of the seed', () => {
+    expect(theme.colorScheme).toMatchObject({
+      primary: '#E4311F',
+      secondary: '#E4311F',
+      surface: '#FFFFFF',
+      error: '#EF4444',
+    });
+    expect(theme.primaryColor).toBe('#E4311F');
+    // The rest comes from the light tonal-spot scheme of 0xFFE4311F.
+    expect(theme.colorScheme).toMatchObject({
+      onPrimary: '#FFFFFF',
+      primaryContainer: '#FFDAD4',
+      tertiary: '#6F5C2E',
+      onSurface: '#231918',
+      outline: '#857370',
+      surfaceTint: '#904B40',
+    });
+    for (const role of COLOR_ROLES) expect(theme.colorScheme[role]).toMatch(/^#[0-9A-F]{6}$/);
+  });
+
+  test('every text uses the app font; body and display text are 0xFF333333; the large title is 18 px bold', () => {
+    for (const style of Object.values(theme.textTheme)) {
+      expect(style.color).toBe('#333333');
+      expect([AppFonts.regular, AppFonts.bold]).toContain(style.fontFamily);
+    }
+    expect(theme.textTheme.titleLarge).toMatchObject({
+      fontSize: 18,
+      fontWeight: '700',
+      fontFamily: AppFonts.bold,
+    });
+    for (const style of Object.values(theme.primaryTextTheme)) {
+      expect([AppFonts.regular, AppFonts.bold]).toContain(style.fontFamily);
+    }
+  });
+
+  test('the page, bars, cards, buttons, fields and notices carry the brand values', () => {
+    expect(theme.scaffoldBackgroundColor).toBe('#F4F4F4');
+    expect(theme.appBarTheme).toEqual({
+      backgroundColor: '#FFFFFF',
+      foregroundColor: '#333333',
+      elevation: 0,
+      scrolledUnderElevation: 0,
+      surfaceTintColor: 'transparent',
+      centerTitle: true,
+    });
+    expect(theme.cardTheme).toEqual({
+      color: '#FFFFFF',
+      elevation: 0,
+      margin: 0,
+      borderRadius: 20,
+      border: { width: 1, color: '#F1F5F9' },
+    });
+    expect(theme.elevatedButtonTheme).toMatchObject({
+      backgroundColor: '#E4311F',
+      foregroundColor: '#FFFFFF',
+      elevation: 0,
+      paddingHorizontal: 20,
+      paddingVertical: 12,
+      borderRadius: 14,
+      labelStyle: { fontFamily: AppFonts.bold, fontSize: 15, fontWeight: '700' },
+    });
+    expect(theme.inputDecorationTheme).toMatchObject({
+      filled: true,
+      fillColor: '#FFFFFF',
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      hintStyle: { fontFamily: AppFonts.regular, fontSize: 14, color: '#94A3B8' },
+      borderRadius: 16,
+      border: { width: 1, color: '#E2E8F0' },
+      enabledBorder: { width: 1, color: '#E2E8F0' },
+      focusedBorder: { width: 1.5, color: '#E4311F' },
+      floatingLabelAlignment: 'start',
+      isDense: false,
+    });
+    expect(theme.snackBarTheme).toEqual({
+      behavior: 'floating',
+      margin: { top: 0, bottom: 84, start: 16, end: 16 },
+    });
+  });
+
+  test('each read is a new value, so a change to one read never reaches the next', () => {
+    const first = AppTheme.lightTheme as { colorScheme: Record<string, string> };
+    first.colorScheme.primary = '#000000';
+    expect(AppTheme.lightTheme.colorScheme.primary).toBe('#E4311F');
+    expect(AppTheme.lightTheme).toEqual(AppTheme.lightTheme);
+    expect(AppTheme.lightTheme).not.toBe(AppTheme.lightTheme);
+  });
+});
