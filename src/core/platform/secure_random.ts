@@ -1,14 +1,18 @@
 /**
- * `count` bytes from a cryptographically secure source: Web Crypto where the runtime has it
- * (browsers, Node), else expo-crypto's native generator (Hermes on the device).
+ * Fills `bytes` from a cryptographically secure source: the platform's Web Crypto where it
+ * exists (browsers, Node), else expo-crypto's native generator (Hermes has no Web Crypto).
  */
-export function secureRandomBytes(count: number): Uint8Array {
-  const webCrypto = (globalThis as { crypto?: Pick<Crypto, 'getRandomValues'> }).crypto;
+export function secureRandomBytes(length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  const webCrypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => unknown } })
+    .crypto;
   if (typeof webCrypto?.getRandomValues === 'function') {
-    return webCrypto.getRandomValues(new Uint8Array(count));
+    webCrypto.getRandomValues(bytes);
+    return bytes;
   }
-  // Required on use: the native module is only there inside the app.
+  // Loaded only here: outside the app (tools, benchmarks) the native module cannot load.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { getRandomBytes } = require('expo-crypto') as typeof import('expo-crypto');
-  return getRandomBytes(count);
+  const ExpoCrypto = require('expo-crypto') as typeof import('expo-crypto');
+  ExpoCrypto.getRandomValues(bytes);
+  return bytes;
 }

@@ -1,0 +1,249 @@
+import { TransportError, type TransportErrorKind } from '@/core/errors/transport_error';
+import type { CancelToken } from '@/core/network/cancel_token';
+import { MultipartForm } from '@/core/network/multipart_form';
+
+export {
+  isTransportError,
+  TransportError,
+  type TransportErrorKind,
+} from '@/core/errors/transport_error';
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+/** Milliseconds; 0 or less means no limit for that phase. */
+export interface Timeouts {
+  readonly connect: number;
+  readonly send: number;
+  readonly receive: number;
+}
+
+export type TransportBody = string | Uint8Array | MultipartForm | null;
+
+export interface TransportRequest {
+  readonly method: HttpMethod;
+  /** Absolute URL, query included. */
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: TransportBody;
+  readonly timeouts: Timeouts;
+  /** Which statuses count as an answer; the others fail as a bad response. Default 200–299. */
+  readonly validateStatus?: (status: number) => boolean;
+  /** Bytes sent so far and the body's true total. */
+  readonly onSendProgress?: (sent: number, total: number) => void;
+  readonly cancelToken?: CancelToken;
+}
+
+export interface TransportResponse {
+  readonly status: number;
+  /** Header names in lower case; repeated headers joined by ", ". */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The decoded JSON body, the text when it is not JSON, null when empty. */
+  readonly data: unknown;
+  /** The body as it came; JSON members keep their order in it. */
+  readonly text: string;
+}
+
+export type XhrFactory = () => XMLHttpRequest;
+
+export const defaultValidateStatus = (status: number): boolean => status >= 200 && status < 300;
+
+const HEADERS_RECEIVED = 2;
+
+/**
+ * Sends requests over XMLHttpRequest, the one HTTP primitive that gives time-outs per phase,
+ * upload progress and abort alike in the browser, on Android and (through a Node XHR) in tests.
+ *
+ * XHR has no "connected" event, so the phases are read from its progress events: with a body,
+ * connecting lasts until the first upload progress event and sending until the upload is done;
+ * receiving is the idle time allowed between response events after that, restarted by each.
+ * Without a body nothing marks the connection, so the wait for the headers counts as receiving
+ * (an unreachable server then reports a receive time-out). XHR also cannot tell a refused
+ * certificate from other network errors: both arrive as a connection error.
+ */
+export class XhrTransport {
+  constructor(private readonly createXhr: XhrFactory = () => new XMLHttpRequest()) {}
+
+  send(request: TransportRequest): Promise<TransportResponse> {
+    return new Promise<TransportResponse>((resolve, reject) => {
+      if (request.cancelToken?.isCancelled) {
+        reject(new TransportError({ kind: 'cancel', method: request.method }));
+        return;
+      }
+      const { body, headers } = encodeBody(request);
+      const total = body instanceof Uint8Array ? body.byteLength : body ? byteLength(body) : 0;
+      const xhr = this.createXhr();
+      let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let phase: 'connect' | 'send' | 'receive' = total > 0 ? 'connect' : 'receive';
+      let stopCancel = (): void => {};
+
+      const finish = (): void => {
+        settled = true;
+        if (timer !== undefined) clearTimeout(timer);
+        stopCancel();
+      };
+      const fail = (kind: TransportErrorKind, response?: TransportResponse): void => {
+        if (settled) return;
+        finish();
+        reject(
+          new TransportError({
+            kind,
+            method: request.method,
+            status: response?.status ?? null,
+            body: response?.data,
+            bodyText: response?.text ?? null,
+            headers: response?.headers,
+          }),
+        );
+      };
+      const arm = (): void => {
+        if (timer !== undefined) clearTimeout(timer);
+        timer = undefined;
+        const limit = request.timeouts[phase];
+        if (!(limit > 0)) return;
+        const kind: TransportErrorKind =
+          phase === 'connect'
+            ? 'connectionTimeout'
+            : phase === 'send'
+              ? 'sendTimeout'
+              : 'receiveTimeout';
+        timer = setTimeout(() => {
+          if (settled) return;
+          fail(kind);
+          xhr.abort();
+        }, limit);
+      };
+      const enter = (next: 'send' | 'receive'): void => {
+        if (phase === next) return;
+        phase = next;
+        arm();
+      };
+      const toReceive = (): void => {
+        if (phase === 'receive') arm();
+        else enter('receive');
+      };
+
+      try {
+        xhr.open(request.method, request.url, true);
+        for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+      } catch {
+        fail('unknown');
+        return;
+      }
+
+      if (total > 0) {
+        // Listeners go on before send(): browsers fire upload events only to listeners present then.
+        xhr.upload.addEventListener('progress', (event: ProgressEvent) => {
+          if (settled) return;
+          const sent = Math.min(event.loaded, total);
+          request.onSendProgress?.(sent, total);
+          // Android's XHR never fires the upload's "load": a full count ends the sending too.
+          if (sent >= total) toReceive();
+          else if (phase === 'connect') enter('send');
+        });
+        xhr.upload.addEventListener('load', () => {
+          if (!settled && phase !== 'receive') enter('receive');
+        });
+      }
+      xhr.onreadystatechange = () => {
+        // Headers may come before the upload is reported done (an early refusal).
+        if (!settled && xhr.readyState >= HEADERS_RECEIVED) toReceive();
+      };
+      xhr.onprogress = () => {
+        if (!settled) toReceive();
+      };
+      xhr.onerror = () => fail('connectionError');
+      xhr.ontimeout = () => fail('receiveTimeout');
+      xhr.onabort = () => fail('cancel');
+      xhr.onload = () => {
+        if (settled) return;
+        const status = xhr.status;
+        // Some platforms report a failed exchange as a load with status 0: no answer came.
+        if (!status) {
+          fail('connectionError');
+          return;
+        }
+        const text = xhr.responseText ?? '';
+        const response: TransportResponse = {
+          status,
+          headers: parseHeaders(xhr.getAllResponseHeaders()),
+          data: decodeBody(text),
+          text,
+        };
+        const accept = request.validateStatus ?? defaultValidateStatus;
+        if (!accept(status)) {
+          fail('badResponse', response);
+          return;
+        }
+        finish();
+        resolve(response);
+      };
+
+      if (request.cancelToken) {
+        stopCancel = request.cancelToken.onCancel(() => {
+          if (settled) return;
+          fail('cancel');
+          xhr.abort();
+        });
+      }
+      arm();
+      try {
+        xhr.send(body);
+      } catch {
+        fail('unknown');
+      }
+    });
+  }
+}
+
+function encodeBody(request: TransportRequest): {
+  body: string | Uint8Array | null;
+  headers: Record<string, string>;
+} {
+  const headers = { ...request.headers };
+  const body = request.body ?? null;
+  if (!(body instanceof MultipartForm)) return { body, headers };
+  const encoded = body.encode();
+  for (const name of Object.keys(headers)) {
+    if (name.toLowerCase() === 'content-type') delete headers[name];
+  }
+  headers['Content-Type'] = encoded.contentType;
+  return { body: encoded.body, headers };
+}
+
+function byteLength(text: string): number {
+  return new TextEncoder().encode(text).byteLength;
+}
+
+function parseHeaders(raw: string | null): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of (raw ?? '').split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+  }
+  return headers;
+}
+
+function decodeBody(text: string | null): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Header lookup without regard to case. */
+export function headerValue(
+  headers: Readonly<Record<string, string>>,
+  name: string,
+): string | undefined {
+  const wanted = name.toLowerCase();
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() === wanted) return value;
+  }
+  return undefined;
+}

@@ -1,0 +1,314 @@
+import { UNEXPECTED_TEXT } from '@/core/errors/failure_mapping';
+import { ServerFailure } from '@/core/errors/failures';
+import { TransportError, type TransportErrorKind } from '@/core/errors/transport_error';
+import type { ApiResponse } from '@/core/network/api_response';
+import { MultipartFile, MultipartForm } from '@/core/network/multipart_form';
+import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
+import { FakeSecureStore } from '@/core/platform/secure_store_fake';
+import {
+  canonicalJson,
+  OLD_ATTEMPT_TEXT,
+  OrderSubmissionGuard,
+  RECORD_NOT_SAVED_TEXT,
+  RECORD_UNREADABLE_TEXT,
+  sha256Hex,
+} from '@/core/services/order_submission_guard';
+import { StorageService } from '@/core/services/storage_service';
+
+const BASE = 'https://api.example.test/api';
+const NOW = new Date('2024-05-01T12:00:00.000Z');
+const HOUR = 3600 * 1000;
+
+const answer = (id: number, status = 201): ApiResponse => ({
+  status,
+  headers: {},
+  data: { data: { id } },
+  requestOptions: {
+    method: 'POST',
+    path: '/orders',
+    headers: {},
+    queryParameters: {},
+    timeouts: { connect: 0, send: 0, receive: 0 },
+  },
+  extra: {},
+});
+
+const transportError = (
+  kind: TransportErrorKind,
+  status: number | null = null,
+  headers: Record<string, string> = {},
+) => new TransportError({ kind, method: 'POST', status, headers, body: { message: 'x' } });
+
+let store: FakeKeyValueStore;
+let storage: StorageService;
+let guard: OrderSubmissionGuard;
+
+beforeEach(async () => {
+  store = new FakeKeyValueStore();
+  storage = await StorageService.init({
+    keyValue: store,
+    secure: new FakeSecureStore(),
+    randomBytes: (n) => new Uint8Array(n),
+  });
+  guard = new OrderSubmissionGuard(storage, BASE, () => NOW);
+});
+
+const records = () => [...store.entries.keys()].filter((k) => k.startsWith('qeto_order_attempt_'));
+const recordOf = async (body: unknown) =>
+  JSON.parse(storage.readRaw(`qeto_order_attempt_${await guard.fingerprint(body)}`) ?? 'null') as {
+    key: string;
+    at: string;
+  } | null;
+
+describe('fingerprint', () => {
+  test.each(['', 'abc', 'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq'])(
+    'the digest step gives the NIST SHA-256 of %j',
+    (message) => {
+      const expected: Record<string, string> = {
+        '': 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
+        abc: 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+        abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq:
+          '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1',
+      };
+      expect(sha256Hex(new TextEncoder().encode(message))).toBe(expected[message]);
+    },
+  );
+
+  test('is the digest of [base, account, canonical body] as compact JSON', async () => {
+    await storage.saveUser({ id: 12 });
+    expect(await guard.fingerprint({ b: [2, 1], a: 'ش' })).toBe(
+      sha256Hex(new TextEncoder().encode(`["${BASE}",12,{"a":"ش","b":[2,1]}]`)),
+    );
+  });
+
+  test('sorts keys in code-unit order, integer-like keys included', () => {
+    expect(
+      canonicalJson({ b: 1, '9': 2, '10': 3, a: { B: 1, a: null }, Z: [{ y: 1, x: 2 }] }),
+    ).toBe('{"10":3,"9":2,"Z":[{"x":2,"y":1}],"a":{"B":1,"a":null},"b":1}');
+  });
+
+  test.each<[string, unknown, unknown, boolean]>([
+    ['only "story_id" differs', { a: 1, story_id: 5 }, { a: 1 }, true],
+    ['only key order differs', { a: 1, b: { c: 1, d: 2 } }, { b: { d: 2, c: 1 }, a: 1 }, true],
+    ['lists in another order', { items: [1, 2] }, { items: [2, 1] }, false],
+    [
+      'form fields and files in another order, "story_id" aside',
+      MultipartForm.fromMap({
+        a: '1',
+        p: ['x', 'y'],
+        story_id: '3',
+        f: new MultipartFile('a.jpg', 'image/jpeg', new Uint8Array([1])),
+        g: new MultipartFile('b.jpg', 'image/jpeg', new Uint8Array([2])),
+      }),
+      new MultipartForm(
+        [
+          ['p', 'y'],
+          ['a', '1'],
+          ['p', 'x'],
+        ],
+        [
+          ['g', new MultipartFile('other.jpg', 'image/png', new Uint8Array([2]))],
+          ['f', new MultipartFile('a.jpg', 'image/jpeg', new Uint8Array([1]))],
+        ],
+      ),
+      true,
+    ],
+    [
+      'a file with other bytes',
+      MultipartForm.fromMap({ f: new MultipartFile('a.jpg', 'image/jpeg', new Uint8Array([1])) }),
+      MultipartForm.fromMap({ f: new MultipartFile('a.jpg', 'image/jpeg', new Uint8Array([9])) }),
+      false,
+    ],
+  ])('%s', async (_, left, right, same) => {
+    expect((await guard.fingerprint(left)) === (await guard.fingerprint(right))).toBe(same);
+  });
+
+  test('differs by server and by account: user id, else token, else none', async () => {
+    const body = { a: 1 };
+    const seen = new Set<string>([await guard.fingerprint(body)]);
+    seen.add(await new OrderSubmissionGuard(storage, 'https://other.test/api').fingerprint(body));
+    await storage.saveToken('t1');
+    seen.add(await guard.fingerprint(body));
+    await storage.saveUser({ id: 12 });
+    seen.add(await guard.fingerprint(body));
+    expect(seen.size).toBe(4);
+  });
+});
+
+describe('submitting', () => {
+  test('two taps with the same cart share one POST and its answer', async () => {
+    const send = jest.fn(async () => answer(1));
+    const confirm = jest.fn(async () => null);
+    const [first, second] = await Promise.all([
+      guard.submit({ a: 1 }, send, confirm),
+      guard.submit({ a: 1 }, send, confirm),
+    ]);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(second).toBe(first);
+    expect(guard.inFlight.size).toBe(0);
+  });
+
+  test('the record is stored before the send and removed after its success', async () => {
+    let storedDuringSend: unknown = null;
+    const send = jest.fn(async (key: string) => {
+      storedDuringSend = await recordOf({ a: 1 });
+      expect(key).toMatch(/^[0-9a-f]{32}$/);
+      return answer(1);
+    });
+    await guard.submit({ a: 1 }, send, async () => null);
+    expect(storedDuringSend).toEqual({
+      key: send.mock.calls[0][0],
+      at: '2024-05-01T12:00:00.000Z',
+    });
+    expect(records()).toEqual([]);
+  });
+
+  test('a record that cannot be written stops the order before anything is sent', async () => {
+    store.refuseAllWrites = true;
+    const send = jest.fn(async () => answer(1));
+    await expect(guard.submit({ a: 1 }, send, async () => null)).rejects.toEqual(
+      new ServerFailure(RECORD_NOT_SAVED_TEXT),
+    );
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => Error, boolean, 'kept' | 'removed']>([
+    ['a lost connection', () => transportError('connectionError'), true, 'kept'],
+    ['a receive time-out', () => transportError('receiveTimeout'), true, 'kept'],
+    ['a 503', () => transportError('badResponse', 503), true, 'kept'],
+    [
+      'a 409 still in progress',
+      () => transportError('badResponse', 409, { 'Idempotent-In-Progress': 'true' }),
+      true,
+      'kept',
+    ],
+    ['a 429', () => transportError('badResponse', 429), false, 'kept'],
+    ['a 408', () => transportError('badResponse', 408), false, 'kept'],
+    ['a 422', () => transportError('badResponse', 422), false, 'removed'],
+    ['a 401', () => transportError('badResponse', 401), false, 'removed'],
+    ['a cancelled request', () => transportError('cancel'), false, 'kept'],
+    ['a failure of the sender itself', () => new ServerFailure('x'), false, 'kept'],
+  ])('after %s (nothing confirmed)', async (_, error, confirms, record) => {
+    const thrown = error();
+    const confirm = jest.fn(async () => null);
+    await expect(guard.submit({ a: 1 }, async () => Promise.reject(thrown), confirm)).rejects.toBe(
+      thrown,
+    );
+    expect(confirm).toHaveBeenCalledTimes(confirms ? 1 : 0);
+    expect(records()).toHaveLength(record === 'kept' ? 1 : 0);
+  });
+
+  test('an order created while its answer was lost is confirmed, not sent again', async () => {
+    const send = jest.fn(async (_key: string): Promise<ApiResponse> => {
+      throw transportError('connectionError');
+    });
+    const confirm = jest.fn(async () => answer(77, 200));
+    expect(await guard.submit({ a: 1 }, send, confirm)).toEqual(answer(77, 200));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(confirm).toHaveBeenCalledWith(send.mock.calls[0][0]);
+    expect(records()).toEqual([]);
+  });
+
+  test('after a 422 the same content is a new attempt with a new key', async () => {
+    const keys: string[] = [];
+    const send = async (key: string) => {
+      keys.push(key);
+      throw transportError('badResponse', 422);
+    };
+    await expect(guard.submit({ a: 1 }, send, async () => null)).rejects.toThrow();
+    await expect(guard.submit({ a: 1 }, send, async () => null)).rejects.toThrow();
+    expect(new Set(keys).size).toBe(2);
+  });
+
+  test('an unconfirmed attempt is looked up by its key first, then resent with that key', async () => {
+    const sent: string[] = [];
+    const failing = async (key: string) => {
+      sent.push(key);
+      throw transportError('badResponse', 503);
+    };
+    await expect(guard.submit({ a: 1 }, failing, async () => null)).rejects.toThrow();
+    const confirm = jest.fn(async () => null);
+    const send = jest.fn(async (key: string) => {
+      sent.push(key);
+      return answer(5);
+    });
+    await guard.submit({ a: 1 }, send, confirm);
+    expect(confirm).toHaveBeenCalledWith(sent[0]);
+    expect(sent).toEqual([sent[0], sent[0]]);
+    expect(records()).toEqual([]);
+  });
+});
+
+describe('a stored attempt', () => {
+  const seed = async (body: unknown, record: string) => {
+    await storage.saveRaw(`qeto_order_attempt_${await guard.fingerprint(body)}`, record);
+  };
+  const iso = (msAgo: number) => new Date(NOW.getTime() - msAgo).toISOString();
+
+  test.each<[string, string, ServerFailure | null]>([
+    ['19 hours old', JSON.stringify({ key: 'k', at: iso(19 * HOUR) }), null],
+    ['just under 20 hours old', JSON.stringify({ key: 'k', at: iso(20 * HOUR - 1) }), null],
+    [
+      '20 hours old',
+      JSON.stringify({ key: 'k', at: iso(20 * HOUR) }),
+      new ServerFailure(OLD_ATTEMPT_TEXT),
+    ],
+    [
+      '21 hours old',
+      JSON.stringify({ key: 'k', at: iso(21 * HOUR) }),
+      new ServerFailure(OLD_ATTEMPT_TEXT),
+    ],
+    [
+      'from the future',
+      JSON.stringify({ key: 'k', at: iso(-1000) }),
+      new ServerFailure(OLD_ATTEMPT_TEXT),
+    ],
+    ['without a time', JSON.stringify({ key: 'k' }), new ServerFailure(OLD_ATTEMPT_TEXT)],
+    [
+      'with an unreadable time',
+      JSON.stringify({ key: 'k', at: 'soon' }),
+      new ServerFailure(OLD_ATTEMPT_TEXT),
+    ],
+    [
+      'with a time that is no text',
+      JSON.stringify({ key: 'k', at: 5 }),
+      new ServerFailure(UNEXPECTED_TEXT),
+    ],
+    [
+      'with a key that is no text',
+      JSON.stringify({ key: 5, at: iso(0) }),
+      new ServerFailure(UNEXPECTED_TEXT),
+    ],
+    ['that is broken JSON', '{"key":', new ServerFailure(RECORD_UNREADABLE_TEXT)],
+    ['that is no object', '[1]', new ServerFailure(RECORD_UNREADABLE_TEXT)],
+  ])('%s', async (_, record, failure) => {
+    await seed({ a: 1 }, record);
+    const send = jest.fn(async () => answer(1));
+    const outcome = guard.submit({ a: 1 }, send, async () => null);
+    if (failure) {
+      await expect(outcome).rejects.toEqual(failure);
+      expect(send).not.toHaveBeenCalled();
+      expect(records()).toHaveLength(1);
+    } else {
+      await outcome;
+      expect(send).toHaveBeenCalledWith('k');
+    }
+  });
+
+  test('an old attempt blocks only its own order', async () => {
+    await seed({ a: 1 }, JSON.stringify({ key: 'k', at: iso(21 * HOUR) }));
+    const send = jest.fn(async () => answer(2));
+    await expect(guard.submit({ a: 1 }, send, async () => null)).rejects.toThrow(OLD_ATTEMPT_TEXT);
+    await expect(guard.submit({ a: 2 }, send, async () => null)).resolves.toEqual(answer(2));
+  });
+
+  test('an old attempt that the back-end confirms is the answer', async () => {
+    await seed({ a: 1 }, JSON.stringify({ key: 'k', at: iso(30 * HOUR) }));
+    const send = jest.fn(async () => answer(2));
+    await expect(guard.submit({ a: 1 }, send, async () => answer(9, 200))).resolves.toEqual(
+      answer(9, 200),
+    );
+    expect(send).not.toHaveBeenCalled();
+    expect(records()).toEqual([]);
+  });
+});

@@ -1,0 +1,231 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { UNEXPECTED_TEXT } from '@/core/errors/failure_mapping';
+import { ServerFailure } from '@/core/errors/failures';
+import { isTransportError } from '@/core/errors/transport_error';
+import { tr } from '@/core/l10n/app_translations';
+import type { ApiResponse } from '@/core/network/api_response';
+import { newIdempotencyKey } from '@/core/network/idempotency_key';
+import { parseIsoTime } from '@/core/network/iso_time';
+import { MultipartForm } from '@/core/network/multipart_form';
+import { headerValue } from '@/core/network/xhr_transport';
+import type { StorageService } from '@/core/services/storage_service';
+
+export const RECORD_UNREADABLE_TEXT = 'تعذّر استعادة حالة الإرسال. راجع «طلباتي» قبل إعادة الطلب.';
+export const OLD_ATTEMPT_TEXT =
+  'هذا الطلب لديه محاولة إرسال قديمة لم نتأكد منها. راجع «طلباتي» أو تواصل مع الدعم قبل تكراره.';
+export const RECORD_NOT_SAVED_TEXT = 'تعذّر حفظ محاولة الطلب على الجهاز. أفرغ مساحة وحاول مجدداً.';
+
+const RECORD_PREFIX = 'qeto_order_attempt_';
+
+// Past this age an unconfirmed attempt is not resent on a guess: the back-end may no longer
+// remember its key, so a resend could create the order twice.
+const MAX_RECORD_AGE_MS = 72_000 * 1000;
+
+/** Statuses of a refusal that may pass; any other 4xx refuses the order for good. */
+const TRANSIENT_4XX = new Set([408, 409, 429]);
+
+export type OrderBody = unknown;
+export type SendOrder = (idempotencyKey: string) => Promise<ApiResponse>;
+export type ConfirmOrder = (idempotencyKey: string) => Promise<ApiResponse | null>;
+
+/**
+ * Sends the creation of an order exactly once: identical submissions share one request, an
+ * attempt record with its key is stored before anything is sent, and an earlier attempt whose
+ * outcome was never learnt is first looked up on the back-end by that key.
+ */
+export class OrderSubmissionGuard {
+  readonly inFlight = new Map<string, Promise<ApiResponse>>();
+
+  constructor(
+    readonly storage: StorageService,
+    readonly base: string,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  async submit(body: OrderBody, send: SendOrder, confirm: ConfirmOrder): Promise<ApiResponse> {
+    const fingerprint = await this.fingerprint(body);
+    // Nothing awaits between this look-up and the set below, so a second tap always finds the first.
+    const running = this.inFlight.get(fingerprint);
+    if (running) return running;
+    const submission = this._send(fingerprint, send, confirm);
+    this.inFlight.set(fingerprint, submission);
+    try {
+      return await submission;
+    } finally {
+      if (this.inFlight.get(fingerprint) === submission) this.inFlight.delete(fingerprint);
+    }
+  }
+
+  /** 64 hexadecimal digits identifying the order's content on this server for this account. */
+  async fingerprint(body: OrderBody): Promise<string> {
+    const user = this.storage.getUser();
+    const userId = user?.id;
+    const account = userId !== undefined && userId !== null ? userId : this.storage.getToken();
+    const text = canonicalJson([this.base, account ?? null, contentOf(body)]);
+    return sha256Hex(utf8ToBytes(text));
+  }
+
+  private async _send(
+    fingerprint: string,
+    send: SendOrder,
+    confirm: ConfirmOrder,
+  ): Promise<ApiResponse> {
+    const recordKey = RECORD_PREFIX + fingerprint;
+    const record = this._readRecord(recordKey);
+    if (record) {
+      if (typeof record.key !== 'string') throw new ServerFailure(tr(UNEXPECTED_TEXT));
+      const confirmed = await confirm(record.key);
+      if (confirmed) {
+        await this._forget(recordKey);
+        return confirmed;
+      }
+      if (record.at !== undefined && record.at !== null && typeof record.at !== 'string') {
+        throw new ServerFailure(tr(UNEXPECTED_TEXT));
+      }
+      const at = parseIsoTime(record.at);
+      const age = at ? this.now().getTime() - at.getTime() : -1;
+      if (!at || age < 0 || age >= MAX_RECORD_AGE_MS) throw new ServerFailure(tr(OLD_ATTEMPT_TEXT));
+    }
+    const key = record ? (record.key as string) : newIdempotencyKey();
+    if (!record) {
+      // Awaited before the first send, so an app closed mid-send confirms on the next try.
+      const stored = await this.storage.saveRaw(
+        recordKey,
+        JSON.stringify({ key, at: this.now().toISOString() }),
+      );
+      if (!stored) throw new ServerFailure(tr(RECORD_NOT_SAVED_TEXT));
+    }
+    try {
+      const answer = await send(key);
+      await this._forget(recordKey);
+      return answer;
+    } catch (error) {
+      if (!isTransportError(error)) throw error;
+      const status = error.status;
+      if (error.kind !== 'cancel') {
+        const mayHaveArrived =
+          status === null ||
+          status >= 500 ||
+          headerValue(error.headers, 'idempotent-in-progress') === 'true';
+        if (mayHaveArrived) {
+          const confirmed = await confirm(key);
+          if (confirmed) {
+            await this._forget(recordKey);
+            return confirmed;
+          }
+        }
+        if (status !== null && status >= 400 && status < 500 && !TRANSIENT_4XX.has(status)) {
+          await this._forget(recordKey);
+        }
+      }
+      throw error;
+    }
+  }
+
+  private _readRecord(recordKey: string): { key?: unknown; at?: unknown } | null {
+    let text: string | null;
+    let value: unknown;
+    try {
+      text = this.storage.readRaw(recordKey);
+      if (text === null) return null;
+      value = JSON.parse(text);
+    } catch {
+      throw new ServerFailure(tr(RECORD_UNREADABLE_TEXT));
+    }
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+      throw new ServerFailure(tr(RECORD_UNREADABLE_TEXT));
+    }
+    return value as { key?: unknown; at?: unknown };
+  }
+
+  private async _forget(recordKey: string): Promise<void> {
+    try {
+      await this.storage.removeRaw(recordKey);
+    } catch {
+      // A record left behind is confirmed by key on the next submission of the same order.
+    }
+  }
+}
+
+/** What identifies an order: the body without "story_id"; a form by its fields and file digests. */
+function contentOf(body: OrderBody): unknown {
+  if (body instanceof MultipartForm) {
+    const byJson = (a: unknown[], b: unknown[]): number => {
+      const left = canonicalJson(a);
+      const right = canonicalJson(b);
+      return left < right ? -1 : left > right ? 1 : 0;
+    };
+    const fields = body.fields
+      .filter(([name]) => name !== 'story_id')
+      .map(([name, value]) => [name, value])
+      .sort(byJson);
+    // A fresh copy of each file part, so the part itself can still be sent.
+    const files = body.files
+      .map(([name, file]) => [name, sha256Hex(file.copy().bytes)])
+      .sort(byJson);
+    return { fields, files };
+  }
+  if (isPlainObject(body)) {
+    const { story_id: _storyId, ...rest } = body;
+    return rest;
+  }
+  return body;
+}
+
+/** Lowercase hexadecimal SHA-256 digest. */
+export function sha256Hex(bytes: Uint8Array): string {
+  return bytesToHex(sha256(bytes));
+}
+
+/**
+ * Compact JSON with the standard escapes and every object's keys in code-unit order, written
+ * in one pass: JS objects list integer-like keys ("2", "10") first whatever their order, so the
+ * keys are sorted here rather than in an object.
+ */
+export function canonicalJson(value: unknown): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'object': {
+      if (Array.isArray(value)) {
+        let out = '[';
+        for (let i = 0; i < value.length; i += 1) {
+          if (i > 0) out += ',';
+          out += isSkipped(value[i]) ? 'null' : canonicalJson(value[i]);
+        }
+        return out + ']';
+      }
+      const object = value as Record<string, unknown>;
+      // The default sort compares UTF-16 code units, never the phone's locale.
+      const keys = Object.keys(object).sort();
+      let out = '{';
+      let first = true;
+      for (const key of keys) {
+        const member = object[key];
+        if (isSkipped(member)) continue;
+        if (!first) out += ',';
+        first = false;
+        out += JSON.stringify(key) + ':' + canonicalJson(member);
+      }
+      return out + '}';
+    }
+    default:
+      return 'null';
+  }
+}
+
+/** Members JSON leaves out of objects (and writes as null in lists). */
+function isSkipped(value: unknown): boolean {
+  return value === undefined || typeof value === 'function' || typeof value === 'symbol';
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
