@@ -1,0 +1,229 @@
+import type { StorageService } from '@/core/services/storage_service';
+import { StorageKeys } from '@/core/services/storage_keys';
+import { parsePlainTime } from '@/core/utils/date_time_parse';
+import {
+  asJsonObject,
+  isJsonObject,
+  type JsonMap,
+  JsonFormatError,
+  JsonTypeError,
+  objectMembersInOrder,
+  readInt,
+  readList,
+  readNumber,
+  readText,
+} from '@/core/utils/json_read';
+import { logger } from '@/core/utils/logger';
+import { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
+import {
+  ProductOptionModel,
+  SelectedOption,
+} from '@/features/stores/data/models/product_option_model';
+
+const TAG = 'CartDraftStore';
+const MAX_DRAFTS = 10;
+const MAX_ENTRY_BYTES = 1_048_576;
+const MAX_AGE_MS = 604_800_000; // seven days
+// Member names that JSON.parse would move ahead of the others (array-index-like).
+const INDEX_LIKE = /^(0|[1-9]\d{0,9})$/;
+
+// One reused buffer for counting UTF-8 bytes: encoding into it is much faster than a loop
+// over the characters, and a text that does not fit is over the limit anyway.
+let countBuffer: Uint8Array | null = null;
+const encoder = typeof TextEncoder === 'undefined' ? null : new TextEncoder();
+
+/** UTF-8 length of a text; any length above the entry limit is reported as Infinity. */
+function utf8Length(text: string): number {
+  if (text.length > MAX_ENTRY_BYTES) return Infinity;
+  if (encoder !== null && typeof encoder.encodeInto === 'function') {
+    countBuffer ??= new Uint8Array(MAX_ENTRY_BYTES + 4);
+    const { read, written } = encoder.encodeInto(text, countBuffer);
+    return read < text.length ? Infinity : written;
+  }
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) continue;
+    // A surrogate pair is one 4-byte character in two units: 2 bytes more than its length.
+    if (c < 0x800 || (c >= 0xd800 && c <= 0xdbff)) bytes += 1;
+    else if (c < 0xdc00 || c > 0xdfff) bytes += 2;
+    else bytes += 1;
+  }
+  return bytes > MAX_ENTRY_BYTES ? Infinity : bytes;
+}
+
+type Json = null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json };
+
+function optionJson(option: ProductOptionModel): Json {
+  return {
+    id: option.id,
+    name: option.name,
+    price: option.price,
+    is_available: option.isAvailable,
+  };
+}
+
+function productJson(p: ProductModel): Json {
+  return {
+    id: p.id,
+    store_id: p.storeId,
+    name: p.name,
+    description: p.description,
+    price: p.price,
+    price_on_request: p.priceOnRequest,
+    image_url: p.imageUrl,
+    image_full_url: p.fullImageUrl,
+    is_available: p.isAvailable,
+    stock_quantity: p.stockQuantity,
+    sale_price: p.salePrice,
+    has_discount: p.hasDiscount,
+    unit: p.unit,
+    unit_label: p.unitLabel,
+    quantity_step: p.quantityStep,
+    store_section_id: p.storeSectionId,
+    category_id: p.categoryId,
+    has_options: p.hasOptionsFlag,
+    option_groups: p.optionGroups.map((g) => ({
+      id: g.id,
+      name: g.name,
+      min_select: g.minSelect,
+      max_select: g.maxSelect,
+      options: g.options.map(optionJson),
+    })),
+  };
+}
+
+function requiredInt(json: JsonMap, key: string): number {
+  const value = readInt(json, key);
+  if (value === null) throw new JsonTypeError(key, 'integer', 'null');
+  return value;
+}
+
+function requiredText(json: JsonMap, key: string): string {
+  const value = readText(json, key);
+  if (value === null) throw new JsonTypeError(key, 'text', 'null');
+  return value;
+}
+
+/**
+ * Unfinished carts and order forms of one account, kept on the phone: one key-value entry
+ * holding a JSON object of drafts {"at", "data"}, oldest written first. Drafts expire after
+ * seven days, at most ten are kept, and the entry stays within 1 MiB of UTF-8. The entry's
+ * key is fixed at construction from the stored user, so owners make a fresh store for each
+ * read or write. Signing out removes every account's drafts with the rest of the session.
+ */
+export class CartDraftStore {
+  private readonly storageKey: string;
+
+  constructor(private readonly storage: StorageService) {
+    this.storageKey = StorageKeys.cartDrafts(storage.account);
+  }
+
+  /** Stores `data` as draft `key`, or deletes the draft for null; then prunes. Never fails. */
+  async put(key: string, data: unknown): Promise<void> {
+    let write: Promise<boolean>;
+    try {
+      // Everything up to the write runs at once, so puts started one after another each see
+      // the previous one's entry.
+      const drafts = this.read();
+      drafts.delete(key);
+      if (data !== null && data !== undefined) {
+        drafts.set(key, { at: new Date().toISOString(), data });
+      }
+      const members: string[] = [];
+      for (const [name, draft] of drafts) {
+        members.push(`${JSON.stringify(name)}:${JSON.stringify(draft)}`);
+      }
+      let kept = members.slice(Math.max(0, members.length - MAX_DRAFTS));
+      let text = `{${kept.join(',')}}`;
+      if (utf8Length(text) > MAX_ENTRY_BYTES) {
+        // Rare: only now is each draft measured, to drop the oldest until the rest fits.
+        const sizes = kept.map(utf8Length);
+        // The drafts from `first` on, with the braces and a comma between members.
+        const bytesFrom = (first: number) =>
+          sizes.slice(first).reduce((n, size) => n + size, 2 + (kept.length - first - 1));
+        let first = 0;
+        while (kept.length - first > 1 && bytesFrom(first) > MAX_ENTRY_BYTES) first += 1;
+        // A single draft too large alone is not stored; the entry keeps what it held.
+        if (bytesFrom(first) > MAX_ENTRY_BYTES) return;
+        kept = kept.slice(first);
+        text = `{${kept.join(',')}}`;
+      }
+      write = this.storage.saveRaw(this.storageKey, text);
+    } catch (error) {
+      logger.warn(TAG, 'a draft could not be written', error);
+      return;
+    }
+    try {
+      if (!(await write)) logger.warn(TAG, 'the drafts entry was not accepted');
+    } catch (error) {
+      logger.warn(TAG, 'the drafts entry could not be saved', error);
+    }
+  }
+
+  /** The draft's data when it exists and is at most seven days old; else null. Never fails. */
+  get(key: string): unknown {
+    try {
+      const draft = this.read().get(key);
+      if (!isJsonObject(draft) || typeof draft.at !== 'string') return null;
+      const at = parsePlainTime(draft.at);
+      if (at === null) return null;
+      const age = Date.now() - at.getTime();
+      // A time ahead of now (the clock was set back) counts as expired.
+      if (age < 0 || age > MAX_AGE_MS) return null;
+      return draft.data ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The draft JSON of a cart line; brands, featuring, category and suggestions are not kept. */
+  static encodeLine(this: void, line: CartItem): JsonMap {
+    return {
+      quantity: line.quantity,
+      note: line.note,
+      product: productJson(line.product),
+      options: line.options.map((o) => ({
+        group_id: o.groupId,
+        group_name: o.groupName,
+        option: optionJson(o.option),
+      })),
+    };
+  }
+
+  /** A cart line from its draft JSON; throws on a bad quantity or a malformed line. */
+  static decodeLine(this: void, json: JsonMap): CartItem {
+    const quantity = readNumber(json, 'quantity');
+    if (quantity === null || !Number.isFinite(quantity) || quantity <= 0) {
+      throw new JsonFormatError('quantity', 'Invalid quantity');
+    }
+    const options = (readList(json, 'options') ?? []).map((element) => {
+      const option = asJsonObject(element, 'options');
+      return new SelectedOption(
+        requiredInt(option, 'group_id'),
+        requiredText(option, 'group_name'),
+        ProductOptionModel.fromJson(asJsonObject(option.option, 'option')),
+      );
+    });
+    return new CartItem(ProductModel.fromJson(asJsonObject(json.product, 'product')), quantity, {
+      options,
+      note: readText(json, 'note'),
+    });
+  }
+
+  /** The drafts in their stored order; empty when the entry is missing or damaged. */
+  private read(): Map<string, unknown> {
+    const text = this.storage.readRaw(this.storageKey);
+    if (text === null) return new Map();
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (!isJsonObject(parsed)) return new Map();
+      const names = Object.keys(parsed);
+      return names.some((name) => INDEX_LIKE.test(name))
+        ? new Map(objectMembersInOrder(text))
+        : new Map(names.map((name) => [name, parsed[name]]));
+    } catch {
+      return new Map();
+    }
+  }
+}
