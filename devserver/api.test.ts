@@ -83,16 +83,15 @@ describe('answer conventions', () => {
     const res = await call(server(), 'GET', '/api/settings/public?area_id=2');
     expect(res.status).toBe(200);
     const { data } = res.body as { data: Record<string, unknown> };
-    expect(data.settings).toMatchObject({ bidding_timeout_seconds: 180, default_currency: 'USD' });
+    expect(data.settings).toMatchObject({ bidding_timeout_seconds: 180, default_currency: 'SYP' });
     expect(data.languages).toContainEqual(
       expect.objectContaining({ code: 'ar', is_default: true }),
     );
     expect(data.broadcasting).toEqual({
       driver: 'reverb',
       key: server().settings.realtime.key,
-      cluster: 'mt1',
       host: '127.0.0.1',
-      port: server().port,
+      port: String(server().port),
       scheme: 'http',
     });
     expect(typeof data.server_time).toBe('string');

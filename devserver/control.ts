@@ -8,6 +8,11 @@
  * POST /__control/disconnect  {"code"?, "terminate"?}  closes every realtime socket
  * POST /__control/reset       seed, faults, idempotency memory and tokens as at start
  * POST /__control/token       {"user_id"} → {"token"}
+ * POST /__control/respond, GET /__control/requests  canned answers, requests received
+ *                             (exchanges.ts)
+ * POST /__control/settings    per-area public settings and the form of their answer
+ *                             (public_settings.ts)
+ * POST /__control/burst, /ws/silence, /ws/established  realtime controls (realtime_control.ts)
  *
  * Fault paths are full request paths ("/api/orders", ":name" segments allowed); a path
  * without the "/api" prefix means the same path under it.
@@ -17,7 +22,18 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError, validationFailed, type ApiAnswer } from './answers';
 import { parseBody, readBody, writeJson } from './http_io';
 import { isJsonObject, type JsonObject } from './json';
+import { registerExchangeControl } from './exchanges';
+import { registerSettingsControl } from './public_settings';
+import { registerRealtimeControl } from './realtime_control';
 import { Router } from './router';
+import { registerCourierLocationControl } from './routes/courier_location';
+import { registerAddressControl } from './routes/addresses';
+import { registerAuthControl } from './routes/auth';
+import { registerCoverageControl } from './routes/coverage';
+import { registerHomeControl } from './routes/home';
+import { registerStoreControl } from './routes/stores';
+import { registerOrderFlowControl } from './routes/order_flow';
+import { registerChatControl } from './routes/chat';
 import type { ApiRequest, Services } from './services';
 
 export const CONTROL_PREFIX = '/__control';
@@ -95,10 +111,12 @@ function disconnect(req: ApiRequest): ApiAnswer {
 }
 
 function reset(req: ApiRequest): ApiAnswer {
-  const { state, faults, idempotency } = req.services;
+  const { state, faults, idempotency, publicSettings } = req.services;
   state.reset();
   faults.clear();
   idempotency.clear();
+  publicSettings.reset();
+  req.services.exchanges.clear();
   return { status: 200, body: { ok: true } };
 }
 
@@ -111,13 +129,25 @@ function token(req: ApiRequest): ApiAnswer {
 }
 
 export function controlRouter(): Router<Services> {
-  return new Router<Services>()
+  const router = new Router<Services>()
     .post('/trigger', trigger)
     .post('/fail', failNext)
     .post('/delay', delay)
     .post('/disconnect', disconnect)
     .post('/reset', reset)
     .post('/token', token);
+  registerSettingsControl(router);
+  registerExchangeControl(router);
+  registerRealtimeControl(router);
+  registerCourierLocationControl(router);
+  registerAddressControl(router);
+  registerAuthControl(router);
+  registerCoverageControl(router);
+  registerHomeControl(router);
+  registerStoreControl(router);
+  registerOrderFlowControl(router);
+  registerChatControl(router);
+  return router;
 }
 
 /** Answers a request under "/__control". */

@@ -61,8 +61,26 @@ export interface DisconnectOptions {
   readonly terminate?: boolean;
 }
 
+/** How the next connection's "pusher:connection_established" is shaped (tests of clients). */
+export type GreetingMode = 'normal' | 'no_socket_id' | 'object_data';
+
 function encode(event: string, data: JsonValue, channel?: string): string {
   return JSON.stringify(channel === undefined ? { event, data } : { event, channel, data });
+}
+
+/** The protocol sends the greeting's data as a JSON text; the other modes are for tests. */
+function greetingData(
+  mode: GreetingMode,
+  established: { socket_id: string; activity_timeout: number },
+): JsonValue {
+  switch (mode) {
+    case 'object_data':
+      return established;
+    case 'no_socket_id':
+      return JSON.stringify({ activity_timeout: established.activity_timeout });
+    default:
+      return JSON.stringify(established);
+  }
 }
 
 /** Event data travels as a JSON text; a text is sent as it is. */
@@ -76,6 +94,9 @@ export class RealtimeHub {
   /** Every open WebSocket, refused ones (closing after their error) among them. */
   private readonly sockets = new Set<WebSocket>();
   private readonly registry = new ChannelRegistry<Connection>();
+  /** Until this time (ms since the epoch) nothing is sent, pongs included. */
+  private silentUntil = 0;
+  private nextGreeting: GreetingMode = 'normal';
 
   constructor(private readonly settings: RealtimeSettings) {}
 
@@ -108,6 +129,31 @@ export class RealtimeHub {
       delivered += 1;
     }
     return delivered;
+  }
+
+  /** Sends `count` copies of an event back to back; returns how many messages went out. */
+  burst(channel: string, event: string, data: unknown, count: number): number {
+    const message = encode(event, eventDataText(data), channel);
+    const targets = this.registry.subscribers(channel);
+    // Corked, the frames leave in a few large writes, so a burst is as fast as the clients
+    // can read it rather than as fast as devserver can make system calls.
+    const sockets = targets.map((conn) => rawSocketOf(conn.ws));
+    for (const socket of sockets) socket?.cork();
+    for (let i = 0; i < count; i += 1) {
+      for (const conn of targets) this.sendText(conn, message);
+    }
+    for (const socket of sockets) socket?.uncork();
+    return count * targets.length;
+  }
+
+  /** Stops all traffic to clients for `ms` (0 ends a silence at once), as a dead link does. */
+  silence(ms: number): void {
+    this.silentUntil = ms > 0 ? Date.now() + ms : 0;
+  }
+
+  /** Shapes the greeting of the next connection only. */
+  shapeNextGreeting(mode: GreetingMode): void {
+    this.nextGreeting = mode;
   }
 
   /** Closes every realtime socket; returns how many were open. */
@@ -155,7 +201,9 @@ export class RealtimeHub {
       socket_id: conn.socketId,
       activity_timeout: this.settings.activityTimeoutSeconds,
     };
-    this.send(conn, 'pusher:connection_established', JSON.stringify(established));
+    const mode = this.nextGreeting;
+    this.nextGreeting = 'normal';
+    this.send(conn, 'pusher:connection_established', greetingData(mode, established));
     this.watchActivity(conn);
   }
 
@@ -169,6 +217,7 @@ export class RealtimeHub {
   }
 
   private sendText(conn: Connection, text: string): void {
+    if (Date.now() < this.silentUntil) return;
     if (conn.ws.readyState === WebSocket.OPEN) conn.ws.send(text);
   }
 
@@ -300,6 +349,11 @@ export class RealtimeHub {
       if (other !== conn) this.sendText(other, text);
     }
   }
+}
+
+/** The TCP socket under a WebSocket (`ws` keeps it as `_socket`), when it is there. */
+function rawSocketOf(ws: WebSocket): Duplex | undefined {
+  return (ws as unknown as { _socket?: Duplex })._socket;
 }
 
 function safeDecode(text: string): string | null {

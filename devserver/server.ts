@@ -10,9 +10,11 @@ import { API_PREFIX, ApiPipeline } from './api';
 import { DEFAULT_SEED_FILE, HOST, loadSettings, type DevServerSettings } from './config';
 import { CONTROL_PREFIX, controlRouter, handleControl } from './control';
 import { answerPreflight, applyCors, isPreflight } from './cors';
+import { ExchangeBoard } from './exchanges';
 import { Faults } from './faults';
 import { requestUrl, writeJson } from './http_io';
 import { IdempotencyMemory } from './idempotency';
+import { PublicSettingsBoard } from './public_settings';
 import { RealtimeHub } from './pusher_endpoint';
 import { Router } from './router';
 import { registerApiRoutes } from './routes';
@@ -45,6 +47,7 @@ export interface DevServer {
   readonly realtime: RealtimeHub;
   readonly idempotency: IdempotencyMemory;
   readonly faults: Faults;
+  readonly exchanges: ExchangeBoard;
   close(): Promise<void>;
 }
 
@@ -66,6 +69,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     idempotency: new IdempotencyMemory(),
     faults: new Faults(),
     settings,
+    exchanges: new ExchangeBoard(),
+    publicSettings: new PublicSettingsBoard(),
     port: 0,
   };
   const apiRouter = new Router<Services>();
@@ -80,7 +85,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     applyCors(req, res);
     const url = requestUrl(req);
     if (!url) return writeJson(res, 400, { message: 'Bad request target.' });
-    if (isUnder(url.pathname, API_PREFIX)) return api.handle(req, res, url);
+    if (isUnder(url.pathname, API_PREFIX)) {
+      // Only the client's own ETag memory may answer for the back-end, never a browser cache.
+      res.setHeader('Cache-Control', 'no-store');
+      if (services.exchanges.intercept(req, res, url)) return;
+      return api.handle(req, res, url);
+    }
     if (isUnder(url.pathname, CONTROL_PREFIX)) {
       return handleControl(control, services, req, res, url);
     }
@@ -125,6 +135,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     realtime,
     idempotency: services.idempotency,
     faults: services.faults,
+    exchanges: services.exchanges,
     close() {
       closing ??= (async () => {
         await realtime.close();

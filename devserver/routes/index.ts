@@ -1,9 +1,31 @@
 /** Every "/api" route of devserver; an area of the back-end adds its file and one line here. */
 import type { ApiRouter } from '../services';
+import { registerAddressRoutes } from './addresses';
+import { registerAuthRoutes } from './auth';
+import { registerCoverageRoutes } from './coverage';
+import { registerHomeRoutes } from './home';
+import { registerStoreRoutes } from './stores';
 import { registerBroadcastingRoutes } from './broadcasting';
+import { registerCourierLocationRoutes } from './courier_location';
+import { registerLocaleRoutes } from './locale';
+import { registerOrderRoutes } from './orders';
+import { registerOrderFlowRoutes } from './order_flow';
+import { registerChatRoutes } from './chat';
+import { registerPromotionRoutes } from './promotions';
 import { registerSettingsRoutes } from './settings';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerSettingsRoutes(router);
   registerBroadcastingRoutes(router);
+  registerLocaleRoutes(router);
+  registerOrderRoutes(router);
+  registerCourierLocationRoutes(router);
+  registerAddressRoutes(router);
+  registerAuthRoutes(router);
+  registerCoverageRoutes(router);
+  registerHomeRoutes(router);
+  registerStoreRoutes(router);
+  registerOrderFlowRoutes(router);
+  registerChatRoutes(router);
+  registerPromotionRoutes(router);
 }

@@ -1,30 +1,33 @@
 /** Public settings: "/settings/public". */
-import { ok } from '../answers';
 import { HOST } from '../config';
+import { areaIdOf } from '../public_settings';
 import type { ApiRequest, ApiRouter } from '../services';
 
 /**
  * The realtime server description the app connects with: devserver's own WebSocket
- * endpoint. "http" is the back-end's way of saying "not TLS" (the socket is then "ws").
+ * endpoint. "http" is the back-end's way of saying "not TLS" (the socket is then "ws"); the
+ * port comes as a text, as the back-end writes its configuration.
  */
 function broadcasting(req: ApiRequest) {
   return {
     driver: 'reverb',
     key: req.services.settings.realtime.key,
-    cluster: 'mt1',
     host: HOST,
-    port: req.services.port,
+    port: String(req.services.port),
     scheme: 'http',
   };
 }
 
 export function registerSettingsRoutes(router: ApiRouter): void {
-  // "area_id" is accepted; the seed holds one set of settings for every area.
   router.get(
     '/settings/public',
     (req) => {
-      const { settings, languages } = req.services.state.data;
-      return ok({
+      const board = req.services.publicSettings;
+      const { settings, languages } = board.forArea(
+        req.services.state,
+        areaIdOf(req.query.area_id),
+      );
+      return board.answer({
         settings,
         languages,
         broadcasting: broadcasting(req),

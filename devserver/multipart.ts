@@ -1,0 +1,71 @@
+/** Multipart bodies as the back-end reads them: text fields in order, files with a digest. */
+import { createHash } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
+
+import Busboy from 'busboy';
+
+export interface FormFile {
+  readonly field: string;
+  readonly filename: string;
+  readonly type: string;
+  readonly size: number;
+  /** Lowercase hexadecimal SHA-256 of the bytes. */
+  readonly sha256: string;
+}
+
+export interface ParsedForm {
+  /** In the order sent; a repeated name appears once per value. */
+  readonly fields: [string, string][];
+  readonly files: FormFile[];
+}
+
+export function isMultipart(headers: IncomingHttpHeaders): boolean {
+  return /^multipart\/form-data\b/i.test(headers['content-type'] ?? '');
+}
+
+/** Parses a whole multipart body; a malformed one rejects. */
+export function parseMultipart(headers: IncomingHttpHeaders, raw: Buffer): Promise<ParsedForm> {
+  return new Promise((resolve, reject) => {
+    const form: ParsedForm = { fields: [], files: [] };
+    let parser: Busboy.Busboy;
+    try {
+      parser = Busboy({ headers, defParamCharset: 'utf8' });
+    } catch (error) {
+      reject(error);
+      return;
+    }
+    parser.on('field', (name, value) => form.fields.push([name, value]));
+    parser.on('file', (field, stream, info) => {
+      const hash = createHash('sha256');
+      let size = 0;
+      stream.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        hash.update(chunk);
+      });
+      stream.on('end', () =>
+        form.files.push({
+          field,
+          filename: info.filename ?? '',
+          type: info.mimeType,
+          size,
+          sha256: hash.digest('hex'),
+        }),
+      );
+    });
+    parser.on('close', () => resolve(form));
+    parser.on('error', reject);
+    parser.end(raw);
+  });
+}
+
+/** The fields as an object: a name sent once is a text, a repeated name a list. */
+export function fieldsObject(form: ParsedForm): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  for (const [name, value] of form.fields) {
+    const key = name.endsWith('[]') ? name.slice(0, -2) : name;
+    const existing = out[key];
+    if (existing === undefined) out[key] = name.endsWith('[]') ? [value] : value;
+    else out[key] = Array.isArray(existing) ? [...existing, value] : [existing, value];
+  }
+  return out;
+}

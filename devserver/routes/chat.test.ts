@@ -1,0 +1,172 @@
+import { channelAuth } from '../pusher_sign';
+import { call, control, devServerPerTest, RawSocket, tokenFor } from '../test_support';
+
+const server = devServerPerTest();
+
+type Json = Record<string, unknown>;
+
+async function as(userId: number, method: string, path: string, body?: unknown) {
+  return call(server(), method, path, { token: await tokenFor(server(), userId), body });
+}
+
+async function multipart(userId: number, path: string, form: FormData) {
+  const res = await fetch(`${server().url}${path}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${await tokenFor(server(), userId)}`,
+      Accept: 'application/json',
+    },
+    body: form,
+  });
+  return { status: res.status, body: (await res.json()) as { data: Json } };
+}
+
+const messagesOf = async (userId: number, orderId = 1) => {
+  const answer = await as(userId, 'GET', `/api/orders/${orderId}/messages?per_page=100`);
+  return (answer.body as { data: { data: Json[] } }).data.data;
+};
+
+async function listen(channel: string): Promise<RawSocket> {
+  const socket = RawSocket.forServer(server());
+  const socketId = await socket.socketId();
+  const { key, secret } = server().settings.realtime;
+  socket.send('pusher:subscribe', { channel, auth: channelAuth(key, secret, socketId, channel) });
+  await socket.nextEvent('pusher_internal:subscription_succeeded', channel);
+  return socket;
+}
+
+describe('messages', () => {
+  test('a message meant for one party is listed only to it and its sender', async () => {
+    const customer = (await messagesOf(1)).map((m) => m.id);
+    const courier = (await messagesOf(3)).map((m) => m.id);
+    expect(courier).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(customer).toEqual([1, 2, 3, 4, 6]);
+    expect((await as(2, 'GET', '/api/orders/1/messages')).status).toBe(403);
+  });
+
+  test('a new message is sent on the order channel; a private one is not', async () => {
+    const socket = await listen('private-order.1');
+    try {
+      const sent = await as(1, 'POST', '/api/orders/1/messages', {
+        message: 'وصلت؟',
+        type: 'text',
+        sender_role: 'customer',
+      });
+      expect(sent.status).toBe(201);
+      const event = await socket.nextEvent('MessageSent', 'private-order.1');
+      expect(JSON.parse(event.data as string).message).toMatchObject({
+        message: 'وصلت؟',
+        sender_id: 1,
+      });
+      await control(server(), 'chat/message', {
+        order_id: 1,
+        sender_id: 3,
+        message: 'للزبون فقط',
+        recipient_id: 1,
+      });
+      await control(server(), 'chat/message', { order_id: 1, sender_id: 3, message: 'للجميع' });
+      const next = await socket.nextEvent('MessageSent', 'private-order.1');
+      expect(JSON.parse(next.data as string).message.message).toBe('للجميع');
+    } finally {
+      await socket.close();
+    }
+  });
+
+  test.each<[string, Json, number]>([
+    [
+      'a sender role that is not the caller',
+      { message: 'x', type: 'text', sender_role: 'courier' },
+      403,
+    ],
+    ['an empty text', { message: ' ', type: 'text', sender_role: 'customer' }, 422],
+    ['no text at all', { type: 'text', sender_role: 'customer' }, 422],
+  ])('%s is refused', async (_case, body, status) => {
+    expect((await as(1, 'POST', '/api/orders/1/messages', body)).status).toBe(status);
+  });
+
+  test('a photo is stored with its name and type and linked from the message', async () => {
+    const form = new FormData();
+    form.append('message', 'صورة مرفقة');
+    form.append('type', 'image');
+    form.append('sender_role', 'customer');
+    form.append(
+      'attachment',
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1, 2])], { type: 'image/jpeg' }),
+      'a.jpg',
+    );
+    const sent = await multipart(1, '/api/orders/1/messages', form);
+    expect(sent.status).toBe(201);
+    expect(sent.body.data).toMatchObject({ type: 'image', message: 'صورة مرفقة' });
+    const uploads = (await call(server(), 'GET', '/__control/chat/uploads?order_id=1')).body as {
+      data: Json[];
+    };
+    expect(uploads.data).toEqual([
+      expect.objectContaining({
+        path: sent.body.data.media_url,
+        filename: 'a.jpg',
+        type: 'image/jpeg',
+        size: 5,
+      }),
+    ]);
+  });
+
+  test.each<[string, string, string, number]>([
+    ['a voice note', '7', 'audio/mp4', 201],
+    ['no duration', '', 'audio/mp4', 422],
+    ['a duration that is not whole', '2.5', 'audio/mp4', 422],
+    ['a file that is not audio', '3', 'image/png', 422],
+  ])('%s', async (_case, duration, type, status) => {
+    const form = new FormData();
+    form.append('duration', duration);
+    form.append('audio', new Blob([new Uint8Array([1, 2, 3])], { type }), 'voice.m4a');
+    const sent = await multipart(3, '/api/orders/1/messages/voice', form);
+    expect(sent.status).toBe(status);
+    if (status === 201) expect(sent.body.data).toMatchObject({ type: 'voice', voice_duration: 7 });
+  });
+
+  test('a reaction is set, replaced and taken away', async () => {
+    const path = '/api/orders/1/messages/3/reaction';
+    expect((dataOf(await as(3, 'POST', path, { emoji: '😂' })) as Json).reactions).toEqual({
+      '3': '😂',
+    });
+    expect((await as(3, 'POST', path, { emoji: '🔥' })).status).toBe(422);
+    expect((dataOf(await as(3, 'POST', path, { emoji: null })) as Json).reactions).toEqual({});
+    expect((await as(1, 'POST', '/api/orders/1/messages/5/reaction', { emoji: '👍' })).status).toBe(
+      404,
+    );
+  });
+});
+
+const dataOf = (answer: { body: unknown }) => (answer.body as { data: unknown }).data;
+
+describe('fee amendments', () => {
+  const base = '/api/courier/orders/1/fee-amendments';
+
+  test('a proposal is previewed, sent as a chat card and accepted by the customer', async () => {
+    expect(dataOf(await as(3, 'POST', `${base}/preview`, { new_fee: 3.5 }))).toEqual({
+      old_delivery_fee: 2,
+      new_delivery_fee: 3.5,
+      difference: 1.5,
+      is_large: true,
+    });
+    const proposed = dataOf(await as(3, 'POST', base, { new_fee: 2.5, note: 'زحمة' })) as Json;
+    expect((await as(3, 'POST', base, { new_fee: 3 })).status).toBe(422);
+    const card = (await messagesOf(1)).find((m) => m.type === 'fee_amendment');
+    expect(card?.fee_amendment).toMatchObject({ id: proposed.id, status: 'pending' });
+    const respond = `/api/orders/1/fee-amendments/${String(proposed.id)}/respond`;
+    expect((await as(1, 'POST', respond, {})).status).toBe(422);
+    expect((await as(1, 'POST', respond, { accept: true })).status).toBe(200);
+    expect(dataOf(await as(1, 'GET', '/api/orders/1'))).toMatchObject({
+      delivery_fee: 2.5,
+      fee_amended: true,
+    });
+  });
+
+  test('only the courier proposes and withdraws', async () => {
+    expect((await as(1, 'POST', base, { new_fee: 3 })).status).toBe(403);
+    const proposed = dataOf(await as(3, 'POST', base, { new_fee: 3 })) as Json;
+    expect((await as(1, 'DELETE', `${base}/${String(proposed.id)}`)).status).toBe(403);
+    expect((await as(3, 'DELETE', `${base}/${String(proposed.id)}`)).status).toBe(200);
+    expect((await as(3, 'DELETE', `${base}/${String(proposed.id)}`)).status).toBe(422);
+  });
+});

@@ -1,0 +1,499 @@
+/**
+ * The order conversation: "GET/POST /orders/:id/messages" (JSON, or multipart with the photo
+ * "attachment"), "/messages/voice" (multipart "duration" and "audio"), "/messages/location",
+ * "/messages/:mid/reaction", and the fee amendments of the courier ("/courier/orders/:id/
+ * fee-amendments", "/preview", DELETE "/:aid") and of the customer ("/orders/:id/
+ * fee-amendments/:aid/respond"). Every new message is also sent as "MessageSent" on
+ * "private-order.<id>".
+ *
+ * A message meant for one party ("recipient_id") is listed only to that party and its sender,
+ * and is never sent on the shared order channel, which every party of the order hears.
+ *
+ * Control: "POST /__control/chat/message" {"order_id", "sender_id", "message", "type"?,
+ * "recipient_id"?} writes a message as that party; "GET /__control/chat/uploads?order_id="
+ * lists the stored uploads with their bytes in base64.
+ */
+import Busboy from 'busboy';
+
+import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
+import { isJsonObject, type JsonObject } from '../json';
+import { isMultipart } from '../multipart';
+import type { ApiRequest, ApiRouter } from '../services';
+import type { Marketplace } from '../state';
+import {
+  jsonBody,
+  numberOf,
+  nowIso,
+  orderOf,
+  pathId,
+  requireRole,
+  roleIn,
+  type Role,
+} from './order_access';
+import { pageOf } from './order_flow';
+
+const REACTIONS = new Set(['👍', '\u2764\uFE0F', '😂', '😮', '😢']);
+const AMENDABLE = new Set(['offer_accepted', 'at_store', 'picked_up']);
+// An increase above half the current fee is flagged for the customer's attention.
+const LARGE_INCREASE = 0.5;
+const AMENDMENT_LIFETIME_MS = 10 * 60 * 1000;
+const MESSAGES_PER_PAGE = 50;
+
+interface Upload {
+  readonly path: string;
+  readonly field: string;
+  readonly filename: string;
+  readonly type: string;
+  readonly bytes: Buffer;
+}
+
+interface ChatBoard {
+  readonly messages: Map<number, JsonObject[]>;
+  readonly amendments: Map<number, JsonObject[]>;
+  readonly uploads: Upload[];
+  nextMessageId: number;
+  nextAmendmentId: number;
+}
+
+interface Form {
+  readonly fields: Map<string, string>;
+  readonly files: { field: string; filename: string; type: string; bytes: Buffer }[];
+}
+
+function seededMessages(): Map<number, JsonObject[]> {
+  return new Map<number, JsonObject[]>([
+    [
+      1,
+      [
+        {
+          id: 1,
+          order_id: 1,
+          sender_id: null,
+          sender_name: 'قيتو',
+          sender_role: 'system',
+          message: 'تم قبول العرض، الكابتن في الطريق',
+          type: 'system_event',
+          created_at: '2026-01-10 09:35:12',
+          is_read: true,
+          reactions: {},
+        },
+        {
+          id: 2,
+          order_id: 1,
+          sender_id: 3,
+          sender: { id: 3, name: 'سامر العلي', role: 'courier' },
+          message: 'مرحبا، أنا في الطريق للمطعم',
+          message_i18n: { en: 'Hello, on my way to the restaurant' },
+          type: 'text',
+          created_at: '2026-01-10T09:36:00.123456Z',
+          is_read: true,
+          reactions: { '1': '👍', x: '❤️', '4': '🔥' },
+        },
+        {
+          id: 3,
+          order_id: 1,
+          sender_id: '1',
+          sender_name: 'أحمد الخطيب',
+          sender_role: 'customer',
+          message: 'شكراً، بدون بصل لو سمحت',
+          type: 'text',
+          created_at: '2026-01-10T09:37:00Z',
+          is_read: false,
+          reactions: {},
+        },
+        {
+          id: 4,
+          order_id: 1,
+          sender_id: 3,
+          sender: { id: 3, name: 'سامر العلي', role: 'courier' },
+          message: 'صورة مرفقة',
+          media_url: 'storage/chat/1/menu.jpg',
+          created_at: '2026-01-10T09:40:00Z',
+          is_read: false,
+          reactions: {},
+        },
+        {
+          id: 5,
+          order_id: 1,
+          sender_id: null,
+          sender_name: 'قيتو',
+          sender_role: 'system',
+          recipient_id: 3,
+          message: 'تذكير: صوّر الفاتورة عند الاستلام',
+          type: 'system_event',
+          created_at: '2026-01-10T09:41:00Z',
+          is_read: false,
+          reactions: {},
+        },
+        {
+          id: 6,
+          order_id: 1,
+          sender_id: 3,
+          sender: { id: 3, name: 'سامر العلي', role: 'courier' },
+          message: '',
+          type: 'location',
+          location: { lat: 33.5049, lng: 36.2503, kind: 'shared' },
+          created_at: '2026-01-10T09:42:00Z',
+          is_read: false,
+          reactions: {},
+        },
+      ],
+    ],
+  ]);
+}
+
+const boards = new WeakMap<Marketplace, ChatBoard>();
+
+function boardOf(req: ApiRequest): ChatBoard {
+  const data = req.services.state.data;
+  let board = boards.get(data);
+  if (!board) {
+    board = {
+      messages: seededMessages(),
+      amendments: new Map(),
+      uploads: [],
+      nextMessageId: 100,
+      nextAmendmentId: 1,
+    };
+    boards.set(data, board);
+  }
+  return board;
+}
+
+function visibleTo(message: JsonObject, userId: number): boolean {
+  const recipient = numberOf(message.recipient_id);
+  if (recipient === undefined) return true;
+  return recipient === userId || numberOf(message.sender_id) === userId;
+}
+
+/** Reads a multipart body keeping the files' bytes (the chat stores what it was sent). */
+function readForm(req: ApiRequest): Promise<Form> {
+  return new Promise((resolve, reject) => {
+    const form: Form = { fields: new Map(), files: [] };
+    let parser: Busboy.Busboy;
+    try {
+      parser = Busboy({ headers: req.headers, defParamCharset: 'utf8' });
+    } catch {
+      reject(new ApiError(400, 'The multipart body could not be read.'));
+      return;
+    }
+    parser.on('field', (name, value) => form.fields.set(name, value));
+    parser.on('file', (field, stream, info) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('end', () =>
+        form.files.push({
+          field,
+          filename: info.filename ?? '',
+          type: info.mimeType,
+          bytes: Buffer.concat(chunks),
+        }),
+      );
+    });
+    parser.on('close', () => resolve(form));
+    parser.on('error', () => reject(new ApiError(400, 'The multipart body could not be read.')));
+    parser.end(req.rawBody);
+  });
+}
+
+function store(req: ApiRequest, orderId: number, file: Form['files'][number]): string {
+  const board = boardOf(req);
+  const safe = file.filename.replace(/[^A-Za-z0-9._-]/g, '_') || 'file';
+  const path = `storage/chat/${orderId}/${board.uploads.length + 1}-${safe}`;
+  board.uploads.push({
+    path,
+    field: file.field,
+    filename: file.filename,
+    type: file.type,
+    bytes: file.bytes,
+  });
+  return path;
+}
+
+/** Writes a message as `userId` in `role`, and tells the order channel unless it is private. */
+function addMessage(
+  req: ApiRequest,
+  order: JsonObject,
+  userId: number,
+  role: Role | 'system',
+  fields: JsonObject,
+): JsonObject {
+  const board = boardOf(req);
+  const user = req.services.state.find('users', userId);
+  const message: JsonObject = {
+    id: board.nextMessageId,
+    order_id: order.id as number,
+    sender_id: userId,
+    sender: { id: userId, name: typeof user?.name === 'string' ? user.name : null, role },
+    recipient_id: null,
+    message: '',
+    type: 'text',
+    media_url: null,
+    created_at: nowIso(),
+    is_read: false,
+    reactions: {},
+    ...fields,
+  };
+  board.nextMessageId += 1;
+  const list = board.messages.get(order.id as number) ?? [];
+  list.push(message);
+  board.messages.set(order.id as number, list);
+  if (message.recipient_id === null) {
+    req.services.realtime.trigger(`private-order.${String(order.id)}`, 'MessageSent', { message });
+  }
+  return message;
+}
+
+/** The caller's role in the order as a sender; the body's "sender_role" must name it. */
+function senderRole(role: Role, claimed: unknown): Role {
+  requireRole(role, ['customer', 'courier']);
+  if (claimed !== role) throw new ApiError(403, 'You cannot send messages in this role.');
+  return role;
+}
+
+function listMessages(req: ApiRequest): ApiAnswer {
+  const { order, userId } = orderOf(req);
+  const list = (boardOf(req).messages.get(order.id as number) ?? []).filter((m) =>
+    visibleTo(m, userId),
+  );
+  return ok(pageOf(structuredClone(list), req, MESSAGES_PER_PAGE));
+}
+
+async function sendMessage(req: ApiRequest): Promise<ApiAnswer> {
+  const { order, userId, role } = orderOf(req);
+  if (!isMultipart(req.headers)) {
+    const body = jsonBody(req);
+    const sender = senderRole(role, body.sender_role);
+    const text = body.message;
+    const type = typeof body.type === 'string' ? body.type : 'text';
+    if (typeof text !== 'string' || (type === 'text' && text.trim() === '')) {
+      throw validationFailed({ message: ['The message field is required.'] });
+    }
+    return ok(addMessage(req, order, userId, sender, { message: text, type }), 201);
+  }
+  const form = await readForm(req);
+  const sender = senderRole(role, form.fields.get('sender_role'));
+  const photo = form.files.find((file) => file.field === 'attachment');
+  if (!photo || photo.bytes.length === 0)
+    throw validationFailed({ attachment: ['The attachment field is required.'] });
+  if (!photo.type.startsWith('image/'))
+    throw validationFailed({ attachment: ['The attachment must be an image.'] });
+  const mediaUrl = store(req, order.id as number, photo);
+  const fields = {
+    message: form.fields.get('message') ?? '',
+    type: form.fields.get('type') ?? 'image',
+    media_url: mediaUrl,
+  };
+  return ok(addMessage(req, order, userId, sender, fields), 201);
+}
+
+async function sendVoice(req: ApiRequest): Promise<ApiAnswer> {
+  const { order, userId, role } = orderOf(req);
+  requireRole(role, ['customer', 'courier']);
+  if (!isMultipart(req.headers))
+    throw validationFailed({ audio: ['The audio field is required.'] });
+  const form = await readForm(req);
+  const duration = Number(form.fields.get('duration'));
+  if (!Number.isInteger(duration) || duration < 1) {
+    throw validationFailed({ duration: ['The duration must be a whole number of seconds.'] });
+  }
+  const audio = form.files.find((file) => file.field === 'audio');
+  if (!audio || audio.bytes.length === 0 || !audio.type.startsWith('audio/')) {
+    throw validationFailed({ audio: ['The audio must be an audio file.'] });
+  }
+  const mediaUrl = `/${store(req, order.id as number, audio)}`;
+  const fields = { type: 'voice', voice_duration: duration, media_url: mediaUrl };
+  return ok(addMessage(req, order, userId, role as Role, fields), 201);
+}
+
+function sendLocation(req: ApiRequest): ApiAnswer {
+  const { order, userId, role } = orderOf(req);
+  requireRole(role, ['customer', 'courier']);
+  const body = jsonBody(req);
+  if (typeof body.lat !== 'number' || typeof body.lng !== 'number') {
+    throw validationFailed({ lat: ['The lat and lng fields must be numbers.'] });
+  }
+  const location = { lat: body.lat, lng: body.lng, kind: 'shared' };
+  return ok(addMessage(req, order, userId, role, { type: 'location', location }), 201);
+}
+
+function setReaction(req: ApiRequest): ApiAnswer {
+  const { order, userId } = orderOf(req);
+  const messageId = pathId(req, 'mid');
+  const message = (boardOf(req).messages.get(order.id as number) ?? []).find(
+    (m) => m.id === messageId,
+  );
+  if (!message || !visibleTo(message, userId)) throw new ApiError(404, 'No such message.');
+  const emoji = jsonBody(req).emoji;
+  if (emoji !== null && (typeof emoji !== 'string' || !REACTIONS.has(emoji))) {
+    throw validationFailed({ emoji: ['The selected emoji is invalid.'] });
+  }
+  const reactions: JsonObject = isJsonObject(message.reactions) ? { ...message.reactions } : {};
+  if (emoji === null) delete reactions[String(userId)];
+  else reactions[String(userId)] = emoji;
+  message.reactions = reactions;
+  req.services.realtime.trigger(`private-order.${String(order.id)}`, 'MessageReactionsUpdated', {
+    message_id: messageId,
+    reactions,
+  });
+  return ok(structuredClone(message));
+}
+
+function newFeeOf(req: ApiRequest): number {
+  const fee = jsonBody(req).new_fee;
+  if (typeof fee !== 'number' || !Number.isFinite(fee) || fee <= 0) {
+    throw validationFailed({ new_fee: ['The new fee must be a positive number.'] });
+  }
+  return fee;
+}
+
+function courierOrder(req: ApiRequest): JsonObject {
+  const { order, role } = orderOf(req);
+  requireRole(role, ['courier']);
+  return order;
+}
+
+function previewAmendment(req: ApiRequest): ApiAnswer {
+  const order = courierOrder(req);
+  const fee = newFeeOf(req);
+  const old = numberOf(order.delivery_fee) ?? 0;
+  const difference = Math.round((fee - old) * 100) / 100;
+  return ok({
+    old_delivery_fee: old,
+    new_delivery_fee: fee,
+    difference,
+    is_large: difference > old * LARGE_INCREASE,
+  });
+}
+
+function pendingAmendment(req: ApiRequest, orderId: number): JsonObject | undefined {
+  return (boardOf(req).amendments.get(orderId) ?? []).find((a) => a.status === 'pending');
+}
+
+function proposeAmendment(req: ApiRequest): ApiAnswer {
+  const order = courierOrder(req);
+  const fee = newFeeOf(req);
+  const body = jsonBody(req);
+  if (!AMENDABLE.has(String(order.status)))
+    throw new ApiError(422, 'The fee of this order can no longer change.');
+  if (pendingAmendment(req, order.id as number))
+    throw new ApiError(422, 'A proposal is already waiting for the customer.');
+  const board = boardOf(req);
+  const old = numberOf(order.delivery_fee) ?? 0;
+  const amendment: JsonObject = {
+    id: board.nextAmendmentId,
+    status: 'pending',
+    old_delivery_fee: old,
+    new_delivery_fee: fee,
+    old_courier_fee: numberOf(order.courier_bid_amount) ?? old,
+    new_courier_fee: fee,
+    reason: typeof body.reason === 'string' ? body.reason : null,
+    reason_label: typeof body.reason === 'string' ? 'سبب آخر' : null,
+    reason_note: typeof body.note === 'string' ? body.note : null,
+    expires_at: new Date(Date.now() + AMENDMENT_LIFETIME_MS).toISOString(),
+    is_large: fee - old > old * LARGE_INCREASE,
+  };
+  board.nextAmendmentId += 1;
+  const list = board.amendments.get(order.id as number) ?? [];
+  list.push(amendment);
+  board.amendments.set(order.id as number, list);
+  order.pending_fee_amendment = amendment;
+  addMessage(req, order, order.courier_id as number, 'courier', {
+    type: 'fee_amendment',
+    message: 'اقتراح أجرة توصيل جديدة',
+    fee_amendment: structuredClone(amendment),
+  });
+  return ok(structuredClone(amendment), 201);
+}
+
+function amendmentOf(req: ApiRequest, orderId: number): JsonObject {
+  const id = pathId(req, 'aid');
+  const amendment = (boardOf(req).amendments.get(orderId) ?? []).find((a) => a.id === id);
+  if (!amendment) throw new ApiError(404, 'No such fee amendment.');
+  if (amendment.status !== 'pending')
+    throw new ApiError(422, 'This proposal is no longer pending.');
+  return amendment;
+}
+
+function withdrawAmendment(req: ApiRequest): ApiAnswer {
+  const order = courierOrder(req);
+  const amendment = amendmentOf(req, order.id as number);
+  amendment.status = 'withdrawn';
+  order.pending_fee_amendment = null;
+  return ok(structuredClone(amendment));
+}
+
+function respondAmendment(req: ApiRequest): ApiAnswer {
+  const { order, role } = orderOf(req);
+  requireRole(role, ['customer']);
+  const accept = jsonBody(req).accept;
+  if (typeof accept !== 'boolean')
+    throw validationFailed({ accept: ['The accept field must be true or false.'] });
+  const amendment = amendmentOf(req, order.id as number);
+  amendment.status = accept ? 'accepted' : 'rejected';
+  order.pending_fee_amendment = null;
+  if (accept) {
+    order.delivery_fee = amendment.new_delivery_fee;
+    order.courier_bid_amount = amendment.new_courier_fee;
+    order.fee_amended = true;
+  }
+  return ok(structuredClone(amendment));
+}
+
+export function registerChatRoutes(router: ApiRouter): void {
+  router.get('/orders/:id/messages', listMessages);
+  router.post('/orders/:id/messages', sendMessage);
+  router.post('/orders/:id/messages/voice', sendVoice);
+  router.post('/orders/:id/messages/location', sendLocation);
+  router.post('/orders/:id/messages/:mid/reaction', setReaction);
+  router.post('/courier/orders/:id/fee-amendments/preview', previewAmendment);
+  router.post('/courier/orders/:id/fee-amendments', proposeAmendment);
+  router.delete('/courier/orders/:id/fee-amendments/:aid', withdrawAmendment);
+  router.post('/orders/:id/fee-amendments/:aid/respond', respondAmendment);
+}
+
+function controlMessage(req: ApiRequest): ApiAnswer {
+  const body = jsonBody(req);
+  const orderId = numberOf(body.order_id);
+  const order = orderId === undefined ? undefined : req.services.state.find('orders', orderId);
+  if (!order) throw validationFailed({ order_id: ['The order_id must name an order.'] });
+  const senderId = numberOf(body.sender_id);
+  const role = senderId === undefined ? null : roleIn(req, order, senderId);
+  if (senderId === undefined || role === null) {
+    throw validationFailed({ sender_id: ['The sender must be a party to the order.'] });
+  }
+  if (typeof body.message !== 'string')
+    throw validationFailed({ message: ['The message field is required.'] });
+  const fields: JsonObject = {
+    message: body.message,
+    type: typeof body.type === 'string' ? body.type : 'text',
+  };
+  const recipient = numberOf(body.recipient_id);
+  if (recipient !== undefined) fields.recipient_id = recipient;
+  return { status: 200, body: { data: addMessage(req, order, senderId, role, fields) } };
+}
+
+function controlUploads(req: ApiRequest): ApiAnswer {
+  const orderId = numberOf(req.query.order_id);
+  const uploads = boardOf(req).uploads.filter(
+    (upload) => orderId === undefined || upload.path.startsWith(`storage/chat/${orderId}/`),
+  );
+  return {
+    status: 200,
+    body: {
+      data: uploads.map((u) => ({
+        path: u.path,
+        field: u.field,
+        filename: u.filename,
+        type: u.type,
+        size: u.bytes.length,
+        base64: u.bytes.toString('base64'),
+      })),
+    },
+  };
+}
+
+export function registerChatControl(router: ApiRouter): void {
+  router.post('/chat/message', controlMessage);
+  router.get('/chat/uploads', controlUploads);
+}

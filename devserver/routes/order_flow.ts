@@ -1,0 +1,518 @@
+/**
+ * An order's life after its creation: the caller's orders ("GET /orders" by "status_group"),
+ * one order, its tracking, its bids with the bidding radar, and the actions of customer and
+ * courier (extend, accept a bid, cancel, answer a cancellation, dispute or confirm delivery,
+ * the ride tools, ratings); the free-text analysis, previous recipients and courier reviews.
+ * Creating an order is "routes/orders.ts".
+ *
+ * Control: "POST /__control/bids" {"order_id", "shape"?: "paged" | "flat", "bid"?: {…}}
+ * chooses the answer form of the order's bids (paged with the radar, the default, or a bare
+ * list under "data") and adds a courier's bid (also sent as "BidSubmitted" to the customer).
+ */
+import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { isMultipart, parseMultipart } from '../multipart';
+import type { ApiRequest, ApiRouter } from '../services';
+import type { Marketplace } from '../state';
+import {
+  callerId,
+  jsonBody,
+  numberOf,
+  nowIso,
+  orderAnswer,
+  orderOf,
+  pathId,
+  requireRole,
+  roleIn,
+} from './order_access';
+
+type BidShape = 'paged' | 'flat';
+
+interface OrderBoard {
+  readonly bids: Map<number, JsonObject[]>;
+  readonly radars: Map<number, JsonObject>;
+  readonly shapes: Map<number, BidShape>;
+  readonly ratings: Map<number, JsonObject[]>;
+  nextAnalysisId: number;
+}
+
+const FINISHED = new Set(['delivered', 'cancelled']);
+const ORDERS_PER_PAGE = 15;
+const REVIEWS_PER_PAGE = 15;
+const MAX_PER_PAGE = 100;
+
+function seededBids(): Map<number, JsonObject[]> {
+  return new Map<number, JsonObject[]>([
+    [
+      2,
+      [
+        {
+          id: 21,
+          order_id: 2,
+          courier_id: 3,
+          radar_id: 301,
+          courier: {
+            id: 3,
+            name: 'سامر العلي',
+            avatar_url: 'avatars/3.jpg',
+            rating: 4.8,
+            total_ratings: 40,
+            completed_orders_count: 120,
+            vehicle_type: 'motorbike',
+          },
+          delivery_fee: 1.5,
+          estimated_delivery_minutes: 25,
+          courier_to_pickup_km: 1.2,
+          pickup_to_dropoff_km: 2.4,
+          note: 'أصل خلال ربع ساعة',
+          rank: 1,
+          is_far: false,
+          badges: ['fast', 'top_rated'],
+          speed_level: 'fast',
+          courier_points: 320,
+          commitment_level: 'high',
+          earned_badges: [
+            { id: 1, name: 'سريع', icon: '⚡', description: 'عشرون توصيلة في الموعد' },
+          ],
+          delivery_promise_version: 2,
+          latest_review: { id: 9, score: 5, comment: 'ممتاز', created_at: '2026-01-02T10:00:00Z' },
+          has_thermal_bag: true,
+          submitted_lat: 33.5102,
+          submitted_lng: 36.2551,
+        },
+        {
+          bid_id: 22,
+          order_id: 2,
+          courier_id: 7,
+          courier_name: 'كابتن جديد',
+          completed_trips: 15,
+          delivery_fee: 2.25,
+          estimated_arrival_minutes: 18,
+          distance_from_store_km: 3.1,
+          notes: 'معي حقيبة حرارية',
+          rank: 2,
+          is_far: true,
+          badges: ['new', 5],
+          promo: { discount: 0.5, delivery_before: 2.25, delivery_after: 1.75, is_free: false },
+        },
+      ],
+    ],
+  ]);
+}
+
+function seededRadars(): Map<number, JsonObject> {
+  return new Map<number, JsonObject>([
+    [
+      2,
+      {
+        viewed_count: 5,
+        online_count: 9,
+        radius_km: 8,
+        couriers: [
+          {
+            id: 301,
+            lat: 33.5102,
+            lng: 36.2551,
+            nearby: true,
+            viewed: true,
+            distance_km: 1.2,
+            vehicle: 'motorbike',
+          },
+          { id: 302, lat: 33.5169, lng: 36.2702, nearby: false, viewed: true, vehicle: 'car' },
+        ],
+        composing_ids: [302],
+      },
+    ],
+  ]);
+}
+
+function seededRatings(): Map<number, JsonObject[]> {
+  const ratings: JsonObject[] = [];
+  for (let i = 1; i <= 17; i += 1) {
+    ratings.push({
+      id: 500 + i,
+      score: i % 4 === 0 ? 4 : 5,
+      comment: i % 3 === 0 ? '' : `توصيل ممتاز رقم ${i}`,
+      created_at: `2026-01-${String(1 + (i % 9)).padStart(2, '0')}T12:00:00Z`,
+      author_name: 'زبون',
+      comment_hidden: false,
+      tags: ['on_time'],
+    });
+  }
+  return new Map([[3, ratings]]);
+}
+
+const boards = new WeakMap<Marketplace, OrderBoard>();
+
+function boardOf(req: ApiRequest): OrderBoard {
+  const data = req.services.state.data;
+  let board = boards.get(data);
+  if (!board) {
+    board = {
+      bids: seededBids(),
+      radars: seededRadars(),
+      shapes: new Map(),
+      ratings: seededRatings(),
+      nextAnalysisId: 7001,
+    };
+    boards.set(data, board);
+  }
+  return board;
+}
+
+function perPage(req: ApiRequest, fallback: number): number {
+  const value = Number(req.query.per_page);
+  return Number.isInteger(value) && value >= 1 ? Math.min(value, MAX_PER_PAGE) : fallback;
+}
+
+/** {"data": [...], "meta": {…}} for one page of `items`. */
+export function pageOf(items: readonly JsonValue[], req: ApiRequest, fallback: number): JsonObject {
+  const size = perPage(req, fallback);
+  const asked = Number(req.query.page);
+  const page = Number.isInteger(asked) && asked >= 1 ? asked : 1;
+  const lastPage = Math.max(1, Math.ceil(items.length / size));
+  const data = items.slice((page - 1) * size, page * size);
+  return {
+    data,
+    meta: { current_page: page, last_page: lastPage, per_page: size, total: items.length },
+  };
+}
+
+function listOrders(req: ApiRequest): ApiAnswer {
+  const userId = callerId(req);
+  const group = req.query.status_group;
+  const mine = req.services.state.data.orders.filter((order) => {
+    if (roleIn(req, order, userId) === null) return false;
+    const finished = FINISHED.has(String(order.status));
+    if (group === 'active') return !finished;
+    if (group === 'completed') return finished;
+    return true;
+  });
+  // Newest first, as the back-end lists them.
+  const sorted = [...mine].sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
+  return ok(pageOf(sorted.map(orderAnswer), req, ORDERS_PER_PAGE));
+}
+
+function showOrder(req: ApiRequest): ApiAnswer {
+  return ok(orderAnswer(orderOf(req).order));
+}
+
+/** Where the courier is and the road ahead; some route points come as numeric texts. */
+function tracking(req: ApiRequest): ApiAnswer {
+  const { order } = orderOf(req);
+  if (typeof order.courier_id !== 'number') {
+    return ok({ phase: null, courier: null, route: null, next_leg: null, stale_after_seconds: 60 });
+  }
+  const pickup = [numberOf(order.pickup_lat) ?? 33.5021, numberOf(order.pickup_lng) ?? 36.2479];
+  const dropoff = [numberOf(order.dropoff_lat) ?? 33.5031, numberOf(order.dropoff_lng) ?? 36.2487];
+  const toPickup = order.status === 'offer_accepted';
+  const next = toPickup ? pickup : dropoff;
+  const courier = [pickup[0] + 0.004, pickup[1] + 0.003];
+  const middle = [(courier[0] + next[0]) / 2, (courier[1] + next[1]) / 2];
+  return ok({
+    phase: toPickup ? 'to_pickup' : 'to_dropoff',
+    courier: { lat: courier[0], lng: courier[1], seconds_ago: 12 },
+    next_stop: {
+      kind: order.type === 'ride' && toPickup ? 'rider' : toPickup ? 'store' : 'dropoff',
+      lat: next[0],
+      lng: next[1],
+    },
+    route: {
+      points: [courier, [String(middle[0]), String(middle[1])], [next[0]], next],
+      distance_km: '1.8',
+      minutes: 7.6,
+      source: 'road',
+    },
+    next_leg: { points: [courier, next] },
+    stale_after_seconds: 45,
+  });
+}
+
+function bidId(bid: JsonObject): unknown {
+  return bid.id ?? bid.bid_id;
+}
+
+function bids(req: ApiRequest): ApiAnswer {
+  const { order } = orderOf(req);
+  const board = boardOf(req);
+  const id = order.id as number;
+  const list = (board.bids.get(id) ?? []).map((bid) => structuredClone(bid));
+  const shape = board.shapes.get(id) ?? 'paged';
+  if (req.query.radar !== '1' || shape === 'flat') return ok(list);
+  const radar = board.radars.get(id);
+  return ok({ data: list, radar: radar ? structuredClone(radar) : null });
+}
+
+function extend(req: ApiRequest): ApiAnswer {
+  const { order, role } = orderOf(req);
+  requireRole(role, ['customer']);
+  if (order.status !== 'pending_bids')
+    throw new ApiError(422, 'Bidding can only be extended while waiting for bids.');
+  order.bidding_started_at = nowIso();
+  return ok(orderAnswer(order));
+}
+
+function acceptBid(req: ApiRequest): ApiAnswer {
+  const { order, role } = orderOf(req);
+  requireRole(role, ['customer']);
+  if (order.status !== 'pending_bids') throw new ApiError(422, 'This order no longer takes bids.');
+  const wanted = pathId(req, 'bid');
+  const bid = (boardOf(req).bids.get(order.id as number) ?? []).find((b) => bidId(b) === wanted);
+  if (!bid) throw new ApiError(404, 'No such bid on this order.');
+  // Every order but a kitchen booking is accepted only with the customer's confirmation.
+  if (order.type !== 'home_booking' && jsonBody(req).confirmed !== true) {
+    throw validationFailed({ confirmed: ['The confirmed field must be accepted.'] });
+  }
+  const fee = numberOf(bid.delivery_fee) ?? 0;
+  order.status = 'offer_accepted';
+  order.courier_id = typeof bid.courier_id === 'number' ? bid.courier_id : null;
+  order.courier_bid_amount = fee;
+  order.delivery_fee = fee;
+  order.courier_joined_at = nowIso();
+  return ok(orderAnswer(order));
+}
+
+function cancel(req: ApiRequest): ApiAnswer {
+  const { order, role } = orderOf(req);
+  requireRole(role, ['customer', 'courier']);
+  if (FINISHED.has(String(order.status)))
+    throw new ApiError(422, 'This order can no longer be cancelled.');
+  const reason = jsonBody(req).reason;
+  order.status = 'cancelled';
+  order.cancellation_reason = typeof reason === 'string' ? reason : null;
+  order.cancelled_by = role;
+  return ok(orderAnswer(order));
+}
+
+function cancellationConsent(req: ApiRequest): ApiAnswer {
+  const { order, role } = orderOf(req);
+  requireRole(role, ['customer']);
+  const agreed = jsonBody(req).agreed;
+  if (typeof agreed !== 'boolean')
+    throw validationFailed({ agreed: ['The agreed field must be true or false.'] });
+  order.customer_cancellation_consent = agreed ? 'agreed' : 'refused';
+  order.awaiting_cancellation_consent = false;
+  return ok(orderAnswer(order));
+}
+
+function disputeDelivery(req: ApiRequest): ApiAnswer {
+  const { order, role } = orderOf(req);
+  requireRole(role, ['customer']);
+  const reason = jsonBody(req).reason;
+  order.delivery_disputed_at = nowIso();
+  if (typeof reason === 'string') order.delivery_dispute_reason = reason;
+  return ok({ message: 'تم إرسال البلاغ' });
+}
+
+function confirmReceived(req: ApiRequest): ApiAnswer {
+  const { order, role } = orderOf(req);
+  requireRole(role, ['customer']);
+  if (FINISHED.has(String(order.status))) throw new ApiError(422, 'This order is already closed.');
+  order.status = 'delivered';
+  order.delivered_at = nowIso();
+  return ok({ message: 'تم تأكيد الاستلام' });
+}
+
+function rideOf(req: ApiRequest): JsonObject {
+  const { order, role } = orderOf(req);
+  requireRole(role, ['customer']);
+  if (order.type !== 'ride') throw new ApiError(422, 'This order is not a ride.');
+  return order;
+}
+
+function rideReport(req: ApiRequest): ApiAnswer {
+  const order = rideOf(req);
+  const reason = jsonBody(req).reason;
+  if (typeof reason !== 'string' || reason.trim() === '') {
+    throw validationFailed({ reason: ['The reason field is required.'] });
+  }
+  order.ride_reported = true;
+  return ok({ message: 'تم استلام البلاغ' });
+}
+
+function rideShare(req: ApiRequest): ApiAnswer {
+  const order = rideOf(req);
+  const url = `https://qeto.app/ride/${String(order.id)}-${String(Date.now() % 100000)}`;
+  order.ride_share_url = url;
+  return ok({ url });
+}
+
+function sos(req: ApiRequest): ApiAnswer {
+  const order = rideOf(req);
+  const body = jsonBody(req);
+  order.ride_sos_open = true;
+  const lat = numberOf(body.lat);
+  const lng = numberOf(body.lng);
+  if (lat !== undefined && lng !== undefined) order.ride_sos_point = { lat, lng };
+  return ok({ message: 'تم إرسال نداء الطوارئ' });
+}
+
+function ratingOf(body: JsonObject): number {
+  const rating = body.rating;
+  if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
+    throw validationFailed({ rating: ['The rating must be between 1 and 5.'] });
+  }
+  return rating;
+}
+
+function rate(req: ApiRequest): ApiAnswer {
+  const { order, role } = orderOf(req);
+  requireRole(role, ['customer', 'courier']);
+  const body = jsonBody(req);
+  const rating = ratingOf(body);
+  if (order.status !== 'delivered') throw new ApiError(422, 'Only a delivered order can be rated.');
+  if (role === 'customer') {
+    order.has_customer_rated = true;
+    order.is_rated = true;
+    order.rating = rating;
+  } else {
+    order.has_courier_rated = true;
+  }
+  return ok({ message: 'شكراً لتقييمك' });
+}
+
+function rateStore(req: ApiRequest): ApiAnswer {
+  const { order, role } = orderOf(req);
+  requireRole(role, ['customer']);
+  const body = jsonBody(req);
+  ratingOf(body);
+  if (body.store_id !== undefined && typeof body.store_id !== 'number') {
+    throw validationFailed({ store_id: ['The store id must be a number.'] });
+  }
+  order.has_store_rated = true;
+  return ok({ message: 'شكراً لتقييمك' });
+}
+
+/** A rough reading of a shopping list: one place per line or Arabic comma, at most three. */
+async function analyzeFreeText(req: ApiRequest): Promise<ApiAnswer> {
+  let text = '';
+  let hasImage = false;
+  if (isMultipart(req.headers)) {
+    const form = await parseMultipart(req.headers, req.rawBody).catch(() => {
+      throw new ApiError(400, 'The multipart body could not be read.');
+    });
+    text = form.fields.find(([name]) => name === 'text')?.[1] ?? '';
+    hasImage = form.files.some((file) => file.field === 'image' && file.size > 0);
+  } else {
+    const body = jsonBody(req);
+    text = typeof body.text === 'string' ? body.text : '';
+  }
+  if (text.trim() === '' && !hasImage)
+    throw validationFailed({ text: ['The text field is required.'] });
+  const parts = text
+    .split(/[\n،,]/)
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  const items = hasImage ? [...parts, 'ما في الصورة'] : parts;
+  const places: JsonObject[] = [{ title: 'أقرب محل', items }];
+  if (/صيدلي/.test(text))
+    places.unshift({
+      title: 'صيدلية الشفاء',
+      items: ['أدوية'],
+      store_id: 4,
+      store_name: 'صيدلية الشفاء',
+    });
+  const board = boardOf(req);
+  const analysisId = board.nextAnalysisId;
+  board.nextAnalysisId += 1;
+  return ok({ analysis_id: analysisId, places_count: places.length, max_stops: 3, places });
+}
+
+/** People the caller sent orders to, each once, the newest first. */
+function recipients(req: ApiRequest): ApiAnswer {
+  const userId = callerId(req);
+  const seen = new Set<string>();
+  const out: JsonObject[] = [];
+  const orders = req.services.state.data.orders.filter((o) => o.customer_id === userId);
+  for (const order of [...orders].reverse()) {
+    const nested = isJsonObject(order.recipient) ? order.recipient : {};
+    const name = nested.name ?? order.recipient_name;
+    const phone = nested.phone ?? order.recipient_phone;
+    if (typeof name !== 'string' || typeof phone !== 'string' || seen.has(phone)) continue;
+    seen.add(phone);
+    out.push({
+      name,
+      phone,
+      address: typeof order.dropoff_address === 'string' ? order.dropoff_address : '',
+    });
+  }
+  return ok(out);
+}
+
+function courierRatings(req: ApiRequest): ApiAnswer {
+  const courierId = pathId(req);
+  const courier = req.services.state.find('users', courierId);
+  if (!courier) throw new ApiError(404, 'No such courier.');
+  const list = boardOf(req).ratings.get(courierId) ?? [];
+  const distribution: JsonObject = {};
+  for (const rating of list) {
+    const key = String(rating.score);
+    distribution[key] = ((distribution[key] as number | undefined) ?? 0) + 1;
+  }
+  const average = list.length
+    ? list.reduce((sum, r) => sum + (r.score as number), 0) / list.length
+    : null;
+  return ok({
+    courier: {
+      rating: average === null ? null : Math.round(average * 10) / 10,
+      total_ratings: list.length,
+      completed_orders_count: 120,
+      score_distribution: distribution,
+    },
+    ratings: pageOf(list, req, REVIEWS_PER_PAGE),
+  });
+}
+
+export function registerOrderFlowRoutes(router: ApiRouter): void {
+  const signedIn = { auth: 'required' } as const;
+  router.get('/orders', listOrders, signedIn);
+  router.post('/orders/analyze-free-text', analyzeFreeText, signedIn);
+  router.get('/orders/:id', showOrder);
+  router.get('/orders/:id/tracking', tracking);
+  router.get('/orders/:id/bids', bids);
+  router.post('/orders/:id/extend', extend);
+  router.post('/orders/:id/accept-bid/:bid', acceptBid);
+  router.post('/orders/:id/cancel', cancel);
+  router.post('/orders/:id/cancellation-consent', cancellationConsent);
+  router.post('/orders/:id/dispute-delivery', disputeDelivery);
+  router.post('/orders/:id/confirm-received', confirmReceived);
+  router.post('/orders/:id/ride-report', rideReport);
+  router.post('/orders/:id/ride-share', rideShare);
+  router.post('/orders/:id/sos', sos);
+  router.post('/orders/:id/rate', rate);
+  router.post('/orders/:id/rate-store', rateStore);
+  router.get('/user/recipients', recipients, signedIn);
+  router.get('/couriers/:id/ratings', courierRatings, signedIn);
+}
+
+function controlBids(req: ApiRequest): ApiAnswer {
+  const body = jsonBody(req);
+  const orderId = numberOf(body.order_id);
+  const order = orderId === undefined ? undefined : req.services.state.find('orders', orderId);
+  if (!order) throw validationFailed({ order_id: ['The order_id must name an order.'] });
+  const board = boardOf(req);
+  if (body.shape !== undefined) {
+    if (body.shape !== 'paged' && body.shape !== 'flat') {
+      throw validationFailed({ shape: ['The shape must be "paged" or "flat".'] });
+    }
+    board.shapes.set(order.id as number, body.shape);
+  }
+  if (body.bid !== undefined) {
+    if (!isJsonObject(body.bid)) throw validationFailed({ bid: ['The bid must be an object.'] });
+    const list = board.bids.get(order.id as number) ?? [];
+    const bid: JsonObject = { order_id: order.id as number, ...body.bid };
+    list.push(bid);
+    board.bids.set(order.id as number, list);
+    order.bids_count = list.length;
+    if (typeof order.customer_id === 'number') {
+      req.services.realtime.trigger(`private-customer.${order.customer_id}`, 'BidSubmitted', {
+        bid,
+      });
+    }
+  }
+  return { status: 200, body: { ok: true } };
+}
+
+export function registerOrderFlowControl(router: ApiRouter): void {
+  router.post('/bids', controlBids);
+}

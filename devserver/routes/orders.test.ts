@@ -1,0 +1,154 @@
+import { createHash } from 'node:crypto';
+
+import { call, control, devServerPerTest, tokenFor } from '../test_support';
+
+const server = devServerPerTest();
+
+/** Orders created by the test, after those of the seed. */
+const created = () => server().state.data.orders.filter((o) => (o.id as number) >= 1001);
+
+const catalog = { type: 'catalog', store_id: 1, items: [{ product_id: 101, quantity: 2 }] };
+
+function multipart(parts: { name: string; value: string | Buffer; filename?: string }[]) {
+  const boundary = 'x-boundary-1';
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const file = part.filename ? `; filename="${part.filename}"\r\nContent-Type: image/jpeg` : '';
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"${file}\r\n\r\n`,
+      ),
+      Buffer.from(part.value),
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+async function post(token: string, body: unknown, key?: string) {
+  const headers: Record<string, string> = key ? { 'Idempotency-Key': key } : {};
+  return call(server(), 'POST', '/api/orders', { body, token, headers });
+}
+
+describe('POST /api/orders', () => {
+  test('creates an order in the marketplace and answers 201 with it', async () => {
+    const token = await tokenFor(server(), 1);
+    const res = await post(token, catalog, 'k1');
+    expect(res.status).toBe(201);
+    const order = (res.body as { data: Record<string, unknown> }).data;
+    expect(order).toMatchObject({
+      type: 'catalog',
+      status: 'pending',
+      store_id: 1,
+      customer_id: 1,
+    });
+    expect(server().state.find('orders', order.id as number)).toEqual(order);
+  });
+
+  test.each([
+    ['no type', {}, 'type'],
+    ['an unknown store', { ...catalog, store_id: 999 }, 'store_id'],
+    ['no lines', { ...catalog, items: [] }, 'items'],
+    ['a free order without text', { type: 'free_text' }, 'free_text_content'],
+    [
+      'a ride without its pickup',
+      { type: 'ride', ride_vehicle: 'car', dropoff_lat: 1, dropoff_lng: 2 },
+      'pickup_lat',
+    ],
+  ])('refuses %s with 422 and "errors"', async (_, body, field) => {
+    const res = await post(await tokenFor(server(), 1), body);
+    expect(res.status).toBe(422);
+    expect((res.body as { errors: Record<string, unknown> }).errors).toHaveProperty(field);
+    expect(created()).toHaveLength(0);
+  });
+
+  test('needs a signed-in caller', async () => {
+    expect((await call(server(), 'POST', '/api/orders', { body: catalog })).status).toBe(401);
+  });
+
+  test('a repeated key replays the first answer and creates nothing more', async () => {
+    const token = await tokenFor(server(), 1);
+    const first = await post(token, catalog, 'same');
+    const again = await post(token, catalog, 'same');
+    expect(again.status).toBe(201);
+    expect(again.body).toEqual(first.body);
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect(created()).toHaveLength(1);
+  });
+
+  test('the same key while the first request runs answers 409 in progress', async () => {
+    const token = await tokenFor(server(), 1);
+    await control(server(), 'delay', { path: '/orders', ms: 300 });
+    const first = post(token, catalog, 'slow');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const second = await post(token, catalog, 'slow');
+    expect(second.status).toBe(409);
+    expect(second.headers.get('idempotent-in-progress')).toBe('true');
+    expect((await first).status).toBe(201);
+  });
+
+  test('reads a multipart order: repeated fields become a list, the photo its digest', async () => {
+    const photo = Buffer.from([0xff, 0xd8, 1, 2, 3]);
+    const form = multipart([
+      { name: 'type', value: 'free_text' },
+      { name: 'free_text_content', value: 'خبز وحليب' },
+      { name: 'promo_codes', value: 'A' },
+      { name: 'promo_codes', value: 'B' },
+      { name: 'list_image', value: photo, filename: 'order_list.jpg' },
+    ]);
+    const res = await fetch(`${server().url}/api/orders`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${await tokenFor(server(), 1)}`,
+        'Content-Type': form.type,
+      },
+      body: form.body,
+    });
+    expect(res.status).toBe(201);
+    expect(((await res.json()) as { data: unknown }).data).toMatchObject({
+      type: 'free_text',
+      free_text_content: 'خبز وحليب',
+      promo_codes: ['A', 'B'],
+      list_image: {
+        filename: 'order_list.jpg',
+        size: photo.length,
+        sha256: createHash('sha256').update(photo).digest('hex'),
+      },
+    });
+  });
+});
+
+describe('GET /api/orders/submissions/<key>', () => {
+  test('finds the order created under a key, for its own caller only', async () => {
+    const token = await tokenFor(server(), 1);
+    const created = (await post(token, catalog, 'key-a')).body as { data: { id: number } };
+    const found = await call(server(), 'GET', '/api/orders/submissions/key-a', { token });
+    expect(found.status).toBe(200);
+    expect((found.body as { data: { id: number } }).data.id).toBe(created.data.id);
+    const other = await tokenFor(server(), 2);
+    expect(
+      (await call(server(), 'GET', '/api/orders/submissions/key-a', { token: other })).status,
+    ).toBe(404);
+    expect((await call(server(), 'GET', '/api/orders/submissions/unknown', { token })).status).toBe(
+      404,
+    );
+  });
+
+  test('finds an order whose answer was lost after it was created', async () => {
+    const token = await tokenFor(server(), 1);
+    await control(server(), 'fail', { path: '/orders', method: 'POST', drop: true, after: true });
+    await expect(post(token, catalog, 'lost')).rejects.toThrow();
+    expect(created()).toHaveLength(1);
+    const found = await call(server(), 'GET', '/api/orders/submissions/lost', { token });
+    expect(found.status).toBe(200);
+  });
+
+  test('a refused order is not found', async () => {
+    const token = await tokenFor(server(), 1);
+    await post(token, { type: 'catalog' }, 'bad');
+    expect((await call(server(), 'GET', '/api/orders/submissions/bad', { token })).status).toBe(
+      404,
+    );
+  });
+});

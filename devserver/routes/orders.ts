@@ -1,0 +1,155 @@
+/**
+ * Creating orders ("POST /orders", JSON or multipart) and confirming a creation by its
+ * idempotency key ("GET /orders/submissions/<key>"). The pipeline's idempotency memory
+ * replays a repeated key and answers 409 while the first request still runs.
+ */
+import { ApiError, ok, validationFailed, type ApiAnswer, type FieldErrors } from '../answers';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { fieldsObject, isMultipart, parseMultipart, type FormFile } from '../multipart';
+import type { ApiRequest, ApiRouter } from '../services';
+
+const ORDER_TYPES = ['catalog', 'free_text', 'ride'] as const;
+const FIRST_ORDER_ID = 1001;
+
+/** Keys of a create body that the order keeps as they came. */
+const KEPT_FIELDS = [
+  'notes',
+  'dropoff_address',
+  'pickup_address',
+  'recipient_name',
+  'recipient_phone',
+  'analysis_id',
+  'story_id',
+];
+const COORDINATES = ['dropoff_lat', 'dropoff_lng', 'pickup_lat', 'pickup_lng'];
+const LISTS = ['promo_codes', 'place_titles'];
+
+async function createBody(req: ApiRequest): Promise<{ body: JsonObject; files: FormFile[] }> {
+  if (isMultipart(req.headers)) {
+    try {
+      const form = await parseMultipart(req.headers, req.rawBody);
+      return { body: fieldsObject(form), files: form.files };
+    } catch {
+      throw new ApiError(400, 'The multipart body could not be read.');
+    }
+  }
+  if (!isJsonObject(req.body)) throw validationFailed({ type: ['The type field is required.'] });
+  return { body: req.body, files: [] };
+}
+
+/** A number, also from the text of a form field; undefined when absent or not a number. */
+function numberOf(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
+    return Number(value);
+  }
+  return undefined;
+}
+
+function textOf(value: JsonValue | undefined): string | undefined {
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
+
+function validate(req: ApiRequest, body: JsonObject): FieldErrors {
+  const errors: FieldErrors = {};
+  const type = body.type;
+  if (typeof type !== 'string' || !(ORDER_TYPES as readonly string[]).includes(type)) {
+    errors.type = ['The selected type is invalid.'];
+    return errors;
+  }
+  if (type === 'catalog') {
+    const storeId = numberOf(body.store_id);
+    if (storeId === undefined || !req.services.state.find('stores', storeId)) {
+      errors.store_id = ['The selected store id is invalid.'];
+    }
+    if (!Array.isArray(body.items) || body.items.length === 0) {
+      errors.items = ['The items field is required.'];
+    }
+  }
+  if (type === 'free_text' && textOf(body.free_text_content) === undefined) {
+    errors.free_text_content = ['The free text content field is required.'];
+  }
+  if (type === 'ride') {
+    if (textOf(body.ride_vehicle) === undefined) {
+      errors.ride_vehicle = ['The ride vehicle field is required.'];
+    }
+    for (const field of COORDINATES) {
+      if (numberOf(body[field]) === undefined) {
+        errors[field] = [`The ${field.replace('_', ' ')} field is required.`];
+      }
+    }
+  }
+  return errors;
+}
+
+function nextOrderId(orders: readonly JsonObject[]): number {
+  let highest = FIRST_ORDER_ID - 1;
+  for (const order of orders)
+    if (typeof order.id === 'number') highest = Math.max(highest, order.id);
+  return highest + 1;
+}
+
+async function createOrder(req: ApiRequest): Promise<ApiAnswer> {
+  const { body, files } = await createBody(req);
+  const errors = validate(req, body);
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  const state = req.services.state;
+  const now = new Date().toISOString();
+  const order: JsonObject = {
+    id: nextOrderId(state.data.orders),
+    type: body.type as string,
+    status: 'pending',
+    customer_id: typeof req.user?.id === 'number' ? req.user.id : null,
+    created_at: now,
+    updated_at: now,
+  };
+  const storeId = numberOf(body.store_id);
+  if (storeId !== undefined) {
+    const store = state.find('stores', storeId);
+    order.store_id = storeId;
+    if (store) order.store = { id: storeId, name: store.name ?? null };
+  }
+  if (Array.isArray(body.items)) order.items = body.items;
+  for (const field of ['free_text_content', 'ride_vehicle', ...KEPT_FIELDS]) {
+    const value = body[field];
+    if (value !== undefined) order[field] = value;
+  }
+  for (const field of COORDINATES) {
+    const value = numberOf(body[field]);
+    if (value !== undefined) order[field] = value;
+  }
+  for (const field of LISTS) {
+    const value = body[field];
+    if (value !== undefined) order[field] = Array.isArray(value) ? value : [value];
+  }
+  const image = files.find((file) => file.field === 'list_image');
+  if (image)
+    order.list_image = { filename: image.filename, size: image.size, sha256: image.sha256 };
+  state.data.orders.push(order);
+  return ok(order, 201);
+}
+
+/** The order created under a key by this caller; 404 for any other key. */
+function findSubmission(req: ApiRequest): ApiAnswer {
+  const record = req.services.idempotency.lookup(req.params.key);
+  const userId = typeof req.user?.id === 'number' ? req.user.id : null;
+  const answer = record?.answer;
+  if (!record || !answer || record.method !== 'POST' || record.path !== '/orders') {
+    throw new ApiError(404, 'No order was created under this key.');
+  }
+  if (record.userId !== userId || answer.status !== 201 || answer.bodyText === undefined) {
+    throw new ApiError(404, 'No order was created under this key.');
+  }
+  const created = JSON.parse(answer.bodyText) as { data?: { id?: unknown } };
+  const id = created.data?.id;
+  const order = typeof id === 'number' ? req.services.state.find('orders', id) : undefined;
+  if (!order) throw new ApiError(404, 'No order was created under this key.');
+  return ok(order);
+}
+
+export function registerOrderRoutes(router: ApiRouter): void {
+  router.post('/orders', createOrder, { auth: 'required' });
+  router.get('/orders/submissions/:key', findSubmission, { auth: 'required', etag: false });
+}

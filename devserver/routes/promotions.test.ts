@@ -1,0 +1,59 @@
+import { call, devServerPerTest, tokenFor } from '../test_support';
+
+const server = devServerPerTest();
+
+type Json = Record<string, unknown>;
+
+async function as(userId: number, method: string, path: string, body?: unknown) {
+  return call(server(), method, path, { token: await tokenFor(server(), userId), body });
+}
+
+const dataOf = (answer: { body: unknown }) => (answer.body as { data: Json }).data;
+const codes = async (userId: number) =>
+  (dataOf(await as(userId, 'GET', '/api/promotions/coupons')).coupons as Json[]).map((c) => c.code);
+
+test('the wallet gains a saved code and loses a removed one', async () => {
+  expect(await codes(1)).toEqual(['FREEDEL']);
+  expect((await as(1, 'POST', '/api/promotions/coupons', { code: 'welcome5' })).status).toBe(201);
+  expect(await codes(1)).toEqual(['FREEDEL', 'WELCOME5']);
+  expect((await as(1, 'DELETE', '/api/promotions/coupons/42')).status).toBe(200);
+  expect(await codes(1)).toEqual(['WELCOME5']);
+  expect((await as(1, 'DELETE', '/api/promotions/coupons/42')).status).toBe(404);
+});
+
+test.each<[string, unknown, number]>([
+  ['an unknown code', { code: 'NOPE' }, 422],
+  ['a code with spaces, which the app must trim', { code: ' FREEDEL ' }, 422],
+  ['no code', {}, 422],
+])('saving %s answers %d', async (_case, body, status) => {
+  expect((await as(1, 'POST', '/api/promotions/coupons', body)).status).toBe(status);
+});
+
+test('credit, offers and a preview of the codes', async () => {
+  expect(dataOf(await as(1, 'GET', '/api/promotions/delivery-credit')).balance).toBe(3.5);
+  expect(dataOf(await as(2, 'GET', '/api/promotions/delivery-credit')).balance).toBe(0);
+  expect((dataOf(await as(1, 'GET', '/api/promotions/mine')).offers as Json[]).length).toBe(1);
+  const preview = dataOf(
+    await as(1, 'POST', '/api/promotions/preview', {
+      codes: ['WELCOME5'],
+      type: 'catalog',
+      store_id: 1,
+      items: [{ product_id: 101, quantity: 2 }],
+    }),
+  );
+  expect(preview).toMatchObject({ items_discount: 5, delivery_credit: 3.5 });
+  expect(preview.line_discounts).toEqual([{ product_id: 101, discount: 5 }]);
+  expect((await as(1, 'POST', '/api/promotions/preview', {})).status).toBe(422);
+});
+
+test('a courier quote names the promotion of the order, or says there is none', async () => {
+  const quote = dataOf(
+    await as(3, 'POST', '/api/courier/orders/2/promo-quote', { courier_fee: 2 }),
+  );
+  expect(quote).toMatchObject({ has_promo: true, delivery_free: true, delivery_discount: 2 });
+  const none = dataOf(await as(3, 'POST', '/api/courier/orders/5/promo-quote', { courier_fee: 2 }));
+  expect(none).toEqual({ has_promo: false });
+  expect(
+    (await as(1, 'POST', '/api/courier/orders/2/promo-quote', { courier_fee: 2 })).status,
+  ).toBe(403);
+});

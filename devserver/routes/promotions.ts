@@ -1,0 +1,275 @@
+/**
+ * Coupons, offers, loyalty and delivery credit of the customer: "GET /promotions/
+ * delivery-credit", "/promotions/coupons" (GET, POST {"code"}, DELETE "/:id"),
+ * "/promotions/mine", "POST /promotions/preview", and the courier's promotion quote while
+ * bidding, "POST /courier/orders/:id/promo-quote" {"courier_fee"}.
+ */
+import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
+import { isJsonObject, type JsonObject } from '../json';
+import type { ApiRequest, ApiRouter } from '../services';
+import type { Marketplace } from '../state';
+import { callerId, jsonBody, numberOf, pathId } from './order_access';
+
+interface Coupon {
+  readonly promotionId: number;
+  readonly code: string;
+  readonly name: string;
+  /** Items discount in US dollars. */
+  readonly itemsDiscount: number;
+  readonly freeDelivery: boolean;
+  readonly minOrderUsd: number | null;
+}
+
+interface PromotionBoard {
+  /** User id → promotion ids in the wallet, in the order saved. */
+  readonly wallets: Map<number, number[]>;
+  /** User id → delivery credit balance and movements. */
+  readonly credit: Map<number, JsonObject>;
+}
+
+const CATALOGUE: readonly Coupon[] = [
+  {
+    promotionId: 41,
+    code: 'WELCOME5',
+    name: 'خصم الترحيب',
+    itemsDiscount: 5,
+    freeDelivery: false,
+    minOrderUsd: 10,
+  },
+  {
+    promotionId: 42,
+    code: 'FREEDEL',
+    name: 'توصيل مجاني',
+    itemsDiscount: 0,
+    freeDelivery: true,
+    minOrderUsd: null,
+  },
+];
+
+const boards = new WeakMap<Marketplace, PromotionBoard>();
+
+function boardOf(req: ApiRequest): PromotionBoard {
+  const data = req.services.state.data;
+  let board = boards.get(data);
+  if (!board) {
+    board = {
+      wallets: new Map([[1, [42]]]),
+      credit: new Map([
+        [
+          1,
+          {
+            balance: 3.5,
+            expiring_soon: { amount: 1, expires_at: '2026-02-01T00:00:00Z' },
+            transactions: [
+              {
+                id: 1,
+                type: 'earned',
+                label: 'تعويض تأخير',
+                amount: 2,
+                order_id: 6,
+                created_at: '2026-01-05T13:00:00Z',
+              },
+              {
+                id: 2,
+                type: 'earned',
+                label: 'هدية',
+                amount: 1.5,
+                order_id: null,
+                created_at: '2026-01-06T09:00:00Z',
+              },
+            ],
+          },
+        ],
+      ]),
+    };
+    boards.set(data, board);
+  }
+  return board;
+}
+
+function couponJson(coupon: Coupon): JsonObject {
+  return {
+    promotion_id: coupon.promotionId,
+    code: coupon.code,
+    name: coupon.name,
+    description: null,
+    headline: coupon.freeDelivery ? 'توصيل مجاني' : `خصم $${coupon.itemsDiscount.toFixed(2)}`,
+    headline_amount: coupon.freeDelivery ? null : coupon.itemsDiscount,
+    min_order_usd: coupon.minOrderUsd,
+    max_discount_usd: null,
+    ends_at: '2026-03-01T00:00:00Z',
+    usable: true,
+    status: 'usable',
+    reason: null,
+    targets: [],
+    slots: [],
+  };
+}
+
+function walletOf(req: ApiRequest, userId: number): Coupon[] {
+  const ids = boardOf(req).wallets.get(userId) ?? [];
+  return ids.flatMap((id) => CATALOGUE.filter((c) => c.promotionId === id));
+}
+
+function loyalty(): JsonObject {
+  return {
+    enabled: true,
+    every: 5,
+    progress: 3,
+    next_is_reward: false,
+    reward_type: 'delivery_free',
+    reward_value: 0,
+  };
+}
+
+function deliveryCredit(req: ApiRequest): ApiAnswer {
+  const credit = boardOf(req).credit.get(callerId(req));
+  return ok(
+    credit ? structuredClone(credit) : { balance: 0, expiring_soon: null, transactions: [] },
+  );
+}
+
+function coupons(req: ApiRequest): ApiAnswer {
+  return ok({ coupons: walletOf(req, callerId(req)).map(couponJson) });
+}
+
+function saveCoupon(req: ApiRequest): ApiAnswer {
+  const userId = callerId(req);
+  const code = jsonBody(req).code;
+  if (typeof code !== 'string' || code === '')
+    throw validationFailed({ code: ['The code field is required.'] });
+  // Codes are matched as sent: the app trims them, the back-end does not.
+  const coupon = CATALOGUE.find((c) => c.code === code.toUpperCase());
+  if (!coupon) throw validationFailed({ code: ['هذا الكود غير صالح'] });
+  const board = boardOf(req);
+  const wallet = board.wallets.get(userId) ?? [];
+  if (!wallet.includes(coupon.promotionId)) wallet.push(coupon.promotionId);
+  board.wallets.set(userId, wallet);
+  return ok(couponJson(coupon), 201);
+}
+
+function removeCoupon(req: ApiRequest): ApiAnswer {
+  const userId = callerId(req);
+  const id = Number(req.params.id);
+  const board = boardOf(req);
+  const wallet = board.wallets.get(userId) ?? [];
+  if (!wallet.includes(id)) throw new ApiError(404, 'No such coupon in the wallet.');
+  board.wallets.set(
+    userId,
+    wallet.filter((held) => held !== id),
+  );
+  return ok({ removed: id });
+}
+
+function mine(req: ApiRequest): ApiAnswer {
+  callerId(req);
+  return ok({
+    offers: [
+      {
+        id: 61,
+        name: 'خصم الحلويات',
+        description: '10% على حلويات باب توما',
+        ends_at: '2026-02-15T00:00:00Z',
+        benefits: ['خصم 10%'],
+        targets: [
+          { store_id: 5, store_name: 'حلويات باب توما' },
+          { store_id: 0, store_name: 'بلا متجر' },
+        ],
+      },
+    ],
+    loyalty: loyalty(),
+  });
+}
+
+function preview(req: ApiRequest): ApiAnswer {
+  const userId = callerId(req);
+  const body = jsonBody(req);
+  if (typeof body.type !== 'string')
+    throw validationFailed({ type: ['The type field is required.'] });
+  const codes = Array.isArray(body.codes)
+    ? body.codes.filter((c): c is string => typeof c === 'string')
+    : [];
+  const items = Array.isArray(body.items) ? body.items.filter(isJsonObject) : [];
+  const applied: JsonObject[] = [];
+  let itemsDiscount = 0;
+  for (const code of codes) {
+    const coupon = CATALOGUE.find((c) => c.code === code.toUpperCase());
+    if (!coupon) continue;
+    itemsDiscount += coupon.itemsDiscount;
+    applied.push({
+      promotion_id: coupon.promotionId,
+      kind: 'coupon',
+      name: coupon.name,
+      code: coupon.code,
+      items_discount: coupon.itemsDiscount,
+      service_fee_discount: 0,
+      delivery_benefit: coupon.freeDelivery
+        ? { is_free: true, value_type: 'percent', value: 100 }
+        : null,
+    });
+  }
+  const first = items[0];
+  const lineDiscounts =
+    itemsDiscount > 0 && first && numberOf(first.product_id) !== undefined
+      ? [{ product_id: numberOf(first.product_id) as number, discount: itemsDiscount }]
+      : [];
+  const credit = boardOf(req).credit.get(userId);
+  return ok({
+    applied,
+    items_discount: itemsDiscount,
+    service_fee_discount: 0,
+    loyalty: loyalty(),
+    delivery_credit: credit ? (numberOf(credit.balance) ?? 0) : 0,
+    coupons: walletOf(req, userId).map(couponJson),
+    line_discounts: lineDiscounts,
+  });
+}
+
+/** A courier's quote: the promotions the customer's codes bring to this fee, if any. */
+function promoQuote(req: ApiRequest): ApiAnswer {
+  callerId(req);
+  // A courier asks while bidding, before taking any part in the order.
+  const roles = req.user?.roles;
+  if (!Array.isArray(roles) || !roles.includes('courier')) {
+    throw new ApiError(403, 'This action is unauthorized.');
+  }
+  const order = req.services.state.find('orders', pathId(req));
+  if (!order) throw new ApiError(404, 'No query results for model [App\\Models\\Order].');
+  const fee = jsonBody(req).courier_fee;
+  if (typeof fee !== 'number' || !Number.isFinite(fee) || fee < 0) {
+    throw validationFailed({ courier_fee: ['The courier fee must be a number.'] });
+  }
+  const codes = Array.isArray(order.promo_codes) ? order.promo_codes : [];
+  const coupons = CATALOGUE.filter((c) => codes.includes(c.code));
+  if (coupons.length === 0) return ok({ has_promo: false });
+  const free = coupons.some((c) => c.freeDelivery);
+  const itemsDiscount = coupons.reduce((sum, c) => sum + c.itemsDiscount, 0);
+  return ok({
+    has_promo: true,
+    names: coupons.map((c) => c.name),
+    discount_total: itemsDiscount + (free ? fee : 0),
+    items_discount: itemsDiscount,
+    delivery_discount: free ? fee : 0,
+    service_fee_discount: 0,
+    commission_discount: 0,
+    credit_used: 0,
+    customer_payable_total: free ? 0 : fee,
+    courier_owes_platform: 0,
+    platform_credit: free ? fee : 0,
+    courier_net: fee,
+    notice: free ? 'التوصيل مجاني للزبون وتصلك أجرتك كاملة' : null,
+    delivery_free: free,
+    items_prepaid: false,
+  });
+}
+
+export function registerPromotionRoutes(router: ApiRouter): void {
+  const signedIn = { auth: 'required' } as const;
+  router.get('/promotions/delivery-credit', deliveryCredit, signedIn);
+  router.get('/promotions/coupons', coupons, signedIn);
+  router.post('/promotions/coupons', saveCoupon, signedIn);
+  router.delete('/promotions/coupons/:id', removeCoupon, signedIn);
+  router.get('/promotions/mine', mine, signedIn);
+  router.post('/promotions/preview', preview, signedIn);
+  router.post('/courier/orders/:id/promo-quote', promoQuote, signedIn);
+}
