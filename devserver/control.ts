@@ -34,6 +34,7 @@ import { registerHomeControl } from './routes/home';
 import { registerStoreControl } from './routes/stores';
 import { registerOrderFlowControl } from './routes/order_flow';
 import { registerChatControl } from './routes/chat';
+import { registerAppShellControl } from './routes/app_shell';
 import type { ApiRequest, Services } from './services';
 
 export const CONTROL_PREFIX = '/__control';
@@ -147,6 +148,7 @@ export function controlRouter(): Router<Services> {
   registerStoreControl(router);
   registerOrderFlowControl(router);
   registerChatControl(router);
+  registerAppShellControl(router);
   return router;
 }
 

@@ -21,6 +21,7 @@ import { registerApiRoutes } from './routes';
 import type { ApiRouter, Services } from './services';
 import { DevState } from './state';
 import { StaticFiles } from './static_files';
+import { serveUpdateDownload } from './routes/app_shell';
 
 export interface DevServerOptions {
   /** 0 (the default) takes any free port. */
@@ -94,6 +95,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (isUnder(url.pathname, CONTROL_PREFIX)) {
       return handleControl(control, services, req, res, url);
     }
+    if (serveUpdateDownload(services, req, res, url)) return;
     const isRead = req.method === 'GET' || req.method === 'HEAD';
     if (staticFiles && isRead && !isUnder(url.pathname, APP_PREFIX)) {
       const outcome = await staticFiles.serve(req, res, url.pathname);

@@ -1,5 +1,6 @@
 /** Every "/api" route of devserver; an area of the back-end adds its file and one line here. */
 import type { ApiRouter } from '../services';
+import { registerAppShellRoutes } from './app_shell';
 import { registerAddressRoutes } from './addresses';
 import { registerAuthRoutes } from './auth';
 import { registerCoverageRoutes } from './coverage';
@@ -15,6 +16,7 @@ import { registerPromotionRoutes } from './promotions';
 import { registerSettingsRoutes } from './settings';
 
 export function registerApiRoutes(router: ApiRouter): void {
+  registerAppShellRoutes(router);
   registerSettingsRoutes(router);
   registerBroadcastingRoutes(router);
   registerLocaleRoutes(router);
