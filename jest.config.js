@@ -1,3 +1,6 @@
+// A zone away from UTC, so readers that tell zoneless UTC from local time are really tested.
+process.env.TZ = process.env.TZ || 'Asia/Damascus';
+
 /** Two projects: the app under jest-expo, devserver and scripts under plain Node. */
 module.exports = {
   projects: [
