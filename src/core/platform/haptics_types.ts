@@ -1,0 +1,5 @@
+/** The haptic feedback the app gives. */
+export interface Haptics {
+  /** A light tap, as for a small success. */
+  lightImpact(): void;
+}
