@@ -1,0 +1,239 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { EmptyStateWidget } from '@/core/widgets/empty_state_widget';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
+import { QetoLoader } from '@/core/widgets/qeto_loader';
+import type { NotificationItemModel } from '@/features/notifications/data/models/notification_item_model';
+import { NotificationCubit } from '@/features/notifications/presentation/cubit/notification_cubit';
+
+import { relativeTime } from './notification_age';
+import { iconFor } from './notification_icon';
+
+const GLOW_HEIGHT = 140;
+const LOADER_SIZE = 72;
+const ROW_GAP = 8;
+const LIST_PADDING = 14;
+const DOT_SIZE = 9;
+const BRAND_RED = '#E4311F';
+const UNREAD_TINT = '#FDECE9';
+const BADGE_GROUND = 'rgba(228, 49, 31, 0.12)';
+const UNREAD_BORDER = 'rgba(228, 49, 31, 0.25)';
+
+export interface NotificationsScreenProps {
+  /** Runs for a tapped notification, after its read mark was started. */
+  readonly onOpen: (item: NotificationItemModel) => void;
+}
+
+/**
+ * Row keys that stay with their item when live items are put in front: the id, with a
+ * counter for an id the list repeats (the back-end's list is taken as it comes).
+ */
+export function rowKeys(items: readonly NotificationItemModel[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const count = seen.get(item.id) ?? 0;
+    seen.set(item.id, count + 1);
+    return count === 0 ? `n:${item.id}` : `n:${item.id}#${count}`;
+  });
+}
+
+/** The bell's page: the holder above it lists, loads and marks; this page only shows. */
+export function NotificationsScreen(props: NotificationsScreenProps): React.JSX.Element {
+  const cubit = useCubit(NotificationCubit);
+  const state = useCubitState(cubit);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  const { onOpen } = props;
+  const keys = useMemo(() => rowKeys(state.notifications), [state.notifications]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void cubit.loadNotifications();
+    return () => {
+      mounted.current = false;
+    };
+  }, [cubit]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await cubit.loadNotifications();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [cubit]);
+
+  const open = useCallback(
+    (item: NotificationItemModel) => {
+      // Not awaited: the mark shows at once and its request must not hold up the opener.
+      void cubit.markAsRead(item.id);
+      onOpen(item);
+    },
+    [cubit, onOpen],
+  );
+
+  const actions =
+    state.unreadCount !== 0
+      ? [
+          <Pressable
+            key="read-all"
+            accessibilityRole="button"
+            onPress={() => void cubit.markAllAsRead()}
+            style={styles.action}
+            testID="notifications-read-all"
+          >
+            <Text style={styles.actionText}>{tr('تعليم الكل كمقروء')}</Text>
+          </Pressable>,
+        ]
+      : [];
+
+  let body: React.ReactNode;
+  if (state.notifications.length === 0) {
+    if (state.isLoading) {
+      body = (
+        <View style={styles.centre}>
+          <QetoLoader size={LOADER_SIZE} />
+        </View>
+      );
+    } else if (state.loadFailed) {
+      body = (
+        <View style={styles.centre} testID="notifications-failed">
+          <MaterialIcons name="cloud-off" size={48} color={KitColors.lightGrey} />
+          <Text style={styles.failedTitle}>{tr('تعذّر تحميل الإشعارات')}</Text>
+          <View style={styles.retry}>
+            <QetoButton
+              label={tr('إعادة المحاولة')}
+              isOutlined
+              height={46}
+              onPress={() => void cubit.loadNotifications()}
+              testID="notifications-retry"
+            />
+          </View>
+        </View>
+      );
+    } else {
+      body = (
+        <View style={styles.centre}>
+          <EmptyStateWidget
+            icon="notifications-off"
+            title={tr('لا توجد إشعارات بعد')}
+            subtitle={tr('كل تحديثات طلباتك اللحظية ستظهر هنا فور حدوثها')}
+          />
+        </View>
+      );
+    }
+  } else {
+    body = (
+      <FlatList
+        data={state.notifications}
+        keyExtractor={(_item, index) => keys[index]}
+        renderItem={({ item }) => <NotificationTile item={item} onPress={open} />}
+        ItemSeparatorComponent={RowGap}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[BRAND_RED]}
+            tintColor={BRAND_RED}
+          />
+        }
+        testID="notifications-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <QetoHeaderGlow height={GLOW_HEIGHT}>
+        <QetoAppBar title={<Text style={styles.title}>{tr('الإشعارات')}</Text>} actions={actions} />
+        <View style={styles.body}>{body}</View>
+      </QetoHeaderGlow>
+    </View>
+  );
+}
+
+function RowGap(): React.JSX.Element {
+  return <View style={styles.gap} />;
+}
+
+/** One row: the type's badge, title, body and age; unread rows are tinted with a dot. */
+const NotificationTile = React.memo(function NotificationTile(props: {
+  readonly item: NotificationItemModel;
+  readonly onPress: (item: NotificationItemModel) => void;
+}): React.JSX.Element {
+  const { item, onPress } = props;
+  const unread = item.readAt === null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(item)}
+      style={[styles.tile, unread ? styles.tileUnread : styles.tileRead]}
+      testID={`notification-${item.id}`}
+    >
+      <View style={styles.badge}>
+        <MaterialIcons name={iconFor(item.eventType)} size={22} color={BRAND_RED} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.tileTitle, { fontWeight: unread ? '700' : '600' }]}>{item.title}</Text>
+        <Text style={styles.tileBody}>{item.body}</Text>
+        <Text style={styles.age}>{relativeTime(item.createdAt)}</Text>
+      </View>
+      {unread ? <View style={styles.dot} testID={`notification-${item.id}-dot`} /> : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 18, color: KitColors.text },
+  action: { paddingHorizontal: 10, paddingVertical: 8 },
+  actionText: { color: BRAND_RED, fontSize: 13, fontWeight: '700' },
+  failedTitle: {
+    marginTop: 16,
+    fontSize: 16,
+    fontWeight: '700',
+    color: KitColors.text,
+    textAlign: 'center',
+  },
+  retry: { marginTop: 16, width: 200 },
+  list: { padding: LIST_PADDING },
+  gap: { height: ROW_GAP },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  tileUnread: { backgroundColor: UNREAD_TINT, borderColor: UNREAD_BORDER },
+  tileRead: { backgroundColor: KitColors.white, borderColor: KitColors.border },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: BADGE_GROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginHorizontal: 12 },
+  tileTitle: { fontSize: 14, color: KitColors.text },
+  tileBody: { fontSize: 13, lineHeight: 13 * 1.4, color: KitColors.secondary, marginTop: 2 },
+  age: { fontSize: 11, color: KitColors.lightGrey, marginTop: 4 },
+  dot: {
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    backgroundColor: BRAND_RED,
+  },
+});
