@@ -1,0 +1,318 @@
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import type { ReviewModel, ReviewsPage } from '@/core/models/review_model';
+import { AppFonts } from '@/core/theme/app_fonts';
+
+import { KitColors } from './kit_colors';
+import { QetoDotsLoader } from './qeto_dots_loader';
+import { showQetoSheet } from './qeto_sheet';
+import type { ReviewSubject } from './review_subject';
+import { PartyAvatar, ReviewStars } from './review_widgets';
+import {
+  OPEN_EXTENT,
+  ReviewsSheetController,
+  type ReviewsPageLoader,
+  SheetDrag,
+  distributionRows,
+  showsDistribution,
+  summaryLine,
+} from './reviews_sheet_state';
+
+const SHEET_RADIUS = 24;
+const STAR_COLOR = '#F5A524';
+
+export interface ReviewsSheetProps {
+  readonly subject: ReviewSubject;
+  readonly displayName: string;
+  /** May be empty. */
+  readonly photoUrl: string;
+  readonly loadPage: ReviewsPageLoader;
+  /** Shown above the list. */
+  readonly header?: React.ReactNode;
+}
+
+function useSheetState(controller: ReviewsSheetController) {
+  return useSyncExternalStore(
+    (onChange) => {
+      const subscription = controller.subscribe(onChange);
+      return () => subscription.cancel();
+    },
+    () => controller.state,
+  );
+}
+
+function Distribution(props: { readonly page: ReviewsPage }): React.JSX.Element {
+  return (
+    <View testID="reviews-distribution">
+      {distributionRows(props.page).map((row) => (
+        <View key={row.stars} style={styles.distributionRow}>
+          <Text style={styles.distributionLabel}>{`${row.stars}★`}</Text>
+          <View style={styles.bar}>
+            <View
+              style={[styles.barFill, { width: `${row.fraction * 100}%` }]}
+              testID={`reviews-bar-${row.stars}`}
+            />
+          </View>
+          <View style={styles.distributionCount}>
+            <Text style={styles.distributionCountText}>{String(row.count)}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The text under a review's stars: the hidden note, the comment, "بدون تعليق", or none. */
+export function reviewBody(
+  review: ReviewModel,
+): { readonly text: string; readonly isNote: boolean } | null {
+  if (review.commentHidden) {
+    return { text: tr('أخفت الإدارة هذا التعليق، والنجوم محسوبة بمعدّلك.'), isNote: true };
+  }
+  if (review.comment.trim() !== '') return { text: review.comment, isNote: false };
+  if (review.tags.length === 0) return { text: tr('بدون تعليق'), isNote: true };
+  return null;
+}
+
+function ReviewCard(props: {
+  readonly review: ReviewModel;
+  readonly subject: ReviewSubject;
+}): React.JSX.Element {
+  const { review, subject } = props;
+  const author = review.authorName ?? tr(subject.counterpartNoun);
+  const body = reviewBody(review);
+  return (
+    <View style={styles.card} testID={`review-${review.id}`}>
+      <View style={styles.cardHead}>
+        <ReviewStars score={review.score} size={13} />
+        <Text style={styles.byline}>{`${author} · ${review.relativeTime}`}</Text>
+      </View>
+      {review.tags.length > 0 ? (
+        <View style={styles.tags}>
+          {review.tags.map((tag, index) => (
+            <Text key={`${index}-${tag}`} style={styles.tag}>
+              {tag}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      {body !== null ? (
+        <Text style={[styles.bodyGap, body.isNote ? styles.greyNote : styles.comment]}>
+          {body.text}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The content of the open sheet; its paging lives while it is shown. */
+export function ReviewsSheetContent(
+  props: ReviewsSheetProps & { readonly close?: () => void },
+): React.JSX.Element {
+  const [controller] = useState(() => new ReviewsSheetController(props.loadPage));
+  const state = useSheetState(controller);
+  const window = useWindowDimensions();
+  const [extent, setExtent] = useState(OPEN_EXTENT);
+  const [drag] = useState(() => new SheetDrag());
+  const { close } = props;
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
+        // The sheet's own drag-to-close would take the gesture over; the handle keeps it.
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: () => drag.grant(),
+        onPanResponderMove: (_, g) => setExtent(drag.move(g.dy, window.height)),
+        onPanResponderRelease: () => {
+          const rest = drag.release();
+          if (rest === null) close?.();
+          else setExtent(rest);
+        },
+        // Taken away mid-drag (a scroll won), it rests at the nearest extent without closing.
+        onPanResponderTerminate: () => setExtent(drag.release() ?? OPEN_EXTENT),
+      }),
+    [close, drag, window.height],
+  );
+  useEffect(() => {
+    // A remount (as in strict mode) reopens and loads afresh; the earlier answer is dropped.
+    controller.open();
+    void controller.load();
+    return () => controller.close();
+  }, [controller]);
+
+  const { subject, displayName } = props;
+  const page = state.firstPage;
+  let body: React.ReactNode;
+  if (state.loading) {
+    body = (
+      <View style={styles.loader}>
+        <QetoDotsLoader size={10} />
+      </View>
+    );
+  } else if (state.failed) {
+    body = (
+      <View style={styles.failed}>
+        <Text style={styles.greyNote}>{tr('تعذّر تحميل التقييمات الآن.')}</Text>
+        <Pressable
+          onPress={() => void controller.load()}
+          accessibilityRole="button"
+          testID="reviews-retry"
+          style={styles.textButton}
+        >
+          <Text style={styles.textButtonLabel}>{tr('حاول مرة أخرى')}</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        {page !== null && showsDistribution(page) ? (
+          <>
+            <Distribution page={page} />
+            <View style={styles.gap18} />
+          </>
+        ) : null}
+        <Text style={styles.heading}>{tr(subject.heading)}</Text>
+        {state.reviews.length === 0 ? (
+          <Text style={styles.empty}>{tr(subject.emptyText)}</Text>
+        ) : (
+          state.reviews.map((review, index) => (
+            <ReviewCard key={`${index}-${review.id}`} review={review} subject={subject} />
+          ))
+        )}
+        {state.hasMore ? (
+          <Pressable
+            onPress={() => void controller.loadMore()}
+            disabled={state.loadingMore}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: state.loadingMore }}
+            testID="reviews-more"
+            style={[styles.textButton, styles.centred]}
+          >
+            <Text style={[styles.textButtonLabel, state.loadingMore && styles.disabledLabel]}>
+              {state.loadingMore ? tr('جارٍ تحميل المزيد...') : tr('عرض تعليقات أكثر')}
+            </Text>
+          </Pressable>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <View style={{ height: window.height * extent }} testID="reviews-sheet">
+      <View {...pan.panHandlers} style={styles.handleArea} testID="reviews-sheet-handle">
+        <View style={styles.handle} />
+      </View>
+      <ScrollView contentContainerStyle={styles.list}>
+        <View style={styles.partyRow}>
+          <PartyAvatar
+            photoUrl={props.photoUrl}
+            name={displayName}
+            size={56}
+            color={subject.color}
+          />
+          <View style={styles.partyText}>
+            <Text style={styles.name}>{displayName}</Text>
+            {page !== null ? (
+              <Text style={styles.summary} testID="reviews-summary">
+                {summaryLine(page, subject)}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+        {props.header ?? null}
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The paged reviews of one party in a bottom sheet. */
+export const ReviewsSheet = {
+  /** Opens the sheet; completes when it closes. Each opening starts again from page 1. */
+  async show(props: ReviewsSheetProps): Promise<void> {
+    await showQetoSheet<void>((close) => <ReviewsSheetContent {...props} close={() => close()} />, {
+      isScrollControlled: true,
+      backgroundColor: KitColors.white,
+      shape: { borderTopRadius: SHEET_RADIUS },
+    });
+  },
+};
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
+  // Taller than the handle, so the thumb finds it; dragged, it moves the sheet between extents.
+  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 12 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: KitColors.faint },
+  partyRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  partyText: { flex: 1, marginStart: 12 },
+  name: { fontSize: 17, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  summary: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
+  loader: { alignItems: 'center', padding: 32 },
+  failed: { alignItems: 'center', paddingVertical: 24 },
+  heading: {
+    fontSize: 14,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    color: KitColors.text,
+    marginBottom: 10,
+  },
+  empty: {
+    fontSize: 13,
+    color: KitColors.secondary,
+    textAlign: 'center',
+    marginVertical: 20,
+  },
+  distributionRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  distributionLabel: { width: 28, fontSize: 12, color: KitColors.secondary },
+  bar: {
+    flex: 1,
+    height: 7,
+    borderRadius: 4,
+    backgroundColor: KitColors.page,
+    overflow: 'hidden',
+  },
+  barFill: { height: 7, borderRadius: 4, backgroundColor: STAR_COLOR },
+  // End-aligned through the row's direction, which flips with the language.
+  distributionCount: { width: 32, alignItems: 'flex-end' },
+  distributionCountText: { fontSize: 12, color: KitColors.secondary },
+  card: { backgroundColor: KitColors.page, borderRadius: 12, padding: 12, marginBottom: 10 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  byline: { fontSize: 11, color: KitColors.secondary, flexShrink: 1, marginStart: 8 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 6 },
+  tag: {
+    backgroundColor: KitColors.white,
+    borderWidth: 1,
+    borderColor: KitColors.faint,
+    borderRadius: 20,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    fontSize: 11,
+    color: KitColors.secondary,
+    overflow: 'hidden',
+  },
+  comment: { fontSize: 13, lineHeight: 19.5, color: KitColors.text },
+  greyNote: { fontSize: 12, color: KitColors.secondary },
+  textButton: { paddingVertical: 10, paddingHorizontal: 12 },
+  centred: { alignSelf: 'center' },
+  textButtonLabel: {
+    color: KitColors.brand,
+    fontSize: 14,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+  },
+  disabledLabel: { color: KitColors.lightGrey },
+  bodyGap: { marginTop: 6 },
+  gap18: { height: 18 },
+});

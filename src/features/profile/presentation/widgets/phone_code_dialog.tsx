@@ -1,0 +1,119 @@
+import React, { useEffect, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { insertOverlay } from '@/core/widgets/overlay';
+
+const CODE_LENGTH = 4;
+
+function CodeDialog(props: { readonly finish: (code: string | null) => void }): React.JSX.Element {
+  const [code, setCode] = useState('');
+  const { finish } = props;
+  useEffect(() => {
+    const handler = BackHandler.addEventListener('hardwareBackPress', () => {
+      finish(null);
+      return true;
+    });
+    return () => handler.remove();
+  }, [finish]);
+  return (
+    <View style={styles.scrim}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => finish(null)}
+        accessibilityLabel={tr('إلغاء')}
+        testID="phone-code-barrier"
+      />
+      <View style={styles.dialog} testID="phone-code-dialog" accessibilityViewIsModal>
+        <Text style={styles.title}>{tr('رمز التحقق')}</Text>
+        <TextInput
+          testID="phone-code-input"
+          value={code}
+          onChangeText={setCode}
+          autoFocus
+          keyboardType="number-pad"
+          maxLength={CODE_LENGTH}
+          placeholder={tr('أدخل الرمز اللي وصلك عبر واتساب')}
+          placeholderTextColor={KitColors.lightGrey}
+          textAlign="center"
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          style={styles.input}
+        />
+        <View style={styles.actions}>
+          <Pressable
+            onPress={() => finish(null)}
+            accessibilityRole="button"
+            testID="phone-code-cancel"
+            style={styles.action}
+          >
+            <Text style={styles.cancelLabel}>{tr('إلغاء')}</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => finish(code.trim())}
+            accessibilityRole="button"
+            testID="phone-code-confirm"
+            style={styles.action}
+          >
+            <Text style={styles.confirmLabel}>{tr('تأكيد')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Asks for the code sent to the phone: the trimmed text on "تأكيد", null when cancelled.
+ * The field lives only while the dialog is shown.
+ */
+export function askPhoneCode(): Promise<string | null> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (code: string | null) => {
+      if (done) return;
+      done = true;
+      handle.remove();
+      resolve(code);
+    };
+    const handle = insertOverlay(() => <CodeDialog finish={finish} />);
+  });
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: { backgroundColor: KitColors.white, borderRadius: 20, padding: 20 },
+  title: {
+    color: KitColors.text,
+    fontSize: 18,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    marginBottom: 16,
+  },
+  input: {
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    fontSize: 18,
+    letterSpacing: 6,
+    color: KitColors.text,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  cancelLabel: { color: KitColors.secondary, fontSize: 14, fontFamily: AppFonts.bold },
+  confirmLabel: {
+    color: KitColors.brand,
+    fontSize: 14,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+  },
+});

@@ -1,0 +1,115 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { useCubit } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { Notices } from '@/core/widgets/notices';
+import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
+
+import { askPhoneCode } from './phone_code_dialog';
+
+const CODE_LENGTH = 4;
+const CREAM = '#FFF8E6';
+const BRAND_BORDER = 'rgba(228, 49, 31, 0.5)';
+
+/** What the banner's flow needs of the session holder. */
+export type PhoneVerifier = Pick<AuthCubit, 'sendPhoneVerification' | 'confirmPhone'>;
+
+/**
+ * One confirmation: a new code is sent, asked for, and confirmed when it has exactly four
+ * characters. The holder and the notices are taken by the caller before anything is awaited.
+ */
+export async function runPhoneVerification(
+  auth: PhoneVerifier,
+  notices: Pick<typeof Notices, 'show'>,
+  isShown: () => boolean,
+  askCode: () => Promise<string | null> = askPhoneCode,
+): Promise<void> {
+  const sendError = await auth.sendPhoneVerification();
+  if (sendError !== null) {
+    notices.show({ text: sendError, colour: KitColors.error });
+    return;
+  }
+  if (!isShown()) return;
+  const code = (await askCode())?.trim() ?? null;
+  if (code === null || code.length !== CODE_LENGTH) return;
+  const confirmError = await auth.confirmPhone(code);
+  if (confirmError === null) {
+    notices.show({ text: tr('تم تأكيد رقمك'), colour: KitColors.brand });
+  } else {
+    notices.show({ text: confirmError, colour: KitColors.error });
+  }
+}
+
+/** Asks a signed-in user whose phone is not confirmed to confirm it. */
+export function PhoneVerifyBanner(props: { readonly limitedSession: boolean }): React.JSX.Element {
+  const auth = useCubit(AuthCubit);
+  const shown = useRef(true);
+  // One flow at a time: a second press while one runs would stack a second dialog.
+  const running = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const start = () => {
+    if (running.current) return;
+    running.current = true;
+    const notices = Notices;
+    void runPhoneVerification(auth, notices, () => shown.current).finally(() => {
+      running.current = false;
+    });
+  };
+
+  return (
+    <View style={styles.box} testID="phone-verify-banner">
+      <MaterialIcons name="verified-user" size={22} color={KitColors.brand} />
+      <Text style={styles.text}>
+        {props.limitedSession
+          ? tr('أكّد رقمك لتظهر عناوينك وطلباتك السابقة.')
+          : tr('أكّد رقمك لحماية حسابك.')}
+      </Text>
+      <Pressable
+        onPress={start}
+        accessibilityRole="button"
+        testID="phone-verify-start"
+        style={styles.action}
+      >
+        <Text style={styles.actionLabel}>{tr('تأكيد')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: CREAM,
+    borderWidth: 1,
+    borderColor: BRAND_BORDER,
+    borderRadius: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  text: {
+    flex: 1,
+    marginHorizontal: 10,
+    fontSize: 13,
+    lineHeight: 20,
+    color: KitColors.text,
+    fontFamily: AppFonts.medium,
+  },
+  action: { paddingHorizontal: 8, paddingVertical: 6 },
+  actionLabel: {
+    color: KitColors.brand,
+    fontSize: 14,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+  },
+});
