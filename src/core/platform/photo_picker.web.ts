@@ -1,0 +1,42 @@
+import type { PhotoPicker, PickedPhoto } from './photo_picker_types';
+
+export * from './photo_picker_types';
+
+/** The browser's picker: a file input for images (the camera where the browser offers one). */
+export const webPhotoPicker: PhotoPicker = {
+  pickImage(source) {
+    return new Promise<PickedPhoto | null>((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'environment');
+      input.style.display = 'none';
+      const done = () => input.remove();
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        done();
+        if (!file) {
+          resolve(null);
+          return;
+        }
+        resolve({
+          path: file.name,
+          previewUri: URL.createObjectURL(file),
+          bytes: async () => new Uint8Array(await file.arrayBuffer()),
+        });
+      });
+      input.addEventListener('cancel', () => {
+        done();
+        resolve(null);
+      });
+      input.addEventListener('error', () => {
+        done();
+        reject(new Error('the file could not be read'));
+      });
+      document.body.appendChild(input);
+      input.click();
+    });
+  },
+};
+
+export const platformPhotoPicker: PhotoPicker = webPhotoPicker;

@@ -1,0 +1,264 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { CountryCode } from '@/core/models/country_code';
+import { AppFonts } from '@/core/theme/app_fonts';
+
+import { CountryFlagWidget } from './country_flag_widget';
+import { KitColors } from './kit_colors';
+import { LtrIsland, ltrText } from './ltr_island';
+import { showQetoSheet } from './qeto_sheet';
+import { noFocusRing } from './focus_ring';
+
+const SHEET_SHARE = 0.72;
+
+/** The offered countries matching a search text, in the offered order. */
+export function filterCountries(
+  countries: readonly CountryCode[],
+  text: string,
+): readonly CountryCode[] {
+  const query = text.trim().toLowerCase();
+  if (query === '') return countries;
+  return countries.filter(
+    (c) =>
+      c.nameAr.toLowerCase().includes(query) ||
+      c.nameEn.toLowerCase().includes(query) ||
+      c.dialCode.includes(query) ||
+      c.isoCode.toLowerCase().includes(query),
+  );
+}
+
+/** The list of countries with a search field; a row is marked when its dial code is chosen. */
+export function CountryPickerBottomSheet(props: {
+  readonly selected: CountryCode;
+  readonly onSelected: (country: CountryCode) => void;
+  readonly onClose?: () => void;
+}): React.JSX.Element {
+  const window = useWindowDimensions();
+  const [query, setQuery] = useState('');
+  // Read again on every change, so a list from the server that arrived meanwhile shows.
+  const [shown, setShown] = useState<readonly CountryCode[]>(() => CountryCode.supportedCountries);
+  const onSearchChanged = (text: string) => {
+    setQuery(text);
+    setShown(filterCountries(CountryCode.supportedCountries, text));
+  };
+  return (
+    <View style={[styles.panel, { height: window.height * SHEET_SHARE }]}>
+      <View style={styles.handle} />
+      <View style={styles.header}>
+        <MaterialIcons name="public" size={24} color={KitColors.brand} />
+        <Text style={styles.title}>{tr('اختر الدولة / رمز الاتصال')}</Text>
+        <Pressable
+          onPress={props.onClose}
+          accessibilityRole="button"
+          accessibilityLabel={tr('إغلاق')}
+          hitSlop={8}
+          testID="country-picker-close"
+        >
+          <MaterialIcons name="close" size={22} color={KitColors.lightGrey} />
+        </Pressable>
+      </View>
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={20} color={KitColors.lightGrey} />
+        <TextInput
+          testID="country-search"
+          value={query}
+          onChangeText={onSearchChanged}
+          placeholder={tr('ابحث عن اسم الدولة أو الرمز (مثال: السعودية أو 966+)')}
+          placeholderTextColor={KitColors.lightGrey}
+          style={styles.searchInput}
+        />
+        {query !== '' ? (
+          <Pressable
+            onPress={() => onSearchChanged('')}
+            accessibilityRole="button"
+            accessibilityLabel={tr('مسح')}
+            hitSlop={8}
+          >
+            <MaterialIcons name="clear" size={20} color={KitColors.lightGrey} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.divider} />
+      {shown.length === 0 ? (
+        <Text style={styles.empty}>{tr('لا توجد دولة مطابقة لنتائج البحث')}</Text>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(c, index) => `${c.isoCode}-${c.dialCode}-${index}`}
+          keyboardShouldPersistTaps="handled"
+          ItemSeparatorComponent={RowSeparator}
+          renderItem={({ item }) => (
+            <CountryRow
+              country={item}
+              selected={item.dialCode === props.selected.dialCode}
+              onPress={() => props.onSelected(item)}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+/** Opens the picker; resolves with the chosen country, or null when closed without a choice. */
+CountryPickerBottomSheet.show = async function show(
+  selected: CountryCode,
+): Promise<CountryCode | null> {
+  const chosen = await showQetoSheet<CountryCode>(
+    (close) => (
+      <CountryPickerBottomSheet
+        selected={selected}
+        onSelected={(country) => close(country)}
+        onClose={() => close()}
+      />
+    ),
+    { isScrollControlled: true, backgroundColor: 'transparent' },
+  );
+  return chosen ?? null;
+};
+
+function RowSeparator(): React.JSX.Element {
+  return <View style={styles.separator} />;
+}
+
+function CountryRow(props: {
+  readonly country: CountryCode;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+}): React.JSX.Element {
+  const { country, selected } = props;
+  return (
+    <Pressable
+      testID={`country-row-${country.isoCode}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${country.nameAr} ${country.dialCode}`}
+      accessibilityState={{ selected }}
+      onPress={props.onPress}
+      style={styles.row}
+    >
+      <View
+        style={[
+          styles.flagBox,
+          { backgroundColor: selected ? KitColors.brandTint : KitColors.white },
+        ]}
+      >
+        <CountryFlagWidget isoCode={country.isoCode} flagEmoji={country.flagEmoji} size={22} />
+      </View>
+      <View style={styles.names}>
+        <Text style={selected ? styles.nameSelected : styles.name}>{country.nameAr}</Text>
+        <Text style={styles.nameEn}>{country.nameEn}</Text>
+      </View>
+      <LtrIsland
+        style={[styles.chip, { backgroundColor: selected ? KitColors.brand : KitColors.white }]}
+      >
+        <Text
+          style={[styles.chipText, ltrText, { color: selected ? KitColors.white : KitColors.text }]}
+        >
+          {country.dialCode}
+        </Text>
+      </LtrIsland>
+      {selected ? (
+        <MaterialIcons
+          name="check-circle"
+          size={20}
+          color={KitColors.brand}
+          style={styles.check}
+          testID="country-row-check"
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: KitColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 44,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 10,
+    marginBottom: 8,
+    backgroundColor: KitColors.border,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 8 },
+  title: {
+    flex: 1,
+    marginHorizontal: 10,
+    color: KitColors.text,
+    fontSize: 17,
+    fontWeight: '800',
+    fontFamily: AppFonts.bold,
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    backgroundColor: KitColors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    elevation: 1,
+  },
+  searchInput: {
+    flex: 1,
+    paddingVertical: 12,
+    marginHorizontal: 8,
+    fontSize: 13,
+    ...noFocusRing,
+  },
+  divider: { height: 1, backgroundColor: KitColors.faint },
+  empty: { color: KitColors.lightGrey, fontSize: 14, textAlign: 'center', marginTop: 32 },
+  separator: {
+    height: 1,
+    backgroundColor: KitColors.faint,
+    marginInlineStart: 68,
+    marginInlineEnd: 20,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  flagBox: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: KitColors.faint,
+  },
+  names: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 15, color: KitColors.text, fontWeight: '600', fontFamily: AppFonts.medium },
+  nameSelected: {
+    fontSize: 15,
+    color: KitColors.brand,
+    fontWeight: '800',
+    fontFamily: AppFonts.bold,
+  },
+  nameEn: { fontSize: 12, color: KitColors.lightGrey },
+  chip: {
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+  },
+  chipText: { fontSize: 13, fontWeight: '700', fontFamily: AppFonts.bold },
+  check: { marginInlineStart: 8 },
+});

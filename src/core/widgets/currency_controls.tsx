@@ -1,0 +1,237 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+
+import { KitColors } from './kit_colors';
+import { Notices } from './notices';
+import { showQetoSheet } from './qeto_sheet';
+
+/** The picker's own order, whatever the order of the allowed list. */
+const PICKER_ORDER: readonly string[] = ['USD', 'SYP', 'TRY'];
+const NOTICE_MS = 1600;
+const SHEET_MAX_WIDTH = 520;
+const SHEET_RADIUS = 24;
+
+/** The translated long name of a display currency; any other code counts as dollars. */
+export function currencyLabel(code: string): string {
+  if (code === 'SYP') return tr('الليرة السورية');
+  if (code === 'TRY') return tr('الليرة التركية');
+  return tr('الدولار');
+}
+
+/** The translated short name of the registration cards. */
+export function currencyShortLabel(code: string): string {
+  if (code === 'SYP') return tr('ليرة سورية');
+  if (code === 'TRY') return tr('ليرة تركية');
+  return tr('دولار');
+}
+
+/** The currency's symbol in a light red disc; hidden from accessibility services. */
+export function CurrencyEmblem(props: { readonly code: string }): React.JSX.Element {
+  const { code } = props;
+  const symbol = code === 'SYP' ? tr('ل.س') : code === 'TRY' ? '₺' : '$';
+  const fontSize = code === 'SYP' ? 12 : 20;
+  return (
+    <View
+      style={styles.emblem}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Text style={[styles.emblemText, { fontSize }]}>{symbol}</Text>
+    </View>
+  );
+}
+
+/** Replaces every notice with "currency changed to …", shown for 1.6 s; none without a host. */
+export function showCurrencyChangeNotice(code: string): void {
+  if (!Notices.hasHost) return;
+  Notices.clear();
+  Notices.removeCurrent();
+  Notices.show({
+    text: tr('تم تغيير العملة إلى {name}', { name: currencyLabel(code) }),
+    icon: 'currency-exchange',
+    colour: KitColors.text,
+    durationMs: NOTICE_MS,
+  });
+}
+
+export interface PickerOptions {
+  /** Whether the page that opened the picker is still shown; the notice goes only there. */
+  readonly isShown?: () => boolean;
+}
+
+/** The sheet of display currencies; completes when it closes. */
+export async function showCurrencyPicker(
+  cubit: CurrencyPreferenceCubit,
+  options: PickerOptions = {},
+): Promise<void> {
+  const current = cubit.state;
+  const codes = PICKER_ORDER.filter((code) => cubit.allowed.includes(code));
+  let open = true;
+  await showQetoSheet<void>(
+    (close) => (
+      <ScrollView contentContainerStyle={styles.sheet}>
+        <View style={styles.header}>
+          <Text style={styles.title}>{tr('عملة عرض الأسعار')}</Text>
+          <Pressable
+            onPress={() => close()}
+            accessibilityRole="button"
+            accessibilityLabel={tr('إغلاق')}
+            hitSlop={8}
+          >
+            <MaterialIcons name="close" size={24} color={KitColors.secondary} />
+          </Pressable>
+        </View>
+        <Text style={styles.note}>
+          {tr('تُعرض الأسعار بالعملة المختارة في جميع المتاجر والسلة، ويُحفظ اختيارك للمرة القادمة.')}
+        </Text>
+        {codes.map((code) => {
+          const selected = code === current;
+          return (
+            <Pressable
+              key={code}
+              testID={`display-currency-${code}`}
+              accessibilityRole="button"
+              accessibilityLabel={currencyLabel(code)}
+              accessibilityState={{ selected }}
+              onPress={async () => {
+                const differs = code !== cubit.state;
+                await cubit.setCurrency(code);
+                if (open) close();
+                if (differs && (options.isShown?.() ?? true)) showCurrencyChangeNotice(code);
+              }}
+              style={[styles.card, selected ? styles.cardSelected : styles.cardPlain]}
+            >
+              <CurrencyEmblem code={code} />
+              <View style={styles.cardText}>
+                <Text style={styles.cardName}>{currencyLabel(code)}</Text>
+                <Text style={styles.cardCode}>{code}</Text>
+              </View>
+              {selected ? (
+                <MaterialIcons name="check-circle" size={22} color={KitColors.brand} />
+              ) : null}
+            </Pressable>
+          );
+        })}
+        <View style={styles.space} />
+      </ScrollView>
+    ),
+    {
+      isScrollControlled: true,
+      useSafeArea: true,
+      showDragHandle: true,
+      constraints: { maxWidth: SHEET_MAX_WIDTH },
+      shape: { borderTopRadius: SHEET_RADIUS },
+    },
+  );
+  open = false;
+}
+
+/** Opens the currency picker from a page; the notice shows only while the page is mounted. */
+export function useCurrencyPicker(): () => Promise<void> {
+  const cubit = useCubit(CurrencyPreferenceCubit);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return () => showCurrencyPicker(cubit, { isShown: () => mounted.current });
+}
+
+/** The row of currency cards of the registration forms, in the allowed list's order. */
+export function CurrencyChoices(): React.JSX.Element {
+  const cubit = useCubit(CurrencyPreferenceCubit);
+  const current = useCubitState(cubit);
+  const codes = cubit.allowed;
+  return (
+    <View style={styles.choices}>
+      {codes.map((code, index) => {
+        const selected = code === current;
+        return (
+          <Pressable
+            key={code}
+            testID={`registration-currency-${code}`}
+            accessibilityRole="button"
+            accessibilityLabel={currencyLabel(code)}
+            accessibilityState={{ selected }}
+            onPress={() => {
+              if (code === cubit.state) return;
+              void cubit.setCurrency(code);
+              showCurrencyChangeNotice(code);
+            }}
+            style={[
+              styles.choice,
+              index > 0 ? styles.choiceGap : null,
+              selected ? styles.choiceSelected : styles.choicePlain,
+            ]}
+          >
+            <CurrencyEmblem code={code} />
+            <Text style={[styles.choiceName, selected ? styles.choiceNameSelected : null]}>
+              {currencyShortLabel(code)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  emblem: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: KitColors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emblemText: { color: KitColors.brand, fontWeight: '800', fontFamily: AppFonts.bold },
+  sheet: { paddingHorizontal: 20, paddingTop: 4 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 18, color: KitColors.text },
+  note: { color: KitColors.secondary, lineHeight: 21, marginBottom: 14 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 14,
+    marginBottom: 10,
+  },
+  cardSelected: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brandTintBorder },
+  cardPlain: { backgroundColor: KitColors.white, borderColor: KitColors.border },
+  cardText: { flex: 1, marginHorizontal: 12 },
+  cardName: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 15, color: KitColors.text },
+  cardCode: { color: KitColors.secondary, fontSize: 11 },
+  space: { height: 16 },
+  choices: { flexDirection: 'row', alignItems: 'stretch' },
+  choice: {
+    flex: 1,
+    alignItems: 'center',
+    borderRadius: 16,
+    paddingVertical: 12,
+    paddingHorizontal: 6,
+  },
+  choiceGap: { marginInlineStart: 8 },
+  choiceSelected: {
+    backgroundColor: KitColors.brandTint,
+    borderWidth: 2,
+    borderColor: KitColors.brand,
+  },
+  choicePlain: { backgroundColor: KitColors.white, borderWidth: 1, borderColor: KitColors.border },
+  choiceName: { marginTop: 6, fontSize: 12, color: KitColors.text, fontWeight: '400' },
+  choiceNameSelected: { color: KitColors.brand, fontWeight: '700', fontFamily: AppFonts.bold },
+});

@@ -1,0 +1,38 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppFonts } from '@/core/theme/app_fonts';
+
+import { KitColors } from './kit_colors';
+
+/** A centred icon in a grey disc, a title and a subtitle, for lists with nothing to show. */
+export function EmptyStateWidget(props: {
+  readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  readonly title: string;
+  readonly subtitle: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.box}>
+      <View style={styles.disc}>
+        <MaterialIcons name={props.icon} size={48} color={KitColors.lightGrey} />
+      </View>
+      <Text style={styles.title}>{props.title}</Text>
+      <Text style={styles.subtitle}>{props.subtitle}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 32, paddingVertical: 40, alignItems: 'center' },
+  disc: { padding: 24, borderRadius: 999, backgroundColor: KitColors.faint, marginBottom: 20 },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    fontSize: 18,
+    color: KitColors.text,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  subtitle: { color: KitColors.secondary, fontSize: 14, lineHeight: 21, textAlign: 'center' },
+});

@@ -1,0 +1,221 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppLocale } from '@/core/l10n/app_locale';
+import { type AppLocalizations, useAppLocalizations } from '@/core/l10n/app_localizations';
+import { LocaleCubit } from '@/core/l10n/locale_cubit';
+import { useCubit, useCubitState, useNotifierValue } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+
+import { KitColors } from './kit_colors';
+import { showQetoSheet } from './qeto_sheet';
+
+const SHEET_MAX_WIDTH = 520;
+const SHEET_RADIUS = 24;
+
+interface LanguageTexts {
+  readonly title: string;
+  readonly close: string;
+  readonly note: string;
+}
+
+// Written in the three languages: these controls must read right even when a table is missing.
+const TEXTS: Readonly<Record<'ar' | 'en' | 'ru', LanguageTexts>> = {
+  ar: {
+    title: 'لغة التطبيق',
+    close: 'إغلاق',
+    note: 'تتغير لغة التطبيق فوراً، وتصلك الإشعارات بها.',
+  },
+  en: {
+    title: 'App language',
+    close: 'Close',
+    note: 'The app switches right away, and your notifications use this language.',
+  },
+  ru: {
+    title: 'Язык приложения',
+    close: 'Закрыть',
+    note: 'Язык приложения сменится сразу, и уведомления будут приходить на нём.',
+  },
+};
+
+/** The picker's texts by the localisation: Russian, English, else Arabic. */
+export function languageTexts(localizations: AppLocalizations): LanguageTexts {
+  if (localizations.localeName === 'ru') return TEXTS.ru;
+  if (localizations.localeName === 'en') return TEXTS.en;
+  return TEXTS.ar;
+}
+
+/** The language's own name; empty for a code outside the table. */
+function ownName(code: string): string {
+  return AppLocale.nameOf(code) ?? '';
+}
+
+function LanguageSheet(props: {
+  readonly cubit: LocaleCubit;
+  readonly close: () => void;
+  readonly isOpen: () => boolean;
+}): React.JSX.Element {
+  const texts = languageTexts(useAppLocalizations());
+  const current = useCubitState(props.cubit);
+  return (
+    <ScrollView contentContainerStyle={styles.sheet}>
+      <View style={styles.header}>
+        <Text style={styles.title}>{texts.title}</Text>
+        <Pressable
+          onPress={props.close}
+          accessibilityRole="button"
+          accessibilityLabel={texts.close}
+          hitSlop={8}
+        >
+          <MaterialIcons name="close" size={24} color={KitColors.secondary} />
+        </Pressable>
+      </View>
+      <Text style={styles.note}>{texts.note}</Text>
+      {AppLocale.pickerCodes.map((code) => {
+        const selected = code === current;
+        return (
+          <Pressable
+            key={code}
+            testID={`app-language-${code}`}
+            accessibilityRole="button"
+            accessibilityLabel={ownName(code)}
+            accessibilityState={{ selected }}
+            onPress={async () => {
+              await props.cubit.setLocale(code);
+              if (props.isOpen()) props.close();
+            }}
+            style={[styles.card, selected ? styles.cardSelected : styles.cardPlain]}
+          >
+            <MaterialIcons name="language" size={22} color={KitColors.brand} />
+            <Text style={styles.cardName}>{ownName(code)}</Text>
+            {selected ? (
+              <MaterialIcons name="check-circle" size={22} color={KitColors.brand} />
+            ) : null}
+          </Pressable>
+        );
+      })}
+      <View style={styles.space} />
+    </ScrollView>
+  );
+}
+
+/** The sheet of app languages; completes when it closes. */
+export async function showLanguagePicker(cubit: LocaleCubit): Promise<void> {
+  let open = true;
+  await showQetoSheet<void>(
+    (close) => <LanguageSheet cubit={cubit} close={() => close()} isOpen={() => open} />,
+    {
+      isScrollControlled: true,
+      useSafeArea: true,
+      showDragHandle: true,
+      constraints: { maxWidth: SHEET_MAX_WIDTH },
+      shape: { borderTopRadius: SHEET_RADIUS },
+    },
+  );
+  open = false;
+}
+
+/** The settings row of the language; takes no space while the choice is switched off. */
+export function LanguageTile(): React.JSX.Element | null {
+  const enabled = useNotifierValue(AppLocale.pickerEnabled);
+  const code = useNotifierValue(AppLocale.current);
+  const localizations = useAppLocalizations();
+  const cubit = useCubit(LocaleCubit);
+  if (!enabled) return null;
+  return (
+    <View>
+      <Pressable
+        testID="language-tile"
+        accessibilityRole="button"
+        onPress={() => void showLanguagePicker(cubit)}
+        style={styles.tile}
+      >
+        <MaterialIcons name="language" size={22} color={KitColors.brand} />
+        <View style={styles.tileText}>
+          <Text style={styles.tileTitle}>{localizations.language}</Text>
+          <Text style={styles.tileSubtitle}>{ownName(code)}</Text>
+        </View>
+        <MaterialIcons name="arrow-forward-ios" size={16} color={KitColors.lightGrey} />
+      </Pressable>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+/** The compact language pill of the sign-in page; takes no space while switched off. */
+export function LanguageButton(): React.JSX.Element | null {
+  const enabled = useNotifierValue(AppLocale.pickerEnabled);
+  const code = useNotifierValue(AppLocale.current);
+  const localizations = useAppLocalizations();
+  const cubit = useCubit(LocaleCubit);
+  if (!enabled) return null;
+  return (
+    <Pressable
+      testID="language-button"
+      accessibilityRole="button"
+      accessibilityLabel={localizations.language}
+      onPress={() => void showLanguagePicker(cubit)}
+      style={styles.pill}
+    >
+      <MaterialIcons name="language" size={18} color={KitColors.brand} />
+      <Text style={styles.pillName}>{ownName(code)}</Text>
+      <MaterialIcons name="keyboard-arrow-down" size={18} color={KitColors.lightGrey} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 4 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 18, color: KitColors.text },
+  note: { color: KitColors.secondary, lineHeight: 21, marginBottom: 14 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 14,
+    marginBottom: 10,
+  },
+  cardSelected: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brandTintBorder },
+  cardPlain: { backgroundColor: KitColors.white, borderColor: KitColors.border },
+  cardName: {
+    flex: 1,
+    marginHorizontal: 12,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    fontSize: 15,
+    color: KitColors.text,
+  },
+  space: { height: 16 },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  tileText: { flex: 1, marginHorizontal: 14 },
+  tileTitle: { fontSize: 15, color: KitColors.text, fontFamily: AppFonts.medium },
+  tileSubtitle: { fontSize: 13, color: KitColors.secondary },
+  divider: { height: 1, backgroundColor: KitColors.faint },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: KitColors.white,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pillName: {
+    marginInlineStart: 6,
+    marginInlineEnd: 2,
+    fontSize: 13,
+    fontWeight: '700',
+    fontFamily: AppFonts.bold,
+    color: KitColors.text,
+  },
+});

@@ -1,0 +1,74 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+
+import { isSamePoint } from './picker_geo';
+
+const WORK_TITLE = 'العمل';
+
+export interface SavedAddressChipsProps {
+  readonly addresses: readonly UserAddressModel[];
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly onSelect: (address: UserAddressModel) => void;
+}
+
+/** One chip per saved address; the one under the pin is filled. */
+export function SavedAddressChips(props: SavedAddressChipsProps): React.JSX.Element {
+  const pin = { latitude: props.latitude, longitude: props.longitude };
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {props.addresses.map((address) => {
+        const selected = isSamePoint(pin, address);
+        return (
+          <Pressable
+            key={address.id}
+            testID={`saved-address-chip-${address.id}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => props.onSelect(address)}
+            style={[styles.chip, selected ? styles.selected : styles.plain]}
+          >
+            <MaterialIcons
+              name={address.title === WORK_TITLE ? 'work' : 'home'}
+              size={18}
+              color={selected ? KitColors.white : KitColors.brand}
+            />
+            <Text style={[styles.label, selected ? styles.selectedLabel : styles.plainLabel]}>
+              {tr(address.title)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { height: 48, flexGrow: 0 },
+  content: { paddingHorizontal: 16, alignItems: 'center', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 34,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  selected: { backgroundColor: KitColors.brand, borderColor: KitColors.brand },
+  plain: { backgroundColor: KitColors.white, borderColor: KitColors.border },
+  label: { marginStart: 6, fontSize: 13 },
+  selectedLabel: { color: KitColors.white, fontWeight: '700', fontFamily: AppFonts.bold },
+  plainLabel: { color: 'rgba(0, 0, 0, 0.87)', fontFamily: AppFonts.regular },
+});

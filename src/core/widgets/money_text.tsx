@@ -1,0 +1,57 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
+import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
+
+import { showCurrencyChangeNotice } from './currency_controls';
+
+/** Makes a price tappable: each tap moves to the next allowed currency and says so. */
+export function CurrencyTap(props: { readonly children: React.ReactNode }): React.JSX.Element {
+  const cubit = useCubit(CurrencyPreferenceCubit);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint={tr('اضغط لتغيير عملة عرض الأسعار')}
+      style={styles.tap}
+      onPress={() => {
+        void cubit.cycleCurrency();
+        // The holder emits before it stores, so its state is already the new code.
+        showCurrencyChangeNotice(cubit.state);
+      }}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
+/** An amount in dollars shown in the display currency; plain dollars until settings load. */
+export function MoneyText(props: {
+  readonly amount: number;
+  readonly style?: StyleProp<TextStyle>;
+  readonly suffix?: string;
+  readonly prefix?: string;
+  readonly testID?: string;
+}): React.JSX.Element {
+  const settingsCubit = useCubit(SettingsCubit);
+  const currencyCubit = useCubit(CurrencyPreferenceCubit);
+  const settingsState = useCubitState(settingsCubit);
+  const code = useCubitState(currencyCubit);
+  const formatted =
+    settingsState instanceof SettingsLoaded
+      ? CurrencyFormatter.formatDisplay(props.amount, settingsState.settings, code)
+      : CurrencyFormatter.format(props.amount);
+  return (
+    <CurrencyTap>
+      <Text testID={props.testID} style={props.style}>
+        {`${props.prefix ?? ''}${formatted}${props.suffix ?? ''}`}
+      </Text>
+    </CurrencyTap>
+  );
+}
+
+const styles = StyleSheet.create({ tap: { borderRadius: 4, alignSelf: 'flex-start' } });

@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { NoticeHost, Notices } from './notices';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function shownText(): string | null {
+  return Notices.current?.text ?? null;
+}
+
+describe('Notices', () => {
+  it('shows one at a time, for 4 s by default, and the queued one after it', () => {
+    render(<NoticeHost />);
+    act(() => {
+      Notices.show({ text: 'أولى', colour: '#333333' });
+      Notices.show({ text: 'ثانية', colour: '#333333', durationMs: 1000 });
+    });
+    expect(screen.getByText('أولى')).toBeTruthy();
+    expect(screen.queryByText('ثانية')).toBeNull();
+    act(() => jest.advanceTimersByTime(3999));
+    expect(shownText()).toBe('أولى');
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('ثانية')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('qeto-notice')).toBeNull();
+  });
+
+  it('clear drops the queue and the one on screen; removeCurrent lets the next follow', () => {
+    render(<NoticeHost />);
+    act(() => {
+      Notices.show({ text: 'a', colour: '#333333' });
+      Notices.show({ text: 'b', colour: '#333333' });
+      Notices.show({ text: 'c', colour: '#333333' });
+    });
+    act(() => Notices.removeCurrent());
+    expect(shownText()).toBe('b');
+    act(() => Notices.clear());
+    expect(shownText()).toBeNull();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(shownText()).toBeNull();
+  });
+
+  it('shows nothing without a host', () => {
+    Notices.show({ text: 'x', colour: '#333333' });
+    expect(Notices.current).toBeNull();
+    expect(Notices.hasHost).toBe(false);
+  });
+});

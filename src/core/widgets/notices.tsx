@@ -1,0 +1,164 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppFonts } from '@/core/theme/app_fonts';
+
+import { KitColors } from './kit_colors';
+import { usePageDirection } from './use_page_direction';
+
+const DEFAULT_DURATION_MS = 4000;
+// The floating margins of the app's notices: clear of the bottom bars.
+const SIDE_MARGIN = 16;
+const BOTTOM_MARGIN = 84;
+
+export type NoticeIcon = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export interface NoticeRequest {
+  readonly text: string;
+  readonly icon?: NoticeIcon;
+  readonly colour: string;
+  /** How long it stays; 4 s when not given. */
+  readonly durationMs?: number;
+}
+
+interface ShownNotice extends NoticeRequest {
+  readonly id: number;
+}
+
+let current: ShownNotice | null = null;
+let queue: ShownNotice[] = [];
+let timer: ReturnType<typeof setTimeout> | null = null;
+let nextId = 1;
+let hostCount = 0;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function stopTimer(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+}
+
+function showNext(): void {
+  stopTimer();
+  current = queue.shift() ?? null;
+  if (current !== null) {
+    timer = setTimeout(showNext, current.durationMs ?? DEFAULT_DURATION_MS);
+  }
+  changed();
+}
+
+/** Floating notices over every page, one at a time, later ones queued. */
+export const Notices = {
+  /** Whether a notice host is mounted: without one, notices are not shown at all. */
+  get hasHost(): boolean {
+    return hostCount > 0;
+  },
+
+  /** The notice on screen, if any. */
+  get current(): NoticeRequest | null {
+    return current;
+  },
+
+  show(request: NoticeRequest): void {
+    if (hostCount === 0) return;
+    queue.push({ ...request, id: nextId++ });
+    if (current === null) showNext();
+  },
+
+  /** Drops every queued notice and takes the one on screen away. */
+  clear(): void {
+    queue = [];
+    if (current !== null) showNext();
+  },
+
+  /** Takes the one on screen away; the next queued one follows. */
+  removeCurrent(): void {
+    if (current !== null) showNext();
+  },
+};
+
+/** The red floating bar of a failure. */
+export function showErrorNotice(text: string): void {
+  Notices.show({ text, colour: KitColors.error });
+}
+
+/** The host of floating notices, mounted once at the root above the sheets. */
+export function NoticeHost(): React.JSX.Element {
+  const shown = useSyncExternalStore(subscribe, () => current);
+  const direction = usePageDirection();
+  useEffect(() => {
+    hostCount += 1;
+    return () => {
+      hostCount -= 1;
+      if (hostCount === 0) {
+        queue = [];
+        current = null;
+        stopTimer();
+      }
+    };
+  }, []);
+  return (
+    <View
+      {...direction}
+      pointerEvents="box-none"
+      style={styles.area}
+      accessibilityLiveRegion="polite"
+    >
+      {shown === null ? null : (
+        <View
+          key={shown.id}
+          testID="qeto-notice"
+          accessibilityRole="alert"
+          style={[styles.notice, { backgroundColor: shown.colour }]}
+        >
+          {shown.icon ? (
+            <MaterialIcons
+              name={shown.icon}
+              size={18}
+              color={KitColors.white}
+              style={styles.icon}
+            />
+          ) : null}
+          <Text style={styles.text}>{shown.text}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    position: 'absolute',
+    left: SIDE_MARGIN,
+    right: SIDE_MARGIN,
+    bottom: BOTTOM_MARGIN,
+  },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  icon: { marginInlineEnd: 10 },
+  text: {
+    flex: 1,
+    color: KitColors.white,
+    fontSize: 13,
+    fontFamily: AppFonts.medium,
+  },
+});

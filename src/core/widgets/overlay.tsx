@@ -1,0 +1,55 @@
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+interface OverlayEntry {
+  readonly id: number;
+  readonly builder: () => React.ReactNode;
+}
+
+/** The handle of one inserted overlay. */
+export interface OverlayHandle {
+  remove(): void;
+}
+
+let entries: readonly OverlayEntry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setEntries(next: readonly OverlayEntry[]): void {
+  entries = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Lays `builder`'s content over the whole app, above sheets and notices, until removed. */
+export function insertOverlay(builder: () => React.ReactNode): OverlayHandle {
+  const id = nextId++;
+  setEntries([...entries, { id, builder }]);
+  let removed = false;
+  return {
+    remove: () => {
+      if (removed) return;
+      removed = true;
+      setEntries(entries.filter((entry) => entry.id !== id));
+    },
+  };
+}
+
+/** The host of overlays, mounted once at the root, topmost. */
+export function OverlayHost(): React.JSX.Element | null {
+  const shown = useSyncExternalStore(subscribe, () => entries);
+  if (shown.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {shown.map((entry) => (
+        <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {entry.builder()}
+        </View>
+      ))}
+    </View>
+  );
+}

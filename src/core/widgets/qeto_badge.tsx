@@ -1,0 +1,112 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+
+import { KitColors } from './kit_colors';
+
+export interface QetoBadgeProps {
+  readonly label: string;
+  readonly backgroundColor: string;
+  readonly textColor: string;
+  readonly icon?: React.ComponentProps<typeof MaterialIcons>['name'];
+  readonly fontSize?: number;
+  readonly testID?: string;
+}
+
+interface StatusStyle {
+  readonly label: string;
+  readonly text: string;
+  readonly background: string;
+}
+
+// Compared exactly, case included: the back-end's status words.
+const STATUS_STYLES: Readonly<Record<string, StatusStyle>> = {
+  negotiating: { label: 'محادثة حجز', text: '#64748B', background: '#F1F5F9' },
+  booked: { label: 'محجوز', text: '#059669', background: '#F0FDF4' },
+  pending_bids: { label: 'بانتظار العروض', text: '#D97706', background: '#FEF3C7' },
+  offer_accepted: { label: 'تم قبول العرض', text: '#2563EB', background: '#DBEAFE' },
+  picked_up: { label: 'جارٍ التوصيل', text: '#2563EB', background: '#DBEAFE' },
+  delivered: { label: 'تم التسليم', text: '#059669', background: '#F0FDF4' },
+  cancelled: { label: 'ملغي', text: '#DC2626', background: '#FEE2E2' },
+};
+
+function statusStyle(status: string): StatusStyle | undefined {
+  return Object.prototype.hasOwnProperty.call(STATUS_STYLES, status)
+    ? STATUS_STYLES[status]
+    : undefined;
+}
+
+/** A rating with exactly one decimal: 4 → "4.0", 4.66 → "4.7". */
+export function formatRating(rating: number): string {
+  return rating.toFixed(1);
+}
+
+/** A pill with an optional icon and a bold label, as wide as it needs. */
+export function QetoBadge(props: QetoBadgeProps): React.JSX.Element {
+  const fontSize = props.fontSize ?? 12;
+  return (
+    <View testID={props.testID} style={[styles.pill, { backgroundColor: props.backgroundColor }]}>
+      {props.icon ? (
+        <MaterialIcons name={props.icon} size={14} color={props.textColor} style={styles.icon} />
+      ) : null}
+      <Text style={[styles.label, { color: props.textColor, fontSize }]}>{props.label}</Text>
+    </View>
+  );
+}
+
+/** The rating badge: one decimal, or "new" without a rating. */
+QetoBadge.rating = function RatingBadge(props: {
+  readonly rating?: number | null;
+  readonly testID?: string;
+}): React.JSX.Element {
+  const label =
+    props.rating === undefined || props.rating === null ? tr('جديد') : formatRating(props.rating);
+  return (
+    <QetoBadge
+      testID={props.testID}
+      label={label}
+      icon="star"
+      backgroundColor={KitColors.brandTint}
+      textColor="#B45309"
+    />
+  );
+};
+
+/** The label of an order status: translated for the known ones, the word itself otherwise. */
+QetoBadge.getStatusText = function getStatusText(status: string): string {
+  const known = statusStyle(status);
+  return known ? tr(known.label) : status;
+};
+
+/** The status badge; a given label replaces the default label but not the colours. */
+QetoBadge.status = function StatusBadge(props: {
+  readonly status: string;
+  readonly label?: string;
+  readonly testID?: string;
+}): React.JSX.Element {
+  const known = statusStyle(props.status);
+  return (
+    <QetoBadge
+      testID={props.testID}
+      label={props.label ?? QetoBadge.getStatusText(props.status)}
+      backgroundColor={known?.background ?? KitColors.brandTint}
+      textColor={known?.text ?? KitColors.brand}
+    />
+  );
+};
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  icon: { marginInlineEnd: 4 },
+  label: { fontFamily: AppFonts.bold, fontWeight: '700' },
+});

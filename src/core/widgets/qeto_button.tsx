@@ -1,0 +1,142 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+
+import { KitColors } from './kit_colors';
+
+const RING_SIZE = 20;
+const RING_STROKE = 2.5;
+
+export interface QetoButtonProps {
+  readonly label: string;
+  /** None disables the button. */
+  readonly onPress?: () => void;
+  readonly isLoading?: boolean;
+  readonly isOutlined?: boolean;
+  readonly backgroundColor?: string;
+  readonly textColor?: string;
+  readonly height?: number;
+  readonly borderRadius?: number;
+  readonly fontSize?: number;
+  /** Upload progress from 0 to 1, shown while loading. */
+  readonly progress?: number;
+  readonly progressLabel?: string;
+  readonly testID?: string;
+  /** Drawn after the label (an arrow, for instance). */
+  readonly trailing?: React.ReactNode;
+}
+
+/** "<label> 46%": the fraction as a whole percentage, rounded to the nearest. */
+export function progressText(label: string, progress: number): string {
+  return `${tr(label)} ${Math.round(progress * 100)}%`;
+}
+
+/** The full-width button of the app: filled red by default, or outlined. */
+export function QetoButton(props: QetoButtonProps): React.JSX.Element {
+  const {
+    isLoading = false,
+    isOutlined = false,
+    height = 54,
+    borderRadius = 16,
+    fontSize = 16,
+    progressLabel = 'جارٍ الرفع...',
+  } = props;
+  const accent = props.backgroundColor ?? KitColors.brand;
+  const textColor = props.textColor ?? (isOutlined ? KitColors.brand : KitColors.white);
+  // While loading the action is detached, so a press does nothing.
+  const onPress = isLoading ? undefined : props.onPress;
+  const disabled = onPress === undefined;
+
+  let content: React.ReactNode;
+  if (isLoading && props.progress !== undefined) {
+    content = (
+      <View style={styles.row}>
+        <ProgressRing fraction={props.progress} color={textColor} />
+        <Text
+          style={[
+            styles.label,
+            { color: textColor, fontSize: fontSize - 2, marginInlineStart: 10 },
+          ]}
+        >
+          {progressText(progressLabel, props.progress)}
+        </Text>
+      </View>
+    );
+  } else if (isLoading) {
+    content = <ActivityIndicator testID="qeto-button-spinner" size={24} color={textColor} />;
+  } else {
+    content = (
+      <View style={styles.row}>
+        <Text style={[styles.label, { color: textColor, fontSize }]}>{props.label}</Text>
+        {props.trailing}
+      </View>
+    );
+  }
+
+  return (
+    <Pressable
+      testID={props.testID}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled, busy: isLoading }}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          height,
+          borderRadius,
+          backgroundColor: isOutlined ? 'transparent' : accent,
+          borderWidth: isOutlined ? 1.5 : 0,
+          borderColor: isOutlined ? accent : undefined,
+          opacity: disabled && !isLoading ? 0.6 : pressed ? 0.85 : 1,
+        },
+      ]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+function ProgressRing(props: { readonly fraction: number; readonly color: string }) {
+  const radius = (RING_SIZE - RING_STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const fraction = Math.min(1, Math.max(0, props.fraction));
+  return (
+    <Svg width={RING_SIZE} height={RING_SIZE}>
+      <Circle
+        cx={RING_SIZE / 2}
+        cy={RING_SIZE / 2}
+        r={radius}
+        stroke={props.color}
+        strokeOpacity={0.3}
+        strokeWidth={RING_STROKE}
+        fill="none"
+      />
+      <Circle
+        cx={RING_SIZE / 2}
+        cy={RING_SIZE / 2}
+        r={radius}
+        stroke={props.color}
+        strokeWidth={RING_STROKE}
+        fill="none"
+        strokeDasharray={`${circumference * fraction} ${circumference}`}
+        transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  label: { fontFamily: AppFonts.bold, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { QetoSheetHost, SystemNavInset, dismissAllSheets, showQetoSheet } from './qeto_sheet';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+
+afterEach(() => act(() => dismissAllSheets()));
+
+function stripStyle() {
+  return StyleSheet.flatten(screen.getByTestId('system-nav-strip').props.style);
+}
+
+describe('showQetoSheet', () => {
+  it('resolves with the value the sheet closed with', async () => {
+    render(<QetoSheetHost />);
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = showQetoSheet<string>((close) => (
+        <Pressable onPress={() => close('SY')}>
+          <Text>سوريا</Text>
+        </Pressable>
+      ));
+    });
+    fireEvent.press(screen.getByText('سوريا'));
+    await expect(result).resolves.toBe('SY');
+    expect(screen.queryByText('سوريا')).toBeNull();
+  });
+
+  it('resolves with nothing when dismissed at the barrier', async () => {
+    render(<QetoSheetHost />);
+    let result: Promise<string | undefined> = Promise.resolve('x');
+    act(() => {
+      result = showQetoSheet<string>(() => <Text>محتوى</Text>);
+    });
+    fireEvent.press(screen.getByTestId('qeto-sheet-barrier', { includeHiddenElements: true }));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('resolves with nothing at once when no host is mounted', async () => {
+    await expect(showQetoSheet(() => <Text>x</Text>)).resolves.toBeUndefined();
+  });
+});
+
+describe('SystemNavInset', () => {
+  it.each([
+    ['transparent', 'transparent', '#FFFFFF'],
+    ['a zero-alpha hex', '#12345600', '#FFFFFF'],
+    ['white', '#FFFFFF', undefined],
+    ['a colour', '#FDECE9', undefined],
+    ['nothing', undefined, undefined],
+  ])('with %s as background paints the strip %p', (_, background, paint) => {
+    render(
+      <SystemNavInset bottomInset={24} backgroundColor={background}>
+        <Text>c</Text>
+      </SystemNavInset>,
+    );
+    expect(stripStyle()).toMatchObject({ height: 24 });
+    expect(stripStyle().backgroundColor).toBe(paint);
+  });
+
+  it('is as tall as the inset the sheet host reads, never negative', () => {
+    const insets = (bottom: number) => ({ top: 0, left: 0, right: 0, bottom });
+    const { rerender } = render(
+      <SafeAreaInsetsContext.Provider value={insets(0)}>
+        <QetoSheetHost />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    act(() => {
+      void showQetoSheet(() => <Text>c</Text>);
+    });
+    expect(stripStyle().height).toBe(0);
+    rerender(
+      <SafeAreaInsetsContext.Provider value={insets(-3)}>
+        <QetoSheetHost />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(stripStyle().height).toBe(0);
+    rerender(
+      <SafeAreaInsetsContext.Provider value={insets(30)}>
+        <QetoSheetHost />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(stripStyle().height).toBe(30);
+  });
+});

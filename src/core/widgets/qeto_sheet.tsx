@@ -1,0 +1,254 @@
+import React, { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type DimensionValue,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { tr } from '@/core/l10n/app_translations';
+import { logger } from '@/core/utils/logger';
+
+import { KitColors, isFullyTransparent } from './kit_colors';
+import { usePageDirection } from './use_page_direction';
+
+const TAG = 'QetoSheet';
+const SLIDE_MS = 250;
+// A sheet that is not scroll-controlled takes at most this share of the screen.
+const PLAIN_HEIGHT_SHARE = 9 / 16;
+// Dragged this far down, or flung this fast, the sheet closes.
+const DISMISS_DISTANCE = 120;
+const DISMISS_VELOCITY = 1.2;
+const BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+export interface SheetShape {
+  readonly borderTopRadius?: number;
+}
+
+export interface SheetConstraints {
+  readonly maxWidth?: number;
+  readonly maxHeight?: number;
+}
+
+export interface QetoSheetOptions {
+  readonly backgroundColor?: string;
+  readonly constraints?: SheetConstraints;
+  readonly enableDrag?: boolean;
+  readonly isScrollControlled?: boolean;
+  readonly shape?: SheetShape;
+  readonly showDragHandle?: boolean;
+  /** Every sheet lies above all pages; kept so callers read as they were written. */
+  readonly useRootNavigator?: boolean;
+  readonly useSafeArea?: boolean;
+}
+
+/** Builds a sheet's content; `close(value)` closes the sheet with that result. */
+export type SheetBuilder<T> = (close: (value?: T) => void) => React.ReactNode;
+
+interface SheetEntry {
+  readonly id: number;
+  readonly builder: SheetBuilder<unknown>;
+  readonly options: QetoSheetOptions;
+  readonly finish: (value: unknown) => void;
+}
+
+let entries: readonly SheetEntry[] = [];
+let nextId = 1;
+let hostCount = 0;
+const listeners = new Set<() => void>();
+
+function setEntries(next: readonly SheetEntry[]): void {
+  entries = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * Opens a modal bottom sheet in the root sheet host and resolves with the value it was closed
+ * with, or undefined when it was dismissed (barrier, drag, system back) or no host is mounted.
+ */
+export function showQetoSheet<T>(
+  builder: SheetBuilder<T>,
+  options: QetoSheetOptions = {},
+): Promise<T | undefined> {
+  if (hostCount === 0) {
+    logger.warn(TAG, 'no sheet host is mounted; the sheet is not shown');
+    return Promise.resolve(undefined);
+  }
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let done = false;
+    const finish = (value: unknown) => {
+      if (done) return;
+      done = true;
+      setEntries(entries.filter((entry) => entry.id !== id));
+      resolve(value as T | undefined);
+    };
+    setEntries([...entries, { id, builder: builder as SheetBuilder<unknown>, options, finish }]);
+  });
+}
+
+/** Closes every open sheet as dismissed (used when the whole app is replaced). */
+export function dismissAllSheets(): void {
+  for (const entry of [...entries]) entry.finish(undefined);
+}
+
+/** The one host of sheets, mounted once at the root above the navigator. */
+export function QetoSheetHost(): React.JSX.Element | null {
+  const shown = useSyncExternalStore(subscribe, () => entries);
+  useEffect(() => {
+    hostCount += 1;
+    return () => {
+      hostCount -= 1;
+    };
+  }, []);
+  useEffect(() => {
+    if (shown.length === 0) return;
+    const top = shown[shown.length - 1];
+    const handler = BackHandler.addEventListener('hardwareBackPress', () => {
+      top.finish(undefined);
+      return true;
+    });
+    return () => handler.remove();
+  }, [shown]);
+  const direction = usePageDirection();
+  if (shown.length === 0) return null;
+  return (
+    <View {...direction} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {shown.map((entry) => (
+        <SheetFrame key={entry.id} entry={entry} />
+      ))}
+    </View>
+  );
+}
+
+function SheetFrame({ entry }: { readonly entry: SheetEntry }): React.JSX.Element {
+  const { options } = entry;
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+  const window = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(window.height));
+  const enableDrag = options.enableDrag ?? true;
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [offset]);
+
+  const close = useMemo(() => (value?: unknown) => entry.finish(value), [entry]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) =>
+          enableDrag && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > DISMISS_DISTANCE || g.vy > DISMISS_VELOCITY) {
+            entry.finish(undefined);
+          } else {
+            Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+      }),
+    [enableDrag, entry, offset],
+  );
+
+  const radius = options.shape?.borderTopRadius ?? 0;
+  const available = window.height - (options.useSafeArea ? insets.top : 0);
+  const heightLimit = options.isScrollControlled ? available : available * PLAIN_HEIGHT_SHARE;
+  const maxHeight = Math.min(heightLimit, options.constraints?.maxHeight ?? Infinity);
+  const maxWidth: DimensionValue = options.constraints?.maxWidth ?? '100%';
+  const background = options.backgroundColor;
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
+        onPress={() => entry.finish(undefined)}
+        accessibilityLabel={tr('إغلاق')}
+        accessibilityRole="button"
+        testID="qeto-sheet-barrier"
+      />
+      <Animated.View
+        accessibilityViewIsModal
+        testID="qeto-sheet"
+        {...pan.panHandlers}
+        style={[
+          styles.panel,
+          {
+            maxHeight,
+            maxWidth,
+            borderTopLeftRadius: radius,
+            borderTopRightRadius: radius,
+            backgroundColor: background ?? KitColors.white,
+            transform: [{ translateY: offset }],
+          },
+        ]}
+      >
+        {options.showDragHandle ? <View style={styles.handle} /> : null}
+        <SystemNavInset bottomInset={insets.bottom} backgroundColor={background}>
+          {entry.builder(close)}
+        </SystemNavInset>
+      </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * The content over a strip exactly as tall as the bottom system inset, so no sheet's content
+ * lies under the navigation bar. The strip is white only when the sheet was given a fully
+ * transparent background; otherwise the sheet's own background shows through.
+ */
+export function SystemNavInset(props: {
+  readonly children: React.ReactNode;
+  readonly bottomInset: number;
+  readonly backgroundColor?: string;
+}): React.JSX.Element {
+  const height = Math.max(0, props.bottomInset);
+  const paintWhite =
+    props.backgroundColor !== undefined && isFullyTransparent(props.backgroundColor);
+  return (
+    <View style={styles.inset}>
+      <View style={styles.content}>{props.children}</View>
+      <View
+        testID="system-nav-strip"
+        style={{ height, width: '100%', backgroundColor: paintWhite ? KitColors.white : undefined }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    bottom: 0,
+    alignSelf: 'center',
+    width: '100%',
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 12,
+    marginBottom: 8,
+    backgroundColor: '#79747E66',
+  },
+  inset: { flexShrink: 1 },
+  content: { flexShrink: 1 },
+});

@@ -1,0 +1,130 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_fonts';
+
+import { KitColors } from './kit_colors';
+import { noFocusRing } from './focus_ring';
+
+export interface QetoTextFieldProps {
+  readonly value: string;
+  readonly onChangeText?: (text: string) => void;
+  readonly hint: string;
+  readonly label: string;
+  readonly prefixIcon?: React.ComponentProps<typeof MaterialIcons>['name'];
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly maxLines?: number;
+  /** Answers the error text of a value, or null when it is fine. */
+  readonly validator?: (value: string) => string | null;
+  /** Shows the validator's answer: set once the form was submitted. */
+  readonly showValidation?: boolean;
+  readonly readOnly?: boolean;
+  readonly testID?: string;
+  readonly returnKeyType?: TextInputProps['returnKeyType'];
+  readonly onSubmitEditing?: () => void;
+}
+
+/** A bold label over a themed text field. */
+export function QetoTextField(props: QetoTextFieldProps): React.JSX.Element {
+  const theme = AppTheme.lightTheme.inputDecorationTheme;
+  const [focused, setFocused] = useState(false);
+  const error = props.showValidation && props.validator ? props.validator(props.value) : null;
+  const maxLines = props.maxLines ?? 1;
+  const border = error
+    ? { width: 1, color: KitColors.error }
+    : focused
+      ? theme.focusedBorder
+      : theme.enabledBorder;
+  return (
+    <View>
+      <Text style={styles.label}>{props.label}</Text>
+      <View
+        style={[
+          styles.box,
+          {
+            backgroundColor: theme.fillColor,
+            borderRadius: theme.borderRadius,
+            borderWidth: border.width,
+            borderColor: border.color,
+            paddingHorizontal: theme.paddingHorizontal,
+          },
+        ]}
+      >
+        {props.prefixIcon ? (
+          <MaterialIcons
+            name={props.prefixIcon}
+            size={20}
+            color={KitColors.lightGrey}
+            style={styles.prefix}
+          />
+        ) : null}
+        <TextInput
+          testID={props.testID}
+          value={props.value}
+          onChangeText={props.onChangeText}
+          placeholder={props.hint}
+          placeholderTextColor={KitColors.lightGrey}
+          keyboardType={props.keyboardType}
+          multiline={maxLines > 1}
+          numberOfLines={maxLines}
+          editable={!props.readOnly}
+          accessibilityLabel={props.label}
+          returnKeyType={props.returnKeyType}
+          onSubmitEditing={props.onSubmitEditing}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, { paddingVertical: theme.paddingVertical }]}
+        />
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+/** "Why we ask" under a field: the translated lead-in in red, then the reason. */
+export function FieldReason(props: { readonly reason: string }): React.JSX.Element {
+  return (
+    <Text style={styles.reason}>
+      <Text style={styles.reasonLead}>{tr('ليش نطلبها؟ ')}</Text>
+      {props.reason}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    fontSize: 14,
+    color: KitColors.text,
+    marginBottom: 8,
+  },
+  box: { flexDirection: 'row', alignItems: 'center' },
+  prefix: { marginInlineEnd: 8 },
+  input: {
+    flex: 1,
+    fontFamily: AppFonts.medium,
+    fontSize: 15,
+    fontWeight: '500',
+    color: KitColors.text,
+    ...noFocusRing,
+  },
+  error: { color: KitColors.error, fontSize: 12, marginTop: 6 },
+  reason: {
+    marginTop: 6,
+    color: KitColors.secondary,
+    fontSize: 12,
+    lineHeight: 18,
+  },
+  reasonLead: { color: KitColors.brand, fontWeight: '700', fontFamily: AppFonts.bold },
+});

@@ -1,0 +1,525 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { platformPhotoPicker } from '@/core/platform/photo_picker';
+import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/core/platform/photo_picker_types';
+import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
+import { logger } from '@/core/utils/logger';
+import { CurrencyChoices } from '@/core/widgets/currency_controls';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
+import { showErrorNotice } from '@/core/widgets/notices';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { usePageDirection } from '@/core/widgets/use_page_direction';
+import { useTextsRevision } from '@/core/widgets/use_texts_revision';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import type { UserModel } from '@/features/auth/data/models/user_model';
+import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
+import {
+  ProfileCompletionError,
+  ProfileCompletionLoading,
+} from '@/features/auth/presentation/cubit/auth_state';
+
+import { birthYearsFor, initialName, validateName } from './profile_form';
+import { noFocusRing } from '@/core/widgets/focus_ring';
+
+const TAG = 'CompleteProfileScreen';
+const AVATAR_SIZE = 104;
+const PHOTO_BOUND = 1024;
+const PHOTO_QUALITY = 85;
+/** The route the root stack registers for the legal page, with its tab index. */
+export const PRIVACY_POLICY_ROUTE = 'privacyPolicy';
+
+type Gender = 'male' | 'female';
+
+/** The first page of a new account: photo, name, gender, currency and birth year. */
+export function CompleteProfileScreen(props: {
+  readonly user: UserModel;
+  /** The device's picker unless a test gives another. */
+  readonly photoPicker?: PhotoPicker;
+}): React.JSX.Element {
+  const { user } = props;
+  const picker = props.photoPicker ?? platformPhotoPicker;
+  const auth = useCubit(AuthCubit);
+  const state = useCubitState(auth);
+  useTextsRevision();
+  const direction = usePageDirection();
+  const navigation = useContext(NavigationContext);
+  const [name, setName] = useState(() => initialName(user.name));
+  const [nameChecked, setNameChecked] = useState(false);
+  const [gender, setGender] = useState<Gender | null>(
+    user.gender === 'male' || user.gender === 'female' ? user.gender : null,
+  );
+  const [birthYear, setBirthYear] = useState<number | null>(user.birthYear);
+  const [avatarFile, setAvatarFile] = useState<PickedPhoto | null>(null);
+  const [avatarBytes, setAvatarBytes] = useState<Uint8Array | null>(null);
+  const [remoteFailed, setRemoteFailed] = useState(false);
+  const [nameFocused, setNameFocused] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useCubitListener(auth, (next) => {
+    if (next instanceof ProfileCompletionError) showErrorNotice(next.message);
+  });
+
+  const loading = state instanceof ProfileCompletionLoading;
+  const nameError = nameChecked ? validateName(name) : null;
+
+  const submit = () => {
+    setNameChecked(true);
+    if (validateName(name) !== null) return;
+    if (gender === null) {
+      showErrorNotice(tr('حدّد الجنس'));
+      return;
+    }
+    void auth.completeProfile({ avatar: avatarFile, birthYear, gender, name: name.trim() });
+  };
+
+  const pickAvatar = async (source: PhotoSource) => {
+    try {
+      const picked = await picker.pickImage(source, {
+        maxWidth: PHOTO_BOUND,
+        maxHeight: PHOTO_BOUND,
+        quality: PHOTO_QUALITY,
+      });
+      if (picked === null) return;
+      const bytes = await picked.bytes();
+      if (!mounted.current) return;
+      setAvatarFile(picked);
+      setAvatarBytes(bytes);
+    } catch (error) {
+      logger.warn(TAG, 'the photo could not be picked', error);
+      if (mounted.current) showErrorNotice(tr('تعذّر اختيار الصورة، تحقّق من الأذونات'));
+    }
+  };
+
+  const showAvatarPickerSheet = async () => {
+    // Only a photo picked here can be removed: the form has no field that drops a stored one.
+    const canRemove = avatarFile !== null;
+    const choice = await showQetoSheet<'camera' | 'gallery' | 'remove'>(
+      (close) => (
+        <View style={styles.sheet}>
+          <Text style={styles.sheetTitle}>{tr('تحديد الصورة الشخصية')}</Text>
+          <SheetRow
+            icon="photo-camera"
+            label={tr('التقاط صورة بالكاميرا')}
+            testID="avatar-camera"
+            onPress={() => close('camera')}
+          />
+          <SheetRow
+            icon="photo-library"
+            label={tr('اختيار من المعرض')}
+            testID="avatar-gallery"
+            onPress={() => close('gallery')}
+          />
+          {canRemove ? (
+            <SheetRow
+              icon="delete-outline"
+              label={tr('إزالة الصورة')}
+              testID="avatar-remove"
+              danger
+              onPress={() => close('remove')}
+            />
+          ) : null}
+        </View>
+      ),
+      { backgroundColor: KitColors.white, shape: { borderTopRadius: 24 }, showDragHandle: true },
+    );
+    if (choice === 'remove') {
+      setAvatarFile(null);
+      setAvatarBytes(null);
+    } else if (choice !== undefined) {
+      await pickAvatar(choice);
+    }
+  };
+
+  const chooseBirthYear = async () => {
+    const years = birthYearsFor(new Date());
+    const chosen = await showQetoSheet<number>(
+      (close) => (
+        <ScrollView style={styles.yearList} testID="birth-year-list">
+          {years.map((year) => (
+            <Pressable
+              key={year}
+              testID={`birth-year-${year}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: year === birthYear }}
+              onPress={() => close(year)}
+              style={[styles.yearRow, year === birthYear ? styles.yearRowSelected : null]}
+            >
+              <Text style={styles.yearText}>{String(year)}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ),
+      { isScrollControlled: true, shape: { borderTopRadius: 24 }, showDragHandle: true },
+    );
+    if (chosen !== undefined && mounted.current) setBirthYear(chosen);
+  };
+
+  const openLegal = (initialTabIndex: number) => {
+    navigation?.dispatch(StackActions.push(PRIVACY_POLICY_ROUTE, { initialTabIndex }));
+  };
+
+  const remoteUrl = AvatarUrlFormatter.format(user.avatarUrl);
+  let avatar: React.ReactNode;
+  if (avatarFile !== null && avatarBytes !== null) {
+    avatar = (
+      <Image
+        source={{ uri: avatarFile.previewUri }}
+        style={styles.avatarImage}
+        testID="avatar-picked"
+      />
+    );
+  } else if (remoteUrl !== '' && !remoteFailed) {
+    avatar = (
+      <Image
+        source={{ uri: remoteUrl }}
+        style={styles.avatarImage}
+        testID="avatar-stored"
+        onError={() => setRemoteFailed(true)}
+      />
+    );
+  } else {
+    avatar = buildAvatarPlaceholder();
+  }
+
+  return (
+    <View {...direction} style={styles.page} testID="complete-profile-screen">
+      <View style={styles.topBar}>
+        <Pressable
+          testID="profile-logout"
+          accessibilityRole="button"
+          accessibilityLabel={tr('تسجيل الخروج')}
+          onPress={() => void auth.logout()}
+          hitSlop={8}
+        >
+          <MaterialIcons name="logout" size={24} color={KitColors.text} />
+        </Pressable>
+        <LtrIsland>
+          <Text style={[styles.phone, ltrText]}>{user.phone}</Text>
+        </LtrIsland>
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.pinDisc}>
+          <MaterialIcons name="person-pin" size={36} color={KitColors.brand} />
+        </View>
+        <Text style={styles.title}>{tr('أهلاً بك في قيتـــو 👋')}</Text>
+        <Text style={styles.subtitle}>
+          {tr('أكمل بياناتك الشخصية لنمنحك تجربة مخصصة وسريعة في التوصيل')}
+        </Text>
+
+        <View style={styles.avatarWrap}>
+          <View style={styles.avatar}>{avatar}</View>
+          <Pressable
+            testID="avatar-badge"
+            accessibilityRole="button"
+            accessibilityLabel={tr('تحديد الصورة الشخصية')}
+            onPress={() => void showAvatarPickerSheet()}
+            style={styles.cameraBadge}
+          >
+            <MaterialIcons name="photo-camera" size={16} color={KitColors.white} />
+          </Pressable>
+        </View>
+
+        <Text style={styles.label}>{tr('الاسم')}</Text>
+        <TextInput
+          testID="profile-name"
+          value={name}
+          onChangeText={setName}
+          placeholder={tr('الاسم')}
+          placeholderTextColor={KitColors.lightGrey}
+          returnKeyType="next"
+          accessibilityLabel={tr('الاسم')}
+          onFocus={() => setNameFocused(true)}
+          onBlur={() => setNameFocused(false)}
+          style={[
+            styles.input,
+            nameFocused ? styles.inputFocused : null,
+            nameError ? styles.inputError : null,
+          ]}
+        />
+        {nameError ? (
+          <Text style={styles.error} testID="profile-name-error">
+            {tr(nameError)}
+          </Text>
+        ) : null}
+        <Text style={styles.note} numberOfLines={3}>
+          {tr('هذا الاسم يظهر للكابتن. يمكنك استخدام اسم مستعار للحفاظ على خصوصيتك.')}
+        </Text>
+
+        <Text style={styles.label}>{tr('الجنس *')}</Text>
+        <View style={styles.genderRow}>
+          {buildGenderCard('male', tr('رجل'), gender, setGender)}
+          <View style={styles.genderGap} />
+          {buildGenderCard('female', tr('امرأة'), gender, setGender)}
+        </View>
+
+        <Text style={styles.label}>{tr('عملة عرض الأسعار')}</Text>
+        <CurrencyChoices />
+        <Text style={styles.note}>{tr('تقدر تغيّر العملة لاحقاً بالضغط على أي سعر')}</Text>
+
+        <Text style={styles.label}>{tr('سنة الميلاد (اختياري)')}</Text>
+        <Pressable
+          testID="birth-year-field"
+          accessibilityRole="button"
+          onPress={() => void chooseBirthYear()}
+          style={styles.dropdown}
+        >
+          <Text style={birthYear === null ? styles.dropdownHint : styles.dropdownValue}>
+            {birthYear === null ? tr('اختر سنة الميلاد') : String(birthYear)}
+          </Text>
+          <MaterialIcons name="keyboard-arrow-down" size={22} color={KitColors.lightGrey} />
+        </Pressable>
+
+        <View style={styles.saveGap} />
+        <QetoButton
+          testID="profile-save"
+          label={tr('حفظ ومتابعة')}
+          isLoading={loading}
+          onPress={submit}
+          trailing={
+            <MaterialIcons
+              name="arrow-back"
+              size={20}
+              color={KitColors.white}
+              style={styles.arrow}
+            />
+          }
+        />
+
+        <Text style={styles.legal}>
+          {tr('بتسجيلك وإنشاء حسابك، أنت توافق على ')}
+          <Text style={styles.legalLink} onPress={() => openLegal(1)} testID="legal-terms">
+            {tr('شروط الاستخدام')}
+          </Text>
+          {tr(' و')}
+          <Text style={styles.legalLink} onPress={() => openLegal(0)} testID="legal-privacy">
+            {tr('سياسة الخصوصية والأمان')}
+          </Text>
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+function buildAvatarPlaceholder(): React.JSX.Element {
+  return (
+    <View style={styles.placeholder} testID="avatar-placeholder">
+      <MaterialIcons name="person" size={52} color={KitColors.brand} />
+    </View>
+  );
+}
+
+function buildGenderCard(
+  value: Gender,
+  label: string,
+  chosen: Gender | null,
+  choose: (gender: Gender) => void,
+): React.JSX.Element {
+  const selected = chosen === value;
+  return (
+    <Pressable
+      testID={`gender-${value}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => choose(value)}
+      style={[styles.genderCard, selected ? styles.genderCardSelected : null]}
+    >
+      <Text style={[styles.genderLabel, selected ? styles.genderLabelSelected : null]}>
+        {label}
+      </Text>
+      {selected ? <MaterialIcons name="check-circle" size={18} color={KitColors.brand} /> : null}
+    </Pressable>
+  );
+}
+
+function SheetRow(props: {
+  readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  readonly label: string;
+  readonly testID: string;
+  readonly danger?: boolean;
+  readonly onPress: () => void;
+}): React.JSX.Element {
+  const colour = props.danger ? KitColors.brand : KitColors.text;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={styles.sheetRow}
+    >
+      <MaterialIcons name={props.icon} size={22} color={colour} />
+      <Text style={[styles.sheetRowText, { color: colour }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const field = AppTheme.lightTheme.inputDecorationTheme;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  phone: { color: KitColors.secondary, fontSize: 13, fontFamily: AppFonts.medium },
+  body: {
+    paddingHorizontal: 20,
+    paddingBottom: 32,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
+  pinDisc: {
+    alignSelf: 'center',
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: KitColors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    marginTop: 12,
+    textAlign: 'center',
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    fontSize: 22,
+    color: KitColors.text,
+  },
+  subtitle: {
+    marginTop: 6,
+    textAlign: 'center',
+    color: KitColors.secondary,
+    fontSize: 14,
+    lineHeight: 21,
+  },
+  avatarWrap: {
+    alignSelf: 'center',
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    marginVertical: 20,
+  },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    borderWidth: 2,
+    borderColor: KitColors.brand,
+    overflow: 'hidden',
+  },
+  avatarImage: { width: '100%', height: '100%' },
+  placeholder: {
+    flex: 1,
+    backgroundColor: KitColors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cameraBadge: {
+    position: 'absolute',
+    bottom: 2,
+    insetInlineEnd: 2,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: KitColors.brand,
+    borderWidth: 2,
+    borderColor: KitColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    marginTop: 18,
+    marginBottom: 8,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    fontSize: 14,
+    color: KitColors.text,
+  },
+  input: {
+    backgroundColor: field.fillColor,
+    borderRadius: field.borderRadius,
+    borderWidth: field.enabledBorder.width,
+    borderColor: field.enabledBorder.color,
+    paddingHorizontal: field.paddingHorizontal,
+    paddingVertical: field.paddingVertical,
+    fontSize: 15,
+    fontFamily: AppFonts.medium,
+    color: KitColors.text,
+    ...noFocusRing,
+  },
+  inputFocused: { borderColor: field.focusedBorder.color, borderWidth: field.focusedBorder.width },
+  inputError: { borderColor: KitColors.error },
+  error: { marginTop: 6, color: KitColors.error, fontSize: 12 },
+  note: { marginTop: 6, color: KitColors.secondary, fontSize: 12, lineHeight: 18 },
+  genderRow: { flexDirection: 'row' },
+  genderGap: { width: 12 },
+  genderCard: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    backgroundColor: KitColors.white,
+  },
+  genderCardSelected: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brand },
+  genderLabel: { fontSize: 15, color: KitColors.text, marginInlineEnd: 6 },
+  genderLabelSelected: { color: KitColors.brand, fontWeight: '700', fontFamily: AppFonts.bold },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: field.fillColor,
+    borderRadius: field.borderRadius,
+    borderWidth: field.enabledBorder.width,
+    borderColor: field.enabledBorder.color,
+    paddingHorizontal: field.paddingHorizontal,
+    paddingVertical: field.paddingVertical,
+  },
+  dropdownHint: { color: KitColors.lightGrey, fontSize: 14 },
+  dropdownValue: { color: KitColors.text, fontSize: 15, fontFamily: AppFonts.medium },
+  saveGap: { height: 24 },
+  arrow: { marginInlineStart: 8 },
+  legal: {
+    marginTop: 16,
+    textAlign: 'center',
+    color: KitColors.secondary,
+    fontSize: 12,
+    lineHeight: 20,
+  },
+  legalLink: { color: KitColors.brand, fontWeight: '700', textDecorationLine: 'underline' },
+  sheet: { paddingHorizontal: 20, paddingBottom: 12 },
+  sheetTitle: {
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    fontSize: 17,
+    color: KitColors.text,
+    marginBottom: 8,
+  },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  sheetRowText: { marginInlineStart: 12, fontSize: 15 },
+  yearList: { maxHeight: 420 },
+  yearRow: { paddingVertical: 12, paddingHorizontal: 24 },
+  yearRowSelected: { backgroundColor: KitColors.brandTint },
+  yearText: { fontSize: 15, color: KitColors.text },
+});

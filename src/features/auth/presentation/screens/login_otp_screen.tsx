@@ -1,0 +1,517 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { CountryCode } from '@/core/models/country_code';
+import {
+  useCubit,
+  useCubitListener,
+  useCubitState,
+  useNotifierValue,
+} from '@/core/state/react_bindings';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { CountryFlagWidget } from '@/core/widgets/country_flag_widget';
+import { CountryPickerBottomSheet } from '@/core/widgets/country_picker_bottom_sheet';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { LanguageButton } from '@/core/widgets/language_controls';
+import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
+import { showErrorNotice } from '@/core/widgets/notices';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { usePageDirection } from '@/core/widgets/use_page_direction';
+import { useTextsRevision } from '@/core/widgets/use_texts_revision';
+import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
+import {
+  AuthError,
+  AuthLoading,
+  type AuthState,
+  Authenticated,
+  NeedsProfileCompletion,
+  OtpSentState,
+  OtpUnavailableState,
+  Unauthenticated,
+} from '@/features/auth/presentation/cubit/auth_state';
+import { ExploreAsGuestButton } from '@/features/auth/presentation/widgets/explore_as_guest_button';
+import { LoginBrandHeader } from '@/features/auth/presentation/widgets/login_brand_header';
+import { OtpUnavailableCard } from '@/features/auth/presentation/widgets/otp_unavailable_card';
+
+import {
+  formatPhoneForDisplay,
+  getFullPhone,
+  splitPhone,
+  twoDigits,
+  validatePhone,
+} from './phone_number';
+import { noFocusRing } from '@/core/widgets/focus_ring';
+
+const CODE_LENGTH = 4;
+const MAX_PHONE_CHARS = 15;
+const CONTENT_MAX_WIDTH = 440;
+const FADE_MS = 250;
+const EMPTY_CODE: readonly string[] = ['', '', '', ''];
+
+/** The phone of a state that opens the code step: a sent code, or an error after one. */
+function codeStepPhone(state: AuthState): string | null {
+  if (state instanceof OtpSentState || state instanceof OtpUnavailableState) return state.phone;
+  if (state instanceof AuthError && state.phone !== null) return state.phone;
+  return null;
+}
+
+interface InitialStep {
+  readonly country: CountryCode;
+  readonly phoneText: string;
+  readonly otpStep: boolean;
+  readonly sentPhone: string | null;
+}
+
+function initialStep(state: AuthState): InitialStep {
+  const countries = CountryCode.supportedCountries;
+  const first = countries[0];
+  const phone =
+    state instanceof OtpSentState || state instanceof AuthError ? codeStepPhone(state) : null;
+  if (phone === null) return { country: first, phoneText: '', otpStep: false, sentPhone: null };
+  const split = splitPhone(phone, countries);
+  return {
+    country: split?.country ?? first,
+    phoneText: split?.local ?? '',
+    otpStep: true,
+    sentPhone: phone,
+  };
+}
+
+/** The sign-in page: a WhatsApp number, then the four-digit code sent to it. */
+export function LoginOtpScreen(props: { readonly openedFromGuest: boolean }): React.JSX.Element {
+  const auth = useCubit(AuthCubit);
+  const state = useCubitState(auth);
+  useTextsRevision();
+  const direction = usePageDirection();
+  const navigation = useContext(NavigationContext);
+  const [initial] = useState(() => initialStep(auth.state));
+  const [country, setCountry] = useState<CountryCode>(initial.country);
+  const [phoneText, setPhoneText] = useState(initial.phoneText);
+  const [phoneFocused, setPhoneFocused] = useState(false);
+  const [otpStep, setOtpStep] = useState(initial.otpStep);
+  const [sentPhone, setSentPhone] = useState<string | null>(initial.sentPhone);
+  const [phoneError, setPhoneError] = useState<string | null>(null);
+  const [code, setCode] = useState<readonly string[]>(EMPTY_CODE);
+  const boxes = useRef<(TextInput | null)[]>([]);
+  const mounted = useRef(true);
+  const [fade] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    fade.setValue(0);
+    Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+  }, [otpStep, fade]);
+
+  const loading = state instanceof AuthLoading;
+  const phoneToVerify = () =>
+    sentPhone !== null && sentPhone !== '' ? sentPhone : getFullPhone(phoneText, country.dialCode);
+
+  const showCodeStep = (phone: string) => {
+    setSentPhone(phone);
+    setOtpStep(true);
+    const split = splitPhone(phone, CountryCode.supportedCountries);
+    if (split) {
+      setCountry(split.country);
+      setPhoneText((text) => (text === split.local ? text : split.local));
+    }
+  };
+
+  const clearCode = () => {
+    setCode(EMPTY_CODE);
+    boxes.current[0]?.focus();
+  };
+
+  useCubitListener(auth, (next) => {
+    // The listener always sees this render's values.
+    const stepShown = otpStep;
+    const shownPhone = sentPhone;
+    if (next instanceof OtpSentState || next instanceof OtpUnavailableState) {
+      // A resend for the same number keeps the step as it is.
+      if (!(stepShown && shownPhone === next.phone)) showCodeStep(next.phone);
+    } else if (next instanceof Unauthenticated) {
+      if (stepShown) setOtpStep(false);
+    } else if (next instanceof AuthError) {
+      if (next.phone !== null && !stepShown) showCodeStep(next.phone);
+      clearCode();
+      showErrorNotice(next.message);
+    } else if (next instanceof NeedsProfileCompletion) {
+      if (props.openedFromGuest && navigation?.canGoBack()) {
+        navigation.dispatch(StackActions.popToTop());
+      }
+    } else if (next instanceof Authenticated) {
+      if (props.openedFromGuest && navigation?.canGoBack()) navigation.goBack();
+    }
+  });
+
+  const send = () => {
+    const error = validatePhone(phoneText);
+    if (error !== null) {
+      setPhoneError(tr(error));
+      return;
+    }
+    setPhoneError(null);
+    const full = getFullPhone(phoneText, country.dialCode);
+    setSentPhone(full);
+    void auth.sendOtp(full);
+  };
+
+  const verify = (digits: readonly string[]) => {
+    void auth.verifyOtp({ code: digits.join(''), phone: phoneToVerify() });
+  };
+
+  const onBoxChanged = (index: number, text: string) => {
+    const value = text.slice(-1);
+    const next = code.map((c, i) => (i === index ? value : c));
+    setCode(next);
+    if (value !== '' && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
+    if (value === '' && index > 0) boxes.current[index - 1]?.focus();
+    if (!(auth.state instanceof AuthLoading) && next.join('').length === CODE_LENGTH) verify(next);
+  };
+
+  const onConfirm = () => {
+    if (code.join('').length >= CODE_LENGTH) verify(code);
+    else showErrorNotice(tr('أدخل الأرقام الأربعة كاملة'));
+  };
+
+  const pickCountry = async () => {
+    const chosen = await CountryPickerBottomSheet.show(country);
+    if (chosen === null || !mounted.current) return;
+    setCountry(chosen);
+    setPhoneError(null);
+  };
+
+  const editNumber = () => {
+    auth.resetToLogin();
+    setOtpStep(false);
+    setCode(EMPTY_CODE);
+  };
+
+  return (
+    <Pressable {...direction} style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+      <View style={styles.topBar}>
+        <LanguageButton />
+      </View>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        testID="login-otp-screen"
+      >
+        <View style={styles.content}>
+          <LoginBrandHeader />
+          <Animated.View style={[styles.card, { opacity: fade }]}>
+            {otpStep ? (
+              <CodeStep
+                phone={formatPhoneForDisplay(phoneToVerify())}
+                code={code}
+                loading={loading}
+                boxes={boxes}
+                onBoxChanged={onBoxChanged}
+                onEdit={editNumber}
+                onConfirm={onConfirm}
+                onResend={() => void auth.sendOtp(phoneToVerify())}
+                secondsLeft={auth.secondsLeft}
+              />
+            ) : (
+              <PhoneStep
+                country={country}
+                phoneText={phoneText}
+                focused={phoneFocused}
+                error={phoneError}
+                loading={loading}
+                onChangeText={(text) => {
+                  setPhoneText(text);
+                  if (phoneError !== null) setPhoneError(null);
+                }}
+                onFocusChange={setPhoneFocused}
+                onPickCountry={() => void pickCountry()}
+                onSend={send}
+              />
+            )}
+          </Animated.View>
+          {state instanceof OtpUnavailableState ? (
+            <OtpUnavailableCard
+              state={state}
+              onContinue={(phone) => void auth.continueWithoutOtp(phone)}
+            />
+          ) : null}
+          {!props.openedFromGuest && !otpStep ? (
+            <ExploreAsGuestButton onPress={() => void auth.continueAsGuest()} />
+          ) : null}
+        </View>
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+function PhoneStep(props: {
+  readonly country: CountryCode;
+  readonly phoneText: string;
+  readonly focused: boolean;
+  readonly error: string | null;
+  readonly loading: boolean;
+  readonly onChangeText: (text: string) => void;
+  readonly onFocusChange: (focused: boolean) => void;
+  readonly onPickCountry: () => void;
+  readonly onSend: () => void;
+}): React.JSX.Element {
+  const input = AppTheme.lightTheme.inputDecorationTheme;
+  return (
+    <View>
+      <Text style={styles.title}>{tr('رقم واتساب')}</Text>
+      <LtrIsland
+        testID="phone-field"
+        style={[
+          styles.phoneField,
+          {
+            borderColor: props.focused ? input.focusedBorder.color : input.enabledBorder.color,
+            borderWidth: props.focused ? input.focusedBorder.width : input.enabledBorder.width,
+          },
+          props.focused ? styles.glow : null,
+        ]}
+      >
+        <Pressable
+          testID="country-chip"
+          accessibilityRole="button"
+          accessibilityLabel={`${props.country.nameAr} ${props.country.dialCode}`}
+          onPress={props.onPickCountry}
+          style={styles.dialChip}
+        >
+          <CountryFlagWidget
+            isoCode={props.country.isoCode}
+            flagEmoji={props.country.flagEmoji}
+            size={18}
+          />
+          <Text style={[styles.dialCode, ltrText]}>{props.country.dialCode}</Text>
+          <MaterialIcons name="arrow-drop-down" size={20} color={KitColors.secondary} />
+        </Pressable>
+        <TextInput
+          testID="phone-input"
+          value={props.phoneText}
+          onChangeText={(text) => props.onChangeText(text.replace(/\D/g, ''))}
+          onFocus={() => props.onFocusChange(true)}
+          onBlur={() => props.onFocusChange(false)}
+          keyboardType="phone-pad"
+          maxLength={MAX_PHONE_CHARS}
+          placeholder={props.country.phoneHint}
+          placeholderTextColor={KitColors.lightGrey}
+          accessibilityLabel={tr('رقم واتساب')}
+          style={[styles.phoneInput, ltrText]}
+        />
+      </LtrIsland>
+      {props.error !== null ? (
+        <Text style={styles.fieldError} numberOfLines={2} testID="phone-error">
+          {props.error}
+        </Text>
+      ) : null}
+      <View style={styles.gap} />
+      <QetoButton
+        testID="send-code"
+        label={tr('إرسال الرمز')}
+        isLoading={props.loading}
+        onPress={props.onSend}
+      />
+    </View>
+  );
+}
+
+function CodeStep(props: {
+  readonly phone: string;
+  readonly code: readonly string[];
+  readonly loading: boolean;
+  readonly boxes: React.RefObject<(TextInput | null)[]>;
+  readonly onBoxChanged: (index: number, text: string) => void;
+  readonly onEdit: () => void;
+  readonly onConfirm: () => void;
+  readonly onResend: () => void;
+  readonly secondsLeft: AuthCubit['secondsLeft'];
+}): React.JSX.Element {
+  const seconds = useNotifierValue(props.secondsLeft);
+  const [focusedBox, setFocusedBox] = useState<number | null>(null);
+  return (
+    <View>
+      <Text style={styles.title}>{tr('رمز التحقق')}</Text>
+      <View style={styles.whatsappLine}>
+        <MaterialCommunityIcons name="whatsapp" size={20} color="#25D366" />
+        <Text style={styles.hintText}>{tr('أدخل الرمز المكوّن من 4 أرقام المرسل عبر واتساب')}</Text>
+      </View>
+      <View style={styles.numberLine}>
+        <MaterialIcons name="phone-iphone" size={18} color={KitColors.secondary} />
+        <LtrIsland>
+          <Text style={[styles.shownPhone, ltrText]} testID="shown-phone">
+            {props.phone}
+          </Text>
+        </LtrIsland>
+        <Pressable onPress={props.onEdit} accessibilityRole="button" testID="edit-phone">
+          <Text style={styles.link}>{tr('تعديل')}</Text>
+        </Pressable>
+      </View>
+      <LtrIsland style={styles.boxes} testID="otp-boxes">
+        {props.code.map((digit, index) => (
+          <TextInput
+            key={index}
+            ref={(node) => {
+              props.boxes.current[index] = node;
+            }}
+            testID={`otp-box-${index + 1}`}
+            value={digit}
+            onChangeText={(text) => props.onBoxChanged(index, text)}
+            keyboardType="number-pad"
+            maxLength={2}
+            autoFocus={index === 0}
+            accessibilityLabel={tr('الرقم {p1} من رمز التحقق', { p1: index + 1 })}
+            onFocus={() => setFocusedBox(index)}
+            onBlur={() => setFocusedBox((shown) => (shown === index ? null : shown))}
+            style={[styles.box, focusedBox === index ? styles.boxFocused : null]}
+          />
+        ))}
+      </LtrIsland>
+      <QetoButton
+        testID="confirm-code"
+        label={tr('تأكيد ومتابعة 🚀')}
+        isLoading={props.loading}
+        onPress={props.onConfirm}
+      />
+      <View style={styles.resend}>
+        {seconds >= 1 ? (
+          <View style={styles.pill} testID="resend-pill">
+            <MaterialIcons name="timer" size={16} color={KitColors.secondary} />
+            <Text style={styles.pillText}>
+              {tr('إعادة إرسال الرمز بعد 00:{p1}', { p1: twoDigits(seconds) })}
+            </Text>
+          </View>
+        ) : (
+          <Pressable
+            testID="resend-code"
+            accessibilityRole="button"
+            disabled={props.loading}
+            accessibilityState={{ disabled: props.loading }}
+            onPress={props.onResend}
+          >
+            <Text style={[styles.link, props.loading ? styles.linkDisabled : null]}>
+              {tr('لم يصلك الرمز؟ إعادة الإرسال')}
+            </Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  topBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  card: {
+    backgroundColor: KitColors.white,
+    borderRadius: 24,
+    padding: 20,
+    borderWidth: 1,
+    borderColor: KitColors.faint,
+  },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    fontSize: 18,
+    color: KitColors.text,
+    marginBottom: 12,
+  },
+  phoneField: {
+    backgroundColor: KitColors.white,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    minHeight: 56,
+  },
+  glow: {
+    shadowColor: KitColors.brand,
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  dialChip: { flexDirection: 'row', alignItems: 'center', paddingInlineEnd: 8 },
+  dialCode: {
+    marginLeft: 6,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    fontSize: 15,
+    color: KitColors.text,
+  },
+  phoneInput: {
+    flex: 1,
+    fontSize: 16,
+    fontFamily: AppFonts.medium,
+    color: KitColors.text,
+    paddingVertical: 14,
+    ...noFocusRing,
+  },
+  fieldError: { color: KitColors.error, fontSize: 12, marginTop: 6 },
+  gap: { height: 16 },
+  whatsappLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  hintText: {
+    flex: 1,
+    marginInlineStart: 8,
+    color: KitColors.secondary,
+    fontSize: 13,
+    lineHeight: 20,
+  },
+  numberLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  shownPhone: {
+    marginHorizontal: 8,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    fontSize: 15,
+    color: KitColors.text,
+  },
+  link: { color: KitColors.brand, fontWeight: '700', fontFamily: AppFonts.bold, fontSize: 14 },
+  linkDisabled: { opacity: 0.5 },
+  boxes: { justifyContent: 'center', marginBottom: 16 },
+  box: {
+    width: 56,
+    height: 60,
+    marginHorizontal: 6,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: KitColors.border,
+    backgroundColor: KitColors.white,
+    textAlign: 'center',
+    fontSize: 22,
+    fontFamily: AppFonts.bold,
+    color: KitColors.text,
+    ...noFocusRing,
+  },
+  boxFocused: { borderColor: KitColors.brand },
+  resend: { alignItems: 'center', marginTop: 16 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: KitColors.faint,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pillText: { marginInlineStart: 6, color: KitColors.secondary, fontSize: 13 },
+});

@@ -1,0 +1,29 @@
+import { birthYearsFor, initialName, validateName } from './profile_form';
+
+describe('profile form', () => {
+  it.each([
+    ['  سلمى  ', 'سلمى'],
+    ['مندوب جديد', ''],
+    ['عميل جديد', ''],
+    [' مستخدم قيتو ', ''],
+    ['', ''],
+    [null, ''],
+  ])('a stored name %p starts the field as %p', (stored, shown) => {
+    expect(initialName(stored)).toBe(shown);
+  });
+
+  it.each([
+    ['', 'اكتب الاسم'],
+    ['   ', 'اكتب الاسم'],
+    [' ع ', 'الاسم يجب أن يحتوي على حرفين على الأقل'],
+    ['عل', null],
+  ])('the name %p checks as %p', (name, error) => {
+    expect(validateName(name)).toBe(error);
+  });
+
+  it('offers Y − 1952 years from Y − 13 down to 1940', () => {
+    const years = birthYearsFor(new Date(2026, 11, 21));
+    expect(years).toHaveLength(2026 - 1952);
+    expect([years[0], years[years.length - 1]]).toEqual([2013, 1940]);
+  });
+});

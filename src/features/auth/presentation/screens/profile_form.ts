@@ -1,0 +1,28 @@
+/** Names the back-end gives new accounts; the form starts empty instead of showing them. */
+const PLACEHOLDER_NAMES: readonly string[] = ['عميل جديد', 'مندوب جديد', 'مستخدم قيتو'];
+const YOUNGEST_AGE = 13;
+const EARLIEST_YEAR = 1940;
+const MIN_NAME_LENGTH = 2;
+
+/** The name the form starts with: the stored one trimmed, unless it is empty or a placeholder. */
+export function initialName(name: string | null | undefined): string {
+  const trimmed = (name ?? '').trim();
+  return trimmed === '' || PLACEHOLDER_NAMES.includes(trimmed) ? '' : trimmed;
+}
+
+/** The birth years offered on `today`: 13 years back down to 1940, newest first. */
+export function birthYearsFor(today: Date): readonly number[] {
+  const years: number[] = [];
+  for (let year = today.getFullYear() - YOUNGEST_AGE; year >= EARLIEST_YEAR; year -= 1) {
+    years.push(year);
+  }
+  return years;
+}
+
+/** The untranslated error text of a name, or null when it may be saved. */
+export function validateName(name: string): string | null {
+  const trimmed = name.trim();
+  if (trimmed === '') return 'اكتب الاسم';
+  if ([...trimmed].length < MIN_NAME_LENGTH) return 'الاسم يجب أن يحتوي على حرفين على الأقل';
+  return null;
+}

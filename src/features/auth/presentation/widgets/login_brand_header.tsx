@@ -1,0 +1,40 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+
+const LOGO_WIDTH = 240;
+
+/**
+ * The brand at the top of the sign-in page. The logo file is not in the repository yet, so
+ * the name is drawn as the wordmark in the brand red at the logo's width.
+ */
+export function LoginBrandHeader(): React.JSX.Element {
+  const name = tr('قيتو');
+  return (
+    <View
+      style={styles.logo}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={name}
+      testID="login-brand"
+    >
+      <Text style={styles.wordmark} accessible={false}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: LOGO_WIDTH, alignSelf: 'center', alignItems: 'center', marginBottom: 24 },
+  wordmark: {
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    fontSize: 56,
+    lineHeight: 84,
+    color: KitColors.brand,
+  },
+});

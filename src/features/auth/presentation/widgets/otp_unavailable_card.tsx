@@ -1,0 +1,39 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import type { OtpUnavailableState } from '@/features/auth/presentation/cubit/auth_state';
+
+/** Offered while no code can be delivered: continue now, confirm the number later. */
+export function OtpUnavailableCard(props: {
+  readonly state: OtpUnavailableState;
+  readonly onContinue: (phone: string) => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.card} testID="otp-unavailable-card">
+      <Text style={styles.text}>
+        {tr('في مشكلة بإرسال رمز التحقق الآن. تقدر تكمل طلبك ونتحقق من رقمك لاحقاً.')}
+      </Text>
+      <QetoButton
+        testID="continue-without-code"
+        label={tr('أكمل بدون رمز')}
+        height={48}
+        backgroundColor="#D97706"
+        onPress={() => props.onContinue(props.state.phone)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: '#FFFBEB',
+    borderWidth: 1,
+    borderColor: '#FDE68A',
+  },
+  text: { color: '#92400E', fontSize: 14, lineHeight: 21, marginBottom: 12 },
+});
