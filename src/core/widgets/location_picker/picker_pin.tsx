@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { KitColors } from '@/core/widgets/kit_colors';
@@ -15,7 +15,12 @@ export function PickerPin(props: { readonly lifted: boolean }): React.JSX.Elemen
   const [shadow] = useState(() => new Animated.Value(props.lifted ? 1 : 0));
   const [slide] = useState(() => new Animated.Value(props.lifted ? 1 : 0));
 
+  const shown = useRef(props.lifted);
+
   useEffect(() => {
+    // The first draw already stands where it should; only changes animate.
+    if (shown.current === props.lifted) return undefined;
+    shown.current = props.lifted;
     const to = props.lifted ? 1 : 0;
     const animation = Animated.parallel([
       Animated.timing(shadow, {

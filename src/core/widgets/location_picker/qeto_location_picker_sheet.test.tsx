@@ -34,7 +34,7 @@ function noFix(): FakeLocationPlatform {
 
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
-function openSheet(options: {
+async function openSheet(options: {
   at?: { latitude: number; longitude: number };
   address?: string | null;
   saved?: readonly UserAddressModel[];
@@ -56,6 +56,8 @@ function openSheet(options: {
       location={pickerLocation(platform)}
     />,
   );
+  // Opening runs the automatic locate; let it answer.
+  await flush();
   return { onClose, platform };
 }
 
@@ -76,7 +78,7 @@ describe('QetoLocationPickerSheet', () => {
   it('opened on a default centre without permission: silent, then refuses the unplaced pin', async () => {
     const platform = new FakeLocationPlatform();
     platform.permission = 'deniedForever';
-    const { onClose } = openSheet({ address: 'شارع بغداد - قرب الجامع', platform });
+    const { onClose } = await openSheet({ address: 'شارع بغداد - قرب الجامع', platform });
     await flush();
     expect(screen.queryByText(/لا توجد صلاحية/)).toBeNull();
     expect(screen.getByTestId('picker-street').props.value).toBe('شارع بغداد');
@@ -114,7 +116,7 @@ describe('QetoLocationPickerSheet', () => {
   ])('a saved point with the device %s', async (_name, metres, text) => {
     const platform = new FakeLocationPlatform();
     platform.current = fixNorthOf(HOUSE, metres);
-    openSheet({ at: HOUSE, address: 'شارع بغداد - قرب الجامع', platform });
+    await openSheet({ at: HOUSE, address: 'شارع بغداد - قرب الجامع', platform });
     await flush();
     if (text === null) {
       expect(screen.queryByTestId('pin-callout')).toBeNull();
@@ -127,15 +129,15 @@ describe('QetoLocationPickerSheet', () => {
   it('shows the message of a refused permission when the user asks', async () => {
     const platform = new FakeLocationPlatform();
     platform.permission = 'deniedForever';
-    openSheet({ platform });
+    await openSheet({ platform });
     await flush();
     fireEvent.press(screen.getByTestId('location-picker-my-location'));
     await flush();
     expect(screen.getByText(/لا توجد صلاحية للموقع/)).toBeTruthy();
   });
 
-  it('closes with no result by the close button', () => {
-    const { onClose } = openSheet({});
+  it('closes with no result by the close button', async () => {
+    const { onClose } = await openSheet({});
     fireEvent.press(screen.getByTestId('location-picker-close'));
     expect(onClose).toHaveBeenCalledWith(null);
   });
@@ -148,7 +150,7 @@ describe('QetoLocationPickerSheet', () => {
       latitude: 35,
       longitude: 36,
     });
-    openSheet({ saved: [home], saveOption: LocationSaveOption.always });
+    await openSheet({ saved: [home], saveOption: LocationSaveOption.always });
     await flush();
     // "العمل" is chosen first since home is saved; choosing home names the one it replaces.
     expect(screen.queryByText(/سيحلّ محل/)).toBeNull();
@@ -160,13 +162,13 @@ describe('QetoLocationPickerSheet', () => {
     expect(screen.queryByText(/سيحلّ محل/)).toBeNull();
   });
 
-  it('hides the title chips with the hidden option', () => {
-    openSheet({ saveOption: LocationSaveOption.hidden });
+  it('hides the title chips with the hidden option', async () => {
+    await openSheet({ saveOption: LocationSaveOption.hidden });
     expect(screen.queryByText('أخرى')).toBeNull();
   });
 
-  it('shows the composed address live', () => {
-    openSheet({});
+  it('shows the composed address live', async () => {
+    await openSheet({});
     fireEvent.changeText(screen.getByTestId('picker-town'), 'حلب');
     fireEvent.changeText(screen.getByTestId('picker-street'), 'شارع النيل');
     expect(screen.getByText('العنوان: حلب - شارع النيل')).toBeTruthy();

@@ -1,0 +1,116 @@
+import React, { useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import MapView, {
+  Circle,
+  PROVIDER_GOOGLE,
+  type MapStyleElement,
+  type Region,
+} from 'react-native-maps';
+
+import { normalizeLatLng, type QetoMapProps } from './qeto_map_types';
+import { useLatest } from './use_latest';
+import { WORLD_SIZE } from './web_mercator';
+
+export type * from './qeto_map_types';
+
+const ANIMATION_MS = 500;
+
+/** Google Maps on the device, reporting camera moves as one start, moves, then one idle. */
+export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
+  const latest = useLatest(props);
+  const map = useRef<MapView>(null);
+  const width = useRef(0);
+  const moving = useRef(false);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateCamera: (target, zoom) =>
+        map.current?.animateCamera({ center: target, zoom }, { duration: ANIMATION_MS }),
+    }),
+    [],
+  );
+
+  const onRegionChange = (region: Region) => {
+    // The native view has no move-start event of its own: the first change after idle is one.
+    if (!moving.current) {
+      moving.current = true;
+      latest.current.onCameraMoveStarted?.();
+    }
+    latest.current.onCameraMove?.({
+      target: normalizeLatLng(region.latitude, region.longitude),
+      zoom: zoomOfRegion(region, width.current),
+    });
+  };
+
+  const onRegionChangeComplete = async () => {
+    // The zoom at rest decides thresholds, so it is read from the camera, not from the deltas.
+    const camera = await map.current?.getCamera().catch(() => undefined);
+    if (camera?.zoom !== undefined) {
+      latest.current.onCameraMove?.({
+        target: normalizeLatLng(camera.center.latitude, camera.center.longitude),
+        zoom: camera.zoom,
+      });
+    }
+    moving.current = false;
+    latest.current.onCameraIdle?.();
+  };
+
+  const { initialCamera } = props;
+  return (
+    <View
+      style={[styles.map, props.style]}
+      testID={props.testID}
+      onLayout={(event) => {
+        width.current = event.nativeEvent.layout.width;
+      }}
+      onTouchStart={() => latest.current.onPointerDown?.()}
+      onTouchEnd={() => latest.current.onPointerUp?.()}
+      onTouchCancel={() => latest.current.onPointerUp?.()}
+    >
+      <MapView
+        ref={map}
+        provider={PROVIDER_GOOGLE}
+        style={StyleSheet.absoluteFill}
+        initialCamera={{
+          center: initialCamera.target,
+          zoom: initialCamera.zoom,
+          heading: initialCamera.bearing ?? 0,
+          pitch: initialCamera.tilt ?? 0,
+        }}
+        customMapStyle={props.mapStyle as MapStyleElement[] | undefined}
+        showsCompass={props.compassEnabled ?? true}
+        toolbarEnabled={props.mapToolbarEnabled ?? true}
+        showsBuildings={props.buildingsEnabled ?? true}
+        zoomControlEnabled={false}
+        showsUserLocation={false}
+        showsMyLocationButton={false}
+        showsTraffic={false}
+        showsIndoors={false}
+        onRegionChange={onRegionChange}
+        onRegionChangeComplete={() => void onRegionChangeComplete()}
+      >
+        {(props.circles ?? []).map((circle) => (
+          <Circle
+            key={circle.id}
+            center={circle.center}
+            radius={circle.radius}
+            fillColor={circle.fillColor}
+            strokeColor={circle.strokeColor}
+            strokeWidth={circle.strokeWidth}
+          />
+        ))}
+      </MapView>
+    </View>
+  );
+}
+
+/** An estimate for moves in progress: the zoom whose world spans the region's width. */
+function zoomOfRegion(region: Region, widthPx: number): number {
+  if (widthPx <= 0 || region.longitudeDelta <= 0) return 0;
+  return Math.log2((360 * widthPx) / (WORLD_SIZE * region.longitudeDelta));
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1, overflow: 'hidden' },
+});

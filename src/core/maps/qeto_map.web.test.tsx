@@ -1,0 +1,75 @@
+import { getDistanceScales } from '@math.gl/web-mercator';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Circle } from 'react-native-svg';
+
+import { QetoMap } from './qeto_map.web';
+import type { QetoMapHandle } from './qeto_map_types';
+
+const ALEPPO = { latitude: 36.2073687, longitude: 36.7692661 };
+
+function setup(zoom: number) {
+  const log: string[] = [];
+  const ref = React.createRef<QetoMapHandle>();
+  render(
+    <QetoMap
+      ref={ref}
+      testID="map"
+      initialCamera={{ target: ALEPPO, zoom }}
+      mapStyle={[{ elementType: 'geometry', stylers: [{ color: '#f2f3ef' }] }]}
+      circles={[
+        {
+          id: 'area_0',
+          center: ALEPPO,
+          radius: 8000,
+          fillColor: 'rgba(228, 49, 31, 0.16)',
+          strokeColor: '#E4311F',
+          strokeWidth: 2,
+        },
+      ]}
+      onCameraMoveStarted={() => log.push('start')}
+      onCameraMove={() => log.push('move')}
+      onCameraIdle={() => log.push('idle')}
+    />,
+  );
+  fireEvent(screen.getByTestId('map'), 'layout', {
+    nativeEvent: { layout: { width: 400, height: 600 } },
+  });
+  return { log, ref };
+}
+
+describe('QetoMap in the browser', () => {
+  it('comes to rest once when it first shows, painting the land colour', () => {
+    const { log } = setup(12);
+    fireEvent(screen.getByTestId('map'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 500 } },
+    });
+    expect(log).toEqual(['idle']);
+    expect(screen.getByTestId('map')).toHaveStyle({ backgroundColor: '#f2f3ef' });
+  });
+
+  test.each([12, 16, 17.5])('draws an 8 km circle at zoom %f to the ground scale', (zoom) => {
+    setup(zoom);
+    const circle = screen.UNSAFE_getByType(Circle);
+    // The reference counts a 512-unit world: its zoom z - 1 is our z.
+    const unitsPerMetre = getDistanceScales(ALEPPO).unitsPerMeter[0] * 2 ** (zoom - 1);
+    expect(Math.abs(circle.props.r / (8000 * unitsPerMetre) - 1)).toBeLessThan(0.002);
+    expect(circle.props.cx).toBeCloseTo(200, 6);
+    expect(circle.props.cy).toBeCloseTo(300, 6);
+  });
+
+  it('animates from its handle as a movement with one start and one idle', () => {
+    jest.useFakeTimers();
+    try {
+      const { log, ref } = setup(12);
+      log.length = 0;
+      act(() => ref.current?.animateCamera({ latitude: 36.25, longitude: 36.8 }, 16.5));
+      act(() => jest.advanceTimersByTime(2000));
+      expect(log[0]).toBe('start');
+      expect(log[log.length - 1]).toBe('idle');
+      expect(log.filter((e) => e === 'idle')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,171 @@
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Circle, Line } from 'react-native-svg';
+
+import { landColorOf, type CameraPosition, type QetoMapProps } from './qeto_map_types';
+import { useLatest } from './use_latest';
+import { WebMapCamera } from './web_map_camera';
+import { project, worldOf, worldUnitsPerMetre, WORLD_SIZE, type ViewSize } from './web_mercator';
+
+export type * from './qeto_map_types';
+
+const GRID_COLOR = 'rgba(0, 0, 0, 0.06)';
+// Browsers report some wheels in lines; one line counts as this many pixels.
+const WHEEL_LINE_PX = 33;
+
+/**
+ * The browser's map: the style's land colour, a light grid and the circles on a Web Mercator
+ * plane. No tiles and no network; drag pans, wheel and pinch zoom.
+ */
+export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
+  const latest = useLatest(props);
+  const [position, setPosition] = useState<CameraPosition>({
+    target: props.initialCamera.target,
+    zoom: props.initialCamera.zoom,
+  });
+  const [camera] = useState(
+    () =>
+      new WebMapCamera(
+        { target: props.initialCamera.target, zoom: props.initialCamera.zoom },
+        () => ({
+          onStarted: () => latest.current.onCameraMoveStarted?.(),
+          onMove: (next) => {
+            setPosition(next);
+            latest.current.onCameraMove?.(next);
+          },
+          onIdle: () => latest.current.onCameraIdle?.(),
+        }),
+      ),
+  );
+  const [size, setSize] = useState<ViewSize>({ width: 0, height: 0 });
+  const host = useRef<View>(null);
+  const settled = useRef(false);
+
+  useImperativeHandle(
+    ref,
+    () => ({ animateCamera: (target, zoom) => camera.animateTo(target, zoom) }),
+    [camera],
+  );
+
+  useEffect(() => {
+    // On the web a host view is its DOM element.
+    const element = host.current as unknown as HTMLElement | null;
+    if (!element || typeof element.addEventListener !== 'function') return undefined;
+    element.style.touchAction = 'none';
+    const local = (event: { clientX: number; clientY: number }) => {
+      const rect = element.getBoundingClientRect();
+      return { x: event.clientX - rect.left, y: event.clientY - rect.top };
+    };
+    const down = (event: PointerEvent) => {
+      element.setPointerCapture?.(event.pointerId);
+      const at = local(event);
+      camera.pointerDown(event.pointerId, at.x, at.y);
+      latest.current.onPointerDown?.();
+    };
+    const move = (event: PointerEvent) => {
+      const at = local(event);
+      camera.pointerMove(event.pointerId, at.x, at.y);
+    };
+    const up = (event: PointerEvent) => {
+      camera.pointerUp(event.pointerId);
+      latest.current.onPointerUp?.();
+    };
+    const wheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const at = local(event);
+      const delta = event.deltaMode === 1 ? event.deltaY * WHEEL_LINE_PX : event.deltaY;
+      camera.wheel(delta, at.x, at.y);
+    };
+    element.addEventListener('pointerdown', down);
+    element.addEventListener('pointermove', move);
+    element.addEventListener('pointerup', up);
+    element.addEventListener('pointercancel', up);
+    element.addEventListener('wheel', wheel, { passive: false });
+    return () => {
+      element.removeEventListener('pointerdown', down);
+      element.removeEventListener('pointermove', move);
+      element.removeEventListener('pointerup', up);
+      element.removeEventListener('pointercancel', up);
+      element.removeEventListener('wheel', wheel);
+    };
+  }, [camera, latest]);
+
+  useEffect(() => () => camera.dispose(), [camera]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    const next = { width, height };
+    camera.setSize(next);
+    setSize(next);
+    // Like the native map, the camera comes to rest once when the map first shows.
+    if (!settled.current && width > 0) {
+      settled.current = true;
+      latest.current.onCameraIdle?.();
+    }
+  };
+
+  return (
+    <View
+      ref={host}
+      testID={props.testID}
+      onLayout={onLayout}
+      style={[styles.map, { backgroundColor: landColorOf(props.mapStyle) }, props.style]}
+    >
+      {size.width > 0 ? (
+        <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
+          {gridLines(position, size).map((line) => (
+            <Line key={line.key} {...line.at} stroke={GRID_COLOR} strokeWidth={1} />
+          ))}
+          {(props.circles ?? []).map((circle) => {
+            const centre = project(position, size, circle.center);
+            const radius =
+              circle.radius * worldUnitsPerMetre(circle.center.latitude) * 2 ** position.zoom;
+            return (
+              <Circle
+                key={circle.id}
+                cx={centre.x}
+                cy={centre.y}
+                r={radius}
+                fill={circle.fillColor}
+                stroke={circle.strokeColor}
+                strokeWidth={circle.strokeWidth}
+              />
+            );
+          })}
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
+interface GridLine {
+  readonly key: string;
+  readonly at: { x1: number; y1: number; x2: number; y2: number };
+}
+
+/** Lines on the tile edges of the current whole zoom level: 256 to 512 px apart. */
+function gridLines(position: CameraPosition, size: ViewSize): GridLine[] {
+  const level = Math.floor(position.zoom);
+  const scale = 2 ** position.zoom;
+  const step = (WORLD_SIZE / 2 ** level) * scale;
+  const centre = worldOf(position.target);
+  const originX = size.width / 2 - centre.x * scale;
+  const originY = size.height / 2 - centre.y * scale;
+  const lines: GridLine[] = [];
+  const firstX = originX + Math.ceil(-originX / step) * step;
+  for (let x = firstX; x < size.width; x += step) {
+    lines.push({
+      key: `x${Math.round(x - originX)}`,
+      at: { x1: x, y1: 0, x2: x, y2: size.height },
+    });
+  }
+  const firstY = originY + Math.ceil(-originY / step) * step;
+  for (let y = firstY; y < size.height; y += step) {
+    lines.push({ key: `y${Math.round(y - originY)}`, at: { x1: 0, y1: y, x2: size.width, y2: y } });
+  }
+  return lines;
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,110 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import {
+  RESULT_PAGE_ROUTE,
+  ResultPageRoute,
+  pendingResultPages,
+  pushForResult,
+  type ResultPageProps,
+} from './push_for_result';
+
+const Stack = createNativeStackNavigator();
+
+function Home(): React.JSX.Element {
+  return <Text>home</Text>;
+}
+
+function Question(props: { readonly question: string } & ResultPageProps<string>) {
+  return (
+    <>
+      <Text>{props.question}</Text>
+      <Pressable onPress={() => props.finish('نعم')}>
+        <Text>answer</Text>
+      </Pressable>
+      <Pressable onPress={() => props.finish()}>
+        <Text>skip</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function renderStack() {
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="home" component={Home} />
+        <Stack.Screen name={RESULT_PAGE_ROUTE} component={ResultPageRoute} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return navigation;
+}
+
+function currentRoute(navigation: ReturnType<typeof createNavigationContainerRef<ParamListBase>>) {
+  return navigation.getCurrentRoute()?.name;
+}
+
+describe('pushForResult', () => {
+  test.each([
+    ['the page finishes with a value', 'answer', 'نعم'],
+    ['the page finishes without one', 'skip', undefined],
+  ])('%s', async (_name, button, expected) => {
+    const navigation = renderStack();
+    let result: Promise<string | undefined> = Promise.resolve('not pushed');
+    act(() => {
+      result = pushForResult(navigation, Question, { question: 'هل توافق؟' });
+    });
+    expect(await screen.findByText('هل توافق؟')).toBeTruthy();
+    fireEvent.press(screen.getByText(button));
+    await expect(result).resolves.toBe(expected);
+    await act(async () => undefined);
+    expect(currentRoute(navigation)).toBe('home');
+    expect(pendingResultPages()).toBe(0);
+  });
+
+  it('answers undefined when the page is left by back', async () => {
+    const navigation = renderStack();
+    let result: Promise<string | undefined> = Promise.resolve('not pushed');
+    act(() => {
+      result = pushForResult(navigation, Question, { question: 'سؤال' });
+    });
+    await screen.findByText('سؤال');
+    act(() => navigation.goBack());
+    await expect(result).resolves.toBeUndefined();
+    expect(pendingResultPages()).toBe(0);
+  });
+
+  it('keeps two stacked pages apart', async () => {
+    const navigation = renderStack();
+    let first: Promise<string | undefined> = Promise.resolve('x');
+    let second: Promise<string | undefined> = Promise.resolve('x');
+    act(() => {
+      first = pushForResult(navigation, Question, { question: 'الأول' });
+    });
+    await screen.findByText('الأول');
+    act(() => {
+      second = pushForResult(navigation, Question, { question: 'الثاني' });
+    });
+    await screen.findByText('الثاني');
+    act(() => navigation.goBack());
+    await expect(second).resolves.toBeUndefined();
+    fireEvent.press(screen.getByText('answer'));
+    await expect(first).resolves.toBe('نعم');
+  });
+
+  it('leaves a page that nobody waits for', async () => {
+    const navigation = renderStack();
+    act(() => navigation.navigate(RESULT_PAGE_ROUTE, { pageId: 999 }));
+    await act(async () => undefined);
+    expect(currentRoute(navigation)).toBe('home');
+  });
+});
