@@ -22,6 +22,7 @@ import type { ApiRouter, Services } from './services';
 import { DevState } from './state';
 import { StaticFiles } from './static_files';
 import { serveUpdateDownload } from './routes/app_shell';
+import { serveStoredAvatar } from './routes/auth';
 
 export interface DevServerOptions {
   /** 0 (the default) takes any free port. */
@@ -96,6 +97,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return handleControl(control, services, req, res, url);
     }
     if (serveUpdateDownload(services, req, res, url)) return;
+    if (serveStoredAvatar(services, req, res, url)) return;
     const isRead = req.method === 'GET' || req.method === 'HEAD';
     if (staticFiles && isRead && !isUnder(url.pathname, APP_PREFIX)) {
       const outcome = await staticFiles.serve(req, res, url.pathname);

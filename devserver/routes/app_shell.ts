@@ -27,9 +27,33 @@ interface VersionBoard {
 
 /** The countries when the seed holds none. */
 const DEFAULT_COUNTRIES: readonly JsonObject[] = [
-  { name_ar: 'سوريا', name_en: 'Syria', dial_code: '+963', flag_emoji: '🇸🇾', iso_code: 'SY', phone_hint: '933 123 456', max_length: 9 },
-  { name_ar: 'المملكة العربية السعودية', name_en: 'Saudi Arabia', dial_code: '+966', flag_emoji: '🇸🇦', iso_code: 'SA', phone_hint: '50 123 4567', max_length: 9 },
-  { name_ar: 'تركيا', name_en: 'Turkey', dial_code: '+90', flag_emoji: '🇹🇷', iso_code: 'TR', phone_hint: '532 123 4567', max_length: 10 },
+  {
+    name_ar: 'سوريا',
+    name_en: 'Syria',
+    dial_code: '+963',
+    flag_emoji: '🇸🇾',
+    iso_code: 'SY',
+    phone_hint: '933 123 456',
+    max_length: 9,
+  },
+  {
+    name_ar: 'المملكة العربية السعودية',
+    name_en: 'Saudi Arabia',
+    dial_code: '+966',
+    flag_emoji: '🇸🇦',
+    iso_code: 'SA',
+    phone_hint: '50 123 4567',
+    max_length: 9,
+  },
+  {
+    name_ar: 'تركيا',
+    name_en: 'Turkey',
+    dial_code: '+90',
+    flag_emoji: '🇹🇷',
+    iso_code: 'TR',
+    phone_hint: '532 123 4567',
+    max_length: 10,
+  },
 ];
 
 // Keyed by the marketplace object, so "/__control/reset" (a fresh copy) forgets the settings.

@@ -185,6 +185,13 @@ describe('completing the profile', () => {
     const user = (answer.body as { data: Record<string, unknown> }).data;
     expect(user).toMatchObject({ name: 'رامي', birth_year: 1990, is_profile_completed: true });
     expect(user.avatar_url).toMatch(/^avatars\/5-/);
+    const served = await call(server(), 'GET', `/storage/${String(user.avatar_url)}`);
+    expect([served.status, served.body, served.headers.get('content-type')]).toEqual([
+      200,
+      'JPEGBYTES',
+      'image/jpeg',
+    ]);
+    expect((await call(server(), 'GET', '/storage/avatars/none.jpg')).status).toBe(404);
     const seen = await call(server(), 'GET', '/__control/profile-form');
     expect(seen.body).toEqual({
       form: {

@@ -8,12 +8,13 @@
  * Codes and tokens are never logged.
  */
 import { randomInt } from 'node:crypto';
+import type http from 'node:http';
 
 import busboy from 'busboy';
 
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
-import type { ApiRequest, ApiRouter } from '../services';
+import type { ApiRequest, ApiRouter, Services } from '../services';
 import type { Marketplace } from '../state';
 
 /** How the code calls of one phone behave; set by "POST /__control/otp". */
@@ -52,6 +53,8 @@ interface ReceivedForm {
 interface AuthBoard {
   readonly otp: Map<string, OtpEntry>;
   lastForm: ReceivedForm | null;
+  /** Uploaded avatars by their path under "/storage/". */
+  readonly avatars: Map<string, { readonly type: string; readonly bytes: Buffer }>;
 }
 
 // Keyed by the marketplace object, so "/__control/reset" (a fresh copy) forgets it all.
@@ -61,7 +64,7 @@ function boardOf(req: ApiRequest): AuthBoard {
   const data = req.services.state.data;
   let board = boards.get(data);
   if (!board) {
-    board = { otp: new Map(), lastForm: null };
+    board = { otp: new Map(), lastForm: null, avatars: new Map() };
     boards.set(data, board);
   }
   return board;
@@ -218,7 +221,9 @@ function me(req: ApiRequest): ApiAnswer {
 
 const MAX_AVATAR_BYTES = 10 * 1024 * 1024;
 
-function readForm(req: ApiRequest): Promise<Omit<ReceivedForm, 'user_id'>> {
+type ReadForm = Omit<ReceivedForm, 'user_id'> & { readonly contents: Map<string, Buffer> };
+
+function readForm(req: ApiRequest): Promise<ReadForm> {
   const contentType = req.headers['content-type'] ?? '';
   if (!contentType.toLowerCase().startsWith('multipart/form-data')) {
     return Promise.reject(new ApiError(415, 'The profile is sent as multipart/form-data.'));
@@ -226,6 +231,7 @@ function readForm(req: ApiRequest): Promise<Omit<ReceivedForm, 'user_id'>> {
   return new Promise((resolve, reject) => {
     const fields: [string, string][] = [];
     const files: ReceivedForm['files'] = [];
+    const contents = new Map<string, Buffer>();
     let parser: busboy.Busboy;
     try {
       parser = busboy({ headers: req.headers, limits: { fileSize: MAX_AVATAR_BYTES } });
@@ -236,22 +242,28 @@ function readForm(req: ApiRequest): Promise<Omit<ReceivedForm, 'user_id'>> {
     parser.on('field', (name, value) => fields.push([name, value]));
     parser.on('file', (field, stream, info) => {
       let size = 0;
-      stream.on('data', (chunk: Buffer) => (size += chunk.length));
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        chunks.push(chunk);
+      });
       stream.on('limit', () => reject(new ApiError(413, 'The avatar is too large.')));
-      stream.on('end', () =>
-        files.push({ field, filename: info.filename ?? '', content_type: info.mimeType, size }),
-      );
+      stream.on('end', () => {
+        files.push({ field, filename: info.filename ?? '', content_type: info.mimeType, size });
+        contents.set(field, Buffer.concat(chunks));
+      });
     });
     parser.on('error', () => reject(new ApiError(400, 'The multipart body cannot be read.')));
-    parser.on('close', () => resolve({ fields, files }));
+    parser.on('close', () => resolve({ fields, files, contents }));
     parser.end(req.rawBody);
   });
 }
 
 async function completeProfile(req: ApiRequest): Promise<ApiAnswer> {
   const user = signedIn(req);
-  const form = await readForm(req);
-  boardOf(req).lastForm = { user_id: user.id as number, ...form };
+  const { contents, ...form } = await readForm(req);
+  const board = boardOf(req);
+  board.lastForm = { user_id: user.id as number, ...form };
   const values = new Map(form.fields);
   const name = (values.get('name') ?? '').trim();
   if (name === '') throw validationFailed({ name: ['The name field is required.'] });
@@ -268,7 +280,14 @@ async function completeProfile(req: ApiRequest): Promise<ApiAnswer> {
   if (values.has('email')) user.email = values.get('email') ?? null;
   if (birthYear !== undefined) user.birth_year = Number(birthYear);
   const avatar = form.files.find((f) => f.field === 'avatar');
-  if (avatar) user.avatar_url = `avatars/${String(user.id)}-${Date.now()}.jpg`;
+  if (avatar) {
+    const stored = `avatars/${String(user.id)}-${Date.now()}.jpg`;
+    board.avatars.set(stored, {
+      type: avatar.content_type,
+      bytes: contents.get('avatar') ?? Buffer.alloc(0),
+    });
+    user.avatar_url = stored;
+  }
   user.is_profile_completed = true;
   return ok(user);
 }
@@ -276,6 +295,25 @@ async function completeProfile(req: ApiRequest): Promise<ApiAnswer> {
 function logout(req: ApiRequest): ApiAnswer {
   if (req.token) req.services.state.revokeToken(req.token);
   return ok({ signed_out: true });
+}
+
+const STORAGE_PREFIX = '/storage/';
+
+/** Serves an uploaded avatar under "/storage/<path>", as the back-end's public disk does. */
+export function serveStoredAvatar(
+  services: Services,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  url: URL,
+): boolean {
+  if (req.method !== 'GET' || !url.pathname.startsWith(STORAGE_PREFIX)) return false;
+  const stored = boards
+    .get(services.state.data)
+    ?.avatars.get(decodeURIComponent(url.pathname.slice(STORAGE_PREFIX.length)));
+  if (!stored) return false;
+  res.writeHead(200, { 'Content-Type': stored.type, 'Content-Length': stored.bytes.length });
+  res.end(stored.bytes);
+  return true;
 }
 
 export function registerAuthRoutes(router: ApiRouter): void {

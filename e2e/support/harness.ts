@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -16,14 +17,78 @@ export interface Harness {
   page: Page;
   /** Saves a screenshot of the page under artifacts/e2e/<name>.png. */
   shot(name: string): Promise<void>;
+  /** A control call of devserver; answers the decoded JSON body. */
+  control(pathName: string, body?: unknown): Promise<unknown>;
+  /** The requests devserver received under `apiPath` ("/api/…"), oldest first. */
+  requests(apiPath: string): Promise<RecordedRequest[]>;
   close(): Promise<void>;
 }
 
-export async function openApp(route = '/'): Promise<Harness> {
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: unknown;
+}
+
+export interface OpenOptions {
+  /** Runs against devserver before the page is opened (control calls). */
+  readonly before?: (control: Harness['control']) => Promise<void>;
+  /** Entries put into localStorage before the app's scripts run. */
+  readonly localStorage?: () =>
+    Promise<Readonly<Record<string, string>>> | Readonly<Record<string, string>>;
+  /** Installs Playwright's clock before the page loads, so tests can move time. */
+  readonly clock?: boolean;
+}
+
+/** Over a fresh connection each time: every test starts its own devserver on the same port. */
+function controlCall(server: DevServer, pathName: string, body?: unknown): Promise<unknown> {
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${server.url}/__control${pathName}`,
+      {
+        method: text === undefined ? 'GET' : 'POST',
+        agent: false,
+        headers: text === undefined ? {} : { 'Content-Type': 'application/json' },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const answer = Buffer.concat(chunks).toString('utf8');
+          if (res.statusCode !== 200) {
+            reject(new Error(`control ${pathName} answered ${res.statusCode}: ${answer}`));
+          } else {
+            resolve(answer === '' ? null : JSON.parse(answer));
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+export async function openApp(route = '/', options: OpenOptions = {}): Promise<Harness> {
   const server = await startDevServer({ port: PORT, staticDir: path.resolve('dist-e2e') });
+  const control = (pathName: string, body?: unknown) => controlCall(server, pathName, body);
   const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run through npm run e2e)');
-  const browser = await chromium.launch({
+  let browser: Browser | null = null;
+  try {
+    if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run through npm run e2e)');
+    await options.before?.(control);
+    browser = await launch(executablePath);
+    return await openPage(server, browser, route, options, control);
+  } catch (error) {
+    await browser?.close();
+    await server.close();
+    throw error;
+  }
+}
+
+function launch(executablePath: string): Promise<Browser> {
+  return chromium.launch({
     executablePath,
     headless: true,
     args: [
@@ -35,7 +100,26 @@ export async function openApp(route = '/'): Promise<Harness> {
       '--disable-sync',
     ],
   });
+}
+
+async function openPage(
+  server: DevServer,
+  browser: Browser,
+  route: string,
+  options: OpenOptions,
+  control: Harness['control'],
+): Promise<Harness> {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'ar' });
+  if (options.clock) await page.clock.install();
+  const entries = options.localStorage ? await options.localStorage() : null;
+  if (entries) {
+    await page.addInitScript((values) => {
+      // Only on the first load: a reload must see what the app itself stored.
+      if (sessionStorage.getItem('__seeded') !== null) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, entries);
+  }
   await page.goto(`${server.url}${route}`);
   mkdirSync(ARTIFACTS, { recursive: true });
   return {
@@ -45,9 +129,30 @@ export async function openApp(route = '/'): Promise<Harness> {
     shot: async (name) => {
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
     },
+    control,
+    requests: async (apiPath) => {
+      const answer = (await control(`/requests?path=${encodeURIComponent(apiPath)}`)) as {
+        data: RecordedRequest[];
+      };
+      return answer.data;
+    },
     close: async () => {
       await browser.close();
       await server.close();
     },
   };
+}
+
+/** Makes the page hidden or visible, as switching apps does (the app's lifecycle follows it). */
+export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  // A text script: the test runner's transpiler would add helpers a page does not have.
+  await page.evaluate(`(() => {
+    const shown = ${visible ? 'true' : 'false'};
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
 }

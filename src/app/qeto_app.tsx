@@ -1,30 +1,242 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+/* eslint-disable react-hooks/refs -- the navigator's ref is handed to the container and the layers; nothing reads it while rendering */
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import React from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appFontFiles } from '@/core/theme/app_fonts';
+import { AppLocale } from '@/core/l10n/app_locale';
+import { tr } from '@/core/l10n/app_translations';
+import { appLifecycle, type AppLifecycle } from '@/core/platform/app_lifecycle';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import type { AppUpdate } from '@/core/services/app_update_service';
+import { CurrentArea } from '@/core/services/current_area';
+import { WebPromoBannerService } from '@/core/services/web_promo_banner_service';
+import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
+import { AppFonts, appFontFiles } from '@/core/theme/app_fonts';
+import { AppTheme } from '@/core/theme/app_theme';
+import { showOptionalUpdateDialog } from '@/core/widgets/optional_update_dialog';
+import { CourierOrderLinkRepository } from '@/features/courier/data/repositories/courier_order_link_repository';
+import { LinkedCourierOrderScreen } from '@/features/courier/presentation/screens/linked_courier_order_screen';
 
-import { WelcomeScreen } from './welcome_screen';
+import { AppLayers } from './app_layers';
+import { AuthListener } from './auth_listener';
+import { courierOrderLinking, type RootStackParams } from './courier_order_linking';
+import { applyDocumentLocale } from './document_locale';
+import { FirstScreenSwitch } from './first_screen';
+import { QetoAppController } from './qeto_app_controller';
+import { RootContext, useRootFields, type QetoAppFields } from './root_context';
+import { makeRootHolders, RootHolderProviders, type RootHolders } from './root_holders';
+import { listenAtRoot } from './root_listeners';
+import { isRightToLeft, localeTag, shellLocaleOf } from './shell_locale';
 
-export type RootStackParams = {
-  welcome: undefined;
-};
+export type { RootStackParams } from './courier_order_linking';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
-/** The app root: one navigation container with one stack. */
-export function QetoApp(): React.JSX.Element {
+export interface QetoAppProps extends QetoAppFields {
+  /** Lifecycle changes; the platform's by default. */
+  readonly lifecycle?: AppLifecycle;
+}
+
+/**
+ * The app root: the six state holders for the whole run, the app-wide layers around the
+ * navigator, the first screen chosen from the session, the courier order link route, the
+ * update check, and the reactions to the foreground and to the selected area.
+ */
+export function QetoApp(props: QetoAppProps): React.JSX.Element {
   // Text falls back to the system font until the files are in; nothing waits on them.
   useFonts(appFontFiles);
+  // Set once by start-up and never replaced.
+  const [fields] = useState<QetoAppFields>(() => props);
+  const [lifecycle] = useState(() => props.lifecycle ?? appLifecycle);
+  // Before any holder is made, so the first settings request carries the saved area.
+  const [holders] = useState<RootHolders>(() => {
+    CurrentArea.restore(fields.storage);
+    return makeRootHolders(fields);
+  });
+  const [navigatorKey] = useState(() => createNavigationContainerRef<ParamListBase>());
+  const [webPromoBannerService] = useState(() => new WebPromoBannerService(fields.storage));
+  const [requiredUpdate, setRequiredUpdate] = useState<AppUpdate | null>(null);
+  const firstCheckStarted = useRef(false);
+  const [controller] = useState(
+    () =>
+      new QetoAppController({
+        updates: fields.updates,
+        push: fields.push,
+        authState: () => holders.auth.instance.state,
+        navigatorReady: () => navigatorKey.isReady(),
+        showOptionalUpdate: (update, snooze) => showOptionalUpdateDialog(update, snooze),
+        onRequiredUpdate: setRequiredUpdate,
+      }),
+  );
+
+  useEffect(() => {
+    controller.attach();
+    const area = CurrentArea.id.subscribe(() => {
+      if (navigatorKey.isReady()) void holders.settings.instance.fetchAndEmit();
+    });
+    const observer = lifecycle.addObserver((state) => controller.didChangeAppLifecycleState(state));
+    return () => {
+      area.cancel();
+      observer.cancel();
+      controller.dispose();
+    };
+  }, [controller, holders, lifecycle, navigatorKey]);
+
   return (
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="welcome" component={WelcomeScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
+    <RootContext.Provider value={fields}>
+      <SafeAreaProvider>
+        <RootHolderProviders holders={holders}>
+          <RootListeners holders={holders}>
+            <AppShell
+              holders={holders}
+              navigatorKey={navigatorKey}
+              requiredUpdate={requiredUpdate}
+              webPromoBannerService={webPromoBannerService}
+              onNavigatorReady={() => {
+                // The first check waits for the navigator, so an optional prompt has a
+                // page to open over (the answer may come before the navigator is up).
+                if (firstCheckStarted.current) return;
+                firstCheckStarted.current = true;
+                void controller.checkForUpdate();
+              }}
+            />
+          </RootListeners>
+        </RootHolderProviders>
+      </SafeAreaProvider>
+    </RootContext.Provider>
   );
 }
+
+/** The settings and locale listeners; the first build reads settings, then the locale. */
+function RootListeners(props: {
+  readonly holders: RootHolders;
+  readonly children: React.ReactNode;
+}): React.JSX.Element {
+  const { holders } = props;
+  // The first build reads the settings holder, then the locale holder (making both).
+  useState(() => [holders.settings.instance, holders.locale.instance]);
+  // Subscribed before the holders' first answers can arrive.
+  useLayoutEffect(() => {
+    const subscription = listenAtRoot({
+      settings: () => holders.settings.instance,
+      locale: () => holders.locale.instance,
+      currency: () => holders.currency.instance,
+      home: () => holders.home.instance,
+    });
+    return () => subscription.cancel();
+  }, [holders]);
+  return <>{props.children}</>;
+}
+
+/** Rebuilt on every locale state and on every `rebuildAll`, without remounting the navigator. */
+function AppShell(props: {
+  readonly holders: RootHolders;
+  readonly navigatorKey: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
+  readonly requiredUpdate: AppUpdate | null;
+  readonly webPromoBannerService: WebPromoBannerService;
+  readonly onNavigatorReady: () => void;
+}): React.JSX.Element {
+  const fields = useRootFields();
+  const code = useCubitState(props.holders.locale.proxy);
+  useNotifierValue(AppLocale.revision);
+  const rtl = isRightToLeft(code);
+  const tag = localeTag(shellLocaleOf(code));
+  useEffect(() => applyDocumentLocale(tag, rtl), [tag, rtl]);
+  const theme = useMemo(() => navigationTheme(), []);
+  const [observers] = useState(() => AnalyticsService.navigatorObservers);
+  const onStateChange = (): void => {
+    const state = props.navigatorKey.isReady() ? props.navigatorKey.getRootState() : undefined;
+    for (const observer of observers) observer.onStateChange(state);
+  };
+
+  return (
+    <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+      <AppLayers
+        requiredUpdate={props.requiredUpdate}
+        realtime={fields.realtime}
+        webPromoBannerService={props.webPromoBannerService}
+        orderRepository={fields.orderRepository}
+        navigatorKey={props.navigatorKey}
+      >
+        <NavigationContainer
+          ref={props.navigatorKey}
+          theme={theme}
+          linking={courierOrderLinking}
+          documentTitle={{ formatter: () => tr('قيتو — Qeto') }}
+          onReady={() => {
+            onStateChange();
+            props.onNavigatorReady();
+          }}
+          onStateChange={onStateChange}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home" component={HomePage} />
+            <Stack.Screen name="courierOrder" component={CourierOrderPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppLayers>
+    </View>
+  );
+}
+
+/** The first-screen switch with the authentication listener beside it. */
+function HomePage(): React.JSX.Element {
+  return (
+    <>
+      <AuthListener />
+      <FirstScreenSwitch />
+    </>
+  );
+}
+
+function CourierOrderPage(
+  props: NativeStackScreenProps<RootStackParams, 'courierOrder'>,
+): React.JSX.Element {
+  const fields = useRootFields();
+  const [linkRepository] = useState(
+    () => new CourierOrderLinkRepository(fields.courierRepository.client),
+  );
+  return (
+    <LinkedCourierOrderScreen
+      orderId={props.route.params.orderId}
+      linkRepository={linkRepository}
+      courierRepository={fields.courierRepository}
+      chatRepository={fields.chatRepository}
+      orderRepository={fields.orderRepository}
+      realtimeClient={fields.realtime}
+    />
+  );
+}
+
+/** The app theme as the navigator's colours. */
+function navigationTheme(): Theme {
+  const app = AppTheme.lightTheme;
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: app.primaryColor,
+      background: app.scaffoldBackgroundColor,
+      card: app.scaffoldBackgroundColor,
+    },
+    fonts: {
+      ...DefaultTheme.fonts,
+      regular: { fontFamily: AppFonts.regular, fontWeight: '400' },
+      bold: { fontFamily: AppFonts.bold, fontWeight: '700' },
+    },
+  };
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

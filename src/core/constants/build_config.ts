@@ -10,8 +10,36 @@ export const BuildConfig = {
   allowInsecureSockets: process.env.EXPO_PUBLIC_ALLOW_INSECURE_WS === '1',
   /** The Android package, also used by self-update and links. */
   androidPackage: process.env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'app.qeto.client',
+  /**
+   * The build number (Android's version code), the same on Android and the web. A build
+   * setting, never read from the platform at run time: a missing or unreadable value there
+   * would count as 0 and wall every user off behind a forced update.
+   */
+  buildNumber: integerSetting(process.env.EXPO_PUBLIC_BUILD_NUMBER, 1),
+  /** The version name shown to people and reported with usage. */
+  appVersion: process.env.EXPO_PUBLIC_APP_VERSION ?? '1.0.0',
+  /** The two public web hosts whose links may open a courier's order. */
+  webHosts: hostList(process.env.EXPO_PUBLIC_WEB_HOSTS ?? 'qeto.app,www.qeto.app'),
+  /** Whether the update package may come over plain http (only for a local back-end). */
+  allowInsecureDownloads: process.env.EXPO_PUBLIC_ALLOW_INSECURE_WS === '1',
+  /** The support line that the WhatsApp link opens. */
+  supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '0933000000',
 } as const;
+
+function hostList(text: string): readonly string[] {
+  return text
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+}
 
 function trimSlash(origin: string): string {
   return origin.endsWith('/') ? origin.slice(0, -1) : origin;
+}
+
+/** A whole number written in decimal digits, else the fallback. */
+function integerSetting(text: string | undefined, fallback: number): number {
+  if (text === undefined || !/^\d+$/.test(text.trim())) return fallback;
+  const value = Number(text.trim());
+  return Number.isSafeInteger(value) ? value : fallback;
 }

@@ -1,0 +1,67 @@
+import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppUpdate } from '@/core/services/app_update_service';
+import type { PusherService } from '@/core/services/pusher_service';
+import type { WebPromoBannerService } from '@/core/services/web_promo_banner_service';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { DataSaverBanner } from '@/core/widgets/data_saver_banner';
+import { ForceUpdateScreen } from '@/core/widgets/force_update_screen';
+import { NetworkProgressBar } from '@/core/widgets/network_progress_bar';
+import { AppNoticeHost, ServerSwitchListener, WebPromoBanner } from '@/core/widgets/root_wrappers';
+import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import { RatingReminderRepository } from '@/features/ratings/data/rating_reminder_repository';
+import { RatingReminderHost } from '@/features/ratings/presentation/rating_reminder_host';
+import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
+import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
+
+import { ServerOverrideRibbon } from './server_ribbon';
+
+/**
+ * The app-wide layers around the navigator, outermost first. A required update replaces
+ * all of them, the navigator included, for the rest of the run.
+ */
+export function AppLayers(props: {
+  readonly requiredUpdate: AppUpdate | null;
+  readonly realtime: PusherService;
+  readonly webPromoBannerService: WebPromoBannerService;
+  readonly orderRepository: OrderRepository;
+  readonly navigatorKey: NavigationContainerRefWithCurrent<ParamListBase>;
+  readonly children: React.ReactNode;
+}): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  // Rebuilt when the Play Store link of the settings changes.
+  useCubitState(useCubit(SettingsCubit), (state) =>
+    state instanceof SettingsLoaded ? state.settings.androidGooglePlayUrl : null,
+  );
+  const [ratingRepository] = useState(() => new RatingReminderRepository(props.orderRepository));
+  if (props.requiredUpdate !== null) return <ForceUpdateScreen update={props.requiredUpdate} />;
+  return (
+    <ServerSwitchListener realtime={props.realtime}>
+      <ServerOverrideRibbon>
+        <WebPromoBanner service={props.webPromoBannerService}>
+          <RatingReminderHost repository={ratingRepository} navigatorKey={props.navigatorKey}>
+            <View style={styles.fill}>
+              <View style={styles.fill}>
+                <View style={styles.fill}>
+                  <AppNoticeHost>{props.children}</AppNoticeHost>
+                </View>
+                <DataSaverBanner navigatorKey={props.navigatorKey} />
+              </View>
+              <View style={[styles.progress, { top: insets.top }]} pointerEvents="none">
+                <NetworkProgressBar />
+              </View>
+            </View>
+          </RatingReminderHost>
+        </WebPromoBanner>
+      </ServerOverrideRibbon>
+    </ServerSwitchListener>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  progress: { position: 'absolute', start: 0, end: 0 },
+});

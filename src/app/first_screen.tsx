@@ -1,0 +1,47 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
+import { CompleteProfileScreen } from '@/features/auth/presentation/screens/complete_profile_screen';
+import { LoginOtpScreen } from '@/features/auth/presentation/screens/login_otp_screen';
+import { MainShellScreen } from '@/features/shell/presentation/screens/main_shell_screen';
+
+import { firstScreenFor } from './first_screen_table';
+import { useRootFields } from './root_context';
+
+/** The home page, chosen anew on every authentication state. */
+export function FirstScreenSwitch(): React.JSX.Element {
+  const fields = useRootFields();
+  const screen = firstScreenFor(useCubitState(useCubit(AuthCubit)));
+  switch (screen.kind) {
+    case 'loading':
+      return (
+        <View style={styles.loading} testID="first-screen-loading">
+          <QetoLoader size={72} caption="" flag={false} />
+        </View>
+      );
+    case 'completeProfile':
+      return <CompleteProfileScreen user={screen.user} />;
+    case 'shell':
+      return (
+        <MainShellScreen
+          key={screen.key}
+          orderRepository={fields.orderRepository}
+          storeRepository={fields.storeRepository}
+          chatRepository={fields.chatRepository}
+          courierRepository={fields.courierRepository}
+          addressRepository={fields.addressRepository}
+          realtime={fields.realtime}
+          isGuest={screen.isGuest}
+        />
+      );
+    case 'login':
+      return <LoginOtpScreen openedFromGuest={false} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: '#F4F4F4', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,87 @@
+import React, { useMemo } from 'react';
+
+import { LocaleCubit } from '@/core/l10n/locale_cubit';
+import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
+import { CubitProvider } from '@/core/state/react_bindings';
+import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
+import { HomeCubit } from '@/features/home/presentation/cubit/home_cubit';
+import { NearestRepository } from '@/features/nearest/data/nearest_repository';
+import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
+import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
+
+import { lazyHolder, type LazyHolder } from './lazy_holder';
+import type { QetoAppFields } from './root_context';
+
+/** The six state holders kept for the whole run, each made (and started) at its first read. */
+export interface RootHolders {
+  readonly settings: LazyHolder<SettingsCubit>;
+  readonly currency: LazyHolder<CurrencyPreferenceCubit>;
+  readonly locale: LazyHolder<LocaleCubit>;
+  readonly auth: LazyHolder<AuthCubit>;
+  readonly home: LazyHolder<HomeCubit>;
+  readonly nearestCart: LazyHolder<NearestCartCubit>;
+}
+
+export function makeRootHolders(fields: QetoAppFields): RootHolders {
+  return {
+    settings: lazyHolder(SettingsCubit, () => {
+      const cubit = new SettingsCubit(fields.realtime, fields.settingsRepository);
+      void cubit.loadSettings();
+      return cubit;
+    }),
+    currency: lazyHolder(
+      CurrencyPreferenceCubit,
+      () => new CurrencyPreferenceCubit(fields.storage),
+    ),
+    locale: lazyHolder(
+      LocaleCubit,
+      () => new LocaleCubit(fields.settingsRepository, fields.storage),
+    ),
+    auth: lazyHolder(AuthCubit, () => {
+      const cubit = new AuthCubit(fields.authRepository, fields.storage);
+      void cubit.checkAuthStatusFast();
+      return cubit;
+    }),
+    home: lazyHolder(HomeCubit, () => {
+      const cubit = new HomeCubit({
+        addressRepository: fields.addressRepository,
+        homeRepository: fields.homeRepository,
+        nearestRepository: new NearestRepository(fields.homeRepository.client),
+        storage: fields.storage,
+        storeRepository: fields.storeRepository,
+      });
+      void cubit.loadHomeData();
+      return cubit;
+    }),
+    nearestCart: lazyHolder(NearestCartCubit, () => {
+      const cubit = new NearestCartCubit(fields.storage);
+      cubit.restoreForAccount();
+      return cubit;
+    }),
+  };
+}
+
+/** Makes the six holders reachable below, outermost first; none is made before it is read. */
+export function RootHolderProviders(props: {
+  readonly holders: RootHolders;
+  readonly children: React.ReactNode;
+}): React.JSX.Element {
+  const { holders } = props;
+  // The providers only register the stand-ins; reading one makes its holder.
+  return useMemo(
+    () => (
+      <CubitProvider cubit={holders.settings.proxy}>
+        <CubitProvider cubit={holders.currency.proxy}>
+          <CubitProvider cubit={holders.locale.proxy}>
+            <CubitProvider cubit={holders.auth.proxy}>
+              <CubitProvider cubit={holders.home.proxy}>
+                <CubitProvider cubit={holders.nearestCart.proxy}>{props.children}</CubitProvider>
+              </CubitProvider>
+            </CubitProvider>
+          </CubitProvider>
+        </CubitProvider>
+      </CubitProvider>
+    ),
+    [holders, props.children],
+  );
+}

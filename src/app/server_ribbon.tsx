@@ -1,0 +1,44 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ApiEndpoints } from '@/core/constants/api_endpoints';
+import { AppLocale } from '@/core/l10n/app_locale';
+import { tr } from '@/core/l10n/app_translations';
+import { useNotifierValue } from '@/core/state/react_bindings';
+
+const DEEP_PURPLE = '#673AB7';
+
+/** While a server override is set, a corner ribbon marks the app as a test copy. */
+export function ServerOverrideRibbon(props: {
+  readonly children: React.ReactNode;
+}): React.JSX.Element {
+  const override = useNotifierValue(ApiEndpoints.domainOverride);
+  const rtl = useNotifierValue(AppLocale.current) === 'ar';
+  if (override === null) return <>{props.children}</>;
+  return (
+    <View style={styles.fill}>
+      {props.children}
+      <View style={styles.corner} pointerEvents="none" testID="server-override-ribbon">
+        <View style={[styles.band, { transform: [{ rotate: rtl ? '45deg' : '-45deg' }] }]}>
+          <Text style={styles.text}>{tr('تجريبي')}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The top-start corner: start follows the direction of the page.
+  corner: { position: 'absolute', top: 0, start: 0, width: 80, height: 80, overflow: 'hidden' },
+  band: {
+    position: 'absolute',
+    top: 14,
+    start: -26,
+    width: 110,
+    backgroundColor: DEEP_PURPLE,
+    alignItems: 'center',
+    paddingVertical: 2,
+  },
+  text: { color: '#FFFFFF', fontSize: 10.2, fontWeight: '900', lineHeight: 10.2 },
+});
