@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The Android package is a build setting so test builds can sit beside the store build.
 const androidPackage = process.env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'app.qeto.client';
+// The same integer the app compares with the back-end's version codes at run time.
+const buildNumber = Number.parseInt(process.env.EXPO_PUBLIC_BUILD_NUMBER ?? '1', 10);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -13,6 +15,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'qeto',
   android: {
     package: androidPackage,
+    versionCode: buildNumber,
     softwareKeyboardLayoutMode: 'resize',
   },
   web: {

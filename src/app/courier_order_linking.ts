@@ -1,3 +1,4 @@
+import type { ResultPageParams } from '@/core/navigation/push_for_result';
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
@@ -7,6 +8,8 @@ import { CourierOrderLink } from '@/core/services/courier_order_link';
 export type RootStackParams = {
   home: undefined;
   courierOrder: { readonly orderId: number };
+  privacyPolicy: { readonly initialTabIndex: number };
+  resultPage: ResultPageParams;
 };
 
 const COURIER_ORDER_PATH = '/courier/orders/';

@@ -31,6 +31,9 @@ import { LinkedCourierOrderScreen } from '@/features/courier/presentation/screen
 
 import { AppLayers } from './app_layers';
 import { AuthListener } from './auth_listener';
+import { ResultPageRoute } from '@/core/navigation/push_for_result';
+import { PrivacyPolicyScreen } from '@/features/legal/presentation/screens/privacy_policy_screen';
+
 import { courierOrderLinking, type RootStackParams } from './courier_order_linking';
 import { applyDocumentLocale } from './document_locale';
 import { FirstScreenSwitch } from './first_screen';
@@ -184,6 +187,8 @@ function AppShell(props: {
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="home" component={HomePage} />
             <Stack.Screen name="courierOrder" component={CourierOrderPage} />
+            <Stack.Screen name="privacyPolicy" component={PrivacyPolicyPage} />
+            <Stack.Screen name="resultPage" component={ResultPageRoute} />
           </Stack.Navigator>
         </NavigationContainer>
       </AppLayers>
@@ -218,6 +223,12 @@ function CourierOrderPage(
       realtimeClient={fields.realtime}
     />
   );
+}
+
+function PrivacyPolicyPage(
+  props: NativeStackScreenProps<RootStackParams, 'privacyPolicy'>,
+): React.JSX.Element {
+  return <PrivacyPolicyScreen initialTabIndex={props.route.params?.initialTabIndex ?? 0} />;
 }
 
 /** The app theme as the navigator's colours. */
