@@ -1,0 +1,63 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+
+/** The heading above a category tab's stores. */
+export function CategoryStoresHeader(props: {
+  readonly title: string;
+  readonly storeCount: number;
+  readonly onBackHome: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <View style={styles.start}>
+        <Text style={styles.title}>{props.title}</Text>
+        <Pressable onPress={props.onBackHome} accessibilityRole="button" style={styles.pill}>
+          <Text style={styles.pillText}>{tr('العودة لقيتوك ✕')}</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.count}>{tr('{p1} متجر', { p1: props.storeCount })}</Text>
+    </View>
+  );
+}
+
+/** What a category tab shows when none of its stores is found. */
+export function EmptyCategoryStores(props: { readonly onShowAll: () => void }): React.JSX.Element {
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name="storefront" size={72} color={KitColors.lightGrey} />
+      <Text style={styles.emptyText}>
+        {tr('لا توجد متاجر مطابقة لهذا التصنيف حالياً في منطقتك')}
+      </Text>
+      <Pressable onPress={props.onShowAll} accessibilityRole="button" hitSlop={8}>
+        <Text style={styles.showAll}>{tr('عرض جميع المتاجر')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  start: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  title: { fontSize: 17, fontWeight: '700', color: KitColors.text },
+  pill: {
+    backgroundColor: KitColors.brandTint,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  pillText: { color: KitColors.brand, fontSize: 12, fontWeight: '600' },
+  count: { color: KitColors.secondary, fontSize: 13 },
+  empty: { alignItems: 'center', padding: 32, gap: 12 },
+  emptyText: { textAlign: 'center', color: KitColors.secondary, fontSize: 14 },
+  showAll: { color: KitColors.brand, fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,102 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+import type { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
+
+/** The texts of the bar for an order; waiting means the order still collects bids. */
+export function activeOrderTexts(order: Pick<ActiveOrderSummaryModel, 'status' | 'bidsCount'>) {
+  const waiting = order.status === 'pending_bids';
+  if (waiting) {
+    return {
+      waiting,
+      title: tr('عروض الأسعار جارية'),
+      line:
+        order.bidsCount < 1
+          ? tr('جارٍ عرضه على الكباتن القريبين منك...')
+          : tr('وصلتك {p1} عروض! اختر الكابتن المناسب', { p1: order.bidsCount }),
+      action: tr('شاهد العروض'),
+    };
+  }
+  return {
+    waiting,
+    title: tr('طلبك في الطريق'),
+    line: tr('الكابتن في طريقه إليك، تابعه على الخريطة'),
+    action: tr('تتبّع'),
+  };
+}
+
+/** The bar of the order in progress, pinned at the bottom of the home; one tap target. */
+export function FloatingActiveOrderBar(props: {
+  readonly order: ActiveOrderSummaryModel;
+  readonly onTap: () => void;
+}): React.JSX.Element {
+  const texts = activeOrderTexts(props.order);
+  return (
+    <Pressable
+      onPress={props.onTap}
+      accessibilityRole="button"
+      style={styles.bar}
+      testID="active-order-bar"
+    >
+      <View style={styles.icon}>
+        <MaterialIcons
+          name={texts.waiting ? 'timer' : 'two-wheeler'}
+          size={22}
+          color={KitColors.brand}
+        />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={1}>
+          {`${texts.title} #${props.order.orderNumber}`}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {texts.line}
+        </Text>
+      </View>
+      <View style={styles.pill}>
+        <Text style={styles.pillText}>{texts.action}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    start: 16,
+    end: 16,
+    bottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 18,
+    backgroundColor: KitColors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: KitColors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, gap: 2 },
+  title: { fontWeight: '700', fontSize: 14, color: KitColors.text },
+  line: { fontSize: 12, color: KitColors.secondary },
+  pill: {
+    backgroundColor: KitColors.brand,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pillText: { color: KitColors.white, fontSize: 12, fontWeight: '700' },
+});

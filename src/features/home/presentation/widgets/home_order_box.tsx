@@ -1,0 +1,113 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { AssistantStart } from '@/features/order_assistant/presentation/cubit/assistant_start';
+
+import { FirstOrderTargets, useFirstOrderScope } from '../tour/first_order_scope';
+
+const SOURCE = 'home_box';
+
+/** The examples, in their order; shown and sent through the translation table. */
+export const ORDER_BOX_EXAMPLES = [
+  'قهوة من أقرب مقهى',
+  'دواء من الصيدلية',
+  'أغراض البيت',
+  'وجبة غداء',
+] as const;
+
+/** The order box of the home tab: opens the assistant by typing, by voice or from an example. */
+export function HomeOrderBox(): React.JSX.Element | null {
+  const scope = useFirstOrderScope();
+  if (!scope) return null;
+  const { startAssistant, targets } = scope;
+  return (
+    <View
+      ref={targets.refFor('orderBox')}
+      collapsable={false}
+      testID={FirstOrderTargets.labels.orderBox}
+      style={styles.section}
+    >
+      <Text style={styles.heading}>{tr('ماذا تريـــد اليوم؟')}</Text>
+      <View style={styles.box} accessibilityLabel={tr('اكتب طلبك أو تحدّث')}>
+        <Pressable
+          style={styles.hintArea}
+          accessibilityRole="button"
+          onPress={() => startAssistant({ source: SOURCE, start: AssistantStart.type })}
+        >
+          <Text style={styles.hint} numberOfLines={1}>
+            {tr('اكتب طلبك أو تحدّث…')}
+          </Text>
+        </Pressable>
+        <Pressable
+          style={styles.mic}
+          accessibilityRole="button"
+          accessibilityLabel={tr('اطلب بصوتك')}
+          onPress={() => startAssistant({ source: SOURCE, start: AssistantStart.voice })}
+        >
+          <MaterialIcons name="mic" size={22} color={KitColors.white} />
+        </Pressable>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chips}
+        contentContainerStyle={styles.chipsContent}
+      >
+        {ORDER_BOX_EXAMPLES.map((example) => {
+          const text = tr(example);
+          return (
+            <Pressable
+              key={example}
+              style={styles.chip}
+              accessibilityRole="button"
+              onPress={() =>
+                startAssistant({ source: SOURCE, start: AssistantStart.none, prompt: text })
+              }
+            >
+              <Text style={styles.chipText}>{text}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, gap: 10 },
+  heading: { fontSize: 20, fontWeight: '800', color: KitColors.text },
+  box: {
+    height: 56,
+    borderRadius: 28,
+    borderWidth: 1.5,
+    borderColor: KitColors.brand,
+    backgroundColor: KitColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 16,
+    paddingEnd: 6,
+  },
+  hintArea: { flex: 1, justifyContent: 'center', height: '100%' },
+  hint: { color: KitColors.lightGrey, fontSize: 15 },
+  mic: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: KitColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chips: { height: 36, flexGrow: 0 },
+  chipsContent: { gap: 8, alignItems: 'center' },
+  chip: {
+    height: 36,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    backgroundColor: KitColors.brandTint,
+  },
+  chipText: { color: KitColors.brand, fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,138 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoService } from '@/features/orders/data/models/order_services';
+import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
+import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
+
+import { FirstOrderTargets, useFirstOrderScope } from '../tour/first_order_scope';
+import { SERVICE_GAP, serviceIcon, serviceUnit, withOpacity } from './service_layout';
+
+/** The services in their order; the ride only while the platform offers rides. */
+export function shownServices(ridesEnabled: boolean): readonly QetoService[] {
+  return [QetoService.freeOrder, QetoService.parcel, QetoService.ride, QetoService.fuel].filter(
+    (service) => service !== QetoService.ride || ridesEnabled,
+  );
+}
+
+function ServiceCard(props: {
+  readonly service: QetoService;
+  readonly unit: number;
+  readonly onTap: () => void;
+}) {
+  const { service, unit } = props;
+  const featured = service === QetoService.freeOrder;
+  // The service pictures are not bundled here: the icon stands in, as it does when one fails.
+  if (featured) {
+    return (
+      <Pressable
+        onPress={props.onTap}
+        accessibilityRole="button"
+        testID={`service-${service.name}`}
+        style={[
+          styles.featured,
+          { width: 2 * unit, minHeight: unit, backgroundColor: withOpacity(service.color, 0.08) },
+        ]}
+      >
+        <View style={styles.featuredText}>
+          <Text style={styles.featuredLabel} numberOfLines={1}>
+            {service.label}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={2}>
+            {service.subtitle}
+          </Text>
+          <View style={styles.startPill}>
+            <Text style={styles.startText}>{tr('ابدأ الطلب')}</Text>
+          </View>
+        </View>
+        <View style={[styles.featuredImage, { width: 0.95 * unit }]}>
+          <MaterialIcons name={serviceIcon(service)} size={36} color={service.color} />
+        </View>
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable
+      onPress={props.onTap}
+      accessibilityRole="button"
+      testID={`service-${service.name}`}
+      style={[styles.card, { width: unit }]}
+    >
+      <View
+        style={[
+          styles.square,
+          { width: unit, height: unit, backgroundColor: withOpacity(service.color, 0.1) },
+        ]}
+      >
+        <MaterialIcons name={serviceIcon(service)} size={32} color={service.color} />
+      </View>
+      <Text style={styles.label} numberOfLines={2}>
+        {service.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The row of ready services; the free order is the wide, featured card. */
+export function QetoServicesSection(props: {
+  readonly onService: (service: QetoService) => void;
+}): React.JSX.Element {
+  const settings = useCubitState(useCubit(SettingsCubit));
+  const ridesEnabled = settings instanceof SettingsLoaded && settings.settings.ridesEnabled;
+  const scope = useFirstOrderScope();
+  const [width, setWidth] = useState(0);
+  const services = shownServices(ridesEnabled);
+  const unit = serviceUnit(width, services.length);
+  return (
+    <View
+      ref={scope?.targets.refFor('services')}
+      collapsable={false}
+      testID={scope ? FirstOrderTargets.labels.services : undefined}
+      style={styles.section}
+    >
+      <Text style={styles.heading}>{tr('أو اختر خدمة جاهزة')}</Text>
+      <View
+        style={styles.row}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        testID="services-row"
+      >
+        {width > 0
+          ? services.map((service) => (
+              <ServiceCard
+                key={service.name}
+                service={service}
+                unit={unit}
+                onTap={() => props.onService(service)}
+              />
+            ))
+          : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, gap: 10 },
+  heading: { fontSize: 16, fontWeight: '700', color: KitColors.text },
+  row: { flexDirection: 'row', gap: SERVICE_GAP, alignItems: 'stretch' },
+  featured: { flexDirection: 'row', borderRadius: 18, overflow: 'hidden' },
+  featuredText: { flex: 1, padding: 10, gap: 4, justifyContent: 'center' },
+  featuredLabel: { fontSize: 15, fontWeight: '800', color: KitColors.text },
+  subtitle: { fontSize: 11, color: KitColors.secondary },
+  startPill: {
+    alignSelf: 'flex-start',
+    backgroundColor: KitColors.brand,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  startText: { color: KitColors.white, fontSize: 11, fontWeight: '700' },
+  featuredImage: { alignItems: 'center', justifyContent: 'center' },
+  card: { alignItems: 'center', gap: 6 },
+  square: { borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 12, fontWeight: '600', color: KitColors.text, textAlign: 'center' },
+});

@@ -1,0 +1,99 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { GeoUtils } from '@/core/utils/geo_utils';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoBadge } from '@/core/widgets/qeto_badge';
+import type { StoreModel } from '@/features/home/data/models/store_model';
+
+import { HomeImage } from './home_image';
+import { storeIconFor } from './store_display';
+
+const LOGO_SIZE = 64;
+
+/** One full-width store card; the whole card is one tap target. */
+export function StoreCardWidget(props: {
+  readonly store: StoreModel;
+  readonly onTap: () => void;
+}): React.JSX.Element {
+  const { store } = props;
+  const closed = store.closedLabel;
+  const icon = (
+    <MaterialIcons name={storeIconFor(store.category)} size={30} color={KitColors.lightGrey} />
+  );
+  return (
+    <Pressable
+      onPress={props.onTap}
+      accessibilityRole="button"
+      style={styles.card}
+      testID={`store-card-${store.id}`}
+    >
+      <HomeImage
+        kind="store"
+        uri={store.logoUrl}
+        decodeSize={210}
+        style={styles.logo}
+        fallbackStyle={styles.logoBox}
+        fallback={icon}
+      />
+      <View style={styles.body}>
+        <View style={styles.row}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {store.name}
+          </Text>
+          {closed !== null ? (
+            <QetoBadge label={closed} textColor="#B91C1C" backgroundColor="#FEE2E2" />
+          ) : store.isFastDelivery ? (
+            <QetoBadge label={tr('⚡ سريع')} textColor="#15803D" backgroundColor="#DCFCE7" />
+          ) : null}
+        </View>
+        <Text style={styles.category} numberOfLines={1}>
+          {store.category || tr('متجر معتمد')}
+        </Text>
+        <View style={styles.row}>
+          <QetoBadge.rating rating={store.rating} />
+          {store.distanceKm !== null ? (
+            <View style={styles.meta}>
+              <MaterialIcons name="near-me" size={13} color={KitColors.secondary} />
+              <Text style={styles.metaText}>
+                {tr('يبعد {p1}', { p1: GeoUtils.formatKm(store.distanceKm) })}
+              </Text>
+            </View>
+          ) : null}
+          {store.isOpenNow ? (
+            <View style={styles.meta}>
+              <MaterialIcons name="check-circle" size={13} color="#10B981" />
+              <Text style={[styles.metaText, styles.open]}>{tr('مفتوح الآن')}</Text>
+            </View>
+          ) : null}
+          {store.deliveryTimeEstimate ? (
+            <Text style={styles.metaText}>{store.deliveryTimeEstimate}</Text>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: KitColors.white,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+  },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: 12 },
+  logoBox: { backgroundColor: KitColors.faint, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  name: { flexShrink: 1, fontWeight: '700', fontSize: 15, color: KitColors.text },
+  category: { fontSize: 12, color: KitColors.secondary },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  metaText: { fontSize: 12, color: KitColors.secondary },
+  open: { color: '#10B981' },
+});

@@ -1,0 +1,228 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { tr } from '@/core/l10n/app_translations';
+import { GeoUtils } from '@/core/utils/geo_utils';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import { QetoBadge } from '@/core/widgets/qeto_badge';
+import type { StoreModel } from '@/features/home/data/models/store_model';
+import type { ProductModel } from '@/features/stores/data/models/product_model';
+
+import { HomeImage } from './home_image';
+import { type IconName, showcasePrice, storeTint } from './store_display';
+
+const CARD_WIDTH = 140;
+const GREEN = '#10B981';
+const RED = '#EF4444';
+
+function Meta(props: { readonly icon: IconName; readonly text: string; readonly color?: string }) {
+  const color = props.color ?? KitColors.secondary;
+  return (
+    <View style={styles.meta}>
+      <MaterialIcons name={props.icon} size={13} color={color} />
+      <Text style={[styles.metaText, { color }]}>{props.text}</Text>
+    </View>
+  );
+}
+
+/** The price line of a showcase product. */
+export function ShowcasePriceLine(props: { readonly product: ProductModel }): React.JSX.Element {
+  const price = showcasePrice(props.product);
+  if (price.kind === 'onRequest') {
+    return <Text style={styles.onRequest}>{tr('السعر عند الطلب')}</Text>;
+  }
+  return (
+    <View style={styles.priceRow}>
+      <MoneyText
+        amount={price.amount}
+        testID="showcase-price"
+        style={[styles.price, { color: price.discounted ? KitColors.brand : KitColors.text }]}
+      />
+      {price.struck !== null ? (
+        <MoneyText amount={price.struck} testID="showcase-old-price" style={styles.struck} />
+      ) : null}
+    </View>
+  );
+}
+
+function ShowcaseProductCard(props: {
+  readonly product: ProductModel;
+  readonly storeClosed: boolean;
+  readonly onTap: () => void;
+}) {
+  const { product } = props;
+  return (
+    <Pressable
+      onPress={props.onTap}
+      accessibilityRole="button"
+      style={styles.card}
+      testID={`showcase-product-${product.id}`}
+    >
+      <View>
+        <HomeImage
+          kind="content"
+          uri={product.imageUrl}
+          decodeSize={320}
+          style={styles.productImage}
+          fallbackStyle={styles.greyBox}
+          fallback={<MaterialIcons name="fastfood" size={34} color={KitColors.lightGrey} />}
+        />
+        {product.hasDiscount ? (
+          <View style={styles.discount}>
+            <Text style={styles.discountText}>
+              {product.discountPercent !== null
+                ? tr('خصم {p1}%', { p1: product.discountPercent })
+                : tr('خصم')}
+            </Text>
+          </View>
+        ) : null}
+        {!props.storeClosed ? (
+          <View style={styles.plus} testID="showcase-plus">
+            <MaterialIcons name="add" size={18} color={KitColors.brand} />
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.productName} numberOfLines={2}>
+        {product.name}
+      </Text>
+      <ShowcasePriceLine product={product} />
+    </Pressable>
+  );
+}
+
+/** One store's block with its highlight products over the store's own tint. */
+export function StoreShowcaseSection(props: {
+  readonly store: StoreModel;
+  readonly onOpen: () => void;
+  readonly onProduct: (product: ProductModel) => void;
+}): React.JSX.Element {
+  const { store } = props;
+  const tint = storeTint(store.id);
+  const closed = store.closedLabel;
+  const gradientId = `showcase-${store.id}`;
+  return (
+    <View style={styles.block} testID={`store-showcase-${store.id}`}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg width="100%" height="100%" preserveAspectRatio="none">
+          <Defs>
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor={tint} />
+              <Stop offset="0.55" stopColor={KitColors.white} />
+            </LinearGradient>
+          </Defs>
+          <Rect width="100%" height="100%" fill={`url(#${gradientId})`} />
+        </Svg>
+      </View>
+      <Pressable onPress={props.onOpen} accessibilityRole="button" style={styles.header}>
+        <HomeImage
+          kind="store"
+          uri={store.logoUrl}
+          decodeSize={150}
+          style={styles.logo}
+          fallbackStyle={styles.logoBox}
+          fallback={<MaterialIcons name="storefront" size={24} color={KitColors.brand} />}
+        />
+        <View style={styles.headerBody}>
+          <Text style={styles.name} numberOfLines={1}>
+            {store.name}
+          </Text>
+          <View style={styles.metaLine}>
+            <QetoBadge.rating rating={store.rating} />
+            {store.distanceKm !== null ? (
+              <Meta icon="near-me" text={GeoUtils.formatKm(store.distanceKm)} />
+            ) : null}
+            {closed !== null ? <Meta icon="schedule" text={closed} color={RED} /> : null}
+            {store.cuisineLabel ? <Meta icon="restaurant" text={store.cuisineLabel} /> : null}
+            {store.isVerified ? <Meta icon="verified" text={tr('موثّق')} color={GREEN} /> : null}
+          </View>
+        </View>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>{tr('المتجر')}</Text>
+          <MaterialIcons name="chevron-left" size={16} color={KitColors.text} />
+        </View>
+      </Pressable>
+      {store.highlightProducts.length > 0 ? (
+        <FlatList
+          horizontal
+          data={store.highlightProducts}
+          keyExtractor={(product) => String(product.id)}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+          renderItem={({ item }) => (
+            <ShowcaseProductCard
+              product={item}
+              storeClosed={!store.isOpenNow}
+              onTap={() => props.onProduct(item)}
+            />
+          )}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { borderRadius: 20, overflow: 'hidden', paddingVertical: 12, gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12 },
+  logo: { width: 44, height: 44, borderRadius: 10 },
+  logoBox: { backgroundColor: KitColors.white, alignItems: 'center', justifyContent: 'center' },
+  headerBody: { flex: 1, gap: 4 },
+  name: { fontWeight: '700', fontSize: 15, color: KitColors.text },
+  metaLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  metaText: { fontSize: 12, fontWeight: '600' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: KitColors.white,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillText: { fontSize: 12, fontWeight: '600', color: KitColors.text },
+  strip: { paddingHorizontal: 12, gap: 10 },
+  card: {
+    width: CARD_WIDTH,
+    backgroundColor: KitColors.white,
+    borderRadius: 14,
+    overflow: 'hidden',
+    paddingBottom: 8,
+  },
+  productImage: { width: CARD_WIDTH, height: CARD_WIDTH },
+  greyBox: { backgroundColor: KitColors.faint, alignItems: 'center', justifyContent: 'center' },
+  discount: {
+    position: 'absolute',
+    top: 6,
+    start: 6,
+    backgroundColor: KitColors.brand,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  discountText: { color: KitColors.white, fontWeight: '700', fontSize: 11 },
+  plus: {
+    position: 'absolute',
+    bottom: 6,
+    end: 6,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: KitColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  productName: {
+    fontWeight: '700',
+    fontSize: 13,
+    color: KitColors.text,
+    paddingHorizontal: 8,
+    paddingTop: 6,
+  },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8 },
+  price: { fontWeight: '700', fontSize: 13 },
+  struck: { fontSize: 11, color: KitColors.lightGrey, textDecorationLine: 'line-through' },
+  onRequest: { fontSize: 12, color: KitColors.secondary, paddingHorizontal: 8 },
+});
