@@ -8,7 +8,7 @@ async function main(): Promise<void> {
   const table: Record<string, string> = {};
   for (let i = 0; i < 2000; i += 1) table[`نص رقم ${i} للعرض`] = `Display text number ${i}`;
   table['من {from} إلى {to}'] = 'From {from} to {to}';
-  AppTranslations.useReader(async () => table);
+  AppTranslations.setReader(async () => table);
   await AppTranslations.load('en');
 
   const plain = 'نص رقم 1234 للعرض';

@@ -10,13 +10,13 @@ test('eleven units, piece first and portion last', () => {
 });
 
 test('the words follow the language at the time of asking', async () => {
-  AppTranslations.useReader(async () => ({ كيلو: 'kg' }));
+  AppTranslations.setReader(async () => ({ كيلو: 'kg' }));
   await AppTranslations.load('en');
   try {
     expect(ProductUnits.labels.get('kg')).toBe('kg');
   } finally {
     await AppTranslations.load('ar');
-    AppTranslations.useReader(undefined);
+    AppTranslations.setReader(undefined);
   }
   expect(ProductUnits.labels.get('kg')).toBe('كيلو');
 });

@@ -136,7 +136,7 @@ describe('handleDioError of an error answer', () => {
   });
 
   it('translates the fixed texts and fills the status after translation', async () => {
-    AppTranslations.useReader(async () => ({
+    AppTranslations.setReader(async () => ({
       'حدث خطأ في الخادم ({statusCode})': 'Server error ({statusCode})',
     }));
     try {
@@ -144,7 +144,7 @@ describe('handleDioError of an error answer', () => {
       expect(handleDioError(answer(502, 'oops'), store()).message).toBe('Server error (502)');
     } finally {
       await AppTranslations.load('ar');
-      AppTranslations.useReader(undefined);
+      AppTranslations.setReader(undefined);
     }
   });
 });

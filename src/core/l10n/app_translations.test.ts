@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { AppTranslations, tr } from './app_translations';
 
 const TABLE = {
@@ -9,12 +12,12 @@ const TABLE = {
 
 afterEach(async () => {
   await AppTranslations.load('ar');
-  AppTranslations.useReader(undefined);
+  AppTranslations.setReader(undefined);
 });
 
 describe('tr', () => {
   it('gives the source text while Arabic is current, whatever table was loaded', async () => {
-    AppTranslations.useReader(async () => TABLE);
+    AppTranslations.setReader(async () => TABLE);
     await AppTranslations.load('en');
     await AppTranslations.load('ar');
     expect(tr('مرحبا {name}', { name: 'Rami' })).toBe('مرحبا Rami');
@@ -32,7 +35,7 @@ describe('tr', () => {
     ['a number', '{p1} ل.س', { p1: 3.0 }, '3 SYP'],
     ['a formatted number', '{p1} ل.س', { p1: '12,500' }, '12,500 SYP'],
   ])('in English: %s', async (_name, text, params, expected) => {
-    AppTranslations.useReader(async () => TABLE);
+    AppTranslations.setReader(async () => TABLE);
     await AppTranslations.load('en');
     expect(tr(text, params)).toBe(expected);
   });
@@ -53,7 +56,7 @@ describe('AppTranslations.load', () => {
     ['a table that is a list', async () => ['x']],
     ['a table that is a text', async () => 'x'],
   ])('with %s shows Arabic while the chosen code stays in force', async (_name, reader) => {
-    AppTranslations.useReader(reader);
+    AppTranslations.setReader(reader);
     await AppTranslations.load('ru');
     expect(AppTranslations.loaded).toBe('ru');
     expect(tr('مرحبا {name}', { name: 'Rami' })).toBe('مرحبا Rami');
@@ -61,7 +64,7 @@ describe('AppTranslations.load', () => {
 
   it('keeps the previous table and code until the new one is in force', async () => {
     let release: (table: unknown) => void = () => {};
-    AppTranslations.useReader(async (code) =>
+    AppTranslations.setReader(async (code) =>
       code === 'en' ? TABLE : new Promise((resolve) => (release = resolve)),
     );
     await AppTranslations.load('en');
@@ -78,7 +81,7 @@ describe('AppTranslations.load', () => {
 
   it('reads a table once', async () => {
     const reader = jest.fn(async () => TABLE);
-    AppTranslations.useReader(reader);
+    AppTranslations.setReader(reader);
     await AppTranslations.load('en');
     await AppTranslations.load('ar');
     await AppTranslations.load('en');
@@ -90,7 +93,9 @@ describe('AppTranslations.load', () => {
     async (code) => {
       await AppTranslations.load(code);
       expect(tr('أهلاً بك في قيتو')).not.toBe('أهلاً بك في قيتو');
-      const table = require(`../../../assets/i18n/${code}.json`) as Record<string, unknown>;
+      const table = JSON.parse(
+        readFileSync(join(__dirname, `../../../assets/i18n/${code}.json`), 'utf8'),
+      ) as Record<string, unknown>;
       for (const [source, translated] of Object.entries(table)) {
         expect(typeof translated).toBe('string');
         const names = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();

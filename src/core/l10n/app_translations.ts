@@ -89,7 +89,7 @@ export const AppTranslations = {
   },
 
   /** Tests replace where tables come from; `undefined` restores the bundled tables. */
-  useReader(next: TableReader | undefined): void {
+  setReader(next: TableReader | undefined): void {
     reader = next ?? bundledReader;
     built.clear();
   },

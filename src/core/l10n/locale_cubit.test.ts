@@ -14,7 +14,7 @@ const device =
 /** Translation tables that say which language they are, each after its own delay. */
 const tableDelays: Record<string, number> = {};
 function useTables(): void {
-  AppTranslations.useReader(async (code) => {
+  AppTranslations.setReader(async (code) => {
     await new Promise((resolve) => setTimeout(resolve, tableDelays[code] ?? 0));
     return { نعم: `yes-${code}` };
   });
@@ -52,7 +52,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  AppTranslations.useReader(undefined);
+  AppTranslations.setReader(undefined);
 });
 
 test('the language starts as Arabic, also for the process-wide value', async () => {

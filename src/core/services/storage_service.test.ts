@@ -8,6 +8,8 @@ import { FakeSecureStore } from '@/core/platform/secure_store_fake';
 import { StorageKeys, StorageService } from './storage_service';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // jest.mock factories run before imports, so the mock is loaded with require.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
@@ -148,7 +150,7 @@ describe('StorageService reads', () => {
 
   it('gives the address prompt in the current language when none is stored', async () => {
     const { storage } = await open();
-    AppTranslations.useReader(async () => ({
+    AppTranslations.setReader(async () => ({
       'اضغط لتحديد موقعك الجغرافي عبر GPS': 'Tap to set your location by GPS',
     }));
     try {
@@ -159,7 +161,7 @@ describe('StorageService reads', () => {
       expect(storage.getAddress()).toBe('Damascus, Mezzeh');
     } finally {
       await AppTranslations.load('ar');
-      AppTranslations.useReader(undefined);
+      AppTranslations.setReader(undefined);
     }
   });
 

@@ -9,7 +9,7 @@ const rates = (exchangeRateSyp: number, exchangeRateTry: number) => ({
 });
 
 afterEach(async () => {
-  AppTranslations.useReader(undefined);
+  AppTranslations.setReader(undefined);
   await AppTranslations.load('ar');
 });
 
@@ -62,7 +62,7 @@ describe('formatDisplay', () => {
   });
 
   test('the pound text follows the language; the lira sign is never translated', async () => {
-    AppTranslations.useReader(async () => ({ '{p1} ل.س': '{p1} SYP', 'ل.س': 'SYP' }));
+    AppTranslations.setReader(async () => ({ '{p1} ل.س': '{p1} SYP', 'ل.س': 'SYP' }));
     await AppTranslations.load('en');
     expect(CurrencyFormatter.formatDisplay(2.5, rates(13000, 34), 'SYP')).toBe('32,500 SYP');
     expect(CurrencyFormatter.formatDisplay(2.5, rates(13000, 34), 'TRY')).toBe('85 ₺');

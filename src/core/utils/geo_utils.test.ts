@@ -42,13 +42,13 @@ describe('GeoUtils.formatKm', () => {
   });
 
   test('the units come from the current language', async () => {
-    AppTranslations.useReader(async () => ({ '{p1} م': '{p1} m', '{p1} كم': '{p1} km' }));
+    AppTranslations.setReader(async () => ({ '{p1} م': '{p1} m', '{p1} كم': '{p1} km' }));
     await AppTranslations.load('en');
     try {
       expect([GeoUtils.formatKm(0.2), GeoUtils.formatKm(3)]).toEqual(['200 m', '3.0 km']);
     } finally {
       await AppTranslations.load('ar');
-      AppTranslations.useReader(undefined);
+      AppTranslations.setReader(undefined);
     }
   });
 });

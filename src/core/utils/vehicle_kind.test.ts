@@ -25,14 +25,14 @@ describe('VehicleKind.fromLabel', () => {
   });
 
   test('by default the words go through the translation tables', async () => {
-    AppTranslations.useReader(async () => ({ سيار: 'auto', هوائ: 'fahrrad' }));
+    AppTranslations.setReader(async () => ({ سيار: 'auto', هوائ: 'fahrrad' }));
     try {
       await AppTranslations.load('en');
       expect(VehicleKind.fromLabel('Blue auto')).toBe(VehicleKind.car);
       expect(VehicleKind.fromLabel('fahrrad')).toBe(VehicleKind.bicycle);
       expect(VehicleKind.fromLabel('Yellow TAXI')).toBe(VehicleKind.taxi);
     } finally {
-      AppTranslations.useReader(undefined);
+      AppTranslations.setReader(undefined);
       await AppTranslations.load('ar');
     }
     expect(VehicleKind.fromLabel('سيارة')).toBe(VehicleKind.car);

@@ -1,65 +1,150 @@
-import React from 'react';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { AppUpdate } from '@/core/services/app_update_service';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { logger } from '@/core/utils/logger';
 
 import { KitColors } from './kit_colors';
 import { insertOverlay } from './overlay';
-import { QetoButton } from './qeto_button';
+import {
+  keepsDataNote,
+  UpdateDownloadPanel,
+  type UpdateDownloadPanelProps,
+} from './update_download_panel';
+
+const TAG = 'OptionalUpdateDialog';
+const BARRIER = 'rgba(0, 0, 0, 0.54)';
+const MAX_WIDTH = 420;
+
+/** Test seams of the panel inside the dialog. */
+export type OptionalUpdateDialogOptions = Omit<UpdateDownloadPanelProps, 'update'>;
 
 /**
- * Asks to update; tapping outside does not close it. "لاحقاً" runs the snooze action and
- * closes it. Completes when the dialog closes.
+ * Offers the optional update over every page; a tap outside does not close it. "لاحقاً"
+ * runs `onLater` (the snooze), then closes it. Completes when the dialog closes; closing
+ * cancels a running download.
  */
 export function showOptionalUpdateDialog(
   update: AppUpdate,
-  snooze: () => Promise<void>,
+  onLater: () => Promise<void> | void,
+  options: OptionalUpdateDialogOptions = {},
 ): Promise<void> {
   return new Promise((resolve) => {
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      handle.remove();
+      resolve();
+    };
+    const later = () => {
+      if (closed) return;
+      try {
+        void Promise.resolve(onLater()).catch((error: unknown) =>
+          logger.warn(TAG, 'the update could not be put off', error),
+        );
+      } catch (error) {
+        logger.warn(TAG, 'the update could not be put off', error);
+      }
+      close();
+    };
     const handle = insertOverlay(() => (
-      <View style={styles.scrim} testID="optional-update-dialog">
-        <View style={styles.dialog}>
-          <Text style={styles.title}>{tr('تتوفر نسخة جديدة من قيتو')}</Text>
-          <QetoButton
-            label={tr('تحديث الآن')}
-            onPress={() => void Linking.openURL(update.uri).catch(() => {})}
-            testID="optional-update-now"
-          />
-          <View style={styles.gap} />
-          <QetoButton
-            label={tr('لاحقاً')}
-            isOutlined
-            testID="optional-update-later"
-            onPress={() => {
-              snooze()
-                .catch(() => {})
-                .finally(() => {
-                  handle.remove();
-                  resolve();
-                });
-            }}
-          />
-        </View>
-      </View>
+      <OptionalUpdateDialog update={update} options={options} onLater={later} onBack={close} />
     ));
   });
 }
 
+function OptionalUpdateDialog(props: {
+  readonly update: AppUpdate;
+  readonly options: OptionalUpdateDialogOptions;
+  readonly onLater: () => void;
+  readonly onBack: () => void;
+}) {
+  const { onBack } = props;
+  // The system back closes the dialog as it closes any page, without putting the update off.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onBack]);
+  return (
+    // The barrier takes the touches and does nothing with them.
+    <Pressable style={styles.barrier} accessible={false} testID="optional-update-barrier">
+      <View style={styles.dialog} testID="optional-update-dialog" accessibilityViewIsModal>
+        <ScrollView contentContainerStyle={styles.body} bounces={false}>
+          <View style={styles.icon}>
+            <MaterialIcons name="system-update" size={40} color={KitColors.brand} />
+          </View>
+          <Text style={styles.title}>{tr('تتوفر نسخة جديدة من قيتو')}</Text>
+          <Text style={styles.content}>
+            {tr('اضغط «تحديث الآن» وسيُثبَّت التحديث فوق النسخة الحالية. {_keepsDataNote}', {
+              _keepsDataNote: keepsDataNote(),
+            })}
+          </Text>
+          <View style={styles.gap} />
+          <UpdateDownloadPanel update={props.update} {...props.options} />
+        </ScrollView>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={props.onLater}
+            style={styles.textButton}
+            testID="optional-update-later"
+          >
+            <Text style={styles.later}>{tr('لاحقاً')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  scrim: {
+  barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: BARRIER,
     justifyContent: 'center',
-    padding: 24,
+    alignItems: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
   },
-  dialog: { backgroundColor: KitColors.white, borderRadius: 20, padding: 20 },
+  dialog: {
+    width: '100%',
+    maxWidth: MAX_WIDTH,
+    maxHeight: '100%',
+    backgroundColor: KitColors.white,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  body: { paddingHorizontal: 24, paddingTop: 24 },
+  icon: { alignItems: 'center', marginBottom: 16 },
   title: {
-    color: KitColors.text,
-    fontSize: 18,
+    fontFamily: AppFonts.bold,
     fontWeight: '700',
+    fontSize: 18,
+    color: KitColors.text,
     textAlign: 'center',
     marginBottom: 16,
   },
-  gap: { height: 10 },
+  content: {
+    fontFamily: AppFonts.regular,
+    fontSize: 14,
+    lineHeight: 14 * 1.6,
+    color: KitColors.text,
+    textAlign: 'center',
+  },
+  gap: { height: 20 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  later: { fontFamily: AppFonts.medium, fontSize: 14, color: KitColors.secondary },
 });

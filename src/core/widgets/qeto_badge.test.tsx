@@ -30,11 +30,11 @@ describe('QetoBadge.rating', () => {
   });
 
   it('translates the word for a missing rating', async () => {
-    AppTranslations.useReader(async () => ({ جديد: 'New' }));
+    AppTranslations.setReader(async () => ({ جديد: 'New' }));
     await AppTranslations.load('en');
     render(<QetoBadge.rating testID="b" />);
     expect(screen.getByText('New')).toBeTruthy();
-    AppTranslations.useReader(undefined);
+    AppTranslations.setReader(undefined);
   });
 });
 
@@ -67,10 +67,10 @@ describe('QetoBadge.status', () => {
   });
 
   it('leaves an unknown status untranslated', async () => {
-    AppTranslations.useReader(async () => ({ returned: 'X', ملغي: 'Cancelled' }));
+    AppTranslations.setReader(async () => ({ returned: 'X', ملغي: 'Cancelled' }));
     await AppTranslations.load('en');
     expect(QetoBadge.getStatusText('returned')).toBe('returned');
     expect(QetoBadge.getStatusText('cancelled')).toBe('Cancelled');
-    AppTranslations.useReader(undefined);
+    AppTranslations.setReader(undefined);
   });
 });

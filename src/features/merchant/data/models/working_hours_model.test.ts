@@ -14,7 +14,7 @@ describe('WorkingHoursModel', () => {
   });
 
   test('day names follow the current language', async () => {
-    AppTranslations.useReader(async () => ({ الأحد: 'Sunday' }));
+    AppTranslations.setReader(async () => ({ الأحد: 'Sunday' }));
     await AppTranslations.load('en');
     try {
       expect(WorkingHoursModel.weekdayNames[0]).toBe('Sunday');
@@ -22,7 +22,7 @@ describe('WorkingHoursModel', () => {
       expect(WorkingHoursModel.fromJson({ weekday: 0 }).weekdayName).toBe('Sunday');
     } finally {
       await AppTranslations.load('ar');
-      AppTranslations.useReader(undefined);
+      AppTranslations.setReader(undefined);
     }
   });
 

@@ -320,11 +320,11 @@ describe('OrderModel times', () => {
 describe('OrderModel labels are translated when read', () => {
   afterEach(async () => {
     await AppTranslations.load('ar');
-    AppTranslations.useReader(undefined);
+    AppTranslations.setReader(undefined);
   });
 
   test('a later change of language does not change an order already read', async () => {
-    AppTranslations.useReader(async () => ({
+    AppTranslations.setReader(async () => ({
       'تم التسليم': 'Delivered',
       'موقع المتجر': 'Store location',
       'طلب من الأقرب': 'Nearest shop order',

@@ -85,7 +85,7 @@ describe('PromoTarget', () => {
   });
 
   test('the label follows the language, placeholders filled after translation', async () => {
-    AppTranslations.useReader(async () => ({
+    AppTranslations.setReader(async () => ({
       '{productName} من {storeName}': '{productName} from {storeName}',
     }));
     await AppTranslations.load('en');
@@ -93,7 +93,7 @@ describe('PromoTarget', () => {
       expect(new PromoTarget(1, 'Sham', 2, 'Fatteh').label).toBe('Fatteh from Sham');
     } finally {
       await AppTranslations.load('ar');
-      AppTranslations.useReader(undefined);
+      AppTranslations.setReader(undefined);
     }
   });
 

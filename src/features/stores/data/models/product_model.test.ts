@@ -150,12 +150,12 @@ describe('ProductModel.fromJson', () => {
 
   describe('with English texts', () => {
     beforeAll(async () => {
-      AppTranslations.useReader(async () => ({ حبة: 'piece', '، ': ', ' }));
+      AppTranslations.setReader(async () => ({ حبة: 'piece', '، ': ', ' }));
       await AppTranslations.load('en');
     });
     afterAll(async () => {
       await AppTranslations.load('ar');
-      AppTranslations.useReader(undefined);
+      AppTranslations.setReader(undefined);
     });
 
     test('the reader translates the default unit word, the constructor does not', () => {
