@@ -1,0 +1,61 @@
+import { call, devServerPerTest } from '../test_support';
+
+const server = devServerPerTest();
+
+interface Found {
+  readonly id: number;
+  readonly store_id: number;
+  readonly store?: { readonly id: number; readonly logo_url?: unknown };
+}
+
+async function products(query: string): Promise<{ items: Found[]; meta: { per_page: number } }> {
+  const answer = await call(server(), 'GET', `/api/products/search?${query}`);
+  expect(answer.status).toBe(200);
+  const data = (answer.body as { data: { data: Found[]; meta: { per_page: number } } }).data;
+  return { items: data.data, meta: data.meta };
+}
+
+describe('GET /products/search', () => {
+  test.each<[string, string, number[]]>([
+    ['by product name', `q=${encodeURIComponent('كنافة')}`, [501]],
+    ['by store name', `q=${encodeURIComponent('بيت')}`, [101, 102, 103, 104]],
+    ['by description', `q=${encodeURIComponent('الصنوبر')}`, [101]],
+    ['one letter finds nothing', 'q=ش', []],
+  ])('%s', async (_, query, ids) => {
+    expect((await products(query)).items.map((p) => p.id)).toEqual(ids);
+  });
+
+  test('products carry their store, except the pharmacy', async () => {
+    const { items } = await products(`q=${encodeURIComponent('ال')}`);
+    for (const p of items) {
+      if (p.store_id === 4) expect(p.store).toBeUndefined();
+      else expect(p.store?.id).toBe(p.store_id);
+    }
+  });
+
+  test('per_page bounds the page; data saving drops the logos', async () => {
+    const { items, meta } = await products(`q=${encodeURIComponent('ال')}&per_page=2&data_saver=1`);
+    expect(meta.per_page).toBe(2);
+    expect(items).toHaveLength(2);
+    for (const p of items) if (p.store) expect(p.store).not.toHaveProperty('logo_url');
+  });
+
+  test('a missing q is refused', async () => {
+    expect((await call(server(), 'GET', '/api/products/search')).status).toBe(422);
+  });
+});
+
+describe('GET /nearest/search', () => {
+  test('items with their shelf; one without a title', async () => {
+    const answer = await call(server(), 'GET', `/api/nearest/search?q=${encodeURIComponent('بي')}`);
+    const found = (answer.body as { data: { products: Record<string, unknown>[] } }).data.products;
+    expect(found.map((p) => p.id)).toEqual([1001, 1003, 1004]);
+    expect(found[1]).toMatchObject({ category_id: 101, category_slug: 'nearest-grocery' });
+    expect(found[1]).not.toHaveProperty('category_title');
+    expect(found[2]).toMatchObject({ category_title: 'بقالة' });
+  });
+
+  test('is not taken for a nearest category', async () => {
+    expect((await call(server(), 'GET', '/api/nearest/search?q=xx')).status).toBe(200);
+  });
+});

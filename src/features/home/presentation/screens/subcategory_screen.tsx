@@ -1,0 +1,476 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { ShimmerLoading } from '@/core/widgets/shimmer_loading';
+import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
+import { normalizeArabic } from '@/features/help/data/normalize_arabic';
+import type {
+  CategoryBannerModel,
+  CategoryModel,
+} from '@/features/home/data/models/category_model';
+import type { StoreModel } from '@/features/home/data/models/store_model';
+import type { HomeCubit } from '@/features/home/presentation/cubit/home_cubit';
+import { CategoryBannersSlider } from '@/features/home/presentation/widgets/category_banners_slider';
+import { StoreShowcaseSection } from '@/features/home/presentation/widgets/store_showcase_section';
+import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
+import type { NearestRepository } from '@/features/nearest/data/nearest_repository';
+import type { ProductModel } from '@/features/stores/data/models/product_model';
+
+import {
+  gridColumns,
+  headerSubtitle,
+  nearestByDefault,
+  sectionChipLabel,
+  shownProducts,
+  shownStores,
+} from './subcategory_filters';
+
+const PAGE_PADDING = 16;
+const CELL_GAP = 10;
+const CELL_RATIO = 0.66;
+const ICON_BOX = 84;
+const HEADER_HEIGHT = 200;
+const SKELETONS = 3;
+
+/** The nearest-shop pieces the page places; their owner hands them in. */
+export interface NearestShelfParts {
+  readonly CatalogScreen: React.ComponentType<{
+    readonly slug: string;
+    readonly title: string;
+    readonly iconUrl: string | null;
+    readonly headerUrl: string | null;
+    readonly repository: Pick<NearestRepository, 'getCategory'>;
+    readonly onNearestCheckout: () => void;
+  }>;
+  readonly ProductCard: React.ComponentType<{
+    readonly product: ProductModel;
+    readonly categoryId: number;
+    readonly categoryTitle: string;
+  }>;
+  readonly CustomItemCard: React.ComponentType<{
+    readonly categoryId: number;
+    readonly categoryTitle: string;
+  }>;
+  /** Follows the nearest cart by itself; its tap picks the prescription photo. */
+  readonly PrescriptionCard: React.ComponentType<object>;
+  readonly CartBar: React.ComponentType<{ readonly onCheckout: () => void }>;
+}
+
+export interface SubcategoryScreenProps {
+  readonly category: CategoryModel;
+  readonly parentName: string;
+  readonly fallbackHeaderUrl: string | null;
+  readonly homeCubit: Pick<HomeCubit, 'cachedStores' | 'storesFor'>;
+  readonly nearestRepository: Pick<NearestRepository, 'getCategory'>;
+  readonly nearestCategories: readonly NearestCategoryModel[];
+  readonly onStoreTap: (store: StoreModel) => void;
+  readonly onProductTap: (store: StoreModel, product: ProductModel) => void;
+  readonly onBannerTap: (banner: CategoryBannerModel) => void;
+  readonly onNearestCategoryTap: (category: NearestCategoryModel) => void;
+  readonly onNearestCheckout: () => void;
+  /** Pushes the page of a subcategory with the props given. */
+  readonly onOpenChild: (props: SubcategoryScreenProps) => void;
+  readonly nearestParts: NearestShelfParts;
+}
+
+type Row =
+  | { readonly kind: 'header' }
+  | { readonly kind: 'search' }
+  | { readonly kind: 'subcategories' }
+  | { readonly kind: 'banners' }
+  | { readonly kind: 'shelfHeading' }
+  | { readonly kind: 'prescription' }
+  | { readonly kind: 'chips' }
+  | { readonly kind: 'cells'; readonly cells: readonly (ProductModel | null)[] }
+  | { readonly kind: 'skeleton'; readonly index: number }
+  | { readonly kind: 'noMatch' }
+  | { readonly kind: 'noStores' }
+  | { readonly kind: 'storesHeading' }
+  | { readonly kind: 'store'; readonly store: StoreModel }
+  | { readonly kind: 'bottom' };
+
+function IconBox(props: { readonly url: string | null }): React.JSX.Element {
+  const fallback = <MaterialIcons name="local-offer" size={36} color={KitColors.brand} />;
+  return (
+    <View style={styles.iconBox} testID="category-icon-box">
+      {props.url ? (
+        <WebSafeCachedImage
+          url={props.url}
+          fit="contain"
+          width={ICON_BOX - 16}
+          height={ICON_BOX - 16}
+          decodeWidth={200}
+          errorBuilder={() => fallback}
+        />
+      ) : (
+        fallback
+      )}
+    </View>
+  );
+}
+
+/** The page of one category below the home's top level. */
+export function SubcategoryScreen(props: SubcategoryScreenProps): React.JSX.Element {
+  const { category, homeCubit, nearestParts: parts } = props;
+  const [initial] = useState(() => {
+    const cached = homeCubit.cachedStores(category.slug);
+    const nearest = props.nearestCategories.find((n) => n.slug === category.slug) ?? null;
+    return { cached, nearest, byDefault: nearestByDefault(category, nearest, cached) };
+  });
+  const [stores, setStores] = useState<readonly StoreModel[] | null>(initial.cached);
+  const [nearest, setNearest] = useState<NearestCategoryModel | null>(initial.nearest);
+  const [chosenSection, setChosenSection] = useState<number | null>(null);
+  const [text, setText] = useState('');
+  const [query, setQuery] = useState('');
+  const open = useRef(true);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    open.current = true;
+    if (initial.byDefault) return undefined;
+    const slug = category.slug;
+    homeCubit.storesFor(slug).then(
+      (answer) => {
+        if (open.current) setStores(answer);
+      },
+      () => {
+        // Shown without a message: the cached list stays, else the empty view.
+        if (open.current) setStores(initial.cached ?? []);
+      },
+    );
+    if (initial.nearest !== null) {
+      void props.nearestRepository.getCategory(slug).then((answer) => {
+        if (open.current && answer !== null) setNearest(answer);
+      });
+    }
+    return () => {
+      open.current = false;
+    };
+    // Loaded once per opening, for the category the page was made with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (initial.byDefault && initial.nearest !== null) {
+    const n = initial.nearest;
+    return (
+      <parts.CatalogScreen
+        slug={category.slug}
+        title={n.title}
+        iconUrl={category.iconUrl ?? n.iconUrl}
+        headerUrl={category.headerUrl ?? n.headerUrl ?? props.fallbackHeaderUrl}
+        repository={props.nearestRepository}
+        onNearestCheckout={props.onNearestCheckout}
+      />
+    );
+  }
+
+  const searching = query !== '';
+  const headerUrl = category.headerUrl ?? props.fallbackHeaderUrl;
+  const grid = gridColumns(width - 2 * PAGE_PADDING, 180, CELL_GAP);
+  const visibleStores = stores === null ? null : shownStores(stores, query);
+
+  const openChild = (slug: string) => {
+    const child = category.subcategories.find((c) => c.slug === slug);
+    if (!child) return;
+    props.onOpenChild({
+      ...props,
+      category: child,
+      parentName: category.name,
+      fallbackHeaderUrl: headerUrl,
+    });
+  };
+
+  const rows: Row[] = [{ kind: 'header' }, { kind: 'search' }];
+  if (!searching && category.subcategories.length > 0) rows.push({ kind: 'subcategories' });
+  if (!searching && category.banners.length > 0) rows.push({ kind: 'banners' });
+  if (nearest !== null) {
+    rows.push({ kind: 'shelfHeading' });
+    if (nearest.acceptsPrescription) rows.push({ kind: 'prescription' });
+    if (nearest.sections.length > 1 && !searching) rows.push({ kind: 'chips' });
+    // The custom-item cell closes the grid, also when no product is left.
+    const cells: (ProductModel | null)[] = [...shownProducts(nearest, chosenSection, query), null];
+    for (let i = 0; i < cells.length; i += grid.count) {
+      rows.push({ kind: 'cells', cells: cells.slice(i, i + grid.count) });
+    }
+  }
+  if (visibleStores === null) {
+    for (let i = 0; i < SKELETONS; i++) rows.push({ kind: 'skeleton', index: i });
+  } else if (visibleStores.length > 0) {
+    rows.push({ kind: 'storesHeading' });
+    for (const store of visibleStores) rows.push({ kind: 'store', store });
+  } else if (nearest === null && searching) {
+    rows.push({ kind: 'noMatch' });
+  } else if (nearest === null && category.subcategories.length === 0) {
+    rows.push({ kind: 'noStores' });
+  }
+  rows.push({ kind: 'bottom' });
+
+  const renderRow = ({ item: row }: { item: Row }): React.JSX.Element | null => {
+    switch (row.kind) {
+      case 'header':
+        return (
+          <View style={styles.header}>
+            {headerUrl ? (
+              <WebSafeCachedImage
+                url={headerUrl}
+                fit="cover"
+                height={HEADER_HEIGHT}
+                decodeWidth={600}
+              />
+            ) : (
+              <View style={[styles.headerGround, { height: HEADER_HEIGHT }]} />
+            )}
+            <View style={styles.headerBody}>
+              <IconBox url={category.iconUrl} />
+              <View style={styles.headerTexts}>
+                <Text style={styles.title} numberOfLines={2}>
+                  {category.name}
+                </Text>
+                <Text style={styles.subtitle} testID="category-subtitle">
+                  {headerSubtitle(stores, category.storesCount, props.parentName)}
+                </Text>
+              </View>
+            </View>
+          </View>
+        );
+      case 'search':
+        return (
+          <View style={styles.searchBox}>
+            <MaterialIcons name="search" size={20} color={KitColors.lightGrey} />
+            <TextInput
+              testID="subcategory-search"
+              value={text}
+              onChangeText={(value) => {
+                setText(value);
+                setQuery(normalizeArabic(value));
+              }}
+              placeholder={tr('ابحث في {p1}', { p1: category.name })}
+              placeholderTextColor={KitColors.lightGrey}
+              returnKeyType="search"
+              style={styles.searchInput}
+            />
+          </View>
+        );
+      case 'subcategories':
+        return (
+          <View style={styles.tiles}>
+            {category.subcategories.map((child) => (
+              <Pressable
+                key={child.slug}
+                onPress={() => openChild(child.slug)}
+                accessibilityRole="button"
+                testID={`subcategory-tile-${child.slug}`}
+                style={styles.tile}
+              >
+                {child.iconUrl ? (
+                  <WebSafeCachedImage
+                    url={child.iconUrl}
+                    fit="contain"
+                    width={44}
+                    height={44}
+                    decodeWidth={132}
+                  />
+                ) : (
+                  <MaterialIcons name="category" size={32} color={KitColors.brand} />
+                )}
+                <Text style={styles.tileText} numberOfLines={2}>
+                  {child.name}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        );
+      case 'banners':
+        return <CategoryBannersSlider banners={category.banners} onBannerTap={props.onBannerTap} />;
+      case 'shelfHeading':
+        return nearest ? (
+          <View style={styles.section}>
+            <Text style={styles.heading}>{nearest.title}</Text>
+            <Text style={styles.note}>
+              {tr('يشتري الكابتن من أقرب محل إليك، والسعر حسب الفاتورة')}
+            </Text>
+          </View>
+        ) : null;
+      case 'prescription':
+        return (
+          <View style={styles.section}>
+            <parts.PrescriptionCard />
+          </View>
+        );
+      case 'chips':
+        return nearest ? (
+          <FlatList
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+            data={[null, ...nearest.sections]}
+            keyExtractor={(s) => (s === null ? 'all' : String(s.id))}
+            renderItem={({ item: s }) => {
+              const selected = s === null ? chosenSection === null : chosenSection === s.id;
+              return (
+                <Pressable
+                  onPress={() => setChosenSection(s === null ? null : s.id)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  testID={`section-chip-${s === null ? 'all' : s.id}`}
+                  style={[styles.chip, selected && styles.chipSelected]}
+                >
+                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                    {s === null ? tr('الكل') : sectionChipLabel(s)}
+                  </Text>
+                </Pressable>
+              );
+            }}
+          />
+        ) : null;
+      case 'cells':
+        return nearest ? (
+          <View style={styles.cellsRow}>
+            {row.cells.map((product, i) => (
+              <View
+                key={product === null ? 'custom' : `${product.id}-${i}`}
+                style={{ width: grid.cell, height: grid.cell / CELL_RATIO }}
+              >
+                {product === null ? (
+                  <parts.CustomItemCard categoryId={nearest.id} categoryTitle={nearest.title} />
+                ) : (
+                  <parts.ProductCard
+                    product={product}
+                    categoryId={nearest.id}
+                    categoryTitle={nearest.title}
+                  />
+                )}
+              </View>
+            ))}
+          </View>
+        ) : null;
+      case 'skeleton':
+        return <ShimmerLoading.storeCard />;
+      case 'noMatch':
+        return (
+          <Text style={styles.noMatch}>
+            {tr('لم نجد نتائج بهذا الاسم في {p1}', { p1: category.name })}
+          </Text>
+        );
+      case 'noStores':
+        return (
+          <View style={styles.empty}>
+            <MaterialIcons name="storefront" size={72} color={KitColors.border} />
+            <Text style={styles.emptyText}>{tr('لا توجد متاجر في هذا التصنيف في منطقتك بعد')}</Text>
+          </View>
+        );
+      case 'storesHeading':
+        return <Text style={[styles.heading, styles.section]}>{tr('المتاجر')}</Text>;
+      case 'store':
+        return (
+          <StoreShowcaseSection
+            store={row.store}
+            onOpen={() => props.onStoreTap(row.store)}
+            onProduct={(product) => props.onProductTap(row.store, product)}
+          />
+        );
+      case 'bottom':
+        return <View style={{ height: insets.bottom + 24 }} />;
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={rows}
+        keyExtractor={(row, index) =>
+          row.kind === 'store' ? `store-${row.store.id}` : `${row.kind}-${index}`
+        }
+        renderItem={renderRow}
+        keyboardShouldPersistTaps="handled"
+      />
+      <parts.CartBar onCheckout={props.onNearestCheckout} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  header: { backgroundColor: KitColors.white },
+  headerGround: { backgroundColor: KitColors.brandTint },
+  headerBody: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 12,
+    paddingHorizontal: PAGE_PADDING,
+    marginTop: -ICON_BOX / 2,
+    paddingBottom: 12,
+  },
+  iconBox: {
+    width: ICON_BOX,
+    height: ICON_BOX,
+    borderRadius: 20,
+    backgroundColor: KitColors.faint,
+    borderWidth: 3,
+    borderColor: KitColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  headerTexts: { flex: 1, minWidth: 0 },
+  title: { fontSize: 20, fontWeight: '700', color: KitColors.text },
+  subtitle: { fontSize: 13, color: KitColors.secondary, marginTop: 2 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: KitColors.white,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    height: 46,
+    margin: PAGE_PADDING,
+  },
+  searchInput: { flex: 1, fontSize: 15, color: KitColors.text, paddingVertical: 0 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingHorizontal: PAGE_PADDING },
+  tile: {
+    width: 88,
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: KitColors.white,
+    borderRadius: 14,
+    padding: 10,
+  },
+  tileText: { fontSize: 12, color: KitColors.text, textAlign: 'center' },
+  section: { paddingHorizontal: PAGE_PADDING, marginTop: 12, marginBottom: 6 },
+  heading: { fontSize: 16, fontWeight: '700', color: KitColors.text },
+  note: { fontSize: 12, color: KitColors.secondary, marginTop: 4 },
+  chips: { gap: 8, paddingHorizontal: PAGE_PADDING, paddingVertical: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: KitColors.white,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+  },
+  chipSelected: { backgroundColor: KitColors.brand, borderColor: KitColors.brand },
+  chipText: { fontSize: 13, color: KitColors.text },
+  chipTextSelected: { color: KitColors.white, fontWeight: '700' },
+  cellsRow: {
+    flexDirection: 'row',
+    gap: CELL_GAP,
+    paddingHorizontal: PAGE_PADDING,
+    marginBottom: CELL_GAP,
+  },
+  noMatch: { textAlign: 'center', color: KitColors.secondary, marginVertical: 24 },
+  empty: { alignItems: 'center', paddingTop: 48, gap: 12, paddingHorizontal: 32 },
+  emptyText: { color: KitColors.secondary, fontSize: 15, textAlign: 'center' },
+});

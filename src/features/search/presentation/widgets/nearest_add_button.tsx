@@ -1,0 +1,54 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+import type { NearestHit } from '@/features/search/data/search_repository';
+import { formatQuantity } from '@/features/stores/data/models/product_model';
+
+import type { NearestShopping } from '../nearest_shopping';
+
+/** The red pill of a nearest hit: its quantity in the cart, or a plus; redraws with the cart. */
+export function NearestAddButton(props: {
+  readonly hit: NearestHit;
+  readonly shopping: NearestShopping;
+}): React.JSX.Element {
+  const { hit, shopping } = props;
+  const quantity = useSyncExternalStore(
+    (listener) => {
+      const handle = shopping.subscribe(listener);
+      return () => handle.cancel();
+    },
+    () => shopping.quantityOf(hit.product.id),
+  );
+  return (
+    <Pressable
+      onPress={() => shopping.addProduct(hit.product, hit.categoryId, hit.categoryTitle)}
+      accessibilityRole="button"
+      accessibilityLabel={tr('أضف')}
+      testID={`nearest-add-${hit.product.id}`}
+      style={styles.pill}
+      hitSlop={6}
+    >
+      {quantity > 0 ? (
+        <Text style={styles.quantity}>{`${formatQuantity(quantity)} +`}</Text>
+      ) : (
+        <MaterialIcons name="add" size={18} color={KitColors.white} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    minWidth: 36,
+    height: 30,
+    paddingHorizontal: 10,
+    borderRadius: 15,
+    backgroundColor: KitColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quantity: { color: KitColors.white, fontWeight: '700', fontSize: 13 },
+});
