@@ -13,7 +13,10 @@ import { registerOrderRoutes } from './orders';
 import { registerOrderFlowRoutes } from './order_flow';
 import { registerChatRoutes } from './chat';
 import { registerPromotionRoutes } from './promotions';
+import { registerNearestRoutes } from './nearest';
+import { registerSearchRoutes } from './search';
 import { registerSettingsRoutes } from './settings';
+import { registerNotificationRoutes } from './notifications';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -30,4 +33,8 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerOrderFlowRoutes(router);
   registerChatRoutes(router);
   registerPromotionRoutes(router);
+  // Before the nearest routes: "/nearest/search" is not a nearest category's slug.
+  registerSearchRoutes(router);
+  registerNearestRoutes(router);
+  registerNotificationRoutes(router);
 }
