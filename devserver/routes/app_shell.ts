@@ -5,7 +5,11 @@
  * "GET /__control/requests" and set the version record and the package with
  * "POST /__control/version":
  *   {"latest_version_code"?, "min_version_code"?, "sha256"? (null: none, "auto": the
- *    package's own), "download"?: "zip" | "html" | "one_byte" | "drop" | "wrong_digest"}
+ *    package's own), "download"?: "zip" | "html" | "one_byte" | "drop" | "wrong_digest",
+ *    "package_bytes"?: the package padded to about this size (null: the bare package),
+ *    "chunk_bytes"? and "chunk_interval_ms"?: a slow transfer in parts of that size with
+ *    that pause between them (null: at once), "send_length"?: false for an answer without
+ *    a Content-Length (chunked)}
  */
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -23,6 +27,10 @@ interface VersionBoard {
   minimum: number | null;
   sha256: string | null | 'auto';
   download: DownloadForm;
+  packageBytes: number | null;
+  chunkBytes: number | null;
+  chunkIntervalMs: number;
+  sendLength: boolean;
 }
 
 /** The countries when the seed holds none. */
@@ -64,14 +72,25 @@ function boardOf(services: Services): VersionBoard {
   let board = boards.get(data);
   if (!board) {
     // No update by default: the newest build is the first one.
-    board = { latest: 1, minimum: 0, sha256: null, download: 'zip' };
+    board = {
+      latest: 1,
+      minimum: 0,
+      sha256: null,
+      download: 'zip',
+      packageBytes: null,
+      chunkBytes: null,
+      chunkIntervalMs: 0,
+      sendLength: true,
+    };
     boards.set(data, board);
   }
   return board;
 }
 
-// A ZIP archive of one stored file, as a package begins; built once.
-let packageBytes: Buffer | null = null;
+// ZIP archives of one stored file, as a package begins; built once per padded size.
+const packages = new Map<number, Buffer>();
+// Larger than any test needs, small enough for memory.
+const MAX_PACKAGE_BYTES = 64 * 1024 * 1024;
 
 function crc32(bytes: Buffer): number {
   let crc = 0xffffffff;
@@ -82,11 +101,18 @@ function crc32(bytes: Buffer): number {
   return (crc ^ 0xffffffff) >>> 0;
 }
 
-/** A real (stored, uncompressed) ZIP holding "AndroidManifest.xml". */
-export function updatePackage(): Buffer {
-  if (packageBytes) return packageBytes;
+/**
+ * A real (stored, uncompressed) ZIP holding "AndroidManifest.xml"; with `paddedTo`, the
+ * manifest is padded with blanks so the archive has about that size.
+ */
+export function updatePackage(paddedTo: number | null = null): Buffer {
+  const key = paddedTo ?? 0;
+  const built = packages.get(key);
+  if (built) return built;
   const name = Buffer.from('AndroidManifest.xml');
-  const content = Buffer.from('<manifest package="app.qeto.client"/>\n');
+  const manifest = Buffer.from('<manifest package="app.qeto.client"/>\n');
+  const padding = Math.max(0, key - manifest.length - 2 * name.length - 98);
+  const content = Buffer.concat([manifest, Buffer.alloc(padding, 0x20)]);
   const crc = crc32(content);
   const local = Buffer.alloc(30);
   local.writeUInt32LE(0x04034b50, 0);
@@ -110,8 +136,41 @@ export function updatePackage(): Buffer {
   end.writeUInt16LE(1, 10);
   end.writeUInt32LE(central.length + name.length, 12);
   end.writeUInt32LE(centralOffset, 16);
-  packageBytes = Buffer.concat([local, name, content, central, name, end]);
-  return packageBytes;
+  const bytes = Buffer.concat([local, name, content, central, name, end]);
+  packages.set(key, bytes);
+  return bytes;
+}
+
+function packageOf(board: VersionBoard): Buffer {
+  return updatePackage(board.packageBytes);
+}
+
+/** Sends `bytes` at once or in paced parts, with or without a length, as the board says. */
+function sendBody(res: ServerResponse, bytes: Buffer, board: VersionBoard): void {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/vnd.android.package-archive',
+  };
+  if (board.sendLength) headers['Content-Length'] = String(bytes.length);
+  res.writeHead(200, headers);
+  const size = board.chunkBytes;
+  if (size === null) {
+    res.end(bytes);
+    return;
+  }
+  let at = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  res.on('close', () => {
+    if (timer !== null) clearTimeout(timer);
+  });
+  const next = () => {
+    timer = null;
+    if (res.destroyed) return;
+    res.write(bytes.subarray(at, at + size));
+    at += size;
+    if (at >= bytes.length) res.end();
+    else timer = setTimeout(next, board.chunkIntervalMs);
+  };
+  next();
 }
 
 function sha256Hex(bytes: Buffer): string {
@@ -125,7 +184,7 @@ function versionRecord(req: ApiRequest): ApiAnswer {
     min_version_code: board.minimum,
   };
   if (board.sha256 !== null) {
-    android.sha256 = board.sha256 === 'auto' ? sha256Hex(updatePackage()) : board.sha256;
+    android.sha256 = board.sha256 === 'auto' ? sha256Hex(packageOf(board)) : board.sha256;
   }
   return ok({ android });
 }
@@ -145,6 +204,22 @@ function codeOrNull(body: JsonObject, key: string, errors: Record<string, string
   return value;
 }
 
+function countOrNull(
+  body: JsonObject,
+  key: string,
+  min: number,
+  max: number,
+  errors: Record<string, string[]>,
+): number | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    errors[key] = [`The ${key} must be a whole number from ${min} to ${max}.`];
+    return null;
+  }
+  return value;
+}
+
 function setVersion(req: ApiRequest): ApiAnswer {
   const body = isJsonObject(req.body) ? req.body : {};
   const errors: Record<string, string[]> = {};
@@ -159,7 +234,17 @@ function setVersion(req: ApiRequest): ApiAnswer {
   if (download !== undefined && !DOWNLOAD_FORMS.includes(download as DownloadForm)) {
     errors.download = [`The download must be one of ${DOWNLOAD_FORMS.join(', ')}.`];
   }
+  const packageBytes = countOrNull(body, 'package_bytes', 0, MAX_PACKAGE_BYTES, errors);
+  const chunkBytes = countOrNull(body, 'chunk_bytes', 1, MAX_PACKAGE_BYTES, errors);
+  const chunkIntervalMs = countOrNull(body, 'chunk_interval_ms', 0, 60_000, errors);
+  if (body.send_length !== undefined && typeof body.send_length !== 'boolean') {
+    errors.send_length = ['The send_length must be true or false.'];
+  }
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  if ('package_bytes' in body) board.packageBytes = packageBytes;
+  if ('chunk_bytes' in body) board.chunkBytes = chunkBytes;
+  if ('chunk_interval_ms' in body) board.chunkIntervalMs = chunkIntervalMs ?? 0;
+  if (typeof body.send_length === 'boolean') board.sendLength = body.send_length;
   if ('latest_version_code' in body) board.latest = latest;
   if ('min_version_code' in body) board.minimum = minimum;
   if ('sha256' in body) board.sha256 = (sha256 as string | null) ?? null;
@@ -176,7 +261,7 @@ export function serveUpdateDownload(
 ): boolean {
   if (url.pathname !== '/download' || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
   const board = boardOf(services);
-  const bytes = updatePackage();
+  const bytes = packageOf(board);
   switch (board.download) {
     case 'html':
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
@@ -196,20 +281,11 @@ export function serveUpdateDownload(
       return true;
     case 'wrong_digest': {
       // A real archive, but not the one the version record's digest names.
-      const other = Buffer.concat([bytes, Buffer.from([0])]);
-      res.writeHead(200, {
-        'Content-Type': 'application/vnd.android.package-archive',
-        'Content-Length': String(other.length),
-      });
-      res.end(other);
+      sendBody(res, Buffer.concat([bytes, Buffer.from([0])]), board);
       return true;
     }
     case 'zip':
-      res.writeHead(200, {
-        'Content-Type': 'application/vnd.android.package-archive',
-        'Content-Length': String(bytes.length),
-      });
-      res.end(bytes);
+      sendBody(res, bytes, board);
       return true;
   }
 }

@@ -39,6 +39,12 @@ export interface OpenOptions {
     Promise<Readonly<Record<string, string>>> | Readonly<Record<string, string>>;
   /** Installs Playwright's clock before the page loads, so tests can move time. */
   readonly clock?: boolean;
+  /** A web build of its own (built for `port`) instead of dist-e2e. */
+  readonly staticDir?: string;
+  /** The port that build has baked in; E2E_PORT (18787) when not given. */
+  readonly port?: number;
+  /** Emulates the reduced-motion setting of the phone. */
+  readonly reducedMotion?: boolean;
 }
 
 /** Over a fresh connection each time: every test starts its own devserver on the same port. */
@@ -71,7 +77,10 @@ function controlCall(server: DevServer, pathName: string, body?: unknown): Promi
 }
 
 export async function openApp(route = '/', options: OpenOptions = {}): Promise<Harness> {
-  const server = await startDevServer({ port: PORT, staticDir: path.resolve('dist-e2e') });
+  const server = await startDevServer({
+    port: options.port ?? PORT,
+    staticDir: path.resolve(options.staticDir ?? 'dist-e2e'),
+  });
   const control = (pathName: string, body?: unknown) => controlCall(server, pathName, body);
   const executablePath = process.env.CHROMIUM_PATH;
   let browser: Browser | null = null;
@@ -109,7 +118,11 @@ async function openPage(
   options: OpenOptions,
   control: Harness['control'],
 ): Promise<Harness> {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'ar' });
+  const page = await browser.newPage({
+    viewport: { width: 412, height: 915 },
+    locale: 'ar',
+    ...(options.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
+  });
   if (options.clock) await page.clock.install();
   const entries = options.localStorage ? await options.localStorage() : null;
   if (entries) {
