@@ -1,0 +1,128 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { insertOverlay } from '@/core/widgets/overlay';
+
+export interface QetoDialogButton<T> {
+  readonly label: string;
+  readonly value: T;
+  /** Drawn in the brand red: the dialog's main or destructive choice. */
+  readonly primary?: boolean;
+  readonly testID?: string;
+}
+
+export interface QetoDialogInput {
+  readonly initialText: string;
+  readonly hint?: string;
+  readonly maxLength?: number;
+  readonly lines?: number;
+}
+
+export interface QetoDialogRequest<T> {
+  readonly title: string;
+  readonly text?: string;
+  readonly input?: QetoDialogInput;
+  readonly buttons: readonly QetoDialogButton<T>[];
+}
+
+export interface QetoDialogAnswer<T> {
+  readonly value: T;
+  /** The field's text as typed; "" without a field. */
+  readonly text: string;
+}
+
+/**
+ * Shows a dialog over every page; it closes only by one of its buttons (no barrier, no back), and
+ * resolves with that button's value and the field's text.
+ */
+export function showQetoDialog<T>(request: QetoDialogRequest<T>): Promise<QetoDialogAnswer<T>> {
+  return new Promise((resolve) => {
+    const handle = insertOverlay(() => (
+      <DialogView
+        request={request}
+        onAnswer={(answer) => {
+          handle.remove();
+          resolve(answer);
+        }}
+      />
+    ));
+  });
+}
+
+function DialogView<T>(props: {
+  readonly request: QetoDialogRequest<T>;
+  readonly onAnswer: (answer: QetoDialogAnswer<T>) => void;
+}): React.JSX.Element {
+  const { request } = props;
+  const [text, setText] = useState(request.input?.initialText ?? '');
+  return (
+    <View style={styles.barrier} testID="qeto-dialog">
+      <View style={styles.box} accessibilityRole="alert">
+        <Text style={styles.title}>{request.title}</Text>
+        {request.text !== undefined ? <Text style={styles.text}>{request.text}</Text> : null}
+        {request.input !== undefined ? (
+          <TextInput
+            testID="qeto-dialog-input"
+            value={text}
+            onChangeText={setText}
+            placeholder={request.input.hint}
+            maxLength={request.input.maxLength}
+            multiline={(request.input.lines ?? 1) > 1}
+            numberOfLines={request.input.lines}
+            style={styles.input}
+          />
+        ) : null}
+        <View style={styles.buttons}>
+          {request.buttons.map((button) => (
+            <Pressable
+              key={button.label}
+              testID={button.testID}
+              accessibilityRole="button"
+              onPress={() => props.onAnswer({ value: button.value, text })}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.primary === true && styles.primary]}>
+                {button.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 20,
+    gap: 12,
+  },
+  title: { fontFamily: AppFonts.bold, fontSize: 17, color: '#111827' },
+  text: { fontFamily: AppFonts.regular, fontSize: 14, color: '#374151', lineHeight: 21 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    borderRadius: 10,
+    padding: 10,
+    minHeight: 44,
+    textAlignVertical: 'top',
+    fontFamily: AppFonts.regular,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: { paddingHorizontal: 14, paddingVertical: 10 },
+  buttonText: { fontFamily: AppFonts.bold, fontSize: 14, color: '#374151' },
+  primary: { color: KitColors.brand },
+});

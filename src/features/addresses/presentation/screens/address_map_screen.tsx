@@ -1,0 +1,351 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { QetoMap } from '@/core/maps/qeto_map';
+import { useLatest } from '@/core/maps/use_latest';
+import type { CameraPosition, LatLng, QetoMapHandle } from '@/core/maps/qeto_map_types';
+import { normalizeLatLng } from '@/core/maps/qeto_map_types';
+import {
+  pushForResult,
+  type ResultNavigation,
+  type ResultPageProps,
+} from '@/core/navigation/push_for_result';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { GpsLocator, type PlaceDetails } from '@/core/utils/gps_locator';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { LIGHT_MAP_STYLE } from '@/core/widgets/location_picker/light_map_style';
+import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
+import { showErrorNotice } from '@/core/widgets/notices';
+import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import type {
+  CoverageArea,
+  CoverageRepository,
+} from '@/features/addresses/data/repositories/coverage_repository';
+import { CoverageSlots } from '@/features/addresses/presentation/coverage_slots';
+import type { CoverageCheck } from '@/features/home/data/repositories/home_repository';
+
+import { AddressDetailsScreen } from './address_details_screen';
+import {
+  cardAction,
+  cardTexts,
+  circlesOf,
+  CLOSE_ZOOM,
+  INITIAL_CENTRE,
+  INITIAL_ZOOM,
+  isClose,
+  movedBeyond,
+  pointAddress,
+  SETTLE_MS,
+  settledPlace,
+  type Covered,
+} from './address_map_rules';
+
+export interface AddressMapScreenProps extends ResultPageProps<LocationPickerResult> {
+  readonly navigation: ResultNavigation;
+  readonly coverageRepository: CoverageRepository | null;
+  readonly startLatitude?: number | null;
+  readonly startLongitude?: number | null;
+  readonly existingTitles: ReadonlySet<string>;
+  readonly canSkipSave: boolean;
+  readonly pointOnly: boolean;
+  /** Shown through `tr`. */
+  readonly title: string;
+}
+
+const COVERED_NO_AREA: CoverageCheck = { area: null, areaId: null, areas: [], covered: true };
+
+function startPoint(props: AddressMapScreenProps): LatLng | null {
+  const { startLatitude: lat, startLongitude: lng } = props;
+  if (lat === null || lat === undefined || lng === null || lng === undefined) return null;
+  return normalizeLatLng(lat, lng);
+}
+
+/** A full-screen map with a fixed centre pin that accepts only covered points. */
+export function AddressMapScreen(props: AddressMapScreenProps): React.JSX.Element {
+  const [start] = useState(() => startPoint(props));
+  // Camera moves update these without a redraw; only crossing the lookup zoom redraws.
+  const centre = useRef<LatLng>(start ?? INITIAL_CENTRE);
+  const zoom = useRef(start ? CLOSE_ZOOM : INITIAL_ZOOM);
+  const [close, setClose] = useState(() => isClose(start ? CLOSE_ZOOM : INITIAL_ZOOM));
+  const map = useRef<QetoMapHandle | null>(null);
+  const closed = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [moving, setMoving] = useState(false);
+  const [locating, setLocating] = useState(false);
+  const [voting, setVoting] = useState(false);
+  const [areas, setAreas] = useState<readonly CoverageArea[]>([]);
+  const [covered, setCovered] = useState<Covered>(null);
+  const [place, setPlace] = useState<PlaceDetails | null>(null);
+  const [initialCamera] = useState(() => ({
+    target: start ?? INITIAL_CENTRE,
+    zoom: start ? CLOSE_ZOOM : INITIAL_ZOOM,
+    bearing: 0,
+    tilt: 0,
+  }));
+  const propsRef = useLatest(props);
+
+  const cancelSettle = () => {
+    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current = null;
+  };
+
+  const goTo = (point: LatLng, atZoom = CLOSE_ZOOM) => {
+    centre.current = point;
+    zoom.current = atZoom;
+    setClose(isClose(atZoom));
+    map.current?.animateCamera(point, atZoom);
+  };
+
+  const settle = async () => {
+    if (!isClose(zoom.current)) {
+      setPlace(null);
+      return;
+    }
+    const asked = centre.current;
+    const check = CoverageSlots.coverageCheck;
+    const [coverage, geocoded] = await Promise.all([
+      check ? check(asked.latitude, asked.longitude) : Promise.resolve(COVERED_NO_AREA),
+      GpsLocator.placeDetails(asked.latitude, asked.longitude),
+    ]);
+    if (closed.current || movedBeyond(asked, centre.current)) return;
+    setCovered(coverage.covered);
+    setPlace(settledPlace(coverage.area, geocoded));
+  };
+
+  useEffect(() => {
+    closed.current = false;
+    const bootstrap = async () => {
+      const repository = propsRef.current.coverageRepository;
+      const loaded = repository ? await repository.areas().catch(() => []) : [];
+      if (closed.current) return;
+      setAreas(loaded);
+      if (start) {
+        void settle();
+        return;
+      }
+      const fix = await GpsLocator.freshPosition();
+      if (closed.current) return;
+      if (fix) goTo(normalizeLatLng(fix.lat, fix.lng), CLOSE_ZOOM);
+      else if (loaded.length > 0) goTo({ latitude: loaded[0].lat, longitude: loaded[0].lng }, 12);
+    };
+    void bootstrap();
+    return () => {
+      closed.current = true;
+      cancelSettle();
+    };
+    // Runs once per screen: the start point is fixed when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onMoveStarted = () => {
+    cancelSettle();
+    setMoving(true);
+    // The old place must not be sent with a new point (a vote reads the place).
+    setPlace(null);
+  };
+
+  const onMove = (position: CameraPosition) => {
+    centre.current = normalizeLatLng(position.target.latitude, position.target.longitude);
+    zoom.current = position.zoom;
+    setClose(isClose(position.zoom));
+  };
+
+  const onIdle = () => {
+    setMoving(false);
+    cancelSettle();
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = null;
+      void settle();
+    }, SETTLE_MS);
+  };
+
+  const locateMe = async () => {
+    setLocating(true);
+    const fix = await GpsLocator.currentPosition();
+    if (closed.current) return;
+    setLocating(false);
+    if (!fix) {
+      showErrorNotice(tr('تعذّر تحديد موقعك. شغّل الموقع أو حرّك الخريطة إلى مكانك.'));
+      return;
+    }
+    goTo(normalizeLatLng(fix.lat, fix.lng), CLOSE_ZOOM);
+  };
+
+  const vote = async () => {
+    const votedPlace = place;
+    setVoting(true);
+    const repository = props.coverageRepository;
+    const point = centre.current;
+    const ok = repository
+      ? await repository
+          .vote({
+            city: votedPlace?.city ?? '',
+            region: votedPlace?.province ?? '',
+            lat: point.latitude,
+            lng: point.longitude,
+          })
+          .catch(() => false)
+      : false;
+    if (closed.current) return;
+    setVoting(false);
+    if (!ok) {
+      showErrorNotice(tr('تعذّر إرسال صوتك. حاول مرة أخرى.'));
+      return;
+    }
+    await showQetoDialog({
+      title: tr('شكراً لتصويتك'),
+      text: tr('سجّلنا منطقتك، وسنخبرك عندما نصل إليها.'),
+      buttons: [{ label: tr('حسناً'), value: true, primary: true, testID: 'vote-ok' }],
+    });
+    if (!closed.current) props.finish(undefined);
+  };
+
+  const confirm = async () => {
+    const confirmed = place;
+    if (confirmed === null) return;
+    const point = centre.current;
+    if (props.pointOnly) {
+      props.finish({
+        address: pointAddress(confirmed),
+        latitude: point.latitude,
+        longitude: point.longitude,
+        title: '',
+        details: '',
+        saveToAddressBook: false,
+      });
+      return;
+    }
+    const result = await pushForResult(props.navigation, AddressDetailsScreen, {
+      latitude: point.latitude,
+      longitude: point.longitude,
+      province: confirmed.province,
+      city: confirmed.city,
+      street: confirmed.street,
+      existingTitles: props.existingTitles,
+      canSkipSave: props.canSkipSave,
+    });
+    if (result !== undefined && !closed.current) props.finish(result);
+  };
+
+  const card = { close, moving, place, covered, pointOnly: props.pointOnly };
+  const texts = cardTexts(card);
+  const action = cardAction(card);
+
+  return (
+    <View style={styles.page}>
+      <QetoAppBar title={<Text style={styles.appBarTitle}>{tr(props.title)}</Text>} />
+      <View style={styles.mapArea}>
+        <QetoMap
+          ref={map}
+          testID="address-map"
+          style={StyleSheet.absoluteFill}
+          initialCamera={initialCamera}
+          mapStyle={LIGHT_MAP_STYLE}
+          circles={circlesOf(areas)}
+          compassEnabled
+          mapToolbarEnabled={false}
+          buildingsEnabled
+          onCameraMoveStarted={onMoveStarted}
+          onCameraMove={onMove}
+          onCameraIdle={onIdle}
+        />
+        <View pointerEvents="none" style={styles.pinLayer}>
+          {!close ? (
+            <View style={styles.bubble} testID="zoom-bubble">
+              <Text style={styles.bubbleText}>{tr('قرّب الخريطة لتحديد موقعك بدقة')}</Text>
+            </View>
+          ) : null}
+          <MaterialIcons
+            name="location-on"
+            size={52}
+            color={KitColors.brand}
+            style={{ transform: [{ translateY: moving ? -40 : -26 }] }}
+          />
+        </View>
+        <Pressable
+          testID="my-location"
+          accessibilityRole="button"
+          accessibilityLabel={tr('موقعي')}
+          style={styles.myLocation}
+          onPress={locating ? undefined : () => void locateMe()}
+        >
+          {locating ? (
+            <ActivityIndicator size="small" color={KitColors.brand} />
+          ) : (
+            <MaterialIcons name="my-location" size={22} color={KitColors.brand} />
+          )}
+        </Pressable>
+      </View>
+      <View style={styles.card} testID="address-map-card">
+        <Text style={styles.cardTitle}>{texts.title}</Text>
+        <Text style={styles.cardSubtitle}>{texts.subtitle}</Text>
+        {action === 'vote' ? (
+          <QetoButton
+            testID="address-map-vote"
+            label={tr('صوّت لمنطقتك')}
+            isLoading={voting}
+            onPress={voting ? undefined : () => void vote()}
+          />
+        ) : (
+          <QetoButton
+            testID="address-map-confirm"
+            label={tr('تأكيد الموقع')}
+            onPress={action === 'confirm' ? () => void confirm() : undefined}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBarTitle: { fontFamily: AppFonts.bold, fontSize: 17, color: '#111827' },
+  mapArea: { flex: 1 },
+  pinLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bubble: {
+    position: 'absolute',
+    bottom: '50%',
+    marginBottom: 60,
+    backgroundColor: 'rgba(17,24,39,0.88)',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  bubbleText: { color: '#FFFFFF', fontFamily: AppFonts.regular, fontSize: 13 },
+  myLocation: {
+    position: 'absolute',
+    end: 16,
+    bottom: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 16,
+    gap: 6,
+    elevation: 8,
+  },
+  cardTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: '#111827' },
+  cardSubtitle: {
+    fontFamily: AppFonts.regular,
+    fontSize: 13,
+    color: '#6B7280',
+    marginBottom: 8,
+  },
+});

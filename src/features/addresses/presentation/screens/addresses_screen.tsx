@@ -1,0 +1,376 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { useLatest } from '@/core/maps/use_latest';
+import {
+  pushForResult,
+  type ResultNavigation,
+  type ResultPageProps,
+} from '@/core/navigation/push_for_result';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { Notices, showErrorNotice } from '@/core/widgets/notices';
+import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { QetoLoader } from '@/core/widgets/qeto_loader';
+import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
+import {
+  AddressFlow,
+  type AddressFlowContext,
+} from '@/features/addresses/presentation/address_flow';
+
+export interface AddressesScreenProps extends Partial<ResultPageProps<void>> {
+  readonly navigation: AddressFlowContext;
+  readonly repository: AddressRepository;
+}
+
+const WORK_TITLE = 'العمل';
+const DIRECTIONS_MAX = 255;
+
+/** Opens the address book as a page; resolves when the customer leaves it. */
+export async function openAddressesScreen(
+  navigation: ResultNavigation,
+  repository: AddressRepository,
+): Promise<void> {
+  await pushForResult<void, Omit<AddressesScreenProps, 'finish'>>(navigation, AddressesScreen, {
+    navigation,
+    repository,
+  });
+}
+
+/** Where a created address goes: replacing the entry with its id, else at the end. */
+export function withCreated(
+  list: readonly UserAddressModel[],
+  created: UserAddressModel,
+): { readonly list: readonly UserAddressModel[]; readonly existed: boolean } {
+  const existed = list.some((address) => address.id === created.id);
+  return {
+    list: existed
+      ? list.map((address) => (address.id === created.id ? created : address))
+      : [...list, created],
+    existed,
+  };
+}
+
+/** The customer's address book: add, make default, write directions, delete. */
+export function AddressesScreen(props: AddressesScreenProps): React.JSX.Element {
+  const { repository, navigation } = props;
+  const [addresses, setAddresses] = useState<readonly UserAddressModel[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [busyId, setBusyId] = useState<number | null>(null);
+  const [menuFor, setMenuFor] = useState<number | null>(null);
+  const open = useRef(true);
+  // Steps read the list as it is at that moment, not as it was when the step began rendering.
+  const listRef = useLatest(addresses);
+
+  const fetchAddresses = useCallback(async () => {
+    const answer = await repository.getAddresses();
+    if (!open.current) return;
+    setAddresses(answer);
+    setLoading(false);
+  }, [repository]);
+
+  useEffect(() => {
+    open.current = true;
+    // The screen opens in loading already.
+    void fetchAddresses();
+    return () => {
+      open.current = false;
+    };
+  }, [fetchAddresses]);
+
+  const loadAddresses = () => {
+    setLoading(true);
+    void fetchAddresses();
+  };
+
+  const addAddress = async () => {
+    const result = await AddressFlow.addNew(navigation, listRef.current, { canSkipSave: false });
+    if (result === undefined) return;
+    let created: UserAddressModel;
+    try {
+      created = await repository.createAddress({
+        addressLine: result.address,
+        buildingDetails: result.details,
+        title: result.title ?? '',
+        latitude: result.latitude,
+        longitude: result.longitude,
+        isDefault: listRef.current.length === 0,
+      });
+    } catch (error) {
+      if (!open.current) return;
+      const message = error instanceof Error ? error.message.trim() : '';
+      showErrorNotice(message !== '' ? message : tr('تعذّر حفظ العنوان، حاول مرة أخرى'));
+      return;
+    }
+    if (!open.current) return;
+    const next = withCreated(listRef.current, created);
+    setAddresses(next.list);
+    // The back-end answers a nearby saved address instead of creating one: say so.
+    Notices.show(
+      next.existed
+        ? {
+            text: tr('هذا الموقع محفوظ مسبقاً باسم «{p1}»', { p1: tr(created.title) }),
+            colour: KitColors.brand,
+          }
+        : { text: tr('تم حفظ العنوان ✅'), colour: KitColors.brand },
+    );
+  };
+
+  const setDefault = async (address: UserAddressModel) => {
+    if (address.isDefault) return;
+    setBusyId(address.id);
+    const answer = await repository.setDefaultAddress(address.id).catch(() => null);
+    if (!open.current) return;
+    setBusyId(null);
+    if (answer === null) return;
+    setAddresses((list) =>
+      list.map((item) => item.copyWith({ isDefault: item.id === address.id })),
+    );
+  };
+
+  const editDirections = async (address: UserAddressModel) => {
+    const answer = await showQetoDialog<'cancel' | 'save'>({
+      title: tr('وصف التوصيل'),
+      input: {
+        initialText: address.deliveryDirections ?? '',
+        hint: tr('الشارع، أقرب معلم، البناية أو الطابق'),
+        maxLength: DIRECTIONS_MAX,
+        lines: 3,
+      },
+      buttons: [
+        { label: tr('إلغاء'), value: 'cancel', testID: 'dialog-cancel' },
+        { label: tr('حفظ'), value: 'save', primary: true, testID: 'dialog-save' },
+      ],
+    });
+    if (!open.current || answer.value !== 'save') return;
+    setBusyId(address.id);
+    try {
+      const updated = await repository.updateDeliveryDirections(address.id, answer.text);
+      if (open.current) {
+        setAddresses((list) => list.map((item) => (item.id === updated.id ? updated : item)));
+      }
+    } catch {
+      if (open.current) showErrorNotice(tr('تعذّر حفظ وصف التوصيل'));
+    }
+    if (open.current) setBusyId(null);
+  };
+
+  const deleteAddress = async (address: UserAddressModel) => {
+    const answer = await showQetoDialog<boolean>({
+      title: tr('حذف العنوان'),
+      text: tr('هل تريد حذف "{p1}"؟', { p1: tr(address.title) }),
+      buttons: [
+        { label: tr('إلغاء'), value: false, testID: 'dialog-cancel' },
+        { label: tr('حذف'), value: true, primary: true, testID: 'dialog-delete' },
+      ],
+    });
+    if (!open.current || answer.value !== true) return;
+    setBusyId(address.id);
+    const ok = await repository.deleteAddress(address.id).catch(() => false);
+    if (!open.current) return;
+    setBusyId(null);
+    if (ok) setAddresses((list) => list.filter((item) => item.id !== address.id));
+  };
+
+  const choose = (address: UserAddressModel, value: 'directions' | 'default' | 'delete') => {
+    setMenuFor(null);
+    if (value === 'directions') void editDirections(address);
+    else if (value === 'default') void setDefault(address);
+    else void deleteAddress(address);
+  };
+
+  return (
+    <View style={styles.page}>
+      <QetoAppBar title={<Text style={styles.appBarTitle}>{tr('عناويني')}</Text>} />
+      {loading ? (
+        <View style={styles.centre} testID="addresses-loading">
+          <QetoLoader size={72} />
+        </View>
+      ) : (
+        <ScrollView
+          testID="addresses-list"
+          contentContainerStyle={addresses.length === 0 ? styles.emptyContent : styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={loadAddresses}
+              colors={[KitColors.brand]}
+              tintColor={KitColors.brand}
+            />
+          }
+        >
+          {addresses.length === 0 ? (
+            <View style={styles.empty} testID="addresses-empty">
+              <MaterialIcons name="location-off" size={64} color={KitColors.lightGrey} />
+              <Text style={styles.emptyTitle}>{tr('ليس لديك عناوين محفوظة بعد')}</Text>
+              <Text style={styles.emptyText}>
+                {tr('أضف عنوانك ليصلك طلبك بسرعة أكبر في المرة القادمة')}
+              </Text>
+            </View>
+          ) : (
+            addresses.map((address) => (
+              <AddressCard
+                key={address.id}
+                address={address}
+                busy={busyId === address.id}
+                menuOpen={menuFor === address.id}
+                onMenu={() => setMenuFor(menuFor === address.id ? null : address.id)}
+                onChoose={(value) => choose(address, value)}
+              />
+            ))
+          )}
+        </ScrollView>
+      )}
+      <View style={styles.bottom}>
+        <QetoButton
+          testID="addresses-add"
+          label={tr('إضافة عنوان جديد')}
+          onPress={() => void addAddress()}
+        />
+      </View>
+    </View>
+  );
+}
+
+function AddressCard(props: {
+  readonly address: UserAddressModel;
+  readonly busy: boolean;
+  readonly menuOpen: boolean;
+  readonly onMenu: () => void;
+  readonly onChoose: (value: 'directions' | 'default' | 'delete') => void;
+}): React.JSX.Element {
+  const { address } = props;
+  const items: { readonly value: 'directions' | 'default' | 'delete'; readonly label: string }[] = [
+    { value: 'directions', label: tr('تعديل وصف التوصيل') },
+    ...(address.isDefault ? [] : [{ value: 'default' as const, label: tr('اجعله الافتراضي') }]),
+    { value: 'delete', label: tr('حذف') },
+  ];
+  const details = address.buildingDetails?.trim() ?? '';
+  const directions = address.deliveryDirections?.trim() ?? '';
+  return (
+    <View
+      testID={`address-card-${address.id}`}
+      style={[styles.card, address.isDefault ? styles.cardDefault : styles.cardPlain]}
+    >
+      <MaterialCommunityIcons
+        name={address.title === WORK_TITLE ? 'briefcase-outline' : 'home-outline'}
+        size={26}
+        color={KitColors.brand}
+      />
+      <View style={styles.cardText}>
+        <View style={styles.titleRow}>
+          <Text style={styles.cardTitle}>{tr(address.title)}</Text>
+          {address.isDefault ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{tr('افتراضي')}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.line}>{address.addressLine}</Text>
+        {details !== '' ? <Text style={styles.minor}>{address.buildingDetails}</Text> : null}
+        {directions !== '' ? (
+          <Text style={styles.minor} testID={`address-directions-${address.id}`}>
+            {address.deliveryDirections}
+          </Text>
+        ) : null}
+      </View>
+      <View>
+        {props.busy ? (
+          <ActivityIndicator
+            size="small"
+            color={KitColors.brand}
+            testID={`address-busy-${address.id}`}
+          />
+        ) : (
+          <Pressable
+            testID={`address-menu-${address.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={tr('خيارات')}
+            onPress={props.onMenu}
+            style={styles.menuButton}
+          >
+            <MaterialIcons name="more-vert" size={22} color="#374151" />
+          </Pressable>
+        )}
+        {props.menuOpen && !props.busy ? (
+          <View style={styles.menu} testID={`address-menu-list-${address.id}`}>
+            {items.map((item) => (
+              <Pressable
+                key={item.value}
+                testID={`address-menu-item-${item.value}`}
+                accessibilityRole="menuitem"
+                onPress={() => props.onChoose(item.value)}
+                style={styles.menuItem}
+              >
+                <Text style={[styles.menuText, item.value === 'delete' && styles.menuDanger]}>
+                  {item.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  appBarTitle: { fontFamily: AppFonts.bold, fontSize: 17, color: '#111827' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 12 },
+  emptyContent: { flexGrow: 1, justifyContent: 'center', padding: 32 },
+  empty: { alignItems: 'center', gap: 10 },
+  emptyTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: '#111827', textAlign: 'center' },
+  emptyText: { fontFamily: AppFonts.regular, fontSize: 14, color: '#6B7280', textAlign: 'center' },
+  bottom: { padding: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    borderWidth: 1,
+    padding: 14,
+  },
+  cardDefault: { borderColor: KitColors.brand },
+  cardPlain: { borderColor: '#E5E7EB' },
+  cardText: { flex: 1, gap: 3 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: '#111827' },
+  badge: { backgroundColor: KitColors.brand, borderRadius: 8, paddingHorizontal: 8 },
+  badgeText: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 11 },
+  line: { fontFamily: AppFonts.regular, fontSize: 13, color: '#374151' },
+  minor: { fontFamily: AppFonts.regular, fontSize: 12, color: '#6B7280' },
+  menuButton: { padding: 4 },
+  menu: {
+    position: 'absolute',
+    top: 30,
+    end: 0,
+    zIndex: 10,
+    minWidth: 170,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingVertical: 4,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+  },
+  menuItem: { paddingHorizontal: 14, paddingVertical: 10 },
+  menuText: { fontFamily: AppFonts.regular, fontSize: 14, color: '#111827' },
+  menuDanger: { color: KitColors.error },
+});
