@@ -1,0 +1,345 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import type { CategoryModel } from '@/features/home/data/models/category_model';
+import { HOME_TAB_SLUG } from '@/features/home/presentation/cubit/home_state';
+import { useFirstOrderScope } from '@/features/home/presentation/tour/first_order_scope';
+import { HomeImage } from '@/features/home/presentation/widgets/home_image';
+import { HomeOrderBox } from '@/features/home/presentation/widgets/home_order_box';
+
+import { searchHint } from './home_screen_rules';
+
+const STRIP_HEIGHT = 92;
+const TILE_ICON = 44;
+
+/** The red icon of a tab without a usable picture. */
+function tabFallbackIcon(slug: string): React.JSX.Element {
+  const color = KitColors.brand;
+  switch (slug) {
+    case 'restaurants':
+      return <MaterialIcons name="restaurant" size={26} color={color} />;
+    case 'groceries':
+      return <MaterialIcons name="shopping-cart" size={26} color={color} />;
+    case 'pharmacies':
+      return <MaterialIcons name="medical-services" size={26} color={color} />;
+    case 'cafes-sweets':
+      return <MaterialIcons name="cake" size={26} color={color} />;
+    case 'roasteries':
+      return <MaterialIcons name="coffee" size={26} color={color} />;
+    default:
+      return <MaterialIcons name="storefront" size={26} color={color} />;
+  }
+}
+
+type Tab = { readonly slug: string; readonly category: CategoryModel | null };
+
+/** The home's header: address, search and bell, the far tip, the tabs and the search field. */
+export function HomeHeader(props: {
+  readonly address: string;
+  readonly onAddressTap: () => void;
+  readonly farTip?: React.ReactNode;
+  readonly onNotificationsTap: () => void;
+  readonly hasUnreadNotifications: boolean;
+  readonly onSearchTap: () => void;
+  readonly selectedSlug: string;
+  readonly onTabSelected: (slug: string) => void;
+  readonly categories: readonly CategoryModel[];
+}): React.JSX.Element {
+  const scope = useFirstOrderScope();
+  const onHomeTab = props.selectedSlug === HOME_TAB_SLUG;
+  const withOrderBox = onHomeTab && scope !== null;
+  const tabs: Tab[] = [
+    { slug: HOME_TAB_SLUG, category: null },
+    ...props.categories.map((category) => ({ slug: category.slug, category })),
+  ];
+  const select = (slug: string) =>
+    props.onTabSelected(slug === props.selectedSlug ? HOME_TAB_SLUG : slug);
+
+  return (
+    <View style={styles.header} testID="home-header">
+      <View style={styles.topRow}>
+        <Pressable
+          testID="home-address-bar"
+          accessibilityRole="button"
+          onPress={props.onAddressTap}
+          style={styles.addressBar}
+        >
+          <MaterialIcons name="location-on" size={20} color={KitColors.brand} />
+          <Text style={styles.addressText} numberOfLines={1} ellipsizeMode="tail">
+            {props.address.trim() === ''
+              ? tr('اضغط لتحديد موقعك')
+              : tr('التوصيل إلى {address}', { address: props.address })}
+          </Text>
+          <MaterialIcons name="keyboard-arrow-down" size={20} color={KitColors.text} />
+        </Pressable>
+        {withOrderBox ? (
+          <Pressable
+            testID="home-search-button"
+            accessibilityRole="button"
+            accessibilityLabel={tr('ابحث عن متجر أو منتج')}
+            onPress={props.onSearchTap}
+            style={styles.circle}
+          >
+            <MaterialIcons name="search" size={22} color={KitColors.text} />
+          </Pressable>
+        ) : null}
+        <Pressable
+          testID="home-bell"
+          accessibilityRole="button"
+          onPress={props.onNotificationsTap}
+          style={styles.circle}
+        >
+          <MaterialIcons name="notifications-none" size={22} color={KitColors.text} />
+          {props.hasUnreadNotifications ? <View style={styles.dot} testID="home-bell-dot" /> : null}
+        </Pressable>
+      </View>
+      {props.farTip ?? null}
+      <FlatList
+        horizontal
+        data={tabs}
+        keyExtractor={(tab) => tab.slug}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+        showsHorizontalScrollIndicator={false}
+        renderItem={({ item }) => (
+          <TabTile
+            tab={item}
+            selected={item.slug === props.selectedSlug}
+            onPress={() => select(item.slug)}
+          />
+        )}
+      />
+      {withOrderBox ? (
+        <HomeOrderBox />
+      ) : (
+        <Pressable
+          testID="home-search-field"
+          accessibilityRole="button"
+          onPress={props.onSearchTap}
+          style={styles.searchField}
+        >
+          <MaterialIcons name="search" size={20} color={KitColors.lightGrey} />
+          <Text style={styles.searchHint} numberOfLines={1}>
+            {searchHint(props.selectedSlug, props.categories, tr)}
+          </Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function TabTile(props: {
+  readonly tab: Tab;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+}): React.JSX.Element {
+  const { tab, selected } = props;
+  const label = tab.category === null ? tr('قيتوك') : tab.category.name;
+  let icon: React.ReactNode;
+  if (tab.category === null) {
+    // The brand mark has no picture shipped; its scooter stands in the red square.
+    icon = (
+      <View style={styles.logoBox}>
+        <MaterialCommunityIcons name="moped" size={26} color={KitColors.white} />
+      </View>
+    );
+  } else {
+    icon = (
+      <HomeImage
+        uri={tab.category.iconUrl}
+        decodeSize={TILE_ICON * 3}
+        kind="content"
+        fit="contain"
+        style={styles.tabIcon}
+        fallback={tabFallbackIcon(tab.slug)}
+      />
+    );
+  }
+  return (
+    <Pressable
+      testID={`home-tab-${tab.slug}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={props.onPress}
+      style={[styles.tile, selected ? styles.tileSelected : null]}
+    >
+      {icon}
+      <Text
+        style={[styles.tileLabel, selected ? styles.tileLabelSelected : null]}
+        numberOfLines={1}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A row of a category's subcategories under its title. */
+export function SubcategoriesPanel(props: {
+  readonly subcategories: readonly CategoryModel[];
+  readonly onSelect: (slug: string) => void;
+  readonly title?: string | null;
+}): React.JSX.Element {
+  return (
+    <View style={styles.panel} testID="subcategories-panel">
+      {props.title ? <Text style={styles.panelTitle}>{props.title}</Text> : null}
+      <FlatList
+        horizontal
+        data={props.subcategories}
+        keyExtractor={(category) => String(category.id)}
+        style={styles.panelList}
+        showsHorizontalScrollIndicator={false}
+        renderItem={({ item }) => (
+          <SubTile
+            name={item.name}
+            iconUrl={item.iconUrl}
+            onTap={() => props.onSelect(item.slug)}
+            slug={item.slug}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const SUB_TILE = 64;
+
+function SubTile(props: {
+  readonly name: string;
+  readonly iconUrl: string | null;
+  readonly slug: string;
+  readonly onTap: () => void;
+}): React.JSX.Element {
+  const fallback = <MaterialIcons name="local-offer" size={26} color={KitColors.brand} />;
+  return (
+    <Pressable
+      testID={`subcategory-${props.slug}`}
+      accessibilityRole="button"
+      onPress={props.onTap}
+      style={styles.subTile}
+    >
+      <View style={styles.subCircle}>
+        <HomeImage
+          uri={props.iconUrl}
+          decodeSize={SUB_TILE * 3}
+          kind="content"
+          fit="cover"
+          style={styles.subImage}
+          fallback={fallback}
+        />
+      </View>
+      <Text style={styles.subName} numberOfLines={1}>
+        {props.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: KitColors.white, paddingTop: 8, paddingBottom: 12 },
+  topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
+  addressBar: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: KitColors.faint,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  addressText: {
+    flex: 1,
+    marginHorizontal: 6,
+    fontSize: 13,
+    color: KitColors.text,
+    fontFamily: AppFonts.bold,
+  },
+  circle: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: KitColors.faint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    position: 'absolute',
+    top: 9,
+    end: 10,
+    width: 9,
+    height: 9,
+    borderRadius: 5,
+    backgroundColor: KitColors.brand,
+  },
+  strip: { height: STRIP_HEIGHT, marginTop: 10 },
+  stripContent: { paddingHorizontal: 12, alignItems: 'center' },
+  tile: {
+    width: 76,
+    height: 84,
+    marginHorizontal: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  tileSelected: {
+    backgroundColor: KitColors.white,
+    borderColor: KitColors.brandTintBorder,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    transform: [{ translateY: -3 }],
+  },
+  logoBox: {
+    width: TILE_ICON,
+    height: TILE_ICON,
+    borderRadius: 12,
+    backgroundColor: KitColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabIcon: { width: TILE_ICON, height: TILE_ICON },
+  tileLabel: { fontSize: 12, color: KitColors.text, marginTop: 6 },
+  tileLabelSelected: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
+  searchField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 24,
+    backgroundColor: KitColors.faint,
+    gap: 8,
+  },
+  searchHint: { flex: 1, color: KitColors.lightGrey, fontSize: 13 },
+  panel: { paddingVertical: 8 },
+  panelTitle: {
+    fontSize: 16,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    color: KitColors.text,
+    paddingHorizontal: 16,
+    marginBottom: 6,
+  },
+  panelList: { height: 104 },
+  subTile: { width: 80, alignItems: 'center' },
+  subCircle: {
+    width: SUB_TILE,
+    height: SUB_TILE,
+    borderRadius: SUB_TILE / 2,
+    backgroundColor: KitColors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  subImage: { width: SUB_TILE, height: SUB_TILE },
+  subName: { fontSize: 12, color: KitColors.text, marginTop: 6 },
+});

@@ -1,0 +1,316 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { NavigationContext, usePreventRemove } from '@react-navigation/native';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { pushForResult, type ResultPageProps } from '@/core/navigation/push_for_result';
+import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
+import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { Notices, showErrorNotice } from '@/core/widgets/notices';
+import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoTextField } from '@/core/widgets/qeto_text_field';
+import type { UserModel } from '@/features/auth/data/models/user_model';
+import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
+import { EditProfileCubit } from '@/features/profile/presentation/cubit/edit_profile_cubit';
+
+import { editableBirthYears, emailError, genderError, nameError } from './edit_profile_rules';
+import { ProfileAvatarEditor } from './profile_avatar_editor';
+import { ProfileRow } from './profile_rows';
+
+const NAME_MAX = 100;
+const EMAIL_MAX = 255;
+const GLOW_HEIGHT = 140;
+
+type Gender = 'male' | 'female';
+
+const GENDERS: readonly { readonly value: Gender; readonly label: string }[] = [
+  { value: 'male', label: 'رجل' },
+  { value: 'female', label: 'امرأة' },
+];
+
+/** Blocks leaving the page while `active`; only inside a navigator. */
+function LeaveGuard(props: { readonly active: boolean }): null {
+  usePreventRemove(props.active, () => {});
+  return null;
+}
+
+/** The signed-in user's profile form; finishes with true once saved. */
+export function EditProfileScreen(
+  props: {
+    readonly user: UserModel;
+    readonly photoPicker?: PhotoPicker;
+  } & Partial<ResultPageProps<boolean>>,
+): React.JSX.Element {
+  const auth = useCubit(AuthCubit);
+  const cubit = useMemo(() => new EditProfileCubit(auth), [auth]);
+  useEffect(() => () => void cubit.close(), [cubit]);
+  const navigation = useContext(NavigationContext);
+  const state = useCubitState(cubit);
+  const { user, finish } = props;
+
+  const [name, setName] = useState(user.name);
+  const [email, setEmail] = useState(user.email ?? '');
+  const [gender, setGender] = useState<Gender | null>(
+    user.gender === 'male' || user.gender === 'female' ? user.gender : null,
+  );
+  const [birthYear, setBirthYear] = useState<number | null>(user.birthYear);
+  const [avatar, setAvatar] = useState<PickedPhoto | null>(null);
+  const [checked, setChecked] = useState(false);
+
+  useCubitListener(cubit, (next) => {
+    if (next.saved) finish?.(true);
+    else if (next.errorMessage !== null) showErrorNotice(next.errorMessage);
+  });
+
+  const saving = state.isSaving;
+  const genderMessage = checked ? genderError(gender) : null;
+
+  const save = () => {
+    setChecked(true);
+    if (nameError(name) !== null || emailError(email) !== null || gender === null) return;
+    const trimmedEmail = email.trim();
+    void cubit.save({
+      avatar,
+      birthYear,
+      email: trimmedEmail === '' ? null : trimmedEmail,
+      gender,
+      name: name.trim(),
+    });
+  };
+
+  const chooseGender = async () => {
+    const chosen = await showQetoSheet<Gender>((close) => (
+      <View style={styles.sheet}>
+        {GENDERS.map((item) => (
+          <OptionRow
+            key={item.value}
+            testID={`gender-${item.value}`}
+            label={tr(item.label)}
+            selected={item.value === gender}
+            onPress={() => close(item.value)}
+          />
+        ))}
+      </View>
+    ));
+    if (chosen !== undefined) setGender(chosen);
+  };
+
+  const chooseYear = async () => {
+    const years = editableBirthYears(new Date(), user.birthYear);
+    const chosen = await showQetoSheet<{ readonly year: number | null }>(
+      (close) => (
+        <ScrollView style={styles.yearList} testID="edit-birth-year-list">
+          <OptionRow
+            testID="edit-birth-year-none"
+            label={tr('غير محددة')}
+            selected={birthYear === null}
+            onPress={() => close({ year: null })}
+          />
+          {years.map((year) => (
+            <OptionRow
+              key={year}
+              testID={`edit-birth-year-${year}`}
+              label={String(year)}
+              selected={year === birthYear}
+              onPress={() => close({ year })}
+            />
+          ))}
+        </ScrollView>
+      ),
+      { isScrollControlled: true },
+    );
+    if (chosen !== undefined) setBirthYear(chosen.year);
+  };
+
+  return (
+    <View style={styles.page} testID="edit-profile-screen">
+      {navigation !== undefined ? <LeaveGuard active={saving} /> : null}
+      <QetoHeaderGlow height={GLOW_HEIGHT}>
+        <QetoAppBar title={tr('تعديل البيانات الشخصية')} />
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <ProfileAvatarEditor
+            avatarUrl={user.avatarUrl}
+            enabled={!saving}
+            onPicked={setAvatar}
+            photoPicker={props.photoPicker}
+          />
+          <QetoTextField
+            testID="edit-name"
+            label={tr('الاسم الكامل')}
+            hint={tr('الاسم الكامل')}
+            prefixIcon="person"
+            value={name}
+            onChangeText={(text) => setName(text.slice(0, NAME_MAX))}
+            returnKeyType="next"
+            readOnly={saving}
+            validator={(value) => {
+              const error = nameError(value);
+              return error === null ? null : tr(error);
+            }}
+            showValidation={checked}
+          />
+          <View style={styles.gap} />
+          <QetoTextField
+            testID="edit-phone"
+            label={tr('رقم الهاتف')}
+            hint=""
+            prefixIcon="phone"
+            value={user.phone}
+            readOnly
+          />
+          <View style={styles.gap} />
+          <Text style={styles.label}>{tr('الجنس')}</Text>
+          <Pressable
+            testID="edit-gender"
+            accessibilityRole="button"
+            disabled={saving}
+            onPress={() => void chooseGender()}
+            style={[styles.dropdown, genderMessage ? styles.dropdownError : null]}
+          >
+            <MaterialIcons name="person" size={20} color={KitColors.lightGrey} />
+            <Text style={styles.dropdownText}>
+              {gender === null ? '' : tr(GENDERS.find((item) => item.value === gender)!.label)}
+            </Text>
+            <MaterialIcons name="keyboard-arrow-down" size={22} color={KitColors.lightGrey} />
+          </Pressable>
+          {genderMessage ? (
+            <Text style={styles.error} testID="edit-gender-error">
+              {tr(genderMessage)}
+            </Text>
+          ) : null}
+          <View style={styles.gap} />
+          <QetoTextField
+            testID="edit-email"
+            label={tr('البريد الإلكتروني (اختياري)')}
+            hint="name@example.com"
+            prefixIcon="mail"
+            keyboardType="email-address"
+            value={email}
+            onChangeText={(text) => setEmail(text.slice(0, EMAIL_MAX))}
+            readOnly={saving}
+            validator={(value) => {
+              const error = emailError(value);
+              return error === null ? null : tr(error);
+            }}
+            showValidation={checked}
+          />
+          <View style={styles.gap} />
+          <Text style={styles.label}>{tr('سنة الميلاد (اختياري)')}</Text>
+          <Pressable
+            testID="edit-birth-year"
+            accessibilityRole="button"
+            disabled={saving}
+            onPress={() => void chooseYear()}
+            style={styles.dropdown}
+          >
+            <MaterialIcons name="cake" size={20} color={KitColors.lightGrey} />
+            <Text style={styles.dropdownText}>
+              {birthYear === null ? tr('غير محددة') : String(birthYear)}
+            </Text>
+            <MaterialIcons name="keyboard-arrow-down" size={22} color={KitColors.lightGrey} />
+          </Pressable>
+          <View style={styles.saveGap} />
+          <QetoButton
+            testID="edit-save"
+            label={tr('حفظ التغييرات')}
+            isLoading={saving}
+            onPress={saving ? undefined : save}
+          />
+        </ScrollView>
+      </QetoHeaderGlow>
+    </View>
+  );
+}
+
+function OptionRow(props: {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly testID: string;
+  readonly onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: props.selected }}
+      onPress={props.onPress}
+      style={[styles.option, props.selected ? styles.optionSelected : null]}
+    >
+      <Text style={styles.optionText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The profile row that opens the edit page and confirms a save. */
+export function ProfileEditTile(props: { readonly user: UserModel }): React.JSX.Element {
+  const navigation = useContext(NavigationContext);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const open = async () => {
+    if (navigation === undefined) return;
+    const result = await pushForResult<boolean, { readonly user: UserModel }>(
+      navigation,
+      EditProfileScreen,
+      { user: props.user },
+    );
+    if (result === true && shown.current) {
+      Notices.show({
+        text: tr('تم تحديث بياناتك الشخصية'),
+        colour: KitColors.text,
+        icon: 'check-circle',
+      });
+    }
+  };
+  return (
+    <ProfileRow
+      testID="profile-edit-tile"
+      icon="manage-accounts"
+      title={tr('تعديل البيانات الشخصية')}
+      subtitle={tr('الاسم والصورة والبريد الإلكتروني')}
+      onPress={() => void open()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  body: { padding: 20, paddingBottom: 40 },
+  gap: { height: 14 },
+  saveGap: { height: 28 },
+  label: {
+    fontSize: 14,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    color: KitColors.text,
+    marginBottom: 8,
+  },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: KitColors.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+  },
+  dropdownError: { borderColor: KitColors.error },
+  dropdownText: { flex: 1, marginHorizontal: 10, fontSize: 15, color: KitColors.text },
+  error: { color: KitColors.error, fontSize: 12, marginTop: 6 },
+  sheet: { paddingHorizontal: 16, paddingBottom: 24 },
+  yearList: { maxHeight: 420, paddingHorizontal: 16 },
+  option: { paddingVertical: 14, paddingHorizontal: 12, borderRadius: 12 },
+  optionSelected: { backgroundColor: KitColors.brandTint },
+  optionText: { fontSize: 15, color: KitColors.text },
+});

@@ -1,0 +1,100 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+
+import { tr } from '@/core/l10n/app_translations';
+import type { ReviewsPage } from '@/core/models/review_model';
+import type { DioClient } from '@/core/network/dio_client';
+import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
+import { logger } from '@/core/utils/logger';
+import { ReviewsSheet } from '@/core/widgets/reviews_sheet';
+import { ReviewSubject } from '@/core/widgets/review_subject';
+import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import { RatingReminderRepository } from '@/features/ratings/data/rating_reminder_repository';
+import { PendingRatingsSection } from '@/features/ratings/presentation/widgets/pending_ratings_section';
+
+import { ProfileRow } from './profile_rows';
+
+const TAG = 'MyRatingsTile';
+const SHEET_PAGE_SIZE = 15;
+const STAR_AMBER = '#F5A524';
+
+/** The tile's subtitle for a summary page (none while unknown). */
+export function ratingsSubtitle(summary: ReviewsPage | null): string {
+  if (summary === null) return tr('اضغط لعرض تقييماتك السابقة');
+  if (summary.rating !== null && summary.totalRatings !== 0) {
+    return tr('★ {p1} من {p2} تقييم', {
+      p1: summary.rating.toFixed(1),
+      p2: String(summary.totalRatings),
+    });
+  }
+  return tr('لا توجد تقييمات بعد');
+}
+
+/** The row "تقييماتي": a one-item summary of received ratings, opening the paged sheet. */
+export function MyRatingsTile(props: {
+  readonly dioClient: DioClient;
+  readonly userId: number;
+  readonly courierMode: boolean;
+  readonly name: string;
+  readonly avatarUrl: string | null;
+  /** Built over `dioClient` unless a test gives one. */
+  readonly repository?: Pick<RatingReminderRepository, 'myRatings'>;
+}): React.JSX.Element {
+  const role = props.courierMode ? 'courier' : 'customer';
+  const reminders = useMemo(
+    () => new RatingReminderRepository(new OrderRepository(props.dioClient)),
+    [props.dioClient],
+  );
+  const repository = props.repository ?? reminders;
+  // Kept with the role it was asked for: a summary of the other mode is never shown.
+  const [answer, setAnswer] = useState<{
+    readonly role: string;
+    readonly page: ReviewsPage;
+  } | null>(null);
+  const summary = answer !== null && answer.role === role ? answer.page : null;
+  const roleRef = useRef(role);
+  const mounted = useRef(true);
+
+  const loadSummary = (asked: string) => {
+    repository.myRatings(asked, 1, 1, { silent: true }).then(
+      (page) => {
+        if (mounted.current && roleRef.current === asked) setAnswer({ role: asked, page });
+      },
+      (error: unknown) => logger.warn(TAG, 'the ratings summary was not loaded', error),
+    );
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    roleRef.current = role;
+    loadSummary(role);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [role]);
+
+  const open = async () => {
+    await ReviewsSheet.show({
+      subject: props.courierMode ? ReviewSubject.myCourier : ReviewSubject.myCustomer,
+      displayName: props.name,
+      photoUrl: AvatarUrlFormatter.format(props.avatarUrl),
+      loadPage: (page) => repository.myRatings(role, page, SHEET_PAGE_SIZE),
+      header: <PendingRatingsSection repository={reminders} role={role} userId={props.userId} />,
+    });
+    if (mounted.current) loadSummary(roleRef.current);
+  };
+
+  return (
+    <ProfileRow
+      testID="my-ratings-tile"
+      icon="star-border"
+      iconColor={STAR_AMBER}
+      title={tr('تقييماتي')}
+      subtitle={ratingsSubtitle(summary)}
+      onPress={() => void open()}
+    />
+  );
+}

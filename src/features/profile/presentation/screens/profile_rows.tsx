@@ -1,0 +1,71 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+
+export type RowIcon = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** One row of the profile's card; rows with an action end in a forward arrow. */
+export function ProfileRow(props: {
+  readonly icon: RowIcon;
+  readonly iconColor?: string;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly onPress?: () => void;
+  readonly divider?: boolean;
+  readonly testID?: string;
+}): React.JSX.Element {
+  const body = (
+    <>
+      <MaterialIcons name={props.icon} size={22} color={props.iconColor ?? KitColors.brand} />
+      <View style={styles.text}>
+        <Text style={styles.title}>{props.title}</Text>
+        {props.subtitle ? (
+          <Text
+            style={styles.subtitle}
+            testID={props.testID ? `${props.testID}-subtitle` : undefined}
+          >
+            {props.subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {props.onPress ? (
+        // The glyph follows the page direction, so it points forward in Arabic too.
+        <MaterialIcons name="arrow-forward-ios" size={16} color={KitColors.lightGrey} />
+      ) : null}
+    </>
+  );
+  return (
+    <View>
+      {props.onPress ? (
+        <Pressable
+          testID={props.testID}
+          accessibilityRole="button"
+          onPress={props.onPress}
+          style={styles.row}
+        >
+          {body}
+        </Pressable>
+      ) : (
+        <View testID={props.testID} style={styles.row}>
+          {body}
+        </View>
+      )}
+      {props.divider === false ? null : <View style={styles.divider} />}
+    </View>
+  );
+}
+
+export function RowDivider(): React.JSX.Element {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  text: { flex: 1, marginHorizontal: 12 },
+  title: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  subtitle: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: KitColors.border, marginStart: 50 },
+});

@@ -1,0 +1,495 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { pushForResult } from '@/core/navigation/push_for_result';
+import type { DioClient } from '@/core/network/dio_client';
+import { appLifecycle, type AppLifecycle } from '@/core/platform/app_lifecycle';
+import { readPackageInfo, type PackageInfoReader } from '@/core/platform/package_info';
+import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
+import type { PusherService } from '@/core/services/pusher_service';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { logger } from '@/core/utils/logger';
+import { CalloutRow } from '@/core/widgets/callout_row';
+import { currencyLabel, showCurrencyPicker } from '@/core/widgets/currency_controls';
+import { DataSaverTile } from '@/core/widgets/data_saver_controls';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { LanguageTile } from '@/core/widgets/language_controls';
+import { insertOverlay } from '@/core/widgets/overlay';
+import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
+import { SwitchToCustomerButton } from '@/core/widgets/switch_to_customer_button';
+import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
+import { openAddressesScreen } from '@/features/addresses/presentation/screens/addresses_screen';
+import type { UserModel } from '@/features/auth/data/models/user_model';
+import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
+import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
+import { CourierApplicationScreen } from '@/features/courier/presentation/screens/courier_application_screen';
+import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
+import { MerchantModeScreen } from '@/features/merchant/presentation/screens/merchant_mode_screen';
+import { PhoneVerifyBanner } from '@/features/profile/presentation/widgets/phone_verify_banner';
+import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
+import { MyOffersScreen } from '@/features/promotions/presentation/screens/my_offers_screen';
+import { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
+import { ShamCashAccountTile } from '@/features/sham_cash/presentation/widgets/sham_cash_account_tile';
+
+import { ProfileEditTile } from './edit_profile_screen';
+import { MyRatingsTile } from './my_ratings_tile';
+import { ProfileHelpTiles } from './profile_help_tiles';
+import { ProfileRow, RowDivider } from './profile_rows';
+import {
+  BRAND_RED,
+  merchantSubtitle,
+  profileSections,
+  roleBannerFor,
+  versionText,
+  type RoleBanner,
+} from './profile_rules';
+import { ProfileUserCard } from './profile_user_card';
+
+const TAG = 'ProfileScreen';
+const GLOW_HEIGHT = 140;
+const TROPHY_AMBER = '#F59E0B';
+
+export interface ProfileScreenProps {
+  /** Given by the courier shell only. */
+  readonly onOpenDeliverySettings?: () => void;
+  /** Given by the courier shell only. */
+  readonly onOpenEarnings?: () => void;
+  readonly courierRepository: CourierRepository;
+  readonly addressRepository: AddressRepository;
+  readonly dioClient: DioClient;
+  readonly pusherService: PusherService;
+  /** Opens the saved-addresses page over `addressRepository`; the address book by default. */
+  readonly onOpenAddresses?: (addressRepository: AddressRepository) => void;
+  /** The app's lifecycle and package reader unless a test gives others. */
+  readonly lifecycle?: AppLifecycle;
+  readonly packageInfo?: PackageInfoReader;
+}
+
+/** The signed-in user's profile tab, in customer and in courier mode. */
+export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
+  const auth = useCubit(AuthCubit);
+  const state = useCubitState(auth);
+  const navigation = useContext(NavigationContext);
+  const [appVersion, setAppVersion] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  const lifecycle = props.lifecycle ?? appLifecycle;
+  const packageInfo = props.packageInfo ?? readPackageInfo;
+
+  useEffect(() => {
+    mounted.current = true;
+    const subscription = lifecycle.addObserver((next) => {
+      if (next === 'resumed') void auth.checkAuthStatus();
+    });
+    // After the first frame, so the page draws from the stored user first.
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) void auth.checkAuthStatus();
+    });
+    packageInfo().then(
+      (info) => {
+        if (mounted.current) setAppVersion(versionText(info.version, info.buildNumber));
+      },
+      (error: unknown) => logger.warn(TAG, 'the app version was not read', error),
+    );
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      subscription.cancel();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [auth, lifecycle]);
+
+  const openCourierApplication = async (user: UserModel) => {
+    if (navigation === undefined) return;
+    const result = await pushForResult(navigation, CourierApplicationScreen, {
+      user,
+      courierRepository: props.courierRepository,
+    });
+    if (result === true && mounted.current) void auth.checkAuthStatus();
+  };
+
+  const openMerchantMode = async () => {
+    if (navigation === undefined) return;
+    await pushForResult(navigation, MerchantModeScreen, {
+      dioClient: props.dioClient,
+      pusherService: props.pusherService,
+    });
+    if (mounted.current) void auth.checkAuthStatus();
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await auth.checkAuthStatus();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  let body: React.ReactNode;
+  if (!(state instanceof Authenticated)) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.signIn}>{tr('سجّل الدخول')}</Text>
+      </View>
+    );
+  } else {
+    const { user, courierMode } = state;
+    const sections = profileSections(user, courierMode, {
+      deliverySettings: props.onOpenDeliverySettings !== undefined,
+      earnings: props.onOpenEarnings !== undefined,
+    });
+    body = (
+      <ScrollView
+        testID="profile-scroll"
+        alwaysBounceVertical
+        contentContainerStyle={styles.column}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        {sections.phoneBanner ? <PhoneVerifyBanner limitedSession={user.limitedSession} /> : null}
+        <ProfileUserCard user={user} courierMode={courierMode} />
+        {sections.joinPicture ? (
+          <CourierJoinBanner onTap={() => void openCourierApplication(user)} />
+        ) : null}
+        {sections.roleBanner ? (
+          <RoleBannerCard
+            banner={roleBannerFor(user)}
+            onAction={(action) => {
+              if (action === 'openMerchant') void openMerchantMode();
+              else if (action === 'switchToCourier') auth.toggleAppMode();
+              else if (action === 'applyAsCourier') void openCourierApplication(user);
+            }}
+          />
+        ) : null}
+        <View style={styles.card}>
+          {sections.deliverySettings ? (
+            <ProfileRow
+              testID="profile-delivery-settings"
+              icon="tune"
+              title={tr('إعدادات التوصيل')}
+              subtitle={tr('أنواع الطلبات والمسافات والتدريب')}
+              onPress={props.onOpenDeliverySettings}
+            />
+          ) : null}
+          {sections.earnings ? (
+            <ProfileRow
+              testID="profile-earnings"
+              icon="emoji-events"
+              iconColor={TROPHY_AMBER}
+              title={tr('أرباحي وإنجازاتي')}
+              subtitle={tr('أرباح اليوم والرحلات والإنجازات')}
+              onPress={props.onOpenEarnings}
+            />
+          ) : null}
+          {sections.shamCash ? (
+            <ShamCashAccountTile repository={new ShamCashRepository(props.dioClient)} />
+          ) : null}
+          <MyRatingsTile
+            dioClient={props.dioClient}
+            userId={user.id}
+            courierMode={courierMode}
+            name={user.name}
+            avatarUrl={user.avatarUrl}
+          />
+          {sections.coupons ? (
+            <ProfileRow
+              testID="profile-coupons"
+              icon="card-giftcard"
+              title={tr('كوبوناتي')}
+              subtitle={tr('رصيد التوصيل وكوبوناتك ومكافأة الاستمرار')}
+              onPress={() => {
+                if (navigation === undefined) return;
+                void pushForResult(navigation, MyOffersScreen, {
+                  repository: new PromotionsRepository(props.dioClient),
+                });
+              }}
+            />
+          ) : null}
+          <ProfileRow
+            testID="profile-addresses"
+            icon="location-on"
+            title={tr('عناويني المحفوظة')}
+            subtitle={tr('اضغط لعرض عناوين التوصيل وإدارتها')}
+            onPress={() => {
+              if (props.onOpenAddresses !== undefined)
+                props.onOpenAddresses(props.addressRepository);
+              else if (navigation !== undefined) {
+                void openAddressesScreen(navigation, props.addressRepository);
+              }
+            }}
+          />
+          {sections.merchantRow ? (
+            <ProfileRow
+              testID="profile-merchant"
+              icon="storefront"
+              title={user.hasMerchantApplication ? tr('متجري') : tr('سجّل متجرك في قيتو')}
+              subtitle={tr(merchantSubtitle(user.merchantStatus))}
+              onPress={() => void openMerchantMode()}
+            />
+          ) : null}
+          <CurrencyRow />
+          <LanguageTile />
+          <ProfileHelpTiles
+            dioClient={props.dioClient}
+            courierMode={courierMode}
+            appVersion={appVersion}
+            editTile={<ProfileEditTile user={user} />}
+          />
+          <RowDivider />
+          <DataSaverTile />
+        </View>
+        {sections.switchToCustomer ? (
+          <SwitchToCustomerButton
+            labelColor={BRAND_RED}
+            caption={tr(
+              'اطلب لنفسك كعميل بالحساب نفسه، ويعود التطبيق إلى وضع الكابتن عند فتحه من جديد.',
+            )}
+            onPress={() => auth.toggleAppMode()}
+          />
+        ) : null}
+        <View style={styles.gap} />
+        <QetoButton
+          testID="profile-logout"
+          label={tr('تسجيل الخروج')}
+          isOutlined
+          textColor={BRAND_RED}
+          onPress={() => {
+            void confirmSignOut().then((yes) => {
+              if (yes) void auth.logout();
+            });
+          }}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="profile-screen">
+      <QetoHeaderGlow height={GLOW_HEIGHT}>
+        <QetoAppBar title={tr('صفحتي الشخصية')} />
+        {body}
+      </QetoHeaderGlow>
+    </View>
+  );
+}
+
+function CurrencyRow(): React.JSX.Element {
+  const cubit = useCubit(CurrencyPreferenceCubit);
+  const code = useCubitState(cubit);
+  return (
+    <ProfileRow
+      testID="profile-currency"
+      icon="payments"
+      title={tr('عملة العرض')}
+      subtitle={currencyLabel(code)}
+      onPress={() => void showCurrencyPicker(cubit)}
+    />
+  );
+}
+
+function CourierJoinBanner(props: { readonly onTap: () => void }): React.JSX.Element {
+  // The photo is not shipped yet; its tinted stand-in box is what the page draws meanwhile.
+  return (
+    <Pressable
+      testID="courier-join-banner"
+      accessibilityRole="button"
+      onPress={props.onTap}
+      style={styles.joinBanner}
+    >
+      <MaterialCommunityIcons name="motorbike" size={48} color={KitColors.brand} />
+    </Pressable>
+  );
+}
+
+const BANNER_ICONS = {
+  storefront: { family: 'material', name: 'storefront' },
+  motorbike: { family: 'community', name: 'motorbike' },
+  hourglass: { family: 'material', name: 'hourglass-empty' },
+  'error-outline': { family: 'material', name: 'error-outline' },
+} as const;
+
+function RoleBannerCard(props: {
+  readonly banner: RoleBanner;
+  readonly onAction: (action: RoleBanner['action']) => void;
+}): React.JSX.Element {
+  const { banner } = props;
+  const icon = BANNER_ICONS[banner.icon];
+  const subtitle =
+    banner.reason === undefined
+      ? tr(banner.subtitle)
+      : tr(banner.subtitle, { reason: tr(banner.reason) });
+  return (
+    <View
+      testID={`role-banner-${banner.kind}`}
+      style={[
+        styles.banner,
+        { backgroundColor: `${banner.accent}12`, borderColor: `${banner.accent}26` },
+      ]}
+    >
+      <CalloutRow
+        leading={
+          <View style={[styles.bannerIcon, { backgroundColor: banner.accent }]}>
+            {icon.family === 'community' ? (
+              <MaterialCommunityIcons name={icon.name} size={22} color={KitColors.white} />
+            ) : (
+              <MaterialIcons name={icon.name} size={22} color={KitColors.white} />
+            )}
+          </View>
+        }
+        text={
+          <View>
+            <Text style={styles.bannerTitle}>{tr(banner.title)}</Text>
+            <Text style={styles.bannerSubtitle} testID="role-banner-subtitle">
+              {subtitle}
+            </Text>
+          </View>
+        }
+        action={
+          banner.button === null ? (
+            <View
+              style={[styles.chip, { backgroundColor: `${banner.accent}1F` }]}
+              testID="role-banner-chip"
+            >
+              <ActivityIndicator size="small" color={banner.accent} />
+              <Text style={[styles.chipText, { color: banner.accent }]}>{tr('قيد المراجعة')}</Text>
+            </View>
+          ) : (
+            <Pressable
+              testID="role-banner-action"
+              accessibilityRole="button"
+              onPress={() => props.onAction(banner.action)}
+              style={[styles.bannerButton, { backgroundColor: banner.accent }]}
+            >
+              <Text style={styles.bannerButtonText}>{tr(banner.button)}</Text>
+            </Pressable>
+          )
+        }
+      />
+    </View>
+  );
+}
+
+/** The sign-out question; true only for "خروج". */
+export function confirmSignOut(): Promise<boolean> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (yes: boolean) => {
+      if (done) return;
+      done = true;
+      handle.remove();
+      resolve(yes);
+    };
+    const handle = insertOverlay(() => (
+      <View style={styles.scrim}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => finish(false)} />
+        <View style={styles.dialog} testID="sign-out-dialog" accessibilityViewIsModal>
+          <Text style={styles.dialogTitle}>{tr('تسجيل الخروج')}</Text>
+          <Text style={styles.dialogText}>{tr('هل تريد تسجيل الخروج من التطبيق؟')}</Text>
+          <View style={styles.dialogActions}>
+            <Pressable
+              testID="sign-out-cancel"
+              onPress={() => finish(false)}
+              style={styles.dialogAction}
+            >
+              <Text style={styles.cancelText}>{tr('إلغاء')}</Text>
+            </Pressable>
+            <Pressable
+              testID="sign-out-confirm"
+              onPress={() => finish(true)}
+              style={[styles.dialogAction, styles.confirm]}
+            >
+              <Text style={styles.confirmText}>{tr('خروج')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    ));
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  signIn: { fontSize: 16, color: KitColors.text },
+  column: { padding: 16, paddingBottom: 40, flexGrow: 1 },
+  card: {
+    backgroundColor: KitColors.white,
+    borderRadius: 20,
+    overflow: 'hidden',
+    marginBottom: 16,
+  },
+  gap: { height: 8 },
+  joinBanner: {
+    aspectRatio: 3,
+    borderRadius: 16,
+    backgroundColor: KitColors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  banner: { borderRadius: 16, borderWidth: 1, padding: 14, marginBottom: 12 },
+  bannerIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerTitle: {
+    fontSize: 15,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    color: KitColors.text,
+  },
+  bannerSubtitle: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
+  bannerButton: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8 },
+  bannerButtonText: {
+    color: KitColors.white,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    fontSize: 13,
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    gap: 6,
+  },
+  chipText: { fontSize: 12, fontFamily: AppFonts.bold, fontWeight: '700' },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: KitColors.white, borderRadius: 20, padding: 20 },
+  dialogTitle: {
+    fontSize: 18,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    color: KitColors.text,
+    marginBottom: 10,
+  },
+  dialogText: { fontSize: 14, color: KitColors.secondary },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
+  dialogAction: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
+  confirm: { backgroundColor: BRAND_RED },
+  cancelText: { color: KitColors.secondary, fontFamily: AppFonts.bold, fontSize: 14 },
+  confirmText: {
+    color: KitColors.white,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    fontSize: 14,
+  },
+});

@@ -1,0 +1,138 @@
+import { MaterialIcons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
+import type { UserModel } from '@/features/auth/data/models/user_model';
+
+import { starKinds } from './profile_rules';
+
+const AVATAR_SIZE = 64;
+const STAR_AMBER = '#F5A524';
+
+/** Five stars, the rating with one decimal and the count; "لا تقييمات بعد" below one rating. */
+export function ProfileStarsRow(props: {
+  readonly rating: number;
+  readonly count: number;
+}): React.JSX.Element {
+  if (props.count < 1) {
+    return (
+      <Text style={styles.noRatings} testID="stars-none">
+        {tr('لا تقييمات بعد')}
+      </Text>
+    );
+  }
+  const glyphs = { full: 'star', half: 'star-half', outline: 'star-border' } as const;
+  return (
+    <View style={styles.starsRow} testID="stars-row">
+      {starKinds(props.rating).map((kind, index) => (
+        <MaterialIcons
+          key={index}
+          name={glyphs[kind]}
+          size={16}
+          color={STAR_AMBER}
+          testID={`star-${index + 1}-${kind}`}
+        />
+      ))}
+      <Text style={styles.ratingText}>{props.rating.toFixed(1)}</Text>
+      <Text style={styles.countText}>{`(${props.count})`}</Text>
+    </View>
+  );
+}
+
+/** Who the user is: picture, name, phone, mode chip and received stars. */
+export function ProfileUserCard(props: {
+  readonly user: UserModel;
+  readonly courierMode: boolean;
+}): React.JSX.Element {
+  const { user, courierMode } = props;
+  const url = AvatarUrlFormatter.format(user.avatarUrl);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const showPicture = url !== '' && failedUrl !== url;
+  return (
+    <View style={styles.card} testID="profile-user-card">
+      <View style={styles.avatar}>
+        {showPicture ? (
+          <Image
+            source={{ uri: url }}
+            style={styles.avatarImage}
+            testID="profile-avatar"
+            onError={() => setFailedUrl(url)}
+          />
+        ) : courierMode ? (
+          <MaterialCommunityIcons
+            name="motorbike"
+            size={32}
+            color={KitColors.brand}
+            testID="profile-avatar-courier"
+          />
+        ) : (
+          <MaterialIcons
+            name="person"
+            size={32}
+            color={KitColors.brand}
+            testID="profile-avatar-person"
+          />
+        )}
+      </View>
+      <View style={styles.details}>
+        <Text style={styles.name} numberOfLines={1}>
+          {user.name}
+        </Text>
+        <LtrIsland>
+          <Text style={[styles.phone, ltrText]}>{user.phone}</Text>
+        </LtrIsland>
+        <View style={styles.chip}>
+          <Text style={styles.chipText} testID="profile-mode-chip">
+            {courierMode ? tr('وضع الكابتن') : tr('وضع العميل')}
+          </Text>
+        </View>
+        <ProfileStarsRow
+          rating={courierMode ? user.rating : user.customerRating}
+          count={courierMode ? user.totalRatings : user.customerTotalRatings}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: KitColors.white,
+    borderRadius: 20,
+    padding: 16,
+    marginBottom: 12,
+  },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    backgroundColor: KitColors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: AVATAR_SIZE, height: AVATAR_SIZE },
+  details: { flex: 1, marginStart: 14, alignItems: 'flex-start' },
+  name: { fontSize: 18, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  phone: { fontSize: 14, color: KitColors.secondary, marginTop: 2 },
+  chip: {
+    backgroundColor: KitColors.brandTint,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginTop: 6,
+  },
+  chipText: { fontSize: 11, color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
+  starsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  ratingText: { fontSize: 12, color: KitColors.text, marginStart: 4, fontWeight: '700' },
+  countText: { fontSize: 12, color: KitColors.secondary, marginStart: 4 },
+  noRatings: { fontSize: 12, color: KitColors.secondary, marginTop: 6 },
+});

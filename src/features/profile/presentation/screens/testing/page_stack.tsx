@@ -1,0 +1,40 @@
+import { NavigationContext } from '@react-navigation/native';
+import React, { useMemo, useState } from 'react';
+
+import { ResultPageRoute, type ResultPageParams } from '@/core/navigation/push_for_result';
+
+/** A stand-in for the root stack: pages pushed for a result are drawn under the children. */
+export function PageStack(props: {
+  readonly children: React.ReactNode;
+  readonly onPush?: (route: string, params: unknown) => void;
+}): React.JSX.Element {
+  const [pages, setPages] = useState<readonly number[]>([]);
+  const { onPush } = props;
+  const navigation = useMemo(
+    () => ({
+      canGoBack: () => false,
+      goBack: () => undefined,
+      dispatch: (action: { payload?: { name?: string; params?: Partial<ResultPageParams> } }) => {
+        const pageId = action.payload?.params?.pageId;
+        onPush?.(action.payload?.name ?? '', action.payload?.params);
+        if (pageId !== undefined) setPages((now) => [...now, pageId]);
+      },
+    }),
+    [onPush],
+  );
+  return (
+    <NavigationContext.Provider value={navigation as never}>
+      {props.children}
+      {pages.map((pageId) => (
+        <ResultPageRoute
+          key={pageId}
+          navigation={{
+            canGoBack: () => true,
+            goBack: () => setPages((now) => now.filter((id) => id !== pageId)),
+          }}
+          route={{ params: { pageId } }}
+        />
+      ))}
+    </NavigationContext.Provider>
+  );
+}
