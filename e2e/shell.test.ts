@@ -1,0 +1,78 @@
+import { afterEach, test } from 'node:test';
+
+import { openApp, type Harness } from './support/harness';
+
+const WAIT = { timeout: 20_000 };
+// A build of one's own can be given for a run beside others; the shared build otherwise.
+const BUILD = process.env.SHELL_E2E_DIST
+  ? { staticDir: process.env.SHELL_E2E_DIST, port: Number(process.env.SHELL_E2E_PORT ?? 18931) }
+  : {};
+
+let app: Harness | null = null;
+
+/** The home asks for a delivery address when it has none; that sheet is not under test here. */
+async function closeAddressSheet(page: Harness['page']): Promise<void> {
+  const close = page.getByTestId('my-addresses-close');
+  try {
+    await close.waitFor({ timeout: 8_000 });
+  } catch {
+    return;
+  }
+  await close.click();
+  await close.waitFor({ state: 'hidden', ...WAIT });
+}
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+test('a guest gets the bar, the tour, the sign-in prompts and the help link', async () => {
+  app = await openApp('/', BUILD);
+  const { page } = app;
+  await page.getByTestId('explore-as-guest').click(WAIT);
+  await page.getByTestId('shell-guest').waitFor(WAIT);
+  await page.getByTestId('floating-bottom-nav').waitFor(WAIT);
+  // A guest is shown the first-order tour once the home is ready; the voice button is a stop.
+  await page.getByText('التالي').waitFor(WAIT);
+  await app.shot('shell_guest_tour');
+  await page.getByText('تخطي').click();
+  await page.getByText('التالي').waitFor({ state: 'hidden', ...WAIT });
+  await closeAddressSheet(page);
+  await app.shot('shell_guest_home');
+  await page.getByRole('button', { name: 'طلباتي' }).click();
+  await page.getByTestId('guest-prompt-orders').waitFor(WAIT);
+  await page.getByRole('button', { name: 'صفحتي' }).click();
+  await page.getByTestId('guest-prompt-profile').waitFor(WAIT);
+  await page.getByText('مركز المساعدة والأسئلة الشائعة').waitFor(WAIT);
+  await app.shot('shell_guest_profile');
+  await page.getByTestId('guest-login').last().click();
+  await page.getByTestId('login-otp-screen').waitFor(WAIT);
+});
+
+test('a signed-in customer switches pages from the bar', async () => {
+  let storage: Record<string, string> = {};
+  app = await openApp('/', {
+    ...BUILD,
+    before: async (control) => {
+      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
+      storage = { qeto_auth_token: token };
+    },
+    localStorage: () => storage,
+  });
+  const { page } = app;
+  await page.getByTestId('shell-customer').waitFor(WAIT);
+  // A plain customer gets the tour too; its second stop is the voice button in the bar.
+  await page.getByText('1 من 3').waitFor(WAIT);
+  await app.shot('shell_customer_home');
+  await page.getByText('التالي').click();
+  await page.getByText('2 من 3').waitFor(WAIT);
+  await app.shot('shell_customer_tour_voice_button');
+  await page.getByText('تخطي').click();
+  await page.getByText('2 من 3').waitFor({ state: 'hidden', ...WAIT });
+  await closeAddressSheet(page);
+  await page.getByRole('button', { name: 'طلباتي' }).click();
+  await page.getByTestId('stand-in-MyOrdersScreen').waitFor(WAIT);
+  await page.getByRole('button', { name: 'الرئيسية' }).click();
+  await page.getByTestId('stand-in-MyOrdersScreen').waitFor({ state: 'hidden', ...WAIT });
+});

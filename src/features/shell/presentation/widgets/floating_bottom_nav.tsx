@@ -1,0 +1,115 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { floatingSlots } from './shell_nav_rules';
+
+export type NavIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export const NAV_RED = '#E4311F';
+const NAV_RED_TINT = '#FDECE9';
+const NAV_GREY = '#94A3B8';
+
+export interface NavItem {
+  /** A named icon, or a drawing given as is. */
+  readonly icon: NavIconName | React.ReactNode;
+  readonly selectedIcon: NavIconName | React.ReactNode;
+  readonly label: string;
+  readonly testID?: string;
+}
+
+export interface FloatingBottomNavProps {
+  readonly items: readonly NavItem[];
+  /** -1 selects nothing. */
+  readonly currentIndex: number;
+  readonly onTap: (itemIndex: number) => void;
+  readonly centerButton?: React.ReactNode;
+  readonly centerIndex?: number;
+}
+
+function iconOf(icon: NavIconName | React.ReactNode, colour: string): React.ReactNode {
+  if (typeof icon === 'string') {
+    return <MaterialIcons name={icon as NavIconName} size={24} color={colour} />;
+  }
+  return icon;
+}
+
+/** The white rounded bar floating over the bottom of the shell. */
+export function FloatingBottomNav(props: FloatingBottomNavProps): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const hasCenter = props.centerButton !== undefined && props.centerButton !== null;
+  const slots = floatingSlots(props.items.length, hasCenter, props.centerIndex ?? 2);
+  return (
+    <View style={[styles.bar, { bottom: 12 + insets.bottom }]} testID="floating-bottom-nav">
+      {slots.map((slot) => {
+        if (slot === 'center') {
+          return (
+            <View key="center" style={styles.slot}>
+              {props.centerButton}
+            </View>
+          );
+        }
+        const item = props.items[slot];
+        if (item === undefined) return null;
+        const selected = slot === props.currentIndex;
+        const colour = selected ? NAV_RED : NAV_GREY;
+        return (
+          <Pressable
+            key={`item-${slot}`}
+            style={styles.slot}
+            onPress={() => props.onTap(slot)}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected }}
+            testID={item.testID ?? `nav-item-${slot}`}
+          >
+            <View style={[styles.item, selected && styles.itemSelected]}>
+              {iconOf(selected ? item.selectedIcon : item.icon, colour)}
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[styles.label, { color: colour }, selected && styles.labelSelected]}
+              >
+                {item.label}
+              </Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    height: 78,
+    borderRadius: 44,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#EEF0F3',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    shadowColor: '#0F172A',
+    shadowOpacity: 0.1,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  item: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderRadius: 22,
+    maxWidth: '100%',
+  },
+  itemSelected: { backgroundColor: NAV_RED_TINT },
+  label: { fontSize: 11, marginTop: 2 },
+  labelSelected: { fontWeight: '700' },
+});

@@ -1,0 +1,46 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { pointsBadgeText } from './shell_nav_rules';
+
+const AMBER = '#F59E0B';
+
+/** The courier's points item: an amber badge icon with the balance in a red dot. */
+export function PointsNavIcon(props: {
+  readonly points: number;
+  readonly active: boolean;
+}): React.JSX.Element {
+  const badge = pointsBadgeText(props.points);
+  return (
+    <View style={styles.box}>
+      <MaterialIcons
+        name={props.active ? 'workspace-premium' : 'military-tech'}
+        size={24}
+        color={AMBER}
+      />
+      {badge !== null && (
+        <View style={styles.badge} testID="points-badge">
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 28, height: 26, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    end: -14,
+    minWidth: 16,
+    paddingHorizontal: 3,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: '#E4311F',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: '700' },
+});
