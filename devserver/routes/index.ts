@@ -17,6 +17,7 @@ import { registerNearestRoutes } from './nearest';
 import { registerSearchRoutes } from './search';
 import { registerSettingsRoutes } from './settings';
 import { registerNotificationRoutes } from './notifications';
+import { registerRatingRoutes } from './ratings';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -37,4 +38,5 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerSearchRoutes(router);
   registerNearestRoutes(router);
   registerNotificationRoutes(router);
+  registerRatingRoutes(router);
 }
