@@ -82,7 +82,8 @@ test('a new number signs in, completes the profile and stays signed in offline',
   await app.shot('auth_completion');
   await page.getByTestId('profile-save').click();
   await page.getByTestId('shell-signed-in').waitFor();
-  await page.getByText('سامر').waitFor();
+  // The name sits on the profile tab, mounted but hidden behind the home tab.
+  await page.getByText('سامر').waitFor({ state: 'attached' });
   await app.shot('auth_shell');
 
   // The back-end is unreachable for the profile: the stored session stands.

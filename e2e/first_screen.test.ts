@@ -38,7 +38,8 @@ test('a stored token opens the signed-in shell, and leaving the page reports the
   });
   const { page } = app;
   await page.getByTestId('shell-signed-in').waitFor(WAIT);
-  await page.getByText('أحمد الخطيب').waitFor(WAIT);
+  // The name sits on the profile tab, mounted but hidden behind the home tab.
+  await page.getByText('أحمد الخطيب').waitFor({ ...WAIT, state: 'attached' });
   await app.shot('first_screen_signed_in');
 
   // A visit with activity or of 3 s and more is reported when the page is hidden.
