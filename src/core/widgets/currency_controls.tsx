@@ -7,6 +7,7 @@ import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cub
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts } from '@/core/theme/app_fonts';
 
+import { choiceSheetStyles } from './choice_sheet_styles';
 import { KitColors } from './kit_colors';
 import { Notices } from './notices';
 import { showQetoSheet } from './qeto_sheet';
@@ -194,25 +195,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emblemText: { color: KitColors.brand, fontWeight: '800', fontFamily: AppFonts.bold },
-  sheet: { paddingHorizontal: 20, paddingTop: 4 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 8,
-  },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 18, color: KitColors.text },
-  note: { color: KitColors.secondary, lineHeight: 21, marginBottom: 14 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 16,
-    borderWidth: 1,
-    padding: 14,
-    marginBottom: 10,
-  },
-  cardSelected: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brandTintBorder },
-  cardPlain: { backgroundColor: KitColors.white, borderColor: KitColors.border },
+  ...choiceSheetStyles,
   cardText: { flex: 1, marginHorizontal: 12 },
   cardName: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 15, color: KitColors.text },
   cardCode: { color: KitColors.secondary, fontSize: 11 },

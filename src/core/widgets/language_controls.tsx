@@ -8,6 +8,7 @@ import { LocaleCubit } from '@/core/l10n/locale_cubit';
 import { useCubit, useCubitState, useNotifierValue } from '@/core/state/react_bindings';
 import { AppFonts } from '@/core/theme/app_fonts';
 
+import { choiceSheetStyles } from './choice_sheet_styles';
 import { KitColors } from './kit_colors';
 import { showQetoSheet } from './qeto_sheet';
 
@@ -166,25 +167,7 @@ export function LanguageButton(): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 4 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 8,
-  },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 18, color: KitColors.text },
-  note: { color: KitColors.secondary, lineHeight: 21, marginBottom: 14 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 16,
-    borderWidth: 1,
-    padding: 14,
-    marginBottom: 10,
-  },
-  cardSelected: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brandTintBorder },
-  cardPlain: { backgroundColor: KitColors.white, borderColor: KitColors.border },
+  ...choiceSheetStyles,
   cardName: {
     flex: 1,
     marginHorizontal: 12,
