@@ -1,0 +1,46 @@
+import type { PendingGuestOrder } from '@/core/services/pending_guest_order';
+import type { StoreModel } from '@/features/home/data/models/store_model';
+import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
+import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { FreeOrderTopic, QetoService } from '@/features/orders/data/models/order_services';
+import type { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
+
+/** A follow-up the order assistant leaves for after the next placed order. */
+export interface AssistantStep {
+  readonly open: () => void;
+  readonly title: string;
+}
+
+export interface OpenStoreCatalogOptions {
+  readonly initialProduct?: ProductModel | null;
+  readonly onVoiceOrderCreated?: (order: OrderModel) => void;
+  readonly restored?: PendingGuestOrder | null;
+  readonly showCart?: boolean;
+  readonly voiceItems?: readonly CartItem[] | null;
+  readonly voiceNotes?: string | null;
+}
+
+export interface OpenFreeOrderOptions {
+  readonly initialText?: string | null;
+  readonly service?: QetoService;
+  readonly topic?: FreeOrderTopic | null;
+}
+
+/**
+ * The order flows as the shell's other operations (content links, the assistant's
+ * hand-offs) reach them.
+ */
+export interface ShellOrderOperations {
+  /** True when the shell is the guest's: the sign-in page has been pushed. */
+  blockIfGuest(reason?: string): boolean;
+  openStoreCatalog(store: StoreModel, options?: OpenStoreCatalogOptions): void;
+  openFreeOrder(options?: OpenFreeOrderOptions): void;
+  openNearestCatalog(category: NearestCategoryModel): void;
+  openNearestCheckout(): Promise<void>;
+  openBasketCheckout(): Promise<void>;
+  queueAssistantSteps(steps: readonly AssistantStep[]): void;
+  /** An order is being sent; further submissions and hand-offs do nothing. */
+  readonly submitting: boolean;
+  /** The loaded home's address line, else "". */
+  homeAddress(): string;
+}
