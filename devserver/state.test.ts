@@ -8,13 +8,27 @@ import { DevState, readSeed, SeedError } from './state';
 const seed = readSeed(DEFAULT_SEED_FILE);
 
 describe('the seed marketplace', () => {
-  test('has its areas as circles around Damascus', () => {
-    expect(seed.areas.length).toBeGreaterThanOrEqual(2);
+  test('has its areas as circles in Damascus or Aleppo, with a circle for each city', () => {
+    const cities = [
+      { lat: 33.51, lng: 36.28 },
+      { lat: 36.21, lng: 36.77 },
+    ];
     for (const area of seed.areas) {
       expect(area).toMatchObject({ lat: expect.any(Number), lng: expect.any(Number) });
-      expect(Math.abs((area.lat as number) - 33.51)).toBeLessThan(0.1);
+      const near = cities.some(
+        (c) =>
+          Math.abs((area.lat as number) - c.lat) < 0.1 &&
+          Math.abs((area.lng as number) - c.lng) < 0.1,
+      );
+      expect(near).toBe(true);
       expect(area.radius_km).toBeGreaterThan(0);
     }
+    // Aleppo first: a map without the phone's position starts on the first area.
+    expect(seed.areas[0].name).toBe('حلب');
+    expect(seed.areas.filter((a) => ['حلب', 'دمشق'].includes(a.name as string))).toEqual([
+      expect.objectContaining({ name: 'حلب', lat: 36.2073687, lng: 36.7692661, radius_km: 8 }),
+      expect.objectContaining({ name: 'دمشق', lat: 33.5138, lng: 36.2765, radius_km: 10 }),
+    ]);
   });
 
   test('gives every store a category, a place, a week of hours and 3 to 5 products', () => {

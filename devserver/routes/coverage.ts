@@ -4,7 +4,8 @@
  * "POST /coverage/vote" (a wish for an area not yet served).
  *
  * Controls: "POST /__control/coverage" {"enforced": true | false | null} (null leaves the key
- * out of the answer); "GET /__control/coverage/votes" lists the votes received ({"body", "user_id"}).
+ * out of the answer); "GET /__control/coverage/votes" (also "GET /__control/votes") lists the
+ * votes received ({"body", "user_id"}).
  */
 import { ok, validationFailed, type ApiAnswer, type FieldErrors } from '../answers';
 import { isJsonObject, type JsonObject } from '../json';
@@ -145,5 +146,5 @@ function votes(req: ApiRequest): ApiAnswer {
 }
 
 export function registerCoverageControl(router: ApiRouter): void {
-  router.post('/coverage', setCoverage).get('/coverage/votes', votes);
+  router.post('/coverage', setCoverage).get('/coverage/votes', votes).get('/votes', votes);
 }

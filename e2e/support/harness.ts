@@ -45,6 +45,19 @@ export interface OpenOptions {
   readonly port?: number;
   /** Emulates the reduced-motion setting of the phone. */
   readonly reducedMotion?: boolean;
+  /**
+   * The phone's position, with location allowed; "denied" refuses location. Without it the
+   * page is never given location (its requests are refused). Move it later with
+   * `page.context().setGeolocation`.
+   */
+  readonly geolocation?: GeoFix | 'denied';
+}
+
+export interface GeoFix {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Metres; 10 when not given. */
+  readonly accuracy?: number;
 }
 
 /** Over a fresh connection each time: every test starts its own devserver on the same port. */
@@ -122,6 +135,7 @@ async function openPage(
     viewport: { width: 412, height: 915 },
     locale: 'ar',
     ...(options.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
+    ...geolocationOptions(options.geolocation),
   });
   if (options.clock) await page.clock.install();
   const entries = options.localStorage ? await options.localStorage() : null;
@@ -153,6 +167,14 @@ async function openPage(
       await browser.close();
       await server.close();
     },
+  };
+}
+
+function geolocationOptions(fix: OpenOptions['geolocation']) {
+  if (fix === undefined || fix === 'denied') return {};
+  return {
+    permissions: ['geolocation'],
+    geolocation: { latitude: fix.latitude, longitude: fix.longitude, accuracy: fix.accuracy ?? 10 },
   };
 }
 

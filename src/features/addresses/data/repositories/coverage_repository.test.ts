@@ -9,16 +9,18 @@ describe('areas', () => {
   test('the seeded circles while coverage is enforced', async () => {
     const areas = await repository().areas();
     expect(areas.map((a) => [a.lat, a.lng, a.radiusKm])).toEqual([
+      [36.2073687, 36.7692661, 8],
       [33.5005, 36.2455, 3],
       [33.5215, 36.288, 2.5],
       [33.512, 36.31, 1.8],
+      [33.5138, 36.2765, 10],
     ]);
   });
 
   test.each<[boolean | null, number]>([
     [false, 0],
-    [null, 3], // the answer has no "enforced"
-    [true, 3],
+    [null, 5], // the answer has no "enforced"
+    [true, 5],
   ])('enforced %p gives %p areas', async (enforced, count) => {
     await control(h().server, 'coverage', { enforced });
     expect(await repository().areas()).toHaveLength(count);

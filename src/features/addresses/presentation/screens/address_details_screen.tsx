@@ -9,6 +9,7 @@ import { KitColors } from '@/core/widgets/kit_colors';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { usePageDirection } from '@/core/widgets/use_page_direction';
 
 import {
   detailsResult,
@@ -53,6 +54,7 @@ function AddressDetailsPage(props: AddressDetailsScreenProps): React.JSX.Element
     save: true,
   }));
   const [errors, setErrors] = useState<AddressDetailsErrors>(NO_ERRORS);
+  const direction = usePageDirection();
   const title = titleOf(form);
 
   const edit = (field: 'street' | 'details' | 'customName', text: string) => {
@@ -70,7 +72,8 @@ function AddressDetailsPage(props: AddressDetailsScreenProps): React.JSX.Element
   };
 
   return (
-    <View style={styles.page}>
+    // On the web, start and end sides follow the nearest `dir`.
+    <View {...direction} style={styles.page}>
       <QetoAppBar title={<Text style={styles.appBarTitle}>{tr('تفاصيل العنوان الجديد')}</Text>} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.placeCard}>
@@ -96,6 +99,8 @@ function AddressDetailsPage(props: AddressDetailsScreenProps): React.JSX.Element
                 testID={`address-type-${type.key}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected: chosen }}
+                // The web build reads the selection from here only.
+                aria-selected={chosen}
                 onPress={() => setForm((current) => ({ ...current, type: type.label }))}
                 style={[styles.typeChip, chosen && styles.typeChipChosen]}
               >

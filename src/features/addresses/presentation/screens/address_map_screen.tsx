@@ -21,6 +21,7 @@ import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { usePageDirection } from '@/core/widgets/use_page_direction';
 import type {
   CoverageArea,
   CoverageRepository,
@@ -67,6 +68,7 @@ function startPoint(props: AddressMapScreenProps): LatLng | null {
 /** A full-screen map with a fixed centre pin that accepts only covered points. */
 export function AddressMapScreen(props: AddressMapScreenProps): React.JSX.Element {
   const [start] = useState(() => startPoint(props));
+  const direction = usePageDirection();
   // Camera moves update these without a redraw; only crossing the lookup zoom redraws.
   const centre = useRef<LatLng>(start ?? INITIAL_CENTRE);
   const zoom = useRef(start ? CLOSE_ZOOM : INITIAL_ZOOM);
@@ -236,7 +238,8 @@ export function AddressMapScreen(props: AddressMapScreenProps): React.JSX.Elemen
   const action = cardAction(card);
 
   return (
-    <View style={styles.page}>
+    // On the web, start and end sides follow the nearest `dir`.
+    <View {...direction} style={styles.page}>
       <QetoAppBar title={<Text style={styles.appBarTitle}>{tr(props.title)}</Text>} />
       <View style={styles.mapArea}>
         <QetoMap
@@ -261,9 +264,9 @@ export function AddressMapScreen(props: AddressMapScreenProps): React.JSX.Elemen
           ) : null}
           <MaterialIcons
             name="location-on"
-            size={52}
+            size={PIN_SIZE}
             color={KitColors.brand}
-            style={{ transform: [{ translateY: moving ? -40 : -26 }] }}
+            style={{ transform: [{ translateY: PIN_REST - (moving ? PIN_LIFT : 0) }] }}
           />
         </View>
         <Pressable
@@ -301,6 +304,12 @@ export function AddressMapScreen(props: AddressMapScreenProps): React.JSX.Elemen
     </View>
   );
 }
+
+const PIN_SIZE = 52;
+// The glyph's tip sits 22 of its 24 units down; this puts the tip on the map's centre.
+const PIN_REST = PIN_SIZE / 2 - (PIN_SIZE * 22) / 24;
+// Raised while the map moves, so the user sees it lift off the point.
+const PIN_LIFT = 14;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

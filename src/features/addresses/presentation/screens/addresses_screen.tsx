@@ -24,6 +24,7 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { usePageDirection } from '@/core/widgets/use_page_direction';
 import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
 import {
@@ -74,6 +75,7 @@ export function AddressesScreen(props: AddressesScreenProps): React.JSX.Element 
   const open = useRef(true);
   // Steps read the list as it is at that moment, not as it was when the step began rendering.
   const listRef = useLatest(addresses);
+  const direction = usePageDirection();
 
   const fetchAddresses = useCallback(async () => {
     const answer = await repository.getAddresses();
@@ -193,7 +195,8 @@ export function AddressesScreen(props: AddressesScreenProps): React.JSX.Element 
   };
 
   return (
-    <View style={styles.page}>
+    // On the web, start and end sides follow the nearest `dir`.
+    <View {...direction} style={styles.page}>
       <QetoAppBar title={<Text style={styles.appBarTitle}>{tr('عناويني')}</Text>} />
       {loading ? (
         <View style={styles.centre} testID="addresses-loading">
@@ -263,7 +266,12 @@ function AddressCard(props: {
   return (
     <View
       testID={`address-card-${address.id}`}
-      style={[styles.card, address.isDefault ? styles.cardDefault : styles.cardPlain]}
+      style={[
+        styles.card,
+        address.isDefault ? styles.cardDefault : styles.cardPlain,
+        // The open menu hangs over the cards below; they are drawn later, so lift this one.
+        props.menuOpen && styles.cardWithMenu,
+      ]}
     >
       <MaterialCommunityIcons
         name={address.title === WORK_TITLE ? 'briefcase-outline' : 'home-outline'}
@@ -348,6 +356,7 @@ const styles = StyleSheet.create({
   },
   cardDefault: { borderColor: KitColors.brand },
   cardPlain: { borderColor: '#E5E7EB' },
+  cardWithMenu: { zIndex: 2 },
   cardText: { flex: 1, gap: 3 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: '#111827' },

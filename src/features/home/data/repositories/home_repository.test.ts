@@ -190,7 +190,7 @@ describe('coverage', () => {
   ])('checkCoverage %s', async (_, lat, lng, expected) => {
     const check = await repository().checkCoverage(lat, lng);
     expect(check).toMatchObject(expected);
-    expect(check.areas).toEqual(['المزة', 'المالكي وأبو رمانة', 'دمشق القديمة']);
+    expect(check.areas).toEqual(['حلب', 'المزة', 'المالكي وأبو رمانة', 'دمشق القديمة', 'دمشق']);
   });
 
   test('a failed check counts as covered', async () => {
@@ -205,7 +205,7 @@ describe('coverage', () => {
 
   test.each<[string, number, number, string | null]>([
     ['in Malki', 33.5215, 36.288, 'المالكي وأبو رمانة'],
-    ['far away', 35, 38, null],
+    ['outside every area: the nearest', 35, 38, 'حلب'],
   ])('nearestAreaName %s', async (_, lat, lng, name) => {
     expect(await repository().nearestAreaName(lat, lng)).toBe(name);
   });

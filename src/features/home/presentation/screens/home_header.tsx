@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { isReducedMotion } from '@/core/platform/reduced_motion';
 import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import type { CategoryModel } from '@/features/home/data/models/category_model';
@@ -15,6 +16,8 @@ import { searchHint } from './home_screen_rules';
 
 const STRIP_HEIGHT = 92;
 const TILE_ICON = 44;
+/** How long a tile takes to rise or settle when the selection moves. */
+export const TAB_SELECT_MS = 180;
 
 /** The red icon of a tab without a usable picture. */
 function tabFallbackIcon(slug: string): React.JSX.Element {
@@ -164,19 +167,70 @@ function TabTile(props: {
       testID={`home-tab-${tab.slug}`}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      // The web build reads the selection from here only.
+      aria-selected={selected}
       onPress={props.onPress}
-      style={[styles.tile, selected ? styles.tileSelected : null]}
     >
-      {icon}
-      <Text
-        style={[styles.tileLabel, selected ? styles.tileLabelSelected : null]}
-        numberOfLines={1}
-      >
-        {label}
-      </Text>
+      <RaisedTile selected={selected}>
+        {icon}
+        <Text
+          style={[styles.tileLabel, selected ? styles.tileLabelSelected : null]}
+          numberOfLines={1}
+        >
+          {label}
+        </Text>
+      </RaisedTile>
     </Pressable>
   );
 }
+
+/** The tile's card, rising onto white and settling back as the selection comes and goes. */
+function RaisedTile(props: {
+  readonly selected: boolean;
+  readonly children: React.ReactNode;
+}): React.JSX.Element {
+  const [lift] = useState(() => new Animated.Value(props.selected ? 1 : 0));
+  useEffect(() => {
+    const target = props.selected ? 1 : 0;
+    if (isReducedMotion()) {
+      lift.setValue(target);
+      return undefined;
+    }
+    // Colours cannot run on the native driver, so the whole change stays on the JS side.
+    const run = Animated.timing(lift, {
+      toValue: target,
+      duration: TAB_SELECT_MS,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [lift, props.selected]);
+  const animated = {
+    backgroundColor: lift.interpolate({
+      inputRange: [0, 1],
+      outputRange: [TILE_CLEAR, KitColors.white],
+    }),
+    borderColor: lift.interpolate({
+      inputRange: [0, 1],
+      outputRange: [TILE_CLEAR_BORDER, KitColors.brandTintBorder],
+    }),
+    shadowOpacity: lift.interpolate({ inputRange: [0, 1], outputRange: [0, 0.08] }),
+    elevation: lift.interpolate({ inputRange: [0, 1], outputRange: [0, 3] }),
+    transform: [{ translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [0, -3] }) }],
+  };
+  return (
+    <Animated.View
+      testID={props.selected ? 'home-tab-raised' : undefined}
+      style={[styles.tile, animated]}
+    >
+      {props.children}
+    </Animated.View>
+  );
+}
+
+// Transparent forms of the raised colours, so the fade keeps their hue.
+const TILE_CLEAR = 'rgba(255, 255, 255, 0)';
+const TILE_CLEAR_BORDER = 'rgba(247, 199, 191, 0)';
 
 /** A row of a category's subcategories under its title. */
 export function SubcategoriesPanel(props: {
@@ -285,17 +339,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: 'transparent',
-  },
-  tileSelected: {
-    backgroundColor: KitColors.white,
-    borderColor: KitColors.brandTintBorder,
-    elevation: 3,
     shadowColor: '#000',
-    shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
-    transform: [{ translateY: -3 }],
   },
   logoBox: {
     width: TILE_ICON,

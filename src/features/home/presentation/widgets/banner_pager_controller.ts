@@ -25,7 +25,7 @@ export class BannerPagerController {
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
-    private readonly direction: 1 | -1,
+    private direction: 1 | -1,
     private saver: PagerSaver,
     private readonly onIndex: (index: number) => void,
   ) {}
@@ -36,6 +36,13 @@ export class BannerPagerController {
 
   setSaver(saver: PagerSaver): void {
     this.saver = saver;
+  }
+
+  /** The page's language changed sides: the same page stays in view. */
+  setDirection(direction: 1 | -1): void {
+    if (direction === this.direction) return;
+    this.direction = direction;
+    this.offset.setValue(direction * this.index * this.width);
   }
 
   /** The pager's width is known (greater than 0) once it is laid out. */

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
+import { AppLocale } from '@/core/l10n/app_locale';
 import { CategoryBannerModel } from '@/features/home/data/models/category_model';
 
 import { CategoryBannersSlider } from './category_banners_slider';
@@ -118,4 +120,32 @@ test.each<[string, Partial<ConstructorParameters<typeof CategoryBannerModel>[0]>
   render(<CategoryBannersSlider banners={[banner(9, extra)]} onBannerTap={onTap} />);
   fireEvent.press(screen.getByTestId('banner-9'));
   expect(onTap).toHaveBeenCalledTimes(tappable ? 1 : 0);
+});
+
+describe('the way pages turn follows the language', () => {
+  afterEach(() => {
+    AppLocale.current.value = 'ar';
+  });
+
+  test.each<[string, string, number]>([
+    // Right to left, the next page lies to the left: the track moves right.
+    ['Arabic', 'ar', 300],
+    ['English', 'en', -300],
+  ])('%s', async (_, code, shift) => {
+    AppLocale.current.value = code;
+    const saver = { active: false, ordersInFlight: 0 };
+    render(<CategoryBannersSlider banners={three} onBannerTap={() => {}} dataSaver={saver} />);
+    layOut(300);
+    await wait(4_000);
+    await wait(1_000);
+    // The track is the nearest view above the banners that moves.
+    type Node = { readonly props: { style?: unknown }; readonly parent: Node | null };
+    const moved = (node: Node | null): object[] | undefined => {
+      if (node === null) return undefined;
+      const style = StyleSheet.flatten(node.props.style as object) as
+        { transform?: object[] } | undefined;
+      return style?.transform ?? moved(node.parent);
+    };
+    expect(moved(screen.getByTestId('banner-1'))).toEqual([{ translateX: shift }]);
+  });
 });

@@ -1,7 +1,9 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, I18nManager, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppLocale } from '@/core/l10n/app_locale';
 import { DataSaverService } from '@/core/services/data_saver_service';
+import { useNotifierValue } from '@/core/state/react_bindings';
 import { KitColors } from '@/core/widgets/kit_colors';
 import type { CategoryBannerModel } from '@/features/home/data/models/category_model';
 
@@ -51,11 +53,13 @@ export function CategoryBannersSlider(props: {
   const saver = props.dataSaver ?? DataSaverService.instance;
   const [index, setIndex] = useState(0);
   const [width, setWidth] = useState(0);
-  const [pager] = useState(
-    () => new BannerPagerController(I18nManager.isRTL ? 1 : -1, saver, setIndex),
-  );
+  // The pages lie the way the page's language runs (the root's direction), which on the
+  // web and in English differs from the platform's own right-to-left flag.
+  const rightToLeft = useNotifierValue(AppLocale.current) === 'ar';
+  const [pager] = useState(() => new BannerPagerController(rightToLeft ? 1 : -1, saver, setIndex));
 
   useEffect(() => pager.setSaver(saver), [pager, saver]);
+  useEffect(() => pager.setDirection(rightToLeft ? 1 : -1), [pager, rightToLeft]);
   // A list of another length starts again at page 0 with a fresh timer.
   useEffect(() => {
     pager.reset(count);
@@ -70,11 +74,11 @@ export function CategoryBannersSlider(props: {
         onPanResponderRelease: (_, g) => {
           if (Math.abs(g.dx) < width * SWIPE_SHARE) return;
           // In right-to-left pages a swipe to the right shows the next page.
-          const forward = I18nManager.isRTL ? g.dx > 0 : g.dx < 0;
+          const forward = rightToLeft ? g.dx > 0 : g.dx < 0;
           pager.swipe(forward ? 1 : -1);
         },
       }),
-    [pager, width],
+    [pager, width, rightToLeft],
   );
 
   if (count === 0) return null;

@@ -31,10 +31,11 @@ function CodeDialog(props: { readonly finish: (code: string | null) => void }): 
         <TextInput
           testID="phone-code-input"
           value={code}
-          onChangeText={setCode}
+          // A pasted code often comes with spaces around it; a length limit on the field
+          // would cut its last digit before they are trimmed.
+          onChangeText={(text) => setCode(text.trim().slice(0, CODE_LENGTH))}
           autoFocus
           keyboardType="number-pad"
-          maxLength={CODE_LENGTH}
           placeholder={tr('أدخل الرمز اللي وصلك عبر واتساب')}
           placeholderTextColor={KitColors.lightGrey}
           textAlign="center"
