@@ -31,7 +31,8 @@ import { LinkedCourierOrderScreen } from '@/features/courier/presentation/screen
 
 import { AppLayers } from './app_layers';
 import { AuthListener } from './auth_listener';
-import { ResultPageRoute } from '@/core/navigation/push_for_result';
+import { ResultPageRoute, resultPageOptions } from '@/core/navigation/push_for_result';
+import { usePageDirection } from '@/core/widgets/use_page_direction';
 import { PrivacyPolicyScreen } from '@/features/legal/presentation/screens/privacy_policy_screen';
 
 import { courierOrderLinking, type RootStackParams } from './courier_order_linking';
@@ -155,6 +156,7 @@ function AppShell(props: {
   const code = useCubitState(props.holders.locale.proxy);
   useNotifierValue(AppLocale.revision);
   const rtl = isRightToLeft(code);
+  const pageDirection = usePageDirection();
   const tag = localeTag(shellLocaleOf(code));
   useEffect(() => applyDocumentLocale(tag, rtl), [tag, rtl]);
   const theme = useMemo(() => navigationTheme(), []);
@@ -165,7 +167,8 @@ function AppShell(props: {
   };
 
   return (
-    <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+    // react-native-web flips start and end by a View's `dir`, not by the style's direction.
+    <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]} {...pageDirection}>
       <AppLayers
         requiredUpdate={props.requiredUpdate}
         realtime={fields.realtime}
@@ -188,7 +191,11 @@ function AppShell(props: {
             <Stack.Screen name="home" component={HomePage} />
             <Stack.Screen name="courierOrder" component={CourierOrderPage} />
             <Stack.Screen name="privacyPolicy" component={PrivacyPolicyPage} />
-            <Stack.Screen name="resultPage" component={ResultPageRoute} />
+            <Stack.Screen
+              name="resultPage"
+              component={ResultPageRoute}
+              options={resultPageOptions}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </AppLayers>

@@ -13,6 +13,7 @@ import {
   ResultPageRoute,
   pendingResultPages,
   pushForResult,
+  resultPageOptions,
   type ResultPageProps,
 } from './push_for_result';
 
@@ -106,5 +107,21 @@ describe('pushForResult', () => {
     act(() => navigation.navigate(RESULT_PAGE_ROUTE, { pageId: 999 }));
     await act(async () => undefined);
     expect(currentRoute(navigation)).toBe('home');
+  });
+});
+
+describe('instant pages', () => {
+  test.each([
+    [{ instant: true }, 'none'],
+    [{ instant: false }, 'default'],
+    [undefined, 'default'],
+  ])('pushed with %p the page animates "%s"', async (options, animation) => {
+    const navigation = renderStack();
+    act(() => {
+      void pushForResult(navigation, Question, { question: 'فوراً؟' }, options);
+    });
+    await screen.findByText('فوراً؟');
+    const route = navigation.getCurrentRoute();
+    expect(resultPageOptions({ route: { params: route?.params } }).animation).toBe(animation);
   });
 });

@@ -6,6 +6,12 @@ export const RESULT_PAGE_ROUTE = 'resultPage';
 
 export interface ResultPageParams {
   readonly pageId: number;
+  /** Shown at once, without the stack's transition. */
+  readonly instant?: boolean;
+}
+
+export interface PushOptions {
+  readonly instant?: boolean;
 }
 
 /** What a page opened by `pushForResult` is given beside its own props. */
@@ -37,6 +43,7 @@ export function pushForResult<T, P extends object>(
   navigation: ResultNavigation,
   screen: React.ComponentType<P & ResultPageProps<T>>,
   props: P,
+  options: PushOptions = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const pageId = nextPageId++;
@@ -48,10 +55,19 @@ export function pushForResult<T, P extends object>(
         resolve(result as T | undefined);
       },
     });
-    const params: ResultPageParams = { pageId };
+    const params: ResultPageParams =
+      options.instant === true ? { pageId, instant: true } : { pageId };
     // Always a new entry, even over another result page.
     navigation.dispatch(StackActions.push(RESULT_PAGE_ROUTE, params));
   });
+}
+
+/** The root stack's options for a result page: no transition for an instant one. */
+export function resultPageOptions(props: { readonly route: { readonly params?: object } }): {
+  animation: 'none' | 'default';
+} {
+  const instant = (props.route.params as Partial<ResultPageParams> | undefined)?.instant;
+  return { animation: instant === true ? 'none' : 'default' };
 }
 
 /** Whether a page is still waiting for its result (for tests and diagnostics). */
