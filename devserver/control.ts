@@ -35,6 +35,8 @@ import { registerStoreControl } from './routes/stores';
 import { registerOrderFlowControl } from './routes/order_flow';
 import { registerChatControl } from './routes/chat';
 import { registerAppShellControl } from './routes/app_shell';
+import { registerStoriesPointsControl } from './routes/stories_points';
+import { registerContentLinksControl } from './routes/content_links';
 import type { ApiRequest, Services } from './services';
 
 export const CONTROL_PREFIX = '/__control';
@@ -149,6 +151,8 @@ export function controlRouter(): Router<Services> {
   registerOrderFlowControl(router);
   registerChatControl(router);
   registerAppShellControl(router);
+  registerStoriesPointsControl(router);
+  registerContentLinksControl(router);
   return router;
 }
 

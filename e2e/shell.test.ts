@@ -1,6 +1,7 @@
 import { afterEach, test } from 'node:test';
 
 import { openApp, type Harness } from './support/harness';
+import { closeAddressSheet } from './support/home_sheets';
 
 const WAIT = { timeout: 20_000 };
 // A build of one's own can be given for a run beside others; the shared build otherwise.
@@ -9,18 +10,6 @@ const BUILD = process.env.SHELL_E2E_DIST
   : {};
 
 let app: Harness | null = null;
-
-/** The home asks for a delivery address when it has none; that sheet is not under test here. */
-async function closeAddressSheet(page: Harness['page']): Promise<void> {
-  const close = page.getByTestId('my-addresses-close');
-  try {
-    await close.waitFor({ timeout: 8_000 });
-  } catch {
-    return;
-  }
-  await close.click();
-  await close.waitFor({ state: 'hidden', ...WAIT });
-}
 
 afterEach(async () => {
   await app?.close();

@@ -50,6 +50,15 @@ test('a point sorts by distance and names the area', async () => {
   expect(body.data.coverage).toEqual({ covered: true, area: 'المالكي وأبو رمانة', area_id: 2 });
 });
 
+test.each<[string, string, object]>([
+  // Nearer Aleppo's edge (about 160 km) than Damascus's (about 215 km).
+  ['between the cities', '?lat=35&lng=38', { covered: false, area: 'حلب', area_id: null }],
+  // Nearer Mezzeh's centre, but the city's wider circle has the nearer edge.
+  ['south of Damascus', '?lat=33.2&lng=36.3', { covered: false, area: 'دمشق', area_id: null }],
+])('a point outside every area names the nearest: %s', async (_, query, expected) => {
+  expect((await stores(query)).data.coverage).toEqual(expected);
+});
+
 test('data saving gets lighter cards', async () => {
   const body = await stores('?with_highlights=1&data_saver=1');
   for (const key of ['description', 'cover_url', 'highlight_products']) {

@@ -1,7 +1,9 @@
 /**
  * The customer's home: "GET /categories" (with sub-categories and banners),
  * "GET /home/banners" (of an area) and "GET /stores" (by category, with highlights, by
- * distance from "lat"/"lng", lighter for "data_saver", paged).
+ * distance from "lat"/"lng", lighter for "data_saver", paged). With a point, "coverage" names
+ * the area holding it, or for a point outside every area the nearest one (the home's
+ * "browse the nearest area" names it), with "covered" false and no "area_id".
  *
  * Control: "POST /__control/stores" {"list_form": "nested" | "flat" | "list"} chooses the
  * shape of the "/stores" answer: {"data": {"data", "meta", "coverage"}} (the default),
@@ -12,6 +14,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
 import { areaAt, distanceKm, pointOfQuery } from './coverage';
+import { contentLinkBanners } from './content_links';
 
 const LIST_FORMS = ['nested', 'flat', 'list'] as const;
 type ListForm = (typeof LIST_FORMS)[number];
@@ -105,7 +108,9 @@ function banners(req: ApiRequest): ApiAnswer {
   if (areaId !== null && !Number.isInteger(areaId)) {
     throw validationFailed({ area_id: ['The area id must be an integer.'] });
   }
-  const shown = HOME_BANNERS.filter((b) => b.area_id === null || b.area_id === areaId);
+  const shown = [...HOME_BANNERS, ...contentLinkBanners(req.services.state.data)].filter(
+    (b) => b.area_id === null || b.area_id === areaId,
+  );
   return ok({ banners: shown });
 }
 
@@ -121,6 +126,18 @@ function categoryIds(data: Marketplace, slug: string): Set<number> {
   };
   for (const category of data.categories) walk(category, false);
   return ids;
+}
+
+/** The active area whose edge is closest to the point. */
+function nearestArea(data: Marketplace, lat: number, lng: number): JsonObject | undefined {
+  let best: { area: JsonObject; km: number } | undefined;
+  for (const area of data.areas) {
+    if (area.is_active === false) continue;
+    const km =
+      distanceKm(lat, lng, area.lat as number, area.lng as number) - (area.radius_km as number);
+    if (!best || km < best.km) best = { area, km };
+  }
+  return best?.area;
 }
 
 export function storeProducts(data: Marketplace, storeId: number): JsonObject[] {
@@ -171,8 +188,13 @@ function stores(req: ApiRequest): ApiAnswer {
   if (form === 'flat') return page;
   if (form === 'list') return { status: 200, body: pageItems };
   const area = point ? areaAt(data, point.lat, point.lng) : undefined;
+  const nearest = point && !area ? nearestArea(data, point.lat, point.lng) : undefined;
   const coverage = point
-    ? { covered: area !== undefined, area: area?.name ?? null, area_id: area?.id ?? null }
+    ? {
+        covered: area !== undefined,
+        area: area?.name ?? nearest?.name ?? null,
+        area_id: area?.id ?? null,
+      }
     : null;
   return ok({ data: pageItems, meta, coverage });
 }

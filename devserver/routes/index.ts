@@ -18,6 +18,8 @@ import { registerSearchRoutes } from './search';
 import { registerSettingsRoutes } from './settings';
 import { registerNotificationRoutes } from './notifications';
 import { registerRatingRoutes } from './ratings';
+import { registerStoriesPointsRoutes } from './stories_points';
+import { registerShellOrderRoutes } from './shell_orders';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -39,4 +41,6 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerNearestRoutes(router);
   registerNotificationRoutes(router);
   registerRatingRoutes(router);
+  registerStoriesPointsRoutes(router);
+  registerShellOrderRoutes(router);
 }

@@ -129,6 +129,12 @@ function boardOf(req: ApiRequest): NotificationBoard {
   return board;
 }
 
+/** Puts `item` at the top of a user's list, as a newly created notification. */
+export function addNotification(req: ApiRequest, userId: number, item: JsonObject): void {
+  const board = boardOf(req);
+  board.set(userId, [item, ...(board.get(userId) ?? [])]);
+}
+
 function isMerchantType(item: JsonObject): boolean {
   return typeof item.event_type === 'string' && item.event_type.startsWith('merchant');
 }

@@ -39,7 +39,8 @@ describe('POST /api/orders', () => {
     const order = (res.body as { data: Record<string, unknown> }).data;
     expect(order).toMatchObject({
       type: 'catalog',
-      status: 'pending',
+      status: 'pending_bids',
+      order_number: `Q-${String(order.id)}`,
       store_id: 1,
       customer_id: 1,
     });

@@ -8,7 +8,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { fieldsObject, isMultipart, parseMultipart, type FormFile } from '../multipart';
 import type { ApiRequest, ApiRouter } from '../services';
 
-const ORDER_TYPES = ['catalog', 'free_text', 'ride'] as const;
+const ORDER_TYPES = ['catalog', 'free_text', 'ride', 'nearest'] as const;
 const FIRST_ORDER_ID = 1001;
 
 /** Keys of a create body that the order keeps as they came. */
@@ -97,10 +97,15 @@ async function createOrder(req: ApiRequest): Promise<ApiAnswer> {
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
   const state = req.services.state;
   const now = new Date().toISOString();
+  const id = nextOrderId(state.data.orders);
+  // A new order waits for the couriers' bids, as the back-end's do.
   const order: JsonObject = {
-    id: nextOrderId(state.data.orders),
+    id,
+    order_number: `Q-${id}`,
     type: body.type as string,
-    status: 'pending',
+    status: 'pending_bids',
+    status_label: 'جارٍ استقبال عروض الكباتن',
+    bids_count: 0,
     customer_id: typeof req.user?.id === 'number' ? req.user.id : null,
     created_at: now,
     updated_at: now,

@@ -1,11 +1,55 @@
 import type { DioClient } from '@/core/network/dio_client';
+import { MultipartFile, MultipartForm, type MultipartScalar } from '@/core/network/multipart_form';
+import { ImageCompressor, type PickedImage } from '@/core/utils/image_compressor';
 import { asJsonObject, isJsonObject, readObjects } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
+import { OrderModel } from '@/features/orders/data/models/order_model';
+import { answerObject } from '@/features/orders/data/repositories/answer_shapes';
 
 import { NearestCategoryModel } from './models/nearest_category_model';
 
 const TAG = 'NearestRepository';
 const OVERVIEW_PATH = '/nearest';
+const ORDERS_PATH = '/orders';
+const PRESCRIPTION_NAME = 'prescription.jpg';
+
+/** One nearest order as the checkout hands it over. */
+export interface NearestOrderInput {
+  readonly address: string;
+  readonly freeText?: string | null;
+  readonly lines: readonly Readonly<Record<string, unknown>>[];
+  readonly notes?: string | null;
+  readonly prescriptionPhoto?: PickedImage | null;
+  readonly lat: number | null;
+  readonly lng: number | null;
+  readonly promoCodes: readonly string[];
+  readonly useDeliveryCredit: boolean;
+}
+
+function scalarOf(value: unknown): MultipartScalar | null {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? value
+    : null;
+}
+
+// Each line key by key: "items[i][key]" for a value, "items[i][key][]" per element of a list.
+function lineFields(lines: NearestOrderInput['lines']): [string, string][] {
+  const fields: [string, string][] = [];
+  lines.forEach((line, index) => {
+    for (const [key, value] of Object.entries(line)) {
+      if (Array.isArray(value)) {
+        for (const element of value as unknown[]) {
+          const scalar = scalarOf(element);
+          if (scalar !== null) fields.push([`items[${index}][${key}][]`, String(scalar)]);
+        }
+      } else {
+        const scalar = scalarOf(value);
+        if (scalar !== null) fields.push([`items[${index}][${key}]`, String(scalar)]);
+      }
+    }
+  });
+  return fields;
+}
 
 /** The nearest-shop REST calls over the one HTTP client. Reads never throw. */
 export class NearestRepository {
@@ -47,6 +91,41 @@ export class NearestRepository {
       logger.warn(TAG, 'a nearest category could not be read', error);
       return null;
     }
+  }
+
+  /** Posts one order of type "nearest"; failures are the client's, raised as they come. */
+  async createOrder(input: NearestOrderInput): Promise<OrderModel> {
+    const body: Record<string, string | number> = {
+      type: 'nearest',
+      dropoff_address: input.address,
+    };
+    // Coordinates go only when both are known; none are made up.
+    if (input.lat !== null && input.lng !== null) {
+      body.dropoff_lat = input.lat;
+      body.dropoff_lng = input.lng;
+    }
+    const freeText = input.freeText?.trim() ?? '';
+    if (freeText !== '') body.free_text_content = freeText;
+    const notes = input.notes?.trim() ?? '';
+    if (notes !== '') body.notes = notes;
+    if (!input.useDeliveryCredit) body.use_delivery_credit = 0;
+    let data: MultipartForm | Record<string, unknown>;
+    const photo = input.prescriptionPhoto ?? null;
+    if (photo === null) {
+      data = { ...body, items: [...input.lines] };
+      if (input.promoCodes.length > 0) data.promo_codes = [...input.promoCodes];
+    } else {
+      const bytes = await ImageCompressor.compressDynamic(photo);
+      const upload = ImageCompressor.uploadOf(bytes, PRESCRIPTION_NAME, PRESCRIPTION_NAME);
+      const fields: [string, string][] = Object.entries(body).map(([k, v]) => [k, String(v)]);
+      for (const code of input.promoCodes) fields.push(['promo_codes[]', code]);
+      fields.push(...lineFields(input.lines));
+      data = new MultipartForm(fields, [
+        ['list_image', new MultipartFile(upload.fileName, upload.contentType, bytes)],
+      ]);
+    }
+    const answer = await this.client.post(ORDERS_PATH, { data });
+    return OrderModel.fromJson(answerObject(answer.data));
   }
 
   private _parseOverview(body: unknown): NearestCategoryModel[] {

@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -27,6 +28,7 @@ import { StoreShowcaseSection } from '@/features/home/presentation/widgets/store
 import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
 import type { NearestRepository } from '@/features/nearest/data/nearest_repository';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
+import { StoreHeroHeader } from '@/features/stores/presentation/widgets/store_hero_header';
 
 import {
   gridColumns,
@@ -41,7 +43,6 @@ const PAGE_PADDING = 16;
 const CELL_GAP = 10;
 const CELL_RATIO = 0.66;
 const ICON_BOX = 84;
-const HEADER_HEIGHT = 200;
 const SKELETONS = 3;
 
 /** The nearest-shop pieces the page places; their owner hands them in. */
@@ -222,29 +223,13 @@ export function SubcategoryScreen(props: SubcategoryScreenProps): React.JSX.Elem
     switch (row.kind) {
       case 'header':
         return (
-          <View style={styles.header}>
-            {headerUrl ? (
-              <WebSafeCachedImage
-                url={headerUrl}
-                fit="cover"
-                height={HEADER_HEIGHT}
-                decodeWidth={600}
-              />
-            ) : (
-              <View style={[styles.headerGround, { height: HEADER_HEIGHT }]} />
-            )}
-            <View style={styles.headerBody}>
-              <IconBox url={category.iconUrl} />
-              <View style={styles.headerTexts}>
-                <Text style={styles.title} numberOfLines={2}>
-                  {category.name}
-                </Text>
-                <Text style={styles.subtitle} testID="category-subtitle">
-                  {headerSubtitle(stores, category.storesCount, props.parentName)}
-                </Text>
-              </View>
-            </View>
-          </View>
+          <StoreHeroHeader
+            backgroundUrl={headerUrl}
+            logo={<IconBox url={category.iconUrl} />}
+            title={category.name}
+            subtitle={headerSubtitle(stores, category.storesCount, props.parentName)}
+            subtitleTestID="category-subtitle"
+          />
         );
       case 'search':
         return (
@@ -388,12 +373,14 @@ export function SubcategoryScreen(props: SubcategoryScreenProps): React.JSX.Elem
   };
 
   return (
-    <View style={styles.page}>
-      <FlatList
+    <View style={styles.page} testID="subcategory-page">
+      {/* One virtualised list: blocks and shelf rows mount as they scroll into view. */}
+      <FlashList
         data={rows}
         keyExtractor={(row, index) =>
           row.kind === 'store' ? `store-${row.store.id}` : `${row.kind}-${index}`
         }
+        getItemType={(row) => row.kind}
         renderItem={renderRow}
         keyboardShouldPersistTaps="handled"
       />
@@ -404,16 +391,6 @@ export function SubcategoryScreen(props: SubcategoryScreenProps): React.JSX.Elem
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  header: { backgroundColor: KitColors.white },
-  headerGround: { backgroundColor: KitColors.brandTint },
-  headerBody: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 12,
-    paddingHorizontal: PAGE_PADDING,
-    marginTop: -ICON_BOX / 2,
-    paddingBottom: 12,
-  },
   iconBox: {
     width: ICON_BOX,
     height: ICON_BOX,
@@ -425,9 +402,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  headerTexts: { flex: 1, minWidth: 0 },
-  title: { fontSize: 20, fontWeight: '700', color: KitColors.text },
-  subtitle: { fontSize: 13, color: KitColors.secondary, marginTop: 2 },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',

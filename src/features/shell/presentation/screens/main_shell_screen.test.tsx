@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootContext, type QetoAppFields } from '@/app/root_context';
 import { pushForResult } from '@/core/navigation/push_for_result';
+import { PendingGuestOrder } from '@/core/services/pending_guest_order';
 import type { StorageService } from '@/core/services/storage_service';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
@@ -20,18 +21,31 @@ import {
   type HomeCubitDependencies,
 } from '@/features/home/presentation/cubit/home_cubit';
 import type { HomeScreenProps } from '@/features/home/presentation/screens/home_screen';
+import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
+import { OrderModel } from '@/features/orders/data/models/order_model';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import { QetoService } from '@/features/orders/data/models/order_services';
+import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 
+import { ServerFailure } from '@/core/errors/failures';
+import { PromoTarget } from '@/features/promotions/data/models/coupon_models';
+import { PromoTargetNavigator } from '@/features/promotions/data/promo_target_navigator';
+
+import { minimalStore } from '@/features/home/data/models/minimal_store';
 import { MainShellScreen, type MainShellScreenProps } from './main_shell_screen';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
 jest.mock('@/core/navigation/push_for_result', () => ({
   pushForResult: jest.fn(() => new Promise(() => {})),
 }));
 jest.mock('@react-navigation/native', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const navigation = { isFocused: () => true, addListener: () => () => {}, dispatch: jest.fn() };
-  return { NavigationContext: React.createContext(navigation) };
+  return {
+    NavigationContext: React.createContext(navigation),
+    StackActions: { popToTop: () => ({ type: 'POP_TO_TOP' }) },
+  };
 });
 let lastHome: HomeScreenProps | null = null;
 jest.mock('@/features/home/presentation/screens/home_screen', () => ({
@@ -68,10 +82,19 @@ beforeEach(async () => {
   lastHome = null;
 });
 
-function renderShell(state: AuthState, isGuest: boolean) {
+type Get = (path: string) => Promise<unknown>;
+
+function renderShell(
+  state: AuthState,
+  isGuest: boolean,
+  options: { readonly get?: Get; readonly getOrderDetails?: (id: number) => Promise<unknown> } = {},
+) {
   const handle = { cancel: jest.fn() };
   const pusher = { subscribe: jest.fn(() => Promise.resolve(handle)) };
-  const orderRepository = { client: { get: jest.fn(), post: jest.fn() } };
+  const orderRepository = {
+    client: { get: jest.fn(options.get), post: jest.fn() },
+    getOrderDetails: jest.fn(options.getOrderDetails),
+  };
   const props = {
     orderRepository,
     storeRepository: {},
@@ -83,6 +106,8 @@ function renderShell(state: AuthState, isGuest: boolean) {
   } as unknown as MainShellScreenProps;
   const home = new HomeCubit({ storage } as unknown as HomeCubitDependencies);
   const fields = { storage } as unknown as QetoAppFields;
+  const settings = new SettingsCubit({ subscribe: jest.fn() } as never, {} as never);
+  const nearestCart = new NearestCartCubit(storage);
   const view = render(
     <SafeAreaProvider
       initialMetrics={{
@@ -93,7 +118,11 @@ function renderShell(state: AuthState, isGuest: boolean) {
       <RootContext.Provider value={fields}>
         <CubitProvider cubit={new TestAuth(state)}>
           <CubitProvider cubit={home}>
-            <MainShellScreen {...props} />
+            <CubitProvider cubit={settings}>
+              <CubitProvider cubit={nearestCart}>
+                <MainShellScreen {...props} />
+              </CubitProvider>
+            </CubitProvider>
           </CubitProvider>
         </CubitProvider>
       </RootContext.Provider>
@@ -121,7 +150,7 @@ describe('guest shell', () => {
     act(() => lastHome?.onNotificationsTap());
     expect(show).toHaveBeenCalledWith({ text: 'سجّل الدخول لعرض إشعاراتك', colour: '#C2281A' });
     expect(pushed).toHaveBeenCalledTimes(1);
-    expect(pushed.mock.calls[0][2]).toEqual({ openedFromGuest: true });
+    expect(pushed.mock.calls[0][2]).toMatchObject({ openedFromGuest: true });
     show.mockRestore();
   });
 
@@ -139,13 +168,16 @@ describe('guest shell', () => {
   });
 });
 
-test('the stories page stays empty until its item is tapped, and stays opened', () => {
+test('the stories page stays empty until its item is tapped, and stays opened', async () => {
   renderShell(new Authenticated(user(), false), false);
   expect(screen.getByTestId('shell-stories-placeholder', HIDDEN)).toBeTruthy();
+  expect(screen.queryByTestId('stories-feed-empty', HIDDEN)).toBeNull();
   fireEvent.press(screen.getByLabelText('حالات'));
   expect(shownPage()).toBe(1);
   fireEvent.press(screen.getByLabelText('الرئيسية'));
   expect(screen.getByTestId('shell-stories-opened', HIDDEN)).toBeTruthy();
+  await act(async () => {});
+  expect(screen.getByTestId('stories-feed-empty', HIDDEN)).toBeTruthy();
 });
 
 test('a signed-in customer listens on the personal channel, orders reload on tap, closing lets go', async () => {
@@ -204,4 +236,283 @@ test('a live notification lights the home bell', async () => {
     });
   });
   expect(lastHome?.hasUnreadNotifications).toBe(true);
+});
+
+describe('a guest cart pending at sign-in', () => {
+  const store = minimalStore(5, 'فروج الريف');
+  const cart = () => new PendingGuestOrder(store, [], 'بدون بصل', 'المزة', 33.5, 36.3);
+
+  afterEach(() => {
+    PendingGuestOrder.current = null;
+  });
+
+  test('the guest shell leaves it in its slot', () => {
+    jest.useFakeTimers();
+    try {
+      const pending = cart();
+      PendingGuestOrder.current = pending;
+      renderShell(new GuestMode(), true);
+      act(() => jest.runOnlyPendingTimers());
+      expect(PendingGuestOrder.current).toBe(pending);
+      expect(pushed).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the signed-in shell reopens the store once, with the message, instead of merchant mode', () => {
+    const show = jest.spyOn(Notices, 'show');
+    jest.useFakeTimers();
+    try {
+      PendingGuestOrder.current = cart();
+      renderShell(new Authenticated(user({ can_switch_to_merchant: true }), false), false);
+      expect(PendingGuestOrder.current).toBeNull();
+      expect(pushed).not.toHaveBeenCalled();
+      act(() => jest.runOnlyPendingTimers());
+      expect(pushed).toHaveBeenCalledTimes(1);
+      expect(pushed.mock.calls[0][2]).toMatchObject({
+        store,
+        addressLabel: 'المزة',
+        lat: 33.5,
+        lng: 36.3,
+        notes: 'بدون بصل',
+      });
+      expect(show).toHaveBeenCalledWith(
+        expect.objectContaining({ text: 'استعدنا سلتك، أكمل طلبك 👌' }),
+      );
+      // A second shell finds the slot empty and lands in merchant mode.
+      pushed.mockClear();
+      renderShell(new Authenticated(user({ can_switch_to_merchant: true }), false), false);
+      act(() => jest.runOnlyPendingTimers());
+      expect(pushed).toHaveBeenCalledTimes(1);
+      expect(pushed.mock.calls[0][2]).not.toHaveProperty('store');
+    } finally {
+      jest.useRealTimers();
+      show.mockRestore();
+    }
+  });
+});
+
+test('the home hands its store and service taps to the order flows', () => {
+  renderShell(new Authenticated(user(), false), false);
+  const store = minimalStore(9, 'حلويات');
+  act(() => lastHome?.onStoreTap(store));
+  expect(pushed).toHaveBeenCalledTimes(1);
+  expect(pushed.mock.calls[0][2]).toMatchObject({ store, openCart: false });
+  act(() => lastHome?.onServiceTap(QetoService.ride));
+  expect(pushed).toHaveBeenCalledTimes(2);
+  expect(pushed.mock.calls[1][2]).toMatchObject({ service: QetoService.ride, fromStore: false });
+});
+
+describe('content links and the assistant from the shell', () => {
+  const pushedProps = (i: number) => pushed.mock.calls[i][2] as Record<string, unknown>;
+
+  test('the home search opens the search page over the shell client', () => {
+    const { orderRepository } = renderShell(new Authenticated(user(), false), false);
+    act(() => lastHome?.onSearch());
+    expect(pushed).toHaveBeenCalledTimes(1);
+    expect(pushedProps(0)).toMatchObject({ client: orderRepository.client, lat: null, lng: null });
+  });
+
+  test('the signed-in bell opens the list; only "address_updated" opens the address book', () => {
+    renderShell(new Authenticated(user(), false), false);
+    act(() => lastHome?.onNotificationsTap());
+    expect(pushed).toHaveBeenCalledTimes(1);
+    const onOpen = pushedProps(0).onOpen as (item: { eventType: string }) => void;
+    act(() => onOpen({ eventType: 'order_update' }));
+    expect(pushed).toHaveBeenCalledTimes(1);
+    act(() => onOpen({ eventType: 'address_updated' }));
+    expect(pushed).toHaveBeenCalledTimes(2);
+    expect(pushedProps(1)).toHaveProperty('repository');
+  });
+
+  test('the voice button: a guest is sent to sign in and the opened flag stays unwritten', () => {
+    const show = jest.spyOn(Notices, 'show');
+    renderShell(new GuestMode(), true);
+    fireEvent.press(screen.getByTestId('ai-voice-button'));
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text: 'سجّل الدخول لتطلب بصوتك' }));
+    expect(pushedProps(0)).toMatchObject({ openedFromGuest: true });
+    expect(storage.hasOpenedAssistant).toBe(false);
+    show.mockRestore();
+  });
+
+  test('the voice button: a customer opens the assistant and the flag is stored', async () => {
+    renderShell(new Authenticated(user(), false), false);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('ai-voice-button'));
+    });
+    expect(pushedProps(0)).toMatchObject({ start: 'none', prompt: null });
+    expect(storage.hasOpenedAssistant).toBe(true);
+  });
+});
+
+/** The answers of the fake client: a points summary and a story feed. */
+function answering(answers: Record<string, unknown>): Get {
+  return async (path) => {
+    if (!(path in answers)) throw new Error(`no answer for ${path}`);
+    const answer = answers[path];
+    if (answer instanceof Error) throw answer;
+    return { data: { data: answer } };
+  };
+}
+
+function deferredGet() {
+  const waiting: { resolve: (value: unknown) => void; reject: (error: Error) => void }[] = [];
+  const get: Get = (path) =>
+    path === '/courier/points'
+      ? new Promise((resolve, reject) => waiting.push({ resolve, reject }))
+      : Promise.reject(new Error('offline'));
+  return { get, waiting };
+}
+
+const SUMMARY = { enabled: true, balance: 12345 };
+const courier = () => new Authenticated(user({ roles: ['courier'] }), true);
+const pointsCalls = (client: { get: jest.Mock }) =>
+  client.get.mock.calls.filter(([path]) => path === '/courier/points').length;
+
+describe('courier points', () => {
+  test('a five-digit balance shows "9999+"; the points page comes before the wallet', async () => {
+    renderShell(courier(), false, { get: answering({ '/courier/points': SUMMARY }) });
+    await act(async () => {});
+    expect(screen.getByText('9999+')).toBeTruthy();
+    expect(screen.getByTestId('stand-in-PointsScreen', HIDDEN)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('stand-in-open-wallet'));
+    expect(shownPage()).toBe(3);
+    expect(screen.getByLabelText('المحفظة').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  test('a summary with points off shows neither the item nor the page', async () => {
+    renderShell(courier(), false, {
+      get: answering({ '/courier/points': { enabled: false, balance: 50 } }),
+    });
+    await act(async () => {});
+    expect(screen.queryByTestId('points-badge')).toBeNull();
+    expect(screen.queryByLabelText('نقاطي')).toBeNull();
+    expect(screen.queryByTestId('stand-in-PointsScreen', HIDDEN)).toBeNull();
+  });
+
+  test.each<[string, string, number, string]>([
+    ['the wallet', 'المحفظة', 3, 'المحفظة'],
+    ['the orders', 'طلباتي', 1, 'طلباتي'],
+  ])('points arriving while %s is shown keep that page shown', async (_case, tap, page, label) => {
+    const { get, waiting } = deferredGet();
+    renderShell(courier(), false, { get });
+    fireEvent.press(screen.getByLabelText(tap));
+    await act(async () => waiting[0].resolve({ data: { data: SUMMARY } }));
+    expect(shownPage()).toBe(page);
+    expect(screen.getByLabelText(label).props.accessibilityState).toEqual({ selected: true });
+  });
+
+  test('overlapping requests are one; a failure is silent and the next tab tap asks again', async () => {
+    const show = jest.spyOn(Notices, 'show');
+    const { get, waiting } = deferredGet();
+    const { orderRepository } = renderShell(courier(), false, { get });
+    const client = orderRepository.client as unknown as { get: jest.Mock };
+    fireEvent.press(screen.getByLabelText('طلباتي'));
+    fireEvent.press(screen.getByLabelText('المحفظة'));
+    expect(pointsCalls(client)).toBe(1);
+    await act(async () => waiting[0].reject(new Error('offline')));
+    expect(show).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('لوحة العمل'));
+    expect(pointsCalls(client)).toBe(2);
+    show.mockRestore();
+  });
+
+  test("the points page's order opens the chat; a failed fetch shows the error's text", async () => {
+    const show = jest.spyOn(Notices, 'show');
+    const order = OrderModel.fromJson({ id: 42, status: 'accepted', type: 'store' });
+    const fetches = [
+      () => Promise.resolve(order),
+      () => Promise.reject(new ServerFailure('الطلب غير موجود')),
+    ];
+    renderShell(courier(), false, {
+      get: answering({ '/courier/points': SUMMARY }),
+      getOrderDetails: () => fetches.shift()!(),
+    });
+    await act(async () => {});
+    const openOrder = screen.getByTestId('stand-in-PointsScreen-open-order', HIDDEN);
+    await act(async () => fireEvent.press(openOrder));
+    expect(pushed).toHaveBeenCalledTimes(1);
+    expect(show).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(openOrder));
+    expect(pushed).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text: 'الطلب غير موجود' }));
+    show.mockRestore();
+  });
+
+  test('a customer shell asks for no points', async () => {
+    const { orderRepository } = renderShell(new Authenticated(user(), false), false, {
+      get: answering({ '/stories': [] }),
+    });
+    await act(async () => {});
+    expect(pointsCalls(orderRepository.client as unknown as { get: jest.Mock })).toBe(0);
+  });
+});
+
+describe('stories in the shell', () => {
+  const FEED = [{ store: { id: 1, name: 'بيت الشام' }, stories: [{ id: 11 }] }];
+
+  test.each<[string, unknown, number]>([
+    ['an empty feed reloads', [], 2],
+    ['a held feed does not', FEED, 1],
+  ])('tapping the stories item: %s', async (_case, feed, loads) => {
+    const { orderRepository } = renderShell(new Authenticated(user(), false), false, {
+      get: answering({ '/stories': feed }),
+    });
+    await act(async () => {});
+    fireEvent.press(screen.getByLabelText('حالات'));
+    await act(async () => {});
+    const calls = (orderRepository.client as unknown as { get: jest.Mock }).get.mock.calls;
+    expect(calls.filter(([path]) => path === '/stories')).toHaveLength(loads);
+  });
+
+  test('the home strip opens the viewer at the tapped group', async () => {
+    renderShell(new Authenticated(user(), false), false, { get: answering({ '/stories': FEED }) });
+    await act(async () => {});
+    render(<>{lastHome?.storiesStripBuilder(new Set([1]))}</>);
+    fireEvent.press(screen.getByText('بيت الشام'));
+    expect(pushed).toHaveBeenCalledTimes(1);
+    expect(pushed.mock.calls[0][2]).toMatchObject({ initialGroupIndex: 0, singleStore: false });
+  });
+
+  test("a guest's like is stopped with the reason and the sign-in page", async () => {
+    const show = jest.spyOn(Notices, 'show');
+    const { orderRepository } = renderShell(new GuestMode(), true, {
+      get: answering({ '/stories': FEED }),
+    });
+    await act(async () => {});
+    fireEvent.press(screen.getByLabelText('حالات'));
+    fireEvent.press(screen.getByTestId('stand-in-StoryViewerScreen-like-11'));
+    expect(show).toHaveBeenCalledWith({
+      text: 'سجّل الدخول لتتمكن من الإعجاب بالحالة',
+      colour: '#C2281A',
+    });
+    expect(pushed.mock.calls[0][2]).toMatchObject({ openedFromGuest: true });
+    expect((orderRepository.client as unknown as { post: jest.Mock }).post).not.toHaveBeenCalled();
+    show.mockRestore();
+  });
+
+  test('the loyalty strip is only for a signed-in customer and opens the offers', async () => {
+    renderShell(new GuestMode(), true, { get: answering({ '/stories': [] }) });
+    expect(lastHome?.loyaltyStrip).toBeUndefined();
+    renderShell(new Authenticated(user(), false), false, { get: answering({ '/stories': [] }) });
+    await act(async () => {});
+    render(<>{lastHome?.loyaltyStrip}</>);
+    fireEvent.press(screen.getByTestId('stand-in-LoyaltyStrip-tap'));
+    expect(pushed).toHaveBeenCalledTimes(1);
+    expect(pushed.mock.calls[0][2]).toHaveProperty('repository');
+  });
+});
+
+test("closing a shell leaves a newer shell's promo handler in place", async () => {
+  const target = new PromoTarget(3, 'بيت الشام', null, null, null);
+  const get = answering({ '/stories': [] });
+  const first = renderShell(new Authenticated(user(), false), false, { get });
+  expect(PromoTargetNavigator.hasHandler).toBe(true);
+  const second = renderShell(new Authenticated(user(), false), false, { get });
+  first.view.unmount();
+  expect(PromoTargetNavigator.hasHandler).toBe(true);
+  await act(async () => PromoTargetNavigator.open(target));
+  second.view.unmount();
+  expect(PromoTargetNavigator.hasHandler).toBe(false);
 });

@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, StackActions } from '@react-navigation/native';
 import React, {
   useCallback,
   useContext,
@@ -8,10 +8,14 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRootFields } from '@/app/root_context';
+import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { pushForResult, type ResultPageProps } from '@/core/navigation/push_for_result';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { PendingGuestOrder } from '@/core/services/pending_guest_order';
 import type { PusherService } from '@/core/services/pusher_service';
 import type { StorageService } from '@/core/services/storage_service';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react_bindings';
@@ -19,9 +23,10 @@ import { logger } from '@/core/utils/logger';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
 import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
+import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import { AddressFlow } from '@/features/addresses/presentation/address_flow';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
-import { LoginOtpScreen } from '@/features/auth/presentation/screens/login_otp_screen';
 import type { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import {
@@ -40,26 +45,44 @@ import {
   type StartAssistantOptions,
 } from '@/features/home/presentation/tour/first_order_scope';
 import { FirstOrderTour } from '@/features/home/presentation/tour/first_order_tour';
-import { MerchantModeScreen } from '@/features/merchant/presentation/screens/merchant_mode_screen';
+import { NearestRepository } from '@/features/nearest/data/nearest_repository';
+import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
 import { NotificationRepository } from '@/features/notifications/data/repositories/notification_repository';
 import { NotificationCubit } from '@/features/notifications/presentation/cubit/notification_cubit';
-import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications_screen';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import {
   MyOrdersScreen,
   type MyOrdersScreenState,
 } from '@/features/orders/presentation/screens/my_orders_screen';
+import { PointsScreen } from '@/features/points/presentation/screens/points_screen';
 import { ProfileScreen } from '@/features/profile/presentation/screens/profile_screen';
+import type { PromoTarget } from '@/features/promotions/data/models/coupon_models';
+import { PromoTargetNavigator } from '@/features/promotions/data/promo_target_navigator';
+import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
+import { MyOffersScreen } from '@/features/promotions/presentation/screens/my_offers_screen';
+import { LoyaltyStrip } from '@/features/promotions/presentation/widgets/loyalty_strip';
+import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
+import { StoriesRepository } from '@/features/stories/data/repositories/stories_repository';
+import { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
+import { StoriesFeedTab } from '@/features/stories/presentation/widgets/stories_feed_tab';
+import { StoriesStrip } from '@/features/stories/presentation/widgets/stories_strip';
 import type { StoreRepository } from '@/features/stores/data/repositories/store_repository';
 
+import { pushClosable } from '../flows/push_closable';
+import { ShellAssistantFlows } from '../flows/shell_assistant_flows';
+import { ShellContentNavigation } from '../flows/shell_content_navigation';
+import type { ClosePage } from '../flows/shell_flow_context';
+import { ShellOrderFlows } from '../flows/shell_order_flows';
 import { GuestPrompt } from '../widgets/guest_prompt';
+import { FLOATING_NAV_CLEARANCE } from '../widgets/floating_bottom_nav';
 import { ShellBottomNav } from '../widgets/shell_bottom_nav';
 import { clampPage, courierPages } from '../widgets/shell_nav_rules';
 import { landsInMerchantMode, tourEligible } from './shell_rules';
+import { useShellPoints } from './use_shell_points';
 
 const TAG = 'MainShellScreen';
-/** The red of a guest's sign-in reason. */
-const GUEST_REASON_RED = '#C2281A';
+const ERROR_RED = '#EF4444';
+const LOYALTY_PADDING = { paddingHorizontal: 16, paddingVertical: 8 } as const;
 
 export interface MainShellScreenProps {
   readonly orderRepository: OrderRepository;
@@ -69,17 +92,6 @@ export interface MainShellScreenProps {
   readonly addressRepository: AddressRepository;
   readonly realtime: PusherService;
   readonly isGuest: boolean;
-}
-
-/** The bell's list, pushed above the root stack with the shell's holder. */
-function ShellNotificationsPage(
-  props: { readonly cubit: NotificationCubit } & ResultPageProps<void>,
-): React.JSX.Element {
-  return (
-    <CubitProvider cubit={props.cubit}>
-      <NotificationsScreen onOpen={() => {}} />
-    </CubitProvider>
-  );
 }
 
 /** The holder's unread count, followed; 0 without a holder. */
@@ -105,6 +117,8 @@ interface ShellOpening {
   readonly shownTab: () => number;
   readonly onTop: () => boolean;
   readonly openMerchantMode: () => void;
+  /** Reopens the store of a guest's cart after sign-in. */
+  readonly restoreGuestOrder: (order: PendingGuestOrder) => void;
 }
 
 /** What the shell does once when it opens; returns what undoes it when the shell closes. */
@@ -118,10 +132,15 @@ function openShell(shell: ShellOpening): () => void {
     storage,
     targets,
   }).catch((error: unknown) => logger.warn(TAG, 'the first-order tour failed', error));
-  if (shell.isGuest || !landsInMerchantMode(auth.state)) return () => {};
+  // The guest shell leaves a pending guest order in its slot for the signed-in shell.
+  if (shell.isGuest) return () => {};
+  const pending = PendingGuestOrder.take();
+  if (pending === null && !landsInMerchantMode(auth.state)) return () => {};
   // After the first frame, and only if the shell is still there.
   const frame = setTimeout(() => {
-    if (shell.isOpen()) shell.openMerchantMode();
+    if (!shell.isOpen()) return;
+    if (pending !== null) shell.restoreGuestOrder(pending);
+    else shell.openMerchantMode();
   }, 0);
   return () => clearTimeout(frame);
 }
@@ -132,8 +151,12 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
   const authState = useCubitState(auth);
   const home = useCubit(HomeCubit);
   const homeState = useCubitState(home);
+  const settings = useCubit(SettingsCubit);
+  const nearestCart = useCubit(NearestCartCubit);
+  const insets = useSafeAreaInsets();
   const { storage } = useRootFields();
   const navigation = useContext(NavigationContext);
+  const navigationRef = useRef(navigation);
 
   const [tabIndex, setTabIndex] = useState(0);
   const [storiesTabOpened, setStoriesTabOpened] = useState(false);
@@ -156,36 +179,100 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
   const ordersKey = useRef<MyOrdersScreenState>(null);
   const dashboardKey = useRef<CourierDashboardScreenState>(null);
 
+  const [, setRevision] = useState(0);
+  // The shell's story holder: the feed, and which story led into each store.
+  const [storiesCubit] = useState(() => {
+    const client = props.orderRepository.client;
+    // Skips feed loads while this client is sending an order.
+    return new StoriesCubit(new StoriesRepository(client), {
+      ordersInFlight: () => client.dataSaver?.ordersInFlight ?? 0,
+    });
+  });
+  // The order flows of this shell, made when it opens; other flows reach them through this ref.
+  const flows = useRef<ShellOrderFlows | null>(null);
   const blockIfGuest = useCallback(
-    (reason?: string): boolean => {
-      if (!props.isGuest && auth.state instanceof Authenticated) return false;
-      if (reason !== undefined) Notices.show({ text: reason, colour: GUEST_REASON_RED });
-      if (navigation !== undefined) {
-        void pushForResult(navigation, LoginOtpScreen, { openedFromGuest: true });
-      }
-      return true;
-    },
-    [auth, navigation, props.isGuest],
+    (reason?: string) => flows.current?.blockIfGuest(reason) ?? true,
+    [],
   );
 
-  const startAssistant = useCallback(
-    (_options?: StartAssistantOptions) => {
-      blockIfGuest();
-    },
-    [blockIfGuest],
-  );
-
-  const openNotifications = useCallback(() => {
-    if (notificationCubit === null || navigation === undefined) return;
-    void pushForResult(navigation, ShellNotificationsPage, { cubit: notificationCubit });
-  }, [navigation, notificationCubit]);
+  // Content links and the assistant's hand-offs, made with the order flows.
+  const content = useRef<ShellContentNavigation | null>(null);
+  const assistant = useRef<ShellAssistantFlows | null>(null);
+  const isShellOpen = useCallback(() => open.current, []);
+  const startAssistant = useCallback((options?: StartAssistantOptions) => {
+    assistant.current?.startAssistant(options ?? {});
+  }, []);
 
   useEffect(() => {
     tabRef.current = tabIndex;
   }, [tabIndex]);
 
   useEffect(() => {
+    navigationRef.current = navigation;
+  }, [navigation]);
+
+  useEffect(() => {
     open.current = true;
+    const nearestRepository = new NearestRepository(props.orderRepository.client);
+    const orderFlows = new ShellOrderFlows({
+      push: (screen, build) => pushClosable(navigationRef.current, screen, build),
+      isOpen: () => open.current,
+      isGuest: props.isGuest,
+      auth,
+      home,
+      settings,
+      nearestCart,
+      stories: () => storiesCubit,
+      storiesCubit: () => storiesCubit,
+      orderRepository: props.orderRepository,
+      storeRepository: props.storeRepository,
+      chatRepository: props.chatRepository,
+      courierRepository: props.courierRepository,
+      addressRepository: props.addressRepository,
+      nearestRepository: nearestRepository,
+      realtime: props.realtime,
+      storage,
+      showHomeTab: () => setTabIndex(0),
+      backToFirstPage: () => navigationRef.current?.dispatch(StackActions.popToTop()),
+      rebuild: () => setRevision((n) => n + 1),
+      myOrders: () => ordersKey.current,
+    });
+    flows.current = orderFlows;
+    const contentContext = {
+      push: <T, P extends object>(
+        screen: React.ComponentType<P & ResultPageProps<T>>,
+        build: (close: ClosePage<T>) => P,
+        options?: { readonly instant?: boolean },
+      ) => pushClosable(navigationRef.current, screen, build, options),
+      isOpen: () => open.current,
+      isGuest: props.isGuest,
+      client: props.orderRepository.client,
+      realtime: props.realtime,
+      home,
+      nearestCart,
+      nearestRepository: nearestRepository,
+      storeRepository: props.storeRepository,
+      addressRepository: props.addressRepository,
+      storage,
+      targets,
+      stories: () => storiesCubit,
+      notifications: () => notificationCubit,
+      addressNavigation: () => navigationRef.current,
+      startAddressFlow: (saved: readonly UserAddressModel[]) => {
+        const navigator = navigationRef.current;
+        if (navigator === undefined) return Promise.resolve(undefined);
+        // The assistant asks over its own page: the pick counts while the shell is open.
+        return AddressFlow.start(
+          { dispatch: (action) => navigator.dispatch(action), isFocused: () => open.current },
+          saved,
+        );
+      },
+      backToFirstPage: () => navigationRef.current?.dispatch(StackActions.popToTop()),
+      clearAssistantSteps: () => orderFlows.queueAssistantSteps([]),
+    };
+    const contentNavigation = new ShellContentNavigation(contentContext, orderFlows);
+    content.current = contentNavigation;
+    assistant.current = new ShellAssistantFlows(contentContext, orderFlows);
     const undo = openShell({
       targets,
       storage,
@@ -195,17 +282,21 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
       isOpen: () => open.current,
       shownTab: () => tabRef.current,
       onTop: () => navigation?.isFocused() ?? true,
-      openMerchantMode: () => {
-        if (navigation === undefined) return;
-        void pushForResult(navigation, MerchantModeScreen, {
-          dioClient: props.orderRepository.client,
-          pusherService: props.realtime,
-        });
+      restoreGuestOrder: (order) => {
+        orderFlows.openStoreCatalog(order.store, { restored: order });
+        Notices.show({ text: tr('استعدنا سلتك، أكمل طلبك 👌'), colour: KitColors.text });
       },
+      openMerchantMode: () => contentNavigation.openMerchantMode({ instant: true }),
     });
+    // The one promo-target handler is this shell's while it is open.
+    const openPromoTarget = (target: PromoTarget) => void contentNavigation.openPromoTarget(target);
+    PromoTargetNavigator.register(openPromoTarget);
+    void contentNavigation.loadStories();
     return () => {
       open.current = false;
+      PromoTargetNavigator.clear(openPromoTarget);
       undo();
+      void storiesCubit.close();
       if (notificationCubit !== null) {
         notificationCubit.disposeChannel();
         void notificationCubit.close();
@@ -219,17 +310,46 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
   const courierMode = authState instanceof Authenticated && authState.courierMode;
   const walletEnabled = user?.courierWalletEnabled ?? true;
   const guest = props.isGuest || user === null;
+  const points = useShellPoints(
+    props.orderRepository.client,
+    isShellOpen,
+    setTabIndex,
+    courierMode && user !== null ? user.id : null,
+  );
+  const pointsEnabled = points.summary?.enabled ?? false;
+  const storiesEmpty = useCubitState(storiesCubit, (state) => state.groups.length === 0);
+  const [promotionsRepository] = useState(
+    () => new PromotionsRepository(props.orderRepository.client),
+  );
 
   const onTabTap = (index: number) => {
     setTabIndex(index);
-    if (courierMode) return;
+    if (courierMode) {
+      points.load();
+      return;
+    }
     if (index === 1) setStoriesTabOpened(true);
     if (index === 2) ordersKey.current?.reloadOrders();
+    if (index === 1 && storiesEmpty) void content.current?.loadStories();
+  };
+
+  const openPointsOrder = async (orderId: number) => {
+    try {
+      const order = await props.orderRepository.getOrderDetails(orderId);
+      if (open.current) await flows.current?.openChat(order);
+    } catch (error) {
+      if (!open.current) return;
+      const text =
+        error instanceof Failure && error.message !== ''
+          ? error.message
+          : tr('حدث خطأ غير متوقع، حاول مرة أخرى');
+      Notices.show({ text, colour: ERROR_RED });
+    }
   };
 
   let pages: React.ReactNode[];
   if (courierMode && user !== null) {
-    const kinds = courierPages(false, walletEnabled);
+    const kinds = courierPages(pointsEnabled, walletEnabled);
     pages = kinds.map((kind) => {
       switch (kind) {
         case 'dashboard':
@@ -250,12 +370,19 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
               key="courier-orders"
               orderRepository={props.orderRepository}
               courierRepository={props.courierRepository}
-              onOpen={() => {}}
+              onOpen={(order) => void flows.current?.openChat(order)}
               courierMode
             />
           );
         case 'points':
-          return null;
+          return (
+            <PointsScreen
+              key="courier-points"
+              repository={points.repository}
+              onOpenOrder={(orderId) => void openPointsOrder(orderId)}
+              onPoints={points.setPoints}
+            />
+          );
         case 'wallet':
           return (
             <CourierWalletScreen key="courier-wallet" courierRepository={props.courierRepository} />
@@ -283,30 +410,67 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
     pages = [
       <HomeScreen
         key="home"
-        onSearch={() => {}}
-        onStoreTap={() => {}}
-        onProductTap={() => {}}
-        onNearestCategoryTap={() => {}}
-        onCategoryRequest={() => {}}
-        onNearestCheckout={() => {}}
-        onActiveOrderTap={() => {}}
-        onServiceTap={() => {}}
-        onBannerTap={() => {}}
+        onSearch={() => content.current?.openSearch()}
+        onStoreTap={(store) => flows.current?.openStoreCatalog(store)}
+        onProductTap={(store, product) =>
+          flows.current?.openStoreCatalog(store, { initialProduct: product })
+        }
+        onNearestCategoryTap={(category) => flows.current?.openNearestCatalog(category)}
+        onCategoryRequest={(category) => flows.current?.openCategoryRequest(category)}
+        onNearestCheckout={() => void flows.current?.openNearestCheckout()}
+        onActiveOrderTap={() => void flows.current?.openActiveOrder()}
+        onServiceTap={(service) => {
+          void AnalyticsService.serviceTapped(service.name);
+          flows.current?.openFreeOrder({ service });
+        }}
+        onBannerTap={(banner) => void content.current?.openBanner(banner)}
+        onOpenSubcategory={(request) => content.current?.openSubcategory(request)}
         addressRepository={props.addressRepository}
         onNotificationsTap={() => {
           if (guest) blockIfGuest(tr('سجّل الدخول لعرض إشعاراتك'));
-          else openNotifications();
+          else content.current?.openNotifications();
         }}
         hasUnreadNotifications={unreadCount >= 1}
-        storiesStripBuilder={() => null}
-        onRefreshStories={() => Promise.resolve()}
+        storiesStripBuilder={(storeIds) => (
+          <CubitProvider cubit={storiesCubit}>
+            <StoriesStrip
+              onOpen={(groups, index) => content.current?.openStories(groups, index)}
+              storeIds={storeIds ?? null}
+            />
+          </CubitProvider>
+        )}
+        onRefreshStories={() => content.current?.loadStories() ?? Promise.resolve()}
+        loyaltyStrip={
+          guest ? undefined : (
+            <LoyaltyStrip
+              repository={promotionsRepository}
+              onTap={() => {
+                if (navigation === undefined) return;
+                void pushForResult(navigation, MyOffersScreen, {
+                  repository: new PromotionsRepository(props.orderRepository.client),
+                });
+              }}
+              padding={LOYALTY_PADDING}
+            />
+          )
+        }
       />,
-      // Empty until first opened; the feed itself comes with the stories feature.
+      // Empty until first opened, built from then on.
       <View
         key="stories"
         style={styles.fill}
         testID={storiesTabOpened ? 'shell-stories-opened' : 'shell-stories-placeholder'}
-      />,
+      >
+        {storiesTabOpened ? (
+          <StoriesFeedTab
+            active={clampPage(tabIndex, 4) === 1}
+            onAction={(story, group) => void content.current?.onStoryAction(story, group)}
+            likeGuard={() => blockIfGuest(tr('سجّل الدخول لتتمكن من الإعجاب بالحالة'))}
+            onRefresh={() => void content.current?.loadStories()}
+            onExit={() => setTabIndex(0)}
+          />
+        ) : null}
+      </View>,
       guest ? (
         <GuestPrompt
           key="orders"
@@ -327,9 +491,9 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
           key="orders"
           ref={ordersKey}
           orderRepository={props.orderRepository}
-          onOpen={() => {}}
+          onOpen={(order) => flows.current?.openOrder(order)}
           courierMode={false}
-          onReorder={() => {}}
+          onReorder={(order) => flows.current?.reorder(order)}
         />
       ),
       guest ? (
@@ -364,7 +528,11 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
 
   const body = (
     <View style={styles.page} testID={guest ? 'shell-guest' : 'shell-signed-in'}>
-      <View style={styles.fill} testID={courierMode ? 'shell-courier' : 'shell-customer'}>
+      {/* Pages end above the floating bar, so their pinned bars and last rows stay tappable. */}
+      <View
+        style={[styles.fill, { paddingBottom: FLOATING_NAV_CLEARANCE + insets.bottom }]}
+        testID={courierMode ? 'shell-courier' : 'shell-customer'}
+      >
         {pages.map((page, index) => (
           <View
             key={index}
@@ -381,17 +549,19 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
         currentIndex={shown}
         onTap={onTabTap}
         onAssistant={() => startAssistant()}
-        pointsBalance={null}
+        pointsBalance={courierMode && pointsEnabled ? (points.summary?.balance ?? 0) : null}
       />
     </View>
   );
   return (
     <FirstOrderScope targets={targets} startAssistant={startAssistant}>
-      {notificationCubit === null ? (
-        body
-      ) : (
-        <CubitProvider cubit={notificationCubit}>{body}</CubitProvider>
-      )}
+      <CubitProvider cubit={storiesCubit}>
+        {notificationCubit === null ? (
+          body
+        ) : (
+          <CubitProvider cubit={notificationCubit}>{body}</CubitProvider>
+        )}
+      </CubitProvider>
     </FirstOrderScope>
   );
 }

@@ -35,6 +35,9 @@ function iconOf(icon: NavIconName | React.ReactNode, colour: string): React.Reac
   return icon;
 }
 
+/** Height of the bar plus its gap above the bottom inset: what pages keep clear. */
+export const FLOATING_NAV_CLEARANCE = 12 + 78;
+
 /** The white rounded bar floating over the bottom of the shell. */
 export function FloatingBottomNav(props: FloatingBottomNavProps): React.JSX.Element {
   const insets = useSafeAreaInsets();

@@ -42,5 +42,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: '700' },
+  // "9999+" reads left to right even on a right-to-left page.
+  badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: '700', writingDirection: 'ltr' },
 });

@@ -1,4 +1,4 @@
-import { StoreModel } from '@/features/home/data/models/store_model';
+import { StoreModel } from './store_model';
 
 /** Stands for a store whose data did not come back, when its id and name are known. */
 export function minimalStore(id: number, name: string): StoreModel {

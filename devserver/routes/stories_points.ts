@@ -1,0 +1,239 @@
+/**
+ * The customer's story feed and the courier points summary:
+ *
+ * GET  /stories                       the feed ({"data": [groups]}); "lat"/"lng" are accepted
+ * POST /stories/:id/view              a view; POST/DELETE /stories/:id/like a like
+ * POST /stories/:id/order-click       a story led into its store
+ * GET  /courier/points                the signed-in courier's summary
+ *
+ * Controls: POST /__control/stories {"groups"} replaces the feed; POST /__control/points
+ * {"user_id", "enabled"?, "balance"?} changes a courier's summary; POST
+ * /__control/notifications {"user_id", "notification", "role"?} stores a notification at the
+ * top of the user's list, then broadcasts it as "NotificationCreated" on
+ * "private-<role>.<id>" (role "customer" unless given), so the list agrees after a reload.
+ */
+import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json';
+import type { ApiRequest, ApiRouter } from '../services';
+import type { Marketplace } from '../state';
+import { addNotification } from './notifications';
+import { callerId } from './order_access';
+
+const HOUR_MS = 3_600_000;
+
+interface StoryBoard {
+  groups: JsonObject[];
+  /** Story id → order clicks, views and whether the caller likes it. */
+  readonly clicks: Map<number, number>;
+  readonly views: Map<number, number>;
+  readonly points: Map<number, JsonObject>;
+}
+
+const boards = new WeakMap<Marketplace, StoryBoard>();
+
+/** A small feed: one store with a linked product story and a text story, one platform group. */
+function seedGroups(now: number): JsonObject[] {
+  return [
+    {
+      is_platform: false,
+      store: { id: 1, name: 'مطعم بيت الشام', logo_url: null, distance_km: 1.2 },
+      stories: [
+        {
+          id: 11,
+          type: 'text',
+          media_url: null,
+          poster_url: null,
+          text_body: 'كبة مقلية طازجة اليوم',
+          background_color: '#E4311F',
+          likes_count: 4,
+          liked_by_me: false,
+          seen: false,
+          link: { store_id: 1, url: null },
+          product: { id: 101, name: 'كبة مقلية (6 قطع)', price: 35000 },
+          published_at: new Date(now - 2 * HOUR_MS).toISOString(),
+        },
+        {
+          id: 12,
+          type: 'text',
+          media_url: null,
+          poster_url: null,
+          text_body: 'توصيل مجاني للطلبات الكبيرة',
+          background_color: '#1E293B',
+          likes_count: 0,
+          liked_by_me: false,
+          seen: false,
+          link: null,
+          product: null,
+          published_at: new Date(now - HOUR_MS).toISOString(),
+        },
+      ],
+    },
+  ];
+}
+
+/** Courier id → summary; the seeded courier has a five-digit balance. */
+function seedPoints(): Map<number, JsonObject> {
+  return new Map<number, JsonObject>([
+    [
+      3,
+      {
+        enabled: true,
+        balance: 12345,
+        experience: 15200,
+        week: { earned: 320, deducted: 20 },
+        hide_from_leaderboard: false,
+        rank: 4,
+        rank_area: 'دمشق',
+      },
+    ],
+  ]);
+}
+
+function boardOf(req: ApiRequest): StoryBoard {
+  const data = req.services.state.data;
+  let board = boards.get(data);
+  if (!board) {
+    board = {
+      groups: seedGroups(Date.now()),
+      clicks: new Map(),
+      views: new Map(),
+      points: seedPoints(),
+    };
+    boards.set(data, board);
+  }
+  return board;
+}
+
+function bodyOf(req: ApiRequest): JsonObject {
+  if (req.body === undefined) return {};
+  if (!isJsonObject(req.body)) throw validationFailed({ body: ['The body must be an object.'] });
+  return req.body;
+}
+
+/** The story of the path; an id that is not a plain number matches none. */
+function storyOf(req: ApiRequest): JsonObject {
+  const text = req.params.id ?? '';
+  const id = /^\d{1,15}$/.test(text) ? Number(text) : NaN;
+  for (const group of boardOf(req).groups) {
+    const stories = Array.isArray(group.stories) ? group.stories : [];
+    for (const story of stories) {
+      if (isJsonObject(story) && story.id === id) return story;
+    }
+  }
+  throw new ApiError(404, 'No query results for model [App\\Models\\Story].');
+}
+
+function feed(req: ApiRequest): ApiAnswer {
+  return ok(boardOf(req).groups);
+}
+
+function count(map: Map<number, number>, story: JsonObject): number {
+  const id = story.id as number;
+  const next = (map.get(id) ?? 0) + 1;
+  map.set(id, next);
+  return next;
+}
+
+function view(req: ApiRequest): ApiAnswer {
+  const story = storyOf(req);
+  return ok({ views: count(boardOf(req).views, story) });
+}
+
+function orderClick(req: ApiRequest): ApiAnswer {
+  const story = storyOf(req);
+  return ok({ order_clicks: count(boardOf(req).clicks, story) });
+}
+
+function like(liked: boolean) {
+  return (req: ApiRequest): ApiAnswer => {
+    callerId(req);
+    const story = storyOf(req);
+    const was = story.liked_by_me === true;
+    const likes = typeof story.likes_count === 'number' ? story.likes_count : 0;
+    if (was !== liked) {
+      story.liked_by_me = liked;
+      story.likes_count = Math.max(0, likes + (liked ? 1 : -1));
+    }
+    return ok({ likes_count: story.likes_count as JsonValue });
+  };
+}
+
+/** The back-end answers couriers only. */
+function pointsSummary(req: ApiRequest): ApiAnswer {
+  const user = req.user;
+  if (!user) throw new ApiError(401, 'Unauthenticated.');
+  const roles = Array.isArray(user.roles) ? user.roles : [];
+  if (user.role !== 'courier' && !roles.includes('courier')) {
+    throw new ApiError(403, 'This action is unauthorized.');
+  }
+  const summary = boardOf(req).points.get(user.id as number) ?? {
+    enabled: false,
+    balance: 0,
+    experience: 0,
+    week: { earned: 0, deducted: 0 },
+    hide_from_leaderboard: false,
+    rank: null,
+    rank_area: null,
+  };
+  return ok(summary);
+}
+
+function setFeed(req: ApiRequest): ApiAnswer {
+  const groups = bodyOf(req).groups;
+  if (!Array.isArray(groups) || !groups.every(isJsonObject)) {
+    throw validationFailed({ groups: ['The groups field must be a list of objects.'] });
+  }
+  boardOf(req).groups = groups as JsonObject[];
+  return { status: 200, body: { ok: true } };
+}
+
+function userIdOf(req: ApiRequest, body: JsonObject): number {
+  const id = body.user_id;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) {
+    throw validationFailed({ user_id: ['The user id must be a positive integer.'] });
+  }
+  if (!req.services.state.find('users', id)) throw new ApiError(404, `No user ${id}.`);
+  return id;
+}
+
+function setPoints(req: ApiRequest): ApiAnswer {
+  const body = bodyOf(req);
+  const userId = userIdOf(req, body);
+  const points = boardOf(req).points;
+  const summary: JsonObject = { ...(points.get(userId) ?? { enabled: false, balance: 0 }) };
+  if (typeof body.enabled === 'boolean') summary.enabled = body.enabled;
+  if (typeof body.balance === 'number') summary.balance = body.balance;
+  points.set(userId, summary);
+  return { status: 200, body: { ok: true } };
+}
+
+function notify(req: ApiRequest): ApiAnswer {
+  const body = bodyOf(req);
+  const userId = userIdOf(req, body);
+  const item = body.notification;
+  if (!isJsonObject(item) || item.id === undefined || item.id === null) {
+    throw validationFailed({ notification: ['The notification must be an object with an id.'] });
+  }
+  const role = body.role === 'courier' ? 'courier' : 'customer';
+  const stored: JsonObject = { read_at: null, created_at: new Date().toISOString(), ...item };
+  addNotification(req, userId, stored);
+  const delivered = req.services.realtime.trigger(
+    `private-${role}.${userId}`,
+    'NotificationCreated',
+    stored,
+  );
+  return { status: 200, body: { delivered } };
+}
+
+export function registerStoriesPointsRoutes(router: ApiRouter): void {
+  router.get('/stories', feed, { auth: 'optional' });
+  router.post('/stories/:id/view', view, { auth: 'optional' });
+  router.post('/stories/:id/order-click', orderClick, { auth: 'optional' });
+  router.post('/stories/:id/like', like(true), { auth: 'required' });
+  router.delete('/stories/:id/like', like(false), { auth: 'required' });
+  router.get('/courier/points', pointsSummary, { auth: 'required' });
+}
+
+export function registerStoriesPointsControl(router: ApiRouter): void {
+  router.post('/stories', setFeed).post('/points', setPoints).post('/notifications', notify);
+}

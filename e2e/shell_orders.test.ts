@@ -1,0 +1,180 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import { openApp, type Harness } from './support/harness';
+import { closeAddressSheet } from './support/home_sheets';
+
+const WAIT = { timeout: 20_000 };
+// A build of one's own can be given for a run beside others; the shared build otherwise.
+const BUILD = process.env.SHELL_E2E_DIST
+  ? { staticDir: process.env.SHELL_E2E_DIST, port: Number(process.env.SHELL_E2E_PORT ?? 18931) }
+  : {};
+// Beside the first store of the seed, inside its area.
+const HERE = { latitude: 33.5021, longitude: 36.2479 };
+const BIDS_NOTICE =
+  'ما زلنا نستقبل عروض الكباتن لطلبك ⚡ يمكنك متابعة العروض في أي وقت من أسفل الشاشة أو تبويب طلباتي';
+
+let app: Harness | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+type Page = Harness['page'];
+
+/** The first-order tour and the address sheet are not under test here. */
+async function dismissHomeExtras(page: Page): Promise<void> {
+  const skip = page.getByText('تخطي');
+  try {
+    await skip.waitFor({ timeout: 8_000 });
+    await skip.click();
+    await skip.waitFor({ state: 'hidden', ...WAIT });
+  } catch {
+    // No tour for this user.
+  }
+  await closeAddressSheet(page, 4_000);
+}
+
+/** Signs in on the sign-in page the guest was sent to (the top one). */
+async function signIn(current: Harness, phone: string): Promise<void> {
+  const { page } = current;
+  // While a code is on its way the root shows its own sign-in page under the pushed one.
+  const form = page.getByTestId('login-otp-screen').last();
+  await form.getByTestId('phone-input').fill(`0${phone.slice(4)}`);
+  await form.getByTestId('send-code').click();
+  await form.getByTestId('otp-box-1').waitFor(WAIT);
+  const { code } = (await current.control(`/otp?phone=${encodeURIComponent(phone)}`)) as {
+    code: string;
+  };
+  for (const [index, digit] of [...code].entries()) {
+    await form.getByTestId(`otp-box-${index + 1}`).fill(digit);
+  }
+}
+
+/** The room's back button, as the customer leaves it. */
+async function leaveRoom(page: Page): Promise<void> {
+  await page
+    .getByTestId('stand-in-BiddingRoomScreen')
+    .getByRole('button', { name: 'رجوع' })
+    .click();
+}
+
+/**
+ * Taps the home's active-order bar from the keyboard: at present the bar sits under the
+ * shell's floating bottom bar, which takes the pointer there.
+ */
+async function openActiveOrderBar(page: Page): Promise<void> {
+  const bar = page.getByTestId('active-order-bar');
+  await bar.focus();
+  await page.keyboard.press('Enter');
+}
+
+/** The notices shown with `text` at this moment. */
+const noticeCount = (page: Page, text: string) =>
+  page.getByTestId('qeto-notice').filter({ hasText: text }).count();
+
+test("a guest's cart survives sign-in, is sent once and leads to the bids", async () => {
+  app = await openApp('/', { ...BUILD, geolocation: HERE });
+  const current = app;
+  const { page } = current;
+  await page.getByTestId('explore-as-guest').click(WAIT);
+  await page.getByTestId('shell-guest').waitFor(WAIT);
+  await dismissHomeExtras(page);
+
+  await page.getByTestId('store-tile-1').click(WAIT);
+  await page.getByTestId('stand-in-StoreCatalogPage').waitFor(WAIT);
+  const add = page.locator('[data-testid^="stand-in-add-"]').first();
+  await add.waitFor(WAIT);
+  const productId = (await add.getAttribute('data-testid'))?.replace('stand-in-add-', '');
+  await add.click();
+  await add.click();
+  await page.getByTestId('stand-in-note').fill('بدون بصل');
+  await page.getByTestId('stand-in-submit').click();
+  await page.getByText('سجّل الدخول لإرسال طلبك واستقبال عروض الكباتن').waitFor(WAIT);
+  await page.getByTestId('login-otp-screen').waitFor(WAIT);
+  await current.shot('shell_orders_guest_reason');
+
+  await signIn(current, '+963944100022');
+  await page.getByTestId('shell-signed-in').waitFor({ state: 'attached', ...WAIT });
+  await page.getByText('استعدنا سلتك، أكمل طلبك 👌').waitFor(WAIT);
+  const line = page.getByTestId(`stand-in-line-${productId}`);
+  await line.waitFor(WAIT);
+  assert.match((await line.textContent()) ?? '', /^2 × /);
+  assert.equal(await page.getByTestId('stand-in-note').inputValue(), 'بدون بصل');
+  // Only the restored page is left above the shell.
+  assert.equal(await page.getByTestId('stand-in-StoreCatalogPage').count(), 1);
+  await current.shot('shell_orders_restored_cart');
+
+  await page.getByTestId('stand-in-submit').dblclick();
+  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  const posts = (await current.requests('/api/orders')).filter((r) => r.method === 'POST');
+  assert.equal(posts.length, 1);
+  assert.equal((posts[0].body as { type?: string }).type, 'catalog');
+  await current.shot('shell_orders_bidding_room');
+
+  await leaveRoom(page);
+  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor({ state: 'hidden', ...WAIT });
+  await page.getByText(BIDS_NOTICE).waitFor(WAIT);
+  const bar = page.getByTestId('active-order-bar');
+  await bar.getByText('عروض الأسعار جارية', { exact: false }).waitFor(WAIT);
+  await current.shot('shell_orders_bids_notice');
+
+  await openActiveOrderBar(page);
+  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  await leaveRoom(page);
+  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor({ state: 'hidden', ...WAIT });
+  await bar.waitFor(WAIT);
+  // The first notice may still be up for its 4 s; a second one would queue behind it.
+  await page.waitForTimeout(4_500);
+  assert.equal(await noticeCount(page, BIDS_NOTICE), 0);
+});
+
+test('a chat cancelled from the accepted bid returns home without the bar', async () => {
+  let storage: Record<string, string> = {};
+  app = await openApp('/', {
+    ...BUILD,
+    geolocation: HERE,
+    before: async (control) => {
+      const { token } = (await control('/token', { user_id: 23 })) as { token: string };
+      storage = { qeto_auth_token: token };
+    },
+    localStorage: () => storage,
+  });
+  const current = app;
+  const { page } = current;
+  // An order waiting for bids, sent before the app opens.
+  const token = storage.qeto_auth_token;
+  const created = await fetch(`${current.server.url}/api/orders`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      type: 'catalog',
+      store_id: 1,
+      items: [{ product_id: 101, quantity: 1 }],
+      dropoff_address: 'المزة',
+      dropoff_lat: HERE.latitude,
+      dropoff_lng: HERE.longitude,
+    }),
+  });
+  assert.equal(created.status, 201);
+  await page.getByTestId('shell-customer').waitFor(WAIT);
+  await dismissHomeExtras(page);
+  const bar = page.getByTestId('active-order-bar');
+  await bar.waitFor(WAIT);
+  await current.shot('shell_orders_active_bar');
+  await openActiveOrderBar(page);
+  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  await page.getByTestId('stand-in-accept').click();
+  await page.getByTestId('stand-in-OrderChatScreen').waitFor(WAIT);
+  await current.shot('shell_orders_chat');
+  await page.getByTestId('stand-in-cancel').click();
+  await page.getByTestId('stand-in-OrderChatScreen').waitFor({ state: 'hidden', ...WAIT });
+  await page.getByText('تم إلغاء الطلب').waitFor(WAIT);
+  await bar.waitFor({ state: 'hidden', ...WAIT });
+  await current.shot('shell_orders_cancelled');
+  // Home is the page shown, and the refreshed home brings no bar back.
+  await page.getByTestId('shell-page-0').waitFor(WAIT);
+  await page.waitForTimeout(1_500);
+  assert.equal(await bar.count(), 0);
+});

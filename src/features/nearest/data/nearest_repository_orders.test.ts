@@ -1,0 +1,118 @@
+import { sharpImageEncoder } from '@/core/platform/image_compressor_sharp';
+import { ImageCompressor } from '@/core/utils/image_compressor';
+import { cameraJpeg } from '@/core/utils/image_test_files';
+import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
+
+import { NearestRepository, type NearestOrderInput } from './nearest_repository';
+
+const h = harnessPerTest();
+const repository = () => new NearestRepository(h().client);
+
+beforeAll(() => {
+  ImageCompressor.useEncoder(sharpImageEncoder);
+});
+
+interface Recorded {
+  readonly method: string;
+  readonly body: unknown;
+  readonly form?: {
+    readonly fields: [string, string][];
+    readonly files: { field: string; filename: string }[];
+  };
+}
+
+async function sentOrders(): Promise<Recorded[]> {
+  const answer = (await control(h().server, 'requests?path=%2Forders', {}, 'GET')) as {
+    data: Recorded[];
+  };
+  return answer.data.filter((r) => r.method === 'POST');
+}
+
+const input = (extra: Partial<NearestOrderInput> = {}): NearestOrderInput => ({
+  address: 'المزة',
+  freeText: null,
+  lines: [
+    { product_id: 12, quantity: 1, option_ids: [5, 7] },
+    { custom_name: 'خبز', category_id: 3, quantity: 1 },
+  ],
+  notes: null,
+  lat: 33.5,
+  lng: 36.25,
+  promoCodes: [],
+  useDeliveryCredit: true,
+  ...extra,
+});
+
+beforeEach(async () => {
+  await h().storage.saveToken(await tokenFor(h().server, 1));
+});
+
+describe('NearestRepository.createOrder', () => {
+  test.each<[string, Partial<NearestOrderInput>, Record<string, unknown>]>([
+    [
+      'blank texts and credit used: neither texts nor the credit key, items always',
+      { freeText: '   ', notes: '' },
+      { type: 'nearest', dropoff_address: 'المزة', dropoff_lat: 33.5, dropoff_lng: 36.25 },
+    ],
+    [
+      'texts trimmed, credit off, codes listed',
+      { freeText: ' من أقرب فرن ', notes: ' بسرعة ', useDeliveryCredit: false, promoCodes: ['A'] },
+      {
+        free_text_content: 'من أقرب فرن',
+        notes: 'بسرعة',
+        use_delivery_credit: 0,
+        promo_codes: ['A'],
+      },
+    ],
+  ])('%s', async (_, extra, expected) => {
+    const order = await repository().createOrder(input(extra));
+    expect(order.status).toBe('pending_bids');
+    const [sent] = await sentOrders();
+    const body = sent.body as Record<string, unknown>;
+    expect(body).toMatchObject({ ...expected, items: input().lines });
+    if (extra.useDeliveryCredit !== false) expect(body).not.toHaveProperty('use_delivery_credit');
+    if (extra.promoCodes === undefined) expect(body).not.toHaveProperty('promo_codes');
+    if (extra.freeText === '   ') expect(body).not.toHaveProperty('free_text_content');
+  });
+
+  test('without a point no coordinates are sent, none made up', async () => {
+    await repository().createOrder(input({ lat: null, lng: null }));
+    const [sent] = await sentOrders();
+    expect(sent.body).not.toHaveProperty('dropoff_lat');
+    expect(sent.body).not.toHaveProperty('dropoff_lng');
+  });
+
+  test('a prescription photo makes a form with the lines flattened', async () => {
+    const photo = await cameraJpeg(400, 300);
+    await repository().createOrder(
+      input({
+        prescriptionPhoto: { path: 'rx.jpg', bytes: async () => photo },
+        promoCodes: ['A', 'B'],
+      }),
+    );
+    const [sent] = await sentOrders();
+    expect(sent.form?.fields).toEqual([
+      ['type', 'nearest'],
+      ['dropoff_address', 'المزة'],
+      ['dropoff_lat', '33.5'],
+      ['dropoff_lng', '36.25'],
+      ['promo_codes[]', 'A'],
+      ['promo_codes[]', 'B'],
+      ['items[0][product_id]', '12'],
+      ['items[0][quantity]', '1'],
+      ['items[0][option_ids][]', '5'],
+      ['items[0][option_ids][]', '7'],
+      ['items[1][custom_name]', 'خبز'],
+      ['items[1][category_id]', '3'],
+      ['items[1][quantity]', '1'],
+    ]);
+    expect(sent.form?.files).toEqual([
+      expect.objectContaining({ field: 'list_image', filename: 'prescription.jpg' }),
+    ]);
+  });
+
+  test('a refused order arrives as the failure', async () => {
+    await control(h().server, 'fail', { path: '/orders', status: 422 });
+    await expect(repository().createOrder(input())).rejects.toMatchObject({ statusCode: 422 });
+  });
+});

@@ -1,0 +1,64 @@
+import type React from 'react';
+
+import type { ResultPageProps } from '@/core/navigation/push_for_result';
+import type { DioClient } from '@/core/network/dio_client';
+import type { PusherService } from '@/core/services/pusher_service';
+import type { StorageService } from '@/core/services/storage_service';
+import type { Cubit } from '@/core/state/cubit';
+import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
+import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
+import type { AddressFlowContext } from '@/features/addresses/presentation/address_flow';
+import type { HomeCubit } from '@/features/home/presentation/cubit/home_cubit';
+import type { HomeState } from '@/features/home/presentation/cubit/home_state';
+import type { FirstOrderTargets } from '@/features/home/presentation/tour/first_order_scope';
+import type { NearestRepository } from '@/features/nearest/data/nearest_repository';
+import type { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
+import type { NotificationCubit } from '@/features/notifications/presentation/cubit/notification_cubit';
+import type { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
+import type { StoreRepository } from '@/features/stores/data/repositories/store_repository';
+
+import type { ClosePage } from './shell_flow_context';
+
+/** How a page is pushed: `instant` shows it without a transition. */
+export interface PushOptions {
+  readonly instant?: boolean;
+}
+
+/** The home as the content pages read it: its state and the calls they make. */
+export type ShellHome = Cubit<HomeState> &
+  Pick<HomeCubit, 'filterByCategory' | 'cachedStores' | 'storesFor' | 'updateAddress'>;
+
+/** The shell around its content navigation and the assistant's hand-offs. */
+export interface ShellContentContext {
+  /** Pushes `screen` with the props `build` makes; resolves once the page is gone. */
+  push<T, P extends object>(
+    screen: React.ComponentType<P & ResultPageProps<T>>,
+    build: (close: ClosePage<T>) => P,
+    options?: PushOptions,
+  ): Promise<T | undefined>;
+  /** False once the shell has closed; every step after a wait checks it. */
+  isOpen(): boolean;
+  readonly isGuest: boolean;
+  readonly client: DioClient;
+  readonly realtime: PusherService;
+  readonly home: ShellHome;
+  readonly nearestCart: NearestCartCubit;
+  readonly nearestRepository: NearestRepository;
+  readonly storeRepository: Pick<StoreRepository, 'getStoreCatalog'>;
+  readonly addressRepository: AddressRepository;
+  readonly storage: Pick<StorageService, 'getAddressCoords' | 'setAssistantOpened'>;
+  readonly targets: Pick<FirstOrderTargets, 'aiHint'>;
+  /** The shell's story holder. */
+  stories(): StoriesCubit;
+  /** The bell's holder; null in the guest shell. */
+  notifications(): NotificationCubit | null;
+  /** What the address pages navigate with; undefined without a navigator. */
+  addressNavigation(): AddressFlowContext | undefined;
+  /** Asks for a delivery point over the saved addresses; undefined when nothing was chosen. */
+  startAddressFlow(saved: readonly UserAddressModel[]): Promise<LocationPickerResult | undefined>;
+  /** Pops every page above the shell. */
+  backToFirstPage(): void;
+  /** Empties the assistant's queue of follow-up steps. */
+  clearAssistantSteps(): void;
+}

@@ -1,0 +1,524 @@
+import { Failure } from '@/core/errors/failures';
+import { tr } from '@/core/l10n/app_translations';
+import { PendingGuestOrder } from '@/core/services/pending_guest_order';
+import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import { logger } from '@/core/utils/logger';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { Notices } from '@/core/widgets/notices';
+import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
+import { LoginOtpScreen } from '@/features/auth/presentation/screens/login_otp_screen';
+import { runBasketCheckout } from '@/features/basket/presentation/run_basket_checkout';
+import { OrderChatScreen } from '@/features/chat/presentation/screens/order_chat_screen';
+import { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
+import type { CategoryModel } from '@/features/home/data/models/category_model';
+import type { StoreModel } from '@/features/home/data/models/store_model';
+import { HomeLoaded } from '@/features/home/presentation/cubit/home_state';
+import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
+import { NearestCatalogScreen } from '@/features/nearest/presentation/screens/nearest_catalog_screen';
+import { NearestCheckoutSheet } from '@/features/nearest/presentation/widgets/nearest_checkout_sheet';
+import { OrderModel } from '@/features/orders/data/models/order_model';
+import { FreeOrderTopic, QetoService } from '@/features/orders/data/models/order_services';
+import { BiddingRoomScreen } from '@/features/orders/presentation/screens/bidding_room_screen';
+import { CreateFreeOrderScreen } from '@/features/orders/presentation/screens/create_free_order_screen';
+import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
+import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
+import type { CartItem } from '@/features/stores/data/models/product_model';
+import {
+  StoreCatalogPage,
+  type StoreCartSubmission,
+} from '@/features/stores/presentation/screens/store_catalog_page';
+
+import type { ShellFlowContext } from './shell_flow_context';
+import type {
+  AssistantStep,
+  OpenFreeOrderOptions,
+  OpenStoreCatalogOptions,
+  ShellOrderOperations,
+} from './shell_operations';
+import { ShellReorderFlow } from './shell_reorder_flow';
+
+const TAG = 'ShellOrderFlows';
+
+/** The red of guest reasons and of the bids notice. */
+export const NOTICE_RED = '#C2281A';
+/** The red of failures. */
+export const ERROR_RED = KitColors.error;
+
+/** The shared guest reasons (translated where shown). */
+export const LOGIN_TO_ORDER = 'سجّل الدخول لإرسال طلبك واستقبال عروض الكباتن';
+export const LOGIN_TO_LIKE_STORY = 'سجّل الدخول لتتمكن من الإعجاب بالحالة';
+
+const NEAREST_SCOPE = 'nearest';
+/** A queue of assistant steps older than this is dropped. */
+export const STEP_QUEUE_MAX_AGE_MS = 1800 * 1000;
+const STEP_MESSAGE_MS = 3000;
+const BIDS_NOTICE_MS = 4000;
+
+/** A store cart handed over for sending, with what the shell adds to it. */
+export interface CatalogSubmission extends StoreCartSubmission {
+  /** Sent when the page's address is blank. */
+  readonly fallbackAddress: string;
+  readonly onCreated?: ((order: OrderModel) => void) | null;
+  /** Closes the store page after an order. */
+  readonly closePage?: () => void;
+}
+
+// A pending guest order holds plain numbers; a missing coordinate travels as NaN.
+function toSlot(value: number | null): number {
+  return value ?? Number.NaN;
+}
+
+function fromSlot(value: number): number | null {
+  return Number.isFinite(value) ? value : null;
+}
+
+function summaryOf(order: OrderModel, storeName: string | null): ActiveOrderSummaryModel {
+  return new ActiveOrderSummaryModel({
+    id: order.id,
+    orderNumber: order.orderNumber,
+    status: order.status,
+    statusLabel: order.statusLabel,
+    bidsCount: 0,
+    storeName,
+  });
+}
+
+/**
+ * Every way the shell starts, sends and opens an order. One per shell; each step after a
+ * wait first checks that the shell is still open.
+ */
+export class ShellOrderFlows implements ShellOrderOperations {
+  private _submitting = false;
+  private steps: AssistantStep[] = [];
+  private stepsAt: number | null = null;
+  private readonly bidsNoticeShown = new Set<number>();
+  private readonly reorderFlow: ShellReorderFlow;
+
+  constructor(private readonly context: ShellFlowContext) {
+    this.reorderFlow = new ShellReorderFlow(context, this);
+  }
+
+  get submitting(): boolean {
+    return this._submitting;
+  }
+
+  private now(): number {
+    return this.context.now?.() ?? Date.now();
+  }
+
+  private get guest(): boolean {
+    return this.context.isGuest || !(this.context.auth.state instanceof Authenticated);
+  }
+
+  homeAddress(): string {
+    const state = this.context.home.state;
+    return state instanceof HomeLoaded ? state.userAddress : '';
+  }
+
+  blockIfGuest(reason?: string): boolean {
+    if (!this.guest) return false;
+    if (reason !== undefined) Notices.show({ text: reason, colour: NOTICE_RED });
+    void this.context.push(LoginOtpScreen, () => ({ openedFromGuest: true }));
+    return true;
+  }
+
+  showError(error: unknown): void {
+    const message =
+      error instanceof Failure && error.message !== ''
+        ? error.message
+        : tr('تعذّر إرسال الطلب، تأكّد من اتصالك بالإنترنت');
+    Notices.show({ text: message, colour: ERROR_RED });
+  }
+
+  refreshAfterOrderScreen(): void {
+    void this.context.home.loadHomeData();
+    this.context.myOrders()?.reloadOrders();
+  }
+
+  // ---- store page ----
+
+  openStoreCatalog(store: StoreModel, options: OpenStoreCatalogOptions = {}): void {
+    const { context } = this;
+    const restored = options.restored ?? null;
+    const addressLabel = restored !== null ? restored.address : this.homeAddress();
+    const coords = restored === null ? context.storage.getAddressCoords() : null;
+    const lat = restored !== null ? fromSlot(restored.lat) : (coords?.lat ?? null);
+    const lng = restored !== null ? fromSlot(restored.lng) : (coords?.lng ?? null);
+    const voiceItems = options.voiceItems ?? null;
+    const initialLines: readonly CartItem[] | null = voiceItems ?? restored?.lines ?? null;
+    const openCart = voiceItems !== null || (options.showCart ?? false);
+    const notes = options.voiceNotes ?? restored?.note ?? null;
+    const onVoiceOrderCreated = options.onVoiceOrderCreated ?? null;
+    // A restored cart comes from the guest shell: the pages it left above belong to no shell.
+    if (restored !== null) context.backToFirstPage();
+    void context.push(StoreCatalogPage, (close) => ({
+      store,
+      storeRepository: context.storeRepository,
+      addressRepository: context.addressRepository,
+      addressLabel,
+      lat,
+      lng,
+      initialProduct: options.initialProduct ?? null,
+      initialLines,
+      openCart,
+      notes,
+      recipient: restored?.recipient ?? null,
+      onSubmit: (submission: StoreCartSubmission) =>
+        this.submitCatalogOrder({
+          ...submission,
+          fallbackAddress: addressLabel,
+          onCreated: onVoiceOrderCreated,
+          closePage: () => close(),
+        }),
+      storiesCubit: context.storiesCubit(),
+      openFreeOrderForm: (target: StoreModel) =>
+        this.openStoreFreeOrder(target, options.voiceNotes ?? null, onVoiceOrderCreated),
+      likeGuard: () => this.blockIfGuest(tr(LOGIN_TO_LIKE_STORY)),
+      onBasketCheckout: () => {
+        close();
+        void this.openBasketCheckout();
+      },
+      onBooking: (
+        target: StoreModel,
+        address: string,
+        bookLat: number | null,
+        bookLng: number | null,
+      ) => void this.reorderFlow.startBooking(target, address, bookLat, bookLng),
+    }));
+  }
+
+  private openStoreFreeOrder(
+    store: StoreModel,
+    initialText: string | null,
+    onVoiceOrderCreated: ((order: OrderModel) => void) | null,
+  ): void {
+    const { context } = this;
+    void context.push(CreateFreeOrderScreen, (close) => ({
+      orderRepository: context.orderRepository,
+      addressRepository: context.addressRepository,
+      homeAddress: this.homeAddress(),
+      initialText,
+      service: QetoService.freeOrder,
+      store,
+      fromStore: true,
+      guestGuard: () => this.blockIfGuest(tr(LOGIN_TO_ORDER)),
+      onCreated: (order: OrderModel) => {
+        onVoiceOrderCreated?.(order);
+        close();
+        this.onOrderPlaced(order);
+      },
+    }));
+  }
+
+  async submitCatalogOrder(submission: CatalogSubmission): Promise<void> {
+    if (this._submitting) return;
+    const { context } = this;
+    const { store } = submission;
+    if (this.guest) {
+      // Saved before the sign-in check: the signed-in shell reopens the store with it.
+      PendingGuestOrder.current = new PendingGuestOrder(
+        store,
+        submission.lines,
+        submission.note,
+        submission.address,
+        toSlot(submission.lat),
+        toSlot(submission.lng),
+        submission.recipient,
+      );
+    }
+    if (this.blockIfGuest(tr(LOGIN_TO_ORDER))) return;
+    this._submitting = true;
+    try {
+      const trimmed = submission.address.trim();
+      const scope = PromoCodeMemory.scopeForStore(store.id);
+      const stories = context.stories();
+      const order = await context.orderRepository.createCatalogOrder({
+        dropoffAddress: trimmed !== '' ? trimmed : submission.fallbackAddress,
+        lines: submission.lines.map((line) => line.toOrderPayload()),
+        notes: submission.note,
+        promoCodes: PromoCodeMemory.codesOf(scope),
+        recipient: submission.recipient,
+        lat: submission.lat,
+        lng: submission.lng,
+        storeId: store.id,
+        storyId: stories.attributionFor(store.id),
+        useDeliveryCredit: PromoCodeMemory.creditOn(scope),
+      });
+      PromoCodeMemory.set(scope, null);
+      stories.clearAttribution(store.id);
+      StoreCartMemory.markSubmitted(store.id);
+      submission.onCreated?.(order);
+      if (!context.isOpen()) return;
+      submission.closePage?.();
+      this.onOrderPlaced(order);
+    } catch (error) {
+      if (context.isOpen()) this.showError(error);
+    } finally {
+      this._submitting = false;
+    }
+  }
+
+  // ---- a placed order ----
+
+  onOrderPlaced(order: OrderModel, fallbackStoreName?: string): void {
+    const { context } = this;
+    context.home.setActiveOrder(summaryOf(order, order.storeName ?? fallbackStoreName ?? null));
+    const step = this.takeAssistantStep();
+    if (step === null) {
+      void this.openBiddingRoom(order);
+      return;
+    }
+    Notices.show({
+      text: tr('انبعت الطلب ✓ هلق كمّل {p1}', { p1: step.title }),
+      colour: KitColors.text,
+      durationMs: STEP_MESSAGE_MS,
+    });
+    setTimeout(() => {
+      if (context.isOpen()) step.open();
+    }, STEP_MESSAGE_MS);
+  }
+
+  async openBiddingRoom(order: OrderModel): Promise<void> {
+    const { context } = this;
+    let waiting = true;
+    await context.push(BiddingRoomScreen, (close) => ({
+      order,
+      orderRepository: context.orderRepository,
+      pusherService: context.realtime,
+      onAccepted: (accepted: OrderModel) => {
+        waiting = false;
+        context.home.setActiveOrder(summaryOf(accepted, accepted.storeName));
+        close();
+        void this.openChat(accepted);
+      },
+      onClose: () => {
+        waiting = false;
+        context.home.clearActiveOrder(order.id);
+        close();
+      },
+    }));
+    if (!context.isOpen()) return;
+    this.refreshAfterOrderScreen();
+    if (!waiting) return;
+    const home = context.home.state;
+    const active = home instanceof HomeLoaded ? home.activeOrder : null;
+    if (active === null || active.id !== order.id || active.status !== 'pending_bids') return;
+    if (this.bidsNoticeShown.has(order.id)) return;
+    this.bidsNoticeShown.add(order.id);
+    Notices.show({
+      text: tr(
+        'ما زلنا نستقبل عروض الكباتن لطلبك ⚡ يمكنك متابعة العروض في أي وقت من أسفل الشاشة أو تبويب طلباتي',
+      ),
+      colour: NOTICE_RED,
+      durationMs: BIDS_NOTICE_MS,
+    });
+  }
+
+  async openChat(order: OrderModel): Promise<void> {
+    const { context } = this;
+    const auth = context.auth.state;
+    const courierMode = auth instanceof Authenticated && auth.courierMode;
+    const userId = auth instanceof Authenticated ? auth.user.id : 0;
+    const result = await context.push(OrderChatScreen, () => ({
+      orderId: order.id,
+      otherPartyName: courierMode
+        ? (order.customerName ?? tr('العميل'))
+        : (order.courierName ?? tr('الكابتن')),
+      otherPartyRole: courierMode ? ('customer' as const) : ('courier' as const),
+      otherPartyPhotoUrl: courierMode ? order.customerAvatarUrl : order.courierAvatarUrl,
+      chatRepository: context.chatRepository,
+      courierRepository: context.courierRepository,
+      orderRepository: context.orderRepository,
+      pusherService: context.realtime,
+      currentUserId: userId,
+      initialOrder: order,
+    }));
+    if (!context.isOpen()) return;
+    if (result === 'cancelled') {
+      context.home.clearActiveOrder(order.id);
+      context.showHomeTab();
+      Notices.show({ text: tr('تم إلغاء الطلب'), colour: NOTICE_RED });
+    }
+    this.refreshAfterOrderScreen();
+    context.rebuild();
+  }
+
+  openOrder(order: OrderModel): void {
+    if (order.status === 'pending_bids' && order.type !== 'home_booking') {
+      void this.openBiddingRoom(order);
+    } else {
+      void this.openChat(order);
+    }
+  }
+
+  async openActiveOrder(): Promise<void> {
+    const { context } = this;
+    const home = context.home.state;
+    if (!(home instanceof HomeLoaded) || home.activeOrder === null) return;
+    const summary = home.activeOrder;
+    let order: OrderModel;
+    try {
+      order = await context.orderRepository.getOrderDetails(summary.id);
+    } catch (error) {
+      logger.warn(TAG, 'the active order could not be fetched; using a copy', error);
+      order =
+        context.orderRepository.getCachedOrderDetails(summary.id)?.order ??
+        // Shown only; never sent anywhere.
+        new OrderModel({
+          id: summary.id,
+          orderNumber: summary.orderNumber,
+          status: summary.status,
+          statusLabel: summary.statusLabel,
+          storeName: summary.storeName,
+          type: 'free_text',
+          customerId: 0,
+          pickupAddress: summary.storeName ?? tr('موقع المتجر'),
+          dropoffAddress: home.userAddress,
+          courierRating: 5,
+          customerRating: 5,
+        });
+    }
+    if (context.isOpen()) this.openOrder(order);
+  }
+
+  reorder(order: OrderModel): void {
+    this.reorderFlow.reorder(order);
+  }
+
+  // ---- free orders ----
+
+  openFreeOrder(options: OpenFreeOrderOptions = {}): void {
+    if (this.blockIfGuest(tr(LOGIN_TO_ORDER))) return;
+    const { context } = this;
+    void context.push(CreateFreeOrderScreen, (close) => ({
+      orderRepository: context.orderRepository,
+      addressRepository: context.addressRepository,
+      homeAddress: this.homeAddress(),
+      initialText: options.initialText ?? null,
+      service: options.service ?? QetoService.freeOrder,
+      topic: options.topic ?? null,
+      fromStore: false,
+      onCreated: (order: OrderModel) => {
+        close();
+        this.onOrderPlaced(order);
+      },
+    }));
+  }
+
+  openCategoryRequest(category: CategoryModel): void {
+    this.openFreeOrder({ topic: new FreeOrderTopic(category.slug, category.name) });
+  }
+
+  // ---- nearest shops and the basket ----
+
+  openNearestCatalog(category: NearestCategoryModel): void {
+    const { context } = this;
+    void context.push(NearestCatalogScreen, () => ({
+      slug: category.slug,
+      title: category.title,
+      iconUrl: category.iconUrl,
+      headerUrl: category.headerUrl,
+      nearestRepository: context.nearestRepository,
+      onCheckout: () => void this.openNearestCheckout(),
+    }));
+  }
+
+  async openNearestCheckout(): Promise<void> {
+    if (this._submitting) return;
+    if (this.blockIfGuest(tr(LOGIN_TO_ORDER))) return;
+    const { context } = this;
+    if (context.settings.currentSettings?.multiStopEnabled === true) {
+      if (StoreCartMemory.all().length > 0) {
+        await this.openBasketCheckout();
+        return;
+      }
+    }
+    const cart = context.nearestCart;
+    if (cart.state.isEmpty) return;
+    let saved: readonly UserAddressModel[] = [];
+    try {
+      saved = await context.addressRepository.getAddresses();
+    } catch (error) {
+      logger.warn(TAG, 'no saved addresses for the nearest checkout', error);
+    }
+    if (!context.isOpen()) return;
+    const result = await NearestCheckoutSheet.show({
+      homeAddress: this.homeAddress(),
+      coords: context.storage.getAddressCoords(),
+      promotionsRepository: new PromotionsRepository(context.nearestRepository.client),
+      savedAddresses: saved,
+    });
+    if (result === null || !context.isOpen() || this._submitting) return;
+    this._submitting = true;
+    try {
+      const state = cart.state;
+      const order = await context.nearestRepository.createOrder({
+        address: result.address,
+        freeText: result.freeText,
+        lines: state.lines.map((line) => line.toOrderPayload()),
+        notes: result.notes,
+        prescriptionPhoto: state.prescriptionPhoto,
+        lat: result.lat,
+        lng: result.lng,
+        promoCodes: PromoCodeMemory.codesOf(NEAREST_SCOPE),
+        useDeliveryCredit: PromoCodeMemory.creditOn(NEAREST_SCOPE),
+      });
+      PromoCodeMemory.set(NEAREST_SCOPE, null);
+      cart.clear();
+      if (!context.isOpen()) return;
+      context.backToFirstPage();
+      this.onOrderPlaced(order, tr('طلب من الأقرب'));
+    } catch (error) {
+      if (context.isOpen()) this.showError(error);
+    } finally {
+      this._submitting = false;
+    }
+  }
+
+  async openBasketCheckout(): Promise<void> {
+    if (this._submitting) return;
+    if (this.blockIfGuest(tr(LOGIN_TO_ORDER))) return;
+    const { context } = this;
+    // Held through the whole checkout, sheet included.
+    this._submitting = true;
+    try {
+      const order = await runBasketCheckout({
+        addressRepository: context.addressRepository,
+        coords: context.storage.getAddressCoords(),
+        homeAddress: this.homeAddress(),
+        openStore: (store) => this.openStoreCatalog(store),
+        orderRepository: context.orderRepository,
+        storeRepository: context.storeRepository,
+      });
+      if (order === null || !context.isOpen()) return;
+      context.backToFirstPage();
+      this.onOrderPlaced(order);
+    } catch (error) {
+      if (context.isOpen()) this.showError(error);
+    } finally {
+      this._submitting = false;
+    }
+  }
+
+  // ---- the assistant's follow-up steps ----
+
+  queueAssistantSteps(steps: readonly AssistantStep[]): void {
+    this.steps = [...steps];
+    this.stepsAt = this.now();
+  }
+
+  takeAssistantStep(): AssistantStep | null {
+    const now = this.now();
+    if (
+      this.steps.length > 0 &&
+      this.stepsAt !== null &&
+      now - this.stepsAt <= STEP_QUEUE_MAX_AGE_MS
+    ) {
+      this.stepsAt = now;
+      return this.steps.shift() ?? null;
+    }
+    this.steps = [];
+    return null;
+  }
+}

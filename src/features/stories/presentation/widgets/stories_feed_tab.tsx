@@ -1,0 +1,103 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import type { StoryGroupModel, StoryModel } from '@/features/stories/data/models/story_models';
+import {
+  StoriesCubit,
+  type StoriesState,
+} from '@/features/stories/presentation/cubit/stories_cubit';
+import { StoryViewerScreen } from '@/features/stories/presentation/screens/story_viewer_screen';
+
+const DARK = '#0B0B0F';
+
+export interface StoriesFeedTabProps {
+  /** The tab is the one shown; stories play only then. */
+  readonly active: boolean;
+  readonly onAction: (story: StoryModel, group: StoryGroupModel) => void;
+  /** True stops the like. */
+  readonly likeGuard: () => boolean;
+  readonly onRefresh: () => void;
+  readonly onExit: () => void;
+}
+
+/** The ids of every story, in order: a new set of stories makes a new viewer. */
+export function feedSignature(state: StoriesState): string {
+  return state.groups.flatMap((group) => group.stories.map((story) => story.id)).join(',');
+}
+
+/** The shell's stories page: the feed's viewer embedded, or an empty view with a refresh. */
+export function StoriesFeedTab(props: StoriesFeedTabProps): React.JSX.Element {
+  const cubit = useCubit(StoriesCubit);
+  // Likes and seen flags alone do not rebuild the tab; the viewer follows them itself.
+  const view = useCubitState(cubit, (state) => ({
+    signature: feedSignature(state),
+    empty: state.groups.length === 0,
+    isLoading: state.isLoading,
+  }));
+  if (view.empty) {
+    return (
+      <View testID="stories-feed-empty" style={styles.empty}>
+        {view.isLoading ? (
+          <ActivityIndicator color="#FFFFFF" />
+        ) : (
+          <>
+            <MaterialIcons name="amp-stories" size={48} color="#FFFFFF" />
+            <Text style={styles.title}>{tr('لا توجد حالات الآن')}</Text>
+            <Text style={styles.line}>
+              {tr('هنا تشاهد عروض المتاجر وصورها اليومية أولاً بأول.')}
+            </Text>
+            <Pressable
+              testID="stories-feed-refresh"
+              accessibilityRole="button"
+              onPress={props.onRefresh}
+              style={styles.refresh}
+            >
+              <MaterialIcons name="refresh" size={18} color="#FFFFFF" />
+              <Text style={styles.refreshText}>{tr('تحديث')}</Text>
+            </Pressable>
+          </>
+        )}
+      </View>
+    );
+  }
+  return (
+    <StoryViewerScreen
+      key={view.signature}
+      cubit={cubit}
+      initialGroupIndex={0}
+      singleStore={false}
+      embedded
+      active={props.active}
+      onExit={props.onExit}
+      onStoryAction={props.onAction}
+      likeGuard={props.likeGuard}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: {
+    flex: 1,
+    backgroundColor: DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    gap: 12,
+  },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
+  line: { color: '#CBD5E1', fontSize: 14, textAlign: 'center' },
+  refresh: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  refreshText: { color: '#FFFFFF', fontSize: 14 },
+});

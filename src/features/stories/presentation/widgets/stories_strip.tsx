@@ -1,0 +1,86 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { KitColors } from '@/core/widgets/kit_colors';
+import type { StoryGroupModel } from '@/features/stories/data/models/story_models';
+import { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
+
+const SEEN_RING = 'rgba(148, 163, 184, 0.5)';
+
+export interface StoriesStripProps {
+  /** The whole feed and the tapped group's index in it. */
+  readonly onOpen: (groups: readonly StoryGroupModel[], index: number) => void;
+  /** Only the groups of these stores; null shows every group. */
+  readonly storeIds?: ReadonlySet<number> | null;
+}
+
+/** Indices into `groups` of the groups the strip shows, in feed order. */
+export function shownGroupIndices(
+  groups: readonly StoryGroupModel[],
+  storeIds: ReadonlySet<number> | null,
+): number[] {
+  const shown: number[] = [];
+  groups.forEach((group, index) => {
+    if (storeIds === null || (group.storeId !== null && storeIds.has(group.storeId))) {
+      shown.push(index);
+    }
+  });
+  return shown;
+}
+
+/** The home's row of store circles; nothing at all when no group is shown. */
+export function StoriesStrip(props: StoriesStripProps): React.JSX.Element | null {
+  const cubit = useCubit(StoriesCubit);
+  const groups = useCubitState(cubit, (state) => state.groups);
+  const shown = shownGroupIndices(groups, props.storeIds ?? null);
+  if (shown.length === 0) return null;
+  return (
+    <ScrollView
+      horizontal
+      testID="stories-strip"
+      style={styles.strip}
+      contentContainerStyle={styles.row}
+      showsHorizontalScrollIndicator={false}
+    >
+      {shown.map((index) => {
+        const group = groups[index];
+        return (
+          <Pressable
+            key={`${group.storeId ?? 'platform'}-${index}`}
+            testID={`stories-strip-${index}`}
+            accessibilityRole="button"
+            onPress={() => props.onOpen(groups, index)}
+            style={styles.circle}
+          >
+            <View style={[styles.ring, group.allSeen && styles.ringSeen]} />
+            <Text
+              numberOfLines={1}
+              style={[styles.name, group.allSeen ? styles.nameSeen : styles.nameNew]}
+            >
+              {group.storeName}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 96, flexGrow: 0 },
+  row: { gap: 12, paddingHorizontal: 16, alignItems: 'center' },
+  circle: { width: 72, alignItems: 'center', gap: 4 },
+  ring: {
+    width: 66,
+    height: 66,
+    borderRadius: 33,
+    borderWidth: 2.5,
+    borderColor: KitColors.brand,
+    backgroundColor: KitColors.faint,
+  },
+  ringSeen: { borderColor: SEEN_RING },
+  name: { fontSize: 12, maxWidth: 72 },
+  nameNew: { fontWeight: '700', color: KitColors.text },
+  nameSeen: { fontWeight: '500', color: KitColors.secondary },
+});

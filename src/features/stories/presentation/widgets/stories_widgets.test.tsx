@@ -1,0 +1,98 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { CubitProvider } from '@/core/state/react_bindings';
+import { StoryGroupModel, StoryModel } from '@/features/stories/data/models/story_models';
+import { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
+
+import { StoriesFeedTab } from './stories_feed_tab';
+import { StoriesStrip } from './stories_strip';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+
+const FEED = [
+  new StoryGroupModel(null, 'قيتو', [new StoryModel({ id: 1 })], true),
+  new StoryGroupModel(3, 'متجر 3', [new StoryModel({ id: 31 })]),
+  new StoryGroupModel(9, 'متجر 9', [new StoryModel({ id: 91 })]),
+];
+
+function cubitWith(getFeed: () => Promise<StoryGroupModel[]>) {
+  return new StoriesCubit(
+    {
+      getFeed,
+      setLiked: async () => 0,
+      markViewed: async () => {},
+      recordOrderClick: async () => {},
+    },
+    { ordersInFlight: () => 0 },
+  );
+}
+
+async function loaded(): Promise<StoriesCubit> {
+  const cubit = cubitWith(async () => FEED);
+  await cubit.load(null, null);
+  return cubit;
+}
+
+describe('StoriesStrip', () => {
+  test('a store filter shows only listed stores and reports the index in the whole feed', async () => {
+    const cubit = await loaded();
+    const onOpen = jest.fn();
+    render(
+      <CubitProvider cubit={cubit}>
+        <StoriesStrip onOpen={onOpen} storeIds={new Set([3, 5])} />
+      </CubitProvider>,
+    );
+    expect(screen.queryByText('قيتو')).toBeNull();
+    expect(screen.queryByText('متجر 9')).toBeNull();
+    fireEvent.press(screen.getByText('متجر 3'));
+    expect(onOpen).toHaveBeenCalledWith(FEED, 1);
+  });
+
+  test('takes no space when no group matches', async () => {
+    const cubit = await loaded();
+    render(
+      <CubitProvider cubit={cubit}>
+        <StoriesStrip onOpen={jest.fn()} storeIds={new Set([42])} />
+      </CubitProvider>,
+    );
+    expect(screen.queryByTestId('stories-strip')).toBeNull();
+  });
+});
+
+describe('StoriesFeedTab', () => {
+  const props = {
+    active: true,
+    onAction: jest.fn(),
+    likeGuard: () => false,
+    onExit: jest.fn(),
+  };
+
+  test('while the first load runs it shows only the spinner; after a failure the refresh', async () => {
+    let fail: (error: Error) => void = () => {};
+    const cubit = cubitWith(() => new Promise((_resolve, reject) => (fail = reject)));
+    const onRefresh = jest.fn();
+    const loading = cubit.load(null, null);
+    render(
+      <CubitProvider cubit={cubit}>
+        <StoriesFeedTab {...props} onRefresh={onRefresh} />
+      </CubitProvider>,
+    );
+    expect(screen.queryByText('لا توجد حالات الآن')).toBeNull();
+    fail(new Error('offline'));
+    await loading;
+    fireEvent.press(await screen.findByText('تحديث'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('a feed plays in the embedded viewer from the first group', async () => {
+    const cubit = await loaded();
+    render(
+      <CubitProvider cubit={cubit}>
+        <StoriesFeedTab {...props} onRefresh={jest.fn()} />
+      </CubitProvider>,
+    );
+    fireEvent.press(screen.getByTestId('stand-in-StoryViewerScreen-action-31'));
+    expect(props.onAction).toHaveBeenCalledWith(FEED[1].stories[0], FEED[1]);
+  });
+});
