@@ -17,8 +17,9 @@ export class PendingGuestOrder {
     lines: readonly CartItem[],
     readonly note: string,
     readonly address: string,
-    readonly lat: number,
-    readonly lng: number,
+    /** Null when the guest gave no point: none is ever made up. */
+    readonly lat: number | null,
+    readonly lng: number | null,
     readonly recipient: OrderRecipient | null = null,
   ) {
     this.lines = Object.freeze([...lines]);

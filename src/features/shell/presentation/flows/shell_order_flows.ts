@@ -64,15 +64,6 @@ export interface CatalogSubmission extends StoreCartSubmission {
   readonly closePage?: () => void;
 }
 
-// A pending guest order holds plain numbers; a missing coordinate travels as NaN.
-function toSlot(value: number | null): number {
-  return value ?? Number.NaN;
-}
-
-function fromSlot(value: number): number | null {
-  return Number.isFinite(value) ? value : null;
-}
-
 function summaryOf(order: OrderModel, storeName: string | null): ActiveOrderSummaryModel {
   return new ActiveOrderSummaryModel({
     id: order.id,
@@ -143,8 +134,8 @@ export class ShellOrderFlows implements ShellOrderOperations {
     const restored = options.restored ?? null;
     const addressLabel = restored !== null ? restored.address : this.homeAddress();
     const coords = restored === null ? context.storage.getAddressCoords() : null;
-    const lat = restored !== null ? fromSlot(restored.lat) : (coords?.lat ?? null);
-    const lng = restored !== null ? fromSlot(restored.lng) : (coords?.lng ?? null);
+    const lat = restored !== null ? restored.lat : (coords?.lat ?? null);
+    const lng = restored !== null ? restored.lng : (coords?.lng ?? null);
     const voiceItems = options.voiceItems ?? null;
     const initialLines: readonly CartItem[] | null = voiceItems ?? restored?.lines ?? null;
     const openCart = voiceItems !== null || (options.showCart ?? false);
@@ -222,8 +213,8 @@ export class ShellOrderFlows implements ShellOrderOperations {
         submission.lines,
         submission.note,
         submission.address,
-        toSlot(submission.lat),
-        toSlot(submission.lng),
+        submission.lat,
+        submission.lng,
         submission.recipient,
       );
     }
