@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { openApp, type Harness } from './support/harness';
+import { closeAddressSheet } from './support/home_sheets';
 
 const WAIT = { timeout: 20_000 };
 // What a fresh start asks the back-end for before its first screen settles.
@@ -97,19 +98,51 @@ test('a slow start brings up the bar under the status bar, filling from the righ
   await app!.shot('progress_bar_settled');
 });
 
-test(
-  'quick start requests never bring up the bar',
-  {
-    // The signed-in shell now loads the home at start, whose requests keep the bar's count
-    // above zero past its 250 ms show delay; this case must delay the home paths instead.
-    skip: 'needs the home requests among the delayed paths',
-  },
-  async () => {
-    const samples = await freshStart(200);
-    assert.ok(samples.length > 0);
-    assert.equal(samples.filter((s) => s.opacity > 0.01).length, 0);
-  },
-);
+/**
+ * The signed-in shell, settled, then the bell's page opened with its one list request held
+ * for `delayMs`; answers the bar as sampled from the tap on.
+ */
+async function openBellWithDelay(delayMs: number): Promise<Sample[]> {
+  app = await openApp('/');
+  const { page, control } = app;
+  await page.getByTestId('login-otp-screen').waitFor(WAIT);
+  const { token } = (await control('/token', { user_id: 1 })) as { token: string };
+  await page.evaluate((value) => {
+    localStorage.setItem('qeto_auth_token', value);
+    // The first-order tour would lie over the bell.
+    localStorage.setItem('qeto_first_order_tour_seen', 'b:true');
+  }, token);
+  await page.addInitScript(SAMPLER);
+  await page.reload();
+  await page.getByTestId('shell-signed-in').waitFor(WAIT);
+  await closeAddressSheet(page);
+  // Until the start's own requests have ended and the bar has faded.
+  await page.waitForFunction(
+    () => {
+      const samples = (window as unknown as { __bar: { opacity: number }[] }).__bar;
+      return samples.length > 40 && samples.slice(-40).every((s) => s.opacity === 0);
+    },
+    undefined,
+    WAIT,
+  );
+  await control('/delay', { path: '/notifications', ms: delayMs });
+  await page.evaluate('window.__bar = []');
+  await page.getByTestId('home-bell').click();
+  await page.waitForTimeout(delayMs + 1500);
+  return (await page.evaluate('window.__bar')) as Sample[];
+}
+
+test('a request answered within a quarter of a second never brings up the bar', async () => {
+  const samples = await openBellWithDelay(150);
+  assert.ok(samples.length > 0);
+  assert.equal(samples.filter((s) => s.opacity > 0.01).length, 0);
+});
+
+test('the same request held for 800 ms brings it up', async () => {
+  const samples = await openBellWithDelay(800);
+  assert.ok(shown(samples).length > 0, 'the bar never showed');
+  assert.equal(samples.at(-1)?.opacity, 0, 'the bar did not go');
+});
 
 test('with reduced motion the bar shows without a sheen', async () => {
   const samples = await freshStart(1000, true);

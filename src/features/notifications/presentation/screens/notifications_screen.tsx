@@ -137,6 +137,8 @@ export function NotificationsScreen(props: NotificationsScreenProps): React.JSX.
         keyExtractor={(_item, index) => keys[index]}
         renderItem={({ item }) => <NotificationTile item={item} onPress={open} />}
         ItemSeparatorComponent={RowGap}
+        // A long list keeps about two screens of rows mounted around the visible ones.
+        windowSize={5}
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl
