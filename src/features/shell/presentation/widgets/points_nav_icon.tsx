@@ -1,12 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { pointsBadgeText } from './shell_nav_rules';
 
 const AMBER = '#F59E0B';
 
 /** The courier's points item: an amber badge icon with the balance in a red dot. */
+/** Android has no `writingDirection`: marks keep "9999+" from reading "+9999" there. */
+function leftToRight(text: string): string {
+  return Platform.OS === 'android' ? `\u200E${text}\u200E` : text;
+}
+
 export function PointsNavIcon(props: {
   readonly points: number;
   readonly active: boolean;
@@ -21,7 +26,7 @@ export function PointsNavIcon(props: {
       />
       {badge !== null && (
         <View style={styles.badge} testID="points-badge">
-          <Text style={styles.badgeText}>{badge}</Text>
+          <Text style={styles.badgeText}>{leftToRight(badge)}</Text>
         </View>
       )}
     </View>

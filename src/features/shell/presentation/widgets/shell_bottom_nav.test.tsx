@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GuestPrompt } from './guest_prompt';
@@ -93,6 +94,16 @@ describe('courier bar', () => {
     expect(screen.getAllByText('9999+').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByLabelText('المحفظة'));
     expect(props.onTap).toHaveBeenCalledWith(3);
+  });
+
+  test('on Android the badge is held left to right by marks, as the platform has no text direction', () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      renderBar({ courierMode: true, pointsBalance: 12345 });
+      expect(screen.getAllByText('\u200E9999+\u200E').length).toBeGreaterThan(0);
+    } finally {
+      os.restore();
+    }
   });
 
   test('no badge below one point', () => {
