@@ -864,6 +864,24 @@ describe('nearest and basket checkouts', () => {
     expect(shell.flows.submitting).toBe(false);
   });
 
+  test('a second tap while the nearest sheet is open opens no second sheet', async () => {
+    const shell = makeShell();
+    jest.spyOn(StoreCartMemory, 'all').mockReturnValue([]);
+    shell.nearestState.isEmpty = false;
+    let close: (result: null) => void = () => {};
+    checkoutSheet.mockReturnValueOnce(new Promise((resolve) => (close = resolve)));
+    const first = shell.flows.openNearestCheckout();
+    await shell.flows.openNearestCheckout();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(checkoutSheet).toHaveBeenCalledTimes(1);
+    close(null);
+    await first;
+    // Once it is closed the checkout can be opened again.
+    checkoutSheet.mockResolvedValueOnce(null);
+    await shell.flows.openNearestCheckout();
+    expect(checkoutSheet).toHaveBeenCalledTimes(2);
+  });
+
   test('a dismissed nearest sheet sends nothing', async () => {
     const shell = makeShell();
     jest.spyOn(StoreCartMemory, 'all').mockReturnValue([]);

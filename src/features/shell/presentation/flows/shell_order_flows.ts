@@ -81,6 +81,7 @@ function summaryOf(order: OrderModel, storeName: string | null): ActiveOrderSumm
  */
 export class ShellOrderFlows implements ShellOrderOperations {
   private _submitting = false;
+  private nearestSheetOpen = false;
   private steps: AssistantStep[] = [];
   private stepsAt: number | null = null;
   private readonly bidsNoticeShown = new Set<number>();
@@ -427,19 +428,27 @@ export class ShellOrderFlows implements ShellOrderOperations {
     }
     const cart = context.nearestCart;
     if (cart.state.isEmpty) return;
-    let saved: readonly UserAddressModel[] = [];
+    // A second tap while the sheet is on its way or open would stack another sheet.
+    if (this.nearestSheetOpen) return;
+    this.nearestSheetOpen = true;
+    let result: Awaited<ReturnType<typeof NearestCheckoutSheet.show>> = null;
     try {
-      saved = await context.addressRepository.getAddresses();
-    } catch (error) {
-      logger.warn(TAG, 'no saved addresses for the nearest checkout', error);
+      let saved: readonly UserAddressModel[] = [];
+      try {
+        saved = await context.addressRepository.getAddresses();
+      } catch (error) {
+        logger.warn(TAG, 'no saved addresses for the nearest checkout', error);
+      }
+      if (!context.isOpen()) return;
+      result = await NearestCheckoutSheet.show({
+        homeAddress: this.homeAddress(),
+        coords: context.storage.getAddressCoords(),
+        promotionsRepository: new PromotionsRepository(context.nearestRepository.client),
+        savedAddresses: saved,
+      });
+    } finally {
+      this.nearestSheetOpen = false;
     }
-    if (!context.isOpen()) return;
-    const result = await NearestCheckoutSheet.show({
-      homeAddress: this.homeAddress(),
-      coords: context.storage.getAddressCoords(),
-      promotionsRepository: new PromotionsRepository(context.nearestRepository.client),
-      savedAddresses: saved,
-    });
     if (result === null || !context.isOpen() || this._submitting) return;
     this._submitting = true;
     try {
