@@ -7,11 +7,14 @@ import { startDevServer } from '../devserver/server';
 import { ratio } from './support/ratio';
 
 // The home reads the phone's position through expo-location (and its background task
-// through expo-task-manager), which need a device; Node gets small stand-ins and the
+// through expo-task-manager), which need a device, as do the picture modules; Node gets small stand-ins and the
 // benchmark hands the locator a fake platform.
 const DEVICE_ONLY: Readonly<Record<string, object>> = {
   'expo-location': { Accuracy: { Balanced: 3, High: 4 }, PermissionStatus: { DENIED: 'denied' } },
   'expo-task-manager': { defineTask: () => undefined },
+  // The nearest repository can upload a prescription photo; the home never does.
+  'expo-file-system': {},
+  'expo-image-manipulator': {},
 };
 const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
 const load = loader._load;

@@ -35,7 +35,7 @@ export interface DevServerOptions {
   /** Realtime key and secret; by default from the environment or the development values. */
   readonly appKey?: string;
   readonly appSecret?: string;
-  /** More "/api" routes, registered after devserver's own (tests of the route table use it). */
+  /** More "/api" routes, matched before devserver's own (tests and benchmarks use it). */
   readonly extraRoutes?: (router: ApiRouter) => void;
 }
 
@@ -76,8 +76,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     port: 0,
   };
   const apiRouter = new Router<Services>();
-  registerApiRoutes(apiRouter);
+  // A test's or benchmark's own routes stand ahead of the standard ones they may shadow.
   options.extraRoutes?.(apiRouter);
+  registerApiRoutes(apiRouter);
   const api = new ApiPipeline(apiRouter, services);
   const control = controlRouter();
   const staticFiles = options.staticDir ? new StaticFiles(options.staticDir) : null;
