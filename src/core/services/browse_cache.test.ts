@@ -241,6 +241,24 @@ describe('BrowseCache get and put', () => {
     ]);
   });
 
+  it('putting the same answer again (a 304) moves its time on and writes what JSON.stringify would', async () => {
+    const { cache, clock } = await setUp();
+    const scope = cache.scopeKey;
+    const answer = { data: [{ id: 1, name: 'خبز', sizes: [1, 2] }] };
+    await cache.put('/stores', { data: [] }, scope);
+    await cache.put('/nearest', answer, scope);
+    clock.now = T0 + 60_000;
+    await cache.put('/nearest', answer, scope);
+    const text = cache.storage.readRaw(scope) ?? '';
+    expect(text).toBe(
+      JSON.stringify({
+        '/stores': { at: new Date(T0).toISOString(), data: { data: [] } },
+        '/nearest': { at: new Date(T0 + 60_000).toISOString(), data: answer },
+      }),
+    );
+    expect(cache.get('/nearest')?.data).toEqual(answer);
+  });
+
   it('never fails on a body JSON cannot write', async () => {
     const { cache } = await setUp();
     const cyclic: { self?: unknown } = {};

@@ -84,9 +84,12 @@ export class BrowseCache {
   readonly base: string;
   private readonly now: () => number;
   private digestOf: { token: string; digest: string } | undefined;
-  // The member sizes of the last text this cache wrote, so the next write of the same scope
-  // need not count the old members again.
-  private lastWrite: { text: string; sizes: ReadonlyMap<string, number> } | undefined;
+  // The members (text and size) of the last text this cache wrote, so the next write of the
+  // same scope need neither parse nor write out the old members again.
+  private lastWrite:
+    { text: string; members: ReadonlyMap<string, { text: string; size: number }> } | undefined;
+  // The JSON of answers already written: a 304 puts the same answer object again.
+  private readonly dataJson = new WeakMap<object, string>();
 
   constructor(storage: StorageService, base: string, options: { now?: () => number } = {}) {
     this.storage = storage;
@@ -123,22 +126,31 @@ export class BrowseCache {
   async put(key: string, data: unknown, scope: string): Promise<void> {
     try {
       const stored = this.storage.readRaw(scope);
-      const entries = decodeEntries(stored);
-      const known =
-        stored !== null && this.lastWrite?.text === stored ? this.lastWrite.sizes : null;
-      const entryText = JSON.stringify({ at: new Date(this.now()).toISOString(), data });
+      const entryText = this.entryText(new Date(this.now()).toISOString(), data);
       // Too large: nothing is written, so an older copy under the key stays.
       if (utf8Length(entryText) > ENTRY_LIMIT_BYTES) return;
-      delete entries[key];
 
       // Members as JSON.stringify would write them, oldest first, each measured once.
-      const keys = Object.keys(entries);
+      const keys: string[] = [];
       const members: string[] = [];
       const sizes: number[] = [];
-      for (const old of keys) {
-        const member = JSON.stringify(old) + ':' + JSON.stringify(entries[old]);
-        members.push(member);
-        sizes.push(known?.get(old) ?? utf8Length(member));
+      const last = stored !== null && this.lastWrite?.text === stored ? this.lastWrite : null;
+      if (last !== null) {
+        for (const [old, member] of last.members) {
+          if (old === key) continue;
+          keys.push(old);
+          members.push(member.text);
+          sizes.push(member.size);
+        }
+      } else {
+        const entries = decodeEntries(stored);
+        for (const old of Object.keys(entries)) {
+          if (old === key) continue;
+          const member = JSON.stringify(old) + ':' + JSON.stringify(entries[old]);
+          keys.push(old);
+          members.push(member);
+          sizes.push(utf8Length(member));
+        }
       }
       keys.push(key);
       const newest = JSON.stringify(key) + ':' + entryText;
@@ -154,13 +166,26 @@ export class BrowseCache {
         first += 1;
       }
       const text = '{' + members.slice(first).join(',') + '}';
-      const kept = new Map<string, number>();
-      for (let i = first; i < keys.length; i += 1) kept.set(keys[i], sizes[i]);
-      this.lastWrite = { text, sizes: kept };
+      const kept = new Map<string, { text: string; size: number }>();
+      for (let i = first; i < keys.length; i += 1) {
+        kept.set(keys[i], { text: members[i], size: sizes[i] });
+      }
+      this.lastWrite = { text, members: kept };
       await this.storage.saveRaw(scope, text);
     } catch {
       // A copy that cannot be written only means the next failure has no fallback.
     }
+  }
+
+  /** The stored form of one entry, as JSON.stringify({ at, data }) writes it. */
+  private entryText(at: string, data: unknown): string {
+    if (data === null || typeof data !== 'object') return JSON.stringify({ at, data });
+    let json = this.dataJson.get(data);
+    if (json === undefined) {
+      json = JSON.stringify(data);
+      this.dataJson.set(data, json);
+    }
+    return '{"at":' + JSON.stringify(at) + ',"data":' + json + '}';
   }
 
   private read(scope: string): Entries {
