@@ -9,7 +9,6 @@ import { KitColors } from '@/core/widgets/kit_colors';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
-import { usePageDirection } from '@/core/widgets/use_page_direction';
 
 import {
   detailsResult,
@@ -54,7 +53,6 @@ function AddressDetailsPage(props: AddressDetailsScreenProps): React.JSX.Element
     save: true,
   }));
   const [errors, setErrors] = useState<AddressDetailsErrors>(NO_ERRORS);
-  const direction = usePageDirection();
   const title = titleOf(form);
 
   const edit = (field: 'street' | 'details' | 'customName', text: string) => {
@@ -73,7 +71,7 @@ function AddressDetailsPage(props: AddressDetailsScreenProps): React.JSX.Element
 
   return (
     // On the web, start and end sides follow the nearest `dir`.
-    <View {...direction} style={styles.page}>
+    <View style={styles.page}>
       <QetoAppBar title={<Text style={styles.appBarTitle}>{tr('تفاصيل العنوان الجديد')}</Text>} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.placeCard}>

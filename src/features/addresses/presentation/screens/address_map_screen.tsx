@@ -21,7 +21,6 @@ import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
-import { usePageDirection } from '@/core/widgets/use_page_direction';
 import type {
   CoverageArea,
   CoverageRepository,
@@ -68,7 +67,6 @@ function startPoint(props: AddressMapScreenProps): LatLng | null {
 /** A full-screen map with a fixed centre pin that accepts only covered points. */
 export function AddressMapScreen(props: AddressMapScreenProps): React.JSX.Element {
   const [start] = useState(() => startPoint(props));
-  const direction = usePageDirection();
   // Camera moves update these without a redraw; only crossing the lookup zoom redraws.
   const centre = useRef<LatLng>(start ?? INITIAL_CENTRE);
   const zoom = useRef(start ? CLOSE_ZOOM : INITIAL_ZOOM);
@@ -239,7 +237,7 @@ export function AddressMapScreen(props: AddressMapScreenProps): React.JSX.Elemen
 
   return (
     // On the web, start and end sides follow the nearest `dir`.
-    <View {...direction} style={styles.page}>
+    <View style={styles.page}>
       <QetoAppBar title={<Text style={styles.appBarTitle}>{tr(props.title)}</Text>} />
       <View style={styles.mapArea}>
         <QetoMap

@@ -24,7 +24,6 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
-import { usePageDirection } from '@/core/widgets/use_page_direction';
 import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
 import {
@@ -75,7 +74,6 @@ export function AddressesScreen(props: AddressesScreenProps): React.JSX.Element 
   const open = useRef(true);
   // Steps read the list as it is at that moment, not as it was when the step began rendering.
   const listRef = useLatest(addresses);
-  const direction = usePageDirection();
 
   const fetchAddresses = useCallback(async () => {
     const answer = await repository.getAddresses();
@@ -196,7 +194,7 @@ export function AddressesScreen(props: AddressesScreenProps): React.JSX.Element 
 
   return (
     // On the web, start and end sides follow the nearest `dir`.
-    <View {...direction} style={styles.page}>
+    <View style={styles.page}>
       <QetoAppBar title={<Text style={styles.appBarTitle}>{tr('عناويني')}</Text>} />
       {loading ? (
         <View style={styles.centre} testID="addresses-loading">

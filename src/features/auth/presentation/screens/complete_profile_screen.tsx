@@ -17,7 +17,6 @@ import { KitColors } from '@/core/widgets/kit_colors';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
-import { usePageDirection } from '@/core/widgets/use_page_direction';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import type { UserModel } from '@/features/auth/data/models/user_model';
@@ -50,7 +49,6 @@ export function CompleteProfileScreen(props: {
   const auth = useCubit(AuthCubit);
   const state = useCubitState(auth);
   useTextsRevision();
-  const direction = usePageDirection();
   const navigation = useContext(NavigationContext);
   const [name, setName] = useState(() => initialName(user.name));
   const [nameChecked, setNameChecked] = useState(false);
@@ -198,7 +196,7 @@ export function CompleteProfileScreen(props: {
   }
 
   return (
-    <View {...direction} style={styles.page} testID="complete-profile-screen">
+    <View style={styles.page} testID="complete-profile-screen">
       <View style={styles.topBar}>
         <Pressable
           testID="profile-logout"

@@ -29,7 +29,6 @@ import { LanguageButton } from '@/core/widgets/language_controls';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
-import { usePageDirection } from '@/core/widgets/use_page_direction';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import {
@@ -95,7 +94,6 @@ export function LoginOtpScreen(props: { readonly openedFromGuest: boolean }): Re
   const auth = useCubit(AuthCubit);
   const state = useCubitState(auth);
   useTextsRevision();
-  const direction = usePageDirection();
   const navigation = useContext(NavigationContext);
   const [initial] = useState(() => initialStep(auth.state));
   const [country, setCountry] = useState<CountryCode>(initial.country);
@@ -206,7 +204,7 @@ export function LoginOtpScreen(props: { readonly openedFromGuest: boolean }): Re
   };
 
   return (
-    <Pressable {...direction} style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
       <View style={styles.topBar}>
         <LanguageButton />
       </View>

@@ -5,7 +5,6 @@ import { tr } from '@/core/l10n/app_translations';
 import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
-import { usePageDirection } from '@/core/widgets/use_page_direction';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 
 const TABS = ['سياسة الخصوصية', 'شروط الاستخدام'] as const;
@@ -16,9 +15,8 @@ export function PrivacyPolicyScreen(props: {
 }): React.JSX.Element {
   const [tab, setTab] = useState(props.initialTabIndex === 1 ? 1 : 0);
   useTextsRevision();
-  const direction = usePageDirection();
   return (
-    <View {...direction} style={styles.page} testID="privacy-policy-screen">
+    <View style={styles.page} testID="privacy-policy-screen">
       <QetoAppBar title={<Text style={styles.title}>{tr('الشروط والخصوصية')}</Text>} />
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((label, index) => (

@@ -39,6 +39,8 @@ import {
   STEP_QUEUE_MAX_AGE_MS,
 } from './shell_order_flows';
 
+import { loadedHome } from './testing/content_fakes';
+
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
 jest.mock('@/features/basket/presentation/run_basket_checkout', () => ({
   runBasketCheckout: jest.fn(),
@@ -78,21 +80,7 @@ function order(fields: Partial<ConstructorParameters<typeof OrderModel>[0]> = {}
 }
 
 function homeWith(active: ActiveOrderSummaryModel | null, address = 'المزة'): HomeLoaded {
-  return new HomeLoaded({
-    categories: [],
-    stores: [],
-    selectedCategorySlug: 'qetok',
-    activeOrder: active,
-    homeBanners: [],
-    userAddress: address,
-    addressConfirmed: true,
-    isOutOfCoverage: false,
-    coverageAreas: [],
-    browsing: false,
-    browseArea: null,
-    nearestCategories: [],
-    storesLoading: false,
-  });
+  return loadedHome({ activeOrder: active, userAddress: address });
 }
 
 const customer = () => new Authenticated(UserModel.fromJson({ id: 7, name: 'سارة' }), false);
