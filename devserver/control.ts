@@ -36,6 +36,7 @@ import { registerOrderFlowControl } from './routes/order_flow';
 import { registerChatControl } from './routes/chat';
 import { registerAppShellControl } from './routes/app_shell';
 import { registerStoriesPointsControl } from './routes/stories_points';
+import { registerCourierPointsControl } from './routes/courier_points';
 import { registerContentLinksControl } from './routes/content_links';
 import type { ApiRequest, Services } from './services';
 
@@ -152,6 +153,7 @@ export function controlRouter(): Router<Services> {
   registerChatControl(router);
   registerAppShellControl(router);
   registerStoriesPointsControl(router);
+  registerCourierPointsControl(router);
   registerContentLinksControl(router);
   return router;
 }
