@@ -43,7 +43,13 @@ test.each<[string, string, JsonMap, Record<string, unknown>]>([
     'areas without names',
     'board',
     { areas: [{ id: 5 }, { name: 'المزة' }], area_id: 5 },
-    { areas: [{ id: 5, name: '' }, { id: 0, name: 'المزة' }], areaId: 5 },
+    {
+      areas: [
+        { id: 5, name: '' },
+        { id: 0, name: 'المزة' },
+      ],
+      areaId: 5,
+    },
   ],
 ])('%s (%s) reads with its rule', (_case, kind, json, fields) => {
   expect(read[kind](json)).toMatchObject(fields);
