@@ -18,7 +18,7 @@ afterEach(async () => {
   app = null;
 });
 
-async function openCourier(setUp?: (control: Harness['control']) => Promise<void>) {
+async function openCourier(setUp?: (control: Harness['control']) => Promise<unknown>) {
   let storage: Record<string, string> = {};
   return openApp('/', {
     before: async (control) => {
