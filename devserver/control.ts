@@ -28,6 +28,7 @@ import { registerSettingsControl } from './public_settings';
 import { registerRealtimeControl } from './realtime_control';
 import { Router } from './router';
 import { registerCourierLocationControl } from './routes/courier_location';
+import { registerCourierWorkControl } from './routes/courier_work';
 import { registerAddressControl } from './routes/addresses';
 import { registerAuthControl } from './routes/auth';
 import { registerCoverageControl } from './routes/coverage';
@@ -146,6 +147,7 @@ export function controlRouter(): Router<Services> {
   registerExchangeControl(router);
   registerRealtimeControl(router);
   registerCourierLocationControl(router);
+  registerCourierWorkControl(router);
   registerAddressControl(router);
   registerAuthControl(router);
   registerCoverageControl(router);

@@ -8,6 +8,8 @@ import { registerHomeRoutes } from './home';
 import { registerStoreRoutes } from './stores';
 import { registerBroadcastingRoutes } from './broadcasting';
 import { registerCourierLocationRoutes } from './courier_location';
+import { registerCourierWalletRoutes } from './courier_wallet';
+import { registerCourierWorkRoutes } from './courier_work';
 import { registerLocaleRoutes } from './locale';
 import { registerOrderRoutes } from './orders';
 import { registerOrderFlowRoutes } from './order_flow';
@@ -29,6 +31,8 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerLocaleRoutes(router);
   registerOrderRoutes(router);
   registerCourierLocationRoutes(router);
+  registerCourierWorkRoutes(router);
+  registerCourierWalletRoutes(router);
   registerAddressRoutes(router);
   registerAuthRoutes(router);
   registerCoverageRoutes(router);
