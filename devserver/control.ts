@@ -3,7 +3,8 @@
  * mistaken for a back-end call and is never subject to injected faults).
  *
  * POST /__control/trigger     {"channel", "event", "data", "socket_id"?}  realtime event
- * POST /__control/fail        {"path", "count"?, "status" | "drop": true, "method"?, "after"?}
+ * POST /__control/fail        {"path", "count"?, "status" | "drop": true, "method"?, "after"?,
+ *                              "skip"?}
  * POST /__control/delay       {"path", "ms"}  (ms 0 removes the delay)
  * POST /__control/disconnect  {"code"?, "terminate"?}  closes every realtime socket
  * POST /__control/reset       seed, faults, idempotency memory and tokens as at start
@@ -37,6 +38,7 @@ import { registerOrderFlowControl } from './routes/order_flow';
 import { registerChatControl } from './routes/chat';
 import { registerAppShellControl } from './routes/app_shell';
 import { registerStoriesPointsControl } from './routes/stories_points';
+import { registerCourierPointsControl } from './routes/courier_points';
 import { registerContentLinksControl } from './routes/content_links';
 import type { ApiRequest, Services } from './services';
 
@@ -88,6 +90,7 @@ function failNext(req: ApiRequest): ApiAnswer {
     path: text(body, 'path'),
     method,
     remaining: integer(body, 'count', 1, 1000, 1),
+    skip: integer(body, 'skip', 0, 1000, 0),
     status,
     drop,
     after: body.after === true,
@@ -154,6 +157,7 @@ export function controlRouter(): Router<Services> {
   registerChatControl(router);
   registerAppShellControl(router);
   registerStoriesPointsControl(router);
+  registerCourierPointsControl(router);
   registerContentLinksControl(router);
   return router;
 }

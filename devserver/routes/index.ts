@@ -21,6 +21,7 @@ import { registerSettingsRoutes } from './settings';
 import { registerNotificationRoutes } from './notifications';
 import { registerRatingRoutes } from './ratings';
 import { registerStoriesPointsRoutes } from './stories_points';
+import { registerCourierPointsRoutes } from './courier_points';
 import { registerShellOrderRoutes } from './shell_orders';
 
 export function registerApiRoutes(router: ApiRouter): void {
@@ -46,5 +47,6 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerNotificationRoutes(router);
   registerRatingRoutes(router);
   registerStoriesPointsRoutes(router);
+  registerCourierPointsRoutes(router);
   registerShellOrderRoutes(router);
 }
