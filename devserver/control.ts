@@ -37,6 +37,7 @@ import { registerChatControl } from './routes/chat';
 import { registerAppShellControl } from './routes/app_shell';
 import { registerStoriesPointsControl } from './routes/stories_points';
 import { registerContentLinksControl } from './routes/content_links';
+import { registerMerchantControl } from './routes/merchant';
 import type { ApiRequest, Services } from './services';
 
 export const CONTROL_PREFIX = '/__control';
@@ -153,6 +154,7 @@ export function controlRouter(): Router<Services> {
   registerAppShellControl(router);
   registerStoriesPointsControl(router);
   registerContentLinksControl(router);
+  registerMerchantControl(router);
   return router;
 }
 
