@@ -203,7 +203,8 @@ function productsOfStore1(sections: JsonObject[]): JsonObject[] {
   return products;
 }
 
-function recount(record: MerchantStoreRecord): void {
+/** Keeps every section's and the store's product count in step with the products. */
+export function recountProducts(record: MerchantStoreRecord): void {
   for (const section of record.sections) {
     section.products_count = record.products.filter(
       (p) => p.store_section_id === section.id,
@@ -212,10 +213,6 @@ function recount(record: MerchantStoreRecord): void {
   record.store.products_count = record.products.length;
 }
 
-/** Keeps every section's and the store's product count in step with the products. */
-export function recountProducts(record: MerchantStoreRecord): void {
-  recount(record);
-}
 
 function ordersOfStore1(): JsonObject[] {
   const statuses: [string, string][] = [
@@ -341,7 +338,7 @@ function storeRecord(
     imported: [],
     ...extra,
   };
-  recount(record);
+  recountProducts(record);
   return record;
 }
 
