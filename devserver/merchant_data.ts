@@ -213,7 +213,6 @@ export function recountProducts(record: MerchantStoreRecord): void {
   record.store.products_count = record.products.length;
 }
 
-
 function ordersOfStore1(): JsonObject[] {
   const statuses: [string, string][] = [
     ['pending_bids', 'بانتظار العروض'],
