@@ -40,6 +40,7 @@ import { registerAppShellControl } from './routes/app_shell';
 import { registerStoriesPointsControl } from './routes/stories_points';
 import { registerCourierPointsControl } from './routes/courier_points';
 import { registerContentLinksControl } from './routes/content_links';
+import { registerMerchantControl } from './routes/merchant';
 import type { ApiRequest, Services } from './services';
 
 export const CONTROL_PREFIX = '/__control';
@@ -159,6 +160,7 @@ export function controlRouter(): Router<Services> {
   registerStoriesPointsControl(router);
   registerCourierPointsControl(router);
   registerContentLinksControl(router);
+  registerMerchantControl(router);
   return router;
 }
 
