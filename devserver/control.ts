@@ -12,6 +12,8 @@
  *                             (exchanges.ts)
  * POST /__control/settings    per-area public settings and the form of their answer
  *                             (public_settings.ts)
+ * POST /__control/assistant/next {"reply"}  the next assistant answer's whole "data"
+ *                             (routes/assistant.ts)
  * POST /__control/burst, /ws/silence, /ws/established  realtime controls (realtime_control.ts)
  *
  * Fault paths are full request paths ("/api/orders", ":name" segments allowed); a path
@@ -37,6 +39,7 @@ import { registerChatControl } from './routes/chat';
 import { registerAppShellControl } from './routes/app_shell';
 import { registerStoriesPointsControl } from './routes/stories_points';
 import { registerContentLinksControl } from './routes/content_links';
+import { registerAssistantControl } from './routes/assistant';
 import type { ApiRequest, Services } from './services';
 
 export const CONTROL_PREFIX = '/__control';
@@ -153,6 +156,7 @@ export function controlRouter(): Router<Services> {
   registerAppShellControl(router);
   registerStoriesPointsControl(router);
   registerContentLinksControl(router);
+  registerAssistantControl(router);
   return router;
 }
 

@@ -20,6 +20,7 @@ import { registerNotificationRoutes } from './notifications';
 import { registerRatingRoutes } from './ratings';
 import { registerStoriesPointsRoutes } from './stories_points';
 import { registerShellOrderRoutes } from './shell_orders';
+import { registerAssistantRoutes } from './assistant';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -43,4 +44,5 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerRatingRoutes(router);
   registerStoriesPointsRoutes(router);
   registerShellOrderRoutes(router);
+  registerAssistantRoutes(router);
 }
