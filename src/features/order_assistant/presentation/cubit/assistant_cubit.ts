@@ -10,10 +10,10 @@ import type {
   AssistantRepository,
 } from '@/features/order_assistant/data/repositories/assistant_repository';
 
+import { AssistantState } from './assistant_state';
+
 /** The calls the holder makes of the repository. */
 export type AssistantCalls = Pick<AssistantRepository, 'open' | 'send' | 'editDraft'>;
-
-import { AssistantState } from './assistant_state';
 
 const TAG = 'AssistantCubit';
 export const SEND_FAILED_TEXT = 'ما وصلت رسالتك. تأكد من النت وجرّب كمان مرة.';
