@@ -16,7 +16,6 @@ import { AssistantState } from './assistant_state';
 export type AssistantCalls = Pick<AssistantRepository, 'open' | 'send' | 'editDraft'>;
 
 const TAG = 'AssistantCubit';
-export const SEND_FAILED_TEXT = 'ما وصلت رسالتك. تأكد من النت وجرّب كمان مرة.';
 
 /** A store choice kept after it failed, so that a retry chooses the store again. */
 interface StoreChoice {
@@ -216,6 +215,6 @@ export class AssistantCubit extends Cubit<AssistantState> {
     if (error instanceof Failure && error.message !== '') return error.message;
     if (!(error instanceof Failure))
       logger.warn(TAG, 'an assistant answer was not readable', error);
-    return tr(SEND_FAILED_TEXT);
+    return tr('ما وصلت رسالتك. تأكد من النت وجرّب كمان مرة.');
   }
 }
