@@ -1,3 +1,4 @@
+import { AppTranslations } from '@/core/l10n/app_translations';
 import { JsonFormatError, JsonTypeError } from '@/core/utils/json_read';
 
 import {
@@ -26,6 +27,21 @@ describe('reading a conversation', () => {
     );
     expect([c.suggestions, c.messages, c.draftGroups, c.multiStop]).toEqual([[], [], [], false]);
     expect(c.liveDraftMessageId).toBeNull();
+  });
+
+  test('defaults are translated when read', async () => {
+    AppTranslations.setReader(async () => ({
+      'عم فكّر...': 'Thinking...',
+      'احكي شو بدك...': 'Tell me...',
+    }));
+    await AppTranslations.load('en');
+    try {
+      const c = read({ id: 1 });
+      expect([c.thinkingLabel, c.welcome.title]).toEqual(['Thinking...', 'Tell me...']);
+    } finally {
+      AppTranslations.setReader(undefined);
+      await AppTranslations.load('ar');
+    }
   });
 
   test.each([

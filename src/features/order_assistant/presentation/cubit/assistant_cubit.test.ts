@@ -303,6 +303,18 @@ describe('draft edits', () => {
     expect(view(cubit.state)).toMatchObject({ editing: false, pendingText: null });
   });
 
+  test('an edit answered while a kept conversation reopens is not undone by the open', async () => {
+    void cubit.open();
+    const reopen = repo.last();
+    const edit = cubit.editDraft([]);
+    repo.last().resolve(conversation(7, 'معدّل'));
+    await edit;
+    reopen.resolve(conversation(7, 'قبل التعديل'));
+    await settle();
+    expect(cubit.state.conversation?.messages[0].text).toBe('معدّل');
+    expect(cubit.state.loading).toBe(false);
+  });
+
   test('a send from before a fresh open does not bring the old conversation back', async () => {
     cubit.sendText('قديم');
     const old = repo.last();

@@ -69,8 +69,8 @@ export class AssistantCubit extends Cubit<AssistantState> {
     try {
       const conversation = await this.repository.open(fresh, this.lat, this.lng);
       if (call !== this.lastOpen) return;
-      this.shownCall = call;
-      this.emit(new AssistantState({ conversation }));
+      // An edit started while a kept conversation reopens may have answered first.
+      this.emit(new AssistantState({ conversation: this.newer(call, conversation) }));
     } catch (error) {
       if (call !== this.lastOpen) return;
       this.emit(this.state.copyWith({ loading: false, error: () => this.message(error) }));
