@@ -3,7 +3,8 @@
  * mistaken for a back-end call and is never subject to injected faults).
  *
  * POST /__control/trigger     {"channel", "event", "data", "socket_id"?}  realtime event
- * POST /__control/fail        {"path", "count"?, "status" | "drop": true, "method"?, "after"?}
+ * POST /__control/fail        {"path", "count"?, "status" | "drop": true, "method"?, "after"?,
+ *                              "skip"?}
  * POST /__control/delay       {"path", "ms"}  (ms 0 removes the delay)
  * POST /__control/disconnect  {"code"?, "terminate"?}  closes every realtime socket
  * POST /__control/reset       seed, faults, idempotency memory and tokens as at start
@@ -29,6 +30,7 @@ import { registerSettingsControl } from './public_settings';
 import { registerRealtimeControl } from './realtime_control';
 import { Router } from './router';
 import { registerCourierLocationControl } from './routes/courier_location';
+import { registerCourierWorkControl } from './routes/courier_work';
 import { registerAddressControl } from './routes/addresses';
 import { registerAuthControl } from './routes/auth';
 import { registerCoverageControl } from './routes/coverage';
@@ -38,6 +40,7 @@ import { registerOrderFlowControl } from './routes/order_flow';
 import { registerChatControl } from './routes/chat';
 import { registerAppShellControl } from './routes/app_shell';
 import { registerStoriesPointsControl } from './routes/stories_points';
+import { registerCourierPointsControl } from './routes/courier_points';
 import { registerContentLinksControl } from './routes/content_links';
 import { registerAssistantControl } from './routes/assistant';
 import type { ApiRequest, Services } from './services';
@@ -90,6 +93,7 @@ function failNext(req: ApiRequest): ApiAnswer {
     path: text(body, 'path'),
     method,
     remaining: integer(body, 'count', 1, 1000, 1),
+    skip: integer(body, 'skip', 0, 1000, 0),
     status,
     drop,
     after: body.after === true,
@@ -146,6 +150,7 @@ export function controlRouter(): Router<Services> {
   registerExchangeControl(router);
   registerRealtimeControl(router);
   registerCourierLocationControl(router);
+  registerCourierWorkControl(router);
   registerAddressControl(router);
   registerAuthControl(router);
   registerCoverageControl(router);
@@ -155,6 +160,7 @@ export function controlRouter(): Router<Services> {
   registerChatControl(router);
   registerAppShellControl(router);
   registerStoriesPointsControl(router);
+  registerCourierPointsControl(router);
   registerContentLinksControl(router);
   registerAssistantControl(router);
   return router;
