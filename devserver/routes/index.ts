@@ -24,6 +24,7 @@ import { registerStoriesPointsRoutes } from './stories_points';
 import { registerCourierPointsRoutes } from './courier_points';
 import { registerShellOrderRoutes } from './shell_orders';
 import { registerMerchantRoutes } from './merchant';
+import { registerAssistantRoutes } from './assistant';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -51,4 +52,5 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerCourierPointsRoutes(router);
   registerShellOrderRoutes(router);
   registerMerchantRoutes(router);
+  registerAssistantRoutes(router);
 }
