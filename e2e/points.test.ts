@@ -117,7 +117,7 @@ test("a movement about an order opens that order's chat; one without an order do
   await openPoints(page);
   await page.getByTestId('points-movement-2').click();
   await page.getByTestId('points-movement-0').click();
-  await page.getByTestId('stand-in-OrderChatScreen').waitFor(WAIT);
+  await page.getByTestId('order-chat-screen').waitFor(WAIT);
   const fetched = (await app.requests('/api/orders/1')).length;
   assert.equal(fetched, 1);
   assert.equal((await app.requests('/api/orders/3')).length, 0);
