@@ -37,7 +37,7 @@ export interface OrderChatScreenProps {
 }
 
 const TAG = 'OrderChatScreen';
-const CANCELLABLE = new Set(['offer_accepted', 'at_store']);
+const FINISHED = new Set(['delivered', 'cancelled']);
 
 /** The viewer is the courier when talking with a customer, unless the viewer is the kitchen. */
 export function viewerIsCourier(
@@ -149,7 +149,7 @@ function ChatBody(props: {
           </View>
         }
         actions={
-          !cubit.isCourier && CANCELLABLE.has(status) && !busy
+          !cubit.isCourier && !FINISHED.has(status) && !busy
             ? [
                 <Pressable
                   key="cancel"
