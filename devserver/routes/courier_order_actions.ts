@@ -28,6 +28,21 @@ const CANCEL_EVENTS = {
   system: 'OrderCancelledBySystem',
 } as const;
 
+/** The label the back-end gives each status it moves an order to. */
+const STATUS_LABELS: Readonly<Record<string, string>> = {
+  at_store: 'الكابتن في المتجر',
+  picked_up: 'الطلب مع الكابتن',
+  delivered: 'تم التوصيل',
+  cancelled: 'ملغي',
+};
+
+/** Moves the order to `status`, with its label. */
+export function moveTo(order: JsonObject, status: string): void {
+  order.status = status;
+  const label = STATUS_LABELS[status];
+  if (label !== undefined) order.status_label = label;
+}
+
 interface Receipt {
   readonly order_id: number;
   readonly receipt_amount: number | null;
@@ -80,7 +95,7 @@ export function announceCancellation(
 function atStore(req: ApiRequest): ApiAnswer {
   const order = courierOrder(req);
   requireStatus(order, ['offer_accepted']);
-  order.status = 'at_store';
+  moveTo(order, 'at_store');
   order.arrived_at_store_at = nowIso();
   return ok(orderAnswer(order));
 }
@@ -123,7 +138,7 @@ async function pickup(req: ApiRequest): Promise<ApiAnswer> {
     receipt_currency: currency,
     file,
   });
-  order.status = 'picked_up';
+  moveTo(order, 'picked_up');
   order.picked_up_at = nowIso();
   if (amount !== null) order.receipt_amount = amount;
   return ok(orderAnswer(order));
@@ -161,7 +176,7 @@ function cancel(req: ApiRequest): ApiAnswer {
   if (typeof reason !== 'string' || reason.trim() === '') {
     throw validationFailed({ reason: ['The reason field is required.'] });
   }
-  order.status = 'cancelled';
+  moveTo(order, 'cancelled');
   order.cancellation_reason = reason.trim();
   order.cancelled_by = 'courier';
   announceCancellation(req, order, 'courier');
@@ -186,7 +201,7 @@ function deliver(req: ApiRequest): ApiAnswer {
     };
   }
   board.far.delete(order.id as number);
-  order.status = 'delivered';
+  moveTo(order, 'delivered');
   order.delivered_at = nowIso();
   if (typeof reason === 'string') order.ended_early_reason = reason;
   return ok(orderAnswer(order));
@@ -224,7 +239,7 @@ function controlReceipts(req: ApiRequest): ApiAnswer {
 
 function controlSystemCancel(req: ApiRequest): ApiAnswer {
   const order = orderFromBody(req);
-  order.status = 'cancelled';
+  moveTo(order, 'cancelled');
   order.cancelled_by = 'system';
   announceCancellation(req, order, 'system');
   return { status: 200, body: { data: orderAnswer(order) } };
