@@ -20,7 +20,13 @@ import { RatingReminderEvents } from '@/features/ratings/data/rating_reminder_ev
 import { announcementFor, BID_ACCEPTED_PREFIX } from './order_chat_announcements';
 import * as actions from './order_chat_actions';
 import * as fee from './order_chat_fee';
-import { keptForViewer, sameAmendment } from './order_chat_feed';
+import {
+  FeedIndex,
+  feedWithMessage,
+  inFlightCopy,
+  mergeLoadedPage,
+  sameAmendment,
+} from './order_chat_feed';
 import * as offline from './order_chat_offline';
 import { OrderChatState } from './order_chat_state';
 import * as voice from './order_chat_voice';
@@ -111,9 +117,8 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
   private ratingListener: Subscription | null = null;
   private readonly trackedListener = (lat: number, lng: number): void =>
     this._onTrackedPosition(lat, lng);
-  // The ids of the feed, kept for the feed they were read from (duplicates by index).
-  private idIndexFeed: readonly ChatMessageModel[] | null = null;
-  private idIndex = new Set<number>();
+  // The ids and local copies of the current feed: duplicates are found by index, not a scan.
+  private index: FeedIndex | null = null;
 
   constructor(options: OrderChatCubitOptions) {
     const order = options.initialOrder;
@@ -283,22 +288,17 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
     // A newer page is already shown.
     if (number < this.loadApplied) return true;
     this.loadApplied = number;
-    this._emit((s) => {
-      const kept = keptForViewer(page, this.currentUserId);
-      const known = this.feedIds(s.messages);
-      const superseded = new Set<number>();
-      const locals = s.messages.filter((m) => m.isPending || m.isFailed);
-      for (const message of kept) {
-        if (known.has(message.id)) continue;
-        const copy = this.inFlightCopyIn(locals, message);
-        if (copy !== null) superseded.add(copy.id);
-      }
-      const keptLocals = locals.filter((m) => !superseded.has(m.id));
-      return s.copyWith({
-        messages: keptLocals.length === 0 ? kept : kept.concat(keptLocals),
+    this._emit((s) =>
+      s.copyWith({
+        messages: mergeLoadedPage(
+          this.indexOf(s.messages),
+          page,
+          this.currentUserId,
+          this.inFlightKeys,
+        ),
         isLoading: silent ? undefined : false,
-      });
-    });
+      }),
+    );
     void offline.flushPending(this);
     return true;
   }
@@ -319,42 +319,27 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
         return;
       }
     }
-    if (message.id !== 0 && this.feedIds(feed).has(message.id)) return;
-    const copy = this._inFlightCopyOf(message);
-    const base = copy === null ? feed : feed.filter((m) => m !== copy);
-    const next = base.concat([message]);
-    if (copy === null && message.id !== 0) {
-      // Appending keeps the index valid for the new feed.
-      this.idIndex.add(message.id);
-      this.idIndexFeed = next;
-    }
+    const added = feedWithMessage(
+      this.indexOf(feed),
+      message,
+      this.currentUserId,
+      this.inFlightKeys,
+    );
+    if (added === null) return;
+    this.index = added.index;
+    const next = added.feed;
     this._emit((s) => s.copyWith({ messages: next }));
   }
 
   /** The local copy a server message of this user replaces, or none. */
   _inFlightCopyOf(message: ChatMessageModel): ChatMessageModel | null {
-    return this.inFlightCopyIn(this.state.messages, message);
+    const locals = this.indexOf(this.state.messages).locals;
+    return inFlightCopy(locals, message, this.currentUserId, this.inFlightKeys);
   }
 
-  private inFlightCopyIn(
-    feed: readonly ChatMessageModel[],
-    message: ChatMessageModel,
-  ): ChatMessageModel | null {
-    if (message.senderId !== this.currentUserId) return null;
-    for (const m of feed) {
-      if (!m.isPending) continue;
-      const key = m.localKey;
-      if (key !== null && this.inFlightKeys.has(key) && m.message === message.message) return m;
-    }
-    return null;
-  }
-
-  private feedIds(feed: readonly ChatMessageModel[]): Set<number> {
-    if (this.idIndexFeed !== feed) {
-      this.idIndex = new Set(feed.map((m) => m.id));
-      this.idIndexFeed = feed;
-    }
-    return this.idIndex;
+  private indexOf(feed: readonly ChatMessageModel[]): FeedIndex {
+    if (this.index?.feed !== feed) this.index = FeedIndex.of(feed);
+    return this.index;
   }
 
   /** Posts one message of this side; the answer joins the feed. A failure reaches the caller. */
