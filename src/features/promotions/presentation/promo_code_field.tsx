@@ -23,7 +23,6 @@ export { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
 
 const TAG = 'PromoCodeField';
 const MAX_CODES = 2;
-const FALLBACK_MESSAGE = 'تعذّر التحقق من الكود الآن';
 
 // The newest preview request of each scope; an older answer is neither stored nor shown.
 const previewSeq = new Map<string, number>();
@@ -50,7 +49,7 @@ const NOT_APPLIED: RefreshResult = { applied: false, message: null };
 
 function messageOf(error: unknown): string {
   if (error instanceof Failure && error.message !== '') return error.message;
-  return tr(FALLBACK_MESSAGE);
+  return tr('تعذّر التحقق من الكود الآن');
 }
 
 export interface PromoCodeFieldProps {

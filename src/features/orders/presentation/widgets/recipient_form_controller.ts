@@ -1,3 +1,4 @@
+import { tr } from '@/core/l10n/app_translations';
 import { ChangeNotifier } from '@/core/services/change_notifier';
 import { OrderRecipient } from '@/features/orders/data/models/order_side_records';
 
@@ -84,13 +85,13 @@ export class RecipientFormController extends ChangeNotifier {
   /** The first thing to fix, or null when off or acceptable. */
   get problem(): string | null {
     if (!this._enabled) return null;
-    if (this._name.trim().length < MIN_NAME) return 'اكتب اسم المستلم';
+    if (this._name.trim().length < MIN_NAME) return tr('اكتب اسم المستلم');
     // Only ASCII digits count: "+", spaces and dashes do not.
     if (this._phone.replace(/[^0-9]/g, '').length < MIN_PHONE_DIGITS) {
-      return 'اكتب رقم هاتف المستلم كاملاً';
+      return tr('اكتب رقم هاتف المستلم كاملاً');
     }
     if (this._address.trim().length < MIN_ADDRESS) {
-      return 'اكتب عنوان المستلم بالتفصيل: المنطقة والشارع وأقرب معلم';
+      return tr('اكتب عنوان المستلم بالتفصيل: المنطقة والشارع وأقرب معلم');
     }
     return null;
   }
