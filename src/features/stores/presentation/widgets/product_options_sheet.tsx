@@ -138,6 +138,7 @@ function OptionsSheet(props: {
                   onPress={() => toggleSuggestion(s)}
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked: ticked }}
+                  aria-checked={ticked}
                   style={styles.row}
                   testID={`suggestion-${s.id}`}
                 >
@@ -276,6 +277,7 @@ function GroupCard(props: {
             disabled={disabled}
             accessibilityRole={single ? 'radio' : 'checkbox'}
             accessibilityState={{ checked: isChosen, disabled }}
+            aria-checked={isChosen}
             style={styles.row}
             testID={`option-${option.id}`}
           >
