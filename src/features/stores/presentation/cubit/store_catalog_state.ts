@@ -22,7 +22,16 @@ export class CatalogSectionGroup {
   ) {}
 }
 
+/** One pass over the catalog, shared by the derived values that need it. */
+interface Scan {
+  readonly offers: readonly ProductModel[];
+  readonly popularById: ReadonlyMap<number, ProductModel>;
+  /** The products of each section id (null: none), catalog order kept. */
+  readonly buckets: ReadonlyMap<number | null, readonly ProductModel[]>;
+}
+
 interface Derived {
+  scan?: Scan;
   popularProducts?: readonly ProductModel[];
   offerProducts?: readonly ProductModel[];
   groups?: readonly CatalogSectionGroup[];
@@ -106,7 +115,7 @@ export class StoreCatalogState implements StoreCatalogFields {
       if (this.products.length < MIN_PRODUCTS_FOR_POPULAR) {
         entry.popularProducts = [];
       } else {
-        const byId = new Map(this.products.map((p) => [p.id, p] as const));
+        const byId = scanOf(this).popularById;
         entry.popularProducts = this.popularProductIds.flatMap((id) => {
           const product = byId.get(id);
           return product ? [product] : [];
@@ -118,7 +127,7 @@ export class StoreCatalogState implements StoreCatalogFields {
 
   get offerProducts(): readonly ProductModel[] {
     const entry = cache(this);
-    entry.offerProducts ??= this.products.filter((p) => p.hasDiscount);
+    entry.offerProducts ??= scanOf(this).offers;
     return entry.offerProducts;
   }
 
@@ -138,7 +147,7 @@ export class StoreCatalogState implements StoreCatalogFields {
 
   get hasOrphanProducts(): boolean {
     const entry = cache(this);
-    entry.hasOrphanProducts ??= this.products.some((p) => p.storeSectionId === null);
+    entry.hasOrphanProducts ??= scanOf(this).buckets.has(null);
     return entry.hasOrphanProducts;
   }
 
@@ -182,6 +191,35 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
   return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
 
+function scanOf(state: StoreCatalogState): Scan {
+  const entry = cache(state);
+  if (entry.scan) return entry.scan;
+  const wanted = new Set(state.popularProductIds);
+  const offers: ProductModel[] = [];
+  const popularById = new Map<number, ProductModel>();
+  const buckets = new Map<number | null, ProductModel[]>();
+  for (const p of state.products) {
+    if (p.hasDiscount) offers.push(p);
+    // The first product of a ranked id wins.
+    if (wanted.has(p.id) && !popularById.has(p.id)) popularById.set(p.id, p);
+    const bucket = buckets.get(p.storeSectionId);
+    if (bucket) bucket.push(p);
+    else buckets.set(p.storeSectionId, [p]);
+  }
+  entry.scan = { offers, popularById, buckets };
+  return entry.scan;
+}
+
+function bucketsOf(products: readonly ProductModel[]): Map<number | null, ProductModel[]> {
+  const buckets = new Map<number | null, ProductModel[]>();
+  for (const product of products) {
+    const bucket = buckets.get(product.storeSectionId);
+    if (bucket) bucket.push(product);
+    else buckets.set(product.storeSectionId, [product]);
+  }
+  return buckets;
+}
+
 function searchMatches(state: StoreCatalogState): readonly ProductModel[] {
   const query = state.searchQuery;
   if (query === '') return state.products;
@@ -223,13 +261,8 @@ function buildGroups(state: StoreCatalogState): readonly CatalogSectionGroup[] {
     return [...pseudo, new CatalogSectionGroup(null, title, matches)];
   }
 
-  const buckets = new Map<number | null, ProductModel[]>();
-  for (const product of matches) {
-    const key = product.storeSectionId;
-    const bucket = buckets.get(key);
-    if (bucket) bucket.push(product);
-    else buckets.set(key, [product]);
-  }
+  // Without a search the matches are the catalog, already bucketed by the shared pass.
+  const buckets = searching ? bucketsOf(matches) : scanOf(state).buckets;
   const groups = [...pseudo];
   for (const section of state.sections) {
     if (selection !== null && section.id !== selection) continue;
