@@ -34,7 +34,8 @@ const peers: PusherClient[] = [];
 beforeEach(async () => {
   server = await startDevServer({ port: 0 });
   jest.spyOn(ApiEndpoints, 'serverOrigin', 'get').mockReturnValue(server.url);
-  const app = await nodeAppClient();
+  // The HTTP client's own retries of a dropped write go at once, so the tests see the service's.
+  const app = await nodeAppClient({ delay: async () => undefined });
   rt = { ...app, ...realtimeHarness({ origin: server.url, speed: SPEED, ...app }) };
 });
 
@@ -176,6 +177,58 @@ test('after a server drop every wanted channel is subscribed again, the private 
     data: { n: 1 },
   });
   await until(() => seen.seen.length === 1);
+});
+
+test.each([
+  ['one 503', { count: 1, status: 503 }, 2],
+  ['three dropped answers', { count: 3, drop: true }, 2],
+  ['three 429', { count: 3, status: 429 }, 4],
+])(
+  'after %s of the authorisation following a reconnect, the channel is asked for again on the same socket',
+  async (_name, fault, asked) => {
+    await signIn(1);
+    const seen = collector();
+    await rt.service.subscribe('private-customer.1', 'NotificationCreated', seen.listener);
+    await until(() => subscribers('private-customer.1') === 1);
+    const calls = recordAuthorisations();
+    await control(server.url, 'fail', { path: '/broadcasting/auth', ...fault });
+    await control(server.url, 'disconnect');
+    await until(() => rt.sockets.length === 2);
+    await until(() => subscribers('private-customer.1') === 1);
+    expect(rt.sockets.length).toBe(2);
+    // Every answer on the new socket, failed or granted, was for that one socket.
+    expect(calls).toHaveLength(asked);
+    expect(new Set(calls.map((c) => c.socketId)).size).toBe(1);
+    expect(calls[asked - 1].answer).toHaveProperty('auth');
+    await control(server.url, 'trigger', {
+      channel: 'private-customer.1',
+      event: 'NotificationCreated',
+      data: { id: 8 },
+    });
+    await until(() => seen.seen.length === 1);
+    expect(seen.seen).toEqual([['NotificationCreated', { id: 8 }]]);
+  },
+);
+
+test('a 403 after a reconnect is not asked again on that socket, only on the next', async () => {
+  await signIn(1);
+  await rt.service.subscribe('private-customer.1', 'NotificationCreated', () => undefined);
+  await rt.service.subscribe('settings', 'SettingsUpdated', () => undefined);
+  await until(() => subscribers('private-customer.1') === 1);
+  const calls = recordAuthorisations();
+  await control(server.url, 'fail', { path: '/broadcasting/auth', status: 403 });
+  await control(server.url, 'disconnect');
+  await until(() => rt.sockets.length === 2);
+  await until(() => subscribers('settings') === 1 && calls.length === 1);
+  expect(calls[0].answer).toMatchObject({ statusCode: 403 });
+  // Longer than the whole back-off up to its 30 s step, in virtual time.
+  await new Promise((resolve) => setTimeout(resolve, 70_000 / SPEED));
+  expect(calls).toHaveLength(1);
+  expect(subscribers('private-customer.1')).toBe(0);
+  await control(server.url, 'disconnect');
+  await until(() => subscribers('private-customer.1') === 1);
+  expect(rt.sockets.length).toBe(3);
+  expect(calls).toHaveLength(2);
 });
 
 test('a greeting without a socket id leaves the client unconnected until the silence limit drops it', async () => {
