@@ -58,6 +58,33 @@ export class OrderSubmissionGuard {
     }
   }
 
+  /**
+   * Looks every stored attempt up by its key, one after another; a found order's record is
+   * removed and its answer returned. Attempts under way, records not found and unreadable
+   * records stay as they are, for the next submission of the same order.
+   */
+  async settleStored(confirm: ConfirmOrder): Promise<ApiResponse[]> {
+    const found: ApiResponse[] = [];
+    for (const recordKey of this.storage.keysStartingWith(RECORD_PREFIX)) {
+      if (this.inFlight.has(recordKey.slice(RECORD_PREFIX.length))) continue;
+      let record: { key?: unknown } | null;
+      try {
+        record = this._readRecord(recordKey);
+      } catch {
+        // Unreadable: the submission of that order reports it.
+        continue;
+      }
+      if (record === null || typeof record.key !== 'string') continue;
+      const confirmed = await confirm(record.key);
+      if (!confirmed) continue;
+      // The record may have been settled meanwhile by a submission of the same order.
+      if (this.storage.readRaw(recordKey) === null) continue;
+      await this._forget(recordKey);
+      found.push(confirmed);
+    }
+    return found;
+  }
+
   /** 64 hexadecimal digits identifying the order's content on this server for this account. */
   async fingerprint(body: OrderBody): Promise<string> {
     const user = this.storage.getUser();
