@@ -302,8 +302,11 @@ test('a handle leaves a shared channel only with its last listener', async () =>
     data: { id: 1 },
   });
   await until(() => bids.seen.length === 1);
+  // The other listener's handle left the channel subscribed for this one.
+  expect(bids.seen).toEqual([['BidSubmitted', { id: 1 }]]);
   bidding.cancel();
   await until(() => subscribers('private-customer.1') === 0);
+  expect(rt.sockets.length).toBe(1);
 });
 
 test('the settings holder reloads on the realtime event', async () => {
