@@ -15,7 +15,6 @@ import { StorageService } from '@/core/services/storage_service';
 
 import { startDevServer, type DevServer } from '../../../devserver/server';
 
-
 interface Recorded {
   method: string;
   path: string;
