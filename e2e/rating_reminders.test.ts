@@ -226,10 +226,10 @@ test('a switch to courier mode takes the dialog away and checks as a courier', a
     before: (control) => control('/delay', { path: '/auth/me', ms: 4_000 }).then(() => undefined),
   });
   const { page } = harness;
-  await dialog(page).getByText('تقييم المندوب: سامر العلي').waitFor(WAIT);
+  await dialog(page).getByText('تقييم المندوب: رامي العبد').waitFor(WAIT);
   await harness.shot('rating_reminder_before_courier_mode');
   await dialog(page).getByText('تقييم العميل: سارة المصري').waitFor(WAIT);
-  assert.equal(await page.getByText('تقييم المندوب: سامر العلي').count(), 0);
+  assert.equal(await page.getByText('تقييم المندوب: رامي العبد').count(), 0);
   await page.getByTestId('shell-courier').waitFor({ state: 'attached', ...WAIT });
   assert.deepEqual(await checks(harness), ['customer', 'courier']);
   await harness.shot('rating_reminder_courier_mode');

@@ -81,7 +81,7 @@ describe('orders waiting for a rating', () => {
     const { data } = await pending(7, 'customer');
     expect(data.order?.order_number).toBe('Q-0101');
     expect(data.order?.targets[0]).toMatchObject({
-      name: 'سامر العلي',
+      name: 'يوسف الحمصي',
       tags: { positive: expect.arrayContaining([{ key: 'fast', label: 'سريع' }]) },
     });
     expect(data.order?.targets[1]).toMatchObject({ name: 'حلويات باب توما', store_id: 5 });
