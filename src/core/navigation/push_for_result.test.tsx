@@ -172,6 +172,27 @@ describe('dialog pages', () => {
     expect(currentRoute(navigation)).toBe('home');
   });
 
+  it('leaves only itself when finished twice in a row', async () => {
+    const navigation = renderDialogStack();
+    act(() => {
+      void pushForResult(navigation, Question, { question: 'الصفحة' });
+    });
+    await screen.findByText('الصفحة');
+    act(() => {
+      void pushForResult(navigation, Question, { question: 'حوار' }, { presentation: 'dialog' });
+    });
+    await screen.findByText('حوار');
+    const answer = screen.getAllByText('answer').at(-1)!;
+    act(() => {
+      fireEvent.press(answer);
+      fireEvent.press(answer);
+    });
+    await act(async () => undefined);
+    expect(screen.queryByText('حوار')).toBeNull();
+    expect(screen.getByText('الصفحة')).toBeTruthy();
+    expect(currentRoute(navigation)).toBe(RESULT_PAGE_ROUTE);
+  });
+
   it('is closed by its handle as if left by back; the handle does nothing afterwards', async () => {
     const navigation = renderDialogStack();
     const handle = new ResultPageHandle();

@@ -147,6 +147,7 @@ export function ResultPageRoute(props: {
     // A page restored from a link or a reload has no caller waiting: leave it.
     if (page === undefined && navigation.canGoBack()) navigation.goBack();
     page?.handle?.attach(() => {
+      if (leaving.current) return;
       leaving.current = true;
       page.settle(undefined);
       navigation.goBack();
@@ -161,6 +162,8 @@ export function ResultPageRoute(props: {
   if (page === undefined) return null;
   const Screen = page.screen;
   const finish = (result?: unknown) => {
+    // Once only: a second back would leave the page below too.
+    if (leaving.current) return;
     leaving.current = true;
     page.settle(result);
     navigation.goBack();
