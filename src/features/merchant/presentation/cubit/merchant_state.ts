@@ -16,6 +16,8 @@ export const MerchantStage = {
   ready: 'ready',
   error: 'error',
 } as const;
+// The value and its type share the name, as an enum's would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type MerchantStage = (typeof MerchantStage)[keyof typeof MerchantStage];
 
 /** The stage of an account: the status first, then whether it has a store. */
