@@ -157,11 +157,11 @@ test('a courier gets the points badge, the points page and the wallet; customer 
   await app.shot('shell_periphery_courier_badge');
 
   await page.getByRole('button', { name: 'نقاطي' }).click();
-  await page.getByTestId('stand-in-PointsScreen').waitFor(WAIT);
+  await page.getByTestId('points-screen').waitFor(WAIT);
   await page.getByRole('button', { name: 'المحفظة' }).click();
   await page.getByTestId('stand-in-CourierWalletScreen').waitFor(WAIT);
   await app.shot('shell_periphery_courier_wallet');
-  assert.equal(await page.getByTestId('stand-in-PointsScreen').isVisible(), false);
+  assert.equal(await page.getByTestId('points-screen').isVisible(), false);
 
   await page.getByRole('button', { name: 'صفحتي' }).click();
   await page.getByRole('button', { name: 'التبديل لوضع العميل' }).click();

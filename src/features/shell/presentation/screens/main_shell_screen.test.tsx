@@ -375,7 +375,7 @@ describe('courier points', () => {
     renderShell(courier(), false, { get: answering({ '/courier/points': SUMMARY }) });
     await act(async () => {});
     expect(screen.getByText('9999+')).toBeTruthy();
-    expect(screen.getByTestId('stand-in-PointsScreen', HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId('points-screen', HIDDEN)).toBeTruthy();
     fireEvent.press(screen.getByTestId('stand-in-open-wallet'));
     expect(shownPage()).toBe(3);
     expect(screen.getByLabelText('المحفظة').props.accessibilityState).toEqual({ selected: true });
@@ -388,7 +388,7 @@ describe('courier points', () => {
     await act(async () => {});
     expect(screen.queryByTestId('points-badge')).toBeNull();
     expect(screen.queryByLabelText('نقاطي')).toBeNull();
-    expect(screen.queryByTestId('stand-in-PointsScreen', HIDDEN)).toBeNull();
+    expect(screen.queryByTestId('points-screen', HIDDEN)).toBeNull();
   });
 
   test.each<[string, string, number, string]>([
@@ -426,11 +426,18 @@ describe('courier points', () => {
       () => Promise.reject(new ServerFailure('الطلب غير موجود')),
     ];
     renderShell(courier(), false, {
-      get: answering({ '/courier/points': SUMMARY }),
+      get: answering({
+        '/courier/points': SUMMARY,
+        '/courier/points/transactions': {
+          items: [{ points: 5, description: 'طلب', order_id: 42 }],
+          current_page: 1,
+          last_page: 1,
+        },
+      }),
       getOrderDetails: () => fetches.shift()!(),
     });
     await act(async () => {});
-    const openOrder = screen.getByTestId('stand-in-PointsScreen-open-order', HIDDEN);
+    const openOrder = screen.getByTestId('points-movement-0', HIDDEN);
     await act(async () => fireEvent.press(openOrder));
     expect(pushed).toHaveBeenCalledTimes(1);
     expect(show).not.toHaveBeenCalled();
