@@ -47,6 +47,7 @@ export function QetoTabBar(props: {
             key={label}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => props.onSelect(i)}
             style={styles.tab}
           >
