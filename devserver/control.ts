@@ -13,6 +13,8 @@
  *                             (exchanges.ts)
  * POST /__control/settings    per-area public settings and the form of their answer
  *                             (public_settings.ts)
+ * POST /__control/assistant/next {"reply"}  the next assistant answer's whole "data"
+ *                             (routes/assistant.ts)
  * POST /__control/burst, /ws/silence, /ws/established  realtime controls (realtime_control.ts)
  *
  * Fault paths are full request paths ("/api/orders", ":name" segments allowed); a path
@@ -40,6 +42,8 @@ import { registerAppShellControl } from './routes/app_shell';
 import { registerStoriesPointsControl } from './routes/stories_points';
 import { registerCourierPointsControl } from './routes/courier_points';
 import { registerContentLinksControl } from './routes/content_links';
+import { registerMerchantControl } from './routes/merchant';
+import { registerAssistantControl } from './routes/assistant';
 import type { ApiRequest, Services } from './services';
 
 export const CONTROL_PREFIX = '/__control';
@@ -159,6 +163,8 @@ export function controlRouter(): Router<Services> {
   registerStoriesPointsControl(router);
   registerCourierPointsControl(router);
   registerContentLinksControl(router);
+  registerMerchantControl(router);
+  registerAssistantControl(router);
   return router;
 }
 

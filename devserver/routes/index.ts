@@ -23,6 +23,8 @@ import { registerRatingRoutes } from './ratings';
 import { registerStoriesPointsRoutes } from './stories_points';
 import { registerCourierPointsRoutes } from './courier_points';
 import { registerShellOrderRoutes } from './shell_orders';
+import { registerMerchantRoutes } from './merchant';
+import { registerAssistantRoutes } from './assistant';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -49,4 +51,6 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerStoriesPointsRoutes(router);
   registerCourierPointsRoutes(router);
   registerShellOrderRoutes(router);
+  registerMerchantRoutes(router);
+  registerAssistantRoutes(router);
 }

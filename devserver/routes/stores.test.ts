@@ -27,7 +27,7 @@ test('an unknown store is not found', async () => {
 test('products alone', async () => {
   const answer = await call(server(), 'GET', '/api/stores/2/products');
   const list = (answer.body as { data: { store_id: number }[] }).data;
-  expect(list.map((p) => p.store_id)).toEqual([2, 2, 2, 2]);
+  expect(list.map((p) => p.store_id)).toEqual([2, 2, 2, 2, 2]);
 });
 
 test('the information page', async () => {
@@ -75,4 +75,11 @@ test('a control merges keys into an answer, or replaces its data', async () => {
   await control(server(), 'stores/answer', { store_id: 1, answer: 'info', data: [] });
   expect(await data('/stores/1/info')).toEqual([]);
   expect((await data('/stores/2')).popular_product_ids).not.toContain('x');
+});
+
+test('an add-on section is marked as such in the catalog', async () => {
+  const catalog = await data('/stores/2');
+  const sections = catalog.sections as { id: number; is_addon: boolean }[];
+  expect(sections.find((s) => s.id === 23)?.is_addon).toBe(true);
+  expect(sections.find((s) => s.id === 21)?.is_addon).toBe(false);
 });

@@ -67,7 +67,8 @@ function sectionsOf(storeId: number, products: readonly JsonObject[]): JsonObjec
       products_count: 1,
       image_url: null,
       icon: null,
-      is_addon: false,
+      // A product's section says whether it holds add-ons offered with other products.
+      is_addon: section.is_addon === true,
     });
   }
   return [...sections.values()];

@@ -300,7 +300,7 @@ describe('sending a store cart', () => {
       const shell = makeShell();
       PromoCodeMemory.set('store_5', ' qeto10 ');
       PromoCodeMemory.set('store_6', 'OTHER');
-      PromoCodeMemory.setCreditOn('store_5', false);
+      PromoCodeMemory.setCredit('store_5', false);
       shell.stories.attributionFor.mockReturnValue(77);
       const onCreated = jest.fn();
       const closePage = jest.fn();

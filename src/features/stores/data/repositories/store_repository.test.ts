@@ -147,7 +147,7 @@ describe('savedStoreCatalog', () => {
 
 describe('getStoreProducts', () => {
   test.each<[string, object | null, number]>([
-    ['the list', null, 4],
+    ['the list', null, 5],
     ['"data" not a list', { data: { items: [] } }, 0],
     ['an element not an object', { data: [1] }, 0],
   ])('%s', async (_, change, count) => {
