@@ -2,12 +2,8 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { openApp, setPageVisible, type GeoFix, type Harness } from './support/harness';
-import { closeAddressSheet } from './support/home_sheets';
 
 const WAIT = { timeout: 20_000 };
-const BUILD = process.env.SHELL_E2E_DIST
-  ? { staticDir: process.env.SHELL_E2E_DIST, port: Number(process.env.SHELL_E2E_PORT ?? 18931) }
-  : {};
 const IN_ALEPPO: GeoFix = { latitude: 36.2101, longitude: 36.7731 };
 const TITLE = 'كيف كانت تجربتك؟';
 const PENDING = '/api/ratings/pending';
@@ -21,7 +17,6 @@ afterEach(async () => {
 
 interface Start {
   readonly userId: number;
-  readonly clock?: boolean;
   readonly before?: (control: Harness['control']) => Promise<void>;
   readonly extraStorage?: Readonly<Record<string, string>>;
 }
@@ -30,8 +25,6 @@ interface Start {
 async function openAs(start: Start): Promise<Harness> {
   let storage: Record<string, string> = {};
   app = await openApp('/', {
-    ...BUILD,
-    clock: start.clock,
     geolocation: IN_ALEPPO,
     before: async (control) => {
       await start.before?.(control);
@@ -111,10 +104,9 @@ async function ratingBodies(harness: Harness, path: string) {
 }
 
 test('a delivered order is asked about 800 ms later; stars, tags and comments per party', async () => {
-  const harness = await openAs({ userId: 1, clock: true });
+  const harness = await openAs({ userId: 1 });
   const { page } = harness;
   await page.getByTestId('shell-customer').waitFor(WAIT);
-  await closeAddressSheet(page, 3_000);
   // Signing in made one forced check; nothing waited then.
   assert.deepEqual(
     await until(
@@ -236,10 +228,9 @@ test('a switch to courier mode takes the dialog away and checks as a courier', a
 });
 
 test('five deliveries within 800 ms make one check; the same order again makes none', async () => {
-  const harness = await openAs({ userId: 1, clock: true });
+  const harness = await openAs({ userId: 1 });
   const { page } = harness;
   await page.getByTestId('shell-customer').waitFor(WAIT);
-  await closeAddressSheet(page, 3_000);
   await until(
     () => checks(harness),
     (c) => c.length === 1,
