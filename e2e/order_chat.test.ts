@@ -2,12 +2,9 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { openApp, type Harness } from './support/harness';
-import { closeAddressSheet } from './support/home_sheets';
+import { addressChosen, TOUR_SEEN } from './support/home_setup';
 
 const WAIT = { timeout: 20_000 };
-const BUILD = process.env.SHELL_E2E_DIST
-  ? { staticDir: process.env.SHELL_E2E_DIST, port: Number(process.env.SHELL_E2E_PORT ?? 18931) }
-  : {};
 const HERE = { latitude: 33.5021, longitude: 36.2479 };
 const CUSTOMER = 23;
 const COURIER = 3;
@@ -21,18 +18,6 @@ afterEach(async () => {
 });
 
 type Page = Harness['page'];
-
-async function dismissHomeExtras(page: Page): Promise<void> {
-  const skip = page.getByText('تخطي');
-  try {
-    await skip.waitFor({ timeout: 8_000 });
-    await skip.click();
-    await skip.waitFor({ state: 'hidden', ...WAIT });
-  } catch {
-    // No tour for this user.
-  }
-  await closeAddressSheet(page, 4_000);
-}
 
 async function api(current: Harness, token: string, method: string, path: string, body?: unknown) {
   const answer = await fetch(`${current.server.url}/api${path}`, {
@@ -53,11 +38,10 @@ async function api(current: Harness, token: string, method: string, path: string
 async function openAcceptedChat(): Promise<{ current: Harness; orderId: number }> {
   let storage: Record<string, string> = {};
   app = await openApp('/', {
-    ...BUILD,
     geolocation: HERE,
     before: async (control) => {
       const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
-      storage = { qeto_auth_token: token };
+      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
     },
     localStorage: () => storage,
   });
@@ -83,7 +67,6 @@ async function openAcceptedChat(): Promise<{ current: Harness; orderId: number }
   assert.equal(accepted.status, 200);
   const { page } = current;
   await page.getByTestId('shell-customer').waitFor(WAIT);
-  await dismissHomeExtras(page);
   const bar = page.getByTestId('active-order-bar');
   await bar.waitFor(WAIT);
   await bar.focus();

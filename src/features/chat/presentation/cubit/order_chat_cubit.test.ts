@@ -185,8 +185,14 @@ describe('start, feed and channel', () => {
     const chat = await holder();
     await loaded(chat);
     setOrder(1, { status: 'cancelled' });
+    const reads = () =>
+      h()
+        .pathsSent()
+        .filter((p) => p === 'GET /orders/1').length;
+    const before = reads();
     world.channel.emit(CHANNEL, 'OrderCancelledByCourier', {});
     await until(() => chat.state.order.status === 'cancelled');
+    expect(reads()).toBe(before + 1);
   });
 
   test('close cancels its own listeners and the poll; the tracking keeps running', async () => {
