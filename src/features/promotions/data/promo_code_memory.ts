@@ -35,8 +35,13 @@ export class PromoCodeMemory {
     else PromoCodeMemory.creditOff.add(scope);
   }
 
-  static resetForTests(): void {
+  /** Forgets everything; the next account starts with no codes. */
+  static clear(): void {
     PromoCodeMemory.codes.clear();
     PromoCodeMemory.creditOff.clear();
+  }
+
+  static resetForTests(): void {
+    PromoCodeMemory.clear();
   }
 }

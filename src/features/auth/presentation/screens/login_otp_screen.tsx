@@ -3,7 +3,6 @@ import { NavigationContext, StackActions } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -204,13 +203,16 @@ export function LoginOtpScreen(props: { readonly openedFromGuest: boolean }): Re
   };
 
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+    // No page-wide press handler: on the web it would take the focus from the field just
+    // clicked. The scroll view drops the keyboard on a tap outside the inputs.
+    <View style={styles.page}>
       <View style={styles.topBar}>
         <LanguageButton />
       </View>
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
         testID="login-otp-screen"
       >
         <View style={styles.content}>
@@ -256,7 +258,7 @@ export function LoginOtpScreen(props: { readonly openedFromGuest: boolean }): Re
           ) : null}
         </View>
       </ScrollView>
-    </Pressable>
+    </View>
   );
 }
 
