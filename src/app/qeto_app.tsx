@@ -37,6 +37,7 @@ import { PrivacyPolicyScreen } from '@/features/legal/presentation/screens/priva
 
 import { courierOrderLinking, type RootStackParams } from './courier_order_linking';
 import { applyDocumentLocale } from './document_locale';
+import { applyWebBaseStyles } from './web_base_styles';
 import { FirstScreenSwitch } from './first_screen';
 import { QetoAppController } from './qeto_app_controller';
 import { RootContext, useRootFields, type QetoAppFields } from './root_context';
@@ -59,8 +60,11 @@ export interface QetoAppProps extends QetoAppFields {
  * update check, and the reactions to the foreground and to the selected area.
  */
 export function QetoApp(props: QetoAppProps): React.JSX.Element {
-  // Text falls back to the system font until the files are in; nothing waits on them.
-  useFonts(appFontFiles);
+  // The first screen waits for the font files (a failed load shows the platform's font), so
+  // no text is first drawn in a fallback face.
+  const [fontsLoaded, fontError] = useFonts(appFontFiles);
+  const fontsSettled = fontsLoaded || fontError !== null;
+  useState(applyWebBaseStyles);
   // Set once by start-up and never replaced.
   const [fields] = useState<QetoAppFields>(() => props);
   const [lifecycle] = useState(() => props.lifecycle ?? appLifecycle);
@@ -104,6 +108,7 @@ export function QetoApp(props: QetoAppProps): React.JSX.Element {
         <RootHolderProviders holders={holders}>
           <RootListeners holders={holders}>
             <AppShell
+              hidden={!fontsSettled}
               holders={holders}
               navigatorKey={navigatorKey}
               requiredUpdate={requiredUpdate}
@@ -146,6 +151,7 @@ function RootListeners(props: {
 
 /** Rebuilt on every locale state and on every `rebuildAll`, without remounting the navigator. */
 function AppShell(props: {
+  readonly hidden: boolean;
   readonly holders: RootHolders;
   readonly navigatorKey: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
   readonly requiredUpdate: AppUpdate | null;
@@ -168,7 +174,10 @@ function AppShell(props: {
 
   return (
     // react-native-web flips start and end by a View's `dir`, not by the style's direction.
-    <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]} {...pageDirection}>
+    <View
+      style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }, props.hidden && styles.hidden]}
+      {...pageDirection}
+    >
       <AppLayers
         requiredUpdate={props.requiredUpdate}
         realtime={fields.realtime}
@@ -257,4 +266,4 @@ function navigationTheme(): Theme {
   };
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, hidden: { display: 'none' } });

@@ -91,6 +91,11 @@ export function showErrorNotice(text: string): void {
   Notices.show({ text, colour: KitColors.error });
 }
 
+/** The green floating bar of a success. */
+export function showSuccessNotice(text: string): void {
+  Notices.show({ text, colour: KitColors.success, icon: 'check-circle' });
+}
+
 /** The host of floating notices, mounted once at the root above the sheets. */
 export function NoticeHost(): React.JSX.Element {
   const shown = useSyncExternalStore(subscribe, () => current);

@@ -263,7 +263,7 @@ export class HomeCubit extends Cubit<HomeState> {
       selectedCategorySlug: tab ?? HOME_TAB_SLUG,
       activeOrder: null,
       homeBanners: homeRepository.savedHomeBanners(),
-      userAddress: storage.getAddress(),
+      userAddress: storage.getAddressKey(),
       addressConfirmed: false,
       isOutOfCoverage: false,
       coverageAreas: [],
@@ -287,7 +287,8 @@ export class HomeCubit extends Cubit<HomeState> {
     ]);
     let banners = firstBanners;
 
-    let address = storage.getAddress();
+    // Kept as stored: the prompt and "my location" stay Arabic keys, translated where shown.
+    let address = storage.getAddressKey();
     // The stored key, not the text: the prompt shown without one differs by language.
     if (signedIn && !storage.containsKey(StorageKeys.selectedAddress)) {
       try {
@@ -305,7 +306,7 @@ export class HomeCubit extends Cubit<HomeState> {
     if (storage.getAddressCoords() === null) {
       const detected = await GpsLocator.detect();
       if (detected) {
-        address = detected.address || tr(MY_LOCATION);
+        address = detected.address || MY_LOCATION;
         await storage.saveAddress(address);
         await storage.saveAddressCoords(detected.lat, detected.lng);
       }

@@ -21,6 +21,7 @@ import type { StorageService } from '@/core/services/storage_service';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react_bindings';
 import { logger } from '@/core/utils/logger';
 import { KitColors } from '@/core/widgets/kit_colors';
+import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { Notices } from '@/core/widgets/notices';
 import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
 import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
@@ -147,6 +148,8 @@ function openShell(shell: ShellOpening): () => void {
 
 /** The page a user stays on: the pages of the role under the bottom bar. */
 export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element {
+  // The shell's pages and bar draw their texts in the same render as the new direction.
+  useTextsRevision();
   const auth = useCubit(AuthCubit);
   const authState = useCubitState(auth);
   const home = useCubit(HomeCubit);

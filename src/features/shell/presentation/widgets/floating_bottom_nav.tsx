@@ -107,7 +107,8 @@ const styles = StyleSheet.create({
   item: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    // Narrow, so the longest label of every language fits a fifth of a 360 dp bar.
+    paddingHorizontal: 4,
     paddingVertical: 6,
     borderRadius: 22,
     maxWidth: '100%',
