@@ -11,6 +11,7 @@ import { AppFonts } from '@/core/theme/app_fonts';
 import { choiceSheetStyles } from './choice_sheet_styles';
 import { KitColors } from './kit_colors';
 import { showQetoSheet } from './qeto_sheet';
+import { RowChevron } from './row_chevron';
 
 const SHEET_MAX_WIDTH = 520;
 const SHEET_RADIUS = 24;
@@ -137,7 +138,7 @@ export function LanguageTile(): React.JSX.Element | null {
           <Text style={styles.tileTitle}>{localizations.language}</Text>
           <Text style={styles.tileSubtitle}>{ownName(code)}</Text>
         </View>
-        <MaterialIcons name="arrow-forward-ios" size={16} color={KitColors.lightGrey} />
+        <RowChevron />
       </Pressable>
       <View style={styles.divider} />
     </View>
