@@ -22,7 +22,9 @@ import {
 
 import { LoginOtpScreen } from './login_otp_screen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const PHONE = '+963912345678';
 

@@ -3,7 +3,9 @@ import React from 'react';
 
 import { PrivacyPolicyScreen } from './privacy_policy_screen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 it.each([
   [0, [true, false]],

@@ -16,7 +16,9 @@ import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
 
 import { PhoneVerifyBanner } from './phone_verify_banner';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 afterEach(() => act(() => Notices.clear()));
 

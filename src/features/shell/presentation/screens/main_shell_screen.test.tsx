@@ -34,7 +34,9 @@ import { PromoTargetNavigator } from '@/features/promotions/data/promo_target_na
 import { minimalStore } from '@/features/home/data/models/minimal_store';
 import { MainShellScreen, type MainShellScreenProps } from './main_shell_screen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
 jest.mock('@/core/navigation/push_for_result', () => ({
   pushForResult: jest.fn(() => new Promise(() => {})),
