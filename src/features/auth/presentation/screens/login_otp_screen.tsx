@@ -3,6 +3,7 @@ import { NavigationContext, StackActions } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { CountryCode } from '@/core/models/country_code';
 import {
@@ -199,6 +200,23 @@ export function LoginOtpScreen(props: { readonly openedFromGuest: boolean }): Re
     // clicked. The scroll view drops the keyboard on a tap outside the inputs.
     <View style={styles.page}>
       <View style={styles.topBar}>
+        {props.openedFromGuest && navigation?.canGoBack() ? (
+          // A guest sent here to sign in may change their mind.
+          <Pressable
+            testID="login-back"
+            accessibilityRole="button"
+            accessibilityLabel={tr('رجوع')}
+            hitSlop={8}
+            onPress={() => navigation.goBack()}
+          >
+            <MaterialIcons
+              name={AppLocale.code === 'ar' ? 'arrow-forward' : 'arrow-back'}
+              size={24}
+              color={KitColors.text}
+            />
+          </Pressable>
+        ) : null}
+        <View style={styles.topBarFill} />
         <LanguageButton />
       </View>
       <ScrollView
@@ -412,10 +430,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   topBar: {
     flexDirection: 'row',
-    justifyContent: 'flex-end',
+    alignItems: 'center',
     paddingHorizontal: 16,
     paddingTop: 16,
   },
+  topBarFill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
   content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   card: {
