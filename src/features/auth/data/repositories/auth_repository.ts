@@ -180,7 +180,8 @@ export class AuthRepository {
       if (stored !== null) return stored;
     }
     try {
-      const answer = await this.client.get('/auth/me', { silent: options.silent });
+      // The start-up refresh and the profile page's may overlap: one request serves both.
+      const answer = await this.client.get('/auth/me', { silent: options.silent, shared: true });
       const user = UserModel.fromJson(asJsonObject(unwrap(answer.data), 'data'));
       await this.storage.saveUser(user.toJson());
       return user;
