@@ -24,8 +24,14 @@ async function openSignedIn(userId: number, options: Pick<OpenOptions, 'before'>
     before: async (control) => {
       await options.before?.(control);
       const { token } = (await control('/token', { user_id: userId })) as { token: string };
+      // A real cold start has the user stored from the last run.
+      const me = await fetch(`http://127.0.0.1:${process.env.E2E_PORT ?? 18787}/api/auth/me`, {
+        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+      });
+      const user = ((await me.json()) as { data: unknown }).data;
       storage = {
         qeto_auth_token: token,
+        qeto_user_data: `s:${JSON.stringify(user)}`,
         qeto_first_order_tour_seen: 'b:true',
         qeto_selected_address: 's:حلب',
         qeto_selected_address_lat: `d:${IN_ALEPPO.latitude}`,
@@ -39,7 +45,7 @@ async function openSignedIn(userId: number, options: Pick<OpenOptions, 'before'>
   return app;
 }
 
-/** Whether any element under the test id shows less than its text (cut by an ellipsis). */
+/** The texts under the test ids that show less than they hold (cut sideways or by lines). */
 async function cutLabels(page: Page, testIdPrefix: string): Promise<string[]> {
   return page.evaluate(`(() => {
     const cut = [];
@@ -47,7 +53,9 @@ async function cutLabels(page: Page, testIdPrefix: string): Promise<string[]> {
       if (root.offsetParent === null) continue;
       for (const node of root.querySelectorAll('div[dir], div')) {
         if (node.children.length > 0 || !node.textContent) continue;
-        if (node.scrollWidth > node.clientWidth + 1) cut.push(node.textContent);
+        const cutSideways = node.scrollWidth > node.clientWidth + 1;
+        const cutByLines = node.scrollHeight > node.clientHeight + 1;
+        if (cutSideways || cutByLines) cut.push(node.textContent);
       }
     }
     return cut;
