@@ -37,6 +37,11 @@ export interface DevServerOptions {
   readonly appSecret?: string;
   /** More "/api" routes, matched before devserver's own (tests and benchmarks use it). */
   readonly extraRoutes?: (router: ApiRouter) => void;
+  /**
+   * Prints every issued sign-in code on the console, for a person trying the demo. Off
+   * everywhere else: codes stay out of logs.
+   */
+  readonly printCodes?: boolean;
 }
 
 export interface DevServer {
@@ -74,6 +79,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     exchanges: new ExchangeBoard(),
     publicSettings: new PublicSettingsBoard(),
     port: 0,
+    printCodes: options.printCodes === true,
   };
   const apiRouter = new Router<Services>();
   // A test's or benchmark's own routes stand ahead of the standard ones they may shadow.
