@@ -20,6 +20,7 @@ import { Router } from './router';
 import { registerApiRoutes } from './routes';
 import type { ApiRouter, Services } from './services';
 import { DevState } from './state';
+import { SeedPictures } from './pictures';
 import { StaticFiles } from './static_files';
 import { serveUpdateDownload } from './routes/app_shell';
 import { serveStoredAvatar } from './routes/auth';
@@ -88,6 +89,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const api = new ApiPipeline(apiRouter, services);
   const control = controlRouter();
   const staticFiles = options.staticDir ? new StaticFiles(options.staticDir) : null;
+  const pictures = new SeedPictures();
 
   async function dispatch(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     if (isPreflight(req)) return answerPreflight(req, res);
@@ -106,6 +108,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (serveUpdateDownload(services, req, res, url)) return;
     if (serveStoredAvatar(services, req, res, url)) return;
     const isRead = req.method === 'GET' || req.method === 'HEAD';
+    if (isRead && SeedPictures.handles(url.pathname)) return pictures.serve(req, res, url.pathname);
     if (staticFiles && isRead && !isUnder(url.pathname, APP_PREFIX)) {
       const outcome = await staticFiles.serve(req, res, url.pathname);
       if (outcome === 'served') return;

@@ -499,8 +499,8 @@ describe('stories in the shell', () => {
     expect(lastHome?.loyaltyStrip).toBeUndefined();
     renderShell(new Authenticated(user(), false), false, { get: answering({ '/stories': [] }) });
     await act(async () => {});
-    render(<>{lastHome?.loyaltyStrip}</>);
-    fireEvent.press(screen.getByTestId('stand-in-LoyaltyStrip-tap'));
+    const strip = lastHome?.loyaltyStrip as React.ReactElement<{ onTap: () => void }>;
+    act(() => strip.props.onTap());
     expect(pushed).toHaveBeenCalledTimes(1);
     expect(pushed.mock.calls[0][2]).toHaveProperty('repository');
   });
