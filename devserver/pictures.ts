@@ -87,3 +87,46 @@ export class SeedPictures {
     return image.jpeg({ quality: 80 }).toBuffer();
   }
 }
+
+/** Answer fields holding a picture the app draws as sent (people and chat media it resolves). */
+const PICTURE_FIELDS = new Set([
+  'logo_url',
+  'cover_url',
+  'image_url',
+  'image_full_url',
+  'icon_url',
+  'header_url',
+  'poster_url',
+  'store_logo_url',
+]);
+
+/**
+ * The answer with its seed picture paths ("banners/ride.jpg") as full links on devserver, as
+ * the back-end sends its pictures; a copy only where something changed.
+ */
+export function withPictureLinks(value: unknown, origin: string, key?: string): unknown {
+  if (typeof value === 'string') {
+    const relative = key !== undefined && PICTURE_FIELDS.has(key) && !/^[a-z]+:/i.test(value);
+    const path = `/${value.replace(/^\/+/, '')}`;
+    return relative && value !== '' && SeedPictures.handles(path) ? origin + path : value;
+  }
+  if (Array.isArray(value)) {
+    let changed = false;
+    const items = value.map((item) => {
+      const next = withPictureLinks(item, origin);
+      changed ||= next !== item;
+      return next;
+    });
+    return changed ? items : value;
+  }
+  if (value !== null && typeof value === 'object') {
+    let changed = false;
+    const entries = Object.entries(value).map(([name, item]) => {
+      const next = withPictureLinks(item, origin, name);
+      changed ||= next !== item;
+      return [name, next] as const;
+    });
+    return changed ? Object.fromEntries(entries) : value;
+  }
+  return value;
+}
