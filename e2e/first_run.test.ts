@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { afterEach, test } from 'node:test';
 
 import { openApp, type GeoFix, type Harness, type OpenOptions } from './support/harness';
@@ -6,6 +7,10 @@ import { openApp, type GeoFix, type Harness, type OpenOptions } from './support/
 // A new user's first run as a person does it: clicks and typing only, on a phone-sized page.
 const WAIT = { timeout: 20_000 };
 const IN_ALEPPO: GeoFix = { latitude: 36.2101, longitude: 36.7731 };
+
+const seedUsers = (
+  JSON.parse(readFileSync('devserver/seed.json', 'utf8')) as { users: { id: number }[] }
+).users;
 
 let app: Harness | null = null;
 
@@ -24,11 +29,8 @@ async function openSignedIn(userId: number, options: Pick<OpenOptions, 'before'>
     before: async (control) => {
       await options.before?.(control);
       const { token } = (await control('/token', { user_id: userId })) as { token: string };
-      // A real cold start has the user stored from the last run.
-      const me = await fetch(`http://127.0.0.1:${process.env.E2E_PORT ?? 18787}/api/auth/me`, {
-        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-      });
-      const user = ((await me.json()) as { data: unknown }).data;
+      // A real cold start has the user stored from the last run, as "/auth/me" gave it.
+      const user = seedUsers.find((candidate) => candidate.id === userId);
       storage = {
         qeto_auth_token: token,
         qeto_user_data: `s:${JSON.stringify(user)}`,
