@@ -155,7 +155,7 @@ export class StaticFiles {
     const body =
       encoding === 'br'
         ? zlib.brotliCompressSync(raw, {
-            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 },
+            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 },
           })
         : zlib.gzipSync(raw, { level: 9 });
     this.compressed.set(key, body);

@@ -10,7 +10,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,7 +23,8 @@ import type { AppUpdate } from '@/core/services/app_update_service';
 import { CurrentArea } from '@/core/services/current_area';
 import { WebPromoBannerService } from '@/core/services/web_promo_banner_service';
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts, appFontFiles } from '@/core/theme/app_fonts';
+import { StorageKeys } from '@/core/services/storage_keys';
+import { AppFonts, cyrillicFontFiles, startupFontFiles } from '@/core/theme/app_fonts';
 import { AppTheme } from '@/core/theme/app_theme';
 import { showOptionalUpdateDialog } from '@/core/widgets/optional_update_dialog';
 import { CourierOrderLinkRepository } from '@/features/courier/data/repositories/courier_order_link_repository';
@@ -36,6 +37,8 @@ import { usePageDirection } from '@/core/widgets/use_page_direction';
 import { PrivacyPolicyScreen } from '@/features/legal/presentation/screens/privacy_policy_screen';
 
 import { courierOrderLinking, type RootStackParams } from './courier_order_linking';
+import { logger } from '@/core/utils/logger';
+
 import { applyDocumentLocale } from './document_locale';
 import { applyWebBaseStyles } from './web_base_styles';
 import { FirstScreenSwitch } from './first_screen';
@@ -62,7 +65,8 @@ export interface QetoAppProps extends QetoAppFields {
 export function QetoApp(props: QetoAppProps): React.JSX.Element {
   // The first screen waits for the font files (a failed load shows the platform's font), so
   // no text is first drawn in a fallback face.
-  const [fontsLoaded, fontError] = useFonts(appFontFiles);
+  const [startFonts] = useState(() => startupFontFiles(props.storage.readRaw(StorageKeys.locale)));
+  const [fontsLoaded, fontError] = useFonts(startFonts);
   const fontsSettled = fontsLoaded || fontError !== null;
   useState(applyWebBaseStyles);
   // Set once by start-up and never replaced.
@@ -165,6 +169,14 @@ function AppShell(props: {
   const pageDirection = usePageDirection();
   const tag = localeTag(shellLocaleOf(code));
   useEffect(() => applyDocumentLocale(tag, rtl), [tag, rtl]);
+  useEffect(() => {
+    // Until they are in, Cyrillic shows in the platform's sans-serif.
+    if (code === 'ru') {
+      loadAsync(cyrillicFontFiles).catch((error: unknown) =>
+        logger.warn('QetoApp', 'the Cyrillic faces did not load', error),
+      );
+    }
+  }, [code]);
   const theme = useMemo(() => navigationTheme(), []);
   const [observers] = useState(() => AnalyticsService.navigatorObservers);
   const onStateChange = (): void => {

@@ -11,7 +11,11 @@ import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arab
 /** The Arabic faces, which also carry Latin. */
 const ARABIC = { regular: 'QetoRegular', medium: 'QetoMedium', bold: 'QetoBold' } as const;
 /** Their Latin and Cyrillic companions of the same design. */
-const LATIN = { regular: 'QetoLatinRegular', medium: 'QetoLatinMedium', bold: 'QetoLatinBold' } as const;
+const LATIN = {
+  regular: 'QetoLatinRegular',
+  medium: 'QetoLatinMedium',
+  bold: 'QetoLatinBold',
+} as const;
 
 /**
  * The fallback order, set here once: Arabic faces first, the Latin and Cyrillic faces for the
@@ -32,16 +36,28 @@ export const AppFonts = {
   bold: stack(ARABIC.bold, LATIN.bold),
 } as const;
 
-/** What `useFonts` loads before the first screen, keyed by family name. */
+/** The Arabic faces (with Latin): what `useFonts` loads before the first screen. */
 export const appFontFiles: Record<string, number> = {
   [ARABIC.regular]: IBMPlexSansArabic_400Regular,
   [ARABIC.medium]: IBMPlexSansArabic_500Medium,
   [ARABIC.bold]: IBMPlexSansArabic_700Bold,
-  ...(Platform.OS === 'web'
+};
+
+/**
+ * The Latin and Cyrillic faces, needed only for Cyrillic (the Arabic faces carry Latin), so a
+ * first load in Arabic or English does not fetch them. The web only: Android falls back to
+ * its own sans-serif.
+ */
+export const cyrillicFontFiles: Record<string, number> =
+  Platform.OS === 'web'
     ? {
         [LATIN.regular]: IBMPlexSans_400Regular,
         [LATIN.medium]: IBMPlexSans_500Medium,
         [LATIN.bold]: IBMPlexSans_700Bold,
       }
-    : {}),
-};
+    : {};
+
+/** The faces to load before the first screen for the language the app starts in. */
+export function startupFontFiles(languageCode: string | null): Record<string, number> {
+  return languageCode === 'ru' ? { ...appFontFiles, ...cyrillicFontFiles } : appFontFiles;
+}
