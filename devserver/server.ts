@@ -43,6 +43,8 @@ export interface DevServerOptions {
    * everywhere else: codes stay out of logs.
    */
   readonly printCodes?: boolean;
+  /** The server's clock, for answers that depend on the day; the system's by default. */
+  readonly now?: () => Date;
 }
 
 export interface DevServer {
@@ -81,6 +83,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     publicSettings: new PublicSettingsBoard(),
     port: 0,
     printCodes: options.printCodes === true,
+    now: options.now ?? (() => new Date()),
   };
   const apiRouter = new Router<Services>();
   // A test's or benchmark's own routes stand ahead of the standard ones they may shadow.

@@ -22,6 +22,8 @@ export interface Services {
   readonly port: number;
   /** Whether issued sign-in codes are printed (the demo only). */
   readonly printCodes: boolean;
+  /** The server's clock. */
+  readonly now: () => Date;
 }
 
 export type ApiRequest = RouteRequest<Services>;

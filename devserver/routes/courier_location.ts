@@ -40,7 +40,7 @@ function recorded(req: ApiRequest): RecordedPoint[] {
 }
 
 /** The signed-in courier; the back-end refuses anyone else with 403. */
-function courierOf(req: ApiRequest): JsonObject {
+export function courierOf(req: ApiRequest): JsonObject {
   const user = req.user;
   if (!user) throw new ApiError(401, 'Unauthenticated.');
   const roles = Array.isArray(user.roles) ? user.roles : [];

@@ -8,6 +8,8 @@ import { registerHomeRoutes } from './home';
 import { registerStoreRoutes } from './stores';
 import { registerBroadcastingRoutes } from './broadcasting';
 import { registerCourierLocationRoutes } from './courier_location';
+import { registerCourierWalletRoutes } from './courier_wallet';
+import { registerCourierWorkRoutes } from './courier_work';
 import { registerLocaleRoutes } from './locale';
 import { registerOrderRoutes } from './orders';
 import { registerOrderFlowRoutes } from './order_flow';
@@ -19,7 +21,10 @@ import { registerSettingsRoutes } from './settings';
 import { registerNotificationRoutes } from './notifications';
 import { registerRatingRoutes } from './ratings';
 import { registerStoriesPointsRoutes } from './stories_points';
+import { registerCourierPointsRoutes } from './courier_points';
 import { registerShellOrderRoutes } from './shell_orders';
+import { registerMerchantRoutes } from './merchant';
+import { registerAssistantRoutes } from './assistant';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -28,6 +33,8 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerLocaleRoutes(router);
   registerOrderRoutes(router);
   registerCourierLocationRoutes(router);
+  registerCourierWorkRoutes(router);
+  registerCourierWalletRoutes(router);
   registerAddressRoutes(router);
   registerAuthRoutes(router);
   registerCoverageRoutes(router);
@@ -42,5 +49,8 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerNotificationRoutes(router);
   registerRatingRoutes(router);
   registerStoriesPointsRoutes(router);
+  registerCourierPointsRoutes(router);
   registerShellOrderRoutes(router);
+  registerMerchantRoutes(router);
+  registerAssistantRoutes(router);
 }

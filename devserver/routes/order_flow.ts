@@ -232,6 +232,34 @@ function bidId(bid: JsonObject): unknown {
   return bid.id ?? bid.bid_id;
 }
 
+/** The bids of an order as devserver keeps them (changed in place by the courier routes). */
+export function orderBids(req: ApiRequest, orderId: number): JsonObject[] {
+  const board = boardOf(req);
+  let list = board.bids.get(orderId);
+  if (!list) {
+    list = [];
+    board.bids.set(orderId, list);
+  }
+  return list;
+}
+
+/** Every order's bids, for finding a bid by its id alone. */
+export function allBids(req: ApiRequest): ReadonlyMap<number, JsonObject[]> {
+  return boardOf(req).bids;
+}
+
+/** A fresh bid id, above every id devserver holds. */
+export function nextBidId(req: ApiRequest): number {
+  let max = 100;
+  for (const list of boardOf(req).bids.values()) {
+    for (const bid of list) {
+      const id = bidId(bid);
+      if (typeof id === 'number' && id > max) max = id;
+    }
+  }
+  return max + 1;
+}
+
 function bids(req: ApiRequest): ApiAnswer {
   const { order } = orderOf(req);
   const board = boardOf(req);

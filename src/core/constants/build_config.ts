@@ -24,6 +24,11 @@ export const BuildConfig = {
   allowInsecureDownloads: process.env.EXPO_PUBLIC_ALLOW_INSECURE_WS === '1',
   /** The support line that the WhatsApp link opens. */
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '0933000000',
+  /**
+   * The platform's Sham Cash account for a wallet answer that names none. Empty unless the
+   * build sets it: no payment destination is written into the source.
+   */
+  platformShamCashNumber: (process.env.EXPO_PUBLIC_PLATFORM_SHAM_CASH_NUMBER ?? '').trim(),
 } as const;
 
 function hostList(text: string): readonly string[] {

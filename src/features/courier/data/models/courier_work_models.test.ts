@@ -1,6 +1,12 @@
 import { JsonTypeError } from '@/core/utils/json_read';
 
-import { CourierOrderDistances, CourierOrderKind } from './courier_work_models';
+import {
+  CourierAchievementsModel,
+  CourierCapacity,
+  CourierOrderDistances,
+  CourierOrderKind,
+  SimulationStatus,
+} from './courier_work_models';
 
 describe('CourierOrderDistances.fromJson', () => {
   test.each<[string, unknown, [number, number, number] | null]>([
@@ -85,5 +91,123 @@ describe('CourierOrderKind', () => {
     const kind = CourierOrderKind.fromJson({ key: 'parcel', label: 'طرد', description: 'd' });
     expect(kind.toJson()).toEqual({ key: 'parcel', label: 'طرد', description: 'd' });
     expect(CourierOrderKind.fromJson(kind.toJson()).equals(kind)).toBe(true);
+  });
+});
+
+describe('CourierCapacity.fromJson', () => {
+  test.each<[string, Record<string, unknown>, [number | null, number, boolean]]>([
+    ['empty', {}, [null, 0, false]],
+    ['fractions dropped', { limit: 3.9, active: 1.2, full: true }, [3, 1, true]],
+    ['full as text', { limit: 2, active: 2, full: 'true' }, [2, 2, false]],
+    ['full as 1', { full: 1 }, [null, 0, false]],
+  ])('%s', (_, json, [limit, active, full]) => {
+    expect(CourierCapacity.fromJson(json)).toMatchObject({ limit, active, full });
+  });
+
+  test('a limit of another type fails', () => {
+    expect(() => CourierCapacity.fromJson({ limit: '3' })).toThrow(JsonTypeError);
+  });
+});
+
+describe('SimulationStatus.fromJson', () => {
+  test.each<[string, Record<string, unknown>, [boolean, boolean, number | null, number | null]]>([
+    ['empty', {}, [false, false, null, null]],
+    ['a run with a total only', { active: { orders_total: 3 } }, [false, false, 3, null]],
+    [
+      'a run under way',
+      { enabled: true, eligible: true, active: { orders_total: 3.0, orders_completed: 1.7 } },
+      [true, true, 3, 1],
+    ],
+  ])('%s', (_, json, [enabled, eligible, total, completed]) => {
+    const status = SimulationStatus.fromJson(json);
+    expect(status).toMatchObject({ enabled, eligible, ordersTotal: total });
+    expect(status.ordersCompleted).toBe(completed);
+    expect(status.isRunning).toBe(total !== null);
+  });
+
+  test('the value before the first read equals an empty answer', () => {
+    expect(SimulationStatus.initial.equals(SimulationStatus.fromJson({}))).toBe(true);
+  });
+});
+
+describe('CourierAchievementsModel.fromJson', () => {
+  const full = () => ({
+    commitment: {
+      measured_orders: 12,
+      minimum_orders: 10,
+      early_orders: 4,
+      late_orders: 1,
+      average_early_minutes: 3,
+      average_late_minutes: 7.5,
+    },
+    completed_orders: 40.9,
+    streak: { current: 2, best: 5 },
+    badges: [
+      { id: 1, name: 'أول توصيلة', target: 1, progress: 1, earned: true },
+      { id: 2, name: 'سريع', target: 0, progress: 0, expires_at: 'قريباً' },
+      {
+        id: 3,
+        name: 'ملتزم',
+        target: 5,
+        progress: 2,
+        icon: '🔥',
+        expires_at: '2026-03-01T10:00:00Z',
+      },
+    ],
+  });
+
+  test('defaults of the optional keys, badges read in order', () => {
+    const record = CourierAchievementsModel.fromJson(full());
+    expect(record).toMatchObject({
+      label: 'قيد التقييم',
+      level: null,
+      onTimePercent: null,
+      completedOrders: 40,
+      currentStreak: 2,
+      bestStreak: 5,
+      activeToday: false,
+      averageLateMinutes: 7.5,
+    });
+    expect(record.earnedBadges).toBe(1);
+    expect(
+      record.badges.map((b) => [b.icon, b.description, b.expiresAt?.toISOString() ?? null]),
+    ).toEqual([
+      ['🏅', '', null],
+      ['🏅', '', null],
+      ['🔥', '', '2026-03-01T10:00:00.000Z'],
+    ]);
+  });
+
+  const without = (path: string[]) => {
+    const json = full() as Record<string, unknown>;
+    let target = json;
+    for (const key of path.slice(0, -1)) target = target[key] as Record<string, unknown>;
+    delete target[path[path.length - 1]];
+    return json;
+  };
+
+  test.each([
+    [['streak']],
+    [['commitment']],
+    [['badges']],
+    [['completed_orders']],
+    [['streak', 'best']],
+    [['commitment', 'average_early_minutes']],
+  ])('a missing required %j fails the read', (path) => {
+    expect(() => CourierAchievementsModel.fromJson(without(path))).toThrow(TypeError);
+  });
+
+  test.each<[string, (json: ReturnType<typeof full>) => unknown]>([
+    ['a badge that is not an object', (json) => ({ ...json, badges: [...json.badges, 4] })],
+    [
+      'a badge without a name',
+      (json) => ({ ...json, badges: [{ id: 1, target: 1, progress: 0 }] }),
+    ],
+    ['a text count', (json) => ({ ...json, completed_orders: '40' })],
+    ['a text label', (json) => ({ ...json, commitment: { ...json.commitment, label: 5 } })],
+  ])('%s fails the read', (_, change) => {
+    expect(() =>
+      CourierAchievementsModel.fromJson(change(full()) as Record<string, unknown>),
+    ).toThrow(TypeError);
   });
 });

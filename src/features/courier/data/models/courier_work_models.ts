@@ -4,9 +4,17 @@ import {
   type JsonMap,
   JsonTypeError,
   isJsonObject,
+  jsonKindOf,
+  readBool,
+  readEveryObject,
+  readFlag,
+  readLenientDate,
+  readList,
   readNumber,
+  readObject,
   readObjects,
   readText,
+  readTruncated,
 } from '@/core/utils/json_read';
 
 /** One kind of order the platform offers couriers ("key" is what is stored and sent). */
@@ -111,4 +119,187 @@ export class CourierOrderDistances extends ValueObject {
 
 function roundHalfAwayFromZero(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x)) || 0;
+}
+
+/** How many orders the courier may carry at once. */
+export class CourierCapacity extends ValueObject {
+  constructor(
+    /** None: no limit known. */
+    readonly limit: number | null,
+    readonly active: number,
+    readonly full: boolean,
+  ) {
+    super();
+  }
+
+  static fromJson(json: JsonMap): CourierCapacity {
+    return new CourierCapacity(
+      readTruncated(json, 'limit'),
+      readTruncated(json, 'active', 0),
+      readFlag(json, 'full'),
+    );
+  }
+
+  get props(): readonly unknown[] {
+    return [this.limit, this.active, this.full];
+  }
+}
+
+/** The courier's training mode (the back-end's "simulation"). */
+export class SimulationStatus extends ValueObject {
+  /** Before the first read: nothing enabled, no run. */
+  static readonly initial = new SimulationStatus(false, false, null, null);
+
+  constructor(
+    readonly enabled: boolean,
+    readonly eligible: boolean,
+    readonly ordersTotal: number | null,
+    readonly ordersCompleted: number | null,
+  ) {
+    super();
+  }
+
+  static fromJson(json: JsonMap): SimulationStatus {
+    const active = readObject(json, 'active') ?? {};
+    return new SimulationStatus(
+      readBool(json, 'enabled', false),
+      readBool(json, 'eligible', false),
+      readTruncated(active, 'orders_total'),
+      readTruncated(active, 'orders_completed'),
+    );
+  }
+
+  /** A training run is under way exactly when it has a total. */
+  get isRunning(): boolean {
+    return this.ordersTotal !== null;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.enabled, this.eligible, this.ordersTotal, this.ordersCompleted];
+  }
+}
+
+function required<T>(value: T | null, key: string, expected: string, json: JsonMap): T {
+  if (value === null) throw new JsonTypeError(key, expected, jsonKindOf(json[key]));
+  return value;
+}
+
+const requiredInt = (json: JsonMap, key: string): number =>
+  required(readTruncated(json, key), key, 'number', json);
+const requiredNumber = (json: JsonMap, key: string): number =>
+  required(readNumber(json, key), key, 'number', json);
+const requiredObject = (json: JsonMap, key: string): JsonMap =>
+  required(readObject(json, key), key, 'object', json);
+
+const DEFAULT_BADGE_ICON = '🏅';
+
+/** One badge of the courier's record. */
+export class CourierBadgeModel extends ValueObject {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly description: string,
+    /** An emoji. */
+    readonly icon: string,
+    readonly target: number,
+    readonly progress: number,
+    readonly earned: boolean,
+    readonly expiresAt: Date | null,
+  ) {
+    super();
+  }
+
+  static fromJson(json: JsonMap): CourierBadgeModel {
+    return new CourierBadgeModel(
+      requiredInt(json, 'id'),
+      required(readText(json, 'name'), 'name', 'text', json),
+      readText(json, 'description', ''),
+      readText(json, 'icon', DEFAULT_BADGE_ICON),
+      requiredInt(json, 'target'),
+      requiredInt(json, 'progress'),
+      readBool(json, 'earned', false),
+      readLenientDate(json, 'expires_at'),
+    );
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.id,
+      this.name,
+      this.description,
+      this.icon,
+      this.target,
+      this.progress,
+      this.earned,
+      this.expiresAt?.getTime() ?? null,
+    ];
+  }
+}
+
+/** The courier's punctuality, streak and badges ("/courier/achievements"). */
+export class CourierAchievementsModel extends ValueObject {
+  constructor(
+    readonly label: string,
+    readonly level: string | null,
+    readonly onTimePercent: number | null,
+    readonly measuredOrders: number,
+    readonly minimumOrders: number,
+    readonly earlyOrders: number,
+    readonly lateOrders: number,
+    readonly averageEarlyMinutes: number,
+    readonly averageLateMinutes: number,
+    readonly completedOrders: number,
+    readonly currentStreak: number,
+    readonly bestStreak: number,
+    readonly activeToday: boolean,
+    readonly badges: readonly CourierBadgeModel[],
+  ) {
+    super();
+  }
+
+  static fromJson(json: JsonMap): CourierAchievementsModel {
+    const commitment = requiredObject(json, 'commitment');
+    const streak = requiredObject(json, 'streak');
+    const badges = required(readList(json, 'badges'), 'badges', 'list', json);
+    return new CourierAchievementsModel(
+      readText(commitment, 'label') ?? tr('قيد التقييم'),
+      readText(commitment, 'level'),
+      readNumber(commitment, 'on_time_percent'),
+      requiredInt(commitment, 'measured_orders'),
+      requiredInt(commitment, 'minimum_orders'),
+      requiredInt(commitment, 'early_orders'),
+      requiredInt(commitment, 'late_orders'),
+      requiredNumber(commitment, 'average_early_minutes'),
+      requiredNumber(commitment, 'average_late_minutes'),
+      requiredInt(json, 'completed_orders'),
+      requiredInt(streak, 'current'),
+      requiredInt(streak, 'best'),
+      readBool(streak, 'active_today', false),
+      readEveryObject(badges, 'badges[]', CourierBadgeModel.fromJson),
+    );
+  }
+
+  /** How many badges are earned. */
+  get earnedBadges(): number {
+    return this.badges.filter((badge) => badge.earned).length;
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.label,
+      this.level,
+      this.onTimePercent,
+      this.measuredOrders,
+      this.minimumOrders,
+      this.earlyOrders,
+      this.lateOrders,
+      this.averageEarlyMinutes,
+      this.averageLateMinutes,
+      this.completedOrders,
+      this.currentStreak,
+      this.bestStreak,
+      this.activeToday,
+      this.badges,
+    ];
+  }
 }

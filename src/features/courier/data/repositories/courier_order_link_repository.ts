@@ -1,18 +1,15 @@
 import type { DioClient } from '@/core/network/dio_client';
 import { OrderModel } from '@/features/orders/data/models/order_model';
-import { asJsonObject } from '@/core/utils/json_read';
-import { rethrowAsFailure } from '@/core/errors/failure_mapping';
+import { strictAnswerObject } from '@/features/orders/data/repositories/answer_shapes';
 
 /** Reads one order for a courier who opened an order link. */
 export class CourierOrderLinkRepository {
   constructor(readonly client: DioClient) {}
 
+  /** Failures of the client and type errors of the reader reach the caller unchanged. */
   async preview(orderId: number): Promise<OrderModel> {
-    try {
-      const answer = await this.client.get(`/courier/orders/${orderId}/preview`);
-      return OrderModel.fromJson(asJsonObject(asJsonObject(answer.data).data, 'data'));
-    } catch (error) {
-      return rethrowAsFailure(error);
-    }
+    if (!Number.isSafeInteger(orderId)) throw new RangeError('an id must be a whole number');
+    const answer = await this.client.get(`/courier/orders/${String(orderId)}/preview`);
+    return OrderModel.fromJson(strictAnswerObject(answer.data));
   }
 }

@@ -9,6 +9,11 @@ export function answerObject(body: unknown): JsonMap {
   return asJsonObject(value, 'data');
 }
 
+/** The object under the body's "data", with no fallback; anything else fails with a type error. */
+export function strictAnswerObject(body: unknown): JsonMap {
+  return asJsonObject(isJsonObject(body) ? body.data : undefined, 'data');
+}
+
 /**
  * The list an answer carries: {"data": {"data": [...]}} (paged), {"data": [...]} or a bare
  * list; any other shape is an empty list. Every element must be an object; one that is not

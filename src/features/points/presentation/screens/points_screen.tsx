@@ -2,15 +2,12 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { logger } from '@/core/utils/logger';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
-import { QetoButton } from '@/core/widgets/qeto_button';
 import type { PointsSummary } from '@/features/points/data/models/points_summary';
 import type { PointsRepository } from '@/features/points/data/repositories/points_repository';
-
-const TAG = 'PointsScreen';
-// The stand-in's sample movement opens this order.
-const SAMPLE_ORDER_ID = 1;
+import { PointsOverviewTab } from '@/features/points/presentation/widgets/points_overview_tab';
 
 export interface PointsScreenProps {
   readonly repository: PointsRepository;
@@ -19,29 +16,24 @@ export interface PointsScreenProps {
   readonly onPoints: (summary: PointsSummary) => void;
 }
 
-/** The courier's points page; for now the summary reload and one sample order. */
+/** The courier's points page. */
 export function PointsScreen(props: PointsScreenProps): React.JSX.Element {
-  const reload = () => {
-    props.repository.summary().then(props.onPoints, (error: unknown) => {
-      logger.warn(TAG, 'the points summary was not loaded', error);
-    });
-  };
   return (
-    <View testID="stand-in-PointsScreen" style={styles.page}>
-      <QetoAppBar title={tr('نقاطي')} automaticallyImplyLeading={false} />
-      <Text style={styles.line}>{'repository, onOpenOrder, onPoints'}</Text>
-      <QetoButton testID="stand-in-PointsScreen-points" label={tr('تحديث')} onPress={reload} />
-      <QetoButton
-        testID="stand-in-PointsScreen-open-order"
-        label={tr('عرض الطلب')}
-        isOutlined
-        onPress={() => props.onOpenOrder(SAMPLE_ORDER_ID)}
+    <View testID="points-screen" style={styles.page}>
+      <QetoAppBar
+        title={<Text style={styles.title}>{tr('نقاطي')}</Text>}
+        automaticallyImplyLeading={false}
+      />
+      <PointsOverviewTab
+        repository={props.repository}
+        onOpenOrder={props.onOpenOrder}
+        onSummary={props.onPoints}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, gap: 12 },
-  line: { paddingHorizontal: 24 },
+  page: { flex: 1, backgroundColor: KitColors.page },
+  title: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.text },
 });

@@ -1,0 +1,223 @@
+/**
+ * The courier's wallet with the platform: "GET /courier/wallet", the settlements of dues
+ * ("GET" and a multipart "POST /courier/settlements" with the receipt) and payout requests
+ * ("POST /courier/payout-requests"). A negative balance is owed to the platform.
+ *
+ * Seeded couriers: 3 (a small credit), 31 (offline, nothing owed), 32 (near the debt limit),
+ * 33 (suspended, with a settlement under review), 34 (owed by the platform).
+ */
+import { ApiError, ok, validationFailed, type ApiAnswer, type FieldErrors } from '../answers';
+import { type JsonObject } from '../json';
+import { isMultipart, parseMultipart } from '../multipart';
+import type { ApiRequest, ApiRouter } from '../services';
+import type { Marketplace } from '../state';
+import { courierOf } from './courier_location';
+import { shapedList } from './courier_work';
+import { jsonBody, nowIso } from './order_access';
+
+interface WalletBoard {
+  /** Extra wallet keys per courier, merged over what the user record gives. */
+  readonly wallets: Map<number, JsonObject>;
+  readonly settlements: Map<number, JsonObject[]>;
+  readonly payouts: Map<number, JsonObject[]>;
+  nextId: number;
+}
+
+const SUSPENSION_THRESHOLD = 25000;
+const PAYOUT_MIN = 5;
+
+function seededWallets(): Map<number, JsonObject> {
+  const account = {
+    platform_sham_cash_number: '0944000111',
+    platform_sham_cash_account_name: 'Qeto Platform',
+  };
+  return new Map<number, JsonObject>([
+    [
+      3,
+      {
+        ...account,
+        today_earnings: 12.5,
+        today_trips: 3,
+        transactions: [
+          {
+            id: 9001,
+            type: 'delivery_earning',
+            type_label: 'أجرة توصيل',
+            amount: 2.5,
+            balance_after: 23.5,
+            order_number: 'Q-0001',
+            created_at: '2026-01-10T10:30:00Z',
+          },
+          {
+            id: 9000,
+            type: 'commission',
+            type_label: 'عمولة',
+            amount: -0.25,
+            balance_after: 21,
+            description: 'عمولة الطلب Q-0004',
+            created_at: '2026-01-09T18:00:00Z',
+          },
+        ],
+      },
+    ],
+    [31, { ...account }],
+    [
+      32,
+      {
+        ...account,
+        debt_breakdown: { commission: 15000, service_fee: 2500, other: 500 },
+        wallet_suspension_threshold: null,
+        suspension_threshold: SUSPENSION_THRESHOLD,
+      },
+    ],
+    [33, { ...account, is_suspended: true, debt_breakdown: { commission: 26000 } }],
+    [34, { ...account, platform_owes_you: 40, payout_min: PAYOUT_MIN }],
+  ]);
+}
+
+const boards = new WeakMap<Marketplace, WalletBoard>();
+
+function boardOf(req: ApiRequest): WalletBoard {
+  const data = req.services.state.data;
+  let board = boards.get(data);
+  if (!board) {
+    board = {
+      wallets: seededWallets(),
+      settlements: new Map([
+        [
+          33,
+          [
+            {
+              id: 7001,
+              amount: 500,
+              status: 'pending',
+              status_label: 'قيد المراجعة',
+              transaction_reference: 'SC-1001',
+              receipt_url: null,
+              created_at: '2026-01-10T08:00:00Z',
+            },
+          ],
+        ],
+      ]),
+      payouts: new Map(),
+      nextId: 7100,
+    };
+    boards.set(data, board);
+  }
+  return board;
+}
+
+function listOf<T>(map: Map<number, T[]>, id: number): T[] {
+  let list = map.get(id);
+  if (!list) {
+    list = [];
+    map.set(id, list);
+  }
+  return list;
+}
+
+function wallet(req: ApiRequest): ApiAnswer {
+  const courier = courierOf(req);
+  const id = courier.id as number;
+  const board = boardOf(req);
+  const settlements = listOf(board.settlements, id);
+  const payouts = listOf(board.payouts, id);
+  const balance = typeof courier.wallet_balance === 'number' ? courier.wallet_balance : 0;
+  return ok({
+    wallet_balance: balance,
+    wallet_suspension_threshold: SUSPENSION_THRESHOLD,
+    is_suspended: courier.is_suspended === true,
+    has_pending_settlement: settlements.some((s) => s.status === 'pending'),
+    total_settled: settlements
+      .filter((s) => s.status === 'approved')
+      .reduce((sum, s) => sum + ((s.approved_amount ?? s.amount) as number), 0),
+    latest_payout: payouts.length > 0 ? structuredClone(payouts[payouts.length - 1]) : null,
+    ...structuredClone(board.wallets.get(id) ?? {}),
+  });
+}
+
+function settlements(req: ApiRequest): ApiAnswer {
+  const courier = courierOf(req);
+  const list = listOf(boardOf(req).settlements, courier.id as number);
+  return shapedList(
+    req,
+    '/courier/settlements',
+    [...list].reverse().map((s) => structuredClone(s)),
+  );
+}
+
+async function submitSettlement(req: ApiRequest): Promise<ApiAnswer> {
+  const courier = courierOf(req);
+  if (!isMultipart(req.headers)) throw new ApiError(415, 'A settlement is a multipart form.');
+  const form = await parseMultipart(req.headers, req.rawBody).catch(() => {
+    throw new ApiError(400, 'The multipart body could not be read.');
+  });
+  const fields = new Map(form.fields);
+  const errors: FieldErrors = {};
+  const amount = Number(fields.get('amount'));
+  if (!Number.isFinite(amount) || amount <= 0) {
+    errors.amount = ['The amount must be greater than 0.'];
+  }
+  const receipt = form.files.find((file) => file.field === 'receipt');
+  if (!receipt || !/^image\//.test(receipt.type) || receipt.size === 0) {
+    errors.receipt = ['The receipt must be an image.'];
+  }
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  const board = boardOf(req);
+  const list = listOf(board.settlements, courier.id as number);
+  if (list.some((s) => s.status === 'pending')) {
+    throw new ApiError(422, 'لديك تسوية قيد المراجعة بالفعل');
+  }
+  board.nextId += 1;
+  const settlement: JsonObject = {
+    id: board.nextId,
+    amount,
+    status: 'pending',
+    status_label: 'قيد المراجعة',
+    transaction_reference: fields.get('transaction_reference') ?? null,
+    sender_sham_cash_account: fields.get('sender_sham_cash_account') ?? null,
+    receipt_url: `/storage/settlements/${board.nextId}.jpg`,
+    created_at: nowIso(),
+  };
+  list.push(settlement);
+  return ok(structuredClone(settlement), 201);
+}
+
+function requestPayout(req: ApiRequest): ApiAnswer {
+  const courier = courierOf(req);
+  const id = courier.id as number;
+  const board = boardOf(req);
+  const extra = board.wallets.get(id) ?? {};
+  const amount = jsonBody(req).amount;
+  const owed =
+    typeof extra.platform_owes_you === 'number'
+      ? extra.platform_owes_you
+      : Math.max(0, typeof courier.wallet_balance === 'number' ? courier.wallet_balance : 0);
+  const least = typeof extra.payout_min === 'number' ? extra.payout_min : PAYOUT_MIN;
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < least) {
+    throw validationFailed({ amount: [`The amount must be at least ${least}.`] });
+  }
+  if (amount > owed) throw validationFailed({ amount: ['The amount is more than you are owed.'] });
+  const payouts = listOf(board.payouts, id);
+  if (payouts.some((p) => p.status === 'pending')) {
+    throw new ApiError(422, 'لديك طلب سحب قيد المعالجة بالفعل');
+  }
+  board.nextId += 1;
+  const payout: JsonObject = {
+    id: board.nextId,
+    requested_amount: amount,
+    paid_amount: null,
+    status: 'pending',
+    created_at: nowIso(),
+  };
+  payouts.push(payout);
+  return ok(structuredClone(payout), 201);
+}
+
+export function registerCourierWalletRoutes(router: ApiRouter): void {
+  const signedIn = { auth: 'required' } as const;
+  router.get('/courier/wallet', wallet, signedIn);
+  router.get('/courier/settlements', settlements, signedIn);
+  router.post('/courier/settlements', submitSettlement, signedIn);
+  router.post('/courier/payout-requests', requestPayout, signedIn);
+}

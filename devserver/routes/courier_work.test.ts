@@ -1,0 +1,107 @@
+import { call, control, devServerPerTest, tokenFor } from '../test_support';
+
+const server = devServerPerTest();
+const COURIER = 3;
+const CUSTOMER = 1;
+
+const as = async (userId: number, method: string, path: string, body?: unknown) =>
+  call(server(), method, path, { token: await tokenFor(server(), userId), body });
+
+describe('only couriers reach the courier paths', () => {
+  test.each<[string, string]>([
+    ['GET', '/api/courier/orders'],
+    ['GET', '/api/courier/available-orders'],
+    ['GET', '/api/courier/orders/2/preview'],
+    ['GET', '/api/courier/customers/1/ratings'],
+    ['POST', '/api/courier/orders/2/bids'],
+    ['DELETE', '/api/courier/bids/21'],
+    ['POST', '/api/courier/orders/2/view'],
+    ['PATCH', '/api/courier/notification-preferences'],
+    ['GET', '/api/courier/wallet'],
+    ['GET', '/api/courier/settlements'],
+    ['POST', '/api/courier/payout-requests'],
+    ['GET', '/api/courier/achievements'],
+    ['GET', '/api/courier/simulation'],
+    ['POST', '/api/courier/simulation/start'],
+  ])('%s %s: 403 for a customer, 401 without a token', async (method, path) => {
+    const body = method === 'GET' ? undefined : {};
+    expect((await as(CUSTOMER, method, path, body)).status).toBe(403);
+    expect((await call(server(), method, path, { body })).status).toBe(401);
+  });
+
+  test('the application is open to a customer', async () => {
+    const answer = await as(CUSTOMER, 'POST', '/api/courier/apply', {});
+    expect(answer.status).toBe(415);
+  });
+});
+
+describe('bids', () => {
+  test('a bid reaches the customer list of bids, and a second one replaces it', async () => {
+    const bid = {
+      delivery_fee: 2,
+      estimated_delivery_minutes: 30,
+      delivery_promise_version: 1,
+      lat: 33.5,
+      lng: 36.2,
+    };
+    const first = await as(COURIER, 'POST', '/api/courier/orders/5/bids', bid);
+    expect(first.status).toBe(201);
+    await as(COURIER, 'POST', '/api/courier/orders/5/bids', { ...bid, delivery_fee: 3 });
+    const list = await as(2, 'GET', '/api/orders/5/bids');
+    expect(
+      (list.body as { data: { delivery_fee: number }[] }).data.map((b) => b.delivery_fee),
+    ).toEqual([3]);
+  });
+
+  test.each<[string, object, string]>([
+    ['a pledge the order does not offer', { pledges: ['fly'] }, 'pledges'],
+    ['an empty pledge list', { pledges: [] }, 'pledges'],
+    ['a decimal minute count', { estimated_delivery_minutes: 30.5 }, 'estimated_delivery_minutes'],
+    ['another promise version', { delivery_promise_version: 2 }, 'delivery_promise_version'],
+  ])('%s is refused', async (_, change, field) => {
+    const body = {
+      delivery_fee: 2,
+      estimated_delivery_minutes: 30,
+      delivery_promise_version: 1,
+      lat: 1,
+      lng: 2,
+      ...change,
+    };
+    const answer = await as(COURIER, 'POST', '/api/courier/orders/2/bids', body);
+    expect(answer.status).toBe(422);
+    expect(Object.keys((answer.body as { errors: object }).errors)).toEqual([field]);
+  });
+
+  test("another courier's bid cannot be withdrawn", async () => {
+    expect((await as(COURIER, 'DELETE', '/api/courier/bids/22')).status).toBe(403);
+    expect((await as(COURIER, 'DELETE', '/api/courier/bids/999')).status).toBe(404);
+  });
+
+  test('views and composing reports are listed for tests', async () => {
+    await as(COURIER, 'POST', '/api/courier/orders/2/view', {});
+    await as(COURIER, 'POST', '/api/courier/orders/2/view', { composing: true });
+    expect((await as(COURIER, 'POST', '/api/courier/orders/2/view', { composing: 1 })).status).toBe(
+      422,
+    );
+    const answer = await call(server(), 'GET', '/__control/courier/presence?order_id=2');
+    expect(
+      (answer.body as { reports: { composing: unknown }[] }).reports.map((r) => r.composing),
+    ).toEqual([null, true]);
+  });
+});
+
+test('the list form control refuses unknown paths and forms', async () => {
+  const shape = (body: object) => call(server(), 'POST', '/__control/courier/shape', { body });
+  expect((await shape({ path: '/courier/x', shape: 'bare' })).status).toBe(422);
+  expect((await shape({ path: '/courier/orders', shape: 'flat' })).status).toBe(422);
+  await control(server(), 'courier/shape', { path: '/api/courier/orders', shape: 'bare' });
+  const answer = await as(COURIER, 'GET', '/api/courier/orders');
+  expect(Array.isArray(answer.body)).toBe(true);
+});
+
+test('preferences refuse a kind the platform does not offer', async () => {
+  const answer = await as(COURIER, 'PATCH', '/api/courier/notification-preferences', {
+    order_kinds: ['boat'],
+  });
+  expect(answer.status).toBe(422);
+});
