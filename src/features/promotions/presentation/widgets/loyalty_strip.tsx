@@ -17,4 +17,3 @@ export interface LoyaltyStripProps {
 export function LoyaltyStrip(_props: LoyaltyStripProps): React.JSX.Element | null {
   return null;
 }
-
