@@ -317,7 +317,10 @@ async function openProfile(start: Start = {}): Promise<Harness> {
   const userId = start.userId ?? 1;
   if (userId === 4) {
     // A merchant lands on the merchant pages; the customer shell is behind them.
-    await page.getByTestId('stand-in-MerchantModeScreen-close').click(WAIT);
+    await page
+      .getByTestId('stand-in-MerchantShellScreen')
+      .getByRole('button', { name: 'التبديل لوضع العميل' })
+      .click(WAIT);
   } else if (userId === 24) {
     // An approved courier starts in courier mode.
     await page.getByTestId('shell-courier').waitFor(WAIT);

@@ -115,6 +115,7 @@ export function QetoApp(props: QetoAppProps): React.JSX.Element {
               hidden={!fontsSettled}
               holders={holders}
               navigatorKey={navigatorKey}
+              lifecycle={lifecycle}
               requiredUpdate={requiredUpdate}
               webPromoBannerService={webPromoBannerService}
               onNavigatorReady={() => {
@@ -158,6 +159,7 @@ function AppShell(props: {
   readonly hidden: boolean;
   readonly holders: RootHolders;
   readonly navigatorKey: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
+  readonly lifecycle: AppLifecycle;
   readonly requiredUpdate: AppUpdate | null;
   readonly webPromoBannerService: WebPromoBannerService;
   readonly onNavigatorReady: () => void;
@@ -196,6 +198,7 @@ function AppShell(props: {
         webPromoBannerService={props.webPromoBannerService}
         orderRepository={fields.orderRepository}
         navigatorKey={props.navigatorKey}
+        lifecycle={props.lifecycle}
       >
         <NavigationContainer
           ref={props.navigatorKey}
