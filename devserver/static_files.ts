@@ -7,7 +7,11 @@
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -152,12 +156,11 @@ export class StaticFiles {
     const known = this.compressed.get(key);
     if (known !== undefined) return known;
     const raw = await fs.promises.readFile(file);
+    // Quality 5: nearly the size of the best, at a fraction of its time on a first request.
     const body =
       encoding === 'br'
-        ? zlib.brotliCompressSync(raw, {
-            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 },
-          })
-        : zlib.gzipSync(raw, { level: 9 });
+        ? await brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+        : await gzip(raw, { level: 9 });
     this.compressed.set(key, body);
     return body;
   }
