@@ -11,6 +11,11 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 const brotli = promisify(zlib.brotliCompress);
+/**
+ * Compressed bodies by file, change time and encoding, for every server of the process (tests
+ * start one per case): each file is compressed once.
+ */
+const compressed = new Map<string, Promise<Buffer>>();
 const gzip = promisify(zlib.gzip);
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -74,8 +79,6 @@ export type StaticOutcome = 'served' | 'refused' | 'missing';
 
 export class StaticFiles {
   private readonly root: string;
-  /** Compressed bodies by file, change time and encoding: each is compressed once. */
-  private readonly compressed = new Map<string, Buffer>();
 
   constructor(dir: string) {
     this.root = fs.realpathSync(dir);
@@ -151,17 +154,21 @@ export class StaticFiles {
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
-  private async compressedBody(file: string, mtimeMs: number, encoding: Encoding): Promise<Buffer> {
+  private compressedBody(file: string, mtimeMs: number, encoding: Encoding): Promise<Buffer> {
     const key = `${file}\0${mtimeMs}\0${encoding}`;
-    const known = this.compressed.get(key);
-    if (known !== undefined) return known;
-    const raw = await fs.promises.readFile(file);
-    // Quality 5: nearly the size of the best, at a fraction of its time on a first request.
-    const body =
-      encoding === 'br'
-        ? await brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
-        : await gzip(raw, { level: 9 });
-    this.compressed.set(key, body);
+    let body = compressed.get(key);
+    if (body === undefined) {
+      // Quality 9: close to the best size at a fraction of its time.
+      body = fs.promises
+        .readFile(file)
+        .then((raw) =>
+          encoding === 'br'
+            ? brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } })
+            : gzip(raw, { level: 9 }),
+        );
+      compressed.set(key, body);
+      body.catch(() => compressed.delete(key));
+    }
     return body;
   }
 
