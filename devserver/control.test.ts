@@ -22,6 +22,13 @@ describe('fail', () => {
     expect((await call(server(), 'GET', SETTINGS)).status).toBe(200);
   });
 
+  test('skip lets that many requests through before failing', async () => {
+    await control(server(), 'fail', { path: SETTINGS, skip: 1, status: 503 });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await call(server(), 'GET', SETTINGS)).status);
+    expect(statuses).toEqual([200, 503, 200]);
+  });
+
   test('a rule limited to a method leaves other methods alone', async () => {
     await control(server(), 'fail', { path: SETTINGS, status: 500, method: 'post' });
     expect((await call(server(), 'GET', SETTINGS)).status).toBe(200);

@@ -3,7 +3,8 @@
  * mistaken for a back-end call and is never subject to injected faults).
  *
  * POST /__control/trigger     {"channel", "event", "data", "socket_id"?}  realtime event
- * POST /__control/fail        {"path", "count"?, "status" | "drop": true, "method"?, "after"?}
+ * POST /__control/fail        {"path", "count"?, "status" | "drop": true, "method"?, "after"?,
+ *                              "skip"?}
  * POST /__control/delay       {"path", "ms"}  (ms 0 removes the delay)
  * POST /__control/disconnect  {"code"?, "terminate"?}  closes every realtime socket
  * POST /__control/reset       seed, faults, idempotency memory and tokens as at start
@@ -12,6 +13,8 @@
  *                             (exchanges.ts)
  * POST /__control/settings    per-area public settings and the form of their answer
  *                             (public_settings.ts)
+ * POST /__control/assistant/next {"reply"}  the next assistant answer's whole "data"
+ *                             (routes/assistant.ts)
  * POST /__control/burst, /ws/silence, /ws/established  realtime controls (realtime_control.ts)
  *
  * Fault paths are full request paths ("/api/orders", ":name" segments allowed); a path
@@ -37,7 +40,10 @@ import { registerOrderFlowControl } from './routes/order_flow';
 import { registerChatControl } from './routes/chat';
 import { registerAppShellControl } from './routes/app_shell';
 import { registerStoriesPointsControl } from './routes/stories_points';
+import { registerCourierPointsControl } from './routes/courier_points';
 import { registerContentLinksControl } from './routes/content_links';
+import { registerMerchantControl } from './routes/merchant';
+import { registerAssistantControl } from './routes/assistant';
 import type { ApiRequest, Services } from './services';
 
 export const CONTROL_PREFIX = '/__control';
@@ -88,6 +94,7 @@ function failNext(req: ApiRequest): ApiAnswer {
     path: text(body, 'path'),
     method,
     remaining: integer(body, 'count', 1, 1000, 1),
+    skip: integer(body, 'skip', 0, 1000, 0),
     status,
     drop,
     after: body.after === true,
@@ -154,7 +161,10 @@ export function controlRouter(): Router<Services> {
   registerChatControl(router);
   registerAppShellControl(router);
   registerStoriesPointsControl(router);
+  registerCourierPointsControl(router);
   registerContentLinksControl(router);
+  registerMerchantControl(router);
+  registerAssistantControl(router);
   return router;
 }
 

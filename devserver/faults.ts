@@ -23,6 +23,8 @@ export interface FailureRule {
    */
   readonly after: boolean;
   remaining: number;
+  /** Matching requests let through before the first failure. */
+  skip: number;
 }
 
 export interface DelayRule {
@@ -55,6 +57,10 @@ export class Faults {
       (r) => r.remaining > 0 && (!r.method || r.method === method) && r.pattern.match(fullPath),
     );
     if (!rule) return undefined;
+    if (rule.skip > 0) {
+      rule.skip -= 1;
+      return undefined;
+    }
     rule.remaining -= 1;
     this.failures = this.failures.filter((r) => r.remaining > 0);
     return rule;

@@ -36,13 +36,12 @@ interface Made {
 
 /** The board of a signed-in courier, with an order waiting for bids made before it opens. */
 async function openBoard(
-  options: { courier?: number; geolocation?: GeoFix | 'denied'; clock?: boolean } = {},
+  options: { courier?: number; geolocation?: GeoFix | 'denied' } = {},
 ): Promise<{ page: Page; orderId: number }> {
   let storage: Record<string, string> = {};
   let orderId = 0;
   app = await openApp('/', {
     geolocation: options.geolocation ?? HERE,
-    clock: options.clock,
     before: async (control) => {
       const { token } = (await control('/token', { user_id: options.courier ?? 3 })) as {
         token: string;
@@ -109,7 +108,7 @@ async function readyToSend(page: Page, minutes = '30'): Promise<void> {
 }
 
 test('an offline courier goes online and a new order reaches the board by the channel', async () => {
-  const { page } = await openBoard({ courier: 31, clock: true });
+  const { page } = await openBoard({ courier: 31 });
   const online = page.waitForRequest(
     (r) =>
       r.url().endsWith('/api/courier/location') &&

@@ -21,7 +21,10 @@ import { registerSettingsRoutes } from './settings';
 import { registerNotificationRoutes } from './notifications';
 import { registerRatingRoutes } from './ratings';
 import { registerStoriesPointsRoutes } from './stories_points';
+import { registerCourierPointsRoutes } from './courier_points';
 import { registerShellOrderRoutes } from './shell_orders';
+import { registerMerchantRoutes } from './merchant';
+import { registerAssistantRoutes } from './assistant';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -46,5 +49,8 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerNotificationRoutes(router);
   registerRatingRoutes(router);
   registerStoriesPointsRoutes(router);
+  registerCourierPointsRoutes(router);
   registerShellOrderRoutes(router);
+  registerMerchantRoutes(router);
+  registerAssistantRoutes(router);
 }

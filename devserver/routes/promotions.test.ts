@@ -44,6 +44,17 @@ test('credit, offers and a preview of the codes', async () => {
   expect(preview).toMatchObject({ items_discount: 5, delivery_credit: 3.5 });
   expect(preview.line_discounts).toEqual([{ product_id: 101, discount: 5 }]);
   expect((await as(1, 'POST', '/api/promotions/preview', {})).status).toBe(422);
+  const unknown = await as(1, 'POST', '/api/promotions/preview', {
+    codes: ['NOPE'],
+    type: 'catalog',
+  });
+  expect(dataOf(unknown).applied).toEqual([]);
+  const rejected = await as(1, 'POST', '/api/promotions/preview', {
+    codes: ['WELCOME5', 'bad'],
+    type: 'catalog',
+  });
+  expect(rejected.status).toBe(422);
+  expect(rejected.body).toMatchObject({ message: 'هذا الكود غير صالح' });
 });
 
 test('a courier quote names the promotion of the order, or says there is none', async () => {

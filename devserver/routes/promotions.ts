@@ -46,6 +46,10 @@ const CATALOGUE: readonly Coupon[] = [
   },
 ];
 
+/** A code the preview refuses with 422, so checkouts can show a rejection. */
+const REJECTED_CODE = 'BAD';
+const REJECTED_MESSAGE = 'هذا الكود غير صالح';
+
 const boards = new WeakMap<Marketplace, PromotionBoard>();
 
 function boardOf(req: ApiRequest): PromotionBoard {
@@ -192,7 +196,11 @@ function preview(req: ApiRequest): ApiAnswer {
   const items = Array.isArray(body.items) ? body.items.filter(isJsonObject) : [];
   const applied: JsonObject[] = [];
   let itemsDiscount = 0;
+  if (codes.some((c) => c.toUpperCase() === REJECTED_CODE)) {
+    throw validationFailed({ codes: [REJECTED_MESSAGE] }, REJECTED_MESSAGE);
+  }
   for (const code of codes) {
+    // Unknown codes are skipped; only the rejected one refuses the whole preview.
     const coupon = CATALOGUE.find((c) => c.code === code.toUpperCase());
     if (!coupon) continue;
     itemsDiscount += coupon.itemsDiscount;

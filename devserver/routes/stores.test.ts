@@ -1,6 +1,8 @@
 import { call, control, devServerPerTest } from '../test_support';
 
-const server = devServerPerTest();
+// Just before midnight on a Wednesday: the weekday comes from the server's clock.
+const WEDNESDAY_LATE = new Date(2024, 4, 1, 23, 59, 59);
+const server = devServerPerTest({ now: () => WEDNESDAY_LATE });
 
 async function data(path: string) {
   const answer = await call(server(), 'GET', `/api${path}`);
@@ -27,7 +29,7 @@ test('an unknown store is not found', async () => {
 test('products alone', async () => {
   const answer = await call(server(), 'GET', '/api/stores/2/products');
   const list = (answer.body as { data: { store_id: number }[] }).data;
-  expect(list.map((p) => p.store_id)).toEqual([2, 2, 2, 2]);
+  expect(list.map((p) => p.store_id)).toEqual([2, 2, 2, 2, 2]);
 });
 
 test('the information page', async () => {
@@ -43,7 +45,7 @@ test('the information page', async () => {
   ]);
   expect((info.latest_reviews as object[]).length).toBe(3);
   expect((info.working_hours as object[]).length).toBe(7);
-  expect(info.today_weekday).toBe(new Date().getDay());
+  expect(info.today_weekday).toBe(3);
 });
 
 test('reviews are paged', async () => {
@@ -75,4 +77,11 @@ test('a control merges keys into an answer, or replaces its data', async () => {
   await control(server(), 'stores/answer', { store_id: 1, answer: 'info', data: [] });
   expect(await data('/stores/1/info')).toEqual([]);
   expect((await data('/stores/2')).popular_product_ids).not.toContain('x');
+});
+
+test('an add-on section is marked as such in the catalog', async () => {
+  const catalog = await data('/stores/2');
+  const sections = catalog.sections as { id: number; is_addon: boolean }[];
+  expect(sections.find((s) => s.id === 23)?.is_addon).toBe(true);
+  expect(sections.find((s) => s.id === 21)?.is_addon).toBe(false);
 });

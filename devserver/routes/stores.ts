@@ -67,7 +67,8 @@ function sectionsOf(storeId: number, products: readonly JsonObject[]): JsonObjec
       products_count: 1,
       image_url: null,
       icon: null,
-      is_addon: false,
+      // A product's section says whether it holds add-ons offered with other products.
+      is_addon: section.is_addon === true,
     });
   }
   return [...sections.values()];
@@ -164,7 +165,7 @@ function info(req: ApiRequest): ApiAnswer {
       latest_reviews: reviews.slice(0, 3),
       top_products: items.filter((p) => p.is_featured === true),
       working_hours: store.working_hours ?? [],
-      today_weekday: new Date().getDay(),
+      today_weekday: req.services.now().getDay(),
     }),
   );
 }

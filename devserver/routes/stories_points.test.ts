@@ -48,28 +48,6 @@ describe('stories', () => {
   });
 });
 
-describe('courier points', () => {
-  test.each<[string, number, number, Json | null]>([
-    ['the seeded courier', 3, 200, { enabled: true, balance: 12345 }],
-    ['a customer', 1, 403, null],
-  ])('%s', async (_case, userId, status, fields) => {
-    const answer = await as(userId, 'GET', '/api/courier/points');
-    expect(answer.status).toBe(status);
-    if (fields) expect((answer.body as { data: Json }).data).toMatchObject(fields);
-  });
-
-  test('a control switches a courier off', async () => {
-    await control(server(), 'points', { user_id: 3, enabled: false, balance: 7 });
-    const answer = await as(3, 'GET', '/api/courier/points');
-    expect((answer.body as { data: Json }).data).toMatchObject({ enabled: false, balance: 7 });
-  });
-
-  test('the control of courier positions keeps its own path', async () => {
-    const answer = await call(server(), 'GET', '/__control/courier/points');
-    expect(answer.body).toEqual({ points: [] });
-  });
-});
-
 describe('a created notification', () => {
   test('is broadcast on the user channel and listed first afterwards', async () => {
     const socket = await listen('private-customer.1');

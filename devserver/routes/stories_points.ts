@@ -4,13 +4,14 @@
  * GET  /stories                       the feed ({"data": [groups]}); "lat"/"lng" are accepted
  * POST /stories/:id/view              a view; POST/DELETE /stories/:id/like a like
  * POST /stories/:id/order-click       a story led into its store
- * GET  /courier/points                the signed-in courier's summary
+ * (the courier points programme is routes/courier_points.ts)
  *
- * Controls: POST /__control/stories {"groups"} replaces the feed; POST /__control/points
- * {"user_id", "enabled"?, "balance"?} changes a courier's summary; POST
+ * Controls: POST /__control/stories {"groups"} replaces the feed; POST
  * /__control/notifications {"user_id", "notification", "role"?} stores a notification at the
  * top of the user's list, then broadcasts it as "NotificationCreated" on
  * "private-<role>.<id>" (role "customer" unless given), so the list agrees after a reload.
+ * A notification of type "delivered" with an "order_id" of an open order delivers that order
+ * first, as the courier's hand-over does.
  */
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
@@ -26,7 +27,6 @@ interface StoryBoard {
   /** Story id → order clicks, views and whether the caller likes it. */
   readonly clicks: Map<number, number>;
   readonly views: Map<number, number>;
-  readonly points: Map<number, JsonObject>;
 }
 
 const boards = new WeakMap<Marketplace, StoryBoard>();
@@ -71,24 +71,6 @@ function seedGroups(now: number): JsonObject[] {
   ];
 }
 
-/** Courier id → summary; the seeded courier has a five-digit balance. */
-function seedPoints(): Map<number, JsonObject> {
-  return new Map<number, JsonObject>([
-    [
-      3,
-      {
-        enabled: true,
-        balance: 12345,
-        experience: 15200,
-        week: { earned: 320, deducted: 20 },
-        hide_from_leaderboard: false,
-        rank: 4,
-        rank_area: 'دمشق',
-      },
-    ],
-  ]);
-}
-
 function boardOf(req: ApiRequest): StoryBoard {
   const data = req.services.state.data;
   let board = boards.get(data);
@@ -97,7 +79,6 @@ function boardOf(req: ApiRequest): StoryBoard {
       groups: seedGroups(Date.now()),
       clicks: new Map(),
       views: new Map(),
-      points: seedPoints(),
     };
     boards.set(data, board);
   }
@@ -158,26 +139,6 @@ function like(liked: boolean) {
   };
 }
 
-/** The back-end answers couriers only. */
-function pointsSummary(req: ApiRequest): ApiAnswer {
-  const user = req.user;
-  if (!user) throw new ApiError(401, 'Unauthenticated.');
-  const roles = Array.isArray(user.roles) ? user.roles : [];
-  if (user.role !== 'courier' && !roles.includes('courier')) {
-    throw new ApiError(403, 'This action is unauthorized.');
-  }
-  const summary = boardOf(req).points.get(user.id as number) ?? {
-    enabled: false,
-    balance: 0,
-    experience: 0,
-    week: { earned: 0, deducted: 0 },
-    hide_from_leaderboard: false,
-    rank: null,
-    rank_area: null,
-  };
-  return ok(summary);
-}
-
 function setFeed(req: ApiRequest): ApiAnswer {
   const groups = bodyOf(req).groups;
   if (!Array.isArray(groups) || !groups.every(isJsonObject)) {
@@ -196,15 +157,13 @@ function userIdOf(req: ApiRequest, body: JsonObject): number {
   return id;
 }
 
-function setPoints(req: ApiRequest): ApiAnswer {
-  const body = bodyOf(req);
-  const userId = userIdOf(req, body);
-  const points = boardOf(req).points;
-  const summary: JsonObject = { ...(points.get(userId) ?? { enabled: false, balance: 0 }) };
-  if (typeof body.enabled === 'boolean') summary.enabled = body.enabled;
-  if (typeof body.balance === 'number') summary.balance = body.balance;
-  points.set(userId, summary);
-  return { status: 200, body: { ok: true } };
+/** A "delivered" notification is what the courier's hand-over sends: the order is delivered. */
+function deliverOrder(req: ApiRequest, item: JsonObject): void {
+  if (item.event_type !== 'delivered' || typeof item.order_id !== 'number') return;
+  const order = req.services.state.find('orders', item.order_id);
+  if (!order || order.status === 'delivered' || order.status === 'cancelled') return;
+  order.status = 'delivered';
+  order.delivered_at = new Date().toISOString();
 }
 
 function notify(req: ApiRequest): ApiAnswer {
@@ -216,6 +175,7 @@ function notify(req: ApiRequest): ApiAnswer {
   }
   const role = body.role === 'courier' ? 'courier' : 'customer';
   const stored: JsonObject = { read_at: null, created_at: new Date().toISOString(), ...item };
+  deliverOrder(req, stored);
   addNotification(req, userId, stored);
   const delivered = req.services.realtime.trigger(
     `private-${role}.${userId}`,
@@ -231,9 +191,8 @@ export function registerStoriesPointsRoutes(router: ApiRouter): void {
   router.post('/stories/:id/order-click', orderClick, { auth: 'optional' });
   router.post('/stories/:id/like', like(true), { auth: 'required' });
   router.delete('/stories/:id/like', like(false), { auth: 'required' });
-  router.get('/courier/points', pointsSummary, { auth: 'required' });
 }
 
 export function registerStoriesPointsControl(router: ApiRouter): void {
-  router.post('/stories', setFeed).post('/points', setPoints).post('/notifications', notify);
+  router.post('/stories', setFeed).post('/notifications', notify);
 }

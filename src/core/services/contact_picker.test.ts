@@ -1,6 +1,6 @@
 import { FakeHostBridge } from '@/core/platform/host_bridge_fake';
 
-import { ContactPicker } from './contact_picker';
+import { ContactPicker, ContactPickerUnavailable } from './contact_picker';
 
 let host: FakeHostBridge;
 
@@ -33,4 +33,8 @@ test('a platform error reaches the caller', async () => {
     throw new Error('picker crashed');
   });
   await expect(ContactPicker.pick()).rejects.toThrow('picker crashed');
+});
+
+test('a host without the picker rejects as unavailable', async () => {
+  await expect(ContactPicker.pick()).rejects.toBeInstanceOf(ContactPickerUnavailable);
 });

@@ -8,14 +8,26 @@ export interface PickedContact {
   readonly phone: string;
 }
 
+/** The host has no contact picker: the platform failure a form reports as such. */
+export class ContactPickerUnavailable extends Error {
+  constructor() {
+    super('the contact picker is not available');
+    this.name = 'ContactPickerUnavailable';
+  }
+}
+
 /** The phone's contact picker, through the host app's "qeto/contacts" channel. */
 export class ContactPicker {
   static host: HostBridge = nativeHostBridge;
 
-  /** The picked contact, or null when nothing with a usable number was picked. */
+  /**
+   * The picked contact, or null when nothing with a usable number was picked. A host without
+   * the picker rejects with `ContactPickerUnavailable`, so the button does not fail silently.
+   */
   static async pick(): Promise<PickedContact | null> {
     const answer = await this.host.invoke(CHANNEL, 'pick');
-    const value = answer.status === 'ok' ? answer.value : null;
+    if (answer.status === 'unavailable') throw new ContactPickerUnavailable();
+    const value = answer.value;
     const map =
       typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
     const phone = this.normalizePhone(typeof map.phone === 'string' ? map.phone : '');

@@ -32,6 +32,8 @@ export interface QetoTextFieldProps {
   readonly testID?: string;
   readonly returnKeyType?: TextInputProps['returnKeyType'];
   readonly onSubmitEditing?: () => void;
+  readonly maxLength?: number;
+  readonly autoFocus?: boolean;
 }
 
 /** A bold label over a themed text field. */
@@ -81,6 +83,8 @@ export function QetoTextField(props: QetoTextFieldProps): React.JSX.Element {
           accessibilityLabel={props.label}
           returnKeyType={props.returnKeyType}
           onSubmitEditing={props.onSubmitEditing}
+          maxLength={props.maxLength}
+          autoFocus={props.autoFocus}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[styles.input, { paddingVertical: theme.paddingVertical }]}

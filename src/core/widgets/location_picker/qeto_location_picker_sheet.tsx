@@ -20,6 +20,7 @@ import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 
 import { LIGHT_MAP_STYLE } from './light_map_style';
@@ -64,21 +65,6 @@ export interface QetoLocationPickerSheetProps {
   readonly onClose: (result: LocationPickerResult | null) => void;
   /** The phone's location service unless given. */
   readonly location?: PickerLocation;
-}
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 /** The map location picker: a pin on a map and the parts of a delivery address. */

@@ -1,5 +1,6 @@
 import { ValueObject } from '@/core/models/value_object';
-import { type JsonMap, readBool, readInt, readLenientDate, readText } from '@/core/utils/json_read';
+import { type JsonMap, readBool, readInt, readText } from '@/core/utils/json_read';
+import { readLenientWrittenTime, type WrittenTime } from '@/core/utils/written_time';
 
 /** A store's promotion banner; `isActive` is the merchant's switch, `isLive` the server's verdict. */
 export class StorePromotionModel extends ValueObject {
@@ -8,8 +9,9 @@ export class StorePromotionModel extends ValueObject {
   readonly title: string;
   readonly subtitle: string | null;
   readonly bannerUrl: string | null;
-  readonly startsAt: Date | null;
-  readonly endsAt: Date | null;
+  /** On the clock they were written in (see `WrittenTime`), not made local. */
+  readonly startsAt: WrittenTime | null;
+  readonly endsAt: WrittenTime | null;
   readonly isActive: boolean;
   readonly isLive: boolean;
   readonly sortOrder: number;
@@ -20,8 +22,8 @@ export class StorePromotionModel extends ValueObject {
     readonly title: string;
     readonly subtitle?: string | null;
     readonly bannerUrl?: string | null;
-    readonly startsAt?: Date | null;
-    readonly endsAt?: Date | null;
+    readonly startsAt?: WrittenTime | null;
+    readonly endsAt?: WrittenTime | null;
     readonly isActive?: boolean;
     readonly isLive?: boolean;
     readonly sortOrder?: number;
@@ -46,8 +48,8 @@ export class StorePromotionModel extends ValueObject {
       title: readText(json, 'title', ''),
       subtitle: readText(json, 'subtitle'),
       bannerUrl: readText(json, 'banner_url'),
-      startsAt: readLenientDate(json, 'starts_at'),
-      endsAt: readLenientDate(json, 'ends_at'),
+      startsAt: readLenientWrittenTime(json, 'starts_at'),
+      endsAt: readLenientWrittenTime(json, 'ends_at'),
       isActive: readBool(json, 'is_active', true),
       isLive: readBool(json, 'is_live', true),
       sortOrder: readInt(json, 'sort_order', 0),

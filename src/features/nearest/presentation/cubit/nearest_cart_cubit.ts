@@ -2,6 +2,7 @@ import { CartDraftStore } from '@/core/services/cart_draft_store';
 import type { StorageService } from '@/core/services/storage_service';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import { Cubit } from '@/core/state/cubit';
+import { customItemId } from '@/core/utils/stable_hash';
 import type { PickedImage } from '@/core/utils/image_compressor';
 import { asJsonObject, type JsonMap, readList } from '@/core/utils/json_read';
 import {
@@ -123,19 +124,9 @@ function keyed(lines: readonly NearestCartLine[]): Map<string, NearestCartLine> 
   return new Map(lines.map((l) => [l.lineKey, l]));
 }
 
-/** A non-negative hash of a text, the same in every run. */
-function textHash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i += 1) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h;
-}
-
 /** The id of a custom item: the same name in the same category is the same item. */
 export function customProductId(categoryId: number, name: string): number {
-  return -((textHash(`${categoryId}|${name}`) % 1_000_000_000) + 1);
+  return customItemId(`${categoryId}|${name}`);
 }
 
 function toBase64(bytes: Uint8Array): string {

@@ -18,8 +18,13 @@ describe('VoiceOrderItem', () => {
     ],
     [
       'without a unit, category or notes',
-      new VoiceOrderItem('دواء', 2, null, '', null, null),
-      { custom_name: 'دواء — — حدد الوحدة', category_id: null, quantity: 1 },
+      new VoiceOrderItem('طماطم', 2, null, '', null, null),
+      { custom_name: 'طماطم — 2 — حدد الوحدة', category_id: null, quantity: 1 },
+    ],
+    [
+      'of tomatoes by the kilo',
+      new VoiceOrderItem('طماطم', 2, 'كيلو', null, 4, 'خضار'),
+      { custom_name: 'طماطم — 2 كيلو', category_id: 4, quantity: 1 },
     ],
   ])('the nearest line %s', (_name, item, payload) => {
     expect(item.nearestPayload).toEqual(payload);

@@ -20,7 +20,8 @@ export class VoiceOrderItem {
 
   get quantityLabel(): string {
     const amount = VoiceOrderItem.formatQuantity(this.quantity);
-    return this.unit === null ? tr('— حدد الوحدة') : tr('{p1} {p2}', { p1: amount, p2: this.unit });
+    // Without a unit the amount stays and the customer is asked for the unit.
+    return tr('{p1} {p2}', { p1: amount, p2: this.unit ?? tr('— حدد الوحدة') });
   }
 
   /** The nearest order line: the amount travels in the name, so the quantity is always 1. */

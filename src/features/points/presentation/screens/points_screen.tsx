@@ -1,16 +1,21 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { logger } from '@/core/utils/logger';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
-import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
+import { QETO_TAB_BAR_HEIGHT, QetoTabBar, QetoTabView } from '@/core/widgets/qeto_tab_view';
 import type { PointsSummary } from '@/features/points/data/models/points_summary';
 import type { PointsRepository } from '@/features/points/data/repositories/points_repository';
+import { PointsLeaderboardTab } from '@/features/points/presentation/widgets/points_leaderboard_tab';
+import { PointsOverviewTab } from '@/features/points/presentation/widgets/points_overview_tab';
+import { PointsRulesTab } from '@/features/points/presentation/widgets/points_rules_tab';
+import { PointsStoreTab } from '@/features/points/presentation/widgets/points_store_tab';
 
-const TAG = 'PointsScreen';
-// The stand-in's sample movement opens this order.
-const SAMPLE_ORDER_ID = 1;
+const GLOW_HEIGHT = 140;
+const TABS = ['نقاطي', 'كيف أكسب', 'لوحة الشرف', 'المتجر'] as const;
 
 export interface PointsScreenProps {
   readonly repository: PointsRepository;
@@ -19,29 +24,67 @@ export interface PointsScreenProps {
   readonly onPoints: (summary: PointsSummary) => void;
 }
 
-/** The courier's points page; for now the summary reload and one sample order. */
+/** The courier's points page: overview, rules, leaderboard and store. */
 export function PointsScreen(props: PointsScreenProps): React.JSX.Element {
-  const reload = () => {
-    props.repository.summary().then(props.onPoints, (error: unknown) => {
-      logger.warn(TAG, 'the points summary was not loaded', error);
-    });
+  const [index, setIndex] = useState(0);
+  const [hidden, setHidden] = useState(false);
+  // A redemption starts the overview afresh: balance, week and history, filter back to all.
+  const [generation, setGeneration] = useState(0);
+
+  const onSummary = (summary: PointsSummary) => {
+    props.onPoints(summary);
+    setHidden(summary.hideFromLeaderboard);
   };
+
+  const labels = TABS.map((label) => tr(label));
+  const pages = [
+    {
+      key: 'overview',
+      element: (
+        <PointsOverviewTab
+          key={generation}
+          repository={props.repository}
+          onOpenOrder={props.onOpenOrder}
+          onSummary={onSummary}
+        />
+      ),
+    },
+    { key: 'rules', element: <PointsRulesTab repository={props.repository} /> },
+    {
+      key: 'board',
+      element: <PointsLeaderboardTab repository={props.repository} hidden={hidden} />,
+    },
+    {
+      key: 'store',
+      element: (
+        <PointsStoreTab
+          repository={props.repository}
+          onRedeemed={() => setGeneration((g) => g + 1)}
+        />
+      ),
+    },
+  ];
+
   return (
-    <View testID="stand-in-PointsScreen" style={styles.page}>
-      <QetoAppBar title={tr('نقاطي')} automaticallyImplyLeading={false} />
-      <Text style={styles.line}>{'repository, onOpenOrder, onPoints'}</Text>
-      <QetoButton testID="stand-in-PointsScreen-points" label={tr('تحديث')} onPress={reload} />
-      <QetoButton
-        testID="stand-in-PointsScreen-open-order"
-        label={tr('عرض الطلب')}
-        isOutlined
-        onPress={() => props.onOpenOrder(SAMPLE_ORDER_ID)}
+    <View testID="points-screen" style={styles.page}>
+      <QetoAppBar
+        title={<Text style={styles.title}>{tr('نقاطي')}</Text>}
+        automaticallyImplyLeading={false}
+        bottom={{
+          preferredHeight: QETO_TAB_BAR_HEIGHT,
+          element: (
+            <QetoTabBar testID="points-tabs" labels={labels} index={index} onSelect={setIndex} />
+          ),
+        }}
       />
+      <QetoHeaderGlow height={GLOW_HEIGHT}>
+        <QetoTabView pages={pages} index={index} onIndexChange={setIndex} />
+      </QetoHeaderGlow>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, gap: 12 },
-  line: { paddingHorizontal: 24 },
+  page: { flex: 1, backgroundColor: KitColors.page },
+  title: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.text },
 });

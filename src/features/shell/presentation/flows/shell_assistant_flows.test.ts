@@ -140,7 +140,7 @@ describe("the assistant screen's hand-offs", () => {
     expect(state.lines.map((l) => [l.item.product.name, l.categoryTitle, l.item.note])).toEqual([
       ['ماء', 'بقالة', null],
       ['خبز — 2 ربطة', 'بقالة', null],
-      ['دواء — — حدد الوحدة', 'صيدلية', 'بدون سكر'],
+      ['دواء — 1 — حدد الوحدة', 'صيدلية', 'بدون سكر'],
     ]);
     expect(state.orderNotes).toBe('بسرعة\nرن الجرس');
     expect(shell.context.backToFirstPage).toHaveBeenCalledTimes(2);

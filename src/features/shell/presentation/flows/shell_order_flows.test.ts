@@ -300,7 +300,7 @@ describe('sending a store cart', () => {
       const shell = makeShell();
       PromoCodeMemory.set('store_5', ' qeto10 ');
       PromoCodeMemory.set('store_6', 'OTHER');
-      PromoCodeMemory.setCreditOn('store_5', false);
+      PromoCodeMemory.setCredit('store_5', false);
       shell.stories.attributionFor.mockReturnValue(77);
       const onCreated = jest.fn();
       const closePage = jest.fn();
@@ -619,6 +619,29 @@ describe('opening orders', () => {
     expect(shell.context.showHomeTab).not.toHaveBeenCalled();
     expect(shell.home.loadHomeData).toHaveBeenCalled();
     expect(shell.context.rebuild).toHaveBeenCalled();
+  });
+});
+
+describe('an order settled after its answer was lost', () => {
+  test('shows in the active order bar and reloads the orders list, opening no page', () => {
+    const shell = makeShell();
+    shell.flows.showSettledOrder(order({ id: 77, orderNumber: 'Q-77' }));
+    const home = shell.home.state as HomeLoaded;
+    expect(home.activeOrder).toMatchObject({
+      id: 77,
+      orderNumber: 'Q-77',
+      storeName: 'فروج الريف',
+    });
+    expect(shell.myOrders.reloadOrders).toHaveBeenCalledTimes(1);
+    expect(shell.pushes).toEqual([]);
+  });
+
+  test('does nothing once the shell is closed', () => {
+    const shell = makeShell();
+    shell.close();
+    shell.flows.showSettledOrder(order({ id: 77 }));
+    expect(shell.home.setActiveOrder).not.toHaveBeenCalled();
+    expect(shell.myOrders.reloadOrders).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
+import { useCubitState } from '@/core/state/react_bindings';
+import { MoneyText } from '@/core/widgets/money_text';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
 import type { StoreModel } from '@/features/home/data/models/store_model';
@@ -8,6 +10,15 @@ import type { OrderRecipient } from '@/features/orders/data/models/order_side_re
 import type { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
 import { CartItem, type ProductModel } from '@/features/stores/data/models/product_model';
 import type { StoreRepository } from '@/features/stores/data/repositories/store_repository';
+import {
+  StoreCartCubit,
+  firstQuantityOf,
+} from '@/features/stores/presentation/cubit/store_cart_cubit';
+import { StoreCatalogCubit } from '@/features/stores/presentation/cubit/store_catalog_cubit';
+import {
+  ProductOptionsSheet,
+  type PriceBuilder,
+} from '@/features/stores/presentation/widgets/product_options_sheet';
 
 // The stand-in lists only the first products of the catalog.
 const SHOWN_PRODUCTS = 5;
@@ -51,31 +62,38 @@ export interface StoreCatalogPageProps {
   ) => void;
 }
 
-function addTo(lines: readonly CartItem[], product: ProductModel): CartItem[] {
-  const index = lines.findIndex((line) => line.product.id === product.id);
-  if (index < 0) return [...lines, new CartItem(product, 1)];
-  return lines.map((line, i) => (i === index ? line.withQuantity(line.quantity + 1) : line));
-}
+const priceBuilder: PriceBuilder = (amount, style) => <MoneyText amount={amount} style={style} />;
 
 /** A store's page with its in-page cart. */
 export function StoreCatalogPage(props: StoreCatalogPageProps): React.JSX.Element {
   const { store, storeRepository } = props;
-  const [products, setProducts] = useState<readonly ProductModel[]>([]);
-  const [lines, setLines] = useState<readonly CartItem[]>(() => props.initialLines ?? []);
+  const [catalog] = useState(() => new StoreCatalogCubit(storeRepository, store.id));
+  const [cart] = useState(() => new StoreCartCubit(props.initialLines ?? []));
+  const products = useCubitState(catalog, (s) => s.products.slice(0, SHOWN_PRODUCTS));
+  const lines = useCubitState(cart);
   const [note, setNote] = useState(props.notes ?? '');
 
   useEffect(() => {
-    let live = true;
-    storeRepository.getStoreCatalog(store.id).then(
-      (catalog) => {
-        if (live) setProducts(catalog.products.slice(0, SHOWN_PRODUCTS));
-      },
-      () => {},
-    );
+    void catalog.load();
     return () => {
-      live = false;
+      void catalog.close();
+      void cart.close();
     };
-  }, [store.id, storeRepository]);
+  }, [catalog, cart]);
+
+  const add = async (product: ProductModel) => {
+    const suggestions = catalog.state.suggestionsFor(product);
+    if (!product.hasOptions && suggestions.length === 0) {
+      cart.addPlain(product);
+      return;
+    }
+    const result = await ProductOptionsSheet.show(priceBuilder, product, { suggestions });
+    if (result === null || cart.isClosed) return;
+    cart.addAll([
+      result.item,
+      ...result.chosenSuggestions.map((s) => new CartItem(s, firstQuantityOf(s))),
+    ]);
+  };
 
   const send = () =>
     void props.onSubmit({
@@ -96,7 +114,7 @@ export function StoreCatalogPage(props: StoreCatalogPageProps): React.JSX.Elemen
         {products.map((product) => (
           <Pressable
             key={product.id}
-            onPress={() => setLines((current) => addTo(current, product))}
+            onPress={() => void add(product)}
             testID={`stand-in-add-${product.id}`}
           >
             <Text>{`+ ${product.name}`}</Text>

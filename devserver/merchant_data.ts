@@ -1,0 +1,514 @@
+/**
+ * The merchant back-end's own records, kept beside the marketplace (one set per marketplace,
+ * so a reset of the seed starts them afresh): merchant accounts, the stores of the portal
+ * with their sections, products, promotions, hours, portal links, orders and commission
+ * ledger, and the ready-made catalog template.
+ */
+import type { JsonObject } from './json';
+import type { Marketplace } from './state';
+
+export interface MerchantAccount {
+  user_id: number;
+  merchant_status: string;
+  business_name: string | null;
+  category_id: number | null;
+  rejection_reason: string | null;
+  applied_at: string | null;
+  approved_at: string | null;
+  max_stores: number;
+  /** Stores this account opens are home kitchens. */
+  home_kitchen: boolean;
+}
+
+export interface MerchantStoreRecord {
+  /** The store object as the portal reads it, without "sections" (added when answered). */
+  store: JsonObject;
+  merchant_id: number;
+  sections: JsonObject[];
+  products: JsonObject[];
+  promotions: JsonObject[];
+  hours: JsonObject[];
+  portal: JsonObject;
+  orders: JsonObject[];
+  transactions: JsonObject[];
+  /** Template sections, each {"id", "name", "icon", "products": [{"id", "name", "unit_label"}]}. */
+  template: JsonObject[];
+  /** Template product ids already imported. */
+  imported: number[];
+}
+
+export interface MerchantData {
+  accounts: Map<number, MerchantAccount>;
+  stores: Map<number, MerchantStoreRecord>;
+  nextId: number;
+  /** Counts regenerated portal links, so each new link differs. */
+  linkSerial: number;
+}
+
+const boards = new WeakMap<Marketplace, MerchantData>();
+
+/** The merchant records of this marketplace, seeded on first use. */
+export function merchantData(data: Marketplace): MerchantData {
+  let board = boards.get(data);
+  if (!board) {
+    board = seedMerchantData(data);
+    boards.set(data, board);
+  }
+  return board;
+}
+
+export function newId(board: MerchantData): number {
+  board.nextId += 1;
+  return board.nextId;
+}
+
+const APPLIED_AT = '2025-01-10T09:30:00Z';
+const APPROVED_AT = '2025-01-12T11:00:00Z';
+
+function account(
+  userId: number,
+  status: string,
+  extra: Partial<MerchantAccount> = {},
+): MerchantAccount {
+  const approved = !['none', 'pending_approval', 'rejected'].includes(status);
+  return {
+    user_id: userId,
+    merchant_status: status,
+    business_name: null,
+    category_id: 1,
+    rejection_reason: null,
+    applied_at: status === 'none' ? null : APPLIED_AT,
+    approved_at: approved ? APPROVED_AT : null,
+    max_stores: 1,
+    home_kitchen: false,
+    ...extra,
+  };
+}
+
+const SECTIONS_OF_STORE_1: [number, string, boolean][] = [
+  [11, 'مقبلات', false],
+  [12, 'مشاوي', false],
+  [13, 'حلويات', false],
+  [14, 'إضافات', true],
+];
+
+const DISHES = [
+  'كبة',
+  'فتوش',
+  'حمص',
+  'شيش طاووق',
+  'كباب',
+  'فلافل',
+  'تبولة',
+  'متبل',
+  'بطاطا',
+  'عصير',
+];
+const PRODUCTS_OF_STORE_1 = 450;
+
+export function sectionJson(
+  storeId: number,
+  id: number,
+  name: string,
+  sortOrder: number,
+  isAddon: boolean,
+): JsonObject {
+  return {
+    id,
+    store_id: storeId,
+    name,
+    sort_order: sortOrder,
+    is_active: true,
+    products_count: 0,
+    image_url: null,
+    icon: null,
+    is_addon: isAddon,
+  };
+}
+
+export function productJson(storeId: number, id: number, fields: JsonObject): JsonObject {
+  const name = typeof fields.name === 'string' ? fields.name : '';
+  return {
+    id,
+    store_id: storeId,
+    name,
+    description: null,
+    price: null,
+    price_on_request: false,
+    image_url: null,
+    is_available: true,
+    store_section_id: null,
+    section: null,
+    sale_price: null,
+    has_discount: false,
+    unit: 'piece',
+    unit_label: 'قطعة',
+    quantity_step: 1,
+    is_featured: false,
+    option_groups: [],
+    has_options: false,
+    suggested_product_ids: [],
+    stock_quantity: null,
+    ...fields,
+  };
+}
+
+/** 450 products: every 9th unpriced, every 15th on request, every 20th without section. */
+function productsOfStore1(sections: JsonObject[]): JsonObject[] {
+  const products: JsonObject[] = [];
+  for (let i = 0; i < PRODUCTS_OF_STORE_1; i += 1) {
+    const id = 1001 + i;
+    const section = i % 20 === 19 ? null : sections[i % sections.length];
+    const onRequest = i % 15 === 14;
+    const unpriced = !onRequest && i % 9 === 8;
+    const product = productJson(1, id, {
+      name: `${DISHES[i % DISHES.length]} ${i + 1}`,
+      price: onRequest || unpriced ? null : 1 + (i % 12) * 0.5,
+      price_on_request: onRequest,
+      is_available: i % 7 !== 6,
+      is_featured: i % 25 === 0,
+      store_section_id: section ? (section.id as number) : null,
+      section: section ? { id: section.id, name: section.name } : null,
+    });
+    products.push(product);
+  }
+  // The first dish has a required single choice and an optional multi choice, and two
+  // add-with-it suggestions.
+  const first = products[0];
+  first.option_groups = [
+    {
+      id: 501,
+      name: 'الحجم',
+      min_select: 1,
+      max_select: 1,
+      options: [
+        { id: 5011, name: 'صغير', price: 0, is_available: true },
+        { id: 5012, name: 'كبير', price: 1.5, is_available: true },
+      ],
+    },
+    {
+      id: 502,
+      name: 'إضافات',
+      min_select: 0,
+      max_select: 3,
+      options: [
+        { id: 5021, name: 'جبنة', price: 0.5, is_available: true },
+        { id: 5022, name: 'زيتون', price: 0.25, is_available: false },
+        { id: 5023, name: 'صوص', price: 2, is_available: true },
+      ],
+    },
+  ];
+  first.has_options = true;
+  first.suggested_product_ids = [1002, 1010];
+  return products;
+}
+
+/** Keeps every section's and the store's product count in step with the products. */
+export function recountProducts(record: MerchantStoreRecord): void {
+  for (const section of record.sections) {
+    section.products_count = record.products.filter(
+      (p) => p.store_section_id === section.id,
+    ).length;
+  }
+  record.store.products_count = record.products.length;
+}
+
+function ordersOfStore1(): JsonObject[] {
+  const statuses: [string, string][] = [
+    ['pending_bids', 'بانتظار العروض'],
+    ['offer_accepted', 'تم قبول العرض'],
+    ['at_store', 'الكابتن في المتجر'],
+    ['picked_up', 'تم الاستلام'],
+    ['delivered', 'تم التوصيل'],
+    ['cancelled', 'ملغي'],
+  ];
+  const orders: JsonObject[] = [];
+  for (let i = 0; i < 20; i += 1) {
+    const [status, label] = statuses[i % statuses.length];
+    const id = 7001 + i;
+    const day = String(1 + (i % 28)).padStart(2, '0');
+    orders.push({
+      id,
+      order_number: i % 4 === 0 ? 240100 + i : `QT-${240100 + i}`,
+      type: 'catalog',
+      status,
+      status_label: label,
+      free_text_content: null,
+      notes: i % 5 === 0 ? 'بدون بصل' : null,
+      items: [
+        {
+          product_name: 'كبة 1',
+          quantity: 2,
+          unit_label: 'قطعة',
+          subtotal: 9,
+          notes: null,
+          options_label: 'الحجم: كبير',
+        },
+        // A line the back-end sends without a subtotal (a weighed item priced later).
+        { product_name: 'بطاطا 9', quantity: 1.5, unit_label: 'كغ', subtotal: null },
+      ],
+      items_subtotal: 9,
+      merchant_commission_rate: status === 'delivered' ? 0.1 : null,
+      merchant_commission: status === 'delivered' ? 0.9 : null,
+      customer_first_name: i % 3 === 0 ? null : 'أحمد',
+      courier: status === 'pending_bids' ? null : { name: 'سامر العلي', phone: '+963944100003' },
+      created_at: `2025-02-${day}T12:00:00Z`,
+      delivered_at: status === 'delivered' ? `2025-02-${day}T12:40:00Z` : null,
+    });
+  }
+  orders.push({
+    id: 7100,
+    order_number: 'QT-240199',
+    type: 'free_text',
+    status: 'offer_accepted',
+    status_label: 'تم قبول العرض',
+    free_text_content: 'علبتين حمص وربطة خبز',
+    items: [],
+    items_subtotal: 0,
+    created_at: '2025-03-01T08:00:00Z',
+  });
+  return orders.reverse();
+}
+
+function transactionsOfStore1(): JsonObject[] {
+  const rows: JsonObject[] = [];
+  let balance = 0;
+  for (let i = 0; i < 18; i += 1) {
+    // Commission owed, a zero adjustment, and payments that lower the balance.
+    const amount = i % 6 === 5 ? -5 : i % 6 === 4 ? 0 : 0.9;
+    balance = Math.round((balance + amount) * 100) / 100;
+    rows.push({
+      id: 8001 + i,
+      type: amount < 0 ? 'payment' : amount === 0 ? 'adjustment' : 'commission',
+      type_label: amount < 0 ? 'دفعة' : amount === 0 ? 'تسوية' : 'عمولة طلب',
+      amount,
+      balance_after: balance,
+      description: amount < 0 ? 'دفعة نقدية' : null,
+      order_number: amount > 0 ? `QT-${240100 + i}` : null,
+      created_at: `2025-02-${String(1 + i).padStart(2, '0')}T10:00:00Z`,
+    });
+  }
+  return rows.reverse();
+}
+
+function templateOf(storeId: number): JsonObject[] {
+  const base = storeId * 100;
+  return [
+    {
+      id: base + 1,
+      name: 'مقبلات',
+      icon: '🥗',
+      products: ['فتوش', 'تبولة', 'بابا غنوج'].map((name, i) => ({
+        id: base + 10 + i,
+        name,
+        unit_label: 'صحن',
+      })),
+    },
+    {
+      id: base + 2,
+      name: 'مشروبات',
+      icon: '🥤',
+      products: ['عصير برتقال', 'ليموناضة'].map((name, i) => ({
+        id: base + 20 + i,
+        name,
+        unit_label: 'كوب',
+      })),
+    },
+  ];
+}
+
+function storeRecord(
+  merchantId: number,
+  store: JsonObject,
+  extra: Partial<MerchantStoreRecord> = {},
+): MerchantStoreRecord {
+  const id = store.id as number;
+  const record: MerchantStoreRecord = {
+    store,
+    merchant_id: merchantId,
+    sections: [],
+    products: [],
+    promotions: [],
+    hours: [],
+    portal: { url: `https://portal.qeto.test/s/${id}-a1`, requires_otp: false, expires_at: null },
+    orders: [],
+    transactions: [],
+    template: templateOf(id),
+    imported: [],
+    ...extra,
+  };
+  recountProducts(record);
+  return record;
+}
+
+/** The store object of a new or seeded store, as "/merchant/…" answers it. */
+export function storeJson(id: number, fields: JsonObject): JsonObject {
+  return {
+    id,
+    name: '',
+    description: null,
+    phone: null,
+    city: 'دمشق',
+    address: null,
+    lat: null,
+    lng: null,
+    logo_url: null,
+    cover_url: null,
+    rating: 5,
+    is_active: true,
+    is_temporarily_closed: false,
+    closed_until: null,
+    opening_time: null,
+    closing_time: null,
+    category: null,
+    category_id: null,
+    subcategories: [],
+    products_count: 0,
+    is_home_kitchen: false,
+    cuisine_label: null,
+    is_verified: false,
+    approval_status: 'approved',
+    ...fields,
+  };
+}
+
+export function categoryObject(data: Marketplace, id: number | null): JsonObject | null {
+  const category = id === null ? undefined : data.categories.find((c) => c.id === id);
+  return category ? { id: category.id, name: category.name } : null;
+}
+
+function seedMerchantData(data: Marketplace): MerchantData {
+  const accounts = new Map<number, MerchantAccount>();
+  const add = (a: MerchantAccount) => accounts.set(a.user_id, a);
+  add(account(4, 'active', { business_name: 'مطاعم النابلسي', max_stores: 2 }));
+  add(account(25, 'pending_approval', { business_name: 'فرن الضيعة' }));
+  add(account(41, 'pending_approval'));
+  add(
+    account(42, 'rejected', {
+      business_name: 'محل الهدايا',
+      rejection_reason: 'صورة السجل التجاري غير واضحة',
+    }),
+  );
+  add(account(43, 'rejected', { business_name: 'بقالية السعادة' }));
+  add(account(44, 'suspended', { business_name: 'ملحمة الشام' }));
+  add(account(45, 'active', { business_name: 'مخبز الحارة' }));
+  add(account(46, 'active', { business_name: 'زهور دمشق', max_stores: 2 }));
+  add(account(47, 'active', { business_name: 'مطبخ ست الشام', max_stores: 2, home_kitchen: true }));
+
+  const stores = new Map<number, MerchantStoreRecord>();
+  const seeded = data.stores.find((s) => s.id === 1) ?? {};
+  const sections = SECTIONS_OF_STORE_1.map(([id, name, addon], i) =>
+    sectionJson(1, id, name, i, addon),
+  );
+  stores.set(
+    1,
+    storeRecord(
+      4,
+      storeJson(1, {
+        name: (seeded.name as string | undefined) ?? 'مطعم بيت الشام',
+        description: (seeded.description as string | undefined) ?? null,
+        phone: (seeded.phone as string | undefined) ?? null,
+        address: (seeded.address as string | undefined) ?? null,
+        lat: (seeded.lat as number | undefined) ?? 33.5,
+        lng: (seeded.lng as number | undefined) ?? 36.27,
+        rating: (seeded.rating as number | undefined) ?? 4.7,
+        category: categoryObject(data, 1),
+        category_id: 1,
+        subcategories: [{ id: 6, name: 'شاورما' }],
+        is_verified: true,
+      }),
+      {
+        sections,
+        products: productsOfStore1(sections),
+        promotions: [
+          {
+            id: 301,
+            store_id: 1,
+            title: 'خصم الغداء',
+            subtitle: '20% على المشاوي',
+            banner_url: null,
+            starts_at: '2025-02-01T12:00:00',
+            ends_at: '2025-12-31T23:00:00',
+            is_active: true,
+            is_live: true,
+            sort_order: 0,
+          },
+          {
+            id: 302,
+            store_id: 1,
+            title: 'عرض رمضان',
+            subtitle: null,
+            banner_url: null,
+            starts_at: null,
+            ends_at: null,
+            is_active: false,
+            is_live: false,
+            sort_order: 1,
+          },
+        ],
+        // Only Monday is set; the other days take the store's defaults.
+        hours: [
+          {
+            weekday: 1,
+            weekday_name: 'الاثنين',
+            opens_at: '09:00:00',
+            closes_at: '23:30:00',
+            is_closed: false,
+          },
+        ],
+        portal: {
+          url: 'https://portal.qeto.test/s/1-a1',
+          requires_otp: true,
+          expires_at: '2026-06-30T21:00:00Z',
+        },
+        orders: ordersOfStore1(),
+        transactions: transactionsOfStore1(),
+        imported: [110],
+      },
+    ),
+  );
+  stores.set(
+    7,
+    storeRecord(
+      4,
+      storeJson(7, {
+        name: 'مطبخ أم محمود',
+        address: 'المهاجرين',
+        lat: 33.53,
+        lng: 36.28,
+        category: categoryObject(data, 1),
+        category_id: 1,
+        is_home_kitchen: true,
+        cuisine_label: 'أكل بيتي',
+      }),
+    ),
+  );
+  stores.set(
+    9,
+    storeRecord(
+      46,
+      storeJson(9, {
+        name: 'زهور دمشق',
+        category: categoryObject(data, 2),
+        category_id: 2,
+        lat: 33.51,
+        lng: 36.29,
+      }),
+    ),
+  );
+  stores.set(
+    10,
+    storeRecord(
+      47,
+      storeJson(10, {
+        name: 'مطبخ ست الشام',
+        category: categoryObject(data, 1),
+        category_id: 1,
+        is_home_kitchen: true,
+        lat: 33.52,
+        lng: 36.3,
+      }),
+    ),
+  );
+  return { accounts, stores, nextId: 20_000, linkSerial: 1 };
+}

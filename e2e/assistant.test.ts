@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import { openApp, type Harness } from './support/harness';
+
+const WAIT = { timeout: 20_000 };
+const MESSAGES = '/api/assistant/conversations/:id/messages';
+const MEZZEH = { text: 'المزة', lat: 33.5005, lng: 36.2455 };
+
+let app: Harness | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+type Page = Harness['page'];
+
+/** A signed-in customer in Mezzeh, on the assistant's welcome view. */
+async function openAssistant(): Promise<Harness> {
+  let storage: Record<string, string> = {};
+  const opened = await openApp('/', {
+    before: async (control) => {
+      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
+      storage = {
+        qeto_auth_token: token,
+        qeto_first_order_tour_seen: 'b:true',
+        qeto_selected_address: `s:${MEZZEH.text}`,
+        qeto_selected_address_lat: `d:${MEZZEH.lat}`,
+        qeto_selected_address_lng: `d:${MEZZEH.lng}`,
+      };
+    },
+    localStorage: () => storage,
+  });
+  app = opened;
+  await opened.page.getByTestId('home-page').first().waitFor(WAIT);
+  await opened.page.getByTestId('ai-voice-button').click();
+  await opened.page.getByTestId('assistant-welcome').waitFor(WAIT);
+  return opened;
+}
+
+async function type(page: Page, text: string): Promise<void> {
+  await page.getByTestId('assistant-input').click();
+  await page.getByTestId('assistant-input').pressSequentially(text);
+  await page.getByTestId('assistant-send').click();
+}
+
+async function sentTexts(harness: Harness): Promise<unknown[]> {
+  const requests = await harness.requests(MESSAGES);
+  return requests
+    .filter((r) => r.method === 'POST')
+    .map((r) => (r.body as { text?: unknown }).text);
+}
+
+/** Waits until `holds` answers true; each look is a round trip to devserver. */
+async function until(holds: () => Promise<boolean>, timeoutMs = WAIT.timeout): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await holds())) {
+    if (Date.now() > end) throw new Error('the state was not reached in time');
+  }
+}
+
+test('a suggestion shows at once with the dots, and the answer replaces it, bold without asterisks', async () => {
+  const harness = await openAssistant();
+  const { page } = harness;
+  await page.getByTestId('assistant-suggestion-0').waitFor(WAIT);
+  assert.equal(await page.getByTestId(/^assistant-suggestion-/).count(), 5);
+  await harness.shot('assistant_welcome');
+  await harness.control('/delay', { path: MESSAGES, ms: 1500 });
+  await page.getByTestId('assistant-suggestion-2').click();
+  const pending = page.getByTestId('assistant-pending');
+  await pending.getByText('بدي قهوة').waitFor(WAIT);
+  await page.getByTestId('assistant-typing').waitFor(WAIT);
+  await harness.shot('assistant_pending');
+  await pending.waitFor({ state: 'hidden', ...WAIT });
+  await page.getByTestId('assistant-bold').getByText('فهمت').waitFor(WAIT);
+  assert.equal(await page.getByTestId('assistant-typing').count(), 0);
+  assert.equal(await page.getByText(/\*\*/).count(), 0);
+  // The user's own message is now the conversation's.
+  await page.getByTestId('assistant-message-1').getByText('بدي قهوة').waitFor(WAIT);
+  await harness.shot('assistant_answered');
+  const [open] = await harness.requests('/api/assistant/conversations');
+  assert.deepEqual(open.body, { new: true, lat: MEZZEH.lat, lng: MEZZEH.lng });
+  assert.deepEqual(await sentTexts(harness), ['بدي قهوة']);
+});
+
+test('a failed send is kept: retried once with the same text, then dropped', async () => {
+  const harness = await openAssistant();
+  const { page } = harness;
+  await harness.control('/fail', { path: MESSAGES, method: 'POST', status: 500, count: 2 });
+  await type(page, 'بدي شاورما');
+  const pending = page.getByTestId('assistant-pending');
+  await pending.getByText('أعد الإرسال').waitFor(WAIT);
+  await pending.getByText('حذف').waitFor(WAIT);
+  await harness.shot('assistant_failed');
+  await pending.getByText('أعد الإرسال').click();
+  await until(async () => (await sentTexts(harness)).length === 2);
+  // The second failure: the bubble is back with its links.
+  await pending.getByText('أعد الإرسال').waitFor(WAIT);
+  assert.deepEqual(await sentTexts(harness), ['بدي شاورما', 'بدي شاورما']);
+  await pending.getByText('حذف').click();
+  await pending.waitFor({ state: 'hidden', ...WAIT });
+  await page.getByTestId('assistant-welcome').waitFor(WAIT);
+  assert.equal((await sentTexts(harness)).length, 2);
+});
+
+test('while an answer is held, a second send makes no request', async () => {
+  const harness = await openAssistant();
+  const { page } = harness;
+  await harness.control('/delay', { path: MESSAGES, ms: 2500 });
+  await type(page, 'بدي خبز وحليب');
+  await page.getByTestId('assistant-typing').waitFor(WAIT);
+  await type(page, 'كمان لبن');
+  await page.getByTestId('assistant-pending').waitFor({ state: 'hidden', ...WAIT });
+  await page.getByTestId('assistant-message-2').waitFor(WAIT);
+  assert.deepEqual(await sentTexts(harness), ['بدي خبز وحليب']);
+  // What was typed meanwhile is still in the field.
+  assert.equal(await page.getByTestId('assistant-input').inputValue(), 'كمان لبن');
+  await harness.shot('assistant_held');
+});
+
+test('a new conversation opens once with "new" and shows the welcome again', async () => {
+  const harness = await openAssistant();
+  const { page } = harness;
+  await type(page, 'طلباتي');
+  await page.getByTestId('assistant-card-line').first().waitFor(WAIT);
+  const before = (await harness.requests('/api/assistant/conversations')).length;
+  await page.getByTestId('assistant-new-conversation').click();
+  await page.getByTestId('assistant-welcome').waitFor(WAIT);
+  const opens = (await harness.requests('/api/assistant/conversations')).slice(before);
+  assert.deepEqual(
+    opens.map((r) => [r.method, (r.body as { new?: unknown }).new]),
+    [['POST', true]],
+  );
+  await harness.shot('assistant_new_conversation');
+});

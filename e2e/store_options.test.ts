@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import { openApp, type Harness } from './support/harness';
+
+const WAIT = { timeout: 20_000 };
+// Al-Malki, beside the shawarma shop of the seed (store 2).
+const MALKI = { text: 'المالكي', lat: 33.5228, lng: 36.2866 };
+
+let app: Harness | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+type Page = Harness['page'];
+
+/** Signed in as the seed's customer, at Al-Malki, on the page of store 2. */
+async function openStore(): Promise<Harness> {
+  let storage: Record<string, string> = {};
+  const opened = await openApp('/', {
+    before: async (control) => {
+      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
+      storage = {
+        qeto_auth_token: token,
+        qeto_first_order_tour_seen: 'b:true',
+        qeto_selected_address: `s:${MALKI.text}`,
+        qeto_selected_address_lat: `d:${MALKI.lat}`,
+        qeto_selected_address_lng: `d:${MALKI.lng}`,
+      };
+    },
+    localStorage: () => storage,
+  });
+  app = opened;
+  const { page } = opened;
+  await page.getByTestId('store-tile-2').click(WAIT);
+  await page.getByTestId('stand-in-StoreCatalogPage').waitFor(WAIT);
+  await page.getByTestId('stand-in-add-201').waitFor(WAIT);
+  return opened;
+}
+
+const sheet = (page: Page) => page.getByTestId('product-options-sheet');
+const addButton = (page: Page) => sheet(page).getByTestId('options-add');
+const cartLines = (page: Page) => page.getByTestId('stand-in-cart').getByText(/ × /);
+
+test('a product with options: the size first, two extras at most, a suggestion, both lines added', async () => {
+  const harness = await openStore();
+  const { page } = harness;
+  await page.getByTestId('stand-in-add-201').click();
+  await sheet(page).waitFor(WAIT);
+  await addButton(page).getByText('اختر «الحجم»').waitFor(WAIT);
+  // The add-on sauce is offered; the meal that needs a choice of bread is not.
+  await sheet(page).getByTestId('suggestion-205').waitFor(WAIT);
+  assert.equal(await sheet(page).getByTestId('suggestion-202').count(), 0);
+  await harness.shot('store_options_size_needed');
+
+  await sheet(page).getByTestId('option-2').click();
+  await addButton(page).getByText('أضف للسلة').waitFor(WAIT);
+  await sheet(page).getByTestId('option-3').click();
+  await sheet(page).getByTestId('option-4').click();
+  const third = sheet(page).getByTestId('option-6');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="option-6"]')?.getAttribute('aria-disabled') === 'true',
+  );
+  await third.click({ force: true });
+  const extras = sheet(page).getByTestId('option-group-2');
+  assert.equal(await extras.locator('[aria-checked="true"]').count(), 2);
+  assert.notEqual(await third.getAttribute('aria-checked'), 'true');
+  await sheet(page).getByTestId('suggestion-205').click();
+  await harness.shot('store_options_configured');
+
+  await addButton(page).click();
+  await sheet(page).waitFor({ state: 'hidden', ...WAIT });
+  await page.getByTestId('stand-in-cart').getByText('1 × سندويشة شاورما دجاج').waitFor(WAIT);
+  await page.getByTestId('stand-in-cart').getByText('1 × صوص ثومية إضافي').waitFor(WAIT);
+  assert.equal(await cartLines(page).count(), 2);
+  await harness.shot('store_options_added');
+});
+
+test('a dismissed sheet adds nothing', async () => {
+  const harness = await openStore();
+  const { page } = harness;
+  await page.getByTestId('stand-in-add-201').click();
+  await sheet(page).waitFor(WAIT);
+  await sheet(page).getByTestId('option-1').click();
+  await page.getByTestId('qeto-sheet-barrier').click({ position: { x: 10, y: 10 } });
+  await sheet(page).waitFor({ state: 'hidden', ...WAIT });
+  assert.equal(await cartLines(page).count(), 0);
+  // A plain product still goes in with a tap.
+  await page.getByTestId('stand-in-add-203').click();
+  await page.getByTestId('stand-in-cart').getByText('1 × بطاطا مقلية').waitFor(WAIT);
+  await harness.shot('store_options_dismissed');
+});

@@ -1,0 +1,83 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { AssistantRepository } from '@/features/order_assistant/data/repositories/assistant_repository';
+import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
+
+import { AssistantStart } from '../cubit/assistant_start';
+import { OrderAssistantScreen, type OrderAssistantScreenProps } from './order_assistant_screen';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+
+const h = harnessPerTest();
+
+interface Recorded {
+  readonly method: string;
+  readonly path: string;
+  readonly body: { readonly [key: string]: unknown };
+}
+
+async function requests(path: string): Promise<Recorded[]> {
+  const answer = (await control(
+    h().server,
+    `requests?path=${encodeURIComponent(path)}`,
+    {},
+    'GET',
+  )) as { data: Recorded[] };
+  return answer.data;
+}
+
+async function show(extra: Partial<OrderAssistantScreenProps> = {}) {
+  await h().storage.saveToken(await tokenFor(h().server, 1));
+  const holders = await kitHolders();
+  await holders.currency.setCurrency('TRY');
+  const props: OrderAssistantScreenProps = {
+    repository: new AssistantRepository(h().client),
+    lat: 33.5,
+    lng: 36.3,
+    homeAddress: 'المزة',
+    onChangeAddress: async () => null,
+    onQueueSteps: jest.fn(),
+    onOpenStore: jest.fn(),
+    onOpenStoreWithItems: jest.fn(),
+    onSubmitNearest: async () => true,
+    onMoveToBasket: async () => true,
+    onOpenService: jest.fn(),
+    onOpenSupport: jest.fn(),
+    start: AssistantStart.none,
+    prompt: null,
+    ...extra,
+  };
+  return renderWithKit(<OrderAssistantScreen {...props} />, holders);
+}
+
+test('opened fresh with the point; a suggestion is sent with the display currency', async () => {
+  await show();
+  await screen.findByTestId('assistant-welcome');
+  const [open] = await requests('/api/assistant/conversations');
+  expect(open.body).toEqual({ new: true, lat: 33.5, lng: 36.3 });
+  fireEvent.press(screen.getByText('قهوة'));
+  expect(screen.getByTestId('assistant-typing')).toBeTruthy();
+  await screen.findByTestId('assistant-bold');
+  expect(screen.queryByTestId('assistant-typing')).toBeNull();
+  const [sent] = await requests('/api/assistant/conversations/:id/messages');
+  expect(sent.body).toMatchObject({ currency: 'TRY', text: 'بدي قهوة' });
+});
+
+test('a prompt is sent once as the first message', async () => {
+  await show({ prompt: '  بدي شاورما ' });
+  await screen.findByText('شاورما أبو عبدو');
+  const sent = await requests('/api/assistant/conversations/:id/messages');
+  expect(sent.map((r) => r.body.text)).toEqual(['بدي شاورما']);
+});
+
+test('a failed open offers to open again, keeping no conversation', async () => {
+  await control(h().server, 'fail', { path: '/assistant/conversations', status: 500 });
+  await show();
+  await screen.findByTestId('assistant-open-error');
+  fireEvent.press(screen.getByText('أعد المحاولة'));
+  await screen.findByTestId('assistant-welcome');
+  const opens = await requests('/api/assistant/conversations');
+  expect(opens.map((r) => r.body.new)).toEqual([true, undefined]);
+});

@@ -1,0 +1,17 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { AssistantColors } from './assistant_colors';
+
+/** A one-line notice of the conversation, centred. */
+export function AssistantEventLine(props: { readonly text: string }): React.JSX.Element {
+  return (
+    <Text testID="assistant-event" style={styles.line}>
+      {props.text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { textAlign: 'center', fontSize: 12, color: AssistantColors.grey, marginVertical: 8 },
+});

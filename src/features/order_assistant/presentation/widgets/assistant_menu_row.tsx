@@ -1,0 +1,24 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AssistantColors } from './assistant_colors';
+import type { AssistantIconName } from './assistant_pill';
+
+/** One entry of the assistant screen's options menu. */
+export function AssistantMenuRow(props: {
+  readonly icon: AssistantIconName;
+  readonly label: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <MaterialCommunityIcons name={props.icon} size={20} color={AssistantColors.text} />
+      <Text style={styles.label}>{props.label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  label: { fontSize: 14, fontWeight: '600', color: AssistantColors.text },
+});

@@ -1,0 +1,50 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AssistantColors, BUBBLE_RADIUS, BUBBLE_SHARP_RADIUS } from './assistant_colors';
+import { markupPieces } from './assistant_markup';
+
+/** The white bubble of the assistant's side, sharp at the top of the start side. */
+export function AssistantBubble(props: {
+  readonly children: React.ReactNode;
+  readonly testID?: string;
+}): React.JSX.Element {
+  return (
+    <View testID={props.testID} style={styles.bubble}>
+      {props.children}
+    </View>
+  );
+}
+
+/** An assistant text with its bold markup, selectable. */
+export function AssistantText(props: { readonly text: string }): React.JSX.Element {
+  return (
+    <AssistantBubble testID="assistant-text">
+      <Text selectable style={styles.text}>
+        {markupPieces(props.text).map((piece, i) =>
+          piece.bold ? (
+            <Text key={i} testID="assistant-bold" style={styles.bold}>
+              {piece.text}
+            </Text>
+          ) : (
+            piece.text
+          ),
+        )}
+      </Text>
+    </AssistantBubble>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: BUBBLE_RADIUS,
+    borderTopStartRadius: BUBBLE_SHARP_RADIUS,
+    boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.08)',
+  },
+  text: { fontSize: 15, lineHeight: 24, color: AssistantColors.text },
+  bold: { fontWeight: '800', color: AssistantColors.brand },
+});

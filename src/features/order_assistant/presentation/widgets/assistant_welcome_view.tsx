@@ -1,0 +1,54 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { AssistantConversation } from '@/features/order_assistant/data/models/assistant_conversation';
+
+import { AssistantAvatar } from './assistant_avatar';
+import { AssistantColors } from './assistant_colors';
+import { AssistantPill, type AssistantIconName } from './assistant_pill';
+
+const SUGGESTION_ICONS: Readonly<Record<string, AssistantIconName>> = {
+  delivery: 'navigation-variant',
+  coffee: 'coffee',
+  food: 'hamburger',
+  groceries: 'basket',
+  pharmacy: 'pill',
+};
+
+/** The icon of a suggestion's key, or none for a key outside the table. */
+export function suggestionIcon(key: string): AssistantIconName | null {
+  return Object.hasOwn(SUGGESTION_ICONS, key) ? SUGGESTION_ICONS[key] : null;
+}
+
+/** The empty conversation: the avatar, the welcome texts and one pill per suggestion. */
+export function AssistantWelcomeView(props: {
+  readonly conversation: AssistantConversation;
+  readonly onSend: (text: string) => void;
+}): React.JSX.Element {
+  const { welcome, suggestions } = props.conversation;
+  return (
+    <ScrollView testID="assistant-welcome" contentContainerStyle={styles.page}>
+      <AssistantAvatar size={56} />
+      <Text style={styles.title}>{welcome.title}</Text>
+      <Text style={styles.subtitle}>{welcome.subtitle}</Text>
+      <View style={styles.pills}>
+        {suggestions.map((s, i) => (
+          <AssistantPill
+            key={i}
+            testID={`assistant-suggestion-${i}`}
+            label={s.label}
+            icon={suggestionIcon(s.icon)}
+            onPress={() => props.onSend(s.prompt)}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  title: { fontSize: 30, fontWeight: '900', color: AssistantColors.text, textAlign: 'center' },
+  subtitle: { fontSize: 15, color: AssistantColors.grey, textAlign: 'center' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+});

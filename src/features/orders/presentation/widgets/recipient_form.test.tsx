@@ -1,0 +1,137 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { FakeHostBridge } from '@/core/platform/host_bridge_fake';
+import { ContactPicker } from '@/core/services/contact_picker';
+import { Notices } from '@/core/widgets/notices';
+import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { OrderRecipient } from '@/features/orders/data/models/order_side_records';
+
+import { RecipientForm } from './recipient_form';
+import { RecipientFormController } from './recipient_form_controller';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+
+const sara = new OrderRecipient('سارة', '0933123456', 'المزة، قرب الجامع');
+
+async function show(answers: (() => Promise<OrderRecipient[]>)[]) {
+  const controller = new RecipientFormController();
+  const repository = {
+    getPreviousRecipients: jest.fn(() => (answers.shift() ?? (async () => [sara]))()),
+  };
+  renderWithKit(
+    <RecipientForm controller={controller} orderRepository={repository} />,
+    await kitHolders(),
+  );
+  const toggle = (on: boolean) =>
+    act(() => fireEvent(screen.getByTestId('recipient-switch'), 'valueChange', on));
+  return { controller, repository, toggle };
+}
+
+const selected = () => screen.getByTestId('recipient-chip-0').props.accessibilityState?.selected;
+
+test('previous recipients load once, the first time the switch is on', async () => {
+  const { repository, toggle } = await show([]);
+  expect(screen.queryByTestId('recipient-name')).toBeNull();
+  expect(repository.getPreviousRecipients).not.toHaveBeenCalled();
+  await toggle(true);
+  await screen.findByText('أرسلت لهم من قبل');
+  await toggle(false);
+  await toggle(true);
+  expect(repository.getPreviousRecipients).toHaveBeenCalledTimes(1);
+});
+
+test('a failed load is not repeated until the retry', async () => {
+  const { repository, toggle } = await show([
+    async () => {
+      throw new Error('offline');
+    },
+  ]);
+  await toggle(true);
+  await screen.findByTestId('recipients-retry');
+  await toggle(false);
+  await toggle(true);
+  expect(repository.getPreviousRecipients).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByTestId('recipients-retry'));
+  await screen.findByText('أرسلت لهم من قبل');
+  expect(repository.getPreviousRecipients).toHaveBeenCalledTimes(2);
+});
+
+test('a chip fills the form and shows selected until a field changes', async () => {
+  const { controller, toggle } = await show([]);
+  await toggle(true);
+  await screen.findByTestId('recipient-chip-0');
+  expect(selected()).toBe(false);
+  fireEvent.press(screen.getByTestId('recipient-chip-0'));
+  expect(controller.toDraft()).toEqual({ enabled: true, ...sara });
+  expect(selected()).toBe(true);
+  fireEvent.changeText(screen.getByTestId('recipient-address'), 'المزة، قرب الجامع الكبير');
+  expect(selected()).toBe(false);
+});
+
+test('a restored draft that is on loads the list at once', async () => {
+  const controller = new RecipientFormController();
+  controller.restore({ enabled: true, name: 'x' });
+  const repository = { getPreviousRecipients: jest.fn(async () => [sara]) };
+  renderWithKit(
+    <RecipientForm controller={controller} orderRepository={repository} />,
+    await kitHolders(),
+  );
+  await screen.findByText('أرسلت لهم من قبل');
+  expect(repository.getPreviousRecipients).toHaveBeenCalledTimes(1);
+});
+
+test('the phone field lets only digits, plus and spaces be typed', async () => {
+  const { controller, toggle } = await show([]);
+  await toggle(true);
+  await screen.findByText('أرسلت لهم من قبل');
+  fireEvent.changeText(screen.getByTestId('recipient-phone'), '+963-933 abc12');
+  expect(controller.phone).toBe('+963933 12');
+});
+
+describe('contacts', () => {
+  let host: FakeHostBridge;
+  beforeEach(() => {
+    host = new FakeHostBridge();
+    ContactPicker.host = host;
+  });
+
+  test.each<[string, unknown, { name: string; phone: string }]>([
+    [
+      'a contact with a name',
+      { name: 'ليلى', phone: '٠٩٤٤ ١٢٣' },
+      { name: 'ليلى', phone: '0944123' },
+    ],
+    [
+      'a contact without a name keeps the typed one',
+      { phone: '0944' },
+      { name: 'مكتوب', phone: '0944' },
+    ],
+    [
+      'no usable phone changes nothing',
+      { name: 'ليلى', phone: '--' },
+      { name: 'مكتوب', phone: '09' },
+    ],
+  ])('%s', async (_name, answer, expected) => {
+    host.on('qeto/contacts', 'pick', () => answer);
+    const { controller, toggle } = await show([]);
+    await toggle(true);
+    await screen.findByText('أرسلت لهم من قبل');
+    act(() => {
+      controller.name = 'مكتوب';
+      controller.phone = '09';
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('recipient-contacts')));
+    expect({ name: controller.name, phone: controller.phone }).toEqual(expected);
+  });
+
+  test('a phone without a picker says so', async () => {
+    const { toggle } = await show([]);
+    await toggle(true);
+    await screen.findByText('أرسلت لهم من قبل');
+    await act(async () => fireEvent.press(screen.getByTestId('recipient-contacts')));
+    await waitFor(() =>
+      expect(Notices.current?.text).toBe('تعذّر فتح جهات الاتصال، اكتب الرقم بيدك'),
+    );
+  });
+});

@@ -1,0 +1,281 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { ContactPicker, ContactPickerUnavailable } from '@/core/services/contact_picker';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
+import { Notices } from '@/core/widgets/notices';
+import { QetoTextField } from '@/core/widgets/qeto_text_field';
+import { logger } from '@/core/utils/logger';
+import type { OrderRecipient } from '@/features/orders/data/models/order_side_records';
+import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+
+import type { RecipientFormController } from './recipient_form_controller';
+
+const TAG = 'RecipientForm';
+const OFF_BORDER = '#CBD5E1';
+const AMBER_GROUND = '#FFF7E6';
+const AMBER_BORDER = '#F5C26B';
+const AMBER_TEXT = '#92400E';
+const CHIP_WIDTH = 180;
+// What the phone field lets be typed; a picked contact is put in as it comes.
+const PHONE_TYPED = /[^0-9+ ]/g;
+
+function useController(controller: RecipientFormController): number {
+  return useSyncExternalStore(
+    (onChange) => {
+      const subscription = controller.subscribe(onChange);
+      return () => subscription.cancel();
+    },
+    () => controller.version,
+  );
+}
+
+/** "This order goes to someone else": the switch and, when on, the recipient's fields. */
+export function RecipientForm(props: {
+  readonly controller: RecipientFormController;
+  readonly orderRepository: Pick<OrderRepository, 'getPreviousRecipients'>;
+}): React.JSX.Element {
+  const { controller, orderRepository } = props;
+  useController(controller);
+  const [recipients, setRecipients] = useState<readonly OrderRecipient[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const shown = useRef(true);
+  // The guards are read again before the state above has redrawn.
+  const guard = useRef({ loading: false, loaded: false, failed: false });
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const loadPrevious = async () => {
+    guard.current = { ...guard.current, loading: true, failed: false };
+    setLoading(true);
+    setFailed(false);
+    try {
+      const list = await orderRepository.getPreviousRecipients();
+      if (!shown.current) return;
+      setRecipients(list);
+      guard.current = { ...guard.current, loaded: true };
+      setLoaded(true);
+    } catch (error) {
+      logger.warn(TAG, 'the previous recipients could not be read', error);
+      if (!shown.current) return;
+      guard.current = { ...guard.current, failed: true };
+      setFailed(true);
+    } finally {
+      if (shown.current) {
+        guard.current = { ...guard.current, loading: false };
+        setLoading(false);
+      }
+    }
+  };
+
+  // Once per form, the first time the switch is on; never again by itself after a failure.
+  useEffect(() => {
+    const onChanged = () => {
+      const g = guard.current;
+      if (controller.enabled && !g.loaded && !g.loading && !g.failed) void loadPrevious();
+    };
+    onChanged();
+    const subscription = controller.subscribe(onChanged);
+    return () => subscription.cancel();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  const pickContact = async () => {
+    try {
+      const contact = await ContactPicker.pick();
+      if (contact === null) return;
+      if (contact.name !== '') controller.setName(contact.name);
+      controller.setPhone(contact.phone);
+    } catch (error) {
+      if (error instanceof ContactPickerUnavailable) {
+        Notices.show({
+          text: tr('تعذّر فتح جهات الاتصال، اكتب الرقم بيدك'),
+          colour: KitColors.text,
+        });
+        return;
+      }
+      throw error;
+    }
+  };
+
+  const on = controller.enabled;
+  return (
+    <View style={[styles.box, { borderColor: on ? KitColors.brand : OFF_BORDER }]}>
+      <View style={styles.switchRow}>
+        <View style={styles.switchText}>
+          <Text style={styles.title}>{tr('الطلب لحدا تاني')}</Text>
+          <Text style={styles.subtitle}>
+            {tr('عزيمة أو هدية أو طلب لأهلك: يصل الطلب إلى شخص آخر وأنت تدفع.')}
+          </Text>
+        </View>
+        <Switch
+          testID="recipient-switch"
+          value={on}
+          onValueChange={(value) => controller.setEnabled(value)}
+          trackColor={{ true: KitColors.brand }}
+        />
+      </View>
+      {on ? (
+        <View style={styles.fields}>
+          {loading ? (
+            <View style={styles.progress} testID="recipients-loading" />
+          ) : failed ? (
+            <Pressable
+              onPress={() => void loadPrevious()}
+              style={styles.retry}
+              accessibilityRole="button"
+              testID="recipients-retry"
+            >
+              <MaterialIcons name="refresh" size={18} color={KitColors.brand} />
+              <Text style={styles.retryText}>
+                {tr('تعذّر تحميل المستلمين السابقين، أعد المحاولة')}
+              </Text>
+            </Pressable>
+          ) : loaded && recipients.length > 0 ? (
+            <View>
+              <Text style={styles.heading}>{tr('أرسلت لهم من قبل')}</Text>
+              <Text style={styles.hint}>{tr('اختر مستلمًا لتعبئة بياناته، ويمكنك تعديلها.')}</Text>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                <View style={styles.chips}>
+                  {recipients.map((r, i) => {
+                    const selected = controller.matches(r);
+                    return (
+                      <Pressable
+                        key={`${r.phone}-${i}`}
+                        onPress={() => controller.fill(r)}
+                        accessibilityRole="button"
+                        accessibilityState={{ selected }}
+                        testID={`recipient-chip-${i}`}
+                        style={[styles.chip, selected && styles.chipSelected]}
+                      >
+                        <MaterialIcons name="person" size={16} color={KitColors.secondary} />
+                        <View style={styles.chipText}>
+                          <Text numberOfLines={1} style={styles.chipName}>
+                            {r.name}
+                          </Text>
+                          <Text style={[styles.chipPhone, ltrText]}>{r.phone}</Text>
+                        </View>
+                      </Pressable>
+                    );
+                  })}
+                </View>
+              </ScrollView>
+            </View>
+          ) : null}
+          <Pressable
+            onPress={() => void pickContact()}
+            style={styles.contacts}
+            accessibilityRole="button"
+            testID="recipient-contacts"
+          >
+            <MaterialIcons name="contacts" size={18} color={KitColors.brand} />
+            <Text style={styles.contactsText}>{tr('اختر من جهات الاتصال')}</Text>
+          </Pressable>
+          <QetoTextField
+            label={tr('اسم المستلم')}
+            hint=""
+            prefixIcon="person"
+            value={controller.name}
+            onChangeText={(text) => controller.setName(text)}
+            returnKeyType="next"
+            testID="recipient-name"
+          />
+          <LtrIsland style={styles.phoneIsland}>
+            <View style={styles.phoneField}>
+              <QetoTextField
+                label={tr('رقم هاتف المستلم')}
+                hint=""
+                prefixIcon="phone"
+                keyboardType="phone-pad"
+                value={controller.phone}
+                onChangeText={(text) => controller.setPhone(text.replace(PHONE_TYPED, ''))}
+                returnKeyType="next"
+                testID="recipient-phone"
+              />
+            </View>
+          </LtrIsland>
+          <QetoTextField
+            label={tr('عنوان المستلم')}
+            hint={tr('المنطقة والشارع وأقرب معلم')}
+            maxLines={3}
+            value={controller.address}
+            onChangeText={(text) => controller.setAddress(text)}
+            testID="recipient-address"
+          />
+          <Text style={styles.hint}>
+            {tr('تُحفظ بيانات المستلم تلقائيًا بعد إرسال الطلب لتختاره في المرة القادمة.')}
+          </Text>
+          <View style={styles.amber}>
+            <Text style={styles.amberText}>
+              {tr(
+                'تدفع أنت بشام كاش بعد أن يشتري الكابتن الطلب، ولا يسلّمه قبل وصول التحويل. سيظهر رقم المستلم للكابتن ليتواصل معه.',
+              )}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderRadius: 14, padding: 12, backgroundColor: KitColors.white },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  switchText: { flex: 1 },
+  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14, color: KitColors.text },
+  subtitle: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
+  fields: { gap: 12, marginTop: 12 },
+  progress: { height: 2, backgroundColor: KitColors.brand, alignSelf: 'stretch' },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  retryText: { color: KitColors.brand, fontSize: 13 },
+  heading: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  hint: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
+  chips: { flexDirection: 'row', gap: 8, paddingVertical: 8 },
+  chip: {
+    maxWidth: CHIP_WIDTH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  chipSelected: { borderColor: KitColors.brand, backgroundColor: KitColors.brandTint },
+  chipText: { flexShrink: 1 },
+  chipName: { fontSize: 13, color: KitColors.text },
+  chipPhone: { fontSize: 11, color: KitColors.secondary },
+  contacts: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: KitColors.brand,
+    borderRadius: 12,
+    paddingVertical: 10,
+  },
+  contactsText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
+  phoneIsland: { flexDirection: 'column', alignItems: 'stretch' },
+  phoneField: { alignSelf: 'stretch' },
+  amber: {
+    backgroundColor: AMBER_GROUND,
+    borderColor: AMBER_BORDER,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 10,
+  },
+  amberText: { color: AMBER_TEXT, fontSize: 12, lineHeight: 18 },
+});

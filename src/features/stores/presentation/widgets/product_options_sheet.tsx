@@ -1,0 +1,428 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { UsageTracker } from '@/core/services/usage_tracker';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { noFocusRing } from '@/core/widgets/focus_ring';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
+import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
+import {
+  type CartItem,
+  type ProductModel,
+  formatQuantity,
+} from '@/features/stores/data/models/product_model';
+import type { ProductOptionGroupModel } from '@/features/stores/data/models/product_option_model';
+import { firstQuantityOf } from '@/features/stores/presentation/cubit/store_cart_cubit';
+
+import {
+  type OptionChoices,
+  addButtonLabel,
+  canAdd,
+  canStepDown,
+  effectivePrice,
+  firstUnsatisfied,
+  groupBadge,
+  hasUnorderableGroup,
+  isOptionDisabled,
+  isSingleChoice,
+  sheetLine,
+  sheetTotal,
+  toggleOption,
+} from './product_options_rules';
+
+/** Draws an amount; the sheet never formats money itself. */
+export type PriceBuilder = (amount: number, style: TextStyle) => React.ReactNode;
+
+/** The configured line and the suggestions ticked with it. */
+export class ProductSheetResult {
+  constructor(
+    readonly item: CartItem,
+    readonly chosenSuggestions: readonly ProductModel[],
+  ) {}
+}
+
+const MAX_HEIGHT_SHARE = 0.88;
+const NOTE_MAX = 255;
+const THUMB = 44;
+const ERROR_GROUND = '#FEF2F2';
+
+function OptionsSheet(props: {
+  readonly product: ProductModel;
+  readonly priceBuilder: PriceBuilder;
+  readonly suggestions: readonly ProductModel[];
+  readonly onAdd: (result: ProductSheetResult) => void;
+}): React.JSX.Element {
+  const { product, priceBuilder, suggestions } = props;
+  const window = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
+  const first = firstQuantityOf(product);
+  const [quantity, setQuantity] = useState(first);
+  const [choices, setChoices] = useState<OptionChoices>(new Map());
+  const [note, setNote] = useState('');
+  const [added, setAdded] = useState<readonly ProductModel[]>([]);
+
+  // Everything below is derived from the small state on every redraw.
+  const unsatisfied = firstUnsatisfied(product, choices);
+  const enabled = canAdd(product, choices);
+  const line = sheetLine(product, choices, quantity, note);
+  const price = effectivePrice(product);
+  const image = product.fullImageUrl ?? product.imageUrl;
+  const stepDown = canStepDown(product, quantity);
+
+  const toggleSuggestion = (s: ProductModel) =>
+    setAdded((list) =>
+      list.some((p) => p.id === s.id) ? list.filter((p) => p.id !== s.id) : [...list, s],
+    );
+
+  return (
+    <View
+      style={[
+        styles.sheet,
+        { maxHeight: window.height * MAX_HEIGHT_SHARE, marginBottom: keyboard },
+      ]}
+      testID="product-options-sheet"
+    >
+      <View style={styles.dragBar} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {image ? (
+          <View style={styles.imageFrame}>
+            <WebSafeCachedImage url={image} fit="cover" />
+          </View>
+        ) : null}
+        <Text style={styles.name}>{product.name}</Text>
+        {product.description ? <Text style={styles.description}>{product.description}</Text> : null}
+        {product.priceOnRequest ? (
+          <Text style={styles.onRequest}>{tr('السعر يُحدَّد وقت الشراء')}</Text>
+        ) : (
+          priceBuilder(price ?? 0, styles.price)
+        )}
+        {hasUnorderableGroup(product) ? (
+          <View style={styles.unorderable} testID="options-unorderable">
+            <Text style={styles.unorderableText}>
+              {tr('هذه الوجبة غير متوفرة حالياً (نفد خيار إلزامي).')}
+            </Text>
+          </View>
+        ) : null}
+        {product.optionGroups.map((group) => (
+          <GroupCard
+            key={group.id}
+            group={group}
+            product={product}
+            choices={choices}
+            marked={unsatisfied?.id === group.id}
+            priceBuilder={priceBuilder}
+            onToggle={(option) => setChoices((c) => toggleOption(c, group, option))}
+          />
+        ))}
+        {suggestions.length > 0 ? (
+          <View style={styles.card}>
+            <Text style={styles.groupName}>{tr('أضف معه')}</Text>
+            {suggestions.map((s, index) => {
+              const ticked = added.some((p) => p.id === s.id);
+              return (
+                <Pressable
+                  key={`${s.id}-${index}`}
+                  onPress={() => toggleSuggestion(s)}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: ticked }}
+                  aria-checked={ticked}
+                  style={styles.row}
+                  testID={`suggestion-${s.id}`}
+                >
+                  <MaterialIcons
+                    name={ticked ? 'check-box' : 'check-box-outline-blank'}
+                    size={22}
+                    color={ticked ? KitColors.brand : KitColors.lightGrey}
+                  />
+                  <View style={styles.thumb}>
+                    {s.imageUrl ? (
+                      <WebSafeCachedImage
+                        url={s.imageUrl}
+                        fit="cover"
+                        width={THUMB}
+                        height={THUMB}
+                        decodeWidth={150}
+                      />
+                    ) : (
+                      <MaterialIcons name="fastfood" size={22} color={KitColors.lightGrey} />
+                    )}
+                  </View>
+                  <Text numberOfLines={2} style={[styles.rowName, ticked && styles.bold]}>
+                    {s.name}
+                  </Text>
+                  {s.priceOnRequest ? (
+                    <Text style={styles.extra}>{tr('حسب الطلب')}</Text>
+                  ) : (
+                    <View style={styles.extraRow}>
+                      <Text style={styles.extra}>{'+ '}</Text>
+                      {priceBuilder(effectivePrice(s) ?? 0, styles.extra)}
+                    </View>
+                  )}
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : null}
+        <View style={styles.noteBox}>
+          <MaterialIcons name="edit-note" size={20} color={KitColors.lightGrey} />
+          <TextInput
+            value={note}
+            onChangeText={setNote}
+            placeholder={tr('ملاحظة على هذا الصنف (مثال: بدون مخلل)')}
+            placeholderTextColor={KitColors.lightGrey}
+            multiline
+            numberOfLines={2}
+            maxLength={NOTE_MAX}
+            style={[styles.noteInput, noFocusRing]}
+            testID="options-note"
+          />
+        </View>
+      </ScrollView>
+      <View style={styles.bottom}>
+        <View style={styles.stepper}>
+          <Pressable
+            onPress={stepDown ? () => setQuantity((q) => q - product.quantityStep) : undefined}
+            disabled={!stepDown}
+            accessibilityRole="button"
+            accessibilityLabel={tr('أنقص الكمية')}
+            testID="options-minus"
+          >
+            <MaterialIcons
+              name="remove-circle"
+              size={30}
+              color={stepDown ? KitColors.brand : KitColors.lightGrey}
+            />
+          </Pressable>
+          <Text style={styles.quantity} testID="options-quantity">
+            {formatQuantity(quantity, product.isWeighed ? product.unitLabel : null)}
+          </Text>
+          <Pressable
+            onPress={() => setQuantity((q) => q + product.quantityStep)}
+            accessibilityRole="button"
+            accessibilityLabel={tr('زد الكمية')}
+            testID="options-plus"
+          >
+            <MaterialIcons name="add-circle" size={30} color={KitColors.brand} />
+          </Pressable>
+        </View>
+        <Pressable
+          onPress={
+            enabled ? () => props.onAdd(new ProductSheetResult(line, [...added])) : undefined
+          }
+          disabled={!enabled}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !enabled }}
+          style={[styles.add, !enabled && styles.addDisabled]}
+          testID="options-add"
+        >
+          <Text style={styles.addText}>{addButtonLabel(product, choices)}</Text>
+        </Pressable>
+        {enabled && !product.priceOnRequest ? (
+          <View testID="options-total">{priceBuilder(sheetTotal(line, added), styles.total)}</View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function GroupCard(props: {
+  readonly group: ProductOptionGroupModel;
+  readonly product: ProductModel;
+  readonly choices: OptionChoices;
+  readonly marked: boolean;
+  readonly priceBuilder: PriceBuilder;
+  readonly onToggle: (option: ProductOptionGroupModel['options'][number]) => void;
+}): React.JSX.Element {
+  const { group, choices } = props;
+  const single = isSingleChoice(group);
+  const chosen = choices.get(group.id) ?? [];
+  return (
+    <View
+      style={[styles.card, props.marked && styles.cardMarked]}
+      testID={`option-group-${group.id}`}
+    >
+      <View style={styles.groupHead}>
+        <Text style={styles.groupName}>{group.name}</Text>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{groupBadge(group)}</Text>
+        </View>
+      </View>
+      {group.options.map((option) => {
+        const isChosen = chosen.includes(option.id);
+        const disabled = isOptionDisabled(choices, group, option);
+        const icon = single
+          ? isChosen
+            ? 'radio-button-checked'
+            : 'radio-button-unchecked'
+          : isChosen
+            ? 'check-box'
+            : 'check-box-outline-blank';
+        return (
+          <Pressable
+            key={option.id}
+            onPress={disabled ? undefined : () => props.onToggle(option)}
+            disabled={disabled}
+            accessibilityRole={single ? 'radio' : 'checkbox'}
+            accessibilityState={{ checked: isChosen, disabled }}
+            aria-checked={isChosen}
+            style={styles.row}
+            testID={`option-${option.id}`}
+          >
+            <MaterialIcons
+              name={icon}
+              size={22}
+              color={disabled ? KitColors.border : isChosen ? KitColors.brand : KitColors.lightGrey}
+            />
+            <Text
+              style={[
+                styles.rowName,
+                isChosen && styles.bold,
+                disabled && styles.greyed,
+                !option.isAvailable && styles.struck,
+              ]}
+            >
+              {option.name}
+            </Text>
+            {!option.isAvailable ? (
+              <Text style={styles.unavailable}>{tr('غير متوفر')}</Text>
+            ) : !props.product.priceOnRequest && option.price > 0 ? (
+              <View style={styles.extraRow}>
+                <Text style={styles.extra}>{'+ '}</Text>
+                {props.priceBuilder(option.price, styles.extra)}
+              </View>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * The options sheet of one product: choices, quantity, a note and suggestions. Answers the
+ * configured line, or null when dismissed; it never touches a cart.
+ */
+export const ProductOptionsSheet = {
+  async show(
+    priceBuilder: PriceBuilder,
+    product: ProductModel,
+    options: { readonly suggestions?: readonly ProductModel[] } = {},
+  ): Promise<ProductSheetResult | null> {
+    UsageTracker.productViewed();
+    const result = await showQetoSheet<ProductSheetResult>(
+      (close) => (
+        <OptionsSheet
+          product={product}
+          priceBuilder={priceBuilder}
+          suggestions={options.suggestions ?? []}
+          onAdd={close}
+        />
+      ),
+      { isScrollControlled: true, backgroundColor: 'transparent' },
+    );
+    return result ?? null;
+  },
+};
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: KitColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  dragBar: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: KitColors.border,
+    marginTop: 10,
+  },
+  body: { padding: 16, gap: 10 },
+  imageFrame: { aspectRatio: 4 / 3, borderRadius: 16, overflow: 'hidden' },
+  name: { fontSize: 18, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  description: { fontSize: 13, color: KitColors.secondary },
+  onRequest: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
+  price: { fontSize: 16, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  unorderable: { backgroundColor: ERROR_GROUND, borderRadius: 10, padding: 10 },
+  unorderableText: { color: KitColors.error, fontSize: 13 },
+  card: {
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: 14,
+    padding: 12,
+    gap: 4,
+  },
+  cardMarked: { borderColor: KitColors.brand, borderWidth: 2 },
+  groupHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  groupName: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  badge: {
+    backgroundColor: KitColors.brand,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  badgeText: { color: KitColors.white, fontSize: 11 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  rowName: { flex: 1, fontSize: 14, color: KitColors.text },
+  bold: { fontFamily: AppFonts.bold, fontWeight: '700' },
+  greyed: { color: KitColors.lightGrey },
+  struck: { textDecorationLine: 'line-through' },
+  unavailable: { fontSize: 12, color: KitColors.lightGrey },
+  extraRow: { flexDirection: 'row', alignItems: 'center' },
+  extra: { fontSize: 13, color: KitColors.secondary },
+  thumb: {
+    width: THUMB,
+    height: THUMB,
+    borderRadius: 8,
+    backgroundColor: KitColors.faint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  noteBox: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: 12,
+    padding: 10,
+  },
+  noteInput: { flex: 1, minHeight: 40, fontSize: 14, color: KitColors.text },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderTopWidth: 1,
+    borderTopColor: KitColors.faint,
+  },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  quantity: { minWidth: 36, textAlign: 'center', fontSize: 16, fontWeight: '700' },
+  add: {
+    flex: 1,
+    height: 50,
+    borderRadius: 14,
+    backgroundColor: KitColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addDisabled: { backgroundColor: KitColors.lightGrey },
+  addText: { color: KitColors.white, fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700' },
+  total: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '800', color: KitColors.brand },
+});
