@@ -1,6 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import React, {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { pushForResult } from '@/core/navigation/push_for_result';
@@ -118,8 +125,11 @@ export function MerchantShellScreen(props: MerchantShellScreenProps): React.JSX.
   // A store change resets the tabs in this very draw, so no tab of the old store is built.
   const tabs = resetTabsFor(stateTabs, storeId);
   if (tabs !== stateTabs) setTabs(tabs);
+  // What the handlers read: the drawn tabs, or a selection made since.
   const tabsRef = useRef(tabs);
-  tabsRef.current = tabs;
+  useLayoutEffect(() => {
+    tabsRef.current = tabs;
+  }, [tabs]);
 
   const ordersRef = useRef<MerchantOrdersScreenState>(null);
   const storiesRef = useRef<MerchantStoriesScreenState>(null);
@@ -188,9 +198,9 @@ export function MerchantShellScreen(props: MerchantShellScreenProps): React.JSX.
     });
   }, [navigation, cubit, notifications, select]);
 
-  // Back stays in the portal: another tab returns to the dashboard, the dashboard leaves the app.
+  // Back stays in the portal: another tab returns to the dashboard, the dashboard leaves the
+  // app. Only Android has a back button here; elsewhere the listener never fires.
   useEffect(() => {
-    if (Platform.OS !== 'android') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (navigation !== undefined && !navigation.isFocused()) return false;
       if (backActionFor(tabsRef.current.current) === 'exit') BackHandler.exitApp();
