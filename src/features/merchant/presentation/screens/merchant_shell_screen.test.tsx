@@ -165,6 +165,8 @@ describe('tabs', () => {
     await act(async () => fireEvent.press(screen.getAllByLabelText('رجوع').at(-1)!));
     await waitFor(() => expect(screen.getByTestId('stand-in-KitchenDishesScreen')).toBeTruthy());
     expect(shownTab()).toEqual([2]);
+    await tab(4);
+    expect(screen.getByTestId('stand-in-ShamCashTile')).toHaveTextContent(/حساب شام كاش/);
   });
 
   test('back returns to the dashboard, and on the dashboard leaves the app', async () => {
