@@ -25,6 +25,7 @@ import { registerCourierPointsRoutes } from './courier_points';
 import { registerShellOrderRoutes } from './shell_orders';
 import { registerMerchantRoutes } from './merchant';
 import { registerAssistantRoutes } from './assistant';
+import { registerHelpRoutes } from './help';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -53,4 +54,5 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerShellOrderRoutes(router);
   registerMerchantRoutes(router);
   registerAssistantRoutes(router);
+  registerHelpRoutes(router);
 }
