@@ -47,16 +47,26 @@ export class FaqModel {
 
   /** Every word of the query occurs somewhere in the question or its answer. */
   matches(query: string): boolean {
-    const words = normalizeArabic(query)
+    return this.matchesWords(FaqModel.queryWords(query));
+  }
+
+  /** The words a query is matched by: normalised, split at spaces, none empty. */
+  static queryWords(query: string): readonly string[] {
+    return normalizeArabic(query)
       .split(' ')
       .filter((word) => word !== '');
+  }
+
+  /** `matches` for words already made by `queryWords`, so a search normalises its query once. */
+  matchesWords(words: readonly string[]): boolean {
     if (words.length === 0) return true;
     let text = searchTexts.get(this);
     if (text === undefined) {
       text = normalizeArabic(`${this.question} ${this.answer}`);
       searchTexts.set(this, text);
     }
-    return words.every((word) => text.includes(word));
+    const haystack = text;
+    return words.every((word) => haystack.includes(word));
   }
 }
 

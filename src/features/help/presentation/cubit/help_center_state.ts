@@ -1,4 +1,4 @@
-import type { FaqCategoryModel, FaqModel } from '@/features/help/data/models/faq_models';
+import { type FaqCategoryModel, FaqModel } from '@/features/help/data/models/faq_models';
 
 export type HelpCenterStatus = 'loading' | 'loaded' | 'error';
 
@@ -51,8 +51,9 @@ export class HelpCenterState {
   get searchResults(): readonly FaqSearchHit[] {
     if (!this.isSearching) return [];
     const hits: FaqSearchHit[] = [];
+    const words = FaqModel.queryWords(this.query);
     for (const category of this.categories) {
-      for (const faq of category.faqs) if (faq.matches(this.query)) hits.push({ faq, category });
+      for (const faq of category.faqs) if (faq.matchesWords(words)) hits.push({ faq, category });
     }
     return hits;
   }

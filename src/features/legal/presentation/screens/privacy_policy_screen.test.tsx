@@ -25,8 +25,8 @@ const selected = () =>
   [0, 1].map((i) => screen.getByTestId(`legal-tab-${i}`).props.accessibilityState.selected);
 
 it.each([
-  [0, [true, false], 'legal-privacy'],
-  [1, [false, true], 'legal-terms'],
+  [0, [true, false], 'legal-page-privacy'],
+  [1, [false, true], 'legal-page-terms'],
 ])('opened on tab %p shows that page first', (tab, tabs, page) => {
   open(tab);
   expect(selected()).toEqual(tabs);

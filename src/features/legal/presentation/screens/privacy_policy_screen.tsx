@@ -125,7 +125,7 @@ function PrivacyPolicyPage() {
       {...rightToLeftProps}
       style={styles.rtl}
       contentContainerStyle={styles.scroll}
-      testID="legal-privacy"
+      testID="legal-page-privacy"
     >
       <DateCapsule />
       <Text style={styles.intro}>{privacyIntroduction()}</Text>
@@ -156,7 +156,7 @@ function TermsOfUsePage() {
       {...rightToLeftProps}
       style={styles.rtl}
       contentContainerStyle={styles.scroll}
-      testID="legal-terms"
+      testID="legal-page-terms"
     >
       <DateCapsule />
       <Text style={styles.intro}>{termsIntroduction()}</Text>
