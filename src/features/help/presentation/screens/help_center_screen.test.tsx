@@ -146,3 +146,18 @@ test('offline without a copy: the error view, and retry loads', async () => {
   await act(async () => fireEvent.press(screen.getByTestId('help-retry')));
   await screen.findByTestId('help-center-list', {}, { timeout: 5000 });
 });
+
+test('the stored copy shows the banner; a pull once back online takes it away', async () => {
+  await h().storage.saveHelpCenter({
+    categories: [{ id: 9, name: 'محفوظ', faqs: [{ id: 90, question: 'سؤال محفوظ' }] }],
+  });
+  await control(h().server, 'fail', { path: '/help/faqs', drop: true, count: 50 });
+  await open();
+  expect(screen.getByTestId('help-offline-banner')).toBeTruthy();
+  expect(screen.getByTestId('faq-90')).toBeTruthy();
+  await control(h().server, 'fail/clear', { path: '/help/faqs' });
+  const list = screen.getByTestId('help-center-list');
+  await act(async () => list.props.refreshControl.props.onRefresh());
+  await screen.findByTestId('faq-11', {}, { timeout: 5000 });
+  expect(screen.queryByTestId('help-offline-banner')).toBeNull();
+});
