@@ -26,6 +26,7 @@ import { registerCourierPointsRoutes } from './courier_points';
 import { registerShellOrderRoutes } from './shell_orders';
 import { registerMerchantRoutes } from './merchant';
 import { registerAssistantRoutes } from './assistant';
+import { registerHelpRoutes } from './help';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -55,4 +56,5 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerShellOrderRoutes(router);
   registerMerchantRoutes(router);
   registerAssistantRoutes(router);
+  registerHelpRoutes(router);
 }

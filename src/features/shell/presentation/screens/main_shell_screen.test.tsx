@@ -37,7 +37,9 @@ import { PromoTargetNavigator } from '@/features/promotions/data/promo_target_na
 import { minimalStore } from '@/features/home/data/models/minimal_store';
 import { MainShellScreen, type MainShellScreenProps } from './main_shell_screen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
 jest.mock('@/core/navigation/push_for_result', () => ({
   pushForResult: jest.fn(() => new Promise(() => {})),
@@ -224,7 +226,7 @@ test('a merchant-capable customer lands in merchant mode after the first frame',
 test('courier pages: the dashboard opens the wallet page', () => {
   renderShell(new Authenticated(user({ roles: ['courier'] }), true), false);
   expect(screen.getByTestId('shell-courier')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('stand-in-open-wallet'));
+  fireEvent.press(screen.getByTestId('interim-board-wallet'));
   expect(shownPage()).toBe(2);
   expect(screen.getByLabelText('المحفظة').props.accessibilityState).toEqual({ selected: true });
 });
@@ -389,7 +391,7 @@ describe('courier points', () => {
     await act(async () => {});
     expect(screen.getByText('9999+')).toBeTruthy();
     expect(screen.getByTestId('points-screen', HIDDEN)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('stand-in-open-wallet'));
+    fireEvent.press(screen.getByTestId('interim-board-wallet'));
     expect(shownPage()).toBe(3);
     expect(screen.getByLabelText('المحفظة').props.accessibilityState).toEqual({ selected: true });
   });
@@ -517,8 +519,8 @@ describe('stories in the shell', () => {
     expect(lastHome?.loyaltyStrip).toBeUndefined();
     renderShell(new Authenticated(user(), false), false, { get: answering({ '/stories': [] }) });
     await act(async () => {});
-    render(<>{lastHome?.loyaltyStrip}</>);
-    fireEvent.press(screen.getByTestId('stand-in-LoyaltyStrip-tap'));
+    const strip = lastHome?.loyaltyStrip as React.ReactElement<{ onTap: () => void }>;
+    act(() => strip.props.onTap());
     expect(pushed).toHaveBeenCalledTimes(1);
     expect(pushed.mock.calls[0][1]).toBe(MyOffersScreen);
     expect(pushed.mock.calls[0][2]).toEqual({ repository: expect.any(PromotionsRepository) });
