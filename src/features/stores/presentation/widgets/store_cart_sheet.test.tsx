@@ -78,6 +78,8 @@ async function open(
     readonly lat?: number | null;
     readonly addressLine?: string;
     readonly lines?: readonly CartItem[];
+    /** Saved addresses would pick a point by themselves for a placeholder address. */
+    readonly saved?: readonly UserAddressModel[];
   } = {},
 ) {
   const cart = new StoreCartCubit(options.lines ?? [new CartItem(product(101, { price: 4 }), 1)]);
