@@ -5,7 +5,6 @@ import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } 
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { CartDraftStore } from '@/core/services/cart_draft_store';
 import { StoreCartMemory } from '@/core/services/store_cart_memory';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
@@ -17,21 +16,17 @@ import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
+import { BookingCallout } from '@/features/home_kitchen/presentation/widgets/booking_callout';
 import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
 import type { StoreModel } from '@/features/home/data/models/store_model';
 import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
 import type { OrderRecipient } from '@/features/orders/data/models/order_side_records';
-import { RecipientFormController } from '@/features/orders/presentation/widgets/recipient_form_controller';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
 import type { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
 import { CartItem, type ProductModel } from '@/features/stores/data/models/product_model';
 import type { StoreRepository } from '@/features/stores/data/repositories/store_repository';
-import { DeliveryAddressCubit } from '@/features/stores/presentation/cubit/delivery_address_cubit';
-import {
-  StoreCartCubit,
-  firstQuantityOf,
-} from '@/features/stores/presentation/cubit/store_cart_cubit';
+import { firstQuantityOf } from '@/features/stores/presentation/cubit/store_cart_cubit';
 import { StoreCatalogCubit } from '@/features/stores/presentation/cubit/store_catalog_cubit';
 import type { StoreCatalogState } from '@/features/stores/presentation/cubit/store_catalog_state';
 import {
@@ -55,7 +50,8 @@ import { showStoreCartSheet } from '@/features/stores/presentation/widgets/store
 import { showStoreCustomItemSheet } from '@/features/stores/presentation/widgets/store_custom_item_sheet';
 import { StoreHeroHeader } from '@/features/stores/presentation/widgets/store_hero_header';
 
-import { deliveryDraftKey, deliveryDraftOf, readDeliveryDraft } from './store_delivery_draft';
+import { deliveryDraftKey, deliveryDraftOf } from './store_delivery_draft';
+import { startStorePage } from './store_page_start';
 
 // Built ahead of the screen, or nothing ahead while data is saved (no off-screen pictures).
 const DRAW_DISTANCE = 250;
@@ -98,7 +94,7 @@ export interface StoreCatalogPageProps {
     address: string,
     lat: number | null,
     lng: number | null,
-  ) => void;
+  ) => void | Promise<void>;
   /** Given by the navigator: leaves the page. */
   readonly finish?: () => void;
 }
@@ -128,45 +124,6 @@ function LeaveGuard(props: { readonly active: boolean; readonly onAsk: () => voi
   return null;
 }
 
-interface Owned {
-  readonly cart: StoreCartCubit;
-  readonly address: DeliveryAddressCubit;
-  readonly recipient: RecipientFormController;
-  readonly drafts: CartDraftStore | null;
-  readonly account: string;
-  readonly notes: { current: string | null };
-}
-
-/** Everything the page owns, made once at start from the drafts and the remembered cart. */
-function start(props: StoreCatalogPageProps): Owned {
-  const { store } = props;
-  UsageTracker.storeViewed(store.id);
-  const account = StoreCartMemory.currentAccount;
-  const storage = StoreCartMemory.storage;
-  const drafts = storage === null ? null : new CartDraftStore(storage);
-  const draft = readDeliveryDraft(drafts?.get(deliveryDraftKey(store.id)));
-  const lines = props.initialLines ?? StoreCartMemory.get(store.id) ?? [];
-  const cart = new StoreCartCubit(lines);
-  StoreCartMemory.rememberStore(store);
-  const address = new DeliveryAddressCubit(
-    props.addressRepository,
-    draft.address ?? props.addressLabel,
-    draft.lat ?? props.lat,
-    draft.lng ?? props.lng,
-  );
-  const recipient = new RecipientFormController();
-  if (props.recipient) recipient.fill(props.recipient);
-  else recipient.restore(draft.recipient);
-  return {
-    cart,
-    address,
-    recipient,
-    drafts,
-    account,
-    notes: { current: props.notes ?? draft.notes },
-  };
-}
-
 /** A store's page: its catalog, the cart, and the way to the order. */
 export function StoreCatalogPage(props: StoreCatalogPageProps): React.JSX.Element {
   const [catalog] = useState(() => new StoreCatalogCubit(props.storeRepository, props.store.id));
@@ -182,7 +139,7 @@ function StoreCatalogScreen(
 ): React.JSX.Element {
   const { store, catalog, storeRepository } = props;
   const navigation = useContext(NavigationContext);
-  const [owned] = useState(() => start(props));
+  const [owned] = useState(() => startStorePage(props));
   const { cart, address, recipient } = owned;
   const state = useCubitState(catalog);
   const lines = useCubitState(cart);
@@ -200,6 +157,7 @@ function StoreCatalogScreen(
   const [leaveAllowed, setLeaveAllowed] = useState(false);
   const [leaving, setLeaving] = useState(false);
   const [search, setSearch] = useState('');
+  const [booking, setBooking] = useState(false);
   const shown = useRef(true);
   const isOpen = store.isOpenNow;
   const basketOn = settings instanceof SettingsLoaded && settings.settings.multiStopEnabled;
@@ -304,6 +262,23 @@ function StoreCatalogScreen(
     }
     UsageTracker.cartAdded();
     return true;
+  };
+
+  const book = async () => {
+    if (booking) return;
+    setBooking(true);
+    try {
+      const point = address.state;
+      await props.onBooking(
+        store,
+        point.addressLine,
+        point.hasLocation ? point.lat : null,
+        point.hasLocation ? point.lng : null,
+      );
+    } finally {
+      // The shell shows a failure itself.
+      if (shown.current) setBooking(false);
+    }
   };
 
   const remove = (product: ProductModel) => {
@@ -458,6 +433,7 @@ function StoreCatalogScreen(
           <Text style={styles.closedText}>{store.closedLabel}</Text>
         </View>
       ) : null}
+      {store.isHomeKitchen ? <BookingCallout busy={booking} onBook={() => void book()} /> : null}
       {state.hasNoCatalog ? (
         store.isHomeKitchen ? null : (
           <View style={styles.noCatalog} testID="store-no-catalog">
