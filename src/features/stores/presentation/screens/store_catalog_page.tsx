@@ -5,6 +5,7 @@ import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } 
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { pushForResult } from '@/core/navigation/push_for_result';
 import { StoreCartMemory } from '@/core/services/store_cart_memory';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
@@ -51,6 +52,7 @@ import { showStoreCustomItemSheet } from '@/features/stores/presentation/widgets
 import { StoreHeroHeader } from '@/features/stores/presentation/widgets/store_hero_header';
 
 import { deliveryDraftKey, deliveryDraftOf } from './store_delivery_draft';
+import { StoreInfoScreen } from './store_info_screen';
 import { startStorePage } from './store_page_start';
 
 // Built ahead of the screen, or nothing ahead while data is saved (no off-screen pictures).
@@ -281,6 +283,20 @@ function StoreCatalogScreen(
     }
   };
 
+  const openInfo = async () => {
+    if (!navigation) return;
+    const point = address.state;
+    const picked = await pushForResult(navigation, StoreInfoScreen, {
+      store,
+      repository: storeRepository,
+      lat: point.hasLocation ? point.lat : null,
+      lng: point.hasLocation ? point.lng : null,
+    });
+    if (picked === undefined || !shown.current) return;
+    const product = catalog.state.products.find((p) => p.id === picked);
+    if (product && addToCart(product)) info(tr('أُضيف {p1} إلى السلة', { p1: product.name }));
+  };
+
   const remove = (product: ProductModel) => {
     const own = cart.linesOf(product.id);
     if (own.length === 1) cart.step(own[0].lineKey, -1);
@@ -394,6 +410,9 @@ function StoreCatalogScreen(
         }
         title={store.name}
         subtitle={store.deliveryTimeEstimate}
+        actions={[
+          { label: tr('معلومات المتجر'), icon: 'info-outline', onPress: () => void openInfo() },
+        ]}
       />
       {!state.hasNoCatalog ? (
         <View style={styles.searchBox}>
