@@ -37,6 +37,8 @@ export interface DevServerOptions {
   readonly appSecret?: string;
   /** More "/api" routes, matched before devserver's own (tests and benchmarks use it). */
   readonly extraRoutes?: (router: ApiRouter) => void;
+  /** The server's clock, for answers that depend on the day; the system's by default. */
+  readonly now?: () => Date;
 }
 
 export interface DevServer {
@@ -74,6 +76,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     exchanges: new ExchangeBoard(),
     publicSettings: new PublicSettingsBoard(),
     port: 0,
+    now: options.now ?? (() => new Date()),
   };
   const apiRouter = new Router<Services>();
   // A test's or benchmark's own routes stand ahead of the standard ones they may shadow.

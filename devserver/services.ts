@@ -20,6 +20,8 @@ export interface Services {
   readonly publicSettings: PublicSettingsBoard;
   /** The port devserver listens on (HTTP and WebSocket alike). */
   readonly port: number;
+  /** The server's clock. */
+  readonly now: () => Date;
 }
 
 export type ApiRequest = RouteRequest<Services>;

@@ -4,13 +4,6 @@ import { afterEach, test } from 'node:test';
 import { openApp, type GeoFix, type Harness, type OpenOptions } from './support/harness';
 
 const WAIT = { timeout: 20_000 };
-// A build of one's own can be given for a run beside others; the shared build otherwise.
-const BUILD = process.env.ADDRESSES_E2E_DIST
-  ? {
-      staticDir: process.env.ADDRESSES_E2E_DIST,
-      port: Number(process.env.ADDRESSES_E2E_PORT ?? 18933),
-    }
-  : {};
 
 /** Inside the Aleppo circle, a little off its centre. */
 const IN_ALEPPO: GeoFix = { latitude: 36.2101, longitude: 36.7731 };
@@ -28,7 +21,6 @@ async function openBook(
 ): Promise<Harness> {
   let storage: Record<string, string> = {};
   const opened = await openApp('/', {
-    ...BUILD,
     geolocation: options.geolocation ?? IN_ALEPPO,
     before: async (control) => {
       await options.before?.(control);
@@ -200,17 +192,17 @@ test('a drag settles once; zoomed out the card asks to come closer and cannot co
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) {
     await page.mouse.move(cx + step * 8, cy + step * 5);
-    await page.waitForTimeout(30);
+    await page.clock.runFor(30);
   }
   await page.mouse.up();
   await page.getByTestId('address-map-card').getByText('حلب', { exact: true }).waitFor(WAIT);
   // Settled once, and nothing more comes while the map stays still.
-  await page.waitForTimeout(1200);
+  await app!.pass(1200);
   assert.equal((await checks()) - before, 1);
 
   for (let notch = 0; notch < 10; notch += 1) {
     await page.mouse.wheel(0, 100);
-    await page.waitForTimeout(20);
+    await page.clock.runFor(20);
   }
   const card = page.getByTestId('address-map-card');
   await card.getByText('قرّب أكثر...').waitFor(WAIT);
@@ -232,7 +224,7 @@ test('a drag settles once; zoomed out the card asks to come closer and cannot co
   await app!.shot('addresses_map_zoomed_out');
   const checksOut = await checks();
   await page.getByTestId('address-map-confirm').click({ force: true });
-  await page.waitForTimeout(700);
+  await app!.pass(700);
   assert.equal(await page.getByText('تفاصيل العنوان الجديد').count(), 0);
   // Below the lookup zoom nothing is asked of the back-end.
   assert.equal(await checks(), checksOut);
@@ -340,7 +332,7 @@ test('without location the map opens on the first area far out, and asks only on
   await page.getByTestId('profile-addresses').click(WAIT);
   await openMapFromBook(page, 'قرّب أكثر...');
   // The map may still glide to the first area; it ends there.
-  await page.waitForTimeout(1500);
+  await app!.pass(1500);
   const view = await mapView(page);
   assert.equal(zoomOf(view), 12);
   const aleppo = view.circles[ALEPPO.index];

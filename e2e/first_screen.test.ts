@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { openApp, setPageVisible, type Harness } from './support/harness';
+import { eventually, openApp, setPageVisible, type Harness } from './support/harness';
 
 const WAIT = { timeout: 20_000 };
 
@@ -43,14 +43,12 @@ test('a stored token opens the signed-in shell, and leaving the page reports the
   await app.shot('first_screen_signed_in');
 
   // A visit with activity or of 3 s and more is reported when the page is hidden.
-  await page.waitForTimeout(3100);
+  await app.pass(3_100);
   await setPageVisible(page, false);
-  await page.waitForFunction(() => true);
-  let reports: Awaited<ReturnType<Harness['requests']>> = [];
-  for (let i = 0; i < 50 && reports.length === 0; i++) {
-    reports = await app.requests('/api/activity/session');
-    if (reports.length === 0) await page.waitForTimeout(100);
-  }
+  const current = app;
+  await eventually(async () => (await current.requests('/api/activity/session')).length > 0);
+  await app.settle();
+  const reports = await app.requests('/api/activity/session');
   assert.equal(reports.length, 1);
   const body = reports[0].body as Record<string, unknown>;
   assert.equal(body.platform, 'android');
@@ -76,7 +74,6 @@ test('a minimum build above this one shows only the forced-update screen', async
 
 test('an optional update is offered once per run, even when a later check finds it again', async () => {
   app = await openApp('/', {
-    clock: true,
     before: async (control) => {
       await control('/version', { min_version_code: 0, latest_version_code: 5 });
     },
@@ -90,18 +87,17 @@ test('an optional update is offered once per run, even when a later check finds 
   await setPageVisible(page, false);
   await page.clock.fastForward(60_000);
   await setPageVisible(page, true);
-  await page.waitForTimeout(300);
+  await app.settle();
   assert.equal((await app.requests('/api/app/version')).length, 1);
 
   // Back after 1800 s: checked again, and still one prompt.
   await setPageVisible(page, false);
   await page.clock.fastForward(1_800_000);
   await setPageVisible(page, true);
-  for (let i = 0; i < 50 && (await app.requests('/api/app/version')).length < 2; i++) {
-    await page.waitForTimeout(100);
-  }
+  const current = app;
+  await eventually(async () => (await current.requests('/api/app/version')).length >= 2);
+  await app.settle();
   assert.equal((await app.requests('/api/app/version')).length, 2);
-  await page.waitForTimeout(300);
   assert.equal(await page.getByTestId('optional-update-dialog').count(), 1);
 });
 

@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { openApp, type GeoFix, type Harness, type OpenOptions } from './support/harness';
+import {
+  eventually,
+  openApp,
+  type GeoFix,
+  type Harness,
+  type OpenOptions,
+} from './support/harness';
 
 const WAIT = { timeout: 20_000 };
-// A build of one's own can be given for a run beside others; the shared build otherwise.
-const BUILD = process.env.HOME_E2E_DIST
-  ? { staticDir: process.env.HOME_E2E_DIST, port: Number(process.env.HOME_E2E_PORT ?? 18933) }
-  : {};
 
 const IN_ALEPPO: GeoFix = { latitude: 36.2101, longitude: 36.7731 };
 
@@ -18,7 +20,7 @@ afterEach(async () => {
   app = null;
 });
 
-interface Start extends Pick<OpenOptions, 'geolocation' | 'before' | 'clock'> {
+interface Start extends Pick<OpenOptions, 'geolocation' | 'before'> {
   readonly userId?: number;
   /** The stored delivery point; none leaves the customer without one. */
   readonly stored?: { readonly text: string; readonly lat: number; readonly lng: number } | null;
@@ -32,8 +34,6 @@ async function openHome(start: Start = {}): Promise<Harness> {
       ? { text: 'حلب', lat: IN_ALEPPO.latitude, lng: IN_ALEPPO.longitude }
       : start.stored;
   const opened = await openApp('/', {
-    ...BUILD,
-    clock: start.clock,
     geolocation: start.geolocation ?? IN_ALEPPO,
     before: async (control) => {
       await start.before?.(control);
@@ -123,7 +123,8 @@ test('the home of a customer in Aleppo: header, services, banners, stores and th
 
   const first = await shownBanner(page);
   assert.equal(first, 'banner-31');
-  await page.waitForTimeout(4_600);
+  // The pager turns every 4 s and takes 450 ms to slide.
+  await app!.pass(4_600);
   assert.equal(await shownBanner(page), 'banner-32');
 
   // The tile rises over a few frames, not at once, and ends 3 px up.
@@ -181,7 +182,7 @@ test('without rides the services are three; with saving on the banners stand sti
   // Saving data: pictures wait behind placeholders.
   assert.ok((await page.getByTestId('image-gate-placeholder').count()) > 0);
   await app!.shot('home_saving_on');
-  await page.waitForTimeout(4_600);
+  await app!.pass(4_600);
   assert.equal(await shownBanner(page), 'banner-31');
 });
 
@@ -242,7 +243,7 @@ test('without a stored point the address dialog opens once, and the pick becomes
   // Drawn again (another tab and back), the home does not ask again.
   await page.getByRole('button', { name: 'صفحتي' }).click();
   await page.getByRole('button', { name: 'الرئيسية' }).click();
-  await page.waitForTimeout(1_000);
+  await app!.pass(1_000);
   assert.equal(await page.getByTestId('my-addresses-sheet').count(), 0);
   const saved = (await app!.requests('/api/user/addresses')).filter((r) => r.method === 'POST');
   assert.equal(saved.length, 1);
@@ -259,7 +260,8 @@ for (const [accuracy, shown] of [
     const { page } = await openHome({ userId: 21, geolocation: { ...FAR_FIX, accuracy } });
     await page.getByTestId('home-page').waitFor(WAIT);
     if (!shown) {
-      await page.waitForTimeout(3_000);
+      // Long past the far check's look for a fix.
+      await app!.pass(3_000);
       assert.equal(await page.getByTestId('far-tip').count(), 0);
       return;
     }
@@ -315,7 +317,10 @@ async function openProfile(start: Start = {}): Promise<Harness> {
   const userId = start.userId ?? 1;
   if (userId === 4) {
     // A merchant lands on the merchant pages; the customer shell is behind them.
-    await page.getByTestId('stand-in-MerchantModeScreen-close').click(WAIT);
+    await page
+      .getByTestId('stand-in-MerchantShellScreen')
+      .getByRole('button', { name: 'التبديل لوضع العميل' })
+      .click(WAIT);
   } else if (userId === 24) {
     // An approved courier starts in courier mode.
     await page.getByTestId('shell-courier').waitFor(WAIT);
@@ -431,7 +436,8 @@ test('joining as a courier: the application page, and the profile asks again on 
   const before = await me();
   await page.getByTestId('stand-in-CourierApplicationScreen-submit').click();
   await page.getByTestId('role-banner-join').waitFor(WAIT);
-  await page.waitForTimeout(500);
+  await eventually(async () => (await me()) > before);
+  await app!.settle();
   assert.equal((await me()) - before, 1);
 });
 
@@ -543,7 +549,8 @@ test('slow reads switch automatic saving on, and its banner leads to the setting
   for (const tab of ['restaurants', 'supermarkets', 'pharmacies', 'sweets']) {
     if ((await banner.count()) > 0) break;
     await page.getByTestId(`home-tab-${tab}`).click();
-    await page.waitForTimeout(3_300);
+    // The tab's slow reads are answered before the next one.
+    await app!.settle();
   }
   await banner.waitFor({ timeout: 30_000 });
   await app!.shot('home_automatic_saving_banner');

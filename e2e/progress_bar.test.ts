@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { openApp, type Harness } from './support/harness';
-import { closeAddressSheet } from './support/home_sheets';
+import { addressChosen, TOUR_SEEN } from './support/home_setup';
 
 const WAIT = { timeout: 20_000 };
 // What a fresh start asks the back-end for before its first screen settles.
@@ -63,16 +63,38 @@ async function freshStart(
   for (const path of START_PATHS) await control('/delay', { path, ms: delayMs });
   await page.evaluate((value) => localStorage.setItem('qeto_auth_token', value), token);
   await page.addInitScript(SAMPLER);
+  const answered = Promise.all(START_PATHS.map((path) => answerOf(page, path)));
   await page.reload();
   if (shot !== undefined) {
     // While the delayed answers are still out: the bar is up.
-    await page.waitForTimeout(650);
+    await page.waitForFunction('window.__bar.some((s) => s.opacity > 0.5)', undefined, WAIT);
     await app.shot(shot);
   }
   await page.getByTestId('shell-signed-in').waitFor(WAIT);
-  // Long enough for the delayed answers, the finish (250 ms), the fade (300 ms) and the reset.
-  await page.waitForTimeout(delayMs + 1500);
+  await answered;
+  await barGone(page);
   return (await page.evaluate('window.__bar')) as Sample[];
+}
+
+/** The answer of "/api<path>" (a query aside). */
+function answerOf(page: Harness['page'], path: string): Promise<unknown> {
+  return page.waitForResponse(
+    (response) => new URL(response.url()).pathname === `/api${path}`,
+    WAIT,
+  );
+}
+
+/**
+ * Once the answers are in: the finish (250 ms), the fade (300 ms) and the reset are over when
+ * a second's worth of samples after them shows no bar.
+ */
+async function barGone(page: Harness['page']): Promise<void> {
+  await page.evaluate('window.__mark = window.__bar.length');
+  await page.waitForFunction(
+    'window.__bar.length >= window.__mark + 40 && window.__bar.slice(-40).every((s) => s.opacity === 0)',
+    undefined,
+    WAIT,
+  );
 }
 
 const shown = (samples: readonly Sample[]) => samples.filter((s) => s.opacity > 0.5);
@@ -107,15 +129,14 @@ async function openBellWithDelay(delayMs: number): Promise<Sample[]> {
   const { page, control } = app;
   await page.getByTestId('login-otp-screen').waitFor(WAIT);
   const { token } = (await control('/token', { user_id: 1 })) as { token: string };
-  await page.evaluate((value) => {
-    localStorage.setItem('qeto_auth_token', value);
-    // The first-order tour would lie over the bell.
-    localStorage.setItem('qeto_first_order_tour_seen', 'b:true');
-  }, token);
+  // The first-order tour and the address sheet would lie over the bell: both settled.
+  const stored = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, stored);
   await page.addInitScript(SAMPLER);
   await page.reload();
   await page.getByTestId('shell-signed-in').waitFor(WAIT);
-  await closeAddressSheet(page);
   // Until the start's own requests have ended and the bar has faded.
   await page.waitForFunction(
     () => {
@@ -127,8 +148,10 @@ async function openBellWithDelay(delayMs: number): Promise<Sample[]> {
   );
   await control('/delay', { path: '/notifications', ms: delayMs });
   await page.evaluate('window.__bar = []');
+  const answered = answerOf(page, '/notifications');
   await page.getByTestId('home-bell').click();
-  await page.waitForTimeout(delayMs + 1500);
+  await answered;
+  await barGone(page);
   return (await page.evaluate('window.__bar')) as Sample[];
 }
 

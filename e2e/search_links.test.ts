@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { openApp, type Harness, type OpenOptions } from './support/harness';
+import { eventually, openApp, steady, type Harness, type OpenOptions } from './support/harness';
 
 const WAIT = { timeout: 20_000 };
-// A build of one's own can be given for a run beside others; the shared build otherwise.
-const BUILD = process.env.LINKS_E2E_DIST
-  ? { staticDir: process.env.LINKS_E2E_DIST, port: Number(process.env.LINKS_E2E_PORT ?? 18941) }
-  : {};
 
 const MEZZEH = { text: 'المزة', lat: 33.5005, lng: 36.2455 };
 // Deir ez-Zor: outside every served area.
@@ -36,7 +32,6 @@ async function openShell(start: Start = {}): Promise<Harness> {
   const point = start.point ?? MEZZEH;
   const userId = start.userId === undefined ? 1 : start.userId;
   const opened = await openApp('/', {
-    ...BUILD,
     before: async (control) => {
       await start.before?.(control);
       const session: Record<string, string> =
@@ -77,9 +72,6 @@ async function tapBanner(page: Page, id: number): Promise<void> {
   await banner.dispatchEvent('click');
 }
 
-/** Sheets slide in; pictures are taken once they are up. */
-const settleSheet = (page: Page) => page.waitForTimeout(800);
-
 const switchOnLinks = async (control: Harness['control']): Promise<void> => {
   await control('/content_links', { on: true });
 };
@@ -118,7 +110,7 @@ test('search: one request pair after the pause, older results kept, clear, the t
 
   // Back to one letter: the stores filter again, the remote results stay.
   await field.press('Backspace');
-  await page.waitForTimeout(800);
+  await harness.pass(800);
   assert.equal((await searchRequests(harness)).products.length, 1);
   assert.ok((await page.locator('[data-testid^="search-product-"]').count()) > 0);
 
@@ -128,13 +120,12 @@ test('search: one request pair after the pause, older results kept, clear, the t
   // An item the shelves do not list goes to the nearest cart by name.
   await field.pressSequentially('بيض', { delay: 40 });
   await page.getByTestId('search-add-typed').click(WAIT);
-  await page.getByText('من أي محل؟').waitFor(WAIT);
-  await settleSheet(page);
+  // Sheets slide in; pictures are taken once they are up.
+  await steady(page.getByText('من أي محل؟'));
   await harness.shot('search_typed_item_shop');
   await page.getByText('من أي محل؟').locator('xpath=..').getByRole('button').first().click();
-  await page.getByTestId('custom-item-sheet').waitFor(WAIT);
+  await steady(page.getByTestId('custom-item-sheet'));
   assert.equal(await page.getByTestId('custom-item-name').inputValue(), 'بيض');
-  await settleSheet(page);
   await harness.shot('search_typed_item_sheet');
 });
 
@@ -146,9 +137,12 @@ test('search: typing on aborts the pair, saving data waits longer and asks for f
   const field = page.getByTestId('search-field');
   await field.waitFor(WAIT);
   await field.pressSequentially('بي', { delay: 40 });
-  await page.waitForTimeout(450);
+  // Saving data, the pause is longer than the usual 350 ms: nothing asked yet …
+  await harness.pass(450);
   assert.equal((await searchRequests(harness)).products.length, 0);
-  await page.waitForTimeout(500);
+  // … and the pair goes once it is over (the answer is held by devserver).
+  await page.clock.runFor(250);
+  await eventually(async () => (await searchRequests(harness)).products.length > 0);
   const held = await searchRequests(harness);
   assert.equal(held.products.length, 1);
   assert.equal(queryOf(held.products[0]).get('per_page'), '15');
@@ -239,7 +233,7 @@ test('banner links by their form: a service, a store, web pages, and links that 
   for (const id of [902, 904, 906, 909, 910]) {
     await tapBanner(page, id);
   }
-  await page.waitForTimeout(800);
+  await harness.pass(800);
   assert.equal(context.pages().length, 1);
   assert.equal(await page.getByTestId('stand-in-CreateFreeOrderScreen').count(), 0);
   assert.equal(await page.getByTestId('store-catalog-page').count(), 0);
@@ -304,7 +298,7 @@ test('the assistant in coverage: nearest hand-off with notes once, and the addre
     // Back to the shell's first page: the assistant is gone.
     await assistant.waitFor({ state: 'hidden', ...WAIT });
   }
-  await page.waitForTimeout(500);
+  await harness.pass(500);
   const draft = await nearestDraft(page, '1');
   assert.ok(draft, 'the nearest cart was kept');
   // The same notes twice are kept once.

@@ -1,13 +1,9 @@
 import { afterEach, test } from 'node:test';
 
 import { openApp, type Harness } from './support/harness';
-import { closeAddressSheet } from './support/home_sheets';
+import { addressChosen } from './support/home_setup';
 
 const WAIT = { timeout: 20_000 };
-// A build of one's own can be given for a run beside others; the shared build otherwise.
-const BUILD = process.env.SHELL_E2E_DIST
-  ? { staticDir: process.env.SHELL_E2E_DIST, port: Number(process.env.SHELL_E2E_PORT ?? 18931) }
-  : {};
 
 let app: Harness | null = null;
 
@@ -17,7 +13,8 @@ afterEach(async () => {
 });
 
 test('a guest gets the bar, the tour, the sign-in prompts and the help link', async () => {
-  app = await openApp('/', BUILD);
+  // A delivery point is stored: the home asks for none, and the tour is what lies over it.
+  app = await openApp('/', { localStorage: () => addressChosen() });
   const { page } = app;
   await page.getByTestId('explore-as-guest').click(WAIT);
   await page.getByTestId('shell-guest').waitFor(WAIT);
@@ -27,7 +24,6 @@ test('a guest gets the bar, the tour, the sign-in prompts and the help link', as
   await app.shot('shell_guest_tour');
   await page.getByText('تخطي').click();
   await page.getByText('التالي').waitFor({ state: 'hidden', ...WAIT });
-  await closeAddressSheet(page);
   await app.shot('shell_guest_home');
   await page.getByRole('button', { name: 'طلباتي' }).click();
   await page.getByTestId('guest-prompt-orders').waitFor(WAIT);
@@ -42,10 +38,9 @@ test('a guest gets the bar, the tour, the sign-in prompts and the help link', as
 test('a signed-in customer switches pages from the bar', async () => {
   let storage: Record<string, string> = {};
   app = await openApp('/', {
-    ...BUILD,
     before: async (control) => {
       const { token } = (await control('/token', { user_id: 1 })) as { token: string };
-      storage = { qeto_auth_token: token };
+      storage = { qeto_auth_token: token, ...addressChosen() };
     },
     localStorage: () => storage,
   });
@@ -59,7 +54,6 @@ test('a signed-in customer switches pages from the bar', async () => {
   await app.shot('shell_customer_tour_voice_button');
   await page.getByText('تخطي').click();
   await page.getByText('2 من 3').waitFor({ state: 'hidden', ...WAIT });
-  await closeAddressSheet(page);
   await page.getByRole('button', { name: 'طلباتي' }).click();
   await page.getByTestId('stand-in-MyOrdersScreen').waitFor(WAIT);
   await page.getByRole('button', { name: 'الرئيسية' }).click();

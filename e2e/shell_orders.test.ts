@@ -2,13 +2,9 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { openApp, type Harness } from './support/harness';
-import { closeAddressSheet } from './support/home_sheets';
+import { addressChosen, TOUR_SEEN } from './support/home_setup';
 
 const WAIT = { timeout: 20_000 };
-// A build of one's own can be given for a run beside others; the shared build otherwise.
-const BUILD = process.env.SHELL_E2E_DIST
-  ? { staticDir: process.env.SHELL_E2E_DIST, port: Number(process.env.SHELL_E2E_PORT ?? 18931) }
-  : {};
 // Beside the first store of the seed, inside its area.
 const HERE = { latitude: 33.5021, longitude: 36.2479 };
 const BIDS_NOTICE =
@@ -23,18 +19,11 @@ afterEach(async () => {
 
 type Page = Harness['page'];
 
-/** The first-order tour and the address sheet are not under test here. */
-async function dismissHomeExtras(page: Page): Promise<void> {
-  const skip = page.getByText('تخطي');
-  try {
-    await skip.waitFor({ timeout: 8_000 });
-    await skip.click();
-    await skip.waitFor({ state: 'hidden', ...WAIT });
-  } catch {
-    // No tour for this user.
-  }
-  await closeAddressSheet(page, 4_000);
-}
+/** The first-order tour and the address sheet are not under test here: both settled. */
+const SETTLED_HOME = {
+  ...TOUR_SEEN,
+  ...addressChosen({ text: 'المزة', latitude: HERE.latitude, longitude: HERE.longitude }),
+};
 
 /** Signs in on the sign-in page the guest was sent to (the top one). */
 async function signIn(current: Harness, phone: string): Promise<void> {
@@ -75,12 +64,11 @@ const noticeCount = (page: Page, text: string) =>
   page.getByTestId('qeto-notice').filter({ hasText: text }).count();
 
 test("a guest's cart survives sign-in, is sent once and leads to the bids", async () => {
-  app = await openApp('/', { ...BUILD, geolocation: HERE });
+  app = await openApp('/', { geolocation: HERE, localStorage: () => SETTLED_HOME });
   const current = app;
   const { page } = current;
   await page.getByTestId('explore-as-guest').click(WAIT);
   await page.getByTestId('shell-guest').waitFor(WAIT);
-  await dismissHomeExtras(page);
 
   await page.getByTestId('store-tile-1').click(WAIT);
   await page.getByTestId('store-catalog-page').waitFor(WAIT);
@@ -133,18 +121,17 @@ test("a guest's cart survives sign-in, is sent once and leads to the bids", asyn
   await page.getByTestId('stand-in-BiddingRoomScreen').waitFor({ state: 'hidden', ...WAIT });
   await bar.waitFor(WAIT);
   // The first notice may still be up for its 4 s; a second one would queue behind it.
-  await page.waitForTimeout(4_500);
+  await current.pass(4_500);
   assert.equal(await noticeCount(page, BIDS_NOTICE), 0);
 });
 
 test('a chat cancelled from the accepted bid returns home without the bar', async () => {
   let storage: Record<string, string> = {};
   app = await openApp('/', {
-    ...BUILD,
     geolocation: HERE,
     before: async (control) => {
       const { token } = (await control('/token', { user_id: 23 })) as { token: string };
-      storage = { qeto_auth_token: token };
+      storage = { qeto_auth_token: token, ...SETTLED_HOME };
     },
     localStorage: () => storage,
   });
@@ -166,7 +153,6 @@ test('a chat cancelled from the accepted bid returns home without the bar', asyn
   });
   assert.equal(created.status, 201);
   await page.getByTestId('shell-customer').waitFor(WAIT);
-  await dismissHomeExtras(page);
   const bar = page.getByTestId('active-order-bar');
   await bar.waitFor(WAIT);
   await current.shot('shell_orders_active_bar');
@@ -182,6 +168,6 @@ test('a chat cancelled from the accepted bid returns home without the bar', asyn
   await current.shot('shell_orders_cancelled');
   // Home is the page shown, and the refreshed home brings no bar back.
   await page.getByTestId('shell-page-0').waitFor(WAIT);
-  await page.waitForTimeout(1_500);
+  await current.pass(1_500);
   assert.equal(await bar.count(), 0);
 });

@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { openApp, type Harness } from './support/harness';
-import { closeAddressSheet } from './support/home_sheets';
+import { eventually, openApp, type Harness } from './support/harness';
+import { addressChosen, TOUR_SEEN } from './support/home_setup';
 
 const WAIT = { timeout: 20_000 };
-// A build of one's own can be given for a run beside others; the shared build otherwise.
-const BUILD = process.env.SHELL_E2E_DIST
-  ? { staticDir: process.env.SHELL_E2E_DIST, port: Number(process.env.SHELL_E2E_PORT ?? 18931) }
-  : {};
-const TOUR_SEEN = { qeto_first_order_tour_seen: 'b:true' };
 const UNREAD_TINT = 'rgb(253, 236, 233)';
 
 let app: Harness | null = null;
@@ -23,10 +18,10 @@ afterEach(async () => {
 async function openAs(userId: number, stored: Record<string, string> = {}): Promise<Harness> {
   let storage: Record<string, string> = {};
   return openApp('/', {
-    ...BUILD,
     before: async (control) => {
       const { token } = (await control('/token', { user_id: userId })) as { token: string };
-      storage = { qeto_auth_token: token, ...stored };
+      // A delivery point is stored: the home asks for none.
+      storage = { qeto_auth_token: token, ...addressChosen(), ...stored };
     },
     localStorage: () => storage,
   });
@@ -70,7 +65,7 @@ test('a new plain customer sees the tour on the order box once, never after a re
   await page.getByTestId('shell-customer').waitFor(WAIT);
   await page.getByTestId('home-header').waitFor(WAIT);
   // The tour would start as soon as the home is loaded; give it that long and more.
-  await page.waitForTimeout(3_000);
+  await app.pass(3_000);
   assert.equal(await page.getByTestId('tour-card').count(), 0);
 });
 
@@ -78,7 +73,6 @@ test('a live notification lights the bell, tops the list and is marked read on t
   app = await openAs(1, TOUR_SEEN);
   const { page } = app;
   await page.getByTestId('shell-customer').waitFor(WAIT);
-  await closeAddressSheet(page);
   assert.equal(await page.getByTestId('home-bell-dot').count(), 0);
   await untilSubscribed(app, 'private-customer.1');
   await app.control('/notifications', {
@@ -103,12 +97,10 @@ test('a live notification lights the bell, tops the list and is marked read on t
   await app.shot('shell_periphery_notification_on_top');
 
   await page.getByTestId('notification-900').click();
-  const deadline = Date.now() + WAIT.timeout;
-  let marks = await app.requests('/api/notifications/900/read');
-  while (marks.length === 0 && Date.now() < deadline) {
-    await page.waitForTimeout(200);
-    marks = await app.requests('/api/notifications/900/read');
-  }
+  const current = app;
+  await eventually(async () => (await current.requests('/api/notifications/900/read')).length > 0);
+  await app.settle();
+  const marks = await app.requests('/api/notifications/900/read');
   assert.deepEqual(
     marks.map((r) => r.method),
     ['POST'],
@@ -119,7 +111,6 @@ test('a failing list request keeps the rows and the bell dot', async () => {
   app = await openAs(1, TOUR_SEEN);
   const { page } = app;
   await page.getByTestId('shell-customer').waitFor(WAIT);
-  await closeAddressSheet(page);
   await page.getByTestId('home-bell').click();
   await page.getByTestId('notification-105').waitFor(WAIT);
   await page.goBack();
@@ -128,13 +119,11 @@ test('a failing list request keeps the rows and the bell dot', async () => {
   await app.control('/fail', { path: '/notifications', method: 'GET', status: 500, count: 20 });
   await page.getByTestId('home-bell').click();
   await page.getByTestId('notification-105').waitFor(WAIT);
-  // Give the failing request time to come back before looking again.
-  const deadline = Date.now() + WAIT.timeout;
-  while ((await app.requests('/api/notifications')).length < 2 && Date.now() < deadline) {
-    await page.waitForTimeout(200);
-  }
+  // The failing request has come back and been handled before looking again.
+  const current = app;
+  await eventually(async () => (await current.requests('/api/notifications')).length >= 2);
+  await app.settle();
   assert.equal((await app.requests('/api/notifications')).length, 2);
-  await page.waitForTimeout(500);
   assert.equal(await page.getByTestId('notifications-failed').count(), 0);
   assert.deepEqual(await rowIds(page), [
     'notification-105',
@@ -176,7 +165,7 @@ test('a courier gets the points badge, the points page and the wallet; customer 
 test('a customer who can switch to merchant lands in merchant mode', async () => {
   app = await openAs(4);
   const { page } = app;
-  await page.getByTestId('stand-in-MerchantModeScreen').waitFor(WAIT);
+  await page.getByTestId('stand-in-MerchantShellScreen').waitFor(WAIT);
   await app.shot('shell_periphery_merchant_mode');
   assert.equal(await page.getByTestId('tour-card').count(), 0);
 });

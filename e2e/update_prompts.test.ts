@@ -3,7 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, type Harness } from './support/harness';
+import { eventually, openApp, type Harness } from './support/harness';
 
 const WAIT = { timeout: 20_000 };
 const MB = 1048576;
@@ -53,7 +53,8 @@ test('an optional update: offered over the page, downloads in megabytes, fails t
 
   // A tap outside the dialog keeps it.
   await page.mouse.click(8, 8);
-  await page.waitForTimeout(300);
+  // Past any closing fade: a dialog that let the tap through would be gone by then.
+  await app.pass(1_000);
   assert.ok(await dialog.isVisible());
 
   await page.getByTestId('update-panel-start').click();
@@ -70,7 +71,7 @@ test('an optional update: offered over the page, downloads in megabytes, fails t
   // The package is kept: the retry installs it again without a new download.
   await page.getByTestId('update-panel-retry').click();
   await page.getByTestId('update-panel-failed').waitFor(WAIT);
-  await page.waitForTimeout(300);
+  await app.settle();
   assert.equal(downloads(), 1);
 
   // The browser takes over the download in a page of its own.
@@ -91,7 +92,8 @@ test('an optional update: offered over the page, downloads in megabytes, fails t
   const answered = versionAnswered(page);
   await page.reload();
   await answered;
-  await page.waitForTimeout(800);
+  // What the answer leads to has happened: the app's own reads are done and drawn.
+  await app.pass(1_000);
   assert.equal(await dialog.count(), 0);
   await app.shot('update_optional_later_reloaded');
 });
@@ -121,8 +123,9 @@ test('a package that does not match the digest ends in failed and is not kept', 
   assert.equal(downloads(), 1);
   // Nothing was kept to install: the retry downloads again.
   await page.getByTestId('update-panel-retry').click();
+  await eventually(() => downloads() === 2);
   await page.getByTestId('update-panel-failed').waitFor(WAIT);
-  await page.waitForTimeout(300);
+  await app.settle();
   assert.equal(downloads(), 2);
   await app.shot('update_wrong_digest');
 });

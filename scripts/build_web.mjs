@@ -1,5 +1,7 @@
 // Builds the web app. Usage: node scripts/build_web.mjs [outDir] [apiOrigin]
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 
 export function buildWeb(outDir, apiOrigin) {
   const env = {
@@ -8,7 +10,11 @@ export function buildWeb(outDir, apiOrigin) {
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
     NODE_ENV: 'production',
+    // Metro keeps its cache under the temp folder; a folder of this checkout's own keeps two
+    // checkouts on one machine from serving each other's bundles (with another origin baked in).
+    TMPDIR: path.resolve('.cache', 'tmp'),
   };
+  mkdirSync(env.TMPDIR, { recursive: true });
   if (apiOrigin) {
     env.EXPO_PUBLIC_API_ORIGIN = apiOrigin;
     // A local back-end speaks plain ws://.

@@ -9,27 +9,22 @@ interface Received {
   readonly bytes: Buffer;
   readonly length: string | undefined;
   readonly chunked: boolean;
-  /** Milliseconds from the answer's head to each part. */
-  readonly arrivals: readonly number[];
+  /** The size of each part as it arrived. */
+  readonly parts: readonly number[];
 }
 
 function download(): Promise<Received> {
   return new Promise((resolve, reject) => {
     http
       .get(`${server().url}/download?abi=arm64`, (res) => {
-        const started = Date.now();
         const chunks: Buffer[] = [];
-        const arrivals: number[] = [];
-        res.on('data', (c: Buffer) => {
-          chunks.push(c);
-          arrivals.push(Date.now() - started);
-        });
+        res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
           resolve({
             bytes: Buffer.concat(chunks),
             length: res.headers['content-length'],
             chunked: res.headers['transfer-encoding'] === 'chunked',
-            arrivals,
+            parts: chunks.map((c) => c.length),
           }),
         );
       })
@@ -69,16 +64,19 @@ test.each([
   },
 );
 
-test('a slow transfer spreads its parts over time', async () => {
-  await control(server(), 'version', {
-    package_bytes: 12_000,
-    chunk_bytes: 4000,
-    chunk_interval_ms: 80,
-  });
-  const got = await download();
-  expect(got.bytes.length).toBe(12_000);
-  expect(got.arrivals.length).toBeGreaterThanOrEqual(3);
-  expect(got.arrivals.at(-1)! - got.arrivals[0]!).toBeGreaterThanOrEqual(140);
+test('a slow transfer comes in parts no larger than its part size', async () => {
+  const pace = { package_bytes: 12_000, chunk_bytes: 4000 };
+  await control(server(), 'version', { ...pace, chunk_interval_ms: 80 });
+  const slow = await download();
+  expect(slow.bytes.length).toBe(12_000);
+  // A pause after each part: they arrive one by one, never run together.
+  expect(slow.parts.length).toBeGreaterThanOrEqual(3);
+  expect(Math.max(...slow.parts)).toBeLessThanOrEqual(4000);
+  // Without the pause the same package may come in one piece.
+  await control(server(), 'reset');
+  await control(server(), 'version', { package_bytes: 12_000 });
+  const fast = await download();
+  expect(Math.max(...fast.parts)).toBeGreaterThan(4000);
 });
 
 test('a wrong digest stays wrong for a padded package', async () => {

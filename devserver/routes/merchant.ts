@@ -377,9 +377,11 @@ async function reorderSections(req: ApiRequest): Promise<ApiAnswer> {
   const checks = new Checks();
   const ids = checks.integers(fields, 'section_ids', true);
   checks.done();
-  (ids ?? []).forEach((id, i) => {
-    const section = record.sections.find((s) => s.id === id);
-    if (section) section.sort_order = i;
+  // The listed sections first in the given order, then the others as they stood.
+  const listed = (ids ?? []).flatMap((id) => record.sections.filter((s) => s.id === id));
+  const rest = sortedSections(record).filter((s) => !listed.includes(s));
+  [...listed, ...rest].forEach((section, i) => {
+    section.sort_order = i;
   });
   return ok(sortedSections(record));
 }

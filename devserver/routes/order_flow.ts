@@ -389,6 +389,10 @@ function rate(req: ApiRequest): ApiAnswer {
   const body = jsonBody(req);
   const rating = ratingOf(body);
   if (order.status !== 'delivered') throw new ApiError(422, 'Only a delivered order can be rated.');
+  // "rater_role" names the side rated from; it must be the caller's own side of the order.
+  if (body.rater_role !== undefined && body.rater_role !== role) {
+    throw new ApiError(403, 'This action is unauthorized.');
+  }
   if (role === 'customer') {
     order.has_customer_rated = true;
     order.is_rated = true;

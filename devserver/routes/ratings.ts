@@ -1,13 +1,139 @@
 /**
- * The ratings a signed-in user received: "GET /ratings/mine" with "role" ("customer" or
- * "courier"), "page" and "per_page". The answer carries the summary under the role's key
- * ({"rating", "total_ratings", "completed_orders_count", "is_new", "score_distribution"})
- * and the page of reviews under "ratings" ({"data", "meta"}). User 2 has none yet.
+ * Ratings of the signed-in user.
+ *
+ * "GET /ratings/mine" with "role" ("customer" or "courier"), "page" and "per_page": the
+ * ratings received. The answer carries the summary under the role's key ({"rating",
+ * "total_ratings", "completed_orders_count", "is_new", "score_distribution"}) and the page of
+ * reviews under "ratings" ({"data", "meta"}). User 2 has none yet.
+ *
+ * "GET /ratings/pending" with "role": the caller's delivered orders still unrated on that
+ * side, oldest delivery first, as {"total", "order"} (the oldest, or null). A customer rates
+ * the courier (until "has_customer_rated") and the store (until "has_store_rated"); a courier
+ * rates the customer (until "has_courier_rated"). Each target is {"type", "name", "tags":
+ * {"positive", "negative"}} of {"key", "label"}, with "store_id" for a store.
+ * "GET /ratings/pending/list" with "role" and "page": the same orders, 10 a page, as
+ * {"orders", "meta"} under "data". The seed's user 7 has twelve waiting as a customer.
  */
 import { ApiError, paged, type ApiAnswer } from '../answers';
-import type { JsonObject, JsonValue } from '../json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import type { ApiRequest, ApiRouter } from '../services';
 import { callerId } from './order_access';
+
+const PENDING_PER_PAGE = 10;
+
+type Tag = { key: string; label: string };
+type TagLists = { positive: Tag[]; negative: Tag[] };
+
+const TARGET_TAGS: Record<'courier' | 'store' | 'customer', TagLists> = {
+  courier: {
+    positive: [
+      { key: 'fast', label: 'سريع' },
+      { key: 'polite', label: 'لطيف' },
+      { key: 'careful', label: 'حريص على الطلب' },
+    ],
+    negative: [
+      { key: 'late', label: 'متأخر' },
+      { key: 'rude', label: 'غير لبق' },
+      { key: 'damaged', label: 'الطلب تضرر' },
+    ],
+  },
+  store: {
+    positive: [
+      { key: 'tasty', label: 'طعم ممتاز' },
+      { key: 'well_packed', label: 'تغليف جيد' },
+    ],
+    negative: [
+      { key: 'missing_items', label: 'أصناف ناقصة' },
+      { key: 'cold', label: 'وصل بارداً' },
+    ],
+  },
+  customer: {
+    positive: [
+      { key: 'respectful', label: 'محترم' },
+      { key: 'ready', label: 'جاهز عند الوصول' },
+    ],
+    negative: [
+      { key: 'unreachable', label: 'لم يرد على الهاتف' },
+      { key: 'wrong_address', label: 'عنوان غير دقيق' },
+    ],
+  },
+};
+
+function roleOf(req: ApiRequest): 'customer' | 'courier' {
+  const role = req.query.role ?? 'customer';
+  if (role !== 'customer' && role !== 'courier') throw new ApiError(422, 'The role is invalid.');
+  return role;
+}
+
+function nameOf(req: ApiRequest, nested: JsonValue | undefined, userId: JsonValue | undefined) {
+  if (isJsonObject(nested) && typeof nested.name === 'string') return nested.name;
+  const user = typeof userId === 'number' ? req.services.state.find('users', userId) : undefined;
+  return typeof user?.name === 'string' ? user.name : 'مستخدم قيتو';
+}
+
+function storeName(req: ApiRequest, order: JsonObject): string {
+  if (isJsonObject(order.store) && typeof order.store.name === 'string') return order.store.name;
+  if (typeof order.store_name === 'string') return order.store_name;
+  const store = req.services.state.find('stores', order.store_id as number);
+  return typeof store?.name === 'string' ? store.name : 'المتجر';
+}
+
+/** The parties of `order` the caller still has to rate as `role`. */
+function targetsOf(req: ApiRequest, order: JsonObject, role: string): JsonObject[] {
+  const targets: JsonObject[] = [];
+  if (role === 'courier') {
+    if (order.has_courier_rated !== true) {
+      const name = nameOf(req, order.customer, order.customer_id);
+      targets.push({ type: 'customer', name, tags: TARGET_TAGS.customer });
+    }
+    return targets;
+  }
+  if (typeof order.courier_id === 'number' && order.has_customer_rated !== true) {
+    const name = nameOf(req, order.courier, order.courier_id);
+    targets.push({ type: 'courier', name, tags: TARGET_TAGS.courier });
+  }
+  if (typeof order.store_id === 'number' && order.has_store_rated !== true) {
+    targets.push({
+      type: 'store',
+      name: storeName(req, order),
+      store_id: order.store_id,
+      tags: TARGET_TAGS.store,
+    });
+  }
+  return targets;
+}
+
+/** The caller's delivered orders with parties left to rate as `role`, oldest delivery first. */
+function waiting(req: ApiRequest, role: 'customer' | 'courier'): JsonObject[] {
+  const userId = callerId(req);
+  const side = role === 'customer' ? 'customer_id' : 'courier_id';
+  return req.services.state.data.orders
+    .filter((order) => order.status === 'delivered' && order[side] === userId)
+    .map((order) => ({ order, targets: targetsOf(req, order, role) }))
+    .filter((entry) => entry.targets.length > 0)
+    .sort((a, b) => {
+      const at = String(a.order.delivered_at ?? '');
+      const bt = String(b.order.delivered_at ?? '');
+      return at === bt ? (a.order.id as number) - (b.order.id as number) : at < bt ? -1 : 1;
+    })
+    .map(({ order, targets }) => ({
+      id: order.id as number,
+      order_number: String(order.order_number ?? order.id),
+      role,
+      targets,
+    }));
+}
+
+function pending(req: ApiRequest): ApiAnswer {
+  const orders = waiting(req, roleOf(req));
+  return { status: 200, body: { data: { total: orders.length, order: orders[0] ?? null } } };
+}
+
+function pendingList(req: ApiRequest): ApiAnswer {
+  const orders = waiting(req, roleOf(req));
+  const page = paged(orders, { page: req.query.page ?? '1' }, PENDING_PER_PAGE).body as JsonObject;
+  return { status: 200, body: { data: { orders: page.data, meta: page.meta } } };
+}
 
 const REVIEWS = 18;
 const WITHOUT_RATINGS = 2;
@@ -59,4 +185,6 @@ function mine(req: ApiRequest): ApiAnswer {
 
 export function registerRatingRoutes(router: ApiRouter): void {
   router.get('/ratings/mine', mine, { auth: 'required' });
+  router.get('/ratings/pending', pending, { auth: 'required' });
+  router.get('/ratings/pending/list', pendingList, { auth: 'required' });
 }

@@ -27,17 +27,33 @@ describe('GET /products/search', () => {
 
   test('products carry their store, except the pharmacy', async () => {
     const { items } = await products(`q=${encodeURIComponent('ال')}`);
-    for (const p of items) {
-      if (p.store_id === 4) expect(p.store).toBeUndefined();
-      else expect(p.store?.id).toBe(p.store_id);
-    }
+    // Stores 1, 3 and 5 with their store; the pharmacy (4) without.
+    expect(items.map((p) => [p.id, p.store?.id ?? null])).toEqual([
+      [101, 1],
+      [102, 1],
+      [103, 1],
+      [104, 1],
+      [301, 3],
+      [302, 3],
+      [303, 3],
+      [304, 3],
+      [401, null],
+      [402, null],
+      [403, null],
+      [501, 5],
+      [502, 5],
+      [503, 5],
+      [505, 5],
+    ]);
+    expect(items.filter((p) => p.store_id === 4).every((p) => !('store' in p))).toBe(true);
   });
 
   test('per_page bounds the page; data saving drops the logos', async () => {
     const { items, meta } = await products(`q=${encodeURIComponent('ال')}&per_page=2&data_saver=1`);
     expect(meta.per_page).toBe(2);
     expect(items).toHaveLength(2);
-    for (const p of items) if (p.store) expect(p.store).not.toHaveProperty('logo_url');
+    expect(items.map((p) => p.store?.id)).toEqual([1, 1]);
+    for (const p of items) expect(p.store).not.toHaveProperty('logo_url');
   });
 
   test('a missing q is refused', async () => {

@@ -1,6 +1,8 @@
 import { call, control, devServerPerTest } from '../test_support';
 
-const server = devServerPerTest();
+// Just before midnight on a Wednesday: the weekday comes from the server's clock.
+const WEDNESDAY_LATE = new Date(2024, 4, 1, 23, 59, 59);
+const server = devServerPerTest({ now: () => WEDNESDAY_LATE });
 
 async function data(path: string) {
   const answer = await call(server(), 'GET', `/api${path}`);
@@ -43,7 +45,7 @@ test('the information page', async () => {
   ]);
   expect((info.latest_reviews as object[]).length).toBe(3);
   expect((info.working_hours as object[]).length).toBe(7);
-  expect(info.today_weekday).toBe(new Date().getDay());
+  expect(info.today_weekday).toBe(3);
 });
 
 test('reviews are paged', async () => {

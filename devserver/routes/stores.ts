@@ -165,7 +165,7 @@ function info(req: ApiRequest): ApiAnswer {
       latest_reviews: reviews.slice(0, 3),
       top_products: items.filter((p) => p.is_featured === true),
       working_hours: store.working_hours ?? [],
-      today_weekday: new Date().getDay(),
+      today_weekday: req.services.now().getDay(),
     }),
   );
 }

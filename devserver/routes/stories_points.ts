@@ -10,6 +10,8 @@
  * /__control/notifications {"user_id", "notification", "role"?} stores a notification at the
  * top of the user's list, then broadcasts it as "NotificationCreated" on
  * "private-<role>.<id>" (role "customer" unless given), so the list agrees after a reload.
+ * A notification of type "delivered" with an "order_id" of an open order delivers that order
+ * first, as the courier's hand-over does.
  */
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
@@ -155,6 +157,15 @@ function userIdOf(req: ApiRequest, body: JsonObject): number {
   return id;
 }
 
+/** A "delivered" notification is what the courier's hand-over sends: the order is delivered. */
+function deliverOrder(req: ApiRequest, item: JsonObject): void {
+  if (item.event_type !== 'delivered' || typeof item.order_id !== 'number') return;
+  const order = req.services.state.find('orders', item.order_id);
+  if (!order || order.status === 'delivered' || order.status === 'cancelled') return;
+  order.status = 'delivered';
+  order.delivered_at = new Date().toISOString();
+}
+
 function notify(req: ApiRequest): ApiAnswer {
   const body = bodyOf(req);
   const userId = userIdOf(req, body);
@@ -164,6 +175,7 @@ function notify(req: ApiRequest): ApiAnswer {
   }
   const role = body.role === 'courier' ? 'courier' : 'customer';
   const stored: JsonObject = { read_at: null, created_at: new Date().toISOString(), ...item };
+  deliverOrder(req, stored);
   addNotification(req, userId, stored);
   const delivered = req.services.realtime.trigger(
     `private-${role}.${userId}`,

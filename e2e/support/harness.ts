@@ -8,7 +8,8 @@ import { startDevServer, type DevServer } from '../../devserver/server';
 
 const ARTIFACTS = path.resolve('artifacts/e2e');
 
-// The web build has this origin baked in (scripts/e2e.mjs builds it).
+// The one origin of the browser tests: the web build has it baked in (scripts/e2e.mjs builds
+// it), so every test's devserver listens on this port, one test at a time.
 const PORT = Number(process.env.E2E_PORT ?? 18787);
 
 export interface Harness {
@@ -21,6 +22,16 @@ export interface Harness {
   control(pathName: string, body?: unknown): Promise<unknown>;
   /** The requests devserver received under `apiPath` ("/api/…"), oldest first. */
   requests(apiPath: string): Promise<RecordedRequest[]>;
+  /**
+   * Waits until every request the page has started has ended and the page has drawn the
+   * frames after it: what was under way has happened.
+   */
+  settle(): Promise<void>;
+  /**
+   * Moves the page's clock `ms` ahead, running every timer due in that time, then settles:
+   * what was due by then has happened.
+   */
+  pass(ms: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -37,12 +48,6 @@ export interface OpenOptions {
   /** Entries put into localStorage before the app's scripts run. */
   readonly localStorage?: () =>
     Promise<Readonly<Record<string, string>>> | Readonly<Record<string, string>>;
-  /** Installs Playwright's clock before the page loads, so tests can move time. */
-  readonly clock?: boolean;
-  /** A web build of its own (built for `port`) instead of dist-e2e. */
-  readonly staticDir?: string;
-  /** The port that build has baked in; E2E_PORT (18787) when not given. */
-  readonly port?: number;
   /** Emulates the reduced-motion setting of the phone. */
   readonly reducedMotion?: boolean;
   /**
@@ -91,8 +96,8 @@ function controlCall(server: DevServer, pathName: string, body?: unknown): Promi
 
 export async function openApp(route = '/', options: OpenOptions = {}): Promise<Harness> {
   const server = await startDevServer({
-    port: options.port ?? PORT,
-    staticDir: path.resolve(options.staticDir ?? 'dist-e2e'),
+    port: PORT,
+    staticDir: path.resolve('dist-e2e'),
   });
   const control = (pathName: string, body?: unknown) => controlCall(server, pathName, body);
   const executablePath = process.env.CHROMIUM_PATH;
@@ -137,7 +142,9 @@ async function openPage(
     ...(options.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
     ...geolocationOptions(options.geolocation),
   });
-  if (options.clock) await page.clock.install();
+  // Every page runs on Playwright's clock: time flows as usual until a test moves it.
+  await page.clock.install();
+  const inFlight = requestsInFlight(page);
   const entries = options.localStorage ? await options.localStorage() : null;
   if (entries) {
     await page.addInitScript((values) => {
@@ -163,11 +170,94 @@ async function openPage(
       };
       return answer.data;
     },
+    settle: () => settle(page, inFlight),
+    pass: async (ms) => {
+      await page.clock.runFor(ms);
+      await settle(page, inFlight);
+    },
     close: async () => {
       await browser.close();
       await server.close();
     },
   };
+}
+
+interface InFlight {
+  count(): number;
+  /** Resolves when no request of the page is under way. */
+  idle(): Promise<void>;
+}
+
+/** Counts the page's requests under way (documents, scripts and pictures included). */
+function requestsInFlight(page: Page): InFlight {
+  let open = 0;
+  let waiters: (() => void)[] = [];
+  const ended = () => {
+    open = Math.max(0, open - 1);
+    if (open > 0) return;
+    for (const wake of waiters.splice(0)) wake();
+  };
+  page.on('request', () => {
+    open += 1;
+  });
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    count: () => open,
+    idle: () => (open === 0 ? Promise.resolve() : new Promise((wake) => waiters.push(wake))),
+  };
+}
+
+const SETTLE_TIMEOUT_MS = 20_000;
+/** Between two looks of `eventually`: often enough, without flooding devserver. */
+const POLL_MS = 25;
+
+/** No request under way and two frames drawn after the last one ended; twice in a row. */
+async function settle(page: Page, inFlight: InFlight): Promise<void> {
+  const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+  for (let calm = 0; calm < 2;) {
+    if (Date.now() > deadline) throw new Error('the page did not settle');
+    await inFlight.idle();
+    // A text script: the test runner's transpiler would add helpers a page does not have.
+    await page.evaluate(
+      'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null))))',
+    );
+    calm = inFlight.count() === 0 ? calm + 1 : 0;
+  }
+}
+
+/** Waits until `check` holds, asking again after each answer; fails after `timeoutMs`. */
+export async function eventually(
+  check: () => Promise<boolean> | boolean,
+  timeoutMs = SETTLE_TIMEOUT_MS,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('the condition did not come true in time');
+    await new Promise((next) => setTimeout(next, POLL_MS));
+  }
+}
+
+/**
+ * Waits until `locator` stands still: the same box on three frames in a row, as when a
+ * sheet has slid in or a map has stopped gliding.
+ */
+export async function steady(locator: ReturnType<Page['locator']>): Promise<void> {
+  await locator.waitFor({ timeout: SETTLE_TIMEOUT_MS });
+  // A text script: the test runner's transpiler would add helpers a page does not have.
+  await locator.evaluate(`(element) => new Promise((done) => {
+    let last = '';
+    let same = 0;
+    const look = () => {
+      const box = element.getBoundingClientRect();
+      const now = [box.top, box.left, box.width, box.height].join(',');
+      same = now === last ? same + 1 : 0;
+      last = now;
+      if (same >= 2) done(null);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })`);
 }
 
 function geolocationOptions(fix: OpenOptions['geolocation']) {

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import type { AppUpdate } from '@/core/services/app_update_service';
 import type { PusherService } from '@/core/services/pusher_service';
 import type { WebPromoBannerService } from '@/core/services/web_promo_banner_service';
@@ -29,6 +30,7 @@ export function AppLayers(props: {
   readonly webPromoBannerService: WebPromoBannerService;
   readonly orderRepository: OrderRepository;
   readonly navigatorKey: NavigationContainerRefWithCurrent<ParamListBase>;
+  readonly lifecycle?: AppLifecycle;
   readonly children: React.ReactNode;
 }): React.JSX.Element {
   const insets = useSafeAreaInsets();
@@ -42,7 +44,11 @@ export function AppLayers(props: {
     <ServerSwitchListener realtime={props.realtime}>
       <ServerOverrideRibbon>
         <WebPromoBanner service={props.webPromoBannerService}>
-          <RatingReminderHost repository={ratingRepository} navigatorKey={props.navigatorKey}>
+          <RatingReminderHost
+            repository={ratingRepository}
+            navigatorKey={props.navigatorKey}
+            lifecycle={props.lifecycle}
+          >
             <View style={styles.fill}>
               <View style={styles.fill}>
                 <View style={styles.fill}>

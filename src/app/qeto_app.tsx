@@ -106,6 +106,7 @@ export function QetoApp(props: QetoAppProps): React.JSX.Element {
             <AppShell
               holders={holders}
               navigatorKey={navigatorKey}
+              lifecycle={lifecycle}
               requiredUpdate={requiredUpdate}
               webPromoBannerService={webPromoBannerService}
               onNavigatorReady={() => {
@@ -148,6 +149,7 @@ function RootListeners(props: {
 function AppShell(props: {
   readonly holders: RootHolders;
   readonly navigatorKey: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
+  readonly lifecycle: AppLifecycle;
   readonly requiredUpdate: AppUpdate | null;
   readonly webPromoBannerService: WebPromoBannerService;
   readonly onNavigatorReady: () => void;
@@ -175,6 +177,7 @@ function AppShell(props: {
         webPromoBannerService={props.webPromoBannerService}
         orderRepository={fields.orderRepository}
         navigatorKey={props.navigatorKey}
+        lifecycle={props.lifecycle}
       >
         <NavigationContainer
           ref={props.navigatorKey}

@@ -117,12 +117,17 @@ export async function tokenFor(server: DevServer, userId: number): Promise<strin
 }
 
 /** Starts both servers and a fresh store before each test, and closes them after it. */
-export function harnessPerTest(): () => Harness {
+export interface HarnessOptions {
+  /** The servers' clock; the system's by default. */
+  readonly now?: () => Date;
+}
+
+export function harnessPerTest(options: HarnessOptions = {}): () => Harness {
   let harness: Harness | null = null;
   beforeEach(async () => {
     const [server, testServer] = await Promise.all([
-      startDevServer({ port: 0 }),
-      startDevServer({ port: 0 }),
+      startDevServer({ port: 0, now: options.now }),
+      startDevServer({ port: 0, now: options.now }),
     ]);
     const keyValue = new FakeKeyValueStore();
     const storage = await StorageService.init({ keyValue, secure: new FakeSecureStore() });

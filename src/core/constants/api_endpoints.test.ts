@@ -57,6 +57,15 @@ describe('ApiEndpoints.useServer', () => {
     expect(ApiEndpoints.domainOverride.value).toBe(sub);
   });
 
+  it.each([`${sub}:443`, `${sub}:443/`, `HTTPS://BETA.${host.toUpperCase()}:443//`])(
+    'keeps %s as the plain origin',
+    (url) => {
+      expect(ApiEndpoints.useServer(url)).toBe(true);
+      expect(ApiEndpoints.serverOrigin).toBe(sub);
+      expect(ApiEndpoints.domainOverride.value).toBe(sub);
+    },
+  );
+
   it.each([`${sub}/api`, `${sub}?x=1`, `${sub}:8443`, `http://beta.${host}`, base])(
     'refuses %s and leaves the current override',
     (url) => {

@@ -60,7 +60,9 @@ export class ApiEndpoints {
       next = null;
     } else {
       if (!ApiEndpoints.isAllowedServer(url)) return false;
-      next = url.replace(/\/+$/, '');
+      // The origin as the URL parser writes it: ":443" (the scheme's default) and trailing
+      // slashes dropped, scheme and host in lower case, so the API base has no stray port.
+      next = new URL(url).origin;
     }
     if (next !== currentOverride) {
       currentOverride = next;

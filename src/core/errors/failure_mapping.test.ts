@@ -123,16 +123,25 @@ describe('handleDioError of an error answer', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
-  it('never throws, whatever the body', () => {
-    const hostile = {
-      get message(): never {
-        throw new Error('boom');
-      },
-    };
-    const bodies: unknown[] = [undefined, null, 0, 'x', [], {}, { errors: {} }, hostile];
-    for (const body of bodies) {
-      expect(() => serverMessage(500, body, 'not json')).not.toThrow();
-    }
+  const hostile = {
+    get message(): never {
+      throw new Error('boom');
+    },
+  };
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['null', null],
+    ['a number', 0],
+    ['a text', 'x'],
+    ['a list', []],
+    ['an empty object', {}],
+    ['empty "errors"', { errors: {} }],
+    ['a "message" that throws when read', hostile],
+  ])('%s gives the server error with its status, and no code', (_name, body) => {
+    expect(serverMessage(500, body, 'not json')).toEqual({
+      message: 'حدث خطأ في الخادم (500)',
+      code: null,
+    });
   });
 
   it('translates the fixed texts and fills the status after translation', async () => {

@@ -10,6 +10,7 @@ import { Pressable, Text } from 'react-native';
 
 import {
   RESULT_PAGE_ROUTE,
+  ResultPageHandle,
   ResultPageRoute,
   pendingResultPages,
   pushForResult,
@@ -123,5 +124,94 @@ describe('instant pages', () => {
     await screen.findByText('فوراً؟');
     const route = navigation.getCurrentRoute();
     expect(resultPageOptions({ route: { params: route?.params } }).animation).toBe(animation);
+  });
+});
+
+describe('dialog pages', () => {
+  function renderDialogStack() {
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home" component={Home} />
+          <Stack.Screen
+            name={RESULT_PAGE_ROUTE}
+            component={ResultPageRoute}
+            options={resultPageOptions}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    return navigation;
+  }
+
+  it('lies over the page below without the back gesture, and back does not leave it', async () => {
+    const navigation = renderDialogStack();
+    let result: Promise<string | undefined> = Promise.resolve('not pushed');
+    act(() => {
+      result = pushForResult(
+        navigation,
+        Question,
+        { question: 'حوار' },
+        { presentation: 'dialog' },
+      );
+    });
+    await screen.findByText('حوار');
+    const route = navigation.getCurrentRoute();
+    expect(resultPageOptions({ route: { params: route?.params } })).toEqual({
+      animation: 'fade',
+      presentation: 'transparentModal',
+      gestureEnabled: false,
+    });
+    act(() => navigation.goBack());
+    await act(async () => undefined);
+    expect(currentRoute(navigation)).toBe(RESULT_PAGE_ROUTE);
+    fireEvent.press(screen.getByText('answer'));
+    await expect(result).resolves.toBe('نعم');
+    await act(async () => undefined);
+    expect(currentRoute(navigation)).toBe('home');
+  });
+
+  it('leaves only itself when finished twice in a row', async () => {
+    const navigation = renderDialogStack();
+    act(() => {
+      void pushForResult(navigation, Question, { question: 'الصفحة' });
+    });
+    await screen.findByText('الصفحة');
+    act(() => {
+      void pushForResult(navigation, Question, { question: 'حوار' }, { presentation: 'dialog' });
+    });
+    await screen.findByText('حوار');
+    const answer = screen.getAllByText('answer').at(-1)!;
+    act(() => {
+      fireEvent.press(answer);
+      fireEvent.press(answer);
+    });
+    await act(async () => undefined);
+    expect(screen.queryByText('حوار')).toBeNull();
+    expect(screen.getByText('الصفحة')).toBeTruthy();
+    expect(currentRoute(navigation)).toBe(RESULT_PAGE_ROUTE);
+  });
+
+  it('is closed by its handle as if left by back; the handle does nothing afterwards', async () => {
+    const navigation = renderDialogStack();
+    const handle = new ResultPageHandle();
+    let result: Promise<string | undefined> = Promise.resolve('not pushed');
+    act(() => {
+      result = pushForResult(
+        navigation,
+        Question,
+        { question: 'حوار' },
+        { presentation: 'dialog', handle },
+      );
+    });
+    await screen.findByText('حوار');
+    expect(handle.isShown).toBe(true);
+    act(() => handle.close());
+    await expect(result).resolves.toBeUndefined();
+    await act(async () => undefined);
+    expect([currentRoute(navigation), handle.isShown]).toEqual(['home', false]);
+    act(() => handle.close());
+    expect(currentRoute(navigation)).toBe('home');
   });
 });

@@ -1,5 +1,11 @@
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import {
+  StackActions,
+  useNavigation,
+  usePreventRemove,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
 
 /** The name under which the root stack registers `ResultPageRoute`. */
 export const RESULT_PAGE_ROUTE = 'resultPage';
@@ -8,10 +14,39 @@ export interface ResultPageParams {
   readonly pageId: number;
   /** Shown at once, without the stack's transition. */
   readonly instant?: boolean;
+  /** Laid over the page below it, which stays visible. */
+  readonly dialog?: boolean;
+}
+
+/**
+ * How a page opened by `pushForResult` is closed from outside, as if it was left by back.
+ * It does nothing before the page is shown or after it is gone.
+ */
+export class ResultPageHandle {
+  private closer: (() => void) | null = null;
+
+  /** Set by the page while it is shown. */
+  attach(closer: (() => void) | null): void {
+    this.closer = closer;
+  }
+
+  get isShown(): boolean {
+    return this.closer !== null;
+  }
+
+  close(): void {
+    this.closer?.();
+  }
 }
 
 export interface PushOptions {
   readonly instant?: boolean;
+  /**
+   * "dialog": a transparent page over the current one, without the back gesture; back (the
+   * hardware button, the browser's) does not leave it, only `finish` or the handle does.
+   */
+  readonly presentation?: 'page' | 'dialog';
+  readonly handle?: ResultPageHandle;
 }
 
 /** What a page opened by `pushForResult` is given beside its own props. */
@@ -26,6 +61,7 @@ interface PendingPage {
   readonly screen: AnyPage;
   readonly props: object;
   readonly settle: (result: unknown) => void;
+  readonly handle?: ResultPageHandle;
 }
 
 // Screens and their props stay out of the route's params: params must survive serialising.
@@ -54,20 +90,39 @@ export function pushForResult<T, P extends object>(
         if (!pending.delete(pageId)) return;
         resolve(result as T | undefined);
       },
+      handle: options.handle,
     });
-    const params: ResultPageParams =
-      options.instant === true ? { pageId, instant: true } : { pageId };
+    const params: ResultPageParams = {
+      pageId,
+      ...(options.instant === true ? { instant: true } : {}),
+      ...(options.presentation === 'dialog' ? { dialog: true } : {}),
+    };
     // Always a new entry, even over another result page.
     navigation.dispatch(StackActions.push(RESULT_PAGE_ROUTE, params));
   });
 }
 
-/** The root stack's options for a result page: no transition for an instant one. */
-export function resultPageOptions(props: { readonly route: { readonly params?: object } }): {
-  animation: 'none' | 'default';
-} {
-  const instant = (props.route.params as Partial<ResultPageParams> | undefined)?.instant;
-  return { animation: instant === true ? 'none' : 'default' };
+export interface ResultPageOptions {
+  animation: 'none' | 'default' | 'fade';
+  presentation?: 'transparentModal';
+  gestureEnabled?: boolean;
+}
+
+/**
+ * The root stack's options for a result page: no transition for an instant one; a dialog
+ * fades in over the page below and takes no back gesture.
+ */
+export function resultPageOptions(props: {
+  readonly route: { readonly params?: object };
+}): ResultPageOptions {
+  const params = props.route.params as Partial<ResultPageParams> | undefined;
+  const animation = params?.instant === true ? 'none' : 'default';
+  if (params?.dialog !== true) return { animation };
+  return {
+    animation: animation === 'none' ? 'none' : 'fade',
+    presentation: 'transparentModal',
+    gestureEnabled: false,
+  };
 }
 
 /** Whether a page is still waiting for its result (for tests and diagnostics). */
@@ -80,22 +135,52 @@ export function ResultPageRoute(props: {
   readonly navigation: Pick<NavigationProp<ParamListBase>, 'goBack' | 'canGoBack'>;
   readonly route: { readonly params?: object };
 }): React.JSX.Element | null {
-  const pageId = (props.route.params as Partial<ResultPageParams> | undefined)?.pageId;
+  const params = props.route.params as Partial<ResultPageParams> | undefined;
+  const pageId = params?.pageId;
   const [page] = useState(() => (pageId === undefined ? undefined : pending.get(pageId)));
   const { navigation } = props;
+  const isDialog = params?.dialog === true && page !== undefined;
+  // Set once the page itself or its handle closes it: only then may a dialog go.
+  const leaving = useRef(false);
 
   useEffect(() => {
     // A page restored from a link or a reload has no caller waiting: leave it.
     if (page === undefined && navigation.canGoBack()) navigation.goBack();
+    page?.handle?.attach(() => {
+      if (leaving.current) return;
+      leaving.current = true;
+      page.settle(undefined);
+      navigation.goBack();
+    });
     // However the page goes, its caller is answered; after `finish` this is a no-op.
-    return () => page?.settle(undefined);
+    return () => {
+      page?.handle?.attach(null);
+      page?.settle(undefined);
+    };
   }, [navigation, page]);
 
   if (page === undefined) return null;
   const Screen = page.screen;
   const finish = (result?: unknown) => {
+    // Once only: a second back would leave the page below too.
+    if (leaving.current) return;
+    leaving.current = true;
     page.settle(result);
     navigation.goBack();
   };
-  return <Screen {...page.props} finish={finish} />;
+  return (
+    <>
+      {isDialog ? <LeaveOnlyWhenClosed leaving={leaving} /> : null}
+      <Screen {...page.props} finish={finish} />
+    </>
+  );
+}
+
+/** Refuses every removal of the page (back button, browser back) until `leaving` is set. */
+function LeaveOnlyWhenClosed(props: { readonly leaving: React.RefObject<boolean> }): null {
+  const navigation = useNavigation();
+  usePreventRemove(true, ({ data }) => {
+    if (props.leaving.current) navigation.dispatch(data.action);
+  });
+  return null;
 }

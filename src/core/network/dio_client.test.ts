@@ -1,5 +1,6 @@
 import http from 'node:http';
 
+import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { AuthFailure, NetworkFailure, ServerFailure } from '@/core/errors/failures';
 import { AppLocale } from '@/core/l10n/app_locale';
 import { DioClient } from '@/core/network/dio_client';
@@ -13,21 +14,6 @@ import { NetworkActivity } from '@/core/services/network_activity';
 import { StorageService } from '@/core/services/storage_service';
 
 import { startDevServer, type DevServer } from '../../../devserver/server';
-
-// The default back-end of this test run is devserver on a port of its own.
-jest.mock('@/core/constants/build_config', () => {
-  const actual = jest.requireActual('@/core/constants/build_config') as {
-    BuildConfig: Record<string, unknown>;
-  };
-  return {
-    BuildConfig: {
-      ...actual.BuildConfig,
-      apiOrigin: `http://127.0.0.1:${30000 + (process.pid % 10000)}`,
-    },
-  };
-});
-
-const PORT = 30000 + (process.pid % 10000);
 
 interface Recorded {
   method: string;
@@ -99,10 +85,15 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
   throw new Error('the request succeeded');
 }
 
+// The back-end of this test run is devserver on a port the system chose.
 beforeAll(async () => {
-  server = await startDevServer({ port: PORT });
+  server = await startDevServer({ port: 0 });
+  jest.spyOn(ApiEndpoints, 'serverOrigin', 'get').mockReturnValue(server.url);
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
 
 beforeEach(async () => {
   await control('reset', {});

@@ -273,6 +273,19 @@ export class DioClient {
     }
   }
 
+  /**
+   * Confirms every stored order attempt by its key on the current server; the answers of the
+   * orders found (their records are removed). Never throws.
+   */
+  async settleOrderAttempts(): Promise<ApiResponse[]> {
+    try {
+      return await this._orderGuard.settleStored((key) => this._confirmOrderSubmission(key));
+    } catch {
+      // A store that cannot be read is met again by the next submission.
+      return [];
+    }
+  }
+
   patch(path: string, data: JsonBody, options: SilentOption = {}): Promise<ApiResponse> {
     return this._write('PATCH', path, data, undefined, options);
   }

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { UNEXPECTED_TEXT } from '@/core/errors/failure_mapping';
 import { ServerFailure } from '@/core/errors/failures';
 import { TransportError, type TransportErrorKind } from '@/core/errors/transport_error';
@@ -11,7 +13,6 @@ import {
   OrderSubmissionGuard,
   RECORD_NOT_SAVED_TEXT,
   RECORD_UNREADABLE_TEXT,
-  sha256Hex,
 } from '@/core/services/order_submission_guard';
 import { StorageService } from '@/core/services/storage_service';
 
@@ -61,23 +62,10 @@ const recordOf = async (body: unknown) =>
   } | null;
 
 describe('fingerprint', () => {
-  test.each(['', 'abc', 'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq'])(
-    'the digest step gives the NIST SHA-256 of %j',
-    (message) => {
-      const expected: Record<string, string> = {
-        '': 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
-        abc: 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
-        abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq:
-          '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1',
-      };
-      expect(sha256Hex(new TextEncoder().encode(message))).toBe(expected[message]);
-    },
-  );
-
   test('is the digest of [base, account, canonical body] as compact JSON', async () => {
     await storage.saveUser({ id: 12 });
     expect(await guard.fingerprint({ b: [2, 1], a: 'ش' })).toBe(
-      sha256Hex(new TextEncoder().encode(`["${BASE}",12,{"a":"ش","b":[2,1]}]`)),
+      createHash('sha256').update(`["${BASE}",12,{"a":"ش","b":[2,1]}]`, 'utf8').digest('hex'),
     );
   });
 
@@ -148,9 +136,37 @@ describe('submitting', () => {
     expect(guard.inFlight.size).toBe(0);
   });
 
-  test('the record is stored before the send and removed after its success', async () => {
+  test('a tap with a form order shares the POST of the same form under way', async () => {
+    const form = () =>
+      MultipartForm.fromMap({
+        a: '1',
+        f: new MultipartFile('a.jpg', 'image/jpeg', new Uint8Array([1, 2])),
+      });
+    let release: () => void = () => undefined;
+    const send = jest.fn(
+      () => new Promise<ApiResponse>((resolve) => (release = () => resolve(answer(1)))),
+    );
+    const fingerprints = jest.spyOn(guard, 'fingerprint');
+    const first = guard.submit(form(), send, async () => null);
+    await fingerprints.mock.results[0].value;
+    const second = guard.submit(form(), send, async () => null);
+    // The second tap's fingerprint is known while the first POST is under way.
+    await fingerprints.mock.results[1].value;
+    release();
+    expect(await second).toBe(await first);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  test('the record is stored before the send, as its only write, and removed after its success', async () => {
     let storedDuringSend: unknown = null;
+    const writes: string[] = [];
+    const setItem = store.setItem.bind(store);
+    jest.spyOn(store, 'setItem').mockImplementation((key, text) => {
+      writes.push(key);
+      return setItem(key, text);
+    });
     const send = jest.fn(async (key: string) => {
+      expect(writes).toEqual([`qeto_order_attempt_${await guard.fingerprint({ a: 1 })}`]);
       storedDuringSend = await recordOf({ a: 1 });
       expect(key).toMatch(/^[0-9a-f]{32}$/);
       return answer(1);

@@ -1,5 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { UNEXPECTED_TEXT } from '@/core/errors/failure_mapping';
 import { ServerFailure } from '@/core/errors/failures';
@@ -10,6 +9,7 @@ import { newIdempotencyKey } from '@/core/network/idempotency_key';
 import { parseIsoTime } from '@/core/network/iso_time';
 import { MultipartForm } from '@/core/network/multipart_form';
 import { headerValue } from '@/core/network/xhr_transport';
+import { sha256Hex } from '@/core/platform/digest';
 import type { StorageService } from '@/core/services/storage_service';
 
 export const RECORD_UNREADABLE_TEXT = 'تعذّر استعادة حالة الإرسال. راجع «طلباتي» قبل إعادة الطلب.';
@@ -37,6 +37,8 @@ export type ConfirmOrder = (idempotencyKey: string) => Promise<ApiResponse | nul
  */
 export class OrderSubmissionGuard {
   readonly inFlight = new Map<string, Promise<ApiResponse>>();
+  /** Submissions of JSON bodies under way, by the text their fingerprint is made of. */
+  private readonly pendingTexts = new Map<string, Promise<ApiResponse>>();
 
   constructor(
     readonly storage: StorageService,
@@ -45,7 +47,29 @@ export class OrderSubmissionGuard {
   ) {}
 
   async submit(body: OrderBody, send: SendOrder, confirm: ConfirmOrder): Promise<ApiResponse> {
-    const fingerprint = await this.fingerprint(body);
+    if (body instanceof MultipartForm) {
+      return this.submitFingerprint(this.fingerprint(body), send, confirm);
+    }
+    // The digest is computed off the loop, so a second tap could learn its fingerprint only
+    // after the first has finished: identical bodies meet by their text before any wait.
+    const text = this.fingerprintText(contentOf(body));
+    const joined = this.pendingTexts.get(text);
+    if (joined) return joined;
+    const submission = this.submitFingerprint(sha256Hex(utf8ToBytes(text)), send, confirm);
+    this.pendingTexts.set(text, submission);
+    try {
+      return await submission;
+    } finally {
+      if (this.pendingTexts.get(text) === submission) this.pendingTexts.delete(text);
+    }
+  }
+
+  private async submitFingerprint(
+    pending: Promise<string>,
+    send: SendOrder,
+    confirm: ConfirmOrder,
+  ): Promise<ApiResponse> {
+    const fingerprint = await pending;
     // Nothing awaits between this look-up and the set below, so a second tap always finds the first.
     const running = this.inFlight.get(fingerprint);
     if (running) return running;
@@ -58,13 +82,45 @@ export class OrderSubmissionGuard {
     }
   }
 
+  /**
+   * Looks every stored attempt up by its key, one after another; a found order's record is
+   * removed and its answer returned. Attempts under way, records not found and unreadable
+   * records stay as they are, for the next submission of the same order.
+   */
+  async settleStored(confirm: ConfirmOrder): Promise<ApiResponse[]> {
+    const found: ApiResponse[] = [];
+    for (const recordKey of this.storage.keysStartingWith(RECORD_PREFIX)) {
+      if (this.inFlight.has(recordKey.slice(RECORD_PREFIX.length))) continue;
+      let record: { key?: unknown } | null;
+      try {
+        record = this._readRecord(recordKey);
+      } catch {
+        // Unreadable: the submission of that order reports it.
+        continue;
+      }
+      if (record === null || typeof record.key !== 'string') continue;
+      const confirmed = await confirm(record.key);
+      if (!confirmed) continue;
+      // The record may have been settled meanwhile by a submission of the same order.
+      if (this.storage.readRaw(recordKey) === null) continue;
+      await this._forget(recordKey);
+      found.push(confirmed);
+    }
+    return found;
+  }
+
   /** 64 hexadecimal digits identifying the order's content on this server for this account. */
   async fingerprint(body: OrderBody): Promise<string> {
+    const content = body instanceof MultipartForm ? await formContentOf(body) : contentOf(body);
+    return sha256Hex(utf8ToBytes(this.fingerprintText(content)));
+  }
+
+  /** The compact JSON of [base, account, content] whose digest is the fingerprint. */
+  private fingerprintText(content: unknown): string {
     const user = this.storage.getUser();
     const userId = user?.id;
     const account = userId !== undefined && userId !== null ? userId : this.storage.getToken();
-    const text = canonicalJson([this.base, account ?? null, contentOf(body)]);
-    return sha256Hex(utf8ToBytes(text));
+    return canonicalJson([this.base, account ?? null, content]);
   }
 
   private async _send(
@@ -149,24 +205,8 @@ export class OrderSubmissionGuard {
   }
 }
 
-/** What identifies an order: the body without "story_id"; a form by its fields and file digests. */
+/** What identifies a JSON order: the body without "story_id". */
 function contentOf(body: OrderBody): unknown {
-  if (body instanceof MultipartForm) {
-    const byJson = (a: unknown[], b: unknown[]): number => {
-      const left = canonicalJson(a);
-      const right = canonicalJson(b);
-      return left < right ? -1 : left > right ? 1 : 0;
-    };
-    const fields = body.fields
-      .filter(([name]) => name !== 'story_id')
-      .map(([name, value]) => [name, value])
-      .sort(byJson);
-    // A fresh copy of each file part, so the part itself can still be sent.
-    const files = body.files
-      .map(([name, file]) => [name, sha256Hex(file.copy().bytes)])
-      .sort(byJson);
-    return { fields, files };
-  }
   if (isPlainObject(body)) {
     const { story_id: _storyId, ...rest } = body;
     return rest;
@@ -174,9 +214,22 @@ function contentOf(body: OrderBody): unknown {
   return body;
 }
 
-/** Lowercase hexadecimal SHA-256 digest. */
-export function sha256Hex(bytes: Uint8Array): string {
-  return bytesToHex(sha256(bytes));
+/** What identifies a form order: its fields but "story_id", and the digests of its files. */
+async function formContentOf(body: MultipartForm): Promise<unknown> {
+  const byJson = (a: unknown[], b: unknown[]): number => {
+    const left = canonicalJson(a);
+    const right = canonicalJson(b);
+    return left < right ? -1 : left > right ? 1 : 0;
+  };
+  const fields = body.fields
+    .filter(([name]) => name !== 'story_id')
+    .map(([name, value]) => [name, value])
+    .sort(byJson);
+  // A fresh copy of each file part, so the part itself can still be sent.
+  const files = await Promise.all(
+    body.files.map(async ([name, file]) => [name, await sha256Hex(file.copy().bytes)]),
+  );
+  return { fields, files: files.sort(byJson) };
 }
 
 /**

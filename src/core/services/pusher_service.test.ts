@@ -4,6 +4,8 @@
  */
 import { PusherService, type RealtimeHttp, type RealtimeStore } from './pusher_service';
 
+import { AuthFailure, NetworkFailure, ServerFailure } from '@/core/errors/failures';
+
 const ORIGIN = 'https://api.example.test';
 const OTHER_ORIGIN = 'https://beta.api.example.test';
 const BROADCASTING = { driver: 'reverb', key: 'k1', host: 'rt.example.test', port: '6001' };
@@ -373,7 +375,10 @@ describe('private channels', () => {
   });
 
   test.each([
-    ['a failure', () => Promise.reject(new Error('403'))],
+    ['an unexpected error', () => Promise.reject(new Error('boom'))],
+    ['a 401', () => Promise.reject(new AuthFailure('x', { statusCode: 401 }))],
+    ['a 403', () => Promise.reject(new ServerFailure('x', { statusCode: 403 }))],
+    ['a 422', () => Promise.reject(new ServerFailure('x', { statusCode: 422 }))],
     ['no "auth"', async () => ({ data: { token: 'x' } })],
     ['an "auth" that is not a text', async () => ({ data: { auth: 5 } })],
     ['a list', async () => ({ data: ['k1:sig'] })],
@@ -395,6 +400,108 @@ describe('private channels', () => {
         data: { channel: 'private-courier.4', auth: 'ok:2.2:private-courier.4' },
       },
     ]);
+  });
+
+  test.each([
+    ['no answer', () => new NetworkFailure('x', { uncertain: true })],
+    ['a 503', () => new ServerFailure('x', { statusCode: 503 })],
+    ['a 429', () => new ServerFailure('x', { statusCode: 429 })],
+    ['a time-out answer', () => new ServerFailure('x', { statusCode: 408 })],
+  ])(
+    'after %s the channel is asked for again on the same socket, 1, 2, 4 s apart',
+    async (_name, failure) => {
+      const h = harness();
+      await h.service.init();
+      h.last().establish('1.1');
+      let failures = 3;
+      h.authorise = async (socketId, channel) => {
+        if (failures > 0) {
+          failures -= 1;
+          throw failure();
+        }
+        return { data: { auth: `ok:${socketId}:${channel}` } };
+      };
+      await h.service.subscribe('private-customer.1', 'NotificationCreated', noop);
+      const asked = () => h.http.post.mock.calls.length;
+      expect(asked()).toBe(1);
+      for (const [wait, count] of [
+        [999, 1],
+        [1, 2],
+        [1_999, 2],
+        [1, 3],
+        [3_999, 3],
+        [1, 4],
+      ]) {
+        jest.advanceTimersByTime(wait);
+        await settle();
+        expect(asked()).toBe(count);
+      }
+      expect(h.sockets).toHaveLength(1);
+      expect(h.last().sentEvents('pusher:subscribe')).toEqual([
+        {
+          event: 'pusher:subscribe',
+          data: { channel: 'private-customer.1', auth: 'ok:1.1:private-customer.1' },
+        },
+      ]);
+      // Subscribed: nothing more is asked.
+      jest.advanceTimersByTime(60_000);
+      await settle();
+      expect(asked()).toBe(4);
+    },
+  );
+
+  test('the back-off stops at 30 s and starts again from 1 s on a new socket', async () => {
+    const h = harness();
+    await h.service.init();
+    h.last().establish('1.1');
+    h.authorise = () => Promise.reject(new ServerFailure('x', { statusCode: 500 }));
+    await h.service.subscribe('private-order.9', 'MessageSent', noop);
+    const times: number[] = [];
+    h.http.post.mockImplementation(async () => {
+      times.push(Date.now());
+      throw new ServerFailure('x', { statusCode: 500 });
+    });
+    const start = Date.now();
+    for (let second = 0; second < 240; second += 1) {
+      // The server keeps speaking, so the silence rule never drops this socket.
+      h.last().receive({ event: 'pusher:pong', data: {} });
+      jest.advanceTimersByTime(1_000);
+      await settle();
+    }
+    expect(times.map((t) => (t - start) / 1000)).toEqual([
+      1, 3, 7, 15, 31, 61, 91, 121, 151, 181, 211,
+    ]);
+    h.last().fail();
+    jest.advanceTimersByTime(1_000);
+    h.last().establish('2.2');
+    await settle();
+    const calls = () => h.http.post.mock.calls.length;
+    const before = calls();
+    jest.advanceTimersByTime(1_000);
+    await settle();
+    expect(calls()).toBe(before + 1);
+  });
+
+  test('no retry survives the socket it was for, nor the channel being let go', async () => {
+    const h = harness();
+    await h.service.init();
+    h.last().establish('1.1');
+    h.authorise = () => Promise.reject(new NetworkFailure('x'));
+    const handle = await h.service.subscribe('private-order.1', 'MessageSent', noop);
+    await h.service.subscribe('private-order.2', 'MessageSent', noop);
+    expect(h.http.post).toHaveBeenCalledTimes(2);
+    handle.cancel();
+    jest.advanceTimersByTime(1_000);
+    await settle();
+    // Only order.2 is asked again.
+    expect(
+      h.http.post.mock.calls.map(([, o]) => (o?.data as { channel_name: string }).channel_name),
+    ).toEqual(['private-order.1', 'private-order.2', 'private-order.2']);
+    // The socket goes; the pending retry for it must not ask with the old socket id.
+    h.last().fail();
+    jest.advanceTimersByTime(900);
+    await settle();
+    expect(h.http.post).toHaveBeenCalledTimes(3);
   });
 
   test('an answer for a socket that has changed, or for a channel let go, is dropped', async () => {

@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { BuildConfig } from '@/core/constants/build_config';
+import { Failure, NetworkFailure } from '@/core/errors/failures';
 import { WebSocketConfig } from '@/core/network/websocket_config';
 import { StorageKeys } from '@/core/services/storage_keys';
 import type { Subscription } from '@/core/state/cubit';
@@ -107,6 +108,36 @@ function decodeIfText(data: unknown): unknown {
 
 const ignore = () => undefined;
 
+/** The reconnect delay after `n` failed attempts: 1, 2, 4 … 30 s plus a jitter. */
+function backoffMs(n: number, random: () => number): number {
+  const seconds = Math.min(2 ** Math.min(n, MAX_BACKOFF_EXPONENT), MAX_BACKOFF_SECONDS);
+  const jitter = Math.min(Math.floor(random() * (MAX_JITTER_MS + 1)), MAX_JITTER_MS);
+  return seconds * 1000 + jitter;
+}
+
+/**
+ * An authorisation that did not get through (no answer, a time-out, the server busy or
+ * failing) is worth asking again on the same socket; a refusal is not.
+ */
+function isPassingFailure(error: unknown): boolean {
+  if (error instanceof NetworkFailure) return true;
+  if (!(error instanceof Failure) || error.statusCode === null) return false;
+  const status = error.statusCode;
+  return status === 408 || status === 429 || status >= 500;
+}
+
+/** granted: the "auth" text; refused: until the next connection; failed: ask again soon. */
+type Authorisation =
+  | { readonly kind: 'granted'; readonly auth: string }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'failed' };
+
+/** A private channel whose authorisation failed on the current socket, waiting to ask again. */
+interface AuthRetry {
+  readonly attempts: number;
+  readonly timer: TimerHandle | null;
+}
+
 /** One registration, so that a handle removes exactly the listener it was made for. */
 interface Registration {
   readonly listener: RealtimeListener;
@@ -142,6 +173,8 @@ export class PusherService {
   private startGeneration = 0;
   private readonly wanted = new Set<string>();
   private readonly subscribed = new Set<string>();
+  /** Private channels to authorise again on the current socket, by channel. */
+  private readonly authRetries = new Map<string, AuthRetry>();
   /** channel → event → registrations in the order added. */
   private readonly listeners = new Map<string, Map<string, Registration[]>>();
 
@@ -336,6 +369,8 @@ export class PusherService {
     this.connected = false;
     this.socketId = null;
     this.subscribed.clear();
+    // A new socket authorises every private channel afresh, with a fresh back-off.
+    for (const channel of [...this.authRetries.keys()]) this.cancelAuthRetry(channel);
   }
 
   private cancelReconnect(): void {
@@ -348,17 +383,12 @@ export class PusherService {
   private scheduleReconnect(): void {
     if (!this.active) return;
     this.cancelReconnect();
-    const n = this.attempts;
-    const seconds = Math.min(2 ** Math.min(n, MAX_BACKOFF_EXPONENT), MAX_BACKOFF_SECONDS);
-    const jitter = Math.min(Math.floor(this.random() * (MAX_JITTER_MS + 1)), MAX_JITTER_MS);
-    this.attempts = n + 1;
-    this.reconnectTimer = this.timers.setTimeout(
-      () => {
-        this.reconnectTimer = null;
-        this.connect();
-      },
-      seconds * 1000 + jitter,
-    );
+    const delay = backoffMs(this.attempts, this.random);
+    this.attempts += 1;
+    this.reconnectTimer = this.timers.setTimeout(() => {
+      this.reconnectTimer = null;
+      this.connect();
+    }, delay);
   }
 
   private send(event: string, data: JsonObject): void {
@@ -433,34 +463,69 @@ export class PusherService {
     }
   }
 
-  /** Never throws: a refused channel stays wanted and is tried on the next connection. */
+  /**
+   * Never throws. A refused channel stays wanted and is tried on the next connection; one
+   * whose authorisation failed is asked for again on this socket after a back-off.
+   */
   private async subscribeOnSocket(channel: string): Promise<void> {
     if (!this.connected || this.socketId === null || this.subscribed.has(channel)) return;
     const data: JsonObject = { channel };
     if (needsAuthorisation(channel)) {
       const socketId = this.socketId;
-      const auth = await this.authorise(socketId, channel);
+      const answer = await this.authorise(socketId, channel);
       // An answer for an earlier socket, or for a channel let go meanwhile, is not used.
-      if (auth === null || this.socketId !== socketId || !this.wanted.has(channel)) return;
-      data.auth = auth;
+      if (this.socketId !== socketId || !this.wanted.has(channel)) return;
+      if (this.subscribed.has(channel)) return;
+      if (answer.kind === 'failed') {
+        this.retryAuthorisation(channel, socketId);
+        return;
+      }
+      this.cancelAuthRetry(channel);
+      if (answer.kind === 'refused') return;
+      data.auth = answer.auth;
     }
     this.subscribed.add(channel);
     this.send('pusher:subscribe', data);
   }
 
-  private async authorise(socketId: string, channel: string): Promise<string | null> {
+  private retryAuthorisation(channel: string, socketId: string): void {
+    const attempts = this.authRetries.get(channel)?.attempts ?? 0;
+    this.cancelAuthRetry(channel);
+    const timer = this.timers.setTimeout(
+      () => {
+        const retry = this.authRetries.get(channel);
+        if (retry) this.authRetries.set(channel, { ...retry, timer: null });
+        if (this.socketId === socketId && this.wanted.has(channel)) {
+          void this.subscribeOnSocket(channel);
+        }
+      },
+      backoffMs(attempts, this.random),
+    );
+    this.authRetries.set(channel, { attempts: attempts + 1, timer });
+  }
+
+  private cancelAuthRetry(channel: string): void {
+    const retry = this.authRetries.get(channel);
+    if (retry?.timer != null) this.timers.clearTimeout(retry.timer);
+    this.authRetries.delete(channel);
+  }
+
+  private async authorise(socketId: string, channel: string): Promise<Authorisation> {
     const config = this.config;
-    if (!config) return null;
+    if (!config) return { kind: 'refused' };
     try {
       const answer = await this.client.post(config.authEndpoint, {
         data: { socket_id: socketId, channel_name: channel },
         silent: true,
       });
       const body = answer.data;
-      return isObject(body) && typeof body.auth === 'string' ? body.auth : null;
+      return isObject(body) && typeof body.auth === 'string'
+        ? { kind: 'granted', auth: body.auth }
+        : { kind: 'refused' };
     } catch (error) {
-      logger.warn(TAG, 'channel authorisation failed', error);
-      return null;
+      const passing = isPassingFailure(error);
+      logger.warn(TAG, `channel authorisation failed${passing ? ', asking again' : ''}`, error);
+      return passing ? { kind: 'failed' } : { kind: 'refused' };
     }
   }
 
@@ -479,6 +544,7 @@ export class PusherService {
 
   private leave(channel: string): void {
     this.wanted.delete(channel);
+    this.cancelAuthRetry(channel);
     if (this.subscribed.delete(channel)) this.send('pusher:unsubscribe', { channel });
   }
 }

@@ -15,6 +15,7 @@ import { nodeAppClient } from '@/core/services/testing/node_app_client';
 import {
   realtimeHarness,
   until,
+  type ManualClock,
   type RealtimeHarness,
 } from '@/core/services/testing/realtime_harness';
 import { SettingsRepository } from '@/features/settings/data/repositories/settings_repository';
@@ -24,18 +25,19 @@ import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_c
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const NodePusherClient = require('pusher-js/node') as typeof PusherClient;
 
-/** Virtual time runs this much faster than real time. */
-const SPEED = 200;
-
 let server: DevServer;
 let rt: RealtimeHarness & Awaited<ReturnType<typeof nodeAppClient>>;
+/** The service's time, which moves only when a test moves it. */
+let clock: ManualClock;
 const peers: PusherClient[] = [];
 
 beforeEach(async () => {
   server = await startDevServer({ port: 0 });
   jest.spyOn(ApiEndpoints, 'serverOrigin', 'get').mockReturnValue(server.url);
-  const app = await nodeAppClient();
-  rt = { ...app, ...realtimeHarness({ origin: server.url, speed: SPEED, ...app }) };
+  // The HTTP client's own retries of a dropped write go at once, so the tests see the service's.
+  const app = await nodeAppClient({ delay: async () => undefined });
+  rt = { ...app, ...realtimeHarness({ origin: server.url, clock: 'manual', ...app }) };
+  clock = rt.clock!;
 });
 
 afterEach(async () => {
@@ -77,6 +79,23 @@ function collector(): { listener: RealtimeListener; seen: Received[] } {
 }
 
 const subscribers = (channel: string) => server.realtime.subscriberCount(channel);
+
+/**
+ * The events a socket receives from now on. Called right after the subscription that opened
+ * it, before any of its traffic can have been read.
+ */
+function received(socket: { on(event: 'message', listener: (data: unknown) => void): unknown }) {
+  const events: string[] = [];
+  socket.on('message', (data) => events.push(JSON.parse(String(data)).event));
+  return events;
+}
+
+/** After devserver dropped the socket: the first reconnect comes 1 s later (no jitter here). */
+async function reconnect(sockets: number): Promise<void> {
+  await until(() => !rt.service.isConnected);
+  await clock.advance(1_000);
+  await until(() => rt.sockets.length === sockets);
+}
 
 /** The authorisation calls of our client: the socket id and channel sent, and the answer. */
 function recordAuthorisations() {
@@ -153,6 +172,7 @@ test("another user's channel is refused, stays wanted and is asked for again on 
   expect(calls[0].answer).toMatchObject({ statusCode: 403 });
   expect(subscribers('private-customer.2')).toBe(0);
   await control(server.url, 'disconnect');
+  await reconnect(2);
   await until(() => calls.length === 2);
   expect(calls[1].socketId).not.toBe(calls[0].socketId);
   expect(subscribers('private-customer.2')).toBe(0);
@@ -167,6 +187,7 @@ test('after a server drop every wanted channel is subscribed again, the private 
   await until(() => subscribers('settings') === 1 && subscribers('private-customer.1') === 1);
   await control(server.url, 'disconnect', { terminate: true });
   await until(() => subscribers('settings') === 0);
+  await reconnect(2);
   await until(() => subscribers('settings') === 1 && subscribers('private-customer.1') === 1);
   expect(rt.sockets).toHaveLength(2);
   expect(new Set(calls.map((c) => c.socketId)).size).toBe(2);
@@ -178,15 +199,88 @@ test('after a server drop every wanted channel is subscribed again, the private 
   await until(() => seen.seen.length === 1);
 });
 
+test.each([
+  ['one 503', { count: 1, status: 503 }, [1_000]],
+  // The HTTP client retries a dropped write itself; the service sees one failure.
+  ['three dropped answers', { count: 3, drop: true }, [1_000]],
+  ['three 429', { count: 3, status: 429 }, [1_000, 2_000, 4_000]],
+])(
+  'after %s of the authorisation following a reconnect, the channel is asked for again on the same socket',
+  async (_name, fault, backOff) => {
+    await signIn(1);
+    const seen = collector();
+    await rt.service.subscribe('private-customer.1', 'NotificationCreated', seen.listener);
+    await until(() => subscribers('private-customer.1') === 1);
+    const calls = recordAuthorisations();
+    await control(server.url, 'fail', { path: '/broadcasting/auth', ...fault });
+    await control(server.url, 'disconnect');
+    await reconnect(2);
+    // Each failed answer is asked for again after the next step of the back-off, not before.
+    for (const [failed, wait] of backOff.entries()) {
+      await until(() => calls.length === failed + 1);
+      await clock.advance(wait - 1);
+      expect(calls).toHaveLength(failed + 1);
+      await clock.advance(1);
+    }
+    const asked = backOff.length + 1;
+    await until(() => subscribers('private-customer.1') === 1);
+    expect(rt.sockets.length).toBe(2);
+    // Every answer on the new socket, failed or granted, was for that one socket.
+    expect(calls).toHaveLength(asked);
+    expect(new Set(calls.map((c) => c.socketId)).size).toBe(1);
+    expect(calls[asked - 1].answer).toHaveProperty('auth');
+    await control(server.url, 'trigger', {
+      channel: 'private-customer.1',
+      event: 'NotificationCreated',
+      data: { id: 8 },
+    });
+    await until(() => seen.seen.length === 1);
+    expect(seen.seen).toEqual([['NotificationCreated', { id: 8 }]]);
+  },
+);
+
+test('a 403 after a reconnect is not asked again on that socket, only on the next', async () => {
+  await signIn(1);
+  await rt.service.subscribe('private-customer.1', 'NotificationCreated', () => undefined);
+  await rt.service.subscribe('settings', 'SettingsUpdated', () => undefined);
+  await until(() => subscribers('private-customer.1') === 1);
+  const calls = recordAuthorisations();
+  await control(server.url, 'fail', { path: '/broadcasting/auth', status: 403 });
+  await control(server.url, 'disconnect');
+  await reconnect(2);
+  await until(() => subscribers('settings') === 1 && calls.length === 1);
+  expect(calls[0].answer).toMatchObject({ statusCode: 403 });
+  // Longer than the whole back-off up to its 30 s step; the server keeps the link alive.
+  for (let second = 0; second < 70; second += 10) {
+    await control(server.url, 'trigger', { channel: 'settings', event: 'Keep', data: {} });
+    await clock.advance(10_000);
+  }
+  expect(calls).toHaveLength(1);
+  expect(rt.sockets.length).toBe(2);
+  expect(subscribers('private-customer.1')).toBe(0);
+  await control(server.url, 'disconnect');
+  await reconnect(3);
+  await until(() => subscribers('private-customer.1') === 1);
+  expect(rt.sockets.length).toBe(3);
+  expect(calls).toHaveLength(2);
+});
+
 test('a greeting without a socket id leaves the client unconnected until the silence limit drops it', async () => {
   await control(server.url, 'ws/established', { mode: 'no_socket_id' });
   await rt.service.subscribe('settings', 'SettingsUpdated', () => undefined);
-  await until(() => server.realtime.connectionCount === 1);
-  // 50 virtual seconds: a connected client would have pinged and be subscribed by now.
-  await new Promise((resolve) => setTimeout(resolve, 50_000 / SPEED));
+  const events = received(rt.sockets[0]);
+  // The greeting is in before the clock moves: the silence counts from it.
+  await until(() => events.includes('pusher:connection_established'));
+  // 50 s: a connected client would have pinged and be subscribed by now.
+  await clock.advance(50_000);
   expect(rt.service.isConnected).toBe(false);
   expect(subscribers('settings')).toBe(0);
-  // Dropped after 100 s of silence, the next connection's greeting is the normal one.
+  // Still there at 100 s; dropped at the tick past it (105 s) and opened again 1 s later.
+  await clock.advance(50_000);
+  expect(rt.sockets.length).toBe(1);
+  await clock.advance(6_000);
+  await until(() => rt.sockets.length === 2);
+  // The next connection's greeting is the normal one.
   await until(() => subscribers('settings') === 1);
   expect(rt.sockets).toHaveLength(2);
 });
@@ -201,12 +295,25 @@ test('a greeting whose data is an object is accepted', async () => {
 test('a server gone silent is pinged, dropped after 100 s, and reached again when it speaks', async () => {
   const seen = collector();
   await rt.service.subscribe('settings', 'SettingsUpdated', seen.listener);
-  await until(() => subscribers('settings') === 1);
+  const events = received(rt.sockets[0]);
+  // The last message before the silence is in before the clock moves.
+  await until(() => events.includes('pusher_internal:subscription_succeeded'));
   const first = rt.sockets[0];
   const sent = jest.spyOn(first, 'send');
   const pings = () => sent.mock.calls.map(([text]) => JSON.parse(String(text)).event);
-  await control(server.url, 'ws/silence', { ms: 150_000 / SPEED });
-  await until(() => pings().includes('pusher:ping'));
+  // Silent for longer than the test takes; ended by hand below.
+  await control(server.url, 'ws/silence', { ms: 60_000 });
+  await clock.advance(44_999);
+  expect(pings()).toEqual([]);
+  await clock.advance(1);
+  expect(pings()).toEqual(['pusher:ping']);
+  // A ping every tick after that, and the socket still kept at 100 s.
+  await clock.advance(55_000);
+  expect(pings()).toEqual(['pusher:ping', 'pusher:ping', 'pusher:ping', 'pusher:ping']);
+  expect(rt.sockets.length).toBe(1);
+  await control(server.url, 'ws/silence', { ms: 0 });
+  // Dropped at the tick past 100 s, reopened 1 s later.
+  await clock.advance(6_000);
   await until(() => rt.sockets.length > 1);
   expect(first.readyState).not.toBe(first.OPEN);
   await until(() => subscribers('settings') === 1 && rt.service.isConnected);
@@ -249,8 +356,11 @@ test('a handle leaves a shared channel only with its last listener', async () =>
     data: { id: 1 },
   });
   await until(() => bids.seen.length === 1);
+  // The other listener's handle left the channel subscribed for this one.
+  expect(bids.seen).toEqual([['BidSubmitted', { id: 1 }]]);
   bidding.cancel();
   await until(() => subscribers('private-customer.1') === 0);
+  expect(rt.sockets.length).toBe(1);
 });
 
 test('the settings holder reloads on the realtime event', async () => {

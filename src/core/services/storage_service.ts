@@ -188,6 +188,11 @@ export class StorageService {
     return key === StorageKeys.authToken ? this.token !== null : this.values.has(key);
   }
 
+  /** The stored keys that begin with `prefix`, from the memory copy. */
+  keysStartingWith(prefix: string): string[] {
+    return [...this.values.keys()].filter((key) => key.startsWith(prefix));
+  }
+
   readRaw(key: string): string | null {
     if (key === StorageKeys.authToken) return this.token;
     return this.read(key, 'text');

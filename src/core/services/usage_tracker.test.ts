@@ -26,6 +26,7 @@ let storage: StorageService;
 let client: DioClient;
 let lifecycle: FakeAppLifecycle;
 let now: number;
+let posts: jest.SpyInstance;
 
 const info: PackageInfo = {
   version: '2.3.0',
@@ -47,6 +48,7 @@ beforeEach(async () => {
     activity: new NetworkActivity(),
     delay: async () => undefined,
   });
+  posts = jest.spyOn(client, 'post');
   lifecycle = new FakeAppLifecycle();
   now = 1_000_000;
   UsageTracker.resetForTests();
@@ -64,12 +66,18 @@ async function init(packageInfo: () => Promise<PackageInfo> = async () => info) 
 
 const reports = () => recordedRequests(server.url, '/api/activity/session');
 
+/** Waits until every report sent so far has its answer and the tracker has handled it. */
+async function reportsSettled(): Promise<void> {
+  await Promise.allSettled(posts.mock.results.map((result) => result.value));
+  // The tracker handles an answer in promise callbacks; they have all run by the next turn.
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
 /** Leaves the foreground after `seconds` and waits for the report to settle. */
 async function leaveAfter(seconds: number): Promise<void> {
   now += seconds * 1000;
   lifecycle.emit('paused');
-  await UsageTracker.instance.report();
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await reportsSettled();
 }
 
 test('a visit is reported with its counts, the device id and "version+build"', async () => {
@@ -164,8 +172,11 @@ test('several background notices in a row send one report', async () => {
   lifecycle.emit('hidden');
   lifecycle.emit('paused');
   lifecycle.emit('detached');
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  // The first notice starts the report at once; the others find it under way.
+  expect(posts).toHaveBeenCalledTimes(1);
+  await reportsSettled();
   expect(await reports()).toHaveLength(1);
+  expect(posts).toHaveBeenCalledTimes(1);
 });
 
 test('without a package version the report has no app_version', async () => {

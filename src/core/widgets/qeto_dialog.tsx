@@ -25,6 +25,8 @@ export interface QetoDialogRequest<T> {
   readonly text?: string;
   readonly input?: QetoDialogInput;
   readonly buttons: readonly QetoDialogButton<T>[];
+  /** When given, a tap outside the box closes the dialog with this value. */
+  readonly barrierValue?: T;
 }
 
 export interface QetoDialogAnswer<T> {
@@ -34,8 +36,8 @@ export interface QetoDialogAnswer<T> {
 }
 
 /**
- * Shows a dialog over every page; it closes only by one of its buttons (no barrier, no back), and
- * resolves with that button's value and the field's text.
+ * Shows a dialog over every page; it closes by one of its buttons (no back), or by a tap outside
+ * when the request gives a `barrierValue`, and resolves with that value and the field's text.
  */
 export function showQetoDialog<T>(request: QetoDialogRequest<T>): Promise<QetoDialogAnswer<T>> {
   return new Promise((resolve) => {
@@ -57,8 +59,17 @@ function DialogView<T>(props: {
 }): React.JSX.Element {
   const { request } = props;
   const [text, setText] = useState(request.input?.initialText ?? '');
+  const { barrierValue } = request;
   return (
     <View style={styles.barrier} testID="qeto-dialog">
+      {barrierValue !== undefined ? (
+        <Pressable
+          testID="qeto-dialog-barrier"
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={() => props.onAnswer({ value: barrierValue, text })}
+        />
+      ) : null}
       <View style={styles.box} accessibilityRole="alert">
         <Text style={styles.title}>{request.title}</Text>
         {request.text !== undefined ? <Text style={styles.text}>{request.text}</Text> : null}

@@ -7,7 +7,14 @@ import { FakeSecureStore } from '@/core/platform/secure_store_fake';
 import { NetworkActivity } from '@/core/services/network_activity';
 import { StorageService } from '@/core/services/storage_service';
 
-export async function nodeAppClient(): Promise<{ client: DioClient; storage: StorageService }> {
+export interface NodeAppClientOptions {
+  /** Waits between attempts of a write; real time unless told. */
+  readonly delay?: (ms: number) => Promise<void>;
+}
+
+export async function nodeAppClient(
+  options: NodeAppClientOptions = {},
+): Promise<{ client: DioClient; storage: StorageService }> {
   const storage = await StorageService.init({
     keyValue: new FakeKeyValueStore(),
     secure: new FakeSecureStore(),
@@ -16,6 +23,7 @@ export async function nodeAppClient(): Promise<{ client: DioClient; storage: Sto
   const client = new DioClient(storage, {
     transport: new XhrTransport(nodeXhrFactory()),
     activity: new NetworkActivity(),
+    delay: options.delay,
   });
   return { client, storage };
 }

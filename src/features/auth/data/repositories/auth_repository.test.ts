@@ -48,23 +48,26 @@ describe('sendOtp', () => {
     expect(ApiEndpoints.serverOrigin).toBe(ApiEndpoints.defaultOrigin);
   });
 
-  test('a redirect sends the code again on the test server, once', async () => {
-    await control(h().server, 'otp', { phone: PHONE, redirect_api_domain: `${TEST_ORIGIN}/` });
-    // The test server's own redirect is not followed.
-    await control(h().testServer, 'otp', {
-      phone: PHONE,
-      redirect_api_domain: `https://other.${new URL(ApiEndpoints.defaultOrigin).host}`,
-    });
-    const answer = await repository().sendOtp(PHONE);
-    expect(answer).toMatchObject({ status: true });
-    expect(sendsOn(ApiEndpoints.defaultOrigin)).toHaveLength(1);
-    expect(sendsOn(TEST_ORIGIN)).toHaveLength(1);
-    expect(ApiEndpoints.serverOrigin).toBe(TEST_ORIGIN);
-    expect(h().storage.apiDomainOverride).toBe(TEST_ORIGIN);
-    // The code is then checked on the test server.
-    const user = await repository().verifyOtp(PHONE, await codeOf(PHONE, h().testServer));
-    expect(user.id).toBe(2);
-  });
+  test.each([`${TEST_ORIGIN}/`, `${TEST_ORIGIN}:443`])(
+    'a redirect to %s sends the code again on the test server, once',
+    async (redirect) => {
+      await control(h().server, 'otp', { phone: PHONE, redirect_api_domain: redirect });
+      // The test server's own redirect is not followed.
+      await control(h().testServer, 'otp', {
+        phone: PHONE,
+        redirect_api_domain: `https://other.${new URL(ApiEndpoints.defaultOrigin).host}`,
+      });
+      const answer = await repository().sendOtp(PHONE);
+      expect(answer).toMatchObject({ status: true });
+      expect(sendsOn(ApiEndpoints.defaultOrigin)).toHaveLength(1);
+      expect(sendsOn(TEST_ORIGIN)).toHaveLength(1);
+      expect(ApiEndpoints.serverOrigin).toBe(TEST_ORIGIN);
+      expect(h().storage.apiDomainOverride).toBe(TEST_ORIGIN);
+      // The code is then checked on the test server.
+      const user = await repository().verifyOtp(PHONE, await codeOf(PHONE, h().testServer));
+      expect(user.id).toBe(2);
+    },
+  );
 
   test('the next sending starts on the default server again', async () => {
     await control(h().server, 'otp', { phone: PHONE, redirect_api_domain: TEST_ORIGIN });

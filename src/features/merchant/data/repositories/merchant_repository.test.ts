@@ -782,9 +782,9 @@ describe('answers', () => {
 
   test('sections reorder and delete with or without their products', async () => {
     await signIn();
-    expect(
-      (await repository().reorderSections(1, [14, 99, 11])).map((s) => s.id).slice(0, 2),
-    ).toEqual([14, 12]);
+    expect((await repository().reorderSections(1, [14, 99, 11])).map((s) => s.id)).toEqual([
+      14, 11, 12, 13,
+    ]);
     await repository().deleteSection(1, 13, false);
     const kept = await repository().getProducts(1);
     expect(kept).toHaveLength(450);

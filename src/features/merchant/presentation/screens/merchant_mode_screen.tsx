@@ -1,29 +1,82 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
 import type { PusherService } from '@/core/services/pusher_service';
+import { CubitProvider, useCubit, useCubitState } from '@/core/state/react_bindings';
+import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
-import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
+import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 
-/** The entry page of merchant mode; callers only wait for it to close. */
-export function MerchantModeScreen(
-  props: {
-    readonly dioClient: DioClient;
-    readonly pusherService: PusherService;
-  } & ResultPageProps<void>,
-): React.JSX.Element {
+import { merchantRouteFor } from './merchant_route';
+import { MerchantRegisterScreen } from './merchant_register_screen';
+import { MerchantSetupScreen } from './merchant_setup_screen';
+import { MerchantShellScreen } from './merchant_shell_screen';
+import { MerchantStatusScreen } from './merchant_status_screen';
+import { TemplateImportScreen } from './template_import_screen';
+
+interface ModeProps {
+  readonly dioClient: DioClient;
+  readonly pusherService: PusherService;
+}
+
+/** The one door into merchant mode: owns the portal's holder and shows the stage's screen. */
+export function MerchantModeScreen(props: ModeProps & ResultPageProps<void>): React.JSX.Element {
+  const [cubit] = useState(() => new MerchantCubit(new MerchantRepository(props.dioClient)));
+  useEffect(() => {
+    void cubit.loadProfile();
+    return () => {
+      void cubit.close();
+    };
+  }, [cubit]);
   return (
-    <View testID="stand-in-MerchantModeScreen" style={{ flex: 1 }}>
+    <CubitProvider cubit={cubit}>
+      <MerchantModeView {...props} />
+    </CubitProvider>
+  );
+}
+
+function MerchantModeView(props: ModeProps & ResultPageProps<void>): React.JSX.Element {
+  const cubit = useCubit(MerchantCubit);
+  const route = useCubitState(cubit, merchantRouteFor);
+  switch (route.kind) {
+    case 'loading':
+      return <MerchantLoadingPage />;
+    case 'register':
+      return <MerchantRegisterScreen client={props.dioClient} />;
+    case 'status':
+      return <MerchantStatusScreen stage={route.stage} client={props.dioClient} />;
+    case 'setup':
+      return <MerchantSetupScreen isNewStore={false} />;
+    case 'templateOffer':
+      return <TemplateImportScreen firstRun />;
+    case 'shell':
+      return (
+        <MerchantShellScreen
+          dioClient={props.dioClient}
+          pusherService={props.pusherService}
+          finish={() => props.finish()}
+        />
+      );
+  }
+}
+
+function MerchantLoadingPage(): React.JSX.Element {
+  return (
+    <View style={styles.page} testID="merchant-loading">
       <QetoAppBar title={tr('متجري')} />
-      <Text>{'dioClient, pusherService'}</Text>
-      <QetoButton
-        testID="stand-in-MerchantModeScreen-close"
-        label={tr('إغلاق')}
-        onPress={() => props.finish()}
-      />
+      <View style={styles.centre}>
+        <QetoLoader size={72} caption={tr('جارٍ تحميل متجرك...')} />
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -188,6 +188,20 @@ async function photoForm(body: Body, photo: PickedImage, field: string): Promise
 export class OrderRepository {
   constructor(readonly client: DioClient) {}
 
+  /** Orders of earlier attempts whose answer never came, found on the server by their keys. */
+  async settleOrderAttempts(): Promise<OrderModel[]> {
+    const orders: OrderModel[] = [];
+    for (const answer of await this.client.settleOrderAttempts()) {
+      try {
+        orders.push(OrderModel.fromJson(answerObject(answer.data)));
+      } catch (error) {
+        // The record is gone either way: the order shows in the list on its next load.
+        logger.warn(TAG, 'a confirmed order does not read', error);
+      }
+    }
+    return orders;
+  }
+
   private orderPath(orderId: number, rest = ''): string {
     return `${ORDERS_PATH}/${orderId}${rest}`;
   }

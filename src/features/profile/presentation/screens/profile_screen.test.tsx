@@ -195,7 +195,10 @@ describe('ProfileScreen', () => {
     const h = await renderProfile(user({ merchant_status: 'active' }), holders);
     await waitFor(() => expect(h.profileChecks()).toBe(2));
     await act(async () => fireEvent.press(screen.getByTestId('role-banner-action')));
-    await act(async () => fireEvent.press(screen.getByTestId('stand-in-MerchantModeScreen-close')));
+    // The fake client answers no merchant account, so the portal shows its error page.
+    await waitFor(() => expect(screen.getByTestId('merchant-status')).toBeTruthy());
+    const back = screen.getAllByRole('button', { name: 'رجوع' });
+    await act(async () => fireEvent.press(back[back.length - 1]));
     expect(h.profileChecks()).toBe(3);
   });
 

@@ -1,17 +1,124 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { tr } from '@/core/l10n/app_translations';
+import { useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import {
+  PendingRatings,
+  type PendingRatingOrder,
+  type PendingWithOrder,
+} from '@/features/ratings/data/models/pending_ratings';
 import type { RatingReminderRepository } from '@/features/ratings/data/rating_reminder_repository';
+import { PendingRatingsCubit } from '@/features/ratings/presentation/cubit/pending_ratings_cubit';
 
-/** The user's orders still to rate, shown above the user's own reviews. */
+import { showRatingReminderDialog } from './rating_reminder_dialog';
+
+const AMBER_BOX = '#FFF8E6';
+const AMBER_BORDER = '#FBE3A6';
+const GREY = '#6B7280';
+
+/** The user's orders still to rate, shown above the user's own reviews; nothing when none. */
 export function PendingRatingsSection(props: {
-  readonly repository: RatingReminderRepository;
+  readonly repository: Pick<RatingReminderRepository, 'pendingList' | 'submit' | 'remaining'>;
   readonly role: string;
   readonly userId: number;
-}): React.JSX.Element {
+}): React.JSX.Element | null {
+  const { repository, role, userId } = props;
+  const [cubit] = useState(() => new PendingRatingsCubit(repository, role));
+  const { orders, hasMore, loadingMore } = useCubitState(cubit);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    void cubit.load();
+    return () => {
+      mounted.current = false;
+      void cubit.close();
+    };
+  }, [cubit]);
+
+  const rate = async (order: PendingRatingOrder) => {
+    await showRatingReminderDialog({
+      repository,
+      pending: new PendingRatings(1, order) as PendingWithOrder,
+      userId,
+      isCurrent: () => mounted.current,
+    });
+    if (mounted.current) await cubit.load();
+  };
+
+  if (orders.length === 0) return null;
   return (
-    <View testID="stand-in-PendingRatingsSection">
-      <Text>{`${props.role} ${props.userId}`}</Text>
+    <View style={styles.section} testID="pending-ratings-section">
+      <Text style={styles.heading}>
+        {tr('بانتظار تقييمك ({p1}{p2})', { p1: orders.length, p2: hasMore ? '+' : '' })}
+      </Text>
+      <Text style={styles.note}>
+        {tr('تقييمك يساعد غيرك على الاختيار، ولا يظهر اسمك للطرف الآخر.')}
+      </Text>
+      {orders.map((order) => (
+        <View key={order.id} style={styles.row} testID={`pending-rating-${order.id}`}>
+          <View style={styles.rowText}>
+            <Text style={styles.number}>{tr('طلب #{p1}', { p1: order.orderNumber })}</Text>
+            <Text style={styles.names} numberOfLines={1} ellipsizeMode="tail">
+              {order.targets.map((target) => target.name).join(tr(' · '))}
+            </Text>
+          </View>
+          <Pressable
+            testID={`pending-rating-rate-${order.id}`}
+            accessibilityRole="button"
+            onPress={() => void rate(order)}
+            style={styles.rate}
+          >
+            <Text style={styles.rateText}>{tr('قيّم')}</Text>
+          </Pressable>
+        </View>
+      ))}
+      {hasMore ? (
+        <Pressable
+          testID="pending-ratings-more"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: loadingMore }}
+          disabled={loadingMore}
+          onPress={() => void cubit.loadMore()}
+          style={styles.more}
+        >
+          <Text style={[styles.moreText, loadingMore && styles.moreBusy]}>
+            {loadingMore ? tr('جارٍ التحميل...') : tr('عرض المزيد')}
+          </Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  section: { gap: 8, marginBottom: 16 },
+  heading: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  note: { fontFamily: AppFonts.regular, fontSize: 12, color: GREY },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AMBER_BORDER,
+    backgroundColor: AMBER_BOX,
+  },
+  rowText: { flex: 1, gap: 2 },
+  number: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.text },
+  names: { fontFamily: AppFonts.regular, fontSize: 12, color: GREY },
+  rate: {
+    backgroundColor: KitColors.brand,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  rateText: { fontFamily: AppFonts.bold, fontSize: 13, color: KitColors.white },
+  more: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  moreText: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.brand },
+  moreBusy: { color: KitColors.lightGrey },
+});

@@ -622,6 +622,29 @@ describe('opening orders', () => {
   });
 });
 
+describe('an order settled after its answer was lost', () => {
+  test('shows in the active order bar and reloads the orders list, opening no page', () => {
+    const shell = makeShell();
+    shell.flows.showSettledOrder(order({ id: 77, orderNumber: 'Q-77' }));
+    const home = shell.home.state as HomeLoaded;
+    expect(home.activeOrder).toMatchObject({
+      id: 77,
+      orderNumber: 'Q-77',
+      storeName: 'فروج الريف',
+    });
+    expect(shell.myOrders.reloadOrders).toHaveBeenCalledTimes(1);
+    expect(shell.pushes).toEqual([]);
+  });
+
+  test('does nothing once the shell is closed', () => {
+    const shell = makeShell();
+    shell.close();
+    shell.flows.showSettledOrder(order({ id: 77 }));
+    expect(shell.home.setActiveOrder).not.toHaveBeenCalled();
+    expect(shell.myOrders.reloadOrders).not.toHaveBeenCalled();
+  });
+});
+
 describe('the active order bar', () => {
   const summary = new ActiveOrderSummaryModel({
     id: 41,

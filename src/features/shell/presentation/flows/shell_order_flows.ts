@@ -123,6 +123,13 @@ export class ShellOrderFlows implements ShellOrderOperations {
     Notices.show({ text: message, colour: ERROR_RED });
   }
 
+  /** An order found on the server after its answer was lost: shown as active, and listed. */
+  showSettledOrder(order: OrderModel): void {
+    if (!this.context.isOpen()) return;
+    this.context.home.setActiveOrder(summaryOf(order, order.storeName ?? null));
+    this.context.myOrders()?.reloadOrders();
+  }
+
   refreshAfterOrderScreen(): void {
     void this.context.home.loadHomeData();
     this.context.myOrders()?.reloadOrders();

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootContext, type QetoAppFields } from '@/app/root_context';
 import { pushForResult } from '@/core/navigation/push_for_result';
+import { DataSaverService } from '@/core/services/data_saver_service';
 import { PendingGuestOrder } from '@/core/services/pending_guest_order';
 import type { StorageService } from '@/core/services/storage_service';
 import { CubitProvider } from '@/core/state/react_bindings';
@@ -25,6 +26,8 @@ import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_
 import { OrderModel } from '@/features/orders/data/models/order_model';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import { QetoService } from '@/features/orders/data/models/order_services';
+import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
+import { MyOffersScreen } from '@/features/promotions/presentation/screens/my_offers_screen';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 
 import { ServerFailure } from '@/core/errors/failures';
@@ -92,15 +95,18 @@ function renderShell(
   const handle = { cancel: jest.fn() };
   const pusher = { subscribe: jest.fn(() => Promise.resolve(handle)) };
   const orderRepository = {
-    client: { get: jest.fn(options.get), post: jest.fn() },
+    client: { get: jest.fn(options.get), post: jest.fn(), dataSaver: new DataSaverService() },
     getOrderDetails: jest.fn(options.getOrderDetails),
+    settleOrderAttempts: jest.fn(async () => []),
   };
+  // Its own object, so a test can tell the address book from other pages.
+  const addressRepository = { getAddresses: jest.fn(async () => []) };
   const props = {
     orderRepository,
     storeRepository: {},
     chatRepository: {},
     courierRepository: {},
-    addressRepository: {},
+    addressRepository,
     realtime: pusher,
     isGuest,
   } as unknown as MainShellScreenProps;
@@ -128,7 +134,14 @@ function renderShell(
       </RootContext.Provider>
     </SafeAreaProvider>,
   );
-  return { view, pusher, handle, orderRepository: orderRepository as unknown as OrderRepository };
+  return {
+    view,
+    pusher,
+    handle,
+    addressRepository,
+    settleOrderAttempts: orderRepository.settleOrderAttempts,
+    orderRepository: orderRepository as unknown as OrderRepository,
+  };
 }
 
 function shownPage(): number {
@@ -315,7 +328,7 @@ describe('content links and the assistant from the shell', () => {
   });
 
   test('the signed-in bell opens the list; only "address_updated" opens the address book', () => {
-    renderShell(new Authenticated(user(), false), false);
+    const { addressRepository } = renderShell(new Authenticated(user(), false), false);
     act(() => lastHome?.onNotificationsTap());
     expect(pushed).toHaveBeenCalledTimes(1);
     const onOpen = pushedProps(0).onOpen as (item: { eventType: string }) => void;
@@ -323,7 +336,7 @@ describe('content links and the assistant from the shell', () => {
     expect(pushed).toHaveBeenCalledTimes(1);
     act(() => onOpen({ eventType: 'address_updated' }));
     expect(pushed).toHaveBeenCalledTimes(2);
-    expect(pushedProps(1)).toHaveProperty('repository');
+    expect(pushedProps(1).repository).toBe(addressRepository);
   });
 
   test('the voice button: a guest is sent to sign in and the opened flag stays unwritten', () => {
@@ -507,7 +520,8 @@ describe('stories in the shell', () => {
     render(<>{lastHome?.loyaltyStrip}</>);
     fireEvent.press(screen.getByTestId('stand-in-LoyaltyStrip-tap'));
     expect(pushed).toHaveBeenCalledTimes(1);
-    expect(pushed.mock.calls[0][2]).toHaveProperty('repository');
+    expect(pushed.mock.calls[0][1]).toBe(MyOffersScreen);
+    expect(pushed.mock.calls[0][2]).toEqual({ repository: expect.any(PromotionsRepository) });
   });
 });
 
@@ -522,4 +536,16 @@ test("closing a shell leaves a newer shell's promo handler in place", async () =
   await act(async () => PromoTargetNavigator.open(target));
   second.view.unmount();
   expect(PromoTargetNavigator.hasHandler).toBe(false);
+});
+
+describe('order attempts left from before', () => {
+  test('a signed-in shell settles them when it opens; a guest shell does not', async () => {
+    const guest = renderShell(new GuestMode(), true);
+    await act(async () => {});
+    expect(guest.settleOrderAttempts).not.toHaveBeenCalled();
+    guest.view.unmount();
+    const signedIn = renderShell(new Authenticated(user(), false), false);
+    await act(async () => {});
+    expect(signedIn.settleOrderAttempts).toHaveBeenCalledTimes(1);
+  });
 });

@@ -49,6 +49,7 @@ import { NearestRepository } from '@/features/nearest/data/nearest_repository';
 import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
 import { NotificationRepository } from '@/features/notifications/data/repositories/notification_repository';
 import { NotificationCubit } from '@/features/notifications/presentation/cubit/notification_cubit';
+import { OrderAttemptSettler } from '@/features/orders/data/repositories/order_attempt_settler';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import {
   MyOrdersScreen,
@@ -238,6 +239,13 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
       myOrders: () => ordersKey.current,
     });
     flows.current = orderFlows;
+    // Orders whose answer was lost before this start or while offline show without a resend.
+    const settling = props.isGuest
+      ? null
+      : new OrderAttemptSettler(
+          props.orderRepository,
+          props.orderRepository.client.dataSaver,
+        ).watch((order) => orderFlows.showSettledOrder(order));
     const contentContext = {
       push: <T, P extends object>(
         screen: React.ComponentType<P & ResultPageProps<T>>,
@@ -294,6 +302,7 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
     void contentNavigation.loadStories();
     return () => {
       open.current = false;
+      settling?.cancel();
       PromoTargetNavigator.clear(openPromoTarget);
       undo();
       void storiesCubit.close();

@@ -5,7 +5,8 @@ import { control, harnessPerTest } from '@/testing/marketplace_harness';
 
 import { StoreRepository } from './store_repository';
 
-const h = harnessPerTest();
+// Just before midnight on a Wednesday: the weekday comes from the server's clock.
+const h = harnessPerTest({ now: () => new Date(2024, 4, 1, 23, 59, 59) });
 let clock = 0;
 const repository = () => new StoreRepository(h().client, { now: () => clock });
 const catalogRequests = (id: number) =>
@@ -171,7 +172,7 @@ describe('getStoreInfo', () => {
       rating: 4.7,
       totalRatings: 214,
       isNew: false,
-      todayWeekday: new Date().getDay(),
+      todayWeekday: 3,
     });
     expect(info.latestReviews).toHaveLength(3);
     expect(info.workingHours).toHaveLength(7);

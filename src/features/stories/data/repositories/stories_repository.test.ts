@@ -1,3 +1,4 @@
+import { ServerFailure } from '@/core/errors/failures';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { StoriesRepository } from './stories_repository';
@@ -37,7 +38,10 @@ describe('getFeed', () => {
 
   test('a group of the wrong shape fails the whole feed', async () => {
     await answer('/stories', 'GET', { data: [{ store: 'x' }] });
-    await expect(repository().getFeed(null, null)).rejects.toBeDefined();
+    // A broken answer is the unexpected-error failure, not a half-read feed.
+    await expect(repository().getFeed(null, null)).rejects.toEqual(
+      new ServerFailure('حدث خطأ غير متوقع، حاول مرة أخرى'),
+    );
   });
 });
 

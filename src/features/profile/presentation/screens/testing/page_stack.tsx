@@ -25,16 +25,19 @@ export function PageStack(props: {
   return (
     <NavigationContext.Provider value={navigation as never}>
       {props.children}
-      {pages.map((pageId) => (
-        <ResultPageRoute
-          key={pageId}
-          navigation={{
-            canGoBack: () => true,
-            goBack: () => setPages((now) => now.filter((id) => id !== pageId)),
-          }}
-          route={{ params: { pageId } }}
-        />
-      ))}
+      {pages.map((pageId) => {
+        const goBack = () => setPages((now) => now.filter((id) => id !== pageId));
+        // A pushed page sees a navigator that can go back, as on the root stack.
+        const page = { ...navigation, canGoBack: () => true, goBack };
+        return (
+          <NavigationContext.Provider key={pageId} value={page as never}>
+            <ResultPageRoute
+              navigation={{ canGoBack: () => true, goBack }}
+              route={{ params: { pageId } }}
+            />
+          </NavigationContext.Provider>
+        );
+      })}
     </NavigationContext.Provider>
   );
 }

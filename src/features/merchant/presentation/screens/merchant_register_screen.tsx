@@ -1,0 +1,152 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import type { DioClient } from '@/core/network/dio_client';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { QetoTextField } from '@/core/widgets/qeto_text_field';
+import type { CategoryModel } from '@/features/home/data/models/category_model';
+import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
+import { CategoryChips } from '@/features/merchant/presentation/widgets/category_chips';
+import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
+
+const DARK = '#333333';
+
+/** The field error of a store name; null when it will do. */
+export function storeNameError(value: string | null | undefined): string | null {
+  return (value ?? '').trim().length < 2 ? tr('اكتب اسم المتجر') : null;
+}
+
+/** The application to sell on the marketplace; the stage router moves on once it is sent. */
+export function MerchantRegisterScreen(props: { readonly client: DioClient }): React.JSX.Element {
+  const cubit = useCubit(MerchantCubit);
+  const isSaving = useCubitState(cubit, (s) => s.isSaving);
+  const [name, setName] = useState('');
+  const [validated, setValidated] = useState(false);
+  const [categories, setCategories] = useState<readonly CategoryModel[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [chosen, setChosen] = useState<CategoryModel | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void new HomeRepository(props.client).getCategories().then((list) => {
+      if (!mounted.current) return;
+      setCategories(list);
+      setLoading(false);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [props.client]);
+
+  const submit = async () => {
+    setValidated(true);
+    if (storeNameError(name) !== null) return;
+    if (chosen === null) {
+      MerchantNotices.plain(tr('اختر نوع المتجر'));
+      return;
+    }
+    const ok = await cubit.apply(name.trim(), chosen.id);
+    if (!mounted.current || ok) return;
+    MerchantNotices.failure(cubit.state.errorMessage ?? tr('تعذّر إرسال الطلب'));
+  };
+
+  return (
+    <View style={styles.page} testID="merchant-register">
+      <QetoAppBar title={tr('سجّل متجرك في قيتو')} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.intro}>
+          <View style={styles.badge}>
+            <MaterialIcons name="storefront" size={26} color={KitColors.white} />
+          </View>
+          <Text style={styles.introText}>
+            {tr('اعرض منتجاتك وأسعارك لعملائك، وتحكّم بها بنفسك من هاتفك.')}
+          </Text>
+        </View>
+        <QetoTextField
+          testID="merchant-register-name"
+          value={name}
+          onChangeText={setName}
+          label={tr('اسم المتجر')}
+          hint={tr('مثال: سوبرماركت الشام')}
+          maxLines={1}
+          validator={storeNameError}
+          showValidation={validated}
+        />
+        <Text style={styles.heading}>{tr('نوع المتجر')}</Text>
+        {loading ? (
+          <View style={styles.loaderBand} testID="merchant-register-categories-loading">
+            <QetoLoader size={48} />
+          </View>
+        ) : categories.length === 0 ? (
+          <Text style={styles.notice} testID="merchant-register-no-categories">
+            {tr('تعذّر تحميل أنواع المتاجر. تأكّد من الاتصال بالإنترنت وأعد المحاولة.')}
+          </Text>
+        ) : (
+          <CategoryChips
+            categories={categories}
+            chosenId={chosen?.id ?? null}
+            onChoose={setChosen}
+            animated
+          />
+        )}
+        <QetoButton
+          testID="merchant-register-send"
+          label={tr('إرسال الطلب')}
+          backgroundColor={DARK}
+          isLoading={isSaving}
+          onPress={isSaving ? undefined : () => void submit()}
+        />
+        <Text style={styles.footnote}>
+          {tr('بعد موافقة الإدارة، يمكنك إضافة موقع متجرك وصورته وأقسامه ومنتجاتك.')}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  content: { padding: 16, gap: 16 },
+  intro: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: KitColors.white,
+  },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  introText: { flex: 1, fontFamily: AppFonts.regular, fontSize: 14, color: KitColors.text },
+  heading: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
+  loaderBand: { height: 90, alignItems: 'center', justifyContent: 'center' },
+  notice: {
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: KitColors.faint,
+    fontFamily: AppFonts.regular,
+    fontSize: 13,
+    color: KitColors.secondary,
+  },
+  footnote: {
+    textAlign: 'center',
+    fontFamily: AppFonts.regular,
+    fontSize: 12,
+    color: KitColors.secondary,
+  },
+});

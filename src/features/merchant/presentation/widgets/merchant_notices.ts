@@ -1,0 +1,15 @@
+import { KitColors } from '@/core/widgets/kit_colors';
+import { Notices, showErrorNotice } from '@/core/widgets/notices';
+
+/** The portal's bars: plain for notices and input checks, red for failures, green when done. */
+export const MerchantNotices = {
+  plain(text: string): void {
+    Notices.show({ text, colour: KitColors.text });
+  },
+  failure(text: string): void {
+    showErrorNotice(text);
+  },
+  done(text: string): void {
+    Notices.show({ text, colour: '#16A34A' });
+  },
+};

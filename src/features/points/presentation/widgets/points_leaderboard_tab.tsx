@@ -1,0 +1,245 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { Notices } from '@/core/widgets/notices';
+import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
+import type { Leaderboard, LeaderboardEntry } from '@/features/points/data/models/leaderboard';
+import type { PointsRepository } from '@/features/points/data/repositories/points_repository';
+
+import { leaderboardRows, rankMark } from './leaderboard_rows';
+import {
+  POINTS_HIGHLIGHT,
+  PointsBadge,
+  PointsCard,
+  PointsChip,
+  PointsLoader,
+  pointsErrorText,
+  pointsText,
+  type PointsRow,
+} from './points_shared';
+
+const AVATAR = 40;
+
+export interface PointsLeaderboardTabProps {
+  readonly repository: Pick<PointsRepository, 'leaderboard' | 'setHidden'>;
+  /** The hide-from-board preference as the last summary gave it. */
+  readonly hidden: boolean;
+}
+
+/** The weekly board of an area, the courier's own row, and the switch that hides the name. */
+export function PointsLeaderboardTab(props: PointsLeaderboardTabProps): React.JSX.Element {
+  const [area, setArea] = useState<number | null>(null);
+  const [previousWeek, setPreviousWeek] = useState(false);
+  const [hidden, setHidden] = useState(props.hidden);
+  // A different value from the screen replaces the switch's.
+  const [handed, setHanded] = useState(props.hidden);
+  if (props.hidden !== handed) {
+    setHanded(props.hidden);
+    setHidden(props.hidden);
+  }
+  const { repository } = props;
+  const mounted = useRef(true);
+  // Only the newest change of the switch may turn it back.
+  const changes = useRef(0);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(
+    () => repository.leaderboard(area, previousWeek),
+    [repository, area, previousWeek],
+  );
+
+  const changeHidden = async (value: boolean) => {
+    const mine = ++changes.current;
+    setHidden(value);
+    try {
+      await repository.setHidden(value);
+    } catch (error) {
+      if (!mounted.current || mine !== changes.current) return;
+      setHidden(!value);
+      Notices.show({ text: pointsErrorText(error), colour: KitColors.text });
+    }
+  };
+
+  const builder = (board: Leaderboard): PointsRow[] =>
+    leaderboardRows(board).map((row): PointsRow => {
+      switch (row.kind) {
+        case 'areas':
+          return {
+            key: 'areas',
+            type: 'chips',
+            element: (
+              <View style={styles.chips}>
+                {board.areas.map((a) => (
+                  <PointsChip
+                    key={a.id}
+                    testID={`board-area-${a.id}`}
+                    label={a.name}
+                    selected={a.id === board.areaId}
+                    onPress={() => setArea(a.id)}
+                  />
+                ))}
+              </View>
+            ),
+          };
+        case 'weeks':
+          return {
+            key: 'weeks',
+            type: 'chips',
+            element: (
+              <View style={styles.chips}>
+                <PointsChip
+                  testID="board-week-current"
+                  label={tr('هذا الأسبوع')}
+                  selected={!previousWeek}
+                  onPress={() => setPreviousWeek(false)}
+                />
+                <PointsChip
+                  testID="board-week-previous"
+                  label={tr('الأسبوع السابق')}
+                  selected={previousWeek}
+                  onPress={() => setPreviousWeek(true)}
+                />
+              </View>
+            ),
+          };
+        case 'empty':
+          return {
+            key: 'empty',
+            type: 'empty',
+            element: (
+              <PointsCard testID="board-empty">
+                <Text style={[pointsText.body, pointsText.centred]}>
+                  {tr('لا نقاط في هذه المنطقة بعد. كن أول المتصدرين.')}
+                </Text>
+              </PointsCard>
+            ),
+          };
+        case 'entry':
+          return {
+            key: row.key,
+            type: 'entry',
+            element: <EntryTile entry={row.entry} testID={row.key} />,
+          };
+        case 'gap':
+          return {
+            key: 'gap',
+            type: 'gap',
+            element: (
+              <Text testID="board-gap" style={[pointsText.heading, pointsText.centred]}>
+                ⋯
+              </Text>
+            ),
+          };
+        case 'switch':
+          return {
+            key: 'switch',
+            type: 'switch',
+            element: (
+              <PointsCard>
+                <View style={styles.switchRow}>
+                  <Text style={[pointsText.body, styles.grow]}>
+                    {tr('إخفاء اسمي من لوحة الشرف')}
+                  </Text>
+                  <Switch
+                    testID="board-hide"
+                    accessibilityLabel={tr('إخفاء اسمي من لوحة الشرف')}
+                    value={hidden}
+                    onValueChange={(value) => void changeHidden(value)}
+                    trackColor={{ true: KitColors.brand, false: KitColors.border }}
+                    thumbColor={KitColors.white}
+                  />
+                </View>
+              </PointsCard>
+            ),
+          };
+      }
+    });
+
+  return (
+    <PointsLoader
+      // Another area, week or preference is another board: it loads from scratch.
+      key={`${area ?? 'default'}-${previousWeek ? 'previous' : 'current'}-${hidden}`}
+      testID="points-board"
+      load={load}
+      builder={builder}
+    />
+  );
+}
+
+function NoAvatar(): React.JSX.Element {
+  return (
+    <View style={styles.noAvatar}>
+      <MaterialIcons name="person" size={24} color={KitColors.lightGrey} />
+    </View>
+  );
+}
+
+function EntryTile(props: {
+  readonly entry: LeaderboardEntry;
+  readonly testID: string;
+}): React.JSX.Element {
+  const { entry } = props;
+  return (
+    <PointsCard testID={props.testID} color={entry.isMe ? POINTS_HIGHLIGHT : undefined}>
+      <View style={styles.entry}>
+        <Text testID={`${props.testID}-rank`} style={styles.rank}>
+          {rankMark(entry.rank)}
+        </Text>
+        <View style={styles.avatar}>
+          {entry.avatarUrl ? (
+            <QetoNetworkImage
+              url={entry.avatarUrl}
+              fit="cover"
+              width={AVATAR}
+              height={AVATAR}
+              decodeWidth={120}
+              errorBuilder={() => <NoAvatar />}
+            />
+          ) : (
+            <NoAvatar />
+          )}
+        </View>
+        <Text
+          testID={`${props.testID}-name`}
+          style={[pointsText.bold, styles.grow]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {entry.isMe ? tr('{name} (أنت)', { name: entry.courierName }) : entry.courierName}
+        </Text>
+        <PointsBadge />
+        <Text style={pointsText.bold}>{String(entry.points)}</Text>
+      </View>
+    </PointsCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  rank: {
+    width: 32,
+    textAlign: 'center',
+    fontFamily: AppFonts.bold,
+    fontSize: 16,
+    color: KitColors.text,
+  },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
+  noAvatar: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: KitColors.faint,
+  },
+});

@@ -1,0 +1,171 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { PixelRatio, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
+import type { PointReward } from '@/features/points/data/models/point_reward';
+
+import {
+  POINTS_AMBER,
+  POINTS_GREEN,
+  POINTS_HIGHLIGHT,
+  POINTS_RED,
+  PointsBadge,
+} from './points_shared';
+import { rewardCardState } from './reward_card_state';
+
+const CASH_GREEN = '#059669';
+const BAR_GREEN = '#10B981';
+const OUTLINE = 1.5;
+// The name box fits two lines at the default text size, so cards align across a row.
+const NAME_BOX = 40;
+
+/** A pill over a reward's picture. */
+function Tag(props: {
+  readonly text: string;
+  readonly color: string;
+  readonly testID?: string;
+}): React.JSX.Element {
+  return (
+    <View style={[styles.tag, { backgroundColor: props.color }]} testID={props.testID}>
+      <Text style={styles.tagText}>{props.text}</Text>
+    </View>
+  );
+}
+
+/** The picture of a reward without a usable image: a banknote for cash, else a gift card. */
+function RewardPlaceholder(props: { readonly cash: boolean }): React.JSX.Element {
+  return (
+    <View
+      style={styles.placeholder}
+      testID={props.cash ? 'reward-cash-symbol' : 'reward-gift-symbol'}
+    >
+      <MaterialCommunityIcons
+        name={props.cash ? 'cash' : 'wallet-giftcard'}
+        size={48}
+        color={POINTS_RED}
+      />
+    </View>
+  );
+}
+
+/** One reward of the store with how close the balance is to it. */
+export function RewardCard(props: {
+  readonly reward: PointReward;
+  readonly balance: number;
+  readonly busy: boolean;
+  /** None while a redemption runs. */
+  readonly onRedeem: (() => void) | null;
+}): React.JSX.Element {
+  const { reward } = props;
+  const state = rewardCardState(reward, props.balance);
+  const id = `reward-${reward.id}`;
+  return (
+    <View
+      testID={id}
+      style={[styles.card, { borderColor: state.outlined ? POINTS_AMBER : 'transparent' }]}
+    >
+      <View style={styles.picture}>
+        {reward.imageUrl ? (
+          <QetoNetworkImage
+            url={reward.imageUrl}
+            fit="cover"
+            decodeWidth={300}
+            errorBuilder={() => <RewardPlaceholder cash={state.cash} />}
+          />
+        ) : (
+          <RewardPlaceholder cash={state.cash} />
+        )}
+        {state.moneyTag !== null ? (
+          <View style={styles.bottomStart}>
+            <Tag text={state.moneyTag} color={CASH_GREEN} testID={`${id}-money`} />
+          </View>
+        ) : null}
+        {state.stockTag !== null ? (
+          <View style={styles.topStart}>
+            {state.stockTag === 'out' ? (
+              <Tag text={tr('نفدت')} color={KitColors.secondary} testID={`${id}-out`} />
+            ) : (
+              <Tag text={tr('متاحة لك')} color={POINTS_RED} testID={`${id}-available`} />
+            )}
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <View style={{ height: NAME_BOX * PixelRatio.getFontScale() }}>
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {reward.name}
+          </Text>
+        </View>
+        <View style={styles.costRow}>
+          <PointsBadge size={16} />
+          <Text style={styles.cost} numberOfLines={1}>
+            {tr('{points} نقطة', { points: reward.pointsCost })}
+          </Text>
+        </View>
+        <View style={styles.track}>
+          <View
+            testID={`${id}-bar`}
+            style={[
+              styles.fill,
+              {
+                width: `${state.progress * 100}%`,
+                backgroundColor: state.affordable ? BAR_GREEN : POINTS_AMBER,
+              },
+            ]}
+          />
+        </View>
+        <Text
+          testID={`${id}-reach`}
+          numberOfLines={1}
+          style={[styles.reach, { color: state.affordable ? POINTS_GREEN : KitColors.secondary }]}
+        >
+          {state.affordable
+            ? tr('رصيدك يكفي')
+            : tr('تنقصك {points} نقطة', { points: state.missing })}
+        </Text>
+        <QetoButton
+          testID={`${id}-redeem`}
+          label={tr('استبدل')}
+          height={38}
+          fontSize={13}
+          borderRadius={12}
+          isLoading={props.busy}
+          onPress={state.redeemable && props.onRedeem !== null ? props.onRedeem : undefined}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: KitColors.white,
+    borderRadius: 16,
+    borderWidth: OUTLINE,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', aspectRatio: 1 },
+  placeholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: POINTS_HIGHLIGHT,
+  },
+  topStart: { position: 'absolute', top: 8, start: 8 },
+  bottomStart: { position: 'absolute', bottom: 8, start: 8 },
+  tag: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  tagText: { fontFamily: AppFonts.bold, fontSize: 11, color: KitColors.white },
+  body: { padding: 10, gap: 6 },
+  name: { fontFamily: AppFonts.bold, fontSize: 13, color: KitColors.text, lineHeight: 19 },
+  costRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  cost: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.text },
+  track: { height: 6, borderRadius: 3, backgroundColor: KitColors.faint, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 3 },
+  reach: { fontFamily: AppFonts.regular, fontSize: 12 },
+});
