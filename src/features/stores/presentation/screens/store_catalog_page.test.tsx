@@ -105,9 +105,15 @@ test('showCart opens the sheet once the catalog shows, only with lines', async (
   expect(screen.queryByTestId('store-cart-sheet')).toBeNull();
 });
 
-test('an initial product is added once the catalog shows; a missing one is dropped', async () => {
+test('an initial product is added once the catalog shows', async () => {
   await show({ initialProduct: product(102) });
   await waitFor(() => expect(quantity(102)).toBe('1'));
+});
+
+test('an initial product missing from the catalog is dropped without a message', async () => {
   await show({ initialProduct: product(999) });
-  expect(StoreCartMemory.get(1)?.length ?? 0).toBeLessThanOrEqual(1);
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(StoreCartMemory.get(1)).toBeNull();
+  expect(screen.queryByTestId('store-cart-bar')).toBeNull();
+  expect(Notices.current).toBeNull();
 });
