@@ -9,7 +9,6 @@ import { pushForResult } from '@/core/navigation/push_for_result';
 import { StoreCartMemory } from '@/core/services/store_cart_memory';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
 import { noFocusRing } from '@/core/widgets/focus_ring';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { MoneyText } from '@/core/widgets/money_text';
@@ -58,7 +57,9 @@ import { startStorePage } from './store_page_start';
 // Built ahead of the screen, or nothing ahead while data is saved (no off-screen pictures).
 const DRAW_DISTANCE = 250;
 const GRID_RATIO = 0.62;
-const INFO_BLUE = '#EFF6FF';
+const AMBER_GROUND = '#FFF7E6';
+const AMBER_TEXT = '#92400E';
+const CLOSED_TEXT = '#991B1B';
 
 /** What the page hands over when the customer sends the cart. */
 export interface StoreCartSubmission {
@@ -437,18 +438,29 @@ function StoreCatalogScreen(
           accessibilityRole="button"
           testID="store-custom-item"
         >
-          <MaterialIcons name="add-shopping-cart" size={20} color={KitColors.brand} />
-          <Text style={styles.bannerText}>{tr('ما لقيت اللي بدك ياه؟ اكتبه ونجيبه لك')}</Text>
+          <View style={styles.bannerIcon}>
+            <MaterialIcons name="edit-note" size={18} color={KitColors.white} />
+          </View>
+          <View style={styles.bannerTexts}>
+            <Text style={styles.bannerText}>{tr('لم تجد ما تريد في القائمة؟')}</Text>
+            <Text style={styles.bannerSub}>{tr('اكتب الصنف وأضفه إلى سلتك')}</Text>
+          </View>
+          <View style={styles.bannerPill}>
+            <MaterialIcons name="add" size={14} color={KitColors.white} />
+            <Text style={styles.bannerPillText}>{tr('أضف صنفاً')}</Text>
+          </View>
         </Pressable>
       ) : null}
       {!state.hasNoCatalog && store.pricesFromMenu ? (
         <View style={[styles.banner, styles.infoBanner]}>
-          <Text style={styles.infoText}>{tr('الأسعار من قائمة المتجر وقد تتغيّر وقت الشراء')}</Text>
+          <Text numberOfLines={1} style={styles.infoText}>
+            {tr('الأسعار من قائمة المتجر وقد تختلف قليلاً')}
+          </Text>
         </View>
       ) : null}
       {store.closedLabel !== null ? (
         <View style={[styles.banner, styles.closedBanner]} testID="store-closed">
-          <MaterialIcons name="schedule" size={20} color={KitColors.secondary} />
+          <MaterialIcons name="schedule" size={20} color={KitColors.brand} />
           <Text style={styles.closedText}>{store.closedLabel}</Text>
         </View>
       ) : null}
@@ -456,8 +468,11 @@ function StoreCatalogScreen(
       {state.hasNoCatalog ? (
         store.isHomeKitchen ? null : (
           <View style={styles.noCatalog} testID="store-no-catalog">
+            <Text style={styles.noCatalogTitle}>
+              {`🛵 ${tr('اطلب أي شيء من {p1}', { p1: store.name })}`}
+            </Text>
             <Text style={styles.noCatalogText}>
-              {tr('هذا المتجر بدون قائمة أصناف. اكتب طلبك وسيشتريه لك الكابتن.')}
+              {tr('اكتب طلبك أو صوّر ورقة الطلب، وسيشتريه لك كابتن قيتو من المتجر ويوصله إلى بابك.')}
             </Text>
             <QetoButton
               label={tr('اكتب طلبك')}
@@ -468,12 +483,15 @@ function StoreCatalogScreen(
         )
       ) : state.loadFailed ? (
         <View style={styles.centred} testID="store-load-failed">
-          <Text style={styles.grey}>{tr('تعذّر تحميل قائمة المتجر')}</Text>
-          <QetoButton
-            label={tr('حاول مرة أخرى')}
+          <MaterialIcons name="wifi-off" size={40} color={KitColors.lightGrey} />
+          <Text style={styles.grey}>{tr('تعذّر تحميل المتجر')}</Text>
+          <Pressable
             onPress={() => void catalog.load()}
+            accessibilityRole="button"
             testID="store-retry"
-          />
+          >
+            <Text style={styles.retryText}>{tr('إعادة المحاولة')}</Text>
+          </Pressable>
         </View>
       ) : (
         <>
@@ -549,14 +567,38 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 10,
     padding: 12,
-    borderRadius: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: KitColors.brandTintBorder,
     backgroundColor: KitColors.brandTint,
   },
-  bannerText: { flex: 1, color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
-  infoBanner: { backgroundColor: INFO_BLUE },
-  infoText: { flex: 1, fontSize: 12, color: KitColors.secondary },
-  closedBanner: { backgroundColor: KitColors.faint },
-  closedText: { flex: 1, color: KitColors.text, fontWeight: '700' },
+  bannerIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: KitColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerTexts: { flex: 1 },
+  bannerText: { color: KitColors.text, fontSize: 13.5, fontWeight: '800' },
+  bannerSub: { color: KitColors.secondary, fontSize: 12 },
+  bannerPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    backgroundColor: KitColors.brand,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  bannerPillText: { color: KitColors.white, fontSize: 12, fontWeight: '700' },
+  noCatalogTitle: { fontSize: 17, fontWeight: '900', color: KitColors.text },
+  retryText: { color: KitColors.brand, fontWeight: '700' },
+  infoBanner: { backgroundColor: AMBER_GROUND, borderWidth: 0, borderRadius: 14 },
+  infoText: { flex: 1, fontSize: 12.5, fontWeight: '700', color: AMBER_TEXT },
+  closedBanner: { borderRadius: 14 },
+  closedText: { flex: 1, color: CLOSED_TEXT, fontSize: 13, fontWeight: '700' },
   noCatalog: {
     margin: 16,
     padding: 16,
@@ -569,5 +611,5 @@ const styles = StyleSheet.create({
   grey: { color: KitColors.secondary, fontSize: 14 },
   gridRow: { flexDirection: 'row', gap: GRID_GAP, paddingHorizontal: 16, marginBottom: GRID_GAP },
   gridCell: { flex: 1, aspectRatio: GRID_RATIO },
-  barTotal: { color: KitColors.white, fontWeight: '800' },
+  barTotal: { color: KitColors.white, fontSize: 16, fontWeight: '900' },
 });

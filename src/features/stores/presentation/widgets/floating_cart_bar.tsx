@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 
-/** The cart over the store page; without `onTap` (a closed store) it only shows. */
+/** The cart over the store page; without `onTap` (a closed store) its button does nothing. */
 export function FloatingCartBar(props: {
   readonly count: number;
   readonly total: React.ReactNode;
@@ -22,49 +21,57 @@ export function FloatingCartBar(props: {
         style={styles.bar}
         testID="store-cart-bar"
       >
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{props.count}</Text>
+        <View style={styles.chip}>
+          <Text style={styles.chipText}>{props.count}</Text>
         </View>
-        <Text style={styles.label}>{tr('عرض السلة')}</Text>
-        <View style={styles.total}>
+        <View style={styles.texts}>
+          <Text style={styles.label}>
+            {props.hasPriceOnRequest
+              ? tr('المجموع التقديري (+ أصناف سعرها لاحقاً)')
+              : tr('المجموع التقديري')}
+          </Text>
           {props.total}
-          {props.hasPriceOnRequest ? <Text style={styles.plus}>{' +'}</Text> : null}
         </View>
-        {props.onTap ? (
-          <MaterialIcons name="shopping-bag" size={20} color={KitColors.white} />
-        ) : null}
+        <View style={[styles.button, props.onTap === undefined && styles.buttonOff]}>
+          <Text style={styles.buttonText}>{tr('متابعة الطلب')}</Text>
+        </View>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', start: 0, end: 0, bottom: 16, paddingHorizontal: 16 },
+  wrap: { position: 'absolute', start: 16, end: 16, bottom: 16 },
   bar: {
-    height: 56,
-    borderRadius: 18,
+    minHeight: 60,
+    borderRadius: 20,
     backgroundColor: KitColors.brand,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     gap: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
   },
-  badge: {
-    minWidth: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: KitColors.white,
+  chip: {
+    minWidth: 30,
+    height: 30,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: KitColors.brand, fontWeight: '800' },
-  label: {
-    flex: 1,
-    color: KitColors.white,
-    fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 15,
+  chipText: { color: KitColors.white, fontWeight: '800' },
+  texts: { flex: 1 },
+  label: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 11 },
+  button: {
+    backgroundColor: KitColors.white,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
   },
-  total: { flexDirection: 'row', alignItems: 'center' },
-  plus: { color: KitColors.white, fontWeight: '700' },
+  buttonOff: { opacity: 0.6 },
+  buttonText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '800' },
 });
