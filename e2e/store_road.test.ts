@@ -15,6 +15,44 @@ afterEach(async () => {
   app = null;
 });
 
+async function openStoreThree(before?: (control: Harness['control']) => Promise<void>) {
+  let storage: Record<string, string> = {};
+  const harness = await openApp('/', {
+    before: async (control) => {
+      await before?.(control);
+      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
+      storage = {
+        qeto_auth_token: token,
+        qeto_first_order_tour_seen: 'b:true',
+        qeto_selected_address: `s:${HERE.text}`,
+        qeto_selected_address_lat: `d:${HERE.lat}`,
+        qeto_selected_address_lng: `d:${HERE.lng}`,
+      };
+    },
+    localStorage: () => storage,
+  });
+  app = harness;
+  await harness.page.getByTestId('store-tile-3').click(WAIT);
+  await harness.page.getByTestId('store-catalog-page').waitFor(WAIT);
+  return harness;
+}
+
+test('an order whose answer is lost is sent under one key and opens the room', async () => {
+  const harness = await openStoreThree(async (control) => {
+    await control('/fail', { path: '/api/orders', method: 'POST', drop: true, after: true });
+  });
+  const { page } = harness;
+  await page.getByTestId('card-add-302').first().click();
+  await page.getByTestId('store-cart-bar').click();
+  await page.getByTestId('store-cart-sheet').getByTestId('cart-confirm').click();
+  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  // A resend carries the first key, so the back-end replays the one order it made.
+  const posts = (await harness.requests('/api/orders')).filter((r) => r.method === 'POST');
+  assert.ok(posts.length >= 1);
+  assert.equal(new Set(posts.map((r) => r.headers['idempotency-key'])).size, 1);
+  await harness.shot('store_road_confirmed');
+});
+
 test('a store order: stock limit, a custom item, a code, one order with every choice', async () => {
   let storage: Record<string, string> = {};
   const harness = await openApp('/', {
