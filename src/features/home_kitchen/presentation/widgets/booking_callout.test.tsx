@@ -5,7 +5,9 @@ import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
 
 import { BookingCallout } from './booking_callout';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 test.each([
   ['idle: the button books', false, 1, true],

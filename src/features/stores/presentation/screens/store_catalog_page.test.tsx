@@ -17,7 +17,9 @@ import { control, harnessPerTest } from '@/testing/marketplace_harness';
 import { StoreCatalogPage, type StoreCatalogPageProps } from './store_catalog_page';
 
 jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 jest.mock('@/core/services/image_cache', () => ({
   platformImageCache: () => ({ peek: () => null, resolve: () => new Promise(() => {}) }),
 }));

@@ -7,7 +7,9 @@ import { StoreInfoModel } from '@/features/stores/data/models/store_info_model';
 
 import { StoreInfoScreen } from './store_info_screen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 jest.mock('@/core/services/image_cache', () => ({
   platformImageCache: () => ({ peek: () => null, resolve: () => new Promise(() => {}) }),
 }));

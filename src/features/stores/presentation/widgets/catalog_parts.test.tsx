@@ -10,7 +10,9 @@ import { catalogItems, catalogTabs } from './catalog_layout';
 import { CatalogProductCard, ProductPriceRow } from './catalog_product_card';
 import { CatalogProductsHeader } from './catalog_section_tabs';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 jest.mock('@/core/services/image_cache', () => ({
   platformImageCache: () => ({ peek: () => null, resolve: () => new Promise(() => {}) }),
 }));

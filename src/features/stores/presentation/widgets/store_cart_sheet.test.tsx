@@ -23,7 +23,9 @@ import { lineDiscount } from './line_discount';
 import { showStoreCartSheet } from './store_cart_sheet';
 
 jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const h = harnessPerTest();
 afterEach(() => act(() => dismissAllSheets()));
