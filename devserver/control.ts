@@ -31,6 +31,7 @@ import { registerRealtimeControl } from './realtime_control';
 import { Router } from './router';
 import { registerCourierLocationControl } from './routes/courier_location';
 import { registerCourierWorkControl } from './routes/courier_work';
+import { registerCourierAchievementsControl } from './routes/courier_achievements';
 import { registerAddressControl } from './routes/addresses';
 import { registerAuthControl } from './routes/auth';
 import { registerCoverageControl } from './routes/coverage';
@@ -152,6 +153,7 @@ export function controlRouter(): Router<Services> {
   registerRealtimeControl(router);
   registerCourierLocationControl(router);
   registerCourierWorkControl(router);
+  registerCourierAchievementsControl(router);
   registerAddressControl(router);
   registerAuthControl(router);
   registerCoverageControl(router);

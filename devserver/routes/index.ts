@@ -10,6 +10,7 @@ import { registerBroadcastingRoutes } from './broadcasting';
 import { registerCourierLocationRoutes } from './courier_location';
 import { registerCourierWalletRoutes } from './courier_wallet';
 import { registerCourierWorkRoutes } from './courier_work';
+import { registerCourierAchievementsRoutes } from './courier_achievements';
 import { registerLocaleRoutes } from './locale';
 import { registerOrderRoutes } from './orders';
 import { registerOrderFlowRoutes } from './order_flow';
@@ -34,6 +35,7 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerOrderRoutes(router);
   registerCourierLocationRoutes(router);
   registerCourierWorkRoutes(router);
+  registerCourierAchievementsRoutes(router);
   registerCourierWalletRoutes(router);
   registerAddressRoutes(router);
   registerAuthRoutes(router);
