@@ -84,6 +84,7 @@ function BadgeTile(props: {
         opacity: entrance,
         transform: [{ translateY: rise }],
       }}
+      testID={`badge-tile-${badge.id}`}
     >
       <Pressable
         onPress={() => void showCourierBadge(badge)}

@@ -90,7 +90,7 @@ function BadgeDetail(props: {
       keyboardShouldPersistTaps="handled"
       testID={`badge-sheet-${badge.id}`}
     >
-      <View style={styles.band} onLayout={onLayout}>
+      <View style={styles.band} onLayout={onLayout} testID="badge-sheet-band">
         <View style={styles.burst} pointerEvents="none">
           <CelebrationPainter progress={t} />
         </View>
