@@ -11,6 +11,7 @@ import { registerCourierLocationRoutes } from './courier_location';
 import { registerCourierWalletRoutes } from './courier_wallet';
 import { registerCourierWorkRoutes } from './courier_work';
 import { registerCourierAchievementsRoutes } from './courier_achievements';
+import { registerCourierOrderActionRoutes } from './courier_order_actions';
 import { registerLocaleRoutes } from './locale';
 import { registerOrderRoutes } from './orders';
 import { registerOrderFlowRoutes } from './order_flow';
@@ -26,6 +27,7 @@ import { registerCourierPointsRoutes } from './courier_points';
 import { registerShellOrderRoutes } from './shell_orders';
 import { registerMerchantRoutes } from './merchant';
 import { registerAssistantRoutes } from './assistant';
+import { registerHelpRoutes } from './help';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -36,6 +38,7 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerCourierLocationRoutes(router);
   registerCourierWorkRoutes(router);
   registerCourierAchievementsRoutes(router);
+  registerCourierOrderActionRoutes(router);
   registerCourierWalletRoutes(router);
   registerAddressRoutes(router);
   registerAuthRoutes(router);
@@ -55,4 +58,5 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerShellOrderRoutes(router);
   registerMerchantRoutes(router);
   registerAssistantRoutes(router);
+  registerHelpRoutes(router);
 }
