@@ -13,7 +13,9 @@ import {
 
 import { CourierAchievementsScreen } from './courier_achievements_screen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 let mockReduced = true;
 jest.mock('@/core/platform/reduced_motion', () => ({
   isReducedMotion: () => mockReduced,

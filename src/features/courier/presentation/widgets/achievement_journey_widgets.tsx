@@ -1,15 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { useNotifierValue } from '@/core/state/react_bindings';
 import { AppFonts } from '@/core/theme/app_fonts';
 import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
 import { KitColors } from '@/core/widgets/kit_colors';
+import { RowChevron } from '@/core/widgets/row_chevron';
 import type {
   CourierAchievementsModel,
   CourierBadgeModel,
@@ -268,7 +267,6 @@ export function NextAchievementCard(props: {
   readonly onTap: () => void;
 }): React.JSX.Element {
   const { badge } = props;
-  const rightToLeft = useNotifierValue(AppLocale.current) === 'ar';
   const fill = useEasedValue(badgeFraction(badge), NEXT_BAR_MS, nextBarEasing);
   return (
     <Pressable
@@ -288,11 +286,7 @@ export function NextAchievementCard(props: {
           {tr('{p1}/{p2} · اضغط لتعرف الخطوة التالية', { p1: badge.progress, p2: badge.target })}
         </Text>
       </View>
-      <MaterialIcons
-        name={rightToLeft ? 'chevron-left' : 'chevron-right'}
-        size={22}
-        color={KitColors.lightGrey}
-      />
+      <RowChevron size={22} />
     </Pressable>
   );
 }

@@ -13,7 +13,9 @@ import {
 } from './courier_achievements_panel';
 import { achievements, badge } from './testing/achievements_fixture';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 jest.mock('@/core/platform/reduced_motion', () => ({
   isReducedMotion: () => true,
   watchReducedMotion: () => undefined,

@@ -6,7 +6,9 @@ import { QetoRootLayers } from '@/core/widgets/root_layers';
 import { showCourierBadge } from './courier_badge_sheet';
 import { badge } from './testing/achievements_fixture';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 let mockReduced = false;
 jest.mock('@/core/platform/reduced_motion', () => ({
   isReducedMotion: () => mockReduced,
