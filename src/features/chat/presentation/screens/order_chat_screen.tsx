@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
@@ -46,6 +46,7 @@ import {
 } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { OrderProgressHeader } from '@/features/chat/presentation/widgets/order_progress_header';
 import { showsForOtherCard } from '@/features/chat/presentation/widgets/order_progress_steps';
+import { quickRepliesFor } from '@/features/chat/presentation/widgets/quick_replies';
 import { showTrackingMapSheet } from '@/features/chat/presentation/widgets/tracking_map_sheet';
 import { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import { openOrderSupport } from '@/features/help/presentation/open_order_support';
@@ -361,6 +362,7 @@ function ChatBody(props: {
           hint={ChatParty.inputHint(order, isCourier, isKitchen, page.otherPartyRole)}
           brandColor={brandColor}
           picker={page.photoPicker ?? platformPhotoPicker}
+          quickReplies={quickRepliesFor(order, isCourier)}
         />
       </OrderChatAvailability>
     </>
@@ -410,6 +412,7 @@ function Composer(props: {
   readonly hint: string;
   readonly brandColor: string;
   readonly picker: PhotoPicker;
+  readonly quickReplies: readonly string[];
 }): React.JSX.Element {
   const { cubit } = props;
   const [text, setText] = React.useState('');
@@ -444,6 +447,25 @@ function Composer(props: {
   };
   return (
     <View style={styles.composerArea}>
+      {props.quickReplies.length > 0 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.replies}
+          testID="order-chat-quick-replies"
+        >
+          {props.quickReplies.map((reply) => (
+            <Pressable
+              key={reply}
+              onPress={() => void cubit.sendText(reply).then(showError)}
+              accessibilityRole="button"
+              style={[styles.reply, { borderColor: props.brandColor }]}
+            >
+              <Text style={{ color: props.brandColor }}>{reply}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
       {sendingPhoto ? (
         <Text style={styles.progress} testID="order-chat-photo-progress">
           {photoProgress !== null
@@ -507,6 +529,8 @@ const styles = StyleSheet.create({
   position: { padding: 8, color: KitColors.secondary, fontSize: 12 },
   composerArea: { backgroundColor: KitColors.white },
   progress: { paddingHorizontal: 12, paddingTop: 6, color: KitColors.secondary, fontSize: 12 },
+  replies: { paddingHorizontal: 8, paddingTop: 8, gap: 8 },
+  reply: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   composer: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 6 },
   tool: { padding: 6 },
   input: {
