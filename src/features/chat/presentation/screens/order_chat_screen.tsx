@@ -14,7 +14,9 @@ import { logger } from '@/core/utils/logger';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
@@ -439,6 +441,26 @@ function Composer(props: {
     if (picked === null) return;
     showError(await cubit.sendPhoto(picked));
   };
+  const choosePhoto = async () => {
+    const source = await showQetoSheet<PhotoSource>((close) => (
+      <View style={styles.sourceSheet} testID="order-chat-photo-source">
+        <QetoButton
+          label={tr('التقاط صورة بالكاميرا')}
+          backgroundColor={props.brandColor}
+          onPress={() => close('camera')}
+          testID="order-chat-photo-camera"
+        />
+        <QetoButton
+          label={tr('اختيار من المعرض')}
+          isOutlined
+          backgroundColor={props.brandColor}
+          onPress={() => close('gallery')}
+          testID="order-chat-photo-gallery"
+        />
+      </View>
+    ));
+    if (source !== undefined) await sendPhoto(source);
+  };
   const shareLocation = async () => {
     setSharing(true);
     const error = await cubit.shareLocation();
@@ -475,7 +497,7 @@ function Composer(props: {
       ) : null}
       <View style={styles.composer}>
         <Pressable
-          onPress={() => void sendPhoto('gallery')}
+          onPress={() => void choosePhoto()}
           disabled={sendingPhoto}
           accessibilityRole="button"
           accessibilityLabel={tr('إرسال صورة')}
@@ -529,6 +551,7 @@ const styles = StyleSheet.create({
   position: { padding: 8, color: KitColors.secondary, fontSize: 12 },
   composerArea: { backgroundColor: KitColors.white },
   progress: { paddingHorizontal: 12, paddingTop: 6, color: KitColors.secondary, fontSize: 12 },
+  sourceSheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
   replies: { paddingHorizontal: 8, paddingTop: 8, gap: 8 },
   reply: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   composer: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 6 },
