@@ -163,10 +163,12 @@ export class ApiPipeline {
       if (early) return early;
     }
     const delay = this.services.faults.delayFor(fullPath);
-    if (delay > 0) await sleep(delay);
+    if (delay.ms > 0 && !delay.after) await sleep(delay.ms);
     if (plan.kind === 'answer') return plan.answer;
     const answer = await runHandler(plan);
     if (key !== null) this.services.idempotency.complete(key, serialise(answer));
+    // "after": the order is made and remembered, only its answer is late.
+    if (delay.ms > 0 && delay.after) await sleep(delay.ms);
     return answer;
   }
 

@@ -63,6 +63,23 @@ describe('delay', () => {
     expect(Date.now() - started).toBeLessThan(140);
   });
 
+  test('"after" holds the answer once the handler made its change', async () => {
+    await control(server(), 'delay', { path: '/orders', ms: 400, after: true });
+    const orders = () => server().state.data.orders.length;
+    const before = orders();
+    let answered = false;
+    const answer = call(server(), 'POST', '/api/orders', {
+      token: await tokenFor(server(), 1),
+      body: { type: 'free_text', free_text_content: 'خبز', pickup_address: 'أقرب محل' },
+    }).then((res) => {
+      answered = true;
+      return res;
+    });
+    while (orders() === before) await new Promise((resolve) => setImmediate(resolve));
+    expect(answered).toBe(false);
+    expect((await answer).status).toBe(201);
+  });
+
   test('does not touch other paths', async () => {
     await control(server(), 'delay', { path: '/api/other', ms: 5000 });
     expect((await call(server(), 'GET', SETTINGS)).status).toBe(200);

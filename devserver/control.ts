@@ -5,7 +5,8 @@
  * POST /__control/trigger     {"channel", "event", "data", "socket_id"?}  realtime event
  * POST /__control/fail        {"path", "count"?, "status" | "drop": true, "method"?, "after"?,
  *                              "skip"?}
- * POST /__control/delay       {"path", "ms"}  (ms 0 removes the delay)
+ * POST /__control/delay       {"path", "ms", "after"?}  (ms 0 removes the delay; "after": true
+ *                             holds the answer once the handler ran)
  * POST /__control/disconnect  {"code"?, "terminate"?}  closes every realtime socket
  * POST /__control/reset       seed, faults, idempotency memory and tokens as at start
  * POST /__control/token       {"user_id"} → {"token"}
@@ -104,7 +105,11 @@ function failNext(req: ApiRequest): ApiAnswer {
 
 function delay(req: ApiRequest): ApiAnswer {
   const body = bodyOf(req);
-  req.services.faults.setDelay(text(body, 'path'), integer(body, 'ms', 0, MAX_DELAY_MS));
+  req.services.faults.setDelay(
+    text(body, 'path'),
+    integer(body, 'ms', 0, MAX_DELAY_MS),
+    body.after === true,
+  );
   return { status: 200, body: { ok: true } };
 }
 

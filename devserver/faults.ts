@@ -30,6 +30,8 @@ export interface FailureRule {
 export interface DelayRule {
   readonly pattern: PathPattern;
   readonly ms: number;
+  /** Held after the handler ran (the change is made, the answer comes late). */
+  readonly after: boolean;
 }
 
 const API_PREFIX = '/api';
@@ -67,14 +69,16 @@ export class Faults {
   }
 
   /** Sets the delay of a path; 0 removes it. */
-  setDelay(path: string, ms: number): void {
+  setDelay(path: string, ms: number, after = false): void {
     const source = normaliseFaultPath(path);
     this.delays = this.delays.filter((d) => d.pattern.source !== source);
-    if (ms > 0) this.delays.push({ pattern: compilePattern(source), ms });
+    if (ms > 0) this.delays.push({ pattern: compilePattern(source), ms, after });
   }
 
-  delayFor(fullPath: string): number {
-    return this.delays.find((d) => d.pattern.match(fullPath))?.ms ?? 0;
+  /** The delay of a path, held before the handler runs or, with `after`, once it ran. */
+  delayFor(fullPath: string): { readonly ms: number; readonly after: boolean } {
+    const rule = this.delays.find((d) => d.pattern.match(fullPath));
+    return { ms: rule?.ms ?? 0, after: rule?.after ?? false };
   }
 
   clear(): void {

@@ -34,6 +34,8 @@ interface OrderBoard {
   readonly shapes: Map<number, BidShape>;
   readonly ratings: Map<number, JsonObject[]>;
   nextAnalysisId: number;
+  /** Set by "/__control/analysis": what every later analysis answers. */
+  analysisShape: AnalysisShape | null;
 }
 
 const FINISHED = new Set(['delivered', 'cancelled']);
@@ -154,6 +156,7 @@ function boardOf(req: ApiRequest): OrderBoard {
       shapes: new Map(),
       ratings: seededRatings(),
       nextAnalysisId: 7001,
+      analysisShape: null,
     };
     boards.set(data, board);
   }
@@ -445,9 +448,17 @@ async function analyzeFreeText(req: ApiRequest): Promise<ApiAnswer> {
       store_name: 'صيدلية الشفاء',
     });
   const board = boardOf(req);
+  const shape = board.analysisShape;
+  if (shape?.fail === true) throw new ApiError(500, 'The analysis is not available.');
   const analysisId = board.nextAnalysisId;
   board.nextAnalysisId += 1;
-  return ok({ analysis_id: analysisId, places_count: places.length, max_stops: 3, places });
+  const shownPlaces = shape?.places ?? places;
+  return ok({
+    analysis_id: analysisId,
+    places_count: shape?.placesCount ?? shownPlaces.length,
+    max_stops: shape?.maxStops ?? 3,
+    places: shownPlaces,
+  });
 }
 
 /** People the caller sent orders to, each once, the newest first. */
@@ -545,6 +556,34 @@ function controlBids(req: ApiRequest): ApiAnswer {
   return { status: 200, body: { ok: true } };
 }
 
+interface AnalysisShape {
+  readonly placesCount?: number;
+  readonly maxStops?: number;
+  readonly places?: JsonObject[];
+  readonly fail: boolean;
+}
+
+/**
+ * POST /__control/analysis {places_count?, max_stops?, places?, fail?}: every later free-text
+ * analysis answers this shape (a new "analysis_id" each time); {} goes back to the reading of
+ * the text, "fail": true answers 500.
+ */
+function controlAnalysis(req: ApiRequest): ApiAnswer {
+  const body = jsonBody(req);
+  const places = Array.isArray(body.places) ? body.places.filter(isJsonObject) : undefined;
+  const empty = Object.keys(body).length === 0;
+  boardOf(req).analysisShape = empty
+    ? null
+    : {
+        placesCount: numberOf(body.places_count),
+        maxStops: numberOf(body.max_stops),
+        places,
+        fail: body.fail === true,
+      };
+  return { status: 200, body: { ok: true } };
+}
+
 export function registerOrderFlowControl(router: ApiRouter): void {
   router.post('/bids', controlBids);
+  router.post('/analysis', controlAnalysis);
 }
