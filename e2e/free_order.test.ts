@@ -221,6 +221,32 @@ test('a ride with the taxi off: the car is soon; a missing pickup is asked and t
   }
 });
 
+test('for another person: the problems in order, a previous recipient, no drop-off', async () => {
+  const harness = await openSignedIn();
+  const { page } = harness;
+  await openService(page, 'freeOrder');
+  await write(page, 'باقة ورد');
+  await page.getByTestId('recipient-switch').click();
+  await page.getByTestId('free-order-dropoff').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('free-order-send').click();
+  await notice(page, 'اكتب اسم المستلم').waitFor(WAIT);
+  await page.getByTestId('recipient-name').click();
+  await page.getByTestId('recipient-name').pressSequentially('سامر');
+  await harness.pass(4000);
+  await page.getByTestId('free-order-send').click();
+  await notice(page, 'اكتب رقم هاتف المستلم كاملاً').waitFor(WAIT);
+  await harness.pass(4000);
+
+  // A previous recipient fills the three fields.
+  await page.getByTestId('recipient-chip-0').click(WAIT);
+  assert.equal(await page.getByTestId('recipient-name').inputValue(), 'محمود النابلسي');
+  await page.getByTestId('free-order-send').click();
+  await notice(page, 'حدّد مكان الشراء على الخريطة أولاً 📍').waitFor(WAIT);
+  await page.getByTestId('address-map').waitFor(WAIT);
+  await harness.shot('free_order_for_other_pickup');
+  assert.equal((await orderPosts(harness)).length, 0);
+});
+
 test('exactly once: an answer lost after the commit, then one held and a reload', async () => {
   const harness = await openSignedIn(async (control) => {
     await control('/fail', { path: ORDERS, method: 'POST', status: 500, after: true });
