@@ -5,6 +5,7 @@
  * POST /__control/trigger     {"channel", "event", "data", "socket_id"?}  realtime event
  * POST /__control/fail        {"path", "count"?, "status" | "drop": true, "method"?, "after"?,
  *                              "skip"?}
+ * POST /__control/fail/clear  {"path"}  removes the failures still waiting on the path
  * POST /__control/delay       {"path", "ms", "after"?}  (ms 0 removes the delay; "after": true
  *                             holds the answer once the handler ran)
  * POST /__control/disconnect  {"code"?, "terminate"?}  closes every realtime socket
@@ -32,6 +33,7 @@ import { registerRealtimeControl } from './realtime_control';
 import { Router } from './router';
 import { registerCourierLocationControl } from './routes/courier_location';
 import { registerCourierWorkControl } from './routes/courier_work';
+import { registerCourierOrderActionControl } from './routes/courier_order_actions';
 import { registerAddressControl } from './routes/addresses';
 import { registerAuthControl } from './routes/auth';
 import { registerCoverageControl } from './routes/coverage';
@@ -103,6 +105,12 @@ function failNext(req: ApiRequest): ApiAnswer {
   return { status: 200, body: { ok: true } };
 }
 
+/** Takes the failures still waiting on a path away: the network is back. */
+function clearFailures(req: ApiRequest): ApiAnswer {
+  req.services.faults.removeFailures(text(bodyOf(req), 'path'));
+  return { status: 200, body: { ok: true } };
+}
+
 function delay(req: ApiRequest): ApiAnswer {
   const body = bodyOf(req);
   req.services.faults.setDelay(
@@ -148,6 +156,7 @@ export function controlRouter(): Router<Services> {
   const router = new Router<Services>()
     .post('/trigger', trigger)
     .post('/fail', failNext)
+    .post('/fail/clear', clearFailures)
     .post('/delay', delay)
     .post('/disconnect', disconnect)
     .post('/reset', reset)
@@ -157,6 +166,7 @@ export function controlRouter(): Router<Services> {
   registerRealtimeControl(router);
   registerCourierLocationControl(router);
   registerCourierWorkControl(router);
+  registerCourierOrderActionControl(router);
   registerAddressControl(router);
   registerAuthControl(router);
   registerCoverageControl(router);

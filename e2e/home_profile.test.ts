@@ -317,8 +317,9 @@ async function openProfile(start: Start = {}): Promise<Harness> {
   const userId = start.userId ?? 1;
   if (userId === 4) {
     // A merchant lands on the merchant pages; the customer shell is behind them.
+    await page.getByTestId('merchant-tab-4').click(WAIT);
     await page
-      .getByTestId('stand-in-MerchantShellScreen')
+      .getByTestId('merchant-more')
       .getByRole('button', { name: 'التبديل لوضع العميل' })
       .click(WAIT);
   } else if (userId === 24) {
@@ -445,7 +446,7 @@ test('an approved courier switches to customer mode and back from the profile', 
   const { page } = await openProfile({ userId: 24 });
   await page.getByTestId('role-banner-switch').getByText('التبديل لكابتن').click();
   await page.getByTestId('shell-courier').waitFor(WAIT);
-  await page.getByTestId('stand-in-CourierDashboardScreen').waitFor(WAIT);
+  await page.getByTestId('interim-board').waitFor(WAIT);
   await app!.shot('profile_back_in_courier_mode');
 });
 

@@ -105,3 +105,45 @@ test('preferences refuse a kind the platform does not offer', async () => {
   });
   expect(answer.status).toBe(422);
 });
+
+describe('new orders and accepted bids', () => {
+  test('a control order near courier 3 is announced to the online couriers that take it', async () => {
+    const made = (await control(server(), 'courier/new-order', {
+      bid_pledges: ['no_prohibited'],
+    })) as {
+      order_id: number;
+      told: number;
+    };
+    // 3, 32, 34 and 35 are online with the same reach and kinds; 31 and 33 are offline.
+    expect(made.told).toBe(4);
+    const board = await as(COURIER, 'GET', '/api/courier/available-orders');
+    const ids = (board.body as { data: { data: { id: number }[] } }).data.data.map((o) => o.id);
+    expect(ids).toContain(made.order_id);
+    const quiet = (await control(server(), 'courier/new-order', { event: false })) as {
+      told: number;
+    };
+    expect(quiet.told).toBe(0);
+  });
+
+  test('a kind the courier does not take is neither listed nor announced', async () => {
+    const made = (await control(server(), 'courier/new-order', { type: 'ride' })) as {
+      order_id: number;
+      told: number;
+    };
+    expect(made.told).toBe(0);
+    const board = await as(COURIER, 'GET', '/api/courier/available-orders');
+    const ids = (board.body as { data: { data: { id: number }[] } }).data.data.map((o) => o.id);
+    expect(ids).not.toContain(made.order_id);
+  });
+
+  test('the accept control hands the order to the bid courier', async () => {
+    const answer = await control(server(), 'orders/2/accept-bid', { bid_id: 21 });
+    expect((answer as { data: { status: string; courier_id: number } }).data).toMatchObject({
+      status: 'offer_accepted',
+      courier_id: COURIER,
+    });
+    const active = await as(COURIER, 'GET', '/api/courier/orders?status_group=active');
+    const ids = (active.body as { data: { data: { id: number }[] } }).data.data.map((o) => o.id);
+    expect(ids).toContain(2);
+  });
+});

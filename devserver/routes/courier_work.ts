@@ -132,6 +132,32 @@ export function courierTakes(
   return km === null || km <= distances(courier)[radius];
 }
 
+function isCourier(user: JsonObject): boolean {
+  const roles = Array.isArray(user.roles) ? user.roles : [];
+  return user.role === 'courier' || roles.includes('courier');
+}
+
+/**
+ * A new order reaches every online courier whose reach and kinds take it, as
+ * "OrderAvailableForCourier" on "private-courier.<id>"; answers how many were told.
+ */
+export function announceToCouriers(req: ApiRequest, order: JsonObject): number {
+  let told = 0;
+  for (const user of req.services.state.data.users) {
+    if (!isCourier(user) || user.is_online !== true || !courierTakes(user, order)) continue;
+    req.services.realtime.trigger(
+      `private-courier.${String(user.id)}`,
+      'OrderAvailableForCourier',
+      {
+        order_id: order.id as number,
+        courier_to_pickup_distance_km: courierToPickupKm(user, order),
+      },
+    );
+    told += 1;
+  }
+  return told;
+}
+
 function myBid(req: ApiRequest, orderId: number, courierId: number): JsonObject | undefined {
   return orderBids(req, orderId).find((bid) => bid.courier_id === courierId);
 }
@@ -554,6 +580,56 @@ function controlShape(req: ApiRequest): ApiAnswer {
   return { status: 200, body: { ok: true } };
 }
 
+// About 450 m north-east of the courier: inside every seeded reach.
+const NEAR_OFFSET = 0.003;
+
+/** Control: a customer's order waiting for bids next to a courier, announced unless told not to. */
+function controlNewOrder(req: ApiRequest): ApiAnswer {
+  const body = jsonBody(req);
+  const state = req.services.state;
+  const nearId = numberOf(body.near) ?? 3;
+  const courier = state.find('users', nearId);
+  if (!courier) throw validationFailed({ near: ['The near field must name a courier.'] });
+  const lat = (numberOf(courier.current_lat) ?? 33.5102) + NEAR_OFFSET;
+  const lng = (numberOf(courier.current_lng) ?? 36.2785) + NEAR_OFFSET;
+  let id = 1000;
+  for (const o of state.data.orders) if (typeof o.id === 'number' && o.id >= id) id = o.id + 1;
+  const customerId = numberOf(body.customer_id) ?? 1;
+  const customer = state.find('users', customerId);
+  const now = nowIso();
+  const order: JsonObject = {
+    id,
+    order_number: `Q-${id}`,
+    type: typeof body.type === 'string' ? body.type : 'free_text',
+    status: 'pending_bids',
+    customer_id: customerId,
+    customer: customer
+      ? { id: customerId, name: customer.name ?? null, rating: customer.customer_rating ?? null }
+      : null,
+    free_text_content:
+      typeof body.free_text_content === 'string' ? body.free_text_content : 'ربطة خبز وعلبة لبن',
+    pickup_address: 'أقرب فرن',
+    pickup_lat: lat,
+    pickup_lng: lng,
+    dropoff_address: 'المزة، شارع الجلاء',
+    dropoff_lat: lat + NEAR_OFFSET,
+    dropoff_lng: lng + NEAR_OFFSET,
+    fee_quote: isJsonObject(body.fee_quote)
+      ? body.fee_quote
+      : { min: 1, suggested: 1.5, max: 3, distance_km: 0.9, distance_source: 'road' },
+    bid_pledges: Array.isArray(body.bid_pledges) ? body.bid_pledges : [],
+    is_for_other: body.for_other === true,
+    bids_count: 0,
+    created_at: now,
+    bidding_started_at: now,
+  };
+  if (isJsonObject(body.promotion)) order.promotion = body.promotion;
+  if (Array.isArray(body.items)) order.items = body.items;
+  state.data.orders.push(order);
+  const told = body.event === false ? 0 : announceToCouriers(req, order);
+  return { status: 200, body: { order_id: id, told } };
+}
+
 function listPresence(req: ApiRequest): ApiAnswer {
   const orderId = req.query.order_id;
   const all = boardOf(req).presence;
@@ -564,4 +640,5 @@ function listPresence(req: ApiRequest): ApiAnswer {
 export function registerCourierWorkControl(router: ApiRouter): void {
   router.post('/courier/shape', controlShape);
   router.get('/courier/presence', listPresence);
+  router.post('/courier/new-order', controlNewOrder);
 }

@@ -9,6 +9,7 @@
  * chooses the answer form of the order's bids (paged with the radar, the default, or a bare
  * list under "data") and adds a courier's bid (also sent as "BidSubmitted" to the customer).
  */
+import { announceCancellation, moveTo } from './courier_order_actions';
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { isMultipart, parseMultipart } from '../multipart';
@@ -288,19 +289,39 @@ function acceptBid(req: ApiRequest): ApiAnswer {
   requireRole(role, ['customer']);
   if (order.status !== 'pending_bids') throw new ApiError(422, 'This order no longer takes bids.');
   const wanted = pathId(req, 'bid');
-  const bid = (boardOf(req).bids.get(order.id as number) ?? []).find((b) => bidId(b) === wanted);
-  if (!bid) throw new ApiError(404, 'No such bid on this order.');
+  if (!findBid(req, order, wanted)) throw new ApiError(404, 'No such bid on this order.');
   // Every order but a kitchen booking is accepted only with the customer's confirmation.
   if (order.type !== 'home_booking' && jsonBody(req).confirmed !== true) {
     throw validationFailed({ confirmed: ['The confirmed field must be accepted.'] });
   }
+  return ok(orderAnswer(takeBid(req, order, wanted)));
+}
+
+function findBid(req: ApiRequest, order: JsonObject, wanted: number): JsonObject | undefined {
+  return (boardOf(req).bids.get(order.id as number) ?? []).find((b) => bidId(b) === wanted);
+}
+
+/**
+ * The customer's acceptance of one bid: the order goes to the bid's courier, who hears of it
+ * on "private-courier.<id>" as "BidAccepted".
+ */
+export function takeBid(req: ApiRequest, order: JsonObject, wanted: number): JsonObject {
+  if (order.status !== 'pending_bids') throw new ApiError(422, 'This order no longer takes bids.');
+  const bid = findBid(req, order, wanted);
+  if (!bid) throw new ApiError(404, 'No such bid on this order.');
   const fee = numberOf(bid.delivery_fee) ?? 0;
   order.status = 'offer_accepted';
   order.courier_id = typeof bid.courier_id === 'number' ? bid.courier_id : null;
   order.courier_bid_amount = fee;
   order.delivery_fee = fee;
   order.courier_joined_at = nowIso();
-  return ok(orderAnswer(order));
+  if (typeof order.courier_id === 'number') {
+    req.services.realtime.trigger(`private-courier.${order.courier_id}`, 'BidAccepted', {
+      order_id: order.id as number,
+      bid_id: wanted,
+    });
+  }
+  return order;
 }
 
 function cancel(req: ApiRequest): ApiAnswer {
@@ -309,9 +330,10 @@ function cancel(req: ApiRequest): ApiAnswer {
   if (FINISHED.has(String(order.status)))
     throw new ApiError(422, 'This order can no longer be cancelled.');
   const reason = jsonBody(req).reason;
-  order.status = 'cancelled';
+  moveTo(order, 'cancelled');
   order.cancellation_reason = typeof reason === 'string' ? reason : null;
   order.cancelled_by = role;
+  announceCancellation(req, order, role === 'courier' ? 'courier' : 'customer');
   return ok(orderAnswer(order));
 }
 
@@ -583,7 +605,17 @@ function controlAnalysis(req: ApiRequest): ApiAnswer {
   return { status: 200, body: { ok: true } };
 }
 
+/** Control: the customer's acceptance of a bid, through the same steps as the app's. */
+function controlAcceptBid(req: ApiRequest): ApiAnswer {
+  const order = req.services.state.find('orders', pathId(req));
+  if (!order) throw validationFailed({ order_id: ['The order_id must name an order.'] });
+  const wanted = numberOf(jsonBody(req).bid_id);
+  if (wanted === undefined) throw validationFailed({ bid_id: ['The bid_id field is required.'] });
+  return ok(orderAnswer(takeBid(req, order, wanted)));
+}
+
 export function registerOrderFlowControl(router: ApiRouter): void {
   router.post('/bids', controlBids);
   router.post('/analysis', controlAnalysis);
+  router.post('/orders/:id/accept-bid', controlAcceptBid);
 }

@@ -7,6 +7,7 @@ import { ApiError, ok, validationFailed, type ApiAnswer, type FieldErrors } from
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { fieldsObject, isMultipart, parseMultipart, type FormFile } from '../multipart';
 import type { ApiRequest, ApiRouter } from '../services';
+import { announceToCouriers } from './courier_work';
 
 const ORDER_TYPES = ['catalog', 'free_text', 'ride', 'nearest'] as const;
 const FIRST_ORDER_ID = 1001;
@@ -141,6 +142,7 @@ async function createOrder(req: ApiRequest): Promise<ApiAnswer> {
   if (image)
     order.list_image = { filename: image.filename, size: image.size, sha256: image.sha256 };
   state.data.orders.push(order);
+  announceToCouriers(req, order);
   return ok(order, 201);
 }
 

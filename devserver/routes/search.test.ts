@@ -43,6 +43,7 @@ describe('GET /products/search', () => {
       [501, 5],
       [502, 5],
       [503, 5],
+      [505, 5],
     ]);
     expect(items.filter((p) => p.store_id === 4).every((p) => !('store' in p))).toBe(true);
   });

@@ -224,7 +224,7 @@ test('a merchant-capable customer lands in merchant mode after the first frame',
 test('courier pages: the dashboard opens the wallet page', () => {
   renderShell(new Authenticated(user({ roles: ['courier'] }), true), false);
   expect(screen.getByTestId('shell-courier')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('stand-in-open-wallet'));
+  fireEvent.press(screen.getByTestId('interim-board-wallet'));
   expect(shownPage()).toBe(2);
   expect(screen.getByLabelText('المحفظة').props.accessibilityState).toEqual({ selected: true });
 });
@@ -389,7 +389,7 @@ describe('courier points', () => {
     await act(async () => {});
     expect(screen.getByText('9999+')).toBeTruthy();
     expect(screen.getByTestId('points-screen', HIDDEN)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('stand-in-open-wallet'));
+    fireEvent.press(screen.getByTestId('interim-board-wallet'));
     expect(shownPage()).toBe(3);
     expect(screen.getByLabelText('المحفظة').props.accessibilityState).toEqual({ selected: true });
   });

@@ -371,6 +371,9 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
               courierWalletEnabled={walletEnabled}
               pusherService={props.realtime}
               courierId={user.id}
+              onOpenChat={(order) => void flows.current?.openChat(order)}
+              user={user}
+              visible={clampPage(tabIndex, kinds.length) === 0}
             />
           );
         case 'orders':

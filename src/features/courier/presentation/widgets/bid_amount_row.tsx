@@ -1,0 +1,34 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+
+/** A label and an amount in the same style; strong rows larger and heaviest. */
+export function BidAmountRow(props: {
+  readonly label: string;
+  readonly amount: number;
+  readonly strong?: boolean;
+  readonly testID?: string;
+}): React.JSX.Element {
+  const style = props.strong ? styles.strong : styles.plain;
+  return (
+    <View style={styles.row} testID={props.testID}>
+      <Text style={[styles.label, style]}>{props.label}</Text>
+      <MoneyText amount={props.amount} style={style} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginVertical: 4,
+  },
+  label: { flex: 1 },
+  strong: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '900', color: KitColors.text },
+  plain: { fontSize: 13, fontFamily: AppFonts.medium, fontWeight: '600', color: KitColors.text },
+});

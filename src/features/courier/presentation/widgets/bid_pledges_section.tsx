@@ -1,0 +1,138 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+
+import { DELIVERY_DURATION_PLEDGE, durationLabel } from './new_order_bidding_sheet_fees';
+
+const LINK_BLUE = '#2563EB';
+
+/** The prohibited-items text as a list: one item a line, blank lines dropped. */
+export function prohibitedItemLines(text: string): string[] {
+  return tr(text)
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+}
+
+function showProhibitedItems(text: string): void {
+  void showQetoDialog({
+    title: tr('قائمة الممنوعات'),
+    text: prohibitedItemLines(text)
+      .map((line) => `• ${line}`)
+      .join('\n'),
+    buttons: [{ label: tr('حسناً'), value: true, primary: true, testID: 'prohibited-ok' }],
+  });
+}
+
+function PledgeText(props: {
+  readonly pledge: string;
+  readonly validMinutes: number | null;
+  readonly prohibitedItems: string;
+}): React.JSX.Element {
+  switch (props.pledge) {
+    case 'no_prohibited':
+      return (
+        <Text style={styles.text}>
+          {tr('أتعهد بعدم المساهمة في نقل ')}
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            testID="prohibited-link"
+            onPress={() => showProhibitedItems(props.prohibitedItems)}
+          >
+            {tr('الممنوعات')}
+          </Text>
+        </Text>
+      );
+    case 'in_app_contact':
+      return (
+        <Text style={styles.text}>{tr('أتعهد بأن يكون تواصلي مع العميل داخل التطبيق فقط')}</Text>
+      );
+    case DELIVERY_DURATION_PLEDGE:
+      return (
+        <Text style={styles.text}>
+          {tr('أعلم أن مدة التسليم ')}
+          <Text style={styles.bold}>
+            {props.validMinutes !== null
+              ? durationLabel(props.validMinutes)
+              : tr('هي المدة التي أحددها')}
+          </Text>
+          {tr(' من قبول العميل للعرض، وسأسعى جاهدًا للتسليم قبل انتهائها.')}
+        </Text>
+      );
+    default:
+      return <Text style={styles.text}>{tr('أتعهد بتقديم خدمة بجودة ممتازة')}</Text>;
+  }
+}
+
+/** The pledges the order asks for, then the time pledge, each a check box row. */
+export function BidPledgesSection(props: {
+  readonly pledges: readonly string[];
+  readonly accepted: ReadonlySet<string>;
+  readonly onToggle: (pledge: string) => void;
+  readonly onDurationPrompt: () => void;
+  readonly prohibitedItems: string;
+  readonly validMinutes: number | null;
+}): React.JSX.Element {
+  const rows = [
+    ...props.pledges.filter((p) => p !== DELIVERY_DURATION_PLEDGE),
+    DELIVERY_DURATION_PLEDGE,
+  ];
+  return (
+    <View testID="bid-pledges">
+      <Text style={styles.heading}>{tr('قبل إرسال العرض')}</Text>
+      {rows.map((pledge) => {
+        const ticked = props.accepted.has(pledge);
+        const press = () => {
+          if (pledge === DELIVERY_DURATION_PLEDGE && props.validMinutes === null)
+            props.onDurationPrompt();
+          else props.onToggle(pledge);
+        };
+        return (
+          <Pressable
+            key={pledge}
+            style={styles.row}
+            onPress={press}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: ticked }}
+            testID={`pledge-${pledge}`}
+          >
+            <MaterialIcons
+              name={ticked ? 'check-box' : 'check-box-outline-blank'}
+              size={22}
+              color={ticked ? KitColors.brand : KitColors.lightGrey}
+            />
+            <View style={styles.body}>
+              <PledgeText
+                pledge={pledge}
+                validMinutes={props.validMinutes}
+                prohibitedItems={props.prohibitedItems}
+              />
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    fontSize: 14,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    color: KitColors.text,
+    marginTop: 16,
+    marginBottom: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingVertical: 6 },
+  body: { flex: 1 },
+  text: { fontSize: 13, lineHeight: 20, color: KitColors.text },
+  bold: { fontFamily: AppFonts.bold, fontWeight: '700' },
+  link: { color: LINK_BLUE, textDecorationLine: 'underline' },
+});

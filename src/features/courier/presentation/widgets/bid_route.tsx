@@ -1,0 +1,53 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { KitColors } from '@/core/widgets/kit_colors';
+
+function Stop(props: { readonly label: string; readonly address: string }): React.JSX.Element {
+  return (
+    <View>
+      <Text style={styles.label}>{props.label}</Text>
+      <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
+        {props.address}
+      </Text>
+    </View>
+  );
+}
+
+/** The two stops of an order beside a dot, a line and a pin. */
+export function BidRoute(props: {
+  readonly firstLabel: string;
+  readonly firstAddress: string;
+  readonly secondLabel: string;
+  readonly secondAddress: string;
+  readonly extra?: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View style={styles.box} testID="bid-route">
+      <View style={styles.row}>
+        <View style={styles.marker}>
+          <View style={styles.dot} />
+          <View style={styles.line} />
+          <MaterialIcons name="place" size={18} color={KitColors.brand} />
+        </View>
+        <View style={styles.stops}>
+          <Stop label={props.firstLabel} address={props.firstAddress} />
+          <Stop label={props.secondLabel} address={props.secondAddress} />
+        </View>
+      </View>
+      {props.extra}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: KitColors.faint, borderRadius: 14, padding: 12 },
+  row: { flexDirection: 'row' },
+  marker: { alignItems: 'center', width: 20, marginEnd: 10, paddingTop: 6 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#10B981' },
+  line: { width: 2, flex: 1, minHeight: 18, backgroundColor: KitColors.border, marginVertical: 2 },
+  stops: { flex: 1, gap: 10 },
+  label: { fontSize: 11, color: KitColors.secondary },
+  address: { fontSize: 14, color: KitColors.text, fontWeight: '600' },
+});

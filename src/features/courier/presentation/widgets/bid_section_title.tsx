@@ -1,0 +1,29 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+
+/** A bold section title with an optional item at the far end of the row. */
+export function BidSectionTitle(props: {
+  readonly title: string;
+  readonly trailing?: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title}>{props.title}</Text>
+      {props.trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  title: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+});

@@ -1,0 +1,47 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoBadge } from '@/core/widgets/qeto_badge';
+import type { OrderModel } from '@/features/orders/data/models/order_model';
+
+/** The customer's standing: new, or the rating with its count, and the orders made. */
+export function CustomerReputationStats(props: { readonly order: OrderModel }): React.JSX.Element {
+  const order = props.order;
+  return (
+    <View style={styles.row} testID="customer-reputation">
+      {order.customerIsNew ? (
+        <Text style={styles.newPill}>{tr('🌱 عميل جديد')}</Text>
+      ) : (
+        <>
+          <QetoBadge.rating rating={order.customerRating} />
+          {order.customerTotalRatings !== null ? (
+            <Text style={styles.text}>
+              {tr('({p1} تقييم)', { p1: String(order.customerTotalRatings) })}
+            </Text>
+          ) : null}
+        </>
+      )}
+      {order.customerCompletedOrders !== null ? (
+        <Text style={styles.text}>
+          {tr('· {p1} طلب', { p1: String(order.customerCompletedOrders) })}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 4 },
+  newPill: {
+    fontSize: 12,
+    color: '#047857',
+    backgroundColor: '#ECFDF5',
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  text: { fontSize: 12, color: KitColors.secondary },
+});

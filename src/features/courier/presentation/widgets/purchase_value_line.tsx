@@ -1,0 +1,39 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import type { OrderModel } from '@/features/orders/data/models/order_model';
+
+import { purchaseAmount } from './new_order_bidding_sheet_fees';
+
+/** The approximate value of the purchases; nothing without one. */
+export function PurchaseValueLine(props: { readonly order: OrderModel }): React.JSX.Element | null {
+  const amount = purchaseAmount(props.order);
+  if (amount === null) return null;
+  const unpriced = props.order.items.some((item) => item.subtotal === null);
+  return (
+    <View style={styles.box} testID="purchase-value">
+      <View style={styles.row}>
+        <MaterialIcons name="shopping-bag" size={18} color={KitColors.secondary} />
+        <Text style={styles.label}>{tr('قيمة المشتريات تقريباً')}</Text>
+        <MoneyText amount={amount} style={styles.amount} />
+      </View>
+      {unpriced ? (
+        <Text style={styles.note}>{tr('لا تشمل الأصناف التي سعرها عند الشراء.')}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+PurchaseValueLine.amountFor = purchaseAmount;
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: KitColors.faint, borderRadius: 12, padding: 10, marginTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { flex: 1, fontSize: 13, color: KitColors.secondary },
+  amount: { fontSize: 14, fontWeight: '700', color: KitColors.text },
+  note: { fontSize: 11, color: KitColors.lightGrey, marginTop: 4 },
+});
