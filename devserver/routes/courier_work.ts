@@ -334,9 +334,8 @@ function submitBid(req: ApiRequest): ApiAnswer {
   else list.push(bid);
   order.bids_count = list.length;
   if (typeof order.customer_id === 'number') {
-    req.services.realtime.trigger(`private-customer.${order.customer_id}`, 'BidSubmitted', {
-      bid,
-    });
+    // The event's data is the bid itself, as the room reads it.
+    req.services.realtime.trigger(`private-customer.${order.customer_id}`, 'BidSubmitted', bid);
   }
   return ok(structuredClone(bid), 201);
 }

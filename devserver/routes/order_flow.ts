@@ -570,9 +570,8 @@ function controlBids(req: ApiRequest): ApiAnswer {
     board.bids.set(order.id as number, list);
     order.bids_count = list.length;
     if (typeof order.customer_id === 'number') {
-      req.services.realtime.trigger(`private-customer.${order.customer_id}`, 'BidSubmitted', {
-        bid,
-      });
+      // The event's data is the bid itself, as the room reads it.
+      req.services.realtime.trigger(`private-customer.${order.customer_id}`, 'BidSubmitted', bid);
     }
   }
   return { status: 200, body: { ok: true } };
