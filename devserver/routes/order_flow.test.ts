@@ -130,6 +130,13 @@ describe('free-text analysis, recipients and courier reviews', () => {
     expect((await as(1, 'POST', '/api/orders/analyze-free-text', { text: ' ' })).status).toBe(422);
   });
 
+  test('the expire control checks its order and payload', async () => {
+    const expire = (body: unknown) => call(server(), 'POST', '/__control/expire', { body });
+    expect((await expire({ order_id: 2, payload: 'map' })).body).toEqual({ delivered: 0 });
+    expect((await expire({ order_id: 2, payload: 'later' })).status).toBe(422);
+    expect((await expire({ order_id: 999 })).status).toBe(422);
+  });
+
   test('the analysis control shapes every later answer, each with a new id', async () => {
     const path = '/api/orders/analyze-free-text';
     const places = [{ title: 'فرن' }, { title: 'لحام' }, { title: 'خضري' }, { title: 'بقال' }];

@@ -289,12 +289,33 @@ function acceptBid(req: ApiRequest): ApiAnswer {
   requireRole(role, ['customer']);
   if (order.status !== 'pending_bids') throw new ApiError(422, 'This order no longer takes bids.');
   const wanted = pathId(req, 'bid');
-  if (!findBid(req, order, wanted)) throw new ApiError(404, 'No such bid on this order.');
+  if (!findBid(req, order, wanted)) throw missingBid(req, wanted);
   // Every order but a kitchen booking is accepted only with the customer's confirmation.
   if (order.type !== 'home_booking' && jsonBody(req).confirmed !== true) {
     throw validationFailed({ confirmed: ['The confirmed field must be accepted.'] });
   }
   return ok(orderAnswer(takeBid(req, order, wanted)));
+}
+
+// Bids their couriers took back: accepting one is refused with a reason, not "not found".
+const withdrawnBids = new WeakMap<Marketplace, Set<number>>();
+
+/** Remembers that the courier withdrew the bid `id`. */
+export function markWithdrawn(req: ApiRequest, id: number): void {
+  const data = req.services.state.data;
+  let set = withdrawnBids.get(data);
+  if (!set) {
+    set = new Set();
+    withdrawnBids.set(data, set);
+  }
+  set.add(id);
+}
+
+function missingBid(req: ApiRequest, wanted: number): ApiError {
+  if (withdrawnBids.get(req.services.state.data)?.has(wanted) === true) {
+    return new ApiError(422, 'سحب الكابتن هذا العرض، اختر عرضاً آخر.');
+  }
+  return new ApiError(404, 'No such bid on this order.');
 }
 
 function findBid(req: ApiRequest, order: JsonObject, wanted: number): JsonObject | undefined {
@@ -308,7 +329,7 @@ function findBid(req: ApiRequest, order: JsonObject, wanted: number): JsonObject
 export function takeBid(req: ApiRequest, order: JsonObject, wanted: number): JsonObject {
   if (order.status !== 'pending_bids') throw new ApiError(422, 'This order no longer takes bids.');
   const bid = findBid(req, order, wanted);
-  if (!bid) throw new ApiError(404, 'No such bid on this order.');
+  if (!bid) throw missingBid(req, wanted);
   const fee = numberOf(bid.delivery_fee) ?? 0;
   order.status = 'offer_accepted';
   order.courier_id = typeof bid.courier_id === 'number' ? bid.courier_id : null;
@@ -613,7 +634,36 @@ function controlAcceptBid(req: ApiRequest): ApiAnswer {
   return ok(orderAnswer(takeBid(req, order, wanted)));
 }
 
+const EXPIRE_PAYLOADS = ['map', 'text', 'other_order'] as const;
+
+/**
+ * POST /__control/expire {order_id, payload?}: sends "OrderBiddingExpired" to the order's
+ * customer, its data {"order_id"} ("map", the default), a bare text ("text"), or the id of
+ * another order ("other_order").
+ */
+function controlExpire(req: ApiRequest): ApiAnswer {
+  const body = jsonBody(req);
+  const orderId = numberOf(body.order_id);
+  const order = orderId === undefined ? undefined : req.services.state.find('orders', orderId);
+  if (!order) throw validationFailed({ order_id: ['The order_id must name an order.'] });
+  const payload = body.payload ?? 'map';
+  if (typeof payload !== 'string' || !(EXPIRE_PAYLOADS as readonly string[]).includes(payload)) {
+    throw validationFailed({ payload: ['The payload must be "map", "text" or "other_order".'] });
+  }
+  const data =
+    payload === 'text'
+      ? 'bidding expired'
+      : { order_id: payload === 'map' ? (order.id as number) : (order.id as number) + 100_000 };
+  const delivered = req.services.realtime.trigger(
+    `private-customer.${String(order.customer_id)}`,
+    'OrderBiddingExpired',
+    data,
+  );
+  return { status: 200, body: { delivered } };
+}
+
 export function registerOrderFlowControl(router: ApiRouter): void {
+  router.post('/expire', controlExpire);
   router.post('/bids', controlBids);
   router.post('/analysis', controlAnalysis);
   router.post('/orders/:id/accept-bid', controlAcceptBid);
