@@ -17,7 +17,9 @@ import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_c
 import { CreateFreeOrderScreen } from './create_free_order_screen';
 
 jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const KEY = 'free_freeOrder_0';
 let storage: StorageService;

@@ -14,7 +14,9 @@ import { arabicPlacesCount, roundHalfAway } from './free_order_places_count';
 import { showFreeOrderPlacesSheet } from './free_order_places_sheet';
 import { feeWithLabel } from './service_fee_line';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const bakery = new FreeTextPlace('فرن', ['خبز']);
 const pharmacy = new FreeTextPlace('صيدلية', ['دواء'], 4, 'صيدلية الشفاء');
