@@ -165,12 +165,13 @@ export class ApiPipeline {
       if (early) return early;
     }
     const delay = this.services.faults.delayFor(fullPath);
-    if (delay.ms > 0 && !delay.after) await sleep(delay.ms);
+    if (delay > 0) await sleep(delay);
     if (plan.kind === 'answer') return plan.answer;
     const answer = await runHandler(plan);
     if (key !== null) this.services.idempotency.complete(key, serialise(answer));
-    // "after": the order is made and remembered, only its answer is late.
-    if (delay.ms > 0 && delay.after) await sleep(delay.ms);
+    // A held answer after the commit: the order exists while the client still waits.
+    const after = this.services.faults.delayAfter(fullPath);
+    if (after > 0) await sleep(after);
     return answer;
   }
 

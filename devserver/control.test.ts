@@ -69,21 +69,22 @@ describe('delay', () => {
     expect(Date.now() - started).toBeLessThan(140);
   });
 
-  test('"after" holds the answer once the handler made its change', async () => {
-    await control(server(), 'delay', { path: '/orders', ms: 400, after: true });
-    const orders = () => server().state.data.orders.length;
-    const before = orders();
+  test('"after" runs the handler first: the order exists while its answer is held', async () => {
+    await control(server(), 'delay', { path: '/api/orders', ms: 400, after: true });
+    const before = server().state.data.orders.length;
     let answered = false;
-    const answer = call(server(), 'POST', '/api/orders', {
+    const posting = call(server(), 'POST', '/api/orders', {
       token: await tokenFor(server(), 1),
-      body: { type: 'free_text', free_text_content: 'خبز', pickup_address: 'أقرب محل' },
-    }).then((res) => {
+      body: { type: 'catalog', store_id: 1, items: [{ product_id: 101, quantity: 1 }] },
+    }).then((answer) => {
       answered = true;
-      return res;
+      return answer;
     });
-    while (orders() === before) await new Promise((resolve) => setImmediate(resolve));
+    while (server().state.data.orders.length === before) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     expect(answered).toBe(false);
-    expect((await answer).status).toBe(201);
+    expect((await posting).status).toBe(201);
   });
 
   test('does not touch other paths', async () => {

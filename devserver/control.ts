@@ -6,8 +6,7 @@
  * POST /__control/fail        {"path", "count"?, "status" | "drop": true, "method"?, "after"?,
  *                              "skip"?}
  * POST /__control/fail/clear  {"path"}  removes the failures still waiting on the path
- * POST /__control/delay       {"path", "ms", "after"?}  (ms 0 removes the delay; "after": true
- *                             holds the answer once the handler ran)
+ * POST /__control/delay       {"path", "ms", "after"?}  (ms 0 removes the delay)
  * POST /__control/disconnect  {"code"?, "terminate"?}  closes every realtime socket
  * POST /__control/reset       seed, faults, idempotency memory and tokens as at start
  * POST /__control/token       {"user_id"} → {"token"}
@@ -33,6 +32,7 @@ import { registerRealtimeControl } from './realtime_control';
 import { Router } from './router';
 import { registerCourierLocationControl } from './routes/courier_location';
 import { registerCourierWorkControl } from './routes/courier_work';
+import { registerCourierAchievementsControl } from './routes/courier_achievements';
 import { registerCourierOrderActionControl } from './routes/courier_order_actions';
 import { registerAddressControl } from './routes/addresses';
 import { registerAuthControl } from './routes/auth';
@@ -166,6 +166,7 @@ export function controlRouter(): Router<Services> {
   registerRealtimeControl(router);
   registerCourierLocationControl(router);
   registerCourierWorkControl(router);
+  registerCourierAchievementsControl(router);
   registerCourierOrderActionControl(router);
   registerAddressControl(router);
   registerAuthControl(router);

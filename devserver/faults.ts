@@ -30,7 +30,7 @@ export interface FailureRule {
 export interface DelayRule {
   readonly pattern: PathPattern;
   readonly ms: number;
-  /** Held after the handler ran (the change is made, the answer comes late). */
+  /** Held after the handler and its idempotency record, so the write happens first. */
   readonly after: boolean;
 }
 
@@ -81,10 +81,16 @@ export class Faults {
     if (ms > 0) this.delays.push({ pattern: compilePattern(source), ms, after });
   }
 
-  /** The delay of a path, held before the handler runs or, with `after`, once it ran. */
-  delayFor(fullPath: string): { readonly ms: number; readonly after: boolean } {
+  /** The delay held before the handler runs. */
+  delayFor(fullPath: string): number {
     const rule = this.delays.find((d) => d.pattern.match(fullPath));
-    return { ms: rule?.ms ?? 0, after: rule?.after ?? false };
+    return rule && !rule.after ? rule.ms : 0;
+  }
+
+  /** The delay held once the handler ran and its answer was recorded. */
+  delayAfter(fullPath: string): number {
+    const rule = this.delays.find((d) => d.pattern.match(fullPath));
+    return rule?.after ? rule.ms : 0;
   }
 
   clear(): void {
