@@ -103,3 +103,13 @@ export function canAddOption(group: OptionGroupDraft): boolean {
 export function stepMaxSelect(current: number, by: 1 | -1): number {
   return Math.min(MAX_MAX_SELECT, Math.max(MIN_MAX_SELECT, current + by));
 }
+
+/** Changes a working draft in place: the editor's cards hold the very objects they show. */
+export function editDraft<T extends object>(draft: T, change: Partial<T>): void {
+  Object.assign(draft, change);
+}
+
+export function removeFrom<T>(list: T[], item: T): void {
+  const index = list.indexOf(item);
+  if (index !== -1) list.splice(index, 1);
+}
