@@ -185,3 +185,18 @@ test('an edit shows its prices with a fraction; groups that fail to load stay cl
   await waitFor(() => expect(results).toHaveLength(1));
   expect(await received('/api/merchant/stores/1/products/1001/option-groups')).toEqual([]);
 });
+
+test('a unit the list does not know is shown, offered and sent unchanged', async () => {
+  await h().storage.saveToken(await tokenFor(h().server, 4));
+  const repository = new MerchantRepository(h().client);
+  const [sack] = (await repository.getProducts(1)).filter((p) => p.id === 1005);
+  await openForm(sack);
+  expect(screen.getByTestId('product-unit')).toHaveTextContent(/sack/);
+  await press('product-unit');
+  expect(screen.getByTestId('unit-sack')).toBeTruthy();
+  await press('unit-sack');
+  await press('product-save');
+  await waitFor(() => expect(results).toHaveLength(1));
+  const [sent] = await received('/api/merchant/stores/1/products/1005');
+  expect(sent.body).toMatchObject({ unit: 'sack' });
+});
