@@ -127,3 +127,78 @@ test('a new product: checks on save, lira, a size group, then a second one of th
     );
   }
 });
+
+test('a failing groups save leaves the page on the new product; the next press edits it', async () => {
+  const { page, control } = await openMerchant();
+  await page.getByRole('button', { name: 'إضافة منتج جديد' }).click();
+  const form = page.getByTestId('product-form');
+  await form.waitFor(WAIT);
+  await typeInto(page, 'product-name', 'شاورما');
+  await typeInto(page, 'product-price', '3');
+  await page.getByTestId('product-options').click();
+  await page.getByTestId('preset-size').click(WAIT);
+  await page.getByTestId('option-groups-done').click();
+  await page
+    .getByTestId('product-options-subtitle')
+    .getByText('1 مجموعات · 2 خيارات')
+    .waitFor(WAIT);
+  await control('/fail', {
+    path: '/merchant/stores/1/products/:productId/option-groups',
+    method: 'PUT',
+    status: 422,
+  });
+  await page.getByTestId('product-save').click();
+  await page
+    .getByTestId('qeto-notice')
+    .filter({ hasText: 'حُفظ المنتج، لكن تعذّر حفظ الخيارات' })
+    .waitFor(WAIT);
+  await form.getByText('تعديل المنتج').first().waitFor(WAIT);
+  assert.equal(await page.getByTestId('product-save-another').count(), 0);
+  await app!.shot('product_form_partly_saved');
+  await page.getByTestId('product-save').click();
+  await form.waitFor({ state: 'detached', ...WAIT });
+  await app!.settle();
+  const posts = (await app!.requests('/api/merchant/stores/1/products')).filter(
+    (r) => r.method === 'POST',
+  );
+  assert.equal(posts.length, 1);
+  const edits = (await app!.requests('/api/merchant/stores/1/products/:productId')).filter(
+    (r) => r.method === 'PUT',
+  );
+  assert.equal(edits.length, 1);
+  const groupPuts = (
+    await app!.requests('/api/merchant/stores/1/products/:productId/option-groups')
+  ).filter((r) => r.method === 'PUT');
+  assert.equal(groupPuts.length, 2);
+});
+
+test('an edit from the products list: prices with a fraction; groups that fail to load are not sent', async () => {
+  const { page, control } = await openMerchant();
+  await control('/fail', {
+    path: '/merchant/stores/1/products/1001/option-groups',
+    method: 'GET',
+    status: 500,
+    count: 5,
+  });
+  await page.getByTestId('merchant-tab-2').click();
+  await page.getByTestId('merchant-product-1001').click(WAIT);
+  const form = page.getByTestId('product-form');
+  await form.waitFor(WAIT);
+  assert.equal(await page.getByTestId('product-price').inputValue(), '1.0');
+  await page.getByTestId('product-suggestions-subtitle').getByText('2 منتجات مقترحة').waitFor(WAIT);
+  await page.getByTestId('product-options-subtitle').getByText('جارٍ التحميل...').waitFor(WAIT);
+  await page.getByTestId('product-options').click();
+  await app!.settle();
+  assert.equal(await page.getByTestId('option-groups-editor').count(), 0);
+  await page.getByTestId('product-save').click();
+  await form.waitFor({ state: 'detached', ...WAIT });
+  await app!.settle();
+  const groupWrites = (
+    await app!.requests('/api/merchant/stores/1/products/1001/option-groups')
+  ).filter((r) => r.method !== 'GET');
+  assert.equal(groupWrites.length, 0);
+  const edits = (await app!.requests('/api/merchant/stores/1/products/1001')).filter(
+    (r) => r.method === 'PUT',
+  );
+  assert.equal(edits.length, 1);
+});
