@@ -22,6 +22,12 @@ describe('fail', () => {
     expect((await call(server(), 'GET', SETTINGS)).status).toBe(200);
   });
 
+  test('clear takes the waiting failures of the path away', async () => {
+    await control(server(), 'fail', { path: SETTINGS, drop: true, count: 50 });
+    await control(server(), 'fail/clear', { path: '/settings/public' });
+    expect((await call(server(), 'GET', SETTINGS)).status).toBe(200);
+  });
+
   test('skip lets that many requests through before failing', async () => {
     await control(server(), 'fail', { path: SETTINGS, skip: 1, status: 503 });
     const statuses = [];

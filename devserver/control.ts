@@ -5,6 +5,7 @@
  * POST /__control/trigger     {"channel", "event", "data", "socket_id"?}  realtime event
  * POST /__control/fail        {"path", "count"?, "status" | "drop": true, "method"?, "after"?,
  *                              "skip"?}
+ * POST /__control/fail/clear  {"path"}  removes the failures still waiting on the path
  * POST /__control/delay       {"path", "ms"}  (ms 0 removes the delay)
  * POST /__control/disconnect  {"code"?, "terminate"?}  closes every realtime socket
  * POST /__control/reset       seed, faults, idempotency memory and tokens as at start
@@ -31,6 +32,7 @@ import { registerRealtimeControl } from './realtime_control';
 import { Router } from './router';
 import { registerCourierLocationControl } from './routes/courier_location';
 import { registerCourierWorkControl } from './routes/courier_work';
+import { registerCourierOrderActionControl } from './routes/courier_order_actions';
 import { registerAddressControl } from './routes/addresses';
 import { registerAuthControl } from './routes/auth';
 import { registerCoverageControl } from './routes/coverage';
@@ -102,6 +104,12 @@ function failNext(req: ApiRequest): ApiAnswer {
   return { status: 200, body: { ok: true } };
 }
 
+/** Takes the failures still waiting on a path away: the network is back. */
+function clearFailures(req: ApiRequest): ApiAnswer {
+  req.services.faults.removeFailures(text(bodyOf(req), 'path'));
+  return { status: 200, body: { ok: true } };
+}
+
 function delay(req: ApiRequest): ApiAnswer {
   const body = bodyOf(req);
   req.services.faults.setDelay(text(body, 'path'), integer(body, 'ms', 0, MAX_DELAY_MS));
@@ -143,6 +151,7 @@ export function controlRouter(): Router<Services> {
   const router = new Router<Services>()
     .post('/trigger', trigger)
     .post('/fail', failNext)
+    .post('/fail/clear', clearFailures)
     .post('/delay', delay)
     .post('/disconnect', disconnect)
     .post('/reset', reset)
@@ -152,6 +161,7 @@ export function controlRouter(): Router<Services> {
   registerRealtimeControl(router);
   registerCourierLocationControl(router);
   registerCourierWorkControl(router);
+  registerCourierOrderActionControl(router);
   registerAddressControl(router);
   registerAuthControl(router);
   registerCoverageControl(router);

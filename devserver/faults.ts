@@ -66,6 +66,12 @@ export class Faults {
     return rule;
   }
 
+  /** Removes the failures still waiting on a path (the network is back). */
+  removeFailures(path: string): void {
+    const source = normaliseFaultPath(path);
+    this.failures = this.failures.filter((r) => r.pattern.source !== source);
+  }
+
   /** Sets the delay of a path; 0 removes it. */
   setDelay(path: string, ms: number): void {
     const source = normaliseFaultPath(path);
