@@ -110,7 +110,8 @@ describe('the dashboard', () => {
   test('the primary action opens an empty product form', async () => {
     await openShell();
     await act(async () => fireEvent.press(screen.getByTestId('merchant-primary-action')));
-    expect(recordOf('stand-in-ProductFormScreen')).toMatchObject({ productId: null });
+    expect(screen.getByTestId('product-form')).toHaveTextContent(/منتج جديد/);
+    expect(screen.getByTestId('product-save-another')).toBeTruthy();
   });
 });
 
