@@ -64,7 +64,6 @@ export function SupportConversationsScreen(
   const load = useCallback(
     async (openIfEmpty = false) => {
       const mine = ++sequence.current;
-      setFailed(false);
       try {
         const list = await repository.list();
         if (!shown.current || mine !== sequence.current) return;
@@ -92,10 +91,16 @@ export function SupportConversationsScreen(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A load after the first clears the failed flag first; the list shown so far stays.
+  const reload = () => {
+    setFailed(false);
+    return load();
+  };
+
   const open = async (screenProps: SupportChatScreenProps) => {
     if (navigation === undefined) return;
     await pushForResult(navigation, SupportChatScreen, screenProps);
-    if (shown.current) void load();
+    if (shown.current) void reload();
   };
 
   let body: React.ReactNode;
@@ -105,7 +110,7 @@ export function SupportConversationsScreen(
         <Pressable
           testID="support-list-retry"
           accessibilityRole="button"
-          onPress={() => void load()}
+          onPress={() => void reload()}
           style={styles.retry}
         >
           <MaterialIcons name="refresh" size={20} color={accentColor} />
@@ -134,7 +139,7 @@ export function SupportConversationsScreen(
             tintColor={accentColor}
             onRefresh={() => {
               setRefreshing(true);
-              void load().finally(() => setRefreshing(false));
+              void reload().finally(() => setRefreshing(false));
             }}
           />
         }
