@@ -83,6 +83,8 @@ export function SupportConversationsScreen(
 
   useEffect(() => {
     shown.current = true;
+    // The load sets its state only after the awaited list, never during the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load(true);
     return () => {
       shown.current = false;
