@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React from 'react';
+import React, { useContext } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts } from '@/core/theme/app_fonts';
@@ -21,10 +21,11 @@ export function SupportComposer(props: {
   readonly accentColor: string;
   readonly onSend: () => void;
 }): React.JSX.Element {
-  const insets = useSafeAreaInsets();
+  // Without a provider (a test, an embedding) there is no inset to keep clear of.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const canSend = !props.isSending && props.text.trim() !== '';
   return (
-    <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} testID="support-composer">
+    <View style={[styles.bar, { paddingBottom: 8 + bottom }]} testID="support-composer">
       <TextInput
         testID="support-composer-field"
         value={props.text}

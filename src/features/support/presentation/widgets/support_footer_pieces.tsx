@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React from 'react';
+import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts } from '@/core/theme/app_fonts';
@@ -60,9 +60,10 @@ export function SupportHandoffPanel(props: {
   readonly ticketId: number;
   readonly onWhatsApp: () => void;
 }): React.JSX.Element {
-  const insets = useSafeAreaInsets();
+  // Without a provider (a test, an embedding) there is no inset to keep clear of.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View style={[styles.panel, { paddingBottom: 14 + insets.bottom }]} testID="support-handoff">
+    <View style={[styles.panel, { paddingBottom: 14 + bottom }]} testID="support-handoff">
       <Text style={styles.panelText}>
         {tr(
           'حوّلنا مشكلتك لفريق الدعم (رقم التذكرة {ticketId}). أرسل لهم الرسالة الجاهزة على واتساب وسيتابعون معك.',
