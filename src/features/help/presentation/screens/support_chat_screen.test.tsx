@@ -130,5 +130,5 @@ test('opening fails: the failed view, and retry opens', async () => {
   );
   await screen.findByTestId('support-failed', {}, { timeout: 5000 });
   await act(async () => fireEvent.press(screen.getByTestId('support-retry')));
-  await screen.findByTestId('support-greeting', {}, { timeout: 5000 });
+  expect(await screen.findByTestId('support-greeting', {}, { timeout: 5000 })).toBeTruthy();
 });
