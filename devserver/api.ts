@@ -7,7 +7,9 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 
 import { ApiError, fail, type ApiAnswer } from './answers';
 import type { FailureRule } from './faults';
+import { HOST } from './config';
 import { parseBody, readBody, writeJsonText } from './http_io';
+import { withPictureLinks } from './pictures';
 import { MAX_KEY_LENGTH, type RememberedAnswer } from './idempotency';
 import type { JsonObject } from './json';
 import type { Method, RouteOptions } from './router';
@@ -205,7 +207,10 @@ export class ApiPipeline {
     options: RouteOptions,
   ): void {
     const headers: Record<string, string> = { ...answer.headers };
-    const text = answer.body === undefined ? undefined : JSON.stringify(answer.body);
+    // Seed pictures go out as full links on this server, as the back-end sends pictures.
+    const origin = `http://${HOST}:${this.services.port}`;
+    const text =
+      answer.body === undefined ? undefined : JSON.stringify(withPictureLinks(answer.body, origin));
     if (method === 'GET' && answer.status === 200 && text !== undefined && options.etag !== false) {
       const { etag, fresh } = etagOf(req, text);
       headers.ETag = etag;

@@ -152,10 +152,10 @@ test('a chat cancelled from the accepted bid returns home without the bar', asyn
   await openActiveOrderBar(page);
   await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
   await page.getByTestId('stand-in-accept').click();
-  await page.getByTestId('stand-in-OrderChatScreen').waitFor(WAIT);
+  await page.getByTestId('order-chat-screen').waitFor(WAIT);
   await current.shot('shell_orders_chat');
-  await page.getByTestId('stand-in-cancel').click();
-  await page.getByTestId('stand-in-OrderChatScreen').waitFor({ state: 'hidden', ...WAIT });
+  await page.getByTestId('order-chat-cancel').click();
+  await page.getByTestId('order-chat-screen').waitFor({ state: 'hidden', ...WAIT });
   await page.getByText('تم إلغاء الطلب').waitFor(WAIT);
   await bar.waitFor({ state: 'hidden', ...WAIT });
   await current.shot('shell_orders_cancelled');

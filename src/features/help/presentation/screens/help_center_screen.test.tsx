@@ -12,7 +12,9 @@ import { SupportConversationsScreen } from '@/features/support/presentation/scre
 
 import { HelpCenterScreen } from './help_center_screen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 jest.mock('@/core/navigation/push_for_result', () => ({
   ...jest.requireActual('@/core/navigation/push_for_result'),
   pushForResult: jest.fn(async () => undefined),

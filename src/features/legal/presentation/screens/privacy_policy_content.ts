@@ -1,4 +1,4 @@
-import type { MaterialIcons } from '@expo/vector-icons';
+import type { MaterialIcons } from '@/core/widgets/vector_icons';
 
 import { tr } from '@/core/l10n/app_translations';
 

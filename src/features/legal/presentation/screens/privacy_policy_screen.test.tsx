@@ -7,7 +7,9 @@ import { QetoRootLayers } from '@/core/widgets/root_layers';
 
 import { PrivacyPolicyScreen, setPrivacyMailOpener } from './privacy_policy_screen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const links = new FakeLinkOpener();
 beforeAll(() => setPrivacyMailOpener(links));
