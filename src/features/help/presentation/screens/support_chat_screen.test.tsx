@@ -10,7 +10,9 @@ import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness
 
 import { SupportChatScreen } from './support_chat_screen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const h = harnessPerTest();
 const analytics = new RecordingAnalytics();
