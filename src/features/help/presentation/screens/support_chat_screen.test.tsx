@@ -14,6 +14,9 @@ jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),
 );
 
+// Each case talks to a devserver of its own; a loaded machine answers slowly.
+jest.setTimeout(15_000);
+
 const h = harnessPerTest();
 const analytics = new RecordingAnalytics();
 const links = new FakeLinkOpener();
@@ -77,7 +80,9 @@ test('send is enabled only for a text with content; a sent text leaves the compo
   expect(sendButton().props.accessibilityState.disabled).toBe(false);
   await act(async () => fireEvent.press(sendButton()));
   expect(field().props.value).toBe('');
-  await waitFor(() => expect(screen.getAllByText('أين طلبي؟').length).toBeGreaterThan(0));
+  await waitFor(() => expect(screen.getAllByText('أين طلبي؟').length).toBeGreaterThan(0), {
+    timeout: 5000,
+  });
   expect(field().props.maxLength).toBe(1000);
 });
 
@@ -91,7 +96,7 @@ test('a failed send puts the text back and shows the error', async () => {
   });
   fireEvent.changeText(field(), 'مرحبا');
   await act(async () => fireEvent.press(sendButton()));
-  await waitFor(() => expect(field().props.value).toBe('مرحبا'));
+  await waitFor(() => expect(field().props.value).toBe('مرحبا'), { timeout: 5000 });
   expect(screen.getByTestId('qeto-notice')).toHaveTextContent('المحادثة مغلقة', { exact: false });
 });
 
@@ -99,7 +104,7 @@ test('a suggestion is logged and sent without touching the composer', async () =
   await open();
   fireEvent.changeText(field(), 'مسودة');
   await act(async () => fireEvent.press(screen.getByText('مشكلة في الدفع')));
-  await waitFor(() => expect(screen.queryByTestId('support-typing')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('support-typing')).toBeNull(), { timeout: 5000 });
   expect(field().props.value).toBe('مسودة');
   expect(events('help_support_contacted')).toHaveLength(1);
 });

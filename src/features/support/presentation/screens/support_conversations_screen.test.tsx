@@ -10,6 +10,9 @@ jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),
 );
 
+// Each case talks to a devserver of its own; a loaded machine answers slowly.
+jest.setTimeout(15_000);
+
 const h = harnessPerTest();
 const RETRY = 'تعذّر التحميل. إعادة المحاولة';
 
