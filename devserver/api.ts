@@ -169,6 +169,9 @@ export class ApiPipeline {
     if (plan.kind === 'answer') return plan.answer;
     const answer = await runHandler(plan);
     if (key !== null) this.services.idempotency.complete(key, serialise(answer));
+    // A held answer after the commit: the order exists while the client still waits.
+    const after = this.services.faults.delayAfter(fullPath);
+    if (after > 0) await sleep(after);
     return answer;
   }
 

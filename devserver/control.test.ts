@@ -69,6 +69,24 @@ describe('delay', () => {
     expect(Date.now() - started).toBeLessThan(140);
   });
 
+  test('"after" runs the handler first: the order exists while its answer is held', async () => {
+    await control(server(), 'delay', { path: '/api/orders', ms: 400, after: true });
+    const before = server().state.data.orders.length;
+    let answered = false;
+    const posting = call(server(), 'POST', '/api/orders', {
+      token: await tokenFor(server(), 1),
+      body: { type: 'catalog', store_id: 1, items: [{ product_id: 101, quantity: 1 }] },
+    }).then((answer) => {
+      answered = true;
+      return answer;
+    });
+    while (server().state.data.orders.length === before) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(answered).toBe(false);
+    expect((await posting).status).toBe(201);
+  });
+
   test('does not touch other paths', async () => {
     await control(server(), 'delay', { path: '/api/other', ms: 5000 });
     expect((await call(server(), 'GET', SETTINGS)).status).toBe(200);

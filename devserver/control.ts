@@ -6,7 +6,7 @@
  * POST /__control/fail        {"path", "count"?, "status" | "drop": true, "method"?, "after"?,
  *                              "skip"?}
  * POST /__control/fail/clear  {"path"}  removes the failures still waiting on the path
- * POST /__control/delay       {"path", "ms"}  (ms 0 removes the delay)
+ * POST /__control/delay       {"path", "ms", "after"?}  (ms 0 removes the delay)
  * POST /__control/disconnect  {"code"?, "terminate"?}  closes every realtime socket
  * POST /__control/reset       seed, faults, idempotency memory and tokens as at start
  * POST /__control/token       {"user_id"} → {"token"}
@@ -32,6 +32,7 @@ import { registerRealtimeControl } from './realtime_control';
 import { Router } from './router';
 import { registerCourierLocationControl } from './routes/courier_location';
 import { registerCourierWorkControl } from './routes/courier_work';
+import { registerCourierAchievementsControl } from './routes/courier_achievements';
 import { registerCourierOrderActionControl } from './routes/courier_order_actions';
 import { registerAddressControl } from './routes/addresses';
 import { registerAuthControl } from './routes/auth';
@@ -112,7 +113,11 @@ function clearFailures(req: ApiRequest): ApiAnswer {
 
 function delay(req: ApiRequest): ApiAnswer {
   const body = bodyOf(req);
-  req.services.faults.setDelay(text(body, 'path'), integer(body, 'ms', 0, MAX_DELAY_MS));
+  req.services.faults.setDelay(
+    text(body, 'path'),
+    integer(body, 'ms', 0, MAX_DELAY_MS),
+    body.after === true,
+  );
   return { status: 200, body: { ok: true } };
 }
 
@@ -161,6 +166,7 @@ export function controlRouter(): Router<Services> {
   registerRealtimeControl(router);
   registerCourierLocationControl(router);
   registerCourierWorkControl(router);
+  registerCourierAchievementsControl(router);
   registerCourierOrderActionControl(router);
   registerAddressControl(router);
   registerAuthControl(router);

@@ -41,6 +41,7 @@ import {
 
 import { loadedHome } from './testing/content_fakes';
 
+jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
 jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),
 );

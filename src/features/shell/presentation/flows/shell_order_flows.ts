@@ -184,7 +184,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
         address: string,
         bookLat: number | null,
         bookLng: number | null,
-      ) => void this.reorderFlow.startBooking(target, address, bookLat, bookLng),
+      ) => this.reorderFlow.startBooking(target, address, bookLat, bookLng),
     }));
   }
 
