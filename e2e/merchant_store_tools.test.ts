@@ -142,3 +142,21 @@ test('hours: Monday closed alone, past midnight, a picked evening time, apply to
       .concat([{ weekday: 6, is_closed: true } as never]),
   });
 });
+
+test('portal link: the expiry label is worked out when drawn, by the phone clock', async () => {
+  const { page } = await openMore();
+  await page.getByTestId('merchant-more-portal').click();
+  await page.getByTestId('portal-link-url').waitFor(WAIT);
+  await page.getByTestId('portal-link-duration-1').click();
+  const expiry = page.getByTestId('portal-link-expiry');
+  await expiry.getByText('مدة الصلاحية: ينتهي بعد 23 ساعة').waitFor(WAIT);
+  // 90 minutes left: nothing counts down until the page is drawn again (the switch redraws it).
+  await page.clock.fastForward(22.5 * 3_600_000);
+  await expiry.getByText('مدة الصلاحية: ينتهي بعد 23 ساعة').waitFor(WAIT);
+  await page.getByTestId('portal-link-otp').click();
+  await expiry.getByText('مدة الصلاحية: ينتهي بعد 1 ساعة').waitFor(WAIT);
+  await page.clock.fastForward(2 * 3_600_000);
+  await page.getByTestId('portal-link-otp').click();
+  await expiry.getByText('مدة الصلاحية: منتهي').waitFor(WAIT);
+  await app!.shot('merchant_portal_link_expired');
+});
