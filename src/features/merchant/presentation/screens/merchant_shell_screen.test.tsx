@@ -282,7 +282,7 @@ describe('the More tab', () => {
     });
     expect(more.getByTestId('merchant-more-language')).toHaveTextContent(/اللغةالعربية/);
     await act(async () => fireEvent.press(more.getByTestId('merchant-more-hours')));
-    expect(screen.getByTestId('stand-in-StoreHoursScreen')).toBeTruthy();
+    expect(screen.getByTestId('store-hours-screen')).toBeTruthy();
     await act(async () => fireEvent.press(more.getByText('التبديل لوضع العميل')));
     expect(finished).toBe(1);
   });
