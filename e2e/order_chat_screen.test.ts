@@ -101,7 +101,7 @@ test('a customer past the cancel lock gets the locked sheet, then customer servi
   await page.getByTestId('cancel-locked-sheet').waitFor(WAIT);
   await current.shot('order_chat_screen_cancel_locked');
   await page.getByTestId('cancel-locked-support').click();
-  await page.getByTestId('stand-in-SupportChatScreen').waitFor(WAIT);
+  await page.getByTestId('support-chat-screen').waitFor(WAIT);
 });
 
 test('hand-over, the customer confirms, and the chat closes an hour after delivery', async () => {

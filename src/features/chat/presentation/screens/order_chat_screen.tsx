@@ -51,10 +51,10 @@ import { showsForOtherCard } from '@/features/chat/presentation/widgets/order_pr
 import { quickRepliesFor } from '@/features/chat/presentation/widgets/quick_replies';
 import { showTrackingMapSheet } from '@/features/chat/presentation/widgets/tracking_map_sheet';
 import { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
-import { openOrderSupport } from '@/features/help/presentation/open_order_support';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import { QetoService } from '@/features/orders/data/models/order_services';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import { openOrderSupport } from '@/features/support/presentation/screens/open_order_support';
 
 /** The one result the chat page closes with: the order was cancelled from it. */
 export type OrderChatResult = 'cancelled';
@@ -200,7 +200,14 @@ function ChatBody(props: {
 
   const reportProblem = () => {
     if (navigation === undefined) return;
-    openOrderSupport(navigation, { accentColor: brandColor, client: page.chatRepository.client });
+    void openOrderSupport(navigation, {
+      colour: brandColor,
+      dioClient: page.chatRepository.client,
+      isCourier,
+      isKitchen,
+      orderId: page.orderId,
+      orderNumber: order.orderNumber,
+    });
   };
 
   const cancelOrder = async () => {
