@@ -99,6 +99,11 @@ export function showQetoSheet<T>(
 }
 
 /** Closes every open sheet as dismissed (used when the whole app is replaced). */
+/** How many sheets are open now. */
+export function openSheetCount(): number {
+  return entries.length;
+}
+
 export function dismissAllSheets(): void {
   for (const entry of [...entries]) entry.finish(undefined);
 }
