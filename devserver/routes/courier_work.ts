@@ -590,8 +590,11 @@ function controlNewOrder(req: ApiRequest): ApiAnswer {
   const nearId = numberOf(body.near) ?? 3;
   const courier = state.find('users', nearId);
   if (!courier) throw validationFailed({ near: ['The near field must name a courier.'] });
-  const lat = (numberOf(courier.current_lat) ?? 33.5102) + NEAR_OFFSET;
-  const lng = (numberOf(courier.current_lng) ?? 36.2785) + NEAR_OFFSET;
+  // "km": that far due north of the courier instead (a degree of latitude is ~111.2 km).
+  const km = numberOf(body.km);
+  const lat =
+    (numberOf(courier.current_lat) ?? 33.5102) + (km === undefined ? NEAR_OFFSET : km / 111.195);
+  const lng = (numberOf(courier.current_lng) ?? 36.2785) + (km === undefined ? NEAR_OFFSET : 0);
   let id = 1000;
   for (const o of state.data.orders) if (typeof o.id === 'number' && o.id >= id) id = o.id + 1;
   const customerId = numberOf(body.customer_id) ?? 1;
