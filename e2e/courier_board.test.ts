@@ -36,12 +36,13 @@ interface Made {
 
 /** The board of a signed-in courier, with an order waiting for bids made before it opens. */
 async function openBoard(
-  options: { courier?: number; geolocation?: GeoFix | 'denied' } = {},
+  options: { courier?: number; geolocation?: GeoFix | 'denied'; reducedMotion?: boolean } = {},
 ): Promise<{ page: Page; orderId: number }> {
   let storage: Record<string, string> = {};
   let orderId = 0;
   app = await openApp('/', {
     geolocation: options.geolocation ?? HERE,
+    reducedMotion: options.reducedMotion,
     before: async (control) => {
       const { token } = (await control('/token', { user_id: options.courier ?? 3 })) as {
         token: string;
@@ -250,4 +251,74 @@ test('the main road: online, a live order, a bid, accepted, celebrated once, the
   await page.getByTestId(`active-order-${made.order_id}`).waitFor(WAIT);
   await app!.settle();
   assert.equal(await page.getByTestId('celebration-card').count(), 0);
+});
+
+test('reduced motion: the card without confetti, and the chat still opens', async () => {
+  const { page, orderId } = await openBoard({ reducedMotion: true });
+  const bidId = await bid(page, orderId, '2');
+  await app!.control(`/orders/${orderId}/accept-bid`, { bid_id: bidId });
+  const card = page.getByTestId('celebration-card');
+  await card.waitFor(WAIT);
+  assert.equal(await page.getByTestId('celebration-burst').count(), 0);
+  await app!.shot('courier_celebration_reduced_motion');
+  await page.getByTestId('celebration-open').click();
+  await page.getByTestId('stand-in-OrderChatScreen').waitFor(WAIT);
+});
+
+test('a suspended wallet leaves only the debt card, whose button opens the wallet tab', async () => {
+  const { page } = await openBoard({ courier: 33 });
+  await page.getByTestId('debt-card').waitFor(WAIT);
+  assert.equal(await page.getByTestId('board-available').count(), 0);
+  await app!.shot('courier_board_suspended');
+  await page.getByTestId('debt-settle').click();
+  await page.getByTestId('stand-in-CourierWalletScreen').waitFor({ state: 'visible', ...WAIT });
+});
+
+test('settings: no kind ticked cannot be saved; a refused save keeps the old kinds', async () => {
+  const { page } = await openBoard();
+  await page.getByTestId('board-settings').click();
+  await page.getByTestId('delivery-settings-page').waitFor(WAIT);
+  const kinds = page.getByTestId('settings-kinds-value');
+  await kinds.getByText('طلبات المتاجر، طلبات حرة، طرود').waitFor(WAIT);
+  await page.getByTestId('settings-kinds').click();
+  for (const key of ['store', 'free-order', 'parcel'])
+    await page.getByTestId(`kind-${key}`).click();
+  await page.getByTestId('kinds-note').waitFor(WAIT);
+  assert.equal(await page.getByTestId('kinds-save').getAttribute('aria-disabled'), 'true');
+  await app!.shot('courier_kinds_none_ticked');
+  await page.getByTestId('kind-ride').click();
+  await app!.control('/fail', { path: '/api/courier/notification-preferences', status: 500 });
+  const refused = page.waitForResponse(
+    (r) => r.url().endsWith('/courier/notification-preferences') && r.status() === 500,
+  );
+  await page.getByTestId('kinds-save').click();
+  await refused;
+  // The failure's text in red, and the kinds put back.
+  const notice = page.getByTestId('qeto-notice');
+  await notice.waitFor(WAIT);
+  assert.equal(
+    await notice.evaluate((e) => getComputedStyle(e).backgroundColor),
+    'rgb(239, 68, 68)',
+  );
+  await app!.shot('courier_kinds_refused');
+  await kinds.getByText('طلبات المتاجر، طلبات حرة، طرود').waitFor(WAIT);
+});
+
+test('training: started from the settings, the strip on the board, ended from its dialog', async () => {
+  const { page } = await openBoard({ courier: 35 });
+  await page.getByTestId('board-settings').click();
+  await page.getByTestId('training-start').click();
+  await page.getByText('بدأ التدريب 🎓 وصلتك طلبات تدريبية، قدّم عروضك عليها').waitFor(WAIT);
+  await page.getByText('أنت بوضع التدريب').waitFor(WAIT);
+  await page.goBack();
+  await page.getByTestId('training-strip').waitFor(WAIT);
+  await page.getByTestId('training-badge').first().waitFor(WAIT);
+  await app!.shot('courier_board_training');
+  await page.getByTestId('training-strip-end').click();
+  await page.getByTestId('training-continue').click();
+  await page.getByTestId('training-strip').waitFor(WAIT);
+  await page.getByTestId('training-strip-end').click();
+  await page.getByTestId('training-end').click();
+  await page.getByText('أنهيت التدريب، وبالتوفيق بطلباتك الحقيقية 🎉').waitFor(WAIT);
+  await page.getByTestId('training-strip').waitFor({ state: 'hidden', ...WAIT });
 });

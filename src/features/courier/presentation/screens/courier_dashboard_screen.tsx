@@ -180,7 +180,7 @@ export const CourierDashboardScreen = forwardRef<
         historyKey: StorageKeys.courierAccepted(props.courierId),
         storage: props.storage ?? null,
         canPresent: () => live.foreground,
-        isShown: () => live.shown,
+        isShown: () => live.mounted,
         present: (order) => {
           if (navigation === undefined) return Promise.reject(new Error('no navigator'));
           return BidAcceptedCelebration.show(
@@ -192,7 +192,7 @@ export const CourierDashboardScreen = forwardRef<
               fee: celebratedFee(order),
             },
             () => {
-              if (live.shown) live.props.onOpenChat?.(order);
+              if (live.mounted) live.props.onOpenChat?.(order);
             },
             live.props.celebration,
           );

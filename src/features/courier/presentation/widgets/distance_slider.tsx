@@ -70,6 +70,8 @@ export function DistanceSlider(props: {
     PanResponder.create({
       onStartShouldSetPanResponder: () => input.enabled,
       onMoveShouldSetPanResponder: () => input.enabled,
+      // The sheet's own drag must not take the touch over mid-slide.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (e) => input.move(e.nativeEvent.locationX),
       onPanResponderMove: (e) => input.move(e.nativeEvent.locationX),
     }),
