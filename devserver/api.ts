@@ -7,7 +7,9 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 
 import { ApiError, fail, type ApiAnswer } from './answers';
 import type { FailureRule } from './faults';
+import { HOST } from './config';
 import { parseBody, readBody, writeJsonText } from './http_io';
+import { withPictureLinks } from './pictures';
 import { MAX_KEY_LENGTH, type RememberedAnswer } from './idempotency';
 import type { JsonObject } from './json';
 import type { Method, RouteOptions } from './router';
@@ -167,6 +169,9 @@ export class ApiPipeline {
     if (plan.kind === 'answer') return plan.answer;
     const answer = await runHandler(plan);
     if (key !== null) this.services.idempotency.complete(key, serialise(answer));
+    // A held answer after the commit: the order exists while the client still waits.
+    const after = this.services.faults.delayAfter(fullPath);
+    if (after > 0) await sleep(after);
     return answer;
   }
 
@@ -205,7 +210,10 @@ export class ApiPipeline {
     options: RouteOptions,
   ): void {
     const headers: Record<string, string> = { ...answer.headers };
-    const text = answer.body === undefined ? undefined : JSON.stringify(answer.body);
+    // Seed pictures go out as full links on this server, as the back-end sends pictures.
+    const origin = `http://${HOST}:${this.services.port}`;
+    const text =
+      answer.body === undefined ? undefined : JSON.stringify(withPictureLinks(answer.body, origin));
     if (method === 'GET' && answer.status === 200 && text !== undefined && options.etag !== false) {
       const { etag, fresh } = etagOf(req, text);
       headers.ETag = etag;

@@ -22,6 +22,12 @@ describe('fail', () => {
     expect((await call(server(), 'GET', SETTINGS)).status).toBe(200);
   });
 
+  test('clear takes the waiting failures of the path away', async () => {
+    await control(server(), 'fail', { path: SETTINGS, drop: true, count: 50 });
+    await control(server(), 'fail/clear', { path: '/settings/public' });
+    expect((await call(server(), 'GET', SETTINGS)).status).toBe(200);
+  });
+
   test('skip lets that many requests through before failing', async () => {
     await control(server(), 'fail', { path: SETTINGS, skip: 1, status: 503 });
     const statuses = [];
@@ -61,6 +67,24 @@ describe('delay', () => {
     started = Date.now();
     await call(server(), 'GET', SETTINGS);
     expect(Date.now() - started).toBeLessThan(140);
+  });
+
+  test('"after" runs the handler first: the order exists while its answer is held', async () => {
+    await control(server(), 'delay', { path: '/api/orders', ms: 400, after: true });
+    const before = server().state.data.orders.length;
+    let answered = false;
+    const posting = call(server(), 'POST', '/api/orders', {
+      token: await tokenFor(server(), 1),
+      body: { type: 'catalog', store_id: 1, items: [{ product_id: 101, quantity: 1 }] },
+    }).then((answer) => {
+      answered = true;
+      return answer;
+    });
+    while (server().state.data.orders.length === before) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(answered).toBe(false);
+    expect((await posting).status).toBe(201);
   });
 
   test('does not touch other paths', async () => {

@@ -5,7 +5,8 @@
  * POST /__control/trigger     {"channel", "event", "data", "socket_id"?}  realtime event
  * POST /__control/fail        {"path", "count"?, "status" | "drop": true, "method"?, "after"?,
  *                              "skip"?}
- * POST /__control/delay       {"path", "ms"}  (ms 0 removes the delay)
+ * POST /__control/fail/clear  {"path"}  removes the failures still waiting on the path
+ * POST /__control/delay       {"path", "ms", "after"?}  (ms 0 removes the delay)
  * POST /__control/disconnect  {"code"?, "terminate"?}  closes every realtime socket
  * POST /__control/reset       seed, faults, idempotency memory and tokens as at start
  * POST /__control/token       {"user_id"} → {"token"}
@@ -31,6 +32,8 @@ import { registerRealtimeControl } from './realtime_control';
 import { Router } from './router';
 import { registerCourierLocationControl } from './routes/courier_location';
 import { registerCourierWorkControl } from './routes/courier_work';
+import { registerCourierAchievementsControl } from './routes/courier_achievements';
+import { registerCourierOrderActionControl } from './routes/courier_order_actions';
 import { registerAddressControl } from './routes/addresses';
 import { registerAuthControl } from './routes/auth';
 import { registerCoverageControl } from './routes/coverage';
@@ -102,9 +105,19 @@ function failNext(req: ApiRequest): ApiAnswer {
   return { status: 200, body: { ok: true } };
 }
 
+/** Takes the failures still waiting on a path away: the network is back. */
+function clearFailures(req: ApiRequest): ApiAnswer {
+  req.services.faults.removeFailures(text(bodyOf(req), 'path'));
+  return { status: 200, body: { ok: true } };
+}
+
 function delay(req: ApiRequest): ApiAnswer {
   const body = bodyOf(req);
-  req.services.faults.setDelay(text(body, 'path'), integer(body, 'ms', 0, MAX_DELAY_MS));
+  req.services.faults.setDelay(
+    text(body, 'path'),
+    integer(body, 'ms', 0, MAX_DELAY_MS),
+    body.after === true,
+  );
   return { status: 200, body: { ok: true } };
 }
 
@@ -143,6 +156,7 @@ export function controlRouter(): Router<Services> {
   const router = new Router<Services>()
     .post('/trigger', trigger)
     .post('/fail', failNext)
+    .post('/fail/clear', clearFailures)
     .post('/delay', delay)
     .post('/disconnect', disconnect)
     .post('/reset', reset)
@@ -152,6 +166,8 @@ export function controlRouter(): Router<Services> {
   registerRealtimeControl(router);
   registerCourierLocationControl(router);
   registerCourierWorkControl(router);
+  registerCourierAchievementsControl(router);
+  registerCourierOrderActionControl(router);
   registerAddressControl(router);
   registerAuthControl(router);
   registerCoverageControl(router);

@@ -30,6 +30,8 @@ export interface FailureRule {
 export interface DelayRule {
   readonly pattern: PathPattern;
   readonly ms: number;
+  /** Held after the handler and its idempotency record, so the write happens first. */
+  readonly after: boolean;
 }
 
 const API_PREFIX = '/api';
@@ -66,15 +68,29 @@ export class Faults {
     return rule;
   }
 
-  /** Sets the delay of a path; 0 removes it. */
-  setDelay(path: string, ms: number): void {
+  /** Removes the failures still waiting on a path (the network is back). */
+  removeFailures(path: string): void {
     const source = normaliseFaultPath(path);
-    this.delays = this.delays.filter((d) => d.pattern.source !== source);
-    if (ms > 0) this.delays.push({ pattern: compilePattern(source), ms });
+    this.failures = this.failures.filter((r) => r.pattern.source !== source);
   }
 
+  /** Sets the delay of a path; 0 removes it. */
+  setDelay(path: string, ms: number, after = false): void {
+    const source = normaliseFaultPath(path);
+    this.delays = this.delays.filter((d) => d.pattern.source !== source);
+    if (ms > 0) this.delays.push({ pattern: compilePattern(source), ms, after });
+  }
+
+  /** The delay held before the handler runs. */
   delayFor(fullPath: string): number {
-    return this.delays.find((d) => d.pattern.match(fullPath))?.ms ?? 0;
+    const rule = this.delays.find((d) => d.pattern.match(fullPath));
+    return rule && !rule.after ? rule.ms : 0;
+  }
+
+  /** The delay held once the handler ran and its answer was recorded. */
+  delayAfter(fullPath: string): number {
+    const rule = this.delays.find((d) => d.pattern.match(fullPath));
+    return rule?.after ? rule.ms : 0;
   }
 
   clear(): void {

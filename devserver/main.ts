@@ -1,17 +1,19 @@
 /**
  * `npm run devserver [-- --port N] [--seed FILE] [--static DIR]`
  * Port: --port, else the environment's PORT, else 8787; 0 takes any free port.
+ * --print-codes prints each issued sign-in code (the demo passes it).
  */
 import { DEFAULT_PORT } from './config';
 import { startDevServer } from './server';
 import { SeedError } from './state';
 
-const USAGE = 'usage: devserver [--port N] [--seed FILE] [--static DIR]';
+const USAGE = 'usage: devserver [--port N] [--seed FILE] [--static DIR] [--print-codes]';
 
 interface CliOptions {
   port: number;
   seedFile?: string;
   staticDir?: string;
+  printCodes?: boolean;
 }
 
 function parsePort(text: string): number {
@@ -32,6 +34,7 @@ function parseArgs(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
     if (flag === '--port') options.port = parsePort(value());
     else if (flag === '--seed') options.seedFile = value();
     else if (flag === '--static') options.staticDir = value();
+    else if (flag === '--print-codes' && inline === undefined) options.printCodes = true;
     else throw new Error(`unknown argument: ${argv[i]}`);
   }
   return options;

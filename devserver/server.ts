@@ -20,6 +20,7 @@ import { Router } from './router';
 import { registerApiRoutes } from './routes';
 import type { ApiRouter, Services } from './services';
 import { DevState } from './state';
+import { SeedPictures } from './pictures';
 import { StaticFiles } from './static_files';
 import { serveUpdateDownload } from './routes/app_shell';
 import { serveStoredAvatar } from './routes/auth';
@@ -37,6 +38,11 @@ export interface DevServerOptions {
   readonly appSecret?: string;
   /** More "/api" routes, matched before devserver's own (tests and benchmarks use it). */
   readonly extraRoutes?: (router: ApiRouter) => void;
+  /**
+   * Prints every issued sign-in code on the console, for a person trying the demo. Off
+   * everywhere else: codes stay out of logs.
+   */
+  readonly printCodes?: boolean;
   /** The server's clock, for answers that depend on the day; the system's by default. */
   readonly now?: () => Date;
 }
@@ -76,6 +82,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     exchanges: new ExchangeBoard(),
     publicSettings: new PublicSettingsBoard(),
     port: 0,
+    printCodes: options.printCodes === true,
     now: options.now ?? (() => new Date()),
   };
   const apiRouter = new Router<Services>();
@@ -85,6 +92,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const api = new ApiPipeline(apiRouter, services);
   const control = controlRouter();
   const staticFiles = options.staticDir ? new StaticFiles(options.staticDir) : null;
+  const pictures = new SeedPictures();
 
   async function dispatch(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     if (isPreflight(req)) return answerPreflight(req, res);
@@ -103,6 +111,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (serveUpdateDownload(services, req, res, url)) return;
     if (serveStoredAvatar(services, req, res, url)) return;
     const isRead = req.method === 'GET' || req.method === 'HEAD';
+    if (isRead && SeedPictures.handles(url.pathname)) return pictures.serve(req, res, url.pathname);
     if (staticFiles && isRead && !isUnder(url.pathname, APP_PREFIX)) {
       const outcome = await staticFiles.serve(req, res, url.pathname);
       if (outcome === 'served') return;

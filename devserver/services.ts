@@ -20,6 +20,8 @@ export interface Services {
   readonly publicSettings: PublicSettingsBoard;
   /** The port devserver listens on (HTTP and WebSocket alike). */
   readonly port: number;
+  /** Whether issued sign-in codes are printed (the demo only). */
+  readonly printCodes: boolean;
   /** The server's clock. */
   readonly now: () => Date;
 }

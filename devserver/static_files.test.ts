@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { startDevServer } from './server';
 import { call, devServerPerTest } from './test_support';
@@ -12,6 +13,8 @@ const web = path.join(base, 'web');
 fs.mkdirSync(path.join(web, 'assets'), { recursive: true });
 fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Qeto</title>');
 fs.writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log("qeto")');
+const HASHED = 'index-5462e1bdffeda1ed5260df5852fbd087.js';
+fs.writeFileSync(path.join(web, 'assets', HASHED), 'console.log("built");'.repeat(200));
 fs.writeFileSync(path.join(base, 'secret.txt'), 'TOP SECRET');
 fs.symlinkSync(path.join(base, 'secret.txt'), path.join(web, 'link.txt'));
 
@@ -72,6 +75,46 @@ test.each([
   const res = await rawGet(p);
   expect(res.body).not.toContain('TOP SECRET');
   expect(res.status).toBe(status);
+});
+
+test.each<[string, string | null, string]>([
+  ['br, gzip', 'br', 'public, max-age=31536000, immutable'],
+  ['gzip', 'gzip', 'public, max-age=31536000, immutable'],
+  ['identity', null, 'public, max-age=31536000, immutable'],
+])('a hashed file for "%s" is sent as %s with a long cache', async (accepted, encoding, cache) => {
+  const res = await new Promise<http.IncomingMessage & { raw: Buffer }>((resolve, reject) => {
+    const req = http.get(
+      {
+        host: '127.0.0.1',
+        port: server().port,
+        path: `/assets/${HASHED}`,
+        headers: { 'Accept-Encoding': accepted },
+      },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => resolve(Object.assign(answer, { raw: Buffer.concat(chunks) })));
+      },
+    );
+    req.on('error', reject);
+  });
+  expect(res.headers['cache-control']).toBe(cache);
+  expect(res.headers['content-encoding']).toBe(encoding ?? undefined);
+  const text =
+    encoding === 'br'
+      ? zlib.brotliDecompressSync(res.raw).toString()
+      : encoding === 'gzip'
+        ? zlib.gunzipSync(res.raw).toString()
+        : res.raw.toString();
+  expect(text).toBe('console.log("built");'.repeat(200));
+  if (encoding !== null) expect(res.raw.length).toBeLessThan(text.length / 4);
+});
+
+test('index.html and unhashed files are revalidated every time', async () => {
+  for (const p of ['/', '/assets/app.js']) {
+    const res = await fetch(`${server().url}${p}`);
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+  }
 });
 
 test('without a static directory every other path is a JSON 404', async () => {

@@ -7,6 +7,16 @@
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+const brotli = promisify(zlib.brotliCompress);
+/**
+ * Compressed bodies by file, change time and encoding, for every server of the process (tests
+ * start one per case): each file is compressed once.
+ */
+const compressed = new Map<string, Promise<Buffer>>();
+const gzip = promisify(zlib.gzip);
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,6 +43,37 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 const INDEX_FILE = 'index.html';
+
+/** Types worth compressing; pictures and audio are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
+
+/** A content hash in a built file's name ("index-5462e1bd….js", "Icons.4e85bc….ttf"). */
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** A hashed file never changes under its name; everything else is revalidated each time. */
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+const NO_CACHE = 'no-cache';
+
+type Encoding = 'br' | 'gzip';
+
+function chosenEncoding(req: IncomingMessage): Encoding | null {
+  const accepted = String(req.headers['accept-encoding'] ?? '').toLowerCase();
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return null;
+}
 
 export type StaticOutcome = 'served' | 'refused' | 'missing';
 
@@ -86,18 +127,53 @@ export class StaticFiles {
   }
 
   private async send(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
-    const { size } = await fs.promises.stat(file);
-    res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': size,
-      // A development server: the browser always revalidates, so a rebuild shows at once.
-      'Cache-Control': 'no-cache',
-    });
-    if (req.method === 'HEAD') {
-      res.end();
+    const { size, mtimeMs } = await fs.promises.stat(file);
+    const ext = path.extname(file).toLowerCase();
+    const headers: Record<string, string | number> = {
+      'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+      // index.html is revalidated, so a rebuild shows at once; it names the new hashed files.
+      'Cache-Control': HASHED_NAME.test(path.basename(file)) ? LONG_CACHE : NO_CACHE,
+    };
+    const encoding = COMPRESSIBLE.has(ext) ? chosenEncoding(req) : null;
+    if (encoding === null) {
+      res.writeHead(200, { ...headers, 'Content-Length': size });
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
+      await this.stream(res, file);
       return;
     }
-    await new Promise<void>((resolve, reject) => {
+    const body = await this.compressedBody(file, mtimeMs, encoding);
+    res.writeHead(200, {
+      ...headers,
+      'Content-Encoding': encoding,
+      'Content-Length': body.length,
+      Vary: 'Accept-Encoding',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  private compressedBody(file: string, mtimeMs: number, encoding: Encoding): Promise<Buffer> {
+    const key = `${file}\0${mtimeMs}\0${encoding}`;
+    let body = compressed.get(key);
+    if (body === undefined) {
+      // Quality 9: close to the best size at a fraction of its time.
+      body = fs.promises
+        .readFile(file)
+        .then((raw) =>
+          encoding === 'br'
+            ? brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } })
+            : gzip(raw, { level: 9 }),
+        );
+      compressed.set(key, body);
+      body.catch(() => compressed.delete(key));
+    }
+    return body;
+  }
+
+  private stream(res: ServerResponse, file: string): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
       const stream = fs.createReadStream(file);
       stream.on('error', reject);
       res.on('finish', resolve);

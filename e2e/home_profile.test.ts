@@ -317,8 +317,9 @@ async function openProfile(start: Start = {}): Promise<Harness> {
   const userId = start.userId ?? 1;
   if (userId === 4) {
     // A merchant lands on the merchant pages; the customer shell is behind them.
+    await page.getByTestId('merchant-tab-4').click(WAIT);
     await page
-      .getByTestId('stand-in-MerchantShellScreen')
+      .getByTestId('merchant-more')
       .getByRole('button', { name: 'التبديل لوضع العميل' })
       .click(WAIT);
   } else if (userId === 24) {

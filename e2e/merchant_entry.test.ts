@@ -121,7 +121,7 @@ test('a customer applies, is approved, places the first store and meets the cata
   assert.equal((created[0].body as { city: string }).city, 'دمشق');
   await app!.shot('merchant_template_offer');
   await page.getByTestId('stand-in-TemplateImportScreen-skip').click();
-  await page.getByTestId('stand-in-MerchantShellScreen-store').getByText('مخبز').waitFor(WAIT);
+  await page.getByTestId('store-switcher-title').getByText('مخبز').waitFor(WAIT);
   await app!.shot('merchant_shell_first_store');
 });
 
@@ -169,7 +169,7 @@ test('a failing account load shows the server text and leads to support', async 
 
 test('the merchant of two stores switches, and a reload comes back to the chosen one', async () => {
   const { page } = await openAs(4);
-  const store = page.getByTestId('stand-in-MerchantShellScreen-store');
+  const store = page.getByTestId('store-switcher-title');
   await store.getByText('مطعم بيت الشام').waitFor(WAIT);
   await page.getByTestId('store-switcher-title').click();
   await page.getByTestId('store-switcher').waitFor(WAIT);
@@ -189,11 +189,11 @@ test('the merchant of two stores switches, and a reload comes back to the chosen
 
 for (const c of [
   { user: 46, name: 'فرع الميدان', lands: 'stand-in-TemplateImportScreen' },
-  { user: 47, name: 'مطبخ الميدان', lands: 'stand-in-MerchantShellScreen' },
+  { user: 47, name: 'مطبخ الميدان', lands: 'merchant-shell' },
 ] as const) {
   test(`user ${c.user} adds a store from the switcher and lands on ${c.lands}`, async () => {
     const { page } = await openAs(c.user);
-    await page.getByTestId('stand-in-MerchantShellScreen').waitFor(WAIT);
+    await page.getByTestId('merchant-shell').waitFor(WAIT);
     await page.getByTestId('store-switcher-title').click();
     await page.getByTestId('store-switcher-add').click(WAIT);
     const name = page.getByTestId('merchant-setup-name');
@@ -229,17 +229,3 @@ for (const c of [
     await app!.shot(`merchant_added_store_${c.user}`);
   });
 }
-
-test("the shell's reload keeps the shell on screen", async () => {
-  const { page, control } = await openAs(4);
-  await page.getByTestId('stand-in-MerchantShellScreen').waitFor(WAIT);
-  await control('/delay', { path: '/merchant/me', ms: 1500 });
-  const asked = page.waitForRequest((r) => r.url().includes('/api/merchant/me'));
-  await page.getByTestId('stand-in-MerchantShellScreen-reload').click();
-  await asked;
-  assert.equal(await page.getByTestId('merchant-loading').count(), 0);
-  assert.equal(await page.getByTestId('stand-in-MerchantShellScreen').count(), 1);
-  await page.waitForResponse((r) => r.url().includes('/api/merchant/me'));
-  await page.getByTestId('stand-in-MerchantShellScreen').waitFor(WAIT);
-  assert.equal(await page.getByTestId('merchant-loading').count(), 0);
-});

@@ -117,9 +117,15 @@ test("a movement about an order opens that order's chat; one without an order do
   await openPoints(page);
   await page.getByTestId('points-movement-2').click();
   await page.getByTestId('points-movement-0').click();
-  await page.getByTestId('stand-in-OrderChatScreen').waitFor(WAIT);
-  const fetched = (await app.requests('/api/orders/1')).length;
-  assert.equal(fetched, 1);
+  await page.getByTestId('order-chat-screen').waitFor(WAIT);
+  // The points page reads the order once, and the chat refreshes it once as it starts.
+  const reads = async () =>
+    (await app?.requests('/api/orders/1'))?.filter((r) => r.method === 'GET').length ?? 0;
+  const deadline = Date.now() + WAIT.timeout;
+  while ((await reads()) < 2 && Date.now() < deadline) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  assert.equal(await reads(), 2);
   assert.equal((await app.requests('/api/orders/3')).length, 0);
   await app.shot('points_order_chat');
 });

@@ -167,8 +167,10 @@ test("search: a product's plus opens its store with that product", async () => {
   await plus.waitFor(WAIT);
   const id = (await plus.getAttribute('data-testid'))!.replace('search-product-add-', '');
   await plus.click();
-  await page.getByTestId('stand-in-StoreCatalogPage').waitFor(WAIT);
-  await page.getByText(`initialProduct ${id}`, { exact: false }).waitFor(WAIT);
+  await page.getByTestId('store-catalog-page').waitFor(WAIT);
+  // The product goes into the store's cart as soon as the catalog shows.
+  await page.getByTestId(`card-quantity-${id}`).first().waitFor(WAIT);
+  assert.equal(await page.getByTestId(`card-quantity-${id}`).first().textContent(), '1');
 });
 
 test('a banner three levels deep: the top tab, the page under the middle name, page search', async () => {
@@ -221,11 +223,11 @@ test('banner links by their form: a service, a store, web pages, and links that 
 
   // A store beats its web link: the store opens, no page of the browser.
   await tapBanner(page, 907);
-  await page.getByTestId('stand-in-StoreCatalogPage').waitFor(WAIT);
-  await page.getByText('store 1,', { exact: false }).waitFor(WAIT);
+  await page.getByTestId('store-catalog-page').waitFor(WAIT);
+  await page.getByTestId('store-catalog-page').getByText('مطعم بيت الشام').first().waitFor(WAIT);
   assert.equal(context.pages().length, 1);
   await page.goBack();
-  await page.getByTestId('stand-in-StoreCatalogPage').waitFor({ state: 'hidden', ...WAIT });
+  await page.getByTestId('store-catalog-page').waitFor({ state: 'hidden', ...WAIT });
 
   // Nothing happens for these: no page, no form, still the home.
   for (const id of [902, 904, 906, 909, 910]) {
@@ -234,7 +236,7 @@ test('banner links by their form: a service, a store, web pages, and links that 
   await harness.pass(800);
   assert.equal(context.pages().length, 1);
   assert.equal(await page.getByTestId('stand-in-CreateFreeOrderScreen').count(), 0);
-  assert.equal(await page.getByTestId('stand-in-StoreCatalogPage').count(), 0);
+  assert.equal(await page.getByTestId('store-catalog-page').count(), 0);
   await page.getByTestId('home-page').waitFor(WAIT);
 
   // A web link alone opens outside the app.

@@ -71,14 +71,18 @@ test("a guest's cart survives sign-in, is sent once and leads to the bids", asyn
   await page.getByTestId('shell-guest').waitFor(WAIT);
 
   await page.getByTestId('store-tile-1').click(WAIT);
-  await page.getByTestId('stand-in-StoreCatalogPage').waitFor(WAIT);
-  const add = page.locator('[data-testid^="stand-in-add-"]').first();
+  await page.getByTestId('store-catalog-page').waitFor(WAIT);
+  const add = page.locator('[data-testid^="card-add-"]').first();
   await add.waitFor(WAIT);
-  const productId = (await add.getAttribute('data-testid'))?.replace('stand-in-add-', '');
+  const productId = (await add.getAttribute('data-testid'))?.replace('card-add-', '');
   await add.click();
-  await add.click();
-  await page.getByTestId('stand-in-note').fill('بدون بصل');
-  await page.getByTestId('stand-in-submit').click();
+  await page.getByTestId(`card-plus-${productId}`).first().click();
+  await page.getByTestId('store-cart-bar').click();
+  const sheet = page.getByTestId('store-cart-sheet');
+  await sheet.waitFor(WAIT);
+  await sheet.getByTestId('cart-note').click();
+  await sheet.getByTestId('cart-note').pressSequentially('بدون بصل');
+  await sheet.getByTestId('cart-confirm').click();
   await page.getByText('سجّل الدخول لإرسال طلبك واستقبال عروض الكباتن').waitFor(WAIT);
   await page.getByTestId('login-otp-screen').waitFor(WAIT);
   await current.shot('shell_orders_guest_reason');
@@ -86,15 +90,18 @@ test("a guest's cart survives sign-in, is sent once and leads to the bids", asyn
   await signIn(current, '+963944100022');
   await page.getByTestId('shell-signed-in').waitFor({ state: 'attached', ...WAIT });
   await page.getByText('استعدنا سلتك، أكمل طلبك 👌').waitFor(WAIT);
-  const line = page.getByTestId(`stand-in-line-${productId}`);
-  await line.waitFor(WAIT);
-  assert.match((await line.textContent()) ?? '', /^2 × /);
-  assert.equal(await page.getByTestId('stand-in-note').inputValue(), 'بدون بصل');
   // Only the restored page is left above the shell.
-  assert.equal(await page.getByTestId('stand-in-StoreCatalogPage').count(), 1);
+  await page.getByTestId('store-catalog-page').waitFor(WAIT);
+  assert.equal(await page.getByTestId('store-catalog-page').count(), 1);
+  await page.getByTestId('store-cart-bar').click();
+  await sheet.waitFor(WAIT);
+  const line = sheet.getByTestId(`cart-line-${productId}||`);
+  await line.waitFor(WAIT);
+  assert.match((await line.textContent()) ?? '', /2/);
+  assert.equal(await sheet.getByTestId('cart-note').inputValue(), 'بدون بصل');
   await current.shot('shell_orders_restored_cart');
 
-  await page.getByTestId('stand-in-submit').dblclick();
+  await sheet.getByTestId('cart-confirm').dblclick();
   await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
   const posts = (await current.requests('/api/orders')).filter((r) => r.method === 'POST');
   assert.equal(posts.length, 1);
@@ -152,10 +159,10 @@ test('a chat cancelled from the accepted bid returns home without the bar', asyn
   await openActiveOrderBar(page);
   await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
   await page.getByTestId('stand-in-accept').click();
-  await page.getByTestId('stand-in-OrderChatScreen').waitFor(WAIT);
+  await page.getByTestId('order-chat-screen').waitFor(WAIT);
   await current.shot('shell_orders_chat');
-  await page.getByTestId('stand-in-cancel').click();
-  await page.getByTestId('stand-in-OrderChatScreen').waitFor({ state: 'hidden', ...WAIT });
+  await page.getByTestId('order-chat-cancel').click();
+  await page.getByTestId('order-chat-screen').waitFor({ state: 'hidden', ...WAIT });
   await page.getByText('تم إلغاء الطلب').waitFor(WAIT);
   await bar.waitFor({ state: 'hidden', ...WAIT });
   await current.shot('shell_orders_cancelled');

@@ -165,7 +165,7 @@ test('a courier gets the points badge, the points page and the wallet; customer 
 test('a customer who can switch to merchant lands in merchant mode', async () => {
   app = await openAs(4);
   const { page } = app;
-  await page.getByTestId('stand-in-MerchantShellScreen').waitFor(WAIT);
+  await page.getByTestId('merchant-shell').waitFor(WAIT);
   await app.shot('shell_periphery_merchant_mode');
   assert.equal(await page.getByTestId('tour-card').count(), 0);
 });

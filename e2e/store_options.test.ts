@@ -35,19 +35,18 @@ async function openStore(): Promise<Harness> {
   app = opened;
   const { page } = opened;
   await page.getByTestId('store-tile-2').click(WAIT);
-  await page.getByTestId('stand-in-StoreCatalogPage').waitFor(WAIT);
-  await page.getByTestId('stand-in-add-201').waitFor(WAIT);
+  await page.getByTestId('store-catalog-page').waitFor(WAIT);
+  await page.getByTestId('card-add-201').first().waitFor(WAIT);
   return opened;
 }
 
 const sheet = (page: Page) => page.getByTestId('product-options-sheet');
 const addButton = (page: Page) => sheet(page).getByTestId('options-add');
-const cartLines = (page: Page) => page.getByTestId('stand-in-cart').getByText(/ × /);
 
 test('a product with options: the size first, two extras at most, a suggestion, both lines added', async () => {
   const harness = await openStore();
   const { page } = harness;
-  await page.getByTestId('stand-in-add-201').click();
+  await page.getByTestId('card-add-201').first().click();
   await sheet(page).waitFor(WAIT);
   await addButton(page).getByText('اختر «الحجم»').waitFor(WAIT);
   // The add-on sauce is offered; the meal that needs a choice of bread is not.
@@ -73,23 +72,26 @@ test('a product with options: the size first, two extras at most, a suggestion, 
 
   await addButton(page).click();
   await sheet(page).waitFor({ state: 'hidden', ...WAIT });
-  await page.getByTestId('stand-in-cart').getByText('1 × سندويشة شاورما دجاج').waitFor(WAIT);
-  await page.getByTestId('stand-in-cart').getByText('1 × صوص ثومية إضافي').waitFor(WAIT);
-  assert.equal(await cartLines(page).count(), 2);
+  await page.getByTestId('store-cart-bar').click();
+  const cart = page.getByTestId('store-cart-sheet');
+  await cart.getByTestId('cart-line-201|2,3,4|').waitFor(WAIT);
+  await cart.getByTestId('cart-line-205||').waitFor(WAIT);
+  assert.equal(await cart.locator('[data-testid^="cart-line-"]').count(), 2);
   await harness.shot('store_options_added');
 });
 
 test('a dismissed sheet adds nothing', async () => {
   const harness = await openStore();
   const { page } = harness;
-  await page.getByTestId('stand-in-add-201').click();
+  await page.getByTestId('card-add-201').first().click();
   await sheet(page).waitFor(WAIT);
   await sheet(page).getByTestId('option-1').click();
   await page.getByTestId('qeto-sheet-barrier').click({ position: { x: 10, y: 10 } });
   await sheet(page).waitFor({ state: 'hidden', ...WAIT });
-  assert.equal(await cartLines(page).count(), 0);
+  assert.equal(await page.getByTestId('store-cart-bar').count(), 0);
   // A plain product still goes in with a tap.
-  await page.getByTestId('stand-in-add-203').click();
-  await page.getByTestId('stand-in-cart').getByText('1 × بطاطا مقلية').waitFor(WAIT);
+  await page.getByTestId('card-add-203').first().click();
+  await page.getByTestId('card-quantity-203').first().waitFor(WAIT);
+  assert.equal(await page.getByTestId('store-cart-bar').count(), 1);
   await harness.shot('store_options_dismissed');
 });

@@ -1,3 +1,4 @@
+import { startDevServer } from '../server';
 import { call, control, devServerPerTest, tokenFor } from '../test_support';
 
 const server = devServerPerTest();
@@ -30,6 +31,27 @@ function multipart(parts: { name: string; value?: string; filename?: string }[])
     headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
   };
 }
+
+describe('printing codes', () => {
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('with printCodes %s the code is printed %d times', async (printCodes, times) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const own = await startDevServer({ port: 0, printCodes });
+    try {
+      await call(own, 'POST', '/api/auth/send-otp', { body: { phone: PHONE, role: 'customer' } });
+      const answer = await call(own, 'GET', `/__control/otp?phone=${encodeURIComponent(PHONE)}`);
+      const code = (answer.body as { code: string }).code;
+      const printed = log.mock.calls.filter((c) => String(c[0]).includes(code));
+      expect(printed).toHaveLength(times);
+      if (times > 0) expect(printed[0][0]).toBe(`code for ${PHONE}: ${code}`);
+    } finally {
+      log.mockRestore();
+      await own.close();
+    }
+  });
+});
 
 describe('sending a code', () => {
   test('a send answers the message, and the status walks none, sent, delivered', async () => {

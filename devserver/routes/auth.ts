@@ -143,6 +143,8 @@ function sendOtp(req: ApiRequest): ApiAnswer {
   }
   entry.code = newCode();
   entry.statusReads = 0;
+  // The demo has no WhatsApp: the person trying it reads the code here.
+  if (req.services.printCodes) console.log(`code for ${phone}: ${entry.code}`);
   if (rule.emptyBody) return { status: 200 };
   const answer: JsonObject = { status: true, message: 'تم إرسال رمز التحقق عبر واتساب' };
   const data: JsonObject = {};

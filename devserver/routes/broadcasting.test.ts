@@ -33,12 +33,12 @@ test('a form body (as the realtime libraries send it) is accepted', async () => 
 });
 
 test('a presence channel gets channel_data describing the caller', async () => {
-  const res = await authorise(2, { socket_id: '5.6', channel_name: 'presence-order.77' });
+  const res = await authorise(2, { socket_id: '5.6', channel_name: 'presence-order.5' });
   expect(res.status).toBe(200);
   const body = res.body as { auth: string; channel_data: string };
   expect(JSON.parse(body.channel_data)).toMatchObject({ user_id: '2', user_info: { id: 2 } });
   const member = JSON.parse(body.channel_data) as { user_id: string };
-  expect(body.auth).toBe(reference.authorizeChannel('5.6', 'presence-order.77', member).auth);
+  expect(body.auth).toBe(reference.authorizeChannel('5.6', 'presence-order.5', member).auth);
 });
 
 test.each([
@@ -46,7 +46,8 @@ test.each([
   ['own courier channel', 3, 'private-courier.3', 200],
   ["another user's customer channel", 1, 'private-customer.2', 403],
   ["another user's courier channel", 1, 'private-courier.3', 403],
-  ['an order channel of an order devserver does not hold', 2, 'private-order.5', 200],
+  ['an order channel of an order devserver does not hold', 2, 'private-order.77', 403],
+  ["an order channel of the caller's own order", 2, 'private-order.5', 200],
   ['any other private channel', 1, 'private-admin', 403],
   ['a public channel', 1, 'settings', 422],
 ])('%s (user %d, %s) answers %d', async (_case, userId, channel, status) => {

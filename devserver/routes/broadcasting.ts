@@ -21,8 +21,7 @@ function isOrderParty(state: DevState, order: JsonObject, userId: number): boole
 /**
  * Who may listen where (development back-end rules):
  * - "customer.<id>" and "courier.<id>": only the user with that id;
- * - "order.<id>": the parties of the order when the order is in the marketplace; an order the
- *   marketplace does not hold (devserver has no orders yet) is open to any signed-in user;
+ * - "order.<id>": the parties of the order; an order the marketplace does not hold, nobody;
  * - any other channel: nobody.
  * The same rules hold behind "private-" and "presence-".
  */
@@ -33,7 +32,7 @@ export function mayListen(state: DevState, user: JsonObject, channel: string): b
   const id = Number(match[2]);
   if (match[1] !== 'order') return id === user.id;
   const order = state.find('orders', id);
-  return order ? isOrderParty(state, order, user.id as number) : true;
+  return order ? isOrderParty(state, order, user.id as number) : false;
 }
 
 function authorise(req: ApiRequest): ApiAnswer {

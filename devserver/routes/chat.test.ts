@@ -54,7 +54,7 @@ describe('messages', () => {
       });
       expect(sent.status).toBe(201);
       const event = await socket.nextEvent('MessageSent', 'private-order.1');
-      expect(JSON.parse(event.data as string).message).toMatchObject({
+      expect(JSON.parse(event.data as string)).toMatchObject({
         message: 'وصلت؟',
         sender_id: 1,
       });
@@ -66,7 +66,7 @@ describe('messages', () => {
       });
       await control(server(), 'chat/message', { order_id: 1, sender_id: 3, message: 'للجميع' });
       const next = await socket.nextEvent('MessageSent', 'private-order.1');
-      expect(JSON.parse(next.data as string).message.message).toBe('للجميع');
+      expect(JSON.parse(next.data as string).message).toBe('للجميع');
     } finally {
       await socket.close();
     }
@@ -80,8 +80,29 @@ describe('messages', () => {
     ],
     ['an empty text', { message: ' ', type: 'text', sender_role: 'customer' }, 422],
     ['no text at all', { type: 'text', sender_role: 'customer' }, 422],
+    [
+      'a typed text posted as a system event',
+      { message: 'تم الدفع كاملاً', type: 'system_event', sender_role: 'customer' },
+      403,
+    ],
+    [
+      "the courier's announcement posted by the customer",
+      { message: 'بدأت الرحلة.', type: 'system_event', sender_role: 'customer' },
+      403,
+    ],
   ])('%s is refused', async (_case, body, status) => {
     expect((await as(1, 'POST', '/api/orders/1/messages', body)).status).toBe(status);
+  });
+
+  test.each<[number, string, string]>([
+    [1, 'customer', 'تم قبول عرض الكابتن سامر العلي 🎉'],
+    [1, 'customer', 'ألغى العميل الطلب. السبب: تأخر كثيراً'],
+    [1, 'customer', 'تم توصيل الطلب وتسليمه للعميل.'],
+    [3, 'courier', 'أكّد الكابتن استلام الطلب من المتجر.'],
+    [3, 'courier', 'ألغى الكابتن الطلب. السبب: عطل مفاجئ'],
+  ])('user %i as %s may post the system text "%s"', async (userId, role, text) => {
+    const body = { message: text, type: 'system_event', sender_role: role };
+    expect((await as(userId, 'POST', '/api/orders/1/messages', body)).status).toBe(201);
   });
 
   test('a photo is stored with its name and type and linked from the message', async () => {

@@ -4,7 +4,11 @@
  * "/messages/:mid/reaction", and the fee amendments of the courier ("/courier/orders/:id/
  * fee-amendments", "/preview", DELETE "/:aid") and of the customer ("/orders/:id/
  * fee-amendments/:aid/respond"). Every new message is also sent as "MessageSent" on
- * "private-order.<id>".
+ * "private-order.<id>", the message itself as the event's data.
+ *
+ * The sender is the caller's part in the order (its token); a "system_event" is taken only
+ * from a party and only with one of the fixed texts that side posts, so no typed text ever
+ * passes as one, except the reason after a cancellation's fixed start.
  *
  * A message meant for one party ("recipient_id") is listed only to that party and its sender,
  * and is never sent on the shared order channel, which every party of the order hears.
@@ -239,7 +243,8 @@ function addMessage(
   list.push(message);
   board.messages.set(order.id as number, list);
   if (message.recipient_id === null) {
-    req.services.realtime.trigger(`private-order.${String(order.id)}`, 'MessageSent', { message });
+    // The app reads the event's data as the message itself.
+    req.services.realtime.trigger(`private-order.${String(order.id)}`, 'MessageSent', message);
   }
   return message;
 }
@@ -249,6 +254,31 @@ function senderRole(role: Role, claimed: unknown): Role {
   requireRole(role, ['customer', 'courier']);
   if (claimed !== role) throw new ApiError(403, 'You cannot send messages in this role.');
   return role;
+}
+
+const ANNOUNCEMENTS = [
+  'وصل الكابتن إلى المتجر الآن، وجارٍ شراء أصناف الطلب وتجهيزها.',
+  'أكّد الكابتن استلام الطلب من المتجر.',
+  'تم توصيل الطلب وتسليمه للعميل.',
+  'تم إلغاء الطلب.',
+  'وصل الكابتن إلى موقع الراكب.',
+  'بدأت الرحلة.',
+  'انتهت الرحلة.',
+  'تم إلغاء الرحلة.',
+];
+const BID_ACCEPTED = /^تم قبول عرض الكابتن .+ 🎉$/u;
+
+/** Whether `role` may post `text` as a system event. */
+function allowedSystemText(role: Role, text: string): boolean {
+  if (role === 'courier') {
+    return ANNOUNCEMENTS.includes(text) || /^ألغى الكابتن الطلب\. السبب: \S/u.test(text);
+  }
+  return (
+    BID_ACCEPTED.test(text) ||
+    text === 'تم توصيل الطلب وتسليمه للعميل.' ||
+    text === 'ألغى العميل الطلب.' ||
+    /^ألغى العميل الطلب\. السبب: \S/u.test(text)
+  );
 }
 
 function listMessages(req: ApiRequest): ApiAnswer {
@@ -268,6 +298,9 @@ async function sendMessage(req: ApiRequest): Promise<ApiAnswer> {
     const type = typeof body.type === 'string' ? body.type : 'text';
     if (typeof text !== 'string' || (type === 'text' && text.trim() === '')) {
       throw validationFailed({ message: ['The message field is required.'] });
+    }
+    if (type === 'system_event' && !allowedSystemText(sender, text)) {
+      throw new ApiError(403, 'This text cannot be posted as a system event.');
     }
     return ok(addMessage(req, order, userId, sender, { message: text, type }), 201);
   }

@@ -80,6 +80,30 @@ function dateTime(value: JsonValue | undefined, field: string, errors: FieldErro
   return value;
 }
 
+const RUNNING = new Set(['offer_accepted', 'at_store', 'picked_up']);
+
+/**
+ * A courier's new position goes to the customer of each order the courier is carrying out,
+ * on "private-order.<id>", and onto the order as its "courier_location".
+ */
+export function tellRunningOrders(
+  req: ApiRequest,
+  courierId: number,
+  lat: number,
+  lng: number,
+  updatedAt: string,
+): void {
+  for (const order of req.services.state.data.orders) {
+    if (order.courier_id !== courierId || !RUNNING.has(String(order.status))) continue;
+    order.courier_location = { lat, lng, updated_at: updatedAt };
+    req.services.realtime.trigger(`private-order.${String(order.id)}`, 'CourierLocationUpdated', {
+      lat,
+      lng,
+      updated_at: updatedAt,
+    });
+  }
+}
+
 function reportOne(req: ApiRequest): ApiAnswer {
   const courier = courierOf(req);
   const body = bodyOf(req);
@@ -95,6 +119,7 @@ function reportOne(req: ApiRequest): ApiAnswer {
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
   if (typeof online === 'boolean') courier.is_online = online;
   if (lat !== null && lng !== null) {
+    tellRunningOrders(req, courier.id as number, lat, lng, new Date().toISOString());
     recorded(req).push({
       courier_id: courier.id as number,
       lat,
@@ -135,6 +160,10 @@ function reportBatch(req: ApiRequest): ApiAnswer {
     });
   }
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  const newest = accepted[accepted.length - 1];
+  if (newest) {
+    tellRunningOrders(req, courier.id as number, newest.lat, newest.lng, newest.recordedAt);
+  }
   const receivedAt = new Date().toISOString();
   const list = recorded(req);
   for (const point of accepted) {
@@ -149,6 +178,24 @@ function reportBatch(req: ApiRequest): ApiAnswer {
     });
   }
   return ok({ recorded: accepted.length });
+}
+
+/**
+ * Control: "POST /__control/courier/move" {"courier_id", "lat", "lng", "updated_at"?} moves
+ * a courier as if the app had reported it (the time is now when none is given).
+ */
+function controlMove(req: ApiRequest): ApiAnswer {
+  const body = isJsonObject(req.body) ? req.body : {};
+  const errors: FieldErrors = {};
+  const courierId = typeof body.courier_id === 'number' ? body.courier_id : null;
+  if (courierId === null) errors.courier_id = ['The courier_id field is required.'];
+  const lat = coordinate(body.lat, 'lat', 90, errors);
+  const lng = coordinate(body.lng, 'lng', 180, errors);
+  const at = body.updated_at === undefined ? new Date().toISOString() : body.updated_at;
+  if (typeof at !== 'string') errors.updated_at = ['The updated_at field must be a text.'];
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  tellRunningOrders(req, courierId as number, lat as number, lng as number, at as string);
+  return { status: 200, body: { moved: true } };
 }
 
 /** Control: every position recorded since the start or the last reset, in arrival order. */
@@ -167,4 +214,5 @@ export function registerCourierLocationRoutes(router: ApiRouter): void {
 
 export function registerCourierLocationControl(router: ApiRouter): void {
   router.get('/courier/points', listPoints);
+  router.post('/courier/move', controlMove);
 }

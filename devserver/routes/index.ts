@@ -10,6 +10,8 @@ import { registerBroadcastingRoutes } from './broadcasting';
 import { registerCourierLocationRoutes } from './courier_location';
 import { registerCourierWalletRoutes } from './courier_wallet';
 import { registerCourierWorkRoutes } from './courier_work';
+import { registerCourierAchievementsRoutes } from './courier_achievements';
+import { registerCourierOrderActionRoutes } from './courier_order_actions';
 import { registerLocaleRoutes } from './locale';
 import { registerOrderRoutes } from './orders';
 import { registerOrderFlowRoutes } from './order_flow';
@@ -25,6 +27,7 @@ import { registerCourierPointsRoutes } from './courier_points';
 import { registerShellOrderRoutes } from './shell_orders';
 import { registerMerchantRoutes } from './merchant';
 import { registerAssistantRoutes } from './assistant';
+import { registerHelpRoutes } from './help';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -34,6 +37,8 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerOrderRoutes(router);
   registerCourierLocationRoutes(router);
   registerCourierWorkRoutes(router);
+  registerCourierAchievementsRoutes(router);
+  registerCourierOrderActionRoutes(router);
   registerCourierWalletRoutes(router);
   registerAddressRoutes(router);
   registerAuthRoutes(router);
@@ -53,4 +58,5 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerShellOrderRoutes(router);
   registerMerchantRoutes(router);
   registerAssistantRoutes(router);
+  registerHelpRoutes(router);
 }

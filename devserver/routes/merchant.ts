@@ -569,6 +569,29 @@ function moveAlong(req: ApiRequest): ApiAnswer {
     board.accounts.set(userId, account);
     syncUser(req, account);
   }
+  let assigned: number | null = null;
+  if (typeof body.assign_store === 'string') {
+    // A store handed to the merchant by the platform: approved, empty, ordinary.
+    const id = newId(board);
+    board.stores.set(id, {
+      store: storeJson(id, {
+        name: body.assign_store,
+        category: categoryObject(req.services.state.data, 1),
+        category_id: 1,
+      }),
+      merchant_id: userId,
+      sections: [],
+      products: [],
+      promotions: [],
+      hours: [],
+      portal: { url: `https://portal.qeto.test/s/${id}-a1`, requires_otp: false, expires_at: null },
+      orders: [],
+      transactions: [],
+      template: [],
+      imported: [],
+    });
+    assigned = id;
+  }
   if (typeof body.store_approval === 'string') {
     for (const record of storesOf(board, userId)) {
       if (body.store_id === undefined || body.store_id === record.store.id) {
@@ -576,7 +599,7 @@ function moveAlong(req: ApiRequest): ApiAnswer {
       }
     }
   }
-  return { status: 200, body: { ok: true } };
+  return { status: 200, body: assigned === null ? { ok: true } : { ok: true, store_id: assigned } };
 }
 
 export function registerMerchantRoutes(router: ApiRouter): void {

@@ -19,7 +19,7 @@ test.each<[string, number, string, number[], number]>([
   ['a customer', 1, '', [105, 104, 103, 102], 2],
   ['a courier', 3, '', [201, 202], 1],
   ['a merchant, personal list', 4, '', [302], 1],
-  ['a merchant, merchant list', 4, '?audience=merchant', [301], 1],
+  ['a merchant, merchant list', 4, '?audience=merchant', [301, 303, 304, 305, 306, 307], 3],
   ['a user without notifications', 2, '', [], 0],
 ])('%s', async (_case, userId, query, ids, unread) => {
   expect(await listOf(userId, query)).toEqual({ ids, unread });
@@ -47,7 +47,7 @@ test.each<[string, number, string, number]>([
 test('read-all marks only the audience it names', async () => {
   expect((await as(4, 'POST', '/api/notifications/read-all')).status).toBe(200);
   expect(await listOf(4)).toMatchObject({ unread: 0 });
-  expect(await listOf(4, '?audience=merchant')).toMatchObject({ unread: 1 });
+  expect(await listOf(4, '?audience=merchant')).toMatchObject({ unread: 3 });
   await as(4, 'POST', '/api/notifications/read-all?audience=merchant');
   expect(await listOf(4, '?audience=merchant')).toMatchObject({ unread: 0 });
 });

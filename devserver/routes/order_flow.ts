@@ -9,6 +9,7 @@
  * chooses the answer form of the order's bids (paged with the radar, the default, or a bare
  * list under "data") and adds a courier's bid (also sent as "BidSubmitted" to the customer).
  */
+import { announceCancellation, moveTo } from './courier_order_actions';
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { isMultipart, parseMultipart } from '../multipart';
@@ -326,9 +327,10 @@ function cancel(req: ApiRequest): ApiAnswer {
   if (FINISHED.has(String(order.status)))
     throw new ApiError(422, 'This order can no longer be cancelled.');
   const reason = jsonBody(req).reason;
-  order.status = 'cancelled';
+  moveTo(order, 'cancelled');
   order.cancellation_reason = typeof reason === 'string' ? reason : null;
   order.cancelled_by = role;
+  announceCancellation(req, order, role === 'courier' ? 'courier' : 'customer');
   return ok(orderAnswer(order));
 }
 

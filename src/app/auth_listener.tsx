@@ -1,22 +1,35 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { AnalyticsService, type UserRole } from '@/core/services/analytics_service';
 import { useCubit } from '@/core/state/react_bindings';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { Authenticated, Unauthenticated } from '@/features/auth/presentation/cubit/auth_state';
-import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
 
+import { AccountChangeWatch } from './account_change';
 import { useRootFields } from './root_context';
+import { useRootHolders } from './root_holders';
 
-/** On every change of the session: the nearest-shop cart follows it, and push and analytics learn of it. */
+/**
+ * On every change of the session: the holders that keep per-account data are reset when the
+ * account changes, and push and analytics learn of it.
+ */
 export function AuthListener(): null {
   const { push } = useRootFields();
   const auth = useCubit(AuthCubit);
-  const nearestCart = useCubit(NearestCartCubit);
+  const holders = useRootHolders();
+  const [watch] = useState(
+    () =>
+      new AccountChangeWatch({
+        home: () => (holders.home.created ? holders.home.instance : null),
+        nearestCart: () => holders.nearestCart.instance,
+      }),
+  );
   // A layout effect: subscribed before the first check can answer.
   useLayoutEffect(() => {
+    // The account shown so far is the one of the state at hand.
+    watch.onState(auth.state);
     const subscription = auth.subscribe((state) => {
-      nearestCart.restoreForAccount();
+      watch.onState(state);
       if (state instanceof Authenticated) {
         void push.syncToken(state.user.id);
         const role: UserRole = state.user.isMerchant
@@ -30,6 +43,6 @@ export function AuthListener(): null {
       }
     });
     return () => subscription.cancel();
-  }, [auth, nearestCart, push]);
+  }, [auth, watch, push]);
   return null;
 }

@@ -10,7 +10,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,7 +23,8 @@ import type { AppUpdate } from '@/core/services/app_update_service';
 import { CurrentArea } from '@/core/services/current_area';
 import { WebPromoBannerService } from '@/core/services/web_promo_banner_service';
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts, appFontFiles } from '@/core/theme/app_fonts';
+import { StorageKeys } from '@/core/services/storage_keys';
+import { AppFonts, cyrillicFontFiles, startupFontFiles } from '@/core/theme/app_fonts';
 import { AppTheme } from '@/core/theme/app_theme';
 import { showOptionalUpdateDialog } from '@/core/widgets/optional_update_dialog';
 import { CourierOrderLinkRepository } from '@/features/courier/data/repositories/courier_order_link_repository';
@@ -36,7 +37,10 @@ import { usePageDirection } from '@/core/widgets/use_page_direction';
 import { PrivacyPolicyScreen } from '@/features/legal/presentation/screens/privacy_policy_screen';
 
 import { courierOrderLinking, type RootStackParams } from './courier_order_linking';
+import { logger } from '@/core/utils/logger';
+
 import { applyDocumentLocale } from './document_locale';
+import { applyWebBaseStyles } from './web_base_styles';
 import { FirstScreenSwitch } from './first_screen';
 import { QetoAppController } from './qeto_app_controller';
 import { RootContext, useRootFields, type QetoAppFields } from './root_context';
@@ -59,8 +63,12 @@ export interface QetoAppProps extends QetoAppFields {
  * update check, and the reactions to the foreground and to the selected area.
  */
 export function QetoApp(props: QetoAppProps): React.JSX.Element {
-  // Text falls back to the system font until the files are in; nothing waits on them.
-  useFonts(appFontFiles);
+  // The first screen waits for the font files (a failed load shows the platform's font), so
+  // no text is first drawn in a fallback face.
+  const [startFonts] = useState(() => startupFontFiles(props.storage.readRaw(StorageKeys.locale)));
+  const [fontsLoaded, fontError] = useFonts(startFonts);
+  const fontsSettled = fontsLoaded || fontError !== null;
+  useState(applyWebBaseStyles);
   // Set once by start-up and never replaced.
   const [fields] = useState<QetoAppFields>(() => props);
   const [lifecycle] = useState(() => props.lifecycle ?? appLifecycle);
@@ -104,6 +112,7 @@ export function QetoApp(props: QetoAppProps): React.JSX.Element {
         <RootHolderProviders holders={holders}>
           <RootListeners holders={holders}>
             <AppShell
+              hidden={!fontsSettled}
               holders={holders}
               navigatorKey={navigatorKey}
               lifecycle={lifecycle}
@@ -147,6 +156,7 @@ function RootListeners(props: {
 
 /** Rebuilt on every locale state and on every `rebuildAll`, without remounting the navigator. */
 function AppShell(props: {
+  readonly hidden: boolean;
   readonly holders: RootHolders;
   readonly navigatorKey: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
   readonly lifecycle: AppLifecycle;
@@ -161,6 +171,14 @@ function AppShell(props: {
   const pageDirection = usePageDirection();
   const tag = localeTag(shellLocaleOf(code));
   useEffect(() => applyDocumentLocale(tag, rtl), [tag, rtl]);
+  useEffect(() => {
+    // Until they are in, Cyrillic shows in the platform's sans-serif.
+    if (code === 'ru') {
+      loadAsync(cyrillicFontFiles).catch((error: unknown) =>
+        logger.warn('QetoApp', 'the Cyrillic faces did not load', error),
+      );
+    }
+  }, [code]);
   const theme = useMemo(() => navigationTheme(), []);
   const [observers] = useState(() => AnalyticsService.navigatorObservers);
   const onStateChange = (): void => {
@@ -170,7 +188,10 @@ function AppShell(props: {
 
   return (
     // react-native-web flips start and end by a View's `dir`, not by the style's direction.
-    <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]} {...pageDirection}>
+    <View
+      style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }, props.hidden && styles.hidden]}
+      {...pageDirection}
+    >
       <AppLayers
         requiredUpdate={props.requiredUpdate}
         realtime={fields.realtime}
@@ -260,4 +281,4 @@ function navigationTheme(): Theme {
   };
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, hidden: { display: 'none' } });

@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { createContext, useContext, useMemo } from 'react';
 
 import { LocaleCubit } from '@/core/l10n/locale_cubit';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
@@ -61,6 +61,15 @@ export function makeRootHolders(fields: QetoAppFields): RootHolders {
   };
 }
 
+const RootHoldersContext = createContext<RootHolders | null>(null);
+
+/** The root's holders themselves, for the root's own listeners that must not make one early. */
+export function useRootHolders(): RootHolders {
+  const holders = useContext(RootHoldersContext);
+  if (holders === null) throw new Error('useRootHolders outside RootHolderProviders');
+  return holders;
+}
+
 /** Makes the six holders reachable below, outermost first; none is made before it is read. */
 export function RootHolderProviders(props: {
   readonly holders: RootHolders;
@@ -70,17 +79,19 @@ export function RootHolderProviders(props: {
   // The providers only register the stand-ins; reading one makes its holder.
   return useMemo(
     () => (
-      <CubitProvider cubit={holders.settings.proxy}>
-        <CubitProvider cubit={holders.currency.proxy}>
-          <CubitProvider cubit={holders.locale.proxy}>
-            <CubitProvider cubit={holders.auth.proxy}>
-              <CubitProvider cubit={holders.home.proxy}>
-                <CubitProvider cubit={holders.nearestCart.proxy}>{props.children}</CubitProvider>
+      <RootHoldersContext.Provider value={holders}>
+        <CubitProvider cubit={holders.settings.proxy}>
+          <CubitProvider cubit={holders.currency.proxy}>
+            <CubitProvider cubit={holders.locale.proxy}>
+              <CubitProvider cubit={holders.auth.proxy}>
+                <CubitProvider cubit={holders.home.proxy}>
+                  <CubitProvider cubit={holders.nearestCart.proxy}>{props.children}</CubitProvider>
+                </CubitProvider>
               </CubitProvider>
             </CubitProvider>
           </CubitProvider>
         </CubitProvider>
-      </CubitProvider>
+      </RootHoldersContext.Provider>
     ),
     [holders, props.children],
   );

@@ -22,6 +22,8 @@ export const BuildConfig = {
   webHosts: hostList(process.env.EXPO_PUBLIC_WEB_HOSTS ?? 'qeto.app,www.qeto.app'),
   /** Whether the update package may come over plain http (only for a local back-end). */
   allowInsecureDownloads: process.env.EXPO_PUBLIC_ALLOW_INSECURE_WS === '1',
+  /** The address that the privacy page's "write to us" opens in a mail app. */
+  supportEmail: (process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@qeto.app').trim(),
   /** The support line that the WhatsApp link opens. */
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '0933000000',
   /**

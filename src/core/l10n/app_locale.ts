@@ -95,6 +95,15 @@ export const AppLocale = {
     return allowed.length === 0 ? CODES : allowed;
   },
 
+  /**
+   * Puts a language in force: the texts' revision is raised before the language itself, in
+   * one step, so every page draws the new direction and the new texts in the same render.
+   */
+  publish(code: string): void {
+    AppLocale.revision.value = AppLocale.revision.value + 1;
+    AppLocale.current.value = code;
+  },
+
   /** After the next frame, every text drawn through `tr` is drawn again. */
   rebuildAll(): void {
     nextFrame(() => {

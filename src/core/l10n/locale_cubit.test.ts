@@ -139,6 +139,18 @@ describe('applyServerSwitch', () => {
     await cubit.applyServerSwitch(false, [], 'en');
     expect(AppLocale.rebuildAll).toHaveBeenCalledTimes(1);
   });
+
+  test('the texts are marked for redrawing before the new language is announced', async () => {
+    const { cubit } = await holder();
+    const before = AppLocale.revision.value;
+    const seen: [string, number, string][] = [];
+    const watch = AppLocale.current.subscribe((code) =>
+      seen.push([code, AppLocale.revision.value, tr('نعم')]),
+    );
+    await cubit.applyServerSwitch(false, [], 'en');
+    watch.cancel();
+    expect(seen).toEqual([['en', before + 1, 'yes-en']]);
+  });
 });
 
 describe('overlapping decisions', () => {

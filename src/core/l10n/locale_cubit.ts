@@ -111,7 +111,7 @@ export class LocaleCubit extends Cubit<string> {
       this.loading -= 1;
     }
     if (decision !== this.decision || this.isClosed || code === this.state) return false;
-    AppLocale.current.value = code;
+    AppLocale.publish(code);
     this.emit(code);
     AppLocale.rebuildAll();
     return true;

@@ -4,6 +4,7 @@ import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { AuthFailure, NetworkFailure, ServerFailure } from '@/core/errors/failures';
 import { AppLocale } from '@/core/l10n/app_locale';
 import { DioClient } from '@/core/network/dio_client';
+import { CancelToken } from '@/core/network/cancel_token';
 import { MultipartFile, MultipartForm } from '@/core/network/multipart_form';
 import { nodeXhrFactory } from '@/core/network/testing/node_xhr';
 import { XhrTransport } from '@/core/network/xhr_transport';
@@ -407,6 +408,66 @@ describe('counting and failures', () => {
     await control('fail', { path: '/settings/public', drop: true });
     await failure(client.get('/settings/public'));
     expect(reads).toHaveBeenCalledWith(0, { failed: true });
+  });
+});
+
+describe('shared reads', () => {
+  const sent = async () => (await requests('/api/settings/public')).length;
+
+  test('identical shared reads make one request while on their way; a recent answer serves who accepts it', async () => {
+    let now = 1_000;
+    const clocked = new DioClient(storage, {
+      transport: new XhrTransport(nodeXhrFactory()),
+      dataSaver,
+      activity,
+      readClock: () => now,
+    });
+    const [a, b] = await Promise.all([
+      clocked.get('/settings/public', { shared: true, silent: true }),
+      clocked.get('/settings/public', { shared: true }),
+    ]);
+    expect(a).toBe(b);
+    now += 1_999;
+    const recent = { shared: true, acceptAnswerWithinMs: 2_000 };
+    expect(await clocked.get('/settings/public', recent)).toBe(a);
+    expect(await sent()).toBe(1);
+    now += 1;
+    const later = await clocked.get('/settings/public', recent);
+    expect(later).not.toBe(a);
+    expect(await sent()).toBe(2);
+    // Without accepting an older answer, a shared read asks anew.
+    expect(await clocked.get('/settings/public', { shared: true })).not.toBe(later);
+    expect(await sent()).toBe(3);
+  });
+
+  test.each<[string, Parameters<DioClient['get']>[1]]>([
+    ['another query', { shared: true, queryParameters: { area_id: 2 } }],
+    ['a read that is not shared', {}],
+    ['a read with a cancel token', { shared: true, cancelToken: new CancelToken() }],
+  ])('%s goes out on its own', async (_, second) => {
+    await Promise.all([
+      client.get('/settings/public', { shared: true }),
+      client.get('/settings/public', second),
+    ]);
+    expect(await sent()).toBe(2);
+  });
+
+  test('a read of another session is not shared', async () => {
+    await client.get('/settings/public', { shared: true });
+    await signIn(1);
+    await client.get('/settings/public', { shared: true });
+    expect(await sent()).toBe(2);
+  });
+
+  test('a failure reaches every sharer on its way, and is never handed to a later one', async () => {
+    await control('fail', { path: '/settings/public', status: 500 });
+    const both = await Promise.all([
+      failure(client.get('/settings/public', { shared: true })),
+      failure(client.get('/settings/public', { shared: true })),
+    ]);
+    expect(both[0]).toBe(both[1]);
+    await client.get('/settings/public', { shared: true });
+    expect(await sent()).toBe(2);
   });
 });
 

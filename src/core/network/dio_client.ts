@@ -46,6 +46,15 @@ export interface WriteOptions {
 export interface GetOptions extends SilentOption {
   readonly queryParameters?: QueryParameters;
   readonly cancelToken?: CancelToken;
+  /**
+   * An identical shared read (same server, path, query and session) on its way answers this
+   * one too, so holders that ask the same thing at once make one request; the first caller's
+   * silence holds for all. Not with a cancel token: one caller's cancel must not end
+   * another's read.
+   */
+  readonly shared?: boolean;
+  /** With `shared`: an answer of the same read that came less than this long ago will do. */
+  readonly acceptAnswerWithinMs?: number;
 }
 
 export interface PostOptions extends SilentOption {
@@ -99,6 +108,12 @@ const TRANSPORT_FAILURES = new Set([
 ]);
 
 const RETRY_DELAYS_MS = [2000, 5000];
+
+interface SharedRead {
+  readonly read: Promise<ApiResponse>;
+  /** When the answer came (read clock); null while on its way. */
+  answeredAt: number | null;
+}
 const MULTIPART_RETRY_DELAYS_MS = [3000];
 
 const ORDERS_PATH = '/orders';
@@ -118,6 +133,7 @@ export class DioClient {
   private _browseCache: BrowseCache;
   private _orderGuard: OrderSubmissionGuard;
   private readonly _etags = new EtagMemory();
+  private readonly sharedReads = new Map<string, SharedRead>();
   private readonly transport: XhrTransport;
   private readonly activity: NetworkActivity;
   private readonly readClock: () => number;
@@ -155,7 +171,42 @@ export class DioClient {
     return this._orderGuard;
   }
 
-  async get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
+  get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
+    if (options.shared !== true || options.cancelToken !== undefined)
+      return this._get(path, options);
+    const query: Record<string, unknown> = { ...options.queryParameters };
+    addLanguage(query);
+    const key = JSON.stringify([
+      this._baseUrl,
+      path,
+      Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
+      this.storage.getToken(),
+    ]);
+    const now = this.readClock();
+    const known = this.sharedReads.get(key);
+    const acceptedAge = options.acceptAnswerWithinMs ?? 0;
+    if (
+      known !== undefined &&
+      (known.answeredAt === null || now - known.answeredAt < acceptedAge)
+    ) {
+      return known.read;
+    }
+    const read = this._get(path, options);
+    const entry: SharedRead = { read, answeredAt: null };
+    this.sharedReads.set(key, entry);
+    read.then(
+      () => {
+        entry.answeredAt = this.readClock();
+      },
+      () => {
+        // A failure is never handed to a later caller.
+        if (this.sharedReads.get(key) === entry) this.sharedReads.delete(key);
+      },
+    );
+    return read;
+  }
+
+  private async _get(path: string, options: GetOptions): Promise<ApiResponse> {
     const token = this._beginActivity(options);
     try {
       const query: Record<string, unknown> = { ...options.queryParameters };

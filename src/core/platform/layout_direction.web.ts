@@ -4,3 +4,6 @@ export function applyRightToLeft(): void {
   document.documentElement.dir = 'rtl';
   document.documentElement.lang = 'ar';
 }
+
+/** Props that keep a subtree right to left whatever the language, as `dir` on its element. */
+export const rightToLeftProps: object = { dir: 'rtl' };

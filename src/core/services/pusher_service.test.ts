@@ -127,7 +127,11 @@ describe('configuration', () => {
   test('the server description is used, stored per server, and read silently without an area', async () => {
     const h = harness();
     await h.service.init();
-    expect(h.http.get).toHaveBeenCalledWith('/settings/public', { silent: true });
+    expect(h.http.get).toHaveBeenCalledWith('/settings/public', {
+      silent: true,
+      shared: true,
+      acceptAnswerWithinMs: 5_000,
+    });
     expect(h.last().url).toBe(
       'wss://rt.example.test:6001/app/k1?protocol=7&client=qeto&version=1.0',
     );

@@ -10,6 +10,8 @@ const TAG = 'PusherService';
 
 /** Where the back-end publishes its realtime server description ("broadcasting"). */
 const SETTINGS_PATH = '/settings/public';
+/** A settings answer this recent describes the realtime server well enough. */
+const RECENT_SETTINGS_MS = 5_000;
 
 const HEARTBEAT_MS = 15_000;
 /** Silence after which a connected client pings. */
@@ -26,7 +28,14 @@ export type RealtimeListener = (event: string, data: unknown) => void;
 
 /** What the client needs of the HTTP client: silent reads and writes of decoded JSON. */
 export interface RealtimeHttp {
-  get(path: string, options?: { readonly silent?: boolean }): Promise<{ readonly data: unknown }>;
+  get(
+    path: string,
+    options?: {
+      readonly silent?: boolean;
+      readonly shared?: boolean;
+      readonly acceptAnswerWithinMs?: number;
+    },
+  ): Promise<{ readonly data: unknown }>;
   post(
     path: string,
     options?: { readonly data?: unknown; readonly silent?: boolean },
@@ -279,7 +288,12 @@ export class PusherService {
     const storedKey = StorageKeys.wsConfig(origin);
     const options = { origin, allowInsecure: this.allowInsecureSockets };
     try {
-      const answer = await this.client.get(SETTINGS_PATH, { silent: true });
+      // The settings holder read the same answer a moment before at start-up.
+      const answer = await this.client.get(SETTINGS_PATH, {
+        silent: true,
+        shared: true,
+        acceptAnswerWithinMs: RECENT_SETTINGS_MS,
+      });
       let body = answer.data;
       if (isObject(body) && isObject(body.data)) body = body.data;
       if (isObject(body) && isObject(body.broadcasting)) {

@@ -35,6 +35,8 @@ export const StorageKeys = {
   offlineOrders: (account: string): string => `qeto_offline_${account}_orders`,
   offlineOrder: (account: string, id: number | string): string =>
     `qeto_offline_${account}_order_${id}`,
+  /** Texts of an order's chat not yet stored by the back-end, with their keys. */
+  chatPending: (orderId: number | string): string => `qeto_chat_pending_${orderId}`,
   offlineMessages: (account: string, id: number | string): string =>
     `qeto_offline_${account}_messages_${id}`,
   wsConfig: (origin: string): string => `qeto_ws_config:${origin}`,

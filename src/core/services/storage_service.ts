@@ -41,7 +41,8 @@ interface ValueOfKind {
 }
 
 const TAG = 'StorageService';
-const ADDRESS_PROMPT = 'اضغط لتحديد موقعك الجغرافي عبر GPS';
+/** Shown where no address was chosen; kept in Arabic by holders and translated where drawn. */
+export const ADDRESS_PROMPT = 'اضغط لتحديد موقعك الجغرافي عبر GPS';
 const DEFAULT_CURRENCY = 'USD';
 const HEX = '0123456789abcdef';
 
@@ -309,6 +310,11 @@ export class StorageService {
 
   getAddress(): string {
     return this.readRaw(StorageKeys.selectedAddress) ?? tr(ADDRESS_PROMPT);
+  }
+
+  /** The chosen address, or the Arabic prompt for none (for holders that translate on display). */
+  getAddressKey(): string {
+    return this.readRaw(StorageKeys.selectedAddress) ?? ADDRESS_PROMPT;
   }
 
   /** Both values change in memory at once; they are persisted latitude first. */

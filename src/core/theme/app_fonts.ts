@@ -1,22 +1,63 @@
-import {
-  IBMPlexSansArabic_400Regular,
-  IBMPlexSansArabic_500Medium,
-  IBMPlexSansArabic_700Bold,
-} from '@expo-google-fonts/ibm-plex-sans-arabic';
+import { Platform } from 'react-native';
+
+// One weight a file: the packages' index would put every weight of the family in the build.
+import { IBMPlexSans_400Regular } from '@expo-google-fonts/ibm-plex-sans/400Regular';
+import { IBMPlexSans_500Medium } from '@expo-google-fonts/ibm-plex-sans/500Medium';
+import { IBMPlexSans_700Bold } from '@expo-google-fonts/ibm-plex-sans/700Bold';
+import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
+import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
+import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
+
+/** The Arabic faces, which also carry Latin. */
+const ARABIC = { regular: 'QetoRegular', medium: 'QetoMedium', bold: 'QetoBold' } as const;
+/** Their Latin and Cyrillic companions of the same design. */
+const LATIN = {
+  regular: 'QetoLatinRegular',
+  medium: 'QetoLatinMedium',
+  bold: 'QetoLatinBold',
+} as const;
+
+/**
+ * The fallback order, set here once: Arabic faces first, the Latin and Cyrillic faces for the
+ * letters they lack, then the platform's sans-serif. A browser takes the whole list; Android
+ * takes one family and falls back to its own sans-serif for letters the family lacks.
+ */
+function stack(arabic: string, latin: string): string {
+  return Platform.OS === 'web' ? `${arabic}, ${latin}, sans-serif` : arabic;
+}
 
 /**
  * The app's one font family. The screens name only `AppFonts.*`, so the files behind them can
  * be swapped without touching a screen.
  */
 export const AppFonts = {
-  regular: 'QetoRegular',
-  medium: 'QetoMedium',
-  bold: 'QetoBold',
+  regular: stack(ARABIC.regular, LATIN.regular),
+  medium: stack(ARABIC.medium, LATIN.medium),
+  bold: stack(ARABIC.bold, LATIN.bold),
 } as const;
 
-/** What `useFonts` loads at start-up, keyed by the names above. */
+/** The Arabic faces (with Latin): what `useFonts` loads before the first screen. */
 export const appFontFiles: Record<string, number> = {
-  [AppFonts.regular]: IBMPlexSansArabic_400Regular,
-  [AppFonts.medium]: IBMPlexSansArabic_500Medium,
-  [AppFonts.bold]: IBMPlexSansArabic_700Bold,
+  [ARABIC.regular]: IBMPlexSansArabic_400Regular,
+  [ARABIC.medium]: IBMPlexSansArabic_500Medium,
+  [ARABIC.bold]: IBMPlexSansArabic_700Bold,
 };
+
+/**
+ * The Latin and Cyrillic faces, needed only for Cyrillic (the Arabic faces carry Latin), so a
+ * first load in Arabic or English does not fetch them. The web only: Android falls back to
+ * its own sans-serif.
+ */
+export const cyrillicFontFiles: Record<string, number> =
+  Platform.OS === 'web'
+    ? {
+        [LATIN.regular]: IBMPlexSans_400Regular,
+        [LATIN.medium]: IBMPlexSans_500Medium,
+        [LATIN.bold]: IBMPlexSans_700Bold,
+      }
+    : {};
+
+/** The faces to load before the first screen for the language the app starts in. */
+export function startupFontFiles(languageCode: string | null): Record<string, number> {
+  return languageCode === 'ru' ? { ...appFontFiles, ...cyrillicFontFiles } : appFontFiles;
+}

@@ -1,11 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Circle, Path } from 'react-native-svg';
 
 import { AchievementMedallion, achievementIcon, medallionShapes } from './achievement_medallion';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 describe('achievementIcon', () => {
   test.each([

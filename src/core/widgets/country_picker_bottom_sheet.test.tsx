@@ -7,7 +7,9 @@ import { CountryFlagWidget } from './country_flag_widget';
 import { CountryPickerBottomSheet, filterCountries } from './country_picker_bottom_sheet';
 import { QetoSheetHost, dismissAllSheets } from './qeto_sheet';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const syria = new CountryCode('سوريا', 'Syria', '+963', '🇸🇾', 'SY', '933 123 456');
 const saudi = new CountryCode('المملكة العربية السعودية', 'Saudi Arabia', '+966', '🇸🇦', 'SA', '');

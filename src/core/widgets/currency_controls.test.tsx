@@ -11,7 +11,9 @@ import { Notices } from './notices';
 import { dismissAllSheets } from './qeto_sheet';
 import { kitHolders, renderWithKit, settingsWithRates } from './testing/kit_harness';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 afterEach(() => act(() => dismissAllSheets()));
 

@@ -15,7 +15,9 @@ import { dataSaverBannerContent, dataSaverSubtitle, type DataSaverView } from '.
 import { dismissAllSheets } from './qeto_sheet';
 import { QetoRootLayers } from './root_layers';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 afterEach(() => {
   act(() => dismissAllSheets());

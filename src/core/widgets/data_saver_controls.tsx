@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { DATA_SAVER_CHOICES, dataSaverSubtitle } from './data_saver_texts';
 import { KitColors } from './kit_colors';
 import { QetoButton } from './qeto_button';
 import { showQetoSheet } from './qeto_sheet';
+import { RowChevron } from './row_chevron';
 
 const SHEET_MAX_WIDTH = 520;
 const SHEET_RADIUS = 24;
@@ -120,7 +121,7 @@ export function DataSaverTile(props: { readonly service?: DataSaverService }): R
           {tr(dataSaverSubtitle(service))}
         </Text>
       </View>
-      <MaterialIcons name="arrow-forward-ios" size={16} color={KitColors.lightGrey} />
+      <RowChevron />
     </Pressable>
   );
 }

@@ -13,6 +13,8 @@ export const KitColors = {
   white: '#FFFFFF',
   /** The red of failure bars. */
   error: '#EF4444',
+  /** The green of success bars. */
+  success: '#10B981',
 } as const;
 
 /** Whether a colour string is fully transparent (alpha 0): "transparent", #RGBA/#RRGGBBAA, rgba(). */

@@ -8,7 +8,9 @@ import { LanguageButton, LanguageTile } from './language_controls';
 import { dismissAllSheets } from './qeto_sheet';
 import { kitHolders, renderWithKit } from './testing/kit_harness';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 afterEach(async () => {
   act(() => dismissAllSheets());

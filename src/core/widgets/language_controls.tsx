@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { AppFonts } from '@/core/theme/app_fonts';
 import { choiceSheetStyles } from './choice_sheet_styles';
 import { KitColors } from './kit_colors';
 import { showQetoSheet } from './qeto_sheet';
+import { RowChevron } from './row_chevron';
 
 const SHEET_MAX_WIDTH = 520;
 const SHEET_RADIUS = 24;
@@ -137,7 +138,7 @@ export function LanguageTile(): React.JSX.Element | null {
           <Text style={styles.tileTitle}>{localizations.language}</Text>
           <Text style={styles.tileSubtitle}>{ownName(code)}</Text>
         </View>
-        <MaterialIcons name="arrow-forward-ios" size={16} color={KitColors.lightGrey} />
+        <RowChevron />
       </Pressable>
       <View style={styles.divider} />
     </View>

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -89,6 +89,11 @@ export const Notices = {
 /** The red floating bar of a failure. */
 export function showErrorNotice(text: string): void {
   Notices.show({ text, colour: KitColors.error });
+}
+
+/** The green floating bar of a success. */
+export function showSuccessNotice(text: string): void {
+  Notices.show({ text, colour: KitColors.success, icon: 'check-circle' });
 }
 
 /** The host of floating notices, mounted once at the root above the sheets. */

@@ -9,7 +9,9 @@ import { showOptionalUpdateDialog } from './optional_update_dialog';
 import { OverlayHost } from './overlay';
 import { FakeInstaller } from './testing/fake_update_installer';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const update = new AppUpdate(
   AppUpdateKind.optional,

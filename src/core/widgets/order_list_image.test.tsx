@@ -10,7 +10,9 @@ import { ImageCacheContext } from './cached_network_image';
 import { OrderListImage } from './order_list_image';
 import { clampOffset, pinchScale } from './zoomable_view';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const PHOTO = 'https://cdn.example.com/orders/5/photo.jpg';
 const service = DataSaverService.instance;

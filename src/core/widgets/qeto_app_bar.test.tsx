@@ -5,7 +5,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { QetoAppBar } from './qeto_app_bar';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const height = () => StyleSheet.flatten(screen.getByTestId('qeto-app-bar').props.style).height;
 

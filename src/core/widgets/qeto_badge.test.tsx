@@ -6,7 +6,9 @@ import { AppTranslations } from '@/core/l10n/app_translations';
 
 import { QetoBadge } from './qeto_badge';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 afterEach(() => AppTranslations.load('ar'));
 

@@ -4,7 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { QetoButton } from './qeto_button';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 function buttonStyle() {
   const button = screen.getByRole('button');

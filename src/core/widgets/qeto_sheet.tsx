@@ -98,6 +98,11 @@ export function showQetoSheet<T>(
   });
 }
 
+/** Whether a sheet is open (or on its way); overlays that must not stack wait for none. */
+export function anySheetOpen(): boolean {
+  return entries.length > 0;
+}
+
 /** Closes every open sheet as dismissed (used when the whole app is replaced). */
 /** How many sheets are open now. */
 export function openSheetCount(): number {

@@ -11,7 +11,9 @@ import { LatestReviewTile, PartyAvatar } from './review_widgets';
 import { ReviewsSheet } from './reviews_sheet';
 import { QetoRootLayers } from './root_layers';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 afterEach(() => {
   act(() => dismissAllSheets());

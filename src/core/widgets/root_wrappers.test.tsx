@@ -13,7 +13,9 @@ import { Notices } from './notices';
 import { dismissAllSheets, showQetoSheet } from './qeto_sheet';
 import { AppNoticeHost, ServerSwitchListener, WebPromoBanner } from './root_wrappers';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 jest.mock('@/core/utils/logger', () => ({
   logger: { info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));

@@ -12,7 +12,9 @@ import { gateShowsImage, isThumbnailUrl } from './data_saver_image_gate';
 import { QetoNetworkImage } from './qeto_network_image';
 import { WebSafeCachedImage } from './web_safe_cached_image';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const PHOTO = 'https://cdn.example.com/stores/12/cover.jpg';
 const OTHER = 'https://cdn.example.com/stores/13/cover.jpg';

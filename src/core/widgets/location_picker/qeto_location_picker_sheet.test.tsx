@@ -14,7 +14,9 @@ import { PickerPinCallout } from './pin_callout';
 import { QetoLocationPickerSheet } from './qeto_location_picker_sheet';
 import { SavedAddressChips } from './saved_address_chips';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
 
 // Not a hook, whatever its name says: it swaps the locator's location service.

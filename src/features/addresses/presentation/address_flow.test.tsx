@@ -8,7 +8,9 @@ import { UserAddressModel } from '@/features/addresses/data/models/user_address_
 import { AddressFlow, distinctAddresses } from './address_flow';
 
 jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const at = (id: number, title: string, latitude: number, longitude = 37.1) =>
   new UserAddressModel({

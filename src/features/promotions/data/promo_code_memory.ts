@@ -85,9 +85,14 @@ export class PromoCodeMemory {
     PromoCodeMemory.revision.value = PromoCodeMemory.revision.value + 1;
   }
 
-  static resetForTests(): void {
+  /** Forgets everything; the next account starts with no codes. */
+  static clear(): void {
     PromoCodeMemory.codes.clear();
     PromoCodeMemory.previews.clear();
     PromoCodeMemory.creditOff.clear();
+  }
+
+  static resetForTests(): void {
+    PromoCodeMemory.clear();
   }
 }

@@ -8,7 +8,9 @@ import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
 import { CartDeliveryLine } from './cart_delivery_line';
 import { DiscountedPrice, StruckPrice } from './discounted_price';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 beforeEach(() => PromoCodeMemory.resetForTests());
 

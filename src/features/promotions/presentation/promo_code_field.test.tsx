@@ -8,7 +8,9 @@ import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness
 
 import { PromoCodeField, PromoCodeMemory, previewLinesOf } from './promo_code_field';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const h = harnessPerTest();
 const SCOPE = 'store_1';

@@ -4,7 +4,9 @@ import React from 'react';
 import { AddressDetailsScreen } from './address_details_screen';
 import { placeName } from './address_details_rules';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const POINT = { latitude: 36.2, longitude: 37.15 };
 const EMPTY_DETAILS = 'اكتب تفاصيل العنوان ليصلك الكابتن بسهولة.';

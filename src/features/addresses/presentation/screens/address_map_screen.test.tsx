@@ -16,7 +16,9 @@ import type { CoverageCheck } from '@/features/home/data/repositories/home_repos
 import { AddressMapScreen, type AddressMapScreenProps } from './address_map_screen';
 
 jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const ALEPPO = { latitude: 36.2, longitude: 37.15 };
 const PLACE = { city: 'مدينة', province: 'حلب', street: 'شارع النيل' };

@@ -10,7 +10,9 @@ import { AddressFlow } from '@/features/addresses/presentation/address_flow';
 import { AddressesScreen } from './addresses_screen';
 
 jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const address = (id: number, title: string, extra: Partial<UserAddressModel> = {}) =>
   new UserAddressModel({

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -125,7 +125,7 @@ export function AddressesScreen(props: AddressesScreenProps): React.JSX.Element 
             text: tr('هذا الموقع محفوظ مسبقاً باسم «{p1}»', { p1: tr(created.title) }),
             colour: KitColors.brand,
           }
-        : { text: tr('تم حفظ العنوان ✅'), colour: KitColors.brand },
+        : { text: tr('تم حفظ العنوان ✅'), colour: KitColors.success },
     );
   };
 

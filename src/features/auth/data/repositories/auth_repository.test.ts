@@ -206,6 +206,18 @@ describe('getProfile', () => {
     expect(h().storage.getUser()).toEqual(user?.toJson());
   });
 
+  test('a page opening takes a profile just refreshed; a forced refresh asks again', async () => {
+    await signIn(2);
+    const repo = repository();
+    const meSent = () => h().sent.filter((p) => p.url.endsWith('/auth/me')).length;
+    await Promise.all([repo.getProfile({ silent: true }), repo.getProfile()]);
+    expect(meSent()).toBe(1);
+    expect((await repo.getProfile({ acceptRecentMs: 5_000 }))?.name).toBe('ليلى حداد');
+    expect(meSent()).toBe(1);
+    await repo.getProfile();
+    expect(meSent()).toBe(2);
+  });
+
   test.each<[string, object, string | null]>([
     ['offline with a stored user', { drop: true }, 'قديم'],
     ['a server error with a stored user', { status: 500 }, 'قديم'],

@@ -171,7 +171,11 @@ export class AuthRepository {
    * after a 401: the client has then dropped the token, and the session is over.
    */
   async getProfile(
-    options: { readonly forceRefresh?: boolean } & SilentOption = {},
+    options: {
+      readonly forceRefresh?: boolean;
+      /** A fresh answer of the same session this recent (milliseconds) will do. */
+      readonly acceptRecentMs?: number;
+    } & SilentOption = {},
   ): Promise<UserModel | null> {
     const forceRefresh = options.forceRefresh ?? true;
     if (!this.storage.hasToken) return null;
@@ -180,7 +184,12 @@ export class AuthRepository {
       if (stored !== null) return stored;
     }
     try {
-      const answer = await this.client.get('/auth/me', { silent: options.silent });
+      // The start-up refresh and the profile page's may overlap: one request serves both.
+      const answer = await this.client.get('/auth/me', {
+        silent: options.silent,
+        shared: true,
+        acceptAnswerWithinMs: options.acceptRecentMs,
+      });
       const user = UserModel.fromJson(asJsonObject(unwrap(answer.data), 'data'));
       await this.storage.saveUser(user.toJson());
       return user;

@@ -140,13 +140,20 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /** Loads the profile (stored or fresh) and sets the session state from it. */
   async checkAuthStatus(
-    options: { readonly forceRefresh?: boolean } & SilentOption = {},
+    options: {
+      readonly forceRefresh?: boolean;
+      /** A refreshed profile this recent (milliseconds) will do, as when a page opens. */
+      readonly acceptRecentMs?: number;
+    } & SilentOption = {},
   ): Promise<void> {
     const operation = this.begin();
     let next: AuthState;
     try {
       // Called before any await, so silent work started inside `silently` stays silent.
-      const user = await this.repository.getProfile({ forceRefresh: options.forceRefresh ?? true });
+      const user = await this.repository.getProfile({
+        forceRefresh: options.forceRefresh ?? true,
+        acceptRecentMs: options.acceptRecentMs,
+      });
       if (user === null) next = this.guestOrSignedOut();
       else if (user.isProfileCompleted) next = this.authenticated(user);
       else next = new NeedsProfileCompletion(user);

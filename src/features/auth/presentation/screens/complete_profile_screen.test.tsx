@@ -18,7 +18,9 @@ import {
 
 import { CompleteProfileScreen } from './complete_profile_screen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 class DrivenAuthCubit extends AuthCubit {
   drive(state: AuthState): void {

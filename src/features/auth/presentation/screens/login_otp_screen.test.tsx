@@ -22,7 +22,9 @@ import {
 
 import { LoginOtpScreen } from './login_otp_screen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const PHONE = '+963912345678';
 
@@ -263,6 +265,13 @@ describe('opened over the guest shell', () => {
     const page = await open();
     drive(page, new Authenticated(user(true), false));
     expect(page.navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('login-back')).toBeNull();
+  });
+
+  it('a guest may go back without signing in', async () => {
+    const page = await open({ openedFromGuest: true });
+    fireEvent.press(screen.getByTestId('login-back'));
+    expect(page.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
 

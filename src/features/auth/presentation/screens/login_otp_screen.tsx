@@ -1,17 +1,9 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { CountryCode } from '@/core/models/country_code';
 import {
@@ -204,13 +196,33 @@ export function LoginOtpScreen(props: { readonly openedFromGuest: boolean }): Re
   };
 
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+    // No page-wide press handler: on the web it would take the focus from the field just
+    // clicked. The scroll view drops the keyboard on a tap outside the inputs.
+    <View style={styles.page}>
       <View style={styles.topBar}>
+        {props.openedFromGuest && navigation?.canGoBack() ? (
+          // A guest sent here to sign in may change their mind.
+          <Pressable
+            testID="login-back"
+            accessibilityRole="button"
+            accessibilityLabel={tr('رجوع')}
+            hitSlop={8}
+            onPress={() => navigation.goBack()}
+          >
+            <MaterialIcons
+              name={AppLocale.code === 'ar' ? 'arrow-forward' : 'arrow-back'}
+              size={24}
+              color={KitColors.text}
+            />
+          </Pressable>
+        ) : null}
+        <View style={styles.topBarFill} />
         <LanguageButton />
       </View>
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
         testID="login-otp-screen"
       >
         <View style={styles.content}>
@@ -256,7 +268,7 @@ export function LoginOtpScreen(props: { readonly openedFromGuest: boolean }): Re
           ) : null}
         </View>
       </ScrollView>
-    </Pressable>
+    </View>
   );
 }
 
@@ -418,10 +430,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   topBar: {
     flexDirection: 'row',
-    justifyContent: 'flex-end',
+    alignItems: 'center',
     paddingHorizontal: 16,
     paddingTop: 16,
   },
+  topBarFill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
   content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   card: {

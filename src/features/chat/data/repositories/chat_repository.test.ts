@@ -102,6 +102,19 @@ describe('reading messages', () => {
     expect((await repository().getMessages(1, 1)).map((m) => m.id)).toEqual(ids);
   });
 
+  test("another party's private message is answered as read but not kept on the phone", async () => {
+    await signIn();
+    const page = [{ id: 1 }, { id: 2, recipient_id: 3 }, { id: 3, recipient_id: 1 }];
+    await respond('/orders/1/messages', 'GET', { data: page });
+    expect((await repository().getMessages(1, 1)).map((m) => m.id)).toEqual([1, 2, 3]);
+    await settle();
+    expect(
+      repository()
+        .getCachedMessages(1, 1)
+        ?.map((m) => m.id),
+    ).toEqual([1, 3]);
+  });
+
   test('one broken element fails the whole list and keeps no copy', async () => {
     await signIn();
     await respond('/orders/1/messages', 'GET', { data: [{ id: 1 }, 'oops'] });

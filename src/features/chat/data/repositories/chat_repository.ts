@@ -46,7 +46,11 @@ export class ChatRepository {
     return ChatMessageModel.fromJson(answerObject(answer.data), viewerId);
   }
 
-  /** The messages in the server's order; the raw list is kept offline once all of it read. */
+  /**
+   * The messages in the server's order. Once all of it reads, the list is kept offline
+   * without the messages meant for another party, so the phone keeps only what the viewer
+   * may see.
+   */
   async getMessages(
     orderId: number,
     viewerId: number,
@@ -58,7 +62,11 @@ export class ChatRepository {
     });
     const list = extractList(answer.data);
     const messages = list.map((json) => ChatMessageModel.fromJson(json, viewerId));
-    void new OfflineCache(this.client.storage).saveMessages(orderId, list);
+    const visible = list.filter((_json, i) => {
+      const recipient = messages[i].recipientId;
+      return viewerId <= 0 || recipient === null || recipient === viewerId;
+    });
+    void new OfflineCache(this.client.storage).saveMessages(orderId, visible);
     return messages;
   }
 

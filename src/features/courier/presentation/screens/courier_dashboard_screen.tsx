@@ -1,10 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
 import React, {
   forwardRef,
   useContext,
   useEffect,
   useImperativeHandle,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -45,6 +46,10 @@ import {
   type TripTracking,
 } from '@/features/courier/presentation/cubit/courier_dashboard_cubit';
 import type { CourierDashboardState } from '@/features/courier/presentation/cubit/courier_dashboard_state';
+import {
+  CourierAchievementsPanel,
+  type CourierAchievementsPanelState,
+} from '@/features/courier/presentation/widgets/courier_achievements_panel';
 import {
   BidAcceptedCelebration,
   type CelebrationServices,
@@ -173,6 +178,7 @@ export const CourierDashboardScreen = forwardRef<
   );
   const [myBidAmounts] = useState(() => new Map<number, number>());
   const [, setBids] = useState(0);
+  const panelKeys = useRef(0);
 
   const [queue] = useState(
     () =>
@@ -390,8 +396,11 @@ export const CourierDashboardScreen = forwardRef<
   const openEarnings = () => {
     if (navigation === undefined) return;
     void cubit.refreshWallet();
+    panelKeys.current += 1;
     void pushForResult(navigation, EarningsPage, {
       cubit,
+      repository: props.courierRepository,
+      panelKey: panelKeys.current,
       walletEnabled: props.courierWalletEnabled,
       onOpenWallet: () => live.props.onOpenWallet(),
     });
@@ -572,16 +581,24 @@ function TrainingStrip(props: {
 
 interface EarningsPageProps {
   readonly cubit: CourierDashboardCubit;
+  readonly repository: CourierRepository;
   readonly walletEnabled: boolean;
   readonly onOpenWallet: () => void;
+  /** A fresh key each opening: the panel starts afresh. */
+  readonly panelKey: number;
 }
 
 function EarningsPage(props: EarningsPageProps & ResultPageProps<void>): React.JSX.Element {
   const state = useCubitState(props.cubit);
+  const panel = useRef<CourierAchievementsPanelState>(null);
+  const refresh = async () => {
+    await props.cubit.refreshWallet();
+    await panel.current?.refresh();
+  };
   return (
-    <View style={styles.page} testID="earnings-page">
+    <View style={styles.page} testID="courier-earnings-page">
       <QetoAppBar title={tr('أرباحي وإنجازاتي')} />
-      <PullList onRefresh={() => props.cubit.refreshWallet()}>
+      <PullList onRefresh={refresh} testID="courier-earnings-list">
         {state.wallet === null ? (
           <Pressable
             style={styles.loadRow}
@@ -601,6 +618,14 @@ function EarningsPage(props: EarningsPageProps & ResultPageProps<void>): React.J
             }}
           />
         )}
+        <View style={styles.panel}>
+          <CourierAchievementsPanel
+            key={props.panelKey}
+            ref={panel}
+            repository={props.repository}
+            activeOrderId={state.activeOrder?.id ?? null}
+          />
+        </View>
       </PullList>
     </View>
   );
@@ -714,6 +739,7 @@ const styles = StyleSheet.create({
   },
   stripEnd: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
   dim: { opacity: 0.4 },
+  panel: { marginTop: 16 },
   loadRow: {
     flexDirection: 'row',
     alignItems: 'center',

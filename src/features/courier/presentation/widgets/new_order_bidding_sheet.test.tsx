@@ -11,7 +11,9 @@ import { OrderModel } from '@/features/orders/data/models/order_model';
 
 import { NewOrderBiddingSheet } from './new_order_bidding_sheet';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 interface Bid {
   readonly args: unknown[];

@@ -1,10 +1,33 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import type { ResultPageProps } from '@/core/navigation/push_for_result';
+import { pushForResult, type ResultPageProps } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
+import { useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
+import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { HelpRepository } from '@/features/help/data/repositories/help_repository';
+import { HelpCenterCubit } from '@/features/help/presentation/cubit/help_center_cubit';
+import type { HelpCenterState } from '@/features/help/presentation/cubit/help_center_state';
+import { FaqCard } from '@/features/help/presentation/widgets/faq_tiles';
+import { HelpCategoryChips } from '@/features/help/presentation/widgets/help_category_chips';
+import { HelpSearchHeader } from '@/features/help/presentation/widgets/help_search_header';
+import {
+  openSupportFromAppBar,
+  SupportAssistantEntry,
+  SupportContactCard,
+  type SupportAction,
+} from '@/features/help/presentation/widgets/support_entry';
+import { SupportConversationsScreen } from '@/features/support/presentation/screens/support_conversations_screen';
+
+const GLOW_HEIGHT = 140;
+const OFFLINE_RED = '#DC2626';
 
 /** The help centre; `role` is "customer" or "courier". */
 export function HelpCenterScreen(
@@ -14,10 +37,242 @@ export function HelpCenterScreen(
     readonly role: string;
   } & ResultPageProps<void>,
 ): React.JSX.Element {
+  const { dioClient, accentColor, role } = props;
+  const navigation = useContext(NavigationContext);
+  const [cubit] = useState(() => new HelpCenterCubit(new HelpRepository(dioClient)));
+  useEffect(() => {
+    void cubit.load();
+    return () => void cubit.close();
+  }, [cubit]);
+
+  // Only a signed-in user can talk to support.
+  const token = dioClient.storage.getToken();
+  const support: SupportAction = useMemo(
+    () =>
+      token === null || token === '' || navigation === undefined
+        ? null
+        : () => {
+            void pushForResult(navigation, SupportConversationsScreen, {
+              dioClient,
+              role,
+              accentColor,
+            });
+          },
+    [token, navigation, dioClient, role, accentColor],
+  );
+
   return (
-    <View testID="stand-in-HelpCenterScreen" style={{ flex: 1 }}>
-      <QetoAppBar title={tr('مركز المساعدة')} />
-      <Text>{`${props.accentColor} ${props.role}`}</Text>
+    <View style={styles.page} testID="help-center-screen">
+      <QetoAppBar
+        title={<Text style={styles.appTitle}>{tr('مركز المساعدة')}</Text>}
+        actions={[
+          <Pressable
+            key="support"
+            testID="help-support-icon"
+            accessibilityRole="button"
+            accessibilityLabel={tr('تواصل مع الدعم')}
+            onPress={() => openSupportFromAppBar(support)}
+            style={styles.action}
+          >
+            <MaterialIcons name="support-agent" size={24} color={accentColor} />
+          </Pressable>,
+        ]}
+      />
+      <QetoHeaderGlow height={GLOW_HEIGHT}>
+        <HelpCenterBody cubit={cubit} accentColor={accentColor} support={support} />
+      </QetoHeaderGlow>
     </View>
   );
 }
+
+function HelpCenterBody(props: {
+  readonly cubit: HelpCenterCubit;
+  readonly accentColor: string;
+  readonly support: SupportAction;
+}): React.JSX.Element {
+  const { cubit, accentColor, support } = props;
+  const state = useCubitState(cubit);
+  // The search field's text lives here, with the view.
+  const [text, setText] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+
+  if (state.status === 'loading' && state.categories.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <QetoLoader size={72} />
+      </View>
+    );
+  }
+  if (state.status === 'error') {
+    return (
+      <ErrorView accentColor={accentColor} support={support} onRetry={() => void cubit.load()} />
+    );
+  }
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await cubit.load();
+    setRefreshing(false);
+  };
+
+  return (
+    <ScrollView
+      testID="help-center-list"
+      alwaysBounceVertical
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.list}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[accentColor]}
+          tintColor={accentColor}
+        />
+      }
+    >
+      <HelpSearchHeader
+        accentColor={accentColor}
+        text={text}
+        onChangeText={(next) => {
+          setText(next);
+          cubit.search(next);
+        }}
+      />
+      {state.isOffline && <OfflineBanner />}
+      {state.isSearching ? (
+        <SearchResults state={state} accentColor={accentColor} support={support} />
+      ) : (
+        <>
+          <HelpCategoryChips
+            categories={state.categories}
+            selectedId={state.selectedCategoryId}
+            accentColor={accentColor}
+            onSelect={(id) => cubit.selectCategory(id)}
+          />
+          {state.visibleCategories.map((category) => (
+            <View key={category.id} style={styles.section} testID={`help-section-${category.id}`}>
+              <Text style={styles.heading}>{category.label('  ')}</Text>
+              <FaqCard
+                accentColor={accentColor}
+                entries={category.faqs.map((faq) => ({ tileKey: `faq-${faq.id}`, faq }))}
+              />
+            </View>
+          ))}
+        </>
+      )}
+      <SupportContactCard action={support} />
+    </ScrollView>
+  );
+}
+
+function SearchResults(props: {
+  readonly state: HelpCenterState;
+  readonly accentColor: string;
+  readonly support: SupportAction;
+}): React.JSX.Element {
+  const hits = props.state.searchResults;
+  if (hits.length === 0) {
+    return (
+      <View style={styles.empty} testID="help-no-results">
+        <MaterialIcons name="search-off" size={44} color={KitColors.lightGrey} />
+        <Text style={styles.emptyTitle}>
+          {tr('لم نجد إجابة عن «{query}»', { query: props.state.query.trim() })}
+        </Text>
+        <Text style={styles.emptyText}>{tr('جرّب كلمة أخرى، أو اسأل خدمة العملاء.')}</Text>
+        <SupportAssistantEntry action={props.support} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.section}>
+      <Text style={styles.count} testID="help-results-count">
+        {hits.length === 1 ? tr('نتيجة واحدة') : tr('{p1} نتائج', { p1: String(hits.length) })}
+      </Text>
+      <FaqCard
+        accentColor={props.accentColor}
+        entries={hits.map((hit) => ({
+          tileKey: `search-${hit.faq.id}`,
+          faq: hit.faq,
+          label: hit.category.label(' '),
+        }))}
+      />
+    </View>
+  );
+}
+
+function OfflineBanner(): React.JSX.Element {
+  return (
+    <View style={styles.offline} testID="help-offline-banner">
+      <MaterialIcons name="wifi-off" size={20} color={OFFLINE_RED} />
+      <Text style={styles.offlineText}>
+        {tr('لا يوجد اتصال، نعرض آخر نسخة محفوظة. اسحب للأسفل للتحديث.')}
+      </Text>
+    </View>
+  );
+}
+
+function ErrorView(props: {
+  readonly accentColor: string;
+  readonly support: SupportAction;
+  readonly onRetry: () => void;
+}): React.JSX.Element {
+  return (
+    <ScrollView contentContainerStyle={styles.error} testID="help-error">
+      <MaterialIcons name="cloud-off" size={56} color={KitColors.lightGrey} />
+      <Text style={styles.emptyTitle}>{tr('تعذّر تحميل الأسئلة الشائعة')}</Text>
+      <Text style={styles.emptyText}>{tr('تأكّد من اتصالك بالإنترنت وحاول مرة أخرى.')}</Text>
+      <Pressable
+        testID="help-retry"
+        accessibilityRole="button"
+        onPress={props.onRetry}
+        style={styles.retry}
+      >
+        <MaterialIcons name="refresh" size={20} color={props.accentColor} />
+        <Text style={[styles.retryText, { color: props.accentColor }]}>{tr('إعادة المحاولة')}</Text>
+      </Pressable>
+      <View style={styles.errorCard}>
+        <SupportContactCard action={props.support} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  appTitle: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 17, color: KitColors.text },
+  action: { padding: 10 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 14, paddingBottom: 32 },
+  section: { gap: 8 },
+  heading: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 15, color: KitColors.text },
+  count: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.secondary },
+  empty: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+  emptyTitle: {
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    fontSize: 15,
+    color: KitColors.text,
+    textAlign: 'center',
+  },
+  emptyText: {
+    fontFamily: AppFonts.regular,
+    fontSize: 13,
+    color: KitColors.secondary,
+    textAlign: 'center',
+    marginBottom: 6,
+  },
+  offline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#FEF2F2',
+    borderRadius: 12,
+    padding: 12,
+  },
+  offlineText: { flex: 1, fontFamily: AppFonts.medium, fontSize: 12.5, color: '#991B1B' },
+  error: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
+  retryText: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
+  errorCard: { alignSelf: 'stretch', marginTop: 16 },
+});

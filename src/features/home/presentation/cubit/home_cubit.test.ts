@@ -351,6 +351,49 @@ describe('active order', () => {
   });
 });
 
+describe('account changes', () => {
+  test('a guest asks for no order and no saved address', async () => {
+    const { cubit } = makeCubit();
+    await cubit.loadHomeData();
+    expect(loaded(cubit).activeOrder).toBeNull();
+    const paths = h().pathsSent();
+    expect(paths.some((p) => p.startsWith('GET /orders'))).toBe(false);
+    expect(paths.some((p) => p.startsWith('GET /user/addresses'))).toBe(false);
+  });
+
+  test.each<[string, boolean]>([
+    ['signed out: cleared, read again later', false],
+    ['another account: cleared and read again', true],
+  ])('%s', async (_, reload) => {
+    await h().storage.saveToken(await tokenFor(h().server, 1));
+    const { cubit } = makeCubit();
+    await cubit.loadHomeData();
+    expect(loaded(cubit).activeOrder).not.toBeNull();
+    await quiet();
+    await h().storage.removeToken();
+    const sentBefore = h().sent.length;
+    cubit.resetForAccount(reload);
+    expect(loaded(cubit).activeOrder).toBeNull();
+    await quiet();
+    const after = h().pathsSent().slice(sentBefore);
+    expect(after.some((p) => p.startsWith('GET /categories'))).toBe(reload);
+    expect(after.some((p) => p.startsWith('GET /orders'))).toBe(false);
+    expect(loaded(cubit).activeOrder).toBeNull();
+  });
+
+  test('an answer asked for the previous account is dropped', async () => {
+    await h().storage.saveToken(await tokenFor(h().server, 1));
+    const { cubit } = makeCubit();
+    await cubit.loadHomeData();
+    await control(h().server, 'delay', { path: '/orders', ms: 300 });
+    const stale = cubit.loadHomeData();
+    await h().storage.removeToken();
+    cubit.resetForAccount(false);
+    await stale;
+    expect(loaded(cubit).activeOrder).toBeNull();
+  });
+});
+
 describe('browseNearestArea', () => {
   test('browses, then names the nearest served area', async () => {
     await h().storage.saveAddressCoords(MEZZEH.lat, MEZZEH.lng);

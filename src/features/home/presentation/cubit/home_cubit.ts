@@ -215,6 +215,22 @@ export class HomeCubit extends Cubit<HomeState> {
     if (name && after) this.emit(after.copyWith({ browseArea: name }));
   }
 
+  /**
+   * The signed-in account changed (sign-out, guest, another user): nothing of the previous
+   * account stays on show; with `reload` the home is read again for the new one, else at
+   * its next load.
+   */
+  resetForAccount(reload: boolean): void {
+    // An answer still on its way was asked for the previous account.
+    this.loadGeneration += 1;
+    const current = this.loaded;
+    if (current) {
+      this.emit(current.copyWith({ clearActiveOrder: true, addressConfirmed: false }));
+    }
+    this.storeCache.clear();
+    if (reload) void this.loadHomeData();
+  }
+
   setActiveOrder(order: NonNullable<HomeLoaded['activeOrder']>): void {
     const current = this.loaded;
     if (current) this.emit(current.copyWith({ activeOrder: order }));
@@ -247,7 +263,7 @@ export class HomeCubit extends Cubit<HomeState> {
       selectedCategorySlug: tab ?? HOME_TAB_SLUG,
       activeOrder: null,
       homeBanners: homeRepository.savedHomeBanners(),
-      userAddress: storage.getAddress(),
+      userAddress: storage.getAddressKey(),
       addressConfirmed: false,
       isOutOfCoverage: false,
       coverageAreas: [],
@@ -261,17 +277,20 @@ export class HomeCubit extends Cubit<HomeState> {
   private async _fetchHome(silent: boolean): Promise<HomeLoaded | null> {
     const { addressRepository, homeRepository: home, nearestRepository, storage } = this.deps;
     const call = <T>(work: () => Promise<T>) => maybeSilently(silent, work);
+    // A guest has no orders and no saved addresses: asking would only earn a 401.
+    const signedIn = storage.hasToken;
     const [categories, activeOrder, firstBanners, nearestCategories] = await Promise.all([
       call(() => home.getCategories()),
-      call(() => home.getActiveOrderSummary()),
+      signedIn ? call(() => home.getActiveOrderSummary()) : Promise.resolve(null),
       call(() => home.getHomeBanners()),
       call(() => nearestRepository.getOverview()),
     ]);
     let banners = firstBanners;
 
-    let address = storage.getAddress();
+    // Kept as stored: the prompt and "my location" stay Arabic keys, translated where shown.
+    let address = storage.getAddressKey();
     // The stored key, not the text: the prompt shown without one differs by language.
-    if (!storage.containsKey(StorageKeys.selectedAddress)) {
+    if (signedIn && !storage.containsKey(StorageKeys.selectedAddress)) {
       try {
         const saved = await call(() => addressRepository.getAddresses());
         const chosen = saved.find((a) => a.isDefault) ?? saved[0];
@@ -287,7 +306,7 @@ export class HomeCubit extends Cubit<HomeState> {
     if (storage.getAddressCoords() === null) {
       const detected = await GpsLocator.detect();
       if (detected) {
-        address = detected.address || tr(MY_LOCATION);
+        address = detected.address || MY_LOCATION;
         await storage.saveAddress(address);
         await storage.saveAddressCoords(detected.lat, detected.lng);
       }

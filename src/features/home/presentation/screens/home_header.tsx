@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -75,7 +75,7 @@ export function HomeHeader(props: {
           <Text style={styles.addressText} numberOfLines={1} ellipsizeMode="tail">
             {props.address.trim() === ''
               ? tr('اضغط لتحديد موقعك')
-              : tr('التوصيل إلى {address}', { address: props.address })}
+              : tr('التوصيل إلى {address}', { address: tr(props.address) })}
           </Text>
           <MaterialIcons name="keyboard-arrow-down" size={20} color={KitColors.text} />
         </Pressable>

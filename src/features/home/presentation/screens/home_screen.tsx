@@ -79,6 +79,8 @@ export interface SubcategoryRequest {
 /** The device services the home uses; tests give fakes. */
 export interface HomeScreenServices {
   readonly addressCoords: () => Point | null;
+  /** Whether someone is signed in; a guest has no saved addresses to ask for. */
+  readonly signedIn: () => boolean;
   readonly freshFix: () => Promise<GpsFix | null>;
   readonly placeDetails: (lat: number, lng: number) => Promise<PlaceDetails>;
   readonly coverageRepository: () => Pick<CoverageRepository, 'vote'> | null;
@@ -118,6 +120,7 @@ export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
   const navigation = useContext(NavigationContext);
   const services: HomeScreenServices = {
     addressCoords: () => root?.storage.getAddressCoords() ?? null,
+    signedIn: () => root?.storage.hasToken ?? true,
     freshFix: () => GpsLocator.freshFix(),
     placeDetails: (lat, lng) => GpsLocator.placeDetails(lat, lng),
     coverageRepository: () => CoverageSlots.coverageRepository,
@@ -158,7 +161,7 @@ export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
     const { addressRepository } = propsRef.current;
     let addresses: readonly UserAddressModel[] = [];
     try {
-      addresses = await addressRepository.getAddresses();
+      if (servicesRef.current.signedIn()) addresses = await addressRepository.getAddresses();
     } catch (error) {
       logger.warn(TAG, 'the saved addresses were not loaded', error);
     }

@@ -35,7 +35,9 @@ jest.mock('@/core/services/image_cache', () => ({
   // Pictures stay loading: these tests look at what surrounds them.
   platformImageCache: () => ({ peek: () => null, resolve: () => new Promise(() => {}) }),
 }));
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

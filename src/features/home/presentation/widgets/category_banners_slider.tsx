@@ -1,10 +1,11 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
 import { DataSaverService } from '@/core/services/data_saver_service';
 import { useNotifierValue } from '@/core/state/react_bindings';
 import { KitColors } from '@/core/widgets/kit_colors';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { CategoryBannerModel } from '@/features/home/data/models/category_model';
 
 import { BannerPagerController, type PagerSaver } from './banner_pager_controller';
@@ -43,6 +44,20 @@ function Dot(props: { readonly active: boolean; readonly index: number }) {
 }
 
 /** The auto-advancing banner pager of the home, the category tabs and the subcategory page. */
+/** What a banner shows without its picture (none sent, or it failed): never a bare block. */
+function BannerFallback(props: { readonly title: string | null }): React.JSX.Element {
+  return (
+    <>
+      <MaterialIcons name="local-offer" size={32} color={KitColors.brand} />
+      {props.title ? (
+        <Text style={styles.fallbackTitle} numberOfLines={2}>
+          {props.title}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
 export function CategoryBannersSlider(props: {
   readonly banners: readonly CategoryBannerModel[];
   readonly onBannerTap: (banner: CategoryBannerModel) => void;
@@ -108,8 +123,8 @@ export function CategoryBannersSlider(props: {
                   uri={banner.imageUrl}
                   decodeSize={Math.round(width)}
                   style={{ width, height }}
-                  fallbackStyle={styles.grey}
-                  fallback={null}
+                  fallbackStyle={styles.fallback}
+                  fallback={<BannerFallback title={banner.title} />}
                 />
               );
               return isTappableBanner(banner) ? (
@@ -147,7 +162,14 @@ const styles = StyleSheet.create({
   pager: { borderRadius: 18, overflow: 'hidden', backgroundColor: KitColors.faint },
   swipeArea: { flex: 1 },
   track: { flexDirection: 'row', height: '100%' },
-  grey: { backgroundColor: KitColors.border },
+  fallback: {
+    backgroundColor: KitColors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    padding: 12,
+  },
+  fallbackTitle: { color: KitColors.brand, fontSize: 15, fontWeight: '700', textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 5 },
   dot: { height: 6, borderRadius: 3 },
 });

@@ -12,7 +12,9 @@ import { FloatingActiveOrderBar } from './floating_active_order_bar';
 import { HomeOrderBox } from './home_order_box';
 import { QetoServicesSection } from './qeto_services_section';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 describe('QetoServicesSection', () => {
   test.each<[string, Record<string, unknown> | null, string[], number]>([

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -38,19 +38,22 @@ function ServiceCard(props: {
           { width: 2 * unit, minHeight: unit, backgroundColor: withOpacity(service.color, 0.08) },
         ]}
       >
+        {/* The icon sits beside the title, so at 360 dp the texts keep the card's width. */}
         <View style={styles.featuredText}>
-          <Text style={styles.featuredLabel} numberOfLines={1}>
-            {service.label}
-          </Text>
+          <View style={styles.featuredTop}>
+            <Text style={styles.featuredLabel} numberOfLines={2}>
+              {service.label}
+            </Text>
+            <MaterialIcons name={serviceIcon(service)} size={26} color={service.color} />
+          </View>
           <Text style={styles.subtitle} numberOfLines={2}>
             {service.subtitle}
           </Text>
           <View style={styles.startPill}>
-            <Text style={styles.startText}>{tr('ابدأ الطلب')}</Text>
+            <Text style={styles.startText} numberOfLines={1}>
+              {tr('ابدأ الطلب')}
+            </Text>
           </View>
-        </View>
-        <View style={[styles.featuredImage, { width: 0.95 * unit }]}>
-          <MaterialIcons name={serviceIcon(service)} size={36} color={service.color} />
         </View>
       </Pressable>
     );
@@ -121,7 +124,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: SERVICE_GAP, alignItems: 'stretch' },
   featured: { flexDirection: 'row', borderRadius: 18, overflow: 'hidden' },
   featuredText: { flex: 1, padding: 10, gap: 4, justifyContent: 'center' },
-  featuredLabel: { fontSize: 15, fontWeight: '800', color: KitColors.text },
+  featuredTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  featuredLabel: { flex: 1, fontSize: 14, fontWeight: '800', color: KitColors.text },
   subtitle: { fontSize: 11, color: KitColors.secondary },
   startPill: {
     alignSelf: 'flex-start',
@@ -131,7 +135,6 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   startText: { color: KitColors.white, fontSize: 11, fontWeight: '700' },
-  featuredImage: { alignItems: 'center', justifyContent: 'center' },
   card: { alignItems: 'center', gap: 6 },
   square: { borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, fontWeight: '600', color: KitColors.text, textAlign: 'center' },

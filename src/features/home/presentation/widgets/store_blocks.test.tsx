@@ -13,7 +13,9 @@ import { NearestShopsGrid } from './nearest_shops_grid';
 import { StoreCardWidget } from './store_card_widget';
 import { StoreShowcaseSection } from './store_showcase_section';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 jest.mock('@/core/services/image_cache', () => ({
   // Pictures stay loading: these tests look at what surrounds them.
   platformImageCache: () => ({ peek: () => null, resolve: () => new Promise(() => {}) }),

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -13,6 +13,7 @@ import type { ProductModel } from '@/features/stores/data/models/product_model';
 
 import { HomeImage } from './home_image';
 import { type IconName, showcasePrice, storeTint } from './store_display';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 const CARD_WIDTH = 140;
 const GREEN = '#10B981';
@@ -141,7 +142,7 @@ export function StoreShowcaseSection(props: {
         </View>
         <View style={styles.pill}>
           <Text style={styles.pillText}>{tr('المتجر')}</Text>
-          <MaterialIcons name="chevron-left" size={16} color={KitColors.text} />
+          <RowChevron size={16} color={KitColors.text} />
         </View>
       </Pressable>
       {store.highlightProducts.length > 0 ? (

@@ -1,54 +1,325 @@
-import React, { useState } from 'react';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { BuildConfig } from '@/core/constants/build_config';
 import { tr } from '@/core/l10n/app_translations';
+import { rightToLeftProps } from '@/core/platform/layout_direction';
+import { platformLinks, type LinkOpener } from '@/core/platform/links';
 import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
-import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { Notices } from '@/core/widgets/notices';
+import { QetoTabView } from '@/core/widgets/qeto_tab_view';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 
-const TABS = ['سياسة الخصوصية', 'شروط الاستخدام'] as const;
+import {
+  privacyDataItems,
+  privacyGuarantees,
+  privacyIntroduction,
+  privacyLastUpdated,
+  termSections,
+  termsIntroduction,
+  type PolicyDataItem,
+  type PolicyTermSection,
+} from './privacy_policy_content';
+
+const BRAND = KitColors.brand;
+const BRAND_DARK = '#B91C1C';
+
+let mailLinks: LinkOpener = platformLinks;
+
+/** Replaces what opens the mail link; tests pass a `FakeLinkOpener`. */
+export function setPrivacyMailOpener(opener: LinkOpener | null): void {
+  mailLinks = opener ?? platformLinks;
+}
 
 /** The two-tab legal page: 0 is the privacy policy, 1 the terms of use. */
 export function PrivacyPolicyScreen(props: {
   readonly initialTabIndex: number;
 }): React.JSX.Element {
   const [tab, setTab] = useState(props.initialTabIndex === 1 ? 1 : 0);
+  // The texts are read through `tr` on every draw, so a change of language redraws them.
   useTextsRevision();
   return (
-    <View style={styles.page} testID="privacy-policy-screen">
-      <QetoAppBar title={<Text style={styles.title}>{tr('الشروط والخصوصية')}</Text>} />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map((label, index) => (
-          <Pressable
-            key={label}
-            testID={`legal-tab-${index}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === index }}
-            onPress={() => setTab(index)}
-            style={[styles.tab, tab === index ? styles.tabSelected : null]}
-          >
-            <Text style={[styles.tabText, tab === index ? styles.tabTextSelected : null]}>
-              {tr(label)}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.bodyText}>{tr(TABS[tab])}</Text>
-      </ScrollView>
+    <View {...rightToLeftProps} style={styles.page} testID="privacy-policy-screen">
+      <HeroHeader tab={tab} onTab={setTab} />
+      <QetoTabView
+        index={tab}
+        onIndexChange={setTab}
+        testID="legal-pages"
+        pages={[
+          { key: 'privacy', element: <PrivacyPolicyPage /> },
+          { key: 'terms', element: <TermsOfUsePage /> },
+        ]}
+      />
     </View>
   );
 }
 
+function HeroHeader(props: { readonly tab: number; readonly onTab: (tab: number) => void }) {
+  const navigation = useContext(NavigationContext);
+  const labels = [tr('سياسة الخصوصية'), tr('شروط الاستخدام')];
+  return (
+    <View style={styles.hero} testID="legal-header">
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg width="100%" height="100%" preserveAspectRatio="none">
+          <Defs>
+            <LinearGradient id="legalHero" x1="0" y1="0" x2="1" y2="1">
+              <Stop offset="0" stopColor={BRAND} />
+              <Stop offset="1" stopColor={BRAND_DARK} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#legalHero)" />
+        </Svg>
+      </View>
+      <Pressable
+        testID="legal-back"
+        accessibilityRole="button"
+        accessibilityLabel={tr('رجوع')}
+        onPress={() => navigation?.goBack()}
+        hitSlop={8}
+        style={styles.back}
+      >
+        <MaterialIcons name="arrow-forward" size={24} color={KitColors.white} />
+      </Pressable>
+      <Text style={styles.heroTitle}>{tr('الخصوصية والأمان')}</Text>
+      <Text style={styles.heroSubtitle}>
+        {tr('شفافية وأمان كامل لبياناتك وحقوقك في تطبيق قيتو')}
+      </Text>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {labels.map((label, index) => {
+          const selected = props.tab === index;
+          return (
+            <Pressable
+              key={index}
+              testID={`legal-tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => props.onTab(index)}
+              style={[styles.tab, selected && styles.tabSelected]}
+            >
+              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function DateCapsule() {
+  return (
+    <View style={styles.capsule}>
+      <MaterialIcons name="update" size={14} color={BRAND} />
+      <Text style={styles.capsuleText}>{privacyLastUpdated()}</Text>
+    </View>
+  );
+}
+
+function PrivacyPolicyPage() {
+  return (
+    <ScrollView
+      {...rightToLeftProps}
+      style={styles.rtl}
+      contentContainerStyle={styles.scroll}
+      testID="legal-page-privacy"
+    >
+      <DateCapsule />
+      <Text style={styles.intro}>{privacyIntroduction()}</Text>
+      <Text style={styles.heading}>{tr('البيانات التي نجمعها ونستخدمها')}</Text>
+      <View style={styles.cards}>
+        {privacyDataItems().map((item, index) => (
+          <DataCard key={index} item={item} />
+        ))}
+      </View>
+      <View style={styles.card} testID="legal-guarantees">
+        <View style={styles.cardHead}>
+          <MaterialIcons name="shield" size={22} color={BRAND} />
+          <Text style={styles.cardTitle}>{tr('ضمانات الأمان والحماية')}</Text>
+        </View>
+        {privacyGuarantees().map((text, index) => (
+          <CheckBullet key={index} text={text} />
+        ))}
+      </View>
+      <View style={{ height: 20 }} />
+      <ContactCard onTap={() => void contactSupport()} />
+    </ScrollView>
+  );
+}
+
+function TermsOfUsePage() {
+  return (
+    <ScrollView
+      {...rightToLeftProps}
+      style={styles.rtl}
+      contentContainerStyle={styles.scroll}
+      testID="legal-page-terms"
+    >
+      <DateCapsule />
+      <Text style={styles.intro}>{termsIntroduction()}</Text>
+      <View style={styles.terms}>
+        {termSections().map((section, index) => (
+          <TermCard key={index} section={section} />
+        ))}
+      </View>
+      <View style={{ height: 8 }} />
+      <ContactCard onTap={() => void contactSupport()} />
+    </ScrollView>
+  );
+}
+
+function DataCard(props: { readonly item: PolicyDataItem }) {
+  const { item } = props;
+  return (
+    <View style={styles.card} testID="legal-data-card">
+      <View style={styles.cardHead}>
+        <View style={[styles.iconSquare, { backgroundColor: `${item.color}1F` }]}>
+          <MaterialIcons name={item.icon} size={20} color={item.color} />
+        </View>
+        <Text style={[styles.cardTitle, styles.grow]}>{item.title}</Text>
+        <View style={[styles.tag, { backgroundColor: `${item.color}1A` }]}>
+          <Text style={[styles.tagText, { color: item.color }]}>{item.tag}</Text>
+        </View>
+      </View>
+      <Text style={styles.body}>{item.body}</Text>
+    </View>
+  );
+}
+
+function TermCard(props: { readonly section: PolicyTermSection }) {
+  const { section } = props;
+  return (
+    <View style={styles.card} testID="legal-term-card">
+      <View style={styles.cardHead}>
+        <MaterialIcons name={section.icon} size={22} color={BRAND} />
+        <Text style={styles.cardTitle}>{section.title}</Text>
+      </View>
+      {section.bullets.map((text, index) => (
+        <CheckBullet key={index} text={text} />
+      ))}
+    </View>
+  );
+}
+
+function CheckBullet(props: { readonly text: string }) {
+  return (
+    <View style={styles.bullet}>
+      <MaterialIcons name="check" size={18} color={BRAND} />
+      <Text style={[styles.body, styles.grow]}>{props.text}</Text>
+    </View>
+  );
+}
+
+function ContactCard(props: { readonly onTap: () => void }) {
+  return (
+    <View style={styles.card} testID="legal-contact">
+      <View style={styles.cardHead}>
+        <MaterialIcons name="mail-outline" size={22} color={BRAND} />
+        <View style={styles.grow}>
+          <Text style={styles.cardTitle}>{tr('لديك سؤال أو استفسار عن بياناتك؟')}</Text>
+          <Text style={styles.body}>{tr('تواصل مباشرة مع فريق الخصوصية')}</Text>
+        </View>
+      </View>
+      <Pressable
+        testID="legal-write"
+        accessibilityRole="button"
+        onPress={props.onTap}
+        style={styles.write}
+      >
+        <Text style={styles.writeText}>{tr('راسلنا')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Opens a mail to support; without a mail app the address is shown instead. */
+async function contactSupport(): Promise<void> {
+  const address = BuildConfig.supportEmail;
+  const opened = await mailLinks.open(`mailto:${address}`);
+  if (!opened) Notices.show({ text: `${tr('راسلنا على')} ${address}`, colour: KitColors.text });
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KitColors.page },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 17, color: KitColors.text },
-  tabs: { flexDirection: 'row', backgroundColor: KitColors.brandTint },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  tabSelected: { borderBottomWidth: 2, borderBottomColor: KitColors.brand },
-  tabText: { color: KitColors.secondary, fontSize: 14 },
-  tabTextSelected: { color: KitColors.brand, fontWeight: '700', fontFamily: AppFonts.bold },
-  body: { padding: 20 },
-  bodyText: { color: KitColors.text, fontSize: 14, lineHeight: 22 },
+  page: { flex: 1, backgroundColor: KitColors.page, direction: 'rtl' },
+  rtl: { direction: 'rtl' },
+  hero: { paddingTop: 12, paddingHorizontal: 16, paddingBottom: 14, overflow: 'hidden' },
+  back: { alignSelf: 'flex-start', padding: 4, marginBottom: 6 },
+  heroTitle: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 22, color: KitColors.white },
+  heroSubtitle: {
+    fontFamily: AppFonts.regular,
+    fontSize: 13,
+    color: KitColors.white,
+    marginTop: 4,
+  },
+  tabs: {
+    flexDirection: 'row',
+    marginTop: 14,
+    padding: 4,
+    borderRadius: 24,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: 20 },
+  tabSelected: { backgroundColor: BRAND, borderWidth: 1, borderColor: 'rgba(255,255,255,0.45)' },
+  tabText: { fontFamily: AppFonts.medium, fontSize: 14, color: 'rgba(255,255,255,0.7)' },
+  tabTextSelected: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.white },
+  scroll: { padding: 16, paddingBottom: 32 },
+  capsule: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: KitColors.brandTint,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  capsuleText: { fontFamily: AppFonts.medium, fontSize: 12, color: BRAND },
+  intro: {
+    fontFamily: AppFonts.regular,
+    fontSize: 14,
+    lineHeight: 23,
+    color: KitColors.text,
+    marginVertical: 12,
+  },
+  heading: {
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    fontSize: 16,
+    color: KitColors.text,
+    marginBottom: 10,
+  },
+  cards: { gap: 10, marginBottom: 10 },
+  terms: { gap: 12 },
+  card: {
+    backgroundColor: KitColors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    padding: 14,
+    gap: 8,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardTitle: {
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    fontSize: 14.5,
+    color: KitColors.text,
+  },
+  grow: { flex: 1 },
+  iconSquare: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tag: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  tagText: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 11 },
+  body: { fontFamily: AppFonts.regular, fontSize: 13, lineHeight: 21, color: KitColors.secondary },
+  bullet: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  write: { backgroundColor: BRAND, borderRadius: 12, paddingVertical: 11, alignItems: 'center' },
+  writeText: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14, color: KitColors.white },
 });

@@ -9,6 +9,7 @@ import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness
 import { canSwitchStores } from '@/features/merchant/presentation/widgets/store_switcher';
 
 import { MerchantModeScreen } from './merchant_mode_screen';
+import { MerchantTestRoot, silentPusher } from './testing/merchant_test_root';
 
 jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
 
@@ -24,13 +25,15 @@ beforeEach(async () => {
 async function open(userId: number): Promise<void> {
   await h().storage.saveToken(await tokenFor(h().server, userId));
   renderWithKit(
-    <PageStack>
-      <MerchantModeScreen
-        dioClient={h().client}
-        pusherService={{} as never}
-        finish={() => (finished += 1)}
-      />
-    </PageStack>,
+    <MerchantTestRoot userId={userId}>
+      <PageStack>
+        <MerchantModeScreen
+          dioClient={h().client}
+          pusherService={silentPusher}
+          finish={() => (finished += 1)}
+        />
+      </PageStack>
+    </MerchantTestRoot>,
     holders,
   );
 }
@@ -161,9 +164,7 @@ describe('setup and the shell', () => {
   test('two stores: the title opens the switcher with the selected one checked and no add row', async () => {
     await open(4);
     await waitFor(() =>
-      expect(screen.getByTestId('stand-in-MerchantShellScreen-store')).toHaveTextContent(
-        'مطعم بيت الشام',
-      ),
+      expect(screen.getByTestId('store-switcher-title')).toHaveTextContent(/مطعم بيت الشام/),
     );
     await act(async () => fireEvent.press(screen.getByTestId('store-switcher-title')));
     expect(screen.getByText('متاجري')).toBeTruthy();
@@ -172,9 +173,7 @@ describe('setup and the shell', () => {
     expect(screen.queryByTestId('store-switcher-add')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('store-switcher-row-7')));
     await waitFor(() =>
-      expect(screen.getByTestId('stand-in-MerchantShellScreen-store')).toHaveTextContent(
-        'مطبخ أم محمود',
-      ),
+      expect(screen.getByTestId('store-switcher-title')).toHaveTextContent(/مطبخ أم محمود/),
     );
     expect(screen.queryByText('متاجري')).toBeNull();
   });
@@ -182,9 +181,7 @@ describe('setup and the shell', () => {
   test('one store with room for another: the sheet offers the add row, which opens the further store form', async () => {
     await open(46);
     await waitFor(() =>
-      expect(screen.getByTestId('stand-in-MerchantShellScreen-store')).toHaveTextContent(
-        'زهور دمشق',
-      ),
+      expect(screen.getByTestId('store-switcher-title')).toHaveTextContent(/زهور دمشق/),
     );
     await act(async () => fireEvent.press(screen.getByTestId('store-switcher-title')));
     expect(screen.getByTestId('store-switcher-check-9')).toBeTruthy();
@@ -197,13 +194,16 @@ describe('setup and the shell', () => {
     expect(Notices.current?.text).toBe('اكتب اسم المتجر واختر تصنيفه');
   });
 
-  test("the shell's reload keeps the shell; leaving it finishes merchant mode", async () => {
+  test("the dashboard's pull to refresh keeps the shell; leaving it finishes merchant mode", async () => {
     await open(4);
-    await waitFor(() => expect(screen.getByTestId('stand-in-MerchantShellScreen')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('merchant-dashboard')).toBeTruthy());
     await control(h().server, 'delay', { path: '/merchant/me', ms: 200 });
-    fireEvent.press(screen.getByTestId('stand-in-MerchantShellScreen-reload'));
+    await act(async () => {
+      screen.getByTestId('merchant-dashboard-list').props.refreshControl.props.onRefresh();
+    });
     expect(screen.queryByTestId('merchant-loading')).toBeNull();
-    expect(screen.getByTestId('stand-in-MerchantShellScreen')).toBeTruthy();
+    expect(screen.getByTestId('merchant-shell')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('merchant-tab-4')));
     await act(async () => fireEvent.press(screen.getByText('التبديل لوضع العميل')));
     expect(finished).toBe(1);
   });

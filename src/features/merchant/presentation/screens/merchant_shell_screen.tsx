@@ -1,46 +1,289 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import React, {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { pushForResult } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
 import type { PusherService } from '@/core/services/pusher_service';
-import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { CubitProvider, useCubit, useCubitState } from '@/core/state/react_bindings';
 import { KitColors } from '@/core/widgets/kit_colors';
-import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
-import { QetoButton } from '@/core/widgets/qeto_button';
-import { SwitchToCustomerButton } from '@/core/widgets/switch_to_customer_button';
+import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
+import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
+import {
+  KitchenBookingsScreen,
+  type KitchenBookingsScreenState,
+} from '@/features/home_kitchen/presentation/screens/kitchen_bookings_screen';
+import { KitchenDishesScreen } from '@/features/home_kitchen/presentation/screens/kitchen_dishes_screen';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
-import { StoreSwitcherTitle } from '@/features/merchant/presentation/widgets/store_switcher';
+import { NotificationAudience } from '@/features/notifications/data/models/notification_audience';
+import type { NotificationItemModel } from '@/features/notifications/data/models/notification_item_model';
+import { NotificationRepository } from '@/features/notifications/data/repositories/notification_repository';
+import { NotificationCubit } from '@/features/notifications/presentation/cubit/notification_cubit';
+import { ShellNotificationsPage } from '@/features/shell/presentation/flows/shell_content_pages';
+import {
+  FloatingBottomNav,
+  type NavItem,
+} from '@/features/shell/presentation/widgets/floating_bottom_nav';
+import {
+  MerchantStoriesScreen,
+  type MerchantStoriesScreenState,
+} from '@/features/stories/presentation/screens/merchant_stories_screen';
 
-/** The merchant's workspace for the selected store; leaving it returns to customer mode. */
-export function MerchantShellScreen(props: {
+import { MerchantDashboardScreen } from './merchant_dashboard_screen';
+import { MerchantMoreScreen } from './merchant_more_screen';
+import { nextFrame, openFromNotification, opensFromList } from './merchant_notification_routes';
+import { MerchantOrdersScreen, type MerchantOrdersScreenState } from './merchant_orders_screen';
+import { MerchantProductsScreen } from './merchant_products_screen';
+import {
+  backActionFor,
+  INITIAL_TABS,
+  MerchantTab,
+  resetTabsFor,
+  selectTab,
+  type ShellTabs,
+} from './merchant_shell_tabs';
+
+export interface MerchantShellScreenProps {
   readonly dioClient: DioClient;
   readonly pusherService: PusherService;
+  /** Leaves merchant mode for the page it was opened from. */
   readonly finish: () => void;
-}): React.JSX.Element {
+}
+
+function navItems(homeKitchen: boolean): readonly NavItem[] {
+  return [
+    {
+      icon: 'storefront',
+      selectedIcon: 'storefront',
+      label: tr('الرئيسية'),
+      testID: 'merchant-tab-0',
+    },
+    {
+      icon: 'receipt-long',
+      selectedIcon: 'receipt',
+      label: tr('الطلبات'),
+      testID: 'merchant-tab-1',
+    },
+    homeKitchen
+      ? {
+          icon: 'soup-kitchen',
+          selectedIcon: 'soup-kitchen',
+          label: tr('طبخاتي'),
+          testID: 'merchant-tab-2',
+        }
+      : {
+          icon: 'inventory-2',
+          selectedIcon: 'inventory',
+          label: tr('المنتجات'),
+          testID: 'merchant-tab-2',
+        },
+    {
+      icon: 'amp-stories',
+      selectedIcon: 'auto-stories',
+      label: tr('الحالات'),
+      testID: 'merchant-tab-3',
+    },
+    {
+      icon: 'more-horiz',
+      selectedIcon: 'more-horiz',
+      label: tr('المزيد'),
+      testID: 'merchant-tab-4',
+    },
+  ];
+}
+
+/** The merchant's workspace: five tabs for the selected store and the merchant's notifications. */
+export function MerchantShellScreen(props: MerchantShellScreenProps): React.JSX.Element {
   const cubit = useCubit(MerchantCubit);
+  const auth = useCubit(AuthCubit);
+  const navigation = useContext(NavigationContext);
+  // One list for the life of the shell, made before the first draw so the bell can read it.
+  const [notifications] = useState(() => {
+    const state = auth.state;
+    const userId = state instanceof Authenticated ? state.user.id : 0;
+    return new NotificationCubit(
+      false,
+      new NotificationRepository(props.dioClient),
+      props.pusherService,
+      userId,
+      { audience: NotificationAudience.merchant },
+    );
+  });
   const store = useCubitState(cubit, (s) => s.store);
+  const storeId = store?.id ?? null;
+  const homeKitchen = store?.isHomeKitchen === true;
+
+  const [stateTabs, setTabs] = useState<ShellTabs>(INITIAL_TABS);
+  // A store change resets the tabs in this very draw, so no tab of the old store is built.
+  const tabs = resetTabsFor(stateTabs, storeId);
+  if (tabs !== stateTabs) setTabs(tabs);
+  // What the handlers read: the drawn tabs, or a selection made since.
+  const tabsRef = useRef(tabs);
+  useLayoutEffect(() => {
+    tabsRef.current = tabs;
+  }, [tabs]);
+
+  const ordersRef = useRef<MerchantOrdersScreenState>(null);
+  const storiesRef = useRef<MerchantStoriesScreenState>(null);
+  const bookingsRef = useRef<KitchenBookingsScreenState>(null);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    void notifications.loadNotifications();
+    return () => {
+      open.current = false;
+      notifications.disposeChannel();
+      void notifications.close();
+    };
+  }, [notifications]);
+
+  const select = useCallback((index: number, activeOrdersOnly = true) => {
+    const { tabs: next, effects } = selectTab(tabsRef.current, index, activeOrdersOnly, {
+      orders: ordersRef.current !== null,
+      stories: storiesRef.current !== null,
+      bookings: bookingsRef.current !== null,
+    });
+    tabsRef.current = next;
+    setTabs(next);
+    for (const effect of effects) {
+      switch (effect.kind) {
+        case 'loadStories':
+          storiesRef.current?.load();
+          break;
+        case 'reloadBookings':
+          bookingsRef.current?.reload();
+          break;
+        case 'reloadOrders':
+          void ordersRef.current?.reload(effect.activeOrdersOnly);
+          break;
+        case 'reloadOrdersNextFrame':
+          // The orders screen is built by this selection; ask it once it is there.
+          void nextFrame().then(() => {
+            if (open.current) void ordersRef.current?.reload(effect.activeOrdersOnly);
+          });
+          break;
+      }
+    }
+  }, []);
+
+  const openNotifications = useCallback(() => {
+    if (navigation === undefined) return;
+    let closePage: (() => void) | null = null;
+    const onOpen = (item: NotificationItemModel) => {
+      if (!opensFromList(item)) return;
+      closePage?.();
+      void openFromNotification(item, {
+        selectedStoreId: () => cubit.state.store?.id ?? null,
+        selectStore: (id) => void cubit.selectStore(id),
+        nextFrame,
+        isOpen: () => open.current,
+        select,
+      });
+    };
+    void pushForResult(navigation, NotificationsPage, {
+      cubit: notifications,
+      onOpen,
+      onReady: (close: () => void) => {
+        closePage = close;
+      },
+    });
+  }, [navigation, cubit, notifications, select]);
+
+  // Back stays in the portal: another tab returns to the dashboard, the dashboard leaves the
+  // app. Only Android has a back button here; elsewhere the listener never fires.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation !== undefined && !navigation.isFocused()) return false;
+      if (backActionFor(tabsRef.current.current) === 'exit') BackHandler.exitApp();
+      else select(MerchantTab.dashboard);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigation, select]);
+
+  const shown = (index: number, child: React.ReactNode) =>
+    tabs.opened.includes(index) ? (
+      <View
+        key={index}
+        style={[styles.tab, index === tabs.current ? null : styles.hidden]}
+        testID={`merchant-tab-page-${index}`}
+      >
+        {child}
+      </View>
+    ) : null;
+
   return (
-    <View testID="stand-in-MerchantShellScreen" style={styles.page}>
-      <QetoAppBar title={store !== null ? <StoreSwitcherTitle store={store} /> : tr('متجري')} />
-      <View style={styles.body}>
-        <Text testID="stand-in-MerchantShellScreen-store">{store?.name ?? ''}</Text>
-        <QetoButton
-          testID="stand-in-MerchantShellScreen-reload"
-          label={tr('تحديث')}
-          onPress={() => void cubit.loadProfile()}
-        />
-        <SwitchToCustomerButton
-          labelColor={KitColors.text}
-          caption={tr('يمكنك العودة إلى متجرك في أي وقت')}
-          onPress={props.finish}
+    <CubitProvider cubit={notifications}>
+      <View style={styles.page} testID="merchant-shell">
+        <View key={`merchant-store-${String(tabs.storeId ?? null)}`} style={styles.stack}>
+          {shown(
+            MerchantTab.dashboard,
+            <MerchantDashboardScreen
+              onOpenOrders={() => select(MerchantTab.orders)}
+              onOpenProducts={() => select(MerchantTab.products)}
+              onOpenNotifications={openNotifications}
+            />,
+          )}
+          {shown(
+            MerchantTab.orders,
+            homeKitchen && storeId !== null ? (
+              <KitchenBookingsScreen
+                ref={bookingsRef}
+                storeId={storeId}
+                client={props.dioClient}
+                realtime={props.pusherService}
+                embedded
+              />
+            ) : (
+              <MerchantOrdersScreen ref={ordersRef} showAppBar />
+            ),
+          )}
+          {shown(
+            MerchantTab.products,
+            homeKitchen ? (
+              <KitchenDishesScreen key={`products-${tabs.productsKey}`} embedded />
+            ) : (
+              <MerchantProductsScreen key={`products-${tabs.productsKey}`} embedded />
+            ),
+          )}
+          {shown(MerchantTab.stories, <MerchantStoriesScreen ref={storiesRef} embedded />)}
+          {shown(MerchantTab.more, <MerchantMoreScreen onLeave={props.finish} />)}
+        </View>
+        <FloatingBottomNav
+          items={navItems(homeKitchen)}
+          currentIndex={tabs.current}
+          onTap={(index) => select(index)}
         />
       </View>
-    </View>
+    </CubitProvider>
   );
+}
+
+/** The bell's list over the shell's holder; hands the shell what closes it. */
+function NotificationsPage(props: {
+  readonly cubit: NotificationCubit;
+  readonly onOpen: (item: NotificationItemModel) => void;
+  readonly onReady: (close: () => void) => void;
+  readonly finish: (result?: void) => void;
+}): React.JSX.Element {
+  const { onReady, finish } = props;
+  useEffect(() => onReady(() => finish()), [onReady, finish]);
+  return <ShellNotificationsPage cubit={props.cubit} onOpen={props.onOpen} finish={finish} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  body: { padding: 16, gap: 16 },
+  stack: { flex: 1 },
+  tab: { flex: 1 },
+  // Hidden tabs stay mounted, so each keeps its place and state.
+  hidden: { display: 'none' },
 });

@@ -1,4 +1,4 @@
-import type { MaterialIcons } from '@expo/vector-icons';
+import type { MaterialIcons } from '@/core/widgets/vector_icons';
 import type React from 'react';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

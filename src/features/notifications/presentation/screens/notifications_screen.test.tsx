@@ -10,7 +10,9 @@ import { NotificationCubit } from '@/features/notifications/presentation/cubit/n
 
 import { NotificationsScreen, rowKeys } from './notifications_screen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const READ_ALL = 'تعليم الكل كمقروء';
 const EMPTY_TITLE = 'لا توجد إشعارات بعد';

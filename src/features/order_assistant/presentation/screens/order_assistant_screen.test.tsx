@@ -8,7 +8,9 @@ import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness
 import { AssistantStart } from '../cubit/assistant_start';
 import { OrderAssistantScreen, type OrderAssistantScreenProps } from './order_assistant_screen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const h = harnessPerTest();
 

@@ -13,7 +13,9 @@ import { AssistantTypingDots, typingDotOpacity } from './assistant_typing_dots';
 import { AssistantUserBubble } from './assistant_user_bubble';
 import { AssistantWelcomeView } from './assistant_welcome_view';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const conversation = (json: object) =>
   AssistantConversation.fromJson({ id: 1, ...json } as Record<string, unknown>);

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

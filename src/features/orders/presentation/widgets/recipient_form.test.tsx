@@ -10,7 +10,9 @@ import { OrderRecipient } from '@/features/orders/data/models/order_side_records
 import { RecipientForm } from './recipient_form';
 import { RecipientFormController } from './recipient_form_controller';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const sara = new OrderRecipient('سارة', '0933123456', 'المزة، قرب الجامع');
 

@@ -11,7 +11,9 @@ import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { EditProfileScreen } from './edit_profile_screen';
 import { MAX_AVATAR_BYTES } from './edit_profile_rules';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 afterEach(() => act(() => Notices.clear()));
 

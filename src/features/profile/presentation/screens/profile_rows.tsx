@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 export type RowIcon = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -33,7 +34,7 @@ export function ProfileRow(props: {
       </View>
       {props.onPress ? (
         // The glyph follows the page direction, so it points forward in Arabic too.
-        <MaterialIcons name="arrow-forward-ios" size={16} color={KitColors.lightGrey} />
+        <RowChevron />
       ) : null}
     </>
   );

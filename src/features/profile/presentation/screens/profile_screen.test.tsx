@@ -16,7 +16,9 @@ import {
 import { ProfileScreen } from './profile_screen';
 import { PageStack } from './testing/page_stack';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
 
 afterEach(() => act(() => Notices.clear()));

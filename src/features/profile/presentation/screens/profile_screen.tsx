@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
@@ -60,6 +60,8 @@ import {
 import { ProfileUserCard } from './profile_user_card';
 
 const TAG = 'ProfileScreen';
+/** How old a refreshed profile may be when the page opens. */
+const OPENING_PROFILE_AGE_MS = 5_000;
 const GLOW_HEIGHT = 140;
 const TROPHY_AMBER = '#F59E0B';
 
@@ -95,9 +97,10 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
     const subscription = lifecycle.addObserver((next) => {
       if (next === 'resumed') void auth.checkAuthStatus();
     });
-    // After the first frame, so the page draws from the stored user first.
+    // After the first frame, so the page draws from the stored user first. The shell opens
+    // this page at start-up, right after the start-up refresh: that answer will do.
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) void auth.checkAuthStatus();
+      if (mounted.current) void auth.checkAuthStatus({ acceptRecentMs: OPENING_PROFILE_AGE_MS });
     });
     packageInfo().then(
       (info) => {

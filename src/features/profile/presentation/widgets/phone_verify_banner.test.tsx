@@ -16,7 +16,9 @@ import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
 
 import { PhoneVerifyBanner } from './phone_verify_banner';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 afterEach(() => act(() => Notices.clear()));
 
@@ -142,7 +144,7 @@ describe('PhoneVerifyBanner', () => {
     fireEvent.changeText(screen.getByTestId('phone-code-input'), ' 4821 ');
     await act(async () => fireEvent.press(screen.getByTestId('phone-code-confirm')));
     expect(api.confirmed).toEqual(['4821']);
-    expect(shownNotice()).toEqual({ text: 'تم تأكيد رقمك', colour: KitColors.brand });
+    expect(shownNotice()).toEqual({ text: 'تم تأكيد رقمك', colour: KitColors.success });
     expect(screen.queryByTestId('phone-verify-banner')).toBeNull();
   });
 

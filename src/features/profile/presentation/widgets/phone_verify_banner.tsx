@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -38,7 +38,7 @@ export async function runPhoneVerification(
   if (code === null || code.length !== CODE_LENGTH) return;
   const confirmError = await auth.confirmPhone(code);
   if (confirmError === null) {
-    notices.show({ text: tr('تم تأكيد رقمك'), colour: KitColors.brand });
+    notices.show({ text: tr('تم تأكيد رقمك'), colour: KitColors.success });
   } else {
     notices.show({ text: confirmError, colour: KitColors.error });
   }

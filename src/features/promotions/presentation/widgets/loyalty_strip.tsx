@@ -1,8 +1,6 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import type React from 'react';
+import type { ViewStyle } from 'react-native';
 
-import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
 import type { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
 
 export interface LoyaltyStripProps {
@@ -12,22 +10,10 @@ export interface LoyaltyStripProps {
   readonly padding?: ViewStyle;
 }
 
-/** The customer's loyalty streak on the home; for now the tap alone. */
-export function LoyaltyStrip(props: LoyaltyStripProps): React.JSX.Element {
-  return (
-    <View testID="stand-in-LoyaltyStrip" style={[styles.strip, props.padding]}>
-      <Pressable
-        testID="stand-in-LoyaltyStrip-tap"
-        accessibilityRole="button"
-        onPress={props.onTap}
-      >
-        <Text style={styles.title}>{tr('🔥 مكافأة الاستمرار')}</Text>
-      </Pressable>
-    </View>
-  );
+/**
+ * The customer's loyalty streak on the home. Until the streak itself is read it has nothing
+ * to show, and a heading with nothing under it is not drawn.
+ */
+export function LoyaltyStrip(_props: LoyaltyStripProps): React.JSX.Element | null {
+  return null;
 }
-
-const styles = StyleSheet.create({
-  strip: { flexDirection: 'row' },
-  title: { color: KitColors.text, fontSize: 15, fontWeight: '800' },
-});

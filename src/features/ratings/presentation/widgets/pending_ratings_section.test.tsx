@@ -10,7 +10,9 @@ import type { PendingRatingsPage } from '@/features/ratings/data/rating_reminder
 
 import { PendingRatingsSection } from './pending_ratings_section';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const order = (id: number) =>
   new PendingRatingOrder(id, `Q-${id}`, 'customer', [

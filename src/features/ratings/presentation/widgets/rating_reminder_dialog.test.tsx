@@ -12,7 +12,9 @@ import {
 
 import { RatingReminderDialog } from './rating_reminder_dialog';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const COURIER = new PendingRatingTarget(
   'courier',

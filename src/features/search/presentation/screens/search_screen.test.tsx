@@ -15,7 +15,9 @@ import { control, harnessPerTest } from '@/testing/marketplace_harness';
 import type { NearestShopping } from '../nearest_shopping';
 import { SearchScreen, type SearchScreenProps } from './search_screen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 jest.mock('@/core/services/image_cache', () => ({
   platformImageCache: () => ({ peek: () => null, resolve: () => new Promise(() => {}) }),
 }));

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,6 +23,7 @@ import { REMOTE_MIN_LENGTH, SearchCubit, type SearchState } from '../cubit/searc
 import type { NearestShopping } from '../nearest_shopping';
 import { NearestAddButton } from '../widgets/nearest_add_button';
 import { SearchResultCard, SearchSectionHeading } from '../widgets/search_result_card';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 const THUMB = 48;
 const THUMB_DECODE = 144;
@@ -185,13 +186,7 @@ export function SearchScreen(props: SearchScreenProps): React.JSX.Element {
     }
   };
 
-  const chevron = (
-    <MaterialIcons
-      name={rightToLeft ? 'chevron-left' : 'chevron-right'}
-      size={22}
-      color={KitColors.lightGrey}
-    />
-  );
+  const chevron = <RowChevron size={22} />;
 
   const renderRow = ({ item: row }: { item: Row }): React.JSX.Element => {
     switch (row.kind) {

@@ -33,8 +33,10 @@ export class SettingsRepository {
   async getPublicSettings(): Promise<AppSettingsModel> {
     const fetch = ++this.fetches;
     try {
+      // The realtime client reads the same answer at start-up.
       const answer = await this.client.get(SETTINGS_PATH, {
         silent: true,
+        shared: true,
         queryParameters: CurrentArea.query ?? undefined,
       });
       let body = answer.data;

@@ -12,7 +12,9 @@ import { testStorage } from '@/core/widgets/testing/kit_harness';
 import { assistantService, mergedNotes, ShellAssistantFlows } from './shell_assistant_flows';
 import { FakeHome, fakeContentShell, fakeOperations, loadedHome } from './testing/content_fakes';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
 
 let entry: jest.SpyInstance;

@@ -41,7 +41,10 @@ import {
 
 import { loadedHome } from './testing/content_fakes';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 jest.mock('@/features/basket/presentation/run_basket_checkout', () => ({
   runBasketCheckout: jest.fn(),
 }));

@@ -105,7 +105,8 @@ export class ShellOrderFlows implements ShellOrderOperations {
 
   homeAddress(): string {
     const state = this.context.home.state;
-    return state instanceof HomeLoaded ? state.userAddress : '';
+    // The home keeps its prompts as Arabic keys; an address the user chose reads as it is.
+    return state instanceof HomeLoaded ? tr(state.userAddress) : '';
   }
 
   blockIfGuest(reason?: string): boolean {
@@ -183,7 +184,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
         address: string,
         bookLat: number | null,
         bookLng: number | null,
-      ) => void this.reorderFlow.startBooking(target, address, bookLat, bookLng),
+      ) => this.reorderFlow.startBooking(target, address, bookLat, bookLng),
     }));
   }
 
@@ -373,7 +374,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
           type: 'free_text',
           customerId: 0,
           pickupAddress: summary.storeName ?? tr('موقع المتجر'),
-          dropoffAddress: home.userAddress,
+          dropoffAddress: tr(home.userAddress),
           courierRating: 5,
           customerRating: 5,
         });

@@ -40,7 +40,9 @@ import { PromoTargetNavigator } from '@/features/promotions/data/promo_target_na
 import { minimalStore } from '@/features/home/data/models/minimal_store';
 import { MainShellScreen, type MainShellScreenProps } from './main_shell_screen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
 jest.mock('@/core/navigation/push_for_result', () => ({
   pushForResult: jest.fn(() => new Promise(() => {})),
@@ -544,8 +546,8 @@ describe('stories in the shell', () => {
     expect(lastHome?.loyaltyStrip).toBeUndefined();
     renderShell(new Authenticated(user(), false), false, { get: answering({ '/stories': [] }) });
     await act(async () => {});
-    render(<>{lastHome?.loyaltyStrip}</>);
-    fireEvent.press(screen.getByTestId('stand-in-LoyaltyStrip-tap'));
+    const strip = lastHome?.loyaltyStrip as React.ReactElement<{ onTap: () => void }>;
+    act(() => strip.props.onTap());
     expect(pushed).toHaveBeenCalledTimes(1);
     expect(pushed.mock.calls[0][1]).toBe(MyOffersScreen);
     expect(pushed.mock.calls[0][2]).toEqual({ repository: expect.any(PromotionsRepository) });

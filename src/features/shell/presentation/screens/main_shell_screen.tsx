@@ -21,7 +21,9 @@ import type { StorageService } from '@/core/services/storage_service';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react_bindings';
 import { logger } from '@/core/utils/logger';
 import { KitColors } from '@/core/widgets/kit_colors';
+import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { Notices } from '@/core/widgets/notices';
+import { anySheetOpen } from '@/core/widgets/qeto_sheet';
 import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
 import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 import { AddressFlow } from '@/features/addresses/presentation/address_flow';
@@ -128,7 +130,12 @@ function openShell(shell: ShellOpening): () => void {
   targets.aiHint.value = !storage.hasOpenedAssistant;
   void FirstOrderTour.maybeStart({
     eligible: () => tourEligible(auth.state, shell.isGuest),
-    ready: () => shell.shownTab() === 0 && shell.onTop() && home.state instanceof HomeLoaded,
+    // Never over a sheet: a guest's first visit also opens the address sheet.
+    ready: () =>
+      shell.shownTab() === 0 &&
+      shell.onTop() &&
+      !anySheetOpen() &&
+      home.state instanceof HomeLoaded,
     pageExists: shell.isOpen,
     storage,
     targets,
@@ -148,6 +155,8 @@ function openShell(shell: ShellOpening): () => void {
 
 /** The page a user stays on: the pages of the role under the bottom bar. */
 export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element {
+  // The shell's pages and bar draw their texts in the same render as the new direction.
+  useTextsRevision();
   const auth = useCubit(AuthCubit);
   const authState = useCubitState(auth);
   const home = useCubit(HomeCubit);

@@ -6,7 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GuestPrompt } from './guest_prompt';
 import { ShellBottomNav, type ShellBottomNavProps } from './shell_bottom_nav';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 800 },

@@ -1,27 +1,65 @@
-import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { NavigationContext, usePreventRemove } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useCubitState } from '@/core/state/react_bindings';
+import { tr } from '@/core/l10n/app_translations';
+import { pushForResult } from '@/core/navigation/push_for_result';
+import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import { UsageTracker } from '@/core/services/usage_tracker';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { noFocusRing } from '@/core/widgets/focus_ring';
+import { KitColors } from '@/core/widgets/kit_colors';
 import { MoneyText } from '@/core/widgets/money_text';
-import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { Notices } from '@/core/widgets/notices';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
+import { BookingCallout } from '@/features/home_kitchen/presentation/widgets/booking_callout';
 import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
 import type { StoreModel } from '@/features/home/data/models/store_model';
+import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
 import type { OrderRecipient } from '@/features/orders/data/models/order_side_records';
+import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
+import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
 import type { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
 import { CartItem, type ProductModel } from '@/features/stores/data/models/product_model';
 import type { StoreRepository } from '@/features/stores/data/repositories/store_repository';
-import {
-  StoreCartCubit,
-  firstQuantityOf,
-} from '@/features/stores/presentation/cubit/store_cart_cubit';
+import { firstQuantityOf } from '@/features/stores/presentation/cubit/store_cart_cubit';
 import { StoreCatalogCubit } from '@/features/stores/presentation/cubit/store_catalog_cubit';
+import type { StoreCatalogState } from '@/features/stores/presentation/cubit/store_catalog_state';
+import {
+  type CatalogItem,
+  GRID_GAP,
+  catalogItems,
+} from '@/features/stores/presentation/widgets/catalog_layout';
+import { CatalogProductCard } from '@/features/stores/presentation/widgets/catalog_product_card';
+import {
+  CatalogProductsHeader,
+  CatalogSectionHeader,
+  CatalogSectionTabs,
+} from '@/features/stores/presentation/widgets/catalog_section_tabs';
+import { FloatingCartBar } from '@/features/stores/presentation/widgets/floating_cart_bar';
+import { showLeaveStoreSheet } from '@/features/stores/presentation/widgets/leave_store_sheet';
 import {
   ProductOptionsSheet,
   type PriceBuilder,
 } from '@/features/stores/presentation/widgets/product_options_sheet';
+import { showStoreCartSheet } from '@/features/stores/presentation/widgets/store_cart_sheet';
+import { showStoreCustomItemSheet } from '@/features/stores/presentation/widgets/store_custom_item_sheet';
+import { StoreHeroHeader } from '@/features/stores/presentation/widgets/store_hero_header';
 
-// The stand-in lists only the first products of the catalog.
-const SHOWN_PRODUCTS = 5;
+import { deliveryDraftKey, deliveryDraftOf } from './store_delivery_draft';
+import { StoreInfoScreen } from './store_info_screen';
+import { startStorePage } from './store_page_start';
+
+// Built ahead of the screen, or nothing ahead while data is saved (no off-screen pictures).
+const DRAW_DISTANCE = 250;
+const GRID_RATIO = 0.62;
+const AMBER_GROUND = '#FFF7E6';
+const AMBER_TEXT = '#92400E';
+const CLOSED_TEXT = '#991B1B';
 
 /** What the page hands over when the customer sends the cart. */
 export interface StoreCartSubmission {
@@ -59,94 +97,519 @@ export interface StoreCatalogPageProps {
     address: string,
     lat: number | null,
     lng: number | null,
-  ) => void;
+  ) => void | Promise<void>;
+  /** Given by the navigator: leaves the page. */
+  readonly finish?: () => void;
 }
 
 const priceBuilder: PriceBuilder = (amount, style) => <MoneyText amount={amount} style={style} />;
 
-/** A store's page with its in-page cart. */
-export function StoreCatalogPage(props: StoreCatalogPageProps): React.JSX.Element {
-  const { store, storeRepository } = props;
-  const [catalog] = useState(() => new StoreCatalogCubit(storeRepository, store.id));
-  const [cart] = useState(() => new StoreCartCubit(props.initialLines ?? []));
-  const products = useCubitState(catalog, (s) => s.products.slice(0, SHOWN_PRODUCTS));
-  const lines = useCubitState(cart);
-  const [note, setNote] = useState(props.notes ?? '');
+function stockMessage(product: ProductModel): void {
+  const left = product.stockQuantity ?? 0;
+  Notices.removeCurrent();
+  Notices.show({
+    text:
+      left > 0
+        ? tr('لم يبقَ من {p1} إلا {left}', { p1: product.name, left })
+        : tr('نفد {p1}', { p1: product.name }),
+    colour: KitColors.text,
+  });
+}
 
+function info(text: string): void {
+  Notices.removeCurrent();
+  Notices.show({ text, colour: KitColors.text });
+}
+
+/** Blocks a back gesture while `active`, and asks instead. */
+function LeaveGuard(props: { readonly active: boolean; readonly onAsk: () => void }): null {
+  usePreventRemove(props.active, () => props.onAsk());
+  return null;
+}
+
+/** A store's page: its catalog, the cart, and the way to the order. */
+export function StoreCatalogPage(props: StoreCatalogPageProps): React.JSX.Element {
+  const [catalog] = useState(() => new StoreCatalogCubit(props.storeRepository, props.store.id));
   useEffect(() => {
     void catalog.load();
-    return () => {
-      void catalog.close();
-      void cart.close();
-    };
-  }, [catalog, cart]);
+    return () => void catalog.close();
+  }, [catalog]);
+  return <StoreCatalogScreen {...props} catalog={catalog} />;
+}
 
-  const add = async (product: ProductModel) => {
+function StoreCatalogScreen(
+  props: StoreCatalogPageProps & { readonly catalog: StoreCatalogCubit },
+): React.JSX.Element {
+  const { store, catalog, storeRepository } = props;
+  const navigation = useContext(NavigationContext);
+  const [owned] = useState(() => startStorePage(props));
+  const { cart, address, recipient } = owned;
+  const state = useCubitState(catalog);
+  const lines = useCubitState(cart);
+  const settings = useCubitState(useCubit(SettingsCubit));
+  const nearest = useCubit(NearestCartCubit);
+  const dataSaver = storeRepository.client.dataSaver;
+  useSyncExternalStore(
+    (onChange) => {
+      const subscription = dataSaver.subscribe(onChange);
+      return () => subscription.cancel();
+    },
+    () => dataSaver.version,
+  );
+  const [grid, setGrid] = useState(true);
+  const [leaveAllowed, setLeaveAllowed] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+  const [search, setSearch] = useState('');
+  const [booking, setBooking] = useState(false);
+  const shown = useRef(true);
+  const isOpen = store.isOpenNow;
+  const basketOn = settings instanceof SettingsLoaded && settings.settings.multiStopEnabled;
+
+  const saveDraft = () => {
+    void owned.drafts?.put(
+      deliveryDraftKey(store.id),
+      deliveryDraftOf(address.state, owned.notes.current, recipient.toDraft()),
+    );
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    void address.loadSaved();
+    const cartSub = cart.subscribe((next) =>
+      StoreCartMemory.save(store.id, next, { account: owned.account }),
+    );
+    const addressSub = address.subscribe(() => saveDraft());
+    return () => {
+      shown.current = false;
+      cartSub.cancel();
+      addressSub.cancel();
+      StoreCartMemory.save(store.id, cart.state, { account: owned.account });
+      void cart.close();
+      void address.close();
+      recipient.dispose();
+    };
+    // Once per page: the holders are made once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const otherPlaces = () =>
+    basketOn &&
+    !store.isHomeKitchen &&
+    (StoreCartMemory.all().some(
+      (c) => c.store.id !== store.id && !c.store.isHomeKitchen && c.lines.length > 0,
+    ) ||
+      !nearest.state.isEmpty);
+
+  const openCart = async () => {
+    const toBasket = otherPlaces();
+    await showStoreCartSheet({
+      address,
+      cart,
+      confirmLabel: toBasket ? tr('أكمل في سلتي (كل الأماكن بطلب واحد)') : null,
+      initialNote: owned.notes.current,
+      onConfirm: (notes) => {
+        owned.notes.current = notes;
+        saveDraft();
+        if (toBasket) {
+          props.onBasketCheckout();
+          return;
+        }
+        const point = address.state;
+        void props.onSubmit({
+          store,
+          lines: cart.state,
+          note: notes,
+          address: point.addressLine,
+          // Only a chosen point goes out with the order.
+          lat: point.hasLocation ? point.lat : null,
+          lng: point.hasLocation ? point.lng : null,
+          recipient: recipient.value,
+        });
+      },
+      recipient,
+      store,
+      storeName: store.name,
+      storeRepository,
+      navigation: navigation ?? { dispatch: () => {} },
+    });
+    if (shown.current) saveDraft();
+  };
+
+  const openSheet = async (product: ProductModel) => {
+    if (!isOpen) return;
     const suggestions = catalog.state.suggestionsFor(product);
-    if (!product.hasOptions && suggestions.length === 0) {
-      cart.addPlain(product);
-      return;
-    }
     const result = await ProductOptionsSheet.show(priceBuilder, product, { suggestions });
-    if (result === null || cart.isClosed) return;
-    cart.addAll([
+    if (result === null || !shown.current) return;
+    const added = cart.addAll([
       result.item,
       ...result.chosenSuggestions.map((s) => new CartItem(s, firstQuantityOf(s))),
     ]);
+    if (added) UsageTracker.cartAdded();
+    else stockMessage(result.item.product);
   };
 
-  const send = () =>
-    void props.onSubmit({
+  /** Answers whether the product went straight into the cart. */
+  const addToCart = (product: ProductModel): boolean => {
+    if (!isOpen) return false;
+    if (product.stockQuantity !== null && product.stockQuantity <= 0) {
+      stockMessage(product);
+      return false;
+    }
+    if (product.hasOptions || catalog.state.suggestionsFor(product).length > 0) {
+      void openSheet(product);
+      return false;
+    }
+    if (!cart.addPlain(product)) {
+      stockMessage(product);
+      return false;
+    }
+    UsageTracker.cartAdded();
+    return true;
+  };
+
+  const book = async () => {
+    if (booking) return;
+    setBooking(true);
+    try {
+      const point = address.state;
+      await props.onBooking(
+        store,
+        point.addressLine,
+        point.hasLocation ? point.lat : null,
+        point.hasLocation ? point.lng : null,
+      );
+    } finally {
+      // The shell shows a failure itself.
+      if (shown.current) setBooking(false);
+    }
+  };
+
+  const openInfo = async () => {
+    if (!navigation) return;
+    const point = address.state;
+    const picked = await pushForResult(navigation, StoreInfoScreen, {
       store,
-      lines,
-      note,
-      address: props.addressLabel,
-      lat: props.lat,
-      lng: props.lng,
-      recipient: props.recipient ?? null,
+      repository: storeRepository,
+      lat: point.hasLocation ? point.lat : null,
+      lng: point.hasLocation ? point.lng : null,
     });
+    if (picked === undefined || !shown.current) return;
+    const product = catalog.state.products.find((p) => p.id === picked);
+    if (product && addToCart(product)) info(tr('أُضيف {p1} إلى السلة', { p1: product.name }));
+  };
+
+  const remove = (product: ProductModel) => {
+    const own = cart.linesOf(product.id);
+    if (own.length === 1) cart.step(own[0].lineKey, -1);
+    else if (own.length > 1) void openCart();
+  };
+
+  const addCustom = async () => {
+    const item = await showStoreCustomItemSheet(store.name);
+    if (item === null || !shown.current) return;
+    cart.addCustom(store.id, item.name, item.note);
+    info(tr('أُضيف «{p1}» إلى سلتك', { p1: item.name }));
+  };
+
+  // The first catalog that is neither loading nor failed opens the cart, or adds the product.
+  const waitsRef = useRef({
+    openCart: props.openCart ?? false,
+    productId: props.initialProduct?.id ?? null,
+  });
+  useEffect(() => {
+    const waits = waitsRef.current;
+    const check = (s: StoreCatalogState) => {
+      if (waits.openCart && !s.isLoading && !s.loadFailed) {
+        waits.openCart = false;
+        if (cart.state.length > 0) setTimeout(() => shown.current && void openCart(), 0);
+      }
+      if (waits.productId !== null && !s.isLoading) {
+        const id = waits.productId;
+        waits.productId = null;
+        const product = s.products.find((p) => p.id === id);
+        // A product that is not in the catalog is dropped silently.
+        if (product) setTimeout(() => shown.current && addToCart(product), 0);
+      }
+    };
+    check(catalog.state);
+    const subscription = catalog.subscribe(check);
+    return () => subscription.cancel();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [catalog]);
+
+  // Leaving with an unsent cart asks first, unless the basket keeps it.
+  const guarded = lines.length > 0 && !leaveAllowed && !basketOn;
+  const ask = async () => {
+    const choice = await showLeaveStoreSheet(store.name);
+    if (!shown.current || choice === null) return;
+    if (choice === 'checkout') {
+      void openCart();
+      return;
+    }
+    if (choice === 'clear') cart.clear();
+    setLeaveAllowed(true);
+    setLeaving(true);
+  };
+  useEffect(() => {
+    // Once the guard is off in this redraw, the page may go.
+    if (leaving) props.finish?.() ?? navigation?.goBack();
+  }, [leaving, navigation, props]);
+
+  const items =
+    state.isLoading || state.loadFailed || state.hasNoCatalog
+      ? []
+      : catalogItems(state, grid, lines.length > 0);
+
+  const card = (product: ProductModel) => (
+    <CatalogProductCard
+      product={product}
+      quantity={cart.quantityOf(product.id)}
+      isOpen={isOpen}
+      grid={grid}
+      onOpen={() => void openSheet(product)}
+      onAdd={() => void addToCart(product)}
+      onRemove={() => remove(product)}
+    />
+  );
+
+  const renderItem = ({ item }: { item: CatalogItem }) => {
+    switch (item.kind) {
+      case 'heading':
+        return (
+          <View style={{ marginTop: item.spaceAbove }}>
+            <CatalogSectionHeader group={item.group} />
+          </View>
+        );
+      case 'card':
+        return card(item.product);
+      case 'row':
+        return (
+          <View style={styles.gridRow}>
+            {item.products.map((p) => (
+              <View key={p.id} style={styles.gridCell}>
+                {card(p)}
+              </View>
+            ))}
+            {item.products.length === 1 ? <View style={styles.gridCell} /> : null}
+          </View>
+        );
+      case 'space':
+        return <View style={{ height: item.height }} />;
+    }
+  };
+
+  const header = (
+    <View>
+      <StoreHeroHeader
+        backgroundUrl={store.coverUrl}
+        logo={
+          store.logoUrl ? (
+            <WebSafeCachedImage url={store.logoUrl} fit="cover" width={84} height={84} />
+          ) : (
+            <Text style={styles.logoLetter}>{store.name.slice(0, 1)}</Text>
+          )
+        }
+        title={store.name}
+        subtitle={store.deliveryTimeEstimate}
+        actions={[
+          { label: tr('معلومات المتجر'), icon: 'info-outline', onPress: () => void openInfo() },
+        ]}
+      />
+      {!state.hasNoCatalog ? (
+        <View style={styles.searchBox}>
+          <MaterialIcons name="search" size={20} color={KitColors.lightGrey} />
+          <TextInput
+            value={search}
+            onChangeText={(text) => {
+              setSearch(text);
+              catalog.search(text);
+            }}
+            placeholder={tr('ابحث في قائمة وجبات وأصناف المتجر...')}
+            placeholderTextColor={KitColors.lightGrey}
+            style={[styles.searchInput, noFocusRing]}
+            testID="store-search"
+          />
+        </View>
+      ) : null}
+      {!state.hasNoCatalog && !store.isHomeKitchen ? (
+        <Pressable
+          onPress={() => void addCustom()}
+          style={styles.banner}
+          accessibilityRole="button"
+          testID="store-custom-item"
+        >
+          <View style={styles.bannerIcon}>
+            <MaterialIcons name="edit-note" size={18} color={KitColors.white} />
+          </View>
+          <View style={styles.bannerTexts}>
+            <Text style={styles.bannerText}>{tr('لم تجد ما تريد في القائمة؟')}</Text>
+            <Text style={styles.bannerSub}>{tr('اكتب الصنف وأضفه إلى سلتك')}</Text>
+          </View>
+          <View style={styles.bannerPill}>
+            <MaterialIcons name="add" size={14} color={KitColors.white} />
+            <Text style={styles.bannerPillText}>{tr('أضف صنفاً')}</Text>
+          </View>
+        </Pressable>
+      ) : null}
+      {!state.hasNoCatalog && store.pricesFromMenu ? (
+        <View style={[styles.banner, styles.infoBanner]}>
+          <Text numberOfLines={1} style={styles.infoText}>
+            {tr('الأسعار من قائمة المتجر وقد تختلف قليلاً')}
+          </Text>
+        </View>
+      ) : null}
+      {store.closedLabel !== null ? (
+        <View style={[styles.banner, styles.closedBanner]} testID="store-closed">
+          <MaterialIcons name="schedule" size={20} color={KitColors.brand} />
+          <Text style={styles.closedText}>{store.closedLabel}</Text>
+        </View>
+      ) : null}
+      {store.isHomeKitchen ? <BookingCallout busy={booking} onBook={() => void book()} /> : null}
+      {state.hasNoCatalog ? (
+        store.isHomeKitchen ? null : (
+          <View style={styles.noCatalog} testID="store-no-catalog">
+            <Text style={styles.noCatalogTitle}>
+              {`🛵 ${tr('اطلب أي شيء من {p1}', { p1: store.name })}`}
+            </Text>
+            <Text style={styles.noCatalogText}>
+              {tr('اكتب طلبك أو صوّر ورقة الطلب، وسيشتريه لك كابتن قيتو من المتجر ويوصله إلى بابك.')}
+            </Text>
+            <QetoButton
+              label={tr('اكتب طلبك')}
+              onPress={() => props.openFreeOrderForm(store)}
+              testID="store-free-order"
+            />
+          </View>
+        )
+      ) : state.loadFailed ? (
+        <View style={styles.centred} testID="store-load-failed">
+          <MaterialIcons name="wifi-off" size={40} color={KitColors.lightGrey} />
+          <Text style={styles.grey}>{tr('تعذّر تحميل المتجر')}</Text>
+          <Pressable
+            onPress={() => void catalog.load()}
+            accessibilityRole="button"
+            testID="store-retry"
+          >
+            <Text style={styles.retryText}>{tr('إعادة المحاولة')}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <>
+          <CatalogProductsHeader grid={grid} onChanged={setGrid} />
+          {state.hasTabs && state.searchQuery === '' ? (
+            <CatalogSectionTabs state={state} onSelect={(id) => catalog.selectSection(id)} />
+          ) : (
+            <View style={{ height: 4 }} />
+          )}
+          {state.isLoading ? (
+            <View style={styles.centred}>
+              <QetoLoader size={72} />
+            </View>
+          ) : state.isEmptyResult ? (
+            <View style={styles.centred}>
+              <Text style={styles.grey}>
+                {state.searchQuery !== ''
+                  ? tr('لا توجد أصناف مطابقة للبحث')
+                  : tr('لا توجد أصناف في هذا المتجر حالياً')}
+              </Text>
+            </View>
+          ) : null}
+        </>
+      )}
+    </View>
+  );
 
   return (
-    <View testID="stand-in-StoreCatalogPage" style={{ flex: 1 }}>
-      <QetoAppBar title={<Text>{store.name}</Text>} />
-      <ScrollView contentContainerStyle={{ padding: 16, gap: 8 }}>
-        <Text>{`store ${store.id}, address ${props.addressLabel}, lat ${String(props.lat)}, lng ${String(props.lng)}, openCart ${String(props.openCart ?? false)}, initialProduct ${String(props.initialProduct?.id ?? null)}, recipient ${props.recipient?.name ?? ''}`}</Text>
-        {products.map((product) => (
-          <Pressable
-            key={product.id}
-            onPress={() => void add(product)}
-            testID={`stand-in-add-${product.id}`}
-          >
-            <Text>{`+ ${product.name}`}</Text>
-          </Pressable>
-        ))}
-        <View testID="stand-in-cart">
-          {lines.map((line) => (
-            <Text key={line.lineKey} testID={`stand-in-line-${line.product.id}`}>
-              {`${line.quantity} × ${line.product.name}`}
-            </Text>
-          ))}
-        </View>
-        <TextInput value={note} onChangeText={setNote} testID="stand-in-note" />
-        <Pressable onPress={send} testID="stand-in-submit">
-          <Text>{'onSubmit'}</Text>
-        </Pressable>
-        <Pressable onPress={() => props.openFreeOrderForm(store)} testID="stand-in-free-order">
-          <Text>{'openFreeOrderForm'}</Text>
-        </Pressable>
-        <Pressable onPress={() => props.likeGuard()} testID="stand-in-like">
-          <Text>{'likeGuard'}</Text>
-        </Pressable>
-        <Pressable onPress={props.onBasketCheckout} testID="stand-in-basket">
-          <Text>{'onBasketCheckout'}</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => props.onBooking(store, props.addressLabel, props.lat, props.lng)}
-          testID="stand-in-booking"
-        >
-          <Text>{'onBooking'}</Text>
-        </Pressable>
-      </ScrollView>
+    <View style={styles.page} testID="store-catalog-page">
+      {navigation ? <LeaveGuard active={guarded} onAsk={() => void ask()} /> : null}
+      <FlashList
+        key={dataSaver.active ? 'saving' : 'full'}
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={(item) => item.key}
+        getItemType={(item) => item.kind}
+        ListHeaderComponent={header}
+        drawDistance={dataSaver.active ? 0 : DRAW_DISTANCE}
+        keyboardShouldPersistTaps="handled"
+      />
+      {lines.length > 0 ? (
+        <FloatingCartBar
+          count={lines.length}
+          total={<MoneyText amount={cart.total} style={styles.barTotal} />}
+          hasPriceOnRequest={cart.hasPriceOnRequestItems}
+          onTap={isOpen ? () => void openCart() : undefined}
+        />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  logoLetter: { fontSize: 32, fontWeight: '800', color: KitColors.brand },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    backgroundColor: KitColors.white,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+  },
+  searchInput: { flex: 1, paddingVertical: 10, fontSize: 14, color: KitColors.text },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: KitColors.brandTintBorder,
+    backgroundColor: KitColors.brandTint,
+  },
+  bannerIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: KitColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerTexts: { flex: 1 },
+  bannerText: { color: KitColors.text, fontSize: 13.5, fontWeight: '800' },
+  bannerSub: { color: KitColors.secondary, fontSize: 12 },
+  bannerPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    backgroundColor: KitColors.brand,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  bannerPillText: { color: KitColors.white, fontSize: 12, fontWeight: '700' },
+  noCatalogTitle: { fontSize: 17, fontWeight: '900', color: KitColors.text },
+  retryText: { color: KitColors.brand, fontWeight: '700' },
+  infoBanner: { backgroundColor: AMBER_GROUND, borderWidth: 0, borderRadius: 14 },
+  infoText: { flex: 1, fontSize: 12.5, fontWeight: '700', color: AMBER_TEXT },
+  closedBanner: { borderRadius: 14 },
+  closedText: { flex: 1, color: CLOSED_TEXT, fontSize: 13, fontWeight: '700' },
+  noCatalog: {
+    margin: 16,
+    padding: 16,
+    borderRadius: 18,
+    backgroundColor: KitColors.white,
+    gap: 12,
+  },
+  noCatalogText: { fontSize: 14, color: KitColors.text, lineHeight: 22 },
+  centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 12 },
+  grey: { color: KitColors.secondary, fontSize: 14 },
+  gridRow: { flexDirection: 'row', gap: GRID_GAP, paddingHorizontal: 16, marginBottom: GRID_GAP },
+  gridCell: { flex: 1, aspectRatio: GRID_RATIO },
+  barTotal: { color: KitColors.white, fontSize: 16, fontWeight: '900' },
+});

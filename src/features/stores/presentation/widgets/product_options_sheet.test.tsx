@@ -9,7 +9,9 @@ import { group, product } from '@/features/stores/presentation/cubit/catalog_fix
 
 import { ProductOptionsSheet, type ProductSheetResult } from './product_options_sheet';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 jest.mock('@/core/services/image_cache', () => ({
   platformImageCache: () => ({ peek: () => null, resolve: () => new Promise(() => {}) }),
 }));

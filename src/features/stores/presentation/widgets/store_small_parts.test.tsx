@@ -10,7 +10,9 @@ import type { DeliveryEstimate } from '@/features/stores/data/repositories/store
 import { showStoreCustomItemSheet, type StoreCustomItem } from './store_custom_item_sheet';
 import { StoreDeliveryEstimateBuilder } from './store_delivery_estimate_builder';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 afterEach(() => act(() => dismissAllSheets()));
 

@@ -8,7 +8,9 @@ import { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubi
 import { StoriesFeedTab } from './stories_feed_tab';
 import { StoriesStrip } from './stories_strip';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
 
 const FEED = [
   new StoryGroupModel(null, 'قيتو', [new StoryModel({ id: 1 })], true),

@@ -14,6 +14,7 @@ export function PageStack(props: {
     () => ({
       canGoBack: () => false,
       goBack: () => undefined,
+      isFocused: () => true,
       dispatch: (action: { payload?: { name?: string; params?: Partial<ResultPageParams> } }) => {
         const pageId = action.payload?.params?.pageId;
         onPush?.(action.payload?.name ?? '', action.payload?.params);

@@ -1,0 +1,110 @@
+import { channelAuth } from '../pusher_sign';
+import { call, control, devServerPerTest, RawSocket, tokenFor } from '../test_support';
+
+const server = devServerPerTest();
+
+async function as(userId: number, path: string, body?: unknown) {
+  return call(server(), 'POST', path, { token: await tokenFor(server(), userId), body });
+}
+
+const statusOf = (id: number) => server().state.find('orders', id)?.status;
+
+async function listen(channel: string): Promise<RawSocket> {
+  const socket = RawSocket.forServer(server());
+  const socketId = await socket.socketId();
+  const { key, secret } = server().settings.realtime;
+  socket.send('pusher:subscribe', { channel, auth: channelAuth(key, secret, socketId, channel) });
+  await socket.nextEvent('pusher_internal:subscription_succeeded', channel);
+  return socket;
+}
+
+test('the courier carries order 1 from the accepted offer to the hand-over', async () => {
+  expect((await as(3, '/api/courier/orders/1/at-store')).status).toBe(200);
+  expect(statusOf(1)).toBe('at_store');
+  const pickup = await as(3, '/api/courier/orders/1/pickup', {
+    receipt_amount: 12.5,
+    receipt_currency: 'USD',
+  });
+  expect(pickup.status).toBe(200);
+  expect(statusOf(1)).toBe('picked_up');
+  const receipts = (await call(server(), 'GET', '/__control/courier/receipts?order_id=1')).body as {
+    data: unknown[];
+  };
+  expect(receipts.data.at(-1)).toMatchObject({ receipt_amount: 12.5, receipt_currency: 'USD' });
+  expect((await as(3, '/api/courier/orders/1/follow-up', { kind: 'delay' })).status).toBe(200);
+  const handed = await as(3, '/api/courier/orders/1/handed-over', { payment_method: 'cash' });
+  expect(handed.status).toBe(200);
+  expect(server().state.find('orders', 1)).toMatchObject({ payment_method: 'cash' });
+});
+
+test.each<[string, number, string, unknown, number]>([
+  ['the customer of the order', 1, '/api/courier/orders/1/at-store', undefined, 403],
+  ['a courier of another order', 3, '/api/courier/orders/2/at-store', undefined, 403],
+  ['a step out of order', 3, '/api/courier/orders/1/handed-over', { payment_method: 'cash' }, 422],
+  [
+    'an unknown payment method',
+    3,
+    '/api/courier/orders/3/handed-over',
+    { payment_method: 'x' },
+    422,
+  ],
+  ['a cancellation without a reason', 3, '/api/courier/orders/1/cancel', { reason: ' ' }, 422],
+  ['an unknown follow-up kind', 3, '/api/courier/orders/3/follow-up', { kind: 'late' }, 422],
+  ['finishing an order that is not a ride', 3, '/api/courier/orders/1/deliver', {}, 422],
+])('%s is refused', async (_case, userId, path, body, status) => {
+  expect((await as(userId, path, body)).status).toBe(status);
+});
+
+test('a ride ended far from the destination asks for a reason', async () => {
+  await control(server(), 'courier/far', { order_id: 3 });
+  const far = await as(3, '/api/courier/orders/3/deliver', { lat: 33.5, lng: 36.3 });
+  expect(far.status).toBe(422);
+  expect(far.body).toMatchObject({ errors: { code: 'far_from_destination' } });
+  const ended = await as(3, '/api/courier/orders/3/deliver', { ended_early_reason: 'طلب الراكب' });
+  expect(ended.status).toBe(200);
+  expect(statusOf(3)).toBe('delivered');
+});
+
+test.each<[string, () => Promise<unknown>, string]>([
+  [
+    'the courier',
+    () => as(3, '/api/courier/orders/1/cancel', { reason: 'عطل' }),
+    'OrderCancelledByCourier',
+  ],
+  ['the customer', () => as(1, '/api/orders/1/cancel', {}), 'OrderCancelledByCustomer'],
+  [
+    'the system',
+    () => control(server(), 'order/cancel', { order_id: 1 }),
+    'OrderCancelledBySystem',
+  ],
+])('a cancellation by %s is told on the order channel', async (_by, cancel, event) => {
+  const socket = await listen('private-order.1');
+  try {
+    await cancel();
+    await socket.nextEvent(event, 'private-order.1');
+    expect(statusOf(1)).toBe('cancelled');
+  } finally {
+    await socket.close();
+  }
+});
+
+test('a reported position reaches the running order; a move by control too', async () => {
+  const socket = await listen('private-order.1');
+  try {
+    await as(3, '/api/courier/location', { lat: 33.51, lng: 36.29 });
+    const first = await socket.nextEvent('CourierLocationUpdated', 'private-order.1');
+    expect(JSON.parse(first.data as string)).toMatchObject({ lat: 33.51, lng: 36.29 });
+    const at = '2026-01-10T10:00:00Z';
+    await control(server(), 'courier/move', {
+      courier_id: 3,
+      lat: 33.6,
+      lng: 36.4,
+      updated_at: at,
+    });
+    const moved = await socket.nextEvent('CourierLocationUpdated', 'private-order.1');
+    expect(JSON.parse(moved.data as string)).toEqual({ lat: 33.6, lng: 36.4, updated_at: at });
+    expect(server().state.find('orders', 1)?.courier_location).toMatchObject({ lat: 33.6 });
+  } finally {
+    await socket.close();
+  }
+});

@@ -1,0 +1,238 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import { eventually, openApp, type Harness } from './support/harness';
+import { addressChosen, TOUR_SEEN } from './support/home_setup';
+
+const WAIT = { timeout: 20_000 };
+
+let app: Harness | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+type Control = Harness['control'];
+type Page = Harness['page'];
+
+/** A merchant lands in the portal at start; the customer shell waits behind it. */
+async function openMerchant(before?: (control: Control) => Promise<void>): Promise<Harness> {
+  let storage: Record<string, string> = {};
+  app = await openApp('/', {
+    before: async (control) => {
+      await before?.(control);
+      const { token } = (await control('/token', { user_id: 4 })) as { token: string };
+      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
+    },
+    localStorage: () => storage,
+  });
+  await app.page.getByTestId('merchant-dashboard').waitFor(WAIT);
+  return app;
+}
+
+/** What a page still to come was given, as it carries it for tests. */
+async function recordOf(page: Page, name: string): Promise<Record<string, unknown>> {
+  const text = await page.getByTestId(`stand-in-${name}`).getAttribute('data-stand-in');
+  return JSON.parse(text ?? '{}') as Record<string, unknown>;
+}
+
+const tab = (page: Page, index: number) => page.getByTestId(`merchant-tab-${index}`).click();
+const visibleTab = (page: Page, index: number) =>
+  page.getByTestId(`merchant-tab-page-${index}`).waitFor({ state: 'visible', ...WAIT });
+
+test('the dashboard: the title, the badge, the open switch, the counters and the product form', async () => {
+  const { page, control } = await openMerchant();
+  await page.getByTestId('store-switcher-title').getByText('مطعم بيت الشام').waitFor(WAIT);
+  await page.getByTestId('merchant-bell-badge').getByText('3', { exact: true }).waitFor(WAIT);
+  await page.getByTestId('merchant-stat-products').getByText('450').waitFor(WAIT);
+  await page.getByTestId('merchant-stat-sections').getByText('4').waitFor(WAIT);
+  const openState = page.getByTestId('merchant-open-state');
+  await openState.getByText('المتجر مفتوح').waitFor(WAIT);
+
+  await control('/delay', { path: '/merchant/stores/:id/open-state', ms: 800 });
+  await openState.getByRole('switch').click();
+  // The card turns before the back-end has answered.
+  await openState.getByText('المتجر مغلق مؤقتاً').waitFor(WAIT);
+  await app!.settle();
+  const patches = (await app!.requests('/api/merchant/stores/1/open-state')).filter(
+    (r) => r.method === 'PATCH',
+  );
+  assert.equal(patches.length, 1);
+  assert.deepEqual(patches[0].body, { is_temporarily_closed: true });
+  await app!.shot('merchant_dashboard_closed');
+
+  // A refused change: the flip is put back as soon as the answer comes, without a message.
+  await control('/delay', { path: '/merchant/stores/:id/open-state', ms: 0 });
+  await control('/fail', { path: '/merchant/stores/:id/open-state', status: 422 });
+  await openState.getByRole('switch').click();
+  await app!.settle();
+  const sent = (await app!.requests('/api/merchant/stores/1/open-state')).filter(
+    (r) => r.method === 'PATCH',
+  );
+  assert.deepEqual(
+    sent.map((r) => r.body),
+    [{ is_temporarily_closed: true }, { is_temporarily_closed: false }],
+  );
+  await openState.getByText('المتجر مغلق مؤقتاً').waitFor(WAIT);
+  assert.equal(await openState.getByRole('switch').isChecked(), false);
+  assert.equal(await page.getByTestId('qeto-notice').count(), 0);
+
+  assert.equal(await page.getByTestId('stand-in-MerchantOrdersScreen').count(), 0);
+  await page.getByTestId('merchant-stat-orders').click();
+  await visibleTab(page, 1);
+  assert.deepEqual(await recordOf(page, 'MerchantOrdersScreen'), {
+    mount: 1,
+    showAppBar: true,
+    reloads: '',
+  });
+
+  await tab(page, 0);
+  await page.getByRole('button', { name: 'إضافة منتج جديد' }).click();
+  await page.getByTestId('stand-in-ProductFormScreen').waitFor(WAIT);
+  assert.equal((await recordOf(page, 'ProductFormScreen')).productId, null);
+  await app!.shot('merchant_product_form_stand_in');
+  await page
+    .getByTestId('stand-in-ProductFormScreen')
+    .getByRole('button', { name: 'رجوع' })
+    .click();
+  await page.getByTestId('stand-in-ProductFormScreen').waitFor({ state: 'detached', ...WAIT });
+  await visibleTab(page, 0);
+  await openState.getByText('المتجر مغلق مؤقتاً').waitFor(WAIT);
+});
+
+test('products come back fresh from another tab; the orders tab tapped again reloads', async () => {
+  const { page } = await openMerchant();
+  await tab(page, 2);
+  await visibleTab(page, 2);
+  const first = (await recordOf(page, 'MerchantProductsScreen')).mount as number;
+  await tab(page, 0);
+  await tab(page, 2);
+  await eventually(
+    async () => (await recordOf(page, 'MerchantProductsScreen')).mount === first + 1,
+  );
+  await tab(page, 2);
+  await app!.settle();
+  assert.equal((await recordOf(page, 'MerchantProductsScreen')).mount, first + 1);
+
+  await tab(page, 1);
+  await visibleTab(page, 1);
+  await tab(page, 1);
+  await eventually(async () => (await recordOf(page, 'MerchantOrdersScreen')).reloads === 'true');
+  await app!.shot('merchant_orders_tab');
+});
+
+test('notifications: another store, a cancelled order with all orders, a reminder that stays, an assigned store', async () => {
+  const { page, control } = await openMerchant();
+  const bell = page.getByTestId('merchant-bell');
+  const list = page.getByText('تذكير بالعمولة');
+
+  await bell.click();
+  await list.waitFor(WAIT);
+  await app!.shot('merchant_notifications');
+  await page.getByText('طلب جديد لمطبخك').click();
+  await page.getByTestId('stand-in-KitchenBookingsScreen').waitFor(WAIT);
+  await list.waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('merchant-tab-2').getByText('طبخاتي').waitFor(WAIT);
+  assert.equal((await recordOf(page, 'KitchenBookingsScreen')).storeId, 7);
+
+  await tab(page, 0);
+  await bell.click();
+  await list.waitFor(WAIT);
+  await page.getByText('أُلغي طلب').click();
+  await eventually(async () => {
+    const orders = page.getByTestId('stand-in-MerchantOrdersScreen');
+    return (
+      (await orders.count()) === 1 &&
+      (await recordOf(page, 'MerchantOrdersScreen')).reloads === 'false'
+    );
+  });
+  await page.getByTestId('merchant-tab-2').getByText('المنتجات').waitFor(WAIT);
+  await visibleTab(page, 1);
+
+  await tab(page, 0);
+  await bell.click();
+  await list.click(WAIT);
+  await app!.settle();
+  await list.waitFor(WAIT);
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await list.waitFor({ state: 'detached', ...WAIT });
+
+  const { store_id: assigned } = (await control('/merchant', {
+    user_id: 4,
+    assign_store: 'فرع المزة',
+  })) as { store_id: number };
+  await control('/notifications', {
+    user_id: 4,
+    notification: {
+      id: 390,
+      title: 'متجر جديد',
+      body: 'أُسند إليك متجر',
+      event_type: 'merchant_store_assigned',
+      store_id: assigned,
+      read_at: null,
+    },
+  });
+  await bell.click();
+  await page.getByText('متجر جديد').click(WAIT);
+  await page.getByTestId('store-switcher-title').getByText('فرع المزة').waitFor(WAIT);
+  assert.equal(await page.getByTestId('merchant-loading').count(), 0);
+  await visibleTab(page, 0);
+  const profiles = await app!.requests('/api/merchant/me');
+  assert.equal(profiles.length, 2);
+  await app!.shot('merchant_assigned_store');
+});
+
+test('a home kitchen: its own tabs, all fresh, and the dish form ends on the dishes', async () => {
+  const { page } = await openMerchant();
+  await tab(page, 3);
+  await visibleTab(page, 3);
+  const stories = (await recordOf(page, 'MerchantStoriesScreen')).mount as number;
+  await tab(page, 0);
+  await page.getByTestId('store-switcher-title').click();
+  await page.getByTestId('store-switcher-row-7').click(WAIT);
+  await page.getByTestId('merchant-tab-2').getByText('طبخاتي').waitFor(WAIT);
+  assert.equal(await page.getByTestId('stand-in-MerchantStoriesScreen').count(), 0);
+  await tab(page, 1);
+  await page.getByTestId('stand-in-KitchenBookingsScreen').waitFor(WAIT);
+  await tab(page, 3);
+  await visibleTab(page, 3);
+  assert.ok(((await recordOf(page, 'MerchantStoriesScreen')).mount as number) > stories);
+
+  await tab(page, 0);
+  await page.getByRole('button', { name: 'انشر طبخة جديدة' }).click();
+  await page.getByTestId('stand-in-KitchenDishFormScreen').waitFor(WAIT);
+  await page
+    .getByTestId('stand-in-KitchenDishFormScreen')
+    .getByRole('button', { name: 'رجوع' })
+    .click();
+  await page.getByTestId('stand-in-KitchenDishesScreen').waitFor(WAIT);
+  await visibleTab(page, 2);
+  await app!.shot('merchant_kitchen_dishes');
+});
+
+test('More: commission, sections, hours, the language row live, and back to customer mode', async () => {
+  const offer = async (control: Control, on: boolean) => {
+    // Whichever area the delivery point lies in, the picker follows.
+    for (const area_id of [undefined, 1, 2, 3, 4]) {
+      await control('/settings', { area_id, settings: { languages_enabled: on } });
+    }
+  };
+  const { page, control } = await openMerchant((c) => offer(c, false));
+  await tab(page, 4);
+  const more = page.getByTestId('merchant-more');
+  await more.waitFor(WAIT);
+  await more.getByTestId('merchant-more-commission').waitFor(WAIT);
+  await more.getByTestId('merchant-more-sections').getByText('مقبلات، مشاوي، حلويات').waitFor(WAIT);
+  await more.getByTestId('merchant-more-hours').getByText('مفتوح 1 أيام في الأسبوع').waitFor(WAIT);
+  assert.equal(await more.getByTestId('merchant-more-language').count(), 0);
+
+  await offer(control, true);
+  await control('/trigger', { channel: 'settings', event: 'SettingsUpdated', data: {} });
+  await more.getByTestId('merchant-more-language').getByText('العربية').waitFor(WAIT);
+  await app!.shot('merchant_more');
+
+  await more.getByRole('button', { name: 'التبديل لوضع العميل' }).click();
+  await page.getByTestId('merchant-shell').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('shell-customer').waitFor(WAIT);
+});

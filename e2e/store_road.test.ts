@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import { openApp, type Harness } from './support/harness';
+
+const WAIT = { timeout: 20_000 };
+// Abu Rummaneh, beside the supermarket of the seed (store 3).
+const HERE = { text: 'أبو رمانة', lat: 33.5195, lng: 36.2911 };
+const OIL = 'زيت زيتون بلدي 1 ليتر';
+
+let app: Harness | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function openStoreThree(before?: (control: Harness['control']) => Promise<void>) {
+  let storage: Record<string, string> = {};
+  const harness = await openApp('/', {
+    before: async (control) => {
+      await before?.(control);
+      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
+      storage = {
+        qeto_auth_token: token,
+        qeto_first_order_tour_seen: 'b:true',
+        qeto_selected_address: `s:${HERE.text}`,
+        qeto_selected_address_lat: `d:${HERE.lat}`,
+        qeto_selected_address_lng: `d:${HERE.lng}`,
+      };
+    },
+    localStorage: () => storage,
+  });
+  app = harness;
+  await harness.page.getByTestId('store-tile-3').click(WAIT);
+  await harness.page.getByTestId('store-catalog-page').waitFor(WAIT);
+  return harness;
+}
+
+test('an order whose answer is lost is sent under one key and opens the room', async () => {
+  const harness = await openStoreThree(async (control) => {
+    await control('/fail', { path: '/api/orders', method: 'POST', drop: true, after: true });
+  });
+  const { page } = harness;
+  await page.getByTestId('card-add-302').first().click();
+  await page.getByTestId('store-cart-bar').click();
+  await page.getByTestId('store-cart-sheet').getByTestId('cart-confirm').click();
+  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  // A resend carries the first key, so the back-end replays the one order it made.
+  const posts = (await harness.requests('/api/orders')).filter((r) => r.method === 'POST');
+  assert.ok(posts.length >= 1);
+  assert.equal(new Set(posts.map((r) => r.headers['idempotency-key'])).size, 1);
+  await harness.shot('store_road_confirmed');
+});
+
+test('a store order: stock limit, a custom item, a code, one order with every choice', async () => {
+  let storage: Record<string, string> = {};
+  const harness = await openApp('/', {
+    before: async (control) => {
+      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
+      storage = {
+        qeto_auth_token: token,
+        qeto_first_order_tour_seen: 'b:true',
+        qeto_selected_address: `s:${HERE.text}`,
+        qeto_selected_address_lat: `d:${HERE.lat}`,
+        qeto_selected_address_lng: `d:${HERE.lng}`,
+      };
+    },
+    localStorage: () => storage,
+  });
+  app = harness;
+  const { page } = harness;
+  await page.getByTestId('store-tile-3').click(WAIT);
+  await page.getByTestId('store-catalog-page').waitFor(WAIT);
+
+  // Stock 3: the fourth is refused with what is left.
+  await page.getByTestId('card-add-303').first().click();
+  for (let i = 0; i < 3; i += 1) await page.getByTestId('card-plus-303').first().click();
+  await page.getByText(`لم يبقَ من ${OIL} إلا 3`).waitFor(WAIT);
+  assert.equal(await page.getByTestId('card-quantity-303').first().textContent(), '3');
+  // Stock 0 cannot be added at all.
+  assert.equal(await page.getByTestId('card-add-304').first().isDisabled(), true);
+  await harness.shot('store_road_stock');
+
+  await page.getByTestId('store-custom-item').click();
+  const name = page.getByTestId('store-custom-item-name');
+  await name.click();
+  await name.pressSequentially('ملح خشن');
+  await page.getByTestId('store-custom-item-add').click();
+  await page.getByText('أُضيف «ملح خشن» إلى سلتك').waitFor(WAIT);
+
+  await page.getByTestId('store-cart-bar').click();
+  const sheet = page.getByTestId('store-cart-sheet');
+  await sheet.waitFor(WAIT);
+  await sheet.getByTestId('cart-note').click();
+  await sheet.getByTestId('cart-note').pressSequentially('اتصل عند الوصول');
+  await sheet.getByTestId('promo-question').click();
+  await sheet.getByTestId('promo-entry').click();
+  await sheet.getByTestId('promo-entry').pressSequentially('welcome5');
+  await sheet.getByTestId('promo-apply').click();
+  await sheet.getByText('✓ WELCOME5').waitFor(WAIT);
+  // The estimated total is struck with the amount after the code beside it.
+  await sheet.getByTestId('cart-total').getByTestId('struck-before').waitFor(WAIT);
+  await harness.shot('store_road_cart_sheet');
+
+  await sheet.getByTestId('cart-confirm').click();
+  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  const posts = (await harness.requests('/api/orders')).filter((r) => r.method === 'POST');
+  assert.equal(posts.length, 1);
+  const body = posts[0].body as Record<string, unknown>;
+  assert.deepEqual(body.items, [
+    { product_id: 303, quantity: 3 },
+    { custom_name: 'ملح خشن', quantity: 1 },
+  ]);
+  assert.equal(body.notes, 'اتصل عند الوصول');
+  assert.deepEqual(body.promo_codes, ['WELCOME5']);
+  assert.equal(body.dropoff_lat, HERE.lat);
+  assert.equal(body.dropoff_lng, HERE.lng);
+  await harness.shot('store_road_sent');
+});

@@ -1,0 +1,2 @@
+/** Page-wide browser rules; the phone has no page. */
+export function applyWebBaseStyles(): void {}

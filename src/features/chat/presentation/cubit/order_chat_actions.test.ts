@@ -1,0 +1,178 @@
+import { until } from '@/core/services/testing/realtime_harness';
+import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import { chatHolder, chatWorld, type ChatWorld } from '@/testing/order_chat_fixture';
+import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
+
+import type { OrderChatCubit } from './order_chat_cubit';
+
+const h = harnessPerTest();
+let world: ChatWorld;
+const open: OrderChatCubit[] = [];
+
+beforeEach(() => {
+  world = chatWorld();
+});
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((c) => c.close()));
+});
+
+interface Recorded {
+  readonly method: string;
+  readonly path: string;
+  readonly body: Record<string, unknown> | null;
+}
+
+const setOrder = (id: number, fields: Record<string, unknown>) =>
+  Object.assign(h().server.state.find('orders', id) as object, fields);
+
+/** A holder that has not started: only the action's own requests reach the log. */
+async function holder(options: { userId: number; isCourier: boolean; orderId?: number }) {
+  await h().storage.saveToken(await tokenFor(h().server, options.userId));
+  const order = await new OrderRepository(h().client).getOrderDetails(options.orderId ?? 1);
+  const chat = chatHolder(h().client, world, order, options);
+  open.push(chat);
+  baseline = (await allRequests()).length;
+  return chat;
+}
+
+let baseline = 0;
+async function allRequests(): Promise<Recorded[]> {
+  const answer = (await control(h().server, 'requests', {}, 'GET')) as { data: Recorded[] };
+  return answer.data.filter((r) => r.path.startsWith('/api/'));
+}
+/** The requests since the holder was made. */
+async function log(): Promise<Recorded[]> {
+  return (await allRequests()).slice(baseline);
+}
+const lines = async () => (await log()).map((r) => `${r.method} ${r.path.slice(4)}`);
+
+/** Every `isActionLoading` the holder publishes. */
+function loadingMarks(chat: OrderChatCubit): boolean[] {
+  const marks: boolean[] = [];
+  let last = chat.state.isActionLoading;
+  chat.subscribe((s) => {
+    if (s.isActionLoading !== last) marks.push(s.isActionLoading);
+    last = s.isActionLoading;
+  });
+  return marks;
+}
+
+test('hand-over: a fresh fix, the request, the visible refresh, the silent load', async () => {
+  setOrder(1, { status: 'picked_up' });
+  const chat = await holder({ userId: 3, isCourier: true });
+  const marks = loadingMarks(chat);
+  expect(await chat.handOver('cash')).toBeNull();
+  expect(world.tracking.reports).toEqual([[33.51, 36.28]]);
+  expect(await lines()).toEqual([
+    'POST /courier/orders/1/handed-over',
+    'GET /orders/1',
+    'GET /orders/1/messages',
+  ]);
+  expect((await log())[0].body).toEqual({ payment_method: 'cash' });
+  expect(marks).toEqual([true, false]);
+  expect(h().activity.started).toBeGreaterThan(0);
+});
+
+test('arrival posts its own text ahead of the refresh, so no second announcement', async () => {
+  const chat = await holder({ userId: 3, isCourier: true });
+  expect(await chat.markArrivedAtStore()).toBeNull();
+  expect(chat.lastStatus).toBe('at_store');
+  const posted = (await log()).filter(
+    (r) => r.path === '/api/orders/1/messages' && r.method === 'POST',
+  );
+  expect(posted.map((r) => [r.body?.message, r.body?.type])).toEqual([
+    ['وصل الكابتن إلى المتجر الآن، وجارٍ شراء أصناف الطلب وتجهيزها.', 'system_event'],
+  ]);
+  expect((await lines())[0]).toBe('POST /courier/orders/1/at-store');
+});
+
+test('a purchase without a photo sends JSON and posts the caption as a plain text', async () => {
+  setOrder(1, { status: 'at_store' });
+  const chat = await holder({ userId: 3, isCourier: true });
+  expect(await chat.confirmPickup('دفعت 12.50 $', 'USD', null, 12.5)).toBeNull();
+  const [pickup, caption] = await log();
+  expect(pickup).toMatchObject({
+    path: '/api/courier/orders/1/pickup',
+    body: { receipt_amount: 12.5, receipt_currency: 'USD' },
+  });
+  expect(caption.body).toMatchObject({ message: 'دفعت 12.50 $', type: 'text' });
+  expect(chat.lastStatus).toBe('picked_up');
+  expect(chat.state.uploadProgress).toBeNull();
+});
+
+test('a receipt of the customer whose text fails still succeeds; the status goes back', async () => {
+  setOrder(1, { status: 'picked_up' });
+  const chat = await holder({ userId: 1, isCourier: false });
+  await control(h().server, 'fail', { path: '/orders/1/messages', method: 'POST', status: 500 });
+  expect(await chat.confirmDelivery()).toBeNull();
+  expect(chat.state.order.status).toBe('delivered');
+  // Put back before the refresh, which then moves it on as a new status.
+  expect(chat.lastStatus).toBe('delivered');
+});
+
+describe('cancellation', () => {
+  test('the customer without a reason: no "reason" key, the short text, then the frame', async () => {
+    const chat = await holder({ userId: 1, isCourier: false });
+    const marks = loadingMarks(chat);
+    expect(await chat.cancelByCustomer('  ')).toBeNull();
+    const recorded = await log();
+    expect(recorded.map((r) => `${r.method} ${r.path.slice(4)}`)).toEqual([
+      'POST /orders/1/cancel',
+      'POST /orders/1/messages',
+      'GET /orders/1',
+      'GET /orders/1/messages',
+    ]);
+    expect(recorded[0].body ?? {}).toEqual({});
+    expect(recorded[1].body).toMatchObject({ message: 'ألغى العميل الطلب.', type: 'system_event' });
+    expect(chat.lastStatus).toBe('cancelled');
+    expect(marks).toEqual([true, false]);
+  });
+
+  test.each<[string, Record<string, unknown> | null, string | null, number]>([
+    ['taken: the tracking stops', null, null, 1],
+    ['refused: the message, the tracking runs', { status: 422 }, 'Failed (fault injected).', 0],
+  ])('the courier’s, %s', async (_case, fault, _text, stops) => {
+    const chat = await holder({ userId: 3, isCourier: true });
+    if (fault) {
+      await control(h().server, 'fail', { path: '/courier/orders/1/cancel', ...fault });
+    }
+    const answer = await chat.cancelByCourier('عطل مفاجئ');
+    expect(answer === null).toBe(fault === null);
+    expect(world.tracking.calls.filter((c) => c === 'stop')).toHaveLength(stops);
+    expect(chat.state.isActionLoading).toBe(false);
+    if (fault) expect(await lines()).toEqual(['POST /courier/orders/1/cancel']);
+  });
+});
+
+test('a ride ended far from the destination calls back and answers nothing', async () => {
+  const chat = await holder({ userId: 3, isCourier: true, orderId: 3 });
+  await control(h().server, 'courier/far', { order_id: 3 });
+  const told: string[] = [];
+  expect(await chat.finishRide(null, (m) => told.push(m))).toBeNull();
+  expect(told).toHaveLength(1);
+  expect(chat.lastStatus).toBe('picked_up');
+  expect(await chat.finishRide('طلب الراكب', (m) => told.push(m))).toBeNull();
+  expect(told).toHaveLength(1);
+  expect(chat.lastStatus).toBe('delivered');
+  const finish = (await log()).filter((r) => r.path.endsWith('/deliver'));
+  expect(finish.map((r) => r.body)).toEqual([
+    { lat: 33.51, lng: 36.28 },
+    { lat: 33.51, lng: 36.28, ended_early_reason: 'طلب الراكب' },
+  ]);
+});
+
+test('a fee proposal runs without the frame; a failed preview answers nothing', async () => {
+  const chat = await holder({ userId: 3, isCourier: true });
+  const marks = loadingMarks(chat);
+  expect(await chat.sendFeeAmendment(3.5, 'traffic', '  ')).toBeNull();
+  expect(marks).toEqual([]);
+  await until(() => chat.state.messages.some((m) => m.isFeeAmendment));
+  await control(h().server, 'fail', {
+    path: '/courier/orders/1/fee-amendments/preview',
+    status: 500,
+  });
+  const before = chat.state;
+  expect(await chat.previewFee(4)).toBeNull();
+  expect(chat.state).toBe(before);
+  expect((await chat.previewFee(4))?.newDeliveryFee).toBe(4);
+});

@@ -1,0 +1,28 @@
+/**
+ * The short system texts the courier side posts for each new status. They are sent as they
+ * stand, untranslated: every party reads the same text, and the back-end accepts only these.
+ */
+const ORDER_TEXTS: Readonly<Record<string, string>> = {
+  at_store: 'وصل الكابتن إلى المتجر الآن، وجارٍ شراء أصناف الطلب وتجهيزها.',
+  picked_up: 'أكّد الكابتن استلام الطلب من المتجر.',
+  delivered: 'تم توصيل الطلب وتسليمه للعميل.',
+  cancelled: 'تم إلغاء الطلب.',
+};
+
+const RIDE_TEXTS: Readonly<Record<string, string>> = {
+  at_store: 'وصل الكابتن إلى موقع الراكب.',
+  picked_up: 'بدأت الرحلة.',
+  delivered: 'انتهت الرحلة.',
+  cancelled: 'تم إلغاء الرحلة.',
+};
+
+/** The announcement of `status`, or none for a status without one. */
+export function announcementFor(status: string, isRide: boolean): string | null {
+  return (isRide ? RIDE_TEXTS : ORDER_TEXTS)[status] ?? null;
+}
+
+/** The start of the customer's bid-accepted text; the courier's name and " 🎉" follow. */
+export const BID_ACCEPTED_PREFIX = 'تم قبول عرض الكابتن';
+export const CUSTOMER_CANCEL_PREFIX = 'ألغى العميل الطلب.';
+export const CUSTOMER_CANCEL_REASON_PREFIX = 'ألغى العميل الطلب. السبب: ';
+export const COURIER_CANCEL_REASON_PREFIX = 'ألغى الكابتن الطلب. السبب: ';

@@ -1,0 +1,549 @@
+import { tr } from '@/core/l10n/app_translations';
+import { NetworkActivity, type SilentOption } from '@/core/services/network_activity';
+import type { PusherService } from '@/core/services/pusher_service';
+import { CourierTripTracking } from '@/core/services/courier_trip_tracking';
+import { Cubit, type Subscription } from '@/core/state/cubit';
+import { GpsLocator, type GpsPosition } from '@/core/utils/gps_locator';
+import type { PickedImage } from '@/core/utils/image_compressor';
+import { isJsonObject } from '@/core/utils/json_read';
+import { logger } from '@/core/utils/logger';
+import { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import type { FeeAmendmentPreview } from '@/features/chat/data/models/fee_amendment_model';
+import type { VoiceRecording } from '@/features/chat/data/models/voice_recording';
+import { ChatPendingStore } from '@/features/chat/data/repositories/chat_pending_store';
+import type { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
+import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
+import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import { RatingReminderEvents } from '@/features/ratings/data/rating_reminder_events';
+
+import { announcementFor, BID_ACCEPTED_PREFIX } from './order_chat_announcements';
+import * as actions from './order_chat_actions';
+import * as fee from './order_chat_fee';
+import {
+  FeedIndex,
+  feedWithMessage,
+  inFlightCopy,
+  mergeLoadedPage,
+  sameAmendment,
+} from './order_chat_feed';
+import * as offline from './order_chat_offline';
+import { OrderChatState } from './order_chat_state';
+import * as voice from './order_chat_voice';
+
+const TAG = 'OrderChatCubit';
+const POLL_MS = 5_000;
+const RUNNING = new Set(['offer_accepted', 'at_store', 'picked_up']);
+const FINISHED = new Set(['delivered', 'cancelled']);
+
+/** The calls of the trip tracking the chat makes; the one instance by default. */
+export type ChatTripTracking = Pick<
+  CourierTripTracking,
+  'start' | 'stop' | 'flush' | 'report' | 'addListener' | 'removeListener'
+>;
+
+/** Where fixes come from; `GpsLocator` by default. */
+export interface ChatPositions {
+  freshPosition(options: { readonly timeLimitMs: number }): Promise<GpsPosition | null>;
+  currentPosition(): Promise<GpsPosition | null>;
+}
+
+export interface ChatTimers {
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+// Looked up at each call, so timers faked after construction still apply.
+const globalTimers: ChatTimers = {
+  setInterval: (run, ms) => setInterval(run, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface OrderChatCubitOptions {
+  readonly chatRepository: ChatRepository;
+  readonly courierRepository: CourierRepository;
+  readonly currentUserId: number;
+  readonly initialOrder: OrderModel;
+  readonly isCourier: boolean;
+  readonly orderId: number;
+  readonly orderRepository: OrderRepository;
+  readonly realtime: PusherService;
+  readonly tripTracking?: ChatTripTracking;
+  readonly positions?: ChatPositions;
+  readonly timers?: ChatTimers;
+  readonly now?: () => Date;
+}
+
+/**
+ * The state holder of one order's conversation, for the customer, the courier and the
+ * kitchen. It merges the back-end's page, the channel's messages and its own local copies
+ * into one feed, follows the order's status, and runs the order's actions (beside it:
+ * `order_chat_actions`, `order_chat_fee`, `order_chat_voice`, `order_chat_offline`).
+ */
+export class OrderChatCubit extends Cubit<OrderChatState> {
+  readonly orderId: number;
+  readonly currentUserId: number;
+  readonly isCourier: boolean;
+  readonly chatRepository: ChatRepository;
+  readonly orderRepository: OrderRepository;
+  readonly courierRepository: CourierRepository;
+  readonly realtime: PusherService;
+  readonly tripTracking: ChatTripTracking;
+  readonly positions: ChatPositions;
+  readonly timers: ChatTimers;
+  readonly now: () => Date;
+  readonly pendingStore: ChatPendingStore;
+
+  pollTimer: unknown = null;
+  trackingStarted = false;
+  courierPositionAt: Date | null;
+  channelName: string | null = null;
+  lastStatus: string;
+  nextLocalId = -1;
+  isFlushing = false;
+  readonly inFlightKeys = new Set<string>();
+  readonly reactionsInFlight = new Set<number>();
+
+  // Loads and refreshes overlap; an answer older than one already applied is dropped.
+  private loadsIssued = 0;
+  private loadApplied = 0;
+  private fetchesIssued = 0;
+  private fetchApplied = 0;
+  private readonly channelHandles: Subscription[] = [];
+  private ratingListener: Subscription | null = null;
+  private readonly trackedListener = (lat: number, lng: number): void =>
+    this._onTrackedPosition(lat, lng);
+  // The ids and local copies of the current feed: duplicates are found by index, not a scan.
+  private index: FeedIndex | null = null;
+
+  constructor(options: OrderChatCubitOptions) {
+    const order = options.initialOrder;
+    const location = order.courierLocation;
+    super(
+      new OrderChatState({
+        order,
+        courierPosition: location ? { lat: location.lat, lng: location.lng } : null,
+      }),
+    );
+    this.orderId = options.orderId;
+    this.currentUserId = options.currentUserId;
+    this.isCourier = options.isCourier;
+    this.chatRepository = options.chatRepository;
+    this.orderRepository = options.orderRepository;
+    this.courierRepository = options.courierRepository;
+    this.realtime = options.realtime;
+    this.tripTracking = options.tripTracking ?? CourierTripTracking.instance;
+    this.positions = options.positions ?? GpsLocator;
+    this.timers = options.timers ?? globalTimers;
+    this.now = options.now ?? (() => new Date());
+    this.lastStatus = order.status;
+    this.courierPositionAt = location?.updatedAt ?? null;
+    this.pendingStore = new ChatPendingStore(
+      options.chatRepository.client.storage,
+      options.orderId,
+      this.now,
+    );
+  }
+
+  get senderRole(): 'courier' | 'customer' {
+    return this.isCourier ? 'courier' : 'customer';
+  }
+
+  get isRide(): boolean {
+    return this.state.order.type === 'ride';
+  }
+
+  /** Publishes `change` applied to the state current now, unless closed. */
+  _emit(change: (state: OrderChatState) => OrderChatState): void {
+    if (this.isClosed) return;
+    this.emit(change(this.state));
+  }
+
+  // ---- start, channel, poll ----
+
+  start(): void {
+    this.ratingListener = RatingReminderEvents.changes.subscribe(() => this._onRatingSaved());
+    offline.showCachedCopy(this);
+    offline.restorePending(this);
+    void this.fetchOrder();
+    void this.loadMessages().then((loaded) => {
+      if (loaded) void this._maybeAnnounceBidAccepted();
+    });
+    this._startPolling();
+    this._subscribe();
+    if (this.isCourier) {
+      this.tripTracking.addListener(this.trackedListener);
+      this._syncTracking(this.state.order);
+    }
+  }
+
+  private _subscribe(): void {
+    const channel = `private-order.${this.orderId}`;
+    this.channelName = channel;
+    this.listen(channel, 'MessageReactionsUpdated', () => {
+      void this.loadMessages({ silent: true });
+    });
+    this.listen(channel, 'MessageSent', (data) => {
+      if (!isJsonObject(data)) return;
+      let message: ChatMessageModel;
+      try {
+        message = ChatMessageModel.fromJson(data, this.currentUserId);
+      } catch (error) {
+        logger.info(TAG, `a channel message was not read (${String(error)})`);
+        return;
+      }
+      this._addMessage(message);
+    });
+    if (!this.isCourier) {
+      this.listen(channel, 'CourierLocationUpdated', (data) => this.onCourierLocation(data));
+    }
+    for (const event of [
+      'OrderCancelledByCourier',
+      'OrderCancelledByCustomer',
+      'OrderCancelledBySystem',
+    ]) {
+      this.listen(channel, event, () => void this.fetchOrder());
+    }
+  }
+
+  /** Keeps the handle of each listener; one that arrives after close is cancelled at once. */
+  private listen(channel: string, event: string, run: (data: unknown) => void): void {
+    this.realtime
+      .subscribe(channel, event, (_event, data) => {
+        if (!this.isClosed) run(data);
+      })
+      .then(
+        (handle) => {
+          if (this.isClosed) handle.cancel();
+          else this.channelHandles.push(handle);
+        },
+        (error: unknown) => logger.warn(TAG, `listening to ${event} failed`, error),
+      );
+  }
+
+  private onCourierLocation(data: unknown): void {
+    if (!isJsonObject(data)) return;
+    const { lat, lng } = data;
+    if (typeof lat !== 'number' || typeof lng !== 'number') return;
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return;
+    let at = this.now();
+    if (typeof data.updated_at === 'string') {
+      const parsed = new Date(data.updated_at);
+      if (!Number.isNaN(parsed.getTime())) at = parsed;
+    }
+    this._setCourierPosition(lat, lng, at);
+  }
+
+  _startPolling(): void {
+    this.stopPolling();
+    this.pollTimer = this.timers.setInterval(() => {
+      void this.loadMessages({ silent: true });
+      void this.fetchOrder({ silent: true });
+    }, POLL_MS);
+  }
+
+  private stopPolling(): void {
+    if (this.pollTimer !== null) this.timers.clearInterval(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  onAppPaused(): void {
+    this.stopPolling();
+  }
+
+  onAppResumed(): void {
+    if (this.isClosed) return;
+    if (this.isCourier) {
+      this.tripTracking
+        .flush()
+        .catch((error: unknown) => logger.warn(TAG, 'the location outbox did not flush', error));
+    }
+    void this.loadMessages({ silent: true });
+    void this.fetchOrder({ silent: true });
+    this._startPolling();
+  }
+
+  // ---- the feed ----
+
+  async loadMessages(options: SilentOption = {}): Promise<boolean> {
+    const silent = options.silent === true;
+    const number = ++this.loadsIssued;
+    let page: ChatMessageModel[];
+    try {
+      page = silent
+        ? await NetworkActivity.silently((o) =>
+            this.chatRepository.getMessages(this.orderId, this.currentUserId, o),
+          )
+        : await this.chatRepository.getMessages(this.orderId, this.currentUserId);
+    } catch (error) {
+      if (!silent) this._emit((s) => s.copyWith({ isLoading: false }));
+      offline.markOfflineIfNetwork(this, error);
+      return false;
+    }
+    if (this.isClosed) return false;
+    // A newer page is already shown.
+    if (number < this.loadApplied) return true;
+    this.loadApplied = number;
+    this._emit((s) =>
+      s.copyWith({
+        messages: mergeLoadedPage(
+          this.indexOf(s.messages),
+          page,
+          this.currentUserId,
+          this.inFlightKeys,
+        ),
+        isLoading: silent ? undefined : false,
+      }),
+    );
+    void offline.flushPending(this);
+    return true;
+  }
+
+  /** Adds one message of the channel or of a send's answer to the feed. */
+  _addMessage(message: ChatMessageModel): void {
+    if (this.isClosed) return;
+    const viewer = this.currentUserId;
+    if (message.recipientId !== null && viewer > 0 && message.recipientId !== viewer) return;
+    const feed = this.state.messages;
+    if (message.isFeeAmendment) {
+      const at = feed.findIndex((m) => m.id === message.id);
+      if (at >= 0 && !sameAmendment(feed[at], message)) {
+        const next = feed.slice();
+        next[at] = message;
+        this._emit((s) => s.copyWith({ messages: next }));
+        if (!(message.feeAmendment?.isPending ?? false)) void this.fetchOrder({ silent: true });
+        return;
+      }
+    }
+    const added = feedWithMessage(
+      this.indexOf(feed),
+      message,
+      this.currentUserId,
+      this.inFlightKeys,
+    );
+    if (added === null) return;
+    this.index = added.index;
+    const next = added.feed;
+    this._emit((s) => s.copyWith({ messages: next }));
+  }
+
+  /** The local copy a server message of this user replaces, or none. */
+  _inFlightCopyOf(message: ChatMessageModel): ChatMessageModel | null {
+    const locals = this.indexOf(this.state.messages).locals;
+    return inFlightCopy(locals, message, this.currentUserId, this.inFlightKeys);
+  }
+
+  private indexOf(feed: readonly ChatMessageModel[]): FeedIndex {
+    if (this.index?.feed !== feed) this.index = FeedIndex.of(feed);
+    return this.index;
+  }
+
+  /** Posts one message of this side; the answer joins the feed. A failure reaches the caller. */
+  async _send(text: string, type = 'text', idempotencyKey?: string): Promise<ChatMessageModel> {
+    const message = await this.chatRepository.sendMessage(
+      this.orderId,
+      text,
+      this.senderRole,
+      type,
+      this.currentUserId,
+      idempotencyKey ? { idempotencyKey } : {},
+    );
+    this._addMessage(message);
+    return message;
+  }
+
+  // ---- the order ----
+
+  async fetchOrder(options: SilentOption = {}): Promise<void> {
+    const number = ++this.fetchesIssued;
+    let order: OrderModel;
+    try {
+      order = options.silent
+        ? await NetworkActivity.silently((o) =>
+            this.orderRepository.getOrderDetails(this.orderId, o),
+          )
+        : await this.orderRepository.getOrderDetails(this.orderId);
+    } catch (error) {
+      offline.markOfflineIfNetwork(this, error);
+      return;
+    }
+    if (this.isClosed) return;
+    // An older answer would roll the status back.
+    if (number < this.fetchApplied) return;
+    this.fetchApplied = number;
+    const changed = order.status !== this.lastStatus;
+    if (!this.isCourier && order.courierLocation) {
+      const location = order.courierLocation;
+      this._setCourierPosition(location.lat, location.lng, location.updatedAt);
+    }
+    const rated = this.isCourier ? order.hasCourierRated : order.hasCustomerRated;
+    this._emit((s) =>
+      s.copyWith({
+        order,
+        ratingSubmitted: rated ? true : undefined,
+        storeRatingSubmitted: order.hasStoreRated ? true : undefined,
+        offlineSince: () => null,
+        lastSyncedAt: this.now(),
+      }),
+    );
+    if (changed) void this._announceStatusChange(order.status);
+    if (order.status === 'delivered' && this.lastStatus !== 'delivered') {
+      RatingReminderEvents.notify(this.orderId, this.senderRole, this.currentUserId, {
+        delivered: true,
+      });
+    }
+    this.lastStatus = order.status;
+    this._syncTracking(order);
+  }
+
+  private async _announceStatusChange(status: string): Promise<void> {
+    if (!this.isCourier) return;
+    const text = announcementFor(status, this.isRide);
+    if (text === null) return;
+    if (this.state.messages.some((m) => m.isSystemEvent && m.message === text)) return;
+    try {
+      await this._send(text, 'system_event');
+    } catch (error) {
+      // Not tried again: `lastStatus` has already moved on.
+      logger.info(TAG, `the ${status} announcement was not posted (${String(error)})`);
+    }
+  }
+
+  async _maybeAnnounceBidAccepted(): Promise<void> {
+    if (this.isClosed || this.isCourier) return;
+    const order = this.state.order;
+    if (order.status === 'pending_bids' || order.type === 'home_booking') return;
+    const posted = this.state.messages.some(
+      (m) => m.isSystemEvent && m.message.startsWith(BID_ACCEPTED_PREFIX),
+    );
+    if (posted) return;
+    const name = order.courierName ?? tr('الكابتن');
+    try {
+      await this._send(`${BID_ACCEPTED_PREFIX} ${name} 🎉`, 'system_event');
+    } catch (error) {
+      logger.info(TAG, `the bid-accepted text was not posted (${String(error)})`);
+    }
+  }
+
+  private _onRatingSaved(): void {
+    const event = RatingReminderEvents.changes.value;
+    if (event === null || event.delivered) return;
+    if (event.userId !== this.currentUserId || event.orderId !== this.orderId) return;
+    void this.fetchOrder({ silent: true });
+  }
+
+  // ---- the courier's position and trip ----
+
+  _setCourierPosition(lat: number, lng: number, at: Date = this.now()): void {
+    if (this.courierPositionAt !== null && at.getTime() < this.courierPositionAt.getTime()) return;
+    this.courierPositionAt = at;
+    this._emit((s) => s.copyWith({ courierPosition: { lat, lng } }));
+  }
+
+  private _onTrackedPosition(lat: number, lng: number): void {
+    this._setCourierPosition(lat, lng, this.now());
+  }
+
+  _syncTracking(order: OrderModel): void {
+    if (!this.isCourier) return;
+    if (RUNNING.has(order.status)) {
+      this.trackingStarted = true;
+      this.tripTracking
+        .start(this.courierRepository)
+        .catch((error: unknown) => logger.warn(TAG, 'the trip tracking did not start', error));
+    } else if (FINISHED.has(order.status) && this.trackingStarted) {
+      this.trackingStarted = false;
+      this.tripTracking
+        .stop()
+        .catch((error: unknown) => logger.warn(TAG, 'the trip tracking did not stop', error));
+    }
+  }
+
+  // ---- operations written beside the holder ----
+
+  sendText(text: string): Promise<string | null> {
+    return offline.sendText(this, text);
+  }
+  sendPhoto(image: PickedImage): Promise<string | null> {
+    return voice.sendPhoto(this, image);
+  }
+  sendVoice(recording: VoiceRecording): Promise<string | null> {
+    return voice.sendVoice(this, recording);
+  }
+  shareLocation(): Promise<string | null> {
+    return voice.shareLocation(this);
+  }
+
+  markArrivedAtStore(): Promise<string | null> {
+    return actions.markArrivedAtStore(this);
+  }
+  confirmKitchenPickup(): Promise<string | null> {
+    return actions.confirmKitchenPickup(this);
+  }
+  startRide(): Promise<string | null> {
+    return actions.startRide(this);
+  }
+  confirmPickup(
+    text: string,
+    currency: string | null,
+    photo: PickedImage | null,
+    amount: number | null,
+  ): Promise<string | null> {
+    return actions.confirmPickup(this, text, currency, photo, amount);
+  }
+  handOver(paymentMethod: string): Promise<string | null> {
+    return actions.handOver(this, paymentMethod);
+  }
+  confirmDelivery(): Promise<string | null> {
+    return actions.confirmDelivery(this);
+  }
+  disputeDelivery(reason: string): Promise<string | null> {
+    return actions.disputeDelivery(this, reason);
+  }
+  reportFollowUp(kind: 'not_received' | 'delay'): Promise<string | null> {
+    return actions.reportFollowUp(this, kind);
+  }
+  cancelByCustomer(reason?: string | null): Promise<string | null> {
+    return actions.cancelByCustomer(this, reason);
+  }
+  cancelByCourier(reason: string): Promise<string | null> {
+    return actions.cancelByCourier(this, reason);
+  }
+  respondToCancellation(agreed: boolean): Promise<string | null> {
+    return actions.respondToCancellation(this, agreed);
+  }
+  finishRide(
+    endedEarlyReason: string | null,
+    onFarFromDestination: (message: string) => void,
+  ): Promise<string | null> {
+    return actions.finishRide(this, endedEarlyReason, onFarFromDestination);
+  }
+  sendFeeAmendment(
+    newFee: number,
+    reason?: string | null,
+    note?: string | null,
+  ): Promise<string | null> {
+    return fee.sendFeeAmendment(this, newFee, reason, note);
+  }
+  previewFee(newFee: number): Promise<FeeAmendmentPreview | null> {
+    return fee.previewFee(this, newFee);
+  }
+
+  // ---- closing ----
+
+  /** Stops listening and polling; the courier's trip tracking keeps running. */
+  override async close(): Promise<void> {
+    if (this.isClosed) return;
+    this.ratingListener?.cancel();
+    this.ratingListener = null;
+    this.stopPolling();
+    this.tripTracking.removeListener(this.trackedListener);
+    // Only this holder's listeners: another page on the order keeps the channel.
+    for (const handle of this.channelHandles.splice(0)) handle.cancel();
+    await super.close();
+  }
+}

@@ -1,0 +1,43 @@
+import { Failure } from '@/core/errors/failures';
+import { tr } from '@/core/l10n/app_translations';
+import { logger } from '@/core/utils/logger';
+import type { FeeAmendmentPreview } from '@/features/chat/data/models/fee_amendment_model';
+
+import type { OrderChatCubit } from './order_chat_cubit';
+
+const TAG = 'OrderChatFee';
+
+/** Sends a new fee proposal; no action frame, the page keeps its buttons. */
+export async function sendFeeAmendment(
+  chat: OrderChatCubit,
+  newFee: number,
+  reason?: string | null,
+  note?: string | null,
+): Promise<string | null> {
+  try {
+    await chat.chatRepository.sendFeeAmendment(chat.orderId, newFee, reason, note);
+  } catch (error) {
+    return error instanceof Failure
+      ? error.message
+      : tr('تعذّر إرسال التعديل، تحقق من الاتصال وحاول مرة أخرى');
+  }
+  await refreshAfterFeeChange(chat);
+  return null;
+}
+
+/** The preview of a fee, or none on any failure; the state is left alone. */
+export async function previewFee(
+  chat: OrderChatCubit,
+  newFee: number,
+): Promise<FeeAmendmentPreview | null> {
+  try {
+    return await chat.chatRepository.previewFeeAmendment(chat.orderId, newFee);
+  } catch (error) {
+    logger.info(TAG, `no fee preview (${error instanceof Error ? error.name : 'error'})`);
+    return null;
+  }
+}
+
+export async function refreshAfterFeeChange(chat: OrderChatCubit): Promise<void> {
+  await Promise.all([chat.fetchOrder({ silent: true }), chat.loadMessages({ silent: true })]);
+}

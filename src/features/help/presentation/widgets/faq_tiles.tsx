@@ -1,0 +1,91 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import type { FaqModel } from '@/features/help/data/models/faq_models';
+
+import { FaqAnswerText } from './faq_answer_text';
+
+export interface FaqTileEntry {
+  /** "faq-<id>" or "search-<id>". */
+  readonly tileKey: string;
+  readonly faq: FaqModel;
+  /** The category's label over the question, in search results. */
+  readonly label?: string;
+}
+
+/** A white card of questions separated by thin dividers. */
+export function FaqCard(props: {
+  readonly entries: readonly FaqTileEntry[];
+  readonly accentColor: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.card}>
+      {props.entries.map((entry, index) => (
+        <View key={entry.tileKey} style={index > 0 ? styles.divided : null}>
+          <FaqTile {...entry} accentColor={props.accentColor} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function FaqTile(props: FaqTileEntry & { readonly accentColor: string }): React.JSX.Element {
+  const [open, setOpen] = useState(false);
+  const toggle = () => {
+    if (!open) void AnalyticsService.helpFaqOpened(props.faq.id);
+    setOpen(!open);
+  };
+  return (
+    <View testID={props.tileKey}>
+      <Pressable
+        testID={`${props.tileKey}-title`}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={toggle}
+        style={styles.row}
+      >
+        <View style={styles.titles}>
+          {props.label !== undefined && <Text style={styles.label}>{props.label}</Text>}
+          <Text style={styles.question}>{props.faq.question}</Text>
+        </View>
+        <MaterialIcons
+          name={open ? 'expand-less' : 'expand-more'}
+          size={24}
+          color={open ? props.accentColor : KitColors.lightGrey}
+          testID={`${props.tileKey}-icon`}
+        />
+      </Pressable>
+      {open && (
+        <View style={styles.answer}>
+          <FaqAnswerText answer={props.faq.answer} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: KitColors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    overflow: 'hidden',
+  },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: KitColors.border },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 13,
+    gap: 8,
+  },
+  titles: { flex: 1, gap: 2 },
+  label: { fontFamily: AppFonts.regular, fontSize: 11.5, color: KitColors.secondary },
+  question: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14, color: KitColors.text },
+  answer: { paddingHorizontal: 14, paddingBottom: 14 },
+});

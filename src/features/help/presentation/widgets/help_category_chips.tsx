@@ -1,0 +1,61 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import type { FaqCategoryModel } from '@/features/help/data/models/faq_models';
+
+/** "الكل" and one chip per category; the chosen one filled with the accent colour. */
+export function HelpCategoryChips(props: {
+  readonly categories: readonly FaqCategoryModel[];
+  readonly selectedId: number | null;
+  readonly accentColor: string;
+  readonly onSelect: (id: number | null) => void;
+}): React.JSX.Element {
+  const chips = [
+    { id: null, label: tr('الكل'), key: 'help-chip-all' },
+    ...props.categories.map((c) => ({ id: c.id, label: c.label(' '), key: `help-chip-${c.id}` })),
+  ];
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
+      {chips.map((chip) => {
+        const selected = chip.id === props.selectedId;
+        return (
+          <Pressable
+            key={chip.key}
+            testID={chip.key}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            onPress={() => props.onSelect(chip.id)}
+            style={[
+              styles.chip,
+              selected && { backgroundColor: props.accentColor, borderColor: props.accentColor },
+            ]}
+          >
+            <Text style={[styles.text, selected && styles.selectedText]}>{chip.label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 8, paddingVertical: 2 },
+  chip: {
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    backgroundColor: KitColors.white,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  text: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.text },
+  selectedText: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.white },
+});

@@ -1,0 +1,70 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { CalloutRow } from '@/core/widgets/callout_row';
+import { KitColors } from '@/core/widgets/kit_colors';
+
+/** A home kitchen's invitation to book, on its store page. */
+export function BookingCallout(props: {
+  /** A booking start is in flight: the button waits. */
+  readonly busy: boolean;
+  readonly onBook: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.card} testID="booking-callout">
+      <CalloutRow
+        leading={<Text style={styles.emoji}>{'🍲'}</Text>}
+        text={
+          <View>
+            <Text style={styles.title}>{tr('تريد طبخة لموعد أو لعزيمة؟')}</Text>
+            <Text style={styles.subtitle}>
+              {tr('تواصل مع المطبخ واتفقا على الطبخة والكمية والموعد.')}
+            </Text>
+          </View>
+        }
+        action={
+          <Pressable
+            onPress={props.busy ? undefined : props.onBook}
+            disabled={props.busy}
+            accessibilityRole="button"
+            style={styles.button}
+            testID="booking-start"
+          >
+            {props.busy ? (
+              <ActivityIndicator size={16} color={KitColors.white} />
+            ) : (
+              <Text style={styles.buttonText}>{tr('تواصل واحجز')}</Text>
+            )}
+          </Pressable>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: KitColors.brandTintBorder,
+    backgroundColor: KitColors.brandTint,
+  },
+  emoji: { fontSize: 30 },
+  title: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text, fontSize: 14 },
+  subtitle: { color: KitColors.secondary, fontSize: 12, marginTop: 2 },
+  button: {
+    backgroundColor: KitColors.brand,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    height: 38,
+    minWidth: 96,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: '700' },
+});

@@ -1,0 +1,376 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { KitchenDishFormScreen } from '@/features/home_kitchen/presentation/screens/kitchen_dish_form_screen';
+import type { MerchantStoreModel } from '@/features/merchant/data/models/merchant_store_model';
+import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
+import { MerchantNavTile } from '@/features/merchant/presentation/widgets/merchant_nav_tile';
+import { useOpenMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';
+import { StoreSwitcherTitle } from '@/features/merchant/presentation/widgets/store_switcher';
+import { NotificationCubit } from '@/features/notifications/presentation/cubit/notification_cubit';
+
+import { MerchantCommissionScreen } from './merchant_commission_screen';
+import {
+  sectionsCountText,
+  showsCommission,
+  statNumber,
+  statText,
+} from './merchant_overview_texts';
+import { ProductFormScreen } from './product_form_screen';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const BLUE = '#3B82F6';
+const DARK = '#333333';
+const AMBER = '#F59E0B';
+const GREEN = '#10B981';
+const RED = '#EF4444';
+const GRID_GAP = 12;
+const TILE_ASPECT = 1.25;
+
+export interface MerchantDashboardScreenProps {
+  readonly onOpenOrders: () => void;
+  readonly onOpenProducts: () => void;
+  readonly onOpenNotifications: () => void;
+}
+
+/** The shell's first tab: open state, counters, the usual next step and commission due. */
+export function MerchantDashboardScreen(props: MerchantDashboardScreenProps): React.JSX.Element {
+  const cubit = useCubit(MerchantCubit);
+  const store = useCubitState(cubit, (s) => s.store);
+  if (store === null) return <View testID="merchant-dashboard-empty" />;
+  return <DashboardBody {...props} store={store} />;
+}
+
+function DashboardBody(
+  props: MerchantDashboardScreenProps & { readonly store: MerchantStoreModel },
+): React.JSX.Element {
+  const { store } = props;
+  const cubit = useCubit(MerchantCubit);
+  const stats = useCubitState(cubit, (s) => s.stats);
+  const sectionsCount = useCubitState(cubit, sectionsCountText);
+  const open = useOpenMerchantScreen();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  React.useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await cubit.loadProfile();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [cubit]);
+
+  const { onOpenProducts } = props;
+  const primary = useCallback(async () => {
+    if (store.isHomeKitchen) {
+      await open(KitchenDishFormScreen, {});
+      // Whatever happened in the form, the dishes are where the new one shows.
+      if (mounted.current) onOpenProducts();
+    } else {
+      await open(ProductFormScreen, {});
+    }
+  }, [open, onOpenProducts, store.isHomeKitchen]);
+
+  return (
+    <View style={styles.page} testID="merchant-dashboard">
+      <QetoAppBar
+        title={<StoreSwitcherTitle store={store} />}
+        automaticallyImplyLeading={false}
+        actions={[<NotificationBell key="bell" onPress={props.onOpenNotifications} />]}
+      />
+      <ScrollView
+        testID="merchant-dashboard-list"
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      >
+        {store.isPendingApproval ? (
+          <View style={styles.pending} testID="merchant-dashboard-pending">
+            <MaterialIcons name="hourglass-top" size={20} color={AMBER} />
+            <Text style={styles.pendingText}>
+              {tr('متجرك بانتظار الموافقة. جهّز منتجاتك الآن، ويظهر للعملاء بعد اعتماده.')}
+            </Text>
+          </View>
+        ) : null}
+        <OpenStateCard
+          closed={store.isTemporarilyClosed}
+          onToggle={() => void cubit.toggleTemporaryClose()}
+        />
+        <View style={styles.grid}>
+          <View style={styles.gridRow}>
+            <StatTile
+              testID="merchant-stat-orders"
+              label={tr('طلبات اليوم')}
+              value={statText(stats, 'orders_today')}
+              icon="receipt-long"
+              color={BLUE}
+              onTap={props.onOpenOrders}
+            />
+            <StatTile
+              testID="merchant-stat-products"
+              label={tr('كل المنتجات')}
+              value={statText(stats, 'products_count')}
+              icon="inventory-2"
+              color={DARK}
+              onTap={props.onOpenProducts}
+            />
+          </View>
+          <View style={styles.gridRow}>
+            <StatTile
+              testID="merchant-stat-unavailable"
+              label={tr('غير متوفر')}
+              value={statText(stats, 'unavailable_products_count')}
+              icon="remove-shopping-cart"
+              color={AMBER}
+              onTap={props.onOpenProducts}
+            />
+            <StatTile
+              testID="merchant-stat-sections"
+              label={tr('الأقسام')}
+              value={sectionsCount}
+              icon="category"
+              color={GREEN}
+            />
+          </View>
+        </View>
+        <PrimaryAction homeKitchen={store.isHomeKitchen} onPress={() => void primary()} />
+        {showsCommission(stats) ? (
+          <MerchantNavTile
+            testID="merchant-dashboard-commission"
+            icon="percent"
+            color={AMBER}
+            title={tr('عمولة المنصة')}
+            subtitle=""
+            amount={
+              <MoneyText
+                amount={statNumber(stats, 'commission_due')}
+                prefix={tr('المستحق: ')}
+                style={styles.amount}
+              />
+            }
+            onTap={() => void open(MerchantCommissionScreen, {})}
+          />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function NotificationBell(props: { readonly onPress: () => void }): React.JSX.Element {
+  const notifications = useCubit(NotificationCubit);
+  const unread = useCubitState(notifications, (s) => s.unreadCount);
+  return (
+    <Pressable
+      testID="merchant-bell"
+      accessibilityRole="button"
+      accessibilityLabel={tr('الإشعارات')}
+      onPress={props.onPress}
+      style={styles.bell}
+      hitSlop={6}
+    >
+      <MaterialIcons name="notifications-none" size={26} color={KitColors.text} />
+      {unread >= 1 ? (
+        <View style={styles.badge} testID="merchant-bell-badge">
+          <Text style={styles.badgeText}>{String(unread)}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function OpenStateCard(props: {
+  readonly closed: boolean;
+  readonly onToggle: () => void;
+}): React.JSX.Element {
+  const colour = props.closed ? RED : GREEN;
+  return (
+    <View
+      testID="merchant-open-state"
+      style={[styles.card, { backgroundColor: `${colour}14`, borderColor: `${colour}55` }]}
+    >
+      <MaterialIcons
+        name={props.closed ? 'pause-circle' : 'check-circle'}
+        size={28}
+        color={colour}
+      />
+      <View style={styles.cardTexts}>
+        <Text style={styles.cardTitle}>
+          {props.closed ? tr('المتجر مغلق مؤقتاً') : tr('المتجر مفتوح')}
+        </Text>
+        <Text style={styles.cardLine}>
+          {props.closed
+            ? tr('لن تصلك طلبات جديدة، ولن تتأثر الطلبات الجارية.')
+            : tr('يمكن للعملاء الطلب منك الآن.')}
+        </Text>
+      </View>
+      <Switch
+        testID="merchant-open-switch"
+        accessibilityLabel={tr('المتجر مفتوح')}
+        value={!props.closed}
+        // The holder flips the flag itself; the switch's value is not passed on.
+        onValueChange={() => props.onToggle()}
+        trackColor={{ true: GREEN, false: KitColors.border }}
+        thumbColor={KitColors.white}
+      />
+    </View>
+  );
+}
+
+function StatTile(props: {
+  readonly testID: string;
+  readonly label: string;
+  readonly value: string;
+  readonly icon: IconName;
+  readonly color: string;
+  readonly onTap?: () => void;
+}): React.JSX.Element {
+  const content = (
+    <>
+      {/* 12 % of the tile's colour: "1F" is 31 of 255. */}
+      <View style={[styles.statIcon, { backgroundColor: `${props.color}1F` }]}>
+        <MaterialIcons name={props.icon} size={22} color={props.color} />
+      </View>
+      <Text style={styles.statValue}>{props.value}</Text>
+      <Text style={styles.statLabel}>{props.label}</Text>
+    </>
+  );
+  if (props.onTap === undefined) {
+    return (
+      <View testID={props.testID} style={styles.stat}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onTap}
+      style={styles.stat}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+function PrimaryAction(props: {
+  readonly homeKitchen: boolean;
+  readonly onPress: () => void;
+}): React.JSX.Element {
+  const title = props.homeKitchen ? tr('انشر طبخة جديدة') : tr('إضافة منتج جديد');
+  const line = props.homeKitchen
+    ? tr('صوّرها، وحدّد السعر وعدد الصحون الجاهزة')
+    : tr('صورة واسم وسعر، ويظهر للعملاء فوراً');
+  return (
+    <Pressable
+      testID="merchant-primary-action"
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={props.onPress}
+      style={styles.primary}
+    >
+      <MaterialIcons name="add-circle-outline" size={30} color={KitColors.white} />
+      <View style={styles.cardTexts}>
+        <Text style={styles.primaryTitle}>{title}</Text>
+        <Text style={styles.primaryLine}>{line}</Text>
+      </View>
+      <MaterialIcons name="chevron-left" size={24} color={KitColors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  list: { padding: 16, gap: 14, paddingBottom: 120 },
+  bell: { padding: 8 },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    end: 2,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: KitColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: KitColors.white, fontSize: 11, fontFamily: AppFonts.bold },
+  pending: {
+    flexDirection: 'row',
+    gap: 10,
+    alignItems: 'center',
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: '#FEF3C7',
+    borderWidth: 1,
+    borderColor: '#FCD34D',
+  },
+  pendingText: { flex: 1, fontFamily: AppFonts.regular, fontSize: 13, color: '#92400E' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  cardTexts: { flex: 1, gap: 4 },
+  cardTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: KitColors.text },
+  cardLine: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  grid: { gap: GRID_GAP },
+  gridRow: { flexDirection: 'row', gap: GRID_GAP },
+  stat: {
+    flex: 1,
+    aspectRatio: TILE_ASPECT,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: KitColors.white,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    justifyContent: 'space-between',
+  },
+  statIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statValue: { fontFamily: AppFonts.bold, fontSize: 24, color: KitColors.text },
+  statLabel: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  primary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: DARK,
+  },
+  primaryTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: KitColors.white },
+  primaryLine: { fontFamily: AppFonts.regular, fontSize: 12, color: '#CBD5E1' },
+  amount: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+});

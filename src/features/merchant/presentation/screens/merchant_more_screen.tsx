@@ -1,0 +1,187 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppLocale } from '@/core/l10n/app_locale';
+import { useAppLocalizations } from '@/core/l10n/app_localizations';
+import { tr } from '@/core/l10n/app_translations';
+import { LocaleCubit } from '@/core/l10n/locale_cubit';
+import { useCubit, useCubitState, useNotifierValue } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { showLanguagePicker } from '@/core/widgets/language_controls';
+import { MoneyText } from '@/core/widgets/money_text';
+import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { SwitchToCustomerButton } from '@/core/widgets/switch_to_customer_button';
+import { HelpCenterScreen } from '@/features/help/presentation/screens/help_center_screen';
+import { ShamCashTile } from '@/features/home_kitchen/presentation/widgets/sham_cash_tile';
+import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
+import { MerchantNavTile } from '@/features/merchant/presentation/widgets/merchant_nav_tile';
+import { useOpenMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';
+import { SupportConversationsScreen } from '@/features/support/presentation/screens/support_conversations_screen';
+
+import { MerchantCommissionScreen } from './merchant_commission_screen';
+import {
+  languageName,
+  merchantHoursSubtitle,
+  promotionsSubtitle,
+  sectionsSubtitle,
+  showsCommission,
+  statNumber,
+} from './merchant_overview_texts';
+import { MerchantSectionsScreen } from './merchant_sections_screen';
+import { MerchantStatsScreen } from './merchant_stats_screen';
+import { MerchantStoreProfileScreen } from './merchant_store_profile_screen';
+import { PortalLinkScreen } from './portal_link_screen';
+import { PromotionsScreen } from './promotions_screen';
+import { StoreHoursScreen } from './store_hours_screen';
+
+const DARK = '#333333';
+const AMBER = '#F59E0B';
+const BLUE = '#3B82F6';
+const PINK = '#EC4899';
+const VIOLET = '#8B5CF6';
+const GREEN = '#10B981';
+
+/** The shell's last tab: every secondary page of the portal, and the way back to ordering. */
+export function MerchantMoreScreen(props: { readonly onLeave: () => void }): React.JSX.Element {
+  const cubit = useCubit(MerchantCubit);
+  const store = useCubitState(cubit, (s) => s.store);
+  const stats = useCubitState(cubit, (s) => s.stats);
+  const sections = useCubitState(cubit, (s) => sectionsSubtitle(s.sections));
+  const hours = useCubitState(cubit, merchantHoursSubtitle);
+  const promotions = useCubitState(cubit, (s) => promotionsSubtitle(s.promotions));
+  const open = useOpenMerchantScreen();
+  if (store === null) return <View testID="merchant-more-empty" />;
+  const client = cubit.repository.client;
+  return (
+    <View style={styles.page} testID="merchant-more">
+      <QetoAppBar title={tr('المزيد')} automaticallyImplyLeading={false} />
+      <ScrollView contentContainerStyle={styles.list}>
+        {showsCommission(stats) ? (
+          <MerchantNavTile
+            testID="merchant-more-commission"
+            icon="percent"
+            color={AMBER}
+            title={tr('عمولة المنصة')}
+            subtitle=""
+            amount={
+              <MoneyText
+                amount={statNumber(stats, 'commission_due')}
+                prefix={tr('المستحق: ')}
+                style={styles.amount}
+              />
+            }
+            onTap={() => void open(MerchantCommissionScreen, {})}
+          />
+        ) : null}
+        {store.isHomeKitchen ? <ShamCashTile /> : null}
+        <MerchantNavTile
+          testID="merchant-more-sections"
+          icon="category"
+          color={BLUE}
+          title={tr('أقسام المتجر')}
+          subtitle={sections}
+          onTap={() => void open(MerchantSectionsScreen, {})}
+        />
+        <MerchantNavTile
+          testID="merchant-more-hours"
+          icon="schedule"
+          color={KitColors.brand}
+          title={tr('ساعات العمل')}
+          subtitle={hours}
+          onTap={() => void open(StoreHoursScreen, {})}
+        />
+        <MerchantNavTile
+          testID="merchant-more-promotions"
+          icon="local-offer"
+          color={PINK}
+          title={tr('العروض الترويجية')}
+          subtitle={promotions}
+          onTap={() => void open(PromotionsScreen, {})}
+        />
+        <MerchantNavTile
+          testID="merchant-more-stats"
+          icon="bar-chart"
+          color={DARK}
+          title={tr('الإحصائيات')}
+          subtitle={tr('الطلبات والمبيعات والعملاء ومشاهدات حالاتك')}
+          onTap={() => void open(MerchantStatsScreen, { embedded: false })}
+        />
+        <MerchantNavTile
+          testID="merchant-more-portal"
+          icon="laptop"
+          color={VIOLET}
+          title={tr('إدارة من اللابتوب')}
+          subtitle={tr('رابط ويب لإدخال منتجاتك أسرع')}
+          onTap={() => void open(PortalLinkScreen, {})}
+        />
+        <MerchantNavTile
+          testID="merchant-more-profile"
+          icon="storefront"
+          color={GREEN}
+          title={tr('بيانات المتجر والموقع')}
+          subtitle={store.address ?? store.city}
+          onTap={() => void open(MerchantStoreProfileScreen, {})}
+        />
+        <MerchantNavTile
+          testID="merchant-more-support"
+          icon="chat-bubble-outline"
+          color={DARK}
+          title={tr('خدمة العملاء')}
+          subtitle={tr('اسأل عن أي شيء، وسنحوّلك إلى فريق الدعم عند الحاجة')}
+          onTap={() =>
+            void open(SupportConversationsScreen, {
+              dioClient: client,
+              role: 'customer',
+              accentColor: DARK,
+            })
+          }
+        />
+        <MerchantNavTile
+          testID="merchant-more-help"
+          icon="help-outline"
+          color={GREEN}
+          title={tr('مركز المساعدة')}
+          subtitle={tr('الأسئلة الشائعة')}
+          onTap={() =>
+            void open(HelpCenterScreen, { dioClient: client, accentColor: DARK, role: 'customer' })
+          }
+        />
+        <LanguageEntry />
+        <View style={styles.leave}>
+          <SwitchToCustomerButton
+            labelColor={DARK}
+            caption={tr('اطلب لنفسك كعميل بالحساب نفسه، وعُد إلى متجرك من صفحتك الشخصية.')}
+            onPress={props.onLeave}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Shown only while the language may be chosen; follows the switch and the language live. */
+function LanguageEntry(): React.JSX.Element | null {
+  const enabled = useNotifierValue(AppLocale.pickerEnabled);
+  const code = useNotifierValue(AppLocale.current);
+  const localizations = useAppLocalizations();
+  const locale = useCubit(LocaleCubit);
+  if (!enabled) return null;
+  return (
+    <MerchantNavTile
+      testID="merchant-more-language"
+      icon="language"
+      color={BLUE}
+      title={localizations.language}
+      subtitle={languageName(code)}
+      onTap={() => void showLanguagePicker(locale)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  list: { padding: 16, gap: 10, paddingBottom: 120 },
+  leave: { marginTop: 14 },
+  amount: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+});

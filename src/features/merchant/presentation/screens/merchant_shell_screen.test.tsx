@@ -1,0 +1,288 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler } from 'react-native';
+
+import { AppLocale } from '@/core/l10n/app_locale';
+import { Notices } from '@/core/widgets/notices';
+import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import { PageStack } from '@/features/profile/presentation/screens/testing/page_stack';
+import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
+
+import { MerchantModeScreen } from './merchant_mode_screen';
+import { MerchantTestRoot, silentPusher } from './testing/merchant_test_root';
+
+jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
+
+const h = harnessPerTest();
+let holders: KitHolders;
+let finished: number;
+
+beforeEach(async () => {
+  holders = await kitHolders();
+  finished = 0;
+  AppLocale.pickerEnabled.value = false;
+});
+
+/** What a stand-in page was given, as it carries it for tests. */
+function recordOf(testID: string): Record<string, unknown> {
+  const view = screen.getByTestId(testID, { includeHiddenElements: true });
+  return JSON.parse((view.props as { dataSet: { standIn: string } }).dataSet.standIn) as Record<
+    string,
+    unknown
+  >;
+}
+
+async function openShell(userId = 4): Promise<void> {
+  await h().storage.saveToken(await tokenFor(h().server, userId));
+  renderWithKit(
+    <MerchantTestRoot userId={userId}>
+      <PageStack>
+        <MerchantModeScreen
+          dioClient={h().client}
+          pusherService={silentPusher}
+          finish={() => (finished += 1)}
+        />
+      </PageStack>
+    </MerchantTestRoot>,
+    holders,
+  );
+  await waitFor(() => expect(screen.getByTestId('merchant-dashboard')).toBeTruthy());
+}
+
+const tab = (index: number) =>
+  act(async () => fireEvent.press(screen.getByTestId(`merchant-tab-${index}`)));
+const shownTab = () =>
+  [0, 1, 2, 3, 4].filter((i) => {
+    const page = screen.queryByTestId(`merchant-tab-page-${i}`);
+    return (
+      page !== null &&
+      (page.props.style as { display?: string }[]).every((s) => s?.display !== 'none')
+    );
+  });
+
+describe('the dashboard', () => {
+  test('counters from the statistics, the badge, and only the dashboard built at first', async () => {
+    await openShell();
+    await waitFor(() =>
+      expect(screen.getByTestId('merchant-stat-products')).toHaveTextContent(/450/),
+    );
+    expect(screen.getByTestId('merchant-stat-orders')).toHaveTextContent(/^.?4طلبات اليوم$/);
+    expect(screen.getByTestId('merchant-stat-sections')).toHaveTextContent(/4/);
+    await waitFor(() => expect(screen.getByTestId('merchant-bell-badge')).toHaveTextContent('3'));
+    expect(screen.getByTestId('merchant-dashboard-commission')).toBeTruthy();
+    expect(screen.queryByTestId('merchant-dashboard-pending')).toBeNull();
+    expect(
+      screen.queryByTestId('stand-in-MerchantOrdersScreen', { includeHiddenElements: true }),
+    ).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('merchant-stat-orders')));
+    expect(recordOf('stand-in-MerchantOrdersScreen')).toMatchObject({
+      showAppBar: true,
+      reloads: '',
+    });
+    expect(shownTab()).toEqual([1]);
+  });
+
+  test('the switch closes the store at once; a refused change flips it back without a message', async () => {
+    await openShell();
+    expect(screen.getByTestId('merchant-open-state')).toHaveTextContent(/المتجر مفتوح/);
+    await control(h().server, 'delay', { path: '/merchant/stores/:id/open-state', ms: 100 });
+    act(() => fireEvent(screen.getByTestId('merchant-open-switch'), 'valueChange', false));
+    expect(screen.getByTestId('merchant-open-state')).toHaveTextContent(/المتجر مغلق مؤقتاً/);
+    await waitFor(() =>
+      expect(
+        h()
+          .pathsSent()
+          .filter((p) => p.startsWith('PATCH')),
+      ).toHaveLength(1),
+    );
+    await control(h().server, 'delay', { path: '/merchant/stores/:id/open-state', ms: 0 });
+    await control(h().server, 'fail', { path: '/merchant/stores/:id/open-state', status: 500 });
+    const before = Notices.current;
+    await act(async () =>
+      fireEvent(screen.getByTestId('merchant-open-switch'), 'valueChange', true),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('merchant-open-state')).toHaveTextContent(/المتجر مغلق مؤقتاً/),
+    );
+    expect(Notices.current).toBe(before);
+  });
+
+  test('the primary action opens an empty product form', async () => {
+    await openShell();
+    await act(async () => fireEvent.press(screen.getByTestId('merchant-primary-action')));
+    expect(recordOf('stand-in-ProductFormScreen')).toMatchObject({ productId: null });
+  });
+});
+
+describe('tabs', () => {
+  test('products come back fresh from another tab, not when tapped again; orders reload with true', async () => {
+    await openShell();
+    await tab(2);
+    const first = recordOf('stand-in-MerchantProductsScreen').mount as number;
+    await tab(2);
+    expect(recordOf('stand-in-MerchantProductsScreen').mount).toBe(first);
+    await tab(0);
+    await tab(2);
+    expect(recordOf('stand-in-MerchantProductsScreen').mount).toBe(first + 1);
+    await tab(1);
+    expect(recordOf('stand-in-MerchantOrdersScreen').reloads).toBe('');
+    await tab(1);
+    await tab(3);
+    await tab(1);
+    expect(recordOf('stand-in-MerchantOrdersScreen').reloads).toBe('true,true');
+    expect(recordOf('stand-in-MerchantStoriesScreen')).toMatchObject({ embedded: true, loads: 0 });
+    await tab(3);
+    expect(recordOf('stand-in-MerchantStoriesScreen').loads).toBe(1);
+  });
+
+  test('a home kitchen: its own tabs, every one fresh, and a dish form that ends on the dishes', async () => {
+    await openShell();
+    await tab(1);
+    await tab(3);
+    const stories = recordOf('stand-in-MerchantStoriesScreen').mount as number;
+    // The switcher is the dashboard's title.
+    await tab(0);
+    await act(async () => fireEvent.press(screen.getByTestId('store-switcher-title')));
+    await act(async () => fireEvent.press(screen.getByTestId('store-switcher-row-7')));
+    await waitFor(() => expect(screen.getByTestId('merchant-tab-2')).toHaveTextContent(/طبخاتي/));
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('stand-in-MerchantStoriesScreen', hidden)).toBeNull();
+    expect(screen.queryByTestId('stand-in-MerchantOrdersScreen', hidden)).toBeNull();
+    await tab(1);
+    expect(recordOf('stand-in-KitchenBookingsScreen')).toMatchObject({
+      storeId: 7,
+      embedded: true,
+      reloads: 0,
+    });
+    await tab(1);
+    expect(recordOf('stand-in-KitchenBookingsScreen').reloads).toBe(1);
+    await tab(3);
+    expect(recordOf('stand-in-MerchantStoriesScreen').mount).toBeGreaterThan(stories);
+    await tab(0);
+    await act(async () => fireEvent.press(screen.getByTestId('merchant-primary-action')));
+    expect(screen.getByTestId('merchant-primary-action')).toHaveTextContent(/انشر طبخة جديدة/);
+    expect(recordOf('stand-in-KitchenDishFormScreen')).toMatchObject({ dishId: null });
+    await act(async () => fireEvent.press(screen.getAllByLabelText('رجوع').at(-1)!));
+    await waitFor(() => expect(screen.getByTestId('stand-in-KitchenDishesScreen')).toBeTruthy());
+    expect(shownTab()).toEqual([2]);
+    await tab(4);
+    expect(screen.getByTestId('stand-in-ShamCashTile')).toHaveTextContent(/حساب شام كاش/);
+  });
+
+  test('back returns to the dashboard, and on the dashboard leaves the app', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const add = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation((_event, handler) => {
+        handlers.push(handler);
+        return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+      });
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    try {
+      await openShell();
+      await tab(4);
+      expect(shownTab()).toEqual([4]);
+      let handled: boolean | null | undefined = false;
+      act(() => {
+        handled = handlers.at(-1)?.();
+      });
+      expect(handled).toBe(true);
+      expect(shownTab()).toEqual([0]);
+      expect(exit).not.toHaveBeenCalled();
+      act(() => {
+        handlers.at(-1)?.();
+      });
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(finished).toBe(0);
+    } finally {
+      add.mockRestore();
+      exit.mockRestore();
+    }
+  });
+});
+
+describe('notifications', () => {
+  const openBell = async () => {
+    await act(async () => fireEvent.press(screen.getByTestId('merchant-bell')));
+    await waitFor(() => expect(screen.getByText('تذكير بالعمولة')).toBeTruthy());
+  };
+
+  test('a kitchen order switches the store; a cancelled order of the first store opens all orders; a reminder keeps the list', async () => {
+    await openShell();
+    await openBell();
+    await act(async () => fireEvent.press(screen.getByText('طلب جديد لمطبخك')));
+    await waitFor(() => expect(screen.getByTestId('stand-in-KitchenBookingsScreen')).toBeTruthy());
+    expect(screen.queryByText('تذكير بالعمولة')).toBeNull();
+    expect(shownTab()).toEqual([1]);
+
+    await tab(0);
+    await openBell();
+    await act(async () => fireEvent.press(screen.getByText('أُلغي طلب')));
+    await waitFor(() => expect(recordOf('stand-in-MerchantOrdersScreen').reloads).toBe('false'));
+    expect(screen.getByTestId('merchant-tab-2')).toHaveTextContent(/المنتجات/);
+
+    await tab(0);
+    await openBell();
+    await act(async () => fireEvent.press(screen.getByText('تذكير بالعمولة')));
+    expect(screen.getByText('تذكير بالعمولة')).toBeTruthy();
+  });
+
+  test('a store assigned meanwhile is loaded with the account, then the dashboard shows it', async () => {
+    await openShell();
+    await tab(4);
+    const answer = (await control(h().server, 'merchant', {
+      user_id: 4,
+      assign_store: 'فرع المزة',
+    })) as { store_id: number };
+    await control(h().server, 'notifications', {
+      user_id: 4,
+      notification: {
+        id: 390,
+        title: 'متجر جديد',
+        body: 'أُسند إليك متجر',
+        event_type: 'merchant_store_assigned',
+        store_id: answer.store_id,
+        read_at: null,
+      },
+    });
+    await tab(0);
+    await act(async () => fireEvent.press(screen.getByTestId('merchant-bell')));
+    await waitFor(() => expect(screen.getByText('متجر جديد')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByText('متجر جديد')));
+    await waitFor(() =>
+      expect(
+        h()
+          .pathsSent()
+          .filter((p) => p === 'GET /merchant/me'),
+      ).toHaveLength(2),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('store-switcher-title')).toHaveTextContent(/فرع المزة/),
+    );
+    expect(shownTab()).toEqual([0]);
+  });
+});
+
+describe('the More tab', () => {
+  test('its entries for an ordinary store, the language row live, and the way back to ordering', async () => {
+    await openShell();
+    await tab(4);
+    const more = within(screen.getByTestId('merchant-more'));
+    await waitFor(() => expect(more.getByTestId('merchant-more-commission')).toBeTruthy());
+    expect(more.getByTestId('merchant-more-sections')).toHaveTextContent(/مقبلات، مشاوي، حلويات/);
+    await waitFor(() =>
+      expect(more.getByTestId('merchant-more-hours')).toHaveTextContent(/مفتوح 1 أيام في الأسبوع/),
+    );
+    expect(more.getByTestId('merchant-more-promotions')).toHaveTextContent(/ليس لديك عروض بعد/);
+    expect(more.queryByTestId('stand-in-ShamCashTile')).toBeNull();
+    expect(more.queryByTestId('merchant-more-language')).toBeNull();
+    act(() => {
+      AppLocale.pickerEnabled.value = true;
+    });
+    expect(more.getByTestId('merchant-more-language')).toHaveTextContent(/اللغةالعربية/);
+    await act(async () => fireEvent.press(more.getByTestId('merchant-more-hours')));
+    expect(screen.getByTestId('stand-in-StoreHoursScreen')).toBeTruthy();
+    await act(async () => fireEvent.press(more.getByText('التبديل لوضع العميل')));
+    expect(finished).toBe(1);
+  });
+});

@@ -1,0 +1,13 @@
+import React, { useState } from 'react';
+
+import { tr } from '@/core/l10n/app_translations';
+import type { ResultPageProps } from '@/core/navigation/push_for_result';
+import { StandInPage } from '@/features/merchant/presentation/widgets/stand_in_page';
+
+let mounts = 0;
+
+/** The selected store's promotion banners. */
+export function PromotionsScreen(props: Partial<ResultPageProps<void>>): React.JSX.Element {
+  const [mount] = useState(() => (mounts += 1));
+  return <StandInPage name="PromotionsScreen" title={tr('العروض الترويجية')} record={{ mount }} />;
+}

@@ -1,0 +1,121 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import { CubitProvider } from '@/core/state/react_bindings';
+import { Notices } from '@/core/widgets/notices';
+import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
+import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
+import { StoreModel } from '@/features/home/data/models/store_model';
+import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
+import { CartItem } from '@/features/stores/data/models/product_model';
+import { StoreRepository } from '@/features/stores/data/repositories/store_repository';
+import { product } from '@/features/stores/presentation/cubit/catalog_fixture';
+import { control, harnessPerTest } from '@/testing/marketplace_harness';
+
+import { StoreCatalogPage, type StoreCatalogPageProps } from './store_catalog_page';
+
+jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
+jest.mock('@/core/services/image_cache', () => ({
+  platformImageCache: () => ({ peek: () => null, resolve: () => new Promise(() => {}) }),
+}));
+
+const h = harnessPerTest();
+
+beforeEach(() => {
+  StoreRepository.clearCatalogMemo();
+  StoreCartMemory.resetForTests();
+  StoreCartMemory.storage = h().storage;
+});
+afterEach(() => act(() => dismissAllSheets()));
+
+async function show(props: Partial<StoreCatalogPageProps> = {}, open = true) {
+  const holders = await kitHolders();
+  const store = StoreModel.fromJson({ id: 1, name: 'مطعم بيت الشام', is_open_now: open });
+  const onSubmit = jest.fn(async () => {});
+  renderWithKit(
+    <CubitProvider cubit={new NearestCartCubit(holders.storage)}>
+      <StoreCatalogPage
+        store={store}
+        storeRepository={new StoreRepository(h().client)}
+        addressRepository={new AddressRepository(h().client)}
+        addressLabel="المزة"
+        lat={33.5}
+        lng={36.24}
+        onSubmit={onSubmit}
+        storiesCubit={null}
+        openFreeOrderForm={() => {}}
+        likeGuard={() => false}
+        onBasketCheckout={() => {}}
+        onBooking={() => {}}
+        {...props}
+      />
+    </CubitProvider>,
+    holders,
+  );
+  await screen.findAllByTestId('product-card-101');
+  return { onSubmit };
+}
+
+const quantity = (id: number) => screen.queryAllByTestId(`card-quantity-${id}`)[0]?.props.children;
+
+test('a closed store: no add, but the minus and custom items work, and the bar has no action', async () => {
+  await show({ initialLines: [new CartItem(product(101, { price: 4.5 }), 2)] }, false);
+  fireEvent.press(screen.getAllByTestId('card-plus-101')[0]);
+  expect(quantity(101)).toBe('2');
+  fireEvent.press(screen.getAllByTestId('card-minus-101')[0]);
+  expect(quantity(101)).toBe('1');
+  fireEvent.press(screen.getByTestId('store-cart-bar'));
+  expect(screen.queryByTestId('store-cart-sheet')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByTestId('store-custom-item')));
+  fireEvent.changeText(await screen.findByTestId('store-custom-item-name'), 'ملح');
+  await act(async () => fireEvent.press(screen.getByTestId('store-custom-item-add')));
+  expect(Notices.current?.text).toBe('أُضيف «ملح» إلى سلتك');
+  expect(StoreCartMemory.get(1)?.map((l) => l.product.name)).toEqual(['p101', 'ملح']);
+});
+
+test('a product with stock 0 is refused with its name', async () => {
+  await control(h().server, 'stores/answer', {
+    store_id: 1,
+    answer: 'catalog',
+    merge: {
+      products: [{ id: 101, store_id: 1, name: 'كبة', price: 4.5, stock_quantity: 0 }],
+    },
+  });
+  await show({ initialProduct: product(101) });
+  await waitFor(() => expect(Notices.current?.text).toBe('نفد كبة'));
+  expect(quantity(101)).toBeUndefined();
+});
+
+test('the minus of a product with two lines opens the cart sheet', async () => {
+  const p = product(101, { price: 4.5 });
+  await show({ initialLines: [new CartItem(p, 1), new CartItem(p, 1, { note: 'حار' })] });
+  await act(async () => fireEvent.press(screen.getAllByTestId('card-minus-101')[0]));
+  await screen.findByTestId('store-cart-sheet');
+  expect(quantity(101)).toBe('2');
+});
+
+test('showCart opens the sheet once the catalog shows, only with lines', async () => {
+  await show({ openCart: true, initialLines: [new CartItem(product(101, { price: 4.5 }), 1)] });
+  await screen.findByTestId('store-cart-sheet');
+  act(() => dismissAllSheets());
+  await show({ openCart: true });
+  expect(screen.queryByTestId('store-cart-sheet')).toBeNull();
+});
+
+test('an initial product is added once the catalog shows', async () => {
+  await show({ initialProduct: product(102) });
+  await waitFor(() => expect(quantity(102)).toBe('1'));
+});
+
+test('an initial product missing from the catalog is dropped without a message', async () => {
+  await show({ initialProduct: product(999) });
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(StoreCartMemory.get(1)).toBeNull();
+  expect(screen.queryByTestId('store-cart-bar')).toBeNull();
+  expect(Notices.current).toBeNull();
+});

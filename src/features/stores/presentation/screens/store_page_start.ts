@@ -1,0 +1,63 @@
+import { CartDraftStore } from '@/core/services/cart_draft_store';
+import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import { UsageTracker } from '@/core/services/usage_tracker';
+import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
+import type { StoreModel } from '@/features/home/data/models/store_model';
+import type { OrderRecipient } from '@/features/orders/data/models/order_side_records';
+import { RecipientFormController } from '@/features/orders/presentation/widgets/recipient_form_controller';
+import type { CartItem } from '@/features/stores/data/models/product_model';
+import { DeliveryAddressCubit } from '@/features/stores/presentation/cubit/delivery_address_cubit';
+import { StoreCartCubit } from '@/features/stores/presentation/cubit/store_cart_cubit';
+
+import { deliveryDraftKey, readDeliveryDraft } from './store_delivery_draft';
+
+/** What the start of a store page reads of its props. */
+export interface StorePageStart {
+  readonly store: StoreModel;
+  readonly addressRepository: Pick<AddressRepository, 'getAddresses' | 'createAddress'>;
+  readonly addressLabel: string;
+  readonly lat: number | null;
+  readonly lng: number | null;
+  readonly initialLines?: readonly CartItem[] | null;
+  readonly notes?: string | null;
+  readonly recipient?: OrderRecipient | null;
+}
+
+export interface StorePageOwned {
+  readonly cart: StoreCartCubit;
+  readonly address: DeliveryAddressCubit;
+  readonly recipient: RecipientFormController;
+  readonly drafts: CartDraftStore | null;
+  readonly account: string;
+  readonly notes: { current: string | null };
+}
+
+/** Everything the page owns, made once at start from the drafts and the remembered cart. */
+export function startStorePage(props: StorePageStart): StorePageOwned {
+  const { store } = props;
+  UsageTracker.storeViewed(store.id);
+  const account = StoreCartMemory.currentAccount;
+  const storage = StoreCartMemory.storage;
+  const drafts = storage === null ? null : new CartDraftStore(storage);
+  const draft = readDeliveryDraft(drafts?.get(deliveryDraftKey(store.id)));
+  const lines = props.initialLines ?? StoreCartMemory.get(store.id) ?? [];
+  const cart = new StoreCartCubit(lines);
+  StoreCartMemory.rememberStore(store);
+  const address = new DeliveryAddressCubit(
+    props.addressRepository,
+    draft.address ?? props.addressLabel,
+    draft.lat ?? props.lat,
+    draft.lng ?? props.lng,
+  );
+  const recipient = new RecipientFormController();
+  if (props.recipient) recipient.fill(props.recipient);
+  else recipient.restore(draft.recipient);
+  return {
+    cart,
+    address,
+    recipient,
+    drafts,
+    account,
+    notes: { current: props.notes ?? draft.notes },
+  };
+}

@@ -1,0 +1,281 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
+import type { ProductModel } from '@/features/stores/data/models/product_model';
+
+import { cardQuantityLabel } from './catalog_layout';
+
+const GREEN = '#15803D';
+const SOFT_RED = '#FDECE9';
+const THUMB = 62;
+
+/** The pill of a price set at purchase. */
+export function PriceOnRequestBadge(props: { readonly fontSize: number }): React.JSX.Element {
+  return (
+    <View style={styles.onRequest}>
+      <Text style={[styles.onRequestText, { fontSize: props.fontSize }]}>
+        {tr('يُحدَّد وقت الشراء')}
+      </Text>
+    </View>
+  );
+}
+
+function DiscountTag(props: { readonly fontSize: number; readonly radius: number }) {
+  return (
+    <View style={[styles.tag, { borderRadius: props.radius }]}>
+      <Text style={[styles.tagText, { fontSize: props.fontSize }]}>{tr('خصم')}</Text>
+    </View>
+  );
+}
+
+function PriceCore(props: { readonly product: ProductModel }): React.JSX.Element {
+  const { product } = props;
+  if (product.priceOnRequest) return <PriceOnRequestBadge fontSize={12} />;
+  if (product.hasDiscount && product.salePrice !== null) {
+    return (
+      <View style={styles.priceRow}>
+        <MoneyText amount={product.salePrice} style={styles.salePrice} testID="price-sale" />
+        <MoneyText amount={product.price ?? 0} style={styles.wasPrice} testID="price-was" />
+        <DiscountTag fontSize={9.5} radius={5} />
+      </View>
+    );
+  }
+  return <MoneyText amount={product.price ?? 0} style={styles.price} testID="price-plain" />;
+}
+
+/** A product's price, with "/ <unit>" for goods not sold by the piece. */
+export function ProductPriceRow(props: { readonly product: ProductModel }): React.JSX.Element {
+  const { product } = props;
+  const suffix = product.unit !== 'piece' && !product.priceOnRequest;
+  return (
+    <View style={styles.priceRow}>
+      <PriceCore product={product} />
+      {suffix ? <Text style={styles.unit}>{`/ ${product.unitLabel}`}</Text> : null}
+    </View>
+  );
+}
+
+/** "Sold out today", or how many are left. */
+export function StockLabel(props: { readonly product: ProductModel }): React.JSX.Element {
+  const left = props.product.stockQuantity ?? 0;
+  return left <= 0 ? (
+    <Text style={[styles.stock, styles.stockOut]}>{tr('نفد لهذا اليوم')}</Text>
+  ) : (
+    <Text style={[styles.stock, styles.stockLeft]}>{tr('بقي {left}', { left })}</Text>
+  );
+}
+
+function ProductPicture(props: { readonly url: string | null; readonly size?: number }) {
+  const fallback = <MaterialIcons name="fastfood" size={26} color={KitColors.lightGrey} />;
+  if (props.url === null) return fallback;
+  return (
+    <WebSafeCachedImage
+      url={props.url}
+      fit="cover"
+      width={props.size}
+      height={props.size}
+      decodeWidth={props.size === undefined ? 300 : 200}
+      placeholder={() => fallback}
+      errorBuilder={() => fallback}
+    />
+  );
+}
+
+export interface CatalogProductCardProps {
+  readonly product: ProductModel;
+  /** Over every cart line of the product. */
+  readonly quantity: number;
+  readonly isOpen: boolean;
+  readonly grid: boolean;
+  readonly onOpen: () => void;
+  readonly onAdd: () => void;
+  readonly onRemove: () => void;
+}
+
+function Control(props: CatalogProductCardProps): React.JSX.Element {
+  const { product, quantity, isOpen } = props;
+  const id = product.id;
+  if (quantity !== 0) {
+    return (
+      <View style={[styles.stepper, props.grid && styles.stepperGrid]}>
+        {/* The minus works while the store is closed: a customer may always take back. */}
+        <Pressable
+          onPress={props.onRemove}
+          accessibilityRole="button"
+          accessibilityLabel={tr('أنقص الكمية')}
+          testID={`card-minus-${id}`}
+          hitSlop={6}
+        >
+          <MaterialIcons
+            name="remove-circle-outline"
+            size={props.grid ? 18 : 26}
+            color={KitColors.brand}
+          />
+        </Pressable>
+        <Text numberOfLines={1} style={styles.quantity} testID={`card-quantity-${id}`}>
+          {cardQuantityLabel(product, quantity)}
+        </Text>
+        <Pressable
+          onPress={isOpen ? props.onAdd : undefined}
+          disabled={!isOpen}
+          accessibilityRole="button"
+          accessibilityLabel={tr('زد الكمية')}
+          accessibilityState={{ disabled: !isOpen }}
+          testID={`card-plus-${id}`}
+          hitSlop={6}
+        >
+          <MaterialIcons
+            name="add-circle"
+            size={props.grid ? 18 : 26}
+            color={isOpen ? KitColors.brand : KitColors.lightGrey}
+          />
+        </Pressable>
+      </View>
+    );
+  }
+  const soldOut = product.stockQuantity !== null && product.stockQuantity <= 0;
+  const enabled = isOpen && (product.stockQuantity === null || product.stockQuantity >= 1);
+  return (
+    <Pressable
+      onPress={enabled ? props.onAdd : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      style={[styles.add, props.grid && styles.addGrid, !enabled && styles.addDisabled]}
+      testID={`card-add-${id}`}
+    >
+      <Text style={styles.addText}>{soldOut ? tr('نفد') : tr('إضافة +')}</Text>
+    </Pressable>
+  );
+}
+
+/** One product of the store page, as a list row or a grid card. */
+export function CatalogProductCard(props: CatalogProductCardProps): React.JSX.Element {
+  const { product, isOpen, grid } = props;
+  const info = (
+    <>
+      <Text numberOfLines={grid ? 1 : undefined} style={grid ? styles.nameGrid : styles.name}>
+        {product.name}
+      </Text>
+      {product.description ? (
+        <Text numberOfLines={2} style={grid ? styles.descriptionGrid : styles.description}>
+          {product.description}
+        </Text>
+      ) : null}
+      <ProductPriceRow product={product} />
+      {product.stockQuantity !== null ? <StockLabel product={product} /> : null}
+    </>
+  );
+  return (
+    <Pressable
+      onPress={isOpen ? props.onOpen : undefined}
+      disabled={!isOpen}
+      style={[styles.card, grid ? styles.cardGrid : styles.cardList]}
+      testID={`product-card-${product.id}`}
+    >
+      {grid ? (
+        <>
+          <View style={styles.imageArea}>
+            <ProductPicture url={product.imageUrl} />
+            {product.hasDiscount && product.salePrice !== null ? (
+              <View style={styles.imageTag}>
+                <DiscountTag fontSize={10} radius={6} />
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.gridBody}>
+            {info}
+            <Control {...props} />
+          </View>
+        </>
+      ) : (
+        <>
+          <View style={styles.thumb}>
+            <ProductPicture url={product.imageUrl} size={THUMB} />
+          </View>
+          <View style={styles.listInfo}>{info}</View>
+          <Control {...props} />
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: KitColors.white, borderRadius: 18, overflow: 'hidden' },
+  cardList: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 10,
+    marginHorizontal: 16,
+    marginVertical: 4,
+  },
+  cardGrid: { flex: 1 },
+  thumb: {
+    width: THUMB,
+    height: THUMB,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: KitColors.faint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  listInfo: { flex: 1, gap: 3 },
+  imageArea: {
+    flex: 5,
+    backgroundColor: KitColors.faint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  imageTag: { position: 'absolute', top: 8, start: 8 },
+  gridBody: { flex: 4, padding: 8, gap: 2, justifyContent: 'space-between' },
+  name: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  nameGrid: { fontSize: 13, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  description: { fontSize: 12, color: KitColors.secondary },
+  descriptionGrid: { fontSize: 11, color: KitColors.secondary },
+  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 6 },
+  price: { color: KitColors.brand, fontWeight: '900', fontSize: 14 },
+  salePrice: { color: GREEN, fontWeight: '900', fontSize: 14 },
+  wasPrice: { color: KitColors.secondary, fontSize: 11, textDecorationLine: 'line-through' },
+  unit: { color: KitColors.secondary, fontSize: 11, marginStart: 4 },
+  tag: { backgroundColor: GREEN, paddingHorizontal: 6, paddingVertical: 1 },
+  tagText: { color: KitColors.white, fontWeight: '700' },
+  onRequest: {
+    backgroundColor: SOFT_RED,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    alignSelf: 'flex-start',
+  },
+  onRequestText: { color: KitColors.brand, fontWeight: '700' },
+  stock: { fontSize: 11.5, fontWeight: '700' },
+  stockOut: { color: KitColors.secondary },
+  stockLeft: { color: KitColors.brand },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  stepperGrid: {
+    height: 32,
+    justifyContent: 'space-between',
+    backgroundColor: KitColors.faint,
+    borderRadius: 10,
+    paddingHorizontal: 3,
+  },
+  quantity: { fontWeight: '700', fontSize: 14, color: KitColors.text, flexShrink: 1 },
+  add: {
+    backgroundColor: SOFT_RED,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    alignItems: 'center',
+  },
+  addGrid: { height: 32, paddingVertical: 0, justifyContent: 'center' },
+  addDisabled: { opacity: 0.5 },
+  addText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 13 },
+});

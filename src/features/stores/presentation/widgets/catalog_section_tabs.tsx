@@ -1,0 +1,194 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
+import type {
+  CatalogSectionGroup,
+  StoreCatalogState,
+} from '@/features/stores/presentation/cubit/store_catalog_state';
+
+import { catalogTabs } from './catalog_layout';
+
+const ROW_HEIGHT = 42;
+const TAB_IMAGE = 20;
+const DARK = '#1E293B';
+
+/** The horizontal row of section tabs; the selected one is the state's selection. */
+export function CatalogSectionTabs(props: {
+  readonly state: StoreCatalogState;
+  readonly onSelect: (id: number | null) => void;
+}): React.JSX.Element {
+  const tabs = catalogTabs(props.state);
+  const selected = props.state.selectedSectionId;
+  return (
+    <FlatList
+      horizontal
+      data={tabs}
+      keyExtractor={(tab) => String(tab.id)}
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.rowContent}
+      renderItem={({ item: tab }) => {
+        const isSelected = tab.id === selected;
+        const hasMark = (tab.imageUrl ?? '') !== '' || (tab.icon ?? '') !== '';
+        return (
+          <Pressable
+            onPress={() => props.onSelect(tab.id)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
+            testID={`catalog-tab-${tab.id ?? 'all'}`}
+            style={[
+              styles.tab,
+              { paddingHorizontal: hasMark ? 12 : 18 },
+              isSelected ? styles.tabSelected : styles.tabPlain,
+            ]}
+          >
+            {(tab.imageUrl ?? '') !== '' ? (
+              <View style={styles.tabImage}>
+                <WebSafeCachedImage
+                  url={tab.imageUrl as string}
+                  fit="cover"
+                  width={TAB_IMAGE}
+                  height={TAB_IMAGE}
+                  decodeWidth={60}
+                  errorBuilder={() => null}
+                />
+              </View>
+            ) : (tab.icon ?? '') !== '' ? (
+              <Text>{tab.icon}</Text>
+            ) : null}
+            <Text style={isSelected ? styles.labelSelected : styles.label}>{tab.label}</Text>
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+/** A group's heading: its picture, icon or a red bar, the title and the count. */
+export function CatalogSectionHeader(props: { readonly group: CatalogSectionGroup }) {
+  const { group } = props;
+  const bar = <View style={styles.bar} />;
+  const mark =
+    (group.imageUrl ?? '') !== '' ? (
+      <View style={styles.headImage}>
+        <WebSafeCachedImage
+          url={group.imageUrl as string}
+          fit="cover"
+          width={26}
+          height={26}
+          decodeWidth={80}
+          errorBuilder={() => bar}
+        />
+      </View>
+    ) : (group.icon ?? '') !== '' ? (
+      <Text style={styles.headIcon}>{group.icon}</Text>
+    ) : (
+      bar
+    );
+  return (
+    <View style={styles.head} testID={`catalog-heading-${group.id ?? 'none'}`}>
+      {mark}
+      <Text style={styles.headTitle}>{group.title}</Text>
+      <Text style={styles.headCount}>{`(${group.products.length})`}</Text>
+    </View>
+  );
+}
+
+/** "المنتجات" with the list and grid switch. */
+export function CatalogProductsHeader(props: {
+  readonly grid: boolean;
+  readonly onChanged: (grid: boolean) => void;
+}): React.JSX.Element {
+  const option = (icon: 'view-agenda' | 'grid-view', value: boolean, tooltip: string) => {
+    const chosen = props.grid === value;
+    return (
+      <Pressable
+        onPress={() => props.onChanged(value)}
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+        accessibilityState={{ selected: chosen }}
+        testID={`catalog-layout-${value ? 'grid' : 'list'}`}
+        style={[styles.option, chosen && styles.optionChosen]}
+      >
+        <MaterialIcons
+          name={icon}
+          size={18}
+          color={chosen ? KitColors.white : KitColors.secondary}
+        />
+      </Pressable>
+    );
+  };
+  return (
+    <View style={styles.productsHead}>
+      <Text style={styles.productsTitle}>{tr('المنتجات')}</Text>
+      <View style={styles.pill}>
+        {option('view-agenda', false, tr('عرض طولي'))}
+        {option('grid-view', true, tr('عرض شبكي'))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: ROW_HEIGHT, flexGrow: 0 },
+  rowContent: { gap: 8, paddingHorizontal: 16, alignItems: 'center' },
+  tab: {
+    height: 36,
+    borderRadius: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: KitColors.white,
+  },
+  tabPlain: { borderWidth: 1, borderColor: KitColors.border },
+  tabSelected: {
+    borderWidth: 1.5,
+    borderColor: KitColors.brand,
+    shadowColor: KitColors.brand,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+  },
+  tabImage: { width: TAB_IMAGE, height: TAB_IMAGE, borderRadius: 6, overflow: 'hidden' },
+  label: { color: KitColors.secondary, fontWeight: '600', fontSize: 13 },
+  labelSelected: { color: KitColors.brand, fontWeight: '800', fontSize: 13 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  headImage: { width: 26, height: 26, borderRadius: 8, overflow: 'hidden' },
+  headIcon: { fontSize: 20 },
+  bar: { width: 4, height: 18, borderRadius: 2, backgroundColor: KitColors.brand },
+  headTitle: { fontSize: 16, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  headCount: { fontSize: 13, color: KitColors.secondary },
+  productsHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  productsTitle: {
+    fontSize: 20,
+    fontFamily: AppFonts.bold,
+    fontWeight: '900',
+    color: KitColors.text,
+  },
+  pill: { flexDirection: 'row', backgroundColor: KitColors.faint, borderRadius: 16, padding: 3 },
+  option: {
+    width: 34,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  optionChosen: { backgroundColor: DARK },
+});

@@ -1,0 +1,77 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+
+/** The cart over the store page; without `onTap` (a closed store) its button does nothing. */
+export function FloatingCartBar(props: {
+  readonly count: number;
+  readonly total: React.ReactNode;
+  readonly hasPriceOnRequest: boolean;
+  readonly onTap?: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.wrap} pointerEvents="box-none">
+      <Pressable
+        onPress={props.onTap}
+        disabled={props.onTap === undefined}
+        accessibilityRole="button"
+        style={styles.bar}
+        testID="store-cart-bar"
+      >
+        <View style={styles.chip}>
+          <Text style={styles.chipText}>{props.count}</Text>
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.label}>
+            {props.hasPriceOnRequest
+              ? tr('المجموع التقديري (+ أصناف سعرها لاحقاً)')
+              : tr('المجموع التقديري')}
+          </Text>
+          {props.total}
+        </View>
+        <View style={[styles.button, props.onTap === undefined && styles.buttonOff]}>
+          <Text style={styles.buttonText}>{tr('متابعة الطلب')}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', start: 16, end: 16, bottom: 16 },
+  bar: {
+    minHeight: 60,
+    borderRadius: 20,
+    backgroundColor: KitColors.brand,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+  },
+  chip: {
+    minWidth: 30,
+    height: 30,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipText: { color: KitColors.white, fontWeight: '800' },
+  texts: { flex: 1 },
+  label: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 11 },
+  button: {
+    backgroundColor: KitColors.white,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  buttonOff: { opacity: 0.6 },
+  buttonText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '800' },
+});

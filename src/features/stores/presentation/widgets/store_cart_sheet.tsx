@@ -1,0 +1,410 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { noFocusRing } from '@/core/widgets/focus_ring';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { Notices } from '@/core/widgets/notices';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
+import {
+  AddressFlow,
+  type AddressFlowContext,
+} from '@/features/addresses/presentation/address_flow';
+import type { StoreModel } from '@/features/home/data/models/store_model';
+import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import { RecipientForm } from '@/features/orders/presentation/widgets/recipient_form';
+import type { RecipientFormController } from '@/features/orders/presentation/widgets/recipient_form_controller';
+import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
+import { CartDeliveryLine } from '@/features/promotions/presentation/cart_delivery_line';
+import { DiscountedPrice } from '@/features/promotions/presentation/discounted_price';
+import {
+  PromoCodeField,
+  PromoCodeMemory,
+} from '@/features/promotions/presentation/promo_code_field';
+import { type CartItem, formatQuantity } from '@/features/stores/data/models/product_model';
+import type { StoreRepository } from '@/features/stores/data/repositories/store_repository';
+import type { DeliveryAddressCubit } from '@/features/stores/presentation/cubit/delivery_address_cubit';
+import type { StoreCartCubit } from '@/features/stores/presentation/cubit/store_cart_cubit';
+
+import { PriceOnRequestBadge } from './catalog_product_card';
+import { lineDiscount } from './line_discount';
+import { StoreDeliveryEstimateBuilder } from './store_delivery_estimate_builder';
+
+/** Guidance that blocks a confirm. */
+export const AMBER = '#B45309';
+const LINES_MAX_HEIGHT = 220;
+const WORK_TITLE = 'العمل';
+
+export interface StoreCartSheetOptions {
+  readonly address: DeliveryAddressCubit;
+  readonly cart: StoreCartCubit;
+  /** None: "تأكيد الطلب واستقبال عروض الكباتن 🚀". */
+  readonly confirmLabel?: string | null;
+  readonly initialNote?: string | null;
+  /** Runs after a valid confirm, with the note trimmed. */
+  readonly onConfirm: (note: string) => void;
+  readonly recipient: RecipientFormController;
+  readonly store: StoreModel;
+  readonly storeName: string;
+  readonly storeRepository: StoreRepository;
+  /** Where the address flow pushes its pages. */
+  readonly navigation: AddressFlowContext;
+}
+
+function useRecipient(controller: RecipientFormController): boolean {
+  useSyncExternalStore(
+    (onChange) => {
+      const subscription = controller.subscribe(onChange);
+      return () => subscription.cancel();
+    },
+    () => controller.version,
+  );
+  return controller.enabled;
+}
+
+function amber(text: string): void {
+  Notices.show({ text, colour: AMBER });
+}
+
+function CartLine(props: {
+  readonly line: CartItem;
+  readonly lines: readonly CartItem[];
+  readonly scope: string;
+  readonly cart: StoreCartCubit;
+}): React.JSX.Element {
+  const { line, cart } = props;
+  const product = line.product;
+  return (
+    <View style={styles.line} testID={`cart-line-${line.lineKey}`}>
+      <View style={styles.lineInfo}>
+        <Text style={styles.lineName}>{product.name}</Text>
+        {line.optionsLabel !== null ? (
+          <Text style={styles.lineOptions}>{line.optionsLabel}</Text>
+        ) : null}
+        {line.note !== null ? <Text style={styles.lineNote}>{`📝 ${line.note}`}</Text> : null}
+        {product.priceOnRequest ? (
+          <PriceOnRequestBadge fontSize={11} />
+        ) : (
+          <DiscountedPrice
+            scope={props.scope}
+            amount={line.subtotal}
+            discountOf={(preview) => lineDiscount(preview, props.lines, line)}
+            style={styles.linePrice}
+          />
+        )}
+      </View>
+      <View style={styles.stepper}>
+        <Pressable
+          onPress={() => cart.step(line.lineKey, -1)}
+          accessibilityRole="button"
+          accessibilityLabel={tr('أنقص الكمية')}
+          testID={`cart-minus-${line.lineKey}`}
+        >
+          <MaterialIcons name="remove-circle" size={26} color={KitColors.brand} />
+        </Pressable>
+        <Text style={styles.quantity}>{formatQuantity(line.quantity, product.unitLabel)}</Text>
+        <Pressable
+          onPress={() => cart.step(line.lineKey, 1)}
+          accessibilityRole="button"
+          accessibilityLabel={tr('زد الكمية')}
+          testID={`cart-plus-${line.lineKey}`}
+        >
+          <MaterialIcons name="add-circle" size={26} color={KitColors.brand} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function AddressBox(props: {
+  readonly address: DeliveryAddressCubit;
+  readonly onChange: () => void;
+}): React.JSX.Element {
+  const state = useCubitState(props.address);
+  const valid = state.isValid;
+  return (
+    <View
+      style={[styles.addressBox, valid ? styles.addressOk : styles.addressBad]}
+      testID="cart-address"
+    >
+      <View style={styles.addressHead}>
+        <MaterialIcons name="location-on" size={18} color={KitColors.brand} />
+        <Text style={styles.addressLabel}>{tr('موقع توصيل الطلب 📍')}</Text>
+        <Pressable onPress={props.onChange} accessibilityRole="button" testID="cart-address-change">
+          <Text style={styles.change}>{tr('تغيير')}</Text>
+        </Pressable>
+      </View>
+      {valid ? (
+        <Text style={styles.addressLine}>{state.addressLine}</Text>
+      ) : (
+        <Text style={styles.addressMissing}>{tr('اضغط لتحديد موقع التوصيل على الخريطة 📍')}</Text>
+      )}
+      {state.saved.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+          {state.saved.map((saved) => {
+            const selected = state.addressLine === saved.addressLine;
+            return (
+              <Pressable
+                key={saved.id}
+                onPress={() => props.address.select(saved)}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                style={[styles.chip, selected && styles.chipSelected]}
+                testID={`cart-address-chip-${saved.id}`}
+              >
+                <MaterialIcons
+                  name={saved.title === WORK_TITLE ? 'work' : 'home'}
+                  size={14}
+                  color={selected ? KitColors.brand : KitColors.secondary}
+                />
+                <Text style={styles.chipText}>
+                  {tr('{p1}{p2}', {
+                    p1: tr(saved.title),
+                    p2: saved.isDefault ? tr(' (الافتراضي)') : '',
+                  })}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+function CartSheet(
+  props: StoreCartSheetOptions & { readonly close: () => void },
+): React.JSX.Element {
+  const { cart, address, recipient, store } = props;
+  const lines = useCubitState(cart);
+  const point = useCubitState(address);
+  const recipientOn = useRecipient(recipient);
+  const [note, setNote] = useState(props.initialNote ?? '');
+  const keyboard = useKeyboardHeight();
+  const shown = useRef(true);
+  const scope = PromoCodeMemory.scopeForStore(store.id);
+  const [repositories] = useState(() => ({
+    orders: new OrderRepository(props.storeRepository.client),
+    promotions: new PromotionsRepository(props.storeRepository.client),
+  }));
+
+  useEffect(() => {
+    shown.current = true;
+    // An emptied cart closes the sheet by itself.
+    const subscription = cart.subscribe((next) => {
+      if (next.length === 0) props.close();
+    });
+    return () => {
+      shown.current = false;
+      subscription.cancel();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cart]);
+
+  const pickLocation = async () => {
+    const result = await AddressFlow.start(props.navigation, address.state.saved);
+    if (result === undefined || result.address.trim() === '') return;
+    address.setLocation(result.address, result.latitude, result.longitude);
+    if (result.saveToAddressBook) {
+      await address.saveToAddressBook(
+        result.address,
+        result.details,
+        result.title ?? '',
+        result.latitude,
+        result.longitude,
+      );
+    }
+  };
+
+  // Without the switch an order also needs a real point, never the stand-in one.
+  const deliveryReady = () => address.state.isValid && address.state.hasLocation;
+
+  const confirm = async () => {
+    const problem = recipient.problem;
+    if (problem !== null) {
+      amber(problem);
+      return;
+    }
+    if (!recipient.enabled && !deliveryReady()) {
+      amber(tr('حدّد موقع الاستلام على الخريطة أولاً 📍'));
+      await pickLocation();
+      if (!shown.current) return;
+      if (!deliveryReady()) return;
+    }
+    const trimmed = note.trim();
+    props.close();
+    props.onConfirm(trimmed);
+  };
+
+  return (
+    <View style={[styles.sheet, { marginBottom: keyboard }]} testID="store-cart-sheet">
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.dragBar} />
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>
+            {tr('سلة الطلب — {storeName}', { storeName: props.storeName })}
+          </Text>
+          <Text style={styles.count}>{tr('{p1} أصناف', { p1: lines.length })}</Text>
+        </View>
+        <ScrollView style={{ maxHeight: LINES_MAX_HEIGHT }} nestedScrollEnabled>
+          {lines.map((line) => (
+            <CartLine key={line.lineKey} line={line} lines={lines} scope={scope} cart={cart} />
+          ))}
+        </ScrollView>
+        <View style={styles.noteBox}>
+          <MaterialIcons name="edit-note" size={20} color={KitColors.lightGrey} />
+          <TextInput
+            value={note}
+            onChangeText={setNote}
+            placeholder={tr('ملاحظات للكابتن أو المطعم (اختياري)...')}
+            placeholderTextColor={KitColors.lightGrey}
+            style={[styles.noteInput, noFocusRing]}
+            testID="cart-note"
+          />
+        </View>
+        {!recipientOn ? (
+          <AddressBox address={address} onChange={() => void pickLocation()} />
+        ) : null}
+        <RecipientForm controller={recipient} orderRepository={repositories.orders} />
+        <View style={styles.totalRow}>
+          <Text style={styles.totalLabel}>{tr('قيمة المشتريات التقديرية:')}</Text>
+          <DiscountedPrice
+            scope={scope}
+            amount={cart.total}
+            discountOf={(preview) => preview.itemsDiscount}
+            style={styles.total}
+            testID="cart-total"
+          />
+        </View>
+        {cart.hasPriceOnRequestItems ? (
+          <Text style={styles.onRequestNote}>
+            {tr(
+              '+ أصناف يُحدَّد سعرها وقت الشراء (غير محسوبة أعلاه)، ويُضاف سعرها الفعلي من فاتورة الشراء',
+            )}
+          </Text>
+        ) : null}
+        <PromoCodeField
+          repository={repositories.promotions}
+          scope={scope}
+          type="catalog"
+          storeId={store.id}
+          items={lines.map((l) => l.toOrderPayload())}
+        />
+        {!recipientOn ? (
+          <StoreDeliveryEstimateBuilder
+            store={store}
+            repository={props.storeRepository}
+            lat={point.hasLocation ? point.lat : null}
+            lng={point.hasLocation ? point.lng : null}
+            estimateBuilder={(estimate, format) =>
+              estimate === null ? null : (
+                <CartDeliveryLine scope={scope} range={estimate} format={format} />
+              )
+            }
+          />
+        ) : null}
+        <QetoButton
+          label={props.confirmLabel ?? tr('تأكيد الطلب واستقبال عروض الكباتن 🚀')}
+          onPress={() => void confirm()}
+          testID="cart-confirm"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One store's cart before ordering; completes when the sheet closes. */
+export async function showStoreCartSheet(options: StoreCartSheetOptions): Promise<void> {
+  await showQetoSheet<void>((close) => <CartSheet {...options} close={() => close()} />, {
+    isScrollControlled: true,
+    useSafeArea: true,
+    backgroundColor: 'transparent',
+  });
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: KitColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  body: { padding: 16, gap: 12 },
+  dragBar: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: KitColors.border,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: {
+    flex: 1,
+    fontSize: 17,
+    fontFamily: AppFonts.bold,
+    fontWeight: '800',
+    color: KitColors.text,
+  },
+  count: { color: KitColors.brand, fontWeight: '700' },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: KitColors.faint,
+  },
+  lineInfo: { flex: 1, gap: 2 },
+  lineName: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  lineOptions: { fontSize: 12, color: KitColors.secondary },
+  lineNote: { fontSize: 12, color: KitColors.secondary, fontStyle: 'italic' },
+  linePrice: { fontSize: 13, fontWeight: '700', color: KitColors.text },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  quantity: { minWidth: 28, textAlign: 'center', fontWeight: '700' },
+  noteBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+  },
+  noteInput: { flex: 1, paddingVertical: 10, fontSize: 14, color: KitColors.text },
+  addressBox: { borderRadius: 14, padding: 12, gap: 6 },
+  addressOk: { borderWidth: 1, borderColor: KitColors.border },
+  addressBad: { borderWidth: 2, borderColor: KitColors.brand },
+  addressHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  addressLabel: { flex: 1, fontSize: 12, fontWeight: '700', color: KitColors.secondary },
+  change: { color: KitColors.brand, fontWeight: '700', fontSize: 13 },
+  addressLine: {
+    fontSize: 14,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    color: KitColors.text,
+  },
+  addressMissing: { fontSize: 13, color: KitColors.brand },
+  chips: { maxHeight: 34 },
+  chip: {
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: 15,
+    paddingHorizontal: 10,
+    marginEnd: 6,
+  },
+  chipSelected: { borderColor: KitColors.brand, backgroundColor: KitColors.brandTint },
+  chipText: { fontSize: 12, color: KitColors.text },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  totalLabel: { fontSize: 14, fontWeight: '700', color: KitColors.text },
+  total: { fontSize: 18, fontWeight: '900', color: KitColors.brand },
+  onRequestNote: { fontSize: 11, color: KitColors.secondary },
+});
