@@ -37,7 +37,8 @@ async function openCourier(
       await control('/courier/achievements', JOURNEY);
       await setUp?.(control);
       const { token } = (await control('/token', { user_id: COURIER })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN };
+      // The seed's accepted order 1 of courier 3 was celebrated before this run.
+      storage = { qeto_auth_token: token, ...TOUR_SEEN, 'courier.accepted.3': 'l:["1"]' };
     },
     localStorage: () => storage,
   });

@@ -243,7 +243,7 @@ test('the main road: online, a live order, a bid, accepted, celebrated once, the
     await card.getByText(`ننقلك للمحادثة خلال ${left}`).waitFor(WAIT);
   }
   await app!.pass(1000);
-  await page.getByTestId('stand-in-OrderChatScreen').waitFor(WAIT);
+  await page.getByTestId('order-chat-screen').waitFor(WAIT);
   await card.waitFor({ state: 'hidden', ...WAIT });
 
   await page.reload();
@@ -262,7 +262,7 @@ test('reduced motion: the card without confetti, and the chat still opens', asyn
   assert.equal(await page.getByTestId('celebration-burst').count(), 0);
   await app!.shot('courier_celebration_reduced_motion');
   await page.getByTestId('celebration-open').click();
-  await page.getByTestId('stand-in-OrderChatScreen').waitFor(WAIT);
+  await page.getByTestId('order-chat-screen').waitFor(WAIT);
 });
 
 test('a suspended wallet leaves only the debt card, whose button opens the wallet tab', async () => {
