@@ -152,16 +152,33 @@ test('a chat cancelled from the accepted bid returns home without the bar', asyn
     }),
   });
   assert.equal(created.status, 201);
+  const orderId = ((await created.json()) as { data: { id: number } }).data.id;
   await page.getByTestId('shell-customer').waitFor(WAIT);
   const bar = page.getByTestId('active-order-bar');
   await bar.waitFor(WAIT);
   await current.shot('shell_orders_active_bar');
   await openActiveOrderBar(page);
   await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  // The room is still a stand-in: the bid is accepted through the API, then the room passes on.
+  await current.control('/bids', {
+    order_id: orderId,
+    bid: { id: 9101, courier_id: 3, delivery_fee: 2, estimated_delivery_minutes: 25 },
+  });
+  const accepted = await fetch(`${current.server.url}/api/orders/${orderId}/accept-bid/9101`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ confirmed: true }),
+  });
+  assert.equal(accepted.status, 200);
   await page.getByTestId('stand-in-accept').click();
   await page.getByTestId('order-chat-screen').waitFor(WAIT);
+  await page.getByTestId('order-chat-cancel').waitFor(WAIT);
   await current.shot('shell_orders_chat');
   await page.getByTestId('order-chat-cancel').click();
+  // An empty reason is allowed for the customer.
+  await page.getByTestId('cancel-order-sheet').waitFor(WAIT);
+  await current.shot('shell_orders_cancel_sheet');
+  await page.getByTestId('cancel-order-confirm').click();
   await page.getByTestId('order-chat-screen').waitFor({ state: 'hidden', ...WAIT });
   await page.getByText('تم إلغاء الطلب').waitFor(WAIT);
   await bar.waitFor({ state: 'hidden', ...WAIT });

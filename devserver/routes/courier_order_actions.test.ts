@@ -108,3 +108,19 @@ test('a reported position reaches the running order; a move by control too', asy
     await socket.close();
   }
 });
+
+test('"/__control/order" sets the chat-facing fields it knows and refuses the rest', async () => {
+  const set = await call(server(), 'POST', '/__control/order', {
+    body: { order_id: 1, fields: { delivered_at: '2026-03-01T10:00:00Z', is_for_other: true } },
+  });
+  expect(set.status).toBe(200);
+  expect(server().state.find('orders', 1)).toMatchObject({
+    delivered_at: '2026-03-01T10:00:00Z',
+    is_for_other: true,
+  });
+  const refused = await call(server(), 'POST', '/__control/order', {
+    body: { order_id: 1, fields: { status: 'delivered' } },
+  });
+  expect(refused.status).toBe(422);
+  expect(statusOf(1)).not.toBe('delivered');
+});

@@ -10,7 +10,9 @@
  * Control: "POST /__control/courier/far" {"order_id", "on"?} makes the next "/deliver" of
  * that order without "ended_early_reason" answer 422 with code "far_from_destination";
  * "GET /__control/courier/receipts?order_id=" lists the receipts received; "POST
- * /__control/order/cancel" {"order_id"} cancels an order as the system.
+ * /__control/order/cancel" {"order_id"} cancels an order as the system; "POST /__control/order"
+ * {"order_id", "fields"} sets the order's fields that the chat's rules read (see
+ * `CONTROLLED_FIELDS`), for instance "delivered_at" or "customer_cancel_locked_at".
  */
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
 import type { JsonObject } from '../json';
@@ -237,6 +239,36 @@ function controlReceipts(req: ApiRequest): ApiAnswer {
   return { status: 200, body: { data: receipts } };
 }
 
+/** What "/__control/order" may set: the times, flags and phones the chat page reads. */
+const CONTROLLED_FIELDS = new Set([
+  'delivered_at',
+  'customer_cancel_locked_at',
+  'courier_store_cancel_available_at',
+  'followup_available_at',
+  'followup_reported',
+  'fee_amendment_available',
+  'is_for_other',
+  'transfer_confirmed',
+  'customer_phone',
+  'courier_phone',
+  'store_phone',
+  'stops',
+]);
+
+function controlOrderFields(req: ApiRequest): ApiAnswer {
+  const order = orderFromBody(req);
+  const fields = jsonBody(req).fields;
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) {
+    throw validationFailed({ fields: ['The fields must be an object.'] });
+  }
+  const unknown = Object.keys(fields).filter((k) => !CONTROLLED_FIELDS.has(k));
+  if (unknown.length > 0) {
+    throw validationFailed({ fields: [`Not settable: ${unknown.join(', ')}.`] });
+  }
+  Object.assign(order, fields);
+  return { status: 200, body: { data: orderAnswer(order) } };
+}
+
 function controlSystemCancel(req: ApiRequest): ApiAnswer {
   const order = orderFromBody(req);
   moveTo(order, 'cancelled');
@@ -249,4 +281,5 @@ export function registerCourierOrderActionControl(router: ApiRouter): void {
   router.post('/courier/far', controlFar);
   router.get('/courier/receipts', controlReceipts);
   router.post('/order/cancel', controlSystemCancel);
+  router.post('/order', controlOrderFields);
 }

@@ -1,23 +1,60 @@
+import { NavigationContext } from '@react-navigation/native';
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { tr } from '@/core/l10n/app_translations';
+import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app_lifecycle';
+import { platformPhotoPicker } from '@/core/platform/photo_picker';
+import type { PhotoPicker, PhotoSource } from '@/core/platform/photo_picker_types';
+import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import type { PusherService } from '@/core/services/pusher_service';
-import { useCubitState } from '@/core/state/react_bindings';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { logger } from '@/core/utils/logger';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
-import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
 import { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
 import { ChatParty } from '@/features/chat/presentation/widgets/chat_party';
+import { showContactPartySheet } from '@/features/chat/presentation/widgets/contact_party_sheet';
+import { OrderActionArea } from '@/features/chat/presentation/widgets/order_action_area';
+import {
+  amountText,
+  courierStoreCancelBlock,
+  currencySymbol,
+} from '@/features/chat/presentation/widgets/order_action_rules';
+import {
+  showCancelLockedSheet,
+  showCancelOrderSheet,
+  showPaymentMethodSheet,
+  showReceiptUploadSheet,
+} from '@/features/chat/presentation/widgets/order_action_sheets';
+import { OrderChatAvailability } from '@/features/chat/presentation/widgets/order_chat_availability';
+import { OrderChatFeed } from '@/features/chat/presentation/widgets/order_chat_feed';
+import {
+  appBarEntries,
+  brandColourOf,
+  cancelLabel,
+  cancelLocked,
+  chatRows,
+  viewerIsCourier as courierRule,
+  type AppBarEntry,
+} from '@/features/chat/presentation/widgets/order_chat_layout';
+import { OrderProgressHeader } from '@/features/chat/presentation/widgets/order_progress_header';
+import { showsForOtherCard } from '@/features/chat/presentation/widgets/order_progress_steps';
+import { quickRepliesFor } from '@/features/chat/presentation/widgets/quick_replies';
+import { showTrackingMapSheet } from '@/features/chat/presentation/widgets/tracking_map_sheet';
 import { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
+import { QetoService } from '@/features/orders/data/models/order_services';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import { openOrderSupport } from '@/features/support/presentation/screens/open_order_support';
 
 /** The one result the chat page closes with: the order was cancelled from it. */
 export type OrderChatResult = 'cancelled';
@@ -35,22 +72,23 @@ export interface OrderChatScreenProps {
   readonly initialOrder?: OrderModel | null;
   /** The app's lifecycle; tests hand in their own. */
   readonly lifecycle?: AppLifecycle;
+  readonly photoPicker?: PhotoPicker;
 }
 
 const TAG = 'OrderChatScreen';
-const FINISHED = new Set(['delivered', 'cancelled']);
+const ERROR_RED = '#EF4444';
 
 /** The viewer is the courier when talking with a customer, unless the viewer is the kitchen. */
 export function viewerIsCourier(
   otherPartyRole: 'customer' | 'courier',
   order: OrderModel | null | undefined,
 ): boolean {
-  return otherPartyRole === 'customer' && !(order?.isKitchenOwner ?? false);
+  return courierRule(otherPartyRole, order?.isKitchenOwner ?? false);
 }
 
 /**
- * The conversation page of one order: the feed with its waiting and unsent marks, the
- * order's status, the courier's position, a send box and the customer's cancel.
+ * The page of one order for the customer, the courier and the kitchen: the conversation, the
+ * order's progress and the viewer's actions on it.
  */
 export function OrderChatScreen(
   props: OrderChatScreenProps & Partial<ResultPageProps<OrderChatResult>>,
@@ -104,7 +142,7 @@ export function OrderChatScreen(
   return (
     <View testID="order-chat-screen" style={styles.page}>
       {cubit ? (
-        <ChatBody cubit={cubit} name={props.otherPartyName} finish={props.finish} />
+        <ChatBody cubit={cubit} props={props} />
       ) : (
         <>
           <QetoAppBar title={<Text style={styles.title}>{props.otherPartyName}</Text>} />
@@ -117,60 +155,188 @@ export function OrderChatScreen(
   );
 }
 
+function showError(text: string | null | undefined): void {
+  if (text == null || text === '') return;
+  Notices.show({ text, colour: ERROR_RED });
+}
+
 function ChatBody(props: {
   readonly cubit: OrderChatCubit;
-  readonly name: string;
-  readonly finish?: (result: OrderChatResult) => void;
+  readonly props: OrderChatScreenProps & Partial<ResultPageProps<OrderChatResult>>;
 }): React.JSX.Element {
-  const { cubit, finish } = props;
-  const statusLabel = useCubitState(cubit, (s) => s.order.statusLabel);
-  const status = useCubitState(cubit, (s) => s.order.status);
-  const isLoading = useCubitState(cubit, (s) => s.isLoading);
+  const { cubit } = props;
+  const page = props.props;
+  const navigation = React.useContext(NavigationContext);
+  const currency = useCubitState(useCubit(CurrencyPreferenceCubit));
+  const order = useCubitState(cubit, (s) => s.order);
   const busy = useCubitState(cubit, (s) => s.isActionLoading);
+  const uploadProgress = useCubitState(cubit, (s) => s.uploadProgress);
+  const isLoading = useCubitState(cubit, (s) => s.isLoading);
   const offline = useCubitState(cubit, (s) => s.offlineSince !== null);
   const position = useCubitState(cubit, (s) => s.courierPosition);
   const messages = useCubitState(cubit, (s) => s.messages);
+  const keyboardOpen = useKeyboardHeight() > 0;
+  const shown = React.useRef(true);
+  React.useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
-  const onCancel = () => {
-    void cubit.cancelByCustomer(null).then((error) => {
-      if (error === null) finish?.('cancelled');
-      else Notices.show({ text: error, colour: KitColors.error });
+  const isKitchen = order.isKitchenOwner;
+  const isCourier = courierRule(page.otherPartyRole, isKitchen);
+  const brandColor = brandColourOf(isKitchen);
+  const lifecycle = page.lifecycle ?? appLifecycle;
+  const rows = new Set(
+    chatRows({
+      order,
+      viewer: { isCourier, isKitchen },
+      keyboardOpen,
+      offline,
+      showsForOther: showsForOtherCard(order),
+    }),
+  );
+
+  const reportProblem = () => {
+    if (navigation === undefined) return;
+    void openOrderSupport(navigation, {
+      colour: brandColor,
+      dioClient: page.chatRepository.client,
+      isCourier,
+      isKitchen,
+      orderId: page.orderId,
+      orderNumber: order.orderNumber,
     });
   };
+
+  const cancelOrder = async () => {
+    if (!isCourier && cancelLocked(order)) {
+      await showCancelLockedSheet(reportProblem);
+      return;
+    }
+    if (isCourier && order.status === 'at_store') {
+      await cubit.fetchOrder({ silent: true });
+      const block = courierStoreCancelBlock(cubit.state.order);
+      if (block !== null) {
+        showError(block);
+        return;
+      }
+    }
+    if (!shown.current) return;
+    const reason = await showCancelOrderSheet(isCourier, order.type === 'ride');
+    if (reason === undefined) return;
+    const error = isCourier
+      ? await cubit.cancelByCourier(reason)
+      : await cubit.cancelByCustomer(reason === '' ? null : reason);
+    if (error !== null) {
+      showError(error);
+      return;
+    }
+    if (shown.current) page.finish?.('cancelled');
+  };
+
+  const confirmDelivery = async () => {
+    if (!isCourier) {
+      showError(await cubit.confirmDelivery());
+      return;
+    }
+    if (order.type === 'ride') {
+      showError(await cubit.finishRide(null, showError));
+      return;
+    }
+    let method: string | undefined = 'cash';
+    if (order.type !== 'home_booking' && !order.isForOther) {
+      method = await showPaymentMethodSheet(brandColor, order);
+      if (method === undefined) return;
+    }
+    showError(await cubit.handOver(method));
+  };
+
+  const uploadReceipt = async () => {
+    if (order.type === 'home_booking') {
+      showError(await cubit.confirmKitchenPickup());
+      return;
+    }
+    if (order.type === 'ride') {
+      showError(await cubit.startRide());
+      return;
+    }
+    const [service] = QetoService.fromContent(order.freeTextContent ?? '');
+    const answer = await showReceiptUploadSheet({
+      brandColor,
+      currencyCode: currency,
+      severalPlaces: order.type === 'nearest' || order.isMultiStop,
+      photoRequired: service !== QetoService.parcel,
+      picker: page.photoPicker ?? platformPhotoPicker,
+    });
+    if (answer === undefined) return;
+    const caption = tr('المبلغ المدفوع للمشتريات: {amountText} {p1}', {
+      amountText: amountText(answer.amount),
+      p1: currencySymbol(currency),
+    });
+    showError(await cubit.confirmPickup(caption, currency, answer.image, answer.amount));
+  };
+
+  const respond = async (consent: boolean) => {
+    const error = await cubit.respondToCancellation(consent);
+    if (error !== null) {
+      showError(error);
+      return;
+    }
+    if (!shown.current) return;
+    Notices.show({
+      text: consent ? tr('شكراً لتأكيدك.') : tr('تم تسجيل ملاحظتك، شكراً لك.'),
+      colour: brandColor,
+    });
+  };
+
+  const entryPress: Record<AppBarEntry, () => void> = {
+    map: () => showTrackingMapSheet(cubit),
+    contact: () => {
+      const phone = ChatParty.otherPartyPhone(order, isCourier);
+      if (phone !== null) void showContactPartySheet(page.otherPartyName, phone);
+    },
+    callStore: () => {
+      const phone = ChatParty.storePhone(order, isCourier);
+      if (phone !== null) void showContactPartySheet(order.storeName ?? tr('المتجر'), phone);
+    },
+    report: reportProblem,
+    notReceived: () => void cubit.reportFollowUp('not_received').then(showError),
+    cancel: () => void cancelOrder(),
+  };
+  const entries = appBarEntries(order, isCourier, busy);
 
   return (
     <>
       <QetoAppBar
         title={
           <View>
-            <Text style={styles.title}>{props.name}</Text>
+            <Text style={styles.title}>
+              {ChatParty.titleName(order, isCourier, isKitchen, page.otherPartyName)}
+            </Text>
             <Text style={styles.subtitle} testID="order-chat-status">
-              {statusLabel}
+              {order.statusLabel}
             </Text>
           </View>
         }
-        actions={
-          !cubit.isCourier && !FINISHED.has(status) && !busy
-            ? [
-                <Pressable
-                  key="cancel"
-                  onPress={onCancel}
-                  accessibilityRole="button"
-                  testID="order-chat-cancel"
-                  style={styles.action}
-                >
-                  <Text style={styles.actionText}>{tr('إلغاء الطلب')}</Text>
-                </Pressable>,
-              ]
-            : []
-        }
+        actions={entries.map((entry) => (
+          <AppBarButton
+            key={entry}
+            entry={entry}
+            label={entry === 'cancel' ? cancelLabel(order) : ENTRY_LABELS[entry]()}
+            colour={brandColor}
+            onPress={entryPress[entry]}
+          />
+        ))}
       />
-      {offline ? (
+      {rows.has('banner') ? (
         <Text style={styles.banner} testID="order-chat-offline">
           {tr('لا يوجد اتصال بالإنترنت. سنحدّث الطلب فور عودة الاتصال.')}
         </Text>
       ) : null}
-      {position && !cubit.isCourier ? (
+      <OrderProgressHeader order={order} brandColor={brandColor} compact={keyboardOpen} />
+      {position && !isCourier ? (
         <Text style={styles.position} testID="order-chat-courier-position">
           {tr('موقع الكابتن: {p1}، {p2}', {
             p1: position.lat.toFixed(5),
@@ -183,62 +349,85 @@ function ChatBody(props: {
           <QetoLoader size={72} />
         </View>
       ) : (
-        <FlatList
-          style={styles.feed}
-          data={messages}
-          keyExtractor={(m, i) => `${m.id}:${i}`}
-          renderItem={({ item }) => <Bubble message={item} />}
-          testID="order-chat-feed"
-        />
+        <OrderChatFeed messages={messages} />
       )}
-      <Composer cubit={cubit} />
+      {rows.has('actions') ? (
+        <OrderActionArea
+          order={order}
+          isCourier={isCourier}
+          brandColor={brandColor}
+          isActionLoading={busy}
+          uploadProgress={uploadProgress}
+          onArrived={() => void cubit.markArrivedAtStore().then(showError)}
+          onPickup={() => void uploadReceipt()}
+          onDeliver={() => void confirmDelivery()}
+          onDispute={(reason) => void cubit.disputeDelivery(reason).then(showError)}
+          onConsentAnswer={(consent) => void respond(consent)}
+        />
+      ) : null}
+      <OrderChatAvailability order={order} lifecycle={lifecycle} onContactSupport={reportProblem}>
+        <Composer
+          cubit={cubit}
+          hint={ChatParty.inputHint(order, isCourier, isKitchen, page.otherPartyRole)}
+          brandColor={brandColor}
+          picker={page.photoPicker ?? platformPhotoPicker}
+          quickReplies={quickRepliesFor(order, isCourier)}
+        />
+      </OrderChatAvailability>
     </>
   );
 }
 
-function Bubble(props: { readonly message: ChatMessageModel }): React.JSX.Element {
-  const { message } = props;
-  if (message.isSystemEvent) {
-    return (
-      <Text style={styles.system} testID="order-chat-system">
-        {message.message}
-      </Text>
-    );
-  }
-  const mark = message.isFailed
-    ? tr('لم تُرسل')
-    : message.isPending
-      ? tr('سترسل عند عودة الاتصال')
-      : null;
+const ENTRY_LABELS: Record<AppBarEntry, () => string> = {
+  map: () => tr('الخريطة'),
+  contact: () => tr('اتصال'),
+  callStore: () => tr('اتصل بالمتجر'),
+  report: () => tr('الإبلاغ عن مشكلة'),
+  notReceived: () => tr('العميل لم يستلم'),
+  cancel: () => tr('إلغاء الطلب'),
+};
+
+const ENTRY_ICONS: Record<AppBarEntry, React.ComponentProps<typeof MaterialIcons>['name']> = {
+  map: 'map',
+  contact: 'call',
+  callStore: 'storefront',
+  report: 'support-agent',
+  notReceived: 'report-problem',
+  cancel: 'cancel',
+};
+
+function AppBarButton(props: {
+  readonly entry: AppBarEntry;
+  readonly label: string;
+  readonly colour: string;
+  readonly onPress: () => void;
+}): React.JSX.Element {
+  const id = props.entry === 'cancel' ? 'order-chat-cancel' : `order-chat-${props.entry}`;
   return (
-    <View
-      style={[styles.bubble, message.isMine ? styles.mine : styles.theirs]}
-      testID={
-        message.isPending
-          ? 'order-chat-pending'
-          : message.isFailed
-            ? 'order-chat-failed'
-            : 'order-chat-message'
-      }
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={id}
+      style={styles.action}
     >
-      <Text style={styles.text}>{message.message}</Text>
-      {mark !== null ? (
-        <Text style={[styles.mark, message.isFailed ? styles.failed : null]}>{mark}</Text>
-      ) : null}
-    </View>
+      <MaterialIcons name={ENTRY_ICONS[props.entry]} size={22} color={props.colour} />
+    </Pressable>
   );
 }
 
-function Composer(props: { readonly cubit: OrderChatCubit }): React.JSX.Element {
+function Composer(props: {
+  readonly cubit: OrderChatCubit;
+  readonly hint: string;
+  readonly brandColor: string;
+  readonly picker: PhotoPicker;
+  readonly quickReplies: readonly string[];
+}): React.JSX.Element {
   const { cubit } = props;
   const [text, setText] = React.useState('');
-  const order = useCubitState(cubit, (s) => s.order);
-  const hint = ChatParty.inputHint(
-    order,
-    cubit.isCourier,
-    order.isKitchenOwner,
-    cubit.isCourier || order.isKitchenOwner ? 'customer' : 'courier',
-  );
+  const [sharing, setSharing] = React.useState(false);
+  const sendingPhoto = useCubitState(cubit, (s) => s.isSendingPhoto);
+  const photoProgress = useCubitState(cubit, (s) => s.photoUploadProgress);
   const send = () => {
     const typed = text.trim();
     if (typed === '') return;
@@ -246,27 +435,115 @@ function Composer(props: { readonly cubit: OrderChatCubit }): React.JSX.Element 
     void cubit.sendText(typed).then((error) => {
       if (error === null) return;
       setText(typed);
-      Notices.show({ text: error, colour: KitColors.error });
+      showError(error);
     });
   };
+  const sendPhoto = async (source: PhotoSource) => {
+    const picked = await props.picker
+      .pickImage(source, { maxWidth: 1600, maxHeight: 1600, quality: 80 })
+      .catch((error: unknown) => {
+        logger.info(TAG, `no photo picked (${String(error)})`);
+        return null;
+      });
+    if (picked === null) return;
+    showError(await cubit.sendPhoto(picked));
+  };
+  const choosePhoto = async () => {
+    const source = await showQetoSheet<PhotoSource>((close) => (
+      <View style={styles.sourceSheet} testID="order-chat-photo-source">
+        <QetoButton
+          label={tr('التقاط صورة بالكاميرا')}
+          backgroundColor={props.brandColor}
+          onPress={() => close('camera')}
+          testID="order-chat-photo-camera"
+        />
+        <QetoButton
+          label={tr('اختيار من المعرض')}
+          isOutlined
+          backgroundColor={props.brandColor}
+          onPress={() => close('gallery')}
+          testID="order-chat-photo-gallery"
+        />
+      </View>
+    ));
+    if (source !== undefined) await sendPhoto(source);
+  };
+  const shareLocation = async () => {
+    setSharing(true);
+    const error = await cubit.shareLocation();
+    setSharing(false);
+    showError(error);
+  };
   return (
-    <View style={styles.composer}>
-      <TextInput
-        style={styles.input}
-        value={text}
-        onChangeText={setText}
-        onSubmitEditing={send}
-        placeholder={hint}
-        testID="order-chat-input"
-      />
-      <Pressable
-        onPress={send}
-        accessibilityRole="button"
-        testID="order-chat-send"
-        style={styles.send}
-      >
-        <Text style={styles.sendText}>{tr('إرسال')}</Text>
-      </Pressable>
+    <View style={styles.composerArea}>
+      {props.quickReplies.length > 0 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.replies}
+          testID="order-chat-quick-replies"
+        >
+          {props.quickReplies.map((reply) => (
+            <Pressable
+              key={reply}
+              onPress={() => void cubit.sendText(reply).then(showError)}
+              accessibilityRole="button"
+              style={[styles.reply, { borderColor: props.brandColor }]}
+            >
+              <Text style={{ color: props.brandColor }}>{reply}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+      {sendingPhoto ? (
+        <Text style={styles.progress} testID="order-chat-photo-progress">
+          {photoProgress !== null
+            ? tr('جارٍ إرسال الصورة... {p1}%', { p1: String(Math.round(photoProgress * 100)) })
+            : tr('جارٍ إرسال الصورة...')}
+        </Text>
+      ) : null}
+      <View style={styles.composer}>
+        <Pressable
+          onPress={() => void choosePhoto()}
+          disabled={sendingPhoto}
+          accessibilityRole="button"
+          accessibilityLabel={tr('إرسال صورة')}
+          testID="order-chat-photo"
+          style={styles.tool}
+        >
+          <MaterialIcons name="photo" size={24} color={KitColors.secondary} />
+        </Pressable>
+        <Pressable
+          onPress={() => void shareLocation()}
+          disabled={sharing}
+          accessibilityRole="button"
+          accessibilityLabel={tr('مشاركة موقعي')}
+          testID="order-chat-location-share"
+          style={styles.tool}
+        >
+          <MaterialIcons
+            name="my-location"
+            size={24}
+            color={sharing ? KitColors.lightGrey : KitColors.secondary}
+          />
+        </Pressable>
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={send}
+          placeholder={props.hint}
+          testID="order-chat-input"
+        />
+        <Pressable
+          onPress={send}
+          accessibilityRole="button"
+          testID="order-chat-send"
+          style={[styles.send, { backgroundColor: props.brandColor }]}
+        >
+          <Text style={styles.sendText}>{tr('إرسال')}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -276,25 +553,16 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '700', color: KitColors.text },
   subtitle: { fontSize: 12, color: KitColors.secondary },
-  action: { paddingHorizontal: 12, paddingVertical: 8 },
-  actionText: { color: KitColors.brand, fontWeight: '700' },
+  action: { paddingHorizontal: 8, paddingVertical: 8 },
   banner: { backgroundColor: KitColors.faint, color: KitColors.secondary, padding: 8 },
   position: { padding: 8, color: KitColors.secondary, fontSize: 12 },
-  feed: { flex: 1, paddingHorizontal: 12 },
-  system: { alignSelf: 'center', color: KitColors.secondary, fontSize: 12, marginVertical: 6 },
-  bubble: { maxWidth: '80%', borderRadius: 12, padding: 10, marginVertical: 4 },
-  mine: { alignSelf: 'flex-start', backgroundColor: '#FCE2DD' },
-  theirs: { alignSelf: 'flex-end', backgroundColor: KitColors.white },
-  text: { color: KitColors.text, fontSize: 15 },
-  mark: { marginTop: 4, fontSize: 11, color: KitColors.lightGrey },
-  failed: { color: KitColors.error },
-  composer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 8,
-    gap: 8,
-    backgroundColor: KitColors.white,
-  },
+  composerArea: { backgroundColor: KitColors.white },
+  progress: { paddingHorizontal: 12, paddingTop: 6, color: KitColors.secondary, fontSize: 12 },
+  sourceSheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
+  replies: { paddingHorizontal: 8, paddingTop: 8, gap: 8 },
+  reply: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  composer: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 6 },
+  tool: { padding: 6 },
   input: {
     flex: 1,
     borderWidth: 1,
@@ -304,11 +572,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     fontSize: 15,
   },
-  send: {
-    backgroundColor: KitColors.brand,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 9,
-  },
+  send: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 9 },
   sendText: { color: KitColors.white, fontWeight: '700' },
 });

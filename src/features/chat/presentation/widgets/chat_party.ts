@@ -57,7 +57,10 @@ const CHAT_OPEN_AFTER_DELIVERY_MS = 3600 * 1000;
  * When the input closes after delivery: none while the order is not delivered (open), 0 when
  * it is closed now (also without a delivery time), else the milliseconds left.
  */
-export function chatCloseDelayMs(order: OrderModel, now: Date = new Date()): number | null {
+export function chatCloseDelayMs(
+  order: Pick<OrderModel, 'status' | 'deliveredAt'>,
+  now: Date = new Date(),
+): number | null {
   if (order.status !== 'delivered') return null;
   if (order.deliveredAt === null) return 0;
   const left = order.deliveredAt.getTime() + CHAT_OPEN_AFTER_DELIVERY_MS - now.getTime();

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
 import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import {
-  amountText,
   currencySymbol,
   paymentSummary,
 } from '@/features/chat/presentation/widgets/order_action_rules';
@@ -121,12 +121,10 @@ export async function showCancelLockedSheet(onSupport: () => void): Promise<void
 function PaymentSheet(props: {
   readonly order: OrderModel;
   readonly brandColor: string;
-  readonly currencyCode: string;
   readonly close: (method?: string) => void;
 }): React.JSX.Element {
   const summary = paymentSummary(props.order);
   const [method, setMethod] = React.useState('cash');
-  const symbol = currencySymbol(props.currencyCode);
   const option = (value: string, label: string) => (
     <Pressable
       key={value}
@@ -153,11 +151,17 @@ function PaymentSheet(props: {
       </Text>
       <View style={styles.box}>
         <Text style={styles.label}>{tr('المبلغ الإجمالي المطلوب تحصيله:')}</Text>
-        <Text style={styles.amount} testID="payment-amount">
-          {summary.amountToCollect <= 0
-            ? tr('لا شيء')
-            : `${amountText(summary.amountToCollect)} ${symbol}`}
-        </Text>
+        {summary.amountToCollect <= 0 ? (
+          <Text style={styles.amount} testID="payment-amount">
+            {tr('لا شيء')}
+          </Text>
+        ) : (
+          <MoneyText
+            amount={summary.amountToCollect}
+            style={styles.amount}
+            testID="payment-amount"
+          />
+        )}
       </View>
       {!summary.fullyPaid ? (
         <>
@@ -182,10 +186,9 @@ function PaymentSheet(props: {
 export function showPaymentMethodSheet(
   brandColor: string,
   order: OrderModel,
-  currencyCode: string,
 ): Promise<string | undefined> {
   return showQetoSheet<string>((close) => (
-    <PaymentSheet order={order} brandColor={brandColor} currencyCode={currencyCode} close={close} />
+    <PaymentSheet order={order} brandColor={brandColor} close={close} />
   ));
 }
 

@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import { openApp, type Harness } from './support/harness';
+import { addressChosen, TOUR_SEEN } from './support/home_setup';
+
+const WAIT = { timeout: 20_000 };
+const HERE = { latitude: 33.5021, longitude: 36.2479 };
+const CUSTOMER = 23;
+const COURIER = 3;
+const DELIVERED_TEXT = 'تم توصيل الطلب وتسليمه للعميل.';
+
+let app: Harness | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function api(current: Harness, token: string, method: string, path: string, body?: unknown) {
+  const answer = await fetch(`${current.server.url}/api${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return {
+    status: answer.status,
+    body: (await answer.json()) as { data: Record<string, unknown> },
+  };
+}
+
+/**
+ * Signs in as the customer with an accepted order (its fields set by `fields` first) and opens
+ * its chat from the home's bar.
+ */
+async function openAcceptedChat(fields: Record<string, unknown> = {}) {
+  let storage: Record<string, string> = {};
+  let courierToken = '';
+  app = await openApp('/', {
+    geolocation: HERE,
+    before: async (control) => {
+      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
+      courierToken = ((await control('/token', { user_id: COURIER })) as { token: string }).token;
+      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
+    },
+    localStorage: () => storage,
+  });
+  const current = app;
+  const token = storage.qeto_auth_token;
+  const created = await api(current, token, 'POST', '/orders', {
+    type: 'catalog',
+    store_id: 1,
+    items: [{ product_id: 101, quantity: 1 }],
+    dropoff_address: 'المزة',
+    dropoff_lat: HERE.latitude,
+    dropoff_lng: HERE.longitude,
+  });
+  assert.equal(created.status, 201);
+  const orderId = created.body.data.id as number;
+  await current.control('/bids', {
+    order_id: orderId,
+    bid: { id: 9201, courier_id: COURIER, delivery_fee: 2, estimated_delivery_minutes: 25 },
+  });
+  const accepted = await api(current, token, 'POST', `/orders/${orderId}/accept-bid/9201`, {
+    confirmed: true,
+  });
+  assert.equal(accepted.status, 200);
+  if (Object.keys(fields).length > 0) {
+    await current.control('/order', { order_id: orderId, fields });
+  }
+  const { page } = current;
+  const bar = page.getByTestId('active-order-bar');
+  await bar.waitFor(WAIT);
+  await bar.focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('order-chat-feed').waitFor(WAIT);
+  return { current, orderId, courierToken };
+}
+
+test('the accepted chat: steps line, hint, and the map sheet following the courier', async () => {
+  const { current } = await openAcceptedChat();
+  const { page } = current;
+  await page.getByTestId('order-progress-header').waitFor(WAIT);
+  await page.getByPlaceholder('اكتب رسالتك للكابتن...').waitFor(WAIT);
+  await current.shot('order_chat_screen_accepted');
+  await page.getByTestId('order-chat-map').click();
+  await page.getByTestId('tracking-map-sheet').waitFor(WAIT);
+  await current.control('/courier/move', { courier_id: COURIER, lat: 33.51, lng: 36.29 });
+  await page.getByText('موقع الكابتن: 33.51000، 36.29000').first().waitFor(WAIT);
+  await current.control('/courier/move', { courier_id: COURIER, lat: 33.52, lng: 36.3 });
+  await page.getByText('موقع الكابتن: 33.52000، 36.30000').first().waitFor(WAIT);
+  await current.shot('order_chat_screen_map');
+});
+
+test('a customer past the cancel lock gets the locked sheet, then customer service', async () => {
+  const { current } = await openAcceptedChat({
+    customer_cancel_locked_at: new Date(Date.now() - 60_000).toISOString(),
+  });
+  const { page } = current;
+  await page.getByTestId('order-chat-cancel').click();
+  await page.getByTestId('cancel-locked-sheet').waitFor(WAIT);
+  await current.shot('order_chat_screen_cancel_locked');
+  await page.getByTestId('cancel-locked-support').click();
+  await page.getByTestId('support-chat-screen').waitFor(WAIT);
+});
+
+test('hand-over, the customer confirms, and the chat closes an hour after delivery', async () => {
+  const { current, orderId, courierToken } = await openAcceptedChat();
+  const { page } = current;
+  for (const [path, body] of [
+    ['at-store', {}],
+    ['pickup', { receipt_amount: 7, receipt_currency: 'USD' }],
+    ['handed-over', { payment_method: 'cash' }],
+  ] as const) {
+    const step = await api(
+      current,
+      courierToken,
+      'POST',
+      `/courier/orders/${orderId}/${path}`,
+      body,
+    );
+    assert.equal(step.status, 200, path);
+  }
+  await page.getByTestId('order-action-received').waitFor(WAIT);
+  await current.shot('order_chat_screen_received');
+  await page.getByTestId('order-action-received-yes').click();
+  await page.getByText(DELIVERED_TEXT).first().waitFor(WAIT);
+  const messages = await api(current, courierToken, 'GET', `/orders/${orderId}/messages`);
+  // A page of messages: {"data": {"data": [...], ...}}.
+  const list = (messages.body.data as unknown as { data: { message: string }[] }).data;
+  assert.equal(list.filter((m) => m.message === DELIVERED_TEXT).length, 1);
+  // The composer stays until an hour after delivery.
+  await page.getByTestId('order-chat-input').waitFor(WAIT);
+  await current.pass(3_601_000);
+  await page.getByText('أُغلقت المحادثة بعد مرور ساعة على التسليم.').waitFor(WAIT);
+  assert.equal(await page.getByTestId('order-chat-input').count(), 0);
+  await current.shot('order_chat_screen_closed');
+});

@@ -1,0 +1,137 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { actionContentFor } from '@/features/chat/presentation/widgets/order_action_content';
+import { showDisputeDeliverySheet } from '@/features/chat/presentation/widgets/order_action_sheets';
+import type { OrderModel } from '@/features/orders/data/models/order_model';
+
+const RED = '#EF4444';
+
+export interface OrderActionAreaProps {
+  readonly order: OrderModel;
+  readonly isCourier: boolean;
+  readonly brandColor: string;
+  readonly isActionLoading: boolean;
+  readonly uploadProgress: number | null;
+  readonly onArrived: () => void;
+  readonly onPickup: () => void;
+  readonly onDeliver: () => void;
+  readonly onDispute: (reason: string) => void;
+  readonly onConsentAnswer: (consent: boolean) => void;
+}
+
+/** The one action of the viewer's role for the order's state, or a notice or prompt. */
+export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element | null {
+  const content = actionContentFor(props.order, props.isCourier);
+  if (content === null) return null;
+  const loading = props.isActionLoading;
+  if (content.kind === 'step') {
+    const press = { arrived: props.onArrived, pickup: props.onPickup, deliver: props.onDeliver }[
+      content.callback
+    ];
+    return (
+      <View style={styles.area} testID="order-action-area">
+        <QetoButton
+          label={content.label}
+          backgroundColor={props.brandColor}
+          onPress={press}
+          isLoading={loading}
+          progress={props.uploadProgress ?? undefined}
+          progressLabel={tr('جارٍ رفع الفاتورة...')}
+          testID="order-action-step"
+        />
+      </View>
+    );
+  }
+  if (content.kind === 'notice') {
+    return (
+      <View style={[styles.area, styles.notice]} testID="order-action-notice">
+        <Text style={styles.noticeText}>{content.text}</Text>
+      </View>
+    );
+  }
+  if (content.kind === 'consent') {
+    return (
+      <View style={[styles.area, styles.consent]} testID="order-action-consent">
+        <Text style={styles.bold}>{tr('ألغى الكابتن الطلب')}</Text>
+        {content.reason !== null ? (
+          <Text style={styles.text}>{tr('السبب: {p1}', { p1: content.reason })}</Text>
+        ) : null}
+        <Text style={styles.text}>{tr('هل كان هذا الإلغاء برغبتك؟')}</Text>
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <QetoButton
+              label={tr('لا')}
+              isOutlined
+              backgroundColor={RED}
+              onPress={loading ? undefined : () => props.onConsentAnswer(false)}
+              testID="order-action-consent-no"
+            />
+          </View>
+          <View style={styles.half}>
+            <QetoButton
+              label={tr('نعم')}
+              backgroundColor={props.brandColor}
+              isLoading={loading}
+              onPress={() => props.onConsentAnswer(true)}
+              testID="order-action-consent-yes"
+            />
+          </View>
+        </View>
+      </View>
+    );
+  }
+  const { disputed, forOther } = content;
+  const question = disputed
+    ? forOther
+      ? tr('سجّلنا أن الطلب لم يصل للمستلم، وستتواصل معك خدمة العملاء. إذا وصله لاحقاً اضغط «وصل».')
+      : tr('سجّلنا أنك لم تستلم الطلب، وستتواصل معك خدمة العملاء. إذا وصلك لاحقاً اضغط «استلمت».')
+    : forOther
+      ? tr('أكّد الكابتن تسليم الطلب. هل وصل للمستلم؟')
+      : tr('أكّد الكابتن تسليم الطلب. هل استلمته؟');
+  const dispute = async () => {
+    const reason = await showDisputeDeliverySheet();
+    if (reason !== undefined) props.onDispute(reason);
+  };
+  return (
+    <View style={styles.area} testID="order-action-received">
+      <Text style={styles.text}>{question}</Text>
+      <View style={styles.pair}>
+        {!disputed ? (
+          <View style={styles.half}>
+            <QetoButton
+              label={forOther ? tr('لم يصل') : tr('لم أستلم')}
+              isOutlined
+              backgroundColor={RED}
+              onPress={loading ? undefined : () => void dispute()}
+              testID="order-action-dispute"
+            />
+          </View>
+        ) : null}
+        <View style={styles.half}>
+          <QetoButton
+            label={forOther ? tr('وصل') : tr('استلمت')}
+            backgroundColor={props.brandColor}
+            isLoading={loading}
+            onPress={props.onDeliver}
+            testID="order-action-received-yes"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: KitColors.white, padding: 12, gap: 8 },
+  notice: { backgroundColor: '#FEF3C7' },
+  noticeText: { textAlign: 'center', fontWeight: '700', color: '#92400E' },
+  consent: { backgroundColor: '#FEF2F2' },
+  bold: { fontWeight: '700', color: KitColors.text },
+  text: { color: KitColors.text, lineHeight: 21 },
+  pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+});
