@@ -80,10 +80,10 @@ describe('setLiked', () => {
     expect(h().pathsSent()).toEqual(['POST /stories/11/like', 'DELETE /stories/11/like']);
   });
 
-  test.each<[string, unknown, number]>([
-    ['an empty body', '', 0],
+  test.each<[string, unknown, number | null]>([
+    ['an empty body', '', null],
     ['a fractional count', { data: { likes_count: 12.0 } }, 12],
-    ['a count as text', { data: { likes_count: '12' } }, 0],
+    ['a count as text', { data: { likes_count: '12' } }, null],
   ])('answered with %s', async (_case, body, count) => {
     await answer('/stories/11/like', 'POST', body);
     expect(await repository().setLiked(11, true)).toBe(count);
