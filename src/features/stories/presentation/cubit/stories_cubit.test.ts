@@ -104,7 +104,7 @@ describe('load', () => {
 describe('overlapping loads', () => {
   test('only the newest load answers, however the answers are ordered', async () => {
     const { cubit, repository } = make();
-    const answers: Array<(groups: StoryGroupModel[]) => void> = [];
+    const answers: ((groups: StoryGroupModel[]) => void)[] = [];
     repository.getFeed.mockImplementation(
       () => new Promise<StoryGroupModel[]>((resolve) => answers.push(resolve)),
     );
@@ -119,8 +119,7 @@ describe('overlapping loads', () => {
 
   test('an older load failing late does not end the newer one', async () => {
     const { cubit, repository } = make();
-    const calls: Array<{ resolve: (g: StoryGroupModel[]) => void; reject: (e: Error) => void }> =
-      [];
+    const calls: { resolve: (g: StoryGroupModel[]) => void; reject: (e: Error) => void }[] = [];
     repository.getFeed.mockImplementation(
       () => new Promise<StoryGroupModel[]>((resolve, reject) => calls.push({ resolve, reject })),
     );
@@ -182,7 +181,7 @@ describe('seen and likes', () => {
   ])('like race: %s', async (_case, likeOutcome, unlikeOutcome, unlikeFirst, liked, count) => {
     const { cubit, repository } = make();
     await cubit.load(null, null);
-    const held: Array<{ ok: (n: number) => void; fail: (e: Error) => void }> = [];
+    const held: { ok: (n: number) => void; fail: (e: Error) => void }[] = [];
     repository.setLiked.mockImplementation(
       () => new Promise<number | null>((ok, fail) => held.push({ ok, fail })),
     );
