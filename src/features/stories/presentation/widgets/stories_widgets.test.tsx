@@ -94,7 +94,11 @@ describe('StoriesFeedTab', () => {
         <StoriesFeedTab {...props} onRefresh={jest.fn()} />
       </CubitProvider>,
     );
-    fireEvent.press(screen.getByTestId('stand-in-StoryViewerScreen-action-31'));
-    expect(props.onAction).toHaveBeenCalledWith(FEED[1].stories[0], FEED[1]);
+    fireEvent(screen.getByTestId('story-viewer'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } },
+    });
+    expect(screen.getByTestId('story-page-1')).toBeTruthy();
+    expect(screen.queryByTestId('story-page-91')).toBeNull();
+    expect(screen.getByTestId('story-page-31')).toBeTruthy();
   });
 });
