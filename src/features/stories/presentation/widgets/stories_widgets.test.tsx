@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { CubitProvider } from '@/core/state/react_bindings';
 import { StoryGroupModel, StoryModel } from '@/features/stories/data/models/story_models';
@@ -59,6 +60,19 @@ describe('StoriesStrip', () => {
       </CubitProvider>,
     );
     expect(screen.queryByTestId('stories-strip')).toBeNull();
+  });
+
+  test('a group watched to the end turns its ring grey in place', async () => {
+    const cubit = await loaded();
+    render(
+      <CubitProvider cubit={cubit}>
+        <StoriesStrip onOpen={jest.fn()} />
+      </CubitProvider>,
+    );
+    const ring = () => StyleSheet.flatten(screen.getByTestId('stories-ring-1').props.style);
+    expect(ring().borderColor).toBe('#E4311F');
+    act(() => cubit.markSeen(31));
+    expect(ring().borderColor).toBe('rgba(148, 163, 184, 0.5)');
   });
 });
 
