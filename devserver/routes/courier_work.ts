@@ -2,8 +2,8 @@
  * The courier's work: their orders ("GET /courier/orders" by "status_group"), the board's
  * available orders with the courier's capacity, an order's preview from a link, a
  * customer's ratings, bids (submit with the quote's range and the promise's minute bounds,
- * withdraw), bidding views and composing reports, delivery preferences, achievements, the
- * training mode and the courier application.
+ * withdraw), bidding views and composing reports, delivery preferences, the training mode
+ * and the courier application (achievements: `courier_achievements.ts`).
  *
  * Every path here but "/courier/apply" answers 403 to a signed-in user who is not a courier.
  *
@@ -432,58 +432,6 @@ function preferences(req: ApiRequest): ApiAnswer {
   });
 }
 
-/** Seeded records; user 3's holds a badge without a target and one with a broken expiry. */
-function achievementsOf(courierId: number): JsonObject {
-  const badges: JsonObject[] = [
-    { id: 1, name: 'أول توصيلة', icon: '🌱', target: 1, progress: 1, earned: true },
-    {
-      id: 2,
-      name: 'عشرون في الموعد',
-      description: 'عشرون توصيلة في الموعد',
-      icon: '⏱️',
-      target: 20,
-      progress: 14,
-      earned: false,
-      expires_at: '2026-12-31T23:59:59Z',
-    },
-    { id: 3, name: 'نجم الأسبوع', icon: '⭐', target: 0, progress: 0, earned: true },
-    { id: 4, name: 'سلسلة النار', target: 7, progress: 3, earned: false, expires_at: 'قريباً' },
-  ];
-  const seasoned = courierId === 3;
-  return {
-    commitment: seasoned
-      ? {
-          label: 'ملتزم جداً',
-          level: 'high',
-          on_time_percent: 92.5,
-          measured_orders: 40,
-          minimum_orders: 10,
-          early_orders: 12,
-          late_orders: 3,
-          average_early_minutes: 4.5,
-          average_late_minutes: 6,
-        }
-      : {
-          measured_orders: 0,
-          minimum_orders: 10,
-          early_orders: 0,
-          late_orders: 0,
-          average_early_minutes: 0,
-          average_late_minutes: 0,
-        },
-    completed_orders: seasoned ? 140 : 0,
-    streak: seasoned ? { current: 3, best: 9, active_today: true } : { current: 0, best: 0 },
-    badges: seasoned
-      ? badges
-      : badges.slice(0, 1).map((b) => ({ ...b, earned: false, progress: 0 })),
-  };
-}
-
-function achievements(req: ApiRequest): ApiAnswer {
-  const courier = courierOf(req);
-  return ok(achievementsOf(courier.id as number));
-}
-
 function simulationOf(req: ApiRequest, courierId: number): JsonObject {
   const board = boardOf(req);
   let simulation = board.simulations.get(courierId);
@@ -560,7 +508,6 @@ export function registerCourierWorkRoutes(router: ApiRouter): void {
   router.delete('/courier/bids/:id', withdrawBid, signedIn);
   router.post('/courier/orders/:id/view', recordView, signedIn);
   router.patch('/courier/notification-preferences', preferences, signedIn);
-  router.get('/courier/achievements', achievements, signedIn);
   router.get('/courier/simulation', simulation, signedIn);
   router.post('/courier/simulation/start', startSimulation, signedIn);
   router.post('/courier/simulation/finish', finishSimulation, signedIn);

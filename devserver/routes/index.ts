@@ -10,6 +10,7 @@ import { registerBroadcastingRoutes } from './broadcasting';
 import { registerCourierLocationRoutes } from './courier_location';
 import { registerCourierWalletRoutes } from './courier_wallet';
 import { registerCourierWorkRoutes } from './courier_work';
+import { registerCourierAchievementsRoutes } from './courier_achievements';
 import { registerCourierOrderActionRoutes } from './courier_order_actions';
 import { registerLocaleRoutes } from './locale';
 import { registerOrderRoutes } from './orders';
@@ -36,6 +37,7 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerOrderRoutes(router);
   registerCourierLocationRoutes(router);
   registerCourierWorkRoutes(router);
+  registerCourierAchievementsRoutes(router);
   registerCourierOrderActionRoutes(router);
   registerCourierWalletRoutes(router);
   registerAddressRoutes(router);

@@ -1,7 +1,9 @@
-import React, { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { forwardRef, useContext, useEffect, useImperativeHandle, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { pushForResult } from '@/core/navigation/push_for_result';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app_lifecycle';
 import { CourierTripTracking } from '@/core/services/courier_trip_tracking';
 import type { PusherService } from '@/core/services/pusher_service';
@@ -18,6 +20,7 @@ import {
   CourierDashboardCubit,
   type TripTracking,
 } from '@/features/courier/presentation/cubit/courier_dashboard_cubit';
+import { CourierEarningsPage } from '@/features/courier/presentation/screens/courier_earnings_page';
 import { NewOrderBiddingSheet } from '@/features/courier/presentation/widgets/new_order_bidding_sheet';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 
@@ -74,6 +77,15 @@ function OrderRow(props: {
       ) : null}
     </Pressable>
   );
+}
+
+/** The earnings page over the board, given the board's active order as it changes. */
+function BoardEarningsPage(props: {
+  readonly cubit: CourierDashboardCubit;
+  readonly repository: CourierRepository;
+}): React.JSX.Element {
+  const activeOrderId = useCubitState(props.cubit, (s) => s.activeOrder?.id ?? null);
+  return <CourierEarningsPage repository={props.repository} activeOrderId={activeOrderId} />;
 }
 
 /** What the holder's callbacks read: set by effects and the lifecycle, never drawn. */
@@ -164,15 +176,19 @@ export const CourierDashboardScreen = forwardRef<
     };
   }, [cubit, lifecycle, live]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      openEarnings: () => props.onOpenWallet(),
-      // The delivery preference sheets come with the full board.
-      openDeliverySettings: () => undefined,
-    }),
-    [props],
-  );
+  const navigation = useContext(NavigationContext);
+  const openEarnings = () => {
+    if (navigation === undefined) return;
+    void pushForResult(navigation, BoardEarningsPage, {
+      cubit,
+      repository: props.courierRepository,
+    });
+  };
+  useImperativeHandle(ref, () => ({
+    openEarnings,
+    // The delivery preference sheets come with the full board.
+    openDeliverySettings: () => undefined,
+  }));
 
   const openBid = (order: OrderModel) => {
     void showQetoSheet<void>(
@@ -212,6 +228,15 @@ export const CourierDashboardScreen = forwardRef<
           ) : null}
         </Pressable>
       ) : null}
+
+      <Pressable
+        style={styles.wallet}
+        onPress={openEarnings}
+        accessibilityRole="button"
+        testID="interim-board-earnings"
+      >
+        <Text style={styles.walletTitle}>{tr('أرباحي وإنجازاتي')}</Text>
+      </Pressable>
 
       {state.activeOrders.length > 0 ? (
         <Text style={styles.sectionTitle}>{tr('طلباتك الجارية')}</Text>

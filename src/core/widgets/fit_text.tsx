@@ -1,0 +1,59 @@
+import React, { useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  View,
+} from 'react-native';
+
+const DEFAULT_FONT_SIZE = 14;
+// Below this the text is left as it is: layout rounding would otherwise redraw it forever.
+const TOLERANCE = 0.5;
+
+/**
+ * One line of text that shrinks its font to fit the width it is given and never wraps. The
+ * text keeps its own width in an unconstrained row, so its natural width can be measured on
+ * every platform (the web has no `adjustsFontSizeToFit`).
+ */
+export function FitText(props: {
+  readonly text: string;
+  readonly style?: StyleProp<TextStyle>;
+  readonly testID?: string;
+}): React.JSX.Element {
+  const base = StyleSheet.flatten(props.style)?.fontSize ?? DEFAULT_FONT_SIZE;
+  const [room, setRoom] = useState(0);
+  // The text's width at the base size.
+  const [natural, setNatural] = useState(0);
+  const scale = room > 0 && natural > room ? room / natural : 1;
+
+  const onRoom = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width);
+  const onText = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width / scale;
+    setNatural((now) => (Math.abs(now - width) < TOLERANCE ? now : width));
+  };
+
+  return (
+    <View style={styles.row} onLayout={onRoom}>
+      <Text
+        numberOfLines={1}
+        onLayout={onText}
+        style={[props.style, styles.text, { fontSize: base * scale }]}
+        testID={props.testID}
+      >
+        {props.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  text: { flexShrink: 0 },
+});

@@ -1,0 +1,226 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React, { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { isReducedMotion } from '@/core/platform/reduced_motion';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
+import { KitColors } from '@/core/widgets/kit_colors';
+import type { CourierBadgeModel } from '@/features/courier/data/models/courier_work_models';
+
+import { BadgeBar } from './achievement_journey_widgets';
+import {
+  BADGE_GOLD,
+  badgeFraction,
+  GRID_SPACING,
+  gridColumns,
+  tileHeight,
+} from './achievement_rules';
+import { showCourierBadge } from './courier_badge_sheet';
+
+const FILTERS = ['الكل', 'المكتسبة', 'القادمة'] as const;
+const ENTRANCE_MS = 400;
+const ENTRANCE_STEP_MS = 60;
+const ENTRANCE_RISE = 14;
+const entranceEasing = Easing.bezier(0.33, 1, 0.68, 1);
+/** The medal's own darker gold: the earned mark stays readable on white. */
+const GOLD_TEXT = '#B38616';
+// Until the grid is measured: the page's width less the page's margins.
+const GRID_INSET = 2 * 16;
+
+function passes(badge: CourierBadgeModel, filter: number): boolean {
+  if (filter === 1) return badge.earned;
+  if (filter === 2) return !badge.earned;
+  return true;
+}
+
+/** Fades in and rises into place once, later tiles a little later. */
+function useEntrance(index: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(isReducedMotion() ? 1 : 0));
+  useEffect(() => {
+    if (isReducedMotion()) {
+      value.setValue(1);
+      return;
+    }
+    const animation = Animated.timing(value, {
+      toValue: 1,
+      duration: ENTRANCE_MS + ENTRANCE_STEP_MS * index,
+      easing: entranceEasing,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+    // Only the first showing moves: a later position is not a new entrance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [value]);
+  return value;
+}
+
+function BadgeTile(props: {
+  readonly badge: CourierBadgeModel;
+  readonly index: number;
+  readonly width: number;
+  readonly height: number;
+}): React.JSX.Element {
+  const { badge } = props;
+  const entrance = useEntrance(props.index);
+  const rise = entrance.interpolate({ inputRange: [0, 1], outputRange: [ENTRANCE_RISE, 0] });
+  return (
+    <Animated.View
+      style={{
+        width: props.width,
+        height: props.height,
+        opacity: entrance,
+        transform: [{ translateY: rise }],
+      }}
+      testID={`badge-tile-${badge.id}`}
+    >
+      <Pressable
+        onPress={() => void showCourierBadge(badge)}
+        accessibilityRole="button"
+        style={[styles.tile, badge.earned ? styles.tileEarned : null]}
+        testID={`badge-card-${badge.id}`}
+      >
+        <AchievementMedallion emoji={badge.icon} earned={badge.earned} size={72} />
+        <Text style={styles.tileName} numberOfLines={2} ellipsizeMode="tail">
+          {badge.name}
+        </Text>
+        <View style={styles.tileBottom}>
+          {badge.earned ? (
+            <View style={styles.earnedRow}>
+              <MaterialIcons name="check-circle" size={16} color={GOLD_TEXT} />
+              <Text style={styles.earnedText}>{tr('اكتسبته')}</Text>
+            </View>
+          ) : (
+            <>
+              <BadgeBar fraction={badgeFraction(badge)} />
+              <Text style={styles.count}>{`${badge.progress}/${badge.target}`}</Text>
+            </>
+          )}
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** The whole badge cabinet with its filters, as a grid that grows with the page. */
+export function CourierBadgeCollection(props: {
+  readonly badges: readonly CourierBadgeModel[];
+}): React.JSX.Element {
+  const { badges } = props;
+  const [filter, setFilter] = useState(0);
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(() => Math.max(0, window.width - GRID_INSET));
+  const columns = gridColumns(width);
+  const tileWidth = (width - GRID_SPACING * (columns - 1)) / columns;
+  const height = tileHeight(window.fontScale);
+  const shown = badges.filter((badge) => passes(badge, filter));
+  const earned = badges.filter((badge) => badge.earned).length;
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View testID="badge-collection">
+      <View style={styles.heading}>
+        <Text style={styles.title}>{tr('خزانة الأوسمة')}</Text>
+        <Text style={styles.tally} testID="badge-collection-count">
+          {`${earned}/${badges.length}`}
+        </Text>
+      </View>
+      <View style={styles.chips} role="tablist">
+        {FILTERS.map((label, index) => {
+          const selected = index === filter;
+          return (
+            <Pressable
+              key={label}
+              onPress={() => setFilter(index)}
+              role="tab"
+              aria-selected={selected}
+              accessibilityState={{ selected }}
+              style={[styles.chip, selected ? styles.chipSelected : null]}
+              testID={`badge-filter-${index}`}
+            >
+              <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>
+                {tr(label)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View onLayout={onLayout} style={styles.grid} testID="badge-grid">
+        {shown.length === 0 ? (
+          <Text style={styles.empty} testID="badge-collection-empty">
+            {tr('كل إنجاز يبدأ بطلب. وسامك الأول في انتظارك.')}
+          </Text>
+        ) : (
+          shown.map((badge, index) => (
+            <BadgeTile
+              key={badge.id}
+              badge={badge}
+              index={index}
+              width={tileWidth}
+              height={height}
+            />
+          ))
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.text },
+  tally: { fontFamily: AppFonts.medium, fontSize: 14, color: KitColors.secondary },
+  chips: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 14 },
+  chip: {
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    backgroundColor: KitColors.faint,
+  },
+  chipSelected: { backgroundColor: KitColors.brandTint },
+  chipText: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.secondary },
+  chipTextSelected: { color: KitColors.brand },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_SPACING },
+  empty: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: AppFonts.regular,
+    fontSize: 14,
+    color: KitColors.secondary,
+    paddingVertical: 24,
+  },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: KitColors.white,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    padding: 12,
+  },
+  tileEarned: { borderColor: BADGE_GOLD, borderWidth: 2 },
+  tileName: {
+    fontFamily: AppFonts.bold,
+    fontSize: 14,
+    color: KitColors.text,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  tileBottom: { marginTop: 'auto', alignSelf: 'stretch', alignItems: 'center' },
+  earnedRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  earnedText: { fontFamily: AppFonts.bold, fontSize: 13, color: GOLD_TEXT },
+  count: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+});

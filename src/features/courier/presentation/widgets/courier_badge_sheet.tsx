@@ -1,0 +1,185 @@
+import React, { memo, useEffect, useState } from 'react';
+import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { tr } from '@/core/l10n/app_translations';
+import { isReducedMotion } from '@/core/platform/reduced_motion';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
+import type { CourierBadgeModel } from '@/features/courier/data/models/courier_work_models';
+
+import { BadgeBar } from './achievement_journey_widgets';
+import {
+  badgeFraction,
+  badgeRemaining,
+  celebrationDots,
+  celebrationScale,
+  localDateText,
+} from './achievement_rules';
+
+const CELEBRATION_MS = 1100;
+const BAND_HEIGHT = 150;
+// The dots travel up to 114 from the centre: drawn past the band's edges.
+const BURST_SIZE = 240;
+const MEDALLION_SIZE = 96;
+
+/** The burst of dots behind an earned badge at `progress` (0…1); nothing outside the run. */
+export const CelebrationPainter = memo(function CelebrationPainter(props: {
+  readonly progress: number;
+}): React.JSX.Element | null {
+  const dots = celebrationDots(props.progress);
+  if (dots.length === 0) return null;
+  const centre = BURST_SIZE / 2;
+  return (
+    <Svg width={BURST_SIZE} height={BURST_SIZE} pointerEvents="none" testID="badge-celebration">
+      {dots.map((dot, i) => (
+        <Circle
+          key={i}
+          cx={centre + dot.dx}
+          cy={centre + dot.dy}
+          r={dot.radius}
+          fill={dot.color}
+          opacity={dot.opacity}
+        />
+      ))}
+    </Svg>
+  );
+});
+
+/** Runs 0 → 1 once, from the sheet's first layout, only for an earned badge in full motion. */
+function useCelebration(earned: boolean): readonly [number, () => void] {
+  const [controller] = useState(() => new Animated.Value(0));
+  const [value, setValue] = useState(0);
+  const [placed, setPlaced] = useState(false);
+  useEffect(() => {
+    if (!placed || !earned || isReducedMotion()) return;
+    const listener = controller.addListener((frame) => setValue(frame.value));
+    const animation = Animated.timing(controller, {
+      toValue: 1,
+      duration: CELEBRATION_MS,
+      // Linear: the painter puts its own curve on the distance.
+      easing: (t) => t,
+      useNativeDriver: false,
+    });
+    animation.start();
+    // Released with the sheet.
+    return () => {
+      animation.stop();
+      controller.removeListener(listener);
+    };
+  }, [controller, earned, placed]);
+  return [value, () => setPlaced(true)];
+}
+
+/** The badge sheet: how far the courier is from the badge, or the celebration of having it. */
+function BadgeDetail(props: {
+  readonly badge: CourierBadgeModel;
+  readonly close: () => void;
+}): React.JSX.Element {
+  const { badge } = props;
+  const [t, onPlaced] = useCelebration(badge.earned);
+  const keyboard = useKeyboardHeight();
+  const onLayout = (_: LayoutChangeEvent) => onPlaced();
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.content, { paddingBottom: 20 + keyboard }]}
+      keyboardShouldPersistTaps="handled"
+      testID={`badge-sheet-${badge.id}`}
+    >
+      <View style={styles.band} onLayout={onLayout} testID="badge-sheet-band">
+        <View style={styles.burst} pointerEvents="none">
+          <CelebrationPainter progress={t} />
+        </View>
+        <View style={{ transform: [{ scale: celebrationScale(t) }] }}>
+          <AchievementMedallion emoji={badge.icon} earned={badge.earned} size={MEDALLION_SIZE} />
+        </View>
+      </View>
+      <Text style={styles.kicker}>
+        {badge.earned ? tr('تستحق هذا الوسام!') : tr('خطوتك القادمة نحو الإنجاز')}
+      </Text>
+      <Text style={styles.name}>{badge.name}</Text>
+      {badge.description !== '' ? (
+        <Text style={styles.description}>{badge.description}</Text>
+      ) : null}
+      {badge.earned && badge.expiresAt !== null ? (
+        <Text style={styles.line} testID="badge-sheet-expiry">
+          {tr('صالح حتى {p1}', { p1: localDateText(badge.expiresAt) })}
+        </Text>
+      ) : null}
+      {!badge.earned ? (
+        <View style={styles.progress}>
+          <BadgeBar fraction={badgeFraction(badge)} />
+          <Text style={styles.line} testID="badge-sheet-progress">
+            {tr('أنجزت {p1} من {p2} · تبقى {p3}', {
+              p1: badge.progress,
+              p2: badge.target,
+              p3: badgeRemaining(badge),
+            })}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.button}>
+        <QetoButton
+          label={badge.earned ? tr('إلى الإنجاز التالي') : tr('سأواصل الإنجاز')}
+          onPress={props.close}
+          testID="badge-sheet-close"
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** Opens the sheet of one badge; resolves once it is closed, however that happens. */
+export async function showCourierBadge(badge: CourierBadgeModel): Promise<void> {
+  await showQetoSheet<void>((close) => <BadgeDetail badge={badge} close={() => close()} />, {
+    isScrollControlled: true,
+    showDragHandle: true,
+    backgroundColor: KitColors.page,
+    shape: { borderTopRadius: 28 },
+  });
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingHorizontal: 20 },
+  band: {
+    alignSelf: 'stretch',
+    height: BAND_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  burst: {
+    position: 'absolute',
+    width: BURST_SIZE,
+    height: BURST_SIZE,
+    top: (BAND_HEIGHT - BURST_SIZE) / 2,
+    alignSelf: 'center',
+  },
+  kicker: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.brand, marginTop: 4 },
+  name: {
+    fontFamily: AppFonts.bold,
+    fontSize: 22,
+    color: KitColors.text,
+    marginTop: 6,
+    textAlign: 'center',
+  },
+  description: {
+    fontFamily: AppFonts.regular,
+    fontSize: 14,
+    color: KitColors.secondary,
+    marginTop: 4,
+    textAlign: 'center',
+  },
+  line: {
+    fontFamily: AppFonts.medium,
+    fontSize: 13,
+    color: KitColors.text,
+    marginTop: 8,
+    textAlign: 'center',
+  },
+  progress: { alignSelf: 'stretch', marginTop: 12 },
+  button: { alignSelf: 'stretch', marginTop: 20 },
+});
