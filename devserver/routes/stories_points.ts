@@ -118,7 +118,7 @@ function seedGroups(now: number): JsonObject[] {
     },
     {
       is_platform: true,
-      store: null,
+      store: { name: 'قيتو' },
       stories: [
         textStory(91, 'أهلاً بك في قيتو', { likes: 1_234_567, colour: '#E4311F', ago: 30_000 }),
       ],

@@ -24,7 +24,10 @@ describe('getFeed', () => {
     const groups = await repository().getFeed(null, null);
     expect(groups.map((g) => [g.storeName, g.stories.map((s) => s.id)])).toEqual([
       ['مطعم بيت الشام', [11, 12]],
+      ['حلويات الياسمين', [21, 22, 23]],
+      ['قيتو', [91]],
     ]);
+    expect(groups.map((g) => g.isPlatform)).toEqual([false, false, true]);
     expect(groups[0].stories[0]).toMatchObject({ productId: 101, link: { storeId: 1 } });
   });
 

@@ -142,6 +142,7 @@ export function StoryPage(props: StoryPageProps): React.JSX.Element {
             broken={broken}
             ready={ready}
             onRequest={() => setRequested(true)}
+            onPressIn={responder.markControl}
             onFrame={() => setReady(true)}
             onError={() => {
               setBroken(true);
@@ -194,6 +195,7 @@ export function StoryPage(props: StoryPageProps): React.JSX.Element {
             testID="story-close"
             accessibilityRole="button"
             accessibilityLabel={tr('إغلاق')}
+            onPressIn={responder.markControl}
             onPress={props.onExit}
             hitSlop={8}
           >
@@ -201,7 +203,12 @@ export function StoryPage(props: StoryPageProps): React.JSX.Element {
           </Pressable>
         </View>
         <View style={styles.spacer} pointerEvents="none" />
-        <Footer story={story} onAction={props.onAction} onLike={props.onLike} />
+        <Footer
+          story={story}
+          onAction={props.onAction}
+          onLike={props.onLike}
+          onPressIn={responder.markControl}
+        />
       </View>
     </View>
   );
@@ -214,13 +221,15 @@ function createPageGestures(callbacks: {
     let holdTimer: ReturnType<typeof setTimeout> | null = null;
     let holding = false;
     let moved = false;
+    // A press on one of the page's buttons is that button's alone.
+    let controlPressed = false;
     const endHold = () => {
       if (holdTimer !== null) clearTimeout(holdTimer);
       holdTimer = null;
       if (holding) callbacks.current.onHold(false);
       holding = false;
     };
-    return PanResponder.create({
+    const handlers = PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onPanResponderGrant: () => {
         moved = false;
@@ -240,6 +249,10 @@ function createPageGestures(callbacks: {
       onPanResponderRelease: (e, g) => {
         const wasHolding = holding;
         endHold();
+        if (controlPressed) {
+          controlPressed = false;
+          return;
+        }
         const page = callbacks.current;
         if (moved) {
           if (Math.abs(g.dx) >= Math.abs(g.dy)) {
@@ -255,6 +268,12 @@ function createPageGestures(callbacks: {
       },
       onPanResponderTerminate: endHold,
     });
+    return {
+      panHandlers: handlers.panHandlers,
+      markControl: () => {
+        controlPressed = true;
+      },
+    };
   }
 }
 
@@ -265,6 +284,7 @@ interface ContentProps {
   readonly broken: boolean;
   readonly ready: boolean;
   readonly onRequest: () => void;
+  readonly onPressIn: () => void;
   readonly onFrame: () => void;
   readonly onError: () => void;
 }
@@ -295,6 +315,7 @@ function Content(props: ContentProps): React.JSX.Element {
         <Pressable
           testID="story-load-media"
           accessibilityRole="button"
+          onPressIn={props.onPressIn}
           onPress={props.onRequest}
           style={styles.loadButton}
         >
@@ -337,6 +358,7 @@ function Footer(props: {
   readonly story: StoryModel;
   readonly onAction: () => void;
   readonly onLike: () => void;
+  readonly onPressIn: () => void;
 }): React.JSX.Element {
   const { story } = props;
   const kind = storyActionKind(story);
@@ -361,6 +383,7 @@ function Footer(props: {
           <Pressable
             testID={`story-action-${story.id}`}
             accessibilityRole="button"
+            onPressIn={props.onPressIn}
             onPress={props.onAction}
             style={styles.action}
           >
@@ -374,6 +397,7 @@ function Footer(props: {
         ) : null}
       </View>
       <LikeButton
+        onPressIn={props.onPressIn}
         liked={story.likedByMe}
         count={story.likesCount}
         onTap={props.onLike}
@@ -388,6 +412,7 @@ function LikeButton(props: {
   readonly count: number;
   readonly id: number;
   readonly onTap: () => void;
+  readonly onPressIn: () => void;
 }): React.JSX.Element {
   const [scale] = useState(() => new Animated.Value(1));
   const first = useRef(true);
@@ -404,6 +429,7 @@ function LikeButton(props: {
       testID={`story-like-${props.id}`}
       accessibilityRole="button"
       accessibilityState={{ selected: props.liked }}
+      onPressIn={props.onPressIn}
       onPress={props.onTap}
       style={styles.like}
     >
