@@ -29,5 +29,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-location', { isAndroidForegroundServiceEnabled: true }],
     'expo-font',
     'expo-secure-store',
+    '@react-native-community/datetimepicker',
   ],
 });

@@ -200,6 +200,24 @@ function productsOfStore1(sections: JsonObject[]): JsonObject[] {
   ];
   first.has_options = true;
   first.suggested_product_ids = [1002, 1010];
+  // A second product with options to copy from, and one sold in a unit the form does not list.
+  const third = products[2];
+  third.option_groups = [
+    {
+      id: 503,
+      name: 'الصوص',
+      min_select: 0,
+      max_select: 2,
+      options: [
+        { id: 5031, name: 'ثوم', price: 0, is_available: true },
+        { id: 5032, name: 'حار', price: 0.25, is_available: true },
+      ],
+    },
+  ];
+  third.has_options = true;
+  const fifth = products[4];
+  fifth.unit = 'sack';
+  fifth.unit_label = 'شوال';
   return products;
 }
 

@@ -167,9 +167,10 @@ test('a bid with a typed fee, a time and the pledges reaches devserver and the c
     pledges: ['no_prohibited'],
   });
   const event = (await within(heard, 'BidSubmitted at the customer')) as {
-    bid: { delivery_fee: number; courier_id: number };
+    delivery_fee: number;
+    courier_id: number;
   };
-  assert.deepEqual([event.bid.delivery_fee, event.bid.courier_id], [3.5, 3]);
+  assert.deepEqual([event.delivery_fee, event.courier_id], [3.5, 3]);
   await page.getByTestId('bid-sheet').waitFor({ state: 'hidden', ...WAIT });
   await page
     .getByTestId(`interim-board-available-${orderId}`)

@@ -159,7 +159,8 @@ test('a guest is asked to sign in; a signed-in user reaches the conversations', 
   const { page } = await openProfile(1);
   await openHelp(page);
   await page.getByTestId('help-support-icon').click();
-  await page.getByTestId('stand-in-SupportConversationsScreen').waitFor(WAIT);
+  // User 1 has conversations: the list, not a new chat.
+  await page.getByTestId('support-conversations').waitFor(WAIT);
 });
 
 test('terms first from profile completion, swipe to privacy, right to left in English', async () => {

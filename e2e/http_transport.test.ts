@@ -182,7 +182,7 @@ test('a write with its key and token passes the preflight', async () => {
     const answer = await new qeto.XhrTransport().send({
       method: 'POST', url: arg.url + '/api/orders',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + arg.token, 'Idempotency-Key': 'e2e-key-1' },
-      body: JSON.stringify({ type: 'free_text', free_text_content: 'خبز' }), timeouts: ${LIMITS},
+      body: JSON.stringify({ type: 'free_text', free_text_content: 'خبز', pickup_address: 'أقرب محل' }), timeouts: ${LIMITS},
     });
     return { status: answer.status, id: answer.data.data.id };
     `,

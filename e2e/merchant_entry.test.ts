@@ -164,7 +164,8 @@ test('a failing account load shows the server text and leads to support', async 
   await page.getByTestId('merchant-status-message').getByText('الخدمة متوقفة مؤقتاً').waitFor(WAIT);
   await app!.shot('merchant_status_error');
   await page.getByTestId('merchant-status-support').click();
-  await page.getByTestId('stand-in-SupportConversationsScreen').waitFor(WAIT);
+  // User 2 has no conversation yet: support goes straight into a new one.
+  await page.getByTestId('support-chat-screen').waitFor(WAIT);
 });
 
 test('the merchant of two stores switches, and a reload comes back to the chosen one', async () => {

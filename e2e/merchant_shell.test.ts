@@ -89,14 +89,11 @@ test('the dashboard: the title, the badge, the open switch, the counters and the
 
   await tab(page, 0);
   await page.getByRole('button', { name: 'إضافة منتج جديد' }).click();
-  await page.getByTestId('stand-in-ProductFormScreen').waitFor(WAIT);
-  assert.equal((await recordOf(page, 'ProductFormScreen')).productId, null);
-  await app!.shot('merchant_product_form_stand_in');
-  await page
-    .getByTestId('stand-in-ProductFormScreen')
-    .getByRole('button', { name: 'رجوع' })
-    .click();
-  await page.getByTestId('stand-in-ProductFormScreen').waitFor({ state: 'detached', ...WAIT });
+  const form = page.getByTestId('product-form');
+  await form.getByText('منتج جديد').first().waitFor(WAIT);
+  await app!.shot('merchant_product_form');
+  await form.getByRole('button', { name: 'رجوع' }).click();
+  await form.waitFor({ state: 'detached', ...WAIT });
   await visibleTab(page, 0);
   await openState.getByText('المتجر مغلق مؤقتاً').waitFor(WAIT);
 });

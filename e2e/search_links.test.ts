@@ -216,10 +216,12 @@ test('banner links by their form: a service, a store, web pages, and links that 
   );
 
   await tapBanner(page, 905);
-  await page.getByTestId('stand-in-CreateFreeOrderScreen').waitFor(WAIT);
-  await page.getByText('service ride', { exact: false }).waitFor(WAIT);
+  const form = page.getByTestId('create-free-order-screen');
+  await form.waitFor(WAIT);
+  // The ride's form: its vehicle choice.
+  await form.getByText('اختر المركبة', { exact: true }).waitFor(WAIT);
   await page.goBack();
-  await page.getByTestId('stand-in-CreateFreeOrderScreen').waitFor({ state: 'hidden', ...WAIT });
+  await form.waitFor({ state: 'hidden', ...WAIT });
 
   // A store beats its web link: the store opens, no page of the browser.
   await tapBanner(page, 907);
@@ -235,7 +237,7 @@ test('banner links by their form: a service, a store, web pages, and links that 
   }
   await harness.pass(800);
   assert.equal(context.pages().length, 1);
-  assert.equal(await page.getByTestId('stand-in-CreateFreeOrderScreen').count(), 0);
+  assert.equal(await page.getByTestId('create-free-order-screen').count(), 0);
   assert.equal(await page.getByTestId('store-catalog-page').count(), 0);
   await page.getByTestId('home-page').waitFor(WAIT);
 

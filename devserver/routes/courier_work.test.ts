@@ -77,6 +77,23 @@ describe('bids', () => {
     expect((await as(COURIER, 'DELETE', '/api/courier/bids/999')).status).toBe(404);
   });
 
+  test('a withdrawn bid is refused with a reason when the customer accepts it', async () => {
+    const bid = await as(COURIER, 'POST', '/api/courier/orders/2/bids', {
+      delivery_fee: 2,
+      estimated_delivery_minutes: 30,
+      delivery_promise_version: 1,
+      lat: 1,
+      lng: 2,
+    });
+    const id = (bid.body as { data: { id: number } }).data.id;
+    expect((await as(COURIER, 'DELETE', `/api/courier/bids/${id}`)).status).toBe(200);
+    const accept = await as(1, 'POST', `/api/orders/2/accept-bid/${id}`, { confirmed: true });
+    expect(accept.status).toBe(422);
+    expect((accept.body as { message: string }).message).toBe(
+      'سحب الكابتن هذا العرض، اختر عرضاً آخر.',
+    );
+  });
+
   test('views and composing reports are listed for tests', async () => {
     await as(COURIER, 'POST', '/api/courier/orders/2/view', {});
     await as(COURIER, 'POST', '/api/courier/orders/2/view', { composing: true });

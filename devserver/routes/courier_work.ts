@@ -20,7 +20,7 @@ import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
 import { courierOf } from './courier_location';
 import { jsonBody, numberOf, nowIso, orderAnswer, pathId } from './order_access';
-import { allBids, nextBidId, orderBids, pageOf } from './order_flow';
+import { allBids, markWithdrawn, nextBidId, orderBids, pageOf } from './order_flow';
 
 export type ListShape = 'paged' | 'data' | 'bare' | 'bad_element';
 const SHAPES: readonly ListShape[] = ['paged', 'data', 'bare', 'bad_element'];
@@ -334,9 +334,8 @@ function submitBid(req: ApiRequest): ApiAnswer {
   else list.push(bid);
   order.bids_count = list.length;
   if (typeof order.customer_id === 'number') {
-    req.services.realtime.trigger(`private-customer.${order.customer_id}`, 'BidSubmitted', {
-      bid,
-    });
+    // The event's data is the bid itself, as the room reads it.
+    req.services.realtime.trigger(`private-customer.${order.customer_id}`, 'BidSubmitted', bid);
   }
   return ok(structuredClone(bid), 201);
 }
@@ -355,6 +354,7 @@ function withdrawBid(req: ApiRequest): ApiAnswer {
       throw new ApiError(422, 'A bid can only be withdrawn while the order takes bids.');
     }
     list.splice(index, 1);
+    markWithdrawn(req, wanted);
     if (order) order.bids_count = list.length;
     return ok({ withdrawn: true });
   }

@@ -28,6 +28,7 @@ import { registerShellOrderRoutes } from './shell_orders';
 import { registerMerchantRoutes } from './merchant';
 import { registerAssistantRoutes } from './assistant';
 import { registerHelpRoutes } from './help';
+import { registerSupportRoutes } from './support';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -59,4 +60,5 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerMerchantRoutes(router);
   registerAssistantRoutes(router);
   registerHelpRoutes(router);
+  registerSupportRoutes(router);
 }

@@ -14,7 +14,24 @@ import { boardOf, bodyOf, Checks, fileOf, ownStore, uploadUrl } from './merchant
 const MAX_PER_PAGE = 200;
 const DEFAULT_PER_PAGE = 50;
 const CURRENCIES = ['USD', 'SYP', 'TRY'];
-const UNITS = ['piece', 'kg', 'gram', 'liter', 'box', 'pack', 'dozen', 'bundle'];
+// Every unit the app's form offers, and a few it does not list ("sack" is on a seeded product).
+const UNITS = [
+  'piece',
+  'kg',
+  'bunch',
+  'pack',
+  'carton',
+  'bag',
+  'bottle',
+  'liter',
+  'dozen',
+  'tray',
+  'portion',
+  'gram',
+  'box',
+  'bundle',
+  'sack',
+];
 
 function toDollars(req: ApiRequest, amount: number, currency: string): number {
   const settings = req.services.state.data.settings;

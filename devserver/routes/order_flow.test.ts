@@ -130,6 +130,27 @@ describe('free-text analysis, recipients and courier reviews', () => {
     expect((await as(1, 'POST', '/api/orders/analyze-free-text', { text: ' ' })).status).toBe(422);
   });
 
+  test('the expire control checks its order and payload', async () => {
+    const expire = (body: unknown) => call(server(), 'POST', '/__control/expire', { body });
+    expect((await expire({ order_id: 2, payload: 'map' })).body).toEqual({ delivered: 0 });
+    expect((await expire({ order_id: 2, payload: 'later' })).status).toBe(422);
+    expect((await expire({ order_id: 999 })).status).toBe(422);
+  });
+
+  test('the analysis control shapes every later answer, each with a new id', async () => {
+    const path = '/api/orders/analyze-free-text';
+    const places = [{ title: 'فرن' }, { title: 'لحام' }, { title: 'خضري' }, { title: 'بقال' }];
+    await control(server(), 'analysis', { places_count: 4, max_stops: 3, places });
+    const first = dataOf(await as(1, 'POST', path, { text: 'خبز' })) as Json;
+    const second = dataOf(await as(1, 'POST', path, { text: 'خبز' })) as Json;
+    expect(first).toMatchObject({ places_count: 4, max_stops: 3, places });
+    expect(second.analysis_id).not.toBe(first.analysis_id);
+    await control(server(), 'analysis', { fail: true });
+    expect((await as(1, 'POST', path, { text: 'خبز' })).status).toBe(500);
+    await control(server(), 'analysis', {});
+    expect(dataOf(await as(1, 'POST', path, { text: 'خبز' }))).toMatchObject({ places_count: 1 });
+  });
+
   test('previous recipients come from the orders for others, each once', async () => {
     expect(dataOf(await as(1, 'GET', '/api/user/recipients'))).toEqual([
       { name: 'محمود النابلسي', phone: '+963944100004', address: 'المالكي، شارع المالكي' },

@@ -35,6 +35,8 @@ interface OrderBoard {
   readonly shapes: Map<number, BidShape>;
   readonly ratings: Map<number, JsonObject[]>;
   nextAnalysisId: number;
+  /** Set by "/__control/analysis": what every later analysis answers. */
+  analysisShape: AnalysisShape | null;
 }
 
 const FINISHED = new Set(['delivered', 'cancelled']);
@@ -155,6 +157,7 @@ function boardOf(req: ApiRequest): OrderBoard {
       shapes: new Map(),
       ratings: seededRatings(),
       nextAnalysisId: 7001,
+      analysisShape: null,
     };
     boards.set(data, board);
   }
@@ -286,12 +289,33 @@ function acceptBid(req: ApiRequest): ApiAnswer {
   requireRole(role, ['customer']);
   if (order.status !== 'pending_bids') throw new ApiError(422, 'This order no longer takes bids.');
   const wanted = pathId(req, 'bid');
-  if (!findBid(req, order, wanted)) throw new ApiError(404, 'No such bid on this order.');
+  if (!findBid(req, order, wanted)) throw missingBid(req, wanted);
   // Every order but a kitchen booking is accepted only with the customer's confirmation.
   if (order.type !== 'home_booking' && jsonBody(req).confirmed !== true) {
     throw validationFailed({ confirmed: ['The confirmed field must be accepted.'] });
   }
   return ok(orderAnswer(takeBid(req, order, wanted)));
+}
+
+// Bids their couriers took back: accepting one is refused with a reason, not "not found".
+const withdrawnBids = new WeakMap<Marketplace, Set<number>>();
+
+/** Remembers that the courier withdrew the bid `id`. */
+export function markWithdrawn(req: ApiRequest, id: number): void {
+  const data = req.services.state.data;
+  let set = withdrawnBids.get(data);
+  if (!set) {
+    set = new Set();
+    withdrawnBids.set(data, set);
+  }
+  set.add(id);
+}
+
+function missingBid(req: ApiRequest, wanted: number): ApiError {
+  if (withdrawnBids.get(req.services.state.data)?.has(wanted) === true) {
+    return new ApiError(422, 'سحب الكابتن هذا العرض، اختر عرضاً آخر.');
+  }
+  return new ApiError(404, 'No such bid on this order.');
 }
 
 function findBid(req: ApiRequest, order: JsonObject, wanted: number): JsonObject | undefined {
@@ -305,7 +329,7 @@ function findBid(req: ApiRequest, order: JsonObject, wanted: number): JsonObject
 export function takeBid(req: ApiRequest, order: JsonObject, wanted: number): JsonObject {
   if (order.status !== 'pending_bids') throw new ApiError(422, 'This order no longer takes bids.');
   const bid = findBid(req, order, wanted);
-  if (!bid) throw new ApiError(404, 'No such bid on this order.');
+  if (!bid) throw missingBid(req, wanted);
   const fee = numberOf(bid.delivery_fee) ?? 0;
   order.status = 'offer_accepted';
   order.courier_id = typeof bid.courier_id === 'number' ? bid.courier_id : null;
@@ -467,9 +491,17 @@ async function analyzeFreeText(req: ApiRequest): Promise<ApiAnswer> {
       store_name: 'صيدلية الشفاء',
     });
   const board = boardOf(req);
+  const shape = board.analysisShape;
+  if (shape?.fail === true) throw new ApiError(500, 'The analysis is not available.');
   const analysisId = board.nextAnalysisId;
   board.nextAnalysisId += 1;
-  return ok({ analysis_id: analysisId, places_count: places.length, max_stops: 3, places });
+  const shownPlaces = shape?.places ?? places;
+  return ok({
+    analysis_id: analysisId,
+    places_count: shape?.placesCount ?? shownPlaces.length,
+    max_stops: shape?.maxStops ?? 3,
+    places: shownPlaces,
+  });
 }
 
 /** People the caller sent orders to, each once, the newest first. */
@@ -559,11 +591,37 @@ function controlBids(req: ApiRequest): ApiAnswer {
     board.bids.set(order.id as number, list);
     order.bids_count = list.length;
     if (typeof order.customer_id === 'number') {
-      req.services.realtime.trigger(`private-customer.${order.customer_id}`, 'BidSubmitted', {
-        bid,
-      });
+      // The event's data is the bid itself, as the room reads it.
+      req.services.realtime.trigger(`private-customer.${order.customer_id}`, 'BidSubmitted', bid);
     }
   }
+  return { status: 200, body: { ok: true } };
+}
+
+interface AnalysisShape {
+  readonly placesCount?: number;
+  readonly maxStops?: number;
+  readonly places?: JsonObject[];
+  readonly fail: boolean;
+}
+
+/**
+ * POST /__control/analysis {places_count?, max_stops?, places?, fail?}: every later free-text
+ * analysis answers this shape (a new "analysis_id" each time); {} goes back to the reading of
+ * the text, "fail": true answers 500.
+ */
+function controlAnalysis(req: ApiRequest): ApiAnswer {
+  const body = jsonBody(req);
+  const places = Array.isArray(body.places) ? body.places.filter(isJsonObject) : undefined;
+  const empty = Object.keys(body).length === 0;
+  boardOf(req).analysisShape = empty
+    ? null
+    : {
+        placesCount: numberOf(body.places_count),
+        maxStops: numberOf(body.max_stops),
+        places,
+        fail: body.fail === true,
+      };
   return { status: 200, body: { ok: true } };
 }
 
@@ -576,7 +634,37 @@ function controlAcceptBid(req: ApiRequest): ApiAnswer {
   return ok(orderAnswer(takeBid(req, order, wanted)));
 }
 
+const EXPIRE_PAYLOADS = ['map', 'text', 'other_order'] as const;
+
+/**
+ * POST /__control/expire {order_id, payload?}: sends "OrderBiddingExpired" to the order's
+ * customer, its data {"order_id"} ("map", the default), a bare text ("text"), or the id of
+ * another order ("other_order").
+ */
+function controlExpire(req: ApiRequest): ApiAnswer {
+  const body = jsonBody(req);
+  const orderId = numberOf(body.order_id);
+  const order = orderId === undefined ? undefined : req.services.state.find('orders', orderId);
+  if (!order) throw validationFailed({ order_id: ['The order_id must name an order.'] });
+  const payload = body.payload ?? 'map';
+  if (typeof payload !== 'string' || !(EXPIRE_PAYLOADS as readonly string[]).includes(payload)) {
+    throw validationFailed({ payload: ['The payload must be "map", "text" or "other_order".'] });
+  }
+  const data =
+    payload === 'text'
+      ? 'bidding expired'
+      : { order_id: payload === 'map' ? (order.id as number) : (order.id as number) + 100_000 };
+  const delivered = req.services.realtime.trigger(
+    `private-customer.${String(order.customer_id)}`,
+    'OrderBiddingExpired',
+    data,
+  );
+  return { status: 200, body: { delivered } };
+}
+
 export function registerOrderFlowControl(router: ApiRouter): void {
+  router.post('/expire', controlExpire);
   router.post('/bids', controlBids);
+  router.post('/analysis', controlAnalysis);
   router.post('/orders/:id/accept-bid', controlAcceptBid);
 }

@@ -53,6 +53,11 @@ describe('POST /api/orders', () => {
     ['no lines', { ...catalog, items: [] }, 'items'],
     ['a free order without text', { type: 'free_text' }, 'free_text_content'],
     [
+      'a free order without store or pickup address',
+      { type: 'free_text', free_text_content: 'خبز', dropoff_lat: 1, dropoff_lng: 2 },
+      'pickup_address',
+    ],
+    [
       'a ride without its pickup',
       { type: 'ride', ride_vehicle: 'car', dropoff_lat: 1, dropoff_lng: 2 },
       'pickup_lat',
@@ -94,6 +99,7 @@ describe('POST /api/orders', () => {
     const form = multipart([
       { name: 'type', value: 'free_text' },
       { name: 'free_text_content', value: 'خبز وحليب' },
+      { name: 'pickup_address', value: 'أقرب محل' },
       { name: 'promo_codes', value: 'A' },
       { name: 'promo_codes', value: 'B' },
       { name: 'list_image', value: photo, filename: 'order_list.jpg' },

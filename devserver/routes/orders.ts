@@ -72,6 +72,14 @@ function validate(req: ApiRequest, body: JsonObject): FieldErrors {
   if (type === 'free_text' && textOf(body.free_text_content) === undefined) {
     errors.free_text_content = ['The free text content field is required.'];
   }
+  // A free text names where to buy: a store of ours, or a pickup address.
+  if (
+    type === 'free_text' &&
+    body.store_id === undefined &&
+    textOf(body.pickup_address) === undefined
+  ) {
+    errors.pickup_address = ['The pickup address field is required when store id is not present.'];
+  }
   if (type === 'ride') {
     if (textOf(body.ride_vehicle) === undefined) {
       errors.ride_vehicle = ['The ride vehicle field is required.'];

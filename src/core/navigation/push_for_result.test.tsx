@@ -15,6 +15,7 @@ import {
   pendingResultPages,
   pushForResult,
   resultPageOptions,
+  useReplacePage,
   type ResultPageProps,
 } from './push_for_result';
 
@@ -35,6 +36,15 @@ function Question(props: { readonly question: string } & ResultPageProps<string>
         <Text>skip</Text>
       </Pressable>
     </>
+  );
+}
+
+function Replacing(): React.JSX.Element {
+  const replace = useReplacePage();
+  return (
+    <Pressable onPress={() => replace?.(Question, { question: 'البديل' })}>
+      <Text>replace</Text>
+    </Pressable>
   );
 }
 
@@ -101,6 +111,28 @@ describe('pushForResult', () => {
     await expect(second).resolves.toBeUndefined();
     fireEvent.press(screen.getByText('answer'));
     await expect(first).resolves.toBe('نعم');
+  });
+
+  it('a replaced page answers its caller only when its replacement closes', async () => {
+    const navigation = renderStack();
+    let result: Promise<string | undefined> = Promise.resolve('not pushed');
+    act(() => {
+      result = pushForResult(navigation, Replacing, {});
+    });
+    fireEvent.press(await screen.findByText('replace'));
+    await screen.findByText('البديل');
+    let settled = false;
+    void result.then(() => {
+      settled = true;
+    });
+    await act(async () => undefined);
+    expect(settled).toBe(false);
+    expect(navigation.getState()?.routes.map((r) => r.name)).toEqual(['home', RESULT_PAGE_ROUTE]);
+    fireEvent.press(screen.getByText('answer'));
+    await expect(result).resolves.toBe('نعم');
+    await act(async () => undefined);
+    expect(currentRoute(navigation)).toBe('home');
+    expect(pendingResultPages()).toBe(0);
   });
 
   it('leaves a page that nobody waits for', async () => {

@@ -5,7 +5,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 
 /** The name under which the root stack registers `ResultPageRoute`. */
 export const RESULT_PAGE_ROUTE = 'resultPage';
@@ -125,6 +125,23 @@ export function resultPageOptions(props: {
   };
 }
 
+/** Puts another page in place of the current result page; its caller waits for that one. */
+export type ReplacePage = <P extends object>(
+  screen: React.ComponentType<P & ResultPageProps<unknown>>,
+  props: P,
+) => void;
+
+const ReplaceScope = createContext<ReplacePage | null>(null);
+
+/**
+ * Inside a page opened by `pushForResult`: replaces that page on the stack by another, and
+ * the caller that waits for the page learns its result when the new page closes. Null
+ * outside such a page.
+ */
+export function useReplacePage(): ReplacePage | null {
+  return useContext(ReplaceScope);
+}
+
 /** Whether a page is still waiting for its result (for tests and diagnostics). */
 export function pendingResultPages(): number {
   return pending.size;
@@ -132,7 +149,8 @@ export function pendingResultPages(): number {
 
 /** The root stack's screen that shows a page pushed by `pushForResult`. */
 export function ResultPageRoute(props: {
-  readonly navigation: Pick<NavigationProp<ParamListBase>, 'goBack' | 'canGoBack'>;
+  readonly navigation: Pick<NavigationProp<ParamListBase>, 'goBack' | 'canGoBack'> &
+    Partial<Pick<NavigationProp<ParamListBase>, 'dispatch'>>;
   readonly route: { readonly params?: object };
 }): React.JSX.Element | null {
   const params = props.route.params as Partial<ResultPageParams> | undefined;
@@ -142,6 +160,8 @@ export function ResultPageRoute(props: {
   const isDialog = params?.dialog === true && page !== undefined;
   // Set once the page itself or its handle closes it: only then may a dialog go.
   const leaving = useRef(false);
+  // Set once another page took this one's place: that page answers the caller.
+  const replaced = useRef(false);
 
   useEffect(() => {
     // A page restored from a link or a reload has no caller waiting: leave it.
@@ -154,6 +174,7 @@ export function ResultPageRoute(props: {
     });
     // However the page goes, its caller is answered; after `finish` this is a no-op.
     return () => {
+      if (replaced.current) return;
       page?.handle?.attach(null);
       page?.settle(undefined);
     };
@@ -168,11 +189,31 @@ export function ResultPageRoute(props: {
     page.settle(result);
     navigation.goBack();
   };
+  const dispatch = navigation.dispatch;
+  const replace: ReplacePage | null =
+    dispatch === undefined
+      ? null
+      : (screen, screenProps) => {
+          if (leaving.current) return;
+          leaving.current = true;
+          replaced.current = true;
+          const nextId = nextPageId++;
+          pending.set(nextId, {
+            screen: screen as unknown as AnyPage,
+            props: screenProps,
+            settle: (result) => {
+              if (!pending.delete(nextId)) return;
+              page.settle(result);
+            },
+            handle: page.handle,
+          });
+          dispatch(StackActions.replace(RESULT_PAGE_ROUTE, { pageId: nextId }));
+        };
   return (
-    <>
+    <ReplaceScope.Provider value={replace}>
       {isDialog ? <LeaveOnlyWhenClosed leaving={leaving} /> : null}
       <Screen {...page.props} finish={finish} />
-    </>
+    </ReplaceScope.Provider>
   );
 }
 

@@ -369,6 +369,7 @@ describe('orders', () => {
       data: MultipartForm.fromMap({
         type: 'free_text',
         free_text_content: 'خبز',
+        pickup_address: 'أقرب محل يختاره الكابتن',
         list_image: new MultipartFile('order_list.jpg', 'image/jpeg', photo),
       }),
       onSendProgress: (sent, total) => seen.push([sent, total]),

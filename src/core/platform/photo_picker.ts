@@ -24,7 +24,11 @@ async function bounded(
   asset: ImagePicker.ImagePickerAsset,
   options: PhotoPickOptions,
 ): Promise<string> {
-  const scale = Math.min(1, options.maxWidth / asset.width, options.maxHeight / asset.height);
+  const scale = Math.min(
+    1,
+    (options.maxWidth ?? Infinity) / asset.width,
+    (options.maxHeight ?? Infinity) / asset.height,
+  );
   const context = ImageManipulator.manipulate(asset.uri);
   if (scale < 1) {
     context.resize({

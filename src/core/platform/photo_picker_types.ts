@@ -3,9 +3,9 @@ import type { PickedImage } from '@/core/utils/image_compressor';
 export type PhotoSource = 'camera' | 'gallery';
 
 export interface PhotoPickOptions {
-  /** Largest width and height in pixels; a bigger photo is scaled down. */
-  readonly maxWidth: number;
-  readonly maxHeight: number;
+  /** Largest width and height in pixels; a bigger photo is scaled down. None: no size limit. */
+  readonly maxWidth?: number;
+  readonly maxHeight?: number;
   /** JPEG quality from 0 to 100. */
   readonly quality: number;
 }

@@ -77,6 +77,8 @@ describe('fingerprint', () => {
 
   test.each<[string, unknown, unknown, boolean]>([
     ['only "story_id" differs', { a: 1, story_id: 5 }, { a: 1 }, true],
+    // The back-end answers a new analysis for every press of the same order.
+    ['only "analysis_id" differs', { a: 1, analysis_id: 7 }, { a: 1, analysis_id: 8 }, true],
     ['only key order differs', { a: 1, b: { c: 1, d: 2 } }, { b: { d: 2, c: 1 }, a: 1 }, true],
     ['lists in another order', { items: [1, 2] }, { items: [2, 1] }, false],
     [
@@ -85,6 +87,7 @@ describe('fingerprint', () => {
         a: '1',
         p: ['x', 'y'],
         story_id: '3',
+        analysis_id: '12',
         f: new MultipartFile('a.jpg', 'image/jpeg', new Uint8Array([1])),
         g: new MultipartFile('b.jpg', 'image/jpeg', new Uint8Array([2])),
       }),

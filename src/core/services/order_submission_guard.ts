@@ -205,16 +205,19 @@ export class OrderSubmissionGuard {
   }
 }
 
-/** What identifies a JSON order: the body without "story_id". */
+// Not part of what the order is: the story it came from, and the analysis run, which the
+// back-end renews on every press, so a retried order keeps its fingerprint.
+const NOT_IDENTIFYING = new Set(['story_id', 'analysis_id']);
+
+/** What identifies a JSON order: the body without "story_id" and "analysis_id". */
 function contentOf(body: OrderBody): unknown {
   if (isPlainObject(body)) {
-    const { story_id: _storyId, ...rest } = body;
-    return rest;
+    return Object.fromEntries(Object.entries(body).filter(([name]) => !NOT_IDENTIFYING.has(name)));
   }
   return body;
 }
 
-/** What identifies a form order: its fields but "story_id", and the digests of its files. */
+/** What identifies a form order: its identifying fields, and the digests of its files. */
 async function formContentOf(body: MultipartForm): Promise<unknown> {
   const byJson = (a: unknown[], b: unknown[]): number => {
     const left = canonicalJson(a);
@@ -222,7 +225,7 @@ async function formContentOf(body: MultipartForm): Promise<unknown> {
     return left < right ? -1 : left > right ? 1 : 0;
   };
   const fields = body.fields
-    .filter(([name]) => name !== 'story_id')
+    .filter(([name]) => !NOT_IDENTIFYING.has(name))
     .map(([name, value]) => [name, value])
     .sort(byJson);
   // A fresh copy of each file part, so the part itself can still be sent.

@@ -47,6 +47,11 @@ export function useCubit<C extends AnyCubit>(type: CubitType<C>): C {
   return cubit as C;
 }
 
+/** The nearest provided cubit of `type`, or null when none is provided. */
+export function useOptionalCubit<C extends AnyCubit>(type: CubitType<C>): C | null {
+  return (useContext(CubitScope).get(type) as C | undefined) ?? null;
+}
+
 /** The cubit's state (or a part of it), re-rendering only when the selected value changes. */
 export function useCubitState<S, T = S>(
   cubit: Cubit<S>,

@@ -1,5 +1,13 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
@@ -27,6 +35,17 @@ export interface QetoDialogRequest<T> {
   readonly buttons: readonly QetoDialogButton<T>[];
   /** When given, a tap outside the box closes the dialog with this value. */
   readonly barrierValue?: T;
+  /** A spinner in the box: the dialog of a wait, closed by its opener. */
+  readonly spinner?: boolean;
+  /** The system back does nothing while the dialog shows. */
+  readonly holdBack?: boolean;
+}
+
+/** An open dialog: its answer, and a close from outside for dialogs without buttons. */
+export interface OpenQetoDialog<T> {
+  readonly answer: Promise<QetoDialogAnswer<T>>;
+  /** Closes the dialog with this value; nothing when it is already closed. */
+  close(value: T): void;
 }
 
 export interface QetoDialogAnswer<T> {
@@ -40,17 +59,23 @@ export interface QetoDialogAnswer<T> {
  * when the request gives a `barrierValue`, and resolves with that value and the field's text.
  */
 export function showQetoDialog<T>(request: QetoDialogRequest<T>): Promise<QetoDialogAnswer<T>> {
-  return new Promise((resolve) => {
-    const handle = insertOverlay(() => (
-      <DialogView
-        request={request}
-        onAnswer={(answer) => {
-          handle.remove();
-          resolve(answer);
-        }}
-      />
-    ));
+  return openQetoDialog(request).answer;
+}
+
+/** Shows a dialog that its opener may also close, as a wait with no buttons needs. */
+export function openQetoDialog<T>(request: QetoDialogRequest<T>): OpenQetoDialog<T> {
+  let finish: (answer: QetoDialogAnswer<T>) => void = () => {};
+  const answer = new Promise<QetoDialogAnswer<T>>((resolve) => {
+    let done = false;
+    const handle = insertOverlay(() => <DialogView request={request} onAnswer={finish} />);
+    finish = (given) => {
+      if (done) return;
+      done = true;
+      handle.remove();
+      resolve(given);
+    };
   });
+  return { answer, close: (value) => finish({ value, text: '' }) };
 }
 
 function DialogView<T>(props: {
@@ -60,6 +85,12 @@ function DialogView<T>(props: {
   const { request } = props;
   const [text, setText] = useState(request.input?.initialText ?? '');
   const { barrierValue } = request;
+  const holdBack = request.holdBack === true;
+  useEffect(() => {
+    if (!holdBack) return;
+    const handler = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => handler.remove();
+  }, [holdBack]);
   return (
     <View style={styles.barrier} testID="qeto-dialog">
       {barrierValue !== undefined ? (
@@ -71,7 +102,10 @@ function DialogView<T>(props: {
         />
       ) : null}
       <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.title}>{request.title}</Text>
+        {request.title !== '' ? <Text style={styles.title}>{request.title}</Text> : null}
+        {request.spinner === true ? (
+          <ActivityIndicator testID="qeto-dialog-spinner" size="large" color={KitColors.brand} />
+        ) : null}
         {request.text !== undefined ? <Text style={styles.text}>{request.text}</Text> : null}
         {request.input !== undefined ? (
           <TextInput

@@ -14,6 +14,7 @@ import { QetoLoader } from '@/core/widgets/qeto_loader';
 import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
 import type { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
 import { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
+import { ChatParty } from '@/features/chat/presentation/widgets/chat_party';
 import { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
@@ -231,6 +232,13 @@ function Bubble(props: { readonly message: ChatMessageModel }): React.JSX.Elemen
 function Composer(props: { readonly cubit: OrderChatCubit }): React.JSX.Element {
   const { cubit } = props;
   const [text, setText] = React.useState('');
+  const order = useCubitState(cubit, (s) => s.order);
+  const hint = ChatParty.inputHint(
+    order,
+    cubit.isCourier,
+    order.isKitchenOwner,
+    cubit.isCourier || order.isKitchenOwner ? 'customer' : 'courier',
+  );
   const send = () => {
     const typed = text.trim();
     if (typed === '') return;
@@ -248,7 +256,7 @@ function Composer(props: { readonly cubit: OrderChatCubit }): React.JSX.Element 
         value={text}
         onChangeText={setText}
         onSubmitEditing={send}
-        placeholder={cubit.isCourier ? tr('اكتب رسالتك للعميل...') : tr('اكتب رسالتك للكابتن...')}
+        placeholder={hint}
         testID="order-chat-input"
       />
       <Pressable

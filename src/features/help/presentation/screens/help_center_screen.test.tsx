@@ -21,6 +21,9 @@ jest.mock('@/core/navigation/push_for_result', () => ({
 }));
 const pushed = jest.mocked(pushForResult);
 
+// Each case talks to a devserver of its own; a loaded machine answers slowly.
+jest.setTimeout(15_000);
+
 const h = harnessPerTest();
 const analytics = new RecordingAnalytics();
 const SIGN_IN = 'سجّل دخولك لتتحدث مع خدمة العملاء.';

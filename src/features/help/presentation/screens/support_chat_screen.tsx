@@ -1,23 +1,298 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { pushForResult, useReplacePage } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
+import { AnalyticsService } from '@/core/services/analytics_service';
+import { useCubitListener, useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { SupportWhatsApp } from '@/core/utils/support_whatsapp';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoLoader } from '@/core/widgets/qeto_loader';
+import {
+  SupportMessageModel,
+  type SupportTicketModel,
+} from '@/features/support/data/models/support_models';
+import { SupportRepository } from '@/features/support/data/repositories/support_repository';
+import { SupportChatCubit } from '@/features/support/presentation/cubit/support_chat_cubit';
+import type { SupportChatState } from '@/features/support/presentation/cubit/support_chat_state';
+import {
+  SupportMessageBubble,
+  SupportTypingBubble,
+} from '@/features/support/presentation/widgets/support_bubbles';
+import { SupportComposer } from '@/features/support/presentation/widgets/support_composer';
+import {
+  SupportHandoffPanel,
+  SupportSuggestionChips,
+  SupportWhatsAppStrip,
+} from '@/features/support/presentation/widgets/support_footer_pieces';
 
 export interface SupportChatScreenProps {
   readonly dioClient: DioClient;
   readonly accentColor: string;
   readonly ticketId: number | null;
   readonly startNew: boolean;
+  readonly orderId?: number | null;
+  readonly orderNumber?: string | null;
+  /** "customer" or "courier". */
+  readonly role?: string;
+}
+
+/** The assistant's first words, built here and never sent. */
+export function supportGreeting(ticket: SupportTicketModel | null): SupportMessageModel {
+  const aboutOrder = ticket?.orderId != null ? tr(' أرى تفاصيل طلبك.') : '';
+  return new SupportMessageModel(
+    0,
+    'assistant',
+    tr(
+      'أهلاً بك في خدمة عملاء قيتو. أنا مساعد آلي.{aboutOrder}\nاكتب لي ما يحدث معك وسأساعدك خطوة بخطوة. وإذا أردت التحدث مع فريق الدعم فاطلب ذلك.',
+      { aboutOrder },
+    ),
+    null,
+  );
 }
 
 /** A conversation with customer service. */
 export function SupportChatScreen(props: SupportChatScreenProps): React.JSX.Element {
+  const { dioClient, accentColor } = props;
+  const orderId = props.orderId ?? null;
+  const role = props.role ?? 'customer';
+  const navigation = useContext(NavigationContext);
+  const replacePage = useReplacePage();
+  const [cubit] = useState(
+    () =>
+      new SupportChatCubit({
+        orderId,
+        repository: new SupportRepository(dioClient),
+        role,
+        startNew: props.startNew,
+        ticketId: props.ticketId,
+      }),
+  );
+  useEffect(() => {
+    void cubit.open();
+    return () => void cubit.close();
+  }, [cubit]);
+
+  const startNewChat = () => {
+    const next = { dioClient, accentColor, role, ticketId: null, startNew: true };
+    if (replacePage !== null) replacePage(SupportChatScreen, next);
+    else if (navigation !== undefined) void pushForResult(navigation, SupportChatScreen, next);
+  };
+
+  const title = (
+    <View>
+      <Text style={styles.title}>{tr('خدمة عملاء قيتو')}</Text>
+      {props.orderNumber != null && (
+        <Text style={styles.subtitle} testID="support-order-number">
+          {tr('الطلب #{orderNumber}', { orderNumber: props.orderNumber })}
+        </Text>
+      )}
+    </View>
+  );
   return (
-    <View testID="stand-in-SupportChatScreen" style={{ flex: 1 }}>
-      <QetoAppBar title={tr('محادثة خدمة العملاء')} />
-      <Text>{`ticket ${String(props.ticketId)}, startNew ${String(props.startNew)}, accent ${props.accentColor}`}</Text>
+    <View style={styles.page} testID="support-chat-screen">
+      <QetoAppBar
+        title={title}
+        actions={
+          orderId === null
+            ? [
+                <Pressable
+                  key="new"
+                  testID="support-new-chat"
+                  accessibilityRole="button"
+                  accessibilityLabel={tr('محادثة جديدة')}
+                  onPress={startNewChat}
+                  style={styles.action}
+                >
+                  <MaterialIcons name="add-comment" size={24} color={accentColor} />
+                </Pressable>,
+              ]
+            : []
+        }
+      />
+      <SupportChatBody cubit={cubit} accentColor={accentColor} />
     </View>
   );
 }
+
+function SupportChatBody(props: {
+  readonly cubit: SupportChatCubit;
+  readonly accentColor: string;
+}): React.JSX.Element {
+  const { cubit, accentColor } = props;
+  const state = useCubitState(cubit);
+  const [text, setText] = useState('');
+  // The composer's text as of now, read after a send has been waited for.
+  const composer = useRef('');
+  const list = useRef<FlatList<SupportMessageModel>>(null);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const edit = (next: string) => {
+    composer.current = next;
+    setText(next);
+  };
+
+  useCubitListener(cubit, (next) => {
+    if (next.error !== null) showErrorNotice(next.error);
+    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+  });
+
+  if (state.status === 'opening') {
+    return (
+      <View style={styles.centre}>
+        <QetoLoader size={72} />
+      </View>
+    );
+  }
+  if (state.status === 'failed' || state.ticket === null) {
+    return (
+      <ScrollView contentContainerStyle={styles.failed} testID="support-failed">
+        <MaterialIcons name="cloud-off" size={56} color={KitColors.lightGrey} />
+        <Text style={styles.failedTitle}>{tr('تعذّر فتح المحادثة')}</Text>
+        <Text style={styles.failedText}>{tr('تأكد من اتصالك وحاول مرة أخرى.')}</Text>
+        <Pressable
+          testID="support-retry"
+          accessibilityRole="button"
+          onPress={() => void cubit.open()}
+          style={styles.retry}
+        >
+          <MaterialIcons name="refresh" size={20} color={accentColor} />
+          <Text style={[styles.retryText, { color: accentColor }]}>{tr('إعادة المحاولة')}</Text>
+        </Pressable>
+      </ScrollView>
+    );
+  }
+
+  const ticket = state.ticket;
+  const send = async () => {
+    const typed = composer.current;
+    edit('');
+    const sent = await cubit.send(typed);
+    if (!sent && shown.current && composer.current === '') edit(typed);
+  };
+  const reply = (suggestion: string) => {
+    void AnalyticsService.helpSupportContacted('suggestion', 'support_chat');
+    void cubit.send(suggestion);
+  };
+  const whatsApp = async () => {
+    const message = cubit.state.ticket?.whatsappText ?? null;
+    if (message === null) return;
+    void AnalyticsService.helpSupportContacted('whatsapp', 'support_chat');
+    if (!(await SupportWhatsApp.open(message)) && shown.current) {
+      showErrorNotice(tr('تعذّر فتح واتساب'));
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <FlatList
+        ref={list}
+        testID="support-messages"
+        style={styles.fill}
+        contentContainerStyle={styles.messages}
+        data={[supportGreeting(ticket), ...state.messages]}
+        keyExtractor={(message, index) => (index === 0 ? 'greeting' : `support-${message.id}`)}
+        renderItem={({ item, index }) => (
+          <SupportMessageBubble
+            message={item}
+            accentColor={accentColor}
+            testID={index === 0 ? 'support-greeting' : `support-${item.id}`}
+          />
+        )}
+        ListFooterComponent={state.isSending ? <SupportTypingBubble /> : null}
+        onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
+      />
+      <SupportFooter
+        state={state}
+        ticket={ticket}
+        text={text}
+        accentColor={accentColor}
+        onChangeText={edit}
+        onSend={() => void send()}
+        onReply={reply}
+        onWhatsApp={() => void whatsApp()}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+function SupportFooter(props: {
+  readonly state: SupportChatState;
+  readonly ticket: SupportTicketModel;
+  readonly text: string;
+  readonly accentColor: string;
+  readonly onChangeText: (text: string) => void;
+  readonly onSend: () => void;
+  readonly onReply: (text: string) => void;
+  readonly onWhatsApp: () => void;
+}): React.JSX.Element {
+  const { state, ticket } = props;
+  if (!ticket.canContinue) {
+    return <SupportHandoffPanel ticketId={ticket.id} onWhatsApp={props.onWhatsApp} />;
+  }
+  const chips = ticket.suggestions.length > 0 && !state.isSending && state.pending === null;
+  return (
+    <View>
+      {chips && (
+        <SupportSuggestionChips
+          suggestions={ticket.suggestions}
+          accentColor={props.accentColor}
+          onReply={props.onReply}
+        />
+      )}
+      {ticket.whatsappText !== null && (
+        <SupportWhatsAppStrip ticketId={ticket.id} onWhatsApp={props.onWhatsApp} />
+      )}
+      <SupportComposer
+        text={props.text}
+        onChangeText={props.onChangeText}
+        isSending={state.isSending}
+        accentColor={props.accentColor}
+        onSend={props.onSend}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  fill: { flex: 1 },
+  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 17, color: KitColors.text },
+  subtitle: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  action: { padding: 10 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  messages: { padding: 12, paddingBottom: 16 },
+  failed: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  failedTitle: {
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    fontSize: 16,
+    color: KitColors.text,
+  },
+  failedText: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
+  retryText: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
+});

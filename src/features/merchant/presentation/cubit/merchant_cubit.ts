@@ -197,8 +197,8 @@ export class MerchantCubit extends Cubit<MerchantState> {
 
   // Sections
 
-  loadSections(): Promise<void> {
-    return this.load(
+  async loadSections(): Promise<void> {
+    await this.load(
       'sections',
       (id) => this.repository.getSections(id),
       (sections) => ({ sections }),
@@ -252,8 +252,8 @@ export class MerchantCubit extends Cubit<MerchantState> {
 
   // Promotions
 
-  loadPromotions(): Promise<void> {
-    return this.load(
+  async loadPromotions(): Promise<void> {
+    await this.load(
       'promotions',
       (id) => this.repository.getPromotions(id),
       (promotions) => ({ promotions }),
@@ -311,7 +311,8 @@ export class MerchantCubit extends Cubit<MerchantState> {
 
   // Working hours
 
-  loadWorkingHours(): Promise<void> {
+  /** Answers whether the hours were read; the page needs it to tell a failure from none. */
+  loadWorkingHours(): Promise<boolean> {
     return this.load(
       'hours',
       (id) => this.repository.getWorkingHours(id),
@@ -383,21 +384,24 @@ export class MerchantCubit extends Cubit<MerchantState> {
     }
   }
 
+  /** Answers whether the list was read (a dropped answer counts as read). */
   private async load<T>(
     list: Loaded,
     fetch: (storeId: number) => Promise<T>,
     onSuccess: (answer: T) => Change,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const store = this.state.store;
-    if (store === null) return;
+    if (store === null) return false;
     const n = this.begin(list);
     try {
       const answer = await fetch(store.id);
-      if (this.isStale(store.id) || !this.accept(list, n)) return;
+      if (this.isStale(store.id) || !this.accept(list, n)) return true;
       this.change({ ...onSuccess(answer), clearError: true });
+      return true;
     } catch (error) {
-      if (this.isStale(store.id) || !this.accept(list, n)) return;
+      if (this.isStale(store.id) || !this.accept(list, n)) return false;
       this.change({ errorMessage: merchantMessageOf(error) });
+      return false;
     }
   }
 

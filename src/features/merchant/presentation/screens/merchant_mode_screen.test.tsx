@@ -86,7 +86,7 @@ describe('the status page', () => {
     expect(screen.getByTestId('merchant-status-message')).toHaveTextContent('الخادم في صيانة');
     expect(screen.queryByTestId('merchant-status-refresh')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('merchant-status-support')));
-    expect(screen.getByTestId('stand-in-SupportConversationsScreen')).toBeTruthy();
+    expect(screen.getByTestId('support-conversations-screen')).toBeTruthy();
   });
 
   test('"تحديث الحالة" reloads and the router moves on once approved', async () => {

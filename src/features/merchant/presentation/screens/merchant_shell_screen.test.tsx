@@ -110,7 +110,8 @@ describe('the dashboard', () => {
   test('the primary action opens an empty product form', async () => {
     await openShell();
     await act(async () => fireEvent.press(screen.getByTestId('merchant-primary-action')));
-    expect(recordOf('stand-in-ProductFormScreen')).toMatchObject({ productId: null });
+    expect(screen.getByTestId('product-form')).toHaveTextContent(/منتج جديد/);
+    expect(screen.getByTestId('product-save-another')).toBeTruthy();
   });
 });
 
@@ -281,7 +282,7 @@ describe('the More tab', () => {
     });
     expect(more.getByTestId('merchant-more-language')).toHaveTextContent(/اللغةالعربية/);
     await act(async () => fireEvent.press(more.getByTestId('merchant-more-hours')));
-    expect(screen.getByTestId('stand-in-StoreHoursScreen')).toBeTruthy();
+    expect(screen.getByTestId('store-hours-screen')).toBeTruthy();
     await act(async () => fireEvent.press(more.getByText('التبديل لوضع العميل')));
     expect(finished).toBe(1);
   });

@@ -1,13 +1,283 @@
-import React, { useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
-import { StandInPage } from '@/features/merchant/presentation/widgets/stand_in_page';
+import {
+  deviceDateTimePicker,
+  is24HourFor,
+  type DateTimePicker,
+} from '@/core/platform/date_time_picker';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { showErrorNotice, showSuccessNotice, Notices } from '@/core/widgets/notices';
+import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import type { WorkingHoursModel } from '@/features/merchant/data/models/working_hours_model';
+import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 
-let mounts = 0;
+import {
+  applyToAllDays,
+  dayMissingTime,
+  ensureFullWeek,
+  formatTime,
+  parseTime,
+} from './store_hours_week';
 
-/** The selected store's working hours. */
-export function StoreHoursScreen(props: Partial<ResultPageProps<void>>): React.JSX.Element {
-  const [mount] = useState(() => (mounts += 1));
-  return <StandInPage name="StoreHoursScreen" title={tr('ساعات العمل')} record={{ mount }} />;
+const DARK = '#333333';
+const GREEN = '#10B981';
+const RED = '#EF4444';
+
+type Stage = 'loading' | 'failed' | 'editing';
+
+export interface StoreHoursScreenProps extends Partial<ResultPageProps<void>> {
+  /** The time picker; the device's when not given. */
+  readonly timePicker?: DateTimePicker;
 }
+
+/** The selected store's week of opening hours, edited here and sent whole by the save. */
+export function StoreHoursScreen(props: StoreHoursScreenProps): React.JSX.Element {
+  const cubit = useCubit(MerchantCubit);
+  const isSaving = useCubitState(cubit, (s) => s.isSaving);
+  const picker = props.timePicker ?? deviceDateTimePicker;
+  const [stage, setStage] = useState<Stage>('loading');
+  const [days, setDays] = useState<readonly WorkingHoursModel[]>([]);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const read = useCallback(
+    () =>
+      cubit.loadWorkingHours().then((wasRead) => {
+        if (!shown.current) return;
+        // Seven default days after a failed first read would overwrite the real hours.
+        if (!wasRead && cubit.state.workingHours.length === 0) {
+          setStage('failed');
+          return;
+        }
+        setDays(ensureFullWeek(cubit.state.workingHours));
+        setStage('editing');
+      }),
+    [cubit],
+  );
+
+  useEffect(() => {
+    void read();
+  }, [read]);
+
+  const retry = () => {
+    setStage('loading');
+    void read();
+  };
+
+  const replaceDay = (index: number, day: WorkingHoursModel) =>
+    setDays((current) => current.map((d, i) => (i === index ? day : d)));
+
+  const pickTime = async (index: number, opening: boolean) => {
+    const day = days[index];
+    const initial = parseTime(opening ? day.opensAt : day.closesAt) ?? {
+      hour: opening ? 9 : 22,
+      minute: 0,
+    };
+    const picked = await picker.pickTime({
+      initial,
+      is24Hour: is24HourFor(AppLocale.current.value),
+    });
+    if (picked === null || !shown.current) return;
+    const text = formatTime(picked);
+    setDays((current) =>
+      current.map((d, i) =>
+        i === index
+          ? d.copyWith({ isClosed: false, ...(opening ? { opensAt: text } : { closesAt: text }) })
+          : d,
+      ),
+    );
+  };
+
+  const applyToAll = (index: number) => {
+    setDays((current) => applyToAllDays(current, index));
+    Notices.show({
+      text: tr('تم تطبيق توقيت {p1} على كل الأيام', { p1: days[index].weekdayName }),
+      colour: DARK,
+    });
+  };
+
+  const save = async () => {
+    const missing = dayMissingTime(days);
+    if (missing !== null) {
+      showErrorNotice(
+        tr('حدّد وقت الفتح والإغلاق ليوم {p1}، أو علّمه كمغلق', { p1: missing.weekdayName }),
+      );
+      return;
+    }
+    const saved = await cubit.saveWorkingHours(days);
+    if (!shown.current) return;
+    if (saved) {
+      showSuccessNotice(tr('تم حفظ ساعات العمل'));
+      props.finish?.();
+    } else {
+      showErrorNotice(cubit.state.errorMessage ?? tr('تعذّر الحفظ'));
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="store-hours-screen">
+      <QetoAppBar title={tr('ساعات العمل')} />
+      {stage === 'loading' ? (
+        <View style={styles.centre} testID="store-hours-loading">
+          <QetoLoader size={72} />
+        </View>
+      ) : stage === 'failed' ? (
+        <View style={styles.centre}>
+          <Text style={styles.errorText} testID="store-hours-error">
+            {tr('تعذّر تحميل ساعات العمل')}
+          </Text>
+          <QetoButton label={tr('إعادة المحاولة')} onPress={retry} testID="store-hours-retry" />
+        </View>
+      ) : (
+        <>
+          <ScrollView contentContainerStyle={styles.list}>
+            <View style={styles.hint}>
+              <MaterialIcons name="info-outline" size={20} color={KitColors.secondary} />
+              <Text style={styles.hintText}>
+                {tr(
+                  'خارج هذه الأوقات سيرى العميل متجرك مغلقاً. إذا امتد دوامك بعد منتصف الليل، حدّد وقت إغلاق أصغر من وقت الفتح (مثال: 6 م - 2 ص).',
+                )}
+              </Text>
+            </View>
+            {days.map((day, index) => (
+              <View key={day.weekday} style={styles.card} testID={`store-hours-day-${day.weekday}`}>
+                <View style={styles.row}>
+                  <Text style={styles.dayName}>{day.weekdayName}</Text>
+                  <View style={styles.times}>
+                    {day.isClosed ? (
+                      <Text style={styles.closed}>{tr('مغلق')}</Text>
+                    ) : (
+                      <>
+                        <TimeChip
+                          text={day.opensAt}
+                          onPress={() => void pickTime(index, true)}
+                          testID={`store-hours-open-${day.weekday}`}
+                        />
+                        <Text style={styles.to}>{tr('إلى')}</Text>
+                        <TimeChip
+                          text={day.closesAt}
+                          onPress={() => void pickTime(index, false)}
+                          testID={`store-hours-close-${day.weekday}`}
+                        />
+                      </>
+                    )}
+                  </View>
+                  <Switch
+                    value={!day.isClosed}
+                    onValueChange={(open) => replaceDay(index, day.copyWith({ isClosed: !open }))}
+                    trackColor={{ true: GREEN, false: KitColors.border }}
+                    thumbColor={KitColors.white}
+                    testID={`store-hours-switch-${day.weekday}`}
+                  />
+                </View>
+                {day.crossesMidnight ? (
+                  <Text style={styles.midnight} testID={`store-hours-midnight-${day.weekday}`}>
+                    {tr('يمتد بعد منتصف الليل')}
+                  </Text>
+                ) : null}
+                {day.isClosed ? null : (
+                  <Pressable
+                    onPress={() => applyToAll(index)}
+                    accessibilityRole="button"
+                    style={styles.applyAll}
+                    testID={`store-hours-apply-${day.weekday}`}
+                  >
+                    <MaterialIcons name="content-copy" size={14} color={KitColors.secondary} />
+                    <Text style={styles.applyAllText}>{tr('تطبيق على كل الأيام')}</Text>
+                  </Pressable>
+                )}
+              </View>
+            ))}
+          </ScrollView>
+          <View style={styles.saveBar}>
+            <QetoButton
+              label={tr('حفظ ساعات العمل')}
+              backgroundColor={DARK}
+              isLoading={isSaving}
+              onPress={isSaving ? undefined : () => void save()}
+              testID="store-hours-save"
+            />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+function TimeChip(props: {
+  readonly text: string | null;
+  readonly onPress: () => void;
+  readonly testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      style={styles.chip}
+      testID={props.testID}
+    >
+      <Text style={styles.chipText}>{props.text ?? '--:--'}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  errorText: {
+    fontFamily: AppFonts.regular,
+    fontSize: 14,
+    color: KitColors.secondary,
+    textAlign: 'center',
+  },
+  list: { padding: 16, gap: 10 },
+  hint: {
+    flexDirection: 'row',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: KitColors.faint,
+  },
+  hintText: { flex: 1, fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  card: { backgroundColor: KitColors.white, borderRadius: 14, padding: 12, gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  dayName: { width: 72, fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  times: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  closed: { fontFamily: AppFonts.bold, fontSize: 14, color: RED },
+  to: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
+  chip: {
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    backgroundColor: KitColors.faint,
+  },
+  chipText: { fontFamily: AppFonts.bold, fontSize: 13, color: KitColors.text },
+  midnight: { marginStart: 72, fontFamily: AppFonts.regular, fontSize: 11, color: RED },
+  applyAll: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  applyAllText: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  saveBar: {
+    padding: 16,
+    backgroundColor: KitColors.white,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+});

@@ -3,6 +3,8 @@ import type { StorageService } from '@/core/services/storage_service';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import { Cubit } from '@/core/state/cubit';
 import { customItemId } from '@/core/utils/stable_hash';
+import { fromBase64, toBase64 } from '@/core/utils/base64';
+import { MemoryImage } from '@/core/utils/memory_image';
 import type { PickedImage } from '@/core/utils/image_compressor';
 import { asJsonObject, type JsonMap, readList } from '@/core/utils/json_read';
 import {
@@ -47,15 +49,6 @@ export class NearestCartLine {
     }
     if (item.note !== null) payload.notes = item.note;
     return payload;
-  }
-}
-
-/** A photo read back from the phone's store: held in memory, with no file behind it. */
-class MemoryImage implements PickedImage {
-  readonly path = '';
-  constructor(private readonly data: Uint8Array) {}
-  bytes(): Promise<Uint8Array> {
-    return Promise.resolve(this.data);
   }
 }
 
@@ -127,22 +120,6 @@ function keyed(lines: readonly NearestCartLine[]): Map<string, NearestCartLine> 
 /** The id of a custom item: the same name in the same category is the same item. */
 export function customProductId(categoryId: number, name: string): number {
   return customItemId(`${categoryId}|${name}`);
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 /**

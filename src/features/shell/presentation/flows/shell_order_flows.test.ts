@@ -45,6 +45,7 @@ jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map
 jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),
 );
+jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
 jest.mock('@/features/basket/presentation/run_basket_checkout', () => ({
   runBasketCheckout: jest.fn(),
 }));

@@ -1,10 +1,30 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import type { ResultPageProps } from '@/core/navigation/push_for_result';
+import {
+  pushForResult,
+  useReplacePage,
+  type ResultPageProps,
+} from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { logger } from '@/core/utils/logger';
+import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoLoader } from '@/core/widgets/qeto_loader';
+import {
+  SupportChatScreen,
+  type SupportChatScreenProps,
+} from '@/features/help/presentation/screens/support_chat_screen';
+import type { SupportTicketModel } from '@/features/support/data/models/support_models';
+import { SupportRepository } from '@/features/support/data/repositories/support_repository';
+
+import { ConversationTile } from './support_conversation_tile';
+
+const TAG = 'SupportConversations';
 
 /** The user's support conversations; `role` is "customer" or "courier". */
 export function SupportConversationsScreen(
@@ -14,10 +34,178 @@ export function SupportConversationsScreen(
     readonly accentColor: string;
   } & ResultPageProps<void>,
 ): React.JSX.Element {
+  const { dioClient, role, accentColor } = props;
+  const navigation = useContext(NavigationContext);
+  const replacePage = useReplacePage();
+  const [repository] = useState(() => new SupportRepository(dioClient));
+  const [tickets, setTickets] = useState<readonly SupportTicketModel[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(true);
+  // Only the latest load may change what is shown.
+  const sequence = useRef(0);
+
+  const chat = useCallback(
+    (fields: {
+      orderNumber?: string | null;
+      startNew?: boolean;
+      ticketId?: number | null;
+    }): SupportChatScreenProps => ({
+      dioClient,
+      role,
+      accentColor,
+      orderNumber: fields.orderNumber ?? null,
+      startNew: fields.startNew ?? false,
+      ticketId: fields.ticketId ?? null,
+    }),
+    [dioClient, role, accentColor],
+  );
+
+  const load = useCallback(
+    async (openIfEmpty = false) => {
+      const mine = ++sequence.current;
+      try {
+        const list = await repository.list();
+        if (!shown.current || mine !== sequence.current) return;
+        if (openIfEmpty && list.length === 0 && replacePage !== null) {
+          replacePage(SupportChatScreen, chat({ startNew: true }));
+          return;
+        }
+        setTickets(list);
+      } catch (error) {
+        if (!shown.current || mine !== sequence.current) return;
+        logger.warn(TAG, 'the conversations could not be loaded', error);
+        setFailed(true);
+      }
+    },
+    [repository, replacePage, chat],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    // The load sets its state only after the awaited list, never during the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load(true);
+    return () => {
+      shown.current = false;
+    };
+    // Once, when the screen starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A load after the first clears the failed flag first; the list shown so far stays.
+  const reload = () => {
+    setFailed(false);
+    return load();
+  };
+
+  const open = async (screenProps: SupportChatScreenProps) => {
+    if (navigation === undefined) return;
+    await pushForResult(navigation, SupportChatScreen, screenProps);
+    if (shown.current) void reload();
+  };
+
+  let body: React.ReactNode;
+  if (failed) {
+    body = (
+      <View style={styles.centre}>
+        <Pressable
+          testID="support-list-retry"
+          accessibilityRole="button"
+          onPress={() => void reload()}
+          style={styles.retry}
+        >
+          <MaterialIcons name="refresh" size={20} color={accentColor} />
+          <Text style={[styles.retryText, { color: accentColor }]}>
+            {tr('تعذّر التحميل. إعادة المحاولة')}
+          </Text>
+        </Pressable>
+      </View>
+    );
+  } else if (tickets === null) {
+    body = (
+      <View style={styles.centre}>
+        <QetoLoader size={72} />
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView
+        testID="support-conversations"
+        alwaysBounceVertical
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            colors={[accentColor]}
+            tintColor={accentColor}
+            onRefresh={() => {
+              setRefreshing(true);
+              void reload().finally(() => setRefreshing(false));
+            }}
+          />
+        }
+      >
+        <Pressable
+          testID="support-list-new"
+          accessibilityRole="button"
+          onPress={() => void open(chat({ startNew: true }))}
+          style={[styles.newButton, { backgroundColor: accentColor }]}
+        >
+          <MaterialIcons name="add-comment" size={20} color={KitColors.white} />
+          <Text style={styles.newText}>{tr('محادثة جديدة')}</Text>
+        </Pressable>
+        <Text style={styles.hint}>
+          {tr('ابدأ محادثة جديدة لكل مشكلة، حتى يفهمها فريقنا أسرع.')}
+        </Text>
+        <Text style={styles.heading}>{tr('محادثاتك السابقة')}</Text>
+        {tickets.map((ticket) => (
+          <ConversationTile
+            key={ticket.id}
+            ticket={ticket}
+            accentColor={accentColor}
+            onTap={() => void open(chat({ ticketId: ticket.id, orderNumber: ticket.orderNumber }))}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+
   return (
-    <View testID="stand-in-SupportConversationsScreen" style={{ flex: 1 }}>
-      <QetoAppBar title={tr('خدمة العملاء')} />
-      <Text>{`${props.role} ${props.accentColor}`}</Text>
+    <View style={styles.page} testID="support-conversations-screen">
+      <QetoAppBar title={<Text style={styles.title}>{tr('خدمة عملاء قيتو')}</Text>} />
+      {body}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 17, color: KitColors.text },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 12 },
+  retryText: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
+  list: { padding: 16, gap: 10, paddingBottom: 32 },
+  newButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 14,
+    paddingVertical: 13,
+  },
+  newText: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14.5, color: KitColors.white },
+  hint: {
+    fontFamily: AppFonts.regular,
+    fontSize: 12,
+    color: KitColors.secondary,
+    textAlign: 'center',
+  },
+  heading: {
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    fontSize: 15,
+    color: KitColors.text,
+    marginTop: 6,
+  },
+});

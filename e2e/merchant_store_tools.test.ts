@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import { openApp, type Harness } from './support/harness';
+import { addressChosen, TOUR_SEEN } from './support/home_setup';
+
+const WAIT = { timeout: 20_000 };
+
+let app: Harness | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+type Control = Harness['control'];
+
+async function openMore(before?: (control: Control) => Promise<void>): Promise<Harness> {
+  let storage: Record<string, string> = {};
+  app = await openApp('/', {
+    before: async (control) => {
+      await before?.(control);
+      const { token } = (await control('/token', { user_id: 4 })) as { token: string };
+      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
+    },
+    localStorage: () => storage,
+  });
+  await app.page.getByTestId('merchant-dashboard').waitFor(WAIT);
+  await app.page.getByTestId('merchant-tab-4').click();
+  return app;
+}
+
+test('portal link: copy, a week on a protected link, the switch keeps the expiry, renewal asks first', async () => {
+  const { page } = await openMore();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByTestId('merchant-more-portal').click();
+  const url = page.getByTestId('portal-link-url');
+  await url.waitFor(WAIT);
+  const first = await url.innerText();
+  assert.equal(await url.evaluate((n) => getComputedStyle(n).direction), 'ltr');
+
+  await page.getByTestId('portal-link-copy').click();
+  await page.getByTestId('qeto-notice').getByText('تم نسخ الرابط').waitFor(WAIT);
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), first);
+
+  const before = Date.now();
+  await page.getByTestId('portal-link-duration-2').click();
+  await page
+    .getByTestId('portal-link-expiry')
+    .getByText(/ينتهي بعد [67] يوم/)
+    .waitFor(WAIT);
+  await app!.settle();
+  const puts = () =>
+    app!
+      .requests('/api/merchant/stores/1/portal-link/settings')
+      .then((all) =>
+        all.filter((r) => r.method === 'PUT').map((r) => r.body as Record<string, unknown>),
+      );
+  const [week] = await puts();
+  assert.equal(week.requires_otp, true);
+  const expiry = Date.parse(String(week.expires_at));
+  assert.match(String(week.expires_at), /Z$/);
+  assert.ok(Math.abs(expiry - (before + 7 * 86_400_000)) < 60_000);
+
+  await page.getByTestId('portal-link-otp').click();
+  await app!.settle();
+  const [, off] = await puts();
+  assert.deepEqual(off, { requires_otp: false, expires_at: week.expires_at });
+  await app!.shot('merchant_portal_link');
+
+  await page.getByTestId('portal-link-regenerate').click();
+  await page.getByTestId('portal-link-regenerate-cancel').click();
+  await page.getByTestId('portal-link-regenerate').click();
+  await page.getByTestId('portal-link-regenerate-ok').click();
+  await page
+    .getByTestId('portal-link-url')
+    .getByText(first, { exact: true })
+    .waitFor({
+      state: 'detached',
+      ...WAIT,
+    });
+  const posts = await app!.requests('/api/merchant/stores/1/portal-link/regenerate');
+  assert.equal(posts.length, 1);
+});
+
+test('hours: Monday closed alone, past midnight, a picked evening time, apply to all, one PUT', async () => {
+  const { page, control } = await openMore();
+  await control('/respond', {
+    path: '/merchant/stores/:id/hours',
+    method: 'GET',
+    status: 200,
+    body: {
+      data: [
+        { weekday: 1, weekday_name: 'الاثنين', opens_at: null, closes_at: null, is_closed: true },
+      ],
+    },
+  });
+  await page.getByTestId('merchant-more-hours').click();
+  await page.getByTestId('store-hours-day-1').getByText('مغلق').waitFor(WAIT);
+  await page.getByTestId('store-hours-open-0').getByText('09:00').waitFor(WAIT);
+  await page.getByTestId('store-hours-close-6').getByText('22:00').waitFor(WAIT);
+
+  const pick = async (chip: string, hour: string, minute: string, half: 'am' | 'pm') => {
+    await page.getByTestId(chip).click();
+    await page.getByTestId('time-picker-hour').click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.getByTestId('time-picker-hour').pressSequentially(hour);
+    await page.getByTestId('time-picker-minute').click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.getByTestId('time-picker-minute').pressSequentially(minute);
+    await page.getByTestId(`time-picker-${half}`).click();
+    await page.getByTestId('time-picker-ok').click();
+    await page.getByTestId('time-picker-sheet').waitFor({ state: 'detached', ...WAIT });
+  };
+  await pick('store-hours-open-2', '06', '00', 'pm');
+  await pick('store-hours-close-2', '02', '00', 'am');
+  await page.getByTestId('store-hours-midnight-2').waitFor(WAIT);
+  await pick('store-hours-close-3', '9', '05', 'pm');
+  await page.getByTestId('store-hours-close-3').getByText('21:05').waitFor(WAIT);
+  await app!.shot('merchant_hours_edited');
+
+  await pick('store-hours-open-4', '10', '00', 'am');
+  await pick('store-hours-close-4', '11', '00', 'pm');
+  await page.getByTestId('store-hours-apply-4').click();
+  await page.getByTestId('store-hours-open-1').getByText('10:00').waitFor(WAIT);
+  await page.getByTestId('store-hours-switch-6').click();
+  assert.equal(
+    (await app!.requests('/api/merchant/stores/1/hours')).filter((r) => r.method === 'PUT').length,
+    0,
+  );
+
+  await page.getByTestId('store-hours-save').click();
+  await page.getByTestId('store-hours-screen').waitFor({ state: 'detached', ...WAIT });
+  const puts = (await app!.requests('/api/merchant/stores/1/hours')).filter(
+    (r) => r.method === 'PUT',
+  );
+  assert.equal(puts.length, 1);
+  const open = { is_closed: false, opens_at: '10:00', closes_at: '23:00' };
+  assert.deepEqual(puts[0].body, {
+    days: [0, 1, 2, 3, 4, 5]
+      .map((weekday) => ({ weekday, ...open }))
+      .concat([{ weekday: 6, is_closed: true } as never]),
+  });
+});
+
+test('portal link: the expiry label is worked out when drawn, by the phone clock', async () => {
+  const { page } = await openMore();
+  await page.getByTestId('merchant-more-portal').click();
+  await page.getByTestId('portal-link-url').waitFor(WAIT);
+  await page.getByTestId('portal-link-duration-1').click();
+  const expiry = page.getByTestId('portal-link-expiry');
+  await expiry.getByText('مدة الصلاحية: ينتهي بعد 23 ساعة').waitFor(WAIT);
+  // 90 minutes left: nothing counts down until the page is drawn again (the switch redraws it).
+  await page.clock.fastForward(22.5 * 3_600_000);
+  await expiry.getByText('مدة الصلاحية: ينتهي بعد 23 ساعة').waitFor(WAIT);
+  await page.getByTestId('portal-link-otp').click();
+  await expiry.getByText('مدة الصلاحية: ينتهي بعد 1 ساعة').waitFor(WAIT);
+  await page.clock.fastForward(2 * 3_600_000);
+  await page.getByTestId('portal-link-otp').click();
+  await expiry.getByText('مدة الصلاحية: منتهي').waitFor(WAIT);
+  await app!.shot('merchant_portal_link_expired');
+});

@@ -1,0 +1,150 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import type {
+  DateTimePicker,
+  PickedTime,
+  TimePickRequest,
+} from '@/core/platform/date_time_picker_types';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { LtrIsland } from '@/core/widgets/ltr_island';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+
+const DARK = '#333333';
+
+/** The typed fields as a 24-hour time, or null while they do not make one. */
+export function typedTime(
+  hourText: string,
+  minuteText: string,
+  is24Hour: boolean,
+  evening: boolean,
+): PickedTime | null {
+  if (!/^\d{1,2}$/.test(hourText) || !/^\d{1,2}$/.test(minuteText)) return null;
+  const hour = Number(hourText);
+  const minute = Number(minuteText);
+  if (minute > 59) return null;
+  if (is24Hour) return hour > 23 ? null : { hour, minute };
+  if (hour < 1 || hour > 12) return null;
+  return { hour: (hour % 12) + (evening ? 12 : 0), minute };
+}
+
+function TimeSheet(props: {
+  readonly request: TimePickRequest;
+  readonly close: (value?: PickedTime) => void;
+}): React.JSX.Element {
+  const { initial, is24Hour } = props.request;
+  const shownHour = is24Hour ? initial.hour : initial.hour % 12 === 0 ? 12 : initial.hour % 12;
+  const [hourText, setHourText] = useState(String(shownHour).padStart(2, '0'));
+  const [minuteText, setMinuteText] = useState(String(initial.minute).padStart(2, '0'));
+  const [evening, setEvening] = useState(initial.hour >= 12);
+  const time = typedTime(hourText, minuteText, is24Hour, evening);
+  return (
+    <View style={styles.sheet} testID="time-picker-sheet">
+      <Text style={styles.heading}>{tr('اختر الوقت')}</Text>
+      <LtrIsland style={styles.fields}>
+        <TextInput
+          value={hourText}
+          onChangeText={setHourText}
+          keyboardType="number-pad"
+          maxLength={2}
+          selectTextOnFocus
+          style={styles.field}
+          accessibilityLabel={tr('الساعة')}
+          testID="time-picker-hour"
+        />
+        <Text style={styles.colon}>:</Text>
+        <TextInput
+          value={minuteText}
+          onChangeText={setMinuteText}
+          keyboardType="number-pad"
+          maxLength={2}
+          selectTextOnFocus
+          style={styles.field}
+          accessibilityLabel={tr('الدقيقة')}
+          testID="time-picker-minute"
+        />
+      </LtrIsland>
+      {is24Hour ? null : (
+        <View style={styles.halves}>
+          {[false, true].map((pm) => (
+            <Pressable
+              key={pm ? 'pm' : 'am'}
+              onPress={() => setEvening(pm)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: evening === pm }}
+              style={[styles.half, evening === pm ? styles.halfChosen : null]}
+              testID={pm ? 'time-picker-pm' : 'time-picker-am'}
+            >
+              <Text style={[styles.halfText, evening === pm ? styles.halfTextChosen : null]}>
+                {pm ? tr('م') : tr('ص')}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+      <View style={styles.actions}>
+        <View style={styles.action}>
+          <QetoButton
+            label={tr('إلغاء')}
+            isOutlined
+            textColor={DARK}
+            onPress={() => props.close()}
+            testID="time-picker-cancel"
+          />
+        </View>
+        <View style={styles.action}>
+          <QetoButton
+            label={tr('حسناً')}
+            backgroundColor={DARK}
+            onPress={time === null ? undefined : () => props.close(time)}
+            testID="time-picker-ok"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The kit's time sheet behind the picker interface: used on the web and in tests. */
+export const sheetDateTimePicker: DateTimePicker = {
+  async pickTime(request) {
+    const picked = await showQetoSheet<PickedTime>((close) => (
+      <TimeSheet request={request} close={close} />
+    ));
+    return picked ?? null;
+  },
+};
+
+const styles = StyleSheet.create({
+  sheet: { padding: 20, gap: 16, backgroundColor: KitColors.white },
+  heading: { fontFamily: AppFonts.bold, fontSize: 16, color: KitColors.text, textAlign: 'center' },
+  fields: { justifyContent: 'center', gap: 8 },
+  field: {
+    width: 72,
+    height: 56,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    textAlign: 'center',
+    fontFamily: AppFonts.bold,
+    fontSize: 24,
+    color: KitColors.text,
+  },
+  colon: { fontFamily: AppFonts.bold, fontSize: 24, color: KitColors.text },
+  halves: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  half: {
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+  },
+  halfChosen: { backgroundColor: DARK, borderColor: DARK },
+  halfText: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  halfTextChosen: { color: KitColors.white },
+  actions: { flexDirection: 'row', gap: 8 },
+  action: { flex: 1 },
+});

@@ -1,0 +1,343 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import {
+  amountText,
+  currencySymbol,
+  paymentSummary,
+} from '@/features/chat/presentation/widgets/order_action_rules';
+import type { OrderModel } from '@/features/orders/data/models/order_model';
+
+const ERROR_RED = '#EF4444';
+
+function TextAction(props: {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      testID={props.testID}
+      style={styles.textAction}
+    >
+      <Text style={styles.textActionLabel}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+function CancelSheet(props: {
+  readonly isCourier: boolean;
+  readonly isRide: boolean;
+  readonly close: (reason?: string) => void;
+}): React.JSX.Element {
+  const { isCourier, isRide } = props;
+  const [reason, setReason] = React.useState('');
+  const [error, setError] = React.useState<string | null>(null);
+  const noun = isRide ? tr('الرحلة') : tr('الطلب');
+  const note = isCourier
+    ? tr('ستُلغى {noun} فوراً ويُبلَّغ {p1}. اكتب سبباً واضحاً للإلغاء.', {
+        noun,
+        p1: isRide ? tr('الراكب') : tr('العميل'),
+      })
+    : tr('ستُلغى {noun} فوراً ويُبلَّغ الكابتن، فتأكّد من قرارك قبل المتابعة.', { noun });
+  const hint = isCourier
+    ? isRide
+      ? tr('مثال: لم يحضر الراكب بعد انتظاره')
+      : tr('مثال: عطل مفاجئ في المركبة')
+    : tr('مثال: غيّرت رأيي بخصوص {noun}', { noun });
+  const confirm = () => {
+    const trimmed = reason.trim();
+    if (isCourier && trimmed === '') {
+      setError(tr('يجب كتابة سبب لإلغاء الطلب.'));
+      return;
+    }
+    props.close(trimmed);
+  };
+  return (
+    <View style={styles.sheet} testID="cancel-order-sheet">
+      <Text style={styles.title}>{tr('إلغاء {noun}', { noun })}</Text>
+      <Text style={styles.note}>{note}</Text>
+      <Text style={styles.label}>
+        {isCourier ? tr('سبب الإلغاء (إلزامي)') : tr('سبب الإلغاء (اختياري)')}
+      </Text>
+      <TextInput
+        style={styles.field}
+        value={reason}
+        onChangeText={setReason}
+        placeholder={hint}
+        multiline
+        numberOfLines={3}
+        testID="cancel-order-reason"
+      />
+      {error !== null ? <Text style={styles.error}>{error}</Text> : null}
+      <QetoButton
+        label={tr('تأكيد إلغاء الطلب')}
+        backgroundColor={ERROR_RED}
+        onPress={confirm}
+        testID="cancel-order-confirm"
+      />
+      <TextAction label={tr('تراجع')} onPress={() => props.close()} testID="cancel-order-back" />
+    </View>
+  );
+}
+
+/** The trimmed reason when confirmed (empty when optional and left empty), else none. */
+export function showCancelOrderSheet(
+  isCourier: boolean,
+  isRide: boolean,
+): Promise<string | undefined> {
+  return showQetoSheet<string>(
+    (close) => <CancelSheet isCourier={isCourier} isRide={isRide} close={close} />,
+    { isScrollControlled: true },
+  );
+}
+
+/** Shown to the customer once cancelling from the app is no longer possible. */
+export async function showCancelLockedSheet(onSupport: () => void): Promise<void> {
+  const support = await showQetoSheet<boolean>((close) => (
+    <View style={styles.sheet} testID="cancel-locked-sheet">
+      <Text style={styles.title}>{tr('الإلغاء غير متاح من التطبيق')}</Text>
+      <Text style={styles.note}>
+        {tr('بدأ المطعم تجهيز طلبك. إن احتجت الإلغاء، تواصل مع خدمة العملاء وهم يساعدونك.')}
+      </Text>
+      <QetoButton
+        label={tr('تواصل مع خدمة العملاء')}
+        onPress={() => close(true)}
+        testID="cancel-locked-support"
+      />
+      <TextAction label={tr('رجوع')} onPress={() => close(false)} testID="cancel-locked-back" />
+    </View>
+  ));
+  if (support === true) onSupport();
+}
+
+function PaymentSheet(props: {
+  readonly order: OrderModel;
+  readonly brandColor: string;
+  readonly currencyCode: string;
+  readonly close: (method?: string) => void;
+}): React.JSX.Element {
+  const summary = paymentSummary(props.order);
+  const [method, setMethod] = React.useState('cash');
+  const symbol = currencySymbol(props.currencyCode);
+  const option = (value: string, label: string) => (
+    <Pressable
+      key={value}
+      onPress={() => setMethod(value)}
+      accessibilityRole="radio"
+      accessibilityState={{ selected: method === value }}
+      testID={`payment-method-${value}`}
+      style={[styles.option, method === value ? { borderColor: props.brandColor } : null]}
+    >
+      <Text style={{ color: method === value ? props.brandColor : KitColors.secondary }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.sheet} testID="payment-method-sheet">
+      <Text style={styles.title}>{tr('سلّمت الطلب واستلمت الحساب 📦')}</Text>
+      <Text style={styles.note}>
+        {summary.fullyPaid
+          ? tr('الطلب مدفوع بالكامل من قيتو. لا تأخذ من العميل أي مبلغ. سنطلب منه تأكيد الاستلام.')
+          : tr(
+              'تأكد من استلام المبلغ أدناه فقط من العميل قبل التأكيد. سنطلب من العميل تأكيد الاستلام.',
+            )}
+      </Text>
+      <View style={styles.box}>
+        <Text style={styles.label}>{tr('المبلغ الإجمالي المطلوب تحصيله:')}</Text>
+        <Text style={styles.amount} testID="payment-amount">
+          {summary.amountToCollect <= 0
+            ? tr('لا شيء')
+            : `${amountText(summary.amountToCollect)} ${symbol}`}
+        </Text>
+      </View>
+      {!summary.fullyPaid ? (
+        <>
+          <Text style={styles.label}>{tr('طريقة استلام الحساب:')}</Text>
+          <View style={styles.options}>
+            {option('cash', tr('نقداً (كاش)'))}
+            {option('sham_cash', tr('شام كاش'))}
+          </View>
+        </>
+      ) : null}
+      <QetoButton
+        label={tr('سلّمت الطلب')}
+        backgroundColor={props.brandColor}
+        onPress={() => props.close(summary.fullyPaid ? 'cash' : method)}
+        testID="payment-method-confirm"
+      />
+    </View>
+  );
+}
+
+/** "cash" or "sham_cash", none when dismissed. */
+export function showPaymentMethodSheet(
+  brandColor: string,
+  order: OrderModel,
+  currencyCode: string,
+): Promise<string | undefined> {
+  return showQetoSheet<string>((close) => (
+    <PaymentSheet order={order} brandColor={brandColor} currencyCode={currencyCode} close={close} />
+  ));
+}
+
+export interface ReceiptAnswer {
+  readonly amount: number;
+  readonly image: PickedPhoto | null;
+}
+
+function ReceiptSheet(props: {
+  readonly brandColor: string;
+  readonly currencyCode: string;
+  readonly severalPlaces: boolean;
+  readonly photoRequired: boolean;
+  readonly picker: PhotoPicker;
+  readonly close: (answer?: ReceiptAnswer) => void;
+}): React.JSX.Element {
+  const { photoRequired } = props;
+  const [amount, setAmount] = React.useState('');
+  const [photo, setPhoto] = React.useState<PickedPhoto | null>(null);
+  const [error, setError] = React.useState<string | null>(null);
+  const confirm = () => {
+    const value = Number(amount.trim().replace(',', '.'));
+    const bad = amount.trim() === '' || !Number.isFinite(value) || value <= 0;
+    if ((photoRequired && photo === null) || bad) {
+      setError(
+        photoRequired
+          ? tr('التقط صورة الفاتورة وأدخل المبلغ بشكل صحيح قبل الإرسال.')
+          : tr('أدخل المبلغ بشكل صحيح قبل التأكيد.'),
+      );
+      return;
+    }
+    props.close({ amount: value, image: photo });
+  };
+  const takePhoto = async () => {
+    const taken = await props.picker
+      .pickImage('camera', { maxWidth: 1600, maxHeight: 1600, quality: 85 })
+      .catch(() => null);
+    if (taken === null) return;
+    setPhoto(taken);
+    setError(null);
+  };
+  return (
+    <View style={styles.sheet} testID="receipt-sheet">
+      <Text style={styles.title}>{photoRequired ? tr('صورة الفاتورة') : tr('مبلغ الشراء')}</Text>
+      <Text style={styles.note}>
+        {photoRequired
+          ? tr('صوّر الفاتورة واكتب المبلغ الذي دفعته.')
+          : tr('اكتب المبلغ الذي دفعته فعلاً.')}
+      </Text>
+      <Text style={styles.label}>
+        {tr('المبلغ ({p1})', { p1: currencySymbol(props.currencyCode) })}
+      </Text>
+      <TextInput
+        style={styles.field}
+        value={amount}
+        onChangeText={setAmount}
+        keyboardType="decimal-pad"
+        testID="receipt-amount"
+      />
+      {photoRequired ? (
+        <QetoButton
+          label={photo === null ? tr('التقط صورة الفاتورة') : tr('أعد التقاط الصورة')}
+          isOutlined
+          backgroundColor={props.brandColor}
+          onPress={() => void takePhoto()}
+          testID="receipt-camera"
+        />
+      ) : null}
+      {error !== null ? <Text style={styles.error}>{error}</Text> : null}
+      <QetoButton
+        label={tr('تأكيد الشراء')}
+        backgroundColor={props.brandColor}
+        onPress={confirm}
+        testID="receipt-confirm"
+      />
+    </View>
+  );
+}
+
+export function showReceiptUploadSheet(options: {
+  readonly brandColor: string;
+  readonly currencyCode: string;
+  readonly severalPlaces: boolean;
+  readonly photoRequired: boolean;
+  readonly picker: PhotoPicker;
+}): Promise<ReceiptAnswer | undefined> {
+  return showQetoSheet<ReceiptAnswer>((close) => <ReceiptSheet {...options} close={close} />, {
+    isScrollControlled: true,
+  });
+}
+
+function DisputeSheet(props: { readonly close: (reason?: string) => void }): React.JSX.Element {
+  const [details, setDetails] = React.useState('');
+  return (
+    <View style={styles.sheet} testID="dispute-sheet">
+      <Text style={styles.title}>{tr('لم تستلم طلبك؟')}</Text>
+      <Text style={styles.note}>
+        {tr('سنوقف إغلاق الطلب، وستتواصل خدمة العملاء معك ومع الكابتن لحل الأمر.')}
+      </Text>
+      <Text style={styles.label}>{tr('التفاصيل (اختياري)')}</Text>
+      <TextInput
+        style={styles.field}
+        value={details}
+        onChangeText={setDetails}
+        placeholder={tr('مثال: لم يصل أحد إلى العنوان')}
+        multiline
+        numberOfLines={3}
+        testID="dispute-details"
+      />
+      <QetoButton
+        label={tr('لم أستلم الطلب')}
+        backgroundColor={ERROR_RED}
+        onPress={() => props.close(details.trim())}
+        testID="dispute-confirm"
+      />
+      <TextAction label={tr('تراجع')} onPress={() => props.close()} testID="dispute-back" />
+    </View>
+  );
+}
+
+/** The trimmed details (possibly empty) when reported, else none. */
+export function showDisputeDeliverySheet(): Promise<string | undefined> {
+  return showQetoSheet<string>((close) => <DisputeSheet close={close} />, {
+    isScrollControlled: true,
+  });
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
+  title: { fontSize: 18, fontWeight: '700', color: KitColors.text },
+  note: { color: KitColors.secondary, lineHeight: 21 },
+  label: { color: KitColors.text, fontWeight: '600' },
+  field: {
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: 12,
+    padding: 10,
+    minHeight: 44,
+    textAlignVertical: 'top',
+  },
+  error: { color: ERROR_RED, textAlign: 'center', fontWeight: '700' },
+  textAction: { alignItems: 'center', paddingVertical: 10 },
+  textActionLabel: { color: KitColors.secondary, fontWeight: '600' },
+  box: { backgroundColor: KitColors.faint, borderRadius: 12, padding: 12, gap: 4 },
+  amount: { fontSize: 20, fontWeight: '700', color: KitColors.text },
+  options: { flexDirection: 'row', gap: 10 },
+  option: {
+    flex: 1,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: 12,
+    paddingVertical: 12,
+  },
+});

@@ -1,0 +1,98 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { serviceIcon, withOpacity } from '@/features/home/presentation/widgets/service_layout';
+import type { QetoService } from '@/features/orders/data/models/order_services';
+
+const BAND_HEIGHT = 150;
+const CARD_TOP = 110;
+
+/** The coloured band of the form with its back button and the title card over it. */
+export function FreeOrderHeader(props: {
+  readonly service: QetoService;
+  readonly title: string;
+  readonly intro: string;
+}): React.JSX.Element {
+  const { service } = props;
+  const insets = useSafeAreaInsets();
+  const navigation = useContext(NavigationContext);
+  const icon = serviceIcon(service);
+  return (
+    <View style={{ height: insets.top + CARD_TOP + 92 }}>
+      <View
+        style={[styles.band, { height: insets.top + BAND_HEIGHT, backgroundColor: service.color }]}
+      >
+        <MaterialIcons name={icon} size={170} color="rgba(255,255,255,0.12)" style={styles.faint} />
+        <Pressable
+          testID="free-order-back"
+          accessibilityRole="button"
+          accessibilityLabel={tr('رجوع')}
+          onPress={() => {
+            if (navigation?.canGoBack() === true) navigation.goBack();
+          }}
+          style={[styles.back, { top: insets.top + 8 }]}
+        >
+          <MaterialIcons name="arrow-forward" size={22} color={KitColors.white} />
+        </Pressable>
+      </View>
+      <View style={[styles.card, { top: insets.top + CARD_TOP }]}>
+        <View style={[styles.iconBox, { backgroundColor: withOpacity(service.color, 0.12) }]}>
+          <MaterialIcons name={icon} size={26} color={service.color} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{props.title}</Text>
+          <Text style={styles.intro} numberOfLines={2}>
+            {props.intro}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
+  faint: { position: 'absolute', bottom: -30, end: -20 },
+  back: {
+    position: 'absolute',
+    start: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 18,
+    backgroundColor: KitColors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  iconBox: {
+    width: 52,
+    height: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { fontFamily: AppFonts.bold, fontSize: 18, fontWeight: '900', color: KitColors.text },
+  intro: { fontFamily: AppFonts.regular, fontSize: 12.5, color: KitColors.secondary },
+});

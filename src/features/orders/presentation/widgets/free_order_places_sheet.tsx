@@ -1,0 +1,282 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import {
+  type FreeTextAnalysis,
+  type FreeTextPlace,
+  FreeTextPlan,
+} from '@/features/orders/data/models/free_text_analysis';
+
+import { arabicPlacesCount, roundHalfAway } from './free_order_places_count';
+
+const AMBER_GROUND = '#FFF7E6';
+const AMBER_BORDER = '#F5C26B';
+const AMBER_TEXT = '#92400E';
+const GREEN = '#15803D';
+const TITLE_MAX = 40;
+
+/** Asks how many places the order needs; none when closed or sent back to editing. */
+export async function showFreeOrderPlacesSheet(
+  analysis: FreeTextAnalysis | null,
+  maxStops: number,
+  extraStopPercent: number,
+): Promise<FreeTextPlan | null> {
+  const plan = await showQetoSheet<FreeTextPlan>(
+    (close) => (
+      <PlacesSheet
+        analysis={analysis}
+        maxStops={maxStops}
+        extraStopPercent={extraStopPercent}
+        onDone={close}
+      />
+    ),
+    { isScrollControlled: true, backgroundColor: 'transparent' },
+  );
+  return plan ?? null;
+}
+
+async function renamePlace(current: string): Promise<string | null> {
+  const answer = await showQetoDialog<boolean>({
+    title: tr('اسم المكان'),
+    input: { initialText: current, hint: tr('مثلاً: محل خضار'), maxLength: TITLE_MAX },
+    buttons: [
+      { label: tr('إلغاء'), value: false, testID: 'place-rename-cancel' },
+      { label: tr('حفظ'), value: true, primary: true, testID: 'place-rename-save' },
+    ],
+  });
+  if (!answer.value) return null;
+  const text = answer.text.trim();
+  return text === '' ? null : text;
+}
+
+function PlacesSheet(props: {
+  readonly analysis: FreeTextAnalysis | null;
+  readonly maxStops: number;
+  readonly extraStopPercent: number;
+  readonly onDone: (plan?: FreeTextPlan) => void;
+}): React.JSX.Element {
+  const { analysis, maxStops } = props;
+  const min = analysis?.placesCount ?? 1;
+  const overLimit = min > maxStops;
+  const [count, setCount] = useState(min);
+  const [titles, setTitles] = useState<readonly string[]>(
+    () => analysis?.places.map((p) => p.title) ?? [],
+  );
+  const places = analysis?.places ?? [];
+
+  const rename = async (i: number) => {
+    const next = await renamePlace(titles[i] ?? '');
+    if (next !== null) setTitles((old) => old.map((t, j) => (j === i ? next : t)));
+  };
+
+  const send = () => {
+    const kept = places.flatMap((p, i) => (p.storeId === null ? [titles[i] ?? p.title] : []));
+    props.onDone(new FreeTextPlan(analysis?.analysisId ?? null, count, kept));
+  };
+
+  return (
+    <View style={styles.panel} testID="free-order-places-sheet">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.handle} />
+        <Text style={styles.title}>
+          {analysis === null
+            ? tr('من كم مكان طلبك؟')
+            : tr('طلبك من {p1}', { p1: arabicPlacesCount(analysis.placesCount) })}
+        </Text>
+        <Text style={styles.subtitle}>
+          {analysis === null
+            ? tr('تعذّر تحليل طلبك الآن، اختر عدد الأماكن بنفسك حتى تنحسب الأجرة صح.')
+            : tr('راجع الأماكن قبل الإرسال حتى تنحسب أجرة التوصيل صح.')}
+        </Text>
+        {places.map((place, i) => (
+          <PlaceCard
+            key={`${i}`}
+            index={i}
+            place={place}
+            title={titles[i] ?? place.title}
+            onRename={place.storeId === null ? () => void rename(i) : undefined}
+          />
+        ))}
+        {overLimit ? (
+          <View style={styles.amber} testID="places-over-limit">
+            <Text style={styles.amberText}>
+              {tr(
+                'الطلب الواحد حتى {p1} فقط. أرسل ما يخص بعض الأماكن الآن، وأرسل الباقي بطلب ثانٍ.',
+                { p1: arabicPlacesCount(maxStops) },
+              )}
+            </Text>
+          </View>
+        ) : (
+          <>
+            <View style={styles.counterRow}>
+              <Text style={styles.counterLabel}>{tr('عدد الأماكن')}</Text>
+              <View style={styles.counter}>
+                <StepButton
+                  icon="remove"
+                  testID="places-minus"
+                  enabled={count > min}
+                  onPress={() => setCount((c) => c - 1)}
+                />
+                <Text style={styles.count} testID="places-count">
+                  {count}
+                </Text>
+                <StepButton
+                  icon="add"
+                  testID="places-plus"
+                  enabled={count < maxStops}
+                  onPress={() => setCount((c) => c + 1)}
+                />
+              </View>
+            </View>
+            {count > 1 ? (
+              <Text style={styles.note} testID="places-percent-note">
+                {tr(
+                  'كل مكان بعد الأول يزيد أجرة التوصيل نحو {percent}٪ من الأجرة الأساسية، والكابتن يشتري كل شيء بمشوار واحد.',
+                  { percent: String(roundHalfAway(props.extraStopPercent)) },
+                )}
+              </Text>
+            ) : null}
+          </>
+        )}
+        <QetoButton
+          label={tr('أرسل الطلب')}
+          testID="places-send"
+          onPress={overLimit ? undefined : send}
+        />
+        <Pressable
+          testID="places-back"
+          accessibilityRole="button"
+          onPress={() => props.onDone(undefined)}
+          style={styles.back}
+        >
+          <Text style={styles.backText}>{tr('رجوع لتعديل الطلب')}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function StepButton(props: {
+  readonly icon: 'add' | 'remove';
+  readonly enabled: boolean;
+  readonly onPress: () => void;
+  readonly testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !props.enabled }}
+      disabled={!props.enabled}
+      onPress={props.onPress}
+      style={[styles.step, !props.enabled && styles.stepOff]}
+    >
+      <MaterialIcons
+        name={props.icon}
+        size={20}
+        color={props.enabled ? KitColors.brand : KitColors.lightGrey}
+      />
+    </Pressable>
+  );
+}
+
+function PlaceCard(props: {
+  readonly index: number;
+  readonly place: FreeTextPlace;
+  readonly title: string;
+  readonly onRename?: () => void;
+}): React.JSX.Element {
+  const { place } = props;
+  const registered = place.storeId !== null;
+  const name = registered ? (place.storeName ?? place.title) : props.title;
+  return (
+    <View style={styles.card} testID={`place-card-${props.index}`}>
+      <MaterialIcons
+        name={registered ? 'storefront' : 'shopping-basket'}
+        size={22}
+        color={KitColors.brand}
+      />
+      <View style={styles.cardBody}>
+        <Text style={styles.cardName}>{name}</Text>
+        {registered ? <Text style={styles.registered}>{tr('متجر مسجّل عندنا')}</Text> : null}
+        {place.items.length > 0 ? <Text style={styles.items}>{place.items.join('، ')}</Text> : null}
+      </View>
+      {props.onRename ? (
+        <Pressable
+          testID={`place-rename-${props.index}`}
+          accessibilityRole="button"
+          accessibilityLabel={tr('تعديل الاسم')}
+          onPress={props.onRename}
+          style={styles.edit}
+        >
+          <MaterialIcons name="edit" size={18} color={KitColors.secondary} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: KitColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    maxHeight: '100%',
+  },
+  content: { padding: 20, gap: 12 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: KitColors.border,
+  },
+  title: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.text },
+  subtitle: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+  },
+  cardBody: { flex: 1, gap: 2 },
+  cardName: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  registered: { fontFamily: AppFonts.regular, fontSize: 12, color: GREEN },
+  items: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  edit: { padding: 4 },
+  amber: {
+    backgroundColor: AMBER_GROUND,
+    borderColor: AMBER_BORDER,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+  },
+  amberText: { fontFamily: AppFonts.regular, fontSize: 13, color: AMBER_TEXT },
+  counterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  counterLabel: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  counter: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  count: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.text, minWidth: 24 },
+  step: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: KitColors.brandTintBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepOff: { borderColor: KitColors.border, backgroundColor: KitColors.faint },
+  note: { fontFamily: AppFonts.regular, fontSize: 12.5, color: KitColors.secondary },
+  back: { alignSelf: 'center', padding: 10 },
+  backText: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.secondary },
+});

@@ -1,0 +1,73 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+
+export type PickupChoice = 'courier' | 'name' | 'map';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** Where the courier buys: the courier's choice, a shop by name, or a point on the map. */
+export async function showPickupChoiceSheet(courierLabel: string): Promise<PickupChoice | null> {
+  const entries: readonly [PickupChoice, IconName, string][] = [
+    ['courier', 'auto-awesome', courierLabel],
+    ['name', 'storefront', tr('اكتب اسم المحل')],
+    ['map', 'map', tr('حدّد مكانه على الخريطة')],
+  ];
+  const choice = await showQetoSheet<PickupChoice>(
+    (close) => (
+      <View style={styles.sheet} testID="pickup-choice-sheet">
+        {entries.map(([value, icon, label]) => (
+          <Pressable
+            key={value}
+            testID={`pickup-choice-${value}`}
+            accessibilityRole="button"
+            onPress={() => close(value)}
+            style={styles.entry}
+          >
+            <MaterialIcons
+              name={icon}
+              size={24}
+              color={value === 'courier' ? KitColors.brand : KitColors.secondary}
+            />
+            <Text style={styles.label}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    ),
+    { shape: { borderTopRadius: 24 } },
+  );
+  return choice ?? null;
+}
+
+/** The shop's name as the customer writes it; none on cancel. */
+export async function showStoreNameDialog(
+  initialName: string | null = null,
+): Promise<string | null> {
+  const answer = await showQetoDialog<boolean>({
+    title: tr('اسم المحل'),
+    input: { initialText: initialName ?? '', hint: tr('مثال: صيدلية النور - المزة') },
+    buttons: [
+      { label: tr('إلغاء'), value: false, testID: 'store-name-cancel' },
+      { label: tr('تم'), value: true, primary: true, testID: 'store-name-done' },
+    ],
+  });
+  return answer.value ? answer.text.trim() : null;
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingVertical: 12 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  label: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
+});

@@ -1,0 +1,99 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import type { RideVehicle } from '@/features/orders/presentation/cubit/create_free_order_state';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const AMBER_GROUND = '#FEF3C7';
+const AMBER_TEXT = '#92400E';
+
+/** The vehicle of a ride; the car stays "soon" until the taxi is switched on. */
+export function RideVehiclePicker(props: {
+  readonly value: RideVehicle;
+  readonly taxiEnabled: boolean;
+  readonly onChanged: (value: RideVehicle) => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <Option
+        icon="two-wheeler"
+        label={tr('موتور')}
+        testID="ride-motorcycle"
+        selected={props.value === 'motorcycle'}
+        onTap={() => props.onChanged('motorcycle')}
+      />
+      <Option
+        icon="local-taxi"
+        label={tr('سيارة')}
+        testID="ride-taxi"
+        selected={props.value === 'taxi'}
+        onTap={props.taxiEnabled ? () => props.onChanged('taxi') : undefined}
+        badge={props.taxiEnabled ? undefined : tr('قريباً')}
+      />
+    </View>
+  );
+}
+
+function Option(props: {
+  readonly icon: IconName;
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap?: () => void;
+  readonly badge?: string;
+  readonly testID: string;
+}): React.JSX.Element {
+  const disabled = props.onTap === undefined;
+  const colour = disabled ? KitColors.lightGrey : props.selected ? KitColors.brand : KitColors.text;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled, selected: props.selected }}
+      accessibilityLabel={
+        props.badge === undefined ? props.label : `${props.label}، ${props.badge}`
+      }
+      disabled={disabled}
+      onPress={props.onTap}
+      style={[
+        styles.option,
+        disabled ? styles.disabled : props.selected ? styles.selected : styles.plain,
+      ]}
+    >
+      <MaterialIcons name={props.icon} size={24} color={colour} />
+      <Text style={[styles.label, { color: colour }]}>{props.label}</Text>
+      {props.badge !== undefined ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{props.badge}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10 },
+  option: {
+    flex: 1,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+    gap: 4,
+  },
+  disabled: { backgroundColor: KitColors.faint, borderWidth: 1, borderColor: KitColors.faint },
+  selected: { borderWidth: 1.6, borderColor: KitColors.brand, backgroundColor: KitColors.white },
+  plain: { borderWidth: 1, borderColor: KitColors.border, backgroundColor: KitColors.white },
+  label: { fontFamily: AppFonts.bold, fontSize: 15 },
+  badge: {
+    backgroundColor: AMBER_GROUND,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 1,
+  },
+  badgeText: { fontFamily: AppFonts.bold, fontSize: 11, color: AMBER_TEXT },
+});

@@ -1,0 +1,73 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { StruckPrice } from '@/features/promotions/presentation/discounted_price';
+
+/** "0.50 ل.س": a fee with exactly two decimals and the given currency label. */
+export function feeWithLabel(fee: number, currencyLabel: string): string {
+  return `${fee.toFixed(2)} ${currencyLabel}`;
+}
+
+function explain(): void {
+  void showQetoDialog({
+    title: tr('رسوم الخدمة'),
+    text: tr('تساعد رسوم الخدمة قيتو على الاستمرار وتحسين تجربتك.'),
+    buttons: [{ label: tr('حسنًا'), value: true, primary: true, testID: 'service-fee-ok' }],
+  });
+}
+
+/** The service-fee row of an invoice, with what the fee is for behind a small button. */
+export function ServiceFeeLine(props: {
+  readonly fee: number;
+  readonly currencyLabel?: string | null;
+  readonly discountedFee?: number | null;
+  readonly style?: TextStyle;
+}): React.JSX.Element {
+  const { fee, currencyLabel, discountedFee, style } = props;
+  let amount: React.ReactNode;
+  if (currencyLabel != null) {
+    amount = (
+      <Text style={style} numberOfLines={1} adjustsFontSizeToFit testID="service-fee-amount">
+        {feeWithLabel(fee, currencyLabel)}
+      </Text>
+    );
+  } else if (discountedFee == null) {
+    amount = <MoneyText amount={fee} style={style} testID="service-fee-amount" />;
+  } else {
+    amount = (
+      <StruckPrice
+        before={fee}
+        after={discountedFee}
+        style={style}
+        freeLabel="مجاني"
+        testID="service-fee-amount"
+      />
+    );
+  }
+  return (
+    <View style={styles.row} testID="service-fee-line">
+      <Text style={style}>{tr('رسوم الخدمة')}</Text>
+      <Pressable
+        testID="service-fee-info"
+        accessibilityRole="button"
+        accessibilityLabel={tr('ما هي رسوم الخدمة؟')}
+        onPress={explain}
+        style={styles.info}
+      >
+        <MaterialIcons name="info-outline" size={16} color={KitColors.secondary} />
+      </Pressable>
+      <View style={styles.amount}>{amount}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  info: { paddingHorizontal: 6 },
+  amount: { flex: 1, alignItems: 'flex-end' },
+});

@@ -1,0 +1,84 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import type { SupportMessageModel } from '@/features/support/data/models/support_models';
+
+const RADIUS = 18;
+const OWN_CORNER = 4;
+
+/** One message: the user's at the end side in the accent colour, the others white. */
+export function SupportMessageBubble(props: {
+  readonly message: SupportMessageModel;
+  readonly accentColor: string;
+  readonly testID?: string;
+}): React.JSX.Element {
+  const { message, accentColor } = props;
+  const { width } = useWindowDimensions();
+  const mine = message.sender === 'user';
+  return (
+    <View
+      testID={props.testID}
+      style={[
+        styles.bubble,
+        { maxWidth: width * 0.8 },
+        mine ? [styles.mine, { backgroundColor: accentColor }] : styles.theirs,
+        message.pending && styles.pending,
+      ]}
+    >
+      {!mine && (
+        <View style={styles.header}>
+          <MaterialIcons
+            name={message.sender === 'staff' ? 'support-agent' : 'auto-awesome'}
+            size={14}
+            color={accentColor}
+          />
+          <Text style={[styles.headerText, { color: accentColor }]}>
+            {message.sender === 'staff' ? tr('فريق الدعم') : tr('خدمة عملاء قيتو')}
+          </Text>
+        </View>
+      )}
+      <Text selectable style={[styles.body, mine && styles.mineBody]}>
+        {message.body}
+      </Text>
+    </View>
+  );
+}
+
+/** The assistant at work on its answer. */
+export function SupportTypingBubble(): React.JSX.Element {
+  return (
+    <View style={[styles.bubble, styles.theirs, styles.typing]} testID="support-typing">
+      <ActivityIndicator size="small" color={KitColors.secondary} />
+      <Text style={styles.typingText}>{tr('المساعد يكتب…')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    borderRadius: RADIUS,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginVertical: 4,
+  },
+  // The end side: the left in the right-to-left layout; its own bottom corner is sharp.
+  mine: { alignSelf: 'flex-end', borderBottomEndRadius: OWN_CORNER },
+  theirs: {
+    alignSelf: 'flex-start',
+    backgroundColor: KitColors.white,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderBottomStartRadius: OWN_CORNER,
+  },
+  pending: { opacity: 0.6 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },
+  headerText: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 11.5 },
+  body: { fontFamily: AppFonts.regular, fontSize: 14, lineHeight: 22, color: KitColors.text },
+  mineBody: { color: KitColors.white },
+  typing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  typingText: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.secondary },
+});

@@ -1,0 +1,82 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React, { useContext } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { noFocusRing } from '@/core/widgets/focus_ring';
+import { KitColors } from '@/core/widgets/kit_colors';
+
+const MAX_LENGTH = 1000;
+const MAX_LINES = 5;
+const LINE_HEIGHT = 21;
+const DISABLED_GREY = '#CBD5E1';
+
+/** The field and send button along the bottom of the support chat. */
+export function SupportComposer(props: {
+  readonly text: string;
+  readonly onChangeText: (text: string) => void;
+  readonly isSending: boolean;
+  readonly accentColor: string;
+  readonly onSend: () => void;
+}): React.JSX.Element {
+  // Without a provider (a test, an embedding) there is no inset to keep clear of.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const canSend = !props.isSending && props.text.trim() !== '';
+  return (
+    <View style={[styles.bar, { paddingBottom: 8 + bottom }]} testID="support-composer">
+      <TextInput
+        testID="support-composer-field"
+        value={props.text}
+        onChangeText={props.onChangeText}
+        placeholder={tr('اكتب مشكلتك هنا…')}
+        placeholderTextColor={KitColors.lightGrey}
+        multiline
+        maxLength={MAX_LENGTH}
+        editable={!props.isSending}
+        style={[styles.field, noFocusRing]}
+      />
+      <Pressable
+        testID="support-send"
+        accessibilityRole="button"
+        accessibilityLabel={tr('إرسال')}
+        accessibilityState={{ disabled: !canSend }}
+        disabled={!canSend}
+        onPress={props.onSend}
+        style={[styles.send, { backgroundColor: canSend ? props.accentColor : DISABLED_GREY }]}
+      >
+        <MaterialIcons name="send" size={20} color={KitColors.white} style={styles.sendIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    backgroundColor: KitColors.white,
+    borderTopWidth: 1,
+    borderTopColor: KitColors.border,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  field: {
+    flex: 1,
+    minHeight: LINE_HEIGHT + 20,
+    maxHeight: LINE_HEIGHT * MAX_LINES + 20,
+    fontFamily: AppFonts.regular,
+    fontSize: 14,
+    lineHeight: LINE_HEIGHT,
+    color: KitColors.text,
+    backgroundColor: KitColors.faint,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  // The send arrow points the way the text runs.
+  sendIcon: { transform: [{ scaleX: -1 }] },
+});
