@@ -37,7 +37,8 @@ async function openCourier(
       await control('/courier/achievements', JOURNEY);
       await setUp?.(control);
       const { token } = (await control('/token', { user_id: COURIER })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN };
+      // The seed's accepted order 1 of courier 3 was celebrated before this run.
+      storage = { qeto_auth_token: token, ...TOUR_SEEN, 'courier.accepted.3': 'l:["1"]' };
     },
     localStorage: () => storage,
   });
@@ -45,9 +46,10 @@ async function openCourier(
   return harness;
 }
 
-/** The board's entry to "أرباحي وإنجازاتي". */
+/** The profile menu's entry to "أرباحي وإنجازاتي". */
 async function openEarnings(page: Page): Promise<void> {
-  await page.getByTestId('interim-board-earnings').click();
+  await page.getByTestId('nav-profile').click();
+  await page.getByTestId('profile-earnings').click();
   await page.getByTestId('courier-earnings-page').waitFor(WAIT);
 }
 

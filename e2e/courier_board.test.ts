@@ -36,17 +36,19 @@ interface Made {
 
 /** The board of a signed-in courier, with an order waiting for bids made before it opens. */
 async function openBoard(
-  options: { courier?: number; geolocation?: GeoFix | 'denied' } = {},
+  options: { courier?: number; geolocation?: GeoFix | 'denied'; reducedMotion?: boolean } = {},
 ): Promise<{ page: Page; orderId: number }> {
   let storage: Record<string, string> = {};
   let orderId = 0;
   app = await openApp('/', {
     geolocation: options.geolocation ?? HERE,
+    reducedMotion: options.reducedMotion,
     before: async (control) => {
       const { token } = (await control('/token', { user_id: options.courier ?? 3 })) as {
         token: string;
       };
-      storage = { qeto_auth_token: token };
+      // The seed's order 1 is already accepted for courier 3: celebrated before this run.
+      storage = { qeto_auth_token: token, 'courier.accepted.3': 'l:["1"]' };
       const made = (await control('/courier/new-order', {
         fee_quote: QUOTE,
         bid_pledges: ['no_prohibited'],
@@ -56,7 +58,7 @@ async function openBoard(
     },
     localStorage: () => storage,
   });
-  await app.page.getByTestId('interim-board').waitFor(WAIT);
+  await app.page.getByTestId('courier-board').waitFor(WAIT);
   return { page: app.page, orderId };
 }
 
@@ -97,7 +99,7 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
 }
 
 async function openSheet(page: Page, orderId: number): Promise<void> {
-  await page.getByTestId(`interim-board-available-${orderId}`).click(WAIT);
+  await page.getByTestId(`available-order-${orderId}-bid`).click(WAIT);
   await page.getByTestId('bid-sheet').waitFor(WAIT);
 }
 
@@ -114,9 +116,9 @@ test('an offline courier goes online and a new order reaches the board by the ch
       r.url().endsWith('/api/courier/location') &&
       r.postData()?.includes('"is_online":true') === true,
   );
-  await page.getByTestId('interim-board-online').click();
+  await page.getByTestId('board-online').click();
   await online;
-  await page.getByText('أنت متصل وتستقبل الطلبات').waitFor(WAIT);
+  await page.getByText('متاح للطلبات').waitFor(WAIT);
   // The poll cannot bring it while the clock stands: only the live event can.
   await page.clock.pauseAt(Date.now() + 1000);
   const made = (await app!.control('/courier/new-order', {
@@ -126,7 +128,7 @@ test('an offline courier goes online and a new order reaches the board by the ch
     told: number;
   };
   assert.ok(made.told >= 1);
-  await page.getByTestId(`interim-board-available-${made.order_id}`).waitFor(WAIT);
+  await page.getByTestId(`available-order-${made.order_id}`).waitFor(WAIT);
   await app!.shot('courier_board_new_order_live');
 });
 
@@ -173,8 +175,8 @@ test('a bid with a typed fee, a time and the pledges reaches devserver and the c
   assert.deepEqual([event.delivery_fee, event.courier_id], [3.5, 3]);
   await page.getByTestId('bid-sheet').waitFor({ state: 'hidden', ...WAIT });
   await page
-    .getByTestId(`interim-board-available-${orderId}`)
-    .getByText('أرسلت عرضاً')
+    .getByTestId(`available-order-${orderId}`)
+    .getByText('عرضك $3.50 · بانتظار العميل')
     .waitFor(WAIT);
   await app!.shot('courier_bid_sent');
 });
@@ -198,4 +200,126 @@ test('a fee above the quote is refused on the phone', async () => {
   await page.getByText('أعلى أجرة مسموحة $5.00').waitFor(WAIT);
   await app!.shot('courier_bid_above_max');
   assert.deepEqual(await app!.requests(`/api/courier/orders/${orderId}/bids`), []);
+});
+
+/** A bid of `fee` in 30 minutes on `orderId` from the open board; answers the bid's id. */
+async function bid(page: Page, orderId: number, fee: string): Promise<number> {
+  await openSheet(page, orderId);
+  await typeInto(page, 'fee-field', fee);
+  await readyToSend(page);
+  const sent = page.waitForResponse((r) => r.url().endsWith(`/courier/orders/${orderId}/bids`));
+  await page.getByTestId('bid-send').click();
+  const answer = (await (await sent).json()) as { data: { id: number } };
+  return answer.data.id;
+}
+
+test('the main road: online, a live order, a bid, accepted, celebrated once, then the chat', async () => {
+  const { page } = await openBoard({ courier: 31 });
+  await page.getByTestId('board-online').click();
+  await page.getByText('متاح للطلبات').waitFor(WAIT);
+  const made = (await app!.control('/courier/new-order', {
+    near: 31,
+    km: 1.2,
+    fee_quote: QUOTE,
+    bid_pledges: ['no_prohibited'],
+  })) as Made;
+  await page.getByText('🔔 طلب جديد على بعد 1.2 كم منك').waitFor(WAIT);
+  await page.getByTestId(`available-order-${made.order_id}`).waitFor(WAIT);
+  await app!.shot('courier_board_live_order_notice');
+
+  const bidId = await bid(page, made.order_id, '3.5');
+  await page
+    .getByTestId(`available-order-${made.order_id}`)
+    .getByText('عرضك $3.50 · بانتظار العميل')
+    .waitFor(WAIT);
+
+  await app!.control(`/orders/${made.order_id}/accept-bid`, { bid_id: bidId });
+  const card = page.getByTestId('celebration-card');
+  await card.getByText('مبروك! انقبل عرضك').waitFor(WAIT);
+  await card.getByText(`#Q-${made.order_id}`, { exact: false }).waitFor(WAIT);
+  await card.getByText('$3.50').waitFor(WAIT);
+  await app!.shot('courier_bid_accepted_celebration');
+  for (const left of ['4', '3', '2', '1']) {
+    await app!.pass(1000);
+    await card.getByText(`ننقلك للمحادثة خلال ${left}`).waitFor(WAIT);
+  }
+  await app!.pass(1000);
+  await page.getByTestId('order-chat-screen').waitFor(WAIT);
+  await card.waitFor({ state: 'hidden', ...WAIT });
+
+  await page.reload();
+  await page.getByTestId('courier-board').waitFor(WAIT);
+  await page.getByTestId(`active-order-${made.order_id}`).waitFor(WAIT);
+  await app!.settle();
+  assert.equal(await page.getByTestId('celebration-card').count(), 0);
+});
+
+test('reduced motion: the card without confetti, and the chat still opens', async () => {
+  const { page, orderId } = await openBoard({ reducedMotion: true });
+  const bidId = await bid(page, orderId, '2');
+  await app!.control(`/orders/${orderId}/accept-bid`, { bid_id: bidId });
+  const card = page.getByTestId('celebration-card');
+  await card.waitFor(WAIT);
+  assert.equal(await page.getByTestId('celebration-burst').count(), 0);
+  await app!.shot('courier_celebration_reduced_motion');
+  await page.getByTestId('celebration-open').click();
+  await page.getByTestId('order-chat-screen').waitFor(WAIT);
+});
+
+test('a suspended wallet leaves only the debt card, whose button opens the wallet tab', async () => {
+  const { page } = await openBoard({ courier: 33 });
+  await page.getByTestId('debt-card').waitFor(WAIT);
+  assert.equal(await page.getByTestId('board-available').count(), 0);
+  await app!.shot('courier_board_suspended');
+  await page.getByTestId('debt-settle').click();
+  await page.getByTestId('stand-in-CourierWalletScreen').waitFor({ state: 'visible', ...WAIT });
+});
+
+test('settings: no kind ticked cannot be saved; a refused save keeps the old kinds', async () => {
+  const { page } = await openBoard();
+  await page.getByTestId('board-settings').click();
+  await page.getByTestId('delivery-settings-page').waitFor(WAIT);
+  const kinds = page.getByTestId('settings-kinds-value');
+  await kinds.getByText('طلبات المتاجر، طلبات حرة، طرود').waitFor(WAIT);
+  await page.getByTestId('settings-kinds').click();
+  for (const key of ['store', 'free-order', 'parcel'])
+    await page.getByTestId(`kind-${key}`).click();
+  await page.getByTestId('kinds-note').waitFor(WAIT);
+  assert.equal(await page.getByTestId('kinds-save').getAttribute('aria-disabled'), 'true');
+  await app!.shot('courier_kinds_none_ticked');
+  await page.getByTestId('kind-ride').click();
+  await app!.control('/fail', { path: '/api/courier/notification-preferences', status: 500 });
+  const refused = page.waitForResponse(
+    (r) => r.url().endsWith('/courier/notification-preferences') && r.status() === 500,
+  );
+  await page.getByTestId('kinds-save').click();
+  await refused;
+  // The failure's text in red, and the kinds put back.
+  const notice = page.getByTestId('qeto-notice');
+  await notice.waitFor(WAIT);
+  assert.equal(
+    await notice.evaluate((e) => getComputedStyle(e).backgroundColor),
+    'rgb(239, 68, 68)',
+  );
+  await app!.shot('courier_kinds_refused');
+  await kinds.getByText('طلبات المتاجر، طلبات حرة، طرود').waitFor(WAIT);
+});
+
+test('training: started from the settings, the strip on the board, ended from its dialog', async () => {
+  const { page } = await openBoard({ courier: 35 });
+  await page.getByTestId('board-settings').click();
+  await page.getByTestId('training-start').click();
+  await page.getByText('بدأ التدريب 🎓 وصلتك طلبات تدريبية، قدّم عروضك عليها').waitFor(WAIT);
+  await page.getByText('أنت بوضع التدريب').waitFor(WAIT);
+  await page.goBack();
+  await page.getByTestId('training-strip').waitFor(WAIT);
+  await page.getByTestId('training-badge').first().waitFor(WAIT);
+  await app!.shot('courier_board_training');
+  await page.getByTestId('training-strip-end').click();
+  await page.getByTestId('training-continue').click();
+  await page.getByTestId('training-strip').waitFor(WAIT);
+  await page.getByTestId('training-strip-end').click();
+  await page.getByTestId('training-end').click();
+  await page.getByText('أنهيت التدريب، وبالتوفيق بطلباتك الحقيقية 🎉').waitFor(WAIT);
+  await page.getByTestId('training-strip').waitFor({ state: 'hidden', ...WAIT });
 });

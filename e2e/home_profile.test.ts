@@ -446,7 +446,7 @@ test('an approved courier switches to customer mode and back from the profile', 
   const { page } = await openProfile({ userId: 24 });
   await page.getByTestId('role-banner-switch').getByText('التبديل لكابتن').click();
   await page.getByTestId('shell-courier').waitFor(WAIT);
-  await page.getByTestId('interim-board').waitFor(WAIT);
+  await page.getByTestId('courier-board').waitFor(WAIT);
   await app!.shot('profile_back_in_courier_mode');
 });
 

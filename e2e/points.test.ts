@@ -24,7 +24,12 @@ async function openCourier(setUp?: (control: Harness['control']) => Promise<unkn
     before: async (control) => {
       await setUp?.(control);
       const { token } = (await control('/token', { user_id: COURIER })) as { token: string };
-      storage = { qeto_auth_token: token, qeto_first_order_tour_seen: 'b:true' };
+      // The seed's accepted order 1 of courier 3 was celebrated before this run.
+      storage = {
+        qeto_auth_token: token,
+        qeto_first_order_tour_seen: 'b:true',
+        'courier.accepted.3': 'l:["1"]',
+      };
     },
     localStorage: () => storage,
   });

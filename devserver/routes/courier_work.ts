@@ -453,6 +453,12 @@ function startSimulation(req: ApiRequest): ApiAnswer {
   if (state.eligible !== true) throw new ApiError(422, 'Training is not open to this courier.');
   if (isJsonObject(state.active)) throw new ApiError(422, 'A training run is already under way.');
   state.active = { orders_total: 3, orders_completed: 0 };
+  // The run's orders wait for this courier's bids like real ones, marked as training.
+  for (let i = 0; i < 3; i += 1) {
+    const order = orderNear(req, courier, {});
+    order.is_simulation = true;
+    order.simulation_courier_id = courier.id;
+  }
   return ok(structuredClone(state));
 }
 
@@ -462,6 +468,8 @@ function finishSimulation(req: ApiRequest): ApiAnswer {
   if (!isJsonObject(state.active)) throw new ApiError(422, 'No training run is under way.');
   delete state.active;
   state.eligible = false;
+  const orders = req.services.state.data.orders;
+  req.services.state.data.orders = orders.filter((o) => o.simulation_courier_id !== courier.id);
   return ok(structuredClone(state));
 }
 
@@ -533,12 +541,22 @@ const NEAR_OFFSET = 0.003;
 /** Control: a customer's order waiting for bids next to a courier, announced unless told not to. */
 function controlNewOrder(req: ApiRequest): ApiAnswer {
   const body = jsonBody(req);
-  const state = req.services.state;
   const nearId = numberOf(body.near) ?? 3;
-  const courier = state.find('users', nearId);
+  const courier = req.services.state.find('users', nearId);
   if (!courier) throw validationFailed({ near: ['The near field must name a courier.'] });
-  const lat = (numberOf(courier.current_lat) ?? 33.5102) + NEAR_OFFSET;
-  const lng = (numberOf(courier.current_lng) ?? 36.2785) + NEAR_OFFSET;
+  const order = orderNear(req, courier, body);
+  const told = body.event === false ? 0 : announceToCouriers(req, order);
+  return { status: 200, body: { order_id: order.id, told } };
+}
+
+/** A customer's order waiting for bids next to `courier`, stored; shaped by a control body. */
+function orderNear(req: ApiRequest, courier: JsonObject, body: JsonObject): JsonObject {
+  const state = req.services.state;
+  // "km": that far due north of the courier instead (a degree of latitude is ~111.2 km).
+  const km = numberOf(body.km);
+  const lat =
+    (numberOf(courier.current_lat) ?? 33.5102) + (km === undefined ? NEAR_OFFSET : km / 111.195);
+  const lng = (numberOf(courier.current_lng) ?? 36.2785) + (km === undefined ? NEAR_OFFSET : 0);
   let id = 1000;
   for (const o of state.data.orders) if (typeof o.id === 'number' && o.id >= id) id = o.id + 1;
   const customerId = numberOf(body.customer_id) ?? 1;
@@ -573,8 +591,7 @@ function controlNewOrder(req: ApiRequest): ApiAnswer {
   if (isJsonObject(body.promotion)) order.promotion = body.promotion;
   if (Array.isArray(body.items)) order.items = body.items;
   state.data.orders.push(order);
-  const told = body.event === false ? 0 : announceToCouriers(req, order);
-  return { status: 200, body: { order_id: id, told } };
+  return order;
 }
 
 function listPresence(req: ApiRequest): ApiAnswer {

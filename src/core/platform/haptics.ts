@@ -11,4 +11,9 @@ export const deviceHaptics: Haptics = {
       logger.warn('haptics', 'no haptic tap', error),
     );
   },
+  heavyImpact: () => {
+    impactAsync(ImpactFeedbackStyle.Heavy).catch((error: unknown) =>
+      logger.warn('haptics', 'no haptic knock', error),
+    );
+  },
 };

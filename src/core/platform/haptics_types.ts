@@ -2,4 +2,6 @@
 export interface Haptics {
   /** A light tap, as for a small success. */
   lightImpact(): void;
+  /** A heavy knock, as for a big moment. */
+  heavyImpact(): void;
 }

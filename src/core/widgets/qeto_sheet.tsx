@@ -104,6 +104,11 @@ export function anySheetOpen(): boolean {
 }
 
 /** Closes every open sheet as dismissed (used when the whole app is replaced). */
+/** How many sheets are open now. */
+export function openSheetCount(): number {
+  return entries.length;
+}
+
 export function dismissAllSheets(): void {
   for (const entry of [...entries]) entry.finish(undefined);
 }

@@ -1,31 +1,83 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
-import React, { forwardRef, useContext, useEffect, useImperativeHandle, useState } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import React, {
+  forwardRef,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  AppState,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { pushForResult } from '@/core/navigation/push_for_result';
+import { pushForResult, type ResultPageProps } from '@/core/navigation/push_for_result';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app_lifecycle';
 import { CourierTripTracking } from '@/core/services/courier_trip_tracking';
 import type { PusherService } from '@/core/services/pusher_service';
-import { useCubitState } from '@/core/state/react_bindings';
+import { StorageKeys } from '@/core/services/storage_keys';
+import type { StorageService } from '@/core/services/storage_service';
+import { Notifier } from '@/core/state/notifier';
+import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
 import { AppFonts } from '@/core/theme/app_fonts';
 import { GeoUtils } from '@/core/utils/geo_utils';
+import { EmptyStateWidget } from '@/core/widgets/empty_state_widget';
 import { KitColors } from '@/core/widgets/kit_colors';
-import { MoneyText } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
+import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
+import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import type { UserModel } from '@/features/auth/data/models/user_model';
+import { SimulationStatus } from '@/features/courier/data/models/courier_work_models';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import {
   CourierDashboardCubit,
   type TripTracking,
 } from '@/features/courier/presentation/cubit/courier_dashboard_cubit';
-import { CourierEarningsPage } from '@/features/courier/presentation/screens/courier_earnings_page';
+import type { CourierDashboardState } from '@/features/courier/presentation/cubit/courier_dashboard_state';
+import {
+  CourierAchievementsPanel,
+  type CourierAchievementsPanelState,
+} from '@/features/courier/presentation/widgets/courier_achievements_panel';
+import {
+  BidAcceptedCelebration,
+  type CelebrationServices,
+} from '@/features/courier/presentation/widgets/bid_accepted_celebration';
+import { CelebrationQueue } from '@/features/courier/presentation/widgets/celebration_queue';
+import {
+  boardTail,
+  celebratedFee,
+  showsCapacityLine,
+} from '@/features/courier/presentation/widgets/courier_board_rules';
+import {
+  AvailableOrdersHeader,
+  CourierAvailabilityCard,
+  CourierDebtBlockedCard,
+  CourierEarningsCard,
+} from '@/features/courier/presentation/widgets/courier_dashboard_widgets';
+import {
+  ActiveCourierOrderCard,
+  AvailableOrderCard,
+} from '@/features/courier/presentation/widgets/courier_order_cards';
 import { NewOrderBiddingSheet } from '@/features/courier/presentation/widgets/new_order_bidding_sheet';
+import { showOrderDistancesSheet } from '@/features/courier/presentation/widgets/order_distances_sheet';
+import { showOrderKindsSheet } from '@/features/courier/presentation/widgets/order_kinds_sheet';
+import { TrainingModeCard } from '@/features/courier/presentation/widgets/training_mode_card';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 
 const ERROR_RED = '#EF4444';
-const GREEN = '#10B981';
+const BRAND_RED = '#E4311F';
 
 export interface CourierDashboardScreenProps {
   readonly courierRepository: CourierRepository;
@@ -41,6 +93,9 @@ export interface CourierDashboardScreenProps {
   readonly visible?: boolean;
   readonly lifecycle?: AppLifecycle;
   readonly tracking?: TripTracking;
+  /** Keeps the celebrated orders across restarts; without it they are kept for this run only. */
+  readonly storage?: StorageService;
+  readonly celebration?: CelebrationServices;
 }
 
 /** What the shell reaches of the dashboard through its ref. */
@@ -49,59 +104,35 @@ export interface CourierDashboardScreenState {
   openDeliverySettings(): void;
 }
 
-function showError(text: string | null): void {
-  if (text !== null) Notices.show({ text, colour: ERROR_RED });
+interface Training {
+  readonly busy: boolean;
+  readonly status: SimulationStatus;
 }
 
-function OrderRow(props: {
-  readonly order: OrderModel;
-  readonly testID: string;
-  readonly onPress: () => void;
-  readonly badge?: string;
-}): React.JSX.Element {
-  const { order } = props;
-  const title = order.freeTextContent?.trim() || order.storeName || order.orderNumber;
-  return (
-    <Pressable style={styles.card} onPress={props.onPress} testID={props.testID}>
-      <View style={styles.cardHead}>
-        <Text style={styles.cardTitle} numberOfLines={2}>
-          {title}
-        </Text>
-        {props.badge ? <Text style={styles.badge}>{props.badge}</Text> : null}
-      </View>
-      <Text style={styles.cardLine} numberOfLines={1}>
-        {`${order.pickupAddress} ← ${order.dropoffAddress}`}
-      </Text>
-      {order.feeQuote !== null ? (
-        <MoneyText amount={order.feeQuote.suggested} style={styles.cardFee} />
-      ) : null}
-    </Pressable>
-  );
-}
-
-/** The earnings page over the board, given the board's active order as it changes. */
-function BoardEarningsPage(props: {
-  readonly cubit: CourierDashboardCubit;
-  readonly repository: CourierRepository;
-}): React.JSX.Element {
-  const activeOrderId = useCubitState(props.cubit, (s) => s.activeOrder?.id ?? null);
-  return <CourierEarningsPage repository={props.repository} activeOrderId={activeOrderId} />;
+/** The training run and whether a start or finish is under way. */
+class TrainingPair extends Notifier<Training> {
+  patch(changes: Partial<Training>): void {
+    this.value = { ...this.value, ...changes };
+  }
 }
 
 /** What the holder's callbacks read: set by effects and the lifecycle, never drawn. */
 class BoardLiveness {
   mounted = false;
   inFront = AppState.currentState !== 'background';
-  private readonly celebrated = new Set<number>();
+  focused = true;
 
   constructor(
     public visible: boolean,
-    public onOpenChat: ((order: OrderModel) => void) | undefined,
+    public props: CourierDashboardScreenProps,
   ) {}
 
-  update(visible: boolean, onOpenChat: ((order: OrderModel) => void) | undefined): void {
+  setProps(props: CourierDashboardScreenProps): void {
+    this.props = props;
+  }
+
+  setVisible(visible: boolean): void {
     this.visible = visible;
-    this.onOpenChat = onOpenChat;
   }
 
   setMounted(mounted: boolean): void {
@@ -112,12 +143,23 @@ class BoardLiveness {
     this.inFront = inFront;
   }
 
-  /** True the first time an order is seen accepted while the board is open. */
-  firstAcceptance(orderId: number): boolean {
-    if (this.celebrated.has(orderId)) return false;
-    this.celebrated.add(orderId);
-    return true;
+  setFocused(focused: boolean): void {
+    this.focused = focused;
   }
+
+  /** The screen is shown: mounted, its tab in front and its page focused. */
+  get shown(): boolean {
+    return this.mounted && this.visible && this.focused;
+  }
+
+  get foreground(): boolean {
+    return this.shown && this.inFront;
+  }
+}
+
+function snack(live: BoardLiveness, text: string, colour?: string, seconds?: number): void {
+  if (!live.mounted) return;
+  Notices.show({ text, colour: colour ?? KitColors.text, durationMs: (seconds ?? 4) * 1000 });
 }
 
 /** The courier's work board: availability, orders open for offers and orders under way. */
@@ -125,12 +167,44 @@ export const CourierDashboardScreen = forwardRef<
   CourierDashboardScreenState,
   CourierDashboardScreenProps
 >(function CourierDashboardScreen(props, ref) {
-  // What the holder's callbacks read; changed by effects and the lifecycle, never drawn.
-  const [live] = useState(() => new BoardLiveness(props.visible ?? true, props.onOpenChat));
+  const navigation = useContext(NavigationContext);
+  const [live] = useState(() => new BoardLiveness(props.visible ?? true, props));
   useEffect(() => {
-    live.update(props.visible ?? true, props.onOpenChat);
-  }, [live, props.visible, props.onOpenChat]);
+    live.setProps(props);
+  });
   const lifecycle = props.lifecycle ?? appLifecycle;
+  const [training] = useState(
+    () => new TrainingPair({ busy: false, status: SimulationStatus.initial }),
+  );
+  const [myBidAmounts] = useState(() => new Map<number, number>());
+  const [, setBids] = useState(0);
+  const panelKeys = useRef(0);
+
+  const [queue] = useState(
+    () =>
+      new CelebrationQueue({
+        historyKey: StorageKeys.courierAccepted(props.courierId),
+        storage: props.storage ?? null,
+        canPresent: () => live.foreground,
+        isShown: () => live.mounted,
+        present: (order) => {
+          if (navigation === undefined) return Promise.reject(new Error('no navigator'));
+          return BidAcceptedCelebration.show(
+            navigation,
+            {
+              orderNumber: order.orderNumber,
+              storeName: order.storeName,
+              isRide: order.type === 'ride',
+              fee: celebratedFee(order),
+            },
+            () => {
+              if (live.mounted) live.props.onOpenChat?.(order);
+            },
+            live.props.celebration,
+          );
+        },
+      }),
+  );
 
   const [cubit] = useState(() => {
     const user = props.user ?? null;
@@ -143,21 +217,21 @@ export const CourierDashboardScreen = forwardRef<
       acceptedOrderKinds: user?.acceptedOrderKinds ?? [],
       availableOrderKinds: user?.availableOrderKinds ?? [],
       orderDistances: user?.orderDistances ?? null,
-      isForeground: () => live.mounted && live.inFront,
-      isVisible: () => live.mounted && live.inFront && live.visible,
-      onAccepted: (order) => {
-        // Celebrated once per order while the board is open.
-        if (!live.firstAcceptance(order.id)) return;
-        Notices.show({ text: tr('تم قبول عرضك 🎉'), colour: GREEN });
-      },
-      onNewOrder: (km) =>
+      isForeground: () => live.foreground,
+      isVisible: () => live.foreground,
+      onAccepted: (order) => queue.accepted(order),
+      // Shown while the board exists, whichever tab or page is in front.
+      onNewOrder: (km) => {
+        if (!live.mounted) return;
         Notices.show({
           text:
             km === null
-              ? tr('طلب جديد قريب منك')
-              : tr('طلب جديد على بعد {p1}', { p1: GeoUtils.formatKm(km) }),
-          colour: KitColors.text,
-        }),
+              ? tr('🔔 طلب جديد متاح!')
+              : tr('🔔 طلب جديد على بعد {p1} منك', { p1: GeoUtils.formatKm(km) }),
+          colour: BRAND_RED,
+          durationMs: 3000,
+        });
+      },
       tracking: props.tracking ?? CourierTripTracking.instance,
       lifecycle,
       appInFront: live.inFront,
@@ -165,41 +239,121 @@ export const CourierDashboardScreen = forwardRef<
   });
   const state = useCubitState(cubit);
 
+  const loadSimulation = async () => {
+    try {
+      const status = await props.courierRepository.getSimulationStatus();
+      if (live.mounted) training.patch({ status });
+    } catch {
+      // The card keeps what it showed.
+    }
+  };
+
+  useEffect(() => {
+    live.setVisible(props.visible ?? true);
+    queue.presentNext();
+  }, [live, queue, props.visible]);
+
+  useEffect(() => {
+    if (navigation === undefined) return;
+    const focus = navigation.addListener('focus', () => {
+      live.setFocused(true);
+      queue.presentNext();
+    });
+    const blur = navigation.addListener('blur', () => {
+      live.setFocused(false);
+    });
+    return () => {
+      focus();
+      blur();
+    };
+  }, [navigation, live, queue]);
+
   useEffect(() => {
     live.setMounted(true);
-    const watching = lifecycle.addObserver((s) => live.setInFront(s === 'resumed'));
     cubit.start();
+    const watching = lifecycle.addObserver((s) => {
+      live.setInFront(s === 'resumed');
+      if (s === 'resumed') {
+        queue.presentNext();
+        void cubit.refreshActiveOrders();
+      }
+    });
+    void queue.restore();
+    void loadSimulation();
     return () => {
       live.setMounted(false);
       watching.cancel();
       void cubit.close();
     };
-  }, [cubit, lifecycle, live]);
+    // Once for the board's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cubit, lifecycle, live, queue]);
 
-  const navigation = useContext(NavigationContext);
-  const openEarnings = () => {
-    if (navigation === undefined) return;
-    void pushForResult(navigation, BoardEarningsPage, {
-      cubit,
-      repository: props.courierRepository,
-    });
+  const startTraining = async () => {
+    training.patch({ busy: true });
+    try {
+      await props.courierRepository.startSimulation();
+      await loadSimulation();
+      await cubit.loadDashboard();
+      snack(live, tr('بدأ التدريب 🎓 وصلتك طلبات تدريبية، قدّم عروضك عليها'), BRAND_RED);
+    } catch {
+      snack(live, tr('تعذّر بدء التدريب الآن، جرّب بعد قليل'), ERROR_RED);
+    } finally {
+      if (live.mounted) training.patch({ busy: false });
+    }
   };
-  useImperativeHandle(ref, () => ({
-    openEarnings,
-    // The delivery preference sheets come with the full board.
-    openDeliverySettings: () => undefined,
-  }));
 
-  const openBid = (order: OrderModel) => {
+  const finishTraining = async () => {
+    const answer = await showQetoDialog<boolean>({
+      title: tr('إنهاء التدريب'),
+      text: tr('بنحذف الطلبات التدريبية كلها، ويرجع التطبيق لطلباتك الحقيقية.'),
+      buttons: [
+        { label: tr('كمّل التدريب'), value: false, testID: 'training-continue' },
+        { label: tr('إنهاء'), value: true, primary: true, testID: 'training-end' },
+      ],
+    });
+    if (!answer.value || !live.mounted) return;
+    training.patch({ busy: true });
+    try {
+      await props.courierRepository.finishSimulation();
+      await loadSimulation();
+      await cubit.loadDashboard();
+      snack(live, tr('أنهيت التدريب، وبالتوفيق بطلباتك الحقيقية 🎉'), BRAND_RED);
+    } catch {
+      snack(live, tr('تعذّر إنهاء التدريب الآن، جرّب بعد قليل'), ERROR_RED);
+    } finally {
+      if (live.mounted) training.patch({ busy: false });
+    }
+  };
+
+  const chooseOrderKinds = async () => {
+    const s = cubit.state;
+    const keys = await showOrderKindsSheet(s.acceptedOrderKinds, s.availableOrderKinds);
+    if (keys === undefined || !live.mounted) return;
+    const error = await cubit.setOrderKinds(keys);
+    if (error !== null) snack(live, error, ERROR_RED);
+  };
+
+  const chooseOrderDistances = async () => {
+    const distances = cubit.state.orderDistances;
+    if (distances === null) return;
+    const chosen = await showOrderDistancesSheet(distances);
+    if (chosen === undefined || !live.mounted) return;
+    const error = await cubit.setOrderDistances(chosen.push, chosen.reach);
+    if (error !== null) snack(live, error, ERROR_RED);
+  };
+
+  const openBiddingSheet = (order: OrderModel) => {
     void showQetoSheet<void>(
       (close) => (
         <NewOrderBiddingSheet
           order={order}
           repository={props.courierRepository}
-          onSubmitted={() => {
+          onSubmitted={(fee) => {
+            myBidAmounts.set(order.id, fee);
+            setBids((n) => n + 1);
             close();
             cubit.markBidSubmitted(order.id);
-            Notices.show({ text: tr('تم إرسال عرضك'), colour: GREEN });
           }}
         />
       ),
@@ -207,118 +361,407 @@ export const CourierDashboardScreen = forwardRef<
     );
   };
 
-  return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="interim-board">
-      <View style={styles.onlineRow}>
-        <Text style={styles.onlineText}>
-          {state.isOnline ? tr('أنت متصل وتستقبل الطلبات') : tr('أنت غير متصل')}
-        </Text>
-        <Switch
-          value={state.isOnline}
-          onValueChange={() => void cubit.toggleOnline().then(showError)}
-          testID="interim-board-online"
-          accessibilityLabel={tr('التوفر لاستقبال الطلبات')}
-        />
+  const withdrawBid = async (order: OrderModel) => {
+    const answer = await showQetoDialog<boolean>({
+      title: tr('سحب العرض'),
+      text: tr('هل تريد سحب عرضك على هذا الطلب؟ يمكنك تقديم عرض جديد في أي وقت لاحقاً.'),
+      buttons: [
+        { label: tr('تراجع'), value: false, testID: 'withdraw-cancel' },
+        { label: tr('سحب العرض'), value: true, primary: true, testID: 'withdraw-confirm' },
+      ],
+    });
+    if (!answer.value || !live.mounted) return;
+    const error = await cubit.withdrawBid(order);
+    if (error === null) snack(live, tr('سُحب عرضك، ويمكنك تقديم عرض جديد في أي وقت'));
+    else snack(live, error, ERROR_RED);
+  };
+
+  const toggleOnline = async () => {
+    const error = await cubit.toggleOnline();
+    if (error !== null) snack(live, error, ERROR_RED);
+  };
+
+  const openDeliverySettings = () => {
+    if (navigation === undefined) return;
+    void pushForResult(navigation, DeliverySettingsPage, {
+      cubit,
+      training,
+      onKinds: () => void chooseOrderKinds(),
+      onDistances: () => void chooseOrderDistances(),
+      onStart: () => void startTraining(),
+      onFinish: () => void finishTraining(),
+    });
+  };
+
+  const openEarnings = () => {
+    if (navigation === undefined) return;
+    void cubit.refreshWallet();
+    panelKeys.current += 1;
+    void pushForResult(navigation, EarningsPage, {
+      cubit,
+      repository: props.courierRepository,
+      panelKey: panelKeys.current,
+      walletEnabled: props.courierWalletEnabled,
+      onOpenWallet: () => live.props.onOpenWallet(),
+    });
+  };
+
+  useImperativeHandle(ref, () => ({ openEarnings, openDeliverySettings }));
+
+  if (state.isLoading) {
+    return (
+      <View style={styles.loading} testID="board-loading">
+        <QetoLoader size={72} />
       </View>
-      {props.courierWalletEnabled ? (
-        <Pressable style={styles.wallet} onPress={props.onOpenWallet} testID="interim-board-wallet">
-          <Text style={styles.walletTitle}>{tr('المحفظة')}</Text>
-          {state.wallet !== null ? (
-            <MoneyText amount={state.wallet.walletBalance} style={styles.cardFee} />
+    );
+  }
+
+  const refresh = async () => {
+    await cubit.loadDashboard();
+    await cubit.refreshPosition();
+    await loadSimulation();
+  };
+  const active =
+    state.activeOrders.length > 0
+      ? state.activeOrders
+      : state.activeOrder !== null
+        ? [state.activeOrder]
+        : [];
+  const tail = boardTail({
+    walletEnabled: props.courierWalletEnabled,
+    wallet: state.wallet,
+    capacity: state.capacity,
+    isOnline: state.isOnline,
+  });
+
+  return (
+    <View style={styles.page} testID="courier-board">
+      <QetoAppBar
+        title={tr('لوحة العمل')}
+        automaticallyImplyLeading={false}
+        actions={[
+          <Pressable
+            key="settings"
+            onPress={openDeliverySettings}
+            accessibilityLabel={tr('إعدادات التوصيل')}
+            testID="board-settings"
+            style={styles.action}
+          >
+            <MaterialIcons name="tune" size={24} color={KitColors.text} />
+          </Pressable>,
+        ]}
+      />
+      <QetoHeaderGlow height={140}>
+        <PullList onRefresh={refresh}>
+          <CourierAvailabilityCard isOnline={state.isOnline} onToggle={() => void toggleOnline()} />
+          <TrainingStrip training={training} onFinish={() => void finishTraining()} />
+          {active.map((order) => (
+            <ActiveCourierOrderCard
+              key={`active-${order.id}`}
+              order={order}
+              onOpen={() => live.props.onOpenChat?.(order)}
+            />
+          ))}
+          {state.capacity !== null && showsCapacityLine(state.capacity) ? (
+            <Text style={styles.capacity} testID="board-capacity">
+              {tr('طلباتك الجارية {p1} من {p2}', {
+                p1: String(state.capacity.active),
+                p2: String(state.capacity.limit),
+              })}
+            </Text>
           ) : null}
-        </Pressable>
-      ) : null}
-
-      <Pressable
-        style={styles.wallet}
-        onPress={openEarnings}
-        accessibilityRole="button"
-        testID="interim-board-earnings"
-      >
-        <Text style={styles.walletTitle}>{tr('أرباحي وإنجازاتي')}</Text>
-      </Pressable>
-
-      {state.activeOrders.length > 0 ? (
-        <Text style={styles.sectionTitle}>{tr('طلباتك الجارية')}</Text>
-      ) : null}
-      {state.activeOrders.map((order) => (
-        <OrderRow
-          key={`active-${order.id}`}
-          order={order}
-          testID={`interim-board-active-${order.id}`}
-          onPress={() => live.onOpenChat?.(order)}
-        />
-      ))}
-
-      <Text style={styles.sectionTitle}>{tr('طلبات بانتظار العروض')}</Text>
-      {state.isLoading ? (
-        <Text style={styles.empty}>{tr('جارٍ التحميل...')}</Text>
-      ) : state.availableOrders.length === 0 ? (
-        <Text style={styles.empty} testID="interim-board-empty">
-          {tr('لا توجد طلبات قريبة الآن')}
-        </Text>
-      ) : null}
-      {state.availableOrders.map((order) => (
-        <OrderRow
-          key={`available-${order.id}`}
-          order={order}
-          testID={`interim-board-available-${order.id}`}
-          badge={state.hasBidOn(order) ? tr('أرسلت عرضاً') : undefined}
-          onPress={() => openBid(order)}
-        />
-      ))}
-    </ScrollView>
+          {tail === 'debt' && state.wallet !== null ? (
+            <CourierDebtBlockedCard wallet={state.wallet} onSettle={props.onOpenWallet} />
+          ) : null}
+          {tail === 'full' ? (
+            <View testID="board-full">
+              <EmptyStateWidget
+                icon="inventory"
+                title={tr('وصلت للحد الأقصى من الطلبات')}
+                subtitle={tr('أنهِ أحد طلباتك الجارية لتقدّم عروضاً على طلبات جديدة')}
+              />
+            </View>
+          ) : null}
+          {tail === 'available' ? (
+            <AvailableOrders
+              state={state}
+              myBidAmounts={myBidAmounts}
+              onBid={openBiddingSheet}
+              onWithdraw={(order) => void withdrawBid(order)}
+            />
+          ) : null}
+        </PullList>
+      </QetoHeaderGlow>
+    </View>
   );
 });
 
+function AvailableOrders(props: {
+  readonly state: CourierDashboardState;
+  readonly myBidAmounts: ReadonlyMap<number, number>;
+  readonly onBid: (order: OrderModel) => void;
+  readonly onWithdraw: (order: OrderModel) => void;
+}): React.JSX.Element {
+  const { state } = props;
+  return (
+    <View testID="board-available">
+      <AvailableOrdersHeader count={state.availableOrders.length} />
+      {state.availableOrders.length === 0 ? (
+        <EmptyStateWidget
+          icon="delivery-dining"
+          title={tr('بانتظار طلب قريب')}
+          subtitle={tr('ستظهر الطلبات الجديدة هنا.')}
+        />
+      ) : (
+        state.availableOrders.map((order) => (
+          <AvailableOrderCard
+            key={`available-${order.id}`}
+            order={order}
+            hasBid={state.hasBidOn(order)}
+            myBidAmount={props.myBidAmounts.get(order.id) ?? null}
+            position={state.position}
+            onBid={props.onBid}
+            onWithdraw={props.onWithdraw}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+/** A list that can always be pulled to refresh (the web draws no indicator). */
+function PullList(props: {
+  readonly onRefresh: () => Promise<void>;
+  readonly children: ReactNode;
+  readonly testID?: string;
+}): React.JSX.Element {
+  const [refreshing, setRefreshing] = useState(false);
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      testID={props.testID}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => {
+            setRefreshing(true);
+            void props.onRefresh().finally(() => setRefreshing(false));
+          }}
+        />
+      }
+    >
+      {props.children}
+    </ScrollView>
+  );
+}
+
+function TrainingStrip(props: {
+  readonly training: Notifier<Training>;
+  readonly onFinish: () => void;
+}): React.JSX.Element | null {
+  const { busy, status } = useNotifierValue(props.training);
+  if (status.ordersTotal === null) return null;
+  return (
+    <View style={styles.strip} testID="training-strip">
+      <MaterialIcons name="school" size={20} color={KitColors.brand} />
+      <Text style={styles.stripTitle}>{tr('وضع التدريب')}</Text>
+      <Pressable
+        onPress={busy ? undefined : props.onFinish}
+        disabled={busy}
+        testID="training-strip-end"
+        accessibilityRole="button"
+      >
+        <Text style={[styles.stripEnd, busy && styles.dim]}>{tr('إنهاء')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+interface EarningsPageProps {
+  readonly cubit: CourierDashboardCubit;
+  readonly repository: CourierRepository;
+  readonly walletEnabled: boolean;
+  readonly onOpenWallet: () => void;
+  /** A fresh key each opening: the panel starts afresh. */
+  readonly panelKey: number;
+}
+
+function EarningsPage(props: EarningsPageProps & ResultPageProps<void>): React.JSX.Element {
+  const state = useCubitState(props.cubit);
+  const panel = useRef<CourierAchievementsPanelState>(null);
+  const refresh = async () => {
+    await props.cubit.refreshWallet();
+    await panel.current?.refresh();
+  };
+  return (
+    <View style={styles.page} testID="courier-earnings-page">
+      <QetoAppBar title={tr('أرباحي وإنجازاتي')} />
+      <PullList onRefresh={refresh} testID="courier-earnings-list">
+        {state.wallet === null ? (
+          <Pressable
+            style={styles.loadRow}
+            onPress={() => void props.cubit.refreshWallet()}
+            testID="earnings-load"
+          >
+            <MaterialIcons name="refresh" size={20} color={KitColors.brand} />
+            <Text style={styles.loadText}>{tr('تحميل ملخص الأرباح')}</Text>
+          </Pressable>
+        ) : (
+          <CourierEarningsCard
+            wallet={state.wallet}
+            walletEnabled={props.walletEnabled}
+            onOpenWallet={() => {
+              props.finish();
+              props.onOpenWallet();
+            }}
+          />
+        )}
+        <View style={styles.panel}>
+          <CourierAchievementsPanel
+            key={props.panelKey}
+            ref={panel}
+            repository={props.repository}
+            activeOrderId={state.activeOrder?.id ?? null}
+          />
+        </View>
+      </PullList>
+    </View>
+  );
+}
+
+interface DeliverySettingsPageProps {
+  readonly cubit: CourierDashboardCubit;
+  readonly training: Notifier<Training>;
+  readonly onKinds: () => void;
+  readonly onDistances: () => void;
+  readonly onStart: () => void;
+  readonly onFinish: () => void;
+}
+
+/** "All orders", else the accepted kinds' labels in offered order. */
+export function kindsSummary(state: CourierDashboardState): string {
+  if (state.receivesAllKinds) return tr('كل الطلبات');
+  const accepted = new Set(state.acceptedOrderKinds);
+  return state.availableOrderKinds
+    .filter((kind) => accepted.has(kind.key))
+    .map((kind) => kind.label)
+    .join(tr('، '));
+}
+
+function DeliverySettingsPage(
+  props: DeliverySettingsPageProps & ResultPageProps<void>,
+): React.JSX.Element {
+  const state = useCubitState(props.cubit);
+  const { busy, status } = useNotifierValue(props.training);
+  return (
+    <View style={styles.page} testID="delivery-settings-page">
+      <QetoAppBar title={tr('إعدادات التوصيل')} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {state.orderDistances !== null ? (
+          <SettingsRow
+            icon="near-me"
+            title={tr('مسافات العرض والتنبيه')}
+            subtitle={state.orderDistances.label}
+            onPress={props.onDistances}
+            testID="settings-distances"
+          />
+        ) : null}
+        {state.availableOrderKinds.length > 0 ? (
+          <SettingsRow
+            icon="delivery-dining"
+            title={tr('الطلبات التي أستقبلها')}
+            subtitle={kindsSummary(state)}
+            onPress={props.onKinds}
+            testID="settings-kinds"
+          />
+        ) : null}
+        <TrainingModeCard
+          status={status}
+          busy={busy}
+          onStart={props.onStart}
+          onFinish={props.onFinish}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+function SettingsRow(props: {
+  readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onPress: () => void;
+  readonly testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable style={styles.settingsRow} onPress={props.onPress} testID={props.testID}>
+      <MaterialIcons name={props.icon} size={22} color={KitColors.brand} />
+      <View style={styles.fill}>
+        <Text style={styles.settingsTitle}>{props.title}</Text>
+        <Text style={styles.settingsSub} testID={`${props.testID}-value`}>
+          {props.subtitle}
+        </Text>
+      </View>
+      <MaterialIcons name="chevron-left" size={22} color={KitColors.lightGrey} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  content: { padding: 16, paddingBottom: 120 },
-  onlineRow: {
-    flexDirection: 'row',
+  fill: { flex: 1 },
+  loading: {
+    flex: 1,
     alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: KitColors.white,
-    borderRadius: 14,
-    padding: 14,
+    justifyContent: 'center',
+    backgroundColor: KitColors.page,
   },
-  onlineText: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  wallet: {
+  content: { padding: 16, paddingBottom: 120 },
+  action: { padding: 8 },
+  capacity: { textAlign: 'center', fontSize: 12, color: KitColors.secondary, marginTop: 12 },
+  strip: {
     flexDirection: 'row',
-    justifyContent: 'space-between',
     alignItems: 'center',
-    backgroundColor: KitColors.white,
+    gap: 8,
+    backgroundColor: KitColors.brandTint,
     borderRadius: 14,
-    padding: 14,
+    padding: 12,
     marginTop: 12,
   },
-  sectionTitle: {
-    fontSize: 14,
-    fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    color: KitColors.text,
-    marginTop: 16,
-    marginBottom: 8,
-  },
-  walletTitle: {
+  stripTitle: {
+    flex: 1,
     fontSize: 14,
     fontFamily: AppFonts.bold,
     fontWeight: '700',
     color: KitColors.text,
   },
-  empty: { fontSize: 13, color: KitColors.secondary },
-  card: { backgroundColor: KitColors.white, borderRadius: 14, padding: 14, marginBottom: 10 },
-  cardHead: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  cardTitle: { flex: 1, fontSize: 14, fontWeight: '700', color: KitColors.text },
-  badge: {
-    fontSize: 11,
-    color: KitColors.brand,
-    backgroundColor: KitColors.brandTint,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    overflow: 'hidden',
+  stripEnd: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
+  dim: { opacity: 0.4 },
+  panel: { marginTop: 16 },
+  loadRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    padding: 14,
   },
-  cardLine: { fontSize: 12, color: KitColors.secondary, marginTop: 6 },
-  cardFee: { fontSize: 14, fontWeight: '700', color: KitColors.text, marginTop: 6 },
+  loadText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
+  settingsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: KitColors.white,
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 10,
+  },
+  settingsTitle: {
+    fontSize: 14,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    color: KitColors.text,
+  },
+  settingsSub: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
 });

@@ -4,13 +4,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootContext, type QetoAppFields } from '@/app/root_context';
 import { pushForResult } from '@/core/navigation/push_for_result';
+import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { DataSaverService } from '@/core/services/data_saver_service';
 import { PendingGuestOrder } from '@/core/services/pending_guest_order';
 import type { StorageService } from '@/core/services/storage_service';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { testStorage } from '@/core/widgets/testing/kit_harness';
+import type { JsonMap } from '@/core/utils/json_read';
 import { UserModel } from '@/features/auth/data/models/user_model';
+import { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import {
   Authenticated,
@@ -107,7 +110,15 @@ function renderShell(
     orderRepository,
     storeRepository: {},
     chatRepository: {},
-    courierRepository: {},
+    // The board reads its wallet through the shell's client.
+    courierRepository: {
+      getWallet: async () => {
+        const answer = (await orderRepository.client.get('/courier/wallet')) as {
+          data: { data: JsonMap };
+        };
+        return CourierWalletModel.fromJson(answer.data.data);
+      },
+    },
     addressRepository,
     realtime: pusher,
     isGuest,
@@ -128,7 +139,11 @@ function renderShell(
           <CubitProvider cubit={home}>
             <CubitProvider cubit={settings}>
               <CubitProvider cubit={nearestCart}>
-                <MainShellScreen {...props} />
+                <CubitProvider
+                  cubit={new CurrencyPreferenceCubit({ preferredCurrency: 'USD' } as never)}
+                >
+                  <MainShellScreen {...props} />
+                </CubitProvider>
               </CubitProvider>
             </CubitProvider>
           </CubitProvider>
@@ -223,10 +238,19 @@ test('a merchant-capable customer lands in merchant mode after the first frame',
   }
 });
 
-test('courier pages: the dashboard opens the wallet page', () => {
-  renderShell(new Authenticated(user({ roles: ['courier'] }), true), false);
+// A suspended wallet puts the debt card on the board; its button opens the wallet page.
+const SUSPENDED = { is_suspended: true, amount_due: 30, suspension_threshold: 25 };
+
+test('courier pages: the dashboard opens the wallet page', async () => {
+  renderShell(
+    new Authenticated(user({ roles: ['courier'], courier_wallet_enabled: true }), true),
+    false,
+    {
+      get: answering({ '/courier/wallet': SUSPENDED }),
+    },
+  );
   expect(screen.getByTestId('shell-courier')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('interim-board-wallet'));
+  fireEvent.press(await screen.findByTestId('debt-settle'));
   expect(shownPage()).toBe(2);
   expect(screen.getByLabelText('المحفظة').props.accessibilityState).toEqual({ selected: true });
 });
@@ -381,17 +405,20 @@ function deferredGet() {
 }
 
 const SUMMARY = { enabled: true, balance: 12345 };
-const courier = () => new Authenticated(user({ roles: ['courier'] }), true);
+const courier = () =>
+  new Authenticated(user({ roles: ['courier'], courier_wallet_enabled: true }), true);
 const pointsCalls = (client: { get: jest.Mock }) =>
   client.get.mock.calls.filter(([path]) => path === '/courier/points').length;
 
 describe('courier points', () => {
   test('a five-digit balance shows "9999+"; the points page comes before the wallet', async () => {
-    renderShell(courier(), false, { get: answering({ '/courier/points': SUMMARY }) });
+    renderShell(courier(), false, {
+      get: answering({ '/courier/points': SUMMARY, '/courier/wallet': SUSPENDED }),
+    });
     await act(async () => {});
     expect(screen.getByText('9999+')).toBeTruthy();
     expect(screen.getByTestId('points-screen', HIDDEN)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('interim-board-wallet'));
+    fireEvent.press(await screen.findByTestId('debt-settle'));
     expect(shownPage()).toBe(3);
     expect(screen.getByLabelText('المحفظة').props.accessibilityState).toEqual({ selected: true });
   });

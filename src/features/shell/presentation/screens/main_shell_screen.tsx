@@ -383,6 +383,7 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
               onOpenChat={(order) => void flows.current?.openChat(order)}
               user={user}
               visible={clampPage(tabIndex, kinds.length) === 0}
+              storage={storage}
             />
           );
         case 'orders':

@@ -1,0 +1,204 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { CubitProvider } from '@/core/state/react_bindings';
+import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
+import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
+import { GuestMode, type AuthState } from '@/features/auth/presentation/cubit/auth_state';
+import {
+  CourierOrderDistances,
+  CourierOrderKind,
+} from '@/features/courier/data/models/courier_work_models';
+import { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
+import { OrderModel } from '@/features/orders/data/models/order_model';
+
+import { CourierEarningsCard } from './courier_dashboard_widgets';
+import { ActiveCourierOrderCard, AvailableOrderCard } from './courier_order_cards';
+import { showOrderDistancesSheet } from './order_distances_sheet';
+import { showOrderKindsSheet } from './order_kinds_sheet';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/core/widgets/testing/icons_mock'));
+
+class TestAuth extends AuthCubit {
+  constructor(state: AuthState) {
+    super({} as never, {} as never);
+    this.emit(state);
+  }
+}
+
+let holders: KitHolders;
+beforeEach(async () => {
+  holders = await kitHolders();
+});
+afterEach(() => act(() => dismissAllSheets()));
+
+const show = (ui: React.ReactElement) =>
+  renderWithKit(<CubitProvider cubit={new TestAuth(new GuestMode())}>{ui}</CubitProvider>, holders);
+
+const order = (json: object = {}) =>
+  OrderModel.fromJson({
+    id: 4,
+    order_number: 'Q-4',
+    status: 'pending_bids',
+    pickup_address: 'الحمرا',
+    dropoff_address: 'المزة',
+    ...json,
+  });
+
+const disabled = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+
+describe('available order card', () => {
+  const card = (o: OrderModel, hasBid: boolean, myBidAmount: number | null = null) => {
+    const onWithdraw = jest.fn();
+    show(
+      <AvailableOrderCard
+        order={o}
+        hasBid={hasBid}
+        myBidAmount={myBidAmount}
+        position={null}
+        onBid={jest.fn()}
+        onWithdraw={onWithdraw}
+      />,
+    );
+    return onWithdraw;
+  };
+
+  test('a bid known only here: the green panel with the amount, no withdraw, no fee line', () => {
+    card(order({ fee_quote: { suggested: 2, min: 1, max: 5 } }), true, 3.5);
+    expect(screen.getByText('عرضك $3.50 · بانتظار العميل')).toBeTruthy();
+    expect(screen.queryByTestId('available-order-4-withdraw')).toBeNull();
+    expect(screen.queryByTestId('available-order-4-fee')).toBeNull();
+    expect(screen.queryByTestId('available-order-4-bid')).toBeNull();
+  });
+
+  test('a bid the server reports withdraws; no position, no distance from the courier', () => {
+    const onWithdraw = card(order({ has_my_bid: true, my_bid_id: 9 }), true);
+    expect(screen.getByText('عرضك بانتظار العميل')).toBeTruthy();
+    expect(screen.queryByTestId('available-order-4-pickup-distance')).toBeNull();
+    fireEvent.press(screen.getByTestId('available-order-4-withdraw'));
+    expect(onWithdraw).toHaveBeenCalledTimes(1);
+  });
+
+  test('no bid: the suggested fee in dollars and the offer button; a training order once marked', () => {
+    card(order({ is_simulation: true, fee_quote: { suggested: 2, min: 1, max: 5 } }), false);
+    expect(screen.getByTestId('available-order-4-fee').props.children).toBe(
+      'أجرتك المقترحة · $2.00',
+    );
+    expect(screen.getAllByTestId('training-badge')).toHaveLength(1);
+    expect(screen.getByTestId('available-order-4-bid')).toBeTruthy();
+  });
+});
+
+describe('active order card', () => {
+  test.each([
+    [
+      'a training ride at the store with a phone',
+      { type: 'ride', is_simulation: true, status: 'at_store', store_phone: ' 0999 ' },
+      2,
+      true,
+      'مشوار مسند إليك',
+      'موقع الراكب',
+    ],
+    [
+      'a picked-up order',
+      { status: 'picked_up', store_phone: '0999' },
+      0,
+      false,
+      'طلب مسند إليك',
+      'الاستلام',
+    ],
+    [
+      'blank phone',
+      { status: 'offer_accepted', store_phone: '   ' },
+      0,
+      false,
+      'طلب مسند إليك',
+      'الاستلام',
+    ],
+  ])('%s', (_name, json, badges, call, heading, pickupLabel) => {
+    show(<ActiveCourierOrderCard order={order(json)} onOpen={jest.fn()} />);
+    expect(screen.queryAllByTestId('training-badge')).toHaveLength(badges);
+    expect(screen.queryByTestId('active-order-4-pickup-call') !== null).toBe(call);
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(screen.getByText(pickupLabel)).toBeTruthy();
+  });
+});
+
+test('earnings card: a signed-out rating reads 5.0 (0); the wallet row only with the wallet', () => {
+  const wallet = CourierWalletModel.fromJson({ wallet_balance: -12.5, today_trips: 3 });
+  const onOpenWallet = jest.fn();
+  show(<CourierEarningsCard wallet={wallet} walletEnabled onOpenWallet={onOpenWallet} />);
+  expect(screen.getByText('5.0')).toBeTruthy();
+  expect(screen.getByText('(0)')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('earnings-wallet'));
+  expect(onOpenWallet).toHaveBeenCalledTimes(1);
+  screen.unmount();
+  show(<CourierEarningsCard wallet={wallet} walletEnabled={false} onOpenWallet={onOpenWallet} />);
+  expect(screen.queryByTestId('earnings-wallet')).toBeNull();
+});
+
+describe('kinds sheet', () => {
+  const offered = [
+    new CourierOrderKind({ key: 'food', label: 'مطاعم', description: 'وجبات' }),
+    new CourierOrderKind({ key: 'parcel', label: 'طرود' }),
+  ];
+
+  test('none accepted: all ticked; unticking all shows the note and disables save', async () => {
+    show(<></>);
+    let result: Promise<string[] | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = showOrderKindsSheet([], offered);
+    });
+    expect(screen.queryByTestId('kinds-note')).toBeNull();
+    fireEvent.press(screen.getByTestId('kind-food'));
+    fireEvent.press(screen.getByTestId('kind-parcel'));
+    expect(screen.getByTestId('kinds-note')).toBeTruthy();
+    expect(disabled('kinds-save')).toBe(true);
+    fireEvent.press(screen.getByTestId('kind-parcel'));
+    expect(screen.queryByTestId('kinds-note')).toBeNull();
+    fireEvent.press(screen.getByTestId('kinds-save'));
+    await expect(result).resolves.toEqual(['parcel']);
+  });
+
+  test('a stale accepted key alone: the note and no save', () => {
+    show(<></>);
+    act(() => void showOrderKindsSheet(['gone'], offered));
+    expect(screen.getByTestId('kinds-note')).toBeTruthy();
+    expect(disabled('kinds-save')).toBe(true);
+  });
+});
+
+test('distances sheet: a maximum of 1 disables both sliders and saves 1 and 1', async () => {
+  show(<></>);
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = showOrderDistancesSheet(
+      new CourierOrderDistances({ pushKm: 3, reachKm: 3, maxKm: 1.4 }),
+    );
+  });
+  expect(disabled('distance-push')).toBe(true);
+  expect(disabled('distance-reach')).toBe(true);
+  expect(screen.getByTestId('distance-reach-value').props.children).toBe('1 كم');
+  fireEvent.press(screen.getByTestId('distances-save'));
+  await expect(result).resolves.toEqual({ push: 1, reach: 1 });
+});
+
+test('distances sheet: lowering reach drags push down, raising it does not', async () => {
+  show(<></>);
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = showOrderDistancesSheet(
+      new CourierOrderDistances({ pushKm: 6, reachKm: 8, maxKm: 20 }),
+    );
+  });
+  const reach = screen.getByTestId('distance-reach');
+  act(() => reach.props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } }));
+  act(() => reach.props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } }));
+  act(() => reach.props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } }));
+  act(() => reach.props.onAccessibilityAction({ nativeEvent: { actionName: 'increment' } }));
+  expect(screen.getByTestId('distance-push-value').props.children).toBe('5 كم');
+  fireEvent.press(screen.getByTestId('distances-save'));
+  await expect(result).resolves.toEqual({ push: 5, reach: 6 });
+});

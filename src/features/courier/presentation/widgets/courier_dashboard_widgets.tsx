@@ -1,0 +1,215 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import { formatRating } from '@/core/widgets/qeto_badge';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
+import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
+import type { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
+
+const RED = '#EF4444';
+const GREEN = '#10B981';
+
+/** Whether the courier receives orders. */
+export function CourierAvailabilityCard(props: {
+  readonly isOnline: boolean;
+  readonly onToggle: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.tile}>
+      <MaterialIcons
+        name={props.isOnline ? 'sensors' : 'sensors-off'}
+        size={22}
+        color={props.isOnline ? GREEN : KitColors.secondary}
+      />
+      <Text style={styles.tileTitle}>
+        {props.isOnline ? tr('متاح للطلبات') : tr('استقبال الطلبات متوقف')}
+      </Text>
+      {/* The flag changes only with the next board state. */}
+      <Switch
+        value={props.isOnline}
+        onValueChange={() => props.onToggle()}
+        testID="board-online"
+        accessibilityLabel={tr('متاح للطلبات')}
+      />
+    </View>
+  );
+}
+
+export function AvailableOrdersHeader(props: { readonly count: number }): React.JSX.Element {
+  const tinted = props.count !== 0;
+  return (
+    <View style={styles.header}>
+      <Text style={styles.headerTitle}>{tr('الطلبات المتاحة')}</Text>
+      <View style={[styles.pill, tinted ? styles.pillRed : styles.pillGrey]}>
+        <Text
+          style={[styles.pillText, { color: tinted ? '#991B1B' : KitColors.secondary }]}
+          testID="available-count"
+        >
+          {String(props.count)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The signed-in courier's rating; 5.0 and no ratings when nobody is signed in. */
+export function MyRating(): React.JSX.Element {
+  const auth = useCubitState(useCubit(AuthCubit));
+  const rating = auth instanceof Authenticated ? auth.user.rating : 5;
+  const count = auth instanceof Authenticated ? auth.user.totalRatings : 0;
+  return (
+    <View style={styles.rating}>
+      <MaterialIcons name="star" size={16} color="#F59E0B" />
+      <Text style={styles.value}>{formatRating(rating)}</Text>
+      <Text style={styles.grey}>{`(${count})`}</Text>
+    </View>
+  );
+}
+
+/** The wallet row's words and colour follow the balance's sign. */
+export function balanceRow(balance: number): { debt: boolean; amount: number; color: string } {
+  const debt = balance < 0;
+  return {
+    debt,
+    amount: Math.abs(balance),
+    color: debt ? RED : GREEN,
+  };
+}
+
+export function CourierEarningsCard(props: {
+  readonly wallet: CourierWalletModel;
+  readonly walletEnabled: boolean;
+  readonly onOpenWallet: () => void;
+}): React.JSX.Element {
+  const { wallet } = props;
+  const row = balanceRow(wallet.walletBalance);
+  const balanceStyle = [styles.balance, { color: row.color }];
+  return (
+    <View style={styles.card} testID="earnings-card">
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          <Text style={styles.grey}>{tr('أرباح اليوم')}</Text>
+          <MoneyText
+            amount={wallet.todayEarnings}
+            style={[styles.value, { color: KitColors.brand }]}
+          />
+        </View>
+        <View style={styles.rule} />
+        <View style={styles.column}>
+          <Text style={styles.grey}>{tr('رحلات اليوم')}</Text>
+          <Text style={styles.value}>{tr('{p1} رحلات', { p1: String(wallet.todayTrips) })}</Text>
+        </View>
+        <View style={styles.rule} />
+        <View style={styles.column}>
+          <Text style={styles.grey}>{tr('تقييمي')}</Text>
+          <MyRating />
+        </View>
+      </View>
+      {props.walletEnabled ? (
+        <Pressable style={styles.walletRow} onPress={props.onOpenWallet} testID="earnings-wallet">
+          <MaterialIcons name="account-balance-wallet" size={18} color={row.color} />
+          <Text style={balanceStyle}>
+            {row.debt ? tr('مديونية: ') : tr('رصيد: ')}
+            <MoneyText amount={row.amount} style={balanceStyle} />
+          </Text>
+          <View style={styles.grow} />
+          <Text style={styles.walletLink}>{tr('المحفظة >')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** In place of new orders while the dues block the courier. */
+export function CourierDebtBlockedCard(props: {
+  readonly wallet: CourierWalletModel;
+  readonly onSettle: () => void;
+}): React.JSX.Element {
+  const { wallet } = props;
+  return (
+    <View style={styles.debt} testID="debt-card">
+      <View style={styles.debtHead}>
+        <MaterialIcons name="block" size={20} color={RED} />
+        <Text style={styles.debtTitle}>{tr('توقف استقبال الطلبات')}</Text>
+      </View>
+      <Text style={styles.debtText}>
+        {tr('مستحقات المنصة عليك ')}
+        <MoneyText amount={wallet.amountDue} style={styles.debtAmount} />
+        {tr(' وبلغت الحد المسموح. ')}
+        {wallet.hasPendingSettlement
+          ? tr('إشعار تحويلك قيد المراجعة، وتعود للطلبات فور اعتماده.')
+          : tr('سدّدها عبر شام كاش وارفع الإشعار لتعود إلى العمل.')}
+      </Text>
+      <QetoButton
+        label={wallet.hasPendingSettlement ? tr('متابعة طلب التسوية') : tr('سدّد المستحقات')}
+        onPress={props.onSettle}
+        testID="debt-settle"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: KitColors.white,
+    borderRadius: 16,
+    padding: 14,
+  },
+  tileTitle: {
+    flex: 1,
+    fontSize: 15,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    color: KitColors.text,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18 },
+  headerTitle: {
+    fontSize: 16,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    color: KitColors.text,
+  },
+  pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1 },
+  pillRed: { backgroundColor: KitColors.brandTint },
+  pillGrey: { backgroundColor: KitColors.border },
+  pillText: { fontSize: 12, fontFamily: AppFonts.bold, fontWeight: '700' },
+  rating: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  value: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  grey: { fontSize: 12, color: KitColors.secondary },
+  card: { backgroundColor: KitColors.white, borderRadius: 16, padding: 14 },
+  columns: { flexDirection: 'row' },
+  column: { flex: 1, alignItems: 'center', gap: 4 },
+  rule: { width: 1, backgroundColor: KitColors.border },
+  walletRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderTopWidth: 1,
+    borderTopColor: KitColors.border,
+    marginTop: 12,
+    paddingTop: 12,
+  },
+  balance: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700' },
+  grow: { flex: 1 },
+  walletLink: {
+    color: KitColors.brand,
+    fontSize: 13,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+  },
+  debt: { backgroundColor: '#FEF2F2', borderRadius: 16, padding: 16, gap: 10, marginTop: 12 },
+  debtHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  debtTitle: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: RED },
+  debtText: { fontSize: 13, color: KitColors.text, lineHeight: 21 },
+  debtAmount: { fontSize: 13, fontFamily: AppFonts.bold, fontWeight: '700', color: RED },
+});

@@ -1,0 +1,366 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { platformLinks } from '@/core/platform/links';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import type { GpsPosition } from '@/core/utils/gps_locator';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoBadge } from '@/core/widgets/qeto_badge';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import {
+  distanceLabel,
+  orderTitle,
+  pickupCallPhone,
+  pickupToDropoff,
+} from '@/features/courier/presentation/widgets/courier_board_rules';
+import { BookingCourierNote } from '@/features/home_kitchen/presentation/widgets/booking_courier_note';
+import type { OrderModel } from '@/features/orders/data/models/order_model';
+import { PaidBadges } from '@/features/promotions/presentation/widgets/paid_badges';
+
+type Icon = React.ComponentProps<typeof MaterialIcons>['name'];
+const GREEN = '#10B981';
+const RED = '#EF4444';
+
+function title(order: OrderModel): string {
+  return orderTitle(order, tr('طلب حر'));
+}
+
+function statusBadge(order: OrderModel, testID: string): React.JSX.Element {
+  return (
+    <QetoBadge.status
+      status={order.status}
+      label={order.type === 'ride' ? order.statusLabel : undefined}
+      testID={testID}
+    />
+  );
+}
+
+/** A training order's mark. */
+export function TrainingBadge(): React.JSX.Element {
+  return (
+    <View style={styles.training} testID="training-badge">
+      <MaterialIcons name="school" size={12} color={KitColors.white} />
+      <Text style={styles.trainingText}>{tr('تدريب')}</Text>
+    </View>
+  );
+}
+
+/** An order whose drop-off has no map point and is paid by Sham Cash. */
+export function ForOtherBadge(): React.JSX.Element {
+  return (
+    <View style={styles.forOther}>
+      <Text style={styles.forOtherText}>{tr('عنوان بلا خريطة · شام كاش')}</Text>
+    </View>
+  );
+}
+
+function AssignedStop(props: {
+  readonly icon: Icon;
+  readonly label: string;
+  readonly address: string;
+  readonly onCall?: () => void;
+  readonly testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.stop} testID={props.testID}>
+      <View style={styles.stopDisc}>
+        <MaterialIcons name={props.icon} size={18} color={KitColors.brand} />
+      </View>
+      <View style={styles.stopTexts}>
+        <Text style={styles.stopLabel}>{props.label}</Text>
+        <Text style={styles.stopAddress} numberOfLines={2}>
+          {props.address}
+        </Text>
+      </View>
+      {props.onCall !== undefined ? (
+        <Pressable
+          onPress={props.onCall}
+          style={styles.call}
+          accessibilityLabel={tr('اتصال بالمتجر')}
+          testID={`${props.testID}-call`}
+        >
+          <MaterialIcons name="phone" size={18} color={KitColors.white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** An order under way for this courier. */
+export const ActiveCourierOrderCard = memo(function ActiveCourierOrderCard(props: {
+  readonly order: OrderModel;
+  readonly onOpen: () => void;
+}): React.JSX.Element {
+  const { order } = props;
+  const isRide = order.type === 'ride';
+  const phone = pickupCallPhone(order);
+  return (
+    <View style={styles.active} testID={`active-order-${order.id}`}>
+      <View style={styles.row}>
+        <MaterialIcons name="assignment" size={18} color={KitColors.brand} />
+        <Text style={styles.heading}>{isRide ? tr('مشوار مسند إليك') : tr('طلب مسند إليك')}</Text>
+        {order.isSimulation ? <TrainingBadge /> : null}
+        <View style={styles.grow} />
+        {statusBadge(order, `active-order-${order.id}-status`)}
+      </View>
+      <View style={[styles.row, styles.gapTop]}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title(order)}
+        </Text>
+        {order.isSimulation ? <TrainingBadge /> : null}
+        <Text style={styles.number}>{`#${order.orderNumber}`}</Text>
+      </View>
+      {order.promotion !== null ? <PaidBadges summary={order.promotion} /> : null}
+      <AssignedStop
+        icon="storefront"
+        label={isRide ? tr('موقع الراكب') : tr('الاستلام')}
+        address={order.pickupAddress}
+        // The tel: link stands in for the contact sheet until it lands.
+        onCall={phone === null ? undefined : () => void platformLinks.open(`tel:${phone}`)}
+        testID={`active-order-${order.id}-pickup`}
+      />
+      <AssignedStop
+        icon="home"
+        label={tr('التسليم')}
+        address={order.dropoffAddress}
+        testID={`active-order-${order.id}-dropoff`}
+      />
+      <View style={styles.gapTop}>
+        <QetoButton
+          label={tr('متابعة الطلب')}
+          onPress={props.onOpen}
+          testID={`active-order-${order.id}-open`}
+        />
+      </View>
+    </View>
+  );
+});
+
+function TimelineNode(props: {
+  readonly icon: Icon;
+  readonly color: string;
+  readonly tint: string;
+  readonly text: string;
+  readonly distance: string | null;
+  readonly testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.node} testID={props.testID}>
+      <View style={[styles.nodeDisc, { backgroundColor: props.tint }]}>
+        <MaterialIcons name={props.icon} size={16} color={props.color} />
+      </View>
+      <Text style={styles.nodeText} numberOfLines={2}>
+        {props.text}
+      </Text>
+      {props.distance !== null ? (
+        <Text style={styles.nodeDistance} testID={`${props.testID}-distance`}>
+          {props.distance}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** An order open for offers. */
+export const AvailableOrderCard = memo(function AvailableOrderCard(props: {
+  readonly order: OrderModel;
+  readonly hasBid: boolean;
+  readonly myBidAmount: number | null;
+  readonly position: GpsPosition | null;
+  readonly onBid: (order: OrderModel) => void;
+  readonly onWithdraw: (order: OrderModel) => void;
+}): React.JSX.Element {
+  const { order, hasBid, position } = props;
+  const id = `available-order-${order.id}`;
+  const fromMe =
+    position === null
+      ? null
+      : distanceLabel(position.lat, position.lng, order.pickupLat, order.pickupLng);
+  const toDrop = pickupToDropoff(order);
+  const quote = order.feeQuote;
+  return (
+    <View style={styles.available} testID={id}>
+      <View style={styles.row}>
+        <Text style={styles.numberBold}>{`#${order.orderNumber}`}</Text>
+        {order.isSimulation ? <TrainingBadge /> : null}
+        <View style={styles.grow} />
+        {statusBadge(order, `${id}-status`)}
+      </View>
+      <View style={styles.divider} />
+      <Text style={styles.title} testID={`${id}-title`}>
+        {title(order)}
+      </Text>
+      <BookingCourierNote order={order} />
+      {order.promotion !== null ? <PaidBadges summary={order.promotion} /> : null}
+      {order.isForOther ? <ForOtherBadge /> : null}
+      <View style={styles.gapTop}>
+        <TimelineNode
+          icon="storefront"
+          color={KitColors.brand}
+          tint={KitColors.brandTint}
+          text={tr('الاستلام · {p1}', { p1: order.pickupAddress })}
+          distance={fromMe === null ? null : tr('{p1} منك', { p1: fromMe })}
+          testID={`${id}-pickup`}
+        />
+        <TimelineNode
+          icon="flag"
+          color={GREEN}
+          tint="#D1FAE5"
+          text={tr('التسليم · {p1}', { p1: order.dropoffAddress })}
+          distance={toDrop === null ? null : tr('{p1} من الاستلام', { p1: toDrop })}
+          testID={`${id}-dropoff`}
+        />
+      </View>
+      {!hasBid && quote !== null ? (
+        <Text style={styles.fee} testID={`${id}-fee`}>
+          {`${quote.fixed ? tr('أجرتك') : tr('أجرتك المقترحة')} · ${CurrencyFormatter.format(quote.suggested)}`}
+        </Text>
+      ) : null}
+      {hasBid ? (
+        <View style={styles.gapTop}>
+          <View style={styles.waiting} testID={`${id}-waiting`}>
+            <MaterialIcons name="check-circle" size={18} color={GREEN} />
+            <Text style={styles.waitingText}>
+              {props.myBidAmount === null
+                ? tr('عرضك بانتظار العميل')
+                : tr('عرضك {p1} · بانتظار العميل', {
+                    p1: CurrencyFormatter.format(props.myBidAmount),
+                  })}
+            </Text>
+          </View>
+          {order.myBidId !== null ? (
+            <View style={styles.gapTop}>
+              <QetoButton
+                label={tr('سحب العرض')}
+                isOutlined
+                textColor={RED}
+                onPress={() => props.onWithdraw(order)}
+                testID={`${id}-withdraw`}
+              />
+            </View>
+          ) : null}
+        </View>
+      ) : (
+        <View style={styles.gapTop}>
+          <QetoButton
+            label={tr('تقديم عرض')}
+            onPress={() => props.onBid(order)}
+            testID={`${id}-bid`}
+          />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  grow: { flex: 1 },
+  gapTop: { marginTop: 10 },
+  heading: { fontSize: 13, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.brand },
+  title: {
+    flexShrink: 1,
+    fontSize: 15,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    color: KitColors.text,
+  },
+  number: { fontSize: 12, color: KitColors.secondary },
+  numberBold: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  active: { backgroundColor: KitColors.brandTint, borderRadius: 16, padding: 14, marginTop: 12 },
+  available: {
+    backgroundColor: KitColors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    padding: 14,
+    marginTop: 12,
+  },
+  divider: { height: 1, backgroundColor: KitColors.border, marginVertical: 10 },
+  stop: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
+  stopDisc: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: KitColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stopTexts: { flex: 1 },
+  stopLabel: { fontSize: 11, color: KitColors.secondary },
+  stopAddress: { fontSize: 13, color: KitColors.text },
+  call: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  node: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  nodeDisc: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nodeText: { flex: 1, fontSize: 12, color: KitColors.secondary },
+  nodeDistance: {
+    fontSize: 12,
+    fontFamily: AppFonts.bold,
+    fontWeight: '600',
+    color: KitColors.text,
+  },
+  fee: {
+    marginTop: 10,
+    fontSize: 13,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    color: KitColors.text,
+  },
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#ECFDF5',
+    borderColor: GREEN,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 10,
+  },
+  waitingText: {
+    flex: 1,
+    fontSize: 13,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    color: '#047857',
+  },
+  training: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    backgroundColor: KitColors.brand,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  trainingText: {
+    fontSize: 10,
+    color: KitColors.white,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+  },
+  forOther: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#FEF3C7',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginTop: 8,
+  },
+  forOtherText: { fontSize: 11, color: '#B45309', fontFamily: AppFonts.bold, fontWeight: '700' },
+});

@@ -1,0 +1,117 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import type { CourierOrderKind } from '@/features/courier/data/models/courier_work_models';
+import {
+  chosenKinds,
+  initialKinds,
+} from '@/features/courier/presentation/widgets/courier_board_rules';
+
+function OrderKindsSheet(props: {
+  readonly accepted: readonly string[];
+  readonly offered: readonly CourierOrderKind[];
+  readonly onSave: (keys: string[]) => void;
+}): React.JSX.Element {
+  const [selected, setSelected] = useState<ReadonlySet<string>>(() =>
+    initialKinds(props.accepted, props.offered),
+  );
+  // A stale accepted key ticks nothing visible: saving it would read as "every kind".
+  const result = chosenKinds(selected, props.offered);
+  const toggle = (key: string) =>
+    setSelected((old) => {
+      const next = new Set(old);
+      if (next.has(key)) next.delete(key);
+      else next.add(key);
+      return next;
+    });
+  return (
+    <View style={sheetStyles.panel} testID="kinds-sheet">
+      <View style={sheetStyles.handle} />
+      <Text style={styles.title}>{tr('الطلبات التي تستقبلها')}</Text>
+      <Text style={styles.grey}>
+        {tr('لن تظهر لك ولن تصلك تنبيهات إلا عن الأنواع التي تختارها.')}
+      </Text>
+      {props.offered.map((kind) => {
+        const ticked = selected.has(kind.key);
+        return (
+          <Pressable
+            key={kind.key}
+            style={styles.row}
+            onPress={() => toggle(kind.key)}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: ticked }}
+            testID={`kind-${kind.key}`}
+          >
+            <MaterialIcons
+              name={ticked ? 'check-box' : 'check-box-outline-blank'}
+              size={24}
+              color={ticked ? KitColors.brand : KitColors.lightGrey}
+            />
+            <View style={styles.texts}>
+              <Text style={styles.label}>{kind.label}</Text>
+              {kind.description !== '' ? <Text style={styles.grey}>{kind.description}</Text> : null}
+            </View>
+          </Pressable>
+        );
+      })}
+      {result.length === 0 ? (
+        <Text style={styles.note} testID="kinds-note">
+          {tr('اختر نوعاً واحداً على الأقل. لإيقاف الاستقبال كلياً استخدم زر «متاح».')}
+        </Text>
+      ) : null}
+      <View style={sheetStyles.save}>
+        <QetoButton
+          label={tr('حفظ')}
+          onPress={result.length === 0 ? undefined : () => props.onSave(result)}
+          testID="kinds-save"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The chosen kind keys in offered order, or undefined when the sheet is dismissed. */
+export function showOrderKindsSheet(
+  accepted: readonly string[],
+  offered: readonly CourierOrderKind[],
+): Promise<string[] | undefined> {
+  return showQetoSheet<string[]>(
+    (close) => <OrderKindsSheet accepted={accepted} offered={offered} onSave={close} />,
+    { isScrollControlled: true, backgroundColor: 'transparent' },
+  );
+}
+
+export const sheetStyles = StyleSheet.create({
+  panel: {
+    backgroundColor: KitColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    marginHorizontal: 8,
+    padding: 20,
+    paddingBottom: 24,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: KitColors.border,
+    marginBottom: 14,
+  },
+  save: { marginTop: 18 },
+});
+
+const styles = StyleSheet.create({
+  title: { fontSize: 17, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  grey: { fontSize: 12, color: KitColors.secondary, marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
+  texts: { flex: 1 },
+  label: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  note: { color: '#EF4444', fontSize: 12, marginTop: 8 },
+});

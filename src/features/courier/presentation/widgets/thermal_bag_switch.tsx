@@ -1,0 +1,36 @@
+import React from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+
+/** Whether the courier carries a thermal bag. */
+export function ThermalBagSwitch(props: {
+  readonly value: boolean;
+  readonly onChanged: (value: boolean) => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{tr('عندي حقيبة حرارية')}</Text>
+        <Text style={styles.subtitle}>
+          {tr('ليست شرطاً، لكنها تظهر كشارة على عروضك وتميّزك في طلبات المطاعم.')}
+        </Text>
+      </View>
+      <Switch
+        value={props.value}
+        onValueChange={props.onChanged}
+        trackColor={{ true: KitColors.brand, false: KitColors.border }}
+        testID="thermal-bag-switch"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  texts: { flex: 1 },
+  title: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  subtitle: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
+});

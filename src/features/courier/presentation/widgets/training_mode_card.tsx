@@ -1,0 +1,95 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import type { SimulationStatus } from '@/features/courier/data/models/courier_work_models';
+import {
+  showsTrainingCard,
+  trainingProgress,
+} from '@/features/courier/presentation/widgets/courier_board_rules';
+
+/** Training mode: offered before the first real order, followed while it runs. */
+export function TrainingModeCard(props: {
+  readonly status: SimulationStatus;
+  readonly busy: boolean;
+  readonly onStart: () => void;
+  readonly onFinish: () => void;
+}): React.JSX.Element | null {
+  const { status, busy } = props;
+  if (!showsTrainingCard(status)) return null;
+  if (status.ordersTotal === null) {
+    return (
+      <View style={styles.card} testID="training-card">
+        <Text style={styles.title}>{tr('جرّب التطبيق قبل أول طلب حقيقي')}</Text>
+        <Text style={styles.text}>
+          {tr(
+            'نرسل لك عدة طلبات تدريبية بأنواع مختلفة، وعميل تجريبي يتجاوب معك. بتتدرّب على العروض والمحادثة والفاتورة والتسليم بدون أي أثر على رصيدك أو تقييمك.',
+          )}
+        </Text>
+        <QetoButton
+          label={busy ? tr('جارٍ التجهيز…') : tr('ابدأ التدريب')}
+          onPress={busy ? undefined : props.onStart}
+          testID="training-start"
+          trailing={<MaterialIcons name="play-arrow" size={20} color={KitColors.white} />}
+        />
+      </View>
+    );
+  }
+  const done = status.ordersCompleted ?? 0;
+  return (
+    <View style={styles.card} testID="training-card">
+      <Text style={styles.title}>{tr('أنت بوضع التدريب')}</Text>
+      <Text style={styles.text}>
+        {tr('أكملت {done} من {total} طلبات تدريبية', {
+          done: String(done),
+          total: String(status.ordersTotal),
+        })}
+      </Text>
+      <View style={styles.track}>
+        <View style={[styles.bar, { width: `${trainingProgress(status) * 100}%` }]} />
+      </View>
+      <Text style={styles.text}>{tr('ما في أي أثر على رصيدك أو تقييمك.')}</Text>
+      <Pressable
+        style={styles.finish}
+        onPress={busy ? undefined : props.onFinish}
+        disabled={busy}
+        testID="training-finish"
+        accessibilityRole="button"
+      >
+        <MaterialIcons name="flag" size={18} color={KitColors.brand} />
+        <Text style={styles.finishText}>{busy ? tr('جارٍ الإنهاء…') : tr('إنهاء التدريب')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: KitColors.brandTint,
+    borderRadius: 16,
+    padding: 16,
+    gap: 10,
+    marginTop: 12,
+  },
+  title: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  text: { fontSize: 13, color: KitColors.secondary, lineHeight: 20 },
+  track: { height: 8, borderRadius: 4, backgroundColor: KitColors.white, overflow: 'hidden' },
+  bar: { height: 8, backgroundColor: KitColors.brand },
+  finish: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    padding: 10,
+  },
+  finishText: {
+    color: KitColors.brand,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    fontSize: 14,
+  },
+});
