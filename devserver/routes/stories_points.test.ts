@@ -23,7 +23,11 @@ describe('stories', () => {
     const answer = await call(server(), 'GET', '/api/stories?lat=33.5&lng=36.3');
     expect(answer.status).toBe(200);
     const groups = (answer.body as { data: Json[] }).data;
-    expect(groups.map((g) => (g.stories as Json[]).map((s) => s.id))).toEqual([[11, 12]]);
+    expect(groups.map((g) => (g.stories as Json[]).map((s) => s.id))).toEqual([
+      [11, 12],
+      [21, 22, 23],
+      [91],
+    ]);
   });
 
   test('a control replaces the feed', async () => {

@@ -31,7 +31,32 @@ interface StoryBoard {
 
 const boards = new WeakMap<Marketplace, StoryBoard>();
 
-/** A small feed: one store with a linked product story and a text story, one platform group. */
+function textStory(
+  id: number,
+  body: string,
+  init: { colour?: string; likes?: number; seen?: boolean; link?: JsonObject | null; ago: number },
+): JsonObject {
+  return {
+    id,
+    type: 'text',
+    media_url: null,
+    poster_url: null,
+    text_body: body,
+    background_color: init.colour ?? '#0F766E',
+    likes_count: init.likes ?? 0,
+    liked_by_me: false,
+    seen: init.seen ?? false,
+    link: init.link ?? null,
+    product: null,
+    published_at: new Date(Date.now() - init.ago).toISOString(),
+  };
+}
+
+/**
+ * A small feed: a store with a linked product story and a text story; a second store whose
+ * stories show the other link kinds, large like counts, an unreadable colour and a seen story;
+ * the platform's group.
+ */
 function seedGroups(now: number): JsonObject[] {
   return [
     {
@@ -66,6 +91,36 @@ function seedGroups(now: number): JsonObject[] {
           product: null,
           published_at: new Date(now - HOUR_MS).toISOString(),
         },
+      ],
+    },
+    {
+      is_platform: false,
+      store: { id: 2, name: 'حلويات الياسمين', logo_url: null, distance_km: 2.4 },
+      stories: [
+        textStory(21, 'زوروا متجرنا', {
+          seen: true,
+          likes: 999,
+          ago: 5 * 60_000,
+          link: { store_id: 2, url: null },
+        }),
+        textStory(22, 'وصفة اليوم', {
+          likes: 1500,
+          colour: 'not-a-colour',
+          ago: 3 * HOUR_MS,
+          link: { store_id: null, url: 'https://example.com/recipe' },
+        }),
+        textStory(23, 'رابط غير آمن', {
+          likes: 999_999,
+          ago: 2 * 24 * HOUR_MS,
+          link: { store_id: null, url: 'javascript:alert(1)' },
+        }),
+      ],
+    },
+    {
+      is_platform: true,
+      store: { name: 'قيتو' },
+      stories: [
+        textStory(91, 'أهلاً بك في قيتو', { likes: 1_234_567, colour: '#E4311F', ago: 30_000 }),
       ],
     },
   ];

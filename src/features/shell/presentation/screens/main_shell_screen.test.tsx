@@ -531,7 +531,10 @@ describe('stories in the shell', () => {
     });
     await act(async () => {});
     fireEvent.press(screen.getByLabelText('حالات'));
-    fireEvent.press(screen.getByTestId('stand-in-StoryViewerScreen-like-11'));
+    fireEvent(screen.getByTestId('story-viewer'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } },
+    });
+    fireEvent.press(screen.getByTestId('story-like-11'));
     expect(show).toHaveBeenCalledWith({
       text: 'سجّل الدخول لتتمكن من الإعجاب بالحالة',
       colour: '#C2281A',

@@ -49,6 +49,9 @@ import {
 import { showStoreCartSheet } from '@/features/stores/presentation/widgets/store_cart_sheet';
 import { showStoreCustomItemSheet } from '@/features/stores/presentation/widgets/store_custom_item_sheet';
 import { StoreHeroHeader } from '@/features/stores/presentation/widgets/store_hero_header';
+import { StoreStoriesEntry } from '@/features/stores/presentation/widgets/store_stories_entry';
+import type { StoryModel } from '@/features/stories/data/models/story_models';
+import { StoryViewerScreen } from '@/features/stories/presentation/screens/story_viewer_screen';
 
 import { deliveryDraftKey, deliveryDraftOf } from './store_delivery_draft';
 import { StoreInfoScreen } from './store_info_screen';
@@ -284,6 +287,26 @@ function StoreCatalogScreen(
     }
   };
 
+  // The store's own stories: an action names the story in the next order here and adds its
+  // product.
+  const openStories = async (groupIndex: number) => {
+    const stories = props.storiesCubit;
+    if (!navigation || stories === null) return;
+    await pushForResult(navigation, StoryViewerScreen, {
+      cubit: stories,
+      initialGroupIndex: groupIndex,
+      singleStore: true,
+      embedded: false,
+      active: true,
+      onStoryAction: (story: StoryModel) => {
+        void stories.registerOrderClick(story, store.id);
+        const product = catalog.state.products.find((p) => p.id === story.productId);
+        if (product && shown.current) addToCart(product);
+      },
+      likeGuard: props.likeGuard,
+    });
+  };
+
   const openInfo = async () => {
     if (!navigation) return;
     const point = address.state;
@@ -398,15 +421,27 @@ function StoreCatalogScreen(
     }
   };
 
+  const logo = store.logoUrl ? (
+    <WebSafeCachedImage url={store.logoUrl} fit="cover" width={84} height={84} />
+  ) : (
+    <Text style={styles.logoLetter}>{store.name.slice(0, 1)}</Text>
+  );
+
   const header = (
     <View>
       <StoreHeroHeader
         backgroundUrl={store.coverUrl}
         logo={
-          store.logoUrl ? (
-            <WebSafeCachedImage url={store.logoUrl} fit="cover" width={84} height={84} />
+          props.storiesCubit ? (
+            <StoreStoriesEntry
+              cubit={props.storiesCubit}
+              storeId={store.id}
+              onOpen={(index) => void openStories(index)}
+            >
+              {logo}
+            </StoreStoriesEntry>
           ) : (
-            <Text style={styles.logoLetter}>{store.name.slice(0, 1)}</Text>
+            logo
           )
         }
         title={store.name}

@@ -24,7 +24,10 @@ describe('getFeed', () => {
     const groups = await repository().getFeed(null, null);
     expect(groups.map((g) => [g.storeName, g.stories.map((s) => s.id)])).toEqual([
       ['مطعم بيت الشام', [11, 12]],
+      ['حلويات الياسمين', [21, 22, 23]],
+      ['قيتو', [91]],
     ]);
+    expect(groups.map((g) => g.isPlatform)).toEqual([false, false, true]);
     expect(groups[0].stories[0]).toMatchObject({ productId: 101, link: { storeId: 1 } });
   });
 
@@ -80,10 +83,10 @@ describe('setLiked', () => {
     expect(h().pathsSent()).toEqual(['POST /stories/11/like', 'DELETE /stories/11/like']);
   });
 
-  test.each<[string, unknown, number]>([
-    ['an empty body', '', 0],
+  test.each<[string, unknown, number | null]>([
+    ['an empty body', '', null],
     ['a fractional count', { data: { likes_count: 12.0 } }, 12],
-    ['a count as text', { data: { likes_count: '12' } }, 0],
+    ['a count as text', { data: { likes_count: '12' } }, null],
   ])('answered with %s', async (_case, body, count) => {
     await answer('/stories/11/like', 'POST', body);
     expect(await repository().setLiked(11, true)).toBe(count);

@@ -32,16 +32,19 @@ export class StoriesRepository {
     }
   }
 
-  /** Likes or unlikes a story; the new like count (0 when the answer names none). */
-  async setLiked(storyId: number, liked: boolean): Promise<number> {
+  /**
+   * Likes or unlikes a story; the new like count, or null when the answer names none (an unlike
+   * answered 204 says nothing about the count, so the caller keeps its own).
+   */
+  async setLiked(storyId: number, liked: boolean): Promise<number | null> {
     const path = storyPath(storyId, 'like');
-    if (path === null) return 0;
+    if (path === null) return null;
     const answer = liked ? await this.client.post(path) : await this.client.delete(path);
     const payload = payloadOf(answer.data);
     if (isJsonObject(payload) && typeof payload.likes_count === 'number') {
       return Math.trunc(payload.likes_count);
     }
-    return 0;
+    return null;
   }
 
   /** Reports a view; never fails. */

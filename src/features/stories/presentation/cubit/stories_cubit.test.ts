@@ -12,7 +12,7 @@ const FEED = [
 function fakeRepository() {
   return {
     getFeed: jest.fn(async (_lat: number | null, _lng: number | null) => FEED),
-    setLiked: jest.fn(async (_id: number, _liked: boolean) => 9),
+    setLiked: jest.fn(async (_id: number, _liked: boolean): Promise<number | null> => 9),
     markViewed: jest.fn(async (_id: number) => {}),
     recordOrderClick: jest.fn(async (_id: number) => {}),
   };
@@ -101,6 +101,39 @@ describe('load', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  test('only the newest load answers, however the answers are ordered', async () => {
+    const { cubit, repository } = make();
+    const answers: ((groups: StoryGroupModel[]) => void)[] = [];
+    repository.getFeed.mockImplementation(
+      () => new Promise<StoryGroupModel[]>((resolve) => answers.push(resolve)),
+    );
+    const first = cubit.load(null, null);
+    const second = cubit.load(null, null);
+    answers[1]([FEED[1]]);
+    await second;
+    answers[0](FEED);
+    await first;
+    expect(cubit.state).toEqual(new StoriesState([FEED[1]], false));
+  });
+
+  test('an older load failing late does not end the newer one', async () => {
+    const { cubit, repository } = make();
+    const calls: { resolve: (g: StoryGroupModel[]) => void; reject: (e: Error) => void }[] = [];
+    repository.getFeed.mockImplementation(
+      () => new Promise<StoryGroupModel[]>((resolve, reject) => calls.push({ resolve, reject })),
+    );
+    const first = cubit.load(null, null);
+    const second = cubit.load(null, null);
+    calls[0].reject(new Error('offline'));
+    await first;
+    expect(cubit.state.isLoading).toBe(true);
+    calls[1].resolve(FEED);
+    await second;
+    expect(cubit.state).toEqual(new StoriesState(FEED, false));
+  });
+});
+
 describe('seen and likes', () => {
   test('marking a story seen twice sends one view; an unknown story sends none', async () => {
     const { cubit, repository } = make();
@@ -136,5 +169,41 @@ describe('seen and likes', () => {
     const { cubit, repository } = make();
     await cubit.toggleLike(11);
     expect(repository.setLiked).not.toHaveBeenCalled();
+  });
+
+  // Two quick taps: like (answer held), unlike (answer held). Whatever order the answers come
+  // in, only the newest tap's outcome shows.
+  test.each<[string, 'ok' | 'fail', 'ok' | 'fail', boolean, boolean, number]>([
+    ['like late, unlike answered', 'ok', 'ok', true, false, 4],
+    ['like failing late after unlike answered', 'fail', 'ok', true, false, 4],
+    ['unlike failing, like answered late', 'ok', 'fail', false, false, 5],
+    ['unlike answered first, like late', 'ok', 'ok', false, false, 4],
+  ])('like race: %s', async (_case, likeOutcome, unlikeOutcome, unlikeFirst, liked, count) => {
+    const { cubit, repository } = make();
+    await cubit.load(null, null);
+    const held: { ok: (n: number) => void; fail: (e: Error) => void }[] = [];
+    repository.setLiked.mockImplementation(
+      () => new Promise<number | null>((ok, fail) => held.push({ ok, fail })),
+    );
+    const like = cubit.toggleLike(11);
+    const unlike = cubit.toggleLike(11);
+    const settle = (i: number, outcome: 'ok' | 'fail', n: number) =>
+      outcome === 'ok' ? held[i].ok(n) : held[i].fail(new Error('offline'));
+    const order = unlikeFirst ? [1, 0] : [0, 1];
+    for (const i of order) settle(i, i === 0 ? likeOutcome : unlikeOutcome, i === 0 ? 42 : 4);
+    await Promise.all([like, unlike]);
+    // A failed newest tap restores the story as it was before that tap: liked, 6.
+    const expected = unlikeOutcome === 'fail' ? { likedByMe: true, likesCount: 6 } : undefined;
+    expect(cubit.state.groups[0].stories[0]).toMatchObject(
+      expected ?? { likedByMe: liked, likesCount: count },
+    );
+  });
+
+  test('an answer naming no count keeps the shown count', async () => {
+    const { cubit, repository } = make();
+    await cubit.load(null, null);
+    repository.setLiked.mockResolvedValueOnce(null);
+    await cubit.toggleLike(11);
+    expect(cubit.state.groups[0].stories[0]).toMatchObject({ likedByMe: true, likesCount: 6 });
   });
 });

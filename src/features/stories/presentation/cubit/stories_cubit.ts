@@ -43,6 +43,10 @@ export interface StoriesCubitOptions {
  */
 export class StoriesCubit extends Cubit<StoriesState> {
   private readonly attributions = new Map<number, Attribution>();
+  /** Only the newest load's answer applies. */
+  private loadSequence = 0;
+  /** Per story, the number of the newest like tap: only its outcome applies. */
+  private readonly likeTaps = new Map<number, number>();
   private readonly now: () => number;
   private readonly ordersInFlight: () => number;
 
@@ -62,11 +66,14 @@ export class StoriesCubit extends Cubit<StoriesState> {
   /** Loads the feed; a failure keeps the old groups. Skipped while an order is being sent. */
   async load(lat: number | null, lng: number | null): Promise<void> {
     if (this.ordersInFlight() > 0) return;
+    const sequence = ++this.loadSequence;
     this.emit(this.state.copyWith({ isLoading: true }));
     try {
       const groups = await this.repository.getFeed(lat, lng);
+      if (sequence !== this.loadSequence || this.isClosed) return;
       this.emit(new StoriesState(groups, false));
     } catch {
+      if (sequence !== this.loadSequence || this.isClosed) return;
       this.emit(this.state.copyWith({ isLoading: false }));
     }
   }
@@ -94,19 +101,26 @@ export class StoriesCubit extends Cubit<StoriesState> {
     void this.repository.markViewed(storyId);
   }
 
-  /** Answers at once; the back-end's count follows, a failure restores the story. */
+  /**
+   * Answers at once; the back-end's count follows, a failure restores the story. An answer to an
+   * older tap is dropped so it cannot undo a newer one.
+   */
   async toggleLike(storyId: number): Promise<void> {
     const before = this.find(storyId);
     if (before === null) return;
+    const tap = (this.likeTaps.get(storyId) ?? 0) + 1;
+    this.likeTaps.set(storyId, tap);
     const liked = !before.likedByMe;
     this.replace(
       before.copyWith({ likedByMe: liked, likesCount: before.likesCount + (liked ? 1 : -1) }),
     );
     try {
       const count = await this.repository.setLiked(storyId, liked);
+      if (this.likeTaps.get(storyId) !== tap || this.isClosed || count === null) return;
       const current = this.find(storyId);
       if (current !== null) this.replace(current.copyWith({ likesCount: count }));
     } catch {
+      if (this.likeTaps.get(storyId) !== tap || this.isClosed) return;
       this.replace(before);
     }
   }

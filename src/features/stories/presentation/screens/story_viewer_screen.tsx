@@ -1,12 +1,21 @@
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { tr } from '@/core/l10n/app_translations';
+import { useLatest } from '@/core/maps/use_latest';
+import { deviceHaptics, type Haptics } from '@/core/platform/haptics';
+import { DataSaverService } from '@/core/services/data_saver_service';
 import { useCubitState } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
-import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { useDataSaver } from '@/core/widgets/data_saver_controls';
 import type { StoryGroupModel, StoryModel } from '@/features/stories/data/models/story_models';
 import type { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
+import { StoryPage } from '@/features/stories/presentation/screens/story_page';
+import {
+  PAGE_ANIMATION_MS,
+  buildEntries,
+  isPaused,
+  liveStory,
+} from '@/features/stories/presentation/screens/story_rules';
 
 export interface StoryViewerScreenProps {
   readonly cubit: StoriesCubit;
@@ -22,58 +31,160 @@ export interface StoryViewerScreenProps {
   readonly onStoryAction: (story: StoryModel, group: StoryGroupModel) => void;
   /** Asked before every like; true stops it. */
   readonly likeGuard: () => boolean;
+  /** Given when the viewer is a page of its own: closes it. */
+  readonly finish?: () => void;
+  readonly haptics?: Haptics;
 }
 
-/** The story pager; for now one row per story with its action and like. */
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+
+/** False while another page lies over this one; always true outside a navigator. */
+function useFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (navigation === undefined) return undefined;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+/** The black story pager: one page per story, group after group, captured when it opens. */
 export function StoryViewerScreen(props: StoryViewerScreenProps): React.JSX.Element {
-  const state = useCubitState(props.cubit);
-  const from = Math.max(0, props.initialGroupIndex);
-  const groups = props.singleStore ? state.groups.slice(from, from + 1) : state.groups.slice(from);
+  const { cubit, embedded } = props;
+  const [groups] = useState(() => cubit.state.groups);
+  const entries = useMemo(
+    () => buildEntries(groups, props.initialGroupIndex, props.singleStore),
+    // The layout is fixed when the viewer opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  const liveGroups = useCubitState(cubit, (state) => state.groups);
+  const saver = useDataSaver(DataSaverService.instance);
+  const focused = useFocused();
+  const [current, setCurrent] = useState(0);
+  const [held, setHeld] = useState(false);
+  const [height, setHeight] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  const latest = useLatest(props);
+  const closed = useRef(false);
+
+  const exit = () => {
+    if (embedded) latest.current.onExit?.();
+    else if (!closed.current) {
+      closed.current = true;
+      latest.current.finish?.();
+    }
+  };
+
+  const goTo = (index: number, animate: boolean) => {
+    setCurrent(index);
+    setHeld(false);
+    if (!animate || height === 0) {
+      offset.setValue(-index * height);
+      return;
+    }
+    Animated.timing(offset, {
+      toValue: -index * height,
+      duration: PAGE_ANIMATION_MS,
+      easing: EASE_OUT,
+      useNativeDriver: false,
+    }).start();
+  };
+  const next = () => {
+    if (current < entries.length - 1) goTo(current + 1, true);
+    else exit();
+  };
+  const previous = () => {
+    if (current > 0) goTo(current - 1, true);
+  };
+
+  // Back to the tab: start again at the first story.
+  const wasActive = useRef(props.active);
+  useEffect(() => {
+    if (embedded && props.active && !wasActive.current) goTo(0, false);
+    wasActive.current = props.active;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props.active, embedded]);
+
+  // A page of its own with nothing to show closes after its first frame.
+  useEffect(() => {
+    if (embedded || entries.length > 0) return undefined;
+    const frame = requestAnimationFrame(exit);
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const paused = isPaused({
+    held,
+    active: props.active,
+    covered: !focused,
+    ordersInFlight: saver.ordersInFlight,
+  });
+  const dataSaver = saver.active;
+  const reach = dataSaver ? 0 : 1;
+
   return (
-    <View testID="stand-in-StoryViewerScreen" style={styles.page}>
-      {props.embedded ? null : <QetoAppBar title={tr('الحالات')} />}
-      <Text>{`initialGroupIndex ${props.initialGroupIndex}, singleStore ${String(props.singleStore)}, embedded ${String(props.embedded)}, active ${String(props.active)}`}</Text>
-      <ScrollView>
-        {groups.map((group) =>
-          group.stories.map((story) => (
-            <View key={`${group.storeId ?? 'p'}-${story.id}`} style={styles.row}>
-              <Text style={styles.name}>{`${group.storeName} #${story.id}`}</Text>
-              <Pressable
-                testID={`stand-in-StoryViewerScreen-action-${story.id}`}
-                accessibilityRole="button"
-                onPress={() => props.onStoryAction(story, group)}
-              >
-                <Text style={styles.action}>{tr('اطلب الآن')}</Text>
-              </Pressable>
-              <Pressable
-                testID={`stand-in-StoryViewerScreen-like-${story.id}`}
-                accessibilityRole="button"
-                onPress={() => {
-                  if (!props.likeGuard()) void props.cubit.toggleLike(story.id);
-                }}
-              >
-                <Text style={styles.action}>{`♥ ${story.likesCount}`}</Text>
-              </Pressable>
-            </View>
-          )),
-        )}
-      </ScrollView>
-      {props.onExit ? (
-        <Pressable
-          testID="stand-in-StoryViewerScreen-exit"
-          accessibilityRole="button"
-          onPress={props.onExit}
-        >
-          <Text style={styles.action}>{tr('إغلاق')}</Text>
-        </Pressable>
-      ) : null}
+    <View
+      testID="story-viewer"
+      style={styles.viewer}
+      onLayout={(e: LayoutChangeEvent) => {
+        const h = e.nativeEvent.layout.height;
+        setHeight(h);
+        offset.setValue(-current * h);
+      }}
+    >
+      <Animated.View style={[styles.track, { transform: [{ translateY: offset }] }]}>
+        {height > 0
+          ? entries.map((entry, index) => {
+              if (Math.abs(index - current) > reach) return null;
+              const group = groups[entry.group];
+              const story = liveStory(liveGroups, group.stories[entry.story]);
+              return (
+                <View
+                  key={story.id}
+                  style={[styles.slot, { top: index * height, height }]}
+                  pointerEvents={index === current ? 'auto' : 'none'}
+                >
+                  <StoryPage
+                    story={story}
+                    group={group}
+                    storyIndex={entry.story}
+                    isCurrent={index === current}
+                    paused={paused}
+                    dataSaver={dataSaver}
+                    onComplete={next}
+                    onNext={next}
+                    onPrevious={previous}
+                    onHold={setHeld}
+                    onSeen={() => cubit.markSeen(story.id)}
+                    onLike={() => {
+                      if (latest.current.likeGuard()) return;
+                      (latest.current.haptics ?? deviceHaptics).lightImpact();
+                      void cubit.toggleLike(story.id);
+                    }}
+                    onAction={() => {
+                      if (!embedded) exit();
+                      latest.current.onStoryAction(story, group);
+                    }}
+                    onExit={exit}
+                  />
+                </View>
+              );
+            })
+          : null}
+      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KitColors.page },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
-  name: { flex: 1, fontSize: 14, color: KitColors.text },
-  action: { color: KitColors.brand, fontSize: 13, padding: 8 },
+  viewer: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  track: { flex: 1 },
+  slot: { position: 'absolute', left: 0, right: 0 },
 });

@@ -5,8 +5,8 @@ import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { KitColors } from '@/core/widgets/kit_colors';
 import type { StoryGroupModel } from '@/features/stories/data/models/story_models';
 import { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
-
-const SEEN_RING = 'rgba(148, 163, 184, 0.5)';
+import { StoryAvatar } from '@/features/stories/presentation/screens/story_page';
+import { RING_SEEN, RING_UNSEEN } from '@/features/stories/presentation/screens/story_rules';
 
 export interface StoriesStripProps {
   /** The whole feed and the tapped group's index in it. */
@@ -53,7 +53,14 @@ export function StoriesStrip(props: StoriesStripProps): React.JSX.Element | null
             onPress={() => props.onOpen(groups, index)}
             style={styles.circle}
           >
-            <View style={[styles.ring, group.allSeen && styles.ringSeen]} />
+            <View
+              testID={`stories-ring-${index}`}
+              style={[styles.ring, group.allSeen ? styles.ringSeen : styles.ringUnseen]}
+            >
+              <View style={styles.avatar}>
+                <StoryAvatar logoUrl={group.logoUrl} isPlatform={group.isPlatform} />
+              </View>
+            </View>
             <Text
               numberOfLines={1}
               style={[styles.name, group.allSeen ? styles.nameSeen : styles.nameNew]}
@@ -76,10 +83,11 @@ const styles = StyleSheet.create({
     height: 66,
     borderRadius: 33,
     borderWidth: 2.5,
-    borderColor: KitColors.brand,
-    backgroundColor: KitColors.faint,
+    padding: 2,
   },
-  ringSeen: { borderColor: SEEN_RING },
+  ringUnseen: { borderColor: RING_UNSEEN },
+  ringSeen: { borderColor: RING_SEEN },
+  avatar: { flex: 1, borderRadius: 999, overflow: 'hidden' },
   name: { fontSize: 12, maxWidth: 72 },
   nameNew: { fontWeight: '700', color: KitColors.text },
   nameSeen: { fontWeight: '500', color: KitColors.secondary },

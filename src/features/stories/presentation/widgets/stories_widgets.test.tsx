@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { CubitProvider } from '@/core/state/react_bindings';
 import { StoryGroupModel, StoryModel } from '@/features/stories/data/models/story_models';
@@ -60,6 +61,19 @@ describe('StoriesStrip', () => {
     );
     expect(screen.queryByTestId('stories-strip')).toBeNull();
   });
+
+  test('a group watched to the end turns its ring grey in place', async () => {
+    const cubit = await loaded();
+    render(
+      <CubitProvider cubit={cubit}>
+        <StoriesStrip onOpen={jest.fn()} />
+      </CubitProvider>,
+    );
+    const ring = () => StyleSheet.flatten(screen.getByTestId('stories-ring-1').props.style);
+    expect(ring().borderColor).toBe('#E4311F');
+    act(() => cubit.markSeen(31));
+    expect(ring().borderColor).toBe('rgba(148, 163, 184, 0.5)');
+  });
 });
 
 describe('StoriesFeedTab', () => {
@@ -94,7 +108,11 @@ describe('StoriesFeedTab', () => {
         <StoriesFeedTab {...props} onRefresh={jest.fn()} />
       </CubitProvider>,
     );
-    fireEvent.press(screen.getByTestId('stand-in-StoryViewerScreen-action-31'));
-    expect(props.onAction).toHaveBeenCalledWith(FEED[1].stories[0], FEED[1]);
+    fireEvent(screen.getByTestId('story-viewer'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } },
+    });
+    expect(screen.getByTestId('story-page-1')).toBeTruthy();
+    expect(screen.queryByTestId('story-page-91')).toBeNull();
+    expect(screen.getByTestId('story-page-31')).toBeTruthy();
   });
 });

@@ -1,0 +1,552 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  I18nManager,
+  Image,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { useLatest } from '@/core/maps/use_latest';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import {
+  parseHexColor,
+  StoryType,
+  type StoryGroupModel,
+  type StoryModel,
+} from '@/features/stories/data/models/story_models';
+import { relativeTime } from '@/features/notifications/presentation/screens/notification_age';
+import {
+  BRAND_RED,
+  SEEN_AFTER_MS,
+  compactCount,
+  dragExits,
+  storyActionKind,
+  storyDurationMs,
+  tapGoesBack,
+} from '@/features/stories/presentation/screens/story_rules';
+
+const LOGO = require('../../../../../assets/logo/logo_foreground.png') as number;
+const LONG_PRESS_MS = 400;
+/** Movement under this is still a tap or a hold. */
+const TAP_SLOP = 10;
+const SWIPE_PAGE = 50;
+
+export interface StoryPageProps {
+  readonly story: StoryModel;
+  readonly group: StoryGroupModel;
+  readonly storyIndex: number;
+  readonly isCurrent: boolean;
+  readonly paused: boolean;
+  readonly dataSaver: boolean;
+  readonly onComplete: () => void;
+  readonly onNext: () => void;
+  readonly onPrevious: () => void;
+  readonly onHold: (held: boolean) => void;
+  readonly onSeen: () => void;
+  readonly onLike: () => void;
+  readonly onAction: () => void;
+  readonly onExit: () => void;
+}
+
+function colourOf(argb: number | null): string {
+  if (argb === null) return BRAND_RED;
+  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  return alpha >= 1
+    ? `#${rgb}`
+    : `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+}
+
+/**
+ * One story on screen: media, progress bars, header and footer. It times the story and turns
+ * touches into the viewer's moves; paging and data stay with the viewer.
+ */
+export function StoryPage(props: StoryPageProps): React.JSX.Element {
+  const { story, isCurrent, paused, dataSaver } = props;
+  const isText = story.type === StoryType.text;
+  // Video playback has no player in this build yet: a video story shows its poster and waits.
+  const isVideo = story.type === StoryType.video;
+  const [ready, setReady] = useState(isText);
+  const [broken, setBroken] = useState(false);
+  const [requested, setRequested] = useState(false);
+  const [progress] = useState(() => new Animated.Value(0));
+  const elapsed = useRef(0);
+  const completed = useRef(false);
+  const [width, setWidth] = useState(0);
+  const callbacks = useLatest({ ...props, width });
+  const duration = storyDurationMs(null);
+  const playing = isCurrent && !paused && ready && !isVideo;
+
+  // Run and seen timers: timers decide, the animation only draws what they decide.
+  useEffect(() => {
+    if (!playing) return undefined;
+    const startedAt = Date.now();
+    const remaining = Math.max(0, duration - elapsed.current);
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: remaining,
+      useNativeDriver: false,
+      isInteraction: false,
+    }).start();
+    const seen = setTimeout(() => callbacks.current.onSeen(), SEEN_AFTER_MS);
+    const end = setTimeout(() => {
+      elapsed.current = duration;
+      if (completed.current) return;
+      completed.current = true;
+      callbacks.current.onComplete();
+    }, remaining);
+    return () => {
+      clearTimeout(seen);
+      clearTimeout(end);
+      progress.stopAnimation();
+      elapsed.current = Math.min(duration, elapsed.current + (Date.now() - startedAt));
+      progress.setValue(elapsed.current / duration);
+    };
+  }, [playing, duration, progress, callbacks]);
+
+  // Leaving the current place starts the story over next time.
+  useEffect(() => {
+    if (isCurrent) return;
+    elapsed.current = 0;
+    completed.current = false;
+    progress.setValue(0);
+  }, [isCurrent, progress]);
+
+  // With data saving, a page that is not current forgets the media it was asked to load.
+  if (requested && dataSaver && !isCurrent) setRequested(false);
+
+  const [responder] = useState(() => createPageGestures(callbacks));
+
+  return (
+    <View
+      testID={`story-page-${story.id}`}
+      style={styles.page}
+      onLayout={(e: LayoutChangeEvent) => {
+        setWidth(e.nativeEvent.layout.width);
+      }}
+      {...responder.panHandlers}
+    >
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {isCurrent && !(paused && !ready) ? (
+          <Content
+            story={story}
+            dataSaver={dataSaver}
+            requested={requested}
+            broken={broken}
+            ready={ready}
+            onRequest={() => setRequested(true)}
+            onPressIn={responder.markControl}
+            onFrame={() => setReady(true)}
+            onError={() => {
+              setBroken(true);
+              setReady(true);
+            }}
+          />
+        ) : null}
+      </View>
+      <View style={styles.shadeTop} pointerEvents="none" />
+      <View style={styles.shadeBottom} pointerEvents="none" />
+      <View style={styles.chrome} pointerEvents="box-none">
+        <View style={styles.bars} pointerEvents="none">
+          {props.group.stories.map((s, i) => (
+            <View key={s.id} style={styles.bar}>
+              {i === props.storyIndex ? (
+                <Animated.View
+                  testID={`story-progress-${story.id}`}
+                  style={[
+                    styles.fill,
+                    {
+                      width: progress.interpolate({
+                        inputRange: [0, 1],
+                        outputRange: ['0%', '100%'],
+                      }),
+                    },
+                  ]}
+                />
+              ) : (
+                <View style={[styles.fill, { width: i < props.storyIndex ? '100%' : '0%' }]} />
+              )}
+            </View>
+          ))}
+        </View>
+        <View style={styles.header}>
+          <View style={styles.headerAvatar}>
+            <StoryAvatar logoUrl={props.group.logoUrl} isPlatform={props.group.isPlatform} />
+          </View>
+          <View style={styles.headerText}>
+            <Text numberOfLines={1} style={styles.storeName}>
+              {props.group.storeName}
+            </Text>
+            {story.publishedAt !== null ? (
+              <Text style={styles.time}>{relativeTime(story.publishedAt)}</Text>
+            ) : null}
+          </View>
+          {paused ? (
+            <MaterialIcons testID="story-paused" name="pause" size={22} color="#FFFFFF" />
+          ) : null}
+          <Pressable
+            testID="story-close"
+            accessibilityRole="button"
+            accessibilityLabel={tr('إغلاق')}
+            onPressIn={responder.markControl}
+            onPress={props.onExit}
+            hitSlop={8}
+          >
+            <MaterialIcons name="close" size={26} color="#FFFFFF" />
+          </Pressable>
+        </View>
+        <View style={styles.spacer} pointerEvents="none" />
+        <Footer
+          story={story}
+          onAction={props.onAction}
+          onLike={props.onLike}
+          onPressIn={responder.markControl}
+        />
+      </View>
+    </View>
+  );
+}
+
+function createPageGestures(callbacks: {
+  readonly current: StoryPageProps & { readonly width: number };
+}) {
+  {
+    let holdTimer: ReturnType<typeof setTimeout> | null = null;
+    let holding = false;
+    let moved = false;
+    // A press on one of the page's buttons is that button's alone.
+    let controlPressed = false;
+    const endHold = () => {
+      if (holdTimer !== null) clearTimeout(holdTimer);
+      holdTimer = null;
+      if (holding) callbacks.current.onHold(false);
+      holding = false;
+    };
+    const handlers = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => {
+        moved = false;
+        holdTimer = setTimeout(() => {
+          holdTimer = null;
+          holding = true;
+          callbacks.current.onHold(true);
+        }, LONG_PRESS_MS);
+      },
+      onPanResponderMove: (_e, g) => {
+        if (!moved && Math.hypot(g.dx, g.dy) > TAP_SLOP) {
+          moved = true;
+          if (holdTimer !== null) clearTimeout(holdTimer);
+          holdTimer = null;
+        }
+      },
+      onPanResponderRelease: (e, g) => {
+        const wasHolding = holding;
+        endHold();
+        if (controlPressed) {
+          controlPressed = false;
+          return;
+        }
+        const page = callbacks.current;
+        if (moved) {
+          if (Math.abs(g.dx) >= Math.abs(g.dy)) {
+            if (dragExits(g.dx, g.vx * 1000)) page.onExit();
+          } else if (g.dy < -SWIPE_PAGE) page.onNext();
+          else if (g.dy > SWIPE_PAGE) page.onPrevious();
+          return;
+        }
+        if (wasHolding) return;
+        if (tapGoesBack(e.nativeEvent.locationX, page.width, I18nManager.isRTL)) {
+          page.onPrevious();
+        } else page.onNext();
+      },
+      onPanResponderTerminate: endHold,
+    });
+    return {
+      panHandlers: handlers.panHandlers,
+      markControl: () => {
+        controlPressed = true;
+      },
+    };
+  }
+}
+
+interface ContentProps {
+  readonly story: StoryModel;
+  readonly dataSaver: boolean;
+  readonly requested: boolean;
+  readonly broken: boolean;
+  readonly ready: boolean;
+  readonly onRequest: () => void;
+  readonly onPressIn: () => void;
+  readonly onFrame: () => void;
+  readonly onError: () => void;
+}
+
+function BrokenMark(): React.JSX.Element {
+  return (
+    <View testID="story-broken" style={styles.center}>
+      <MaterialIcons name="broken-image" size={64} color="#94A3B8" />
+    </View>
+  );
+}
+
+function Content(props: ContentProps): React.JSX.Element {
+  const { story } = props;
+  if (story.type === StoryType.text) {
+    return (
+      <View
+        style={[styles.center, { backgroundColor: colourOf(parseHexColor(story.backgroundColor)) }]}
+      >
+        <Text style={styles.textBody}>{story.textBody ?? ''}</Text>
+      </View>
+    );
+  }
+  const isVideo = story.type === StoryType.video;
+  if (props.dataSaver && !props.requested) {
+    return (
+      <View style={styles.center}>
+        <Pressable
+          testID="story-load-media"
+          accessibilityRole="button"
+          onPressIn={props.onPressIn}
+          onPress={props.onRequest}
+          style={styles.loadButton}
+        >
+          <MaterialIcons name={isVideo ? 'play-arrow' : 'image'} size={22} color="#FFFFFF" />
+          <Text style={styles.loadText}>
+            {isVideo ? tr('تحميل وتشغيل الفيديو') : tr('تحميل الصورة')}
+          </Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (isVideo) {
+    return story.posterUrl !== null ? (
+      <Image
+        source={{ uri: story.posterUrl }}
+        style={StyleSheet.absoluteFill}
+        resizeMode="contain"
+      />
+    ) : (
+      <BrokenMark />
+    );
+  }
+  if (story.mediaUrl === null || story.mediaUrl === '' || props.broken) return <BrokenMark />;
+  return (
+    <View style={styles.center}>
+      <Image
+        testID={`story-picture-${story.id}`}
+        source={{ uri: story.mediaUrl }}
+        style={StyleSheet.absoluteFill}
+        resizeMode="contain"
+        onLoad={props.onFrame}
+        onError={props.onError}
+      />
+      {props.ready ? null : <ActivityIndicator color="#FFFFFF" />}
+    </View>
+  );
+}
+
+function Footer(props: {
+  readonly story: StoryModel;
+  readonly onAction: () => void;
+  readonly onLike: () => void;
+  readonly onPressIn: () => void;
+}): React.JSX.Element {
+  const { story } = props;
+  const kind = storyActionKind(story);
+  const caption = story.type === StoryType.text ? '' : (story.textBody ?? '');
+  const label =
+    kind === 'order'
+      ? tr('اطلب الآن')
+      : kind === 'store'
+        ? tr('اطلب من المتجر')
+        : kind === 'outside'
+          ? tr('اعرف أكثر')
+          : null;
+  return (
+    <View style={styles.footer}>
+      <View style={styles.footerMain}>
+        {caption !== '' ? (
+          <Text numberOfLines={4} style={styles.caption}>
+            {caption}
+          </Text>
+        ) : null}
+        {label !== null ? (
+          <Pressable
+            testID={`story-action-${story.id}`}
+            accessibilityRole="button"
+            onPressIn={props.onPressIn}
+            onPress={props.onAction}
+            style={styles.action}
+          >
+            <MaterialIcons
+              name={kind === 'outside' ? 'open-in-new' : 'shopping-bag'}
+              size={20}
+              color="#FFFFFF"
+            />
+            <Text style={styles.actionText}>{label}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <LikeButton
+        onPressIn={props.onPressIn}
+        liked={story.likedByMe}
+        count={story.likesCount}
+        onTap={props.onLike}
+        id={story.id}
+      />
+    </View>
+  );
+}
+
+function LikeButton(props: {
+  readonly liked: boolean;
+  readonly count: number;
+  readonly id: number;
+  readonly onTap: () => void;
+  readonly onPressIn: () => void;
+}): React.JSX.Element {
+  const [scale] = useState(() => new Animated.Value(1));
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    scale.setValue(0.6);
+    Animated.timing(scale, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+  }, [props.liked, scale]);
+  return (
+    <Pressable
+      testID={`story-like-${props.id}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: props.liked }}
+      onPressIn={props.onPressIn}
+      onPress={props.onTap}
+      style={styles.like}
+    >
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <MaterialIcons
+          name={props.liked ? 'favorite' : 'favorite-border'}
+          size={34}
+          color={props.liked ? BRAND_RED : '#FFFFFF'}
+        />
+      </Animated.View>
+      <Text testID={`story-likes-${props.id}`} style={styles.likeCount}>
+        {compactCount(props.count)}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A group's picture: the app's mark for the platform, else the store's logo or sign. */
+export function StoryAvatar(props: {
+  readonly logoUrl: string | null;
+  readonly isPlatform: boolean;
+}): React.JSX.Element {
+  const [failed, setFailed] = useState(false);
+  if (props.isPlatform) {
+    return (
+      <View style={[styles.avatar, { backgroundColor: BRAND_RED }]}>
+        <Image source={LOGO} style={styles.avatarImage} resizeMode="contain" />
+      </View>
+    );
+  }
+  const logo = props.logoUrl ?? '';
+  return (
+    <View style={styles.avatar}>
+      {logo !== '' && !failed ? (
+        <Image
+          source={{ uri: logo, width: 200, height: 200 }}
+          style={styles.avatarImage}
+          resizeMode="cover"
+          onError={() => setFailed(true)}
+        />
+      ) : (
+        <MaterialIcons name="storefront" size={24} color="#64748B" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  textBody: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', textAlign: 'center' },
+  shadeTop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: '18%',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  shadeBottom: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    height: '38%',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  chrome: { flex: 1, paddingTop: 12, paddingHorizontal: 12, paddingBottom: 16 },
+  bars: { flexDirection: 'row', gap: 4 },
+  bar: {
+    flex: 1,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255,255,255,0.35)',
+    overflow: 'hidden',
+  },
+  fill: { height: 3, backgroundColor: '#FFFFFF' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
+  headerAvatar: { width: 38, height: 38, borderRadius: 19, overflow: 'hidden' },
+  headerText: { flex: 1 },
+  storeName: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  time: { color: '#E2E8F0', fontSize: 12 },
+  spacer: { flex: 1 },
+  footer: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  footerMain: { flex: 1, gap: 10 },
+  caption: { color: '#FFFFFF', fontSize: 15 },
+  action: {
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: BRAND_RED,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  actionText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  like: { alignItems: 'center', padding: 4 },
+  likeCount: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  loadButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    borderRadius: 24,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  loadText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  avatar: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#E2E8F0',
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
+  avatarImage: { width: '100%', height: '100%' },
+});
