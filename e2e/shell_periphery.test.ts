@@ -137,7 +137,8 @@ test('a failing list request keeps the rows and the bell dot', async () => {
 });
 
 test('a courier gets the points badge, the points page and the wallet; customer mode is a fresh shell', async () => {
-  app = await openAs(3);
+  // The seeded acceptance of order 1 was celebrated on this phone already.
+  app = await openAs(3, { 'courier.accepted.3': 'l:["1"]' });
   const { page } = app;
   await page.getByTestId('shell-courier').waitFor(WAIT);
   const badge = page.getByTestId('points-badge');
