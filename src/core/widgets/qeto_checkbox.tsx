@@ -25,6 +25,7 @@ export function QetoCheckbox(props: {
       accessibilityRole="checkbox"
       accessibilityLabel={props.accessibilityLabel}
       accessibilityState={{ checked: props.value, disabled }}
+      aria-checked={props.value}
       disabled={disabled}
       onPress={props.onChange}
       hitSlop={8}

@@ -299,6 +299,7 @@ function FilterChip(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityState={{ selected: props.selected }}
+      aria-selected={props.selected}
       onPress={props.onPress}
       style={[styles.chip, props.selected ? styles.chipOn : styles.chipOff]}
     >
@@ -371,6 +372,8 @@ function ProductList(props: {
   if (visible.length === 0) return <EmptyView searching={state.searchQuery !== ''} />;
   return (
     <FlashList
+      // Another section's list starts at its top.
+      key={`section-${state.sectionFilterId ?? 'all'}`}
       data={visible}
       keyExtractor={(p) => String(p.id)}
       extraData={state}

@@ -50,7 +50,7 @@ async function open(firstRun: boolean, before?: () => Promise<void>): Promise<vo
   renderWithKit(
     <MerchantTestRoot userId={4}>
       <CubitProvider cubit={cubit}>
-        <PageStack>
+        <PageStack replaceable>
           <Host firstRun={firstRun} />
         </PageStack>
       </CubitProvider>

@@ -46,9 +46,15 @@ import {
 
 const DARK = '#333333';
 
-/** Refuses leaving the page while `active`; only inside a navigator. */
-function LeaveGuard(props: { readonly active: boolean }): null {
-  usePreventRemove(props.active, () => {});
+/** Refuses leaving the page while `active`, except by the page's own move (`moving`). */
+function LeaveGuard(props: {
+  readonly active: boolean;
+  readonly moving: React.RefObject<boolean>;
+}): null {
+  const navigation = useContext(NavigationContext);
+  usePreventRemove(props.active, ({ data }) => {
+    if (props.moving.current) navigation?.dispatch(data.action);
+  });
   return null;
 }
 
@@ -79,6 +85,8 @@ export function TemplateImportScreen(
   const [importing, setImporting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(true);
+  // Set once an import is in: the page may then be replaced although it still shows busy.
+  const moving = useRef(false);
   useEffect(
     () => () => {
       shown.current = false;
@@ -136,6 +144,7 @@ export function TemplateImportScreen(
     try {
       const added = await repo.importTemplate(storeId, selected);
       if (!shown.current) return;
+      moving.current = true;
       void merchant.refreshStats();
       void merchant.loadSections();
       MerchantNotices.done(
@@ -221,7 +230,7 @@ export function TemplateImportScreen(
 
   return (
     <View style={styles.page} testID="template-import">
-      {onRoute ? <LeaveGuard active={importing} /> : null}
+      {onRoute ? <LeaveGuard active={importing} moving={moving} /> : null}
       <QetoAppBar
         title={<Text style={styles.title}>{tr('منتجات جاهزة لمتجرك')}</Text>}
         automaticallyImplyLeading={!firstRun}
@@ -355,6 +364,7 @@ function TickRow(props: {
       testID={props.testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: props.value, disabled }}
+      aria-checked={props.value}
       disabled={disabled}
       onPress={props.onPress}
       style={styles.tickRow}

@@ -67,6 +67,7 @@ export const MerchantProductTile = React.memo(function MerchantProductTile(props
         testID={`merchant-product-select-${p.id}`}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: props.selected, disabled: props.loading }}
+        aria-checked={props.selected}
         disabled={props.loading}
         onPress={toggle}
         style={[styles.card, styles.selectRow]}
@@ -128,6 +129,7 @@ export const MerchantProductTile = React.memo(function MerchantProductTile(props
           testID={`merchant-product-star-${p.id}`}
           accessibilityRole="button"
           accessibilityState={{ selected: p.isFeatured }}
+          aria-selected={p.isFeatured}
           accessibilityLabel={tr('منتج مميز')}
           onPress={() => actions.switchFeatured(p)}
           hitSlop={6}

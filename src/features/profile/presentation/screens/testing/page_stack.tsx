@@ -7,6 +7,8 @@ import { ResultPageRoute, type ResultPageParams } from '@/core/navigation/push_f
 export function PageStack(props: {
   readonly children: React.ReactNode;
   readonly onPush?: (route: string, params: unknown) => void;
+  /** Pages may put another page in their place (the root stack's replace). */
+  readonly replaceable?: boolean;
 }): React.JSX.Element {
   const [pages, setPages] = useState<readonly number[]>([]);
   const { onPush } = props;
@@ -43,7 +45,11 @@ export function PageStack(props: {
         return (
           <NavigationContext.Provider key={pageId} value={page as never}>
             <ResultPageRoute
-              navigation={{ canGoBack: () => true, goBack, dispatch: dispatch as never }}
+              navigation={
+                props.replaceable === true
+                  ? { canGoBack: () => true, goBack, dispatch: dispatch as never }
+                  : { canGoBack: () => true, goBack }
+              }
               route={{ params: { pageId } }}
             />
           </NavigationContext.Provider>
