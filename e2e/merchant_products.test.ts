@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
+import { eventually, openApp, type GeoFix, type Harness } from './support/harness';
 import { addressChosen, TOUR_SEEN } from './support/home_setup';
 
 const WAIT = { timeout: 20_000 };
 const PRODUCTS = '/api/merchant/stores/1/products';
+// A new store's point is taken from here.
+const IN_DAMASCUS: GeoFix = { latitude: 33.5138, longitude: 36.2765 };
 
 let app: Harness | null = null;
 
@@ -30,6 +32,7 @@ async function openAs(
 ): Promise<Harness> {
   let storage: Record<string, string> = {};
   app = await openApp('/', {
+    geolocation: IN_DAMASCUS,
     before: async (control) => {
       await before?.(control);
       const { token } = (await control('/token', { user_id: userId })) as { token: string };
@@ -215,4 +218,71 @@ test('the template from the tab: five dairy products, a mixed row, one import, t
   await page.getByTestId('stand-in-QuickInventoryScreen').waitFor({ state: 'detached', ...WAIT });
   await page.getByTestId('merchant-products').waitFor(WAIT);
   await page.getByTestId('merchant-products-search').waitFor(WAIT);
+});
+
+/** Adds a store of `category` from the switcher; the first-run page follows. */
+async function addStore(page: Page, category: number, name: string): Promise<void> {
+  await page.getByTestId('merchant-shell').waitFor(WAIT);
+  await page.getByTestId('store-switcher-title').click();
+  await page.getByTestId('store-switcher-add').click(WAIT);
+  const field = page.getByTestId('merchant-setup-name');
+  await field.waitFor(WAIT);
+  await page.getByTestId(`category-chip-${category}`).click(WAIT);
+  await field.click();
+  await field.pressSequentially(name);
+  await page.getByTestId('merchant-setup-location').click();
+  for (const [id, text] of [
+    ['picker-street', 'شارع بغداد'],
+    ['picker-landmark', 'مقابل الحديقة'],
+    ['picker-floor', 'الأول'],
+  ] as const) {
+    const input = page.getByTestId(id);
+    await input.click();
+    await input.pressSequentially(text);
+  }
+  await page.getByTestId('location-picker-confirm').click();
+  await page.getByTestId('location-picker').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('merchant-setup-finish').click();
+  await notice(page, 'أرسلنا متجرك للمراجعة').waitFor(WAIT);
+}
+
+test('first run: the offer without a back arrow, an import, and the shell with the inventory over it', async () => {
+  const { page } = await openAs(46);
+  await addStore(page, 1, 'فرع الميدان');
+  const offer = page.getByTestId('template-import');
+  await offer.waitFor(WAIT);
+  assert.equal(await offer.getByRole('button', { name: 'رجوع' }).count(), 0);
+  await offer.locator('[data-testid^="template-section-header-"]').first().click();
+  await offer.locator('[data-testid^="template-section-all-"]').first().click();
+  await page.getByTestId('template-import-add').getByText('إضافة 2 منتج').click();
+  await page.getByTestId('stand-in-QuickInventoryScreen').waitFor(WAIT);
+  assert.equal(await page.getByTestId('template-import').count(), 0);
+  await app!.shot('merchant_first_run_inventory');
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByTestId('stand-in-QuickInventoryScreen').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('merchant-shell').waitFor(WAIT);
+  assert.equal(await page.getByTestId('template-import').count(), 0);
+});
+
+test('first run: an empty template gives the shell at once', async () => {
+  const { page } = await openAs(46);
+  await addStore(page, 4, 'حلويات الميدان');
+  await page.getByTestId('store-switcher-title').getByText('حلويات الميدان').waitFor(WAIT);
+  await eventually(
+    async () => (await app!.requests('/api/merchant/stores/:id/template')).length === 1,
+  );
+  await page.getByTestId('merchant-shell').waitFor(WAIT);
+  assert.equal(await page.getByTestId('template-import').count(), 0);
+});
+
+test('first run: a failing template keeps the offer until "تخطي"', async () => {
+  const { page, control } = await openAs(46);
+  await control('/fail', { path: '/merchant/stores/:id/template', status: 500, count: 3 });
+  await addStore(page, 1, 'فرع باب توما');
+  await page.getByTestId('template-import-error').waitFor(WAIT);
+  await app!.shot('merchant_first_run_template_failed');
+  await page.getByTestId('template-import-skip').click();
+  await page.getByTestId('merchant-shell').waitFor(WAIT);
+  await page.getByTestId('store-switcher-title').getByText('فرع باب توما').waitFor(WAIT);
+  assert.equal(await page.getByTestId('template-import').count(), 0);
 });
