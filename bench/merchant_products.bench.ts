@@ -16,7 +16,8 @@ import { ensureChromium } from '../scripts/chromium.mjs';
 
 const PORT = Number(process.env.E2E_PORT ?? 18787);
 const BUILD = path.resolve('dist-e2e');
-const LONG = { user: 46, store: 9, products: 2000 };
+// LONG_PRODUCTS=20 checks that the two pages are otherwise alike (the figure is then about 1).
+const LONG = { user: 46, store: 9, products: Number(process.env.LONG_PRODUCTS ?? 2000) };
 const SHORT_USER = 45;
 const SHORT_PRODUCTS = 20;
 const ROUNDS = 7;
