@@ -207,7 +207,7 @@ test('the template from the tab: five dairy products, a mixed row, one import, t
   await all.click();
   await page.getByTestId('template-import-add').getByText('إضافة 3 منتج').click();
   await notice(page, 'أُضيف 3 منتج. سعّر المتوفر لديك وفعّله.').waitFor(WAIT);
-  await page.getByTestId('stand-in-QuickInventoryScreen').waitFor(WAIT);
+  await page.getByTestId('quick-inventory').waitFor(WAIT);
   assert.equal(await page.getByTestId('template-import').count(), 0);
   const imports = await app!.requests('/api/merchant/stores/1/template/import');
   assert.deepEqual(
@@ -215,7 +215,7 @@ test('the template from the tab: five dairy products, a mixed row, one import, t
     [{ product_ids: [132, 134, 133] }],
   );
   await page.getByRole('button', { name: 'رجوع' }).click();
-  await page.getByTestId('stand-in-QuickInventoryScreen').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('quick-inventory').waitFor({ state: 'detached', ...WAIT });
   await page.getByTestId('merchant-products').waitFor(WAIT);
   await page.getByTestId('merchant-products-search').waitFor(WAIT);
 });
@@ -255,11 +255,11 @@ test('first run: the offer without a back arrow, an import, and the shell with t
   await offer.locator('[data-testid^="template-section-header-"]').first().click();
   await offer.locator('[data-testid^="template-section-all-"]').first().click();
   await page.getByTestId('template-import-add').getByText('إضافة 2 منتج').click();
-  await page.getByTestId('stand-in-QuickInventoryScreen').waitFor(WAIT);
+  await page.getByTestId('quick-inventory').waitFor(WAIT);
   assert.equal(await page.getByTestId('template-import').count(), 0);
   await app!.shot('merchant_first_run_inventory');
   await page.getByRole('button', { name: 'رجوع' }).click();
-  await page.getByTestId('stand-in-QuickInventoryScreen').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('quick-inventory').waitFor({ state: 'detached', ...WAIT });
   await page.getByTestId('merchant-shell').waitFor(WAIT);
   assert.equal(await page.getByTestId('template-import').count(), 0);
 });

@@ -61,11 +61,13 @@ async function open(firstRun: boolean, before?: () => Promise<void>): Promise<vo
 
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const line = (key: string) => screen.getByTestId(`template-section-line-${key}`);
-const standIn = () =>
-  JSON.parse(
-    (screen.getByTestId('stand-in-QuickInventoryScreen').props as { dataSet: { standIn: string } })
-      .dataSet.standIn,
-  ) as Record<string, unknown>;
+/** The inventory is shown on its unpriced filter, as after an import. */
+const inventoryOnUnpriced = () =>
+  waitFor(() =>
+    expect(screen.getByTestId('inventory-filter-unpriced').props.accessibilityState).toEqual({
+      selected: true,
+    }),
+  );
 const tickOf = (id: string) =>
   (screen.getByTestId(id).props.accessibilityState as { checked: unknown }).checked;
 
@@ -90,7 +92,7 @@ test('the dairy card: closed, its count line, select all, a mixed row, then one 
   await press('template-section-header-101');
   await press('template-product-111');
   await press('template-import-add');
-  await waitFor(() => expect(screen.getByTestId('stand-in-QuickInventoryScreen')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('quick-inventory')).toBeTruthy());
   expect(Notices.current?.text).toBe('أُضيف 4 منتج. سعّر المتوفر لديك وفعّله.');
   expect(screen.queryByTestId('template-import')).toBeNull();
   const sent = (await control(
@@ -101,7 +103,7 @@ test('the dairy card: closed, its count line, select all, a mixed row, then one 
   )) as { data: { body: unknown }[] };
   expect(sent.data.map((r) => r.body)).toEqual([{ product_ids: [132, 134, 133, 111] }]);
   expect(closed).toBe(0);
-  expect(standIn().afterImport).toBe(true);
+  await inventoryOnUnpriced();
 });
 
 test('a first-run import ends the offer and lays the inventory over what comes next', async () => {
@@ -110,10 +112,10 @@ test('a first-run import ends the offer and lays the inventory over what comes n
   await press('template-section-header-102');
   await press('template-section-all-102');
   await press('template-import-add');
-  await waitFor(() => expect(screen.getByTestId('stand-in-QuickInventoryScreen')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('quick-inventory')).toBeTruthy());
   expect(cubit.state.offerTemplateImport).toBe(false);
   expect(screen.queryByTestId('template-import')).toBeNull();
-  expect(standIn().afterImport).toBe(true);
+  await inventoryOnUnpriced();
 });
 
 test('a failed import keeps every tick and the offer; a section with nothing new says so', async () => {
