@@ -1,3 +1,5 @@
+import React from 'react';
+
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { PendingGuestOrder } from '@/core/services/pending_guest_order';
@@ -172,8 +174,10 @@ export class ShellOrderFlows implements ShellOrderOperations {
           closePage: () => close(),
         }),
       storiesCubit: context.storiesCubit(),
-      openFreeOrderForm: (target: StoreModel) =>
-        this.openStoreFreeOrder(target, options.voiceNotes ?? null, onVoiceOrderCreated),
+      freeOrderScreenFor: (target: StoreModel) =>
+        this.storeFreeOrderForm(target, options.voiceNotes ?? null, onVoiceOrderCreated, () =>
+          close(),
+        ),
       likeGuard: () => this.blockIfGuest(tr(LOGIN_TO_LIKE_STORY)),
       onBasketCheckout: () => {
         close();
@@ -188,13 +192,15 @@ export class ShellOrderFlows implements ShellOrderOperations {
     }));
   }
 
-  private openStoreFreeOrder(
+  /** The free-order form a store without a catalog shows in its page. */
+  private storeFreeOrderForm(
     store: StoreModel,
     initialText: string | null,
     onVoiceOrderCreated: ((order: OrderModel) => void) | null,
-  ): void {
+    closePage: () => void,
+  ): React.ReactElement {
     const { context } = this;
-    void context.push(CreateFreeOrderScreen, (close) => ({
+    return React.createElement(CreateFreeOrderScreen, {
       orderRepository: context.orderRepository,
       addressRepository: context.addressRepository,
       homeAddress: this.homeAddress(),
@@ -205,10 +211,10 @@ export class ShellOrderFlows implements ShellOrderOperations {
       guestGuard: () => this.blockIfGuest(tr(LOGIN_TO_ORDER)),
       onCreated: (order: OrderModel) => {
         onVoiceOrderCreated?.(order);
-        close();
+        closePage();
         this.onOrderPlaced(order);
       },
-    }));
+    });
   }
 
   async submitCatalogOrder(submission: CatalogSubmission): Promise<void> {
