@@ -645,6 +645,20 @@ describe('an order settled after its answer was lost', () => {
     expect(shell.pushes).toEqual([]);
   });
 
+  test.each([
+    ['a store order clears that store', 'catalog', 9, [9]],
+    ['a free-text order touches no cart', 'free_text', 9, []],
+    ['an order without a store touches no cart', 'catalog', null, []],
+  ])('%s', (_name, type, storeId, marked) => {
+    const markSubmitted = jest.spyOn(StoreCartMemory, 'markSubmitted');
+    try {
+      makeShell().flows.showSettledOrder(order({ id: 77, type, storeId }));
+      expect(markSubmitted.mock.calls.map(([id]) => id)).toEqual(marked);
+    } finally {
+      markSubmitted.mockRestore();
+    }
+  });
+
   test('does nothing once the shell is closed', () => {
     const shell = makeShell();
     shell.close();

@@ -129,6 +129,10 @@ export class ShellOrderFlows implements ShellOrderOperations {
   /** An order found on the server after its answer was lost: shown as active, and listed. */
   showSettledOrder(order: OrderModel): void {
     if (!this.context.isOpen()) return;
+    // The store's cart went out with that order: left in place, a second tap would order twice.
+    if (order.type === 'catalog' && order.storeId !== null) {
+      StoreCartMemory.markSubmitted(order.storeId);
+    }
     this.context.home.setActiveOrder(summaryOf(order, order.storeName ?? null));
     this.context.myOrders()?.reloadOrders();
   }
