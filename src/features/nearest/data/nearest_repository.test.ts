@@ -82,6 +82,9 @@ describe('NearestRepository', () => {
       'nearest-grocery',
       'nearest-pharmacy',
       'nearest-vegetables',
+      'groceries',
+      'vegetables',
+      'spices-nuts',
     ]);
     expect(live.every((c) => c.parentSlug === 'shops')).toBe(true);
     expect(new NearestRepository(h().newClient()).savedOverview()).toEqual(live);
