@@ -26,32 +26,30 @@ function inMonth(month: number): void {
 }
 
 describe('sections', () => {
-  test.each<[string, string[], string[]]>([
+  test.each<[string, string, string[], string[]]>([
     [
-      'groceries: dairy first, unmatched last in server order',
+      'dairy first, unmatched last in server order',
+      'groceries',
       ['منظفات', 'أخرى', 'مشروبات', 'قسم الألبان', 'متفرقات'],
       ['قسم الألبان', 'مشروبات', 'منظفات', 'أخرى', 'متفرقات'],
     ],
+    ['a plain alef matches "أ"', 'groceries', ['رز وسكر', 'البان وبيض'], ['البان وبيض', 'رز وسكر']],
     [
-      'groceries: "إ"/"أ" and plain alef match alike',
-      ['رز وسكر', 'البان وبيض'],
-      ['البان وبيض', 'رز وسكر'],
-    ],
-    [
-      'vegetables: prepared produce is tested first',
+      'prepared produce is tested first',
+      'vegetables',
       ['فواكه', 'خضار مقطعة', 'خضار طازجة', 'ورقيات', 'متفرقات'],
       ['خضار طازجة', 'ورقيات', 'فواكه', 'خضار مقطعة', 'متفرقات'],
     ],
     // Not normalised: herbs without the hamza rank with the rest.
-    ['vegetables: "اعشاب" is not "أعشاب"', ['اعشاب', 'أعشاب', 'خضار'], ['خضار', 'أعشاب', 'اعشاب']],
-    ['spices keep the server order', ['توابل', 'ألبان'], ['توابل', 'ألبان']],
-    ['an empty list', [], []],
-  ])('%s', (_, given, expected) => {
-    const slug = _.split(':')[0].startsWith('vegetables')
-      ? 'vegetables'
-      : _.startsWith('spices')
-        ? 'spices-nuts'
-        : 'groceries';
+    [
+      '"اعشاب" is not "أعشاب"',
+      'vegetables',
+      ['اعشاب', 'أعشاب', 'خضار'],
+      ['خضار', 'أعشاب', 'اعشاب'],
+    ],
+    ['the server order elsewhere', 'spices-nuts', ['توابل', 'ألبان'], ['توابل', 'ألبان']],
+    ['an empty list', 'groceries', [], []],
+  ])('%s (%s)', (_, slug, given, expected) => {
     expect(sectionNames(slug, given)).toEqual(expected);
   });
 
