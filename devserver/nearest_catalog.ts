@@ -85,7 +85,7 @@ export const NEAREST_CATEGORIES: readonly JsonObject[] = [
   {
     id: 102,
     slug: 'nearest-pharmacy',
-    parent_slug: 'shops',
+    parent_slug: 'pharmacies',
     title: 'صيدلية',
     icon_url: 'icons/pharmacy.png',
     header_url: null,
@@ -106,7 +106,7 @@ export const NEAREST_CATEGORIES: readonly JsonObject[] = [
   {
     id: 104,
     slug: 'groceries',
-    parent_slug: 'shops',
+    parent_slug: 'supermarkets',
     title: 'سوبرماركت',
     icon_url: 'icons/grocery.png',
     header_url: 'headers/grocery.jpg',
@@ -141,7 +141,7 @@ export const NEAREST_CATEGORIES: readonly JsonObject[] = [
   {
     id: 105,
     slug: 'vegetables',
-    parent_slug: 'shops',
+    parent_slug: 'produce',
     title: 'خضار وفواكه',
     icon_url: null,
     header_url: null,
@@ -162,7 +162,7 @@ export const NEAREST_CATEGORIES: readonly JsonObject[] = [
   {
     id: 106,
     slug: 'spices-nuts',
-    parent_slug: 'shops',
+    parent_slug: 'supermarkets',
     title: 'بهارات ومكسرات',
     icon_url: null,
     header_url: null,

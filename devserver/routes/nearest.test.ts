@@ -4,10 +4,17 @@ const server = devServerPerTest();
 
 type Category = Record<string, unknown>;
 
-test('the overview lists the kinds of shop under "shops", without their sections', async () => {
+test('the overview lists the kinds of shop under their home tabs, without their sections', async () => {
   const answer = await call(server(), 'GET', '/api/nearest');
   const { categories } = (answer.body as { data: { categories: Category[] } }).data;
-  expect(categories.map((c) => c.parent_slug)).toEqual(Array(6).fill('shops'));
+  expect(categories.map((c) => c.parent_slug)).toEqual([
+    'shops',
+    'pharmacies',
+    'shops',
+    'supermarkets',
+    'produce',
+    'supermarkets',
+  ]);
   expect(categories.some((c) => 'sections' in c)).toBe(false);
 });
 
