@@ -62,6 +62,7 @@ import {
 } from './home_coverage_views';
 import { HomeHeader, SubcategoriesPanel } from './home_header';
 import {
+  ACTIVE_ORDER_RESERVE,
   allTitle,
   bottomReserve,
   farDistanceFrom,
@@ -526,7 +527,14 @@ export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
                   onChangeLocation={() => void showAddressDialog()}
                 />
               ) : null}
-              {!cartEmpty ? <NearestCartBar onCheckout={props.onNearestCheckout} /> : null}
+              {!cartEmpty ? (
+                // The active-order bar floats at the very bottom: the cart bar stands above it.
+                <View
+                  style={state.activeOrder !== null ? { marginBottom: ACTIVE_ORDER_RESERVE } : null}
+                >
+                  <NearestCartBar onCheckout={props.onNearestCheckout} />
+                </View>
+              ) : null}
               {state.activeOrder !== null ? (
                 <FloatingActiveOrderBar order={state.activeOrder} onTap={props.onActiveOrderTap} />
               ) : null}
