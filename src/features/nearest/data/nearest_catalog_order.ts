@@ -121,34 +121,62 @@ const VEGETABLES_LAST: KeywordTable = [
   ['سلق'],
 ];
 
+const HAMZA_ALEFS = /[أإ]/g;
+
 function normalised(text: string): string {
-  return text.replace(/[أإ]/g, 'ا');
+  HAMZA_ALEFS.lastIndex = 0;
+  return HAMZA_ALEFS.test(text) ? text.replace(HAMZA_ALEFS, 'ا') : text;
 }
 
-function prepared(table: KeywordTable): KeywordTable {
-  return table.map((group) => group.map(normalised));
+/** A name's rank under a table; `groups` when no keyword of any group is in the name. */
+type Ranker = (name: string) => number;
+
+/**
+ * The table's keywords, normalised, filed by their first letter: a name is read once, letter
+ * by letter, instead of once per keyword. The smallest rank among the keywords found wins,
+ * which is the first matching group.
+ */
+function ranker(table: KeywordTable): Ranker {
+  const byFirst = new Map<number, { word: string; rank: number }[]>();
+  table.forEach((group, rank) => {
+    for (const keyword of group) {
+      const word = normalised(keyword);
+      const first = word.charCodeAt(0);
+      const list = byFirst.get(first) ?? [];
+      list.push({ word, rank });
+      byFirst.set(first, list);
+    }
+  });
+  const groups = table.length;
+  return (name) => {
+    const text = normalised(name);
+    let best = groups;
+    for (let i = 0; i < text.length && best > 0; i += 1) {
+      const candidates = byFirst.get(text.charCodeAt(i));
+      if (candidates === undefined) continue;
+      // Filed in rank order: past the best so far nothing can win.
+      for (const { word, rank } of candidates) {
+        if (rank >= best) break;
+        if (text.startsWith(word, i)) best = rank;
+      }
+    }
+    return best;
+  };
 }
 
-const GROCERY_SECTIONS_N = prepared(GROCERY_SECTIONS);
-const GROCERY_PRODUCTS_N = prepared(GROCERY_PRODUCTS);
-const VEGETABLE_TABLES = {
-  winter: prepared([...VEGETABLES_FIRST, ...WINTER, ...VEGETABLES_LAST]),
-  summer: prepared([...VEGETABLES_FIRST, ...SUMMER, ...VEGETABLES_LAST]),
-  spring: prepared([...VEGETABLES_FIRST, ...SPRING, ...VEGETABLES_LAST]),
+const GROCERY_SECTION_RANK = ranker(GROCERY_SECTIONS);
+const GROCERY_PRODUCT_RANK = ranker(GROCERY_PRODUCTS);
+const VEGETABLE_RANKS = {
+  winter: ranker([...VEGETABLES_FIRST, ...WINTER, ...VEGETABLES_LAST]),
+  summer: ranker([...VEGETABLES_FIRST, ...SUMMER, ...VEGETABLES_LAST]),
+  spring: ranker([...VEGETABLES_FIRST, ...SPRING, ...VEGETABLES_LAST]),
 };
 
-/** The vegetables product table of a month (1 = January) of the phone's calendar. */
-export function vegetableProducts(month: number): KeywordTable {
-  if (month >= 10 || month <= 2) return VEGETABLE_TABLES.winter;
-  if (month >= 6) return VEGETABLE_TABLES.summer;
-  return VEGETABLE_TABLES.spring;
-}
-
-/** The position of the first group with a keyword in `name`; past every group when none. */
-function priority(name: string, table: KeywordTable): number {
-  const text = normalised(name);
-  const rank = table.findIndex((group) => group.some((word) => text.includes(word)));
-  return rank < 0 ? table.length : rank;
+/** The vegetables product ranking of a month (1 = January) of the phone's calendar. */
+function vegetableProducts(month: number): Ranker {
+  if (month >= 10 || month <= 2) return VEGETABLE_RANKS.winter;
+  if (month >= 6) return VEGETABLE_RANKS.summer;
+  return VEGETABLE_RANKS.spring;
 }
 
 // Tested on the name as it stands, prepared produce first: "خضار مقطعة" is cut produce.
@@ -167,6 +195,27 @@ function produceSectionPriority(name: string): number {
   return PRODUCE_OTHER;
 }
 
+/**
+ * The month of the phone's local clock (1 = January), read at every call: the clock may pass
+ * the end of a month while a long list is ranked. Only the cheap clock is read each time; the
+ * calendar month is worked out again when the time leaves the month last worked out.
+ */
+function monthClock(): () => number {
+  let from = 0;
+  let until = -1;
+  let month = 0;
+  return () => {
+    const now = Date.now();
+    if (now < from || now >= until) {
+      const date = new Date(now);
+      month = date.getMonth() + 1;
+      from = new Date(date.getFullYear(), date.getMonth(), 1).getTime();
+      until = new Date(date.getFullYear(), date.getMonth() + 1, 1).getTime();
+    }
+    return month;
+  };
+}
+
 /** A stable sort by rank into a new list; the given list is left as it was. */
 function ordered<T>(items: readonly T[], rankOf: (item: T) => number): T[] {
   return items
@@ -180,7 +229,7 @@ export function orderNearestSections(
   slug: string,
   sections: readonly NearestSectionModel[],
 ): readonly NearestSectionModel[] {
-  if (slug === GROCERIES) return ordered(sections, (s) => priority(s.name, GROCERY_SECTIONS_N));
+  if (slug === GROCERIES) return ordered(sections, (s) => GROCERY_SECTION_RANK(s.name));
   if (slug === VEGETABLES) return ordered(sections, (s) => produceSectionPriority(s.name));
   return sections;
 }
@@ -190,10 +239,10 @@ export function orderNearestProducts(
   slug: string,
   products: readonly ProductModel[],
 ): readonly ProductModel[] {
-  if (slug === GROCERIES) return ordered(products, (p) => priority(p.name, GROCERY_PRODUCTS_N));
+  if (slug === GROCERIES) return ordered(products, (p) => GROCERY_PRODUCT_RANK(p.name));
   if (slug === VEGETABLES) {
-    // The month is read at each rank, as the clock may pass midnight of a month's end.
-    return ordered(products, (p) => priority(p.name, vegetableProducts(new Date().getMonth() + 1)));
+    const clock = monthClock();
+    return ordered(products, (p) => vegetableProducts(clock())(p.name));
   }
   return products;
 }
