@@ -1,6 +1,6 @@
-import React from 'react';
+import React, { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts } from '@/core/theme/app_fonts';
@@ -114,9 +114,9 @@ export function BiddingExpiredBar(props: {
   readonly onWhatsApp: () => void;
   readonly onExtend: () => void;
 }): React.JSX.Element {
-  const insets = useSafeAreaInsets();
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="bidding-expired-bar">
+    <View style={[styles.bar, { paddingBottom: bottom }]} testID="bidding-expired-bar">
       <View style={styles.barRow}>
         <View style={styles.barExtend}>
           <QetoButton
