@@ -50,17 +50,10 @@ const bid = (id: number, extra: Record<string, unknown> = {}) =>
   });
 
 interface Shown {
-  readonly repository: jest.Mocked<
-    Pick<
-      OrderRepository,
-      | 'getBiddingSnapshot'
-      | 'getOrderDetails'
-      | 'extendBidding'
-      | 'acceptBid'
-      | 'cancelOrder'
-      | 'getCourierReviews'
-    >
-  >;
+  readonly repository: {
+    readonly acceptBid: jest.Mock;
+    readonly cancelOrder: jest.Mock;
+  };
   readonly emit: (event: string, data: unknown) => void;
   readonly onAccepted: jest.Mock;
   readonly onClose: jest.Mock;
@@ -88,8 +81,10 @@ async function show(
     getBiddingSnapshot: jest.fn(async () => snapshot),
     getOrderDetails: jest.fn(async () => o),
     extendBidding: jest.fn(async () => o),
-    acceptBid: jest.fn(async () => OrderModel.fromJson({ id: 2, status: 'offer_accepted' })),
-    cancelOrder: jest.fn(async () => o),
+    acceptBid: jest.fn(async (..._args: unknown[]) =>
+      OrderModel.fromJson({ id: 2, status: 'offer_accepted' }),
+    ),
+    cancelOrder: jest.fn(async (..._args: unknown[]) => o),
     getCourierReviews: jest.fn(),
   };
   const listeners = new Map<string, RealtimeListener>();
