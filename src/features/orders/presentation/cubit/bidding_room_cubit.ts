@@ -163,11 +163,35 @@ export class BiddingRoomCubit extends Cubit<BiddingRoomState> {
 
   /** The list without the bid's id, and without its courier's bids for a known courier. */
   static merge(bids: readonly BidModel[], bid: BidModel): readonly BidModel[] {
-    const byCourier = bid.courierId >= 1;
-    const kept = bids.filter(
-      (b) => b.id !== bid.id && !(byCourier && b.courierId === bid.courierId),
-    );
-    return [...kept, bid];
+    const id = bid.id;
+    // NaN equals nothing: a courier id of 0 or less is never merged by courier.
+    const courier = bid.courierId >= 1 ? bid.courierId : NaN;
+    // Plain loops and native copies: a busy order's bids come in bursts over the channel.
+    let first = -1;
+    let more = false;
+    for (let i = 0; i < bids.length; i += 1) {
+      const b = bids[i];
+      if (b.id === id || b.courierId === courier) {
+        if (first >= 0) {
+          more = true;
+          break;
+        }
+        first = i;
+      }
+    }
+    let next: BidModel[];
+    if (more) {
+      next = [];
+      for (let i = 0; i < bids.length; i += 1) {
+        const b = bids[i];
+        if (b.id !== id && b.courierId !== courier) next.push(b);
+      }
+    } else {
+      next = bids.slice();
+      if (first >= 0) next.splice(first, 1);
+    }
+    next.push(bid);
+    return next;
   }
 
   private onBiddingExpired(data: unknown): void {

@@ -61,9 +61,20 @@ const VIEWED_HIGHLIGHT_MS = 5000;
 const VIEWER_REFRESH_SPACING_MS = 30_000;
 const GREEN = '#15803D';
 
-/** Blocks leaving the page while `active`, running `onBlocked` instead; only in a navigator. */
-function BackGuard(props: { readonly active: boolean; readonly onBlocked: () => void }): null {
-  usePreventRemove(props.active, props.onBlocked);
+/**
+ * While the list shows, the customer's back returns to the map; the host's own pop (after an
+ * acceptance, a cancellation or an expiry) goes through. Only inside a navigator.
+ */
+function BackGuard(props: {
+  readonly active: boolean;
+  readonly leavingRef: React.RefObject<boolean>;
+  readonly onBlocked: () => void;
+}): null {
+  const navigation = useContext(NavigationContext);
+  usePreventRemove(props.active, ({ data }) => {
+    if (props.leavingRef.current) navigation?.dispatch(data.action);
+    else props.onBlocked();
+  });
   return null;
 }
 
@@ -73,10 +84,26 @@ export function BiddingRoomScreen(props: BiddingRoomScreenProps): React.JSX.Elem
   const settings = useOptionalCubit(SettingsCubit);
   const [cubit, setCubit] = useState<BiddingRoomCubit | null>(null);
   const shown = useRef(true);
+  // Set before the room hands itself back to the host, which then pops it.
+  const leaving = useRef(false);
   // A pushed page keeps the props it was opened with.
   const propsRef = useRef(props);
   const [viewedCourierId, setViewedCourierId] = useState<number | null>(null);
   const viewedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const finish = useMemo<RoomExits>(
+    () => ({
+      accepted: (order) => {
+        leaving.current = true;
+        propsRef.current.onAccepted(order);
+      },
+      close: () => {
+        leaving.current = true;
+        propsRef.current.onClose();
+      },
+    }),
+    [],
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -101,7 +128,7 @@ export function BiddingRoomScreen(props: BiddingRoomScreenProps): React.JSX.Elem
           colour: KitColors.error,
           seconds: 3,
         });
-        if (shown.current) propsRef.current.onClose();
+        if (shown.current) finish.close();
       },
       // A second viewer within the 5 s takes the highlight and restarts the 5 s.
       onCourierViewed: (courierId) => {
@@ -121,7 +148,7 @@ export function BiddingRoomScreen(props: BiddingRoomScreenProps): React.JSX.Elem
       viewedTimer.current = null;
       void room.close();
     };
-  }, [settings]);
+  }, [settings, finish]);
 
   const authState = auth === null ? null : auth.state;
   const initialUser = authState instanceof Authenticated ? authState.user : null;
@@ -134,6 +161,8 @@ export function BiddingRoomScreen(props: BiddingRoomScreenProps): React.JSX.Elem
           cubit={cubit}
           props={props}
           shown={shown}
+          leavingRef={leaving}
+          finish={finish}
           viewedCourierId={viewedCourierId}
           auth={auth}
           initialUser={initialUser}
@@ -141,6 +170,12 @@ export function BiddingRoomScreen(props: BiddingRoomScreenProps): React.JSX.Elem
       )}
     </View>
   );
+}
+
+/** The two ways the room hands itself back to its host, which pops it. */
+interface RoomExits {
+  readonly accepted: (order: OrderModel) => void;
+  readonly close: () => void;
 }
 
 function snack(
@@ -168,12 +203,15 @@ function RoomBody(props: {
   readonly cubit: BiddingRoomCubit;
   readonly props: BiddingRoomScreenProps;
   readonly shown: React.RefObject<boolean>;
+  readonly leavingRef: React.RefObject<boolean>;
+  readonly finish: RoomExits;
   readonly viewedCourierId: number | null;
   readonly auth: AuthCubit | null;
   readonly initialUser: UserModel | null;
 }): React.JSX.Element {
-  const { cubit, shown, auth } = props;
+  const { cubit, shown, auth, finish } = props;
   const page = props.props;
+  const close = finish.close;
   const root = useContext(RootContext);
   const navigation = useContext(NavigationContext);
   const state = useCubitState(cubit);
@@ -193,9 +231,9 @@ function RoomBody(props: {
         confirm: (bid, order) => showAcceptBidConfirmSheet(bid, order, page.orderRepository),
         snack: (text, colour) =>
           snack(shown, text, { colour: colour === 'brand' ? KitColors.brand : KitColors.error }),
-        onAccepted: (order) => page.onAccepted(order),
+        onAccepted: finish.accepted,
       }),
-    [cubit, page, shown],
+    [cubit, page, shown, finish],
   );
   const accept = (bid: BidModel, fromMap = false) => {
     acceptance.accept(bid, fromMap).catch((error: unknown) => {
@@ -249,7 +287,7 @@ function RoomBody(props: {
     }
     if (outcome.closeScreen && shown.current) {
       snack(shown, tr('تم إلغاء الطلب ✅'));
-      page.onClose();
+      close();
     }
   };
   const promptCancel = async () => {
@@ -291,7 +329,7 @@ function RoomBody(props: {
           extensionSeconds={timeout}
           onWhatsApp={() => void orderViaWhatsApp()}
           onExtend={() => void extend()}
-          onBack={page.onClose}
+          onBack={close}
         />
       );
     }
@@ -392,7 +430,11 @@ function RoomBody(props: {
   return (
     <>
       {navigation !== undefined ? (
-        <BackGuard active={showList} onBlocked={() => setShowList(false)} />
+        <BackGuard
+          active={showList}
+          leavingRef={props.leavingRef}
+          onBlocked={() => setShowList(false)}
+        />
       ) : null}
       <QetoAppBar
         title={<Title order={page.order} />}
