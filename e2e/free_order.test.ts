@@ -174,10 +174,7 @@ test('a draft brings back text and photo; a photo too large asks again, then goe
   assert.equal((posts[0].body as Record<string, unknown>).free_text_content, 'حليب أطفال');
 
   // Sent: the next form starts empty.
-  await page
-    .getByTestId('bidding-room-screen')
-    .getByRole('button', { name: 'رجوع' })
-    .click();
+  await page.getByTestId('bidding-room-screen').getByRole('button', { name: 'رجوع' }).click();
   await openService(page, 'freeOrder');
   assert.equal(await page.getByTestId('free-order-text').inputValue(), '');
 });
@@ -260,10 +257,7 @@ test('exactly once: an answer lost after the commit, then one held and a reload'
   const created = () => harness.server.state.data.orders.filter((o) => (o.id as number) >= 1001);
   assert.equal(created().length, 1);
 
-  await page
-    .getByTestId('bidding-room-screen')
-    .getByRole('button', { name: 'رجوع' })
-    .click();
+  await page.getByTestId('bidding-room-screen').getByRole('button', { name: 'رجوع' }).click();
   // The next answer is held after its commit; the page is reloaded meanwhile.
   await harness.control('/delay', { path: ORDERS, ms: 60_000, after: true });
   await openService(page, 'freeOrder');
