@@ -45,7 +45,11 @@ class ExpoAudioPlayer implements AudioPlayer {
       this.each((l) => l.onComplete());
       return;
     }
-    const next: AudioPlayerState = status.playing ? 'playing' : status.isLoaded ? 'paused' : 'loading';
+    const next: AudioPlayerState = status.playing
+      ? 'playing'
+      : status.isLoaded
+        ? 'paused'
+        : 'loading';
     if (next !== this.state) this.setState(next);
   }
   private setState(state: AudioPlayerState): void {

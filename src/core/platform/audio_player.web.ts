@@ -1,8 +1,4 @@
-import type {
-  AudioPlayer,
-  AudioPlayerEvents,
-  AudioPlayerState,
-} from './audio_player_types';
+import type { AudioPlayer, AudioPlayerEvents, AudioPlayerState } from './audio_player_types';
 
 export * from './audio_player_types';
 

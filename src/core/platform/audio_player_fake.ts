@@ -1,8 +1,4 @@
-import type {
-  AudioPlayer,
-  AudioPlayerEvents,
-  AudioPlayerState,
-} from './audio_player_types';
+import type { AudioPlayer, AudioPlayerEvents, AudioPlayerState } from './audio_player_types';
 
 /** A player driven by the test: it reports what the test says the note does. */
 export class FakeAudioPlayer implements AudioPlayer {

@@ -8,6 +8,7 @@ import {
   type RecordingOptions,
 } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import { logger } from '@/core/utils/logger';
 
@@ -37,6 +38,19 @@ const OPTIONS: RecordingOptions = {
   web: { mimeType: 'audio/mp4', bitsPerSecond: 32_000 },
 };
 
+// expo-audio has no maker outside its hook: the recorder class lives on the native module,
+// which takes the options already flattened for this platform.
+const NativeAudio = AudioModule;
+const PLATFORM_OPTIONS = {
+  extension: OPTIONS.extension,
+  sampleRate: OPTIONS.sampleRate,
+  numberOfChannels: OPTIONS.numberOfChannels,
+  bitRate: OPTIONS.bitRate,
+  isMeteringEnabled: true,
+  directory: OPTIONS.directory,
+  ...(Platform.OS === 'ios' ? OPTIONS.ios : OPTIONS.android),
+};
+
 function remove(uri: string | null): void {
   if (uri === null) return;
   try {
@@ -63,7 +77,7 @@ class ExpoAudioRecorder implements AudioRecorderPlatform {
       playsInSilentMode: true,
       interruptionMode: 'doNotMix',
     });
-    const recorder = new AudioModule.AudioRecorder(OPTIONS);
+    const recorder = new NativeAudio.AudioRecorder(PLATFORM_OPTIONS);
     this.recorder = recorder;
     await recorder.prepareToRecordAsync();
     recorder.record();
@@ -115,7 +129,9 @@ class ExpoAudioRecorder implements AudioRecorderPlatform {
     return this.recorder?.getStatus().metering ?? SILENCE_DB;
   }
 
-  async take(path: string): Promise<{ readonly bytes: Uint8Array; readonly mimeType: string } | null> {
+  async take(
+    path: string,
+  ): Promise<{ readonly bytes: Uint8Array; readonly mimeType: string } | null> {
     try {
       const file = new File(path);
       if (!file.exists) return null;

@@ -39,8 +39,7 @@ export class WebAudioRecorder implements AudioRecorderPlatform {
   }
 
   async start(fileName: string): Promise<void> {
-    const stream =
-      this.stream ?? (await navigator.mediaDevices.getUserMedia({ audio: true }));
+    const stream = this.stream ?? (await navigator.mediaDevices.getUserMedia({ audio: true }));
     this.stream = stream;
     const recorder = new MediaRecorder(stream, { audioBitsPerSecond: 32_000 });
     this.chunks = [];
@@ -102,7 +101,9 @@ export class WebAudioRecorder implements AudioRecorderPlatform {
     return rms > 0 ? 20 * Math.log10(rms) : SILENCE_DB;
   }
 
-  async take(path: string): Promise<{ readonly bytes: Uint8Array; readonly mimeType: string } | null> {
+  async take(
+    path: string,
+  ): Promise<{ readonly bytes: Uint8Array; readonly mimeType: string } | null> {
     const blob = this.takes.get(path);
     this.takes.delete(path);
     if (blob === undefined) return null;

@@ -63,7 +63,9 @@ export class FakeAudioRecorder implements AudioRecorderPlatform {
     this.held = [];
     for (const resolve of held) resolve();
   }
-  async take(path: string): Promise<{ readonly bytes: Uint8Array; readonly mimeType: string } | null> {
+  async take(
+    path: string,
+  ): Promise<{ readonly bytes: Uint8Array; readonly mimeType: string } | null> {
     this.files.delete(path);
     return this.bytes.length === 0 ? null : { bytes: this.bytes, mimeType: this.mimeType };
   }

@@ -40,7 +40,10 @@ describe('BubbleLayout.at', () => {
     ],
     [
       'a new sender id opens a run',
-      [{ at: '2026-03-20T08:00:00', id: 1 }, { at: '2026-03-20T08:01:00', id: 2 }],
+      [
+        { at: '2026-03-20T08:00:00', id: 1 },
+        { at: '2026-03-20T08:01:00', id: 2 },
+      ],
       [
         [true, 'اليوم'],
         [true, null],

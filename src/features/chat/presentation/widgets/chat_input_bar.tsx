@@ -20,6 +20,7 @@ import type { AudioRecorderPlatform } from '@/core/platform/audio_recorder_types
 import { deviceHaptics } from '@/core/platform/haptics';
 import type { Haptics } from '@/core/platform/haptics_types';
 import type { PhotoSource } from '@/core/platform/photo_picker_types';
+import { useLatest } from '@/core/maps/use_latest';
 import { useOptionalCubit } from '@/core/state/react_bindings';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
@@ -80,8 +81,7 @@ function useSettingsState(): SettingsState | null {
 
 /** The composer: text, camera, attachments, and the voice note's recording panel. */
 export function ChatInputBar(props: ChatInputBarProps): React.JSX.Element {
-  const latest = React.useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const input = React.useRef<TextInput>(null);
   const [voice] = React.useState(
     () =>
@@ -89,11 +89,10 @@ export function ChatInputBar(props: ChatInputBarProps): React.JSX.Element {
         recorderFactory: props.recorderFactory ?? makeAudioRecorder,
         haptics: props.haptics ?? deviceHaptics,
         toast,
-        sendVoice: () => latest.current.onSendVoice,
-        isSendingVoice: () => latest.current.isSendingVoice,
         clock: props.clock,
       }),
   );
+  React.useLayoutEffect(() => voice.setSender(props.onSendVoice, props.isSendingVoice));
   const [, redraw] = React.useReducer((n: number) => n + 1, 0);
   const lifecycle = props.lifecycle ?? appLifecycle;
   React.useEffect(() => {
@@ -266,7 +265,11 @@ export function ChatFeeHint(props: {
     <View style={[styles.hint, { backgroundColor: `${props.colour}14` }]} testID="chat-fee-hint">
       <MaterialIcons name="payments" size={18} color={props.colour} />
       <Text style={styles.hintText}>{props.text}</Text>
-      <Pressable onPress={props.onConfirm} accessibilityRole="button" testID="chat-fee-hint-confirm">
+      <Pressable
+        onPress={props.onConfirm}
+        accessibilityRole="button"
+        testID="chat-fee-hint-confirm"
+      >
         <Text style={[styles.hintAction, { color: props.colour }]}>{tr('ثبّتها')}</Text>
       </Pressable>
       <Pressable
@@ -289,7 +292,12 @@ function AttachOption(props: {
   readonly testID: string;
 }): React.JSX.Element {
   return (
-    <Pressable onPress={props.onTap} accessibilityRole="button" testID={props.testID} style={styles.option}>
+    <Pressable
+      onPress={props.onTap}
+      accessibilityRole="button"
+      testID={props.testID}
+      style={styles.option}
+    >
       <View style={[styles.optionCircle, { backgroundColor: props.colour }]}>
         <MaterialIcons name={props.icon} size={26} color={KitColors.white} />
       </View>
@@ -301,60 +309,61 @@ function AttachOption(props: {
 /** The attachments and ready messages; each choice closes the sheet before it runs. */
 function openAttachments(props: ChatInputBarProps): void {
   type Choice = () => void;
-  void showQetoSheet<Choice>((close) => (
-    <View style={styles.sheet} testID="order-chat-attachments">
-      <View style={styles.options}>
-        <AttachOption
-          icon="photo-camera"
-          label={tr('الكاميرا')}
-          colour={props.brandColor}
-          onTap={() => close(() => props.onPickPhoto('camera'))}
-          testID="order-chat-attach-camera"
-        />
-        <AttachOption
-          icon="photo-library"
-          label={tr('الصور')}
-          colour={props.brandColor}
-          onTap={() => close(() => props.onPickPhoto('gallery'))}
-          testID="order-chat-attach-gallery"
-        />
-        <AttachOption
-          icon="my-location"
-          label={tr('موقعي الآن')}
-          colour={props.brandColor}
-          onTap={() => close(props.onShareLocation)}
-          testID="order-chat-location-share"
-        />
-        {props.onFeeAmendment !== null ? (
+  void showQetoSheet<Choice>(
+    (close) => (
+      <View style={styles.sheet} testID="order-chat-attachments">
+        <View style={styles.options}>
           <AttachOption
-            icon="price-change"
-            label={tr('تعديل الأجرة')}
+            icon="photo-camera"
+            label={tr('الكاميرا')}
             colour={props.brandColor}
-            onTap={() => close(props.onFeeAmendment ?? undefined)}
-            testID="order-chat-attach-fee"
+            onTap={() => close(() => props.onPickPhoto('camera'))}
+            testID="order-chat-attach-camera"
           />
+          <AttachOption
+            icon="photo-library"
+            label={tr('الصور')}
+            colour={props.brandColor}
+            onTap={() => close(() => props.onPickPhoto('gallery'))}
+            testID="order-chat-attach-gallery"
+          />
+          <AttachOption
+            icon="my-location"
+            label={tr('موقعي الآن')}
+            colour={props.brandColor}
+            onTap={() => close(props.onShareLocation)}
+            testID="order-chat-location-share"
+          />
+          {props.onFeeAmendment !== null ? (
+            <AttachOption
+              icon="price-change"
+              label={tr('تعديل الأجرة')}
+              colour={props.brandColor}
+              onTap={() => close(props.onFeeAmendment ?? undefined)}
+              testID="order-chat-attach-fee"
+            />
+          ) : null}
+        </View>
+        {props.quickReplies.length > 0 ? (
+          <View testID="order-chat-quick-replies">
+            <Text style={styles.repliesTitle}>{tr('رسائل جاهزة')}</Text>
+            {props.quickReplies.map((reply) => (
+              <Pressable
+                key={reply}
+                onPress={() => close(() => props.onQuickReply(reply))}
+                accessibilityRole="button"
+                style={styles.reply}
+              >
+                <MaterialIcons name="chat-bubble-outline" size={18} color={props.brandColor} />
+                <Text style={styles.replyText}>{reply}</Text>
+              </Pressable>
+            ))}
+          </View>
         ) : null}
       </View>
-      {props.quickReplies.length > 0 ? (
-        <View testID="order-chat-quick-replies">
-          <Text style={styles.repliesTitle}>{tr('رسائل جاهزة')}</Text>
-          {props.quickReplies.map((reply) => (
-            <Pressable
-              key={reply}
-              onPress={() => close(() => props.onQuickReply(reply))}
-              accessibilityRole="button"
-              style={styles.reply}
-            >
-              <MaterialIcons name="chat-bubble-outline" size={18} color={props.brandColor} />
-              <Text style={styles.replyText}>{reply}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
-  ), { backgroundColor: KitColors.white, shape: { borderTopRadius: 20 }, useSafeArea: true }).then(
-    (choice) => choice?.(),
-  );
+    ),
+    { backgroundColor: KitColors.white, shape: { borderTopRadius: 20 }, useSafeArea: true },
+  ).then((choice) => choice?.());
 }
 
 const styles = StyleSheet.create({
@@ -399,7 +408,13 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: KitColors.white, padding: 16, gap: 12 },
   options: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
   option: { width: 84, alignItems: 'center', gap: 6, paddingVertical: 6 },
-  optionCircle: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  optionCircle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   optionLabel: { color: KitColors.text, fontSize: 13 },
   repliesTitle: { color: KitColors.secondary, fontWeight: '700', marginBottom: 4 },
   reply: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },

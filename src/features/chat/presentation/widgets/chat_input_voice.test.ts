@@ -40,20 +40,19 @@ function bar(answers: (string | null | Error)[] = [null]) {
   const haptics = new FakeHaptics();
   const toasts: string[] = [];
   const sent: VoiceRecording[] = [];
-  let sending = false;
   const voice = new ChatInputVoice({
     recorderFactory: () => platform,
     haptics,
     toast: (t) => toasts.push(t),
-    sendVoice: () => async (recording) => {
-      sent.push(recording);
-      const answer = answers.shift() ?? null;
-      if (answer instanceof Error) throw answer;
-      return answer;
-    },
-    isSendingVoice: () => sending,
     clock,
   });
+  const sender = async (recording: VoiceRecording) => {
+    sent.push(recording);
+    const answer = answers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  };
+  voice.setSender(sender, false);
   return {
     voice,
     platform,
@@ -61,7 +60,7 @@ function bar(answers: (string | null | Error)[] = [null]) {
     haptics,
     toasts,
     sent,
-    setSending: (v: boolean) => (sending = v),
+    setSending: (v: boolean) => voice.setSender(sender, v),
   };
 }
 

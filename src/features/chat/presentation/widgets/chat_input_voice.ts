@@ -4,7 +4,10 @@ import type { AudioRecorderPlatform } from '@/core/platform/audio_recorder_types
 import type { Haptics } from '@/core/platform/haptics_types';
 import { logger } from '@/core/utils/logger';
 import type { VoiceRecording } from '@/features/chat/data/models/voice_recording';
-import { SettingsLoaded, type SettingsState } from '@/features/settings/presentation/cubit/settings_state';
+import {
+  SettingsLoaded,
+  type SettingsState,
+} from '@/features/settings/presentation/cubit/settings_state';
 
 import { VoiceRecorderController, type RecorderClock } from './voice_recorder_controller';
 
@@ -27,9 +30,6 @@ export interface ChatInputVoiceDeps {
   readonly haptics: Haptics;
   /** A red floating bar for 2 s. */
   readonly toast: (text: string) => void;
-  /** The screen's voice sender: none on success, else the text to show. */
-  readonly sendVoice: () => (recording: VoiceRecording) => Promise<string | null>;
-  readonly isSendingVoice: () => boolean;
   readonly clock?: RecorderClock;
 }
 
@@ -56,6 +56,9 @@ export class ChatInputVoice {
   private readonly listeners = new Set<() => void>();
   private readonly offRecorder: () => void;
   private readonly limitAction = () => void this.finishRecording(false);
+  /** The screen's voice sender: none on success, else the text to show. */
+  private sendVoice: (recording: VoiceRecording) => Promise<string | null> = async () => null;
+  private sendingVoice = false;
 
   constructor(private readonly deps: ChatInputVoiceDeps) {
     this.recorder = new VoiceRecorderController(deps.recorderFactory, deps.clock);
@@ -80,13 +83,22 @@ export class ChatInputVoice {
     };
   }
 
+  /** The screen's current sender and whether a voice note is being uploaded. */
+  setSender(
+    sendVoice: (recording: VoiceRecording) => Promise<string | null>,
+    isSendingVoice: boolean,
+  ): void {
+    this.sendVoice = sendVoice;
+    this.sendingVoice = isSendingVoice;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
   async startRecording(limit: number): Promise<void> {
-    if (this.deps.isSendingVoice() || this.recorder.isRecording || this.starting || this.working) {
+    if (this.sendingVoice || this.recorder.isRecording || this.starting || this.working) {
       return;
     }
     this.starting = true;
@@ -125,7 +137,7 @@ export class ChatInputVoice {
 
   /** Stops into a draft unless one exists; with `send`, hands the draft to the screen. */
   async finishRecording(send = true): Promise<void> {
-    if (this.working || this.deps.isSendingVoice()) return;
+    if (this.working || this.sendingVoice) return;
     this.working = true;
     this.changed();
     try {
@@ -143,7 +155,7 @@ export class ChatInputVoice {
       if (!send) return;
       const draft = this.draft;
       try {
-        const error = await this.deps.sendVoice()(draft);
+        const error = await this.sendVoice(draft);
         if (!this.shown) return;
         if (error === null) {
           this.draft = null;

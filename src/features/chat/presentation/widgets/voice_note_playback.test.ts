@@ -1,6 +1,11 @@
 import { FakeAudioPlayer } from '@/core/platform/audio_player_fake';
 
-import { activeVoiceNote, seekFraction, voiceClock, VoiceNotePlayback } from './voice_note_playback';
+import {
+  activeVoiceNote,
+  seekFraction,
+  voiceClock,
+  VoiceNotePlayback,
+} from './voice_note_playback';
 
 function note(url: string | null = '/storage/chat/1/1-voice.webm', seconds: number | null = 5) {
   const players: FakeAudioPlayer[] = [];
@@ -33,7 +38,7 @@ test.each<[number, number, boolean, number]>([
   expect(seekFraction(x, width, rtl)).toBe(fraction);
 });
 
-test('the length: the message\'s seconds (at least 1) until the player reports its own', async () => {
+test("the length: the message's seconds (at least 1) until the player reports its own", async () => {
   expect(note(undefined, null).playback.clock).toBe('0:01');
   expect(note(undefined, 0).playback.clock).toBe('0:01');
   const { playback, players } = note(undefined, 5);

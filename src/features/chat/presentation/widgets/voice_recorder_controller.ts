@@ -163,7 +163,9 @@ export class VoiceRecorderController {
     const recorder = this.recorder;
     if (recorder !== null) {
       if (this.isRecording) {
-        recorder.cancel().catch((error: unknown) => logger.info(TAG, `no cancel (${String(error)})`));
+        recorder
+          .cancel()
+          .catch((error: unknown) => logger.info(TAG, `no cancel (${String(error)})`));
       }
       recorder.dispose();
     }

@@ -1,5 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -68,7 +75,10 @@ export function VoiceRecordingPanel(props: {
         <Text style={styles.clock} testID="voice-recording-clock">
           {props.clock}
         </Text>
-        <View style={styles.waveBox} testID={props.stopped ? 'recording-wave-grey' : 'recording-wave-live'}>
+        <View
+          style={styles.waveBox}
+          testID={props.stopped ? 'recording-wave-grey' : 'recording-wave-live'}
+        >
           <RecordingWaveform samples={props.samples} colour={waveColour} />
         </View>
       </View>
