@@ -24,6 +24,7 @@ import { SeedPictures } from './pictures';
 import { StaticFiles } from './static_files';
 import { serveUpdateDownload } from './routes/app_shell';
 import { serveStoredAvatar } from './routes/auth';
+import { serveChatUpload } from './routes/chat';
 
 export interface DevServerOptions {
   /** 0 (the default) takes any free port. */
@@ -110,6 +111,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (serveUpdateDownload(services, req, res, url)) return;
     if (serveStoredAvatar(services, req, res, url)) return;
+    if (serveChatUpload(services, req, res, url)) return;
     const isRead = req.method === 'GET' || req.method === 'HEAD';
     if (isRead && SeedPictures.handles(url.pathname)) return pictures.serve(req, res, url.pathname);
     if (staticFiles && isRead && !isUnder(url.pathname, APP_PREFIX)) {

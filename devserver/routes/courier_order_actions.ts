@@ -253,6 +253,7 @@ const CONTROLLED_FIELDS = new Set([
   'courier_phone',
   'store_phone',
   'stops',
+  'counterpart_last_seen_at',
 ]);
 
 function controlOrderFields(req: ApiRequest): ApiAnswer {
