@@ -28,6 +28,11 @@ import { ChatInputBar } from '@/features/chat/presentation/widgets/chat_input_ba
 import { ChatParty } from '@/features/chat/presentation/widgets/chat_party';
 import { ChatWallpaper } from '@/features/chat/presentation/widgets/chat_wallpaper';
 import { showContactPartySheet } from '@/features/chat/presentation/widgets/contact_party_sheet';
+import {
+  CourierRulebookPanel,
+  reportCourierFollowUp,
+} from '@/features/chat/presentation/widgets/courier_rulebook_panel';
+import { ForOtherOrderCard } from '@/features/chat/presentation/widgets/for_other_order_card';
 import { OrderActionArea } from '@/features/chat/presentation/widgets/order_action_area';
 import {
   amountText,
@@ -51,7 +56,6 @@ import {
   viewerIsCourier as courierRule,
 } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { OrderProgressHeader } from '@/features/chat/presentation/widgets/order_progress_header';
-import { showsForOtherCard } from '@/features/chat/presentation/widgets/order_progress_steps';
 import { quickRepliesFor } from '@/features/chat/presentation/widgets/quick_replies';
 import { showTrackingMapSheet } from '@/features/chat/presentation/widgets/tracking_map_sheet';
 import { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
@@ -199,7 +203,7 @@ function ChatBody(props: {
       viewer: { isCourier, isKitchen },
       keyboardOpen,
       offline,
-      showsForOther: showsForOtherCard(order),
+      showsForOther: ForOtherOrderCard.showsFor(order),
     }),
   );
 
@@ -305,7 +309,8 @@ function ChatBody(props: {
     const phone = ChatParty.storePhone(order, isCourier);
     if (phone !== null) void showContactPartySheet(order.storeName ?? tr('المتجر'), phone);
   };
-  const customerNoShow = () => void cubit.reportFollowUp('not_received').then(showError);
+  const customerNoShow = () =>
+    void reportCourierFollowUp(cubit, 'not_received', () => shown.current);
 
   return (
     <>
@@ -357,6 +362,9 @@ function ChatBody(props: {
             })}
           </Text>
         ) : null}
+        {rows.has('forOther') ? (
+          <ForOtherOrderCard order={order} isCourier={isCourier} brandColor={brandColor} />
+        ) : null}
         {isLoading ? (
           <View style={styles.centre}>
             <QetoLoader size={72} />
@@ -364,6 +372,9 @@ function ChatBody(props: {
         ) : (
           <OrderChatFeed messages={messages} brandColor={brandColor} />
         )}
+        {rows.has('rulebook') ? (
+          <CourierRulebookPanel order={order} conversation={cubit} isActionLoading={busy} />
+        ) : null}
         {rows.has('actions') ? (
           <OrderActionArea
             order={order}
@@ -372,10 +383,10 @@ function ChatBody(props: {
             isActionLoading={busy}
             uploadProgress={uploadProgress}
             onArrived={() => void cubit.markArrivedAtStore().then(showError)}
-            onPickup={() => void uploadReceipt()}
-            onDeliver={() => void confirmDelivery()}
-            onDispute={(reason) => void cubit.disputeDelivery(reason).then(showError)}
-            onConsentAnswer={(consent) => void respond(consent)}
+            onPickedUp={() => void uploadReceipt()}
+            onDelivered={() => void confirmDelivery()}
+            onDisputeDelivery={(reason) => void cubit.disputeDelivery(reason).then(showError)}
+            onCancellationConsent={(consent) => void respond(consent)}
           />
         ) : null}
         <OrderChatAvailability order={order} lifecycle={lifecycle} onContactSupport={reportProblem}>

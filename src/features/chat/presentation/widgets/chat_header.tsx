@@ -4,7 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
-import { showAnchoredMenu, type AnchoredMenuEntry } from '@/core/widgets/anchored_menu';
+import {
+  measureAnchor,
+  showAnchoredMenu,
+  type AnchoredMenuItem,
+} from '@/core/widgets/anchored_menu';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
@@ -125,7 +129,7 @@ export function ChatAppBarActions(props: {
 }): React.JSX.Element {
   const more = React.useRef<View>(null);
   const openMenu = () => {
-    const entries: AnchoredMenuEntry<MenuChoice>[] = [];
+    const entries: AnchoredMenuItem<MenuChoice>[] = [];
     if (props.onCallStore !== null) {
       entries.push({
         value: 'callStore',
@@ -158,16 +162,14 @@ export function ChatAppBarActions(props: {
         testID: 'order-chat-cancel',
       });
     }
-    const show = (x: number, y: number) =>
-      void showAnchoredMenu({ x, y }, entries, { testID: 'order-chat-menu' }).then((choice) => {
+    void measureAnchor(more.current)
+      .then((box) => showAnchoredMenu(box ?? { x: 0, y: 0, width: 0, height: 0 }, entries))
+      .then((choice) => {
         if (choice === 'callStore') props.onCallStore?.();
         else if (choice === 'customerNoShow') props.onCustomerNoShow?.();
         else if (choice === 'report') props.onReport();
         else if (choice === 'cancel') props.onCancel?.();
       });
-    const node = more.current;
-    if (node === null) show(0, 0);
-    else node.measureInWindow((x, y, _w, h) => show(x, y + h));
   };
   return (
     <View style={styles.actions}>
