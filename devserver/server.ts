@@ -100,6 +100,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     applyCors(req, res);
     const url = requestUrl(req);
     if (!url) return writeJson(res, 400, { message: 'Bad request target.' });
+    if (serveChatUpload(services, req, res, url)) return;
     if (isUnder(url.pathname, API_PREFIX)) {
       // Only the client's own ETag memory may answer for the back-end, never a browser cache.
       res.setHeader('Cache-Control', 'no-store');
@@ -111,7 +112,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (serveUpdateDownload(services, req, res, url)) return;
     if (serveStoredAvatar(services, req, res, url)) return;
-    if (serveChatUpload(services, req, res, url)) return;
     const isRead = req.method === 'GET' || req.method === 'HEAD';
     if (isRead && SeedPictures.handles(url.pathname)) return pictures.serve(req, res, url.pathname);
     if (staticFiles && isRead && !isUnder(url.pathname, APP_PREFIX)) {

@@ -172,8 +172,9 @@ test('a chat cancelled from the accepted bid returns home without the bar', asyn
   assert.equal(accepted.status, 200);
   await page.getByTestId('stand-in-accept').click();
   await page.getByTestId('order-chat-screen').waitFor(WAIT);
-  await page.getByTestId('order-chat-cancel').waitFor(WAIT);
+  await page.getByTestId('order-chat-more').waitFor(WAIT);
   await current.shot('shell_orders_chat');
+  await page.getByTestId('order-chat-more').click();
   await page.getByTestId('order-chat-cancel').click();
   // An empty reason is allowed for the customer.
   await page.getByTestId('cancel-order-sheet').waitFor(WAIT);

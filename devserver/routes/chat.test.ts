@@ -165,6 +165,9 @@ describe('messages', () => {
     expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([8, 7]);
     expect((await fetch(url, { headers: { Range: 'bytes=9-' } })).status).toBe(416);
     expect((await fetch(`${server().url}/storage/chat/1/none.webm`)).status).toBe(404);
+    // Where the app resolves a relative media link: under the API base.
+    const underApi = await fetch(url.replace('/storage/', '/api/storage/'));
+    expect([...new Uint8Array(await underApi.arrayBuffer())]).toEqual([9, 8, 7, 6, 5]);
   });
 
   test.each<[string, Json, number, boolean | null]>([

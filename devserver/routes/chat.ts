@@ -18,7 +18,8 @@
  * makes it a voice note of a tone that long, without its file when "expired" is true);
  * "GET /__control/chat/uploads?order_id=" lists the stored uploads with their bytes in base64.
  *
- * Uploads are served back under "/storage/chat/…", with byte ranges so players can seek.
+ * Uploads are served back under "/storage/chat/…" (and "/api/storage/chat/…"), with byte ranges
+ * so players can seek.
  */
 import type http from 'node:http';
 
@@ -574,7 +575,10 @@ export function registerChatControl(router: ApiRouter): void {
 
 const RANGE = /^bytes=(\d*)-(\d*)$/;
 
-/** Serves a chat upload under "/storage/chat/…" as the back-end's public disk does. */
+/**
+ * Serves a chat upload under "/storage/chat/…" as the back-end's public disk does, also under
+ * the API base ("/api/storage/chat/…"), where the app resolves a message's relative media link.
+ */
 export function serveChatUpload(
   services: Services,
   req: http.IncomingMessage,
@@ -582,8 +586,9 @@ export function serveChatUpload(
   url: URL,
 ): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-  if (!url.pathname.startsWith('/storage/chat/')) return false;
-  const path = decodeURIComponent(url.pathname.slice(1));
+  const at = url.pathname.startsWith('/api/storage/chat/') ? '/api/'.length : 1;
+  if (!url.pathname.startsWith('/storage/chat/', at - 1)) return false;
+  const path = decodeURIComponent(url.pathname.slice(at));
   const upload = boards.get(services.state.data)?.uploads.find((u) => u.path === path);
   if (!upload) return false;
   const total = upload.bytes.length;

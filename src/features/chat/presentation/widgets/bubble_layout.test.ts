@@ -115,3 +115,16 @@ describe('BubbleLayout.dayLabelFor', () => {
     expect(BubbleLayout.dayLabelFor(BubbleLayout.day(day), NOW)).toBe(label);
   });
 });
+
+test('what is kept per list follows a new day of now and a new list', () => {
+  const list = messages([{ at: '2026-03-20T08:00:00' }, { at: '2026-03-20T09:00:00' }]);
+  expect(BubbleLayout.at(list, 0, NOW).dayLabel).toBe('اليوم');
+  const tomorrow = new Date(2026, 2, 21, 9, 0);
+  expect(BubbleLayout.at(list, 0, tomorrow).dayLabel).toBe('أمس');
+  const other = messages([{ at: '2026-03-20T08:00:00' }, { at: '2026-03-21T09:00:00' }]);
+  expect(BubbleLayout.at(other, 1, tomorrow)).toMatchObject({
+    startsGroup: true,
+    dayLabel: 'اليوم',
+  });
+  expect(BubbleLayout.at(list, 1, tomorrow)).toMatchObject({ startsGroup: false, dayLabel: null });
+});

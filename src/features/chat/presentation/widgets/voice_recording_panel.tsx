@@ -34,7 +34,7 @@ export function RecordingWaveform(props: {
       style={styles.wave}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       testID="recording-waveform"
-      accessibilityValue={{ now: props.samples.length }}
+      aria-valuenow={props.samples.length}
     >
       <Svg width={width} height={WAVE_HEIGHT}>
         {levels.map((level, i) => {
