@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -104,7 +104,8 @@ export function ChatInputBar(props: ChatInputBarProps): React.JSX.Element {
       voice.dispose();
     };
   }, [voice, lifecycle]);
-  const insets = useSafeAreaInsets();
+  // Kept clear of the phone's bottom bar, not its top.
+  const insets = React.useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
   const limit = voiceLimitOf(useSettingsState());
 
   if (voice.showsPanel) {
