@@ -46,6 +46,17 @@ const MILK_BRANDS = {
   ],
 };
 
+// Brands the back-end sends without ids: the app must tell them apart by their place.
+const OIL_BRANDS = {
+  brands: [
+    { name: 'بلدي', sizes: [] },
+    { name: 'جبلي', sizes: [] },
+  ],
+};
+const OLIVE_BRANDS = {
+  brands: [{ id: 33, name: 'زيتونات الساحل', logo_url: null, sizes: ['كيس', 'علبة'] }],
+};
+
 const CHEESE_OPTIONS = {
   option_groups: [
     {
@@ -96,7 +107,7 @@ export const NEAREST_CATEGORIES: readonly JsonObject[] = [
   {
     id: 103,
     slug: 'nearest-vegetables',
-    parent_slug: 'shops',
+    parent_slug: 'produce',
     title: 'خضار',
     icon_url: null,
     header_url: null,
@@ -114,6 +125,7 @@ export const NEAREST_CATEGORIES: readonly JsonObject[] = [
       p(2003, 'حليب طازج', 'milk'),
       nearestProduct({ id: 2004, name: 'حليب المراعي', picture: 'milk', extra: MILK_BRANDS }),
       nearestProduct({ id: 2005, name: 'جبنة', extra: CHEESE_OPTIONS }),
+      nearestProduct({ id: 2006, name: 'زيت زيتون', extra: OIL_BRANDS }),
     ],
     sections: [
       { id: 41, name: 'مشروبات', icon: '🥤', products: [p(2010, 'عصير برتقال'), p(2011, 'ماء')] },
@@ -145,7 +157,17 @@ export const NEAREST_CATEGORIES: readonly JsonObject[] = [
     title: 'خضار وفواكه',
     icon_url: null,
     header_url: null,
-    products: [kilo(3001, 'بندورة', 0.25), kilo(3002, 'بطاطا', 0.5)],
+    products: [
+      kilo(3001, 'بندورة', 0.25),
+      kilo(3002, 'بطاطا', 0.5),
+      nearestProduct({
+        id: 3060,
+        name: 'زيتون أخضر',
+        unitLabel: 'كيلو',
+        step: 0.25,
+        extra: OLIVE_BRANDS,
+      }),
+    ],
     sections: [
       { id: 51, name: 'خضار مقطعة', products: [kilo(3040, 'ملوخية مقطعة', 0.25)] },
       { id: 52, name: 'فواكه', products: [kilo(3030, 'موز', 0.5), kilo(3031, 'تفاح', 0.5)] },

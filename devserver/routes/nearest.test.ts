@@ -10,7 +10,7 @@ test('the overview lists the kinds of shop under their home tabs, without their 
   expect(categories.map((c) => c.parent_slug)).toEqual([
     'shops',
     'pharmacies',
-    'shops',
+    'produce',
     'supermarkets',
     'produce',
     'supermarkets',

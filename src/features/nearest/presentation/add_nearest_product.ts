@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, type TextStyle } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import { ProductModel } from '@/features/stores/data/models/product_model';
 import { ProductOptionsSheet } from '@/features/stores/presentation/widgets/product_options_sheet';
 
 import type { NearestCartCubit } from './cubit/nearest_cart_cubit';
@@ -34,7 +34,10 @@ export async function addNearestProduct(
     return;
   }
   if (product.hasOptions) {
-    const result = await ProductOptionsSheet.show(priceOnPurchase, product);
+    // Shown as priced so that every amount of the sheet goes through the builder and reads
+    // "السعر عند الشراء"; the cart keeps the product as it is.
+    const shown = new ProductModel({ ...product, priceOnRequest: false });
+    const result = await ProductOptionsSheet.show(priceOnPurchase, shown);
     if (result === null) return;
     cart.add(product, categoryId, categoryTitle, {
       quantity: result.item.quantity,
