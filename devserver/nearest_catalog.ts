@@ -5,6 +5,7 @@
  * app's shelf ordering has something to do.
  */
 import type { JsonObject } from './json';
+import type { Marketplace } from './state';
 
 interface ProductSeed {
   readonly id: number;
@@ -200,7 +201,65 @@ export const NEAREST_CATEGORIES: readonly JsonObject[] = [
   },
 ];
 
+// Per marketplace, so a reset (a new marketplace) brings the seed's catalog back.
+const catalogs = new WeakMap<Marketplace, JsonObject[]>();
+
+/** The categories this marketplace serves: the seed's, and those a control filled in. */
+export function nearestCategories(data: Marketplace): JsonObject[] {
+  let list = catalogs.get(data);
+  if (list === undefined) {
+    list = [...NEAREST_CATEGORIES];
+    catalogs.set(data, list);
+  }
+  return list;
+}
+
 /** The category with this id, or undefined. */
-export function nearestCategoryById(id: number): JsonObject | undefined {
-  return NEAREST_CATEGORIES.find((c) => c.id === id);
+export function nearestCategoryById(data: Marketplace, id: number): JsonObject | undefined {
+  return nearestCategories(data).find((c) => c.id === id);
+}
+
+export interface FilledCategory {
+  readonly slug: string;
+  readonly parentSlug: string;
+  readonly title: string;
+  /** Products of the category itself, as a home row shows them. */
+  readonly products: number;
+  readonly sections: number;
+  readonly perSection: number;
+}
+
+const FILLED_NAMES = ['حليب', 'خبز', 'بندورة', 'جبنة', 'رز', 'زيت', 'شاي', 'صابون', 'خيار', 'موز'];
+
+/** Adds (or replaces) a category of generated products, for benchmarks and long lists. */
+export function fillNearestCategory(data: Marketplace, fill: FilledCategory): JsonObject {
+  const list = nearestCategories(data);
+  const existing = list.findIndex((c) => c.slug === fill.slug);
+  const id = existing >= 0 ? (list[existing].id as number) : 500 + list.length;
+  const base = id * 10_000;
+  const made = (n: number) =>
+    nearestProduct({
+      id: base + n,
+      name: `${FILLED_NAMES[n % FILLED_NAMES.length]} ${n}`,
+      picture: n % 2 === 0 ? 'milk' : 'bread',
+    });
+  const category: JsonObject = {
+    id,
+    slug: fill.slug,
+    parent_slug: fill.parentSlug,
+    title: fill.title,
+    icon_url: null,
+    header_url: null,
+    products: Array.from({ length: fill.products }, (_, i) => made(i)),
+    sections: Array.from({ length: fill.sections }, (_, s) => ({
+      id: id * 100 + s,
+      name: `قسم ${s + 1}`,
+      products: Array.from({ length: fill.perSection }, (_, i) =>
+        made(1000 + s * fill.perSection + i),
+      ),
+    })),
+  };
+  if (existing >= 0) list[existing] = category;
+  else list.push(category);
+  return category;
 }
