@@ -4,10 +4,14 @@
  * ("POST /courier/payout-requests"). A negative balance is owed to the platform.
  *
  * Seeded couriers: 3 (a small credit), 31 (offline, nothing owed), 32 (near the debt limit),
- * 33 (suspended, with a settlement under review), 34 (owed by the platform).
+ * 33 (suspended, its latest settlement rejected), 34 (owed 12.5 by the platform, minimum 5).
+ * Every wallet names the platform's code picture "/storage/qr/platform.png" (a real PNG).
  *
  * Control: "POST /__control/courier/wallet" {"courier_id", …keys} merges the keys over that
  * courier's wallet answer (a key given null goes back to what the record gives).
+ * "POST /__control/settlements/<id>" {"status", "approved_amount"?, "rejection_reason"?}
+ * reviews a settlement (approved ones add to "total_settled" and lower the debt);
+ * "POST /__control/payouts/<id>" {"status", "paid_amount"?, "receipt_url"?} settles a payout.
  */
 import { ApiError, ok, validationFailed, type ApiAnswer, type FieldErrors } from '../answers';
 import { type JsonObject } from '../json';
@@ -33,6 +37,7 @@ function seededWallets(): Map<number, JsonObject> {
   const account = {
     platform_sham_cash_number: '0944000111',
     platform_sham_cash_account_name: 'Qeto Platform',
+    platform_sham_cash_qr_url: 'storage/qr/platform.png',
   };
   return new Map<number, JsonObject>([
     [
@@ -74,7 +79,7 @@ function seededWallets(): Map<number, JsonObject> {
       },
     ],
     [33, { ...account, is_suspended: true, debt_breakdown: { commission: 26000 } }],
-    [34, { ...account, platform_owes_you: 40, payout_min: PAYOUT_MIN }],
+    [34, { ...account, platform_owes_you: 12.5, payout_min: PAYOUT_MIN }],
   ]);
 }
 
@@ -93,10 +98,12 @@ function boardOf(req: ApiRequest): WalletBoard {
             {
               id: 7001,
               amount: 500,
-              status: 'pending',
-              status_label: 'قيد المراجعة',
+              status: 'rejected',
+              status_label: 'مرفوض',
               transaction_reference: 'SC-1001',
+              rejection_reason: 'صورة الإشعار غير واضحة',
               receipt_url: null,
+              reviewed_at: '2026-01-11T09:00:00Z',
               created_at: '2026-01-10T08:00:00Z',
             },
           ],
@@ -249,6 +256,82 @@ function controlWallet(req: ApiRequest): ApiAnswer {
   return { status: 200, body: { data: structuredClone(wallet) } };
 }
 
+const SETTLEMENT_STATUS: Readonly<Record<string, string>> = {
+  pending: 'قيد المراجعة',
+  approved: 'مقبول',
+  rejected: 'مرفوض',
+};
+const PAYOUT_STATUSES = new Set(['pending', 'paid', 'rejected']);
+
+function findIn(map: Map<number, JsonObject[]>, id: number): [number, JsonObject] | undefined {
+  for (const [courierId, list] of map) {
+    const found = list.find((item) => item.id === id);
+    if (found) return [courierId, found];
+  }
+  return undefined;
+}
+
+/** Control: the administration's review of a settlement. */
+function controlSettlement(req: ApiRequest): ApiAnswer {
+  const body = jsonBody(req);
+  const board = boardOf(req);
+  const found = findIn(board.settlements, Number(req.params.id));
+  if (!found) throw new ApiError(404, 'No such settlement.');
+  const status = String(body.status ?? '');
+  if (!(status in SETTLEMENT_STATUS)) {
+    throw validationFailed({ status: ['The status must be pending, approved or rejected.'] });
+  }
+  const [courierId, settlement] = found;
+  settlement.status = status;
+  settlement.status_label = SETTLEMENT_STATUS[status];
+  settlement.reviewed_at = status === 'pending' ? null : nowIso();
+  settlement.approved_amount = numberOf(body.approved_amount) ?? null;
+  settlement.rejection_reason =
+    typeof body.rejection_reason === 'string' ? body.rejection_reason : null;
+  if (status === 'approved') {
+    // The approved amount pays the debt down.
+    const courier = req.services.state.find('users', courierId);
+    const paid = numberOf(body.approved_amount) ?? (settlement.amount as number);
+    if (courier && typeof courier.wallet_balance === 'number') {
+      courier.wallet_balance = Math.min(0, courier.wallet_balance + paid);
+    }
+  }
+  return { status: 200, body: { data: structuredClone(settlement) } };
+}
+
+/** Control: the platform's answer to a payout request. */
+function controlPayout(req: ApiRequest): ApiAnswer {
+  const body = jsonBody(req);
+  const board = boardOf(req);
+  const found = findIn(board.payouts, Number(req.params.id));
+  if (!found) throw new ApiError(404, 'No such payout request.');
+  const status = String(body.status ?? '');
+  if (!PAYOUT_STATUSES.has(status)) {
+    throw validationFailed({ status: ['The status must be pending, paid or rejected.'] });
+  }
+  const [courierId, payout] = found;
+  payout.status = status;
+  payout.paid_amount =
+    status === 'paid' ? (numberOf(body.paid_amount) ?? payout.requested_amount) : null;
+  payout.paid_at = status === 'paid' ? nowIso() : null;
+  payout.receipt_url = typeof body.receipt_url === 'string' ? body.receipt_url : null;
+  payout.rejection_reason =
+    typeof body.rejection_reason === 'string' ? body.rejection_reason : null;
+  if (status === 'paid') {
+    const extra = board.wallets.get(courierId) ?? {};
+    if (typeof extra.platform_owes_you === 'number') {
+      extra.platform_owes_you = Math.max(
+        0,
+        extra.platform_owes_you - (payout.paid_amount as number),
+      );
+      board.wallets.set(courierId, extra);
+    }
+  }
+  return { status: 200, body: { data: structuredClone(payout) } };
+}
+
 export function registerCourierWalletControl(router: ApiRouter): void {
   router.post('/courier/wallet', controlWallet);
+  router.post('/settlements/:id', controlSettlement);
+  router.post('/payouts/:id', controlPayout);
 }
