@@ -79,7 +79,7 @@ function seededWallets(): Map<number, JsonObject> {
       },
     ],
     [33, { ...account, is_suspended: true, debt_breakdown: { commission: 26000 } }],
-    [34, { ...account, platform_owes_you: 12.5, payout_min: PAYOUT_MIN }],
+    [34, { ...account, wallet_balance: 12.5, platform_owes_you: 12.5, payout_min: PAYOUT_MIN }],
   ]);
 }
 
