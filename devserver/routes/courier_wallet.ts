@@ -318,14 +318,14 @@ function controlPayout(req: ApiRequest): ApiAnswer {
   payout.rejection_reason =
     typeof body.rejection_reason === 'string' ? body.rejection_reason : null;
   if (status === 'paid') {
-    const extra = board.wallets.get(courierId) ?? {};
-    if (typeof extra.platform_owes_you === 'number') {
-      extra.platform_owes_you = Math.max(
-        0,
-        extra.platform_owes_you - (payout.paid_amount as number),
-      );
-      board.wallets.set(courierId, extra);
+    // What was paid out is no longer owed, nor held as credit.
+    const extra = { ...(board.wallets.get(courierId) ?? {}) };
+    const paid = payout.paid_amount as number;
+    for (const key of ['platform_owes_you', 'wallet_balance']) {
+      const value = extra[key];
+      if (typeof value === 'number') extra[key] = Math.max(0, value - paid);
     }
+    board.wallets.set(courierId, extra);
   }
   return { status: 200, body: { data: structuredClone(payout) } };
 }
