@@ -203,7 +203,7 @@ describe('raw bytes', () => {
       request({ path: `/bytes?n=3000${mode}`, responseType: 'bytes', maxBytes: 3000 }),
     );
     expect(answer.bytes?.byteLength).toBe(3000);
-    expect([...(answer.bytes ?? []).subarray(254, 258)]).toEqual([254, 255, 0, 1]);
+    expect([...(answer.bytes ?? new Uint8Array(0)).subarray(254, 258)]).toEqual([254, 255, 0, 1]);
     expect([answer.data, answer.text]).toEqual([null, '']);
   });
 
