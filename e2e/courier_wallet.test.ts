@@ -146,7 +146,12 @@ async function tokenOf(userId: number): Promise<string> {
 }
 
 test('suspended with a rejected settlement: the suspension banner wins', async () => {
-  const page = await openWallet(33);
+  const page = await openWallet(33, async (control) => {
+    await control('/settlements/7001', {
+      status: 'rejected',
+      rejection_reason: 'صورة الإشعار غير واضحة',
+    });
+  });
   await page.getByTestId('wallet-banner-suspended').waitFor(WAIT);
   assert.equal(await page.getByTestId('wallet-banner-rejected').count(), 0);
   await page
@@ -157,7 +162,14 @@ test('suspended with a rejected settlement: the suspension banner wins', async (
 });
 
 test('a payout: out of range refused, 12,5 asked, paid by control, its receipt shown', async () => {
-  const page = await openWallet(34);
+  const page = await openWallet(34, async (control) => {
+    // Owed 12.5 with a minimum of 5.
+    await control('/courier/wallet', {
+      courier_id: 34,
+      wallet_balance: 12.5,
+      platform_owes_you: 12.5,
+    });
+  });
   await page.getByTestId('wallet-credit-card').waitFor(WAIT);
   assert.equal(await page.getByTestId('wallet-pay-card').count(), 0);
   await page.getByTestId('payout-request').click();

@@ -4,7 +4,7 @@
  * ("POST /courier/payout-requests"). A negative balance is owed to the platform.
  *
  * Seeded couriers: 3 (a small credit), 31 (offline, nothing owed), 32 (near the debt limit),
- * 33 (suspended, its latest settlement rejected), 34 (owed 12.5 by the platform, minimum 5).
+ * 33 (suspended, with a settlement under review), 34 (owed by the platform).
  * Every wallet names the platform's code picture "/storage/qr/platform.png" (a real PNG).
  *
  * Control: "POST /__control/courier/wallet" {"courier_id", …keys} merges the keys over that
@@ -79,7 +79,7 @@ function seededWallets(): Map<number, JsonObject> {
       },
     ],
     [33, { ...account, is_suspended: true, debt_breakdown: { commission: 26000 } }],
-    [34, { ...account, wallet_balance: 12.5, platform_owes_you: 12.5, payout_min: PAYOUT_MIN }],
+    [34, { ...account, platform_owes_you: 40, payout_min: PAYOUT_MIN }],
   ]);
 }
 
@@ -98,12 +98,10 @@ function boardOf(req: ApiRequest): WalletBoard {
             {
               id: 7001,
               amount: 500,
-              status: 'rejected',
-              status_label: 'مرفوض',
+              status: 'pending',
+              status_label: 'قيد المراجعة',
               transaction_reference: 'SC-1001',
-              rejection_reason: 'صورة الإشعار غير واضحة',
               receipt_url: null,
-              reviewed_at: '2026-01-11T09:00:00Z',
               created_at: '2026-01-10T08:00:00Z',
             },
           ],

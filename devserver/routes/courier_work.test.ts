@@ -315,7 +315,7 @@ describe('settlement and payout reviews', () => {
         data: { platform_owes_you: number; latest_payout: Record<string, unknown> };
       }
     ).data;
-    expect(wallet.platform_owes_you).toBe(0);
+    expect(wallet.platform_owes_you).toBe(40 - 12.5);
     expect(wallet.latest_payout).toMatchObject({ status: 'paid', paid_amount: 12.5 });
     expect(wallet.latest_payout.receipt_url).toBe(`${server().url}/storage/receipts/payout.jpg`);
   });
