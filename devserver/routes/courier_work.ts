@@ -12,6 +12,8 @@
  * "paged" ({"data": {"data": [...]}}, the default), "data" ({"data": [...]}), "bare" (a
  * list) and "bad_element" (paged, with a number among the objects).
  * "GET /__control/courier/presence?order_id=" lists the view and composing reports.
+ * "POST /__control/courier/capacity" {"courier_id", "limit"?, "active"?} sets the courier's
+ * order limit and, in place of the count of running orders, the active figure (null: counted).
  */
 import { ApiError, ok, validationFailed, type ApiAnswer, type FieldErrors } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
@@ -20,7 +22,14 @@ import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
 import { courierOf } from './courier_location';
 import { jsonBody, numberOf, nowIso, orderAnswer, pathId } from './order_access';
-import { allBids, markWithdrawn, nextBidId, orderBids, pageOf } from './order_flow';
+import {
+  allBids,
+  markRadarViewed,
+  markWithdrawn,
+  nextBidId,
+  orderBids,
+  pageOf,
+} from './order_flow';
 
 export type ListShape = 'paged' | 'data' | 'bare' | 'bad_element';
 const SHAPES: readonly ListShape[] = ['paged', 'data', 'bare', 'bad_element'];
@@ -39,6 +48,8 @@ interface CourierBoard {
   readonly presence: PresenceReport[];
   readonly simulations: Map<number, JsonObject>;
   readonly applications: JsonObject[];
+  /** Active counts set by control in place of the running orders, by courier. */
+  readonly activeCounts: Map<number, number>;
 }
 
 const FINISHED = new Set(['delivered', 'cancelled']);
@@ -67,6 +78,7 @@ function boardOf(req: ApiRequest): CourierBoard {
       presence: [],
       simulations: new Map([[35, { enabled: true, eligible: true }]]),
       applications: [],
+      activeCounts: new Map(),
     };
     boards.set(data, board);
   }
@@ -192,9 +204,11 @@ function courierOrders(req: ApiRequest): ApiAnswer {
 }
 
 function capacityOf(req: ApiRequest, courier: JsonObject): JsonObject {
-  const active = req.services.state.data.orders.filter(
-    (order) => order.courier_id === courier.id && !FINISHED.has(String(order.status)),
-  ).length;
+  const active =
+    boardOf(req).activeCounts.get(courier.id as number) ??
+    req.services.state.data.orders.filter(
+      (order) => order.courier_id === courier.id && !FINISHED.has(String(order.status)),
+    ).length;
   const limit = numberOf(courier.capacity_limit) ?? DEFAULT_CAPACITY_LIMIT;
   return { limit, active, full: active >= limit };
 }
@@ -304,6 +318,27 @@ function submitBid(req: ApiRequest): ApiAnswer {
   const body = jsonBody(req);
   const errors = checkBid(req, order, body);
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  const bid = storeCourierBid(req, order, courier, {
+    delivery_fee: body.delivery_fee as number,
+    estimated_delivery_minutes: body.estimated_delivery_minutes as number,
+    pledges: Array.isArray(body.pledges) ? body.pledges : [],
+    submitted_lat: body.lat as number,
+    submitted_lng: body.lng as number,
+  });
+  return ok(structuredClone(bid), 201);
+}
+
+/**
+ * Stores `courier`'s bid on `order` (replacing their earlier one, which keeps its id) with the
+ * courier nested as the back-end sends it, and tells the customer ("BidSubmitted", its data
+ * the bid itself). `fields` are laid over the record: fee, minutes, position, badges, promo…
+ */
+export function storeCourierBid(
+  req: ApiRequest,
+  order: JsonObject,
+  courier: JsonObject,
+  fields: JsonObject,
+): JsonObject {
   const list = orderBids(req, order.id as number);
   const earlier = list.findIndex((bid) => bid.courier_id === courier.id);
   const bid: JsonObject = {
@@ -319,16 +354,13 @@ function submitBid(req: ApiRequest): ApiAnswer {
       completed_orders_count: courier.completed_orders_count ?? 0,
       vehicle_type: courier.vehicle_type ?? null,
     },
-    delivery_fee: body.delivery_fee as number,
-    estimated_delivery_minutes: body.estimated_delivery_minutes as number,
     delivery_promise_version: 1,
-    pledges: Array.isArray(body.pledges) ? body.pledges : [],
-    submitted_lat: body.lat as number,
-    submitted_lng: body.lng as number,
+    pledges: [],
     created_at: nowIso(),
+    ...fields,
   };
   const km = courierToPickupKm(courier, order);
-  if (km !== null) bid.courier_to_pickup_km = km;
+  if (km !== null && bid.courier_to_pickup_km === undefined) bid.courier_to_pickup_km = km;
   // A second bid of the same courier replaces the first.
   if (earlier >= 0) list[earlier] = bid;
   else list.push(bid);
@@ -337,7 +369,7 @@ function submitBid(req: ApiRequest): ApiAnswer {
     // The event's data is the bid itself, as the room reads it.
     req.services.realtime.trigger(`private-customer.${order.customer_id}`, 'BidSubmitted', bid);
   }
-  return ok(structuredClone(bid), 201);
+  return bid;
 }
 
 function withdrawBid(req: ApiRequest): ApiAnswer {
@@ -376,11 +408,14 @@ function recordView(req: ApiRequest): ApiAnswer {
     at: nowIso(),
   };
   boardOf(req).presence.push(report);
+  markRadarViewed(req, order, courier, composing ?? null);
   if (typeof order.customer_id === 'number') {
+    // A composing report is a change of activity: the room refreshes without the highlight.
     req.services.realtime.trigger(`private-customer.${order.customer_id}`, 'BiddingOrderViewed', {
       order_id: report.order_id,
       courier_id: report.courier_id,
       composing: report.composing,
+      activity_changed: composing !== undefined,
     });
   }
   return ok({ recorded: true });
@@ -601,8 +636,34 @@ function listPresence(req: ApiRequest): ApiAnswer {
   return { status: 200, body: { reports } };
 }
 
+/** Control: the courier's order limit and, when given, the active count the board is told. */
+function controlCapacity(req: ApiRequest): ApiAnswer {
+  const body = jsonBody(req);
+  const id = numberOf(body.courier_id);
+  const courier = id === undefined ? undefined : req.services.state.find('users', id);
+  if (id === undefined || !courier) {
+    throw validationFailed({ courier_id: ['The courier_id field must name a courier.'] });
+  }
+  const errors: FieldErrors = {};
+  for (const key of ['limit', 'active'] as const) {
+    const value = body[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+      errors[key] = [`The ${key} field must be a whole number from 0.`];
+    }
+  }
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  if (body.limit === null) delete courier.capacity_limit;
+  else if (typeof body.limit === 'number') courier.capacity_limit = body.limit;
+  const counts = boardOf(req).activeCounts;
+  if (body.active === null) counts.delete(id);
+  else if (typeof body.active === 'number') counts.set(id, body.active);
+  return { status: 200, body: { capacity: capacityOf(req, courier) } };
+}
+
 export function registerCourierWorkControl(router: ApiRouter): void {
   router.post('/courier/shape', controlShape);
+  router.post('/courier/capacity', controlCapacity);
   router.get('/courier/presence', listPresence);
   router.post('/courier/new-order', controlNewOrder);
 }
