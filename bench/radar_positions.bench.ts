@@ -1,13 +1,19 @@
 // The bidding radar's dots: `positions` for 500 radar couriers and 60 bids (20 of them under a
 // radar id, all with a submitted position), against a bare loop computing the distance of the
-// same 560 points from the origin into an array.
+// same 560 points from the origin into an array. Then the markers of 500 unchanged dots built
+// twice through the icon cache: the second build starts no new bitmap (counted).
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { BidModel } from '@/features/orders/data/models/bid_model';
 import { BiddingRadar } from '@/features/orders/data/models/bidding_radar';
 import { OrderModel } from '@/features/orders/data/models/order_model';
 import { BiddingRoomState } from '@/features/orders/presentation/cubit/bidding_room_state';
 import { radarPositions } from '@/features/orders/presentation/widgets/bidding_radar_geometry';
+import {
+  MarkerIconCache,
+  courierMarkers,
+} from '@/features/orders/presentation/widgets/bidding_radar_markers';
 
+import { reportFigure } from './support/figure';
 import { ratio } from './support/ratio';
 
 const ORIGIN = { lat: 33.5, lng: 36.3 };
@@ -64,6 +70,35 @@ async function main(): Promise<void> {
     () => radarPositions(state, null),
     bareDistances,
     { op: '<=', target: 2 },
+  );
+
+  const cache = new MarkerIconCache<string>(
+    async (key) => key.color,
+    () => true,
+    () => undefined,
+  );
+  const unchanged = radarPositions(state, null).slice(0, 500);
+  const build = () => {
+    cache.beginBuild();
+    for (const marker of courierMarkers(unchanged, bids, radar, null, (b) => String(b.id))) {
+      cache.icon({
+        color: marker.color,
+        kind: 'motorbike',
+        label: marker.label,
+        photoUrl: '',
+        ratio: 2,
+      });
+    }
+    cache.endBuild();
+  };
+  build();
+  const first = cache.started;
+  build();
+  reportFigure(
+    'bidding radar: new bitmaps when 500 unchanged dots are rebuilt',
+    cache.started - first,
+    '<=',
+    0,
   );
 }
 
