@@ -81,7 +81,7 @@ test('an order whose answer failed after it was made is confirmed by its key', a
   await page.getByTestId('card-add-302').first().click();
   await page.getByTestId('store-cart-bar').click();
   await page.getByTestId('store-cart-sheet').getByTestId('cart-confirm').click();
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
   const posts = (await harness.requests('/api/orders')).filter((r) => r.method === 'POST');
   assert.equal(posts.length, 1);
   const key = posts[0].headers['idempotency-key'];
