@@ -168,8 +168,9 @@ test('a chat cancelled from the accepted bid returns home without the bar', asyn
   await page.getByTestId('accept-bid-sheet').waitFor(WAIT);
   await page.getByTestId('accept-confirm').click();
   await page.getByTestId('order-chat-screen').waitFor(WAIT);
-  await page.getByTestId('order-chat-cancel').waitFor(WAIT);
+  await page.getByTestId('order-chat-more').waitFor(WAIT);
   await current.shot('shell_orders_chat');
+  await page.getByTestId('order-chat-more').click();
   await page.getByTestId('order-chat-cancel').click();
   // An empty reason is allowed for the customer.
   await page.getByTestId('cancel-order-sheet').waitFor(WAIT);

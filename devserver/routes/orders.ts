@@ -75,6 +75,7 @@ function validate(req: ApiRequest, body: JsonObject, files: readonly FormFile[])
   }
   if (type === 'nearest') {
     return validateNearest(
+      req.services.state.data,
       body,
       files.some((file) => file.field === 'list_image'),
     );
