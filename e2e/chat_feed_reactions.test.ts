@@ -133,3 +133,56 @@ test('reactions: the picker on a right click, the other side live, taking it awa
   ]);
   assert.equal(await page.getByTestId('reaction-chip-😂').count(), 0);
 });
+
+test('the feed draws every kind over four days; a photo opens full screen; a missing one shows its mark', async () => {
+  const { current, orderId } = await openChatWithCourierText();
+  const { page } = current;
+  await current.control('/chat/conversation', { order_id: orderId });
+  await page.getByTestId('voice-bubble').waitFor(WAIT);
+  await page.getByTestId(`reaction-chip-${HEART} 2`).waitFor(WAIT);
+  await page.getByTestId('tick-read').waitFor(WAIT);
+  await current.shot('chat_feed_today');
+
+  // Up the feed, one screen at a time, until the part is drawn.
+  const feed = page.getByTestId('order-chat-feed');
+  const box = await feed.boundingBox();
+  assert.ok(box);
+  const seen = async (id: string) => {
+    await eventually(async () => {
+      if ((await page.getByTestId(id).count()) > 0) return true;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, -250);
+      return false;
+    });
+  };
+  for (const id of [
+    'message-sham-cash',
+    'message-fee-amendment',
+    'message-agreement',
+    'message-location',
+    'message-receipt',
+    'message-photo-broken',
+  ]) {
+    await seen(id);
+  }
+  assert.equal((await page.getByText('بطاقة دفع بلا بيانات').count()) > 0, true);
+  await current.shot('chat_feed_kinds');
+  await seen('message-photo');
+  const photo = page
+    .getByTestId('message-photo')
+    .filter({ hasNot: page.getByTestId('message-photo-broken') });
+  await photo.first().click();
+  await page.getByTestId('image-preview').waitFor(WAIT);
+  await current.shot('chat_feed_photo_preview');
+  await page.getByTestId('image-preview-close').click();
+  await page.getByTestId('image-preview').waitFor({ state: 'detached', ...WAIT });
+  await seen('chat-day-chip');
+  await eventually(async () => {
+    const labels = await page.getByTestId('chat-day-chip').allTextContents();
+    if (labels.some((l) => /\d+\/\d+\/\d{4}/.test(l))) return true;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -250);
+    return false;
+  });
+  await current.shot('chat_feed_last_month');
+});
