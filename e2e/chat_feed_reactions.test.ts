@@ -176,13 +176,18 @@ test('the feed draws every kind over four days; a photo opens full screen; a mis
   await current.shot('chat_feed_photo_preview');
   await page.getByTestId('image-preview-close').click();
   await page.getByTestId('image-preview').waitFor({ state: 'detached', ...WAIT });
-  await seen('chat-day-chip');
+  // Every day's chip, collected on the way up to the first message.
+  const labels = new Set<string>();
   await eventually(async () => {
-    const labels = await page.getByTestId('chat-day-chip').allTextContents();
-    if (labels.some((l) => /\d+\/\d+\/\d{4}/.test(l))) return true;
+    for (const label of await page.getByTestId('chat-day-chip').allTextContents())
+      labels.add(label);
+    if ([...labels].some((l) => /^\d+\/\d+\/\d{4}$/.test(l))) return true;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -250);
     return false;
+  }).catch((error: unknown) => {
+    throw new Error(`day chips seen: ${[...labels].join(' | ')} (${String(error)})`);
   });
+  assert.ok(labels.has('أمس'), [...labels].join(' | '));
   await current.shot('chat_feed_last_month');
 });

@@ -738,18 +738,17 @@ function controlConversation(req: ApiRequest): ApiAnswer {
       { message: 'ممتاز 👍', is_read: true, reactions: { [String(courier)]: '👍' } },
     ],
   ];
-  const written = rows.map(([sender, role, daysAgo, minutes, fields]) => {
-    const message =
-      role === 'system'
-        ? addMessage(req, order, 0, 'system', {
-            sender_id: null,
-            sender: { id: null, name: 'قيتو', role: 'system' },
-            ...fields,
-          })
-        : addMessage(req, order, sender, role, fields);
-    message.created_at = at(daysAgo, minutes);
-    return message;
-  });
+  // The time goes in with the message, so the channel's copy carries it too.
+  const written = rows.map(([sender, role, daysAgo, minutes, fields]) =>
+    role === 'system'
+      ? addMessage(req, order, 0, 'system', {
+          sender_id: null,
+          sender: { id: null, name: 'قيتو', role: 'system' },
+          created_at: at(daysAgo, minutes),
+          ...fields,
+        })
+      : addMessage(req, order, sender, role, { created_at: at(daysAgo, minutes), ...fields }),
+  );
   written.push(
     addMessage(req, order, courier, 'courier', {
       type: 'voice',

@@ -18,10 +18,11 @@ import { tickMarkOf, timeText } from './message_bubble_rules';
 const LTR_ISOLATE = '\u2066';
 const POP_ISOLATE = '\u2069';
 const READ_BLUE = '#38BDF8';
-// Room kept at the end of a text's last line for the time line: an invisible copy of the
-// time, and of the tick on own messages. No-break spaces, which a line end never drops.
+// Room kept at the end of a text's last line for the time line (about 58 units with the tick,
+// 40 without): no-break spaces, which a line end never drops, and which leave the text as read.
 const NBSP = '\u00A0';
-const TICK_ROOM = NBSP.repeat(5);
+const OWN_META_ROOM = NBSP.repeat(20);
+const OTHER_META_ROOM = NBSP.repeat(14);
 
 /** The time and, on own messages, one state mark; always left to right. */
 export function MessageMeta(props: {
@@ -62,16 +63,14 @@ export function MessageMeta(props: {
 /** The text, untrimmed, with room at its end where the time line sits over the bottom corner. */
 export function TextWithMeta(props: {
   readonly text: string;
-  readonly time: Date;
   readonly meta: React.ReactNode;
   readonly isMine: boolean;
 }): React.JSX.Element {
-  const room = `${NBSP}${NBSP}${timeText(props.time)}${props.isMine ? TICK_ROOM : ''}`;
   return (
     <View>
       <Text style={styles.text}>
         {props.text}
-        <Text style={styles.room}>{room}</Text>
+        <Text style={styles.room}>{props.isMine ? OWN_META_ROOM : OTHER_META_ROOM}</Text>
       </Text>
       <View style={styles.metaCorner}>{props.meta}</View>
     </View>

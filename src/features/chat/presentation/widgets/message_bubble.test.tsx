@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { LinkOpener } from '@/core/platform/links';
@@ -65,7 +65,7 @@ test.each<[string, Record<string, unknown>, string]>([
 ])('an own message that is %s shows its mark and 9:05', (_name, json, mark) => {
   bubble(message(json));
   expect(screen.getByTestId(mark)).toBeTruthy();
-  expect(screen.getByText(/9:05/)).toBeTruthy();
+  expect(within(screen.getByTestId('message-meta')).getByText(/9:05/)).toBeTruthy();
 });
 
 test('the other party’s message shows the time only', () => {
@@ -115,7 +115,7 @@ test('a payment receipt with a photo and a reference is a photo message with its
 test('a Sham Cash card without its payment is a plain text bubble', () => {
   bubble(message({ type: 'sham_cash_card', message: 'ادفع عبر شام كاش' }));
   expect(screen.queryByTestId('message-sham-cash')).toBeNull();
-  expect(screen.getByText('ادفع عبر شام كاش')).toBeTruthy();
+  expect(screen.getByText(/ادفع عبر شام كاش/)).toBeTruthy();
 });
 
 test('a pickup location sent by the viewer sits on the other side without ticks', () => {

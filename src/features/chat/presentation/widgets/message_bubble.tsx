@@ -174,12 +174,7 @@ function GeneralBubble(props: MessageBubbleProps): React.JSX.Element {
       ) : null}
       {hasText ? (
         <View style={framed ? styles.inset : null}>
-          <TextWithMeta
-            text={message.message}
-            time={message.createdAt}
-            meta={meta}
-            isMine={isMine}
-          />
+          <TextWithMeta text={message.message} meta={meta} isMine={isMine} />
         </View>
       ) : (
         <View style={styles.metaAlone}>{meta}</View>
