@@ -47,6 +47,29 @@ describe('POST /api/orders', () => {
     expect(server().state.find('orders', order.id as number)).toEqual(order);
   });
 
+  test("answers its lines with the catalog's name and price, a custom item with its own name", async () => {
+    const token = await tokenFor(server(), 1);
+    const res = await post(token, {
+      ...catalog,
+      items: [
+        { product_id: 101, quantity: 2 },
+        { custom_name: 'ملح خشن', quantity: 1 },
+      ],
+    });
+    const order = (res.body as { data: { items: unknown[]; items_subtotal: number } }).data;
+    expect(order.items).toEqual([
+      {
+        product_id: 101,
+        quantity: 2,
+        product_name: 'كبة مقلية (6 قطع)',
+        unit_price: 4.5,
+        subtotal: 9,
+      },
+      { custom_name: 'ملح خشن', quantity: 1, product_name: 'ملح خشن' },
+    ]);
+    expect(order.items_subtotal).toBe(9);
+  });
+
   test.each([
     ['no type', {}, 'type'],
     ['an unknown store', { ...catalog, store_id: 999 }, 'store_id'],
@@ -162,7 +185,7 @@ describe('POST /api/orders of type "nearest"', () => {
     expect(status).toBe(201);
     expect(order.items).toEqual([
       { catalog_product_id: 2004, quantity: 1, option_ids: [5, 7] },
-      { custom_name: 'نعناع', category_id: 105, quantity: 0.5 },
+      { custom_name: 'نعناع', product_name: 'نعناع', category_id: 105, quantity: 0.5 },
     ]);
     expect(Object.keys(order).some((k) => k.startsWith('items['))).toBe(false);
   });
