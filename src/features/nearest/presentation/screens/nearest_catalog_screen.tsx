@@ -35,7 +35,7 @@ import { pickPrescription } from '../pick_prescription';
 import { CustomItemBanner } from '../widgets/custom_item_card';
 import { NearestCartBar } from '../widgets/nearest_cart_bar';
 import { NearestProductCard } from '../widgets/nearest_product_card';
-import { NearestShelf } from '../widgets/nearest_shelf';
+import { NearestShelf, SHELF_HEIGHT } from '../widgets/nearest_shelf';
 import { SHELF_SLUGS } from '../widgets/nearest_shelves';
 import { PrescriptionCard } from '../widgets/prescription_card';
 import { ShelfBasket } from '../widgets/shelf_basket';
@@ -327,6 +327,8 @@ export function NearestCatalogScreen(props: NearestCatalogScreenProps): React.JS
     <View style={styles.page} testID="nearest-catalog-screen">
       <View style={styles.list}>
         <FlashList
+          // One shelf past the view: each shelf is a long list of its own.
+          drawDistance={SHELF_HEIGHT}
           data={rows}
           keyExtractor={(row, index) =>
             row.kind === 'shelf' ? `shelf-${row.section.id}` : `${row.kind}-${index}`

@@ -228,6 +228,8 @@ export function NearestShelf(props: {
       </View>
       <FlashList
         horizontal
+        // One item past each edge: a long shelf mounts what is in view, not its whole row.
+        drawDistance={ITEM_WIDTH}
         data={props.products}
         keyExtractor={(p) => String(p.id)}
         showsHorizontalScrollIndicator={false}
