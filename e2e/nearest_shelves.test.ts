@@ -15,13 +15,16 @@ afterEach(async () => {
 
 type Page = Harness['page'];
 
-async function openHome(options: { readonly reducedMotion?: boolean } = {}): Promise<Harness> {
+async function openHome(
+  options: { readonly reducedMotion?: boolean; readonly locale?: string } = {},
+): Promise<Harness> {
   let storage: Record<string, string> = {};
   app = await openApp('/', {
     reducedMotion: options.reducedMotion,
     before: async (control) => {
       const { token } = (await control('/token', { user_id: 1 })) as { token: string };
       storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
+      if (options.locale) storage.qeto_locale = `s:${options.locale}`;
     },
     localStorage: () => storage,
   });
@@ -156,4 +159,90 @@ test('a one-section grid without chips, the prescription card, the bar; a failin
   await page.getByTestId('nearest-catalog-error').waitFor(WAIT);
   assert.equal((await page.getByText('بهارات ومكسرات').count()) > 0, true);
   await harness.shot('nearest_catalog_error');
+});
+
+async function centreOf(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  assert.ok(box, `${testId} has a box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test('mid-flight the picture is between the item and the basket; the fourth quick add only bumps', async () => {
+  const harness = await openHome();
+  const { page } = harness;
+  await openCategory(page, 'supermarkets', 'groceries');
+  await page.getByTestId('shelf-item-2002-plus').waitFor(WAIT);
+  const item = await centreOf(page, 'shelf-picture-2002');
+  const basket = await centreOf(page, 'shelf-basket-area');
+  const now = (await page.evaluate('Date.now()')) as number;
+  await page.clock.pauseAt(now + 1000);
+  await page.getByTestId('shelf-item-2002-plus').click();
+  await eventually(async () => {
+    await page.clock.runFor(16);
+    return (await page.getByTestId('shelf-flight').count()) === 1;
+  });
+  await page.clock.runFor(280);
+  const flying = await centreOf(page, 'shelf-flight');
+  await harness.shot('nearest_flight_mid');
+  assert.ok(flying.x > Math.min(item.x, basket.x) && flying.x < Math.max(item.x, basket.x));
+  assert.ok(flying.y < Math.max(item.y, basket.y));
+  await page.clock.runFor(400);
+  await page.getByTestId('shelf-flight').waitFor({ state: 'detached', ...WAIT });
+
+  // Four quick adds: three pictures in the air, the fourth lands at once.
+  for (const id of [2001, 2003, 2011, 2010]) {
+    const plus = page.getByTestId(`shelf-item-${id}-plus`);
+    await plus.scrollIntoViewIfNeeded();
+    await plus.click();
+    await page.clock.runFor(16);
+  }
+  await eventually(async () => {
+    await page.clock.runFor(1);
+    return (await page.getByTestId('shelf-flight').count()) === 3;
+  });
+  await page.getByTestId('shelf-basket-count').filter({ hasText: '5' }).waitFor(WAIT);
+  await page.clock.resume();
+});
+
+/** Where the first picture of an add starts and where it lands, in window points. */
+async function flightEnds(page: Page): Promise<{ start: number[]; end: number[] }> {
+  const now = (await page.evaluate('Date.now()')) as number;
+  await page.clock.pauseAt(now + 1000);
+  await page.getByTestId('shelf-item-2001-plus').click();
+  await eventually(async () => {
+    await page.clock.runFor(1);
+    return (await page.getByTestId('shelf-flight').count()) === 1;
+  });
+  const start = await centreOf(page, 'shelf-flight');
+  await page.clock.runFor(559);
+  const end = await centreOf(page, 'shelf-flight');
+  await page.clock.resume();
+  return { start: [start.x, start.y], end: [end.x, end.y] };
+}
+
+test('in English the picture flies between the same item box and basket centre as in Arabic', async () => {
+  const seen: Record<string, { start: number[]; end: number[]; item: number[]; basket: number[] }> =
+    {};
+  for (const locale of ['ar', 'en']) {
+    const harness = await openHome({ locale });
+    const { page } = harness;
+    await openCategory(page, 'supermarkets', 'groceries');
+    await page.getByTestId('shelf-item-2001-plus').waitFor(WAIT);
+    const item = await centreOf(page, 'shelf-picture-2001');
+    const basket = await centreOf(page, 'shelf-basket-area');
+    const ends = await flightEnds(page);
+    seen[locale] = { ...ends, item: [item.x, item.y], basket: [basket.x, basket.y] };
+    await harness.close();
+    app = null;
+  }
+  for (const locale of ['ar', 'en']) {
+    const s = seen[locale];
+    // The picture starts on its item and ends on the basket, whatever the direction.
+    for (const [a, b] of [
+      [s.start, s.item],
+      [s.end, s.basket],
+    ]) {
+      assert.ok(Math.abs(a[0] - b[0]) < 2 && Math.abs(a[1] - b[1]) < 2, `${locale}: ${a} vs ${b}`);
+    }
+  }
 });

@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
 import React, { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, Ellipse, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -31,6 +30,8 @@ const STAGE = 118;
 const TAG_ROW = 40;
 const CONTROL = 36;
 const PILL_MAX = 116;
+/** Enough to fill a wide phone's row at once. */
+const INITIAL_ITEMS = 5;
 
 /** A quantity control of the shelf: a round plus, or the pill with the amount. */
 function ShelfControl(props: {
@@ -226,10 +227,14 @@ export function NearestShelf(props: {
         </Text>
         <Text style={styles.shelfCount}>{tr('{p1} صنف', { p1: props.products.length })}</Text>
       </View>
-      <FlashList
+      {/* A FlatList, not a FlashList: on the web a horizontal FlashList starts an Arabic row at
+          its far end. The window keeps a long shelf to what is in view and a little past it. */}
+      <FlatList
         horizontal
-        // One item past each edge: a long shelf mounts what is in view, not its whole row.
-        drawDistance={ITEM_WIDTH}
+        initialNumToRender={INITIAL_ITEMS}
+        maxToRenderPerBatch={INITIAL_ITEMS}
+        windowSize={3}
+        getItemLayout={(_, index) => ({ length: ITEM_WIDTH, offset: ITEM_WIDTH * index, index })}
         data={props.products}
         keyExtractor={(p) => String(p.id)}
         showsHorizontalScrollIndicator={false}
