@@ -50,6 +50,7 @@ function lookOf(state: NearestCartState): BasketLook {
 /** One line's picture in the basket; it pops in when first shown. */
 function Thumb(props: { readonly url: string | null; readonly slot: number }): React.JSX.Element {
   const [grow] = useState(() => new Animated.Value(0));
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     Animated.timing(grow, {
       toValue: 1,
@@ -67,10 +68,17 @@ function Thumb(props: { readonly url: string | null; readonly slot: number }): R
         { end, bottom, transform: [{ rotate: `${rotation}rad` }, { scale: grow }] },
       ]}
     >
-      {props.url ? (
-        <Image source={{ uri: props.url }} style={styles.thumbImage} resizeMode="cover" />
-      ) : (
+      {props.url === null || props.url === '' ? (
         <MaterialIcons name="edit-note" size={22} color={KitColors.brand} />
+      ) : failed ? (
+        <MaterialIcons name="shopping-basket" size={18} color={KitColors.brand} />
+      ) : (
+        <Image
+          source={{ uri: props.url }}
+          style={styles.thumbImage}
+          resizeMode="cover"
+          onError={() => setFailed(true)}
+        />
       )}
     </Animated.View>
   );
