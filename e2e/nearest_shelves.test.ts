@@ -209,12 +209,15 @@ async function flightEnds(page: Page): Promise<{ start: number[]; end: number[] 
   const now = (await page.evaluate('Date.now()')) as number;
   await page.clock.pauseAt(now + 1000);
   await page.getByTestId('shelf-item-2001-plus').click();
+  let waited = 0;
   await eventually(async () => {
     await page.clock.runFor(1);
+    waited += 1;
     return (await page.getByTestId('shelf-flight').count()) === 1;
   });
   const start = await centreOf(page, 'shelf-flight');
-  await page.clock.runFor(559);
+  // Just short of the 560 ms end, counted from the moment the picture showed at the latest.
+  await page.clock.runFor(Math.max(1, 555 - waited));
   const end = await centreOf(page, 'shelf-flight');
   await page.clock.resume();
   return { start: [start.x, start.y], end: [end.x, end.y] };
