@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { dequal } from 'dequal';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { platformLinks } from '@/core/platform/links';
 import { AppFonts } from '@/core/theme/app_fonts';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import type { GpsPosition } from '@/core/utils/gps_locator';
@@ -16,6 +16,7 @@ import {
   pickupCallPhone,
   pickupToDropoff,
 } from '@/features/courier/presentation/widgets/courier_board_rules';
+import { showContactPartySheet } from '@/features/chat/presentation/widgets/contact_party_sheet';
 import { BookingCourierNote } from '@/features/home_kitchen/presentation/widgets/booking_courier_note';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import { PaidBadges } from '@/features/promotions/presentation/widgets/paid_badges';
@@ -89,10 +90,18 @@ function AssignedStop(props: {
   );
 }
 
+/**
+ * Cards are compared by value: every poll reads new order objects, and a card whose order and
+ * values are the same must not draw again (handlers are passed stable by the board).
+ */
+function sameCard<P extends object>(before: P, after: P): boolean {
+  return dequal(before, after);
+}
+
 /** An order under way for this courier. */
 export const ActiveCourierOrderCard = memo(function ActiveCourierOrderCard(props: {
   readonly order: OrderModel;
-  readonly onOpen: () => void;
+  readonly onOpen: (order: OrderModel) => void;
 }): React.JSX.Element {
   const { order } = props;
   const isRide = order.type === 'ride';
@@ -118,8 +127,11 @@ export const ActiveCourierOrderCard = memo(function ActiveCourierOrderCard(props
         icon="storefront"
         label={isRide ? tr('موقع الراكب') : tr('الاستلام')}
         address={order.pickupAddress}
-        // The tel: link stands in for the contact sheet until it lands.
-        onCall={phone === null ? undefined : () => void platformLinks.open(`tel:${phone}`)}
+        onCall={
+          phone === null
+            ? undefined
+            : () => void showContactPartySheet(order.storeName ?? tr('المتجر'), phone)
+        }
         testID={`active-order-${order.id}-pickup`}
       />
       <AssignedStop
@@ -131,13 +143,13 @@ export const ActiveCourierOrderCard = memo(function ActiveCourierOrderCard(props
       <View style={styles.gapTop}>
         <QetoButton
           label={tr('متابعة الطلب')}
-          onPress={props.onOpen}
+          onPress={() => props.onOpen(order)}
           testID={`active-order-${order.id}-open`}
         />
       </View>
     </View>
   );
-});
+}, sameCard);
 
 function TimelineNode(props: {
   readonly icon: Icon;
@@ -254,7 +266,7 @@ export const AvailableOrderCard = memo(function AvailableOrderCard(props: {
       )}
     </View>
   );
-});
+}, sameCard);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
