@@ -1,13 +1,11 @@
 import React from 'react';
 
-import { StoreCartMemory } from '@/core/services/store_cart_memory';
-import { useNotifierValue } from '@/core/state/react_bindings';
+import { useBasket } from '@/features/basket/presentation/use_basket';
 
-/** Redraws `builder` whenever the store carts change, telling whether the cart is empty. */
+/** Redraws `builder` whenever the store carts or the nearest cart change, telling whether the basket is empty. */
 export function BasketAware(props: {
   readonly builder: (isEmpty: boolean) => React.ReactNode;
 }): React.JSX.Element {
-  useNotifierValue(StoreCartMemory.changes);
-  // The nearest cart holds no lines yet, so it counts as empty.
-  return <>{props.builder(true)}</>;
+  const { isEmpty } = useBasket();
+  return <>{props.builder(isEmpty)}</>;
 }

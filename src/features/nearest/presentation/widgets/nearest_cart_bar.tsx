@@ -1,10 +1,14 @@
-import type React from 'react';
+import React from 'react';
 
-/** The bottom bar of the nearest cart; nothing while the cart is empty. */
+import { useBasket } from '@/features/basket/presentation/use_basket';
+import { BasketBar } from '@/features/basket/presentation/widgets/basket_bar';
+
+/** The bottom bar of the nearest cart; while the basket is on, the basket's bar instead. */
 export function NearestCartBar(props: {
   readonly onCheckout: () => void;
 }): React.JSX.Element | null {
-  // The nearest cart holds no lines yet, so it is always empty and the bar takes no space.
-  void props.onCheckout;
+  const { enabled } = useBasket();
+  if (enabled) return <BasketBar onCheckout={props.onCheckout} />;
+  // The nearest cart's own bar is not built yet: it takes no space.
   return null;
 }
