@@ -56,6 +56,7 @@ import {
 } from './home_coverage_views';
 import { HomeHeader, SubcategoriesPanel } from './home_header';
 import {
+  ACTIVE_ORDER_RESERVE,
   allTitle,
   bottomReserve,
   farDistanceFrom,
@@ -517,7 +518,12 @@ export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
                   onChangeLocation={() => void showAddressDialog()}
                 />
               ) : null}
-              {!cartEmpty ? <NearestCartBar onCheckout={props.onNearestCheckout} /> : null}
+              {!cartEmpty ? (
+                // The order bar floats at the very bottom: the cart's bar sits above it.
+                <View style={state.activeOrder !== null ? styles.aboveOrderBar : null}>
+                  <NearestCartBar onCheckout={props.onNearestCheckout} />
+                </View>
+              ) : null}
               {state.activeOrder !== null ? (
                 <FloatingActiveOrderBar order={state.activeOrder} onTap={props.onActiveOrderTap} />
               ) : null}
@@ -535,4 +541,5 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   content: { flexGrow: 1 },
   pinned: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+  aboveOrderBar: { marginBottom: ACTIVE_ORDER_RESERVE },
 });

@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import { openApp, type Harness } from './support/harness';
+
+const WAIT = { timeout: 20_000 };
+const MEZZEH = { text: 'المزة', lat: 33.5005, lng: 36.2455 };
+
+let app: Harness | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+type Page = Harness['page'];
+
+async function addFrom(page: Page, storeId: number, productId: number): Promise<void> {
+  await page.getByTestId(`store-tile-${storeId}`).click(WAIT);
+  await page.getByTestId('store-catalog-page').waitFor(WAIT);
+  await page.getByTestId(`card-add-${productId}`).first().click(WAIT);
+  await page.getByTestId(`card-quantity-${productId}`).first().waitFor(WAIT);
+  // The basket keeps the cart: back leaves at once.
+  await page.getByTestId('hero-back').click();
+  await page.getByTestId('store-catalog-page').waitFor({ state: 'hidden', ...WAIT });
+}
+
+test('the basket: two stores in one order, one POST, then the carts are spent', async () => {
+  let storage: Record<string, string> = {};
+  app = await openApp('/', {
+    before: async (control) => {
+      for (const area of [undefined, 1, 2, 3]) {
+        await control('/settings', {
+          area_id: area,
+          settings: { multi_stop_enabled: true, max_order_stops: 4 },
+        });
+      }
+      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
+      storage = {
+        qeto_auth_token: token,
+        qeto_first_order_tour_seen: 'b:true',
+        qeto_selected_address: `s:${MEZZEH.text}`,
+        qeto_selected_address_lat: `d:${MEZZEH.lat}`,
+        qeto_selected_address_lng: `d:${MEZZEH.lng}`,
+      };
+    },
+    localStorage: () => storage,
+  });
+  const harness = app;
+  const { page } = harness;
+  await addFrom(page, 1, 101);
+  await addFrom(page, 3, 302);
+
+  const bar = page.getByTestId('basket-bar');
+  await bar.waitFor(WAIT);
+  assert.equal(
+    await page.getByTestId('basket-bar-places').textContent(),
+    'من 2 أماكن · كابتن واحد',
+  );
+  assert.equal(await page.getByTestId('basket-bar-count').textContent(), '2');
+  await harness.shot('basket_bar');
+  await bar.click();
+  const sheet = page.getByTestId('basket-checkout-sheet');
+  await sheet.waitFor(WAIT);
+  await sheet.getByTestId('basket-extra-note').waitFor(WAIT);
+  await sheet.getByTestId('basket-note').click();
+  await sheet.getByTestId('basket-note').pressSequentially('اتصل قبل الوصول');
+  await harness.shot('basket_sheet');
+  await sheet.getByTestId('basket-send').click();
+  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+
+  const posts = (await harness.requests('/api/orders')).filter((r) => r.method === 'POST');
+  assert.equal(posts.length, 1);
+  const body = posts[0].body as Record<string, unknown>;
+  assert.deepEqual(Object.keys(body), [
+    'type',
+    'store_id',
+    'items',
+    'dropoff_address',
+    'dropoff_lat',
+    'dropoff_lng',
+    'notes',
+    'declared_stops',
+  ]);
+  assert.equal(body.store_id, 1);
+  assert.equal(body.declared_stops, 2);
+  assert.equal(body.notes, 'اتصل قبل الوصول');
+  assert.deepEqual(body.items, [
+    { product_id: 101, quantity: 1 },
+    { product_id: 302, quantity: 1 },
+  ]);
+  const estimates = await harness.requests('/api/stores/3/delivery-estimate');
+  assert.ok(
+    estimates.some((r) => (r as unknown as { query: Record<string, string> }).query.stops === '2'),
+  );
+  await page.goBack();
+  await page.getByTestId('shell-customer').waitFor(WAIT);
+  assert.equal(await page.getByTestId('basket-bar').count(), 0);
+});
