@@ -8,6 +8,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { fieldsObject, isMultipart, parseMultipart, type FormFile } from '../multipart';
 import type { ApiRequest, ApiRouter } from '../services';
 import { announceToCouriers } from './courier_work';
+import { formLines, validateNearest } from './nearest_orders';
 
 const ORDER_TYPES = ['catalog', 'free_text', 'ride', 'nearest'] as const;
 const FIRST_ORDER_ID = 1001;
@@ -29,7 +30,10 @@ async function createBody(req: ApiRequest): Promise<{ body: JsonObject; files: F
   if (isMultipart(req.headers)) {
     try {
       const form = await parseMultipart(req.headers, req.rawBody);
-      return { body: fieldsObject(form), files: form.files };
+      const body: JsonObject = fieldsObject(form);
+      const lines = formLines(body);
+      if (lines.length > 0) body.items = lines;
+      return { body, files: form.files };
     } catch {
       throw new ApiError(400, 'The multipart body could not be read.');
     }
@@ -53,7 +57,7 @@ function textOf(value: JsonValue | undefined): string | undefined {
   return undefined;
 }
 
-function validate(req: ApiRequest, body: JsonObject): FieldErrors {
+function validate(req: ApiRequest, body: JsonObject, files: readonly FormFile[]): FieldErrors {
   const errors: FieldErrors = {};
   const type = body.type;
   if (typeof type !== 'string' || !(ORDER_TYPES as readonly string[]).includes(type)) {
@@ -70,6 +74,13 @@ function validate(req: ApiRequest, body: JsonObject): FieldErrors {
     }
   }
   if (type === 'catalog' && body.declared_stops !== undefined) basketErrors(body, errors);
+  if (type === 'nearest') {
+    return validateNearest(
+      req.services.state.data,
+      body,
+      files.some((file) => file.field === 'list_image'),
+    );
+  }
   if (type === 'free_text' && textOf(body.free_text_content) === undefined) {
     errors.free_text_content = ['The free text content field is required.'];
   }
@@ -160,9 +171,29 @@ function nextOrderId(orders: readonly JsonObject[]): number {
   return highest + 1;
 }
 
+/** A sent line with the catalog's name, unit price and subtotal; a custom item keeps its name. */
+function namedLine(req: ApiRequest, item: JsonObject): JsonObject {
+  const quantity = numberOf(item.quantity) ?? 1;
+  const productId = numberOf(item.product_id);
+  const product =
+    productId === undefined ? undefined : req.services.state.find('products', productId);
+  if (!product) {
+    // A line of another catalog (a nearest shop's) is left as sent.
+    return typeof item.custom_name === 'string'
+      ? { ...item, product_name: item.custom_name }
+      : item;
+  }
+  const price = numberOf(product.price);
+  return {
+    ...item,
+    product_name: product.name ?? '',
+    ...(price === undefined ? {} : { unit_price: price, subtotal: price * quantity }),
+  };
+}
+
 async function createOrder(req: ApiRequest): Promise<ApiAnswer> {
   const { body, files } = await createBody(req);
-  const errors = validate(req, body);
+  const errors = validate(req, body, files);
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
   const state = req.services.state;
   const now = new Date().toISOString();
@@ -185,7 +216,20 @@ async function createOrder(req: ApiRequest): Promise<ApiAnswer> {
     order.store_id = storeId;
     if (store) order.store = { id: storeId, name: store.name ?? null };
   }
-  if (Array.isArray(body.items)) order.items = body.items;
+  if (Array.isArray(body.items)) {
+    // The back-end answers a store order's lines with the product's name and price beside what
+    // was sent; nearest lines keep their own form.
+    const named = body.type === 'catalog';
+    order.items = body.items.map((item) =>
+      named && isJsonObject(item) ? namedLine(req, item) : item,
+    );
+    const subtotals = order.items.map((line) =>
+      isJsonObject(line) ? numberOf(line.subtotal) : undefined,
+    );
+    if (subtotals.some((value) => value !== undefined)) {
+      order.items_subtotal = subtotals.reduce<number>((sum, value) => sum + (value ?? 0), 0);
+    }
+  }
   if (body.type === 'catalog' && typeof body.declared_stops === 'number') {
     order.declared_stops = body.declared_stops;
     order.stops = basketStops(req, body);

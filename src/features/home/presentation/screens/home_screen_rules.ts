@@ -14,7 +14,7 @@ export const FAR_FIX_MAX_ACCURACY = 300;
 /** Distance, in metres, beyond which the phone counts as far from the address. */
 export const FAR_DISTANCE = 1000;
 
-/** The room the active order's bar takes at the bottom of the home. */
+/** The room the floating active-order bar takes; the cart bar sits above it. */
 export const ACTIVE_ORDER_RESERVE = 76;
 const CART_RESERVE = 68;
 const BROWSE_RESERVE = 84;

@@ -6,6 +6,7 @@ import type { PusherService } from '@/core/services/pusher_service';
 import type { StorageService } from '@/core/services/storage_service';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import type { AddressFlowContext } from '@/features/addresses/presentation/address_flow';
 import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
 import type { AuthState } from '@/features/auth/presentation/cubit/auth_state';
 import type { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
@@ -53,6 +54,8 @@ export interface ShellFlowContext {
   readonly nearestRepository: NearestRepository;
   readonly realtime: PusherService;
   readonly storage: Pick<StorageService, 'getAddressCoords'>;
+  /** Where the checkout sheets push the address flow's pages; none in tests without pages. */
+  addressNavigation?(): AddressFlowContext | undefined;
   /** Shows the home page of the shell. */
   showHomeTab(): void;
   /** Pops every page above the shell. */

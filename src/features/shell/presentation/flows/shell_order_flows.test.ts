@@ -879,7 +879,9 @@ describe('nearest and basket checkouts', () => {
       lng: 36.3,
     });
     await shell.flows.openNearestCheckout();
-    expect(checkoutSheet).toHaveBeenCalledWith(expect.objectContaining({ savedAddresses: [] }));
+    expect(checkoutSheet).toHaveBeenCalledWith(
+      expect.objectContaining({ savedAddresses: [], cart: shell.nearestCart }),
+    );
     expect(shell.nearestRepository.createOrder).toHaveBeenCalledWith({
       address: 'المزة',
       freeText: 'من أقرب فرن',

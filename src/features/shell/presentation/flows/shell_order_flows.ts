@@ -459,6 +459,8 @@ export class ShellOrderFlows implements ShellOrderOperations {
       }
       if (!context.isOpen()) return;
       result = await NearestCheckoutSheet.show({
+        cart,
+        navigation: context.addressNavigation?.(),
         homeAddress: this.homeAddress(),
         coords: context.storage.getAddressCoords(),
         promotionsRepository: new PromotionsRepository(context.nearestRepository.client),

@@ -252,6 +252,11 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
         );
       },
       showHomeTab: () => setTabIndex(0),
+      addressNavigation: () => {
+        const navigator = navigationRef.current;
+        if (navigator === undefined) return undefined;
+        return { dispatch: (action) => navigator.dispatch(action), isFocused: () => open.current };
+      },
       backToFirstPage: () => navigationRef.current?.dispatch(StackActions.popToTop()),
       rebuild: () => setRevision((n) => n + 1),
       myOrders: () => ordersKey.current,
