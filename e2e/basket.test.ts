@@ -67,7 +67,7 @@ test('the basket: two stores in one order, one POST, then the carts are spent', 
   await sheet.getByTestId('basket-note').pressSequentially('اتصل قبل الوصول');
   await harness.shot('basket_sheet');
   await sheet.getByTestId('basket-send').click();
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
 
   const posts = (await harness.requests('/api/orders')).filter((r) => r.method === 'POST');
   assert.equal(posts.length, 1);
