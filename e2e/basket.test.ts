@@ -25,7 +25,7 @@ async function addFrom(page: Page, storeId: number, productId: number): Promise<
   await page.getByTestId('store-catalog-page').waitFor({ state: 'hidden', ...WAIT });
 }
 
-test('the basket: two stores in one order, one POST, then the carts are spent', async () => {
+async function openBasket(before?: (control: Harness['control']) => Promise<void>) {
   let storage: Record<string, string> = {};
   app = await openApp('/', {
     before: async (control) => {
@@ -35,6 +35,7 @@ test('the basket: two stores in one order, one POST, then the carts are spent', 
           settings: { multi_stop_enabled: true, max_order_stops: 4 },
         });
       }
+      await before?.(control);
       const { token } = (await control('/token', { user_id: 1 })) as { token: string };
       storage = {
         qeto_auth_token: token,
@@ -46,6 +47,11 @@ test('the basket: two stores in one order, one POST, then the carts are spent', 
     },
     localStorage: () => storage,
   });
+  return app;
+}
+
+test('the basket: two stores in one order, one POST, then the carts are spent', async () => {
+  app = await openBasket();
   const harness = app;
   const { page } = harness;
   await addFrom(page, 1, 101);
@@ -96,4 +102,21 @@ test('the basket: two stores in one order, one POST, then the carts are spent', 
   await page.goBack();
   await page.getByTestId('shell-customer').waitFor(WAIT);
   assert.equal(await page.getByTestId('basket-bar').count(), 0);
+});
+
+test('the basket exactly once: an answer failing after the order was made is confirmed by key', async () => {
+  const harness = await openBasket(async (control) => {
+    await control('/fail', { path: '/api/orders', method: 'POST', status: 500, after: true });
+  });
+  const { page } = harness;
+  await addFrom(page, 1, 101);
+  await addFrom(page, 3, 302);
+  await page.getByTestId('basket-bar').click(WAIT);
+  await page.getByTestId('basket-checkout-sheet').getByTestId('basket-send').click(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
+  const posts = (await harness.requests('/api/orders')).filter((r) => r.method === 'POST');
+  assert.equal(posts.length, 1);
+  const key = posts[0].headers['idempotency-key'];
+  assert.equal((await harness.requests(`/api/orders/submissions/${key}`)).length, 1);
+  await harness.shot('basket_confirmed_by_key');
 });
