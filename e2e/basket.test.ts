@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { openApp, type Harness } from './support/harness';
+import { eventually, openApp, type Harness } from './support/harness';
 
 const WAIT = { timeout: 20_000 };
 const MEZZEH = { text: 'المزة', lat: 33.5005, lng: 36.2455 };
@@ -50,20 +50,24 @@ async function openBasket(before?: (control: Harness['control']) => Promise<void
   return app;
 }
 
-test('the basket: two stores in one order, one POST, then the carts are spent', async () => {
+test('the basket: two stores and a nearest product in one order, one POST, then all is spent', async () => {
   app = await openBasket();
   const harness = app;
   const { page } = harness;
   await addFrom(page, 1, 101);
   await addFrom(page, 3, 302);
+  // And a nearest shop's product: a third place.
+  await page.getByTestId('home-tab-supermarkets').click(WAIT);
+  await page.getByTestId('nearest-card-2003-plus').click(WAIT);
+  await page.getByTestId('nearest-card-2003-quantity').filter({ hasText: '1' }).waitFor(WAIT);
 
   const bar = page.getByTestId('basket-bar');
   await bar.waitFor(WAIT);
-  assert.equal(
-    await page.getByTestId('basket-bar-places').textContent(),
-    'من 2 أماكن · كابتن واحد',
+  await eventually(
+    async () =>
+      (await page.getByTestId('basket-bar-places').textContent()) === 'من 3 أماكن · كابتن واحد',
   );
-  assert.equal(await page.getByTestId('basket-bar-count').textContent(), '2');
+  assert.equal(await page.getByTestId('basket-bar-count').textContent(), '3');
   await harness.shot('basket_bar');
   await bar.click();
   const sheet = page.getByTestId('basket-checkout-sheet');
@@ -89,15 +93,16 @@ test('the basket: two stores in one order, one POST, then the carts are spent', 
     'declared_stops',
   ]);
   assert.equal(body.store_id, 1);
-  assert.equal(body.declared_stops, 2);
+  assert.equal(body.declared_stops, 3);
   assert.equal(body.notes, 'اتصل قبل الوصول');
   assert.deepEqual(body.items, [
     { product_id: 101, quantity: 1 },
     { product_id: 302, quantity: 1 },
+    { catalog_product_id: 2003, quantity: 1 },
   ]);
   const estimates = await harness.requests('/api/stores/3/delivery-estimate');
   assert.ok(
-    estimates.some((r) => (r as unknown as { query: Record<string, string> }).query.stops === '2'),
+    estimates.some((r) => (r as unknown as { query: Record<string, string> }).query.stops === '3'),
   );
   await page.goBack();
   await page.getByTestId('shell-customer').waitFor(WAIT);
