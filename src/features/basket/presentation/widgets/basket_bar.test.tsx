@@ -59,3 +59,12 @@ test('with the basket off, no basket bar even with store carts', async () => {
   });
   expect(screen.queryByTestId('basket-bar')).toBeNull();
 });
+
+test('with the basket on, a nearest cart of a photo alone keeps its own bar', async () => {
+  const { nearest } = await show(true);
+  await act(async () => {
+    nearest.setPrescription({ path: '/photos/rx.jpg', bytes: async () => new Uint8Array([1]) });
+  });
+  expect(screen.queryByTestId('basket-bar')).toBeNull();
+  expect(screen.getByTestId('nearest-cart-bar')).toBeTruthy();
+});

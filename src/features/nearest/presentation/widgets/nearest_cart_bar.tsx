@@ -33,8 +33,11 @@ export function stopsLine(stops: number): string | null {
 export function NearestCartBar(props: {
   readonly onCheckout: () => void;
 }): React.JSX.Element | null {
-  const { enabled } = useBasket();
-  if (enabled) return <BasketBar onCheckout={props.onCheckout} />;
+  const { enabled, summary } = useBasket();
+  // A prescription photo alone is no basket place: its own bar keeps the way to its checkout.
+  if (enabled && summary !== null && !summary.isEmpty) {
+    return <BasketBar onCheckout={props.onCheckout} />;
+  }
   return <OwnCartBar onCheckout={props.onCheckout} />;
 }
 
