@@ -213,3 +213,97 @@ describe('arrival and the kitchen pickup', () => {
     expect(await posts()).toEqual([]);
   });
 });
+
+describe('ratings', () => {
+  test.each<[string, number, string | null]>([
+    ['no star', 0, 'اختر تقييمًا من نجمة إلى خمس نجوم.'],
+    ['six stars', 6, 'اختر تقييمًا من نجمة إلى خمس نجوم.'],
+  ])('%s is refused before any request', async (_name, stars, error) => {
+    setOrder(1, { status: 'delivered' });
+    const chat = await holder({ userId: 1, isCourier: false });
+    expect(await chat.submitRating(stars, null)).toBe(error);
+    expect(await lines()).toEqual([]);
+  });
+
+  test('the courier’s rating: its role, the flag, then the order and the feed, silently', async () => {
+    setOrder(1, { status: 'delivered' });
+    const chat = await holder({ userId: 3, isCourier: true });
+    const marks = loadingMarks(chat);
+    expect(await chat.submitRating(4, 'تعامل راقٍ 🤝')).toBeNull();
+    expect(await lines()).toEqual([
+      'POST /orders/1/rate',
+      'GET /orders/1',
+      'GET /orders/1/messages',
+    ]);
+    expect((await log())[0].body).toEqual({
+      rating: 4,
+      comment: 'تعامل راقٍ 🤝',
+      rater_role: 'courier',
+    });
+    expect(chat.state.ratingSubmitted).toBe(true);
+    expect(marks).toEqual([true, false]);
+    // Once rated, nothing more is sent.
+    expect(await chat.submitRating(5, null)).toBeNull();
+    expect((await lines()).length).toBe(3);
+  });
+
+  test('a refused rating keeps the form open with the message', async () => {
+    setOrder(1, { status: 'at_store' });
+    const chat = await holder({ userId: 1, isCourier: false });
+    const error = await chat.submitRating(5, null);
+    expect(error).not.toBeNull();
+    expect(chat.state.ratingSubmitted).toBe(false);
+    expect(chat.state.isActionLoading).toBe(false);
+    expect((await log())[0].body).toEqual({ rating: 5, rater_role: 'customer' });
+  });
+
+  test('the store rating: its own flag, no refetch, nothing at 0 stars', async () => {
+    setOrder(1, { status: 'delivered' });
+    const chat = await holder({ userId: 1, isCourier: false });
+    expect(await chat.submitStoreRating(0, null)).toBeNull();
+    expect(await lines()).toEqual([]);
+    const seen: boolean[] = [];
+    chat.subscribe((s) => seen.push(s.isSubmittingStoreRating));
+    expect(await chat.submitStoreRating(2, 'بعض الأصناف ناقصة')).toBeNull();
+    expect(await lines()).toEqual(['POST /orders/1/rate-store']);
+    expect(chat.state.storeRatingSubmitted).toBe(true);
+    expect(seen[0]).toBe(true);
+    expect(chat.state.isSubmittingStoreRating).toBe(false);
+    expect(chat.state.isActionLoading).toBe(false);
+  });
+});
+
+describe('fee proposals answered', () => {
+  /** The courier's proposal through its own holder; its id from the refreshed feed. */
+  async function proposed(): Promise<number> {
+    const courier = await holder({ userId: 3, isCourier: true });
+    expect(await courier.sendFeeAmendment(3)).toBeNull();
+    const message = courier.state.messages.find((m) => m.isFeeAmendment);
+    return message?.feeAmendment?.id ?? -1;
+  }
+
+  test('the customer accepts: the order and the feed together, never the action flag', async () => {
+    const id = await proposed();
+    const chat = await holder({ userId: 1, isCourier: false });
+    const marks = loadingMarks(chat);
+    expect(await chat.respondFeeAmendment(id, true)).toBeNull();
+    expect((await lines()).sort()).toEqual(
+      [
+        'POST /orders/1/fee-amendments/' + id + '/respond',
+        'GET /orders/1',
+        'GET /orders/1/messages',
+      ].sort(),
+    );
+    expect(marks).toEqual([]);
+    expect(chat.state.order.feeAmended).toBe(true);
+  });
+
+  test('a refused withdrawal gives its message and refreshes nothing', async () => {
+    const id = await proposed();
+    const chat = await holder({ userId: 3, isCourier: true });
+    expect(await chat.withdrawFeeAmendment(id)).toBeNull();
+    const again = await chat.withdrawFeeAmendment(id);
+    expect(again).not.toBeNull();
+    expect((await lines()).filter((l) => l.startsWith('GET')).length).toBe(2);
+  });
+});

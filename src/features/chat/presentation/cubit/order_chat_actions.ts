@@ -287,3 +287,46 @@ export function finishRide(
     return null;
   });
 }
+
+/** This side's rating of the other party; once only, then the order and the feed refresh. */
+export async function submitRating(
+  chat: OrderChatCubit,
+  stars: number,
+  comment: string | null,
+): Promise<string | null> {
+  if (chat.state.ratingSubmitted) return null;
+  if (!Number.isInteger(stars) || stars < 1 || stars > 5) {
+    return tr('اختر تقييمًا من نجمة إلى خمس نجوم.');
+  }
+  chat._emit((s) => s.copyWith({ isActionLoading: true }));
+  let answer: string | null = null;
+  try {
+    await chat.orderRepository.rateOrder(chat.orderId, stars, comment, chat.senderRole);
+    chat._emit((s) => s.copyWith({ ratingSubmitted: true }));
+    await chat.fetchOrder({ silent: true });
+    await chat.loadMessages({ silent: true });
+  } catch (error) {
+    answer = textOf(error, 'تعذّر إرسال التقييم، حاول مرة أخرى');
+  }
+  chat._emit((s) => s.copyWith({ isActionLoading: false }));
+  return answer;
+}
+
+/** The customer's rating of the store; its own running flag, nothing refetched. */
+export async function submitStoreRating(
+  chat: OrderChatCubit,
+  stars: number,
+  comment: string | null,
+): Promise<string | null> {
+  if (chat.state.storeRatingSubmitted || stars === 0) return null;
+  chat._emit((s) => s.copyWith({ isSubmittingStoreRating: true }));
+  let answer: string | null = null;
+  try {
+    await chat.orderRepository.rateStore(chat.orderId, stars, comment);
+    chat._emit((s) => s.copyWith({ storeRatingSubmitted: true }));
+  } catch (error) {
+    answer = textOf(error, 'تعذّر إرسال تقييم المتجر، حاول مرة أخرى');
+  }
+  chat._emit((s) => s.copyWith({ isSubmittingStoreRating: false }));
+  return answer;
+}

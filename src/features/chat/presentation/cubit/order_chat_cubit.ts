@@ -532,6 +532,18 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
   previewFee(newFee: number): Promise<FeeAmendmentPreview | null> {
     return fee.previewFee(this, newFee);
   }
+  withdrawFeeAmendment(amendmentId: number): Promise<string | null> {
+    return fee.withdrawFeeAmendment(this, amendmentId);
+  }
+  respondFeeAmendment(amendmentId: number, accept: boolean): Promise<string | null> {
+    return fee.respondFeeAmendment(this, amendmentId, accept);
+  }
+  submitRating(stars: number, comment: string | null): Promise<string | null> {
+    return actions.submitRating(this, stars, comment);
+  }
+  submitStoreRating(stars: number, comment: string | null): Promise<string | null> {
+    return actions.submitStoreRating(this, stars, comment);
+  }
 
   // ---- closing ----
 

@@ -27,6 +27,7 @@ import {
   CourierRulebookPanel,
   reportCourierFollowUp,
 } from '@/features/chat/presentation/widgets/courier_rulebook_panel';
+import { showFeeAmendmentSheet } from '@/features/chat/presentation/widgets/fee_amendment_sheet';
 import { ForOtherOrderCard } from '@/features/chat/presentation/widgets/for_other_order_card';
 import { OrderActionArea } from '@/features/chat/presentation/widgets/order_action_area';
 import {
@@ -42,6 +43,11 @@ import {
 } from '@/features/chat/presentation/widgets/order_action_sheets';
 import { OrderChatAvailability } from '@/features/chat/presentation/widgets/order_chat_availability';
 import { OrderChatFeed } from '@/features/chat/presentation/widgets/order_chat_feed';
+import {
+  FeeAmendmentMessage,
+  FeedHeader,
+  RatingFooter,
+} from '@/features/chat/presentation/widgets/order_chat_feed_parts';
 import {
   appBarEntries,
   brandColourOf,
@@ -295,6 +301,18 @@ function ChatBody(props: {
     });
   };
 
+  const openFeeAmendment = async () => {
+    const sent = await showFeeAmendmentSheet(
+      brandColor,
+      (fee) => cubit.previewFee(fee),
+      (fee, reason, note) => cubit.sendFeeAmendment(fee, reason, note),
+      cubit.state.order,
+    );
+    if (sent && shown.current) {
+      Notices.show({ text: tr('أُرسل التعديل للعميل، وننتظر رده'), colour: brandColor });
+    }
+  };
+
   const entryPress: Record<AppBarEntry, () => void> = {
     map: () => showTrackingMapSheet(cubit),
     contact: () => {
@@ -310,6 +328,7 @@ function ChatBody(props: {
     cancel: () => void cancelOrder(),
   };
   const entries = appBarEntries(order, isCourier, busy);
+  const viewer = { cubit, isCourier, brandColor, isShown: () => shown.current };
 
   return (
     <>
@@ -339,7 +358,12 @@ function ChatBody(props: {
           {tr('لا يوجد اتصال بالإنترنت. سنحدّث الطلب فور عودة الاتصال.')}
         </Text>
       ) : null}
-      <OrderProgressHeader order={order} brandColor={brandColor} compact={keyboardOpen} />
+      <OrderProgressHeader
+        order={order}
+        brandColor={brandColor}
+        isCourier={isCourier}
+        compact={keyboardOpen}
+      />
       {position && !isCourier ? (
         <Text style={styles.position} testID="order-chat-courier-position">
           {tr('موقع الكابتن: {p1}، {p2}', {
@@ -356,7 +380,12 @@ function ChatBody(props: {
           <QetoLoader size={72} />
         </View>
       ) : (
-        <OrderChatFeed messages={messages} />
+        <OrderChatFeed
+          messages={messages}
+          header={<FeedHeader {...viewer} />}
+          footer={<RatingFooter {...viewer} />}
+          renderFeeAmendment={(message) => <FeeAmendmentMessage {...viewer} message={message} />}
+        />
       )}
       {rows.has('rulebook') ? (
         <CourierRulebookPanel order={order} conversation={cubit} isActionLoading={busy} />
@@ -382,6 +411,9 @@ function ChatBody(props: {
           brandColor={brandColor}
           picker={page.photoPicker ?? platformPhotoPicker}
           quickReplies={quickRepliesFor(order, isCourier)}
+          onFeeAmendment={
+            isCourier && order.feeAmendmentAvailable ? () => void openFeeAmendment() : null
+          }
         />
       </OrderChatAvailability>
     </>
@@ -432,6 +464,7 @@ function Composer(props: {
   readonly brandColor: string;
   readonly picker: PhotoPicker;
   readonly quickReplies: readonly string[];
+  readonly onFeeAmendment: (() => void) | null;
 }): React.JSX.Element {
   const { cubit } = props;
   const [text, setText] = React.useState('');
@@ -537,6 +570,17 @@ function Composer(props: {
             color={sharing ? KitColors.lightGrey : KitColors.secondary}
           />
         </Pressable>
+        {props.onFeeAmendment !== null ? (
+          <Pressable
+            onPress={props.onFeeAmendment}
+            accessibilityRole="button"
+            accessibilityLabel={tr('تعديل الأجرة')}
+            testID="order-chat-fee"
+            style={styles.tool}
+          >
+            <MaterialIcons name="price-change" size={24} color={props.brandColor} />
+          </Pressable>
+        ) : null}
         <TextInput
           style={styles.input}
           value={text}

@@ -97,18 +97,31 @@ function Bubble(props: { readonly message: ChatMessageModel }): React.JSX.Elemen
   );
 }
 
-/** The conversation, newest at the bottom. */
+/** The conversation, newest at the bottom, between the order's header and its footer. */
 export function OrderChatFeed(props: {
   readonly messages: readonly ChatMessageModel[];
+  readonly header?: React.ReactElement | null;
+  readonly footer?: React.ReactElement | null;
+  /** Draws a fee-amendment message in place of its bubble. */
+  readonly renderFeeAmendment?: (message: ChatMessageModel) => React.ReactElement | null;
 }): React.JSX.Element {
   const list = React.useRef<FlatList<ChatMessageModel>>(null);
+  const { renderFeeAmendment } = props;
   return (
     <FlatList
       ref={list}
       style={styles.feed}
       data={props.messages}
       keyExtractor={(m, i) => `${m.id}:${m.localKey ?? ''}:${i}`}
-      renderItem={({ item }) => <Bubble message={item} />}
+      renderItem={({ item }) =>
+        item.isFeeAmendment && renderFeeAmendment !== undefined ? (
+          renderFeeAmendment(item)
+        ) : (
+          <Bubble message={item} />
+        )
+      }
+      ListHeaderComponent={props.header}
+      ListFooterComponent={props.footer}
       onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
       testID="order-chat-feed"
     />
