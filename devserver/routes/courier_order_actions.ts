@@ -259,6 +259,14 @@ const CONTROLLED_FIELDS = new Set([
   'store_phone',
   'stops',
   'recipient',
+  'promotion',
+  'delivery_commitment',
+  'items_subtotal',
+  'delivery_fee',
+  'service_fee',
+  'platform_commission',
+  'total_amount',
+  'courier_bid_amount',
 ]);
 
 function controlOrderFields(req: ApiRequest): ApiAnswer {

@@ -64,9 +64,9 @@ function StarsRow(props: {
         <Pressable
           key={i}
           onPress={() => props.onSelect(i)}
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={String(i)}
-          accessibilityState={{ selected: i <= props.stars }}
+          aria-checked={i <= props.stars}
           testID={`${props.testID}-${i}`}
           style={styles.star}
         >
