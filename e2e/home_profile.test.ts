@@ -124,9 +124,9 @@ test('the home of a customer in Aleppo: header, services, banners, stores and th
   await page.getByTestId('home-address-bar').getByText('التوصيل إلى حلب').waitFor(WAIT);
   await page.getByTestId('home-tab-qetok').getByText('قيتوك').waitFor(WAIT);
   assert.equal(await selectedTab(page), 'qetok');
-  // Rides are on in this area: four services.
+  // Rides are on in this area: four services (counted once the tiles have come in).
   await page.getByTestId('service-ride').waitFor(WAIT);
-  assert.equal(await page.locator('[data-testid^="service-"]').count(), 4);
+  await eventually(async () => (await page.locator('[data-testid^="service-"]').count()) === 4);
   await page.getByText('متاجر قريبة منك').waitFor(WAIT);
   await app!.shot('home_aleppo');
 

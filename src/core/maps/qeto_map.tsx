@@ -2,6 +2,7 @@ import React, { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MapView, {
   Circle,
+  Marker,
   PROVIDER_GOOGLE,
   type MapStyleElement,
   type Region,
@@ -57,6 +58,7 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
   };
 
   const { initialCamera } = props;
+  const gestures = !props.liteMode && (props.gesturesEnabled ?? true);
   return (
     <View
       style={[styles.map, props.style]}
@@ -87,6 +89,11 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
         showsMyLocationButton={false}
         showsTraffic={false}
         showsIndoors={false}
+        liteMode={props.liteMode ?? false}
+        scrollEnabled={gestures}
+        zoomEnabled={gestures}
+        rotateEnabled={gestures}
+        pitchEnabled={gestures}
         onRegionChange={onRegionChange}
         onRegionChangeComplete={() => void onRegionChangeComplete()}
       >
@@ -99,6 +106,9 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
             strokeColor={circle.strokeColor}
             strokeWidth={circle.strokeWidth}
           />
+        ))}
+        {(props.markers ?? []).map((marker) => (
+          <Marker key={marker.id} identifier={marker.id} coordinate={marker.position} />
         ))}
       </MapView>
     </View>

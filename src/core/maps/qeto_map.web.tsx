@@ -1,6 +1,6 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Line } from 'react-native-svg';
+import Svg, { Circle, G, Line, Path } from 'react-native-svg';
 
 import { landColorOf, type CameraPosition, type QetoMapProps } from './qeto_map_types';
 import { useLatest } from './use_latest';
@@ -10,6 +10,9 @@ import { project, worldOf, worldUnitsPerMetre, WORLD_SIZE, type ViewSize } from 
 export type * from './qeto_map_types';
 
 const GRID_COLOR = 'rgba(0, 0, 0, 0.06)';
+const PIN_COLOR = '#EA4335';
+// A 24 × 34 teardrop whose tip is the point.
+const PIN_PATH = 'M12 0C5.4 0 0 5.3 0 11.9 0 20.8 12 34 12 34s12-13.2 12-22.1C24 5.3 18.6 0 12 0z';
 // Browsers report some wheels in lines; one line counts as this many pixels.
 const WHEEL_LINE_PX = 33;
 
@@ -40,6 +43,7 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
   const [size, setSize] = useState<ViewSize>({ width: 0, height: 0 });
   const host = useRef<View>(null);
   const settled = useRef(false);
+  const gestures = !props.liteMode && (props.gesturesEnabled ?? true);
 
   useImperativeHandle(
     ref,
@@ -50,7 +54,7 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
   useEffect(() => {
     // On the web a host view is its DOM element.
     const element = host.current as unknown as HTMLElement | null;
-    if (!element || typeof element.addEventListener !== 'function') return undefined;
+    if (!gestures || !element || typeof element.addEventListener !== 'function') return undefined;
     element.style.touchAction = 'none';
     const local = (event: { clientX: number; clientY: number }) => {
       const rect = element.getBoundingClientRect();
@@ -88,7 +92,7 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
       element.removeEventListener('pointercancel', up);
       element.removeEventListener('wheel', wheel);
     };
-  }, [camera, latest]);
+  }, [camera, latest, gestures]);
 
   useEffect(() => () => camera.dispose(), [camera]);
 
@@ -130,6 +134,15 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
                 stroke={circle.strokeColor}
                 strokeWidth={circle.strokeWidth}
               />
+            );
+          })}
+          {(props.markers ?? []).map((marker) => {
+            const tip = project(position, size, marker.position);
+            return (
+              <G key={marker.id} x={tip.x - 12} y={tip.y - 34} testID={`map-marker-${marker.id}`}>
+                <Path d={PIN_PATH} fill={PIN_COLOR} stroke="#B31412" strokeWidth={1} />
+                <Circle cx={12} cy={12} r={4} fill="#7B0C0B" />
+              </G>
             );
           })}
         </Svg>

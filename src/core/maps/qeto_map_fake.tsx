@@ -63,6 +63,9 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
       {(props.circles ?? []).map((circle) => (
         <View key={circle.id} testID={`map-circle-${circle.id}`} />
       ))}
+      {(props.markers ?? []).map((marker) => (
+        <View key={marker.id} testID={`map-marker-${marker.id}`} />
+      ))}
     </View>
   );
 }

@@ -29,6 +29,12 @@ export interface MapCircle {
   readonly strokeWidth: number;
 }
 
+/** A default pin at a point. */
+export interface MapMarker {
+  readonly id: string;
+  readonly position: LatLng;
+}
+
 /** One rule of a Google map style; a rule without a feature or element type applies to all. */
 export interface MapStyleRule {
   readonly featureType?: string;
@@ -45,6 +51,11 @@ export interface QetoMapProps {
   readonly initialCamera: MapCamera;
   readonly mapStyle?: readonly MapStyleRule[];
   readonly circles?: readonly MapCircle[];
+  readonly markers?: readonly MapMarker[];
+  /** A still picture of the map (Android's lite mode); implies no gestures. */
+  readonly liteMode?: boolean;
+  /** Pan, zoom, rotate and tilt by hand; on unless turned off. */
+  readonly gesturesEnabled?: boolean;
   readonly compassEnabled?: boolean;
   readonly mapToolbarEnabled?: boolean;
   readonly buildingsEnabled?: boolean;
