@@ -267,6 +267,10 @@ const CONTROLLED_FIELDS = new Set([
   'platform_commission',
   'total_amount',
   'courier_bid_amount',
+  'route_km',
+  'ride_report_until',
+  'notes',
+  'courier',
 ]);
 
 function controlOrderFields(req: ApiRequest): ApiAnswer {

@@ -15,6 +15,16 @@ export const HERE = { latitude: 33.5021, longitude: 36.2479 };
 export const CUSTOMER = 23;
 export const COURIER = 3;
 
+/** A store order of one item, to the customer's point. */
+export const STORE_ORDER: Readonly<Record<string, unknown>> = {
+  type: 'catalog',
+  store_id: 1,
+  items: [{ product_id: 101, quantity: 1 }],
+  dropoff_address: 'المزة، جانب الحديقة',
+  dropoff_lat: HERE.latitude,
+  dropoff_lng: HERE.longitude,
+};
+
 const opened: Harness[] = [];
 const contexts: BrowserContext[] = [];
 
@@ -50,7 +60,10 @@ export interface Order {
  * An order of the customer accepted for courier 3 (its fields set by `fields` first); the
  * harness's page is the customer's, not yet in the chat.
  */
-export async function acceptedOrder(fields: Record<string, unknown> = {}): Promise<Order> {
+export async function acceptedOrder(
+  fields: Record<string, unknown> = {},
+  orderBody: Record<string, unknown> = STORE_ORDER,
+): Promise<Order> {
   let storage: Record<string, string> = {};
   let courierToken = '';
   const current = await openApp('/', {
@@ -64,14 +77,7 @@ export async function acceptedOrder(fields: Record<string, unknown> = {}): Promi
   });
   opened.push(current);
   const token = storage.qeto_auth_token;
-  const created = await api(current, token, 'POST', '/orders', {
-    type: 'catalog',
-    store_id: 1,
-    items: [{ product_id: 101, quantity: 1 }],
-    dropoff_address: 'المزة، جانب الحديقة',
-    dropoff_lat: HERE.latitude,
-    dropoff_lng: HERE.longitude,
-  });
+  const created = await api(current, token, 'POST', '/orders', orderBody);
   assert.equal(created.status, 201);
   const orderId = (created.body.data as { id: number }).id;
   await current.control('/bids', {

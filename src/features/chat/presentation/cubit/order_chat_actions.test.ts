@@ -3,6 +3,7 @@ import { OrderRepository } from '@/features/orders/data/repositories/order_repos
 import { chatHolder, chatWorld, type ChatWorld } from '@/testing/order_chat_fixture';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
+import { RideShareLinkMissing } from './order_chat_actions';
 import type { OrderChatCubit } from './order_chat_cubit';
 
 const h = harnessPerTest();
@@ -305,5 +306,40 @@ describe('fee proposals answered', () => {
     const again = await chat.withdrawFeeAmendment(id);
     expect(again).not.toBeNull();
     expect((await lines()).filter((l) => l.startsWith('GET')).length).toBe(2);
+  });
+});
+
+describe('the rider’s safety calls', () => {
+  test.each<[string, { lat: number; lng: number } | null, Record<string, unknown>]>([
+    ['with a fix', { lat: 33.51, lng: 36.28 }, { lat: 33.51, lng: 36.28 }],
+    ['without one', null, {}],
+  ])('an alert %s, then the order silently', async (_name, fix, body) => {
+    world.positions.position = fix;
+    const chat = await holder({ userId: 1, isCourier: false, orderId: 3 });
+    expect(await chat.raiseRideSos()).toBeNull();
+    expect(await lines()).toEqual(['POST /orders/3/sos', 'GET /orders/3']);
+    expect((await log())[0].body).toEqual(body);
+    expect(chat.state.order.rideSosOpen).toBe(true);
+  });
+
+  test('each share asks the server afresh; an answer without a link is its own error', async () => {
+    const chat = await holder({ userId: 1, isCourier: false, orderId: 3 });
+    const first = await chat.rideShareUrl();
+    expect(first).toMatch(/^https:\/\/qeto\.app\/ride\/3-/);
+    await control(h().server, 'respond', {
+      path: '/api/orders/3/ride-share',
+      method: 'POST',
+      status: 200,
+      body: { data: {} },
+    });
+    await expect(chat.rideShareUrl()).rejects.toBeInstanceOf(RideShareLinkMissing);
+    expect((await lines()).filter((l) => l === 'POST /orders/3/ride-share').length).toBe(2);
+  });
+
+  test('a report carries its reason; a refused one gives the server’s message', async () => {
+    const chat = await holder({ userId: 1, isCourier: false, orderId: 3 });
+    expect(await chat.reportRide('تأخر كثيراً')).toBeNull();
+    expect((await log())[0].body).toEqual({ reason: 'تأخر كثيراً' });
+    expect(await chat.reportRide('')).not.toBeNull();
   });
 });

@@ -330,3 +330,55 @@ export async function submitStoreRating(
   chat._emit((s) => s.copyWith({ isSubmittingStoreRating: false }));
   return answer;
 }
+
+/** The rider's report of a finished ride. */
+export async function reportRide(chat: OrderChatCubit, reason: string): Promise<string | null> {
+  try {
+    await chat.orderRepository.reportRide(chat.orderId, reason);
+    return null;
+  } catch (error) {
+    return textOf(error, 'تعذّر إرسال البلاغ، حاول مرة أخرى');
+  }
+}
+
+/**
+ * A fresh link for following the ride, made by the server each time. A missing or non-text
+ * link fails with the share fallback instead of a reading error.
+ */
+export async function rideShareUrl(chat: OrderChatCubit): Promise<string> {
+  try {
+    return await chat.orderRepository.rideShareUrl(chat.orderId);
+  } catch (error) {
+    if (error instanceof Failure) throw error;
+    logger.info(
+      TAG,
+      `no share link in the answer (${error instanceof Error ? error.name : 'error'})`,
+    );
+    throw new RideShareLinkMissing();
+  }
+}
+
+/** The share answer carried no link. */
+export class RideShareLinkMissing extends Error {
+  constructor() {
+    super('the share answer carried no link');
+    this.name = 'RideShareLinkMissing';
+  }
+}
+
+/** The rider's alert: a fresh fix when one comes within 2 s, then a silent order refresh. */
+export async function raiseRideSos(chat: OrderChatCubit): Promise<string | null> {
+  const position = await chat.positions
+    .freshPosition({ timeLimitMs: FRESH_FIX_LIMIT_MS })
+    .catch((error: unknown) => {
+      logger.info(TAG, `no fix for the alert (${String(error)})`);
+      return null;
+    });
+  try {
+    await chat.orderRepository.raiseRideSos(chat.orderId, position?.lat, position?.lng);
+  } catch (error) {
+    return textOf(error, 'تعذّر إرسال التنبيه. إذا كنت في خطر، اتصل بالجهات المختصة فوراً.');
+  }
+  await chat.fetchOrder({ silent: true });
+  return null;
+}

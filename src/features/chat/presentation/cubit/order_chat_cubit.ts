@@ -538,6 +538,15 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
   respondFeeAmendment(amendmentId: number, accept: boolean): Promise<string | null> {
     return fee.respondFeeAmendment(this, amendmentId, accept);
   }
+  reportRide(reason: string): Promise<string | null> {
+    return actions.reportRide(this, reason);
+  }
+  rideShareUrl(): Promise<string> {
+    return actions.rideShareUrl(this);
+  }
+  raiseRideSos(): Promise<string | null> {
+    return actions.raiseRideSos(this);
+  }
   submitRating(stars: number, comment: string | null): Promise<string | null> {
     return actions.submitRating(this, stars, comment);
   }

@@ -9,7 +9,7 @@ import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PhotoSource } from '@/core/platform/photo_picker_types';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import type { PusherService } from '@/core/services/pusher_service';
-import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
 import { logger } from '@/core/utils/logger';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
@@ -28,6 +28,15 @@ import {
   reportCourierFollowUp,
 } from '@/features/chat/presentation/widgets/courier_rulebook_panel';
 import { showFeeAmendmentSheet } from '@/features/chat/presentation/widgets/fee_amendment_sheet';
+import { forOtherRefetchDue } from '@/features/chat/presentation/widgets/order_chat_reaction';
+import {
+  RideChatActions,
+  RideReportLink,
+  RideSafetyBar,
+  showRideDetailsSheet,
+} from '@/features/chat/presentation/widgets/ride_safety_bar';
+import { RideTripHeader } from '@/features/chat/presentation/widgets/ride_trip_header';
+import { RideTripMap, rideStageLabel } from '@/features/chat/presentation/widgets/ride_trip_map';
 import { ForOtherOrderCard } from '@/features/chat/presentation/widgets/for_other_order_card';
 import { OrderActionArea } from '@/features/chat/presentation/widgets/order_action_area';
 import {
@@ -194,6 +203,13 @@ function ChatBody(props: {
     [],
   );
 
+  // Each new feed of an unpaid order for someone else asks whether the transfer came.
+  const lastMessages = React.useRef(cubit.state.messages);
+  useCubitListener(cubit, (state) => {
+    if (forOtherRefetchDue(state, lastMessages.current)) void cubit.fetchOrder({ silent: true });
+    lastMessages.current = state.messages;
+  });
+
   const isKitchen = order.isKitchenOwner;
   const isCourier = courierRule(page.otherPartyRole, isKitchen);
   const brandColor = brandColourOf(isKitchen);
@@ -329,6 +345,14 @@ function ChatBody(props: {
   };
   const entries = appBarEntries(order, isCourier, busy);
   const viewer = { cubit, isCourier, brandColor, isShown: () => shown.current };
+  const rideActions = () =>
+    new RideChatActions(cubit, brandColor, {
+      showError,
+      showThanks: (text) => {
+        if (shown.current) Notices.show({ text, colour: brandColor });
+      },
+      isShown: () => shown.current,
+    });
 
   return (
     <>
@@ -371,6 +395,28 @@ function ChatBody(props: {
             p2: position.lng.toFixed(5),
           })}
         </Text>
+      ) : null}
+      {rows.has('rideHeader') ? (
+        <RideTripHeader
+          order={order}
+          map={<RideTripMap cubit={cubit} order={order} />}
+          stageLabel={rideStageLabel(order.status)}
+          isCourier={isCourier}
+          keyboardOpen={keyboardOpen}
+          accentColor={brandColor}
+        />
+      ) : null}
+      {rows.has('safetyBar') ? (
+        <RideSafetyBar
+          sosOpen={order.rideSosOpen}
+          onAlert={() => void rideActions().raiseRideSos()}
+          onSupport={reportProblem}
+          onShare={() => void rideActions().shareRide()}
+          onDetails={() => void showRideDetailsSheet(cubit.state.order)}
+        />
+      ) : null}
+      {rows.has('rideReport') ? (
+        <RideReportLink onReport={() => void rideActions().reportRide()} />
       ) : null}
       {rows.has('forOther') ? (
         <ForOtherOrderCard order={order} isCourier={isCourier} brandColor={brandColor} />
