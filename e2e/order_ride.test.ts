@@ -197,3 +197,61 @@ test('a delivered ride is reported: two characters keep the button off, three se
   );
   await current.shot('order_ride_reported');
 });
+
+test('for someone else at pickup: each new message refetches the order until the transfer is confirmed', async () => {
+  const order = await acceptedOrder({
+    is_for_other: true,
+    recipient: { name: 'ليلى', phone: '+963944555111' },
+  });
+  const { current, orderId } = order;
+  await courierPost(order, 'at-store');
+  await courierPost(order, 'pickup', { receipt_amount: 7, receipt_currency: 'USD' });
+  const { page: courier } = await courierChat(order);
+  await courier
+    .getByTestId('order-action-notice')
+    .filter({ hasText: 'وصلني المبلغ' })
+    .waitFor(WAIT);
+  // No poll from here: only the reaction asks for the order.
+  await courier.clock.pauseAt(((await courier.evaluate('Date.now()')) as number) + 1_000);
+  let fetches = 0;
+  const orderPath = new RegExp(`/api/orders/${orderId}$`);
+  courier.on('request', (request) => {
+    if (request.method() === 'GET' && orderPath.test(new URL(request.url()).pathname)) fetches += 1;
+  });
+  const say = async (text: string) => {
+    const sent = await api(current, order.customerToken, 'POST', `/orders/${orderId}/messages`, {
+      message: text,
+      sender_role: 'customer',
+      type: 'text',
+    });
+    assert.equal(sent.status, 201);
+    await courier.getByText(text).waitFor(WAIT);
+  };
+  await say('وين صرت؟');
+  await eventually(() => fetches === 1);
+  await say('المستلمة بالبيت');
+  await eventually(() => fetches === 2);
+  await current.control('/order', { order_id: orderId, fields: { transfer_confirmed: true } });
+  await say('حوّلت المبلغ');
+  await eventually(() => fetches === 3);
+  await courier.getByTestId('order-action-step').filter({ hasText: 'سلّمت الطلب' }).waitFor(WAIT);
+  await say('شكراً');
+  // A few frames on the stopped clock: far from the next poll.
+  await courier.clock.runFor(100);
+  assert.equal(fetches, 3);
+});
+
+test('leaving the chat stops its polls', async () => {
+  const order = await acceptedOrder();
+  const { current, orderId } = order;
+  const rider = await customerChat(current);
+  await current.pass(5_000);
+  const polled = (await current.requests(`/api/orders/${orderId}/messages`)).length;
+  assert.ok(polled >= 2, `polled ${polled} times`);
+  await rider.getByTestId('qeto-app-bar').getByRole('button', { name: 'رجوع' }).first().click();
+  await rider.getByTestId('order-chat-screen').waitFor({ state: 'detached', ...WAIT });
+  await current.settle();
+  const left = (await current.requests(`/api/orders/${orderId}/messages`)).length;
+  await current.pass(30_000);
+  assert.equal((await current.requests(`/api/orders/${orderId}/messages`)).length, left);
+});
