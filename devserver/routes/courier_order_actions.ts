@@ -271,6 +271,7 @@ const CONTROLLED_FIELDS = new Set([
   'ride_report_until',
   'notes',
   'courier',
+  'counterpart_last_seen_at',
 ]);
 
 function controlOrderFields(req: ApiRequest): ApiAnswer {

@@ -1,42 +1,70 @@
 import React from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-native';
 
-import { tr } from '@/core/l10n/app_translations';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
-export type MenuIcon = React.ComponentProps<typeof MaterialIcons>['name'];
-
-export interface AnchoredMenuEntry<T> {
-  readonly value: T;
+export interface AnchoredMenuItem<T> {
   readonly label: string;
-  readonly icon?: MenuIcon;
-  /** Drawn in this colour (icon and label). */
-  readonly colour?: string;
-  /** A divider above the entry. */
-  readonly dividerBefore?: boolean;
+  readonly value: T;
   readonly testID?: string;
+  readonly icon?: React.ComponentProps<typeof MaterialIcons>['name'];
+  /** The icon's and the label's colour, when not the usual text colour. */
+  readonly colour?: string;
+  /** A divider line above the item. */
+  readonly dividerBefore?: boolean;
 }
 
-/** A point on the page (the anchor's corner or a press). */
-export interface MenuAnchor {
+export interface MenuBox {
   readonly x: number;
   readonly y: number;
+  readonly width: number;
+  readonly height: number;
 }
 
+const ITEM_HEIGHT = 48;
 const MENU_WIDTH = 220;
 const EDGE = 8;
 
 /**
- * A menu laid over the page at `anchor`, kept on screen; completes with the chosen value, or
- * undefined when dismissed by a tap outside.
+ * Where the menu's top-left corner goes: under the anchor, aligned with its start, moved back
+ * inside the window (and above the anchor when there is no room below).
+ */
+export function menuPlacement(
+  anchor: MenuBox,
+  itemCount: number,
+  window: { readonly width: number; readonly height: number },
+  width = MENU_WIDTH,
+): { readonly left: number; readonly top: number } {
+  const height = itemCount * ITEM_HEIGHT;
+  const clamp = (value: number, low: number, high: number) =>
+    Math.max(low, Math.min(value, Math.max(low, high)));
+  const left = clamp(anchor.x + anchor.width - width, EDGE, window.width - width - EDGE);
+  const below = anchor.y + anchor.height;
+  const top =
+    below + height + EDGE <= window.height ? below : clamp(anchor.y - height, EDGE, window.height);
+  return { left, top };
+}
+
+/** The anchor's box on the screen, or none when it is not laid out. */
+export function measureAnchor(view: ViewType | null): Promise<MenuBox | null> {
+  if (view === null) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
+  });
+}
+
+/**
+ * A small menu over the page next to `anchor`; a choice closes it with the item's value, a tap
+ * beside it with none.
  */
 export function showAnchoredMenu<T>(
-  anchor: MenuAnchor,
-  entries: readonly AnchoredMenuEntry<T>[],
-  options: { readonly testID?: string } = {},
+  anchor: MenuBox,
+  items: readonly AnchoredMenuItem<T>[],
 ): Promise<T | undefined> {
+  const window = Dimensions.get('window');
+  const place = menuPlacement(anchor, items.length, window);
   return new Promise((resolve) => {
     let done = false;
     const finish = (value: T | undefined) => {
@@ -45,36 +73,37 @@ export function showAnchoredMenu<T>(
       handle.remove();
       resolve(value);
     };
-    const screen = Dimensions.get('window');
-    const left = Math.max(EDGE, Math.min(anchor.x, screen.width - MENU_WIDTH - EDGE));
-    const top = Math.max(EDGE, anchor.y);
     const handle = insertOverlay(() => (
       <View style={StyleSheet.absoluteFill}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => finish(undefined)}
-          accessibilityLabel={tr('إغلاق')}
-          testID="anchored-menu-dismiss"
+          accessibilityLabel="dismiss"
+          testID="anchored-menu-barrier"
         />
-        <View style={[styles.menu, { left, top }]} testID={options.testID ?? 'anchored-menu'}>
-          {entries.map((entry, i) => (
-            <React.Fragment key={i}>
-              {entry.dividerBefore ? <View style={styles.divider} /> : null}
+        <View
+          style={[styles.menu, { left: place.left, top: place.top }]}
+          accessibilityRole="menu"
+          testID="anchored-menu"
+        >
+          {items.map((item) => (
+            <React.Fragment key={item.label}>
+              {item.dividerBefore ? <View style={styles.divider} /> : null}
               <Pressable
-                onPress={() => finish(entry.value)}
+                onPress={() => finish(item.value)}
                 accessibilityRole="menuitem"
-                testID={entry.testID}
-                style={styles.entry}
+                testID={item.testID}
+                style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
               >
-                {entry.icon !== undefined ? (
+                {item.icon !== undefined ? (
                   <MaterialIcons
-                    name={entry.icon}
+                    name={item.icon}
                     size={20}
-                    color={entry.colour ?? KitColors.secondary}
+                    color={item.colour ?? KitColors.secondary}
                   />
                 ) : null}
-                <Text style={[styles.label, { color: entry.colour ?? KitColors.text }]}>
-                  {entry.label}
+                <Text style={[styles.label, item.colour ? { color: item.colour } : null]}>
+                  {item.label}
                 </Text>
               </Pressable>
             </React.Fragment>
@@ -90,21 +119,22 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: MENU_WIDTH,
     backgroundColor: KitColors.white,
-    borderRadius: 10,
-    paddingVertical: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 8,
-    elevation: 6,
+    borderRadius: 12,
+    paddingVertical: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
   },
-  entry: {
+  item: {
+    height: ITEM_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: 16,
   },
-  label: { fontSize: 14 },
-  divider: { height: 1, backgroundColor: KitColors.border, marginVertical: 4 },
+  divider: { height: 1, backgroundColor: KitColors.border },
+  pressed: { backgroundColor: KitColors.faint },
+  label: { fontSize: 15, color: KitColors.text },
 });

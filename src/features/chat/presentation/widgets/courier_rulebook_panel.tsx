@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { showAnchoredMenu } from '@/core/widgets/anchored_menu';
+import { measureAnchor, showAnchoredMenu } from '@/core/widgets/anchored_menu';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
@@ -111,12 +111,8 @@ function FollowUpCard(props: {
 }): React.JSX.Element {
   const face = React.useRef<View>(null);
   const open = async () => {
-    const view = face.current;
-    if (view === null) return;
-    // The menu opens under the card's face.
-    const anchor = await new Promise<{ x: number; y: number }>((resolve) =>
-      view.measureInWindow((x, y, _width, height) => resolve({ x, y: y + height })),
-    );
+    const anchor = await measureAnchor(face.current);
+    if (anchor === null) return;
     const kind = await showAnchoredMenu<FollowUpKind>(anchor, [
       { label: tr('تسجيل تأخير'), value: 'delay', testID: 'followup-delay' },
       { label: tr('العميل لم يستلم'), value: 'not_received', testID: 'followup-not-received' },
