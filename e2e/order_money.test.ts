@@ -58,6 +58,12 @@ async function openDetails(page: Page): Promise<ReturnType<Page['getByTestId']>>
   return body;
 }
 
+/** The composer's attachments, then the fee action. */
+async function openFeeSheet(page: Page): Promise<void> {
+  await page.getByTestId('order-chat-attach').click(WAIT);
+  await page.getByTestId('order-chat-attach-fee').click(WAIT);
+}
+
 const card = (page: Page) => page.getByTestId(/^fee-amendment-\d+$/);
 
 test('both sides read the money lines and steps; the promise counts down', async () => {
@@ -109,7 +115,7 @@ test('the courier proposes a fee, the customer accepts; a second one is withdraw
   const customer = await customerChat(current);
   const { page: courier } = await courierChat(order);
 
-  await courier.getByTestId('order-chat-fee').click(WAIT);
+  await openFeeSheet(courier);
   const fee = courier.getByTestId('fee-sheet-fee');
   await fee.waitFor(WAIT);
   assert.equal(await fee.inputValue(), '12.50');
@@ -150,7 +156,7 @@ test('the courier proposes a fee, the customer accepts; a second one is withdraw
   const details = await openDetails(customer);
   await details.getByText('رسوم التوصيل (معدّلة)').waitFor(WAIT);
 
-  await courier.getByTestId('order-chat-fee').click();
+  await openFeeSheet(courier);
   await type(courier, 'fee-sheet-fee', '21');
   await courier.getByTestId('fee-sheet-send').click();
   await courier.getByTestId('fee-sheet').waitFor({ state: 'detached', ...WAIT });
