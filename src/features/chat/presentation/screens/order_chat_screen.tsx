@@ -60,7 +60,8 @@ import { OrderChatFeed } from '@/features/chat/presentation/widgets/order_chat_f
 import {
   FeeAmendmentMessage,
   FeedHeader,
-  RatingFooter,
+  PartyRatingSlot,
+  StoreRatingSlot,
 } from '@/features/chat/presentation/widgets/order_chat_feed_parts';
 import {
   appBarEntries,
@@ -442,9 +443,15 @@ function ChatBody(props: {
         ) : (
           <OrderChatFeed
             messages={messages}
+            order={order}
             brandColor={brandColor}
-            header={<FeedHeader {...viewer} />}
-            footer={<RatingFooter {...viewer} />}
+            currentUserId={page.currentUserId}
+            isCourier={isCourier}
+            showStoreRating={order.status === 'delivered' && !isCourier && order.storeId != null}
+            onReact={(message, emoji) => void cubit.setReaction(message, emoji).then(showError)}
+            headerCards={<FeedHeader {...viewer} />}
+            partyRatingCard={<PartyRatingSlot {...viewer} />}
+            storeRatingCard={<StoreRatingSlot {...viewer} />}
             renderFeeAmendment={(message) => <FeeAmendmentMessage {...viewer} message={message} />}
           />
         )}

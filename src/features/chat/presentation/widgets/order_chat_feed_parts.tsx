@@ -16,7 +16,6 @@ import {
   PartyRatingCard,
   StoreRatingCard,
 } from '@/features/chat/presentation/widgets/rating_cards';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
 
 // A bubble's widest share of the page.
 const BUBBLE_SHARE = 0.78;
@@ -29,10 +28,9 @@ export interface FeedViewer {
   readonly isShown: () => boolean;
 }
 
-/** The details card at the head of every conversation but a ride's. */
+/** The details card at the head of the conversation (the feed leaves it out for rides). */
 export function FeedHeader(props: FeedViewer): React.JSX.Element | null {
   const order = useCubitState(props.cubit, (s) => s.order);
-  if (order.type === 'ride') return null;
   return (
     <OrderDetailsCard order={order} brandColor={props.brandColor} isCourier={props.isCourier} />
   );
@@ -62,68 +60,70 @@ export function FeeAmendmentMessage(
   );
 }
 
-/** Whether the customer is asked about the store: delivered, not the courier, a store set. */
-export function showsStoreRating(order: OrderModel, isCourier: boolean): boolean {
-  return order.status === 'delivered' && !isCourier && order.storeId !== null;
-}
-
 const trimmedOrNone = (text: string) => (text.trim() === '' ? null : text.trim());
 
-/** The rating cards after the last message of a delivered order; stars and comments kept here. */
-export function RatingFooter(props: FeedViewer): React.JSX.Element | null {
+const thanksOrError = (viewer: FeedViewer, error: string | null, thanks: string) => {
+  if (!viewer.isShown()) return;
+  Notices.show(
+    error === null
+      ? { text: thanks, colour: viewer.brandColor }
+      : { text: error, colour: KitColors.error },
+  );
+};
+
+/** The party rating card of a delivered order; its stars and comment kept here. */
+export function PartyRatingSlot(props: FeedViewer): React.JSX.Element {
   const { cubit, isCourier, brandColor } = props;
   const order = useCubitState(cubit, (s) => s.order);
   const submitted = useCubitState(cubit, (s) => s.ratingSubmitted);
-  const storeSubmitted = useCubitState(cubit, (s) => s.storeRatingSubmitted);
   const busy = useCubitState(cubit, (s) => s.isActionLoading);
-  const storeBusy = useCubitState(cubit, (s) => s.isSubmittingStoreRating);
   const [stars, setStars] = React.useState(0);
   const [comment, setComment] = React.useState('');
-  const [storeStars, setStoreStars] = React.useState(0);
-  const [storeComment, setStoreComment] = React.useState('');
-  if (order.status !== 'delivered') return null;
-
-  const report = (error: string | null, thanks: string) => {
-    if (!props.isShown()) return;
-    Notices.show(
-      error === null
-        ? { text: thanks, colour: brandColor }
-        : { text: error, colour: KitColors.error },
-    );
-  };
-  const submitRating = async () => {
+  const submit = async () => {
     const error = await cubit.submitRating(stars, trimmedOrNone(comment));
-    report(error, tr('شكراً لتقييمك {p1}! ⭐️', { p1: isCourier ? tr('العميل') : tr('الكابتن') }));
-  };
-  const submitStoreRating = async () => {
-    const error = await cubit.submitStoreRating(storeStars, trimmedOrNone(storeComment));
-    report(error, tr('شكراً! تقييمك يساعد غيرك على الاختيار 🌟'));
+    thanksOrError(
+      props,
+      error,
+      tr('شكراً لتقييمك {p1}! ⭐️', { p1: isCourier ? tr('العميل') : tr('الكابتن') }),
+    );
   };
   const rated = submitted || (isCourier ? order.hasCourierRated : order.hasCustomerRated);
   return (
-    <>
-      <PartyRatingCard
-        isCourier={isCourier}
-        submitted={rated}
-        stars={stars}
-        onStars={setStars}
-        comment={{ text: comment, onChange: setComment }}
-        busy={busy}
-        onSubmit={() => void submitRating()}
-        brandColor={brandColor}
-      />
-      {showsStoreRating(order, isCourier) ? (
-        <StoreRatingCard
-          storeName={order.storeName ?? tr('المتجر')}
-          submitted={storeSubmitted}
-          stars={storeStars}
-          onStars={setStoreStars}
-          comment={{ text: storeComment, onChange: setStoreComment }}
-          busy={storeBusy}
-          onSubmit={() => void submitStoreRating()}
-          brandColor={brandColor}
-        />
-      ) : null}
-    </>
+    <PartyRatingCard
+      isCourier={isCourier}
+      submitted={rated}
+      stars={stars}
+      onStars={setStars}
+      comment={{ text: comment, onChange: setComment }}
+      busy={busy}
+      onSubmit={() => void submit()}
+      brandColor={brandColor}
+    />
+  );
+}
+
+/** The customer's store rating card; its stars and comment kept here. */
+export function StoreRatingSlot(props: FeedViewer): React.JSX.Element {
+  const { cubit, brandColor } = props;
+  const storeName = useCubitState(cubit, (s) => s.order.storeName);
+  const submitted = useCubitState(cubit, (s) => s.storeRatingSubmitted);
+  const busy = useCubitState(cubit, (s) => s.isSubmittingStoreRating);
+  const [stars, setStars] = React.useState(0);
+  const [comment, setComment] = React.useState('');
+  const submit = async () => {
+    const error = await cubit.submitStoreRating(stars, trimmedOrNone(comment));
+    thanksOrError(props, error, tr('شكراً! تقييمك يساعد غيرك على الاختيار 🌟'));
+  };
+  return (
+    <StoreRatingCard
+      storeName={storeName ?? tr('المتجر')}
+      submitted={submitted}
+      stars={stars}
+      onStars={setStars}
+      comment={{ text: comment, onChange: setComment }}
+      busy={busy}
+      onSubmit={() => void submit()}
+      brandColor={brandColor}
+    />
   );
 }
