@@ -1,11 +1,19 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Line } from 'react-native-svg';
+import Svg, { Line } from 'react-native-svg';
 
-import { landColorOf, type CameraPosition, type QetoMapProps } from './qeto_map_types';
+import {
+  landColorOf,
+  ZERO_INSETS,
+  type CameraPosition,
+  type LatLng,
+  type MapInsets,
+  type QetoMapProps,
+} from './qeto_map_types';
 import { useLatest } from './use_latest';
+import { WebCircleLayer, WebMarkerLayer, WebPolylineLayer } from './web_map_layers';
 import { WebMapCamera } from './web_map_camera';
-import { project, worldOf, worldUnitsPerMetre, WORLD_SIZE, type ViewSize } from './web_mercator';
+import { latLngOf, worldOf, WORLD_SIZE, type ViewSize } from './web_mercator';
 
 export type * from './qeto_map_types';
 
@@ -40,11 +48,23 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
   const [size, setSize] = useState<ViewSize>({ width: 0, height: 0 });
   const host = useRef<View>(null);
   const settled = useRef(false);
+  camera.setMaxZoom(props.maxZoom);
 
   useImperativeHandle(
     ref,
-    () => ({ animateCamera: (target, zoom) => camera.animateTo(target, zoom) }),
-    [camera],
+    () => ({
+      animateCamera: (target, zoom) => camera.animateTo(target, zoom),
+      // The browser map is drawn from straight above: tilt and bearing are not shown.
+      animateCameraTo: (next, durationMs) =>
+        camera.animateTo(
+          centreFor(next.target, next.zoom, latest.current.insets),
+          next.zoom,
+          durationMs,
+        ),
+      moveCamera: (next) =>
+        camera.moveTo(centreFor(next.target, next.zoom, latest.current.insets), next.zoom),
+    }),
+    [camera, latest],
   );
 
   useEffect(() => {
@@ -97,6 +117,7 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
     const next = { width, height };
     camera.setSize(next);
     setSize(next);
+    latest.current.onSizeChanged?.(next);
     // Like the native map, the camera comes to rest once when the map first shows.
     if (!settled.current && width > 0) {
       settled.current = true;
@@ -116,26 +137,29 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
           {gridLines(position, size).map((line) => (
             <Line key={line.key} {...line.at} stroke={GRID_COLOR} strokeWidth={1} />
           ))}
-          {(props.circles ?? []).map((circle) => {
-            const centre = project(position, size, circle.center);
-            const radius =
-              circle.radius * worldUnitsPerMetre(circle.center.latitude) * 2 ** position.zoom;
-            return (
-              <Circle
-                key={circle.id}
-                cx={centre.x}
-                cy={centre.y}
-                r={radius}
-                fill={circle.fillColor}
-                stroke={circle.strokeColor}
-                strokeWidth={circle.strokeWidth}
-              />
-            );
-          })}
+          <WebPolylineLayer lines={props.polylines} position={position} size={size} />
+          <WebCircleLayer circles={props.circles} position={position} size={size} />
         </Svg>
+      ) : null}
+      {size.width > 0 ? (
+        <WebMarkerLayer markers={props.markers} position={position} size={size} />
       ) : null}
     </View>
   );
+}
+
+/**
+ * The view centre that shows `target` in the middle of what the insets leave free: the
+ * browser camera keeps the view's own centre.
+ */
+function centreFor(target: LatLng, zoom: number, insets: MapInsets | undefined): LatLng {
+  const room = insets ?? ZERO_INSETS;
+  const scale = 2 ** zoom;
+  const world = worldOf(target);
+  return latLngOf({
+    x: world.x - (room.left - room.right) / 2 / scale,
+    y: world.y - (room.top - room.bottom) / 2 / scale,
+  });
 }
 
 interface GridLine {

@@ -49,7 +49,8 @@ import {
 import { OrderProgressHeader } from '@/features/chat/presentation/widgets/order_progress_header';
 import { showsForOtherCard } from '@/features/chat/presentation/widgets/order_progress_steps';
 import { quickRepliesFor } from '@/features/chat/presentation/widgets/quick_replies';
-import { showTrackingMapSheet } from '@/features/chat/presentation/widgets/tracking_map_sheet';
+import { useChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_feed';
+import { showTrackingMapSheet } from '@/features/chat/presentation/widgets/chat_tracking_sheet';
 import { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import { QetoService } from '@/features/orders/data/models/order_services';
@@ -186,6 +187,7 @@ function ChatBody(props: {
 
   const isKitchen = order.isKitchenOwner;
   const isCourier = courierRule(page.otherPartyRole, isKitchen);
+  const map = useChatMapController(cubit, page.orderRepository, isCourier);
   const brandColor = brandColourOf(isKitchen);
   const lifecycle = page.lifecycle ?? appLifecycle;
   const rows = new Set(
@@ -292,7 +294,7 @@ function ChatBody(props: {
   };
 
   const entryPress: Record<AppBarEntry, () => void> = {
-    map: () => showTrackingMapSheet(cubit),
+    map: () => void showTrackingMapSheet(map),
     contact: () => {
       const phone = ChatParty.otherPartyPhone(order, isCourier);
       if (phone !== null) void showContactPartySheet(page.otherPartyName, phone);
