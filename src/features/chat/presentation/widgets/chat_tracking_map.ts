@@ -147,7 +147,7 @@ export class ChatMapController {
   ) {
     this.f = {
       fetchTracking,
-      clock: options.clock ?? Date.now,
+      clock: options.clock ?? (() => Date.now()),
       timers: options.timers ?? realTimers,
       isCourier,
       animator: new TrackingAnimator(30, 10_000, 90),
