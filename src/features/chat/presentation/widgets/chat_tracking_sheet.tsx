@@ -179,8 +179,10 @@ function LegBar(props: { readonly progress: number }): React.JSX.Element {
     <View
       style={styles.track}
       testID="tracking-progress"
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(props.progress * 100) }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(props.progress * 100)}
     >
       <Animated.View
         style={[
