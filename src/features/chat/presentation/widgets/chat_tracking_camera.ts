@@ -1,6 +1,5 @@
-import type { LatLng } from '@/core/maps/qeto_map_types';
+import type { LatLng, MapMarkerImage } from '@/core/maps/qeto_map_types';
 import { logger } from '@/core/utils/logger';
-import { TrackingMarkerFactory, TrackingPin } from '@/core/utils/tracking_marker_factory';
 import { VehicleKind } from '@/core/utils/vehicle_kind';
 import { cameraFor } from '@/features/chat/presentation/widgets/chat_map_camera';
 import type { ChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_map';
@@ -10,6 +9,13 @@ const TAG = 'ChatTrackingCamera';
 const MIN_FIT_GAP_MS = 900;
 const FIT_ANIMATION_MS = 900;
 const TILT_DEGREES = 40;
+
+/** Draws the marker pictures: the courier's figure and the two place pins of an order. */
+export interface MarkerPainter {
+  courier(kind: VehicleKind, stale: boolean, ratio: number): Promise<MapMarkerImage>;
+  /** The pickup's and the drop-off's pins (the rider's and the destination's for a ride). */
+  places(ride: boolean, ratio: number): Promise<readonly [MapMarkerImage, MapMarkerImage]>;
+}
 
 /** Frames the courier and the next stop; animated fits at most once per 0.9 s. */
 export function fitCamera(c: ChatMapController, animate = true): void {
@@ -60,11 +66,12 @@ export async function ensureMarkerIcons(c: ChatMapController, ratio: number): Pr
   f.iconHeading = 0;
   f.iconStale = stale;
   const ride = f.order?.type === 'ride';
+  // Without a painter the map's default pins stand in.
+  if (f.painter === null) return;
   try {
-    const [courier, store, dropoff] = await Promise.all([
-      TrackingMarkerFactory.courier(kind, stale, ratio),
-      TrackingMarkerFactory.pin(ride ? TrackingPin.rider : TrackingPin.store, ratio),
-      TrackingMarkerFactory.pin(ride ? TrackingPin.finish : TrackingPin.dropoff, ratio),
+    const [courier, [store, dropoff]] = await Promise.all([
+      f.painter.courier(kind, stale, ratio),
+      f.painter.places(ride, ratio),
     ]);
     // Pictures drawn for values that changed meanwhile are dropped.
     if (f.disposed || f.iconKind !== kind || f.iconRatio !== ratio || f.iconStale !== stale) {

@@ -7,6 +7,7 @@ import type {
   OrderChatState,
 } from '@/features/chat/presentation/cubit/order_chat_state';
 import { ChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_map';
+import { trackingMarkerPainter } from '@/features/chat/presentation/widgets/tracking_marker_painter';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 
@@ -24,6 +25,7 @@ export function useChatMapController(
       new ChatMapController(
         (orderId) => orderRepository.getTracking(orderId, { silent: true }),
         isCourier,
+        { painter: trackingMarkerPainter },
       ),
   );
 

@@ -1,6 +1,5 @@
 import { normalizeLatLng, type LatLng } from '@/core/maps/qeto_map_types';
 import { logger } from '@/core/utils/logger';
-import { TrackingRouteGeometry } from '@/core/utils/tracking_route_geometry';
 import {
   ensureMarkerIcons,
   fitCamera,
@@ -36,6 +35,16 @@ export function syncTicker(c: ChatMapController): void {
   }
 }
 
+// Metres per degree of latitude; at 5 cm a flat frame is exact enough and costs one cosine.
+const METRES_PER_DEGREE = 111_320;
+
+function flatMetres(a: LatLng, b: LatLng): number {
+  const dy = (a.latitude - b.latitude) * METRES_PER_DEGREE;
+  const dx =
+    (a.longitude - b.longitude) * METRES_PER_DEGREE * Math.cos((a.latitude * Math.PI) / 180);
+  return Math.sqrt(dx * dx + dy * dy);
+}
+
 function headingDelta(a: number, b: number): number {
   const d = Math.abs(a - b) % 360;
   return d > 180 ? 360 - d : d;
@@ -47,8 +56,7 @@ export function onTick(c: ChatMapController): void {
   if (f.disposed || !f.animator.hasPosition) return;
   const now = f.clock();
   const frame = f.animator.frame(now);
-  const moved =
-    f.shown === null || TrackingRouteGeometry.distance(frame.position, f.shown) > MIN_MOVE_METRES;
+  const moved = f.shown === null || flatMetres(frame.position, f.shown) > MIN_MOVE_METRES;
   f.shown = frame.position;
   if (headingDelta(frame.heading, f.heading) >= MIN_TURN_DEGREES) f.heading = frame.heading;
   let second = false;

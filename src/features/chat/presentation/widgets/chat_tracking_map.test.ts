@@ -1,5 +1,6 @@
 import type { MapCamera, QetoMapHandle } from '@/core/maps/qeto_map_types';
 import { ChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_map';
+import { trackingMarkerPainter } from '@/features/chat/presentation/widgets/tracking_marker_painter';
 import { OrderModel, type OrderModelInit } from '@/features/orders/data/models/order_model';
 import { OrderTracking } from '@/features/orders/data/models/order_tracking';
 
@@ -62,6 +63,7 @@ function setup(isCourier = false) {
         pending.push({ orderId, resolve, reject });
       }),
     isCourier,
+    { painter: trackingMarkerPainter },
   );
   let notified = 0;
   controller.addListener(() => {

@@ -7,16 +7,17 @@ import {
   type MapCircle,
   type MapInsets,
   type MapMarker,
+  type MapMarkerImage,
   type MapPolyline,
   type QetoMapHandle,
 } from '@/core/maps/qeto_map_types';
 import { EtaSmoother, TrackingAnimator } from '@/core/utils/tracking_animator';
-import type { MarkerImage } from '@/core/utils/tracking_marker_factory';
 import type { VehicleKind } from '@/core/utils/vehicle_kind';
 import { cameraFor, type MapSize } from '@/features/chat/presentation/widgets/chat_map_camera';
 import {
   ensureMarkerIcons,
   fitCamera,
+  type MarkerPainter,
 } from '@/features/chat/presentation/widgets/chat_tracking_camera';
 import {
   latLngOf,
@@ -47,6 +48,7 @@ export interface ChatMapFields {
   readonly fetchTracking: (orderId: number) => Promise<OrderTracking>;
   readonly clock: () => number;
   readonly timers: MapTimers;
+  readonly painter: MarkerPainter | null;
   readonly isCourier: boolean;
   readonly animator: TrackingAnimator;
   readonly eta: EtaSmoother;
@@ -67,7 +69,7 @@ export interface ChatMapFields {
   lastFitAt: number | null;
   following: boolean;
   liveFollow: boolean;
-  icons: ReadonlyMap<string, MarkerImage>;
+  icons: ReadonlyMap<string, MapMarkerImage>;
   iconKind: VehicleKind | null;
   iconRatio: number | null;
   iconHeading: number;
@@ -139,16 +141,24 @@ export class ChatMapController {
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
   private _attachTimer: unknown = null;
+  // The road of one answer, kept so a redraw does not convert its points again.
+  private _road: { readonly of: OrderTracking; readonly points: readonly LatLng[] } | null = null;
 
   constructor(
     fetchTracking: (orderId: number) => Promise<OrderTracking>,
     isCourier: boolean,
-    options: { readonly clock?: () => number; readonly timers?: MapTimers } = {},
+    options: {
+      readonly clock?: () => number;
+      readonly timers?: MapTimers;
+      /** Draws the marker pictures; without one the map's default pins show. */
+      readonly painter?: MarkerPainter | null;
+    } = {},
   ) {
     this.f = {
       fetchTracking,
       clock: options.clock ?? (() => Date.now()),
       timers: options.timers ?? realTimers,
+      painter: options.painter ?? null,
       isCourier,
       animator: new TrackingAnimator(30, 10_000, 90),
       eta: new EtaSmoother(20_000, 2),
@@ -199,7 +209,8 @@ export class ChatMapController {
   notify(): void {
     if (this.f.disposed) return;
     this._version += 1;
-    for (const listener of [...this._listeners]) listener();
+    // A Set visits what is added during the loop and skips what is removed: no copy needed.
+    for (const listener of this._listeners) listener();
   }
 
   // ---- input ----
@@ -303,7 +314,10 @@ export class ChatMapController {
   get roadRoute(): readonly LatLng[] | null {
     const tracking = this.currentTracking;
     if (tracking === null || !tracking.isRoadRoute || tracking.route.length < 2) return null;
-    return tracking.route.map(latLngOf);
+    if (this._road?.of !== tracking) {
+      this._road = { of: tracking, points: tracking.route.map(latLngOf) };
+    }
+    return this._road.points;
   }
 
   get approximate(): boolean {
