@@ -182,7 +182,11 @@ test('an uncovered fix offers a vote, which is recorded as a bare point', async 
 test('a drag settles once; zoomed out the card asks to come closer and cannot confirm', async () => {
   const { page } = await openBook();
   await openMapFromBook(page, 'حلب');
-  const checks = async () => (await app!.requests('/api/coverage/check')).length;
+  // The home under the book checks its own point, at any time: only checks away from it count.
+  const checks = async () =>
+    (await app!.requests('/api/coverage/check')).filter(
+      (r) => Math.abs(Number(r.query.lat) - IN_ALEPPO.latitude) > 1e-6,
+    ).length;
   const before = await checks();
   const map = page.getByTestId('address-map');
   const box = (await map.boundingBox())!;

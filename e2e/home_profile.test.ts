@@ -66,6 +66,15 @@ function notice(page: Page, text: string) {
   return page.getByTestId('qeto-notice').filter({ hasText: text });
 }
 
+/** How far up the restaurants tile stands, in pixels (negative is up). */
+async function tileLift(page: Page): Promise<number> {
+  return page.evaluate(`(() => {
+    const tile = document.querySelector('[data-testid="home-tab-restaurants"] > div');
+    const m = tile && getComputedStyle(tile).transform.match(/matrix\\(([^)]*)\\)/);
+    return m ? Number(m[1].split(',')[5]) : 0;
+  })()`);
+}
+
 /** The id of the banner filling the middle of the home's pager. */
 async function shownBanner(page: Page): Promise<string | null> {
   return page.evaluate(`(() => {
@@ -115,33 +124,30 @@ test('the home of a customer in Aleppo: header, services, banners, stores and th
   await page.getByTestId('home-address-bar').getByText('التوصيل إلى حلب').waitFor(WAIT);
   await page.getByTestId('home-tab-qetok').getByText('قيتوك').waitFor(WAIT);
   assert.equal(await selectedTab(page), 'qetok');
-  // Rides are on in this area: four services.
-  assert.equal(await page.locator('[data-testid^="service-"]').count(), 4);
+  // Rides are on in this area: four services (counted once the tiles have come in).
   await page.getByTestId('service-ride').waitFor(WAIT);
+  await eventually(async () => (await page.locator('[data-testid^="service-"]').count()) === 4);
   await page.getByText('متاجر قريبة منك').waitFor(WAIT);
   await app!.shot('home_aleppo');
 
+  await page.getByTestId('banner-31').waitFor(WAIT);
   const first = await shownBanner(page);
   assert.equal(first, 'banner-31');
   // The pager turns every 4 s and takes 450 ms to slide.
   await app!.pass(4_600);
   assert.equal(await shownBanner(page), 'banner-32');
 
-  // The tile rises over a few frames, not at once, and ends 3 px up.
-  const lifts = page.evaluate(`new Promise((resolve) => {
-    const seen = [];
-    const started = performance.now();
-    const sample = () => {
-      const tile = document.querySelector('[data-testid="home-tab-restaurants"] > div');
-      const m = tile && getComputedStyle(tile).transform.match(/matrix\\(([^)]*)\\)/);
-      seen.push(m ? Number(m[1].split(',')[5]) : 0);
-      if (performance.now() - started < 400) requestAnimationFrame(sample);
-      else resolve(seen);
-    };
-    requestAnimationFrame(sample);
-  })`) as Promise<number[]>;
+  // The tile rises over a few frames, not at once, and ends 3 px up: frames stepped on a
+  // stopped clock, so a slow machine sees the same frames.
+  const pageNow = (await page.evaluate('Date.now()')) as number;
+  await page.clock.pauseAt(pageNow + 50);
   await page.getByTestId('home-tab-restaurants').click();
-  const rise = await lifts;
+  const rise: number[] = [];
+  for (let frame = 0; frame < 30; frame += 1) {
+    await page.clock.runFor(16);
+    rise.push(await tileLift(page));
+  }
+  await page.clock.resume();
   assert.equal(rise.at(-1), -3);
   assert.ok(
     rise.some((y) => y < 0 && y > -3),

@@ -124,3 +124,22 @@ test('"/__control/order" sets the chat-facing fields it knows and refuses the re
   expect(refused.status).toBe(422);
   expect(statusOf(1)).not.toBe('delivered');
 });
+
+test('a follow-up keeps its kind and point; a courier cancellation waits for the consent', async () => {
+  await as(3, '/api/courier/orders/1/at-store');
+  await as(3, '/api/courier/orders/1/pickup', { receipt_amount: 3 });
+  await as(3, '/api/courier/orders/1/follow-up', { kind: 'not_received', lat: 33.5, lng: 36.2 });
+  expect(server().state.find('orders', 1)).toMatchObject({
+    followup_reported: true,
+    followup_kind: 'not_received',
+    followup_lat: 33.5,
+    followup_lng: 36.2,
+  });
+  expect((await as(3, '/api/courier/orders/1/cancel', { reason: ' عطل ' })).status).toBe(200);
+  expect(server().state.find('orders', 1)).toMatchObject({
+    awaiting_cancellation_consent: true,
+    cancellation_reason: 'عطل',
+  });
+  expect((await as(1, '/api/orders/1/cancellation-consent', { agreed: true })).status).toBe(200);
+  expect(server().state.find('orders', 1)).toMatchObject({ awaiting_cancellation_consent: false });
+});

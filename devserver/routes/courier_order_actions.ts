@@ -2,7 +2,7 @@
  * The courier's steps on an accepted order: "POST /courier/orders/:id/at-store", "/pickup"
  * (JSON {"receipt_amount"?, "receipt_currency"?}, or multipart with the photo "receipt"),
  * "/handed-over" {"payment_method"}, "/follow-up" {"kind", "lat"?, "lng"?}, "/cancel"
- * {"reason"} and "/deliver" (a ride's end: {"lat"?, "lng"?, "ended_early_reason"?}). Each
+ * {"reason"; the customer is then asked to consent} and "/deliver" (a ride's end: {"lat"?, "lng"?, "ended_early_reason"?}). Each
  * answers 403 to anyone but the order's courier, and 422 when the order is not at that step.
  * A cancellation, by either party, is told on "private-order.<id>" as
  * "OrderCancelledByCourier" / "OrderCancelledByCustomer" / "OrderCancelledBySystem".
@@ -167,6 +167,9 @@ function followUp(req: ApiRequest): ApiAnswer {
   }
   order.followup_reported = true;
   order.followup_kind = body.kind;
+  // The back-end keeps where the courier stood; a report without a fix has none.
+  order.followup_lat = typeof body.lat === 'number' ? body.lat : null;
+  order.followup_lng = typeof body.lng === 'number' ? body.lng : null;
   return ok(orderAnswer(order));
 }
 
@@ -181,6 +184,8 @@ function cancel(req: ApiRequest): ApiAnswer {
   moveTo(order, 'cancelled');
   order.cancellation_reason = reason.trim();
   order.cancelled_by = 'courier';
+  // The customer is asked whether the cancellation was wanted.
+  order.awaiting_cancellation_consent = true;
   announceCancellation(req, order, 'courier');
   return ok(orderAnswer(order));
 }
@@ -253,6 +258,7 @@ const CONTROLLED_FIELDS = new Set([
   'courier_phone',
   'store_phone',
   'stops',
+  'recipient',
 ]);
 
 function controlOrderFields(req: ApiRequest): ApiAnswer {

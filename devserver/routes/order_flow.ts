@@ -351,7 +351,7 @@ function confirmReceived(req: ApiRequest): ApiAnswer {
   const { order, role } = orderOf(req);
   requireRole(role, ['customer']);
   if (FINISHED.has(String(order.status))) throw new ApiError(422, 'This order is already closed.');
-  order.status = 'delivered';
+  moveTo(order, 'delivered');
   order.delivered_at = nowIso();
   return ok({ message: 'تم تأكيد الاستلام' });
 }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { SymbolIcon } from '@/core/widgets/vector_icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -70,7 +70,7 @@ function LanguageSheet(props: {
           accessibilityLabel={texts.close}
           hitSlop={8}
         >
-          <MaterialIcons name="close" size={24} color={KitColors.secondary} />
+          <SymbolIcon name="close" size={24} color={KitColors.secondary} />
         </Pressable>
       </View>
       <Text style={styles.note}>{texts.note}</Text>
@@ -89,11 +89,9 @@ function LanguageSheet(props: {
             }}
             style={[styles.card, selected ? styles.cardSelected : styles.cardPlain]}
           >
-            <MaterialIcons name="language" size={22} color={KitColors.brand} />
+            <SymbolIcon name="language" size={22} color={KitColors.brand} />
             <Text style={styles.cardName}>{ownName(code)}</Text>
-            {selected ? (
-              <MaterialIcons name="check-circle" size={22} color={KitColors.brand} />
-            ) : null}
+            {selected ? <SymbolIcon name="check-circle" size={22} color={KitColors.brand} /> : null}
           </Pressable>
         );
       })}
@@ -133,7 +131,7 @@ export function LanguageTile(): React.JSX.Element | null {
         onPress={() => void showLanguagePicker(cubit)}
         style={styles.tile}
       >
-        <MaterialIcons name="language" size={22} color={KitColors.brand} />
+        <SymbolIcon name="language" size={22} color={KitColors.brand} />
         <View style={styles.tileText}>
           <Text style={styles.tileTitle}>{localizations.language}</Text>
           <Text style={styles.tileSubtitle}>{ownName(code)}</Text>
@@ -160,9 +158,9 @@ export function LanguageButton(): React.JSX.Element | null {
       onPress={() => void showLanguagePicker(cubit)}
       style={styles.pill}
     >
-      <MaterialIcons name="language" size={18} color={KitColors.brand} />
+      <SymbolIcon name="language" size={18} color={KitColors.brand} />
       <Text style={styles.pillName}>{ownName(code)}</Text>
-      <MaterialIcons name="keyboard-arrow-down" size={18} color={KitColors.lightGrey} />
+      <SymbolIcon name="keyboard-arrow-down" size={18} color={KitColors.lightGrey} />
     </Pressable>
   );
 }

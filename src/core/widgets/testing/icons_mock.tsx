@@ -8,5 +8,6 @@ function MaterialIcons(props: { readonly name: string; readonly testID?: string 
 MaterialIcons.glyphMap = {} as Record<string, number>;
 
 const MaterialCommunityIcons = MaterialIcons;
+const SymbolIcon = MaterialIcons;
 
-export { MaterialCommunityIcons, MaterialIcons };
+export { MaterialCommunityIcons, MaterialIcons, SymbolIcon };

@@ -166,3 +166,35 @@ describe('save and restore', () => {
     expect(target.state.dropoff).toEqual(new OrderPlace('ب', 1, 2));
   });
 });
+
+describe('an order whose answer was lost', () => {
+  async function savedDraft(scope: string, storeId: number | null): Promise<FreeOrderDraft> {
+    const draft = new FreeOrderDraft(storage, scope, storeId);
+    await draft.save('خبز', cubit().state, false, null);
+    return draft;
+  }
+
+  test.each<[string, number | null, number | null, boolean]>([
+    ['found for the same store: the draft it came from is cleared', 12, 12, false],
+    ['found without a store, sent without one: cleared', null, null, false],
+    ['found for another store: the draft stays', 12, 30, true],
+  ])('%s', async (_, sentFrom, foundFor, kept) => {
+    const draft = await savedDraft('parcel', sentFrom);
+    await draft.markSending(sentFrom);
+    await FreeOrderDraft.clearSent(storage, { storeId: foundFor });
+    expect(draft.restore(cubit()) !== null).toBe(kept);
+  });
+
+  test('without a send on its way nothing is cleared, and a sent draft clears its mark', async () => {
+    const draft = await savedDraft('freeOrder', null);
+    await FreeOrderDraft.clearSent(storage, { storeId: null });
+    expect(draft.restore(cubit())?.text).toBe('خبز');
+
+    // Sent and answered: the mark goes with the draft, so a later draft is not cleared by it.
+    await draft.markSending(null);
+    await draft.clear();
+    const next = await savedDraft('freeOrder', null);
+    await FreeOrderDraft.clearSent(storage, { storeId: null });
+    expect(next.restore(cubit())?.text).toBe('خبز');
+  });
+});

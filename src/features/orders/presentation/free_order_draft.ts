@@ -10,6 +10,9 @@ import { type CreateFreeOrderState, OrderPlace } from './cubit/create_free_order
 // A larger photo is not kept: the draft store holds 1 MiB for all of an account's drafts.
 export const MAX_DRAFT_PHOTO_BYTES = 409_600;
 
+// Names the draft whose order went out and whose answer has not come back yet.
+const SENDING_KEY = 'free_sending';
+
 export interface FreeOrderDraftRestore {
   /** The saved form had a photo that was too large to keep. */
   readonly photoLost: boolean;
@@ -104,7 +107,28 @@ export class FreeOrderDraft {
     }
   }
 
-  clear(): Promise<void> {
-    return this.store().put(this.key, null);
+  /** Notes that this draft's order is on its way: an order found later clears the draft. */
+  markSending(storeId: number | null): Promise<void> {
+    return this.store().put(SENDING_KEY, { draft: this.key, store_id: storeId ?? 0 });
+  }
+
+  async clear(): Promise<void> {
+    const store = this.store();
+    await store.put(this.key, null);
+    const sending = store.get(SENDING_KEY);
+    if (isJsonObject(sending) && sending.draft === this.key) await store.put(SENDING_KEY, null);
+  }
+
+  /**
+   * An order whose answer was lost, found on the server: the draft it was sent from is done
+   * with, or sending it again would place the order twice.
+   */
+  static async clearSent(storage: StorageService, order: { readonly storeId?: number | null }) {
+    const store = new CartDraftStore(storage);
+    const sending = store.get(SENDING_KEY);
+    if (!isJsonObject(sending) || typeof sending.draft !== 'string') return;
+    if (sending.store_id !== (order.storeId ?? 0)) return;
+    await store.put(sending.draft, null);
+    await store.put(SENDING_KEY, null);
   }
 }

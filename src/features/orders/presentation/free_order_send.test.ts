@@ -52,6 +52,9 @@ function setUp(
       log.push('places');
       return new FreeTextPlan(1, 1, []);
     },
+    sending: async () => {
+      log.push('sending');
+    },
     sent: async () => {
       log.push('sent');
     },
@@ -66,7 +69,7 @@ test.each<[string, QetoService, Parameters<typeof setUp>[1], string[]]>([
     'a plain order goes out, the draft first',
     QetoService.freeOrder,
     {},
-    ['create', 'sent', 'opened 5'],
+    ['sending', 'create', 'sent', 'opened 5'],
   ],
   ['a guest is stopped before anything', QetoService.freeOrder, { guestStopped: () => true }, []],
   [
@@ -104,7 +107,7 @@ test.each<[string, QetoService, Parameters<typeof setUp>[1], string[]]>([
     'the places check runs before the order',
     QetoService.freeOrder,
     { placesCheckApplies: true },
-    ['places', 'create', 'sent', 'opened 5'],
+    ['places', 'sending', 'create', 'sent', 'opened 5'],
   ],
   [
     'going back from the places check sends nothing',
@@ -116,7 +119,7 @@ test.each<[string, QetoService, Parameters<typeof setUp>[1], string[]]>([
     'a failure is shown in red and nothing is opened',
     QetoService.freeOrder,
     { fail: true },
-    ['create', 'red: تعذّر إرسال الطلب، تأكّد من اتصالك بالإنترنت'],
+    ['sending', 'create', 'red: تعذّر إرسال الطلب، تأكّد من اتصالك بالإنترنت'],
   ],
 ])('%s', async (_, service, options, expected) => {
   const { screen, log } = setUp(service, options);
@@ -137,6 +140,7 @@ test('one tap fixes a missing ride pickup and sends without a second tap', async
   expect(log).toEqual([
     'amber: حدّد من أين نأخذك أولاً 📍',
     'edit pickup',
+    'sending',
     'ride',
     'sent',
     'opened 6',

@@ -26,6 +26,8 @@ export interface FreeOrderSendScreen {
   editPickup(): Promise<void>;
   editDropoff(): Promise<void>;
   confirmPlaces(text: string): Promise<FreeTextPlan | null>;
+  /** Notes the draft as on its way, just before the order is sent. */
+  sending(): Promise<void>;
   /** Stops the draft saves and clears the draft; awaited before the order is handed on. */
   sent(): Promise<void>;
   onCreated(order: OrderModel): void;
@@ -98,6 +100,7 @@ export async function sendFreeOrder(screen: FreeOrderSendScreen): Promise<void> 
   }
   const recipient = screen.forOther ? screen.recipient() : null;
   let order: OrderModel;
+  await screen.sending();
   try {
     order = await cubit.submit(text, plan, recipient);
   } catch (error) {

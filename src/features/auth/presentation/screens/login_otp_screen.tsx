@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@/core/widgets/vector_icons';
+import { MaterialCommunityIcons, SymbolIcon } from '@/core/widgets/vector_icons';
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -209,7 +209,7 @@ export function LoginOtpScreen(props: { readonly openedFromGuest: boolean }): Re
             hitSlop={8}
             onPress={() => navigation.goBack()}
           >
-            <MaterialIcons
+            <SymbolIcon
               name={AppLocale.code === 'ar' ? 'arrow-forward' : 'arrow-back'}
               size={24}
               color={KitColors.text}
@@ -311,7 +311,7 @@ function PhoneStep(props: {
             size={18}
           />
           <Text style={[styles.dialCode, ltrText]}>{props.country.dialCode}</Text>
-          <MaterialIcons name="arrow-drop-down" size={20} color={KitColors.secondary} />
+          <SymbolIcon name="arrow-drop-down" size={20} color={KitColors.secondary} />
         </Pressable>
         <TextInput
           testID="phone-input"
@@ -364,7 +364,7 @@ function CodeStep(props: {
         <Text style={styles.hintText}>{tr('أدخل الرمز المكوّن من 4 أرقام المرسل عبر واتساب')}</Text>
       </View>
       <View style={styles.numberLine}>
-        <MaterialIcons name="phone-iphone" size={18} color={KitColors.secondary} />
+        <SymbolIcon name="phone-iphone" size={18} color={KitColors.secondary} />
         <LtrIsland>
           <Text style={[styles.shownPhone, ltrText]} testID="shown-phone">
             {props.phone}
@@ -403,7 +403,7 @@ function CodeStep(props: {
       <View style={styles.resend}>
         {seconds >= 1 ? (
           <View style={styles.pill} testID="resend-pill">
-            <MaterialIcons name="timer" size={16} color={KitColors.secondary} />
+            <SymbolIcon name="timer" size={16} color={KitColors.secondary} />
             <Text style={styles.pillText}>
               {tr('إعادة إرسال الرمز بعد 00:{p1}', { p1: twoDigits(seconds) })}
             </Text>

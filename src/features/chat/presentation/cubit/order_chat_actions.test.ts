@@ -176,3 +176,40 @@ test('a fee proposal runs without the frame; a failed preview answers nothing', 
   expect(chat.state).toBe(before);
   expect((await chat.previewFee(4))?.newDeliveryFee).toBe(4);
 });
+
+describe('arrival and the kitchen pickup', () => {
+  const posts = async () =>
+    (await log()).filter((r) => r.path === '/api/orders/1/messages' && r.method === 'POST');
+
+  test('a refused arrival keeps the status and posts nothing', async () => {
+    const chat = await holder({ userId: 3, isCourier: true });
+    await control(h().server, 'fail', {
+      path: '/courier/orders/1/at-store',
+      method: 'POST',
+      status: 500,
+    });
+    const error = await chat.markArrivedAtStore();
+    expect(error).not.toBeNull();
+    expect(chat.lastStatus).toBe('offer_accepted');
+    expect(await posts()).toEqual([]);
+    expect(chat.state.isActionLoading).toBe(false);
+  });
+
+  test('a ride’s arrival announces the rider’s place', async () => {
+    setOrder(1, { type: 'ride' });
+    const chat = await holder({ userId: 3, isCourier: true });
+    expect(await chat.markArrivedAtStore()).toBeNull();
+    expect((await posts()).map((r) => r.body?.message)).toEqual(['وصل الكابتن إلى موقع الراكب.']);
+  });
+
+  test('the kitchen pickup sends an empty body and announces nothing', async () => {
+    setOrder(1, { type: 'home_booking', status: 'at_store' });
+    const chat = await holder({ userId: 3, isCourier: true });
+    expect(await chat.confirmKitchenPickup()).toBeNull();
+    const [pickup] = await log();
+    expect(pickup).toMatchObject({ path: '/api/courier/orders/1/pickup', body: {} });
+    expect(chat.lastStatus).toBe('picked_up');
+    expect(chat.state.order.status).toBe('picked_up');
+    expect(await posts()).toEqual([]);
+  });
+});

@@ -23,6 +23,11 @@ import type { ChatRepository } from '@/features/chat/data/repositories/chat_repo
 import { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
 import { ChatParty } from '@/features/chat/presentation/widgets/chat_party';
 import { showContactPartySheet } from '@/features/chat/presentation/widgets/contact_party_sheet';
+import {
+  CourierRulebookPanel,
+  reportCourierFollowUp,
+} from '@/features/chat/presentation/widgets/courier_rulebook_panel';
+import { ForOtherOrderCard } from '@/features/chat/presentation/widgets/for_other_order_card';
 import { OrderActionArea } from '@/features/chat/presentation/widgets/order_action_area';
 import {
   amountText,
@@ -47,7 +52,6 @@ import {
   type AppBarEntry,
 } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { OrderProgressHeader } from '@/features/chat/presentation/widgets/order_progress_header';
-import { showsForOtherCard } from '@/features/chat/presentation/widgets/order_progress_steps';
 import { quickRepliesFor } from '@/features/chat/presentation/widgets/quick_replies';
 import { useChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_feed';
 import { showTrackingMapSheet } from '@/features/chat/presentation/widgets/chat_tracking_sheet';
@@ -196,7 +200,7 @@ function ChatBody(props: {
       viewer: { isCourier, isKitchen },
       keyboardOpen,
       offline,
-      showsForOther: showsForOtherCard(order),
+      showsForOther: ForOtherOrderCard.showsFor(order),
     }),
   );
 
@@ -304,7 +308,7 @@ function ChatBody(props: {
       if (phone !== null) void showContactPartySheet(order.storeName ?? tr('المتجر'), phone);
     },
     report: reportProblem,
-    notReceived: () => void cubit.reportFollowUp('not_received').then(showError),
+    notReceived: () => void reportCourierFollowUp(cubit, 'not_received', () => shown.current),
     cancel: () => void cancelOrder(),
   };
   const entries = appBarEntries(order, isCourier, busy);
@@ -346,6 +350,9 @@ function ChatBody(props: {
           })}
         </Text>
       ) : null}
+      {rows.has('forOther') ? (
+        <ForOtherOrderCard order={order} isCourier={isCourier} brandColor={brandColor} />
+      ) : null}
       {isLoading ? (
         <View style={styles.centre}>
           <QetoLoader size={72} />
@@ -353,6 +360,9 @@ function ChatBody(props: {
       ) : (
         <OrderChatFeed messages={messages} />
       )}
+      {rows.has('rulebook') ? (
+        <CourierRulebookPanel order={order} conversation={cubit} isActionLoading={busy} />
+      ) : null}
       {rows.has('actions') ? (
         <OrderActionArea
           order={order}
@@ -361,10 +371,10 @@ function ChatBody(props: {
           isActionLoading={busy}
           uploadProgress={uploadProgress}
           onArrived={() => void cubit.markArrivedAtStore().then(showError)}
-          onPickup={() => void uploadReceipt()}
-          onDeliver={() => void confirmDelivery()}
-          onDispute={(reason) => void cubit.disputeDelivery(reason).then(showError)}
-          onConsentAnswer={(consent) => void respond(consent)}
+          onPickedUp={() => void uploadReceipt()}
+          onDelivered={() => void confirmDelivery()}
+          onDisputeDelivery={(reason) => void cubit.disputeDelivery(reason).then(showError)}
+          onCancellationConsent={(consent) => void respond(consent)}
         />
       ) : null}
       <OrderChatAvailability order={order} lifecycle={lifecycle} onContactSupport={reportProblem}>

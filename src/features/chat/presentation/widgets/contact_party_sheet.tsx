@@ -1,62 +1,177 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import { platformLinks, type LinkOpener } from '@/core/platform/links';
+import { logger } from '@/core/utils/logger';
 import { KitColors } from '@/core/widgets/kit_colors';
-import { QetoButton } from '@/core/widgets/qeto_button';
+import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
+import { Notices } from '@/core/widgets/notices';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { whatsappNumber } from '@/features/chat/presentation/widgets/whatsapp_number';
 
-/** A dialling link of digits and a leading "+" only: nothing else of the text enters it. */
+const TAG = 'ContactPartySheet';
+const WHATSAPP_GREEN = '#25D366';
+// Android draws bidi by the characters, not the style: the number is isolated as well.
+const LTR_ISOLATE = '\u2066';
+const POP_ISOLATE = '\u2069';
+
+/** A dialling link of digits and one leading "+" only: nothing else of the text enters it. */
 export function telLink(phone: string): string | null {
   const plus = phone.trim().startsWith('+') ? '+' : '';
   const digits = phone.replace(/\D/g, '');
   return digits === '' ? null : `tel:${plus}${digits}`;
 }
 
+/** WhatsApp's click-to-chat link for the number, or none without a digit. */
 export function whatsappLink(phone: string): string | null {
   const number = whatsappNumber(phone);
   return number === '' ? null : `https://wa.me/${number}`;
 }
 
-/** Call or message the other party on WhatsApp. */
-export function showContactPartySheet(
+/** The text wrapped in left-to-right isolate marks. */
+export function isolatedLtr(text: string): string {
+  return `${LTR_ISOLATE}${text}${POP_ISOLATE}`;
+}
+
+export interface ContactServices {
+  readonly links?: LinkOpener;
+  readonly clipboard?: Clipboard;
+}
+
+function showOpenFailed(): void {
+  Notices.show({ text: tr('تعذّر فتح التطبيق، انسخ الرقم وتواصل يدوياً'), colour: KitColors.error });
+}
+
+/** Opens the link in another app; a link that nothing took shows the red bar. */
+async function openLink(links: LinkOpener, link: string | null): Promise<void> {
+  let opened = false;
+  if (link !== null) {
+    try {
+      opened = await links.open(link);
+    } catch (error) {
+      logger.info(TAG, `the link did not open (${String(error)})`);
+    }
+  }
+  if (!opened) showOpenFailed();
+}
+
+/** One person's number: call it, write on WhatsApp, or copy it. */
+export function ContactPartySheet(
+  props: { readonly name: string; readonly phone: string } & ContactServices,
+): React.JSX.Element {
+  const { phone } = props;
+  const links = props.links ?? platformLinks;
+  const clipboard = props.clipboard ?? deviceClipboard;
+  const copy = async () => {
+    try {
+      await clipboard.setText(phone);
+    } catch (error) {
+      logger.warn(TAG, 'the number was not copied', error);
+      return;
+    }
+    Notices.show({ text: tr('تم نسخ الرقم'), colour: KitColors.success });
+  };
+  return (
+    <View style={styles.sheet} testID="contact-party-sheet">
+      <Text style={styles.title}>{tr('التواصل مع {name}', { name: props.name })}</Text>
+      <Text style={styles.subtitle}>{tr('للتنسيق بخصوص هذا الطلب فقط.')}</Text>
+      <View style={styles.phoneBox}>
+        <LtrIsland style={styles.phoneIsland}>
+          <Text style={[styles.phone, ltrText]} testID="contact-party-phone">
+            {isolatedLtr(phone)}
+          </Text>
+        </LtrIsland>
+        <Pressable
+          onPress={() => void copy()}
+          accessibilityRole="button"
+          accessibilityLabel={tr('نسخ الرقم')}
+          testID="contact-party-copy"
+          style={styles.copy}
+        >
+          <MaterialIcons name="content-copy" size={20} color={KitColors.secondary} />
+        </Pressable>
+      </View>
+      <View style={styles.buttons}>
+        <ContactButton
+          label={tr('اتصال')}
+          icon="call"
+          colour={KitColors.brand}
+          onPress={() => void openLink(links, telLink(phone))}
+          testID="contact-party-call"
+        />
+        <ContactButton
+          label={tr('واتساب')}
+          icon="chat"
+          colour={WHATSAPP_GREEN}
+          onPress={() => void openLink(links, whatsappLink(phone))}
+          testID="contact-party-whatsapp"
+        />
+      </View>
+    </View>
+  );
+}
+
+function ContactButton(props: {
+  readonly label: string;
+  readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  readonly colour: string;
+  readonly onPress: () => void;
+  readonly testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: props.colour, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <MaterialIcons name={props.icon} size={20} color={KitColors.white} />
+      <Text style={styles.buttonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** Opens the contact sheet for the name and number; completes when it closes. */
+export async function showContactPartySheet(
   name: string,
   phone: string,
-  links: LinkOpener = platformLinks,
+  services: ContactServices = {},
 ): Promise<void> {
-  const open = (link: string | null) => {
-    if (link !== null) void links.open(link);
-  };
-  return showQetoSheet<void>((close) => (
-    <View style={styles.sheet} testID="contact-party-sheet">
-      <Text style={styles.title}>{name}</Text>
-      <Text style={styles.phone}>{phone.trim()}</Text>
-      <QetoButton
-        label={tr('اتصال')}
-        onPress={() => {
-          close();
-          open(telLink(phone));
-        }}
-        testID="contact-party-call"
-      />
-      <QetoButton
-        label={tr('واتساب')}
-        isOutlined
-        backgroundColor="#16A34A"
-        onPress={() => {
-          close();
-          open(whatsappLink(phone));
-        }}
-        testID="contact-party-whatsapp"
-      />
-    </View>
-  ));
+  await showQetoSheet<void>(() => <ContactPartySheet name={name} phone={phone} {...services} />);
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
+  sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
   title: { fontSize: 18, fontWeight: '700', color: KitColors.text, textAlign: 'center' },
-  phone: { color: KitColors.secondary, textAlign: 'center', writingDirection: 'ltr' },
+  subtitle: { fontSize: 13, color: KitColors.secondary, textAlign: 'center' },
+  phoneBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  phoneIsland: { flex: 1 },
+  phone: { flex: 1, fontSize: 17, fontWeight: '700', color: KitColors.text },
+  copy: { padding: 6 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: {
+    flex: 1,
+    height: 48,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  buttonText: { color: KitColors.white, fontWeight: '700', fontSize: 15 },
 });

@@ -17,10 +17,10 @@ export interface OrderActionAreaProps {
   readonly isActionLoading: boolean;
   readonly uploadProgress: number | null;
   readonly onArrived: () => void;
-  readonly onPickup: () => void;
-  readonly onDeliver: () => void;
-  readonly onDispute: (reason: string) => void;
-  readonly onConsentAnswer: (consent: boolean) => void;
+  readonly onPickedUp: () => void;
+  readonly onDelivered: () => void;
+  readonly onDisputeDelivery: (reason: string) => void;
+  readonly onCancellationConsent: (consent: boolean) => void;
 }
 
 /** The one action of the viewer's role for the order's state, or a notice or prompt. */
@@ -29,9 +29,11 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
   if (content === null) return null;
   const loading = props.isActionLoading;
   if (content.kind === 'step') {
-    const press = { arrived: props.onArrived, pickup: props.onPickup, deliver: props.onDeliver }[
-      content.callback
-    ];
+    const press = {
+      arrived: props.onArrived,
+      pickup: props.onPickedUp,
+      deliver: props.onDelivered,
+    }[content.callback];
     return (
       <View style={styles.area} testID="order-action-area">
         <QetoButton
@@ -67,7 +69,7 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
               label={tr('لا')}
               isOutlined
               backgroundColor={RED}
-              onPress={loading ? undefined : () => props.onConsentAnswer(false)}
+              onPress={loading ? undefined : () => props.onCancellationConsent(false)}
               testID="order-action-consent-no"
             />
           </View>
@@ -76,7 +78,7 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
               label={tr('نعم')}
               backgroundColor={props.brandColor}
               isLoading={loading}
-              onPress={() => props.onConsentAnswer(true)}
+              onPress={() => props.onCancellationConsent(true)}
               testID="order-action-consent-yes"
             />
           </View>
@@ -94,7 +96,7 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
       : tr('أكّد الكابتن تسليم الطلب. هل استلمته؟');
   const dispute = async () => {
     const reason = await showDisputeDeliverySheet();
-    if (reason !== undefined) props.onDispute(reason);
+    if (reason !== undefined) props.onDisputeDelivery(reason);
   };
   return (
     <View style={styles.area} testID="order-action-received">
@@ -116,7 +118,7 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
             label={forOther ? tr('وصل') : tr('استلمت')}
             backgroundColor={props.brandColor}
             isLoading={loading}
-            onPress={props.onDeliver}
+            onPress={props.onDelivered}
             testID="order-action-received-yes"
           />
         </View>

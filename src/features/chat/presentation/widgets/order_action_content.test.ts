@@ -5,6 +5,7 @@ import { actionContentFor } from './order_action_content';
 const order = (json: Record<string, unknown>) =>
   OrderModel.fromJson({ id: 1, status: 'offer_accepted', type: 'catalog', ...json });
 const AT = '2026-01-10T10:00:00Z';
+const TWO_STOPS = [{ title: 'أ' }, { title: 'ب' }];
 
 test.each<[string, Record<string, unknown>, boolean, unknown]>([
   [
@@ -88,6 +89,80 @@ test.each<[string, Record<string, unknown>, boolean, unknown]>([
     false,
     { kind: 'consent', reason: null },
   ],
+  [
+    'multi-stop nearest order',
+    { type: 'nearest', stops: TWO_STOPS },
+    true,
+    { kind: 'step', label: 'بدأت تجميع الطلب 🛒', callback: 'arrived' },
+  ],
+  [
+    'multi-stop home booking: shopping first',
+    { type: 'home_booking', stops: TWO_STOPS },
+    true,
+    { kind: 'step', label: 'بدأت التسوق 🛒', callback: 'arrived' },
+  ],
+  [
+    'courier at the kitchen door',
+    { type: 'home_booking' },
+    true,
+    { kind: 'step', label: 'وصلت للمطبخ', callback: 'arrived' },
+  ],
+  [
+    'ride courier arriving',
+    { type: 'ride' },
+    true,
+    { kind: 'step', label: 'وصلت إلى موقع الراكب', callback: 'arrived' },
+  ],
+  [
+    'ride courier starting',
+    { type: 'ride', status: 'at_store' },
+    true,
+    { kind: 'step', label: 'بدأت الرحلة', callback: 'pickup' },
+  ],
+  [
+    'courier: the dispute notice beats the hand-over one',
+    { status: 'picked_up', handed_over_at: AT, delivery_disputed_at: AT },
+    true,
+    { kind: 'notice', text: 'أفاد العميل أنه لم يستلم الطلب، وخدمة العملاء تتابع الأمر.' },
+  ],
+  [
+    'courier, for another, transfer confirmed',
+    { status: 'picked_up', is_for_other: true, transfer_confirmed: true },
+    true,
+    { kind: 'step', label: 'سلّمت الطلب', callback: 'deliver' },
+  ],
+  [
+    'courier never sees the consent prompt',
+    { status: 'cancelled', awaiting_cancellation_consent: true },
+    true,
+    null,
+  ],
+  [
+    'consent on a ride, with its reason trimmed',
+    { type: 'ride', awaiting_cancellation_consent: true, cancellation_reason: ' عطل ' },
+    false,
+    { kind: 'consent', reason: 'عطل' },
+  ],
+  [
+    'customer, for another, transfer not confirmed: nothing',
+    { status: 'picked_up', is_for_other: true },
+    false,
+    null,
+  ],
+  [
+    'customer, for another, handed over: the prompt anyway',
+    { status: 'picked_up', is_for_other: true, handed_over_at: AT },
+    false,
+    { kind: 'received', disputed: false, forOther: true },
+  ],
+  [
+    'customer, for another, confirmed',
+    { status: 'picked_up', is_for_other: true, transfer_confirmed: true },
+    false,
+    { kind: 'step', label: 'وصل الطلب للمستلم', callback: 'deliver' },
+  ],
+  ['customer at the store: nothing', { status: 'at_store' }, false, null],
+  ['cancelled: nothing', { status: 'cancelled' }, false, null],
 ])('%s', (_name, json, isCourier, content) => {
   expect(actionContentFor(order(json), isCourier)).toEqual(content);
 });

@@ -11,6 +11,7 @@ import {
   feeValue,
   initialFeeText,
   paymentSummary,
+  receiptCheck,
 } from './order_action_rules';
 
 const NOW = new Date('2026-01-10T10:00:00Z');
@@ -177,5 +178,26 @@ describe('the fee sheet', () => {
     fee.onFeeChanged('13');
     jest.advanceTimersByTime(1_000);
     expect(views).toHaveLength(count);
+  });
+});
+
+describe('the purchase sheet check', () => {
+  const PHOTO_TEXT = 'التقط صورة الفاتورة وأدخل المبلغ بشكل صحيح قبل الإرسال.';
+  const AMOUNT_TEXT = 'أدخل المبلغ بشكل صحيح قبل التأكيد.';
+  test.each<[string, string, boolean, boolean, number | string]>([
+    ['an amount and a photo', ' 12.5 ', true, true, 12.5],
+    ['no photo needed', '7', false, false, 7],
+    ['the photo missing', '12.5', true, false, PHOTO_TEXT],
+    ['zero', '0', true, true, PHOTO_TEXT],
+    ['a negative amount', '-3', false, false, AMOUNT_TEXT],
+    ['letters', 'abc', false, false, AMOUNT_TEXT],
+    ['a decimal comma', '12,5', false, false, AMOUNT_TEXT],
+    ['nothing typed', '  ', false, false, AMOUNT_TEXT],
+  ])('%s', (_name, text, required, hasPhoto, outcome) => {
+    expect(receiptCheck(text, required, hasPhoto)).toEqual(
+      typeof outcome === 'number'
+        ? { kind: 'ok', amount: outcome }
+        : { kind: 'error', text: outcome },
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
+import { parseDecimal } from '@/core/utils/json_read';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 
 const SECOND_MS = 1000;
@@ -78,4 +79,29 @@ export function feeValue(text: string): number | null {
 export function feeChanged(value: number | null, current: number): boolean {
   // A cent's tolerance, so 12.5 typed against 12.499999 stays unchanged.
   return value !== null && value > 0 && Math.abs(value - current) >= 0.01 - 1e-9;
+}
+
+export type ReceiptCheck =
+  | { readonly kind: 'ok'; readonly amount: number }
+  | { readonly kind: 'error'; readonly text: string };
+
+/**
+ * The purchase sheet's confirm check: the trimmed amount read as a decimal number (a comma
+ * does not read), above 0, and the photo when one is required.
+ */
+export function receiptCheck(
+  amountText: string,
+  photoRequired: boolean,
+  hasPhoto: boolean,
+): ReceiptCheck {
+  const amount = parseDecimal(amountText.trim());
+  if ((photoRequired && !hasPhoto) || amount === null || amount <= 0) {
+    return {
+      kind: 'error',
+      text: photoRequired
+        ? tr('التقط صورة الفاتورة وأدخل المبلغ بشكل صحيح قبل الإرسال.')
+        : tr('أدخل المبلغ بشكل صحيح قبل التأكيد.'),
+    };
+  }
+  return { kind: 'ok', amount };
 }

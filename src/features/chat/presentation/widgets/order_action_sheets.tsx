@@ -7,13 +7,25 @@ import { KitColors } from '@/core/widgets/kit_colors';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { logger } from '@/core/utils/logger';
 import {
   currencySymbol,
   paymentSummary,
+  receiptCheck,
 } from '@/features/chat/presentation/widgets/order_action_rules';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 
 const ERROR_RED = '#EF4444';
+const TAG = 'OrderActionSheets';
+
+/** The purchase sheet's error line: red, bold, centred. */
+function ErrorText(props: { readonly message: string }): React.JSX.Element {
+  return (
+    <Text style={styles.error} testID="receipt-error">
+      {props.message}
+    </Text>
+  );
+}
 
 function TextAction(props: {
   readonly label: string;
@@ -210,22 +222,21 @@ function ReceiptSheet(props: {
   const [photo, setPhoto] = React.useState<PickedPhoto | null>(null);
   const [error, setError] = React.useState<string | null>(null);
   const confirm = () => {
-    const value = Number(amount.trim().replace(',', '.'));
-    const bad = amount.trim() === '' || !Number.isFinite(value) || value <= 0;
-    if ((photoRequired && photo === null) || bad) {
-      setError(
-        photoRequired
-          ? tr('التقط صورة الفاتورة وأدخل المبلغ بشكل صحيح قبل الإرسال.')
-          : tr('أدخل المبلغ بشكل صحيح قبل التأكيد.'),
-      );
+    const checked = receiptCheck(amount, photoRequired, photo !== null);
+    if (checked.kind === 'error') {
+      setError(checked.text);
       return;
     }
-    props.close({ amount: value, image: photo });
+    props.close({ amount: checked.amount, image: photo });
   };
   const takePhoto = async () => {
     const taken = await props.picker
       .pickImage('camera', { maxWidth: 1600, maxHeight: 1600, quality: 85 })
-      .catch(() => null);
+      .catch((error: unknown) => {
+        // A refused camera is a cancelled capture: the sheet stays as it was.
+        logger.info(TAG, `no receipt photo (${String(error)})`);
+        return null;
+      });
     if (taken === null) return;
     setPhoto(taken);
     setError(null);
@@ -257,7 +268,7 @@ function ReceiptSheet(props: {
           testID="receipt-camera"
         />
       ) : null}
-      {error !== null ? <Text style={styles.error}>{error}</Text> : null}
+      {error !== null ? <ErrorText message={error} /> : null}
       <QetoButton
         label={tr('تأكيد الشراء')}
         backgroundColor={props.brandColor}

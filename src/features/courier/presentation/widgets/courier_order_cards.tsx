@@ -3,7 +3,6 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { platformLinks } from '@/core/platform/links';
 import { AppFonts } from '@/core/theme/app_fonts';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import type { GpsPosition } from '@/core/utils/gps_locator';
@@ -16,6 +15,7 @@ import {
   pickupCallPhone,
   pickupToDropoff,
 } from '@/features/courier/presentation/widgets/courier_board_rules';
+import { showContactPartySheet } from '@/features/chat/presentation/widgets/contact_party_sheet';
 import { BookingCourierNote } from '@/features/home_kitchen/presentation/widgets/booking_courier_note';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import { PaidBadges } from '@/features/promotions/presentation/widgets/paid_badges';
@@ -118,8 +118,11 @@ export const ActiveCourierOrderCard = memo(function ActiveCourierOrderCard(props
         icon="storefront"
         label={isRide ? tr('موقع الراكب') : tr('الاستلام')}
         address={order.pickupAddress}
-        // The tel: link stands in for the contact sheet until it lands.
-        onCall={phone === null ? undefined : () => void platformLinks.open(`tel:${phone}`)}
+        onCall={
+          phone === null
+            ? undefined
+            : () => void showContactPartySheet(order.storeName ?? tr('المتجر'), phone)
+        }
         testID={`active-order-${order.id}-pickup`}
       />
       <AssignedStop

@@ -35,8 +35,9 @@ export function HomeImage(props: HomeImageProps): React.JSX.Element {
     </View>
   );
   if (uri === '') {
+    // Centred in the picture's box, as when the picture fails: a round box would clip it.
     return (
-      <View style={[box, props.fallbackStyle]} testID={props.testID}>
+      <View style={[box, styles.centre, props.fallbackStyle]} testID={props.testID}>
         {props.fallback}
       </View>
     );
@@ -72,4 +73,5 @@ export function HomeImage(props: HomeImageProps): React.JSX.Element {
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   fill: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
 });

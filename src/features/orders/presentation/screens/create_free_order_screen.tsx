@@ -307,6 +307,9 @@ export function CreateFreeOrderScreen(props: CreateFreeOrderScreenProps): React.
       editPickup,
       editDropoff,
       confirmPlaces,
+      sending: async () => {
+        if (draft !== null) await draft.markSending(store?.id ?? null);
+      },
       sent: async () => {
         submitted.current = true;
         if (draftTimer.current !== null) clearTimeout(draftTimer.current);

@@ -12,6 +12,7 @@ import { RatingReminderRepository } from '@/features/ratings/data/rating_reminde
 import { PendingRatingsSection } from '@/features/ratings/presentation/widgets/pending_ratings_section';
 
 import { ProfileRow } from './profile_rows';
+import type { ReceivedRatings } from './profile_user_card';
 
 const TAG = 'MyRatingsTile';
 const SHEET_PAGE_SIZE = 15;
@@ -29,6 +30,12 @@ export function ratingsSubtitle(summary: ReviewsPage | null): string {
   return tr('لا توجد تقييمات بعد');
 }
 
+/** The stars a summary page counts, as the profile card shows them ("none" without a rating). */
+export function receivedRatings(summary: ReviewsPage): ReceivedRatings {
+  if (summary.rating === null) return { rating: 0, count: 0 };
+  return { rating: summary.rating, count: summary.totalRatings };
+}
+
 /** The row "تقييماتي": a one-item summary of received ratings, opening the paged sheet. */
 export function MyRatingsTile(props: {
   readonly dioClient: DioClient;
@@ -38,6 +45,8 @@ export function MyRatingsTile(props: {
   readonly avatarUrl: string | null;
   /** Built over `dioClient` unless a test gives one. */
   readonly repository?: Pick<RatingReminderRepository, 'myRatings'>;
+  /** Each summary that arrives, with the role it was asked for. */
+  readonly onSummary?: (role: string, page: ReviewsPage) => void;
 }): React.JSX.Element {
   const role = props.courierMode ? 'courier' : 'customer';
   const reminders = useMemo(
@@ -57,7 +66,9 @@ export function MyRatingsTile(props: {
   const loadSummary = (asked: string) => {
     repository.myRatings(asked, 1, 1, { silent: true }).then(
       (page) => {
-        if (mounted.current && roleRef.current === asked) setAnswer({ role: asked, page });
+        if (!mounted.current || roleRef.current !== asked) return;
+        setAnswer({ role: asked, page });
+        props.onSummary?.(asked, page);
       },
       (error: unknown) => logger.warn(TAG, 'the ratings summary was not loaded', error),
     );

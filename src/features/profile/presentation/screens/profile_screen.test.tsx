@@ -47,7 +47,10 @@ interface Harness {
 async function renderProfile(
   profile: UserModel,
   holders: KitHolders,
-  options: { readonly callbacks?: boolean } = {},
+  options: {
+    readonly callbacks?: boolean;
+    readonly summary?: { readonly rating: number | null; readonly total_ratings: number };
+  } = {},
 ): Promise<Harness> {
   let checks = 0;
   let logouts = 0;
@@ -82,7 +85,12 @@ async function renderProfile(
       const q = request.queryParameters;
       ratingRequests.push(`${path} ${q.role} ${q.page} ${q.per_page}`);
       return {
-        data: { data: { customer: { rating: 4.25, total_ratings: 12 }, ratings: { data: [] } } },
+        data: {
+          data: {
+            [String(q.role)]: options.summary ?? { rating: 4.25, total_ratings: 12 },
+            ratings: { data: [] },
+          },
+        },
       };
     },
   };
@@ -161,6 +169,43 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('الإصدار 1.4.0 (12) — تطبيق قيتو الذكي')).toBeTruthy();
     expect(screen.getByText('★ 4.3 من 12 تقييم')).toBeTruthy();
     expect(h.ratingRequests).toEqual(['/ratings/mine customer 1 1']);
+  });
+
+  it.each([
+    // The record lags behind: the card takes the summary the ratings row shows.
+    [
+      'a record with none',
+      { customer_rating: 5, customer_total_ratings: 0 },
+      undefined,
+      '4.3',
+      '(12)',
+    ],
+    [
+      'an older count',
+      { customer_rating: 4.9, customer_total_ratings: 3 },
+      undefined,
+      '4.3',
+      '(12)',
+    ],
+    [
+      'a summary without a rating',
+      { customer_rating: 4.9, customer_total_ratings: 3 },
+      { rating: null, total_ratings: 0 },
+      null,
+      null,
+    ],
+  ])('the card agrees with the ratings row: %s', async (_, record, summary, rating, count) => {
+    await renderProfile(user(record), holders, { summary });
+    if (rating === null) {
+      expect(screen.getByTestId('stars-none')).toBeTruthy();
+      expect(screen.getByText('لا توجد تقييمات بعد')).toBeTruthy();
+      return;
+    }
+    expect(screen.queryByTestId('stars-none')).toBeNull();
+    expect(screen.getByTestId('stars-row')).toBeTruthy();
+    expect(screen.getByText(rating)).toBeTruthy();
+    expect(screen.getByText(count as string)).toBeTruthy();
+    expect(screen.getByText(`★ ${rating} من 12 تقييم`)).toBeTruthy();
   });
 
   it('in courier mode shows the courier rows only with their callbacks, and no role banner', async () => {

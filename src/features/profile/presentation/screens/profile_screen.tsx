@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
+import { dequal } from 'dequal';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -46,7 +47,7 @@ import { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_reposito
 import { ShamCashAccountTile } from '@/features/sham_cash/presentation/widgets/sham_cash_account_tile';
 
 import { ProfileEditTile } from './edit_profile_screen';
-import { MyRatingsTile } from './my_ratings_tile';
+import { MyRatingsTile, receivedRatings } from './my_ratings_tile';
 import { ProfileHelpTiles } from './profile_help_tiles';
 import { ProfileRow, RowDivider } from './profile_rows';
 import {
@@ -57,7 +58,7 @@ import {
   versionText,
   type RoleBanner,
 } from './profile_rules';
-import { ProfileUserCard } from './profile_user_card';
+import { ProfileUserCard, type ReceivedRatings } from './profile_user_card';
 
 const TAG = 'ProfileScreen';
 /** How old a refreshed profile may be when the page opens. */
@@ -88,6 +89,11 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
   const navigation = useContext(NavigationContext);
   const [appVersion, setAppVersion] = useState('');
   const [refreshing, setRefreshing] = useState(false);
+  // The ratings row's summary, kept with its role: the card shows it instead of the record's.
+  const [received, setReceived] = useState<{
+    readonly role: string;
+    readonly ratings: ReceivedRatings;
+  } | null>(null);
   const mounted = useRef(true);
   const lifecycle = props.lifecycle ?? appLifecycle;
   const packageInfo = props.packageInfo ?? readPackageInfo;
@@ -164,7 +170,13 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
         {sections.phoneBanner ? <PhoneVerifyBanner limitedSession={user.limitedSession} /> : null}
-        <ProfileUserCard user={user} courierMode={courierMode} />
+        <ProfileUserCard
+          user={user}
+          courierMode={courierMode}
+          received={
+            received?.role === (courierMode ? 'courier' : 'customer') ? received.ratings : null
+          }
+        />
         {sections.joinPicture ? (
           <CourierJoinBanner onTap={() => void openCourierApplication(user)} />
         ) : null}
@@ -207,6 +219,14 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
             courierMode={courierMode}
             name={user.name}
             avatarUrl={user.avatarUrl}
+            onSummary={(role, page) => {
+              const ratings = receivedRatings(page);
+              setReceived((kept) =>
+                kept !== null && kept.role === role && dequal(kept.ratings, ratings)
+                  ? kept
+                  : { role, ratings },
+              );
+            }}
           />
           {sections.coupons ? (
             <ProfileRow

@@ -45,10 +45,21 @@ export function ProfileStarsRow(props: {
   );
 }
 
-/** Who the user is: picture, name, phone, mode chip and received stars. */
+/** Received stars of the mode shown, as the ratings summary counted them. */
+export interface ReceivedRatings {
+  readonly rating: number;
+  readonly count: number;
+}
+
+/**
+ * Who the user is: picture, name, phone, mode chip and received stars. `received`, when given,
+ * is the ratings summary of the same mode and wins over the user record's figures, so the card
+ * and the ratings row never disagree.
+ */
 export function ProfileUserCard(props: {
   readonly user: UserModel;
   readonly courierMode: boolean;
+  readonly received?: ReceivedRatings | null;
 }): React.JSX.Element {
   const { user, courierMode } = props;
   const url = AvatarUrlFormatter.format(user.avatarUrl);
@@ -93,8 +104,10 @@ export function ProfileUserCard(props: {
           </Text>
         </View>
         <ProfileStarsRow
-          rating={courierMode ? user.rating : user.customerRating}
-          count={courierMode ? user.totalRatings : user.customerTotalRatings}
+          rating={props.received?.rating ?? (courierMode ? user.rating : user.customerRating)}
+          count={
+            props.received?.count ?? (courierMode ? user.totalRatings : user.customerTotalRatings)
+          }
         />
       </View>
     </View>

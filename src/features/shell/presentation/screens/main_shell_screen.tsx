@@ -52,6 +52,7 @@ import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_
 import { NotificationRepository } from '@/features/notifications/data/repositories/notification_repository';
 import { NotificationCubit } from '@/features/notifications/presentation/cubit/notification_cubit';
 import { OrderAttemptSettler } from '@/features/orders/data/repositories/order_attempt_settler';
+import { FreeOrderDraft } from '@/features/orders/presentation/free_order_draft';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import {
   MyOrdersScreen,
@@ -254,7 +255,11 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
       : new OrderAttemptSettler(
           props.orderRepository,
           props.orderRepository.client.dataSaver,
-        ).watch((order) => orderFlows.showSettledOrder(order));
+        ).watch((order) => {
+          // The form the order was sent from must not send it a second time.
+          void FreeOrderDraft.clearSent(storage, order);
+          orderFlows.showSettledOrder(order);
+        });
     const contentContext = {
       push: <T, P extends object>(
         screen: React.ComponentType<P & ResultPageProps<T>>,

@@ -1,0 +1,116 @@
+import React from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-native';
+
+import { KitColors } from '@/core/widgets/kit_colors';
+import { insertOverlay } from '@/core/widgets/overlay';
+
+export interface AnchoredMenuItem<T> {
+  readonly label: string;
+  readonly value: T;
+  readonly testID?: string;
+}
+
+export interface MenuBox {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const ITEM_HEIGHT = 48;
+const MENU_WIDTH = 220;
+const EDGE = 8;
+
+/**
+ * Where the menu's top-left corner goes: under the anchor, aligned with its start, moved back
+ * inside the window (and above the anchor when there is no room below).
+ */
+export function menuPlacement(
+  anchor: MenuBox,
+  itemCount: number,
+  window: { readonly width: number; readonly height: number },
+  width = MENU_WIDTH,
+): { readonly left: number; readonly top: number } {
+  const height = itemCount * ITEM_HEIGHT;
+  const clamp = (value: number, low: number, high: number) =>
+    Math.max(low, Math.min(value, Math.max(low, high)));
+  const left = clamp(anchor.x + anchor.width - width, EDGE, window.width - width - EDGE);
+  const below = anchor.y + anchor.height;
+  const top =
+    below + height + EDGE <= window.height ? below : clamp(anchor.y - height, EDGE, window.height);
+  return { left, top };
+}
+
+/** The anchor's box on the screen, or none when it is not laid out. */
+export function measureAnchor(view: ViewType | null): Promise<MenuBox | null> {
+  if (view === null) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
+  });
+}
+
+/**
+ * A small menu over the page next to `anchor`; a choice closes it with the item's value, a tap
+ * beside it with none.
+ */
+export function showAnchoredMenu<T>(
+  anchor: MenuBox,
+  items: readonly AnchoredMenuItem<T>[],
+): Promise<T | undefined> {
+  const window = Dimensions.get('window');
+  const place = menuPlacement(anchor, items.length, window);
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (value: T | undefined) => {
+      if (done) return;
+      done = true;
+      handle.remove();
+      resolve(value);
+    };
+    const handle = insertOverlay(() => (
+      <View style={StyleSheet.absoluteFill}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => finish(undefined)}
+          accessibilityLabel="dismiss"
+          testID="anchored-menu-barrier"
+        />
+        <View
+          style={[styles.menu, { left: place.left, top: place.top }]}
+          accessibilityRole="menu"
+          testID="anchored-menu"
+        >
+          {items.map((item) => (
+            <Pressable
+              key={item.label}
+              onPress={() => finish(item.value)}
+              accessibilityRole="menuitem"
+              testID={item.testID}
+              style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+            >
+              <Text style={styles.label}>{item.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    ));
+  });
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    width: MENU_WIDTH,
+    backgroundColor: KitColors.white,
+    borderRadius: 12,
+    paddingVertical: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: KitColors.faint },
+  label: { fontSize: 15, color: KitColors.text },
+});

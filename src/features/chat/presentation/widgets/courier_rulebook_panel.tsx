@@ -1,0 +1,160 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { measureAnchor, showAnchoredMenu } from '@/core/widgets/anchored_menu';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { Notices } from '@/core/widgets/notices';
+import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
+import type { OrderModel } from '@/features/orders/data/models/order_model';
+
+export type FollowUpKind = 'delay' | 'not_received';
+
+const REPORTED_TEXT = 'وصل بلاغك لخدمة العملاء، وسيتواصلون مع العميل.';
+const REPORTED_GREEN = '#059669';
+const BLUE = '#2563EB';
+// The card is due one second after the moment, so the clock has surely passed it.
+const AFTER_DUE_MS = 1_000;
+
+/** What the panel shows: nothing, the reported banner, or the follow-up card. */
+export type RulebookContent = 'none' | 'banner' | 'card';
+
+export function rulebookContent(order: OrderModel, now: Date): RulebookContent {
+  if (order.status !== 'picked_up') return 'none';
+  if (order.followupReported) return 'banner';
+  const at = order.followupAvailableAt;
+  if (at === null || now.getTime() < at.getTime()) return 'none';
+  return 'card';
+}
+
+/**
+ * Asks before reporting a follow-up and shows the outcome; back or a tap outside sends
+ * nothing. `isShown` says whether the page is still there for the outcome bar.
+ */
+export async function reportCourierFollowUp(
+  conversation: Pick<OrderChatCubit, 'reportFollowUp'>,
+  kind: FollowUpKind,
+  isShown: () => boolean = () => true,
+): Promise<void> {
+  const late = kind === 'delay';
+  const answer = await showQetoDialog<boolean>({
+    title: late ? tr('تسجيل تأخير') : tr('العميل لم يستلم؟'),
+    text: late
+      ? tr('سنبلغ خدمة العملاء أن التسليم تأخر، مع موقعك الآن.')
+      : tr('سنرسل لخدمة العملاء موقعك الآن، وسيتواصلون مع العميل. ابقَ في مكانك قدر الإمكان.'),
+    buttons: [
+      { label: tr('رجوع'), value: false, testID: 'followup-back' },
+      { label: tr('أرسل البلاغ'), value: true, primary: true, testID: 'followup-send' },
+    ],
+    barrierValue: false,
+  });
+  if (!answer.value) return;
+  const error = await conversation.reportFollowUp(kind);
+  if (!isShown()) return;
+  Notices.show(
+    error === null
+      ? { text: tr(REPORTED_TEXT), colour: REPORTED_GREEN }
+      : { text: error, colour: KitColors.error },
+  );
+}
+
+export interface CourierRulebookPanelProps {
+  readonly order: OrderModel;
+  readonly conversation: OrderChatCubit;
+  readonly isActionLoading: boolean;
+}
+
+/** The courier's way to raise a late or refused delivery with customer service. */
+export function CourierRulebookPanel(props: CourierRulebookPanelProps): React.JSX.Element | null {
+  const { order } = props;
+  const [, redraw] = React.useReducer((n: number) => n + 1, 0);
+  const shown = React.useRef(true);
+  React.useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const dueMs = order.followupAvailableAt?.getTime() ?? null;
+  // Rescheduled whenever the moment changes; cancelled when the panel goes.
+  React.useEffect(() => {
+    if (dueMs === null) return undefined;
+    const left = dueMs - Date.now();
+    if (left <= 0) return undefined;
+    const timer = setTimeout(redraw, left + AFTER_DUE_MS);
+    return () => clearTimeout(timer);
+  }, [dueMs]);
+
+  const content = rulebookContent(order, new Date());
+  if (content === 'none') return null;
+  if (content === 'banner') {
+    return (
+      <View style={styles.banner} testID="rulebook-reported">
+        <MaterialIcons name="support-agent" size={20} color={BLUE} />
+        <Text style={styles.bannerText}>{tr(REPORTED_TEXT)}</Text>
+      </View>
+    );
+  }
+  return (
+    <FollowUpCard
+      disabled={props.isActionLoading}
+      onChoose={(kind) => void reportCourierFollowUp(props.conversation, kind, () => shown.current)}
+    />
+  );
+}
+
+function FollowUpCard(props: {
+  readonly disabled: boolean;
+  readonly onChoose: (kind: FollowUpKind) => void;
+}): React.JSX.Element {
+  const face = React.useRef<View>(null);
+  const open = async () => {
+    const anchor = await measureAnchor(face.current);
+    if (anchor === null) return;
+    const kind = await showAnchoredMenu<FollowUpKind>(anchor, [
+      { label: tr('تسجيل تأخير'), value: 'delay', testID: 'followup-delay' },
+      { label: tr('العميل لم يستلم'), value: 'not_received', testID: 'followup-not-received' },
+    ]);
+    if (kind !== undefined) props.onChoose(kind);
+  };
+  return (
+    <Pressable
+      ref={face}
+      onPress={() => void open()}
+      disabled={props.disabled}
+      accessibilityRole="button"
+      accessibilityLabel={tr('متابعة التسليم')}
+      accessibilityState={{ disabled: props.disabled }}
+      testID="rulebook-card"
+      style={[styles.card, props.disabled ? styles.disabled : null]}
+    >
+      <MaterialIcons name="support-agent" size={20} color={KitColors.secondary} />
+      <Text style={styles.cardText}>{tr('تأخر التسليم؟ تواصل مع خدمة العملاء')}</Text>
+      <MaterialIcons name="expand-more" size={20} color={KitColors.secondary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#EFF6FF',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  bannerText: { flex: 1, color: BLUE, fontWeight: '700', fontSize: 13 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: KitColors.white,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  disabled: { opacity: 0.5 },
+  cardText: { flex: 1, color: KitColors.secondary, fontSize: 13 },
+});
