@@ -64,6 +64,8 @@ async function openAcceptedChat(before?: (current: Harness, orderId: number) => 
     type: 'catalog',
     store_id: 1,
     items: [{ product_id: 101, quantity: 1 }],
+    pickup_lat: STORE.lat,
+    pickup_lng: STORE.lng,
     dropoff_address: 'المزة',
     dropoff_lat: DROPOFF.lat,
     dropoff_lng: DROPOFF.lng,
@@ -179,10 +181,10 @@ test('the sheet: minutes after the first answer, the courier gliding and turning
     const now = await progress(page);
     return now !== null && now > (before ?? 0);
   });
-  await current.shot('chat_tracking_gliding');
-
   await page.getByTestId('tracking-back-to-courier').click();
   await page.getByTestId('tracking-back-to-courier').waitFor({ state: 'hidden', ...WAIT });
+  await page.getByTestId('map-line-route').waitFor({ state: 'attached', ...WAIT });
+  await current.shot('chat_tracking_gliding');
   await current.control('/courier/drive', { order_id: orderId, stop: true });
 });
 
