@@ -55,6 +55,19 @@ describe('GET /api/orders/<id>/tracking', () => {
     expect(tracking.route).toBeNull();
     expect(tracking.stale_after_seconds).toBe(45);
     expect((await refused('tracking', { order_id: 1, road: 'no' })).status).toBe(422);
+    await control(server(), 'tracking', {
+      order_id: 1,
+      road: true,
+      road_points: [
+        [33.5, 36.3],
+        [33.6, 36.3],
+      ],
+    });
+    expect(pairs(await trackingOf(1))).toEqual([
+      [33.5, 36.3],
+      [33.6, 36.3],
+    ]);
+    expect((await refused('tracking', { order_id: 1, road_points: [[1, 2]] })).status).toBe(422);
   });
 
   test('the courier sees it too; outsiders do not', async () => {

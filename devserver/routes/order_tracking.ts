@@ -18,6 +18,8 @@ type Point = readonly [number, number];
 interface TrackingControl {
   road: boolean;
   staleAfterSeconds: number;
+  /** A road given by the test in place of the seeded one. */
+  points: readonly Point[] | null;
 }
 
 const DEFAULT_STALE_SECONDS = 60;
@@ -40,7 +42,13 @@ function controls(req: ApiRequest): Map<number, TrackingControl> {
 }
 
 function controlFor(req: ApiRequest, orderId: number): TrackingControl {
-  return controls(req).get(orderId) ?? { road: true, staleAfterSeconds: DEFAULT_STALE_SECONDS };
+  return (
+    controls(req).get(orderId) ?? {
+      road: true,
+      staleAfterSeconds: DEFAULT_STALE_SECONDS,
+      points: null,
+    }
+  );
 }
 
 function km(a: Point, b: Point): number {
@@ -106,7 +114,7 @@ function tracking(req: ApiRequest): ApiAnswer {
   // At the pickup the road ahead is the delivery leg itself.
   const from = phase === 'at_pickup' ? pickup : courier;
   const next = phase === 'to_pickup' ? pickup : dropoff;
-  const road = seededRoad(from, next);
+  const road = control.points ?? seededRoad(from, next);
   const distance = roadKm(road);
   const answer: JsonObject = {
     phase,
@@ -134,8 +142,9 @@ function tracking(req: ApiRequest): ApiAnswer {
 }
 
 /**
- * Control: "POST /__control/tracking" {"order_id", "road"?, "stale_after_seconds"?}: without
- * the road the answer carries no route; the stale limit replaces 60.
+ * Control: "POST /__control/tracking" {"order_id", "road"?, "stale_after_seconds"?,
+ * "road_points"?}: without the road the answer carries no route; the stale limit replaces 60;
+ * the road points replace the seeded road.
  */
 function controlTracking(req: ApiRequest): ApiAnswer {
   const body = isJsonObject(req.body) ? req.body : {};
@@ -149,11 +158,21 @@ function controlTracking(req: ApiRequest): ApiAnswer {
   if (stale !== undefined && (typeof stale !== 'number' || stale <= 0)) {
     errors.stale_after_seconds = ['The stale after seconds field must be above 0.'];
   }
+  let points: Point[] | null = null;
+  if (body.road_points !== undefined) {
+    points = Array.isArray(body.road_points)
+      ? body.road_points
+          .map((item) => (Array.isArray(item) ? pointOf(item[0], item[1]) : null))
+          .filter((point): point is Point => point !== null)
+      : [];
+    if (points.length < 2) errors.road_points = ['The road points must be 2 or more [lat, lng].'];
+  }
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
   const current = controlFor(req, orderId as number);
   controls(req).set(orderId as number, {
     road: typeof body.road === 'boolean' ? body.road : current.road,
     staleAfterSeconds: typeof stale === 'number' ? stale : current.staleAfterSeconds,
+    points: points ?? current.points,
   });
   return { status: 200, body: { ok: true } };
 }

@@ -8,6 +8,8 @@ export const WHEEL_IDLE_MS = 200;
 // One notch of a mouse wheel (deltaY 100) zooms by half a level.
 const WHEEL_DELTA_PER_ZOOM = 200;
 const ANIMATION_MS = 450;
+// World units (a 256-unit world) closer than this are the same place: far below a pixel.
+const SAME_PLACE = 1e-9;
 
 export interface CameraEvents {
   readonly onStarted: () => void;
@@ -132,10 +134,19 @@ export class WebMapCamera {
   }
 
   animateTo(target: LatLng, zoom: number, durationMs = ANIMATION_MS): void {
+    const to = { centre: worldOf(target), zoom: clampZoom(zoom, this.maxZoom) };
+    // A camera already there stays still: no movement is reported, as on the device.
+    if (
+      this.animation === null &&
+      to.zoom === this.zoomLevel &&
+      Math.abs(to.centre.x - this.centre.x) < SAME_PLACE &&
+      Math.abs(to.centre.y - this.centre.y) < SAME_PLACE
+    ) {
+      return;
+    }
     this.stopAnimation();
     this.begin();
     const from = { centre: this.centre, zoom: this.zoomLevel };
-    const to = { centre: worldOf(target), zoom: clampZoom(zoom, this.maxZoom) };
     const start = this.clock.now();
     const step = (now: number) => {
       const t = durationMs <= 0 ? 1 : Math.min(1, (now - start) / durationMs);

@@ -143,6 +143,12 @@ export class ChatMapController {
   private _attachTimer: unknown = null;
   // The road of one answer, kept so a redraw does not convert its points again.
   private _road: { readonly of: OrderTracking; readonly points: readonly LatLng[] } | null = null;
+  private _lines: {
+    readonly order: OrderModel | null;
+    readonly tracking: OrderTracking | null;
+    readonly courier: LatLng | null;
+    readonly lines: readonly MapPolyline[];
+  } | null = null;
 
   constructor(
     fetchTracking: (orderId: number) => Promise<OrderTracking>,
@@ -534,8 +540,24 @@ export class ChatMapController {
     return list;
   }
 
-  get polylines(): MapPolyline[] {
+  /** The lines; the same list again while the order, the answer and the courier stay put. */
+  get polylines(): readonly MapPolyline[] {
     const courier = this.drawnPosition;
+    const cache = this._lines;
+    if (
+      cache !== null &&
+      cache.order === this.f.order &&
+      cache.tracking === this.f.tracking &&
+      (cache.courier === courier || samePoint(cache.courier, courier))
+    ) {
+      return cache.lines;
+    }
+    const lines = this._drawLines(courier);
+    this._lines = { order: this.f.order, tracking: this.f.tracking, courier, lines };
+    return lines;
+  }
+
+  private _drawLines(courier: LatLng | null): MapPolyline[] {
     if (courier === null || !this.inProgress) return [];
     const road = this.roadRoute;
     if (road !== null) {
