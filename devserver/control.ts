@@ -32,6 +32,7 @@ import { registerRealtimeControl } from './realtime_control';
 import { Router } from './router';
 import { registerCourierLocationControl } from './routes/courier_location';
 import { registerCourierWorkControl } from './routes/courier_work';
+import { registerCourierWalletControl } from './routes/courier_wallet';
 import { registerCourierAchievementsControl } from './routes/courier_achievements';
 import { registerCourierOrderActionControl } from './routes/courier_order_actions';
 import { registerAddressControl } from './routes/addresses';
@@ -167,6 +168,7 @@ export function controlRouter(): Router<Services> {
   registerRealtimeControl(router);
   registerCourierLocationControl(router);
   registerCourierWorkControl(router);
+  registerCourierWalletControl(router);
   registerCourierAchievementsControl(router);
   registerCourierOrderActionControl(router);
   registerAddressControl(router);

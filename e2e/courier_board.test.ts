@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import Pusher from 'pusher-js';
 
-import { openApp, type GeoFix, type Harness } from './support/harness';
+import { eventually, openApp, setPageVisible, type GeoFix, type Harness } from './support/harness';
 
 const WAIT = { timeout: 20_000 };
 // Courier 3 stands here in the seed; a control order is made about 450 m away.
@@ -34,12 +34,20 @@ interface Made {
   readonly order_id: number;
 }
 
-/** The board of a signed-in courier, with an order waiting for bids made before it opens. */
+/** The board of a signed-in courier, with orders waiting for bids made before it opens. */
 async function openBoard(
-  options: { courier?: number; geolocation?: GeoFix | 'denied'; reducedMotion?: boolean } = {},
-): Promise<{ page: Page; orderId: number }> {
+  options: {
+    courier?: number;
+    geolocation?: GeoFix | 'denied';
+    reducedMotion?: boolean;
+    /** How many orders wait for bids (1 unless told). */
+    orders?: number;
+    /** More control calls before the page opens. */
+    before?: (control: Harness['control']) => Promise<void>;
+  } = {},
+): Promise<{ page: Page; orderId: number; orderIds: number[] }> {
   let storage: Record<string, string> = {};
-  let orderId = 0;
+  const orderIds: number[] = [];
   app = await openApp('/', {
     geolocation: options.geolocation ?? HERE,
     reducedMotion: options.reducedMotion,
@@ -49,17 +57,48 @@ async function openBoard(
       };
       // The seed's order 1 is already accepted for courier 3: celebrated before this run.
       storage = { qeto_auth_token: token, 'courier.accepted.3': 'l:["1"]' };
-      const made = (await control('/courier/new-order', {
-        fee_quote: QUOTE,
-        bid_pledges: ['no_prohibited'],
-        event: false,
-      })) as Made;
-      orderId = made.order_id;
+      for (let n = 0; n < (options.orders ?? 1); n += 1) {
+        const made = (await control('/courier/new-order', {
+          fee_quote: QUOTE,
+          bid_pledges: ['no_prohibited'],
+          event: false,
+        })) as Made;
+        orderIds.push(made.order_id);
+      }
+      await options.before?.(control);
     },
     localStorage: () => storage,
   });
   await app.page.getByTestId('courier-board').waitFor(WAIT);
-  return { page: app.page, orderId };
+  return { page: app.page, orderId: orderIds[0], orderIds };
+}
+
+/** Waits until the courier's read of its running orders has `orderId` accepted. */
+function activeReadWith(page: Page, orderId: number) {
+  return page.waitForResponse(async (r) => {
+    if (!r.url().includes('/api/courier/orders?') || !r.url().includes('status_group=active')) {
+      return false;
+    }
+    const body = (await r.json().catch(() => null)) as {
+      data?: { data?: { id: number; status: string }[] };
+    } | null;
+    return (body?.data?.data ?? []).some((o) => o.id === orderId && o.status === 'offer_accepted');
+  }, WAIT);
+}
+
+/** Waits until `locator` has slid into the viewport and stands still there. */
+async function inPlace(page: Page, locator: ReturnType<Page['getByTestId']>) {
+  const height = page.viewportSize()!.height;
+  let last = '';
+  await eventually(async () => {
+    const box = await locator.boundingBox();
+    if (box === null || box.y + box.height > height) return false;
+    const now = JSON.stringify(box);
+    const still = now === last;
+    last = now;
+    return still;
+  });
+  return (await locator.boundingBox())!;
 }
 
 /** A customer's own realtime client: `heard` settles with the first `event` on their channel. */
@@ -322,4 +361,90 @@ test('training: started from the settings, the strip on the board, ended from it
   await page.getByTestId('training-end').click();
   await page.getByText('أنهيت التدريب، وبالتوفيق بطلباتك الحقيقية 🎉').waitFor(WAIT);
   await page.getByTestId('training-strip').waitFor({ state: 'hidden', ...WAIT });
+});
+
+test('two orders accepted in the background: celebrated one after the other, the older first', async () => {
+  const { page, orderIds } = await openBoard({ orders: 2 });
+  const [older, newer] = orderIds;
+  const bids = [await bid(page, older, '2'), await bid(page, newer, '2.5')];
+  await setPageVisible(page, false);
+  for (const [index, id] of [older, newer].entries()) {
+    const read = activeReadWith(page, id);
+    await app!.control(`/orders/${id}/accept-bid`, { bid_id: bids[index] });
+    await read;
+  }
+  await app!.settle();
+  // Nothing is celebrated while the app is behind.
+  assert.equal(await page.getByTestId('celebration-card').count(), 0);
+  await setPageVisible(page, true);
+  const card = page.getByTestId('celebration-card');
+  await card.getByText(`#Q-${older}`, { exact: false }).waitFor(WAIT);
+  await card.getByText('$2.00').waitFor(WAIT);
+  await app!.shot('courier_celebration_older_first');
+  await page.getByTestId('celebration-open').click();
+  await page.getByTestId('order-chat-screen').waitFor(WAIT);
+  await page.goBack();
+  await card.getByText(`#Q-${newer}`, { exact: false }).waitFor(WAIT);
+  await card.getByText('$2.50').waitFor(WAIT);
+  await app!.shot('courier_celebration_newer_second');
+  await page.getByTestId('celebration-open').click();
+  await page.getByTestId('order-chat-screen').waitFor(WAIT);
+  await page.goBack();
+  await page.getByTestId(`active-order-${older}`).waitFor(WAIT);
+  await page.getByTestId(`active-order-${newer}`).waitFor(WAIT);
+  await app!.settle();
+  assert.equal(await card.count(), 0);
+});
+
+test('at the order limit the board shows the limit view instead of the open orders', async () => {
+  const { page } = await openBoard({
+    before: async (control) => {
+      await control('/courier/capacity', { courier_id: 3, limit: 2, active: 2 });
+    },
+  });
+  await page.getByTestId('board-full').getByText('وصلت للحد الأقصى من الطلبات').waitFor(WAIT);
+  await page.getByTestId('board-capacity').getByText('طلباتك الجارية 2 من 2').waitFor(WAIT);
+  assert.equal(await page.getByTestId('board-available').count(), 0);
+  await app!.shot('courier_board_full');
+  // A freed place brings the open orders back at the next poll.
+  await app!.control('/courier/capacity', { courier_id: 3, active: 1 });
+  await app!.pass(5_000);
+  await page.getByTestId('board-available').waitFor(WAIT);
+  await page.getByTestId('board-capacity').getByText('طلباتك الجارية 1 من 2').waitFor(WAIT);
+  assert.equal(await page.getByTestId('board-full').count(), 0);
+});
+
+test('settings: the distance sliders follow the mouse and their save sends the chosen km', async () => {
+  const { page } = await openBoard();
+  await page.getByTestId('board-settings').click();
+  await page.getByTestId('delivery-settings-page').waitFor(WAIT);
+  await page.getByTestId('settings-distances').click();
+  const reach = page.getByTestId('distance-reach');
+  const box = await inPlace(page, reach);
+  const max = Number(await reach.getAttribute('aria-valuemax'));
+  assert.ok(max >= 4, `a reach of at least 4 km can be chosen: ${max}`);
+  // Right to left: the track starts on the right. The centre of the step for 2 km.
+  const at = (km: number) => box.x + box.width * (1 - (km - 1) / (max - 1));
+  const y = box.y + box.height / 2;
+  await page.mouse.click(at(4), y);
+  await page.getByTestId('distance-reach-value').getByText('4 كم').waitFor(WAIT);
+  // Dragging reach down to 2 km drags the notice distance down with it.
+  await page.mouse.move(at(4), y);
+  await page.mouse.down();
+  await page.mouse.move(at(3), y, { steps: 4 });
+  await page.mouse.move(at(2), y, { steps: 4 });
+  await page.mouse.up();
+  await page.getByTestId('distance-reach-value').getByText('2 كم').waitFor(WAIT);
+  await page.getByTestId('distance-push-value').getByText('2 كم').waitFor(WAIT);
+  assert.equal(await reach.getAttribute('aria-valuenow'), '2');
+  await app!.shot('courier_distances_dragged');
+  const saved = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/courier/notification-preferences') && r.request().method() === 'PATCH',
+  );
+  await page.getByTestId('distances-save').click();
+  assert.equal((await saved).status(), 200);
+  const [patch] = await app!.requests('/api/courier/notification-preferences');
+  assert.deepEqual(patch.body, { push_radius_km: 2, reach_radius_km: 2 });
+  await page.getByTestId('settings-distances-value').getByText(/2 كم/).first().waitFor(WAIT);
 });

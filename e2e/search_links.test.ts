@@ -297,8 +297,11 @@ test('the assistant in coverage: nearest hand-off with notes once, and the addre
     await assistant.waitFor(WAIT);
     if (round === 0) await harness.shot('assistant_opened');
     await page.getByTestId('stand-in-OrderAssistantScreen-submit-nearest').click();
-    // Back to the shell's first page: the assistant is gone.
+    // Back to the shell's first page: the assistant is gone, the nearest checkout is up.
     await assistant.waitFor({ state: 'hidden', ...WAIT });
+    await steady(page.getByTestId('nearest-checkout-sheet'));
+    await page.getByTestId('qeto-sheet-barrier').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('nearest-checkout-sheet').waitFor({ state: 'detached', ...WAIT });
   }
   await harness.pass(500);
   const draft = await nearestDraft(page, '1');

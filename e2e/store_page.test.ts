@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { openApp, type Harness } from './support/harness';
+import { eventually, openApp, type Harness } from './support/harness';
 
 const WAIT = { timeout: 20_000 };
 // Mezzeh, beside the first store of the seed.
@@ -17,7 +17,10 @@ afterEach(async () => {
 
 type Page = Harness['page'];
 
-async function openShell(before?: (control: Harness['control']) => Promise<void>) {
+async function openShell(
+  before?: (control: Harness['control']) => Promise<void>,
+  extra: (token: string) => Record<string, string> = () => ({}),
+) {
   let storage: Record<string, string> = {};
   const opened = await openApp('/', {
     before: async (control) => {
@@ -29,6 +32,7 @@ async function openShell(before?: (control: Harness['control']) => Promise<void>
         qeto_selected_address: `s:${MEZZEH.text}`,
         qeto_selected_address_lat: `d:${MEZZEH.lat}`,
         qeto_selected_address_lng: `d:${MEZZEH.lng}`,
+        ...extra(token),
       };
     },
     localStorage: () => storage,
@@ -115,4 +119,88 @@ test('a failing store information offers to try again', async () => {
   await harness.shot('store_page_info_failed');
   await page.getByText('حاول مرة أخرى').click();
   await page.getByTestId('store-info-screen').getByTestId('store-hours').waitFor(WAIT);
+});
+
+// A cart kept on the phone for the seed's closed sweets shop (store 5): one كنافة.
+function keptCart(): Record<string, string> {
+  const line = {
+    quantity: 2,
+    note: null,
+    product: { id: 501, store_id: 5, name: 'كنافة نابلسية', price: 3.5 },
+    options: [],
+  };
+  const drafts = { store_5: { at: new Date().toISOString(), data: [line] } };
+  return { qeto_cart_drafts_v1_1: `s:${JSON.stringify(drafts)}` };
+}
+
+test('a closed store: no adding, yet the minus and custom items work and the bar leads nowhere', async () => {
+  const harness = await openShell(undefined, keptCart);
+  const { page } = harness;
+  await page.getByTestId('store-tile-5').click(WAIT);
+  await page.getByTestId('store-catalog-page').waitFor(WAIT);
+  await page.getByTestId('store-closed').waitFor(WAIT);
+  const quantity = page.getByTestId('card-quantity-501').first();
+  await quantity.waitFor(WAIT);
+  assert.equal(await quantity.textContent(), '2');
+  assert.equal(await page.getByTestId('card-plus-501').first().isDisabled(), true);
+  assert.equal(await page.getByTestId('card-add-502').first().isDisabled(), true);
+  await page.getByTestId('card-minus-501').first().click();
+  await eventually(async () => (await quantity.textContent()) === '1');
+
+  await page.getByTestId('store-custom-item').click();
+  const name = page.getByTestId('store-custom-item-name');
+  await name.click();
+  await name.pressSequentially('شمع عيد ميلاد');
+  await page.getByTestId('store-custom-item-add').click();
+  await page.getByText('أُضيف «شمع عيد ميلاد» إلى سلتك').waitFor(WAIT);
+  assert.equal(await page.getByTestId('store-cart-bar-count').textContent(), '2');
+  await harness.shot('store_page_closed');
+  // The bar's button is off while the store is closed.
+  assert.equal(await page.getByTestId('store-cart-bar').isDisabled(), true);
+  assert.equal(await page.getByTestId('store-cart-sheet').count(), 0);
+});
+
+test('saving data: pictures are asked only for the cards on the screen', async () => {
+  const products = Array.from({ length: 60 }, (_, i) => ({
+    id: 1000 + i,
+    store_id: 1,
+    name: `صنف ${i + 1}`,
+    price: 2 + i,
+    image_url: `storage/products/many-${1000 + i}-thumb.jpg`,
+  }));
+  const harness = await openShell(
+    async (control) => {
+      await control('/stores/answer', {
+        store_id: 1,
+        answer: 'catalog',
+        merge: { products, sections: [] },
+      });
+    },
+    () => ({ qeto_data_saver_mode: 's:on' }),
+  );
+  const { page } = harness;
+  const asked = new Set<number>();
+  page.on('request', (request) => {
+    const match = /many-(\d+)-thumb/.exec(request.url());
+    if (match) asked.add(Number(match[1]));
+  });
+  // Saving data, a tap on the tile's picture box loads the picture: tap its name.
+  await page.getByTestId('store-tile-1').getByText('مطعم بيت الشام').first().click(WAIT);
+  await page.getByTestId('store-catalog-page').waitFor(WAIT);
+  await page.getByTestId('product-card-1000').first().waitFor(WAIT);
+  await harness.settle();
+  // The cards whose box meets the screen, or the one row below it: the list lays that row
+  // out before it has measured the cards above.
+  const near = await page.locator('[data-testid^="product-card-"]').evaluateAll((nodes) =>
+    nodes
+      .filter((n) => {
+        const box = n.getBoundingClientRect();
+        return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight + box.height;
+      })
+      .map((n) => Number((n.getAttribute('data-testid') ?? '').replace('product-card-', ''))),
+  );
+  assert.ok(asked.size > 0);
+  assert.ok(asked.size <= 8, `${asked.size} pictures asked for`);
+  for (const id of asked) assert.ok(near.includes(id), `picture of ${id} off the screen`);
+  await harness.shot('store_page_data_saver');
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { openApp, type Harness } from './support/harness';
+import { eventually, openApp, type Harness } from './support/harness';
 
 const WAIT = { timeout: 20_000 };
 // Abu Rummaneh, beside the supermarket of the seed (store 3).
@@ -15,12 +15,31 @@ afterEach(async () => {
   app = null;
 });
 
+let token = '';
+
+/** The ids of the signed-in customer's running orders, as devserver holds them. */
+async function activeOrderIds(harness: Harness): Promise<number[]> {
+  const answer = await fetch(`${harness.server.url}/api/orders?status_group=active`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+  const body = (await answer.json()) as { data: { data: { id: number }[] } };
+  return body.data.data.map((order) => order.id);
+}
+
+async function submissionStatus(harness: Harness, key: string): Promise<number> {
+  const answer = await fetch(`${harness.server.url}/api/orders/submissions/${key}`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+  await answer.body?.cancel();
+  return answer.status;
+}
+
 async function openStoreThree(before?: (control: Harness['control']) => Promise<void>) {
   let storage: Record<string, string> = {};
   const harness = await openApp('/', {
     before: async (control) => {
       await before?.(control);
-      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
+      ({ token } = (await control('/token', { user_id: 1 })) as { token: string });
       storage = {
         qeto_auth_token: token,
         qeto_first_order_tour_seen: 'b:true',
@@ -51,6 +70,67 @@ test('an order whose answer is lost is sent under one key and opens the room', a
   assert.ok(posts.length >= 1);
   assert.equal(new Set(posts.map((r) => r.headers['idempotency-key'])).size, 1);
   await harness.shot('store_road_confirmed');
+});
+
+test('an order whose answer failed after it was made is confirmed by its key', async () => {
+  const harness = await openStoreThree(async (control) => {
+    await control('/fail', { path: '/api/orders', method: 'POST', status: 500, after: true });
+  });
+  const { page } = harness;
+  const before = await activeOrderIds(harness);
+  await page.getByTestId('card-add-302').first().click();
+  await page.getByTestId('store-cart-bar').click();
+  await page.getByTestId('store-cart-sheet').getByTestId('cart-confirm').click();
+  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  const posts = (await harness.requests('/api/orders')).filter((r) => r.method === 'POST');
+  assert.equal(posts.length, 1);
+  const key = posts[0].headers['idempotency-key'];
+  const lookups = await harness.requests(`/api/orders/submissions/${key}`);
+  assert.equal(lookups.length, 1);
+  const after = await activeOrderIds(harness);
+  assert.equal(after.filter((id) => !before.includes(id)).length, 1);
+  await harness.shot('store_road_failed_after_confirmed');
+});
+
+test('an answer held past a reload: the order is found by its key and the cart is gone', async () => {
+  const harness = await openStoreThree();
+  const { page, control } = harness;
+  const before = await activeOrderIds(harness);
+  await control('/delay', { path: '/api/orders', ms: 120_000, after: true });
+  await page.getByTestId('card-add-302').first().click();
+  await page.getByTestId('store-cart-bar').click();
+  const sheet = page.getByTestId('store-cart-sheet');
+  await sheet.getByTestId('cart-note').click();
+  await sheet.getByTestId('cart-note').pressSequentially('الباب الخلفي');
+  await sheet.getByTestId('cart-confirm').click();
+  // The order is made and its answer held: then the app is gone. (The list of orders would
+  // be held too: the order is looked up by its key.)
+  let key = '';
+  await eventually(async () => {
+    const sent = (await harness.requests('/api/orders')).filter((r) => r.method === 'POST');
+    key = sent[0]?.headers['idempotency-key'] ?? '';
+    return key !== '' && (await submissionStatus(harness, key)) === 200;
+  });
+  await control('/delay', { path: '/api/orders', ms: 0 });
+  const lookups = (await harness.requests(`/api/orders/submissions/${key}`)).length;
+  await page.reload();
+
+  // The start looks the kept attempt up by its key: the order shows, its cart is spent.
+  await eventually(
+    async () => (await harness.requests(`/api/orders/submissions/${key}`)).length > lookups,
+  );
+  await page.getByTestId('active-order-bar').waitFor(WAIT);
+  await page.getByTestId('store-tile-3').click(WAIT);
+  await page.getByTestId('store-catalog-page').waitFor(WAIT);
+  await page.getByTestId('card-add-302').first().waitFor(WAIT);
+  assert.equal(await page.getByTestId('store-cart-bar').count(), 0);
+  await harness.shot('store_road_after_reload');
+
+  const posts = (await harness.requests('/api/orders')).filter((r) => r.method === 'POST');
+  assert.equal(posts.length, 1);
+  assert.equal((posts[0].body as Record<string, unknown>).notes, 'الباب الخلفي');
+  const orders = await activeOrderIds(harness);
+  assert.equal(orders.filter((id) => !before.includes(id)).length, 1);
 });
 
 test('a store order: stock limit, a custom item, a code, one order with every choice', async () => {

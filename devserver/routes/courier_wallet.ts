@@ -5,6 +5,9 @@
  *
  * Seeded couriers: 3 (a small credit), 31 (offline, nothing owed), 32 (near the debt limit),
  * 33 (suspended, with a settlement under review), 34 (owed by the platform).
+ *
+ * Control: "POST /__control/courier/wallet" {"courier_id", …keys} merges the keys over that
+ * courier's wallet answer (a key given null goes back to what the record gives).
  */
 import { ApiError, ok, validationFailed, type ApiAnswer, type FieldErrors } from '../answers';
 import { type JsonObject } from '../json';
@@ -13,7 +16,7 @@ import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
 import { courierOf } from './courier_location';
 import { shapedList } from './courier_work';
-import { jsonBody, nowIso } from './order_access';
+import { jsonBody, numberOf, nowIso } from './order_access';
 
 interface WalletBoard {
   /** Extra wallet keys per courier, merged over what the user record gives. */
@@ -220,4 +223,32 @@ export function registerCourierWalletRoutes(router: ApiRouter): void {
   router.get('/courier/settlements', settlements, signedIn);
   router.post('/courier/settlements', submitSettlement, signedIn);
   router.post('/courier/payout-requests', requestPayout, signedIn);
+}
+
+export function isCourier(user: JsonObject | undefined): boolean {
+  if (!user) return false;
+  const roles = Array.isArray(user.roles) ? user.roles : [];
+  return user.role === 'courier' || roles.includes('courier');
+}
+
+/** Control: patches the wallet answer of one courier, key by key. */
+function controlWallet(req: ApiRequest): ApiAnswer {
+  const body = jsonBody(req);
+  const id = numberOf(body.courier_id);
+  if (id === undefined || !isCourier(req.services.state.find('users', id))) {
+    throw validationFailed({ courier_id: ['The courier_id field must name a courier.'] });
+  }
+  const board = boardOf(req);
+  const wallet: JsonObject = { ...(board.wallets.get(id) ?? {}) };
+  for (const [key, value] of Object.entries(body)) {
+    if (key === 'courier_id') continue;
+    if (value === null) delete wallet[key];
+    else wallet[key] = structuredClone(value);
+  }
+  board.wallets.set(id, wallet);
+  return { status: 200, body: { data: structuredClone(wallet) } };
+}
+
+export function registerCourierWalletControl(router: ApiRouter): void {
+  router.post('/courier/wallet', controlWallet);
 }

@@ -164,3 +164,46 @@ describe('new orders and accepted bids', () => {
     expect(ids).toContain(2);
   });
 });
+
+describe('capacity and wallet controls', () => {
+  const capacity = async () =>
+    (
+      (await as(COURIER, 'GET', '/api/courier/available-orders')).body as {
+        data: { capacity: { limit: number; active: number; full: boolean } };
+      }
+    ).data.capacity;
+
+  test('the limit and the active figure reach the board, null counts again', async () => {
+    const counted = (await capacity()).active;
+    await control(server(), 'courier/capacity', { courier_id: COURIER, limit: 2, active: 2 });
+    expect(await capacity()).toEqual({ limit: 2, active: 2, full: true });
+    await control(server(), 'courier/capacity', { courier_id: COURIER, active: null });
+    expect(await capacity()).toEqual({ limit: 2, active: counted, full: counted >= 2 });
+  });
+
+  test.each<[string, object]>([
+    ['no courier', { limit: 2 }],
+    ['an unknown courier', { courier_id: 999, limit: 2 }],
+    ['a negative limit', { courier_id: COURIER, limit: -1 }],
+    ['a decimal active count', { courier_id: COURIER, active: 1.5 }],
+  ])('capacity: %s is refused', async (_, body) => {
+    const answer = await call(server(), 'POST', '/__control/courier/capacity', { body });
+    expect(answer.status).toBe(422);
+  });
+
+  test('wallet keys merge over the answer; null brings back the record', async () => {
+    const wallet = async () =>
+      ((await as(COURIER, 'GET', '/api/courier/wallet')).body as { data: Record<string, unknown> })
+        .data;
+    expect((await wallet()).is_suspended).toBe(false);
+    await control(server(), 'courier/wallet', { courier_id: COURIER, is_suspended: true });
+    await control(server(), 'courier/wallet', { courier_id: COURIER, wallet_balance: -30000 });
+    expect(await wallet()).toMatchObject({ is_suspended: true, wallet_balance: -30000 });
+    await control(server(), 'courier/wallet', { courier_id: COURIER, is_suspended: null });
+    expect((await wallet()).is_suspended).toBe(false);
+    const refused = await call(server(), 'POST', '/__control/courier/wallet', {
+      body: { courier_id: CUSTOMER, is_suspended: true },
+    });
+    expect(refused.status).toBe(422);
+  });
+});

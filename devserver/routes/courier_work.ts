@@ -12,6 +12,8 @@
  * "paged" ({"data": {"data": [...]}}, the default), "data" ({"data": [...]}), "bare" (a
  * list) and "bad_element" (paged, with a number among the objects).
  * "GET /__control/courier/presence?order_id=" lists the view and composing reports.
+ * "POST /__control/courier/capacity" {"courier_id", "limit"?, "active"?} sets the courier's
+ * order limit and, in place of the count of running orders, the active figure (null: counted).
  */
 import { ApiError, ok, validationFailed, type ApiAnswer, type FieldErrors } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
@@ -39,6 +41,8 @@ interface CourierBoard {
   readonly presence: PresenceReport[];
   readonly simulations: Map<number, JsonObject>;
   readonly applications: JsonObject[];
+  /** Active counts set by control in place of the running orders, by courier. */
+  readonly activeCounts: Map<number, number>;
 }
 
 const FINISHED = new Set(['delivered', 'cancelled']);
@@ -67,6 +71,7 @@ function boardOf(req: ApiRequest): CourierBoard {
       presence: [],
       simulations: new Map([[35, { enabled: true, eligible: true }]]),
       applications: [],
+      activeCounts: new Map(),
     };
     boards.set(data, board);
   }
@@ -192,9 +197,11 @@ function courierOrders(req: ApiRequest): ApiAnswer {
 }
 
 function capacityOf(req: ApiRequest, courier: JsonObject): JsonObject {
-  const active = req.services.state.data.orders.filter(
-    (order) => order.courier_id === courier.id && !FINISHED.has(String(order.status)),
-  ).length;
+  const active =
+    boardOf(req).activeCounts.get(courier.id as number) ??
+    req.services.state.data.orders.filter(
+      (order) => order.courier_id === courier.id && !FINISHED.has(String(order.status)),
+    ).length;
   const limit = numberOf(courier.capacity_limit) ?? DEFAULT_CAPACITY_LIMIT;
   return { limit, active, full: active >= limit };
 }
@@ -601,8 +608,34 @@ function listPresence(req: ApiRequest): ApiAnswer {
   return { status: 200, body: { reports } };
 }
 
+/** Control: the courier's order limit and, when given, the active count the board is told. */
+function controlCapacity(req: ApiRequest): ApiAnswer {
+  const body = jsonBody(req);
+  const id = numberOf(body.courier_id);
+  const courier = id === undefined ? undefined : req.services.state.find('users', id);
+  if (id === undefined || !courier) {
+    throw validationFailed({ courier_id: ['The courier_id field must name a courier.'] });
+  }
+  const errors: FieldErrors = {};
+  for (const key of ['limit', 'active'] as const) {
+    const value = body[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+      errors[key] = [`The ${key} field must be a whole number from 0.`];
+    }
+  }
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  if (body.limit === null) delete courier.capacity_limit;
+  else if (typeof body.limit === 'number') courier.capacity_limit = body.limit;
+  const counts = boardOf(req).activeCounts;
+  if (body.active === null) counts.delete(id);
+  else if (typeof body.active === 'number') counts.set(id, body.active);
+  return { status: 200, body: { capacity: capacityOf(req, courier) } };
+}
+
 export function registerCourierWorkControl(router: ApiRouter): void {
   router.post('/courier/shape', controlShape);
+  router.post('/courier/capacity', controlCapacity);
   router.get('/courier/presence', listPresence);
   router.post('/courier/new-order', controlNewOrder);
 }

@@ -62,10 +62,16 @@ describe('POST /api/orders', () => {
       { type: 'ride', ride_vehicle: 'car', dropoff_lat: 1, dropoff_lng: 2 },
       'pickup_lat',
     ],
+    ['a nearest order without lines, text or photo', { type: 'nearest', items: [] }, 'items'],
+    [
+      'a nearest custom line of an unknown category',
+      { type: 'nearest', items: [{ custom_name: 'نعناع', category_id: 999, quantity: 1 }] },
+      'items.0.category_id',
+    ],
   ])('refuses %s with 422 and "errors"', async (_, body, field) => {
     const res = await post(await tokenFor(server(), 1), body);
     expect(res.status).toBe(422);
-    expect((res.body as { errors: Record<string, unknown> }).errors).toHaveProperty(field);
+    expect((res.body as { errors: Record<string, unknown> }).errors).toHaveProperty([field]);
     expect(created()).toHaveLength(0);
   });
 
@@ -123,6 +129,61 @@ describe('POST /api/orders', () => {
         sha256: createHash('sha256').update(photo).digest('hex'),
       },
     });
+  });
+});
+
+describe('POST /api/orders of type "nearest"', () => {
+  async function postForm(parts: Parameters<typeof multipart>[0]) {
+    const form = multipart(parts);
+    const res = await fetch(`${server().url}/api/orders`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${await tokenFor(server(), 1)}`,
+        'Content-Type': form.type,
+      },
+      body: form.body,
+    });
+    return { status: res.status, order: ((await res.json()) as { data: JsonLike }).data };
+  }
+  type JsonLike = Record<string, unknown>;
+
+  test('a form reads its item fields back into lines', async () => {
+    const { status, order } = await postForm([
+      { name: 'type', value: 'nearest' },
+      { name: 'dropoff_address', value: 'المزة' },
+      { name: 'items[0][catalog_product_id]', value: '2004' },
+      { name: 'items[0][quantity]', value: '1.0' },
+      { name: 'items[0][option_ids][]', value: '5' },
+      { name: 'items[0][option_ids][]', value: '7' },
+      { name: 'items[1][custom_name]', value: 'نعناع' },
+      { name: 'items[1][category_id]', value: '105' },
+      { name: 'items[1][quantity]', value: '0.5' },
+    ]);
+    expect(status).toBe(201);
+    expect(order.items).toEqual([
+      { catalog_product_id: 2004, quantity: 1, option_ids: [5, 7] },
+      { custom_name: 'نعناع', category_id: 105, quantity: 0.5 },
+    ]);
+    expect(Object.keys(order).some((k) => k.startsWith('items['))).toBe(false);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['lines only', { items: [{ catalog_product_id: 2001, quantity: 1 }] }],
+    ['a free text only', { items: [], free_text_content: 'ربطة خبز' }],
+  ])('JSON with %s is taken', async (_, extra) => {
+    const res = await post(await tokenFor(server(), 1), { type: 'nearest', ...extra });
+    expect(res.status).toBe(201);
+  });
+
+  test('a prescription photo alone is an order', async () => {
+    const photo = Buffer.from([0xff, 0xd8, 9]);
+    const { status, order } = await postForm([
+      { name: 'type', value: 'nearest' },
+      { name: 'list_image', value: photo, filename: 'prescription.jpg' },
+    ]);
+    expect(status).toBe(201);
+    expect(order.list_image).toMatchObject({ filename: 'prescription.jpg', size: 3 });
+    expect(order).not.toHaveProperty('items');
   });
 });
 

@@ -8,6 +8,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { fieldsObject, isMultipart, parseMultipart, type FormFile } from '../multipart';
 import type { ApiRequest, ApiRouter } from '../services';
 import { announceToCouriers } from './courier_work';
+import { formLines, validateNearest } from './nearest_orders';
 
 const ORDER_TYPES = ['catalog', 'free_text', 'ride', 'nearest'] as const;
 const FIRST_ORDER_ID = 1001;
@@ -29,7 +30,10 @@ async function createBody(req: ApiRequest): Promise<{ body: JsonObject; files: F
   if (isMultipart(req.headers)) {
     try {
       const form = await parseMultipart(req.headers, req.rawBody);
-      return { body: fieldsObject(form), files: form.files };
+      const body: JsonObject = fieldsObject(form);
+      const lines = formLines(body);
+      if (lines.length > 0) body.items = lines;
+      return { body, files: form.files };
     } catch {
       throw new ApiError(400, 'The multipart body could not be read.');
     }
@@ -53,7 +57,7 @@ function textOf(value: JsonValue | undefined): string | undefined {
   return undefined;
 }
 
-function validate(req: ApiRequest, body: JsonObject): FieldErrors {
+function validate(req: ApiRequest, body: JsonObject, files: readonly FormFile[]): FieldErrors {
   const errors: FieldErrors = {};
   const type = body.type;
   if (typeof type !== 'string' || !(ORDER_TYPES as readonly string[]).includes(type)) {
@@ -68,6 +72,12 @@ function validate(req: ApiRequest, body: JsonObject): FieldErrors {
     if (!Array.isArray(body.items) || body.items.length === 0) {
       errors.items = ['The items field is required.'];
     }
+  }
+  if (type === 'nearest') {
+    return validateNearest(
+      body,
+      files.some((file) => file.field === 'list_image'),
+    );
   }
   if (type === 'free_text' && textOf(body.free_text_content) === undefined) {
     errors.free_text_content = ['The free text content field is required.'];
@@ -102,7 +112,7 @@ function nextOrderId(orders: readonly JsonObject[]): number {
 
 async function createOrder(req: ApiRequest): Promise<ApiAnswer> {
   const { body, files } = await createBody(req);
-  const errors = validate(req, body);
+  const errors = validate(req, body, files);
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
   const state = req.services.state;
   const now = new Date().toISOString();

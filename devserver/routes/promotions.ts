@@ -44,6 +44,15 @@ const CATALOGUE: readonly Coupon[] = [
     freeDelivery: true,
     minOrderUsd: null,
   },
+  {
+    // Nearest orders have no prices, so it waits for the invoice: no minimum here.
+    promotionId: 43,
+    code: 'QETO10',
+    name: 'خصم قيتو',
+    itemsDiscount: 0,
+    freeDelivery: false,
+    minOrderUsd: null,
+  },
 ];
 
 /** A code the preview refuses with 422, so checkouts can show a rejection. */

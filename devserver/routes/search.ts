@@ -25,6 +25,8 @@ interface NearestItem {
   readonly categoryId: number;
   readonly slug: string;
   readonly title: string | null;
+  readonly unitLabel?: string;
+  readonly step?: number;
 }
 
 const NEAREST_ITEMS: readonly NearestItem[] = [
@@ -67,6 +69,24 @@ const NEAREST_ITEMS: readonly NearestItem[] = [
     categoryId: 102,
     slug: 'nearest-pharmacy',
     title: 'صيدلية',
+  },
+  {
+    id: 2002,
+    name: 'لبنة',
+    picture: null,
+    categoryId: 104,
+    slug: 'groceries',
+    title: 'سوبرماركت',
+  },
+  {
+    id: 3001,
+    name: 'بندورة',
+    picture: null,
+    categoryId: 105,
+    slug: 'vegetables',
+    title: 'خضار وفواكه',
+    unitLabel: 'كيلو',
+    step: 0.25,
   },
 ];
 
@@ -127,9 +147,9 @@ function nearestSearch(req: ApiRequest): ApiAnswer {
           const out: JsonObject = {
             id: item.id,
             name: item.name,
-            unit: 'piece',
-            unit_label: 'قطعة',
-            quantity_step: 1,
+            unit: item.unitLabel === 'كيلو' ? 'kg' : 'piece',
+            unit_label: item.unitLabel ?? 'قطعة',
+            quantity_step: item.step ?? 1,
             image_url: item.picture ? `products/${item.picture}.jpg` : null,
             thumb_url: item.picture ? `products/${item.picture}-thumb.jpg` : null,
             is_available: true,

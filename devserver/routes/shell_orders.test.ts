@@ -59,7 +59,14 @@ describe('orders the shell sends through POST /api/orders', () => {
       'a catalog order',
       { type: 'catalog', store_id: 1, items: [{ product_id: 101, quantity: 1 }] },
     ],
-    ['a nearest order', { type: 'nearest', dropoff_address: 'المزة', items: [] }],
+    [
+      'a nearest order',
+      {
+        type: 'nearest',
+        dropoff_address: 'المزة',
+        items: [{ catalog_product_id: 1001, quantity: 1 }],
+      },
+    ],
   ])('%s waits for bids and heads the active orders', async (_, body) => {
     const token = await tokenFor(server(), 1);
     const created = await call(server(), 'POST', '/api/orders', { body, token });

@@ -78,11 +78,11 @@ export const NativeMarkerLayer = memo(function NativeMarkerLayer({
           rotation={marker.rotation ?? 0}
           opacity={marker.opacity ?? 1}
           zIndex={marker.zIndex}
-          pinColor={marker.icon === null ? hueColor(marker.hue) : undefined}
+          pinColor={!marker.icon && marker.hue !== undefined ? hueColor(marker.hue) : undefined}
           // A drawn picture is a view: it is captured once, not on every frame.
           tracksViewChanges={false}
         >
-          {marker.icon !== null ? (
+          {marker.icon ? (
             <View
               key={marker.icon.key}
               style={{ width: marker.icon.width, height: marker.icon.height }}

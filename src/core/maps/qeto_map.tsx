@@ -56,6 +56,7 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
   };
 
   const { initialCamera } = props;
+  const gestures = !props.liteMode && (props.gesturesEnabled ?? true);
   return (
     <View
       style={[styles.map, props.style]}
@@ -90,8 +91,11 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
         showsIndoors={false}
         mapPadding={props.insets}
         maxZoomLevel={props.maxZoom}
-        rotateEnabled={props.rotateEnabled ?? true}
-        pitchEnabled={props.tiltEnabled ?? true}
+        liteMode={props.liteMode ?? false}
+        scrollEnabled={gestures}
+        zoomEnabled={gestures}
+        rotateEnabled={gestures && (props.rotateEnabled ?? true)}
+        pitchEnabled={gestures && (props.tiltEnabled ?? true)}
         onRegionChange={onRegionChange}
         onRegionChangeComplete={() => void onRegionChangeComplete()}
       >

@@ -1,7 +1,7 @@
 import { getDistanceScales } from '@math.gl/web-mercator';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Circle } from 'react-native-svg';
+import { Circle, G } from 'react-native-svg';
 
 import { QetoMap } from './qeto_map.web';
 import type { QetoMapHandle } from './qeto_map_types';
@@ -71,5 +71,28 @@ describe('QetoMap in the browser', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test.each([
+    ['at the centre', ALEPPO, 200, 300],
+    // 0.01° of longitude east at zoom 15 is 0.01 / 360 × 256 × 2^15 ≈ 233 px.
+    ['east of it', { latitude: ALEPPO.latitude, longitude: ALEPPO.longitude + 0.01 }, 433, 300],
+  ])('puts the tip of a marker %s on its point', (_name, position, x, y) => {
+    render(
+      <QetoMap
+        testID="lite"
+        liteMode
+        initialCamera={{ target: ALEPPO, zoom: 15 }}
+        markers={[{ id: 'store', position }]}
+      />,
+    );
+    fireEvent(screen.getByTestId('lite'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 600 } },
+    });
+    const pin = screen.UNSAFE_getAllByType(G).find((g) => g.props.testID === 'map-marker-store');
+    if (!pin) throw new Error('no marker drawn');
+    // The pin is 24 wide and 34 high, its tip at the bottom middle.
+    expect(pin.props.x + 12).toBeCloseTo(x, 0);
+    expect(pin.props.y + 34).toBeCloseTo(y, 0);
   });
 });

@@ -11,7 +11,7 @@ import {
   type QetoMapProps,
 } from './qeto_map_types';
 import { useLatest } from './use_latest';
-import { WebCircleLayer, WebMarkerLayer, WebPolylineLayer } from './web_map_layers';
+import { WebCircleLayer, WebMarkerLayer, WebPinLayer, WebPolylineLayer } from './web_map_layers';
 import { WebMapCamera } from './web_map_camera';
 import { latLngOf, worldOf, WORLD_SIZE, type ViewSize } from './web_mercator';
 
@@ -49,6 +49,7 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
   const host = useRef<View>(null);
   const settled = useRef(false);
   camera.setMaxZoom(props.maxZoom);
+  const gestures = !props.liteMode && (props.gesturesEnabled ?? true);
 
   useImperativeHandle(
     ref,
@@ -70,7 +71,7 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
   useEffect(() => {
     // On the web a host view is its DOM element.
     const element = host.current as unknown as HTMLElement | null;
-    if (!element || typeof element.addEventListener !== 'function') return undefined;
+    if (!gestures || !element || typeof element.addEventListener !== 'function') return undefined;
     element.style.touchAction = 'none';
     const local = (event: { clientX: number; clientY: number }) => {
       const rect = element.getBoundingClientRect();
@@ -108,7 +109,7 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
       element.removeEventListener('pointercancel', up);
       element.removeEventListener('wheel', wheel);
     };
-  }, [camera, latest]);
+  }, [camera, latest, gestures]);
 
   useEffect(() => () => camera.dispose(), [camera]);
 
@@ -139,6 +140,7 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
           ))}
           <WebPolylineLayer lines={props.polylines} position={position} size={size} />
           <WebCircleLayer circles={props.circles} position={position} size={size} />
+          <WebPinLayer markers={props.markers} position={position} size={size} />
         </Svg>
       ) : null}
       {size.width > 0 ? (

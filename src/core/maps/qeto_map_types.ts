@@ -41,12 +41,13 @@ export interface MapMarkerImage {
   readonly svg: string;
 }
 
+/** A marker at a point: a picture, or the map's default pin. */
 export interface MapMarker {
   readonly id: string;
   readonly position: LatLng;
-  /** The picture; without one the map's default pin in this hue (0…360). */
-  readonly icon: MapMarkerImage | null;
-  readonly hue: number;
+  /** The picture; without one the map's default pin (in `hue`, 0…360, when given). */
+  readonly icon?: MapMarkerImage | null;
+  readonly hue?: number;
   readonly title?: string;
   /** The image point that sits on the position, as fractions of width and height. */
   readonly anchor?: { readonly x: number; readonly y: number };
@@ -114,6 +115,10 @@ export interface QetoMapProps {
   readonly tiltEnabled?: boolean;
   /** The view's size in logical pixels, on every layout. */
   readonly onSizeChanged?: (size: { readonly width: number; readonly height: number }) => void;
+  /** A still picture of the map (Android's lite mode); implies no gestures. */
+  readonly liteMode?: boolean;
+  /** Pan, zoom, rotate and tilt by hand; on unless turned off. */
+  readonly gesturesEnabled?: boolean;
   readonly compassEnabled?: boolean;
   readonly mapToolbarEnabled?: boolean;
   readonly buildingsEnabled?: boolean;

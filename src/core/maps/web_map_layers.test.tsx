@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Polyline } from 'react-native-svg';
+import { G, Path, Polyline } from 'react-native-svg';
 
 import { QetoMap } from './qeto_map.web';
 import type {
@@ -87,10 +87,12 @@ describe('the browser map layers', () => {
     expect(String(line.props.points).startsWith('200.0,300.0 ')).toBe(true);
   });
 
-  test('a marker without a picture is the default pin in its hue', () => {
+  test('a marker without a picture is the default pin in its hue, its tip on the point', () => {
     render(draw({ markers: [{ ...courier, icon: null, anchor: undefined }] }));
     layout();
-    expect(screen.getByTestId('map-marker-courier')).toHaveStyle({ width: 22, height: 22 });
+    const pin = screen.UNSAFE_getAllByType(G).find((g) => g.props.testID === 'map-marker-courier');
+    expect(pin?.props).toMatchObject({ x: 200 - 12, y: 300 - 34, opacity: 0.75 });
+    expect(screen.UNSAFE_getAllByType(Path)[0].props.fill).toBe('hsl(270, 100%, 45%)');
   });
 
   test('a pulse-only redraw leaves the route layer as it was', () => {

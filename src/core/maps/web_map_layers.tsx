@@ -1,7 +1,7 @@
 import { dequal } from 'dequal';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Circle, G, Polyline, SvgXml } from 'react-native-svg';
+import { Circle, G, Path, Polyline, SvgXml } from 'react-native-svg';
 
 import {
   hueColor,
@@ -95,8 +95,45 @@ const PolylineLayer = memo(function PolylineLayer({
   );
 }, sameLayer);
 
-const FALLBACK_PIN = 22;
+const PIN_COLOR = '#EA4335';
+// A 24 × 34 teardrop whose tip is the point.
+const PIN_PATH = 'M12 0C5.4 0 0 5.3 0 11.9 0 20.8 12 34 12 34s12-13.2 12-22.1C24 5.3 18.6 0 12 0z';
 
+/** The markers without a picture: the map's default pin, its tip on the point. */
+const PinLayer = memo(function PinLayer({
+  items,
+  position,
+  size,
+}: LayerProps<MapMarker>): React.JSX.Element {
+  return (
+    <G>
+      {byZ(items)
+        .filter((marker) => !marker.icon)
+        .map((marker) => {
+          const tip = project(position, size, marker.position);
+          return (
+            <G
+              key={marker.id}
+              x={tip.x - 12}
+              y={tip.y - 34}
+              opacity={marker.opacity ?? 1}
+              testID={`map-marker-${marker.id}`}
+            >
+              <Path
+                d={PIN_PATH}
+                fill={marker.hue === undefined ? PIN_COLOR : hueColor(marker.hue)}
+                stroke="#B31412"
+                strokeWidth={1}
+              />
+              <Circle cx={12} cy={12} r={4} fill="#7B0C0B" />
+            </G>
+          );
+        })}
+    </G>
+  );
+}, sameLayer);
+
+/** The markers with a picture, over the map's drawing. */
 const MarkerLayer = memo(function MarkerLayer({
   items,
   position,
@@ -105,9 +142,10 @@ const MarkerLayer = memo(function MarkerLayer({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       {byZ(items).map((marker) => {
+        const icon = marker.icon;
+        if (!icon) return null;
         const at = project(position, size, marker.position);
-        const width = marker.icon?.width ?? FALLBACK_PIN;
-        const height = marker.icon?.height ?? FALLBACK_PIN;
+        const { width, height } = icon;
         const anchor = marker.anchor ?? { x: 0.5, y: 1 };
         return (
           <View
@@ -125,11 +163,7 @@ const MarkerLayer = memo(function MarkerLayer({
               transform: [{ rotate: `${(marker.rotation ?? 0).toFixed(1)}deg` }],
             }}
           >
-            {marker.icon !== null ? (
-              <SvgXml xml={marker.icon.svg} width={width} height={height} />
-            ) : (
-              <View style={[styles.fallback, { backgroundColor: hueColor(marker.hue) }]} />
-            )}
+            <SvgXml xml={icon.svg} width={width} height={height} />
           </View>
         );
       })}
@@ -153,6 +187,14 @@ export function WebPolylineLayer(props: {
   return <PolylineLayer items={props.lines} position={props.position} size={props.size} />;
 }
 
+export function WebPinLayer(props: {
+  readonly markers: readonly MapMarker[] | undefined;
+  readonly position: CameraPosition;
+  readonly size: ViewSize;
+}): React.JSX.Element {
+  return <PinLayer items={props.markers} position={props.position} size={props.size} />;
+}
+
 export function WebMarkerLayer(props: {
   readonly markers: readonly MapMarker[] | undefined;
   readonly position: CameraPosition;
@@ -160,13 +202,3 @@ export function WebMarkerLayer(props: {
 }): React.JSX.Element {
   return <MarkerLayer items={props.markers} position={props.position} size={props.size} />;
 }
-
-const styles = StyleSheet.create({
-  fallback: {
-    width: FALLBACK_PIN,
-    height: FALLBACK_PIN,
-    borderRadius: FALLBACK_PIN / 2,
-    borderWidth: 2,
-    borderColor: '#FFFFFF',
-  },
-});

@@ -1,5 +1,6 @@
 import type { DioClient } from '@/core/network/dio_client';
-import { MultipartFile, MultipartForm, type MultipartScalar } from '@/core/network/multipart_form';
+import { MultipartFile, MultipartForm } from '@/core/network/multipart_form';
+import { decimalText } from '@/core/utils/decimal_text';
 import { ImageCompressor, type PickedImage } from '@/core/utils/image_compressor';
 import { asJsonObject, isJsonObject, readObjects } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
@@ -12,6 +13,10 @@ const TAG = 'NearestRepository';
 const OVERVIEW_PATH = '/nearest';
 const ORDERS_PATH = '/orders';
 const PRESCRIPTION_NAME = 'prescription.jpg';
+// The back-end takes the photo by its field and name; its type is ours to say.
+const PRESCRIPTION_TYPE = 'image/jpeg';
+// Fields the back-end reads as reals: written with a decimal place even when whole.
+const REAL_KEYS = new Set(['dropoff_lat', 'dropoff_lng', 'quantity']);
 
 /** One nearest order as the checkout hands it over. */
 export interface NearestOrderInput {
@@ -26,10 +31,9 @@ export interface NearestOrderInput {
   readonly useDeliveryCredit: boolean;
 }
 
-function scalarOf(value: unknown): MultipartScalar | null {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? value
-    : null;
+function textOf(key: string, value: unknown): string | null {
+  if (typeof value === 'number') return REAL_KEYS.has(key) ? decimalText(value) : String(value);
+  return typeof value === 'string' || typeof value === 'boolean' ? String(value) : null;
 }
 
 // Each line key by key: "items[i][key]" for a value, "items[i][key][]" per element of a list.
@@ -39,12 +43,12 @@ function lineFields(lines: NearestOrderInput['lines']): [string, string][] {
     for (const [key, value] of Object.entries(line)) {
       if (Array.isArray(value)) {
         for (const element of value as unknown[]) {
-          const scalar = scalarOf(element);
-          if (scalar !== null) fields.push([`items[${index}][${key}][]`, String(scalar)]);
+          const text = textOf(key, element);
+          if (text !== null) fields.push([`items[${index}][${key}][]`, text]);
         }
       } else {
-        const scalar = scalarOf(value);
-        if (scalar !== null) fields.push([`items[${index}][${key}]`, String(scalar)]);
+        const text = textOf(key, value);
+        if (text !== null) fields.push([`items[${index}][${key}]`, text]);
       }
     }
   });
@@ -116,12 +120,14 @@ export class NearestRepository {
       if (input.promoCodes.length > 0) data.promo_codes = [...input.promoCodes];
     } else {
       const bytes = await ImageCompressor.compressDynamic(photo);
-      const upload = ImageCompressor.uploadOf(bytes, PRESCRIPTION_NAME, PRESCRIPTION_NAME);
-      const fields: [string, string][] = Object.entries(body).map(([k, v]) => [k, String(v)]);
+      const fields: [string, string][] = Object.entries(body).map(([k, v]) => [
+        k,
+        textOf(k, v) ?? '',
+      ]);
       for (const code of input.promoCodes) fields.push(['promo_codes[]', code]);
       fields.push(...lineFields(input.lines));
       data = new MultipartForm(fields, [
-        ['list_image', new MultipartFile(upload.fileName, upload.contentType, bytes)],
+        ['list_image', new MultipartFile(PRESCRIPTION_NAME, PRESCRIPTION_TYPE, bytes)],
       ]);
     }
     const answer = await this.client.post(ORDERS_PATH, { data });

@@ -32,8 +32,8 @@ const input = (extra: Partial<NearestOrderInput> = {}): NearestOrderInput => ({
   address: 'المزة',
   freeText: null,
   lines: [
-    { product_id: 12, quantity: 1, option_ids: [5, 7] },
-    { custom_name: 'خبز', category_id: 3, quantity: 1 },
+    { catalog_product_id: 12, quantity: 1, option_ids: [5, 7] },
+    { custom_name: 'خبز', category_id: 101, quantity: 0.5 },
   ],
   notes: null,
   lat: 33.5,
@@ -82,33 +82,64 @@ describe('NearestRepository.createOrder', () => {
     expect(sent.body).not.toHaveProperty('dropoff_lng');
   });
 
-  test('a prescription photo makes a form with the lines flattened', async () => {
+  test('JSON carries the reals as numbers', async () => {
+    await repository().createOrder(input({ lat: 33, lng: 36.25 }));
+    const [sent] = await sentOrders();
+    expect(sent.body).toMatchObject({ dropoff_lat: 33, dropoff_lng: 36.25 });
+  });
+
+  test('a prescription photo makes a form with the lines flattened, reals with a decimal', async () => {
     const photo = await cameraJpeg(400, 300);
     await repository().createOrder(
       input({
         prescriptionPhoto: { path: 'rx.jpg', bytes: async () => photo },
         promoCodes: ['A', 'B'],
+        lat: 33,
+        useDeliveryCredit: false,
       }),
     );
     const [sent] = await sentOrders();
     expect(sent.form?.fields).toEqual([
       ['type', 'nearest'],
       ['dropoff_address', 'المزة'],
-      ['dropoff_lat', '33.5'],
+      ['dropoff_lat', '33.0'],
       ['dropoff_lng', '36.25'],
+      ['use_delivery_credit', '0'],
       ['promo_codes[]', 'A'],
       ['promo_codes[]', 'B'],
-      ['items[0][product_id]', '12'],
-      ['items[0][quantity]', '1'],
+      ['items[0][catalog_product_id]', '12'],
+      ['items[0][quantity]', '1.0'],
       ['items[0][option_ids][]', '5'],
       ['items[0][option_ids][]', '7'],
       ['items[1][custom_name]', 'خبز'],
-      ['items[1][category_id]', '3'],
-      ['items[1][quantity]', '1'],
+      ['items[1][category_id]', '101'],
+      ['items[1][quantity]', '0.5'],
     ]);
     expect(sent.form?.files).toEqual([
       expect.objectContaining({ field: 'list_image', filename: 'prescription.jpg' }),
     ]);
+  });
+
+  test('a prescription alone: the form has no item fields and no codes', async () => {
+    const photo = await cameraJpeg(40, 30);
+    const order = await repository().createOrder(
+      input({ lines: [], prescriptionPhoto: { path: 'rx.png', bytes: async () => photo } }),
+    );
+    expect(order.status).toBe('pending_bids');
+    const [sent] = await sentOrders();
+    const names = sent.form?.fields.map(([name]) => name) ?? [];
+    expect(names).toEqual(['type', 'dropoff_address', 'dropoff_lat', 'dropoff_lng']);
+  });
+
+  test('an order answer without "data" is read from the body itself', async () => {
+    await control(h().server, 'respond', {
+      path: '/orders',
+      method: 'POST',
+      status: 201,
+      body: { id: 77, type: 'nearest', status: 'pending_bids' },
+    });
+    const order = await repository().createOrder(input());
+    expect(order.id).toBe(77);
   });
 
   test('a refused order arrives as the failure', async () => {

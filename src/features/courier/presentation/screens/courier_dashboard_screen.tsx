@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { useLatest } from '@/core/maps/use_latest';
 import { pushForResult, type ResultPageProps } from '@/core/navigation/push_for_result';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app_lifecycle';
 import { CourierTripTracking } from '@/core/services/courier_trip_tracking';
@@ -408,6 +409,17 @@ export const CourierDashboardScreen = forwardRef<
 
   useImperativeHandle(ref, () => ({ openEarnings, openDeliverySettings }));
 
+  // Handlers that stay the same object from render to render, so the cards, compared by value,
+  // draw again only when their own order changes; each call reaches the latest closures.
+  const latest = useLatest({ openBiddingSheet, withdrawBid });
+  const [cardActions] = useState(() => ({
+    bid: (order: OrderModel) => latest.current.openBiddingSheet(order),
+    withdraw: (order: OrderModel) => void latest.current.withdrawBid(order),
+    open: (order: OrderModel) => {
+      if (live.mounted) live.props.onOpenChat?.(order);
+    },
+  }));
+
   if (state.isLoading) {
     return (
       <View style={styles.loading} testID="board-loading">
@@ -459,7 +471,7 @@ export const CourierDashboardScreen = forwardRef<
             <ActiveCourierOrderCard
               key={`active-${order.id}`}
               order={order}
-              onOpen={() => live.props.onOpenChat?.(order)}
+              onOpen={cardActions.open}
             />
           ))}
           {state.capacity !== null && showsCapacityLine(state.capacity) ? (
@@ -486,8 +498,8 @@ export const CourierDashboardScreen = forwardRef<
             <AvailableOrders
               state={state}
               myBidAmounts={myBidAmounts}
-              onBid={openBiddingSheet}
-              onWithdraw={(order) => void withdrawBid(order)}
+              onBid={cardActions.bid}
+              onWithdraw={cardActions.withdraw}
             />
           ) : null}
         </PullList>

@@ -199,6 +199,15 @@ test('distances sheet: lowering reach drags push down, raising it does not', asy
   act(() => reach.props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } }));
   act(() => reach.props.onAccessibilityAction({ nativeEvent: { actionName: 'increment' } }));
   expect(screen.getByTestId('distance-push-value').props.children).toBe('5 كم');
+  // The value a screen reader hears, on the device and on the web.
+  const aria = (id: string) => {
+    const p = screen.getByTestId(id).props;
+    return [p['aria-valuemin'], p['aria-valuenow'], p['aria-valuemax']];
+  };
+  expect([aria('distance-reach'), aria('distance-push')]).toEqual([
+    [1, 6, 20],
+    [1, 5, 6],
+  ]);
   fireEvent.press(screen.getByTestId('distances-save'));
   await expect(result).resolves.toEqual({ push: 5, reach: 6 });
 });

@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { dequal } from 'dequal';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -89,10 +90,18 @@ function AssignedStop(props: {
   );
 }
 
+/**
+ * Cards are compared by value: every poll reads new order objects, and a card whose order and
+ * values are the same must not draw again (handlers are passed stable by the board).
+ */
+function sameCard<P extends object>(before: P, after: P): boolean {
+  return dequal(before, after);
+}
+
 /** An order under way for this courier. */
 export const ActiveCourierOrderCard = memo(function ActiveCourierOrderCard(props: {
   readonly order: OrderModel;
-  readonly onOpen: () => void;
+  readonly onOpen: (order: OrderModel) => void;
 }): React.JSX.Element {
   const { order } = props;
   const isRide = order.type === 'ride';
@@ -134,13 +143,13 @@ export const ActiveCourierOrderCard = memo(function ActiveCourierOrderCard(props
       <View style={styles.gapTop}>
         <QetoButton
           label={tr('متابعة الطلب')}
-          onPress={props.onOpen}
+          onPress={() => props.onOpen(order)}
           testID={`active-order-${order.id}-open`}
         />
       </View>
     </View>
   );
-});
+}, sameCard);
 
 function TimelineNode(props: {
   readonly icon: Icon;
@@ -257,7 +266,7 @@ export const AvailableOrderCard = memo(function AvailableOrderCard(props: {
       )}
     </View>
   );
-});
+}, sameCard);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },

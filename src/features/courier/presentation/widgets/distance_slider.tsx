@@ -99,7 +99,10 @@ export function DistanceSlider(props: {
         accessibilityRole="adjustable"
         accessibilityLabel={props.label}
         accessibilityState={{ disabled: !g.enabled }}
-        accessibilityValue={{ min: 1, max: Math.round(g.max), now: g.shown }}
+        // The aria form: the web build reads these, the device maps them to its own value.
+        aria-valuemin={1}
+        aria-valuemax={Math.round(g.max)}
+        aria-valuenow={g.shown}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
         testID={props.testID}

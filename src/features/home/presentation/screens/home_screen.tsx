@@ -5,7 +5,12 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { RootContext } from '@/app/root_context';
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
-import { useCubit, useCubitState, useNotifierValue } from '@/core/state/react_bindings';
+import {
+  useCubit,
+  useCubitState,
+  useNotifierValue,
+  useOptionalCubit,
+} from '@/core/state/react_bindings';
 import { GpsLocator, type GpsFix, type PlaceDetails } from '@/core/utils/gps_locator';
 import { logger } from '@/core/utils/logger';
 import { KitColors } from '@/core/widgets/kit_colors';
@@ -42,6 +47,7 @@ import { NearestShopsGrid } from '@/features/home/presentation/widgets/nearest_s
 import { QetoServicesSection } from '@/features/home/presentation/widgets/qeto_services_section';
 import { StoreShowcaseSection } from '@/features/home/presentation/widgets/store_showcase_section';
 import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
+import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
 import { pickPrescription } from '@/features/nearest/presentation/pick_prescription';
 import { NearestCartBar } from '@/features/nearest/presentation/widgets/nearest_cart_bar';
 import { NearestRow } from '@/features/nearest/presentation/widgets/nearest_row';
@@ -56,6 +62,7 @@ import {
 } from './home_coverage_views';
 import { HomeHeader, SubcategoriesPanel } from './home_header';
 import {
+  ACTIVE_ORDER_RESERVE,
   allTitle,
   bottomReserve,
   farDistanceFrom,
@@ -113,6 +120,7 @@ export interface HomeScreenProps {
 /** The first page of the customer shell. */
 export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
   const home = useCubit(HomeCubit);
+  const nearestCart = useOptionalCubit(NearestCartCubit);
   const state = useCubitState(home);
   const root = useContext(RootContext);
   const language = useNotifierValue(AppLocale.current);
@@ -445,7 +453,9 @@ export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
                 key={`nearest-${item.slug}`}
                 category={item}
                 onOpen={() => props.onNearestCategoryTap(item)}
-                onPrescription={() => void pickPrescription()}
+                onPrescription={() => {
+                  if (nearestCart !== null) void pickPrescription(nearestCart);
+                }}
               />,
             );
           }
@@ -517,7 +527,14 @@ export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
                   onChangeLocation={() => void showAddressDialog()}
                 />
               ) : null}
-              {!cartEmpty ? <NearestCartBar onCheckout={props.onNearestCheckout} /> : null}
+              {!cartEmpty ? (
+                // The active-order bar floats at the very bottom: the cart bar stands above it.
+                <View
+                  style={state.activeOrder !== null ? { marginBottom: ACTIVE_ORDER_RESERVE } : null}
+                >
+                  <NearestCartBar onCheckout={props.onNearestCheckout} />
+                </View>
+              ) : null}
               {state.activeOrder !== null ? (
                 <FloatingActiveOrderBar order={state.activeOrder} onTap={props.onActiveOrderTap} />
               ) : null}

@@ -14,7 +14,8 @@ export const FAR_FIX_MAX_ACCURACY = 300;
 /** Distance, in metres, beyond which the phone counts as far from the address. */
 export const FAR_DISTANCE = 1000;
 
-const ACTIVE_ORDER_RESERVE = 76;
+/** The room the floating active-order bar takes; the cart bar sits above it. */
+export const ACTIVE_ORDER_RESERVE = 76;
 const CART_RESERVE = 68;
 const BROWSE_RESERVE = 84;
 const LAST_BLOCK_EXTRA = 24;

@@ -243,6 +243,10 @@ describe('restoring per account', () => {
     ],
     ['bad base64', { lines: [], photo: '***' }],
     ['lines that are not a list', { lines: 5 }],
+    ['a photo that is a number', { lines: [], photo: 5 }],
+    ['"had_photo" as text', { lines: [], had_photo: 'yes' }],
+    ['notes as a number', { lines: [], order_notes: 3 }],
+    ['a line without its item', { lines: [{ category_id: 1, category_title: 'x' }] }],
   ])('a stored draft with %s restores as the empty cart', async (_name, data) => {
     await new CartDraftStore(storage).put('nearest', data);
     const state = new NearestCartCubit(storage).state;
@@ -259,6 +263,22 @@ describe('restoring per account', () => {
     const state = new NearestCartCubit(storage).state;
     expect(state.lines.map((l) => [l.item.product.id, l.categoryId])).toEqual([[1, 4]]);
     expect(state.orderNotes).toBe('بسرعة');
+  });
+
+  test('a later line with the same key replaces the earlier one in its place', async () => {
+    const line = (id: number, quantity: number, title: string) => ({
+      item: CartDraftStore.encodeLine(new CartItem(product(id), quantity)),
+      category_id: id,
+      category_title: title,
+    });
+    await new CartDraftStore(storage).put('nearest', {
+      lines: [line(1, 1, 'a'), line(2, 1, 'b'), line(1, 3, 'c')],
+    });
+    const state = new NearestCartCubit(storage).state;
+    expect(state.lines.map((l) => [l.item.product.id, l.item.quantity, l.categoryTitle])).toEqual([
+      [1, 3, 'c'],
+      [2, 1, 'b'],
+    ]);
   });
 
   test("switching accounts shows the other account's cart; a slow write stays in its own", async () => {

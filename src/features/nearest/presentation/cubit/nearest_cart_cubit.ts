@@ -304,6 +304,10 @@ export class NearestCartCubit extends Cubit<NearestCartState> {
         throw new Error('photo');
       }
       const photo = typeof stored === 'string' ? new MemoryImage(fromBase64(stored)) : null;
+      const hadPhoto = json.had_photo;
+      if (hadPhoto !== undefined && hadPhoto !== null && typeof hadPhoto !== 'boolean') {
+        throw new Error('had_photo');
+      }
       const notes = json.order_notes;
       if (notes !== undefined && notes !== null && typeof notes !== 'string') {
         throw new Error('order_notes');
@@ -313,7 +317,7 @@ export class NearestCartCubit extends Cubit<NearestCartState> {
         [...lines.values()],
         0,
         photo,
-        json.had_photo === true && photo === null,
+        hadPhoto === true && photo === null,
         typeof notes === 'string' ? notes : null,
       );
     } catch {

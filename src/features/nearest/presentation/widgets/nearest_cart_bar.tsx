@@ -1,10 +1,95 @@
-import type React from 'react';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** The bottom bar of the nearest cart; nothing while the cart is empty. */
+import { tr } from '@/core/l10n/app_translations';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+
+import { NearestCartCubit, type NearestCartState } from '../cubit/nearest_cart_cubit';
+
+const BAR_HEIGHT = 56;
+
+interface BarLook {
+  readonly empty: boolean;
+  readonly lines: number;
+  readonly stops: number;
+}
+
+function lookOf(state: NearestCartState): BarLook {
+  return { empty: state.isEmpty, lines: state.itemsCount, stops: state.stopsCount };
+}
+
+/** "من محل واحد", or how many shops one courier visits; nothing for a photo-only cart. */
+export function stopsLine(stops: number): string | null {
+  if (stops <= 0) return null;
+  return stops === 1 ? tr('من محل واحد') : tr('من {stops} محلات · كابتن واحد', { stops });
+}
+
+/** The bottom bar of the nearest cart; nothing, and no space, while the cart is empty. */
 export function NearestCartBar(props: {
   readonly onCheckout: () => void;
 }): React.JSX.Element | null {
-  // The nearest cart holds no lines yet, so it is always empty and the bar takes no space.
-  void props.onCheckout;
-  return null;
+  const cart = useCubit(NearestCartCubit);
+  const look = useCubitState(cart, lookOf);
+  if (look.empty) return null;
+  const second = stopsLine(look.stops);
+  return (
+    <Pressable
+      testID="nearest-cart-bar"
+      accessibilityRole="button"
+      onPress={props.onCheckout}
+      style={styles.bar}
+    >
+      <View style={styles.badge}>
+        <Text style={styles.badgeText} testID="nearest-cart-bar-count">
+          {look.lines}
+        </Text>
+      </View>
+      <View style={styles.titles}>
+        <Text style={styles.title}>{tr('سلة الأقرب')}</Text>
+        {second !== null ? (
+          <Text style={styles.stops} testID="nearest-cart-bar-stops">
+            {second}
+          </Text>
+        ) : null}
+      </View>
+      <Text style={styles.action}>{tr('إتمام الطلب')}</Text>
+      <MaterialIcons name="chevron-left" size={22} color={KitColors.white} />
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    height: BAR_HEIGHT,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 16,
+    backgroundColor: KitColors.brand,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    gap: 10,
+    shadowColor: KitColors.brand,
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  badge: {
+    minWidth: 28,
+    height: 28,
+    borderRadius: 14,
+    paddingHorizontal: 6,
+    backgroundColor: KitColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '800' },
+  titles: { flex: 1 },
+  title: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: '800', fontSize: 15 },
+  stops: { color: KitColors.white, opacity: 0.9, fontSize: 12 },
+  action: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
+});

@@ -1,27 +1,383 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
 import type { AddressCoords } from '@/core/services/storage_service';
+import { CubitProvider, useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { Notices } from '@/core/widgets/notices';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoTextField } from '@/core/widgets/qeto_text_field';
+import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import {
+  AddressFlow,
+  type AddressFlowContext,
+} from '@/features/addresses/presentation/address_flow';
 import type { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
+import { PromoCodeField } from '@/features/promotions/presentation/promo_code_field';
+import { formatQuantity } from '@/features/stores/data/models/product_model';
+
+import type {
+  NearestCartCubit,
+  NearestCartLine,
+  NearestCartState,
+} from '../cubit/nearest_cart_cubit';
+import { pickPrescription } from '../pick_prescription';
+
+const NEAREST_SCOPE = 'nearest';
+const MAX_HEIGHT_SHARE = 0.9;
+const MIN_ADDRESS_LENGTH = 3;
+const SHEET_GROUND = '#F7F7F8';
+const SUCCESS_GREEN = '#16A34A';
 
 /** What the customer confirmed in the nearest checkout. */
 export interface NearestCheckoutResult {
-  readonly freeText: string;
-  readonly notes: string;
+  readonly freeText: string | null;
+  readonly notes: string | null;
+  /** As shown, untrimmed. */
   readonly address: string;
-  readonly lat: number | null;
-  readonly lng: number | null;
+  readonly lat: number;
+  readonly lng: number;
 }
 
 export interface NearestCheckoutInput {
+  readonly cart: NearestCartCubit;
   readonly homeAddress: string;
   readonly coords: AddressCoords | null;
   readonly promotionsRepository: PromotionsRepository;
   readonly savedAddresses: readonly UserAddressModel[];
+  /** Where the address flow pushes its pages; without one the address cannot be changed. */
+  readonly navigation?: AddressFlowContext;
+}
+
+function nonBlank(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/** Under a line's name: its options joined, then its note. */
+export function lineDetails(line: NearestCartLine): string | null {
+  const parts: string[] = [];
+  const options = line.item.options.map((o) => o.option.name).join(tr('، '));
+  if (options !== '') parts.push(options);
+  if (line.item.note !== null) parts.push(line.item.note);
+  return parts.length === 0 ? null : parts.join(' · ');
+}
+
+function LineRow(props: {
+  readonly line: NearestCartLine;
+  readonly cart: NearestCartCubit;
+}): React.JSX.Element {
+  const { line, cart } = props;
+  const key = line.lineKey;
+  const details = lineDetails(line);
+  return (
+    <View style={styles.line} testID={`nearest-line-${key}`}>
+      <View style={styles.lineInfo}>
+        <Text style={styles.lineName}>{line.item.product.name}</Text>
+        {details !== null ? <Text style={styles.lineDetails}>{details}</Text> : null}
+      </View>
+      <Pressable
+        testID={`nearest-line-minus-${key}`}
+        accessibilityRole="button"
+        accessibilityLabel={tr('إنقاص')}
+        onPress={() => cart.step(key, -1)}
+        style={styles.stepButton}
+      >
+        <MaterialIcons name="remove" size={18} color={KitColors.brand} />
+      </Pressable>
+      <Text style={styles.quantity} testID={`nearest-line-quantity-${key}`}>
+        {formatQuantity(line.item.quantity, line.item.product.unitLabel)}
+      </Text>
+      <Pressable
+        testID={`nearest-line-plus-${key}`}
+        accessibilityRole="button"
+        accessibilityLabel={tr('زيادة')}
+        onPress={() => cart.step(key, 1)}
+        style={styles.stepButton}
+      >
+        <MaterialIcons name="add" size={18} color={KitColors.brand} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Stops(props: {
+  readonly state: NearestCartState;
+  readonly cart: NearestCartCubit;
+}): React.JSX.Element {
+  return (
+    <>
+      {[...props.state.byStop.entries()].map(([title, lines], index) => (
+        <View key={title} style={styles.stop} testID={`nearest-stop-${index}`}>
+          <View style={styles.stopHeading}>
+            <MaterialIcons name="storefront" size={18} color={KitColors.brand} />
+            <Text style={styles.stopTitle}>{title}</Text>
+          </View>
+          <View style={styles.card}>
+            {lines.map((line) => (
+              <LineRow key={line.lineKey} line={line} cart={props.cart} />
+            ))}
+          </View>
+        </View>
+      ))}
+    </>
+  );
+}
+
+function PhotoRow(props: {
+  readonly state: NearestCartState;
+  readonly onPress: () => void;
+}): React.JSX.Element {
+  const { state } = props;
+  const attached = state.prescription !== null;
+  const text = attached
+    ? 'تم إرفاق صورة (وصفة أو قائمة)، اضغط للتغيير'
+    : state.hadPhoto
+      ? 'أعد إرفاق الصورة السابقة؛ استعدنا بقية السلة'
+      : 'إرفاق صورة وصفة أو قائمة (اختياري)';
+  return (
+    <Pressable
+      testID="nearest-photo-row"
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={[styles.row, state.hadPhoto && !attached ? styles.rowWarn : null]}
+    >
+      <MaterialIcons
+        name={attached ? 'check-circle' : 'add-a-photo'}
+        size={22}
+        color={attached ? SUCCESS_GREEN : KitColors.brand}
+      />
+      <Text style={styles.rowText} testID="nearest-photo-text">
+        {tr(text)}
+      </Text>
+      {attached ? <MaterialIcons name="image" size={20} color={KitColors.secondary} /> : null}
+    </Pressable>
+  );
+}
+
+function CheckoutSheet(props: {
+  readonly input: NearestCheckoutInput;
+  readonly close: (result?: NearestCheckoutResult) => void;
+}): React.JSX.Element {
+  const { input, close } = props;
+  const cart = input.cart;
+  const state = useCubitState(cart);
+  const keyboard = useKeyboardHeight();
+  const { height } = useWindowDimensions();
+  const [freeText, setFreeText] = useState('');
+  const [notes, setNotes] = useState(() => cart.state.orderNotes ?? '');
+  const [address, setAddress] = useState(input.homeAddress);
+  const [point, setPoint] = useState<AddressCoords | null>(input.coords);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const changeNotes = (text: string) => {
+    setNotes(text);
+    // Kept in the cart as typed, so a closed and reopened sheet shows it again.
+    if (!cart.isClosed) cart.setOrderNotes(text.trim());
+  };
+
+  const pickAddress = async () => {
+    if (input.navigation === undefined) return;
+    const picked = await AddressFlow.start(input.navigation, input.savedAddresses);
+    if (picked === undefined || !shown.current) return;
+    setAddress(picked.address);
+    setPoint({ lat: picked.latitude, lng: picked.longitude });
+  };
+
+  const submit = () => {
+    const current = cart.state;
+    if (current.hadPhoto) {
+      Notices.show({
+        text: tr('استعدنا السلة. أعد إرفاق الوصفة السابقة قبل الإرسال.'),
+        colour: KitColors.text,
+      });
+      return;
+    }
+    const text = freeText.trim();
+    if (current.lines.length === 0 && text === '' && current.prescription === null) return;
+    if (point !== null && address.trim().length >= MIN_ADDRESS_LENGTH) {
+      close({
+        freeText: nonBlank(text),
+        notes: nonBlank(notes),
+        address,
+        lat: point.lat,
+        lng: point.lng,
+      });
+      return;
+    }
+    void pickAddress();
+  };
+
+  return (
+    <View
+      style={[styles.sheet, { maxHeight: height * MAX_HEIGHT_SHARE, marginBottom: keyboard }]}
+      testID="nearest-checkout-sheet"
+    >
+      <View style={styles.handle} />
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>{tr('سلة الأقرب')}</Text>
+        {!state.isEmpty ? (
+          <Pressable
+            testID="nearest-checkout-clear"
+            accessibilityRole="button"
+            onPress={() => {
+              cart.clear();
+              close();
+            }}
+          >
+            <Text style={styles.clear}>{tr('إفراغ')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={styles.explain}>
+        {tr('كابتن واحد يشتري لك من أقرب المحلات، وتدفع حسب الفاتورة مع أجرة التوصيل.')}
+      </Text>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Stops state={state} cart={cart} />
+        <QetoTextField
+          testID="nearest-free-text"
+          label={tr('أشياء ليست في القائمة؟')}
+          hint={tr('مثلاً: علبة مناديل كبيرة، ربطة خبز...')}
+          value={freeText}
+          onChangeText={setFreeText}
+          maxLines={3}
+        />
+        <PhotoRow
+          state={state}
+          onPress={() => void pickPrescription(cart, { isShown: () => shown.current })}
+        />
+        <QetoTextField
+          testID="nearest-notes"
+          label={tr('ملاحظة للكابتن')}
+          hint={tr('مثلاً: أن يكون الخبز طازجاً')}
+          value={notes}
+          onChangeText={changeNotes}
+          maxLines={2}
+        />
+        <PromoCodeField
+          repository={input.promotionsRepository}
+          scope={NEAREST_SCOPE}
+          type={NEAREST_SCOPE}
+          storeId={null}
+          items={[]}
+        />
+        <Pressable
+          testID="nearest-address-row"
+          accessibilityRole="button"
+          onPress={() => void pickAddress()}
+          style={styles.row}
+        >
+          <MaterialIcons name="location-on" size={22} color={KitColors.brand} />
+          <Text style={styles.rowText} numberOfLines={2} ellipsizeMode="tail">
+            {address.trim() === '' ? tr('حدّد عنوان التوصيل') : address}
+          </Text>
+          <Text style={styles.change}>{tr('تغيير')}</Text>
+        </Pressable>
+      </ScrollView>
+      <View style={styles.footer}>
+        <QetoButton
+          testID="nearest-send"
+          label={tr('أرسل الطلب واستقبل عروض الكباتن 🚀')}
+          onPress={submit}
+        />
+      </View>
+    </View>
+  );
 }
 
 /** The nearest cart's checkout sheet. */
 export const NearestCheckoutSheet = {
-  /** The confirmed checkout, or null when dismissed. */
-  show(_input: NearestCheckoutInput): Promise<NearestCheckoutResult | null> {
-    return Promise.resolve(null);
+  /** The confirmed checkout; null when dismissed or when the cart was emptied from it. */
+  async show(input: NearestCheckoutInput): Promise<NearestCheckoutResult | null> {
+    const result = await showQetoSheet<NearestCheckoutResult>(
+      (close) => (
+        <CubitProvider cubit={input.cart}>
+          <CheckoutSheet input={input} close={close} />
+        </CubitProvider>
+      ),
+      { isScrollControlled: true, backgroundColor: 'transparent' },
+    );
+    return result ?? null;
   },
 };
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: SHEET_GROUND,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+    paddingTop: 8,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: KitColors.border,
+    marginBottom: 8,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  title: { fontSize: 18, fontFamily: AppFonts.bold, fontWeight: '800', color: KitColors.text },
+  clear: { color: KitColors.error, fontFamily: AppFonts.bold, fontWeight: '700', padding: 6 },
+  explain: { color: KitColors.secondary, fontSize: 13, paddingHorizontal: 16, marginTop: 4 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  body: { padding: 16, gap: 12 },
+  stop: { gap: 6 },
+  stopHeading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  stopTitle: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  card: { backgroundColor: KitColors.white, borderRadius: 14, paddingHorizontal: 12 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: KitColors.faint,
+  },
+  lineInfo: { flex: 1, gap: 2 },
+  lineName: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  lineDetails: { fontSize: 12, color: KitColors.secondary },
+  stepButton: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: KitColors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quantity: { minWidth: 48, textAlign: 'center', fontWeight: '700', color: KitColors.text },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: KitColors.white,
+    borderRadius: 14,
+    padding: 12,
+  },
+  rowWarn: { borderWidth: 1, borderColor: KitColors.brandTintBorder },
+  rowText: { flex: 1, color: KitColors.text, fontSize: 14 },
+  change: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
+  footer: { padding: 16, paddingTop: 8 },
+});

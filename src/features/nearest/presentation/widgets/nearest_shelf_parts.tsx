@@ -23,7 +23,7 @@ function CartPrescriptionCard(): React.JSX.Element {
     },
     () => cart.state.prescription !== null,
   );
-  return <PrescriptionCard hasPhoto={hasPhoto} onTap={() => void pickPrescription()} />;
+  return <PrescriptionCard hasPhoto={hasPhoto} onTap={() => void pickPrescription(cart)} />;
 }
 
 /** The nearest-shop pieces a category page places; the catalog page reads `repository`. */

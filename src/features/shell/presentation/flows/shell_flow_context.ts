@@ -4,6 +4,7 @@ import type { AppSettingsModel } from '@/core/models/app_settings_model';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import type { PusherService } from '@/core/services/pusher_service';
 import type { StorageService } from '@/core/services/storage_service';
+import type { AddressFlowContext } from '@/features/addresses/presentation/address_flow';
 import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
 import type { AuthState } from '@/features/auth/presentation/cubit/auth_state';
 import type { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
@@ -51,6 +52,8 @@ export interface ShellFlowContext {
   readonly nearestRepository: NearestRepository;
   readonly realtime: PusherService;
   readonly storage: Pick<StorageService, 'getAddressCoords'>;
+  /** Where the checkout sheets push the address flow's pages; none in tests without pages. */
+  addressNavigation?(): AddressFlowContext | undefined;
   /** Shows the home page of the shell. */
   showHomeTab(): void;
   /** Pops every page above the shell. */

@@ -1,3 +1,5 @@
+import type React from 'react';
+
 import { ServerFailure } from '@/core/errors/failures';
 import type { AppSettingsModel } from '@/core/models/app_settings_model';
 import { PendingGuestOrder } from '@/core/services/pending_guest_order';
@@ -385,14 +387,17 @@ describe('sending a store cart', () => {
 });
 
 describe("the store page's other ways out", () => {
-  test('a store without a catalog gets the free form; its order goes to the room', () => {
+  test('a store without a catalog embeds the free form; its order closes the page for the room', () => {
     const shell = makeShell();
     const onVoiceOrderCreated = jest.fn();
     shell.flows.openStoreCatalog(store, { voiceNotes: 'فروج كامل', onVoiceOrderCreated });
     const page = shell.last();
-    (page.props.openFreeOrderForm as (s: typeof store) => void)(store);
-    const form = shell.last();
-    expect(form.screen).toBe(CreateFreeOrderScreen);
+    const form = (
+      page.props.freeOrderScreenFor as (
+        s: typeof store,
+      ) => React.ReactElement<Record<string, unknown>>
+    )(store);
+    expect(form.type).toBe(CreateFreeOrderScreen);
     expect(form.props).toMatchObject({
       store,
       fromStore: true,
@@ -402,7 +407,7 @@ describe("the store page's other ways out", () => {
     });
     (form.props.onCreated as (o: OrderModel) => void)(order());
     expect(onVoiceOrderCreated).toHaveBeenCalledWith(order());
-    expect(form.gone).toBe(true);
+    expect(page.gone).toBe(true);
     expect(shell.last().screen).toBe(BiddingRoomScreen);
   });
 
@@ -640,6 +645,20 @@ describe('an order settled after its answer was lost', () => {
     expect(shell.pushes).toEqual([]);
   });
 
+  test.each([
+    ['a store order clears that store', 'catalog', 9, [9]],
+    ['a free-text order touches no cart', 'free_text', 9, []],
+    ['an order without a store touches no cart', 'catalog', null, []],
+  ])('%s', (_name, type, storeId, marked) => {
+    const markSubmitted = jest.spyOn(StoreCartMemory, 'markSubmitted');
+    try {
+      makeShell().flows.showSettledOrder(order({ id: 77, type, storeId }));
+      expect(markSubmitted.mock.calls.map(([id]) => id)).toEqual(marked);
+    } finally {
+      markSubmitted.mockRestore();
+    }
+  });
+
   test('does nothing once the shell is closed', () => {
     const shell = makeShell();
     shell.close();
@@ -860,7 +879,9 @@ describe('nearest and basket checkouts', () => {
       lng: 36.3,
     });
     await shell.flows.openNearestCheckout();
-    expect(checkoutSheet).toHaveBeenCalledWith(expect.objectContaining({ savedAddresses: [] }));
+    expect(checkoutSheet).toHaveBeenCalledWith(
+      expect.objectContaining({ savedAddresses: [], cart: shell.nearestCart }),
+    );
     expect(shell.nearestRepository.createOrder).toHaveBeenCalledWith({
       address: 'المزة',
       freeText: 'من أقرب فرن',

@@ -1,3 +1,5 @@
+import React from 'react';
+
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { PendingGuestOrder } from '@/core/services/pending_guest_order';
@@ -127,6 +129,10 @@ export class ShellOrderFlows implements ShellOrderOperations {
   /** An order found on the server after its answer was lost: shown as active, and listed. */
   showSettledOrder(order: OrderModel): void {
     if (!this.context.isOpen()) return;
+    // The store's cart went out with that order: left in place, a second tap would order twice.
+    if (order.type === 'catalog' && order.storeId !== null) {
+      StoreCartMemory.markSubmitted(order.storeId);
+    }
     this.context.home.setActiveOrder(summaryOf(order, order.storeName ?? null));
     this.context.myOrders()?.reloadOrders();
   }
@@ -172,8 +178,10 @@ export class ShellOrderFlows implements ShellOrderOperations {
           closePage: () => close(),
         }),
       storiesCubit: context.storiesCubit(),
-      openFreeOrderForm: (target: StoreModel) =>
-        this.openStoreFreeOrder(target, options.voiceNotes ?? null, onVoiceOrderCreated),
+      freeOrderScreenFor: (target: StoreModel) =>
+        this.storeFreeOrderForm(target, options.voiceNotes ?? null, onVoiceOrderCreated, () =>
+          close(),
+        ),
       likeGuard: () => this.blockIfGuest(tr(LOGIN_TO_LIKE_STORY)),
       onBasketCheckout: () => {
         close();
@@ -188,13 +196,15 @@ export class ShellOrderFlows implements ShellOrderOperations {
     }));
   }
 
-  private openStoreFreeOrder(
+  /** The free-order form a store without a catalog shows in its page. */
+  private storeFreeOrderForm(
     store: StoreModel,
     initialText: string | null,
     onVoiceOrderCreated: ((order: OrderModel) => void) | null,
-  ): void {
+    closePage: () => void,
+  ): React.ReactElement {
     const { context } = this;
-    void context.push(CreateFreeOrderScreen, (close) => ({
+    return React.createElement(CreateFreeOrderScreen, {
       orderRepository: context.orderRepository,
       addressRepository: context.addressRepository,
       homeAddress: this.homeAddress(),
@@ -205,10 +215,10 @@ export class ShellOrderFlows implements ShellOrderOperations {
       guestGuard: () => this.blockIfGuest(tr(LOGIN_TO_ORDER)),
       onCreated: (order: OrderModel) => {
         onVoiceOrderCreated?.(order);
-        close();
+        closePage();
         this.onOrderPlaced(order);
       },
-    }));
+    });
   }
 
   async submitCatalogOrder(submission: CatalogSubmission): Promise<void> {
@@ -449,6 +459,8 @@ export class ShellOrderFlows implements ShellOrderOperations {
       }
       if (!context.isOpen()) return;
       result = await NearestCheckoutSheet.show({
+        cart,
+        navigation: context.addressNavigation?.(),
         homeAddress: this.homeAddress(),
         coords: context.storage.getAddressCoords(),
         promotionsRepository: new PromotionsRepository(context.nearestRepository.client),

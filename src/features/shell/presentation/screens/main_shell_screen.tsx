@@ -244,6 +244,11 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
       realtime: props.realtime,
       storage,
       showHomeTab: () => setTabIndex(0),
+      addressNavigation: () => {
+        const navigator = navigationRef.current;
+        if (navigator === undefined) return undefined;
+        return { dispatch: (action) => navigator.dispatch(action), isFocused: () => open.current };
+      },
       backToFirstPage: () => navigationRef.current?.dispatch(StackActions.popToTop()),
       rebuild: () => setRevision((n) => n + 1),
       myOrders: () => ordersKey.current,

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { StoreCartMemory } from '@/core/services/store_cart_memory';
 import { CubitProvider } from '@/core/state/react_bindings';
@@ -33,9 +34,19 @@ beforeEach(() => {
 });
 afterEach(() => act(() => dismissAllSheets()));
 
-async function show(props: Partial<StoreCatalogPageProps> = {}, open = true) {
+async function show(
+  props: Partial<StoreCatalogPageProps> = {},
+  open = true,
+  storeJson: Record<string, unknown> = {},
+  firstTestId = 'product-card-101',
+) {
   const holders = await kitHolders();
-  const store = StoreModel.fromJson({ id: 1, name: 'مطعم بيت الشام', is_open_now: open });
+  const store = StoreModel.fromJson({
+    id: 1,
+    name: 'مطعم بيت الشام',
+    is_open_now: open,
+    ...storeJson,
+  });
   const onSubmit = jest.fn(async () => {});
   renderWithKit(
     <CubitProvider cubit={new NearestCartCubit(holders.storage)}>
@@ -48,7 +59,7 @@ async function show(props: Partial<StoreCatalogPageProps> = {}, open = true) {
         lng={36.24}
         onSubmit={onSubmit}
         storiesCubit={null}
-        openFreeOrderForm={() => {}}
+        freeOrderScreenFor={() => null}
         likeGuard={() => false}
         onBasketCheckout={() => {}}
         onBooking={() => {}}
@@ -57,8 +68,8 @@ async function show(props: Partial<StoreCatalogPageProps> = {}, open = true) {
     </CubitProvider>,
     holders,
   );
-  await screen.findAllByTestId('product-card-101');
-  return { onSubmit };
+  await screen.findAllByTestId(firstTestId);
+  return { onSubmit, store };
 }
 
 const quantity = (id: number) => screen.queryAllByTestId(`card-quantity-${id}`)[0]?.props.children;
@@ -118,4 +129,45 @@ test('an initial product missing from the catalog is dropped without a message',
   expect(StoreCartMemory.get(1)).toBeNull();
   expect(screen.queryByTestId('store-cart-bar')).toBeNull();
   expect(Notices.current).toBeNull();
+});
+
+test("the store's promotions show in its order, and a menu store explains its prices", async () => {
+  await show({}, true, {
+    prices_from_menu: true,
+    promotions: [
+      { id: 7, title: 'خصم الجمعة', subtitle: 'على كل المشاوي', banner_url: 'banners/p7.jpg' },
+      { id: 3, title: 'توصيل مجاني', subtitle: '' },
+    ],
+  });
+  const titles = screen
+    .getAllByTestId(/^store-promotion-/)
+    .map((card) => card.props.testID as string);
+  expect(titles).toEqual(['store-promotion-7', 'store-promotion-3']);
+  expect(screen.getByText('على كل المشاوي')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('store-menu-prices')));
+  await screen.findByTestId('menu-prices-sheet');
+  await act(async () => fireEvent.press(screen.getByTestId('menu-prices-ok')));
+  await waitFor(() => expect(screen.queryByTestId('menu-prices-sheet')).toBeNull());
+});
+
+test('a store without promotions or menu prices shows neither strip', async () => {
+  await show();
+  expect(screen.queryByTestId('store-promotions')).toBeNull();
+  expect(screen.queryByTestId('store-menu-prices')).toBeNull();
+});
+
+test('a store without a catalog shows the free-order form in its card, built once', async () => {
+  await control(h().server, 'stores/answer', {
+    store_id: 1,
+    answer: 'catalog',
+    merge: { products: [], sections: [] },
+  });
+  const formFor = jest.fn((s: StoreModel) => <Text testID="free-form">{s.name}</Text>);
+  const { store } = await show({ freeOrderScreenFor: formFor }, true, {}, 'store-no-catalog');
+  expect(screen.getByTestId('free-form').props.children).toBe('مطعم بيت الشام');
+  expect(screen.getByText('اطلب أي شيء من مطعم بيت الشام')).toBeTruthy();
+  expect(screen.queryByTestId('store-search')).toBeNull();
+  expect(screen.queryByTestId('store-custom-item')).toBeNull();
+  expect(formFor).toHaveBeenCalledTimes(1);
+  expect(formFor).toHaveBeenCalledWith(store);
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { pushForResult } from '@/core/navigation/push_for_result';
@@ -13,7 +13,6 @@ import { noFocusRing } from '@/core/widgets/focus_ring';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { MoneyText } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
-import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import { BookingCallout } from '@/features/home_kitchen/presentation/widgets/booking_callout';
@@ -49,6 +48,14 @@ import {
 import { showStoreCartSheet } from '@/features/stores/presentation/widgets/store_cart_sheet';
 import { showStoreCustomItemSheet } from '@/features/stores/presentation/widgets/store_custom_item_sheet';
 import { StoreHeroHeader } from '@/features/stores/presentation/widgets/store_hero_header';
+import {
+  NoCatalogOrderCard,
+  StoreCatalogLoadFailed,
+  StoreClosedBanner,
+  StoreCustomItemBanner,
+  StoreMenuPricesNotice,
+  StorePromotionsBanner,
+} from '@/features/stores/presentation/widgets/store_page_banners';
 import { StoreStoriesEntry } from '@/features/stores/presentation/widgets/store_stories_entry';
 import type { StoryModel } from '@/features/stories/data/models/story_models';
 import { StoryViewerScreen } from '@/features/stories/presentation/screens/story_viewer_screen';
@@ -60,9 +67,6 @@ import { startStorePage } from './store_page_start';
 // Built ahead of the screen, or nothing ahead while data is saved (no off-screen pictures).
 const DRAW_DISTANCE = 250;
 const GRID_RATIO = 0.62;
-const AMBER_GROUND = '#FFF7E6';
-const AMBER_TEXT = '#92400E';
-const CLOSED_TEXT = '#991B1B';
 
 /** What the page hands over when the customer sends the cart. */
 export interface StoreCartSubmission {
@@ -90,8 +94,8 @@ export interface StoreCatalogPageProps {
   /** Sends the cart; the page waits for it and is closed by the caller after an order. */
   readonly onSubmit: (submission: StoreCartSubmission) => Promise<void>;
   readonly storiesCubit: StoriesCubit | null;
-  /** Opens the free-order form of a store without a catalog. */
-  readonly openFreeOrderForm: (store: StoreModel) => void;
+  /** The free-order form shown in the card of a store without a catalog. */
+  readonly freeOrderScreenFor: (store: StoreModel) => React.ReactNode;
   /** True when a story like was stopped (a guest). */
   readonly likeGuard: () => boolean;
   readonly onBasketCheckout: () => void;
@@ -164,6 +168,8 @@ function StoreCatalogScreen(
   const [leaving, setLeaving] = useState(false);
   const [search, setSearch] = useState('');
   const [booking, setBooking] = useState(false);
+  // Made once: the form keeps its own text and draft while the page redraws.
+  const [freeOrderForm] = useState(() => props.freeOrderScreenFor(store));
   const shown = useRef(true);
   const isOpen = store.isOpenNow;
   const basketOn = settings instanceof SettingsLoaded && settings.settings.multiStopEnabled;
@@ -467,67 +473,18 @@ function StoreCatalogScreen(
         </View>
       ) : null}
       {!state.hasNoCatalog && !store.isHomeKitchen ? (
-        <Pressable
-          onPress={() => void addCustom()}
-          style={styles.banner}
-          accessibilityRole="button"
-          testID="store-custom-item"
-        >
-          <View style={styles.bannerIcon}>
-            <MaterialIcons name="edit-note" size={18} color={KitColors.white} />
-          </View>
-          <View style={styles.bannerTexts}>
-            <Text style={styles.bannerText}>{tr('لم تجد ما تريد في القائمة؟')}</Text>
-            <Text style={styles.bannerSub}>{tr('اكتب الصنف وأضفه إلى سلتك')}</Text>
-          </View>
-          <View style={styles.bannerPill}>
-            <MaterialIcons name="add" size={14} color={KitColors.white} />
-            <Text style={styles.bannerPillText}>{tr('أضف صنفاً')}</Text>
-          </View>
-        </Pressable>
+        <StoreCustomItemBanner onTap={() => void addCustom()} />
       ) : null}
-      {!state.hasNoCatalog && store.pricesFromMenu ? (
-        <View style={[styles.banner, styles.infoBanner]}>
-          <Text numberOfLines={1} style={styles.infoText}>
-            {tr('الأسعار من قائمة المتجر وقد تختلف قليلاً')}
-          </Text>
-        </View>
-      ) : null}
-      {store.closedLabel !== null ? (
-        <View style={[styles.banner, styles.closedBanner]} testID="store-closed">
-          <MaterialIcons name="schedule" size={20} color={KitColors.brand} />
-          <Text style={styles.closedText}>{store.closedLabel}</Text>
-        </View>
-      ) : null}
+      {!state.hasNoCatalog && store.pricesFromMenu ? <StoreMenuPricesNotice /> : null}
+      {store.promotions.length > 0 ? <StorePromotionsBanner promotions={store.promotions} /> : null}
+      {store.closedLabel !== null ? <StoreClosedBanner label={store.closedLabel} /> : null}
       {store.isHomeKitchen ? <BookingCallout busy={booking} onBook={() => void book()} /> : null}
       {state.hasNoCatalog ? (
         store.isHomeKitchen ? null : (
-          <View style={styles.noCatalog} testID="store-no-catalog">
-            <Text style={styles.noCatalogTitle}>
-              {`🛵 ${tr('اطلب أي شيء من {p1}', { p1: store.name })}`}
-            </Text>
-            <Text style={styles.noCatalogText}>
-              {tr('اكتب طلبك أو صوّر ورقة الطلب، وسيشتريه لك كابتن قيتو من المتجر ويوصله إلى بابك.')}
-            </Text>
-            <QetoButton
-              label={tr('اكتب طلبك')}
-              onPress={() => props.openFreeOrderForm(store)}
-              testID="store-free-order"
-            />
-          </View>
+          <NoCatalogOrderCard storeName={store.name} form={freeOrderForm} />
         )
       ) : state.loadFailed ? (
-        <View style={styles.centred} testID="store-load-failed">
-          <MaterialIcons name="wifi-off" size={40} color={KitColors.lightGrey} />
-          <Text style={styles.grey}>{tr('تعذّر تحميل المتجر')}</Text>
-          <Pressable
-            onPress={() => void catalog.load()}
-            accessibilityRole="button"
-            testID="store-retry"
-          >
-            <Text style={styles.retryText}>{tr('إعادة المحاولة')}</Text>
-          </Pressable>
-        </View>
+        <StoreCatalogLoadFailed onRetry={() => void catalog.load()} />
       ) : (
         <>
           <CatalogProductsHeader grid={grid} onChanged={setGrid} />
@@ -595,53 +552,6 @@ const styles = StyleSheet.create({
     borderColor: KitColors.border,
   },
   searchInput: { flex: 1, paddingVertical: 10, fontSize: 14, color: KitColors.text },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginTop: 10,
-    padding: 12,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: KitColors.brandTintBorder,
-    backgroundColor: KitColors.brandTint,
-  },
-  bannerIcon: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: KitColors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bannerTexts: { flex: 1 },
-  bannerText: { color: KitColors.text, fontSize: 13.5, fontWeight: '800' },
-  bannerSub: { color: KitColors.secondary, fontSize: 12 },
-  bannerPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 2,
-    backgroundColor: KitColors.brand,
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  bannerPillText: { color: KitColors.white, fontSize: 12, fontWeight: '700' },
-  noCatalogTitle: { fontSize: 17, fontWeight: '900', color: KitColors.text },
-  retryText: { color: KitColors.brand, fontWeight: '700' },
-  infoBanner: { backgroundColor: AMBER_GROUND, borderWidth: 0, borderRadius: 14 },
-  infoText: { flex: 1, fontSize: 12.5, fontWeight: '700', color: AMBER_TEXT },
-  closedBanner: { borderRadius: 14 },
-  closedText: { flex: 1, color: CLOSED_TEXT, fontSize: 13, fontWeight: '700' },
-  noCatalog: {
-    margin: 16,
-    padding: 16,
-    borderRadius: 18,
-    backgroundColor: KitColors.white,
-    gap: 12,
-  },
-  noCatalogText: { fontSize: 14, color: KitColors.text, lineHeight: 22 },
   centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 12 },
   grey: { color: KitColors.secondary, fontSize: 14 },
   gridRow: { flexDirection: 'row', gap: GRID_GAP, paddingHorizontal: 16, marginBottom: GRID_GAP },

@@ -1,18 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { FakeMaps } from '@/core/maps/qeto_map_fake';
+import { MapLauncher } from '@/core/utils/map_launcher';
+import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
 import { StoreModel } from '@/features/home/data/models/store_model';
 import { StoreInfoModel } from '@/features/stores/data/models/store_info_model';
 
 import { StoreInfoScreen } from './store_info_screen';
 
+jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
 jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),
 );
 jest.mock('@/core/services/image_cache', () => ({
   platformImageCache: () => ({ peek: () => null, resolve: () => new Promise(() => {}) }),
 }));
+
+const platformLinks = MapLauncher.links;
+afterEach(() => {
+  MapLauncher.links = platformLinks;
+});
 
 const NAMES = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
 
@@ -118,4 +127,40 @@ test('of overlapping loads only the newest is shown', async () => {
   await act(async () => resolveFirst(info()));
   await waitFor(() => expect(screen.getByTestId('store-info-failed')).toBeTruthy());
   expect(screen.queryByTestId('store-hours')).toBeNull();
+});
+
+test('the location: a still map with the store pin, one tap opens the maps app', async () => {
+  const opened: string[] = [];
+  MapLauncher.links = {
+    open: async (url) => {
+      opened.push(url);
+      return false;
+    },
+  };
+  await show([]);
+  await screen.findByTestId('store-map-preview');
+  const map = FakeMaps.last().props;
+  expect(map).toMatchObject({
+    liteMode: true,
+    gesturesEnabled: false,
+    markers: [{ id: 'store', position: { latitude: 33.5, longitude: 36.2 } }],
+    initialCamera: { target: { latitude: 33.5, longitude: 36.2 }, zoom: 15, bearing: 0, tilt: 0 },
+  });
+  expect(map.mapStyle).toHaveLength(15);
+  await act(async () => fireEvent.press(screen.getByTestId('store-map-preview')));
+  // The geo link first, then Google's directions; neither opened here.
+  expect(opened).toHaveLength(2);
+  expect(opened[0]).toMatch(/^geo:33\.5,36\.2\?q=33\.5,36\.2\(/);
+  expect(Notices.current?.text).toBe('تعذّر فتح الخرائط على جهازك');
+});
+
+test('an address without a point: the text alone, no map and no maps button', async () => {
+  await show([
+    async () =>
+      info({ store: { name: 'بيت الشام', address: 'المزة', city: null, lat: null, lng: null } }),
+  ]);
+  await screen.findByTestId('store-location');
+  expect(screen.getByText('المزة')).toBeTruthy();
+  expect(screen.queryByTestId('store-map-preview')).toBeNull();
+  expect(screen.queryByTestId('store-open-maps')).toBeNull();
 });

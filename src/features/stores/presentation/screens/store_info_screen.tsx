@@ -21,6 +21,7 @@ import type { StoreInfoModel } from '@/features/stores/data/models/store_info_mo
 import type { StoreRepository } from '@/features/stores/data/repositories/store_repository';
 import { StoreDeliveryEstimateBuilder } from '@/features/stores/presentation/widgets/store_delivery_estimate_builder';
 import { StoreHeroHeader } from '@/features/stores/presentation/widgets/store_hero_header';
+import { StoreMapPreview } from '@/features/stores/presentation/widgets/store_map_preview';
 
 import {
   addressText,
@@ -281,6 +282,13 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
         ) : null}
         {hasPoint || where !== '' ? (
           <InfoCard title={tr('الموقع')} icon="location-on" testID="store-location">
+            {hasPoint && current.lat !== null && current.lng !== null ? (
+              <StoreMapPreview
+                lat={current.lat}
+                lng={current.lng}
+                onTap={() => void openInMaps(current)}
+              />
+            ) : null}
             {where !== '' ? <Text style={styles.address}>{where}</Text> : null}
             {hasPoint ? (
               <Pressable

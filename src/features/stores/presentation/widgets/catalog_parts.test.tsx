@@ -137,6 +137,9 @@ describe('card controls', () => {
 
   test('closed: no open, no plus, but the minus removes', async () => {
     await show({}, 2, false);
+    // A closed card must not mark its minus as disabled with it.
+    expect(screen.getByTestId('card-minus-7')).toBeEnabled();
+    expect(screen.getByTestId('card-plus-7')).toBeDisabled();
     fireEvent.press(screen.getByTestId('product-card-7'));
     fireEvent.press(screen.getByTestId('card-plus-7'));
     fireEvent.press(screen.getByTestId('card-minus-7'));

@@ -173,9 +173,9 @@ export function CatalogProductCard(props: CatalogProductCardProps): React.JSX.El
     </>
   );
   return (
+    // Not `disabled` while closed: that would disable the minus inside it too.
     <Pressable
       onPress={isOpen ? props.onOpen : undefined}
-      disabled={!isOpen}
       style={[styles.card, grid ? styles.cardGrid : styles.cardList]}
       testID={`product-card-${product.id}`}
     >

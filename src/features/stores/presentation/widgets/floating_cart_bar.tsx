@@ -22,7 +22,9 @@ export function FloatingCartBar(props: {
         testID="store-cart-bar"
       >
         <View style={styles.chip}>
-          <Text style={styles.chipText}>{props.count}</Text>
+          <Text style={styles.chipText} testID="store-cart-bar-count">
+            {props.count}
+          </Text>
         </View>
         <View style={styles.texts}>
           <Text style={styles.label}>

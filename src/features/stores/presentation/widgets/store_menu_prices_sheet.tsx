@@ -1,0 +1,72 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+
+export const MENU_AMBER_GROUND = '#FFF7E6';
+export const MENU_AMBER_TEXT = '#92400E';
+const CIRCLE = 96;
+
+/** Explains why a menu store's prices may differ a little; resolves when the sheet closes. */
+export async function showStoreMenuPricesSheet(): Promise<void> {
+  await showQetoSheet<void>(
+    (close) => (
+      <View style={styles.body} testID="menu-prices-sheet">
+        <View style={styles.closeRow}>
+          <Pressable
+            onPress={() => close()}
+            accessibilityRole="button"
+            accessibilityLabel={tr('إغلاق')}
+            testID="menu-prices-close"
+          >
+            <MaterialIcons name="close" size={22} color={KitColors.secondary} />
+          </Pressable>
+        </View>
+        <View style={styles.circle}>
+          <MaterialIcons name="receipt-long" size={48} color={MENU_AMBER_TEXT} />
+        </View>
+        <Text style={styles.title}>{tr('الأسعار من قائمة المتجر')}</Text>
+        <Text style={styles.text}>
+          {tr(
+            'أصناف هذا المتجر وأسعاره مأخوذة من قائمته (المنيو)، لذلك قد تجد فرقاً بسيطاً في بعض الأسعار.\nسيرسل لك الكابتن صورة الفاتورة بالمبلغ الفعلي.',
+          )}
+        </Text>
+        <View style={styles.button}>
+          <QetoButton label={tr('حسناً')} onPress={() => close()} testID="menu-prices-ok" />
+        </View>
+      </View>
+    ),
+    {
+      isScrollControlled: true,
+      backgroundColor: KitColors.white,
+      shape: { borderTopRadius: 24 },
+    },
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 20, alignItems: 'center', gap: 12 },
+  closeRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: MENU_AMBER_GROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    fontSize: 20,
+    fontFamily: AppFonts.bold,
+    fontWeight: '900',
+    color: KitColors.text,
+    textAlign: 'center',
+  },
+  text: { fontSize: 14, lineHeight: 22.4, color: KitColors.secondary, textAlign: 'center' },
+  button: { alignSelf: 'stretch' },
+});
