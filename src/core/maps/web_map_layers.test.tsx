@@ -92,7 +92,8 @@ describe('the browser map layers', () => {
     layout();
     const pin = screen.UNSAFE_getAllByType(G).find((g) => g.props.testID === 'map-marker-courier');
     expect(pin?.props).toMatchObject({ x: 200 - 12, y: 300 - 34, opacity: 0.75 });
-    expect(screen.UNSAFE_getAllByType(Path)[0].props.fill).toBe('hsl(270, 100%, 45%)');
+    const body = screen.UNSAFE_getAllByType(Path).find((path) => path.props.stroke === '#B31412');
+    expect(body?.props.fill).toBe('hsl(270, 100%, 45%)');
   });
 
   test('a pulse-only redraw leaves the route layer as it was', () => {
