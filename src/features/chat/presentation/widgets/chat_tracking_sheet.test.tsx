@@ -48,10 +48,22 @@ const answer = OrderTracking.fromJson({
 async function open(
   fields: Partial<OrderModelInit> = {},
   tracking: Promise<OrderTracking> | null = null,
+  { ticker = true } = {},
 ) {
   const controller = new ChatMapController(
     () => tracking ?? new Promise<OrderTracking>(() => undefined),
     false,
+    ticker
+      ? {}
+      : {
+          // The ticker's redraws are the controller's own tests; here the sheet redraws on demand.
+          timers: {
+            setInterval: () => 1,
+            clearInterval: () => undefined,
+            setTimeout: (callback, ms) => setTimeout(callback, ms),
+            clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+          },
+        },
   );
   controller.updateOrder(order(fields), 1);
   const close = jest.fn();
@@ -111,12 +123,13 @@ describe('the tracking sheet', () => {
   });
 
   test('a stale courier shows the weak-connection bar beside the chip', async () => {
-    const { controller } = await open();
+    const { controller } = await open({}, null, { ticker: false });
     act(() => controller.onCourierMoved(33.49, 36.3, true));
     act(() => FakeMaps.last().pointerDown());
     await act(async () => {
       await jest.advanceTimersByTimeAsync(61_000);
     });
+    act(() => controller.notify());
     expect(screen.getByTestId('tracking-stale-bar')).toHaveTextContent(
       /الاتصال ضعيف عند الكابتن · آخر موقع قبل 1 د/,
     );
