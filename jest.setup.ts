@@ -1,2 +1,22 @@
 // Shared set-up of the app's tests.
+
+// expo-audio reaches for its native module as it loads, which jest has not: the pages that
+// import the device recorder and player load with this stand-in, and tests hand in fakes.
+jest.mock('expo-audio', () => ({
+  AudioModule: {
+    AudioRecorder: class {
+      constructor() {
+        throw new Error('no microphone in tests');
+      }
+    },
+  },
+  AudioQuality: { MIN: 0, LOW: 32, MEDIUM: 64, HIGH: 96, MAX: 127 },
+  IOSOutputFormat: { MPEG4AAC: 'aac ' },
+  createAudioPlayer: () => {
+    throw new Error('no audio player in tests');
+  },
+  requestRecordingPermissionsAsync: async () => ({ granted: false }),
+  setAudioModeAsync: async () => undefined,
+}));
+
 export {};

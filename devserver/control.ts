@@ -16,6 +16,9 @@
  *                             (public_settings.ts)
  * POST /__control/assistant/next {"reply"}  the next assistant answer's whole "data"
  *                             (routes/assistant.ts)
+ * POST /__control/nearest     {"slug", "parent_slug"?, "title"?, "products"?, "sections"?,
+ *                             "per_section"?}  a nearest category of generated products
+ *                             (routes/nearest.ts)
  * POST /__control/burst, /ws/silence, /ws/established  realtime controls (realtime_control.ts)
  *
  * Fault paths are full request paths ("/api/orders", ":name" segments allowed); a path
@@ -36,6 +39,7 @@ import { registerCourierWalletControl } from './routes/courier_wallet';
 import { registerCourierAchievementsControl } from './routes/courier_achievements';
 import { registerCourierOrderActionControl } from './routes/courier_order_actions';
 import { registerAddressControl } from './routes/addresses';
+import { registerNearestControl } from './routes/nearest';
 import { registerAuthControl } from './routes/auth';
 import { registerCoverageControl } from './routes/coverage';
 import { registerHomeControl } from './routes/home';
@@ -172,6 +176,7 @@ export function controlRouter(): Router<Services> {
   registerCourierAchievementsControl(router);
   registerCourierOrderActionControl(router);
   registerAddressControl(router);
+  registerNearestControl(router);
   registerAuthControl(router);
   registerCoverageControl(router);
   registerHomeControl(router);

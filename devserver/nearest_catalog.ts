@@ -5,6 +5,7 @@
  * app's shelf ordering has something to do.
  */
 import type { JsonObject } from './json';
+import type { Marketplace } from './state';
 
 interface ProductSeed {
   readonly id: number;
@@ -44,6 +45,17 @@ const MILK_BRANDS = {
     // A brand without a logo: the tile shows its name only.
     { id: 32, name: 'نادك', logo_url: ' ', sizes: [] },
   ],
+};
+
+// Brands the back-end sends without ids: the app must tell them apart by their place.
+const OIL_BRANDS = {
+  brands: [
+    { name: 'بلدي', sizes: [] },
+    { name: 'جبلي', sizes: [] },
+  ],
+};
+const OLIVE_BRANDS = {
+  brands: [{ id: 33, name: 'زيتونات الساحل', logo_url: null, sizes: ['كيس', 'علبة'] }],
 };
 
 const CHEESE_OPTIONS = {
@@ -96,7 +108,7 @@ export const NEAREST_CATEGORIES: readonly JsonObject[] = [
   {
     id: 103,
     slug: 'nearest-vegetables',
-    parent_slug: 'shops',
+    parent_slug: 'produce',
     title: 'خضار',
     icon_url: null,
     header_url: null,
@@ -114,6 +126,7 @@ export const NEAREST_CATEGORIES: readonly JsonObject[] = [
       p(2003, 'حليب طازج', 'milk'),
       nearestProduct({ id: 2004, name: 'حليب المراعي', picture: 'milk', extra: MILK_BRANDS }),
       nearestProduct({ id: 2005, name: 'جبنة', extra: CHEESE_OPTIONS }),
+      nearestProduct({ id: 2006, name: 'زيت زيتون', extra: OIL_BRANDS }),
     ],
     sections: [
       { id: 41, name: 'مشروبات', icon: '🥤', products: [p(2010, 'عصير برتقال'), p(2011, 'ماء')] },
@@ -145,7 +158,17 @@ export const NEAREST_CATEGORIES: readonly JsonObject[] = [
     title: 'خضار وفواكه',
     icon_url: null,
     header_url: null,
-    products: [kilo(3001, 'بندورة', 0.25), kilo(3002, 'بطاطا', 0.5)],
+    products: [
+      kilo(3001, 'بندورة', 0.25),
+      kilo(3002, 'بطاطا', 0.5),
+      nearestProduct({
+        id: 3060,
+        name: 'زيتون أخضر',
+        unitLabel: 'كيلو',
+        step: 0.25,
+        extra: OLIVE_BRANDS,
+      }),
+    ],
     sections: [
       { id: 51, name: 'خضار مقطعة', products: [kilo(3040, 'ملوخية مقطعة', 0.25)] },
       { id: 52, name: 'فواكه', products: [kilo(3030, 'موز', 0.5), kilo(3031, 'تفاح', 0.5)] },
@@ -178,7 +201,65 @@ export const NEAREST_CATEGORIES: readonly JsonObject[] = [
   },
 ];
 
+// Per marketplace, so a reset (a new marketplace) brings the seed's catalog back.
+const catalogs = new WeakMap<Marketplace, JsonObject[]>();
+
+/** The categories this marketplace serves: the seed's, and those a control filled in. */
+export function nearestCategories(data: Marketplace): JsonObject[] {
+  let list = catalogs.get(data);
+  if (list === undefined) {
+    list = [...NEAREST_CATEGORIES];
+    catalogs.set(data, list);
+  }
+  return list;
+}
+
 /** The category with this id, or undefined. */
-export function nearestCategoryById(id: number): JsonObject | undefined {
-  return NEAREST_CATEGORIES.find((c) => c.id === id);
+export function nearestCategoryById(data: Marketplace, id: number): JsonObject | undefined {
+  return nearestCategories(data).find((c) => c.id === id);
+}
+
+export interface FilledCategory {
+  readonly slug: string;
+  readonly parentSlug: string;
+  readonly title: string;
+  /** Products of the category itself, as a home row shows them. */
+  readonly products: number;
+  readonly sections: number;
+  readonly perSection: number;
+}
+
+const FILLED_NAMES = ['حليب', 'خبز', 'بندورة', 'جبنة', 'رز', 'زيت', 'شاي', 'صابون', 'خيار', 'موز'];
+
+/** Adds (or replaces) a category of generated products, for benchmarks and long lists. */
+export function fillNearestCategory(data: Marketplace, fill: FilledCategory): JsonObject {
+  const list = nearestCategories(data);
+  const existing = list.findIndex((c) => c.slug === fill.slug);
+  const id = existing >= 0 ? (list[existing].id as number) : 500 + list.length;
+  const base = id * 10_000;
+  const made = (n: number) =>
+    nearestProduct({
+      id: base + n,
+      name: `${FILLED_NAMES[n % FILLED_NAMES.length]} ${n}`,
+      picture: n % 2 === 0 ? 'milk' : 'bread',
+    });
+  const category: JsonObject = {
+    id,
+    slug: fill.slug,
+    parent_slug: fill.parentSlug,
+    title: fill.title,
+    icon_url: null,
+    header_url: null,
+    products: Array.from({ length: fill.products }, (_, i) => made(i)),
+    sections: Array.from({ length: fill.sections }, (_, s) => ({
+      id: id * 100 + s,
+      name: `قسم ${s + 1}`,
+      products: Array.from({ length: fill.perSection }, (_, i) =>
+        made(1000 + s * fill.perSection + i),
+      ),
+    })),
+  };
+  if (existing >= 0) list[existing] = category;
+  else list.push(category);
+  return category;
 }

@@ -24,6 +24,7 @@ import { SeedPictures } from './pictures';
 import { StaticFiles } from './static_files';
 import { serveUpdateDownload } from './routes/app_shell';
 import { serveStoredAvatar } from './routes/auth';
+import { serveChatUpload } from './routes/chat';
 
 export interface DevServerOptions {
   /** 0 (the default) takes any free port. */
@@ -99,6 +100,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     applyCors(req, res);
     const url = requestUrl(req);
     if (!url) return writeJson(res, 400, { message: 'Bad request target.' });
+    if (serveChatUpload(services, req, res, url)) return;
     if (isUnder(url.pathname, API_PREFIX)) {
       // Only the client's own ETag memory may answer for the back-end, never a browser cache.
       res.setHeader('Cache-Control', 'no-store');

@@ -122,7 +122,7 @@ test('anything from anywhere: chip, text, photo, saved address, two places, one 
   await page.getByTestId('qeto-dialog-spinner').waitFor({ state: 'hidden', ...WAIT });
   await harness.shot('free_order_places');
   await page.getByTestId('places-send').click();
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
 
   const posts = await orderPosts(harness);
   assert.equal(posts.length, 1);
@@ -167,17 +167,14 @@ test('a draft brings back text and photo; a photo too large asks again, then goe
   await page.getByTestId('free-order-continue-text').click();
   await page.getByTestId('free-order-send').click();
   await page.getByTestId('places-send').click(WAIT);
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
   const posts = await orderPosts(harness);
   assert.equal(posts.length, 1);
   assert.equal(posts[0].form, undefined);
   assert.equal((posts[0].body as Record<string, unknown>).free_text_content, 'حليب أطفال');
 
   // Sent: the next form starts empty.
-  await page
-    .getByTestId('stand-in-BiddingRoomScreen')
-    .getByRole('button', { name: 'رجوع' })
-    .click();
+  await page.getByTestId('bidding-room-screen').getByRole('button', { name: 'رجوع' }).click();
   await openService(page, 'freeOrder');
   assert.equal(await page.getByTestId('free-order-text').inputValue(), '');
 });
@@ -210,7 +207,7 @@ test('a ride with the taxi off: the car is soon; a missing pickup is asked and t
   await harness.shot('free_order_ride_pickup');
   await page.getByTestId('address-map-confirm').click(WAIT);
   // No second tap: the ride goes once its pickup is given.
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
   const posts = await orderPosts(harness);
   assert.equal(posts.length, 1);
   const body = posts[0].body as Record<string, unknown>;
@@ -256,14 +253,11 @@ test('exactly once: an answer lost after the commit, then one held and a reload'
   await write(page, 'خبز');
   await page.getByTestId('free-order-send').click();
   await page.getByTestId('places-send').click(WAIT);
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
   const created = () => harness.server.state.data.orders.filter((o) => (o.id as number) >= 1001);
   assert.equal(created().length, 1);
 
-  await page
-    .getByTestId('stand-in-BiddingRoomScreen')
-    .getByRole('button', { name: 'رجوع' })
-    .click();
+  await page.getByTestId('bidding-room-screen').getByRole('button', { name: 'رجوع' }).click();
   // The next answer is held after its commit; the page is reloaded meanwhile.
   await harness.control('/delay', { path: ORDERS, ms: 60_000, after: true });
   await openService(page, 'freeOrder');

@@ -197,7 +197,9 @@ test('a prescription alone from the pharmacy row, then with a line: multipart or
   const harness = await openHome();
   const { page } = harness;
   await page.getByTestId('home-tab-pharmacies').click(WAIT);
-  await attachPhoto(page, () => page.getByTestId('stand-in-NearestRow-prescription').click(WAIT));
+  await attachPhoto(page, () =>
+    page.getByTestId('nearest-row-nearest-pharmacy').getByTestId('prescription-card').click(WAIT),
+  );
   await shown(page, 'nearest-cart-bar-count').filter({ hasText: '0' }).waitFor(WAIT);
   assert.equal(await shown(page, 'nearest-cart-bar-stops').count(), 0);
   await harness.shot('nearest_bar_photo_only');

@@ -213,8 +213,11 @@ test('the courier’s cancellation changes the status at once', async () => {
     reason: 'عطل مفاجئ',
   });
   assert.equal(cancelled.status, 200);
-  await page.getByTestId('order-chat-cancel').waitFor({ state: 'detached', timeout: 3_000 });
   await status.filter({ hasText: 'ملغي' }).waitFor({ timeout: 3_000 });
   assert.notEqual(before, 'ملغي');
+  // The more menu no longer offers the cancellation.
+  await page.getByTestId('order-chat-more').click();
+  await page.getByTestId('order-chat-report').waitFor(WAIT);
+  assert.equal(await page.getByTestId('order-chat-cancel').count(), 0);
   await current.shot('order_chat_cancelled_by_courier');
 });

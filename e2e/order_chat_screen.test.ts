@@ -108,6 +108,7 @@ test('a customer past the cancel lock gets the locked sheet, then customer servi
     customer_cancel_locked_at: new Date(Date.now() - 60_000).toISOString(),
   });
   const { page } = current;
+  await page.getByTestId('order-chat-more').click();
   await page.getByTestId('order-chat-cancel').click();
   await page.getByTestId('cancel-locked-sheet').waitFor(WAIT);
   await current.shot('order_chat_screen_cancel_locked');

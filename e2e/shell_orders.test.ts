@@ -43,10 +43,7 @@ async function signIn(current: Harness, phone: string): Promise<void> {
 
 /** The room's back button, as the customer leaves it. */
 async function leaveRoom(page: Page): Promise<void> {
-  await page
-    .getByTestId('stand-in-BiddingRoomScreen')
-    .getByRole('button', { name: 'رجوع' })
-    .click();
+  await page.getByTestId('bidding-room-screen').getByRole('button', { name: 'رجوع' }).click();
 }
 
 /**
@@ -102,23 +99,23 @@ test("a guest's cart survives sign-in, is sent once and leads to the bids", asyn
   await current.shot('shell_orders_restored_cart');
 
   await sheet.getByTestId('cart-confirm').dblclick();
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
   const posts = (await current.requests('/api/orders')).filter((r) => r.method === 'POST');
   assert.equal(posts.length, 1);
   assert.equal((posts[0].body as { type?: string }).type, 'catalog');
   await current.shot('shell_orders_bidding_room');
 
   await leaveRoom(page);
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor({ state: 'hidden', ...WAIT });
+  await page.getByTestId('bidding-room-screen').waitFor({ state: 'hidden', ...WAIT });
   await page.getByText(BIDS_NOTICE).waitFor(WAIT);
   const bar = page.getByTestId('active-order-bar');
   await bar.getByText('عروض الأسعار جارية', { exact: false }).waitFor(WAIT);
   await current.shot('shell_orders_bids_notice');
 
   await openActiveOrderBar(page);
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
   await leaveRoom(page);
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor({ state: 'hidden', ...WAIT });
+  await page.getByTestId('bidding-room-screen').waitFor({ state: 'hidden', ...WAIT });
   await bar.waitFor(WAIT);
   // The first notice may still be up for its 4 s; a second one would queue behind it.
   await current.pass(4_500);
@@ -158,22 +155,22 @@ test('a chat cancelled from the accepted bid returns home without the bar', asyn
   await bar.waitFor(WAIT);
   await current.shot('shell_orders_active_bar');
   await openActiveOrderBar(page);
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
-  // The room is still a stand-in: the bid is accepted through the API, then the room passes on.
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
+  // Once the room has loaded, a courier bids; the customer accepts it from the list.
+  await page.getByTestId('bidding-status-header').waitFor(WAIT);
+  await current.settle();
   await current.control('/bids', {
     order_id: orderId,
     bid: { id: 9101, courier_id: 3, delivery_fee: 2, estimated_delivery_minutes: 25 },
   });
-  const accepted = await fetch(`${current.server.url}/api/orders/${orderId}/accept-bid/9101`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ confirmed: true }),
-  });
-  assert.equal(accepted.status, 200);
-  await page.getByTestId('stand-in-accept').click();
+  await page.getByTestId('bidding-show-list').click(WAIT);
+  await page.getByTestId('bid-accept-9101').click(WAIT);
+  await page.getByTestId('accept-bid-sheet').waitFor(WAIT);
+  await page.getByTestId('accept-confirm').click();
   await page.getByTestId('order-chat-screen').waitFor(WAIT);
-  await page.getByTestId('order-chat-cancel').waitFor(WAIT);
+  await page.getByTestId('order-chat-more').waitFor(WAIT);
   await current.shot('shell_orders_chat');
+  await page.getByTestId('order-chat-more').click();
   await page.getByTestId('order-chat-cancel').click();
   // An empty reason is allowed for the customer.
   await page.getByTestId('cancel-order-sheet').waitFor(WAIT);

@@ -64,7 +64,7 @@ test('an order whose answer is lost is sent under one key and opens the room', a
   await page.getByTestId('card-add-302').first().click();
   await page.getByTestId('store-cart-bar').click();
   await page.getByTestId('store-cart-sheet').getByTestId('cart-confirm').click();
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
   // A resend carries the first key, so the back-end replays the one order it made.
   const posts = (await harness.requests('/api/orders')).filter((r) => r.method === 'POST');
   assert.ok(posts.length >= 1);
@@ -184,7 +184,7 @@ test('a store order: stock limit, a custom item, a code, one order with every ch
   await harness.shot('store_road_cart_sheet');
 
   await sheet.getByTestId('cart-confirm').click();
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
   const posts = (await harness.requests('/api/orders')).filter((r) => r.method === 'POST');
   assert.equal(posts.length, 1);
   const body = posts[0].body as Record<string, unknown>;

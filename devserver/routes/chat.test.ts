@@ -39,8 +39,8 @@ describe('messages', () => {
   test('a message meant for one party is listed only to it and its sender', async () => {
     const customer = (await messagesOf(1)).map((m) => m.id);
     const courier = (await messagesOf(3)).map((m) => m.id);
-    expect(courier).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(customer).toEqual([1, 2, 3, 4, 6]);
+    expect(courier).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(customer).toEqual([1, 2, 3, 4, 6, 7]);
     expect((await as(2, 'GET', '/api/orders/1/messages')).status).toBe(403);
   });
 
@@ -143,6 +143,52 @@ describe('messages', () => {
     const sent = await multipart(3, '/api/orders/1/messages/voice', form);
     expect(sent.status).toBe(status);
     if (status === 201) expect(sent.body.data).toMatchObject({ type: 'voice', voice_duration: 7 });
+  });
+
+  test('a voice note is served back under /storage/chat, whole and by byte ranges', async () => {
+    const form = new FormData();
+    form.append('duration', '2');
+    form.append(
+      'audio',
+      new Blob([new Uint8Array([9, 8, 7, 6, 5])], { type: 'audio/webm' }),
+      'voice.webm',
+    );
+    const sent = await multipart(1, '/api/orders/1/messages/voice', form);
+    const url = `${server().url}${String(sent.body.data.media_url)}`;
+    const whole = await fetch(url);
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('content-type')).toBe('audio/webm');
+    expect([...new Uint8Array(await whole.arrayBuffer())]).toEqual([9, 8, 7, 6, 5]);
+    const part = await fetch(url, { headers: { Range: 'bytes=1-2' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe('bytes 1-2/5');
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([8, 7]);
+    expect((await fetch(url, { headers: { Range: 'bytes=9-' } })).status).toBe(416);
+    expect((await fetch(`${server().url}/storage/chat/1/none.webm`)).status).toBe(404);
+    // Where the app resolves a relative media link: under the API base.
+    const underApi = await fetch(url.replace('/storage/', '/api/storage/'));
+    expect([...new Uint8Array(await underApi.arrayBuffer())]).toEqual([9, 8, 7, 6, 5]);
+  });
+
+  test.each<[string, Json, number, boolean | null]>([
+    ['a voice note of a tone', { voice_seconds: 3 }, 200, true],
+    ['an expired voice note', { voice_seconds: 2, expired: true }, 200, false],
+    ['a length that is not whole', { voice_seconds: 1.5 }, 422, null],
+  ])('the control writes %s', async (_case, extra, status, hasFile) => {
+    const answer = await call(server(), 'POST', '/__control/chat/message', {
+      body: { order_id: 1, sender_id: 3, message: '', ...extra },
+    });
+    expect(answer.status).toBe(status);
+    if (hasFile === null) return;
+    const message = (answer.body as { data: Json }).data;
+    expect(message).toMatchObject({ type: 'voice', voice_duration: extra.voice_seconds });
+    expect(message.media_url !== null).toBe(hasFile);
+    if (hasFile) {
+      const wav = await fetch(`${server().url}${String(message.media_url)}`);
+      expect(wav.headers.get('content-type')).toBe('audio/wav');
+      // 44 header bytes and 8,000 one-byte samples a second.
+      expect((await wav.arrayBuffer()).byteLength).toBe(44 + 3 * 8000);
+    }
   });
 
   test('a reaction is set, replaced and taken away', async () => {

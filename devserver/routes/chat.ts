@@ -14,16 +14,23 @@
  * and is never sent on the shared order channel, which every party of the order hears.
  *
  * Control: "POST /__control/chat/message" {"order_id", "sender_id", "message", "type"?,
- * "recipient_id"?} writes a message as that party; "GET /__control/chat/uploads?order_id="
- * lists the stored uploads with their bytes in base64.
+ * "recipient_id"?, "voice_seconds"?, "expired"?} writes a message as that party ("voice_seconds"
+ * makes it a voice note of a tone that long, without its file when "expired" is true);
+ * "GET /__control/chat/uploads?order_id=" lists the stored uploads with their bytes in base64.
+ *
+ * Uploads are served back under "/storage/chat/…" (and "/api/storage/chat/…"), with byte ranges
+ * so players can seek.
  */
+import type http from 'node:http';
+
 import Busboy from 'busboy';
 
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject, type JsonObject } from '../json';
 import { isMultipart } from '../multipart';
-import type { ApiRequest, ApiRouter } from '../services';
+import type { ApiRequest, ApiRouter, Services } from '../services';
 import type { Marketplace } from '../state';
+import { toneWav } from '../voice_audio';
 import {
   jsonBody,
   numberOf,
@@ -141,6 +148,21 @@ function seededMessages(): Map<number, JsonObject[]> {
           is_read: false,
           reactions: {},
         },
+        {
+          id: 7,
+          order_id: 1,
+          sender_id: 1,
+          sender_name: 'أحمد الخطيب',
+          sender_role: 'customer',
+          message: '',
+          type: 'voice',
+          voice_duration: 4,
+          // The file was removed after its keeping time.
+          media_url: null,
+          created_at: '2026-01-10T09:43:00Z',
+          is_read: false,
+          reactions: {},
+        },
       ],
     ],
   ]);
@@ -201,7 +223,10 @@ function readForm(req: ApiRequest): Promise<Form> {
 }
 
 function store(req: ApiRequest, orderId: number, file: Form['files'][number]): string {
-  const board = boardOf(req);
+  return storeOn(boardOf(req), orderId, file);
+}
+
+function storeOn(board: ChatBoard, orderId: number, file: Form['files'][number]): string {
   const safe = file.filename.replace(/[^A-Za-z0-9._-]/g, '_') || 'file';
   const path = `storage/chat/${orderId}/${board.uploads.length + 1}-${safe}`;
   board.uploads.push({
@@ -503,6 +528,23 @@ function controlMessage(req: ApiRequest): ApiAnswer {
   };
   const recipient = numberOf(body.recipient_id);
   if (recipient !== undefined) fields.recipient_id = recipient;
+  const seconds = numberOf(body.voice_seconds);
+  if (seconds !== undefined) {
+    if (!Number.isInteger(seconds) || seconds < 1) {
+      throw validationFailed({ voice_seconds: ['The voice_seconds must be a whole number.'] });
+    }
+    fields.type = 'voice';
+    fields.voice_duration = seconds;
+    fields.media_url =
+      body.expired === true
+        ? null
+        : `/${store(req, order.id as number, {
+            field: 'audio',
+            filename: 'voice.wav',
+            type: 'audio/wav',
+            bytes: toneWav(seconds),
+          })}`;
+  }
   return { status: 200, body: { data: addMessage(req, order, senderId, role, fields) } };
 }
 
@@ -529,4 +571,50 @@ function controlUploads(req: ApiRequest): ApiAnswer {
 export function registerChatControl(router: ApiRouter): void {
   router.post('/chat/message', controlMessage);
   router.get('/chat/uploads', controlUploads);
+}
+
+const RANGE = /^bytes=(\d*)-(\d*)$/;
+
+/**
+ * Serves a chat upload under "/storage/chat/…" as the back-end's public disk does, also under
+ * the API base ("/api/storage/chat/…"), where the app resolves a message's relative media link.
+ */
+export function serveChatUpload(
+  services: Services,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  url: URL,
+): boolean {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const at = url.pathname.startsWith('/api/storage/chat/') ? '/api/'.length : 1;
+  if (!url.pathname.startsWith('/storage/chat/', at - 1)) return false;
+  const path = decodeURIComponent(url.pathname.slice(at));
+  const upload = boards.get(services.state.data)?.uploads.find((u) => u.path === path);
+  if (!upload) return false;
+  const total = upload.bytes.length;
+  const range = RANGE.exec(req.headers.range ?? '');
+  let start = 0;
+  let end = total - 1;
+  if (range && (range[1] !== '' || range[2] !== '')) {
+    if (range[1] === '') {
+      start = Math.max(0, total - Number(range[2]));
+    } else {
+      start = Number(range[1]);
+      if (range[2] !== '') end = Math.min(end, Number(range[2]));
+    }
+    if (start > end || start >= total) {
+      res.writeHead(416, { 'Content-Range': `bytes */${total}` });
+      res.end();
+      return true;
+    }
+  }
+  const partial = start !== 0 || end !== total - 1;
+  res.writeHead(partial ? 206 : 200, {
+    'Content-Type': upload.type,
+    'Content-Length': end - start + 1,
+    'Accept-Ranges': 'bytes',
+    ...(partial ? { 'Content-Range': `bytes ${start}-${end}/${total}` } : {}),
+  });
+  res.end(req.method === 'HEAD' ? undefined : upload.bytes.subarray(start, end + 1));
+  return true;
 }

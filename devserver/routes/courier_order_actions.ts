@@ -259,6 +259,7 @@ const CONTROLLED_FIELDS = new Set([
   'store_phone',
   'stops',
   'recipient',
+  'counterpart_last_seen_at',
 ]);
 
 function controlOrderFields(req: ApiRequest): ApiAnswer {

@@ -107,6 +107,62 @@ describe('bids', () => {
   });
 });
 
+describe('the bidding radar and the control bid', () => {
+  const radarOf = async () =>
+    (
+      (await as(CUSTOMER, 'GET', '/api/orders/2/bids?radar=1')).body as {
+        data: { radar: { viewed_count: number; couriers: { id: number; viewed: boolean }[] } };
+      }
+    ).data.radar;
+
+  test('a view puts the courier on the radar as a viewer once; composing joins the ids', async () => {
+    const before = await radarOf();
+    await as(COURIER, 'POST', '/api/courier/orders/2/view', {});
+    await as(COURIER, 'POST', '/api/courier/orders/2/view', { composing: true });
+    const after = (await as(CUSTOMER, 'GET', '/api/orders/2/bids?radar=1')).body as {
+      data: {
+        radar: {
+          viewed_count: number;
+          composing_ids: number[];
+          couriers: { id: number; viewed: boolean }[];
+        };
+      };
+    };
+    const radar = after.data.radar;
+    expect(radar.viewed_count).toBe(before.viewed_count + 1);
+    expect(radar.couriers.find((c) => c.id === COURIER)?.viewed).toBe(true);
+    expect(radar.composing_ids).toContain(COURIER);
+  });
+
+  test("a control bid of a seeded courier goes the courier's way and replaces their bid", async () => {
+    const first = (await control(server(), 'bids', {
+      order_id: 5,
+      bid: {
+        courier_id: COURIER,
+        delivery_fee: 2,
+        estimated_delivery_minutes: 20,
+        badges: ['best'],
+      },
+    })) as { bid_id: number };
+    await control(server(), 'bids', {
+      order_id: 5,
+      bid: { courier_id: COURIER, delivery_fee: 1.5, estimated_delivery_minutes: 20 },
+    });
+    const list = (await as(2, 'GET', '/api/orders/5/bids')).body as {
+      data: {
+        id: number;
+        delivery_fee: number;
+        courier: { id: number };
+        delivery_promise_version: number;
+      }[];
+    };
+    expect(list.data.map((b) => [b.id, b.delivery_fee, b.courier.id])).toEqual([
+      [first.bid_id, 1.5, COURIER],
+    ]);
+    expect(list.data[0].delivery_promise_version).toBe(1);
+  });
+});
+
 test('the list form control refuses unknown paths and forms', async () => {
   const shape = (body: object) => call(server(), 'POST', '/__control/courier/shape', { body });
   expect((await shape({ path: '/courier/x', shape: 'bare' })).status).toBe(422);

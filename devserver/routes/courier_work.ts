@@ -22,7 +22,14 @@ import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
 import { courierOf } from './courier_location';
 import { jsonBody, numberOf, nowIso, orderAnswer, pathId } from './order_access';
-import { allBids, markWithdrawn, nextBidId, orderBids, pageOf } from './order_flow';
+import {
+  allBids,
+  markRadarViewed,
+  markWithdrawn,
+  nextBidId,
+  orderBids,
+  pageOf,
+} from './order_flow';
 
 export type ListShape = 'paged' | 'data' | 'bare' | 'bad_element';
 const SHAPES: readonly ListShape[] = ['paged', 'data', 'bare', 'bad_element'];
@@ -311,6 +318,27 @@ function submitBid(req: ApiRequest): ApiAnswer {
   const body = jsonBody(req);
   const errors = checkBid(req, order, body);
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  const bid = storeCourierBid(req, order, courier, {
+    delivery_fee: body.delivery_fee as number,
+    estimated_delivery_minutes: body.estimated_delivery_minutes as number,
+    pledges: Array.isArray(body.pledges) ? body.pledges : [],
+    submitted_lat: body.lat as number,
+    submitted_lng: body.lng as number,
+  });
+  return ok(structuredClone(bid), 201);
+}
+
+/**
+ * Stores `courier`'s bid on `order` (replacing their earlier one, which keeps its id) with the
+ * courier nested as the back-end sends it, and tells the customer ("BidSubmitted", its data
+ * the bid itself). `fields` are laid over the record: fee, minutes, position, badges, promo…
+ */
+export function storeCourierBid(
+  req: ApiRequest,
+  order: JsonObject,
+  courier: JsonObject,
+  fields: JsonObject,
+): JsonObject {
   const list = orderBids(req, order.id as number);
   const earlier = list.findIndex((bid) => bid.courier_id === courier.id);
   const bid: JsonObject = {
@@ -326,16 +354,13 @@ function submitBid(req: ApiRequest): ApiAnswer {
       completed_orders_count: courier.completed_orders_count ?? 0,
       vehicle_type: courier.vehicle_type ?? null,
     },
-    delivery_fee: body.delivery_fee as number,
-    estimated_delivery_minutes: body.estimated_delivery_minutes as number,
     delivery_promise_version: 1,
-    pledges: Array.isArray(body.pledges) ? body.pledges : [],
-    submitted_lat: body.lat as number,
-    submitted_lng: body.lng as number,
+    pledges: [],
     created_at: nowIso(),
+    ...fields,
   };
   const km = courierToPickupKm(courier, order);
-  if (km !== null) bid.courier_to_pickup_km = km;
+  if (km !== null && bid.courier_to_pickup_km === undefined) bid.courier_to_pickup_km = km;
   // A second bid of the same courier replaces the first.
   if (earlier >= 0) list[earlier] = bid;
   else list.push(bid);
@@ -344,7 +369,7 @@ function submitBid(req: ApiRequest): ApiAnswer {
     // The event's data is the bid itself, as the room reads it.
     req.services.realtime.trigger(`private-customer.${order.customer_id}`, 'BidSubmitted', bid);
   }
-  return ok(structuredClone(bid), 201);
+  return bid;
 }
 
 function withdrawBid(req: ApiRequest): ApiAnswer {
@@ -383,11 +408,14 @@ function recordView(req: ApiRequest): ApiAnswer {
     at: nowIso(),
   };
   boardOf(req).presence.push(report);
+  markRadarViewed(req, order, courier, composing ?? null);
   if (typeof order.customer_id === 'number') {
+    // A composing report is a change of activity: the room refreshes without the highlight.
     req.services.realtime.trigger(`private-customer.${order.customer_id}`, 'BiddingOrderViewed', {
       order_id: report.order_id,
       courier_id: report.courier_id,
       composing: report.composing,
+      activity_changed: composing !== undefined,
     });
   }
   return ok({ recorded: true });

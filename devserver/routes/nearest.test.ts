@@ -10,7 +10,7 @@ test('the overview lists the kinds of shop under their home tabs, without their 
   expect(categories.map((c) => c.parent_slug)).toEqual([
     'shops',
     'pharmacies',
-    'shops',
+    'produce',
     'supermarkets',
     'produce',
     'supermarkets',
@@ -31,4 +31,20 @@ test.each<[string, number, number | null]>([
     const { category } = (answer.body as { data: { category: Category } }).data;
     expect(category.sections).toHaveLength(sections);
   }
+});
+
+test('the control fills a category of generated products; a reset brings the seed back', async () => {
+  const filled = await call(server(), 'POST', '/__control/nearest', {
+    body: { slug: 'big', parent_slug: 'sweets', products: 3, sections: 2, per_section: 4 },
+  });
+  expect(filled.status).toBe(200);
+  const answer = await call(server(), 'GET', '/api/nearest/big');
+  const { category } = (answer.body as { data: { category: Category } }).data;
+  expect(category).toMatchObject({ parent_slug: 'sweets' });
+  expect(category.products).toHaveLength(3);
+  expect((category.sections as { products: unknown[] }[]).map((s) => s.products.length)).toEqual([
+    4, 4,
+  ]);
+  await call(server(), 'POST', '/__control/reset', { body: {} });
+  expect((await call(server(), 'GET', '/api/nearest/big')).status).toBe(404);
 });

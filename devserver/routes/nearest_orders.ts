@@ -7,6 +7,7 @@
 import type { FieldErrors } from '../answers';
 import type { JsonObject, JsonValue } from '../json';
 import { nearestCategoryById } from '../nearest_catalog';
+import type { Marketplace } from '../state';
 
 const ITEM_FIELD = /^items\[(\d+)\]\[([a-z_]+)\]$/;
 const NUMERIC_KEYS = new Set(['catalog_product_id', 'category_id', 'quantity', 'brand_id']);
@@ -33,7 +34,11 @@ export function formLines(body: Record<string, JsonValue>): JsonObject[] {
   return [...lines.entries()].sort(([a], [b]) => a - b).map(([, line]) => line);
 }
 
-export function validateNearest(body: JsonObject, hasPhoto: boolean): FieldErrors {
+export function validateNearest(
+  data: Marketplace,
+  body: JsonObject,
+  hasPhoto: boolean,
+): FieldErrors {
   const errors: FieldErrors = {};
   const items = Array.isArray(body.items) ? body.items : [];
   const text = typeof body.free_text_content === 'string' ? body.free_text_content.trim() : '';
@@ -46,7 +51,7 @@ export function validateNearest(body: JsonObject, hasPhoto: boolean): FieldError
     const line = item as JsonObject;
     if (line.custom_name === undefined) return;
     const id = line.category_id;
-    if (typeof id !== 'number' || nearestCategoryById(id) === undefined) {
+    if (typeof id !== 'number' || nearestCategoryById(data, id) === undefined) {
       errors[`items.${index}.category_id`] = ['The selected category id is invalid.'];
     }
   });

@@ -10,6 +10,7 @@
  * list under "data") and adds a courier's bid (also sent as "BidSubmitted" to the customer).
  */
 import { announceCancellation, moveTo } from './courier_order_actions';
+import { storeCourierBid } from './courier_work';
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { isMultipart, parseMultipart } from '../multipart';
@@ -214,6 +215,55 @@ export function orderBids(req: ApiRequest, orderId: number): JsonObject[] {
     board.bids.set(orderId, list);
   }
   return list;
+}
+
+/**
+ * A courier's view of an order on its radar: the courier's dot (added at their position when
+ * missing) is marked viewed, a new viewer raises the count, and a composing report sets or clears them
+ * among the composing ids.
+ */
+export function markRadarViewed(
+  req: ApiRequest,
+  order: JsonObject,
+  courier: JsonObject,
+  composing: boolean | null,
+): void {
+  const board = boardOf(req);
+  const orderId = order.id as number;
+  let radar = board.radars.get(orderId);
+  if (!radar) {
+    radar = { viewed_count: 0, couriers: [], composing_ids: [] };
+    board.radars.set(orderId, radar);
+  }
+  const couriers = Array.isArray(radar.couriers) ? radar.couriers.filter(isJsonObject) : [];
+  let dot = couriers.find((c) => c.id === courier.id);
+  if (!dot) {
+    const lat = numberOf(courier.current_lat);
+    const lng = numberOf(courier.current_lng);
+    if (lat === undefined || lng === undefined) return;
+    dot = {
+      id: courier.id as number,
+      lat,
+      lng,
+      viewed: false,
+      vehicle: courier.vehicle_type ?? null,
+    };
+    couriers.push(dot);
+  }
+  // The count also holds viewers who are not on the map: a new viewer adds one.
+  if (dot.viewed !== true) radar.viewed_count = (numberOf(radar.viewed_count) ?? 0) + 1;
+  dot.viewed = true;
+  radar.couriers = couriers;
+  if (composing !== null) {
+    const ids = new Set(
+      (Array.isArray(radar.composing_ids) ? radar.composing_ids : []).filter(
+        (id): id is number => typeof id === 'number',
+      ),
+    );
+    if (composing) ids.add(courier.id as number);
+    else ids.delete(courier.id as number);
+    radar.composing_ids = [...ids];
+  }
 }
 
 /** Every order's bids, for finding a bid by its id alone. */
@@ -553,6 +603,15 @@ function controlBids(req: ApiRequest): ApiAnswer {
   }
   if (body.bid !== undefined) {
     if (!isJsonObject(body.bid)) throw validationFailed({ bid: ['The bid must be an object.'] });
+    // A bid without an id from a seeded courier goes the courier's own way.
+    const courierId = numberOf(body.bid.courier_id);
+    const courier =
+      courierId === undefined ? undefined : req.services.state.find('users', courierId);
+    if (body.bid.id === undefined && body.bid.bid_id === undefined && courier) {
+      const { courier_id: _unused, ...fields } = body.bid;
+      const bid = storeCourierBid(req, order, courier, fields);
+      return { status: 200, body: { ok: true, bid_id: bid.id as number } };
+    }
     const list = board.bids.get(order.id as number) ?? [];
     const bid: JsonObject = { order_id: order.id as number, ...body.bid };
     list.push(bid);

@@ -47,6 +47,29 @@ describe('POST /api/orders', () => {
     expect(server().state.find('orders', order.id as number)).toEqual(order);
   });
 
+  test("answers its lines with the catalog's name and price, a custom item with its own name", async () => {
+    const token = await tokenFor(server(), 1);
+    const res = await post(token, {
+      ...catalog,
+      items: [
+        { product_id: 101, quantity: 2 },
+        { custom_name: 'ملح خشن', quantity: 1 },
+      ],
+    });
+    const order = (res.body as { data: { items: unknown[]; items_subtotal: number } }).data;
+    expect(order.items).toEqual([
+      {
+        product_id: 101,
+        quantity: 2,
+        product_name: 'كبة مقلية (6 قطع)',
+        unit_price: 4.5,
+        subtotal: 9,
+      },
+      { custom_name: 'ملح خشن', quantity: 1, product_name: 'ملح خشن' },
+    ]);
+    expect(order.items_subtotal).toBe(9);
+  });
+
   test.each([
     ['no type', {}, 'type'],
     ['an unknown store', { ...catalog, store_id: 999 }, 'store_id'],

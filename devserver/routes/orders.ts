@@ -75,6 +75,7 @@ function validate(req: ApiRequest, body: JsonObject, files: readonly FormFile[])
   }
   if (type === 'nearest') {
     return validateNearest(
+      req.services.state.data,
       body,
       files.some((file) => file.field === 'list_image'),
     );
@@ -110,6 +111,24 @@ function nextOrderId(orders: readonly JsonObject[]): number {
   return highest + 1;
 }
 
+/** A sent line with the catalog's name, unit price and subtotal; a custom item keeps its name. */
+function namedLine(req: ApiRequest, item: JsonObject): JsonObject {
+  const quantity = numberOf(item.quantity) ?? 1;
+  const productId = numberOf(item.product_id);
+  const product =
+    productId === undefined ? undefined : req.services.state.find('products', productId);
+  if (!product) {
+    const name = typeof item.custom_name === 'string' ? item.custom_name : '';
+    return { ...item, product_name: name };
+  }
+  const price = numberOf(product.price);
+  return {
+    ...item,
+    product_name: product.name ?? '',
+    ...(price === undefined ? {} : { unit_price: price, subtotal: price * quantity }),
+  };
+}
+
 async function createOrder(req: ApiRequest): Promise<ApiAnswer> {
   const { body, files } = await createBody(req);
   const errors = validate(req, body, files);
@@ -135,7 +154,16 @@ async function createOrder(req: ApiRequest): Promise<ApiAnswer> {
     order.store_id = storeId;
     if (store) order.store = { id: storeId, name: store.name ?? null };
   }
-  if (Array.isArray(body.items)) order.items = body.items;
+  if (Array.isArray(body.items)) {
+    // The back-end answers its lines with the product's name and price beside what was sent.
+    order.items = body.items.map((item) => (isJsonObject(item) ? namedLine(req, item) : item));
+    const subtotals = order.items.map((line) =>
+      isJsonObject(line) ? numberOf(line.subtotal) : undefined,
+    );
+    if (subtotals.some((value) => value !== undefined)) {
+      order.items_subtotal = subtotals.reduce<number>((sum, value) => sum + (value ?? 0), 0);
+    }
+  }
   for (const field of ['free_text_content', 'ride_vehicle', ...KEPT_FIELDS]) {
     const value = body[field];
     if (value !== undefined) order[field] = value;

@@ -32,7 +32,19 @@ export interface Harness {
    * what was due by then has happened.
    */
   pass(ms: number): Promise<void>;
+  /**
+   * Opens another person's page in the same browser, with its own storage, clock and
+   * permissions (a second role of one conversation); closed with the harness.
+   */
+  another(route: string, options?: PageOptions): Promise<OtherPage>;
   close(): Promise<void>;
+}
+
+export interface OtherPage {
+  readonly page: Page;
+  shot(name: string): Promise<void>;
+  settle(): Promise<void>;
+  pass(ms: number): Promise<void>;
 }
 
 export interface RecordedRequest {
@@ -43,9 +55,17 @@ export interface RecordedRequest {
   readonly body: unknown;
 }
 
-export interface OpenOptions {
+export interface OpenOptions extends PageOptions {
   /** Runs against devserver before the page is opened (control calls). */
   readonly before?: (control: Harness['control']) => Promise<void>;
+  /**
+   * A fake microphone (a beep) for every page of the browser: "granted" allows it at once,
+   * "denied" refuses it.
+   */
+  readonly microphone?: 'granted' | 'denied';
+}
+
+export interface PageOptions {
   /** Entries put into localStorage before the app's scripts run. */
   readonly localStorage?: () =>
     Promise<Readonly<Record<string, string>>> | Readonly<Record<string, string>>;
@@ -106,7 +126,7 @@ export async function openApp(route = '/', options: OpenOptions = {}): Promise<H
   try {
     if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run through npm run e2e)');
     await options.before?.(control);
-    browser = await launch(executablePath);
+    browser = await launch(executablePath, options.microphone);
     return await openPage(server, browser, route, options, control);
   } catch (error) {
     await browser?.close();
@@ -115,7 +135,7 @@ export async function openApp(route = '/', options: OpenOptions = {}): Promise<H
   }
 }
 
-function launch(executablePath: string): Promise<Browser> {
+function launch(executablePath: string, microphone?: OpenOptions['microphone']): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
@@ -126,22 +146,32 @@ function launch(executablePath: string): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Voice notes play when pressed, without the browser's gesture rule getting in the way.
+      '--autoplay-policy=no-user-gesture-required',
+      ...(microphone === undefined ? [] : ['--use-fake-device-for-media-stream']),
+      ...(microphone === 'granted' ? ['--use-fake-ui-for-media-stream'] : []),
     ],
   });
 }
 
-async function openPage(
+/** A new page of its own context on Playwright's clock, with the options' storage. */
+async function newPage(
   server: DevServer,
   browser: Browser,
   route: string,
-  options: OpenOptions,
-  control: Harness['control'],
-): Promise<Harness> {
+  options: PageOptions & { readonly microphone?: OpenOptions['microphone'] },
+): Promise<{ page: Page; inFlight: InFlight }> {
+  const geo = geolocationOptions(options.geolocation);
+  const permissions = [
+    ...(geo.permissions ?? []),
+    ...(options.microphone === 'granted' ? ['microphone'] : []),
+  ];
   const page = await browser.newPage({
     viewport: { width: 412, height: 915 },
     locale: 'ar',
     ...(options.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
-    ...geolocationOptions(options.geolocation),
+    ...geo,
+    permissions,
   });
   // Every page runs on Playwright's clock: time flows as usual until a test moves it.
   await page.clock.install();
@@ -156,6 +186,17 @@ async function openPage(
     }, entries);
   }
   await page.goto(`${server.url}${route}`);
+  return { page, inFlight };
+}
+
+async function openPage(
+  server: DevServer,
+  browser: Browser,
+  route: string,
+  options: OpenOptions,
+  control: Harness['control'],
+): Promise<Harness> {
+  const { page, inFlight } = await newPage(server, browser, route, options);
   mkdirSync(ARTIFACTS, { recursive: true });
   return {
     server,
@@ -175,6 +216,23 @@ async function openPage(
     pass: async (ms) => {
       await page.clock.runFor(ms);
       await settle(page, inFlight);
+    },
+    another: async (otherRoute, otherOptions = {}) => {
+      const other = await newPage(server, browser, otherRoute, {
+        ...otherOptions,
+        microphone: options.microphone,
+      });
+      return {
+        page: other.page,
+        shot: async (name) => {
+          await other.page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+        },
+        settle: () => settle(other.page, other.inFlight),
+        pass: async (ms) => {
+          await other.page.clock.runFor(ms);
+          await settle(other.page, other.inFlight);
+        },
+      };
     },
     close: async () => {
       await browser.close();
@@ -261,7 +319,10 @@ export async function steady(locator: ReturnType<Page['locator']>): Promise<void
   })`);
 }
 
-function geolocationOptions(fix: OpenOptions['geolocation']) {
+function geolocationOptions(fix: OpenOptions['geolocation']): {
+  permissions?: string[];
+  geolocation?: { latitude: number; longitude: number; accuracy: number };
+} {
   if (fix === undefined || fix === 'denied') return {};
   return {
     permissions: ['geolocation'],

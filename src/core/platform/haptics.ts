@@ -11,6 +11,11 @@ export const deviceHaptics: Haptics = {
       logger.warn('haptics', 'no haptic tap', error),
     );
   },
+  mediumImpact: () => {
+    impactAsync(ImpactFeedbackStyle.Medium).catch((error: unknown) =>
+      logger.warn('haptics', 'no haptic tick', error),
+    );
+  },
   heavyImpact: () => {
     impactAsync(ImpactFeedbackStyle.Heavy).catch((error: unknown) =>
       logger.warn('haptics', 'no haptic knock', error),

@@ -5,5 +5,6 @@ export * from '@/core/platform/haptics_types';
 /** Browsers give no haptic feedback worth having; the tap is left out. */
 export const deviceHaptics: Haptics = {
   lightImpact: () => {},
+  mediumImpact: () => {},
   heavyImpact: () => {},
 };

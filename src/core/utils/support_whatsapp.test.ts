@@ -1,6 +1,8 @@
 import { BuildConfig } from '@/core/constants/build_config';
 import { FakeLinkOpener } from '@/core/platform/links';
 import { whatsappNumber } from '@/features/chat/presentation/widgets/whatsapp_number';
+import { OrderModel } from '@/features/orders/data/models/order_model';
+import { orderWhatsAppMessage } from '@/features/orders/data/models/order_whatsapp_message';
 
 import { SupportWhatsApp } from './support_whatsapp';
 
@@ -23,4 +25,20 @@ test('open answers whether another app took the link', async () => {
   expect(await SupportWhatsApp.open('no')).toBe(false);
   SupportWhatsApp.links = { open: () => Promise.reject(new Error('boom')) };
   expect(await SupportWhatsApp.open('x')).toBe(false);
+});
+
+test("an order's own texts travel whole in the hand-over link, whatever they hold", () => {
+  const order = OrderModel.fromJson({
+    id: 2,
+    order_number: 'Q-9',
+    free_text_content: 'خبز & حليب #2',
+    notes: 'الطابق 3?text=hi\nالباب الأيسر',
+    dropoff_address: 'المزة',
+  });
+  const text = orderWhatsAppMessage(order);
+  const link = new URL(SupportWhatsApp.chatUri(text));
+  expect([...link.searchParams.keys()]).toEqual(['text']);
+  expect(link.hash).toBe('');
+  expect(link.searchParams.get('text')).toBe(text);
+  expect(text).toContain('الطابق 3?text=hi\nالباب الأيسر');
 });

@@ -3,11 +3,17 @@ import { Dimensions, Pressable, StyleSheet, Text, View, type View as ViewType } 
 
 import { KitColors } from '@/core/widgets/kit_colors';
 import { insertOverlay } from '@/core/widgets/overlay';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 export interface AnchoredMenuItem<T> {
   readonly label: string;
   readonly value: T;
   readonly testID?: string;
+  readonly icon?: React.ComponentProps<typeof MaterialIcons>['name'];
+  /** The icon's and the label's colour, when not the usual text colour. */
+  readonly colour?: string;
+  /** A divider line above the item. */
+  readonly dividerBefore?: boolean;
 }
 
 export interface MenuBox {
@@ -81,15 +87,26 @@ export function showAnchoredMenu<T>(
           testID="anchored-menu"
         >
           {items.map((item) => (
-            <Pressable
-              key={item.label}
-              onPress={() => finish(item.value)}
-              accessibilityRole="menuitem"
-              testID={item.testID}
-              style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
-            >
-              <Text style={styles.label}>{item.label}</Text>
-            </Pressable>
+            <React.Fragment key={item.label}>
+              {item.dividerBefore ? <View style={styles.divider} /> : null}
+              <Pressable
+                onPress={() => finish(item.value)}
+                accessibilityRole="menuitem"
+                testID={item.testID}
+                style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+              >
+                {item.icon !== undefined ? (
+                  <MaterialIcons
+                    name={item.icon}
+                    size={20}
+                    color={item.colour ?? KitColors.secondary}
+                  />
+                ) : null}
+                <Text style={[styles.label, item.colour ? { color: item.colour } : null]}>
+                  {item.label}
+                </Text>
+              </Pressable>
+            </React.Fragment>
           ))}
         </View>
       </View>
@@ -110,7 +127,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  item: {
+    height: ITEM_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+  },
+  divider: { height: 1, backgroundColor: KitColors.border },
   pressed: { backgroundColor: KitColors.faint },
   label: { fontSize: 15, color: KitColors.text },
 });

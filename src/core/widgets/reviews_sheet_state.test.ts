@@ -225,3 +225,23 @@ describe('SheetDrag', () => {
     expect(result).toBe(rest);
   });
 });
+
+describe('SheetDrag with its own extents', () => {
+  const SCREEN = 1000;
+  const DETAILS = { extents: [0.4, 0.78, 0.93], open: 0.78 };
+  it.each([
+    ['it opens at its own extent and a small pull snaps back', [-40], 0.78],
+    ['a long pull up stops at its own top', [-400], 0.93],
+    ['a pull down rests at its lowest extent', [330], 0.4],
+    ['far below the lowest extent it closes', [560], null],
+  ])('%s', (_, drags, rest) => {
+    const drag = new SheetDrag(DETAILS);
+    let result: number | null = null;
+    for (const dy of drags) {
+      drag.grant();
+      drag.move(dy, SCREEN);
+      result = drag.release();
+    }
+    expect(result).toBe(rest);
+  });
+});

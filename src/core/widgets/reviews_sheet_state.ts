@@ -148,18 +148,34 @@ export const OPEN_EXTENT = 0.75;
 // Let go this far below the lowest extent, the sheet closes.
 const CLOSE_BELOW = 0.1;
 
+/** Where a sheet may rest (ascending shares of the screen) and where it opens. */
+export interface SheetExtents {
+  readonly extents: readonly number[];
+  readonly open: number;
+}
+
+const REVIEWS_EXTENTS: SheetExtents = { extents: SHEET_EXTENTS, open: OPEN_EXTENT };
+
 /** The share of the screen while the handle is dragged `dy` pixels from `start`. */
-export function draggedExtent(start: number, dy: number, screenHeight: number): number {
-  const lowest = SHEET_EXTENTS[0] - CLOSE_BELOW * 2;
-  const highest = SHEET_EXTENTS[SHEET_EXTENTS.length - 1];
+export function draggedExtent(
+  start: number,
+  dy: number,
+  screenHeight: number,
+  extents: readonly number[] = SHEET_EXTENTS,
+): number {
+  const lowest = extents[0] - CLOSE_BELOW * 2;
+  const highest = extents[extents.length - 1];
   return Math.min(highest, Math.max(lowest, start - dy / screenHeight));
 }
 
 /** Where a let-go sheet rests: the nearest extent, or null to close. */
-export function restingExtent(extent: number): number | null {
-  if (extent < SHEET_EXTENTS[0] - CLOSE_BELOW) return null;
-  let best: number = SHEET_EXTENTS[0];
-  for (const candidate of SHEET_EXTENTS) {
+export function restingExtent(
+  extent: number,
+  extents: readonly number[] = SHEET_EXTENTS,
+): number | null {
+  if (extent < extents[0] - CLOSE_BELOW) return null;
+  let best: number = extents[0];
+  for (const candidate of extents) {
     if (Math.abs(candidate - extent) < Math.abs(best - extent)) best = candidate;
   }
   return best;
@@ -167,8 +183,13 @@ export function restingExtent(extent: number): number | null {
 
 /** The sheet's height through drags of its handle: each drag starts where the last rested. */
 export class SheetDrag {
-  private start: number = OPEN_EXTENT;
-  private current: number = OPEN_EXTENT;
+  private start: number;
+  private current: number;
+
+  constructor(private readonly shape: SheetExtents = REVIEWS_EXTENTS) {
+    this.start = shape.open;
+    this.current = shape.open;
+  }
 
   grant(): void {
     this.start = this.current;
@@ -176,13 +197,13 @@ export class SheetDrag {
 
   /** The share of the screen to draw while the handle is `dy` pixels from where it was taken. */
   move(dy: number, screenHeight: number): number {
-    this.current = draggedExtent(this.start, dy, screenHeight);
+    this.current = draggedExtent(this.start, dy, screenHeight, this.shape.extents);
     return this.current;
   }
 
   /** Where the let-go sheet rests, or null to close it. */
   release(): number | null {
-    const rest = restingExtent(this.current);
+    const rest = restingExtent(this.current, this.shape.extents);
     if (rest !== null) this.current = rest;
     return rest;
   }

@@ -1,17 +1,50 @@
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import React from 'react';
+import { Text, type TextStyle } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { ProductModel } from '@/features/stores/data/models/product_model';
+import { ProductOptionsSheet } from '@/features/stores/presentation/widgets/product_options_sheet';
 
 import type { NearestCartCubit } from './cubit/nearest_cart_cubit';
+import { NearestBrandSheet } from './widgets/nearest_brand_sheet';
+
+/** Nearest products have no price: the options sheet says so wherever it would show one. */
+function priceOnPurchase(_amount: number, style: TextStyle): React.ReactNode {
+  return React.createElement(Text, { style }, tr('السعر عند الشراء'));
+}
 
 /**
- * Adds a shelf product to the nearest cart at its default quantity (1, or 0.5 for goods
- * weighed in steps below 1); an equal line grows instead. Products with brands or options are
- * added the same way until their choice sheets exist.
+ * The one way a nearest product goes into the cart: through the brand sheet when it has
+ * brands (even with options too), else the options sheet when it has options, else at once at
+ * its default amount (half a kilo of weighed goods, else one). A closed sheet adds nothing.
  */
-export function addNearestProduct(
+export async function addNearestProduct(
   cart: Pick<NearestCartCubit, 'add'>,
   product: ProductModel,
   categoryId: number,
   categoryTitle: string,
-): void {
+): Promise<void> {
+  if (product.brands.length > 0) {
+    const result = await NearestBrandSheet.show(product);
+    if (result === null) return;
+    cart.add(product, categoryId, categoryTitle, {
+      quantity: result.quantity,
+      options: result.options,
+    });
+    return;
+  }
+  if (product.hasOptions) {
+    // Shown as priced so that every amount of the sheet goes through the builder and reads
+    // "السعر عند الشراء"; the cart keeps the product as it is.
+    const shown = new ProductModel({ ...product, priceOnRequest: false });
+    const result = await ProductOptionsSheet.show(priceOnPurchase, shown);
+    if (result === null) return;
+    cart.add(product, categoryId, categoryTitle, {
+      quantity: result.item.quantity,
+      options: result.item.options,
+      note: result.item.note,
+    });
+    return;
+  }
   cart.add(product, categoryId, categoryTitle);
 }

@@ -77,6 +77,7 @@ describe('reading messages', () => {
       [3, 'text', true],
       [4, 'image', false],
       [6, 'location', false],
+      [7, 'voice', true],
     ]);
     expect((await requests('/orders/1/messages', 'GET'))[0].query).toEqual({ per_page: '100' });
     const [system, hello, , photo, point] = messages;
@@ -87,7 +88,7 @@ describe('reading messages', () => {
     expect(point.isLocation).toBe(true);
     await settle();
     const cached = repository().getCachedMessages(1, 1);
-    expect(cached?.map((m) => m.id)).toEqual([1, 2, 3, 4, 6]);
+    expect(cached?.map((m) => m.id)).toEqual([1, 2, 3, 4, 6, 7]);
     expect(repository().getCachedMessages(1, 3)?.[1].isMine).toBe(true);
   });
 
@@ -131,7 +132,7 @@ describe('reading messages', () => {
     await settle();
     await control(h().server, 'fail', { path: '/orders/1/messages', status: 500 });
     await expect(repository().getMessages(1, 1)).rejects.toMatchObject({ statusCode: 500 });
-    expect(repository().getCachedMessages(1, 1)).toHaveLength(5);
+    expect(repository().getCachedMessages(1, 1)).toHaveLength(6);
   });
 });
 

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
@@ -14,14 +14,19 @@ import { logger } from '@/core/utils/logger';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
-import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
-import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
-import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
 import { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
+import {
+  ChatAppBarActions,
+  ChatAppBarTitle,
+  ChatSubtitle,
+  ConnectionBanner,
+} from '@/features/chat/presentation/widgets/chat_header';
+import { ChatInputBar } from '@/features/chat/presentation/widgets/chat_input_bar';
 import { ChatParty } from '@/features/chat/presentation/widgets/chat_party';
+import { ChatWallpaper } from '@/features/chat/presentation/widgets/chat_wallpaper';
 import { showContactPartySheet } from '@/features/chat/presentation/widgets/contact_party_sheet';
 import {
   CourierRulebookPanel,
@@ -49,7 +54,6 @@ import {
   cancelLocked,
   chatRows,
   viewerIsCourier as courierRule,
-  type AppBarEntry,
 } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { OrderProgressHeader } from '@/features/chat/presentation/widgets/order_progress_header';
 import { quickRepliesFor } from '@/features/chat/presentation/widgets/quick_replies';
@@ -178,6 +182,7 @@ function ChatBody(props: {
   const uploadProgress = useCubitState(cubit, (s) => s.uploadProgress);
   const isLoading = useCubitState(cubit, (s) => s.isLoading);
   const offline = useCubitState(cubit, (s) => s.offlineSince !== null);
+  const lastSyncedAt = useCubitState(cubit, (s) => s.lastSyncedAt);
   const position = useCubitState(cubit, (s) => s.courierPosition);
   const messages = useCubitState(cubit, (s) => s.messages);
   const keyboardOpen = useKeyboardHeight() > 0;
@@ -297,134 +302,106 @@ function ChatBody(props: {
     });
   };
 
-  const entryPress: Record<AppBarEntry, () => void> = {
-    map: () => void showTrackingMapSheet(map),
-    contact: () => {
-      const phone = ChatParty.otherPartyPhone(order, isCourier);
-      if (phone !== null) void showContactPartySheet(page.otherPartyName, phone);
-    },
-    callStore: () => {
-      const phone = ChatParty.storePhone(order, isCourier);
-      if (phone !== null) void showContactPartySheet(order.storeName ?? tr('المتجر'), phone);
-    },
-    report: reportProblem,
-    notReceived: () => void reportCourierFollowUp(cubit, 'not_received', () => shown.current),
-    cancel: () => void cancelOrder(),
+  const entries = new Set(appBarEntries(order, isCourier, busy));
+  const contactParty = () => {
+    const phone = ChatParty.otherPartyPhone(order, isCourier);
+    if (phone !== null) void showContactPartySheet(page.otherPartyName, phone);
   };
-  const entries = appBarEntries(order, isCourier, busy);
+  const callStore = () => {
+    const phone = ChatParty.storePhone(order, isCourier);
+    if (phone !== null) void showContactPartySheet(order.storeName ?? tr('المتجر'), phone);
+  };
+  const customerNoShow = () =>
+    void reportCourierFollowUp(cubit, 'not_received', () => shown.current);
 
   return (
     <>
       <QetoAppBar
         title={
-          <View>
-            <Text style={styles.title}>
-              {ChatParty.titleName(order, isCourier, isKitchen, page.otherPartyName)}
-            </Text>
-            <Text style={styles.subtitle} testID="order-chat-status">
-              {order.statusLabel}
-            </Text>
-          </View>
-        }
-        actions={entries.map((entry) => (
-          <AppBarButton
-            key={entry}
-            entry={entry}
-            label={entry === 'cancel' ? cancelLabel(order) : ENTRY_LABELS[entry]()}
-            colour={brandColor}
-            onPress={entryPress[entry]}
+          <ChatAppBarTitle
+            photoUrl={
+              page.otherPartyPhotoUrl ??
+              (page.otherPartyRole === 'courier'
+                ? order.courierAvatarUrl
+                : order.customerAvatarUrl) ??
+              null
+            }
+            otherIsCourier={page.otherPartyRole === 'courier'}
+            brandColor={brandColor}
+            title={ChatParty.titleName(order, isCourier, isKitchen, page.otherPartyName)}
+            subtitle={
+              <ChatSubtitle
+                order={order}
+                isCourier={isCourier}
+                otherPartyRole={page.otherPartyRole}
+                brandColor={brandColor}
+              />
+            }
           />
-        ))}
+        }
+        actions={[
+          <ChatAppBarActions
+            key="actions"
+            colour={brandColor}
+            onMap={entries.has('map') ? () => void showTrackingMapSheet(map) : null}
+            onContact={entries.has('contact') ? contactParty : null}
+            onCallStore={entries.has('callStore') ? callStore : null}
+            onReport={reportProblem}
+            onCustomerNoShow={entries.has('notReceived') ? customerNoShow : null}
+            onCancel={entries.has('cancel') ? () => void cancelOrder() : null}
+            cancelLabel={cancelLabel(order)}
+          />,
+        ]}
       />
-      {rows.has('banner') ? (
-        <Text style={styles.banner} testID="order-chat-offline">
-          {tr('لا يوجد اتصال بالإنترنت. سنحدّث الطلب فور عودة الاتصال.')}
-        </Text>
-      ) : null}
-      <OrderProgressHeader order={order} brandColor={brandColor} compact={keyboardOpen} />
-      {position && !isCourier ? (
-        <Text style={styles.position} testID="order-chat-courier-position">
-          {tr('موقع الكابتن: {p1}، {p2}', {
-            p1: position.lat.toFixed(5),
-            p2: position.lng.toFixed(5),
-          })}
-        </Text>
-      ) : null}
-      {rows.has('forOther') ? (
-        <ForOtherOrderCard order={order} isCourier={isCourier} brandColor={brandColor} />
-      ) : null}
-      {isLoading ? (
-        <View style={styles.centre}>
-          <QetoLoader size={72} />
-        </View>
-      ) : (
-        <OrderChatFeed messages={messages} />
-      )}
-      {rows.has('rulebook') ? (
-        <CourierRulebookPanel order={order} conversation={cubit} isActionLoading={busy} />
-      ) : null}
-      {rows.has('actions') ? (
-        <OrderActionArea
-          order={order}
-          isCourier={isCourier}
-          brandColor={brandColor}
-          isActionLoading={busy}
-          uploadProgress={uploadProgress}
-          onArrived={() => void cubit.markArrivedAtStore().then(showError)}
-          onPickedUp={() => void uploadReceipt()}
-          onDelivered={() => void confirmDelivery()}
-          onDisputeDelivery={(reason) => void cubit.disputeDelivery(reason).then(showError)}
-          onCancellationConsent={(consent) => void respond(consent)}
-        />
-      ) : null}
-      <OrderChatAvailability order={order} lifecycle={lifecycle} onContactSupport={reportProblem}>
-        <Composer
-          cubit={cubit}
-          hint={ChatParty.inputHint(order, isCourier, isKitchen, page.otherPartyRole)}
-          brandColor={brandColor}
-          picker={page.photoPicker ?? platformPhotoPicker}
-          quickReplies={quickRepliesFor(order, isCourier)}
-        />
-      </OrderChatAvailability>
+      <ChatWallpaper>
+        {rows.has('banner') ? <ConnectionBanner lastSyncedAt={lastSyncedAt} /> : null}
+        <OrderProgressHeader order={order} brandColor={brandColor} compact={keyboardOpen} />
+        {position && !isCourier ? (
+          <Text style={styles.position} testID="order-chat-courier-position">
+            {tr('موقع الكابتن: {p1}، {p2}', {
+              p1: position.lat.toFixed(5),
+              p2: position.lng.toFixed(5),
+            })}
+          </Text>
+        ) : null}
+        {rows.has('forOther') ? (
+          <ForOtherOrderCard order={order} isCourier={isCourier} brandColor={brandColor} />
+        ) : null}
+        {isLoading ? (
+          <View style={styles.centre}>
+            <QetoLoader size={72} />
+          </View>
+        ) : (
+          <OrderChatFeed messages={messages} brandColor={brandColor} />
+        )}
+        {rows.has('rulebook') ? (
+          <CourierRulebookPanel order={order} conversation={cubit} isActionLoading={busy} />
+        ) : null}
+        {rows.has('actions') ? (
+          <OrderActionArea
+            order={order}
+            isCourier={isCourier}
+            brandColor={brandColor}
+            isActionLoading={busy}
+            uploadProgress={uploadProgress}
+            onArrived={() => void cubit.markArrivedAtStore().then(showError)}
+            onPickedUp={() => void uploadReceipt()}
+            onDelivered={() => void confirmDelivery()}
+            onDisputeDelivery={(reason) => void cubit.disputeDelivery(reason).then(showError)}
+            onCancellationConsent={(consent) => void respond(consent)}
+          />
+        ) : null}
+        <OrderChatAvailability order={order} lifecycle={lifecycle} onContactSupport={reportProblem}>
+          <Composer
+            cubit={cubit}
+            hint={ChatParty.inputHint(order, isCourier, isKitchen, page.otherPartyRole)}
+            brandColor={brandColor}
+            picker={page.photoPicker ?? platformPhotoPicker}
+            quickReplies={quickRepliesFor(order, isCourier)}
+          />
+        </OrderChatAvailability>
+      </ChatWallpaper>
     </>
-  );
-}
-
-const ENTRY_LABELS: Record<AppBarEntry, () => string> = {
-  map: () => tr('الخريطة'),
-  contact: () => tr('اتصال'),
-  callStore: () => tr('اتصل بالمتجر'),
-  report: () => tr('الإبلاغ عن مشكلة'),
-  notReceived: () => tr('العميل لم يستلم'),
-  cancel: () => tr('إلغاء الطلب'),
-};
-
-const ENTRY_ICONS: Record<AppBarEntry, React.ComponentProps<typeof MaterialIcons>['name']> = {
-  map: 'map',
-  contact: 'call',
-  callStore: 'storefront',
-  report: 'support-agent',
-  notReceived: 'report-problem',
-  cancel: 'cancel',
-};
-
-function AppBarButton(props: {
-  readonly entry: AppBarEntry;
-  readonly label: string;
-  readonly colour: string;
-  readonly onPress: () => void;
-}): React.JSX.Element {
-  const id = props.entry === 'cancel' ? 'order-chat-cancel' : `order-chat-${props.entry}`;
-  return (
-    <Pressable
-      onPress={props.onPress}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      testID={id}
-      style={styles.action}
-    >
-      <MaterialIcons name={ENTRY_ICONS[props.entry]} size={22} color={props.colour} />
-    </Pressable>
   );
 }
 
@@ -440,6 +417,7 @@ function Composer(props: {
   const [sharing, setSharing] = React.useState(false);
   const sendingPhoto = useCubitState(cubit, (s) => s.isSendingPhoto);
   const photoProgress = useCubitState(cubit, (s) => s.photoUploadProgress);
+  const sendingVoice = useCubitState(cubit, (s) => s.isSendingVoice);
   const send = () => {
     const typed = text.trim();
     if (typed === '') return;
@@ -460,26 +438,6 @@ function Composer(props: {
     if (picked === null) return;
     showError(await cubit.sendPhoto(picked));
   };
-  const choosePhoto = async () => {
-    const source = await showQetoSheet<PhotoSource>((close) => (
-      <View style={styles.sourceSheet} testID="order-chat-photo-source">
-        <QetoButton
-          label={tr('التقاط صورة بالكاميرا')}
-          backgroundColor={props.brandColor}
-          onPress={() => close('camera')}
-          testID="order-chat-photo-camera"
-        />
-        <QetoButton
-          label={tr('اختيار من المعرض')}
-          isOutlined
-          backgroundColor={props.brandColor}
-          onPress={() => close('gallery')}
-          testID="order-chat-photo-gallery"
-        />
-      </View>
-    ));
-    if (source !== undefined) await sendPhoto(source);
-  };
   const shareLocation = async () => {
     setSharing(true);
     const error = await cubit.shareLocation();
@@ -487,76 +445,25 @@ function Composer(props: {
     showError(error);
   };
   return (
-    <View style={styles.composerArea}>
-      {props.quickReplies.length > 0 ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.replies}
-          testID="order-chat-quick-replies"
-        >
-          {props.quickReplies.map((reply) => (
-            <Pressable
-              key={reply}
-              onPress={() => void cubit.sendText(reply).then(showError)}
-              accessibilityRole="button"
-              style={[styles.reply, { borderColor: props.brandColor }]}
-            >
-              <Text style={{ color: props.brandColor }}>{reply}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      ) : null}
-      {sendingPhoto ? (
-        <Text style={styles.progress} testID="order-chat-photo-progress">
-          {photoProgress !== null
-            ? tr('جارٍ إرسال الصورة... {p1}%', { p1: String(Math.round(photoProgress * 100)) })
-            : tr('جارٍ إرسال الصورة...')}
-        </Text>
-      ) : null}
-      <View style={styles.composer}>
-        <Pressable
-          onPress={() => void choosePhoto()}
-          disabled={sendingPhoto}
-          accessibilityRole="button"
-          accessibilityLabel={tr('إرسال صورة')}
-          testID="order-chat-photo"
-          style={styles.tool}
-        >
-          <MaterialIcons name="photo" size={24} color={KitColors.secondary} />
-        </Pressable>
-        <Pressable
-          onPress={() => void shareLocation()}
-          disabled={sharing}
-          accessibilityRole="button"
-          accessibilityLabel={tr('مشاركة موقعي')}
-          testID="order-chat-location-share"
-          style={styles.tool}
-        >
-          <MaterialIcons
-            name="my-location"
-            size={24}
-            color={sharing ? KitColors.lightGrey : KitColors.secondary}
-          />
-        </Pressable>
-        <TextInput
-          style={styles.input}
-          value={text}
-          onChangeText={setText}
-          onSubmitEditing={send}
-          placeholder={props.hint}
-          testID="order-chat-input"
-        />
-        <Pressable
-          onPress={send}
-          accessibilityRole="button"
-          testID="order-chat-send"
-          style={[styles.send, { backgroundColor: props.brandColor }]}
-        >
-          <Text style={styles.sendText}>{tr('إرسال')}</Text>
-        </Pressable>
-      </View>
-    </View>
+    <ChatInputBar
+      text={text}
+      onChangeText={setText}
+      hintText={props.hint}
+      brandColor={props.brandColor}
+      isSendingPhoto={sendingPhoto}
+      photoProgress={photoProgress}
+      onSendText={send}
+      onPickPhoto={(source) => void sendPhoto(source)}
+      onShareLocation={() => void shareLocation()}
+      isSharingLocation={sharing}
+      onFeeAmendment={null}
+      feeHint={null}
+      onDismissFeeHint={() => undefined}
+      quickReplies={props.quickReplies}
+      onQuickReply={(reply) => void cubit.sendText(reply).then(showError)}
+      onSendVoice={(recording) => cubit.sendVoice(recording)}
+      isSendingVoice={sendingVoice}
+    />
   );
 }
 

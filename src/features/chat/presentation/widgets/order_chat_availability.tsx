@@ -21,9 +21,10 @@ export function OrderChatAvailability(props: {
   const [resumes, setResumes] = React.useState(0);
   const [firedFor, setFiredFor] = React.useState<string | null>(null);
   const deliveredAtMs = order.deliveredAt?.getTime() ?? null;
-  const status = order.status;
-  // A timer counts only for the delivery and the resume it was set for.
-  const key = `${status}:${String(deliveredAtMs)}:${resumes}`;
+  const delivered = order.status === 'delivered';
+  // A timer counts only for the delivery and the resume it was set for: another status that
+  // is just as (not) delivered, with the same delivery time, keeps it.
+  const key = `${String(delivered)}:${String(deliveredAtMs)}:${resumes}`;
   const delay = chatCloseDelayMs(order);
   const closed = delay === 0 || firedFor === key;
 

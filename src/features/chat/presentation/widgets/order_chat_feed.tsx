@@ -1,39 +1,24 @@
 import React from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
+import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
+import { useNotifierValue } from '@/core/state/react_bindings';
 import { KitColors } from '@/core/widgets/kit_colors';
 import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
-import { voiceWave } from '@/features/chat/presentation/widgets/voice_wave';
+import { BubbleLayout } from '@/features/chat/presentation/widgets/bubble_layout';
+import {
+  ChatBubbleFrame,
+  ChatDayChip,
+} from '@/features/chat/presentation/widgets/chat_bubble_frame';
+import { ChatPrivacyNotice } from '@/features/chat/presentation/widgets/chat_privacy';
+import { VoiceMessageBubble } from '@/features/chat/presentation/widgets/voice_message_bubble';
 
-const WAVE_WIDTH = 140;
-const WAVE_HEIGHT = 26;
+const BUBBLE_SHARE = 0.78;
+const BUBBLE_MAX = 480;
 
-function VoiceBody(props: { readonly message: ChatMessageModel }): React.JSX.Element {
-  const wave = voiceWave(props.message.id, WAVE_WIDTH, WAVE_HEIGHT, 0, true);
-  const seconds = props.message.voiceDuration ?? 0;
-  return (
-    <View style={styles.voice} testID="order-chat-voice">
-      <Svg width={WAVE_WIDTH} height={WAVE_HEIGHT}>
-        {wave.bars.map((bar, i) => (
-          <Line
-            key={i}
-            x1={bar.x}
-            x2={bar.x}
-            y1={(WAVE_HEIGHT - bar.length) / 2}
-            y2={(WAVE_HEIGHT + bar.length) / 2}
-            stroke={bar.played ? KitColors.brand : KitColors.lightGrey}
-            strokeWidth={wave.strokeWidth}
-            strokeLinecap="round"
-          />
-        ))}
-      </Svg>
-      <Text
-        style={styles.meta}
-      >{`${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`}</Text>
-    </View>
-  );
+function timeText(date: Date): string {
+  return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
 function Body(props: { readonly message: ChatMessageModel }): React.JSX.Element {
@@ -60,17 +45,26 @@ function Body(props: { readonly message: ChatMessageModel }): React.JSX.Element 
       </View>
     );
   }
-  if (message.type === 'voice') return <VoiceBody message={message} />;
   return <Text style={styles.text}>{message.message}</Text>;
 }
 
-function Bubble(props: { readonly message: ChatMessageModel }): React.JSX.Element {
-  const { message } = props;
+function Bubble(props: {
+  readonly message: ChatMessageModel;
+  readonly layout: BubbleLayout;
+  readonly maxWidth: number;
+  readonly brandColor: string;
+  readonly rtl: boolean;
+}): React.JSX.Element {
+  const { message, layout } = props;
+  const chip = layout.dayLabel !== null ? <ChatDayChip label={layout.dayLabel} /> : null;
   if (message.isSystemEvent) {
     return (
-      <Text style={styles.system} testID="order-chat-system">
-        {message.message}
-      </Text>
+      <>
+        {chip}
+        <Text style={styles.system} testID="order-chat-system">
+          {message.message}
+        </Text>
+      </>
     );
   }
   const mark = message.isFailed
@@ -78,21 +72,44 @@ function Bubble(props: { readonly message: ChatMessageModel }): React.JSX.Elemen
     : message.isPending
       ? tr('سترسل عند عودة الاتصال')
       : null;
+  const meta = (
+    <Text style={[styles.meta, message.isFailed ? styles.failed : null]}>
+      {mark ?? timeText(message.createdAt)}
+    </Text>
+  );
+  const testID = message.isPending
+    ? 'order-chat-pending'
+    : message.isFailed
+      ? 'order-chat-failed'
+      : 'order-chat-message';
+  if (message.isVoice) {
+    return (
+      <View testID={testID}>
+        {chip}
+        <VoiceMessageBubble
+          message={message}
+          isMine={message.isMine}
+          startsGroup={layout.startsGroup}
+          maxWidth={props.maxWidth}
+          brandColor={props.brandColor}
+          meta={meta}
+        />
+      </View>
+    );
+  }
   return (
-    <View
-      style={[styles.bubble, message.isMine ? styles.mine : styles.theirs]}
-      testID={
-        message.isPending
-          ? 'order-chat-pending'
-          : message.isFailed
-            ? 'order-chat-failed'
-            : 'order-chat-message'
-      }
-    >
-      <Body message={message} />
-      {mark !== null ? (
-        <Text style={[styles.mark, message.isFailed ? styles.failed : null]}>{mark}</Text>
-      ) : null}
+    <View testID={testID}>
+      {chip}
+      <ChatBubbleFrame
+        isMine={message.isMine}
+        startsGroup={layout.startsGroup}
+        maxWidth={props.maxWidth}
+        innerMargin={10}
+        rtl={props.rtl}
+      >
+        <Body message={message} />
+        <View style={styles.metaRow}>{meta}</View>
+      </ChatBubbleFrame>
     </View>
   );
 }
@@ -100,15 +117,28 @@ function Bubble(props: { readonly message: ChatMessageModel }): React.JSX.Elemen
 /** The conversation, newest at the bottom. */
 export function OrderChatFeed(props: {
   readonly messages: readonly ChatMessageModel[];
+  readonly brandColor: string;
 }): React.JSX.Element {
   const list = React.useRef<FlatList<ChatMessageModel>>(null);
+  const rtl = useNotifierValue(AppLocale.current) === 'ar';
+  const maxWidth = Math.min(useWindowDimensions().width * BUBBLE_SHARE, BUBBLE_MAX);
+  const now = new Date();
   return (
     <FlatList
       ref={list}
       style={styles.feed}
       data={props.messages}
       keyExtractor={(m, i) => `${m.id}:${m.localKey ?? ''}:${i}`}
-      renderItem={({ item }) => <Bubble message={item} />}
+      ListHeaderComponent={ChatPrivacyNotice}
+      renderItem={({ item, index }) => (
+        <Bubble
+          message={item}
+          layout={BubbleLayout.at(props.messages, index, now)}
+          maxWidth={maxWidth}
+          brandColor={props.brandColor}
+          rtl={rtl}
+        />
+      )}
       onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
       testID="order-chat-feed"
     />
@@ -124,15 +154,11 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     textAlign: 'center',
   },
-  bubble: { maxWidth: '80%', borderRadius: 12, padding: 10, marginVertical: 4 },
-  mine: { alignSelf: 'flex-start', backgroundColor: '#FCE2DD' },
-  theirs: { alignSelf: 'flex-end', backgroundColor: KitColors.white },
   text: { color: KitColors.text, fontSize: 15 },
   meta: { color: KitColors.lightGrey, fontSize: 11 },
   image: { width: 200, height: 200, borderRadius: 10, backgroundColor: KitColors.faint },
   location: { alignItems: 'flex-start', gap: 2 },
   pin: { fontSize: 22 },
-  voice: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  mark: { marginTop: 4, fontSize: 11, color: KitColors.lightGrey },
+  metaRow: { alignItems: 'flex-end', marginTop: 2 },
   failed: { color: KitColors.error },
 });

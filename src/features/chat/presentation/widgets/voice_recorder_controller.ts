@@ -5,11 +5,13 @@ import { VoiceRecording } from '@/features/chat/data/models/voice_recording';
 import { voiceLengthSeconds } from './chat_party';
 
 const TAG = 'VoiceRecorderController';
-const SAMPLE_MS = 200;
+const TICK_MS = 200;
+// 40 readings at 200 ms: the last 8 seconds.
 const MAX_SAMPLES = 40;
 const FLOOR_DB = 60;
 const MIN_LEVEL = 0.05;
-const DEFAULT_MAX_SECONDS = 120;
+const DEFAULT_MAX_SECONDS = 60;
+const MIME_TYPE = 'audio/mp4';
 
 export type VoiceStartResult = 'started' | 'denied' | 'unsupported';
 
@@ -25,31 +27,38 @@ const realClock: RecorderClock = {
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
 
+/** A reading level in dBFS as a bar height: -60 dBFS and below 0.05, 0 dBFS and above 1. */
+export function levelOf(db: number): number {
+  return Math.min(1, Math.max(MIN_LEVEL, (db + FLOOR_DB) / FLOOR_DB));
+}
+
 /**
  * The chat input's voice recorder: start, pause, resume, stop and cancel over the phone's
- * microphone, a level sample every 200 ms for the waveform, and a limit in seconds.
+ * microphone, a level reading every 200 ms for the waveform, and a limit in seconds.
  */
 export class VoiceRecorderController {
   maxSeconds = DEFAULT_MAX_SECONDS;
+  mimeType = MIME_TYPE;
   /** Runs once per recording when the limit is reached. */
   onLimitReached: (() => void) | null = null;
   isRecording = false;
   isPaused = false;
+  private recorder: AudioRecorderPlatform | null = null;
   private startedAt: number | null = null;
   private banked = 0;
-  private sampleTimer: unknown = null;
-  private readingLevel = false;
-  private limitTold = false;
+  private ticker: unknown = null;
+  private sampling = false;
+  private limitReached = false;
   private disposed = false;
   private levels: number[] = [];
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly platform: AudioRecorderPlatform,
+    private readonly recorderFactory: () => AudioRecorderPlatform,
     private readonly clock: RecorderClock = realClock,
   ) {}
 
-  /** Recorded milliseconds so far. */
+  /** Recorded milliseconds so far; paused time does not count. */
   get elapsed(): number {
     const running = this.startedAt === null ? 0 : this.clock.now() - this.startedAt;
     return this.banked + running;
@@ -68,30 +77,33 @@ export class VoiceRecorderController {
     if (this.isRecording) return 'started';
     if (this.disposed) return 'unsupported';
     try {
-      if (!(await this.platform.requestPermission())) return 'denied';
-      await this.platform.start();
+      const recorder = this.platform();
+      if (!(await recorder.requestPermission())) return 'denied';
+      if (this.disposed) return 'unsupported';
+      this.mimeType = MIME_TYPE;
+      await recorder.start(`voice_${this.clock.now()}.m4a`);
+      if (this.disposed) {
+        await recorder.cancel().catch(() => undefined);
+        return 'unsupported';
+      }
     } catch (error) {
       logger.info(TAG, `recording did not start (${String(error)})`);
-      return 'unsupported';
-    }
-    if (this.disposed) {
-      await this.platform.cancel().catch(() => undefined);
       return 'unsupported';
     }
     this.startedAt = this.clock.now();
     this.banked = 0;
     this.isRecording = true;
     this.isPaused = false;
-    this.limitTold = false;
+    this.limitReached = false;
     this.levels = [];
-    this.sampleTimer = this.clock.setInterval(() => void this.sample(), SAMPLE_MS);
+    this.ticker = this.clock.setInterval(() => this.tick(), TICK_MS);
     this.notify();
     return 'started';
   }
 
   async pause(): Promise<void> {
     if (!this.isRecording || this.isPaused) return;
-    await this.platform.pause();
+    await this.platform().pause();
     if (this.disposed || !this.isRecording) return;
     this.banked = this.elapsed;
     this.startedAt = null;
@@ -103,7 +115,7 @@ export class VoiceRecorderController {
     if (!this.isRecording || !this.isPaused) return;
     // At the limit a paused recording stays paused.
     if (Math.floor(this.elapsed / 1000) >= this.maxSeconds) return;
-    await this.platform.resume();
+    await this.platform().resume();
     if (this.disposed || !this.isRecording) return;
     this.startedAt = this.clock.now();
     this.isPaused = false;
@@ -114,9 +126,10 @@ export class VoiceRecorderController {
   async stop(): Promise<VoiceRecording | null> {
     if (!this.isRecording) return null;
     const seconds = voiceLengthSeconds(this.elapsed, this.maxSeconds);
+    const recorder = this.platform();
     let path: string | null;
     try {
-      path = await this.platform.stop();
+      path = await recorder.stop();
     } catch (error) {
       // A failed stop still frees the microphone and the controller.
       logger.info(TAG, `recording did not stop cleanly (${String(error)})`);
@@ -124,10 +137,11 @@ export class VoiceRecorderController {
       return null;
     }
     this.reset();
-    if (path === null || seconds === null) return null;
+    if (path === null) return null;
     try {
-      const file = await this.platform.take(path);
-      if (file === null || file.bytes.length === 0) return null;
+      // Read even when too short: reading deletes the file.
+      const file = await recorder.take(path);
+      if (seconds === null || file === null || file.bytes.length === 0) return null;
       return new VoiceRecording(file.bytes, seconds, file.mimeType);
     } catch (error) {
       logger.info(TAG, `the recording was not read (${String(error)})`);
@@ -135,47 +149,64 @@ export class VoiceRecorderController {
     }
   }
 
+  /** Discards a running recording; the recorder's errors reach the caller. */
   async cancel(): Promise<void> {
     if (!this.isRecording) return;
-    await this.platform.cancel();
+    await this.platform().cancel();
     this.reset();
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.stopSampling();
-    if (this.isRecording) {
-      this.platform.cancel().catch(() => undefined);
-      this.isRecording = false;
+    this.stopTicker();
+    const recorder = this.recorder;
+    if (recorder !== null) {
+      if (this.isRecording) {
+        recorder
+          .cancel()
+          .catch((error: unknown) => logger.info(TAG, `no cancel (${String(error)})`));
+      }
+      recorder.dispose();
     }
+    this.isRecording = false;
     this.listeners.clear();
-    this.platform.dispose();
   }
 
-  private async sample(): Promise<void> {
-    if (this.isPaused || this.disposed || this.readingLevel) return;
-    this.readingLevel = true;
-    try {
-      const db = await this.platform.amplitude();
-      if (this.disposed) return;
-      const level = Math.min(1, Math.max(MIN_LEVEL, (db + FLOOR_DB) / FLOOR_DB));
-      if (this.levels.length >= MAX_SAMPLES) this.levels.shift();
-      this.levels.push(level);
-      this.notify();
-    } catch (error) {
-      logger.info(TAG, `no level read (${String(error)})`);
-    } finally {
-      this.readingLevel = false;
-    }
-    if (!this.limitTold && Math.floor(this.elapsed / 1000) >= this.maxSeconds) {
-      this.limitTold = true;
+  private platform(): AudioRecorderPlatform {
+    this.recorder ??= this.recorderFactory();
+    return this.recorder;
+  }
+
+  private tick(): void {
+    if (!this.isPaused) void this.sampleAmplitude();
+    if (!this.disposed) this.notify();
+    if (!this.limitReached && Math.floor(this.elapsed / 1000) >= this.maxSeconds) {
+      this.limitReached = true;
       this.onLimitReached?.();
     }
   }
 
+  /** One level reading at a time; one that lands after a pause, stop or dispose is dropped. */
+  async sampleAmplitude(): Promise<void> {
+    if (this.sampling || this.disposed || !this.isRecording || this.isPaused) return;
+    const recorder = this.recorder;
+    if (recorder === null) return;
+    this.sampling = true;
+    try {
+      const db = await recorder.level();
+      if (this.disposed || !this.isRecording || this.isPaused) return;
+      this.levels.push(levelOf(db));
+      if (this.levels.length > MAX_SAMPLES) this.levels.shift();
+    } catch {
+      // A failed reading only leaves a gap in the waveform.
+    } finally {
+      this.sampling = false;
+    }
+  }
+
   private reset(): void {
-    this.stopSampling();
+    this.stopTicker();
     this.startedAt = null;
     this.isRecording = false;
     this.isPaused = false;
@@ -183,9 +214,9 @@ export class VoiceRecorderController {
     this.notify();
   }
 
-  private stopSampling(): void {
-    if (this.sampleTimer !== null) this.clock.clearInterval(this.sampleTimer);
-    this.sampleTimer = null;
+  private stopTicker(): void {
+    if (this.ticker !== null) this.clock.clearInterval(this.ticker);
+    this.ticker = null;
   }
 
   private notify(): void {

@@ -2,11 +2,16 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
+import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import type { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
+
+const NAME_MAX = 100;
+const DETAILS_MAX = 120;
 
 interface CustomItem {
   readonly name: string;
@@ -20,28 +25,36 @@ function CustomItemForm(props: {
 }): React.JSX.Element {
   const [name, setName] = useState(props.initialName);
   const [details, setDetails] = useState('');
+  const keyboard = useKeyboardHeight();
   return (
-    <View style={styles.body} testID="custom-item-sheet">
-      <Text style={styles.title}>{tr('أضف غرضاً من {p1}', { p1: props.categoryTitle })}</Text>
+    <View style={[styles.sheet, { paddingBottom: 16 + keyboard }]} testID="custom-item-sheet">
+      <Text style={styles.title}>
+        {tr('أضف صنفاً من {categoryTitle}', { categoryTitle: props.categoryTitle })}
+      </Text>
+      <Text style={styles.note}>{tr('اكتبه كما تطلبه من المحل، وسيشتريه لك الكابتن.')}</Text>
       <QetoTextField
         testID="custom-item-name"
-        label={tr('اسم الغرض')}
-        hint={tr('مثلاً: علبة مناديل')}
+        label={tr('اسم الصنف')}
+        hint={tr('مثلاً: نعناع')}
         value={name}
         onChangeText={setName}
+        maxLength={NAME_MAX}
+        autoFocus
       />
       <QetoTextField
         testID="custom-item-details"
-        label={tr('تفاصيل (اختياري)')}
-        hint={tr('الحجم، الماركة، الكمية…')}
+        label={tr('الكمية أو التفاصيل (اختياري)')}
+        hint={tr('مثلاً: ربطتان طازجتان')}
         value={details}
         onChangeText={setDetails}
-        maxLines={3}
+        maxLength={DETAILS_MAX}
       />
       <QetoButton
         testID="custom-item-add"
         label={tr('أضف للسلة')}
-        onPress={name.trim() === '' ? undefined : () => props.onDone({ name, details })}
+        onPress={() => {
+          if (name.trim() !== '') props.onDone({ name, details });
+        }}
       />
     </View>
   );
@@ -57,19 +70,31 @@ export async function showCustomItemSheet(
   categoryTitle: string,
   options: { readonly initialName?: string } = {},
 ): Promise<boolean> {
-  const item = await showQetoSheet<CustomItem>((close) => (
-    <CustomItemForm
-      categoryTitle={categoryTitle}
-      initialName={options.initialName ?? ''}
-      onDone={close}
-    />
-  ));
+  const item = await showQetoSheet<CustomItem>(
+    (close) => (
+      <CustomItemForm
+        categoryTitle={categoryTitle}
+        initialName={options.initialName ?? ''}
+        onDone={close}
+      />
+    ),
+    { isScrollControlled: true, backgroundColor: 'transparent' },
+  );
   if (item === undefined || item.name.trim() === '') return false;
+  // The cart trims the name and makes blank details no note.
   cart.addCustom(item.name, categoryId, categoryTitle, item.details);
   return true;
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 14, padding: 16 },
-  title: { fontSize: 16, fontWeight: '700', color: KitColors.text },
+  sheet: {
+    backgroundColor: KitColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 18,
+    gap: 14,
+  },
+  title: { fontSize: 17, fontFamily: AppFonts.bold, fontWeight: '800', color: KitColors.text },
+  note: { fontSize: 13, color: KitColors.secondary },
 });

@@ -1,39 +1,114 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
+import type { ProductModel } from '@/features/stores/data/models/product_model';
 
-/** The home row of one nearest-shop category. */
+import { CustomItemCard } from './custom_item_card';
+import { NearestProductCard } from './nearest_product_card';
+import { PrescriptionCard } from './prescription_card';
+
+const LIST_HEIGHT = 200;
+const CARD_WIDTH = 128;
+const GAP = 10;
+const ICON = 26;
+
+/** The custom-item cell closes the list. */
+type Cell = ProductModel | null;
+
+/** The home row of one nearest-shop category: its own products, then the written-in card. */
 export function NearestRow(props: {
   readonly category: NearestCategoryModel;
   readonly onOpen: () => void;
   readonly onPrescription: () => void;
 }): React.JSX.Element {
+  const { category } = props;
+  const icon = category.iconUrl?.trim() ?? '';
+  const cells: Cell[] = [...category.products, null];
   return (
-    <View testID="stand-in-NearestRow" style={styles.row}>
-      <Text style={styles.title}>{props.category.title}</Text>
-      <Pressable
-        testID="stand-in-NearestRow-open"
-        accessibilityRole="button"
-        onPress={props.onOpen}
-      >
-        <Text style={styles.action}>{tr('عرض الكل')}</Text>
-      </Pressable>
-      <Pressable
-        testID="stand-in-NearestRow-prescription"
-        accessibilityRole="button"
-        onPress={props.onPrescription}
-      >
-        <Text style={styles.action}>{tr('الوصفة الطبية')}</Text>
-      </Pressable>
+    <View style={styles.row} testID={`nearest-row-${category.slug}`}>
+      <View style={styles.heading}>
+        {icon !== '' ? <Image source={{ uri: icon }} style={styles.icon} /> : null}
+        <View style={styles.titles}>
+          <Text style={styles.title}>{category.title}</Text>
+          <Text style={styles.subtitle}>
+            {tr('يشتري الكابتن من أقرب محل إليك، والسعر حسب الفاتورة')}
+          </Text>
+        </View>
+        <Pressable
+          testID={`nearest-row-open-${category.slug}`}
+          accessibilityRole="button"
+          onPress={props.onOpen}
+          style={styles.open}
+        >
+          <Text style={styles.openText}>{tr('عرض الكل')}</Text>
+          <MaterialIcons name="chevron-left" size={18} color={KitColors.brand} />
+        </Pressable>
+      </View>
+      {category.acceptsPrescription ? (
+        // The row does not follow the cart's photo: it always reads as not attached.
+        <View style={styles.prescription}>
+          <PrescriptionCard hasPhoto={false} onTap={props.onPrescription} />
+        </View>
+      ) : null}
+      <FlatList
+        horizontal
+        bounces
+        alwaysBounceHorizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={cells}
+        keyExtractor={(cell, i) => (cell === null ? 'custom' : `${cell.id}-${i}`)}
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item }) =>
+          item === null ? (
+            <CustomItemCard
+              categoryId={category.id}
+              categoryTitle={category.title}
+              width={CARD_WIDTH}
+            />
+          ) : (
+            <NearestProductCard
+              product={item}
+              categoryId={category.id}
+              categoryTitle={category.title}
+              width={CARD_WIDTH}
+            />
+          )
+        }
+      />
     </View>
   );
 }
 
+function Separator(): React.JSX.Element {
+  return <View style={{ width: GAP }} />;
+}
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
-  title: { flex: 1, fontSize: 15, color: KitColors.text },
-  action: { color: KitColors.brand, fontSize: 13 },
+  row: { paddingVertical: 12, gap: 10 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16 },
+  icon: { width: ICON, height: ICON },
+  titles: { flex: 1, gap: 2 },
+  title: { fontSize: 17, fontFamily: AppFonts.bold, fontWeight: '800', color: KitColors.text },
+  subtitle: { fontSize: 12, color: KitColors.secondary },
+  open: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: KitColors.brandTintBorder,
+    borderRadius: 16,
+    paddingStart: 10,
+    paddingEnd: 4,
+    paddingVertical: 4,
+  },
+  openText: { color: KitColors.brand, fontSize: 12, fontFamily: AppFonts.bold, fontWeight: '700' },
+  prescription: { paddingHorizontal: 16 },
+  list: { height: LIST_HEIGHT, flexGrow: 0 },
+  listContent: { paddingHorizontal: 16 },
 });

@@ -9,7 +9,9 @@ import { addNearestProduct } from '../add_nearest_product';
 import { NearestCartCubit } from '../cubit/nearest_cart_cubit';
 import { pickPrescription } from '../pick_prescription';
 import { NearestCatalogScreen } from '../screens/nearest_catalog_screen';
-import { CustomItemCard, NearestProductCard, PrescriptionCard } from './nearest_cards';
+import { CustomItemCard } from './custom_item_card';
+import { NearestProductCard } from './nearest_product_card';
+import { PrescriptionCard } from './prescription_card';
 import { NearestCartBar } from './nearest_cart_bar';
 import { showCustomItemSheet } from './custom_item_sheet';
 
@@ -54,7 +56,7 @@ export function nearestShopping(cart: NearestCartCubit): NearestShopping {
     quantityOf: (productId) => cart.state.quantityOf(productId),
     subscribe: (listener) => cart.subscribe(() => listener()),
     addProduct: (product, categoryId, categoryTitle) =>
-      addNearestProduct(cart, product, categoryId, categoryTitle),
+      void addNearestProduct(cart, product, categoryId, categoryTitle),
     addCustomItem: (categoryId, categoryTitle, initialName) =>
       void showCustomItemSheet(cart, categoryId, categoryTitle, { initialName }),
     CartBar: NearestCartBar,

@@ -25,6 +25,18 @@ export type BiddingRoomRepository = Pick<
   'getBiddingSnapshot' | 'getOrderDetails' | 'extendBidding' | 'acceptBid' | 'cancelOrder'
 >;
 
+/** A repeating timer; tests hand in their own clock's. */
+export interface RoomTimers {
+  every(ms: number, run: () => void): { cancel(): void };
+}
+
+const globalTimers: RoomTimers = {
+  every(ms, run) {
+    const handle = setInterval(run, ms);
+    return { cancel: () => clearInterval(handle) };
+  },
+};
+
 export interface BiddingRoomDeps {
   readonly order: OrderModel;
   readonly orderRepository: BiddingRoomRepository;
@@ -36,6 +48,8 @@ export interface BiddingRoomDeps {
   readonly onCourierViewed?: (courierId: number) => void;
   /** The clock of the countdown's start and the reload spacing. */
   readonly now?: () => Date;
+  /** The countdown's and the poll's timers. */
+  readonly timers?: RoomTimers;
 }
 
 export interface CancelOutcome {
@@ -52,8 +66,9 @@ function errorMessage(error: unknown, fallback: string): string {
 export class BiddingRoomCubit extends Cubit<BiddingRoomState> {
   readonly timeoutSeconds: number;
   private readonly now: () => Date;
-  private countdownTimer: ReturnType<typeof setInterval> | null = null;
-  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly timers: RoomTimers;
+  private countdownTimer: { cancel(): void } | null = null;
+  private pollTimer: { cancel(): void } | null = null;
   private closedMark = false;
   private orderLoading = false;
   private lastOrderLoad: number | null = null;
@@ -75,6 +90,7 @@ export class BiddingRoomCubit extends Cubit<BiddingRoomState> {
     );
     this.timeoutSeconds = timeout;
     this.now = now;
+    this.timers = deps.timers ?? globalTimers;
   }
 
   /** Whole seconds left: from the bidding start, else the creation; a future start gives all. */
@@ -95,7 +111,7 @@ export class BiddingRoomCubit extends Cubit<BiddingRoomState> {
     this.startCountdown();
     void this.fetchBids();
     void this.subscribeAll();
-    this.pollTimer = setInterval(() => void this.fetchBids(true), POLL_MS);
+    this.pollTimer = this.timers.every(POLL_MS, () => void this.fetchBids(true));
   }
 
   private change(update: (state: BiddingRoomState) => BiddingRoomState): void {
@@ -147,11 +163,35 @@ export class BiddingRoomCubit extends Cubit<BiddingRoomState> {
 
   /** The list without the bid's id, and without its courier's bids for a known courier. */
   static merge(bids: readonly BidModel[], bid: BidModel): readonly BidModel[] {
-    const byCourier = bid.courierId >= 1;
-    const kept = bids.filter(
-      (b) => b.id !== bid.id && !(byCourier && b.courierId === bid.courierId),
-    );
-    return [...kept, bid];
+    const id = bid.id;
+    // NaN equals nothing: a courier id of 0 or less is never merged by courier.
+    const courier = bid.courierId >= 1 ? bid.courierId : NaN;
+    // Plain loops and native copies: a busy order's bids come in bursts over the channel.
+    let first = -1;
+    let more = false;
+    for (let i = 0; i < bids.length; i += 1) {
+      const b = bids[i];
+      if (b.id === id || b.courierId === courier) {
+        if (first >= 0) {
+          more = true;
+          break;
+        }
+        first = i;
+      }
+    }
+    let next: BidModel[];
+    if (more) {
+      next = [];
+      for (let i = 0; i < bids.length; i += 1) {
+        const b = bids[i];
+        if (b.id !== id && b.courierId !== courier) next.push(b);
+      }
+    } else {
+      next = bids.slice();
+      if (first >= 0) next.splice(first, 1);
+    }
+    next.push(bid);
+    return next;
   }
 
   private onBiddingExpired(data: unknown): void {
@@ -208,7 +248,7 @@ export class BiddingRoomCubit extends Cubit<BiddingRoomState> {
 
   private startCountdown(): void {
     this.stopCountdown();
-    this.countdownTimer = setInterval(() => {
+    this.countdownTimer = this.timers.every(COUNTDOWN_MS, () => {
       const left = this.state.remainingSeconds;
       if (left > 0) {
         this.change((s) => s.copyWith({ remainingSeconds: left - 1 }));
@@ -216,11 +256,11 @@ export class BiddingRoomCubit extends Cubit<BiddingRoomState> {
         this.stopCountdown();
         void this.loadFullOrder();
       }
-    }, COUNTDOWN_MS);
+    });
   }
 
   private stopCountdown(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer?.cancel();
     this.countdownTimer = null;
   }
 
@@ -303,14 +343,14 @@ export class BiddingRoomCubit extends Cubit<BiddingRoomState> {
     if (this.closedMark || this.isClosed) return false;
     this.closedMark = true;
     this.stopCountdown();
-    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    this.pollTimer?.cancel();
     this.pollTimer = null;
     return true;
   }
 
   override close(): Promise<void> {
     this.stopCountdown();
-    if (this.pollTimer !== null) clearInterval(this.pollTimer);
+    this.pollTimer?.cancel();
     this.pollTimer = null;
     for (const handle of this.handles.splice(0)) handle.cancel();
     return super.close();

@@ -44,7 +44,7 @@ async function open(change: Partial<StoryViewerScreenProps> = {}) {
   const repo = repository();
   const cubit = new StoriesCubit(repo, { ordersInFlight: () => 0 });
   await cubit.load(null, null);
-  const haptics = { lightImpact: jest.fn(), heavyImpact: jest.fn() };
+  const haptics = { lightImpact: jest.fn(), mediumImpact: jest.fn(), heavyImpact: jest.fn() };
   const props = {
     cubit,
     initialGroupIndex: 1,

@@ -1,0 +1,315 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { eventually, openApp, type Harness, type OpenOptions } from './support/harness';
+import { addressChosen, TOUR_SEEN } from './support/home_setup';
+
+const WAIT = { timeout: 20_000 };
+const HERE = { latitude: 33.5021, longitude: 36.2479 };
+const CUSTOMER = 23;
+const COURIER = 3;
+const MEZZEH_AREA = 1;
+
+let app: Harness | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function api(current: Harness, token: string, method: string, path: string, body?: unknown) {
+  const answer = await fetch(`${current.server.url}/api${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return {
+    status: answer.status,
+    body: (await answer.json()) as { data: Record<string, unknown> },
+  };
+}
+
+interface Opened {
+  readonly current: Harness;
+  readonly orderId: number;
+  readonly courierToken: string;
+}
+
+/**
+ * The customer with an accepted order, in its chat; `settings` and `fields` are set before the
+ * chat opens, `seed` runs once the order exists.
+ */
+async function openCustomerChat(
+  options: {
+    readonly microphone?: OpenOptions['microphone'];
+    readonly settings?: Record<string, unknown>;
+    readonly fields?: (orderId: number) => Record<string, unknown>;
+    readonly seed?: (current: Harness, orderId: number) => Promise<void>;
+  } = {},
+): Promise<Opened> {
+  let storage: Record<string, string> = {};
+  let courierToken = '';
+  app = await openApp('/', {
+    geolocation: HERE,
+    microphone: options.microphone,
+    before: async (control) => {
+      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
+      courierToken = ((await control('/token', { user_id: COURIER })) as { token: string }).token;
+      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
+      if (options.settings) await setSettings(control, options.settings);
+    },
+    localStorage: () => storage,
+  });
+  const current = app;
+  const token = storage.qeto_auth_token;
+  const created = await api(current, token, 'POST', '/orders', {
+    type: 'catalog',
+    store_id: 1,
+    items: [{ product_id: 101, quantity: 1 }],
+    dropoff_address: 'المزة',
+    dropoff_lat: HERE.latitude,
+    dropoff_lng: HERE.longitude,
+  });
+  assert.equal(created.status, 201);
+  const orderId = created.body.data.id as number;
+  await current.control('/bids', {
+    order_id: orderId,
+    bid: { id: 9301, courier_id: COURIER, delivery_fee: 2, estimated_delivery_minutes: 25 },
+  });
+  const accepted = await api(current, token, 'POST', `/orders/${orderId}/accept-bid/9301`, {
+    confirmed: true,
+  });
+  assert.equal(accepted.status, 200);
+  if (options.fields) {
+    await current.control('/order', { order_id: orderId, fields: options.fields(orderId) });
+  }
+  await options.seed?.(current, orderId);
+  await openChatFromHome(current.page);
+  return { current, orderId, courierToken };
+}
+
+/** The settings without an area and those of the Mezzeh area the customer is in. */
+async function setSettings(control: Harness['control'], settings: Record<string, unknown>) {
+  await control('/settings', { settings });
+  await control('/settings', { area_id: MEZZEH_AREA, settings });
+}
+
+async function openChatFromHome(page: Page): Promise<void> {
+  const bar = page.getByTestId('active-order-bar');
+  await bar.waitFor(WAIT);
+  await bar.focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('order-chat-feed').waitFor(WAIT);
+}
+
+/** The courier's own page in the same browser, in the order's chat from the work board. */
+async function openCourierChat({ current, orderId, courierToken }: Opened) {
+  const courier = await current.another('/', {
+    geolocation: HERE,
+    localStorage: () => ({
+      qeto_auth_token: courierToken,
+      // Both accepted orders were celebrated before: the board opens as it is.
+      [`courier.accepted.${COURIER}`]: `l:["1","${orderId}"]`,
+    }),
+  });
+  await courier.page.getByTestId(`active-order-${orderId}-open`).click(WAIT);
+  await courier.page.getByTestId('order-chat-feed').waitFor(WAIT);
+  return courier;
+}
+
+async function voiceUploads(current: Harness, orderId: number) {
+  const answer = (await current.control(`/chat/uploads?order_id=${orderId}`)) as {
+    data: { type: string; path: string }[];
+  };
+  return answer.data.filter((u) => u.path.includes('voice'));
+}
+
+test('a voice note: recorded, paused, stopped at the limit, sent and played on the other side', async () => {
+  const opened = await openCustomerChat({
+    microphone: 'granted',
+    settings: { chat_voice_enabled: true, chat_voice_max_seconds: 5 },
+    seed: async (current, orderId) => {
+      // Two notes of the customer the courier will play: tones of 5 s.
+      for (const message of ['a', 'b']) {
+        await current.control('/chat/message', {
+          order_id: orderId,
+          sender_id: CUSTOMER,
+          message,
+          voice_seconds: 5,
+        });
+      }
+    },
+  });
+  const { current, orderId } = opened;
+  const { page } = current;
+
+  // Typing swaps the microphone for send; an emptied field brings it back.
+  await page.getByTestId('order-chat-mic').waitFor(WAIT);
+  await page.getByTestId('order-chat-input').click();
+  await page.getByTestId('order-chat-input').pressSequentially('ا');
+  await page.getByTestId('order-chat-send').waitFor(WAIT);
+  assert.equal(await page.getByTestId('order-chat-mic').count(), 0);
+  await page.getByTestId('order-chat-input').press('Backspace');
+  await page.getByTestId('order-chat-mic').waitFor(WAIT);
+
+  await page.getByTestId('order-chat-mic').click();
+  const panel = page.getByTestId('voice-recording-panel');
+  await panel.waitFor(WAIT);
+  assert.equal(await panel.evaluate((el) => getComputedStyle(el).direction), 'ltr');
+  const wave = page.getByTestId('recording-waveform');
+  const bars = async () => Number((await wave.getAttribute('aria-valuenow')) ?? '0');
+  await current.pass(1_000);
+  await page.getByTestId('voice-recording-clock').filter({ hasText: '0:01' }).waitFor(WAIT);
+  await eventually(async () => (await bars()) >= 2);
+  const risen = await bars();
+  await current.pass(600);
+  await eventually(async () => (await bars()) > risen);
+  await page.getByTestId('recording-wave-live').waitFor(WAIT);
+  await current.shot('chat_voice_recording');
+
+  await page.getByTestId('voice-recording-pause').click();
+  await page.getByTestId('recording-wave-grey').waitFor(WAIT);
+  await page.getByTestId('voice-recording-resume').waitFor(WAIT);
+  await current.shot('chat_voice_paused');
+  await page.getByTestId('voice-recording-resume').click();
+  await page.getByTestId('recording-wave-live').waitFor(WAIT);
+
+  // The 5 s limit stops the recording into a draft.
+  await current.pass(5_000);
+  await page.getByTestId('voice-recording-ready').waitFor(WAIT);
+  await page.getByTestId('voice-recording-clock').filter({ hasText: '0:05' }).waitFor(WAIT);
+  assert.equal(await page.getByTestId('voice-recording-pause').count(), 0);
+  await current.shot('chat_voice_draft');
+
+  await page.getByTestId('voice-recording-send').click();
+  await page.getByTestId('voice-recording-panel').waitFor({ state: 'detached', ...WAIT });
+  await eventually(async () => (await voiceUploads(current, orderId)).length === 3);
+  const sent = (await current.requests(`/api/orders/${orderId}/messages/voice`)).filter(
+    (r) => r.method === 'POST',
+  );
+  assert.equal(sent.length, 1);
+  const recorded = (await voiceUploads(current, orderId)).filter((u) => u.type !== 'audio/wav');
+  assert.deepEqual(
+    recorded.map((u) => u.type),
+    ['audio/webm'],
+  );
+  await page.getByTestId('order-chat-mic').waitFor(WAIT);
+
+  // The courier hears the notes: one at a time.
+  const courier = await openCourierChat(opened);
+  const notes = courier.page.getByTestId('voice-bubble');
+  await eventually(async () => (await notes.count()) === 3);
+  await courier.shot('chat_voice_courier_feed');
+  const [first, second, third] = [notes.nth(0), notes.nth(1), notes.nth(2)];
+  const served = courier.page.waitForResponse((r) => r.url().includes('voice.webm'), WAIT);
+  await third.getByTestId('voice-bubble-play').click();
+  const answer = await served;
+  assert.ok([200, 206].includes(answer.status()), `the note answered ${answer.status()}`);
+  await first.getByTestId('voice-bubble-play').click();
+  await first.getByTestId('voice-bubble-pause').waitFor(WAIT);
+  await second.getByTestId('voice-bubble-play').click();
+  await second.getByTestId('voice-bubble-pause').waitFor(WAIT);
+  await first.getByTestId('voice-bubble-play').waitFor(WAIT);
+  await courier.shot('chat_voice_second_plays');
+
+  // Right to left, the note starts at the right end of its wave.
+  await second.getByTestId('voice-bubble-pause').click();
+  await second.getByTestId('voice-bubble-play').waitFor(WAIT);
+  const waveBox = await second.getByTestId('voice-bubble-wave').boundingBox();
+  assert.ok(waveBox);
+  await courier.page.mouse.click(waveBox.x + waveBox.width * 0.25, waveBox.y + waveBox.height / 2);
+  await second.getByTestId('voice-bubble-clock').filter({ hasText: '0:03' }).waitFor(WAIT);
+  await courier.page.mouse.click(waveBox.x + waveBox.width - 1, waveBox.y + waveBox.height / 2);
+  await second.getByTestId('voice-bubble-clock').filter({ hasText: '0:00' }).waitFor(WAIT);
+  await courier.shot('chat_voice_seeked');
+});
+
+test('a refused microphone gives its notice; with voice off send shows on an empty field', async () => {
+  const { current, orderId } = await openCustomerChat({
+    microphone: 'denied',
+    seed: async (cur, id) => {
+      await cur.control('/chat/message', {
+        order_id: id,
+        sender_id: COURIER,
+        message: '',
+        voice_seconds: 4,
+        expired: true,
+      });
+    },
+  });
+  const { page } = current;
+  await page.getByText('انتهت مدة حفظ التسجيل').waitFor(WAIT);
+  await page.getByTestId('order-chat-mic').click();
+  await page.getByText('اسمح للتطبيق باستخدام الميكروفون لتسجيل رسالة صوتية').waitFor(WAIT);
+  assert.equal(await page.getByTestId('voice-recording-panel').count(), 0);
+  await current.shot('chat_voice_refused');
+
+  await setSettings(current.control, { chat_voice_enabled: false });
+  await page.reload();
+  await openChatFromHome(page);
+  const before = (await current.requests(`/api/orders/${orderId}/messages`)).filter(
+    (r) => r.method === 'POST',
+  ).length;
+  await page.getByTestId('order-chat-send').click();
+  await current.settle();
+  assert.equal(await page.getByTestId('order-chat-mic').count(), 0);
+  const after = (await current.requests(`/api/orders/${orderId}/messages`)).filter(
+    (r) => r.method === 'POST',
+  ).length;
+  assert.equal(after, before);
+  await current.shot('chat_voice_off');
+});
+
+test('the header: last seen, the offline strip, the privacy sheet and the courier’s menu', async () => {
+  const opened = await openCustomerChat({
+    fields: () => ({
+      counterpart_last_seen_at: new Date(Date.now() - 3 * 60_000 - 10_000).toISOString(),
+    }),
+  });
+  const { current, orderId, courierToken } = opened;
+  const { page } = current;
+  await page
+    .getByTestId('order-chat-status')
+    .filter({ hasText: 'آخر ظهور قبل 3 دقائق' })
+    .waitFor(WAIT);
+  await current.shot('chat_header_last_seen');
+
+  await page.context().setOffline(true);
+  await current.pass(5_000);
+  await page.getByTestId('order-chat-offline').waitFor(WAIT);
+  await current.shot('chat_header_offline');
+  await page.context().setOffline(false);
+  await current.pass(5_000);
+  await page.getByTestId('order-chat-offline').waitFor({ state: 'detached', ...WAIT });
+
+  await page.getByTestId('chat-privacy-notice').click();
+  await page.getByTestId('chat-privacy-sheet').waitFor(WAIT);
+  await page
+    .getByText('لا ترسل في المحادثة كلمات مرور أو رموز تحقق أو بيانات بطاقات.')
+    .waitFor(WAIT);
+  await current.shot('chat_privacy_sheet');
+  await page.getByTestId('chat-privacy-ok').click();
+  await page.getByTestId('chat-privacy-sheet').waitFor({ state: 'detached', ...WAIT });
+
+  for (const [path, body] of [
+    ['at-store', {}],
+    ['pickup', { receipt_amount: 7, receipt_currency: 'USD' }],
+  ] as const) {
+    const step = await api(
+      current,
+      courierToken,
+      'POST',
+      `/courier/orders/${orderId}/${path}`,
+      body,
+    );
+    assert.equal(step.status, 200, path);
+  }
+  const courier = await openCourierChat(opened);
+  await courier.page.getByTestId('order-chat-more').click();
+  await courier.page.getByTestId('order-chat-report').waitFor(WAIT);
+  await courier.page.getByTestId('order-chat-notReceived').waitFor(WAIT);
+  assert.equal(await courier.page.getByTestId('order-chat-cancel').count(), 0);
+  await courier.shot('chat_header_courier_menu');
+});

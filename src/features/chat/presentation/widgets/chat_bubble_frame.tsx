@@ -1,0 +1,129 @@
+import React from 'react';
+import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { KitColors } from '@/core/widgets/kit_colors';
+import { LtrIsland } from '@/core/widgets/ltr_island';
+
+const OWN_FILL = '#FCE2DD';
+const RADIUS = 10;
+const TAIL_WIDTH = 8;
+const TAIL_HEIGHT = 12;
+const RUN_GAP = 6;
+const BELOW = 2;
+
+/**
+ * The bubble's tail: a straight top edge along the bubble's top and a curve back to its side.
+ * `pointsRight` draws it for a bubble whose outer point lies on the right.
+ */
+export const BubbleTail = React.memo(function BubbleTail(props: {
+  readonly color: string;
+  readonly pointsRight: boolean;
+}): React.JSX.Element {
+  const d = props.pointsRight
+    ? `M0 0 L${TAIL_WIDTH} 0 Q2 2 0 ${TAIL_HEIGHT} Z`
+    : `M${TAIL_WIDTH} 0 L0 0 Q6 2 ${TAIL_WIDTH} ${TAIL_HEIGHT} Z`;
+  return (
+    <Svg width={TAIL_WIDTH} height={TAIL_HEIGHT} testID="chat-bubble-tail">
+      <Path d={d} fill={props.color} />
+    </Svg>
+  );
+});
+
+/**
+ * The frame of every bubble: own messages tinted and on the start side, the other party's white
+ * on the end side; a run's first bubble gets the tail and a square top corner on its side.
+ */
+export function ChatBubbleFrame(props: {
+  readonly isMine: boolean;
+  readonly startsGroup: boolean;
+  readonly maxWidth?: number | null;
+  readonly width?: number | null;
+  readonly innerMargin?: number;
+  /** Right to left: the start side is the right. */
+  readonly rtl: boolean;
+  readonly testID?: string;
+  readonly children: React.ReactNode;
+}): React.JSX.Element {
+  const { isMine, startsGroup, rtl } = props;
+  const fill = isMine ? OWN_FILL : KitColors.white;
+  // The tail's side: the start edge for own messages, the end edge for the other's.
+  const tailOnRight = isMine === rtl;
+  const corners = {
+    borderTopLeftRadius: startsGroup && !tailOnRight ? 0 : RADIUS,
+    borderTopRightRadius: startsGroup && tailOnRight ? 0 : RADIUS,
+    borderBottomLeftRadius: RADIUS,
+    borderBottomRightRadius: RADIUS,
+  };
+  const size: { width?: DimensionValue; maxWidth?: DimensionValue } =
+    props.width != null ? { width: props.width } : { maxWidth: props.maxWidth ?? undefined };
+  return (
+    <LtrIsland
+      style={[
+        styles.row,
+        // Rows are laid out left to right here, so the side is picked by hand.
+        { justifyContent: isMine === rtl ? 'flex-end' : 'flex-start' },
+        { marginTop: startsGroup ? RUN_GAP : 0, marginBottom: BELOW },
+        { paddingHorizontal: TAIL_WIDTH },
+      ]}
+      testID={props.testID}
+    >
+      <View
+        style={[
+          styles.bubble,
+          corners,
+          size,
+          { backgroundColor: fill, padding: props.innerMargin ?? 0 },
+        ]}
+        testID={props.testID === undefined ? undefined : `${props.testID}-frame`}
+      >
+        {props.children}
+        {startsGroup ? (
+          <View
+            pointerEvents="none"
+            style={[styles.tail, tailOnRight ? { right: -TAIL_WIDTH } : { left: -TAIL_WIDTH }]}
+          >
+            <BubbleTail color={fill} pointsRight={tailOnRight} />
+          </View>
+        ) : null}
+      </View>
+    </LtrIsland>
+  );
+}
+
+/** The day's chip above its first message. */
+export function ChatDayChip(props: { readonly label: string }): React.JSX.Element {
+  return (
+    <View style={styles.chipRow} testID="chat-day-chip">
+      <View style={styles.chip}>
+        <Text style={styles.chipText}>{props.label}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { width: '100%', alignItems: 'flex-start' },
+  bubble: {
+    overflow: 'visible',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 1,
+    elevation: 1,
+  },
+  tail: { position: 'absolute', top: 0 },
+  chipRow: { alignItems: 'center', marginVertical: 8 },
+  chip: {
+    backgroundColor: 'rgba(255,255,255,0.94)',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 1,
+    elevation: 1,
+  },
+  chipText: { color: '#4B5563', fontSize: 12, fontWeight: '600' },
+});

@@ -1,0 +1,252 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
+import {
+  measureAnchor,
+  showAnchoredMenu,
+  type AnchoredMenuItem,
+} from '@/core/widgets/anchored_menu';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import type { OrderModel } from '@/features/orders/data/models/order_model';
+
+import { sinceLabel, subtitleLine } from './chat_presence';
+
+const AVATAR = 36;
+const ERROR_RED = '#EF4444';
+
+/** The other party's photo in a circle, or the courier's or a person's icon. */
+export function ChatPartyAvatar(props: {
+  readonly photoUrl: string | null;
+  readonly isCourier: boolean;
+  readonly color: string;
+}): React.JSX.Element {
+  const [failed, setFailed] = React.useState(false);
+  const url = props.photoUrl?.trim() ?? '';
+  const fallback = (
+    <View
+      style={[styles.avatar, { backgroundColor: `${props.color}1A` }]}
+      testID="chat-avatar-icon"
+    >
+      <MaterialIcons
+        name={props.isCourier ? 'two-wheeler' : 'person'}
+        size={20}
+        color={props.color}
+      />
+    </View>
+  );
+  if (url === '' || failed) return fallback;
+  return (
+    <Image
+      source={{ uri: AvatarUrlFormatter.format(url) }}
+      style={styles.avatar}
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+      testID="chat-avatar-photo"
+    />
+  );
+}
+
+/** The title's second line: presence, the order's status, or who the other party is. */
+export function ChatSubtitle(props: {
+  readonly order: OrderModel;
+  readonly isCourier: boolean;
+  readonly otherPartyRole: string;
+  readonly brandColor: string;
+}): React.JSX.Element {
+  const line = subtitleLine(props.order, props.isCourier, props.otherPartyRole);
+  return (
+    <Text
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      style={[
+        styles.subtitle,
+        line.muted ? styles.muted : { color: props.brandColor, fontWeight: '600' },
+      ]}
+      testID="order-chat-status"
+    >
+      {line.text}
+    </Text>
+  );
+}
+
+export function ChatAppBarTitle(props: {
+  readonly photoUrl: string | null;
+  readonly otherIsCourier: boolean;
+  readonly brandColor: string;
+  readonly title: string;
+  readonly subtitle: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View style={styles.titleRow}>
+      <ChatPartyAvatar
+        photoUrl={props.photoUrl}
+        isCourier={props.otherIsCourier}
+        color={props.brandColor}
+      />
+      <View style={styles.titleText}>
+        <Text style={styles.title} numberOfLines={1} testID="order-chat-title">
+          {props.title}
+        </Text>
+        {props.subtitle}
+      </View>
+    </View>
+  );
+}
+
+/** The grey strip while the app is offline. */
+export function ConnectionBanner(props: { readonly lastSyncedAt: Date | null }): React.JSX.Element {
+  const text =
+    props.lastSyncedAt === null
+      ? tr('لا يوجد اتصال بالإنترنت. سنحدّث الطلب فور عودة الاتصال.')
+      : tr('لا يوجد اتصال بالإنترنت. هذه آخر حالة وصلت {p1}، وسنحدّثها فور عودة الاتصال.', {
+          p1: sinceLabel(props.lastSyncedAt),
+        });
+  return (
+    <View style={styles.banner} testID="order-chat-offline">
+      <MaterialIcons name="wifi-off" size={18} color={KitColors.secondary} />
+      <Text style={styles.bannerText}>{text}</Text>
+    </View>
+  );
+}
+
+type MenuChoice = 'callStore' | 'customerNoShow' | 'report' | 'cancel';
+
+/** The map and contact buttons, and the more menu. */
+export function ChatAppBarActions(props: {
+  readonly onMap: (() => void) | null;
+  readonly onContact: (() => void) | null;
+  readonly onCallStore: (() => void) | null;
+  readonly onReport: () => void;
+  readonly onCustomerNoShow: (() => void) | null;
+  readonly onCancel: (() => void) | null;
+  /** Already translated. */
+  readonly cancelLabel: string;
+  readonly colour: string;
+}): React.JSX.Element {
+  const more = React.useRef<View>(null);
+  const openMenu = () => {
+    const entries: AnchoredMenuItem<MenuChoice>[] = [];
+    if (props.onCallStore !== null) {
+      entries.push({
+        value: 'callStore',
+        label: tr('اتصال بالمتجر'),
+        icon: 'storefront',
+        testID: 'order-chat-callStore',
+      });
+    }
+    if (props.onCustomerNoShow !== null) {
+      entries.push({
+        value: 'customerNoShow',
+        label: tr('العميل لم يستلم'),
+        icon: 'person-off',
+        testID: 'order-chat-notReceived',
+      });
+    }
+    entries.push({
+      value: 'report',
+      label: tr('الإبلاغ عن مشكلة'),
+      icon: 'support-agent',
+      testID: 'order-chat-report',
+    });
+    if (props.onCancel !== null) {
+      entries.push({
+        value: 'cancel',
+        label: props.cancelLabel,
+        icon: 'cancel',
+        colour: ERROR_RED,
+        dividerBefore: true,
+        testID: 'order-chat-cancel',
+      });
+    }
+    void measureAnchor(more.current)
+      .then((box) => showAnchoredMenu(box ?? { x: 0, y: 0, width: 0, height: 0 }, entries))
+      .then((choice) => {
+        if (choice === 'callStore') props.onCallStore?.();
+        else if (choice === 'customerNoShow') props.onCustomerNoShow?.();
+        else if (choice === 'report') props.onReport();
+        else if (choice === 'cancel') props.onCancel?.();
+      });
+  };
+  return (
+    <View style={styles.actions}>
+      {props.onMap !== null ? (
+        <IconButton
+          icon="map"
+          label={tr('الخريطة')}
+          colour={props.colour}
+          onPress={props.onMap}
+          id="order-chat-map"
+        />
+      ) : null}
+      {props.onContact !== null ? (
+        <IconButton
+          icon="call"
+          label={tr('اتصال / واتساب')}
+          colour={props.colour}
+          onPress={props.onContact}
+          id="order-chat-contact"
+        />
+      ) : null}
+      <View ref={more} collapsable={false}>
+        <IconButton
+          icon="more-vert"
+          label={tr('المزيد')}
+          colour={props.colour}
+          onPress={openMenu}
+          id="order-chat-more"
+        />
+      </View>
+    </View>
+  );
+}
+
+function IconButton(props: {
+  readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  readonly label: string;
+  readonly colour: string;
+  readonly onPress: () => void;
+  readonly id: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.id}
+      style={styles.iconButton}
+    >
+      <MaterialIcons name={props.icon} size={22} color={props.colour} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titleText: { flexShrink: 1 },
+  title: { fontSize: 16, fontWeight: '700', color: KitColors.text },
+  subtitle: { fontSize: 12 },
+  muted: { color: KitColors.lightGrey, fontWeight: '400' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#E5E7EB',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  bannerText: { flex: 1, color: KitColors.secondary, fontSize: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  iconButton: { paddingHorizontal: 8, paddingVertical: 8 },
+});

@@ -1,0 +1,93 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { useCubit } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+
+import { NearestCartCubit } from '../cubit/nearest_cart_cubit';
+import { showCustomItemSheet } from './custom_item_sheet';
+
+/** The last cell of a row or shelf: something that is not listed, written in. */
+export function CustomItemCard(props: {
+  readonly categoryId: number;
+  readonly categoryTitle: string;
+  readonly width?: number;
+}): React.JSX.Element {
+  const cart = useCubit(NearestCartCubit);
+  return (
+    <Pressable
+      testID="custom-item-card"
+      accessibilityRole="button"
+      onPress={() => void showCustomItemSheet(cart, props.categoryId, props.categoryTitle)}
+      style={[styles.card, props.width === undefined ? null : { width: props.width }]}
+    >
+      <MaterialIcons name="edit-note" size={30} color={KitColors.brand} />
+      <Text style={styles.title}>{tr('لم تجد ما تريده؟')}</Text>
+      <Text style={styles.hint}>{tr('اكتبه وسنضيفه إلى سلتك')}</Text>
+    </Pressable>
+  );
+}
+
+/** The banner of a category page: the item written in starts from the page's query. */
+export function CustomItemBanner(props: {
+  readonly categoryId: number;
+  readonly categoryTitle: string;
+  readonly initialName: string;
+}): React.JSX.Element {
+  const cart = useCubit(NearestCartCubit);
+  return (
+    <Pressable
+      testID="custom-item-banner"
+      accessibilityRole="button"
+      onPress={() =>
+        void showCustomItemSheet(cart, props.categoryId, props.categoryTitle, {
+          initialName: props.initialName,
+        })
+      }
+      style={styles.banner}
+    >
+      <MaterialIcons name="edit-note" size={26} color={KitColors.brand} />
+      <View style={styles.bannerTexts}>
+        <Text style={styles.title}>{tr('ما لقيت الصنف؟ اكتبه هنا')}</Text>
+        <Text style={styles.hint}>{tr('أضف الاسم والكمية وسنحضره لك')}</Text>
+      </View>
+      <MaterialIcons name="chevron-left" size={22} color={KitColors.brand} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: KitColors.brandTintBorder,
+    backgroundColor: KitColors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+    gap: 6,
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: KitColors.brandTintBorder,
+    backgroundColor: KitColors.brandTint,
+  },
+  bannerTexts: { flex: 1, gap: 2 },
+  title: {
+    fontSize: 13,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    color: KitColors.text,
+    textAlign: 'center',
+  },
+  hint: { fontSize: 12, color: KitColors.secondary, textAlign: 'center' },
+});

@@ -1,0 +1,346 @@
+import React, { useState } from 'react';
+import {
+  PixelRatio,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { noFocusRing } from '@/core/widgets/focus_ring';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { formatQuantity, type ProductModel } from '@/features/stores/data/models/product_model';
+
+import { NearestBrandLabel } from './nearest_brand_label';
+import {
+  ANY_BRAND,
+  NearestBrandResult,
+  TYPED_BRAND,
+  brandResult,
+  brandStripHeight,
+  brandTileWidth,
+  canStepDown,
+  chosenBrand,
+  startQuantity,
+} from './nearest_brand_choice';
+
+export { NearestBrandResult } from './nearest_brand_choice';
+
+const MAX_HEIGHT_SHARE = 0.88;
+const TYPED_MAX_LENGTH = 60;
+const TILE_GAP = 8;
+const SHEET_PADDING = 16;
+
+function Title(props: { readonly title: string; readonly note: string }): React.JSX.Element {
+  return (
+    <View style={styles.titleRow}>
+      <Text style={styles.sectionTitle}>{tr(props.title)}</Text>
+      <Text style={styles.note}>{tr(props.note)}</Text>
+    </View>
+  );
+}
+
+function Chip(props: {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+  readonly testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: props.selected }}
+      onPress={props.onPress}
+      style={[styles.chip, props.selected ? styles.chipOn : null]}
+    >
+      <Text style={[styles.chipText, props.selected ? styles.onText : null]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+function Tile(props: {
+  readonly id: number;
+  readonly name: string;
+  readonly width: number;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+  readonly children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID={`nearest-brand-choice-${props.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={props.name}
+      accessibilityState={{ selected: props.selected }}
+      onPress={props.onPress}
+      style={[styles.tile, { width: props.width }, props.selected ? styles.tileOn : null]}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
+function IconTile(props: {
+  readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  readonly label: string;
+  readonly selected: boolean;
+}): React.JSX.Element {
+  const colour = props.selected ? KitColors.brand : KitColors.lightGrey;
+  return (
+    <View style={styles.iconTile}>
+      <MaterialIcons name={props.icon} size={22} color={colour} />
+      <Text style={[styles.tileText, props.selected ? styles.onText : null]} numberOfLines={2}>
+        {props.label}
+      </Text>
+    </View>
+  );
+}
+
+function BrandSheet(props: {
+  readonly product: ProductModel;
+  readonly close: (result?: NearestBrandResult) => void;
+}): React.JSX.Element {
+  const { product } = props;
+  const step = product.quantityStep;
+  const { width, height } = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
+  const [brand, setBrand] = useState(ANY_BRAND);
+  const [size, setSize] = useState<string | null>(null);
+  const [quantity, setQuantity] = useState(() => startQuantity(step));
+  const [typedBrand, setTypedBrand] = useState('');
+  const [typedSize, setTypedSize] = useState('');
+  const selected = chosenBrand(product.brands, brand);
+  const tileWidth = brandTileWidth(width - 2 * SHEET_PADDING);
+  const pick = (next: number) => {
+    setBrand(next);
+    setSize(null);
+  };
+  const anyLabel = tr('أي شركة');
+  const otherLabel = tr('شركة ثانية');
+  const submit = () =>
+    props.close(brandResult(product.brands, { brand, size, typedBrand, typedSize, quantity }));
+
+  return (
+    <View
+      style={[styles.sheet, { maxHeight: height * MAX_HEIGHT_SHARE, marginBottom: keyboard }]}
+      testID="nearest-brand-sheet"
+    >
+      <View style={styles.handle} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.name}>{product.name}</Text>
+        <Text style={styles.note}>{tr('السعر عند الشراء')}</Text>
+        <Title title="الشركة" note="اختياري" />
+        <ScrollView
+          horizontal
+          testID="nearest-brand-options"
+          showsHorizontalScrollIndicator
+          persistentScrollbar
+          style={{ height: brandStripHeight(PixelRatio.getFontScale()) }}
+          contentContainerStyle={styles.strip}
+        >
+          <Tile
+            id={ANY_BRAND}
+            name={anyLabel}
+            width={tileWidth}
+            selected={brand === ANY_BRAND}
+            onPress={() => pick(ANY_BRAND)}
+          >
+            <IconTile icon="grid-view" label={anyLabel} selected={brand === ANY_BRAND} />
+          </Tile>
+          {product.brands.map((b, position) => (
+            <Tile
+              key={`${position}-${b.id}`}
+              id={b.id}
+              name={b.name}
+              width={tileWidth}
+              selected={brand === position}
+              onPress={() => pick(position)}
+            >
+              <NearestBrandLabel
+                brand={b}
+                textColor={brand === position ? KitColors.brand : undefined}
+              />
+            </Tile>
+          ))}
+          <Tile
+            id={TYPED_BRAND}
+            name={otherLabel}
+            width={tileWidth}
+            selected={brand === TYPED_BRAND}
+            onPress={() => pick(TYPED_BRAND)}
+          >
+            <IconTile icon="edit" label={otherLabel} selected={brand === TYPED_BRAND} />
+          </Tile>
+        </ScrollView>
+        {brand === TYPED_BRAND ? (
+          <View style={styles.typed}>
+            <Text style={styles.fieldLabel}>{tr('اكتب اسم الشركة')}</Text>
+            <TextInput
+              testID="nearest-brand-typed-name"
+              value={typedBrand}
+              onChangeText={setTypedBrand}
+              maxLength={TYPED_MAX_LENGTH}
+              accessibilityLabel={tr('اكتب اسم الشركة')}
+              style={[styles.input, noFocusRing]}
+            />
+            <Text style={styles.fieldLabel}>{tr('الحجم (اختياري)')}</Text>
+            <TextInput
+              testID="nearest-brand-typed-size"
+              value={typedSize}
+              onChangeText={setTypedSize}
+              maxLength={TYPED_MAX_LENGTH}
+              accessibilityLabel={tr('الحجم (اختياري)')}
+              style={[styles.input, noFocusRing]}
+            />
+          </View>
+        ) : null}
+        {selected !== null && selected.sizes.length > 0 ? (
+          <>
+            <Title title="الحجم" note="اختياري" />
+            <View style={styles.chips} testID="nearest-brand-sizes">
+              {selected.sizes.map((s, i) => (
+                <Chip
+                  key={`${i}-${s}`}
+                  testID={`nearest-brand-size-${i}`}
+                  label={s}
+                  selected={size === s}
+                  onPress={() => setSize(s)}
+                />
+              ))}
+              <Chip
+                testID="nearest-brand-size-any"
+                label={tr('أي حجم')}
+                selected={size === null}
+                onPress={() => setSize(null)}
+              />
+            </View>
+          </>
+        ) : null}
+        <View style={styles.quantityRow}>
+          <Pressable
+            testID="nearest-brand-minus"
+            accessibilityRole="button"
+            accessibilityLabel={tr('إنقاص')}
+            disabled={!canStepDown(quantity, step)}
+            onPress={() => setQuantity((q) => (canStepDown(q, step) ? q - step : q))}
+            style={[styles.stepButton, !canStepDown(quantity, step) ? styles.disabled : null]}
+          >
+            <MaterialIcons name="remove" size={20} color={KitColors.brand} />
+          </Pressable>
+          <Text style={styles.quantity} testID="nearest-brand-quantity">
+            {formatQuantity(quantity, product.unitLabel)}
+          </Text>
+          <Pressable
+            testID="nearest-brand-plus"
+            accessibilityRole="button"
+            accessibilityLabel={tr('زيادة')}
+            onPress={() => setQuantity((q) => q + step)}
+            style={styles.stepButton}
+          >
+            <MaterialIcons name="add" size={20} color={KitColors.brand} />
+          </Pressable>
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <QetoButton testID="nearest-brand-add" label={tr('أضف للسلة')} onPress={submit} />
+      </View>
+    </View>
+  );
+}
+
+/** Which brand, size and amount of a product with brands; it changes no cart. */
+export const NearestBrandSheet = {
+  /** The choice, or null when the sheet was dismissed. */
+  async show(product: ProductModel): Promise<NearestBrandResult | null> {
+    const result = await showQetoSheet<NearestBrandResult>(
+      (close) => <BrandSheet product={product} close={close} />,
+      { isScrollControlled: true, backgroundColor: 'transparent' },
+    );
+    return result ?? null;
+  },
+};
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: KitColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+    paddingTop: 8,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: KitColors.border,
+  },
+  body: { padding: SHEET_PADDING, gap: 10 },
+  name: { fontSize: 17, fontFamily: AppFonts.bold, fontWeight: '800', color: KitColors.text },
+  note: { fontSize: 12, color: KitColors.secondary },
+  titleRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 6 },
+  sectionTitle: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700' },
+  strip: { gap: TILE_GAP, alignItems: 'stretch', paddingBottom: 6 },
+  tile: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    backgroundColor: KitColors.white,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileOn: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brand },
+  iconTile: { alignItems: 'center', gap: 4 },
+  tileText: { fontSize: 12, color: KitColors.text, textAlign: 'center' },
+  onText: { color: KitColors.brand },
+  typed: { gap: 6 },
+  fieldLabel: { fontSize: 13, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  input: {
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 14,
+    color: KitColors.text,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  chipOn: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brand },
+  chipText: { fontSize: 13, color: KitColors.text },
+  quantityRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 18,
+    marginTop: 8,
+  },
+  stepButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: KitColors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.4 },
+  quantity: { minWidth: 80, textAlign: 'center', fontSize: 16, fontWeight: '700' },
+  footer: { padding: SHEET_PADDING, paddingTop: 8 },
+});

@@ -1,0 +1,181 @@
+import React, { useContext } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+
+import { biddingExtensionLabel } from './bidding_status_labels';
+
+const WHATSAPP_GREEN = '#25D366';
+
+/** "أكمل طلبك عبر واتساب" on WhatsApp green. */
+export function WhatsAppOrderButton(props: {
+  readonly onPressed: () => void;
+  readonly height: number;
+  readonly fontSize: number;
+}): React.JSX.Element {
+  return (
+    <QetoButton
+      label={tr('أكمل طلبك عبر واتساب')}
+      onPress={props.onPressed}
+      backgroundColor={WHATSAPP_GREEN}
+      borderRadius={14}
+      height={props.height}
+      fontSize={props.fontSize}
+      testID="bidding-whatsapp"
+    />
+  );
+}
+
+export interface BiddingExpiredPanelProps {
+  readonly whatsAppOffered: boolean;
+  readonly closed: boolean;
+  readonly extensionSeconds: number;
+  readonly onWhatsApp: () => void;
+  readonly onExtend: () => void;
+  readonly onBack: () => void;
+}
+
+function whatsAppInvite(): string {
+  return tr(
+    'يكمل فريق قيتو طلبك عبر واتساب. تفاصيل الطلب جاهزة في الرسالة، ولن تحتاج إلا إلى إرسال موقعك.',
+  );
+}
+
+/** The panel's text: the invite once closed, else the invite or the extension's nudge. */
+export function expiredPanelBody(
+  props: Pick<BiddingExpiredPanelProps, 'closed' | 'whatsAppOffered' | 'extensionSeconds'>,
+): string {
+  if (props.closed) return whatsAppInvite();
+  const duration = biddingExtensionLabel(props.extensionSeconds);
+  if (props.whatsAppOffered) {
+    return tr('{_whatsAppInvite}\nأو مدّد مهلة العروض {duration} أخرى.', {
+      _whatsAppInvite: whatsAppInvite(),
+      duration,
+    });
+  }
+  return tr('مدّد مهلة العروض {duration} أخرى وغالباً سيصلك عرض.', { duration });
+}
+
+/** In place of the body when time ran out without bids, or the server closed the bidding. */
+export function BiddingExpiredPanel(props: BiddingExpiredPanelProps): React.JSX.Element {
+  const label = biddingExtensionLabel(props.extensionSeconds);
+  return (
+    <ScrollView contentContainerStyle={styles.panel} testID="bidding-expired-panel">
+      <View style={styles.badge}>
+        <MaterialIcons name="hourglass-bottom" size={48} color={KitColors.brand} />
+      </View>
+      <Text style={styles.title}>
+        {props.whatsAppOffered
+          ? tr('ما زال بإمكانك إكمال طلبك')
+          : tr('قد يكون الكباتن مشغولين الآن')}
+      </Text>
+      <Text style={styles.body} testID="bidding-expired-body">
+        {expiredPanelBody(props)}
+      </Text>
+      {props.whatsAppOffered ? (
+        <View style={styles.action}>
+          <WhatsAppOrderButton onPressed={props.onWhatsApp} height={54} fontSize={16} />
+        </View>
+      ) : null}
+      {props.closed ? (
+        <Pressable
+          onPress={props.onBack}
+          accessibilityRole="button"
+          style={styles.back}
+          testID="bidding-expired-back"
+        >
+          <Text style={styles.backLabel}>{tr('العودة')}</Text>
+        </Pressable>
+      ) : (
+        <View style={styles.action}>
+          <QetoButton
+            label={tr('تمديد المهلة {p1}', { p1: label })}
+            onPress={props.onExtend}
+            isOutlined={props.whatsAppOffered}
+            height={48}
+            fontSize={14}
+            testID="bidding-extend"
+          />
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+/** Under the bids once the local countdown is over: extend, or go on over WhatsApp. */
+export function BiddingExpiredBar(props: {
+  readonly whatsAppOffered: boolean;
+  readonly extensionSeconds: number;
+  readonly onWhatsApp: () => void;
+  readonly onExtend: () => void;
+}): React.JSX.Element {
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <View style={[styles.bar, { paddingBottom: bottom }]} testID="bidding-expired-bar">
+      <View style={styles.barRow}>
+        <View style={styles.barExtend}>
+          <QetoButton
+            label={tr('تمديد {p1}', { p1: biddingExtensionLabel(props.extensionSeconds) })}
+            onPress={props.onExtend}
+            isOutlined={props.whatsAppOffered}
+            height={46}
+            borderRadius={14}
+            fontSize={13}
+            testID="bidding-bar-extend"
+          />
+        </View>
+        {props.whatsAppOffered ? (
+          <View style={styles.barWhatsApp}>
+            <WhatsAppOrderButton onPressed={props.onWhatsApp} height={46} fontSize={13} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', padding: 24, flexGrow: 1, justifyContent: 'center' },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: KitColors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  title: {
+    fontSize: 17,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    color: KitColors.text,
+    textAlign: 'center',
+  },
+  body: {
+    fontSize: 13,
+    lineHeight: 13 * 1.4,
+    color: KitColors.secondary,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  action: { alignSelf: 'stretch', marginTop: 16 },
+  back: { marginTop: 16, padding: 10 },
+  backLabel: { color: KitColors.secondary, fontSize: 14, fontFamily: AppFonts.bold },
+  bar: {
+    backgroundColor: KitColors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -3 },
+    elevation: 8,
+  },
+  barRow: { flexDirection: 'row', padding: 12 },
+  barExtend: { flex: 1 },
+  barWhatsApp: { flex: 2, marginStart: 12 },
+});

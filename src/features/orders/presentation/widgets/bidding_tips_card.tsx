@@ -1,0 +1,137 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppLocale } from '@/core/l10n/app_locale';
+import { tr } from '@/core/l10n/app_translations';
+import { isReducedMotion } from '@/core/platform/reduced_motion';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+
+import { BIDDING_TIPS, TipRotation, swipeStep, tipText } from './bidding_tips';
+
+const FULL_MS = 300;
+const COMPACT_MS = 360;
+const COMPACT_LINE = 18;
+
+/** A rotating tip: the full card with dots, taps and swipes, or one line in the header. */
+export function BiddingTipsCard(props: { readonly compact: boolean }): React.JSX.Element {
+  const { compact } = props;
+  const [, redraw] = useState(0);
+  const [rotation] = useState(() => new TipRotation(() => redraw((n) => n + 1)));
+  const [width, setWidth] = useState(0);
+  const [progress] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    rotation.start();
+    return () => rotation.stop();
+  }, [rotation]);
+
+  const { index, direction } = rotation;
+  useEffect(() => {
+    if (isReducedMotion()) {
+      progress.setValue(1);
+      return;
+    }
+    progress.setValue(0);
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: compact ? COMPACT_MS : FULL_MS,
+      easing: compact ? Easing.inOut(Easing.ease) : Easing.out(Easing.ease),
+      useNativeDriver: true,
+    }).start();
+  }, [index, compact, progress]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => !compact && Math.abs(g.dx) > 12,
+        onPanResponderRelease: (_, g) => {
+          const step = swipeStep(g.vx * 1000, AppLocale.current.value === 'ar');
+          if (step !== 0) rotation.manual(step);
+        },
+      }),
+    [compact, rotation],
+  );
+
+  const text = tipText(index);
+  if (compact) {
+    const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [COMPACT_LINE, 0] });
+    return (
+      <View style={styles.compactClip} testID="bidding-tips-compact">
+        <Animated.Text
+          numberOfLines={1}
+          style={[styles.compactText, { transform: [{ translateY }] }]}
+          testID="bidding-tip"
+        >
+          {text}
+        </Animated.Text>
+      </View>
+    );
+  }
+
+  // The entering tip slides in from the end side of the reading direction (start for a step
+  // back); a jump of several tips comes from proportionally further.
+  const rtl = AppLocale.current.value === 'ar';
+  const offset = (direction * width) / 4;
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [rtl ? -offset : offset, 0],
+  });
+  return (
+    <Pressable
+      onPress={() => rotation.manual(1)}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={styles.card}
+      testID="bidding-tips-card"
+      {...pan.panHandlers}
+    >
+      <Text style={styles.heading}>{tr('نصيحة أثناء انتظار العروض')}</Text>
+      <View style={styles.clip}>
+        <Animated.Text
+          style={[styles.text, { opacity: progress, transform: [{ translateX }] }]}
+          testID="bidding-tip"
+        >
+          {text}
+        </Animated.Text>
+      </View>
+      <View style={styles.dots}>
+        {BIDDING_TIPS.map((tip, k) => (
+          <Pressable
+            key={tip}
+            onPress={() => rotation.jumpTo(k)}
+            hitSlop={6}
+            accessibilityRole="button"
+            accessibilityLabel={tr('النصيحة {p1}', { p1: String(k + 1) })}
+            testID={`bidding-tip-dot-${k}`}
+            style={[styles.dot, k === index && styles.dotOn]}
+          />
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  compactClip: { height: COMPACT_LINE, overflow: 'hidden' },
+  compactText: { fontSize: 12.5, lineHeight: COMPACT_LINE, color: KitColors.secondary },
+  card: {
+    backgroundColor: KitColors.white,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    padding: 14,
+    marginBottom: 14,
+  },
+  heading: {
+    fontSize: 12,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    color: KitColors.brand,
+    marginBottom: 6,
+  },
+  clip: { overflow: 'hidden', minHeight: 40 },
+  text: { fontSize: 13, lineHeight: 20, color: KitColors.text },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 10 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: KitColors.border },
+  dotOn: { width: 16, backgroundColor: KitColors.brand },
+});

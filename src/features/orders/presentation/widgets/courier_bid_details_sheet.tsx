@@ -1,0 +1,290 @@
+import React, { useMemo, useState } from 'react';
+import {
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { GeoUtils } from '@/core/utils/geo_utils';
+import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { LatestReviewTile, PartyAvatar } from '@/core/widgets/review_widgets';
+import { ReviewSubject } from '@/core/widgets/review_subject';
+import { ReviewsSheet } from '@/core/widgets/reviews_sheet';
+import { SheetDrag } from '@/core/widgets/reviews_sheet_state';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import type { BidModel } from '@/features/orders/data/models/bid_model';
+import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import { StruckPrice } from '@/features/promotions/presentation/discounted_price';
+
+import { bidReasonLabels, commitmentLabels } from './bid_labels';
+
+const DETAILS_EXTENTS = { extents: [0.4, 0.78, 0.93], open: 0.78 };
+
+/** The courier's paged reviews, over the bid's courier. */
+export function openCourierReviews(
+  bid: BidModel,
+  orderRepository: Pick<OrderRepository, 'getCourierReviews'>,
+): Promise<void> {
+  return ReviewsSheet.show({
+    subject: ReviewSubject.courier,
+    displayName: bid.courierName,
+    photoUrl: bid.avatarUrl ?? '',
+    loadPage: (page) => orderRepository.getCourierReviews(bid.courierId, page),
+  });
+}
+
+/** The distance rows the bid carries, in their order. */
+export function distanceRows(bid: BidModel): readonly { label: string; value: string }[] {
+  const rows: { label: string; value: string }[] = [];
+  const add = (label: string, km: number | null) => {
+    if (km !== null) rows.push({ label: tr(label), value: GeoUtils.formatKm(km) });
+  };
+  add('المسافة إلى مكان الاستلام', bid.courierToPickupKm);
+  add('من الاستلام إلى التسليم', bid.pickupToDropoffKm);
+  add('إجمالي المسافة', bid.totalDistanceKm);
+  return rows;
+}
+
+/** The chips of the badges that have a label, in the bid's order. */
+export function reasonChips(bid: BidModel): readonly string[] {
+  const labels = bidReasonLabels();
+  return bid.badges.flatMap((badge) => {
+    const label = labels.get(badge);
+    return label === undefined ? [] : [label];
+  });
+}
+
+function Surface(props: { readonly children: React.ReactNode }): React.JSX.Element {
+  return <View style={styles.surface}>{props.children}</View>;
+}
+
+function Line(props: { readonly label: string; readonly value: string }): React.JSX.Element {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineLabel}>{props.label}</Text>
+      <Text style={styles.lineValue}>{props.value}</Text>
+    </View>
+  );
+}
+
+function DetailsSheet(props: {
+  readonly bid: BidModel;
+  readonly orderRepository: Pick<OrderRepository, 'getCourierReviews'>;
+  readonly close: () => void;
+}): React.JSX.Element {
+  const { bid, close } = props;
+  const window = useWindowDimensions();
+  const [drag] = useState(() => new SheetDrag(DETAILS_EXTENTS));
+  const [extent, setExtent] = useState(DETAILS_EXTENTS.open);
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: () => drag.grant(),
+        onPanResponderMove: (_, g) => setExtent(drag.move(g.dy, window.height)),
+        onPanResponderRelease: () => {
+          const rest = drag.release();
+          if (rest === null) close();
+          else setExtent(rest);
+        },
+        onPanResponderTerminate: () => setExtent(drag.release() ?? DETAILS_EXTENTS.open),
+      }),
+    [close, drag, window.height],
+  );
+  const count = bid.totalRatings ?? 0;
+  const commitment = commitmentLabels().get(bid.commitmentLevel ?? '');
+  const chips = reasonChips(bid);
+  return (
+    <View style={[styles.sheet, { height: window.height * extent }]} testID="bid-details-sheet">
+      <View {...pan.panHandlers} style={styles.handleArea}>
+        <View style={styles.handle} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <PartyAvatar
+            photoUrl={bid.avatarUrl}
+            name={bid.courierName}
+            size={52}
+            color={KitColors.brand}
+          />
+          <View style={styles.headerTexts}>
+            <Text style={styles.name}>{bid.courierName}</Text>
+            <Text style={styles.grey}>
+              {tr('{p1} طلبات مكتملة', { p1: String(bid.completedOrdersCount) })}
+            </Text>
+          </View>
+        </View>
+
+        <Surface>
+          <Text style={styles.boxTitle}>{tr('تفاصيل العرض')}</Text>
+          <View style={styles.line}>
+            <Text style={styles.lineLabel}>
+              {bid.promo === null ? tr('رسوم التوصيل') : tr('التوصيل ورسوم الخدمة')}
+            </Text>
+            {bid.promo === null ? (
+              <MoneyText amount={bid.deliveryFee} style={styles.price} />
+            ) : (
+              <StruckPrice
+                before={bid.promo.deliveryBefore}
+                after={bid.promo.deliveryAfter}
+                freeLabel="مجاني"
+                style={styles.price}
+              />
+            )}
+          </View>
+          {bid.deliveryPromiseVersion === 1 ? (
+            <>
+              <Text style={styles.promise}>
+                {tr('مدة التسليم: {p1} دقيقة من قبول العرض', {
+                  p1: String(bid.estimatedDeliveryMinutes),
+                })}
+              </Text>
+              <Text style={styles.small}>
+                {tr('تشمل تجهيز الطلب وتوصيله. أكّد الاستلام عند وصوله.')}
+              </Text>
+            </>
+          ) : null}
+          {distanceRows(bid).map((row) => (
+            <Line key={row.label} label={row.label} value={row.value} />
+          ))}
+          {bid.hasThermalBag ? (
+            <View style={styles.bag}>
+              <MaterialIcons name="shopping-bag" size={16} color="#15803D" />
+              <Text style={styles.bagText}>{tr('لديه حقيبة حرارية')}</Text>
+            </View>
+          ) : null}
+        </Surface>
+
+        <Surface>
+          <Text style={styles.boxTitle}>{tr('التقييم والالتزام')}</Text>
+          <Text style={styles.body} testID="bid-details-rating">
+            {count > 0
+              ? tr('★ {p1} من {p2} تقييم', { p1: bid.rating.toFixed(1), p2: String(count) })
+              : tr('كابتن جديد — لم يتلق تقييمات بعد')}
+          </Text>
+          <Text style={styles.body}>{commitment ?? tr('الالتزام قيد التقييم')}</Text>
+          <Text style={styles.small}>
+            {tr('مؤشر الالتزام يقارن التسليم الفعلي بالموعد الذي حدده الكابتن في طلباته السابقة.')}
+          </Text>
+          {chips.length > 0 ? (
+            <View style={styles.chips}>
+              {chips.map((chip) => (
+                <Text key={chip} style={styles.chip} testID="bid-details-chip">
+                  {chip}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+        </Surface>
+
+        {bid.earnedBadges.length > 0 ? (
+          <>
+            <Text style={styles.boxTitle}>
+              {tr('أوسمة الكابتن ({p1})', { p1: String(bid.earnedBadges.length) })}
+            </Text>
+            {bid.earnedBadges.map((badge, index) => (
+              <View key={`${index}-${badge.name}`} style={styles.badge}>
+                <AchievementMedallion emoji={badge.icon} earned size={50} />
+                <View style={styles.headerTexts}>
+                  <Text style={styles.badgeName}>{badge.name}</Text>
+                  {badge.description !== '' ? (
+                    <Text style={styles.small}>{badge.description}</Text>
+                  ) : null}
+                </View>
+              </View>
+            ))}
+          </>
+        ) : null}
+
+        <LatestReviewTile
+          review={bid.latestReview}
+          count={count}
+          color={KitColors.brand}
+          label={tr('عرض سجل التقييمات')}
+          onTap={() => void openCourierReviews(bid, props.orderRepository)}
+        />
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          style={styles.back}
+          testID="bid-details-back"
+        >
+          <Text style={styles.backLabel}>{tr('العودة إلى العروض')}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Everything known of one courier's bid; completes when the sheet closes. */
+export async function showCourierBidDetails(
+  bid: BidModel,
+  orderRepository: Pick<OrderRepository, 'getCourierReviews'>,
+): Promise<void> {
+  await showQetoSheet<void>(
+    (close) => <DetailsSheet bid={bid} orderRepository={orderRepository} close={() => close()} />,
+    {
+      isScrollControlled: true,
+      backgroundColor: KitColors.page,
+      shape: { borderTopRadius: 28 },
+    },
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: KitColors.page },
+  handleArea: { alignItems: 'center', paddingVertical: 12 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: KitColors.border },
+  content: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerTexts: { flex: 1, marginStart: 12 },
+  name: { fontSize: 20, fontFamily: AppFonts.bold, fontWeight: '900', color: KitColors.text },
+  grey: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
+  surface: { backgroundColor: KitColors.white, borderRadius: 20, padding: 16 },
+  boxTitle: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 9 },
+  lineLabel: { flex: 1, fontSize: 12, color: KitColors.secondary },
+  lineValue: { fontSize: 13, color: KitColors.text },
+  price: { color: KitColors.brand, fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700' },
+  promise: {
+    fontSize: 13,
+    fontFamily: AppFonts.medium,
+    fontWeight: '600',
+    color: KitColors.text,
+    marginTop: 9,
+  },
+  small: { fontSize: 11, color: KitColors.secondary, marginTop: 3 },
+  body: { fontSize: 13, color: KitColors.text, marginTop: 8 },
+  bag: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 9 },
+  bagText: { fontSize: 12, color: '#15803D' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  chip: {
+    backgroundColor: KitColors.brandTint,
+    color: KitColors.brand,
+    fontSize: 11,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: KitColors.white,
+    borderRadius: 16,
+    padding: 12,
+  },
+  badgeName: { fontSize: 13, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  back: { alignItems: 'center', padding: 12 },
+  backLabel: { color: KitColors.brand, fontSize: 14, fontFamily: AppFonts.bold },
+});
