@@ -43,6 +43,9 @@ function svgFor(pathname: string, width: number, height: number): string {
 </svg>`;
 }
 
+const OVERSIZED_BYTES = 6 * 1024 * 1024;
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
 export class SeedPictures {
   private readonly made = new Map<string, Promise<Buffer>>();
 
@@ -60,6 +63,20 @@ export class SeedPictures {
     if (/missing/i.test(pathname)) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('No such picture.');
+      return;
+    }
+    // Faults for the download checks: 6 MiB that starts as a PNG, and a text sent as one.
+    if (/oversized/i.test(pathname)) {
+      const body = Buffer.alloc(OVERSIZED_BYTES);
+      PNG_SIGNATURE.copy(body);
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    if (/not-an-image/i.test(pathname)) {
+      const body = Buffer.from('<html><body>Not a picture</body></html>');
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
     const ext = pathname.slice(pathname.lastIndexOf('.') + 1).toLowerCase();
@@ -98,6 +115,8 @@ const PICTURE_FIELDS = new Set([
   'header_url',
   'poster_url',
   'store_logo_url',
+  'platform_sham_cash_qr_url',
+  'receipt_url',
 ]);
 
 /**

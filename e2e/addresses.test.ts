@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { openApp, type GeoFix, type Harness, type OpenOptions } from './support/harness';
+import {
+  eventually,
+  openApp,
+  type GeoFix,
+  type Harness,
+  type OpenOptions,
+} from './support/harness';
 
 const WAIT = { timeout: 20_000 };
 
@@ -335,14 +341,17 @@ test('without location the map opens on the first area far out, and asks only on
   await page.getByRole('button', { name: 'صفحتي' }).click();
   await page.getByTestId('profile-addresses').click(WAIT);
   await openMapFromBook(page, 'قرّب أكثر...');
-  // The map may still glide to the first area; it ends there.
+  // The map may still glide to the first area (the areas may come in late); it ends there.
   await app!.pass(1500);
-  const view = await mapView(page);
-  assert.equal(zoomOf(view), 12);
-  const aleppo = view.circles[ALEPPO.index];
-  assert.ok(
-    Math.abs(aleppo.cx - view.width / 2) < 0.5 && Math.abs(aleppo.cy - view.height / 2) < 0.5,
-  );
+  await eventually(async () => {
+    const view = await mapView(page);
+    const aleppo = view.circles[ALEPPO.index];
+    return (
+      Math.abs(zoomOf(view) - 12) < 1e-9 &&
+      Math.abs(aleppo.cx - view.width / 2) < 0.5 &&
+      Math.abs(aleppo.cy - view.height / 2) < 0.5
+    );
+  });
   assert.equal(await page.evaluate('window.__locationAsks'), 0);
   await app!.shot('addresses_map_no_location');
   await page.getByTestId('my-location').click();

@@ -311,7 +311,7 @@ test('a suspended wallet leaves only the debt card, whose button opens the walle
   assert.equal(await page.getByTestId('board-available').count(), 0);
   await app!.shot('courier_board_suspended');
   await page.getByTestId('debt-settle').click();
-  await page.getByTestId('stand-in-CourierWalletScreen').waitFor({ state: 'visible', ...WAIT });
+  await page.getByTestId('courier-wallet-screen').waitFor({ state: 'visible', ...WAIT });
 });
 
 test('settings: no kind ticked cannot be saved; a refused save keeps the old kinds', async () => {

@@ -158,7 +158,7 @@ test('across origins the ETag is readable and a revalidation is a bare 304', asy
   const result = await inPage<{ first: number; etag: string; second: number; data: unknown }>(
     `
     const transport = new qeto.XhrTransport();
-    const url = arg + '/api/settings/public';
+    const url = arg + '/api/countries';
     const headers = { Accept: 'application/json', 'Accept-Language': 'ar', 'X-Device-Id': 'd1' };
     const first = await transport.send({ method: 'GET', url, headers, timeouts: ${LIMITS} });
     const second = await transport.send({

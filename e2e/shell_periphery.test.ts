@@ -149,7 +149,7 @@ test('a courier gets the points badge, the points page and the wallet; customer 
   await page.getByRole('button', { name: 'نقاطي' }).click();
   await page.getByTestId('points-screen').waitFor(WAIT);
   await page.getByRole('button', { name: 'المحفظة' }).click();
-  await page.getByTestId('stand-in-CourierWalletScreen').waitFor(WAIT);
+  await page.getByTestId('courier-wallet-screen').waitFor(WAIT);
   await app.shot('shell_periphery_courier_wallet');
   assert.equal(await page.getByTestId('points-screen').isVisible(), false);
 

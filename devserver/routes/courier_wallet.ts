@@ -5,9 +5,13 @@
  *
  * Seeded couriers: 3 (a small credit), 31 (offline, nothing owed), 32 (near the debt limit),
  * 33 (suspended, with a settlement under review), 34 (owed by the platform).
+ * Every wallet names the platform's code picture "/storage/qr/platform.png" (a real PNG).
  *
  * Control: "POST /__control/courier/wallet" {"courier_id", …keys} merges the keys over that
  * courier's wallet answer (a key given null goes back to what the record gives).
+ * "POST /__control/settlements/<id>" {"status", "approved_amount"?, "rejection_reason"?}
+ * reviews a settlement (approved ones add to "total_settled" and lower the debt);
+ * "POST /__control/payouts/<id>" {"status", "paid_amount"?, "receipt_url"?} settles a payout.
  */
 import { ApiError, ok, validationFailed, type ApiAnswer, type FieldErrors } from '../answers';
 import { type JsonObject } from '../json';
@@ -33,6 +37,7 @@ function seededWallets(): Map<number, JsonObject> {
   const account = {
     platform_sham_cash_number: '0944000111',
     platform_sham_cash_account_name: 'Qeto Platform',
+    platform_sham_cash_qr_url: 'storage/qr/platform.png',
   };
   return new Map<number, JsonObject>([
     [
@@ -249,6 +254,82 @@ function controlWallet(req: ApiRequest): ApiAnswer {
   return { status: 200, body: { data: structuredClone(wallet) } };
 }
 
+const SETTLEMENT_STATUS: Readonly<Record<string, string>> = {
+  pending: 'قيد المراجعة',
+  approved: 'مقبول',
+  rejected: 'مرفوض',
+};
+const PAYOUT_STATUSES = new Set(['pending', 'paid', 'rejected']);
+
+function findIn(map: Map<number, JsonObject[]>, id: number): [number, JsonObject] | undefined {
+  for (const [courierId, list] of map) {
+    const found = list.find((item) => item.id === id);
+    if (found) return [courierId, found];
+  }
+  return undefined;
+}
+
+/** Control: the administration's review of a settlement. */
+function controlSettlement(req: ApiRequest): ApiAnswer {
+  const body = jsonBody(req);
+  const board = boardOf(req);
+  const found = findIn(board.settlements, Number(req.params.id));
+  if (!found) throw new ApiError(404, 'No such settlement.');
+  const status = String(body.status ?? '');
+  if (!(status in SETTLEMENT_STATUS)) {
+    throw validationFailed({ status: ['The status must be pending, approved or rejected.'] });
+  }
+  const [courierId, settlement] = found;
+  settlement.status = status;
+  settlement.status_label = SETTLEMENT_STATUS[status];
+  settlement.reviewed_at = status === 'pending' ? null : nowIso();
+  settlement.approved_amount = numberOf(body.approved_amount) ?? null;
+  settlement.rejection_reason =
+    typeof body.rejection_reason === 'string' ? body.rejection_reason : null;
+  if (status === 'approved') {
+    // The approved amount pays the debt down.
+    const courier = req.services.state.find('users', courierId);
+    const paid = numberOf(body.approved_amount) ?? (settlement.amount as number);
+    if (courier && typeof courier.wallet_balance === 'number') {
+      courier.wallet_balance = Math.min(0, courier.wallet_balance + paid);
+    }
+  }
+  return { status: 200, body: { data: structuredClone(settlement) } };
+}
+
+/** Control: the platform's answer to a payout request. */
+function controlPayout(req: ApiRequest): ApiAnswer {
+  const body = jsonBody(req);
+  const board = boardOf(req);
+  const found = findIn(board.payouts, Number(req.params.id));
+  if (!found) throw new ApiError(404, 'No such payout request.');
+  const status = String(body.status ?? '');
+  if (!PAYOUT_STATUSES.has(status)) {
+    throw validationFailed({ status: ['The status must be pending, paid or rejected.'] });
+  }
+  const [courierId, payout] = found;
+  payout.status = status;
+  payout.paid_amount =
+    status === 'paid' ? (numberOf(body.paid_amount) ?? payout.requested_amount) : null;
+  payout.paid_at = status === 'paid' ? nowIso() : null;
+  payout.receipt_url = typeof body.receipt_url === 'string' ? body.receipt_url : null;
+  payout.rejection_reason =
+    typeof body.rejection_reason === 'string' ? body.rejection_reason : null;
+  if (status === 'paid') {
+    // What was paid out is no longer owed, nor held as credit.
+    const extra = { ...(board.wallets.get(courierId) ?? {}) };
+    const paid = payout.paid_amount as number;
+    for (const key of ['platform_owes_you', 'wallet_balance']) {
+      const value = extra[key];
+      if (typeof value === 'number') extra[key] = Math.max(0, value - paid);
+    }
+    board.wallets.set(courierId, extra);
+  }
+  return { status: 200, body: { data: structuredClone(payout) } };
+}
+
 export function registerCourierWalletControl(router: ApiRouter): void {
   router.post('/courier/wallet', controlWallet);
+  router.post('/settlements/:id', controlSettlement);
+  router.post('/payouts/:id', controlPayout);
 }

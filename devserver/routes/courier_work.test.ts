@@ -263,3 +263,86 @@ describe('capacity and wallet controls', () => {
     expect(refused.status).toBe(422);
   });
 });
+
+describe('settlement and payout reviews', () => {
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+
+  test('a sent settlement is approved by control: total settled, debt lowered, no longer pending', async () => {
+    const form = new FormData();
+    form.append('amount', '7.25');
+    form.append('receipt', new Blob([png], { type: 'image/png' }), 'receipt.png');
+    const token = await tokenFor(server(), 32);
+    const sent = await fetch(`${server().url}/api/courier/settlements`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    const made = ((await sent.json()) as { data: { id: number; status: string } }).data;
+    expect(made.status).toBe('pending');
+    const before = (
+      (await as(32, 'GET', '/api/courier/wallet')).body as {
+        data: { has_pending_settlement: boolean; wallet_balance: number };
+      }
+    ).data;
+    expect(before.has_pending_settlement).toBe(true);
+    await control(server(), `settlements/${made.id}`, { status: 'approved', approved_amount: 7 });
+    const after = (
+      (await as(32, 'GET', '/api/courier/wallet')).body as {
+        data: { has_pending_settlement: boolean; total_settled: number; wallet_balance: number };
+      }
+    ).data;
+    expect(after).toMatchObject({ has_pending_settlement: false, total_settled: 7 });
+    expect(after.wallet_balance).toBe(before.wallet_balance + 7);
+    const list = (await as(32, 'GET', '/api/courier/settlements')).body as {
+      data: { data: { id: number; status: string; approved_amount: number }[] };
+    };
+    expect(list.data.data[0]).toMatchObject({
+      id: made.id,
+      status: 'approved',
+      approved_amount: 7,
+    });
+  });
+
+  test('a payout of courier 34 is paid by control with its receipt as a full link', async () => {
+    const asked = await as(34, 'POST', '/api/courier/payout-requests', { amount: 12.5 });
+    const id = (asked.body as { data: { id: number } }).data.id;
+    await control(server(), `payouts/${id}`, {
+      status: 'paid',
+      receipt_url: 'storage/receipts/payout.jpg',
+    });
+    const wallet = (
+      (await as(34, 'GET', '/api/courier/wallet')).body as {
+        data: { platform_owes_you: number; latest_payout: Record<string, unknown> };
+      }
+    ).data;
+    expect(wallet.platform_owes_you).toBe(40 - 12.5);
+    expect(wallet.latest_payout).toMatchObject({ status: 'paid', paid_amount: 12.5 });
+    expect(wallet.latest_payout.receipt_url).toBe(`${server().url}/storage/receipts/payout.jpg`);
+  });
+
+  test.each<[string, object]>([['an unknown status', { status: 'lost' }]])(
+    'reviews refuse %s; unknown ids are 404',
+    async (_, body) => {
+      expect((await call(server(), 'POST', '/__control/settlements/7001', { body })).status).toBe(
+        422,
+      );
+      expect((await call(server(), 'POST', '/__control/payouts/1', { body })).status).toBe(404);
+    },
+  );
+
+  test('the code pictures: the seeded PNG as a full link, and the two faults', async () => {
+    const wallet = (
+      (await as(3, 'GET', '/api/courier/wallet')).body as {
+        data: { platform_sham_cash_qr_url: string };
+      }
+    ).data;
+    expect(wallet.platform_sham_cash_qr_url).toBe(`${server().url}/storage/qr/platform.png`);
+    const real = await fetch(wallet.platform_sham_cash_qr_url);
+    expect([...new Uint8Array(await real.arrayBuffer()).subarray(0, 4)]).toEqual([...png]);
+    const big = await fetch(`${server().url}/storage/qr/oversized.png`);
+    expect((await big.arrayBuffer()).byteLength).toBe(6 * 1024 * 1024);
+    const text = await fetch(`${server().url}/storage/qr/not-an-image.png`);
+    expect(text.headers.get('content-type')).toBe('image/png');
+    expect(await text.text()).toContain('Not a picture');
+  });
+});

@@ -118,8 +118,10 @@ function namedLine(req: ApiRequest, item: JsonObject): JsonObject {
   const product =
     productId === undefined ? undefined : req.services.state.find('products', productId);
   if (!product) {
-    const name = typeof item.custom_name === 'string' ? item.custom_name : '';
-    return { ...item, product_name: name };
+    // A line of another catalog (a nearest shop's) is left as sent.
+    return typeof item.custom_name === 'string'
+      ? { ...item, product_name: item.custom_name }
+      : item;
   }
   const price = numberOf(product.price);
   return {

@@ -124,6 +124,20 @@ async function handler(req: http.IncomingMessage, res: http.ServerResponse): Pro
       return;
     case '/sink':
       return; // reads nothing, answers nothing
+    case '/bytes': {
+      // n bytes 0, 1, 2 …; "chunked": no length given, sent in two pieces.
+      const n = Number(url.searchParams.get('n') ?? 0);
+      const body = Buffer.from(Array.from({ length: n }, (_, i) => i % 256));
+      if (url.searchParams.has('chunked')) {
+        res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+        res.write(body.subarray(0, n >> 1));
+        later(() => res.end(body.subarray(n >> 1)), 20);
+      } else {
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(n) });
+        res.end(body);
+      }
+      return;
+    }
     default:
       json(404, {});
   }
@@ -181,6 +195,29 @@ describe('answers', () => {
     );
     expect(answer).toMatchObject({ status: 304, data: null });
   });
+});
+
+describe('raw bytes', () => {
+  test.each(['', '&chunked'])('the body comes whole as bytes (%p)', async (mode) => {
+    const answer = await transport.send(
+      request({ path: `/bytes?n=3000${mode}`, responseType: 'bytes', maxBytes: 3000 }),
+    );
+    expect(answer.bytes?.byteLength).toBe(3000);
+    expect([...(answer.bytes ?? new Uint8Array(0)).subarray(254, 258)]).toEqual([254, 255, 0, 1]);
+    expect([answer.data, answer.text]).toEqual([null, '']);
+  });
+
+  test.each(['', '&chunked'])(
+    'a body past the limit fails as a bad response (%p)',
+    async (mode) => {
+      const error = await failure(
+        transport.send(
+          request({ path: `/bytes?n=300000${mode}`, responseType: 'bytes', maxBytes: 100_000 }),
+        ),
+      );
+      expect(error.kind).toBe('badResponse');
+    },
+  );
 });
 
 describe('failures without an answer', () => {

@@ -31,6 +31,10 @@ export interface TransportRequest {
   /** Bytes sent so far and the body's true total. */
   readonly onSendProgress?: (sent: number, total: number) => void;
   readonly cancelToken?: CancelToken;
+  /** "bytes": the body is read as raw bytes into `bytes` (no text, no JSON). */
+  readonly responseType?: 'text' | 'bytes';
+  /** With "bytes": reading stops, as a bad response, once the body grows past this size. */
+  readonly maxBytes?: number;
 }
 
 export interface TransportResponse {
@@ -41,6 +45,8 @@ export interface TransportResponse {
   readonly data: unknown;
   /** The body as it came; JSON members keep their order in it. */
   readonly text: string;
+  /** The raw body, when the request asked for "bytes". */
+  readonly bytes?: Uint8Array;
 }
 
 export type XhrFactory = () => XMLHttpRequest;
@@ -123,8 +129,17 @@ export class XhrTransport {
         else enter('receive');
       };
 
+      const asBytes = request.responseType === 'bytes';
+      const maxBytes = request.maxBytes ?? Infinity;
+      const tooLarge = (size: number): boolean => {
+        if (size <= maxBytes) return false;
+        fail('badResponse');
+        xhr.abort();
+        return true;
+      };
       try {
         xhr.open(request.method, request.url, true);
+        if (asBytes) xhr.responseType = 'arraybuffer';
         for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
       } catch {
         fail('unknown');
@@ -147,10 +162,17 @@ export class XhrTransport {
       }
       xhr.onreadystatechange = () => {
         // Headers may come before the upload is reported done (an early refusal).
-        if (!settled && xhr.readyState >= HEADERS_RECEIVED) toReceive();
+        if (settled || xhr.readyState < HEADERS_RECEIVED) return;
+        if (asBytes && xhr.readyState === HEADERS_RECEIVED) {
+          const declared = Number(xhr.getResponseHeader('content-length'));
+          if (Number.isFinite(declared) && tooLarge(declared)) return;
+        }
+        toReceive();
       };
-      xhr.onprogress = () => {
-        if (!settled) toReceive();
+      xhr.onprogress = (event: ProgressEvent) => {
+        if (settled) return;
+        if (asBytes && tooLarge(event.loaded)) return;
+        toReceive();
       };
       xhr.onerror = () => fail('connectionError');
       xhr.ontimeout = () => fail('receiveTimeout');
@@ -163,13 +185,27 @@ export class XhrTransport {
           fail('connectionError');
           return;
         }
-        const text = xhr.responseText ?? '';
-        const response: TransportResponse = {
-          status,
-          headers: parseHeaders(xhr.getAllResponseHeaders()),
-          data: decodeBody(text),
-          text,
-        };
+        let response: TransportResponse;
+        if (asBytes) {
+          const raw = xhr.response as ArrayBuffer | null;
+          const bytes = raw === null ? new Uint8Array(0) : new Uint8Array(raw);
+          if (tooLarge(bytes.byteLength)) return;
+          response = {
+            status,
+            headers: parseHeaders(xhr.getAllResponseHeaders()),
+            data: null,
+            text: '',
+            bytes,
+          };
+        } else {
+          const text = xhr.responseText ?? '';
+          response = {
+            status,
+            headers: parseHeaders(xhr.getAllResponseHeaders()),
+            data: decodeBody(text),
+            text,
+          };
+        }
         const accept = request.validateStatus ?? defaultValidateStatus;
         if (!accept(status)) {
           fail('badResponse', response);

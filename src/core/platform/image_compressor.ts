@@ -34,4 +34,21 @@ export const platformImageEncoder: ImageEncoderPlatform = {
       if (input.exists) input.delete();
     }
   },
+  async toPng(bytes) {
+    sequence += 1;
+    const input = new File(Paths.cache, `png_in_${Date.now()}_${sequence}`);
+    try {
+      input.write(bytes);
+      const decoded = await ImageManipulator.manipulate(input.uri).renderAsync();
+      const saved = await decoded.saveAsync({ format: SaveFormat.PNG });
+      const output = new File(saved.uri);
+      try {
+        return await output.bytes();
+      } finally {
+        output.delete();
+      }
+    } finally {
+      if (input.exists) input.delete();
+    }
+  },
 };

@@ -26,4 +26,18 @@ export const platformImageEncoder: ImageEncoderPlatform = {
       URL.revokeObjectURL(source);
     }
   },
+  async toPng(bytes) {
+    const source = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    try {
+      const decoded = await ImageManipulator.manipulate(source).renderAsync();
+      const saved = await decoded.saveAsync({ format: SaveFormat.PNG });
+      try {
+        return new Uint8Array(await (await fetch(saved.uri)).arrayBuffer());
+      } finally {
+        URL.revokeObjectURL(saved.uri);
+      }
+    } finally {
+      URL.revokeObjectURL(source);
+    }
+  },
 };

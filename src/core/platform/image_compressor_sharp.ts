@@ -22,4 +22,8 @@ export const sharpImageEncoder: ImageEncoderPlatform = {
       .toBuffer();
     return new Uint8Array(output);
   },
+  async toPng(bytes) {
+    // The first page (frame) only, as the phone's decoder gives.
+    return new Uint8Array(await sharp(bytes, { pages: 1 }).png().toBuffer());
+  },
 };

@@ -9,6 +9,11 @@ export interface ImageEncoderPlatform {
     bytes: Uint8Array,
     options: { readonly bound: number; readonly quality: number },
   ): Promise<Uint8Array>;
+  /**
+   * Decodes `bytes` (the first frame of an animation) and encodes that picture as PNG at its
+   * own size. Rejects when the bytes cannot be decoded; answers no bytes when encoding gave none.
+   */
+  toPng(bytes: Uint8Array): Promise<Uint8Array>;
 }
 
 /** The size that brings the shorter side down to `bound`; the same size when it is smaller. */

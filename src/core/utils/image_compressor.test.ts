@@ -141,8 +141,12 @@ describe('with real files', () => {
 });
 
 describe('when re-encoding does not help', () => {
-  const growing: ImageEncoderPlatform = { toJpeg: async (b) => new Uint8Array(b.length * 3) };
+  const growing: ImageEncoderPlatform = {
+    ...sharpImageEncoder,
+    toJpeg: async (b) => new Uint8Array(b.length * 3),
+  };
   const failing: ImageEncoderPlatform = {
+    ...sharpImageEncoder,
     toJpeg: async () => {
       throw new Error('no decoder for this format');
     },
@@ -168,7 +172,7 @@ describe('when re-encoding does not help', () => {
 
   test('a turned photo keeps the re-encoded copy, whose rotation is applied', async () => {
     const encoded = new Uint8Array([0xff, 0xd8, 0xff, 0xd9, ...new Uint8Array(1_000_000)]);
-    ImageCompressor.useEncoder({ toJpeg: async () => encoded });
+    ImageCompressor.useEncoder({ ...sharpImageEncoder, toJpeg: async () => encoded });
     const out = await ImageCompressor.compressBytes(await cameraJpeg(400, 300, 6));
     expect(out).toBe(encoded);
   });

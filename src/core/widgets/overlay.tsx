@@ -53,3 +53,8 @@ export function OverlayHost(): React.JSX.Element | null {
     </View>
   );
 }
+
+/** Removes every overlay, as a test's clean-up between renders needs. */
+export function removeAllOverlays(): void {
+  setEntries([]);
+}

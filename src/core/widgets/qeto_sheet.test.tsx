@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { QetoSheetHost, SystemNavInset, dismissAllSheets, showQetoSheet } from './qeto_sheet';
@@ -39,6 +39,45 @@ describe('showQetoSheet', () => {
     });
     fireEvent.press(screen.getByTestId('qeto-sheet-barrier', { includeHiddenElements: true }));
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('is held by the barrier and back while it may not be dismissed, then lets go', async () => {
+    const backs: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backs.push(handler);
+      return { remove: () => backs.splice(backs.indexOf(handler), 1) };
+    });
+    render(<QetoSheetHost />);
+    let held = true;
+    let close: (value?: string) => void = () => {};
+    let result: Promise<string | undefined> = Promise.resolve('x');
+    act(() => {
+      result = showQetoSheet<string>(
+        (done) => {
+          close = done;
+          return <Text>يرسل</Text>;
+        },
+        { canDismiss: () => !held },
+      );
+    });
+    const barrier = () => screen.getByTestId('qeto-sheet-barrier', { includeHiddenElements: true });
+    fireEvent.press(barrier());
+    act(() => {
+      expect(backs.at(-1)?.()).toBe(true);
+    });
+    expect(screen.getByText('يرسل')).toBeTruthy();
+    // Its own content still closes it, with its answer.
+    act(() => close('sent'));
+    await expect(result).resolves.toBe('sent');
+    held = false;
+    act(() => {
+      result = showQetoSheet<string>(() => <Text>ثانية</Text>, { canDismiss: () => !held });
+    });
+    act(() => {
+      backs.at(-1)?.();
+    });
+    await expect(result).resolves.toBeUndefined();
+    jest.restoreAllMocks();
   });
 
   it('resolves with nothing at once when no host is mounted', async () => {

@@ -46,6 +46,11 @@ export interface QetoSheetOptions {
   /** Every sheet lies above all pages; kept so callers read as they were written. */
   readonly useRootNavigator?: boolean;
   readonly useSafeArea?: boolean;
+  /**
+   * Asked before the barrier, a drag or the system back closes the sheet: while it answers
+   * false (a send under way) the sheet stays. Closing by its own content is never held back.
+   */
+  readonly canDismiss?: () => boolean;
 }
 
 /** Builds a sheet's content; `close(value)` closes the sheet with that result. */
@@ -126,7 +131,7 @@ export function QetoSheetHost(): React.JSX.Element | null {
     if (shown.length === 0) return;
     const top = shown[shown.length - 1];
     const handler = BackHandler.addEventListener('hardwareBackPress', () => {
-      top.finish(undefined);
+      if (top.options.canDismiss?.() !== false) top.finish(undefined);
       return true;
     });
     return () => handler.remove();
@@ -160,22 +165,21 @@ function SheetFrame({ entry }: { readonly entry: SheetEntry }): React.JSX.Elemen
 
   const close = useMemo(() => (value?: unknown) => entry.finish(value), [entry]);
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) =>
-          enableDrag && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_, g) => {
-          if (g.dy > DISMISS_DISTANCE || g.vy > DISMISS_VELOCITY) {
-            entry.finish(undefined);
-          } else {
-            Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-          }
-        },
-      }),
-    [enableDrag, entry, offset],
-  );
+  const pan = useMemo(() => {
+    const dismissible = () => options.canDismiss?.() !== false;
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) =>
+        enableDrag && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx) && dismissible(),
+      onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if ((g.dy > DISMISS_DISTANCE || g.vy > DISMISS_VELOCITY) && dismissible()) {
+          entry.finish(undefined);
+        } else {
+          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        }
+      },
+    });
+  }, [enableDrag, entry, offset, options]);
 
   const radius = options.shape?.borderTopRadius ?? 0;
   const available = window.height - (options.useSafeArea ? insets.top : 0);
@@ -188,7 +192,9 @@ function SheetFrame({ entry }: { readonly entry: SheetEntry }): React.JSX.Elemen
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
-        onPress={() => entry.finish(undefined)}
+        onPress={() => {
+          if (options.canDismiss?.() !== false) entry.finish(undefined);
+        }}
         accessibilityLabel={tr('إغلاق')}
         accessibilityRole="button"
         testID="qeto-sheet-barrier"

@@ -118,6 +118,8 @@ function renderShell(
         };
         return CourierWalletModel.fromJson(answer.data.data);
       },
+      // The wallet tab's page reads the settlements beside the wallet.
+      getSettlements: async () => [],
     },
     addressRepository,
     realtime: pusher,

@@ -1,0 +1,140 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { Notices } from '@/core/widgets/notices';
+import { insertOverlay } from '@/core/widgets/overlay';
+import { dollars, payoutAmount } from '@/features/courier/presentation/widgets/wallet_rules';
+
+function PayoutDialog(props: {
+  readonly owed: number;
+  readonly payoutMin: number;
+  readonly onClose: (amount: number | null) => void;
+}): React.JSX.Element {
+  const [text, setText] = useState(() => dollars(props.owed));
+  const send = () => {
+    const amount = payoutAmount(text, props.payoutMin, props.owed);
+    if (amount === null) {
+      // The dialog stays, with what was typed.
+      Notices.show({
+        text: tr('أدخل مبلغاً بين ${p1} و${p2}', {
+          p1: dollars(props.payoutMin),
+          p2: dollars(props.owed),
+        }),
+        colour: KitColors.text,
+      });
+      return;
+    }
+    props.onClose(amount);
+  };
+  return (
+    <View style={styles.barrier} testID="payout-dialog">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        onPress={() => props.onClose(null)}
+        testID="payout-dialog-barrier"
+      />
+      <View style={styles.box} accessibilityRole="alert">
+        <Text style={styles.title}>{tr('طلب صرف الرصيد')}</Text>
+        <Text style={styles.text}>
+          {tr(
+            'سنحوّله إلى حساب شام كاش المسجّل في ملفك خلال يوم إلى يومين عمل. رصيدك ${p1}، وأقل مبلغ للصرف ${p2}.',
+            { p1: dollars(props.owed), p2: dollars(props.payoutMin) },
+          )}
+        </Text>
+        <Text style={styles.label}>{tr('المبلغ بالدولار')}</Text>
+        <View style={styles.field}>
+          <Text style={styles.prefix}>$ </Text>
+          <TextInput
+            testID="payout-amount"
+            value={text}
+            onChangeText={setText}
+            keyboardType="decimal-pad"
+            accessibilityLabel={tr('المبلغ بالدولار')}
+            style={styles.input}
+          />
+        </View>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => props.onClose(null)}
+            style={styles.button}
+            testID="payout-cancel"
+          >
+            <Text style={styles.buttonText}>{tr('إلغاء')}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={send}
+            style={styles.button}
+            testID="payout-send"
+          >
+            <Text style={[styles.buttonText, styles.primary]}>{tr('أرسل الطلب')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Asks for the payout's amount, within payoutMin … owed; null when cancelled or tapped away. */
+export function showPayoutDialog(owed: number, payoutMin: number): Promise<number | null> {
+  return new Promise((resolve) => {
+    const handle = insertOverlay(() => (
+      <PayoutDialog
+        owed={owed}
+        payoutMin={payoutMin}
+        onClose={(amount) => {
+          handle.remove();
+          resolve(amount);
+        }}
+      />
+    ));
+  });
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: KitColors.white,
+    borderRadius: 16,
+    padding: 20,
+    gap: 10,
+  },
+  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 17, color: KitColors.text },
+  text: { fontSize: 14, color: KitColors.secondary, lineHeight: 21 },
+  label: { fontSize: 13, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    direction: 'ltr',
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+  },
+  prefix: { fontSize: 15, color: KitColors.secondary, writingDirection: 'ltr' },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    fontSize: 15,
+    color: KitColors.text,
+    writingDirection: 'ltr',
+    textAlign: 'left',
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: { paddingHorizontal: 14, paddingVertical: 10 },
+  buttonText: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14, color: KitColors.text },
+  primary: { color: KitColors.brand },
+});

@@ -1,0 +1,128 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BuildConfig } from '@/core/constants/build_config';
+import { tr } from '@/core/l10n/app_translations';
+import { XhrTransport } from '@/core/network/xhr_transport';
+import { platformImageEncoder } from '@/core/platform/image_compressor';
+import { StateError } from '@/core/services/save_qr_image_native';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { Notices } from '@/core/widgets/notices';
+import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
+import {
+  saveCodePicture,
+  type CodePictureDeps,
+} from '@/features/courier/presentation/widgets/code_picture_saver';
+import { acceptsCodeUrl } from '@/features/courier/presentation/widgets/wallet_rules';
+
+const SIZE = 240;
+
+const defaultDeps: CodePictureDeps = {
+  transport: new XhrTransport(),
+  encoder: platformImageEncoder,
+};
+
+/** Only https pictures (http when the build allows it) of the back-end's or the web hosts. */
+export function codeUrlAllowed(url: string): boolean {
+  return acceptsCodeUrl(url, {
+    apiOrigin: BuildConfig.apiOrigin,
+    webHosts: BuildConfig.webHosts,
+    allowInsecure: BuildConfig.allowInsecureDownloads,
+  });
+}
+
+function Unavailable(): React.JSX.Element {
+  return (
+    <Text style={styles.error} testID="platform-qr-error">
+      {tr('تعذّر عرض الباركود')}
+    </Text>
+  );
+}
+
+/**
+ * The platform's Sham Cash code picture with its save button. A URL off the allowed hosts is
+ * neither shown nor fetched.
+ */
+export function PlatformPaymentQr(props: {
+  readonly url: string;
+  readonly deps?: CodePictureDeps;
+}): React.JSX.Element {
+  const [saving, setSaving] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const allowed = codeUrlAllowed(props.url);
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      await saveCodePicture(props.url, props.deps ?? defaultDeps);
+      if (shown.current)
+        Notices.show({ text: tr('حُفظ الباركود في الصور'), colour: KitColors.text });
+    } catch (error) {
+      if (shown.current) {
+        Notices.show({
+          text: error instanceof StateError ? error.message : tr('تعذّر حفظ الباركود. حاول مجدداً.'),
+          colour: KitColors.text,
+        });
+      }
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.box} testID="platform-qr">
+      <View style={styles.picture}>
+        {allowed ? (
+          <WebSafeCachedImage
+            url={props.url}
+            fit="contain"
+            width={SIZE}
+            height={SIZE}
+            decodeWidth={SIZE * 2}
+            accessibilityLabel={tr('باركود حساب المنصة على شام كاش')}
+            errorBuilder={() => <Unavailable />}
+          />
+        ) : (
+          <Unavailable />
+        )}
+      </View>
+      {allowed ? (
+        <Pressable
+          onPress={() => void save()}
+          disabled={saving}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: saving }}
+          style={[styles.save, saving ? styles.saving : null]}
+          testID="platform-qr-save"
+        >
+          <MaterialIcons name="download" size={18} color={KitColors.brand} />
+          <Text style={styles.saveText}>{saving ? tr('جارٍ الحفظ…') : tr('حفظ الباركود')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', marginTop: 12 },
+  picture: {
+    width: SIZE,
+    height: SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: KitColors.white,
+    borderRadius: 12,
+  },
+  error: { color: KitColors.secondary, fontSize: 13, textAlign: 'center' },
+  save: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
+  saving: { opacity: 0.5 },
+  saveText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
+});

@@ -1,0 +1,173 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import type { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
+import type { PayoutRequestModel } from '@/features/courier/data/models/payout_request_model';
+import { showReceiptDialog } from '@/features/courier/presentation/widgets/wallet_history_tiles';
+import {
+  creditBranch,
+  dollars,
+  latestPayoutKind,
+  walletDate,
+  WALLET_AMBER,
+  WALLET_GREEN,
+  WALLET_RED,
+} from '@/features/courier/presentation/widgets/wallet_rules';
+
+type Icon = React.ComponentProps<typeof MaterialIcons>['name'];
+
+function Option(props: { readonly icon: Icon; readonly text: string }): React.JSX.Element {
+  return (
+    <View style={styles.option}>
+      <MaterialIcons name={props.icon} size={18} color={WALLET_GREEN} />
+      <Text style={styles.optionText}>{props.text}</Text>
+    </View>
+  );
+}
+
+function Note(props: {
+  readonly icon: Icon;
+  readonly colour: string;
+  readonly text: string;
+  readonly testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.note} testID={props.testID}>
+      <MaterialIcons name={props.icon} size={16} color={props.colour} />
+      <Text style={[styles.noteText, { color: props.colour }]}>{props.text}</Text>
+    </View>
+  );
+}
+
+function LatestPayout(props: { readonly payout: PayoutRequestModel }): React.JSX.Element | null {
+  const { payout } = props;
+  const kind = latestPayoutKind(payout);
+  if (kind === 'paid') {
+    const receipt = payout.receiptUrl ?? '';
+    return (
+      <View style={styles.paidRow} testID="latest-payout-paid">
+        <MaterialIcons name="check-circle" size={16} color={WALLET_GREEN} />
+        <Text style={[styles.noteText, styles.grow, { color: WALLET_GREEN }]}>
+          {tr('تم السداد: حوّلنا لك ${p1} ({p2})', {
+            p1: dollars(payout.paidAmount ?? payout.requestedAmount),
+            p2: walletDate(payout.paidAt),
+          })}
+        </Text>
+        {receipt !== '' ? (
+          <Pressable
+            onPress={() => void showReceiptDialog(receipt)}
+            accessibilityRole="button"
+            testID="latest-payout-receipt"
+          >
+            <Text style={styles.link}>{tr('الإيصال')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+  if (kind === 'rejected') {
+    const reason = payout.rejectionReason ?? '';
+    return (
+      <Note
+        testID="latest-payout-rejected"
+        icon="cancel"
+        colour={WALLET_RED}
+        text={tr('لم يُحوَّل طلب الصرف{p1}', { p1: reason !== '' ? `: ${reason}` : '' })}
+      />
+    );
+  }
+  return null;
+}
+
+/** What the platform holds for the courier, the two choices, and the payout request. */
+export function WalletCreditCard(props: {
+  readonly wallet: CourierWalletModel;
+  readonly onRequestPayout: () => void;
+}): React.JSX.Element {
+  const { wallet } = props;
+  const branch = creditBranch(wallet);
+  const latest = wallet.latestPayout;
+  return (
+    <View style={styles.card} testID="wallet-credit-card">
+      <Text style={styles.caption}>{tr('لك عند قيتو')}</Text>
+      <MoneyText amount={wallet.platformOwesYou} style={styles.big} testID="wallet-owed" />
+      <Text style={styles.text}>
+        {tr('هذا ما سدّدته المنصة عنك من خصومات العملاء. لديك خياران:')}
+      </Text>
+      <Option
+        icon="savings"
+        text={tr(
+          'احتفظ به: لن نطلب منك عمولات بقدره في طلباتك القادمة، فتوصّل بلا عمولة حتى ينتهي.',
+        )}
+      />
+      <Option
+        icon="account-balance-wallet"
+        text={tr(
+          'اطلب صرفه: نحوّله إلى حسابك على شام كاش خلال يوم إلى يومين عمل، وسيصلك إشعار مع صورة الإيصال.',
+        )}
+      />
+      {branch === 'pendingPayout' && latest !== null ? (
+        <Note
+          testID="latest-payout-pending"
+          icon="hourglass-top"
+          colour={WALLET_AMBER}
+          text={tr('طلب صرف ${p1} قيد التحويل ({p2}).', {
+            p1: dollars(latest.requestedAmount),
+            p2: walletDate(latest.createdAt),
+          })}
+        />
+      ) : null}
+      {branch === 'belowMinimum' ? (
+        <>
+          <Text style={styles.minimum}>
+            {tr(
+              'لطلب الصرف يجب أن يبلغ رصيدك ${p1} على الأقل. إلى ذلك الحين تُخصم عمولة كل طلب تسلّمه من رصيدك بدل أن تدفعها.',
+              { p1: dollars(wallet.payoutMin) },
+            )}
+          </Text>
+          <QetoButton
+            label={tr('اطلب الصرف (يبدأ من ${p1})', { p1: dollars(wallet.payoutMin) })}
+            testID="payout-request"
+          />
+        </>
+      ) : null}
+      {branch === 'canRequest' ? (
+        <QetoButton
+          label={tr('اطلب صرف رصيدي')}
+          onPress={props.onRequestPayout}
+          testID="payout-request"
+        />
+      ) : null}
+      {branch !== 'pendingPayout' && latest !== null ? <LatestPayout payout={latest} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#ECFDF5',
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#A7F3D0',
+    padding: 16,
+    marginBottom: 12,
+    gap: 8,
+  },
+  caption: { fontSize: 13, color: KitColors.secondary },
+  big: { fontSize: 28, fontFamily: AppFonts.bold, fontWeight: '700', color: WALLET_GREEN },
+  text: { fontSize: 13, color: KitColors.text },
+  option: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  optionText: { flex: 1, fontSize: 12, color: KitColors.secondary, lineHeight: 18 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  noteText: { fontSize: 12, fontWeight: '600' },
+  minimum: { fontSize: 12, color: WALLET_AMBER, lineHeight: 18 },
+  paidRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  grow: { flex: 1 },
+  link: { fontSize: 13, color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
+});

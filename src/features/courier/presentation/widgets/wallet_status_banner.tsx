@@ -1,0 +1,148 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import type { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
+import type { SettlementModel } from '@/features/courier/data/models/settlement_model';
+import {
+  bannerRow,
+  walletDate,
+  WALLET_AMBER,
+  WALLET_RED,
+} from '@/features/courier/presentation/widgets/wallet_rules';
+
+type Icon = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const AMBER_TINT = '#FFFBEB';
+const AMBER_BORDER = '#FDE68A';
+const RED_TINT = '#FEF2F2';
+const RED_BORDER = '#FECACA';
+
+function Banner(props: {
+  readonly accent: string;
+  readonly background: string;
+  readonly border: string;
+  readonly icon: Icon;
+  readonly title: string;
+  readonly message: React.ReactNode;
+  readonly testID: string;
+}): React.JSX.Element {
+  return (
+    <View
+      testID={props.testID}
+      style={[styles.banner, { backgroundColor: props.background, borderColor: props.border }]}
+    >
+      <MaterialIcons name={props.icon} size={24} color={props.accent} />
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: props.accent }]}>{props.title}</Text>
+        {typeof props.message === 'string' ? (
+          <Text style={styles.message}>{props.message}</Text>
+        ) : (
+          props.message
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The one banner that says whether work is blocked or about to be; nothing when none applies. */
+export function WalletStatusBanner(props: {
+  readonly wallet: CourierWalletModel;
+  readonly latest: SettlementModel | null;
+}): React.JSX.Element | null {
+  const { wallet, latest } = props;
+  switch (bannerRow(wallet, latest)) {
+    case 'pending': {
+      const sent =
+        latest !== null
+          ? tr('إشعاراً بتاريخ {p1}', { p1: walletDate(latest.createdAt) })
+          : tr('إشعار التحويل');
+      return (
+        <Banner
+          testID="wallet-banner-pending"
+          accent={WALLET_AMBER}
+          background={AMBER_TINT}
+          border={AMBER_BORDER}
+          icon="hourglass-top"
+          title={tr('طلب التسوية قيد المراجعة')}
+          message={
+            wallet.isSuspended
+              ? tr('أرسلت {p1}. بعد اعتماده تعود لاستقبال الطلبات تلقائياً.', { p1: sent })
+              : tr('أرسلت {p1}. المراجعة خلال يوم إلى يومين عمل، وسيصلك إشعار بالنتيجة.', {
+                  p1: sent,
+                })
+          }
+        />
+      );
+    }
+    case 'suspended':
+      return (
+        <Banner
+          testID="wallet-banner-suspended"
+          accent={WALLET_RED}
+          background={RED_TINT}
+          border={RED_BORDER}
+          icon="block"
+          title={tr('توقف استقبال الطلبات')}
+          message={
+            <Text style={styles.message}>
+              {tr('بلغت مستحقات المنصة الحد المسموح (')}
+              <MoneyText amount={wallet.suspensionThreshold} style={styles.message} />
+              {tr('). حوّل المستحق وارفع الإشعار لتعود إلى العمل بعد اعتماده.')}
+            </Text>
+          }
+        />
+      );
+    case 'rejected': {
+      const reason = latest?.rejectionReason ?? '';
+      return (
+        <Banner
+          testID="wallet-banner-rejected"
+          accent={WALLET_RED}
+          background={RED_TINT}
+          border={RED_BORDER}
+          icon="cancel"
+          title={tr('رُفض آخر طلب تسوية')}
+          message={
+            reason !== ''
+              ? tr('السبب: {p1}', { p1: reason })
+              : tr('راجع بيانات التحويل وأرسل الإشعار من جديد.')
+          }
+        />
+      );
+    }
+    case 'near':
+      return (
+        <Banner
+          testID="wallet-banner-near"
+          accent={WALLET_AMBER}
+          background={AMBER_TINT}
+          border={AMBER_BORDER}
+          icon="warning"
+          title={tr('اقتربت من الحد المسموح')}
+          message={tr('عند بلوغ المستحقات الحد يتوقف استقبال الطلبات حتى تُسدَّد.')}
+        />
+      );
+    case 'none':
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 14,
+    marginBottom: 12,
+  },
+  texts: { flex: 1, gap: 4 },
+  title: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700' },
+  message: { fontSize: 12, color: KitColors.text, lineHeight: 18 },
+});
