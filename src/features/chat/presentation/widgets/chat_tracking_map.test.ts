@@ -597,6 +597,18 @@ describe('ticker and camera', () => {
     controller.dispose();
   });
 
+  test('a detached map (the sheet closed) gets no camera calls, nor a late attachment fit', async () => {
+    const { controller, map, cameras, answer } = setup();
+    controller.updateOrder(order(), 1);
+    controller.attachMap(map);
+    controller.detachMap();
+    controller.onCourierMoved(33.49, 36.3, true);
+    await answer(tracking());
+    await advance(3_000);
+    expect(cameras).toEqual([]);
+    controller.dispose();
+  });
+
   test("the courier's own positions never move the camera on the ticker", async () => {
     const { controller, map, cameras } = setup(true);
     controller.updateOrder(order(), 1);
