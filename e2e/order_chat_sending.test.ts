@@ -3,7 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { openApp, type Harness } from './support/harness';
+import { eventually, openApp, type Harness } from './support/harness';
 import { addressChosen, TOUR_SEEN } from './support/home_setup';
 
 const WAIT = { timeout: 20_000 };
@@ -124,4 +124,35 @@ test('sharing the location posts the fix and shows its bubble', async () => {
   assert.equal(posted.body.lat, HERE.latitude);
   assert.equal(posted.body.lng, HERE.longitude);
   await current.shot('order_chat_location_sent');
+});
+
+test("the courier's side: the chat from the board, its hint, and a text sent to the customer", async () => {
+  let storage: Record<string, string> = {};
+  app = await openApp('/', {
+    geolocation: { latitude: 33.5102, longitude: 36.2785 },
+    before: async (control) => {
+      const { token } = (await control('/token', { user_id: COURIER })) as { token: string };
+      // The seed's order 1 is accepted for courier 3 and was celebrated before this run.
+      storage = { qeto_auth_token: token, 'courier.accepted.3': 'l:["1"]' };
+    },
+    localStorage: () => storage,
+  });
+  const { page } = app;
+  await page.getByTestId('active-order-1-open').click();
+  await page.getByTestId('order-chat-feed').waitFor(WAIT);
+  const input = page.getByPlaceholder('اكتب رسالتك للعميل...');
+  await input.click();
+  await input.pressSequentially('وصلت إلى المتجر');
+  await page.getByTestId('order-chat-send').click();
+  await page.getByTestId('order-chat-feed').getByText('وصلت إلى المتجر').waitFor(WAIT);
+  const path = '/api/orders/1/messages';
+  await eventually(async () => {
+    const posts = (
+      (await app!.requests(path)) as unknown as (Posted & {
+        body: Record<string, unknown>;
+      })[]
+    ).filter((r) => r.method === 'POST' && r.path === path);
+    return posts.some((r) => r.body.message === 'وصلت إلى المتجر');
+  });
+  await app.shot('order_chat_courier_side');
 });
