@@ -157,7 +157,7 @@ test('brands: any, listed with a size, typed and trimmed; the sheet and the orde
     .waitFor(WAIT);
   await harness.shot('nearest_checkout_brands');
   await page.getByTestId('nearest-send').click();
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
   const posts = (await harness.requests('/api/orders')).filter((r) => r.method === 'POST');
   assert.equal(posts.length, 1);
   const items = (posts[0].body as { items: Record<string, unknown>[] }).items;

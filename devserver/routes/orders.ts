@@ -157,8 +157,12 @@ async function createOrder(req: ApiRequest): Promise<ApiAnswer> {
     if (store) order.store = { id: storeId, name: store.name ?? null };
   }
   if (Array.isArray(body.items)) {
-    // The back-end answers its lines with the product's name and price beside what was sent.
-    order.items = body.items.map((item) => (isJsonObject(item) ? namedLine(req, item) : item));
+    // The back-end answers a store order's lines with the product's name and price beside what
+    // was sent; nearest lines keep their own form.
+    const named = body.type === 'catalog';
+    order.items = body.items.map((item) =>
+      named && isJsonObject(item) ? namedLine(req, item) : item,
+    );
     const subtotals = order.items.map((line) =>
       isJsonObject(line) ? numberOf(line.subtotal) : undefined,
     );
