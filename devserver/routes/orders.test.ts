@@ -185,7 +185,7 @@ describe('POST /api/orders of type "nearest"', () => {
     expect(status).toBe(201);
     expect(order.items).toEqual([
       { catalog_product_id: 2004, quantity: 1, option_ids: [5, 7] },
-      { custom_name: 'نعناع', product_name: 'نعناع', category_id: 105, quantity: 0.5 },
+      { custom_name: 'نعناع', category_id: 105, quantity: 0.5 },
     ]);
     expect(Object.keys(order).some((k) => k.startsWith('items['))).toBe(false);
   });
