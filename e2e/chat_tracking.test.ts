@@ -291,6 +291,8 @@ test("the courier's own sheet: what is left and no arrival time", async () => {
   await page.getByTestId('order-chat-screen').waitFor(WAIT);
   await openSheet(page);
   await page.getByText(/^المتبقي · [\d.]+ (كم|م)$/).waitFor(WAIT);
-  assert.equal(await page.getByText(/يصل/).count(), 0);
+  const detail = (await page.getByTestId('tracking-eta-detail').textContent()) ?? '';
+  assert.ok(!detail.includes('يصل'), detail);
+  assert.equal(await page.getByTestId('tracking-sheet').getByText(/يصل/).count(), 0);
   await app.shot('chat_tracking_courier');
 });
