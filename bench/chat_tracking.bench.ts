@@ -82,13 +82,20 @@ function bareFrame(): unknown {
   return bare.frame(PREDICTION_START + bareTick * TICK_MS);
 }
 
+// Each redraw finds the courier somewhere else on the road, so nothing is reused.
+const stops = road.map(([latitude, longitude]) => ({ latitude, longitude }));
+let stop = 0;
+let bareStop = 0;
+
 function redraw(): unknown {
+  stop = (stop + 1) % stops.length;
+  controller.f.shown = stops[stop];
   return [controller.markers, controller.circles, controller.polylines];
 }
 
 function bareRoute(): unknown {
-  const shown = controller.f.shown;
-  return shown === null ? null : [...controller.f.animator.remainingRoute(shown)];
+  bareStop = (bareStop + 1) % stops.length;
+  return [...controller.f.animator.remainingRoute(stops[bareStop])];
 }
 
 async function main(): Promise<void> {
