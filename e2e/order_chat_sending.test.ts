@@ -93,7 +93,7 @@ test('a photo from the gallery shows its progress, then its bubble, sent once', 
   await (await chooser).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: photo });
   await page.getByTestId('order-chat-photo-progress').waitFor(WAIT);
   await current.shot('order_chat_photo_progress');
-  await page.getByTestId('order-chat-image').waitFor(WAIT);
+  await page.getByTestId('message-photo').waitFor(WAIT);
   await page.getByTestId('order-chat-photo-progress').waitFor({ state: 'detached', ...WAIT });
   await current.control('/delay', { path: '/orders/:id/messages', ms: 0 });
   const posts = ((await current.requests(messages)) as unknown as Posted[]).filter(
@@ -104,16 +104,16 @@ test('a photo from the gallery shows its progress, then its bubble, sent once', 
     /^multipart\/form-data/.test(r.headers['content-type'] ?? ''),
   );
   assert.equal(uploads.length, 1);
-  assert.equal(await page.getByTestId('order-chat-image').count(), 1);
+  assert.equal(await page.getByTestId('message-photo').count(), 1);
   await current.shot('order_chat_photo_sent');
 });
 
-test('sharing the location posts the fix and shows its bubble', async () => {
+test('sharing the location posts the fix and shows its mini-map bubble', async () => {
   const { current, orderId } = await openAcceptedChat();
   const { page } = current;
   await page.getByTestId('order-chat-attach').click();
   await page.getByTestId('order-chat-location-share').click(WAIT);
-  await page.getByTestId('order-chat-location').waitFor(WAIT);
+  await page.getByTestId('message-location').getByTestId('location-mini-map').waitFor(WAIT);
   const path = `/api/orders/${orderId}/messages/location`;
   const [posted] = (
     (await current.requests(path)) as unknown as (Posted & {
