@@ -184,12 +184,20 @@ async function main(): Promise<void> {
     );
     if (!met) process.exitCode = 1;
 
-    await ratio(
-      `chat_screen_message_to_bubble_${MANY}_vs_${FEW}`,
-      () => oneMessage(server, many),
-      () => oneMessage(server, few),
-      { op: '<=', target: 2, rounds: 7, batchMs: 0 },
-    );
+    try {
+      await ratio(
+        `chat_screen_message_to_bubble_${MANY}_vs_${FEW}`,
+        () => oneMessage(server, many),
+        () => oneMessage(server, few),
+        { op: '<=', target: 2, rounds: 7, batchMs: 0 },
+      );
+    } catch (error) {
+      // A bubble that never shows is a missed figure, not a crashed run.
+      console.log(
+        `bench chat_screen_message_to_bubble_${MANY}_vs_${FEW}: none (the new bubble did not show: ${error instanceof Error ? error.name : 'error'}) MISSED`,
+      );
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close();
     await server.close();
