@@ -78,7 +78,7 @@ test('a failed open offers to open again, keeping no conversation', async () => 
   await control(h().server, 'fail', { path: '/assistant/conversations', status: 500 });
   await show();
   await screen.findByTestId('assistant-open-error');
-  fireEvent.press(screen.getByText('أعد المحاولة'));
+  fireEvent.press(screen.getByText('جرّب كمان مرة'));
   await screen.findByTestId('assistant-welcome');
   const opens = await requests('/api/assistant/conversations');
   expect(opens.map((r) => r.body.new)).toEqual([true, undefined]);
