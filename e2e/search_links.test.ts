@@ -257,16 +257,6 @@ test('the join banner: a guest is asked to sign in', async () => {
   await page.getByTestId('login-otp-screen').waitFor(WAIT);
 });
 
-/** The nearest cart as the app keeps it for the account, or null. */
-async function nearestDraft(page: Page, account: string): Promise<Record<string, unknown> | null> {
-  const raw = await page.evaluate(
-    `localStorage.getItem(${JSON.stringify(`qeto_cart_drafts_v1_${account}`)})`,
-  );
-  if (typeof raw !== 'string') return null;
-  const drafts = JSON.parse(raw.replace(/^s:/, '')) as Record<string, { data: unknown }>;
-  return (drafts.nearest?.data as Record<string, unknown> | undefined) ?? null;
-}
-
 test('the voice button: a guest is asked to sign in; out of coverage refused unless browsing', async () => {
   const guest = await openShell({ userId: null });
   await guest.page.getByTestId('ai-voice-button').click();

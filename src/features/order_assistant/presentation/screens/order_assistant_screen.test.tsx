@@ -58,6 +58,8 @@ async function show(extra: Partial<OrderAssistantScreenProps> = {}) {
 test('opened fresh with the point; a suggestion is sent with the display currency', async () => {
   await show();
   await screen.findByTestId('assistant-welcome');
+  // The bar opens for writing with the conversation.
+  expect(screen.getByTestId('assistant-input').props.editable).toBe(true);
   const [open] = await requests('/api/assistant/conversations');
   expect(open.body).toEqual({ new: true, lat: 33.5, lng: 36.3 });
   fireEvent.press(screen.getByText('قهوة'));

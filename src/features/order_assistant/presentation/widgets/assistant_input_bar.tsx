@@ -87,7 +87,8 @@ export const AssistantInputBar = React.forwardRef<
   );
 
   const { busy, controller } = props;
-  const locked = bar.locked;
+  // From this render's props: the bar state gets them only after the render.
+  const locked = busy || !props.enabled;
 
   if (bar.recording) {
     return (
