@@ -191,6 +191,32 @@ describe('messages', () => {
     }
   });
 
+  test('the control writes a conversation of every kind over four days', async () => {
+    const answer = await call(server(), 'POST', '/__control/chat/conversation', {
+      body: { order_id: 1 },
+    });
+    expect(answer.status).toBe(200);
+    const written = (answer.body as { data: Json[] }).data;
+    expect(new Set(written.map((m) => m.type))).toEqual(
+      new Set([
+        'text',
+        'image',
+        'receipt',
+        'payment_receipt',
+        'location',
+        'system_event',
+        'agreement',
+        'fee_amendment',
+        'sham_cash_card',
+        'voice',
+      ]),
+    );
+    const days = new Set(written.map((m) => new Date(String(m.created_at)).toDateString()));
+    expect(days.size).toBe(4);
+    const listed = (await messagesOf(1)).map((m) => m.id);
+    expect(listed.slice(-written.length)).toEqual(written.map((m) => m.id));
+  });
+
   test('a reaction is set, replaced and taken away', async () => {
     const path = '/api/orders/1/messages/3/reaction';
     expect((dataOf(await as(3, 'POST', path, { emoji: '😂' })) as Json).reactions).toEqual({
@@ -227,6 +253,42 @@ describe('fee amendments', () => {
       delivery_fee: 2.5,
       fee_amended: true,
     });
+  });
+
+  test.each<[string, (id: number) => Promise<unknown>, string]>([
+    ['withdrawn', (id) => as(3, 'DELETE', `${base}/${id}`), 'withdrawn'],
+    [
+      'rejected',
+      (id) => as(1, 'POST', `/api/orders/1/fee-amendments/${id}/respond`, { accept: false }),
+      'rejected',
+    ],
+    [
+      'expired',
+      (id) => control(server(), `fee-amendments/${id}`, { status: 'expired' }),
+      'expired',
+    ],
+  ])('a proposal %s changes in its message, sent again', async (_name, end, status) => {
+    const proposed = dataOf(await as(3, 'POST', base, { new_fee: 3, reason: 'waiting' })) as Json;
+    expect(proposed).toMatchObject({ reason_label: 'انتظار' });
+    const socket = await listen('private-order.1');
+    const heard = socket.nextEvent('MessageSent', 'private-order.1');
+    await end(proposed.id as number);
+    const event = await heard;
+    await socket.close();
+    const sent = JSON.parse(event.data as string) as Json;
+    expect(sent).toMatchObject({
+      type: 'fee_amendment',
+      fee_amendment: { id: proposed.id, status },
+    });
+    const card = (await messagesOf(1)).find((m) => m.type === 'fee_amendment');
+    expect(card?.fee_amendment).toMatchObject({ status });
+  });
+
+  test('only "expired" is set by the control', async () => {
+    const proposed = dataOf(await as(3, 'POST', base, { new_fee: 3 })) as Json;
+    await expect(
+      control(server(), `fee-amendments/${String(proposed.id)}`, { status: 'accepted' }),
+    ).rejects.toThrow();
   });
 
   test('only the courier proposes and withdraws', async () => {

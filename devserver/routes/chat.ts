@@ -20,6 +20,10 @@
  *
  * Uploads are served back under "/storage/chat/…" (and "/api/storage/chat/…"), with byte ranges
  * so players can seek.
+ *
+ * "POST /__control/fee-amendments/<id>" {"status": "expired"} ends a pending proposal. A
+ * proposal answered, withdrawn or expired changes inside its message too, and the message is
+ * sent again as "MessageSent".
  */
 import type http from 'node:http';
 
@@ -47,6 +51,13 @@ const REACTIONS = new Set(['👍', '\u2764\uFE0F', '😂', '😮', '😢']);
 const AMENDABLE = new Set(['offer_accepted', 'at_store', 'picked_up']);
 // An increase above half the current fee is flagged for the customer's attention.
 const LARGE_INCREASE = 0.5;
+/** The label the back-end gives each reason code of a proposal. */
+const REASON_LABELS: Readonly<Record<string, string>> = {
+  extra_stop: 'مكان إضافي',
+  extra_items: 'أغراض زيادة',
+  waiting: 'انتظار',
+  other: 'غير ذلك',
+};
 const AMENDMENT_LIFETIME_MS = 10 * 60 * 1000;
 const MESSAGES_PER_PAGE = 50;
 
@@ -446,7 +457,7 @@ function proposeAmendment(req: ApiRequest): ApiAnswer {
     old_courier_fee: numberOf(order.courier_bid_amount) ?? old,
     new_courier_fee: fee,
     reason: typeof body.reason === 'string' ? body.reason : null,
-    reason_label: typeof body.reason === 'string' ? 'سبب آخر' : null,
+    reason_label: typeof body.reason === 'string' ? (REASON_LABELS[body.reason] ?? null) : null,
     reason_note: typeof body.note === 'string' ? body.note : null,
     expires_at: new Date(Date.now() + AMENDMENT_LIFETIME_MS).toISOString(),
     is_large: fee - old > old * LARGE_INCREASE,
@@ -473,11 +484,25 @@ function amendmentOf(req: ApiRequest, orderId: number): JsonObject {
   return amendment;
 }
 
+/** The proposal's message takes its new state and is sent again on the order's channel. */
+function resendAmendment(req: ApiRequest, orderId: number, amendment: JsonObject): void {
+  const message = (boardOf(req).messages.get(orderId) ?? []).find(
+    (m) =>
+      m.type === 'fee_amendment' &&
+      isJsonObject(m.fee_amendment) &&
+      m.fee_amendment.id === amendment.id,
+  );
+  if (!message) return;
+  message.fee_amendment = structuredClone(amendment);
+  req.services.realtime.trigger(`private-order.${String(orderId)}`, 'MessageSent', message);
+}
+
 function withdrawAmendment(req: ApiRequest): ApiAnswer {
   const order = courierOrder(req);
   const amendment = amendmentOf(req, order.id as number);
   amendment.status = 'withdrawn';
   order.pending_fee_amendment = null;
+  resendAmendment(req, order.id as number, amendment);
   return ok(structuredClone(amendment));
 }
 
@@ -495,6 +520,7 @@ function respondAmendment(req: ApiRequest): ApiAnswer {
     order.courier_bid_amount = amendment.new_courier_fee;
     order.fee_amended = true;
   }
+  resendAmendment(req, order.id as number, amendment);
   return ok(structuredClone(amendment));
 }
 
@@ -568,8 +594,219 @@ function controlUploads(req: ApiRequest): ApiAnswer {
   };
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * A conversation with every kind of message over last month, four days ago, yesterday and
+ * today, written as the order's customer and courier (pictures from the seed's picture paths,
+ * one of them missing), with reactions of both.
+ */
+function controlConversation(req: ApiRequest): ApiAnswer {
+  const body = jsonBody(req);
+  const orderId = numberOf(body.order_id);
+  const order = orderId === undefined ? undefined : req.services.state.find('orders', orderId);
+  if (!order) throw validationFailed({ order_id: ['The order_id must name an order.'] });
+  const customer = numberOf(order.customer_id);
+  const courier = numberOf(order.courier_id);
+  if (customer === undefined || courier === undefined) {
+    throw validationFailed({ order_id: ['The order needs its customer and courier.'] });
+  }
+  const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+  const now = Date.now();
+  // Minutes apart, in order, on each day back.
+  const at = (daysAgo: number, minutes: number) =>
+    new Date(now - daysAgo * DAY_MS - ((700 - minutes) * 60_000) / 60).toISOString();
+  const id = order.id as number;
+  const rows: [number, Role | 'system', number, number, JsonObject][] = [
+    [customer, 'customer', 32, 600, { message: 'مرحبا، الطلب جاهز؟' }],
+    [courier, 'courier', 32, 605, { message: 'نعم، في الطريق' }],
+    [
+      courier,
+      'courier',
+      4,
+      600,
+      { type: 'image', message: 'صورة مرفقة', media_url: `${origin}/storage/chat/${id}/shelf.jpg` },
+    ],
+    [
+      courier,
+      'courier',
+      4,
+      601,
+      { type: 'image', message: '', media_url: `${origin}/storage/chat/${id}/missing.jpg` },
+    ],
+    [
+      courier,
+      'courier',
+      4,
+      602,
+      {
+        type: 'receipt',
+        message: '',
+        media_url: `${origin}/storage/chat/${id}/receipt.jpg`,
+        receipt_amount: 7.5,
+      },
+    ],
+    [
+      customer,
+      'customer',
+      1,
+      600,
+      {
+        type: 'payment_receipt',
+        message: 'تم التحويل',
+        media_url: `${origin}/storage/chat/${id}/transfer.jpg`,
+        payment_reference: 'SC-2041',
+      },
+    ],
+    [
+      customer,
+      'customer',
+      1,
+      601,
+      {
+        type: 'location',
+        message: '📍 البيت\nقرب الجامع',
+        location: { lat: 33.5, lng: 36.25, kind: 'shared' },
+      },
+    ],
+    [
+      courier,
+      'courier',
+      1,
+      602,
+      {
+        type: 'location',
+        message: '📍 المتجر A&B #2 (الفرع)\nhttps://maps.example/1',
+        location: { lat: 33.51, lng: 36.27, kind: 'pickup' },
+      },
+    ],
+    [
+      0,
+      'system',
+      1,
+      603,
+      {
+        type: 'system_event',
+        message: 'وصل الكابتن إلى المتجر الآن، وجارٍ شراء أصناف الطلب وتجهيزها.',
+      },
+    ],
+    [
+      courier,
+      'courier',
+      1,
+      604,
+      {
+        type: 'agreement',
+        message: '',
+        agreement: {
+          id: 1,
+          description: 'وجبة عائلية',
+          food_price: 20,
+          delivery_fee_estimate: 2,
+          service_fee: 1,
+          total: 23,
+          status: 'pending',
+        },
+      },
+    ],
+    [
+      courier,
+      'courier',
+      1,
+      605,
+      {
+        type: 'fee_amendment',
+        message: '',
+        fee_amendment: {
+          id: 1,
+          status: 'pending',
+          old_delivery_fee: 2,
+          new_delivery_fee: 3,
+          old_courier_fee: 2,
+          new_courier_fee: 3,
+        },
+      },
+    ],
+    [
+      courier,
+      'courier',
+      0,
+      600,
+      {
+        type: 'sham_cash_card',
+        message: 'ادفع عبر شام كاش',
+        sham_cash: {
+          id: 5,
+          account_name: 'سامر العلي',
+          account_payload: 'SC:123',
+          status: 'account_shared',
+          amount: '9.50',
+          currency: 'USD',
+        },
+      },
+    ],
+    [courier, 'courier', 0, 601, { type: 'sham_cash_card', message: 'بطاقة دفع بلا بيانات' }],
+    [
+      courier,
+      'courier',
+      0,
+      602,
+      {
+        message: 'شكراً لصبرك',
+        reactions: { [String(customer)]: '\u2764\uFE0F', [String(courier)]: '\u2764\uFE0F' },
+      },
+    ],
+    [
+      customer,
+      'customer',
+      0,
+      603,
+      { message: 'ممتاز 👍', is_read: true, reactions: { [String(courier)]: '👍' } },
+    ],
+  ];
+  // The time goes in with the message, so the channel's copy carries it too.
+  const written = rows.map(([sender, role, daysAgo, minutes, fields]) =>
+    role === 'system'
+      ? addMessage(req, order, 0, 'system', {
+          sender_id: null,
+          sender: { id: null, name: 'قيتو', role: 'system' },
+          created_at: at(daysAgo, minutes),
+          ...fields,
+        })
+      : addMessage(req, order, sender, role, { created_at: at(daysAgo, minutes), ...fields }),
+  );
+  written.push(
+    addMessage(req, order, courier, 'courier', {
+      type: 'voice',
+      voice_duration: 3,
+      media_url: `/${store(req, id, { field: 'audio', filename: 'voice.wav', type: 'audio/wav', bytes: toneWav(3) })}`,
+    }),
+  );
+  return { status: 200, body: { data: written } };
+}
+
+/** Ends a pending proposal as the back-end's clock would: {"status": "expired"}. */
+function controlAmendment(req: ApiRequest): ApiAnswer {
+  if (jsonBody(req).status !== 'expired') {
+    throw validationFailed({ status: ['Only "expired" can be set.'] });
+  }
+  const id = pathId(req, 'aid');
+  for (const [orderId, list] of boardOf(req).amendments) {
+    const amendment = list.find((a) => a.id === id);
+    if (!amendment) continue;
+    amendment.status = 'expired';
+    const order = req.services.state.find('orders', orderId);
+    if (order) order.pending_fee_amendment = null;
+    resendAmendment(req, orderId, amendment);
+    return { status: 200, body: { data: structuredClone(amendment) } };
+  }
+  throw new ApiError(404, 'No such fee amendment.');
+}
+
 export function registerChatControl(router: ApiRouter): void {
+  router.post('/chat/conversation', controlConversation);
   router.post('/chat/message', controlMessage);
+  router.post('/fee-amendments/:aid', controlAmendment);
   router.get('/chat/uploads', controlUploads);
 }
 

@@ -29,6 +29,7 @@ import {
 } from './order_chat_feed';
 import * as offline from './order_chat_offline';
 import { OrderChatState } from './order_chat_state';
+import * as reactions from './order_chat_reactions';
 import * as voice from './order_chat_voice';
 
 const TAG = 'OrderChatCubit';
@@ -471,6 +472,10 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
   sendPhoto(image: PickedImage): Promise<string | null> {
     return voice.sendPhoto(this, image);
   }
+  /** The viewer's reaction on `message` (null takes it away): an error text or none. */
+  setReaction(message: ChatMessageModel, emoji: string | null): Promise<string | null> {
+    return reactions.setReaction(this, message, emoji);
+  }
   sendVoice(recording: VoiceRecording): Promise<string | null> {
     return voice.sendVoice(this, recording);
   }
@@ -531,6 +536,27 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
   }
   previewFee(newFee: number): Promise<FeeAmendmentPreview | null> {
     return fee.previewFee(this, newFee);
+  }
+  withdrawFeeAmendment(amendmentId: number): Promise<string | null> {
+    return fee.withdrawFeeAmendment(this, amendmentId);
+  }
+  respondFeeAmendment(amendmentId: number, accept: boolean): Promise<string | null> {
+    return fee.respondFeeAmendment(this, amendmentId, accept);
+  }
+  reportRide(reason: string): Promise<string | null> {
+    return actions.reportRide(this, reason);
+  }
+  rideShareUrl(): Promise<string> {
+    return actions.rideShareUrl(this);
+  }
+  raiseRideSos(): Promise<string | null> {
+    return actions.raiseRideSos(this);
+  }
+  submitRating(stars: number, comment: string | null): Promise<string | null> {
+    return actions.submitRating(this, stars, comment);
+  }
+  submitStoreRating(stars: number, comment: string | null): Promise<string | null> {
+    return actions.submitStoreRating(this, stars, comment);
   }
 
   // ---- closing ----
