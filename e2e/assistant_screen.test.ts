@@ -124,3 +124,27 @@ test('without a recogniser the mic records a voice note and sends it', async () 
   await page.getByText(/^🎤 /).first().waitFor(WAIT);
   await harness.shot('assistant_voice_sent');
 });
+
+test('a pending group hides its stores; the hand-off opens support with its ticket', async () => {
+  const harness = await openHome(NO_SPEECH);
+  const { page } = harness;
+  await page.getByTestId('ai-voice-button').click();
+  await page.getByTestId('assistant-welcome').waitFor(WAIT);
+  const field = page.getByTestId('assistant-input');
+  await field.click();
+  await field.pressSequentially('بدي شاورما');
+  await page.getByTestId('assistant-send').click();
+  await page.getByText('من وين بدك؟', { exact: false }).waitFor(WAIT);
+  // The stores of the answer belong to the pending group's choice: no tiles here.
+  assert.equal(await page.getByTestId(/^assistant-store-\d+$/).count(), 0);
+  await field.click();
+  await field.pressSequentially('عندي مشكلة');
+  await page.getByTestId('assistant-send').click();
+  await page.getByTestId('assistant-handoff').waitFor(WAIT);
+  await harness.shot('assistant_handoff');
+  await page.getByTestId('assistant-handoff-open').click();
+  await page.getByTestId('support-chat-screen').waitFor(WAIT);
+  await eventually(async () =>
+    (await harness.requests('/api/support/tickets/:id')).some((r) => r.method === 'GET'),
+  );
+});
