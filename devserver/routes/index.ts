@@ -29,6 +29,7 @@ import { registerMerchantRoutes } from './merchant';
 import { registerAssistantRoutes } from './assistant';
 import { registerHelpRoutes } from './help';
 import { registerSupportRoutes } from './support';
+import { registerShamCashDecodeRoute } from './sham_cash_decode';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -38,6 +39,7 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerOrderRoutes(router);
   registerCourierLocationRoutes(router);
   registerCourierWorkRoutes(router);
+  registerShamCashDecodeRoute(router);
   registerCourierAchievementsRoutes(router);
   registerCourierOrderActionRoutes(router);
   registerCourierWalletRoutes(router);
