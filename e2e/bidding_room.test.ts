@@ -115,6 +115,8 @@ test('main road: placed, a live bid, a viewer, the details, the invoice, one con
   });
   const current = app;
   const { page } = current;
+  // The home may still be redrawing its list: a tap on a tile being replaced is lost.
+  await current.settle();
   await page.getByTestId('store-tile-3').click(WAIT);
   await page.getByTestId('store-catalog-page').waitFor(WAIT);
   await page.getByTestId('card-add-302').first().click();

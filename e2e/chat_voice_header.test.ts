@@ -127,18 +127,20 @@ async function voiceUploads(current: Harness, orderId: number) {
 }
 
 test('a voice note: recorded, paused, stopped at the limit, sent and played on the other side', async () => {
+  const tones: number[] = [];
   const opened = await openCustomerChat({
     microphone: 'granted',
     settings: { chat_voice_enabled: true, chat_voice_max_seconds: 5 },
     seed: async (current, orderId) => {
       // Two notes of the customer the courier will play: tones of 5 s.
       for (const message of ['a', 'b']) {
-        await current.control('/chat/message', {
+        const made = (await current.control('/chat/message', {
           order_id: orderId,
           sender_id: CUSTOMER,
           message,
           voice_seconds: 5,
-        });
+        })) as { data: { id: number } };
+        tones.push(made.data.id);
       }
     },
   });
@@ -198,11 +200,16 @@ test('a voice note: recorded, paused, stopped at the limit, sent and played on t
   await page.getByTestId('order-chat-mic').waitFor(WAIT);
 
   // The courier hears the notes: one at a time.
+  const listed = await api(current, opened.courierToken, 'GET', `/orders/${orderId}/messages`);
+  const all = (listed.body.data as unknown as { data: { id: number; media_url: string | null }[] })
+    .data;
+  const recordedId = all.find((m) => String(m.media_url).includes('voice.webm'))?.id;
+  assert.ok(recordedId !== undefined);
   const courier = await openCourierChat(opened);
-  const notes = courier.page.getByTestId('voice-bubble');
-  await eventually(async () => (await notes.count()) === 3);
+  const note = (id: number) => courier.page.getByTestId(`message-${id}`);
+  await eventually(async () => (await courier.page.getByTestId('voice-bubble').count()) === 3);
   await courier.shot('chat_voice_courier_feed');
-  const [first, second, third] = [notes.nth(0), notes.nth(1), notes.nth(2)];
+  const [first, second, third] = [note(tones[0]), note(tones[1]), note(recordedId)];
   const served = courier.page.waitForResponse((r) => r.url().includes('voice.webm'), WAIT);
   await third.getByTestId('voice-bubble-play').click();
   const answer = await served;

@@ -21,6 +21,10 @@ async function openHome(): Promise<Harness> {
   let storage: Record<string, string> = {};
   app = await openApp('/', {
     before: async (control) => {
+      // The nearest cart on its own: with the basket on, its bar is the basket's.
+      for (const area of [undefined, 1, 2, 3]) {
+        await control('/settings', { area_id: area, settings: { multi_stop_enabled: false } });
+      }
       const { token } = (await control('/token', { user_id: 1 })) as { token: string };
       storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
     },
@@ -157,7 +161,7 @@ test('brands: any, listed with a size, typed and trimmed; the sheet and the orde
     .waitFor(WAIT);
   await harness.shot('nearest_checkout_brands');
   await page.getByTestId('nearest-send').click();
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
   const posts = (await harness.requests('/api/orders')).filter((r) => r.method === 'POST');
   assert.equal(posts.length, 1);
   const items = (posts[0].body as { items: Record<string, unknown>[] }).items;

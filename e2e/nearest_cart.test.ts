@@ -39,6 +39,10 @@ async function openHome(
   const userId = options.userId === undefined ? 1 : options.userId;
   app = await openApp('/', {
     before: async (control) => {
+      // The nearest cart on its own: with the basket on, its bar is the basket's.
+      for (const area of [undefined, 1, 2, 3]) {
+        await control('/settings', { area_id: area, settings: { multi_stop_enabled: false } });
+      }
       const session: Record<string, string> =
         userId === null
           ? { qeto_guest_mode: 'b:true' }
@@ -163,7 +167,7 @@ test('two shops from search: the bar, the sheet, a note kept, a code, the addres
   await page.getByTestId('nearest-address-row').getByText('المزة، أوتوستراد المزة').waitFor(WAIT);
   await harness.shot('nearest_checkout_ready');
   await page.getByTestId('nearest-send').click();
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
 
   await eventually(async () => (await orderPosts(harness)).length === 1);
   const [post] = await orderPosts(harness);
@@ -209,7 +213,7 @@ test('a prescription alone from the pharmacy row, then with a line: multipart or
     .filter({ hasText: 'تم إرفاق صورة (وصفة أو قائمة)، اضغط للتغيير' })
     .waitFor(WAIT);
   await page.getByTestId('nearest-send').click();
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
   await eventually(async () => (await orderPosts(harness)).length === 1);
   const [alone] = await orderPosts(harness);
   assert.deepEqual(
@@ -238,7 +242,7 @@ test('a prescription alone from the pharmacy row, then with a line: multipart or
   assert.equal(fields.get('items[0][catalog_product_id]'), '2002');
   assert.equal(fields.get('items[0][quantity]'), '1.0');
   assert.match(fields.get('dropoff_lat') ?? '', /^\d+\.\d+$/);
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
 });
 
 test('a photo too large to keep: after a reload the lines are back and a new photo is asked', async () => {
@@ -273,7 +277,7 @@ test('a photo too large to keep: after a reload the lines are back and a new pho
   assert.equal((await orderPosts(harness)).length, 0);
   await attachPhoto(page, () => page.getByTestId('nearest-photo-row').click());
   await page.getByTestId('nearest-send').click();
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
   await eventually(async () => (await orderPosts(harness)).length === 1);
   const [post] = await orderPosts(harness);
   assert.equal(post.form?.files[0]?.filename, 'prescription.jpg');

@@ -122,7 +122,8 @@ test('three texts written offline go out in order, once each, with three keys', 
   await page.context().setOffline(true);
   for (const text of ['الأولى', 'الثانية', 'الثالثة']) await type(page, text);
   await page.getByTestId('order-chat-pending').nth(2).waitFor(WAIT);
-  assert.equal(await page.getByText('سترسل عند عودة الاتصال').count(), 3);
+  // The grey clock of a message waiting for the connection (its tooltip says so).
+  assert.equal(await page.getByTestId('tick-pending').count(), 3);
   await current.shot('order_chat_offline');
   await page.context().setOffline(false);
   await page

@@ -67,6 +67,8 @@ test("a guest's cart survives sign-in, is sent once and leads to the bids", asyn
   await page.getByTestId('explore-as-guest').click(WAIT);
   await page.getByTestId('shell-guest').waitFor(WAIT);
 
+  // The home may still be redrawing its list: a tap on a tile being replaced is lost.
+  await current.settle();
   await page.getByTestId('store-tile-1').click(WAIT);
   await page.getByTestId('store-catalog-page').waitFor(WAIT);
   const add = page.locator('[data-testid^="card-add-"]').first();

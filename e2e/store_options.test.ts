@@ -34,6 +34,8 @@ async function openStore(): Promise<Harness> {
   });
   app = opened;
   const { page } = opened;
+  // The home may still be redrawing its list: a tap on a tile being replaced is lost.
+  await opened.settle();
   await page.getByTestId('store-tile-2').click(WAIT);
   await page.getByTestId('store-catalog-page').waitFor(WAIT);
   await page.getByTestId('card-add-201').first().waitFor(WAIT);

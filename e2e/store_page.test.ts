@@ -42,6 +42,8 @@ async function openShell(
 }
 
 async function openStore(page: Page): Promise<void> {
+  // The home may still be redrawing its list: a tap on a tile being replaced is lost.
+  await app!.settle();
   await page.getByTestId('store-tile-1').click(WAIT);
   await page.getByTestId('store-catalog-page').waitFor(WAIT);
   await page.getByTestId('product-card-101').first().waitFor(WAIT);
@@ -136,6 +138,8 @@ function keptCart(): Record<string, string> {
 test('a closed store: no adding, yet the minus and custom items work and the bar leads nowhere', async () => {
   const harness = await openShell(undefined, keptCart);
   const { page } = harness;
+  // The home may still be redrawing its list: a tap on a tile being replaced is lost.
+  await harness.settle();
   await page.getByTestId('store-tile-5').click(WAIT);
   await page.getByTestId('store-catalog-page').waitFor(WAIT);
   await page.getByTestId('store-closed').waitFor(WAIT);
@@ -185,6 +189,8 @@ test('saving data: pictures are asked only for the cards on the screen', async (
     if (match) asked.add(Number(match[1]));
   });
   // Saving data, a tap on the tile's picture box loads the picture: tap its name.
+  // The home may still be redrawing its list: a tap on a tile being replaced is lost.
+  await app!.settle();
   await page.getByTestId('store-tile-1').getByText('مطعم بيت الشام').first().click(WAIT);
   await page.getByTestId('store-catalog-page').waitFor(WAIT);
   await page.getByTestId('product-card-1000').first().waitFor(WAIT);

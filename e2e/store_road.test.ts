@@ -51,6 +51,8 @@ async function openStoreThree(before?: (control: Harness['control']) => Promise<
     localStorage: () => storage,
   });
   app = harness;
+  // The home may still be redrawing its list: a tap on a tile being replaced is lost.
+  await harness.settle();
   await harness.page.getByTestId('store-tile-3').click(WAIT);
   await harness.page.getByTestId('store-catalog-page').waitFor(WAIT);
   return harness;
@@ -81,7 +83,7 @@ test('an order whose answer failed after it was made is confirmed by its key', a
   await page.getByTestId('card-add-302').first().click();
   await page.getByTestId('store-cart-bar').click();
   await page.getByTestId('store-cart-sheet').getByTestId('cart-confirm').click();
-  await page.getByTestId('stand-in-BiddingRoomScreen').waitFor(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
   const posts = (await harness.requests('/api/orders')).filter((r) => r.method === 'POST');
   assert.equal(posts.length, 1);
   const key = posts[0].headers['idempotency-key'];
@@ -120,6 +122,8 @@ test('an answer held past a reload: the order is found by its key and the cart i
     async () => (await harness.requests(`/api/orders/submissions/${key}`)).length > lookups,
   );
   await page.getByTestId('active-order-bar').waitFor(WAIT);
+  // The home may still be redrawing its list: a tap on a tile being replaced is lost.
+  await harness.settle();
   await page.getByTestId('store-tile-3').click(WAIT);
   await page.getByTestId('store-catalog-page').waitFor(WAIT);
   await page.getByTestId('card-add-302').first().waitFor(WAIT);
@@ -150,6 +154,8 @@ test('a store order: stock limit, a custom item, a code, one order with every ch
   });
   app = harness;
   const { page } = harness;
+  // The home may still be redrawing its list: a tap on a tile being replaced is lost.
+  await harness.settle();
   await page.getByTestId('store-tile-3').click(WAIT);
   await page.getByTestId('store-catalog-page').waitFor(WAIT);
 

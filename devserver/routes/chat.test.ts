@@ -191,6 +191,32 @@ describe('messages', () => {
     }
   });
 
+  test('the control writes a conversation of every kind over four days', async () => {
+    const answer = await call(server(), 'POST', '/__control/chat/conversation', {
+      body: { order_id: 1 },
+    });
+    expect(answer.status).toBe(200);
+    const written = (answer.body as { data: Json[] }).data;
+    expect(new Set(written.map((m) => m.type))).toEqual(
+      new Set([
+        'text',
+        'image',
+        'receipt',
+        'payment_receipt',
+        'location',
+        'system_event',
+        'agreement',
+        'fee_amendment',
+        'sham_cash_card',
+        'voice',
+      ]),
+    );
+    const days = new Set(written.map((m) => new Date(String(m.created_at)).toDateString()));
+    expect(days.size).toBe(4);
+    const listed = (await messagesOf(1)).map((m) => m.id);
+    expect(listed.slice(-written.length)).toEqual(written.map((m) => m.id));
+  });
+
   test('a reaction is set, replaced and taken away', async () => {
     const path = '/api/orders/1/messages/3/reaction';
     expect((dataOf(await as(3, 'POST', path, { emoji: '😂' })) as Json).reactions).toEqual({

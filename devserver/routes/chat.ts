@@ -568,7 +568,199 @@ function controlUploads(req: ApiRequest): ApiAnswer {
   };
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * A conversation with every kind of message over last month, four days ago, yesterday and
+ * today, written as the order's customer and courier (pictures from the seed's picture paths,
+ * one of them missing), with reactions of both.
+ */
+function controlConversation(req: ApiRequest): ApiAnswer {
+  const body = jsonBody(req);
+  const orderId = numberOf(body.order_id);
+  const order = orderId === undefined ? undefined : req.services.state.find('orders', orderId);
+  if (!order) throw validationFailed({ order_id: ['The order_id must name an order.'] });
+  const customer = numberOf(order.customer_id);
+  const courier = numberOf(order.courier_id);
+  if (customer === undefined || courier === undefined) {
+    throw validationFailed({ order_id: ['The order needs its customer and courier.'] });
+  }
+  const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+  const now = Date.now();
+  // Minutes apart, in order, on each day back.
+  const at = (daysAgo: number, minutes: number) =>
+    new Date(now - daysAgo * DAY_MS - ((700 - minutes) * 60_000) / 60).toISOString();
+  const id = order.id as number;
+  const rows: [number, Role | 'system', number, number, JsonObject][] = [
+    [customer, 'customer', 32, 600, { message: 'مرحبا، الطلب جاهز؟' }],
+    [courier, 'courier', 32, 605, { message: 'نعم، في الطريق' }],
+    [
+      courier,
+      'courier',
+      4,
+      600,
+      { type: 'image', message: 'صورة مرفقة', media_url: `${origin}/storage/chat/${id}/shelf.jpg` },
+    ],
+    [
+      courier,
+      'courier',
+      4,
+      601,
+      { type: 'image', message: '', media_url: `${origin}/storage/chat/${id}/missing.jpg` },
+    ],
+    [
+      courier,
+      'courier',
+      4,
+      602,
+      {
+        type: 'receipt',
+        message: '',
+        media_url: `${origin}/storage/chat/${id}/receipt.jpg`,
+        receipt_amount: 7.5,
+      },
+    ],
+    [
+      customer,
+      'customer',
+      1,
+      600,
+      {
+        type: 'payment_receipt',
+        message: 'تم التحويل',
+        media_url: `${origin}/storage/chat/${id}/transfer.jpg`,
+        payment_reference: 'SC-2041',
+      },
+    ],
+    [
+      customer,
+      'customer',
+      1,
+      601,
+      {
+        type: 'location',
+        message: '📍 البيت\nقرب الجامع',
+        location: { lat: 33.5, lng: 36.25, kind: 'shared' },
+      },
+    ],
+    [
+      courier,
+      'courier',
+      1,
+      602,
+      {
+        type: 'location',
+        message: '📍 المتجر A&B #2 (الفرع)\nhttps://maps.example/1',
+        location: { lat: 33.51, lng: 36.27, kind: 'pickup' },
+      },
+    ],
+    [
+      0,
+      'system',
+      1,
+      603,
+      {
+        type: 'system_event',
+        message: 'وصل الكابتن إلى المتجر الآن، وجارٍ شراء أصناف الطلب وتجهيزها.',
+      },
+    ],
+    [
+      courier,
+      'courier',
+      1,
+      604,
+      {
+        type: 'agreement',
+        message: '',
+        agreement: {
+          id: 1,
+          description: 'وجبة عائلية',
+          food_price: 20,
+          delivery_fee_estimate: 2,
+          service_fee: 1,
+          total: 23,
+          status: 'pending',
+        },
+      },
+    ],
+    [
+      courier,
+      'courier',
+      1,
+      605,
+      {
+        type: 'fee_amendment',
+        message: '',
+        fee_amendment: {
+          id: 1,
+          status: 'pending',
+          old_delivery_fee: 2,
+          new_delivery_fee: 3,
+          old_courier_fee: 2,
+          new_courier_fee: 3,
+        },
+      },
+    ],
+    [
+      courier,
+      'courier',
+      0,
+      600,
+      {
+        type: 'sham_cash_card',
+        message: 'ادفع عبر شام كاش',
+        sham_cash: {
+          id: 5,
+          account_name: 'سامر العلي',
+          account_payload: 'SC:123',
+          status: 'account_shared',
+          amount: '9.50',
+          currency: 'USD',
+        },
+      },
+    ],
+    [courier, 'courier', 0, 601, { type: 'sham_cash_card', message: 'بطاقة دفع بلا بيانات' }],
+    [
+      courier,
+      'courier',
+      0,
+      602,
+      {
+        message: 'شكراً لصبرك',
+        reactions: { [String(customer)]: '\u2764\uFE0F', [String(courier)]: '\u2764\uFE0F' },
+      },
+    ],
+    [
+      customer,
+      'customer',
+      0,
+      603,
+      { message: 'ممتاز 👍', is_read: true, reactions: { [String(courier)]: '👍' } },
+    ],
+  ];
+  // The time goes in with the message, so the channel's copy carries it too.
+  const written = rows.map(([sender, role, daysAgo, minutes, fields]) =>
+    role === 'system'
+      ? addMessage(req, order, 0, 'system', {
+          sender_id: null,
+          sender: { id: null, name: 'قيتو', role: 'system' },
+          created_at: at(daysAgo, minutes),
+          ...fields,
+        })
+      : addMessage(req, order, sender, role, { created_at: at(daysAgo, minutes), ...fields }),
+  );
+  written.push(
+    addMessage(req, order, courier, 'courier', {
+      type: 'voice',
+      voice_duration: 3,
+      media_url: `/${store(req, id, { field: 'audio', filename: 'voice.wav', type: 'audio/wav', bytes: toneWav(3) })}`,
+    }),
+  );
+  return { status: 200, body: { data: written } };
+}
+
 export function registerChatControl(router: ApiRouter): void {
+  router.post('/chat/conversation', controlConversation);
   router.post('/chat/message', controlMessage);
   router.get('/chat/uploads', controlUploads);
 }

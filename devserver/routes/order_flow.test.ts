@@ -169,3 +169,31 @@ describe('free-text analysis, recipients and courier reviews', () => {
     expect(second.courier.total_ratings).toBe(17);
   });
 });
+
+test('the radar control shapes what the bids answer carries, and refuses a courier without a point', async () => {
+  await control(server(), 'radar', {
+    order_id: 2,
+    couriers: [
+      { id: 401, lat: 33.5, lng: 36.3, viewed: true, vehicle: 'car' },
+      { id: 402, lat: 33.6, lng: 36.3 },
+    ],
+    radius_km: 5,
+    online_count: 12,
+    composing_ids: [402],
+  });
+  const radar = (dataOf(await as(1, 'GET', '/api/orders/2/bids?radar=1')) as { radar: Json }).radar;
+  expect(radar).toEqual({
+    viewed_count: 1,
+    radius_km: 5,
+    online_count: 12,
+    composing_ids: [402],
+    couriers: [
+      { id: 401, lat: 33.5, lng: 36.3, viewed: true, vehicle: 'car' },
+      { id: 402, lat: 33.6, lng: 36.3, viewed: false, vehicle: null },
+    ],
+  });
+  const refused = await call(server(), 'POST', '/__control/radar', {
+    body: { order_id: 2, couriers: [{ id: 1, lat: 33.5 }] },
+  });
+  expect(refused.status).toBe(422);
+});

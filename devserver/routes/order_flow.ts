@@ -721,7 +721,54 @@ function controlExpire(req: ApiRequest): ApiAnswer {
   return { status: 200, body: { delivered } };
 }
 
+/**
+ * POST /__control/radar {order_id, couriers: [{id, lat, lng, viewed?, vehicle?}], radius_km?,
+ * online_count?, viewed_count?, composing_ids?}: the radar "/orders/<id>/bids?radar=1" answers
+ * from now on; the viewed count defaults to the couriers marked viewed.
+ */
+function controlRadar(req: ApiRequest): ApiAnswer {
+  const body = jsonBody(req);
+  const orderId = numberOf(body.order_id);
+  const order = orderId === undefined ? undefined : req.services.state.find('orders', orderId);
+  if (!order) throw validationFailed({ order_id: ['The order_id must name an order.'] });
+  if (!Array.isArray(body.couriers) || !body.couriers.every(isRadarCourier)) {
+    throw validationFailed({ couriers: ['Each courier needs a numeric id, lat and lng.'] });
+  }
+  const couriers = body.couriers.map((c) => ({
+    id: c.id,
+    lat: c.lat,
+    lng: c.lng,
+    viewed: c.viewed === true,
+    vehicle: typeof c.vehicle === 'string' ? c.vehicle : null,
+  }));
+  const radar: JsonObject = {
+    viewed_count: numberOf(body.viewed_count) ?? couriers.filter((c) => c.viewed).length,
+    couriers,
+    composing_ids: Array.isArray(body.composing_ids)
+      ? body.composing_ids.filter((id) => typeof id === 'number')
+      : [],
+  };
+  const radius = numberOf(body.radius_km);
+  if (radius !== undefined) radar.radius_km = radius;
+  const online = numberOf(body.online_count);
+  if (online !== undefined) radar.online_count = online;
+  boardOf(req).radars.set(order.id as number, radar);
+  return { status: 200, body: { ok: true } };
+}
+
+function isRadarCourier(
+  value: JsonValue,
+): value is JsonObject & { id: number; lat: number; lng: number } {
+  return (
+    isJsonObject(value) &&
+    typeof value.id === 'number' &&
+    typeof value.lat === 'number' &&
+    typeof value.lng === 'number'
+  );
+}
+
 export function registerOrderFlowControl(router: ApiRouter): void {
+  router.post('/radar', controlRadar);
   router.post('/expire', controlExpire);
   router.post('/bids', controlBids);
   router.post('/analysis', controlAnalysis);

@@ -71,6 +71,8 @@ export interface PageOptions {
     Promise<Readonly<Record<string, string>>> | Readonly<Record<string, string>>;
   /** Emulates the reduced-motion setting of the phone. */
   readonly reducedMotion?: boolean;
+  /** A script run in every document before the app's own (a text, not a function). */
+  readonly initScript?: string;
   /**
    * The phone's position, with location allowed; "denied" refuses location. Without it the
    * page is never given location (its requests are refused). Move it later with
@@ -185,6 +187,7 @@ async function newPage(
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
     }, entries);
   }
+  if (options.initScript) await page.addInitScript(options.initScript);
   await page.goto(`${server.url}${route}`);
   return { page, inFlight };
 }

@@ -99,10 +99,18 @@ describe('zooming', () => {
   });
 
   it.each([
+    ['the chat preview pinches down to half', 1, 200, 50, 0.5],
+    ['and zooms up to four times', 1, 100, 500, 4],
+  ])('%s', (_case, startScale, startDistance, distance, scale) => {
+    expect(pinchScale(startScale, startDistance, distance, 0.5)).toBe(scale);
+  });
+
+  it.each([
     ['an unzoomed picture does not move', 50, 1, 300, 0],
     ['a picture zoomed twice moves half its extent each way', 200, 2, 300, 150],
     ['and no further to the other side', -200, 2, 300, -150],
     ['a move within the limit stays', 40, 2, 300, 40],
+    ['a picture smaller than its frame stays centred', 40, 0.5, 300, 0],
   ])('%s', (_case, offset, scale, extent, clamped) => {
     expect(clampOffset(offset, scale, extent)).toBe(clamped);
   });

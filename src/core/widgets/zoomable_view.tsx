@@ -11,14 +11,20 @@ export const MIN_SCALE = 1;
 export const MAX_SCALE = 4;
 
 /** The zoom after a pinch that began at `startScale` with the fingers `startDistance` apart. */
-export function pinchScale(startScale: number, startDistance: number, distance: number): number {
+export function pinchScale(
+  startScale: number,
+  startDistance: number,
+  distance: number,
+  minScale: number = MIN_SCALE,
+): number {
   if (startDistance <= 0) return startScale;
-  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, (startScale * distance) / startDistance));
+  return Math.min(MAX_SCALE, Math.max(minScale, (startScale * distance) / startDistance));
 }
 
 /** Keeps a zoomed picture's edge from coming inside the frame along one axis. */
 export function clampOffset(offset: number, scale: number, extent: number): number {
-  const limit = ((scale - 1) * extent) / 2;
+  // Smaller than the frame, the picture stays centred.
+  const limit = Math.max(0, ((scale - 1) * extent) / 2);
   return Math.min(limit, Math.max(-limit, offset));
 }
 
@@ -28,7 +34,7 @@ function distanceOf(event: GestureResponderEvent): number {
 }
 
 /** The gesture of one frame: its animated values, its touch handlers and its layout hook. */
-function zoomGesture() {
+function zoomGesture(minScale: number) {
   const values = {
     scale: new Animated.Value(1),
     x: new Animated.Value(0),
@@ -64,7 +70,7 @@ function zoomGesture() {
       if (touches.length >= 2) {
         last = null;
         pinchFrom ??= { scale, distance: distanceOf(event) };
-        scale = pinchScale(pinchFrom.scale, pinchFrom.distance, distanceOf(event));
+        scale = pinchScale(pinchFrom.scale, pinchFrom.distance, distanceOf(event), minScale);
       } else if (touches.length === 1) {
         pinchFrom = null;
         const touch = { x: touches[0].pageX, y: touches[0].pageY };
@@ -89,8 +95,12 @@ function zoomGesture() {
 }
 
 /** A frame whose content zooms with two fingers and pans with one once zoomed. */
-export function ZoomableView(props: { readonly children: React.ReactNode }): React.JSX.Element {
-  const [{ values, handlers, onLayout }] = useState(zoomGesture);
+export function ZoomableView(props: {
+  readonly children: React.ReactNode;
+  /** The smallest zoom; 1 unless given (the chat's photo preview goes down to 0.5). */
+  readonly minScale?: number;
+}): React.JSX.Element {
+  const [{ values, handlers, onLayout }] = useState(() => zoomGesture(props.minScale ?? MIN_SCALE));
   return (
     <Animated.View
       testID="zoomable-view"

@@ -29,6 +29,7 @@ import {
 } from './order_chat_feed';
 import * as offline from './order_chat_offline';
 import { OrderChatState } from './order_chat_state';
+import * as reactions from './order_chat_reactions';
 import * as voice from './order_chat_voice';
 
 const TAG = 'OrderChatCubit';
@@ -470,6 +471,10 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
   }
   sendPhoto(image: PickedImage): Promise<string | null> {
     return voice.sendPhoto(this, image);
+  }
+  /** The viewer's reaction on `message` (null takes it away): an error text or none. */
+  setReaction(message: ChatMessageModel, emoji: string | null): Promise<string | null> {
+    return reactions.setReaction(this, message, emoji);
   }
   sendVoice(recording: VoiceRecording): Promise<string | null> {
     return voice.sendVoice(this, recording);

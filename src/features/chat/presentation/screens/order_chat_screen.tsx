@@ -370,7 +370,15 @@ function ChatBody(props: {
             <QetoLoader size={72} />
           </View>
         ) : (
-          <OrderChatFeed messages={messages} brandColor={brandColor} />
+          <OrderChatFeed
+            messages={messages}
+            order={order}
+            brandColor={brandColor}
+            currentUserId={page.currentUserId}
+            isCourier={isCourier}
+            showStoreRating={order.status === 'delivered' && !isCourier && order.storeId != null}
+            onReact={(message, emoji) => void cubit.setReaction(message, emoji).then(showError)}
+          />
         )}
         {rows.has('rulebook') ? (
           <CourierRulebookPanel order={order} conversation={cubit} isActionLoading={busy} />

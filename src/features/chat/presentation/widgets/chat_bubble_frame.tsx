@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Platform, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { KitColors } from '@/core/widgets/kit_colors';
@@ -11,6 +11,12 @@ const TAIL_WIDTH = 8;
 const TAIL_HEIGHT = 12;
 const RUN_GAP = 6;
 const BELOW = 2;
+
+// The row is laid out left to right to place the bubble by hand; its content reads in the
+// page's direction again (the browser takes it from `dir`).
+function contentDirection(rtl: boolean): object {
+  return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
+}
 
 /**
  * The bubble's tail: a straight top edge along the bubble's top and a curve back to its side.
@@ -69,8 +75,10 @@ export function ChatBubbleFrame(props: {
       testID={props.testID}
     >
       <View
+        {...contentDirection(rtl)}
         style={[
           styles.bubble,
+          { direction: rtl ? 'rtl' : 'ltr' },
           corners,
           size,
           { backgroundColor: fill, padding: props.innerMargin ?? 0 },

@@ -260,3 +260,20 @@ test('cancelling with the other reason left empty sends its fixed text and leave
   expect(room.onClose).toHaveBeenCalledTimes(1);
   expect(screen.getByText('تم إلغاء الطلب ✅')).toBeTruthy();
 });
+
+test("the statistics count the map's own dots, not the server's flags", async () => {
+  // About 1.1 km and 5.6 km north of the pickup; the server calls both near.
+  const radar = BiddingRadar.fromJson({
+    viewed_count: 4,
+    online_count: 9,
+    couriers: [
+      { id: 7, lat: 33.51, lng: 36.3, nearby: true, distance_km: 0.2 },
+      { id: 8, lat: 33.55, lng: 36.3, nearby: true, distance_km: 0.3 },
+    ],
+  });
+  await show({ snapshot: { bids: [], radar } });
+  expect(screen.getByText('متصلون الآن: 9')).toBeTruthy();
+  expect(screen.getByText('ضمن 3 كم: 1')).toBeTruthy();
+  expect(screen.getByText('شاهدوا طلبك: 4')).toBeTruthy();
+  expect(screen.getByText('الأقرب: 1.1 كم')).toBeTruthy();
+});

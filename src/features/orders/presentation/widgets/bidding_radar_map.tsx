@@ -1,36 +1,25 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { BidModel } from '@/features/orders/data/models/bid_model';
-import type { UserModel } from '@/features/auth/data/models/user_model';
-import { MoneyText } from '@/core/widgets/money_text';
 import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import type { BidModel } from '@/features/orders/data/models/bid_model';
+import type { RadarCourier } from '@/features/orders/data/models/bidding_radar';
 
 import type { BiddingRoomState } from '../cubit/bidding_room_state';
-
-/** One courier's dot on the radar. */
-export interface RadarPosition {
-  readonly id: number;
-  readonly lat: number;
-  readonly lng: number;
-  readonly viewed: boolean;
-  /** Our own distance from the starting point is at most 3 km. */
-  readonly nearby: boolean;
-  readonly distanceKm: number | null;
-  readonly vehicle: string | null;
-}
+import { radarPositions } from './bidding_radar_geometry';
 
 export interface BiddingRadarMapProps {
   readonly state: BiddingRoomState;
   /** The courier who just viewed the order, highlighted. */
   readonly viewerId: number | null;
-  readonly couriers: readonly RadarPosition[];
+  readonly couriers: readonly RadarCourier[];
   readonly onBidTap: (bid: BidModel) => void;
 }
 
 /**
- * The map of couriers around the order. Until the map is drawn it shows no dots, and one
- * button per bid, so a bid can still be chosen from here.
+ * The map of couriers around the order. Until the map is drawn it shows one button per bid,
+ * so a bid can still be chosen from here; the dots are already counted by the room.
  */
 export function BiddingRadarMap(props: BiddingRadarMapProps): React.JSX.Element {
   return (
@@ -53,13 +42,8 @@ export function BiddingRadarMap(props: BiddingRadarMapProps): React.JSX.Element 
   );
 }
 
-/** The dots of the couriers around the order, by courier id. */
-BiddingRadarMap.positions = function positions(
-  _state: BiddingRoomState,
-  _currentUser: UserModel | null,
-): readonly RadarPosition[] {
-  return [];
-};
+/** The dots of the couriers around the order, by courier id (see `radarPositions`). */
+BiddingRadarMap.positions = radarPositions;
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 },

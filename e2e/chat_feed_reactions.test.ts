@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import { eventually, openApp, type Harness } from './support/harness';
+import { addressChosen, TOUR_SEEN } from './support/home_setup';
+
+const WAIT = { timeout: 20_000 };
+const HERE = { latitude: 33.5021, longitude: 36.2479 };
+const CUSTOMER = 23;
+const COURIER = 3;
+const HEART = '\u2764\uFE0F';
+
+let app: Harness | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function api(current: Harness, token: string, method: string, path: string, body?: unknown) {
+  const answer = await fetch(`${current.server.url}/api${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return {
+    status: answer.status,
+    body: (await answer.json()) as { data: Record<string, unknown> },
+  };
+}
+
+/** The customer in the chat of an accepted order with one text from the courier. */
+async function openChatWithCourierText() {
+  let storage: Record<string, string> = {};
+  let courierToken = '';
+  app = await openApp('/', {
+    geolocation: HERE,
+    before: async (control) => {
+      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
+      courierToken = ((await control('/token', { user_id: COURIER })) as { token: string }).token;
+      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
+    },
+    localStorage: () => storage,
+  });
+  const current = app;
+  const token = storage.qeto_auth_token;
+  const created = await api(current, token, 'POST', '/orders', {
+    type: 'catalog',
+    store_id: 1,
+    items: [{ product_id: 101, quantity: 1 }],
+    dropoff_address: 'المزة',
+    dropoff_lat: HERE.latitude,
+    dropoff_lng: HERE.longitude,
+  });
+  const orderId = created.body.data.id as number;
+  await current.control('/bids', {
+    order_id: orderId,
+    bid: { id: 9401, courier_id: COURIER, delivery_fee: 2, estimated_delivery_minutes: 25 },
+  });
+  await api(current, token, 'POST', `/orders/${orderId}/accept-bid/9401`, { confirmed: true });
+  const text = (await current.control('/chat/message', {
+    order_id: orderId,
+    sender_id: COURIER,
+    message: 'وصلت إلى المتجر',
+  })) as { data: { id: number } };
+  const { page } = current;
+  const bar = page.getByTestId('active-order-bar');
+  await bar.waitFor(WAIT);
+  await bar.focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('order-chat-feed').waitFor(WAIT);
+  return { current, orderId, courierToken, messageId: text.data.id };
+}
+
+async function reactionBodies(current: Harness, orderId: number, messageId: number) {
+  return (await current.requests(`/api/orders/${orderId}/messages/${messageId}/reaction`))
+    .filter((r) => r.method === 'POST')
+    .map((r) => r.body);
+}
+
+test('reactions: the picker on a right click, the other side live, taking it away, one request at a time', async () => {
+  const { current, orderId, courierToken, messageId } = await openChatWithCourierText();
+  const { page } = current;
+  const bubble = page.getByTestId(`message-${messageId}`);
+  await bubble.waitFor(WAIT);
+
+  await bubble.click({ button: 'right' });
+  await page.getByTestId('reaction-picker').waitFor(WAIT);
+  await current.shot('chat_reaction_picker');
+  await page.getByTestId('reaction-option-1').click();
+  await page.getByTestId(`reaction-chip-${HEART}`).waitFor(WAIT);
+  assert.deepEqual(await reactionBodies(current, orderId, messageId), [{ emoji: HEART }]);
+
+  // The courier's heart arrives by the channel.
+  const theirs = await api(
+    current,
+    courierToken,
+    'POST',
+    `/orders/${orderId}/messages/${messageId}/reaction`,
+    { emoji: HEART },
+  );
+  assert.equal(theirs.status, 200);
+  await page.getByTestId(`reaction-chip-${HEART} 2`).waitFor(WAIT);
+  await current.shot('chat_reaction_two');
+
+  // The viewer's own emoji again takes it away.
+  await bubble.click({ button: 'right' });
+  await page.getByLabel(`إزالة التفاعل: أحببته`).click();
+  await page.getByTestId(`reaction-chip-${HEART}`).waitFor(WAIT);
+  assert.deepEqual((await reactionBodies(current, orderId, messageId)).slice(-1), [
+    { emoji: null },
+  ]);
+
+  // Two choices while the first is held: one request.
+  const sent = (await reactionBodies(current, orderId, messageId)).length;
+  await current.control('/delay', {
+    path: `/orders/${orderId}/messages/${messageId}/reaction`,
+    ms: 2_000,
+  });
+  await bubble.click({ button: 'right' });
+  await page.getByTestId('reaction-option-0').click();
+  await eventually(async () => (await reactionBodies(current, orderId, messageId)).length > sent);
+  await bubble.click({ button: 'right' });
+  await page.getByTestId('reaction-option-2').click();
+  await page.getByTestId('reaction-chip-👍').waitFor(WAIT);
+  await current.control('/delay', {
+    path: `/orders/${orderId}/messages/${messageId}/reaction`,
+    ms: 0,
+  });
+  await current.settle();
+  assert.deepEqual((await reactionBodies(current, orderId, messageId)).slice(sent), [
+    { emoji: '👍' },
+  ]);
+  assert.equal(await page.getByTestId('reaction-chip-😂').count(), 0);
+});
+
+test('the feed draws every kind over four days; a photo opens full screen; a missing one shows its mark', async () => {
+  const { current, orderId } = await openChatWithCourierText();
+  const { page } = current;
+  await current.control('/chat/conversation', { order_id: orderId });
+  await page.getByTestId('voice-bubble').waitFor(WAIT);
+  await page.getByTestId(`reaction-chip-${HEART} 2`).waitFor(WAIT);
+  await page.getByTestId('tick-read').waitFor(WAIT);
+  await current.shot('chat_feed_today');
+
+  // Up the feed, one screen at a time, until the part is drawn.
+  const feed = page.getByTestId('order-chat-feed');
+  const box = await feed.boundingBox();
+  assert.ok(box);
+  const seen = async (id: string) => {
+    await eventually(async () => {
+      if ((await page.getByTestId(id).count()) > 0) return true;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, -250);
+      return false;
+    });
+  };
+  for (const id of [
+    'message-sham-cash',
+    'message-fee-amendment',
+    'message-agreement',
+    'message-location',
+    'message-receipt',
+    'message-photo-broken',
+  ]) {
+    await seen(id);
+  }
+  assert.equal((await page.getByText('بطاقة دفع بلا بيانات').count()) > 0, true);
+  await current.shot('chat_feed_kinds');
+  await seen('message-photo');
+  const photo = page
+    .getByTestId('message-photo')
+    .filter({ hasNot: page.getByTestId('message-photo-broken') });
+  await photo.first().click();
+  await page.getByTestId('image-preview').waitFor(WAIT);
+  await current.shot('chat_feed_photo_preview');
+  await page.getByTestId('image-preview-close').click();
+  await page.getByTestId('image-preview').waitFor({ state: 'detached', ...WAIT });
+  // Every day's chip, collected on the way up to the first message.
+  const labels = new Set<string>();
+  await eventually(async () => {
+    for (const label of await page.getByTestId('chat-day-chip').allTextContents())
+      labels.add(label);
+    if ([...labels].some((l) => /^\d+\/\d+\/\d{4}$/.test(l))) return true;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -250);
+    return false;
+  }).catch((error: unknown) => {
+    throw new Error(`day chips seen: ${[...labels].join(' | ')} (${String(error)})`);
+  });
+  assert.ok(labels.has('أمس'), [...labels].join(' | '));
+  await current.shot('chat_feed_last_month');
+});

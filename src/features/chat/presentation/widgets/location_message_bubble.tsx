@@ -1,0 +1,138 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import { tr } from '@/core/l10n/app_translations';
+import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
+import { logger } from '@/core/utils/logger';
+import { MapLauncher } from '@/core/utils/map_launcher';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { Notices, showErrorNotice } from '@/core/widgets/notices';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+
+import { ChatBubbleFrame } from './chat_bubble_frame';
+import { locationLines } from './message_bubble_rules';
+
+const MAX_WIDTH = 260;
+const MAP_HEIGHT = 110;
+const BRAND_RED = '#E4311F';
+
+/** The drawn tile of a location: roads, blocks and a red marker (a dot inside for a pickup). */
+function MiniMap(props: { readonly isPickup: boolean; readonly width: number }): React.JSX.Element {
+  const w = props.width;
+  const cx = w / 2;
+  return (
+    <Svg width={w} height={MAP_HEIGHT} testID="location-mini-map">
+      <Rect width={w} height={MAP_HEIGHT} fill="#EEF2E6" />
+      <Rect x={12} y={12} width={w * 0.3} height={34} rx={4} fill="#E2E8D5" />
+      <Rect x={w * 0.6} y={64} width={w * 0.3} height={34} rx={4} fill="#E2E8D5" />
+      <Path d={`M0 ${MAP_HEIGHT * 0.55} H${w}`} stroke="#FFFFFF" strokeWidth={8} />
+      <Path d={`M${w * 0.45} 0 V${MAP_HEIGHT}`} stroke="#FFFFFF" strokeWidth={6} />
+      <Path
+        d={`M0 ${MAP_HEIGHT * 0.2} L${w} ${MAP_HEIGHT * 0.9}`}
+        stroke="#FDE68A"
+        strokeWidth={4}
+      />
+      <Path
+        d={`M${cx} ${MAP_HEIGHT / 2 + 14} C${cx - 14} ${MAP_HEIGHT / 2 - 2} ${cx - 12} ${MAP_HEIGHT / 2 - 22} ${cx} ${MAP_HEIGHT / 2 - 22} C${cx + 12} ${MAP_HEIGHT / 2 - 22} ${cx + 14} ${MAP_HEIGHT / 2 - 2} ${cx} ${MAP_HEIGHT / 2 + 14} Z`}
+        fill={BRAND_RED}
+      />
+      {props.isPickup ? <Circle cx={cx} cy={MAP_HEIGHT / 2 - 9} r={4} fill="#FFFFFF" /> : null}
+    </Svg>
+  );
+}
+
+/** A shared or pickup point: a mini map, the place's name, "فتح الخريطة" and the link copy. */
+export function LocationMessageBubble(props: {
+  readonly message: Pick<ChatMessageModel, 'message' | 'lat' | 'lng' | 'locationKind'>;
+  readonly isMine: boolean;
+  readonly startsGroup: boolean;
+  readonly maxWidth: number;
+  readonly meta: React.ReactNode;
+  readonly rtl: boolean;
+  readonly clipboard?: Clipboard;
+}): React.JSX.Element {
+  const { message } = props;
+  const lat = message.lat ?? 0;
+  const lng = message.lng ?? 0;
+  const { title, subtitle } = locationLines(message.message);
+  const width = Math.min(props.maxWidth, MAX_WIDTH);
+  const open = async () => {
+    const opened = await MapLauncher.openLocation(title, lat, lng);
+    if (!opened) showErrorNotice(tr('تعذّر فتح تطبيق الخرائط، انسخ الرابط وافتحه يدوياً'));
+  };
+  const copy = async () => {
+    try {
+      await (props.clipboard ?? deviceClipboard).setText(MapLauncher.googleMapsPin(lat, lng));
+    } catch (error) {
+      // Copying has nothing to show when the system refuses it.
+      logger.info('LocationMessageBubble', `the link was not copied (${String(error)})`);
+      return;
+    }
+    Notices.show({ text: tr('نُسخ رابط الموقع'), colour: KitColors.text });
+  };
+  return (
+    <ChatBubbleFrame
+      isMine={props.isMine}
+      startsGroup={props.startsGroup}
+      width={width}
+      innerMargin={4}
+      rtl={props.rtl}
+      testID="message-location"
+    >
+      <Pressable
+        onPress={() => void open()}
+        style={styles.map}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+      >
+        <MiniMap isPickup={message.locationKind === 'pickup'} width={width - 8} />
+      </Pressable>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="location-title">
+          {title}
+        </Text>
+        {subtitle !== null ? (
+          <Text style={styles.subtitle} numberOfLines={2} testID="location-subtitle">
+            {subtitle}
+          </Text>
+        ) : null}
+        <View style={styles.metaEnd}>{props.meta}</View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.actions}>
+        <Pressable
+          onPress={() => void open()}
+          style={styles.open}
+          accessibilityRole="button"
+          testID="location-open"
+        >
+          <Text style={styles.openText}>{tr('فتح الخريطة')}</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => void copy()}
+          accessibilityRole="button"
+          accessibilityLabel={tr('نسخ الرابط')}
+          testID="location-copy"
+          style={styles.copy}
+        >
+          <MaterialIcons name="content-copy" size={18} color={KitColors.secondary} />
+        </Pressable>
+      </View>
+    </ChatBubbleFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { borderRadius: 8, overflow: 'hidden' },
+  texts: { paddingHorizontal: 6, paddingTop: 6, gap: 2 },
+  title: { color: KitColors.text, fontWeight: '700', fontSize: 14 },
+  subtitle: { color: KitColors.secondary, fontSize: 12 },
+  metaEnd: { alignItems: 'flex-end' },
+  divider: { height: 1, backgroundColor: KitColors.border, marginTop: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  open: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  openText: { color: BRAND_RED, fontWeight: '700' },
+  copy: { padding: 8 },
+});

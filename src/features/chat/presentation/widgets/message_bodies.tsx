@@ -1,0 +1,242 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
+import { MoneyText } from '@/core/widgets/money_text';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
+import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import type { FeeAmendmentModel } from '@/features/chat/data/models/fee_amendment_model';
+import type { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
+import type { ShamCashPayment } from '@/features/sham_cash/data/models/sham_cash_models';
+
+import { tickMarkOf, timeText } from './message_bubble_rules';
+
+// Isolates keep the time line left to right on Android, which ignores `writingDirection`.
+const LTR_ISOLATE = '\u2066';
+const POP_ISOLATE = '\u2069';
+const READ_BLUE = '#38BDF8';
+// Room kept at the end of a text's last line for the time line (about 58 units with the tick,
+// 40 without): no-break spaces, which a line end never drops, and which leave the text as read.
+const NBSP = '\u00A0';
+const OWN_META_ROOM = NBSP.repeat(20);
+const OTHER_META_ROOM = NBSP.repeat(14);
+
+/** The time and, on own messages, one state mark; always left to right. */
+export function MessageMeta(props: {
+  readonly message: Pick<ChatMessageModel, 'createdAt' | 'isFailed' | 'isPending' | 'isRead'>;
+  readonly isMine: boolean;
+}): React.JSX.Element {
+  const mark = props.isMine ? tickMarkOf(props.message) : null;
+  return (
+    <LtrIsland style={styles.meta} testID="message-meta">
+      <Text style={[styles.time, ltrText]}>
+        {`${LTR_ISOLATE}${timeText(props.message.createdAt)}${POP_ISOLATE}`}
+      </Text>
+      {mark === 'failed' ? (
+        <MaterialIcons
+          name="error"
+          size={14}
+          color={KitColors.error}
+          accessibilityLabel={tr('لم تُرسل')}
+          testID="tick-failed"
+        />
+      ) : mark === 'pending' ? (
+        <MaterialIcons
+          name="schedule"
+          size={14}
+          color={KitColors.lightGrey}
+          accessibilityLabel={tr('سترسل عند عودة الاتصال')}
+          testID="tick-pending"
+        />
+      ) : mark === 'read' ? (
+        <MaterialIcons name="done-all" size={15} color={READ_BLUE} testID="tick-read" />
+      ) : mark === 'sent' ? (
+        <MaterialIcons name="done" size={15} color={KitColors.lightGrey} testID="tick-sent" />
+      ) : null}
+    </LtrIsland>
+  );
+}
+
+/** The text, untrimmed, with room at its end where the time line sits over the bottom corner. */
+export function TextWithMeta(props: {
+  readonly text: string;
+  readonly meta: React.ReactNode;
+  readonly isMine: boolean;
+}): React.JSX.Element {
+  return (
+    <View>
+      <Text style={styles.text}>
+        {props.text}
+        <Text style={styles.room}>{props.isMine ? OWN_META_ROOM : OTHER_META_ROOM}</Text>
+      </Text>
+      <View style={styles.metaCorner}>{props.meta}</View>
+    </View>
+  );
+}
+
+/** A centred announcement: no frame, no time, no reactions. */
+export function SystemEventChip(props: { readonly text: string }): React.JSX.Element {
+  return (
+    <View style={styles.systemRow} testID="order-chat-system">
+      <View style={styles.systemChip}>
+        <Text style={styles.systemText}>{props.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** A photo contained in the bubble; a tap opens the preview; a failure shows its mark. */
+export function AttachmentImage(props: {
+  readonly url: string;
+  readonly cornerRadius: number;
+  readonly maxHeight: number;
+  readonly errorPadding: number;
+  readonly onOpen: (url: string) => void;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={() => props.onOpen(props.url)}
+      accessibilityRole="imagebutton"
+      testID="message-photo"
+      style={[styles.photo, { borderRadius: props.cornerRadius, maxHeight: props.maxHeight }]}
+    >
+      <WebSafeCachedImage
+        url={props.url}
+        fit="contain"
+        height={props.maxHeight}
+        decodeWidth={800}
+        errorBuilder={() => (
+          <View
+            style={{ padding: props.errorPadding, alignItems: 'center' }}
+            testID="message-photo-broken"
+          >
+            <MaterialIcons name="broken-image" size={36} color={KitColors.lightGrey} />
+          </View>
+        )}
+      />
+    </Pressable>
+  );
+}
+
+/** The courier's purchase receipt: its photo inside the card only, and the amount. */
+export function ReceiptCard(props: {
+  readonly message: Pick<ChatMessageModel, 'mediaUrl' | 'receiptAmount'>;
+  readonly brandColor: string;
+  readonly onOpen: (url: string) => void;
+}): React.JSX.Element {
+  const { message } = props;
+  return (
+    <View style={styles.receipt} testID="message-receipt">
+      <View style={styles.receiptTitle}>
+        <MaterialIcons name="receipt-long" size={18} color="#047857" />
+        <Text style={styles.receiptTitleText}>{tr('فاتورة الشراء 🧾')}</Text>
+      </View>
+      {message.mediaUrl != null && message.mediaUrl !== '' ? (
+        <AttachmentImage
+          url={message.mediaUrl}
+          cornerRadius={8}
+          maxHeight={220}
+          errorPadding={16}
+          onOpen={props.onOpen}
+        />
+      ) : null}
+      {message.receiptAmount != null ? (
+        <View style={styles.receiptAmount}>
+          <Text style={styles.receiptLabel}>{tr('قيمة الفاتورة:')}</Text>
+          <MoneyText
+            amount={message.receiptAmount}
+            style={[styles.money, { color: props.brandColor }]}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The least agreement card until the kitchens' own lands: description and total. */
+export function AgreementCard(props: {
+  readonly agreement: BookingAgreementModel;
+  readonly width: number;
+}): React.JSX.Element {
+  return (
+    <View style={[styles.card, { maxWidth: props.width }]} testID="message-agreement">
+      <Text style={styles.cardTitle}>{tr('اتفاق الحجز')}</Text>
+      <Text style={styles.text}>{props.agreement.description}</Text>
+      <MoneyText amount={props.agreement.total} style={styles.money} />
+    </View>
+  );
+}
+
+/** The least fee-change card until the fee issue's lands: old and new fee and the status. */
+export function FeeAmendmentCard(props: {
+  readonly amendment: FeeAmendmentModel;
+  readonly maxWidth: number;
+}): React.JSX.Element {
+  const { amendment } = props;
+  return (
+    <View style={[styles.card, { maxWidth: props.maxWidth }]} testID="message-fee-amendment">
+      <Text style={styles.cardTitle}>{tr('تعديل أجرة التوصيل')}</Text>
+      <LtrIsland style={styles.feeRow}>
+        <MoneyText amount={amendment.oldDeliveryFee} style={styles.oldFee} />
+        <Text style={styles.text}>{' → '}</Text>
+        <MoneyText amount={amendment.newDeliveryFee} style={styles.money} />
+      </LtrIsland>
+    </View>
+  );
+}
+
+/** The least Sham Cash card until its issue lands: the account name and the amount. */
+export function ShamCashCard(props: { readonly payment: ShamCashPayment }): React.JSX.Element {
+  return (
+    <View style={styles.card} testID="message-sham-cash">
+      <Text style={styles.cardTitle}>{tr('الدفع عبر شام كاش')}</Text>
+      <Text style={styles.text}>{props.payment.accountName}</Text>
+      {props.payment.amount !== null ? (
+        <Text
+          style={[styles.money, ltrText]}
+        >{`${props.payment.amount} ${props.payment.currency}`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  meta: { gap: 3, alignSelf: 'flex-end' },
+  time: { color: KitColors.lightGrey, fontSize: 11 },
+  text: { color: KitColors.text, fontSize: 15, lineHeight: 21 },
+  room: { color: 'transparent', fontSize: 11 },
+  metaCorner: { position: 'absolute', bottom: 0, end: 0 },
+  systemRow: { alignItems: 'center', marginVertical: 6, paddingHorizontal: 24 },
+  systemChip: {
+    backgroundColor: 'rgba(255,255,255,0.94)',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 1,
+    elevation: 1,
+  },
+  systemText: { color: KitColors.secondary, fontSize: 12, textAlign: 'center' },
+  photo: { overflow: 'hidden', backgroundColor: '#F1F5F9', width: '100%' },
+  receipt: { backgroundColor: '#ECFDF5', borderRadius: 10, padding: 8, gap: 6 },
+  receiptTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  receiptTitleText: { color: '#047857', fontWeight: '700' },
+  receiptAmount: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  receiptLabel: { color: KitColors.text },
+  money: { fontWeight: '700', color: KitColors.text },
+  oldFee: { color: KitColors.lightGrey, textDecorationLine: 'line-through' },
+  card: {
+    backgroundColor: KitColors.white,
+    borderRadius: 12,
+    padding: 12,
+    gap: 6,
+    alignSelf: 'center',
+  },
+  cardTitle: { fontWeight: '700', color: KitColors.text },
+  feeRow: { gap: 4 },
+});

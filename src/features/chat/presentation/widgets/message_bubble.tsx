@@ -1,0 +1,199 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+
+import type { BubbleLayout } from './bubble_layout';
+import { ChatBubbleFrame, ChatDayChip } from './chat_bubble_frame';
+import { showImagePreview } from './image_preview';
+import { LocationMessageBubble } from './location_message_bubble';
+import {
+  AgreementCard,
+  AttachmentImage,
+  FeeAmendmentCard,
+  MessageMeta,
+  ReceiptCard,
+  ShamCashCard,
+  SystemEventChip,
+  TextWithMeta,
+} from './message_bodies';
+import { bodyKindOf, isImageLike, isMineMessage } from './message_bubble_rules';
+import { MessageReactions } from './message_reactions';
+import { VoiceMessageBubble } from './voice_message_bubble';
+
+export { showImagePreview } from './image_preview';
+
+export interface MessageBubbleProps {
+  readonly message: ChatMessageModel;
+  readonly isMine: boolean;
+  readonly currentUserId: number;
+  readonly onReact: (emoji: string | null) => void;
+  readonly maxWidth: number;
+  readonly brandColor: string;
+  readonly isCourier: boolean;
+  readonly feeActionable: boolean;
+  readonly layout: BubbleLayout;
+  readonly rtl: boolean;
+}
+
+/** One message of the feed: its body by kind, the reactions where allowed, the day chip. */
+export const MessageBubble = Object.assign(
+  React.memo(function MessageBubble(props: MessageBubbleProps): React.JSX.Element {
+    const { message } = props;
+    const body = <MessageBody {...props} />;
+    return (
+      <View testID={rowTestID(message)}>
+        {props.layout.dayLabel !== null ? <ChatDayChip label={props.layout.dayLabel} /> : null}
+        {message.canReact ? (
+          <MessageReactions
+            message={message}
+            currentUserId={props.currentUserId}
+            isMine={props.isMine}
+            onReact={props.onReact}
+          >
+            {body}
+          </MessageReactions>
+        ) : (
+          body
+        )}
+      </View>
+    );
+  }),
+  { isMine: isMineMessage },
+);
+
+function rowTestID(message: ChatMessageModel): string {
+  if (message.isPending) return 'order-chat-pending';
+  if (message.isFailed) return 'order-chat-failed';
+  return message.isSystemEvent ? 'order-chat-system-row' : 'order-chat-message';
+}
+
+function MessageBody(props: MessageBubbleProps): React.JSX.Element {
+  const { message, isMine, layout } = props;
+  switch (bodyKindOf(message)) {
+    case 'location': {
+      // Only a point the viewer shared sits on the viewer's side, with its ticks.
+      const mine = message.locationKind === 'shared' && isMine;
+      return (
+        <LocationMessageBubble
+          message={message}
+          isMine={mine}
+          startsGroup={layout.startsGroup}
+          maxWidth={props.maxWidth}
+          meta={<MessageMeta message={message} isMine={mine} />}
+          rtl={props.rtl}
+        />
+      );
+    }
+    case 'system':
+      return <SystemEventChip text={tr(message.message)} />;
+    case 'agreement':
+      return message.agreement !== null ? (
+        <AgreementCard agreement={message.agreement} width={props.maxWidth} />
+      ) : (
+        <GeneralBubble {...props} />
+      );
+    case 'feeAmendment':
+      return message.feeAmendment !== null ? (
+        <FeeAmendmentCard amendment={message.feeAmendment} maxWidth={props.maxWidth} />
+      ) : (
+        <GeneralBubble {...props} />
+      );
+    case 'shamCash':
+      return message.shamCash !== null ? (
+        <View
+          style={[
+            styles.shamCash,
+            { maxWidth: props.maxWidth, alignSelf: isMine ? 'flex-start' : 'flex-end' },
+          ]}
+        >
+          <ShamCashCard payment={message.shamCash} />
+        </View>
+      ) : (
+        <GeneralBubble {...props} />
+      );
+    case 'voice':
+      return (
+        <VoiceMessageBubble
+          message={message}
+          isMine={isMine}
+          startsGroup={layout.startsGroup}
+          maxWidth={props.maxWidth}
+          brandColor={props.brandColor}
+          meta={<MessageMeta message={message} isMine={isMine} />}
+        />
+      );
+    case 'general':
+      return <GeneralBubble {...props} />;
+  }
+}
+
+function GeneralBubble(props: MessageBubbleProps): React.JSX.Element {
+  const { message, isMine } = props;
+  const imageLike = isImageLike(message);
+  const receipt = message.type === 'receipt';
+  const meta = <MessageMeta message={message} isMine={isMine} />;
+  const hasText = message.message.trim() !== '';
+  const framed = imageLike || receipt;
+  return (
+    <ChatBubbleFrame
+      isMine={isMine}
+      startsGroup={props.layout.startsGroup}
+      maxWidth={props.maxWidth}
+      innerMargin={framed ? 4 : 8}
+      rtl={props.rtl}
+    >
+      {message.type === 'payment_receipt' ? (
+        <Text style={styles.paymentTitle}>{tr('إشعار تحويل شام كاش')}</Text>
+      ) : null}
+      {message.paymentReference !== null ? (
+        <Text style={styles.reference}>
+          {tr('مرجع التحويل: {p1}', { p1: message.paymentReference })}
+        </Text>
+      ) : null}
+      {receipt ? (
+        <ReceiptCard message={message} brandColor={props.brandColor} onOpen={showImagePreview} />
+      ) : null}
+      {imageLike ? (
+        message.mediaUrl != null && message.mediaUrl !== '' ? (
+          <AttachmentImage
+            url={message.mediaUrl}
+            cornerRadius={7}
+            maxHeight={280}
+            errorPadding={20}
+            onOpen={showImagePreview}
+          />
+        ) : (
+          <View style={styles.placeholder} testID="message-photo-placeholder">
+            <MaterialIcons name="image" size={32} color={props.brandColor} />
+          </View>
+        )
+      ) : null}
+      {hasText ? (
+        <View style={framed ? styles.inset : null}>
+          <TextWithMeta text={message.message} meta={meta} isMine={isMine} />
+        </View>
+      ) : (
+        <View style={styles.metaAlone}>{meta}</View>
+      )}
+    </ChatBubbleFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  shamCash: { marginVertical: 6, marginHorizontal: 8 },
+  paymentTitle: { fontWeight: '700', color: KitColors.text, marginBottom: 2 },
+  reference: { fontSize: 11, color: KitColors.secondary, marginBottom: 4 },
+  placeholder: {
+    height: 120,
+    borderRadius: 7,
+    backgroundColor: '#E5E7EB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  inset: { paddingHorizontal: 6, paddingTop: 4, paddingBottom: 2 },
+  metaAlone: { alignItems: 'flex-end', paddingTop: 2 },
+});

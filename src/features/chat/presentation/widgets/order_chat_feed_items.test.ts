@@ -1,0 +1,65 @@
+import { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+
+import { bubbleMaxWidth, commentOf, countChanged, feedItems } from './order_chat_feed_items';
+
+const message = (id: number, type = 'text') =>
+  ChatMessageModel.fromJson(
+    {
+      id,
+      order_id: 1,
+      sender_id: 1,
+      sender_role: 'customer',
+      message: 'x',
+      type,
+      created_at: '2026-03-20T09:00:00Z',
+    },
+    1,
+  );
+
+test.each<[string, number, boolean, boolean, string[]]>([
+  ['no messages, not delivered: the header alone', 0, false, false, ['header']],
+  ['two messages', 2, false, false, ['header', 'm1', 'm2']],
+  ['delivered, the courier: the party card last', 1, true, false, ['header', 'm1', 'partyRating']],
+  [
+    'delivered store order for the customer: both cards',
+    1,
+    true,
+    true,
+    ['header', 'm1', 'partyRating', 'storeRating'],
+  ],
+])('%s', (_name, n, delivered, store, keys) => {
+  const messages = Array.from({ length: n }, (_, i) => message(i + 1));
+  expect(feedItems(messages, delivered, store).map((item) => item.key)).toEqual(keys);
+});
+
+test('items carry the body kind as their type', () => {
+  const items = feedItems([message(1, 'voice'), message(2, 'system_event')], false, false);
+  expect(items.map((i) => (i.kind === 'message' ? i.body : i.kind))).toEqual([
+    'header',
+    'voice',
+    'system',
+  ]);
+});
+
+test.each<[number | null, number, boolean]>([
+  [null, 5, false],
+  [5, 5, false],
+  [5, 6, true],
+  [6, 5, true],
+])('from %p to %d messages scrolls: %p', (previous, count, scrolls) => {
+  expect(countChanged(previous, count)).toBe(scrolls);
+});
+
+test.each<[number, number]>([
+  [400, 312],
+  [1200, 480],
+])('a %d-wide screen gives bubbles up to %d', (screen, width) => {
+  expect(bubbleMaxWidth(screen)).toBe(width);
+});
+
+test.each<[string, string | null]>([
+  ['   ', null],
+  ['  شكراً  ', 'شكراً'],
+])('the comment %p is sent as %p', (text, sent) => {
+  expect(commentOf(text)).toBe(sent);
+});

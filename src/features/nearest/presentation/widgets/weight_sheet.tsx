@@ -1,0 +1,63 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import type { ProductModel } from '@/features/stores/data/models/product_model';
+
+import { sameWeight, weightChoices, weightLabel } from './nearest_shelves';
+
+/** How much of a weighed product: the chosen weight, or null when dismissed. */
+export async function showWeightSheet(product: ProductModel, held: number): Promise<number | null> {
+  const chosen = await showQetoSheet<number>((close) => (
+    <View style={styles.sheet} testID="weight-sheet">
+      <Text style={styles.title}>{tr('كم تريد من {p1}؟', { p1: product.name })}</Text>
+      <Text style={styles.note}>{tr('الوزن تقريبي، والسعر حسب الفاتورة.')}</Text>
+      <View style={styles.chips}>
+        {weightChoices(product.quantityStep).map((w) => {
+          const selected = sameWeight(w, held);
+          return (
+            <Pressable
+              key={w}
+              testID={`weight-choice-${w}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => close(w)}
+              style={[styles.chip, selected ? styles.chipOn : null]}
+            >
+              <Text style={[styles.chipText, selected ? styles.chipTextOn : null]}>
+                {weightLabel(product.unitLabel, w)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  ));
+  return chosen ?? null;
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: KitColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    padding: 20,
+    gap: 10,
+  },
+  title: { fontSize: 17, fontFamily: AppFonts.bold, fontWeight: '800', color: KitColors.text },
+  note: { fontSize: 13, color: KitColors.secondary },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  chip: {
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  chipOn: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brandTintBorder },
+  chipText: { fontSize: 14, color: KitColors.text },
+  chipTextOn: { color: KitColors.brand, fontWeight: '700' },
+});
