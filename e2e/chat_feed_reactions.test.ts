@@ -157,7 +157,7 @@ test('the feed draws every kind over four days; a photo opens full screen; a mis
   };
   for (const id of [
     'message-sham-cash',
-    'message-fee-amendment',
+    'fee-amendment-1',
     'message-agreement',
     'message-location',
     'message-receipt',
