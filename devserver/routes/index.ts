@@ -30,6 +30,7 @@ import { registerAssistantRoutes } from './assistant';
 import { registerHelpRoutes } from './help';
 import { registerSupportRoutes } from './support';
 import { registerShamCashDecodeRoute } from './sham_cash_decode';
+import { registerShamCashAccountRoutes } from './sham_cash_account';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -40,6 +41,7 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerCourierLocationRoutes(router);
   registerCourierWorkRoutes(router);
   registerShamCashDecodeRoute(router);
+  registerShamCashAccountRoutes(router);
   registerCourierAchievementsRoutes(router);
   registerCourierOrderActionRoutes(router);
   registerCourierWalletRoutes(router);

@@ -178,3 +178,25 @@ describe('the bodies the calls send', () => {
     expect(error).not.toBeInstanceOf(Failure);
   });
 });
+
+describe('the account against devserver', () => {
+  it('stores what was saved and reads it back; a customer is refused', async () => {
+    const repository = await signIn(3);
+    expect((await repository.getAccount()).isReady).toBe(false);
+    const saved = await repository.saveAccount(' سامر ', null, 'acc:3');
+    expect(saved).toMatchObject({ accountName: 'سامر', accountPayload: 'acc:3', isReady: true });
+    expect(await repository.getAccount()).toEqual(saved);
+    const withPicture = await repository.saveAccount(
+      'سامر',
+      picked(await logoPng(), 'qr.png'),
+      null,
+    );
+    expect(withPicture.qrImageUrl).toMatch(/^\/storage\/qr\/courier-3-/);
+    const failure = await repository
+      .saveAccount('ن'.repeat(101), null, null)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Failure);
+    const customer = await signIn(1);
+    await expect(customer.getAccount()).rejects.toMatchObject({ statusCode: 403 });
+  });
+});
