@@ -69,3 +69,31 @@ export function fieldsObject(form: ParsedForm): Record<string, string | string[]
   }
   return out;
 }
+
+/** The bytes of the first file sent under `field`, or null; a malformed body rejects. */
+export function multipartFileBytes(
+  headers: IncomingHttpHeaders,
+  raw: Buffer,
+  field: string,
+): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    let found: Buffer | null = null;
+    let parser: Busboy.Busboy;
+    try {
+      parser = Busboy({ headers, defParamCharset: 'utf8' });
+    } catch (error) {
+      reject(error);
+      return;
+    }
+    parser.on('file', (name, stream) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('end', () => {
+        if (name === field && found === null) found = Buffer.concat(chunks);
+      });
+    });
+    parser.on('close', () => resolve(found));
+    parser.on('error', reject);
+    parser.end(raw);
+  });
+}

@@ -435,17 +435,18 @@ for (const role of ROLES) {
   });
 }
 
-test('joining as a courier: the application page, and the profile asks again on its yes', async () => {
+test('joining as a courier: the application page, and leaving it by back asks nothing again', async () => {
   const { page } = await openProfile({ userId: 1 });
   const me = async () => (await app!.requests('/api/auth/me')).length;
   await page.getByTestId('role-banner-action').click();
-  await page.getByTestId('stand-in-CourierApplicationScreen').waitFor(WAIT);
-  const before = await me();
-  await page.getByTestId('stand-in-CourierApplicationScreen-submit').click();
-  await page.getByTestId('role-banner-join').waitFor(WAIT);
-  await eventually(async () => (await me()) > before);
+  await page.getByTestId('courier-application-screen').waitFor(WAIT);
   await app!.settle();
-  assert.equal((await me()) - before, 1);
+  const before = await me();
+  await page.getByTestId('courier-application-screen').getByLabel('رجوع').click();
+  await page.getByTestId('courier-application-screen').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('role-banner-join').waitFor(WAIT);
+  await app!.settle();
+  assert.equal((await me()) - before, 0);
 });
 
 test('an approved courier switches to customer mode and back from the profile', async () => {

@@ -346,3 +346,34 @@ describe('settlement and payout reviews', () => {
     expect(await text.text()).toContain('Not a picture');
   });
 });
+
+describe('the courier application', () => {
+  const send = async (fields: [string, string][]) => {
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    const token = await tokenFor(server(), CUSTOMER);
+    return fetch(`${server().url}/api/courier/apply`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+      body: form,
+    });
+  };
+  const base: [string, string][] = [
+    ['name', 'أحمد'],
+    ['phone', '+963944100001'],
+    ['vehicle_type', 'دراجة نارية'],
+    ['license_type', 'رخصة قيادة - دراجة نارية'],
+  ];
+
+  test.each<[string, [string, string][], number]>([
+    ['an empty plate is taken', [...base, ['vehicle_plate', ''], ['has_thermal_bag', '0']], 201],
+    ['a missing plate is refused', [...base, ['has_thermal_bag', '0']], 422],
+    [
+      'a bag flag other than 1 or 0 is refused',
+      [...base, ['vehicle_plate', ''], ['has_thermal_bag', 'yes']],
+      422,
+    ],
+  ])('%s', async (_name, fields, status) => {
+    expect((await send(fields)).status).toBe(status);
+  });
+});

@@ -508,7 +508,9 @@ function finishSimulation(req: ApiRequest): ApiAnswer {
   return ok(structuredClone(state));
 }
 
-const APPLICATION_FIELDS = ['name', 'phone', 'vehicle_type', 'license_type', 'vehicle_plate'];
+const APPLICATION_FIELDS = ['name', 'phone', 'vehicle_type', 'license_type'];
+/** The plate is optional: the app always sends it, empty when not given. */
+const OPTIONAL_PRESENT_FIELDS = ['vehicle_plate'];
 
 /** Open to any signed-in user: this is how one becomes a courier. */
 async function apply(req: ApiRequest): Promise<ApiAnswer> {
@@ -522,6 +524,9 @@ async function apply(req: ApiRequest): Promise<ApiAnswer> {
   const errors: FieldErrors = {};
   for (const name of APPLICATION_FIELDS) {
     if ((fields.get(name) ?? '').trim() === '') errors[name] = [`The ${name} field is required.`];
+  }
+  for (const name of OPTIONAL_PRESENT_FIELDS) {
+    if (!fields.has(name)) errors[name] = [`The ${name} field must be present.`];
   }
   const bag = fields.get('has_thermal_bag');
   if (bag !== '1' && bag !== '0')

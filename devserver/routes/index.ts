@@ -30,6 +30,8 @@ import { registerMerchantRoutes } from './merchant';
 import { registerAssistantRoutes } from './assistant';
 import { registerHelpRoutes } from './help';
 import { registerSupportRoutes } from './support';
+import { registerShamCashDecodeRoute } from './sham_cash_decode';
+import { registerShamCashAccountRoutes } from './sham_cash_account';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -39,6 +41,8 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerOrderRoutes(router);
   registerCourierLocationRoutes(router);
   registerCourierWorkRoutes(router);
+  registerShamCashDecodeRoute(router);
+  registerShamCashAccountRoutes(router);
   registerCourierAchievementsRoutes(router);
   registerCourierOrderActionRoutes(router);
   registerCourierWalletRoutes(router);

@@ -1,4 +1,4 @@
-import { setStringAsync } from 'expo-clipboard';
+import { getStringAsync, setStringAsync } from 'expo-clipboard';
 
 import type { Clipboard } from '@/core/platform/clipboard_types';
 
@@ -7,5 +7,8 @@ export * from '@/core/platform/clipboard_types';
 export const deviceClipboard: Clipboard = {
   async setText(text) {
     await setStringAsync(text);
+  },
+  getText() {
+    return getStringAsync();
   },
 };

@@ -7,4 +7,7 @@ export const deviceClipboard: Clipboard = {
   async setText(text) {
     await navigator.clipboard.writeText(text);
   },
+  getText() {
+    return navigator.clipboard.readText();
+  },
 };

@@ -10,4 +10,9 @@ export class FakeClipboard implements Clipboard {
     this.text = text;
     return Promise.resolve();
   }
+
+  getText(): Promise<string> {
+    if (this.refuse) return Promise.reject(new Error('clipboard refused'));
+    return Promise.resolve(this.text ?? '');
+  }
 }

@@ -162,7 +162,7 @@ describe('the location bubble', () => {
           maxWidth={400}
           meta={null}
           rtl
-          clipboard={{ setText: async (t) => void copied.push(t) }}
+          clipboard={{ setText: async (t) => void copied.push(t), getText: async () => '' }}
         />
       </QetoRootLayers>,
     );

@@ -1,29 +1,438 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
+import { platformPhotoPicker } from '@/core/platform/photo_picker';
+import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
+import type { Clipboard } from '@/core/platform/clipboard_types';
+import { useCubit } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
+import { logger } from '@/core/utils/logger';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { FieldReason, QetoTextField } from '@/core/widgets/qeto_text_field';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { UserModel } from '@/features/auth/data/models/user_model';
+import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
+import { ShamCashRegistrationCard } from '@/features/courier/presentation/widgets/sham_cash_registration_card';
+import { ThermalBagSwitch } from '@/features/courier/presentation/widgets/thermal_bag_switch';
+import { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
 
-/** The courier application form; finishes with true once an application was sent. */
-export function CourierApplicationScreen(
-  props: {
-    readonly user: UserModel;
-    readonly courierRepository: CourierRepository;
-  } & ResultPageProps<boolean>,
-): React.JSX.Element {
+import {
+  applicationCheck,
+  carColourError,
+  carNameError,
+  DEFAULT_VEHICLE,
+  followFullName,
+  fullNameError,
+  licenceType,
+  needsCarDetails,
+  VEHICLE_TYPES,
+  type VehicleType,
+} from './courier_application_rules';
+
+const TAG = 'CourierApplicationScreen';
+const PICK_FAILED = 'تعذّر اختيار الصورة، تحقّق من الأذونات';
+const SEND_FAILED = 'تعذّر إرسال الطلب، حاول لاحقاً';
+const ID_CARD_MISSING = 'التقط أو أرفق صورة البطاقة الشخصية (الهوية) (إجباري) 🪪';
+const PHOTO_OPTIONS = { maxWidth: 1280, maxHeight: 1280, quality: 80 } as const;
+
+export type PhotoType = 'personal' | 'idCard' | 'vehicle';
+
+export interface CourierApplicationScreenProps extends ResultPageProps<boolean> {
+  readonly user: UserModel;
+  readonly courierRepository: CourierRepository;
+  /** The device's services unless a test gives others. */
+  readonly photoPicker?: PhotoPicker;
+  readonly clipboard?: Clipboard;
+}
+
+/**
+ * The form in which a user applies to deliver as a captain. Nothing typed or picked here is
+ * stored on the phone: leaving the page drops it.
+ */
+export function CourierApplicationScreen(props: CourierApplicationScreenProps): React.JSX.Element {
+  const { user } = props;
+  const auth = useCubit(AuthCubit);
+  const picker = props.photoPicker ?? platformPhotoPicker;
+  const [shamCash] = React.useState(() => new ShamCashRepository(props.courierRepository.client));
+  const [name, setName] = React.useState(user.name);
+  const [holder, setHolder] = React.useState(() => ({
+    holder: user.name.trim(),
+    suggestion: user.name.trim(),
+  }));
+  const [plate, setPlate] = React.useState('');
+  const [carName, setCarName] = React.useState('');
+  const [carColour, setCarColour] = React.useState('');
+  const [accountData, setAccountData] = React.useState('');
+  const [vehicle, setVehicle] = React.useState<VehicleType>(DEFAULT_VEHICLE);
+  const [photos, setPhotos] = React.useState<Partial<Record<PhotoType, PickedPhoto>>>({});
+  const [codeImage, setCodeImage] = React.useState<PickedPhoto | null>(null);
+  const [decoding, setDecoding] = React.useState(false);
+  const [submitting, setSubmitting] = React.useState(false);
+  const [thermalBag, setThermalBag] = React.useState(false);
+  const [showValidation, setShowValidation] = React.useState(false);
+  const live = React.useRef(true);
+  const sending = React.useRef(false);
+  React.useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const carDetails = needsCarDetails(vehicle);
+
+  const changeName = (text: string) => {
+    setName(text);
+    setHolder((current) => followFullName(current, text));
+  };
+
+  const pickImage = async (type: PhotoType) => {
+    try {
+      const photo = await picker.pickImage('gallery', PHOTO_OPTIONS);
+      if (photo === null || !live.current) return;
+      // Read now so that a picture that cannot be read fails here, not at sending.
+      await photo.bytes();
+      if (live.current) setPhotos((current) => ({ ...current, [type]: photo }));
+    } catch (e: unknown) {
+      logger.warn(TAG, 'a photo was not picked', e);
+      if (live.current) showErrorNotice(tr(PICK_FAILED));
+    }
+  };
+
+  const submit = async () => {
+    if (sending.current) return;
+    setShowValidation(true);
+    const outcome = applicationCheck({
+      name,
+      vehicle,
+      carName,
+      carColour,
+      holderName: holder.holder,
+      accountData,
+      hasCodeImage: codeImage !== null,
+      decoding,
+      hasIdCard: photos.idCard !== undefined,
+    });
+    if (outcome === 'fields') return;
+    if (outcome === 'idCard') {
+      showErrorNotice(tr(ID_CARD_MISSING));
+      return;
+    }
+    sending.current = true;
+    setSubmitting(true);
+    try {
+      await props.courierRepository.applyForCourier({
+        name: name.trim(),
+        phone: user.phone,
+        vehicleType: vehicle,
+        licenseType: licenceType(vehicle),
+        vehiclePlate: plate.trim(),
+        vehicleName: carName,
+        vehicleColor: carColour,
+        hasThermalBag: thermalBag,
+        shamCashPayload: accountData,
+        shamCashAccountName: holder.holder,
+        shamCashQrImage: codeImage,
+        vehiclePhoto: carDetails ? (photos.vehicle ?? null) : null,
+        avatar: photos.personal ?? null,
+        idCardImage: photos.idCard ?? null,
+      });
+    } catch (e: unknown) {
+      sending.current = false;
+      if (!live.current) return;
+      setSubmitting(false);
+      if (!(e instanceof Failure)) logger.warn(TAG, 'the application was not sent', e);
+      showErrorNotice(e instanceof Failure && e.message !== '' ? e.message : tr(SEND_FAILED));
+      return;
+    }
+    sending.current = false;
+    if (!live.current) return;
+    void auth.checkAuthStatus();
+    setSubmitting(false);
+    await showQetoDialog({
+      title: tr('تم تقديم الطلب! 🎉'),
+      text: tr('شكراً لانضمامك! طلبك الآن قيد المراجعة، وسنفعّل حسابك ككابتن فور اعتماده.'),
+      buttons: [{ label: tr('حسناً'), value: true, primary: true, testID: 'application-sent-ok' }],
+      holdBack: true,
+    });
+    if (live.current) props.finish(true);
+  };
+
+  const avatar = photos.personal?.previewUri ?? AvatarUrlFormatter.format(user.avatarUrl);
+
   return (
-    <View testID="stand-in-CourierApplicationScreen" style={{ flex: 1 }}>
-      <QetoAppBar title={tr('الانضمام ككابتن')} />
-      <Text>{`user ${props.user.id}`}</Text>
-      <QetoButton
-        testID="stand-in-CourierApplicationScreen-submit"
-        label={tr('إرسال الطلب')}
-        onPress={() => props.finish(true)}
-      />
+    <View style={styles.page} testID="courier-application-screen">
+      <QetoAppBar title={tr('طلب الانضمام ككابتن 🛵')} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <MaterialIcons name="two-wheeler" size={48} color={KitColors.brand} />
+          <Text style={styles.headline}>{tr('انضم لفريق كباتن قيتو')}</Text>
+          <Text style={styles.subtle}>
+            {tr('استقبل طلبات التوصيل القريبة وزد دخلك اليومي فوراً')}
+          </Text>
+        </View>
+
+        <Text style={styles.section}>{tr('الصورة الشخصية (الأفاتار)')}</Text>
+        <View style={styles.avatarBlock}>
+          <Pressable
+            testID="application-avatar"
+            onPress={() => void pickImage('personal')}
+            style={styles.avatar}
+          >
+            {avatar !== '' ? (
+              <Image
+                testID="application-avatar-image"
+                source={{ uri: avatar }}
+                style={styles.avatarImage}
+              />
+            ) : (
+              <MaterialIcons name="person" size={48} color={KitColors.lightGrey} />
+            )}
+            <View style={styles.badge}>
+              <MaterialIcons name="photo-camera" size={16} color={KitColors.white} />
+            </View>
+          </Pressable>
+          <Text
+            testID="application-avatar-button"
+            accessibilityRole="button"
+            style={styles.link}
+            onPress={() => void pickImage('personal')}
+          >
+            {photos.personal ? tr('تعديل الصورة الشخصية') : tr('إضافة / تعديل الصورة الشخصية')}
+          </Text>
+        </View>
+        <FieldReason
+          reason={tr(
+            'الزبون بيرتاح لما يشوف وجه الكابتن اللي جاي لعنده، وبيعرفك أسرع وقت التسليم.',
+          )}
+        />
+
+        <Text style={styles.section}>{tr('معلومات الحساب')}</Text>
+        <QetoTextField
+          testID="application-name"
+          label={tr('الاسم الكامل *')}
+          hint=""
+          value={name}
+          onChangeText={changeName}
+          validator={fullNameError}
+          showValidation={showValidation}
+        />
+        <FieldReason reason={tr('بيظهر للزبون مع عرضك، ولازم يطابق الاسم اللي على هويتك.')} />
+
+        <Text style={styles.section}>{tr('تفاصيل المركبة واللوحة')}</Text>
+        <Text style={styles.label}>{tr('نوع المركبة')}</Text>
+        <View style={styles.choices}>
+          {VEHICLE_TYPES.map((type, index) => (
+            <Pressable
+              key={type}
+              testID={`vehicle-type-${String(index)}`}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: type === vehicle }}
+              onPress={() => setVehicle(type)}
+              style={[styles.choice, type === vehicle && styles.choiceOn]}
+            >
+              <Text style={[styles.choiceText, type === vehicle && styles.choiceTextOn]}>
+                {tr(type)}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        <FieldReason
+          reason={tr('حتى توصلك الطلبات اللي بتناسب مركبتك، ويعرف الزبون على شو جاي طلبه.')}
+        />
+        <QetoTextField
+          testID="application-plate"
+          label={tr('رقم اللوحة والمحافظة (اختياري)')}
+          hint={tr('مثال: دمشق - 123456')}
+          value={plate}
+          onChangeText={setPlate}
+        />
+        <FieldReason
+          reason={tr(
+            'بتبيّن للزبون بالطلب حتى يتعرّف عليك ويتأكد إنك الكابتن الصح قبل ما يستلم منك.',
+          )}
+        />
+        <QetoTextField
+          testID="application-car-name"
+          label={carDetails ? tr('اسم السيارة *') : tr('اسم السيارة (اختياري)')}
+          hint={tr('مثال: كيا ريو')}
+          value={carName}
+          onChangeText={setCarName}
+          validator={(text) => carNameError(vehicle, text)}
+          showValidation={showValidation}
+        />
+        <QetoTextField
+          testID="application-car-colour"
+          label={carDetails ? tr('لون السيارة *') : tr('لون السيارة (اختياري)')}
+          hint={tr('مثال: أبيض')}
+          value={carColour}
+          onChangeText={setCarColour}
+          validator={(text) => carColourError(vehicle, text)}
+          showValidation={showValidation}
+        />
+        <FieldReason
+          reason={tr(
+            'الزبون بيدوّر على سيارتك بالشارع باسمها ولونها، فبيلاقيك أسرع. للموتور مو ضروريين.',
+          )}
+        />
+        {carDetails ? (
+          <>
+            <Text style={styles.label}>{tr('صورة السيارة (اختياري)')}</Text>
+            <PhotoBox
+              testID="application-car-photo"
+              photo={photos.vehicle}
+              icon="add-a-photo"
+              onPress={() => void pickImage('vehicle')}
+            />
+            <FieldReason reason={tr('بتبيّن للزبون حتى يعرف سيارتك من بعيد لما توصل.')} />
+          </>
+        ) : null}
+
+        <ShamCashRegistrationCard
+          repository={shamCash}
+          payload={accountData}
+          onPayloadChanged={setAccountData}
+          name={holder.holder}
+          onNameChanged={(text) => setHolder((current) => ({ ...current, holder: text }))}
+          pickedImage={codeImage}
+          onImageChanged={setCodeImage}
+          enabled={!submitting}
+          showValidation={showValidation}
+          onDecodingChanged={setDecoding}
+          photoPicker={props.photoPicker}
+          clipboard={props.clipboard}
+        />
+
+        <Text style={styles.section}>{tr('صورة الهوية')}</Text>
+        <Text style={styles.label}>{tr('صورة البطاقة الشخصية (الهوية) * (إجباري)')}</Text>
+        <PhotoBox
+          testID="application-id-card"
+          photo={photos.idCard}
+          icon="badge"
+          caption={tr('اضغط لالتقاط أو رفع صورة الهوية الشخصية')}
+          onPress={() => void pickImage('idCard')}
+        />
+        <FieldReason
+          reason={tr(
+            'الزبون بيفتحلك بابه وبيأمّنك على طلبه ومصاريه، فلازم قيتو تتأكد من هوية كل كابتن قبل ما تعتمده. هيك الزبون بيطمّن إن اللي جاي لعنده شخص معروف، وبتحافظ المنصة على جودة الشغل وسمعة كل الكباتن. ما بيشوفها غير فريق المراجعة.',
+          )}
+        />
+
+        <ThermalBagSwitch value={thermalBag} onChanged={setThermalBag} />
+
+        <QetoButton
+          testID="courier-application-submit"
+          label={tr('إرسال طلب الانضمام ككابتن 🚀')}
+          backgroundColor={KitColors.brand}
+          textColor={KitColors.white}
+          isLoading={submitting}
+          onPress={() => void submit()}
+        />
+      </ScrollView>
     </View>
   );
 }
+
+/** A full-width picture box: the picked photo, or an icon and a caption before a pick. */
+function PhotoBox(props: {
+  readonly testID: string;
+  readonly photo: PickedPhoto | undefined;
+  readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  readonly caption?: string;
+  readonly onPress: () => void;
+}): React.JSX.Element {
+  const picked = props.photo !== undefined;
+  return (
+    <Pressable
+      testID={props.testID}
+      onPress={props.onPress}
+      style={[styles.photoBox, picked ? styles.photoBoxOn : null]}
+    >
+      {props.photo ? (
+        <Image
+          testID={`${props.testID}-image`}
+          source={{ uri: props.photo.previewUri }}
+          style={styles.photo}
+          resizeMode="cover"
+        />
+      ) : (
+        <>
+          <MaterialIcons name={props.icon} size={32} color={KitColors.lightGrey} />
+          {props.caption ? <Text style={styles.subtle}>{props.caption}</Text> : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  form: { padding: 16, gap: 10, paddingBottom: 48 },
+  header: { alignItems: 'center', gap: 6, paddingVertical: 8 },
+  headline: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: 20 },
+  subtle: {
+    color: KitColors.secondary,
+    fontFamily: AppFonts.regular,
+    fontSize: 13,
+    textAlign: 'center',
+  },
+  section: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: 16, marginTop: 8 },
+  label: { color: KitColors.text, fontFamily: AppFonts.regular, fontSize: 14 },
+  avatarBlock: { alignItems: 'center', gap: 6 },
+  avatar: {
+    alignItems: 'center',
+    backgroundColor: KitColors.faint,
+    borderRadius: 48,
+    height: 96,
+    justifyContent: 'center',
+    width: 96,
+  },
+  avatarImage: { borderRadius: 48, height: 96, width: 96 },
+  badge: {
+    alignItems: 'center',
+    backgroundColor: KitColors.brand,
+    borderRadius: 14,
+    bottom: 0,
+    end: 0,
+    height: 28,
+    justifyContent: 'center',
+    position: 'absolute',
+    width: 28,
+  },
+  link: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: 13, padding: 4 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choice: {
+    backgroundColor: KitColors.white,
+    borderColor: KitColors.border,
+    borderRadius: 20,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  choiceOn: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brand },
+  choiceText: { color: KitColors.text, fontFamily: AppFonts.regular, fontSize: 13 },
+  choiceTextOn: { color: KitColors.brand, fontFamily: AppFonts.bold },
+  photoBox: {
+    alignItems: 'center',
+    backgroundColor: KitColors.white,
+    borderColor: KitColors.border,
+    borderRadius: 12,
+    borderWidth: 1,
+    gap: 6,
+    height: 120,
+    justifyContent: 'center',
+    overflow: 'hidden',
+    width: '100%',
+  },
+  photoBoxOn: { borderColor: KitColors.brand, borderWidth: 2 },
+  photo: { borderRadius: 12, height: '100%', width: '100%' },
+});

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { FakeAppLifecycle } from '@/core/platform/app_lifecycle';
+import { platformPhotoPicker } from '@/core/platform/photo_picker';
+import { FakePhotoPicker, fakePhoto } from '@/core/platform/photo_picker_fake';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, type KitHolders } from '@/core/widgets/testing/kit_harness';
@@ -20,6 +22,13 @@ jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),
 );
 jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
+jest.mock('@/core/platform/photo_picker', () => {
+  const { FakePhotoPicker } = jest.requireActual('@/core/platform/photo_picker_fake');
+  return {
+    ...jest.requireActual('@/core/platform/photo_picker_types'),
+    platformPhotoPicker: new FakePhotoPicker(),
+  };
+});
 
 afterEach(() => act(() => Notices.clear()));
 
@@ -103,7 +112,9 @@ async function renderProfile(
             <QetoRootLayers>
               <PageStack>
                 <ProfileScreen
-                  courierRepository={{} as never}
+                  courierRepository={
+                    { client: {}, applyForCourier: async () => undefined } as never
+                  }
                   addressRepository={{} as never}
                   pusherService={{} as never}
                   dioClient={dioClient as never}
@@ -231,11 +242,16 @@ describe('ProfileScreen', () => {
     const h = await renderProfile(user({}), holders);
     await waitFor(() => expect(h.profileChecks()).toBe(2));
     await act(async () => fireEvent.press(screen.getByTestId('role-banner-action')));
-    expect(screen.getByTestId('stand-in-CourierApplicationScreen')).toBeTruthy();
-    await act(async () =>
-      fireEvent.press(screen.getByTestId('stand-in-CourierApplicationScreen-submit')),
-    );
+    expect(screen.getByTestId('courier-application-screen')).toBeTruthy();
+    (platformPhotoPicker as FakePhotoPicker).willAnswer(fakePhoto('id.jpg'));
+    await act(async () => fireEvent.press(screen.getByTestId('application-id-card')));
+    act(() => fireEvent.changeText(screen.getByTestId('sham-cash-payload'), 'ACC-1'));
+    await act(async () => fireEvent.press(screen.getByTestId('courier-application-submit')));
+    // The form reloads the user at once; the profile again once the page closed with true.
     expect(h.profileChecks()).toBe(3);
+    await act(async () => fireEvent.press(screen.getByTestId('application-sent-ok')));
+    await waitFor(() => expect(h.profileChecks()).toBe(4));
+    expect(screen.queryByTestId('courier-application-screen')).toBeNull();
   });
 
   it('refreshes whenever the merchant portal closes', async () => {

@@ -1,6 +1,6 @@
 import { JsonTypeError } from '@/core/utils/json_read';
 
-import { ShamCashPayment } from './sham_cash_models';
+import { ShamCashAccount, ShamCashPayment, ShamCashSummary } from './sham_cash_models';
 
 describe('ShamCashPayment.fromJson', () => {
   test('an empty payment', () => {
@@ -82,5 +82,82 @@ describe('ShamCashPayment.fromJson', () => {
     ['a number QR link', { qr_image_url: 1 }],
   ])('%s fails the read', (_, json) => {
     expect(() => ShamCashPayment.fromJson(json)).toThrow(JsonTypeError);
+  });
+});
+
+describe('ShamCashSummary.fromJson', () => {
+  const flags = (s: ShamCashSummary) => [
+    s.available,
+    s.accountReady,
+    s.canUploadReceipt,
+    s.canConfirm,
+    s.payment?.id ?? null,
+  ];
+
+  test.each<[string, Record<string, unknown>, unknown[]]>([
+    ['an empty answer', {}, [false, false, false, false, null]],
+    [
+      'every flag JSON true, a payment object',
+      {
+        available: true,
+        account_ready: true,
+        payment: { id: '17' },
+        actions: { upload_receipt: true, confirm_payment: true },
+      },
+      [true, true, true, true, 17],
+    ],
+    [
+      'flags that are not JSON true',
+      {
+        available: 'true',
+        account_ready: 1,
+        actions: { upload_receipt: 'yes', confirm_payment: 1 },
+      },
+      [false, false, false, false, null],
+    ],
+    ['null actions', { available: true, actions: null }, [true, false, false, false, null]],
+    ['a payment that is a list', { payment: [{ id: 3 }] }, [false, false, false, false, null]],
+    ['a payment that is text', { payment: 'none' }, [false, false, false, false, null]],
+  ])('%s', (_name, json, expected) => {
+    expect(flags(ShamCashSummary.fromJson(json))).toEqual(expected);
+  });
+
+  test.each([
+    ['actions as a list', { actions: [] }],
+    ['actions as text', { actions: 'upload_receipt' }],
+  ])('%s fails the read', (_name, json) => {
+    expect(() => ShamCashSummary.fromJson(json)).toThrow(JsonTypeError);
+  });
+
+  test('compares by value, the payment as one field', () => {
+    const json = { available: true, payment: { id: 2, amount: 12.5 } };
+    expect(ShamCashSummary.fromJson(json).equals(ShamCashSummary.fromJson(json))).toBe(true);
+    expect(
+      ShamCashSummary.fromJson(json).equals(
+        ShamCashSummary.fromJson({ ...json, payment: { id: 2, amount: '12.50' } }),
+      ),
+    ).toBe(false);
+  });
+});
+
+describe('ShamCashAccount.fromJson', () => {
+  test('reads the four fields; the flag only for JSON true', () => {
+    const account = ShamCashAccount.fromJson({
+      account_name: 'ليلى',
+      account_payload: ' acc:1 ',
+      qr_image_url: 'https://x.test/qr.png',
+      is_ready: true,
+    });
+    expect([
+      account.accountName,
+      account.accountPayload,
+      account.qrImageUrl,
+      account.isReady,
+    ]).toEqual(['ليلى', ' acc:1 ', 'https://x.test/qr.png', true]);
+    expect(ShamCashAccount.fromJson({ is_ready: 'true' })).toEqual(new ShamCashAccount());
+  });
+
+  test('a text field of another type fails the read', () => {
+    expect(() => ShamCashAccount.fromJson({ account_payload: 5 })).toThrow(JsonTypeError);
   });
 });

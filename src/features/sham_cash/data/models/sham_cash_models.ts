@@ -3,8 +3,11 @@ import { ValueObject } from '@/core/models/value_object';
 import { parseDateTime } from '@/core/utils/date_time_parse';
 import {
   type JsonMap,
+  isJsonObject,
   parseDecimal,
+  readFlag,
   readNumber,
+  readObject,
   readText,
   readTextForm,
 } from '@/core/utils/json_read';
@@ -111,6 +114,95 @@ export class ShamCashPayment extends ValueObject {
       discountAmount: (discountText === null ? null : parseDecimal(discountText)) ?? 0,
       currency: readText(json, 'currency', 'USD'),
       confirmedAt: confirmed === '' ? null : parseDateTime(confirmed, 'local'),
+    });
+  }
+}
+
+export interface ShamCashSummaryInit {
+  readonly available?: boolean;
+  readonly accountReady?: boolean;
+  readonly payment?: ShamCashPayment | null;
+  readonly canUploadReceipt?: boolean;
+  readonly canConfirm?: boolean;
+}
+
+/** The Sham Cash state of one order, as the server tells it to the viewer. */
+export class ShamCashSummary extends ValueObject {
+  readonly available: boolean;
+  /** The courier's receiving account is ready. */
+  readonly accountReady: boolean;
+  /** None until an account was shared in the order's chat. */
+  readonly payment: ShamCashPayment | null;
+  /** The customer may upload a transfer receipt. */
+  readonly canUploadReceipt: boolean;
+  /** The courier may confirm the transfer. */
+  readonly canConfirm: boolean;
+
+  constructor(init: ShamCashSummaryInit = {}) {
+    super();
+    this.available = init.available ?? false;
+    this.accountReady = init.accountReady ?? false;
+    this.payment = init.payment ?? null;
+    this.canUploadReceipt = init.canUploadReceipt ?? false;
+    this.canConfirm = init.canConfirm ?? false;
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.available,
+      this.accountReady,
+      this.payment,
+      this.canUploadReceipt,
+      this.canConfirm,
+    ];
+  }
+
+  /** Flags are true only for JSON true; "actions" of another type than an object fails. */
+  static fromJson(json: JsonMap): ShamCashSummary {
+    const actions = readObject(json, 'actions') ?? {};
+    const payment = json.payment;
+    return new ShamCashSummary({
+      available: readFlag(json, 'available'),
+      accountReady: readFlag(json, 'account_ready'),
+      payment: isJsonObject(payment) ? ShamCashPayment.fromJson(payment) : null,
+      canUploadReceipt: readFlag(actions, 'upload_receipt'),
+      canConfirm: readFlag(actions, 'confirm_payment'),
+    });
+  }
+}
+
+export interface ShamCashAccountInit {
+  readonly accountName?: string | null;
+  readonly accountPayload?: string | null;
+  readonly qrImageUrl?: string | null;
+  readonly isReady?: boolean;
+}
+
+/** The courier's receiving account. */
+export class ShamCashAccount extends ValueObject {
+  readonly accountName: string | null;
+  readonly accountPayload: string | null;
+  readonly qrImageUrl: string | null;
+  readonly isReady: boolean;
+
+  constructor(init: ShamCashAccountInit = {}) {
+    super();
+    this.accountName = init.accountName ?? null;
+    this.accountPayload = init.accountPayload ?? null;
+    this.qrImageUrl = init.qrImageUrl ?? null;
+    this.isReady = init.isReady ?? false;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.accountName, this.accountPayload, this.qrImageUrl, this.isReady];
+  }
+
+  static fromJson(json: JsonMap): ShamCashAccount {
+    return new ShamCashAccount({
+      accountName: readText(json, 'account_name'),
+      accountPayload: readText(json, 'account_payload'),
+      qrImageUrl: readText(json, 'qr_image_url'),
+      isReady: readFlag(json, 'is_ready'),
     });
   }
 }

@@ -1,0 +1,40 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { FieldReason } from '@/core/widgets/qeto_text_field';
+import {
+  ShamCashAccountEditor,
+  type ShamCashAccountEditorProps,
+} from '@/features/sham_cash/presentation/widgets/sham_cash_account_editor';
+
+/** The application's Sham Cash section: the account is required there. */
+export function ShamCashRegistrationCard(
+  props: Omit<ShamCashAccountEditorProps, 'requireAccount'>,
+): React.JSX.Element {
+  return (
+    <View style={styles.card} testID="sham-cash-registration-card">
+      <Text style={styles.title}>{tr('حساب شام كاش * (مطلوب)')}</Text>
+      <FieldReason
+        reason={tr(
+          'بتسجّله مرة وحدة، وبيطلع للزبون تلقائياً كل ما اختار الدفع بشام كاش. يعني ما بتضطر تبعت الباركود بكل طلب، والزبون بيحوّلك بسهولة وبدون غلط بالحساب.',
+        )}
+      />
+      <ShamCashAccountEditor {...props} requireAccount />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: KitColors.white,
+    borderColor: KitColors.border,
+    borderRadius: 16,
+    borderWidth: 1,
+    gap: 8,
+    padding: 16,
+  },
+  title: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: 16 },
+});
