@@ -332,7 +332,69 @@ function templateOf(storeId: number): JsonObject[] {
         unit_label: 'كوب',
       })),
     },
+    {
+      id: base + 3,
+      name: 'ألبان',
+      icon: '🥛',
+      products: ['لبن', 'لبنة', 'جبنة بيضاء', 'حليب', 'قشطة'].map((name, i) => ({
+        id: base + 30 + i,
+        name,
+        unit_label: 'علبة',
+      })),
+    },
   ];
+}
+
+/** A new store's template by its category: sweets shops have none yet. */
+export function templateOfNewStore(id: number, categoryId: number | null): JsonObject[] {
+  if (categoryId === EMPTY_TEMPLATE_CATEGORY) return [];
+  return [
+    {
+      id: id * 100 + 1,
+      name: 'الأساسيات',
+      icon: '📦',
+      products: [
+        { id: id * 100 + 10, name: 'خبز عربي', unit_label: 'ربطة' },
+        { id: id * 100 + 11, name: 'لبنة', unit_label: 'كغ' },
+      ],
+    },
+  ];
+}
+
+const EMPTY_TEMPLATE_CATEGORY = 4;
+
+const GROCERIES = ['حليب', 'لبنة', 'أرز', 'سكر', 'شاي', 'زيت', 'معكرونة', 'عدس', 'جبنة', 'بيض'];
+
+/**
+ * `count` more products for a store (every third unpriced and off, every fifth with a
+ * description), named after groceries, or the given ones as they are.
+ */
+export function fillProducts(
+  data: MerchantData,
+  record: MerchantStoreRecord,
+  count: number,
+  given: readonly JsonObject[],
+): number {
+  const storeId = record.store.id as number;
+  const sections = record.sections;
+  const made: JsonObject[] = given.map((fields) => productJson(storeId, newId(data), fields));
+  for (let i = 0; i < count; i += 1) {
+    const section = sections.length === 0 ? null : sections[i % sections.length];
+    const unpriced = i % 3 === 2;
+    made.push(
+      productJson(storeId, newId(data), {
+        name: `${GROCERIES[i % GROCERIES.length]} ${i + 1}`,
+        description: i % 5 === 4 ? `عبوة عائلية ${i + 1}` : null,
+        price: unpriced ? null : 1 + (i % 8) * 0.25,
+        is_available: !unpriced,
+        store_section_id: section ? (section.id as number) : null,
+        section: section ? { id: section.id, name: section.name } : null,
+      }),
+    );
+  }
+  record.products.push(...made);
+  recountProducts(record);
+  return made.length;
 }
 
 function storeRecord(
@@ -481,7 +543,8 @@ function seedMerchantData(data: Marketplace): MerchantData {
         },
         orders: ordersOfStore1(),
         transactions: transactionsOfStore1(),
-        imported: [110],
+        // Two of the dairy section's five are in the store already.
+        imported: [110, 130, 131],
       },
     ),
   );

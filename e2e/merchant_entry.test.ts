@@ -114,13 +114,13 @@ test('a customer applies, is approved, places the first store and meets the cata
   await address.press('Backspace');
   await page.getByTestId('merchant-setup-finish').click();
 
-  await page.getByTestId('stand-in-TemplateImportScreen').waitFor(WAIT);
+  await page.getByTestId('template-import').waitFor(WAIT);
   const created = await writes('/api/merchant/stores');
   assert.equal(created.length, 1);
   assert.deepEqual(Object.keys(created[0].body as object), ['lat', 'lng', 'city']);
   assert.equal((created[0].body as { city: string }).city, 'دمشق');
   await app!.shot('merchant_template_offer');
-  await page.getByTestId('stand-in-TemplateImportScreen-skip').click();
+  await page.getByTestId('template-import-skip').click();
   await page.getByTestId('store-switcher-title').getByText('مخبز').waitFor(WAIT);
   await app!.shot('merchant_shell_first_store');
 });
@@ -189,7 +189,7 @@ test('the merchant of two stores switches, and a reload comes back to the chosen
 });
 
 for (const c of [
-  { user: 46, name: 'فرع الميدان', lands: 'stand-in-TemplateImportScreen' },
+  { user: 46, name: 'فرع الميدان', lands: 'template-import' },
   { user: 47, name: 'مطبخ الميدان', lands: 'merchant-shell' },
 ] as const) {
   test(`user ${c.user} adds a store from the switcher and lands on ${c.lands}`, async () => {

@@ -100,17 +100,20 @@ test('the dashboard: the title, the badge, the open switch, the counters and the
 
 test('products come back fresh from another tab; the orders tab tapped again reloads', async () => {
   const { page } = await openMerchant();
+  // Each new products tab reads the catalog's first page once.
+  const listReads = async () =>
+    (await app!.requests('/api/merchant/stores/1/products')).filter(
+      (r) => r.method === 'GET' && r.query.page === '1',
+    ).length;
   await tab(page, 2);
   await visibleTab(page, 2);
-  const first = (await recordOf(page, 'MerchantProductsScreen')).mount as number;
+  await eventually(async () => (await listReads()) === 1);
   await tab(page, 0);
   await tab(page, 2);
-  await eventually(
-    async () => (await recordOf(page, 'MerchantProductsScreen')).mount === first + 1,
-  );
+  await eventually(async () => (await listReads()) === 2);
   await tab(page, 2);
   await app!.settle();
-  assert.equal((await recordOf(page, 'MerchantProductsScreen')).mount, first + 1);
+  assert.equal(await listReads(), 2);
 
   await tab(page, 1);
   await visibleTab(page, 1);

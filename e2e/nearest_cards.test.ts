@@ -21,6 +21,10 @@ async function openHome(): Promise<Harness> {
   let storage: Record<string, string> = {};
   app = await openApp('/', {
     before: async (control) => {
+      // The nearest cart on its own: with the basket on, its bar is the basket's.
+      for (const area of [undefined, 1, 2, 3]) {
+        await control('/settings', { area_id: area, settings: { multi_stop_enabled: false } });
+      }
       const { token } = (await control('/token', { user_id: 1 })) as { token: string };
       storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
     },

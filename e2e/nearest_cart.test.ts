@@ -39,6 +39,10 @@ async function openHome(
   const userId = options.userId === undefined ? 1 : options.userId;
   app = await openApp('/', {
     before: async (control) => {
+      // The nearest cart on its own: with the basket on, its bar is the basket's.
+      for (const area of [undefined, 1, 2, 3]) {
+        await control('/settings', { area_id: area, settings: { multi_stop_enabled: false } });
+      }
       const session: Record<string, string> =
         userId === null
           ? { qeto_guest_mode: 'b:true' }

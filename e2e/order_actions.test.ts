@@ -1,156 +1,25 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually } from './support/harness';
+import {
+  acceptedOrder,
+  api,
+  closeParties,
+  courierChat,
+  customerChat,
+  HERE,
+  type,
+} from './support/order_parties';
 
 const WAIT = { timeout: 20_000 };
-const HERE = { latitude: 33.5021, longitude: 36.2479 };
-const CUSTOMER = 23;
-const COURIER = 3;
 const ARRIVED_TEXT = 'وصل الكابتن إلى المتجر الآن، وجارٍ شراء أصناف الطلب وتجهيزها.';
 const DISPUTE_NOTICE = 'أفاد العميل أنه لم يستلم الطلب، وخدمة العملاء تتابع الأمر.';
 
-let app: Harness | null = null;
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-  await app?.close();
-  app = null;
-});
-
-async function api(current: Harness, token: string, method: string, path: string, body?: unknown) {
-  const answer = await fetch(`${current.server.url}/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: answer.status, body: (await answer.json()) as { data: unknown } };
-}
-
-interface Order {
-  readonly current: Harness;
-  readonly orderId: number;
-  readonly courierToken: string;
-}
-
-/**
- * An order of the customer accepted for courier 3 (its fields set by `fields` first); the
- * harness's page is the customer's, not yet in the chat.
- */
-async function acceptedOrder(fields: Record<string, unknown> = {}): Promise<Order> {
-  let storage: Record<string, string> = {};
-  let courierToken = '';
-  app = await openApp('/', {
-    geolocation: HERE,
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
-      courierToken = ((await control('/token', { user_id: COURIER })) as { token: string }).token;
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
-  });
-  const current = app;
-  const token = storage.qeto_auth_token;
-  const created = await api(current, token, 'POST', '/orders', {
-    type: 'catalog',
-    store_id: 1,
-    items: [{ product_id: 101, quantity: 1 }],
-    dropoff_address: 'المزة، جانب الحديقة',
-    dropoff_lat: HERE.latitude,
-    dropoff_lng: HERE.longitude,
-  });
-  assert.equal(created.status, 201);
-  const orderId = (created.body.data as { id: number }).id;
-  await current.control('/bids', {
-    order_id: orderId,
-    bid: { id: 9301, courier_id: COURIER, delivery_fee: 2, estimated_delivery_minutes: 25 },
-  });
-  const accepted = await api(current, token, 'POST', `/orders/${orderId}/accept-bid/9301`, {
-    confirmed: true,
-  });
-  assert.equal(accepted.status, 200);
-  if (Object.keys(fields).length > 0) {
-    await current.control('/order', { order_id: orderId, fields });
-  }
-  return { current, orderId, courierToken };
-}
-
-/** The customer's chat of the order, from the home's bar. */
-async function customerChat(current: Harness): Promise<Page> {
-  const { page } = current;
-  const bar = page.getByTestId('active-order-bar');
-  await bar.waitFor(WAIT);
-  await bar.focus();
-  await page.keyboard.press('Enter');
-  await page.getByTestId('order-chat-feed').waitFor(WAIT);
-  return page;
-}
-
-/** Links the page opened: window.open and navigations to other schemes. */
-interface OpenedLinks {
-  list(): Promise<string[]>;
-}
-
-/**
- * The courier's own browser, signed in, on the board (the order's acceptance already
- * celebrated), then in the order's chat.
- */
-async function courierChat(order: Order): Promise<{ page: Page; links: OpenedLinks }> {
-  const { current, orderId, courierToken } = order;
-  const context = await current.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    locale: 'ar',
-    permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
-    geolocation: { ...HERE, accuracy: 10 },
-  });
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.clock.install();
-  const storage = {
-    qeto_auth_token: courierToken,
-    'courier.accepted.3': `l:${JSON.stringify(['1', String(orderId)])}`,
-  };
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded') === null) {
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    }
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  }, storage);
-  // A "tel:" link is a navigation of the page to another scheme: the browser reports it.
-  const navigations: string[] = [];
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Page.enable');
-  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => navigations.push(event.url));
-  await page.goto(`${current.server.url}/`);
-  await page.getByTestId(`active-order-${orderId}-open`).click(WAIT);
-  await page.getByTestId('order-chat-feed').waitFor(WAIT);
-  const links: OpenedLinks = {
-    list: async () => [
-      ...navigations.filter((url) => !url.startsWith('http')),
-      ...((await page.evaluate('window.openedLinks')) as string[]),
-    ],
-  };
-  return { page, links };
-}
-
-async function type(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  await field.click();
-  await page.keyboard.press('Control+A');
-  await page.keyboard.press('Backspace');
-  await field.pressSequentially(text);
-}
+afterEach(closeParties);
 
 const step = (page: Page, label: string) =>
   page.getByTestId('order-action-step').filter({ hasText: label });

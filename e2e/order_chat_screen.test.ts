@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { openApp, type Harness } from './support/harness';
+import { api } from './support/api_call';
 import { addressChosen, TOUR_SEEN } from './support/home_setup';
 
 const WAIT = { timeout: 20_000 };
@@ -16,18 +17,6 @@ afterEach(async () => {
   await app?.close();
   app = null;
 });
-
-async function api(current: Harness, token: string, method: string, path: string, body?: unknown) {
-  const answer = await fetch(`${current.server.url}/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return {
-    status: answer.status,
-    body: (await answer.json()) as { data: Record<string, unknown> },
-  };
-}
 
 /**
  * Signs in as the customer with an accepted order (its fields set by `fields` first) and opens

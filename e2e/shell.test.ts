@@ -55,7 +55,7 @@ test('a signed-in customer switches pages from the bar', async () => {
   await page.getByText('تخطي').click();
   await page.getByText('2 من 3').waitFor({ state: 'hidden', ...WAIT });
   await page.getByRole('button', { name: 'طلباتي' }).click();
-  await page.getByTestId('stand-in-MyOrdersScreen').waitFor(WAIT);
+  await page.getByTestId('my-orders-screen').waitFor(WAIT);
   await page.getByRole('button', { name: 'الرئيسية' }).click();
-  await page.getByTestId('stand-in-MyOrdersScreen').waitFor({ state: 'hidden', ...WAIT });
+  await page.getByTestId('my-orders-screen').waitFor({ state: 'hidden', ...WAIT });
 });

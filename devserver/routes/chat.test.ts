@@ -255,6 +255,42 @@ describe('fee amendments', () => {
     });
   });
 
+  test.each<[string, (id: number) => Promise<unknown>, string]>([
+    ['withdrawn', (id) => as(3, 'DELETE', `${base}/${id}`), 'withdrawn'],
+    [
+      'rejected',
+      (id) => as(1, 'POST', `/api/orders/1/fee-amendments/${id}/respond`, { accept: false }),
+      'rejected',
+    ],
+    [
+      'expired',
+      (id) => control(server(), `fee-amendments/${id}`, { status: 'expired' }),
+      'expired',
+    ],
+  ])('a proposal %s changes in its message, sent again', async (_name, end, status) => {
+    const proposed = dataOf(await as(3, 'POST', base, { new_fee: 3, reason: 'waiting' })) as Json;
+    expect(proposed).toMatchObject({ reason_label: 'انتظار' });
+    const socket = await listen('private-order.1');
+    const heard = socket.nextEvent('MessageSent', 'private-order.1');
+    await end(proposed.id as number);
+    const event = await heard;
+    await socket.close();
+    const sent = JSON.parse(event.data as string) as Json;
+    expect(sent).toMatchObject({
+      type: 'fee_amendment',
+      fee_amendment: { id: proposed.id, status },
+    });
+    const card = (await messagesOf(1)).find((m) => m.type === 'fee_amendment');
+    expect(card?.fee_amendment).toMatchObject({ status });
+  });
+
+  test('only "expired" is set by the control', async () => {
+    const proposed = dataOf(await as(3, 'POST', base, { new_fee: 3 })) as Json;
+    await expect(
+      control(server(), `fee-amendments/${String(proposed.id)}`, { status: 'accepted' }),
+    ).rejects.toThrow();
+  });
+
   test('only the courier proposes and withdraws', async () => {
     expect((await as(1, 'POST', base, { new_fee: 3 })).status).toBe(403);
     const proposed = dataOf(await as(3, 'POST', base, { new_fee: 3 })) as Json;

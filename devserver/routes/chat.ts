@@ -20,6 +20,10 @@
  *
  * Uploads are served back under "/storage/chat/…" (and "/api/storage/chat/…"), with byte ranges
  * so players can seek.
+ *
+ * "POST /__control/fee-amendments/<id>" {"status": "expired"} ends a pending proposal. A
+ * proposal answered, withdrawn or expired changes inside its message too, and the message is
+ * sent again as "MessageSent".
  */
 import type http from 'node:http';
 
@@ -47,6 +51,13 @@ const REACTIONS = new Set(['👍', '\u2764\uFE0F', '😂', '😮', '😢']);
 const AMENDABLE = new Set(['offer_accepted', 'at_store', 'picked_up']);
 // An increase above half the current fee is flagged for the customer's attention.
 const LARGE_INCREASE = 0.5;
+/** The label the back-end gives each reason code of a proposal. */
+const REASON_LABELS: Readonly<Record<string, string>> = {
+  extra_stop: 'مكان إضافي',
+  extra_items: 'أغراض زيادة',
+  waiting: 'انتظار',
+  other: 'غير ذلك',
+};
 const AMENDMENT_LIFETIME_MS = 10 * 60 * 1000;
 const MESSAGES_PER_PAGE = 50;
 
@@ -446,7 +457,7 @@ function proposeAmendment(req: ApiRequest): ApiAnswer {
     old_courier_fee: numberOf(order.courier_bid_amount) ?? old,
     new_courier_fee: fee,
     reason: typeof body.reason === 'string' ? body.reason : null,
-    reason_label: typeof body.reason === 'string' ? 'سبب آخر' : null,
+    reason_label: typeof body.reason === 'string' ? (REASON_LABELS[body.reason] ?? null) : null,
     reason_note: typeof body.note === 'string' ? body.note : null,
     expires_at: new Date(Date.now() + AMENDMENT_LIFETIME_MS).toISOString(),
     is_large: fee - old > old * LARGE_INCREASE,
@@ -473,11 +484,25 @@ function amendmentOf(req: ApiRequest, orderId: number): JsonObject {
   return amendment;
 }
 
+/** The proposal's message takes its new state and is sent again on the order's channel. */
+function resendAmendment(req: ApiRequest, orderId: number, amendment: JsonObject): void {
+  const message = (boardOf(req).messages.get(orderId) ?? []).find(
+    (m) =>
+      m.type === 'fee_amendment' &&
+      isJsonObject(m.fee_amendment) &&
+      m.fee_amendment.id === amendment.id,
+  );
+  if (!message) return;
+  message.fee_amendment = structuredClone(amendment);
+  req.services.realtime.trigger(`private-order.${String(orderId)}`, 'MessageSent', message);
+}
+
 function withdrawAmendment(req: ApiRequest): ApiAnswer {
   const order = courierOrder(req);
   const amendment = amendmentOf(req, order.id as number);
   amendment.status = 'withdrawn';
   order.pending_fee_amendment = null;
+  resendAmendment(req, order.id as number, amendment);
   return ok(structuredClone(amendment));
 }
 
@@ -495,6 +520,7 @@ function respondAmendment(req: ApiRequest): ApiAnswer {
     order.courier_bid_amount = amendment.new_courier_fee;
     order.fee_amended = true;
   }
+  resendAmendment(req, order.id as number, amendment);
   return ok(structuredClone(amendment));
 }
 
@@ -759,9 +785,28 @@ function controlConversation(req: ApiRequest): ApiAnswer {
   return { status: 200, body: { data: written } };
 }
 
+/** Ends a pending proposal as the back-end's clock would: {"status": "expired"}. */
+function controlAmendment(req: ApiRequest): ApiAnswer {
+  if (jsonBody(req).status !== 'expired') {
+    throw validationFailed({ status: ['Only "expired" can be set.'] });
+  }
+  const id = pathId(req, 'aid');
+  for (const [orderId, list] of boardOf(req).amendments) {
+    const amendment = list.find((a) => a.id === id);
+    if (!amendment) continue;
+    amendment.status = 'expired';
+    const order = req.services.state.find('orders', orderId);
+    if (order) order.pending_fee_amendment = null;
+    resendAmendment(req, orderId, amendment);
+    return { status: 200, body: { data: structuredClone(amendment) } };
+  }
+  throw new ApiError(404, 'No such fee amendment.');
+}
+
 export function registerChatControl(router: ApiRouter): void {
   router.post('/chat/conversation', controlConversation);
   router.post('/chat/message', controlMessage);
+  router.post('/fee-amendments/:aid', controlAmendment);
   router.get('/chat/uploads', controlUploads);
 }
 

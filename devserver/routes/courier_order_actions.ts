@@ -259,6 +259,18 @@ const CONTROLLED_FIELDS = new Set([
   'store_phone',
   'stops',
   'recipient',
+  'promotion',
+  'delivery_commitment',
+  'items_subtotal',
+  'delivery_fee',
+  'service_fee',
+  'platform_commission',
+  'total_amount',
+  'courier_bid_amount',
+  'route_km',
+  'ride_report_until',
+  'notes',
+  'courier',
   'counterpart_last_seen_at',
 ]);
 

@@ -12,12 +12,14 @@ import { ApiError, ok, paged, validationFailed, type ApiAnswer } from '../answer
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import {
   categoryObject,
+  fillProducts,
   merchantData,
   newId,
   sectionJson,
   storeJson,
   type MerchantAccount,
   type MerchantStoreRecord,
+  templateOfNewStore,
 } from '../merchant_data';
 import type { ApiRequest, ApiRouter } from '../services';
 import {
@@ -160,17 +162,7 @@ async function createStore(req: ApiRequest): Promise<ApiAnswer> {
     portal: { url: `https://portal.qeto.test/s/${id}-a1`, requires_otp: false, expires_at: null },
     orders: [],
     transactions: [],
-    template: [
-      {
-        id: id * 100 + 1,
-        name: 'الأساسيات',
-        icon: '📦',
-        products: [
-          { id: id * 100 + 10, name: 'خبز عربي', unit_label: 'ربطة' },
-          { id: id * 100 + 11, name: 'لبنة', unit_label: 'كغ' },
-        ],
-      },
-    ],
+    template: templateOfNewStore(id, category),
     imported: [],
   };
   board.stores.set(id, record);
@@ -635,6 +627,21 @@ export function registerMerchantRoutes(router: ApiRouter): void {
   registerMerchantCatalogRoutes(router);
 }
 
+/** Adds products to a store: `count` generated ones and the `products` given, as they are. */
+function fillStore(req: ApiRequest): ApiAnswer {
+  const body = isJsonObject(req.body) ? req.body : {};
+  const board = merchantData(req.services.state.data);
+  const record = typeof body.store_id === 'number' ? board.stores.get(body.store_id) : undefined;
+  if (record === undefined) {
+    throw validationFailed({ store_id: ['The store_id must name a merchant store.'] });
+  }
+  const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
+  const given = Array.isArray(body.products) ? body.products.filter(isJsonObject) : [];
+  const added = fillProducts(board, record, Math.max(0, count), given);
+  return { status: 200, body: { ok: true, added, products_count: record.products.length } };
+}
+
 export function registerMerchantControl(router: ApiRouter): void {
   router.post('/merchant', moveAlong);
+  router.post('/merchant/products', fillStore);
 }

@@ -12,6 +12,8 @@ import type { ApiRequest, ApiRouter } from '../services';
 import { boardOf, bodyOf, Checks, fileOf, ownStore, uploadUrl } from './merchant_access';
 
 const MAX_PER_PAGE = 200;
+// A bulk update takes at most this many items; the app splits larger saves.
+const MAX_BULK_ITEMS = 200;
 const DEFAULT_PER_PAGE = 50;
 const CURRENCIES = ['USD', 'SYP', 'TRY'];
 // Every unit the app's form offers, and a few it does not list ("sack" is on a seeded product).
@@ -296,6 +298,9 @@ async function bulkUpdate(req: ApiRequest): Promise<ApiAnswer> {
   const currency = currencyOf(checks, fields, true);
   const items = fields.items;
   if (!Array.isArray(items)) checks.add('items', 'The items field must be a list.');
+  else if (items.length > MAX_BULK_ITEMS) {
+    checks.add('items', `The items may not have more than ${MAX_BULK_ITEMS} items.`);
+  }
   checks.done();
   const changes: [JsonObject, JsonObject][] = [];
   (items as JsonValue[]).forEach((item, i) => {

@@ -98,6 +98,63 @@ describe('POST /api/orders', () => {
     expect(created()).toHaveLength(0);
   });
 
+  test('a basket keeps its declared stops and makes one stop per place', async () => {
+    const basket = {
+      type: 'catalog',
+      store_id: 4,
+      items: [
+        { product_id: 401, quantity: 1 },
+        { custom_name: 'قطن', quantity: 1, store_id: 4 },
+        { product_id: 201, quantity: 2 },
+        { custom_name: 'خبز', category_id: 5, quantity: 1 },
+        { catalog_product_id: 9001, quantity: 1 },
+      ],
+      dropoff_address: 'المزة',
+      dropoff_lat: 33.5,
+      dropoff_lng: 36.2,
+      declared_stops: 4,
+    };
+    const res = await post(await tokenFor(server(), 1), basket, 'b1');
+    expect(res.status).toBe(201);
+    const order = (res.body as { data: Record<string, unknown> }).data;
+    expect(order.declared_stops).toBe(4);
+    expect(order.stops).toEqual([
+      { title: 'صيدلية الشفاء', items_count: 2, store_id: 4 },
+      { title: 'شاورما أبو عبدو', items_count: 1, store_id: 2 },
+      { title: 'الأقرب 5', items_count: 1, store_id: null },
+      { title: 'الأقرب 0', items_count: 1, store_id: null },
+    ]);
+  });
+
+  test.each([
+    ['a custom line without its store', { custom_name: 'قطن', quantity: 1 }, {}, 'items.0'],
+    [
+      'no drop-off point',
+      { product_id: 401, quantity: 1 },
+      { dropoff_lat: undefined },
+      'dropoff_lat',
+    ],
+    [
+      'declared stops of 0',
+      { product_id: 401, quantity: 1 },
+      { declared_stops: 0 },
+      'declared_stops',
+    ],
+  ])('a basket with %s is refused', async (_n, item, extra, field) => {
+    const body = {
+      type: 'catalog',
+      store_id: 4,
+      items: [item],
+      dropoff_lat: 33.5,
+      dropoff_lng: 36.2,
+      declared_stops: 1,
+      ...extra,
+    };
+    const res = await post(await tokenFor(server(), 1), body);
+    expect(res.status).toBe(422);
+    expect((res.body as { errors: Record<string, unknown> }).errors).toHaveProperty([field]);
+  });
+
   test('needs a signed-in caller', async () => {
     expect((await call(server(), 'POST', '/api/orders', { body: catalog })).status).toBe(401);
   });

@@ -73,6 +73,7 @@ function validate(req: ApiRequest, body: JsonObject, files: readonly FormFile[])
       errors.items = ['The items field is required.'];
     }
   }
+  if (type === 'catalog' && body.declared_stops !== undefined) basketErrors(body, errors);
   if (type === 'nearest') {
     return validateNearest(
       req.services.state.data,
@@ -102,6 +103,65 @@ function validate(req: ApiRequest, body: JsonObject, files: readonly FormFile[])
     }
   }
   return errors;
+}
+
+/** A basket (a catalog order with "declared_stops"): every line says what and, if custom, where. */
+function basketErrors(body: JsonObject, errors: FieldErrors): void {
+  const stops = body.declared_stops;
+  if (typeof stops !== 'number' || !Number.isInteger(stops) || stops < 1) {
+    errors.declared_stops = ['The declared stops must be an integer of at least 1.'];
+  }
+  for (const field of ['dropoff_lat', 'dropoff_lng']) {
+    if (numberOf(body[field]) === undefined) {
+      errors[field] = [`The ${field.replace('_', ' ')} field is required.`];
+    }
+  }
+  const items = Array.isArray(body.items) ? body.items : [];
+  items.forEach((item, i) => {
+    if (!isJsonObject(item)) return;
+    const known =
+      typeof item.product_id === 'number' ||
+      typeof item.catalog_product_id === 'number' ||
+      (typeof item.custom_name === 'string' &&
+        (typeof item.store_id === 'number' || typeof item.category_id === 'number'));
+    if (!known) {
+      errors[`items.${i}`] = [
+        'A line needs product_id, catalog_product_id, or custom_name with store_id or category_id.',
+      ];
+    }
+  });
+}
+
+/** One stop per place of a basket: its stores in line order, then its nearest categories. */
+function basketStops(req: ApiRequest, body: JsonObject): JsonObject[] {
+  const state = req.services.state;
+  const stores = new Map<number, number>();
+  const categories = new Map<number, number>();
+  for (const item of Array.isArray(body.items) ? body.items : []) {
+    if (!isJsonObject(item)) continue;
+    let storeId: number | undefined;
+    if (typeof item.product_id === 'number') {
+      const product = state.find('products', item.product_id);
+      storeId = numberOf(product?.store_id) ?? numberOf(body.store_id);
+    } else if (typeof item.custom_name === 'string' && typeof item.store_id === 'number') {
+      storeId = item.store_id;
+    }
+    if (storeId !== undefined) {
+      stores.set(storeId, (stores.get(storeId) ?? 0) + 1);
+      continue;
+    }
+    const category = numberOf(item.category_id) ?? 0;
+    categories.set(category, (categories.get(category) ?? 0) + 1);
+  }
+  const stops: JsonObject[] = [];
+  for (const [storeId, count] of stores) {
+    const store = state.find('stores', storeId);
+    stops.push({ title: store?.name ?? `متجر ${storeId}`, items_count: count, store_id: storeId });
+  }
+  for (const [category, count] of categories) {
+    stops.push({ title: `الأقرب ${category}`, items_count: count, store_id: null });
+  }
+  return stops;
 }
 
 function nextOrderId(orders: readonly JsonObject[]): number {
@@ -169,6 +229,10 @@ async function createOrder(req: ApiRequest): Promise<ApiAnswer> {
     if (subtotals.some((value) => value !== undefined)) {
       order.items_subtotal = subtotals.reduce<number>((sum, value) => sum + (value ?? 0), 0);
     }
+  }
+  if (body.type === 'catalog' && typeof body.declared_stops === 'number') {
+    order.declared_stops = body.declared_stops;
+    order.stops = basketStops(req, body);
   }
   for (const field of ['free_text_content', 'ride_vehicle', ...KEPT_FIELDS]) {
     const value = body[field];

@@ -39,6 +39,35 @@ export interface QetoDialogRequest<T> {
   readonly spinner?: boolean;
   /** The system back does nothing while the dialog shows. */
   readonly holdBack?: boolean;
+  /**
+   * Drawn under the text and holding its own state (a live tick box, say); it may close the
+   * dialog itself, with its own `QetoDialogActions`, when the buttons follow that state.
+   */
+  readonly content?: (close: (value: T) => void) => React.ReactNode;
+}
+
+/** A row of dialog buttons in the kit's look, for a dialog's own content. */
+export function QetoDialogActions<T>(props: {
+  readonly buttons: readonly QetoDialogButton<T>[];
+  readonly onPress: (value: T) => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.buttons}>
+      {props.buttons.map((button) => (
+        <Pressable
+          key={button.label}
+          testID={button.testID}
+          accessibilityRole="button"
+          onPress={() => props.onPress(button.value)}
+          style={styles.button}
+        >
+          <Text style={[styles.buttonText, button.primary === true && styles.primary]}>
+            {button.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
 }
 
 /** An open dialog: its answer, and a close from outside for dialogs without buttons. */
@@ -119,21 +148,13 @@ function DialogView<T>(props: {
             style={styles.input}
           />
         ) : null}
-        <View style={styles.buttons}>
-          {request.buttons.map((button) => (
-            <Pressable
-              key={button.label}
-              testID={button.testID}
-              accessibilityRole="button"
-              onPress={() => props.onAnswer({ value: button.value, text })}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, button.primary === true && styles.primary]}>
-                {button.label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+        {request.content?.((value) => props.onAnswer({ value, text }))}
+        {request.buttons.length > 0 ? (
+          <QetoDialogActions
+            buttons={request.buttons}
+            onPress={(value) => props.onAnswer({ value, text })}
+          />
+        ) : null}
       </View>
     </View>
   );

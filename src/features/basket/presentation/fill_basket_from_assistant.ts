@@ -1,8 +1,9 @@
+import { tr } from '@/core/l10n/app_translations';
 import { StoreCartMemory } from '@/core/services/store_cart_memory';
 import type { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
 import type { VoiceOrderItem } from '@/features/order_assistant/data/models/voice_order_item';
 import type { AssistantStoreLines } from '@/features/order_assistant/presentation/screens/order_assistant_screen';
-import { tr } from '@/core/l10n/app_translations';
+import { StoreCartCubit } from '@/features/stores/presentation/cubit/store_cart_cubit';
 
 /**
  * Merges the assistant's store lines into the remembered store carts and its nearest items
@@ -14,8 +15,12 @@ export async function fillBasketFromAssistant(
   nearestItems: readonly VoiceOrderItem[],
 ): Promise<void> {
   for (const { store, items } of storeLines) {
+    // Merged by line key through a cart holder, all or nothing: a stock limit refuses the entry.
+    const cart = new StoreCartCubit(StoreCartMemory.get(store.id) ?? []);
+    cart.addAll(items);
     StoreCartMemory.rememberStore(store);
-    StoreCartMemory.save(store.id, [...(StoreCartMemory.get(store.id) ?? []), ...items]);
+    StoreCartMemory.save(store.id, cart.state);
+    await cart.close();
   }
   for (const item of nearestItems) {
     nearestCart.addCustom(
@@ -25,5 +30,4 @@ export async function fillBasketFromAssistant(
       item.notes,
     );
   }
-  return Promise.resolve();
 }

@@ -1,24 +1,97 @@
+import type { AppSettingsModel } from '@/core/models/app_settings_model';
 import type { AddressCoords } from '@/core/services/storage_service';
+import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import { logger } from '@/core/utils/logger';
+import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
+import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
 import type { StoreModel } from '@/features/home/data/models/store_model';
+import type { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
+import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
 import type { StoreRepository } from '@/features/stores/data/repositories/store_repository';
+
+import { Basket } from './basket';
+import { basketOrderLines } from './basket_checkout_rules';
+import { BASKET_SCOPE, showBasketCheckoutSheet } from './widgets/basket_checkout_sheet';
+
+const TAG = 'BasketCheckout';
+// Without loaded settings: what the settings model itself defaults to.
+const DEFAULT_MAX_STOPS = 3;
+const DEFAULT_EXTRA_PERCENT = 50;
 
 export interface BasketCheckoutInput {
   readonly addressRepository: AddressRepository;
   readonly coords: AddressCoords | null;
   readonly homeAddress: string;
-  /** Reopens a store from the basket. */
+  /** Reopens a store from the basket, its cart not opened. */
   readonly openStore: (store: StoreModel) => void;
   readonly orderRepository: OrderRepository;
   readonly storeRepository: StoreRepository;
+  readonly settings: AppSettingsModel | null;
+  readonly nearestCart: NearestCartCubit;
+  readonly startAddressFlow: (
+    saved: readonly UserAddressModel[],
+  ) => Promise<LocationPickerResult | undefined>;
+  /** False once the caller is gone. */
+  readonly isOpen: () => boolean;
 }
 
 /**
- * Shows the basket checkout and sends one order for every remembered cart; the created order,
- * or null when the customer left without ordering. Failures arrive as errors.
+ * Shows the basket checkout and sends one order for every remembered cart and nearest stop;
+ * the created order, or null when the customer left without ordering. A failed send reaches
+ * the caller, and nothing is cleared then.
  */
-export function runBasketCheckout(_input: BasketCheckoutInput): Promise<OrderModel | null> {
-  return Promise.resolve(null);
+export async function runBasketCheckout(input: BasketCheckoutInput): Promise<OrderModel | null> {
+  const nearest = input.nearestCart;
+  if (Basket.summary(nearest.state).isEmpty) return null;
+  let saved: readonly UserAddressModel[] = [];
+  try {
+    saved = await input.addressRepository.getAddresses();
+  } catch (error) {
+    logger.warn(TAG, 'no saved addresses for the basket', error);
+  }
+  if (!input.isOpen()) return null;
+  let closeSheet: () => void = () => {};
+  const result = await showBasketCheckoutSheet({
+    homeAddress: input.homeAddress,
+    lat: input.coords?.lat ?? null,
+    lng: input.coords?.lng ?? null,
+    savedAddresses: saved,
+    storeRepository: input.storeRepository,
+    maxStops: input.settings?.maxOrderStops ?? DEFAULT_MAX_STOPS,
+    extraStopPercent: input.settings?.deliveryExtraStopPercent ?? DEFAULT_EXTRA_PERCENT,
+    promotionsRepository: new PromotionsRepository(input.orderRepository.client),
+    nearest,
+    startAddressFlow: input.startAddressFlow,
+    onOpenStore: (place) => {
+      closeSheet();
+      if (place.store !== null) input.openStore(place.store);
+    },
+    bindClose: (close) => {
+      closeSheet = close;
+    },
+  });
+  const carts = StoreCartMemory.all();
+  if (result === null || carts.length === 0) return null;
+  const order = await input.orderRepository.createBasketOrder({
+    storeId: carts[0].store.id,
+    lines: basketOrderLines(carts, nearest.state),
+    dropoffAddress: result.address,
+    lat: result.lat,
+    lng: result.lng,
+    notes: result.notes,
+    declaredStops: result.stops,
+    promoCodes: PromoCodeMemory.codesOf(BASKET_SCOPE),
+    useDeliveryCredit: PromoCodeMemory.creditOn(BASKET_SCOPE),
+  });
+  PromoCodeMemory.set(BASKET_SCOPE, null);
+  for (const { store } of carts) {
+    StoreCartMemory.markSubmitted(store.id);
+    PromoCodeMemory.set(PromoCodeMemory.scopeForStore(store.id), null);
+  }
+  nearest.clear();
+  return order;
 }

@@ -3,6 +3,7 @@ import { OrderRepository } from '@/features/orders/data/repositories/order_repos
 import { chatHolder, chatWorld, type ChatWorld } from '@/testing/order_chat_fixture';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
+import { RideShareLinkMissing } from './order_chat_actions';
 import type { OrderChatCubit } from './order_chat_cubit';
 
 const h = harnessPerTest();
@@ -211,5 +212,134 @@ describe('arrival and the kitchen pickup', () => {
     expect(chat.lastStatus).toBe('picked_up');
     expect(chat.state.order.status).toBe('picked_up');
     expect(await posts()).toEqual([]);
+  });
+});
+
+describe('ratings', () => {
+  test.each<[string, number, string | null]>([
+    ['no star', 0, 'اختر تقييمًا من نجمة إلى خمس نجوم.'],
+    ['six stars', 6, 'اختر تقييمًا من نجمة إلى خمس نجوم.'],
+  ])('%s is refused before any request', async (_name, stars, error) => {
+    setOrder(1, { status: 'delivered' });
+    const chat = await holder({ userId: 1, isCourier: false });
+    expect(await chat.submitRating(stars, null)).toBe(error);
+    expect(await lines()).toEqual([]);
+  });
+
+  test('the courier’s rating: its role, the flag, then the order and the feed, silently', async () => {
+    setOrder(1, { status: 'delivered' });
+    const chat = await holder({ userId: 3, isCourier: true });
+    const marks = loadingMarks(chat);
+    expect(await chat.submitRating(4, 'تعامل راقٍ 🤝')).toBeNull();
+    expect(await lines()).toEqual([
+      'POST /orders/1/rate',
+      'GET /orders/1',
+      'GET /orders/1/messages',
+    ]);
+    expect((await log())[0].body).toEqual({
+      rating: 4,
+      comment: 'تعامل راقٍ 🤝',
+      rater_role: 'courier',
+    });
+    expect(chat.state.ratingSubmitted).toBe(true);
+    expect(marks).toEqual([true, false]);
+    // Once rated, nothing more is sent.
+    expect(await chat.submitRating(5, null)).toBeNull();
+    expect((await lines()).length).toBe(3);
+  });
+
+  test('a refused rating keeps the form open with the message', async () => {
+    setOrder(1, { status: 'at_store' });
+    const chat = await holder({ userId: 1, isCourier: false });
+    const error = await chat.submitRating(5, null);
+    expect(error).not.toBeNull();
+    expect(chat.state.ratingSubmitted).toBe(false);
+    expect(chat.state.isActionLoading).toBe(false);
+    expect((await log())[0].body).toEqual({ rating: 5, rater_role: 'customer' });
+  });
+
+  test('the store rating: its own flag, no refetch, nothing at 0 stars', async () => {
+    setOrder(1, { status: 'delivered' });
+    const chat = await holder({ userId: 1, isCourier: false });
+    expect(await chat.submitStoreRating(0, null)).toBeNull();
+    expect(await lines()).toEqual([]);
+    const seen: boolean[] = [];
+    chat.subscribe((s) => seen.push(s.isSubmittingStoreRating));
+    expect(await chat.submitStoreRating(2, 'بعض الأصناف ناقصة')).toBeNull();
+    expect(await lines()).toEqual(['POST /orders/1/rate-store']);
+    expect(chat.state.storeRatingSubmitted).toBe(true);
+    expect(seen[0]).toBe(true);
+    expect(chat.state.isSubmittingStoreRating).toBe(false);
+    expect(chat.state.isActionLoading).toBe(false);
+  });
+});
+
+describe('fee proposals answered', () => {
+  /** The courier's proposal through its own holder; its id from the refreshed feed. */
+  async function proposed(): Promise<number> {
+    const courier = await holder({ userId: 3, isCourier: true });
+    expect(await courier.sendFeeAmendment(3)).toBeNull();
+    const message = courier.state.messages.find((m) => m.isFeeAmendment);
+    return message?.feeAmendment?.id ?? -1;
+  }
+
+  test('the customer accepts: the order and the feed together, never the action flag', async () => {
+    const id = await proposed();
+    const chat = await holder({ userId: 1, isCourier: false });
+    const marks = loadingMarks(chat);
+    expect(await chat.respondFeeAmendment(id, true)).toBeNull();
+    expect((await lines()).sort()).toEqual(
+      [
+        'POST /orders/1/fee-amendments/' + id + '/respond',
+        'GET /orders/1',
+        'GET /orders/1/messages',
+      ].sort(),
+    );
+    expect(marks).toEqual([]);
+    expect(chat.state.order.feeAmended).toBe(true);
+  });
+
+  test('a refused withdrawal gives its message and refreshes nothing', async () => {
+    const id = await proposed();
+    const chat = await holder({ userId: 3, isCourier: true });
+    expect(await chat.withdrawFeeAmendment(id)).toBeNull();
+    const again = await chat.withdrawFeeAmendment(id);
+    expect(again).not.toBeNull();
+    expect((await lines()).filter((l) => l.startsWith('GET')).length).toBe(2);
+  });
+});
+
+describe('the rider’s safety calls', () => {
+  test.each<[string, { lat: number; lng: number } | null, Record<string, unknown>]>([
+    ['with a fix', { lat: 33.51, lng: 36.28 }, { lat: 33.51, lng: 36.28 }],
+    ['without one', null, {}],
+  ])('an alert %s, then the order silently', async (_name, fix, body) => {
+    world.positions.position = fix;
+    const chat = await holder({ userId: 1, isCourier: false, orderId: 3 });
+    expect(await chat.raiseRideSos()).toBeNull();
+    expect(await lines()).toEqual(['POST /orders/3/sos', 'GET /orders/3']);
+    expect((await log())[0].body).toEqual(body);
+    expect(chat.state.order.rideSosOpen).toBe(true);
+  });
+
+  test('each share asks the server afresh; an answer without a link is its own error', async () => {
+    const chat = await holder({ userId: 1, isCourier: false, orderId: 3 });
+    const first = await chat.rideShareUrl();
+    expect(first).toMatch(/^https:\/\/qeto\.app\/ride\/3-/);
+    await control(h().server, 'respond', {
+      path: '/api/orders/3/ride-share',
+      method: 'POST',
+      status: 200,
+      body: { data: {} },
+    });
+    await expect(chat.rideShareUrl()).rejects.toBeInstanceOf(RideShareLinkMissing);
+    expect((await lines()).filter((l) => l === 'POST /orders/3/ride-share').length).toBe(2);
+  });
+
+  test('a report carries its reason; a refused one gives the server’s message', async () => {
+    const chat = await holder({ userId: 1, isCourier: false, orderId: 3 });
+    expect(await chat.reportRide('تأخر كثيراً')).toBeNull();
+    expect((await log())[0].body).toEqual({ reason: 'تأخر كثيراً' });
+    expect(await chat.reportRide('')).not.toBeNull();
   });
 });

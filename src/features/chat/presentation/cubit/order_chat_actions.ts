@@ -287,3 +287,98 @@ export function finishRide(
     return null;
   });
 }
+
+/** This side's rating of the other party; once only, then the order and the feed refresh. */
+export async function submitRating(
+  chat: OrderChatCubit,
+  stars: number,
+  comment: string | null,
+): Promise<string | null> {
+  if (chat.state.ratingSubmitted) return null;
+  if (!Number.isInteger(stars) || stars < 1 || stars > 5) {
+    return tr('اختر تقييمًا من نجمة إلى خمس نجوم.');
+  }
+  chat._emit((s) => s.copyWith({ isActionLoading: true }));
+  let answer: string | null = null;
+  try {
+    await chat.orderRepository.rateOrder(chat.orderId, stars, comment, chat.senderRole);
+    chat._emit((s) => s.copyWith({ ratingSubmitted: true }));
+    await chat.fetchOrder({ silent: true });
+    await chat.loadMessages({ silent: true });
+  } catch (error) {
+    answer = textOf(error, 'تعذّر إرسال التقييم، حاول مرة أخرى');
+  }
+  chat._emit((s) => s.copyWith({ isActionLoading: false }));
+  return answer;
+}
+
+/** The customer's rating of the store; its own running flag, nothing refetched. */
+export async function submitStoreRating(
+  chat: OrderChatCubit,
+  stars: number,
+  comment: string | null,
+): Promise<string | null> {
+  if (chat.state.storeRatingSubmitted || stars === 0) return null;
+  chat._emit((s) => s.copyWith({ isSubmittingStoreRating: true }));
+  let answer: string | null = null;
+  try {
+    await chat.orderRepository.rateStore(chat.orderId, stars, comment);
+    chat._emit((s) => s.copyWith({ storeRatingSubmitted: true }));
+  } catch (error) {
+    answer = textOf(error, 'تعذّر إرسال تقييم المتجر، حاول مرة أخرى');
+  }
+  chat._emit((s) => s.copyWith({ isSubmittingStoreRating: false }));
+  return answer;
+}
+
+/** The rider's report of a finished ride. */
+export async function reportRide(chat: OrderChatCubit, reason: string): Promise<string | null> {
+  try {
+    await chat.orderRepository.reportRide(chat.orderId, reason);
+    return null;
+  } catch (error) {
+    return textOf(error, 'تعذّر إرسال البلاغ، حاول مرة أخرى');
+  }
+}
+
+/**
+ * A fresh link for following the ride, made by the server each time. A missing or non-text
+ * link fails with the share fallback instead of a reading error.
+ */
+export async function rideShareUrl(chat: OrderChatCubit): Promise<string> {
+  try {
+    return await chat.orderRepository.rideShareUrl(chat.orderId);
+  } catch (error) {
+    if (error instanceof Failure) throw error;
+    logger.info(
+      TAG,
+      `no share link in the answer (${error instanceof Error ? error.name : 'error'})`,
+    );
+    throw new RideShareLinkMissing();
+  }
+}
+
+/** The share answer carried no link. */
+export class RideShareLinkMissing extends Error {
+  constructor() {
+    super('the share answer carried no link');
+    this.name = 'RideShareLinkMissing';
+  }
+}
+
+/** The rider's alert: a fresh fix when one comes within 2 s, then a silent order refresh. */
+export async function raiseRideSos(chat: OrderChatCubit): Promise<string | null> {
+  const position = await chat.positions
+    .freshPosition({ timeLimitMs: FRESH_FIX_LIMIT_MS })
+    .catch((error: unknown) => {
+      logger.info(TAG, `no fix for the alert (${String(error)})`);
+      return null;
+    });
+  try {
+    await chat.orderRepository.raiseRideSos(chat.orderId, position?.lat, position?.lng);
+  } catch (error) {
+    return textOf(error, 'تعذّر إرسال التنبيه. إذا كنت في خطر، اتصل بالجهات المختصة فوراً.');
+  }
+  await chat.fetchOrder({ silent: true });
+  return null;
+}

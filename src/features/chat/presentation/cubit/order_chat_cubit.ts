@@ -537,6 +537,27 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
   previewFee(newFee: number): Promise<FeeAmendmentPreview | null> {
     return fee.previewFee(this, newFee);
   }
+  withdrawFeeAmendment(amendmentId: number): Promise<string | null> {
+    return fee.withdrawFeeAmendment(this, amendmentId);
+  }
+  respondFeeAmendment(amendmentId: number, accept: boolean): Promise<string | null> {
+    return fee.respondFeeAmendment(this, amendmentId, accept);
+  }
+  reportRide(reason: string): Promise<string | null> {
+    return actions.reportRide(this, reason);
+  }
+  rideShareUrl(): Promise<string> {
+    return actions.rideShareUrl(this);
+  }
+  raiseRideSos(): Promise<string | null> {
+    return actions.raiseRideSos(this);
+  }
+  submitRating(stars: number, comment: string | null): Promise<string | null> {
+    return actions.submitRating(this, stars, comment);
+  }
+  submitStoreRating(stars: number, comment: string | null): Promise<string | null> {
+    return actions.submitStoreRating(this, stars, comment);
+  }
 
   // ---- closing ----
 

@@ -41,3 +41,36 @@ export async function previewFee(
 export async function refreshAfterFeeChange(chat: OrderChatCubit): Promise<void> {
   await Promise.all([chat.fetchOrder({ silent: true }), chat.loadMessages({ silent: true })]);
 }
+
+/** The courier takes back a pending proposal; the page then refreshes silently. */
+export async function withdrawFeeAmendment(
+  chat: OrderChatCubit,
+  amendmentId: number,
+): Promise<string | null> {
+  try {
+    await chat.chatRepository.withdrawFeeAmendment(chat.orderId, amendmentId);
+  } catch (error) {
+    return error instanceof Failure
+      ? error.message
+      : tr('تعذّر سحب التعديل، تحقق من الاتصال وحاول مرة أخرى');
+  }
+  await refreshAfterFeeChange(chat);
+  return null;
+}
+
+/** The customer's answer to a proposal; the page then refreshes silently. */
+export async function respondFeeAmendment(
+  chat: OrderChatCubit,
+  amendmentId: number,
+  accept: boolean,
+): Promise<string | null> {
+  try {
+    await chat.chatRepository.respondFeeAmendment(chat.orderId, amendmentId, accept);
+  } catch (error) {
+    return error instanceof Failure
+      ? error.message
+      : tr('تعذّر إرسال ردك، تحقق من الاتصال وحاول مرة أخرى');
+  }
+  await refreshAfterFeeChange(chat);
+  return null;
+}

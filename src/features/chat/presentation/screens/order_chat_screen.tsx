@@ -9,7 +9,7 @@ import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PhotoSource } from '@/core/platform/photo_picker_types';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import type { PusherService } from '@/core/services/pusher_service';
-import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
 import { logger } from '@/core/utils/logger';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
@@ -32,6 +32,16 @@ import {
   CourierRulebookPanel,
   reportCourierFollowUp,
 } from '@/features/chat/presentation/widgets/courier_rulebook_panel';
+import { showFeeAmendmentSheet } from '@/features/chat/presentation/widgets/fee_amendment_sheet';
+import { forOtherRefetchDue } from '@/features/chat/presentation/widgets/order_chat_reaction';
+import {
+  RideChatActions,
+  RideReportLink,
+  RideSafetyBar,
+  showRideDetailsSheet,
+} from '@/features/chat/presentation/widgets/ride_safety_bar';
+import { RideTripHeader } from '@/features/chat/presentation/widgets/ride_trip_header';
+import { RideTripMap, rideStageLabel } from '@/features/chat/presentation/widgets/ride_trip_map';
 import { ForOtherOrderCard } from '@/features/chat/presentation/widgets/for_other_order_card';
 import { OrderActionArea } from '@/features/chat/presentation/widgets/order_action_area';
 import {
@@ -47,6 +57,12 @@ import {
 } from '@/features/chat/presentation/widgets/order_action_sheets';
 import { OrderChatAvailability } from '@/features/chat/presentation/widgets/order_chat_availability';
 import { OrderChatFeed } from '@/features/chat/presentation/widgets/order_chat_feed';
+import {
+  FeeAmendmentMessage,
+  FeedHeader,
+  PartyRatingSlot,
+  StoreRatingSlot,
+} from '@/features/chat/presentation/widgets/order_chat_feed_parts';
 import {
   appBarEntries,
   brandColourOf,
@@ -193,6 +209,13 @@ function ChatBody(props: {
     [],
   );
 
+  // Each new feed of an unpaid order for someone else asks whether the transfer came.
+  const lastMessages = React.useRef(cubit.state.messages);
+  useCubitListener(cubit, (state) => {
+    if (forOtherRefetchDue(state, lastMessages.current)) void cubit.fetchOrder({ silent: true });
+    lastMessages.current = state.messages;
+  });
+
   const isKitchen = order.isKitchenOwner;
   const isCourier = courierRule(page.otherPartyRole, isKitchen);
   const brandColor = brandColourOf(isKitchen);
@@ -300,6 +323,18 @@ function ChatBody(props: {
     });
   };
 
+  const openFeeAmendment = async () => {
+    const sent = await showFeeAmendmentSheet(
+      brandColor,
+      (fee) => cubit.previewFee(fee),
+      (fee, reason, note) => cubit.sendFeeAmendment(fee, reason, note),
+      cubit.state.order,
+    );
+    if (sent && shown.current) {
+      Notices.show({ text: tr('أُرسل التعديل للعميل، وننتظر رده'), colour: brandColor });
+    }
+  };
+
   const entries = new Set(appBarEntries(order, isCourier, busy));
   const contactParty = () => {
     const phone = ChatParty.otherPartyPhone(order, isCourier);
@@ -311,6 +346,15 @@ function ChatBody(props: {
   };
   const customerNoShow = () =>
     void reportCourierFollowUp(cubit, 'not_received', () => shown.current);
+  const viewer = { cubit, isCourier, brandColor, isShown: () => shown.current };
+  const rideActions = () =>
+    new RideChatActions(cubit, brandColor, {
+      showError,
+      showThanks: (text) => {
+        if (shown.current) Notices.show({ text, colour: brandColor });
+      },
+      isShown: () => shown.current,
+    });
 
   return (
     <>
@@ -353,7 +397,12 @@ function ChatBody(props: {
       />
       <ChatWallpaper>
         {rows.has('banner') ? <ConnectionBanner lastSyncedAt={lastSyncedAt} /> : null}
-        <OrderProgressHeader order={order} brandColor={brandColor} compact={keyboardOpen} />
+        <OrderProgressHeader
+          order={order}
+          brandColor={brandColor}
+          isCourier={isCourier}
+          compact={keyboardOpen}
+        />
         {position && !isCourier ? (
           <Text style={styles.position} testID="order-chat-courier-position">
             {tr('موقع الكابتن: {p1}، {p2}', {
@@ -361,6 +410,28 @@ function ChatBody(props: {
               p2: position.lng.toFixed(5),
             })}
           </Text>
+        ) : null}
+        {rows.has('rideHeader') ? (
+          <RideTripHeader
+            order={order}
+            map={<RideTripMap cubit={cubit} order={order} />}
+            stageLabel={rideStageLabel(order.status)}
+            isCourier={isCourier}
+            keyboardOpen={keyboardOpen}
+            accentColor={brandColor}
+          />
+        ) : null}
+        {rows.has('safetyBar') ? (
+          <RideSafetyBar
+            sosOpen={order.rideSosOpen}
+            onAlert={() => void rideActions().raiseRideSos()}
+            onSupport={reportProblem}
+            onShare={() => void rideActions().shareRide()}
+            onDetails={() => void showRideDetailsSheet(cubit.state.order)}
+          />
+        ) : null}
+        {rows.has('rideReport') ? (
+          <RideReportLink onReport={() => void rideActions().reportRide()} />
         ) : null}
         {rows.has('forOther') ? (
           <ForOtherOrderCard order={order} isCourier={isCourier} brandColor={brandColor} />
@@ -378,6 +449,10 @@ function ChatBody(props: {
             isCourier={isCourier}
             showStoreRating={order.status === 'delivered' && !isCourier && order.storeId != null}
             onReact={(message, emoji) => void cubit.setReaction(message, emoji).then(showError)}
+            headerCards={<FeedHeader {...viewer} />}
+            partyRatingCard={<PartyRatingSlot {...viewer} />}
+            storeRatingCard={<StoreRatingSlot {...viewer} />}
+            renderFeeAmendment={(message) => <FeeAmendmentMessage {...viewer} message={message} />}
           />
         )}
         {rows.has('rulebook') ? (
@@ -404,6 +479,9 @@ function ChatBody(props: {
             brandColor={brandColor}
             picker={page.photoPicker ?? platformPhotoPicker}
             quickReplies={quickRepliesFor(order, isCourier)}
+            onFeeAmendment={
+              isCourier && order.feeAmendmentAvailable ? () => void openFeeAmendment() : null
+            }
           />
         </OrderChatAvailability>
       </ChatWallpaper>
@@ -417,6 +495,7 @@ function Composer(props: {
   readonly brandColor: string;
   readonly picker: PhotoPicker;
   readonly quickReplies: readonly string[];
+  readonly onFeeAmendment: (() => void) | null;
 }): React.JSX.Element {
   const { cubit } = props;
   const [text, setText] = React.useState('');
@@ -462,7 +541,7 @@ function Composer(props: {
       onPickPhoto={(source) => void sendPhoto(source)}
       onShareLocation={() => void shareLocation()}
       isSharingLocation={sharing}
-      onFeeAmendment={null}
+      onFeeAmendment={props.onFeeAmendment}
       feeHint={null}
       onDismissFeeHint={() => undefined}
       quickReplies={props.quickReplies}

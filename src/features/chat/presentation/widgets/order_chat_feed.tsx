@@ -51,6 +51,8 @@ export interface OrderChatFeedProps {
   /** The rating cards, placed after the messages once delivered. */
   readonly partyRatingCard?: React.ReactNode;
   readonly storeRatingCard?: React.ReactNode;
+  /** Draws a fee-amendment message as its full card, with the viewer's answer or withdrawal. */
+  readonly renderFeeAmendment?: (message: ChatMessageModel) => React.ReactNode;
 }
 
 /** The conversation: header, every message as its bubble, the rating cards; newest at the end. */
@@ -77,6 +79,9 @@ export function OrderChatFeed(props: OrderChatFeedProps): React.JSX.Element {
       case 'header':
         return <ChatFeedHeader order={order} cards={props.headerCards} />;
       case 'message':
+        if (item.message.isFeeAmendment && props.renderFeeAmendment !== undefined) {
+          return <>{props.renderFeeAmendment(item.message)}</>;
+        }
         return (
           <MessageBubble
             message={item.message}

@@ -2,23 +2,104 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KitColors } from '@/core/widgets/kit_colors';
-import { stepsFor, trackOf } from '@/features/chat/presentation/widgets/order_progress_steps';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import {
+  stepsFor,
+  trackOf,
+  type ProgressStep,
+} from '@/features/chat/presentation/widgets/order_progress_steps';
+import { stageTimerText } from '@/features/chat/presentation/widgets/stage_timer_text';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 
 const FAINT = '#E5E7EB';
+const TIMER_TICK_MS = 20_000;
+// Hex alpha of 18 %: the thin line's steps not yet done.
+const NOT_DONE_ALPHA = '2E';
 
-/** The order's four steps with half connectors; compact hides the labels. */
+/**
+ * The order's progress under the app bar: the full track, or four thin bars while the
+ * keyboard is open; no steps once cancelled; the timer line always.
+ */
 export function OrderProgressHeader(props: {
   readonly order: OrderModel;
   readonly brandColor: string;
+  readonly isCourier: boolean;
   readonly compact: boolean;
 }): React.JSX.Element {
-  const steps = stepsFor(props.order);
+  const { order, brandColor } = props;
+  const steps = stepsFor(order);
+  let track: React.ReactNode = null;
+  if (order.status !== 'cancelled') {
+    track = props.compact ? (
+      <ThinLine steps={steps} brandColor={brandColor} />
+    ) : (
+      <Track steps={steps} brandColor={brandColor} />
+    );
+  }
+  return (
+    <View
+      style={[styles.band, { backgroundColor: `${brandColor}0D` }]}
+      testID="order-progress-header"
+    >
+      {track}
+      <StageTimerLine order={order} isCourier={props.isCourier} />
+    </View>
+  );
+}
+
+function ThinLine(props: {
+  readonly steps: readonly ProgressStep[];
+  readonly brandColor: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.thin} testID="order-progress-thin">
+      {props.steps.map((step, i) => (
+        <View
+          key={i}
+          style={[
+            styles.bar,
+            {
+              backgroundColor: step.done
+                ? props.brandColor
+                : `${props.brandColor}${NOT_DONE_ALPHA}`,
+            },
+          ]}
+          accessibilityState={{ checked: step.done }}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** One small grey line, redrawn every 20 s while shown; nothing when there is no text. */
+export function StageTimerLine(props: {
+  readonly order: OrderModel;
+  readonly isCourier: boolean;
+}): React.JSX.Element | null {
+  const [, tick] = React.useReducer((n: number) => n + 1, 0);
+  React.useEffect(() => {
+    const ticker = setInterval(tick, TIMER_TICK_MS);
+    return () => clearInterval(ticker);
+  }, []);
+  const text = stageTimerText(props.order, props.isCourier, new Date());
+  if (text === null) return null;
+  return (
+    <Text style={styles.timer} testID="stage-timer-line">
+      {text}
+    </Text>
+  );
+}
+
+function Track(props: {
+  readonly steps: readonly ProgressStep[];
+  readonly brandColor: string;
+}): React.JSX.Element {
+  const { steps } = props;
   const track = trackOf(steps);
   const colour = (part: 'full' | 'faint' | null) =>
     part === null ? 'transparent' : part === 'full' ? props.brandColor : FAINT;
   return (
-    <View style={styles.row} testID="order-progress-header">
+    <View style={styles.row}>
       {steps.map((step, i) => {
         const drawing = track[i];
         return (
@@ -33,17 +114,19 @@ export function OrderProgressHeader(props: {
                     : { backgroundColor: FAINT },
                   drawing.current ? styles.current : null,
                 ]}
-              />
+              >
+                {step.done ? (
+                  <MaterialIcons name="check" size={10} color={KitColors.white} />
+                ) : null}
+              </View>
               <View style={[styles.half, { backgroundColor: colour(drawing.right) }]} />
             </View>
-            {!props.compact ? (
-              <Text
-                style={[styles.label, step.done || drawing.current ? styles.labelOn : null]}
-                accessibilityState={{ checked: step.done }}
-              >
-                {step.label}
-              </Text>
-            ) : null}
+            <Text
+              style={[styles.label, step.done || drawing.current ? styles.labelOn : null]}
+              accessibilityState={{ checked: step.done }}
+            >
+              {step.label}
+            </Text>
           </View>
         );
       })}
@@ -52,16 +135,21 @@ export function OrderProgressHeader(props: {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    backgroundColor: KitColors.white,
-    paddingVertical: 8,
-    paddingHorizontal: 6,
-  },
+  band: { paddingVertical: 6 },
+  row: { flexDirection: 'row', paddingVertical: 2, paddingHorizontal: 6 },
+  thin: { flexDirection: 'row', gap: 4, paddingHorizontal: 12, paddingVertical: 4 },
+  bar: { flex: 1, height: 3, borderRadius: 1.5 },
+  timer: { textAlign: 'center', fontSize: 12, color: KitColors.secondary, marginTop: 4 },
   step: { flex: 1, alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   half: { flex: 1, height: 3 },
-  dot: { width: 12, height: 12, borderRadius: 6 },
+  dot: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   current: { width: 16, height: 16, borderRadius: 8, borderWidth: 3, borderColor: '#FDE2DE' },
   label: { marginTop: 4, fontSize: 11, color: KitColors.lightGrey },
   labelOn: { color: KitColors.text, fontWeight: '700' },

@@ -1,82 +1,550 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { NavigationRouteContext, usePreventRemove } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { useCubit } from '@/core/state/react_bindings';
+import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
+import { MerchantProductsCubit } from '@/features/merchant/presentation/cubit/merchant_products_cubit';
+import type { MerchantProductsState } from '@/features/merchant/presentation/cubit/merchant_products_state';
+import {
+  MerchantProductTile,
+  type ProductTileActions,
+} from '@/features/merchant/presentation/widgets/merchant_product_tile';
+import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
 import { useOpenMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';
+import { showProductsMenu } from '@/features/merchant/presentation/widgets/products_menu';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
 
 import { ProductFormScreen } from './product_form_screen';
+import { QuickInventoryScreen } from './quick_inventory_screen';
+import { TemplateImportScreen } from './template_import_screen';
 
-let mounts = 0;
+const DARK = '#333333';
+const LIST_BOTTOM_ROOM = 96;
 
-/** The selected store's products: a plain list whose rows open their form. */
+/** The products tab: the selected store's catalog, searched, filtered, switched and deleted. */
 export function MerchantProductsScreen(props: { readonly embedded: boolean }): React.JSX.Element {
-  const cubit = useCubit(MerchantCubit);
+  const merchant = useCubit(MerchantCubit);
+  const storeId = useCubitState(merchant, (s) => s.store?.id ?? null);
+  if (storeId === null) return <View />;
+  // A new store builds a new holder (the shell keys the tab by store too).
+  return <ProductsView key={storeId} merchant={merchant} storeId={storeId} />;
+}
+
+/** Refuses leaving the page while `active`; only inside a navigator. */
+function LeaveGuard(props: { readonly active: boolean }): null {
+  usePreventRemove(props.active, () => {});
+  return null;
+}
+
+/** The guard where the page sits on a route of a navigator. */
+function useOnRoute(): boolean {
+  return useContext(NavigationRouteContext) !== undefined;
+}
+
+function ProductsView(props: {
+  readonly merchant: MerchantCubit;
+  readonly storeId: number;
+}): React.JSX.Element {
+  const { merchant } = props;
+  const [cubit] = useState(() => new MerchantProductsCubit(merchant.repository, props.storeId));
+  const onRoute = useOnRoute();
   const open = useOpenMerchantScreen();
-  const [mount] = useState(() => (mounts += 1));
-  const [products, setProducts] = useState<readonly ProductModel[]>([]);
-  const [revision, setRevision] = useState(0);
   const shown = useRef(true);
-  // The store is taken once: a new store builds a new tab.
-  const [storeId] = useState(() => cubit.state.store?.id ?? null);
+  const state = useCubitState(cubit);
+  const sections = useCubitState(merchant, (s) => s.sections);
 
   useEffect(() => {
     shown.current = true;
-    if (storeId !== null) {
-      cubit.repository.getProducts(storeId).then(
-        (answer) => {
-          if (shown.current) setProducts(answer);
-        },
-        // The list stays as it was; the full products tab brings its own error view.
-        () => undefined,
-      );
-    }
+    void cubit.load();
     return () => {
       shown.current = false;
+      void cubit.close();
     };
-  }, [cubit, storeId, revision]);
+  }, [cubit]);
 
-  const dataSet = { standIn: JSON.stringify({ mount, embedded: props.embedded }) };
+  // Each new failure once; the same text again without a clear in between shows nothing.
+  const previous = useRef<MerchantProductsState>(cubit.state);
+  useCubitListener(cubit, (next) => {
+    const before = previous.current;
+    previous.current = next;
+    if (next.errorMessage !== null && next.errorMessage !== before.errorMessage) {
+      MerchantNotices.failure(next.errorMessage);
+    }
+  });
+
+  // While a bulk delete runs the hardware back does nothing (the shell's own listener is older).
+  useEffect(() => {
+    if (!state.isDeleting) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [state.isDeleting]);
+
+  const reloadAfter = useCallback(
+    async (page: Promise<unknown>) => {
+      await page;
+      if (cubit.isClosed) return;
+      await cubit.load();
+      void merchant.loadSections();
+    },
+    [cubit, merchant],
+  );
+
+  const openForm = useCallback(
+    (product: ProductModel | null) => void reloadAfter(open(ProductFormScreen, { product })),
+    [open, reloadAfter],
+  );
+
+  const actions = useMemo<ProductTileActions>(
+    () => ({
+      open: (p) => openForm(p),
+      switchAvailability: (p) => {
+        if (!p.isAvailable && p.price === null && !p.priceOnRequest) {
+          MerchantNotices.plain(tr('اكتب سعر المنتج أولاً، ثم فعّله.'));
+          openForm(p);
+          return;
+        }
+        void cubit.toggleAvailability(p);
+      },
+      switchFeatured: (p) => void cubit.toggleFeatured(p),
+      remove: (p) => void confirmDelete(cubit, merchant, p, shown),
+      toggleSelection: (id) => cubit.toggleSelection(id),
+    }),
+    [cubit, merchant, openForm],
+  );
+
+  const bulkDelete = useCallback(
+    (all: boolean) => void confirmBulkDelete(cubit, merchant, all, shown),
+    [cubit, merchant],
+  );
+
+  const appBarActions = state.selectionMode
+    ? [
+        <Pressable
+          key="cancel"
+          testID="merchant-products-cancel-selection"
+          accessibilityRole="button"
+          onPress={() => cubit.setSelectionMode(false)}
+          style={styles.textAction}
+        >
+          <Text style={styles.textActionLabel}>{tr('إلغاء')}</Text>
+        </Pressable>,
+      ]
+    : [
+        <IconAction
+          key="template"
+          testID="merchant-products-template"
+          icon="auto-awesome"
+          label={tr('منتجات جاهزة لمتجرك')}
+          onPress={() => void reloadAfter(open(TemplateImportScreen, { firstRun: false }))}
+        />,
+        <IconAction
+          key="inventory"
+          testID="merchant-products-inventory"
+          icon="checklist"
+          label={tr('الجرد السريع (أسعار وتفعيل)')}
+          onPress={() => void reloadAfter(open(QuickInventoryScreen, { afterImport: false }))}
+        />,
+        <IconAction
+          key="menu"
+          testID="merchant-products-menu"
+          icon="more-vert"
+          label={tr('إدارة المنتجات')}
+          disabled={state.isLoading}
+          onPress={() =>
+            void showProductsMenu().then((choice) => {
+              if (choice === 'select') cubit.setSelectionMode(true);
+              else if (choice === 'deleteAll') bulkDelete(true);
+            })
+          }
+        />,
+      ];
+
   return (
-    <View testID="stand-in-MerchantProductsScreen" style={styles.page} {...({ dataSet } as object)}>
-      <QetoAppBar title={tr('المنتجات')} automaticallyImplyLeading={false} />
-      <FlatList
-        data={products}
-        keyExtractor={(p) => String(p.id)}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <Pressable
-            testID={`merchant-product-${item.id}`}
-            accessibilityRole="button"
-            onPress={() =>
-              void open(ProductFormScreen, { product: item }).then(() => {
-                if (shown.current) setRevision((n) => n + 1);
-              })
-            }
-            style={styles.row}
-          >
-            <Text style={styles.name}>{item.name}</Text>
-          </Pressable>
-        )}
+    <View
+      style={styles.page}
+      testID="merchant-products"
+      pointerEvents={state.isDeleting ? 'none' : 'auto'}
+    >
+      {onRoute ? <LeaveGuard active={state.isDeleting} /> : null}
+      <QetoAppBar
+        title={<Text style={styles.title}>{tr('منتجاتي')}</Text>}
+        automaticallyImplyLeading={false}
+        actions={appBarActions}
+      />
+      {state.isDeleting ? (
+        <View style={styles.progress} testID="merchant-products-deleting">
+          <View style={styles.progressBar} />
+        </View>
+      ) : null}
+      <SearchBar cubit={cubit} />
+      {sections.length > 0 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipsRow}
+          contentContainerStyle={styles.chips}
+        >
+          <FilterChip
+            testID="merchant-products-chip-all"
+            selected={state.sectionFilterId === null}
+            label={tr('الكل')}
+            onPress={() => void cubit.load({ clearSection: true })}
+          />
+          {sections.map((s) => (
+            <FilterChip
+              key={s.id}
+              testID={`merchant-products-chip-${s.id}`}
+              selected={state.sectionFilterId === s.id}
+              label={s.icon !== null && s.icon !== '' ? `${s.icon} ${s.name}` : s.name}
+              onPress={() => void cubit.load({ sectionId: s.id })}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      {state.selectionMode ? (
+        <SelectionBar
+          state={state}
+          onSelectVisible={() => cubit.selectVisible()}
+          onDelete={() => bulkDelete(false)}
+        />
+      ) : null}
+      <View style={styles.list}>
+        <ProductList state={state} actions={actions} />
+      </View>
+      {state.selectionMode ? null : (
+        <Pressable
+          testID="merchant-products-new"
+          accessibilityRole="button"
+          onPress={() => openForm(null)}
+          style={styles.fab}
+        >
+          <MaterialIcons name="add" size={20} color={KitColors.white} />
+          <Text style={styles.fabLabel}>{tr('منتج جديد')}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function IconAction(props: {
+  readonly testID: string;
+  readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly disabled?: boolean;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: props.disabled === true }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      hitSlop={6}
+      style={styles.iconAction}
+    >
+      <MaterialIcons
+        name={props.icon}
+        size={24}
+        color={props.disabled === true ? KitColors.lightGrey : KitColors.text}
+      />
+    </Pressable>
+  );
+}
+
+/** Uncontrolled: the text stays as typed; every change goes to the holder. */
+function SearchBar(props: { readonly cubit: MerchantProductsCubit }): React.JSX.Element {
+  return (
+    <View style={styles.search}>
+      <MaterialIcons name="search" size={20} color={KitColors.lightGrey} />
+      <TextInput
+        testID="merchant-products-search"
+        style={styles.searchInput}
+        placeholder={tr('ابحث عن منتج...')}
+        placeholderTextColor={KitColors.lightGrey}
+        defaultValue={props.cubit.state.searchQuery}
+        onChangeText={(text) => props.cubit.search(text)}
+        numberOfLines={1}
       />
     </View>
   );
 }
 
+function FilterChip(props: {
+  readonly testID: string;
+  readonly selected: boolean;
+  readonly label: string;
+  readonly onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: props.selected }}
+      aria-selected={props.selected}
+      onPress={props.onPress}
+      style={[styles.chip, props.selected ? styles.chipOn : styles.chipOff]}
+    >
+      <Text style={[styles.chipLabel, props.selected ? styles.chipLabelOn : null]}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function SelectionBar(props: {
+  readonly state: MerchantProductsState;
+  readonly onSelectVisible: () => void;
+  readonly onDelete: () => void;
+}): React.JSX.Element {
+  const { state } = props;
+  const visible = state.visibleProducts;
+  const allChosen = visible.length > 0 && visible.every((p) => state.selectedIds.includes(p.id));
+  const deleteOff = state.selectedIds.length === 0 || state.isLoading;
+  return (
+    <View style={styles.selectionBar} testID="merchant-products-selection">
+      <Text style={styles.selectionCount} testID="merchant-products-selected-count">
+        {tr('{p1} محدد', { p1: String(state.selectedIds.length) })}
+      </Text>
+      <Pressable
+        testID="merchant-products-select-visible"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: state.isLoading }}
+        disabled={state.isLoading}
+        onPress={props.onSelectVisible}
+      >
+        <Text style={[styles.barButton, state.isLoading ? styles.off : null]}>
+          {allChosen ? tr('إلغاء التحديد') : tr('تحديد المعروض')}
+        </Text>
+      </Pressable>
+      <Pressable
+        testID="merchant-products-delete-selected"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: deleteOff }}
+        disabled={deleteOff}
+        onPress={props.onDelete}
+        style={styles.barDelete}
+      >
+        <MaterialIcons
+          name="delete-outline"
+          size={18}
+          color={deleteOff ? KitColors.lightGrey : KitColors.error}
+        />
+        <Text style={[styles.barButton, deleteOff ? styles.off : styles.red]}>
+          {tr('حذف المحدد')}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function ProductList(props: {
+  readonly state: MerchantProductsState;
+  readonly actions: ProductTileActions;
+}): React.JSX.Element {
+  const { state, actions } = props;
+  if (state.isLoading && state.products.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <QetoLoader size={72} />
+      </View>
+    );
+  }
+  const visible = state.visibleProducts;
+  if (visible.length === 0) return <EmptyView searching={state.searchQuery !== ''} />;
+  return (
+    <FlashList
+      // Another section's list starts at its top.
+      key={`section-${state.sectionFilterId ?? 'all'}`}
+      data={visible}
+      keyExtractor={(p) => String(p.id)}
+      extraData={state}
+      renderItem={({ item }) => (
+        <MerchantProductTile
+          product={item}
+          selectionMode={state.selectionMode}
+          selected={state.selectedIds.includes(item.id)}
+          loading={state.isLoading}
+          actions={actions}
+        />
+      )}
+      contentContainerStyle={styles.listContent}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+function EmptyView(props: { readonly searching: boolean }): React.JSX.Element {
+  return (
+    <View style={styles.centre} testID="merchant-products-empty">
+      <MaterialIcons
+        name={props.searching ? 'search-off' : 'inventory-2'}
+        size={72}
+        color={KitColors.border}
+      />
+      <Text style={styles.emptyTitle}>
+        {props.searching ? tr('لا يوجد منتج بهذا الاسم') : tr('لم تُضف منتجات بعد')}
+      </Text>
+      {props.searching ? null : (
+        <Text style={styles.emptyText}>
+          {tr(
+            'اضغط "منتج جديد" وأضف أول منتج: صورة واسم وسعر،\nويظهر لعملائك فوراً.\nأو وفّر وقتك: اضغط ✨ في الأعلى واستورد منتجات جاهزة لنوع متجرك.',
+          )}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+async function confirmDelete(
+  cubit: MerchantProductsCubit,
+  merchant: MerchantCubit,
+  product: ProductModel,
+  shown: React.RefObject<boolean>,
+): Promise<void> {
+  const answer = await showQetoDialog<boolean>({
+    title: tr('حذف "{p1}"؟', { p1: product.name }),
+    text: tr('إذا أردت إيقافه مؤقتاً فقط، استخدم مفتاح "متوفر" بدلاً من الحذف.'),
+    buttons: [
+      { label: tr('تراجع'), value: false, testID: 'merchant-product-delete-cancel' },
+      { label: tr('حذف'), value: true, primary: true, testID: 'merchant-product-delete-ok' },
+    ],
+    barrierValue: false,
+  });
+  if (answer.value !== true) return;
+  const deleted = await cubit.deleteProduct(product.id);
+  if (!shown.current) return;
+  if (deleted) {
+    void merchant.refreshStats();
+    void merchant.loadSections();
+  } else {
+    MerchantNotices.failure(cubit.state.errorMessage ?? tr('تعذّر الحذف'));
+  }
+}
+
+async function confirmBulkDelete(
+  cubit: MerchantProductsCubit,
+  merchant: MerchantCubit,
+  all: boolean,
+  shown: React.RefObject<boolean>,
+): Promise<void> {
+  const count = cubit.state.selectedIds.length;
+  const answer = await showQetoDialog<boolean>({
+    title: all
+      ? tr('حذف كل منتجات المتجر؟')
+      : tr('حذف {count} منتج محدد؟', { count: String(count) }),
+    text: all
+      ? tr(
+          'ستُحذف جميع منتجات متجرك، بما فيها المنتجات خارج البحث أو القسم الحالي. ستبقى الأقسام فارغة. لا يمكن التراجع عن الحذف.',
+        )
+      : tr('ستُحذف المنتجات المحددة من متجرك. لا يمكن التراجع عن الحذف.'),
+    buttons: [
+      { label: tr('تراجع'), value: false, testID: 'merchant-products-bulk-cancel' },
+      {
+        label: all ? tr('حذف كل المنتجات') : tr('حذف المحدد'),
+        value: true,
+        primary: true,
+        testID: 'merchant-products-bulk-ok',
+      },
+    ],
+    barrierValue: false,
+  });
+  if (answer.value !== true || !shown.current) return;
+  const deleted = await cubit.deleteSelected({ all });
+  if (deleted === null) return;
+  void merchant.refreshStats();
+  void merchant.loadSections();
+  if (shown.current) {
+    MerchantNotices.done(tr('تم حذف {deleted} منتج', { deleted: String(deleted) }));
+  }
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  list: { padding: 16, gap: 8, paddingBottom: 120 },
-  row: {
-    padding: 14,
-    borderRadius: 12,
+  title: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.text },
+  textAction: { paddingHorizontal: 12, paddingVertical: 8 },
+  textActionLabel: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  iconAction: { padding: 8 },
+  progress: { height: 3, backgroundColor: KitColors.brandTint, overflow: 'hidden' },
+  progressBar: { height: 3, width: '40%', backgroundColor: KitColors.brand },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingHorizontal: 12,
     backgroundColor: KitColors.white,
+    borderRadius: 12,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  name: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  searchInput: {
+    flex: 1,
+    paddingVertical: 10,
+    fontFamily: AppFonts.regular,
+    fontSize: 14,
+    color: KitColors.text,
+  },
+  chipsRow: { flexGrow: 0, marginTop: 10 },
+  chips: { paddingHorizontal: 16, gap: 8 },
+  chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 20, borderWidth: 1 },
+  chipOn: { backgroundColor: DARK, borderColor: DARK },
+  chipOff: { backgroundColor: KitColors.white, borderColor: KitColors.border },
+  chipLabel: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.text },
+  chipLabelOn: { color: KitColors.white },
+  selectionBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    marginHorizontal: 16,
+    marginTop: 10,
+  },
+  selectionCount: { flex: 1, fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  barButton: { fontFamily: AppFonts.bold, fontSize: 13, color: KitColors.text },
+  barDelete: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  red: { color: KitColors.error },
+  off: { color: KitColors.lightGrey },
+  list: { flex: 1, marginTop: 10 },
+  listContent: { paddingBottom: LIST_BOTTOM_ROOM },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  emptyTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: KitColors.text },
+  emptyText: {
+    fontFamily: AppFonts.regular,
+    fontSize: 13,
+    color: KitColors.secondary,
+    textAlign: 'center',
+    lineHeight: 22,
+  },
+  fab: {
+    position: 'absolute',
+    bottom: 20,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: DARK,
+    borderRadius: 28,
+    paddingHorizontal: 24,
+    paddingVertical: 14,
+  },
+  fabLabel: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.white },
 });

@@ -1,15 +1,389 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
-import { StandInPage } from '@/features/merchant/presentation/widgets/stand_in_page';
+import { platformPhotoPicker } from '@/core/platform/photo_picker';
+import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/core/platform/photo_picker_types';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoCheckbox } from '@/core/widgets/qeto_checkbox';
+import { QetoDialogActions, showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
+import type { StoreSectionModel } from '@/features/merchant/data/models/store_section_model';
+import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
+import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
 
-let mounts = 0;
+const DARK = '#333333';
+const PHOTO_QUALITY = 92;
+const PICTURE = 72;
 
-/** The selected store's sections. */
-export function MerchantSectionsScreen(props: Partial<ResultPageProps<void>>): React.JSX.Element {
-  const [mount] = useState(() => (mounts += 1));
+export interface MerchantSectionsScreenProps extends Partial<ResultPageProps<void>> {
+  /** The photo picker of the section sheet; the platform's when not given. */
+  readonly photoPicker?: PhotoPicker;
+}
+
+interface SheetAnswer {
+  readonly name: string;
+  readonly image: PickedPhoto | null;
+  readonly isAddon: boolean;
+}
+
+/** The selected store's sections: create, rename with a picture, delete. */
+export function MerchantSectionsScreen(props: MerchantSectionsScreenProps): React.JSX.Element {
+  const merchant = useCubit(MerchantCubit);
+  const picker = props.photoPicker ?? platformPhotoPicker;
+  const sections = useCubitState(merchant, (s) => s.sections);
+  const isSaving = useCubitState(merchant, (s) => s.isSaving);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    void merchant.loadSections();
+    return () => {
+      shown.current = false;
+    };
+  }, [merchant]);
+
+  const showError = (text: string | null) =>
+    MerchantNotices.failure(text ?? tr('حدث خطأ، حاول مرة أخرى'));
+
+  const openSheet = async (existing: StoreSectionModel | null) => {
+    const answer = await showQetoSheet<SheetAnswer>(
+      (close) => <SectionSheet existing={existing} picker={picker} onDone={close} />,
+      { isScrollControlled: true, backgroundColor: 'transparent' },
+    );
+    if (answer === undefined || answer.name === '' || !shown.current) return;
+    const ok =
+      existing === null
+        ? await merchant.createSection(answer.name, answer.image, answer.isAddon)
+        : await merchant.renameSection(existing.id, answer.name, answer.image, answer.isAddon);
+    if (!ok && shown.current) showError(merchant.state.errorMessage);
+  };
+
+  const confirmDelete = async (section: StoreSectionModel) => {
+    const answer = await showQetoDialog<boolean | null>({
+      title: tr('حذف قسم "{p1}"؟', { p1: section.name }),
+      buttons: [],
+      barrierValue: null,
+      content: (close) => <DeleteChoice onClose={close} />,
+    });
+    if (answer.value === null || !shown.current) return;
+    // The content answers the tick box's state; "تراجع" answers null.
+    const ok = await merchant.deleteSection(section.id, answer.value);
+    if (ok) void merchant.refreshStats();
+    else if (shown.current) showError(merchant.state.errorMessage);
+  };
+
   return (
-    <StandInPage name="MerchantSectionsScreen" title={tr('أقسام المتجر')} record={{ mount }} />
+    <View style={styles.page} testID="merchant-sections">
+      <QetoAppBar title={<Text style={styles.title}>{tr('أقسام المتجر')}</Text>} />
+      {sections.length === 0 ? (
+        <View style={styles.centre} testID="merchant-sections-empty">
+          <View style={styles.badge}>
+            <MaterialIcons name="category" size={40} color={KitColors.lightGrey} />
+          </View>
+          <Text style={styles.emptyTitle}>{tr('لا توجد أقسام بعد')}</Text>
+          <Text style={styles.emptyText}>
+            {tr(
+              'الأقسام ترتّب منتجاتك للعميل: بدلاً من قائمة طويلة، يرى تبويبات\nمثل "ألبان" و"لحوم" ويصل إلى طلبه بسرعة.',
+            )}
+          </Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {sections.map((s) => (
+            <View key={s.id} style={styles.card} testID={`merchant-section-${s.id}`}>
+              <MaterialIcons name="drag-indicator" size={22} color={KitColors.lightGrey} />
+              <View style={styles.cardText}>
+                <Text style={styles.name}>
+                  {s.icon !== null && s.icon !== '' ? `${s.icon} ${s.name}` : s.name}
+                </Text>
+                <Text style={styles.grey}>
+                  {s.isAddon
+                    ? tr('{p1} منتج · قسم إضافات', { p1: String(s.productsCount ?? 0) })
+                    : tr('{p1} منتج', { p1: String(s.productsCount ?? 0) })}
+                </Text>
+              </View>
+              <Pressable
+                testID={`merchant-section-edit-${s.id}`}
+                accessibilityRole="button"
+                accessibilityLabel={tr('تعديل القسم')}
+                onPress={() => void openSheet(s)}
+                hitSlop={6}
+              >
+                <MaterialIcons name="edit" size={22} color={KitColors.text} />
+              </Pressable>
+              <Pressable
+                testID={`merchant-section-delete-${s.id}`}
+                accessibilityRole="button"
+                accessibilityLabel={tr('حذف القسم')}
+                accessibilityState={{ disabled: isSaving }}
+                disabled={isSaving}
+                onPress={() => void confirmDelete(s)}
+                hitSlop={6}
+              >
+                <MaterialIcons
+                  name="delete-outline"
+                  size={22}
+                  color={isSaving ? KitColors.lightGrey : KitColors.error}
+                />
+              </Pressable>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+      <Pressable
+        testID="merchant-sections-new"
+        accessibilityRole="button"
+        onPress={() => void openSheet(null)}
+        style={styles.fab}
+      >
+        <MaterialIcons name="add" size={20} color={KitColors.white} />
+        <Text style={styles.fabLabel}>{tr('قسم جديد')}</Text>
+      </Pressable>
+    </View>
   );
 }
+
+/** The delete dialog's tick box, with the text and the red action that follow it. */
+function DeleteChoice(props: {
+  readonly onClose: (value: boolean | null) => void;
+}): React.JSX.Element {
+  // Ticked at opening: the red action spells out which delete it is.
+  const [withProducts, setWithProducts] = useState(true);
+  return (
+    <View style={styles.choice}>
+      <Pressable
+        testID="section-delete-products"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: withProducts }}
+        aria-checked={withProducts}
+        onPress={() => setWithProducts((v) => !v)}
+        style={styles.tickRow}
+      >
+        <QetoCheckbox value={withProducts} onChange={() => setWithProducts((v) => !v)} />
+        <Text style={styles.tickLabel}>{tr('حذف منتجات القسم أيضاً')}</Text>
+      </Pressable>
+      <Text style={styles.grey} testID="section-delete-text">
+        {withProducts
+          ? tr('سيُحذف القسم وجميع منتجاته من متجرك. لا يمكن التراجع عن الحذف.')
+          : tr('سيُحذف القسم فقط، وتنتقل منتجاته إلى "أخرى" وتبقى ظاهرة للعملاء.')}
+      </Text>
+      <QetoDialogActions<boolean | null>
+        buttons={[
+          { label: tr('تراجع'), value: null, testID: 'section-delete-cancel' },
+          {
+            label: withProducts ? tr('حذف القسم ومنتجاته') : tr('حذف القسم فقط'),
+            value: withProducts,
+            primary: true,
+            testID: 'section-delete-ok',
+          },
+        ]}
+        onPress={props.onClose}
+      />
+    </View>
+  );
+}
+
+function SectionSheet(props: {
+  readonly existing: StoreSectionModel | null;
+  readonly picker: PhotoPicker;
+  readonly onDone: (answer: SheetAnswer) => void;
+}): React.JSX.Element {
+  const { existing } = props;
+  const [name, setName] = useState(existing?.name ?? '');
+  const [image, setImage] = useState<PickedPhoto | null>(null);
+  const [isAddon, setAddon] = useState(existing?.isAddon ?? false);
+  const done = () => props.onDone({ name: name.trim(), image, isAddon });
+
+  const pick = async () => {
+    const source = await showQetoSheet<PhotoSource>((close) => (
+      <View style={styles.sources}>
+        <Pressable
+          testID="section-photo-camera"
+          onPress={() => close('camera')}
+          style={styles.source}
+        >
+          <MaterialIcons name="photo-camera" size={22} color={KitColors.text} />
+          <Text style={styles.sourceLabel}>{tr('التقاط صورة')}</Text>
+        </Pressable>
+        <Pressable
+          testID="section-photo-gallery"
+          onPress={() => close('gallery')}
+          style={styles.source}
+        >
+          <MaterialIcons name="photo-library" size={22} color={KitColors.text} />
+          <Text style={styles.sourceLabel}>{tr('اختيار من المعرض')}</Text>
+        </Pressable>
+      </View>
+    ));
+    if (source === undefined) return;
+    try {
+      const photo = await props.picker.pickImage(source, { quality: PHOTO_QUALITY });
+      if (photo !== null) setImage(photo);
+    } catch {
+      // A refused permission or an unreadable file leaves the sheet as it was.
+      MerchantNotices.failure(tr('حدث خطأ، حاول مرة أخرى'));
+    }
+  };
+
+  const addPhoto = <MaterialIcons name="add-a-photo" size={28} color={KitColors.lightGrey} />;
+  return (
+    <View style={styles.panel} testID="section-sheet">
+      <Text style={styles.sheetTitle}>
+        {existing === null ? tr('قسم جديد') : tr('تعديل القسم')}
+      </Text>
+      <Text style={styles.grey}>{tr('مثال: ألبان، لحوم، خضار، عناية بالبشرة')}</Text>
+      <Pressable
+        testID="section-photo"
+        accessibilityRole="imagebutton"
+        onPress={() => void pick()}
+        style={styles.picture}
+      >
+        {image !== null ? (
+          <Image
+            testID="section-photo-picked"
+            source={{ uri: image.previewUri }}
+            style={styles.pictureFill}
+          />
+        ) : existing !== null && existing.imageUrl !== null && existing.imageUrl !== '' ? (
+          <WebSafeCachedImage
+            url={existing.imageUrl}
+            fit="cover"
+            width={PICTURE}
+            height={PICTURE}
+            errorBuilder={() => addPhoto}
+          />
+        ) : (
+          addPhoto
+        )}
+      </Pressable>
+      <Text style={[styles.grey, styles.centred]}>{tr('صورة القسم (اختياري)')}</Text>
+      <TextInput
+        testID="section-name"
+        style={styles.input}
+        value={name}
+        onChangeText={setName}
+        placeholder={tr('اسم القسم')}
+        placeholderTextColor={KitColors.lightGrey}
+        autoFocus
+        returnKeyType="done"
+        onSubmitEditing={done}
+      />
+      <View style={styles.addonRow}>
+        <View style={styles.cardText}>
+          <Text style={styles.name}>{tr('قسم إضافات')}</Text>
+          <Text style={styles.grey}>
+            {tr(
+              'لا تظهر منتجاته كقسم في متجرك، بل تظهر للعميل تحت "أضف معه" في المنتجات التي تربطها بها (من صفحة المنتج ← اقترح معه)',
+            )}
+          </Text>
+        </View>
+        <Switch testID="section-addon" value={isAddon} onValueChange={setAddon} />
+      </View>
+      <QetoButton
+        testID="section-save"
+        label={existing === null ? tr('إضافة') : tr('حفظ')}
+        onPress={done}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  title: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.text },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: KitColors.faint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: KitColors.text },
+  emptyText: {
+    fontFamily: AppFonts.regular,
+    fontSize: 13,
+    color: KitColors.secondary,
+    textAlign: 'center',
+    lineHeight: 22,
+  },
+  list: { padding: 16, gap: 10, paddingBottom: 110 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: KitColors.white,
+  },
+  cardText: { flex: 1, gap: 2 },
+  name: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
+  grey: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  centred: { textAlign: 'center' },
+  fab: {
+    position: 'absolute',
+    bottom: 20,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: DARK,
+    borderRadius: 28,
+    paddingHorizontal: 24,
+    paddingVertical: 14,
+  },
+  fabLabel: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.white },
+  choice: { gap: 12 },
+  tickRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  tickLabel: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  panel: {
+    backgroundColor: KitColors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 20,
+    gap: 12,
+  },
+  sheetTitle: { fontFamily: AppFonts.bold, fontSize: 17, color: KitColors.text },
+  picture: {
+    alignSelf: 'center',
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: KitColors.faint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pictureFill: { width: PICTURE, height: PICTURE },
+  input: {
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: AppFonts.regular,
+    fontSize: 15,
+    color: KitColors.text,
+  },
+  addonRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  sources: { paddingVertical: 8, paddingBottom: 16 },
+  source: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  sourceLabel: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
+});

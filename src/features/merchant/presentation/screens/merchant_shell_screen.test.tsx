@@ -118,13 +118,25 @@ describe('the dashboard', () => {
 describe('tabs', () => {
   test('products come back fresh from another tab, not when tapped again; orders reload with true', async () => {
     await openShell();
+    // Each new products tab reads the catalog's first page once (answered empty: only the
+    // reads count here).
+    await control(h().server, 'respond', {
+      path: '/merchant/stores/:id/products',
+      method: 'GET',
+      status: 200,
+      body: { data: { data: [], meta: { current_page: 1, last_page: 1 } } },
+      count: 5,
+    });
+    const listReads = () =>
+      h()
+        .pathsSent()
+        .filter((p) => p.startsWith('GET /merchant/stores/1/products?page=1&')).length;
     await tab(2);
-    const first = recordOf('stand-in-MerchantProductsScreen').mount as number;
+    await waitFor(() => expect(listReads()).toBe(1));
     await tab(2);
-    expect(recordOf('stand-in-MerchantProductsScreen').mount).toBe(first);
     await tab(0);
     await tab(2);
-    expect(recordOf('stand-in-MerchantProductsScreen').mount).toBe(first + 1);
+    await waitFor(() => expect(listReads()).toBe(2));
     await tab(1);
     expect(recordOf('stand-in-MerchantOrdersScreen').reloads).toBe('');
     await tab(1);

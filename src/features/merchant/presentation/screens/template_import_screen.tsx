@@ -1,33 +1,435 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  NavigationContext,
+  NavigationRouteContext,
+  usePreventRemove,
+} from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
+import { useReplacePage, type ResultPageProps } from '@/core/navigation/push_for_result';
 import { useCubit } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
-import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoCheckbox } from '@/core/widgets/qeto_checkbox';
+import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import {
+  readTemplate,
+  type TemplateSection,
+} from '@/features/merchant/data/models/template_section_model';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
+import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
+import {
+  openMerchantScreen,
+  replaceWithMerchantScreen,
+} from '@/features/merchant/presentation/widgets/open_merchant_screen';
 
-/** The ready-made catalog offer; skipping it turns the first-run offer off. */
-export function TemplateImportScreen(props: { readonly firstRun: boolean }): React.JSX.Element {
-  const cubit = useCubit(MerchantCubit);
-  return (
-    <View testID="stand-in-TemplateImportScreen" style={styles.page}>
-      <QetoAppBar title={tr('منتجات جاهزة')} />
-      <View style={styles.body}>
-        {props.firstRun ? (
-          <QetoButton
-            testID="stand-in-TemplateImportScreen-skip"
-            label={tr('تخطي')}
-            onPress={() => cubit.dismissTemplateOffer()}
+import { QuickInventoryScreen } from './quick_inventory_screen';
+import {
+  addableOf,
+  sectionTickOf,
+  selectedCountOf,
+  toggleProduct,
+  toggleSection,
+} from './template_ticking';
+
+const DARK = '#333333';
+
+/** Refuses leaving the page while `active`, except by the page's own move (`moving`). */
+function LeaveGuard(props: {
+  readonly active: boolean;
+  readonly moving: React.RefObject<boolean>;
+}): null {
+  const navigation = useContext(NavigationContext);
+  usePreventRemove(props.active, ({ data }) => {
+    if (props.moving.current) navigation?.dispatch(data.action);
+  });
+  return null;
+}
+
+/** The guard where the page sits on a route of a navigator. */
+function useOnRoute(): boolean {
+  return useContext(NavigationRouteContext) !== undefined;
+}
+
+/**
+ * The ready-made catalog of the store's kind: the merchant ticks what the store sells and
+ * imports it in one request, then prices it in the quick inventory.
+ */
+export function TemplateImportScreen(
+  props: { readonly firstRun: boolean } & Partial<ResultPageProps<unknown>>,
+): React.JSX.Element {
+  const { firstRun } = props;
+  const merchant = useCubit(MerchantCubit);
+  const navigation = useContext(NavigationContext);
+  const onRoute = useOnRoute();
+  const replace = useReplacePage();
+  // Taken once: a store switched meanwhile does not move this page to another catalog.
+  const [repo] = useState(() => merchant.repository);
+  const [storeId] = useState(() => merchant.state.store?.id ?? null);
+  const [sections, setSections] = useState<readonly TemplateSection[]>([]);
+  const [selected, setSelected] = useState<readonly number[]>([]);
+  const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
+  const [loading, setLoading] = useState(true);
+  const [importing, setImporting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(true);
+  // Set once an import is in: the page may then be replaced although it still shows busy.
+  const moving = useRef(false);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  // Only the answer sets state, so the first read can start from the effect.
+  const fetchTemplate = useCallback(
+    () =>
+      (storeId === null
+        ? Promise.reject(new Error('no store selected'))
+        : repo.getTemplate(storeId)
+      )
+        // Read into typed sections here, so a malformed one fails the load, not the drawing.
+        .then(readTemplate)
+        .then(
+          (template) => {
+            if (!shown.current) return;
+            if (firstRun && template.length === 0) {
+              merchant.dismissTemplateOffer();
+              return;
+            }
+            setSections(template);
+            setLoading(false);
+          },
+          (failure: unknown) => {
+            if (!shown.current) return;
+            setError(failure instanceof Failure ? failure.message : tr('تعذّر تحميل القالب'));
+            setLoading(false);
+          },
+        ),
+    [repo, storeId, firstRun, merchant],
+  );
+
+  useEffect(() => {
+    void fetchTemplate();
+  }, [fetchTemplate]);
+
+  const retry = () => {
+    setLoading(true);
+    setError(null);
+    void fetchTemplate();
+  };
+
+  useEffect(() => {
+    if (!importing) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [importing]);
+
+  const importSelected = async () => {
+    if (selected.length === 0 || importing || storeId === null) return;
+    setImporting(true);
+    try {
+      const added = await repo.importTemplate(storeId, selected);
+      if (!shown.current) return;
+      moving.current = true;
+      void merchant.refreshStats();
+      void merchant.loadSections();
+      MerchantNotices.done(
+        tr('أُضيف {added} منتج. سعّر المتوفر لديك وفعّله.', { added: String(added) }),
+      );
+      if (firstRun) {
+        // The router puts the shell in place of this page; the inventory goes on top of it.
+        merchant.dismissTemplateOffer();
+        if (navigation !== undefined) {
+          void openMerchantScreen(navigation, merchant, QuickInventoryScreen, {
+            afterImport: true,
+          });
+        }
+      } else if (replace !== null) {
+        // Back from the inventory returns to the product list.
+        replaceWithMerchantScreen(replace, merchant, QuickInventoryScreen, { afterImport: true });
+      }
+    } catch (failure) {
+      if (!shown.current) return;
+      setImporting(false);
+      MerchantNotices.failure(failure instanceof Failure ? failure.message : tr('تعذّر الاستيراد'));
+    }
+  };
+
+  const toggleOpen = (key: string) =>
+    setOpened((keys) => {
+      const next = new Set(keys);
+      if (next.has(key)) next.delete(key);
+      else next.add(key);
+      return next;
+    });
+
+  const body = () => {
+    if (loading) {
+      return (
+        <View style={styles.centre}>
+          <QetoLoader size={72} />
+        </View>
+      );
+    }
+    if (error !== null) {
+      return (
+        <View style={styles.centre} testID="template-import-error">
+          <Text style={styles.message}>{error}</Text>
+          <Pressable testID="template-import-retry" accessibilityRole="button" onPress={retry}>
+            <Text style={styles.retry}>{tr('إعادة المحاولة')}</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    if (sections.length === 0) {
+      return (
+        <View style={styles.centre} testID="template-import-empty">
+          <Text style={styles.message}>
+            {tr('لا يوجد قالب جاهز لنوع متجرك حالياً. يمكنك إضافة منتجاتك يدوياً من "منتجاتي".')}
+          </Text>
+        </View>
+      );
+    }
+    return (
+      <ScrollView contentContainerStyle={styles.list}>
+        <Text style={styles.explain}>
+          {tr(
+            'افتح القسم وحدّد المنتجات الموجودة لديك فقط. يمكنك تحديد كل منتجات القسم، ثم تسعير المنتجات المختارة وتفعيلها.',
+          )}
+        </Text>
+        {sections.map((section, index) => (
+          <SectionCard
+            // A section without an id still needs a place of its own.
+            key={`${section.key}#${index}`}
+            section={section}
+            selected={selected}
+            open={opened.has(section.key)}
+            importing={importing}
+            onToggleOpen={() => toggleOpen(section.key)}
+            onToggleAll={() => setSelected((ids) => toggleSection(ids, section))}
+            onToggleProduct={(id) => setSelected((ids) => toggleProduct(ids, id))}
           />
+        ))}
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="template-import">
+      {onRoute ? <LeaveGuard active={importing} moving={moving} /> : null}
+      <QetoAppBar
+        title={<Text style={styles.title}>{tr('منتجات جاهزة لمتجرك')}</Text>}
+        automaticallyImplyLeading={!firstRun}
+        actions={
+          firstRun
+            ? [
+                <Pressable
+                  key="skip"
+                  testID="template-import-skip"
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: importing }}
+                  disabled={importing}
+                  onPress={() => merchant.dismissTemplateOffer()}
+                  style={styles.skip}
+                >
+                  <Text style={[styles.skipLabel, importing ? styles.off : null]}>
+                    {tr('تخطي')}
+                  </Text>
+                </Pressable>,
+              ]
+            : []
+        }
+      />
+      <View style={styles.body}>{body()}</View>
+      {selected.length > 0 ? (
+        <View style={styles.bottom}>
+          <Pressable
+            testID="template-import-add"
+            accessibilityRole="button"
+            accessibilityState={{ busy: importing }}
+            onPress={importing ? undefined : () => void importSelected()}
+            style={styles.addButton}
+          >
+            {importing ? (
+              <ActivityIndicator color={KitColors.white} size="small" />
+            ) : (
+              <Text style={styles.addLabel}>
+                {tr('إضافة {p1} منتج', { p1: String(selected.length) })}
+              </Text>
+            )}
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function SectionCard(props: {
+  readonly section: TemplateSection;
+  readonly selected: readonly number[];
+  readonly open: boolean;
+  readonly importing: boolean;
+  readonly onToggleOpen: () => void;
+  readonly onToggleAll: () => void;
+  readonly onToggleProduct: (id: number) => void;
+}): React.JSX.Element {
+  const { section, selected, importing } = props;
+  const addable = addableOf(section);
+  const count = selectedCountOf(section, selected);
+  const line =
+    addable.length === 0
+      ? tr('لا توجد منتجات جديدة للإضافة')
+      : tr('{p1} منتج · {selectedCount} محدد', {
+          p1: String(section.products.length),
+          selectedCount: String(count),
+        });
+  return (
+    <View
+      style={[styles.card, count > 0 ? styles.cardChosen : null]}
+      testID={`template-section-${section.key}`}
+    >
+      <Pressable
+        testID={`template-section-header-${section.key}`}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: props.open }}
+        onPress={props.onToggleOpen}
+        style={styles.header}
+      >
+        <Text style={styles.icon}>{section.icon}</Text>
+        <View style={styles.headerText}>
+          <Text style={styles.sectionName}>{section.name}</Text>
+          <Text style={styles.grey} testID={`template-section-line-${section.key}`}>
+            {line}
+          </Text>
+        </View>
+        <MaterialIcons
+          name={props.open ? 'expand-less' : 'expand-more'}
+          size={24}
+          color={KitColors.secondary}
+        />
+      </Pressable>
+      {props.open ? (
+        <View>
+          {addable.length > 0 ? (
+            <TickRow
+              testID={`template-section-all-${section.key}`}
+              value={sectionTickOf(section, selected)}
+              title={tr('تحديد كل منتجات القسم')}
+              onPress={importing ? undefined : props.onToggleAll}
+              bold
+            />
+          ) : null}
+          {section.products.map((p) => (
+            <TickRow
+              key={p.id}
+              testID={`template-product-${p.id}`}
+              value={p.imported || selected.includes(p.id)}
+              title={p.name}
+              subtitle={p.imported ? tr('مضاف مسبقاً') : p.unitLabel}
+              onPress={p.imported || importing ? undefined : () => props.onToggleProduct(p.id)}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function TickRow(props: {
+  readonly testID: string;
+  readonly value: boolean | 'mixed';
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly bold?: boolean;
+  /** None disables the row. */
+  readonly onPress?: () => void;
+}): React.JSX.Element {
+  const disabled = props.onPress === undefined;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: props.value, disabled }}
+      aria-checked={props.value}
+      disabled={disabled}
+      onPress={props.onPress}
+      style={styles.tickRow}
+    >
+      <QetoCheckbox value={props.value} onChange={props.onPress} />
+      <View style={styles.headerText}>
+        <Text style={[styles.rowTitle, props.bold === true ? styles.bold : null]}>
+          {props.title}
+        </Text>
+        {props.subtitle !== undefined && props.subtitle !== '' ? (
+          <Text style={styles.grey}>{props.subtitle}</Text>
         ) : null}
       </View>
-    </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  body: { padding: 16 },
+  title: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.text },
+  skip: { paddingHorizontal: 12, paddingVertical: 8 },
+  skipLabel: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  off: { color: KitColors.lightGrey },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  message: {
+    fontFamily: AppFonts.regular,
+    fontSize: 14,
+    color: KitColors.secondary,
+    textAlign: 'center',
+  },
+  retry: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.brand },
+  list: { padding: 16, gap: 12, paddingBottom: 32 },
+  explain: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
+  card: {
+    backgroundColor: KitColors.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    overflow: 'hidden',
+  },
+  cardChosen: { borderColor: DARK },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  icon: { fontSize: 22 },
+  headerText: { flex: 1, gap: 2 },
+  sectionName: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
+  grey: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  tickRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderTopWidth: 1,
+    borderTopColor: KitColors.faint,
+  },
+  rowTitle: { fontFamily: AppFonts.regular, fontSize: 14, color: KitColors.text },
+  bold: { fontFamily: AppFonts.bold },
+  bottom: { padding: 16, backgroundColor: KitColors.white },
+  addButton: {
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addLabel: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.white },
 });

@@ -3,6 +3,7 @@ import React, { useCallback, useContext } from 'react';
 
 import {
   pushForResult,
+  type ReplacePage,
   type ResultNavigation,
   type ResultPageProps,
 } from '@/core/navigation/push_for_result';
@@ -42,6 +43,21 @@ export function openMerchantScreen<P extends object, T>(
       screen,
       screenProps: props,
     },
+  );
+}
+
+/** Puts `screen` below `cubit` in place of the current page; its opener waits for that one. */
+export function replaceWithMerchantScreen<P extends object, T>(
+  replace: ReplacePage,
+  cubit: MerchantCubit,
+  screen: PageOf<P, T>,
+  props: P,
+): void {
+  replace(
+    MerchantScopedPage as unknown as React.ComponentType<
+      { cubit: MerchantCubit; screen: PageOf<P, T>; screenProps: P } & ResultPageProps<unknown>
+    >,
+    { cubit, screen, screenProps: props },
   );
 }
 

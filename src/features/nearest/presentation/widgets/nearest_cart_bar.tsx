@@ -6,6 +6,8 @@ import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { useBasket } from '@/features/basket/presentation/use_basket';
+import { BasketBar } from '@/features/basket/presentation/widgets/basket_bar';
 
 import { NearestCartCubit, type NearestCartState } from '../cubit/nearest_cart_cubit';
 
@@ -27,10 +29,20 @@ export function stopsLine(stops: number): string | null {
   return stops === 1 ? tr('من محل واحد') : tr('من {stops} محلات · كابتن واحد', { stops });
 }
 
-/** The bottom bar of the nearest cart; nothing, and no space, while the cart is empty. */
+/** The bottom bar of the nearest cart; while the basket is on, the basket's bar instead. */
 export function NearestCartBar(props: {
   readonly onCheckout: () => void;
 }): React.JSX.Element | null {
+  const { enabled, summary } = useBasket();
+  // A prescription photo alone is no basket place: its own bar keeps the way to its checkout.
+  if (enabled && summary !== null && !summary.isEmpty) {
+    return <BasketBar onCheckout={props.onCheckout} />;
+  }
+  return <OwnCartBar onCheckout={props.onCheckout} />;
+}
+
+/** The nearest cart's own bar; nothing, and no space, while the cart is empty. */
+function OwnCartBar(props: { readonly onCheckout: () => void }): React.JSX.Element | null {
   const cart = useCubit(NearestCartCubit);
   const look = useCubitState(cart, lookOf);
   if (look.empty) return null;

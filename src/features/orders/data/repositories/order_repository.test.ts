@@ -318,6 +318,33 @@ describe('creating orders', () => {
     });
   });
 
+  test("a basket's keys go in order: the note before the declared stops, the codes last", async () => {
+    await signIn();
+    await repository().createBasketOrder({
+      declaredStops: 3,
+      dropoffAddress: 'المزة',
+      lines: [{ product_id: 101, quantity: 1 }],
+      notes: 'الباب الخلفي',
+      promoCodes: ['WELCOME5'],
+      lat: 33.5,
+      lng: 36.2,
+      storeId: 2,
+      useDeliveryCredit: false,
+    });
+    expect(Object.keys((await lastBody('/orders')) as object)).toEqual([
+      'type',
+      'store_id',
+      'items',
+      'dropoff_address',
+      'dropoff_lat',
+      'dropoff_lng',
+      'notes',
+      'declared_stops',
+      'promo_codes',
+      'use_delivery_credit',
+    ]);
+  });
+
   test.each<[string, Partial<FreeOrderInput>, Record<string, unknown>]>([
     ['with a store: no pickup keys', { storeId: 4, pickupLat: 1, pickupLng: 2 }, { store_id: 4 }],
     [

@@ -254,9 +254,10 @@ export class OrderRepository {
         dropoffLat: input.lat,
         dropoffLng: input.lng,
       }),
-      declared_stops: input.declaredStops,
     };
+    // The back-end's order of keys: the note comes before the declared stops.
     if (notEmpty(input.notes)) body.notes = input.notes;
+    body.declared_stops = input.declaredStops;
     addCheckoutChoices(body, input.promoCodes, input.useDeliveryCredit);
     return this.submit(body, { orderType: 'catalog', storeId: input.storeId });
   }

@@ -4,6 +4,8 @@ import type { AppSettingsModel } from '@/core/models/app_settings_model';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import type { PusherService } from '@/core/services/pusher_service';
 import type { StorageService } from '@/core/services/storage_service';
+import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
+import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 import type { AddressFlowContext } from '@/features/addresses/presentation/address_flow';
 import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
 import type { AuthState } from '@/features/auth/presentation/cubit/auth_state';
@@ -64,4 +66,6 @@ export interface ShellFlowContext {
   myOrders(): MyOrdersScreenState | null;
   /** Milliseconds since the epoch; the system clock unless a test sets one. */
   now?(): number;
+  /** The address flow over the shell's pages; none where no page can show it (tests). */
+  startAddressFlow?(saved: readonly UserAddressModel[]): Promise<LocationPickerResult | undefined>;
 }

@@ -510,6 +510,11 @@ export class ShellOrderFlows implements ShellOrderOperations {
         openStore: (store) => this.openStoreCatalog(store),
         orderRepository: context.orderRepository,
         storeRepository: context.storeRepository,
+        settings: context.settings.currentSettings,
+        nearestCart: context.nearestCart,
+        startAddressFlow: (saved) =>
+          context.startAddressFlow?.(saved) ?? Promise.resolve(undefined),
+        isOpen: () => context.isOpen(),
       });
       if (order === null || !context.isOpen()) return;
       context.backToFirstPage();

@@ -243,6 +243,14 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
       nearestRepository: nearestRepository,
       realtime: props.realtime,
       storage,
+      startAddressFlow: (saved: readonly UserAddressModel[]) => {
+        const navigator = navigationRef.current;
+        if (navigator === undefined) return Promise.resolve(undefined);
+        return AddressFlow.start(
+          { dispatch: (action) => navigator.dispatch(action), isFocused: () => open.current },
+          saved,
+        );
+      },
       showHomeTab: () => setTabIndex(0),
       addressNavigation: () => {
         const navigator = navigationRef.current;

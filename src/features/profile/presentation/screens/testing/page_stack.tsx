@@ -7,6 +7,8 @@ import { ResultPageRoute, type ResultPageParams } from '@/core/navigation/push_f
 export function PageStack(props: {
   readonly children: React.ReactNode;
   readonly onPush?: (route: string, params: unknown) => void;
+  /** Pages may put another page in their place (the root stack's replace). */
+  readonly replaceable?: boolean;
 }): React.JSX.Element {
   const [pages, setPages] = useState<readonly number[]>([]);
   const { onPush } = props;
@@ -28,12 +30,26 @@ export function PageStack(props: {
       {props.children}
       {pages.map((pageId) => {
         const goBack = () => setPages((now) => now.filter((id) => id !== pageId));
+        // A replace takes this page's place; any other action goes to the stack.
+        const dispatch = (action: {
+          type?: string;
+          payload?: { name?: string; params?: Partial<ResultPageParams> };
+        }) => {
+          const next = action.payload?.params?.pageId;
+          if (action.type !== 'REPLACE' || next === undefined) return navigation.dispatch(action);
+          onPush?.(action.payload?.name ?? '', action.payload?.params);
+          setPages((now) => now.map((id) => (id === pageId ? next : id)));
+        };
         // A pushed page sees a navigator that can go back, as on the root stack.
-        const page = { ...navigation, canGoBack: () => true, goBack };
+        const page = { ...navigation, canGoBack: () => true, goBack, dispatch };
         return (
           <NavigationContext.Provider key={pageId} value={page as never}>
             <ResultPageRoute
-              navigation={{ canGoBack: () => true, goBack }}
+              navigation={
+                props.replaceable === true
+                  ? { canGoBack: () => true, goBack, dispatch: dispatch as never }
+                  : { canGoBack: () => true, goBack }
+              }
               route={{ params: { pageId } }}
             />
           </NavigationContext.Provider>

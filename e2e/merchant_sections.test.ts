@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import { eventually, openApp, type Harness } from './support/harness';
+import { addressChosen, TOUR_SEEN } from './support/home_setup';
+
+const WAIT = { timeout: 20_000 };
+const SECTIONS = '/api/merchant/stores/9/sections';
+
+let app: Harness | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+type Page = Harness['page'];
+
+async function openSections(): Promise<Harness> {
+  let storage: Record<string, string> = {};
+  app = await openApp('/', {
+    before: async (control) => {
+      const { token } = (await control('/token', { user_id: 46 })) as { token: string };
+      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
+    },
+    localStorage: () => storage,
+  });
+  await app.page.getByTestId('merchant-shell').waitFor(WAIT);
+  await app.page.getByTestId('merchant-tab-4').click();
+  await app.page.getByTestId('merchant-more-sections').click();
+  await app.page.getByTestId('merchant-sections').waitFor(WAIT);
+  return app;
+}
+
+async function typeName(page: Page, text: string): Promise<void> {
+  const field = page.getByTestId('section-name');
+  await field.click();
+  await field.press('Control+A');
+  await field.press('Backspace');
+  await field.pressSequentially(text);
+}
+
+const writes = async (path: string) =>
+  (await app!.requests(path)).filter((r) => r.method !== 'GET');
+
+test('sections: the empty view, a blank name, an add-on section, an edit, a delete without its products, a refused delete', async () => {
+  const { page, control } = await openSections();
+  await page.getByTestId('merchant-sections-empty').getByText('لا توجد أقسام بعد').waitFor(WAIT);
+  await app!.shot('merchant_sections_empty');
+
+  await page.getByTestId('merchant-sections-new').click();
+  await typeName(page, '   ');
+  await page.getByTestId('section-save').click();
+  await page.getByTestId('section-sheet').waitFor({ state: 'detached', ...WAIT });
+  await app!.settle();
+  assert.equal((await writes(SECTIONS)).length, 0);
+
+  await page.getByTestId('merchant-sections-new').click();
+  await typeName(page, 'ألبان');
+  await page.getByTestId('section-addon').click();
+  await page.getByTestId('section-save').click();
+  const card = page.getByTestId('merchant-section-20001');
+  await card.getByText('0 منتج · قسم إضافات').waitFor(WAIT);
+  const [made] = await writes(SECTIONS);
+  // Without a picture the section goes as JSON.
+  assert.deepEqual(made.body, { name: 'ألبان', is_addon: true });
+
+  await page.getByTestId('merchant-section-edit-20001').click();
+  assert.equal(await page.getByTestId('section-name').inputValue(), 'ألبان');
+  await typeName(page, 'حليب');
+  await page.getByTestId('section-save').click();
+  await card.getByText('حليب').waitFor(WAIT);
+  await eventually(async () => (await writes(`${SECTIONS}/20001`)).length === 1);
+
+  await page.getByTestId('merchant-sections-new').click();
+  await typeName(page, 'لحوم');
+  await page.getByTestId('section-save').click();
+  await page.getByTestId('merchant-section-20002').waitFor(WAIT);
+
+  await page.getByTestId('merchant-section-delete-20001').click();
+  await page.getByTestId('section-delete-ok').getByText('حذف القسم ومنتجاته').waitFor(WAIT);
+  await page.getByTestId('section-delete-products').click();
+  await page.getByTestId('section-delete-ok').getByText('حذف القسم فقط').click();
+  await card.waitFor({ state: 'detached', ...WAIT });
+  const deletes = (await writes(`${SECTIONS}/20001`)).filter((r) => r.method === 'DELETE');
+  assert.deepEqual(
+    deletes.map((r) => r.query),
+    [{ delete_products: 'false' }],
+  );
+
+  await control('/respond', {
+    path: `${SECTIONS}/20002`,
+    method: 'DELETE',
+    status: 409,
+    body: { message: 'القسم مستخدم في عرض' },
+    count: 3,
+  });
+  await page.getByTestId('merchant-section-delete-20002').click();
+  await page.getByTestId('section-delete-ok').click();
+  await page.getByTestId('qeto-notice').filter({ hasText: 'القسم مستخدم في عرض' }).waitFor(WAIT);
+  await app!.shot('merchant_sections_refused_delete');
+  await page.getByTestId('merchant-section-20002').waitFor(WAIT);
+});

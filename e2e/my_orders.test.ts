@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { afterEach, test } from 'node:test';
+
+import { eventually, openApp, type Harness } from './support/harness';
+import { addressChosen } from './support/home_setup';
+
+const WAIT = { timeout: 20_000 };
+const seedOrders = (
+  JSON.parse(readFileSync('devserver/seed.json', 'utf8')) as {
+    orders: { id: number; type: string; free_text_content?: string }[];
+  }
+).orders;
+
+let app: Harness | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function openOrders(userId: number, before?: (control: Harness['control']) => Promise<void>) {
+  let storage: Record<string, string> = {};
+  app = await openApp('/', {
+    before: async (control) => {
+      await before?.(control);
+      const { token } = (await control('/token', { user_id: userId })) as { token: string };
+      storage = { qeto_auth_token: token, ...addressChosen() };
+    },
+    localStorage: () => storage,
+  });
+  const { page } = app;
+  await page.getByTestId('shell-customer').waitFor(WAIT);
+  await page.getByRole('button', { name: 'طلباتي' }).click();
+  await page.getByTestId('my-orders-screen').waitFor(WAIT);
+  return app;
+}
+
+const ordersAsked = async (harness: Harness, group: string) =>
+  (await harness.requests('/api/orders')).filter(
+    (r) =>
+      r.method === 'GET' &&
+      (r as unknown as { query: Record<string, string> }).query.status_group === group,
+  ).length;
+
+test('orders: the running pill, and a past store order ordered again opens its store', async () => {
+  const harness = await openOrders(1);
+  const { page } = harness;
+  // User 1 of the seed: three running orders, two past ones.
+  const pill = page.getByTestId('my-orders-tab-active-count');
+  await pill.waitFor(WAIT);
+  assert.equal(await pill.textContent(), '3');
+  assert.equal(await page.getByTestId('my-orders-tab-previous-count').textContent(), '2');
+  await page.getByTestId('my-order-1').waitFor(WAIT);
+  assert.equal(await page.locator('[data-testid^="my-order-reorder-"]').count(), 0);
+  await harness.shot('my_orders_running');
+
+  await page.getByTestId('my-orders-tab-previous').click();
+  // The cancelled order 6 was at store 2.
+  await page.getByTestId('my-order-reorder-6').click();
+  await page.getByTestId('store-catalog-page').waitFor(WAIT);
+  await page.getByTestId('product-card-201').first().waitFor(WAIT);
+});
+
+test('orders: a past free order ordered again opens its form with its text', async () => {
+  const harness = await openOrders(7);
+  const { page } = harness;
+  // User 7 owes ratings: the reminder comes first.
+  await page.getByText('كيف كانت تجربتك؟').waitFor(WAIT);
+  await page.getByText('لاحقًا', { exact: true }).click();
+  await page.getByText('كيف كانت تجربتك؟').waitFor({ state: 'hidden', ...WAIT });
+  await page.getByTestId('my-orders-tab-previous').click();
+  // User 7's past orders are the seed's free orders 102–112 and 121 (and store order 101).
+  const reorder = page
+    .locator('[data-testid^="my-order-reorder-1"]')
+    .filter({ visible: true })
+    .first();
+  await reorder.waitFor(WAIT);
+  const id = Number((await reorder.getAttribute('data-testid'))!.replace('my-order-reorder-', ''));
+  const wanted = seedOrders.find((o) => o.id === id);
+  assert.ok(wanted?.type === 'free_text', `order ${id} is not a free order`);
+  await harness.shot('my_orders_previous');
+  await reorder.click();
+  const text = page.getByTestId('free-order-text');
+  await text.waitFor(WAIT);
+  await eventually(async () => (await text.inputValue()) === wanted.free_text_content);
+  await harness.shot('my_orders_reorder_free');
+});
+
+test('orders: a failing list shows the error view, and the retry loads again', async () => {
+  const harness = await openOrders(1, async (control) => {
+    await control('/fail', { path: '/api/orders', method: 'GET', status: 500, count: 10 });
+  });
+  const { page, control } = harness;
+  await page.getByTestId('my-orders-error').waitFor(WAIT);
+  await harness.shot('my_orders_error');
+  await control('/fail/clear', { path: '/api/orders' });
+  const before = await ordersAsked(harness, 'completed');
+  await page.getByTestId('my-orders-retry').click();
+  await page.getByTestId('my-order-1').waitFor(WAIT);
+  await eventually(async () => (await ordersAsked(harness, 'completed')) > before);
+  assert.equal(await page.getByTestId('my-orders-error').count(), 0);
+});

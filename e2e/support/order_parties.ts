@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { openApp, type Harness } from './harness';
+import { addressChosen, TOUR_SEEN } from './home_setup';
+
+/**
+ * Both parties of one order: the customer in the harness's page, the courier in a browser
+ * context of its own, both against the same devserver.
+ */
+
+const WAIT = { timeout: 20_000 };
+export const HERE = { latitude: 33.5021, longitude: 36.2479 };
+export const CUSTOMER = 23;
+export const COURIER = 3;
+
+/** A store order of one item, to the customer's point. */
+export const STORE_ORDER: Readonly<Record<string, unknown>> = {
+  type: 'catalog',
+  store_id: 1,
+  items: [{ product_id: 101, quantity: 1 }],
+  dropoff_address: 'المزة، جانب الحديقة',
+  dropoff_lat: HERE.latitude,
+  dropoff_lng: HERE.longitude,
+};
+
+const opened: Harness[] = [];
+const contexts: BrowserContext[] = [];
+
+/** Closes every courier context, then the harness; run after each test. */
+export async function closeParties(): Promise<void> {
+  for (const context of contexts.splice(0)) await context.close();
+  for (const current of opened.splice(0)) await current.close();
+}
+
+export async function api(
+  current: Harness,
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+) {
+  const answer = await fetch(`${current.server.url}/api${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: answer.status, body: (await answer.json()) as { data: unknown } };
+}
+
+export interface Order {
+  readonly current: Harness;
+  readonly orderId: number;
+  readonly courierToken: string;
+  readonly customerToken: string;
+}
+
+/**
+ * An order of the customer accepted for courier 3 (its fields set by `fields` first); the
+ * harness's page is the customer's, not yet in the chat.
+ */
+export async function acceptedOrder(
+  fields: Record<string, unknown> = {},
+  orderBody: Record<string, unknown> = STORE_ORDER,
+): Promise<Order> {
+  let storage: Record<string, string> = {};
+  let courierToken = '';
+  const current = await openApp('/', {
+    geolocation: HERE,
+    before: async (control) => {
+      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
+      courierToken = ((await control('/token', { user_id: COURIER })) as { token: string }).token;
+      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
+    },
+    localStorage: () => storage,
+  });
+  opened.push(current);
+  const token = storage.qeto_auth_token;
+  const created = await api(current, token, 'POST', '/orders', orderBody);
+  assert.equal(created.status, 201);
+  const orderId = (created.body.data as { id: number }).id;
+  await current.control('/bids', {
+    order_id: orderId,
+    bid: { id: 9301, courier_id: COURIER, delivery_fee: 2, estimated_delivery_minutes: 25 },
+  });
+  const accepted = await api(current, token, 'POST', `/orders/${orderId}/accept-bid/9301`, {
+    confirmed: true,
+  });
+  assert.equal(accepted.status, 200);
+  if (Object.keys(fields).length > 0) {
+    await current.control('/order', { order_id: orderId, fields });
+  }
+  return { current, orderId, courierToken, customerToken: token };
+}
+
+/** The customer's chat of the order, from the home's bar. */
+export async function customerChat(current: Harness): Promise<Page> {
+  const { page } = current;
+  const bar = page.getByTestId('active-order-bar');
+  await bar.waitFor(WAIT);
+  await bar.focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('order-chat-feed').waitFor(WAIT);
+  return page;
+}
+
+/** Links the page opened: window.open and navigations to other schemes. */
+export interface OpenedLinks {
+  list(): Promise<string[]>;
+}
+
+/**
+ * The courier's own browser, signed in, on the board (the order's acceptance already
+ * celebrated), then in the order's chat.
+ */
+export async function courierChat(order: Order): Promise<{ page: Page; links: OpenedLinks }> {
+  const { current, orderId, courierToken } = order;
+  const context = await current.browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'ar',
+    permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
+    geolocation: { ...HERE, accuracy: 10 },
+  });
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.clock.install();
+  const storage = {
+    qeto_auth_token: courierToken,
+    'courier.accepted.3': `l:${JSON.stringify(['1', String(orderId)])}`,
+  };
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__seeded') === null) {
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  }, storage);
+  // A "tel:" link is a navigation of the page to another scheme: the browser reports it.
+  const navigations: string[] = [];
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => navigations.push(event.url));
+  await page.goto(`${current.server.url}/`);
+  await page.getByTestId(`active-order-${orderId}-open`).click(WAIT);
+  await page.getByTestId('order-chat-feed').waitFor(WAIT);
+  const links: OpenedLinks = {
+    list: async () => [
+      ...navigations.filter((url) => !url.startsWith('http')),
+      ...((await page.evaluate('window.openedLinks')) as string[]),
+    ],
+  };
+  return { page, links };
+}
+
+export async function type(page: Page, testId: string, text: string): Promise<void> {
+  const field = page.getByTestId(testId);
+  await field.click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await field.pressSequentially(text);
+}

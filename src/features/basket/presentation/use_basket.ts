@@ -1,0 +1,42 @@
+import { useSyncExternalStore } from 'react';
+
+import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import type { Cubit } from '@/core/state/cubit';
+import { useNotifierValue, useOptionalCubit } from '@/core/state/react_bindings';
+import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
+import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
+
+import { Basket, type BasketSummary } from './basket';
+
+function useStateOf<S>(cubit: Cubit<S> | null): S | null {
+  return useSyncExternalStore(
+    (onChange) => {
+      if (cubit === null) return () => {};
+      const subscription = cubit.subscribe(onChange);
+      return () => subscription.cancel();
+    },
+    () => cubit?.state ?? null,
+  );
+}
+
+export interface BasketView {
+  readonly enabled: boolean;
+  readonly isEmpty: boolean;
+  readonly summary: BasketSummary | null;
+}
+
+/** The basket as the holders above see it, redrawn on store-cart and nearest-cart changes. */
+export function useBasket(): BasketView {
+  useNotifierValue(StoreCartMemory.changes);
+  const settings = useStateOf(useOptionalCubit(SettingsCubit));
+  const nearest = useStateOf(useOptionalCubit(NearestCartCubit));
+  const enabled = Basket.enabled(settings);
+  let summary: BasketSummary | null = null;
+  try {
+    summary = nearest !== null ? Basket.summary(nearest) : null;
+  } catch {
+    // Shown as empty, as `Basket.isEmpty` answers.
+    summary = null;
+  }
+  return { enabled, isEmpty: Basket.isEmpty(settings, nearest), summary };
+}

@@ -1,0 +1,70 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppSettingsModel } from '@/core/models/app_settings_model';
+import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import { CubitProvider } from '@/core/state/react_bindings';
+import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { StoreModel } from '@/features/home/data/models/store_model';
+import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
+import { NearestCartBar } from '@/features/nearest/presentation/widgets/nearest_cart_bar';
+import { CartItem } from '@/features/stores/data/models/product_model';
+import { product } from '@/features/stores/presentation/cubit/catalog_fixture';
+
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
+
+async function show(multiStop: boolean) {
+  const holders = await kitHolders();
+  StoreCartMemory.resetForTests();
+  StoreCartMemory.storage = holders.storage;
+  const nearest = new NearestCartCubit(holders.storage);
+  const onCheckout = jest.fn();
+  void holders.settings.loadSettings();
+  renderWithKit(
+    <CubitProvider cubit={nearest}>
+      <NearestCartBar onCheckout={onCheckout} />
+    </CubitProvider>,
+    holders,
+  );
+  await act(async () =>
+    holders.settingsAnswer.resolve(AppSettingsModel.fromJson({ multi_stop_enabled: multiStop })),
+  );
+  return { nearest, onCheckout };
+}
+
+test('with the basket on, the nearest bar is the basket bar, following both carts', async () => {
+  const { nearest, onCheckout } = await show(true);
+  // No places: no bar.
+  expect(screen.queryByTestId('basket-bar')).toBeNull();
+  const store = StoreModel.fromJson({ id: 4, name: 'صيدلية الشفاء' });
+  act(() => {
+    StoreCartMemory.rememberStore(store);
+    StoreCartMemory.save(4, [new CartItem(product(1, { price: 2 }), 1)]);
+  });
+  expect(screen.getByTestId('basket-bar-places').props.children).toBe('من صيدلية الشفاء');
+  act(() => nearest.addCustom('خبز', 3, 'مخبز'));
+  expect(screen.getByTestId('basket-bar-count').props.children).toBe(2);
+  expect(screen.getByTestId('basket-bar-places').props.children).toBe('من 2 أماكن · كابتن واحد');
+  fireEvent.press(screen.getByTestId('basket-bar'));
+  expect(onCheckout).toHaveBeenCalledTimes(1);
+});
+
+test('with the basket off, no basket bar even with store carts', async () => {
+  await show(false);
+  act(() => {
+    StoreCartMemory.rememberStore(StoreModel.fromJson({ id: 4, name: 'صيدلية الشفاء' }));
+    StoreCartMemory.save(4, [new CartItem(product(1, { price: 2 }), 1)]);
+  });
+  expect(screen.queryByTestId('basket-bar')).toBeNull();
+});
+
+test('with the basket on, a nearest cart of a photo alone keeps its own bar', async () => {
+  const { nearest } = await show(true);
+  await act(async () => {
+    nearest.setPrescription({ path: '/photos/rx.jpg', bytes: async () => new Uint8Array([1]) });
+  });
+  expect(screen.queryByTestId('basket-bar')).toBeNull();
+  expect(screen.getByTestId('nearest-cart-bar')).toBeTruthy();
+});

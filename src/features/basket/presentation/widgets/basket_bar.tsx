@@ -1,0 +1,84 @@
+import React, { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppLocale } from '@/core/l10n/app_locale';
+import { tr } from '@/core/l10n/app_translations';
+import { useNotifierValue } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import type { BasketSummary } from '@/features/basket/presentation/basket';
+import { useBasket } from '@/features/basket/presentation/use_basket';
+
+const HEIGHT = 56;
+
+/** "من {p1}" for one place, else the places count with one captain. */
+export function basketPlacesText(summary: BasketSummary): string {
+  if (summary.placesCount === 1) return tr('من {p1}', { p1: summary.places[0].title });
+  return tr('من {places} أماكن · كابتن واحد', { places: summary.placesCount });
+}
+
+/** The basket across places; no space at all without places. */
+export function BasketBar(props: { readonly onCheckout: () => void }): React.JSX.Element | null {
+  const { summary } = useBasket();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const rightToLeft = useNotifierValue(AppLocale.current) === 'ar';
+  if (summary === null || summary.isEmpty) return null;
+  return (
+    <Pressable
+      onPress={props.onCheckout}
+      accessibilityRole="button"
+      style={[styles.bar, { marginBottom: 10 + bottomInset }]}
+      testID="basket-bar"
+    >
+      <View style={styles.count}>
+        <Text style={styles.countText} testID="basket-bar-count">
+          {summary.itemsCount}
+        </Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{tr('سلتي')}</Text>
+        <Text numberOfLines={1} style={styles.places} testID="basket-bar-places">
+          {basketPlacesText(summary)}
+        </Text>
+      </View>
+      <Text style={styles.title}>{tr('إتمام الطلب')}</Text>
+      <MaterialIcons
+        name={rightToLeft ? 'chevron-left' : 'chevron-right'}
+        size={22}
+        color={KitColors.white}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: HEIGHT,
+    marginHorizontal: 16,
+    borderRadius: 18,
+    backgroundColor: KitColors.brand,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 10,
+    shadowColor: KitColors.brand,
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+    elevation: 4,
+  },
+  count: {
+    minWidth: 32,
+    height: 32,
+    borderRadius: 10,
+    backgroundColor: KitColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  countText: { color: KitColors.brand, fontWeight: '800', fontSize: 15 },
+  texts: { flex: 1 },
+  title: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: '800', fontSize: 14 },
+  places: { color: KitColors.white, fontSize: 12 },
+});

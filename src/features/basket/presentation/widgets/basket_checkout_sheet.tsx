@@ -1,0 +1,449 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
+import { noFocusRing } from '@/core/widgets/focus_ring';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import { Basket, BasketPlace } from '@/features/basket/presentation/basket';
+import {
+  basketEstimateKey,
+  basketProblem,
+  wholePercent,
+} from '@/features/basket/presentation/basket_checkout_rules';
+import type { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
+import type { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
+import { PromoCodeField } from '@/features/promotions/presentation/promo_code_field';
+import { type CartItem, formatQuantity } from '@/features/stores/data/models/product_model';
+import type {
+  DeliveryEstimate,
+  StoreRepository,
+} from '@/features/stores/data/repositories/store_repository';
+import { StoreCartCubit } from '@/features/stores/presentation/cubit/store_cart_cubit';
+
+const MAX_HEIGHT_SHARE = 0.92;
+const MIN_ADDRESS_LENGTH = 3;
+export const BASKET_SCOPE = 'basket';
+
+/** What the sheet hands back on send. */
+export class BasketCheckoutResult {
+  constructor(
+    /** As chosen, not trimmed. */
+    readonly address: string,
+    readonly lat: number,
+    readonly lng: number,
+    readonly notes: string | null,
+    /** The number of places when send was pressed. */
+    readonly stops: number,
+  ) {}
+}
+
+export interface BasketCheckoutSheetOptions {
+  readonly homeAddress: string;
+  readonly lat: number | null;
+  readonly lng: number | null;
+  readonly savedAddresses: readonly UserAddressModel[];
+  readonly storeRepository: Pick<StoreRepository, 'getDeliveryEstimate'>;
+  readonly maxStops: number;
+  readonly extraStopPercent: number;
+  readonly promotionsRepository: PromotionsRepository;
+  readonly nearest: NearestCartCubit;
+  readonly startAddressFlow: (
+    saved: readonly UserAddressModel[],
+  ) => Promise<LocationPickerResult | undefined>;
+  /** "تعديل" of a store card; the caller closes the sheet. */
+  readonly onOpenStore: (place: BasketPlace) => void;
+}
+
+function Stepper(props: {
+  readonly line: CartItem;
+  readonly onStep: (direction: number) => void;
+  readonly testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.stepper}>
+      <Pressable
+        onPress={() => props.onStep(-1)}
+        accessibilityRole="button"
+        accessibilityLabel={tr('أنقص الكمية')}
+        testID={`${props.testID}-minus`}
+      >
+        <MaterialIcons name="remove-circle-outline" size={24} color={KitColors.brand} />
+      </Pressable>
+      <Text style={styles.quantity} testID={`${props.testID}-quantity`}>
+        {formatQuantity(props.line.quantity, props.line.product.unitLabel)}
+      </Text>
+      <Pressable
+        onPress={() => props.onStep(1)}
+        accessibilityRole="button"
+        accessibilityLabel={tr('زد الكمية')}
+        testID={`${props.testID}-plus`}
+      >
+        <MaterialIcons name="add-circle" size={24} color={KitColors.brand} />
+      </Pressable>
+    </View>
+  );
+}
+
+function LineRow(props: {
+  readonly line: CartItem;
+  readonly onStep: (direction: number) => void;
+  readonly testID: string;
+}): React.JSX.Element {
+  const under = [props.line.optionsLabel, props.line.note].filter((t) => t).join(' · ');
+  return (
+    <View style={styles.line} testID={props.testID}>
+      <View style={styles.lineTexts}>
+        <Text style={styles.lineName}>{props.line.product.name}</Text>
+        {under !== '' ? <Text style={styles.lineUnder}>{under}</Text> : null}
+      </View>
+      <Stepper line={props.line} onStep={props.onStep} testID={props.testID} />
+    </View>
+  );
+}
+
+/** Steps a store's line through a short-lived cart holder, then writes the lines back. */
+function stepStoreLine(
+  storeId: number,
+  lines: readonly CartItem[],
+  lineKey: string,
+  direction: number,
+): void {
+  const cart = new StoreCartCubit(lines);
+  cart.step(lineKey, direction);
+  // An empty list forgets the store's cart.
+  StoreCartMemory.save(storeId, cart.state);
+  void cart.close();
+}
+
+function BasketSheet(
+  props: BasketCheckoutSheetOptions & {
+    readonly close: (result?: BasketCheckoutResult) => void;
+  },
+): React.JSX.Element {
+  useNotifierValue(StoreCartMemory.changes);
+  const nearestState = useCubitState(props.nearest);
+  const summary = Basket.summary(nearestState);
+  const carts = StoreCartMemory.all();
+  const [point, setPoint] = useState({
+    address: props.homeAddress,
+    lat: props.lat,
+    lng: props.lng,
+  });
+  const [note, setNote] = useState('');
+  const [estimate, setEstimate] = useState<DeliveryEstimate | null>(null);
+  const estimateKey = useRef('');
+  const shown = useRef(true);
+  const keyboard = useKeyboardHeight();
+  const { height } = useWindowDimensions();
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const empty = summary.isEmpty;
+  useEffect(() => {
+    if (!empty) return undefined;
+    // Emptied: closes itself right after the frame, with no result.
+    const timer = setTimeout(() => shown.current && props.close(), 0);
+    return () => clearTimeout(timer);
+  }, [empty, props]);
+
+  const hasPoint = point.lat !== null && point.lng !== null;
+  const farthest = hasPoint ? summary.farthestStore(point.lat!, point.lng!) : null;
+  const key = basketEstimateKey(farthest, summary.placesCount, point.lat, point.lng);
+  useEffect(() => {
+    if (empty || key === estimateKey.current) return undefined;
+    estimateKey.current = key;
+    if (farthest !== null && point.lat !== null && point.lng !== null) {
+      props.storeRepository
+        .getDeliveryEstimate(farthest.id, point.lat, point.lng, { stops: summary.placesCount })
+        .then((answer) => {
+          // An answer for an older farthest store, place count or point is dropped.
+          if (shown.current && estimateKey.current === key && answer !== null) {
+            setEstimate(answer);
+          }
+        })
+        .catch(() => {
+          // A failed estimate leaves the box as it was.
+        });
+      return undefined;
+    }
+    const timer = setTimeout(() => shown.current && setEstimate(null), 0);
+    return () => clearTimeout(timer);
+  }, [empty, farthest, key, point.lat, point.lng, props.storeRepository, summary.placesCount]);
+
+  const problem = empty ? null : basketProblem(summary, nearestState, props.maxStops);
+
+  const pickAddress = async () => {
+    const result = await props.startAddressFlow(props.savedAddresses);
+    if (result === undefined || !shown.current) return;
+    setPoint({ address: result.address, lat: result.latitude, lng: result.longitude });
+  };
+
+  const submit = () => {
+    if (problem !== null || summary.isEmpty) return;
+    if (
+      point.lat !== null &&
+      point.lng !== null &&
+      point.address.trim().length >= MIN_ADDRESS_LENGTH
+    ) {
+      const trimmed = note.trim();
+      props.close(
+        new BasketCheckoutResult(
+          point.address,
+          point.lat,
+          point.lng,
+          trimmed === '' ? null : trimmed,
+          summary.placesCount,
+        ),
+      );
+      return;
+    }
+    void pickAddress();
+  };
+
+  if (empty) return <View style={styles.emptyArea} />;
+
+  const promoItems = carts.flatMap((c) =>
+    c.lines.filter((l) => l.product.id > 0).map((l) => l.toOrderPayload()),
+  );
+
+  return (
+    <View
+      style={[styles.sheet, { maxHeight: height * MAX_HEIGHT_SHARE, marginBottom: keyboard }]}
+      testID="basket-checkout-sheet"
+    >
+      <View style={styles.handle} />
+      <Text style={styles.title}>{tr('سلتي')}</Text>
+      <Text style={styles.subtitle}>
+        {summary.placesCount < 2
+          ? tr('كابتن واحد يشتري لك، وتدفع حسب الفاتورة مع أجرة التوصيل.')
+          : tr('كابتن واحد يشتري لك من {p1} أماكن، وتدفع حسب الفواتير مع أجرة التوصيل.', {
+              p1: summary.placesCount,
+            })}
+      </Text>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {carts.map(({ store, lines }) => (
+          <View key={`store-${store.id}`} style={styles.card} testID={`basket-store-${store.id}`}>
+            <View style={styles.cardHead}>
+              <MaterialIcons name="storefront" size={18} color={KitColors.brand} />
+              <Text style={styles.cardTitle}>{store.name}</Text>
+              <Pressable
+                onPress={() => props.onOpenStore(new BasketPlace(store.name, lines.length, store))}
+                accessibilityRole="button"
+                testID={`basket-store-${store.id}-edit`}
+              >
+                <Text style={styles.edit}>{tr('تعديل')}</Text>
+              </Pressable>
+              <Pressable
+                onPress={() => StoreCartMemory.clearStore(store.id)}
+                accessibilityRole="button"
+                testID={`basket-store-${store.id}-delete`}
+              >
+                <Text style={styles.delete}>{tr('حذف')}</Text>
+              </Pressable>
+            </View>
+            {lines.map((line, i) => (
+              <LineRow
+                key={line.lineKey}
+                line={line}
+                onStep={(direction) => stepStoreLine(store.id, lines, line.lineKey, direction)}
+                testID={`basket-store-${store.id}-line-${i}`}
+              />
+            ))}
+          </View>
+        ))}
+        {[...nearestState.byStop].map(([title, stopLines], s) => (
+          <View key={`stop-${title}`} style={styles.card} testID={`basket-stop-${s}`}>
+            <View style={styles.cardHead}>
+              <MaterialIcons name="shopping-basket" size={18} color={KitColors.brand} />
+              <Text style={styles.cardTitle}>{tr('{title} (أقرب محل)', { title })}</Text>
+            </View>
+            {stopLines.map((line, i) => (
+              <LineRow
+                key={line.lineKey}
+                line={line.item}
+                onStep={(direction) => props.nearest.step(line.lineKey, direction)}
+                testID={`basket-stop-${s}-line-${i}`}
+              />
+            ))}
+          </View>
+        ))}
+        <View style={styles.card} testID="basket-delivery">
+          <View style={styles.cardHead}>
+            <MaterialIcons name="delivery-dining" size={18} color={KitColors.brand} />
+            <Text style={styles.cardTitle}>{tr('التوصيل')}</Text>
+            {estimate === null ? (
+              <Text style={styles.grey}>{tr('حسب عرض الكابتن')}</Text>
+            ) : (
+              <Text style={styles.estimate} testID="basket-estimate">
+                {'≈ '}
+                <MoneyText amount={estimate.min} style={styles.estimate} />
+                {' – '}
+                <MoneyText amount={estimate.max} style={styles.estimate} />
+              </Text>
+            )}
+          </View>
+          {summary.placesCount > 1 ? (
+            <Text style={styles.grey} testID="basket-extra-note">
+              {tr(
+                'كل مكان بعد الأول يزيد أجرة التوصيل نحو {percent}٪ من الأجرة الأساسية، والكابتن يشتري كل شيء بمشوار واحد. السعر النهائي هو عرض الكابتن الذي تختاره.',
+                { percent: wholePercent(props.extraStopPercent) },
+              )}
+            </Text>
+          ) : null}
+        </View>
+        <Text style={styles.label}>{tr('ملاحظة للكابتن')}</Text>
+        <TextInput
+          value={note}
+          onChangeText={setNote}
+          placeholder={tr('مثلاً: اشترِ الأكل آخر شي')}
+          placeholderTextColor={KitColors.lightGrey}
+          multiline
+          numberOfLines={2}
+          style={[styles.note, noFocusRing]}
+          testID="basket-note"
+        />
+        {carts.length > 0 ? (
+          <PromoCodeField
+            repository={props.promotionsRepository}
+            scope={BASKET_SCOPE}
+            type="catalog"
+            storeId={carts[0].store.id}
+            items={promoItems}
+          />
+        ) : null}
+        <Pressable
+          onPress={() => void pickAddress()}
+          style={styles.addressBox}
+          accessibilityRole="button"
+          testID="basket-address"
+        >
+          <MaterialIcons name="location-on" size={20} color={KitColors.brand} />
+          <Text numberOfLines={2} style={styles.addressText}>
+            {point.address.trim() === '' ? tr('حدّد عنوان التوصيل') : point.address}
+          </Text>
+          <Text style={styles.edit}>{tr('تغيير')}</Text>
+        </Pressable>
+      </ScrollView>
+      {problem !== null ? (
+        <Text style={styles.problem} testID="basket-problem">
+          {problem}
+        </Text>
+      ) : null}
+      <View style={styles.send}>
+        <QetoButton
+          label={tr('أرسل الطلب واستقبل عروض الكباتن 🚀')}
+          onPress={problem === null ? submit : undefined}
+          testID="basket-send"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The basket as one order: resolves with the send's result, or null when closed without. */
+export async function showBasketCheckoutSheet(
+  options: BasketCheckoutSheetOptions & {
+    /** Lets the caller close the sheet, as "تعديل" does. */
+    readonly bindClose?: (close: () => void) => void;
+  },
+): Promise<BasketCheckoutResult | null> {
+  const result = await showQetoSheet<BasketCheckoutResult>(
+    (close) => {
+      options.bindClose?.(() => close());
+      return <BasketSheet {...options} close={close} />;
+    },
+    { isScrollControlled: true, useSafeArea: true, backgroundColor: 'transparent' },
+  );
+  return result ?? null;
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: KitColors.page,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+    paddingTop: 8,
+  },
+  emptyArea: { height: 1 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: KitColors.border,
+    marginBottom: 8,
+  },
+  title: {
+    textAlign: 'center',
+    fontFamily: AppFonts.bold,
+    fontWeight: '900',
+    fontSize: 18,
+    color: KitColors.text,
+  },
+  subtitle: {
+    textAlign: 'center',
+    color: KitColors.secondary,
+    fontSize: 12.5,
+    paddingHorizontal: 20,
+    marginTop: 4,
+  },
+  scroll: { flexGrow: 0 },
+  content: { padding: 16, gap: 12 },
+  card: { backgroundColor: KitColors.white, borderRadius: 16, padding: 12, gap: 8 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTitle: { flex: 1, fontWeight: '800', color: KitColors.text, fontSize: 14 },
+  edit: { color: KitColors.brand, fontWeight: '700', fontSize: 13 },
+  delete: { color: KitColors.brand, fontWeight: '700', fontSize: 13, marginStart: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  lineTexts: { flex: 1 },
+  lineName: { color: KitColors.text, fontSize: 13.5 },
+  lineUnder: { color: KitColors.secondary, fontSize: 11.5 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  quantity: { minWidth: 28, textAlign: 'center', fontWeight: '700', color: KitColors.text },
+  grey: { color: KitColors.secondary, fontSize: 12 },
+  estimate: { color: KitColors.brand, fontWeight: '800', fontSize: 13 },
+  label: { color: KitColors.text, fontWeight: '700', fontSize: 13 },
+  note: {
+    backgroundColor: KitColors.white,
+    borderRadius: 12,
+    padding: 10,
+    minHeight: 56,
+    textAlignVertical: 'top',
+    color: KitColors.text,
+  },
+  addressBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: KitColors.white,
+    borderRadius: 14,
+    padding: 12,
+  },
+  addressText: { flex: 1, color: KitColors.text, fontSize: 13 },
+  problem: { color: KitColors.brand, fontSize: 12.5, paddingHorizontal: 16, paddingTop: 8 },
+  send: { padding: 16 },
+});

@@ -1,0 +1,232 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import { Notices } from '@/core/widgets/notices';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import type { FeeAmendmentModel } from '@/features/chat/data/models/fee_amendment_model';
+
+const GREEN = '#10B981';
+const RED = '#EF4444';
+const GREY = '#94A3B8';
+const PENDING = '#E4311F';
+const WIDER_BY = 40;
+// Hex alpha of 12 %: the chip's ground.
+const CHIP_ALPHA = '1F';
+
+/** The status chip's text (Arabic source) and colour. */
+export function feeStatusChip(
+  status: string,
+  feeActionable: boolean,
+): { readonly text: string; readonly colour: string } {
+  switch (status) {
+    case 'accepted':
+      return { text: 'وافق العميل', colour: GREEN };
+    case 'rejected':
+      return { text: 'رفض العميل', colour: RED };
+    case 'withdrawn':
+      return { text: 'سحبه الكابتن', colour: GREY };
+    case 'expired':
+      return { text: 'انتهت المهلة', colour: GREY };
+    default:
+      return feeActionable
+        ? { text: 'بانتظار رد العميل', colour: PENDING }
+        : { text: 'انتهى', colour: GREY };
+  }
+}
+
+/** The order's statuses in which a fee proposal can still be answered. */
+export function feeActionableFor(status: string): boolean {
+  return status === 'offer_accepted' || status === 'at_store' || status === 'picked_up';
+}
+
+export interface FeeAmendmentCardProps {
+  readonly amendment: FeeAmendmentModel;
+  readonly maxWidth: number;
+  readonly isCourier: boolean;
+  readonly feeActionable: boolean;
+  readonly brandColor: string;
+  readonly onRespond?: (accept: boolean) => Promise<string | null>;
+  readonly onWithdraw?: () => Promise<string | null>;
+}
+
+/** A courier's fee proposal in the conversation, answered or withdrawn from here. */
+export function FeeAmendmentCard(props: FeeAmendmentCardProps): React.JSX.Element {
+  const { amendment, isCourier, brandColor } = props;
+  const [busy, setBusy] = React.useState(false);
+  const shown = React.useRef(true);
+  React.useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const run = async (action: () => Promise<string | null>) => {
+    setBusy(true);
+    const error = await action();
+    if (!shown.current) return;
+    setBusy(false);
+    if (error !== null) Notices.show({ text: error, colour: RED });
+  };
+  const accepted = amendment.status === 'accepted';
+  const dimmed = !amendment.isPending && !accepted;
+  const live = amendment.isPending && props.feeActionable;
+  const chip = feeStatusChip(amendment.status, props.feeActionable);
+  const { onRespond, onWithdraw } = props;
+  const note = amendment.reasonNote?.trim() ?? '';
+  const reason = note !== '' ? note : (amendment.reasonLabel?.trim() ?? '');
+  return (
+    <View
+      style={[
+        styles.card,
+        { maxWidth: props.maxWidth + WIDER_BY },
+        accepted ? styles.acceptedBorder : styles.border,
+        dimmed ? styles.dimmed : null,
+      ]}
+      testID={`fee-amendment-${amendment.id}`}
+    >
+      <View style={styles.header}>
+        <Text style={styles.title}>{tr('🔄 تعديل الأجرة')}</Text>
+        <Text
+          style={[styles.chip, { color: chip.colour, backgroundColor: chip.colour + CHIP_ALPHA }]}
+          testID="fee-amendment-status"
+        >
+          {tr(chip.text)}
+        </Text>
+      </View>
+      {isCourier ? (
+        <>
+          <FeeLine
+            label={tr('أجرتك')}
+            from={amendment.oldCourierFee}
+            to={amendment.newCourierFee}
+          />
+          <FeeLine
+            label={tr('عند العميل')}
+            from={amendment.oldDeliveryFee}
+            to={amendment.newDeliveryFee}
+            muted
+          />
+        </>
+      ) : (
+        <FeeLine
+          label={tr('أجرة التوصيل')}
+          from={amendment.oldDeliveryFee}
+          to={amendment.newDeliveryFee}
+        />
+      )}
+      {reason !== '' ? (
+        <Text style={styles.reason}>{tr('السبب: {reasonText}', { reasonText: reason })}</Text>
+      ) : null}
+      {live && !isCourier && amendment.isLarge ? (
+        <Text style={styles.large} testID="fee-amendment-large">
+          {tr('الزيادة أكبر من المعتاد. وافق فقط إذا اتفقت عليها مع الكابتن.')}
+        </Text>
+      ) : null}
+      {live && !isCourier && onRespond !== undefined ? (
+        <>
+          <View style={styles.pair}>
+            <View style={styles.half}>
+              <QetoButton
+                label={tr('موافق')}
+                backgroundColor={brandColor}
+                height={42}
+                onPress={busy ? undefined : () => void run(() => onRespond(true))}
+                testID="fee-amendment-accept"
+              />
+            </View>
+            <View style={styles.half}>
+              <QetoButton
+                label={tr('رفض')}
+                isOutlined
+                backgroundColor={brandColor}
+                textColor={brandColor}
+                height={42}
+                onPress={busy ? undefined : () => void run(() => onRespond(false))}
+                testID="fee-amendment-reject"
+              />
+            </View>
+          </View>
+          <Text style={styles.hint}>{tr('الرفض لا يلغي الطلب، ويكمل بالأجرة الأصلية.')}</Text>
+        </>
+      ) : null}
+      {live && isCourier && onWithdraw !== undefined ? (
+        <Pressable
+          onPress={() => void run(onWithdraw)}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          testID="fee-amendment-withdraw"
+          style={styles.withdraw}
+        >
+          <Text style={[styles.withdrawText, { color: brandColor }]}>{tr('سحب التعديل')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function FeeLine(props: {
+  readonly label: string;
+  readonly from: number;
+  readonly to: number;
+  readonly muted?: boolean;
+}): React.JSX.Element {
+  const size = props.muted ? styles.mutedText : styles.lineText;
+  return (
+    <View style={styles.line}>
+      <Text style={size}>{props.label}</Text>
+      <View style={styles.amounts}>
+        <MoneyText amount={props.from} style={[size, styles.struck]} />
+        <Text style={size}>{'←'}</Text>
+        <MoneyText amount={props.to} style={[size, props.muted ? null : styles.bold]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    width: '100%',
+    backgroundColor: KitColors.white,
+    borderRadius: 14,
+    padding: 12,
+    marginVertical: 6,
+    gap: 6,
+  },
+  border: { borderWidth: 1, borderColor: KitColors.border },
+  acceptedBorder: { borderWidth: 1.5, borderColor: GREEN },
+  dimmed: { opacity: 0.6 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontWeight: '700', color: KitColors.text, fontSize: 14 },
+  chip: {
+    fontSize: 11,
+    fontWeight: '700',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  amounts: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  lineText: { fontSize: 14, color: KitColors.text },
+  mutedText: { fontSize: 12, color: KitColors.secondary },
+  struck: { textDecorationLine: 'line-through', color: KitColors.lightGrey },
+  bold: { fontWeight: '700' },
+  reason: { color: KitColors.secondary, fontSize: 13 },
+  large: {
+    backgroundColor: '#FEF3C7',
+    color: '#92400E',
+    borderRadius: 10,
+    padding: 8,
+    fontSize: 12,
+  },
+  pair: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
+  hint: { color: KitColors.secondary, fontSize: 11, textAlign: 'center' },
+  withdraw: { alignSelf: 'flex-end', paddingVertical: 4, paddingHorizontal: 6 },
+  withdrawText: { fontWeight: '700', fontSize: 13 },
+});

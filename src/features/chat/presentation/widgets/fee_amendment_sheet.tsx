@@ -1,0 +1,224 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import type { FeeAmendmentPreview } from '@/features/chat/data/models/fee_amendment_model';
+import {
+  FeePreviewController,
+  type FeePreviewView,
+} from '@/features/chat/presentation/widgets/fee_preview_controller';
+import {
+  currentFee,
+  initialFeeText,
+} from '@/features/chat/presentation/widgets/order_action_rules';
+import type { OrderModel } from '@/features/orders/data/models/order_model';
+
+const NOTE_LIMIT = 160;
+// Hex alphas: 15 % for a chosen chip, 8 % for the preview box.
+const CHIP_ALPHA = '26';
+const BOX_ALPHA = '14';
+
+/** The reasons offered, in order: the code sent and its label (Arabic source). */
+export const FEE_REASONS: readonly { readonly code: string; readonly label: string }[] = [
+  { code: 'extra_stop', label: 'مكان إضافي' },
+  { code: 'extra_items', label: 'أغراض زيادة' },
+  { code: 'waiting', label: 'انتظار' },
+  { code: 'other', label: 'غير ذلك' },
+];
+
+export type FeeSend = (fee: number, reason: string | null, note: string) => Promise<string | null>;
+
+function FeeAmendmentSheet(props: {
+  readonly order: OrderModel;
+  readonly brandColor: string;
+  readonly onPreview: (fee: number) => Promise<FeeAmendmentPreview | null>;
+  readonly onSend: FeeSend;
+  readonly close: (sent?: boolean) => void;
+}): React.JSX.Element {
+  const { brandColor } = props;
+  const current = currentFee(props.order);
+  const [fee, setFee] = React.useState(() => initialFeeText(current));
+  const [note, setNote] = React.useState('');
+  const [reason, setReason] = React.useState<string | null>(null);
+  const [sending, setSending] = React.useState(false);
+  const [view, setView] = React.useState<FeePreviewView>({
+    preview: null,
+    isPreviewLoading: false,
+    errorText: null,
+  });
+  const [controller] = React.useState(
+    () => new FeePreviewController(current, props.onPreview, setView),
+  );
+  const open = React.useRef(true);
+  React.useEffect(() => {
+    controller.onFeeChanged(fee);
+    return () => {
+      open.current = false;
+      controller.close();
+    };
+    // The controller follows the field from its first text on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+  const changeFee = (text: string) => {
+    setFee(text);
+    controller.onFeeChanged(text);
+  };
+  const canSend = controller.changed && !sending;
+  const send = async () => {
+    const value = controller.value;
+    if (value === null || !controller.changed || sending) return;
+    setSending(true);
+    controller.showError(null);
+    const error = await props.onSend(value, reason, note);
+    if (!open.current) return;
+    if (error === null) {
+      props.close(true);
+      return;
+    }
+    setSending(false);
+    controller.showError(error);
+  };
+  const { preview } = view;
+  return (
+    <View style={styles.sheet} testID="fee-sheet">
+      <Text style={styles.title}>{tr('تعديل الأجرة')}</Text>
+      <Text style={styles.note}>
+        {tr(
+          'اتفقت مع العميل على أجرة جديدة؟ اكتبها هنا ليوافق عليها بضغطة. ما تتغير الأجرة إلا بموافقته.',
+        )}
+      </Text>
+      <View style={styles.row}>
+        <Text style={styles.label}>{tr('أجرتك الحالية')}</Text>
+        <MoneyText amount={current} style={styles.current} />
+      </View>
+      <Text style={styles.label}>{tr('أجرتك الجديدة بالدولار ($)')}</Text>
+      <TextInput
+        style={styles.field}
+        value={fee}
+        onChangeText={changeFee}
+        keyboardType="decimal-pad"
+        testID="fee-sheet-fee"
+      />
+      <Text style={styles.label}>{tr('السبب (اختياري)')}</Text>
+      <View style={styles.chips}>
+        {FEE_REASONS.map((entry) => {
+          const chosen = reason === entry.code;
+          return (
+            <Pressable
+              key={entry.code}
+              onPress={() => setReason(chosen ? null : entry.code)}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: chosen }}
+              testID={`fee-reason-${entry.code}`}
+              style={[
+                styles.chip,
+                chosen
+                  ? { backgroundColor: brandColor + CHIP_ALPHA, borderColor: brandColor }
+                  : null,
+              ]}
+            >
+              <Text style={{ color: chosen ? brandColor : KitColors.text }}>{tr(entry.label)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {reason === 'other' ? (
+        <TextInput
+          style={styles.field}
+          value={note}
+          onChangeText={setNote}
+          maxLength={NOTE_LIMIT}
+          placeholder={tr('اكتب السبب باختصار')}
+          testID="fee-sheet-note"
+        />
+      ) : null}
+      <View style={[styles.preview, { backgroundColor: brandColor + BOX_ALPHA }]}>
+        <MaterialIcons name="info-outline" size={18} color={brandColor} />
+        {preview === null ? (
+          <Text style={styles.previewText} testID="fee-sheet-preview">
+            {view.isPreviewLoading
+              ? tr('جاري حساب الأجرة عند العميل...')
+              : tr('اكتب الأجرة لتشوف ما سيدفعه العميل للتوصيل.')}
+          </Text>
+        ) : (
+          <View style={styles.previewRow} testID="fee-sheet-preview">
+            <Text style={styles.previewText}>{tr('التوصيل عند العميل:')}</Text>
+            <MoneyText amount={preview.oldDeliveryFee} style={styles.previewOld} />
+            <Text style={styles.previewText}>{'←'}</Text>
+            <MoneyText amount={preview.newDeliveryFee} style={styles.previewNew} />
+          </View>
+        )}
+      </View>
+      {view.errorText !== null ? (
+        <Text style={styles.error} testID="fee-sheet-error">
+          {view.errorText}
+        </Text>
+      ) : null}
+      <QetoButton
+        label={tr('أرسل للعميل')}
+        backgroundColor={brandColor}
+        isLoading={sending}
+        onPress={canSend ? () => void send() : undefined}
+        testID="fee-sheet-send"
+      />
+    </View>
+  );
+}
+
+/** The courier's fee proposal; true when it was sent. */
+export async function showFeeAmendmentSheet(
+  brandColor: string,
+  onPreview: (fee: number) => Promise<FeeAmendmentPreview | null>,
+  onSend: FeeSend,
+  order: OrderModel,
+): Promise<boolean> {
+  const sent = await showQetoSheet<boolean>(
+    (close) => (
+      <FeeAmendmentSheet
+        order={order}
+        brandColor={brandColor}
+        onPreview={onPreview}
+        onSend={onSend}
+        close={close}
+      />
+    ),
+    { isScrollControlled: true },
+  );
+  return sent === true;
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
+  title: { fontSize: 18, fontWeight: '700', color: KitColors.text },
+  note: { color: KitColors.secondary, lineHeight: 21 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { color: KitColors.text, fontWeight: '600' },
+  current: { fontWeight: '700', color: KitColors.text },
+  field: {
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  preview: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, padding: 10 },
+  previewRow: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  previewText: { color: KitColors.text, fontSize: 13 },
+  previewOld: { color: KitColors.lightGrey, textDecorationLine: 'line-through', fontSize: 13 },
+  previewNew: { color: KitColors.text, fontWeight: '700', fontSize: 13 },
+  error: { color: KitColors.error, fontWeight: '600' },
+});

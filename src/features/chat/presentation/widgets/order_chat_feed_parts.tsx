@@ -1,0 +1,129 @@
+import React from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { useCubitState } from '@/core/state/react_bindings';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { Notices } from '@/core/widgets/notices';
+import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
+import {
+  FeeAmendmentCard,
+  feeActionableFor,
+} from '@/features/chat/presentation/widgets/fee_amendment_card';
+import { OrderDetailsCard } from '@/features/chat/presentation/widgets/order_details_card';
+import {
+  PartyRatingCard,
+  StoreRatingCard,
+} from '@/features/chat/presentation/widgets/rating_cards';
+
+// A bubble's widest share of the page.
+const BUBBLE_SHARE = 0.78;
+
+export interface FeedViewer {
+  readonly cubit: OrderChatCubit;
+  readonly isCourier: boolean;
+  readonly brandColor: string;
+  /** Whether the page is still there for an outcome bar. */
+  readonly isShown: () => boolean;
+}
+
+/** The details card at the head of the conversation (the feed leaves it out for rides). */
+export function FeedHeader(props: FeedViewer): React.JSX.Element | null {
+  const order = useCubitState(props.cubit, (s) => s.order);
+  return (
+    <OrderDetailsCard order={order} brandColor={props.brandColor} isCourier={props.isCourier} />
+  );
+}
+
+/** A fee-amendment message drawn as its card: answered by the customer, withdrawn by the courier. */
+export function FeeAmendmentMessage(
+  props: FeedViewer & { readonly message: ChatMessageModel },
+): React.JSX.Element | null {
+  const { cubit, isCourier } = props;
+  const status = useCubitState(cubit, (s) => s.order.status);
+  const { width } = useWindowDimensions();
+  const amendment = props.message.feeAmendment;
+  if (amendment === null) return null;
+  return (
+    <FeeAmendmentCard
+      amendment={amendment}
+      maxWidth={width * BUBBLE_SHARE}
+      isCourier={isCourier}
+      feeActionable={feeActionableFor(status)}
+      brandColor={props.brandColor}
+      onRespond={
+        isCourier ? undefined : (accept) => cubit.respondFeeAmendment(amendment.id, accept)
+      }
+      onWithdraw={isCourier ? () => cubit.withdrawFeeAmendment(amendment.id) : undefined}
+    />
+  );
+}
+
+const trimmedOrNone = (text: string) => (text.trim() === '' ? null : text.trim());
+
+const thanksOrError = (viewer: FeedViewer, error: string | null, thanks: string) => {
+  if (!viewer.isShown()) return;
+  Notices.show(
+    error === null
+      ? { text: thanks, colour: viewer.brandColor }
+      : { text: error, colour: KitColors.error },
+  );
+};
+
+/** The party rating card of a delivered order; its stars and comment kept here. */
+export function PartyRatingSlot(props: FeedViewer): React.JSX.Element {
+  const { cubit, isCourier, brandColor } = props;
+  const order = useCubitState(cubit, (s) => s.order);
+  const submitted = useCubitState(cubit, (s) => s.ratingSubmitted);
+  const busy = useCubitState(cubit, (s) => s.isActionLoading);
+  const [stars, setStars] = React.useState(0);
+  const [comment, setComment] = React.useState('');
+  const submit = async () => {
+    const error = await cubit.submitRating(stars, trimmedOrNone(comment));
+    thanksOrError(
+      props,
+      error,
+      tr('شكراً لتقييمك {p1}! ⭐️', { p1: isCourier ? tr('العميل') : tr('الكابتن') }),
+    );
+  };
+  const rated = submitted || (isCourier ? order.hasCourierRated : order.hasCustomerRated);
+  return (
+    <PartyRatingCard
+      isCourier={isCourier}
+      submitted={rated}
+      stars={stars}
+      onStars={setStars}
+      comment={{ text: comment, onChange: setComment }}
+      busy={busy}
+      onSubmit={() => void submit()}
+      brandColor={brandColor}
+    />
+  );
+}
+
+/** The customer's store rating card; its stars and comment kept here. */
+export function StoreRatingSlot(props: FeedViewer): React.JSX.Element {
+  const { cubit, brandColor } = props;
+  const storeName = useCubitState(cubit, (s) => s.order.storeName);
+  const submitted = useCubitState(cubit, (s) => s.storeRatingSubmitted);
+  const busy = useCubitState(cubit, (s) => s.isSubmittingStoreRating);
+  const [stars, setStars] = React.useState(0);
+  const [comment, setComment] = React.useState('');
+  const submit = async () => {
+    const error = await cubit.submitStoreRating(stars, trimmedOrNone(comment));
+    thanksOrError(props, error, tr('شكراً! تقييمك يساعد غيرك على الاختيار 🌟'));
+  };
+  return (
+    <StoreRatingCard
+      storeName={storeName ?? tr('المتجر')}
+      submitted={submitted}
+      stars={stars}
+      onStars={setStars}
+      comment={{ text: comment, onChange: setComment }}
+      busy={busy}
+      onSubmit={() => void submit()}
+      brandColor={brandColor}
+    />
+  );
+}

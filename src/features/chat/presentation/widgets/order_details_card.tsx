@@ -1,0 +1,149 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import { OrderListImage } from '@/core/widgets/order_list_image';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import {
+  moneyLines,
+  totalRow,
+  type AmountLine,
+} from '@/features/chat/presentation/widgets/order_details_lines';
+import type { OrderModel } from '@/features/orders/data/models/order_model';
+import { ServiceFeeLine } from '@/features/orders/presentation/widgets/service_fee_line';
+import { DISCOUNT_GREEN, StruckPrice } from '@/features/promotions/presentation/discounted_price';
+
+const PHOTO_SIZE = 110;
+
+/** The collapsible card of the order at the head of the conversation. */
+export function OrderDetailsCard(props: {
+  readonly order: OrderModel;
+  readonly brandColor: string;
+  readonly isCourier: boolean;
+}): React.JSX.Element {
+  const { order, brandColor, isCourier } = props;
+  const [open, setOpen] = React.useState(false);
+  const lines = moneyLines(order, isCourier);
+  const total = totalRow(order, isCourier);
+  const place = order.storeName ?? order.freeTextContent ?? tr('تفاصيل الطلب');
+  return (
+    <View style={styles.card} testID="order-details-card">
+      <Pressable
+        onPress={() => setOpen((was) => !was)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        testID="order-details-toggle"
+        style={styles.heading}
+      >
+        <View style={styles.grow}>
+          <Text style={[styles.number, { color: brandColor }]}>
+            {tr('طلب رقم #{p1}', { p1: order.orderNumber })}
+          </Text>
+          <Text style={styles.subtitle}>{tr('تفاصيل الطلب والأصناف')}</Text>
+        </View>
+        <MaterialIcons
+          name={open ? 'expand-less' : 'expand-more'}
+          size={22}
+          color={KitColors.secondary}
+        />
+      </Pressable>
+      {open ? (
+        <View style={styles.body} testID="order-details-body">
+          <View style={styles.row}>
+            <MaterialIcons name="storefront" size={18} color={KitColors.secondary} />
+            <Text style={styles.text}>{place}</Text>
+          </View>
+          {order.listImageUrl !== null && order.listImageUrl !== '' ? (
+            <OrderListImage url={order.listImageUrl} height={PHOTO_SIZE} />
+          ) : null}
+          <View style={styles.row}>
+            <MaterialIcons name="location-on" size={18} color={KitColors.secondary} />
+            <Text style={styles.text}>{order.dropoffAddress}</Text>
+          </View>
+          {lines.length > 0 ? (
+            <View style={styles.money} testID="order-details-money">
+              {lines.map((entry, i) =>
+                entry.kind === 'service' ? (
+                  <ServiceFeeLine
+                    key={`service-${i}`}
+                    fee={entry.fee}
+                    discountedFee={entry.discountedFee}
+                    style={styles.lineText}
+                  />
+                ) : (
+                  <AmountRow key={`${entry.label}-${i}`} line={entry} />
+                ),
+              )}
+            </View>
+          ) : null}
+          {total !== null ? (
+            <View style={[styles.line, styles.totalRow]} testID="order-details-total">
+              <Text style={styles.totalLabel}>{total.label}</Text>
+              {total.struckFrom !== null ? (
+                <StruckPrice
+                  before={total.struckFrom}
+                  after={total.total}
+                  freeLabel="مجاني"
+                  style={{ ...styles.totalValue, color: brandColor }}
+                />
+              ) : (
+                <MoneyText
+                  amount={total.total}
+                  style={{ ...styles.totalValue, color: brandColor }}
+                />
+              )}
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** One money row: the label at the start, the money at the end. */
+function AmountRow(props: { readonly line: AmountLine }): React.JSX.Element {
+  const { line } = props;
+  const style: TextStyle = line.saving
+    ? { ...styles.lineText, color: DISCOUNT_GREEN }
+    : styles.lineText;
+  return (
+    <View style={styles.line} testID="order-details-line">
+      <Text style={style}>{line.label}</Text>
+      {line.after === null ? (
+        <MoneyText amount={line.amount} style={style} />
+      ) : (
+        <StruckPrice
+          before={line.amount}
+          after={line.after}
+          freeLabel={line.freeLabel}
+          style={style}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: KitColors.white,
+    borderRadius: 14,
+    marginVertical: 8,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  grow: { flex: 1 },
+  number: { fontWeight: '700', fontSize: 15 },
+  subtitle: { color: KitColors.secondary, fontSize: 12, marginTop: 2 },
+  body: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  text: { flex: 1, color: KitColors.text, fontSize: 14 },
+  money: { gap: 6, borderTopWidth: 1, borderTopColor: KitColors.faint, paddingTop: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  lineText: { fontSize: 14, color: KitColors.text },
+  totalRow: { borderTopWidth: 1, borderTopColor: KitColors.faint, paddingTop: 8 },
+  totalLabel: { color: KitColors.secondary, fontSize: 14 },
+  totalValue: { fontSize: 16, fontWeight: '900' },
+});

@@ -1,0 +1,74 @@
+import React from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+
+const MIN_LENGTH = 3;
+const MAX_LENGTH = 250;
+
+export interface RideReasonRequest {
+  readonly buttonLabel: string;
+  readonly accentColor: string;
+  readonly hint: string;
+  readonly explanation: string;
+  readonly title: string;
+}
+
+/** Whether a reason may be sent: at least 3 characters once trimmed. */
+export function reasonReady(text: string): boolean {
+  return text.trim().length >= MIN_LENGTH;
+}
+
+function RideReasonSheet(
+  props: RideReasonRequest & { readonly close: (reason?: string) => void },
+): React.JSX.Element {
+  const [text, setText] = React.useState('');
+  return (
+    <View style={styles.sheet} testID="ride-reason-sheet">
+      <Text style={styles.title}>{props.title}</Text>
+      <Text style={styles.note}>{props.explanation}</Text>
+      <TextInput
+        style={styles.field}
+        value={text}
+        onChangeText={setText}
+        placeholder={props.hint}
+        multiline
+        numberOfLines={3}
+        maxLength={MAX_LENGTH}
+        testID="ride-reason-field"
+      />
+      <QetoButton
+        label={props.buttonLabel}
+        backgroundColor={props.accentColor}
+        onPress={reasonReady(text) ? () => props.close(text.trim()) : undefined}
+        testID="ride-reason-send"
+      />
+    </View>
+  );
+}
+
+/** The trimmed reason (3 to 250 characters) when sent; none when dismissed. */
+export async function showRideReasonSheet(request: RideReasonRequest): Promise<string | null> {
+  const reason = await showQetoSheet<string>(
+    (close) => <RideReasonSheet {...request} close={close} />,
+    { isScrollControlled: true },
+  );
+  return reason ?? null;
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
+  title: { fontSize: 18, fontWeight: '700', color: KitColors.text },
+  note: { color: KitColors.secondary, lineHeight: 21 },
+  field: {
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: 12,
+    padding: 10,
+    minHeight: 72,
+    maxHeight: 96,
+    textAlignVertical: 'top',
+  },
+});

@@ -1,0 +1,352 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Failure } from '@/core/errors/failures';
+import { tr } from '@/core/l10n/app_translations';
+import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
+import { platformLinks, type LinkOpener } from '@/core/platform/links';
+import { GeoUtils } from '@/core/utils/geo_utils';
+import { logger } from '@/core/utils/logger';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
+import { showRideReasonSheet } from '@/features/chat/presentation/widgets/ride_reason_sheet';
+import type { OrderModel } from '@/features/orders/data/models/order_model';
+import { StruckPrice } from '@/features/promotions/presentation/discounted_price';
+
+const TAG = 'RideSafety';
+const SOS_RED = '#EF4444';
+const REPORT_RED = '#DC2626';
+const LIGHT = '#F1F5F9';
+const BUTTON_MIN_HEIGHT = 52;
+
+type Icon = React.ComponentProps<typeof MaterialIcons>['name'];
+
+// ---- pure pieces ----
+
+/** The WhatsApp chat link carrying the share text, percent-encoded as one component. */
+export function rideShareWhatsappLink(url: string): string {
+  const text = tr('تابع رحلتي مع تاكسي قيتو: {url}', { url });
+  return `https://wa.me/?text=${encodeURIComponent(text)}`;
+}
+
+export interface DetailRowData {
+  readonly icon: Icon;
+  readonly label: string;
+  readonly value: string;
+}
+
+/** The details sheet's rows: from and to always, distance and vehicle when known. */
+export function rideDetailRows(order: OrderModel): DetailRowData[] {
+  const rows: DetailRowData[] = [
+    { icon: 'my-location', label: tr('من'), value: order.pickupAddress },
+    { icon: 'location-on', label: tr('إلى'), value: order.dropoffAddress },
+  ];
+  if (order.routeKm !== null) {
+    rows.push({ icon: 'route', label: tr('المسافة'), value: GeoUtils.formatKm(order.routeKm) });
+  }
+  const name = order.courierName?.trim() ?? '';
+  rows.push({ icon: 'person', label: tr('الكابتن'), value: name === '' ? tr('كابتن قيتو') : name });
+  const vehicle = [order.courierVehicleLabel ?? '', order.vehiclePlate?.trim() ?? ''].filter(
+    (part) => part !== '',
+  );
+  if (vehicle.length > 0) {
+    rows.push({ icon: 'directions-car', label: tr('المركبة'), value: vehicle.join(' — ') });
+  }
+  return rows;
+}
+
+// ---- the bar and the link ----
+
+function SafetyButton(props: {
+  readonly icon: Icon;
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly background: string;
+  readonly foreground: string;
+  readonly testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      style={({ pressed }) => [
+        styles.safetyButton,
+        { backgroundColor: props.background, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <MaterialIcons name={props.icon} size={22} color={props.foreground} />
+      <Text style={[styles.safetyLabel, { color: props.foreground }]} numberOfLines={1}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The rider's four safety tools during an active ride. */
+export function RideSafetyBar(props: {
+  readonly sosOpen: boolean;
+  readonly onAlert: () => void;
+  readonly onSupport: () => void;
+  readonly onShare: () => void;
+  readonly onDetails: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.bar} testID="ride-safety-bar">
+      <SafetyButton
+        icon="sos"
+        label={props.sosOpen ? tr('وصل التنبيه') : tr('طوارئ')}
+        onPress={props.onAlert}
+        background={SOS_RED}
+        foreground={KitColors.white}
+        testID="ride-safety-sos"
+      />
+      <SafetyButton
+        icon="support-agent"
+        label={tr('الدعم')}
+        onPress={props.onSupport}
+        background={LIGHT}
+        foreground={KitColors.text}
+        testID="ride-safety-support"
+      />
+      <SafetyButton
+        icon="share-location"
+        label={tr('مشاركة')}
+        onPress={props.onShare}
+        background={LIGHT}
+        foreground={KitColors.text}
+        testID="ride-safety-share"
+      />
+      <SafetyButton
+        icon="info"
+        label={tr('التفاصيل')}
+        onPress={props.onDetails}
+        background={LIGHT}
+        foreground={KitColors.text}
+        testID="ride-safety-details"
+      />
+    </View>
+  );
+}
+
+/** After the ride, while it may still be reported. */
+export function RideReportLink(props: { readonly onReport: () => void }): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={props.onReport}
+      accessibilityRole="button"
+      testID="ride-report-link"
+      style={styles.reportLink}
+    >
+      <MaterialIcons name="flag" size={20} color={REPORT_RED} />
+      <Text style={styles.reportText}>{tr('بلاغ عن هذه الرحلة')}</Text>
+    </Pressable>
+  );
+}
+
+// ---- sheets and dialogs ----
+
+function DetailRow(props: DetailRowData): React.JSX.Element {
+  return (
+    <View style={styles.detailRow} testID="ride-detail-row">
+      <MaterialIcons name={props.icon} size={20} color={KitColors.secondary} />
+      <Text style={styles.detailLabel}>{props.label}</Text>
+      <Text style={styles.detailValue}>{props.value}</Text>
+    </View>
+  );
+}
+
+/** The ride's places, distance, captain, vehicle and fare. */
+export async function showRideDetailsSheet(order: OrderModel): Promise<void> {
+  const payable = order.promotion?.customerPayableTotal ?? null;
+  await showQetoSheet<void>(
+    () => (
+      <ScrollView contentContainerStyle={styles.sheet} testID="ride-details-sheet">
+        <Text style={styles.title}>{tr('تفاصيل الرحلة #{p1}', { p1: order.orderNumber })}</Text>
+        {rideDetailRows(order).map((row) => (
+          <DetailRow key={row.label} {...row} />
+        ))}
+        <View style={styles.divider} />
+        <View style={styles.fareRow}>
+          <Text style={styles.detailLabel}>{tr('الأجرة (نقداً للكابتن)')}</Text>
+          <StruckPrice
+            before={order.totalAmount}
+            after={payable ?? order.totalAmount}
+            freeLabel="مجاني"
+            style={styles.fare}
+            testID="ride-details-fare"
+          />
+        </View>
+      </ScrollView>
+    ),
+    { isScrollControlled: true },
+  );
+}
+
+export interface ShareServices {
+  readonly links: LinkOpener;
+  readonly clipboard: Clipboard;
+  readonly onCopied: () => void;
+}
+
+/** WhatsApp or the clipboard for the ride's link. */
+export async function showRideShareSheet(link: string, services: ShareServices): Promise<void> {
+  await showQetoSheet<void>((close) => (
+    <View style={styles.sheet} testID="ride-share-sheet">
+      <Text style={styles.title}>{tr('مشاركة الرحلة')}</Text>
+      <Text style={styles.note}>
+        {tr('يتابع من تثق به موقع الكابتن وحالة الرحلة من هذا الرابط، وينتهي مفعوله بنهايتها.')}
+      </Text>
+      <QetoButton
+        label={tr('أرسل عبر واتساب')}
+        onPress={() => {
+          // The sheet closes at once, whether or not WhatsApp opened.
+          void services.links.open(rideShareWhatsappLink(link));
+          close();
+        }}
+        trailing={<MaterialIcons name="send" size={18} color={KitColors.white} />}
+        testID="ride-share-whatsapp"
+      />
+      <QetoButton
+        label={tr('انسخ الرابط')}
+        isOutlined
+        onPress={() => {
+          void services.clipboard.setText(link).then(
+            () => {
+              close();
+              services.onCopied();
+            },
+            (error: unknown) => logger.warn(TAG, 'the link was not copied', error),
+          );
+        }}
+        trailing={<MaterialIcons name="content-copy" size={18} color={KitColors.brand} />}
+        testID="ride-share-copy"
+      />
+    </View>
+  ));
+}
+
+/** Asks before an alert; back or a tap outside gives false. */
+export async function confirmRideSos(): Promise<boolean> {
+  const answer = await showQetoDialog<boolean>({
+    title: tr('تنبيه طوارئ'),
+    text: tr(
+      'سينبّه هذا الزر فريق قيتو ويرسل موقعك الآن. لا يغني عن الاتصال بالجهات المختصة إذا كنت في خطر.',
+    ),
+    buttons: [
+      { label: tr('تراجع'), value: false, testID: 'ride-sos-back' },
+      { label: tr('أرسل التنبيه'), value: true, primary: true, testID: 'ride-sos-send' },
+    ],
+    barrierValue: false,
+  });
+  return answer.value;
+}
+
+// ---- the flows ----
+
+export interface RideFeedback {
+  readonly showError: (text: string) => void;
+  readonly showThanks: (text: string) => void;
+  /** Whether the page is still shown. */
+  readonly isShown: () => boolean;
+}
+
+/** The rider's report, share and alert flows; made by the page when it needs one. */
+export class RideChatActions {
+  constructor(
+    private readonly conversation: Pick<
+      OrderChatCubit,
+      'reportRide' | 'rideShareUrl' | 'raiseRideSos'
+    >,
+    private readonly accentColor: string,
+    private readonly feedback: RideFeedback,
+    private readonly links: LinkOpener = platformLinks,
+    private readonly clipboard: Clipboard = deviceClipboard,
+  ) {}
+
+  async reportRide(): Promise<void> {
+    const reason = await showRideReasonSheet({
+      title: tr('بلاغ عن الرحلة'),
+      explanation: tr('اكتب ما حدث، وستراجعه خدمة العملاء.'),
+      hint: tr('تفاصيل المشكلة'),
+      buttonLabel: tr('أرسل البلاغ'),
+      accentColor: this.accentColor,
+    });
+    if (reason === null) return;
+    const error = await this.conversation.reportRide(reason);
+    if (error !== null) this.feedback.showError(error);
+    else this.feedback.showThanks(tr('وصل بلاغك إلى خدمة العملاء، وسنراجعه في أقرب وقت.'));
+  }
+
+  async shareRide(): Promise<void> {
+    let link: string;
+    try {
+      link = await this.conversation.rideShareUrl();
+    } catch (error) {
+      this.feedback.showError(
+        error instanceof Failure ? error.message : tr('تعذّر إنشاء رابط المشاركة، حاول مرة أخرى'),
+      );
+      return;
+    }
+    if (!this.feedback.isShown()) return;
+    await showRideShareSheet(link, {
+      links: this.links,
+      clipboard: this.clipboard,
+      onCopied: () => this.feedback.showThanks(tr('نُسخ الرابط')),
+    });
+  }
+
+  async raiseRideSos(): Promise<void> {
+    if (!(await confirmRideSos())) return;
+    const error = await this.conversation.raiseRideSos();
+    if (error !== null) this.feedback.showError(error);
+    else {
+      this.feedback.showThanks(
+        tr('وصل تنبيهك إلى فريق قيتو. إذا كنت في خطر، اتصل بالجهات المختصة فوراً.'),
+      );
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    gap: 8,
+    backgroundColor: KitColors.white,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  safetyButton: {
+    flex: 1,
+    minHeight: BUTTON_MIN_HEIGHT,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+    paddingVertical: 6,
+  },
+  safetyLabel: { fontSize: 12, fontWeight: '700' },
+  reportLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: KitColors.white,
+    paddingVertical: 12,
+  },
+  reportText: { color: REPORT_RED, fontWeight: '700' },
+  sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
+  title: { fontSize: 18, fontWeight: '700', color: KitColors.text },
+  note: { color: KitColors.secondary, lineHeight: 21 },
+  detailRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  detailLabel: { color: KitColors.secondary, fontSize: 13 },
+  detailValue: { flex: 1, color: KitColors.text, fontSize: 14, fontWeight: '600' },
+  divider: { height: 1, backgroundColor: KitColors.border },
+  fareRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  fare: { fontSize: 20, fontWeight: '800', color: SOS_RED },
+});

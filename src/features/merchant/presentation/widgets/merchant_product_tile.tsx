@@ -1,0 +1,200 @@
+import React from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import { QetoCheckbox } from '@/core/widgets/qeto_checkbox';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
+import type { ProductModel } from '@/features/stores/data/models/product_model';
+
+const PICTURE = 62;
+const GREEN = '#16A34A';
+const PINK = '#FDECEC';
+
+/** What a tile can ask for; the callbacks are stable so tiles redraw only with their product. */
+export interface ProductTileActions {
+  readonly open: (product: ProductModel) => void;
+  readonly switchAvailability: (product: ProductModel) => void;
+  readonly switchFeatured: (product: ProductModel) => void;
+  readonly remove: (product: ProductModel) => void;
+  readonly toggleSelection: (id: number) => void;
+}
+
+/** The price line of a product: a pill without a price or on request, else the amounts. */
+export function MerchantProductPrice(props: { readonly product: ProductModel }): React.JSX.Element {
+  const p = props.product;
+  if (p.priceOnRequest) return <Pill text={tr('يُحدَّد وقت الشراء')} />;
+  if (p.price === null) return <Pill text={tr('بلا سعر — اضغط لتسعيره')} />;
+  if (p.hasDiscount && p.salePrice !== null) {
+    return (
+      <View style={styles.prices} testID={`merchant-product-price-${p.id}`}>
+        <MoneyText amount={p.salePrice} style={styles.sale} />
+        <MoneyText amount={p.price} style={styles.struck} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.prices} testID={`merchant-product-price-${p.id}`}>
+      <MoneyText amount={p.price} style={styles.price} />
+    </View>
+  );
+}
+
+function Pill(props: { readonly text: string }): React.JSX.Element {
+  return (
+    <View style={styles.pill}>
+      <Text style={styles.pillText}>{props.text}</Text>
+    </View>
+  );
+}
+
+export const MerchantProductTile = React.memo(function MerchantProductTile(props: {
+  readonly product: ProductModel;
+  readonly selectionMode: boolean;
+  readonly selected: boolean;
+  /** Selection taps are refused while a load runs. */
+  readonly loading: boolean;
+  readonly actions: ProductTileActions;
+}): React.JSX.Element {
+  const { product: p, actions } = props;
+  if (props.selectionMode) {
+    const toggle = props.loading ? undefined : () => actions.toggleSelection(p.id);
+    return (
+      <Pressable
+        testID={`merchant-product-select-${p.id}`}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: props.selected, disabled: props.loading }}
+        aria-checked={props.selected}
+        disabled={props.loading}
+        onPress={toggle}
+        style={[styles.card, styles.selectRow]}
+      >
+        <QetoCheckbox value={props.selected} onChange={toggle} />
+        <View style={styles.middle}>
+          <Text style={styles.name} numberOfLines={1}>
+            {p.name}
+          </Text>
+          {p.sectionName !== null ? <Text style={styles.section}>{p.sectionName}</Text> : null}
+        </View>
+      </Pressable>
+    );
+  }
+  const open = () => actions.open(p);
+  return (
+    <View style={[styles.card, styles.row]} testID={`merchant-product-tile-${p.id}`}>
+      <Pressable onPress={open} accessibilityRole="imagebutton" style={styles.picture}>
+        {p.imageUrl !== null && p.imageUrl !== '' ? (
+          <WebSafeCachedImage
+            url={p.imageUrl}
+            fit="cover"
+            width={PICTURE}
+            height={PICTURE}
+            decodeWidth={PICTURE * 2}
+            errorBuilder={() => <NoPicture />}
+          />
+        ) : (
+          <NoPicture />
+        )}
+      </Pressable>
+      <Pressable
+        testID={`merchant-product-${p.id}`}
+        accessibilityRole="button"
+        onPress={open}
+        style={styles.middle}
+      >
+        <Text style={styles.name} numberOfLines={1}>
+          {p.name}
+        </Text>
+        <MerchantProductPrice product={p} />
+        {p.hasOptions ? (
+          <View style={styles.options}>
+            <MaterialIcons name="tune" size={13} color={KitColors.secondary} />
+            <Text style={styles.small}>{tr('له خيارات')}</Text>
+          </View>
+        ) : null}
+        {p.sectionName !== null ? <Text style={styles.section}>{p.sectionName}</Text> : null}
+      </Pressable>
+      <View style={styles.end}>
+        <Switch
+          testID={`merchant-product-available-${p.id}`}
+          value={p.isAvailable}
+          onValueChange={() => actions.switchAvailability(p)}
+          trackColor={{ true: GREEN, false: KitColors.border }}
+          accessibilityLabel={tr('متوفر')}
+        />
+        <Pressable
+          testID={`merchant-product-star-${p.id}`}
+          accessibilityRole="button"
+          accessibilityState={{ selected: p.isFeatured }}
+          aria-selected={p.isFeatured}
+          accessibilityLabel={tr('منتج مميز')}
+          onPress={() => actions.switchFeatured(p)}
+          hitSlop={6}
+        >
+          <MaterialIcons
+            name={p.isFeatured ? 'star' : 'star-border'}
+            size={24}
+            color={p.isFeatured ? KitColors.brand : KitColors.lightGrey}
+          />
+        </Pressable>
+        <Pressable
+          testID={`merchant-product-delete-${p.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={tr('حذف')}
+          onPress={() => actions.remove(p)}
+          hitSlop={6}
+        >
+          <MaterialIcons name="delete-outline" size={22} color={KitColors.error} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+function NoPicture(): React.JSX.Element {
+  return (
+    <View style={styles.noPicture}>
+      <MaterialIcons name="inventory-2" size={26} color={KitColors.lightGrey} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: KitColors.white,
+    borderRadius: 14,
+    marginHorizontal: 16,
+    marginBottom: 10,
+    padding: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  selectRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: 10, overflow: 'hidden' },
+  noPicture: {
+    width: PICTURE,
+    height: PICTURE,
+    backgroundColor: KitColors.faint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  name: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text, alignSelf: 'stretch' },
+  prices: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  sale: { fontFamily: AppFonts.bold, fontSize: 13, color: GREEN },
+  struck: {
+    fontFamily: AppFonts.regular,
+    fontSize: 11,
+    color: KitColors.lightGrey,
+    textDecorationLine: 'line-through',
+  },
+  price: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
+  pill: { backgroundColor: PINK, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { fontFamily: AppFonts.bold, fontSize: 11, color: KitColors.brand },
+  options: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  small: { fontFamily: AppFonts.regular, fontSize: 11, color: KitColors.secondary },
+  section: { fontFamily: AppFonts.regular, fontSize: 11, color: KitColors.lightGrey },
+  end: { alignItems: 'center', gap: 6 },
+});

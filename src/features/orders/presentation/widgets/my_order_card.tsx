@@ -1,0 +1,124 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import { QetoBadge } from '@/core/widgets/qeto_badge';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import type { OrderModel } from '@/features/orders/data/models/order_model';
+import {
+  canReorder,
+  orderCardTitle,
+  orderCardTotal,
+  orderKindLabel,
+} from '@/features/orders/presentation/screens/my_orders_rules';
+
+export interface MyOrderCardProps {
+  readonly order: OrderModel;
+  /** True in the previous orders' tab: the received rating and "أعد الطلب" belong there. */
+  readonly previous: boolean;
+  readonly courierMode: boolean;
+  readonly onOpen: (order: OrderModel) => void;
+  readonly onReorder?: (order: OrderModel) => void;
+}
+
+/** One order of the orders page; a tap opens it. */
+export function MyOrderCard(props: MyOrderCardProps): React.JSX.Element {
+  const { order, previous } = props;
+  const total = orderCardTotal(order);
+  const rating = previous ? order.myReceivedRating : null;
+  const reorder = previous && props.onReorder !== undefined && canReorder(order);
+  const age = order.createdAt !== null ? order.timeAgo : '';
+  return (
+    <Pressable
+      onPress={() => props.onOpen(order)}
+      style={styles.card}
+      accessibilityRole="button"
+      testID={`my-order-${order.id}`}
+    >
+      <View style={styles.topRow}>
+        <View style={styles.kind}>
+          <Text style={styles.kindText}>{orderKindLabel(order)}</Text>
+        </View>
+        <Text style={styles.number}>{`#${order.orderNumber}`}</Text>
+        <View style={styles.spacer} />
+        <QetoBadge.status
+          status={order.status}
+          label={order.type === 'ride' ? order.statusLabel : undefined}
+        />
+      </View>
+      <View style={styles.divider} />
+      <Text numberOfLines={2} style={styles.title}>
+        {orderCardTitle(order)}
+      </Text>
+      <View style={styles.row}>
+        <MaterialIcons name="location-on" size={16} color={KitColors.secondary} />
+        <Text numberOfLines={1} style={styles.address}>
+          {order.dropoffAddress}
+        </Text>
+        {age !== '' ? <Text style={styles.age}>{age}</Text> : null}
+      </View>
+      {rating !== null ? (
+        <View style={styles.row} testID={`my-order-rating-${order.id}`}>
+          <Text style={styles.label}>
+            {props.courierMode ? tr('قيّمك العميل:') : tr('قيّمك الكابتن:')}
+          </Text>
+          <QetoBadge.rating rating={rating} />
+        </View>
+      ) : null}
+      {total !== null ? (
+        <View style={styles.row}>
+          <Text style={[styles.label, styles.spacer]}>{tr('الإجمالي:')}</Text>
+          <MoneyText amount={total} style={styles.total} testID={`my-order-total-${order.id}`} />
+        </View>
+      ) : null}
+      {reorder ? (
+        <View style={styles.reorder}>
+          <QetoButton
+            label={tr('أعد الطلب')}
+            isOutlined
+            height={40}
+            onPress={() => props.onReorder?.(order)}
+            testID={`my-order-reorder-${order.id}`}
+            trailing={<MaterialIcons name="replay" size={18} color={KitColors.brand} />}
+          />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: KitColors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    elevation: 1,
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  kind: {
+    backgroundColor: KitColors.brandTint,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  kindText: { color: KitColors.brand, fontSize: 11.5, fontWeight: '700' },
+  number: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text, fontSize: 13 },
+  spacer: { flex: 1 },
+  divider: { height: 1, backgroundColor: KitColors.border, marginVertical: 10 },
+  title: { fontSize: 15, fontWeight: '700', color: KitColors.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  address: { flex: 1, fontSize: 12.5, color: KitColors.secondary },
+  age: { fontSize: 11.5, color: KitColors.lightGrey },
+  label: { fontSize: 12.5, color: KitColors.secondary },
+  total: { color: KitColors.brand, fontWeight: '800', fontSize: 15 },
+  reorder: { marginTop: 12 },
+});
