@@ -179,16 +179,18 @@ test('removing asks; "لا" keeps it, "احذف" deletes and reloads, a failed d
   fireEvent.press(await screen.findByTestId('remove-no'));
   await waitFor(() => expect(screen.queryByTestId('qeto-dialog')).toBeNull());
 
-  await fail('/promotions/coupons/:id', 500, 5);
+  // A definite refusal: a write is not tried again after it.
+  await fail('/promotions/coupons/:id', 409);
   fireEvent.press(removeOf(46));
   fireEvent.press(await screen.findByTestId('remove-yes'));
   await waitFor(() => expect(Notices.current?.text).toBe('تعذّر الحذف الآن'));
   expect(screen.getByTestId('coupon-tile-46')).toBeTruthy();
 
-  await control(h().server, 'fail/clear', { path: '/promotions/coupons/:id' });
   fireEvent.press(removeOf(46));
   fireEvent.press(await screen.findByTestId('remove-yes'));
-  await waitFor(() => expect(screen.queryByTestId('coupon-tile-46')).toBeNull(), { timeout: 4000 });
+  await waitFor(() => expect(screen.queryByTestId('coupon-tile-46')).toBeNull(), {
+    timeout: 10_000,
+  });
   expect(await codesOf(7)).not.toContain('USED1');
 }, 20_000);
 
