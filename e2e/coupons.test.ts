@@ -67,3 +67,36 @@ test('a first load with the credit failing offers a retry, then the content', as
   await page.getByTestId('offers-list').waitFor(WAIT);
   await eventually(async () => (await page.getByTestId('add-coupon-fab').count()) === 1);
 });
+
+test('a code is added as typed and trimmed; a refused one keeps the sheet and the code', async () => {
+  const { page, shot, requests } = await openHome();
+  await page.getByTestId('loyalty-card').click();
+  await page.getByTestId('coupon-tile-44').waitFor(WAIT);
+  const count = page.getByTestId('section-count').first();
+  assert.equal(await count.innerText(), '7');
+  await page.getByTestId('add-coupon-fab').click();
+  const field = page.getByTestId('coupon-code-field');
+  await field.waitFor(WAIT);
+  await field.click();
+  await field.pressSequentially('  freedel ');
+  await page.getByTestId('coupon-verify').click();
+  await page.getByText('أُضيف الكوبون إلى كوبوناتك 🎉').waitFor(WAIT);
+  await page.getByTestId('coupon-tile-42').waitFor(WAIT);
+  await eventually(async () => (await count.innerText()) === '8');
+  const posts = (await requests('/api/promotions/coupons')).filter((r) => r.method === 'POST');
+  assert.deepEqual(
+    posts.map((r) => r.body),
+    [{ code: 'freedel' }],
+  );
+  await shot('coupons-added');
+
+  await page.getByTestId('add-coupon-fab').click();
+  await field.waitFor(WAIT);
+  await field.click();
+  await field.pressSequentially('BAD');
+  await field.press('Enter');
+  await page.getByTestId('coupon-code-error').waitFor(WAIT);
+  assert.equal(await page.getByTestId('coupon-code-error').innerText(), 'هذا الكود غير صالح');
+  assert.equal(await field.inputValue(), 'BAD');
+  await shot('coupons-refused');
+});
