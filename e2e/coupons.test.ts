@@ -100,3 +100,24 @@ test('a code is added as typed and trimmed; a refused one keeps the sheet and th
   assert.equal(await field.inputValue(), 'BAD');
   await shot('coupons-refused');
 });
+
+test('a coupon for a meal or a store asks first; a dismissal opens nothing', async () => {
+  const { page, shot } = await openHome();
+  await page.getByTestId('loyalty-card').click();
+  const tile = page.getByTestId('coupon-tile-45');
+  await tile.waitFor(WAIT);
+
+  await tile.click();
+  await page.getByTestId('promo-target-chooser').waitFor(WAIT);
+  await page.getByText('اختر وجبتك').waitFor(WAIT);
+  await shot('coupons-chooser');
+  await page.getByTestId('qeto-sheet-barrier').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('promo-target-chooser').waitFor({ state: 'detached', ...WAIT });
+  assert.equal(await page.getByTestId('store-catalog-page').count(), 0);
+
+  await tile.click();
+  await page.getByTestId('promo-target-1-101').click();
+  await page.getByTestId('store-catalog-page').waitFor(WAIT);
+  await page.getByTestId('product-card-101').first().waitFor(WAIT);
+  await shot('coupons-chooser-store');
+});
