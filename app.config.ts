@@ -30,5 +30,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-secure-store',
     '@react-native-community/datetimepicker',
+    // The microphone and speech-recognition permissions of the assistant's dictation.
+    [
+      'expo-speech-recognition',
+      {
+        microphonePermission: 'Qeto uses the microphone to hear your order.',
+        speechRecognitionPermission: 'Qeto turns what you say into text for your order.',
+      },
+    ],
   ],
 });

@@ -20,3 +20,16 @@ jest.mock('expo-audio', () => ({
 }));
 
 export {};
+
+// The native recogniser is absent under jest; tests hand the screens a FakeSpeechRecognizer.
+jest.mock('expo-speech-recognition', () => ({
+  ExpoSpeechRecognitionModule: {
+    isRecognitionAvailable: () => false,
+    addListener: () => ({ remove: () => undefined }),
+    requestPermissionsAsync: async () => ({ granted: false }),
+    getSupportedLocales: async () => ({ locales: [], installedLocales: [] }),
+    start: () => undefined,
+    stop: () => undefined,
+    abort: () => undefined,
+  },
+}));

@@ -45,6 +45,7 @@ import { registerCoverageControl } from './routes/coverage';
 import { registerHomeControl } from './routes/home';
 import { registerStoreControl } from './routes/stores';
 import { registerOrderFlowControl } from './routes/order_flow';
+import { registerOrderTrackingControl } from './routes/order_tracking';
 import { registerChatControl } from './routes/chat';
 import { registerAppShellControl } from './routes/app_shell';
 import { registerStoriesPointsControl } from './routes/stories_points';
@@ -181,6 +182,7 @@ export function controlRouter(): Router<Services> {
   registerHomeControl(router);
   registerStoreControl(router);
   registerOrderFlowControl(router);
+  registerOrderTrackingControl(router);
   registerChatControl(router);
   registerAppShellControl(router);
   registerStoriesPointsControl(router);

@@ -131,15 +131,35 @@ export class RealtimeHub {
     return delivered;
   }
 
-  /** Sends `count` copies of an event back to back; returns how many messages went out. */
-  burst(channel: string, event: string, data: unknown, count: number): number {
-    const message = encode(event, eventDataText(data), channel);
+  /**
+   * Sends `count` copies of an event back to back; with `numbered`, each copy's data has that
+   * field set to the next number. Returns how many messages went out.
+   */
+  burst(
+    channel: string,
+    event: string,
+    data: unknown,
+    count: number,
+    numbered: { readonly field: string; readonly from: number } | null = null,
+  ): number {
+    const fixed = numbered === null ? encode(event, eventDataText(data), channel) : null;
+    const messageAt = (i: number) =>
+      fixed ??
+      encode(
+        event,
+        eventDataText({
+          ...(data as Record<string, unknown>),
+          [numbered!.field]: numbered!.from + i,
+        }),
+        channel,
+      );
     const targets = this.registry.subscribers(channel);
     // Corked, the frames leave in a few large writes, so a burst is as fast as the clients
     // can read it rather than as fast as devserver can make system calls.
     const sockets = targets.map((conn) => rawSocketOf(conn.ws));
     for (const socket of sockets) socket?.cork();
     for (let i = 0; i < count; i += 1) {
+      const message = messageAt(i);
       for (const conn of targets) this.sendText(conn, message);
     }
     for (const socket of sockets) socket?.uncork();

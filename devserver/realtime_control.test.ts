@@ -39,6 +39,25 @@ test('a burst sends that many events back to back, in order', async () => {
   }
 });
 
+test('a numbered burst gives each copy the next number', async () => {
+  const socket = await subscribedSocket('settings');
+  await control(server(), 'burst', {
+    channel: 'settings',
+    event: 'Tick',
+    count: 3,
+    data: { id: 0, text: 'x' },
+    number: 'id',
+    from: 41,
+  });
+  for (const id of [41, 42, 43]) {
+    expect((await socket.nextEvent('Tick', 'settings')).data).toBe(`{"id":${id},"text":"x"}`);
+  }
+  const refused = await call(server(), 'POST', '/__control/burst', {
+    body: { channel: 'settings', event: 'Tick', count: 1, data: [1], number: 'id' },
+  });
+  expect(refused.status).toBe(422);
+});
+
 test('a silence stops every message, pongs included, until it ends', async () => {
   const socket = await subscribedSocket('settings');
   await control(server(), 'ws/silence', { ms: 60_000 });

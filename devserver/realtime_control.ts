@@ -1,7 +1,9 @@
 /**
  * Realtime controls of tests, beside "trigger" and "disconnect":
  *
- * POST /__control/burst           {"channel", "event", "count", "data"?}  that many events at once
+ * POST /__control/burst           {"channel", "event", "count", "data"?, "number"?, "from"?}
+ *                                  that many events at once; with "number" each copy's data
+ *                                  gets that field set to from, from + 1, …
  * POST /__control/ws/silence      {"ms"}  no message to any client for ms, pongs included
  * POST /__control/ws/established  {"mode": "no_socket_id" | "object_data"}  the next greeting
  */
@@ -39,11 +41,18 @@ function integer(body: JsonObject, field: string, min: number, max: number): num
 
 function burst(req: ApiRequest): ApiAnswer {
   const body = bodyOf(req);
+  const data = body.data ?? {};
+  const field = body.number;
+  if (field !== undefined && (typeof field !== 'string' || !isJsonObject(data))) {
+    throw validationFailed({ number: ['The number field must name a field of an object data.'] });
+  }
+  const from = body.from === undefined ? 1 : integer(body, 'from', 0, Number.MAX_SAFE_INTEGER);
   const sent = req.services.realtime.burst(
     text(body, 'channel'),
     text(body, 'event'),
-    body.data ?? {},
+    data,
     integer(body, 'count', 1, MAX_BURST),
+    typeof field === 'string' ? { field, from } : null,
   );
   return { status: 200, body: { sent } };
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { openApp, type Harness } from './support/harness';
+import { eventually, openApp, type Harness } from './support/harness';
 
 const WAIT = { timeout: 20_000 };
 const MESSAGES = '/api/assistant/conversations/:id/messages';
@@ -104,29 +104,35 @@ test('a failed send is kept: retried once with the same text, then dropped', asy
   assert.equal((await sentTexts(harness)).length, 2);
 });
 
-test('while an answer is held, a second send makes no request', async () => {
+test('while an answer is held, the field is locked and nothing more is sent', async () => {
   const harness = await openAssistant();
   const { page } = harness;
   await harness.control('/delay', { path: MESSAGES, ms: 2500 });
   await type(page, 'بدي خبز وحليب');
   await page.getByTestId('assistant-typing').waitFor(WAIT);
-  await type(page, 'كمان لبن');
+  // While the answer is awaited the field is locked and the dot stands for the send button.
+  await page.getByPlaceholder('عم دوّرلك...').waitFor(WAIT);
+  assert.equal(await page.getByTestId('assistant-input').isEditable(), false);
+  assert.equal(await page.getByTestId('assistant-send').count(), 0);
+  await harness.shot('assistant_held');
   await page.getByTestId('assistant-pending').waitFor({ state: 'hidden', ...WAIT });
   await page.getByTestId('assistant-message-2').waitFor(WAIT);
+  await eventually(() => page.getByTestId('assistant-input').isEditable());
   assert.deepEqual(await sentTexts(harness), ['بدي خبز وحليب']);
-  // What was typed meanwhile is still in the field.
-  assert.equal(await page.getByTestId('assistant-input').inputValue(), 'كمان لبن');
-  await harness.shot('assistant_held');
 });
 
 test('a new conversation opens once with "new" and shows the welcome again', async () => {
   const harness = await openAssistant();
   const { page } = harness;
   await type(page, 'طلباتي');
-  await page.getByTestId('assistant-card-line').first().waitFor(WAIT);
+  await page.getByText('هي طلباتك الأخيرة:').waitFor(WAIT);
   const before = (await harness.requests('/api/assistant/conversations')).length;
-  await page.getByTestId('assistant-new-conversation').click();
+  await page.getByTestId('assistant-input').pressSequentially('مسودة');
+  await page.getByTestId('assistant-menu').click();
+  await page.getByTestId('assistant-menu-new').click();
   await page.getByTestId('assistant-welcome').waitFor(WAIT);
+  // The field is cleared.
+  assert.equal(await page.getByTestId('assistant-input').inputValue(), '');
   const opens = (await harness.requests('/api/assistant/conversations')).slice(before);
   assert.deepEqual(
     opens.map((r) => [r.method, (r.body as { new?: unknown }).new]),

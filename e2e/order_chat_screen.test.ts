@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { openApp, type Harness } from './support/harness';
 import { api } from './support/api_call';
+import { eventually, openApp, type Harness } from './support/harness';
 import { addressChosen, TOUR_SEEN } from './support/home_setup';
 
 const WAIT = { timeout: 20_000 };
@@ -73,11 +73,22 @@ test('the accepted chat: steps line, hint, and the map sheet following the couri
   await page.getByPlaceholder('اكتب رسالتك للكابتن...').waitFor(WAIT);
   await current.shot('order_chat_screen_accepted');
   await page.getByTestId('order-chat-map').click();
-  await page.getByTestId('tracking-map-sheet').waitFor(WAIT);
-  await current.control('/courier/move', { courier_id: COURIER, lat: 33.51, lng: 36.29 });
-  await page.getByText('موقع الكابتن: 33.51000، 36.29000').first().waitFor(WAIT);
-  await current.control('/courier/move', { courier_id: COURIER, lat: 33.52, lng: 36.3 });
-  await page.getByText('موقع الكابتن: 33.52000، 36.30000').first().waitFor(WAIT);
+  await page.getByTestId('tracking-sheet').waitFor(WAIT);
+  // After each move the camera brings the courier back into the map.
+  for (const [lat, lng] of [
+    [33.51, 36.29],
+    [33.52, 36.3],
+  ]) {
+    await current.control('/courier/move', { courier_id: COURIER, lat, lng });
+    await eventually(async () => {
+      const map = await page.getByTestId('chat-tracking-map').boundingBox();
+      const marker = await page.getByTestId('map-marker-courier').boundingBox();
+      if (!map || !marker) return false;
+      const x = marker.x + marker.width / 2;
+      const y = marker.y + marker.height / 2;
+      return x > map.x && x < map.x + map.width && y > map.y && y < map.y + map.height;
+    });
+  }
   await current.shot('order_chat_screen_map');
 });
 

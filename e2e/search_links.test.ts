@@ -257,16 +257,6 @@ test('the join banner: a guest is asked to sign in', async () => {
   await page.getByTestId('login-otp-screen').waitFor(WAIT);
 });
 
-/** The nearest cart as the app keeps it for the account, or null. */
-async function nearestDraft(page: Page, account: string): Promise<Record<string, unknown> | null> {
-  const raw = await page.evaluate(
-    `localStorage.getItem(${JSON.stringify(`qeto_cart_drafts_v1_${account}`)})`,
-  );
-  if (typeof raw !== 'string') return null;
-  const drafts = JSON.parse(raw.replace(/^s:/, '')) as Record<string, { data: unknown }>;
-  return (drafts.nearest?.data as Record<string, unknown> | undefined) ?? null;
-}
-
 test('the voice button: a guest is asked to sign in; out of coverage refused unless browsing', async () => {
   const guest = await openShell({ userId: null });
   await guest.page.getByTestId('ai-voice-button').click();
@@ -280,46 +270,26 @@ test('the voice button: a guest is asked to sign in; out of coverage refused unl
   await far.page.getByTestId('ai-voice-button').click();
   await notice(far.page, 'اختر عنواناً ضمن نطاق الخدمة أولاً.').waitFor(WAIT);
   await far.shot('assistant_out_of_coverage');
-  assert.equal(await far.page.getByTestId('stand-in-OrderAssistantScreen').count(), 0);
+  assert.equal(await far.page.getByTestId('order-assistant').count(), 0);
   // Browsing the nearest served area, it opens.
   await far.page.getByTestId('coverage-browse').first().click();
   await far.page.getByTestId('home-page').waitFor(WAIT);
   await far.page.getByTestId('ai-voice-button').click();
-  await far.page.getByTestId('stand-in-OrderAssistantScreen').waitFor(WAIT);
+  await far.page.getByTestId('order-assistant').waitFor(WAIT);
 });
 
-test('the assistant in coverage: nearest hand-off with notes once, and the address change', async () => {
+test('the assistant in coverage: the pill changes the delivery address', async () => {
   const harness = await openShell();
   const { page } = harness;
-  const assistant = page.getByTestId('stand-in-OrderAssistantScreen');
-  for (let round = 0; round < 2; round++) {
-    await page.getByTestId('ai-voice-button').click();
-    await assistant.waitFor(WAIT);
-    if (round === 0) await harness.shot('assistant_opened');
-    await page.getByTestId('stand-in-OrderAssistantScreen-submit-nearest').click();
-    // Back to the shell's first page: the assistant is gone, the nearest checkout is up.
-    await assistant.waitFor({ state: 'hidden', ...WAIT });
-    await steady(page.getByTestId('nearest-checkout-sheet'));
-    await page.getByTestId('qeto-sheet-barrier').click({ position: { x: 20, y: 20 } });
-    await page.getByTestId('nearest-checkout-sheet').waitFor({ state: 'detached', ...WAIT });
-  }
-  await harness.pass(500);
-  const draft = await nearestDraft(page, '1');
-  assert.ok(draft, 'the nearest cart was kept');
-  // The same notes twice are kept once.
-  assert.equal(draft.order_notes, 'بدون بصل');
-  assert.equal((draft.lines as unknown[]).length, 2);
-
   await page.getByTestId('ai-voice-button').click();
-  await assistant.waitFor(WAIT);
-  await page.getByTestId('stand-in-OrderAssistantScreen-change-address').click();
+  await page.getByTestId('assistant-welcome').waitFor(WAIT);
+  await harness.shot('assistant_opened');
+  await page.getByTestId('assistant-address-pill').click();
   await page.getByTestId('my-addresses-sheet').waitFor(WAIT);
   await page.getByTestId('my-addresses-2').click();
-  await page
-    .getByTestId('stand-in-OrderAssistantScreen-answer')
-    .getByText('المزة، أوتوستراد المزة')
-    .waitFor(WAIT);
-  await page.goBack();
+  await page.getByTestId('assistant-address').getByText('المزة', { exact: true }).waitFor(WAIT);
+  await notice(page, 'صار التوصيل إلى المزة').waitFor(WAIT);
+  await page.getByTestId('assistant-close').click();
   await page
     .getByTestId('home-address-bar')
     .getByText('المزة، أوتوستراد المزة', { exact: false })

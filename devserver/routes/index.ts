@@ -15,6 +15,7 @@ import { registerCourierOrderActionRoutes } from './courier_order_actions';
 import { registerLocaleRoutes } from './locale';
 import { registerOrderRoutes } from './orders';
 import { registerOrderFlowRoutes } from './order_flow';
+import { registerOrderTrackingRoutes } from './order_tracking';
 import { registerChatRoutes } from './chat';
 import { registerPromotionRoutes } from './promotions';
 import { registerNearestRoutes } from './nearest';
@@ -47,6 +48,7 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerHomeRoutes(router);
   registerStoreRoutes(router);
   registerOrderFlowRoutes(router);
+  registerOrderTrackingRoutes(router);
   registerChatRoutes(router);
   registerPromotionRoutes(router);
   // Before the nearest routes: "/nearest/search" is not a nearest category's slug.

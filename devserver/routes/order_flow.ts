@@ -202,37 +202,6 @@ function showOrder(req: ApiRequest): ApiAnswer {
   return ok(orderAnswer(orderOf(req).order));
 }
 
-/** Where the courier is and the road ahead; some route points come as numeric texts. */
-function tracking(req: ApiRequest): ApiAnswer {
-  const { order } = orderOf(req);
-  if (typeof order.courier_id !== 'number') {
-    return ok({ phase: null, courier: null, route: null, next_leg: null, stale_after_seconds: 60 });
-  }
-  const pickup = [numberOf(order.pickup_lat) ?? 33.5021, numberOf(order.pickup_lng) ?? 36.2479];
-  const dropoff = [numberOf(order.dropoff_lat) ?? 33.5031, numberOf(order.dropoff_lng) ?? 36.2487];
-  const toPickup = order.status === 'offer_accepted';
-  const next = toPickup ? pickup : dropoff;
-  const courier = [pickup[0] + 0.004, pickup[1] + 0.003];
-  const middle = [(courier[0] + next[0]) / 2, (courier[1] + next[1]) / 2];
-  return ok({
-    phase: toPickup ? 'to_pickup' : 'to_dropoff',
-    courier: { lat: courier[0], lng: courier[1], seconds_ago: 12 },
-    next_stop: {
-      kind: order.type === 'ride' && toPickup ? 'rider' : toPickup ? 'store' : 'dropoff',
-      lat: next[0],
-      lng: next[1],
-    },
-    route: {
-      points: [courier, [String(middle[0]), String(middle[1])], [next[0]], next],
-      distance_km: '1.8',
-      minutes: 7.6,
-      source: 'road',
-    },
-    next_leg: { points: [courier, next] },
-    stale_after_seconds: 45,
-  });
-}
-
 function bidId(bid: JsonObject): unknown {
   return bid.id ?? bid.bid_id;
 }
@@ -604,7 +573,6 @@ export function registerOrderFlowRoutes(router: ApiRouter): void {
   router.get('/orders', listOrders, signedIn);
   router.post('/orders/analyze-free-text', analyzeFreeText, signedIn);
   router.get('/orders/:id', showOrder);
-  router.get('/orders/:id/tracking', tracking);
   router.get('/orders/:id/bids', bids);
   router.post('/orders/:id/extend', extend);
   router.post('/orders/:id/accept-bid/:bid', acceptBid);

@@ -9,10 +9,14 @@ const mockNative: {
   props: Record<string, (...args: unknown[]) => void>;
   camera: { center: { latitude: number; longitude: number }; zoom: number };
   animateCamera: jest.Mock;
+  setCamera: jest.Mock;
+  layers: Record<string, unknown>[];
 } = {
   props: {},
   camera: { center: { latitude: 0, longitude: 0 }, zoom: 0 },
   animateCamera: jest.fn(),
+  setCamera: jest.fn(),
+  layers: [],
 };
 
 jest.mock('react-native-maps', () => {
@@ -23,12 +27,24 @@ jest.mock('react-native-maps', () => {
     ReactActual.useImperativeHandle(ref, () => ({
       getCamera: async () => mockNative.camera,
       animateCamera: mockNative.animateCamera,
+      setCamera: mockNative.setCamera,
     }));
     return ReactActual.createElement(View, { testID: 'native-map' }, props.children);
   });
   const Circle = (props: { radius: number }) =>
     ReactActual.createElement(View, { testID: `native-circle-${props.radius}` });
-  return { __esModule: true, default: MapView, Circle, PROVIDER_GOOGLE: 'google' };
+  const layer = (kind: string) => (props: Record<string, unknown>) => {
+    mockNative.layers.push({ kind, ...props });
+    return ReactActual.createElement(View, { testID: `native-${kind}` });
+  };
+  return {
+    __esModule: true,
+    default: MapView,
+    Circle,
+    Marker: layer('marker'),
+    Polyline: layer('polyline'),
+    PROVIDER_GOOGLE: 'google',
+  };
 });
 
 const region = (latitude: number, longitude: number, longitudeDelta: number) => ({
@@ -105,5 +121,106 @@ describe('QetoMap on the device', () => {
       { center: { latitude: 1, longitude: 2 }, zoom: 16.5 },
       expect.anything(),
     );
+  });
+
+  it('draws markers and lines with their settings, and moves the whole camera', () => {
+    const ref = React.createRef<QetoMapHandle>();
+    const at = { latitude: 33.5, longitude: 36.3 };
+    const sizes: unknown[] = [];
+    const markers = [
+      {
+        id: 'courier',
+        position: at,
+        icon: null,
+        hue: 270,
+        anchor: { x: 0.5, y: 0.5 },
+        flat: true,
+        rotation: 45,
+        opacity: 0.75,
+        zIndex: 4,
+      },
+    ];
+    const polylines = [
+      {
+        id: 'route',
+        points: [at, { latitude: 33.51, longitude: 36.3 }],
+        color: '#333333',
+        opacity: 0.32,
+        width: 4,
+        dashPattern: [10, 8],
+        cap: 'butt' as const,
+        join: 'round' as const,
+        zIndex: 0,
+      },
+    ];
+    const draw = (circleRadius: number) => (
+      <QetoMap
+        ref={ref}
+        testID="map"
+        initialCamera={{ target: at, zoom: 15 }}
+        markers={markers}
+        polylines={polylines}
+        circles={[
+          {
+            id: 'pulse',
+            center: at,
+            radius: circleRadius,
+            fillColor: '#E4311F',
+            fillOpacity: 0.5,
+            strokeColor: '#E4311F',
+            strokeWidth: 1,
+          },
+        ]}
+        insets={{ top: 96, right: 0, bottom: 0, left: 0 }}
+        maxZoom={17}
+        onSizeChanged={(size) => sizes.push(size)}
+      />
+    );
+    mockNative.layers = [];
+    const view = render(draw(14));
+    fireEvent(screen.getByTestId('map'), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 500 } },
+    });
+    expect(sizes).toEqual([{ width: 300, height: 500 }]);
+    expect(mockNative.props).toMatchObject({
+      mapPadding: { top: 96, right: 0, bottom: 0, left: 0 },
+      maxZoomLevel: 17,
+    });
+    expect(mockNative.layers.find((l) => l.kind === 'marker')).toMatchObject({
+      coordinate: at,
+      anchor: { x: 0.5, y: 0.5 },
+      flat: true,
+      rotation: 45,
+      opacity: 0.75,
+      zIndex: 4,
+      tracksViewChanges: false,
+    });
+    expect(mockNative.layers.find((l) => l.kind === 'polyline')).toMatchObject({
+      strokeColor: 'rgba(51, 51, 51, 0.32)',
+      lineDashPattern: [10, 8],
+      lineCap: 'butt',
+      lineJoin: 'round',
+      zIndex: 0,
+    });
+    expect(screen.getByTestId('native-circle-14')).toBeTruthy();
+    // A pulse-only redraw draws the circles again, not the marker and the line.
+    const drawn = mockNative.layers.length;
+    view.rerender(draw(30));
+    expect(screen.getByTestId('native-circle-30')).toBeTruthy();
+    expect(mockNative.layers).toHaveLength(drawn);
+
+    const camera = { target: at, zoom: 16, tilt: 40, bearing: 0 };
+    ref.current?.animateCameraTo(camera, 900);
+    expect(mockNative.animateCamera).toHaveBeenLastCalledWith(
+      { center: at, zoom: 16, heading: 0, pitch: 40 },
+      { duration: 900 },
+    );
+    ref.current?.moveCamera(camera);
+    expect(mockNative.setCamera).toHaveBeenCalledWith({
+      center: at,
+      zoom: 16,
+      heading: 0,
+      pitch: 40,
+    });
   });
 });

@@ -1,14 +1,9 @@
 import React, { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import MapView, {
-  Circle,
-  Marker,
-  PROVIDER_GOOGLE,
-  type MapStyleElement,
-  type Region,
-} from 'react-native-maps';
+import MapView, { PROVIDER_GOOGLE, type MapStyleElement, type Region } from 'react-native-maps';
 
-import { normalizeLatLng, type QetoMapProps } from './qeto_map_types';
+import { NativeCircleLayer, NativeMarkerLayer, NativePolylineLayer } from './native_map_layers';
+import { normalizeLatLng, type MapCamera, type QetoMapProps } from './qeto_map_types';
 import { useLatest } from './use_latest';
 import { WORLD_SIZE } from './web_mercator';
 
@@ -28,6 +23,9 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
     () => ({
       animateCamera: (target, zoom) =>
         map.current?.animateCamera({ center: target, zoom }, { duration: ANIMATION_MS }),
+      animateCameraTo: (camera, durationMs) =>
+        map.current?.animateCamera(nativeCamera(camera), { duration: durationMs }),
+      moveCamera: (camera) => map.current?.setCamera(nativeCamera(camera)),
     }),
     [],
   );
@@ -65,6 +63,8 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
       testID={props.testID}
       onLayout={(event) => {
         width.current = event.nativeEvent.layout.width;
+        const { width: w, height: h } = event.nativeEvent.layout;
+        latest.current.onSizeChanged?.({ width: w, height: h });
       }}
       onTouchStart={() => latest.current.onPointerDown?.()}
       onTouchEnd={() => latest.current.onPointerUp?.()}
@@ -89,30 +89,31 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
         showsMyLocationButton={false}
         showsTraffic={false}
         showsIndoors={false}
+        mapPadding={props.insets}
+        maxZoomLevel={props.maxZoom}
         liteMode={props.liteMode ?? false}
         scrollEnabled={gestures}
         zoomEnabled={gestures}
-        rotateEnabled={gestures}
-        pitchEnabled={gestures}
+        rotateEnabled={gestures && (props.rotateEnabled ?? true)}
+        pitchEnabled={gestures && (props.tiltEnabled ?? true)}
         onRegionChange={onRegionChange}
         onRegionChangeComplete={() => void onRegionChangeComplete()}
       >
-        {(props.circles ?? []).map((circle) => (
-          <Circle
-            key={circle.id}
-            center={circle.center}
-            radius={circle.radius}
-            fillColor={circle.fillColor}
-            strokeColor={circle.strokeColor}
-            strokeWidth={circle.strokeWidth}
-          />
-        ))}
-        {(props.markers ?? []).map((marker) => (
-          <Marker key={marker.id} identifier={marker.id} coordinate={marker.position} />
-        ))}
+        <NativePolylineLayer items={props.polylines} />
+        <NativeCircleLayer items={props.circles} />
+        <NativeMarkerLayer items={props.markers} />
       </MapView>
     </View>
   );
+}
+
+function nativeCamera(camera: MapCamera) {
+  return {
+    center: camera.target,
+    zoom: camera.zoom,
+    heading: camera.bearing ?? 0,
+    pitch: camera.tilt ?? 0,
+  };
 }
 
 /** An estimate for moves in progress: the zoom whose world spans the region's width. */

@@ -1,18 +1,23 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, G, Line, Path } from 'react-native-svg';
+import Svg, { Line } from 'react-native-svg';
 
-import { landColorOf, type CameraPosition, type QetoMapProps } from './qeto_map_types';
+import {
+  landColorOf,
+  ZERO_INSETS,
+  type CameraPosition,
+  type LatLng,
+  type MapInsets,
+  type QetoMapProps,
+} from './qeto_map_types';
 import { useLatest } from './use_latest';
+import { WebCircleLayer, WebMarkerLayer, WebPinLayer, WebPolylineLayer } from './web_map_layers';
 import { WebMapCamera } from './web_map_camera';
-import { project, worldOf, worldUnitsPerMetre, WORLD_SIZE, type ViewSize } from './web_mercator';
+import { latLngOf, worldOf, WORLD_SIZE, type ViewSize } from './web_mercator';
 
 export type * from './qeto_map_types';
 
 const GRID_COLOR = 'rgba(0, 0, 0, 0.06)';
-const PIN_COLOR = '#EA4335';
-// A 24 × 34 teardrop whose tip is the point.
-const PIN_PATH = 'M12 0C5.4 0 0 5.3 0 11.9 0 20.8 12 34 12 34s12-13.2 12-22.1C24 5.3 18.6 0 12 0z';
 // Browsers report some wheels in lines; one line counts as this many pixels.
 const WHEEL_LINE_PX = 33;
 
@@ -43,12 +48,24 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
   const [size, setSize] = useState<ViewSize>({ width: 0, height: 0 });
   const host = useRef<View>(null);
   const settled = useRef(false);
+  camera.setMaxZoom(props.maxZoom);
   const gestures = !props.liteMode && (props.gesturesEnabled ?? true);
 
   useImperativeHandle(
     ref,
-    () => ({ animateCamera: (target, zoom) => camera.animateTo(target, zoom) }),
-    [camera],
+    () => ({
+      animateCamera: (target, zoom) => camera.animateTo(target, zoom),
+      // The browser map is drawn from straight above: tilt and bearing are not shown.
+      animateCameraTo: (next, durationMs) =>
+        camera.animateTo(
+          centreFor(next.target, next.zoom, latest.current.insets),
+          next.zoom,
+          durationMs,
+        ),
+      moveCamera: (next) =>
+        camera.moveTo(centreFor(next.target, next.zoom, latest.current.insets), next.zoom),
+    }),
+    [camera, latest],
   );
 
   useEffect(() => {
@@ -101,6 +118,7 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
     const next = { width, height };
     camera.setSize(next);
     setSize(next);
+    latest.current.onSizeChanged?.(next);
     // Like the native map, the camera comes to rest once when the map first shows.
     if (!settled.current && width > 0) {
       settled.current = true;
@@ -120,35 +138,30 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
           {gridLines(position, size).map((line) => (
             <Line key={line.key} {...line.at} stroke={GRID_COLOR} strokeWidth={1} />
           ))}
-          {(props.circles ?? []).map((circle) => {
-            const centre = project(position, size, circle.center);
-            const radius =
-              circle.radius * worldUnitsPerMetre(circle.center.latitude) * 2 ** position.zoom;
-            return (
-              <Circle
-                key={circle.id}
-                cx={centre.x}
-                cy={centre.y}
-                r={radius}
-                fill={circle.fillColor}
-                stroke={circle.strokeColor}
-                strokeWidth={circle.strokeWidth}
-              />
-            );
-          })}
-          {(props.markers ?? []).map((marker) => {
-            const tip = project(position, size, marker.position);
-            return (
-              <G key={marker.id} x={tip.x - 12} y={tip.y - 34} testID={`map-marker-${marker.id}`}>
-                <Path d={PIN_PATH} fill={PIN_COLOR} stroke="#B31412" strokeWidth={1} />
-                <Circle cx={12} cy={12} r={4} fill="#7B0C0B" />
-              </G>
-            );
-          })}
+          <WebPolylineLayer lines={props.polylines} position={position} size={size} />
+          <WebCircleLayer circles={props.circles} position={position} size={size} />
+          <WebPinLayer markers={props.markers} position={position} size={size} />
         </Svg>
+      ) : null}
+      {size.width > 0 ? (
+        <WebMarkerLayer markers={props.markers} position={position} size={size} />
       ) : null}
     </View>
   );
+}
+
+/**
+ * The view centre that shows `target` in the middle of what the insets leave free: the
+ * browser camera keeps the view's own centre.
+ */
+function centreFor(target: LatLng, zoom: number, insets: MapInsets | undefined): LatLng {
+  const room = insets ?? ZERO_INSETS;
+  const scale = 2 ** zoom;
+  const world = worldOf(target);
+  return latLngOf({
+    x: world.x - (room.left - room.right) / 2 / scale,
+    y: world.y - (room.top - room.bottom) / 2 / scale,
+  });
 }
 
 interface GridLine {

@@ -1,7 +1,7 @@
 import React, { useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
-import type { CameraPosition, LatLng, QetoMapProps } from './qeto_map_types';
+import type { CameraPosition, LatLng, MapCamera, QetoMapProps } from './qeto_map_types';
 import { useLatest } from './use_latest';
 
 /** A mounted fake map, driven by the test as a user or the map engine would. */
@@ -10,6 +10,11 @@ export interface FakeMapDriver {
   readonly camera: CameraPosition;
   /** Every `animateCamera` call, in order; the test plays them out with `playAnimation`. */
   readonly animations: readonly CameraPosition[];
+  /** Every whole-camera call (`animateCameraTo` with its duration, `moveCamera` with none). */
+  readonly cameraCalls: readonly {
+    readonly camera: MapCamera;
+    readonly durationMs: number | null;
+  }[];
   pointerDown(): void;
   pointerUp(): void;
   moveStarted(): void;
@@ -46,6 +51,18 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
       animateCamera: (target, zoom) => {
         (driver.animations as CameraPosition[]).push({ target, zoom });
       },
+      animateCameraTo: (camera, durationMs) => {
+        (driver.cameraCalls as { camera: MapCamera; durationMs: number | null }[]).push({
+          camera,
+          durationMs,
+        });
+      },
+      moveCamera: (camera) => {
+        (driver.cameraCalls as { camera: MapCamera; durationMs: number | null }[]).push({
+          camera,
+          durationMs: null,
+        });
+      },
     }),
     [driver],
   );
@@ -66,6 +83,9 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
       {(props.markers ?? []).map((marker) => (
         <View key={marker.id} testID={`map-marker-${marker.id}`} />
       ))}
+      {(props.polylines ?? []).map((line) => (
+        <View key={line.id} testID={`map-line-${line.id}`} />
+      ))}
     </View>
   );
 }
@@ -77,6 +97,7 @@ function makeDriver(current: () => QetoMapProps): FakeMapDriver {
   };
   const animations: CameraPosition[] = [];
   const driver: FakeMapDriver = {
+    cameraCalls: [],
     get props() {
       return current();
     },

@@ -27,13 +27,63 @@ export interface MapCircle {
   readonly fillColor: string;
   readonly strokeColor: string;
   readonly strokeWidth: number;
+  /** Multiplies the fill colour's alpha; 1 when not given. */
+  readonly fillOpacity?: number;
+  readonly strokeOpacity?: number;
+  readonly zIndex?: number;
 }
 
-/** A default pin at a point. */
+/** A drawn picture of a marker: SVG in logical pixels (see `TrackingMarkerView`). */
+export interface MapMarkerImage {
+  readonly key: string;
+  readonly width: number;
+  readonly height: number;
+  readonly svg: string;
+}
+
+/** A marker at a point: a picture, or the map's default pin. */
 export interface MapMarker {
   readonly id: string;
   readonly position: LatLng;
+  /** The picture; without one the map's default pin (in `hue`, 0…360, when given). */
+  readonly icon?: MapMarkerImage | null;
+  readonly hue?: number;
+  readonly title?: string;
+  /** The image point that sits on the position, as fractions of width and height. */
+  readonly anchor?: { readonly x: number; readonly y: number };
+  /** Lies flat on the ground and turns with the map. */
+  readonly flat?: boolean;
+  /** Degrees clockwise from north. */
+  readonly rotation?: number;
+  readonly opacity?: number;
+  readonly zIndex?: number;
 }
+
+export type LineCap = 'butt' | 'round' | 'square';
+export type LineJoin = 'miter' | 'round' | 'bevel';
+
+export interface MapPolyline {
+  readonly id: string;
+  readonly points: readonly LatLng[];
+  readonly color: string;
+  /** Multiplies the colour's alpha; 1 when not given. */
+  readonly opacity?: number;
+  readonly width: number;
+  /** Dash and gap lengths in pixels, alternating; none for a solid line. */
+  readonly dashPattern?: readonly number[];
+  readonly cap?: LineCap;
+  readonly join?: LineJoin;
+  readonly zIndex?: number;
+}
+
+export interface MapInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+export const ZERO_INSETS: MapInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** One rule of a Google map style; a rule without a feature or element type applies to all. */
 export interface MapStyleRule {
@@ -43,7 +93,12 @@ export interface MapStyleRule {
 }
 
 export interface QetoMapHandle {
+  /** Glides to a target and zoom over the map's own time. */
   animateCamera(target: LatLng, zoom: number): void;
+  /** Glides to a whole camera (tilt and bearing too) over `durationMs`. */
+  animateCameraTo(camera: MapCamera, durationMs: number): void;
+  /** Jumps to a camera at once. */
+  moveCamera(camera: MapCamera): void;
 }
 
 export interface QetoMapProps {
@@ -52,6 +107,14 @@ export interface QetoMapProps {
   readonly mapStyle?: readonly MapStyleRule[];
   readonly circles?: readonly MapCircle[];
   readonly markers?: readonly MapMarker[];
+  readonly polylines?: readonly MapPolyline[];
+  /** Room kept free at the edges: the camera's target is the centre of what is left. */
+  readonly insets?: MapInsets;
+  readonly maxZoom?: number;
+  readonly rotateEnabled?: boolean;
+  readonly tiltEnabled?: boolean;
+  /** The view's size in logical pixels, on every layout. */
+  readonly onSizeChanged?: (size: { readonly width: number; readonly height: number }) => void;
   /** A still picture of the map (Android's lite mode); implies no gestures. */
   readonly liteMode?: boolean;
   /** Pan, zoom, rotate and tilt by hand; on unless turned off. */
@@ -66,6 +129,23 @@ export interface QetoMapProps {
   readonly onPointerUp?: () => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+}
+
+/** "#RRGGBB" (or "#RRGGBBAA") with its alpha multiplied by `opacity`, as rgba(). */
+export function withOpacity(color: string, opacity: number | undefined): string {
+  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(color);
+  if (!hex) return color;
+  const value = parseInt(hex[1], 16);
+  const alpha = (hex[2] === undefined ? 1 : parseInt(hex[2], 16) / 255) * (opacity ?? 1);
+  const r = (value >> 16) & 0xff;
+  const g = (value >> 8) & 0xff;
+  const b = value & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(Math.max(0, Math.min(1, alpha)).toFixed(4))})`;
+}
+
+/** The default pin's colour for a hue, as Google tints it (full saturation). */
+export function hueColor(hue: number): string {
+  return `hsl(${Math.round(hue)}, 100%, 45%)`;
 }
 
 const MAX_LATITUDE = 90;

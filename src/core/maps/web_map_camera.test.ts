@@ -152,4 +152,15 @@ describe('WebMapCamera', () => {
     expect(log.filter((e) => e === 'start')).toHaveLength(1);
     expect(log.filter((e) => e === 'idle')).toHaveLength(1);
   });
+
+  it('stays still when asked to go where it already is, and never past the maximum zoom', () => {
+    const { camera, clock, log, compact } = setup(12);
+    camera.animateTo(ALEPPO, 12, 900);
+    clock.flush();
+    expect(log).toEqual([]);
+    camera.setMaxZoom(17);
+    camera.moveTo(ALEPPO, 19);
+    expect(compact()).toBe('start move idle');
+    expect(camera.position.zoom).toBe(17);
+  });
 });

@@ -8,6 +8,8 @@ export const WHEEL_IDLE_MS = 200;
 // One notch of a mouse wheel (deltaY 100) zooms by half a level.
 const WHEEL_DELTA_PER_ZOOM = 200;
 const ANIMATION_MS = 450;
+// World units (a 256-unit world) closer than this are the same place: far below a pixel.
+const SAME_PLACE = 1e-9;
 
 export interface CameraEvents {
   readonly onStarted: () => void;
@@ -44,6 +46,7 @@ export class WebMapCamera {
   private readonly pointers = new Map<number, WorldPoint>();
   private wheelTimer: ReturnType<typeof setTimeout> | null = null;
   private animation: Animation | null = null;
+  private maxZoom = MAX_ZOOM;
 
   constructor(
     initial: CameraPosition,
@@ -51,7 +54,23 @@ export class WebMapCamera {
     private readonly clock: FrameClock = browserClock,
   ) {
     this.centre = worldOf(initial.target);
-    this.zoomLevel = clampZoom(initial.zoom);
+    this.zoomLevel = clampZoom(initial.zoom, MAX_ZOOM);
+  }
+
+  /** The closest the user or an animation may zoom in; the engine's own limit by default. */
+  setMaxZoom(zoom: number | undefined): void {
+    this.maxZoom = Math.min(MAX_ZOOM, zoom ?? MAX_ZOOM);
+    if (this.zoomLevel > this.maxZoom) this.zoomLevel = this.maxZoom;
+  }
+
+  /** Jumps to a target and zoom, reported as one whole movement. */
+  moveTo(target: LatLng, zoom: number): void {
+    this.stopAnimation();
+    this.begin();
+    this.centre = worldOf(target);
+    this.zoomLevel = clampZoom(zoom, this.maxZoom);
+    this.report();
+    if (this.pointers.size === 0 && this.wheelTimer === null) this.end();
   }
 
   get position(): CameraPosition {
@@ -114,14 +133,23 @@ export class WebMapCamera {
     }, WHEEL_IDLE_MS);
   }
 
-  animateTo(target: LatLng, zoom: number): void {
+  animateTo(target: LatLng, zoom: number, durationMs = ANIMATION_MS): void {
+    const to = { centre: worldOf(target), zoom: clampZoom(zoom, this.maxZoom) };
+    // A camera already there stays still: no movement is reported, as on the device.
+    if (
+      this.animation === null &&
+      to.zoom === this.zoomLevel &&
+      Math.abs(to.centre.x - this.centre.x) < SAME_PLACE &&
+      Math.abs(to.centre.y - this.centre.y) < SAME_PLACE
+    ) {
+      return;
+    }
     this.stopAnimation();
     this.begin();
     const from = { centre: this.centre, zoom: this.zoomLevel };
-    const to = { centre: worldOf(target), zoom: clampZoom(zoom) };
     const start = this.clock.now();
     const step = (now: number) => {
-      const t = Math.min(1, (now - start) / ANIMATION_MS);
+      const t = durationMs <= 0 ? 1 : Math.min(1, (now - start) / durationMs);
       const k = easeInOut(t);
       this.centre = {
         x: from.centre.x + (to.centre.x - from.centre.x) * k,
@@ -173,7 +201,7 @@ export class WebMapCamera {
 
   /** Changes the zoom keeping the ground under the given view pixel in place. */
   private zoomAround(zoom: number, pixel: WorldPoint): void {
-    const next = clampZoom(zoom);
+    const next = clampZoom(zoom, this.maxZoom);
     const offsetX = pixel.x - this.size.width / 2;
     const offsetY = pixel.y - this.size.height / 2;
     const before = 2 ** this.zoomLevel;
@@ -186,8 +214,8 @@ export class WebMapCamera {
   }
 }
 
-function clampZoom(zoom: number): number {
-  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
+function clampZoom(zoom: number, max: number): number {
+  return Math.min(max, Math.max(MIN_ZOOM, zoom));
 }
 
 function clampWorld(point: WorldPoint): WorldPoint {

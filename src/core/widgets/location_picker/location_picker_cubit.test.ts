@@ -39,7 +39,11 @@ function makePicker(
     saveOption: options.saveOption ?? LocationSaveOption.hidden,
     location: pickerLocation(platform),
   });
-  cubit.attachMap({ animateCamera: (target) => animations.push(target) });
+  cubit.attachMap({
+    animateCamera: (target) => animations.push(target),
+    animateCameraTo: () => undefined,
+    moveCamera: () => undefined,
+  });
   return { cubit, platform, animations };
 }
 

@@ -73,7 +73,8 @@ import {
 } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { OrderProgressHeader } from '@/features/chat/presentation/widgets/order_progress_header';
 import { quickRepliesFor } from '@/features/chat/presentation/widgets/quick_replies';
-import { showTrackingMapSheet } from '@/features/chat/presentation/widgets/tracking_map_sheet';
+import { useChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_feed';
+import { showTrackingMapSheet } from '@/features/chat/presentation/widgets/chat_tracking_sheet';
 import { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import { QetoService } from '@/features/orders/data/models/order_services';
@@ -218,6 +219,7 @@ function ChatBody(props: {
 
   const isKitchen = order.isKitchenOwner;
   const isCourier = courierRule(page.otherPartyRole, isKitchen);
+  const map = useChatMapController(cubit, page.orderRepository, isCourier);
   const brandColor = brandColourOf(isKitchen);
   const lifecycle = page.lifecycle ?? appLifecycle;
   const rows = new Set(
@@ -385,7 +387,7 @@ function ChatBody(props: {
           <ChatAppBarActions
             key="actions"
             colour={brandColor}
-            onMap={entries.has('map') ? () => showTrackingMapSheet(cubit) : null}
+            onMap={entries.has('map') ? () => void showTrackingMapSheet(map) : null}
             onContact={entries.has('contact') ? contactParty : null}
             onCallStore={entries.has('callStore') ? callStore : null}
             onReport={reportProblem}

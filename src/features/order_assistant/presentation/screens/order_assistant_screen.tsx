@@ -1,12 +1,24 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type View as ViewType,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
+import type { AudioRecorderPlatform } from '@/core/platform/audio_recorder_types';
+import type { SpeechRecognizer } from '@/core/platform/speech_recognition_types';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { logger } from '@/core/utils/logger';
+import { measureAnchor, showAnchoredMenu } from '@/core/widgets/anchored_menu';
 import { KitColors } from '@/core/widgets/kit_colors';
-import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
-import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { Notices } from '@/core/widgets/notices';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { StoreModel } from '@/features/home/data/models/store_model';
 import type { VoiceOrderItem } from '@/features/order_assistant/data/models/voice_order_item';
 import type { AssistantRepository } from '@/features/order_assistant/data/repositories/assistant_repository';
@@ -15,11 +27,15 @@ import type { CartItem } from '@/features/stores/data/models/product_model';
 
 import { AssistantCubit } from '../cubit/assistant_cubit';
 import { AssistantStart } from '../cubit/assistant_start';
-import type { AssistantState } from '../cubit/assistant_state';
+import { AssistantButton } from '../widgets/assistant_button';
+import { AssistantColors } from '../widgets/assistant_colors';
+import { AssistantInputBar, type AssistantInputBarHandle } from '../widgets/assistant_input_bar';
 import { AssistantQuickReplies } from '../widgets/assistant_quick_replies';
-import { AssistantThread, type PendingMessage } from '../widgets/assistant_thread';
+import { AssistantTextController } from '../widgets/assistant_text_controller';
 import { AssistantWelcomeView } from '../widgets/assistant_welcome_view';
-import { AssistantHandoffButtons } from './assistant_handoff_buttons';
+import { shortOf } from './assistant_address';
+import { AssistantMessageList } from './assistant_message_list';
+import { launchAction } from './assistant_launch';
 
 /** The address the assistant switched to. */
 export interface AssistantAddress {
@@ -60,19 +76,45 @@ export interface OrderAssistantScreenProps {
   readonly onOpenSupport: (ticketId: number) => void;
   readonly start: AssistantStart;
   readonly prompt: string | null;
+  /** Leaves the screen (the stack's pop). */
+  readonly finish?: () => void;
+  /** The recogniser and the recorder's platform; the device's when not given. */
+  readonly speech?: SpeechRecognizer;
+  readonly recorderFactory?: () => AudioRecorderPlatform;
 }
 
-function pendingOf(state: AssistantState): PendingMessage | null {
-  if (!state.pending) return null;
-  return {
-    text: state.pendingText,
-    voice: state.pendingVoice,
-    failed: state.failed,
-    error: state.error,
-  };
+const TAG = 'OrderAssistantScreen';
+const TOAST_MS = 2000;
+const DARK = '#1F2937';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+function RoundIcon({
+  ref,
+  ...props
+}: {
+  readonly icon: IconName;
+  readonly filled: boolean;
+  readonly label: string;
+  readonly testID: string;
+  readonly onPress: () => void;
+  readonly ref?: React.Ref<ViewType>;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      ref={ref}
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={[styles.round, props.filled ? styles.roundFilled : styles.roundOutlined]}
+    >
+      <MaterialIcons name={props.icon} size={18} color={props.filled ? '#64748B' : DARK} />
+    </Pressable>
+  );
 }
 
-/** The conversation with the order assistant: messages, the field, and the shell's hand-offs. */
+/** The conversation with the order assistant. */
 export function OrderAssistantScreen(props: OrderAssistantScreenProps): React.JSX.Element {
   const currency = useCubit(CurrencyPreferenceCubit);
   const [cubit] = React.useState(
@@ -83,144 +125,245 @@ export function OrderAssistantScreen(props: OrderAssistantScreenProps): React.JS
     return () => void cubit.close();
   }, [cubit]);
   const state = useCubitState(cubit);
-  const [draft, setDraft] = React.useState('');
-  const input = React.useRef<TextInput>(null);
+  const [controller] = React.useState(() => new AssistantTextController());
+  const bar = React.useRef<AssistantInputBarHandle>(null);
+  const menuAnchor = React.useRef<ViewType>(null);
   const launched = React.useRef(false);
-  const scroll = React.useRef<ScrollView>(null);
+  const shown = React.useRef(true);
+  const [address, setAddress] = React.useState(props.homeAddress);
+  const [changingAddress, setChangingAddress] = React.useState(false);
+  const changing = React.useRef(false);
+
+  React.useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const toast = React.useCallback((text: string) => {
+    if (!shown.current) return;
+    // The screen's notices replace each other instead of queueing.
+    Notices.clear();
+    Notices.show({ text, colour: DARK, durationMs: TOAST_MS });
+  }, []);
 
   const conversation = state.conversation;
   React.useEffect(() => {
-    // The start runs once, on the first writable conversation.
-    if (launched.current || conversation === null || !conversation.canWrite) return;
+    const action = launchAction(launched.current, conversation, props.prompt, props.start);
+    if (action === null) return;
     launched.current = true;
-    const prompt = props.prompt?.trim() ?? '';
-    if (prompt !== '') cubit.sendText(prompt);
-    else if (props.start === AssistantStart.type) input.current?.focus();
+    if (action.kind === 'send') {
+      cubit.sendText(action.text);
+      return;
+    }
+    if (action.kind === 'nothing') return;
+    // After the frame, so the bar of the opened conversation is on screen.
+    requestAnimationFrame(() => {
+      if (!shown.current) return;
+      if (action.kind === 'voice') bar.current?.startVoice();
+      else bar.current?.focusInput();
+    });
   }, [conversation, cubit, props.prompt, props.start]);
 
-  const pending = pendingOf(state);
-  const empty = conversation !== null && conversation.messages.length === 0 && pending === null;
-  const canSend = conversation !== null && conversation.canWrite && !state.busy;
-  const send = () => {
-    if (!canSend || draft.trim() === '') return;
-    cubit.sendText(draft);
-    setDraft('');
+  // A new error text is a notice while a conversation is open and no send has failed.
+  const previousError = React.useRef<string | null>(null);
+  React.useEffect(() => {
+    const error = state.error;
+    const before = previousError.current;
+    previousError.current = error;
+    if (error !== null && error !== before && state.conversation !== null && !state.failed) {
+      toast(error);
+    }
+  }, [state, toast]);
+
+  const close = () => props.finish?.();
+
+  const changeAddress = async () => {
+    if (changing.current) return;
+    changing.current = true;
+    setChangingAddress(true);
+    try {
+      const picked = await props.onChangeAddress();
+      if (picked !== null && shown.current) {
+        cubit.setLocation(picked.lat, picked.lng);
+        setAddress(picked.label);
+        toast(tr('صار التوصيل إلى {p1}', { p1: shortOf(picked.label) }));
+      }
+    } catch (error) {
+      // The pill stays on the address it showed; the shell's flow reports its own failures.
+      logger.warn(TAG, 'the address change failed', error);
+    } finally {
+      changing.current = false;
+      if (shown.current) setChangingAddress(false);
+    }
   };
 
-  return (
-    <View testID="stand-in-OrderAssistantScreen" style={styles.page}>
-      <QetoAppBar
-        title={tr('المساعد')}
-        actions={[
-          <Pressable
-            key="new"
-            testID="assistant-new-conversation"
-            accessibilityRole="button"
-            onPress={() => void cubit.open({ fresh: true })}
-            style={styles.newButton}
-          >
-            <Text style={styles.newLabel}>{tr('بدء محادثة جديدة')}</Text>
-          </Pressable>,
-        ]}
+  const openMenu = async () => {
+    const box = await measureAnchor(menuAnchor.current);
+    if (box === null) return;
+    const choice = await showAnchoredMenu(box, [
+      {
+        label: tr('بدء محادثة جديدة'),
+        value: 'new' as const,
+        icon: 'edit-note',
+        testID: 'assistant-menu-new',
+      },
+      {
+        label: tr('الرجوع لخدمات قيتو'),
+        value: 'classic' as const,
+        icon: 'sync',
+        testID: 'assistant-menu-classic',
+      },
+    ]);
+    if (!shown.current) return;
+    if (choice === 'new') {
+      controller.clear();
+      void cubit.open({ fresh: true });
+    } else if (choice === 'classic') {
+      close();
+    }
+  };
+
+  const busy = state.busy;
+  const enabled = conversation !== null && conversation.canWrite && !state.failed;
+  const showQuickReplies =
+    conversation !== null && conversation.messages.length > 0 && (!state.pending || state.failed);
+
+  let body: React.ReactNode;
+  if (conversation === null && state.loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="assistant-opening" size="large" color={AssistantColors.brand} />
+      </View>
+    );
+  } else if (conversation === null) {
+    body = (
+      <View style={styles.center}>
+        <Text testID="assistant-open-error" style={styles.error}>
+          {state.error ?? tr('ما قدرنا نفتح المحادثة.')}
+        </Text>
+        <AssistantButton
+          testID="assistant-open-again"
+          label={tr('جرّب كمان مرة')}
+          primary
+          width={180}
+          onPress={() => void cubit.open()}
+        />
+      </View>
+    );
+  } else if (conversation.messages.length === 0 && !state.pending) {
+    body = <AssistantWelcomeView conversation={conversation} onSend={(t) => cubit.sendText(t)} />;
+  } else {
+    body = (
+      <AssistantMessageList
+        conversation={conversation}
+        state={state}
+        onRetry={() => cubit.retry()}
+        onDiscard={() => cubit.discardFailed()}
+        onOpenStore={(store) => props.onOpenStore(store)}
+        onOpenSupport={(ticket) => props.onOpenSupport(ticket)}
       />
-      <AssistantHandoffButtons {...props} />
-      {conversation === null ? (
-        <View style={styles.center}>
-          {state.loading ? (
-            <QetoLoader size={40} />
-          ) : (
-            <>
-              <Text testID="assistant-open-error" style={styles.error}>
-                {state.error ?? ''}
-              </Text>
-              <Pressable
-                testID="assistant-open-again"
-                accessibilityRole="button"
-                onPress={() => void cubit.open()}
-              >
-                <Text style={styles.link}>{tr('أعد المحاولة')}</Text>
-              </Pressable>
-            </>
-          )}
+    );
+  }
+
+  return (
+    <SafeAreaView testID="order-assistant" edges={['top', 'left', 'right']} style={styles.page}>
+      <View style={styles.header}>
+        <RoundIcon
+          testID="assistant-close"
+          icon="close"
+          filled
+          label={tr('إغلاق')}
+          onPress={close}
+        />
+        <View style={styles.headerMiddle}>
+          <Text style={styles.caption}>{tr('التسليم إلى')}</Text>
+          <Pressable
+            testID="assistant-address-pill"
+            accessibilityRole="button"
+            onPress={() => void changeAddress()}
+            style={styles.pill}
+          >
+            {changingAddress ? (
+              <ActivityIndicator
+                testID="assistant-address-changing"
+                size={14}
+                color={AssistantColors.brand}
+              />
+            ) : (
+              <MaterialIcons name="location-on" size={16} color={AssistantColors.brand} />
+            )}
+            <Text testID="assistant-address" numberOfLines={1} style={styles.pillText}>
+              {shortOf(address)}
+            </Text>
+            <MaterialIcons name="keyboard-arrow-down" size={18} color={DARK} />
+          </Pressable>
         </View>
-      ) : empty ? (
-        <AssistantWelcomeView conversation={conversation} onSend={(t) => cubit.sendText(t)} />
-      ) : (
-        <ScrollView
-          ref={scroll}
-          style={styles.list}
-          onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
-        >
-          <AssistantThread
-            messages={conversation.messages}
-            pending={pending}
-            onRetry={() => cubit.retry()}
-            onDiscard={() => cubit.discardFailed()}
-          />
-        </ScrollView>
-      )}
-      {conversation !== null && (
+        <RoundIcon
+          testID="assistant-menu"
+          ref={menuAnchor}
+          icon="more-horiz"
+          filled={false}
+          label={tr('خيارات')}
+          onPress={() => void openMenu()}
+        />
+      </View>
+      <View style={styles.body}>{body}</View>
+      {showQuickReplies && (
         <AssistantQuickReplies conversation={conversation} onSend={(t) => cubit.sendText(t)} />
       )}
-      <View style={styles.bar}>
-        <TextInput
-          ref={input}
-          testID="assistant-input"
-          style={styles.field}
-          value={draft}
-          onChangeText={setDraft}
-          placeholder={conversation?.welcome.placeholder ?? ''}
-          editable={conversation?.canWrite ?? false}
-          onSubmitEditing={send}
-          multiline={false}
+      <View style={styles.barStrip}>
+        <AssistantInputBar
+          ref={bar}
+          controller={controller}
+          hint={conversation?.welcome.placeholder ?? tr('اكتب اللي ببالك')}
+          thinkingLabel={conversation?.thinkingLabel ?? tr('عم فكّر...')}
+          busy={busy}
+          enabled={enabled}
+          onSend={(text) => cubit.sendText(text)}
+          onVoice={(recording) => cubit.sendVoice(recording)}
+          toast={toast}
+          speech={props.speech}
+          recorderFactory={props.recorderFactory}
         />
-        <Pressable
-          testID="assistant-send"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canSend }}
-          onPress={send}
-          style={[styles.sendButton, !canSend && styles.disabled]}
-        >
-          <Text style={styles.sendLabel}>{tr('إرسال')}</Text>
-        </Pressable>
       </View>
-    </View>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  error: { color: KitColors.error, textAlign: 'center' },
-  link: { color: KitColors.brand, fontWeight: '700' },
-  list: { flex: 1 },
-  newButton: { paddingHorizontal: 8, paddingVertical: 6 },
-  newLabel: { color: KitColors.brand, fontSize: 13, fontWeight: '700' },
-  bar: {
+  header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    backgroundColor: KitColors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: KitColors.border,
+  },
+  headerMiddle: { flex: 1, alignItems: 'center', gap: 2 },
+  caption: { fontSize: 11, color: AssistantColors.grey },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  pillText: { maxWidth: 170, fontSize: 14, fontWeight: '700', color: DARK },
+  round: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundFilled: { backgroundColor: KitColors.faint },
+  roundOutlined: { borderWidth: 1.6, borderColor: DARK },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
+  error: { color: AssistantColors.grey, textAlign: 'center', fontSize: 14 },
+  barStrip: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     backgroundColor: KitColors.white,
     borderTopWidth: 1,
     borderTopColor: KitColors.border,
   },
-  field: {
-    flex: 1,
-    minHeight: 44,
-    paddingHorizontal: 14,
-    borderRadius: 22,
-    backgroundColor: KitColors.faint,
-    fontSize: 15,
-    color: KitColors.text,
-  },
-  sendButton: {
-    paddingHorizontal: 16,
-    height: 44,
-    borderRadius: 22,
-    justifyContent: 'center',
-    backgroundColor: KitColors.brand,
-  },
-  disabled: { opacity: 0.4 },
-  sendLabel: { color: KitColors.white, fontWeight: '700' },
 });

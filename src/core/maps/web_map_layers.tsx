@@ -1,0 +1,204 @@
+import { dequal } from 'dequal';
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Circle, G, Path, Polyline, SvgXml } from 'react-native-svg';
+
+import {
+  hueColor,
+  withOpacity,
+  type CameraPosition,
+  type MapCircle,
+  type MapMarker,
+  type MapPolyline,
+} from './qeto_map_types';
+import { project, worldUnitsPerMetre, type ViewSize } from './web_mercator';
+
+interface LayerProps<T> {
+  readonly position: CameraPosition;
+  readonly size: ViewSize;
+  readonly items: readonly T[] | undefined;
+}
+
+// A layer redraws only when its own items or the camera changed: a pulse that changes the
+// circles alone leaves the route and the markers as they were.
+function sameLayer<T>(a: LayerProps<T>, b: LayerProps<T>): boolean {
+  return (
+    a.size.width === b.size.width &&
+    a.size.height === b.size.height &&
+    a.position.zoom === b.position.zoom &&
+    a.position.target.latitude === b.position.target.latitude &&
+    a.position.target.longitude === b.position.target.longitude &&
+    dequal(a.items, b.items)
+  );
+}
+
+function byZ<T extends { readonly zIndex?: number }>(items: readonly T[] | undefined): T[] {
+  return [...(items ?? [])].sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0));
+}
+
+const CircleLayer = memo(function CircleLayer({
+  items,
+  position,
+  size,
+}: LayerProps<MapCircle>): React.JSX.Element {
+  return (
+    <G>
+      {byZ(items).map((circle) => {
+        const centre = project(position, size, circle.center);
+        const radius =
+          circle.radius * worldUnitsPerMetre(circle.center.latitude) * 2 ** position.zoom;
+        return (
+          <Circle
+            key={circle.id}
+            testID={`map-circle-${circle.id}`}
+            cx={centre.x}
+            cy={centre.y}
+            r={radius}
+            fill={withOpacity(circle.fillColor, circle.fillOpacity)}
+            stroke={withOpacity(circle.strokeColor, circle.strokeOpacity)}
+            strokeWidth={circle.strokeWidth}
+          />
+        );
+      })}
+    </G>
+  );
+}, sameLayer);
+
+const SVG_JOIN = { miter: 'miter', round: 'round', bevel: 'bevel' } as const;
+
+const PolylineLayer = memo(function PolylineLayer({
+  items,
+  position,
+  size,
+}: LayerProps<MapPolyline>): React.JSX.Element {
+  return (
+    <G>
+      {byZ(items).map((line) => (
+        <Polyline
+          key={line.id}
+          testID={`map-line-${line.id}`}
+          points={line.points
+            .map((point) => {
+              const at = project(position, size, point);
+              return `${at.x.toFixed(1)},${at.y.toFixed(1)}`;
+            })
+            .join(' ')}
+          fill="none"
+          stroke={withOpacity(line.color, line.opacity)}
+          strokeWidth={line.width}
+          strokeDasharray={line.dashPattern ? line.dashPattern.join(' ') : undefined}
+          strokeLinecap={line.cap ?? 'butt'}
+          strokeLinejoin={SVG_JOIN[line.join ?? 'miter']}
+        />
+      ))}
+    </G>
+  );
+}, sameLayer);
+
+const PIN_COLOR = '#EA4335';
+// A 24 × 34 teardrop whose tip is the point.
+const PIN_PATH = 'M12 0C5.4 0 0 5.3 0 11.9 0 20.8 12 34 12 34s12-13.2 12-22.1C24 5.3 18.6 0 12 0z';
+
+/** The markers without a picture: the map's default pin, its tip on the point. */
+const PinLayer = memo(function PinLayer({
+  items,
+  position,
+  size,
+}: LayerProps<MapMarker>): React.JSX.Element {
+  return (
+    <G>
+      {byZ(items)
+        .filter((marker) => !marker.icon)
+        .map((marker) => {
+          const tip = project(position, size, marker.position);
+          return (
+            <G
+              key={marker.id}
+              x={tip.x - 12}
+              y={tip.y - 34}
+              opacity={marker.opacity ?? 1}
+              testID={`map-marker-${marker.id}`}
+            >
+              <Path
+                d={PIN_PATH}
+                fill={marker.hue === undefined ? PIN_COLOR : hueColor(marker.hue)}
+                stroke="#B31412"
+                strokeWidth={1}
+              />
+              <Circle cx={12} cy={12} r={4} fill="#7B0C0B" />
+            </G>
+          );
+        })}
+    </G>
+  );
+}, sameLayer);
+
+/** The markers with a picture, over the map's drawing. */
+const MarkerLayer = memo(function MarkerLayer({
+  items,
+  position,
+  size,
+}: LayerProps<MapMarker>): React.JSX.Element {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {byZ(items).map((marker) => {
+        const icon = marker.icon;
+        if (!icon) return null;
+        const at = project(position, size, marker.position);
+        const { width, height } = icon;
+        const anchor = marker.anchor ?? { x: 0.5, y: 1 };
+        return (
+          <View
+            key={marker.id}
+            testID={`map-marker-${marker.id}`}
+            accessibilityLabel={marker.title}
+            style={{
+              position: 'absolute',
+              left: at.x - anchor.x * width,
+              top: at.y - anchor.y * height,
+              width,
+              height,
+              opacity: marker.opacity ?? 1,
+              transformOrigin: `${anchor.x * 100}% ${anchor.y * 100}%`,
+              transform: [{ rotate: `${(marker.rotation ?? 0).toFixed(1)}deg` }],
+            }}
+          >
+            <SvgXml xml={icon.svg} width={width} height={height} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}, sameLayer);
+
+export function WebCircleLayer(props: {
+  readonly circles: readonly MapCircle[] | undefined;
+  readonly position: CameraPosition;
+  readonly size: ViewSize;
+}): React.JSX.Element {
+  return <CircleLayer items={props.circles} position={props.position} size={props.size} />;
+}
+
+export function WebPolylineLayer(props: {
+  readonly lines: readonly MapPolyline[] | undefined;
+  readonly position: CameraPosition;
+  readonly size: ViewSize;
+}): React.JSX.Element {
+  return <PolylineLayer items={props.lines} position={props.position} size={props.size} />;
+}
+
+export function WebPinLayer(props: {
+  readonly markers: readonly MapMarker[] | undefined;
+  readonly position: CameraPosition;
+  readonly size: ViewSize;
+}): React.JSX.Element {
+  return <PinLayer items={props.markers} position={props.position} size={props.size} />;
+}
+
+export function WebMarkerLayer(props: {
+  readonly markers: readonly MapMarker[] | undefined;
+  readonly position: CameraPosition;
+  readonly size: ViewSize;
+}): React.JSX.Element {
+  return <MarkerLayer items={props.markers} position={props.position} size={props.size} />;
+}

@@ -1,0 +1,371 @@
+import React from 'react';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import type { ChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_map';
+import {
+  ChatTrackingMap,
+  useMapController,
+} from '@/features/chat/presentation/widgets/chat_tracking_view';
+import type { OrderModel } from '@/features/orders/data/models/order_model';
+
+const SHEET_HEIGHT_SHARE = 0.9;
+/** Room kept above the route for the arrival card. */
+const MAP_INSETS = { top: 96, right: 0, bottom: 0, left: 0 } as const;
+const NUMBER_MS = 300;
+const BADGE_COLOUR_MS = 250;
+const BAR_MS = 600;
+const PALE_RED = '#FDECE9';
+
+/** The sheet's subtitle: the courier's name, vehicle and plate that are known. */
+export function courierLine(order: OrderModel | null): string {
+  const parts = [order?.courierName, order?.courierVehicleLabel, order?.vehiclePlate]
+    .map((part) => (part ?? '').trim())
+    .filter((part) => part !== '');
+  return parts.length > 0 ? parts.join(' · ') : tr('موقع الكابتن ومسار الطلب');
+}
+
+/** Opens the full tracking page; the map is detached when it closes. */
+export function showTrackingMapSheet(controller: ChatMapController): Promise<void> {
+  return showQetoSheet<void>((close) => <TrackingSheet controller={controller} close={close} />, {
+    isScrollControlled: true,
+    useSafeArea: true,
+    backgroundColor: 'transparent',
+  }).then(() => controller.detachMap());
+}
+
+export function TrackingSheet(props: {
+  readonly controller: ChatMapController;
+  readonly close: () => void;
+}): React.JSX.Element {
+  const { controller } = props;
+  useMapController(controller);
+  const { height } = useWindowDimensions();
+  const stale = controller.staleLabel;
+  return (
+    <View style={[styles.sheet, { height: height * SHEET_HEIGHT_SHARE }]} testID="tracking-sheet">
+      <View style={styles.handle} />
+      <View style={styles.header}>
+        <View style={styles.headerTile}>
+          <MaterialIcons name="route" size={22} color={KitColors.brand} />
+        </View>
+        <View style={styles.headerText}>
+          <Text style={styles.title}>{tr('تتبّع طلبك')}</Text>
+          <Text style={styles.subtitle} numberOfLines={1} testID="tracking-courier-line">
+            {courierLine(controller.f.order)}
+          </Text>
+        </View>
+        <Pressable
+          onPress={props.close}
+          accessibilityRole="button"
+          accessibilityLabel={tr('إغلاق الخريطة')}
+          testID="tracking-close"
+          style={styles.close}
+        >
+          <MaterialIcons name="close" size={22} color={KitColors.text} />
+        </Pressable>
+      </View>
+      <View style={styles.mapArea}>
+        <ChatTrackingMap controller={controller} insets={MAP_INSETS} />
+        <View style={styles.etaSlot} pointerEvents="box-none">
+          <EtaCard controller={controller} />
+        </View>
+        <View style={styles.bottomRow} pointerEvents="box-none">
+          {stale !== null ? <StaleBar text={stale} /> : <View style={styles.grow} />}
+          {!controller.following ? (
+            <Pressable
+              onPress={() => controller.showFullRoute()}
+              accessibilityRole="button"
+              testID="tracking-back-to-courier"
+              style={styles.chip}
+            >
+              <MaterialIcons name="my-location" size={18} color={KitColors.brand} />
+              <Text style={styles.chipText}>{tr('رجوع للكابتن')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <TrackingDestination controller={controller} />
+    </View>
+  );
+}
+
+function EtaCard(props: { readonly controller: ChatMapController }): React.JSX.Element {
+  const { controller } = props;
+  const minutes = controller.etaMinutes;
+  const detail = controller.etaDetail;
+  const progress = controller.legProgress;
+  return (
+    <View style={styles.card} testID="tracking-eta-card">
+      <EtaBadge minutes={minutes} />
+      <View style={styles.cardText}>
+        <Text style={styles.stage} numberOfLines={1} testID="tracking-stage">
+          {controller.stageLabel}
+        </Text>
+        <Text style={styles.detail} numberOfLines={1} testID="tracking-eta-detail">
+          {detail ?? tr('جارٍ حساب وقت الوصول')}
+        </Text>
+        {progress !== null ? <LegBar progress={progress} /> : null}
+      </View>
+    </View>
+  );
+}
+
+function EtaBadge(props: { readonly minutes: number | null }): React.JSX.Element {
+  const { minutes } = props;
+  const [colour] = React.useState(() => new Animated.Value(minutes === null ? 0 : 1));
+  const [entry] = React.useState(() => new Animated.Value(1));
+  React.useEffect(() => {
+    Animated.timing(colour, {
+      toValue: minutes === null ? 0 : 1,
+      duration: BADGE_COLOUR_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [colour, minutes === null]); // eslint-disable-line react-hooks/exhaustive-deps
+  React.useEffect(() => {
+    if (minutes === null) return;
+    // A new number slides up from 30 % of its height and fades in.
+    entry.setValue(0);
+    Animated.timing(entry, { toValue: 1, duration: NUMBER_MS, useNativeDriver: false }).start();
+  }, [entry, minutes]);
+  const background = colour.interpolate({
+    inputRange: [0, 1],
+    outputRange: [PALE_RED, KitColors.brand],
+  });
+  return (
+    <Animated.View style={[styles.badge, { backgroundColor: background }]} testID="tracking-badge">
+      {minutes !== null ? (
+        <Animated.View
+          style={{
+            alignItems: 'center',
+            opacity: entry,
+            transform: [
+              {
+                translateY: entry.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [BADGE_NUMBER_HEIGHT * 0.3, 0],
+                }),
+              },
+            ],
+          }}
+        >
+          <Text style={styles.minutes} testID="tracking-eta-minutes">
+            {String(minutes)}
+          </Text>
+          <Text style={styles.minuteUnit}>{tr('دقيقة')}</Text>
+        </Animated.View>
+      ) : (
+        <MaterialIcons name="schedule" size={26} color={KitColors.brand} />
+      )}
+    </Animated.View>
+  );
+}
+
+const BADGE_NUMBER_HEIGHT = 30;
+
+function LegBar(props: { readonly progress: number }): React.JSX.Element {
+  const [value] = React.useState(() => new Animated.Value(props.progress));
+  React.useEffect(() => {
+    Animated.timing(value, {
+      toValue: props.progress,
+      duration: BAR_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [value, props.progress]);
+  return (
+    <View
+      style={styles.track}
+      testID="tracking-progress"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(props.progress * 100)}
+    >
+      <Animated.View
+        style={[
+          styles.bar,
+          { width: value.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) },
+        ]}
+      />
+    </View>
+  );
+}
+
+function StaleBar(props: { readonly text: string }): React.JSX.Element {
+  return (
+    <View style={styles.stale} testID="tracking-stale-bar">
+      <MaterialIcons name="signal-cellular-off" size={16} color={KitColors.secondary} />
+      <Text style={styles.staleText}>{props.text}</Text>
+    </View>
+  );
+}
+
+function TrackingDestination(props: { readonly controller: ChatMapController }): React.JSX.Element {
+  const { controller } = props;
+  const order = controller.f.order;
+  const notice =
+    order?.isForOther === true
+      ? tr('العنوان مكتوب؛ يتواصل الكابتن مع المستلم لتحديد الموقع.')
+      : controller.trackingNotice;
+  const address = controller.destinationAddress;
+  return (
+    <View style={styles.destination} testID="tracking-destination">
+      <View style={styles.destinationRow}>
+        <View style={styles.destinationTile}>
+          <MaterialIcons
+            name={controller.headingToStore ? 'storefront' : 'home'}
+            size={22}
+            color={KitColors.text}
+          />
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.small}>{tr('الوجهة التالية')}</Text>
+          <Text
+            style={styles.destinationTitle}
+            numberOfLines={1}
+            testID="tracking-destination-title"
+          >
+            {controller.destinationTitle}
+          </Text>
+          {address !== '' ? (
+            <Text style={styles.address} numberOfLines={2}>
+              {address}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      {notice !== null ? (
+        <Text style={styles.notice} testID="tracking-notice">
+          {notice}
+        </Text>
+      ) : (
+        <View style={styles.routeRow}>
+          <MaterialIcons name="route" size={16} color={KitColors.secondary} />
+          <Text style={styles.small} testID="tracking-route-caption">
+            {controller.approximate ? tr('مسار تقريبي حتى تحميل الطريق') : tr('مسار الكابتن')}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: KitColors.white,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: KitColors.border,
+    marginTop: 8,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
+  headerTile: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: PALE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '700', color: KitColors.text },
+  subtitle: { fontSize: 12, color: KitColors.secondary },
+  close: { padding: 6 },
+  mapArea: { flex: 1, overflow: 'hidden' },
+  etaSlot: { position: 'absolute', top: 14, start: 14, end: 14 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderRadius: 16,
+    backgroundColor: KitColors.white,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  badge: {
+    width: 58,
+    height: 58,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  minutes: { color: KitColors.white, fontSize: 24, fontWeight: '800', lineHeight: 28 },
+  minuteUnit: { color: KitColors.white, fontSize: 11 },
+  cardText: { flex: 1, gap: 2 },
+  stage: { fontSize: 15, fontWeight: '700', color: KitColors.text },
+  detail: { fontSize: 12, color: KitColors.secondary },
+  track: {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: PALE_RED,
+    overflow: 'hidden',
+    marginTop: 6,
+  },
+  bar: { height: 4, borderRadius: 2, backgroundColor: KitColors.brand },
+  bottomRow: {
+    position: 'absolute',
+    start: 16,
+    end: 16,
+    bottom: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  grow: { flex: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: KitColors.white,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  chipText: { fontSize: 13, fontWeight: '600', color: KitColors.text },
+  stale: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.96)',
+  },
+  staleText: { flex: 1, fontSize: 12, color: KitColors.secondary },
+  destination: { padding: 14, gap: 8, borderTopWidth: 1, borderTopColor: KitColors.faint },
+  destinationRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  destinationTile: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: KitColors.faint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  small: { fontSize: 11, color: KitColors.secondary },
+  destinationTitle: { fontSize: 15, fontWeight: '700', color: KitColors.text },
+  address: { fontSize: 12, color: KitColors.secondary },
+  notice: { fontSize: 12, color: KitColors.secondary },
+  routeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+});

@@ -1,0 +1,102 @@
+import { FlashList } from '@shopify/flash-list';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import type { StoreModel } from '@/features/home/data/models/store_model';
+import type { AssistantConversation } from '@/features/order_assistant/data/models/assistant_conversation';
+
+import type { AssistantState } from '../cubit/assistant_state';
+import { AssistantEventLine } from '../widgets/assistant_event_line';
+import { AssistantRow } from '../widgets/assistant_row';
+import { AssistantText } from '../widgets/assistant_text';
+import { AssistantTypingDots } from '../widgets/assistant_typing_dots';
+import { AssistantUserBubble } from '../widgets/assistant_user_bubble';
+import { hiddenStoresCard } from './assistant_cards_plan';
+import { AssistantMessageCards } from './assistant_message_cards';
+import { assistantRows, type AssistantListRow } from './assistant_rows';
+
+const noop = () => {};
+
+/** The conversation's rows, newest last, the view resting on the newest. */
+export function AssistantMessageList(props: {
+  readonly conversation: AssistantConversation;
+  readonly state: AssistantState;
+  readonly onRetry: () => void;
+  readonly onDiscard: () => void;
+  readonly onOpenStore: (store: StoreModel) => void;
+  readonly onOpenSupport: (ticketId: number) => void;
+}): React.JSX.Element {
+  const { conversation, state } = props;
+  const rows = React.useMemo(() => assistantRows(conversation, state), [conversation, state]);
+  const hidden = React.useMemo(() => hiddenStoresCard(conversation), [conversation]);
+
+  const render = ({ item }: { readonly item: AssistantListRow }): React.JSX.Element => {
+    switch (item.type) {
+      case 'event':
+        return <AssistantEventLine text={item.message.text} />;
+      case 'user':
+        return (
+          <AssistantUserBubble
+            testID={`assistant-message-${item.message.id}`}
+            text={item.message.kind === 'voice' ? `🎤 ${item.message.text}` : item.message.text}
+            failed={false}
+            error={null}
+            onRetry={noop}
+            onDiscard={noop}
+          />
+        );
+      case 'assistant':
+        return (
+          <AssistantRow
+            testID={`assistant-message-${item.message.id}`}
+            showHeader={item.showHeader}
+          >
+            {item.message.text !== '' && <AssistantText text={item.message.text} />}
+            <AssistantMessageCards
+              cards={item.message.cards}
+              hidden={hidden}
+              onOpenStore={props.onOpenStore}
+              onOpenSupport={props.onOpenSupport}
+            />
+          </AssistantRow>
+        );
+      case 'pending':
+        return (
+          <AssistantUserBubble
+            testID="assistant-pending"
+            text={state.pendingText ?? `🎤 ${tr('رسالة صوتية')}`}
+            failed={state.failed}
+            error={state.error}
+            onRetry={props.onRetry}
+            onDiscard={props.onDiscard}
+          />
+        );
+      case 'typing':
+        return (
+          <AssistantRow showHeader testID="assistant-waiting">
+            <AssistantTypingDots />
+          </AssistantRow>
+        );
+    }
+  };
+
+  return (
+    <FlashList
+      testID="assistant-thread"
+      data={rows}
+      keyExtractor={(row) => row.key}
+      getItemType={(row) => row.type}
+      renderItem={render}
+      contentContainerStyle={styles.content}
+      maintainVisibleContentPosition={{
+        startRenderingFromBottom: true,
+        autoscrollToBottomThreshold: 0.2,
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingVertical: 12 },
+});

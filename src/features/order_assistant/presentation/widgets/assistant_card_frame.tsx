@@ -1,0 +1,33 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { KitColors } from '@/core/widgets/kit_colors';
+
+/** The white card every assistant card sits in. */
+export function AssistantCardFrame(props: {
+  readonly padding: number;
+  readonly testID?: string;
+  readonly children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View testID={props.testID} style={[styles.frame, { padding: props.padding }]}>
+      {props.children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    alignSelf: 'stretch',
+    marginTop: 8,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    backgroundColor: KitColors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+});

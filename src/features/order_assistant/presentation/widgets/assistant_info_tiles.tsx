@@ -1,0 +1,119 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import type {
+  HandoffCard,
+  OffersCard,
+  OrdersCard,
+} from '@/features/order_assistant/data/models/assistant_card';
+
+import { AssistantButton } from './assistant_button';
+import { AssistantCardFrame } from './assistant_card_frame';
+import { AssistantColors } from './assistant_colors';
+
+/** The hand-off to customer service, with its ticket when one was opened. */
+export function HandoffTile(props: {
+  readonly card: HandoffCard;
+  readonly onOpen: (() => void) | null;
+}): React.JSX.Element {
+  const { card } = props;
+  return (
+    <AssistantCardFrame padding={14} testID="assistant-handoff">
+      <View style={styles.handoffHead}>
+        <View style={styles.agent}>
+          <MaterialIcons name="support-agent" size={22} color={KitColors.brand} />
+        </View>
+        <View style={styles.flex}>
+          <Text style={styles.bold}>{card.title}</Text>
+          {card.ticketId !== null && (
+            <Text style={styles.grey}>{tr('رقم التذكرة {p1}', { p1: card.ticketId })}</Text>
+          )}
+        </View>
+      </View>
+      <AssistantButton
+        testID="assistant-handoff-open"
+        label={tr('افتح المحادثة')}
+        primary
+        onPress={props.onOpen}
+      />
+    </AssistantCardFrame>
+  );
+}
+
+/** The coupons the assistant found, each with its code. */
+export function OffersTile(props: { readonly card: OffersCard }): React.JSX.Element {
+  return (
+    <AssistantCardFrame padding={14} testID="assistant-offers">
+      {props.card.coupons.map((coupon, i) => (
+        <View key={`${coupon.code}-${i}`} style={[styles.line, i > 0 && styles.divider]}>
+          <MaterialIcons name="local-offer" size={20} color={KitColors.brand} />
+          <View style={styles.flex}>
+            <Text style={styles.bold}>{coupon.headline}</Text>
+            {!coupon.usable && (coupon.reason ?? '') !== '' && (
+              <Text style={styles.grey}>{coupon.reason}</Text>
+            )}
+          </View>
+          <View style={styles.code}>
+            <Text style={styles.codeText}>{coupon.code}</Text>
+          </View>
+        </View>
+      ))}
+    </AssistantCardFrame>
+  );
+}
+
+/** The customer's orders with their state; the rows do not react to taps. */
+export function OrdersTile(props: { readonly card: OrdersCard }): React.JSX.Element {
+  return (
+    <View testID="assistant-orders">
+      <AssistantCardFrame padding={0}>
+        <View style={styles.ordersPadding}>
+          {props.card.orders.map((order) => (
+            <View key={order.id} style={styles.line}>
+              <MaterialIcons name="receipt-long" size={20} color={AssistantColors.grey} />
+              <View style={styles.flex}>
+                <Text style={styles.bold}>
+                  {tr('طلب #{p1}{p2}', {
+                    p1: order.number,
+                    p2: order.storeName === null ? '' : ` · ${order.storeName}`,
+                  })}
+                </Text>
+                <Text style={styles.grey}>{order.statusLabel}</Text>
+              </View>
+            </View>
+          ))}
+        </View>
+      </AssistantCardFrame>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, gap: 2 },
+  handoffHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
+  agent: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: KitColors.brandTint,
+  },
+  bold: { fontSize: 14, fontWeight: '700', color: AssistantColors.text },
+  grey: { fontSize: 12, color: AssistantColors.grey },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: KitColors.border },
+  code: {
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: KitColors.brandTintBorder,
+    backgroundColor: KitColors.brandTint,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  codeText: { color: KitColors.brand, fontWeight: '700', letterSpacing: 1 },
+  ordersPadding: { paddingHorizontal: 14, paddingVertical: 6 },
+});

@@ -1,0 +1,157 @@
+import { FlashList } from '@shopify/flash-list';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import type { ProductsCard } from '@/features/order_assistant/data/models/assistant_card';
+import type { ProductModel } from '@/features/stores/data/models/product_model';
+
+import { AssistantColors } from './assistant_colors';
+
+const TILE_WIDTH = 150;
+const IMAGE_HEIGHT = 96;
+const PICTURE_DECODE_WIDTH = 320;
+
+/** The price a tile shows: the sale price when discounted, else the price; none when missing. */
+export function tilePrice(product: ProductModel): number | null {
+  return (product.hasDiscount ? product.salePrice : product.price) ?? null;
+}
+
+function ImageFallback(): React.JSX.Element {
+  return (
+    <View style={styles.fallback}>
+      <MaterialIcons name="fastfood" size={32} color={KitColors.brand} />
+    </View>
+  );
+}
+
+function ProductTile(props: {
+  readonly product: ProductModel;
+  readonly storeName: string | null;
+  readonly onPress: (() => void) | null;
+}): React.JSX.Element {
+  const { product } = props;
+  const url = product.imageUrl ?? '';
+  const price = tilePrice(product);
+  return (
+    <Pressable
+      testID={`assistant-product-${product.id}`}
+      accessibilityRole={props.onPress === null ? undefined : 'button'}
+      disabled={props.onPress === null}
+      onPress={props.onPress ?? undefined}
+      style={styles.tile}
+    >
+      <View style={styles.image}>
+        {url === '' ? (
+          <ImageFallback />
+        ) : (
+          <QetoNetworkImage
+            url={url}
+            fit="cover"
+            width={TILE_WIDTH}
+            height={IMAGE_HEIGHT}
+            decodeWidth={PICTURE_DECODE_WIDTH}
+            errorBuilder={() => <ImageFallback />}
+          />
+        )}
+        {product.hasDiscount && (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{tr('خصم')}</Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.body}>
+        <Text numberOfLines={2} style={styles.name}>
+          {product.name}
+        </Text>
+        {props.storeName !== null && (
+          <Text numberOfLines={1} style={styles.store}>
+            {props.storeName}
+          </Text>
+        )}
+        <View style={styles.bottom}>
+          {price === null ? (
+            <Text style={styles.onRequest}>{tr('السعر عند الطلب')}</Text>
+          ) : (
+            <MoneyText amount={price} style={styles.price} />
+          )}
+          {props.onPress !== null && (
+            <View style={styles.plus}>
+              <MaterialIcons name="add" size={16} color={KitColors.white} />
+            </View>
+          )}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The products of an answer side by side; tiles are built as they scroll into view. */
+export function ProductsStrip(props: {
+  readonly card: ProductsCard;
+  readonly onAdd: ((product: ProductModel) => void) | null;
+}): React.JSX.Element {
+  const { card, onAdd } = props;
+  return (
+    <View testID="assistant-products" style={styles.strip}>
+      <FlashList
+        horizontal
+        data={card.products}
+        keyExtractor={(p, i) => `${p.id}-${i}`}
+        showsHorizontalScrollIndicator={false}
+        ItemSeparatorComponent={() => <View style={styles.gap} />}
+        renderItem={({ item }) => (
+          <ProductTile
+            product={item}
+            storeName={card.stores.get(item.storeId)?.store.name ?? null}
+            onPress={onAdd === null ? null : () => onAdd(item)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 222, marginTop: 10 },
+  gap: { width: 10 },
+  tile: {
+    width: TILE_WIDTH,
+    height: 212,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    backgroundColor: KitColors.white,
+    overflow: 'hidden',
+  },
+  image: { height: IMAGE_HEIGHT, backgroundColor: KitColors.brandTint },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    start: 6,
+    borderRadius: 8,
+    backgroundColor: KitColors.brand,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: KitColors.white, fontSize: 11, fontWeight: '700' },
+  body: { flex: 1, padding: 8, gap: 2 },
+  name: { fontSize: 13, fontWeight: '700', color: AssistantColors.text },
+  store: { fontSize: 11.5, color: AssistantColors.grey },
+  bottom: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center', gap: 6 },
+  price: { flex: 1, fontSize: 13, fontWeight: '700', color: KitColors.brand },
+  onRequest: { flex: 1, fontSize: 11.5, color: AssistantColors.grey },
+  plus: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: KitColors.brand,
+  },
+});
