@@ -32,7 +32,7 @@ test.each<[string, unknown, number]>([
 test('credit, offers and a preview of the codes', async () => {
   expect(dataOf(await as(1, 'GET', '/api/promotions/delivery-credit')).balance).toBe(3.5);
   expect(dataOf(await as(2, 'GET', '/api/promotions/delivery-credit')).balance).toBe(0);
-  expect((dataOf(await as(1, 'GET', '/api/promotions/mine')).offers as Json[]).length).toBe(1);
+  expect((dataOf(await as(1, 'GET', '/api/promotions/mine')).offers as Json[]).length).toBe(2);
   const preview = dataOf(
     await as(1, 'POST', '/api/promotions/preview', {
       codes: ['WELCOME5'],
@@ -67,4 +67,40 @@ test('a courier quote names the promotion of the order, or says there is none', 
   expect(
     (await as(1, 'POST', '/api/courier/orders/2/promo-quote', { courier_fee: 2 })).status,
   ).toBe(403);
+});
+
+test('the wallet of user 7 shows every coupon shape, and saves are checked', async () => {
+  expect(await codes(7)).toEqual([
+    'QETO20',
+    'KIBBEH',
+    'USED1',
+    'SWEET3',
+    'SPENT1',
+    'SPENT2',
+    'SPENT3',
+  ]);
+  const wallet = dataOf(await as(7, 'GET', '/api/promotions/coupons')).coupons as Json[];
+  expect(wallet.map((c) => c.status)).toEqual([
+    'usable',
+    'usable',
+    'already_used',
+    'usable',
+    'expired',
+    'exhausted',
+    'inactive',
+  ]);
+  expect(wallet[3]).toMatchObject({ usable: false, reason: expect.any(String) });
+  const duplicate = await as(7, 'POST', '/api/promotions/coupons', { code: 'qeto20' });
+  expect(duplicate.status).toBe(422);
+  expect(duplicate.body).toMatchObject({ message: 'الكوبون محفوظ عندك' });
+  expect((await as(1, 'POST', '/api/promotions/coupons', { code: 'qeto20' })).status).toBe(201);
+  const credit = dataOf(await as(7, 'GET', '/api/promotions/delivery-credit'));
+  expect((credit.transactions as Json[]).length).toBe(5);
+  expect(dataOf(await as(7, 'GET', '/api/promotions/mine')).loyalty).toMatchObject({
+    every: 4,
+    progress: 2,
+  });
+  expect(dataOf(await as(8, 'GET', '/api/promotions/mine')).loyalty).toMatchObject({
+    next_is_reward: true,
+  });
 });

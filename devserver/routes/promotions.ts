@@ -18,6 +18,8 @@ interface Coupon {
   readonly itemsDiscount: number;
   readonly freeDelivery: boolean;
   readonly minOrderUsd: number | null;
+  /** What the wallet shows of it; absent keys take the plain coupon's values. */
+  readonly card?: JsonObject;
 }
 
 interface PromotionBoard {
@@ -53,7 +55,83 @@ const CATALOGUE: readonly Coupon[] = [
     freeDelivery: false,
     minOrderUsd: null,
   },
+  {
+    promotionId: 44,
+    code: 'QETO20',
+    name: 'خصم العشرين',
+    itemsDiscount: 2,
+    freeDelivery: false,
+    minOrderUsd: 8,
+    card: {
+      description: '20% على مطعم بيت الشام',
+      headline: 'خصم 20%',
+      headline_label: 'خصم 20%',
+      headline_amount: null,
+      max_discount_usd: 4,
+      targets: [
+        { store_id: 1, store_name: 'مطعم بيت الشام', image_url: 'storage/stores/1/logo.jpg' },
+      ],
+    },
+  },
+  {
+    promotionId: 45,
+    code: 'KIBBEH',
+    name: 'كبة على حسابنا',
+    itemsDiscount: 1,
+    freeDelivery: false,
+    minOrderUsd: null,
+    card: {
+      targets: [
+        {
+          store_id: 1,
+          store_name: 'مطعم بيت الشام',
+          product_id: 101,
+          product_name: 'كبة مقلية (6 قطع)',
+          image_url: 'storage/products/101.jpg',
+        },
+        { store_id: 2, store_name: 'شاورما أبو عبدو' },
+      ],
+    },
+  },
+  {
+    promotionId: 46,
+    code: 'USED1',
+    name: 'خصم مستعمل',
+    itemsDiscount: 1,
+    freeDelivery: false,
+    minOrderUsd: null,
+    card: {
+      status: 'already_used',
+      usable: false,
+      reason: 'استعملت هذا الكوبون من قبل',
+      targets: [{ store_id: 2, store_name: 'شاورما أبو عبدو' }],
+    },
+  },
+  {
+    promotionId: 47,
+    code: 'SWEET3',
+    name: 'خصم الحلويات',
+    itemsDiscount: 3,
+    freeDelivery: false,
+    minOrderUsd: 20,
+    card: {
+      usable: false,
+      reason: 'أضف 5$ إلى سلتك لتستعمله',
+      targets: [{ store_id: 5, store_name: 'حلويات باب توما' }],
+    },
+  },
 ];
+
+/** Seeded wallet coupons of every spent status, for the wallet's grey tiles. */
+const SPENT: readonly Coupon[] = ['expired', 'exhausted', 'inactive'].map((status, i) => ({
+  promotionId: 48 + i,
+  code: `SPENT${i + 1}`,
+  name: `كوبون ${status}`,
+  itemsDiscount: 1,
+  freeDelivery: false,
+  minOrderUsd: null,
+  card: { status, usable: false, targets: [{ store_id: 3, store_name: 'سوبرماركت الياسمين' }] },
+}));
 
 /** A code the preview refuses with 422, so checkouts can show a rejection. */
 const REJECTED_CODE = 'BAD';
@@ -66,7 +144,11 @@ function boardOf(req: ApiRequest): PromotionBoard {
   let board = boards.get(data);
   if (!board) {
     board = {
-      wallets: new Map([[1, [42]]]),
+      // User 7's wallet holds a coupon of every shape the wallet draws.
+      wallets: new Map([
+        [1, [42]],
+        [7, [44, 45, 46, 47, 48, 49, 50]],
+      ]),
       credit: new Map([
         [
           1,
@@ -93,6 +175,20 @@ function boardOf(req: ApiRequest): PromotionBoard {
             ],
           },
         ],
+        [
+          7,
+          {
+            balance: 4,
+            expiring_soon: { amount: 1.5, expires_at: '2027-01-05T00:00:00Z' },
+            transactions: [
+              { id: 11, type: 'earned', label: 'تعويض تأخير', amount: 2, order_id: 9 },
+              { id: 12, type: 'use', label: 'توصيل طلب', amount: -1, order_id: 12 },
+              { id: 13, type: 'use', label: 'توصيل', amount: -0.5, order_id: null },
+              { id: 14, type: 'earned', label: 'هدية قيتو', amount: 0, order_id: null },
+              { id: 15, type: 'earned', label: 'مكافأة', amount: 3.5, order_id: null },
+            ],
+          },
+        ],
       ]),
     };
     boards.set(data, board);
@@ -116,15 +212,37 @@ function couponJson(coupon: Coupon): JsonObject {
     reason: null,
     targets: [],
     slots: [],
+    ...(coupon.card ?? {}),
   };
 }
 
 function walletOf(req: ApiRequest, userId: number): Coupon[] {
   const ids = boardOf(req).wallets.get(userId) ?? [];
-  return ids.flatMap((id) => CATALOGUE.filter((c) => c.promotionId === id));
+  return ids.flatMap((id) => [...CATALOGUE, ...SPENT].filter((c) => c.promotionId === id));
 }
 
-function loyalty(): JsonObject {
+/** User 7 is two orders into a streak of 4; user 8's next order is the reward. */
+function loyalty(userId?: number): JsonObject {
+  if (userId === 7) {
+    return {
+      enabled: true,
+      every: 4,
+      progress: 2,
+      next_is_reward: false,
+      reward_type: 'delivery_free',
+      reward_value: 0,
+    };
+  }
+  if (userId === 8) {
+    return {
+      enabled: true,
+      every: 4,
+      progress: 3,
+      next_is_reward: true,
+      reward_type: 'percent',
+      reward_value: 15,
+    };
+  }
   return {
     enabled: true,
     every: 5,
@@ -153,10 +271,13 @@ function saveCoupon(req: ApiRequest): ApiAnswer {
     throw validationFailed({ code: ['The code field is required.'] });
   // Codes are matched as sent: the app trims them, the back-end does not.
   const coupon = CATALOGUE.find((c) => c.code === code.toUpperCase());
-  if (!coupon) throw validationFailed({ code: ['هذا الكود غير صالح'] });
+  if (!coupon) throw validationFailed({ code: ['هذا الكود غير صالح'] }, 'هذا الكود غير صالح');
   const board = boardOf(req);
   const wallet = board.wallets.get(userId) ?? [];
-  if (!wallet.includes(coupon.promotionId)) wallet.push(coupon.promotionId);
+  if (wallet.includes(coupon.promotionId)) {
+    throw validationFailed({ code: ['الكوبون محفوظ عندك'] }, 'الكوبون محفوظ عندك');
+  }
+  wallet.push(coupon.promotionId);
   board.wallets.set(userId, wallet);
   return ok(couponJson(coupon), 201);
 }
@@ -175,7 +296,7 @@ function removeCoupon(req: ApiRequest): ApiAnswer {
 }
 
 function mine(req: ApiRequest): ApiAnswer {
-  callerId(req);
+  const userId = callerId(req);
   return ok({
     offers: [
       {
@@ -189,8 +310,15 @@ function mine(req: ApiRequest): ApiAnswer {
           { store_id: 0, store_name: 'بلا متجر' },
         ],
       },
+      {
+        id: 62,
+        name: 'توصيل مجاني فوق 15$',
+        description: null,
+        benefits: ['توصيل مجاني', 'بلا حد أدنى للمتاجر الجديدة'],
+        targets: [],
+      },
     ],
-    loyalty: loyalty(),
+    loyalty: loyalty(userId),
   });
 }
 

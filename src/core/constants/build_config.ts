@@ -31,6 +31,12 @@ export const BuildConfig = {
    * build sets it: no payment destination is written into the source.
    */
   platformShamCashNumber: (process.env.EXPO_PUBLIC_PLATFORM_SHAM_CASH_NUMBER ?? '').trim(),
+  /** The app's own accounts that the coupons screen asks customers to follow. */
+  instagramUrl: (
+    process.env.EXPO_PUBLIC_INSTAGRAM_URL ?? 'https://www.instagram.com/qeto.app'
+  ).trim(),
+  facebookUrl: (process.env.EXPO_PUBLIC_FACEBOOK_URL ?? 'https://www.facebook.com/qeto.app').trim(),
+  telegramUrl: (process.env.EXPO_PUBLIC_TELEGRAM_URL ?? 'https://t.me/qeto_app').trim(),
 } as const;
 
 function hostList(text: string): readonly string[] {

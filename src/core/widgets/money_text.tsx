@@ -29,6 +29,17 @@ export function CurrencyTap(props: { readonly children: React.ReactNode }): Reac
   );
 }
 
+/** An amount in dollars as text in the display currency; plain dollars until settings load. */
+export function useDisplayMoney(amount: number): string {
+  const settingsCubit = useCubit(SettingsCubit);
+  const currencyCubit = useCubit(CurrencyPreferenceCubit);
+  const settingsState = useCubitState(settingsCubit);
+  const code = useCubitState(currencyCubit);
+  return settingsState instanceof SettingsLoaded
+    ? CurrencyFormatter.formatDisplay(amount, settingsState.settings, code)
+    : CurrencyFormatter.format(amount);
+}
+
 /** An amount in dollars shown in the display currency; plain dollars until settings load. */
 export function MoneyText(props: {
   readonly amount: number;
@@ -37,14 +48,7 @@ export function MoneyText(props: {
   readonly prefix?: string;
   readonly testID?: string;
 }): React.JSX.Element {
-  const settingsCubit = useCubit(SettingsCubit);
-  const currencyCubit = useCubit(CurrencyPreferenceCubit);
-  const settingsState = useCubitState(settingsCubit);
-  const code = useCubitState(currencyCubit);
-  const formatted =
-    settingsState instanceof SettingsLoaded
-      ? CurrencyFormatter.formatDisplay(props.amount, settingsState.settings, code)
-      : CurrencyFormatter.format(props.amount);
+  const formatted = useDisplayMoney(props.amount);
   return (
     <CurrencyTap>
       <Text testID={props.testID} style={props.style}>

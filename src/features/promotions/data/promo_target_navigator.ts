@@ -1,6 +1,13 @@
 import type { PromoTarget } from './models/coupon_models';
+import { PromoCodeMemory } from './promo_code_memory';
 
-export type PromoTargetHandler = (target: PromoTarget) => void;
+/** Opens one target's store page; completes once it is open. */
+export type PromoTargetHandler = (target: PromoTarget) => void | Promise<void>;
+
+/** Asks which of several targets to open; null when the customer dismissed the question. */
+export type PromoTargetChooser = (
+  targets: readonly PromoTarget[],
+) => Promise<PromoTarget | null | undefined>;
 
 let handler: PromoTargetHandler | null = null;
 
@@ -19,8 +26,25 @@ export const PromoTargetNavigator = {
     if (handler === mine) handler = null;
   },
 
-  open(target: PromoTarget): void {
-    handler?.(target);
+  /**
+   * Opens the one target, or the one the customer picks of several. A coupon's code goes into
+   * that store's checkout first, so the store's cart starts with it. `choose` asks between
+   * several targets; without it several targets open nothing.
+   */
+  async open(
+    targets: readonly PromoTarget[],
+    options: { readonly code?: string | null; readonly choose?: PromoTargetChooser } = {},
+  ): Promise<void> {
+    const run = handler;
+    if (run === null || targets.length === 0) return;
+    let target: PromoTarget | null | undefined = targets[0];
+    if (targets.length > 1) {
+      target = options.choose === undefined ? null : await options.choose(targets);
+    }
+    if (target === null || target === undefined) return;
+    const code = options.code?.trim() ?? '';
+    if (code !== '') PromoCodeMemory.set(PromoCodeMemory.scopeForStore(target.storeId), code);
+    await run(target);
   },
 
   get hasHandler(): boolean {

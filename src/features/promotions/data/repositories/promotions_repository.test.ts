@@ -52,7 +52,7 @@ describe('the wallet', () => {
       3.5, 1, 2,
     ]);
     const mine = await repository().mine();
-    expect(mine.offers.map((o) => o.targets.map((t) => t.storeId))).toEqual([[5]]);
+    expect(mine.offers.map((o) => o.targets.map((t) => t.storeId))).toEqual([[5], []]);
     expect(mine.loyalty).toMatchObject({ enabled: true, every: 5, progress: 3 });
   });
 

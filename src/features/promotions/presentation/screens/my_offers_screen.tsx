@@ -1,19 +1,366 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
+import { BuildConfig } from '@/core/constants/build_config';
+import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
+import { openOutsideLink } from '@/core/platform/links';
+import { CelebrationBurst } from '@/core/widgets/celebration_burst';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { showErrorNotice, showSuccessNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import {
+  type CouponCard,
+  DeliveryCreditSummary,
+} from '@/features/promotions/data/models/coupon_models';
+import type { MyPromos } from '@/features/promotions/data/models/promotion_models';
+import { PromoTargetNavigator } from '@/features/promotions/data/promo_target_navigator';
 import type { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
+import {
+  CouponTile,
+  CouponsSectionTitle,
+  CreditHero,
+  EmptyCoupons,
+  OfferTile,
+} from '@/features/promotions/presentation/widgets/coupon_tiles';
+import { LoyaltyCard } from '@/features/promotions/presentation/widgets/loyalty_strip';
+import { choosePromoTarget } from '@/features/promotions/presentation/widgets/promo_target_chooser';
 
-/** The customer's coupons and offers. */
+interface Loaded {
+  readonly mine: MyPromos | null;
+  readonly coupons: readonly CouponCard[];
+  readonly credit: DeliveryCreditSummary;
+}
+
+const NO_CREDIT = new DeliveryCreditSummary(0, null, null, []);
+
+/** The customer's coupons and offers: delivery credit, saved coupons, streak and offers. */
 export function MyOffersScreen(
   props: { readonly repository: PromotionsRepository } & ResultPageProps<void>,
 ): React.JSX.Element {
+  const { repository } = props;
+  const [data, setData] = useState<Loaded>({ mine: null, coupons: [], credit: NO_CREDIT });
+  const [failed, setFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(true);
+  // Loads may overlap (a refresh, a reload after an add): only the newest is applied, so an
+  // older answer cannot bring back a list without the coupon just added.
+  const sequence = useRef(0);
+
+  const load = useCallback(async (): Promise<void> => {
+    const mine = ++sequence.current;
+    try {
+      const [promos, coupons, credit] = await Promise.all([
+        repository.mine(),
+        repository.coupons(),
+        repository.deliveryCredit(),
+      ]);
+      if (!shown.current || mine !== sequence.current) return;
+      setData({ mine: promos, coupons, credit });
+      setFailed(false);
+    } catch {
+      if (!shown.current || mine !== sequence.current) return;
+      setFailed(true);
+    }
+  }, [repository]);
+
+  useEffect(() => {
+    shown.current = true;
+    // The state changes only once the answers are in, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+    return () => {
+      shown.current = false;
+    };
+  }, [load]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    if (shown.current) setRefreshing(false);
+  };
+
+  const addCoupon = async () => {
+    const card = await showQetoSheet<CouponCard>(
+      (close) => <AddCouponSheet repository={repository} onSaved={(saved) => close(saved)} />,
+      { isScrollControlled: true, showDragHandle: true, shape: { borderTopRadius: 24 } },
+    );
+    if (card === undefined || !shown.current) return;
+    CelebrationBurst.show();
+    showSuccessNotice(tr('أُضيف الكوبون إلى كوبوناتك 🎉'));
+    void load();
+  };
+
+  const remove = async (coupon: CouponCard) => {
+    const answer = await showQetoDialog<boolean>({
+      title: tr('حذف الكوبون؟'),
+      text: tr('سيُحذف «{p1}» من كوبوناتك.', { p1: coupon.code }),
+      buttons: [
+        { label: tr('لا'), value: false, testID: 'remove-no' },
+        { label: tr('احذف'), value: true, primary: true, testID: 'remove-yes' },
+      ],
+      barrierValue: false,
+    });
+    if (!answer.value) return;
+    try {
+      await repository.removeCoupon(coupon.promotionId);
+    } catch {
+      if (shown.current) showErrorNotice(tr('تعذّر الحذف الآن'));
+      return;
+    }
+    if (shown.current) void load();
+  };
+
+  const { mine, coupons, credit } = data;
+  let body: React.ReactNode;
+  if (mine === null) {
+    body = (
+      <View style={styles.waiting}>
+        {failed ? (
+          <Pressable accessibilityRole="button" onPress={() => void load()} testID="offers-retry">
+            <Text style={styles.retry}>{tr('تعذّر التحميل، حاول من جديد')}</Text>
+          </Pressable>
+        ) : (
+          <ActivityIndicator color={KitColors.brand} testID="offers-loading" />
+        )}
+      </View>
+    );
+  } else {
+    const loyalty = mine.loyalty;
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        testID="offers-list"
+      >
+        <CreditHero summary={credit} />
+        <CouponsSectionTitle title={tr('كوبوناتك')} count={coupons.length} />
+        {coupons.length === 0 ? <EmptyCoupons onAdd={() => void addCoupon()} /> : null}
+        <View style={styles.tiles}>
+          {coupons.map((coupon) => (
+            <CouponTile
+              key={`${coupon.promotionId}-${coupon.code}`}
+              coupon={coupon}
+              onRemove={() => void remove(coupon)}
+              onOpen={() =>
+                void PromoTargetNavigator.open(coupon.targets, {
+                  code: coupon.code,
+                  choose: choosePromoTarget,
+                })
+              }
+            />
+          ))}
+        </View>
+        {loyalty.enabled ? (
+          <>
+            <CouponsSectionTitle title={tr('مكافأة الاستمرار')} />
+            <LoyaltyCard status={loyalty} />
+          </>
+        ) : null}
+        {mine.offers.length > 0 ? (
+          <>
+            <CouponsSectionTitle title={tr('هدايا تُطبَّق تلقائياً')} count={mine.offers.length} />
+            <View style={styles.tiles}>
+              {mine.offers.map((offer) => (
+                <OfferTile
+                  key={offer.id}
+                  offer={offer}
+                  onOpen={() =>
+                    void PromoTargetNavigator.open(offer.targets, { choose: choosePromoTarget })
+                  }
+                />
+              ))}
+            </View>
+          </>
+        ) : null}
+      </ScrollView>
+    );
+  }
+
   return (
-    <View testID="stand-in-MyOffersScreen" style={{ flex: 1 }}>
+    <View style={styles.page} testID="my-offers-screen">
       <QetoAppBar title={tr('كوبوناتي')} />
-      <Text>{props.repository ? 'promotionsRepository' : ''}</Text>
+      {body}
+      {mine !== null ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void addCoupon()}
+          style={styles.fab}
+          testID="add-coupon-fab"
+        >
+          <MaterialIcons name="add" size={20} color={KitColors.white} />
+          <Text style={styles.fabText}>{tr('إضافة كوبون')}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
+
+/** Asks for a code and saves it to the wallet; closes with the saved card. */
+export function AddCouponSheet(props: {
+  readonly repository: PromotionsRepository;
+  readonly onSaved: (card: CouponCard) => void;
+}): React.JSX.Element {
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(true);
+  const [keyboard, setKeyboard] = useState(0);
+
+  useEffect(() => {
+    shown.current = true;
+    const up = Keyboard.addListener('keyboardDidShow', (e) => setKeyboard(e.endCoordinates.height));
+    const down = Keyboard.addListener('keyboardDidHide', () => setKeyboard(0));
+    return () => {
+      shown.current = false;
+      up.remove();
+      down.remove();
+    };
+  }, []);
+
+  const verify = async () => {
+    const trimmed = code.trim();
+    if (trimmed === '' || busy) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const card = await props.repository.saveCoupon(trimmed);
+      if (shown.current) props.onSaved(card);
+    } catch (e) {
+      if (!shown.current) return;
+      setBusy(false);
+      setError(
+        e instanceof Failure && e.message !== '' ? e.message : tr('تعذّر التحقق من الكوبون الآن'),
+      );
+    }
+  };
+
+  return (
+    <View style={[styles.sheet, { paddingBottom: 20 + keyboard }]} testID="add-coupon-sheet">
+      <Text style={styles.sheetTitle}>{tr('إضافة كوبون')}</Text>
+      <TextInput
+        autoFocus
+        autoCapitalize="characters"
+        autoCorrect={false}
+        placeholder={tr('أدخل كود الكوبون')}
+        placeholderTextColor={KitColors.lightGrey}
+        returnKeyType="done"
+        onSubmitEditing={() => void verify()}
+        onChangeText={setCode}
+        value={code}
+        style={[styles.field, error !== null ? styles.fieldError : null]}
+        testID="coupon-code-field"
+      />
+      {error !== null ? (
+        <Text style={styles.error} testID="coupon-code-error">
+          {error}
+        </Text>
+      ) : null}
+      <FollowForCoupons />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={() => void verify()}
+        style={[styles.verify, busy ? styles.verifyBusy : null]}
+        testID="coupon-verify"
+      >
+        {busy ? (
+          <ActivityIndicator color={KitColors.white} size="small" />
+        ) : (
+          <Text style={styles.verifyText}>{tr('تحقق')}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** Where more coupons are posted: the app's own accounts. */
+export function FollowForCoupons(): React.JSX.Element {
+  const accounts: readonly (readonly [string, string])[] = [
+    [tr('انستقرام'), BuildConfig.instagramUrl],
+    [tr('فيسبوك'), BuildConfig.facebookUrl],
+    [tr('تليجرام'), BuildConfig.telegramUrl],
+  ];
+  const separators = [tr('، '), tr(' و'), ''];
+  return (
+    <Text style={styles.follow} testID="follow-for-coupons">
+      {tr('تريد المزيد من الكوبونات؟ تابعنا على ')}
+      {accounts.map(([label, url], i) => (
+        <React.Fragment key={label}>
+          <Text
+            accessibilityRole="link"
+            onPress={() => void openOutsideLink(url)}
+            style={styles.link}
+            testID={`follow-link-${i}`}
+          >
+            {label}
+          </Text>
+          {separators[i]}
+        </React.Fragment>
+      ))}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  waiting: { alignItems: 'center', paddingTop: 120 },
+  retry: { color: KitColors.brand, fontWeight: '700', fontSize: 14 },
+  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 96 },
+  tiles: { gap: 12 },
+  fab: {
+    position: 'absolute',
+    bottom: 20,
+    end: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: KitColors.brand,
+    borderRadius: 28,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    elevation: 4,
+  },
+  fabText: { color: KitColors.white, fontWeight: '700' },
+  sheet: { paddingHorizontal: 20, paddingTop: 4, gap: 12 },
+  sheetTitle: { fontSize: 18, fontWeight: '900', color: KitColors.text },
+  field: {
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    textAlign: 'center',
+    writingDirection: 'ltr',
+    color: KitColors.text,
+  },
+  fieldError: { borderColor: KitColors.error },
+  error: { color: KitColors.error, fontSize: 12, marginTop: -6 },
+  follow: { textAlign: 'center', color: KitColors.secondary, fontSize: 12 },
+  link: { color: KitColors.brand, textDecorationLine: 'underline' },
+  verify: {
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: KitColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  verifyBusy: { opacity: 0.7 },
+  verifyText: { color: KitColors.white, fontWeight: '700', fontSize: 16 },
+});

@@ -1,7 +1,20 @@
-import type React from 'react';
-import type { ViewStyle } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+import type { LoyaltyStatus } from '@/features/promotions/data/models/promotion_models';
 import type { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
+import {
+  loyaltyMessage,
+  loyaltySteps,
+  markerSize,
+} from '@/features/promotions/presentation/widgets/loyalty_steps';
+
+const ORANGE = '#FF7A1A';
+const YELLOW = '#F3C246';
+const GREY = '#E2E8F0';
+const LIGHT = '#F4F4F4';
 
 export interface LoyaltyStripProps {
   readonly repository: PromotionsRepository;
@@ -10,10 +23,136 @@ export interface LoyaltyStripProps {
   readonly padding?: ViewStyle;
 }
 
-/**
- * The customer's loyalty streak on the home. Until the streak itself is read it has nothing
- * to show, and a heading with nothing under it is not drawn.
- */
-export function LoyaltyStrip(_props: LoyaltyStripProps): React.JSX.Element | null {
-  return null;
+/** The customer's loyalty streak on the home; nothing at all until an enabled streak is read. */
+export function LoyaltyStrip(props: LoyaltyStripProps): React.JSX.Element | null {
+  const [loyalty, setLoyalty] = useState<LoyaltyStatus | null>(null);
+  const { repository } = props;
+
+  useEffect(() => {
+    let shown = true;
+    repository.mine({ silent: true }).then(
+      (mine) => {
+        if (shown) setLoyalty(mine.loyalty);
+      },
+      // The home does without the strip; nothing to tell the customer.
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+    // Read once per strip: coming back from the coupons screen does not reload it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (loyalty === null || !loyalty.enabled) return null;
+  return (
+    <View style={props.padding} testID="loyalty-strip">
+      <LoyaltyCard status={loyalty} onTap={props.onTap} />
+    </View>
+  );
 }
+
+/** How far the current streak is, and what the next reward is. */
+export function LoyaltyCard(props: {
+  readonly status: LoyaltyStatus;
+  readonly onTap?: () => void;
+}): React.JSX.Element {
+  const { status, onTap } = props;
+  const { steps, done } = loyaltySteps(status);
+  const [rowWidth, setRowWidth] = useState(0);
+  const d = markerSize(rowWidth, steps);
+  const reward = status.nextIsReward;
+
+  const markers: React.ReactNode[] = [];
+  for (let i = 1; i <= steps; i++) {
+    const isDone = i <= done;
+    markers.push(
+      <View
+        key={`dot-${i}`}
+        testID={isDone ? 'loyalty-dot-done' : 'loyalty-dot-todo'}
+        style={[
+          styles.marker,
+          { width: d, height: d, borderRadius: d / 2 },
+          isDone ? styles.dotDone : styles.dotTodo,
+        ]}
+      >
+        {isDone ? (
+          <Text style={{ fontSize: 0.5 * d }}>🔥</Text>
+        ) : (
+          <Text style={[styles.dotNumber, { fontSize: 0.38 * d }]}>{String(i)}</Text>
+        )}
+      </View>,
+      <View
+        key={`bar-${i}`}
+        style={[styles.bar, { backgroundColor: isDone ? 'rgba(255, 122, 26, 0.5)' : GREY }]}
+      />,
+    );
+  }
+  const gift = d + 6;
+
+  const content = (
+    <>
+      <View style={styles.header}>
+        <Text style={styles.title}>{tr('🔥 مكافأة الاستمرار')}</Text>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} testID="loyalty-badge">
+            {tr('{done} من {steps}', { done: String(done), steps: String(steps) })}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.row} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
+        {markers}
+        <View
+          testID={reward ? 'loyalty-gift-active' : 'loyalty-gift'}
+          style={[
+            styles.marker,
+            { width: gift, height: gift, borderRadius: gift / 2 },
+            reward ? styles.giftActive : styles.dotTodo,
+          ]}
+        >
+          <Text style={{ fontSize: 0.48 * gift }}>🎁</Text>
+        </View>
+      </View>
+      <Text style={styles.message} testID="loyalty-message">
+        {loyaltyMessage(status)}
+      </Text>
+    </>
+  );
+  const cardStyle = [styles.card, reward ? styles.cardReward : styles.cardPlain];
+  if (onTap === undefined) {
+    return (
+      <View style={cardStyle} testID="loyalty-card">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      onPress={onTap}
+      style={cardStyle}
+      testID="loyalty-card"
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 18, borderWidth: 1, padding: 14, gap: 12, overflow: 'hidden' },
+  cardPlain: { backgroundColor: KitColors.white, borderColor: GREY },
+  cardReward: { backgroundColor: '#FFF4E5', borderColor: '#FFD08A' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 15, fontWeight: '800', color: KitColors.text },
+  badge: { backgroundColor: ORANGE, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { color: KitColors.white, fontSize: 11, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  marker: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
+  dotDone: { borderColor: ORANGE, backgroundColor: 'rgba(255, 122, 26, 0.15)' },
+  dotTodo: { borderColor: GREY, backgroundColor: LIGHT },
+  giftActive: { borderColor: YELLOW, backgroundColor: YELLOW },
+  dotNumber: { color: KitColors.lightGrey, fontWeight: '700' },
+  bar: { flex: 1, height: 3 },
+  message: { fontSize: 12.5, color: KitColors.text },
+});

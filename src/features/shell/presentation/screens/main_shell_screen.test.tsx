@@ -581,7 +581,7 @@ test("closing a shell leaves a newer shell's promo handler in place", async () =
   const second = renderShell(new Authenticated(user(), false), false, { get });
   first.view.unmount();
   expect(PromoTargetNavigator.hasHandler).toBe(true);
-  await act(async () => PromoTargetNavigator.open(target));
+  await act(async () => PromoTargetNavigator.open([target]));
   second.view.unmount();
   expect(PromoTargetNavigator.hasHandler).toBe(false);
 });

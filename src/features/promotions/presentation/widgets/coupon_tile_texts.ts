@@ -1,0 +1,62 @@
+import { tr } from '@/core/l10n/app_translations';
+import type {
+  CouponCard,
+  CreditTransaction,
+  PromoTarget,
+} from '@/features/promotions/data/models/coupon_models';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The name, unless it is blank or only repeats the headline; then the description or headline. */
+export function couponTitle(coupon: CouponCard): string {
+  const name = coupon.name.trim();
+  if (name !== '' && name !== coupon.headline.trim()) return coupon.name;
+  const description = coupon.description?.trim() ?? '';
+  return description !== '' ? (coupon.description ?? '') : coupon.headline;
+}
+
+/** Spent coupons and those without a store lead nowhere. */
+export function isActionable(coupon: CouponCard): boolean {
+  return coupon.targets.length > 0 && !coupon.isSpent;
+}
+
+export function targetCtaText(targets: readonly PromoTarget[]): string {
+  if (targets.length === 1) return tr('اطلب {p1}', { p1: targets[0].label });
+  const anyProduct = targets.some((t) => t.productId !== null);
+  return tr('اختر من {p1} {p2}', {
+    p1: String(targets.length),
+    p2: anyProduct ? tr('وجبات') : tr('متاجر'),
+  });
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The local date as 2026/03/07. */
+export function endDateText(date: Date): string {
+  return `${date.getFullYear()}/${pad2(date.getMonth() + 1)}/${pad2(date.getDate())}`;
+}
+
+/** Whole days left until `at`; a part of a day does not count. */
+export function daysUntil(at: Date, now: Date): number {
+  const days = Math.floor((at.getTime() - now.getTime()) / DAY_MS);
+  return Math.min(999, Math.max(0, days));
+}
+
+/** The row's label, with the order number of a use. */
+export function transactionLabel(transaction: CreditTransaction): string {
+  if (transaction.type === 'use' && transaction.orderId !== null) {
+    return `${transaction.label} #${transaction.orderId}`;
+  }
+  return transaction.label;
+}
+
+/** "+" for credit received (0 included), the minus sign U+2212 for credit spent. */
+export function transactionSign(amount: number): '+' | '\u2212' {
+  return amount >= 0 ? '+' : '\u2212';
+}
+
+/** Dashes of 4 with 4 between them, 10 free above and below. */
+export function dashCount(height: number): number {
+  const count = Math.floor((height - 20) / 8);
+  return Number.isFinite(count) ? Math.min(60, Math.max(0, count)) : 0;
+}

@@ -1,0 +1,106 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React from 'react';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { CachedNetworkImage } from '@/core/widgets/cached_network_image';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import type { PromoTarget } from '@/features/promotions/data/models/coupon_models';
+
+const THUMB = 48;
+
+/** Asks which store or meal of a promotion to open; undefined when dismissed. */
+export function choosePromoTarget(
+  targets: readonly PromoTarget[],
+): Promise<PromoTarget | undefined> {
+  return showQetoSheet<PromoTarget>(
+    (close) => <PromoTargetChooser targets={targets} onChoose={(target) => close(target)} />,
+    {
+      isScrollControlled: true,
+      showDragHandle: true,
+      shape: { borderTopRadius: 24 },
+      constraints: { maxHeight: Dimensions.get('window').height * 0.7 },
+    },
+  );
+}
+
+export function PromoTargetChooser(props: {
+  readonly targets: readonly PromoTarget[];
+  readonly onChoose: (target: PromoTarget) => void;
+}): React.JSX.Element {
+  const anyProduct = props.targets.some((t) => t.productId !== null);
+  return (
+    <View style={styles.sheet} testID="promo-target-chooser">
+      <Text style={styles.title}>{anyProduct ? tr('اختر وجبتك') : tr('اختر المتجر')}</Text>
+      <ScrollView contentContainerStyle={styles.list}>
+        {props.targets.map((target, index) => (
+          <Pressable
+            key={`${target.storeId}-${target.productId ?? 0}-${index}`}
+            accessibilityRole="button"
+            style={styles.tile}
+            testID={`promo-target-${target.storeId}-${target.productId ?? 0}`}
+            onPress={() => props.onChoose(target)}
+          >
+            <TargetThumb imageUrl={target.imageUrl} isProduct={target.productId !== null} />
+            <View style={styles.texts}>
+              <Text style={styles.name} numberOfLines={1}>
+                {target.productName ?? target.storeName}
+              </Text>
+              {target.productName !== null ? (
+                <Text style={styles.subtitle} numberOfLines={1}>
+                  {target.storeName}
+                </Text>
+              ) : null}
+            </View>
+            <MaterialIcons name="chevron-left" size={20} color={KitColors.secondary} />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function TargetThumb(props: {
+  readonly imageUrl: string | null;
+  readonly isProduct: boolean;
+}): React.JSX.Element {
+  const fallback = (
+    <View style={[styles.thumb, styles.fallback]} testID="promo-target-emoji">
+      <Text style={styles.emoji}>{props.isProduct ? '🍽️' : '🏪'}</Text>
+    </View>
+  );
+  if (props.imageUrl === null || props.imageUrl.trim() === '') return fallback;
+  return (
+    <View style={styles.thumb}>
+      <CachedNetworkImage
+        url={props.imageUrl}
+        fit="cover"
+        width={THUMB}
+        height={THUMB}
+        placeholder={null}
+        renderError={() => fallback}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 16, paddingBottom: 16 },
+  title: { fontSize: 17, fontWeight: '900', color: KitColors.text, marginBottom: 12 },
+  list: { gap: 4 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderRadius: 14,
+    backgroundColor: '#F4F4F4',
+  },
+  thumb: { width: THUMB, height: THUMB, borderRadius: 10, overflow: 'hidden' },
+  fallback: { backgroundColor: '#FDECE9', alignItems: 'center', justifyContent: 'center' },
+  emoji: { fontSize: 22 },
+  texts: { flex: 1 },
+  name: { fontWeight: '700', color: KitColors.text },
+  subtitle: { fontSize: 12, color: KitColors.secondary },
+});
