@@ -130,8 +130,10 @@ export class HomeRepository {
   /** The first of the customer's active orders, or null. */
   async getActiveOrderSummary(): Promise<ActiveOrderSummaryModel | null> {
     try {
+      // Shared: the orders tab asks the same at start-up.
       const answer = await this.client.get('/orders', {
         queryParameters: { status_group: 'active' },
+        shared: true,
       });
       const data = payload(asJsonObject(answer.data, 'body'));
       const list = isJsonObject(data) ? data.data : data;

@@ -219,6 +219,8 @@ export class OrderRepository {
     const answer = await this.client.get(ORDERS_PATH, {
       queryParameters: { status_group: statusGroup },
       silent: options.silent,
+      // The home's bar asks for the active ones at start-up too: one request serves both.
+      shared: true,
     });
     return extractList(answer.data).map(OrderModel.fromJson);
   }
