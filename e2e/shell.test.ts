@@ -20,10 +20,10 @@ test('a guest gets the bar, the tour, the sign-in prompts and the help link', as
   await page.getByTestId('shell-guest').waitFor(WAIT);
   await page.getByTestId('floating-bottom-nav').waitFor(WAIT);
   // A guest is shown the first-order tour once the home is ready; the voice button is a stop.
-  await page.getByText('التالي').waitFor(WAIT);
+  await page.getByTestId('tour-card').getByRole('button', { name: 'التالي' }).waitFor(WAIT);
   await app.shot('shell_guest_tour');
   await page.getByText('تخطي').click();
-  await page.getByText('التالي').waitFor({ state: 'hidden', ...WAIT });
+  await page.getByTestId('tour-card').waitFor({ state: 'hidden', ...WAIT });
   await app.shot('shell_guest_home');
   await page.getByRole('button', { name: 'طلباتي' }).click();
   await page.getByTestId('guest-prompt-orders').waitFor(WAIT);
@@ -49,7 +49,7 @@ test('a signed-in customer switches pages from the bar', async () => {
   // A plain customer gets the tour too; its second stop is the voice button in the bar.
   await page.getByText('1 من 3').waitFor(WAIT);
   await app.shot('shell_customer_home');
-  await page.getByText('التالي').click();
+  await page.getByTestId('tour-card').getByRole('button', { name: 'التالي' }).click();
   await page.getByText('2 من 3').waitFor(WAIT);
   await app.shot('shell_customer_tour_voice_button');
   await page.getByText('تخطي').click();

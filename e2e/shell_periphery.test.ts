@@ -57,7 +57,7 @@ test('a new plain customer sees the tour on the order box once, never after a re
   await page.getByText('1 من 3').waitFor(WAIT);
   await page.getByText('اكتب أي شيء تحتاجه', { exact: false }).waitFor(WAIT);
   await app.shot('shell_periphery_tour_order_box');
-  await page.getByText('التالي').click();
+  await page.getByTestId('tour-card').getByRole('button', { name: 'التالي' }).click();
   await page.getByText('2 من 3').waitFor(WAIT);
   await page.getByText('تخطي').click();
   await page.getByTestId('tour-card').waitFor({ state: 'hidden', ...WAIT });

@@ -33,7 +33,10 @@ async function openSignedIn(): Promise<Harness> {
 }
 
 test('the strip opens a store at its first unseen story, runs on and likes', async () => {
-  const { page, pass, shot } = await openSignedIn();
+  const { page, pass, shot, settle } = await openSignedIn();
+  // The home's rows may still be coming in and moving the strip: tap it once they are in.
+  await page.getByTestId('stories-strip-1').waitFor(WAIT);
+  await settle();
   await page.getByTestId('stories-strip-1').click();
   await page.getByText('وصفة اليوم').waitFor(WAIT);
   // The seen story before it and the group before it never show.
