@@ -72,7 +72,8 @@ test('opened fresh with the point; a suggestion is sent with the display currenc
 
 test('a prompt is sent once as the first message', async () => {
   await show({ prompt: '  بدي شاورما ' });
-  await screen.findByText('شاورما أبو عبدو');
+  // The answer's pending group asks where from.
+  await screen.findByTestId(/^assistant-choice-card-/);
   const sent = await requests('/api/assistant/conversations/:id/messages');
   expect(sent.map((r) => r.body.text)).toEqual(['بدي شاورما']);
 });
