@@ -1,5 +1,5 @@
 import { DraftGroup } from '@/features/order_assistant/data/models/draft_group';
-import { ProductModel , CartItem } from '@/features/stores/data/models/product_model';
+import { ProductModel, CartItem } from '@/features/stores/data/models/product_model';
 import {
   ProductOptionGroupModel,
   ProductOptionModel,
