@@ -220,7 +220,7 @@ const BREAD = { name: 'خبز', quantity: 2, unit: 'ربطة', category_id: 2, c
 
 /**
  * Scripted drafts of several groups, by a keyword: "عزيمة" three ready groups (two stores,
- * fuel), "مشوار" a multi-stop store and nearest stop with a parcel after them, "سوق" a
+ * fuel; half a litre of عرق سوس among the first's items), "مشوار" a multi-stop store and nearest stop with a parcel after them, "سوق" a
  * multi-stop of nearest groups only, "بلا صنف" a nearest item without its category, "مسكر"
  * blocked groups (a closed store, an item gone, an item needing its options).
  */
@@ -232,7 +232,10 @@ function scriptedDraft(req: ApiRequest, conversation: Conversation, text: string
     newGroup(c, {
       kind: 'store',
       store_id: 1,
-      items: [productItem(req, c, 101, { quantity: 2 })],
+      items: [
+        productItem(req, c, 101, { quantity: 2 }),
+        productItem(req, c, 104, { quantity: 0.5 }),
+      ],
     });
     newGroup(c, {
       kind: 'store',
@@ -332,6 +335,14 @@ function reply(req: ApiRequest, conversation: Conversation, text: string): void 
     addMessage(conversation, {
       text: 'هي **منيو** مطعم بيت الشام:',
       cards: [{ type: 'menu', store: storeCard(req, storeById(req, 1)) }],
+    });
+    return;
+  }
+  if (has(text, 'سندويش')) {
+    const products = [201, 203].map((id) => state.find('products', id));
+    addMessage(conversation, {
+      text: 'عند **شاورما أبو عبدو** في:',
+      cards: [{ type: 'products', products, stores: [storeCard(req, storeById(req, 2))] }],
     });
     return;
   }
