@@ -53,7 +53,8 @@ async function patches(harness: Harness): Promise<unknown[][]> {
   return requests.map((r) => (r.body as { operations: unknown[] }).operations);
 }
 
-const moved = (...ids: number[]) => ids.map((id) => ({ op: 'moved_to_cart', group_id: String(id) }));
+const moved = (...ids: number[]) =>
+  ids.map((id) => ({ op: 'moved_to_cart', group_id: String(id) }));
 
 const notice = (page: Page, text: string) =>
   page.getByTestId('qeto-notice').filter({ hasText: text });

@@ -339,7 +339,7 @@ function reply(req: ApiRequest, conversation: Conversation, text: string): void 
     return;
   }
   if (has(text, 'سندويش')) {
-    const products = [201, 203].map((id) => state.find('products', id));
+    const products = state.data.products.filter((p) => p.id === 201 || p.id === 203);
     addMessage(conversation, {
       text: 'عند **شاورما أبو عبدو** في:',
       cards: [{ type: 'products', products, stores: [storeCard(req, storeById(req, 2))] }],
