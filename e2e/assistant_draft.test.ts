@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { afterEach, test } from 'node:test';
 
 import { eventually, openApp, type Harness } from './support/harness';
@@ -238,4 +239,95 @@ test('a pending group: choose one of its stores; another one removed', async () 
   await eventually(async () => (await patches(harness)).length === 1);
   assert.deepEqual((await patches(harness))[0], [{ op: 'remove_group', group_id: '2' }]);
   await page.getByTestId('assistant-choice-card-2').waitFor({ state: 'detached', ...WAIT });
+});
+
+interface SeedStore {
+  readonly id: number;
+  readonly [field: string]: unknown;
+}
+
+function seedStores(): SeedStore[] {
+  const seed = JSON.parse(readFileSync('devserver/seed.json', 'utf8')) as { stores: SeedStore[] };
+  return seed.stores;
+}
+
+/** A conversation whose pending group is offered the given stores. */
+function pendingReply(stores: SeedStore[]): Record<string, unknown> {
+  return {
+    id: 1,
+    can_write: true,
+    welcome: { title: 'أهلين!', subtitle: 'شو بدك؟', placeholder: 'اكتب طلبك هون' },
+    suggestions: [],
+    messages: [
+      { id: 1, sender: 'user', text: 'بدي شاورما' },
+      {
+        id: 2,
+        sender: 'assistant',
+        text: 'من وين بدك؟',
+        cards: [{ type: 'stores', stores }, { type: 'draft' }],
+      },
+    ],
+    draft: {
+      groups: [
+        {
+          id: 7,
+          kind: 'pending',
+          ready: false,
+          blocked_reason: 'needs_store',
+          items: [
+            { id: 1, name: 'شاورما' },
+            { id: 2, name: 'بطاطا' },
+          ],
+        },
+      ],
+      multi_stop: false,
+    },
+  };
+}
+
+test('a pending group is offered four of six open stores; all closed asks for nearby places', async () => {
+  const harness = await openAssistant();
+  const { page } = harness;
+  const open = seedStores().map((s) => ({ ...s, is_open_now: true, closed_reason: null }));
+  const six = [...open, { ...open[0], id: 6, name: 'مطعم سادس' }];
+  await harness.control('/assistant/next', { on: 'message', reply: pendingReply(six) });
+  await say(harness, 'بدي شاورما');
+  const card = page.getByTestId('assistant-choice-card-7');
+  await card.getByTestId('assistant-choice-4').waitFor(WAIT);
+  assert.equal(await card.getByTestId(/^assistant-choice-\d+$/).count(), 4);
+  assert.equal(await card.getByTestId('assistant-choice-5').count(), 0);
+  const closed = open.map((s) => ({
+    ...s,
+    is_open_now: false,
+    closed_reason: 'temporarily_closed',
+  }));
+  await harness.control('/assistant/next', { on: 'message', reply: pendingReply(closed) });
+  await say(harness, 'وكمان');
+  await card.getByTestId('assistant-choice-nearby').waitFor(WAIT);
+  assert.equal(await card.getByTestId('assistant-choice-1').count(), 0);
+  // While the request is out the card is locked.
+  await harness.control('/delay', { path: MESSAGES, ms: 1500 });
+  await card.getByTestId('assistant-choice-nearby').click();
+  await page.getByTestId('assistant-waiting').waitFor(WAIT);
+  assert.equal(await card.getByTestId('assistant-choice-remove').isDisabled(), true);
+  await page.getByTestId('assistant-waiting').waitFor({ state: 'detached', ...WAIT });
+  const sent = (await harness.requests(MESSAGES)).map((r) => (r.body as { text?: string }).text);
+  assert.equal(sent.at(-1), 'اعرضلي المطاعم القريبة اللي عندها شاورما وبطاطا');
+});
+
+test('blocked groups show why, and their move does nothing', async () => {
+  const harness = await openAssistant();
+  const { page } = harness;
+  await say(harness, 'المحل مسكر');
+  const closedStore = page.getByTestId('assistant-draft-1');
+  const gone = page.getByTestId('assistant-draft-2');
+  await closedStore.getByTestId('assistant-draft-hint').waitFor(WAIT);
+  await gone.getByText('في صنف خلص، احذفه أو بدّله').waitFor(WAIT);
+  await gone.getByText('مو متوفر').waitFor(WAIT);
+  await gone.getByText('اختار الحجم').waitFor(WAIT);
+  await harness.shot('assistant_blocked_groups');
+  await gone.getByTestId('assistant-draft-move').click();
+  await harness.settle();
+  assert.deepEqual(await patches(harness), []);
+  assert.equal(await page.getByTestId('store-cart-sheet').count(), 0);
 });
