@@ -138,3 +138,20 @@ test.each([
   const [sent] = await requests('/api/assistant/conversations/:id/messages');
   expect(sent.body).toMatchObject(point);
 });
+
+test('a refused removal shows its error as a notice and keeps the group', async () => {
+  await show();
+  await screen.findByTestId('assistant-welcome');
+  fireEvent.press(screen.getByText('بدي شاورما'));
+  await screen.findByTestId(/^assistant-choice-card-/);
+  await control(h().server, 'fail', {
+    path: '/assistant/conversations/:id/draft',
+    status: 500,
+  });
+  await act(async () => fireEvent.press(screen.getByTestId('assistant-choice-remove')));
+  await waitFor(() => expect(screen.getByTestId('qeto-notice')).toBeTruthy());
+  // The group is still there for another try.
+  expect(screen.getByTestId(/^assistant-choice-card-/)).toBeTruthy();
+  const [removal] = await requests('/api/assistant/conversations/:id/draft');
+  expect(removal.body).toEqual({ operations: [{ op: 'remove_group', group_id: '1' }] });
+});
