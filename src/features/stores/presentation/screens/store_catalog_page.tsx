@@ -1,7 +1,14 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -14,7 +21,6 @@ import { KitColors } from '@/core/widgets/kit_colors';
 import { MoneyText } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
-import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import { BookingCallout } from '@/features/home_kitchen/presentation/widgets/booking_callout';
 import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
 import type { StoreModel } from '@/features/home/data/models/store_model';
@@ -47,7 +53,7 @@ import {
 } from '@/features/stores/presentation/widgets/product_options_sheet';
 import { showStoreCartSheet } from '@/features/stores/presentation/widgets/store_cart_sheet';
 import { showStoreCustomItemSheet } from '@/features/stores/presentation/widgets/store_custom_item_sheet';
-import { StoreHeroHeader } from '@/features/stores/presentation/widgets/store_hero_header';
+import { StoreCatalogHero } from '@/features/stores/presentation/widgets/store_catalog_hero';
 import {
   NoCatalogOrderCard,
   StoreCatalogLoadFailed,
@@ -327,6 +333,16 @@ function StoreCatalogScreen(
     if (product && addToCart(product)) info(tr('أُضيف {p1} إلى السلة', { p1: product.name }));
   };
 
+  // Callbacks that keep their identity, so the header redraws only for the delivery point.
+  const latest = useRef({ openStories, openInfo });
+  useLayoutEffect(() => {
+    latest.current = { openStories, openInfo };
+  });
+  const [heroOpenStories] = useState(
+    () => (index: number) => void latest.current.openStories(index),
+  );
+  const [heroOpenInfo] = useState(() => () => void latest.current.openInfo());
+
   const remove = (product: ProductModel) => {
     const own = cart.linesOf(product.id);
     if (own.length === 1) cart.step(own[0].lineKey, -1);
@@ -427,35 +443,19 @@ function StoreCatalogScreen(
     }
   };
 
-  const logo = store.logoUrl ? (
-    <WebSafeCachedImage url={store.logoUrl} fit="cover" width={84} height={84} />
-  ) : (
-    <Text style={styles.logoLetter}>{store.name.slice(0, 1)}</Text>
-  );
-
   const header = (
     <View>
-      <StoreHeroHeader
-        backgroundUrl={store.coverUrl}
-        logo={
-          props.storiesCubit ? (
-            <StoreStoriesEntry
-              cubit={props.storiesCubit}
-              storeId={store.id}
-              onOpen={(index) => void openStories(index)}
-            >
-              {logo}
-            </StoreStoriesEntry>
-          ) : (
-            logo
-          )
-        }
-        title={store.name}
-        subtitle={store.deliveryTimeEstimate}
-        actions={[
-          { label: tr('معلومات المتجر'), icon: 'info-outline', onPress: () => void openInfo() },
-        ]}
+      <StoreCatalogHero
+        store={store}
+        address={address}
+        stories={props.storiesCubit}
+        repository={storeRepository}
+        onOpenStories={heroOpenStories}
+        onOpenInfo={heroOpenInfo}
       />
+      {props.storiesCubit ? (
+        <StoreStoriesEntry store={store} stories={props.storiesCubit} onOpen={heroOpenStories} />
+      ) : null}
       {!state.hasNoCatalog ? (
         <View style={styles.searchBox}>
           <MaterialIcons name="search" size={20} color={KitColors.lightGrey} />
@@ -538,7 +538,6 @@ function StoreCatalogScreen(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  logoLetter: { fontSize: 32, fontWeight: '800', color: KitColors.brand },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
