@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type ViewToken } from '@shopify/flash-list';
 import React, {
   useContext,
   useEffect,
@@ -333,6 +333,19 @@ function StoreCatalogScreen(
     if (product && addToCart(product)) info(tr('أُضيف {p1} إلى السلة', { p1: product.name }));
   };
 
+  // Saving data, a card asks for its picture once it has been on the screen: the list's first
+  // paint lays rows out by estimate, before it has measured the header above them.
+  const [seenItems, setSeenItems] = useState<ReadonlySet<string>>(() => new Set());
+  const [onViewable] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: readonly ViewToken<CatalogItem>[] }) =>
+        setSeenItems((before) => {
+          const fresh = viewableItems.filter((token) => !before.has(token.key));
+          if (fresh.length === 0) return before;
+          return new Set([...before, ...fresh.map((token) => token.key)]);
+        }),
+  );
+
   // Callbacks that keep their identity, so the header redraws only for the delivery point.
   const latest = useRef({ openStories, openInfo });
   useLayoutEffect(() => {
@@ -405,8 +418,9 @@ function StoreCatalogScreen(
       ? []
       : catalogItems(state, grid, lines.length > 0);
 
-  const card = (product: ProductModel) => (
+  const card = (product: ProductModel, itemKey: string) => (
     <CatalogProductCard
+      pictureShown={!dataSaver.active || seenItems.has(itemKey)}
       product={product}
       quantity={cart.quantityOf(product.id)}
       isOpen={isOpen}
@@ -426,13 +440,13 @@ function StoreCatalogScreen(
           </View>
         );
       case 'card':
-        return card(item.product);
+        return card(item.product, item.key);
       case 'row':
         return (
           <View style={styles.gridRow}>
             {item.products.map((p) => (
               <View key={p.id} style={styles.gridCell}>
-                {card(p)}
+                {card(p, item.key)}
               </View>
             ))}
             {item.products.length === 1 ? <View style={styles.gridCell} /> : null}
@@ -522,6 +536,7 @@ function StoreCatalogScreen(
         getItemType={(item) => item.kind}
         ListHeaderComponent={header}
         drawDistance={dataSaver.active ? 0 : DRAW_DISTANCE}
+        onViewableItemsChanged={dataSaver.active ? onViewable : undefined}
         keyboardShouldPersistTaps="handled"
       />
       {lines.length > 0 ? (
