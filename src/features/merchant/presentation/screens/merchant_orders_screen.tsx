@@ -39,6 +39,8 @@ import { MerchantOrderCard } from '@/features/merchant/presentation/widgets/merc
 const DARK = '#333333';
 const LOADER_SIZE = 72;
 const EMPTY_TOP = 80;
+// Room under the last card for the shell's floating tab bar.
+const LIST_BOTTOM_ROOM = 96;
 
 /** What the shell reaches of the orders tab through its ref. */
 export interface MerchantOrdersScreenState {
@@ -252,7 +254,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
+  list: { padding: 16, paddingBottom: LIST_BOTTOM_ROOM },
   separator: { height: 12 },
   more: { padding: 12, alignItems: 'center' },
   retry: { marginTop: 8, paddingHorizontal: 12, paddingVertical: 8 },

@@ -232,7 +232,9 @@ function TilesGrid(props: { readonly stats: JsonMap }): React.JSX.Element {
           {row.map((tile) => (
             <View key={tile.key} style={styles.tile} testID={`merchant-stats-tile-${tile.key}`}>
               <MaterialIcons name={tile.icon} size={24} color={tile.colour} />
-              <Text style={styles.tileValue}>{statText(props.stats, tile.key)}</Text>
+              <Text style={styles.tileValue} testID={`merchant-stats-value-${tile.key}`}>
+                {statText(props.stats, tile.key)}
+              </Text>
               <Text style={styles.tileLabel} numberOfLines={1} ellipsizeMode="tail">
                 {tile.label}
               </Text>
