@@ -153,10 +153,10 @@ function seedGroups(now: number): JsonObject[] {
     },
     {
       is_platform: false,
-      store: { id: 3, name: 'فرن الحارة', logo_url: null, distance_km: 3.1 },
+      store: { id: 3, name: 'سوبرماركت الياسمين', logo_url: null, distance_km: 3.1 },
       stories: [
         mediaStory(31, 'image', '/media/story_picture.jpg', null, {
-          body: 'منقوشة على الحطب',
+          body: 'عروض الخضار اليوم',
           ago: 4 * HOUR_MS,
         }),
         mediaStory(32, 'image', '/media/missing_picture.jpg', null, { body: '', ago: HOUR_MS }),

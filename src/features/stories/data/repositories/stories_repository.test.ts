@@ -25,7 +25,7 @@ describe('getFeed', () => {
     expect(groups.map((g) => [g.storeName, g.stories.map((s) => s.id)])).toEqual([
       ['مطعم بيت الشام', [11, 12]],
       ['حلويات الياسمين', [21, 22, 23, 24]],
-      ['فرن الحارة', [31, 32]],
+      ['سوبرماركت الياسمين', [31, 32]],
       ['قيتو', [91]],
     ]);
     expect(groups.map((g) => g.isPlatform)).toEqual([false, false, false, true]);

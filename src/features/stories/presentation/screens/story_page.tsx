@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  I18nManager,
   Image,
   PanResponder,
   Pressable,
@@ -40,6 +39,8 @@ const LONG_PRESS_MS = 400;
 /** Movement under this is still a tap or a hold. */
 const TAP_SLOP = 10;
 const SWIPE_PAGE = 50;
+/** Screens are right to left whatever the language (the app forces it on every platform). */
+const RIGHT_TO_LEFT = true;
 
 export interface StoryPageProps {
   readonly story: StoryModel;
@@ -86,7 +87,9 @@ export function StoryPage(props: StoryPageProps): React.JSX.Element {
   const elapsed = useRef(0);
   const completed = useRef(false);
   const [width, setWidth] = useState(0);
-  const callbacks = useLatest({ ...props, width });
+  const [left, setLeft] = useState(0);
+  const pageView = useRef<View>(null);
+  const callbacks = useLatest({ ...props, width, left });
   const complete = () => {
     if (completed.current) return;
     completed.current = true;
@@ -159,8 +162,10 @@ export function StoryPage(props: StoryPageProps): React.JSX.Element {
     <View
       testID={`story-page-${story.id}`}
       style={styles.page}
+      ref={pageView}
       onLayout={(e: LayoutChangeEvent) => {
         setWidth(e.nativeEvent.layout.width);
+        pageView.current?.measureInWindow((x) => setLeft(Number.isFinite(x) ? x : 0));
       }}
       {...responder.panHandlers}
     >
@@ -222,7 +227,9 @@ export function StoryPage(props: StoryPageProps): React.JSX.Element {
             ) : null}
           </View>
           {paused ? (
-            <MaterialIcons testID="story-paused" name="pause" size={22} color="#FFFFFF" />
+            <View testID="story-paused">
+              <MaterialIcons name="pause" size={22} color="#FFFFFF" />
+            </View>
           ) : null}
           <Pressable
             testID="story-close"
@@ -248,7 +255,7 @@ export function StoryPage(props: StoryPageProps): React.JSX.Element {
 }
 
 function createPageGestures(callbacks: {
-  readonly current: StoryPageProps & { readonly width: number };
+  readonly current: StoryPageProps & { readonly width: number; readonly left: number };
 }) {
   {
     let holdTimer: ReturnType<typeof setTimeout> | null = null;
@@ -295,7 +302,9 @@ function createPageGestures(callbacks: {
           return;
         }
         if (wasHolding) return;
-        if (tapGoesBack(e.nativeEvent.locationX, page.width, I18nManager.isRTL)) {
+        // From the page's own left edge: a child under the finger would give its own x.
+        const x = e.nativeEvent.pageX - page.left;
+        if (tapGoesBack(x, page.width, RIGHT_TO_LEFT)) {
           page.onPrevious();
         } else page.onNext();
       },
