@@ -98,6 +98,8 @@ test('a video plays to its end, then the next store follows; the first group nev
   await pass(6000);
   // Shown only once the player can play: the clip itself is on screen.
   await page.getByTestId('story-video-24').waitFor(WAIT);
+  await pass(300);
+  await steady(page.getByTestId('story-page-24'));
   await shot('stories_video');
   assert.ok(media.some((url) => url.endsWith('/media/story_clip.webm')));
   // The 3 s clip runs out by itself and the third store's picture follows.
@@ -113,7 +115,8 @@ test('tap at the reading start goes back, a long press holds, a sideways drag cl
   await page.getByText('وصفة اليوم').waitFor(WAIT);
   await pass(6000);
   await page.getByText('رابط غير آمن').waitFor(WAIT);
-  // Touches go to the page once it has slid into place.
+  // Touches go to the page once it has slid into place (280 ms on the page's clock).
+  await pass(300);
   await steady(page.getByTestId('story-page-23'));
   const box = await page.getByTestId('story-viewer').boundingBox();
   assert.ok(box);
@@ -121,6 +124,7 @@ test('tap at the reading start goes back, a long press holds, a sideways drag cl
   // Right to left: the reading start is the right-hand 30 %.
   await page.mouse.click(box.x + box.width * 0.8, midY);
   await page.getByText('وصفة اليوم').waitFor(WAIT);
+  await pass(300);
   await steady(page.getByTestId('story-page-22'));
 
   await page.mouse.move(box.x + box.width * 0.5, midY);

@@ -380,7 +380,7 @@ function Content(props: ContentProps): React.JSX.Element {
             testID={props.ready ? `story-video-${story.id}` : undefined}
             style={[StyleSheet.absoluteFill, { opacity: props.ready ? 1 : 0 }]}
           >
-            {props.player.view(StyleSheet.absoluteFill)}
+            {props.player.view(styles.video)}
           </View>
         ) : null}
         {!props.ready && story.posterUrl !== null && story.posterUrl !== '' ? (
@@ -605,4 +605,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarImage: { width: '100%', height: '100%' },
+  // Sized, not stretched: the browser's video element ignores left/right/top/bottom.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
