@@ -212,3 +212,23 @@ test('with data saving a picture waits for its button; one view per story after 
     ['/media/story_picture.jpg'],
   );
 });
+
+test('the stories tab starts again at its first story when it is shown again', async () => {
+  const harness = await openSignedIn();
+  const { page, pass, shot } = harness;
+  await page.getByTestId('nav-stories').waitFor(WAIT);
+  await harness.settle();
+  await page.getByTestId('nav-stories').click();
+  const tab = page.getByTestId('shell-stories-opened');
+  await tab.getByText('كبة مقلية طازجة اليوم').waitFor(WAIT);
+  await pass(6000);
+  await tab.getByText('توصيل مجاني للطلبات الكبيرة').waitFor(WAIT);
+  await shot('stories_tab_second');
+  await page.getByTestId('nav-home').click();
+  await page.getByTestId('shell-stories-opened').waitFor({ state: 'hidden', ...WAIT });
+  // Away from the tab nothing plays: the second story would have run out by now.
+  await pass(7000);
+  await page.getByTestId('nav-stories').click();
+  await tab.getByText('كبة مقلية طازجة اليوم').waitFor(WAIT);
+  await shot('stories_tab_again');
+});
