@@ -167,4 +167,5 @@ test('a failed load offers a retry that loads again', async () => {
   await screen.findByTestId('sham-cash-account-error');
   await press('sham-cash-account-retry');
   await screen.findByTestId('sham-cash-editor');
+  expect(screen.queryByTestId('sham-cash-account-error')).toBeNull();
 });
