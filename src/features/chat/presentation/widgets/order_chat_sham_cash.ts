@@ -1,10 +1,10 @@
-import { dequal } from 'dequal';
 import React from 'react';
 
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import { asyncStorageKeyValueStore, type KeyValueStore } from '@/core/platform/key_value_store';
 import { useCubitState } from '@/core/state/react_bindings';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
+import { paymentFeedKey } from '@/features/chat/presentation/widgets/payment_feed_key';
 import { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
 import { ShamCashCubit } from '@/features/sham_cash/presentation/cubit/sham_cash_cubit';
 
@@ -46,14 +46,14 @@ export function useOrderChatShamCash(input: {
   }, [holder, chat, lifecycle]);
 
   // The conversation's first load is part of opening, which the start's load already covers.
-  const seen = React.useRef({ order, messages, settled: !loading });
+  const key = paymentFeedKey(order, messages);
+  const seen = React.useRef({ key, settled: !loading });
   React.useEffect(() => {
     const last = seen.current;
-    seen.current = { order, messages, settled: !loading };
-    if (loading || !last.settled) return;
-    if (last.messages === messages && dequal(last.order, order)) return;
-    holder.loadForOrder(order);
-  }, [holder, order, messages, loading]);
+    seen.current = { key, settled: !loading };
+    if (loading || !last.settled || last.key === key) return;
+    holder.loadForOrder(chat.state.order);
+  }, [holder, chat, key, loading]);
 
   return holder;
 }
