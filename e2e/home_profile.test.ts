@@ -413,7 +413,7 @@ for (const role of ROLES) {
     await banner.waitFor(WAIT);
     await banner.getByText(role.subtitle).waitFor(WAIT);
     assert.equal(
-      await page.getByTestId('stand-in-ShamCashAccountTile').count(),
+      await page.getByTestId('profile-sham-cash').count(),
       role.shamCash ? 1 : 0,
     );
     assert.equal(await page.getByTestId('profile-merchant').count(), role.merchantRow ? 1 : 0);

@@ -185,6 +185,8 @@ test('the chat of a picked-up order reads its payment on opening and on each ret
     receipt_amount: 5,
   });
   assert.equal(picked.status, 200);
+  // Opened afresh, so the home's bar holds the order as picked up.
+  await current.page.reload();
   const page = await customerChat(current);
   await eventually(async () => (await summaryReads(current, orderId)) === 1);
   await current.settle();

@@ -45,15 +45,17 @@ export function useOrderChatShamCash(input: {
     };
   }, [holder, chat, lifecycle]);
 
-  // The conversation's first load is part of opening, which the start's load already covers.
+  // The conversation's first page (after any cached copy shown at its start) is part of
+  // opening, which the start's load already covers.
   const key = paymentFeedKey(order, messages);
-  const seen = React.useRef({ key, settled: !loading });
+  const seen = React.useRef({ key, messages, settled: !loading, paged: false });
   React.useEffect(() => {
     const last = seen.current;
-    seen.current = { key, settled: !loading };
-    if (loading || !last.settled || last.key === key) return;
+    const firstPage = !last.paged && messages !== last.messages;
+    seen.current = { key, messages, settled: !loading, paged: last.paged || firstPage };
+    if (loading || !last.settled || firstPage || last.key === key) return;
     holder.loadForOrder(chat.state.order);
-  }, [holder, chat, key, loading]);
+  }, [holder, chat, key, messages, loading]);
 
   return holder;
 }
