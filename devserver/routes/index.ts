@@ -32,6 +32,7 @@ import { registerHelpRoutes } from './help';
 import { registerSupportRoutes } from './support';
 import { registerShamCashDecodeRoute } from './sham_cash_decode';
 import { registerShamCashAccountRoutes } from './sham_cash_account';
+import { registerHomeBookingRoutes } from './home_bookings';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -67,4 +68,5 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerAssistantRoutes(router);
   registerHelpRoutes(router);
   registerSupportRoutes(router);
+  registerHomeBookingRoutes(router);
 }
