@@ -310,6 +310,9 @@ function seedBookings(storeId: number): JsonObject[] {
     }),
     base(2004, 'delivered', {
       customer: { id: 1, name: 'أحمد الخطيب' },
+      // Rated already: a finished booking does not ask the customer for a rating.
+      has_store_rated: true,
+      has_customer_rated: true,
       free_text_content: 'يبرق وكوسا محشي',
       updated_at: '2025-02-20T10:00:00Z',
     }),
