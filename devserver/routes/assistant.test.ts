@@ -139,3 +139,14 @@ test("the control reply is the next answer's whole data, once", async () => {
   expect(await say(id, 'مرحبا')).toEqual({ id, can_write: false, messages: 'x' });
   expect((await say(id, 'مرحبا')).can_write).toBe(true);
 });
+
+test('a control reply "on" one kind of call waits for that kind', async () => {
+  await control(server(), 'assistant/next', { reply: { id: 0, marked: true }, on: 'message' });
+  const id = await opened();
+  expect(id).not.toBe(0);
+  expect(await say(id, 'مرحبا')).toEqual({ id: 0, marked: true });
+  expect((await say(id, 'مرحبا')).marked).toBeUndefined();
+  await expect(
+    control(server(), 'assistant/next', { reply: {}, on: 'everything' }),
+  ).rejects.toThrow();
+});

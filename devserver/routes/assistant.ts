@@ -5,8 +5,10 @@
  * "PATCH /assistant/conversations/:id/draft" {"operations"} edits the draft. Every call answers
  * the whole conversation. Replies follow keywords of the message (see `reply`).
  *
- * Control: POST /__control/assistant/next {"reply"} answers the next assistant call with
- * {"data": reply} as it is (wrong types, multi-stop drafts, "can_write" false).
+ * Control: POST /__control/assistant/next {"reply", "on"?} answers the next assistant call
+ * with {"data": reply} as it is (wrong types, multi-stop drafts, "can_write" false); with "on"
+ * ("open", "message" or "draft") only the next call of that kind, so a page that opens its
+ * conversation first still gets the reply on its message.
  */
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
@@ -14,6 +16,10 @@ import { isMultipart, parseMultipart } from '../multipart';
 import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
 import { callerId, jsonBody, numberOf, pathId } from './order_access';
+
+type CallKind = 'open' | 'message' | 'draft';
+
+const CALL_KINDS: readonly CallKind[] = ['open', 'message', 'draft'];
 
 interface Conversation {
   readonly id: number;
@@ -31,8 +37,8 @@ interface AssistantBoard {
   /** User id → the id of the user's last conversation. */
   readonly last: Map<number, number>;
   nextId: number;
-  /** The next call's whole "data", set by the control call. */
-  next: { reply: JsonValue } | null;
+  /** The next call's whole "data", set by the control call; for one kind of call when `on`. */
+  next: { reply: JsonValue; on: CallKind | null } | null;
 }
 
 const boards = new WeakMap<Marketplace, AssistantBoard>();
@@ -94,10 +100,10 @@ function groupJson(req: ApiRequest, group: JsonObject): JsonObject {
   };
 }
 
-/** The answer of an assistant call: the control's next reply when one is set. */
-function answer(req: ApiRequest, conversation: Conversation): ApiAnswer {
+/** The answer of an assistant call: the control's next reply when one is set for it. */
+function answer(req: ApiRequest, conversation: Conversation, kind: CallKind): ApiAnswer {
   const board = boardOf(req);
-  if (board.next !== null) {
+  if (board.next !== null && (board.next.on === null || board.next.on === kind)) {
     const { reply } = board.next;
     board.next = null;
     return ok(reply);
@@ -134,7 +140,7 @@ function open(req: ApiRequest): ApiAnswer {
     board.conversations.set(conversation.id, conversation);
     board.last.set(userId, conversation.id);
   }
-  return answer(req, conversation);
+  return answer(req, conversation, 'open');
 }
 
 function addMessage(conversation: Conversation, fields: JsonObject): JsonObject {
@@ -336,7 +342,7 @@ async function sendMessage(req: ApiRequest): Promise<ApiAnswer> {
       text: `بدي خبز وحليب (${duration} ث)`,
     });
     reply(req, conversation, 'بدي خبز وحليب');
-    return answer(req, conversation);
+    return answer(req, conversation, 'message');
   }
   const body = jsonBody(req);
   if (typeof body.currency !== 'string' || body.currency === '') {
@@ -347,13 +353,13 @@ async function sendMessage(req: ApiRequest): Promise<ApiAnswer> {
     const storeId = numberOf(action.store_id);
     if (storeId === undefined) throw validationFailed({ store_id: ['The store id is required.'] });
     chooseStore(req, conversation, storeId);
-    return answer(req, conversation);
+    return answer(req, conversation, 'message');
   }
   const text = typeof body.text === 'string' ? body.text.trim() : '';
   if (text === '') throw validationFailed({ text: ['The text field is required.'] });
   addMessage(conversation, { sender: 'user', text });
   reply(req, conversation, text);
-  return answer(req, conversation);
+  return answer(req, conversation, 'message');
 }
 
 function findItem(groups: JsonObject[], itemId: unknown): { group: JsonObject; index: number } {
@@ -447,13 +453,17 @@ function editDraft(req: ApiRequest): ApiAnswer {
   conversation.groups = groups.filter(
     (g) => (g.items as JsonObject[]).length > 0 || g.kind === 'service',
   );
-  return answer(req, conversation);
+  return answer(req, conversation, 'draft');
 }
 
 function controlNext(req: ApiRequest): ApiAnswer {
   const body = jsonBody(req);
   if (!('reply' in body)) throw validationFailed({ reply: ['The reply field is required.'] });
-  boardOf(req).next = { reply: body.reply as JsonValue };
+  const on = body.on ?? null;
+  if (on !== null && !CALL_KINDS.includes(on as CallKind)) {
+    throw validationFailed({ on: ['The on field is "open", "message" or "draft".'] });
+  }
+  boardOf(req).next = { reply: body.reply as JsonValue, on: on as CallKind | null };
   return { status: 200, body: { ok: true } };
 }
 
