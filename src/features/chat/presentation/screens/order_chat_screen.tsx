@@ -10,6 +10,7 @@ import type { PhotoPicker, PhotoSource } from '@/core/platform/photo_picker_type
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import type { PusherService } from '@/core/services/pusher_service';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
+import { useCubitFrameState } from '@/core/state/use_cubit_frame_state';
 import { logger } from '@/core/utils/logger';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
@@ -200,7 +201,8 @@ function ChatBody(props: {
   const offline = useCubitState(cubit, (s) => s.offlineSince !== null);
   const lastSyncedAt = useCubitState(cubit, (s) => s.lastSyncedAt);
   const position = useCubitState(cubit, (s) => s.courierPosition);
-  const messages = useCubitState(cubit, (s) => s.messages);
+  // Drawn a frame at a time, so a burst from the channel does not queue a draw per message.
+  const messages = useCubitFrameState(cubit, (s) => s.messages);
   const keyboardOpen = useKeyboardHeight() > 0;
   const shown = React.useRef(true);
   React.useEffect(
