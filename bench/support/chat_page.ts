@@ -75,13 +75,14 @@ export interface Chat {
   readonly server: DevServer;
 }
 
-/**
- * A customer's accepted order with its chat open on a page of its own. The burst lives on the
- * channel only, so the chat's list reads are refused from then on: a poll would otherwise put
- * the server's short page back in its place.
- */
-export async function openChat(bench: BenchBrowser, customer: number): Promise<Chat> {
-  const { server, browser } = bench;
+export interface AcceptedOrder {
+  readonly orderId: number;
+  readonly token: string;
+}
+
+/** A catalog order of `customer` with the courier's bid accepted. */
+export async function acceptedOrder(bench: BenchBrowser, customer: number): Promise<AcceptedOrder> {
+  const { server } = bench;
   const control = (name: string, body: unknown) => post(`${server.url}/__control/${name}`, body);
   const { token } = (await control('token', { user_id: customer })) as { token: string };
   const created = (await post(
@@ -108,21 +109,47 @@ export async function openChat(bench: BenchBrowser, customer: number): Promise<C
     token,
   )) as { data?: unknown };
   if (!accepted.data) throw new Error(`the bid was not accepted: ${JSON.stringify(accepted)}`);
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar' });
+  return { orderId, token };
+}
+
+/** The customer's home on a page of its own, past the tour and the address sheet. */
+export async function homePage(bench: BenchBrowser, token: string): Promise<Page> {
+  const context = await bench.browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'ar',
+  });
   const page = await context.newPage();
   const storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
-  await page.goto(`${server.url}/`);
+  await page.goto(`${bench.server.url}/`);
+  await page.getByTestId('active-order-bar').waitFor(WAIT);
+  return page;
+}
+
+/** Opens the running order's chat from the home's bar. */
+export async function tapIntoChat(page: Page): Promise<void> {
   const bar = page.getByTestId('active-order-bar');
   await bar.waitFor(WAIT);
   await bar.focus();
   await page.keyboard.press('Enter');
   await page.getByTestId('order-chat-feed').waitFor(WAIT);
+}
+
+/**
+ * A customer's accepted order with its chat open on a page of its own. The burst lives on the
+ * channel only, so the chat's list reads are refused from then on: a poll would otherwise put
+ * the server's short page back in its place.
+ */
+export async function openChat(bench: BenchBrowser, customer: number): Promise<Chat> {
+  const { server } = bench;
+  const { orderId, token } = await acceptedOrder(bench, customer);
+  const page = await homePage(bench, token);
+  await tapIntoChat(page);
   // The first read has landed: the acceptance's line is drawn.
   await page.getByTestId('order-chat-system-row').first().waitFor(WAIT);
-  await control('fail', {
+  await post(`${server.url}/__control/fail`, {
     path: `/api/orders/${orderId}/messages`,
     method: 'GET',
     status: 503,
