@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor , fireEvent } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,7 +6,8 @@ import { FakeAppLifecycle } from '@/core/platform/app_lifecycle';
 import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
 import { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
 import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import { harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
+import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
+import { StorageKeys } from '@/core/services/storage_keys';
 import { FakeChannel } from '@/testing/order_chat_fixture';
 
 import { OrderChatScreen } from './order_chat_screen';
@@ -99,5 +100,32 @@ describe('OrderChatScreen', () => {
     await send(channel, courierText(20_000, 'الرسالة بعد الدفعة'));
     expect(await screen.findByText('الرسالة بعد الدفعة')).toBeTruthy();
     view.unmount();
+  });
+
+  it('gives the courier the fee tip once, then the price-talk hint; the customer neither', async () => {
+    await control(h().server, 'order', { order_id: 1, fields: { fee_amendment_available: true } });
+    const first = await show(COURIER, 'customer');
+    const tip = 'اتفقت مع العميل على أجرة جديدة؟ أرسلها له من هنا حتى تنحسب';
+    expect(await screen.findByText(tip)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat-fee-hint-dismiss'));
+    await waitFor(() => expect(screen.queryByTestId('chat-fee-hint')).toBeNull());
+    expect(h().storage.readBool(StorageKeys.feeAmendmentTipSeen)).toBe(true);
+    first.view.unmount();
+
+    // Seen: a new page has no tip until the parties talk about the price.
+    const second = await show(COURIER, 'customer');
+    await screen.findByText('مرحبا، أنا في الطريق للمطعم');
+    expect(screen.queryByTestId('chat-fee-hint')).toBeNull();
+    await send(second.channel, {
+      ...courierText(901, 'بدي زيد 5000 ليرة على التوصيل'),
+      sender_id: CUSTOMER,
+      sender: { id: CUSTOMER, name: 'العميل', role: 'customer' },
+    });
+    expect(await screen.findByText('اتفقتوا على أجرة جديدة؟ ثبّتها ليتحدّث حساب الطلب')).toBeTruthy();
+    second.view.unmount();
+
+    await show(CUSTOMER, 'courier');
+    await screen.findByText('مرحبا، أنا في الطريق للمطعم');
+    expect(screen.queryByTestId('chat-fee-hint')).toBeNull();
   });
 });

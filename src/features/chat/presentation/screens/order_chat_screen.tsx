@@ -34,6 +34,7 @@ import {
   reportCourierFollowUp,
 } from '@/features/chat/presentation/widgets/courier_rulebook_panel';
 import { showFeeAmendmentSheet } from '@/features/chat/presentation/widgets/fee_amendment_sheet';
+import { useFeeHintTip } from '@/features/chat/presentation/widgets/fee_hint_tip';
 import { forOtherRefetchDue } from '@/features/chat/presentation/widgets/order_chat_reaction';
 import {
   RideChatActions,
@@ -70,6 +71,7 @@ import {
   cancelLabel,
   cancelLocked,
   chatRows,
+  feeHint,
   viewerIsCourier as courierRule,
 } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { OrderProgressHeader } from '@/features/chat/presentation/widgets/order_progress_header';
@@ -204,6 +206,8 @@ function ChatBody(props: {
   // Drawn a frame at a time, so a burst from the channel does not queue a draw per message.
   const messages = useCubitFrameState(cubit, (s) => s.messages);
   const keyboardOpen = useKeyboardHeight() > 0;
+  const feeTip = useFeeHintTip(page.chatRepository.client.storage);
+  const [feeHintDismissed, setFeeHintDismissed] = React.useState(false);
   const shown = React.useRef(true);
   React.useEffect(
     () => () => {
@@ -328,6 +332,7 @@ function ChatBody(props: {
   };
 
   const openFeeAmendment = async () => {
+    feeTip.markSeen();
     const sent = await showFeeAmendmentSheet(
       brandColor,
       (fee) => cubit.previewFee(fee),
@@ -339,6 +344,13 @@ function ChatBody(props: {
     }
   };
 
+  const hint = feeHint({
+    order,
+    isCourier,
+    dismissed: feeHintDismissed,
+    tipSeen: feeTip.seen,
+    messages,
+  });
   const entries = new Set(appBarEntries(order, isCourier, busy));
   const contactParty = () => {
     const phone = ChatParty.otherPartyPhone(order, isCourier);
@@ -486,6 +498,11 @@ function ChatBody(props: {
             onFeeAmendment={
               isCourier && order.feeAmendmentAvailable ? () => void openFeeAmendment() : null
             }
+            feeHint={hint}
+            onDismissFeeHint={() => {
+              feeTip.markSeen();
+              setFeeHintDismissed(true);
+            }}
           />
         </OrderChatAvailability>
       </ChatWallpaper>
@@ -500,6 +517,8 @@ function Composer(props: {
   readonly picker: PhotoPicker;
   readonly quickReplies: readonly string[];
   readonly onFeeAmendment: (() => void) | null;
+  readonly feeHint: string | null;
+  readonly onDismissFeeHint: () => void;
 }): React.JSX.Element {
   const { cubit } = props;
   const [text, setText] = React.useState('');
@@ -546,8 +565,8 @@ function Composer(props: {
       onShareLocation={() => void shareLocation()}
       isSharingLocation={sharing}
       onFeeAmendment={props.onFeeAmendment}
-      feeHint={null}
-      onDismissFeeHint={() => undefined}
+      feeHint={props.feeHint}
+      onDismissFeeHint={props.onDismissFeeHint}
       quickReplies={props.quickReplies}
       onQuickReply={(reply) => void cubit.sendText(reply).then(showError)}
       onSendVoice={(recording) => cubit.sendVoice(recording)}
