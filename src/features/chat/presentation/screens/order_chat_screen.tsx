@@ -7,6 +7,7 @@ import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app_lifecycle';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PhotoSource } from '@/core/platform/photo_picker_types';
+import { BatteryOptimization } from '@/core/services/battery_optimization';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import type { PusherService } from '@/core/services/pusher_service';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
@@ -29,6 +30,7 @@ import { ChatInputBar } from '@/features/chat/presentation/widgets/chat_input_ba
 import { ChatParty } from '@/features/chat/presentation/widgets/chat_party';
 import { ChatWallpaper } from '@/features/chat/presentation/widgets/chat_wallpaper';
 import { showContactPartySheet } from '@/features/chat/presentation/widgets/contact_party_sheet';
+import { showStoreCallPicker } from '@/features/chat/presentation/widgets/store_call_picker';
 import {
   CourierRulebookPanel,
   reportCourierFollowUp,
@@ -104,6 +106,7 @@ export interface OrderChatScreenProps {
 }
 
 const TAG = 'OrderChatScreen';
+const TRACKED_STATUSES = new Set(['offer_accepted', 'at_store', 'picked_up']);
 const ERROR_RED = '#EF4444';
 
 /** The viewer is the courier when talking with a customer, unless the viewer is the kitchen. */
@@ -225,6 +228,18 @@ function ChatBody(props: {
 
   const isKitchen = order.isKitchenOwner;
   const isCourier = courierRule(page.otherPartyRole, isKitchen);
+
+  // A courier on a running order is asked, after the first frame, to keep tracking alive.
+  const otherPartyRole = page.otherPartyRole;
+  React.useEffect(() => {
+    const first = cubit.state.order;
+    if (!courierRule(otherPartyRole, first.isKitchenOwner)) return undefined;
+    if (!TRACKED_STATUSES.has(first.status)) return undefined;
+    const frame = requestAnimationFrame(() => {
+      if (shown.current) void BatteryOptimization.maybeAsk({ isShown: () => shown.current });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [cubit, otherPartyRole]);
   const map = useChatMapController(cubit, page.orderRepository, isCourier);
   const brandColor = brandColourOf(isKitchen);
   const lifecycle = page.lifecycle ?? appLifecycle;
@@ -358,7 +373,7 @@ function ChatBody(props: {
   };
   const callStore = () => {
     const phone = ChatParty.storePhone(order, isCourier);
-    if (phone !== null) void showContactPartySheet(order.storeName ?? tr('المتجر'), phone);
+    if (phone !== null) void showStoreCallPicker(order, phone);
   };
   const customerNoShow = () =>
     void reportCourierFollowUp(cubit, 'not_received', () => shown.current);
