@@ -10,14 +10,12 @@ import {
   acceptedOrder,
   COURIER,
   homePage,
-  launchBench,
   mountedBubbles,
-  post,
   tapIntoChat,
   WAIT,
-  type BenchBrowser,
 } from './support/chat_page';
 import { reportFigure } from './support/figure';
+import { benchWebApp, type WebApp } from './support/web_app';
 
 const MANY = 5000;
 const FEW = 50;
@@ -82,19 +80,19 @@ interface Feed {
 }
 
 /** A customer's page whose chat reads `count` mixed messages on every load. */
-async function feedOf(bench: BenchBrowser, customer: number, count: number): Promise<Feed> {
-  const { orderId, token } = await acceptedOrder(bench, customer);
-  const url = bench.server.url;
+async function feedOf(app: WebApp, customer: number, count: number): Promise<Feed> {
+  const { orderId, token } = await acceptedOrder(app, customer);
+  const url = app.server.url;
   const data = Array.from({ length: count }, (_, i) => mixed(orderId, customer, i, url));
   // Every read of the list answers the whole conversation (the server pages it by 100).
-  await post(`${url}/__control/respond`, {
+  await app.control('respond', {
     path: `/api/orders/${orderId}/messages`,
     method: 'GET',
     status: 200,
     body: { data },
     count: 1000,
   });
-  const page = await homePage(bench, token);
+  const page = await homePage(app, token);
   return { page, newest: `message-${100_000 + count - 1}` };
 }
 
@@ -138,40 +136,30 @@ async function scrollEndToEnd(page: Page): Promise<number> {
   return worst;
 }
 
-async function main(): Promise<void> {
-  const bench = await launchBench();
-  try {
-    const many = await feedOf(bench, MANY_CUSTOMER, MANY);
-    const few = await feedOf(bench, FEW_CUSTOMER, FEW);
-    // Warm-up: the bundle's chat code and the images' first answers.
-    await firstRender(many);
-    await firstRender(few);
-    const ratios: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      // In turns, so neither side always runs on a warmer page.
-      let manyMs: number;
-      let fewMs: number;
-      if (round % 2 === 0) {
-        manyMs = await firstRender(many);
-        fewMs = await firstRender(few);
-      } else {
-        fewMs = await firstRender(few);
-        manyMs = await firstRender(many);
-      }
-      ratios.push(manyMs / fewMs);
+benchWebApp(async (app) => {
+  const many = await feedOf(app, MANY_CUSTOMER, MANY);
+  const few = await feedOf(app, FEW_CUSTOMER, FEW);
+  // Warm-up: the bundle's chat code and the images' first answers.
+  await firstRender(many);
+  await firstRender(few);
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // In turns, so neither side always runs on a warmer page.
+    let manyMs: number;
+    let fewMs: number;
+    if (round % 2 === 0) {
+      manyMs = await firstRender(many);
+      fewMs = await firstRender(few);
+    } else {
+      fewMs = await firstRender(few);
+      manyMs = await firstRender(many);
     }
-    reportFigure(`chat_feed_first_render_${MANY}_vs_${FEW}`, median(ratios), '<=', 1.5);
-
-    await tapIntoChat(many.page);
-    await many.page.getByTestId(many.newest).waitFor({ state: 'visible', ...WAIT });
-    const share = await scrollEndToEnd(many.page);
-    reportFigure(`chat_feed_bubbles_mounted_of_${MANY}_per_window_scrolled`, share, '<=', 1);
-  } finally {
-    await bench.close();
+    ratios.push(manyMs / fewMs);
   }
-}
+  reportFigure(`chat_feed_first_render_${MANY}_vs_${FEW}`, median(ratios), '<=', 1.5);
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  await tapIntoChat(many.page);
+  await many.page.getByTestId(many.newest).waitFor({ state: 'visible', ...WAIT });
+  const share = await scrollEndToEnd(many.page);
+  reportFigure(`chat_feed_bubbles_mounted_of_${MANY}_per_window_scrolled`, share, '<=', 1);
 });

@@ -3,17 +3,9 @@
 // bubbles are mounted with 5,000 (a screen of them plus the list's window at most).
 import { performance } from 'node:perf_hooks';
 
-import {
-  burst,
-  courierText,
-  launchBench,
-  mountedBubbles,
-  openChat,
-  post,
-  WAIT,
-  type Chat,
-} from './support/chat_page';
+import { burst, courierText, mountedBubbles, openChat, WAIT, type Chat } from './support/chat_page';
 import { ratio } from './support/ratio';
+import { benchWebApp, post } from './support/web_app';
 
 const MANY = 5000;
 const FEW = 50;
@@ -48,42 +40,32 @@ async function oneMessage(chat: Chat): Promise<number> {
   return performance.now() - start;
 }
 
-async function main(): Promise<void> {
-  const bench = await launchBench();
+benchWebApp(async (app) => {
+  const many = await openChat(app, MANY_CUSTOMER);
+  const few = await openChat(app, FEW_CUSTOMER);
+  await fill(many, MANY);
+  await fill(few, FEW);
+
+  const { mounted, onScreen } = await mountedBubbles(many.page);
+  const share = mounted / Math.max(1, onScreen * WINDOW_SCREENS);
+  const met = share <= 1;
+  console.log(
+    `bench chat_screen_bubbles_mounted_of_${MANY}_per_window: ${share.toFixed(3)} (${mounted} mounted, ${onScreen} on screen; target <= 1)${met ? '' : ' MISSED'}`,
+  );
+  if (!met) process.exitCode = 1;
+
   try {
-    const many = await openChat(bench, MANY_CUSTOMER);
-    const few = await openChat(bench, FEW_CUSTOMER);
-    await fill(many, MANY);
-    await fill(few, FEW);
-
-    const { mounted, onScreen } = await mountedBubbles(many.page);
-    const share = mounted / Math.max(1, onScreen * WINDOW_SCREENS);
-    const met = share <= 1;
-    console.log(
-      `bench chat_screen_bubbles_mounted_of_${MANY}_per_window: ${share.toFixed(3)} (${mounted} mounted, ${onScreen} on screen; target <= 1)${met ? '' : ' MISSED'}`,
+    await ratio(
+      `chat_screen_message_to_bubble_${MANY}_vs_${FEW}`,
+      () => oneMessage(many),
+      () => oneMessage(few),
+      { op: '<=', target: 2, rounds: 7, batchMs: 0 },
     );
-    if (!met) process.exitCode = 1;
-
-    try {
-      await ratio(
-        `chat_screen_message_to_bubble_${MANY}_vs_${FEW}`,
-        () => oneMessage(many),
-        () => oneMessage(few),
-        { op: '<=', target: 2, rounds: 7, batchMs: 0 },
-      );
-    } catch (error) {
-      // A bubble that never shows is a missed figure, not a crashed run.
-      console.log(
-        `bench chat_screen_message_to_bubble_${MANY}_vs_${FEW}: none (the new bubble did not show: ${error instanceof Error ? error.name : 'error'}) MISSED`,
-      );
-      process.exitCode = 1;
-    }
-  } finally {
-    await bench.close();
+  } catch (error) {
+    // A bubble that never shows is a missed figure, not a crashed run.
+    console.log(
+      `bench chat_screen_message_to_bubble_${MANY}_vs_${FEW}: none (the new bubble did not show: ${error instanceof Error ? error.name : 'error'}) MISSED`,
+    );
+    process.exitCode = 1;
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
 });

@@ -4,6 +4,7 @@ import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { eventually, openApp, type Harness } from './support/harness';
+import { api } from './support/api_call';
 import { addressChosen, TOUR_SEEN } from './support/home_setup';
 
 const WAIT = { timeout: 20_000 };
@@ -21,18 +22,6 @@ afterEach(async () => {
   await app?.close();
   app = null;
 });
-
-async function api(current: Harness, token: string, method: string, path: string, body?: unknown) {
-  const answer = await fetch(`${current.server.url}/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return {
-    status: answer.status,
-    body: (await answer.json()) as { data: Record<string, unknown> },
-  };
-}
 
 /** The seeded road the courier drives: north to the store's latitude, then east to it. */
 function roadToStore(): number[][] {

@@ -1,73 +1,16 @@
-// The order chat in Chromium for the browser benches: devserver with the web build, a
-// customer's accepted order with its chat open, a burst of channel messages into it, and the
-// bubbles mounted against those on screen.
-import { existsSync } from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
+// The order chat for the browser benches (over `web_app`): a customer's accepted order with
+// its chat open, a burst of channel messages into it, and the bubbles mounted against those
+// on screen.
+import type { Page } from 'playwright-core';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
-
-import { startDevServer, type DevServer } from '../../devserver/server';
+import type { DevServer } from '../../devserver/server';
 import { addressChosen, TOUR_SEEN } from '../../e2e/support/home_setup';
-import { buildWeb } from '../../scripts/build_web.mjs';
-import { ensureChromium } from '../../scripts/chromium.mjs';
 
-const PORT = Number(process.env.E2E_PORT ?? 18787);
-const BUILD = path.resolve('dist-e2e');
+import { pageWithStorage, post, type WebApp } from './web_app';
+
 export const WAIT = { timeout: 60_000 };
 export const COURIER = 3;
 export const BUBBLE = '[data-testid="order-chat-message"]';
-
-export function post(url: string, body: unknown, token?: string): Promise<unknown> {
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      {
-        method: 'POST',
-        agent: false,
-        headers: {
-          'Content-Type': 'application/json',
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null')));
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
-}
-
-export interface BenchBrowser {
-  readonly server: DevServer;
-  readonly browser: Browser;
-  close(): Promise<void>;
-}
-
-/** Devserver over the web build (built when missing) and a headless Chromium. */
-export async function launchBench(): Promise<BenchBrowser> {
-  if (!existsSync(path.join(BUILD, 'index.html'))) {
-    if (!buildWeb('dist-e2e', `http://127.0.0.1:${PORT}`)) throw new Error('web build failed');
-  }
-  const server = await startDevServer({ port: PORT, staticDir: BUILD });
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  return {
-    server,
-    browser,
-    close: async () => {
-      await browser.close();
-      await server.close();
-    },
-  };
-}
 
 export interface Chat {
   readonly page: Page;
@@ -81,10 +24,9 @@ export interface AcceptedOrder {
 }
 
 /** A catalog order of `customer` with the courier's bid accepted. */
-export async function acceptedOrder(bench: BenchBrowser, customer: number): Promise<AcceptedOrder> {
-  const { server } = bench;
-  const control = (name: string, body: unknown) => post(`${server.url}/__control/${name}`, body);
-  const { token } = (await control('token', { user_id: customer })) as { token: string };
+export async function acceptedOrder(app: WebApp, customer: number): Promise<AcceptedOrder> {
+  const { server, control } = app;
+  const token = await app.tokenOf(customer);
   const created = (await post(
     `${server.url}/api/orders`,
     {
@@ -113,17 +55,13 @@ export async function acceptedOrder(bench: BenchBrowser, customer: number): Prom
 }
 
 /** The customer's home on a page of its own, past the tour and the address sheet. */
-export async function homePage(bench: BenchBrowser, token: string): Promise<Page> {
-  const context = await bench.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    locale: 'ar',
+export async function homePage(app: WebApp, token: string): Promise<Page> {
+  const page = await pageWithStorage(app.browser, {
+    qeto_auth_token: token,
+    ...TOUR_SEEN,
+    ...addressChosen(),
   });
-  const page = await context.newPage();
-  const storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
-  await page.goto(`${bench.server.url}/`);
+  await page.goto(`${app.server.url}/`);
   await page.getByTestId('active-order-bar').waitFor(WAIT);
   return page;
 }
@@ -142,14 +80,14 @@ export async function tapIntoChat(page: Page): Promise<void> {
  * channel only, so the chat's list reads are refused from then on: a poll would otherwise put
  * the server's short page back in its place.
  */
-export async function openChat(bench: BenchBrowser, customer: number): Promise<Chat> {
-  const { server } = bench;
-  const { orderId, token } = await acceptedOrder(bench, customer);
-  const page = await homePage(bench, token);
+export async function openChat(app: WebApp, customer: number): Promise<Chat> {
+  const { server } = app;
+  const { orderId, token } = await acceptedOrder(app, customer);
+  const page = await homePage(app, token);
   await tapIntoChat(page);
   // The first read has landed: the acceptance's line is drawn.
   await page.getByTestId('order-chat-system-row').first().waitFor(WAIT);
-  await post(`${server.url}/__control/fail`, {
+  await app.control('fail', {
     path: `/api/orders/${orderId}/messages`,
     method: 'GET',
     status: 503,
