@@ -4,7 +4,9 @@ import type { DateTimePicker } from '@/core/platform/date_time_picker_types';
 
 export * from '@/core/platform/date_time_picker_types';
 
-/** Android's own clock dialog. */
+import { startOfLocalDay } from '@/core/platform/date_time_picker_types';
+
+/** Android's own clock and calendar dialogs. */
 export const deviceDateTimePicker: DateTimePicker = {
   pickTime(request) {
     return new Promise((resolve) => {
@@ -17,6 +19,20 @@ export const deviceDateTimePicker: DateTimePicker = {
         onChange: (event, picked) => {
           if (event.type !== 'set' || picked === undefined) resolve(null);
           else resolve({ hour: picked.getHours(), minute: picked.getMinutes() });
+        },
+      });
+    });
+  },
+  pickDate(request) {
+    return new Promise((resolve) => {
+      DateTimePickerAndroid.open({
+        value: request.initial,
+        mode: 'date',
+        minimumDate: request.minimum,
+        maximumDate: request.maximum,
+        onChange: (event, picked) => {
+          if (event.type !== 'set' || picked === undefined) resolve(null);
+          else resolve(startOfLocalDay(picked));
         },
       });
     });

@@ -13,6 +13,8 @@ import { LtrIsland } from '@/core/widgets/ltr_island';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 
+import { pickDateInSheet } from './date_picker_sheet';
+
 const DARK = '#333333';
 
 /** The typed fields as a 24-hour time, or null while they do not make one. */
@@ -108,7 +110,7 @@ function TimeSheet(props: {
   );
 }
 
-/** The kit's time sheet behind the picker interface: used on the web and in tests. */
+/** The kit's time and date sheets behind the picker interface: used on the web and in tests. */
 export const sheetDateTimePicker: DateTimePicker = {
   async pickTime(request) {
     const picked = await showQetoSheet<PickedTime>((close) => (
@@ -116,6 +118,7 @@ export const sheetDateTimePicker: DateTimePicker = {
     ));
     return picked ?? null;
   },
+  pickDate: pickDateInSheet,
 };
 
 const styles = StyleSheet.create({
