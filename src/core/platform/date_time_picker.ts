@@ -1,10 +1,8 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import type { DateTimePicker } from '@/core/platform/date_time_picker_types';
+import { type DateTimePicker, startOfLocalDay } from '@/core/platform/date_time_picker_types';
 
 export * from '@/core/platform/date_time_picker_types';
-
-import { startOfLocalDay } from '@/core/platform/date_time_picker_types';
 
 /** Android's own clock and calendar dialogs. */
 export const deviceDateTimePicker: DateTimePicker = {
