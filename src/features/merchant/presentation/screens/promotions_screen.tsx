@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -126,15 +126,25 @@ function PromotionCard(props: {
   const { promotion } = props;
   const badge = promotionBadge(promotion, props.now);
   const dates = promotionDateLine(promotion);
+  // The picture takes the card's width, known once it is laid out.
+  const [bannerWidth, setBannerWidth] = useState(0);
   return (
     <View style={styles.card} testID={`promotion-${promotion.id}`}>
       {promotion.bannerUrl !== null && promotion.bannerUrl !== '' ? (
-        <View style={styles.banner} testID={`promotion-banner-${promotion.id}`}>
-          <WebSafeCachedImage
-            url={promotion.bannerUrl}
-            fit="cover"
-            errorBuilder={() => <View style={styles.bannerFailed} />}
-          />
+        <View
+          style={styles.banner}
+          testID={`promotion-banner-${promotion.id}`}
+          onLayout={(e) => setBannerWidth(e.nativeEvent.layout.width)}
+        >
+          {bannerWidth > 0 ? (
+            <WebSafeCachedImage
+              url={promotion.bannerUrl}
+              fit="cover"
+              width={bannerWidth}
+              height={bannerWidth / BANNER_ASPECT}
+              errorBuilder={() => <View style={styles.bannerFailed} />}
+            />
+          ) : null}
         </View>
       ) : null}
       <View style={styles.cardBody}>
