@@ -3,7 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { eventually, openApp, type Harness } from './support/harness';
+import { openApp, type Harness } from './support/harness';
 import { addressChosen, TOUR_SEEN } from './support/home_setup';
 
 const WAIT = { timeout: 20_000 };
@@ -70,7 +70,7 @@ const writes = async (path: string) =>
 
 test('store data: a store without a point, the map, types and kinds, a logo at once, the save', async () => {
   let storeId = 0;
-  const { page, control } = await openMore(45, async (control) => {
+  const { page } = await openMore(45, async (control) => {
     const answer = (await control('/merchant', {
       user_id: 45,
       assign_store: 'متجر الحارة',
@@ -134,9 +134,11 @@ test('store data: a store without a point, the map, types and kinds, a logo at o
   const uploads = await writes(`${STORE}/media`);
   assert.equal(uploads.length, 1);
   assert.match(uploads[0].headers['content-type'] ?? '', /multipart\/form-data/);
+  // The circle follows the live store: it now draws the uploaded address (devserver does not
+  // serve it, so the picture's own fallback shows).
   await page
     .getByTestId('store-profile-logo')
-    .locator('img')
+    .locator('[data-testid="cached-image"], [data-testid="cached-image-error"]')
     .first()
     .waitFor({ state: 'attached', ...WAIT });
 
