@@ -181,11 +181,9 @@ const keyOf = (d: Date) =>
 async function pickDay(page: Page, chip: string, day: Date): Promise<void> {
   await page.getByTestId(chip).click();
   await page.getByTestId('date-picker-sheet').waitFor(WAIT);
-  const month = `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}`;
-  if ((await page.getByTestId('date-picker-month').textContent()) !== month) {
-    await page.getByTestId('date-picker-next').click();
-  }
-  await page.getByTestId(`date-picker-day-${keyOf(day)}`).click();
+  // The kit's day sheet names each day "y-m-d" without padding.
+  const key = `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+  await page.getByTestId(`date-picker-day-${key}`).click();
   await page.getByTestId('date-picker-sheet').waitFor({ state: 'detached', ...WAIT });
 }
 

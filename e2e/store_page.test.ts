@@ -60,6 +60,25 @@ test('with the basket on, back leaves at once and the cart waits', async () => {
   await page.getByTestId('card-quantity-101').first().waitFor(WAIT);
 });
 
+test('the header: distance, status and rating, then the fee once the estimate has come', async () => {
+  const harness = await openShell();
+  const { page } = harness;
+  await openStore(page);
+  // The fee column is drawn only from the estimate's answer.
+  const fee = page.getByTestId('store-hero-fee');
+  await fee.waitFor(WAIT);
+  const facts = await page.getByTestId('store-hero-fact').allTextContents();
+  assert.equal(facts.length >= 3, true);
+  assert.match(facts[0], /المسافة$/);
+  assert.equal(facts[1], 'مفتوحالحالة');
+  assert.match(facts[2], /التقييم$/);
+  assert.match((await fee.textContent()) ?? '', /^توصيل≈ /);
+  const asked = await harness.requests('/api/stores/1/delivery-estimate');
+  assert.equal(asked.length, 1);
+  assert.equal(asked[0].query.lat, String(MEZZEH.lat));
+  await harness.shot('store_page_header');
+});
+
 test('leaving with an unsent cart: keep it for later, or empty it', async () => {
   const harness = await openShell(async (control) => {
     // One store per order: the cart does not wait in a basket.
@@ -143,6 +162,10 @@ test('a closed store: no adding, yet the minus and custom items work and the bar
   await page.getByTestId('store-tile-5').click(WAIT);
   await page.getByTestId('store-catalog-page').waitFor(WAIT);
   await page.getByTestId('store-closed').waitFor(WAIT);
+  // The status fact carries the closed label, not "open".
+  const status = (await page.getByTestId('store-hero-fact').nth(1).textContent()) ?? '';
+  assert.match(status, /^.+الحالة$/);
+  assert.notEqual(status, 'مفتوحالحالة');
   const quantity = page.getByTestId('card-quantity-501').first();
   await quantity.waitFor(WAIT);
   assert.equal(await quantity.textContent(), '2');
@@ -195,8 +218,11 @@ test('saving data: pictures are asked only for the cards on the screen', async (
   await page.getByTestId('store-catalog-page').waitFor(WAIT);
   await page.getByTestId('product-card-1000').first().waitFor(WAIT);
   await harness.settle();
-  // The cards whose box meets the screen, or the one row below it: the list lays that row
-  // out before it has measured the cards above.
+  // A card counts as seen after a quarter of a second on the screen (not while flung past).
+  await harness.pass(300);
+  await eventually(async () => asked.size > 0);
+  await harness.settle();
+  // The cards whose box meets the screen, or the one row below it.
   const near = await page.locator('[data-testid^="product-card-"]').evaluateAll((nodes) =>
     nodes
       .filter((n) => {
@@ -209,4 +235,11 @@ test('saving data: pictures are asked only for the cards on the screen', async (
   assert.ok(asked.size <= 8, `${asked.size} pictures asked for`);
   for (const id of asked) assert.ok(near.includes(id), `picture of ${id} off the screen`);
   await harness.shot('store_page_data_saver');
+  // Cards scrolled into sight ask for theirs.
+  const before = Math.max(...asked);
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 700);
+  await harness.settle();
+  await harness.pass(300);
+  await eventually(async () => Math.max(...asked) > before);
 });

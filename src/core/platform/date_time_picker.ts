@@ -1,6 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import { type DateTimePicker, startOfLocalDay } from '@/core/platform/date_time_picker_types';
+import { type DateTimePicker, startOfDay } from '@/core/platform/date_time_picker_types';
 
 export * from '@/core/platform/date_time_picker_types';
 
@@ -26,11 +26,11 @@ export const deviceDateTimePicker: DateTimePicker = {
       DateTimePickerAndroid.open({
         value: request.initial,
         mode: 'date',
-        minimumDate: request.minimum,
-        maximumDate: request.maximum,
+        minimumDate: request.first,
+        maximumDate: request.last,
         onChange: (event, picked) => {
           if (event.type !== 'set' || picked === undefined) resolve(null);
-          else resolve(startOfLocalDay(picked));
+          else resolve(startOfDay(picked));
         },
       });
     });

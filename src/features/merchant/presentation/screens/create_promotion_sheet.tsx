@@ -57,7 +57,11 @@ export function CreatePromotionSheet(props: {
 
   const pickDate = async (end: 'start' | 'end') => {
     const now = new Date();
-    const picked = await props.datePicker.pickDate({ initial: now, ...promotionDateRange(now) });
+    const picked = await props.datePicker.pickDate({
+      initial: now,
+      ...promotionDateRange(now),
+      dayLabel: localDateText,
+    });
     if (picked === null || !shown.current) return;
     if (end === 'start') setStartsAt(picked);
     else setEndsAt(picked);

@@ -52,9 +52,9 @@ export function promotionSaveError(input: {
 }
 
 /** The days a window end may take: from a day before now to 365 days after. */
-export function promotionDateRange(now: Date): { readonly minimum: Date; readonly maximum: Date } {
+export function promotionDateRange(now: Date): { readonly first: Date; readonly last: Date } {
   return {
-    minimum: new Date(now.getTime() - DAY_MS),
-    maximum: new Date(now.getTime() + DAYS_AHEAD * DAY_MS),
+    first: new Date(now.getTime() - DAY_MS),
+    last: new Date(now.getTime() + DAYS_AHEAD * DAY_MS),
   };
 }

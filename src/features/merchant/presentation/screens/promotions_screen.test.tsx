@@ -6,7 +6,6 @@ import { fakePhoto, FakePhotoPicker } from '@/core/platform/photo_picker_fake';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { ImageCompressor } from '@/core/utils/image_compressor';
 import { tinyJpeg } from '@/core/utils/image_test_files';
-import { dayKey, monthGrid } from '@/core/widgets/date_picker_sheet';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
 import { sheetDateTimePicker } from '@/core/widgets/time_picker_sheet';
@@ -15,7 +14,12 @@ import { MerchantRepository } from '@/features/merchant/data/repositories/mercha
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
-import { promotionBadge, promotionDateLine, promotionSaveError } from './promotion_rules';
+import {
+  promotionBadge,
+  promotionDateLine,
+  promotionDateRange,
+  promotionSaveError,
+} from './promotion_rules';
 import { PromotionsScreen } from './promotions_screen';
 import { MerchantTestRoot } from './testing/merchant_test_root';
 
@@ -96,12 +100,10 @@ describe('the rules', () => {
     expect(promotionSaveError({ title, hasBanner, startsAt, endsAt })).toBe(error);
   });
 
-  test('the calendar grid starts on Saturday and holds every day once', () => {
-    // 1 May 2026 is a Friday: six empty cells before it.
-    const rows = monthGrid(2026, 4);
-    expect(rows[0].slice(0, 6)).toEqual(Array(6).fill(null));
-    expect(rows[0][6]?.getDate()).toBe(1);
-    expect(rows.flat().filter((d) => d !== null)).toHaveLength(31);
+  test('the window runs from a day before now to 365 days after', () => {
+    const now = new Date(2026, 4, 5, 12);
+    const range = promotionDateRange(now);
+    expect([range.first, range.last]).toEqual([new Date(2026, 4, 4, 12), new Date(2027, 4, 5, 12)]);
   });
 });
 
@@ -148,11 +150,14 @@ async function untilInAct(check: () => boolean): Promise<void> {
   expect(check()).toBe(true);
 }
 
+/** The kit's day sheet names each day "y-m-d" without padding. */
+const sheetKey = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+const two = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+
 async function pickDay(chip: string, day: Date): Promise<void> {
   await press(chip);
-  const shown = new Date();
-  if (day.getMonth() !== shown.getMonth()) await press('date-picker-next');
-  await press(`date-picker-day-${dayKey(day)}`);
+  await press(`date-picker-day-${sheetKey(day)}`);
 }
 
 describe('the promotions page', () => {
@@ -214,19 +219,17 @@ describe('the promotions page', () => {
     const next = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1);
     await pickDay('promotion-sheet-start', start);
     expect(screen.getByTestId('promotion-sheet-start')).toHaveTextContent(
-      new RegExp(`${dayKey(start)}$`),
+      new RegExp(`${dayText(start)}$`),
     );
     await pickDay('promotion-sheet-end', start);
     await press('promotion-sheet-save');
     expect(sheetError()).toHaveTextContent('يجب أن يكون تاريخ الانتهاء بعد تاريخ البدء');
-    // Two days back is outside the window.
+    // Yesterday may be picked, two days back may not.
     await press('promotion-sheet-end');
+    const yesterday = new Date(start.getFullYear(), start.getMonth(), start.getDate() - 1);
     const before = new Date(start.getFullYear(), start.getMonth(), start.getDate() - 2);
-    if (before.getMonth() === start.getMonth()) {
-      expect(
-        screen.getByTestId(`date-picker-day-${dayKey(before)}`).props.accessibilityState,
-      ).toMatchObject({ disabled: true });
-    }
+    expect(screen.getByTestId(`date-picker-day-${sheetKey(yesterday)}`)).toBeTruthy();
+    expect(screen.queryByTestId(`date-picker-day-${sheetKey(before)}`)).toBeNull();
     await press('date-picker-cancel');
     await pickDay('promotion-sheet-end', next);
 

@@ -1,7 +1,14 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
-import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { FlashList, type ViewToken } from '@shopify/flash-list';
+import React, {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -14,7 +21,6 @@ import { KitColors } from '@/core/widgets/kit_colors';
 import { MoneyText } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
-import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import { BookingCallout } from '@/features/home_kitchen/presentation/widgets/booking_callout';
 import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
 import type { StoreModel } from '@/features/home/data/models/store_model';
@@ -47,7 +53,7 @@ import {
 } from '@/features/stores/presentation/widgets/product_options_sheet';
 import { showStoreCartSheet } from '@/features/stores/presentation/widgets/store_cart_sheet';
 import { showStoreCustomItemSheet } from '@/features/stores/presentation/widgets/store_custom_item_sheet';
-import { StoreHeroHeader } from '@/features/stores/presentation/widgets/store_hero_header';
+import { StoreCatalogHero } from '@/features/stores/presentation/widgets/store_catalog_hero';
 import {
   NoCatalogOrderCard,
   StoreCatalogLoadFailed,
@@ -327,6 +333,29 @@ function StoreCatalogScreen(
     if (product && addToCart(product)) info(tr('أُضيف {p1} إلى السلة', { p1: product.name }));
   };
 
+  // Saving data, a card asks for its picture once it has been on the screen: the list's first
+  // paint lays rows out by estimate, before it has measured the header above them.
+  const [seenItems, setSeenItems] = useState<ReadonlySet<string>>(() => new Set());
+  const [onViewable] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: readonly ViewToken<CatalogItem>[] }) =>
+        setSeenItems((before) => {
+          const fresh = viewableItems.filter((token) => !before.has(token.key));
+          if (fresh.length === 0) return before;
+          return new Set([...before, ...fresh.map((token) => token.key)]);
+        }),
+  );
+
+  // Callbacks that keep their identity, so the header redraws only for the delivery point.
+  const latest = useRef({ openStories, openInfo });
+  useLayoutEffect(() => {
+    latest.current = { openStories, openInfo };
+  });
+  const [heroOpenStories] = useState(
+    () => (index: number) => void latest.current.openStories(index),
+  );
+  const [heroOpenInfo] = useState(() => () => void latest.current.openInfo());
+
   const remove = (product: ProductModel) => {
     const own = cart.linesOf(product.id);
     if (own.length === 1) cart.step(own[0].lineKey, -1);
@@ -389,8 +418,9 @@ function StoreCatalogScreen(
       ? []
       : catalogItems(state, grid, lines.length > 0);
 
-  const card = (product: ProductModel) => (
+  const card = (product: ProductModel, itemKey: string) => (
     <CatalogProductCard
+      pictureShown={!dataSaver.active || seenItems.has(itemKey)}
       product={product}
       quantity={cart.quantityOf(product.id)}
       isOpen={isOpen}
@@ -410,13 +440,13 @@ function StoreCatalogScreen(
           </View>
         );
       case 'card':
-        return card(item.product);
+        return card(item.product, item.key);
       case 'row':
         return (
           <View style={styles.gridRow}>
             {item.products.map((p) => (
               <View key={p.id} style={styles.gridCell}>
-                {card(p)}
+                {card(p, item.key)}
               </View>
             ))}
             {item.products.length === 1 ? <View style={styles.gridCell} /> : null}
@@ -427,35 +457,19 @@ function StoreCatalogScreen(
     }
   };
 
-  const logo = store.logoUrl ? (
-    <WebSafeCachedImage url={store.logoUrl} fit="cover" width={84} height={84} />
-  ) : (
-    <Text style={styles.logoLetter}>{store.name.slice(0, 1)}</Text>
-  );
-
   const header = (
     <View>
-      <StoreHeroHeader
-        backgroundUrl={store.coverUrl}
-        logo={
-          props.storiesCubit ? (
-            <StoreStoriesEntry
-              cubit={props.storiesCubit}
-              storeId={store.id}
-              onOpen={(index) => void openStories(index)}
-            >
-              {logo}
-            </StoreStoriesEntry>
-          ) : (
-            logo
-          )
-        }
-        title={store.name}
-        subtitle={store.deliveryTimeEstimate}
-        actions={[
-          { label: tr('معلومات المتجر'), icon: 'info-outline', onPress: () => void openInfo() },
-        ]}
+      <StoreCatalogHero
+        store={store}
+        address={address}
+        stories={props.storiesCubit}
+        repository={storeRepository}
+        onOpenStories={heroOpenStories}
+        onOpenInfo={heroOpenInfo}
       />
+      {props.storiesCubit ? (
+        <StoreStoriesEntry store={store} stories={props.storiesCubit} onOpen={heroOpenStories} />
+      ) : null}
       {!state.hasNoCatalog ? (
         <View style={styles.searchBox}>
           <MaterialIcons name="search" size={20} color={KitColors.lightGrey} />
@@ -522,6 +536,7 @@ function StoreCatalogScreen(
         getItemType={(item) => item.kind}
         ListHeaderComponent={header}
         drawDistance={dataSaver.active ? 0 : DRAW_DISTANCE}
+        onViewableItemsChanged={dataSaver.active ? onViewable : undefined}
         keyboardShouldPersistTaps="handled"
       />
       {lines.length > 0 ? (
@@ -538,7 +553,6 @@ function StoreCatalogScreen(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  logoLetter: { fontSize: 32, fontWeight: '800', color: KitColors.brand },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',

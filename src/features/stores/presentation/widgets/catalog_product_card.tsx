@@ -96,6 +96,8 @@ export interface CatalogProductCardProps {
   readonly onOpen: () => void;
   readonly onAdd: () => void;
   readonly onRemove: () => void;
+  /** False keeps the picture unasked (saving data, the card not yet seen). */
+  readonly pictureShown?: boolean;
 }
 
 function Control(props: CatalogProductCardProps): React.JSX.Element {
@@ -182,7 +184,7 @@ export function CatalogProductCard(props: CatalogProductCardProps): React.JSX.El
       {grid ? (
         <>
           <View style={styles.imageArea}>
-            <ProductPicture url={product.imageUrl} />
+            <ProductPicture url={props.pictureShown === false ? null : product.imageUrl} />
             {product.hasDiscount && product.salePrice !== null ? (
               <View style={styles.imageTag}>
                 <DiscountTag fontSize={10} radius={6} />
@@ -197,7 +199,10 @@ export function CatalogProductCard(props: CatalogProductCardProps): React.JSX.El
       ) : (
         <>
           <View style={styles.thumb}>
-            <ProductPicture url={product.imageUrl} size={THUMB} />
+            <ProductPicture
+              url={props.pictureShown === false ? null : product.imageUrl}
+              size={THUMB}
+            />
           </View>
           <View style={styles.listInfo}>{info}</View>
           <Control {...props} />

@@ -8,6 +8,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
+import type { StoreModel } from '@/features/home/data/models/store_model';
 
 const BAND_HEIGHT = 200;
 const LOGO_OVERLAP = 42;
@@ -90,6 +91,10 @@ export function StoreHeroHeader(props: StoreHeroHeaderProps): React.JSX.Element 
     </View>
   );
 }
+
+/** The store's cover, else its category's header picture, else none. */
+StoreHeroHeader.backgroundFor = (store: StoreModel): string | null =>
+  store.coverUrl || store.headerUrl || null;
 
 const styles = StyleSheet.create({
   header: { backgroundColor: KitColors.white },

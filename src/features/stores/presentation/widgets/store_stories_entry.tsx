@@ -1,48 +1,80 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { useCubitState } from '@/core/state/react_bindings';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
+import type { StoreModel } from '@/features/home/data/models/store_model';
 import type { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
-import { RING_SEEN, RING_UNSEEN } from '@/features/stories/presentation/screens/story_rules';
+import { StoryRing, useStoreStoryGroup } from '@/features/stores/presentation/widgets/store_logo';
 
 export interface StoreStoriesEntryProps {
-  readonly cubit: StoriesCubit;
-  readonly storeId: number;
-  readonly children: React.ReactNode;
+  readonly store: StoreModel;
+  readonly stories: StoriesCubit;
   /** The index of the store's group in the feed. */
   readonly onOpen: (groupIndex: number) => void;
 }
 
-/** The store's logo; with stories in the feed, ringed and opening them. */
-export function StoreStoriesEntry(props: StoreStoriesEntryProps): React.JSX.Element {
-  const { storeId } = props;
-  const found = useCubitState(props.cubit, (state) => {
-    const index = state.groups.findIndex((group) => group.storeId === storeId);
-    return index < 0 ? null : { index, allSeen: state.groups[index].allSeen };
-  });
-  if (found === null) return <>{props.children}</>;
+/** The line under the card's title, by the number of unseen stories. */
+export function storiesEntryLine(unseen: number): string {
+  if (unseen === 0) return tr('شاهدت كل الحالات — اضغط للإعادة');
+  if (unseen === 1) return tr('حالة جديدة — اضغط للمشاهدة');
+  return tr('{unseen} حالات جديدة — اضغط للمشاهدة', { unseen });
+}
+
+/** The card that opens the store's stories; nothing while the feed has none of this store. */
+export function StoreStoriesEntry(props: StoreStoriesEntryProps): React.JSX.Element | null {
+  const { store } = props;
+  const group = useStoreStoryGroup(props.stories, store.id);
+  if (group === null) return null;
+  const icon = <MaterialIcons name="storefront" size={20} color={KitColors.brand} />;
   return (
     <Pressable
-      testID="store-stories-ring"
+      testID="store-stories-entry"
       accessibilityRole="button"
-      accessibilityLabel={tr('الحالات')}
-      onPress={() => props.onOpen(found.index)}
-      style={[styles.ring, { borderColor: found.allSeen ? RING_SEEN : RING_UNSEEN }]}
+      onPress={() => props.onOpen(group.index)}
+      style={[styles.card, { borderColor: group.unseen > 0 ? KitColors.brand : KitColors.border }]}
     >
-      {props.children}
+      <StoryRing size={46} allSeen={group.unseen === 0}>
+        {store.logoUrl ? (
+          <WebSafeCachedImage
+            url={store.logoUrl}
+            fit="cover"
+            width={37}
+            height={37}
+            decodeWidth={120}
+            errorBuilder={() => icon}
+          />
+        ) : (
+          <View style={styles.centred}>{icon}</View>
+        )}
+      </StoryRing>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{tr('حالات المتجر')}</Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {storiesEntryLine(group.unseen)}
+        </Text>
+      </View>
+      <MaterialIcons name="play-circle-filled" size={26} color={KitColors.brand} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  ring: {
-    flex: 1,
-    alignSelf: 'stretch',
-    borderWidth: 3,
-    borderRadius: 999,
-    overflow: 'hidden',
+  card: {
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    backgroundColor: KitColors.white,
   },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  title: { fontSize: 14.5, fontWeight: '800', color: KitColors.text },
+  line: { fontSize: 12, color: KitColors.secondary },
 });
