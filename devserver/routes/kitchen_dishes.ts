@@ -57,7 +57,12 @@ export async function saveDish(
     checks.add('price_currency', 'The selected price currency is invalid.');
   }
   if (f.unit !== 'portion') checks.add('unit', 'A dish is sold by the portion.');
-  const available = checks.bool(f, 'is_available', true) ?? true;
+  // The app publishes with the integer 1 (a form sends its text).
+  const flag = f.is_available;
+  const available = flag === 1 || flag === '1' || flag === true || flag === 'true';
+  if (!available && flag !== 0 && flag !== '0' && flag !== false && flag !== 'false') {
+    checks.add('is_available', 'The is available field must be true or false.');
+  }
   const count = plates(checks, f);
   checks.done();
   const fields: JsonObject = {
