@@ -28,25 +28,31 @@ import {
 } from '@/features/home_kitchen/presentation/widgets/dish_rules';
 import { askRestockPlates } from '@/features/home_kitchen/presentation/widgets/restock_dialog';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
+import { FLOATING_NAV_CLEARANCE } from '@/features/shell/presentation/widgets/floating_bottom_nav';
 import { MerchantProductsCubit } from '@/features/merchant/presentation/cubit/merchant_products_cubit';
 import { useOpenMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
 
 const DARK = '#333333';
 const ERROR_RED = '#EF4444';
+// Room under the last tile, so the floating button never hides it.
+const LIST_FOOT = 96;
+const FAB_FOOT = 20;
 
 /** The home kitchen's dishes, in place of the product list. */
 export function KitchenDishesScreen(props: { readonly embedded: boolean }): React.JSX.Element {
-  void props.embedded;
   const merchant = useCubit(MerchantCubit);
   const storeId = useCubitState(merchant, (s) => s.store?.id ?? null);
   if (storeId === null) return <View testID="kitchen-dishes-none" />;
-  return <DishesHolder key={storeId} merchant={merchant} storeId={storeId} />;
+  return (
+    <DishesHolder key={storeId} merchant={merchant} storeId={storeId} embedded={props.embedded} />
+  );
 }
 
 function DishesHolder(props: {
   readonly merchant: MerchantCubit;
   readonly storeId: number;
+  readonly embedded: boolean;
 }): React.JSX.Element {
   const { merchant } = props;
   const [cubit] = useState(
@@ -66,12 +72,14 @@ function DishesHolder(props: {
   // Provided under the base type, so the product list's own hooks find it.
   return (
     <CubitProvider cubit={cubit as MerchantProductsCubit}>
-      <KitchenDishesView />
+      <KitchenDishesView embedded={props.embedded} />
     </CubitProvider>
   );
 }
 
-function KitchenDishesView(): React.JSX.Element {
+function KitchenDishesView(props: { readonly embedded: boolean }): React.JSX.Element {
+  // In the shell the floating tab bar lies over the page's foot.
+  const clearance = props.embedded ? FLOATING_NAV_CLEARANCE : 0;
   const base = useCubit(MerchantProductsCubit);
   const kitchen = base instanceof KitchenDishesCubit ? base : null;
   const products = useCubitState(base, (s) => s.products);
@@ -140,7 +148,7 @@ function KitchenDishesView(): React.JSX.Element {
       <FlatList
         data={products}
         keyExtractor={(dish) => String(dish.id)}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: LIST_FOOT + clearance }]}
         ItemSeparatorComponent={Gap}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void base.load()} />}
         renderItem={({ item }) => (
@@ -166,7 +174,7 @@ function KitchenDishesView(): React.JSX.Element {
       <Pressable
         onPress={() => void openForm(null)}
         accessibilityRole="button"
-        style={styles.fab}
+        style={[styles.fab, { bottom: FAB_FOOT + clearance }]}
         testID="kitchen-dishes-new"
       >
         <MaterialIcons name="add" size={20} color={KitColors.white} />
@@ -225,7 +233,10 @@ export function DishTile(props: {
           <Text style={styles.restockText}>{tr('انشرها من جديد')}</Text>
         </Pressable>
       ) : (
-        <Switch value onValueChange={props.onToggle} testID={`dish-switch-${dish.id}`} />
+        // Its own press target, so a tap on the switch does not also open the dish.
+        <Pressable onPress={() => undefined} accessible={false}>
+          <Switch value onValueChange={props.onToggle} testID={`dish-switch-${dish.id}`} />
+        </Pressable>
       )}
     </Pressable>
   );
@@ -237,7 +248,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { color: KitColors.secondary, textAlign: 'center', lineHeight: 22, fontSize: 14 },
-  list: { padding: 16, paddingBottom: 96 },
+  list: { padding: 16 },
   gap: { height: 10 },
   tile: {
     flexDirection: 'row',
@@ -264,7 +275,6 @@ const styles = StyleSheet.create({
   restockText: { color: DARK, fontWeight: '700', fontSize: 13 },
   fab: {
     position: 'absolute',
-    bottom: 20,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
