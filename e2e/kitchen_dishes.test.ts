@@ -92,17 +92,28 @@ test('the tab: plates in green with a switch, sold out, no count, switched off; 
 test('a switch off shows "موقوفة" at once; its failure turns it back on with the red bar', async () => {
   const current = await openDishes();
   const { page } = current;
-  await current.control('/delay', { path: `${PRODUCTS}/1501/availability`, ms: 1500 });
+  // Held answer: the tile has already turned before the server speaks.
+  await current.control('/delay', { path: `${PRODUCTS}/1503/availability`, ms: 1500 });
+  await page.getByTestId('dish-switch-1503').click();
+  await stock(page, 1503).getByText('موقوفة').waitFor(WAIT);
+  await page.getByTestId('dish-restock-1503').waitFor(WAIT);
+  assert.equal(await page.getByTestId('qeto-notice').count(), 0);
+
   await current.control('/fail', { path: `${PRODUCTS}/1501/availability`, status: 500 });
   await page.getByTestId('dish-switch-1501').click();
-  await stock(page, 1501).getByText('موقوفة').waitFor(WAIT);
-  await page.getByTestId('qeto-notice').waitFor(WAIT);
-  const bar = await page
-    .getByTestId('qeto-notice')
-    .evaluate((el) => getComputedStyle(el).backgroundColor);
-  assert.equal(bar, 'rgb(239, 68, 68)');
+  const bar = page.getByTestId('qeto-notice');
+  await bar.waitFor(WAIT);
+  assert.equal(
+    await bar.evaluate((el) => getComputedStyle(el).backgroundColor),
+    'rgb(239, 68, 68)',
+  );
   await stock(page, 1501).getByText('جاهز 3 صحون').waitFor(WAIT);
   await page.getByTestId('dish-switch-1501').waitFor(WAIT);
+  const patches = await writes(`${PRODUCTS}/1501/availability`);
+  assert.deepEqual(
+    patches.map((r) => r.body),
+    [{ is_available: false }],
+  );
 });
 
 test('a new dish: the checks, then photo, name, type, pounds, 12.5 and 6 plates in one multipart POST', async () => {
@@ -136,7 +147,7 @@ test('a new dish: the checks, then photo, name, type, pounds, 12.5 and 6 plates 
   await form.getByTestId('dish-save').click();
   await noticed(page, 'نُشرت شيش برك للعملاء');
   await form.waitFor({ state: 'detached', ...WAIT });
-  await page.getByText('شيش برك').waitFor(WAIT);
+  await page.getByTestId('kitchen-dishes-list').getByText('شيش برك', { exact: true }).waitFor(WAIT);
   const posts = await writes(PRODUCTS);
   assert.equal(posts.length, 1);
   assert.match(String(posts[0].headers['content-type']), /^multipart\/form-data/);
