@@ -35,6 +35,7 @@ import { registerRealtimeControl } from './realtime_control';
 import { Router } from './router';
 import { registerCourierLocationControl } from './routes/courier_location';
 import { registerCourierWorkControl } from './routes/courier_work';
+import { registerShamCashOrderControl } from './routes/sham_cash_orders';
 import { registerCourierWalletControl } from './routes/courier_wallet';
 import { registerCourierAchievementsControl } from './routes/courier_achievements';
 import { registerCourierOrderActionControl } from './routes/courier_order_actions';
@@ -185,6 +186,7 @@ export function controlRouter(): Router<Services> {
   registerOrderFlowControl(router);
   registerOrderTrackingControl(router);
   registerChatControl(router);
+  registerShamCashOrderControl(router);
   registerAppShellControl(router);
   registerStoriesPointsControl(router);
   registerCourierPointsControl(router);

@@ -233,7 +233,7 @@ function readForm(req: ApiRequest): Promise<Form> {
   });
 }
 
-function store(req: ApiRequest, orderId: number, file: Form['files'][number]): string {
+export function store(req: ApiRequest, orderId: number, file: Form['files'][number]): string {
   return storeOn(boardOf(req), orderId, file);
 }
 
@@ -251,7 +251,7 @@ function storeOn(board: ChatBoard, orderId: number, file: Form['files'][number])
 }
 
 /** Writes a message as `userId` in `role`, and tells the order channel unless it is private. */
-function addMessage(
+export function addMessage(
   req: ApiRequest,
   order: JsonObject,
   userId: number,

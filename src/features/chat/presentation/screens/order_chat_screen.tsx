@@ -71,6 +71,7 @@ import {
   chatRows,
   viewerIsCourier as courierRule,
 } from '@/features/chat/presentation/widgets/order_chat_layout';
+import { useOrderChatShamCash } from '@/features/chat/presentation/widgets/order_chat_sham_cash';
 import { OrderProgressHeader } from '@/features/chat/presentation/widgets/order_progress_header';
 import { quickRepliesFor } from '@/features/chat/presentation/widgets/quick_replies';
 import { useChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_feed';
@@ -226,6 +227,13 @@ function ChatBody(props: {
   const map = useChatMapController(cubit, page.orderRepository, isCourier);
   const brandColor = brandColourOf(isKitchen);
   const lifecycle = page.lifecycle ?? appLifecycle;
+  // Read while the chat is open, so its payment strip and cards show the server's state.
+  useOrderChatShamCash({
+    chat: cubit,
+    orderId: page.orderId,
+    userId: page.currentUserId,
+    lifecycle,
+  });
   const rows = new Set(
     chatRows({
       order,
