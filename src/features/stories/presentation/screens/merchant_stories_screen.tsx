@@ -39,6 +39,7 @@ import {
   type MerchantStoryModel,
   type StoryPlansModel,
 } from '@/features/stories/data/models/story_models';
+import { FLOATING_NAV_CLEARANCE } from '@/features/shell/presentation/widgets/floating_bottom_nav';
 import { StoriesRepository } from '@/features/stories/data/repositories/stories_repository';
 import { CreateStoryScreen } from '@/features/stories/presentation/screens/create_story_screen';
 import {
@@ -472,7 +473,8 @@ const styles = StyleSheet.create({
   errorText: { color: KitColors.secondary, textAlign: 'center', fontSize: 15 },
   retry: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: 15, marginTop: 12 },
   list: { padding: 16, gap: 12 },
-  endSpace: { height: 96 },
+  // Room for the new-story button, above the portal's floating tab bar.
+  endSpace: { height: 96 + FLOATING_NAV_CLEARANCE },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, padding: 14 },
   noticeText: { flex: 1, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 10 },
@@ -530,7 +532,7 @@ const styles = StyleSheet.create({
   },
   fab: {
     position: 'absolute',
-    bottom: 20,
+    bottom: 20 + FLOATING_NAV_CLEARANCE,
     end: 20,
     flexDirection: 'row',
     alignItems: 'center',
