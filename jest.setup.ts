@@ -42,3 +42,9 @@ jest.mock('expo-video', () => ({
   },
   VideoView: () => null,
 }));
+
+// Gestures and worklets have no native side under jest: their own test stand-ins.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
