@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -115,10 +115,16 @@ export function QuickInventoryScreen(
     return fetchProducts();
   }, [fetchProducts]);
 
-  const markDirty = useCallback(
-    (id: number) => setDirty((ids) => (ids.includes(id) ? ids : [...ids, id])),
-    [],
-  );
+  // What the handlers read of the changed rows: a keystroke in a row already changed must not
+  // touch the page's state at all, or the page (and its list of thousands) redraws per key.
+  const dirtyRef = useRef(dirty);
+  useLayoutEffect(() => {
+    dirtyRef.current = dirty;
+  }, [dirty]);
+  const markDirty = useCallback((id: number) => {
+    if (dirtyRef.current.includes(id)) return;
+    setDirty((ids) => (ids.includes(id) ? ids : [...ids, id]));
+  }, []);
 
   const switchRow = useCallback(
     (product: ProductModel, on: boolean) => {
@@ -140,9 +146,13 @@ export function QuickInventoryScreen(
     [markDirty],
   );
 
-  const view = { filter, sectionName, query };
-  const visible = visibleOf(products, availability, view);
-  const counts = countsOf(products, availability);
+  // Worked out once per change of what they read, so a redraw for another reason is cheap and
+  // the list keeps the same data.
+  const visible = useMemo(
+    () => visibleOf(products, availability, { filter, sectionName, query }),
+    [products, availability, filter, sectionName, query],
+  );
+  const counts = useMemo(() => countsOf(products, availability), [products, availability]);
   const sectionNames = useMemo(() => sectionNamesOf(products), [products]);
 
   const enableAllVisible = () => {
