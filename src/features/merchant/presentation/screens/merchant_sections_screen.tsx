@@ -1,14 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import DraggableFlatList, { ScaleDecorator } from 'react-native-draggable-flatlist';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';

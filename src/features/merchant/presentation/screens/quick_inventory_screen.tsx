@@ -19,11 +19,14 @@ import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
-import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { PriceCurrency } from '@/features/merchant/data/models/option_draft';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
+import {
+  MerchantPageError,
+  MerchantPageLoader,
+} from '@/features/merchant/presentation/widgets/merchant_load_states';
 import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
 import { formatQuantity, type ProductModel } from '@/features/stores/data/models/product_model';
 
@@ -246,25 +249,15 @@ export function QuickInventoryScreen(
 
   const empty = products.length === 0;
   const body = () => {
-    if (loading) {
-      return (
-        <View style={styles.centre}>
-          <QetoLoader size={72} />
-        </View>
-      );
-    }
+    if (loading) return <MerchantPageLoader />;
     if (error !== null) {
       return (
-        <View style={styles.centre} testID="inventory-error">
-          <Text style={styles.message}>{error}</Text>
-          <Pressable
-            testID="inventory-retry"
-            accessibilityRole="button"
-            onPress={() => void load()}
-          >
-            <Text style={styles.retry}>{tr('إعادة المحاولة')}</Text>
-          </Pressable>
-        </View>
+        <MerchantPageError
+          testID="inventory-error"
+          retryTestID="inventory-retry"
+          text={error}
+          onRetry={() => void load()}
+        />
       );
     }
     if (empty) {
