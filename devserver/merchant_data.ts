@@ -489,6 +489,18 @@ export function categoryObject(data: Marketplace, id: number | null): JsonObject
   return category ? { id: category.id, name: category.name } : null;
 }
 
+/** The kitchen's dishes: 3 plates ready, sold out, no fixed count, and one switched off. */
+function dishesOfStore10(): JsonObject[] {
+  const dish = (id: number, fields: JsonObject) =>
+    productJson(10, id, { unit: 'portion', unit_label: 'صحن', ...fields });
+  return [
+    dish(1501, { name: 'كبة مقلية', price: 2.5, stock_quantity: 3, category_id: 6 }),
+    dish(1502, { name: 'مقلوبة باذنجان', price: 5, stock_quantity: 0 }),
+    dish(1503, { name: 'مكدوس', price: 4, stock_quantity: null, description: 'مونة بيتية' }),
+    dish(1504, { name: 'يبرق', price: 3.5, stock_quantity: 4, is_available: false }),
+  ];
+}
+
 function seedMerchantData(data: Marketplace): MerchantData {
   const accounts = new Map<number, MerchantAccount>();
   const add = (a: MerchantAccount) => accounts.set(a.user_id, a);
@@ -645,6 +657,7 @@ function seedMerchantData(data: Marketplace): MerchantData {
         lat: 33.52,
         lng: 36.3,
       }),
+      { products: dishesOfStore10() },
     ),
   );
   return { accounts, stores, nextId: 20_000, linkSerial: 1 };
