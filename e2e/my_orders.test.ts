@@ -4,8 +4,10 @@ import { afterEach, test } from 'node:test';
 
 import { eventually, openApp, type Harness } from './support/harness';
 import { addressChosen } from './support/home_setup';
+import { acceptedOrder, closeParties, customerChat, HERE } from './support/order_parties';
 
 const WAIT = { timeout: 20_000 };
+const ARRIVED_TEXT = 'وصل الكابتن إلى المتجر الآن، وجارٍ شراء أصناف الطلب وتجهيزها.';
 const seedOrders = (
   JSON.parse(readFileSync('devserver/seed.json', 'utf8')) as {
     orders: { id: number; type: string; free_text_content?: string }[];
@@ -17,6 +19,7 @@ let app: Harness | null = null;
 afterEach(async () => {
   await app?.close();
   app = null;
+  await closeParties();
 });
 
 async function openOrders(userId: number, before?: (control: Harness['control']) => Promise<void>) {
@@ -100,4 +103,55 @@ test('orders: a failing list shows the error view, and the retry loads again', a
   await page.getByTestId('my-order-1').waitFor(WAIT);
   await eventually(async () => (await ordersAsked(harness, 'completed')) > before);
   assert.equal(await page.getByTestId('my-orders-error').count(), 0);
+});
+
+test('two parties: the courier opens the accepted order from its running tab; both chat live', async () => {
+  const order = await acceptedOrder();
+  const { current, orderId, courierToken } = order;
+  const customer = await customerChat(current);
+  const courier = await current.another('/', {
+    geolocation: { ...HERE },
+    localStorage: () => ({
+      qeto_auth_token: courierToken,
+      // Both accepted orders of courier 3 (the seed's 1 and this one) were celebrated already:
+      // the board lays no celebration over the tabs.
+      'courier.accepted.3': `l:${JSON.stringify(['1', String(orderId)])}`,
+    }),
+  });
+  const cp = courier.page;
+  await cp.getByTestId('shell-courier').waitFor(WAIT);
+  await courier.settle();
+  await cp.getByTestId('nav-orders').click();
+  await cp.getByTestId('my-orders-screen').waitFor(WAIT);
+  await cp.getByTestId(`my-order-${orderId}`).click(WAIT);
+  await cp.getByTestId('order-chat-feed').waitFor(WAIT);
+  // The courier's side: its composer and its own next step.
+  const courierInput = cp.getByPlaceholder('اكتب رسالتك للعميل...');
+  await courierInput.waitFor(WAIT);
+  const arrive = cp.getByTestId('order-action-step').filter({ hasText: 'وصلت إلى المتجر الآن' });
+  await arrive.waitFor(WAIT);
+  await courier.shot('my_orders_courier_chat');
+
+  await courierInput.click();
+  await courierInput.pressSequentially('أنا في الطريق إلى المتجر');
+  await cp.getByTestId('order-chat-send').click();
+  await customer
+    .getByTestId('order-chat-feed')
+    .getByText('أنا في الطريق إلى المتجر')
+    .waitFor(WAIT);
+
+  const customerInput = customer.getByPlaceholder('اكتب رسالتك للكابتن...');
+  await customerInput.click();
+  await customerInput.pressSequentially('شكراً، بانتظارك');
+  await customer.getByTestId('order-chat-send').click();
+  await cp.getByTestId('order-chat-feed').getByText('شكراً، بانتظارك').waitFor(WAIT);
+
+  await arrive.click();
+  const arrived = customer.getByTestId('order-chat-feed').getByText(ARRIVED_TEXT);
+  await arrived.first().waitFor(WAIT);
+  // Once, also after everything under way has landed on both pages.
+  await courier.settle();
+  await current.settle();
+  assert.equal(await arrived.count(), 1);
+  await current.shot('my_orders_customer_arrived');
 });
