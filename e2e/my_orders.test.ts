@@ -135,10 +135,7 @@ test('two parties: the courier opens the accepted order from its running tab; bo
   await courierInput.click();
   await courierInput.pressSequentially('أنا في الطريق إلى المتجر');
   await cp.getByTestId('order-chat-send').click();
-  await customer
-    .getByTestId('order-chat-feed')
-    .getByText('أنا في الطريق إلى المتجر')
-    .waitFor(WAIT);
+  await customer.getByTestId('order-chat-feed').getByText('أنا في الطريق إلى المتجر').waitFor(WAIT);
 
   const customerInput = customer.getByPlaceholder('اكتب رسالتك للكابتن...');
   await customerInput.click();
