@@ -1,22 +1,16 @@
 // The order chat page in Chromium (the web build against devserver): one "MessageSent" to its
 // bubble on screen with 5,000 messages in the feed against the same with 50; and how many
 // bubbles are mounted with 5,000 (a screen of them plus the list's window at most).
-import { existsSync } from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { startDevServer, type DevServer } from '../devserver/server';
+import type { DevServer } from '../devserver/server';
 import { addressChosen, TOUR_SEEN } from '../e2e/support/home_setup';
-import { buildWeb } from '../scripts/build_web.mjs';
-import { ensureChromium } from '../scripts/chromium.mjs';
 
 import { ratio } from './support/ratio';
+import { benchWebApp, post, pageWithStorage } from './support/web_app';
 
-const PORT = Number(process.env.E2E_PORT ?? 18787);
-const BUILD = path.resolve('dist-e2e');
 const WAIT = { timeout: 60_000 };
 const MANY = 5000;
 const FEW = 50;
@@ -27,30 +21,6 @@ const FEW_CUSTOMER = 25;
 // FlatList's default window: 21 screens' worth of rows around the visible ones.
 const WINDOW_SCREENS = 21;
 const BUBBLE = '[data-testid="order-chat-message"]';
-
-function post(url: string, body: unknown, token?: string): Promise<unknown> {
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      {
-        method: 'POST',
-        agent: false,
-        headers: {
-          'Content-Type': 'application/json',
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null')));
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
-}
 
 interface Chat {
   readonly page: Page;
@@ -85,12 +55,8 @@ async function openChat(server: DevServer, browser: Browser, customer: number): 
     token,
   )) as { data?: unknown };
   if (!accepted.data) throw new Error(`the bid was not accepted: ${JSON.stringify(accepted)}`);
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar' });
-  const page = await context.newPage();
   const storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
+  const page = await pageWithStorage(browser, storage);
   await page.goto(`${server.url}/`);
   const bar = page.getByTestId('active-order-bar');
   await bar.waitFor(WAIT);
@@ -157,54 +123,35 @@ const VISIBLE = `(() => {
   return { mounted: all.length, onScreen: onScreen.length };
 })()`;
 
-async function main(): Promise<void> {
-  if (!existsSync(path.join(BUILD, 'index.html'))) {
-    if (!buildWeb('dist-e2e', `http://127.0.0.1:${PORT}`)) throw new Error('web build failed');
-  }
-  const server = await startDevServer({ port: PORT, staticDir: BUILD });
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+benchWebApp(async ({ server, browser }) => {
+  const many = await openChat(server, browser, MANY_CUSTOMER);
+  const few = await openChat(server, browser, FEW_CUSTOMER);
+  await fill(server, many, MANY);
+  await fill(server, few, FEW);
+
+  const { mounted, onScreen } = (await many.page.evaluate(VISIBLE)) as {
+    mounted: number;
+    onScreen: number;
+  };
+  const share = mounted / Math.max(1, onScreen * WINDOW_SCREENS);
+  const met = share <= 1;
+  console.log(
+    `bench chat_screen_bubbles_mounted_of_${MANY}_per_window: ${share.toFixed(3)} (${mounted} mounted, ${onScreen} on screen; target <= 1)${met ? '' : ' MISSED'}`,
+  );
+  if (!met) process.exitCode = 1;
+
   try {
-    const many = await openChat(server, browser, MANY_CUSTOMER);
-    const few = await openChat(server, browser, FEW_CUSTOMER);
-    await fill(server, many, MANY);
-    await fill(server, few, FEW);
-
-    const { mounted, onScreen } = (await many.page.evaluate(VISIBLE)) as {
-      mounted: number;
-      onScreen: number;
-    };
-    const share = mounted / Math.max(1, onScreen * WINDOW_SCREENS);
-    const met = share <= 1;
-    console.log(
-      `bench chat_screen_bubbles_mounted_of_${MANY}_per_window: ${share.toFixed(3)} (${mounted} mounted, ${onScreen} on screen; target <= 1)${met ? '' : ' MISSED'}`,
+    await ratio(
+      `chat_screen_message_to_bubble_${MANY}_vs_${FEW}`,
+      () => oneMessage(server, many),
+      () => oneMessage(server, few),
+      { op: '<=', target: 2, rounds: 7, batchMs: 0 },
     );
-    if (!met) process.exitCode = 1;
-
-    try {
-      await ratio(
-        `chat_screen_message_to_bubble_${MANY}_vs_${FEW}`,
-        () => oneMessage(server, many),
-        () => oneMessage(server, few),
-        { op: '<=', target: 2, rounds: 7, batchMs: 0 },
-      );
-    } catch (error) {
-      // A bubble that never shows is a missed figure, not a crashed run.
-      console.log(
-        `bench chat_screen_message_to_bubble_${MANY}_vs_${FEW}: none (the new bubble did not show: ${error instanceof Error ? error.name : 'error'}) MISSED`,
-      );
-      process.exitCode = 1;
-    }
-  } finally {
-    await browser.close();
-    await server.close();
+  } catch (error) {
+    // A bubble that never shows is a missed figure, not a crashed run.
+    console.log(
+      `bench chat_screen_message_to_bubble_${MANY}_vs_${FEW}: none (the new bubble did not show: ${error instanceof Error ? error.name : 'error'}) MISSED`,
+    );
+    process.exitCode = 1;
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
 });

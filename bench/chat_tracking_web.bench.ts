@@ -1,19 +1,13 @@
 // The live map in Chromium (the web build against devserver) on a 2,000-point road: script
 // time while only the pulse ring redraws (the courier parked on the road) against the time
 // while the marker glides and every frame projects the route again.
-import { existsSync } from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
 import { addressChosen, TOUR_SEEN } from '../e2e/support/home_setup';
-import { buildWeb } from '../scripts/build_web.mjs';
-import { ensureChromium } from '../scripts/chromium.mjs';
 
-const PORT = Number(process.env.E2E_PORT ?? 18787);
-const BUILD = path.resolve('dist-e2e');
+import { benchWebApp, pageWithStorage } from './support/web_app';
+
 const WAIT = { timeout: 30_000 };
 // A plain customer of the seed orders from store 1; courier 3 carries it out.
 const CUSTOMER = 23;
@@ -23,23 +17,6 @@ const ROUTE_POINTS = 2000;
 const WINDOW_MS = 3000;
 const ROUNDS = 3;
 const TARGET = 0.3;
-
-function post(url: string, body: unknown): Promise<unknown> {
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      { method: 'POST', agent: false, headers: { 'Content-Type': 'application/json' } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null')));
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
-}
 
 // About 2000 × 11 m due north, ending at the store.
 const road: number[][] = Array.from({ length: ROUTE_POINTS }, (_, i) => [
@@ -71,85 +48,58 @@ async function scriptTime(page: Page, ms: number): Promise<number> {
   return after - before;
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(path.join(BUILD, 'index.html'))) {
-    if (!buildWeb('dist-e2e', `http://127.0.0.1:${PORT}`)) throw new Error('web build failed');
-  }
-  const server = await startDevServer({ port: PORT, staticDir: BUILD });
-  const control = (name: string, body: unknown) => post(`${server.url}/__control/${name}`, body);
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+benchWebApp(async ({ server, browser, control }) => {
+  const { token } = (await control('token', { user_id: CUSTOMER })) as { token: string };
+  const created = await api(server.url, token, '/orders', {
+    type: 'catalog',
+    store_id: 1,
+    items: [{ product_id: 101, quantity: 1 }],
+    pickup_lat: STORE[0],
+    pickup_lng: STORE[1],
+    dropoff_address: 'المزة',
+    dropoff_lat: 33.512,
+    dropoff_lng: 36.262,
   });
-  try {
-    const { token } = (await control('token', { user_id: CUSTOMER })) as { token: string };
-    const created = await api(server.url, token, '/orders', {
-      type: 'catalog',
-      store_id: 1,
-      items: [{ product_id: 101, quantity: 1 }],
-      pickup_lat: STORE[0],
-      pickup_lng: STORE[1],
-      dropoff_address: 'المزة',
-      dropoff_lat: 33.512,
-      dropoff_lng: 36.262,
-    });
-    const ORDER = created.data.id as number;
-    await control('bids', {
-      order_id: ORDER,
-      bid: { id: 9401, courier_id: COURIER, delivery_fee: 2, estimated_delivery_minutes: 25 },
-    });
-    await api(server.url, token, `/orders/${ORDER}/accept-bid/9401`, { confirmed: true });
-    await control('tracking', { order_id: ORDER, road_points: road });
-    await control('courier/move', { courier_id: COURIER, lat: road[0][0], lng: road[0][1] });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      locale: 'ar',
-    });
-    const page = await context.newPage();
-    const storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    await page.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storage);
-    await page.goto(`${server.url}/`);
-    const bar = page.getByTestId('active-order-bar');
-    await bar.waitFor(WAIT);
-    await bar.focus();
-    await page.keyboard.press('Enter');
-    await page.getByTestId('order-chat-map').click();
-    await page.getByTestId('tracking-eta-minutes').waitFor(WAIT);
+  const ORDER = created.data.id as number;
+  await control('bids', {
+    order_id: ORDER,
+    bid: { id: 9401, courier_id: COURIER, delivery_fee: 2, estimated_delivery_minutes: 25 },
+  });
+  await api(server.url, token, `/orders/${ORDER}/accept-bid/9401`, { confirmed: true });
+  await control('tracking', { order_id: ORDER, road_points: road });
+  await control('courier/move', { courier_id: COURIER, lat: road[0][0], lng: road[0][1] });
+  const storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
+  const page = await pageWithStorage(browser, storage);
+  await page.goto(`${server.url}/`);
+  const bar = page.getByTestId('active-order-bar');
+  await bar.waitFor(WAIT);
+  await bar.focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('order-chat-map').click();
+  await page.getByTestId('tracking-eta-minutes').waitFor(WAIT);
 
-    const ratios: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      // Parked on the road: after the glide and the prediction end, only the ring changes.
-      const at = road[200 + round * 400];
-      await control('courier/move', { courier_id: COURIER, lat: at[0], lng: at[1] });
-      await new Promise((resolve) => setTimeout(resolve, 12_000));
-      const parked = await scriptTime(page, WINDOW_MS);
-      // Driving: a fix every 500 ms, the marker gliding between them.
-      const points = road
-        .slice(200 + round * 400, 200 + round * 400 + 300)
-        .filter((_, i) => i % 5 === 0);
-      await control('courier/drive', { order_id: ORDER, points, step_ms: 500 });
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      const moving = await scriptTime(page, WINDOW_MS);
-      await control('courier/drive', { order_id: ORDER, stop: true });
-      ratios.push(parked / moving);
-    }
-    ratios.sort((a, b) => a - b);
-    const figure = ratios[Math.floor(ratios.length / 2)];
-    const met = figure <= TARGET;
-    console.log(
-      `bench chat_tracking_web_pulse_vs_reproject: ${figure.toFixed(3)} (target <= ${TARGET})${met ? '' : ' MISSED'}`,
-    );
-    if (!met) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    // Parked on the road: after the glide and the prediction end, only the ring changes.
+    const at = road[200 + round * 400];
+    await control('courier/move', { courier_id: COURIER, lat: at[0], lng: at[1] });
+    await new Promise((resolve) => setTimeout(resolve, 12_000));
+    const parked = await scriptTime(page, WINDOW_MS);
+    // Driving: a fix every 500 ms, the marker gliding between them.
+    const points = road
+      .slice(200 + round * 400, 200 + round * 400 + 300)
+      .filter((_, i) => i % 5 === 0);
+    await control('courier/drive', { order_id: ORDER, points, step_ms: 500 });
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const moving = await scriptTime(page, WINDOW_MS);
+    await control('courier/drive', { order_id: ORDER, stop: true });
+    ratios.push(parked / moving);
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  ratios.sort((a, b) => a - b);
+  const figure = ratios[Math.floor(ratios.length / 2)];
+  const met = figure <= TARGET;
+  console.log(
+    `bench chat_tracking_web_pulse_vs_reproject: ${figure.toFixed(3)} (target <= ${TARGET})${met ? '' : ' MISSED'}`,
+  );
+  if (!met) process.exitCode = 1;
 });

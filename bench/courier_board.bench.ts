@@ -5,41 +5,16 @@
 //
 // Work is counted, not timed: a hook in the page's React sees each commit, and an element
 // whose props object changed since the previous commit was rendered again.
-import { existsSync } from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { startDevServer } from '../devserver/server';
-import { buildWeb } from '../scripts/build_web.mjs';
-import { ensureChromium } from '../scripts/chromium.mjs';
+import type { Page } from 'playwright-core';
 
 import { reportFigure } from './support/figure';
+import { benchWebApp } from './support/web_app';
 
-const PORT = Number(process.env.E2E_PORT ?? 18787);
-const BUILD = path.resolve('dist-e2e');
 const ORDERS = 100;
 const COURIER = 3;
 const POLL_MS = 5_000;
 const WAIT = { timeout: 60_000 };
-
-function post(url: string, body: unknown): Promise<unknown> {
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      { method: 'POST', agent: false, headers: { 'Content-Type': 'application/json' } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null')));
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
-}
 
 // Runs in the page before its scripts: React reports every commit to a devtools hook. Each
 // host element's props object is remembered; a new object means it was rendered again.
@@ -110,82 +85,62 @@ async function cardCount(page: Page): Promise<number> {
   return ids.filter((id) => /^available-order-\d+$/.test(id)).length;
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(path.join(BUILD, 'index.html'))) {
-    if (!buildWeb('dist-e2e', `http://127.0.0.1:${PORT}`)) throw new Error('web build failed');
-  }
-  const server = await startDevServer({ port: PORT, staticDir: BUILD });
-  const control = (name: string, body: unknown) => post(`${server.url}/__control/${name}`, body);
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+benchWebApp(async ({ server, browser, control }) => {
+  const { token } = (await control('token', { user_id: COURIER })) as { token: string };
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'ar',
+    geolocation: { latitude: 33.5102, longitude: 36.2785 },
+    permissions: ['geolocation'],
   });
-  try {
-    const { token } = (await control('token', { user_id: COURIER })) as { token: string };
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      locale: 'ar',
-      geolocation: { latitude: 33.5102, longitude: 36.2785 },
-      permissions: ['geolocation'],
-    });
-    const page = await context.newPage();
-    await page.addInitScript(COMMIT_COUNTER);
-    await page.addInitScript((tokenText) => {
-      localStorage.setItem('qeto_auth_token', tokenText);
-      localStorage.setItem('courier.accepted.3', 'l:["1"]');
-    }, token);
-    await page.clock.install();
-    await page.goto(`${server.url}/`);
-    await page.getByTestId('courier-board').waitFor(WAIT);
-    await page.getByTestId('board-available').waitFor(WAIT);
-    // A quiet poll first, so what follows starts from a settled board.
-    await poll(page);
+  const page = await context.newPage();
+  await page.addInitScript(COMMIT_COUNTER);
+  await page.addInitScript((tokenText) => {
+    localStorage.setItem('qeto_auth_token', tokenText);
+    localStorage.setItem('courier.accepted.3', 'l:["1"]');
+  }, token);
+  await page.clock.install();
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('courier-board').waitFor(WAIT);
+  await page.getByTestId('board-available').waitFor(WAIT);
+  // A quiet poll first, so what follows starts from a settled board.
+  await poll(page);
 
-    const ids: number[] = [];
-    for (let n = 0; n < ORDERS; n += 1) {
-      const made = (await control('courier/new-order', { near: COURIER, event: false })) as {
-        order_id: number;
-      };
-      ids.push(made.order_id);
-    }
-    await reset(page);
-    await poll(page);
-    await page.getByTestId(`available-order-${ids[ids.length - 1]}`).waitFor(WAIT);
-    const first = await read(page);
-    console.log(`  first render of ${await cardCount(page)} cards: ${first.elements} elements`);
-
-    await reset(page);
-    await poll(page);
-    const same = await read(page);
-    console.log(`  equal poll: ${same.elements} elements, cards ${same.cards.join(' ') || 'none'}`);
-    reportFigure(
-      'courier_board_equal_poll_over_first_render',
-      same.elements / first.elements,
-      '<=',
-      0.1,
-    );
-
-    const changed = ids[Math.floor(ORDERS / 2)];
-    await control('order', { order_id: changed, fields: { is_for_other: true } });
-    await reset(page);
-    await poll(page);
-    await page
-      .getByTestId(`available-order-${changed}`)
-      .getByText('عنوان بلا خريطة · شام كاش')
-      .waitFor(WAIT);
-    const one = await read(page);
-    console.log(`  one order changed: ${one.elements} elements, cards ${one.cards.join(' ')}`);
-    const others = one.cards.filter((id) => id !== `available-order-${changed}`).length;
-    reportFigure('courier_board_other_cards_rerendered_on_one_change', others, '<=', 0);
-    await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
+  const ids: number[] = [];
+  for (let n = 0; n < ORDERS; n += 1) {
+    const made = (await control('courier/new-order', { near: COURIER, event: false })) as {
+      order_id: number;
+    };
+    ids.push(made.order_id);
   }
-}
+  await reset(page);
+  await poll(page);
+  await page.getByTestId(`available-order-${ids[ids.length - 1]}`).waitFor(WAIT);
+  const first = await read(page);
+  console.log(`  first render of ${await cardCount(page)} cards: ${first.elements} elements`);
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  await reset(page);
+  await poll(page);
+  const same = await read(page);
+  console.log(`  equal poll: ${same.elements} elements, cards ${same.cards.join(' ') || 'none'}`);
+  reportFigure(
+    'courier_board_equal_poll_over_first_render',
+    same.elements / first.elements,
+    '<=',
+    0.1,
+  );
+
+  const changed = ids[Math.floor(ORDERS / 2)];
+  await control('order', { order_id: changed, fields: { is_for_other: true } });
+  await reset(page);
+  await poll(page);
+  await page
+    .getByTestId(`available-order-${changed}`)
+    .getByText('عنوان بلا خريطة · شام كاش')
+    .waitFor(WAIT);
+  const one = await read(page);
+  console.log(`  one order changed: ${one.elements} elements, cards ${one.cards.join(' ')}`);
+  const others = one.cards.filter((id) => id !== `available-order-${changed}`).length;
+  reportFigure('courier_board_other_cards_rerendered_on_one_change', others, '<=', 0);
+  await context.close();
 });

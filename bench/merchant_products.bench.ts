@@ -2,20 +2,15 @@
 // in the search to the repainted list with 2,000 products loaded against the same with 20,
 // and how many tiles are mounted with 2,000 loaded (only a screen and the list's draw
 // distance should be).
-import { existsSync } from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
 import { addressChosen, TOUR_SEEN } from '../e2e/support/home_setup';
-import { buildWeb } from '../scripts/build_web.mjs';
-import { ensureChromium } from '../scripts/chromium.mjs';
 
-const PORT = Number(process.env.E2E_PORT ?? 18787);
-const BUILD = path.resolve('dist-e2e');
+import { median } from './support/ratio';
+import { benchWebApp, pageWithStorage } from './support/web_app';
+
 // LONG_PRODUCTS=20 checks that the two pages are otherwise alike (the figure is then about 1).
 const LONG = { user: 46, store: 9, products: Number(process.env.LONG_PRODUCTS ?? 2000) };
 const SHORT_USER = 45;
@@ -30,35 +25,10 @@ const WAIT = { timeout: 60_000 };
 const KEY = 'ش';
 const TILES = '[data-testid^="merchant-product-tile-"]';
 
-function post(url: string, body: unknown): Promise<unknown> {
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      { method: 'POST', agent: false, headers: { 'Content-Type': 'application/json' } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null')));
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
-}
-
 /** A page signed in as the merchant, on its products tab with the list drawn. */
 async function productsTab(browser: Browser, url: string, token: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ar' });
-  const page = await context.newPage();
-  const storage: Record<string, string> = {
-    qeto_auth_token: token,
-    ...TOUR_SEEN,
-    ...addressChosen(),
-  };
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
+  const storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
+  const page = await pageWithStorage(browser, storage, { viewport: VIEWPORT });
   await page.goto(url);
   await page.getByTestId('merchant-shell').waitFor(WAIT);
   await page.getByTestId('merchant-tab-2').click();
@@ -116,65 +86,37 @@ async function mountedTiles(page: Page): Promise<{ count: number; rowHeight: num
   });
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+benchWebApp(async ({ server, browser, control, tokenOf }) => {
+  await control('merchant/products', { store_id: LONG.store, count: LONG.products });
+  const { store_id: shortStore } = (await control('merchant', {
+    user_id: SHORT_USER,
+    assign_store: 'بقالية الحي',
+  })) as { store_id: number };
+  await control('merchant/products', { store_id: shortStore, count: SHORT_PRODUCTS });
+  const long = await productsTab(browser, `${server.url}/`, await tokenOf(LONG.user));
+  const short = await productsTab(browser, `${server.url}/`, await tokenOf(SHORT_USER));
 
-async function main(): Promise<void> {
-  if (!existsSync(path.join(BUILD, 'index.html'))) {
-    if (!buildWeb('dist-e2e', `http://127.0.0.1:${PORT}`)) throw new Error('web build failed');
+  const { count, rowHeight } = await mountedTiles(long);
+  settledTiles.set(long, count);
+  settledTiles.set(short, (await mountedTiles(short)).count);
+  const limit = Math.ceil((VIEWPORT.height + 2 * DRAW_DISTANCE) / rowHeight) + 2;
+  const within = count <= limit;
+  console.log(
+    `bench merchant_products_tiles_mounted_of_${LONG.products}: ${count} (target <= ${limit})${within ? '' : ' MISSED'}`,
+  );
+  if (!within) process.exitCode = 1;
+
+  // A warm-up round, then the median of the rounds' ratios.
+  const ratios: number[] = [];
+  for (let round = 0; round <= ROUNDS; round += 1) {
+    const shortMs = await narrow(short);
+    const longMs = await narrow(long);
+    if (round > 0) ratios.push(longMs / shortMs);
   }
-  const server = await startDevServer({ port: PORT, staticDir: BUILD });
-  const control = (name: string, body: unknown) => post(`${server.url}/__control/${name}`, body);
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    await control('merchant/products', { store_id: LONG.store, count: LONG.products });
-    const { store_id: shortStore } = (await control('merchant', {
-      user_id: SHORT_USER,
-      assign_store: 'بقالية الحي',
-    })) as { store_id: number };
-    await control('merchant/products', { store_id: shortStore, count: SHORT_PRODUCTS });
-    const tokenOf = async (user: number) =>
-      ((await control('token', { user_id: user })) as { token: string }).token;
-    const long = await productsTab(browser, `${server.url}/`, await tokenOf(LONG.user));
-    const short = await productsTab(browser, `${server.url}/`, await tokenOf(SHORT_USER));
-
-    const { count, rowHeight } = await mountedTiles(long);
-    settledTiles.set(long, count);
-    settledTiles.set(short, (await mountedTiles(short)).count);
-    const limit = Math.ceil((VIEWPORT.height + 2 * DRAW_DISTANCE) / rowHeight) + 2;
-    const within = count <= limit;
-    console.log(
-      `bench merchant_products_tiles_mounted_of_${LONG.products}: ${count} (target <= ${limit})${within ? '' : ' MISSED'}`,
-    );
-    if (!within) process.exitCode = 1;
-
-    // A warm-up round, then the median of the rounds' ratios.
-    const ratios: number[] = [];
-    for (let round = 0; round <= ROUNDS; round += 1) {
-      const shortMs = await narrow(short);
-      const longMs = await narrow(long);
-      if (round > 0) ratios.push(longMs / shortMs);
-    }
-    const figure = median(ratios);
-    const met = figure <= TARGET_RATIO;
-    console.log(
-      `bench merchant_products_search_keystroke_${LONG.products}_vs_${SHORT_PRODUCTS}: ${figure.toFixed(3)} (target <= ${TARGET_RATIO})${met ? '' : ' MISSED'}`,
-    );
-    if (!met) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  const figure = median(ratios);
+  const met = figure <= TARGET_RATIO;
+  console.log(
+    `bench merchant_products_search_keystroke_${LONG.products}_vs_${SHORT_PRODUCTS}: ${figure.toFixed(3)} (target <= ${TARGET_RATIO})${met ? '' : ' MISSED'}`,
+  );
+  if (!met) process.exitCode = 1;
 });

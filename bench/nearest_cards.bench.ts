@@ -1,40 +1,15 @@
 // Nearest cards in Chromium (the web build against devserver): the time from a tap on a
 // card's plus to its new amount painted, on a home tab with 10 nearest rows of 30 cards
 // against a tab with one row of 5. One add must redraw the cards of its product only.
-import { existsSync } from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
-
-import { startDevServer } from '../devserver/server';
-import { buildWeb } from '../scripts/build_web.mjs';
-import { ensureChromium } from '../scripts/chromium.mjs';
+import type { Browser, Page } from 'playwright-core';
 
 import { ratio } from './support/ratio';
+import { benchWebApp } from './support/web_app';
 
-const PORT = Number(process.env.E2E_PORT ?? 18787);
-const BUILD = path.resolve('dist-e2e');
 const WAIT = { timeout: 30_000 };
 const MANY_TAB = 'sweets';
 const FEW_TAB = 'restaurants';
-
-function post(url: string, body: unknown): Promise<unknown> {
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      { method: 'POST', agent: false, headers: { 'Content-Type': 'application/json' } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null')));
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
-}
 
 async function tabPage(browser: Browser, url: string, token: string, tab: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar' });
@@ -72,53 +47,33 @@ function tapToPaint(page: Page, productId: number): Promise<number> {
   })`) as Promise<number>;
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(path.join(BUILD, 'index.html'))) {
-    if (!buildWeb('dist-e2e', `http://127.0.0.1:${PORT}`)) throw new Error('web build failed');
-  }
-  const server = await startDevServer({ port: PORT, staticDir: BUILD });
-  const control = (name: string, body: unknown) => post(`${server.url}/__control/${name}`, body);
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const ids: number[] = [];
-    for (let row = 0; row < 10; row += 1) {
-      const answer = (await control('nearest', {
-        slug: `bench-many-${row}`,
-        parent_slug: MANY_TAB,
-        title: `صف ${row + 1}`,
-        products: 30,
-      })) as { id: number };
-      ids.push(answer.id);
-    }
-    const few = (await control('nearest', {
-      slug: 'bench-few',
-      parent_slug: FEW_TAB,
-      title: 'صف قصير',
-      products: 5,
+benchWebApp(async ({ server, browser, control }) => {
+  const ids: number[] = [];
+  for (let row = 0; row < 10; row += 1) {
+    const answer = (await control('nearest', {
+      slug: `bench-many-${row}`,
+      parent_slug: MANY_TAB,
+      title: `صف ${row + 1}`,
+      products: 30,
     })) as { id: number };
-    const token = ((await control('token', { user_id: 1 })) as { token: string }).token;
-    const manyPage = await tabPage(browser, `${server.url}/`, token, MANY_TAB);
-    const fewPage = await tabPage(browser, `${server.url}/`, token, FEW_TAB);
-    // The first card of each: ids are the category id times 10,000 plus the product's place.
-    const manyProduct = ids[0] * 10_000;
-    const fewProduct = few.id * 10_000;
-    await ratio(
-      'nearest_cards_tap_10x30_vs_1x5',
-      () => tapToPaint(manyPage, manyProduct),
-      () => tapToPaint(fewPage, fewProduct),
-      { op: '<=', target: 1.3, rounds: 9, batchMs: 0 },
-    );
-  } finally {
-    await browser.close();
-    await server.close();
+    ids.push(answer.id);
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  const few = (await control('nearest', {
+    slug: 'bench-few',
+    parent_slug: FEW_TAB,
+    title: 'صف قصير',
+    products: 5,
+  })) as { id: number };
+  const token = ((await control('token', { user_id: 1 })) as { token: string }).token;
+  const manyPage = await tabPage(browser, `${server.url}/`, token, MANY_TAB);
+  const fewPage = await tabPage(browser, `${server.url}/`, token, FEW_TAB);
+  // The first card of each: ids are the category id times 10,000 plus the product's place.
+  const manyProduct = ids[0] * 10_000;
+  const fewProduct = few.id * 10_000;
+  await ratio(
+    'nearest_cards_tap_10x30_vs_1x5',
+    () => tapToPaint(manyPage, manyProduct),
+    () => tapToPaint(fewPage, fewProduct),
+    { op: '<=', target: 1.3, rounds: 9, batchMs: 0 },
+  );
 });

@@ -1,44 +1,21 @@
 // The bell's page with 1,000 notifications in Chromium (the web build against devserver):
 // how many rows are mounted after it opens (only the visible ones should be), and the time
 // from the tap to the first row against the same page holding 10.
-import { existsSync } from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { buildWeb } from '../scripts/build_web.mjs';
-import { ensureChromium } from '../scripts/chromium.mjs';
+import { TOUR_SEEN } from '../e2e/support/home_setup';
 
 import { ratio } from './support/ratio';
+import { benchWebApp, pageWithStorage } from './support/web_app';
 
-const PORT = Number(process.env.E2E_PORT ?? 18787);
-const BUILD = path.resolve('dist-e2e');
 const MANY = 1000;
 const FEW = 10;
 // Plain customers of the seed: one gets the long list, the other the short one.
 const MANY_USER = 1;
 const FEW_USER = 2;
 const WAIT = { timeout: 30_000 };
-
-function post(url: string, body: unknown): Promise<unknown> {
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      { method: 'POST', agent: false, headers: { 'Content-Type': 'application/json' } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null')));
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
-}
 
 async function seed(control: (name: string, body: unknown) => Promise<unknown>): Promise<void> {
   const add = (userId: number, count: number, base: number) =>
@@ -62,12 +39,7 @@ async function seed(control: (name: string, body: unknown) => Promise<unknown>):
 
 /** A page signed in as `userId`, on the shell, past the tour and the address sheet. */
 async function shellPage(browser: Browser, url: string, token: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar' });
-  const page = await context.newPage();
-  await page.addInitScript((tokenText) => {
-    localStorage.setItem('qeto_auth_token', tokenText);
-    localStorage.setItem('qeto_first_order_tour_seen', 'b:true');
-  }, token);
+  const page = await pageWithStorage(browser, { qeto_auth_token: token, ...TOUR_SEEN });
   await page.goto(url);
   await page.getByTestId('shell-signed-in').waitFor(WAIT);
   const close = page.getByTestId('my-addresses-close');
@@ -101,50 +73,28 @@ async function openList(page: Page): Promise<number> {
   return took;
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(path.join(BUILD, 'index.html'))) {
-    if (!buildWeb('dist-e2e', `http://127.0.0.1:${PORT}`)) throw new Error('web build failed');
-  }
-  const server = await startDevServer({ port: PORT, staticDir: BUILD });
-  const control = (name: string, body: unknown) => post(`${server.url}/__control/${name}`, body);
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    await seed(control);
-    const tokenOf = async (userId: number) =>
-      ((await control('token', { user_id: userId })) as { token: string }).token;
-    const many = await shellPage(browser, `${server.url}/`, await tokenOf(MANY_USER));
-    const few = await shellPage(browser, `${server.url}/`, await tokenOf(FEW_USER));
+benchWebApp(async ({ server, browser, control, tokenOf }) => {
+  await seed(control);
+  const many = await shellPage(browser, `${server.url}/`, await tokenOf(MANY_USER));
+  const few = await shellPage(browser, `${server.url}/`, await tokenOf(FEW_USER));
 
-    await many.getByTestId('home-bell').click();
-    await many.locator(ROW).first().waitFor(WAIT);
-    await many.waitForTimeout(1_000);
-    const mounted = await mountedRows(many);
-    const share = mounted / MANY;
-    const met = share <= 0.1;
-    console.log(
-      `bench notifications_list_rows_mounted_of_${MANY}: ${share.toFixed(3)} (target <= 0.1)${met ? '' : ' MISSED'}`,
-    );
-    if (!met) process.exitCode = 1;
-    await many.goBack();
-    await many.getByTestId('notifications-list').waitFor({ state: 'detached', ...WAIT });
+  await many.getByTestId('home-bell').click();
+  await many.locator(ROW).first().waitFor(WAIT);
+  await many.waitForTimeout(1_000);
+  const mounted = await mountedRows(many);
+  const share = mounted / MANY;
+  const met = share <= 0.1;
+  console.log(
+    `bench notifications_list_rows_mounted_of_${MANY}: ${share.toFixed(3)} (target <= 0.1)${met ? '' : ' MISSED'}`,
+  );
+  if (!met) process.exitCode = 1;
+  await many.goBack();
+  await many.getByTestId('notifications-list').waitFor({ state: 'detached', ...WAIT });
 
-    await ratio(
-      `notifications_list_open_${MANY}_vs_${FEW}`,
-      () => openList(many),
-      () => openList(few),
-      { op: '<=', target: 1.5, rounds: 5, batchMs: 0 },
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  await ratio(
+    `notifications_list_open_${MANY}_vs_${FEW}`,
+    () => openList(many),
+    () => openList(few),
+    { op: '<=', target: 1.5, rounds: 5, batchMs: 0 },
+  );
 });

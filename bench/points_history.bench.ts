@@ -2,19 +2,15 @@
 // "عرض المزيد" to the appended page with 735 rows already shown (pages 50 on) against the
 // same with 15 rows shown (page 2), and how many rows are mounted with 735 loaded (only a
 // screen and the list's draw distance should be).
-import { existsSync } from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { buildWeb } from '../scripts/build_web.mjs';
-import { ensureChromium } from '../scripts/chromium.mjs';
+import { TOUR_SEEN } from '../e2e/support/home_setup';
 
-const PORT = Number(process.env.E2E_PORT ?? 18787);
-const BUILD = path.resolve('dist-e2e');
+import { median } from './support/ratio';
+import { benchWebApp, pageWithStorage } from './support/web_app';
+
 const COURIER = 3;
 const PAGE_ROWS = 15;
 const LOADED_PAGES = 49;
@@ -26,31 +22,14 @@ const VIEWPORT = { width: 412, height: 915 };
 const DRAW_DISTANCE = 500;
 const WAIT = { timeout: 30_000 };
 
-function post(url: string, body: unknown): Promise<unknown> {
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      { method: 'POST', agent: false, headers: { 'Content-Type': 'application/json' } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null')));
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
-}
-
 /** A page signed in as the courier, on its points page. */
 async function pointsPage(browser: Browser, url: string, token: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ar' });
-  const page = await context.newPage();
-  await page.addInitScript((tokenText) => {
-    localStorage.setItem('qeto_auth_token', tokenText);
-    localStorage.setItem('qeto_first_order_tour_seen', 'b:true');
-  }, token);
+  const page = await pageWithStorage(
+    browser,
+    // The seed's accepted order 1 was celebrated before, so no celebration covers the tabs.
+    { qeto_auth_token: token, ...TOUR_SEEN, 'courier.accepted.3': 'l:["1"]' },
+    { viewport: VIEWPORT },
+  );
   await page.goto(url);
   await page.getByTestId('shell-courier').waitFor(WAIT);
   await page.getByRole('button', { name: 'نقاطي' }).click();
@@ -98,59 +77,33 @@ async function mountedRows(page: Page): Promise<{ count: number; rowHeight: numb
   });
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+benchWebApp(async ({ server, browser, control }) => {
+  await control('points', { user_id: COURIER, movements: MOVEMENTS });
+  const { token } = (await control('token', { user_id: COURIER })) as { token: string };
+  const long = await pointsPage(browser, `${server.url}/`, token);
+  const short = await pointsPage(browser, `${server.url}/`, token);
+  for (let page = 1; page < LOADED_PAGES; page += 1) await appendPage(long);
 
-async function main(): Promise<void> {
-  if (!existsSync(path.join(BUILD, 'index.html'))) {
-    if (!buildWeb('dist-e2e', `http://127.0.0.1:${PORT}`)) throw new Error('web build failed');
+  const { count, rowHeight } = await mountedRows(long);
+  const limit = Math.ceil((VIEWPORT.height + 2 * DRAW_DISTANCE) / rowHeight) + 2;
+  const within = count <= limit;
+  console.log(
+    `bench points_history_rows_mounted_of_${LOADED_PAGES * PAGE_ROWS}: ${count} (target <= ${limit})${within ? '' : ' MISSED'}`,
+  );
+  if (!within) process.exitCode = 1;
+
+  // A warm-up round, then the median of the rounds' ratios.
+  const ratios: number[] = [];
+  for (let round = 0; round <= ROUNDS; round += 1) {
+    await backToFirstPage(short);
+    const shortMs = await appendPage(short);
+    const longMs = await appendPage(long);
+    if (round > 0) ratios.push(longMs / shortMs);
   }
-  const server = await startDevServer({ port: PORT, staticDir: BUILD });
-  const control = (name: string, body: unknown) => post(`${server.url}/__control/${name}`, body);
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    await control('points', { user_id: COURIER, movements: MOVEMENTS });
-    const { token } = (await control('token', { user_id: COURIER })) as { token: string };
-    const long = await pointsPage(browser, `${server.url}/`, token);
-    const short = await pointsPage(browser, `${server.url}/`, token);
-    for (let page = 1; page < LOADED_PAGES; page += 1) await appendPage(long);
-
-    const { count, rowHeight } = await mountedRows(long);
-    const limit = Math.ceil((VIEWPORT.height + 2 * DRAW_DISTANCE) / rowHeight) + 2;
-    const within = count <= limit;
-    console.log(
-      `bench points_history_rows_mounted_of_${LOADED_PAGES * PAGE_ROWS}: ${count} (target <= ${limit})${within ? '' : ' MISSED'}`,
-    );
-    if (!within) process.exitCode = 1;
-
-    // A warm-up round, then the median of the rounds' ratios.
-    const ratios: number[] = [];
-    for (let round = 0; round <= ROUNDS; round += 1) {
-      await backToFirstPage(short);
-      const shortMs = await appendPage(short);
-      const longMs = await appendPage(long);
-      if (round > 0) ratios.push(longMs / shortMs);
-    }
-    const figure = median(ratios);
-    const met = figure <= TARGET_RATIO;
-    console.log(
-      `bench points_history_append_page_${LOADED_PAGES + 1}_vs_2: ${figure.toFixed(3)} (target <= ${TARGET_RATIO})${met ? '' : ' MISSED'}`,
-    );
-    if (!met) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  const figure = median(ratios);
+  const met = figure <= TARGET_RATIO;
+  console.log(
+    `bench points_history_append_page_${LOADED_PAGES + 1}_vs_2: ${figure.toFixed(3)} (target <= ${TARGET_RATIO})${met ? '' : ' MISSED'}`,
+  );
+  if (!met) process.exitCode = 1;
 });

@@ -2,20 +2,12 @@
 // with a stored session: every background call (settings, countries, usage, version, home,
 // profile refresh) held back 5 s, against devserver answering at once. Start-up waits for
 // none of them, so the two should be alike (ours ÷ instant, median of the rounds).
-import { existsSync } from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { startDevServer } from '../devserver/server';
-import { buildWeb } from '../scripts/build_web.mjs';
-import { ensureChromium } from '../scripts/chromium.mjs';
+import type { Page } from 'playwright-core';
 
 import { ratio } from './support/ratio';
+import { benchWebApp, request } from './support/web_app';
 
-const PORT = Number(process.env.E2E_PORT ?? 18787);
-const BUILD = path.resolve('dist-e2e');
 const HELD_MS = 5000;
 const ROUNDS = 7;
 const BACKGROUND_PATHS = [
@@ -28,47 +20,11 @@ const BACKGROUND_PATHS = [
   '/api/auth/me',
 ];
 
-function request(url: string, method: string, body?: unknown, token?: string): Promise<unknown> {
-  const text = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      {
-        method,
-        agent: false,
-        headers: {
-          Accept: 'application/json',
-          ...(text ? { 'Content-Type': 'application/json' } : {}),
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null')));
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
-}
-
-async function main(): Promise<void> {
-  if (!existsSync(path.join(BUILD, 'index.html'))) {
-    if (!buildWeb('dist-e2e', `http://127.0.0.1:${PORT}`)) throw new Error('web build failed');
-  }
-  const server = await startDevServer({ port: PORT, staticDir: BUILD });
-  const control = (name: string, body: unknown) =>
-    request(`${server.url}/__control/${name}`, 'POST', body);
+benchWebApp(async ({ server, browser, control }) => {
   const { token } = (await control('token', { user_id: 1 })) as { token: string };
   const { data: user } = (await request(`${server.url}/api/auth/me`, 'GET', undefined, token)) as {
     data: unknown;
   };
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar' });
   const page: Page = await context.newPage();
   // A signed-in session as the app keeps it on the web.
@@ -89,26 +45,16 @@ async function main(): Promise<void> {
     await page.goto('about:blank');
   };
 
-  try {
-    await ratio(
-      'startup_first_screen_with_background_held_5s',
-      async () => {
-        await hold(HELD_MS);
-        await firstScreen();
-      },
-      async () => {
-        await hold(0);
-        await firstScreen();
-      },
-      { op: '<=', target: 1.15, rounds: ROUNDS, batchMs: 0 },
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  await ratio(
+    'startup_first_screen_with_background_held_5s',
+    async () => {
+      await hold(HELD_MS);
+      await firstScreen();
+    },
+    async () => {
+      await hold(0);
+      await firstScreen();
+    },
+    { op: '<=', target: 1.15, rounds: ROUNDS, batchMs: 0 },
+  );
 });

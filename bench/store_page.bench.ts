@@ -2,22 +2,14 @@
 // store to its first product card for a 2,000-product store against a 20-product one, and
 // how many cards the big store mounts, once scrolled, against those within the screen and
 // the draw distance.
-import { existsSync } from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { startDevServer } from '../devserver/server';
-import { buildWeb } from '../scripts/build_web.mjs';
-import { ensureChromium } from '../scripts/chromium.mjs';
+import type { Page } from 'playwright-core';
 
 import { reportFigure } from './support/figure';
 import { ratio } from './support/ratio';
+import { benchWebApp } from './support/web_app';
 
-const PORT = Number(process.env.E2E_PORT ?? 18787);
-const BUILD = path.resolve('dist-e2e');
 const MANY = 2000;
 const FEW = 20;
 // Seed stores: the first gets the long menu, the second the short one.
@@ -29,23 +21,6 @@ const DRAW_DISTANCE = 250;
 const WAIT = { timeout: 60_000 };
 const SCROLL_STEPS = 10;
 const SCROLL_STEP_PX = 600;
-
-function post(url: string, body: unknown): Promise<unknown> {
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      { method: 'POST', agent: false, headers: { 'Content-Type': 'application/json' } },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null')));
-      },
-    );
-    req.on('error', reject);
-    req.end(text);
-  });
-}
 
 function menu(storeId: number, count: number): unknown {
   const products = Array.from({ length: count }, (_, i) => {
@@ -88,87 +63,67 @@ async function openStore(page: Page, storeId: number): Promise<number> {
   return took;
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(path.join(BUILD, 'index.html'))) {
-    if (!buildWeb('dist-e2e', `http://127.0.0.1:${PORT}`)) throw new Error('web build failed');
-  }
-  const server = await startDevServer({ port: PORT, staticDir: BUILD });
-  const control = (name: string, body: unknown) => post(`${server.url}/__control/${name}`, body);
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+benchWebApp(async ({ server, browser, control }) => {
+  await control('stores/answer', {
+    store_id: MANY_STORE,
+    answer: 'catalog',
+    merge: menu(MANY_STORE, MANY),
   });
-  try {
-    await control('stores/answer', {
-      store_id: MANY_STORE,
-      answer: 'catalog',
-      merge: menu(MANY_STORE, MANY),
-    });
-    await control('stores/answer', {
-      store_id: FEW_STORE,
-      answer: 'catalog',
-      merge: menu(FEW_STORE, FEW),
-    });
-    const { token } = (await control('token', { user_id: 1 })) as { token: string };
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      locale: 'ar',
-    });
-    const page = await context.newPage();
-    await page.addInitScript((tokenText) => {
-      localStorage.setItem('qeto_auth_token', tokenText);
-      localStorage.setItem('qeto_first_order_tour_seen', 'b:true');
-      localStorage.setItem('qeto_selected_address', 's:المزة');
-      localStorage.setItem('qeto_selected_address_lat', 'd:33.5005');
-      localStorage.setItem('qeto_selected_address_lng', 'd:36.2455');
-    }, token);
-    await page.goto(`${server.url}/`);
-    await page.getByTestId(`store-tile-${MANY_STORE}`).waitFor(WAIT);
+  await control('stores/answer', {
+    store_id: FEW_STORE,
+    answer: 'catalog',
+    merge: menu(FEW_STORE, FEW),
+  });
+  const { token } = (await control('token', { user_id: 1 })) as { token: string };
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'ar',
+  });
+  const page = await context.newPage();
+  await page.addInitScript((tokenText) => {
+    localStorage.setItem('qeto_auth_token', tokenText);
+    localStorage.setItem('qeto_first_order_tour_seen', 'b:true');
+    localStorage.setItem('qeto_selected_address', 's:المزة');
+    localStorage.setItem('qeto_selected_address_lat', 'd:33.5005');
+    localStorage.setItem('qeto_selected_address_lng', 'd:36.2455');
+  }, token);
+  await page.goto(`${server.url}/`);
+  await page.getByTestId(`store-tile-${MANY_STORE}`).waitFor(WAIT);
 
-    // Mounted cards of the big store after a scroll down its menu, against the cards within
-    // the screen and the draw distance on either side (one row more, for a row cut by the
-    // edge). Right after opening, the list has laid out two rows more than that: it places
-    // rows by an estimate before it has measured a card.
-    await page.getByTestId(`store-tile-${MANY_STORE}`).click();
-    await page.locator(CARD).first().waitFor(WAIT);
-    await page.waitForLoadState('networkidle');
-    await page.mouse.move(200, 600);
-    for (let i = 0; i < SCROLL_STEPS; i += 1) {
-      await page.mouse.wheel(0, SCROLL_STEP_PX);
-      await page.waitForTimeout(100);
-    }
-    await page.waitForTimeout(1000);
-    const counts = await page.locator(CARD).evaluateAll((nodes, reach) => {
-      const boxes = nodes.map((n) => n.getBoundingClientRect()).filter((b) => b.width > 0);
-      const row = boxes[0]?.height ?? 0;
-      const within = boxes.filter(
-        (b) => b.bottom > -reach - row && b.top < window.innerHeight + reach + row,
-      ).length;
-      return { mounted: boxes.length, within };
-    }, DRAW_DISTANCE);
-    reportFigure(
-      `store_page_cards_mounted_over_reach_${MANY}`,
-      counts.mounted / Math.max(1, counts.within),
-      '<=',
-      1,
-    );
-    await page.getByTestId('hero-back').click();
-    await page.getByTestId('store-catalog-page').waitFor({ state: 'detached', ...WAIT });
-
-    await ratio(
-      `store_page_first_card_${MANY}_vs_${FEW}`,
-      () => openStore(page, MANY_STORE),
-      () => openStore(page, FEW_STORE),
-      { op: '<=', target: 1.5, rounds: 5, batchMs: 0 },
-    );
-  } finally {
-    await browser.close();
-    await server.close();
+  // Mounted cards of the big store after a scroll down its menu, against the cards within
+  // the screen and the draw distance on either side (one row more, for a row cut by the
+  // edge). Right after opening, the list has laid out two rows more than that: it places
+  // rows by an estimate before it has measured a card.
+  await page.getByTestId(`store-tile-${MANY_STORE}`).click();
+  await page.locator(CARD).first().waitFor(WAIT);
+  await page.waitForLoadState('networkidle');
+  await page.mouse.move(200, 600);
+  for (let i = 0; i < SCROLL_STEPS; i += 1) {
+    await page.mouse.wheel(0, SCROLL_STEP_PX);
+    await page.waitForTimeout(100);
   }
-}
+  await page.waitForTimeout(1000);
+  const counts = await page.locator(CARD).evaluateAll((nodes, reach) => {
+    const boxes = nodes.map((n) => n.getBoundingClientRect()).filter((b) => b.width > 0);
+    const row = boxes[0]?.height ?? 0;
+    const within = boxes.filter(
+      (b) => b.bottom > -reach - row && b.top < window.innerHeight + reach + row,
+    ).length;
+    return { mounted: boxes.length, within };
+  }, DRAW_DISTANCE);
+  reportFigure(
+    `store_page_cards_mounted_over_reach_${MANY}`,
+    counts.mounted / Math.max(1, counts.within),
+    '<=',
+    1,
+  );
+  await page.getByTestId('hero-back').click();
+  await page.getByTestId('store-catalog-page').waitFor({ state: 'detached', ...WAIT });
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  await ratio(
+    `store_page_first_card_${MANY}_vs_${FEW}`,
+    () => openStore(page, MANY_STORE),
+    () => openStore(page, FEW_STORE),
+    { op: '<=', target: 1.5, rounds: 5, batchMs: 0 },
+  );
 });

@@ -231,20 +231,34 @@ export function recountProducts(record: MerchantStoreRecord): void {
   record.store.products_count = record.products.length;
 }
 
+const RUNNING: [string, string][] = [
+  ['offer_accepted', 'تم قبول العرض'],
+  ['at_store', 'الكابتن في المتجر'],
+  ['picked_up', 'تم الاستلام'],
+];
+const FINISHED: [string, string][] = [
+  ['delivered', 'تم التوصيل'],
+  ['cancelled', 'ملغي'],
+  ['delivered', 'تم التوصيل'],
+  ['pending_bids', 'بانتظار العروض'],
+  ['delivered', 'تم التوصيل'],
+];
+const COURIER_PHONE = '+963944100003';
+
+/**
+ * 45 orders, newest first: 25 running (24 catalog and one free-text) then 20 finished, so
+ * both filters page (20 a page). Lines with options, without subtotal and with notes; rates
+ * 12.5 and 10 with some orders without commission; couriers with and without phone.
+ */
 function ordersOfStore1(): JsonObject[] {
-  const statuses: [string, string][] = [
-    ['pending_bids', 'بانتظار العروض'],
-    ['offer_accepted', 'تم قبول العرض'],
-    ['at_store', 'الكابتن في المتجر'],
-    ['picked_up', 'تم الاستلام'],
-    ['delivered', 'تم التوصيل'],
-    ['cancelled', 'ملغي'],
-  ];
   const orders: JsonObject[] = [];
-  for (let i = 0; i < 20; i += 1) {
-    const [status, label] = statuses[i % statuses.length];
+  for (let i = 0; i < 44; i += 1) {
+    const [status, label] = i < 20 ? FINISHED[i % FINISHED.length] : RUNNING[i % RUNNING.length];
     const id = 7001 + i;
     const day = String(1 + (i % 28)).padStart(2, '0');
+    const month = i < 20 ? '01' : '02';
+    const rate = i % 4 === 3 ? null : i % 8 === 1 ? 10 : 12.5;
+    const subtotal = 9 + (i % 3) * 3;
     orders.push({
       id,
       order_number: i % 4 === 0 ? 240100 + i : `QT-${240100 + i}`,
@@ -252,26 +266,32 @@ function ordersOfStore1(): JsonObject[] {
       status,
       status_label: label,
       free_text_content: null,
-      notes: i % 5 === 0 ? 'بدون بصل' : null,
+      notes: i % 5 === 0 ? 'على الباب' : null,
       items: [
         {
           product_name: 'كبة 1',
           quantity: 2,
           unit_label: 'قطعة',
-          subtotal: 9,
+          subtotal,
           notes: null,
           options_label: 'الحجم: كبير',
         },
-        // A line the back-end sends without a subtotal (a weighed item priced later).
+        // Lines the back-end sends without a subtotal (priced when bought).
+        { product_name: 'شاورما', quantity: 2, options_label: 'حار', notes: 'بدون بصل' },
         { product_name: 'بطاطا 9', quantity: 1.5, unit_label: 'كغ', subtotal: null },
       ],
-      items_subtotal: 9,
-      merchant_commission_rate: status === 'delivered' ? 0.1 : null,
-      merchant_commission: status === 'delivered' ? 0.9 : null,
+      items_subtotal: subtotal,
+      merchant_commission_rate: rate,
+      merchant_commission: rate === null ? null : Math.round(subtotal * rate) / 100,
       customer_first_name: i % 3 === 0 ? null : 'أحمد',
-      courier: status === 'pending_bids' ? null : { name: 'سامر العلي', phone: '+963944100003' },
-      created_at: `2025-02-${day}T12:00:00Z`,
-      delivered_at: status === 'delivered' ? `2025-02-${day}T12:40:00Z` : null,
+      courier:
+        status === 'pending_bids'
+          ? null
+          : i % 5 === 2
+            ? { name: 'وسيم حداد', phone: null }
+            : { name: 'سامر العلي', phone: COURIER_PHONE },
+      created_at: `2025-${month}-${day}T12:00:00Z`,
+      delivered_at: status === 'delivered' ? `2025-${month}-${day}T12:40:00Z` : null,
     });
   }
   orders.push({
@@ -283,18 +303,20 @@ function ordersOfStore1(): JsonObject[] {
     free_text_content: 'علبتين حمص وربطة خبز',
     items: [],
     items_subtotal: 0,
+    courier: { name: 'سامر العلي', phone: COURIER_PHONE },
     created_at: '2025-03-01T08:00:00Z',
   });
   return orders.reverse();
 }
 
+/** 35 rows, newest first: charges with order numbers, zero adjustments and payments of 3. */
 function transactionsOfStore1(): JsonObject[] {
   const rows: JsonObject[] = [];
   let balance = 0;
-  for (let i = 0; i < 18; i += 1) {
-    // Commission owed, a zero adjustment, and payments that lower the balance.
-    const amount = i % 6 === 5 ? -5 : i % 6 === 4 ? 0 : 0.9;
-    balance = Math.round((balance + amount) * 100) / 100;
+  for (let i = 0; i < 35; i += 1) {
+    const kind = i % 7;
+    const amount = kind === 5 ? -3 : kind === 4 ? 0 : kind === 6 ? 2.5 : 1.125;
+    balance = Math.round((balance + amount) * 1000) / 1000;
     rows.push({
       id: 8001 + i,
       type: amount < 0 ? 'payment' : amount === 0 ? 'adjustment' : 'commission',
@@ -303,7 +325,8 @@ function transactionsOfStore1(): JsonObject[] {
       balance_after: balance,
       description: amount < 0 ? 'دفعة نقدية' : null,
       order_number: amount > 0 ? `QT-${240100 + i}` : null,
-      created_at: `2025-02-${String(1 + i).padStart(2, '0')}T10:00:00Z`,
+      // One row without a date.
+      created_at: i === 33 ? null : `2025-02-${String(1 + (i % 28)).padStart(2, '0')}T10:00:00Z`,
     });
   }
   return rows.reverse();

@@ -37,6 +37,13 @@ async function recordOf(page: Page, name: string): Promise<Record<string, unknow
   return JSON.parse(text ?? '{}') as Record<string, unknown>;
 }
 
+/** The filter of each read of store 1's orders, oldest first: "active" or "all". */
+async function orderReads(): Promise<string[]> {
+  return (await app!.requests('/api/merchant/stores/1/orders'))
+    .filter((r) => r.method === 'GET')
+    .map((r) => (r.query.status === 'active' ? 'active' : 'all'));
+}
+
 const tab = (page: Page, index: number) => page.getByTestId(`merchant-tab-${index}`).click();
 const visibleTab = (page: Page, index: number) =>
   page.getByTestId(`merchant-tab-page-${index}`).waitFor({ state: 'visible', ...WAIT });
@@ -78,14 +85,11 @@ test('the dashboard: the title, the badge, the open switch, the counters and the
   assert.equal(await openState.getByRole('switch').isChecked(), false);
   assert.equal(await page.getByTestId('qeto-notice').count(), 0);
 
-  assert.equal(await page.getByTestId('stand-in-MerchantOrdersScreen').count(), 0);
+  assert.equal(await page.getByTestId('merchant-orders').count(), 0);
   await page.getByTestId('merchant-stat-orders').click();
   await visibleTab(page, 1);
-  assert.deepEqual(await recordOf(page, 'MerchantOrdersScreen'), {
-    mount: 1,
-    showAppBar: true,
-    reloads: '',
-  });
+  await page.getByTestId('merchant-orders').getByText('طلبات المتجر').waitFor(WAIT);
+  await eventually(async () => (await orderReads()).join() === 'active');
 
   await tab(page, 0);
   await page.getByRole('button', { name: 'إضافة منتج جديد' }).click();
@@ -117,8 +121,10 @@ test('products come back fresh from another tab; the orders tab tapped again rel
 
   await tab(page, 1);
   await visibleTab(page, 1);
+  await eventually(async () => (await orderReads()).length === 1);
+  await page.getByTestId('merchant-order-7100').waitFor(WAIT);
   await tab(page, 1);
-  await eventually(async () => (await recordOf(page, 'MerchantOrdersScreen')).reloads === 'true');
+  await eventually(async () => (await orderReads()).join() === 'active,active');
   await app!.shot('merchant_orders_tab');
 });
 
@@ -140,13 +146,11 @@ test('notifications: another store, a cancelled order with all orders, a reminde
   await bell.click();
   await list.waitFor(WAIT);
   await page.getByText('أُلغي طلب').click();
-  await eventually(async () => {
-    const orders = page.getByTestId('stand-in-MerchantOrdersScreen');
-    return (
-      (await orders.count()) === 1 &&
-      (await recordOf(page, 'MerchantOrdersScreen')).reloads === 'false'
-    );
-  });
+  await eventually(async () => (await orderReads()).at(-1) === 'all');
+  await page
+    .getByTestId('merchant-orders-filter-all')
+    .and(page.locator('[aria-selected="true"]'))
+    .waitFor(WAIT);
   await page.getByTestId('merchant-tab-2').getByText('المنتجات').waitFor(WAIT);
   await visibleTab(page, 1);
 

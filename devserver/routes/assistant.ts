@@ -5,8 +5,10 @@
  * "PATCH /assistant/conversations/:id/draft" {"operations"} edits the draft. Every call answers
  * the whole conversation. Replies follow keywords of the message (see `reply`).
  *
- * Control: POST /__control/assistant/next {"reply"} answers the next assistant call with
- * {"data": reply} as it is (wrong types, multi-stop drafts, "can_write" false).
+ * Control: POST /__control/assistant/next {"reply", "on"?} answers the next assistant call
+ * with {"data": reply} as it is (wrong types, multi-stop drafts, "can_write" false); with "on"
+ * ("open", "message" or "draft") only the next call of that kind, so a page that opens its
+ * conversation first still gets the reply on its message.
  */
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
@@ -15,12 +17,18 @@ import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
 import { callerId, jsonBody, numberOf, pathId } from './order_access';
 
+type CallKind = 'open' | 'message' | 'draft';
+
+const CALL_KINDS: readonly CallKind[] = ['open', 'message', 'draft'];
+
 interface Conversation {
   readonly id: number;
   readonly userId: number;
   readonly messages: JsonObject[];
   groups: JsonObject[];
   readonly voices: { filename: string; type: string; duration: number; size: number }[];
+  /** Set by a scripted multi-stop answer; else several groups are multi-stop. */
+  multiStop: boolean | null;
   nextMessageId: number;
   nextItemId: number;
   nextGroupId: number;
@@ -31,8 +39,8 @@ interface AssistantBoard {
   /** User id → the id of the user's last conversation. */
   readonly last: Map<number, number>;
   nextId: number;
-  /** The next call's whole "data", set by the control call. */
-  next: { reply: JsonValue } | null;
+  /** The next call's whole "data", set by the control call; for one kind of call when `on`. */
+  next: { reply: JsonValue; on: CallKind | null } | null;
 }
 
 const boards = new WeakMap<Marketplace, AssistantBoard>();
@@ -72,7 +80,7 @@ function conversationJson(req: ApiRequest, conversation: Conversation): JsonObje
     messages: conversation.messages,
     draft: {
       groups: conversation.groups.map((g) => groupJson(req, g)),
-      multi_stop: conversation.groups.length > 1,
+      multi_stop: conversation.multiStop ?? conversation.groups.length > 1,
     },
   }) as JsonObject;
 }
@@ -84,20 +92,23 @@ function groupJson(req: ApiRequest, group: JsonObject): JsonObject {
   let blocked: string | null = null;
   if (group.kind === 'pending') blocked = 'needs_store';
   else if (store && store.is_open_now === false) blocked = 'store_closed';
+  else if (items.some((item) => item.unavailable === true)) blocked = 'item_unavailable';
+  else if (items.some((item) => item.needs_options === true)) blocked = 'needs_options';
   const { store_id: _omit, ...rest } = group;
   return {
     ...rest,
     store: store ?? null,
     store_name: store ? (store.name as string) : null,
-    ready: blocked === null && items.length > 0,
+    // A service needs no items: its description is the order.
+    ready: blocked === null && (items.length > 0 || group.kind === 'service'),
     blocked_reason: blocked,
   };
 }
 
-/** The answer of an assistant call: the control's next reply when one is set. */
-function answer(req: ApiRequest, conversation: Conversation): ApiAnswer {
+/** The answer of an assistant call: the control's next reply when one is set for it. */
+function answer(req: ApiRequest, conversation: Conversation, kind: CallKind): ApiAnswer {
   const board = boardOf(req);
-  if (board.next !== null) {
+  if (board.next !== null && (board.next.on === null || board.next.on === kind)) {
     const { reply } = board.next;
     board.next = null;
     return ok(reply);
@@ -127,6 +138,7 @@ function open(req: ApiRequest): ApiAnswer {
       messages: [],
       groups: [],
       voices: [],
+      multiStop: null,
       nextMessageId: 1,
       nextItemId: 1,
       nextGroupId: 1,
@@ -134,7 +146,7 @@ function open(req: ApiRequest): ApiAnswer {
     board.conversations.set(conversation.id, conversation);
     board.last.set(userId, conversation.id);
   }
-  return answer(req, conversation);
+  return answer(req, conversation, 'open');
 }
 
 function addMessage(conversation: Conversation, fields: JsonObject): JsonObject {
@@ -194,6 +206,92 @@ function newItem(conversation: Conversation, fields: JsonObject): JsonObject {
 
 const has = (text: string, ...words: string[]) => words.some((w) => text.includes(w));
 
+function productItem(req: ApiRequest, conversation: Conversation, id: number, fields: JsonObject) {
+  const product = req.services.state.find('products', id);
+  if (!product) throw new Error(`no product ${id} in the seed`);
+  return newItem(conversation, {
+    name: product.name as string,
+    product: structuredClone(product),
+    ...fields,
+  });
+}
+
+const BREAD = { name: 'خبز', quantity: 2, unit: 'ربطة', category_id: 2, category_title: 'بقالة' };
+
+/**
+ * Scripted drafts of several groups, by a keyword: "عزيمة" three ready groups (two stores,
+ * fuel; half a litre of عرق سوس among the first's items), "مشوار" a multi-stop store and nearest stop with a parcel after them, "سوق" a
+ * multi-stop of nearest groups only, "بلا صنف" a nearest item without its category, "مسكر"
+ * blocked groups (a closed store, an item gone, an item needing its options).
+ */
+function scriptedDraft(req: ApiRequest, conversation: Conversation, text: string): boolean {
+  const c = conversation;
+  const item = (fields: JsonObject) => newItem(c, fields);
+  if (has(text, 'عزيمة')) {
+    c.multiStop = false;
+    newGroup(c, {
+      kind: 'store',
+      store_id: 1,
+      items: [
+        productItem(req, c, 101, { quantity: 2 }),
+        productItem(req, c, 104, { quantity: 0.5 }),
+      ],
+    });
+    newGroup(c, {
+      kind: 'store',
+      store_id: 2,
+      notes: 'بدون بصل',
+      items: [
+        productItem(req, c, 203, { quantity: 1 }),
+        item({ name: 'لحمة مشوية', quantity: 2, unit: 'كيلو' }),
+      ],
+    });
+    newGroup(c, { kind: 'service', service: 'fuel', description: '20 لتر مازوت' });
+  } else if (has(text, 'مشوار')) {
+    c.multiStop = true;
+    newGroup(c, {
+      kind: 'store',
+      store_id: 1,
+      notes: 'الكبة سخنة',
+      order_index: 0,
+      items: [productItem(req, c, 101, { quantity: 1 })],
+    });
+    newGroup(c, { kind: 'nearest', notes: 'رن الجرس', order_index: 0, items: [item(BREAD)] });
+    newGroup(c, {
+      kind: 'service',
+      service: 'parcel',
+      description: 'أمانة لعند أهلي',
+      order_index: 1,
+    });
+  } else if (has(text, 'سوق')) {
+    c.multiStop = true;
+    newGroup(c, { kind: 'nearest', notes: 'رن الجرس', order_index: 0, items: [item(BREAD)] });
+    newGroup(c, {
+      kind: 'nearest',
+      notes: 'بدون سكر',
+      order_index: 0,
+      items: [item({ name: 'دواء سعال', category_id: 4, category_title: 'صيدلية' })],
+    });
+  } else if (has(text, 'بلا صنف')) {
+    newGroup(c, { kind: 'nearest', items: [item({ name: 'شي ما بيعرفه حدا' })] });
+  } else if (has(text, 'مسكر')) {
+    c.multiStop = false;
+    newGroup(c, { kind: 'store', store_id: 5, items: [item({ name: 'كنافة' })] });
+    newGroup(c, {
+      kind: 'store',
+      store_id: 2,
+      items: [
+        productItem(req, c, 201, { needs_options: true }),
+        productItem(req, c, 204, { unavailable: true }),
+      ],
+    });
+  } else {
+    return false;
+  }
+  addMessage(c, { text: 'جهزتلك **الطلبات**، راجعها:', cards: [{ type: 'draft' }] });
+  return true;
+}
+
 /** The assistant's answer to a customer's text, by keywords of the seed. */
 function reply(req: ApiRequest, conversation: Conversation, text: string): void {
   const state = req.services.state;
@@ -240,6 +338,14 @@ function reply(req: ApiRequest, conversation: Conversation, text: string): void 
     });
     return;
   }
+  if (has(text, 'سندويش')) {
+    const products = state.data.products.filter((p) => p.id === 201 || p.id === 203);
+    addMessage(conversation, {
+      text: 'عند **شاورما أبو عبدو** في:',
+      cards: [{ type: 'products', products, stores: [storeCard(req, storeById(req, 2))] }],
+    });
+    return;
+  }
   if (has(text, 'كبة', 'فتة')) {
     const products = state.data.products.filter((p) => p.store_id === 1).slice(0, 3);
     addMessage(conversation, {
@@ -248,6 +354,7 @@ function reply(req: ApiRequest, conversation: Conversation, text: string): void 
     });
     return;
   }
+  if (scriptedDraft(req, conversation, text)) return;
   if (has(text, 'شاورما')) {
     const group = newGroup(conversation, { kind: 'pending', description: text });
     (group.items as JsonObject[]).push(newItem(conversation, { name: 'شاورما' }));
@@ -336,7 +443,7 @@ async function sendMessage(req: ApiRequest): Promise<ApiAnswer> {
       text: `بدي خبز وحليب (${duration} ث)`,
     });
     reply(req, conversation, 'بدي خبز وحليب');
-    return answer(req, conversation);
+    return answer(req, conversation, 'message');
   }
   const body = jsonBody(req);
   if (typeof body.currency !== 'string' || body.currency === '') {
@@ -347,13 +454,13 @@ async function sendMessage(req: ApiRequest): Promise<ApiAnswer> {
     const storeId = numberOf(action.store_id);
     if (storeId === undefined) throw validationFailed({ store_id: ['The store id is required.'] });
     chooseStore(req, conversation, storeId);
-    return answer(req, conversation);
+    return answer(req, conversation, 'message');
   }
   const text = typeof body.text === 'string' ? body.text.trim() : '';
   if (text === '') throw validationFailed({ text: ['The text field is required.'] });
   addMessage(conversation, { sender: 'user', text });
   reply(req, conversation, text);
-  return answer(req, conversation);
+  return answer(req, conversation, 'message');
 }
 
 function findItem(groups: JsonObject[], itemId: unknown): { group: JsonObject; index: number } {
@@ -447,13 +554,17 @@ function editDraft(req: ApiRequest): ApiAnswer {
   conversation.groups = groups.filter(
     (g) => (g.items as JsonObject[]).length > 0 || g.kind === 'service',
   );
-  return answer(req, conversation);
+  return answer(req, conversation, 'draft');
 }
 
 function controlNext(req: ApiRequest): ApiAnswer {
   const body = jsonBody(req);
   if (!('reply' in body)) throw validationFailed({ reply: ['The reply field is required.'] });
-  boardOf(req).next = { reply: body.reply as JsonValue };
+  const on = body.on ?? null;
+  if (on !== null && !CALL_KINDS.includes(on as CallKind)) {
+    throw validationFailed({ on: ['The on field is "open", "message" or "draft".'] });
+  }
+  boardOf(req).next = { reply: body.reply as JsonValue, on: on as CallKind | null };
   return { status: 200, body: { ok: true } };
 }
 

@@ -37,7 +37,9 @@ import {
 import { registerMerchantCatalogRoutes } from './merchant_catalog';
 
 const NOT_APPROVED = ['none', 'pending_approval', 'rejected', 'suspended'];
-const ORDERS_PER_PAGE = 15;
+const ORDERS_PER_PAGE = 20;
+/** The statuses the "active" filter of the orders list stands for. */
+const RUNNING_STATUSES = ['offer_accepted', 'at_store', 'picked_up'];
 
 function isApproved(account: MerchantAccount | undefined): account is MerchantAccount {
   return account !== undefined && !NOT_APPROVED.includes(account.merchant_status);
@@ -258,7 +260,7 @@ function stats(req: ApiRequest): ApiAnswer {
     net_revenue_this_month: round(revenue - commission),
     commission_this_month: round(commission),
     commission_due: due,
-    commission_rate: 10,
+    commission_rate: 12.5,
     commission_min: 0.5,
     commission_max: 5,
     products_count: record.products.length,
@@ -281,7 +283,11 @@ function pageInside(items: readonly JsonValue[], query: Readonly<Record<string, 
 function orders(req: ApiRequest): ApiAnswer {
   const record = ownStore(req);
   const status = req.query.status;
-  const list = status ? record.orders.filter((o) => o.status === status) : record.orders;
+  const list = !status
+    ? record.orders
+    : record.orders.filter((o) =>
+        status === 'active' ? RUNNING_STATUSES.includes(o.status as string) : o.status === status,
+      );
   return pageInside(list, { page: req.query.page ?? '1' });
 }
 

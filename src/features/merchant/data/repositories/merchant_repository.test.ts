@@ -736,11 +736,14 @@ describe('answers', () => {
   test('orders and the ledger page with "meta" inside the payload', async () => {
     await signIn();
     const first = await repository().getOrders(1, null);
-    expect([first.hasMore, first.items.length]).toEqual([true, 15]);
-    const second = await repository().getOrders(1, null, { page: 2 });
-    expect([second.hasMore, second.items.length]).toEqual([false, 6]);
+    expect([first.hasMore, first.items.length]).toEqual([true, 20]);
+    const third = await repository().getOrders(1, null, { page: 3 });
+    expect([third.hasMore, third.items.length]).toEqual([false, 5]);
+    const running = await repository().getOrders(1, 'active', { page: 2 });
+    expect([running.hasMore, running.items.length]).toEqual([false, 5]);
+    expect(running.items.every((o) => o.isActive)).toBe(true);
     const delivered = await repository().getOrders(1, 'delivered');
-    expect(delivered.items.every((o) => o.isDelivered && o.merchantCommission !== null)).toBe(true);
+    expect(delivered.items.length > 0 && delivered.items.every((o) => o.isDelivered)).toBe(true);
     expect(first.items.some((o) => o.isFreeText)).toBe(true);
     const items = first.items.flatMap((o) => o.items);
     expect(items.some((i) => i.subtotal === null)).toBe(true);

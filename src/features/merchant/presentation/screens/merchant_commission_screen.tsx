@@ -1,15 +1,251 @@
-import React, { useState } from 'react';
+import { FlashList } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
-import { StandInPage } from '@/features/merchant/presentation/widgets/stand_in_page';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { CurrencyTap } from '@/core/widgets/money_text';
+import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoDotsLoader } from '@/core/widgets/qeto_dots_loader';
+import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import type { MerchantTransactionModel } from '@/features/merchant/data/models/merchant_transaction_model';
+import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
+import {
+  MerchantPagedList,
+  nearListEnd,
+} from '@/features/merchant/presentation/cubit/merchant_paged_list';
+import { useMerchantMoney } from '@/features/merchant/presentation/widgets/merchant_money';
+import { localDateText } from '@/features/merchant/presentation/widgets/merchant_order_texts';
 
-let mounts = 0;
+import { commissionExplanation, commissionLimitsText, ledgerRowLook } from './commission_texts';
+import { statNumber } from './merchant_overview_texts';
 
-/** The platform's commission of the selected store and its ledger. */
+const LOADER_SIZE = 72;
+const DOT_SIZE = 10;
+const SUMMARY_CARD = '#1F2937';
+
+/** What the platform charges the selected store, and the ledger of charges and settlements. */
 export function MerchantCommissionScreen(props: Partial<ResultPageProps<void>>): React.JSX.Element {
-  const [mount] = useState(() => (mounts += 1));
+  const merchant = useCubit(MerchantCubit);
+  // The store and the repository are the ones of the moment the page opens.
+  const [opened] = useState(() => ({
+    repository: merchant.repository,
+    storeId: merchant.state.store?.id ?? null,
+  }));
+  const [list] = useState(
+    () =>
+      new MerchantPagedList<MerchantTransactionModel>(
+        tr('تعذّر تحميل سجل العمولة. تأكّد من الاتصال وحاول مرة أخرى.'),
+      ),
+  );
+  const state = useCubitState(list);
+  const money = useMerchantMoney();
+  const { repository, storeId } = opened;
+
+  const load = useCallback(async () => {
+    if (storeId === null) return;
+    await list.load(async (page) => {
+      const ledger = repository.getCommissionTransactions(storeId, { page });
+      if (page !== 1) return ledger;
+      // The first page comes with fresh figures; both are awaited, whichever fails.
+      const stats = merchant.refreshStats();
+      try {
+        return await ledger;
+      } finally {
+        await stats;
+      }
+    });
+  }, [list, merchant, repository, storeId]);
+
+  useEffect(() => {
+    void load();
+    return () => void list.close();
+  }, [list, load]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (nearListEnd(event.nativeEvent)) void list.loadMore();
+    },
+    [list],
+  );
+
+  const shownRows = state.error === null ? state.items : [];
   return (
-    <StandInPage name="MerchantCommissionScreen" title={tr('عمولة المنصة')} record={{ mount }} />
+    <View style={styles.page} testID="merchant-commission">
+      <QetoAppBar title={tr('عمولة المنصة')} />
+      {state.loading ? (
+        <View style={styles.centre}>
+          <QetoLoader size={LOADER_SIZE} />
+        </View>
+      ) : (
+        <FlashList
+          testID="merchant-commission-list"
+          data={shownRows}
+          extraData={money}
+          keyExtractor={(row) => String(row.id)}
+          renderItem={({ item }) => <LedgerRow row={item} money={money} />}
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={styles.list}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+          ListHeaderComponent={
+            <View>
+              <Summary />
+              <Text style={styles.heading}>{tr('سجل الحركات')}</Text>
+            </View>
+          }
+          ListEmptyComponent={
+            state.error !== null ? (
+              <Text style={styles.error} testID="merchant-commission-error">
+                {state.error}
+              </Text>
+            ) : (
+              <Text style={styles.empty}>{tr('لا توجد عمولات مسجّلة بعد.')}</Text>
+            )
+          }
+          ListFooterComponent={<MoreLoader list={list} />}
+        />
+      )}
+    </View>
   );
 }
+
+/** The next page's loader; it reads the list itself, so the list need not redraw its footer. */
+function MoreLoader(props: {
+  readonly list: MerchantPagedList<MerchantTransactionModel>;
+}): React.JSX.Element | null {
+  const loadingMore = useCubitState(props.list, (s) => s.loadingMore);
+  if (!loadingMore) return null;
+  return (
+    <View style={styles.more} testID="merchant-commission-more">
+      <QetoDotsLoader size={DOT_SIZE} />
+    </View>
+  );
+}
+
+function Separator(): React.JSX.Element {
+  return <View style={styles.separator} />;
+}
+
+/** The due amount, this month's commission and how it is worked out. */
+function Summary(): React.JSX.Element {
+  const merchant = useCubit(MerchantCubit);
+  const stats = useCubitState(merchant, (s) => s.stats);
+  const money = useMerchantMoney();
+  const rate = statNumber(stats, 'commission_rate');
+  const limits = commissionLimitsText(
+    statNumber(stats, 'commission_min'),
+    statNumber(stats, 'commission_max'),
+    money,
+  );
+  return (
+    <View style={styles.summary} testID="merchant-commission-summary">
+      <Text style={styles.summaryCaption}>{tr('المستحق للمنصة')}</Text>
+      <CurrencyTap>
+        <Text style={styles.due} testID="merchant-commission-due">
+          {money(statNumber(stats, 'commission_due'))}
+        </Text>
+      </CurrencyTap>
+      <View style={styles.summaryDivider} />
+      <View style={styles.summaryRow}>
+        <Text style={styles.summaryLabel}>{tr('عمولة هذا الشهر')}</Text>
+        <CurrencyTap>
+          <Text style={styles.summaryValue}>
+            {money(statNumber(stats, 'commission_this_month'))}
+          </Text>
+        </CurrencyTap>
+      </View>
+      <Text style={styles.explanation} testID="merchant-commission-explanation">
+        {commissionExplanation(rate, limits)}
+      </Text>
+    </View>
+  );
+}
+
+function LedgerRow(props: {
+  readonly row: MerchantTransactionModel;
+  readonly money: (amount: number) => string;
+}): React.JSX.Element {
+  const { row } = props;
+  const look = ledgerRowLook(row);
+  return (
+    <View style={styles.row} testID={`merchant-ledger-${row.id}`}>
+      <MaterialIcons
+        name={look.charged ? 'receipt' : 'check-circle'}
+        size={24}
+        color={look.colour}
+      />
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowTitle}>{look.title}</Text>
+        <Text style={styles.rowDate}>{localDateText(row.createdAt)}</Text>
+      </View>
+      <CurrencyTap>
+        <Text
+          style={[styles.rowAmount, { color: look.colour }]}
+          testID={`merchant-ledger-amount-${row.id}`}
+        >
+          {`${look.sign}${props.money(Math.abs(row.amount))}`}
+        </Text>
+      </CurrencyTap>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  separator: { height: 8 },
+  summary: { backgroundColor: SUMMARY_CARD, borderRadius: 16, padding: 18, gap: 6 },
+  summaryCaption: { fontFamily: AppFonts.regular, fontSize: 13, color: '#CBD5E1' },
+  due: { fontFamily: AppFonts.bold, fontSize: 28, color: KitColors.white },
+  summaryDivider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#475569',
+    marginVertical: 6,
+  },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  summaryLabel: { fontFamily: AppFonts.regular, fontSize: 13, color: '#CBD5E1' },
+  summaryValue: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.white },
+  explanation: { fontFamily: AppFonts.regular, fontSize: 12, lineHeight: 20, color: '#E2E8F0' },
+  heading: {
+    fontFamily: AppFonts.bold,
+    fontSize: 15,
+    color: KitColors.text,
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  error: { fontFamily: AppFonts.regular, fontSize: 14, color: KitColors.error },
+  empty: {
+    fontFamily: AppFonts.regular,
+    fontSize: 14,
+    color: KitColors.secondary,
+    textAlign: 'center',
+    marginVertical: 30,
+  },
+  more: { alignItems: 'center', paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: KitColors.white,
+    borderRadius: 12,
+    padding: 12,
+  },
+  rowTexts: { flex: 1, gap: 2 },
+  rowTitle: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  rowDate: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  rowAmount: { fontFamily: AppFonts.bold, fontSize: 14 },
+});

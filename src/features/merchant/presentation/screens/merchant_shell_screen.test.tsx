@@ -32,6 +32,13 @@ function recordOf(testID: string): Record<string, unknown> {
   >;
 }
 
+/** The queries of the orders tab's reads, oldest first. */
+const orderReads = () =>
+  h()
+    .pathsSent()
+    .filter((p) => p.startsWith('GET /merchant/stores/1/orders'))
+    .map((p) => new URL(p.slice(4), 'http://x').searchParams.toString());
+
 async function openShell(userId = 4): Promise<void> {
   await h().storage.saveToken(await tokenFor(h().server, userId));
   renderWithKit(
@@ -71,14 +78,10 @@ describe('the dashboard', () => {
     await waitFor(() => expect(screen.getByTestId('merchant-bell-badge')).toHaveTextContent('3'));
     expect(screen.getByTestId('merchant-dashboard-commission')).toBeTruthy();
     expect(screen.queryByTestId('merchant-dashboard-pending')).toBeNull();
-    expect(
-      screen.queryByTestId('stand-in-MerchantOrdersScreen', { includeHiddenElements: true }),
-    ).toBeNull();
+    expect(screen.queryByTestId('merchant-orders', { includeHiddenElements: true })).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('merchant-stat-orders')));
-    expect(recordOf('stand-in-MerchantOrdersScreen')).toMatchObject({
-      showAppBar: true,
-      reloads: '',
-    });
+    expect(screen.getByTestId('merchant-orders')).toHaveTextContent(/طلبات المتجر/);
+    await waitFor(() => expect(orderReads()).toEqual(['page=1&status=active']));
     expect(shownTab()).toEqual([1]);
   });
 
@@ -138,11 +141,12 @@ describe('tabs', () => {
     await tab(2);
     await waitFor(() => expect(listReads()).toBe(2));
     await tab(1);
-    expect(recordOf('stand-in-MerchantOrdersScreen').reloads).toBe('');
+    await waitFor(() => expect(orderReads()).toHaveLength(1));
     await tab(1);
     await tab(3);
     await tab(1);
-    expect(recordOf('stand-in-MerchantOrdersScreen').reloads).toBe('true,true');
+    await waitFor(() => expect(orderReads()).toHaveLength(3));
+    expect(orderReads().every((q) => q === 'page=1&status=active')).toBe(true);
     expect(recordOf('stand-in-MerchantStoriesScreen')).toMatchObject({ embedded: true, loads: 0 });
     await tab(3);
     expect(recordOf('stand-in-MerchantStoriesScreen').loads).toBe(1);
@@ -160,7 +164,7 @@ describe('tabs', () => {
     await waitFor(() => expect(screen.getByTestId('merchant-tab-2')).toHaveTextContent(/طبخاتي/));
     const hidden = { includeHiddenElements: true };
     expect(screen.queryByTestId('stand-in-MerchantStoriesScreen', hidden)).toBeNull();
-    expect(screen.queryByTestId('stand-in-MerchantOrdersScreen', hidden)).toBeNull();
+    expect(screen.queryByTestId('merchant-orders', hidden)).toBeNull();
     await tab(1);
     expect(recordOf('stand-in-KitchenBookingsScreen')).toMatchObject({
       storeId: 7,
@@ -231,7 +235,7 @@ describe('notifications', () => {
     await tab(0);
     await openBell();
     await act(async () => fireEvent.press(screen.getByText('أُلغي طلب')));
-    await waitFor(() => expect(recordOf('stand-in-MerchantOrdersScreen').reloads).toBe('false'));
+    await waitFor(() => expect(orderReads().at(-1)).toBe('page=1'));
     expect(screen.getByTestId('merchant-tab-2')).toHaveTextContent(/المنتجات/);
 
     await tab(0);

@@ -1,21 +1,287 @@
-import React, { useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
-import { StandInPage } from '@/features/merchant/presentation/widgets/stand_in_page';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import type { JsonMap } from '@/core/utils/json_read';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { CurrencyTap } from '@/core/widgets/money_text';
+import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
+import { useMerchantMoney } from '@/features/merchant/presentation/widgets/merchant_money';
+import { rateText } from '@/features/merchant/presentation/widgets/merchant_order_texts';
+import { useOpenMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';
 
-let mounts = 0;
+import { MerchantCommissionScreen } from './merchant_commission_screen';
+import { showsCommission, statNumber, statText } from './merchant_overview_texts';
 
-/** The selected store's statistics. */
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const LOADER_SIZE = 72;
+const TILE_ASPECT = 1.6;
+const GAP = 12;
+const REVENUE_CARD = '#1F2937';
+const AMBER = '#F59E0B';
+
+/** One tile of the counts grid. */
+export interface StatTileSpec {
+  readonly label: string;
+  readonly key: string;
+  readonly icon: IconName;
+  readonly colour: string;
+}
+
+/** The twelve counts, in the order they are shown. */
+export function statTiles(): readonly StatTileSpec[] {
+  return [
+    { label: tr('طلبات اليوم'), key: 'orders_today', icon: 'receipt-long', colour: '#3B82F6' },
+    {
+      label: tr('طلبات هذا الشهر'),
+      key: 'orders_this_month',
+      icon: 'calendar-month',
+      colour: '#333333',
+    },
+    { label: tr('كل الطلبات'), key: 'orders_total', icon: 'shopping-bag', colour: '#E4311F' },
+    { label: tr('عملاء طلبوا منك'), key: 'customers_count', icon: 'people', colour: '#5C6BC0' },
+    {
+      label: tr('عادوا وطلبوا مرة أخرى'),
+      key: 'repeat_customers_count',
+      icon: 'replay',
+      colour: '#10B981',
+    },
+    {
+      label: tr('عروض سارية'),
+      key: 'live_promotions_count',
+      icon: 'local-offer',
+      colour: '#EC4899',
+    },
+    {
+      label: tr('حالات منشورة'),
+      key: 'live_stories_count',
+      icon: 'web-stories',
+      colour: '#E4311F',
+    },
+    {
+      label: tr('مشاهدات الحالات'),
+      key: 'stories_views_total',
+      icon: 'visibility',
+      colour: '#8B5CF6',
+    },
+    {
+      label: tr('طلبات فعلية من الحالات'),
+      key: 'stories_orders_total',
+      icon: 'shopping-bag',
+      colour: '#10B981',
+    },
+    {
+      label: tr('ضغطات زر "اطلب" في الحالات'),
+      key: 'stories_order_clicks_total',
+      icon: 'touch-app',
+      colour: '#059669',
+    },
+    { label: tr('المنتجات'), key: 'products_count', icon: 'inventory-2', colour: '#E4311F' },
+    {
+      label: tr('غير متوفر'),
+      key: 'unavailable_products_count',
+      icon: 'remove-shopping-cart',
+      colour: '#F59E0B',
+    },
+  ];
+}
+
+/**
+ * The selected store's figures, all read from the portal's statistics at each emission.
+ * `embedded` true hides the back arrow, as the embedded pages elsewhere do.
+ */
 export function MerchantStatsScreen(
   props: { readonly embedded: boolean } & Partial<ResultPageProps<void>>,
 ): React.JSX.Element {
-  const [mount] = useState(() => (mounts += 1));
+  const merchant = useCubit(MerchantCubit);
+  const stats = useCubitState(merchant, (s) => s.stats);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(true);
+  const open = useOpenMerchantScreen();
+
+  useEffect(() => {
+    shown.current = true;
+    void merchant.refreshStats().then(() => {
+      if (shown.current) setLoading(false);
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, [merchant]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await merchant.refreshStats();
+    if (shown.current) setRefreshing(false);
+  }, [merchant]);
+
   return (
-    <StandInPage
-      name="MerchantStatsScreen"
-      title={tr('الإحصائيات')}
-      record={{ mount, embedded: props.embedded }}
-    />
+    <View style={styles.page} testID="merchant-stats">
+      <QetoAppBar title={tr('إحصائيات متجري')} automaticallyImplyLeading={!props.embedded} />
+      {loading ? (
+        <View style={styles.centre}>
+          <QetoLoader size={LOADER_SIZE} />
+        </View>
+      ) : (
+        <ScrollView
+          testID="merchant-stats-list"
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+          }
+        >
+          <RevenueCard stats={stats} />
+          {showsCommission(stats) ? (
+            <CommissionCard stats={stats} onTap={() => void open(MerchantCommissionScreen, {})} />
+          ) : null}
+          <TilesGrid stats={stats} />
+        </ScrollView>
+      )}
+    </View>
   );
 }
+
+function Money(props: {
+  readonly amount: number;
+  readonly style: object;
+  readonly testID?: string;
+}) {
+  const money = useMerchantMoney();
+  return (
+    <CurrencyTap>
+      <Text style={props.style} testID={props.testID}>
+        {money(props.amount)}
+      </Text>
+    </CurrencyTap>
+  );
+}
+
+function RevenueCard(props: { readonly stats: JsonMap }): React.JSX.Element {
+  const { stats } = props;
+  return (
+    <View style={styles.revenue} testID="merchant-stats-revenue">
+      <Text style={styles.revenueCaption}>{tr('مبيعات هذا الشهر')}</Text>
+      <Money
+        testID="merchant-stats-revenue-month"
+        amount={statNumber(stats, 'revenue_this_month')}
+        style={styles.revenueAmount}
+      />
+      <View style={styles.revenueDivider} />
+      <View style={styles.revenueRow}>
+        <Text style={styles.revenueLabel}>{tr('الصافي بعد عمولة المنصة')}</Text>
+        <Money amount={statNumber(stats, 'net_revenue_this_month')} style={styles.revenueValue} />
+      </View>
+      <View style={styles.revenueRow}>
+        <Text style={styles.revenueLabel}>{tr('إجمالي المبيعات منذ الانضمام')}</Text>
+        <Money amount={statNumber(stats, 'revenue_total')} style={styles.revenueValue} />
+      </View>
+    </View>
+  );
+}
+
+function CommissionCard(props: {
+  readonly stats: JsonMap;
+  readonly onTap: () => void;
+}): React.JSX.Element {
+  const { stats } = props;
+  const money = useMerchantMoney();
+  return (
+    <Pressable
+      testID="merchant-stats-commission"
+      accessibilityRole="button"
+      onPress={props.onTap}
+      style={styles.commission}
+    >
+      <MaterialIcons name="percent" size={22} color={AMBER} />
+      <View style={styles.commissionTexts}>
+        <CurrencyTap>
+          <Text style={styles.commissionTitle}>
+            {tr('عمولة المنصة {rateText}% — هذا الشهر {p1}', {
+              rateText: rateText(statNumber(stats, 'commission_rate')),
+              p1: money(statNumber(stats, 'commission_this_month')),
+            })}
+          </Text>
+        </CurrencyTap>
+        <CurrencyTap>
+          <Text style={styles.commissionLine}>
+            {tr('المستحق للمنصة: {p1}', { p1: money(statNumber(stats, 'commission_due')) })}
+          </Text>
+        </CurrencyTap>
+      </View>
+      <MaterialIcons name="chevron-left" size={22} color={KitColors.secondary} />
+    </Pressable>
+  );
+}
+
+function TilesGrid(props: { readonly stats: JsonMap }): React.JSX.Element {
+  const tiles = statTiles();
+  const rows: StatTileSpec[][] = [];
+  for (let i = 0; i < tiles.length; i += 2) rows.push(tiles.slice(i, i + 2));
+  return (
+    <View style={styles.grid}>
+      {rows.map((row) => (
+        <View key={row[0].key} style={styles.gridRow}>
+          {row.map((tile) => (
+            <View key={tile.key} style={styles.tile} testID={`merchant-stats-tile-${tile.key}`}>
+              <MaterialIcons name={tile.icon} size={24} color={tile.colour} />
+              <Text style={styles.tileValue} testID={`merchant-stats-value-${tile.key}`}>
+                {statText(props.stats, tile.key)}
+              </Text>
+              <Text style={styles.tileLabel} numberOfLines={1} ellipsizeMode="tail">
+                {tile.label}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: GAP },
+  revenue: { backgroundColor: REVENUE_CARD, borderRadius: 16, padding: 18, gap: 6 },
+  revenueCaption: { fontFamily: AppFonts.regular, fontSize: 13, color: '#CBD5E1' },
+  revenueAmount: { fontFamily: AppFonts.bold, fontSize: 28, color: KitColors.white },
+  revenueDivider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#475569',
+    marginVertical: 6,
+  },
+  revenueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  revenueLabel: { fontFamily: AppFonts.regular, fontSize: 13, color: '#CBD5E1' },
+  revenueValue: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.white },
+  commission: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: '#FEF3C7',
+  },
+  commissionTexts: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  commissionTitle: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  commissionLine: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
+  grid: { gap: GAP },
+  gridRow: { flexDirection: 'row', gap: GAP },
+  tile: {
+    flex: 1,
+    aspectRatio: TILE_ASPECT,
+    backgroundColor: KitColors.white,
+    borderRadius: 14,
+    padding: 12,
+    justifyContent: 'space-between',
+  },
+  tileValue: { fontFamily: AppFonts.bold, fontSize: 22, color: KitColors.text },
+  tileLabel: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+});

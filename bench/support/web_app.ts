@@ -1,0 +1,102 @@
+// The web build in Chromium against devserver, as the browser benchmarks share it: built once
+// if missing, served on E2E_PORT, and closed whatever the run does.
+import { existsSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { buildWeb } from '../../scripts/build_web.mjs';
+import { ensureChromium } from '../../scripts/chromium.mjs';
+
+export const PORT = Number(process.env.E2E_PORT ?? 18787);
+export const BUILD = path.resolve('dist-e2e');
+/** A phone's screen, in Arabic: what every page opens with unless told. */
+const PHONE: BrowserContextOptions = { viewport: { width: 412, height: 915 }, locale: 'ar' };
+
+export interface WebApp {
+  readonly server: DevServer;
+  readonly browser: Browser;
+  /** A devserver control call ("/__control/<name>"). */
+  control(name: string, body: unknown): Promise<unknown>;
+  /** A session token of a seeded user. */
+  tokenOf(userId: number): Promise<string>;
+}
+
+/** A JSON call outside the page; answers the parsed body (null when empty). */
+export function request(
+  url: string,
+  method: string,
+  body?: unknown,
+  token?: string,
+): Promise<unknown> {
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method,
+        agent: false,
+        headers: {
+          Accept: 'application/json',
+          ...(text === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null')));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+export function post(url: string, body: unknown, token?: string): Promise<unknown> {
+  return request(url, 'POST', body, token);
+}
+
+/** A new page of its own context, with these entries in its storage before any script runs. */
+export async function pageWithStorage(
+  browser: Browser,
+  storage: Readonly<Record<string, string>>,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({ ...PHONE, ...options });
+  const page = await context.newPage();
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  return page;
+}
+
+/** Runs a benchmark against the served build; a crash fails the run. */
+export function benchWebApp(run: (app: WebApp) => Promise<void>): void {
+  (async () => {
+    if (!existsSync(path.join(BUILD, 'index.html'))) {
+      if (!buildWeb('dist-e2e', `http://127.0.0.1:${PORT}`)) throw new Error('web build failed');
+    }
+    const server = await startDevServer({ port: PORT, staticDir: BUILD });
+    const control = (name: string, body: unknown) => post(`${server.url}/__control/${name}`, body);
+    const tokenOf = async (userId: number) =>
+      ((await control('token', { user_id: userId })) as { token: string }).token;
+    let browser: Browser | null = null;
+    try {
+      browser = await chromium.launch({
+        executablePath: ensureChromium(),
+        headless: true,
+        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      });
+      await run({ server, browser, control, tokenOf });
+    } finally {
+      await browser?.close();
+      await server.close();
+    }
+  })().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
