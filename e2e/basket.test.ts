@@ -16,6 +16,8 @@ afterEach(async () => {
 type Page = Harness['page'];
 
 async function addFrom(page: Page, storeId: number, productId: number): Promise<void> {
+  // The home may still be redrawing its list: a tap on a tile being replaced is lost.
+  await app!.settle();
   await page.getByTestId(`store-tile-${storeId}`).click(WAIT);
   await page.getByTestId('store-catalog-page').waitFor(WAIT);
   await page.getByTestId(`card-add-${productId}`).first().click(WAIT);

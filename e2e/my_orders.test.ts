@@ -22,7 +22,11 @@ afterEach(async () => {
   await closeParties();
 });
 
-async function openOrders(userId: number, before?: (control: Harness['control']) => Promise<void>) {
+async function openOrders(
+  userId: number,
+  before?: (control: Harness['control']) => Promise<void>,
+  owesRatings = false,
+) {
   let storage: Record<string, string> = {};
   app = await openApp('/', {
     before: async (control) => {
@@ -34,6 +38,12 @@ async function openOrders(userId: number, before?: (control: Harness['control'])
   });
   const { page } = app;
   await page.getByTestId('shell-customer').waitFor(WAIT);
+  if (owesRatings) {
+    // A customer who owes ratings is asked first; the tabs wait under the reminder.
+    await page.getByText('كيف كانت تجربتك؟').waitFor(WAIT);
+    await page.getByText('لاحقًا', { exact: true }).click();
+    await page.getByText('كيف كانت تجربتك؟').waitFor({ state: 'hidden', ...WAIT });
+  }
   await page.getByRole('button', { name: 'طلباتي' }).click();
   await page.getByTestId('my-orders-screen').waitFor(WAIT);
   return app;
@@ -66,12 +76,9 @@ test('orders: the running pill, and a past store order ordered again opens its s
 });
 
 test('orders: a past free order ordered again opens its form with its text', async () => {
-  const harness = await openOrders(7);
-  const { page } = harness;
   // User 7 owes ratings: the reminder comes first.
-  await page.getByText('كيف كانت تجربتك؟').waitFor(WAIT);
-  await page.getByText('لاحقًا', { exact: true }).click();
-  await page.getByText('كيف كانت تجربتك؟').waitFor({ state: 'hidden', ...WAIT });
+  const harness = await openOrders(7, undefined, true);
+  const { page } = harness;
   await page.getByTestId('my-orders-tab-previous').click();
   // User 7's past orders are the seed's free orders 102–112 and 121 (and store order 101).
   const reorder = page
