@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, test } from 'node:test';
 
 import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen } from './support/home_setup';
+import { addressChosen, TOUR_SEEN } from './support/home_setup';
 import { acceptedOrder, closeParties, customerChat, HERE } from './support/order_parties';
 
 const WAIT = { timeout: 20_000 };
@@ -32,7 +32,7 @@ async function openOrders(
     before: async (control) => {
       await before?.(control);
       const { token } = (await control('/token', { user_id: userId })) as { token: string };
-      storage = { qeto_auth_token: token, ...addressChosen() };
+      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
     },
     localStorage: () => storage,
   });

@@ -25,6 +25,7 @@ import {
   transactionLabel,
   transactionSign,
 } from '@/features/promotions/presentation/widgets/coupon_tile_texts';
+import { showDeliveryCreditInfo } from '@/features/promotions/presentation/widgets/coupon_widgets';
 import {
   notchedOutline,
   ticketSeam,
@@ -296,7 +297,15 @@ export function CreditHero(props: {
           <Text style={styles.heroTitle}>{tr('رصيد التوصيل')}</Text>
           <MoneyText amount={summary.balance} style={styles.heroBalance} testID="credit-balance" />
         </View>
-        <MaterialIcons name="info-outline" size={20} color={KitColors.secondary} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('رصيد التوصيل')}
+          hitSlop={8}
+          onPress={() => void showDeliveryCreditInfo(summary.balance)}
+          testID="credit-hero-info"
+        >
+          <MaterialIcons name="info-outline" size={20} color={KitColors.secondary} />
+        </Pressable>
       </View>
       <Text style={styles.line}>
         {summary.balance > 0
