@@ -22,13 +22,17 @@ const previews = async (harness: Harness) =>
   (await harness.requests(PREVIEW)).map((r) => r.body as { codes?: string[] });
 
 /** Signed in as the promo box customer, store 1's cart sheet open over one product. */
-async function openCartSheet(before?: (control: Harness['control']) => Promise<void>) {
+async function openCartSheet(
+  before?: (control: Harness['control']) => Promise<void>,
+  extra: Record<string, string> = {},
+  waitForPreview = true,
+) {
   let storage: Record<string, string> = {};
   app = await openApp('/', {
     before: async (control) => {
       await before?.(control);
       const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
+      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen(), ...extra };
     },
     localStorage: () => storage,
   });
@@ -39,17 +43,17 @@ async function openCartSheet(before?: (control: Harness['control']) => Promise<v
   await page.getByTestId('store-tile-1').click(WAIT);
   await page.getByTestId('card-add-101').first().click(WAIT);
   await page.getByTestId('card-quantity-101').first().waitFor(WAIT);
-  return { harness, page, sheet: await openSheet(harness) };
+  return { harness, page, sheet: await openSheet(harness, waitForPreview) };
 }
 
-async function openSheet(harness: Harness) {
+async function openSheet(harness: Harness, waitForPreview = true) {
   const asked = (await previews(harness)).length;
   await harness.page.getByTestId('store-cart-bar').click(WAIT);
   const sheet = harness.page.getByTestId('store-cart-sheet');
   await sheet.waitFor(WAIT);
   // The box asks on opening; what it shows comes from that answer.
   await eventually(async () => (await previews(harness)).length > asked);
-  await harness.settle();
+  if (waitForPreview) await harness.settle();
   return sheet;
 }
 
@@ -178,4 +182,42 @@ test('reopened with a remembered code and a failing check: the code is dropped, 
   assert.equal(bodies[1].codes, undefined);
   assert.equal(await again.getByTestId('promo-applied-QETO10').count(), 0);
   await harness.shot('promo_box_check_failed');
+});
+
+test('a late first preview changes nothing once a newer one has answered', async () => {
+  const { harness, sheet } = await openCartSheet(
+    async (control) => {
+      await control('/delay', { path: PREVIEW, ms: 1_500 });
+    },
+    {},
+    false,
+  );
+  // The opening preview (one kibbeh) is held; the next ones answer at once.
+  await harness.control('/delay', { path: PREVIEW, ms: 0 });
+  const plus = sheet.locator('[data-testid^="cart-plus-"]').first();
+  for (let i = 0; i < 4; i += 1) await plus.click();
+  // Five make 22.50: the newest preview brings the big cart's gift.
+  const gift = sheet.getByTestId('promo-applied-60');
+  await gift.waitFor(WAIT);
+  // Then the held answer lands, and is dropped.
+  await harness.settle();
+  await eventually(async () => (await previews(harness)).length === 5);
+  await harness.settle();
+  assert.equal(await gift.count(), 1);
+  await gift.getByText('هدية الطلب الكبير').waitFor(WAIT);
+  await harness.shot('promo_box_late_answer');
+});
+
+test('in English the applied card keeps its stub and seam on the left', async () => {
+  const { harness, page, sheet } = await openCartSheet(undefined, { qeto_locale: 's:en' });
+  await typeCode(page, sheet, 'QETO10');
+  const card = sheet.getByTestId('promo-applied-QETO10');
+  await card.waitFor(WAIT);
+  await harness.settle();
+  const box = (await card.boundingBox())!;
+  const stub = (await card.getByTestId('ticket-stub').boundingBox())!;
+  assert.ok(Math.abs(stub.x - box.x) < 1, `stub at ${stub.x}, card at ${box.x}`);
+  // The notches are cut at the seam, 96 from the left edge.
+  await card.getByTestId('ticket-notches-96').waitFor(WAIT);
+  await harness.shot('promo_box_english');
 });

@@ -120,6 +120,7 @@ describe("the promo box's customer", () => {
       ['HALFDEL', true, ['delivery']],
     ]);
     expect(coupons[2].reason).toBe('أضف 5$ إلى سلتك لتستعمله');
+    expect(coupons[1].headline_amount).toBeNull();
     expect(coupons[3]).toMatchObject({ headline_amount: 3, max_discount_usd: 3 });
     expect(preview.delivery_credit).toBe(2);
   });

@@ -139,7 +139,12 @@ const PROMO_BOX: readonly Coupon[] = [
     freeDelivery: false,
     minOrderUsd: null,
     deliveryBenefit: { is_free: false, value_type: 'price', value: 1 },
-    card: { headline: 'توصيل بـ 1$', headline_label: 'توصيل بـ 1$', slots: ['delivery'] },
+    card: {
+      headline: 'توصيل بـ 1$',
+      headline_label: 'توصيل بـ 1$',
+      headline_amount: null,
+      slots: ['delivery'],
+    },
   },
   {
     promotionId: 52,
@@ -149,7 +154,12 @@ const PROMO_BOX: readonly Coupon[] = [
     freeDelivery: false,
     minOrderUsd: null,
     deliveryBenefit: { is_free: false, value_type: 'percent', value: 50, max_discount_usd: 0.75 },
-    card: { headline: 'نصف التوصيل', headline_label: 'نصف التوصيل', slots: ['delivery'] },
+    card: {
+      headline: 'نصف التوصيل',
+      headline_label: 'نصف التوصيل',
+      headline_amount: null,
+      slots: ['delivery'],
+    },
   },
   {
     promotionId: 53,
