@@ -4,8 +4,8 @@ import { addressChosen, TOUR_SEEN, type DeliveryPoint } from './home_setup';
 export interface SignedInOptions extends OpenOptions {
   /** The seed's user to sign in as; the customer (1) unless told. */
   readonly userId?: number;
-  /** The delivery point already chosen; Mezzeh unless told. */
-  readonly point?: DeliveryPoint;
+  /** The delivery point already chosen; Mezzeh unless told, none for null. */
+  readonly point?: DeliveryPoint | null;
 }
 
 /**
@@ -20,7 +20,11 @@ export function openSignedIn(route = '/', options: SignedInOptions = {}): Promis
     before: async (control) => {
       await before?.(control);
       const { token } = (await control('/token', { user_id: userId })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen(point) };
+      storage = {
+        qeto_auth_token: token,
+        ...TOUR_SEEN,
+        ...(point === null ? {} : addressChosen(point)),
+      };
     },
     localStorage: async () => ({ ...storage, ...(await localStorage?.()) }),
   });
