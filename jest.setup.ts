@@ -42,3 +42,16 @@ jest.mock('expo-video', () => ({
   },
   VideoView: () => null,
 }));
+
+// The video compressor and thumbnail modules are native only; tests hand the creation page a
+// FakeVideoPreparer.
+jest.mock('react-native-compressor', () => ({
+  Video: { compress: async () => '' },
+  getVideoMetaData: async () => ({ duration: 0 }),
+  clearCache: async () => '',
+}));
+jest.mock('expo-video-thumbnails', () => ({
+  getThumbnailAsync: async () => {
+    throw new Error('no thumbnails in tests');
+  },
+}));
