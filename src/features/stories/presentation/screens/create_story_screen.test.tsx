@@ -119,7 +119,7 @@ test('plans without colours: the built-in eight, "#B3121A" chosen; the free note
     'story-colour-#00897B',
     'story-colour-#5D4037',
   ]);
-  expect(swatches[0].props.accessibilityState).toEqual({ selected: true });
+  expect(swatches[0].props.accessibilityState).toEqual({ checked: true });
 });
 
 test('no plans: the empty line and the duration check on sending', async () => {
@@ -133,7 +133,7 @@ test('a text story sends its text, colour and plan, and closes with true', async
   const { repository, finish } = open();
   await press('story-kind-text');
   expect(screen.getByTestId('story-colour-#B3121A').props.accessibilityState).toEqual({
-    selected: true,
+    checked: true,
   });
   fireEvent.changeText(screen.getByTestId('story-text'), '   ');
   await press('story-send');

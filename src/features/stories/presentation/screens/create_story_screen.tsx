@@ -389,7 +389,12 @@ export function CreateStoryScreen(
             </View>
           ) : type === StoryType.image ? (
             picture !== null ? (
-              <Image source={{ uri: picture.uri }} style={styles.fill} resizeMode="cover" />
+              <Image
+                testID="story-picture"
+                source={{ uri: picture.uri }}
+                style={styles.fill}
+                resizeMode="cover"
+              />
             ) : (
               <Placeholder icon="add-photo-alternate" line={tr('اضغط لإضافة صورة')} />
             )
@@ -436,8 +441,8 @@ export function CreateStoryScreen(
                 <Pressable
                   key={c}
                   testID={`story-colour-${c}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: c === colour }}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: c === colour }}
                   onPress={() => setColour(c)}
                   style={[
                     styles.swatch,
