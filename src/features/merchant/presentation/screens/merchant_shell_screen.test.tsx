@@ -188,9 +188,10 @@ describe('tabs', () => {
     await tab(0);
     await act(async () => fireEvent.press(screen.getByTestId('merchant-primary-action')));
     expect(screen.getByTestId('merchant-primary-action')).toHaveTextContent(/انشر طبخة جديدة/);
-    expect(recordOf('stand-in-KitchenDishFormScreen')).toMatchObject({ dishId: null });
+    await waitFor(() => expect(screen.getByText('طبخة جديدة')).toBeTruthy());
+    expect(screen.getByTestId('kitchen-dish-form')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getAllByLabelText('رجوع').at(-1)!));
-    await waitFor(() => expect(screen.getByTestId('stand-in-KitchenDishesScreen')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('kitchen-dishes-screen')).toBeTruthy());
     expect(shownTab()).toEqual([2]);
     await tab(4);
     expect(screen.getByTestId('stand-in-ShamCashTile')).toHaveTextContent(/حساب شام كاش/);
