@@ -1,4 +1,4 @@
-import { act, screen, waitFor , fireEvent } from '@testing-library/react-native';
+import { act, screen, waitFor, fireEvent } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
