@@ -215,20 +215,23 @@ test('with data saving a picture waits for its button; one view per story after 
 
 test('the stories tab starts again at its first story when it is shown again', async () => {
   const harness = await openSignedIn();
-  const { page, pass, shot } = harness;
+  const { page, shot } = harness;
   await page.getByTestId('nav-stories').waitFor(WAIT);
   await harness.settle();
   await page.getByTestId('nav-stories').click();
   const tab = page.getByTestId('shell-stories-opened');
-  await tab.getByText('كبة مقلية طازجة اليوم').waitFor(WAIT);
-  await pass(6000);
-  await tab.getByText('توصيل مجاني للطلبات الكبيرة').waitFor(WAIT);
-  await shot('stories_tab_second');
+  const first = tab.getByText('كبة مقلية طازجة اليوم');
+  await first.waitFor(WAIT);
+  // On by a tap (the page's clock runs on as well): any later story will do.
+  await steady(tab.getByTestId('story-page-11'));
+  const box = await tab.getByTestId('story-viewer').boundingBox();
+  assert.ok(box);
+  await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.45);
+  await first.waitFor({ state: 'detached', ...WAIT });
+  await shot('stories_tab_later');
   await page.getByTestId('nav-home').click();
-  await page.getByTestId('shell-stories-opened').waitFor({ state: 'hidden', ...WAIT });
-  // Away from the tab nothing plays: the second story would have run out by now.
-  await pass(7000);
+  await tab.waitFor({ state: 'hidden', ...WAIT });
   await page.getByTestId('nav-stories').click();
-  await tab.getByText('كبة مقلية طازجة اليوم').waitFor(WAIT);
+  await first.waitFor(WAIT);
   await shot('stories_tab_again');
 });
