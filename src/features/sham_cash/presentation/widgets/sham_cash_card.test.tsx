@@ -143,11 +143,22 @@ describe('saving the code picture', () => {
   it.each([
     ['a file address', 'file:///sdcard/qr.png'],
     ['plain http in a build without a local back-end', 'http://cdn.example.com/qr.png'],
-  ])('neither shows nor fetches %s', async (_name, url) => {
-    const { transport } = await show({ qrImageUrl: url });
+  ])('neither shows nor fetches %s; saving it fails', async (_name, url) => {
+    const { transport, gallery } = await show({ qrImageUrl: url });
     expect(screen.queryByTestId('sham-cash-card-qr')).toBeNull();
     await press('sham-cash-save-qr');
+    await waitFor(() =>
+      expect(Notices.current?.text).toBe('تعذّر حفظ الباركود. تحقق من اتصالك وأذونات الصور.'),
+    );
     expect(transport.requests).toEqual([]);
+    expect(gallery.saved).toEqual([]);
+  });
+
+  it('cannot save without an address', async () => {
+    const { transport } = await show({ qrImageUrl: null });
+    await press('sham-cash-save-qr');
+    expect(transport.requests).toEqual([]);
+    expect(screen.getByTestId('sham-cash-save-qr')).toBeDisabled();
   });
 });
 

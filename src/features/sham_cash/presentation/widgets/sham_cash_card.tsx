@@ -76,13 +76,15 @@ export function ShamCashCard(props: ShamCashCardProps): React.JSX.Element {
     }
   };
 
+  // An address the scheme check refuses is not drawn, and saving it fails like any download.
   const save = async () => {
-    if (savingRef.current || qrUrl === null) return;
+    const url = payment.qrImageUrl;
+    if (savingRef.current || url === null) return;
     savingRef.current = true;
     setSaving(true);
     try {
       const saver = propsRef.current.saver;
-      await saveShamCashQr(qrUrl, qrPictureName(payment), {
+      await saveShamCashQr(url, qrPictureName(payment), {
         transport: saver?.transport ?? new XhrTransport(),
         encoder: saver?.encoder ?? platformImageEncoder,
         gallery: saver?.gallery,
@@ -135,7 +137,7 @@ export function ShamCashCard(props: ShamCashCardProps): React.JSX.Element {
         <OutlinedButton
           testID="sham-cash-save-qr"
           label={saving ? tr('جارٍ الحفظ…') : tr('حفظ الباركود')}
-          onPress={qrUrl === null || saving ? undefined : () => void save()}
+          onPress={payment.qrImageUrl === null || saving ? undefined : () => void save()}
         />
       </View>
       <View style={styles.divider} />
