@@ -41,7 +41,7 @@ export function ShamCashPanel(props: ShamCashPanelProps): React.JSX.Element | nu
   if (!stripShown(props.orderStatus, state)) return null;
   const amount = amountText(state.summary?.payment ?? null);
   const open = () => {
-    void showQetoSheet(() => <ShamCashDetails {...props} />, {
+    void showQetoSheet((close) => <ShamCashDetails {...props} close={close} />, {
       isScrollControlled: true,
       useSafeArea: true,
       showDragHandle: true,
@@ -70,14 +70,20 @@ export function ShamCashPanel(props: ShamCashPanelProps): React.JSX.Element | nu
 }
 
 /** The sheet's content, following the holder live. */
-function ShamCashDetails(props: ShamCashPanelProps): React.JSX.Element | null {
+function ShamCashDetails(
+  props: ShamCashPanelProps & { readonly close: () => void },
+): React.JSX.Element | null {
   const state = useCubitState(props.holder);
   const summary = state.summary;
   if (summary === null) return null;
   const payment = summary.payment;
   const hint = sheetHint(state);
   const runs: Record<SheetAction, () => Promise<void>> = {
-    setup: props.onSetup,
+    // Sheets lie above every page: the account page opens once the sheet is gone.
+    setup: () => {
+      props.close();
+      return props.onSetup();
+    },
     upload: props.onUpload,
     confirm: props.onConfirm,
   };
