@@ -258,6 +258,9 @@ test('once delivered the strip goes, and the card still copies', async () => {
     await current.pass(10_000);
     return (await page.getByTestId('sham-cash-strip').count()) === 0;
   });
+  // The rating reminder of a delivered order comes first; it is put off.
+  await page.getByText('لاحقًا', { exact: true }).click(WAIT);
+  await current.settle();
   const card = page.getByTestId('message-sham-cash');
   await card.getByTestId('sham-cash-copy-amount').click();
   await page.getByTestId('qeto-notice').getByText('تم النسخ').waitFor(WAIT);
