@@ -195,6 +195,45 @@ test('a receipt too big opens no dialog, and a cancelled one sends nothing', asy
   assert.equal((await receiptPosts(current, orderId)).length, 0);
 });
 
+test('a receipt whose answer never comes is sent once, and the strip says what the server has', async () => {
+  const order = await pickedUpOrder();
+  const { current, orderId } = order;
+  await share(order);
+  const path = `/orders/${orderId}/sham-cash/receipt`;
+  // The server takes the receipt, then holds its answer past the app's time-out.
+  await current.control('/delay', { path, ms: 300_000, after: true });
+  const page = await freshCustomerChat(current);
+  await openSheet(page, () => current.settle());
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('sham-cash-sheet-upload').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'r.png',
+    mimeType: 'image/png',
+    buffer: await receiptPicture(),
+  });
+  await page.getByTestId('sham-cash-receipt-send').click(WAIT);
+  await eventually(async () => (await receiptPosts(current, orderId)).length === 1);
+  // While the answer is held the action runs: the text button is there but disabled.
+  const again = page.getByTestId('sham-cash-sheet-upload');
+  await eventually(async () => (await again.getAttribute('aria-disabled')) === 'true');
+  // Not `pass`: it waits for the held request, which is the point here.
+  await eventually(async () => {
+    await page.clock.runFor(30_000);
+    return (await again.getAttribute('aria-disabled')) !== 'true';
+  }, 60_000);
+  await current.control('/delay', { path, ms: 0 });
+  const payment = (await current.control(`/sham-cash?order_id=${orderId}`)) as {
+    data: { status: string; receipts: unknown[] };
+  };
+  assert.equal(payment.data.receipts.length, 1);
+  assert.equal(payment.data.status, 'receipt_submitted');
+  await closeSheet(page);
+  await stripTitle(page).getByText('شام كاش · أُرسل الإيصال').waitFor(WAIT);
+  await current.shot('sham_cash_receipt_lost_answer');
+});
+
 test('saving the code picture downloads it under the payment name; a refused address fails', async () => {
   const order = await pickedUpOrder();
   const { current } = order;
