@@ -54,6 +54,7 @@ import { registerCourierPointsControl } from './routes/courier_points';
 import { registerContentLinksControl } from './routes/content_links';
 import { registerMerchantControl } from './routes/merchant';
 import { registerAssistantControl } from './routes/assistant';
+import { registerHomeBookingControl } from './routes/home_bookings';
 import type { ApiRequest, Services } from './services';
 
 export const CONTROL_PREFIX = '/__control';
@@ -192,6 +193,7 @@ export function controlRouter(): Router<Services> {
   registerContentLinksControl(router);
   registerMerchantControl(router);
   registerAssistantControl(router);
+  registerHomeBookingControl(router);
   return router;
 }
 

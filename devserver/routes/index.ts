@@ -33,6 +33,7 @@ import { registerSupportRoutes } from './support';
 import { registerShamCashDecodeRoute } from './sham_cash_decode';
 import { registerShamCashAccountRoutes } from './sham_cash_account';
 import { registerShamCashOrderRoutes } from './sham_cash_orders';
+import { registerHomeBookingRoutes } from './home_bookings';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -69,4 +70,5 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerAssistantRoutes(router);
   registerHelpRoutes(router);
   registerSupportRoutes(router);
+  registerHomeBookingRoutes(router);
 }

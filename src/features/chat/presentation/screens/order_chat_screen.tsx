@@ -85,6 +85,10 @@ import type { OrderModel } from '@/features/orders/data/models/order_model';
 import { QetoService } from '@/features/orders/data/models/order_services';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import { openOrderSupport } from '@/features/support/presentation/screens/open_order_support';
+import {
+  BookingSlot,
+  useBookingCubit,
+} from '@/features/chat/presentation/widgets/order_chat_booking';
 
 /** The one result the chat page closes with: the order was cancelled from it. */
 export type OrderChatResult = 'cancelled';
@@ -349,6 +353,8 @@ function ChatBody(props: {
     }
   };
 
+  const booking = useBookingCubit(cubit, page);
+
   const entries = new Set(appBarEntries(order, isCourier, busy));
   const contactParty = () => {
     const phone = ChatParty.otherPartyPhone(order, isCourier);
@@ -470,6 +476,9 @@ function ChatBody(props: {
             onShamCashPrepared={shamCashPrepared(shamCash, isCourier)}
           />
         )}
+        {rows.has('booking') ? (
+          <BookingSlot booking={booking} chat={cubit} page={page} isKitchen={isKitchen} />
+        ) : null}
         {rows.has('rulebook') ? (
           <CourierRulebookPanel order={order} conversation={cubit} isActionLoading={busy} />
         ) : null}
