@@ -72,7 +72,8 @@ test('the strip of a shared payment opens a sheet that follows the holder live',
   expect(onUpload).toHaveBeenCalledTimes(1);
 
   let running: Promise<string | null> = Promise.resolve(null);
-  await act(async () => {
+  // A synchronous act: the busy state is drawn before the upload's answer can come.
+  act(() => {
     running = holder.upload({ path: 'r.png', bytes: logoPng }, '');
   });
   expect(screen.getByTestId('sham-cash-sheet-upload')).toHaveTextContent('جارٍ التنفيذ…');
