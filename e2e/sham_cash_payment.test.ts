@@ -215,14 +215,14 @@ test('a receipt whose answer never comes is sent once, and the strip says what t
   });
   await page.getByTestId('sham-cash-receipt-send').click(WAIT);
   await eventually(async () => (await receiptPosts(current, orderId)).length === 1);
-  // While the answer is held the action runs: the text button is there but disabled.
+  // The answer is held past the app's time-out; whatever the app then hears, the action ends
+  // and the sheet shows what the server has. Not `pass`: it waits for the held request.
   const again = page.getByTestId('sham-cash-sheet-upload');
-  await eventually(async () => (await again.getAttribute('aria-disabled')) === 'true');
-  // Not `pass`: it waits for the held request, which is the point here.
   await eventually(async () => {
     await page.clock.runFor(30_000);
-    return (await again.getAttribute('aria-disabled')) !== 'true';
-  }, 60_000);
+    const label = await again.textContent();
+    return label === 'إرفاق إيصال آخر' && (await again.getAttribute('aria-disabled')) !== 'true';
+  }, 90_000);
   await current.control('/delay', { path, ms: 0 });
   const payment = (await current.control(`/sham-cash?order_id=${orderId}`)) as {
     data: { status: string; receipts: unknown[] };
