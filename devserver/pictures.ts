@@ -116,6 +116,7 @@ const PICTURE_FIELDS = new Set([
   'poster_url',
   'store_logo_url',
   'platform_sham_cash_qr_url',
+  'qr_image_url',
   'receipt_url',
 ]);
 

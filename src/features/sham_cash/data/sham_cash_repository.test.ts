@@ -191,7 +191,7 @@ describe('the account against devserver', () => {
       picked(await logoPng(), 'qr.png'),
       null,
     );
-    expect(withPicture.qrImageUrl).toMatch(/^\/storage\/qr\/courier-3-/);
+    expect(withPicture.qrImageUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/storage\/qr\/courier-3-/);
     const failure = await repository
       .saveAccount('ن'.repeat(101), null, null)
       .catch((e: unknown) => e);

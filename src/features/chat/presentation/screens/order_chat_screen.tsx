@@ -78,6 +78,10 @@ import {
 } from '@/features/chat/presentation/widgets/order_chat_layout';
 import type { KeyValueStore } from '@/core/platform/key_value_store';
 import { useOrderChatShamCash } from '@/features/chat/presentation/widgets/order_chat_sham_cash';
+import {
+  OrderChatShamCashStrip,
+  shamCashPrepared,
+} from '@/features/chat/presentation/widgets/order_chat_sham_cash_strip';
 import { OrderProgressHeader } from '@/features/chat/presentation/widgets/order_progress_header';
 import { quickRepliesFor } from '@/features/chat/presentation/widgets/quick_replies';
 import { useChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_feed';
@@ -252,7 +256,7 @@ function ChatBody(props: {
   const brandColor = brandColourOf(isKitchen);
   const lifecycle = page.lifecycle ?? appLifecycle;
   // Read while the chat is open, so its payment strip and cards show the server's state.
-  useOrderChatShamCash({
+  const shamCash = useOrderChatShamCash({
     chat: cubit,
     orderId: page.orderId,
     userId: page.currentUserId,
@@ -502,6 +506,7 @@ function ChatBody(props: {
             partyRatingCard={<PartyRatingSlot {...viewer} />}
             storeRatingCard={<StoreRatingSlot {...viewer} />}
             renderFeeAmendment={(message) => <FeeAmendmentMessage {...viewer} message={message} />}
+            onShamCashPrepared={shamCashPrepared(shamCash, isCourier)}
           />
         )}
         {rows.has('booking') ? (
@@ -522,6 +527,19 @@ function ChatBody(props: {
             onDelivered={() => void confirmDelivery()}
             onDisputeDelivery={(reason) => void cubit.disputeDelivery(reason).then(showError)}
             onCancellationConsent={(consent) => void respond(consent)}
+          />
+        ) : null}
+        {rows.has('shamCash') ? (
+          <OrderChatShamCashStrip
+            holder={shamCash}
+            orderStatus={order.status}
+            isCourier={isCourier}
+            navigation={navigation}
+            isOpen={() => shown.current}
+            picker={page.photoPicker}
+            onChanged={async () => {
+              await cubit.loadMessages({ silent: true });
+            }}
           />
         ) : null}
         <OrderChatAvailability order={order} lifecycle={lifecycle} onContactSupport={reportProblem}>

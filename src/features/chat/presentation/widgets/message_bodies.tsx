@@ -9,7 +9,6 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
 import type { FeeAmendmentModel } from '@/features/chat/data/models/fee_amendment_model';
-import type { ShamCashPayment } from '@/features/sham_cash/data/models/sham_cash_models';
 
 import { tickMarkOf, timeText } from './message_bubble_rules';
 
@@ -172,21 +171,6 @@ export function FeeAmendmentCard(props: {
         <Text style={styles.text}>{' → '}</Text>
         <MoneyText amount={amendment.newDeliveryFee} style={styles.money} />
       </LtrIsland>
-    </View>
-  );
-}
-
-/** The least Sham Cash card until its issue lands: the account name and the amount. */
-export function ShamCashCard(props: { readonly payment: ShamCashPayment }): React.JSX.Element {
-  return (
-    <View style={styles.card} testID="message-sham-cash">
-      <Text style={styles.cardTitle}>{tr('الدفع عبر شام كاش')}</Text>
-      <Text style={styles.text}>{props.payment.accountName}</Text>
-      {props.payment.amount !== null ? (
-        <Text
-          style={[styles.money, ltrText]}
-        >{`${props.payment.amount} ${props.payment.currency}`}</Text>
-      ) : null}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import { ShamCashCard } from '@/features/sham_cash/presentation/widgets/sham_cash_card';
 
 import type { BubbleLayout } from './bubble_layout';
 import { ChatBubbleFrame, ChatDayChip } from './chat_bubble_frame';
@@ -16,7 +17,6 @@ import {
   FeeAmendmentCard,
   MessageMeta,
   ReceiptCard,
-  ShamCashCard,
   SystemEventChip,
   TextWithMeta,
 } from './message_bodies';
@@ -37,6 +37,8 @@ export interface MessageBubbleProps {
   readonly feeActionable: boolean;
   readonly layout: BubbleLayout;
   readonly rtl: boolean;
+  /** The customer's Sham Cash card runs this after its data is copied or saved. */
+  readonly onShamCashPrepared?: (() => Promise<void>) | null;
 }
 
 /** One message of the feed: its body by kind, the reactions where allowed, the day chip. */
@@ -105,12 +107,13 @@ function MessageBody(props: MessageBubbleProps): React.JSX.Element {
     case 'shamCash':
       return message.shamCash !== null ? (
         <View
+          testID="message-sham-cash"
           style={[
             styles.shamCash,
             { maxWidth: props.maxWidth, alignSelf: isMine ? 'flex-start' : 'flex-end' },
           ]}
         >
-          <ShamCashCard payment={message.shamCash} />
+          <ShamCashCard payment={message.shamCash} onPrepared={props.onShamCashPrepared} />
         </View>
       ) : (
         <GeneralBubble {...props} />

@@ -53,6 +53,8 @@ export interface OrderChatFeedProps {
   readonly storeRatingCard?: React.ReactNode;
   /** Draws a fee-amendment message as its full card, with the viewer's answer or withdrawal. */
   readonly renderFeeAmendment?: (message: ChatMessageModel) => React.ReactNode;
+  /** Handed to the Sham Cash cards of the feed (the customer's prepared mark). */
+  readonly onShamCashPrepared?: (() => Promise<void>) | null;
 }
 
 /** The conversation: header, every message as its bubble, the rating cards; newest at the end. */
@@ -94,6 +96,7 @@ export function OrderChatFeed(props: OrderChatFeedProps): React.JSX.Element {
             feeActionable={feeActionable}
             layout={BubbleLayout.at(messages, item.index, now)}
             rtl={rtl}
+            onShamCashPrepared={props.onShamCashPrepared}
           />
         );
       case 'partyRating':

@@ -1,0 +1,257 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BuildConfig } from '@/core/constants/build_config';
+import { tr } from '@/core/l10n/app_translations';
+import { XhrTransport } from '@/core/network/xhr_transport';
+import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
+import { platformImageEncoder } from '@/core/platform/image_compressor';
+import { StateError } from '@/core/services/save_qr_image_native';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { logger } from '@/core/utils/logger';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { Notices } from '@/core/widgets/notices';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
+import { ServiceFeeLine } from '@/features/orders/presentation/widgets/service_fee_line';
+import type { ShamCashPayment } from '@/features/sham_cash/data/models/sham_cash_models';
+import {
+  saveShamCashQr,
+  type QrSaverDeps,
+} from '@/features/sham_cash/presentation/widgets/sham_cash_qr_saver';
+import {
+  confirmedAtText,
+  invoiceLines,
+  qrPictureName,
+  qrUrlAllowed,
+} from '@/features/sham_cash/presentation/widgets/sham_cash_rules';
+
+const TAG = 'ShamCashCard';
+const QR_SIZE = 200;
+const DISCOUNT_GREEN = '#15803D';
+
+export interface ShamCashCardProps {
+  readonly payment: ShamCashPayment;
+  /** Run after the customer copied or saved the payment data; none for the courier. */
+  readonly onPrepared?: (() => Promise<void>) | null;
+  readonly clipboard?: Clipboard;
+  readonly saver?: Partial<QrSaverDeps>;
+}
+
+function notice(text: string): void {
+  Notices.show({ text, colour: KitColors.text });
+}
+
+/** The courier's receiving account and the amounts, with copy and save. */
+export function ShamCashCard(props: ShamCashCardProps): React.JSX.Element {
+  const { payment } = props;
+  const [saving, setSaving] = React.useState(false);
+  const savingRef = React.useRef(false);
+  const shown = React.useRef(true);
+  const propsRef = React.useRef(props);
+  React.useEffect(() => {
+    propsRef.current = props;
+  });
+  React.useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const allowInsecure = props.saver?.allowInsecure ?? BuildConfig.allowInsecureDownloads;
+  const qrUrl =
+    payment.qrImageUrl !== null && qrUrlAllowed(payment.qrImageUrl, allowInsecure)
+      ? payment.qrImageUrl
+      : null;
+
+  const copy = async (text: string) => {
+    try {
+      await (propsRef.current.clipboard ?? deviceClipboard).setText(text);
+      await propsRef.current.onPrepared?.();
+      if (shown.current) notice(tr('تم النسخ'));
+    } catch (error) {
+      logger.info(TAG, `the copy failed (${String(error)})`);
+      if (shown.current) notice(tr('تعذّر النسخ. جرّب تحديد النص ونسخه.'));
+    }
+  };
+
+  // An address the scheme check refuses is not drawn, and saving it fails like any download.
+  const save = async () => {
+    const url = payment.qrImageUrl;
+    if (savingRef.current || url === null) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const saver = propsRef.current.saver;
+      await saveShamCashQr(url, qrPictureName(payment), {
+        transport: saver?.transport ?? new XhrTransport(),
+        encoder: saver?.encoder ?? platformImageEncoder,
+        gallery: saver?.gallery,
+        allowInsecure,
+      });
+      if (!shown.current) return;
+      await propsRef.current.onPrepared?.();
+      if (shown.current) notice(tr('حُفظ الباركود في الصور'));
+    } catch (error) {
+      if (!shown.current) return;
+      if (error instanceof StateError) notice(error.message);
+      else {
+        logger.info(TAG, `the code picture was not saved (${String(error)})`);
+        notice(tr('تعذّر حفظ الباركود. تحقق من اتصالك وأذونات الصور.'));
+      }
+    } finally {
+      savingRef.current = false;
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const lines = invoiceLines(payment);
+  return (
+    <View style={styles.card} testID="sham-cash-card">
+      <View style={styles.head}>
+        <MaterialIcons name="qr-code-2" size={20} color={KitColors.brand} />
+        <Text style={styles.title}>{tr('حساب شام كاش')}</Text>
+      </View>
+      <Text style={styles.holder}>{payment.accountName}</Text>
+      {qrUrl !== null ? (
+        <View style={styles.qr} testID="sham-cash-card-qr">
+          <WebSafeCachedImage
+            url={qrUrl}
+            fit="contain"
+            width={QR_SIZE}
+            height={QR_SIZE}
+            accessibilityLabel={tr('باركود حساب شام كاش')}
+          />
+        </View>
+      ) : null}
+      <Text selectable style={styles.payload} testID="sham-cash-card-payload">
+        {payment.accountPayload}
+      </Text>
+      <View style={styles.buttons}>
+        <OutlinedButton
+          testID="sham-cash-copy-account"
+          label={tr('نسخ بيانات الحساب')}
+          onPress={() => void copy(payment.accountPayload)}
+        />
+        <OutlinedButton
+          testID="sham-cash-save-qr"
+          label={saving ? tr('جارٍ الحفظ…') : tr('حفظ الباركود')}
+          onPress={payment.qrImageUrl === null || saving ? undefined : () => void save()}
+        />
+      </View>
+      <View style={styles.divider} />
+      {lines.map((line) => {
+        switch (line.kind) {
+          case 'serviceFee':
+            return (
+              <ServiceFeeLine
+                key="fee"
+                fee={line.fee}
+                currencyLabel={line.currency}
+                style={styles.line}
+              />
+            );
+          case 'discount':
+            return (
+              <Text key="discount" style={[styles.line, styles.discount]}>
+                {line.text}
+              </Text>
+            );
+          case 'total':
+            return (
+              <Text key="total" style={[styles.line, styles.total]} testID="sham-cash-card-total">
+                {line.text}
+              </Text>
+            );
+          default:
+            return (
+              <Text key={line.kind} style={styles.line}>
+                {line.text}
+              </Text>
+            );
+        }
+      })}
+      {payment.amount !== null ? (
+        <Text
+          testID="sham-cash-copy-amount"
+          accessibilityRole="button"
+          style={styles.link}
+          onPress={() => void copy(payment.amount ?? '')}
+        >
+          {tr('نسخ المبلغ')}
+        </Text>
+      ) : null}
+      <Text style={styles.status} testID="sham-cash-card-status">
+        {payment.statusLabel}
+      </Text>
+      {payment.confirmedAt !== null ? (
+        <Text style={styles.confirmed}>
+          {tr('وقت التأكيد: {p1}', { p1: confirmedAtText(payment.confirmedAt) })}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function OutlinedButton(props: {
+  readonly label: string;
+  readonly onPress?: () => void;
+  readonly testID: string;
+}): React.JSX.Element {
+  const disabled = props.onPress === undefined;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={props.onPress}
+      style={[styles.outlined, disabled && styles.disabled]}
+    >
+      <Text style={styles.outlinedText} numberOfLines={1}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: KitColors.white,
+    borderColor: KitColors.border,
+    borderRadius: 16,
+    borderWidth: 1,
+    gap: 8,
+    padding: 14,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: 15 },
+  holder: { color: KitColors.text, fontFamily: AppFonts.medium, fontSize: 14 },
+  qr: { alignItems: 'center' },
+  payload: {
+    color: KitColors.text,
+    fontFamily: AppFonts.regular,
+    fontSize: 12,
+    writingDirection: 'ltr',
+    textAlign: 'left',
+  },
+  buttons: { flexDirection: 'row', gap: 8 },
+  outlined: {
+    flex: 1,
+    alignItems: 'center',
+    borderColor: KitColors.brand,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingVertical: 8,
+  },
+  disabled: { opacity: 0.45 },
+  outlinedText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: 13 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: KitColors.border },
+  line: { color: KitColors.text, fontFamily: AppFonts.regular, fontSize: 13 },
+  discount: { color: DISCOUNT_GREEN },
+  total: { fontFamily: AppFonts.bold },
+  link: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: 13, paddingVertical: 4 },
+  status: { color: KitColors.secondary, fontFamily: AppFonts.regular, fontSize: 12 },
+  confirmed: { color: KitColors.secondary, fontFamily: AppFonts.regular, fontSize: 11 },
+});
