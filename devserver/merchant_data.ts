@@ -231,6 +231,15 @@ export function recountProducts(record: MerchantStoreRecord): void {
   record.store.products_count = record.products.length;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Local midnight of the day `ms` falls on, written without a zone as the back-end keeps it. */
+function localDayText(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T00:00:00`;
+}
+
 const RUNNING: [string, string][] = [
   ['offer_accepted', 'تم قبول العرض'],
   ['at_store', 'الكابتن في المتجر'],
@@ -559,6 +568,30 @@ function seedMerchantData(data: Marketplace): MerchantData {
             is_active: false,
             is_live: false,
             sort_order: 1,
+          },
+          {
+            id: 303,
+            store_id: 1,
+            title: 'عرض الجمعة',
+            subtitle: 'يبدأ غداً',
+            banner_url: null,
+            starts_at: localDayText(Date.now() + DAY_MS),
+            ends_at: localDayText(Date.now() + 8 * DAY_MS),
+            is_active: true,
+            is_live: false,
+            sort_order: 2,
+          },
+          {
+            id: 304,
+            store_id: 1,
+            title: 'عرض الصيف',
+            subtitle: null,
+            banner_url: null,
+            starts_at: '2025-06-01T00:00:00',
+            ends_at: '2025-08-31T00:00:00',
+            is_active: true,
+            is_live: false,
+            sort_order: 3,
           },
         ],
         // Only Monday is set; the other days take the store's defaults.
