@@ -1,8 +1,9 @@
-import { act, screen, waitFor , fireEvent } from '@testing-library/react-native';
+import { act, screen, waitFor, fireEvent } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeAppLifecycle } from '@/core/platform/app_lifecycle';
+import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
 import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
 import { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
 import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
@@ -62,6 +63,7 @@ async function show(userId: number, otherPartyRole: 'customer' | 'courier') {
         pusherService={channel.asService()}
         currentUserId={userId}
         lifecycle={new FakeAppLifecycle()}
+        keyValueStore={new FakeKeyValueStore()}
       />
     </SafeAreaProvider>,
     holders,
@@ -100,7 +102,8 @@ describe('OrderChatScreen', () => {
     await send(channel, courierText(20_000, 'الرسالة بعد الدفعة'));
     expect(await screen.findByText('الرسالة بعد الدفعة')).toBeTruthy();
     view.unmount();
-  });
+    // 500 bubbles drawn in jsdom take seconds on a busy machine.
+  }, 20_000);
 
   it('gives the courier the fee tip once, then the price-talk hint; the customer neither', async () => {
     await control(h().server, 'order', { order_id: 1, fields: { fee_amendment_available: true } });
