@@ -23,15 +23,6 @@ beforeEach(async () => {
   AppLocale.pickerEnabled.value = false;
 });
 
-/** What a stand-in page was given, as it carries it for tests. */
-function recordOf(testID: string): Record<string, unknown> {
-  const view = screen.getByTestId(testID, { includeHiddenElements: true });
-  return JSON.parse((view.props as { dataSet: { standIn: string } }).dataSet.standIn) as Record<
-    string,
-    unknown
-  >;
-}
-
 /** The queries of the orders tab's reads, oldest first. */
 const orderReads = () =>
   h()
