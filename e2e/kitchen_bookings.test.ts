@@ -171,3 +171,79 @@ test('the Sham Cash tile: three digits send nothing; a spaced number is saved an
   await page.getByTestId('sham-cash-tile').getByText('0933 222 111').waitFor(WAIT);
   await current.shot('kitchen_sham_cash_saved');
 });
+
+/** As the customer's own app would: accept the card and send a receipt photo. */
+async function customerPays(current: Harness, token: string, orderId: number): Promise<void> {
+  const call = (path: string, body: BodyInit, json: boolean) =>
+    fetch(`${current.server.url}/api${path}`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        ...(json ? { 'Content-Type': 'application/json' } : {}),
+      },
+      body,
+    });
+  const messages = await fetch(`${current.server.url}/api/orders/${orderId}/messages`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const list = ((await messages.json()) as { data: { data: { agreement?: { id: number } }[] } })
+    .data.data;
+  const card = list.find((m) => m.agreement)?.agreement;
+  assert.ok(card);
+  const accepted = await call(
+    `/orders/${orderId}/booking/accept-agreement`,
+    JSON.stringify({ agreement_id: card.id }),
+    true,
+  );
+  assert.equal(accepted.status, 200);
+  const form = new FormData();
+  form.append('receipt', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])]), 'receipt.jpg');
+  const sent = await call(`/orders/${orderId}/booking/payment-receipt`, form, false);
+  assert.equal(sent.status, 200);
+}
+
+test('the kitchen confirms the money, asks for a courier and opens the bids; back reloads the tab', async () => {
+  const current = await openPortal();
+  const page = await openBookings(current);
+  const kitchen = ((await current.control('/token', { user_id: KITCHEN })) as { token: string })
+    .token;
+  const customer = ((await current.control('/token', { user_id: 1 })) as { token: string }).token;
+  const sent = await fetch(`${current.server.url}/api/merchant/bookings/2003/agreement`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${kitchen}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      description: 'مقلوبة لعشرة أشخاص',
+      food_price: 30,
+      delivery_fee_estimate: 3,
+      currency: 'USD',
+      scheduled_at: '2031-03-07T11:05:00.000Z',
+    }),
+  });
+  assert.equal(sent.status, 200);
+  await customerPays(current, customer, 2003);
+
+  await page.getByTestId('booking-tile-2003').click();
+  const hint = page.getByTestId('booking-hint');
+  await hint.getByText(/^أرسل العميل إيصال التحويل/).waitFor(WAIT);
+  await page.getByTestId('booking-main').getByText('وصلني المبلغ ✓').click();
+  await page.getByText('هل وصلك المبلغ؟').waitFor(WAIT);
+  await page.getByTestId('booking-confirm-yes').click();
+  await hint.getByText(/^الحجز مدفوع ✓ الموعد: الجمعة 7 آذار، 2:05 م/).waitFor(WAIT);
+  await page.getByTestId('booking-main').getByText('اطلب كابتن 🛵').click();
+  await page.getByTestId('booking-confirm-yes').click();
+  await hint.getByText(/^تصل عروض الكباتن الآن/).waitFor(WAIT);
+  await current.control('/bids', {
+    order_id: 2003,
+    bid: { courier_id: 3, delivery_fee: 2, estimated_delivery_minutes: 25 },
+  });
+  await page.getByTestId('booking-main').getByText('عرض عروض الكباتن').click();
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
+  await current.shot('kitchen_bids_room');
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await page.getByTestId('bidding-room-screen').waitFor({ state: 'detached', ...WAIT });
+  await current.settle();
+  const before = (await reads(current)).length;
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await page.getByTestId('order-chat-screen').waitFor({ state: 'detached', ...WAIT });
+  await eventually(async () => (await reads(current)).length === before + 1);
+});
