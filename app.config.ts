@@ -30,6 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-secure-store',
     'expo-video',
+    // Shrinks a story's video on the phone before it is sent.
+    'react-native-compressor',
     '@react-native-community/datetimepicker',
     // The microphone and speech-recognition permissions of the assistant's dictation.
     [

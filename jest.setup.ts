@@ -46,6 +46,19 @@ jest.mock('expo-video', () => ({
   VideoView: () => null,
 }));
 
+// The video compressor and thumbnail modules are native only; tests hand the creation page a
+// FakeVideoPreparer.
+jest.mock('react-native-compressor', () => ({
+  Video: { compress: async () => '' },
+  getVideoMetaData: async () => ({ duration: 0 }),
+  clearCache: async () => '',
+}));
+jest.mock('expo-video-thumbnails', () => ({
+  getThumbnailAsync: async () => {
+    throw new Error('no thumbnails in tests');
+  },
+}));
+
 // Worklets and reanimated have no native side under jest: their own test stand-ins.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

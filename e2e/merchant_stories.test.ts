@@ -116,7 +116,10 @@ test('a new story sent for review: the green bar and a reload', async () => {
   const { page } = harness;
   const reads = await listReads(harness);
   await page.getByTestId('merchant-stories-new').click();
-  await page.getByTestId('stand-in-CreateStoryScreen-send').click();
+  await page.getByTestId('story-kind-text').click();
+  await page.getByTestId('story-text').click();
+  await page.getByTestId('story-text').pressSequentially('عرض اليوم');
+  await page.getByTestId('story-send').click();
   await page
     .getByText('أُرسلت حالتك للمراجعة ✅ سيتواصل معك فريق قيتو، وتبدأ المدة من لحظة النشر.')
     .waitFor(WAIT);

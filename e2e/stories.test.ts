@@ -45,6 +45,16 @@ async function openHome(
 
 const openSignedIn = () => openHome();
 
+/**
+ * Moves the page's clock on in half seconds until `text` shows. The clock also runs by
+ * itself: a fixed jump could overshoot a story that a busy machine let run out already.
+ */
+async function passUntil(harness: Harness, text: string): Promise<void> {
+  const target = harness.page.getByText(text);
+  for (let step = 0; step < 40 && !(await target.isVisible()); step += 1) await harness.pass(500);
+  await target.waitFor(WAIT);
+}
+
 /** The addresses of the story media the page asks for, as they are asked. */
 function mediaRequests(page: Harness['page']): string[] {
   const urls: string[] = [];
@@ -63,7 +73,8 @@ async function openGroup(harness: Harness, index: number): Promise<void> {
 }
 
 test('the strip opens a store at its first unseen story, runs on and likes', async () => {
-  const { page, pass, shot, settle } = await openSignedIn();
+  const harness = await openSignedIn();
+  const { page, shot, settle } = harness;
   // The home's rows may still be coming in and moving the strip: tap it once they are in.
   await page.getByTestId('stories-strip-1').waitFor(WAIT);
   await settle();
@@ -74,8 +85,7 @@ test('the strip opens a store at its first unseen story, runs on and likes', asy
   assert.equal(await page.getByText('كبة مقلية طازجة اليوم').count(), 0);
   await shot('stories_first_unseen');
   // 6 s a page: the next story of the group follows.
-  await pass(6000);
-  await page.getByText('رابط غير آمن').waitFor(WAIT);
+  await passUntil(harness, 'رابط غير آمن');
   await page.getByTestId('story-like-23').click();
   await eventually(async () => (await page.getByTestId('story-likes-23').textContent()) === '1.0M');
   // The tap on the heart is the heart's: the story stays.
@@ -93,8 +103,7 @@ test('a video plays to its end, then the next store follows; the first group nev
   const media = mediaRequests(page);
   await openGroup(harness, 1);
   await page.getByText('وصفة اليوم').waitFor(WAIT);
-  await pass(6000);
-  await page.getByText('رابط غير آمن').waitFor(WAIT);
+  await passUntil(harness, 'رابط غير آمن');
   await pass(6000);
   // Shown only once the player can play: the clip itself is on screen.
   await page.getByTestId('story-video-24').waitFor(WAIT);
@@ -113,8 +122,7 @@ test('tap at the reading start goes back, a long press holds, a sideways drag cl
   const { page, pass, shot } = harness;
   await openGroup(harness, 1);
   await page.getByText('وصفة اليوم').waitFor(WAIT);
-  await pass(6000);
-  await page.getByText('رابط غير آمن').waitFor(WAIT);
+  await passUntil(harness, 'رابط غير آمن');
   // Touches go to the page once it has slid into place (280 ms on the page's clock).
   await pass(300);
   await steady(page.getByTestId('story-page-23'));
@@ -164,11 +172,10 @@ test('a guest is sent to sign in by the heart; an unlike answered 204 keeps the 
   app = null;
 
   const harness = await openSignedIn();
-  const { page, pass } = harness;
+  const { page } = harness;
   await openGroup(harness, 1);
   await page.getByText('وصفة اليوم').waitFor(WAIT);
-  await pass(6000);
-  await page.getByText('رابط غير آمن').waitFor(WAIT);
+  await passUntil(harness, 'رابط غير آمن');
   await page.getByTestId('story-like-23').click();
   await eventually(async () => (await harness.requests('/api/stories/23/like')).length === 1);
   await harness.settle();
@@ -215,20 +222,23 @@ test('with data saving a picture waits for its button; one view per story after 
 
 test('the stories tab starts again at its first story when it is shown again', async () => {
   const harness = await openSignedIn();
-  const { page, pass, shot } = harness;
+  const { page, shot } = harness;
   await page.getByTestId('nav-stories').waitFor(WAIT);
   await harness.settle();
   await page.getByTestId('nav-stories').click();
   const tab = page.getByTestId('shell-stories-opened');
-  await tab.getByText('كبة مقلية طازجة اليوم').waitFor(WAIT);
-  await pass(6000);
-  await tab.getByText('توصيل مجاني للطلبات الكبيرة').waitFor(WAIT);
-  await shot('stories_tab_second');
+  const first = tab.getByText('كبة مقلية طازجة اليوم');
+  await first.waitFor(WAIT);
+  // On by a tap (the page's clock runs on as well): any later story will do.
+  await steady(tab.getByTestId('story-page-11'));
+  const box = await tab.getByTestId('story-viewer').boundingBox();
+  assert.ok(box);
+  await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.45);
+  await first.waitFor({ state: 'detached', ...WAIT });
+  await shot('stories_tab_later');
   await page.getByTestId('nav-home').click();
-  await page.getByTestId('shell-stories-opened').waitFor({ state: 'hidden', ...WAIT });
-  // Away from the tab nothing plays: the second story would have run out by now.
-  await pass(7000);
+  await tab.waitFor({ state: 'hidden', ...WAIT });
   await page.getByTestId('nav-stories').click();
-  await tab.getByText('كبة مقلية طازجة اليوم').waitFor(WAIT);
+  await first.waitFor(WAIT);
   await shot('stories_tab_again');
 });

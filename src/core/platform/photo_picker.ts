@@ -7,6 +7,8 @@ import {
   type PhotoPicker,
   type PhotoSource,
   type PickedPhoto,
+  type PickedVideo,
+  type VideoPicker,
 } from './photo_picker_types';
 
 export * from './photo_picker_types';
@@ -78,3 +80,31 @@ export const devicePhotoPicker: PhotoPicker = {
 };
 
 export const platformPhotoPicker: PhotoPicker = devicePhotoPicker;
+
+/** Videos only, at most `maxSeconds` long, the rear camera when recording. */
+export const deviceVideoPicker: VideoPicker = {
+  async pickVideo(source, options) {
+    if (!(await allowed(source))) throw new PhotoPermissionError(source);
+    const pickerOptions: ImagePicker.ImagePickerOptions = {
+      mediaTypes: ['videos'],
+      videoMaxDuration: options.maxSeconds,
+      cameraType: ImagePicker.CameraType.back,
+      allowsMultipleSelection: false,
+    };
+    const result =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(pickerOptions)
+        : await ImagePicker.launchImageLibraryAsync(pickerOptions);
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (asset === undefined) return null;
+    const uri = asset.uri;
+    const video: PickedVideo = {
+      name: asset.fileName ?? uri.slice(uri.lastIndexOf('/') + 1),
+      uri,
+      bytes: async () => new Uint8Array(await (await fetch(uri)).arrayBuffer()),
+    };
+    return video;
+  },
+};
+
+export const platformVideoPicker: VideoPicker = deviceVideoPicker;

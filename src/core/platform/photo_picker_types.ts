@@ -32,3 +32,21 @@ export class PhotoPermissionError extends Error {
     this.name = 'PhotoPermissionError';
   }
 }
+
+/** A picked video: its file name, where it lies, and its bytes. */
+export interface PickedVideo {
+  /** The file's own name, for its kind only: never sent as it is. */
+  readonly name: string;
+  readonly uri: string;
+  bytes(): Promise<Uint8Array>;
+}
+
+export interface VideoPickOptions {
+  /** The longest recording the camera allows. */
+  readonly maxSeconds: number;
+}
+
+/** Picks one video from the camera (rear) or the gallery; null when the user cancels. */
+export interface VideoPicker {
+  pickVideo(source: PhotoSource, options: VideoPickOptions): Promise<PickedVideo | null>;
+}

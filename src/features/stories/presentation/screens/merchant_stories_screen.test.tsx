@@ -154,11 +154,17 @@ describe('the tab', () => {
   test('a story sent for review: the green bar and a reload', async () => {
     await openStories();
     await act(async () => fireEvent.press(screen.getByTestId('merchant-stories-new')));
-    await act(async () =>
-      fireEvent.press(await screen.findByTestId('stand-in-CreateStoryScreen-send')),
-    );
+    await act(async () => fireEvent.press(await screen.findByTestId('story-kind-text')));
+    fireEvent.changeText(screen.getByTestId('story-text'), 'عرض اليوم');
+    await act(async () => fireEvent.press(screen.getByTestId('story-send')));
     await waitFor(() => expect(Notices.current?.colour).toBe('#059669'));
     await waitFor(() => expect(storyReads()).toBe(2));
+    // The new story heads the list, waiting for review.
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('merchant-story-901')).getByText('بانتظار المراجعة'),
+      ).toBeTruthy(),
+    );
   });
 
   test('a load overtaken by a newer one is dropped: a late answer never brings back a paused card', async () => {
