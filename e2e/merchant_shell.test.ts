@@ -129,10 +129,11 @@ test('notifications: another store, a cancelled order with all orders, a reminde
   await list.waitFor(WAIT);
   await app!.shot('merchant_notifications');
   await page.getByText('طلب جديد لمطبخك').click();
-  await page.getByTestId('stand-in-KitchenBookingsScreen').waitFor(WAIT);
+  await page.getByTestId('kitchen-bookings-screen').waitFor(WAIT);
   await list.waitFor({ state: 'detached', ...WAIT });
   await page.getByTestId('merchant-tab-2').getByText('طبخاتي').waitFor(WAIT);
-  assert.equal((await recordOf(page, 'KitchenBookingsScreen')).storeId, 7);
+  // The kitchen's own bookings are read.
+  await eventually(async () => (await app!.requests('/api/merchant/stores/7/bookings')).length > 0);
 
   await tab(page, 0);
   await bell.click();
@@ -190,19 +191,18 @@ test('a home kitchen: its own tabs, all fresh, and the dish form ends on the dis
   await page.getByTestId('merchant-tab-2').getByText('طبخاتي').waitFor(WAIT);
   assert.equal(await page.getByTestId('stand-in-MerchantStoriesScreen').count(), 0);
   await tab(page, 1);
-  await page.getByTestId('stand-in-KitchenBookingsScreen').waitFor(WAIT);
+  await page.getByTestId('kitchen-bookings-screen').waitFor(WAIT);
   await tab(page, 3);
   await visibleTab(page, 3);
   assert.ok(((await recordOf(page, 'MerchantStoriesScreen')).mount as number) > stories);
 
   await tab(page, 0);
   await page.getByRole('button', { name: 'انشر طبخة جديدة' }).click();
-  await page.getByTestId('stand-in-KitchenDishFormScreen').waitFor(WAIT);
-  await page
-    .getByTestId('stand-in-KitchenDishFormScreen')
-    .getByRole('button', { name: 'رجوع' })
-    .click();
-  await page.getByTestId('stand-in-KitchenDishesScreen').waitFor(WAIT);
+  const form = page.getByTestId('kitchen-dish-form');
+  await form.getByText('طبخة جديدة').waitFor(WAIT);
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await form.waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('kitchen-dishes-screen').waitFor(WAIT);
   await visibleTab(page, 2);
   await app!.shot('merchant_kitchen_dishes');
 });

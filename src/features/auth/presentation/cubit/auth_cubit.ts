@@ -367,6 +367,25 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(new Authenticated(updated, now.courierMode));
   }
 
+  /**
+   * The signed-in user's Sham Cash number after the merchant saved it, so every later screen
+   * shows it. Like every payout account it stays out of the stored record.
+   */
+  replaceShamCashAccount(account: string): void {
+    const state = this.state;
+    if (!(state instanceof Authenticated)) return;
+    const user = state.user;
+    const json = {
+      ...user.toJson(),
+      // The record to store leaves these out; the user in memory keeps them.
+      national_id: user.nationalId,
+      id_card_url: user.idCardUrl,
+      driving_license_url: user.drivingLicenseUrl,
+      sham_cash_account: account,
+    };
+    this.emit(new Authenticated(UserModel.fromJson(json), state.courierMode));
+  }
+
   /** Flips between courier and customer mode for a user who may be a courier. */
   toggleAppMode(): void {
     const state = this.state;

@@ -1,11 +1,30 @@
-import React, { forwardRef, useImperativeHandle, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { forwardRef, useContext, useEffect, useImperativeHandle, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { DioClient } from '@/core/network/dio_client';
+import { pushForResult } from '@/core/navigation/push_for_result';
 import type { PusherService } from '@/core/services/pusher_service';
-import { StandInPage } from '@/features/merchant/presentation/widgets/stand_in_page';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
+import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
+import { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
+import { OrderChatScreen } from '@/features/chat/presentation/screens/order_chat_screen';
+import { HomeBookingRepository } from '@/features/home_kitchen/data/home_booking_repository';
+import { KitchenBookingsCubit } from '@/features/home_kitchen/presentation/cubit/kitchen_bookings_cubit';
+import { BookingTile } from '@/features/home_kitchen/presentation/widgets/booking_tile';
+import { MerchantOrdersScreen } from '@/features/merchant/presentation/screens/merchant_orders_screen';
+import type { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 
-let mounts = 0;
+const ERROR_RED = '#EF4444';
+const DARK = '#333333';
 
 /** What the shell reaches of the bookings tab through its ref. */
 export interface KitchenBookingsScreenState {
@@ -16,22 +35,220 @@ export interface KitchenBookingsScreenProps {
   readonly storeId: number;
   readonly client: DioClient;
   readonly realtime: PusherService;
+  /** Set by the merchant shell; the tab looks the same either way. */
   readonly embedded: boolean;
 }
 
-/** A home kitchen's orders tab: its bookings and ready-made orders. */
+/** A home kitchen's orders tab: its bookings and its ready-made orders. */
 export const KitchenBookingsScreen = forwardRef<
   KitchenBookingsScreenState,
   KitchenBookingsScreenProps
 >(function KitchenBookingsScreen(props, ref) {
-  const [mount] = useState(() => (mounts += 1));
-  const [reloads, setReloads] = useState(0);
-  useImperativeHandle(ref, () => ({ reload: () => setReloads((n) => n + 1) }), []);
-  return (
-    <StandInPage
-      name="KitchenBookingsScreen"
-      title={tr('الحجوزات')}
-      record={{ mount, storeId: props.storeId, embedded: props.embedded, reloads }}
-    />
+  const [segment, setSegment] = useState(0);
+  // The tab opens on the bookings, so their first build is the screen's; the holder stays
+  // while the ready-made orders show.
+  const [cubit] = useState(
+    () => new KitchenBookingsCubit(new HomeBookingRepository(props.client), props.storeId),
   );
+  useEffect(() => {
+    void cubit.load();
+    return () => {
+      void cubit.close();
+    };
+  }, [cubit]);
+  useImperativeHandle(ref, () => ({ reload: () => void cubit.load() }), [cubit]);
+  return (
+    <View style={styles.page} testID="kitchen-bookings-screen">
+      <QetoAppBar
+        title={<Text style={styles.title}>{tr('الطلبات')}</Text>}
+        automaticallyImplyLeading={false}
+      />
+      <View style={styles.segments}>
+        <Segment
+          label={tr('الحجوزات')}
+          icon="event-note"
+          chosen={segment === 0}
+          onPress={() => setSegment(0)}
+          testID="kitchen-segment-bookings"
+        />
+        <Segment
+          label={tr('الطلبات الجاهزة')}
+          icon="kitchen"
+          chosen={segment === 1}
+          onPress={() => setSegment(1)}
+          testID="kitchen-segment-orders"
+        />
+      </View>
+      <View style={styles.body}>
+        {segment === 1 ? (
+          <MerchantOrdersScreen showAppBar={false} />
+        ) : (
+          <Bookings cubit={cubit} client={props.client} realtime={props.realtime} />
+        )}
+      </View>
+    </View>
+  );
+});
+
+function Segment(props: {
+  readonly label: string;
+  readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  readonly chosen: boolean;
+  readonly onPress: () => void;
+  readonly testID: string;
+}): React.JSX.Element {
+  const colour = props.chosen ? KitColors.white : DARK;
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: props.chosen }}
+      style={[styles.segment, props.chosen ? styles.segmentChosen : null]}
+      testID={props.testID}
+    >
+      <MaterialIcons name={props.icon} size={18} color={colour} />
+      <Text style={[styles.segmentText, { color: colour }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+function Chip(props: {
+  readonly label: string;
+  readonly chosen: boolean;
+  readonly onPress: () => void;
+  readonly testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: props.chosen }}
+      style={[styles.chip, props.chosen ? styles.chipChosen : null]}
+      testID={props.testID}
+    >
+      <Text style={[styles.chipText, props.chosen ? styles.chipTextChosen : null]}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Bookings(props: {
+  readonly cubit: KitchenBookingsCubit;
+  readonly client: DioClient;
+  readonly realtime: PusherService;
+}): React.JSX.Element {
+  const { cubit } = props;
+  const state = useCubitState(cubit);
+  const auth = useCubit(AuthCubit);
+  const navigation = useContext(NavigationContext);
+
+  const openChat = async (order: OrderModel) => {
+    if (navigation === undefined) return;
+    const signedIn = auth.state;
+    await pushForResult(navigation, OrderChatScreen, {
+      orderId: order.id,
+      otherPartyName: order.customerName ?? tr('العميل'),
+      otherPartyRole: 'customer' as const,
+      otherPartyPhotoUrl: order.customerAvatarUrl,
+      chatRepository: new ChatRepository(props.client),
+      orderRepository: new OrderRepository(props.client),
+      pusherService: props.realtime,
+      currentUserId: signedIn instanceof Authenticated ? signedIn.user.id : 0,
+      initialOrder: order,
+    });
+    if (!cubit.isClosed) await cubit.load();
+  };
+
+  if (state.loading && state.bookings.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <QetoLoader size={72} />
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void cubit.load()} />}
+      testID="kitchen-bookings-list"
+    >
+      <View style={styles.chips}>
+        <Chip
+          label={tr('الجارية')}
+          chosen={state.activeOnly}
+          onPress={() => void cubit.load({ activeOnly: true })}
+          testID="kitchen-bookings-running"
+        />
+        <Chip
+          label={tr('الكل')}
+          chosen={!state.activeOnly}
+          onPress={() => void cubit.load({ activeOnly: false })}
+          testID="kitchen-bookings-all"
+        />
+      </View>
+      {state.error !== null ? (
+        <Text style={styles.error} testID="kitchen-bookings-error">
+          {state.error}
+        </Text>
+      ) : null}
+      {state.bookings.length === 0 ? (
+        <Text style={styles.empty} testID="kitchen-bookings-empty">
+          {tr('لا توجد حجوزات بعد.\nعندما يتواصل معك عميل من صفحة مطبخك تظهر المحادثة هنا.')}
+        </Text>
+      ) : null}
+      {state.bookings.map((order) => (
+        <BookingTile key={order.id} order={order} onTap={() => void openChat(order)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 17, color: KitColors.text },
+  segments: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginBottom: 8,
+    borderRadius: 14,
+    backgroundColor: KitColors.white,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    padding: 3,
+  },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    height: 40,
+    borderRadius: 11,
+  },
+  segmentChosen: { backgroundColor: DARK },
+  segmentText: { fontSize: 13.5, fontWeight: '700' },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 10, paddingBottom: 120 },
+  chips: { flexDirection: 'row', gap: 8 },
+  chip: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    backgroundColor: KitColors.white,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  chipChosen: { backgroundColor: DARK, borderColor: DARK },
+  chipText: { fontSize: 13, color: KitColors.text },
+  chipTextChosen: { color: KitColors.white, fontWeight: '700' },
+  error: { color: ERROR_RED, fontSize: 13 },
+  empty: {
+    marginTop: 60,
+    textAlign: 'center',
+    color: KitColors.secondary,
+    lineHeight: 22,
+    fontSize: 14,
+  },
 });

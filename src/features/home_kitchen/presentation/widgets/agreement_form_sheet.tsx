@@ -1,5 +1,13 @@
 import React, { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
@@ -81,8 +89,9 @@ export function AgreementForm(props: {
   };
 
   return (
-    <KeyboardAvoidingView behavior="padding">
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
+        style={styles.scroll}
         contentContainerStyle={styles.sheet}
         keyboardShouldPersistTaps="handled"
         testID="agreement-form"
@@ -180,11 +189,13 @@ export async function showAgreementFormSheet(
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 20, gap: 14, backgroundColor: KitColors.white },
+  // Side padding on the scroller itself: on the web a right-to-left scroller shifts padded content.
+  scroll: { paddingHorizontal: 20, backgroundColor: KitColors.white },
+  sheet: { paddingVertical: 20, gap: 14 },
   title: { fontFamily: AppFonts.bold, fontWeight: '800', fontSize: 17, color: KitColors.text },
   subtitle: { fontSize: 13, color: KitColors.secondary, marginTop: -8 },
   pair: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
+  half: { flex: 1, minWidth: 0 },
   note: { fontSize: 12, color: KitColors.secondary, lineHeight: 18 },
   when: {
     flexDirection: 'row',

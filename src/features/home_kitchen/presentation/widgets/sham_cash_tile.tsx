@@ -1,21 +1,139 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
+import { useCubit } from '@/core/state/react_bindings';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { Notices } from '@/core/widgets/notices';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
+import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
+import { HomeBookingRepository } from '@/features/home_kitchen/data/home_booking_repository';
+import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { MerchantNavTile } from '@/features/merchant/presentation/widgets/merchant_nav_tile';
 
 const GREEN = '#10B981';
+const DARK = '#333333';
+const ERROR_RED = '#EF4444';
+// Shorter than this is no account number; nothing is sent.
+const MIN_ACCOUNT_LENGTH = 4;
 
-/** The home kitchen's Sham Cash account row; its editor comes with the kitchen's payments. */
+function AccountField(props: {
+  readonly initial: string;
+  readonly close: (value: string | null) => void;
+}): React.JSX.Element {
+  const [text, setText] = useState(props.initial);
+  return (
+    <View style={styles.content}>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        placeholder={tr('رقم الحساب')}
+        placeholderTextColor={KitColors.lightGrey}
+        keyboardType="number-pad"
+        style={styles.field}
+        autoFocus
+        testID="sham-cash-field"
+      />
+      <View style={styles.actions}>
+        <View style={styles.action}>
+          <QetoButton
+            label={tr('تراجع')}
+            isOutlined
+            backgroundColor={DARK}
+            textColor={DARK}
+            height={44}
+            onPress={() => props.close(null)}
+            testID="sham-cash-cancel"
+          />
+        </View>
+        <View style={styles.action}>
+          <QetoButton
+            label={tr('حفظ')}
+            backgroundColor={DARK}
+            height={44}
+            onPress={() => props.close(text.trim())}
+            testID="sham-cash-save"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The kitchen's Sham Cash number, into which customers transfer what a booking costs. */
 export function ShamCashTile(): React.JSX.Element {
+  const auth = useCubit(AuthCubit);
+  const merchant = useCubit(MerchantCubit);
+  const [account, setAccount] = useState<string | null>(() => {
+    const state = auth.state;
+    return state instanceof Authenticated ? state.user.shamCashAccount : null;
+  });
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const edit = async () => {
+    const answer = await showQetoDialog<string | null>({
+      title: tr('حساب شام كاش'),
+      buttons: [],
+      barrierValue: null,
+      content: (close) => <AccountField initial={account ?? ''} close={close} />,
+    });
+    const value = answer.value;
+    if (value === null || value.length < MIN_ACCOUNT_LENGTH || !shown.current) return;
+    try {
+      await new HomeBookingRepository(merchant.repository.client).updateShamCashAccount(value);
+    } catch (error) {
+      if (!shown.current) return;
+      Notices.show({
+        text:
+          error instanceof Failure && error.message !== ''
+            ? error.message
+            : tr('تعذّر حفظ الرقم، حاول مرة أخرى.'),
+        colour: ERROR_RED,
+      });
+      return;
+    }
+    // Kept on the signed-in user too, so a tile built later shows the new number.
+    auth.replaceShamCashAccount(value);
+    if (!shown.current) return;
+    setAccount(value);
+    Notices.show({ text: tr('حُفظ رقم شام كاش'), colour: KitColors.text });
+  };
+
   return (
     <MerchantNavTile
-      testID="stand-in-ShamCashTile"
+      testID="sham-cash-tile"
       icon="account-balance-wallet"
       color={GREEN}
       title={tr('حساب شام كاش')}
-      subtitle={tr('أضفه ليحوّل عليه العملاء مبلغ الحجز')}
-      // Nothing to edit yet: the account is set where the kitchen's payments are built.
-      onTap={() => undefined}
+      subtitle={
+        account === null || account === '' ? tr('أضفه ليحوّل عليه العملاء مبلغ الحجز') : account
+      }
+      onTap={() => void edit()}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  content: { gap: 14, paddingTop: 6 },
+  field: {
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    height: 48,
+    fontSize: 16,
+    color: KitColors.text,
+    textAlign: 'left',
+  },
+  actions: { flexDirection: 'row', gap: 8 },
+  action: { flex: 1 },
+});

@@ -23,15 +23,6 @@ beforeEach(async () => {
   AppLocale.pickerEnabled.value = false;
 });
 
-/** What a stand-in page was given, as it carries it for tests. */
-function recordOf(testID: string): Record<string, unknown> {
-  const view = screen.getByTestId(testID, { includeHiddenElements: true });
-  return JSON.parse((view.props as { dataSet: { standIn: string } }).dataSet.standIn) as Record<
-    string,
-    unknown
-  >;
-}
-
 /** The queries of the orders tab's reads, oldest first. */
 const orderReads = () =>
   h()
@@ -175,13 +166,15 @@ describe('tabs', () => {
     expect(screen.queryByTestId('merchant-stories', hidden)).toBeNull();
     expect(screen.queryByTestId('merchant-orders', hidden)).toBeNull();
     await tab(1);
-    expect(recordOf('stand-in-KitchenBookingsScreen')).toMatchObject({
-      storeId: 7,
-      embedded: true,
-      reloads: 0,
-    });
+    const bookingReads = () =>
+      h()
+        .pathsSent()
+        .filter((p) => p.startsWith('GET /merchant/stores/7/bookings'));
+    await waitFor(() => expect(screen.getByTestId('kitchen-bookings-screen')).toBeTruthy());
+    await waitFor(() => expect(bookingReads()).toHaveLength(1));
     await tab(1);
-    expect(recordOf('stand-in-KitchenBookingsScreen').reloads).toBe(1);
+    // Selecting the tab again reloads its list.
+    await waitFor(() => expect(bookingReads()).toHaveLength(2));
     await tab(3);
     // A fresh tab for the new store: it reads the kitchen's own stories.
     await waitFor(() => expect(storyReads(7)).toBeGreaterThan(0));
@@ -194,7 +187,7 @@ describe('tabs', () => {
     await waitFor(() => expect(screen.getByTestId('kitchen-dishes-screen')).toBeTruthy());
     expect(shownTab()).toEqual([2]);
     await tab(4);
-    expect(screen.getByTestId('stand-in-ShamCashTile')).toHaveTextContent(/حساب شام كاش/);
+    expect(screen.getByTestId('sham-cash-tile')).toHaveTextContent(/حساب شام كاش/);
   });
 
   test('back returns to the dashboard, and on the dashboard leaves the app', async () => {
@@ -239,7 +232,7 @@ describe('notifications', () => {
     await openShell();
     await openBell();
     await act(async () => fireEvent.press(screen.getByText('طلب جديد لمطبخك')));
-    await waitFor(() => expect(screen.getByTestId('stand-in-KitchenBookingsScreen')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('kitchen-bookings-screen')).toBeTruthy());
     expect(screen.queryByText('تذكير بالعمولة')).toBeNull();
     expect(shownTab()).toEqual([1]);
 
@@ -302,7 +295,7 @@ describe('the More tab', () => {
       expect(more.getByTestId('merchant-more-hours')).toHaveTextContent(/مفتوح 1 أيام في الأسبوع/),
     );
     expect(more.getByTestId('merchant-more-promotions')).toHaveTextContent(/ليس لديك عروض بعد/);
-    expect(more.queryByTestId('stand-in-ShamCashTile')).toBeNull();
+    expect(more.queryByTestId('sham-cash-tile')).toBeNull();
     expect(more.queryByTestId('merchant-more-language')).toBeNull();
     act(() => {
       AppLocale.pickerEnabled.value = true;

@@ -1,0 +1,74 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoBadge } from '@/core/widgets/qeto_badge';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { formatWhen } from '@/features/home_kitchen/presentation/widgets/agreement_when';
+import type { OrderModel } from '@/features/orders/data/models/order_model';
+
+const UNREAD_RED = '#E4311F';
+
+/** One booking of the kitchen's list: who, unread messages, status, what and when. */
+export function BookingTile(props: {
+  readonly order: OrderModel;
+  readonly onTap: () => void;
+}): React.JSX.Element {
+  const { order } = props;
+  const text = order.freeTextContent ?? '';
+  return (
+    <Pressable
+      onPress={props.onTap}
+      accessibilityRole="button"
+      style={styles.tile}
+      testID={`booking-tile-${order.id}`}
+    >
+      <View style={styles.head}>
+        <Text style={styles.name} numberOfLines={1}>
+          {order.customerName ?? tr('عميل')}
+        </Text>
+        {order.hasUnreadMessages ? (
+          <View style={styles.pill} testID={`booking-unread-${order.id}`}>
+            <Text style={styles.pillText}>{order.unreadMessagesCount}</Text>
+          </View>
+        ) : null}
+        <View style={styles.spacer} />
+        <QetoBadge.status status={order.status} />
+      </View>
+      {text !== '' ? (
+        <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail">
+          {text}
+        </Text>
+      ) : null}
+      {order.scheduledAt !== null ? (
+        <View style={styles.when}>
+          <MaterialIcons name="event" size={14} color={KitColors.secondary} />
+          <Text style={styles.whenText} testID={`booking-when-${order.id}`}>
+            {formatWhen(order.scheduledAt)}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { backgroundColor: KitColors.white, borderRadius: 16, padding: 14, gap: 6 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 15, color: KitColors.text },
+  pill: {
+    backgroundColor: UNREAD_RED,
+    borderRadius: 999,
+    minWidth: 22,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    alignItems: 'center',
+  },
+  pillText: { color: KitColors.white, fontSize: 12, fontWeight: '700' },
+  spacer: { flex: 1 },
+  text: { fontSize: 13.5, color: KitColors.text, lineHeight: 20 },
+  when: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  whenText: { fontSize: 12.5, color: KitColors.secondary },
+});
