@@ -92,6 +92,10 @@ test('a ride: the map strip, both strips, arrival, the trip, alert, share and de
 
   // The map takes 27 % of the 915-high page, then half of it.
   await rider.getByTestId('ride-trip-map').waitFor(WAIT);
+  // The strip holds the live map, its chip worded by the map's controller.
+  const header = rider.getByTestId('ride-trip-map');
+  await header.getByTestId('chat-tracking-map').waitFor(WAIT);
+  await header.getByText('الكابتن في طريقه إلى الراكب').waitFor(WAIT);
   await eventually(async () => Math.abs((await mapHeight(rider)) - 915 * 0.27) < 2);
   const strip = rider.getByTestId('ride-captain-strip');
   await strip.getByText('الكابتن سامر العلي').waitFor(WAIT);
@@ -127,7 +131,7 @@ test('a ride: the map strip, both strips, arrival, the trip, alert, share and de
     [{}],
   );
   await captain.getByTestId('ride-rider-strip').getByText('الوجهة: باب توما').waitFor(WAIT);
-  await rider.getByText('الرحلة جارية').waitFor(WAIT);
+  await header.getByText('الرحلة جارية').waitFor(WAIT);
 
   await rider.getByTestId('ride-safety-sos').click();
   await rider.getByTestId('ride-sos-send').click(WAIT);
