@@ -202,6 +202,25 @@ test('a delivered ride is reported: two characters keep the button off, three se
   await current.shot('order_ride_reported');
 });
 
+test('an alert with location refused is sent without a point', async () => {
+  const order = await acceptedOrder(TAXI_FIELDS, TAXI_RIDE);
+  const { current, orderId } = order;
+  const rider = await customerChat(current);
+  await courierPost(order, 'pickup');
+  await rider.getByTestId('ride-trip-map').getByText('الرحلة جارية').waitFor(WAIT);
+  // The rider takes the location permission back.
+  await rider.context().clearPermissions();
+  await rider.getByTestId('ride-safety-sos').click();
+  await rider.getByTestId('ride-sos-send').click(WAIT);
+  await rider.getByTestId('ride-safety-sos').filter({ hasText: 'وصل التنبيه' }).waitFor(WAIT);
+  const alerts = await current.requests(`/api/orders/${orderId}/sos`);
+  assert.deepEqual(
+    alerts.map((r) => r.body),
+    [{}],
+  );
+  await current.shot('order_ride_alert_no_location');
+});
+
 test('for someone else at pickup: each new message refetches the order until the transfer is confirmed', async () => {
   const order = await acceptedOrder({
     is_for_other: true,
