@@ -35,6 +35,7 @@ import { registerRealtimeControl } from './realtime_control';
 import { Router } from './router';
 import { registerCourierLocationControl } from './routes/courier_location';
 import { registerCourierWorkControl } from './routes/courier_work';
+import { registerShamCashOrderControl } from './routes/sham_cash_orders';
 import { registerCourierWalletControl } from './routes/courier_wallet';
 import { registerCourierAchievementsControl } from './routes/courier_achievements';
 import { registerCourierOrderActionControl } from './routes/courier_order_actions';
@@ -53,6 +54,7 @@ import { registerCourierPointsControl } from './routes/courier_points';
 import { registerContentLinksControl } from './routes/content_links';
 import { registerMerchantControl } from './routes/merchant';
 import { registerAssistantControl } from './routes/assistant';
+import { registerHomeBookingControl } from './routes/home_bookings';
 import type { ApiRequest, Services } from './services';
 
 export const CONTROL_PREFIX = '/__control';
@@ -184,12 +186,14 @@ export function controlRouter(): Router<Services> {
   registerOrderFlowControl(router);
   registerOrderTrackingControl(router);
   registerChatControl(router);
+  registerShamCashOrderControl(router);
   registerAppShellControl(router);
   registerStoriesPointsControl(router);
   registerCourierPointsControl(router);
   registerContentLinksControl(router);
   registerMerchantControl(router);
   registerAssistantControl(router);
+  registerHomeBookingControl(router);
   return router;
 }
 

@@ -150,3 +150,57 @@ test('a control reply "on" one kind of call waits for that kind', async () => {
     control(server(), 'assistant/next', { reply: {}, on: 'everything' }),
   ).rejects.toThrow();
 });
+
+test.each<[string, boolean, [string, boolean, string | null][]]>([
+  [
+    'عزيمة',
+    false,
+    [
+      ['store', true, null],
+      ['store', true, null],
+      ['service', true, null],
+    ],
+  ],
+  [
+    'مشوار',
+    true,
+    [
+      ['store', true, null],
+      ['nearest', true, null],
+      ['service', true, null],
+    ],
+  ],
+  [
+    'سوق',
+    true,
+    [
+      ['nearest', true, null],
+      ['nearest', true, null],
+    ],
+  ],
+  ['بلا صنف', false, [['nearest', true, null]]],
+  [
+    'مسكر',
+    false,
+    [
+      ['store', false, 'store_closed'],
+      ['store', false, 'item_unavailable'],
+    ],
+  ],
+])('the scripted draft "%s": multi-stop %p, its groups', async (text, multi, groups) => {
+  const id = await opened();
+  const conversation = await say(id, text);
+  expect((conversation.draft as Json).multi_stop).toBe(multi);
+  expect(groupsOf(conversation).map((g) => [g.kind, g.ready, g.blocked_reason])).toEqual(groups);
+  expect((lastMessage(conversation).cards as Json[])[0].type).toBe('draft');
+});
+
+test('a free-typed line keeps its unit; moving a group takes it off the draft', async () => {
+  const id = await opened();
+  const [, b] = groupsOf(await say(id, 'عزيمة'));
+  expect((b.items as Json[])[1]).toMatchObject({ name: 'لحمة مشوية', quantity: 2, unit: 'كيلو' });
+  const answer = await as(1, 'PATCH', `${BASE}/${id}/draft`, {
+    operations: [{ op: 'moved_to_cart', group_id: b.id }],
+  });
+  expect(groupsOf(dataOf(answer)).map((g) => g.id)).not.toContain(b.id);
+});

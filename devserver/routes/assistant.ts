@@ -27,6 +27,8 @@ interface Conversation {
   readonly messages: JsonObject[];
   groups: JsonObject[];
   readonly voices: { filename: string; type: string; duration: number; size: number }[];
+  /** Set by a scripted multi-stop answer; else several groups are multi-stop. */
+  multiStop: boolean | null;
   nextMessageId: number;
   nextItemId: number;
   nextGroupId: number;
@@ -78,7 +80,7 @@ function conversationJson(req: ApiRequest, conversation: Conversation): JsonObje
     messages: conversation.messages,
     draft: {
       groups: conversation.groups.map((g) => groupJson(req, g)),
-      multi_stop: conversation.groups.length > 1,
+      multi_stop: conversation.multiStop ?? conversation.groups.length > 1,
     },
   }) as JsonObject;
 }
@@ -90,12 +92,15 @@ function groupJson(req: ApiRequest, group: JsonObject): JsonObject {
   let blocked: string | null = null;
   if (group.kind === 'pending') blocked = 'needs_store';
   else if (store && store.is_open_now === false) blocked = 'store_closed';
+  else if (items.some((item) => item.unavailable === true)) blocked = 'item_unavailable';
+  else if (items.some((item) => item.needs_options === true)) blocked = 'needs_options';
   const { store_id: _omit, ...rest } = group;
   return {
     ...rest,
     store: store ?? null,
     store_name: store ? (store.name as string) : null,
-    ready: blocked === null && items.length > 0,
+    // A service needs no items: its description is the order.
+    ready: blocked === null && (items.length > 0 || group.kind === 'service'),
     blocked_reason: blocked,
   };
 }
@@ -133,6 +138,7 @@ function open(req: ApiRequest): ApiAnswer {
       messages: [],
       groups: [],
       voices: [],
+      multiStop: null,
       nextMessageId: 1,
       nextItemId: 1,
       nextGroupId: 1,
@@ -200,6 +206,92 @@ function newItem(conversation: Conversation, fields: JsonObject): JsonObject {
 
 const has = (text: string, ...words: string[]) => words.some((w) => text.includes(w));
 
+function productItem(req: ApiRequest, conversation: Conversation, id: number, fields: JsonObject) {
+  const product = req.services.state.find('products', id);
+  if (!product) throw new Error(`no product ${id} in the seed`);
+  return newItem(conversation, {
+    name: product.name as string,
+    product: structuredClone(product),
+    ...fields,
+  });
+}
+
+const BREAD = { name: 'خبز', quantity: 2, unit: 'ربطة', category_id: 2, category_title: 'بقالة' };
+
+/**
+ * Scripted drafts of several groups, by a keyword: "عزيمة" three ready groups (two stores,
+ * fuel; half a litre of عرق سوس among the first's items), "مشوار" a multi-stop store and nearest stop with a parcel after them, "سوق" a
+ * multi-stop of nearest groups only, "بلا صنف" a nearest item without its category, "مسكر"
+ * blocked groups (a closed store, an item gone, an item needing its options).
+ */
+function scriptedDraft(req: ApiRequest, conversation: Conversation, text: string): boolean {
+  const c = conversation;
+  const item = (fields: JsonObject) => newItem(c, fields);
+  if (has(text, 'عزيمة')) {
+    c.multiStop = false;
+    newGroup(c, {
+      kind: 'store',
+      store_id: 1,
+      items: [
+        productItem(req, c, 101, { quantity: 2 }),
+        productItem(req, c, 104, { quantity: 0.5 }),
+      ],
+    });
+    newGroup(c, {
+      kind: 'store',
+      store_id: 2,
+      notes: 'بدون بصل',
+      items: [
+        productItem(req, c, 203, { quantity: 1 }),
+        item({ name: 'لحمة مشوية', quantity: 2, unit: 'كيلو' }),
+      ],
+    });
+    newGroup(c, { kind: 'service', service: 'fuel', description: '20 لتر مازوت' });
+  } else if (has(text, 'مشوار')) {
+    c.multiStop = true;
+    newGroup(c, {
+      kind: 'store',
+      store_id: 1,
+      notes: 'الكبة سخنة',
+      order_index: 0,
+      items: [productItem(req, c, 101, { quantity: 1 })],
+    });
+    newGroup(c, { kind: 'nearest', notes: 'رن الجرس', order_index: 0, items: [item(BREAD)] });
+    newGroup(c, {
+      kind: 'service',
+      service: 'parcel',
+      description: 'أمانة لعند أهلي',
+      order_index: 1,
+    });
+  } else if (has(text, 'سوق')) {
+    c.multiStop = true;
+    newGroup(c, { kind: 'nearest', notes: 'رن الجرس', order_index: 0, items: [item(BREAD)] });
+    newGroup(c, {
+      kind: 'nearest',
+      notes: 'بدون سكر',
+      order_index: 0,
+      items: [item({ name: 'دواء سعال', category_id: 4, category_title: 'صيدلية' })],
+    });
+  } else if (has(text, 'بلا صنف')) {
+    newGroup(c, { kind: 'nearest', items: [item({ name: 'شي ما بيعرفه حدا' })] });
+  } else if (has(text, 'مسكر')) {
+    c.multiStop = false;
+    newGroup(c, { kind: 'store', store_id: 5, items: [item({ name: 'كنافة' })] });
+    newGroup(c, {
+      kind: 'store',
+      store_id: 2,
+      items: [
+        productItem(req, c, 201, { needs_options: true }),
+        productItem(req, c, 204, { unavailable: true }),
+      ],
+    });
+  } else {
+    return false;
+  }
+  addMessage(c, { text: 'جهزتلك **الطلبات**، راجعها:', cards: [{ type: 'draft' }] });
+  return true;
+}
+
 /** The assistant's answer to a customer's text, by keywords of the seed. */
 function reply(req: ApiRequest, conversation: Conversation, text: string): void {
   const state = req.services.state;
@@ -246,6 +338,14 @@ function reply(req: ApiRequest, conversation: Conversation, text: string): void 
     });
     return;
   }
+  if (has(text, 'سندويش')) {
+    const products = state.data.products.filter((p) => p.id === 201 || p.id === 203);
+    addMessage(conversation, {
+      text: 'عند **شاورما أبو عبدو** في:',
+      cards: [{ type: 'products', products, stores: [storeCard(req, storeById(req, 2))] }],
+    });
+    return;
+  }
   if (has(text, 'كبة', 'فتة')) {
     const products = state.data.products.filter((p) => p.store_id === 1).slice(0, 3);
     addMessage(conversation, {
@@ -254,6 +354,7 @@ function reply(req: ApiRequest, conversation: Conversation, text: string): void 
     });
     return;
   }
+  if (scriptedDraft(req, conversation, text)) return;
   if (has(text, 'شاورما')) {
     const group = newGroup(conversation, { kind: 'pending', description: text });
     (group.items as JsonObject[]).push(newItem(conversation, { name: 'شاورما' }));

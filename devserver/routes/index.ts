@@ -32,6 +32,8 @@ import { registerHelpRoutes } from './help';
 import { registerSupportRoutes } from './support';
 import { registerShamCashDecodeRoute } from './sham_cash_decode';
 import { registerShamCashAccountRoutes } from './sham_cash_account';
+import { registerShamCashOrderRoutes } from './sham_cash_orders';
+import { registerHomeBookingRoutes } from './home_bookings';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -43,6 +45,7 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerCourierWorkRoutes(router);
   registerShamCashDecodeRoute(router);
   registerShamCashAccountRoutes(router);
+  registerShamCashOrderRoutes(router);
   registerCourierAchievementsRoutes(router);
   registerCourierOrderActionRoutes(router);
   registerCourierWalletRoutes(router);
@@ -67,4 +70,5 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerAssistantRoutes(router);
   registerHelpRoutes(router);
   registerSupportRoutes(router);
+  registerHomeBookingRoutes(router);
 }

@@ -151,8 +151,8 @@ describe('filling the basket from the assistant', () => {
       { addCustom: (name, categoryId, title) => void added.push(`${name}|${categoryId}|${title}`) },
       [
         // 2 + 2 of stock 3: refused whole, the rice with it.
-        { store: store(3), items: [new CartItem(rice, 1), new CartItem(oil, 2)] },
-        { store: store(4), items: [new CartItem(rice, 1), new CartItem(rice, 1)] },
+        { store: store(3), items: [new CartItem(rice, 1), new CartItem(oil, 2)], notes: null },
+        { store: store(4), items: [new CartItem(rice, 1), new CartItem(rice, 1)], notes: null },
       ],
       [new VoiceOrderItem('خبز', 2, null, null, 5, 'مخبز')],
     );

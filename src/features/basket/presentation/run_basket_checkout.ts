@@ -37,6 +37,8 @@ export interface BasketCheckoutInput {
   ) => Promise<LocationPickerResult | undefined>;
   /** False once the caller is gone. */
   readonly isOpen: () => boolean;
+  /** The note to the courier the sheet starts with. */
+  readonly startingNote?: string | null;
 }
 
 /**
@@ -66,6 +68,7 @@ export async function runBasketCheckout(input: BasketCheckoutInput): Promise<Ord
     promotionsRepository: new PromotionsRepository(input.orderRepository.client),
     nearest,
     startAddressFlow: input.startAddressFlow,
+    startingNote: input.startingNote ?? null,
     onOpenStore: (place) => {
       closeSheet();
       if (place.store !== null) input.openStore(place.store);

@@ -70,6 +70,8 @@ export interface BasketCheckoutSheetOptions {
   ) => Promise<LocationPickerResult | undefined>;
   /** "تعديل" of a store card; the caller closes the sheet. */
   readonly onOpenStore: (place: BasketPlace) => void;
+  /** The note to the courier the sheet starts with (the assistant's notes). */
+  readonly startingNote?: string | null;
 }
 
 function Stepper(props: {
@@ -147,7 +149,7 @@ function BasketSheet(
     lat: props.lat,
     lng: props.lng,
   });
-  const [note, setNote] = useState('');
+  const [note, setNote] = useState(props.startingNote ?? '');
   const [estimate, setEstimate] = useState<DeliveryEstimate | null>(null);
   const estimateKey = useRef('');
   const shown = useRef(true);

@@ -2,6 +2,7 @@ import React from 'react';
 
 import {
   type AssistantCard,
+  DraftCard,
   HandoffCard,
   MenuCard,
   OffersCard,
@@ -9,12 +10,22 @@ import {
   ProductsCard,
   StoresCard,
 } from '@/features/order_assistant/data/models/assistant_card';
+import type { AssistantConversation } from '@/features/order_assistant/data/models/assistant_conversation';
 import type { StoreModel } from '@/features/home/data/models/store_model';
+import type { ProductModel } from '@/features/stores/data/models/product_model';
 
 import { HandoffTile, OffersTile, OrdersTile } from '../widgets/assistant_info_tiles';
 import { ProductsStrip } from '../widgets/products_strip';
 import { StoreTileCard } from '../widgets/store_tile_card';
 import { STORE_TILES } from './assistant_cards_plan';
+import { AssistantDraftCards, type DraftActions } from './assistant_draft_cards';
+
+/** The draft as a message's draft card shows it: only on the live draft message. */
+export interface MessageDraft {
+  readonly conversation: AssistantConversation;
+  readonly live: boolean;
+  readonly actions: DraftActions;
+}
 
 /** The views of one assistant message's cards. */
 export function AssistantMessageCards(props: {
@@ -23,8 +34,12 @@ export function AssistantMessageCards(props: {
   readonly hidden: AssistantCard | null;
   readonly onOpenStore: (store: StoreModel) => void;
   readonly onOpenSupport: (ticketId: number) => void;
+  /** Adds a strip's product to the draft; null while the draft is being edited. */
+  readonly onAddProduct?: ((product: ProductModel) => void) | null;
+  readonly draft?: MessageDraft | null;
 }): React.JSX.Element {
   const { onOpenStore, onOpenSupport } = props;
+  const draft = props.draft ?? null;
   return (
     <>
       {props.cards.map((card, i) => {
@@ -49,8 +64,9 @@ export function AssistantMessageCards(props: {
             />
           );
         }
-        // The add buttons come with the draft's edits.
-        if (card instanceof ProductsCard) return <ProductsStrip key={i} card={card} onAdd={null} />;
+        if (card instanceof ProductsCard) {
+          return <ProductsStrip key={i} card={card} onAdd={props.onAddProduct ?? null} />;
+        }
         if (card instanceof OffersCard) {
           return card.coupons.length > 0 ? <OffersTile key={i} card={card} /> : null;
         }
@@ -67,7 +83,15 @@ export function AssistantMessageCards(props: {
             />
           );
         }
-        // The draft card is drawn with the draft's views.
+        if (card instanceof DraftCard && draft !== null && draft.live) {
+          return (
+            <AssistantDraftCards
+              key={i}
+              conversation={draft.conversation}
+              actions={draft.actions}
+            />
+          );
+        }
         return null;
       })}
     </>

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import type { StoreModel } from '@/features/home/data/models/store_model';
 import type { AssistantConversation } from '@/features/order_assistant/data/models/assistant_conversation';
+import type { ProductModel } from '@/features/stores/data/models/product_model';
 
 import type { AssistantState } from '../cubit/assistant_state';
 import { AssistantEventLine } from '../widgets/assistant_event_line';
@@ -13,6 +14,7 @@ import { AssistantText } from '../widgets/assistant_text';
 import { AssistantTypingDots } from '../widgets/assistant_typing_dots';
 import { AssistantUserBubble } from '../widgets/assistant_user_bubble';
 import { hiddenStoresCard } from './assistant_cards_plan';
+import { AssistantDraftCards, type DraftActions } from './assistant_draft_cards';
 import { AssistantMessageCards } from './assistant_message_cards';
 import { assistantRows, type AssistantListRow } from './assistant_rows';
 
@@ -26,8 +28,11 @@ export function AssistantMessageList(props: {
   readonly onDiscard: () => void;
   readonly onOpenStore: (store: StoreModel) => void;
   readonly onOpenSupport: (ticketId: number) => void;
+  readonly onAddProduct: (product: ProductModel) => void;
+  readonly draft: DraftActions;
 }): React.JSX.Element {
-  const { conversation, state } = props;
+  const { conversation, state, draft } = props;
+  const liveDraft = conversation.liveDraftMessageId;
   const rows = React.useMemo(() => assistantRows(conversation, state), [conversation, state]);
   const hidden = React.useMemo(() => hiddenStoresCard(conversation), [conversation]);
 
@@ -58,7 +63,15 @@ export function AssistantMessageList(props: {
               hidden={hidden}
               onOpenStore={props.onOpenStore}
               onOpenSupport={props.onOpenSupport}
+              onAddProduct={state.editing ? null : props.onAddProduct}
+              draft={{ conversation, live: item.message.id === liveDraft, actions: draft }}
             />
+          </AssistantRow>
+        );
+      case 'draft':
+        return (
+          <AssistantRow testID="assistant-draft-row" showHeader={item.showHeader}>
+            <AssistantDraftCards conversation={conversation} actions={draft} />
           </AssistantRow>
         );
       case 'pending':

@@ -15,6 +15,7 @@ export type AssistantListRow =
       readonly message: AssistantMessage;
       readonly showHeader: boolean;
     }
+  | { readonly type: 'draft'; readonly key: string; readonly showHeader: boolean }
   | { readonly type: 'pending'; readonly key: string }
   | { readonly type: 'typing'; readonly key: string };
 
@@ -37,6 +38,10 @@ export function assistantRows(
       rows.push({ type: 'assistant', key, message, showHeader: !afterAssistant });
       afterAssistant = true;
     }
+  }
+  // Draft groups that no message's draft card carries get a row of their own.
+  if (conversation.liveDraftMessageId === null && conversation.draftGroups.length > 0) {
+    rows.push({ type: 'draft', key: 'draft', showHeader: !afterAssistant });
   }
   if (state.pending) {
     rows.push({ type: 'pending', key: 'pending' });

@@ -72,7 +72,8 @@ test('opened fresh with the point; a suggestion is sent with the display currenc
 
 test('a prompt is sent once as the first message', async () => {
   await show({ prompt: '  بدي شاورما ' });
-  await screen.findByText('شاورما أبو عبدو');
+  // The answer's pending group asks where from.
+  await screen.findByTestId(/^assistant-choice-card-/);
   const sent = await requests('/api/assistant/conversations/:id/messages');
   expect(sent.map((r) => r.body.text)).toEqual(['بدي شاورما']);
 });
@@ -136,4 +137,21 @@ test.each([
   await screen.findByTestId('assistant-bold');
   const [sent] = await requests('/api/assistant/conversations/:id/messages');
   expect(sent.body).toMatchObject(point);
+});
+
+test('a refused removal shows its error as a notice and keeps the group', async () => {
+  await show();
+  await screen.findByTestId('assistant-welcome');
+  fireEvent.press(screen.getByText('بدي شاورما'));
+  await screen.findByTestId(/^assistant-choice-card-/);
+  await control(h().server, 'fail', {
+    path: '/assistant/conversations/:id/draft',
+    status: 500,
+  });
+  await act(async () => fireEvent.press(screen.getByTestId('assistant-choice-remove')));
+  await waitFor(() => expect(screen.getByTestId('qeto-notice')).toBeTruthy());
+  // The group is still there for another try.
+  expect(screen.getByTestId(/^assistant-choice-card-/)).toBeTruthy();
+  const [removal] = await requests('/api/assistant/conversations/:id/draft');
+  expect(removal.body).toEqual({ operations: [{ op: 'remove_group', group_id: '1' }] });
 });

@@ -23,7 +23,7 @@ import type { StoreModel } from '@/features/home/data/models/store_model';
 import type { VoiceOrderItem } from '@/features/order_assistant/data/models/voice_order_item';
 import type { AssistantRepository } from '@/features/order_assistant/data/repositories/assistant_repository';
 import type { AssistantStep } from '@/features/shell/presentation/flows/shell_operations';
-import type { CartItem } from '@/features/stores/data/models/product_model';
+import type { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
 
 import { AssistantCubit } from '../cubit/assistant_cubit';
 import { AssistantStart } from '../cubit/assistant_start';
@@ -33,7 +33,12 @@ import { AssistantInputBar, type AssistantInputBarHandle } from '../widgets/assi
 import { AssistantQuickReplies } from '../widgets/assistant_quick_replies';
 import { AssistantTextController } from '../widgets/assistant_text_controller';
 import { AssistantWelcomeView } from '../widgets/assistant_welcome_view';
+import { assistantAddItemOp } from '../widgets/assistant_add_item_op';
+import { showDraftEditSheet } from '../widgets/draft_edit_sheet';
 import { shortOf } from './assistant_address';
+import type { DraftActions } from './assistant_draft_cards';
+import { type DraftMoveContext, moveToCart } from './assistant_draft_moves';
+import { nearbyRequest } from './assistant_draft_plan';
 import { AssistantMessageList } from './assistant_message_list';
 import { launchAction } from './assistant_launch';
 
@@ -44,10 +49,11 @@ export interface AssistantAddress {
   readonly lng: number | null;
 }
 
-/** One store's lines of the assistant's draft. */
+/** One store's lines of the assistant's draft, with the group's notes. */
 export interface AssistantStoreLines {
   readonly store: StoreModel;
   readonly items: readonly CartItem[];
+  readonly notes: string | null;
 }
 
 export interface OrderAssistantScreenProps {
@@ -133,6 +139,7 @@ export function OrderAssistantScreen(props: OrderAssistantScreenProps): React.JS
   const [address, setAddress] = React.useState(props.homeAddress);
   const [changingAddress, setChangingAddress] = React.useState(false);
   const changing = React.useRef(false);
+  const [movingGroupId, setMovingGroupId] = React.useState<string | null>(null);
 
   React.useEffect(() => {
     shown.current = true;
@@ -225,6 +232,47 @@ export function OrderAssistantScreen(props: OrderAssistantScreenProps): React.JS
     }
   };
 
+  const showError = (error: string | null) => {
+    if (error !== null) toast(error);
+  };
+
+  const moves: DraftMoveContext = {
+    screen: props,
+    shown: () => shown.current,
+    toast,
+    setMovingGroup: setMovingGroupId,
+    editDraft: (operations) => cubit.editDraft(operations),
+  };
+
+  const draft: DraftActions = {
+    deliveryPlace: shortOf(address),
+    editing: state.editing,
+    messagePending: state.pending && !state.failed,
+    movingGroupId,
+    onEdit: (group) =>
+      void (async () => {
+        const operations = await showDraftEditSheet(group);
+        if (operations === undefined || operations.length === 0 || !shown.current) return;
+        showError(await cubit.editDraft(operations));
+      })(),
+    onMove: (group) => {
+      if (conversation !== null) void moveToCart(moves, group, conversation);
+    },
+    onChoose: (store) => cubit.chooseStore(store.id, store.name),
+    onShowNearby: (group) => cubit.sendText(nearbyRequest(group)),
+    onRemove: (group) =>
+      void (async () => {
+        showError(await cubit.editDraft([{ op: 'remove_group', group_id: group.id }]));
+      })(),
+  };
+
+  const addProduct = async (product: ProductModel) => {
+    const operation = await assistantAddItemOp(product);
+    if (operation === null || !shown.current) return;
+    const error = await cubit.editDraft([operation]);
+    toast(error ?? tr('انضاف {p1} للملخص', { p1: product.name }));
+  };
+
   const busy = state.busy;
   const enabled = conversation !== null && conversation.canWrite && !state.failed;
   const showQuickReplies =
@@ -263,6 +311,8 @@ export function OrderAssistantScreen(props: OrderAssistantScreenProps): React.JS
         onDiscard={() => cubit.discardFailed()}
         onOpenStore={(store) => props.onOpenStore(store)}
         onOpenSupport={(ticket) => props.onOpenSupport(ticket)}
+        onAddProduct={(product) => void addProduct(product)}
+        draft={draft}
       />
     );
   }

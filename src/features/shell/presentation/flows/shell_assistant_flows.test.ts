@@ -181,6 +181,40 @@ describe("the assistant screen's hand-offs", () => {
   });
 });
 
+describe('assistant items without their category, and the notes of a basket move', () => {
+  test.each([
+    ['no category id', new VoiceOrderItem('خبز', 1, 'ربطة', null, null, 'بقالة')],
+    ['no category title', new VoiceOrderItem('خبز', 1, 'ربطة', null, 2, null)],
+    ['an empty category title', new VoiceOrderItem('خبز', 1, 'ربطة', null, 2, '')],
+  ])('an item with %s is refused by both hand-offs, nothing added', async (_name, bad) => {
+    const nearestCart = await cart();
+    const shell = fakeContentShell({ nearestCart });
+    const ops = fakeOperations();
+    const flows = new ShellAssistantFlows(shell.context, ops);
+    const good = new VoiceOrderItem('حليب', 1, null, null, 2, 'بقالة');
+    await expect(flows.submitVoiceNearest([good, bad], null)).resolves.toBe(false);
+    await expect(flows.moveAssistantBasket([], [good, bad], null)).resolves.toBe(false);
+    expect(nearestCart.state.isEmpty).toBe(true);
+    expect(ops.openNearestCheckout).not.toHaveBeenCalled();
+    expect(ops.openBasketCheckout).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [null, null, null],
+    ['', null, null],
+    ['رن الجرس', 'رن الجرس', 'رن الجرس'],
+  ])('basket notes %p: order notes %p, the courier note %p', async (notes, orderNotes, note) => {
+    const nearestCart = await cart();
+    const shell = fakeContentShell({ nearestCart });
+    const ops = fakeOperations();
+    const flows = new ShellAssistantFlows(shell.context, ops);
+    const items = [new VoiceOrderItem('خبز', 1, 'ربطة', null, 1, 'بقالة')];
+    await expect(flows.moveAssistantBasket([], items, notes)).resolves.toBe(true);
+    expect(nearestCart.state.orderNotes ?? null).toBe(orderNotes);
+    expect(ops.openBasketCheckout).toHaveBeenCalledWith(note);
+  });
+});
+
 describe('changing the address from the assistant', () => {
   const pick = (save: boolean): LocationPickerResult => ({
     address: 'المالكي، شارع الجلاء',

@@ -42,6 +42,11 @@ export function assistantService(kind: string): QetoService {
   return QetoService.freeOrder;
 }
 
+/** A nearest line can only be filed under the category it was found in. */
+function hasCategory(item: VoiceOrderItem): boolean {
+  return item.categoryId !== null && (item.categoryTitle ?? '') !== '';
+}
+
 /** The cart's order notes after the assistant hands over `given`: each distinct note once. */
 export function mergedNotes(present: string | null, given: string): string {
   const notes = [present ?? '', given].filter((n) => n !== '');
@@ -146,7 +151,11 @@ export class ShellAssistantFlows {
     return { label: pick.address, lat: pick.latitude, lng: pick.longitude };
   }
 
-  /** Puts the assistant's items into the nearest cart and opens its checkout. */
+  /**
+   * Puts the assistant's items into the nearest cart and opens its checkout. An item without
+   * its category is refused with the rest (false, nothing added): a made-up category would
+   * travel with the order.
+   */
   async submitVoiceNearest(
     items: readonly VoiceOrderItem[],
     notes: string | null,
@@ -154,36 +163,54 @@ export class ShellAssistantFlows {
     const { context, flows } = this;
     if (flows.submitting) return false;
     if (flows.blockIfGuest(tr(LOGIN_TO_ORDER))) return false;
+    if (!items.every(hasCategory)) {
+      logger.warn(TAG, 'an assistant item without its category was refused');
+      return false;
+    }
     const cart = context.nearestCart;
     for (const item of items) {
       cart.addCustom(
         item.nearestPayload.custom_name,
         item.categoryId ?? 0,
-        item.categoryTitle ?? tr('الأقرب'),
+        item.categoryTitle ?? '',
         item.notes,
       );
     }
-    if (notes !== null && notes !== '') {
-      cart.setOrderNotes(mergedNotes(cart.state.orderNotes, notes));
-    }
+    this.addOrderNotes(notes);
     context.backToFirstPage();
     void flows.openNearestCheckout();
     return true;
   }
 
-  /** Moves the assistant's store lines and nearest items into the basket and opens it. */
+  private addOrderNotes(notes: string | null): void {
+    const cart = this.context.nearestCart;
+    if (notes !== null && notes !== '') {
+      cart.setOrderNotes(mergedNotes(cart.state.orderNotes, notes));
+    }
+  }
+
+  /**
+   * Moves the assistant's store lines and nearest items into the basket and opens it, the
+   * notes prefilled as the note to the courier.
+   */
   async moveAssistantBasket(
     storeLines: readonly AssistantStoreLines[],
     nearestItems: readonly VoiceOrderItem[],
-    _notes: string | null,
+    notes: string | null,
   ): Promise<boolean> {
     const { context, flows } = this;
     if (flows.submitting) return false;
     if (flows.blockIfGuest(tr(LOGIN_TO_ORDER))) return false;
+    if (!nearestItems.every(hasCategory)) {
+      logger.warn(TAG, 'an assistant item without its category was refused');
+      return false;
+    }
     await fillBasketFromAssistant(context.nearestCart, storeLines, nearestItems);
     if (!context.isOpen()) return false;
+    // The customer's notes go with the order: the nearest stop's and the courier's note.
+    this.addOrderNotes(notes);
     context.backToFirstPage();
-    void flows.openBasketCheckout();
+    void flows.openBasketCheckout(notes === '' ? null : notes);
     return true;
   }
 }

@@ -37,7 +37,7 @@ export interface ShellOrderOperations {
   openFreeOrder(options?: OpenFreeOrderOptions): void;
   openNearestCatalog(category: NearestCategoryModel): void;
   openNearestCheckout(): Promise<void>;
-  openBasketCheckout(): Promise<void>;
+  openBasketCheckout(startingNote?: string | null): Promise<void>;
   queueAssistantSteps(steps: readonly AssistantStep[]): void;
   /** An order is being sent; further submissions and hand-offs do nothing. */
   readonly submitting: boolean;

@@ -496,7 +496,8 @@ export class ShellOrderFlows implements ShellOrderOperations {
     }
   }
 
-  async openBasketCheckout(): Promise<void> {
+  /** The basket checkout; `startingNote` prefills its note to the courier. */
+  async openBasketCheckout(startingNote: string | null = null): Promise<void> {
     if (this._submitting) return;
     if (this.blockIfGuest(tr(LOGIN_TO_ORDER))) return;
     const { context } = this;
@@ -515,6 +516,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
         startAddressFlow: (saved) =>
           context.startAddressFlow?.(saved) ?? Promise.resolve(undefined),
         isOpen: () => context.isOpen(),
+        startingNote,
       });
       if (order === null || !context.isOpen()) return;
       context.backToFirstPage();

@@ -1,0 +1,258 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import { MaterialCommunityIcons, MaterialIcons } from '@/core/widgets/vector_icons';
+import type { DraftGroup } from '@/features/order_assistant/data/models/draft_group';
+
+import { AssistantButton } from './assistant_button';
+import { AssistantColors } from './assistant_colors';
+import { DraftItemRow } from './draft_item_row';
+import { DraftRoute } from './draft_route';
+import { StoreAvatar } from './store_avatar';
+
+const GREEN = '#16A34A';
+const ORANGE = '#EA580C';
+const BLUE = '#2563EB';
+
+/** The kind's text, then how many items, joined " · ". */
+export function draftSubtitle(kind: string, count: number): string {
+  let kindText: string;
+  if (kind === 'store') kindText = tr('طلب من المتجر');
+  else if (kind === 'nearest') kindText = tr('كابتن واحد يمر على أقرب المحلات');
+  else if (kind === 'pending') kindText = tr('بانتظار اختيارك');
+  else kindText = tr('خدمة توصيل');
+  if (count === 0) return kindText;
+  const countText =
+    count === 1 ? tr('صنف واحد') : count === 2 ? tr('صنفين') : tr('{count} أصناف', { count });
+  return `${kindText} · ${countText}`;
+}
+
+function IconSquare(props: {
+  readonly icon: React.ReactNode;
+  readonly colour: string;
+}): React.JSX.Element {
+  return (
+    <View style={[styles.square, { backgroundColor: `${props.colour}17` }]}>{props.icon}</View>
+  );
+}
+
+function SourceBadge(props: { readonly group: DraftGroup }): React.JSX.Element | null {
+  const { group } = props;
+  if (group.kind === 'store') {
+    return group.store === null ? null : (
+      <StoreAvatar logoUrl={group.store.store.logoUrl} size={44} />
+    );
+  }
+  if (group.kind === 'nearest') {
+    return (
+      <IconSquare
+        colour={GREEN}
+        icon={<MaterialIcons name="shopping-basket" size={23} color={GREEN} />}
+      />
+    );
+  }
+  if (group.kind === 'pending') {
+    return (
+      <IconSquare
+        colour={KitColors.brand}
+        icon={<MaterialIcons name="storefront" size={23} color={KitColors.brand} />}
+      />
+    );
+  }
+  if (group.service === 'fuel') {
+    return (
+      <IconSquare
+        colour={ORANGE}
+        icon={<MaterialIcons name="local-gas-station" size={23} color={ORANGE} />}
+      />
+    );
+  }
+  if (group.service === 'parcel') {
+    return (
+      <IconSquare
+        colour={BLUE}
+        icon={<MaterialCommunityIcons name="package-variant-closed" size={23} color={BLUE} />}
+      />
+    );
+  }
+  return (
+    <IconSquare
+      colour={KitColors.brand}
+      icon={<MaterialIcons name="edit-note" size={23} color={KitColors.brand} />}
+    />
+  );
+}
+
+function Hint(props: {
+  readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  readonly text: string;
+}): React.JSX.Element {
+  return (
+    <View testID="assistant-draft-hint" style={styles.hint}>
+      <MaterialIcons name={props.icon} size={16} color={KitColors.brand} />
+      <Text style={styles.hintText}>{props.text}</Text>
+    </View>
+  );
+}
+
+/** One draft group: where from, what, the route, the fees, and the way on to its cart. */
+export function DraftSummaryCard(props: {
+  readonly group: DraftGroup;
+  readonly deliveryPlace: string;
+  readonly number: number;
+  readonly total: number;
+  readonly busy: boolean;
+  readonly onEdit: () => void;
+  readonly onMove: () => void;
+}): React.JSX.Element {
+  const { group } = props;
+  const pending = group.kind === 'pending';
+  const store = group.store?.store ?? null;
+  const hasFees = store !== null && store.deliveryMin !== null && store.deliveryMax !== null;
+  const blocked = group.blockedLabel;
+  return (
+    <View
+      testID={`assistant-draft-${group.id}`}
+      style={[styles.card, { borderColor: pending ? KitColors.brandTintBorder : KitColors.border }]}
+    >
+      <View style={styles.header}>
+        <SourceBadge group={group} />
+        <View style={styles.titles}>
+          <View style={styles.titleLine}>
+            <Text numberOfLines={1} style={styles.title}>
+              {group.pickupTitle}
+            </Text>
+            {props.total > 1 && (
+              <View style={styles.numberBadge}>
+                <Text testID="assistant-draft-number" style={styles.numberText}>
+                  {tr('طلب {index} من {total}', { index: props.number, total: props.total })}
+                </Text>
+              </View>
+            )}
+          </View>
+          <Text numberOfLines={1} style={styles.subtitle}>
+            {draftSubtitle(group.kind, group.items.length)}
+          </Text>
+        </View>
+        {group.items.length > 0 && (
+          <Pressable
+            testID="assistant-draft-edit"
+            accessibilityRole="button"
+            onPress={props.onEdit}
+            style={styles.edit}
+          >
+            <MaterialIcons name="edit" size={14} color={KitColors.brand} />
+            <Text style={styles.editText}>{tr('تعديل')}</Text>
+          </Pressable>
+        )}
+      </View>
+      {group.items.length > 0 ? (
+        <View style={styles.items}>
+          {group.items.map((item, i) => (
+            <View key={item.id} style={i > 0 && styles.divider}>
+              <DraftItemRow item={item} showCategory={group.kind === 'nearest'} />
+            </View>
+          ))}
+        </View>
+      ) : (
+        (group.description ?? '') !== '' && (
+          <View style={styles.items}>
+            <Text style={styles.description}>{group.description}</Text>
+          </View>
+        )
+      )}
+      <DraftRoute
+        pickup={pending ? tr('تختاره أنت') : group.pickupTitle}
+        delivery={props.deliveryPlace}
+      />
+      {hasFees ? (
+        <View style={styles.fee}>
+          <MaterialIcons name="delivery-dining" size={16} color={AssistantColors.grey} />
+          <Text style={styles.feeText}>{tr('التوصيل تقريباً')}</Text>
+          <MoneyText amount={store.deliveryMin ?? 0} style={styles.feeText} />
+          <Text style={styles.feeText}>{' - '}</Text>
+          <MoneyText amount={store.deliveryMax ?? 0} style={styles.feeText} />
+        </View>
+      ) : (
+        (group.kind === 'nearest' || group.kind === 'service') && (
+          <View style={styles.fee}>
+            <MaterialIcons name="receipt-long" size={16} color={AssistantColors.grey} />
+            <Text style={styles.feeText}>{tr('السعر من الفاتورة، والتوصيل حسب عرض الكابتن')}</Text>
+          </View>
+        )
+      )}
+      {pending ? (
+        <Hint icon="touch-app" text={tr('اختار المتجر من الخيارات فوق، وبعدها بيجهز الطلب')} />
+      ) : (
+        <>
+          {blocked !== null && <Hint icon="info-outline" text={blocked} />}
+          <AssistantButton
+            testID="assistant-draft-move"
+            label={tr('راجع طلبك')}
+            primary
+            trailingIcon="arrow-back"
+            loading={props.busy}
+            onPress={group.ready ? props.onMove : null}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 22,
+    borderWidth: 1,
+    backgroundColor: KitColors.white,
+    padding: 14,
+    gap: 12,
+    marginTop: 10,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  square: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { flex: 1, gap: 2 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flexShrink: 1, fontSize: 15, fontWeight: '800', color: AssistantColors.text },
+  numberBadge: {
+    borderRadius: 999,
+    backgroundColor: AssistantColors.text,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  numberText: { color: KitColors.white, fontSize: 11, fontWeight: '700' },
+  subtitle: { fontSize: 12, color: AssistantColors.grey },
+  edit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    backgroundColor: KitColors.brandTint,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  editText: { fontSize: 12.5, fontWeight: '700', color: KitColors.brand },
+  items: { borderRadius: 14, backgroundColor: KitColors.faint, paddingHorizontal: 12 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: KitColors.border },
+  description: { fontSize: 13.5, color: AssistantColors.text, paddingVertical: 10 },
+  fee: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
+  feeText: { fontSize: 12, color: AssistantColors.grey },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 12,
+    backgroundColor: KitColors.brandTint,
+    padding: 10,
+  },
+  hintText: { flex: 1, fontSize: 12.5, color: AssistantColors.text },
+});
