@@ -15,7 +15,8 @@ class HeldRepository {
   private held(name: string): Promise<OrderModel> {
     this.calls.push(name);
     return new Promise((resolve, reject) => {
-      this.release = (error) => (error === undefined ? resolve(OrderModel.fromJson({ id: 9 })) : reject(error));
+      this.release = (error) =>
+        error === undefined ? resolve(OrderModel.fromJson({ id: 9 })) : reject(error);
     });
   }
 
