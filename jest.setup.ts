@@ -42,3 +42,11 @@ jest.mock('expo-video', () => ({
   },
   VideoView: () => null,
 }));
+
+// AsyncStorage's native module is absent under jest: pages that keep their default device
+// store (the chat's payment holder) load with the package's own in-memory stand-in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // jest.mock factories run before imports, so the mock is loaded with require.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
