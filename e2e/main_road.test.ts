@@ -59,16 +59,19 @@ async function signIn(current: Harness, page: Page, phone: string): Promise<void
  * The customer's page and the courier's, both signed out, each signing in on its own sign-in
  * screen; the courier's phone already celebrated the seed's earlier acceptance.
  */
-async function openRoad(options: { microphone?: boolean } = {}): Promise<Road> {
+async function openRoad(
+  options: { microphone?: boolean; locale?: 'ar' | 'en' } = {},
+): Promise<Road> {
+  const locale = { qeto_locale: `s:${options.locale ?? 'ar'}` };
   app = await openApp('/', {
     microphone: options.microphone ? 'granted' : undefined,
     geolocation: { latitude: MALKI.latitude, longitude: MALKI.longitude },
-    localStorage: () => ({ ...TOUR_SEEN, ...addressChosen(MALKI) }),
+    localStorage: () => ({ ...TOUR_SEEN, ...addressChosen(MALKI), ...locale }),
   });
   const current = app;
   const courier = await current.another('/', {
     geolocation: COURIER_START,
-    localStorage: () => ({ [`courier.accepted.${COURIER.id}`]: 'l:["1"]' }),
+    localStorage: () => ({ [`courier.accepted.${COURIER.id}`]: 'l:["1"]', ...locale }),
   });
   await signIn(current, current.page, CUSTOMER.phone);
   await signIn(current, courier.page, COURIER.phone);
@@ -95,6 +98,7 @@ async function ordersOf(current: Harness, userId: number, group: string) {
 async function storeOrderAccepted(
   road: Road,
   shot: (road: Road, name: string) => Promise<void>,
+  faults: { loseOrderAnswer?: boolean } = {},
 ): Promise<{ orderId: number; bidId: number }> {
   const { current, customer, courier } = road;
   await current.settle();
@@ -108,7 +112,10 @@ async function storeOrderAccepted(
   const options = customer.getByTestId('product-options-sheet');
   await options.waitFor(WAIT);
   await options.getByTestId('option-2').click();
-  await options.getByTestId('options-add').getByText('أضف للسلة').waitFor(WAIT);
+  // The size chosen, the add button takes the line.
+  await eventually(
+    async () => (await options.getByTestId('options-add').getAttribute('aria-disabled')) !== 'true',
+  );
   await options.getByTestId('options-add').click();
   await options.waitFor({ state: 'hidden', ...WAIT });
   await customer.getByTestId('card-add-203').first().click(WAIT);
@@ -123,17 +130,27 @@ async function storeOrderAccepted(
   await sheet.getByTestId('promo-apply').click();
   await sheet.getByText('✓ WELCOME5').waitFor(WAIT);
   await shot(road, 'cart_sheet');
+  if (faults.loseOrderAnswer === true) {
+    // The order is made, but its answer never reaches the phone.
+    await current.control('/fail', {
+      path: '/api/orders',
+      method: 'POST',
+      drop: true,
+      after: true,
+    });
+  }
   await sheet.getByTestId('cart-confirm').click();
   await customer.getByTestId('bidding-room-screen').waitFor(WAIT);
   await customer.getByTestId('bidding-countdown').waitFor(WAIT);
 
   const posts = (await current.requests('/api/orders')).filter((r) => r.method === 'POST');
-  assert.equal(posts.length, 1);
+  assert.ok(posts.length >= 1);
   const sent = posts[0].body as Record<string, unknown>;
   assert.equal(sent.notes, 'بدون بصل لو سمحت');
   assert.deepEqual(sent.promo_codes, ['WELCOME5']);
-  const [placed] = await ordersOf(current, CUSTOMER.id, 'active');
-  assert.ok(placed, 'the order exists');
+  const active = await ordersOf(current, CUSTOMER.id, 'active');
+  assert.equal(active.length, 1, 'one order exists');
+  const [placed] = active;
   const orderId = placed.id;
 
   // Courier: the order reaches the board without a reload; a bid with a fee and a time.
@@ -177,7 +194,7 @@ async function storeOrderAccepted(
 
   // Courier: the celebration, then the order's chat.
   const celebration = courier.page.getByTestId('celebration-card');
-  await celebration.getByText('مبروك! انقبل عرضك').waitFor(WAIT);
+  await celebration.getByTestId('celebration-open').waitFor(WAIT);
   await shot(road, 'celebration');
   await courier.page.getByTestId('celebration-open').click();
   await courier.page.getByTestId('order-chat-screen').waitFor(WAIT);
@@ -185,11 +202,8 @@ async function storeOrderAccepted(
 
   await current.settle();
   await courier.settle();
-  assert.equal(
-    (await current.requests('/api/orders')).filter((r) => r.method === 'POST').length,
-    1,
-    'one order',
-  );
+  // However often the phone asked, one order was made.
+  assert.equal((await ordersOf(current, CUSTOMER.id, 'active')).length, 1, 'one order');
   assert.equal((await current.requests(`/api/courier/orders/${orderId}/bids`)).length, 1);
   assert.equal((await current.requests(`/api/orders/${orderId}/accept-bid/${bidId}`)).length, 1);
   await eventually(async () => {
@@ -317,4 +331,17 @@ test('road 2: chat both ways, a photo, a voice note, a reaction, the delivery, b
     assert.equal(bodies.filter((b) => b === text).length, 1, `${text} sent once`);
   }
   await shot(road, 'done');
+});
+
+test('road 4 (in part): the order answer lost after it was made; one order, bid on and accepted', async () => {
+  const road = await openRoad();
+  const { orderId } = await storeOrderAccepted(road, shooter('road4_lost_answer'), {
+    loseOrderAnswer: true,
+  });
+  const { current } = road;
+  const posts = (await current.requests('/api/orders')).filter((r) => r.method === 'POST');
+  // Every try went under the one key the first was sent with.
+  const keys = new Set(posts.map((r) => r.headers['idempotency-key']));
+  assert.equal(keys.size, 1);
+  assert.ok(orderId > 0);
 });
