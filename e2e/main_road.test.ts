@@ -45,6 +45,8 @@ async function signIn(current: Harness, page: Page, phone: string): Promise<void
   await field.waitFor(WAIT);
   await field.click();
   await field.pressSequentially(`0${phone.slice(4)}`);
+  // Every digit stays in the field, in either direction of the page.
+  assert.equal(await field.inputValue(), `0${phone.slice(4)}`);
   await page.getByTestId('send-code').click();
   const first = page.getByTestId('otp-box-1');
   await first.waitFor(WAIT);
@@ -216,6 +218,15 @@ async function storeOrderAccepted(
 test('road 1: a store order from the home to the chat, the courier bidding from the board', async () => {
   const road = await openRoad();
   const { orderId } = await storeOrderAccepted(road, shooter('road1'));
+  assert.ok(orderId > 0);
+});
+
+test('road 1 in English, laid out left to right', async () => {
+  const road = await openRoad({ locale: 'en' });
+  for (const page of [road.customer, road.courier.page]) {
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+  }
+  const { orderId } = await storeOrderAccepted(road, shooter('road1_en'));
   assert.ok(orderId > 0);
 });
 
