@@ -344,15 +344,36 @@ test('road 2: chat both ways, a photo, a voice note, a reaction, the delivery, b
   await shot(road, 'done');
 });
 
-test('road 4 (in part): the order answer lost after it was made; one order, bid on and accepted', async () => {
+test('road 4 (in part): the order answer lost after it was made, then a text written offline', async () => {
   const road = await openRoad();
   const { orderId } = await storeOrderAccepted(road, shooter('road4_lost_answer'), {
     loseOrderAnswer: true,
   });
-  const { current } = road;
+  const { current, customer, courier } = road;
+  const shot = shooter('road4_offline_text');
   const posts = (await current.requests('/api/orders')).filter((r) => r.method === 'POST');
   // Every try went under the one key the first was sent with.
   const keys = new Set(posts.map((r) => r.headers['idempotency-key']));
   assert.equal(keys.size, 1);
-  assert.ok(orderId > 0);
+
+  // The customer's network drops while writing: the text waits, shown pending, and goes
+  // out once when the network is back; the courier reads it once.
+  const text = 'أنا عند الباب الخلفي';
+  await customer.context().setOffline(true);
+  await say(customer, text);
+  await customer.getByTestId('order-chat-pending').waitFor(WAIT);
+  await shot(road, 'pending');
+  await customer.context().setOffline(false);
+  await customer.getByTestId('order-chat-pending').waitFor({ state: 'detached', ...WAIT });
+  const onCourier = courier.page.getByTestId('order-chat-feed').getByText(text, { exact: true });
+  await onCourier.waitFor(WAIT);
+  await shot(road, 'sent');
+  await current.settle();
+  await courier.settle();
+  assert.equal(await onCourier.count(), 1);
+  const sent = (await current.requests(`/api/orders/${orderId}/messages`)).filter(
+    (r) => r.method === 'POST' && (r.body as { message?: unknown } | null)?.message === text,
+  );
+  assert.ok(sent.length >= 1);
+  assert.equal(new Set(sent.map((r) => r.headers['idempotency-key'])).size, 1);
 });
