@@ -50,6 +50,7 @@ import { registerOrderTrackingControl } from './routes/order_tracking';
 import { registerChatControl } from './routes/chat';
 import { registerAppShellControl } from './routes/app_shell';
 import { registerStoriesPointsControl } from './routes/stories_points';
+import { registerMerchantStoryControl } from './routes/merchant_stories';
 import { registerCourierPointsControl } from './routes/courier_points';
 import { registerContentLinksControl } from './routes/content_links';
 import { registerMerchantControl } from './routes/merchant';
@@ -189,6 +190,7 @@ export function controlRouter(): Router<Services> {
   registerShamCashOrderControl(router);
   registerAppShellControl(router);
   registerStoriesPointsControl(router);
+  registerMerchantStoryControl(router);
   registerCourierPointsControl(router);
   registerContentLinksControl(router);
   registerMerchantControl(router);

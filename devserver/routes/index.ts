@@ -27,6 +27,7 @@ import { registerStoriesPointsRoutes } from './stories_points';
 import { registerCourierPointsRoutes } from './courier_points';
 import { registerShellOrderRoutes } from './shell_orders';
 import { registerMerchantRoutes } from './merchant';
+import { registerMerchantStoryRoutes } from './merchant_stories';
 import { registerAssistantRoutes } from './assistant';
 import { registerHelpRoutes } from './help';
 import { registerSupportRoutes } from './support';
@@ -66,6 +67,7 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerStoriesPointsRoutes(router);
   registerCourierPointsRoutes(router);
   registerShellOrderRoutes(router);
+  registerMerchantStoryRoutes(router);
   registerMerchantRoutes(router);
   registerAssistantRoutes(router);
   registerHelpRoutes(router);

@@ -7,9 +7,11 @@ import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app_lifecycle';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PhotoSource } from '@/core/platform/photo_picker_types';
+import { BatteryOptimization } from '@/core/services/battery_optimization';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import type { PusherService } from '@/core/services/pusher_service';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
+import { useCubitFrameState } from '@/core/state/use_cubit_frame_state';
 import { logger } from '@/core/utils/logger';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
@@ -28,11 +30,13 @@ import { ChatInputBar } from '@/features/chat/presentation/widgets/chat_input_ba
 import { ChatParty } from '@/features/chat/presentation/widgets/chat_party';
 import { ChatWallpaper } from '@/features/chat/presentation/widgets/chat_wallpaper';
 import { showContactPartySheet } from '@/features/chat/presentation/widgets/contact_party_sheet';
+import { showStoreCallPicker } from '@/features/chat/presentation/widgets/store_call_picker';
 import {
   CourierRulebookPanel,
   reportCourierFollowUp,
 } from '@/features/chat/presentation/widgets/courier_rulebook_panel';
 import { showFeeAmendmentSheet } from '@/features/chat/presentation/widgets/fee_amendment_sheet';
+import { useFeeHintTip } from '@/features/chat/presentation/widgets/fee_hint_tip';
 import { forOtherRefetchDue } from '@/features/chat/presentation/widgets/order_chat_reaction';
 import {
   RideChatActions,
@@ -68,8 +72,10 @@ import {
   cancelLabel,
   cancelLocked,
   chatRows,
+  feeHint,
   viewerIsCourier as courierRule,
 } from '@/features/chat/presentation/widgets/order_chat_layout';
+import type { KeyValueStore } from '@/core/platform/key_value_store';
 import { useOrderChatShamCash } from '@/features/chat/presentation/widgets/order_chat_sham_cash';
 import { OrderProgressHeader } from '@/features/chat/presentation/widgets/order_progress_header';
 import { quickRepliesFor } from '@/features/chat/presentation/widgets/quick_replies';
@@ -106,9 +112,12 @@ export interface OrderChatScreenProps {
   /** The app's lifecycle; tests hand in their own. */
   readonly lifecycle?: AppLifecycle;
   readonly photoPicker?: PhotoPicker;
+  /** The phone's key-value store; tests hand in their own. */
+  readonly keyValueStore?: KeyValueStore;
 }
 
 const TAG = 'OrderChatScreen';
+const TRACKED_STATUSES = new Set(['offer_accepted', 'at_store', 'picked_up']);
 const ERROR_RED = '#EF4444';
 
 /** The viewer is the courier when talking with a customer, unless the viewer is the kitchen. */
@@ -208,8 +217,11 @@ function ChatBody(props: {
   const offline = useCubitState(cubit, (s) => s.offlineSince !== null);
   const lastSyncedAt = useCubitState(cubit, (s) => s.lastSyncedAt);
   const position = useCubitState(cubit, (s) => s.courierPosition);
-  const messages = useCubitState(cubit, (s) => s.messages);
+  // Drawn a frame at a time, so a burst from the channel does not queue a draw per message.
+  const messages = useCubitFrameState(cubit, (s) => s.messages);
   const keyboardOpen = useKeyboardHeight() > 0;
+  const feeTip = useFeeHintTip(page.chatRepository.client.storage);
+  const [feeHintDismissed, setFeeHintDismissed] = React.useState(false);
   const shown = React.useRef(true);
   React.useEffect(
     () => () => {
@@ -227,6 +239,18 @@ function ChatBody(props: {
 
   const isKitchen = order.isKitchenOwner;
   const isCourier = courierRule(page.otherPartyRole, isKitchen);
+
+  // A courier on a running order is asked, after the first frame, to keep tracking alive.
+  const otherPartyRole = page.otherPartyRole;
+  React.useEffect(() => {
+    const first = cubit.state.order;
+    if (!courierRule(otherPartyRole, first.isKitchenOwner)) return undefined;
+    if (!TRACKED_STATUSES.has(first.status)) return undefined;
+    const frame = requestAnimationFrame(() => {
+      if (shown.current) void BatteryOptimization.maybeAsk({ isShown: () => shown.current });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [cubit, otherPartyRole]);
   const map = useChatMapController(cubit, page.orderRepository, isCourier);
   const brandColor = brandColourOf(isKitchen);
   const lifecycle = page.lifecycle ?? appLifecycle;
@@ -236,6 +260,7 @@ function ChatBody(props: {
     orderId: page.orderId,
     userId: page.currentUserId,
     lifecycle,
+    store: page.keyValueStore,
   });
   const rows = new Set(
     chatRows({
@@ -341,6 +366,7 @@ function ChatBody(props: {
   };
 
   const openFeeAmendment = async () => {
+    feeTip.markSeen();
     const sent = await showFeeAmendmentSheet(
       brandColor,
       (fee) => cubit.previewFee(fee),
@@ -354,6 +380,13 @@ function ChatBody(props: {
 
   const booking = useBookingCubit(cubit, page);
 
+  const hint = feeHint({
+    order,
+    isCourier,
+    dismissed: feeHintDismissed,
+    tipSeen: feeTip.seen,
+    messages,
+  });
   const entries = new Set(appBarEntries(order, isCourier, busy));
   const contactParty = () => {
     const phone = ChatParty.otherPartyPhone(order, isCourier);
@@ -361,7 +394,7 @@ function ChatBody(props: {
   };
   const callStore = () => {
     const phone = ChatParty.storePhone(order, isCourier);
-    if (phone !== null) void showContactPartySheet(order.storeName ?? tr('المتجر'), phone);
+    if (phone !== null) void showStoreCallPicker(order, phone);
   };
   const customerNoShow = () =>
     void reportCourierFollowUp(cubit, 'not_received', () => shown.current);
@@ -504,6 +537,11 @@ function ChatBody(props: {
             onFeeAmendment={
               isCourier && order.feeAmendmentAvailable ? () => void openFeeAmendment() : null
             }
+            feeHint={hint}
+            onDismissFeeHint={() => {
+              feeTip.markSeen();
+              setFeeHintDismissed(true);
+            }}
           />
         </OrderChatAvailability>
       </ChatWallpaper>
@@ -518,6 +556,8 @@ function Composer(props: {
   readonly picker: PhotoPicker;
   readonly quickReplies: readonly string[];
   readonly onFeeAmendment: (() => void) | null;
+  readonly feeHint: string | null;
+  readonly onDismissFeeHint: () => void;
 }): React.JSX.Element {
   const { cubit } = props;
   const [text, setText] = React.useState('');
@@ -564,8 +604,8 @@ function Composer(props: {
       onShareLocation={() => void shareLocation()}
       isSharingLocation={sharing}
       onFeeAmendment={props.onFeeAmendment}
-      feeHint={null}
-      onDismissFeeHint={() => undefined}
+      feeHint={props.feeHint}
+      onDismissFeeHint={props.onDismissFeeHint}
       quickReplies={props.quickReplies}
       onQuickReply={(reply) => void cubit.sendText(reply).then(showError)}
       onSendVoice={(recording) => cubit.sendVoice(recording)}

@@ -1,12 +1,22 @@
 import React from 'react';
 
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
-import { asyncStorageKeyValueStore, type KeyValueStore } from '@/core/platform/key_value_store';
+import type { KeyValueStore } from '@/core/platform/key_value_store';
 import { useCubitState } from '@/core/state/react_bindings';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
 import { paymentFeedKey } from '@/features/chat/presentation/widgets/payment_feed_key';
 import { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
 import { ShamCashCubit } from '@/features/sham_cash/presentation/cubit/sham_cash_cubit';
+
+// Required on use, not imported above: the native module throws when loaded outside the app,
+// and tests build the page over a fake store.
+/* eslint-disable @typescript-eslint/no-require-imports */
+function platformKeyValueStore(): KeyValueStore {
+  return (
+    require('@/core/platform/key_value_store') as typeof import('@/core/platform/key_value_store')
+  ).asyncStorageKeyValueStore;
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * The chat's Sham Cash holder: made with the page, fed the order from the start (resumed), on
@@ -27,7 +37,7 @@ export function useOrderChatShamCash(input: {
         input.orderId,
         new ShamCashRepository(chat.chatRepository.client),
         input.userId,
-        input.store ?? asyncStorageKeyValueStore,
+        input.store ?? platformKeyValueStore(),
       ),
   );
   const order = useCubitState(chat, (s) => s.order);

@@ -1,0 +1,134 @@
+import { act, screen, waitFor, fireEvent } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FakeAppLifecycle } from '@/core/platform/app_lifecycle';
+import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
+import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
+import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
+import { StorageKeys } from '@/core/services/storage_keys';
+import { FakeChannel } from '@/testing/order_chat_fixture';
+
+import { OrderChatScreen } from './order_chat_screen';
+
+jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
+jest.mock('@/core/widgets/vector_icons', () =>
+  jest.requireActual('@/core/widgets/testing/icons_mock'),
+);
+jest.mock('@/core/services/image_cache', () => ({
+  platformImageCache: () => ({ peek: () => null, resolve: () => new Promise(() => {}) }),
+}));
+
+const h = harnessPerTest();
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+// Seeded order 1: a store order of customer 1, accepted by courier 3.
+const CUSTOMER = 1;
+const COURIER = 3;
+
+function courierText(id: number, text: string): Record<string, unknown> {
+  return {
+    id,
+    order_id: 1,
+    sender_id: COURIER,
+    sender: { id: COURIER, name: 'الكابتن', role: 'courier' },
+    recipient_id: null,
+    message: text,
+    type: 'text',
+    media_url: null,
+    created_at: new Date().toISOString(),
+    is_read: false,
+    reactions: {},
+  };
+}
+
+/** The page of order 1 for `userId`, talking with the other party; its channel in hand. */
+async function show(userId: number, otherPartyRole: 'customer' | 'courier') {
+  await h().storage.saveToken(await tokenFor(h().server, userId));
+  const holders = await kitHolders();
+  const channel = new FakeChannel();
+  const view = renderWithKit(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <OrderChatScreen
+        orderId={1}
+        otherPartyName={otherPartyRole === 'courier' ? 'الكابتن' : 'العميل'}
+        otherPartyRole={otherPartyRole}
+        otherPartyPhotoUrl={null}
+        chatRepository={new ChatRepository(h().client)}
+        orderRepository={new OrderRepository(h().client)}
+        pusherService={channel.asService()}
+        currentUserId={userId}
+        lifecycle={new FakeAppLifecycle()}
+        keyValueStore={new FakeKeyValueStore()}
+      />
+    </SafeAreaProvider>,
+    holders,
+  );
+  await screen.findByTestId('order-chat-feed', {}, { timeout: 5_000 });
+  await waitFor(() => expect(channel.subscribed.length).toBeGreaterThan(0));
+  return { view, channel };
+}
+
+const send = (channel: FakeChannel, data: Record<string, unknown>) =>
+  act(() => channel.emit('private-order.1', 'MessageSent', data));
+
+describe('OrderChatScreen', () => {
+  it.each<[string, number, 'customer' | 'courier', string]>([
+    ['the customer', CUSTOMER, 'courier', 'اكتب رسالتك للكابتن...'],
+    ['the courier', COURIER, 'customer', 'اكتب رسالتك للعميل...'],
+  ])('draws the feed, the header and the composer for %s', async (_who, userId, other, hint) => {
+    const { view } = await show(userId, other);
+    expect(await screen.findByText('مرحبا، أنا في الطريق للمطعم')).toBeTruthy();
+    expect(screen.getByTestId('chat-feed-header')).toBeTruthy();
+    expect(screen.getByPlaceholderText(hint)).toBeTruthy();
+    view.unmount();
+  });
+
+  it("shows the courier's message from the channel, and the next one after a burst of 500", async () => {
+    const { view, channel } = await show(CUSTOMER, 'courier');
+    await screen.findByText('مرحبا، أنا في الطريق للمطعم');
+    await send(channel, courierText(900, 'وصلت إلى المتجر'));
+    expect(await screen.findByText('وصلت إلى المتجر')).toBeTruthy();
+
+    await act(async () => {
+      for (let i = 0; i < 500; i += 1) {
+        channel.emit('private-order.1', 'MessageSent', courierText(10_000 + i, `دفعة ${i}`));
+      }
+    });
+    await send(channel, courierText(20_000, 'الرسالة بعد الدفعة'));
+    expect(await screen.findByText('الرسالة بعد الدفعة')).toBeTruthy();
+    view.unmount();
+    // 500 bubbles drawn in jsdom take seconds on a busy machine.
+  }, 20_000);
+
+  it('gives the courier the fee tip once, then the price-talk hint; the customer neither', async () => {
+    await control(h().server, 'order', { order_id: 1, fields: { fee_amendment_available: true } });
+    const first = await show(COURIER, 'customer');
+    const tip = 'اتفقت مع العميل على أجرة جديدة؟ أرسلها له من هنا حتى تنحسب';
+    expect(await screen.findByText(tip)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat-fee-hint-dismiss'));
+    await waitFor(() => expect(screen.queryByTestId('chat-fee-hint')).toBeNull());
+    expect(h().storage.readBool(StorageKeys.feeAmendmentTipSeen)).toBe(true);
+    first.view.unmount();
+
+    // Seen: a new page has no tip until the parties talk about the price.
+    const second = await show(COURIER, 'customer');
+    await screen.findByText('مرحبا، أنا في الطريق للمطعم');
+    expect(screen.queryByTestId('chat-fee-hint')).toBeNull();
+    await send(second.channel, {
+      ...courierText(901, 'بدي زيد 5000 ليرة على التوصيل'),
+      sender_id: CUSTOMER,
+      sender: { id: CUSTOMER, name: 'العميل', role: 'customer' },
+    });
+    expect(await screen.findByText('اتفقتوا على أجرة جديدة؟ ثبّتها ليتحدّث حساب الطلب')).toBeTruthy();
+    second.view.unmount();
+
+    await show(CUSTOMER, 'courier');
+    await screen.findByText('مرحبا، أنا في الطريق للمطعم');
+    expect(screen.queryByTestId('chat-fee-hint')).toBeNull();
+  });
+});
