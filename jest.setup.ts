@@ -1,5 +1,8 @@
 // Shared set-up of the app's tests.
 
+// Gesture handler's own stand-ins for its native side.
+import 'react-native-gesture-handler/jestSetup';
+
 // expo-audio reaches for its native module as it loads, which jest has not: the pages that
 // import the device recorder and player load with this stand-in, and tests hand in fakes.
 jest.mock('expo-audio', () => ({
@@ -43,10 +46,6 @@ jest.mock('expo-video', () => ({
   VideoView: () => null,
 }));
 
-// AsyncStorage's native module is absent under jest: pages that keep their default device
-// store (the chat's payment holder) load with the package's own in-memory stand-in.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // jest.mock factories run before imports, so the mock is loaded with require.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// Worklets and reanimated have no native side under jest: their own test stand-ins.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
