@@ -248,7 +248,8 @@ test('for someone else at pickup: each new message refetches the order until the
       type: 'text',
     });
     assert.equal(sent.status, 201);
-    await courier.getByText(text).waitFor(WAIT);
+    // The feed draws new rows on its timers, which the stopped clock holds: the order fetch
+    // each message sets off is what shows it arrived.
   };
   await say('وين صرت؟');
   await eventually(() => fetches === 1);
@@ -259,8 +260,12 @@ test('for someone else at pickup: each new message refetches the order until the
   await eventually(() => fetches === 3);
   await courier.getByTestId('order-action-step').filter({ hasText: 'سلّمت الطلب' }).waitFor(WAIT);
   await say('شكراً');
-  // A few frames on the stopped clock: far from the next poll.
-  await courier.clock.runFor(100);
+  // A few frames on the stopped clock, far from the next poll, draw the rows that came: the
+  // last message is there and set off no fetch.
+  await eventually(async () => {
+    await courier.clock.runFor(100);
+    return (await courier.getByText('شكراً').count()) > 0;
+  });
   assert.equal(fetches, 3);
 });
 
