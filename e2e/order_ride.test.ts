@@ -92,6 +92,10 @@ test('a ride: the map strip, both strips, arrival, the trip, alert, share and de
 
   // The map takes 27 % of the 915-high page, then half of it.
   await rider.getByTestId('ride-trip-map').waitFor(WAIT);
+  // The strip holds the live map, its chip worded by the map's controller.
+  const header = rider.getByTestId('ride-trip-map');
+  await header.getByTestId('chat-tracking-map').waitFor(WAIT);
+  await header.getByText('الكابتن في طريقه إلى الراكب').waitFor(WAIT);
   await eventually(async () => Math.abs((await mapHeight(rider)) - 915 * 0.27) < 2);
   const strip = rider.getByTestId('ride-captain-strip');
   await strip.getByText('الكابتن سامر العلي').waitFor(WAIT);
@@ -127,7 +131,7 @@ test('a ride: the map strip, both strips, arrival, the trip, alert, share and de
     [{}],
   );
   await captain.getByTestId('ride-rider-strip').getByText('الوجهة: باب توما').waitFor(WAIT);
-  await rider.getByText('الرحلة جارية').waitFor(WAIT);
+  await header.getByText('الرحلة جارية').waitFor(WAIT);
 
   await rider.getByTestId('ride-safety-sos').click();
   await rider.getByTestId('ride-sos-send').click(WAIT);
@@ -198,6 +202,25 @@ test('a delivered ride is reported: two characters keep the button off, three se
   await current.shot('order_ride_reported');
 });
 
+test('an alert with location refused is sent without a point', async () => {
+  const order = await acceptedOrder(TAXI_FIELDS, TAXI_RIDE);
+  const { current, orderId } = order;
+  const rider = await customerChat(current);
+  await courierPost(order, 'pickup');
+  await rider.getByTestId('ride-trip-map').getByText('الرحلة جارية').waitFor(WAIT);
+  // The rider takes the location permission back.
+  await rider.context().clearPermissions();
+  await rider.getByTestId('ride-safety-sos').click();
+  await rider.getByTestId('ride-sos-send').click(WAIT);
+  await rider.getByTestId('ride-safety-sos').filter({ hasText: 'وصل التنبيه' }).waitFor(WAIT);
+  const alerts = await current.requests(`/api/orders/${orderId}/sos`);
+  assert.deepEqual(
+    alerts.map((r) => r.body),
+    [{}],
+  );
+  await current.shot('order_ride_alert_no_location');
+});
+
 test('for someone else at pickup: each new message refetches the order until the transfer is confirmed', async () => {
   const order = await acceptedOrder({
     is_for_other: true,
@@ -225,7 +248,8 @@ test('for someone else at pickup: each new message refetches the order until the
       type: 'text',
     });
     assert.equal(sent.status, 201);
-    await courier.getByText(text).waitFor(WAIT);
+    // The feed draws new rows on its timers, which the stopped clock holds: the order fetch
+    // each message sets off is what shows it arrived.
   };
   await say('وين صرت؟');
   await eventually(() => fetches === 1);
@@ -236,8 +260,12 @@ test('for someone else at pickup: each new message refetches the order until the
   await eventually(() => fetches === 3);
   await courier.getByTestId('order-action-step').filter({ hasText: 'سلّمت الطلب' }).waitFor(WAIT);
   await say('شكراً');
-  // A few frames on the stopped clock: far from the next poll.
-  await courier.clock.runFor(100);
+  // A few frames on the stopped clock, far from the next poll, draw the rows that came: the
+  // last message is there and set off no fetch.
+  await eventually(async () => {
+    await courier.clock.runFor(100);
+    return (await courier.getByText('شكراً').count()) > 0;
+  });
   assert.equal(fetches, 3);
 });
 

@@ -81,8 +81,11 @@ describe('bids', () => {
     const answer = await as(1, 'POST', '/api/orders/2/accept-bid/22', { confirmed: true });
     expect(dataOf(answer)).toMatchObject({
       status: 'offer_accepted',
+      status_label: 'تم قبول العرض',
       courier_id: 7,
       delivery_fee: 2.25,
+      // The customer named on the accepted order.
+      customer: { id: 1, name: 'أحمد الخطيب' },
     });
     expect((await as(1, 'POST', '/api/orders/2/extend')).status).toBe(422);
   });

@@ -354,7 +354,17 @@ export function takeBid(req: ApiRequest, order: JsonObject, wanted: number): Jso
   if (!bid) throw missingBid(req, wanted);
   const fee = numberOf(bid.delivery_fee) ?? 0;
   order.status = 'offer_accepted';
+  order.status_label = 'تم قبول العرض';
   order.courier_id = typeof bid.courier_id === 'number' ? bid.courier_id : null;
+  // Both sides are named on the accepted order, as the back-end nests them.
+  if (!isJsonObject(order.courier) && isJsonObject(bid.courier)) {
+    order.courier = structuredClone(bid.courier);
+  }
+  const customerId = numberOf(order.customer_id);
+  if (!isJsonObject(order.customer) && customerId !== undefined) {
+    const customer = req.services.state.find('users', customerId);
+    if (customer) order.customer = { id: customerId, name: customer.name ?? null };
+  }
   order.courier_bid_amount = fee;
   order.delivery_fee = fee;
   order.courier_joined_at = nowIso();

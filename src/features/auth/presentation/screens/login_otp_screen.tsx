@@ -473,6 +473,9 @@ const styles = StyleSheet.create({
   },
   phoneInput: {
     flex: 1,
+    // A browser's input is otherwise at least its default width and overflows the field: in a
+    // left-to-right page the page then scrolls sideways to the caret, which drops the focus.
+    minWidth: 0,
     fontSize: 16,
     fontFamily: AppFonts.medium,
     color: KitColors.text,

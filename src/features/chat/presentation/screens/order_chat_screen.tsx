@@ -45,7 +45,6 @@ import {
   showRideDetailsSheet,
 } from '@/features/chat/presentation/widgets/ride_safety_bar';
 import { RideTripHeader } from '@/features/chat/presentation/widgets/ride_trip_header';
-import { RideTripMap, rideStageLabel } from '@/features/chat/presentation/widgets/ride_trip_map';
 import { ForOtherOrderCard } from '@/features/chat/presentation/widgets/for_other_order_card';
 import { OrderActionArea } from '@/features/chat/presentation/widgets/order_action_area';
 import {
@@ -86,6 +85,10 @@ import { OrderProgressHeader } from '@/features/chat/presentation/widgets/order_
 import { quickRepliesFor } from '@/features/chat/presentation/widgets/quick_replies';
 import { useChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_feed';
 import { showTrackingMapSheet } from '@/features/chat/presentation/widgets/chat_tracking_sheet';
+import {
+  ChatMapStageLabel,
+  ChatTrackingMap,
+} from '@/features/chat/presentation/widgets/chat_tracking_view';
 import { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import { QetoService } from '@/features/orders/data/models/order_services';
@@ -467,8 +470,8 @@ function ChatBody(props: {
         {rows.has('rideHeader') ? (
           <RideTripHeader
             order={order}
-            map={<RideTripMap cubit={cubit} order={order} />}
-            stageLabel={rideStageLabel(order.status)}
+            map={<ChatTrackingMap controller={map} />}
+            stageLabel={<ChatMapStageLabel controller={map} />}
             isCourier={isCourier}
             keyboardOpen={keyboardOpen}
             accentColor={brandColor}

@@ -25,6 +25,14 @@ export function useMapController(controller: ChatMapController): number {
   );
 }
 
+/** The delivery's or ride's stage in the controller's words, following it as it changes. */
+export function ChatMapStageLabel(props: {
+  readonly controller: ChatMapController;
+}): React.JSX.Element {
+  useMapController(props.controller);
+  return <>{props.controller.stageLabel}</>;
+}
+
 function startCamera(controller: ChatMapController): MapCamera {
   const target =
     controller.drawnPosition ?? controller.pickup ?? controller.dropoff ?? FALLBACK_START;

@@ -64,8 +64,8 @@ export interface RideTripHeaderProps {
   readonly order: OrderModel;
   /** The live map of the ride, drawn over the whole map area. */
   readonly map: React.ReactNode;
-  /** The ride's stage as the map's controller words it. */
-  readonly stageLabel: string;
+  /** The ride's stage as the map's controller words it (a text, or a view that follows it). */
+  readonly stageLabel: React.ReactNode;
   readonly isCourier: boolean;
   readonly keyboardOpen: boolean;
   readonly accentColor: string;

@@ -1,0 +1,379 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { eventually, openApp, type Harness, type OtherPage } from './support/harness';
+import { addressChosen, TOUR_SEEN } from './support/home_setup';
+
+const WAIT = { timeout: 20_000 };
+const CUSTOMER = { id: 23, phone: '+963944100023' };
+const COURIER = { id: 3, phone: '+963944100003' };
+// Al-Malki, beside the shawarma shop of the seed (store 2).
+const MALKI = { text: 'المالكي', latitude: 33.5228, longitude: 36.2866 };
+// The courier's phone starts where the seed has them.
+const COURIER_START = { latitude: 33.5102, longitude: 36.2785 };
+
+let app: Harness | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+interface Road {
+  readonly current: Harness;
+  readonly customer: Page;
+  readonly courier: OtherPage;
+}
+
+/** Screenshots of the road, by road and step. */
+function shooter(road: string) {
+  let step = 0;
+  return async (pages: Road, name: string) => {
+    step += 1;
+    const label = `main_road/${road}_${String(step).padStart(2, '0')}_${name}`;
+    await pages.current.shot(`${label}_customer`);
+    await pages.courier.shot(`${label}_courier`);
+  };
+}
+
+/** Signs in on the sign-in screen by typing the number and the code devserver sent. */
+async function signIn(current: Harness, page: Page, phone: string): Promise<void> {
+  const field = page.getByTestId('phone-input');
+  await field.waitFor(WAIT);
+  await field.click();
+  await field.pressSequentially(`0${phone.slice(4)}`);
+  // Every digit stays in the field, in either direction of the page.
+  assert.equal(await field.inputValue(), `0${phone.slice(4)}`);
+  await page.getByTestId('send-code').click();
+  const first = page.getByTestId('otp-box-1');
+  await first.waitFor(WAIT);
+  const { code } = (await current.control(`/otp?phone=${encodeURIComponent(phone)}`)) as {
+    code: string;
+  };
+  await first.click();
+  await page.keyboard.type(code);
+}
+
+/**
+ * The customer's page and the courier's, both signed out, each signing in on its own sign-in
+ * screen; the courier's phone already celebrated the seed's earlier acceptance.
+ */
+async function openRoad(
+  options: { microphone?: boolean; locale?: 'ar' | 'en' } = {},
+): Promise<Road> {
+  const locale = { qeto_locale: `s:${options.locale ?? 'ar'}` };
+  app = await openApp('/', {
+    microphone: options.microphone ? 'granted' : undefined,
+    geolocation: { latitude: MALKI.latitude, longitude: MALKI.longitude },
+    localStorage: () => ({ ...TOUR_SEEN, ...addressChosen(MALKI), ...locale }),
+  });
+  const current = app;
+  const courier = await current.another('/', {
+    geolocation: COURIER_START,
+    localStorage: () => ({ [`courier.accepted.${COURIER.id}`]: 'l:["1"]', ...locale }),
+  });
+  await signIn(current, current.page, CUSTOMER.phone);
+  await signIn(current, courier.page, COURIER.phone);
+  await current.page.getByTestId('shell-customer').waitFor(WAIT);
+  await courier.page.getByTestId('courier-board').waitFor(WAIT);
+  return { current, customer: current.page, courier };
+}
+
+/** A read of devserver's state for the checks, never an action of either party. */
+async function ordersOf(current: Harness, userId: number, group: string) {
+  const { token } = (await current.control('/token', { user_id: userId })) as { token: string };
+  const answer = await fetch(`${current.server.url}/api/orders?status_group=${group}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const body = (await answer.json()) as { data: { data: { id: number; status: string }[] } };
+  return body.data.data;
+}
+
+/**
+ * Road 1: the customer orders two products of store 2 (one with options) with a note and a
+ * code; the order reaches the courier's board live, the courier bids, the customer accepts the
+ * live bid, and both end in the order's chat.
+ */
+async function storeOrderAccepted(
+  road: Road,
+  shot: (road: Road, name: string) => Promise<void>,
+  faults: { loseOrderAnswer?: boolean } = {},
+): Promise<{ orderId: number; bidId: number }> {
+  const { current, customer, courier } = road;
+  await current.settle();
+  await courier.settle();
+  await shot(road, 'signed_in');
+
+  // Customer: the store, a product with options and a plain one.
+  await customer.getByTestId('store-tile-2').click(WAIT);
+  await customer.getByTestId('store-catalog-page').waitFor(WAIT);
+  await customer.getByTestId('card-add-201').first().click(WAIT);
+  const options = customer.getByTestId('product-options-sheet');
+  await options.waitFor(WAIT);
+  await options.getByTestId('option-2').click();
+  // The size chosen, the add button takes the line.
+  await eventually(
+    async () => (await options.getByTestId('options-add').getAttribute('aria-disabled')) !== 'true',
+  );
+  await options.getByTestId('options-add').click();
+  await options.waitFor({ state: 'hidden', ...WAIT });
+  await customer.getByTestId('card-add-203').first().click(WAIT);
+  await customer.getByTestId('store-cart-bar').click(WAIT);
+  const sheet = customer.getByTestId('store-cart-sheet');
+  await sheet.waitFor(WAIT);
+  await sheet.getByTestId('cart-note').click();
+  await sheet.getByTestId('cart-note').pressSequentially('بدون بصل لو سمحت');
+  await sheet.getByTestId('promo-question').click();
+  await sheet.getByTestId('promo-entry').click();
+  await sheet.getByTestId('promo-entry').pressSequentially('welcome5');
+  await sheet.getByTestId('promo-apply').click();
+  await sheet.getByText('✓ WELCOME5').waitFor(WAIT);
+  await shot(road, 'cart_sheet');
+  if (faults.loseOrderAnswer === true) {
+    // The order is made, but its answer never reaches the phone.
+    await current.control('/fail', {
+      path: '/api/orders',
+      method: 'POST',
+      drop: true,
+      after: true,
+    });
+  }
+  await sheet.getByTestId('cart-confirm').click();
+  await customer.getByTestId('bidding-room-screen').waitFor(WAIT);
+  await customer.getByTestId('bidding-countdown').waitFor(WAIT);
+
+  const posts = (await current.requests('/api/orders')).filter((r) => r.method === 'POST');
+  assert.ok(posts.length >= 1);
+  const sent = posts[0].body as Record<string, unknown>;
+  assert.equal(sent.notes, 'بدون بصل لو سمحت');
+  assert.deepEqual(sent.promo_codes, ['WELCOME5']);
+  const active = await ordersOf(current, CUSTOMER.id, 'active');
+  assert.equal(active.length, 1, 'one order exists');
+  const [placed] = active;
+  const orderId = placed.id;
+
+  // Courier: the order reaches the board without a reload; a bid with a fee and a time.
+  const card = courier.page.getByTestId(`available-order-${orderId}`);
+  await card.waitFor(WAIT);
+  await shot(road, 'order_on_board');
+  await courier.page.getByTestId(`available-order-${orderId}-bid`).click();
+  const bidSheet = courier.page.getByTestId('bid-sheet');
+  await bidSheet.waitFor(WAIT);
+  const fee = courier.page.getByTestId('fee-field');
+  await fee.click();
+  await courier.page.keyboard.press('ControlOrMeta+A');
+  await courier.page.keyboard.press('Backspace');
+  await fee.pressSequentially('3');
+  const minutes = courier.page.getByTestId('duration-field');
+  await minutes.click();
+  await courier.page.keyboard.press('ControlOrMeta+A');
+  await courier.page.keyboard.press('Backspace');
+  await minutes.pressSequentially('30');
+  for (const pledge of ['pledge-no_prohibited', 'pledge-delivery_duration']) {
+    const box = courier.page.getByTestId(pledge);
+    if ((await box.count()) > 0) await box.click();
+  }
+  await shot(road, 'bid_sheet');
+  const bidAnswer = courier.page.waitForResponse((r) =>
+    r.url().endsWith(`/courier/orders/${orderId}/bids`),
+  );
+  await courier.page.getByTestId('bid-send').click();
+  const answered = await bidAnswer;
+  assert.equal(answered.status(), 201);
+  const bidId = ((await answered.json()) as { data: { id: number } }).data.id;
+
+  // Customer: the bid card live in the room, then the acceptance.
+  await customer.getByTestId('bidding-show-list').click(WAIT);
+  await customer.getByTestId(`bid-card-${bidId}`).waitFor(WAIT);
+  await shot(road, 'bid_card');
+  await customer.getByTestId(`bid-accept-${bidId}`).click();
+  await customer.getByTestId('accept-bid-sheet').waitFor(WAIT);
+  await customer.getByTestId('accept-confirm').click();
+  await customer.getByTestId('order-chat-screen').waitFor(WAIT);
+
+  // Courier: the celebration, then the order's chat.
+  const celebration = courier.page.getByTestId('celebration-card');
+  await celebration.getByTestId('celebration-open').waitFor(WAIT);
+  await shot(road, 'celebration');
+  await courier.page.getByTestId('celebration-open').click();
+  await courier.page.getByTestId('order-chat-screen').waitFor(WAIT);
+  await shot(road, 'both_chats');
+
+  await current.settle();
+  await courier.settle();
+  // However often the phone asked, one order was made.
+  assert.equal((await ordersOf(current, CUSTOMER.id, 'active')).length, 1, 'one order');
+  assert.equal((await current.requests(`/api/courier/orders/${orderId}/bids`)).length, 1);
+  assert.equal((await current.requests(`/api/orders/${orderId}/accept-bid/${bidId}`)).length, 1);
+  await eventually(async () => {
+    const active = await ordersOf(current, CUSTOMER.id, 'active');
+    return active.some((o) => o.id === orderId && o.status === 'offer_accepted');
+  });
+  return { orderId, bidId };
+}
+
+test('road 1: a store order from the home to the chat, the courier bidding from the board', async () => {
+  const road = await openRoad();
+  const { orderId } = await storeOrderAccepted(road, shooter('road1'));
+  assert.ok(orderId > 0);
+});
+
+test('road 1 in English, laid out left to right', async () => {
+  const road = await openRoad({ locale: 'en' });
+  for (const page of [road.customer, road.courier.page]) {
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+  }
+  const { orderId } = await storeOrderAccepted(road, shooter('road1_en'));
+  assert.ok(orderId > 0);
+});
+
+/** A small picture for the chat. */
+function photoJpeg(): Promise<Buffer> {
+  return sharp({
+    create: { width: 64, height: 48, channels: 3, background: { r: 40, g: 120, b: 200 } },
+  })
+    .jpeg()
+    .toBuffer();
+}
+
+const step = (page: Page, label: string) =>
+  page.getByTestId('order-action-step').filter({ hasText: label });
+
+async function say(page: Page, text: string): Promise<void> {
+  await page.getByTestId('order-chat-input').click();
+  await page.getByTestId('order-chat-input').pressSequentially(text);
+  await page.getByTestId('order-chat-send').click();
+}
+
+test('road 2: chat both ways, a photo, a voice note, a reaction, the delivery, both ratings', async () => {
+  const road = await openRoad({ microphone: true });
+  const { current, customer, courier } = road;
+  const shot = shooter('road2');
+  const { orderId } = await storeOrderAccepted(road, async () => undefined);
+  const feed = (page: Page) => page.getByTestId('order-chat-feed');
+
+  // Text both ways.
+  await say(customer, 'مرحبا، متى تصل؟');
+  await feed(courier.page).getByText('مرحبا، متى تصل؟').waitFor(WAIT);
+  await say(courier.page, 'خلال نصف ساعة إن شاء الله');
+  await feed(customer).getByText('خلال نصف ساعة إن شاء الله').waitFor(WAIT);
+  await shot(road, 'texts');
+
+  // A photo from the customer.
+  const chooser = customer.waitForEvent('filechooser');
+  await customer.getByTestId('order-chat-attach').click();
+  await customer.getByTestId('order-chat-attach-gallery').click(WAIT);
+  await (
+    await chooser
+  ).setFiles({ name: 'door.jpg', mimeType: 'image/jpeg', buffer: await photoJpeg() });
+  await customer.getByTestId('message-photo').waitFor(WAIT);
+  await feed(courier.page).getByTestId('message-photo').waitFor(WAIT);
+
+  // A voice note from the courier (the fake microphone), sent after two seconds.
+  await courier.page.getByTestId('order-chat-mic').click();
+  await courier.page.getByTestId('voice-recording-panel').waitFor(WAIT);
+  await courier.pass(2_000);
+  await courier.page.getByTestId('voice-recording-clock').filter({ hasText: '0:02' }).waitFor(WAIT);
+  await courier.page.getByTestId('voice-recording-send').click();
+  await courier.page.getByTestId('voice-recording-panel').waitFor({ state: 'detached', ...WAIT });
+  await feed(customer).getByTestId('voice-bubble').waitFor(WAIT);
+  await shot(road, 'photo_and_voice');
+
+  // A reaction from the customer on the courier's text reaches the courier.
+  const reply = feed(customer).getByText('خلال نصف ساعة إن شاء الله');
+  await reply.click({ button: 'right' });
+  await customer.getByTestId('reaction-picker').waitFor(WAIT);
+  await customer.getByTestId('reaction-option-1').click();
+  await feed(courier.page)
+    .getByTestId(/^reaction-chip-/)
+    .first()
+    .waitFor(WAIT);
+  await shot(road, 'reaction');
+
+  // The courier: arrival, the purchase with its receipt, the hand-over.
+  await step(courier.page, 'وصلت إلى المتجر الآن').click(WAIT);
+  await step(courier.page, 'تأكيد الشراء').click(WAIT);
+  await courier.page.getByTestId('receipt-sheet').waitFor(WAIT);
+  const receipt = courier.page.waitForEvent('filechooser');
+  await courier.page.getByTestId('receipt-camera').click();
+  await (
+    await receipt
+  ).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: await photoJpeg() });
+  await courier.page.getByTestId('receipt-amount').click();
+  await courier.page.getByTestId('receipt-amount').pressSequentially('9');
+  await courier.page.getByTestId('receipt-confirm').click();
+  await step(courier.page, 'سلّمت الطلب').click(WAIT);
+  await courier.page.getByTestId('payment-method-sheet').waitFor(WAIT);
+  await courier.page.getByTestId('payment-method-cash').click();
+  await courier.page.getByTestId('payment-method-confirm').click();
+  await shot(road, 'handed_over');
+
+  // The customer confirms receipt; each side rates the other on the chat's rating card.
+  await customer.getByTestId('order-action-received-yes').click(WAIT);
+  for (const [page, who] of [
+    [customer, 'customer'],
+    [courier.page, 'courier'],
+  ] as const) {
+    const card = page.getByTestId('party-rating-card');
+    await card.waitFor(WAIT);
+    await card.getByTestId('party-rating-stars-5').click();
+    await card.getByTestId('party-rating-submit').click();
+    await page.getByTestId('party-rating-done').waitFor(WAIT);
+    await shot(road, `${who}_rated`);
+  }
+
+  await current.settle();
+  await courier.settle();
+  const finished = await ordersOf(current, CUSTOMER.id, 'completed');
+  assert.ok(finished.some((o) => o.id === orderId && o.status === 'delivered'));
+  const rated = (await current.requests(`/api/orders/${orderId}/rate`)).filter(
+    (r) => r.method === 'POST',
+  );
+  assert.equal(rated.length, 2, 'both ratings sent once');
+  const texts = (await current.requests(`/api/orders/${orderId}/messages`)).filter(
+    (r) =>
+      r.method === 'POST' && typeof (r.body as { message?: unknown } | null)?.message === 'string',
+  );
+  const bodies = texts.map((r) => (r.body as { message: string }).message);
+  for (const text of ['مرحبا، متى تصل؟', 'خلال نصف ساعة إن شاء الله']) {
+    assert.equal(bodies.filter((b) => b === text).length, 1, `${text} sent once`);
+  }
+  await shot(road, 'done');
+});
+
+test('road 4 (in part): the order answer lost after it was made, then a text written offline', async () => {
+  const road = await openRoad();
+  const { orderId } = await storeOrderAccepted(road, shooter('road4_lost_answer'), {
+    loseOrderAnswer: true,
+  });
+  const { current, customer, courier } = road;
+  const shot = shooter('road4_offline_text');
+  const posts = (await current.requests('/api/orders')).filter((r) => r.method === 'POST');
+  // Every try went under the one key the first was sent with.
+  const keys = new Set(posts.map((r) => r.headers['idempotency-key']));
+  assert.equal(keys.size, 1);
+
+  // The customer's network drops while writing: the text waits, shown pending, and goes
+  // out once when the network is back; the courier reads it once.
+  const text = 'أنا عند الباب الخلفي';
+  await customer.context().setOffline(true);
+  await say(customer, text);
+  await customer.getByTestId('order-chat-pending').waitFor(WAIT);
+  await shot(road, 'pending');
+  await customer.context().setOffline(false);
+  await customer.getByTestId('order-chat-pending').waitFor({ state: 'detached', ...WAIT });
+  const onCourier = courier.page.getByTestId('order-chat-feed').getByText(text, { exact: true });
+  await onCourier.waitFor(WAIT);
+  await shot(road, 'sent');
+  await current.settle();
+  await courier.settle();
+  assert.equal(await onCourier.count(), 1);
+  const sent = (await current.requests(`/api/orders/${orderId}/messages`)).filter(
+    (r) => r.method === 'POST' && (r.body as { message?: unknown } | null)?.message === text,
+  );
+  assert.ok(sent.length >= 1);
+  assert.equal(new Set(sent.map((r) => r.headers['idempotency-key'])).size, 1);
+});
