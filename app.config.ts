@@ -29,6 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-location', { isAndroidForegroundServiceEnabled: true }],
     'expo-font',
     'expo-secure-store',
+    'expo-video',
     '@react-native-community/datetimepicker',
     // The microphone and speech-recognition permissions of the assistant's dictation.
     [

@@ -33,3 +33,12 @@ jest.mock('expo-speech-recognition', () => ({
     abort: () => undefined,
   },
 }));
+
+// expo-video reaches for its native player class as it loads; tests hand the story pages a
+// fake player factory instead.
+jest.mock('expo-video', () => ({
+  createVideoPlayer: () => {
+    throw new Error('no video player in tests');
+  },
+  VideoView: () => null,
+}));

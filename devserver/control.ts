@@ -35,6 +35,7 @@ import { registerRealtimeControl } from './realtime_control';
 import { Router } from './router';
 import { registerCourierLocationControl } from './routes/courier_location';
 import { registerCourierWorkControl } from './routes/courier_work';
+import { registerShamCashOrderControl } from './routes/sham_cash_orders';
 import { registerCourierWalletControl } from './routes/courier_wallet';
 import { registerCourierAchievementsControl } from './routes/courier_achievements';
 import { registerCourierOrderActionControl } from './routes/courier_order_actions';
@@ -49,10 +50,12 @@ import { registerOrderTrackingControl } from './routes/order_tracking';
 import { registerChatControl } from './routes/chat';
 import { registerAppShellControl } from './routes/app_shell';
 import { registerStoriesPointsControl } from './routes/stories_points';
+import { registerMerchantStoryControl } from './routes/merchant_stories';
 import { registerCourierPointsControl } from './routes/courier_points';
 import { registerContentLinksControl } from './routes/content_links';
 import { registerMerchantControl } from './routes/merchant';
 import { registerAssistantControl } from './routes/assistant';
+import { registerHomeBookingControl } from './routes/home_bookings';
 import type { ApiRequest, Services } from './services';
 
 export const CONTROL_PREFIX = '/__control';
@@ -184,12 +187,15 @@ export function controlRouter(): Router<Services> {
   registerOrderFlowControl(router);
   registerOrderTrackingControl(router);
   registerChatControl(router);
+  registerShamCashOrderControl(router);
   registerAppShellControl(router);
   registerStoriesPointsControl(router);
+  registerMerchantStoryControl(router);
   registerCourierPointsControl(router);
   registerContentLinksControl(router);
   registerMerchantControl(router);
   registerAssistantControl(router);
+  registerHomeBookingControl(router);
   return router;
 }
 

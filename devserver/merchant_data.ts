@@ -231,6 +231,15 @@ export function recountProducts(record: MerchantStoreRecord): void {
   record.store.products_count = record.products.length;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Local midnight of the day `ms` falls on, written without a zone as the back-end keeps it. */
+function localDayText(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T00:00:00`;
+}
+
 const RUNNING: [string, string][] = [
   ['offer_accepted', 'تم قبول العرض'],
   ['at_store', 'الكابتن في المتجر'],
@@ -480,6 +489,18 @@ export function categoryObject(data: Marketplace, id: number | null): JsonObject
   return category ? { id: category.id, name: category.name } : null;
 }
 
+/** The kitchen's dishes: 3 plates ready, sold out, no fixed count, and one switched off. */
+function dishesOfStore10(): JsonObject[] {
+  const dish = (id: number, fields: JsonObject) =>
+    productJson(10, id, { unit: 'portion', unit_label: 'صحن', ...fields });
+  return [
+    dish(1501, { name: 'كبة مقلية', price: 2.5, stock_quantity: 3, category_id: 6 }),
+    dish(1502, { name: 'مقلوبة باذنجان', price: 5, stock_quantity: 0 }),
+    dish(1503, { name: 'مكدوس', price: 4, stock_quantity: null, description: 'مونة بيتية' }),
+    dish(1504, { name: 'يبرق', price: 3.5, stock_quantity: 4, is_available: false }),
+  ];
+}
+
 function seedMerchantData(data: Marketplace): MerchantData {
   const accounts = new Map<number, MerchantAccount>();
   const add = (a: MerchantAccount) => accounts.set(a.user_id, a);
@@ -548,6 +569,30 @@ function seedMerchantData(data: Marketplace): MerchantData {
             is_live: false,
             sort_order: 1,
           },
+          {
+            id: 303,
+            store_id: 1,
+            title: 'عرض الجمعة',
+            subtitle: 'يبدأ غداً',
+            banner_url: null,
+            starts_at: localDayText(Date.now() + DAY_MS),
+            ends_at: localDayText(Date.now() + 8 * DAY_MS),
+            is_active: true,
+            is_live: false,
+            sort_order: 2,
+          },
+          {
+            id: 304,
+            store_id: 1,
+            title: 'عرض الصيف',
+            subtitle: null,
+            banner_url: null,
+            starts_at: '2025-06-01T00:00:00',
+            ends_at: '2025-08-31T00:00:00',
+            is_active: true,
+            is_live: false,
+            sort_order: 3,
+          },
         ],
         // Only Monday is set; the other days take the store's defaults.
         hours: [
@@ -612,6 +657,7 @@ function seedMerchantData(data: Marketplace): MerchantData {
         lat: 33.52,
         lng: 36.3,
       }),
+      { products: dishesOfStore10() },
     ),
   );
   return { accounts, stores, nextId: 20_000, linkSerial: 1 };

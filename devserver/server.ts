@@ -20,6 +20,7 @@ import { Router } from './router';
 import { registerApiRoutes } from './routes';
 import type { ApiRouter, Services } from './services';
 import { DevState } from './state';
+import { serveMedia } from './media_files';
 import { SeedPictures } from './pictures';
 import { StaticFiles } from './static_files';
 import { serveUpdateDownload } from './routes/app_shell';
@@ -112,6 +113,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (serveUpdateDownload(services, req, res, url)) return;
     if (serveStoredAvatar(services, req, res, url)) return;
+    if (serveMedia(req, res, url.pathname)) return;
     const isRead = req.method === 'GET' || req.method === 'HEAD';
     if (isRead && SeedPictures.handles(url.pathname)) return pictures.serve(req, res, url.pathname);
     if (staticFiles && isRead && !isUnder(url.pathname, APP_PREFIX)) {

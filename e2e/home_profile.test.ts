@@ -412,10 +412,7 @@ for (const role of ROLES) {
     const banner = page.getByTestId(`role-banner-${role.banner}`);
     await banner.waitFor(WAIT);
     await banner.getByText(role.subtitle).waitFor(WAIT);
-    assert.equal(
-      await page.getByTestId('stand-in-ShamCashAccountTile').count(),
-      role.shamCash ? 1 : 0,
-    );
+    assert.equal(await page.getByTestId('profile-sham-cash').count(), role.shamCash ? 1 : 0);
     assert.equal(await page.getByTestId('profile-merchant').count(), role.merchantRow ? 1 : 0);
     // Customer mode: coupons, addresses, currency, language and data saving are rows.
     for (const row of [

@@ -233,7 +233,7 @@ function readForm(req: ApiRequest): Promise<Form> {
   });
 }
 
-function store(req: ApiRequest, orderId: number, file: Form['files'][number]): string {
+export function store(req: ApiRequest, orderId: number, file: Form['files'][number]): string {
   return storeOn(boardOf(req), orderId, file);
 }
 
@@ -251,7 +251,7 @@ function storeOn(board: ChatBoard, orderId: number, file: Form['files'][number])
 }
 
 /** Writes a message as `userId` in `role`, and tells the order channel unless it is private. */
-function addMessage(
+export function addMessage(
   req: ApiRequest,
   order: JsonObject,
   userId: number,
@@ -854,4 +854,29 @@ export function serveChatUpload(
   });
   res.end(req.method === 'HEAD' ? undefined : upload.bytes.subarray(start, end + 1));
   return true;
+}
+
+/** Writes a message of another area (a booking card, a receipt) into the order's conversation. */
+export function postOrderMessage(
+  req: ApiRequest,
+  order: JsonObject,
+  userId: number,
+  role: Role | 'system',
+  fields: JsonObject,
+): JsonObject {
+  return addMessage(req, order, userId, role, fields);
+}
+
+/** The messages of an order as kept (changed in place by the areas that rewrite them). */
+export function orderMessages(req: ApiRequest, orderId: number): JsonObject[] {
+  return boardOf(req).messages.get(orderId) ?? [];
+}
+
+/** Keeps an uploaded file of another area with the chat's uploads; its served path. */
+export function storeOrderUpload(
+  req: ApiRequest,
+  orderId: number,
+  file: { field: string; filename: string; type: string; bytes: Buffer },
+): string {
+  return store(req, orderId, file);
 }

@@ -27,11 +27,14 @@ import { registerStoriesPointsRoutes } from './stories_points';
 import { registerCourierPointsRoutes } from './courier_points';
 import { registerShellOrderRoutes } from './shell_orders';
 import { registerMerchantRoutes } from './merchant';
+import { registerMerchantStoryRoutes } from './merchant_stories';
 import { registerAssistantRoutes } from './assistant';
 import { registerHelpRoutes } from './help';
 import { registerSupportRoutes } from './support';
 import { registerShamCashDecodeRoute } from './sham_cash_decode';
 import { registerShamCashAccountRoutes } from './sham_cash_account';
+import { registerShamCashOrderRoutes } from './sham_cash_orders';
+import { registerHomeBookingRoutes } from './home_bookings';
 
 export function registerApiRoutes(router: ApiRouter): void {
   registerAppShellRoutes(router);
@@ -43,6 +46,7 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerCourierWorkRoutes(router);
   registerShamCashDecodeRoute(router);
   registerShamCashAccountRoutes(router);
+  registerShamCashOrderRoutes(router);
   registerCourierAchievementsRoutes(router);
   registerCourierOrderActionRoutes(router);
   registerCourierWalletRoutes(router);
@@ -63,8 +67,10 @@ export function registerApiRoutes(router: ApiRouter): void {
   registerStoriesPointsRoutes(router);
   registerCourierPointsRoutes(router);
   registerShellOrderRoutes(router);
+  registerMerchantStoryRoutes(router);
   registerMerchantRoutes(router);
   registerAssistantRoutes(router);
   registerHelpRoutes(router);
   registerSupportRoutes(router);
+  registerHomeBookingRoutes(router);
 }

@@ -414,8 +414,7 @@ async function createPromotion(req: ApiRequest): Promise<ApiAnswer> {
   const banner = fileOf(body, 'banner');
   if (!banner) checks.add('banner', 'The banner field is required.');
   checks.done();
-  const now = Date.now();
-  const live = (!startsAt || Date.parse(startsAt) <= now) && (!endsAt || Date.parse(endsAt) >= now);
+  const live = liveWindow(startsAt, endsAt, Date.now());
   const promotion: JsonObject = {
     id: newId(boardOf(req)),
     store_id: record.store.id as number,
@@ -432,6 +431,11 @@ async function createPromotion(req: ApiRequest): Promise<ApiAnswer> {
   return ok(promotion, 201);
 }
 
+/** Whether a switched-on banner shows at `now`: inside its window, either end open. */
+function liveWindow(startsAt: string | null, endsAt: string | null, now: number): boolean {
+  return (!startsAt || Date.parse(startsAt) <= now) && (!endsAt || Date.parse(endsAt) >= now);
+}
+
 /** A form POST with "_method" "PUT" switches the promotion on or off. */
 async function updatePromotion(req: ApiRequest): Promise<ApiAnswer> {
   const record = ownStore(req);
@@ -444,7 +448,13 @@ async function updatePromotion(req: ApiRequest): Promise<ApiAnswer> {
   const active = checks.bool(fields, 'is_active', true);
   checks.done();
   promotion.is_active = active;
-  if (!active) promotion.is_live = false;
+  promotion.is_live =
+    active &&
+    liveWindow(
+      promotion.starts_at as string | null,
+      promotion.ends_at as string | null,
+      Date.now(),
+    );
   return ok(promotion);
 }
 

@@ -10,6 +10,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { newId, productJson, recountProducts, type MerchantStoreRecord } from '../merchant_data';
 import type { ApiRequest, ApiRouter } from '../services';
 import { boardOf, bodyOf, Checks, fileOf, ownStore, uploadUrl } from './merchant_access';
+import { isKitchen, saveDish, setStock } from './kitchen_dishes';
 
 const MAX_PER_PAGE = 200;
 // A bulk update takes at most this many items; the app splits larger saves.
@@ -91,6 +92,7 @@ function listProducts(req: ApiRequest): ApiAnswer {
 /** Creates (no product) or edits a product from a JSON body or a form. */
 async function saveProduct(req: ApiRequest, existing: JsonObject | null): Promise<ApiAnswer> {
   const record = ownStore(req);
+  if (isKitchen(record)) return saveDish(req, record, existing);
   const body = await bodyOf(req);
   const f = body.fields;
   const checks = new Checks();
@@ -385,6 +387,7 @@ export function registerMerchantCatalogRoutes(router: ApiRouter): void {
     .delete(PRODUCT, deleteProduct, auth)
     .patch(`${PRODUCT}/availability`, (req) => setFlag(req, 'is_available'), auth)
     .patch(`${PRODUCT}/featured`, (req) => setFlag(req, 'is_featured'), auth)
+    .patch(`${PRODUCT}/stock`, setStock, auth)
     .get(`${PRODUCT}/option-groups`, (req) => ok(productOf(req, ownStore(req)).option_groups), auth)
     .put(`${PRODUCT}/option-groups`, saveOptionGroups, auth)
     .get(

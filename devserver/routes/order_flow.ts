@@ -199,7 +199,10 @@ function listOrders(req: ApiRequest): ApiAnswer {
 }
 
 function showOrder(req: ApiRequest): ApiAnswer {
-  return ok(orderAnswer(orderOf(req).order));
+  const { order, role } = orderOf(req);
+  // The kitchen reads its bookings as their owner.
+  if (order.type !== 'home_booking') return ok(orderAnswer(order));
+  return ok({ ...orderAnswer(order), is_kitchen_owner: role === 'merchant' });
 }
 
 function bidId(bid: JsonObject): unknown {

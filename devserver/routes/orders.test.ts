@@ -43,8 +43,15 @@ describe('POST /api/orders', () => {
       order_number: `Q-${String(order.id)}`,
       store_id: 1,
       customer_id: 1,
+      // Picked up at the store's point, its logo answered as a link.
+      pickup_lat: 33.5021,
+      pickup_lng: 36.2479,
+      store: { logo_url: expect.stringMatching(/^http:.*\/storage\/stores\/1\/logo\.jpg$/) },
     });
-    expect(server().state.find('orders', order.id as number)).toEqual(order);
+    expect(server().state.find('orders', order.id as number)).toEqual({
+      ...order,
+      store: { ...(order.store as object), logo_url: 'storage/stores/1/logo.jpg' },
+    });
   });
 
   test("answers its lines with the catalog's name and price, a custom item with its own name", async () => {

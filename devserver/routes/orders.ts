@@ -214,7 +214,15 @@ async function createOrder(req: ApiRequest): Promise<ApiAnswer> {
   if (storeId !== undefined) {
     const store = state.find('stores', storeId);
     order.store_id = storeId;
-    if (store) order.store = { id: storeId, name: store.name ?? null };
+    if (store)
+      order.store = { id: storeId, name: store.name ?? null, logo_url: store.logo_url ?? null };
+    // A store order is picked up at the store: its point, unless the order names its own.
+    const lat = numberOf(store?.lat);
+    const lng = numberOf(store?.lng);
+    if (lat !== undefined && lng !== undefined && numberOf(body.pickup_lat) === undefined) {
+      order.pickup_lat = lat;
+      order.pickup_lng = lng;
+    }
   }
   if (Array.isArray(body.items)) {
     // The back-end answers a store order's lines with the product's name and price beside what

@@ -25,8 +25,15 @@ describe('stories', () => {
     const groups = (answer.body as { data: Json[] }).data;
     expect(groups.map((g) => (g.stories as Json[]).map((s) => s.id))).toEqual([
       [11, 12],
-      [21, 22, 23],
+      [21, 22, 23, 24],
+      [31, 32],
       [91],
+    ]);
+    // Media paths come back as addresses on this server.
+    const video = (groups[1].stories as Json[])[3];
+    expect([video.type, video.media_url]).toEqual([
+      'video',
+      `${server().url}/media/story_clip.webm`,
     ]);
   });
 

@@ -52,10 +52,41 @@ function textStory(
   };
 }
 
+function mediaStory(
+  id: number,
+  type: 'image' | 'video',
+  media: string,
+  poster: string | null,
+  init: { body: string; ago: number },
+): JsonObject {
+  return {
+    ...textStory(id, init.body, { ago: init.ago }),
+    type,
+    media_url: media,
+    poster_url: poster,
+    background_color: null,
+  };
+}
+
+/** The feed's own media paths as addresses on this server, as the back-end sends them. */
+function withOrigin(groups: JsonObject[], origin: string): JsonValue {
+  const absolute = (value: JsonValue | undefined) =>
+    typeof value === 'string' && value.startsWith('/') ? origin + value : (value ?? null);
+  return groups.map((group) => ({
+    ...group,
+    stories: (Array.isArray(group.stories) ? group.stories : []).map((story) =>
+      isJsonObject(story)
+        ? { ...story, media_url: absolute(story.media_url), poster_url: absolute(story.poster_url) }
+        : story,
+    ),
+  }));
+}
+
 /**
  * A small feed: a store with a linked product story and a text story; a second store whose
  * stories show the other link kinds, large like counts, an unreadable colour and a seen story;
- * the platform's group.
+ * a third store with a picture and a missing picture, a video story (its media under "/media/",
+ * made absolute on this server); the platform's group.
  */
 function seedGroups(now: number): JsonObject[] {
   return [
@@ -114,6 +145,21 @@ function seedGroups(now: number): JsonObject[] {
           ago: 2 * 24 * HOUR_MS,
           link: { store_id: null, url: 'javascript:alert(1)' },
         }),
+        mediaStory(24, 'video', '/media/story_clip.webm', '/storage/stories/24.jpg', {
+          body: 'حلويات اليوم بالفيديو',
+          ago: 20 * 60_000,
+        }),
+      ],
+    },
+    {
+      is_platform: false,
+      store: { id: 3, name: 'سوبرماركت الياسمين', logo_url: null, distance_km: 3.1 },
+      stories: [
+        mediaStory(31, 'image', '/media/story_picture.jpg', null, {
+          body: 'عروض الخضار اليوم',
+          ago: 4 * HOUR_MS,
+        }),
+        mediaStory(32, 'image', '/media/missing_picture.jpg', null, { body: '', ago: HOUR_MS }),
       ],
     },
     {
@@ -160,7 +206,7 @@ function storyOf(req: ApiRequest): JsonObject {
 }
 
 function feed(req: ApiRequest): ApiAnswer {
-  return ok(boardOf(req).groups);
+  return ok(withOrigin(boardOf(req).groups, `http://${req.headers.host ?? '127.0.0.1'}`));
 }
 
 function count(map: Map<number, number>, story: JsonObject): number {

@@ -79,6 +79,8 @@ export interface PageOptions {
    * `page.context().setGeolocation`.
    */
   readonly geolocation?: GeoFix | 'denied';
+  /** The phone's time zone ("Asia/Damascus"); the machine's when not given. */
+  readonly timezoneId?: string;
 }
 
 export interface GeoFix {
@@ -171,6 +173,7 @@ async function newPage(
   const page = await browser.newPage({
     viewport: { width: 412, height: 915 },
     locale: 'ar',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     ...(options.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
     ...geo,
     permissions,

@@ -1,8 +1,8 @@
 import { dequal } from 'dequal';
-import React, { memo } from 'react';
-import { View } from 'react-native';
+import React, { memo, useEffect, useState } from 'react';
 import { Circle, Marker, Polyline } from 'react-native-maps';
-import { SvgXml } from 'react-native-svg';
+
+import { TrackingMarkerView } from '@/core/utils/tracking_marker_factory';
 
 import {
   hueColor,
@@ -62,35 +62,53 @@ export const NativePolylineLayer = memo(function NativePolylineLayer({
   );
 }, sameItems);
 
+// Frames a new picture is given to be captured before the marker stops following its view.
+const CAPTURE_FRAMES = 2;
+
+/** A marker whose picture is captured once drawn: it follows its view only until then. */
+function NativeMarker({ marker }: { readonly marker: MapMarker }): React.JSX.Element {
+  const key = marker.icon?.key ?? null;
+  const [drawnKey, setDrawnKey] = useState<string | null>(null);
+  useEffect(() => {
+    if (key === null) return undefined;
+    let frames = CAPTURE_FRAMES;
+    let handle = 0;
+    const tick = () => {
+      frames -= 1;
+      if (frames <= 0) setDrawnKey(key);
+      else handle = requestAnimationFrame(tick);
+    };
+    handle = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(handle);
+  }, [key]);
+  const onPress = marker.onPress;
+  return (
+    <Marker
+      identifier={marker.id}
+      coordinate={marker.position}
+      title={marker.title}
+      description={marker.snippet}
+      anchor={marker.anchor ?? { x: 0.5, y: 1 }}
+      flat={marker.flat ?? false}
+      rotation={marker.rotation ?? 0}
+      opacity={marker.opacity ?? 1}
+      zIndex={marker.zIndex}
+      pinColor={!marker.icon && marker.hue !== undefined ? hueColor(marker.hue) : undefined}
+      tracksViewChanges={key !== null && drawnKey !== key}
+      onPress={onPress ? () => onPress() : undefined}
+    >
+      {marker.icon ? <TrackingMarkerView key={marker.icon.key} image={marker.icon} /> : undefined}
+    </Marker>
+  );
+}
+
 export const NativeMarkerLayer = memo(function NativeMarkerLayer({
   items,
 }: LayerProps<MapMarker>): React.JSX.Element {
   return (
     <>
       {(items ?? []).map((marker) => (
-        <Marker
-          key={marker.id}
-          identifier={marker.id}
-          coordinate={marker.position}
-          title={marker.title}
-          anchor={marker.anchor ?? { x: 0.5, y: 1 }}
-          flat={marker.flat ?? false}
-          rotation={marker.rotation ?? 0}
-          opacity={marker.opacity ?? 1}
-          zIndex={marker.zIndex}
-          pinColor={!marker.icon && marker.hue !== undefined ? hueColor(marker.hue) : undefined}
-          // A drawn picture is a view: it is captured once, not on every frame.
-          tracksViewChanges={false}
-        >
-          {marker.icon ? (
-            <View
-              key={marker.icon.key}
-              style={{ width: marker.icon.width, height: marker.icon.height }}
-            >
-              <SvgXml xml={marker.icon.svg} width={marker.icon.width} height={marker.icon.height} />
-            </View>
-          ) : undefined}
-        </Marker>
+        <NativeMarker key={marker.id} marker={marker} />
       ))}
     </>
   );

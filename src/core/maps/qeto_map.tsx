@@ -17,15 +17,33 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
   const map = useRef<MapView>(null);
   const width = useRef(0);
   const moving = useRef(false);
+  // The native view reports no tilt while it moves: the last one known from the camera.
+  const tilt = useRef(props.initialCamera.tilt ?? 0);
 
   useImperativeHandle(
     ref,
     () => ({
       animateCamera: (target, zoom) =>
         map.current?.animateCamera({ center: target, zoom }, { duration: ANIMATION_MS }),
-      animateCameraTo: (camera, durationMs) =>
-        map.current?.animateCamera(nativeCamera(camera), { duration: durationMs }),
+      animateCameraTo: (camera, durationMs) => {
+        tilt.current = camera.tilt ?? 0;
+        map.current?.animateCamera(nativeCamera(camera), { duration: durationMs });
+      },
       moveCamera: (camera) => map.current?.setCamera(nativeCamera(camera)),
+      // react-native-maps answers in density-independent points on Android: logical pixels.
+      pointForCoordinate: async (point) => {
+        if (!map.current) throw new Error('the map is not shown');
+        return map.current.pointForCoordinate(point);
+      },
+      getCamera: async () => {
+        const camera = await map.current?.getCamera();
+        if (camera?.zoom === undefined) throw new Error('the map has no camera yet');
+        return {
+          target: normalizeLatLng(camera.center.latitude, camera.center.longitude),
+          zoom: camera.zoom,
+          tilt: camera.pitch,
+        };
+      },
     }),
     [],
   );
@@ -39,6 +57,7 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
     latest.current.onCameraMove?.({
       target: normalizeLatLng(region.latitude, region.longitude),
       zoom: zoomOfRegion(region, width.current),
+      tilt: tilt.current,
     });
   };
 
@@ -46,9 +65,11 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
     // The zoom at rest decides thresholds, so it is read from the camera, not from the deltas.
     const camera = await map.current?.getCamera().catch(() => undefined);
     if (camera?.zoom !== undefined) {
+      tilt.current = camera.pitch;
       latest.current.onCameraMove?.({
         target: normalizeLatLng(camera.center.latitude, camera.center.longitude),
         zoom: camera.zoom,
+        tilt: camera.pitch,
       });
     }
     moving.current = false;
@@ -84,7 +105,8 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
         showsCompass={props.compassEnabled ?? true}
         toolbarEnabled={props.mapToolbarEnabled ?? true}
         showsBuildings={props.buildingsEnabled ?? true}
-        zoomControlEnabled={false}
+        zoomControlEnabled={props.zoomControlEnabled ?? false}
+        onMapReady={() => latest.current.onMapReady?.()}
         showsUserLocation={false}
         showsMyLocationButton={false}
         showsTraffic={false}

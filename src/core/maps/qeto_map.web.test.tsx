@@ -95,4 +95,44 @@ describe('QetoMap in the browser', () => {
     expect(pin.props.x + 12).toBeCloseTo(x, 0);
     expect(pin.props.y + 34).toBeCloseTo(y, 0);
   });
+
+  it('projects points in view pixels and reports a flat camera', async () => {
+    const { ref } = setup(15);
+    const east = { latitude: ALEPPO.latitude, longitude: ALEPPO.longitude + 0.01 };
+    const at = await ref.current?.pointForCoordinate(east);
+    expect(at?.x).toBeCloseTo(433, 0);
+    expect(at?.y).toBeCloseTo(300, 6);
+    const camera = await ref.current?.getCamera();
+    expect([camera?.zoom, camera?.tilt]).toEqual([15, 0]);
+  });
+
+  it("opens a tapped marker's info window and calls its handler", () => {
+    const onPress = jest.fn();
+    const icon = {
+      key: 'dot',
+      width: 20,
+      height: 20,
+      svg: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    };
+    render(
+      <QetoMap
+        testID="map"
+        initialCamera={{ target: ALEPPO, zoom: 15 }}
+        markers={[
+          { id: 'bidder', position: ALEPPO, icon, title: 'كابتن', snippet: 'يبعد', onPress },
+          { id: 'plain', position: ALEPPO, icon },
+        ]}
+      />,
+    );
+    fireEvent(screen.getByTestId('map'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 600 } },
+    });
+    expect(screen.queryByTestId('map-callout-bidder')).toBeNull();
+    fireEvent.press(screen.getByTestId('map-marker-bidder'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('map-callout-bidder')).toBeTruthy();
+    expect(screen.getByText('يبعد')).toBeTruthy();
+    // A marker without a title or handler takes no taps.
+    expect(screen.getByTestId('map-marker-plain').props.accessibilityRole).toBeUndefined();
+  });
 });

@@ -13,7 +13,7 @@ import {
 import { useLatest } from './use_latest';
 import { WebCircleLayer, WebMarkerLayer, WebPinLayer, WebPolylineLayer } from './web_map_layers';
 import { WebMapCamera } from './web_map_camera';
-import { latLngOf, worldOf, WORLD_SIZE, type ViewSize } from './web_mercator';
+import { latLngOf, project, worldOf, WORLD_SIZE, type ViewSize } from './web_mercator';
 
 export type * from './qeto_map_types';
 
@@ -39,13 +39,17 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
           onStarted: () => latest.current.onCameraMoveStarted?.(),
           onMove: (next) => {
             setPosition(next);
-            latest.current.onCameraMove?.(next);
+            // The ground is drawn flat: the browser map has no tilt.
+            latest.current.onCameraMove?.({ ...next, tilt: 0 });
           },
           onIdle: () => latest.current.onCameraIdle?.(),
         }),
       ),
   );
   const [size, setSize] = useState<ViewSize>({ width: 0, height: 0 });
+  const sizeNow = useRef<ViewSize>(size);
+  // The marker whose info window is open.
+  const [callout, setCallout] = useState<string | null>(null);
   const host = useRef<View>(null);
   const settled = useRef(false);
   camera.setMaxZoom(props.maxZoom);
@@ -64,6 +68,11 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
         ),
       moveCamera: (next) =>
         camera.moveTo(centreFor(next.target, next.zoom, latest.current.insets), next.zoom),
+      pointForCoordinate: async (point) => {
+        const at = project(camera.position, sizeNow.current, point);
+        return { x: at.x, y: at.y };
+      },
+      getCamera: async () => ({ ...camera.position, tilt: 0 }),
     }),
     [camera, latest],
   );
@@ -78,6 +87,11 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
       return { x: event.clientX - rect.left, y: event.clientY - rect.top };
     };
     const down = (event: PointerEvent) => {
+      // A press on a marker or button over the map is theirs, not a drag of the map.
+      const target = event.target as Element | null;
+      const button = target?.closest?.('[role="button"]');
+      if (button && button !== element && element.contains(button)) return;
+      setCallout(null);
       element.setPointerCapture?.(event.pointerId);
       const at = local(event);
       camera.pointerDown(event.pointerId, at.x, at.y);
@@ -117,11 +131,13 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
     const { width, height } = event.nativeEvent.layout;
     const next = { width, height };
     camera.setSize(next);
+    sizeNow.current = next;
     setSize(next);
     latest.current.onSizeChanged?.(next);
     // Like the native map, the camera comes to rest once when the map first shows.
     if (!settled.current && width > 0) {
       settled.current = true;
+      latest.current.onMapReady?.();
       latest.current.onCameraIdle?.();
     }
   };
@@ -144,7 +160,13 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
         </Svg>
       ) : null}
       {size.width > 0 ? (
-        <WebMarkerLayer markers={props.markers} position={position} size={size} />
+        <WebMarkerLayer
+          markers={props.markers}
+          position={position}
+          size={size}
+          callout={callout}
+          onTap={setCallout}
+        />
       ) : null}
     </View>
   );

@@ -1,11 +1,26 @@
 import React, { useEffect, useImperativeHandle, useState } from 'react';
-import { View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import type { CameraPosition, LatLng, MapCamera, QetoMapProps } from './qeto_map_types';
+import type {
+  CameraPosition,
+  LatLng,
+  MapCamera,
+  QetoMapProps,
+  ScreenPoint,
+} from './qeto_map_types';
 import { useLatest } from './use_latest';
+
+/** A `pointForCoordinate` call waiting for the test to answer it. */
+export interface FakeProjection {
+  readonly point: LatLng;
+  answer(at: ScreenPoint): void;
+  fail(error: Error): void;
+}
 
 /** A mounted fake map, driven by the test as a user or the map engine would. */
 export interface FakeMapDriver {
+  /** Every `pointForCoordinate` call, in order, each answered by the test. */
+  readonly projections: readonly FakeProjection[];
   readonly props: QetoMapProps;
   readonly camera: CameraPosition;
   /** Every `animateCamera` call, in order; the test plays them out with `playAnimation`. */
@@ -18,7 +33,7 @@ export interface FakeMapDriver {
   pointerDown(): void;
   pointerUp(): void;
   moveStarted(): void;
-  move(target: LatLng, zoom?: number): void;
+  move(target: LatLng, zoom?: number, tilt?: number): void;
   idle(): void;
   /** A finger drag to the target: down, start, move, up, idle. */
   drag(target: LatLng, zoom?: number): void;
@@ -63,6 +78,11 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
           durationMs: null,
         });
       },
+      pointForCoordinate: (point) =>
+        new Promise<ScreenPoint>((resolve, reject) => {
+          (driver.projections as FakeProjection[]).push({ point, answer: resolve, fail: reject });
+        }),
+      getCamera: async () => driver.camera,
     }),
     [driver],
   );
@@ -70,19 +90,29 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
   useEffect(() => {
     const own = driver;
     mounted.push(own);
+    latest.current.onMapReady?.();
     return () => {
       mounted.splice(mounted.indexOf(own), 1);
     };
-  }, [driver]);
+  }, [driver, latest]);
 
   return (
     <View testID={props.testID ?? 'qeto-map'} style={props.style}>
       {(props.circles ?? []).map((circle) => (
         <View key={circle.id} testID={`map-circle-${circle.id}`} />
       ))}
-      {(props.markers ?? []).map((marker) => (
-        <View key={marker.id} testID={`map-marker-${marker.id}`} />
-      ))}
+      {(props.markers ?? []).map((marker) =>
+        marker.onPress ? (
+          <Pressable
+            key={marker.id}
+            testID={`map-marker-${marker.id}`}
+            accessibilityRole="button"
+            onPress={marker.onPress}
+          />
+        ) : (
+          <View key={marker.id} testID={`map-marker-${marker.id}`} />
+        ),
+      )}
       {(props.polylines ?? []).map((line) => (
         <View key={line.id} testID={`map-line-${line.id}`} />
       ))}
@@ -98,6 +128,7 @@ function makeDriver(current: () => QetoMapProps): FakeMapDriver {
   const animations: CameraPosition[] = [];
   const driver: FakeMapDriver = {
     cameraCalls: [],
+    projections: [],
     get props() {
       return current();
     },
@@ -108,8 +139,8 @@ function makeDriver(current: () => QetoMapProps): FakeMapDriver {
     pointerDown: () => current().onPointerDown?.(),
     pointerUp: () => current().onPointerUp?.(),
     moveStarted: () => current().onCameraMoveStarted?.(),
-    move: (target, zoom) => {
-      camera = { target, zoom: zoom ?? camera.zoom };
+    move: (target, zoom, tilt) => {
+      camera = { target, zoom: zoom ?? camera.zoom, ...(tilt === undefined ? {} : { tilt }) };
       current().onCameraMove?.(camera);
     },
     idle: () => current().onCameraIdle?.(),

@@ -17,6 +17,14 @@ export interface MapCamera {
 export interface CameraPosition {
   readonly target: LatLng;
   readonly zoom: number;
+  /** Degrees from straight down; the browser map is always flat (0). */
+  readonly tilt?: number;
+}
+
+/** A point in the map view, in logical pixels from its top left corner. */
+export interface ScreenPoint {
+  readonly x: number;
+  readonly y: number;
 }
 
 export interface MapCircle {
@@ -39,6 +47,8 @@ export interface MapMarkerImage {
   readonly width: number;
   readonly height: number;
   readonly svg: string;
+  /** A name bubble laid out over the picture (text only layout can measure). */
+  readonly bubble?: { readonly text: string; readonly colour: number } | null;
 }
 
 /** A marker at a point: a picture, or the map's default pin. */
@@ -48,7 +58,11 @@ export interface MapMarker {
   /** The picture; without one the map's default pin (in `hue`, 0…360, when given). */
   readonly icon?: MapMarkerImage | null;
   readonly hue?: number;
+  /** The info window's title, shown on a tap; with `snippet` below it. */
   readonly title?: string;
+  readonly snippet?: string;
+  /** A tap on the marker; markers without one take no taps of their own. */
+  readonly onPress?: () => void;
   /** The image point that sits on the position, as fractions of width and height. */
   readonly anchor?: { readonly x: number; readonly y: number };
   /** Lies flat on the ground and turns with the map. */
@@ -99,6 +113,10 @@ export interface QetoMapHandle {
   animateCameraTo(camera: MapCamera, durationMs: number): void;
   /** Jumps to a camera at once. */
   moveCamera(camera: MapCamera): void;
+  /** Where a point of the ground is in the view, in logical pixels. */
+  pointForCoordinate(point: LatLng): Promise<ScreenPoint>;
+  /** The camera now, with its tilt (always 0 in the browser). */
+  getCamera(): Promise<CameraPosition>;
 }
 
 export interface QetoMapProps {
@@ -122,6 +140,10 @@ export interface QetoMapProps {
   readonly compassEnabled?: boolean;
   readonly mapToolbarEnabled?: boolean;
   readonly buildingsEnabled?: boolean;
+  /** The + and − buttons; off unless asked for. */
+  readonly zoomControlEnabled?: boolean;
+  /** The map is drawn and its handle answers. */
+  readonly onMapReady?: () => void;
   readonly onCameraMoveStarted?: () => void;
   readonly onCameraMove?: (position: CameraPosition) => void;
   readonly onCameraIdle?: () => void;

@@ -1,7 +1,9 @@
 import { dequal } from 'dequal';
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Circle, G, Path, Polyline, SvgXml } from 'react-native-svg';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Circle, G, Path, Polyline } from 'react-native-svg';
+
+import { TrackingMarkerView } from '@/core/utils/tracking_marker_factory';
 
 import {
   hueColor,
@@ -133,43 +135,135 @@ const PinLayer = memo(function PinLayer({
   );
 }, sameLayer);
 
-/** The markers with a picture, over the map's drawing. */
-const MarkerLayer = memo(function MarkerLayer({
-  items,
+interface MarkerLayerProps extends LayerProps<MapMarker> {
+  readonly callout: string | null;
+  readonly onTap: (id: string | null) => void;
+}
+
+// The info window sits this far above the marker's top edge.
+const CALLOUT_GAP = 4;
+
+/**
+ * The markers with a picture, over the map's drawing, and the info window of the tapped one.
+ * A marker with a title or a tap handler takes taps: a tap opens its info window and calls it.
+ */
+const MarkerLayer = memo(
+  function MarkerLayer({
+    items,
+    position,
+    size,
+    callout,
+    onTap,
+  }: MarkerLayerProps): React.JSX.Element {
+    const open = callout === null ? undefined : items?.find((m) => m.id === callout);
+    return (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {byZ(items).map((marker) => {
+          const icon = marker.icon;
+          if (!icon) return null;
+          const at = project(position, size, marker.position);
+          const { width, height } = icon;
+          const anchor = marker.anchor ?? { x: 0.5, y: 1 };
+          const style = {
+            position: 'absolute' as const,
+            left: at.x - anchor.x * width,
+            top: at.y - anchor.y * height,
+            width,
+            height,
+            opacity: marker.opacity ?? 1,
+            transformOrigin: `${anchor.x * 100}% ${anchor.y * 100}%`,
+            transform: [{ rotate: `${(marker.rotation ?? 0).toFixed(1)}deg` }],
+          };
+          const picture = <TrackingMarkerView image={icon} />;
+          const onPress = marker.onPress;
+          if (marker.title === undefined && onPress === undefined) {
+            return (
+              <View
+                key={marker.id}
+                testID={`map-marker-${marker.id}`}
+                pointerEvents="none"
+                style={style}
+              >
+                {picture}
+              </View>
+            );
+          }
+          return (
+            <Pressable
+              key={marker.id}
+              testID={`map-marker-${marker.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={marker.title}
+              style={style}
+              onPress={() => {
+                onTap(marker.title === undefined ? null : marker.id);
+                onPress?.();
+              }}
+            >
+              {picture}
+            </Pressable>
+          );
+        })}
+        {open?.title !== undefined ? (
+          <Callout marker={open} position={position} size={size} />
+        ) : null}
+      </View>
+    );
+  },
+  (a, b) => a.callout === b.callout && a.onTap === b.onTap && sameLayer(a, b),
+);
+
+/** The small white info window above a tapped marker: its title, then its snippet. */
+function Callout({
+  marker,
   position,
   size,
-}: LayerProps<MapMarker>): React.JSX.Element {
+}: {
+  readonly marker: MapMarker;
+  readonly position: CameraPosition;
+  readonly size: ViewSize;
+}): React.JSX.Element {
+  const at = project(position, size, marker.position);
+  const height = marker.icon?.height ?? 0;
+  const anchorY = marker.anchor?.y ?? 1;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      {byZ(items).map((marker) => {
-        const icon = marker.icon;
-        if (!icon) return null;
-        const at = project(position, size, marker.position);
-        const { width, height } = icon;
-        const anchor = marker.anchor ?? { x: 0.5, y: 1 };
-        return (
-          <View
-            key={marker.id}
-            testID={`map-marker-${marker.id}`}
-            accessibilityLabel={marker.title}
-            style={{
-              position: 'absolute',
-              left: at.x - anchor.x * width,
-              top: at.y - anchor.y * height,
-              width,
-              height,
-              opacity: marker.opacity ?? 1,
-              transformOrigin: `${anchor.x * 100}% ${anchor.y * 100}%`,
-              transform: [{ rotate: `${(marker.rotation ?? 0).toFixed(1)}deg` }],
-            }}
-          >
-            <SvgXml xml={icon.svg} width={width} height={height} />
-          </View>
-        );
-      })}
+    <View
+      pointerEvents="none"
+      testID={`map-callout-${marker.id}`}
+      style={[styles.calloutRow, { top: at.y - anchorY * height - CALLOUT_GAP, left: at.x }]}
+    >
+      <View style={styles.callout}>
+        <Text style={styles.calloutTitle} numberOfLines={1}>
+          {marker.title}
+        </Text>
+        {marker.snippet !== undefined ? (
+          <Text style={styles.calloutSnippet} numberOfLines={1}>
+            {marker.snippet}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
-}, sameLayer);
+}
+
+const styles = StyleSheet.create({
+  // A zero-size point at the marker's top centre; the window hangs above it, centred.
+  calloutRow: { position: 'absolute', width: 0, height: 0, alignItems: 'center' },
+  callout: {
+    position: 'absolute',
+    bottom: 0,
+    minWidth: 120,
+    maxWidth: 240,
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    alignItems: 'center',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
+  },
+  calloutTitle: { fontSize: 13, fontWeight: '700', color: '#202124' },
+  calloutSnippet: { fontSize: 12, color: '#5f6368' },
+});
 
 export function WebCircleLayer(props: {
   readonly circles: readonly MapCircle[] | undefined;
@@ -199,6 +293,16 @@ export function WebMarkerLayer(props: {
   readonly markers: readonly MapMarker[] | undefined;
   readonly position: CameraPosition;
   readonly size: ViewSize;
+  readonly callout: string | null;
+  readonly onTap: (id: string | null) => void;
 }): React.JSX.Element {
-  return <MarkerLayer items={props.markers} position={props.position} size={props.size} />;
+  return (
+    <MarkerLayer
+      items={props.markers}
+      position={props.position}
+      size={props.size}
+      callout={props.callout}
+      onTap={props.onTap}
+    />
+  );
 }

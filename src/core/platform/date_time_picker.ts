@@ -1,10 +1,10 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import type { DateTimePicker } from '@/core/platform/date_time_picker_types';
+import { type DateTimePicker, startOfDay } from '@/core/platform/date_time_picker_types';
 
 export * from '@/core/platform/date_time_picker_types';
 
-/** Android's own clock dialog. */
+/** Android's own clock and calendar dialogs. */
 export const deviceDateTimePicker: DateTimePicker = {
   pickTime(request) {
     return new Promise((resolve) => {
@@ -17,6 +17,20 @@ export const deviceDateTimePicker: DateTimePicker = {
         onChange: (event, picked) => {
           if (event.type !== 'set' || picked === undefined) resolve(null);
           else resolve({ hour: picked.getHours(), minute: picked.getMinutes() });
+        },
+      });
+    });
+  },
+  pickDate(request) {
+    return new Promise((resolve) => {
+      DateTimePickerAndroid.open({
+        value: request.initial,
+        mode: 'date',
+        minimumDate: request.first,
+        maximumDate: request.last,
+        onChange: (event, picked) => {
+          if (event.type !== 'set' || picked === undefined) resolve(null);
+          else resolve(startOfDay(picked));
         },
       });
     });

@@ -7,6 +7,8 @@ export interface KeyValueStore {
   /** Every key with its text, read once when the app opens the store. */
   loadAll(): Promise<ReadonlyMap<string, string>>;
   keys(): Promise<readonly string[]>;
+  /** The text under `key`, null when there is none. */
+  getItem(key: string): Promise<string | null>;
   /** Resolves to whether the platform accepted the write; never rejects. */
   setItem(key: string, text: string): Promise<boolean>;
   /** Resolves to whether the platform accepted the removal; never rejects. */
@@ -27,6 +29,10 @@ export const asyncStorageKeyValueStore: KeyValueStore = {
 
   async keys() {
     return AsyncStorage.getAllKeys();
+  },
+
+  async getItem(key) {
+    return AsyncStorage.getItem(key);
   },
 
   async setItem(key, text) {

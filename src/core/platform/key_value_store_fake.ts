@@ -24,6 +24,10 @@ export class FakeKeyValueStore implements KeyValueStore {
     return [...this.entries.keys()];
   }
 
+  async getItem(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+
   /** Holds every later write and removal until the returned function is called. */
   hold(): () => void {
     const queue: (() => void)[] = [];

@@ -58,7 +58,7 @@ export const devicePhotoPicker: PhotoPicker = {
     if (!(await allowed(source))) throw new PhotoPermissionError(source);
     const pickerOptions: ImagePicker.ImagePickerOptions = {
       mediaTypes: ['images'],
-      quality: options.quality / 100,
+      quality: options.untouched === true ? 1 : options.quality / 100,
       allowsMultipleSelection: false,
     };
     const result =
@@ -67,9 +67,9 @@ export const devicePhotoPicker: PhotoPicker = {
         : await ImagePicker.launchImageLibraryAsync(pickerOptions);
     const asset = result.canceled ? undefined : result.assets[0];
     if (asset === undefined) return null;
-    const uri = await bounded(asset, options);
+    const uri = options.untouched === true ? asset.uri : await bounded(asset, options);
     const photo: PickedPhoto = {
-      path: uri,
+      path: options.untouched === true ? (asset.fileName ?? asset.uri) : uri,
       previewUri: uri,
       bytes: async () => new Uint8Array(await (await fetch(uri)).arrayBuffer()),
     };

@@ -8,6 +8,11 @@ export interface PhotoPickOptions {
   readonly maxHeight?: number;
   /** JPEG quality from 0 to 100. */
   readonly quality: number;
+  /**
+   * The chosen file as it is: no scaling and no re-encoding (the bounds and quality are not
+   * applied), for pictures whose bytes matter, such as a payment code or a transfer receipt.
+   */
+  readonly untouched?: boolean;
 }
 
 /** A picked photo: readable whole, and shown through `previewUri`. */

@@ -329,6 +329,8 @@ describe('StorageService.clearSession', () => {
     );
     // Written straight into the store, so never read into memory.
     keyValue.entries.set('merchant_selected_store', 'i:3');
+    // The Sham Cash nudge of one user and order, written beside the app's own keys.
+    keyValue.entries.set('sham_cash_prepared_5_204', 'b:true');
     const clearing = storage.clearSession();
     expect([storage.getUser(), storage.hasToken, storage.readRaw('qeto_locale')]).toEqual([
       null,

@@ -219,11 +219,15 @@ function NameBubble({ text, colour }: MarkerBubble): React.JSX.Element {
 }
 
 /** Draws one marker image; the child of a map marker (its view changes end once drawn). */
-export function TrackingMarkerView({ image }: { image: MarkerImage }): React.JSX.Element {
+export function TrackingMarkerView({
+  image,
+}: {
+  image: Pick<MarkerImage, 'width' | 'height' | 'svg'> & { readonly bubble?: MarkerBubble | null };
+}): React.JSX.Element {
   return (
     <View style={{ width: image.width, height: image.height }} pointerEvents="none">
       <SvgXml xml={image.svg} width={image.width} height={image.height} />
-      {image.bubble !== null ? <NameBubble {...image.bubble} /> : null}
+      {image.bubble ? <NameBubble {...image.bubble} /> : null}
     </View>
   );
 }

@@ -1,11 +1,14 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import type {
-  DateTimePicker,
-  PickedTime,
-  TimePickRequest,
+import {
+  type DatePickRequest,
+  type DateTimePicker,
+  daysBetween,
+  type PickedTime,
+  startOfDay,
+  type TimePickRequest,
 } from '@/core/platform/date_time_picker_types';
 import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
@@ -108,11 +111,57 @@ function TimeSheet(props: {
   );
 }
 
-/** The kit's time sheet behind the picker interface: used on the web and in tests. */
+function DateSheet(props: {
+  readonly request: DatePickRequest;
+  readonly close: (value?: Date) => void;
+}): React.JSX.Element {
+  const { request } = props;
+  const initial = startOfDay(request.initial).getTime();
+  return (
+    <View style={styles.sheet} testID="date-picker-sheet">
+      <Text style={styles.heading}>{tr('اختر اليوم')}</Text>
+      <ScrollView style={styles.days}>
+        {daysBetween(request.first, request.last).map((day) => {
+          const chosen = day.getTime() === initial;
+          const key = `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+          return (
+            <Pressable
+              key={key}
+              onPress={() => props.close(day)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              style={[styles.day, chosen ? styles.halfChosen : null]}
+              testID={`date-picker-day-${key}`}
+            >
+              <Text style={[styles.halfText, chosen ? styles.halfTextChosen : null]}>
+                {request.dayLabel(day)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <QetoButton
+        label={tr('إلغاء')}
+        isOutlined
+        textColor={DARK}
+        onPress={() => props.close()}
+        testID="date-picker-cancel"
+      />
+    </View>
+  );
+}
+
+/** The kit's time and day sheets behind the picker interface: used on the web and in tests. */
 export const sheetDateTimePicker: DateTimePicker = {
   async pickTime(request) {
     const picked = await showQetoSheet<PickedTime>((close) => (
       <TimeSheet request={request} close={close} />
+    ));
+    return picked ?? null;
+  },
+  async pickDate(request) {
+    const picked = await showQetoSheet<Date>((close) => (
+      <DateSheet request={request} close={close} />
     ));
     return picked ?? null;
   },
@@ -146,5 +195,14 @@ const styles = StyleSheet.create({
   halfText: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
   halfTextChosen: { color: KitColors.white },
   actions: { flexDirection: 'row', gap: 8 },
+  days: { maxHeight: 360 },
+  day: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    marginBottom: 6,
+  },
   action: { flex: 1 },
 });

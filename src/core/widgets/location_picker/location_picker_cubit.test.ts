@@ -43,6 +43,8 @@ function makePicker(
     animateCamera: (target) => animations.push(target),
     animateCameraTo: () => undefined,
     moveCamera: () => undefined,
+    pointForCoordinate: async () => ({ x: 0, y: 0 }),
+    getCamera: async () => ({ target: { latitude: 0, longitude: 0 }, zoom: 0 }),
   });
   return { cubit, platform, animations };
 }

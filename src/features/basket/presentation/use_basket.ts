@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { StoreCartMemory } from '@/core/services/store_cart_memory';
 import type { Cubit } from '@/core/state/cubit';
@@ -39,4 +39,28 @@ export function useBasket(): BasketView {
     summary = null;
   }
   return { enabled, isEmpty: Basket.isEmpty(settings, nearest), summary };
+}
+
+/**
+ * Whether the basket is empty, redrawing its caller only when that answer changes: an add to
+ * a cart that already holds something leaves a page built on it alone.
+ */
+export function useBasketIsEmpty(): boolean {
+  const settings = useOptionalCubit(SettingsCubit);
+  const nearest = useOptionalCubit(NearestCartCubit);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscriptions = [
+        StoreCartMemory.changes.subscribe(onChange),
+        settings?.subscribe(onChange),
+        nearest?.subscribe(onChange),
+      ];
+      return () => subscriptions.forEach((s) => s?.cancel());
+    },
+    [settings, nearest],
+  );
+  // A boolean snapshot: React redraws only when it differs from the last one.
+  return useSyncExternalStore(subscribe, () =>
+    Basket.isEmpty(settings?.state ?? null, nearest?.state ?? null),
+  );
 }

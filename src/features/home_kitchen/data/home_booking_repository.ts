@@ -1,6 +1,8 @@
-import type { DioClient } from '@/core/network/dio_client';
+import type { DioClient, SendProgress } from '@/core/network/dio_client';
+import { MultipartFile, MultipartForm } from '@/core/network/multipart_form';
+import { ImageCompressor, type PickedImage } from '@/core/utils/image_compressor';
+import { asJsonObject, isJsonObject, JsonTypeError, jsonKindOf } from '@/core/utils/json_read';
 import { OrderModel } from '@/features/orders/data/models/order_model';
-import { answerObject } from '@/features/orders/data/repositories/answer_shapes';
 
 export interface BookingStart {
   readonly address: string;
@@ -9,11 +11,54 @@ export interface BookingStart {
   readonly lng: number | null;
 }
 
-/** The REST calls of home-kitchen bookings. */
+export interface AgreementInput {
+  /** "SYP", "USD" or "TRY": the amounts are in it. */
+  readonly currency: string;
+  readonly description: string;
+  readonly scheduledAt: Date;
+  readonly deliveryFeeEstimate: number;
+  readonly foodPrice: number;
+}
+
+// The back-end pages bookings; the kitchen's tab reads only the first page.
+const BOOKINGS_PER_PAGE = 50;
+
+function bookingPath(orderId: number, tail: string): string {
+  return `/orders/${orderId}/booking/${tail}`;
+}
+
+function kitchenPath(orderId: number, tail: string): string {
+  return `/merchant/bookings/${orderId}/${tail}`;
+}
+
+/** The order an answer carries: the body's "data" when the body is an object holding it. */
+function orderOf(body: unknown): OrderModel {
+  const value =
+    isJsonObject(body) && Object.prototype.hasOwnProperty.call(body, 'data') ? body.data : body;
+  return OrderModel.fromJson(asJsonObject(value, 'data'));
+}
+
+/** A bare list, {"data": [...]} or a page object {"data": {"data": [...]}}; missing is empty. */
+function bookingsOf(body: unknown): OrderModel[] {
+  let value = body;
+  if (isJsonObject(value) && Object.prototype.hasOwnProperty.call(value, 'data')) {
+    value = value.data;
+  }
+  if (isJsonObject(value)) value = value.data;
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new JsonTypeError('data', 'list', jsonKindOf(value));
+  const out: OrderModel[] = [];
+  for (const element of value as readonly unknown[]) {
+    if (isJsonObject(element)) out.push(OrderModel.fromJson(element));
+  }
+  return out;
+}
+
+/** The REST calls of home-kitchen bookings, for the customer's side and the kitchen's. */
 export class HomeBookingRepository {
   constructor(readonly client: DioClient) {}
 
-  /** Opens a booking with the kitchen; the booking's order. */
+  /** Opens a booking with the kitchen; the point goes only when it is known. */
   async start(input: BookingStart): Promise<OrderModel> {
     const data: Record<string, string | number> = {
       store_id: input.storeId,
@@ -24,6 +69,74 @@ export class HomeBookingRepository {
       data.dropoff_lng = input.lng;
     }
     const answer = await this.client.post('/home-bookings', { data });
-    return OrderModel.fromJson(answerObject(answer.data));
+    return orderOf(answer.data);
+  }
+
+  /** The kitchen's bookings, running ones only or all; the first page. */
+  async getStoreBookings(storeId: number, activeOnly: boolean): Promise<OrderModel[]> {
+    const answer = await this.client.get(`/merchant/stores/${storeId}/bookings`, {
+      queryParameters: { active: activeOnly ? 'true' : 'false', per_page: BOOKINGS_PER_PAGE },
+    });
+    return bookingsOf(answer.data);
+  }
+
+  /** The kitchen's card; the time goes as UTC with milliseconds. */
+  async sendAgreement(orderId: number, input: AgreementInput): Promise<OrderModel> {
+    const answer = await this.client.post(kitchenPath(orderId, 'agreement'), {
+      data: {
+        description: input.description,
+        food_price: input.foodPrice,
+        delivery_fee_estimate: input.deliveryFeeEstimate,
+        currency: input.currency,
+        scheduled_at: input.scheduledAt.toISOString(),
+      },
+    });
+    return orderOf(answer.data);
+  }
+
+  async acceptAgreement(orderId: number, agreementId: number): Promise<OrderModel> {
+    const answer = await this.client.post(bookingPath(orderId, 'accept-agreement'), {
+      data: { agreement_id: agreementId },
+    });
+    return orderOf(answer.data);
+  }
+
+  /** The customer's photo of the transfer, compressed as a document. */
+  async uploadPaymentReceipt(
+    orderId: number,
+    file: PickedImage,
+    onSendProgress?: SendProgress,
+  ): Promise<OrderModel> {
+    const bytes = await ImageCompressor.compressDocumentDynamic(file);
+    const upload = ImageCompressor.uploadOf(bytes, file.path, 'receipt');
+    const form = new MultipartForm(
+      [],
+      [['receipt', new MultipartFile(upload.fileName, upload.contentType, bytes)]],
+    );
+    const answer = await this.client.post(bookingPath(orderId, 'payment-receipt'), {
+      data: form,
+      onSendProgress,
+    });
+    return orderOf(answer.data);
+  }
+
+  async confirmPayment(orderId: number): Promise<OrderModel> {
+    const answer = await this.client.post(kitchenPath(orderId, 'confirm-payment'));
+    return orderOf(answer.data);
+  }
+
+  async requestCourier(orderId: number): Promise<OrderModel> {
+    const answer = await this.client.post(kitchenPath(orderId, 'request-courier'));
+    return orderOf(answer.data);
+  }
+
+  /** Either side; the back-end wants an empty object. */
+  async cancel(orderId: number): Promise<OrderModel> {
+    const answer = await this.client.post(bookingPath(orderId, 'cancel'), { data: {} });
+    return orderOf(answer.data);
+  }
+
+  async updateShamCashAccount(account: string): Promise<void> {
+    await this.client.put('/merchant/sham-cash', { sham_cash_account: account });
   }
 }

@@ -1,4 +1,5 @@
 import type { DioClient } from '@/core/network/dio_client';
+import type { SilentOption } from '@/core/services/network_activity';
 import { MultipartFile, MultipartForm } from '@/core/network/multipart_form';
 import { ImageCompressor, type PickedImage } from '@/core/utils/image_compressor';
 import { isJsonObject, type JsonMap } from '@/core/utils/json_read';
@@ -37,8 +38,8 @@ async function picturePart(image: PickedImage, fallback: string): Promise<Multip
 export class ShamCashRepository {
   constructor(readonly client: DioClient) {}
 
-  async getSummary(orderId: number): Promise<ShamCashSummary> {
-    const answer = await this.client.get(orderPath(orderId));
+  async getSummary(orderId: number, options: SilentOption = {}): Promise<ShamCashSummary> {
+    const answer = await this.client.get(orderPath(orderId), { silent: options.silent });
     return ShamCashSummary.fromJson(dataOf(answer.data));
   }
 

@@ -1,11 +1,11 @@
 import React from 'react';
 
-import { useBasket } from '@/features/basket/presentation/use_basket';
+import { useBasketIsEmpty } from '@/features/basket/presentation/use_basket';
 
-/** Redraws `builder` whenever the store carts or the nearest cart change, telling whether the basket is empty. */
+/** Redraws `builder` whenever the basket turns empty or not empty, telling which. */
 export function BasketAware(props: {
   readonly builder: (isEmpty: boolean) => React.ReactNode;
 }): React.JSX.Element {
-  const { isEmpty } = useBasket();
+  const isEmpty = useBasketIsEmpty();
   return <>{props.builder(isEmpty)}</>;
 }

@@ -76,6 +76,7 @@ import {
   feeHint,
   viewerIsCourier as courierRule,
 } from '@/features/chat/presentation/widgets/order_chat_layout';
+import { useOrderChatShamCash } from '@/features/chat/presentation/widgets/order_chat_sham_cash';
 import { OrderProgressHeader } from '@/features/chat/presentation/widgets/order_progress_header';
 import { quickRepliesFor } from '@/features/chat/presentation/widgets/quick_replies';
 import { useChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_feed';
@@ -85,6 +86,10 @@ import type { OrderModel } from '@/features/orders/data/models/order_model';
 import { QetoService } from '@/features/orders/data/models/order_services';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import { openOrderSupport } from '@/features/support/presentation/screens/open_order_support';
+import {
+  BookingSlot,
+  useBookingCubit,
+} from '@/features/chat/presentation/widgets/order_chat_booking';
 
 /** The one result the chat page closes with: the order was cancelled from it. */
 export type OrderChatResult = 'cancelled';
@@ -243,6 +248,13 @@ function ChatBody(props: {
   const map = useChatMapController(cubit, page.orderRepository, isCourier);
   const brandColor = brandColourOf(isKitchen);
   const lifecycle = page.lifecycle ?? appLifecycle;
+  // Read while the chat is open, so its payment strip and cards show the server's state.
+  useOrderChatShamCash({
+    chat: cubit,
+    orderId: page.orderId,
+    userId: page.currentUserId,
+    lifecycle,
+  });
   const rows = new Set(
     chatRows({
       order,
@@ -358,6 +370,8 @@ function ChatBody(props: {
       Notices.show({ text: tr('أُرسل التعديل للعميل، وننتظر رده'), colour: brandColor });
     }
   };
+
+  const booking = useBookingCubit(cubit, page);
 
   const hint = feeHint({
     order,
@@ -486,6 +500,9 @@ function ChatBody(props: {
             renderFeeAmendment={(message) => <FeeAmendmentMessage {...viewer} message={message} />}
           />
         )}
+        {rows.has('booking') ? (
+          <BookingSlot booking={booking} chat={cubit} page={page} isKitchen={isKitchen} />
+        ) : null}
         {rows.has('rulebook') ? (
           <CourierRulebookPanel order={order} conversation={cubit} isActionLoading={busy} />
         ) : null}

@@ -74,6 +74,8 @@ function setup(isCourier = false) {
     animateCamera: () => undefined,
     animateCameraTo: (camera) => cameras.push({ camera, animated: true, at: Date.now() }),
     moveCamera: (camera) => cameras.push({ camera, animated: false, at: Date.now() }),
+    pointForCoordinate: async () => ({ x: 0, y: 0 }),
+    getCamera: async () => ({ target: { latitude: 0, longitude: 0 }, zoom: 0 }),
   };
   /** Answers the oldest open fetch and lets its continuations run. */
   const answer = async (value: OrderTracking | Error) => {

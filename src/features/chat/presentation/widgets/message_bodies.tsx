@@ -9,10 +9,12 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
 import type { FeeAmendmentModel } from '@/features/chat/data/models/fee_amendment_model';
-import type { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
 import type { ShamCashPayment } from '@/features/sham_cash/data/models/sham_cash_models';
 
 import { tickMarkOf, timeText } from './message_bubble_rules';
+
+// The kitchens' own card, where the chat's bubbles look for it.
+export { AgreementCard } from '@/features/home_kitchen/presentation/widgets/agreement_card';
 
 // Isolates keep the time line left to right on Android, which ignores `writingDirection`.
 const LTR_ISOLATE = '\u2066';
@@ -152,20 +154,6 @@ export function ReceiptCard(props: {
           />
         </View>
       ) : null}
-    </View>
-  );
-}
-
-/** The least agreement card until the kitchens' own lands: description and total. */
-export function AgreementCard(props: {
-  readonly agreement: BookingAgreementModel;
-  readonly width: number;
-}): React.JSX.Element {
-  return (
-    <View style={[styles.card, { maxWidth: props.width }]} testID="message-agreement">
-      <Text style={styles.cardTitle}>{tr('اتفاق الحجز')}</Text>
-      <Text style={styles.text}>{props.agreement.description}</Text>
-      <MoneyText amount={props.agreement.total} style={styles.money} />
     </View>
   );
 }

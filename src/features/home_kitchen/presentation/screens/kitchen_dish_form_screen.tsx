@@ -1,22 +1,245 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
+import { platformPhotoPicker } from '@/core/platform/photo_picker';
+import type { PhotoPicker } from '@/core/platform/photo_picker_types';
+import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
+import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { Notices } from '@/core/widgets/notices';
+import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoTextField } from '@/core/widgets/qeto_text_field';
+import { HomeKitchenRepository } from '@/features/home_kitchen/data/home_kitchen_repository';
+import { KitchenDishFormCubit } from '@/features/home_kitchen/presentation/cubit/kitchen_dish_form_cubit';
+import {
+  DEFAULT_PLATES,
+  DISH_CURRENCIES,
+  dishNameError,
+  dishPriceError,
+  dishTypeOptions,
+  initialDishCurrency,
+  priceText,
+  readPrice,
+} from '@/features/home_kitchen/presentation/widgets/dish_rules';
+import {
+  DishPhotoBox,
+  pickDishPhoto,
+  type PickedDishPhoto,
+} from '@/features/home_kitchen/presentation/widgets/dish_photo';
+import { MerchantChoiceChips } from '@/features/home_kitchen/presentation/widgets/merchant_choice_chips';
+import { StockStepper } from '@/features/home_kitchen/presentation/widgets/stock_stepper';
+import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
-import { StandInPage } from '@/features/merchant/presentation/widgets/stand_in_page';
 
-let mounts = 0;
+const DARK = '#333333';
+const ERROR_RED = '#EF4444';
 
-/** The home kitchen's dish form. */
-export function KitchenDishFormScreen(
-  props: { readonly dish?: ProductModel | null } & Partial<ResultPageProps<ProductModel>>,
-): React.JSX.Element {
-  const [mount] = useState(() => (mounts += 1));
+export type KitchenDishFormProps = {
+  readonly dish?: ProductModel | null;
+  readonly photoPicker?: PhotoPicker;
+} & Partial<ResultPageProps<ProductModel>>;
+
+/** The home kitchen's dish form: a new dish, or one to edit; pops with the saved dish. */
+export function KitchenDishFormScreen(props: KitchenDishFormProps): React.JSX.Element {
+  const merchant = useCubit(MerchantCubit);
+  const store = useCubitState(merchant, (s) => s.store);
+  if (store === null) return <View testID="kitchen-dish-form-none" />;
   return (
-    <StandInPage
-      name="KitchenDishFormScreen"
-      title={tr('طبخة جديدة')}
-      record={{ mount, dishId: props.dish?.id ?? null }}
+    <FormHolder
+      key={store.id}
+      {...props}
+      merchant={merchant}
+      storeId={store.id}
+      categoryId={store.categoryId}
     />
   );
 }
+
+function FormHolder(
+  props: KitchenDishFormProps & {
+    readonly merchant: MerchantCubit;
+    readonly storeId: number;
+    readonly categoryId: number | null;
+  },
+): React.JSX.Element {
+  const { merchant } = props;
+  const [cubit] = useState(
+    () =>
+      new KitchenDishFormCubit(
+        new HomeKitchenRepository(merchant.repository.client),
+        props.categoryId,
+        props.storeId,
+      ),
+  );
+  useEffect(() => {
+    void cubit.loadDishTypes();
+    return () => {
+      void cubit.close();
+    };
+  }, [cubit]);
+  return <DishForm {...props} cubit={cubit} merchant={merchant} />;
+}
+
+function Label(props: { readonly text: string }): React.JSX.Element {
+  return <Text style={styles.label}>{props.text}</Text>;
+}
+
+function DishForm(
+  props: KitchenDishFormProps & {
+    readonly cubit: KitchenDishFormCubit;
+    readonly merchant: MerchantCubit;
+  },
+): React.JSX.Element {
+  const { cubit, merchant, dish = null } = props;
+  const displayCurrency = useCubitState(useCubit(CurrencyPreferenceCubit));
+  const dishTypes = useCubitState(cubit, (s) => s.dishTypes);
+  const saving = useCubitState(cubit, (s) => s.isSaving);
+  const [name, setName] = useState(dish?.name ?? '');
+  const [description, setDescription] = useState(dish?.description ?? '');
+  const [price, setPrice] = useState(dish === null ? '' : priceText(dish.price));
+  // Stored prices are dollars: an edit starts there.
+  const [currency, setCurrency] = useState(() =>
+    dish === null ? initialDishCurrency(displayCurrency) : 'USD',
+  );
+  const [dishTypeId, setDishTypeId] = useState<number | null>(dish?.categoryId ?? null);
+  const [stock, setStock] = useState<number | null>(
+    dish === null ? DEFAULT_PLATES : dish.stockQuantity,
+  );
+  const [photo, setPhoto] = useState<PickedDishPhoto | null>(null);
+  const [validated, setValidated] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  // Every save clears the error first, so the same failure twice shows twice.
+  useCubitListener(cubit, (state) => {
+    if (state.errorMessage !== null) Notices.show({ text: state.errorMessage, colour: ERROR_RED });
+  });
+
+  const pickPhoto = async () => {
+    const picked = await pickDishPhoto(props.photoPicker ?? platformPhotoPicker);
+    if (picked !== null && shown.current) setPhoto(picked);
+  };
+
+  const save = async () => {
+    setValidated(true);
+    if (dishNameError(name) !== null || dishPriceError(price) !== null) return;
+    const trimmed = description.trim();
+    const saved = await cubit.save({
+      name: name.trim(),
+      description: trimmed === '' ? null : trimmed,
+      dishTypeId,
+      price: readPrice(price) as number,
+      currency,
+      stock,
+      productId: dish?.id ?? null,
+      photo: photo?.file ?? null,
+    });
+    if (saved === null || !shown.current) return;
+    void merchant.refreshStats();
+    Notices.show({
+      text:
+        dish === null
+          ? tr('نُشرت {p1} للعملاء', { p1: saved.name })
+          : tr('حُفظت {p1}', { p1: saved.name }),
+      colour: KitColors.text,
+    });
+    props.finish?.(saved);
+  };
+
+  return (
+    <View style={styles.page} testID="kitchen-dish-form">
+      <QetoAppBar
+        title={
+          <Text style={styles.title}>{dish === null ? tr('طبخة جديدة') : tr('تعديل الطبخة')}</Text>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <DishPhotoBox
+          bytes={photo?.bytes ?? null}
+          previewUri={photo?.file.previewUri ?? null}
+          imageUrl={dish?.imageUrl ?? null}
+          onTap={() => void pickPhoto()}
+        />
+        <QetoTextField
+          label={tr('اسم الطبخة')}
+          hint={tr('مثال: مقلوبة باذنجان')}
+          value={name}
+          onChangeText={setName}
+          validator={dishNameError}
+          showValidation={validated}
+          testID="dish-name"
+        />
+        {dishTypes.length > 0 ? (
+          <View>
+            <Label text={tr('الصنف')} />
+            <MerchantChoiceChips
+              options={dishTypeOptions(dishTypes)}
+              selected={dishTypeId}
+              onChanged={setDishTypeId}
+              allowDeselect
+              testID="dish-types"
+            />
+          </View>
+        ) : null}
+        <View>
+          <Label text={tr('سعر الصحن')} />
+          <MerchantChoiceChips
+            options={DISH_CURRENCIES.map((c) => ({ label: tr(c.label), value: c.value }))}
+            selected={currency}
+            onChanged={(value) => setCurrency(value ?? currency)}
+            allowDeselect={false}
+            testID="dish-currency"
+          />
+        </View>
+        <QetoTextField
+          label={tr('السعر')}
+          hint="0"
+          value={price}
+          onChangeText={setPrice}
+          keyboardType="decimal-pad"
+          validator={dishPriceError}
+          showValidation={validated}
+          testID="dish-price"
+        />
+        <StockStepper value={stock} onChanged={setStock} />
+        <QetoTextField
+          label={tr('وصف (اختياري)')}
+          hint={tr('مثال: مع لبن وسلطة')}
+          value={description}
+          onChangeText={setDescription}
+          maxLines={3}
+          testID="dish-description"
+        />
+        <QetoButton
+          label={dish === null ? tr('انشر الطبخة') : tr('احفظ')}
+          backgroundColor={DARK}
+          isLoading={saving}
+          onPress={() => void save()}
+          testID="dish-save"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 17, color: KitColors.text },
+  form: { padding: 16, gap: 14, paddingBottom: 40 },
+  label: {
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    fontSize: 14,
+    color: KitColors.text,
+    marginBottom: 8,
+  },
+});

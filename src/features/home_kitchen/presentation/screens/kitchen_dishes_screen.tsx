@@ -1,18 +1,288 @@
-import React, { useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { StandInPage } from '@/features/merchant/presentation/widgets/stand_in_page';
+import {
+  CubitProvider,
+  useCubit,
+  useCubitListener,
+  useCubitState,
+} from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import { Notices } from '@/core/widgets/notices';
+import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
+import { HomeKitchenRepository } from '@/features/home_kitchen/data/home_kitchen_repository';
+import { KitchenDishesCubit } from '@/features/home_kitchen/presentation/cubit/kitchen_dishes_cubit';
+import { KitchenDishFormScreen } from '@/features/home_kitchen/presentation/screens/kitchen_dish_form_screen';
+import {
+  ACTIVE_GREEN,
+  INACTIVE_GREY,
+  isActiveDish,
+  offersRestock,
+  stockText,
+} from '@/features/home_kitchen/presentation/widgets/dish_rules';
+import { askRestockPlates } from '@/features/home_kitchen/presentation/widgets/restock_dialog';
+import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
+import { FLOATING_NAV_CLEARANCE } from '@/features/shell/presentation/widgets/floating_bottom_nav';
+import { MerchantProductsCubit } from '@/features/merchant/presentation/cubit/merchant_products_cubit';
+import { useOpenMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';
+import type { ProductModel } from '@/features/stores/data/models/product_model';
 
-let mounts = 0;
+const DARK = '#333333';
+const ERROR_RED = '#EF4444';
+// Room under the last tile, so the floating button never hides it.
+const LIST_FOOT = 96;
+const FAB_FOOT = 20;
 
 /** The home kitchen's dishes, in place of the product list. */
 export function KitchenDishesScreen(props: { readonly embedded: boolean }): React.JSX.Element {
-  const [mount] = useState(() => (mounts += 1));
+  const merchant = useCubit(MerchantCubit);
+  const storeId = useCubitState(merchant, (s) => s.store?.id ?? null);
+  if (storeId === null) return <View testID="kitchen-dishes-none" />;
   return (
-    <StandInPage
-      name="KitchenDishesScreen"
-      title={tr('طبخاتي')}
-      record={{ mount, embedded: props.embedded }}
-    />
+    <DishesHolder key={storeId} merchant={merchant} storeId={storeId} embedded={props.embedded} />
   );
 }
+
+function DishesHolder(props: {
+  readonly merchant: MerchantCubit;
+  readonly storeId: number;
+  readonly embedded: boolean;
+}): React.JSX.Element {
+  const { merchant } = props;
+  const [cubit] = useState(
+    () =>
+      new KitchenDishesCubit(
+        merchant.repository,
+        props.storeId,
+        new HomeKitchenRepository(merchant.repository.client),
+      ),
+  );
+  useEffect(() => {
+    void cubit.load();
+    return () => {
+      void cubit.close();
+    };
+  }, [cubit]);
+  // Provided under the base type, so the product list's own hooks find it.
+  return (
+    <CubitProvider cubit={cubit as MerchantProductsCubit}>
+      <KitchenDishesView embedded={props.embedded} />
+    </CubitProvider>
+  );
+}
+
+function KitchenDishesView(props: { readonly embedded: boolean }): React.JSX.Element {
+  // In the shell the floating tab bar lies over the page's foot.
+  const clearance = props.embedded ? FLOATING_NAV_CLEARANCE : 0;
+  const base = useCubit(MerchantProductsCubit);
+  const kitchen = base instanceof KitchenDishesCubit ? base : null;
+  const products = useCubitState(base, (s) => s.products);
+  const isLoading = useCubitState(base, (s) => s.isLoading);
+  const open = useOpenMerchantScreen();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const lastError = useRef<string | null>(base.state.errorMessage);
+  useCubitListener(base, (state) => {
+    const error = state.errorMessage;
+    if (error !== null && error !== lastError.current) {
+      Notices.show({ text: error, colour: ERROR_RED });
+    }
+    lastError.current = error;
+  });
+
+  const openForm = useCallback(
+    async (dish: ProductModel | null) => {
+      await open(KitchenDishFormScreen, { dish });
+      // Whatever the form returned, the list is read again: the reload brings the dish.
+      if (!base.isClosed) await base.load();
+    },
+    [open, base],
+  );
+
+  const restock = useCallback(
+    async (dish: ProductModel) => {
+      const plates = await askRestockPlates(dish.name);
+      if (plates === null || !shown.current || kitchen === null) return;
+      const error = await kitchen.restock(dish, plates);
+      if (!shown.current) return;
+      if (error !== null) Notices.show({ text: error, colour: ERROR_RED });
+      else {
+        Notices.show({
+          text: tr('نُشرت {p1} من جديد: {quantity} صحون', { p1: dish.name, quantity: plates }),
+          colour: KitColors.text,
+        });
+      }
+    },
+    [kitchen],
+  );
+
+  let body: React.ReactNode;
+  if (isLoading && products.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <QetoLoader size={72} />
+      </View>
+    );
+  } else if (products.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.empty} testID="kitchen-dishes-empty">
+          {tr('لم تنشر أي طبخة بعد.\nصوّر طبختك وانشرها، وستظهر للعملاء القريبين.')}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={products}
+        keyExtractor={(dish) => String(dish.id)}
+        contentContainerStyle={[styles.list, { paddingBottom: LIST_FOOT + clearance }]}
+        ItemSeparatorComponent={Gap}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void base.load()} />}
+        renderItem={({ item }) => (
+          <DishTile
+            dish={item}
+            onTap={() => void openForm(item)}
+            onRestock={() => void restock(item)}
+            onToggle={() => void base.toggleAvailability(item)}
+          />
+        )}
+        testID="kitchen-dishes-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="kitchen-dishes-screen">
+      <QetoAppBar
+        title={<Text style={styles.title}>{tr('طبخاتي')}</Text>}
+        automaticallyImplyLeading={false}
+      />
+      <View style={styles.body}>{body}</View>
+      <Pressable
+        onPress={() => void openForm(null)}
+        accessibilityRole="button"
+        style={[styles.fab, { bottom: FAB_FOOT + clearance }]}
+        testID="kitchen-dishes-new"
+      >
+        <MaterialIcons name="add" size={20} color={KitColors.white} />
+        <Text style={styles.fabLabel}>{tr('طبخة جديدة')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Gap(): React.JSX.Element {
+  return <View style={styles.gap} />;
+}
+
+/** One dish: photo, name, price, ready plates, and its switch or its restock. */
+export function DishTile(props: {
+  readonly dish: ProductModel;
+  readonly onTap: () => void;
+  readonly onRestock: () => void;
+  readonly onToggle: () => void;
+}): React.JSX.Element {
+  const { dish } = props;
+  const picture = dish.imageUrl ?? '';
+  return (
+    <Pressable
+      onPress={props.onTap}
+      accessibilityRole="button"
+      style={styles.tile}
+      testID={`dish-tile-${dish.id}`}
+    >
+      <View style={styles.thumb}>
+        {picture !== '' ? (
+          <WebSafeCachedImage url={picture} fit="cover" width={64} height={64} decodeWidth={200} />
+        ) : (
+          <MaterialIcons name="soup-kitchen" size={28} color={KitColors.lightGrey} />
+        )}
+      </View>
+      <View style={styles.info}>
+        <Text style={styles.name} numberOfLines={1}>
+          {dish.name}
+        </Text>
+        <MoneyText amount={dish.price ?? 0} style={styles.price} />
+        <Text
+          style={[styles.stock, { color: isActiveDish(dish) ? ACTIVE_GREEN : INACTIVE_GREY }]}
+          testID={`dish-stock-${dish.id}`}
+        >
+          {stockText(dish)}
+        </Text>
+      </View>
+      {offersRestock(dish) ? (
+        <Pressable
+          onPress={props.onRestock}
+          accessibilityRole="button"
+          style={styles.restock}
+          testID={`dish-restock-${dish.id}`}
+        >
+          <Text style={styles.restockText}>{tr('انشرها من جديد')}</Text>
+        </Pressable>
+      ) : (
+        // Its own press target, so a tap on the switch does not also open the dish.
+        <Pressable onPress={() => undefined} accessible={false}>
+          <Switch value onValueChange={props.onToggle} testID={`dish-switch-${dish.id}`} />
+        </Pressable>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 17, color: KitColors.text },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { color: KitColors.secondary, textAlign: 'center', lineHeight: 22, fontSize: 14 },
+  list: { padding: 16 },
+  gap: { height: 10 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: KitColors.white,
+    borderRadius: 16,
+    padding: 10,
+  },
+  thumb: {
+    width: 64,
+    height: 64,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: KitColors.faint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  info: { flex: 1, gap: 2 },
+  name: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 15, color: KitColors.text },
+  price: { fontSize: 13, color: KitColors.text },
+  stock: { fontSize: 12.5, fontWeight: '600' },
+  restock: { paddingHorizontal: 8, paddingVertical: 6 },
+  restockText: { color: DARK, fontWeight: '700', fontSize: 13 },
+  fab: {
+    position: 'absolute',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: DARK,
+    borderRadius: 28,
+    paddingHorizontal: 24,
+    paddingVertical: 14,
+  },
+  fabLabel: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.white },
+});

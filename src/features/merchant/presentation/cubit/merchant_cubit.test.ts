@@ -346,7 +346,7 @@ describe('optimistic and failing changes', () => {
     ]);
     expect(await cubit.deletePromotion(302)).toBe(true);
     expect([cubit.state.promotions.map((p) => p.id), cubit.state.errorMessage]).toEqual([
-      [301],
+      [301, 303, 304],
       null,
     ]);
   });

@@ -147,23 +147,32 @@ describe('tabs', () => {
     await tab(1);
     await waitFor(() => expect(orderReads()).toHaveLength(3));
     expect(orderReads().every((q) => q === 'page=1&status=active')).toBe(true);
-    expect(recordOf('stand-in-MerchantStoriesScreen')).toMatchObject({ embedded: true, loads: 0 });
+    // The stories tab loads once as it opens, and again each time it is selected.
+    const storyReads = () =>
+      h()
+        .pathsSent()
+        .filter((p) => p === 'GET /merchant/stores/1/stories').length;
+    await waitFor(() => expect(storyReads()).toBe(1));
     await tab(3);
-    expect(recordOf('stand-in-MerchantStoriesScreen').loads).toBe(1);
+    await waitFor(() => expect(storyReads()).toBe(2));
   });
 
   test('a home kitchen: its own tabs, every one fresh, and a dish form that ends on the dishes', async () => {
     await openShell();
     await tab(1);
     await tab(3);
-    const stories = recordOf('stand-in-MerchantStoriesScreen').mount as number;
+    const storyReads = (storeId: number) =>
+      h()
+        .pathsSent()
+        .filter((p) => p === `GET /merchant/stores/${storeId}/stories`).length;
+    await waitFor(() => expect(storyReads(1)).toBe(1));
     // The switcher is the dashboard's title.
     await tab(0);
     await act(async () => fireEvent.press(screen.getByTestId('store-switcher-title')));
     await act(async () => fireEvent.press(screen.getByTestId('store-switcher-row-7')));
     await waitFor(() => expect(screen.getByTestId('merchant-tab-2')).toHaveTextContent(/طبخاتي/));
     const hidden = { includeHiddenElements: true };
-    expect(screen.queryByTestId('stand-in-MerchantStoriesScreen', hidden)).toBeNull();
+    expect(screen.queryByTestId('merchant-stories', hidden)).toBeNull();
     expect(screen.queryByTestId('merchant-orders', hidden)).toBeNull();
     await tab(1);
     expect(recordOf('stand-in-KitchenBookingsScreen')).toMatchObject({
@@ -174,13 +183,15 @@ describe('tabs', () => {
     await tab(1);
     expect(recordOf('stand-in-KitchenBookingsScreen').reloads).toBe(1);
     await tab(3);
-    expect(recordOf('stand-in-MerchantStoriesScreen').mount).toBeGreaterThan(stories);
+    // A fresh tab for the new store: it reads the kitchen's own stories.
+    await waitFor(() => expect(storyReads(7)).toBeGreaterThan(0));
     await tab(0);
     await act(async () => fireEvent.press(screen.getByTestId('merchant-primary-action')));
     expect(screen.getByTestId('merchant-primary-action')).toHaveTextContent(/انشر طبخة جديدة/);
-    expect(recordOf('stand-in-KitchenDishFormScreen')).toMatchObject({ dishId: null });
+    await waitFor(() => expect(screen.getByText('طبخة جديدة')).toBeTruthy());
+    expect(screen.getByTestId('kitchen-dish-form')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getAllByLabelText('رجوع').at(-1)!));
-    await waitFor(() => expect(screen.getByTestId('stand-in-KitchenDishesScreen')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('kitchen-dishes-screen')).toBeTruthy());
     expect(shownTab()).toEqual([2]);
     await tab(4);
     expect(screen.getByTestId('stand-in-ShamCashTile')).toHaveTextContent(/حساب شام كاش/);

@@ -1,21 +1,407 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
-import { StandInPage } from '@/features/merchant/presentation/widgets/stand_in_page';
+import { platformPhotoPicker } from '@/core/platform/photo_picker';
+import type { PhotoPicker } from '@/core/platform/photo_picker_types';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoLocationPickerSheet } from '@/core/widgets/location_picker/qeto_location_picker_sheet';
+import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoTextField } from '@/core/widgets/qeto_text_field';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
+import type { CategoryModel } from '@/features/home/data/models/category_model';
+import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import type { MerchantStoreModel } from '@/features/merchant/data/models/merchant_store_model';
+import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
+import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
+import { showPhotoSourceSheet } from '@/features/merchant/presentation/widgets/photo_source_sheet';
 
-let mounts = 0;
+import {
+  afterTypeChange,
+  coordinatesText,
+  DEFAULT_MAP_CENTRE,
+  subcategoriesOf,
+  subcategoryIdsToSave,
+  toggledSubcategory,
+} from './store_profile_logic';
 
-/** The selected store's profile and place. */
+const DARK = '#333333';
+const GREEN = '#10B981';
+const RED = '#EF4444';
+const LOGO = 110;
+const PHOTO_QUALITY = 92;
+
+/** The selected store's public profile: logo, name, type, offer, contact and point. */
 export function MerchantStoreProfileScreen(
-  props: Partial<ResultPageProps<void>>,
+  props: Partial<ResultPageProps<void>> & { readonly photoPicker?: PhotoPicker },
 ): React.JSX.Element {
-  const [mount] = useState(() => (mounts += 1));
+  const merchant = useCubit(MerchantCubit);
+  // The fields are the store's at opening; later changes of the state do not overwrite them.
+  const [store] = useState(() => merchant.state.store);
+  if (store === null) return <View />;
   return (
-    <StandInPage
-      name="MerchantStoreProfileScreen"
-      title={tr('بيانات المتجر والموقع')}
-      record={{ mount }}
+    <ProfileForm
+      store={store}
+      picker={props.photoPicker ?? platformPhotoPicker}
+      finish={props.finish}
     />
   );
 }
+
+interface Point {
+  readonly lat: number | null;
+  readonly lng: number | null;
+}
+
+function ProfileForm(props: {
+  readonly store: MerchantStoreModel;
+  readonly picker: PhotoPicker;
+  readonly finish?: () => void;
+}): React.JSX.Element {
+  const { store } = props;
+  const merchant = useCubit(MerchantCubit);
+  const isSaving = useCubitState(merchant, (s) => s.isSaving);
+  const [name, setName] = useState(store.name);
+  const [description, setDescription] = useState(store.description ?? '');
+  const [phone, setPhone] = useState(store.phone ?? '');
+  const [city, setCity] = useState(store.city === '' ? tr('دمشق') : store.city);
+  const [address, setAddress] = useState(store.address ?? '');
+  const [categoryId, setCategoryId] = useState(store.categoryId);
+  const [chosen, setChosen] = useState<readonly number[]>(store.subcategoryIds);
+  const [categories, setCategories] = useState<readonly CategoryModel[]>([]);
+  const [point, setPoint] = useState<Point>({ lat: store.lat, lng: store.lng });
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    new HomeRepository(merchant.repository.client).getCategories().then(
+      (list) => {
+        if (shown.current) setCategories(list);
+      },
+      // Unreadable categories only hide the type picker; the rest of the form works.
+      () => undefined,
+    );
+    return () => {
+      shown.current = false;
+    };
+  }, [merchant]);
+
+  const pickLogo = async () => {
+    const source = await showPhotoSourceSheet();
+    if (source === undefined || !shown.current) return;
+    let photo;
+    try {
+      photo = await props.picker.pickImage(source, { quality: PHOTO_QUALITY });
+    } catch {
+      // A refused permission or an unreadable file: the upload never started.
+      if (shown.current) MerchantNotices.failure(tr('تعذّر الرفع'));
+      return;
+    }
+    if (photo === null || !shown.current) return;
+    const ok = await merchant.uploadStoreImage(photo);
+    if (!shown.current) return;
+    if (ok) MerchantNotices.done(tr('تم تحديث شعار المتجر'));
+    else MerchantNotices.failure(merchant.state.errorMessage ?? tr('تعذّر الرفع'));
+  };
+
+  const chooseType = async () => {
+    const picked = await showQetoSheet<number>(
+      (close) => (
+        <ScrollView style={styles.sheet}>
+          {categories.map((c) => (
+            <Pressable
+              key={c.id}
+              testID={`store-profile-type-${c.id}`}
+              accessibilityRole="button"
+              onPress={() => close(c.id)}
+              style={styles.sheetRow}
+            >
+              <MaterialIcons
+                name={c.id === categoryId ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={20}
+                color={KitColors.text}
+              />
+              <Text style={styles.sheetLabel}>{c.name}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ),
+      { isScrollControlled: true, showDragHandle: true },
+    );
+    if (picked === undefined || !shown.current) return;
+    setChosen((now) => afterTypeChange(categoryId, now, picked));
+    setCategoryId(picked);
+  };
+
+  const pickLocation = async () => {
+    const from =
+      point.lat !== null && point.lng !== null
+        ? { latitude: point.lat, longitude: point.lng }
+        : DEFAULT_MAP_CENTRE;
+    const result = await QetoLocationPickerSheet.show(
+      address === '' ? null : address,
+      from.latitude,
+      from.longitude,
+    );
+    if (result === null || !shown.current) return;
+    setPoint({ lat: result.latitude, lng: result.longitude });
+    if (result.address !== '') setAddress(result.address);
+  };
+
+  const save = async () => {
+    const ok = await merchant.updateStore({
+      name: name.trim(),
+      description: description.trim(),
+      phone: phone.trim(),
+      city: city.trim(),
+      address: address.trim(),
+      categoryId,
+      lat: point.lat,
+      lng: point.lng,
+      subcategoryIds: subcategoryIdsToSave(categories, categoryId, chosen),
+    });
+    if (!shown.current) return;
+    if (ok) {
+      MerchantNotices.done(tr('تم حفظ بيانات المتجر'));
+      props.finish?.();
+    } else {
+      MerchantNotices.failure(merchant.state.errorMessage ?? tr('تعذّر الحفظ'));
+    }
+  };
+
+  const chosenCategory = categories.find((c) => c.id === categoryId) ?? null;
+  const subcategories = subcategoriesOf(categories, categoryId);
+  const coordinates = coordinatesText(point.lat, point.lng);
+  return (
+    <View style={styles.page} testID="store-profile">
+      <QetoAppBar title={tr('بيانات المتجر')} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <LogoPicker onPress={() => void pickLogo()} />
+        <QetoTextField
+          testID="store-profile-name"
+          value={name}
+          onChangeText={setName}
+          label={tr('اسم المتجر')}
+          hint=""
+          maxLines={1}
+        />
+        {categories.length === 0 ? null : (
+          <View style={styles.block} testID="store-profile-type-block">
+            <Pressable
+              testID="store-profile-type"
+              accessibilityRole="button"
+              onPress={() => void chooseType()}
+              style={styles.dropdown}
+            >
+              <Text style={styles.dropdownLabel}>{tr('نوع المتجر')}</Text>
+              <View style={styles.dropdownValue}>
+                <Text style={styles.dropdownText}>{chosenCategory?.name ?? ''}</Text>
+                <MaterialIcons name="arrow-drop-down" size={24} color={KitColors.text} />
+              </View>
+            </Pressable>
+            <Text style={styles.hint}>
+              {tr(
+                'يحدّد قسم متجرك في الرئيسية والمنتجات الجاهزة المقترحة، ولن تتغيّر منتجاتك الحالية.',
+              )}
+            </Text>
+            {subcategories.length === 0 ? null : (
+              <>
+                <Text style={styles.heading}>{tr('ماذا يقدّم متجرك؟ (اختر كل ما ينطبق)')}</Text>
+                <View style={styles.chips}>
+                  {subcategories.map((s) => {
+                    const on = chosen.includes(s.id);
+                    return (
+                      <Pressable
+                        key={s.id}
+                        testID={`store-profile-sub-${s.id}`}
+                        accessibilityRole="checkbox"
+                        accessibilityState={{ checked: on }}
+                        aria-checked={on}
+                        onPress={() => setChosen((now) => toggledSubcategory(now, s.id))}
+                        style={[styles.chip, on ? styles.chipOn : null]}
+                      >
+                        {on ? <MaterialIcons name="check" size={16} color={DARK} /> : null}
+                        <Text style={styles.chipText}>{s.name}</Text>
+                      </Pressable>
+                    );
+                  })}
+                </View>
+              </>
+            )}
+          </View>
+        )}
+        <QetoTextField
+          testID="store-profile-description"
+          value={description}
+          onChangeText={setDescription}
+          label={tr('وصف قصير (اختياري)')}
+          hint={tr('مثال: كل مستلزمات البيت بأسعار الجملة')}
+          maxLines={3}
+        />
+        <QetoTextField
+          testID="store-profile-phone"
+          value={phone}
+          onChangeText={setPhone}
+          label={tr('رقم هاتف المتجر')}
+          hint=""
+          keyboardType="phone-pad"
+          maxLines={1}
+        />
+        <QetoTextField
+          testID="store-profile-city"
+          value={city}
+          onChangeText={setCity}
+          label={tr('المدينة')}
+          hint=""
+          maxLines={1}
+        />
+        <QetoTextField
+          testID="store-profile-address"
+          value={address}
+          onChangeText={setAddress}
+          label={tr('العنوان التفصيلي')}
+          hint=""
+          maxLines={2}
+        />
+        <Pressable
+          testID="store-profile-location"
+          accessibilityRole="button"
+          onPress={() => void pickLocation()}
+          style={styles.location}
+        >
+          <MaterialIcons
+            name="location-on"
+            size={24}
+            color={coordinates === null ? RED : GREEN}
+            testID="store-profile-location-icon"
+          />
+          <View style={styles.locationTexts}>
+            <Text style={styles.locationTitle}>{tr('موقع المتجر على الخريطة')}</Text>
+            <Text style={styles.hint} testID="store-profile-coordinates">
+              {coordinates ?? tr('لم يُحدَّد بعد')}
+            </Text>
+          </View>
+          <MaterialIcons name="chevron-left" size={22} color={KitColors.secondary} />
+        </Pressable>
+        <QetoButton
+          testID="store-profile-save"
+          label={tr('حفظ التغييرات')}
+          backgroundColor={DARK}
+          isLoading={isSaving}
+          onPress={isSaving ? undefined : () => void save()}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The live store's logo (it follows an upload at once) with the camera badge. */
+function LogoPicker(props: { readonly onPress: () => void }): React.JSX.Element {
+  const merchant = useCubit(MerchantCubit);
+  const logoUrl = useCubitState(merchant, (s) => s.store?.logoUrl ?? null);
+  const placeholder = <MaterialIcons name="storefront" size={48} color={KitColors.lightGrey} />;
+  return (
+    <Pressable
+      testID="store-profile-logo"
+      accessibilityRole="imagebutton"
+      accessibilityLabel={tr('شعار المتجر')}
+      onPress={props.onPress}
+      style={styles.logoBox}
+    >
+      <View style={styles.logo}>
+        {logoUrl === null || logoUrl === '' ? (
+          placeholder
+        ) : (
+          <WebSafeCachedImage
+            url={logoUrl}
+            fit="cover"
+            width={LOGO}
+            height={LOGO}
+            errorBuilder={() => placeholder}
+          />
+        )}
+      </View>
+      <View style={styles.badge}>
+        <MaterialIcons name="photo-camera" size={16} color={KitColors.white} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  content: { padding: 16, gap: 14, paddingBottom: 32 },
+  logoBox: { alignSelf: 'center', width: LOGO, height: LOGO },
+  logo: {
+    width: LOGO,
+    height: LOGO,
+    borderRadius: LOGO / 2,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    backgroundColor: KitColors.faint,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    bottom: 4,
+    end: 4,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: KitColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  block: { gap: 8 },
+  dropdown: {
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: 12,
+    backgroundColor: KitColors.white,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  dropdownLabel: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  dropdownValue: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dropdownText: { fontFamily: AppFonts.medium, fontSize: 15, color: KitColors.text },
+  hint: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  heading: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text, marginTop: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    backgroundColor: KitColors.white,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  // The dark brand colour at 15 % ("26" is 38 of 255).
+  chipOn: { backgroundColor: `${DARK}26`, borderColor: `${DARK}26` },
+  chipText: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.text },
+  location: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: KitColors.white,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+  },
+  locationTexts: { flex: 1, gap: 2 },
+  locationTitle: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  sheet: { paddingHorizontal: 16, paddingBottom: 16 },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  sheetLabel: { fontFamily: AppFonts.medium, fontSize: 15, color: KitColors.text },
+});

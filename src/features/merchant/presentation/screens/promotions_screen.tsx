@@ -1,13 +1,243 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
-import { StandInPage } from '@/features/merchant/presentation/widgets/stand_in_page';
+import { type DateTimePicker, deviceDateTimePicker } from '@/core/platform/date_time_picker';
+import { platformPhotoPicker } from '@/core/platform/photo_picker';
+import type { PhotoPicker } from '@/core/platform/photo_picker_types';
+import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
+import type { StorePromotionModel } from '@/features/merchant/data/models/store_promotion_model';
+import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
+import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
 
-let mounts = 0;
+import { CreatePromotionSheet } from './create_promotion_sheet';
+import { promotionBadge, promotionDateLine } from './promotion_rules';
 
-/** The selected store's promotion banners. */
-export function PromotionsScreen(props: Partial<ResultPageProps<void>>): React.JSX.Element {
-  const [mount] = useState(() => (mounts += 1));
-  return <StandInPage name="PromotionsScreen" title={tr('العروض الترويجية')} record={{ mount }} />;
+const RED = '#EF4444';
+const BANNER_ASPECT = 16 / 7;
+// Room under the last card for the floating button.
+const LIST_BOTTOM_ROOM = 96;
+
+/** The selected store's promotion banners: listed, switched, deleted and created. */
+export function PromotionsScreen(
+  props: Partial<ResultPageProps<void>> & {
+    readonly photoPicker?: PhotoPicker;
+    readonly datePicker?: DateTimePicker;
+    /** The clock the badges read; the real one by default. */
+    readonly now?: () => Date;
+  },
+): React.JSX.Element {
+  const merchant = useCubit(MerchantCubit);
+  const promotions = useCubitState(merchant, (s) => s.promotions);
+  const shown = useRef(true);
+  const now = (props.now ?? (() => new Date()))();
+
+  useEffect(() => {
+    shown.current = true;
+    // No loader: the held list shows at once and the answer replaces it.
+    void merchant.loadPromotions();
+    return () => {
+      shown.current = false;
+    };
+  }, [merchant]);
+
+  const create = () =>
+    void showQetoSheet<void>(
+      (close) => (
+        <CreatePromotionSheet
+          merchant={merchant}
+          photoPicker={props.photoPicker ?? platformPhotoPicker}
+          datePicker={props.datePicker ?? deviceDateTimePicker}
+          close={() => close()}
+        />
+      ),
+      { isScrollControlled: true, backgroundColor: 'transparent' },
+    );
+
+  const remove = async (promotion: StorePromotionModel) => {
+    const answer = await showQetoDialog<boolean>({
+      title: tr('حذف عرض "{p1}"؟', { p1: promotion.title }),
+      buttons: [
+        { label: tr('تراجع'), value: false, testID: 'promotion-delete-cancel' },
+        { label: tr('حذف'), value: true, primary: true, testID: 'promotion-delete-ok' },
+      ],
+      barrierValue: false,
+    });
+    if (answer.value !== true || !shown.current) return;
+    const ok = await merchant.deletePromotion(promotion.id);
+    if (!ok && shown.current) {
+      MerchantNotices.failure(merchant.state.errorMessage ?? tr('تعذّر الحذف'));
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="promotions">
+      <QetoAppBar title={tr('العروض الترويجية')} />
+      {promotions.length === 0 ? (
+        <View style={styles.empty} testID="promotions-empty">
+          <View style={styles.emptyBadge}>
+            <MaterialIcons name="local-offer" size={36} color={KitColors.lightGrey} />
+          </View>
+          <Text style={styles.emptyTitle}>{tr('ليس لديك عروض بعد')}</Text>
+          <Text style={styles.emptyText}>
+            {tr('يظهر بانر العرض أعلى صفحة متجرك للعملاء، استخدمه للإعلان\nعن تخفيضات أو مناسبات.')}
+          </Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {promotions.map((p) => (
+            <PromotionCard
+              key={p.id}
+              promotion={p}
+              now={now}
+              onToggle={() => void merchant.togglePromotionActive(p)}
+              onDelete={() => void remove(p)}
+            />
+          ))}
+        </ScrollView>
+      )}
+      <Pressable
+        testID="promotions-new"
+        accessibilityRole="button"
+        onPress={create}
+        style={styles.fab}
+      >
+        <MaterialIcons name="add" size={22} color={KitColors.white} />
+        <Text style={styles.fabText}>{tr('عرض جديد')}</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+function PromotionCard(props: {
+  readonly promotion: StorePromotionModel;
+  readonly now: Date;
+  readonly onToggle: () => void;
+  readonly onDelete: () => void;
+}): React.JSX.Element {
+  const { promotion } = props;
+  const badge = promotionBadge(promotion, props.now);
+  const dates = promotionDateLine(promotion);
+  // The picture takes the card's width, known once it is laid out.
+  const [bannerWidth, setBannerWidth] = useState(0);
+  return (
+    <View style={styles.card} testID={`promotion-${promotion.id}`}>
+      {promotion.bannerUrl !== null && promotion.bannerUrl !== '' ? (
+        <View
+          style={styles.banner}
+          testID={`promotion-banner-${promotion.id}`}
+          onLayout={(e) => setBannerWidth(e.nativeEvent.layout.width)}
+        >
+          {bannerWidth > 0 ? (
+            <WebSafeCachedImage
+              url={promotion.bannerUrl}
+              fit="cover"
+              width={bannerWidth}
+              height={bannerWidth / BANNER_ASPECT}
+              errorBuilder={() => <View style={styles.bannerFailed} />}
+            />
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.cardBody}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>{promotion.title}</Text>
+          <View style={[styles.badge, { backgroundColor: `${badge.colour}1F` }]}>
+            <Text
+              style={[styles.badgeText, { color: badge.colour }]}
+              testID={`promotion-badge-${promotion.id}`}
+            >
+              {badge.text}
+            </Text>
+          </View>
+        </View>
+        {promotion.subtitle !== null && promotion.subtitle !== '' ? (
+          <Text style={styles.subtitle}>{promotion.subtitle}</Text>
+        ) : null}
+        {dates === '' ? null : (
+          <Text style={styles.dates} testID={`promotion-dates-${promotion.id}`}>
+            {dates}
+          </Text>
+        )}
+        <View style={styles.actions}>
+          <Text style={styles.activeLabel}>{tr('مفعّل')}</Text>
+          <Switch
+            testID={`promotion-active-${promotion.id}`}
+            accessibilityLabel={tr('مفعّل')}
+            value={promotion.isActive}
+            // The switch follows the answer that replaces the banner.
+            onValueChange={() => props.onToggle()}
+            trackColor={{ true: '#10B981', false: KitColors.border }}
+            thumbColor={KitColors.white}
+          />
+          <View style={styles.spacer} />
+          <Pressable
+            testID={`promotion-delete-${promotion.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={tr('حذف')}
+            onPress={props.onDelete}
+            hitSlop={8}
+          >
+            <MaterialIcons name="delete-outline" size={24} color={RED} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  list: { padding: 16, gap: 12, paddingBottom: LIST_BOTTOM_ROOM },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
+  emptyBadge: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: KitColors.faint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: KitColors.text },
+  emptyText: {
+    fontFamily: AppFonts.regular,
+    fontSize: 13,
+    lineHeight: 21,
+    color: KitColors.secondary,
+    textAlign: 'center',
+  },
+  card: { backgroundColor: KitColors.white, borderRadius: 14, overflow: 'hidden' },
+  banner: { width: '100%', aspectRatio: BANNER_ASPECT, backgroundColor: KitColors.faint },
+  bannerFailed: { flex: 1, backgroundColor: KitColors.border },
+  cardBody: { padding: 12, gap: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontFamily: AppFonts.bold, fontSize: 11 },
+  subtitle: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
+  dates: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  activeLabel: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.text },
+  spacer: { flex: 1 },
+  fab: {
+    position: 'absolute',
+    bottom: 24,
+    end: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: KitColors.brand,
+    borderRadius: 28,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+  },
+  fabText: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.white },
+});

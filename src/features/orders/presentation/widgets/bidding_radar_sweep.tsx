@@ -1,8 +1,10 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { KitColors } from '@/core/widgets/kit_colors';
+
+import { useSweepTurn } from './use_sweep_turn';
 
 export const SWEEP_TURN_MS = 2400;
 // SVG has no sweep gradient: the 0.95-radian slice is drawn as thin wedges whose opacity
@@ -39,25 +41,13 @@ export function BiddingRadarSweep(props: {
   readonly radius: number;
   readonly tilt: number;
   readonly animate: boolean;
-  /** The turn, 0 to 1, shared with the composing chip's dots. */
+  /** The turn, 0 to 1, shared with the composing chip's dots; its owner runs it. */
   readonly turn?: Animated.Value;
 }): React.JSX.Element {
-  const [own] = useState(() => new Animated.Value(0));
-  const turn = props.turn ?? own;
   const { animate } = props;
-  useEffect(() => {
-    if (!animate) return undefined;
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: SWEEP_TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [animate, turn]);
+  // A turn handed in is driven by its owner.
+  const own = useSweepTurn(animate && props.turn === undefined, SWEEP_TURN_MS);
+  const turn = props.turn ?? own;
 
   const { radius, center } = props;
   const size = radius * 2;

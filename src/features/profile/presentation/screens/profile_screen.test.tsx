@@ -172,7 +172,7 @@ describe('ProfileScreen', () => {
     await renderProfile(profile, holders);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('courier-join-banner') !== null).toBe(join);
-    expect(screen.queryByTestId('stand-in-ShamCashAccountTile') !== null).toBe(shamCash);
+    expect(screen.queryByTestId('profile-sham-cash') !== null).toBe(shamCash);
   });
 
   it('shows the version and the ratings summary of the mode', async () => {

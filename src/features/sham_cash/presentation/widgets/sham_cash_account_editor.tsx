@@ -76,7 +76,7 @@ export function ShamCashAccountEditor(props: ShamCashAccountEditorProps): React.
     setDecoding(true);
     try {
       const picker = propsRef.current.photoPicker ?? platformPhotoPicker;
-      const image = await picker.pickImage('gallery', { quality: 100 });
+      const image = await picker.pickImage('gallery', { quality: 100, untouched: true });
       if (image === null) return;
       const bytes = await image.bytes();
       if (bytes.length > MAX_CODE_PICTURE_BYTES) throw new PictureTooBig();

@@ -1,16 +1,50 @@
+import { NavigationContext } from '@react-navigation/native';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { pushForResult } from '@/core/navigation/push_for_result';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { RowChevron } from '@/core/widgets/row_chevron';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
+import { ShamCashAccountScreen } from '@/features/sham_cash/presentation/screens/sham_cash_account_screen';
 
-/** The profile row of the courier's Sham Cash account. */
+/** The profile row of the courier's Sham Cash account; it opens the account page. */
 export function ShamCashAccountTile(props: {
   readonly repository: ShamCashRepository;
 }): React.JSX.Element {
+  const navigation = React.useContext(NavigationContext);
+  const open = () => {
+    if (navigation === undefined) return;
+    // The page shows what it saved itself; the profile has nothing to reload.
+    void pushForResult(navigation, ShamCashAccountScreen, { repository: props.repository });
+  };
   return (
-    <View testID="stand-in-ShamCashAccountTile" style={{ padding: 16 }}>
-      <Text>{props.repository ? tr('حساب شام كاش') : ''}</Text>
+    <View>
+      <Pressable
+        testID="profile-sham-cash"
+        accessibilityRole="button"
+        onPress={open}
+        style={styles.row}
+      >
+        <MaterialIcons name="qr-code-2" size={22} color={KitColors.brand} />
+        <View style={styles.text}>
+          <Text style={styles.title}>{tr('حسابي في شام كاش')}</Text>
+          <Text style={styles.subtitle}>{tr('باركود الحساب وبياناته لمشاركتها مع العملاء')}</Text>
+        </View>
+        <RowChevron />
+      </Pressable>
+      <View style={styles.divider} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  text: { flex: 1, marginHorizontal: 12 },
+  title: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  subtitle: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: KitColors.border, marginStart: 50 },
+});

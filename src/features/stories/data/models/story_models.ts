@@ -259,3 +259,194 @@ export function readStoryGroups(payload: unknown): StoryGroupModel[] {
     return StoryGroupModel.fromJson(element);
   });
 }
+
+/** One of the merchant's products that a story may lead to. */
+export class StoryProductOption extends ValueObject {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.id, this.name];
+  }
+}
+
+/** A duration on offer: what it cost before the discount and what the merchant pays. */
+export class StoryPlan extends ValueObject {
+  constructor(
+    readonly days: number,
+    readonly originalPrice: number,
+    /** 0 or less is free. */
+    readonly price: number,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.days, this.originalPrice, this.price];
+  }
+
+  static fromJson(json: JsonMap): StoryPlan {
+    const original = json.original_price === undefined ? json.price : json.original_price;
+    return new StoryPlan(toInt(json.days), toDouble(original), toDouble(json.price));
+  }
+}
+
+export interface StoryPlansInit {
+  readonly enabled?: boolean;
+  readonly plans?: readonly StoryPlan[];
+  readonly discountPercent?: number;
+  readonly discountEndsAt?: Date | null;
+  readonly videoMaxSeconds?: number;
+  readonly videoMaxMb?: number;
+  readonly backgroundColors?: readonly string[];
+}
+
+/** What the platform offers the merchant for stories. */
+export class StoryPlansModel extends ValueObject {
+  readonly enabled: boolean;
+  readonly plans: readonly StoryPlan[];
+  readonly discountPercent: number;
+  readonly discountEndsAt: Date | null;
+  readonly videoMaxSeconds: number;
+  /** In MiB (1,048,576 bytes). */
+  readonly videoMaxMb: number;
+  /** "#RRGGBB" texts for text stories. */
+  readonly backgroundColors: readonly string[];
+
+  constructor(init: StoryPlansInit = {}) {
+    super();
+    this.enabled = init.enabled ?? true;
+    this.plans = init.plans ?? [];
+    this.discountPercent = init.discountPercent ?? 0;
+    this.discountEndsAt = init.discountEndsAt ?? null;
+    this.videoMaxSeconds = init.videoMaxSeconds ?? 30;
+    this.videoMaxMb = init.videoMaxMb ?? 20;
+    this.backgroundColors = init.backgroundColors ?? [];
+  }
+
+  get props(): readonly unknown[] {
+    return [this.enabled, this.plans, this.discountPercent, this.discountEndsAt];
+  }
+
+  /** A "plans" that is not a list, or an element that is not an object, throws. */
+  static fromJson(json: JsonMap): StoryPlansModel {
+    const plans = readList(json, 'plans') ?? [];
+    const colours = readList(json, 'background_colors') ?? [];
+    return new StoryPlansModel({
+      enabled: json.enabled !== false,
+      plans: plans.map((element) => StoryPlan.fromJson(asJsonObject(element, 'plans'))),
+      discountPercent: toInt(json.discount_percent),
+      discountEndsAt: readLenientDate(json, 'discount_ends_at'),
+      videoMaxSeconds: isAbsent(json, 'video_max_seconds') ? 30 : toInt(json.video_max_seconds),
+      videoMaxMb: isAbsent(json, 'video_max_mb') ? 20 : toInt(json.video_max_mb),
+      backgroundColors: colours.map((colour) => textForm(colour)),
+    });
+  }
+}
+
+export interface MerchantStoryInit {
+  readonly id: number;
+  readonly type?: StoryType;
+  readonly mediaUrl?: string | null;
+  readonly posterUrl?: string | null;
+  readonly textBody?: string | null;
+  readonly backgroundColor?: string | null;
+  readonly productName?: string | null;
+  readonly durationDays?: number;
+  readonly price?: number;
+  readonly isPaid?: boolean;
+  readonly status?: string;
+  readonly isLive?: boolean;
+  readonly rejectionReason?: string | null;
+  readonly endsAt?: Date | null;
+  readonly viewsCount?: number;
+  readonly likesCount?: number;
+  readonly orderClicksCount?: number;
+  readonly ordersCount?: number;
+}
+
+/** One of the merchant's own stories, as the stories tab lists it. */
+export class MerchantStoryModel extends ValueObject {
+  readonly id: number;
+  readonly type: StoryType;
+  readonly mediaUrl: string | null;
+  readonly posterUrl: string | null;
+  readonly textBody: string | null;
+  readonly backgroundColor: string | null;
+  readonly productName: string | null;
+  readonly durationDays: number;
+  readonly price: number;
+  readonly isPaid: boolean;
+  /** "pending", "approved", "rejected", "paused", "stopped", "expired" or another word. */
+  readonly status: string;
+  readonly isLive: boolean;
+  readonly rejectionReason: string | null;
+  readonly endsAt: Date | null;
+  readonly viewsCount: number;
+  readonly likesCount: number;
+  readonly orderClicksCount: number;
+  readonly ordersCount: number;
+
+  constructor(init: MerchantStoryInit) {
+    super();
+    this.id = init.id;
+    this.type = init.type ?? StoryType.image;
+    this.mediaUrl = init.mediaUrl ?? null;
+    this.posterUrl = init.posterUrl ?? null;
+    this.textBody = init.textBody ?? null;
+    this.backgroundColor = init.backgroundColor ?? null;
+    this.productName = init.productName ?? null;
+    this.durationDays = init.durationDays ?? 0;
+    this.price = init.price ?? 0;
+    this.isPaid = init.isPaid ?? false;
+    this.status = init.status ?? 'pending';
+    this.isLive = init.isLive ?? false;
+    this.rejectionReason = init.rejectionReason ?? null;
+    this.endsAt = init.endsAt ?? null;
+    this.viewsCount = init.viewsCount ?? 0;
+    this.likesCount = init.likesCount ?? 0;
+    this.orderClicksCount = init.orderClicksCount ?? 0;
+    this.ordersCount = init.ordersCount ?? 0;
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.id,
+      this.status,
+      this.isLive,
+      this.viewsCount,
+      this.likesCount,
+      this.orderClicksCount,
+      this.ordersCount,
+    ];
+  }
+
+  /** A "product" that is neither an object nor null, or a text field of another type, throws. */
+  static fromJson(json: JsonMap): MerchantStoryModel {
+    const product = readObject(json, 'product');
+    return new MerchantStoryModel({
+      id: toInt(json.id),
+      type: typeOf(json.type),
+      mediaUrl: readText(json, 'media_url'),
+      posterUrl: readText(json, 'poster_url'),
+      textBody: readText(json, 'text_body'),
+      backgroundColor: readText(json, 'background_color'),
+      productName: product === null ? null : readText(product, 'name'),
+      durationDays: toInt(json.duration_days),
+      price: toDouble(json.price),
+      isPaid: json.is_paid === true,
+      status: isAbsent(json, 'status') ? 'pending' : textForm(json.status),
+      isLive: json.is_live === true,
+      rejectionReason: readText(json, 'rejection_reason'),
+      endsAt: readLenientDate(json, 'ends_at'),
+      viewsCount: toInt(json.views_count),
+      likesCount: toInt(json.likes_count),
+      orderClicksCount: toInt(json.order_clicks_count),
+      ordersCount: toInt(json.orders_count),
+    });
+  }
+}

@@ -24,10 +24,12 @@ describe('getFeed', () => {
     const groups = await repository().getFeed(null, null);
     expect(groups.map((g) => [g.storeName, g.stories.map((s) => s.id)])).toEqual([
       ['مطعم بيت الشام', [11, 12]],
-      ['حلويات الياسمين', [21, 22, 23]],
+      ['حلويات الياسمين', [21, 22, 23, 24]],
+      ['سوبرماركت الياسمين', [31, 32]],
       ['قيتو', [91]],
     ]);
-    expect(groups.map((g) => g.isPlatform)).toEqual([false, false, true]);
+    expect(groups.map((g) => g.isPlatform)).toEqual([false, false, false, true]);
+    expect(groups[1].stories[3]).toMatchObject({ type: 'video', posterUrl: expect.any(String) });
     expect(groups[0].stories[0]).toMatchObject({ productId: 101, link: { storeId: 1 } });
   });
 

@@ -1,9 +1,59 @@
-import React, { forwardRef, useImperativeHandle, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, {
+  forwardRef,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { StandInPage } from '@/features/merchant/presentation/widgets/stand_in_page';
+import { useCubit } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { CurrencyTap } from '@/core/widgets/money_text';
+import { Notices } from '@/core/widgets/notices';
+import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
+import { Failure } from '@/core/errors/failures';
+import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
+import { useMerchantMoney } from '@/features/merchant/presentation/widgets/merchant_money';
+import { openMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';
+import {
+  parseHexColor,
+  StoryType,
+  type MerchantStoryModel,
+  type StoryPlansModel,
+} from '@/features/stories/data/models/story_models';
+import { FLOATING_NAV_CLEARANCE } from '@/features/shell/presentation/widgets/floating_bottom_nav';
+import { StoriesRepository } from '@/features/stories/data/repositories/stories_repository';
+import { CreateStoryScreen } from '@/features/stories/presentation/screens/create_story_screen';
+import {
+  discountText,
+  statusStyle,
+  storyMenu,
+  subtitleLines,
+  type StoryMenuValue,
+} from '@/features/stories/presentation/screens/merchant_story_texts';
 
-let mounts = 0;
+const BRAND_RED = '#E4311F';
+const GREEN = '#059669';
+const LOAD_FAILED = 'تعذّر تحميل الحالات';
+const ACTION_FAILED = 'تعذّر تنفيذ العملية';
 
 /** What the shell reaches of the stories tab through its ref. */
 export interface MerchantStoriesScreenState {
@@ -11,19 +61,489 @@ export interface MerchantStoriesScreenState {
   load(): void;
 }
 
-/** The merchant's stories tab. */
+export interface MerchantStoriesScreenProps {
+  readonly embedded: boolean;
+  /** The calls; by default over the portal's client. */
+  readonly repository?: StoriesRepository;
+}
+
+/** "#RRGGBB" of a 32-bit colour. */
+function cssColour(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/** The merchant's stories tab: the store's stories with their results, and the way to a new one. */
 export const MerchantStoriesScreen = forwardRef<
   MerchantStoriesScreenState,
-  { readonly embedded: boolean }
+  MerchantStoriesScreenProps
 >(function MerchantStoriesScreen(props, ref) {
-  const [mount] = useState(() => (mounts += 1));
-  const [loads, setLoads] = useState(0);
-  useImperativeHandle(ref, () => ({ load: () => setLoads((n) => n + 1) }), []);
-  return (
-    <StandInPage
-      name="MerchantStoriesScreen"
-      title={tr('الحالات')}
-      record={{ mount, embedded: props.embedded, loads }}
-    />
+  const merchant = useCubit(MerchantCubit);
+  const navigation = useContext(NavigationContext);
+  const [repository] = useState(
+    () => props.repository ?? new StoriesRepository(merchant.repository.client),
   );
+  const [storeId] = useState(() => merchant.state.store?.id ?? null);
+  const [plans, setPlans] = useState<StoryPlansModel | null>(null);
+  const [stories, setStories] = useState<readonly MerchantStoryModel[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(true);
+  // Loads and actions overlap: only the newest load's answer applies.
+  const loadSerial = useRef(0);
+  const money = useMerchantMoney();
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async (): Promise<void> => {
+    if (storeId === null) return;
+    const serial = ++loadSerial.current;
+    setLoading(true);
+    setError(null);
+    try {
+      const [offer, list] = await Promise.all([
+        repository.getPlans(),
+        repository.getMerchantStories(storeId),
+      ]);
+      if (!shown.current || serial !== loadSerial.current) return;
+      setPlans(offer);
+      setStories(list);
+      setLoading(false);
+    } catch (failure) {
+      if (!shown.current || serial !== loadSerial.current) return;
+      setLoading(false);
+      setError(failure instanceof Failure ? failure.message : tr(LOAD_FAILED));
+    }
+  }, [repository, storeId]);
+
+  useImperativeHandle(ref, () => ({ load: () => void load() }), [load]);
+
+  useEffect(() => {
+    // The first load, as the tab opens.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
+
+  const run = async (action: () => Promise<void>, success: string) => {
+    try {
+      await action();
+      if (!shown.current) return;
+      Notices.show({ text: success, colour: KitColors.text });
+      void load();
+    } catch (failure) {
+      if (!shown.current) return;
+      Notices.show({
+        text: failure instanceof Failure ? failure.message : tr(ACTION_FAILED),
+        colour: KitColors.error,
+      });
+    }
+  };
+
+  const stop = async (story: MerchantStoryModel) => {
+    const answer = await showQetoDialog<boolean>({
+      title: tr('إيقاف الإعلان مؤقتاً؟'),
+      text: tr(
+        'ستختفي الحالة عن العملاء فوراً، ويمكنك إعادتها في أي وقت قبل انتهاء مدتها.\n\nانتبه: تستمر المدة في النقصان أثناء الإيقاف، ولا يُعوَّض وقت الإيقاف ولا يُسترجع عنه أي مبلغ.',
+      ),
+      buttons: [
+        { label: tr('تراجع'), value: false },
+        { label: tr('إيقاف مؤقت'), value: true, primary: true, testID: 'story-stop-confirm' },
+      ],
+      barrierValue: false,
+    });
+    if (answer.value !== true || storeId === null) return;
+    await run(() => repository.stopStory(storeId, story.id), tr('تم إيقاف الحالة مؤقتاً'));
+  };
+
+  const resume = async (story: MerchantStoryModel) => {
+    if (storeId === null) return;
+    await run(() => repository.resumeStory(storeId, story.id), tr('عادت الحالة للظهور للعملاء ✅'));
+  };
+
+  const remove = async (story: MerchantStoryModel) => {
+    const live = story.isLive;
+    const answer = await showQetoDialog<boolean>({
+      title: tr('حذف الحالة؟'),
+      text: live
+        ? tr('الحالة منشورة الآن، وحذفها يوقفها فوراً عن العملاء دون استرجاع المبلغ.')
+        : tr('ستُحذف الحالة من قائمتك.'),
+      buttons: [
+        { label: tr('تراجع'), value: false },
+        { label: tr('حذف'), value: true, primary: true, testID: 'story-delete-confirm' },
+      ],
+      barrierValue: false,
+    });
+    if (answer.value !== true || storeId === null) return;
+    await run(() => repository.deleteStory(storeId, story.id), tr('تم حذف الحالة'));
+  };
+
+  const openMenu = async (story: MerchantStoryModel) => {
+    const labels: Record<StoryMenuValue, string> = {
+      stop: tr('إيقاف مؤقت'),
+      resume: tr('استئناف'),
+      delete: tr('حذف'),
+    };
+    const chosen = await showQetoSheet<StoryMenuValue>(
+      (close) => (
+        <View style={styles.sheet}>
+          {storyMenu(story).map((value) => (
+            <Pressable
+              key={value}
+              testID={`story-menu-${value}`}
+              accessibilityRole="button"
+              onPress={() => close(value)}
+              style={styles.sheetRow}
+            >
+              <MaterialIcons
+                name={value === 'stop' ? 'pause' : value === 'resume' ? 'play-arrow' : 'delete'}
+                size={22}
+                color={value === 'delete' ? KitColors.error : KitColors.text}
+              />
+              <Text style={styles.sheetText}>{labels[value]}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ),
+      { showDragHandle: true },
+    );
+    if (chosen === undefined || !shown.current) return;
+    if (chosen === 'stop') await stop(story);
+    else if (chosen === 'resume') await resume(story);
+    else await remove(story);
+  };
+
+  const openCreate = async () => {
+    if (plans === null || storeId === null || navigation === undefined) return;
+    const result = await openMerchantScreen(navigation, merchant, CreateStoryScreen, {
+      repository,
+      storeId,
+      plans,
+    });
+    if (result !== true || !shown.current) return;
+    Notices.show({
+      text: tr('أُرسلت حالتك للمراجعة ✅ سيتواصل معك فريق قيتو، وتبدأ المدة من لحظة النشر.'),
+      colour: GREEN,
+    });
+    void load();
+  };
+
+  const on = plans?.enabled ?? true;
+
+  const body = (() => {
+    if (loading && stories.length === 0 && plans === null) {
+      return (
+        <View style={styles.center} testID="merchant-stories-loading">
+          <ActivityIndicator color={KitColors.brand} />
+        </View>
+      );
+    }
+    if (error !== null && stories.length === 0) {
+      return (
+        <ScrollView
+          contentContainerStyle={styles.errorBox}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+        >
+          <View style={styles.errorSpace} />
+          <Text style={styles.errorText}>{error}</Text>
+          <Pressable
+            testID="merchant-stories-retry"
+            accessibilityRole="button"
+            onPress={() => void load()}
+          >
+            <Text style={styles.retry}>{tr('إعادة المحاولة')}</Text>
+          </Pressable>
+        </ScrollView>
+      );
+    }
+    const banner = on && plans !== null ? discountText(plans) : null;
+    return (
+      <ScrollView
+        testID="merchant-stories-list"
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+      >
+        {!on ? (
+          <Notice
+            testID="merchant-stories-paused"
+            icon="pause-circle-outline"
+            text={tr('خدمة الحالات متوقفة مؤقتاً.')}
+            background="#FEF3C7"
+            foreground="#92400E"
+          />
+        ) : null}
+        {banner !== null && plans !== null ? (
+          <Notice
+            testID="merchant-stories-discount"
+            icon={plans.discountPercent >= 100 ? 'celebration' : 'local-offer'}
+            text={banner}
+            background="#DCFCE7"
+            foreground="#065F46"
+          />
+        ) : null}
+        {stories.length === 0 ? (
+          <EmptyStories />
+        ) : (
+          stories.map((story) => (
+            <StoryCard
+              key={story.id}
+              story={story}
+              lines={subtitleLines(story, money)}
+              onMenu={() => void openMenu(story)}
+              onResume={() => void resume(story)}
+            />
+          ))
+        )}
+        <View style={styles.endSpace} />
+      </ScrollView>
+    );
+  })();
+
+  return (
+    <View style={styles.page} testID="merchant-stories">
+      <QetoAppBar title={tr('حالاتي')} automaticallyImplyLeading={false} />
+      {body}
+      {plans !== null && plans.enabled ? (
+        <Pressable
+          testID="merchant-stories-new"
+          accessibilityRole="button"
+          onPress={() => void openCreate()}
+          style={styles.fab}
+        >
+          <MaterialIcons name="add-a-photo" size={20} color={KitColors.white} />
+          <Text style={styles.fabText}>{tr('حالة جديدة')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+function Notice(props: {
+  readonly testID: string;
+  readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  readonly text: string;
+  readonly background: string;
+  readonly foreground: string;
+}): React.JSX.Element {
+  return (
+    <View testID={props.testID} style={[styles.notice, { backgroundColor: props.background }]}>
+      <MaterialIcons name={props.icon} size={20} color={props.foreground} />
+      <Text style={[styles.noticeText, { color: props.foreground }]}>{props.text}</Text>
+    </View>
+  );
+}
+
+function EmptyStories(): React.JSX.Element {
+  return (
+    <View style={styles.empty} testID="merchant-stories-empty">
+      <MaterialIcons name="amp-stories" size={64} color={KitColors.lightGrey} />
+      <Text style={styles.emptyTitle}>{tr('لم تنشر حالات بعد')}</Text>
+      <Text style={styles.emptyText}>
+        {tr('صوّر عروضك ومنتجاتك اليومية لتصل إلى كل عملاء قيتو، تماماً مثل حالات واتساب.')}
+      </Text>
+    </View>
+  );
+}
+
+function StoryCard(props: {
+  readonly story: MerchantStoryModel;
+  readonly lines: readonly string[];
+  readonly onMenu: () => void;
+  readonly onResume: () => void;
+}): React.JSX.Element {
+  const { story } = props;
+  const chip = statusStyle(story.status);
+  return (
+    <View testID={`merchant-story-${story.id}`} style={styles.card}>
+      <Thumbnail story={story} />
+      <View style={styles.cardBody}>
+        <View style={styles.cardHeader}>
+          <View style={[styles.chip, { backgroundColor: chip.chip }]}>
+            <Text style={[styles.chipText, { color: chip.text }]}>{chip.label}</Text>
+          </View>
+          <Pressable
+            testID={`merchant-story-menu-${story.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={tr('خيارات')}
+            onPress={props.onMenu}
+            hitSlop={8}
+          >
+            <MaterialIcons name="more-vert" size={22} color={KitColors.secondary} />
+          </Pressable>
+        </View>
+        <CurrencyTap>
+          <Text style={styles.subtitle}>{props.lines.join('\n')}</Text>
+        </CurrencyTap>
+        {story.status === 'paused' ? (
+          <Pressable
+            testID={`merchant-story-resume-${story.id}`}
+            accessibilityRole="button"
+            onPress={props.onResume}
+            style={styles.resume}
+          >
+            <MaterialIcons name="play-arrow" size={18} color={KitColors.white} />
+            <Text style={styles.resumeText}>{tr('استئناف الإعلان')}</Text>
+          </Pressable>
+        ) : null}
+        {story.productName !== null ? (
+          <Text style={styles.linked}>
+            {tr('مرتبطة بـ: {p1}').replace('{p1}', story.productName)}
+          </Text>
+        ) : null}
+        {story.status === 'rejected' && story.rejectionReason !== null ? (
+          <Text style={styles.reason}>
+            {tr('السبب: {p1}').replace('{p1}', story.rejectionReason)}
+          </Text>
+        ) : null}
+        <View style={styles.metrics}>
+          <Metric icon="visibility" count={story.viewsCount} label={tr('مشاهدة')} />
+          <Metric icon="favorite" count={story.likesCount} label={tr('إعجاب')} />
+          <Metric
+            icon="touch-app"
+            count={story.orderClicksCount}
+            label={tr('ضغطة على زر ') + '"' + tr('اطلب') + '"'}
+          />
+          <Metric icon="shopping-bag" count={story.ordersCount} label={tr('طلب فعلي')} green />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Metric(props: {
+  readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  readonly count: number;
+  readonly label: string;
+  readonly green?: boolean;
+}): React.JSX.Element {
+  const colour = props.green === true ? GREEN : '#475569';
+  return (
+    <View style={styles.metric}>
+      <MaterialIcons name={props.icon} size={16} color={colour} />
+      <Text style={[styles.metricCount, { color: colour }]}>{props.count}</Text>
+      <Text style={styles.metricLabel}>{props.label}</Text>
+    </View>
+  );
+}
+
+function Thumbnail(props: { readonly story: MerchantStoryModel }): React.JSX.Element {
+  const { story } = props;
+  if (story.type === StoryType.text) {
+    const colour = parseHexColor(story.backgroundColor);
+    return (
+      <View
+        testID={`merchant-story-thumb-${story.id}`}
+        style={[styles.thumb, { backgroundColor: colour === null ? BRAND_RED : cssColour(colour) }]}
+      >
+        <Text numberOfLines={5} style={styles.thumbText}>
+          {story.textBody ?? ''}
+        </Text>
+      </View>
+    );
+  }
+  const url = story.type === StoryType.video ? story.posterUrl : story.mediaUrl;
+  return (
+    <View testID={`merchant-story-thumb-${story.id}`} style={[styles.thumb, styles.thumbDark]}>
+      {url !== null && url !== '' ? (
+        <WebSafeCachedImage
+          url={url}
+          fit="cover"
+          width={72}
+          height={110}
+          errorBuilder={() => <View style={[StyleSheet.absoluteFill, styles.thumbBroken]} />}
+        />
+      ) : null}
+      {story.type === StoryType.video ? (
+        <View style={styles.play} pointerEvents="none">
+          <MaterialIcons name="play-circle-filled" size={30} color={KitColors.white} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.page },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorBox: { alignItems: 'center', paddingHorizontal: 24 },
+  errorSpace: { height: 120 },
+  errorText: { color: KitColors.secondary, textAlign: 'center', fontSize: 15 },
+  retry: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: 15, marginTop: 12 },
+  list: { padding: 16, gap: 12 },
+  // Room for the new-story button, above the portal's floating tab bar.
+  endSpace: { height: 96 + FLOATING_NAV_CLEARANCE },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, padding: 14 },
+  noticeText: { flex: 1, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
+  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 10 },
+  emptyTitle: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 17, color: KitColors.text },
+  emptyText: { color: KitColors.secondary, textAlign: 'center', lineHeight: 21 },
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    backgroundColor: KitColors.white,
+    borderRadius: 16,
+    padding: 12,
+  },
+  cardBody: { flex: 1, gap: 6 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  chipText: { fontSize: 12, fontFamily: AppFonts.bold, fontWeight: '700' },
+  subtitle: { color: KitColors.secondary, fontSize: 12, lineHeight: 18 },
+  resume: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    backgroundColor: GREEN,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  resumeText: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: '700' },
+  linked: { color: KitColors.text, fontSize: 12 },
+  reason: { color: '#DC2626', fontSize: 12 },
+  metrics: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  metric: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  metricCount: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 13 },
+  metricLabel: { color: KitColors.secondary, fontSize: 11 },
+  thumb: {
+    width: 72,
+    height: 110,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+  },
+  thumbDark: { backgroundColor: '#333333', padding: 0 },
+  thumbBroken: { backgroundColor: '#F1F5F9' },
+  thumbText: { color: KitColors.white, fontSize: 10, fontWeight: '700', textAlign: 'center' },
+  play: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fab: {
+    position: 'absolute',
+    bottom: 20 + FLOATING_NAV_CLEARANCE,
+    end: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: KitColors.brand,
+    borderRadius: 28,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+  },
+  fabText: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: '700' },
+  sheet: { paddingHorizontal: 16, paddingBottom: 16 },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  sheetText: { fontSize: 15, color: KitColors.text },
 });

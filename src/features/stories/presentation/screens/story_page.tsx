@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  I18nManager,
   Image,
   PanResponder,
   Pressable,
@@ -14,6 +13,8 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { useLatest } from '@/core/maps/use_latest';
+import { openVideo } from '@/core/platform/video_player';
+import type { VideoPlayer, VideoPlayerFactory } from '@/core/platform/video_player_types';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import {
   parseHexColor,
@@ -28,15 +29,18 @@ import {
   compactCount,
   dragExits,
   storyActionKind,
-  storyDurationMs,
+  STORY_DURATION_MS,
   tapGoesBack,
 } from '@/features/stories/presentation/screens/story_rules';
+import { useStoryVideo } from '@/features/stories/presentation/screens/story_video';
 
 const LOGO = require('../../../../../assets/logo/logo_foreground.png') as number;
 const LONG_PRESS_MS = 400;
 /** Movement under this is still a tap or a hold. */
 const TAP_SLOP = 10;
 const SWIPE_PAGE = 50;
+/** Screens are right to left whatever the language (the app forces it on every platform). */
+const RIGHT_TO_LEFT = true;
 
 export interface StoryPageProps {
   readonly story: StoryModel;
@@ -45,6 +49,10 @@ export interface StoryPageProps {
   readonly isCurrent: boolean;
   readonly paused: boolean;
   readonly dataSaver: boolean;
+  /** An order is being sent: no video stays open. */
+  readonly ordersInFlight: boolean;
+  /** Opens a video story's player; the device's by default. */
+  readonly openVideo?: VideoPlayerFactory;
   readonly onComplete: () => void;
   readonly onNext: () => void;
   readonly onPrevious: () => void;
@@ -71,22 +79,51 @@ function colourOf(argb: number | null): string {
 export function StoryPage(props: StoryPageProps): React.JSX.Element {
   const { story, isCurrent, paused, dataSaver } = props;
   const isText = story.type === StoryType.text;
-  // Video playback has no player in this build yet: a video story shows its poster and waits.
   const isVideo = story.type === StoryType.video;
-  const [ready, setReady] = useState(isText);
+  const [pictureReady, setReady] = useState(isText);
   const [broken, setBroken] = useState(false);
   const [requested, setRequested] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
   const elapsed = useRef(0);
   const completed = useRef(false);
   const [width, setWidth] = useState(0);
-  const callbacks = useLatest({ ...props, width });
-  const duration = storyDurationMs(null);
-  const playing = isCurrent && !paused && ready && !isVideo;
+  const [left, setLeft] = useState(0);
+  const pageView = useRef<View>(null);
+  const callbacks = useLatest({ ...props, width, left });
+  const complete = () => {
+    if (completed.current) return;
+    completed.current = true;
+    callbacks.current.onComplete();
+  };
+  const video = useStoryVideo({
+    url: story.mediaUrl,
+    isVideo,
+    isCurrent,
+    paused,
+    waitForRequest: dataSaver && !requested,
+    release: (dataSaver && !isCurrent) || props.ordersInFlight,
+    open: props.openVideo ?? openVideo,
+    onProgress: (fraction) => progress.setValue(fraction),
+    onEnd: () => {
+      if (callbacks.current.isCurrent && !callbacks.current.paused) complete();
+    },
+    onReleased: () => setRequested(false),
+  });
+  const ready = isVideo ? video.ready : pictureReady;
+  const duration = isVideo ? video.durationMs : STORY_DURATION_MS;
+  const playing = isCurrent && !paused && ready;
 
-  // Run and seen timers: timers decide, the animation only draws what they decide.
+  // The seen second, for every kind.
   useEffect(() => {
     if (!playing) return undefined;
+    const seen = setTimeout(() => callbacks.current.onSeen(), SEEN_AFTER_MS);
+    return () => clearTimeout(seen);
+  }, [playing, callbacks]);
+
+  // Pictures and text run on timers (a video's ticks move its bar): timers decide, the
+  // animation only draws what they decide.
+  useEffect(() => {
+    if (!playing || (isVideo && !video.timed)) return undefined;
     const startedAt = Date.now();
     const remaining = Math.max(0, duration - elapsed.current);
     Animated.timing(progress, {
@@ -95,21 +132,18 @@ export function StoryPage(props: StoryPageProps): React.JSX.Element {
       useNativeDriver: false,
       isInteraction: false,
     }).start();
-    const seen = setTimeout(() => callbacks.current.onSeen(), SEEN_AFTER_MS);
     const end = setTimeout(() => {
       elapsed.current = duration;
-      if (completed.current) return;
-      completed.current = true;
-      callbacks.current.onComplete();
+      complete();
     }, remaining);
     return () => {
-      clearTimeout(seen);
       clearTimeout(end);
       progress.stopAnimation();
       elapsed.current = Math.min(duration, elapsed.current + (Date.now() - startedAt));
       progress.setValue(elapsed.current / duration);
     };
-  }, [playing, duration, progress, callbacks]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [playing, isVideo, video.timed, duration, progress, callbacks]);
 
   // Leaving the current place starts the story over next time.
   useEffect(() => {
@@ -128,15 +162,19 @@ export function StoryPage(props: StoryPageProps): React.JSX.Element {
     <View
       testID={`story-page-${story.id}`}
       style={styles.page}
+      ref={pageView}
       onLayout={(e: LayoutChangeEvent) => {
         setWidth(e.nativeEvent.layout.width);
+        pageView.current?.measureInWindow((x) => setLeft(Number.isFinite(x) ? x : 0));
       }}
       {...responder.panHandlers}
     >
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        {isCurrent && !(paused && !ready) ? (
+        {isCurrent && !(paused && !ready && video.player === null) ? (
           <Content
             story={story}
+            player={video.player}
+            videoFailed={video.failed}
             dataSaver={dataSaver}
             requested={requested}
             broken={broken}
@@ -189,7 +227,9 @@ export function StoryPage(props: StoryPageProps): React.JSX.Element {
             ) : null}
           </View>
           {paused ? (
-            <MaterialIcons testID="story-paused" name="pause" size={22} color="#FFFFFF" />
+            <View testID="story-paused">
+              <MaterialIcons name="pause" size={22} color="#FFFFFF" />
+            </View>
           ) : null}
           <Pressable
             testID="story-close"
@@ -215,7 +255,7 @@ export function StoryPage(props: StoryPageProps): React.JSX.Element {
 }
 
 function createPageGestures(callbacks: {
-  readonly current: StoryPageProps & { readonly width: number };
+  readonly current: StoryPageProps & { readonly width: number; readonly left: number };
 }) {
   {
     let holdTimer: ReturnType<typeof setTimeout> | null = null;
@@ -262,7 +302,9 @@ function createPageGestures(callbacks: {
           return;
         }
         if (wasHolding) return;
-        if (tapGoesBack(e.nativeEvent.locationX, page.width, I18nManager.isRTL)) {
+        // From the page's own left edge: a child under the finger would give its own x.
+        const x = e.nativeEvent.pageX - page.left;
+        if (tapGoesBack(x, page.width, RIGHT_TO_LEFT)) {
           page.onPrevious();
         } else page.onNext();
       },
@@ -279,6 +321,8 @@ function createPageGestures(callbacks: {
 
 interface ContentProps {
   readonly story: StoryModel;
+  readonly player: VideoPlayer | null;
+  readonly videoFailed: boolean;
   readonly dataSaver: boolean;
   readonly requested: boolean;
   readonly broken: boolean;
@@ -309,7 +353,7 @@ function Content(props: ContentProps): React.JSX.Element {
     );
   }
   const isVideo = story.type === StoryType.video;
-  if (props.dataSaver && !props.requested) {
+  if (props.dataSaver && !props.requested && props.player === null) {
     return (
       <View style={styles.center}>
         <Pressable
@@ -328,14 +372,26 @@ function Content(props: ContentProps): React.JSX.Element {
     );
   }
   if (isVideo) {
-    return story.posterUrl !== null ? (
-      <Image
-        source={{ uri: story.posterUrl }}
-        style={StyleSheet.absoluteFill}
-        resizeMode="contain"
-      />
-    ) : (
-      <BrokenMark />
+    if (props.videoFailed) return <BrokenMark />;
+    return (
+      <View style={styles.center}>
+        {props.player !== null ? (
+          <View
+            testID={props.ready ? `story-video-${story.id}` : undefined}
+            style={[StyleSheet.absoluteFill, { opacity: props.ready ? 1 : 0 }]}
+          >
+            {props.player.view(styles.video)}
+          </View>
+        ) : null}
+        {!props.ready && story.posterUrl !== null && story.posterUrl !== '' ? (
+          <Image
+            source={{ uri: story.posterUrl }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="contain"
+          />
+        ) : null}
+        {props.ready ? null : <ActivityIndicator color="#FFFFFF" />}
+      </View>
     );
   }
   if (story.mediaUrl === null || story.mediaUrl === '' || props.broken) return <BrokenMark />;
@@ -549,4 +605,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarImage: { width: '100%', height: '100%' },
+  // Sized, not stretched: the browser's video element ignores left/right/top/bottom.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

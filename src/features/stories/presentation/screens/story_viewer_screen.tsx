@@ -4,6 +4,8 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 
 import { useLatest } from '@/core/maps/use_latest';
 import { deviceHaptics, type Haptics } from '@/core/platform/haptics';
+import { deviceSystemBars, type SystemBars } from '@/core/platform/system_bars';
+import type { VideoPlayerFactory } from '@/core/platform/video_player_types';
 import { DataSaverService } from '@/core/services/data_saver_service';
 import { useCubitState } from '@/core/state/react_bindings';
 import { useDataSaver } from '@/core/widgets/data_saver_controls';
@@ -34,6 +36,10 @@ export interface StoryViewerScreenProps {
   /** Given when the viewer is a page of its own: closes it. */
   readonly finish?: () => void;
   readonly haptics?: Haptics;
+  /** Opens video stories' players; the device's by default. */
+  readonly openVideo?: VideoPlayerFactory;
+  /** Hides the system bars while a page of its own is open; the device's by default. */
+  readonly systemBars?: SystemBars;
 }
 
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
@@ -112,6 +118,15 @@ export function StoryViewerScreen(props: StoryViewerScreenProps): React.JSX.Elem
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [props.active, embedded]);
 
+  // Full screen while open as a page of its own; the embedded viewer leaves the bars alone.
+  useEffect(() => {
+    if (embedded) return undefined;
+    const bars = latest.current.systemBars ?? deviceSystemBars;
+    bars.enterImmersive();
+    return () => bars.restore();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   // A page of its own with nothing to show closes after its first frame.
   useEffect(() => {
     if (embedded || entries.length > 0) return undefined;
@@ -158,6 +173,8 @@ export function StoryViewerScreen(props: StoryViewerScreenProps): React.JSX.Elem
                     isCurrent={index === current}
                     paused={paused}
                     dataSaver={dataSaver}
+                    ordersInFlight={saver.ordersInFlight > 0}
+                    openVideo={props.openVideo}
                     onComplete={next}
                     onNext={next}
                     onPrevious={previous}

@@ -1,0 +1,124 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText } from '@/core/widgets/money_text';
+import type { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
+import { formatWhen } from '@/features/home_kitchen/presentation/widgets/agreement_when';
+import { ServiceFeeLine } from '@/features/orders/presentation/widgets/service_fee_line';
+
+const ACCEPTED = '#10B981';
+const SUPERSEDED = '#94A3B8';
+const PENDING = '#E4311F';
+// An older card stays readable in the feed, but plainly not the one that counts.
+const SUPERSEDED_OPACITY = 0.55;
+
+/** The chip's text and colour for a card's status. */
+export function agreementChip(agreement: BookingAgreementModel): {
+  readonly label: string;
+  readonly colour: string;
+} {
+  if (agreement.isAccepted) return { label: tr('تمت الموافقة'), colour: ACCEPTED };
+  if (agreement.isSuperseded) return { label: tr('بطاقة قديمة'), colour: SUPERSEDED };
+  return { label: tr('بانتظار الموافقة'), colour: PENDING };
+}
+
+function Row(props: {
+  readonly label: string;
+  readonly children: React.ReactNode;
+  readonly strong?: boolean;
+}): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.label, props.strong ? styles.strong : null]}>{props.label}</Text>
+      {props.children}
+    </View>
+  );
+}
+
+/** A kitchen's agreement card in the booking's chat; amounts are US dollars shown in the display currency. */
+export function AgreementCard(props: {
+  readonly agreement: BookingAgreementModel;
+  /** The chat's widest bubble. */
+  readonly width: number;
+}): React.JSX.Element {
+  const { agreement } = props;
+  const chip = agreementChip(agreement);
+  return (
+    <View
+      testID="message-agreement"
+      style={[
+        styles.card,
+        { maxWidth: props.width + 40 },
+        agreement.isAccepted ? styles.accepted : null,
+        agreement.isSuperseded ? styles.faded : null,
+      ]}
+    >
+      <View style={styles.header}>
+        <Text style={styles.title}>{tr('📋 بطاقة اتفاق')}</Text>
+        <View
+          testID="agreement-status"
+          style={[styles.chip, { backgroundColor: `${chip.colour}1F` }]}
+        >
+          <Text style={[styles.chipText, { color: chip.colour }]}>{chip.label}</Text>
+        </View>
+      </View>
+      <Text style={styles.description}>{agreement.description}</Text>
+      <View style={styles.divider} />
+      <Row label={tr('الأكل')}>
+        <MoneyText amount={agreement.foodPrice} style={styles.value} />
+      </Row>
+      <Row label={tr('التوصيل (تقريبي)')}>
+        <MoneyText amount={agreement.deliveryFeeEstimate} style={styles.value} />
+      </Row>
+      {agreement.serviceFee > 0 ? (
+        <ServiceFeeLine fee={agreement.serviceFee} style={styles.label} />
+      ) : null}
+      <Row label={tr('المجموع')} strong>
+        <MoneyText amount={agreement.total} style={[styles.value, styles.strong]} />
+      </Row>
+      <Row label={tr('الموعد')}>
+        <Text style={styles.value}>{formatWhen(agreement.scheduledAt)}</Text>
+      </Row>
+      <Text style={styles.footnote}>
+        {tr('أجرة التوصيل تقريبية: تُحدَّد عند الموعد من عروض الكباتن، والفرق بين المطبخ والعميل.')}
+      </Text>
+    </View>
+  );
+}
+
+/** The one way the booking screens write an appointed time. */
+AgreementCard.formatWhen = formatWhen;
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    width: '100%',
+    backgroundColor: KitColors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    padding: 14,
+    marginVertical: 6,
+  },
+  accepted: { borderWidth: 1.5, borderColor: ACCEPTED },
+  faded: { opacity: SUPERSEDED_OPACITY },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 15, color: KitColors.text },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  chipText: { fontSize: 12, fontWeight: '700' },
+  description: { marginTop: 8, fontSize: 14, color: KitColors.text, lineHeight: 21 },
+  divider: { height: 1, backgroundColor: KitColors.border, marginVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 3,
+  },
+  label: { fontSize: 13, color: KitColors.secondary },
+  value: { fontSize: 13, color: KitColors.text },
+  strong: { fontFamily: AppFonts.bold, fontWeight: '800', color: KitColors.text, fontSize: 14 },
+  footnote: { marginTop: 10, fontSize: 11.5, color: KitColors.secondary, lineHeight: 17 },
+});

@@ -1,0 +1,200 @@
+import React, { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppLocale } from '@/core/l10n/app_locale';
+import { tr } from '@/core/l10n/app_translations';
+import { deviceDateTimePicker } from '@/core/platform/date_time_picker';
+import { type DateTimePicker, is24HourFor } from '@/core/platform/date_time_picker_types';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoTextField } from '@/core/widgets/qeto_text_field';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import {
+  AGREEMENT_CURRENCIES,
+  type AgreementDraft,
+  combine,
+  dateRange,
+  descriptionError,
+  foodPriceError,
+  INITIAL_TIME,
+  initialAgreementCurrency,
+  submitAgreement,
+} from '@/features/home_kitchen/presentation/widgets/agreement_form_rules';
+import { formatDay, formatWhen } from '@/features/home_kitchen/presentation/widgets/agreement_when';
+import { MerchantChoiceChips } from '@/features/home_kitchen/presentation/widgets/merchant_choice_chips';
+
+const DARK = '#333333';
+const ERROR_RED = '#EF4444';
+
+export type { AgreementDraft } from '@/features/home_kitchen/presentation/widgets/agreement_form_rules';
+
+/** The kitchen's new agreement card. */
+export function AgreementForm(props: {
+  readonly initialCurrency: string;
+  readonly close: (draft?: AgreementDraft) => void;
+  readonly picker: DateTimePicker;
+  readonly now?: () => Date;
+}): React.JSX.Element {
+  const now = props.now ?? (() => new Date());
+  const [description, setDescription] = useState('');
+  const [foodPrice, setFoodPrice] = useState('');
+  const [deliveryFee, setDeliveryFee] = useState('');
+  const [currency, setCurrency] = useState(() => initialAgreementCurrency(props.initialCurrency));
+  const [scheduledAt, setScheduledAt] = useState<Date | null>(null);
+  const [whenError, setWhenError] = useState<string | null>(null);
+  const [validated, setValidated] = useState(false);
+  const open = useRef(true);
+  React.useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const pickWhen = async () => {
+    const range = dateRange(now(), scheduledAt);
+    const day = await props.picker.pickDate({ ...range, dayLabel: formatDay });
+    if (day === null || !open.current) return;
+    const time = await props.picker.pickTime({
+      initial: INITIAL_TIME,
+      is24Hour: is24HourFor(AppLocale.current.value),
+    });
+    if (time === null || !open.current) return;
+    setScheduledAt(combine(day, time));
+    setWhenError(null);
+  };
+
+  const submit = () => {
+    setValidated(true);
+    const outcome = submitAgreement({
+      description,
+      foodPrice,
+      deliveryFee,
+      currency,
+      scheduledAt,
+      now: now(),
+    });
+    if (outcome.kind === 'whenError') setWhenError(outcome.text);
+    else if (outcome.kind === 'draft') props.close(outcome.draft);
+  };
+
+  return (
+    <KeyboardAvoidingView behavior="padding">
+      <ScrollView
+        contentContainerStyle={styles.sheet}
+        keyboardShouldPersistTaps="handled"
+        testID="agreement-form"
+      >
+        <Text style={styles.title}>{tr('📋 بطاقة اتفاق')}</Text>
+        <Text style={styles.subtitle}>{tr('يوافق عليها العميل ثم يحوّل المجموع عبر شام كاش.')}</Text>
+        <QetoTextField
+          label={tr('الطبخة والكمية')}
+          hint={tr('مثال: 5 كيلو كبة مقلية')}
+          value={description}
+          onChangeText={setDescription}
+          maxLines={2}
+          validator={descriptionError}
+          showValidation={validated}
+          testID="agreement-description"
+        />
+        <MerchantChoiceChips
+          options={AGREEMENT_CURRENCIES.map((c) => ({ label: tr(c.label), value: c.value }))}
+          selected={currency}
+          onChanged={(value) => setCurrency(value ?? currency)}
+          allowDeselect={false}
+          testID="agreement-currency"
+        />
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <QetoTextField
+              label={tr('سعر الأكل')}
+              hint="0"
+              value={foodPrice}
+              onChangeText={setFoodPrice}
+              keyboardType="decimal-pad"
+              validator={foodPriceError}
+              showValidation={validated}
+              testID="agreement-food-price"
+            />
+          </View>
+          <View style={styles.half}>
+            <QetoTextField
+              label={tr('توصيل تقريبي')}
+              hint="0"
+              value={deliveryFee}
+              onChangeText={setDeliveryFee}
+              keyboardType="decimal-pad"
+              testID="agreement-delivery-fee"
+            />
+          </View>
+        </View>
+        <Text style={styles.note}>
+          {tr(
+            'أجرة التوصيل تقريبية: تُحدَّد الأجرة الفعلية من عروض الكباتن عند الموعد، والفرق بينك وبين العميل.',
+          )}
+        </Text>
+        <Pressable
+          onPress={() => void pickWhen()}
+          accessibilityRole="button"
+          style={[styles.when, { borderColor: whenError !== null ? ERROR_RED : KitColors.border }]}
+          testID="agreement-when"
+        >
+          <MaterialIcons name="calendar-today" size={18} color={DARK} />
+          <Text style={styles.whenText}>
+            {scheduledAt === null ? tr('اختر الموعد') : formatWhen(scheduledAt)}
+          </Text>
+        </Pressable>
+        {whenError !== null ? (
+          <Text style={styles.error} testID="agreement-when-error">
+            {whenError}
+          </Text>
+        ) : null}
+        <QetoButton
+          label={tr('أرسل البطاقة')}
+          backgroundColor={DARK}
+          onPress={submit}
+          testID="agreement-submit"
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** Opens the kitchen's card form; the draft, or null when the sheet is dismissed. */
+export async function showAgreementFormSheet(
+  initialCurrency: string,
+  picker: DateTimePicker = deviceDateTimePicker,
+): Promise<AgreementDraft | null> {
+  const draft = await showQetoSheet<AgreementDraft>(
+    (close) => <AgreementForm initialCurrency={initialCurrency} close={close} picker={picker} />,
+    {
+      isScrollControlled: true,
+      useSafeArea: true,
+      backgroundColor: KitColors.white,
+      shape: { borderTopRadius: 22 },
+    },
+  );
+  return draft ?? null;
+}
+
+const styles = StyleSheet.create({
+  sheet: { padding: 20, gap: 14, backgroundColor: KitColors.white },
+  title: { fontFamily: AppFonts.bold, fontWeight: '800', fontSize: 17, color: KitColors.text },
+  subtitle: { fontSize: 13, color: KitColors.secondary, marginTop: -8 },
+  pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  note: { fontSize: 12, color: KitColors.secondary, lineHeight: 18 },
+  when: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 14,
+    height: 48,
+  },
+  whenText: { fontSize: 14, color: DARK, fontFamily: AppFonts.bold, fontWeight: '700' },
+  error: { color: ERROR_RED, fontSize: 12.5, marginTop: -8 },
+});

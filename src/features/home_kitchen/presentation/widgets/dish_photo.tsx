@@ -1,0 +1,126 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { platformPhotoPicker } from '@/core/platform/photo_picker';
+import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/core/platform/photo_picker_types';
+import { logger } from '@/core/utils/logger';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+
+const TAG = 'DishPhoto';
+const DISH_PHOTO_QUALITY = 92;
+
+/** A picked dish photo: its bytes for the box and the file for the upload. */
+export interface PickedDishPhoto {
+  readonly bytes: Uint8Array;
+  readonly file: PickedPhoto;
+}
+
+function Placeholder(): React.JSX.Element {
+  return (
+    <View style={styles.placeholder}>
+      <MaterialIcons name="add-a-photo" size={34} color={KitColors.lightGrey} />
+      <Text style={styles.placeholderText}>{tr('صورة الطبخة')}</Text>
+    </View>
+  );
+}
+
+/** The form's photo: the new pick, else the dish's picture, else the invitation. */
+export function DishPhotoBox(props: {
+  readonly bytes: Uint8Array | null;
+  /** Where the picked photo can be drawn from (the bytes stay for the upload). */
+  readonly previewUri?: string | null;
+  readonly imageUrl: string | null;
+  readonly onTap: () => void;
+}): React.JSX.Element {
+  let content: React.ReactNode;
+  if (props.bytes !== null && props.previewUri) {
+    content = (
+      <Image source={{ uri: props.previewUri }} style={styles.fill} testID="dish-photo-picked" />
+    );
+  } else if (props.imageUrl !== null && props.imageUrl !== '') {
+    content = (
+      <WebSafeCachedImage
+        url={props.imageUrl}
+        fit="cover"
+        height={190}
+        errorBuilder={() => <Placeholder />}
+      />
+    );
+  } else {
+    content = <Placeholder />;
+  }
+  return (
+    <Pressable
+      onPress={props.onTap}
+      accessibilityRole="button"
+      accessibilityLabel={tr('صورة الطبخة')}
+      style={styles.box}
+      testID="dish-photo-box"
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** Camera or gallery, then one photo at quality 92; null when dismissed or nothing picked. */
+export async function pickDishPhoto(
+  picker: PhotoPicker = platformPhotoPicker,
+): Promise<PickedDishPhoto | null> {
+  const source = await showQetoSheet<PhotoSource>(
+    (close) => (
+      <View style={styles.sheet} testID="dish-photo-sheet">
+        <Pressable
+          onPress={() => close('camera')}
+          accessibilityRole="button"
+          style={styles.row}
+          testID="dish-photo-camera"
+        >
+          <MaterialIcons name="photo-camera" size={22} color={KitColors.text} />
+          <Text style={styles.rowText}>{tr('صوّر الطبخة')}</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => close('gallery')}
+          accessibilityRole="button"
+          style={styles.row}
+          testID="dish-photo-gallery"
+        >
+          <MaterialIcons name="photo-library" size={22} color={KitColors.text} />
+          <Text style={styles.rowText}>{tr('من الاستديو')}</Text>
+        </Pressable>
+      </View>
+    ),
+    { showDragHandle: true },
+  );
+  if (source === undefined) return null;
+  try {
+    const file = await picker.pickImage(source, { quality: DISH_PHOTO_QUALITY });
+    if (file === null) return null;
+    return { bytes: await file.bytes(), file };
+  } catch (error) {
+    // The previous choice stays; a refused camera is not this form's failure to report.
+    logger.info(TAG, `no dish photo (${String(error)})`);
+    return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 190,
+    width: '100%',
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: KitColors.faint,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+  },
+  fill: { width: '100%', height: '100%' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  placeholderText: { color: KitColors.secondary, fontSize: 13 },
+  sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 6, backgroundColor: KitColors.white },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  rowText: { fontSize: 15, color: KitColors.text },
+});

@@ -1,0 +1,64 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+
+export interface ChoiceOption<T> {
+  readonly label: string;
+  readonly value: T;
+}
+
+/** What a tap on `value` reports: the selected chip gives null when it may be deselected. */
+export function choiceAfterTap<T>(value: T, selected: T | null, allowDeselect: boolean): T | null {
+  if (value === selected) return allowDeselect ? null : value;
+  return value;
+}
+
+/** A single choice among wrapping chips: the chosen one with a dark border and bold text. */
+export function MerchantChoiceChips<T extends string | number>(props: {
+  readonly options: readonly ChoiceOption<T>[];
+  readonly selected: T | null;
+  readonly onChanged: (value: T | null) => void;
+  readonly allowDeselect: boolean;
+  readonly testID?: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.wrap} testID={props.testID}>
+      {props.options.map((option) => {
+        const chosen = option.value === props.selected;
+        return (
+          <Pressable
+            key={String(option.value)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: chosen }}
+            onPress={() =>
+              props.onChanged(choiceAfterTap(option.value, props.selected, props.allowDeselect))
+            }
+            style={[styles.chip, chosen ? styles.chosen : null]}
+            testID={`choice-chip-${String(option.value)}`}
+          >
+            <Text style={[styles.text, chosen ? styles.chosenText : null]}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const DARK = '#333333';
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    backgroundColor: KitColors.white,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  chosen: { borderColor: DARK, borderWidth: 1.5 },
+  text: { fontSize: 13, color: KitColors.secondary },
+  chosenText: { color: DARK, fontFamily: AppFonts.bold, fontWeight: '700' },
+});

@@ -1,0 +1,61 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { CountRow } from '@/features/home_kitchen/presentation/widgets/stock_stepper';
+import { DEFAULT_PLATES } from '@/features/home_kitchen/presentation/widgets/dish_rules';
+
+const DARK = '#333333';
+
+function RestockContent(props: {
+  readonly close: (plates: number | null) => void;
+}): React.JSX.Element {
+  const [plates, setPlates] = useState(DEFAULT_PLATES);
+  return (
+    <View style={styles.content}>
+      <CountRow value={plates} onChanged={setPlates} testID="restock" />
+      <View style={styles.actions}>
+        <View style={styles.action}>
+          <QetoButton
+            label={tr('تراجع')}
+            isOutlined
+            textColor={DARK}
+            backgroundColor={DARK}
+            height={44}
+            onPress={() => props.close(null)}
+            testID="restock-cancel"
+          />
+        </View>
+        <View style={styles.action}>
+          <QetoButton
+            label={tr('انشرها')}
+            backgroundColor={DARK}
+            height={44}
+            onPress={() => props.close(plates)}
+            testID="restock-publish"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** How many plates the dish goes out with this time; null when the kitchen backs out. */
+export async function askRestockPlates(dishName: string): Promise<number | null> {
+  const answer = await showQetoDialog<number | null>({
+    title: tr('انشر {p1} من جديد', { p1: dishName }),
+    text: tr('كم صحناً جاهزاً هذه المرة؟'),
+    buttons: [],
+    barrierValue: null,
+    content: (close) => <RestockContent close={close} />,
+  });
+  return answer.value;
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 16, paddingTop: 8 },
+  actions: { flexDirection: 'row', gap: 8 },
+  action: { flex: 1 },
+});

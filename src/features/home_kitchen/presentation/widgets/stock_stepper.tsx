@@ -1,0 +1,94 @@
+import React from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { DEFAULT_PLATES } from '@/features/home_kitchen/presentation/widgets/dish_rules';
+
+const DARK = '#333333';
+
+/** A count from 1 up: minus from 2, plus without limit. */
+export function CountRow(props: {
+  readonly value: number;
+  readonly onChanged: (value: number) => void;
+  readonly testID?: string;
+}): React.JSX.Element {
+  const canLower = props.value >= 2;
+  return (
+    <View style={styles.counter} testID={props.testID}>
+      <Pressable
+        onPress={canLower ? () => props.onChanged(props.value - 1) : undefined}
+        disabled={!canLower}
+        accessibilityRole="button"
+        accessibilityLabel={tr('أقل')}
+        accessibilityState={{ disabled: !canLower }}
+        style={[styles.step, !canLower ? styles.off : null]}
+        testID={`${props.testID ?? 'count'}-minus`}
+      >
+        <MaterialIcons name="remove" size={22} color={DARK} />
+      </Pressable>
+      <Text style={styles.count} testID={`${props.testID ?? 'count'}-value`}>
+        {props.value}
+      </Text>
+      <Pressable
+        onPress={() => props.onChanged(props.value + 1)}
+        accessibilityRole="button"
+        accessibilityLabel={tr('أكثر')}
+        style={styles.step}
+        testID={`${props.testID ?? 'count'}-plus`}
+      >
+        <MaterialIcons name="add" size={22} color={DARK} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** How many plates are ready, or no fixed count. */
+export function StockStepper(props: {
+  readonly value: number | null;
+  readonly onChanged: (value: number | null) => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.panel} testID="stock-stepper">
+      <Text style={styles.title}>{tr('كم صحناً جاهزاً؟')}</Text>
+      <Text style={styles.hint}>{tr('تنقص مع كل طلب، وعندما تنفد تظهر للعميل «نفدت».')}</Text>
+      {props.value !== null ? (
+        <CountRow value={props.value} onChanged={props.onChanged} testID="stock" />
+      ) : null}
+      <View style={styles.switchRow}>
+        <View style={styles.switchText}>
+          <Text style={styles.label}>{tr('بلا عدد محدد')}</Text>
+          <Text style={styles.hint}>{tr('للمونة والأطباق التي تُحضَّر حسب الطلب')}</Text>
+        </View>
+        <Switch
+          value={props.value === null}
+          onValueChange={(on) => props.onChanged(on ? null : DEFAULT_PLATES)}
+          testID="stock-unlimited"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: KitColors.white, borderRadius: 16, padding: 14, gap: 8 },
+  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14, color: KitColors.text },
+  hint: { fontSize: 12, color: KitColors.secondary },
+  counter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 20 },
+  step: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  off: { opacity: 0.35 },
+  count: { fontFamily: AppFonts.bold, fontWeight: '800', fontSize: 28, color: DARK, minWidth: 48 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  switchText: { flex: 1 },
+  label: { fontSize: 14, color: KitColors.text, fontWeight: '600' },
+});
