@@ -13,6 +13,11 @@ import { FakeChannel } from '@/testing/order_chat_fixture';
 import { OrderChatScreen } from './order_chat_screen';
 
 jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
+// The page's Sham Cash holder keeps its marks in the phone's store.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),
 );
