@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { eventually, openApp, type GeoFix, type Harness } from './support/harness';
 import { api } from './support/api_call';
 import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { closeParties, courierChat } from './support/order_parties';
 
 const WAIT = { timeout: 20_000 };
 // Courier 3 stands here in the seed; a control order is made about 450 m away.
@@ -40,6 +41,7 @@ const PRICED = {
 let app: Harness | null = null;
 
 afterEach(async () => {
+  await closeParties();
   await app?.close();
   app = null;
 });
@@ -195,14 +197,16 @@ test("a late answer for 5 never shows once 50 is typed; a failed quote for 60 sh
   await app!.shot('courier_promo_failed_quote');
 });
 
-test("the customer's chat of a promoted order shows what was saved; cancelled, none", async () => {
+test("the customer's chat of a promoted order shows what was saved, the courier's the notice; cancelled, none", async () => {
   let storage: Record<string, string> = {};
   let orderId = 0;
   let token = '';
+  let courierToken = '';
   app = await openApp('/', {
     geolocation: { latitude: 33.5021, longitude: 36.2479 },
     before: async (control) => {
       token = ((await control('/token', { user_id: 23 })) as { token: string }).token;
+      courierToken = ((await control('/token', { user_id: 3 })) as { token: string }).token;
       storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
       const made = (await control('/courier/new-order', {
         customer_id: 23,
@@ -234,6 +238,10 @@ test("the customer's chat of a promoted order shows what was saved; cancelled, n
   assert.match(text, /وفّرت/);
   assert.match(text, /تدفع للكابتن فقط/);
   await app.shot('customer_promo_card');
+
+  const courier = await courierChat({ current: app, orderId, courierToken, customerToken: token });
+  await courier.page.getByTestId('promo-courier-notice').waitFor(WAIT);
+  assert.equal(await courier.page.getByTestId('promo-order-card').count(), 0);
 
   const cancelled = await api(app, token, 'POST', `/orders/${orderId}/cancel`, {});
   assert.equal(cancelled.status, 200);
