@@ -1,5 +1,8 @@
 // Shared set-up of the app's tests.
 
+// Gesture handler's own stand-ins for its native side.
+import 'react-native-gesture-handler/jestSetup';
+
 // expo-audio reaches for its native module as it loads, which jest has not: the pages that
 // import the device recorder and player load with this stand-in, and tests hand in fakes.
 jest.mock('expo-audio', () => ({
@@ -42,3 +45,7 @@ jest.mock('expo-video', () => ({
   },
   VideoView: () => null,
 }));
+
+// Worklets and reanimated have no native side under jest: their own test stand-ins.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

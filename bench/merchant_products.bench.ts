@@ -11,7 +11,8 @@ import { addressChosen, TOUR_SEEN } from '../e2e/support/home_setup';
 import { median } from './support/ratio';
 import { benchWebApp, pageWithStorage } from './support/web_app';
 
-// LONG_PRODUCTS=20 checks that the two pages are otherwise alike (the figure is then about 1).
+// LONG_PRODUCTS=20 shows what the tiles drawn weigh alone: its two teas against the short
+// store's screenful measure about 0.7.
 const LONG = { user: 46, store: 9, products: Number(process.env.LONG_PRODUCTS ?? 2000) };
 const SHORT_USER = 45;
 const SHORT_PRODUCTS = 20;
@@ -92,7 +93,17 @@ benchWebApp(async ({ server, browser, control, tokenOf }) => {
     user_id: SHORT_USER,
     assign_store: 'بقالية الحي',
   })) as { store_id: number };
-  await control('merchant/products', { store_id: shortStore, count: SHORT_PRODUCTS });
+  // The key must repaint a screenful on both pages, or the figure weighs a full screen of new
+  // tiles (200 teas among 2,000) against two (2 among 20) instead of the catalog's size: the
+  // short store's teas fill the screen too, after two others to go back to.
+  await control('merchant/products', {
+    store_id: shortStore,
+    products: Array.from({ length: SHORT_PRODUCTS }, (_, i) => ({
+      name: i < 2 ? `حليب ${i + 1}` : `شاي ${i + 1}`,
+      price: i % 3 === 0 ? null : 1 + i / 4,
+      is_available: i % 3 !== 0,
+    })),
+  });
   const long = await productsTab(browser, `${server.url}/`, await tokenOf(LONG.user));
   const short = await productsTab(browser, `${server.url}/`, await tokenOf(SHORT_USER));
 

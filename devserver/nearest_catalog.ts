@@ -4,7 +4,7 @@
  * Sections and products of "groceries" come out of table order on purpose, so that the
  * app's shelf ordering has something to do.
  */
-import type { JsonObject } from './json';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import type { Marketplace } from './state';
 
 interface ProductSeed {
@@ -217,6 +217,20 @@ export function nearestCategories(data: Marketplace): JsonObject[] {
 /** The category with this id, or undefined. */
 export function nearestCategoryById(data: Marketplace, id: number): JsonObject | undefined {
   return nearestCategories(data).find((c) => c.id === id);
+}
+
+/** The id of the first category listing this product (its own row or a section), or undefined. */
+export function nearestCategoryOfProduct(data: Marketplace, productId: number): number | undefined {
+  const lists = (category: JsonObject): JsonValue[] => [
+    ...(Array.isArray(category.products) ? category.products : []),
+    ...(Array.isArray(category.sections) ? category.sections : []).flatMap((section) =>
+      isJsonObject(section) && Array.isArray(section.products) ? section.products : [],
+    ),
+  ];
+  const found = nearestCategories(data).find((category) =>
+    lists(category).some((product) => isJsonObject(product) && product.id === productId),
+  );
+  return typeof found?.id === 'number' ? found.id : undefined;
 }
 
 export interface FilledCategory {

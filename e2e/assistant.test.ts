@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
+import { eventually, type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const MESSAGES = '/api/assistant/conversations/:id/messages';
-const MEZZEH = { text: 'المزة', lat: 33.5005, lng: 36.2455 };
+const MEZZEH = { text: 'المزة', latitude: 33.5005, longitude: 36.2455 };
 
 let app: Harness | null = null;
 
@@ -18,20 +19,7 @@ type Page = Harness['page'];
 
 /** A signed-in customer in Mezzeh, on the assistant's welcome view. */
 async function openAssistant(): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  const opened = await openApp('/', {
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
-      storage = {
-        qeto_auth_token: token,
-        qeto_first_order_tour_seen: 'b:true',
-        qeto_selected_address: `s:${MEZZEH.text}`,
-        qeto_selected_address_lat: `d:${MEZZEH.lat}`,
-        qeto_selected_address_lng: `d:${MEZZEH.lng}`,
-      };
-    },
-    localStorage: () => storage,
-  });
+  const opened = await openSignedIn('/', { point: MEZZEH });
   app = opened;
   await opened.page.getByTestId('home-page').first().waitFor(WAIT);
   await opened.page.getByTestId('ai-voice-button').click();
@@ -80,7 +68,7 @@ test('a suggestion shows at once with the dots, and the answer replaces it, bold
   await page.getByTestId('assistant-message-1').getByText('بدي قهوة').waitFor(WAIT);
   await harness.shot('assistant_answered');
   const [open] = await harness.requests('/api/assistant/conversations');
-  assert.deepEqual(open.body, { new: true, lat: MEZZEH.lat, lng: MEZZEH.lng });
+  assert.deepEqual(open.body, { new: true, lat: MEZZEH.latitude, lng: MEZZEH.longitude });
   assert.deepEqual(await sentTexts(harness), ['بدي قهوة']);
 });
 

@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
+import { eventually, type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const MESSAGES = '/api/assistant/conversations/:id/messages';
-const MEZZEH = { text: 'المزة', lat: 33.5005, lng: 36.2455 };
+const MEZZEH = { text: 'المزة', latitude: 33.5005, longitude: 36.2455 };
 
 let app: Harness | null = null;
 
@@ -52,21 +53,7 @@ const NO_SPEECH = `
 
 /** A signed-in customer in Mezzeh on the home page, with the given recogniser. */
 async function openHome(speech: string): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  const opened = await openApp('/', {
-    microphone: 'granted',
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
-      storage = {
-        qeto_auth_token: token,
-        qeto_first_order_tour_seen: 'b:true',
-        qeto_selected_address: `s:${MEZZEH.text}`,
-        qeto_selected_address_lat: `d:${MEZZEH.lat}`,
-        qeto_selected_address_lng: `d:${MEZZEH.lng}`,
-      };
-    },
-    localStorage: () => storage,
-  });
+  const opened = await openSignedIn('/', { point: MEZZEH, microphone: 'granted' });
   app = opened;
   await opened.page.addInitScript(speech);
   await opened.page.reload();

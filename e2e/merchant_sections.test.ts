@@ -101,3 +101,45 @@ test('sections: the empty view, a blank name, an add-on section, an edit, a dele
   await app!.shot('merchant_sections_refused_delete');
   await page.getByTestId('merchant-section-20002').waitFor(WAIT);
 });
+
+test('sections: the first of three dragged below the last sends one reorder, shown at once', async () => {
+  const { page } = await openSections();
+  for (const [i, name] of ['ألبان', 'لحوم', 'خضار'].entries()) {
+    await page.getByTestId('merchant-sections-new').click();
+    await typeName(page, name);
+    await page.getByTestId('section-save').click();
+    await page.getByTestId(`merchant-section-${20001 + i}`).waitFor(WAIT);
+  }
+  await app!.settle();
+  const first = await page.getByTestId('merchant-section-20001').boundingBox();
+  const last = await page.getByTestId('merchant-section-20003').boundingBox();
+  assert.ok(first !== null && last !== null);
+  const x = first.x + first.width / 2;
+  await page.mouse.move(x, first.y + first.height / 2);
+  await page.mouse.down();
+  // The long press that picks the card up, on the page's clock.
+  await app!.pass(600);
+  const target = last.y + last.height * 0.9;
+  for (let step = 1; step <= 12; step += 1) {
+    await page.mouse.move(x, first.y + first.height / 2 + ((target - first.y) * step) / 12);
+    await app!.pass(16);
+  }
+  await page.mouse.up();
+  await eventually(async () => (await writes(`${SECTIONS}/reorder`)).length === 1);
+  const [sent] = await writes(`${SECTIONS}/reorder`);
+  assert.deepEqual(sent.body, { section_ids: [20002, 20003, 20001] });
+  await app!.settle();
+  const order = await page.locator('[data-testid^="merchant-section-200"]').evaluateAll((nodes) =>
+    nodes
+      .map((n) => ({ id: n.getAttribute('data-testid') ?? '', y: n.getBoundingClientRect().y }))
+      .filter((n) => /^merchant-section-\d+$/.test(n.id))
+      .sort((a, b) => a.y - b.y)
+      .map((n) => n.id),
+  );
+  assert.deepEqual(order, [
+    'merchant-section-20002',
+    'merchant-section-20003',
+    'merchant-section-20001',
+  ]);
+  await app!.shot('merchant_sections_reordered');
+});

@@ -3,9 +3,11 @@ import { readFileSync } from 'node:fs';
 import { afterEach, test } from 'node:test';
 
 import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen } from './support/home_setup';
+import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { acceptedOrder, closeParties, customerChat, HERE } from './support/order_parties';
 
 const WAIT = { timeout: 20_000 };
+const ARRIVED_TEXT = 'وصل الكابتن إلى المتجر الآن، وجارٍ شراء أصناف الطلب وتجهيزها.';
 const seedOrders = (
   JSON.parse(readFileSync('devserver/seed.json', 'utf8')) as {
     orders: { id: number; type: string; free_text_content?: string }[];
@@ -17,20 +19,31 @@ let app: Harness | null = null;
 afterEach(async () => {
   await app?.close();
   app = null;
+  await closeParties();
 });
 
-async function openOrders(userId: number, before?: (control: Harness['control']) => Promise<void>) {
+async function openOrders(
+  userId: number,
+  before?: (control: Harness['control']) => Promise<void>,
+  owesRatings = false,
+) {
   let storage: Record<string, string> = {};
   app = await openApp('/', {
     before: async (control) => {
       await before?.(control);
       const { token } = (await control('/token', { user_id: userId })) as { token: string };
-      storage = { qeto_auth_token: token, ...addressChosen() };
+      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
     },
     localStorage: () => storage,
   });
   const { page } = app;
   await page.getByTestId('shell-customer').waitFor(WAIT);
+  if (owesRatings) {
+    // A customer who owes ratings is asked first; the tabs wait under the reminder.
+    await page.getByText('كيف كانت تجربتك؟').waitFor(WAIT);
+    await page.getByText('لاحقًا', { exact: true }).click();
+    await page.getByText('كيف كانت تجربتك؟').waitFor({ state: 'hidden', ...WAIT });
+  }
   await page.getByRole('button', { name: 'طلباتي' }).click();
   await page.getByTestId('my-orders-screen').waitFor(WAIT);
   return app;
@@ -63,12 +76,9 @@ test('orders: the running pill, and a past store order ordered again opens its s
 });
 
 test('orders: a past free order ordered again opens its form with its text', async () => {
-  const harness = await openOrders(7);
-  const { page } = harness;
   // User 7 owes ratings: the reminder comes first.
-  await page.getByText('كيف كانت تجربتك؟').waitFor(WAIT);
-  await page.getByText('لاحقًا', { exact: true }).click();
-  await page.getByText('كيف كانت تجربتك؟').waitFor({ state: 'hidden', ...WAIT });
+  const harness = await openOrders(7, undefined, true);
+  const { page } = harness;
   await page.getByTestId('my-orders-tab-previous').click();
   // User 7's past orders are the seed's free orders 102–112 and 121 (and store order 101).
   const reorder = page
@@ -100,4 +110,52 @@ test('orders: a failing list shows the error view, and the retry loads again', a
   await page.getByTestId('my-order-1').waitFor(WAIT);
   await eventually(async () => (await ordersAsked(harness, 'completed')) > before);
   assert.equal(await page.getByTestId('my-orders-error').count(), 0);
+});
+
+test('two parties: the courier opens the accepted order from its running tab; both chat live', async () => {
+  const order = await acceptedOrder();
+  const { current, orderId, courierToken } = order;
+  const customer = await customerChat(current);
+  const courier = await current.another('/', {
+    geolocation: { ...HERE },
+    localStorage: () => ({
+      qeto_auth_token: courierToken,
+      // Both accepted orders of courier 3 (the seed's 1 and this one) were celebrated already:
+      // the board lays no celebration over the tabs.
+      'courier.accepted.3': `l:${JSON.stringify(['1', String(orderId)])}`,
+    }),
+  });
+  const cp = courier.page;
+  await cp.getByTestId('shell-courier').waitFor(WAIT);
+  await courier.settle();
+  await cp.getByTestId('nav-orders').click();
+  await cp.getByTestId('my-orders-screen').waitFor(WAIT);
+  await cp.getByTestId(`my-order-${orderId}`).click(WAIT);
+  await cp.getByTestId('order-chat-feed').waitFor(WAIT);
+  // The courier's side: its composer and its own next step.
+  const courierInput = cp.getByPlaceholder('اكتب رسالتك للعميل...');
+  await courierInput.waitFor(WAIT);
+  const arrive = cp.getByTestId('order-action-step').filter({ hasText: 'وصلت إلى المتجر الآن' });
+  await arrive.waitFor(WAIT);
+  await courier.shot('my_orders_courier_chat');
+
+  await courierInput.click();
+  await courierInput.pressSequentially('أنا في الطريق إلى المتجر');
+  await cp.getByTestId('order-chat-send').click();
+  await customer.getByTestId('order-chat-feed').getByText('أنا في الطريق إلى المتجر').waitFor(WAIT);
+
+  const customerInput = customer.getByPlaceholder('اكتب رسالتك للكابتن...');
+  await customerInput.click();
+  await customerInput.pressSequentially('شكراً، بانتظارك');
+  await customer.getByTestId('order-chat-send').click();
+  await cp.getByTestId('order-chat-feed').getByText('شكراً، بانتظارك').waitFor(WAIT);
+
+  await arrive.click();
+  const arrived = customer.getByTestId('order-chat-feed').getByText(ARRIVED_TEXT);
+  await arrived.first().waitFor(WAIT);
+  // Once, also after everything under way has landed on both pages.
+  await courier.settle();
+  await current.settle();
+  assert.equal(await arrived.count(), 1);
+  await current.shot('my_orders_customer_arrived');
 });

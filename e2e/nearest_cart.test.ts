@@ -157,7 +157,7 @@ test('two shops from search: the bar, the sheet, a note kept, a code, the addres
   await page.getByTestId('promo-question').click();
   await typeInto(page, 'promo-entry', 'QETO10');
   await page.getByTestId('promo-apply').click();
-  await page.getByTestId('promo-code-field').getByText('✓ QETO10').waitFor(WAIT);
+  await page.getByTestId('promo-code-field').getByTestId('promo-applied-QETO10').waitFor(WAIT);
 
   // Sending asks where to deliver first and sends nothing.
   await page.getByTestId('nearest-send').click();

@@ -3,7 +3,8 @@ import { afterEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, type Harness } from './support/harness';
+import type { Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const COURIER = 3;
@@ -24,19 +25,14 @@ interface Logged {
 }
 
 async function openCourier(setUp?: (control: Harness['control']) => Promise<unknown>) {
-  let storage: Record<string, string> = {};
-  return openApp('/', {
+  return openSignedIn('/', {
+    userId: COURIER,
+    point: null,
     before: async (control) => {
       await setUp?.(control);
-      const { token } = (await control('/token', { user_id: COURIER })) as { token: string };
-      // The seed's accepted order 1 of courier 3 was celebrated before this run.
-      storage = {
-        qeto_auth_token: token,
-        qeto_first_order_tour_seen: 'b:true',
-        'courier.accepted.3': 'l:["1"]',
-      };
     },
-    localStorage: () => storage,
+    // The seed's accepted order 1 of courier 3 was celebrated before this run.
+    localStorage: () => ({ 'courier.accepted.3': 'l:["1"]' }),
   });
 }
 

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { openApp, type Harness } from './support/harness';
+import type { Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 // Al-Malki, beside the shawarma shop of the seed (store 2).
-const MALKI = { text: 'المالكي', lat: 33.5228, lng: 36.2866 };
+const MALKI = { text: 'المالكي', latitude: 33.5228, longitude: 36.2866 };
 
 let app: Harness | null = null;
 
@@ -18,20 +19,7 @@ type Page = Harness['page'];
 
 /** Signed in as the seed's customer, at Al-Malki, on the page of store 2. */
 async function openStore(): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  const opened = await openApp('/', {
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
-      storage = {
-        qeto_auth_token: token,
-        qeto_first_order_tour_seen: 'b:true',
-        qeto_selected_address: `s:${MALKI.text}`,
-        qeto_selected_address_lat: `d:${MALKI.lat}`,
-        qeto_selected_address_lng: `d:${MALKI.lng}`,
-      };
-    },
-    localStorage: () => storage,
-  });
+  const opened = await openSignedIn('/', { point: MALKI });
   app = opened;
   const { page } = opened;
   // The home may still be redrawing its list: a tap on a tile being replaced is lost.

@@ -184,7 +184,7 @@ test('a store order: stock limit, a custom item, a code, one order with every ch
   await sheet.getByTestId('promo-entry').click();
   await sheet.getByTestId('promo-entry').pressSequentially('welcome5');
   await sheet.getByTestId('promo-apply').click();
-  await sheet.getByText('✓ WELCOME5').waitFor(WAIT);
+  await sheet.getByTestId('promo-applied-WELCOME5').waitFor(WAIT);
   // The estimated total is struck with the amount after the code beside it.
   await sheet.getByTestId('cart-total').getByTestId('struck-before').waitFor(WAIT);
   await harness.shot('store_road_cart_sheet');

@@ -78,7 +78,12 @@ describe('GET /api/orders/<id>/tracking', () => {
 });
 
 describe('POST /__control/courier/drive', () => {
+  // The drive's steps follow jest's clock: on a loaded machine a real 20 ms step passes
+  // before the first read. Node's own I/O callbacks stay real, so requests complete.
+  afterEach(() => jest.useRealTimers());
+
   test('reports the points one by one, then stops', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const points = [
       [33.511, 36.27],
       [33.512, 36.27],
@@ -87,8 +92,11 @@ describe('POST /__control/courier/drive', () => {
     const answer = await control(server(), 'courier/drive', { order_id: 1, points, step_ms: 20 });
     expect(answer).toEqual({ driving: 3 });
     expect((await trackingOf(1)).courier).toMatchObject({ lat: 33.511 });
-    await new Promise((resolve) => setTimeout(resolve, 120));
+    jest.advanceTimersByTime(20);
+    expect((await trackingOf(1)).courier).toMatchObject({ lat: 33.512 });
+    jest.advanceTimersByTime(20);
     expect((await trackingOf(1)).courier).toMatchObject({ lat: 33.513 });
+    // The last point ended the drive.
     const stop = await control(server(), 'courier/drive', { order_id: 1, stop: true });
     expect(stop).toEqual({ stopped: false });
   });

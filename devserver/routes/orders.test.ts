@@ -115,6 +115,10 @@ describe('POST /api/orders', () => {
         { product_id: 201, quantity: 2 },
         { custom_name: 'خبز', category_id: 5, quantity: 1 },
         { catalog_product_id: 9001, quantity: 1 },
+        // Shelf products go to the category that lists them.
+        { catalog_product_id: 2003, quantity: 1 },
+        { catalog_product_id: 3001, quantity: 0.5 },
+        { catalog_product_id: 2001, quantity: 1 },
       ],
       dropoff_address: 'المزة',
       dropoff_lat: 33.5,
@@ -130,6 +134,8 @@ describe('POST /api/orders', () => {
       { title: 'شاورما أبو عبدو', items_count: 1, store_id: 2 },
       { title: 'الأقرب 5', items_count: 1, store_id: null },
       { title: 'الأقرب 0', items_count: 1, store_id: null },
+      { title: 'الأقرب 104', items_count: 2, store_id: null },
+      { title: 'الأقرب 105', items_count: 1, store_id: null },
     ]);
   });
 

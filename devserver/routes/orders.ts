@@ -8,6 +8,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { fieldsObject, isMultipart, parseMultipart, type FormFile } from '../multipart';
 import type { ApiRequest, ApiRouter } from '../services';
 import { announceToCouriers } from './courier_work';
+import { nearestCategoryOfProduct } from '../nearest_catalog';
 import { formLines, validateNearest } from './nearest_orders';
 
 const ORDER_TYPES = ['catalog', 'free_text', 'ride', 'nearest'] as const;
@@ -150,7 +151,12 @@ function basketStops(req: ApiRequest, body: JsonObject): JsonObject[] {
       stores.set(storeId, (stores.get(storeId) ?? 0) + 1);
       continue;
     }
-    const category = numberOf(item.category_id) ?? 0;
+    // A shelf product is bought in the category that lists it: one stop per category.
+    const shelf =
+      typeof item.catalog_product_id === 'number'
+        ? nearestCategoryOfProduct(state.data, item.catalog_product_id)
+        : undefined;
+    const category = numberOf(item.category_id) ?? shelf ?? 0;
     categories.set(category, (categories.get(category) ?? 0) + 1);
   }
   const stops: JsonObject[] = [];

@@ -156,3 +156,67 @@ test('the wallet of user 7 shows every coupon shape, and saves are checked', asy
     next_is_reward: true,
   });
 });
+
+describe("the promo box's customer", () => {
+  const ask = async (userId: number, codes: string[], items: Json[] = []) =>
+    as(userId, 'POST', '/api/promotions/preview', { type: 'catalog', store_id: 1, codes, items });
+
+  test('holds delivery coupons sharing a slot, a greyed one, one with a cap, and credit', async () => {
+    const preview = dataOf(await ask(43, []));
+    const coupons = preview.coupons as Json[];
+    expect(coupons.map((c) => [c.code, c.usable, c.slots])).toEqual([
+      ['FREEDEL', true, ['delivery']],
+      ['DEL1', true, ['delivery']],
+      ['SWEET3', false, []],
+      ['SAVE3', true, ['items']],
+      ['HALFDEL', true, ['delivery']],
+    ]);
+    expect(coupons[2].reason).toBe('أضف 5$ إلى سلتك لتستعمله');
+    expect(coupons[1].headline_amount).toBeNull();
+    expect(coupons[3]).toMatchObject({ headline_amount: 3, max_discount_usd: 3 });
+    expect(preview.delivery_credit).toBe(2);
+  });
+
+  test.each<[string, Json | null, number]>([
+    ['FREEDEL', { is_free: true, value_type: 'percent', value: 100 }, 0],
+    ['DEL1', { is_free: false, value_type: 'price', value: 1 }, 0],
+    ['HALFDEL', { is_free: false, value_type: 'percent', value: 50, max_discount_usd: 0.75 }, 0],
+    ['NOFEE', null, 0.5],
+  ])('%s brings its delivery benefit and service-fee discount', async (code, benefit, fee) => {
+    const applied = (dataOf(await ask(43, [code])).applied as Json[])[0];
+    expect(applied).toMatchObject({ code, delivery_benefit: benefit, service_fee_discount: fee });
+  });
+
+  test('QETO10 takes a tenth of every priced line; a big cart brings a gift without a code', async () => {
+    const items = [
+      { product_id: 101, quantity: 4 },
+      { product_id: 102, quantity: 1 },
+    ];
+    const preview = dataOf(await ask(43, ['qeto10'], items));
+    const applied = preview.applied as Json[];
+    expect(applied.map((a) => [a.code, a.kind])).toEqual([
+      ['QETO10', 'coupon'],
+      [null, 'automatic'],
+    ]);
+    const lines = preview.line_discounts as { product_id: number; discount: number }[];
+    expect(lines.map((l) => l.product_id)).toEqual([101, 102]);
+    expect(preview.items_discount).toBeCloseTo(
+      lines.reduce((sum, l) => sum + l.discount, 0) + 1,
+      2,
+    );
+  });
+
+  test('a customer whose next order is the reward gets it as a loyalty promotion', async () => {
+    const applied = dataOf(await ask(8, [], [{ product_id: 101, quantity: 1 }])).applied as Json[];
+    expect(applied).toMatchObject([{ kind: 'loyalty', code: null }]);
+  });
+
+  test.each([
+    ['BAD', 'هذا الكود غير صالح'],
+    ['old1', 'انتهت صلاحية هذا الكود'],
+  ])('%s is refused with its message', async (code, message) => {
+    const answer = await ask(43, ['QETO10', code]);
+    expect(answer.status).toBe(422);
+    expect((answer.body as { message: string }).message).toBe(message);
+  });
+});

@@ -20,6 +20,11 @@ interface Coupon {
   readonly minOrderUsd: number | null;
   /** What the wallet shows of it; absent keys take the plain coupon's values. */
   readonly card?: JsonObject;
+  /** A delivery benefit other than free delivery ("price" 1, "percent" 50 with a cap). */
+  readonly deliveryBenefit?: JsonObject;
+  readonly serviceFeeDiscount?: number;
+  /** A share of every priced line, taken as line discounts. */
+  readonly itemsPercent?: number;
 }
 
 interface PromotionBoard {
@@ -45,6 +50,7 @@ const CATALOGUE: readonly Coupon[] = [
     itemsDiscount: 0,
     freeDelivery: true,
     minOrderUsd: null,
+    card: { slots: ['delivery'] },
   },
   {
     // Nearest orders have no prices, so it waits for the invoice: no minimum here.
@@ -54,6 +60,7 @@ const CATALOGUE: readonly Coupon[] = [
     itemsDiscount: 0,
     freeDelivery: false,
     minOrderUsd: null,
+    itemsPercent: 10,
   },
   {
     promotionId: 44,
@@ -122,6 +129,58 @@ const CATALOGUE: readonly Coupon[] = [
   },
 ];
 
+/** The promo box's customer (user 43): delivery coupons sharing a slot, and the other shapes. */
+const PROMO_BOX: readonly Coupon[] = [
+  {
+    promotionId: 51,
+    code: 'DEL1',
+    name: 'توصيل بدولار',
+    itemsDiscount: 0,
+    freeDelivery: false,
+    minOrderUsd: null,
+    deliveryBenefit: { is_free: false, value_type: 'price', value: 1 },
+    card: {
+      headline: 'توصيل بـ 1$',
+      headline_label: 'توصيل بـ 1$',
+      headline_amount: null,
+      slots: ['delivery'],
+    },
+  },
+  {
+    promotionId: 52,
+    code: 'HALFDEL',
+    name: 'نصف التوصيل',
+    itemsDiscount: 0,
+    freeDelivery: false,
+    minOrderUsd: null,
+    deliveryBenefit: { is_free: false, value_type: 'percent', value: 50, max_discount_usd: 0.75 },
+    card: {
+      headline: 'نصف التوصيل',
+      headline_label: 'نصف التوصيل',
+      headline_amount: null,
+      slots: ['delivery'],
+    },
+  },
+  {
+    promotionId: 53,
+    code: 'SAVE3',
+    name: 'وفّر 3',
+    itemsDiscount: 3,
+    freeDelivery: false,
+    minOrderUsd: null,
+    card: { headline_label: 'خصم', headline_amount: 3, max_discount_usd: 3, slots: ['items'] },
+  },
+  {
+    promotionId: 54,
+    code: 'NOFEE',
+    name: 'بلا رسوم خدمة',
+    itemsDiscount: 0,
+    freeDelivery: false,
+    minOrderUsd: null,
+    serviceFeeDiscount: 0.5,
+  },
+];
+
 /** Seeded wallet coupons of every spent status, for the wallet's grey tiles. */
 const SPENT: readonly Coupon[] = ['expired', 'exhausted', 'inactive'].map((status, i) => ({
   promotionId: 48 + i,
@@ -133,9 +192,16 @@ const SPENT: readonly Coupon[] = ['expired', 'exhausted', 'inactive'].map((statu
   card: { status, usable: false, targets: [{ store_id: 3, store_name: 'سوبرماركت الياسمين' }] },
 }));
 
+const ALL_COUPONS: readonly Coupon[] = [...CATALOGUE, ...PROMO_BOX, ...SPENT];
+
 /** A code the preview refuses with 422, so checkouts can show a rejection. */
 const REJECTED_CODE = 'BAD';
 const REJECTED_MESSAGE = 'هذا الكود غير صالح';
+const EXPIRED_CODE = 'OLD1';
+const EXPIRED_MESSAGE = 'انتهت صلاحية هذا الكود';
+/** An automatic gift (no code) for carts of at least this much. */
+const GIFT_FROM_USD = 20;
+const PROMO_BOX_CUSTOMER = 43;
 
 const boards = new WeakMap<Marketplace, PromotionBoard>();
 
@@ -148,8 +214,10 @@ function boardOf(req: ApiRequest): PromotionBoard {
       wallets: new Map([
         [1, [42]],
         [7, [44, 45, 46, 47, 48, 49, 50]],
+        [PROMO_BOX_CUSTOMER, [42, 51, 47, 53, 52]],
       ]),
       credit: new Map([
+        [PROMO_BOX_CUSTOMER, { balance: 2, expiring_soon: null, transactions: [] }],
         [
           1,
           {
@@ -218,7 +286,7 @@ function couponJson(coupon: Coupon): JsonObject {
 
 function walletOf(req: ApiRequest, userId: number): Coupon[] {
   const ids = boardOf(req).wallets.get(userId) ?? [];
-  return ids.flatMap((id) => [...CATALOGUE, ...SPENT].filter((c) => c.promotionId === id));
+  return ids.flatMap((id) => ALL_COUPONS.filter((c) => c.promotionId === id));
 }
 
 /** User 7 is two orders into a streak of 4; user 8's next order is the reward. */
@@ -331,42 +399,95 @@ function preview(req: ApiRequest): ApiAnswer {
     ? body.codes.filter((c): c is string => typeof c === 'string')
     : [];
   const items = Array.isArray(body.items) ? body.items.filter(isJsonObject) : [];
-  const applied: JsonObject[] = [];
-  let itemsDiscount = 0;
   if (codes.some((c) => c.toUpperCase() === REJECTED_CODE)) {
     throw validationFailed({ codes: [REJECTED_MESSAGE] }, REJECTED_MESSAGE);
   }
+  if (codes.some((c) => c.toUpperCase() === EXPIRED_CODE)) {
+    throw validationFailed({ codes: [EXPIRED_MESSAGE] }, EXPIRED_MESSAGE);
+  }
+  // Each priced line as (product, amount), from the seeded products.
+  const priced = items.flatMap((item) => {
+    const id = numberOf(item.product_id);
+    const product = id === undefined ? undefined : req.services.state.find('products', id);
+    const price = numberOf(product?.sale_price) ?? numberOf(product?.price);
+    const quantity = numberOf(item.quantity) ?? 1;
+    return id === undefined || price === undefined ? [] : [{ id, amount: price * quantity }];
+  });
+  const total = priced.reduce((sum, line) => sum + line.amount, 0);
+  const lineDiscounts = new Map<number, number>();
+  const applied: JsonObject[] = [];
+  let itemsDiscount = 0;
+  let serviceFeeDiscount = 0;
   for (const code of codes) {
-    // Unknown codes are skipped; only the rejected one refuses the whole preview.
-    const coupon = CATALOGUE.find((c) => c.code === code.toUpperCase());
+    // Unknown codes are skipped; only the rejected ones refuse the whole preview.
+    const coupon = ALL_COUPONS.find((c) => c.code === code.toUpperCase());
     if (!coupon) continue;
-    itemsDiscount += coupon.itemsDiscount;
+    let discount = coupon.itemsDiscount;
+    if (coupon.itemsPercent !== undefined) {
+      discount = 0;
+      for (const line of priced) {
+        const off = Math.round(line.amount * coupon.itemsPercent) / 100;
+        lineDiscounts.set(line.id, (lineDiscounts.get(line.id) ?? 0) + off);
+        discount += off;
+      }
+    } else if (discount > 0 && priced[0]) {
+      lineDiscounts.set(priced[0].id, (lineDiscounts.get(priced[0].id) ?? 0) + discount);
+    }
+    itemsDiscount += discount;
+    serviceFeeDiscount += coupon.serviceFeeDiscount ?? 0;
     applied.push({
       promotion_id: coupon.promotionId,
       kind: 'coupon',
       name: coupon.name,
       code: coupon.code,
-      items_discount: coupon.itemsDiscount,
-      service_fee_discount: 0,
+      items_discount: discount,
+      service_fee_discount: coupon.serviceFeeDiscount ?? 0,
       delivery_benefit: coupon.freeDelivery
         ? { is_free: true, value_type: 'percent', value: 100 }
-        : null,
+        : (coupon.deliveryBenefit ?? null),
+      slots: Array.isArray(coupon.card?.slots) ? coupon.card.slots : [],
     });
   }
-  const first = items[0];
-  const lineDiscounts =
-    itemsDiscount > 0 && first && numberOf(first.product_id) !== undefined
-      ? [{ product_id: numberOf(first.product_id) as number, discount: itemsDiscount }]
-      : [];
+  if (total >= GIFT_FROM_USD) {
+    itemsDiscount += 1;
+    applied.push({
+      promotion_id: 60,
+      kind: 'automatic',
+      name: 'هدية الطلب الكبير',
+      code: null,
+      items_discount: 1,
+      service_fee_discount: 0,
+      delivery_benefit: null,
+      slots: [],
+    });
+  }
+  const status = loyalty(userId);
+  if (status.next_is_reward === true) {
+    const off = Math.round(total * (numberOf(status.reward_value) ?? 0)) / 100;
+    itemsDiscount += off;
+    applied.push({
+      promotion_id: 70,
+      kind: 'loyalty',
+      name: 'مكافأة الاستمرار',
+      code: null,
+      items_discount: off,
+      service_fee_discount: 0,
+      delivery_benefit: null,
+      slots: [],
+    });
+  }
   const credit = boardOf(req).credit.get(userId);
   return ok({
     applied,
-    items_discount: itemsDiscount,
-    service_fee_discount: 0,
+    items_discount: Math.round(itemsDiscount * 100) / 100,
+    service_fee_discount: serviceFeeDiscount,
     loyalty: loyalty(),
     delivery_credit: credit ? (numberOf(credit.balance) ?? 0) : 0,
     coupons: walletOf(req, userId).map(couponJson),
-    line_discounts: lineDiscounts,
+    line_discounts: [...lineDiscounts].map(([product_id, discount]) => ({
+      product_id,
+      discount: Math.round(discount * 100) / 100,
+    })),
   });
 }
 

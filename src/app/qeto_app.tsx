@@ -13,6 +13,7 @@ import {
 import { loadAsync, useFonts } from 'expo-font';
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocale } from '@/core/l10n/app_locale';
@@ -108,27 +109,29 @@ export function QetoApp(props: QetoAppProps): React.JSX.Element {
 
   return (
     <RootContext.Provider value={fields}>
-      <SafeAreaProvider>
-        <RootHolderProviders holders={holders}>
-          <RootListeners holders={holders}>
-            <AppShell
-              hidden={!fontsSettled}
-              holders={holders}
-              navigatorKey={navigatorKey}
-              lifecycle={lifecycle}
-              requiredUpdate={requiredUpdate}
-              webPromoBannerService={webPromoBannerService}
-              onNavigatorReady={() => {
-                // The first check waits for the navigator, so an optional prompt has a
-                // page to open over (the answer may come before the navigator is up).
-                if (firstCheckStarted.current) return;
-                firstCheckStarted.current = true;
-                void controller.checkForUpdate();
-              }}
-            />
-          </RootListeners>
-        </RootHolderProviders>
-      </SafeAreaProvider>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <RootHolderProviders holders={holders}>
+            <RootListeners holders={holders}>
+              <AppShell
+                hidden={!fontsSettled}
+                holders={holders}
+                navigatorKey={navigatorKey}
+                lifecycle={lifecycle}
+                requiredUpdate={requiredUpdate}
+                webPromoBannerService={webPromoBannerService}
+                onNavigatorReady={() => {
+                  // The first check waits for the navigator, so an optional prompt has a
+                  // page to open over (the answer may come before the navigator is up).
+                  if (firstCheckStarted.current) return;
+                  firstCheckStarted.current = true;
+                  void controller.checkForUpdate();
+                }}
+              />
+            </RootListeners>
+          </RootHolderProviders>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
     </RootContext.Provider>
   );
 }

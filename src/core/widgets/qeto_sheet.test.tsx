@@ -3,7 +3,13 @@ import React from 'react';
 import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { QetoSheetHost, SystemNavInset, dismissAllSheets, showQetoSheet } from './qeto_sheet';
+import {
+  QetoSheetHost,
+  SystemNavInset,
+  dismissAllSheets,
+  setAsideOpenSheets,
+  showQetoSheet,
+} from './qeto_sheet';
 
 jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),
@@ -14,6 +20,48 @@ afterEach(() => act(() => dismissAllSheets()));
 function stripStyle() {
   return StyleSheet.flatten(screen.getByTestId('system-nav-strip').props.style);
 }
+
+describe('setAsideOpenSheets', () => {
+  it('hides the open sheets with their state for a page above them, then brings them back', () => {
+    const backs: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backs.push(handler);
+      return { remove: () => backs.splice(backs.indexOf(handler), 1) };
+    });
+    function Counter() {
+      const [n, setN] = React.useState(0);
+      return (
+        <Pressable onPress={() => setN(n + 1)}>
+          <Text>{`عدد ${n}`}</Text>
+        </Pressable>
+      );
+    }
+    render(<QetoSheetHost />);
+    let result: Promise<unknown> = Promise.resolve('x');
+    act(() => {
+      result = showQetoSheet(() => <Counter />);
+    });
+    fireEvent.press(screen.getByText('عدد 0'));
+    let bringBack: () => void = () => {};
+    act(() => {
+      bringBack = setAsideOpenSheets();
+    });
+    expect(screen.queryByText('عدد 1')).toBeNull();
+    expect(screen.getByText('عدد 1', { includeHiddenElements: true })).toBeTruthy();
+    // Back belongs to the page above: the sheet put aside is not closed by it.
+    expect(backs).toHaveLength(0);
+    // A sheet opened meanwhile shows.
+    act(() => {
+      void showQetoSheet(() => <Text>فوق</Text>);
+    });
+    expect(screen.getByText('فوق')).toBeTruthy();
+    act(() => bringBack());
+    expect(screen.getByText('عدد 1')).toBeTruthy();
+    act(() => bringBack());
+    act(() => dismissAllSheets());
+    return expect(result).resolves.toBeUndefined();
+  });
+});
 
 describe('showQetoSheet', () => {
   it('resolves with the value the sheet closed with', async () => {

@@ -96,11 +96,32 @@ export function showQetoSheet<T>(
     const finish = (value: unknown) => {
       if (done) return;
       done = true;
+      asideIds.delete(id);
       setEntries(entries.filter((entry) => entry.id !== id));
       resolve(value as T | undefined);
     };
     setEntries([...entries, { id, builder: builder as SheetBuilder<unknown>, options, finish }]);
   });
+}
+
+// Sheets put aside while a page shows above them: kept (with their content's state), not drawn.
+const asideIds = new Set<number>();
+
+/**
+ * Puts every sheet open now aside, for a page that must show above them (sheets otherwise lie
+ * over all pages); the answered function brings them back. Sheets opened meanwhile still show.
+ */
+export function setAsideOpenSheets(): () => void {
+  const ids = entries.map((entry) => entry.id).filter((id) => !asideIds.has(id));
+  for (const id of ids) asideIds.add(id);
+  setEntries([...entries]);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    for (const id of ids) asideIds.delete(id);
+    setEntries([...entries]);
+  };
 }
 
 /** Whether a sheet is open (or on its way); overlays that must not stack wait for none. */
@@ -128,8 +149,9 @@ export function QetoSheetHost(): React.JSX.Element | null {
     };
   }, []);
   useEffect(() => {
-    if (shown.length === 0) return;
-    const top = shown[shown.length - 1];
+    const drawn = shown.filter((entry) => !asideIds.has(entry.id));
+    if (drawn.length === 0) return;
+    const top = drawn[drawn.length - 1];
     const handler = BackHandler.addEventListener('hardwareBackPress', () => {
       if (top.options.canDismiss?.() !== false) top.finish(undefined);
       return true;
@@ -141,13 +163,19 @@ export function QetoSheetHost(): React.JSX.Element | null {
   return (
     <View {...direction} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {shown.map((entry) => (
-        <SheetFrame key={entry.id} entry={entry} />
+        <SheetFrame key={entry.id} entry={entry} aside={asideIds.has(entry.id)} />
       ))}
     </View>
   );
 }
 
-function SheetFrame({ entry }: { readonly entry: SheetEntry }): React.JSX.Element {
+function SheetFrame({
+  entry,
+  aside,
+}: {
+  readonly entry: SheetEntry;
+  readonly aside: boolean;
+}): React.JSX.Element {
   const { options } = entry;
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const window = useWindowDimensions();
@@ -189,7 +217,7 @@ function SheetFrame({ entry }: { readonly entry: SheetEntry }): React.JSX.Elemen
   const background = options.backgroundColor;
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View style={[StyleSheet.absoluteFill, aside && styles.aside]} pointerEvents="box-none">
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
         onPress={() => {
@@ -249,6 +277,7 @@ export function SystemNavInset(props: {
 }
 
 const styles = StyleSheet.create({
+  aside: { display: 'none' },
   panel: {
     position: 'absolute',
     bottom: 0,

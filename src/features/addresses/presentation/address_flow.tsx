@@ -7,7 +7,7 @@ import { pushForResult, type ResultNavigation } from '@/core/navigation/push_for
 import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
-import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { setAsideOpenSheets, showQetoSheet } from '@/core/widgets/qeto_sheet';
 import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 import { CoverageSlots } from '@/features/addresses/presentation/coverage_slots';
 
@@ -47,6 +47,22 @@ export function savedResult(address: UserAddressModel): LocationPickerResult {
 }
 
 /** The one way a screen asks the customer for a delivery point; it stores nothing. */
+/**
+ * The map page, over any sheet that asked for it (a checkout): sheets lie above all pages, so
+ * they are put aside until the map answers.
+ */
+async function pushAboveSheets(
+  context: AddressFlowContext,
+  props: Omit<React.ComponentProps<typeof AddressMapScreen>, 'finish'>,
+): Promise<LocationPickerResult | undefined> {
+  const bringBack = setAsideOpenSheets();
+  try {
+    return await pushForResult(context, AddressMapScreen, props);
+  } finally {
+    bringBack();
+  }
+}
+
 export const AddressFlow = {
   /** The saved addresses first; "إضافة عنوان جديد" goes on to `addNew`. */
   async start(
@@ -68,7 +84,7 @@ export const AddressFlow = {
     saved: readonly UserAddressModel[],
     options: { readonly canSkipSave?: boolean } = {},
   ): Promise<LocationPickerResult | undefined> {
-    return pushForResult(context, AddressMapScreen, {
+    return pushAboveSheets(context, {
       navigation: context,
       coverageRepository: CoverageSlots.coverageRepository,
       startLatitude: null,
@@ -87,7 +103,7 @@ export const AddressFlow = {
     longitude: number | null | undefined,
     title: string,
   ): Promise<LocationPickerResult | undefined> {
-    return pushForResult(context, AddressMapScreen, {
+    return pushAboveSheets(context, {
       navigation: context,
       coverageRepository: CoverageSlots.coverageRepository,
       startLatitude: latitude ?? null,

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { CelebrationBurst } from '@/core/widgets/celebration_burst';
 import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
 import { PromoPreview } from '@/features/promotions/data/models/promotion_models';
 import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
@@ -18,6 +19,8 @@ const ITEMS = [
   { product_id: 101, quantity: 2, notes: 'حار' },
   { custom_name: 'ماء', quantity: 1 },
 ];
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(async () => {
   PromoCodeMemory.resetForTests();
@@ -67,7 +70,7 @@ test('a code is applied trimmed and in capitals, and its preview is stored', asy
   await show();
   await waitFor(() => expect(PromoCodeMemory.previewOf(SCOPE)).not.toBeNull());
   await typeCode('  welcome5 ');
-  await screen.findByText('✓ WELCOME5');
+  await screen.findByTestId('promo-applied-WELCOME5');
   expect(PromoCodeMemory.codesOf(SCOPE)).toEqual(['WELCOME5']);
   expect(PromoCodeMemory.previewOf(SCOPE)?.itemsDiscount).toBe(5);
   expect(screen.getByText('عندك كود ثاني؟')).toBeTruthy();
@@ -92,11 +95,11 @@ test('a remembered code that fails on opening is dropped with the message, and a
 test('a rejected code keeps the one applied before it, and its message', async () => {
   PromoCodeMemory.add(SCOPE, 'WELCOME5');
   await show();
-  await screen.findByText('✓ WELCOME5');
+  await screen.findByTestId('promo-applied-WELCOME5');
   await typeCode('bad');
   await waitFor(async () => expect(((await previewBodies()) as unknown[]).length).toBe(4));
   await screen.findByText('هذا الكود غير صالح');
-  await screen.findByText('✓ WELCOME5');
+  await screen.findByTestId('promo-applied-WELCOME5');
   expect(PromoCodeMemory.codesOf(SCOPE)).toEqual(['WELCOME5']);
 });
 
@@ -151,4 +154,78 @@ test('the same preview lines with other notes do not ask again', async () => {
   await change([{ product_id: 101, quantity: 2, notes: 'بارد' }]);
   await act(async () => {});
   expect(repository.preview).toHaveBeenCalledTimes(1);
+});
+
+describe('the wallet strip, the applied cards and the credit switch', () => {
+  beforeEach(async () => {
+    // User 43 holds delivery coupons sharing a slot, a greyed one and delivery credit.
+    await h().storage.saveToken(await tokenFor(h().server, 43));
+  });
+
+  test('a coupon applies with a burst, one on the same slot replaces it, a tap on it removes it', async () => {
+    const burst = jest.spyOn(CelebrationBurst, 'show').mockImplementation(() => {});
+    await show();
+    await screen.findByTestId('coupon-ticket-FREEDEL');
+    // Not usable and not applied: not in the strip.
+    expect(screen.queryByTestId('coupon-ticket-SWEET3')).toBeNull();
+    fireEvent.press(screen.getByTestId('coupon-ticket-FREEDEL'));
+    await screen.findByTestId('promo-applied-FREEDEL');
+    expect(burst).toHaveBeenCalledTimes(1);
+    expect(
+      within(screen.getByTestId('coupon-ticket-FREEDEL')).getByTestId('coupon-ticket-selected'),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('coupon-ticket-DEL1'));
+    await screen.findByTestId('promo-applied-DEL1');
+    expect(screen.queryByTestId('promo-applied-FREEDEL')).toBeNull();
+    expect(PromoCodeMemory.codesOf(SCOPE)).toEqual(['DEL1']);
+    expect(screen.getByText('عندك كود ثاني؟')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('coupon-ticket-DEL1'));
+    await screen.findByText('عندك كود خصم؟');
+    expect(screen.queryByTestId('promo-applied-DEL1')).toBeNull();
+    expect(PromoCodeMemory.codesOf(SCOPE)).toEqual([]);
+    expect(screen.getByText('عندك كود خصم؟')).toBeTruthy();
+    expect(burst).toHaveBeenCalledTimes(2);
+  });
+
+  test('the credit switch changes the memory at once and asks nothing of the server', async () => {
+    await show();
+    const row = await screen.findByTestId('delivery-credit-switch');
+    const asked = (await previewBodies()).length;
+    const revision = PromoCodeMemory.revision.value;
+    fireEvent(row, 'valueChange', false);
+    expect(PromoCodeMemory.creditOn(SCOPE)).toBe(false);
+    expect(PromoCodeMemory.revision.value).toBeGreaterThan(revision);
+    await act(async () => {});
+    expect((await previewBodies()).length).toBe(asked);
+  });
+});
+
+test('an apply overtaken by a newer preview neither rolls back nor celebrates', async () => {
+  const burst = jest.spyOn(CelebrationBurst, 'show').mockImplementation(() => {});
+  const calls: { codes: readonly string[]; settle: (p: PromoPreview | Error) => void }[] = [];
+  const repository = {
+    preview: (request: { codes: readonly string[] }) =>
+      new Promise<PromoPreview>((resolve, reject) =>
+        calls.push({
+          codes: request.codes,
+          settle: (p) => (p instanceof Error ? reject(p) : resolve(p)),
+        }),
+      ),
+  } as unknown as PromotionsRepository;
+  PromoCodeMemory.add(SCOPE, 'WELCOME5');
+  const change = await showChanging(repository);
+  await act(async () => calls[0].settle(PromoPreview.fromJson({})));
+  await typeCode('qeto10');
+  // The cart changes while the code is checked: the newer preview answers for the box.
+  await change([{ product_id: 101, quantity: 5 }]);
+  const applied = { applied: [{ promotion_id: 43, code: 'QETO10', name: 'q' }] };
+  await act(async () => calls[2].settle(PromoPreview.fromJson(applied)));
+  await act(async () => calls[1].settle(new Error('late')));
+  expect(calls).toHaveLength(3);
+  expect(PromoCodeMemory.codesOf(SCOPE)).toEqual(['WELCOME5', 'QETO10']);
+  expect(screen.getByTestId('promo-applied-QETO10')).toBeTruthy();
+  expect(screen.queryByTestId('promo-error')).toBeNull();
+  expect(burst).not.toHaveBeenCalled();
 });

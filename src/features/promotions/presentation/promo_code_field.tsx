@@ -1,6 +1,14 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { Failure } from '@/core/errors/failures';
 import { useLatest } from '@/core/maps/use_latest';
@@ -10,7 +18,12 @@ import { noFocusRing } from '@/core/widgets/focus_ring';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { logger } from '@/core/utils/logger';
-import { PromoPreview } from '@/features/promotions/data/models/promotion_models';
+import { CelebrationBurst } from '@/core/widgets/celebration_burst';
+import type { CouponCard } from '@/features/promotions/data/models/coupon_models';
+import {
+  type AppliedPromo,
+  PromoPreview,
+} from '@/features/promotions/data/models/promotion_models';
 import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
 import type {
   PreviewItem,
@@ -18,11 +31,24 @@ import type {
 } from '@/features/promotions/data/repositories/promotions_repository';
 
 import { DISCOUNT_GREEN } from './discounted_price';
+import { TicketShell } from '@/features/promotions/presentation/widgets/coupon_tiles';
+import {
+  CouponTicket,
+  DeliveryCreditRow,
+} from '@/features/promotions/presentation/widgets/coupon_widgets';
+import {
+  appliedCodesOf,
+  appliedStubOf,
+  questionLabel,
+  replacingFor,
+  shownCoupons,
+} from '@/features/promotions/presentation/widgets/promo_box_rules';
+
+const APPLIED_GREEN = '#E6F7EC';
 
 export { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
 
 const TAG = 'PromoCodeField';
-const MAX_CODES = 2;
 
 // The newest preview request of each scope; an older answer is neither stored nor shown.
 const previewSeq = new Map<string, number>();
@@ -41,11 +67,12 @@ export function previewLinesOf(items: readonly Readonly<Record<string, unknown>>
     });
 }
 
-interface RefreshResult {
-  readonly applied: boolean;
-  readonly message: string | null;
-}
-const NOT_APPLIED: RefreshResult = { applied: false, message: null };
+/** How a refresh ended; "superseded" when a newer refresh of the scope took its place. */
+type RefreshOutcome =
+  | { readonly kind: 'applied' }
+  | { readonly kind: 'failed'; readonly message: string | null }
+  | { readonly kind: 'superseded' };
+const SUPERSEDED: RefreshOutcome = { kind: 'superseded' };
 
 function messageOf(error: unknown): string {
   if (error instanceof Failure && error.message !== '') return error.message;
@@ -62,9 +89,13 @@ export interface PromoCodeFieldProps {
   readonly items: readonly Readonly<Record<string, unknown>>[];
 }
 
-/** The promo box of a checkout: a live preview of the scope's codes, and a code entry. */
+/**
+ * The promo box of a checkout: a live preview of the scope's codes, the wallet's coupons, what
+ * applies, the delivery credit switch and a code entry. What it decides lives in the scope's
+ * memory, which the checkout reads when it sends.
+ */
 export function PromoCodeField(props: PromoCodeFieldProps): React.JSX.Element {
-  const { repository, scope, type, storeId } = props;
+  const { scope } = props;
   const lines = previewLinesOf(props.items);
   const signature = JSON.stringify(lines);
   const [preview, setPreview] = useState(() => PromoPreview.fromJson({}));
@@ -72,8 +103,15 @@ export function PromoCodeField(props: PromoCodeFieldProps): React.JSX.Element {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [entry, setEntry] = useState('');
+  const [credit, setCredit] = useState(() => PromoCodeMemory.creditOn(scope));
   const shown = useRef(true);
-  const latest = useLatest({ repository, scope, type, storeId, lines });
+  const latest = useLatest({
+    repository: props.repository,
+    scope,
+    type: props.type,
+    lines,
+    storeId: props.storeId,
+  });
 
   useEffect(() => {
     shown.current = true;
@@ -82,8 +120,7 @@ export function PromoCodeField(props: PromoCodeFieldProps): React.JSX.Element {
     };
   }, []);
 
-  /** Whether a preview came back and was applied, and the message of a failure with codes. */
-  const refresh = async (): Promise<RefreshResult> => {
+  const refresh = async (): Promise<RefreshOutcome> => {
     const args = latest.current;
     const codes = PromoCodeMemory.codesOf(args.scope);
     const seq = (previewSeq.get(args.scope) ?? 0) + 1;
@@ -94,25 +131,25 @@ export function PromoCodeField(props: PromoCodeFieldProps): React.JSX.Element {
         { codes, items: args.lines, storeId: args.storeId, orderType: args.type },
         { silent: true },
       );
-      if (!shown.current || previewSeq.get(args.scope) !== seq) return NOT_APPLIED;
+      if (!shown.current || previewSeq.get(args.scope) !== seq) return SUPERSEDED;
       PromoCodeMemory.setPreview(args.scope, answer);
       setPreview(answer);
       setError(null);
       setBusy(false);
-      return { applied: true, message: null };
+      return { kind: 'applied' };
     } catch (failure) {
-      if (!shown.current || previewSeq.get(args.scope) !== seq) return NOT_APPLIED;
+      if (!shown.current || previewSeq.get(args.scope) !== seq) return SUPERSEDED;
       logger.warn(TAG, 'the promotion preview failed', failure);
       let message: string | null = null;
       if (codes.length > 0) {
         message = messageOf(failure);
         PromoCodeMemory.set(args.scope, null);
         await refresh();
-        if (!shown.current) return NOT_APPLIED;
+        if (!shown.current) return SUPERSEDED;
       }
       setError(message);
       setBusy(false);
-      return { applied: false, message };
+      return { kind: 'failed', message };
     }
   };
 
@@ -122,43 +159,94 @@ export function PromoCodeField(props: PromoCodeFieldProps): React.JSX.Element {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [signature]);
 
-  const appliedCodes = new Set(
-    preview.applied.flatMap((a) => (a.code === null ? [] : [a.code.toUpperCase()])),
-  );
+  const appliedCodes = appliedCodesOf(preview);
+  const question = questionLabel(appliedCodes.size);
 
-  const apply = async () => {
-    const code = entry.trim().toUpperCase();
+  const apply = async (typed?: string, replacing: readonly string[] = []) => {
+    const code = (typed ?? entry).trim().toUpperCase();
     if (code === '') return;
     const before = PromoCodeMemory.codesOf(scope);
-    PromoCodeMemory.add(scope, code);
+    PromoCodeMemory.add(scope, code, { replacing });
     const result = await refresh();
-    if (!shown.current) return;
-    if (!result.applied && before.length > 0) {
+    // A newer refresh answers for the box: this one neither rolls back nor celebrates.
+    if (!shown.current || result.kind === 'superseded') return;
+    if (result.kind === 'failed') {
+      if (before.length === 0) return;
       // The rejected code is gone; the earlier ones apply again, the message stays.
       for (const c of before) PromoCodeMemory.add(scope, c);
       await refresh();
       if (shown.current) setError(result.message);
       return;
     }
-    if (result.applied) {
-      setEntry('');
-      setOpen(false);
+    setEntry('');
+    setOpen(false);
+    const current = PromoCodeMemory.previewOf(scope);
+    if (current?.applied.some((a) => a.code !== null && a.code.trim().toUpperCase() === code)) {
+      CelebrationBurst.show();
     }
   };
 
+  const remove = (code: string) => {
+    PromoCodeMemory.remove(scope, code);
+    setError(null);
+    void refresh();
+  };
+
+  const pickCoupon = (coupon: CouponCard) => {
+    const code = coupon.code.toUpperCase();
+    if (appliedCodes.has(code)) remove(code);
+    else void apply(code, replacingFor(coupon, preview));
+  };
+
+  const coupons = shownCoupons(preview);
   return (
     <View style={styles.box} testID="promo-code-field">
+      {coupons.length > 0 ? (
+        <>
+          <Text style={styles.caption}>{tr('كوبوناتك')}</Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.strip}
+            contentContainerStyle={styles.stripContent}
+            testID="promo-coupons"
+          >
+            {coupons.map((coupon) => (
+              <CouponTicket
+                key={coupon.promotionId}
+                coupon={coupon}
+                selected={appliedCodes.has(coupon.code.toUpperCase())}
+                onTap={() => pickCoupon(coupon)}
+                width={150}
+              />
+            ))}
+          </ScrollView>
+        </>
+      ) : null}
       {preview.applied.map((promo) => (
-        <Text key={`${promo.promotionId}-${promo.code ?? ''}`} style={styles.applied}>
-          {`✓ ${promo.code ?? promo.name}`}
-        </Text>
+        <AppliedCard
+          key={`${promo.promotionId}-${promo.code ?? ''}`}
+          promo={promo}
+          onRemove={promo.code === null ? undefined : () => remove(promo.code!)}
+        />
       ))}
+      {preview.deliveryCredit > 0 ? (
+        <DeliveryCreditRow
+          amount={preview.deliveryCredit}
+          value={credit}
+          onChanged={(on) => {
+            // The price lines follow the memory at once; the server is not asked.
+            PromoCodeMemory.setCredit(scope, on);
+            setCredit(on);
+          }}
+        />
+      ) : null}
       {error !== null ? (
         <Text style={styles.error} testID="promo-error">
           {error}
         </Text>
       ) : null}
-      {appliedCodes.size < MAX_CODES ? (
+      {question !== null ? (
         <Pressable
           onPress={() => setOpen((value) => !value)}
           style={styles.question}
@@ -166,12 +254,10 @@ export function PromoCodeField(props: PromoCodeFieldProps): React.JSX.Element {
           testID="promo-question"
         >
           <MaterialIcons name="local-offer" size={18} color={KitColors.brand} />
-          <Text style={styles.questionText}>
-            {appliedCodes.size === 0 ? tr('عندك كود خصم؟') : tr('عندك كود ثاني؟')}
-          </Text>
+          <Text style={styles.questionText}>{question}</Text>
         </Pressable>
       ) : null}
-      {open && appliedCodes.size < MAX_CODES ? (
+      {open && question !== null ? (
         <View style={styles.entryRow}>
           <LtrIsland style={styles.entryBox}>
             <TextInput
@@ -180,6 +266,7 @@ export function PromoCodeField(props: PromoCodeFieldProps): React.JSX.Element {
               placeholder={tr('اكتب الكود')}
               autoCapitalize="characters"
               autoCorrect={false}
+              numberOfLines={1}
               onSubmitEditing={() => void apply()}
               style={[styles.entry, ltrText, noFocusRing]}
               testID="promo-entry"
@@ -204,9 +291,56 @@ export function PromoCodeField(props: PromoCodeFieldProps): React.JSX.Element {
   );
 }
 
+/** One applied promotion as a pale green ticket; a remove button only for one with a code. */
+function AppliedCard(props: {
+  readonly promo: AppliedPromo;
+  readonly onRemove?: () => void;
+}): React.JSX.Element {
+  const stub = appliedStubOf(props.promo);
+  return (
+    <TicketShell
+      testID={`promo-applied-${props.promo.code ?? props.promo.promotionId}`}
+      accent={stub.accent}
+      color={APPLIED_GREEN}
+      elevation={3}
+      onRemove={props.onRemove}
+      stub={
+        <>
+          <Text style={styles.stubEmoji}>{stub.emoji}</Text>
+          <Text style={styles.stubLabel}>{stub.label}</Text>
+        </>
+      }
+      body={
+        <View style={styles.appliedBody}>
+          <Text style={styles.appliedTitle}>{stub.title}</Text>
+          <Text style={styles.benefit}>{props.promo.benefitLine}</Text>
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>{tr('✓ مطبَّق على طلبك')}</Text>
+          </View>
+        </View>
+      }
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', gap: 6 },
-  applied: { color: DISCOUNT_GREEN, fontSize: 13, fontFamily: AppFonts.bold, fontWeight: '700' },
+  box: { alignSelf: 'stretch', gap: 10 },
+  caption: { color: KitColors.secondary, fontWeight: '700', fontSize: 13 },
+  strip: { height: 92, flexGrow: 0 },
+  stripContent: { gap: 10, alignItems: 'center', paddingHorizontal: 6 },
+  stubEmoji: { fontSize: 24 },
+  stubLabel: { color: KitColors.white, fontSize: 14, fontWeight: '800' },
+  appliedBody: { gap: 4 },
+  appliedTitle: { fontSize: 14, fontWeight: '700', color: KitColors.text },
+  benefit: { fontSize: 12, color: KitColors.secondary },
+  chip: {
+    alignSelf: 'flex-start',
+    backgroundColor: KitColors.white,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  chipText: { color: DISCOUNT_GREEN, fontSize: 11, fontWeight: '700' },
   error: { color: KitColors.error, fontSize: 12 },
   question: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
   questionText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },

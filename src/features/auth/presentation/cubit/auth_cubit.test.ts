@@ -41,6 +41,10 @@ interface Fixture {
   events: string[];
 }
 
+// Every cubit a test made: one left open keeps its code-status watch (a real interval of up to
+// two minutes) and countdown running after the test, and the jest worker alive at the end.
+const made: AuthCubit[] = [];
+
 function fixture(): Fixture {
   const events: string[] = [];
   const analytics: AuthAnalytics = {
@@ -54,6 +58,7 @@ function fixture(): Fixture {
     analytics,
     tripTracking: { stop: async () => void events.push('trip_stopped') },
   });
+  made.push(cubit);
   const states: AuthState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { cubit, repository, states, events };
@@ -82,7 +87,11 @@ async function advance(f: Fixture, ms: number): Promise<void> {
   await new Promise((resolve) => setImmediate(resolve));
 }
 
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  // Closed under the clock that armed their timers.
+  await Promise.all(made.splice(0).map((cubit) => cubit.close()));
+  jest.useRealTimers();
+});
 
 describe('start-up', () => {
   test.each([

@@ -3,6 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeAppLifecycle } from '@/core/platform/app_lifecycle';
+import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
 import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
 import { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
 import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
@@ -69,6 +70,7 @@ async function show(userId: number, otherPartyRole: 'customer' | 'courier') {
         pusherService={channel.asService()}
         currentUserId={userId}
         lifecycle={new FakeAppLifecycle()}
+        keyValueStore={new FakeKeyValueStore()}
       />
     </SafeAreaProvider>,
     holders,

@@ -76,6 +76,7 @@ import {
   feeHint,
   viewerIsCourier as courierRule,
 } from '@/features/chat/presentation/widgets/order_chat_layout';
+import type { KeyValueStore } from '@/core/platform/key_value_store';
 import { useOrderChatShamCash } from '@/features/chat/presentation/widgets/order_chat_sham_cash';
 import { OrderProgressHeader } from '@/features/chat/presentation/widgets/order_progress_header';
 import { quickRepliesFor } from '@/features/chat/presentation/widgets/quick_replies';
@@ -108,6 +109,8 @@ export interface OrderChatScreenProps {
   /** The app's lifecycle; tests hand in their own. */
   readonly lifecycle?: AppLifecycle;
   readonly photoPicker?: PhotoPicker;
+  /** The phone's key-value store; tests hand in their own. */
+  readonly keyValueStore?: KeyValueStore;
 }
 
 const TAG = 'OrderChatScreen';
@@ -254,6 +257,7 @@ function ChatBody(props: {
     orderId: page.orderId,
     userId: page.currentUserId,
     lifecycle,
+    store: page.keyValueStore,
   });
   const rows = new Set(
     chatRows({

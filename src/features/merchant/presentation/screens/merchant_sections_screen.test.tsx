@@ -34,6 +34,7 @@ beforeEach(async () => {
 afterEach(() => cubit?.close());
 
 interface Recorded {
+  readonly body?: unknown;
   readonly method: string;
   readonly path: string;
   readonly query: Record<string, string>;
@@ -142,4 +143,27 @@ test('delete: the box ticked at opening, its text and action follow it; a refusa
   await press('section-delete-ok');
   await waitFor(() => expect(Notices.current?.text).toBe('القسم مستخدم في عرض'));
   expect(screen.getByTestId('merchant-section-20002')).toBeTruthy();
+});
+
+test('a drop sends the whole new order at once, unawaited; a drop in place sends nothing', async () => {
+  await open();
+  for (const name of ['ألبان', 'لحوم', 'خضار']) await create(name);
+  await waitFor(() => expect(screen.getByTestId('merchant-section-20003')).toBeTruthy());
+  const list = screen.getByTestId('merchant-sections-list');
+  const drop = (from: number, to: number) =>
+    act(async () => {
+      (list.props as { onDragEnd: (e: object) => void }).onDragEnd({ from, to, data: [] });
+    });
+  await control(h().server, 'delay', { path: `${SECTIONS}/reorder`, ms: 300 });
+  await drop(0, 2);
+  // The new order shows before the back-end answers.
+  expect(cubit.state.sections.map((s) => s.id)).toEqual([20002, 20003, 20001]);
+  await waitFor(async () =>
+    expect((await received(`${SECTIONS}/reorder`)).map((r) => r.body)).toHaveLength(1),
+  );
+  await drop(1, 1);
+  await control(h().server, 'delay', { path: `${SECTIONS}/reorder`, ms: 0 });
+  await waitFor(() => expect(cubit.state.sections.map((s) => s.id)).toEqual([20002, 20003, 20001]));
+  const sent = await received(`${SECTIONS}/reorder`);
+  expect(sent.map((r) => r.body)).toEqual([{ section_ids: [20002, 20003, 20001] }]);
 });

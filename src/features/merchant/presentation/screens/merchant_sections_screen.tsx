@@ -1,14 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import DraggableFlatList, { ScaleDecorator } from 'react-native-draggable-flatlist';
+import { Image, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
@@ -28,9 +20,14 @@ import type { StoreSectionModel } from '@/features/merchant/data/models/store_se
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
 
+import { movedIds } from './section_order';
+
 const DARK = '#333333';
 const PHOTO_QUALITY = 92;
 const PICTURE = 72;
+const LONG_PRESS_MS = 300;
+// A finger that moves this far before the long press scrolls the list instead.
+const ACTIVATION_DISTANCE = 10;
 
 export interface MerchantSectionsScreenProps extends Partial<ResultPageProps<void>> {
   /** The photo picker of the section sheet; the platform's when not given. */
@@ -43,7 +40,7 @@ interface SheetAnswer {
   readonly isAddon: boolean;
 }
 
-/** The selected store's sections: create, rename with a picture, delete. */
+/** The selected store's sections: create, rename with a picture, reorder by dragging, delete. */
 export function MerchantSectionsScreen(props: MerchantSectionsScreenProps): React.JSX.Element {
   const merchant = useCubit(MerchantCubit);
   const picker = props.photoPicker ?? platformPhotoPicker;
@@ -104,47 +101,34 @@ export function MerchantSectionsScreen(props: MerchantSectionsScreenProps): Reac
           </Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {sections.map((s) => (
-            <View key={s.id} style={styles.card} testID={`merchant-section-${s.id}`}>
-              <MaterialIcons name="drag-indicator" size={22} color={KitColors.lightGrey} />
-              <View style={styles.cardText}>
-                <Text style={styles.name}>
-                  {s.icon !== null && s.icon !== '' ? `${s.icon} ${s.name}` : s.name}
-                </Text>
-                <Text style={styles.grey}>
-                  {s.isAddon
-                    ? tr('{p1} منتج · قسم إضافات', { p1: String(s.productsCount ?? 0) })
-                    : tr('{p1} منتج', { p1: String(s.productsCount ?? 0) })}
-                </Text>
-              </View>
-              <Pressable
-                testID={`merchant-section-edit-${s.id}`}
-                accessibilityRole="button"
-                accessibilityLabel={tr('تعديل القسم')}
-                onPress={() => void openSheet(s)}
-                hitSlop={6}
-              >
-                <MaterialIcons name="edit" size={22} color={KitColors.text} />
-              </Pressable>
-              <Pressable
-                testID={`merchant-section-delete-${s.id}`}
-                accessibilityRole="button"
-                accessibilityLabel={tr('حذف القسم')}
-                accessibilityState={{ disabled: isSaving }}
-                disabled={isSaving}
-                onPress={() => void confirmDelete(s)}
-                hitSlop={6}
-              >
-                <MaterialIcons
-                  name="delete-outline"
-                  size={22}
-                  color={isSaving ? KitColors.lightGrey : KitColors.error}
-                />
-              </Pressable>
-            </View>
-          ))}
-        </ScrollView>
+        <DraggableFlatList
+          testID="merchant-sections-list"
+          data={sections as StoreSectionModel[]}
+          keyExtractor={(s) => String(s.id)}
+          contentContainerStyle={styles.list}
+          activationDistance={ACTIVATION_DISTANCE}
+          onDragEnd={({ from, to }) => {
+            // The held sections, not the list's copy: the holder is what the back-end matches.
+            const ids = movedIds(
+              merchant.state.sections.map((s) => s.id),
+              from,
+              to,
+            );
+            if (ids !== null) void merchant.reorderSections(ids);
+          }}
+          renderItem={({ item, drag, isActive }) => (
+            <ScaleDecorator>
+              <SectionCard
+                section={item}
+                dragging={isActive}
+                isSaving={isSaving}
+                onLongPress={drag}
+                onEdit={() => void openSheet(item)}
+                onDelete={() => void confirmDelete(item)}
+              />
+            </ScaleDecorator>
+          )}
+        />
       )}
       <Pressable
         testID="merchant-sections-new"
@@ -156,6 +140,63 @@ export function MerchantSectionsScreen(props: MerchantSectionsScreenProps): Reac
         <Text style={styles.fabLabel}>{tr('قسم جديد')}</Text>
       </Pressable>
     </View>
+  );
+}
+
+/** One section: a long press anywhere starts dragging it. */
+function SectionCard(props: {
+  readonly section: StoreSectionModel;
+  readonly dragging: boolean;
+  readonly isSaving: boolean;
+  readonly onLongPress: () => void;
+  readonly onEdit: () => void;
+  readonly onDelete: () => void;
+}): React.JSX.Element {
+  const s = props.section;
+  return (
+    <Pressable
+      testID={`merchant-section-${s.id}`}
+      onLongPress={props.onLongPress}
+      delayLongPress={LONG_PRESS_MS}
+      disabled={props.dragging}
+      style={[styles.card, props.dragging ? styles.cardDragging : null]}
+    >
+      <MaterialIcons name="drag-indicator" size={22} color={KitColors.lightGrey} />
+      <View style={styles.cardText}>
+        <Text style={styles.name}>
+          {s.icon !== null && s.icon !== '' ? `${s.icon} ${s.name}` : s.name}
+        </Text>
+        <Text style={styles.grey}>
+          {s.isAddon
+            ? tr('{p1} منتج · قسم إضافات', { p1: String(s.productsCount ?? 0) })
+            : tr('{p1} منتج', { p1: String(s.productsCount ?? 0) })}
+        </Text>
+      </View>
+      <Pressable
+        testID={`merchant-section-edit-${s.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={tr('تعديل القسم')}
+        onPress={props.onEdit}
+        hitSlop={6}
+      >
+        <MaterialIcons name="edit" size={22} color={KitColors.text} />
+      </Pressable>
+      <Pressable
+        testID={`merchant-section-delete-${s.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={tr('حذف القسم')}
+        accessibilityState={{ disabled: props.isSaving }}
+        disabled={props.isSaving}
+        onPress={props.onDelete}
+        hitSlop={6}
+      >
+        <MaterialIcons
+          name="delete-outline"
+          size={22}
+          color={props.isSaving ? KitColors.lightGrey : KitColors.error}
+        />
+      </Pressable>
+    </Pressable>
   );
 }
 
@@ -324,15 +365,17 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 22,
   },
-  list: { padding: 16, gap: 10, paddingBottom: 110 },
+  list: { padding: 16, paddingBottom: 110 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 14,
+    marginBottom: 10,
     borderRadius: 14,
     backgroundColor: KitColors.white,
   },
+  cardDragging: { elevation: 6, shadowOpacity: 0.15, shadowRadius: 8 },
   cardText: { flex: 1, gap: 2 },
   name: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
   grey: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },

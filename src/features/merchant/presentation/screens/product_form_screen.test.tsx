@@ -15,6 +15,11 @@ import { MerchantTestRoot } from './testing/merchant_test_root';
 
 const h = harnessPerTest();
 
+// Every save and load goes over real HTTP to devserver, which runs in this same process: on a
+// loaded machine one answer can outlast waitFor's default second, and a test jest's five.
+jest.setTimeout(20_000);
+const ANSWERED = { timeout: 10_000 };
+
 interface Recorded {
   readonly method: string;
   readonly path: string;
@@ -74,7 +79,7 @@ test('checks on save only, then one product with its section, unit and currency'
   await press('unit-kg');
   expect(await received('/api/merchant/stores/1/products')).toEqual([]);
   await press('product-save');
-  await waitFor(() => expect(results).toHaveLength(1));
+  await waitFor(() => expect(results).toHaveLength(1), ANSWERED);
   const sent = await received('/api/merchant/stores/1/products');
   expect(sent).toHaveLength(1);
   expect(sent[0].body).toMatchObject({
@@ -95,7 +100,7 @@ test('priced at purchase: the typed prices are kept but not sent', async () => {
   act(() => fireEvent(screen.getByTestId('product-on-request'), 'valueChange', true));
   expect(screen.queryByTestId('product-price')).toBeNull();
   await press('product-save');
-  await waitFor(() => expect(results).toHaveLength(1));
+  await waitFor(() => expect(results).toHaveLength(1), ANSWERED);
   const [sent] = await received('/api/merchant/stores/1/products');
   expect(sent.body).toMatchObject({ price_on_request: true });
   expect(sent.body).not.toHaveProperty('price');
@@ -116,13 +121,14 @@ test('a failed groups save after a new product turns the page into its edit; not
     status: 422,
   });
   await press('product-save-another');
-  await waitFor(() =>
-    expect(Notices.current?.text).toMatch(/^حُفظ المنتج، لكن تعذّر حفظ الخيارات: /),
+  await waitFor(
+    () => expect(Notices.current?.text).toMatch(/^حُفظ المنتج، لكن تعذّر حفظ الخيارات: /),
+    ANSWERED,
   );
   expect(screen.getByTestId('product-form')).toHaveTextContent(/تعديل المنتج/);
   expect(screen.queryByTestId('product-save-another')).toBeNull();
   await press('product-save');
-  await waitFor(() => expect(results).toHaveLength(1));
+  await waitFor(() => expect(results).toHaveLength(1), ANSWERED);
   const writes = await received('/api/merchant/stores/1/products');
   expect(writes.map((w) => w.method)).toEqual(['POST']);
   const id = results[0]!.id;
@@ -142,19 +148,19 @@ test('"save and add another" keeps section, unit, currency, groups as new ones a
   await press('preset-without');
   await press('option-groups-done');
   await press('product-suggestions');
-  await waitFor(() => expect(screen.getByTestId('suggestion-1002')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('suggestion-1002')).toBeTruthy(), ANSWERED);
   await press('suggestion-1002');
   await press('suggestion-1003');
   await press('suggestions-done');
   await press('product-save-another');
-  await waitFor(() => expect(screen.getByTestId('product-name').props.value).toBe(''));
+  await waitFor(() => expect(screen.getByTestId('product-name').props.value).toBe(''), ANSWERED);
   expect(screen.getByTestId('product-section-14')).toBeSelected();
   expect(screen.getByTestId('product-options-subtitle')).toHaveTextContent('1 مجموعات · 3 خيارات');
   expect(screen.getByTestId('product-suggestions-subtitle')).toHaveTextContent('2 منتجات مقترحة');
   type('product-name', 'سفن');
   type('product-price', '1');
   await press('product-save');
-  await waitFor(() => expect(results).toHaveLength(1));
+  await waitFor(() => expect(results).toHaveLength(1), ANSWERED);
   const second = results[0]!;
   expect(second.storeSectionId).toBe(14);
   expect(await cubit.repository.getSuggestions(1, second.id)).toEqual([1002, 1003]);
@@ -175,14 +181,18 @@ test('an edit shows its prices with a fraction; groups that fail to load stay cl
   });
   await openForm(product);
   expect(screen.getByTestId('product-price').props.value).toBe('1.0');
-  await waitFor(() =>
-    expect(screen.getByTestId('product-suggestions-subtitle')).toHaveTextContent('2 منتجات مقترحة'),
+  await waitFor(
+    () =>
+      expect(screen.getByTestId('product-suggestions-subtitle')).toHaveTextContent(
+        '2 منتجات مقترحة',
+      ),
+    ANSWERED,
   );
   expect(screen.getByTestId('product-options-subtitle')).toHaveTextContent('جارٍ التحميل...');
   await press('product-options');
   expect(screen.queryByTestId('option-groups-editor')).toBeNull();
   await press('product-save');
-  await waitFor(() => expect(results).toHaveLength(1));
+  await waitFor(() => expect(results).toHaveLength(1), ANSWERED);
   expect(await received('/api/merchant/stores/1/products/1001/option-groups')).toEqual([]);
 });
 
@@ -196,7 +206,7 @@ test('a unit the list does not know is shown, offered and sent unchanged', async
   expect(screen.getByTestId('unit-sack')).toBeTruthy();
   await press('unit-sack');
   await press('product-save');
-  await waitFor(() => expect(results).toHaveLength(1));
+  await waitFor(() => expect(results).toHaveLength(1), ANSWERED);
   const [sent] = await received('/api/merchant/stores/1/products/1005');
   expect(sent.body).toMatchObject({ unit: 'sack' });
 });

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -19,11 +19,14 @@ import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
-import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { PriceCurrency } from '@/features/merchant/data/models/option_draft';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
+import {
+  MerchantPageError,
+  MerchantPageLoader,
+} from '@/features/merchant/presentation/widgets/merchant_load_states';
 import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
 import { formatQuantity, type ProductModel } from '@/features/stores/data/models/product_model';
 
@@ -115,10 +118,16 @@ export function QuickInventoryScreen(
     return fetchProducts();
   }, [fetchProducts]);
 
-  const markDirty = useCallback(
-    (id: number) => setDirty((ids) => (ids.includes(id) ? ids : [...ids, id])),
-    [],
-  );
+  // What the handlers read of the changed rows: a keystroke in a row already changed must not
+  // touch the page's state at all, or the page (and its list of thousands) redraws per key.
+  const dirtyRef = useRef(dirty);
+  useLayoutEffect(() => {
+    dirtyRef.current = dirty;
+  }, [dirty]);
+  const markDirty = useCallback((id: number) => {
+    if (dirtyRef.current.includes(id)) return;
+    setDirty((ids) => (ids.includes(id) ? ids : [...ids, id]));
+  }, []);
 
   const switchRow = useCallback(
     (product: ProductModel, on: boolean) => {
@@ -140,9 +149,13 @@ export function QuickInventoryScreen(
     [markDirty],
   );
 
-  const view = { filter, sectionName, query };
-  const visible = visibleOf(products, availability, view);
-  const counts = countsOf(products, availability);
+  // Worked out once per change of what they read, so a redraw for another reason is cheap and
+  // the list keeps the same data.
+  const visible = useMemo(
+    () => visibleOf(products, availability, { filter, sectionName, query }),
+    [products, availability, filter, sectionName, query],
+  );
+  const counts = useMemo(() => countsOf(products, availability), [products, availability]);
   const sectionNames = useMemo(() => sectionNamesOf(products), [products]);
 
   const enableAllVisible = () => {
@@ -236,25 +249,15 @@ export function QuickInventoryScreen(
 
   const empty = products.length === 0;
   const body = () => {
-    if (loading) {
-      return (
-        <View style={styles.centre}>
-          <QetoLoader size={72} />
-        </View>
-      );
-    }
+    if (loading) return <MerchantPageLoader />;
     if (error !== null) {
       return (
-        <View style={styles.centre} testID="inventory-error">
-          <Text style={styles.message}>{error}</Text>
-          <Pressable
-            testID="inventory-retry"
-            accessibilityRole="button"
-            onPress={() => void load()}
-          >
-            <Text style={styles.retry}>{tr('إعادة المحاولة')}</Text>
-          </Pressable>
-        </View>
+        <MerchantPageError
+          testID="inventory-error"
+          retryTestID="inventory-retry"
+          text={error}
+          onRetry={() => void load()}
+        />
       );
     }
     if (empty) {

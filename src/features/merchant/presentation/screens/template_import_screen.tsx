@@ -22,13 +22,16 @@ import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoCheckbox } from '@/core/widgets/qeto_checkbox';
-import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import {
   readTemplate,
   type TemplateSection,
 } from '@/features/merchant/data/models/template_section_model';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
+import {
+  MerchantPageError,
+  MerchantPageLoader,
+} from '@/features/merchant/presentation/widgets/merchant_load_states';
 import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
 import {
   openMerchantScreen,
@@ -178,21 +181,15 @@ export function TemplateImportScreen(
     });
 
   const body = () => {
-    if (loading) {
-      return (
-        <View style={styles.centre}>
-          <QetoLoader size={72} />
-        </View>
-      );
-    }
+    if (loading) return <MerchantPageLoader />;
     if (error !== null) {
       return (
-        <View style={styles.centre} testID="template-import-error">
-          <Text style={styles.message}>{error}</Text>
-          <Pressable testID="template-import-retry" accessibilityRole="button" onPress={retry}>
-            <Text style={styles.retry}>{tr('إعادة المحاولة')}</Text>
-          </Pressable>
-        </View>
+        <MerchantPageError
+          testID="template-import-error"
+          retryTestID="template-import-retry"
+          text={error}
+          onRetry={retry}
+        />
       );
     }
     if (sections.length === 0) {

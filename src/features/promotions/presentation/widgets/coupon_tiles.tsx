@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import React, { useState } from 'react';
+import React, { useId, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Rect } from 'react-native-svg';
+import Svg, { Circle, ClipPath, Defs, Path, Rect } from 'react-native-svg';
 
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
@@ -25,6 +25,11 @@ import {
   transactionLabel,
   transactionSign,
 } from '@/features/promotions/presentation/widgets/coupon_tile_texts';
+import { showDeliveryCreditInfo } from '@/features/promotions/presentation/widgets/coupon_widgets';
+import {
+  notchedOutline,
+  ticketSeam,
+} from '@/features/promotions/presentation/widgets/promo_box_rules';
 
 const STUB = 96;
 const NOTCH = 18;
@@ -47,19 +52,45 @@ export function TicketShell(props: {
   const rtl = useNotifierValue(AppLocale.current) === 'ar';
   const [size, setSize] = useState({ width: 0, height: 0 });
   // The stub always stands at the start side, so the seam follows the text direction.
-  const seam = rtl ? size.width - STUB : STUB;
+  const seam = ticketSeam(size.width, rtl, STUB);
+  const outline = useMemo(
+    () =>
+      size.width > 0
+        ? notchedOutline(size.width, size.height, 16, NOTCH, { vertical: false, x: seam })
+        : null,
+    [size.width, size.height, seam],
+  );
+  const color = props.color ?? KitColors.white;
+  // One clip per ticket: on the web, svg ids are shared by the whole document.
+  const clipId = `stub${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <View
       testID={props.testID}
-      onLayout={(e) =>
-        setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
-      }
-      style={[
-        styles.ticket,
-        { backgroundColor: props.color ?? KitColors.white, elevation: props.elevation ?? 2 },
-      ]}
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout;
+        setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+      }}
+      style={[styles.ticket, { elevation: props.elevation ?? 2 }]}
     >
-      <View style={[styles.stub, { backgroundColor: props.accent }]} testID="ticket-stub">
+      {/* The outline is drawn behind the parts: the notches are holes, not painted circles. */}
+      {outline !== null ? (
+        <Svg
+          pointerEvents="none"
+          style={StyleSheet.absoluteFill}
+          width={size.width}
+          height={size.height}
+          testID={`ticket-notches-${Math.round(seam)}`}
+        >
+          <Defs>
+            <ClipPath id={clipId}>
+              <Rect x={rtl ? size.width - STUB : 0} y={0} width={STUB} height={size.height} />
+            </ClipPath>
+          </Defs>
+          <Path d={outline} fill={color} fillRule="evenodd" />
+          <Path d={outline} fill={props.accent} fillRule="evenodd" clipPath={`url(#${clipId})`} />
+        </Svg>
+      ) : null}
+      <View style={styles.stub} testID="ticket-stub">
         {props.stub}
       </View>
       <VerticalDashes height={size.height} />
@@ -75,18 +106,6 @@ export function TicketShell(props: {
         >
           <MaterialIcons name="close" size={16} color={KitColors.secondary} />
         </Pressable>
-      ) : null}
-      {size.width > 0 ? (
-        <Svg
-          pointerEvents="none"
-          style={StyleSheet.absoluteFill}
-          width={size.width}
-          height={size.height}
-          testID={`ticket-notches-${Math.round(seam)}`}
-        >
-          <Circle cx={seam} cy={0} r={NOTCH / 2} fill={KitColors.page} />
-          <Circle cx={seam} cy={size.height} r={NOTCH / 2} fill={KitColors.page} />
-        </Svg>
       ) : null}
     </View>
   );
@@ -278,7 +297,15 @@ export function CreditHero(props: {
           <Text style={styles.heroTitle}>{tr('رصيد التوصيل')}</Text>
           <MoneyText amount={summary.balance} style={styles.heroBalance} testID="credit-balance" />
         </View>
-        <MaterialIcons name="info-outline" size={20} color={KitColors.secondary} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('رصيد التوصيل')}
+          hitSlop={8}
+          onPress={() => void showDeliveryCreditInfo(summary.balance)}
+          testID="credit-hero-info"
+        >
+          <MaterialIcons name="info-outline" size={20} color={KitColors.secondary} />
+        </Pressable>
       </View>
       <Text style={styles.line}>
         {summary.balance > 0

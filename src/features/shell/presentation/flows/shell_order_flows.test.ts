@@ -23,6 +23,7 @@ import {
 } from '@/features/home/presentation/cubit/home_state';
 import { NearestCheckoutSheet } from '@/features/nearest/presentation/widgets/nearest_checkout_sheet';
 import { OrderModel } from '@/features/orders/data/models/order_model';
+import { NearestStop } from '@/features/orders/data/models/order_side_records';
 import { QetoService } from '@/features/orders/data/models/order_services';
 import { BiddingRoomScreen } from '@/features/orders/presentation/screens/bidding_room_screen';
 import { CreateFreeOrderScreen } from '@/features/orders/presentation/screens/create_free_order_screen';
@@ -645,15 +646,34 @@ describe('an order settled after its answer was lost', () => {
     expect(shell.pushes).toEqual([]);
   });
 
-  test.each([
-    ['a store order clears that store', 'catalog', 9, [9]],
-    ['a free-text order touches no cart', 'free_text', 9, []],
-    ['an order without a store touches no cart', 'catalog', null, []],
-  ])('%s', (_name, type, storeId, marked) => {
+  const stop = (storeId: number | null) => new NearestStop(`s${storeId}`, 1, storeId);
+  test.each<[string, string, number | null, NearestStop[], number[], boolean]>([
+    ['a store order clears that store', 'catalog', 9, [], [9], false],
+    ['a free-text order touches no cart', 'free_text', 9, [], [], false],
+    ['an order without a store touches no cart', 'catalog', null, [], [], false],
+    [
+      'a basket clears every store it went to and the nearest cart',
+      'catalog',
+      9,
+      [stop(9), stop(3), stop(null), stop(null)],
+      [9, 3],
+      true,
+    ],
+    [
+      'a basket of stores only leaves the nearest cart',
+      'catalog',
+      9,
+      [stop(9), stop(3)],
+      [9, 3],
+      false,
+    ],
+  ])('%s', (_name, type, storeId, stops, marked, nearestCleared) => {
     const markSubmitted = jest.spyOn(StoreCartMemory, 'markSubmitted');
     try {
-      makeShell().flows.showSettledOrder(order({ id: 77, type, storeId }));
+      const shell = makeShell();
+      shell.flows.showSettledOrder(order({ id: 77, type, storeId, stops }));
       expect(markSubmitted.mock.calls.map(([id]) => id)).toEqual(marked);
+      expect(shell.nearestCart.clear).toHaveBeenCalledTimes(nearestCleared ? 1 : 0);
     } finally {
       markSubmitted.mockRestore();
     }

@@ -129,9 +129,15 @@ export class ShellOrderFlows implements ShellOrderOperations {
   /** An order found on the server after its answer was lost: shown as active, and listed. */
   showSettledOrder(order: OrderModel): void {
     if (!this.context.isOpen()) return;
-    // The store's cart went out with that order: left in place, a second tap would order twice.
-    if (order.type === 'catalog' && order.storeId !== null) {
-      StoreCartMemory.markSubmitted(order.storeId);
+    // The carts went out with that order: left in place, a second tap would order twice. A
+    // basket names every store it went to in its stops, and its nearest purchases as stops
+    // without a store.
+    if (order.type === 'catalog') {
+      const stores = new Set<number>();
+      if (order.storeId !== null) stores.add(order.storeId);
+      for (const stop of order.stops) if (stop.storeId !== null) stores.add(stop.storeId);
+      for (const id of stores) StoreCartMemory.markSubmitted(id);
+      if (order.stops.some((stop) => stop.storeId === null)) this.context.nearestCart.clear();
     }
     this.context.home.setActiveOrder(summaryOf(order, order.storeName ?? null));
     this.context.myOrders()?.reloadOrders();

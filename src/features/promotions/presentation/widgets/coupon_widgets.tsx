@@ -1,0 +1,217 @@
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { tr } from '@/core/l10n/app_translations';
+import { FitText } from '@/core/widgets/fit_text';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MoneyText, useDisplayMoney } from '@/core/widgets/money_text';
+import { QetoButton } from '@/core/widgets/qeto_button';
+import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import type { CouponCard } from '@/features/promotions/data/models/coupon_models';
+import {
+  BRAND_RED,
+  notchedOutline,
+  ticketDashCount,
+} from '@/features/promotions/presentation/widgets/promo_box_rules';
+
+const TICKET_HEIGHT = 86;
+const TICKET_GREY = '#BDBDBD';
+const BADGE_YELLOW = '#F3C246';
+const CREDIT_GROUND = '#FDECE9';
+const CREDIT_BORDER = '#F7C7BF';
+const PAD_SIDE = 14;
+
+/** A wallet coupon as a small ticket of the promo box's strip; a tap picks it. */
+export function CouponTicket(props: {
+  readonly coupon: CouponCard;
+  readonly onTap: () => void;
+  readonly selected: boolean;
+  readonly width?: number;
+}): React.JSX.Element {
+  const { coupon } = props;
+  const width = props.width ?? 150;
+  const fill = coupon.usable ? BRAND_RED : TICKET_GREY;
+  const inner = width - 2 * PAD_SIDE;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: props.selected }}
+      onPress={props.onTap}
+      style={{ width, height: TICKET_HEIGHT }}
+      testID={`coupon-ticket-${coupon.code}`}
+    >
+      <Svg style={StyleSheet.absoluteFill} width={width} height={TICKET_HEIGHT}>
+        <Path
+          d={notchedOutline(width, TICKET_HEIGHT, 14, 16, { vertical: true })}
+          fill={fill}
+          fillRule="evenodd"
+        />
+      </Svg>
+      <View style={styles.ticketContent}>
+        <Headline coupon={coupon} />
+        <View style={[styles.dashes, { width: inner }]} testID="coupon-ticket-dashes">
+          {Array.from({ length: ticketDashCount(inner) }, (_, i) => (
+            <View key={i} style={styles.dash} />
+          ))}
+        </View>
+        {coupon.maxDiscountUsd === null ? (
+          <Text numberOfLines={1} style={styles.small}>
+            {coupon.code}
+          </Text>
+        ) : (
+          <View>
+            <Text style={styles.small}>{tr('خصم حتى')}</Text>
+            <MoneyText amount={coupon.maxDiscountUsd} style={[styles.small, styles.heavy]} />
+          </View>
+        )}
+      </View>
+      {props.selected ? (
+        <View style={styles.badge} testID="coupon-ticket-selected">
+          <MaterialIcons name="check" size={14} color={KitColors.text} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function Headline(props: { readonly coupon: CouponCard }): React.JSX.Element {
+  const { coupon } = props;
+  const amount = useDisplayMoney(coupon.headlineAmount ?? 0);
+  if (coupon.headlineAmount === null) {
+    return (
+      <Text numberOfLines={1} style={styles.headline} testID="coupon-ticket-headline">
+        {coupon.headlineLabel}
+      </Text>
+    );
+  }
+  // Label and amount shrink together to the ticket's width.
+  return (
+    <FitText
+      text={`${coupon.headlineLabel} ${amount}`}
+      style={styles.headline}
+      testID="coupon-ticket-headline"
+    />
+  );
+}
+
+/** The delivery credit with its switch; the amount's line explains it. */
+export function DeliveryCreditRow(props: {
+  readonly amount: number;
+  readonly value: boolean;
+  readonly onChanged: (on: boolean) => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.creditRow} testID="delivery-credit-row">
+      <MaterialIcons name="delivery-dining" size={22} color={KitColors.brand} />
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void showDeliveryCreditInfo(props.amount)}
+        style={styles.creditText}
+        testID="delivery-credit-info"
+      >
+        <Text style={styles.creditLabel}>
+          {tr('رصيد التوصيل ')}
+          <CreditAmount amount={props.amount} />
+        </Text>
+        <MaterialIcons name="info-outline" size={16} color={KitColors.secondary} />
+      </Pressable>
+      <Switch
+        value={props.value}
+        onValueChange={props.onChanged}
+        trackColor={{ true: KitColors.brand, false: KitColors.border }}
+        testID="delivery-credit-switch"
+      />
+    </View>
+  );
+}
+
+function CreditAmount(props: { readonly amount: number }): React.JSX.Element {
+  return <Text style={styles.creditAmount}>{useDisplayMoney(props.amount)}</Text>;
+}
+
+/** Explains delivery credit; completes when the sheet closes. */
+export async function showDeliveryCreditInfo(balance: number): Promise<void> {
+  await showQetoSheet<void>((close) => <CreditInfo balance={balance} onClose={() => close()} />, {
+    isScrollControlled: true,
+    showDragHandle: true,
+    shape: { borderTopRadius: 24 },
+  });
+}
+
+function CreditInfo(props: { readonly balance: number; readonly onClose: () => void }) {
+  const [lines] = useState(() => [
+    tr('الرصيد المتاح للاستخدام، ويغطي تكلفة التوصيل فقط دون ثمن الأغراض.'),
+    tr('يُخصم تلقائياً من توصيل طلبك القادم، ويبقى الباقي لطلباتك التالية.'),
+    tr('إذا لم ترغب في استخدامه في طلب معيّن، أوقفه من السلة قبل إرسال الطلب.'),
+  ]);
+  return (
+    <View style={styles.sheet} testID="delivery-credit-sheet">
+      <Text style={styles.sheetTitle}>{tr('رصيد التوصيل')}</Text>
+      <View style={styles.balanceBox}>
+        <MaterialIcons name="delivery-dining" size={30} color={KitColors.brand} />
+        <Text style={styles.balanceLabel}>{tr('الرصيد المتاح')}</Text>
+        <MoneyText amount={props.balance} style={styles.balance} />
+      </View>
+      <Text style={styles.explain}>{lines.join('\n')}</Text>
+      <QetoButton label={tr('حسناً')} onPress={props.onClose} testID="delivery-credit-ok" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ticketContent: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    paddingHorizontal: PAD_SIDE,
+    paddingVertical: 10,
+  },
+  headline: { color: KitColors.white, fontSize: 17, fontWeight: '900', alignSelf: 'stretch' },
+  dashes: { flexDirection: 'row', gap: 3, marginVertical: 6, overflow: 'hidden' },
+  dash: { width: 4, height: 1, backgroundColor: 'rgba(255,255,255,0.7)' },
+  small: { color: KitColors.white, fontSize: 11 },
+  heavy: { fontWeight: '900' },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    end: -6,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: BADGE_YELLOW,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  creditRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: CREDIT_GROUND,
+    borderWidth: 1,
+    borderColor: CREDIT_BORDER,
+  },
+  creditText: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  creditLabel: { fontSize: 13, color: KitColors.text },
+  creditAmount: { color: KitColors.brand, fontWeight: '700' },
+  sheet: { padding: 20, gap: 14 },
+  sheetTitle: { fontSize: 18, fontWeight: '900', color: KitColors.text },
+  balanceBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: CREDIT_GROUND,
+    borderWidth: 1,
+    borderColor: CREDIT_BORDER,
+  },
+  balanceLabel: { flex: 1, fontWeight: '700', color: KitColors.text },
+  balance: { color: KitColors.brand, fontSize: 20, fontWeight: '900' },
+  explain: { color: KitColors.secondary, fontSize: 13, lineHeight: 22 },
+});
