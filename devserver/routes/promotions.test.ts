@@ -1,4 +1,4 @@
-import { call, devServerPerTest, tokenFor } from '../test_support';
+import { call, control, devServerPerTest, tokenFor } from '../test_support';
 
 const server = devServerPerTest();
 
@@ -67,6 +67,58 @@ test('a courier quote names the promotion of the order, or says there is none', 
   expect(
     (await as(1, 'POST', '/api/courier/orders/2/promo-quote', { courier_fee: 2 })).status,
   ).toBe(403);
+});
+
+/** A waiting order near courier 3 carrying `promotion`; its id. */
+async function promoted(promotion: Json): Promise<number> {
+  const made = await control(server(), 'courier/new-order', { promotion, event: false });
+  return (made as { order_id: number }).order_id;
+}
+
+test.each<[string, Json, number, Json]>([
+  [
+    'goods pending, free delivery',
+    { names: ['توصيل مجاني'], items_pending: true, delivery_free: true },
+    5,
+    { customer_payable_total: null, delivery_payable: 0, platform_credit: 5, courier_net: 5 },
+  ],
+  [
+    'goods pending, part of the delivery off',
+    { items_pending: true, delivery_discount: 1 },
+    5,
+    { delivery_payable: 4, platform_credit: 1, discount_total: 1 },
+  ],
+  [
+    'goods prepaid, the rest to the store',
+    { items_prepaid: true, store_payable: 3, items_discount: 2 },
+    4,
+    { customer_payable_total: 4, store_payable: 3, items_prepaid: true },
+  ],
+  [
+    'fully paid with free delivery',
+    { items_prepaid: true, store_payable: 0, delivery_free: true, items_discount: 1 },
+    3,
+    { customer_payable_total: 0, platform_credit: 3, courier_owes_platform: null },
+  ],
+  [
+    'goods priced, the courier owes a commission',
+    { goods_total: 10, items_discount: 2, commission_rate: 0.1 },
+    5,
+    { customer_payable_total: 13, courier_owes_platform: 0.5, courier_net: 4.5 },
+  ],
+  [
+    'the short form',
+    { brief: true, items_prepaid: true, store_payable: 2 },
+    5,
+    { has_promo: true, items_prepaid: true, store_payable: 2 },
+  ],
+])("a quote worked from the order's own promotion: %s", async (_name, promotion, fee, expected) => {
+  const id = await promoted(promotion);
+  const quote = dataOf(
+    await as(3, 'POST', `/api/courier/orders/${id}/promo-quote`, { courier_fee: fee }),
+  );
+  expect(quote).toMatchObject(expected);
+  if (promotion.brief === true) expect(quote).not.toHaveProperty('discount_total');
 });
 
 test('the wallet of user 7 shows every coupon shape, and saves are checked', async () => {

@@ -492,6 +492,57 @@ function preview(req: ApiRequest): ApiAnswer {
 }
 
 /** A courier's quote: the promotions the customer's codes bring to this fee, if any. */
+const cents = (value: number) => Math.round(value * 100) / 100;
+const amountOf = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+/**
+ * The courier's quote worked out from an order's own promotion for the fee typed: the
+ * promotion's fixed parts ("names", "items_discount", "items_pending", "items_prepaid",
+ * "store_payable", "goods_total", "delivery_free", "delivery_discount", "commission_rate") give
+ * what the customer pays, what the platform pays the courier and what the courier keeps.
+ * The short form ("brief": true) answers only that there is a promotion and the store part.
+ */
+function quoteOfPromotion(promo: JsonObject, fee: number): JsonObject {
+  const pending = promo.items_pending === true;
+  const prepaid = promo.items_prepaid === true;
+  const storePayable = typeof promo.store_payable === 'number' ? promo.store_payable : null;
+  if (promo.brief === true) {
+    return { has_promo: true, items_prepaid: prepaid, store_payable: storePayable };
+  }
+  const free = promo.delivery_free === true;
+  const itemsDiscount = amountOf(promo.items_discount);
+  const deliveryDiscount = free ? fee : Math.min(fee, amountOf(promo.delivery_discount));
+  const deliveryPayable = cents(fee - deliveryDiscount);
+  const owes = cents(fee * amountOf(promo.commission_rate));
+  // Goods bought on the way are paid by the invoice: no total is known for them.
+  const total = pending
+    ? null
+    : cents(
+        (prepaid ? 0 : Math.max(0, amountOf(promo.goods_total) - itemsDiscount)) + deliveryPayable,
+      );
+  return {
+    has_promo: true,
+    names: Array.isArray(promo.names) ? promo.names : [],
+    discount_total: cents(itemsDiscount + deliveryDiscount),
+    items_discount: itemsDiscount,
+    delivery_discount: cents(deliveryDiscount),
+    service_fee_discount: 0,
+    commission_discount: 0,
+    credit_used: 0,
+    customer_payable_total: total,
+    courier_owes_platform: owes > 0 ? owes : null,
+    platform_credit: cents(deliveryDiscount),
+    courier_net: cents(fee - owes),
+    notice: null,
+    delivery_free: free,
+    items_prepaid: prepaid,
+    store_payable: storePayable,
+    items_pending: pending,
+    delivery_payable: deliveryPayable,
+  };
+}
+
 function promoQuote(req: ApiRequest): ApiAnswer {
   callerId(req);
   // A courier asks while bidding, before taking any part in the order.
@@ -505,6 +556,7 @@ function promoQuote(req: ApiRequest): ApiAnswer {
   if (typeof fee !== 'number' || !Number.isFinite(fee) || fee < 0) {
     throw validationFailed({ courier_fee: ['The courier fee must be a number.'] });
   }
+  if (isJsonObject(order.promotion)) return ok(quoteOfPromotion(order.promotion, fee));
   const codes = Array.isArray(order.promo_codes) ? order.promo_codes : [];
   const coupons = CATALOGUE.filter((c) => codes.includes(c.code));
   if (coupons.length === 0) return ok({ has_promo: false });

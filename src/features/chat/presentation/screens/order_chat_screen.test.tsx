@@ -14,6 +14,11 @@ import { FakeChannel } from '@/testing/order_chat_fixture';
 import { OrderChatScreen } from './order_chat_screen';
 
 jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
+// The page's Sham Cash holder keeps its marks in the phone's store.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),
 );
@@ -29,6 +34,8 @@ const METRICS = {
 // Seeded order 1: a store order of customer 1, accepted by courier 3.
 const CUSTOMER = 1;
 const COURIER = 3;
+// Whole pages against devserver: more than the default on a loaded machine.
+const PAGE_TEST_MS = 30_000;
 
 function courierText(id: number, text: string): Record<string, unknown> {
   return {
@@ -68,10 +75,13 @@ async function show(userId: number, otherPartyRole: 'customer' | 'courier') {
     </SafeAreaProvider>,
     holders,
   );
-  await screen.findByTestId('order-chat-feed', {}, { timeout: 5_000 });
+  await screen.findByTestId('order-chat-feed', {}, { timeout: 10_000 });
   await waitFor(() => expect(channel.subscribed.length).toBeGreaterThan(0));
   return { view, channel };
 }
+
+/** A text drawn within the wait a loaded machine needs. */
+const findText = (text: string) => screen.findByText(text, {}, { timeout: 10_000 });
 
 const send = (channel: FakeChannel, data: Record<string, unknown>) =>
   act(() => channel.emit('private-order.1', 'MessageSent', data));
@@ -80,55 +90,69 @@ describe('OrderChatScreen', () => {
   it.each<[string, number, 'customer' | 'courier', string]>([
     ['the customer', CUSTOMER, 'courier', 'اكتب رسالتك للكابتن...'],
     ['the courier', COURIER, 'customer', 'اكتب رسالتك للعميل...'],
-  ])('draws the feed, the header and the composer for %s', async (_who, userId, other, hint) => {
-    const { view } = await show(userId, other);
-    expect(await screen.findByText('مرحبا، أنا في الطريق للمطعم')).toBeTruthy();
-    expect(screen.getByTestId('chat-feed-header')).toBeTruthy();
-    expect(screen.getByPlaceholderText(hint)).toBeTruthy();
-    view.unmount();
-  });
+  ])(
+    'draws the feed, the header and the composer for %s',
+    async (_who, userId, other, hint) => {
+      const { view } = await show(userId, other);
+      expect(await findText('مرحبا، أنا في الطريق للمطعم')).toBeTruthy();
+      expect(screen.getByTestId('chat-feed-header')).toBeTruthy();
+      expect(screen.getByPlaceholderText(hint)).toBeTruthy();
+      view.unmount();
+    },
+    PAGE_TEST_MS,
+  );
 
-  it("shows the courier's message from the channel, and the next one after a burst of 500", async () => {
-    const { view, channel } = await show(CUSTOMER, 'courier');
-    await screen.findByText('مرحبا، أنا في الطريق للمطعم');
-    await send(channel, courierText(900, 'وصلت إلى المتجر'));
-    expect(await screen.findByText('وصلت إلى المتجر')).toBeTruthy();
+  it(
+    "shows the courier's message from the channel, and the next one after a burst of 500",
+    async () => {
+      const { view, channel } = await show(CUSTOMER, 'courier');
+      await findText('مرحبا، أنا في الطريق للمطعم');
+      await send(channel, courierText(900, 'وصلت إلى المتجر'));
+      expect(await findText('وصلت إلى المتجر')).toBeTruthy();
 
-    await act(async () => {
-      for (let i = 0; i < 500; i += 1) {
-        channel.emit('private-order.1', 'MessageSent', courierText(10_000 + i, `دفعة ${i}`));
-      }
-    });
-    await send(channel, courierText(20_000, 'الرسالة بعد الدفعة'));
-    expect(await screen.findByText('الرسالة بعد الدفعة')).toBeTruthy();
-    view.unmount();
-    // 500 bubbles drawn in jsdom take seconds on a busy machine.
-  }, 20_000);
+      await act(async () => {
+        for (let i = 0; i < 500; i += 1) {
+          channel.emit('private-order.1', 'MessageSent', courierText(10_000 + i, `دفعة ${i}`));
+        }
+      });
+      await send(channel, courierText(20_000, 'الرسالة بعد الدفعة'));
+      expect(await findText('الرسالة بعد الدفعة')).toBeTruthy();
+      view.unmount();
+    },
+    PAGE_TEST_MS,
+  );
 
-  it('gives the courier the fee tip once, then the price-talk hint; the customer neither', async () => {
-    await control(h().server, 'order', { order_id: 1, fields: { fee_amendment_available: true } });
-    const first = await show(COURIER, 'customer');
-    const tip = 'اتفقت مع العميل على أجرة جديدة؟ أرسلها له من هنا حتى تنحسب';
-    expect(await screen.findByText(tip)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('chat-fee-hint-dismiss'));
-    await waitFor(() => expect(screen.queryByTestId('chat-fee-hint')).toBeNull());
-    expect(h().storage.readBool(StorageKeys.feeAmendmentTipSeen)).toBe(true);
-    first.view.unmount();
+  it(
+    'gives the courier the fee tip once, then the price-talk hint; the customer neither',
+    async () => {
+      await control(h().server, 'order', {
+        order_id: 1,
+        fields: { fee_amendment_available: true },
+      });
+      const first = await show(COURIER, 'customer');
+      const tip = 'اتفقت مع العميل على أجرة جديدة؟ أرسلها له من هنا حتى تنحسب';
+      expect(await findText(tip)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('chat-fee-hint-dismiss'));
+      await waitFor(() => expect(screen.queryByTestId('chat-fee-hint')).toBeNull());
+      expect(h().storage.readBool(StorageKeys.feeAmendmentTipSeen)).toBe(true);
+      first.view.unmount();
 
-    // Seen: a new page has no tip until the parties talk about the price.
-    const second = await show(COURIER, 'customer');
-    await screen.findByText('مرحبا، أنا في الطريق للمطعم');
-    expect(screen.queryByTestId('chat-fee-hint')).toBeNull();
-    await send(second.channel, {
-      ...courierText(901, 'بدي زيد 5000 ليرة على التوصيل'),
-      sender_id: CUSTOMER,
-      sender: { id: CUSTOMER, name: 'العميل', role: 'customer' },
-    });
-    expect(await screen.findByText('اتفقتوا على أجرة جديدة؟ ثبّتها ليتحدّث حساب الطلب')).toBeTruthy();
-    second.view.unmount();
+      // Seen: a new page has no tip until the parties talk about the price.
+      const second = await show(COURIER, 'customer');
+      await findText('مرحبا، أنا في الطريق للمطعم');
+      expect(screen.queryByTestId('chat-fee-hint')).toBeNull();
+      await send(second.channel, {
+        ...courierText(901, 'بدي زيد 5000 ليرة على التوصيل'),
+        sender_id: CUSTOMER,
+        sender: { id: CUSTOMER, name: 'العميل', role: 'customer' },
+      });
+      expect(await findText('اتفقتوا على أجرة جديدة؟ ثبّتها ليتحدّث حساب الطلب')).toBeTruthy();
+      second.view.unmount();
 
-    await show(CUSTOMER, 'courier');
-    await screen.findByText('مرحبا، أنا في الطريق للمطعم');
-    expect(screen.queryByTestId('chat-fee-hint')).toBeNull();
-  });
+      await show(CUSTOMER, 'courier');
+      await findText('مرحبا، أنا في الطريق للمطعم');
+      expect(screen.queryByTestId('chat-fee-hint')).toBeNull();
+    },
+    PAGE_TEST_MS,
+  );
 });

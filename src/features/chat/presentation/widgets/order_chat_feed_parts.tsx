@@ -12,6 +12,7 @@ import {
   feeActionableFor,
 } from '@/features/chat/presentation/widgets/fee_amendment_card';
 import { OrderDetailsCard } from '@/features/chat/presentation/widgets/order_details_card';
+import { PromoOrderCard } from '@/features/promotions/presentation/promo_order_card';
 import {
   PartyRatingCard,
   StoreRatingCard,
@@ -28,11 +29,14 @@ export interface FeedViewer {
   readonly isShown: () => boolean;
 }
 
-/** The details card at the head of the conversation (the feed leaves it out for rides). */
+/** The promotion and details cards at the head of the conversation (none for rides). */
 export function FeedHeader(props: FeedViewer): React.JSX.Element | null {
   const order = useCubitState(props.cubit, (s) => s.order);
   return (
-    <OrderDetailsCard order={order} brandColor={props.brandColor} isCourier={props.isCourier} />
+    <>
+      {PromoOrderCard.forOrder(order, props.isCourier)}
+      <OrderDetailsCard order={order} brandColor={props.brandColor} isCourier={props.isCourier} />
+    </>
   );
 }
 

@@ -3,6 +3,7 @@ import React from 'react';
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import type { KeyValueStore } from '@/core/platform/key_value_store';
 import { useCubitState } from '@/core/state/react_bindings';
+import { useCubitFrameState } from '@/core/state/use_cubit_frame_state';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
 import { paymentFeedKey } from '@/features/chat/presentation/widgets/payment_feed_key';
 import { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
@@ -41,7 +42,8 @@ export function useOrderChatShamCash(input: {
       ),
   );
   const order = useCubitState(chat, (s) => s.order);
-  const messages = useCubitState(chat, (s) => s.messages);
+  // A frame at a time, as the page draws them: a burst from the channel is one change here.
+  const messages = useCubitFrameState(chat, (s) => s.messages);
   const loading = useCubitState(chat, (s) => s.isLoading);
 
   React.useEffect(() => {

@@ -5,7 +5,7 @@ import {
 } from '@/features/courier/data/models/courier_work_models';
 import { OrderModel } from '@/features/orders/data/models/order_model';
 import { PromoSummary } from '@/features/promotions/data/models/promotion_models';
-import { paidBadges } from '@/features/promotions/presentation/widgets/paid_badges';
+import { paidBadges } from '@/features/promotions/presentation/promo_courier_notice_rules';
 
 import {
   boardTail,

@@ -19,7 +19,7 @@ import {
 import { showContactPartySheet } from '@/features/chat/presentation/widgets/contact_party_sheet';
 import { BookingCourierNote } from '@/features/home_kitchen/presentation/widgets/booking_courier_note';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
-import { PaidBadges } from '@/features/promotions/presentation/widgets/paid_badges';
+import { PaidBadges } from '@/features/promotions/presentation/promo_courier_notice';
 
 type Icon = React.ComponentProps<typeof MaterialIcons>['name'];
 const GREEN = '#10B981';

@@ -29,7 +29,7 @@ import type { CourierRepository } from '@/features/courier/data/repositories/cou
 import { BookingCourierNote } from '@/features/home_kitchen/presentation/widgets/booking_courier_note';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
-import { PromoCourierQuote } from '@/features/promotions/presentation/widgets/promo_courier_quote';
+import { PromoCourierQuote } from '@/features/promotions/presentation/promo_courier_notice';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
 
