@@ -23,10 +23,10 @@ async function openMerchant(before?: (control: Control) => Promise<void>): Promi
   return app;
 }
 
-/** What a page still to come was given, as it carries it for tests. */
-async function recordOf(page: Page, name: string): Promise<Record<string, unknown>> {
-  const text = await page.getByTestId(`stand-in-${name}`).getAttribute('data-stand-in');
-  return JSON.parse(text ?? '{}') as Record<string, unknown>;
+/** How often a store's stories were read. */
+async function storyReads(storeId: number): Promise<number> {
+  const reads = await app!.requests(`/api/merchant/stores/${storeId}/stories`);
+  return reads.filter((r) => r.method === 'GET').length;
 }
 
 /** The filter of each read of store 1's orders, oldest first: "active" or "all". */
@@ -184,17 +184,17 @@ test('a home kitchen: its own tabs, all fresh, and the dish form ends on the dis
   const { page } = await openMerchant();
   await tab(page, 3);
   await visibleTab(page, 3);
-  const stories = (await recordOf(page, 'MerchantStoriesScreen')).mount as number;
+  await eventually(async () => (await storyReads(1)) > 0);
   await tab(page, 0);
   await page.getByTestId('store-switcher-title').click();
   await page.getByTestId('store-switcher-row-7').click(WAIT);
   await page.getByTestId('merchant-tab-2').getByText('طبخاتي').waitFor(WAIT);
-  assert.equal(await page.getByTestId('stand-in-MerchantStoriesScreen').count(), 0);
   await tab(page, 1);
   await page.getByTestId('kitchen-bookings-screen').waitFor(WAIT);
   await tab(page, 3);
   await visibleTab(page, 3);
-  assert.ok(((await recordOf(page, 'MerchantStoriesScreen')).mount as number) > stories);
+  // The kitchen's stories tab is its own, read afresh for the kitchen.
+  await eventually(async () => (await storyReads(7)) > 0);
 
   await tab(page, 0);
   await page.getByRole('button', { name: 'انشر طبخة جديدة' }).click();
