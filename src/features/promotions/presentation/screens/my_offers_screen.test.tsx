@@ -1,4 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react-native';
 import React from 'react';
 
 import { CelebrationBurst } from '@/core/widgets/celebration_burst';
@@ -188,7 +195,8 @@ test('removing asks; "لا" keeps it, "احذف" deletes and reloads, a failed d
 
   fireEvent.press(removeOf(46));
   fireEvent.press(await screen.findByTestId('remove-yes'));
-  await waitFor(() => expect(screen.queryByTestId('coupon-tile-46')).toBeNull(), {
+  // Not waitFor(…toBeNull()): each miss would print the whole tile tree and starve the page.
+  await waitForElementToBeRemoved(() => screen.queryByTestId('coupon-tile-46'), {
     timeout: 10_000,
   });
   expect(await codesOf(7)).not.toContain('USED1');
