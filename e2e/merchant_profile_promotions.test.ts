@@ -68,6 +68,10 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
 const writes = async (path: string) =>
   (await app!.requests(path)).filter((r) => r.method !== 'GET');
 
+/** The text fields of a multipart body as devserver recorded it. */
+const formFields = (request: unknown): Record<string, string> =>
+  Object.fromEntries((request as { form?: { fields: [string, string][] } }).form?.fields ?? []);
+
 test('store data: a store without a point, the map, types and kinds, a logo at once, the save', async () => {
   let storeId = 0;
   const { page } = await openMore(45, async (control) => {
@@ -235,6 +239,11 @@ test('promotions: the badges, the sheet checks, a new banner last, the switch an
   const posts = (await writes(PROMOTIONS)).filter((r) => r.method === 'POST');
   assert.equal(posts.length, 1);
   assert.match(posts[0].headers['content-type'] ?? '', /multipart\/form-data/);
+  // The window goes as the phone's local days, without a zone.
+  const window = formFields(posts[0]);
+  assert.equal(window.title, 'خصم الشتاء');
+  assert.equal(window.starts_at, `${keyOf(today)}T00:00:00.000`);
+  assert.equal(window.ends_at, `${keyOf(tomorrow)}T00:00:00.000`);
   await page.getByText('خصم الشتاء').waitFor(WAIT);
   const ids = await page
     .locator('[data-testid]')
@@ -271,6 +280,7 @@ test('promotions: the badges, the sheet checks, a new banner last, the switch an
   const toggles = await writes(`${PROMOTIONS}/302`);
   assert.equal(toggles.length, 1);
   assert.equal(toggles[0].method, 'POST');
+  assert.deepEqual(formFields(toggles[0]), { _method: 'PUT', is_active: 'true' });
 
   await page.getByTestId('promotion-delete-304').click();
   await page.getByTestId('promotion-delete-cancel').click();

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
+import sharp from 'sharp';
+
 import { eventually, openApp, type Harness } from './support/harness';
 import { addressChosen, TOUR_SEEN } from './support/home_setup';
 
@@ -42,6 +44,13 @@ async function typeName(page: Page, text: string): Promise<void> {
 
 const writes = async (path: string) =>
   (await app!.requests(path)).filter((r) => r.method !== 'GET');
+
+/** A multipart body as devserver recorded it: its fields and its files' names. */
+interface SentForm {
+  readonly fields: readonly (readonly [string, string])[];
+  readonly files: readonly { readonly field: string }[];
+}
+const formOf = (request: unknown) => (request as { form?: SentForm }).form;
 
 test('sections: the empty view, a blank name, an add-on section, an edit, a delete without its products, a refused delete', async () => {
   const { page, control } = await openSections();
@@ -100,6 +109,54 @@ test('sections: the empty view, a blank name, an add-on section, an edit, a dele
   await page.getByTestId('qeto-notice').filter({ hasText: 'القسم مستخدم في عرض' }).waitFor(WAIT);
   await app!.shot('merchant_sections_refused_delete');
   await page.getByTestId('merchant-section-20002').waitFor(WAIT);
+});
+
+test('sections: a picture goes with a new add-on section as a form; an edit without one sends none', async () => {
+  const { page } = await openSections();
+  await page.getByTestId('merchant-sections-new').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('section-photo').click();
+  await page.getByTestId('section-photo-gallery').click();
+  const picture = await sharp({
+    create: { width: 64, height: 64, channels: 3, background: '#3366aa' },
+  })
+    .png()
+    .toBuffer();
+  await (await chooser).setFiles({ name: 'dairy.png', mimeType: 'image/png', buffer: picture });
+  await page.getByTestId('section-photo-picked').waitFor(WAIT);
+  await typeName(page, 'ألبان');
+  await page.getByTestId('section-addon').click();
+  await app!.shot('merchant_section_sheet_picture');
+  await page.getByTestId('section-save').click();
+  const card = page.getByTestId('merchant-section-20001');
+  await card.getByText('0 منتج · قسم إضافات').waitFor(WAIT);
+  const made = await writes(SECTIONS);
+  assert.equal(made.length, 1);
+  const form = formOf(made[0]);
+  assert.ok(form !== undefined, 'the new section goes as a form');
+  assert.deepEqual(form.fields, [
+    ['name', 'ألبان'],
+    ['is_addon', 'true'],
+  ]);
+  assert.deepEqual(
+    form.files.map((f) => f.field),
+    ['image'],
+  );
+
+  await page.getByTestId('merchant-section-edit-20001').click();
+  await typeName(page, 'حليب');
+  await page.getByTestId('section-save').click();
+  await card.getByText('حليب').waitFor(WAIT);
+  await eventually(async () => (await writes(`${SECTIONS}/20001`)).length === 1);
+  const [edit] = await writes(`${SECTIONS}/20001`);
+  assert.equal(edit.method, 'POST');
+  const edited = formOf(edit);
+  assert.ok(edited !== undefined, 'the edit goes as a form');
+  assert.deepEqual(edited.files, []);
+  assert.deepEqual(
+    edited.fields.map(([name]) => name),
+    ['name', 'is_addon'],
+  );
 });
 
 test('sections: the first of three dragged below the last sends one reorder, shown at once', async () => {

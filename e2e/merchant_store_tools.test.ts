@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { openApp, type Harness } from './support/harness';
+import { eventually, openApp, type Harness } from './support/harness';
 import { addressChosen, TOUR_SEEN } from './support/home_setup';
 
 const WAIT = { timeout: 20_000 };
+const HOURS = '/api/merchant/stores/1/hours';
+const SETTINGS = '/api/merchant/stores/1/portal-link/settings';
 
 let app: Harness | null = null;
 
@@ -159,4 +161,77 @@ test('portal link: the expiry label is worked out when drawn, by the phone clock
   await page.getByTestId('portal-link-otp').click();
   await expiry.getByText('مدة الصلاحية: منتهي').waitFor(WAIT);
   await app!.shot('merchant_portal_link_expired');
+});
+
+test('portal link: while a change is held the chips, switch and renewal do nothing; copy works', async () => {
+  const { page, control } = await openMore();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByTestId('merchant-more-portal').click();
+  const url = page.getByTestId('portal-link-url');
+  await url.waitFor(WAIT);
+  const link = await url.innerText();
+  const puts = async () => (await app!.requests(SETTINGS)).filter((r) => r.method === 'PUT').length;
+  await control('/delay', { path: SETTINGS, ms: 3000 });
+  await page.getByTestId('portal-link-duration-1').click();
+  await eventually(async () => (await puts()) === 1);
+  // Taps on controls drawn disabled: forced, as a finger does not wait for them.
+  await page.getByTestId('portal-link-duration-3').click({ force: true });
+  await page.getByTestId('portal-link-otp').click({ force: true });
+  await page.getByTestId('portal-link-regenerate').click({ force: true });
+  assert.equal(await page.getByTestId('portal-link-regenerate-ok').count(), 0);
+  await page.getByTestId('portal-link-copy').click();
+  await page.getByTestId('qeto-notice').getByText('تم نسخ الرابط').waitFor(WAIT);
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), link);
+  await app!.shot('merchant_portal_link_held');
+  await page
+    .getByTestId('portal-link-expiry')
+    .getByText(/ينتهي بعد 2[34] ساعة/)
+    .waitFor(WAIT);
+  await app!.settle();
+  assert.equal(await puts(), 1);
+  assert.equal((await app!.requests('/api/merchant/stores/1/portal-link/regenerate')).length, 0);
+});
+
+test('hours: a failing first read shows the error and no save bar; a day without closing blocks the save by name', async () => {
+  // The portal's own read and the page's both fail, so no hours of this store are held.
+  const { page, control } = await openMore((control) =>
+    control('/respond', { path: HOURS, method: 'GET', status: 500, count: 2 }).then(() => {}),
+  );
+  await page.getByTestId('merchant-more-hours').click();
+  await page.getByTestId('store-hours-error').getByText('تعذّر تحميل ساعات العمل').waitFor(WAIT);
+  assert.equal(await page.getByTestId('store-hours-save').count(), 0);
+  await app!.shot('merchant_hours_failed_read');
+
+  const day = (weekday: number, name: string, opens: string, closes: string | null) => ({
+    weekday,
+    weekday_name: name,
+    opens_at: opens,
+    closes_at: closes,
+    is_closed: false,
+  });
+  await control('/respond', {
+    path: HOURS,
+    method: 'GET',
+    status: 200,
+    body: {
+      data: [
+        day(7, 'الأحد؟', '01:00', '02:00'),
+        day(5, 'الجمعة', '08:00', '12:00'),
+        day(5, 'الجمعة', '10:00:00', '14:00:00'),
+        day(3, 'الأربعاء', '09:00', null),
+      ],
+    },
+  });
+  await page.getByTestId('store-hours-retry').click();
+  await page.getByTestId('store-hours-open-5').getByText('10:00:00').waitFor(WAIT);
+  await page.getByTestId('store-hours-close-3').getByText('--:--').waitFor(WAIT);
+  assert.equal(await page.getByTestId('store-hours-day-7').count(), 0);
+  await page.getByTestId('store-hours-save').click();
+  await page
+    .getByTestId('qeto-notice')
+    .getByText('حدّد وقت الفتح والإغلاق ليوم الأربعاء، أو علّمه كمغلق')
+    .waitFor(WAIT);
+  await app!.settle();
+  assert.equal((await app!.requests(HOURS)).filter((r) => r.method === 'PUT').length, 0);
+  await page.getByTestId('store-hours-screen').waitFor(WAIT);
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
+  type KeyboardTypeOptions,
   Pressable,
   StyleSheet,
   Text,
@@ -26,6 +27,14 @@ export interface QetoDialogInput {
   readonly hint?: string;
   readonly maxLength?: number;
   readonly lines?: number;
+  /** A caption over the field. */
+  readonly label?: string;
+  /** Drawn after the field, outside its text ("%", say). */
+  readonly suffix?: string;
+  readonly autoFocus?: boolean;
+  readonly keyboardType?: KeyboardTypeOptions;
+  /** What the field keeps of each change: a key filter. */
+  readonly filter?: (text: string) => string;
 }
 
 export interface QetoDialogRequest<T> {
@@ -112,7 +121,8 @@ function DialogView<T>(props: {
   readonly onAnswer: (answer: QetoDialogAnswer<T>) => void;
 }): React.JSX.Element {
   const { request } = props;
-  const [text, setText] = useState(request.input?.initialText ?? '');
+  const { input } = request;
+  const [text, setText] = useState(input?.initialText ?? '');
   const { barrierValue } = request;
   const holdBack = request.holdBack === true;
   useEffect(() => {
@@ -136,17 +146,27 @@ function DialogView<T>(props: {
           <ActivityIndicator testID="qeto-dialog-spinner" size="large" color={KitColors.brand} />
         ) : null}
         {request.text !== undefined ? <Text style={styles.text}>{request.text}</Text> : null}
-        {request.input !== undefined ? (
-          <TextInput
-            testID="qeto-dialog-input"
-            value={text}
-            onChangeText={setText}
-            placeholder={request.input.hint}
-            maxLength={request.input.maxLength}
-            multiline={(request.input.lines ?? 1) > 1}
-            numberOfLines={request.input.lines}
-            style={styles.input}
-          />
+        {input !== undefined ? (
+          <View style={styles.field}>
+            {input.label !== undefined ? <Text style={styles.label}>{input.label}</Text> : null}
+            <View style={styles.inputRow}>
+              <TextInput
+                testID="qeto-dialog-input"
+                value={text}
+                onChangeText={(typed) => setText(input.filter ? input.filter(typed) : typed)}
+                placeholder={input.hint}
+                maxLength={input.maxLength}
+                multiline={(input.lines ?? 1) > 1}
+                numberOfLines={input.lines}
+                autoFocus={input.autoFocus}
+                keyboardType={input.keyboardType}
+                style={styles.input}
+              />
+              {input.suffix !== undefined ? (
+                <Text style={styles.suffix}>{input.suffix}</Text>
+              ) : null}
+            </View>
+          </View>
         ) : null}
         {request.content?.((value) => props.onAnswer({ value, text }))}
         {request.buttons.length > 0 ? (
@@ -178,7 +198,12 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: AppFonts.bold, fontSize: 17, color: '#111827' },
   text: { fontFamily: AppFonts.regular, fontSize: 14, color: '#374151', lineHeight: 21 },
+  field: { gap: 6 },
+  label: { fontFamily: AppFonts.bold, fontSize: 13, color: '#374151' },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  suffix: { fontFamily: AppFonts.bold, fontSize: 15, color: '#374151' },
   input: {
+    flex: 1,
     borderWidth: 1,
     borderColor: '#E5E7EB',
     borderRadius: 10,

@@ -5,6 +5,7 @@ import {
   countsOf,
   hasPriceForPage,
   itemsOf,
+  percentInput,
   priceInput,
   readDecimal,
   sectionIdFor,
@@ -67,8 +68,12 @@ test.each([
   expect(readDecimal(text)).toBe(value);
 });
 
-test('the price input keeps digits and "." only', () => {
-  expect(priceInput('1,5a-2.0')).toBe('152.0');
+test.each([
+  ['price', priceInput, '1,5a-2.0', '152.0'],
+  ['percentage', percentInput, '-1,5a%2.0', '-152.0'],
+  ['percentage', percentInput, '١٠ -5', '-5'],
+])('the %s input keeps only its keys: %j → %j', (_name, keep, typed, kept) => {
+  expect(keep(typed)).toBe(kept);
 });
 
 test('a price for the page: typed, stored or on request', () => {

@@ -33,6 +33,11 @@ export function priceInput(text: string): string {
   return text.replace(/[^0-9.]/g, '');
 }
 
+/** What the percentage input keeps of a change: "-", digits and "." only. */
+export function percentInput(text: string): string {
+  return text.replace(/[^0-9.-]/g, '');
+}
+
 /** A price typed that reads as a number, a stored price, or a price on request. */
 export function hasPriceForPage(product: ProductModel, typed: string | undefined): boolean {
   return readDecimal(typed) !== null || product.price !== null || product.priceOnRequest;

@@ -185,6 +185,20 @@ describe('adjusting prices', () => {
     expect(await sent(`${STORE}/adjust-prices`)).toEqual([]);
   });
 
+  test('the field under "النسبة %" keeps "-", digits and "."; the number goes unrounded', async () => {
+    await open(false);
+    await adjust(null);
+    expect(screen.getByText('النسبة %')).toBeTruthy();
+    act(() => fireEvent.changeText(screen.getByTestId('qeto-dialog-input'), '-12.5 %x'));
+    expect(screen.getByTestId('qeto-dialog-input').props.value).toBe('-12.5');
+    await press('inventory-adjust-ok');
+    await waitFor(async () =>
+      expect((await sent(`${STORE}/adjust-prices`)).map((r) => r.body)).toEqual([
+        { percent: -12.5 },
+      ]),
+    );
+  });
+
   test('a section chip sends its id; "أخرى" says and sends the whole store; changes are warned of', async () => {
     await open(false);
     await press('inventory-section-0');

@@ -35,6 +35,7 @@ import {
   countsOf,
   hasPriceForPage,
   itemsOf,
+  percentInput,
   priceInput,
   readDecimal,
   sectionIdFor,
@@ -206,7 +207,17 @@ export function QuickInventoryScreen(
     const answer = await showQetoDialog<boolean>({
       title: tr('تعديل كل الأسعار'),
       text: `${scope}${warning}`,
-      input: { initialText: '', hint: tr('مثال: 10 للرفع، -5 للخفض'), maxLength: 12 },
+      input: {
+        initialText: '',
+        label: tr('النسبة %'),
+        hint: tr('مثال: 10 للرفع، -5 للخفض'),
+        suffix: '%',
+        maxLength: 12,
+        autoFocus: true,
+        // Android's number pad takes a sign and a point.
+        keyboardType: 'numeric',
+        filter: percentInput,
+      },
       buttons: [
         { label: tr('تراجع'), value: false, testID: 'inventory-adjust-cancel' },
         { label: tr('تطبيق'), value: true, primary: true, testID: 'inventory-adjust-ok' },
