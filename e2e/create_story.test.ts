@@ -114,8 +114,8 @@ test('a picture from the gallery goes as media with its upload share; a refusal 
   await harness.shot('create_story_refused');
   const [refused] = await posts(harness);
   assert.deepEqual(
-    refused.files.map((f) => f.field),
-    ['media'],
+    refused.files.map((f) => [f.field, f.type]),
+    [['media', 'image/jpeg']],
   );
   assert.equal(
     refused.fields.some(([name]) => name === 'background_color'),
