@@ -98,7 +98,7 @@ test('no plans at all: the empty line, and sending asks for a duration', async (
   assert.equal((await posts(harness)).length, 0);
 });
 
-test('a picture from the gallery goes as media; a refusal shows the server text', async () => {
+test('a picture from the gallery goes as media with its upload share; a refusal shows the server text', async () => {
   const harness = await openCreate();
   const { page } = harness;
   await pick(harness, 'story_picture.jpg');
@@ -114,16 +114,27 @@ test('a picture from the gallery goes as media; a refusal shows the server text'
   await harness.shot('create_story_refused');
   const [refused] = await posts(harness);
   assert.deepEqual(
-    refused.files.map((f) => f.field),
-    ['media'],
+    refused.files.map((f) => [f.field, f.type]),
+    [['media', 'image/jpeg']],
   );
   assert.equal(
     refused.fields.some(([name]) => name === 'background_color'),
     false,
   );
-  // Enabled again: a second press sends again, and this time it is taken.
+  // Enabled again: a second press sends again, and this time it is taken. Its answer is
+  // held back, so the upload's share shows on the button meanwhile.
+  await harness.control('/delay', {
+    path: '/api/merchant/stores/1/stories',
+    ms: 2500,
+    after: true,
+  });
   await page.getByTestId('story-send').click();
+  await page
+    .getByTestId('story-send')
+    .getByText(/^جارٍ رفع الصورة\.\.\. \d+%$/)
+    .waitFor(WAIT);
   await page.getByTestId('merchant-story-901').waitFor(WAIT);
+  assert.equal((await posts(harness)).length, 2);
 });
 
 test('products failing: the message and no products; off and on asks no more; the link check', async () => {

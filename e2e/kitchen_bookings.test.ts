@@ -55,9 +55,18 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
 const noticed = (page: Page, text: string) =>
   page.getByTestId('qeto-notice').getByText(text, { exact: true }).waitFor(WAIT);
 
-test('the orders tab: the bookings, "الكل", the ready-made orders and back without a request', async () => {
+test('the orders tab: the loader, the bookings, "الكل", the ready-made orders and back without a request', async () => {
   const current = await openPortal();
-  const page = await openBookings(current);
+  // The first answer is held, so the loader shows while nothing is listed.
+  await current.control('/delay', { path: BOOKINGS, ms: 1500 });
+  await current.page.getByTestId('merchant-tab-1').click();
+  await current.page
+    .getByTestId('kitchen-bookings-screen')
+    .getByTestId('qeto-loader')
+    .waitFor(WAIT);
+  await current.control('/delay', { path: BOOKINGS, ms: 0 });
+  const { page } = current;
+  await page.getByTestId('booking-tile-2001').waitFor(WAIT);
   const unnamed = page.getByTestId('booking-tile-2001');
   await unnamed.getByText('عميل', { exact: true }).waitFor(WAIT);
   await page.getByTestId('booking-unread-2001').getByText('3').waitFor(WAIT);

@@ -50,6 +50,28 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
 const writes = async (path: string) =>
   (await app!.requests(path)).filter((r) => r.method !== 'GET');
 
+interface Form {
+  readonly fields: [string, string][];
+  readonly files: { field: string; filename: string; type: string }[];
+}
+
+const formOf = (request: unknown) => (request as { form: Form }).form;
+
+/** A photo from the gallery into the open dish form. */
+async function pickPhoto(page: Page): Promise<void> {
+  const form = page.getByTestId('kitchen-dish-form');
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByTestId('dish-photo-box').click();
+  await page.getByTestId('dish-photo-gallery').click();
+  const photo = await sharp({
+    create: { width: 800, height: 600, channels: 3, background: '#c0703a' },
+  })
+    .png()
+    .toBuffer();
+  await (await chooser).setFiles({ name: 'dish.png', mimeType: 'image/png', buffer: photo });
+  await form.getByTestId('dish-photo-picked').waitFor(WAIT);
+}
+
 test('the tab: plates in green with a switch, sold out, no count, switched off; a dish published again', async () => {
   const current = await openDishes();
   const { page } = current;
@@ -127,16 +149,7 @@ test('a new dish: the checks, then photo, name, type, pounds, 12.5 and 6 plates 
   await form.getByText('اكتب السعر').waitFor(WAIT);
   assert.equal((await writes(PRODUCTS)).length, 0);
 
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByTestId('dish-photo-box').click();
-  await page.getByTestId('dish-photo-gallery').click();
-  const photo = await sharp({
-    create: { width: 800, height: 600, channels: 3, background: '#c0703a' },
-  })
-    .png()
-    .toBuffer();
-  await (await chooser).setFiles({ name: 'dish.png', mimeType: 'image/png', buffer: photo });
-  await form.getByTestId('dish-photo-picked').waitFor(WAIT);
+  await pickPhoto(page);
   await typeInto(page, 'dish-name', 'شيش برك');
   await form.getByText('شاورما').click();
   await form.getByText('ليرة سورية').click();
@@ -151,9 +164,23 @@ test('a new dish: the checks, then photo, name, type, pounds, 12.5 and 6 plates 
   const posts = await writes(PRODUCTS);
   assert.equal(posts.length, 1);
   assert.match(String(posts[0].headers['content-type']), /^multipart\/form-data/);
+  const sent = formOf(posts[0]);
+  assert.deepEqual(sent.fields, [
+    ['name', 'شيش برك'],
+    ['category_id', '6'],
+    ['price', '12.5'],
+    ['price_currency', 'SYP'],
+    ['unit', 'portion'],
+    ['is_available', '1'],
+    ['stock_quantity', '6'],
+  ]);
+  assert.deepEqual(
+    sent.files.map((f) => f.field),
+    ['image'],
+  );
 });
 
-test('an edit: USD and "5.0" shown, a PUT of JSON; back without saving still reloads', async () => {
+test('an edit: USD and "5.0" shown, a PUT of JSON; with a photo a POST as PUT; back still reloads', async () => {
   const current = await openDishes();
   const { page } = current;
   await page.getByTestId('dish-tile-1502').click();
@@ -166,6 +193,30 @@ test('an edit: USD and "5.0" shown, a PUT of JSON; back without saving still rel
   assert.deepEqual(
     puts.map((r) => [r.method, (r.body as { price_currency: string }).price_currency]),
     [['PUT', 'USD']],
+  );
+  assert.match(String(puts[0].headers['content-type']), /^application\/json/);
+
+  // With a new photo the edit goes as a form POST that names itself a PUT.
+  await form.waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('dish-tile-1503').click();
+  await form.getByText('تعديل الطبخة').waitFor(WAIT);
+  await pickPhoto(page);
+  await form.getByTestId('dish-save').click();
+  await noticed(page, 'حُفظت مكدوس');
+  const edits = await writes(`${PRODUCTS}/1503`);
+  assert.deepEqual(
+    edits.map((r) => r.method),
+    ['POST'],
+  );
+  const sent = formOf(edits[0]);
+  assert.deepEqual(sent.fields.at(-1), ['_method', 'PUT']);
+  assert.deepEqual(
+    sent.fields.find(([key]) => key === 'stock_quantity'),
+    ['stock_quantity', ''],
+  );
+  assert.deepEqual(
+    sent.files.map((f) => f.field),
+    ['image'],
   );
 
   const gets = async () => (await current.requests(PRODUCTS)).filter((r) => r.method === 'GET');

@@ -78,18 +78,22 @@ test('the running bookings: "عميل" without a name, the unread pill, the time
   expect(reads()).toEqual(['true']);
 });
 
-test('"الكل" reloads with all, also when tapped again; the other segment keeps the list', async () => {
+test('"الكل" reloads with all, also when tapped again and on a pull; the other segment keeps the list', async () => {
   await open();
   await waitFor(() => expect(screen.getByTestId('booking-tile-2001')).toBeTruthy());
   await act(async () => fireEvent.press(screen.getByTestId('kitchen-bookings-all')));
   await waitFor(() => expect(screen.getByTestId('booking-tile-2004')).toBeTruthy());
   await act(async () => fireEvent.press(screen.getByTestId('kitchen-bookings-all')));
   await waitFor(() => expect(reads()).toEqual(['true', 'false', 'false']));
+  const list = screen.getByTestId('kitchen-bookings-list');
+  await act(async () => list.props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(reads()).toEqual(['true', 'false', 'false', 'false']));
+  expect(screen.getByTestId('booking-tile-2004')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('kitchen-segment-orders')));
   await waitFor(() => expect(screen.queryByTestId('kitchen-bookings-list')).toBeNull());
   await act(async () => fireEvent.press(screen.getByTestId('kitchen-segment-bookings')));
   expect(screen.getByTestId('booking-tile-2004')).toBeTruthy();
-  expect(reads()).toHaveLength(3);
+  expect(reads()).toHaveLength(4);
 });
 
 test('a failed first load shows the chips, the red error and the empty text', async () => {

@@ -1,4 +1,7 @@
 import { ServerFailure } from '@/core/errors/failures';
+import { sharpImageEncoder } from '@/core/platform/image_compressor_sharp';
+import { ImageCompressor } from '@/core/utils/image_compressor';
+import { photoPng } from '@/core/utils/image_test_files';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 import {
   MerchantStoryModel,
@@ -194,6 +197,33 @@ describe('calls', () => {
         ['background_color', '#B3121A'],
       ],
       files: [],
+    });
+  });
+
+  test('a picture story: the caption, the picture as "media" named and typed from its bytes', async () => {
+    ImageCompressor.useEncoder(sharpImageEncoder);
+    const repo = await merchant();
+    await repo.createStory({
+      storeId: 1,
+      type: StoryType.image,
+      durationDays: 1,
+      textBody: ' شاورما دبل ',
+      backgroundColor: '#B3121A',
+      productId: null,
+      image: { path: '/tmp/offer.png', bytes: () => photoPng(1200, 900) },
+      videoBytes: new Uint8Array([1, 2, 3]),
+      videoName: 'clip.mp4',
+      posterBytes: new Uint8Array([4]),
+    });
+    expect(await lastForm()).toEqual({
+      fields: [
+        ['type', 'image'],
+        ['duration_days', '1'],
+        ['text_body', 'شاورما دبل'],
+      ],
+      files: [
+        expect.objectContaining({ field: 'media', filename: 'offer.jpg', type: 'image/jpeg' }),
+      ],
     });
   });
 

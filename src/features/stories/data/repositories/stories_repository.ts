@@ -170,8 +170,9 @@ export class StoriesRepository {
     const files: [string, MultipartFile][] = [];
     if (request.type === StoryType.image && request.image !== null) {
       const bytes = await ImageCompressor.compressPickedFile(request.image);
-      const name = ImageCompressor.buildFileName(request.image, 'story', bytes);
-      files.push(['media', new MultipartFile(name, 'application/octet-stream', bytes)]);
+      // Named and typed from the bytes sent, as the back-end checks the picture's type.
+      const upload = ImageCompressor.uploadOf(bytes, request.image.path, 'story');
+      files.push(['media', new MultipartFile(upload.fileName, upload.contentType, bytes)]);
     }
     if (request.type === StoryType.video && request.videoBytes !== null) {
       const upload = videoUpload(request.videoName);
