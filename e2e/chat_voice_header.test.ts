@@ -115,7 +115,16 @@ async function voiceUploads(current: Harness, orderId: number) {
   return answer.data.filter((u) => u.path.includes('voice'));
 }
 
-test('a voice note: recorded, paused, stopped at the limit, sent and played on the other side', async () => {
+// The page's visibility as the browser reports it when the phone leaves the app, as a text
+// script: the test runner's transpiler would add helpers a page does not have.
+const PAGE_SHOWN = (shown: boolean) => `(() => {
+  const state = ${shown} ? 'visible' : 'hidden';
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => !${shown} });
+  document.dispatchEvent(new Event('visibilitychange'));
+})()`;
+
+test('a voice note: recorded, paused by hand and by leaving the page, stopped at the limit, sent and played on the other side', async () => {
   const tones: number[] = [];
   const opened = await openCustomerChat({
     microphone: 'granted',
@@ -164,6 +173,18 @@ test('a voice note: recorded, paused, stopped at the limit, sent and played on t
   await page.getByTestId('recording-wave-grey').waitFor(WAIT);
   await page.getByTestId('voice-recording-resume').waitFor(WAIT);
   await current.shot('chat_voice_paused');
+  await page.getByTestId('voice-recording-resume').click();
+  await page.getByTestId('recording-wave-live').waitFor(WAIT);
+
+  // Hiding the page pauses the recording; showing it again does not resume it.
+  await page.evaluate(PAGE_SHOWN(false));
+  await page.getByTestId('recording-wave-grey').waitFor(WAIT);
+  const held = await page.getByTestId('voice-recording-clock').textContent();
+  await page.evaluate(PAGE_SHOWN(true));
+  await current.pass(1_500);
+  await page.getByTestId('voice-recording-resume').waitFor(WAIT);
+  assert.equal(await page.getByTestId('recording-wave-live').count(), 0);
+  assert.equal(await page.getByTestId('voice-recording-clock').textContent(), held);
   await page.getByTestId('voice-recording-resume').click();
   await page.getByTestId('recording-wave-live').waitFor(WAIT);
 

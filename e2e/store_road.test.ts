@@ -204,3 +204,99 @@ test('a store order: stock limit, a custom item, a code, one order with every ch
   assert.equal(body.dropoff_lng, HERE.lng);
   await harness.shot('store_road_sent');
 });
+
+test('an address without a point: confirm asks for one on the map, then the order goes with it', async () => {
+  // User 2 has no address book. The stored address is text alone, as a drafted one can be: the
+  // order must not go out with a made-up point.
+  let storage: Record<string, string> = {};
+  const harness = await openApp('/', {
+    before: async (control) => {
+      const { token } = (await control('/token', { user_id: 2 })) as { token: string };
+      storage = {
+        qeto_auth_token: token,
+        qeto_first_order_tour_seen: 'b:true',
+        qeto_selected_address: `s:${HERE.text}`,
+      };
+    },
+    localStorage: () => storage,
+  });
+  app = harness;
+  const { page } = harness;
+  // Without a point the home offers the address sheet at start: put aside for now.
+  const barrier = page.getByTestId('qeto-sheet-barrier');
+  await barrier.click(WAIT);
+  await barrier.waitFor({ state: 'detached', ...WAIT });
+  await harness.settle();
+  await page.getByTestId('store-tile-1').click(WAIT);
+  await page.getByTestId('store-catalog-page').waitFor(WAIT);
+  const orderPosts = async () =>
+    (await harness.requests('/api/orders')).filter((r) => r.method === 'POST');
+
+  // The offers tab holds the discounted product alone; the list view shows it too.
+  await page.getByTestId('catalog-tab--3').click(WAIT);
+  await page.getByTestId('product-card-103').first().waitFor(WAIT);
+  await eventually(async () => (await page.getByTestId('product-card-101').count()) === 0);
+  await page.getByTestId('catalog-layout-list').click(WAIT);
+  await page.getByTestId('catalog-layout-grid').waitFor(WAIT);
+  await page.getByTestId('card-add-103').first().click(WAIT);
+  await page.getByTestId('card-quantity-103').first().waitFor(WAIT);
+
+  await page.getByTestId('store-cart-bar').click(WAIT);
+  const sheet = page.getByTestId('store-cart-sheet');
+  await sheet.waitFor(WAIT);
+  await sheet.locator('[data-testid^="cart-plus-"]').click();
+  await eventually(
+    async () => (await page.getByTestId('card-quantity-103').first().textContent()) === '2',
+  );
+  await sheet.getByTestId('cart-note').click();
+  await sheet.getByTestId('cart-note').pressSequentially('  الطابق الثاني ');
+  // A real address text, yet no point behind it.
+  await sheet.getByTestId('cart-address').getByText(HERE.text).waitFor(WAIT);
+  await harness.shot('store_road_no_point_sheet');
+
+  await sheet.getByTestId('cart-confirm').click();
+  await page
+    .getByTestId('qeto-notice')
+    .filter({ hasText: 'حدّد موقع الاستلام على الخريطة أولاً 📍' })
+    .waitFor(WAIT);
+  await page.getByTestId('my-addresses-add').click(WAIT);
+  const map = page.getByTestId('address-map');
+  await map.waitFor(WAIT);
+  // No fix: the map shows the first area from afar; come close on the spot.
+  await page.getByTestId('address-map-card').getByText('قرّب أكثر...').waitFor(WAIT);
+  const box = (await map.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let notch = 0; notch < 10; notch += 1) await page.mouse.wheel(0, -100);
+  await page
+    .getByTestId('address-map-card')
+    .getByText('قرّب أكثر...')
+    .waitFor({ state: 'detached', ...WAIT });
+  await harness.settle();
+  assert.equal((await orderPosts()).length, 0);
+  await page.getByTestId('address-map-confirm').click();
+  for (const [id, text] of [
+    ['address-street', 'شارع النيل'],
+    ['address-details', 'بناء الورد'],
+  ]) {
+    await page.getByTestId(id).click(WAIT);
+    await page.getByTestId(id).pressSequentially(text);
+  }
+  await page.getByTestId('address-details-submit').click();
+
+  // The sheet goes by itself and the order follows with the point chosen on the map.
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
+  assert.equal(await page.getByTestId('store-cart-sheet').count(), 0);
+  const posts = await orderPosts();
+  assert.equal(posts.length, 1);
+  const body = posts[0].body as Record<string, unknown>;
+  assert.deepEqual(body.items, [{ product_id: 103, quantity: 2 }]);
+  assert.equal(body.notes, 'الطابق الثاني');
+  assert.equal(typeof body.dropoff_lat, 'number');
+  assert.equal(typeof body.dropoff_lng, 'number');
+  // Not the stand-in point of a store order without one.
+  assert.notDeepEqual([body.dropoff_lat, body.dropoff_lng], [33.5138, 36.2765]);
+  await harness.shot('store_road_no_point_sent');
+  // The store's cart and delivery draft are spent.
+  const kept = await page.evaluate(() => localStorage.getItem('qeto_cart_drafts_v1_2') ?? '');
+  assert.equal(/store_1\b/.test(kept), false);
+});

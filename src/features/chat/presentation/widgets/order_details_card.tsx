@@ -12,6 +12,8 @@ import {
   type AmountLine,
 } from '@/features/chat/presentation/widgets/order_details_lines';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
+import { NearestStopsInfo } from '@/features/orders/presentation/widgets/nearest_stops_info';
+import { OrderItemsList } from '@/features/orders/presentation/widgets/order_items_list';
 import { ServiceFeeLine } from '@/features/orders/presentation/widgets/service_fee_line';
 import { DISCOUNT_GREEN, StruckPrice } from '@/features/promotions/presentation/discounted_price';
 
@@ -58,6 +60,10 @@ export function OrderDetailsCard(props: {
           {order.listImageUrl !== null && order.listImageUrl !== '' ? (
             <OrderListImage url={order.listImageUrl} height={PHOTO_SIZE} />
           ) : null}
+          {order.type === 'nearest' || order.isMultiStop ? (
+            <NearestStopsInfo order={order} showFreeText />
+          ) : null}
+          <OrderItemsList items={order.items} notes={order.notes} />
           <View style={styles.row}>
             <MaterialIcons name="location-on" size={18} color={KitColors.secondary} />
             <Text style={styles.text}>{order.dropoffAddress}</Text>

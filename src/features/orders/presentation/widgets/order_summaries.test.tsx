@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppSettingsModel } from '@/core/models/app_settings_model';
+import { OrderDetailsCard } from '@/features/chat/presentation/widgets/order_details_card';
 import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
 import { orderModelFromJson } from '@/features/orders/data/models/order_model';
 import { OrderItemModel } from '@/features/orders/data/models/order_side_records';
@@ -122,5 +123,37 @@ describe('NearestStopsInfo', () => {
     );
     const box = screen.queryByTestId('stops-free-text');
     expect(box === null ? null : texts().at(-1)).toBe(text);
+  });
+});
+
+describe('in the chat’s order details card', () => {
+  const card = (json: Record<string, unknown>) => {
+    render(
+      <OrderDetailsCard
+        order={orderModelFromJson({ id: 7, status: 'offer_accepted', ...json })}
+        brandColor="#000000"
+        isCourier={false}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('order-details-toggle'));
+  };
+  const stops = [{ title: 'محل 1' }, { title: 'محل 2' }];
+  const items = [{ product_name: 'رز', quantity: 1, subtotal: 2 }];
+
+  test.each([
+    ['a nearest order of one stop', { type: 'nearest', stops: stops.slice(0, 1) }, true, false],
+    ['a store order of two stops, with items', { type: 'catalog', stops, items }, true, true],
+    [
+      'a store order of one stop, with items',
+      { type: 'catalog', stops: stops.slice(0, 1), items },
+      false,
+      true,
+    ],
+    ['a free order with a note only', { type: 'free_text', notes: 'الباب الخلفي' }, false, true],
+    ['a free order without items or note', { type: 'free_text' }, false, false],
+  ])('%s', (_n, json, stopsShown, itemsShown) => {
+    card(json);
+    expect(screen.queryByTestId('nearest-stops-info') !== null).toBe(stopsShown);
+    expect(screen.queryByTestId('order-items-list') !== null).toBe(itemsShown);
   });
 });
