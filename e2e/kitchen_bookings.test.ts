@@ -248,8 +248,23 @@ test('the kitchen confirms the money, asks for a courier and opens the bids; bac
   await page.getByTestId('booking-main').getByText('عرض عروض الكباتن').click();
   await page.getByTestId('bidding-room-screen').waitFor(WAIT);
   await current.shot('kitchen_bids_room');
+  await current.settle();
+  // On a stopped clock no poll runs (nor any frame, so nothing settles): what reads the order
+  // and the messages now is the room's leaving.
+  await page.clock.pauseAt(((await page.evaluate('Date.now()')) as number) + 1_000);
+  const gets = async (path: string) =>
+    (await current.requests(path)).filter((r) => r.method === 'GET').length;
+  const orderPath = '/api/orders/2003';
+  const messagesPath = '/api/orders/2003/messages';
+  const [orders, messages] = [await gets(orderPath), await gets(messagesPath)];
   await page.getByRole('button', { name: 'رجوع' }).last().click();
   await page.getByTestId('bidding-room-screen').waitFor({ state: 'detached', ...WAIT });
+  // One read of each: a second one would step over the count looked for.
+  await eventually(
+    async () =>
+      (await gets(orderPath)) === orders + 1 && (await gets(messagesPath)) === messages + 1,
+  );
+  await page.clock.resume();
   await current.settle();
   const before = (await reads(current)).length;
   await page.getByRole('button', { name: 'رجوع' }).last().click();

@@ -21,7 +21,7 @@ import { isMultipart, parseMultipart } from '../multipart';
 import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
 import { courierOf } from './courier_location';
-import { jsonBody, numberOf, nowIso, orderAnswer, pathId } from './order_access';
+import { biddingAudience, jsonBody, numberOf, nowIso, orderAnswer, pathId } from './order_access';
 import {
   allBids,
   markRadarViewed,
@@ -365,9 +365,10 @@ export function storeCourierBid(
   if (earlier >= 0) list[earlier] = bid;
   else list.push(bid);
   order.bids_count = list.length;
-  if (typeof order.customer_id === 'number') {
+  const audience = biddingAudience(req, order);
+  if (audience !== null) {
     // The event's data is the bid itself, as the room reads it.
-    req.services.realtime.trigger(`private-customer.${order.customer_id}`, 'BidSubmitted', bid);
+    req.services.realtime.trigger(`private-customer.${audience}`, 'BidSubmitted', bid);
   }
   return bid;
 }
@@ -409,9 +410,10 @@ function recordView(req: ApiRequest): ApiAnswer {
   };
   boardOf(req).presence.push(report);
   markRadarViewed(req, order, courier, composing ?? null);
-  if (typeof order.customer_id === 'number') {
+  const audience = biddingAudience(req, order);
+  if (audience !== null) {
     // A composing report is a change of activity: the room refreshes without the highlight.
-    req.services.realtime.trigger(`private-customer.${order.customer_id}`, 'BiddingOrderViewed', {
+    req.services.realtime.trigger(`private-customer.${audience}`, 'BiddingOrderViewed', {
       order_id: report.order_id,
       courier_id: report.courier_id,
       composing: report.composing,

@@ -84,6 +84,27 @@ describe('home-kitchen booking routes', () => {
     expect((await post(`/api/orders/${b.id}/booking/cancel`, b.kitchen, {})).status).toBe(200);
   });
 
+  test("a booking's bids go to the kitchen that asked for the courier, not to the booker", async () => {
+    const b = await booking();
+    const post = (path: string, token: string, body?: unknown) =>
+      call(server(), 'POST', path, { token, body });
+    await post(`/api/merchant/bookings/${b.id}/agreement`, b.kitchen, card);
+    const [sent] = (await messages(b.id, b.customer)).filter((m) => m.type === 'agreement');
+    const agreementId = (sent.agreement as { id: number }).id;
+    await post(`/api/orders/${b.id}/booking/accept-agreement`, b.customer, {
+      agreement_id: agreementId,
+    });
+    await post(`/api/merchant/bookings/${b.id}/confirm-payment`, b.kitchen);
+    await post(`/api/merchant/bookings/${b.id}/request-courier`, b.kitchen);
+    const trigger = jest.spyOn(server().realtime, 'trigger');
+    await control(server(), 'bids', { order_id: b.id, bid: { id: 900, delivery_fee: 2 } });
+    await control(server(), 'expire', { order_id: b.id });
+    expect(trigger.mock.calls.map(([channel, event]) => [channel, event])).toEqual([
+      [`private-customer.${KITCHEN}`, 'BidSubmitted'],
+      [`private-customer.${KITCHEN}`, 'OrderBiddingExpired'],
+    ]);
+  });
+
   test.each([
     ['no description', { description: 'ك' }, 'description'],
     ['a price of 0', { food_price: 0 }, 'food_price'],

@@ -23,6 +23,19 @@ export function roleIn(req: ApiRequest, order: JsonObject, userId: number): Role
   return store?.merchant_id === userId ? 'merchant' : null;
 }
 
+/**
+ * Whose "private-customer.<id>" channel hears the bids on an order: its customer's, except on a
+ * home booking, where the kitchen asked for the courier and chooses among the bids.
+ */
+export function biddingAudience(req: ApiRequest, order: JsonObject): number | null {
+  if (order.type === 'home_booking') {
+    const store =
+      typeof order.store_id === 'number' ? req.services.state.find('stores', order.store_id) : null;
+    return typeof store?.merchant_id === 'number' ? store.merchant_id : null;
+  }
+  return typeof order.customer_id === 'number' ? order.customer_id : null;
+}
+
 /** A path id as a positive integer; anything else matches no order (404). */
 export function pathId(req: ApiRequest, name = 'id'): number {
   const text = req.params[name] ?? '';

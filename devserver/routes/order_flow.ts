@@ -17,6 +17,7 @@ import { isMultipart, parseMultipart } from '../multipart';
 import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
 import {
+  biddingAudience,
   callerId,
   jsonBody,
   numberOf,
@@ -630,9 +631,10 @@ function controlBids(req: ApiRequest): ApiAnswer {
     list.push(bid);
     board.bids.set(order.id as number, list);
     order.bids_count = list.length;
-    if (typeof order.customer_id === 'number') {
+    const audience = biddingAudience(req, order);
+    if (audience !== null) {
       // The event's data is the bid itself, as the room reads it.
-      req.services.realtime.trigger(`private-customer.${order.customer_id}`, 'BidSubmitted', bid);
+      req.services.realtime.trigger(`private-customer.${audience}`, 'BidSubmitted', bid);
     }
   }
   return { status: 200, body: { ok: true } };
@@ -677,8 +679,8 @@ function controlAcceptBid(req: ApiRequest): ApiAnswer {
 const EXPIRE_PAYLOADS = ['map', 'text', 'other_order'] as const;
 
 /**
- * POST /__control/expire {order_id, payload?}: sends "OrderBiddingExpired" to the order's
- * customer, its data {"order_id"} ("map", the default), a bare text ("text"), or the id of
+ * POST /__control/expire {order_id, payload?}: sends "OrderBiddingExpired" to whoever hears the
+ * order's bids (its customer; a booking's kitchen), its data {"order_id"} ("map", the default), a bare text ("text"), or the id of
  * another order ("other_order").
  */
 function controlExpire(req: ApiRequest): ApiAnswer {
@@ -695,7 +697,7 @@ function controlExpire(req: ApiRequest): ApiAnswer {
       ? 'bidding expired'
       : { order_id: payload === 'map' ? (order.id as number) : (order.id as number) + 100_000 };
   const delivered = req.services.realtime.trigger(
-    `private-customer.${String(order.customer_id)}`,
+    `private-customer.${String(biddingAudience(req, order))}`,
     'OrderBiddingExpired',
     data,
   );

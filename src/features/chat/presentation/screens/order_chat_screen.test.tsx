@@ -6,6 +6,10 @@ import { FakeAppLifecycle } from '@/core/platform/app_lifecycle';
 import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
 import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
 import { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
+import { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
+import { ChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_map';
+import { BookingCubit } from '@/features/home_kitchen/presentation/cubit/booking_cubit';
+import { ShamCashCubit } from '@/features/sham_cash/presentation/cubit/sham_cash_cubit';
 import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 import { StorageKeys } from '@/core/services/storage_keys';
@@ -54,7 +58,11 @@ function courierText(id: number, text: string): Record<string, unknown> {
 }
 
 /** The page of order 1 for `userId`, talking with the other party; its channel in hand. */
-async function show(userId: number, otherPartyRole: 'customer' | 'courier') {
+async function show(
+  userId: number,
+  otherPartyRole: 'customer' | 'courier',
+  lifecycle: FakeAppLifecycle = new FakeAppLifecycle(),
+) {
   await h().storage.saveToken(await tokenFor(h().server, userId));
   const holders = await kitHolders();
   const channel = new FakeChannel();
@@ -69,7 +77,7 @@ async function show(userId: number, otherPartyRole: 'customer' | 'courier') {
         orderRepository={new OrderRepository(h().client)}
         pusherService={channel.asService()}
         currentUserId={userId}
-        lifecycle={new FakeAppLifecycle()}
+        lifecycle={lifecycle}
         keyValueStore={new FakeKeyValueStore()}
       />
     </SafeAreaProvider>,
@@ -87,6 +95,8 @@ const send = (channel: FakeChannel, data: Record<string, unknown>) =>
   act(() => channel.emit('private-order.1', 'MessageSent', data));
 
 describe('OrderChatScreen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each<[string, number, 'customer' | 'courier', string]>([
     ['the customer', CUSTOMER, 'courier', 'اكتب رسالتك للكابتن...'],
     ['the courier', COURIER, 'customer', 'اكتب رسالتك للعميل...'],
@@ -152,6 +162,53 @@ describe('OrderChatScreen', () => {
       await show(CUSTOMER, 'courier');
       await findText('مرحبا، أنا في الطريق للمطعم');
       expect(screen.queryByTestId('chat-fee-hint')).toBeNull();
+    },
+    PAGE_TEST_MS,
+  );
+
+  it(
+    'leaving closes, in order, the lifecycle watch, the chat, the booking, Sham Cash and the map',
+    async () => {
+      const closed: string[] = [];
+      class WatchedLifecycle extends FakeAppLifecycle {
+        override addObserver(...args: Parameters<FakeAppLifecycle['addObserver']>) {
+          const watch = super.addObserver(...args);
+          return {
+            cancel: () => {
+              closed.push('lifecycle');
+              watch.cancel();
+            },
+          };
+        }
+      }
+      const log = <T extends object>(prototype: T, method: keyof T & string, name: string) => {
+        const original = prototype[method] as (...a: unknown[]) => unknown;
+        jest.spyOn(prototype, method as never).mockImplementation(function (
+          this: unknown,
+          ...a: unknown[]
+        ) {
+          closed.push(name);
+          return original.apply(this, a);
+        } as never);
+      };
+      log(OrderChatCubit.prototype, 'close', 'chat');
+      log(BookingCubit.prototype, 'close', 'booking');
+      log(ShamCashCubit.prototype, 'close', 'shamCash');
+      log(ChatMapController.prototype, 'dispose', 'map');
+      const { view } = await show(CUSTOMER, 'courier', new WatchedLifecycle());
+      await findText('مرحبا، أنا في الطريق للمطعم');
+      view.unmount();
+      // The Sham Cash holder stops its own lifecycle watch just before it closes, and the
+      // availability notice below the page's body stops its own last.
+      expect(closed).toEqual([
+        'lifecycle',
+        'chat',
+        'booking',
+        'lifecycle',
+        'shamCash',
+        'map',
+        'lifecycle',
+      ]);
     },
     PAGE_TEST_MS,
   );

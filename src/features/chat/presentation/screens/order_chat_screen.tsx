@@ -255,8 +255,8 @@ function ChatBody(props: {
     });
     return () => cancelAnimationFrame(frame);
   }, [cubit, otherPartyRole]);
-  const map = useChatMapController(cubit, page.orderRepository, isCourier);
-  const brandColor = brandColourOf(isKitchen);
+  // Made in the order the page lets them go: the booking, Sham Cash, then the map.
+  const booking = useBookingCubit(cubit, page);
   const lifecycle = page.lifecycle ?? appLifecycle;
   // Read while the chat is open, so its payment strip and cards show the server's state.
   const shamCash = useOrderChatShamCash({
@@ -266,6 +266,8 @@ function ChatBody(props: {
     lifecycle,
     store: page.keyValueStore,
   });
+  const map = useChatMapController(cubit, page.orderRepository, isCourier);
+  const brandColor = brandColourOf(isKitchen);
   const rows = new Set(
     chatRows({
       order,
@@ -381,8 +383,6 @@ function ChatBody(props: {
       Notices.show({ text: tr('أُرسل التعديل للعميل، وننتظر رده'), colour: brandColor });
     }
   };
-
-  const booking = useBookingCubit(cubit, page);
 
   const hint = feeHint({
     order,

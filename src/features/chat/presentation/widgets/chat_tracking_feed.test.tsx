@@ -1,4 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
 import type { OrderChatState } from '@/features/chat/presentation/cubit/order_chat_state';
@@ -87,4 +88,27 @@ describe('feeding the live map from the conversation', () => {
       expect(moved).toHaveLength(2);
     },
   );
+
+  test('a change of the surroundings hands over the order and the position again, never following', () => {
+    let changed: (() => void) | null = null;
+    jest.spyOn(Dimensions, 'addEventListener').mockImplementation((_event, handler) => {
+      changed = handler as () => void;
+      return { remove: () => undefined } as ReturnType<typeof Dimensions.addEventListener>;
+    });
+    const cubit = fakeCubit({ courierPosition: { lat: 33.5, lng: 36.3 } });
+    const { unmount } = renderHook(() =>
+      useChatMapController(cubit as unknown as OrderChatCubit, repository, false),
+    );
+    cubit.emit({ courierPosition: { lat: 33.6, lng: 36.3 } });
+    expect(orders).toHaveLength(1);
+    (changed as (() => void) | null)?.();
+    expect(orders).toHaveLength(2);
+    expect(orders[1]).toBe(cubit.state.order);
+    expect(moved.at(-1)).toEqual([33.6, 36.3, false]);
+    // What the reaction remembers is untouched: the same order and position change nothing.
+    cubit.emit({ courierPosition: { lat: 33.6, lng: 36.3 } });
+    expect(orders).toHaveLength(2);
+    expect(moved).toHaveLength(3);
+    unmount();
+  });
 });

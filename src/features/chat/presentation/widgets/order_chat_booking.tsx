@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 
-import { pushForResult } from '@/core/navigation/push_for_result';
+import { pushForResult, type ResultNavigation } from '@/core/navigation/push_for_result';
 import type { PhotoPicker } from '@/core/platform/photo_picker_types';
 import type { PusherService } from '@/core/services/pusher_service';
 import { CubitProvider, useCubitState } from '@/core/state/react_bindings';
@@ -15,11 +15,12 @@ import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_
 import type { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 
-interface ChatPageParts {
+export interface ChatPageParts {
   readonly orderId: number;
   readonly chatRepository: ChatRepository;
   readonly orderRepository: OrderRepository;
   readonly pusherService: PusherService;
+  readonly currentUserId: number;
   readonly photoPicker?: PhotoPicker;
 }
 
@@ -27,6 +28,26 @@ interface ChatPageParts {
 async function refresh(chat: OrderChatCubit): Promise<void> {
   await chat.fetchOrder({ silent: true });
   await chat.loadMessages({ silent: true });
+}
+
+/**
+ * The bids room of a booking's delivery over the chat; once it is left by any route, the order
+ * and then the messages are read again silently, the second not waiting for the first.
+ */
+export async function openKitchenBids(
+  navigation: ResultNavigation,
+  chat: OrderChatCubit,
+  page: ChatPageParts,
+): Promise<void> {
+  await pushForResult(navigation, KitchenBidsPage, {
+    order: chat.state.order,
+    orderRepository: page.orderRepository,
+    pusherService: page.pusherService,
+    customerId: page.currentUserId,
+  });
+  if (chat.isClosed) return;
+  void chat.fetchOrder({ silent: true });
+  void chat.loadMessages({ silent: true });
 }
 
 /** The chat's booking holder, made with the chat and closed with it, whatever the order's type. */
@@ -71,12 +92,7 @@ export function BookingSlot(props: {
   const receiptSent = useCubitState(chat, (s) => s.messages.some((m) => m.isPaymentReceipt));
   const openBids = async () => {
     if (navigation === undefined) return;
-    await pushForResult(navigation, KitchenBidsPage, {
-      order: chat.state.order,
-      orderRepository: page.orderRepository,
-      pusherService: page.pusherService,
-    });
-    if (!chat.isClosed) await refresh(chat);
+    await openKitchenBids(navigation, chat, page);
   };
   return (
     <CubitProvider cubit={props.booking}>

@@ -6,20 +6,26 @@ import type { OrderModel } from '@/features/orders/data/models/order_model';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import { BiddingRoomScreen } from '@/features/orders/presentation/screens/bidding_room_screen';
 
-/** The couriers' bids on a kitchen's booking, pushed from its chat; closes with the accepted order. */
+/**
+ * The couriers' bids on a kitchen's booking, pushed from its chat. The kitchen asked for the
+ * courier, so the bids reach it on its own customer channel, not the booker's.
+ */
 export function KitchenBidsPage(
   props: {
     readonly order: OrderModel;
     readonly orderRepository: OrderRepository;
     readonly pusherService: PusherService;
-  } & ResultPageProps<OrderModel>,
+    /** The signed-in kitchen. */
+    readonly customerId: number;
+  } & ResultPageProps<void>,
 ): React.JSX.Element {
   return (
     <BiddingRoomScreen
       order={props.order}
       orderRepository={props.orderRepository}
       pusherService={props.pusherService}
-      onAccepted={(accepted) => props.finish(accepted)}
+      customerId={props.customerId}
+      onAccepted={() => props.finish()}
       onClose={() => props.finish()}
     />
   );
