@@ -273,9 +273,10 @@ test('"اطلب الآن" closes the viewer, opens the store with the product, a
   assert.ok(JSON.stringify(first.items).includes('101'));
 
   // The story was spent by that order: the next one from the same store carries none.
-  await page.reload();
-  await page.getByTestId('shell-signed-in').waitFor({ state: 'attached', ...WAIT });
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await page.getByTestId('bidding-room-screen').waitFor({ state: 'detached', ...WAIT });
   await harness.settle();
+  await shot('stories_order_after_room');
   await page.getByTestId('store-tile-1').click(WAIT);
   await page.getByTestId('store-catalog-page').waitFor(WAIT);
   await page.getByTestId('card-add-101').first().click(WAIT);
