@@ -162,6 +162,8 @@ test('a booking: the card accepted, the account copied, the receipt sent, paid, 
     .waitFor(WAIT);
   assert.equal(await page.getByTestId('booking-cancel').count(), 0);
   await current.shot('home_booking_courier_chosen');
+  // A booking is paid through the kitchen's account: its chat never reads the courier's Sham Cash.
+  assert.equal((await current.requests(`/api/orders/${b.orderId}/sham-cash`)).length, 0);
 });
 
 test('a newer card fades the first; cancelling before payment closes the booking', async () => {
