@@ -104,7 +104,8 @@ export function StoryViewerScreen(props: StoryViewerScreenProps): React.JSX.Elem
       toValue: -index * h,
       duration: PAGE_ANIMATION_MS,
       easing: EASE_OUT,
-      useNativeDriver: false,
+      // Only a transform moves: the phone's UI thread can run it.
+      useNativeDriver: true,
     }).start();
   };
   const next = () => {
