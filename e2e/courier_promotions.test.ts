@@ -197,7 +197,13 @@ test("a late answer for 5 never shows once 50 is typed; a failed quote for 60 sh
   await app!.shot('courier_promo_failed_quote');
 });
 
-test("the customer's chat of a promoted order shows what was saved, the courier's the notice; cancelled, none", async () => {
+/** A promoted order of customer 23 accepted for courier 3; the customer's page in its chat. */
+async function promotedChat(): Promise<{
+  page: Page;
+  orderId: number;
+  token: string;
+  courierToken: string;
+}> {
   let storage: Record<string, string> = {};
   let orderId = 0;
   let token = '';
@@ -231,19 +237,48 @@ test("the customer's chat of a promoted order shows what was saved, the courier'
   await app.settle();
   await bar.focus();
   await page.keyboard.press('Enter');
+  return { page, orderId, token, courierToken };
+}
+
+test("the customer's chat of a promoted order shows what was saved, the courier's the notice; cancelled, none", async () => {
+  const { page, orderId, token, courierToken } = await promotedChat();
   const card = page.getByTestId('promo-order-card');
   await card.waitFor(WAIT);
   const text = (await card.textContent()) ?? '';
   assert.match(text, /🎁 خصم الجمعة/);
   assert.match(text, /وفّرت/);
   assert.match(text, /تدفع للكابتن فقط/);
-  await app.shot('customer_promo_card');
+  await app!.shot('customer_promo_card');
 
-  const courier = await courierChat({ current: app, orderId, courierToken, customerToken: token });
+  const courier = await courierChat({ current: app!, orderId, courierToken, customerToken: token });
   await courier.page.getByTestId('promo-courier-notice').waitFor(WAIT);
   assert.equal(await courier.page.getByTestId('promo-order-card').count(), 0);
 
-  const cancelled = await api(app, token, 'POST', `/orders/${orderId}/cancel`, {});
+  const cancelled = await api(app!, token, 'POST', `/orders/${orderId}/cancel`, {});
   assert.equal(cancelled.status, 200);
   await card.waitFor({ state: 'detached', ...WAIT });
+  // The courier's chat learns of it on its next refresh at the latest.
+  await eventually(async () => {
+    await courier.page.clock.runFor(10_000);
+    return (await courier.page.getByTestId('promo-courier-notice').count()) === 0;
+  });
+});
+
+test("once delivered the courier's notice goes, and the customer's card stays", async () => {
+  const { page, orderId, token, courierToken } = await promotedChat();
+  const card = page.getByTestId('promo-order-card');
+  await card.waitFor(WAIT);
+  const courier = await courierChat({ current: app!, orderId, courierToken, customerToken: token });
+  const notice = courier.page.getByTestId('promo-courier-notice');
+  await notice.waitFor(WAIT);
+
+  const received = await api(app!, token, 'POST', `/orders/${orderId}/confirm-received`);
+  assert.equal(received.status, 200);
+  await eventually(async () => {
+    await courier.page.clock.runFor(10_000);
+    return (await notice.count()) === 0;
+  });
+  await app!.settle();
+  assert.match((await card.textContent()) ?? '', /وفّرت/);
+  await app!.shot('promo_card_delivered');
 });

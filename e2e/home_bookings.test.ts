@@ -162,6 +162,8 @@ test('a booking: the card accepted, the account copied, the receipt sent, paid, 
     .waitFor(WAIT);
   assert.equal(await page.getByTestId('booking-cancel').count(), 0);
   await current.shot('home_booking_courier_chosen');
+  // A booking is paid through the kitchen's account: its chat never reads the courier's Sham Cash.
+  assert.equal((await current.requests(`/api/orders/${b.orderId}/sham-cash`)).length, 0);
 });
 
 test('a newer card fades the first; cancelling before payment closes the booking', async () => {
@@ -216,4 +218,45 @@ test('an acceptance whose answer is lost is taken once, and the panel moves on',
     ['accepted'],
   );
   await current.shot('home_booking_lost_acceptance');
+});
+
+test("the courier's board notes a booking is prepaid, on its card and in its sheet; a store order has no note", async () => {
+  // Courier 3 stands here in the seed; control orders are made next to it.
+  let storage: Record<string, string> = {};
+  const ids: number[] = [];
+  const current = await openApp('/', {
+    geolocation: { latitude: 33.5102, longitude: 36.2785 },
+    before: async (control) => {
+      const { token } = (await control('/token', { user_id: 3 })) as { token: string };
+      storage = { qeto_auth_token: token, 'courier.accepted.3': 'l:["1"]' };
+      for (const type of ['home_booking', 'store']) {
+        const made = (await control('/courier/new-order', {
+          type,
+          fee_quote: { min: 1, suggested: 2, max: 5, distance_km: 0.9, distance_source: 'road' },
+          event: false,
+        })) as { order_id: number };
+        ids.push(made.order_id);
+      }
+    },
+    localStorage: () => storage,
+  });
+  app = current;
+  const { page } = current;
+  const [booking, store] = ids;
+  const card = (id: number) => page.getByTestId(`available-order-${id}`);
+  await card(store).waitFor(WAIT);
+  await current.settle();
+
+  const note = card(booking).getByTestId('booking-courier-note');
+  await note.waitFor(WAIT);
+  assert.equal(
+    (await note.textContent())?.trim(),
+    '🍲 أُسَر مُنتِجة · الطلب مدفوع مسبقاً، وأجرتك نقداً من المطبخ عند الاستلام.',
+  );
+  assert.equal(await card(store).getByTestId('booking-courier-note').count(), 0);
+  await current.shot('courier_booking_note');
+
+  await page.getByTestId(`available-order-${booking}-bid`).click(WAIT);
+  const sheet = page.getByTestId('bid-sheet');
+  await sheet.getByTestId('booking-courier-note').waitFor(WAIT);
 });

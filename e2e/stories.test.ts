@@ -242,3 +242,49 @@ test('the stories tab starts again at its first story when it is shown again', a
   await first.waitFor(WAIT);
   await shot('stories_tab_again');
 });
+
+test('"اطلب الآن" closes the viewer, opens the store with the product, and only the next order there carries the story', async () => {
+  const harness = await openHome({
+    storage: {
+      qeto_selected_address: 's:أبو رمانة',
+      qeto_selected_address_lat: 'd:33.5195',
+      qeto_selected_address_lng: 'd:36.2911',
+    },
+  });
+  const { page, shot } = harness;
+  await openGroup(harness, 0);
+  await page.getByText('كبة مقلية طازجة اليوم').waitFor(WAIT);
+  await page.getByTestId('story-action-11').getByText('اطلب الآن').click();
+  await page.getByTestId('story-viewer').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('store-catalog-page').waitFor(WAIT);
+  await shot('stories_order_store');
+  await page.getByTestId('store-cart-bar').click(WAIT);
+  await page.getByTestId('store-cart-sheet').getByTestId('cart-confirm').click(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
+  const posts = () =>
+    harness
+      .requests('/api/orders')
+      .then((all) =>
+        all.filter((r) => r.method === 'POST').map((r) => r.body as Record<string, unknown>),
+      );
+  const [first] = await posts();
+  assert.equal(first.story_id, 11);
+  assert.equal(first.store_id, 1);
+  assert.ok(JSON.stringify(first.items).includes('101'));
+
+  // The story was spent by that order: the next one from the same store carries none.
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await page.getByTestId('bidding-room-screen').waitFor({ state: 'detached', ...WAIT });
+  await harness.settle();
+  await shot('stories_order_after_room');
+  await page.getByTestId('store-tile-1').click(WAIT);
+  await page.getByTestId('store-catalog-page').waitFor(WAIT);
+  await page.getByTestId('card-add-101').first().click(WAIT);
+  await page.getByTestId('store-cart-bar').click(WAIT);
+  await page.getByTestId('store-cart-sheet').getByTestId('cart-confirm').click(WAIT);
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
+  const sent = await posts();
+  assert.equal(sent.length, 2);
+  assert.equal(sent[1].store_id, 1);
+  assert.equal('story_id' in sent[1], false);
+});

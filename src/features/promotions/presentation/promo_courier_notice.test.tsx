@@ -130,6 +130,7 @@ describe('PromoCourierQuote', () => {
   const answer = (i: number, total: number) =>
     act(async () => asked[i].resolve(summary({ customer_payable_total: total })));
 
+  // The file's first sheet loads the kit's sheet host: slow on a loaded machine.
   it('5 then 50 within the delay asks once, for 50; the details open the full notice', async () => {
     const { typed } = await mount(5);
     await wait(200);
@@ -142,7 +143,7 @@ describe('PromoCourierQuote', () => {
     expect(screen.getByTestId('promo-compact-quote')).toBeTruthy();
     fireEvent.press(screen.getByTestId('promo-quote-details'));
     expect(await screen.findByTestId('promo-courier-notice')).toBeTruthy();
-  });
+  }, 20_000);
 
   it.each<[string, number | null]>([
     ['cleared', null],

@@ -73,10 +73,30 @@ function colourOf(argb: number | null): string {
 }
 
 /**
+ * A page is drawn again only when what it shows changes: its story's equality fields, its
+ * place or the viewer's modes. The viewer's callbacks read its state when called, so a page
+ * kept from an earlier drawing still moves the viewer right.
+ */
+function samePage(before: StoryPageProps, after: StoryPageProps): boolean {
+  return (
+    before.story.equals(after.story) &&
+    before.group === after.group &&
+    before.storyIndex === after.storyIndex &&
+    before.isCurrent === after.isCurrent &&
+    before.paused === after.paused &&
+    before.dataSaver === after.dataSaver &&
+    before.ordersInFlight === after.ordersInFlight &&
+    before.openVideo === after.openVideo
+  );
+}
+
+/**
  * One story on screen: media, progress bars, header and footer. It times the story and turns
  * touches into the viewer's moves; paging and data stay with the viewer.
  */
-export function StoryPage(props: StoryPageProps): React.JSX.Element {
+export const StoryPage = React.memo(StoryPageView, samePage);
+
+function StoryPageView(props: StoryPageProps): React.JSX.Element {
   const { story, isCurrent, paused, dataSaver } = props;
   const isText = story.type === StoryType.text;
   const isVideo = story.type === StoryType.video;

@@ -9,6 +9,7 @@ import {
   StoryProduct,
   StoryType,
 } from '@/features/stories/data/models/story_models';
+import { relativeTime } from '@/features/notifications/presentation/screens/notification_age';
 import { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
 
 import { StoryViewerScreen, type StoryViewerScreenProps } from './story_viewer_screen';
@@ -16,6 +17,13 @@ import { StoryViewerScreen, type StoryViewerScreenProps } from './story_viewer_s
 jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),
 );
+// Each drawing of a page with a time asks for it once: the count tells which pages were drawn.
+jest.mock('@/features/notifications/presentation/screens/notification_age', () => {
+  const actual = jest.requireActual(
+    '@/features/notifications/presentation/screens/notification_age',
+  );
+  return { ...actual, relativeTime: jest.fn(actual.relativeTime) };
+});
 
 const picture = (id: number, seen = false) =>
   new StoryModel({ id, seen, type: StoryType.image, mediaUrl: `http://media/${id}.png` });
@@ -144,6 +152,52 @@ test('the action closes the viewer first, then runs; embedded it stays', async (
 });
 
 describe('like', () => {
+  test('redraws its own page alone; the page kept as it was still runs on and closes', async () => {
+    const at = { 22: new Date(2026, 0, 1, 10), 23: new Date(2026, 0, 1, 11) };
+    const repo = {
+      ...repository(),
+      getFeed: jest.fn(async () => [
+        new StoryGroupModel(2, 'B', [
+          text(22, { publishedAt: at[22] }),
+          text(23, { publishedAt: at[23] }),
+        ]),
+      ]),
+    };
+    const cubit = new StoriesCubit(repo, { ordersInFlight: () => 0 });
+    await cubit.load(null, null);
+    const finish = jest.fn();
+    render(
+      <StoryViewerScreen
+        cubit={cubit}
+        initialGroupIndex={0}
+        singleStore={false}
+        embedded={false}
+        active
+        onStoryAction={jest.fn()}
+        likeGuard={() => false}
+        finish={finish}
+        haptics={{ lightImpact: jest.fn(), mediumImpact: jest.fn(), heavyImpact: jest.fn() }}
+      />,
+    );
+    fireEvent(screen.getByTestId('story-viewer'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } },
+    });
+    const drawn = (id: 22 | 23) =>
+      jest.mocked(relativeTime).mock.calls.filter(([time]) => time === at[id]).length;
+    expect(screen.getByTestId('story-page-23')).toBeTruthy();
+    const before = { 22: drawn(22), 23: drawn(23) };
+
+    await act(async () => fireEvent.press(screen.getByTestId('story-like-22')));
+    expect(screen.getByTestId('story-likes-22')).toHaveTextContent('40');
+    expect(drawn(22)).toBeGreaterThan(before[22]);
+    expect(drawn(23)).toBe(before[23]);
+
+    await act(async () => jest.advanceTimersByTime(6000));
+    expect(screen.getByText('نص 23')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(6000));
+    expect(finish).toHaveBeenCalledTimes(1);
+  });
+
   test('a guard that answers true stops it: no haptic, no call, heart unchanged', async () => {
     const { haptics, repo } = await open({ likeGuard: jest.fn(() => true) });
     fireEvent.press(screen.getByTestId('story-like-22'));

@@ -79,6 +79,9 @@ export function StoryViewerScreen(props: StoryViewerScreenProps): React.JSX.Elem
   const [offset] = useState(() => new Animated.Value(0));
   const latest = useLatest(props);
   const closed = useRef(false);
+  // Read by the pages' callbacks when called: a page kept from an earlier drawing holds them.
+  const currentRef = useRef(0);
+  const heightRef = useRef(0);
 
   const exit = () => {
     if (embedded) latest.current.onExit?.();
@@ -89,25 +92,28 @@ export function StoryViewerScreen(props: StoryViewerScreenProps): React.JSX.Elem
   };
 
   const goTo = (index: number, animate: boolean) => {
+    currentRef.current = index;
     setCurrent(index);
     setHeld(false);
-    if (!animate || height === 0) {
-      offset.setValue(-index * height);
+    const h = heightRef.current;
+    if (!animate || h === 0) {
+      offset.setValue(-index * h);
       return;
     }
     Animated.timing(offset, {
-      toValue: -index * height,
+      toValue: -index * h,
       duration: PAGE_ANIMATION_MS,
       easing: EASE_OUT,
-      useNativeDriver: false,
+      // Only a transform moves: the phone's UI thread can run it.
+      useNativeDriver: true,
     }).start();
   };
   const next = () => {
-    if (current < entries.length - 1) goTo(current + 1, true);
+    if (currentRef.current < entries.length - 1) goTo(currentRef.current + 1, true);
     else exit();
   };
   const previous = () => {
-    if (current > 0) goTo(current - 1, true);
+    if (currentRef.current > 0) goTo(currentRef.current - 1, true);
   };
 
   // Back to the tab: start again at the first story.
@@ -150,8 +156,9 @@ export function StoryViewerScreen(props: StoryViewerScreenProps): React.JSX.Elem
       style={styles.viewer}
       onLayout={(e: LayoutChangeEvent) => {
         const h = e.nativeEvent.layout.height;
+        heightRef.current = h;
         setHeight(h);
-        offset.setValue(-current * h);
+        offset.setValue(-currentRef.current * h);
       }}
     >
       <Animated.View style={[styles.track, { transform: [{ translateY: offset }] }]}>

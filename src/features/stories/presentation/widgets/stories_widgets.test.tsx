@@ -115,4 +115,33 @@ describe('StoriesFeedTab', () => {
     expect(screen.queryByTestId('story-page-91')).toBeNull();
     expect(screen.getByTestId('story-page-31')).toBeTruthy();
   });
+
+  test('a reload with the same stories keeps its viewer; a new story gives a new one', async () => {
+    let feed = FEED;
+    const cubit = cubitWith(async () => feed);
+    await cubit.load(null, null);
+    render(
+      <CubitProvider cubit={cubit}>
+        <StoriesFeedTab {...props} onRefresh={jest.fn()} />
+      </CubitProvider>,
+    );
+    const first = screen.getByTestId('story-viewer');
+
+    // Other counts and flags, the same ids: the page being watched stays where it is.
+    feed = FEED.map(
+      (g) =>
+        new StoryGroupModel(
+          g.storeId,
+          g.storeName,
+          g.stories.map((story) => new StoryModel({ id: story.id, likesCount: 7, seen: true })),
+          g.isPlatform,
+        ),
+    );
+    await act(() => cubit.load(null, null));
+    expect(screen.getByTestId('story-viewer')).toBe(first);
+
+    feed = [...FEED, new StoryGroupModel(4, 'متجر 4', [new StoryModel({ id: 41 })])];
+    await act(() => cubit.load(null, null));
+    expect(screen.getByTestId('story-viewer')).not.toBe(first);
+  });
 });
