@@ -402,7 +402,8 @@ test('road 4: the courier’s socket dropped, then dead on the road while biddin
   await dropped();
   assert.equal(link.opened(), 1, 'the phone opened one socket after the drop');
   assert.ok(link.subscriptions()[0].includes(courierChannel));
-  assert.ok(link.swallowed() > 0, 'the dead socket swallowed what was sent to the courier');
+  // The acceptance went into the dead socket: the courier's board found it by itself.
+  assert.ok(link.swallowedEvents().includes('BidAccepted'), 'the acceptance was lost on the way');
   // One bid reached the customer, and it is the courier's.
   const bids = (await readAs(current, CUSTOMER.id, `/orders/${orderId}/bids`)) as {
     id: number;

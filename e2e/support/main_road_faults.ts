@@ -15,8 +15,8 @@ export interface RealtimeLink {
   opened(): number;
   /** The channels each of those sockets was told it had subscribed, socket by socket. */
   subscriptions(): readonly (readonly string[])[];
-  /** Frames swallowed by a dead socket, either way. */
-  swallowed(): number;
+  /** The events devserver sent that a dead socket swallowed, in order. */
+  swallowedEvents(): readonly string[];
   /**
    * Every socket opened from now on works until devserver confirms its subscription to
    * `channel`, then goes silent both ways and stays open, as a link that died on the road.
@@ -49,7 +49,7 @@ function closing(code: number | undefined, reason: string | undefined) {
 
 export async function realtimeLink(context: BrowserContext): Promise<RealtimeLink> {
   const sockets: string[][] = [];
-  let swallowed = 0;
+  const swallowedEvents: string[] = [];
   let dieOn: string | null = null;
   await context.routeWebSocket(REALTIME, (page) => {
     const subscribed: string[] = [];
@@ -59,22 +59,18 @@ export async function realtimeLink(context: BrowserContext): Promise<RealtimeLin
     let dead = false;
     const server = page.connectToServer();
     server.onMessage((message) => {
+      const frame = frameOf(message);
       if (dead) {
-        swallowed += 1;
+        if (typeof frame?.event === 'string') swallowedEvents.push(frame.event);
         return;
       }
       page.send(message);
-      const frame = frameOf(message);
       if (frame?.event !== 'pusher_internal:subscription_succeeded') return;
       if (typeof frame.channel === 'string') subscribed.push(frame.channel);
       if (frame.channel === plan) dead = true;
     });
     page.onMessage((message) => {
-      if (dead) {
-        swallowed += 1;
-        return;
-      }
-      server.send(message);
+      if (!dead) server.send(message);
     });
     // A dead link carries no close from devserver; the phone giving up closes its end.
     server.onClose((code, reason) => {
@@ -87,7 +83,7 @@ export async function realtimeLink(context: BrowserContext): Promise<RealtimeLin
   return {
     opened: () => sockets.length,
     subscriptions: () => sockets.map((channels) => [...channels]),
-    swallowed: () => swallowed,
+    swallowedEvents: () => [...swallowedEvents],
     dieAfterSubscribed: (channel) => {
       dieOn = channel;
     },
