@@ -7,7 +7,8 @@
  *                              "skip"?}
  * POST /__control/fail/clear  {"path"}  removes the failures still waiting on the path
  * POST /__control/delay       {"path", "ms", "after"?}  (ms 0 removes the delay)
- * POST /__control/disconnect  {"code"?, "terminate"?}  closes every realtime socket
+ * POST /__control/disconnect  {"code"?, "terminate"?, "channel"?}  closes every realtime
+ *                             socket, or only those subscribed to the channel
  * POST /__control/reset       seed, faults, idempotency memory and tokens as at start
  * POST /__control/token       {"user_id"} → {"token"}
  * POST /__control/respond, GET /__control/requests  canned answers, requests received
@@ -139,7 +140,12 @@ function closeCode(body: JsonObject): number | undefined {
 function disconnect(req: ApiRequest): ApiAnswer {
   const body = bodyOf(req);
   const code = closeCode(body);
-  const closed = req.services.realtime.disconnectAll({ code, terminate: body.terminate === true });
+  const channel = body.channel === undefined ? undefined : text(body, 'channel');
+  const closed = req.services.realtime.disconnectAll({
+    code,
+    terminate: body.terminate === true,
+    channel,
+  });
   return { status: 200, body: { closed } };
 }
 

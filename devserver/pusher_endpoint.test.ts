@@ -72,6 +72,19 @@ describe('connection', () => {
     expect((await second.closed).code).toBe(4200);
   });
 
+  test('the control API closes only the sockets of one channel when told', async () => {
+    const mine = open();
+    const other = open();
+    await other.socketId();
+    mine.send('pusher:subscribe', { channel: 'settings' });
+    await mine.nextEvent('pusher_internal:subscription_succeeded', 'settings');
+    expect(await control(server(), 'disconnect', { channel: 'settings' })).toEqual({ closed: 1 });
+    expect((await mine.closed).code).toBe(4200);
+    // The other phone's socket is untouched.
+    other.send('pusher:ping', {});
+    await other.nextEvent('pusher:pong');
+  });
+
   test('an upgrade on another path is refused', async () => {
     const res = await call(server(), 'GET', '/app/');
     expect(res.status).toBe(404);

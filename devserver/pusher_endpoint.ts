@@ -59,6 +59,8 @@ export interface DisconnectOptions {
   readonly reason?: string;
   /** Drop the TCP connection without a close frame, as a lost network does. */
   readonly terminate?: boolean;
+  /** Only the sockets subscribed to this channel (one party's phone); every socket without. */
+  readonly channel?: string;
 }
 
 /** How the next connection's "pusher:connection_established" is shaped (tests of clients). */
@@ -176,9 +178,12 @@ export class RealtimeHub {
     this.nextGreeting = mode;
   }
 
-  /** Closes every realtime socket; returns how many were open. */
+  /** Closes every realtime socket (or those on `options.channel`); returns how many it closed. */
   disconnectAll(options: DisconnectOptions = {}): number {
-    const open = [...this.connections];
+    const open =
+      options.channel === undefined
+        ? [...this.connections]
+        : this.registry.subscribers(options.channel);
     for (const conn of open) {
       if (options.terminate) conn.ws.terminate();
       else conn.ws.close(options.code ?? CloseCode.reconnect, options.reason ?? 'Reconnect');

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 
 import { eventually, openApp, type Harness, type OtherPage } from './support/harness';
 import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { onFirstAnswer, readAs, realtimeLink } from './support/main_road_faults';
 
 const WAIT = { timeout: 20_000 };
 const CUSTOMER = { id: 23, phone: '+963944100023' };
@@ -130,7 +131,7 @@ async function storeOrderAccepted(
   await sheet.getByTestId('promo-entry').click();
   await sheet.getByTestId('promo-entry').pressSequentially('welcome5');
   await sheet.getByTestId('promo-apply').click();
-  await sheet.getByText('✓ WELCOME5').waitFor(WAIT);
+  await sheet.getByTestId('promo-applied-WELCOME5').waitFor(WAIT);
   await shot(road, 'cart_sheet');
   if (faults.loseOrderAnswer === true) {
     // The order is made, but its answer never reaches the phone.
@@ -376,4 +377,106 @@ test('road 4 (in part): the order answer lost after it was made, then a text wri
   );
   assert.ok(sent.length >= 1);
   assert.equal(new Set(sent.map((r) => r.headers['idempotency-key'])).size, 1);
+});
+
+test('road 4: the courier’s socket dropped, then dead on the road while bidding; the bid reaches the customer once', async () => {
+  const road = await openRoad();
+  const { current, customer, courier } = road;
+  const courierChannel = `private-courier.${COURIER.id}`;
+  const link = await realtimeLink(courier.page.context());
+  // Once the courier's phone has its channel back, its new socket dies without a word.
+  link.dieAfterSubscribed(courierChannel);
+  // The moment the order is made, devserver drops the courier's socket.
+  const dropped = onFirstAnswer(
+    customer,
+    (method, url, status) =>
+      method === 'POST' && new URL(url).pathname === '/api/orders' && status === 201,
+    async () => {
+      const answer = (await current.control('/disconnect', { channel: courierChannel })) as {
+        closed: number;
+      };
+      assert.equal(answer.closed, 1, "the courier's socket was open");
+    },
+  );
+  const { orderId, bidId } = await storeOrderAccepted(road, shooter('road4_dead_socket'));
+  await dropped();
+  assert.equal(link.opened(), 1, 'the phone opened one socket after the drop');
+  assert.ok(link.subscriptions()[0].includes(courierChannel));
+  // The acceptance went into the dead socket: the courier's board found it by itself.
+  assert.ok(link.swallowedEvents().includes('BidAccepted'), 'the acceptance was lost on the way');
+  // One bid reached the customer, and it is the courier's.
+  const bids = (await readAs(current, CUSTOMER.id, `/orders/${orderId}/bids`)) as {
+    id: number;
+  }[];
+  assert.deepEqual(
+    bids.map((b) => b.id),
+    [bidId],
+  );
+
+  // The courier's phone finds out by itself that the socket is dead and opens a new one;
+  // both pages' clocks move together.
+  link.heal();
+  const shot = shooter('road4_dead_socket_after');
+  for (let waited = 0; link.opened() < 2 && waited < 180_000; waited += 15_000) {
+    await Promise.all([current.pass(15_000), courier.pass(15_000)]);
+  }
+  assert.equal(link.opened(), 2, 'a fresh socket after the silence');
+  await eventually(() => link.subscriptions()[1].includes(courierChannel));
+  await eventually(() => link.subscriptions()[1].includes(`private-order.${orderId}`));
+  // The chat is live again on the courier's side.
+  await say(customer, 'هل وصلك الطلب؟');
+  await courier.page.getByTestId('order-chat-feed').getByText('هل وصلك الطلب؟').waitFor(WAIT);
+  await shot(road, 'live_again');
+});
+
+test('road 4: the courier amends the fee in the chat and the customer accepts it', async () => {
+  const road = await openRoad();
+  const { current, customer, courier } = road;
+  const shot = shooter('road4_fee_amendment');
+  const { orderId } = await storeOrderAccepted(road, async () => undefined);
+  const page = courier.page;
+  await page.getByTestId('order-chat-attach').click(WAIT);
+  await page.getByTestId('order-chat-attach-fee').click(WAIT);
+  const fee = page.getByTestId('fee-sheet-fee');
+  await fee.waitFor(WAIT);
+  await fee.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await fee.pressSequentially('5');
+  await page.getByTestId('fee-sheet-preview').filter({ hasText: '5' }).waitFor(WAIT);
+  await page.getByTestId('fee-reason-extra_items').click();
+  await shot(road, 'sheet');
+  await page.getByTestId('fee-sheet-send').click();
+  await page.getByTestId('fee-sheet').waitFor({ state: 'detached', ...WAIT });
+  const card = (on: Page) => on.getByTestId(/^fee-amendment-\d+$/);
+  await card(page).getByText('بانتظار رد العميل').waitFor(WAIT);
+
+  // The customer's chat shows the proposal live; the customer accepts it.
+  await card(customer).getByTestId('fee-amendment-accept').waitFor(WAIT);
+  await shot(road, 'proposed');
+  await customer.getByTestId('fee-amendment-accept').click();
+  await card(customer).getByText('وافق العميل').waitFor(WAIT);
+  await card(page).getByText('وافق العميل').waitFor(WAIT);
+  await shot(road, 'accepted');
+
+  await current.settle();
+  await courier.settle();
+  const proposals = (
+    await current.requests(`/api/courier/orders/${orderId}/fee-amendments`)
+  ).filter((r) => r.method === 'POST');
+  assert.deepEqual(
+    proposals.map((r) => r.body),
+    [{ new_fee: 5, reason: 'extra_items' }],
+  );
+  const answers = (
+    await current.requests(`/api/orders/${orderId}/fee-amendments/:aid/respond`)
+  ).filter((r) => r.method === 'POST');
+  assert.equal(answers.length, 1, 'the customer answered once');
+  const order = (await readAs(current, CUSTOMER.id, `/orders/${orderId}`)) as {
+    delivery_fee: number;
+    fee_amended: boolean;
+  };
+  assert.equal(order.delivery_fee, 5);
+  assert.equal(order.fee_amended, true);
+  assert.equal(await card(customer).count(), 1, 'one proposal card');
 });

@@ -284,6 +284,32 @@ describe('fee amendments', () => {
     expect(card?.fee_amendment).toMatchObject({ status });
   });
 
+  test('a placed order offers its courier a new fee once accepted, until one is waiting', async () => {
+    const placed = await as(23, 'POST', '/api/orders', {
+      type: 'catalog',
+      store_id: 1,
+      items: [{ product_id: 101, quantity: 1 }],
+      dropoff_address: 'المزة',
+      dropoff_lat: 33.5,
+      dropoff_lng: 36.25,
+    });
+    const id = (dataOf(placed) as Json).id as number;
+    await control(server(), 'bids', {
+      order_id: id,
+      bid: { id: 9701, courier_id: 3, delivery_fee: 2, estimated_delivery_minutes: 20 },
+    });
+    await as(23, 'POST', `/api/orders/${id}/accept-bid/9701`, { confirmed: true });
+    const available = async (userId: number) =>
+      (dataOf(await as(userId, 'GET', `/api/orders/${id}`)) as Json).fee_amendment_available;
+    expect([await available(3), await available(23)]).toEqual([true, false]);
+    const proposed = dataOf(
+      await as(3, 'POST', `/api/courier/orders/${id}/fee-amendments`, { new_fee: 3 }),
+    ) as Json;
+    expect(await available(3)).toBe(false);
+    await as(3, 'DELETE', `/api/courier/orders/${id}/fee-amendments/${String(proposed.id)}`);
+    expect(await available(3)).toBe(true);
+  });
+
   test('only "expired" is set by the control', async () => {
     const proposed = dataOf(await as(3, 'POST', base, { new_fee: 3 })) as Json;
     await expect(

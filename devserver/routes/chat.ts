@@ -36,6 +36,7 @@ import type { ApiRequest, ApiRouter, Services } from '../services';
 import type { Marketplace } from '../state';
 import { toneWav } from '../voice_audio';
 import {
+  FEE_AMENDABLE,
   jsonBody,
   numberOf,
   nowIso,
@@ -48,7 +49,6 @@ import {
 import { pageOf } from './order_flow';
 
 const REACTIONS = new Set(['👍', '\u2764\uFE0F', '😂', '😮', '😢']);
-const AMENDABLE = new Set(['offer_accepted', 'at_store', 'picked_up']);
 // An increase above half the current fee is flagged for the customer's attention.
 const LARGE_INCREASE = 0.5;
 /** The label the back-end gives each reason code of a proposal. */
@@ -443,7 +443,7 @@ function proposeAmendment(req: ApiRequest): ApiAnswer {
   const order = courierOrder(req);
   const fee = newFeeOf(req);
   const body = jsonBody(req);
-  if (!AMENDABLE.has(String(order.status)))
+  if (!FEE_AMENDABLE.has(String(order.status)))
     throw new ApiError(422, 'The fee of this order can no longer change.');
   if (pendingAmendment(req, order.id as number))
     throw new ApiError(422, 'A proposal is already waiting for the customer.');

@@ -81,6 +81,18 @@ export function nowIso(): string {
   return new Date().toISOString();
 }
 
+/** Statuses in which the courier may still propose a new delivery fee. */
+export const FEE_AMENDABLE: ReadonlySet<string> = new Set([
+  'offer_accepted',
+  'at_store',
+  'picked_up',
+]);
+
+/** Whether the order's courier may propose a new fee now: none waiting, the fee still open. */
+export function feeAmendmentOpen(order: JsonObject): boolean {
+  return FEE_AMENDABLE.has(String(order.status)) && !isJsonObject(order.pending_fee_amendment);
+}
+
 /** The order as answered: a copy, so a test that changes what it got changes nothing here. */
 export function orderAnswer(order: JsonObject): JsonObject {
   return structuredClone(order);

@@ -19,6 +19,7 @@ import type { Marketplace } from '../state';
 import {
   biddingAudience,
   callerId,
+  feeAmendmentOpen,
   jsonBody,
   numberOf,
   nowIso,
@@ -201,9 +202,14 @@ function listOrders(req: ApiRequest): ApiAnswer {
 
 function showOrder(req: ApiRequest): ApiAnswer {
   const { order, role } = orderOf(req);
+  const answer = orderAnswer(order);
+  // Only the courier may propose a new fee; a value set by a test's control stands.
+  if (typeof order.fee_amendment_available !== 'boolean') {
+    answer.fee_amendment_available = role === 'courier' && feeAmendmentOpen(order);
+  }
   // The kitchen reads its bookings as their owner.
-  if (order.type !== 'home_booking') return ok(orderAnswer(order));
-  return ok({ ...orderAnswer(order), is_kitchen_owner: role === 'merchant' });
+  if (order.type !== 'home_booking') return ok(answer);
+  return ok({ ...answer, is_kitchen_owner: role === 'merchant' });
 }
 
 function bidId(bid: JsonObject): unknown {
