@@ -24,6 +24,17 @@ describe('GeoUtils.distanceKm', () => {
     const ours = GeoUtils.distanceKm(lat1, lng1, lat2, lng2);
     expect(Math.abs(ours - turf) / turf).toBeLessThan(1e-9);
   });
+
+  test('distancesFromKm gives distanceKm to the bit from each starting point', () => {
+    for (const [lat1, lng1, lat2, lng2] of pairs) {
+      expect(GeoUtils.distancesFromKm(lat1, lng1)(lat2, lng2)).toBe(
+        GeoUtils.distanceKm(lat1, lng1, lat2, lng2),
+      );
+      expect(GeoUtils.distancesFromKm(lat2, lng2)(lat1, lng1)).toBe(
+        GeoUtils.distanceKm(lat2, lng2, lat1, lng1),
+      );
+    }
+  });
 });
 
 describe('GeoUtils.formatKm', () => {

@@ -16,6 +16,20 @@ export const GeoUtils = {
     return EARTH_DIAMETER_KM * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
   },
 
+  /**
+   * `distanceKm` from one fixed point, to the same bit, for many points: the fixed point's
+   * cosine is computed once.
+   */
+  distancesFromKm(lat1: number, lng1: number): (lat2: number, lng2: number) => number {
+    const cosLat1 = Math.cos(lat1 * RAD);
+    return (lat2, lng2) => {
+      const dLat = (lat2 - lat1) * RAD;
+      const dLng = (lng2 - lng1) * RAD;
+      const a = Math.sin(dLat / 2) ** 2 + cosLat1 * Math.cos(lat2 * RAD) * Math.sin(dLng / 2) ** 2;
+      return EARTH_DIAMETER_KM * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+    };
+  },
+
   /** Under 1 km: metres rounded to tens ("460 م"); from 1 km: one decimal ("12.3 كم"). */
   formatKm(km: number): string {
     if (km < 1) {

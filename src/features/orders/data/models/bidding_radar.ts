@@ -39,14 +39,44 @@ export class RadarCourier {
   readonly distanceKm: number | null;
   readonly vehicle: string | null;
 
-  constructor(init: RadarCourierInit) {
-    this.id = init.id;
-    this.lat = init.lat;
-    this.lng = init.lng;
-    this.nearby = init.nearby ?? false;
-    this.viewed = init.viewed ?? false;
-    this.distanceKm = init.distanceKm ?? null;
-    this.vehicle = init.vehicle ?? null;
+  /** The fields in order, without an init record: the radar makes hundreds of dots a frame. */
+  constructor(
+    id: number,
+    lat: number,
+    lng: number,
+    nearby: boolean,
+    viewed: boolean,
+    distanceKm: number | null,
+    vehicle: string | null,
+  );
+  // Last, so that `ConstructorParameters` names the init record.
+  constructor(init: RadarCourierInit);
+  constructor(
+    init: RadarCourierInit | number,
+    lat = 0,
+    lng = 0,
+    nearby = false,
+    viewed = false,
+    distanceKm: number | null = null,
+    vehicle: string | null = null,
+  ) {
+    if (typeof init === 'number') {
+      this.id = init;
+      this.lat = lat;
+      this.lng = lng;
+      this.nearby = nearby;
+      this.viewed = viewed;
+      this.distanceKm = distanceKm;
+      this.vehicle = vehicle;
+    } else {
+      this.id = init.id;
+      this.lat = init.lat;
+      this.lng = init.lng;
+      this.nearby = init.nearby ?? false;
+      this.viewed = init.viewed ?? false;
+      this.distanceKm = init.distanceKm ?? null;
+      this.vehicle = init.vehicle ?? null;
+    }
   }
 
   static fromJson(json: JsonMap): RadarCourier {

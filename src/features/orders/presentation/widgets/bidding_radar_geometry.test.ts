@@ -5,7 +5,7 @@ import { AppSettingsModel } from '@/core/models/app_settings_model';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { UserModel } from '@/features/auth/data/models/user_model';
 import { BidModel } from '@/features/orders/data/models/bid_model';
-import { BiddingRadar } from '@/features/orders/data/models/bidding_radar';
+import { BiddingRadar, RadarCourier } from '@/features/orders/data/models/bidding_radar';
 import { OrderModel } from '@/features/orders/data/models/order_model';
 
 import { BiddingRoomState } from '../cubit/bidding_room_state';
@@ -108,6 +108,31 @@ describe('positions', () => {
       ],
     ],
     [
+      'a courier listed twice keeps the first place with the last entry',
+      state(
+        order(),
+        radar([
+          courier(1, north(20)),
+          courier(2, north(5)),
+          courier(1, north(1), { viewed: true }),
+        ]),
+      ),
+      [
+        [1, true, true],
+        [2, false, false],
+      ],
+    ],
+    [
+      'a bid under its own courier id as radar id moves that dot to the end',
+      state(order(), radar([courier(3, north(1)), courier(7, north(2))]), [
+        bid(21, 3, { radar_id: 3, submitted_lat: north(0.5).lat, submitted_lng: ORIGIN.lng }),
+      ]),
+      [
+        [7, true, false],
+        [3, true, true],
+      ],
+    ],
+    [
       'without an origin only bidders, none near',
       state(order({ pickup_lat: null, pickup_lng: null }), radar([courier(7, north(1))]), [
         bid(21, 3, { submitted_lat: ORIGIN.lat, submitted_lng: ORIGIN.lng }),
@@ -163,6 +188,95 @@ describe('positions', () => {
       expect(dots).toHaveLength(1);
       expect(dots[0].viewed).toBe(true);
     });
+  });
+
+  // The dots as an ordered Map by id gives them, written plainly: the list above is built without
+  // one, and must agree on every mix of repeated ids, radar ids and positionless bids.
+  function mapped(s: BiddingRoomState, user: UserModel | null): RadarCourier[] {
+    const byId = new Map<number, RadarCourier>();
+    for (const c of s.radar?.couriers ?? []) byId.set(c.id, c);
+    if (
+      (s.radar === null || s.radar.onlineCount === null) &&
+      user !== null &&
+      user.id === s.order.customerId &&
+      user.isCourier &&
+      user.isOnline &&
+      ['active', 'approved'].includes(user.courierStatus) &&
+      user.currentLat !== null &&
+      user.currentLng !== null &&
+      !byId.has(user.id)
+    ) {
+      byId.set(
+        user.id,
+        new RadarCourier({ id: user.id, lat: user.currentLat, lng: user.currentLng }),
+      );
+    }
+    for (const b of s.bids) {
+      if (b.submittedPosition === null) continue;
+      const removed = b.radarId === null ? undefined : byId.get(b.radarId);
+      if (b.radarId !== null) byId.delete(b.radarId);
+      const matching = byId.get(b.courierId) ?? removed;
+      const { lat, lng } = b.submittedPosition;
+      const vehicle = b.vehicleType ?? matching?.vehicle ?? null;
+      byId.set(b.courierId, new RadarCourier({ id: b.courierId, lat, lng, viewed: true, vehicle }));
+    }
+    const origin = s.order.biddingOrigin;
+    const radius = s.radar?.radiusKm ?? 15;
+    const bidders = new Set(s.bids.map((b) => b.courierId));
+    return [...byId.values()].flatMap((e) => {
+      const d = origin && GeoUtils.distanceKm(origin.lat, origin.lng, e.lat, e.lng);
+      if (!bidders.has(e.id) && (d === null || d > radius)) return [];
+      const nearby = d !== null && d <= 3;
+      return [new RadarCourier({ ...e, distanceKm: d, nearby })];
+    });
+  }
+
+  test('agrees with an ordered map on mixed radars and bids', () => {
+    let seed = 7;
+    // A small fixed generator, so a failure names a case that can be run again.
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed / 2 ** 31;
+    };
+    const pick = <T>(options: readonly T[]) => options[Math.floor(next() * options.length)];
+    // Few ids, so that repeats, radar ids naming other bidders and own ids all come up.
+    const anId = () => 1 + Math.floor(next() * 8);
+    const somewhere = () => north(next() * 20);
+    for (let round = 0; round < 300; round += 1) {
+      const couriers = Array.from({ length: Math.floor(next() * 8) }, () =>
+        courier(anId(), somewhere(), {
+          viewed: next() < 0.5,
+          vehicle: pick([null, 'car', 'bike']),
+        }),
+      );
+      const bids = Array.from({ length: Math.floor(next() * 5) }, (_, i) => {
+        const at = next() < 0.8 ? somewhere() : null;
+        return bid(100 + i, anId(), {
+          ...(next() < 0.5 ? { radar_id: anId() } : {}),
+          ...(at !== null ? { submitted_lat: at.lat, submitted_lng: at.lng } : {}),
+          ...(next() < 0.5 ? { courier: { vehicle_type: 'motorbike' } } : {}),
+        });
+      });
+      const r =
+        next() < 0.2
+          ? null
+          : radar(couriers, {
+              radius_km: pick([5, 15]),
+              ...(next() < 0.5 ? { online_count: 3 } : {}),
+            });
+      const o = next() < 0.2 ? order({ pickup_lat: null }) : order({ customer_id: anId() });
+      const at = somewhere();
+      const user = UserModel.fromJson({
+        id: anId(),
+        role: 'courier',
+        courier_status: 'active',
+        is_online: true,
+        current_lat: at.lat,
+        current_lng: at.lng,
+      });
+      const s = state(o, r, bids);
+      expect([round, radarPositions(s, user)]).toStrictEqual([round, mapped(s, user)]);
+    }
   });
 
   test('the distance filter agrees with turf', () => {

@@ -2,6 +2,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { normalizeLatLng, type LatLng, type MapCamera } from '@/core/maps/qeto_map_types';
 import { CurrencyFormatter, type ExchangeRates } from '@/core/utils/currency_formatter';
 import { GeoUtils } from '@/core/utils/geo_utils';
+import { IdIndex } from '@/core/utils/id_index';
 import type { UserModel } from '@/features/auth/data/models/user_model';
 import type { BidModel } from '@/features/orders/data/models/bid_model';
 import { RadarCourier } from '@/features/orders/data/models/bidding_radar';
@@ -28,6 +29,34 @@ const RING_CLOSE_M = 300;
 
 const RAD = Math.PI / 180;
 
+// What a dot is made from: a radar courier, the viewer, or a bid at its submitted position.
+interface RadarEntry {
+  readonly id: number;
+  readonly lat: number;
+  readonly lng: number;
+  readonly viewed: boolean;
+  readonly vehicle: string | null;
+}
+
+// A bid at its submitted position, standing in for its courier's entry.
+class BidEntry implements RadarEntry {
+  readonly id: number;
+  readonly lat: number;
+  readonly lng: number;
+  readonly viewed = true;
+  readonly vehicle: string | null;
+
+  constructor(id: number, lat: number, lng: number, vehicle: string | null) {
+    this.id = id;
+    this.lat = lat;
+    this.lng = lng;
+    this.vehicle = vehicle;
+  }
+}
+
+// Reset on every call (the function runs to its end synchronously), so its memory is reused.
+const positionsOfIds = new IdIndex();
+
 /**
  * The dots to draw: the radar's couriers in the server's order, the viewer's own dot where the
  * radar cannot count them, bids at their submitted positions, then those within the radar's
@@ -38,8 +67,19 @@ export function radarPositions(
   user: UserModel | null,
 ): readonly RadarCourier[] {
   const { order, radar, bids } = state;
-  const byId = new Map<number, RadarCourier>();
-  for (const courier of radar?.couriers ?? []) byId.set(courier.id, courier);
+  const listed = radar?.couriers ?? [];
+  // An ordered map by id kept as a list and the position of each id: a listed id keeps its first
+  // place and its last entry; a removed entry leaves null behind, and an id set anew goes last.
+  const entries: (RadarEntry | null)[] = listed.slice();
+  const at = positionsOfIds;
+  at.reset(listed.length + 1 + bids.length);
+  for (let i = 0; i < listed.length; i += 1) {
+    const first = at.addIfAbsent(listed[i].id, i);
+    if (first >= 0) {
+      entries[first] = listed[i];
+      entries[i] = null;
+    }
+  }
 
   if (
     (radar === null || radar.onlineCount === null) &&
@@ -50,57 +90,69 @@ export function radarPositions(
     ONLINE_STATUSES.has(user.courierStatus) &&
     user.currentLat !== null &&
     user.currentLng !== null &&
-    !byId.has(user.id)
+    at.get(user.id) < 0
   ) {
-    byId.set(
-      user.id,
-      new RadarCourier({ id: user.id, lat: user.currentLat, lng: user.currentLng }),
+    at.set(user.id, entries.length);
+    entries.push(
+      new RadarCourier(user.id, user.currentLat, user.currentLng, false, false, null, null),
     );
   }
 
+  // Couriers who bid without a submitted position: shown at any distance where listed.
+  const unplaced = new Set<number>();
   for (const bid of bids) {
-    const at = bid.submittedPosition;
-    if (at === null) continue;
-    let removed: RadarCourier | undefined;
-    if (bid.radarId !== null) {
-      removed = byId.get(bid.radarId);
-      byId.delete(bid.radarId);
+    const position = bid.submittedPosition;
+    if (position === null) {
+      unplaced.add(bid.courierId);
+      continue;
     }
-    const matching = byId.get(bid.courierId) ?? removed;
-    // A Map keeps a present key in place on set, and puts a new one at the end.
-    byId.set(
+    let removed: RadarEntry | null = null;
+    if (bid.radarId !== null) {
+      const p = at.get(bid.radarId);
+      if (p >= 0) {
+        removed = entries[p];
+        entries[p] = null;
+      }
+    }
+    const p = at.get(bid.courierId);
+    const present = p >= 0 ? entries[p] : null;
+    const entry = new BidEntry(
       bid.courierId,
-      new RadarCourier({
-        id: bid.courierId,
-        lat: at.lat,
-        lng: at.lng,
-        viewed: true,
-        vehicle: bid.vehicleType ?? matching?.vehicle ?? null,
-      }),
+      position.lat,
+      position.lng,
+      bid.vehicleType ?? (present ?? removed)?.vehicle ?? null,
     );
+    if (present !== null) {
+      entries[p] = entry;
+    } else {
+      at.set(bid.courierId, entries.length);
+      entries.push(entry);
+    }
   }
 
   const origin = order.biddingOrigin;
-  const bidders = new Set<number>();
-  for (const b of bids) bidders.add(b.courierId);
+  const fromOrigin = origin === null ? null : GeoUtils.distancesFromKm(origin.lat, origin.lng);
   const radius = radar?.radiusKm ?? DEFAULT_RADIUS_KM;
   const dots: RadarCourier[] = [];
-  byId.forEach((entry) => {
-    const d =
-      origin === null ? null : GeoUtils.distanceKm(origin.lat, origin.lng, entry.lat, entry.lng);
-    if (!bidders.has(entry.id) && (d === null || d > radius)) return;
+  for (let p = 0; p < entries.length; p += 1) {
+    const entry = entries[p];
+    if (entry === null) continue;
+    const d = fromOrigin === null ? null : fromOrigin(entry.lat, entry.lng);
+    // Bidders at any distance: a bid's own entry, or a listed courier whose bid has no position.
+    const far = d === null || d > radius;
+    if (far && !(entry instanceof BidEntry) && !unplaced.has(entry.id)) continue;
     dots.push(
-      new RadarCourier({
-        id: entry.id,
-        lat: entry.lat,
-        lng: entry.lng,
-        viewed: entry.viewed,
-        vehicle: entry.vehicle,
-        distanceKm: d,
-        nearby: d !== null && d <= NEARBY_KM,
-      }),
+      new RadarCourier(
+        entry.id,
+        entry.lat,
+        entry.lng,
+        d !== null && d <= NEARBY_KM,
+        entry.viewed,
+        d,
+        entry.vehicle,
+      ),
     );
-  });
+  }
   return dots;
 }
 
