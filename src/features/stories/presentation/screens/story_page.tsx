@@ -1,15 +1,15 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Image,
-  PanResponder,
   Pressable,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useLatest } from '@/core/maps/use_latest';
@@ -36,9 +36,8 @@ import { useStoryVideo } from '@/features/stories/presentation/screens/story_vid
 
 const LOGO = require('../../../../../assets/logo/logo_foreground.png') as number;
 const LONG_PRESS_MS = 400;
-/** Movement under this is still a tap or a hold. */
-const TAP_SLOP = 10;
-const SWIPE_PAGE = 50;
+/** Movement under this is still a tap or a hold; beyond it, a drag. */
+export const TAP_SLOP = 10;
 /** Screens are right to left whatever the language (the app forces it on every platform). */
 const RIGHT_TO_LEFT = true;
 
@@ -53,6 +52,8 @@ export interface StoryPageProps {
   readonly ordersInFlight: boolean;
   /** Opens a video story's player; the device's by default. */
   readonly openVideo?: VideoPlayerFactory;
+  /** The pager's own vertical pan: a held story may still be swiped to another page. */
+  readonly pagerGesture?: GestureType;
   readonly onComplete: () => void;
   readonly onNext: () => void;
   readonly onPrevious: () => void;
@@ -86,7 +87,8 @@ function samePage(before: StoryPageProps, after: StoryPageProps): boolean {
     before.paused === after.paused &&
     before.dataSaver === after.dataSaver &&
     before.ordersInFlight === after.ordersInFlight &&
-    before.openVideo === after.openVideo
+    before.openVideo === after.openVideo &&
+    before.pagerGesture === after.pagerGesture
   );
 }
 
@@ -107,9 +109,7 @@ function StoryPageView(props: StoryPageProps): React.JSX.Element {
   const elapsed = useRef(0);
   const completed = useRef(false);
   const [width, setWidth] = useState(0);
-  const [left, setLeft] = useState(0);
-  const pageView = useRef<View>(null);
-  const callbacks = useLatest({ ...props, width, left });
+  const callbacks = useLatest({ ...props, width });
   const complete = () => {
     if (completed.current) return;
     completed.current = true;
@@ -176,39 +176,42 @@ function StoryPageView(props: StoryPageProps): React.JSX.Element {
   // With data saving, a page that is not current forgets the media it was asked to load.
   if (requested && dataSaver && !isCurrent) setRequested(false);
 
-  const [responder] = useState(() => createPageGestures(callbacks));
+  const gestures = usePageGestures(story.id, callbacks, props.pagerGesture);
+  const shown = isCurrent && !(paused && !ready && video.player === null);
+  // With data saving, pictures and videos wait for this button.
+  const waiting = shown && !isText && dataSaver && !requested && video.player === null;
 
   return (
     <View
       testID={`story-page-${story.id}`}
       style={styles.page}
-      ref={pageView}
-      onLayout={(e: LayoutChangeEvent) => {
-        setWidth(e.nativeEvent.layout.width);
-        pageView.current?.measureInWindow((x) => setLeft(Number.isFinite(x) ? x : 0));
-      }}
-      {...responder.panHandlers}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
     >
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        {isCurrent && !(paused && !ready && video.player === null) ? (
-          <Content
-            story={story}
-            player={video.player}
-            videoFailed={video.failed}
-            dataSaver={dataSaver}
-            requested={requested}
-            broken={broken}
-            ready={ready}
-            onRequest={() => setRequested(true)}
-            onPressIn={responder.markControl}
-            onFrame={() => setReady(true)}
-            onError={() => {
-              setBroken(true);
-              setReady(true);
-            }}
-          />
-        ) : null}
-      </View>
+      {/* The page's touches land on its back layer; the buttons lie over it, outside the
+          detector, so a press on one of them is that button's alone. */}
+      <GestureDetector gesture={gestures}>
+        <View style={StyleSheet.absoluteFill} collapsable={false}>
+          {shown && !waiting ? (
+            <Content
+              story={story}
+              player={video.player}
+              videoFailed={video.failed}
+              broken={broken}
+              ready={ready}
+              onFrame={() => setReady(true)}
+              onError={() => {
+                setBroken(true);
+                setReady(true);
+              }}
+            />
+          ) : null}
+        </View>
+      </GestureDetector>
+      {waiting ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
+          <LoadButton isVideo={isVideo} onPress={() => setRequested(true)} />
+        </View>
+      ) : null}
       <View style={styles.shadeTop} pointerEvents="none" />
       <View style={styles.shadeBottom} pointerEvents="none" />
       <View style={styles.chrome} pointerEvents="box-none">
@@ -234,11 +237,11 @@ function StoryPageView(props: StoryPageProps): React.JSX.Element {
             </View>
           ))}
         </View>
-        <View style={styles.header}>
-          <View style={styles.headerAvatar}>
+        <View style={styles.header} pointerEvents="box-none">
+          <View style={styles.headerAvatar} pointerEvents="none">
             <StoryAvatar logoUrl={props.group.logoUrl} isPlatform={props.group.isPlatform} />
           </View>
-          <View style={styles.headerText}>
+          <View style={styles.headerText} pointerEvents="none">
             <Text numberOfLines={1} style={styles.storeName}>
               {props.group.storeName}
             </Text>
@@ -247,7 +250,7 @@ function StoryPageView(props: StoryPageProps): React.JSX.Element {
             ) : null}
           </View>
           {paused ? (
-            <View testID="story-paused">
+            <View testID="story-paused" pointerEvents="none">
               <MaterialIcons name="pause" size={22} color="#FFFFFF" />
             </View>
           ) : null}
@@ -255,7 +258,6 @@ function StoryPageView(props: StoryPageProps): React.JSX.Element {
             testID="story-close"
             accessibilityRole="button"
             accessibilityLabel={tr('إغلاق')}
-            onPressIn={responder.markControl}
             onPress={props.onExit}
             hitSlop={8}
           >
@@ -263,92 +265,80 @@ function StoryPageView(props: StoryPageProps): React.JSX.Element {
           </Pressable>
         </View>
         <View style={styles.spacer} pointerEvents="none" />
-        <Footer
-          story={story}
-          onAction={props.onAction}
-          onLike={props.onLike}
-          onPressIn={responder.markControl}
-        />
+        <Footer story={story} onAction={props.onAction} onLike={props.onLike} />
       </View>
     </View>
   );
 }
 
-function createPageGestures(callbacks: {
-  readonly current: StoryPageProps & { readonly width: number; readonly left: number };
-}) {
-  {
-    let holdTimer: ReturnType<typeof setTimeout> | null = null;
-    let holding = false;
-    let moved = false;
-    // A press on one of the page's buttons is that button's alone.
-    let controlPressed = false;
-    const endHold = () => {
-      if (holdTimer !== null) clearTimeout(holdTimer);
-      holdTimer = null;
-      if (holding) callbacks.current.onHold(false);
-      holding = false;
-    };
-    const handlers = PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => {
-        moved = false;
-        holdTimer = setTimeout(() => {
-          holdTimer = null;
-          holding = true;
-          callbacks.current.onHold(true);
-        }, LONG_PRESS_MS);
-      },
-      onPanResponderMove: (_e, g) => {
-        if (!moved && Math.hypot(g.dx, g.dy) > TAP_SLOP) {
-          moved = true;
-          if (holdTimer !== null) clearTimeout(holdTimer);
-          holdTimer = null;
-        }
-      },
-      onPanResponderRelease: (e, g) => {
-        const wasHolding = holding;
-        endHold();
-        if (controlPressed) {
-          controlPressed = false;
-          return;
-        }
-        const page = callbacks.current;
-        if (moved) {
-          if (Math.abs(g.dx) >= Math.abs(g.dy)) {
-            if (dragExits(g.dx, g.vx * 1000)) page.onExit();
-          } else if (g.dy < -SWIPE_PAGE) page.onNext();
-          else if (g.dy > SWIPE_PAGE) page.onPrevious();
-          return;
-        }
-        if (wasHolding) return;
-        // From the page's own left edge: a child under the finger would give its own x.
-        const x = e.nativeEvent.pageX - page.left;
-        if (tapGoesBack(x, page.width, RIGHT_TO_LEFT)) {
-          page.onPrevious();
-        } else page.onNext();
-      },
-      onPanResponderTerminate: endHold,
+type PageCallbacks = StoryPageProps & { readonly width: number };
+
+/**
+ * One detector for the page: a sideways drag, a hold and a tap, in that order of precedence
+ * (a tap only once neither of the others can start). The hold also runs alongside a drag,
+ * so a held story can still be swiped away. Everything runs on the JS thread: the callbacks
+ * set React state.
+ */
+function usePageGestures(
+  storyId: number,
+  callbacks: { readonly current: PageCallbacks },
+  pagerGesture: GestureType | undefined,
+) {
+  return useMemo(
+    () => createPageGestures(storyId, callbacks, pagerGesture),
+    [storyId, callbacks, pagerGesture],
+  );
+}
+
+function createPageGestures(
+  storyId: number,
+  callbacks: { readonly current: PageCallbacks },
+  pagerGesture: GestureType | undefined,
+) {
+  // A box, not a variable: the build turns gesture callbacks into worklets, which take
+  // copies of the plain values they close over.
+  const press = { holding: false };
+  const drag = Gesture.Pan()
+    .runOnJS(true)
+    .withTestId(`story-drag-${storyId}`)
+    .activeOffsetX([-TAP_SLOP, TAP_SLOP])
+    .onEnd((e) => {
+      if (dragExits(e.translationX, e.velocityX)) callbacks.current.onExit();
     });
-    return {
-      panHandlers: handlers.panHandlers,
-      markControl: () => {
-        controlPressed = true;
-      },
-    };
-  }
+  const hold = Gesture.LongPress()
+    .runOnJS(true)
+    .withTestId(`story-hold-${storyId}`)
+    .minDuration(LONG_PRESS_MS)
+    .maxDistance(TAP_SLOP)
+    .onStart(() => {
+      press.holding = true;
+      callbacks.current.onHold(true);
+    })
+    .onFinalize(() => {
+      if (!press.holding) return;
+      press.holding = false;
+      callbacks.current.onHold(false);
+    });
+  if (pagerGesture !== undefined) hold.simultaneousWithExternalGesture(pagerGesture);
+  const tap = Gesture.Tap()
+    .runOnJS(true)
+    .withTestId(`story-tap-${storyId}`)
+    .maxDistance(TAP_SLOP)
+    .onEnd((e, success) => {
+      if (!success) return;
+      const page = callbacks.current;
+      if (tapGoesBack(e.x, page.width, RIGHT_TO_LEFT)) page.onPrevious();
+      else page.onNext();
+    });
+  return Gesture.Exclusive(Gesture.Simultaneous(drag, hold), tap);
 }
 
 interface ContentProps {
   readonly story: StoryModel;
   readonly player: VideoPlayer | null;
   readonly videoFailed: boolean;
-  readonly dataSaver: boolean;
-  readonly requested: boolean;
   readonly broken: boolean;
   readonly ready: boolean;
-  readonly onRequest: () => void;
-  readonly onPressIn: () => void;
   readonly onFrame: () => void;
   readonly onError: () => void;
 }
@@ -358,6 +348,26 @@ function BrokenMark(): React.JSX.Element {
     <View testID="story-broken" style={styles.center}>
       <MaterialIcons name="broken-image" size={64} color="#94A3B8" />
     </View>
+  );
+}
+
+/** With data saving, a picture or video loads only when asked. */
+function LoadButton(props: {
+  readonly isVideo: boolean;
+  readonly onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID="story-load-media"
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={styles.loadButton}
+    >
+      <MaterialIcons name={props.isVideo ? 'play-arrow' : 'image'} size={22} color="#FFFFFF" />
+      <Text style={styles.loadText}>
+        {props.isVideo ? tr('تحميل وتشغيل الفيديو') : tr('تحميل الصورة')}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -372,26 +382,7 @@ function Content(props: ContentProps): React.JSX.Element {
       </View>
     );
   }
-  const isVideo = story.type === StoryType.video;
-  if (props.dataSaver && !props.requested && props.player === null) {
-    return (
-      <View style={styles.center}>
-        <Pressable
-          testID="story-load-media"
-          accessibilityRole="button"
-          onPressIn={props.onPressIn}
-          onPress={props.onRequest}
-          style={styles.loadButton}
-        >
-          <MaterialIcons name={isVideo ? 'play-arrow' : 'image'} size={22} color="#FFFFFF" />
-          <Text style={styles.loadText}>
-            {isVideo ? tr('تحميل وتشغيل الفيديو') : tr('تحميل الصورة')}
-          </Text>
-        </Pressable>
-      </View>
-    );
-  }
-  if (isVideo) {
+  if (story.type === StoryType.video) {
     if (props.videoFailed) return <BrokenMark />;
     return (
       <View style={styles.center}>
@@ -434,7 +425,6 @@ function Footer(props: {
   readonly story: StoryModel;
   readonly onAction: () => void;
   readonly onLike: () => void;
-  readonly onPressIn: () => void;
 }): React.JSX.Element {
   const { story } = props;
   const kind = storyActionKind(story);
@@ -448,18 +438,19 @@ function Footer(props: {
           ? tr('اعرف أكثر')
           : null;
   return (
-    <View style={styles.footer}>
-      <View style={styles.footerMain}>
+    <View style={styles.footer} pointerEvents="box-none">
+      <View style={styles.footerMain} pointerEvents="box-none">
         {caption !== '' ? (
-          <Text numberOfLines={4} style={styles.caption}>
-            {caption}
-          </Text>
+          <View pointerEvents="none">
+            <Text numberOfLines={4} style={styles.caption}>
+              {caption}
+            </Text>
+          </View>
         ) : null}
         {label !== null ? (
           <Pressable
             testID={`story-action-${story.id}`}
             accessibilityRole="button"
-            onPressIn={props.onPressIn}
             onPress={props.onAction}
             style={styles.action}
           >
@@ -473,7 +464,6 @@ function Footer(props: {
         ) : null}
       </View>
       <LikeButton
-        onPressIn={props.onPressIn}
         liked={story.likedByMe}
         count={story.likesCount}
         onTap={props.onLike}
@@ -488,7 +478,6 @@ function LikeButton(props: {
   readonly count: number;
   readonly id: number;
   readonly onTap: () => void;
-  readonly onPressIn: () => void;
 }): React.JSX.Element {
   const [scale] = useState(() => new Animated.Value(1));
   const first = useRef(true);
@@ -505,7 +494,6 @@ function LikeButton(props: {
       testID={`story-like-${props.id}`}
       accessibilityRole="button"
       accessibilityState={{ selected: props.liked }}
-      onPressIn={props.onPressIn}
       onPress={props.onTap}
       style={styles.like}
     >

@@ -13,6 +13,7 @@ import {
   liveStory,
   storyActionKind,
   storyDurationMs,
+  swipeStep,
   tapGoesBack,
   videoReachedEnd,
 } from './story_rules';
@@ -102,6 +103,16 @@ describe('gestures', () => {
     [20, 900, false],
   ])('a drag of %p px at %p px/s exits: %p', (dx, velocity, exits) => {
     expect(dragExits(dx, velocity)).toBe(exits);
+  });
+
+  test.each<[number, number]>([
+    [-51, 1],
+    [-50, 0],
+    [0, 0],
+    [50, 0],
+    [51, -1],
+  ])('a vertical swipe of %p px moves the pager %p', (dy, step) => {
+    expect(swipeStep(dy)).toBe(step);
   });
 });
 

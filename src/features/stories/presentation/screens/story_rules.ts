@@ -68,6 +68,16 @@ export function dragExits(dx: number, velocityPxPerS: number): boolean {
   return distance > 70 || (Math.abs(velocityPxPerS) > 500 && distance > 25);
 }
 
+/** A vertical swipe beyond this moves the pager one page. */
+export const SWIPE_PAGE_PX = 50;
+
+/** The pager's move for a vertical swipe of `dy`: up shows the next page, down the previous. */
+export function swipeStep(dy: number): -1 | 0 | 1 {
+  if (dy < -SWIPE_PAGE_PX) return 1;
+  if (dy > SWIPE_PAGE_PX) return -1;
+  return 0;
+}
+
 /** The page's run: the video's length, or 6 s when it has none worth the name. */
 export function storyDurationMs(videoLengthMs: number | null): number {
   return videoLengthMs === null || videoLengthMs <= 0 ? STORY_DURATION_MS : videoLengthMs;

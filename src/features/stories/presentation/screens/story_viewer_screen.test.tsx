@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { DataSaverMode, DataSaverService } from '@/core/services/data_saver_service';
 import {
@@ -11,6 +13,8 @@ import {
 } from '@/features/stories/data/models/story_models';
 import { relativeTime } from '@/features/notifications/presentation/screens/notification_age';
 import { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
+
+import { StoryPage } from './story_page';
 
 import { StoryViewerScreen, type StoryViewerScreenProps } from './story_viewer_screen';
 
@@ -247,4 +251,102 @@ test('an embedded viewer turned active again starts at its first story', async (
   view.rerender(<StoryViewerScreen {...props} active={false} />);
   view.rerender(<StoryViewerScreen {...props} active />);
   expect(screen.getByText('نص 22')).toBeTruthy();
+});
+
+describe('gestures', () => {
+  function page() {
+    const calls: string[] = [];
+    const record = (name: string) =>
+      jest.fn((...args: unknown[]) => calls.push([name, ...args].join(' ')));
+    const group = FEED[1];
+    render(
+      <StoryPage
+        story={group.stories[1]}
+        group={group}
+        storyIndex={1}
+        isCurrent
+        paused={false}
+        dataSaver={false}
+        ordersInFlight={false}
+        onComplete={record('complete')}
+        onNext={record('next')}
+        onPrevious={record('previous')}
+        onHold={record('hold')}
+        onSeen={jest.fn()}
+        onLike={record('like')}
+        onAction={record('action')}
+        onExit={record('exit')}
+      />,
+    );
+    fireEvent(screen.getByTestId('story-page-22'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } },
+    });
+    return calls;
+  }
+
+  test.each<[number, string]>([
+    [320, 'previous'],
+    [281, 'previous'],
+    [279, 'next'],
+    [200, 'next'],
+    [40, 'next'],
+  ])('right to left, a tap at x %p of 400 goes %s', (x, move) => {
+    const calls = page();
+    act(() =>
+      fireGestureHandler(getByGestureTestId('story-tap-22'), [
+        { state: State.BEGAN, x },
+        { state: State.ACTIVE, x },
+        { state: State.END, x },
+      ]),
+    );
+    expect(calls).toEqual([move]);
+  });
+
+  test('a long press holds at its start and releases at its end, and moves nothing', () => {
+    const calls = page();
+    act(() =>
+      fireGestureHandler(getByGestureTestId('story-hold-22'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]),
+    );
+    expect(calls).toEqual(['hold true', 'hold false']);
+  });
+
+  test.each<[number, number, boolean]>([
+    [-100, 0, true],
+    [60, 0, false],
+    [-30, 800, true],
+    [30, 400, false],
+  ])('a sideways drag of %p px at %p px/s exits: %p', (dx, velocity, exits) => {
+    const calls = page();
+    act(() =>
+      fireGestureHandler(getByGestureTestId('story-drag-22'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE, translationX: dx / 2 },
+        { state: State.END, translationX: dx, velocityX: velocity },
+      ]),
+    );
+    expect(calls).toEqual(exits ? ['exit'] : []);
+  });
+
+  test('the pager swipes up to the next page and down to the previous; a short swipe stays', async () => {
+    await open();
+    const swipe = (dy: number) =>
+      act(() =>
+        fireGestureHandler(getByGestureTestId('story-pager-pan'), [
+          { state: State.BEGAN },
+          { state: State.ACTIVE, translationY: dy / 2 },
+          { state: State.END, translationY: dy },
+        ]),
+      );
+    swipe(-100);
+    expect(screen.getByText('نص 23')).toBeTruthy();
+    swipe(-40);
+    expect(screen.getByText('نص 23')).toBeTruthy();
+    swipe(100);
+    expect(screen.getByText('نص 22')).toBeTruthy();
+    expect(screen.queryByText('نص 23')).toBeNull();
+  });
 });

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { useLatest } from '@/core/maps/use_latest';
 import { deviceHaptics, type Haptics } from '@/core/platform/haptics';
@@ -11,12 +12,13 @@ import { useCubitState } from '@/core/state/react_bindings';
 import { useDataSaver } from '@/core/widgets/data_saver_controls';
 import type { StoryGroupModel, StoryModel } from '@/features/stories/data/models/story_models';
 import type { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
-import { StoryPage } from '@/features/stories/presentation/screens/story_page';
+import { StoryPage, TAP_SLOP } from '@/features/stories/presentation/screens/story_page';
 import {
   PAGE_ANIMATION_MS,
   buildEntries,
   isPaused,
   liveStory,
+  swipeStep,
 } from '@/features/stories/presentation/screens/story_rules';
 
 export interface StoryViewerScreenProps {
@@ -115,6 +117,22 @@ export function StoryViewerScreen(props: StoryViewerScreenProps): React.JSX.Elem
   const previous = () => {
     if (currentRef.current > 0) goTo(currentRef.current - 1, true);
   };
+  const moves = useLatest({ next, previous });
+
+  // The pager's own vertical pan; sideways drags, holds and taps are the pages'.
+  const pagerPan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .withTestId('story-pager-pan')
+        .activeOffsetY([-TAP_SLOP, TAP_SLOP])
+        .onEnd((e) => {
+          const step = swipeStep(e.translationY);
+          if (step > 0) moves.current.next();
+          else if (step < 0) moves.current.previous();
+        }),
+    [moves],
+  );
 
   // Back to the tab: start again at the first story.
   const wasActive = useRef(props.active);
@@ -151,59 +169,62 @@ export function StoryViewerScreen(props: StoryViewerScreenProps): React.JSX.Elem
   const reach = dataSaver ? 0 : 1;
 
   return (
-    <View
-      testID="story-viewer"
-      style={styles.viewer}
-      onLayout={(e: LayoutChangeEvent) => {
-        const h = e.nativeEvent.layout.height;
-        heightRef.current = h;
-        setHeight(h);
-        offset.setValue(-currentRef.current * h);
-      }}
-    >
-      <Animated.View style={[styles.track, { transform: [{ translateY: offset }] }]}>
-        {height > 0
-          ? entries.map((entry, index) => {
-              if (Math.abs(index - current) > reach) return null;
-              const group = groups[entry.group];
-              const story = liveStory(liveGroups, group.stories[entry.story]);
-              return (
-                <View
-                  key={story.id}
-                  style={[styles.slot, { top: index * height, height }]}
-                  pointerEvents={index === current ? 'auto' : 'none'}
-                >
-                  <StoryPage
-                    story={story}
-                    group={group}
-                    storyIndex={entry.story}
-                    isCurrent={index === current}
-                    paused={paused}
-                    dataSaver={dataSaver}
-                    ordersInFlight={saver.ordersInFlight > 0}
-                    openVideo={props.openVideo}
-                    onComplete={next}
-                    onNext={next}
-                    onPrevious={previous}
-                    onHold={setHeld}
-                    onSeen={() => cubit.markSeen(story.id)}
-                    onLike={() => {
-                      if (latest.current.likeGuard()) return;
-                      (latest.current.haptics ?? deviceHaptics).lightImpact();
-                      void cubit.toggleLike(story.id);
-                    }}
-                    onAction={() => {
-                      if (!embedded) exit();
-                      latest.current.onStoryAction(story, group);
-                    }}
-                    onExit={exit}
-                  />
-                </View>
-              );
-            })
-          : null}
-      </Animated.View>
-    </View>
+    <GestureDetector gesture={pagerPan}>
+      <View
+        testID="story-viewer"
+        style={styles.viewer}
+        onLayout={(e: LayoutChangeEvent) => {
+          const h = e.nativeEvent.layout.height;
+          heightRef.current = h;
+          setHeight(h);
+          offset.setValue(-currentRef.current * h);
+        }}
+      >
+        <Animated.View style={[styles.track, { transform: [{ translateY: offset }] }]}>
+          {height > 0
+            ? entries.map((entry, index) => {
+                if (Math.abs(index - current) > reach) return null;
+                const group = groups[entry.group];
+                const story = liveStory(liveGroups, group.stories[entry.story]);
+                return (
+                  <View
+                    key={story.id}
+                    style={[styles.slot, { top: index * height, height }]}
+                    pointerEvents={index === current ? 'auto' : 'none'}
+                  >
+                    <StoryPage
+                      story={story}
+                      group={group}
+                      storyIndex={entry.story}
+                      isCurrent={index === current}
+                      paused={paused}
+                      dataSaver={dataSaver}
+                      ordersInFlight={saver.ordersInFlight > 0}
+                      openVideo={props.openVideo}
+                      pagerGesture={pagerPan}
+                      onComplete={next}
+                      onNext={next}
+                      onPrevious={previous}
+                      onHold={setHeld}
+                      onSeen={() => cubit.markSeen(story.id)}
+                      onLike={() => {
+                        if (latest.current.likeGuard()) return;
+                        (latest.current.haptics ?? deviceHaptics).lightImpact();
+                        void cubit.toggleLike(story.id);
+                      }}
+                      onAction={() => {
+                        if (!embedded) exit();
+                        latest.current.onStoryAction(story, group);
+                      }}
+                      onExit={exit}
+                    />
+                  </View>
+                );
+              })
+            : null}
+        </Animated.View>
+      </View>
+    </GestureDetector>
   );
 }
 
