@@ -7,6 +7,17 @@ import sharp from 'sharp';
 import { eventually, openApp, type Harness, type OtherPage } from './support/harness';
 import { addressChosen, TOUR_SEEN } from './support/home_setup';
 import { onFirstAnswer, readAs, realtimeLink } from './support/main_road_faults';
+import {
+  bidAndAccept,
+  checkRoadEnd,
+  courierMarker,
+  driveAlong,
+  ordersOf as ordersHeld,
+  leftAt,
+  quietSince,
+  type Fix,
+  type Shot,
+} from './support/main_road_free';
 
 const WAIT = { timeout: 20_000 };
 const CUSTOMER = { id: 23, phone: '+963944100023' };
@@ -216,10 +227,35 @@ async function storeOrderAccepted(
   return { orderId, bidId };
 }
 
+/**
+ * The end of a road with one order: both pages leave its chat, then devserver's log and
+ * state are checked.
+ */
+async function closeOneOrderRoad(
+  road: Road,
+  before: readonly number[],
+  orderId: number,
+  ended: { texts?: readonly string[]; rated?: boolean } = {},
+): Promise<void> {
+  await leaveChat(road.customer);
+  await leaveChat(road.courier.page);
+  await quietSince(road, [[orderId, await leftAt(road)]]);
+  await checkRoadEnd(road.current, {
+    orderIds: [orderId],
+    texts: { [orderId]: ended.texts ?? [] },
+    customerId: CUSTOMER.id,
+    courierId: COURIER.id,
+    rated: ended.rated === true ? [orderId] : [],
+    before,
+  });
+}
+
 test('road 1: a store order from the home to the chat, the courier bidding from the board', async () => {
   const road = await openRoad();
+  const before = ordersHeld(road.current, CUSTOMER.id);
   const { orderId } = await storeOrderAccepted(road, shooter('road1'));
   assert.ok(orderId > 0);
+  await closeOneOrderRoad(road, before, orderId);
 });
 
 test('road 1 in English, laid out left to right', async () => {
@@ -227,8 +263,9 @@ test('road 1 in English, laid out left to right', async () => {
   for (const page of [road.customer, road.courier.page]) {
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
   }
+  const before = ordersHeld(road.current, CUSTOMER.id);
   const { orderId } = await storeOrderAccepted(road, shooter('road1_en'));
-  assert.ok(orderId > 0);
+  await closeOneOrderRoad(road, before, orderId);
 });
 
 /** A small picture for the chat. */
@@ -253,6 +290,7 @@ test('road 2: chat both ways, a photo, a voice note, a reaction, the delivery, b
   const road = await openRoad({ microphone: true });
   const { current, customer, courier } = road;
   const shot = shooter('road2');
+  const before = ordersHeld(current, CUSTOMER.id);
   const { orderId } = await storeOrderAccepted(road, async () => undefined);
   const feed = (page: Page) => page.getByTestId('order-chat-feed');
 
@@ -312,19 +350,9 @@ test('road 2: chat both ways, a photo, a voice note, a reaction, the delivery, b
   await courier.page.getByTestId('payment-method-confirm').click();
   await shot(road, 'handed_over');
 
-  // The customer confirms receipt; each side rates the other on the chat's rating card.
+  // The customer confirms receipt; the rating dialog opens for both sides, and both rate.
   await customer.getByTestId('order-action-received-yes').click(WAIT);
-  for (const [page, who] of [
-    [customer, 'customer'],
-    [courier.page, 'courier'],
-  ] as const) {
-    const card = page.getByTestId('party-rating-card');
-    await card.waitFor(WAIT);
-    await card.getByTestId('party-rating-stars-5').click();
-    await card.getByTestId('party-rating-submit').click();
-    await page.getByTestId('party-rating-done').waitFor(WAIT);
-    await shot(road, `${who}_rated`);
-  }
+  await rateBoth(road, shot);
 
   await current.settle();
   await courier.settle();
@@ -342,6 +370,239 @@ test('road 2: chat both ways, a photo, a voice note, a reaction, the delivery, b
   for (const text of ['مرحبا، متى تصل؟', 'خلال نصف ساعة إن شاء الله']) {
     assert.equal(bodies.filter((b) => b === text).length, 1, `${text} sent once`);
   }
+  await shot(road, 'done');
+  await closeOneOrderRoad(road, before, orderId, {
+    texts: ['مرحبا، متى تصل؟', 'خلال نصف ساعة إن شاء الله'],
+    rated: true,
+  });
+});
+
+// Near the seed's pharmacy and the customer's Al-Malki: the courier drives in from the south.
+const TO_PICKUP: readonly Fix[] = [
+  { latitude: 33.5125, longitude: 36.2805 },
+  { latitude: 33.5155, longitude: 36.2825 },
+  { latitude: 33.5185, longitude: 36.2845 },
+];
+
+async function leaveChat(page: Page): Promise<void> {
+  await page
+    .getByTestId('qeto-app-bar')
+    .getByRole('button', { name: /^(رجوع|Back)$/ })
+    .first()
+    .click();
+  await page.getByTestId('order-chat-screen').waitFor({ state: 'detached', ...WAIT });
+}
+
+/**
+ * Each side rates the other in the rating dialog the app opens once it sees the order
+ * delivered; the chat's own rating card then shows the rating done.
+ */
+async function rateBoth(road: Road, shot: Shot): Promise<void> {
+  for (const [page, who] of [
+    [road.customer, 'customer'],
+    [road.courier.page, 'courier'],
+  ] as const) {
+    const dialog = page.getByTestId('rating-reminder-dialog');
+    await dialog.waitFor(WAIT);
+    const stars = dialog.locator('[data-testid^="rating-star-"][data-testid$="-5"]');
+    await stars.first().waitFor(WAIT);
+    for (const star of await stars.all()) await star.click();
+    await shot(road, `${who}_rating`);
+    await dialog.getByTestId('rating-reminder-send').click();
+    await dialog.waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('party-rating-done').waitFor(WAIT);
+    await shot(road, `${who}_rated`);
+  }
+}
+
+/** The customer's page records what it opens instead of leaving. */
+async function recordLinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(`(() => {
+    window.openedLinks = [];
+    window.open = (url) => { window.openedLinks.push(String(url)); return null; };
+  })()`);
+  return async () => (await page.evaluate('window.openedLinks')) as string[];
+}
+
+test('road 3: a free-text order with a photo and two places, then a ride, each delivered', async () => {
+  const road = await openRoad();
+  const { current, customer, courier } = road;
+  const before = ordersHeld(current, CUSTOMER.id);
+  const shot = shooter('road3');
+  await current.settle();
+  await courier.settle();
+
+  // The free-text order: a list naming a pharmacy, its photo, two places.
+  await customer.getByTestId('service-freeOrder').click(WAIT);
+  await customer.getByTestId('create-free-order-screen').waitFor(WAIT);
+  const list = 'دواء السعال من الصيدلية، وخبز';
+  await customer.getByTestId('free-order-text').click();
+  await customer.getByTestId('free-order-text').pressSequentially(list);
+  const chooser = customer.waitForEvent('filechooser');
+  await customer.getByTestId('order-photo-pick').click();
+  await customer.getByTestId('photo-source-gallery').click(WAIT);
+  await (
+    await chooser
+  ).setFiles({ name: 'list.jpg', mimeType: 'image/jpeg', buffer: await photoJpeg() });
+  await customer.getByTestId('order-photo-ready').waitFor(WAIT);
+  await shot(road, 'free_order_form');
+  await customer.getByTestId('free-order-send').click();
+  await customer.getByText('طلبك من مكانين').waitFor(WAIT);
+  await shot(road, 'free_order_places');
+  await customer.getByTestId('places-send').click();
+  await customer.getByTestId('bidding-room-screen').waitFor(WAIT);
+  const [freeId] = ordersHeld(current, CUSTOMER.id).filter((id) => !before.includes(id));
+  assert.ok(freeId !== undefined, 'the free-text order exists');
+  const placed = current.server.state.find('orders', freeId);
+  assert.equal(placed?.type, 'free_text');
+  assert.equal(placed?.free_text_content, list);
+
+  await bidAndAccept(road, freeId, shot, { fee: '4', minutes: '40' });
+  await say(customer, 'الصيدلية الأولى لو سمحت');
+  await road.courier.page
+    .getByTestId('order-chat-feed')
+    .getByText('الصيدلية الأولى لو سمحت')
+    .waitFor(WAIT);
+  await say(courier.page, 'تمام، في طريقي');
+  await customer.getByTestId('order-chat-feed').getByText('تمام، في طريقي').waitFor(WAIT);
+
+  // The courier drives; the customer's map follows the positions the courier's phone reports.
+  await customer.getByTestId('order-chat-map').click();
+  await customer.getByTestId('tracking-sheet').waitFor(WAIT);
+  await customer.getByTestId('tracking-eta-minutes').waitFor(WAIT);
+  const first = await courierMarker(customer);
+  const minutes = await driveAlong(road, freeId, CUSTOMER.id, TO_PICKUP);
+  assert.ok(
+    minutes.every((m, i) => i === 0 || m < minutes[i - 1]),
+    `minutes fall: ${minutes.join(', ')}`,
+  );
+  await eventually(async () => {
+    const now = await courierMarker(customer);
+    return first !== null && now !== null && Math.hypot(now.x - first.x, now.y - first.y) > 5;
+  });
+  await shot(road, 'free_order_map');
+  await customer.getByTestId('tracking-close').click();
+  await customer.getByTestId('tracking-sheet').waitFor({ state: 'hidden', ...WAIT });
+
+  // Both places, the purchase, the hand-over; the customer confirms; both rate.
+  await step(courier.page, 'وصلت إلى المتجر الآن').click(WAIT);
+  await step(courier.page, 'تأكيد الشراء').click(WAIT);
+  await courier.page.getByTestId('receipt-sheet').waitFor(WAIT);
+  const receipt = courier.page.waitForEvent('filechooser');
+  await courier.page.getByTestId('receipt-camera').click();
+  await (
+    await receipt
+  ).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: await photoJpeg() });
+  await courier.page.getByTestId('receipt-amount').click();
+  await courier.page.getByTestId('receipt-amount').pressSequentially('6');
+  await courier.page.getByTestId('receipt-confirm').click();
+  await step(courier.page, 'سلّمت الطلب').click(WAIT);
+  await courier.page.getByTestId('payment-method-sheet').waitFor(WAIT);
+  await courier.page.getByTestId('payment-method-cash').click();
+  await courier.page.getByTestId('payment-method-confirm').click();
+  await customer.getByTestId('order-action-received-yes').click(WAIT);
+  await rateBoth(road, shot);
+  await leaveChat(customer);
+  await leaveChat(courier.page);
+  const freeLeft = await leftAt(road);
+
+  // The courier takes rides too, from the board's settings.
+  await courier.page.getByTestId('board-settings').click(WAIT);
+  await courier.page.getByTestId('delivery-settings-page').waitFor(WAIT);
+  await courier.page.getByTestId('settings-kinds').click();
+  await courier.page.getByTestId('kind-ride').click(WAIT);
+  const saved = courier.page.waitForResponse((r) =>
+    r.url().endsWith('/courier/notification-preferences'),
+  );
+  await courier.page.getByTestId('kinds-save').click();
+  assert.equal((await saved).status(), 200);
+  await courier.page.getByTestId('kinds-sheet').waitFor({ state: 'detached', ...WAIT });
+  assert.ok(
+    (current.server.state.find('users', COURIER.id)?.accepted_order_kinds as string[]).includes(
+      'ride',
+    ),
+  );
+  await courier.page
+    .getByTestId('qeto-app-bar')
+    .getByRole('button', { name: 'رجوع' })
+    .first()
+    .click();
+  await courier.page.getByTestId('courier-board').waitFor(WAIT);
+
+  // The ride: from the customer's point to where the map is dropped.
+  await customer.getByTestId('service-ride').click(WAIT);
+  await customer.getByTestId('create-free-order-screen').waitFor(WAIT);
+  await customer.getByTestId('free-order-dropoff').click();
+  await customer.getByTestId('address-map-confirm').click(WAIT);
+  await customer.getByTestId('create-free-order-screen').waitFor(WAIT);
+  await shot(road, 'ride_form');
+  await customer.getByTestId('free-order-send').click();
+  await customer.getByTestId('bidding-room-screen').waitFor(WAIT);
+  const rideId = ordersHeld(current, CUSTOMER.id).find(
+    (id) => !before.includes(id) && id !== freeId,
+  );
+  assert.ok(rideId !== undefined, 'the ride exists');
+  assert.equal(current.server.state.find('orders', rideId)?.type, 'ride');
+  await bidAndAccept(road, rideId, shot, { fee: '2', minutes: '15' });
+
+  // The trip header and the safety tools of the rider.
+  const header = customer.getByTestId('ride-trip-map');
+  await header.getByTestId('chat-tracking-map').waitFor(WAIT);
+  await customer.getByTestId('ride-captain-strip').waitFor(WAIT);
+  await courier.page.getByTestId('ride-rider-strip').waitFor(WAIT);
+  await shot(road, 'ride_header');
+  await step(courier.page, 'وصلت إلى موقع الراكب').click(WAIT);
+  await step(courier.page, 'بدأت الرحلة').click(WAIT);
+  await header.getByText('الرحلة جارية').waitFor(WAIT);
+  const opened = await recordLinks(customer);
+  await customer.getByTestId('ride-safety-share').click();
+  await customer.getByTestId('ride-share-whatsapp').click(WAIT);
+  await eventually(async () => (await opened()).length === 1);
+  const [shared] = await opened();
+  assert.match(
+    decodeURIComponent(shared.slice('https://wa.me/?text='.length)),
+    /https:\/\/qeto\.app\/ride\/\d+-\d+$/,
+  );
+  await shot(road, 'ride_shared');
+  await say(customer, 'أنا جاهز عند الباب');
+  await courier.page.getByTestId('order-chat-feed').getByText('أنا جاهز عند الباب').waitFor(WAIT);
+  await step(courier.page, 'أنهيت الرحلة واستلمت الأجرة').click(WAIT);
+  await rateBoth(road, shot);
+
+  // After the ride, the rider reports it.
+  await customer.getByTestId('ride-report-link').click(WAIT);
+  const reason = customer.getByTestId('ride-reason-field');
+  await reason.click();
+  await reason.pressSequentially('تأخر الكابتن');
+  await customer.getByTestId('ride-reason-send').click();
+  await customer
+    .getByTestId('qeto-notice')
+    .filter({ hasText: 'وصل بلاغك إلى خدمة العملاء، وسنراجعه في أقرب وقت.' })
+    .waitFor(WAIT);
+  await shot(road, 'ride_reported');
+  const reports = await current.requests(`/api/orders/${rideId}/ride-report`);
+  assert.deepEqual(
+    reports.map((r) => r.body),
+    [{ reason: 'تأخر الكابتن' }],
+  );
+  await leaveChat(customer);
+  await leaveChat(courier.page);
+  await quietSince(road, [
+    [freeId, freeLeft],
+    [rideId, await leftAt(road)],
+  ]);
+
+  await checkRoadEnd(current, {
+    orderIds: [freeId, rideId],
+    texts: {
+      [freeId]: ['الصيدلية الأولى لو سمحت', 'تمام، في طريقي'],
+      [rideId]: ['أنا جاهز عند الباب'],
+    },
+    customerId: CUSTOMER.id,
+    courierId: COURIER.id,
+    rated: [freeId, rideId],
+    before,
+  });
   await shot(road, 'done');
 });
 

@@ -178,6 +178,10 @@ test('after delivery both rate; a refused rating keeps the stars and the comment
   const customer = await customerChat(current);
   const { page: courier } = await courierChat(order);
   await customer.getByTestId('order-action-received-yes').click(WAIT);
+  // The reminder comes over the customer's page too, whose own step delivered the order.
+  await customer.getByTestId('rating-reminder-dialog').waitFor(WAIT);
+  await customer.getByTestId('rating-reminder-later').click();
+  await customer.getByTestId('rating-reminder-dialog').waitFor({ state: 'detached', ...WAIT });
 
   await customer.getByTestId('party-rating-card').waitFor(WAIT);
   await customer.getByTestId('party-rating-stars-5').click();

@@ -65,6 +65,16 @@ test('a ride ended far from the destination asks for a reason', async () => {
   expect(statusOf(3)).toBe('delivered');
 });
 
+test('a finished ride may be reported by its rider for a day, as its answer says', async () => {
+  const ended = await as(3, '/api/courier/orders/3/deliver', {});
+  expect(ended.status).toBe(200);
+  const until = Date.parse(
+    String((ended.body as { data: Record<string, unknown> }).data.ride_report_until),
+  );
+  expect(Math.abs(until - Date.now() - 86_400_000)).toBeLessThan(60_000);
+  expect((await as(1, '/api/orders/3/ride-report', { reason: 'تأخر' })).status).toBe(200);
+});
+
 test.each<[string, () => Promise<unknown>, string]>([
   [
     'the courier',

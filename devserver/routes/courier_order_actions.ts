@@ -2,7 +2,8 @@
  * The courier's steps on an accepted order: "POST /courier/orders/:id/at-store", "/pickup"
  * (JSON {"receipt_amount"?, "receipt_currency"?}, or multipart with the photo "receipt"),
  * "/handed-over" {"payment_method"}, "/follow-up" {"kind", "lat"?, "lng"?}, "/cancel"
- * {"reason"; the customer is then asked to consent} and "/deliver" (a ride's end: {"lat"?, "lng"?, "ended_early_reason"?}). Each
+ * {"reason"; the customer is then asked to consent} and "/deliver" (a ride's end: {"lat"?,
+ * "lng"?, "ended_early_reason"?}; the rider may then report the ride for a day). Each
  * answers 403 to anyone but the order's courier, and 422 when the order is not at that step.
  * A cancellation, by either party, is told on "private-order.<id>" as
  * "OrderCancelledByCourier" / "OrderCancelledByCustomer" / "OrderCancelledBySystem".
@@ -22,6 +23,8 @@ import type { Marketplace } from '../state';
 import { jsonBody, numberOf, nowIso, orderAnswer, orderOf } from './order_access';
 
 const PAYMENT_METHODS = new Set(['cash', 'sham_cash']);
+/** How long after its end a ride may be reported. */
+const RIDE_REPORT_WINDOW_MS = 86_400_000;
 const FOLLOW_UP_KINDS = new Set(['delay', 'not_received']);
 const FINISHED = new Set(['delivered', 'cancelled']);
 const CANCEL_EVENTS = {
@@ -210,6 +213,8 @@ function deliver(req: ApiRequest): ApiAnswer {
   board.far.delete(order.id as number);
   moveTo(order, 'delivered');
   order.delivered_at = nowIso();
+  // The rider's report link shows while this lies ahead.
+  order.ride_report_until = new Date(Date.now() + RIDE_REPORT_WINDOW_MS).toISOString();
   if (typeof reason === 'string') order.ended_early_reason = reason;
   return ok(orderAnswer(order));
 }

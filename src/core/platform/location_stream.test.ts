@@ -42,15 +42,42 @@ const fix = (northMetres: number, timestamp: number): PlatformFix => ({
   accuracy: 5,
 });
 
+/** Timers run by hand: `runAll` fires what is due, as the end of the interval would. */
+function manualTimers() {
+  const due = new Map<number, () => void>();
+  let next = 0;
+  return {
+    setTimeout: (run: () => void) => {
+      next += 1;
+      due.set(next, run);
+      return next;
+    },
+    clearTimeout: (handle: unknown) => {
+      due.delete(handle as number);
+    },
+    runAll: () => {
+      for (const [handle, run] of [...due]) {
+        due.delete(handle);
+        run();
+      }
+    },
+    get pending() {
+      return due.size;
+    },
+  };
+}
+
 describe('positionFilter (the browser applies the device rules itself)', () => {
-  test.each([
-    ['the first fix', [[0, 0]], [0]],
+  // [north metres, timestamp] fixes; what is passed on at once; what after the window ends.
+  test.each<[string, number[][], number[], number[]]>([
+    ['the first fix', [[0, 0]], [0], [0]],
     [
       '16 m after 3 s',
       [
         [0, 0],
         [16, 3000],
       ],
+      [0, 16],
       [0, 16],
     ],
     [
@@ -60,13 +87,35 @@ describe('positionFilter (the browser applies the device rules itself)', () => {
         [14, 3000],
       ],
       [0],
+      [0],
     ],
     [
-      '100 m after 2.9 s',
+      '100 m after 2.9 s: held to the end of the interval',
       [
         [0, 0],
         [100, 2900],
       ],
+      [0],
+      [0, 100],
+    ],
+    [
+      'two moves in one interval: only the newest, once',
+      [
+        [0, 0],
+        [50, 1000],
+        [80, 2000],
+      ],
+      [0],
+      [0, 80],
+    ],
+    [
+      'a held move, then back near the last one passed on: nothing more',
+      [
+        [0, 0],
+        [50, 1000],
+        [5, 2000],
+      ],
+      [0],
       [0],
     ],
     [
@@ -78,12 +127,36 @@ describe('positionFilter (the browser applies the device rules itself)', () => {
         [40, 9000],
       ],
       [0, 20, 40],
+      [0, 20, 40],
     ],
-  ])('%s', (_name, fixes, passed) => {
+  ])('%s', (_name, fixes, atOnce, afterWindow) => {
     const seen: number[] = [];
-    const pass = positionFilter(SETTINGS, (f) => seen.push(Math.round(f.lat * M)));
+    const timers = manualTimers();
+    const pass = positionFilter(SETTINGS, (f) => seen.push(Math.round(f.lat * M)), timers);
     for (const [north, time] of fixes) pass(fix(north, time));
-    expect(seen).toEqual(passed);
+    expect(seen).toEqual(atOnce);
+    timers.runAll();
+    expect(seen).toEqual(afterWindow);
+  });
+
+  test('a held fix waits the rest of the interval, and a stopped stream drops it', () => {
+    const seen: number[] = [];
+    const delays: number[] = [];
+    const timers = manualTimers();
+    const pass = positionFilter(SETTINGS, (f) => seen.push(Math.round(f.lat * M)), {
+      ...timers,
+      setTimeout: (run: () => void, ms: number) => {
+        delays.push(ms);
+        return timers.setTimeout(run);
+      },
+    });
+    pass(fix(0, 0));
+    pass(fix(100, 1000));
+    expect(delays).toEqual([2000]);
+    pass.cancel();
+    expect(timers.pending).toBe(0);
+    timers.runAll();
+    expect(seen).toEqual([0]);
   });
 });
 

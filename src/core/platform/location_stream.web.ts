@@ -37,6 +37,7 @@ export const platformPositionStream: PositionStream = {
     );
     return {
       async cancel() {
+        pass.cancel();
         subscription.remove();
       },
     };

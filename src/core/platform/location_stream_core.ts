@@ -45,25 +45,71 @@ export interface PositionStream {
   ): Promise<PositionSubscription>;
 }
 
+/** A filter of the browser's fixes; `cancel` drops a fix it holds for later. */
+export interface PositionFilter {
+  (fix: PlatformFix): void;
+  cancel(): void;
+}
+
+interface FilterTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const globalTimers: FilterTimers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 /**
  * Passes on a fix only when it is at least the distance filter away from the last one passed
- * on and at least the interval later: what the device's location request does by itself.
+ * on and at least the interval later: what the device's location request does by itself. A
+ * move that comes sooner is held and passed on when the interval ends (the newest one by
+ * then), as the device does; the browser tells of a position once, so a fix dropped here
+ * would stay unknown for as long as the phone then stands still.
  */
 export function positionFilter(
   settings: Pick<PositionStreamSettings, 'distanceFilterMetres' | 'intervalMs'>,
   onFix: (fix: PlatformFix) => void,
-): (fix: PlatformFix) => void {
+  timers: FilterTimers = globalTimers,
+): PositionFilter {
   let last: PlatformFix | null = null;
-  return (fix) => {
-    if (last !== null) {
-      if (fix.timestamp - last.timestamp < settings.intervalMs) return;
-      const moved = TrackingRouteGeometry.distance(
-        { latitude: last.lat, longitude: last.lng },
-        { latitude: fix.lat, longitude: fix.lng },
-      );
-      if (moved < settings.distanceFilterMetres) return;
-    }
+  let held: PlatformFix | null = null;
+  let timer: unknown = null;
+  const drop = () => {
+    if (timer !== null) timers.clearTimeout(timer);
+    timer = null;
+    held = null;
+  };
+  const passOn = (fix: PlatformFix) => {
+    drop();
     last = fix;
     onFix(fix);
   };
+  const filter = (fix: PlatformFix) => {
+    if (last === null) {
+      passOn(fix);
+      return;
+    }
+    const moved = TrackingRouteGeometry.distance(
+      { latitude: last.lat, longitude: last.lng },
+      { latitude: fix.lat, longitude: fix.lng },
+    );
+    if (moved < settings.distanceFilterMetres) {
+      // Back near the last one passed on: nothing newer is worth telling.
+      drop();
+      return;
+    }
+    const early = settings.intervalMs - (fix.timestamp - last.timestamp);
+    if (early <= 0) {
+      passOn(fix);
+      return;
+    }
+    held = fix;
+    timer ??= timers.setTimeout(() => {
+      timer = null;
+      if (held !== null) passOn(held);
+    }, early);
+  };
+  return Object.assign(filter, { cancel: drop });
 }

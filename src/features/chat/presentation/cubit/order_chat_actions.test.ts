@@ -1,5 +1,9 @@
 import { until } from '@/core/services/testing/realtime_harness';
 import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import {
+  RatingReminderEvents,
+  type RatingReminderEvent,
+} from '@/features/ratings/data/rating_reminder_events';
 import { chatHolder, chatWorld, type ChatWorld } from '@/testing/order_chat_fixture';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
@@ -109,6 +113,29 @@ test('a receipt of the customer whose text fails still succeeds; the status goes
   expect(chat.state.order.status).toBe('delivered');
   // Put back before the refresh, which then moves it on as a new status.
   expect(chat.lastStatus).toBe('delivered');
+});
+
+// The side that made the order delivered is asked to rate too: its own step moves the
+// last known status before the refetch that shows "delivered".
+test.each<[string, number, boolean, number, (chat: OrderChatCubit) => Promise<unknown>]>([
+  ['the customer confirming receipt', 1, false, 1, (chat) => chat.confirmDelivery()],
+  ['the captain ending the ride', 3, true, 3, (chat) => chat.finishRide(null, () => undefined)],
+])('%s hears the delivered reminder once', async (_case, userId, isCourier, orderId, step) => {
+  setOrder(orderId, { status: 'picked_up' });
+  const chat = await holder({ userId, isCourier, orderId });
+  const heard: RatingReminderEvent[] = [];
+  const listening = RatingReminderEvents.changes.subscribe((e) => {
+    if (e !== null) heard.push(e);
+  });
+  try {
+    expect(await step(chat)).toBeNull();
+    await chat.fetchOrder({ silent: true });
+    expect(heard.map((e) => [e.orderId, e.userId, e.role, e.delivered])).toEqual([
+      [orderId, userId, isCourier ? 'courier' : 'customer', true],
+    ]);
+  } finally {
+    listening.cancel();
+  }
 });
 
 describe('cancellation', () => {

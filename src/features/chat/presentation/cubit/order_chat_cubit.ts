@@ -104,6 +104,11 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
   courierPositionAt: Date | null;
   channelName: string | null = null;
   lastStatus: string;
+  /**
+   * Whether a fetched order of this chat has shown "delivered" yet. Kept apart from
+   * `lastStatus`, which this side's own steps move before the refetch that would show it.
+   */
+  deliveredSeen: boolean;
   nextLocalId = -1;
   isFlushing = false;
   readonly inFlightKeys = new Set<string>();
@@ -142,6 +147,7 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
     this.timers = options.timers ?? globalTimers;
     this.now = options.now ?? (() => new Date());
     this.lastStatus = order.status;
+    this.deliveredSeen = order.status === 'delivered';
     this.courierPositionAt = location?.updatedAt ?? null;
     this.pendingStore = new ChatPendingStore(
       options.chatRepository.client.storage,
@@ -392,7 +398,8 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
       }),
     );
     if (changed) void this._announceStatusChange(order.status);
-    if (order.status === 'delivered' && this.lastStatus !== 'delivered') {
+    if (order.status === 'delivered' && !this.deliveredSeen) {
+      this.deliveredSeen = true;
       RatingReminderEvents.notify(this.orderId, this.senderRole, this.currentUserId, {
         delivered: true,
       });
