@@ -110,7 +110,11 @@ it('starts afresh for another account and drops the answer meant for the first',
   const other = UserModel.fromJson({ id: 4, name: 'رامي', can_switch_to_courier: true });
   act(() => page.cubit.drive(new Authenticated(other, true)));
   expect(page.preview).toHaveBeenCalledTimes(2);
-  await act(async () => page.answers[0]!.reject(new ServerFailure('قديم')));
+  page.answers[0]!.reject(new ServerFailure('قديم'));
+  // Not inside act: after the earlier cases its flush waits until the test times out. A
+  // timer and the scheduler's tick are time enough for an answer that were taken to draw.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => setImmediate(resolve));
   expect(screen.queryByText('قديم')).toBeNull();
   expect(screen.getByTestId('qeto-loader')).toBeTruthy();
 });
