@@ -10,11 +10,12 @@ const requests = async (path?: string) => {
 
 describe('answers under /api', () => {
   test('GETs carry an ETag and "Cache-Control: no-store"; a matching If-None-Match is a bare 304', async () => {
-    const first = await call(server(), 'GET', '/api/settings/public');
+    // A timeless answer: the settings carry the server's clock, which moves between two reads.
+    const first = await call(server(), 'GET', '/api/countries');
     expect(first.headers.get('cache-control')).toBe('no-store');
     const etag = first.headers.get('etag') ?? '';
     expect(etag).not.toBe('');
-    const again = await fetch(`${server().url}/api/settings/public`, {
+    const again = await fetch(`${server().url}/api/countries`, {
       headers: { 'If-None-Match': etag },
     });
     expect(again.status).toBe(304);
