@@ -11,9 +11,6 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      // A fresh checkout transforms every module while all cores run tests: 5 s is too tight
-      // there for the screens' first renders, and a hung test still fails.
-      testTimeout: 15_000,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|@material/.*|react-native-svg|dequal))',
       ],

@@ -3,6 +3,10 @@
 // Gesture handler's own stand-ins for its native side.
 import 'react-native-gesture-handler/jestSetup';
 
+// A fresh checkout transforms every module while all cores run tests: 5 s is too tight there
+// for the screens' first renders, and a hung test still fails.
+jest.setTimeout(15_000);
+
 // expo-audio reaches for its native module as it loads, which jest has not: the pages that
 // import the device recorder and player load with this stand-in, and tests hand in fakes.
 jest.mock('expo-audio', () => ({
