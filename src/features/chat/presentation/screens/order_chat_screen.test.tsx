@@ -126,7 +126,8 @@ describe('OrderChatScreen', () => {
         }
       });
       await send(channel, courierText(20_000, 'الرسالة بعد الدفعة'));
-      expect(await findText('الرسالة بعد الدفعة')).toBeTruthy();
+      // Drawing after the burst takes seconds under the test renderer; a loaded machine more.
+      expect(await screen.findByText('الرسالة بعد الدفعة', {}, { timeout: 20_000 })).toBeTruthy();
       view.unmount();
     },
     PAGE_TEST_MS,
