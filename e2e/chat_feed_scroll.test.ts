@@ -39,6 +39,27 @@ async function inFeedView(page: Page, testId: string): Promise<boolean> {
   return box.y >= feed.y - 1 && box.y + box.height <= feed.y + feed.height + 1;
 }
 
+/** Waits until the feed's scroll position holds over five frames: wheel scrolling has ended. */
+async function feedStill(page: Page): Promise<void> {
+  // A text script: the test runner's transpiler would add helpers a page does not have.
+  await page.evaluate(`new Promise((done) => {
+    const feed = document.querySelector('[data-testid="order-chat-feed"]');
+    let last = null;
+    let same = 0;
+    const look = () => {
+      const scroller = [...feed.querySelectorAll('*')].find(
+        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+      );
+      const now = scroller ? scroller.scrollTop + ':' + scroller.scrollHeight : '';
+      same = now === last ? same + 1 : 0;
+      last = now;
+      if (same >= 5) done(null);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })`);
+}
+
 async function wheelUp(page: Page, pixels: number): Promise<void> {
   const feed = await page.getByTestId('order-chat-feed').boundingBox();
   assert.ok(feed);
@@ -150,6 +171,10 @@ test('a location opens the maps app with its own title, and copies its map link'
     await wheelUp(page, 250);
     return false;
   });
+  // The last wheel turns may still be scrolling the feed: a press then lands beside the link.
+  await feedStill(page);
+  await home.scrollIntoViewIfNeeded();
+  await feedStill(page);
   await steady(home);
   await home.getByTestId('location-open').click();
   const geo = `geo:33.5,36.25?q=33.5,36.25(${encodeURIComponent('البيت')})`;
