@@ -48,7 +48,7 @@ check('web build', built);
 console.log('== browser tests');
 if (built) {
   try {
-    const e2e = runE2e({ build: false });
+    const e2e = await runE2e({ build: false });
     passed += e2e.passed;
     failed += e2e.failed;
     if (e2e.passed + e2e.failed === 0) check('browser tests ran', false);

@@ -8,9 +8,11 @@ import { startDevServer, type DevServer } from '../../devserver/server';
 
 const ARTIFACTS = path.resolve('artifacts/e2e');
 
-// The one origin of the browser tests: the web build has it baked in (scripts/e2e.mjs builds
-// it), so every test's devserver listens on this port, one test at a time.
+// The origin of this file's browser tests: the web build has it baked in (scripts/e2e.mjs
+// gives each worker a port and a build of its own), so every test's devserver listens on
+// this port, one test at a time.
 const PORT = Number(process.env.E2E_PORT ?? 18787);
+const STATIC_DIR = path.resolve(process.env.E2E_STATIC_DIR ?? 'dist-e2e');
 
 export interface Harness {
   server: DevServer;
@@ -122,7 +124,7 @@ function controlCall(server: DevServer, pathName: string, body?: unknown): Promi
 export async function openApp(route = '/', options: OpenOptions = {}): Promise<Harness> {
   const server = await startDevServer({
     port: PORT,
-    staticDir: path.resolve('dist-e2e'),
+    staticDir: STATIC_DIR,
   });
   const control = (pathName: string, body?: unknown) => controlCall(server, pathName, body);
   const executablePath = process.env.CHROMIUM_PATH;
