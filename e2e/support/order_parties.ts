@@ -156,6 +156,27 @@ export async function customerChat(current: Harness): Promise<Page> {
 }
 
 /**
+ * The customer's order placed and waiting for bids; `seed` runs once it exists, then the
+ * bidding room is opened from the home's bar.
+ */
+export async function biddingRoom(
+  orderBody: Readonly<Record<string, unknown>>,
+  options: CustomerOptions & {
+    readonly seed?: (current: Harness, orderId: number) => Promise<void>;
+  } = {},
+): Promise<{ current: Harness; orderId: number }> {
+  const { current, token } = await customerAtHome(options);
+  const orderId = await placeOrder(current, token, orderBody);
+  await options.seed?.(current, orderId);
+  const { page } = current;
+  await page.getByTestId('shell-customer').waitFor(WAIT);
+  await openFromBar(page);
+  await page.getByTestId('bidding-status-header').waitFor(WAIT);
+  await current.settle();
+  return { current, orderId };
+}
+
+/**
  * Courier 3 at its board, on the seed's order 1 (accepted for it, celebrated before this
  * run), its chat just pressed open.
  */
