@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { eventually, openApp, type Harness } from './support/harness';
-import { biddingRoom, closeParties, HERE } from './support/order_parties';
+import { AREA_ORDER, biddingRoom, closeParties } from './support/order_parties';
 
 const WAIT = { timeout: 20_000 };
 // Abu Rummaneh, beside the supermarket of the seed (store 3).
@@ -54,14 +54,7 @@ async function courierBids(
  * opened from the home's bar.
  */
 function openWaitingRoom(): Promise<{ current: Harness; orderId: number }> {
-  return biddingRoom({
-    type: 'catalog',
-    store_id: 1,
-    items: [{ product_id: 101, quantity: 1 }],
-    dropoff_address: 'المزة',
-    dropoff_lat: HERE.latitude,
-    dropoff_lng: HERE.longitude,
-  });
+  return biddingRoom(AREA_ORDER);
 }
 
 const bidsFetches = async (current: Harness, orderId: number) =>

@@ -5,7 +5,7 @@ import { eventually, type Harness } from './support/harness';
 import { api } from './support/api_call';
 import {
   acceptedOrder,
-  CHAT_ORDER,
+  AREA_ORDER,
   closeParties,
   COURIER,
   customerChat,
@@ -18,7 +18,7 @@ afterEach(closeParties);
 
 /** The customer in the chat of an accepted order with one text from the courier. */
 async function openChatWithCourierText() {
-  const { current, orderId, courierToken } = await acceptedOrder({}, CHAT_ORDER, { bidId: 9401 });
+  const { current, orderId, courierToken } = await acceptedOrder({}, AREA_ORDER, { bidId: 9401 });
   const text = (await current.control('/chat/message', {
     order_id: orderId,
     sender_id: COURIER,

@@ -5,7 +5,7 @@ import { eventually, type Harness, type OpenOptions } from './support/harness';
 import { api } from './support/api_call';
 import {
   acceptedOrder,
-  CHAT_ORDER,
+  AREA_ORDER,
   closeParties,
   COURIER,
   CUSTOMER,
@@ -32,7 +32,7 @@ async function openCustomerChat(
   } = {},
 ): Promise<Order> {
   const { settings } = options;
-  const order = await acceptedOrder({}, CHAT_ORDER, {
+  const order = await acceptedOrder({}, AREA_ORDER, {
     microphone: options.microphone,
     before: settings ? (control) => setSettings(control, settings) : undefined,
   });

@@ -5,7 +5,7 @@ import type { Harness } from './support/harness';
 import { api } from './support/api_call';
 import {
   acceptedOrder,
-  CHAT_ORDER,
+  AREA_ORDER,
   closeParties,
   COURIER,
   customerChat,
@@ -23,7 +23,7 @@ type Page = Harness['page'];
  * goes to its chat from the home's bar.
  */
 async function openAcceptedChat(): Promise<{ current: Harness; orderId: number }> {
-  const { current, orderId } = await acceptedOrder({}, CHAT_ORDER, { bidId: 9001 });
+  const { current, orderId } = await acceptedOrder({}, AREA_ORDER, { bidId: 9001 });
   await current.page.getByTestId('shell-customer').waitFor(WAIT);
   await customerChat(current);
   return { current, orderId };

@@ -5,7 +5,7 @@ import { api } from './support/api_call';
 import { eventually } from './support/harness';
 import {
   acceptedOrder,
-  CHAT_ORDER,
+  AREA_ORDER,
   closeParties,
   COURIER,
   customerChat,
@@ -21,7 +21,7 @@ afterEach(closeParties);
  * its chat from the home's bar.
  */
 async function openAcceptedChat(fields: Record<string, unknown> = {}) {
-  const order = await acceptedOrder(fields, CHAT_ORDER, { bidId: 9201 });
+  const order = await acceptedOrder(fields, AREA_ORDER, { bidId: 9201 });
   await customerChat(order.current);
   return order;
 }

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { eventually } from './support/harness';
 import {
   acceptedOrder,
-  CHAT_ORDER,
+  AREA_ORDER,
   closeParties,
   customerChat,
   HERE,
@@ -19,7 +19,7 @@ afterEach(closeParties);
 
 /** The customer's accepted store order, its chat opened from the home's bar. */
 async function openAcceptedChat() {
-  const { current, orderId } = await acceptedOrder({}, CHAT_ORDER, { bidId: 9601 });
+  const { current, orderId } = await acceptedOrder({}, AREA_ORDER, { bidId: 9601 });
   await customerChat(current);
   return { current, orderId };
 }

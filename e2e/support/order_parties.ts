@@ -25,8 +25,8 @@ export const STORE_ORDER: Readonly<Record<string, unknown>> = {
   dropoff_lng: HERE.longitude,
 };
 
-/** The same order addressed by the area's name alone, as the chat's details card shows it. */
-export const CHAT_ORDER: Readonly<Record<string, unknown>> = {
+/** The same order addressed by the area's name alone. */
+export const AREA_ORDER: Readonly<Record<string, unknown>> = {
   ...STORE_ORDER,
   dropoff_address: 'المزة',
 };
