@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, steady, type Harness } from './support/harness';
-import { addressChosen, MEZZEH, TOUR_SEEN } from './support/home_setup';
+import { eventually, steady, type Harness } from './support/harness';
+import { MEZZEH } from './support/home_setup';
+import { biddingRoom, closeParties } from './support/order_parties';
 
 const WAIT = { timeout: 20_000 };
-const CUSTOMER = 23;
 // A seeded courier, online with a position.
 const COURIER = 32;
 // Store 1 of the seed: a store order is picked up at its point.
@@ -15,12 +15,7 @@ const KM_LAT = 1 / (6371 * (Math.PI / 180));
 
 const north = (km: number) => ({ lat: STORE_ONE.lat + km * KM_LAT, lng: STORE_ONE.lng });
 
-let app: Harness | null = null;
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
+afterEach(closeParties);
 
 type Page = Harness['page'];
 
@@ -61,54 +56,29 @@ const RADAR = {
  * The customer at home with an order waiting for bids (a store-1 order unless `body` says
  * otherwise) whose radar is `radar`; the room is opened from the home's bar.
  */
-async function openRoom(
+function openRoom(
   options: {
     radar?: Record<string, unknown>;
     body?: Record<string, unknown>;
     reducedMotion?: boolean;
   } = {},
 ): Promise<{ current: Harness; orderId: number }> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    geolocation: { latitude: MEZZEH.latitude, longitude: MEZZEH.longitude },
-    reducedMotion: options.reducedMotion,
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
+  return biddingRoom(
+    options.body ?? {
+      type: 'catalog',
+      store_id: 1,
+      items: [{ product_id: 101, quantity: 1 }],
+      dropoff_address: MEZZEH.text,
+      dropoff_lat: MEZZEH.latitude,
+      dropoff_lng: MEZZEH.longitude,
     },
-    localStorage: () => storage,
-  });
-  const current = app;
-  const created = await fetch(`${current.server.url}/api/orders`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${storage.qeto_auth_token}`,
-    },
-    body: JSON.stringify(
-      options.body ?? {
-        type: 'catalog',
-        store_id: 1,
-        items: [{ product_id: 101, quantity: 1 }],
-        dropoff_address: MEZZEH.text,
-        dropoff_lat: MEZZEH.latitude,
-        dropoff_lng: MEZZEH.longitude,
+    {
+      reducedMotion: options.reducedMotion,
+      seed: async (current, orderId) => {
+        await current.control('/radar', { order_id: orderId, ...(options.radar ?? RADAR) });
       },
-    ),
-  });
-  assert.equal(created.status, 201);
-  const orderId = ((await created.json()) as { data: { id: number } }).data.id;
-  await current.control('/radar', { order_id: orderId, ...(options.radar ?? RADAR) });
-  const { page } = current;
-  await page.getByTestId('shell-customer').waitFor(WAIT);
-  const bar = page.getByTestId('active-order-bar');
-  await bar.waitFor(WAIT);
-  // The bar sits under the shell's floating bottom bar, which takes the pointer there.
-  await bar.focus();
-  await page.keyboard.press('Enter');
-  await page.getByTestId('bidding-status-header').waitFor(WAIT);
-  await current.settle();
-  return { current, orderId };
+    },
+  );
 }
 
 /** Whether a marker's picture is painted in `rgb` (its glow is named by its colour). */

@@ -2,13 +2,11 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { AREA_ORDER, biddingRoom, closeParties } from './support/order_parties';
 
 const WAIT = { timeout: 20_000 };
-const HERE = { latitude: 33.5021, longitude: 36.2479 };
 // Abu Rummaneh, beside the supermarket of the seed (store 3).
 const STORE_THREE = { text: 'أبو رمانة', lat: 33.5195, lng: 36.2911 };
-const CUSTOMER = 23;
 // Seeded couriers that are online with a position.
 const COURIER = 32;
 const OTHER_COURIER = 35;
@@ -16,6 +14,7 @@ const OTHER_COURIER = 35;
 let app: Harness | null = null;
 
 afterEach(async () => {
+  await closeParties();
   await app?.close();
   app = null;
 });
@@ -51,48 +50,11 @@ async function courierBids(
 }
 
 /**
- * The customer signed in at home with an order of store 1 waiting for bids, sent before the
- * app opened; the room is opened from the home's bar.
+ * The customer signed in at home with an order of store 1 waiting for bids; the room is
+ * opened from the home's bar.
  */
-async function openWaitingRoom(): Promise<{ current: Harness; orderId: number }> {
-  let storage: Record<string, string> = {};
-  let orderId = 0;
-  app = await openApp('/', {
-    geolocation: HERE,
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
-  });
-  const current = app;
-  const created = await fetch(`${current.server.url}/api/orders`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${storage.qeto_auth_token}`,
-    },
-    body: JSON.stringify({
-      type: 'catalog',
-      store_id: 1,
-      items: [{ product_id: 101, quantity: 1 }],
-      dropoff_address: 'المزة',
-      dropoff_lat: HERE.latitude,
-      dropoff_lng: HERE.longitude,
-    }),
-  });
-  assert.equal(created.status, 201);
-  orderId = ((await created.json()) as { data: { id: number } }).data.id;
-  const { page } = current;
-  await page.getByTestId('shell-customer').waitFor(WAIT);
-  const bar = page.getByTestId('active-order-bar');
-  await bar.waitFor(WAIT);
-  // The bar sits under the shell's floating bottom bar, which takes the pointer there.
-  await bar.focus();
-  await page.keyboard.press('Enter');
-  await page.getByTestId('bidding-status-header').waitFor(WAIT);
-  await current.settle();
-  return { current, orderId };
+function openWaitingRoom(): Promise<{ current: Harness; orderId: number }> {
+  return biddingRoom(AREA_ORDER);
 }
 
 const bidsFetches = async (current: Harness, orderId: number) =>

@@ -1,63 +1,30 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
+import { eventually, type Harness } from './support/harness';
 import { api } from './support/api_call';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import {
+  acceptedOrder,
+  AREA_ORDER,
+  closeParties,
+  COURIER,
+  customerChat,
+} from './support/order_parties';
 
 const WAIT = { timeout: 20_000 };
-const HERE = { latitude: 33.5021, longitude: 36.2479 };
-const CUSTOMER = 23;
-const COURIER = 3;
 const HEART = '\u2764\uFE0F';
 
-let app: Harness | null = null;
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
+afterEach(closeParties);
 
 /** The customer in the chat of an accepted order with one text from the courier. */
 async function openChatWithCourierText() {
-  let storage: Record<string, string> = {};
-  let courierToken = '';
-  app = await openApp('/', {
-    geolocation: HERE,
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
-      courierToken = ((await control('/token', { user_id: COURIER })) as { token: string }).token;
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
-  });
-  const current = app;
-  const token = storage.qeto_auth_token;
-  const created = await api(current, token, 'POST', '/orders', {
-    type: 'catalog',
-    store_id: 1,
-    items: [{ product_id: 101, quantity: 1 }],
-    dropoff_address: 'المزة',
-    dropoff_lat: HERE.latitude,
-    dropoff_lng: HERE.longitude,
-  });
-  const orderId = created.body.data.id as number;
-  await current.control('/bids', {
-    order_id: orderId,
-    bid: { id: 9401, courier_id: COURIER, delivery_fee: 2, estimated_delivery_minutes: 25 },
-  });
-  await api(current, token, 'POST', `/orders/${orderId}/accept-bid/9401`, { confirmed: true });
+  const { current, orderId, courierToken } = await acceptedOrder({}, AREA_ORDER, { bidId: 9401 });
   const text = (await current.control('/chat/message', {
     order_id: orderId,
     sender_id: COURIER,
     message: 'وصلت إلى المتجر',
   })) as { data: { id: number } };
-  const { page } = current;
-  const bar = page.getByTestId('active-order-bar');
-  await bar.waitFor(WAIT);
-  await bar.focus();
-  await page.keyboard.press('Enter');
-  await page.getByTestId('order-chat-feed').waitFor(WAIT);
+  await customerChat(current);
   return { current, orderId, courierToken, messageId: text.data.id };
 }
 

@@ -3,25 +3,24 @@ import { afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, type Harness } from './support/harness';
+import { eventually, type Harness } from './support/harness';
 import { api } from './support/api_call';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import {
+  acceptedOrder,
+  closeParties,
+  COURIER,
+  customerChat,
+  seededCourierChat,
+} from './support/order_parties';
 
 const WAIT = { timeout: 20_000 };
-const CUSTOMER = 23;
-const COURIER = 3;
 // Store 1 stands here; the courier starts 0.01° south and west of it.
 const STORE = { lat: 33.5021, lng: 36.2479 };
 const START = { lat: STORE.lat - 0.01, lng: STORE.lng - 0.01 };
 const DROPOFF = { lat: 33.512, lng: 36.262 };
 const TRACKING = '/orders/:id/tracking';
 
-let app: Harness | null = null;
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
+afterEach(closeParties);
 
 /** The seeded road the courier drives: north to the store's latitude, then east to it. */
 function roadToStore(): number[][] {
@@ -36,48 +35,25 @@ function roadToStore(): number[][] {
  * runs before the chat opens. Opens the chat from the home's bar.
  */
 async function openAcceptedChat(before?: (current: Harness, orderId: number) => Promise<void>) {
-  let storage: Record<string, string> = {};
-  let courierToken = '';
-  app = await openApp('/', {
-    geolocation: { latitude: DROPOFF.lat, longitude: DROPOFF.lng },
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
-      courierToken = ((await control('/token', { user_id: COURIER })) as { token: string }).token;
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
+  const order = await acceptedOrder(
+    {},
+    {
+      type: 'catalog',
+      store_id: 1,
+      items: [{ product_id: 101, quantity: 1 }],
+      pickup_lat: STORE.lat,
+      pickup_lng: STORE.lng,
+      dropoff_address: 'المزة',
+      dropoff_lat: DROPOFF.lat,
+      dropoff_lng: DROPOFF.lng,
     },
-    localStorage: () => storage,
-  });
-  const current = app;
-  const token = storage.qeto_auth_token;
-  const created = await api(current, token, 'POST', '/orders', {
-    type: 'catalog',
-    store_id: 1,
-    items: [{ product_id: 101, quantity: 1 }],
-    pickup_lat: STORE.lat,
-    pickup_lng: STORE.lng,
-    dropoff_address: 'المزة',
-    dropoff_lat: DROPOFF.lat,
-    dropoff_lng: DROPOFF.lng,
-  });
-  assert.equal(created.status, 201);
-  const orderId = created.body.data.id as number;
-  await current.control('/bids', {
-    order_id: orderId,
-    bid: { id: 9301, courier_id: COURIER, delivery_fee: 2, estimated_delivery_minutes: 25 },
-  });
-  const accepted = await api(current, token, 'POST', `/orders/${orderId}/accept-bid/9301`, {
-    confirmed: true,
-  });
-  assert.equal(accepted.status, 200);
+    { geolocation: { latitude: DROPOFF.lat, longitude: DROPOFF.lng } },
+  );
+  const { current, orderId } = order;
   await current.control('/courier/move', { courier_id: COURIER, lat: START.lat, lng: START.lng });
   await before?.(current, orderId);
-  const { page } = current;
-  const bar = page.getByTestId('active-order-bar');
-  await bar.waitFor(WAIT);
-  await bar.focus();
-  await page.keyboard.press('Enter');
-  await page.getByTestId('order-chat-feed').waitFor(WAIT);
-  return { current, orderId, courierToken };
+  await customerChat(current);
+  return order;
 }
 
 async function openSheet(page: Page) {
@@ -265,18 +241,8 @@ test('an order for someone else shows the written-address notice', async () => {
 });
 
 test("the courier's own sheet: what is left and no arrival time", async () => {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    geolocation: { latitude: 33.5102, longitude: 36.2785 },
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: COURIER })) as { token: string };
-      // The seed's order 1 is accepted for courier 3 and was celebrated before this run.
-      storage = { qeto_auth_token: token, 'courier.accepted.3': 'l:["1"]' };
-    },
-    localStorage: () => storage,
-  });
+  const app = await seededCourierChat();
   const { page } = app;
-  await page.getByTestId('active-order-1-open').click();
   await page.getByTestId('order-chat-screen').waitFor(WAIT);
   await openSheet(page);
   await page.getByText(/^المتبقي · [\d.]+ (كم|م)$/).waitFor(WAIT);

@@ -1,30 +1,23 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { eventually, openApp, type Harness, type OpenOptions } from './support/harness';
+import { eventually, type Harness, type OpenOptions } from './support/harness';
 import { api } from './support/api_call';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import {
+  acceptedOrder,
+  AREA_ORDER,
+  closeParties,
+  COURIER,
+  CUSTOMER,
+  customerChat,
+  HERE,
+  type Order,
+} from './support/order_parties';
 
 const WAIT = { timeout: 20_000 };
-const HERE = { latitude: 33.5021, longitude: 36.2479 };
-const CUSTOMER = 23;
-const COURIER = 3;
 const MEZZEH_AREA = 1;
 
-let app: Harness | null = null;
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
-
-interface Opened {
-  readonly current: Harness;
-  readonly orderId: number;
-  readonly courierToken: string;
-}
+afterEach(closeParties);
 
 /**
  * The customer with an accepted order, in its chat; `settings` and `fields` are set before the
@@ -37,46 +30,19 @@ async function openCustomerChat(
     readonly fields?: (orderId: number) => Record<string, unknown>;
     readonly seed?: (current: Harness, orderId: number) => Promise<void>;
   } = {},
-): Promise<Opened> {
-  let storage: Record<string, string> = {};
-  let courierToken = '';
-  app = await openApp('/', {
-    geolocation: HERE,
+): Promise<Order> {
+  const { settings } = options;
+  const order = await acceptedOrder({}, AREA_ORDER, {
     microphone: options.microphone,
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
-      courierToken = ((await control('/token', { user_id: COURIER })) as { token: string }).token;
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-      if (options.settings) await setSettings(control, options.settings);
-    },
-    localStorage: () => storage,
+    before: settings ? (control) => setSettings(control, settings) : undefined,
   });
-  const current = app;
-  const token = storage.qeto_auth_token;
-  const created = await api(current, token, 'POST', '/orders', {
-    type: 'catalog',
-    store_id: 1,
-    items: [{ product_id: 101, quantity: 1 }],
-    dropoff_address: 'المزة',
-    dropoff_lat: HERE.latitude,
-    dropoff_lng: HERE.longitude,
-  });
-  assert.equal(created.status, 201);
-  const orderId = created.body.data.id as number;
-  await current.control('/bids', {
-    order_id: orderId,
-    bid: { id: 9301, courier_id: COURIER, delivery_fee: 2, estimated_delivery_minutes: 25 },
-  });
-  const accepted = await api(current, token, 'POST', `/orders/${orderId}/accept-bid/9301`, {
-    confirmed: true,
-  });
-  assert.equal(accepted.status, 200);
+  const { current, orderId } = order;
   if (options.fields) {
     await current.control('/order', { order_id: orderId, fields: options.fields(orderId) });
   }
   await options.seed?.(current, orderId);
-  await openChatFromHome(current.page);
-  return { current, orderId, courierToken };
+  await customerChat(current);
+  return order;
 }
 
 /** The settings without an area and those of the Mezzeh area the customer is in. */
@@ -85,16 +51,8 @@ async function setSettings(control: Harness['control'], settings: Record<string,
   await control('/settings', { area_id: MEZZEH_AREA, settings });
 }
 
-async function openChatFromHome(page: Page): Promise<void> {
-  const bar = page.getByTestId('active-order-bar');
-  await bar.waitFor(WAIT);
-  await bar.focus();
-  await page.keyboard.press('Enter');
-  await page.getByTestId('order-chat-feed').waitFor(WAIT);
-}
-
 /** The courier's own page in the same browser, in the order's chat from the work board. */
-async function openCourierChat({ current, orderId, courierToken }: Opened) {
+async function openCourierChat({ current, orderId, courierToken }: Order) {
   const courier = await current.another('/', {
     geolocation: HERE,
     localStorage: () => ({
@@ -265,7 +223,7 @@ test('a refused microphone gives its notice; with voice off send shows on an emp
 
   await setSettings(current.control, { chat_voice_enabled: false });
   await page.reload();
-  await openChatFromHome(page);
+  await customerChat(current);
   const before = (await current.requests(`/api/orders/${orderId}/messages`)).filter(
     (r) => r.method === 'POST',
   ).length;

@@ -280,6 +280,28 @@ function photoJpeg(): Promise<Buffer> {
 const step = (page: Page, label: string) =>
   page.getByTestId('order-action-step').filter({ hasText: label });
 
+/**
+ * The courier's part once on the way: at the store, the purchase with a receipt of `amount`,
+ * then the hand-over, paid in cash.
+ */
+async function buyAndHandOver(courier: Page, amount: string): Promise<void> {
+  await step(courier, 'وصلت إلى المتجر الآن').click(WAIT);
+  await step(courier, 'تأكيد الشراء').click(WAIT);
+  await courier.getByTestId('receipt-sheet').waitFor(WAIT);
+  const receipt = courier.waitForEvent('filechooser');
+  await courier.getByTestId('receipt-camera').click();
+  await (
+    await receipt
+  ).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: await photoJpeg() });
+  await courier.getByTestId('receipt-amount').click();
+  await courier.getByTestId('receipt-amount').pressSequentially(amount);
+  await courier.getByTestId('receipt-confirm').click();
+  await step(courier, 'سلّمت الطلب').click(WAIT);
+  await courier.getByTestId('payment-method-sheet').waitFor(WAIT);
+  await courier.getByTestId('payment-method-cash').click();
+  await courier.getByTestId('payment-method-confirm').click();
+}
+
 async function say(page: Page, text: string): Promise<void> {
   await page.getByTestId('order-chat-input').click();
   await page.getByTestId('order-chat-input').pressSequentially(text);
@@ -333,21 +355,7 @@ test('road 2: chat both ways, a photo, a voice note, a reaction, the delivery, b
   await shot(road, 'reaction');
 
   // The courier: arrival, the purchase with its receipt, the hand-over.
-  await step(courier.page, 'وصلت إلى المتجر الآن').click(WAIT);
-  await step(courier.page, 'تأكيد الشراء').click(WAIT);
-  await courier.page.getByTestId('receipt-sheet').waitFor(WAIT);
-  const receipt = courier.page.waitForEvent('filechooser');
-  await courier.page.getByTestId('receipt-camera').click();
-  await (
-    await receipt
-  ).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: await photoJpeg() });
-  await courier.page.getByTestId('receipt-amount').click();
-  await courier.page.getByTestId('receipt-amount').pressSequentially('9');
-  await courier.page.getByTestId('receipt-confirm').click();
-  await step(courier.page, 'سلّمت الطلب').click(WAIT);
-  await courier.page.getByTestId('payment-method-sheet').waitFor(WAIT);
-  await courier.page.getByTestId('payment-method-cash').click();
-  await courier.page.getByTestId('payment-method-confirm').click();
+  await buyAndHandOver(courier.page, '9');
   await shot(road, 'handed_over');
 
   // The customer confirms receipt; the rating dialog opens for both sides, and both rate.
@@ -485,21 +493,7 @@ test('road 3: a free-text order with a photo and two places, then a ride, each d
   await customer.getByTestId('tracking-sheet').waitFor({ state: 'hidden', ...WAIT });
 
   // Both places, the purchase, the hand-over; the customer confirms; both rate.
-  await step(courier.page, 'وصلت إلى المتجر الآن').click(WAIT);
-  await step(courier.page, 'تأكيد الشراء').click(WAIT);
-  await courier.page.getByTestId('receipt-sheet').waitFor(WAIT);
-  const receipt = courier.page.waitForEvent('filechooser');
-  await courier.page.getByTestId('receipt-camera').click();
-  await (
-    await receipt
-  ).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: await photoJpeg() });
-  await courier.page.getByTestId('receipt-amount').click();
-  await courier.page.getByTestId('receipt-amount').pressSequentially('6');
-  await courier.page.getByTestId('receipt-confirm').click();
-  await step(courier.page, 'سلّمت الطلب').click(WAIT);
-  await courier.page.getByTestId('payment-method-sheet').waitFor(WAIT);
-  await courier.page.getByTestId('payment-method-cash').click();
-  await courier.page.getByTestId('payment-method-confirm').click();
+  await buyAndHandOver(courier.page, '6');
   await customer.getByTestId('order-action-received-yes').click(WAIT);
   await rateBoth(road, shot);
   await leaveChat(customer);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { openApp, type GeoFix, type Harness } from './support/harness';
+import { confirmPickedAddress, NEW_STORE_ADDRESS } from './support/location_picker';
 
 const WAIT = { timeout: 20_000 };
 const IN_ALEPPO: GeoFix = { latitude: 36.2101, longitude: 36.7731 };
@@ -96,16 +97,11 @@ test('a customer applies, is approved, places the first store and meets the cata
   await notice(page, 'حدّد موقع المتجر على الخريطة أولاً').waitFor(WAIT);
   await page.getByTestId('merchant-setup-location').click();
   await page.getByTestId('location-picker').waitFor(WAIT);
-  for (const [id, text] of [
-    ['picker-street', 'شارع النيل'],
-    ['picker-landmark', 'جانب الجامع'],
-    ['picker-floor', 'الأرضي'],
-  ] as const) {
-    const field = page.getByTestId(id);
-    await field.click();
-    await field.pressSequentially(text);
-  }
-  await page.getByTestId('location-picker-confirm').click();
+  await confirmPickedAddress(page, {
+    street: 'شارع النيل',
+    landmark: 'جانب الجامع',
+    floor: 'الأرضي',
+  });
   await page.getByText('تم تحديد موقع المتجر').waitFor(WAIT);
   // The picker wrote its address into the field; the merchant leaves it empty.
   const address = page.getByTestId('merchant-setup-address');
@@ -210,16 +206,7 @@ for (const c of [
     await name.press('Backspace');
     await name.pressSequentially(c.name);
     await page.getByTestId('merchant-setup-location').click();
-    for (const [id, text] of [
-      ['picker-street', 'شارع بغداد'],
-      ['picker-landmark', 'مقابل الحديقة'],
-      ['picker-floor', 'الأول'],
-    ] as const) {
-      const field = page.getByTestId(id);
-      await field.click();
-      await field.pressSequentially(text);
-    }
-    await page.getByTestId('location-picker-confirm').click();
+    await confirmPickedAddress(page, NEW_STORE_ADDRESS);
     await page.getByTestId('merchant-setup-finish').click();
     await notice(page, 'أرسلنا متجرك للمراجعة').waitFor(WAIT);
     await page.getByTestId(c.lands).waitFor(WAIT);

@@ -3,6 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import { eventually, openApp, type GeoFix, type Harness } from './support/harness';
 import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { confirmPickedAddress, NEW_STORE_ADDRESS } from './support/location_picker';
 
 const WAIT = { timeout: 20_000 };
 const PRODUCTS = '/api/merchant/stores/1/products';
@@ -231,16 +232,7 @@ async function addStore(page: Page, category: number, name: string): Promise<voi
   await field.click();
   await field.pressSequentially(name);
   await page.getByTestId('merchant-setup-location').click();
-  for (const [id, text] of [
-    ['picker-street', 'شارع بغداد'],
-    ['picker-landmark', 'مقابل الحديقة'],
-    ['picker-floor', 'الأول'],
-  ] as const) {
-    const input = page.getByTestId(id);
-    await input.click();
-    await input.pressSequentially(text);
-  }
-  await page.getByTestId('location-picker-confirm').click();
+  await confirmPickedAddress(page, NEW_STORE_ADDRESS);
   await page.getByTestId('location-picker').waitFor({ state: 'detached', ...WAIT });
   await page.getByTestId('merchant-setup-finish').click();
   await notice(page, 'أرسلنا متجرك للمراجعة').waitFor(WAIT);

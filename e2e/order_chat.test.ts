@@ -1,66 +1,31 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { openApp, type Harness } from './support/harness';
+import type { Harness } from './support/harness';
 import { api } from './support/api_call';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import {
+  acceptedOrder,
+  AREA_ORDER,
+  closeParties,
+  COURIER,
+  customerChat,
+} from './support/order_parties';
 
 const WAIT = { timeout: 20_000 };
-const HERE = { latitude: 33.5021, longitude: 36.2479 };
-const CUSTOMER = 23;
-const COURIER = 3;
 const BID_PREFIX = 'تم قبول عرض الكابتن';
 
-let app: Harness | null = null;
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
+afterEach(closeParties);
 
 type Page = Harness['page'];
 
 /**
  * Opens the app signed in as the customer with an order whose courier's bid was accepted, and
- * goes to its chat from the home's bar. Answers the order id and both tokens.
+ * goes to its chat from the home's bar.
  */
 async function openAcceptedChat(): Promise<{ current: Harness; orderId: number }> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    geolocation: HERE,
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
-  });
-  const current = app;
-  const token = storage.qeto_auth_token;
-  const created = await api(current, token, 'POST', '/orders', {
-    type: 'catalog',
-    store_id: 1,
-    items: [{ product_id: 101, quantity: 1 }],
-    dropoff_address: 'المزة',
-    dropoff_lat: HERE.latitude,
-    dropoff_lng: HERE.longitude,
-  });
-  assert.equal(created.status, 201);
-  const orderId = created.body.data.id as number;
-  await current.control('/bids', {
-    order_id: orderId,
-    bid: { id: 9001, courier_id: COURIER, delivery_fee: 2, estimated_delivery_minutes: 25 },
-  });
-  const accepted = await api(current, token, 'POST', `/orders/${orderId}/accept-bid/9001`, {
-    confirmed: true,
-  });
-  assert.equal(accepted.status, 200);
-  const { page } = current;
-  await page.getByTestId('shell-customer').waitFor(WAIT);
-  const bar = page.getByTestId('active-order-bar');
-  await bar.waitFor(WAIT);
-  await bar.focus();
-  await page.keyboard.press('Enter');
-  await page.getByTestId('order-chat-feed').waitFor(WAIT);
+  const { current, orderId } = await acceptedOrder({}, AREA_ORDER, { bidId: 9001 });
+  await current.page.getByTestId('shell-customer').waitFor(WAIT);
+  await customerChat(current);
   return { current, orderId };
 }
 

@@ -2,68 +2,28 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { api } from './support/api_call';
-import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually } from './support/harness';
+import {
+  acceptedOrder,
+  AREA_ORDER,
+  closeParties,
+  COURIER,
+  customerChat,
+} from './support/order_parties';
 
 const WAIT = { timeout: 20_000 };
-const HERE = { latitude: 33.5021, longitude: 36.2479 };
-const CUSTOMER = 23;
-const COURIER = 3;
 const DELIVERED_TEXT = 'تم توصيل الطلب وتسليمه للعميل.';
 
-let app: Harness | null = null;
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
+afterEach(closeParties);
 
 /**
  * Signs in as the customer with an accepted order (its fields set by `fields` first) and opens
  * its chat from the home's bar.
  */
 async function openAcceptedChat(fields: Record<string, unknown> = {}) {
-  let storage: Record<string, string> = {};
-  let courierToken = '';
-  app = await openApp('/', {
-    geolocation: HERE,
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
-      courierToken = ((await control('/token', { user_id: COURIER })) as { token: string }).token;
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
-  });
-  const current = app;
-  const token = storage.qeto_auth_token;
-  const created = await api(current, token, 'POST', '/orders', {
-    type: 'catalog',
-    store_id: 1,
-    items: [{ product_id: 101, quantity: 1 }],
-    dropoff_address: 'المزة',
-    dropoff_lat: HERE.latitude,
-    dropoff_lng: HERE.longitude,
-  });
-  assert.equal(created.status, 201);
-  const orderId = created.body.data.id as number;
-  await current.control('/bids', {
-    order_id: orderId,
-    bid: { id: 9201, courier_id: COURIER, delivery_fee: 2, estimated_delivery_minutes: 25 },
-  });
-  const accepted = await api(current, token, 'POST', `/orders/${orderId}/accept-bid/9201`, {
-    confirmed: true,
-  });
-  assert.equal(accepted.status, 200);
-  if (Object.keys(fields).length > 0) {
-    await current.control('/order', { order_id: orderId, fields });
-  }
-  const { page } = current;
-  const bar = page.getByTestId('active-order-bar');
-  await bar.waitFor(WAIT);
-  await bar.focus();
-  await page.keyboard.press('Enter');
-  await page.getByTestId('order-chat-feed').waitFor(WAIT);
-  return { current, orderId, courierToken };
+  const order = await acceptedOrder(fields, AREA_ORDER, { bidId: 9201 });
+  await customerChat(order.current);
+  return order;
 }
 
 test('the accepted chat: steps line, hint, and the map sheet following the courier', async () => {

@@ -3,59 +3,24 @@ import { afterEach, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { eventually, openApp, type Harness } from './support/harness';
-import { api } from './support/api_call';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually } from './support/harness';
+import {
+  acceptedOrder,
+  AREA_ORDER,
+  closeParties,
+  customerChat,
+  HERE,
+  seededCourierChat,
+} from './support/order_parties';
 
 const WAIT = { timeout: 20_000 };
-const HERE = { latitude: 33.5021, longitude: 36.2479 };
-const CUSTOMER = 23;
-const COURIER = 3;
 
-let app: Harness | null = null;
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
+afterEach(closeParties);
 
 /** The customer's accepted store order, its chat opened from the home's bar. */
 async function openAcceptedChat() {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    geolocation: HERE,
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
-  });
-  const current = app;
-  const token = storage.qeto_auth_token;
-  const created = await api(current, token, 'POST', '/orders', {
-    type: 'catalog',
-    store_id: 1,
-    items: [{ product_id: 101, quantity: 1 }],
-    dropoff_address: 'المزة',
-    dropoff_lat: HERE.latitude,
-    dropoff_lng: HERE.longitude,
-  });
-  assert.equal(created.status, 201);
-  const orderId = created.body.data.id as number;
-  await current.control('/bids', {
-    order_id: orderId,
-    bid: { id: 9601, courier_id: COURIER, delivery_fee: 2, estimated_delivery_minutes: 25 },
-  });
-  const accepted = await api(current, token, 'POST', `/orders/${orderId}/accept-bid/9601`, {
-    confirmed: true,
-  });
-  assert.equal(accepted.status, 200);
-  const { page } = current;
-  const bar = page.getByTestId('active-order-bar');
-  await bar.waitFor(WAIT);
-  await bar.focus();
-  await page.keyboard.press('Enter');
-  await page.getByTestId('order-chat-feed').waitFor(WAIT);
+  const { current, orderId } = await acceptedOrder({}, AREA_ORDER, { bidId: 9601 });
+  await customerChat(current);
   return { current, orderId };
 }
 
@@ -116,18 +81,8 @@ test('sharing the location posts the fix and shows its mini-map bubble', async (
 });
 
 test("the courier's side: the chat from the board, its hint, and a text sent to the customer", async () => {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    geolocation: { latitude: 33.5102, longitude: 36.2785 },
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: COURIER })) as { token: string };
-      // The seed's order 1 is accepted for courier 3 and was celebrated before this run.
-      storage = { qeto_auth_token: token, 'courier.accepted.3': 'l:["1"]' };
-    },
-    localStorage: () => storage,
-  });
+  const app = await seededCourierChat();
   const { page } = app;
-  await page.getByTestId('active-order-1-open').click();
   await page.getByTestId('order-chat-feed').waitFor(WAIT);
   const input = page.getByPlaceholder('اكتب رسالتك للعميل...');
   await input.click();
@@ -137,7 +92,7 @@ test("the courier's side: the chat from the board, its hint, and a text sent to 
   const path = '/api/orders/1/messages';
   await eventually(async () => {
     const posts = (
-      (await app!.requests(path)) as unknown as (Posted & {
+      (await app.requests(path)) as unknown as (Posted & {
         body: Record<string, unknown>;
       })[]
     ).filter((r) => r.method === 'POST' && r.path === path);

@@ -73,6 +73,15 @@ async function openSheet(page: Page, settle: () => Promise<void>): Promise<void>
   await page.getByTestId('sham-cash-sheet').waitFor(WAIT);
 }
 
+/** Presses the sheet's upload and picks a PNG from the phone: the receipt's picture unless told. */
+async function chooseReceipt(page: Page, name: string, picture?: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('sham-cash-sheet-upload').click();
+  await (
+    await chooser
+  ).setFiles({ name, mimeType: 'image/png', buffer: picture ?? (await receiptPicture()) });
+}
+
 async function closeSheet(page: Page): Promise<void> {
   await page.getByTestId('qeto-sheet-barrier').click({ position: { x: 20, y: 20 } });
   await page.getByTestId('sham-cash-sheet').waitFor({ state: 'detached', ...WAIT });
@@ -118,15 +127,7 @@ test('the customer copies, sends the receipt, and the courier confirms the money
     .getByTestId('sham-cash-sheet-hint')
     .getByText('إذا حوّلت المبلغ، أرفق الإيصال من الصور.')
     .waitFor(WAIT);
-  const chooser = page2.waitForEvent('filechooser');
-  await page2.getByTestId('sham-cash-sheet-upload').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'receipt.png',
-    mimeType: 'image/png',
-    buffer: await receiptPicture(),
-  });
+  await chooseReceipt(page2, 'receipt.png');
   await page2.getByTestId('sham-cash-receipt-dialog').waitFor(WAIT);
   await page2.getByTestId('sham-cash-reference').click();
   await page2.getByTestId('sham-cash-reference').pressSequentially(' 8812 ');
@@ -171,24 +172,14 @@ test('a receipt too big opens no dialog, and a cancelled one sends nothing', asy
   await openSheet(page, () => current.settle());
   const tooBig = Buffer.alloc(10 * 1024 * 1024 + 1);
   (await receiptPicture()).copy(tooBig);
-  let chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('sham-cash-sheet-upload').click();
-  await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: tooBig });
+  await chooseReceipt(page, 'big.png', tooBig);
   await page
     .getByTestId('qeto-notice')
     .getByText('اختر صورة إشعار بحجم أقل من 10 ميغابايت.')
     .waitFor(WAIT);
   assert.equal(await page.getByTestId('sham-cash-receipt-dialog').count(), 0);
 
-  chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('sham-cash-sheet-upload').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'r.png',
-    mimeType: 'image/png',
-    buffer: await receiptPicture(),
-  });
+  await chooseReceipt(page, 'r.png');
   await page.getByTestId('sham-cash-receipt-cancel').click(WAIT);
   await page.getByTestId('sham-cash-receipt-dialog').waitFor({ state: 'detached', ...WAIT });
   await current.settle();
@@ -204,15 +195,7 @@ test('a receipt whose answer never comes is sent once, and the strip says what t
   await current.control('/delay', { path, ms: 300_000, after: true });
   const page = await freshCustomerChat(current);
   await openSheet(page, () => current.settle());
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('sham-cash-sheet-upload').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'r.png',
-    mimeType: 'image/png',
-    buffer: await receiptPicture(),
-  });
+  await chooseReceipt(page, 'r.png');
   await page.getByTestId('sham-cash-receipt-send').click(WAIT);
   await eventually(async () => (await receiptPosts(current, orderId)).length === 1);
   // The answer is held past the app's time-out; whatever the app then hears, the action ends

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { openApp, type Harness } from './harness';
+import { openApp, type GeoFix, type Harness, type OpenOptions } from './harness';
 import { addressChosen, TOUR_SEEN } from './home_setup';
 
 /**
@@ -23,6 +23,12 @@ export const STORE_ORDER: Readonly<Record<string, unknown>> = {
   dropoff_address: 'المزة، جانب الحديقة',
   dropoff_lat: HERE.latitude,
   dropoff_lng: HERE.longitude,
+};
+
+/** The same order addressed by the area's name alone. */
+export const AREA_ORDER: Readonly<Record<string, unknown>> = {
+  ...STORE_ORDER,
+  dropoff_address: 'المزة',
 };
 
 const opened: Harness[] = [];
@@ -56,35 +62,74 @@ export interface Order {
   readonly customerToken: string;
 }
 
+/** How the customer's page opens; HERE, with no microphone, unless told. */
+export interface CustomerOptions {
+  readonly geolocation?: GeoFix;
+  readonly microphone?: OpenOptions['microphone'];
+  readonly reducedMotion?: boolean;
+  /** Control calls of the test's own, made once the tokens are issued and before the page opens. */
+  readonly before?: (control: Harness['control']) => Promise<void>;
+}
+
+/** The customer signed in at home, the tour seen and the address chosen; closed by closeParties. */
+async function customerAtHome(
+  options: CustomerOptions,
+): Promise<{ current: Harness; token: string }> {
+  let storage: Record<string, string> = {};
+  const current = await openApp('/', {
+    geolocation: options.geolocation ?? HERE,
+    microphone: options.microphone,
+    reducedMotion: options.reducedMotion,
+    before: async (control) => {
+      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
+      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
+      await options.before?.(control);
+    },
+    localStorage: () => storage,
+  });
+  opened.push(current);
+  return { current, token: storage.qeto_auth_token };
+}
+
+async function placeOrder(
+  current: Harness,
+  token: string,
+  orderBody: Readonly<Record<string, unknown>>,
+): Promise<number> {
+  const created = await api(current, token, 'POST', '/orders', orderBody);
+  assert.equal(created.status, 201);
+  return (created.body.data as { id: number }).id;
+}
+
+export interface AcceptOptions extends CustomerOptions {
+  /** The id of the courier's bid the customer accepts. */
+  readonly bidId?: number;
+}
+
 /**
  * An order of the customer accepted for courier 3 (its fields set by `fields` first); the
  * harness's page is the customer's, not yet in the chat.
  */
 export async function acceptedOrder(
   fields: Record<string, unknown> = {},
-  orderBody: Record<string, unknown> = STORE_ORDER,
+  orderBody: Readonly<Record<string, unknown>> = STORE_ORDER,
+  options: AcceptOptions = {},
 ): Promise<Order> {
-  let storage: Record<string, string> = {};
+  const { bidId = 9301 } = options;
   let courierToken = '';
-  const current = await openApp('/', {
-    geolocation: HERE,
+  const { current, token } = await customerAtHome({
+    ...options,
     before: async (control) => {
-      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
       courierToken = ((await control('/token', { user_id: COURIER })) as { token: string }).token;
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
+      await options.before?.(control);
     },
-    localStorage: () => storage,
   });
-  opened.push(current);
-  const token = storage.qeto_auth_token;
-  const created = await api(current, token, 'POST', '/orders', orderBody);
-  assert.equal(created.status, 201);
-  const orderId = (created.body.data as { id: number }).id;
+  const orderId = await placeOrder(current, token, orderBody);
   await current.control('/bids', {
     order_id: orderId,
-    bid: { id: 9301, courier_id: COURIER, delivery_fee: 2, estimated_delivery_minutes: 25 },
+    bid: { id: bidId, courier_id: COURIER, delivery_fee: 2, estimated_delivery_minutes: 25 },
   });
-  const accepted = await api(current, token, 'POST', `/orders/${orderId}/accept-bid/9301`, {
+  const accepted = await api(current, token, 'POST', `/orders/${orderId}/accept-bid/${bidId}`, {
     confirmed: true,
   });
   assert.equal(accepted.status, 200);
@@ -94,15 +139,60 @@ export async function acceptedOrder(
   return { current, orderId, courierToken, customerToken: token };
 }
 
-/** The customer's chat of the order, from the home's bar. */
-export async function customerChat(current: Harness): Promise<Page> {
-  const { page } = current;
+/** The home's bar pressed from the keyboard: the shell's floating bar lies over it for a pointer. */
+async function openFromBar(page: Page): Promise<void> {
   const bar = page.getByTestId('active-order-bar');
   await bar.waitFor(WAIT);
   await bar.focus();
   await page.keyboard.press('Enter');
+}
+
+/** The customer's chat of the order, from the home's bar. */
+export async function customerChat(current: Harness): Promise<Page> {
+  const { page } = current;
+  await openFromBar(page);
   await page.getByTestId('order-chat-feed').waitFor(WAIT);
   return page;
+}
+
+/**
+ * The customer's order placed and waiting for bids; `seed` runs once it exists, then the
+ * bidding room is opened from the home's bar.
+ */
+export async function biddingRoom(
+  orderBody: Readonly<Record<string, unknown>>,
+  options: CustomerOptions & {
+    readonly seed?: (current: Harness, orderId: number) => Promise<void>;
+  } = {},
+): Promise<{ current: Harness; orderId: number }> {
+  const { current, token } = await customerAtHome(options);
+  const orderId = await placeOrder(current, token, orderBody);
+  await options.seed?.(current, orderId);
+  const { page } = current;
+  await page.getByTestId('shell-customer').waitFor(WAIT);
+  await openFromBar(page);
+  await page.getByTestId('bidding-status-header').waitFor(WAIT);
+  await current.settle();
+  return { current, orderId };
+}
+
+/**
+ * Courier 3 at its board, on the seed's order 1 (accepted for it, celebrated before this
+ * run), its chat just pressed open.
+ */
+export async function seededCourierChat(): Promise<Harness> {
+  let storage: Record<string, string> = {};
+  const current = await openApp('/', {
+    geolocation: { latitude: 33.5102, longitude: 36.2785 },
+    before: async (control) => {
+      const { token } = (await control('/token', { user_id: COURIER })) as { token: string };
+      storage = { qeto_auth_token: token, 'courier.accepted.3': 'l:["1"]' };
+    },
+    localStorage: () => storage,
+  });
+  opened.push(current);
+  await current.page.getByTestId('active-order-1-open').click();
+  return current;
 }
 
 /** Links the page opened: window.open and navigations to other schemes. */
