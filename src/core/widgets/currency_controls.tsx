@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts } from '@/core/theme/app_fonts';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { choiceSheetStyles } from './choice_sheet_styles';
 import { KitColors } from './kit_colors';
@@ -137,13 +138,7 @@ export async function showCurrencyPicker(
 /** Opens the currency picker from a page; the notice shows only while the page is mounted. */
 export function useCurrencyPicker(): () => Promise<void> {
   const cubit = useCubit(CurrencyPreferenceCubit);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return () => showCurrencyPicker(cubit, { isShown: () => mounted.current });
 }
 

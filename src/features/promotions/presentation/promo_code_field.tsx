@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -43,6 +43,7 @@ import {
   replacingFor,
   shownCoupons,
 } from '@/features/promotions/presentation/widgets/promo_box_rules';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const APPLIED_GREEN = '#E6F7EC';
 
@@ -104,7 +105,7 @@ export function PromoCodeField(props: PromoCodeFieldProps): React.JSX.Element {
   const [error, setError] = useState<string | null>(null);
   const [entry, setEntry] = useState('');
   const [credit, setCredit] = useState(() => PromoCodeMemory.creditOn(scope));
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const latest = useLatest({
     repository: props.repository,
     scope,
@@ -112,13 +113,6 @@ export function PromoCodeField(props: PromoCodeFieldProps): React.JSX.Element {
     lines,
     storeId: props.storeId,
   });
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const refresh = async (): Promise<RefreshOutcome> => {
     const args = latest.current;

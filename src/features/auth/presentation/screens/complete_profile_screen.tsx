@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -28,6 +28,7 @@ import {
 
 import { birthYearsFor, initialName, validateName } from './profile_form';
 import { noFocusRing } from '@/core/widgets/focus_ring';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const TAG = 'CompleteProfileScreen';
 const AVATAR_SIZE = 104;
@@ -60,14 +61,7 @@ export function CompleteProfileScreen(props: {
   const [avatarBytes, setAvatarBytes] = useState<Uint8Array | null>(null);
   const [remoteFailed, setRemoteFailed] = useState(false);
   const [nameFocused, setNameFocused] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useCubitListener(auth, (next) => {
     if (next instanceof ProfileCompletionError) showErrorNotice(next.message);

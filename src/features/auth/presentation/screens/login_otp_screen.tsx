@@ -45,6 +45,7 @@ import {
   validatePhone,
 } from './phone_number';
 import { noFocusRing } from '@/core/widgets/focus_ring';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const CODE_LENGTH = 4;
 const MAX_PHONE_CHARS = 15;
@@ -96,15 +97,8 @@ export function LoginOtpScreen(props: { readonly openedFromGuest: boolean }): Re
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [code, setCode] = useState<readonly string[]>(EMPTY_CODE);
   const boxes = useRef<(TextInput | null)[]>([]);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [fade] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     fade.setValue(0);

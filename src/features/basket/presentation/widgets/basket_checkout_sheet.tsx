@@ -37,6 +37,7 @@ import type {
   StoreRepository,
 } from '@/features/stores/data/repositories/store_repository';
 import { StoreCartCubit } from '@/features/stores/presentation/cubit/store_cart_cubit';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const MAX_HEIGHT_SHARE = 0.92;
 const MIN_ADDRESS_LENGTH = 3;
@@ -152,16 +153,9 @@ function BasketSheet(
   const [note, setNote] = useState(props.startingNote ?? '');
   const [estimate, setEstimate] = useState<DeliveryEstimate | null>(null);
   const estimateKey = useRef('');
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const keyboard = useKeyboardHeight();
   const { height } = useWindowDimensions();
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const empty = summary.isEmpty;
   useEffect(() => {
@@ -169,7 +163,7 @@ function BasketSheet(
     // Emptied: closes itself right after the frame, with no result.
     const timer = setTimeout(() => shown.current && props.close(), 0);
     return () => clearTimeout(timer);
-  }, [empty, props]);
+  }, [empty, props, shown]);
 
   const hasPoint = point.lat !== null && point.lng !== null;
   const farthest = hasPoint ? summary.farthestStore(point.lat!, point.lng!) : null;
@@ -193,7 +187,16 @@ function BasketSheet(
     }
     const timer = setTimeout(() => shown.current && setEstimate(null), 0);
     return () => clearTimeout(timer);
-  }, [empty, farthest, key, point.lat, point.lng, props.storeRepository, summary.placesCount]);
+  }, [
+    empty,
+    farthest,
+    key,
+    point.lat,
+    point.lng,
+    props.storeRepository,
+    shown,
+    summary.placesCount,
+  ]);
 
   const problem = empty ? null : basketProblem(summary, nearestState, props.maxStops);
 

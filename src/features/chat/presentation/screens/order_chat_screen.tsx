@@ -98,6 +98,7 @@ import {
   BookingSlot,
   useBookingCubit,
 } from '@/features/chat/presentation/widgets/order_chat_booking';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 /** The one result the chat page closes with: the order was cancelled from it. */
 export type OrderChatResult = 'cancelled';
@@ -226,13 +227,7 @@ function ChatBody(props: {
   const keyboardOpen = useKeyboardHeight() > 0;
   const feeTip = useFeeHintTip(page.chatRepository.client.storage);
   const [feeHintDismissed, setFeeHintDismissed] = React.useState(false);
-  const shown = React.useRef(true);
-  React.useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
 
   // Each new feed of an unpaid order for someone else asks whether the transfer came.
   const lastMessages = React.useRef(cubit.state.messages);
@@ -254,7 +249,7 @@ function ChatBody(props: {
       if (shown.current) void BatteryOptimization.maybeAsk({ isShown: () => shown.current });
     });
     return () => cancelAnimationFrame(frame);
-  }, [cubit, otherPartyRole]);
+  }, [cubit, otherPartyRole, shown]);
   // Made in the order the page lets them go: the booking, Sham Cash, then the map.
   const booking = useBookingCubit(cubit, page);
   const lifecycle = page.lifecycle ?? appLifecycle;

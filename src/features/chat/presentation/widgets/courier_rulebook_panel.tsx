@@ -9,6 +9,7 @@ import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 export type FollowUpKind = 'delay' | 'not_received';
 
@@ -70,13 +71,7 @@ export interface CourierRulebookPanelProps {
 export function CourierRulebookPanel(props: CourierRulebookPanelProps): React.JSX.Element | null {
   const { order } = props;
   const [, redraw] = React.useReducer((n: number) => n + 1, 0);
-  const shown = React.useRef(true);
-  React.useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
   const dueMs = order.followupAvailableAt?.getTime() ?? null;
   // Rescheduled whenever the moment changes; cancelled when the panel goes.
   React.useEffect(() => {

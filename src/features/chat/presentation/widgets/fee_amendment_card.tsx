@@ -7,6 +7,7 @@ import { MoneyText } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import type { FeeAmendmentModel } from '@/features/chat/data/models/fee_amendment_model';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const GREEN = '#10B981';
 const RED = '#EF4444';
@@ -56,13 +57,7 @@ export interface FeeAmendmentCardProps {
 export function FeeAmendmentCard(props: FeeAmendmentCardProps): React.JSX.Element {
   const { amendment, isCourier, brandColor } = props;
   const [busy, setBusy] = React.useState(false);
-  const shown = React.useRef(true);
-  React.useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
   const run = async (action: () => Promise<string | null>) => {
     setBusy(true);
     const error = await action();

@@ -15,6 +15,7 @@ import {
   REACTION_EMOJI,
   type ChatMessageModel,
 } from '@/features/chat/data/models/chat_message_model';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { chipText, reactionChips, reactionLabels } from './message_bubble_rules';
 import { SecondaryPress, type PressPoint } from './secondary_press';
@@ -91,13 +92,7 @@ export function MessageReactions(props: {
   readonly onReact: (emoji: string | null) => void;
   readonly children: React.ReactNode;
 }): React.JSX.Element {
-  const shown = React.useRef(true);
-  React.useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   const { reactions } = props.message;
   const chips = reactionChips(reactions, props.currentUserId);
   const pick = async (point: PressPoint) => {

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -20,6 +20,7 @@ import { decimalText, nextBadge } from '@/features/courier/presentation/widgets/
 import { CourierBadgeCollection } from '@/features/courier/presentation/widgets/courier_badge_collection';
 import { showCourierBadge } from '@/features/courier/presentation/widgets/courier_badge_sheet';
 import { logger } from '@/core/utils/logger';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const TAG = 'CourierAchievementsScreen';
 
@@ -99,19 +100,12 @@ export function CourierAchievementsScreen(
   const [data, setData] = useState(props.initial);
   const current = useRef(data);
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const requests = useRef(0);
   const repository = useRef(props.repository);
   useLayoutEffect(() => {
     repository.current = props.repository;
   });
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const refresh = async () => {
     const mine = ++requests.current;

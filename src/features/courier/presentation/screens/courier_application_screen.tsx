@@ -24,6 +24,7 @@ import type { CourierRepository } from '@/features/courier/data/repositories/cou
 import { ShamCashRegistrationCard } from '@/features/courier/presentation/widgets/sham_cash_registration_card';
 import { ThermalBagSwitch } from '@/features/courier/presentation/widgets/thermal_bag_switch';
 import { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import {
   applicationCheck,
@@ -79,14 +80,8 @@ export function CourierApplicationScreen(props: CourierApplicationScreenProps): 
   const [submitting, setSubmitting] = React.useState(false);
   const [thermalBag, setThermalBag] = React.useState(false);
   const [showValidation, setShowValidation] = React.useState(false);
-  const live = React.useRef(true);
+  const live = useMountedRef();
   const sending = React.useRef(false);
-  React.useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const carDetails = needsCarDetails(vehicle);
 

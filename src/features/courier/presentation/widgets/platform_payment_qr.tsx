@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BuildConfig } from '@/core/constants/build_config';
@@ -16,6 +16,7 @@ import {
   type CodePictureDeps,
 } from '@/features/courier/presentation/widgets/code_picture_saver';
 import { acceptsCodeUrl } from '@/features/courier/presentation/widgets/wallet_rules';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const SIZE = 240;
 
@@ -50,13 +51,7 @@ export function PlatformPaymentQr(props: {
   readonly deps?: CodePictureDeps;
 }): React.JSX.Element {
   const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
   const allowed = codeUrlAllowed(props.url);
 
   const save = async () => {

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Failure } from '@/core/errors/failures';
@@ -25,6 +25,7 @@ import {
   settlementAmount,
   WALLET_GREEN,
 } from '@/features/courier/presentation/widgets/wallet_rules';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const TAG = 'SettlementSheet';
 const THUMB = 56;
@@ -100,13 +101,7 @@ function SettlementSubmitSheet(props: {
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
   const [submitting, setSubmitting] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useMountedRef();
 
   const pick = async (source: PhotoSource) => {
     try {

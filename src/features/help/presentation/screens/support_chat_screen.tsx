@@ -40,6 +40,7 @@ import {
   SupportSuggestionChips,
   SupportWhatsAppStrip,
 } from '@/features/support/presentation/widgets/support_footer_pieces';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 export interface SupportChatScreenProps {
   readonly dioClient: DioClient;
@@ -140,13 +141,7 @@ function SupportChatBody(props: {
   // The composer's text as of now, read after a send has been waited for.
   const composer = useRef('');
   const list = useRef<FlatList<SupportMessageModel>>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
   const edit = (next: string) => {
     composer.current = next;
     setText(next);

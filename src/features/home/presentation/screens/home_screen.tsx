@@ -53,6 +53,7 @@ import { NearestCartBar } from '@/features/nearest/presentation/widgets/nearest_
 import { NearestRow } from '@/features/nearest/presentation/widgets/nearest_row';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
 import type { QetoService } from '@/features/orders/data/models/order_services';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import {
   BrowseAreaBar,
@@ -149,7 +150,7 @@ export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
     propsRef.current = props;
   });
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const promptRan = useRef(false);
   const farCheckRan = useRef(false);
   const [farDistance, setFarDistance] = useState<number | null>(null);
@@ -157,13 +158,6 @@ export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
   const scrollRef = useRef<ScrollView | null>(null);
   const scrollOffset = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const showAddressDialog = async () => {
     const { addressRepository } = propsRef.current;
@@ -260,7 +254,7 @@ export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
       }
     });
     return () => subscription.cancel();
-  }, [home]);
+  }, [home, mounted]);
 
   // The tour brings its targets into view through this page's scroll view.
   useEffect(() => {

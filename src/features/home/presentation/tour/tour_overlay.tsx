@@ -1,10 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
 import { KitColors } from '@/core/widgets/kit_colors';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import type { FirstOrderTargetName, FirstOrderTargets } from './first_order_scope';
 
@@ -81,13 +82,7 @@ export function TourOverlay(props: {
   const screen = useWindowDimensions();
   const [step, setStep] = useState(0);
   const [rect, setRect] = useState<TourRect | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const next = useCallback(() => {
     if (step < STEPS.length - 1) {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -34,6 +34,7 @@ import { MerchantChoiceChips } from '@/features/home_kitchen/presentation/widget
 import { StockStepper } from '@/features/home_kitchen/presentation/widgets/stock_stepper';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const DARK = '#333333';
 const ERROR_RED = '#EF4444';
@@ -111,13 +112,7 @@ function DishForm(
   );
   const [photo, setPhoto] = useState<PickedDishPhoto | null>(null);
   const [validated, setValidated] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
 
   // Every save clears the error first, so the same failure twice shows twice.
   useCubitListener(cubit, (state) => {

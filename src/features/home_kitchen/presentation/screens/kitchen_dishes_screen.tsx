@@ -32,6 +32,7 @@ import { FLOATING_NAV_CLEARANCE } from '@/features/shell/presentation/widgets/fl
 import { MerchantProductsCubit } from '@/features/merchant/presentation/cubit/merchant_products_cubit';
 import { useOpenMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const DARK = '#333333';
 const ERROR_RED = '#EF4444';
@@ -85,13 +86,7 @@ function KitchenDishesView(props: { readonly embedded: boolean }): React.JSX.Ele
   const products = useCubitState(base, (s) => s.products);
   const isLoading = useCubitState(base, (s) => s.isLoading);
   const open = useOpenMerchantScreen();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const lastError = useRef<string | null>(base.state.errorMessage);
   useCubitListener(base, (state) => {
@@ -125,7 +120,7 @@ function KitchenDishesView(props: { readonly embedded: boolean }): React.JSX.Ele
         });
       }
     },
-    [kitchen],
+    [kitchen, shown],
   );
 
   let body: React.ReactNode;

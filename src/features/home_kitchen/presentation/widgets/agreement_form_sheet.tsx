@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -32,6 +32,7 @@ import {
 } from '@/features/home_kitchen/presentation/widgets/agreement_form_rules';
 import { formatDay, formatWhen } from '@/features/home_kitchen/presentation/widgets/agreement_when';
 import { MerchantChoiceChips } from '@/features/home_kitchen/presentation/widgets/merchant_choice_chips';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const DARK = '#333333';
 const ERROR_RED = '#EF4444';
@@ -53,13 +54,7 @@ export function AgreementForm(props: {
   const [scheduledAt, setScheduledAt] = useState<Date | null>(null);
   const [whenError, setWhenError] = useState<string | null>(null);
   const [validated, setValidated] = useState(false);
-  const open = useRef(true);
-  React.useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useMountedRef();
 
   const pickWhen = async () => {
     const range = dateRange(now(), scheduledAt);

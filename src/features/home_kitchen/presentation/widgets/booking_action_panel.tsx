@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -25,6 +25,7 @@ import {
   cancelQuestion,
 } from '@/features/home_kitchen/presentation/widgets/booking_panel_rules';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const TAG = 'BookingActionPanel';
 const CUSTOMER_COLOUR = '#E4311F';
@@ -69,13 +70,7 @@ export function BookingActionPanel(props: BookingActionPanelProps): React.JSX.El
   const busy = useCubitState(cubit, (s) => s.busy);
   const progress = useCubitState(cubit, (s) => s.progress);
   const currency = useCubitState(useCubit(CurrencyPreferenceCubit));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const { order, isKitchen, agreement } = props;
   const stage = bookingPanelRows({
     order,

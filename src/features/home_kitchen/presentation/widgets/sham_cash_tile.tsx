@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Failure } from '@/core/errors/failures';
@@ -13,6 +13,7 @@ import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
 import { HomeBookingRepository } from '@/features/home_kitchen/data/home_booking_repository';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { MerchantNavTile } from '@/features/merchant/presentation/widgets/merchant_nav_tile';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const GREEN = '#10B981';
 const DARK = '#333333';
@@ -71,13 +72,7 @@ export function ShamCashTile(): React.JSX.Element {
     const state = auth.state;
     return state instanceof Authenticated ? state.user.shamCashAccount : null;
   });
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const edit = async () => {
     const answer = await showQetoDialog<string | null>({

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -12,6 +12,7 @@ import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { localDateText } from '@/features/merchant/presentation/widgets/merchant_order_texts';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { promotionDateRange, promotionSaveError } from './promotion_rules';
 
@@ -35,15 +36,8 @@ export function CreatePromotionSheet(props: {
   const [endsAt, setEndsAt] = useState<Date | null>(null);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const keyboard = useKeyboardHeight();
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const pickBanner = async () => {
     try {

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -23,6 +23,7 @@ import { MerchantNavTile } from '@/features/merchant/presentation/widgets/mercha
 import { useOpenMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';
 import { StoreSwitcherTitle } from '@/features/merchant/presentation/widgets/store_switcher';
 import { NotificationCubit } from '@/features/notifications/presentation/cubit/notification_cubit';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { MerchantCommissionScreen } from './merchant_commission_screen';
 import {
@@ -66,13 +67,7 @@ function DashboardBody(
   const sectionsCount = useCubitState(cubit, sectionsCountText);
   const open = useOpenMerchantScreen();
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  React.useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -81,7 +76,7 @@ function DashboardBody(
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, [cubit]);
+  }, [cubit, mounted]);
 
   const { onOpenProducts } = props;
   const primary = useCallback(async () => {
@@ -92,7 +87,7 @@ function DashboardBody(
     } else {
       await open(ProductFormScreen, {});
     }
-  }, [open, onOpenProducts, store.isHomeKitchen]);
+  }, [store.isHomeKitchen, open, mounted, onOpenProducts]);
 
   return (
     <View style={styles.page} testID="merchant-dashboard">

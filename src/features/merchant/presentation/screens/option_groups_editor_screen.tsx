@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -13,6 +13,7 @@ import { OptionDraft, type PriceCurrency } from '@/features/merchant/data/models
 import { OptionGroupDraft } from '@/features/merchant/data/models/option_group_draft';
 import type { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
 import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import {
   canAddOption,
@@ -66,13 +67,7 @@ export function OptionGroupsEditorScreen(
   const [copying, setCopying] = useState(false);
   const [, setRevision] = useState(0);
   const redraw = () => setRevision((n) => n + 1);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMountedRef();
 
   const add = (group: OptionGroupDraft) => {
     groups.push(group);

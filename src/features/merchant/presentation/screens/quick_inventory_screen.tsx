@@ -29,6 +29,7 @@ import {
 } from '@/features/merchant/presentation/widgets/merchant_load_states';
 import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
 import { formatQuantity, type ProductModel } from '@/features/stores/data/models/product_model';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import {
   chunksOf,
@@ -76,13 +77,7 @@ export function QuickInventoryScreen(
   const [currency, setCurrency] = useState<PriceCurrency>('SYP');
   const [sectionName, setSectionName] = useState<string | null>(null);
   const [query, setQuery] = useState('');
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
 
   // Only the answer sets state, so the first read can start from the effect.
   const fetchProducts = useCallback(
@@ -106,7 +101,7 @@ export function QuickInventoryScreen(
           setLoading(false);
         },
       ),
-    [repo, storeId],
+    [repo, shown, storeId],
   );
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
@@ -19,6 +19,7 @@ import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { WorkingHoursModel } from '@/features/merchant/data/models/working_hours_model';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import {
   applyToAllDays,
@@ -46,13 +47,7 @@ export function StoreHoursScreen(props: StoreHoursScreenProps): React.JSX.Elemen
   const picker = props.timePicker ?? deviceDateTimePicker;
   const [stage, setStage] = useState<Stage>('loading');
   const [days, setDays] = useState<readonly WorkingHoursModel[]>([]);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
 
   const read = useCallback(
     () =>
@@ -66,7 +61,7 @@ export function StoreHoursScreen(props: StoreHoursScreenProps): React.JSX.Elemen
         setDays(ensureFullWeek(cubit.state.workingHours));
         setStage('editing');
       }),
-    [cubit],
+    [cubit, shown],
   );
 
   useEffect(() => {

@@ -37,6 +37,7 @@ import {
   openMerchantScreen,
   replaceWithMerchantScreen,
 } from '@/features/merchant/presentation/widgets/open_merchant_screen';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { QuickInventoryScreen } from './quick_inventory_screen';
 import {
@@ -87,15 +88,9 @@ export function TemplateImportScreen(
   const [loading, setLoading] = useState(true);
   const [importing, setImporting] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   // Set once an import is in: the page may then be replaced although it still shows busy.
   const moving = useRef(false);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
 
   // Only the answer sets state, so the first read can start from the effect.
   const fetchTemplate = useCallback(
@@ -122,7 +117,7 @@ export function TemplateImportScreen(
             setLoading(false);
           },
         ),
-    [repo, storeId, firstRun, merchant],
+    [storeId, repo, shown, firstRun, merchant],
   );
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -20,6 +20,7 @@ import {
 import type { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
 import { PromoCodeField } from '@/features/promotions/presentation/promo_code_field';
 import { formatQuantity } from '@/features/stores/data/models/product_model';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import type {
   NearestCartCubit,
@@ -173,14 +174,7 @@ function CheckoutSheet(props: {
   const [notes, setNotes] = useState(() => cart.state.orderNotes ?? '');
   const [address, setAddress] = useState(input.homeAddress);
   const [point, setPoint] = useState<AddressCoords | null>(input.coords);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const changeNotes = (text: string) => {
     setNotes(text);

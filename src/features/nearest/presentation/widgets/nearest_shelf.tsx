@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, Ellipse, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -13,6 +13,7 @@ import {
   formatQuantity,
   type ProductModel,
 } from '@/features/stores/data/models/product_model';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { addNearestProduct } from '../add_nearest_product';
 import { NearestCartCubit } from '../cubit/nearest_cart_cubit';
@@ -109,13 +110,7 @@ const ShelfItem = React.memo(function ShelfItem(props: {
   const cart = useCubit(NearestCartCubit);
   const quantity = useCubitState(cart, (s) => s.quantityOf(product.id));
   const picture = useRef<View>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   const weighed = isWeighed(product);
   const plain = !product.hasOptions && product.brands.length === 0;
   const bareKey = cartLineKey(product.id, [], null);

@@ -12,6 +12,7 @@ import { QetoTextField } from '@/core/widgets/qeto_text_field';
 import { logger } from '@/core/utils/logger';
 import type { OrderRecipient } from '@/features/orders/data/models/order_side_records';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import type { RecipientFormController } from './recipient_form_controller';
 
@@ -45,16 +46,9 @@ export function RecipientForm(props: {
   const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   // The guards are read again before the state above has redrawn.
   const guard = useRef({ loading: false, loaded: false, failed: false });
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const loadPrevious = async () => {
     guard.current = { ...guard.current, loading: true, failed: false };

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -9,6 +9,7 @@ import { Notices } from '@/core/widgets/notices';
 import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
 import type { Leaderboard, LeaderboardEntry } from '@/features/points/data/models/leaderboard';
 import type { PointsRepository } from '@/features/points/data/repositories/points_repository';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { leaderboardRows, rankMark } from './leaderboard_rows';
 import {
@@ -42,15 +43,9 @@ export function PointsLeaderboardTab(props: PointsLeaderboardTabProps): React.JS
     setHidden(props.hidden);
   }
   const { repository } = props;
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // Only the newest change of the switch may turn it back.
   const changes = useRef(0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const load = useCallback(
     () => repository.leaderboard(area, previousWeek),

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -9,6 +9,7 @@ import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import type { PointRedemption } from '@/features/points/data/models/point_redemption';
 import type { PointReward } from '@/features/points/data/models/point_reward';
 import type { PointsRepository } from '@/features/points/data/repositories/points_repository';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { RewardCard } from './points_reward_card';
 import {
@@ -54,13 +55,7 @@ export function redeemDialogText(reward: PointReward): string {
 export function PointsStoreTab(props: PointsStoreTabProps): React.JSX.Element {
   const [redeeming, setRedeeming] = useState<number | null>(null);
   const { repository, onRedeemed } = props;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const load = useCallback(async (): Promise<StoreData> => {
     const rewards = await repository.rewards();

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
-import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -18,6 +18,7 @@ import { QetoTextField } from '@/core/widgets/qeto_text_field';
 import type { UserModel } from '@/features/auth/data/models/user_model';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { EditProfileCubit } from '@/features/profile/presentation/cubit/edit_profile_cubit';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { editableBirthYears, emailError, genderError, nameError } from './edit_profile_rules';
 import { ProfileAvatarEditor } from './profile_avatar_editor';
@@ -250,13 +251,7 @@ function OptionRow(props: {
 /** The profile row that opens the edit page and confirms a save. */
 export function ProfileEditTile(props: { readonly user: UserModel }): React.JSX.Element {
   const navigation = useContext(NavigationContext);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   const open = async () => {
     if (navigation === undefined) return;
     const result = await pushForResult<boolean, { readonly user: UserModel }>(

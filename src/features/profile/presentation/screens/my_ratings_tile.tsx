@@ -10,6 +10,7 @@ import { ReviewSubject } from '@/core/widgets/review_subject';
 import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import { RatingReminderRepository } from '@/features/ratings/data/rating_reminder_repository';
 import { PendingRatingsSection } from '@/features/ratings/presentation/widgets/pending_ratings_section';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { ProfileRow } from './profile_rows';
 import type { ReceivedRatings } from './profile_user_card';
@@ -61,7 +62,7 @@ export function MyRatingsTile(props: {
   } | null>(null);
   const summary = answer !== null && answer.role === role ? answer.page : null;
   const roleRef = useRef(role);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const loadSummary = (asked: string) => {
     repository.myRatings(asked, 1, 1, { silent: true }).then(
@@ -73,13 +74,6 @@ export function MyRatingsTile(props: {
       (error: unknown) => logger.warn(TAG, 'the ratings summary was not loaded', error),
     );
   };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     roleRef.current = role;

@@ -12,6 +12,7 @@ import { logger } from '@/core/utils/logger';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { avatarTooLarge } from './edit_profile_rules';
 
@@ -34,18 +35,11 @@ export function ProfileAvatarEditor(props: {
   const [preview, setPreview] = useState<PickedPhoto | null>(null);
   const [picking, setPicking] = useState(false);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const enabledRef = useRef(props.enabled);
   useEffect(() => {
     enabledRef.current = props.enabled;
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const pick = async (source: PhotoSource) => {
     setPicking(true);

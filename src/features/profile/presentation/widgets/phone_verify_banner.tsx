@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -8,6 +8,7 @@ import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { askPhoneCode } from './phone_code_dialog';
 
@@ -47,15 +48,9 @@ export async function runPhoneVerification(
 /** Asks a signed-in user whose phone is not confirmed to confirm it. */
 export function PhoneVerifyBanner(props: { readonly limitedSession: boolean }): React.JSX.Element {
   const auth = useCubit(AuthCubit);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   // One flow at a time: a second press while one runs would stack a second dialog.
   const running = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const start = () => {
     if (running.current) return;

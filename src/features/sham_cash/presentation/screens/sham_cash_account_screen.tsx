@@ -21,6 +21,7 @@ import {
   accountDataError,
   holderNameError,
 } from '@/features/sham_cash/presentation/widgets/sham_cash_account_rules';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const TAG = 'ShamCashAccountScreen';
 const STORED_QR_HEIGHT = 180;
@@ -44,15 +45,9 @@ export function ShamCashAccountScreen(
   const [error, setError] = React.useState<string | null>(null);
   const [submitted, setSubmitted] = React.useState(false);
   const [decoding, setDecoding] = React.useState(false);
-  const shown = React.useRef(true);
+  const shown = useMountedRef();
   const savingRef = React.useRef(false);
   const loads = React.useRef(0);
-  React.useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
 
   // Starts with loading set and no error (the first state, or `retry`).
   const read = React.useCallback(() => {
@@ -76,7 +71,7 @@ export function ShamCashAccountScreen(
         setLoading(false);
       },
     );
-  }, [props.repository]);
+  }, [props.repository, shown]);
 
   React.useEffect(() => {
     read();

@@ -12,6 +12,7 @@ import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { FieldReason, QetoTextField } from '@/core/widgets/qeto_text_field';
 import type { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import {
   accountDataError,
@@ -50,18 +51,12 @@ export function ShamCashAccountEditor(props: ShamCashAccountEditorProps): React.
   const [decoding, setDecodingState] = React.useState(false);
   const [error, setError] = React.useState<string | null>(null);
   const [previewUri, setPreviewUri] = React.useState<string | null>(null);
-  const live = React.useRef(true);
+  const live = useMountedRef();
   const decodingRef = React.useRef(false);
   const propsRef = React.useRef(props);
   React.useEffect(() => {
     propsRef.current = props;
   });
-  React.useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const setDecoding = (value: boolean) => {
     decodingRef.current = value;

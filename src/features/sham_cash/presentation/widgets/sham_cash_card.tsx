@@ -25,6 +25,7 @@ import {
   qrPictureName,
   qrUrlAllowed,
 } from '@/features/sham_cash/presentation/widgets/sham_cash_rules';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const TAG = 'ShamCashCard';
 const QR_SIZE = 200;
@@ -47,17 +48,11 @@ export function ShamCashCard(props: ShamCashCardProps): React.JSX.Element {
   const { payment } = props;
   const [saving, setSaving] = React.useState(false);
   const savingRef = React.useRef(false);
-  const shown = React.useRef(true);
+  const shown = useMountedRef();
   const propsRef = React.useRef(props);
   React.useEffect(() => {
     propsRef.current = props;
   });
-  React.useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const allowInsecure = props.saver?.allowInsecure ?? BuildConfig.allowInsecureDownloads;
   const qrUrl =

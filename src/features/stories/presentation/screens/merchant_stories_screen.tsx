@@ -49,6 +49,7 @@ import {
   subtitleLines,
   type StoryMenuValue,
 } from '@/features/stories/presentation/screens/merchant_story_texts';
+import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const BRAND_RED = '#E4311F';
 const GREEN = '#059669';
@@ -87,17 +88,10 @@ export const MerchantStoriesScreen = forwardRef<
   const [stories, setStories] = useState<readonly MerchantStoryModel[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   // Loads and actions overlap: only the newest load's answer applies.
   const loadSerial = useRef(0);
   const money = useMerchantMoney();
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const load = useCallback(async (): Promise<void> => {
     if (storeId === null) return;
@@ -118,7 +112,7 @@ export const MerchantStoriesScreen = forwardRef<
       setLoading(false);
       setError(failure instanceof Failure ? failure.message : tr(LOAD_FAILED));
     }
-  }, [repository, storeId]);
+  }, [repository, shown, storeId]);
 
   useImperativeHandle(ref, () => ({ load: () => void load() }), [load]);
 
