@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
+import { eventually, openApp, steady, type Harness } from './support/harness';
 import { addressChosen, TOUR_SEEN } from './support/home_setup';
 
 const WAIT = { timeout: 20_000 };
@@ -203,6 +203,7 @@ test("the strip's add: options through the sheet, a plain product at once", asyn
   await say(harness, 'بدي سندويش');
   await page.getByTestId('assistant-product-201').click();
   const options = page.getByTestId('product-options-sheet');
+  await steady(options);
   await options.getByTestId('option-2').click();
   await options.getByTestId('options-add').click();
   await notice(page, 'انضاف سندويشة شاورما دجاج للملخص').waitFor(WAIT);

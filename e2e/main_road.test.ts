@@ -4,7 +4,7 @@ import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { eventually, openApp, type Harness, type OtherPage } from './support/harness';
+import { eventually, openApp, steady, type Harness, type OtherPage } from './support/harness';
 import { addressChosen, TOUR_SEEN } from './support/home_setup';
 import { onFirstAnswer, readAs, realtimeLink } from './support/main_road_faults';
 import {
@@ -124,7 +124,8 @@ async function storeOrderAccepted(
   await customer.getByTestId('store-catalog-page').waitFor(WAIT);
   await customer.getByTestId('card-add-201').first().click(WAIT);
   const options = customer.getByTestId('product-options-sheet');
-  await options.waitFor(WAIT);
+  // Slid in first: a press while it moves can land beside the option.
+  await steady(options);
   await options.getByTestId('option-2').click();
   // The size chosen, the add button takes the line.
   await eventually(
