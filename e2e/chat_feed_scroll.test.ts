@@ -19,13 +19,15 @@ const BURST_WAIT = { timeout: 90_000 };
 
 afterEach(closeParties);
 
+// A page expression: the feed's scrolling element, or none.
+const FEED_SCROLLER = `[...document.querySelector('[data-testid="order-chat-feed"]').querySelectorAll('*')].find(
+  (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+)`;
+
 /** The feed's scrolling element and where it stands. */
 async function scrollState(page: Page): Promise<{ top: number; max: number }> {
   return (await page.evaluate(`(() => {
-    const feed = document.querySelector('[data-testid="order-chat-feed"]');
-    const scroller = [...feed.querySelectorAll('*')].find(
-      (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
-    );
+    const scroller = ${FEED_SCROLLER};
     if (!scroller) return { top: 0, max: 0 };
     return { top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight };
   })()`)) as { top: number; max: number };
@@ -43,13 +45,10 @@ async function inFeedView(page: Page, testId: string): Promise<boolean> {
 async function feedStill(page: Page): Promise<void> {
   // A text script: the test runner's transpiler would add helpers a page does not have.
   await page.evaluate(`new Promise((done) => {
-    const feed = document.querySelector('[data-testid="order-chat-feed"]');
     let last = null;
     let same = 0;
     const look = () => {
-      const scroller = [...feed.querySelectorAll('*')].find(
-        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
-      );
+      const scroller = ${FEED_SCROLLER};
       const now = scroller ? scroller.scrollTop + ':' + scroller.scrollHeight : '';
       same = now === last ? same + 1 : 0;
       last = now;
