@@ -1,9 +1,7 @@
 // The chat feed in Chromium (the web build against devserver): the first render of a feed of
 // 5,000 mixed messages (texts of both sides, photos, locations, system lines, receipts) from
-// the tap into the chat to its newest bubble on screen, against the same with 50; and, scrolled
+// the press into the chat to the frame with its newest bubble on screen, against the same with 50; and, scrolled
 // end to end, how many bubbles are mounted against a screen of them plus the list's window.
-import { performance } from 'node:perf_hooks';
-
 import type { Page } from 'playwright-core';
 
 import {
@@ -96,13 +94,40 @@ async function feedOf(app: WebApp, customer: number, count: number): Promise<Fee
   return { page, newest: `message-${100_000 + count - 1}` };
 }
 
-/** From the tap on the home's bar to the newest bubble on screen; then back home. */
+/**
+ * Watches the page from the press on the home's bar: its time, then the first frame with the
+ * bubble of `testId` drawn on screen. Timed in the page, as a wait from outside polls on a
+ * back-off and would round the figure to its steps.
+ */
+function watchFirstDraw(testId: string): string {
+  return `(() => {
+    const watch = { pressed: null, drawn: null };
+    window.__firstDraw = watch;
+    addEventListener('keydown', (event) => { watch.pressed = event.timeStamp; }, { capture: true, once: true });
+    const frame = () => {
+      const bubble = document.querySelector('[data-testid="${testId}"]');
+      if (watch.pressed !== null && bubble !== null && bubble.checkVisibility()) {
+        const box = bubble.getBoundingClientRect();
+        if (box.height > 0 && box.bottom > 0 && box.top < innerHeight) {
+          watch.drawn = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`;
+}
+
+/** From the press on the home's bar to the frame with the newest bubble on screen; then home. */
 async function firstRender(feed: Feed): Promise<number> {
   const { page } = feed;
-  const start = performance.now();
+  await page.evaluate(watchFirstDraw(feed.newest));
   await tapIntoChat(page);
-  await page.getByTestId(feed.newest).waitFor({ state: 'visible', ...WAIT });
-  const took = performance.now() - start;
+  await page.waitForFunction('window.__firstDraw.drawn !== null', undefined, WAIT);
+  const took = (await page.evaluate(
+    'window.__firstDraw.drawn - window.__firstDraw.pressed',
+  )) as number;
   await page.goBack();
   await page.getByTestId('order-chat-feed').waitFor({ state: 'detached', ...WAIT });
   return took;
@@ -113,25 +138,60 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Scrolls the open feed from its end to its start; the largest share of mounted bubbles. */
-async function scrollEndToEnd(page: Page): Promise<number> {
+// A page expression: the feed's scrolling element.
+const SCROLLER = `[...document.querySelector('[data-testid="order-chat-feed"]').querySelectorAll('*')].find(
+  (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+)`;
+
+/** The share of mounted bubbles once the list has drawn what is in view. */
+async function settledShare(page: Page): Promise<number> {
+  // Until the list has drawn what came into view and holds still (a jump shows blank rows
+  // for a frame or two, then rows one by one).
+  let seen = await mountedBubbles(page);
+  for (let wait = 0, still = 0; (seen.onScreen === 0 || still < 3) && wait < 100; wait += 1) {
+    await page.evaluate('new Promise((done) => requestAnimationFrame(done))');
+    const now = await mountedBubbles(page);
+    still = now.mounted === seen.mounted && now.onScreen === seen.onScreen ? still + 1 : 0;
+    seen = now;
+  }
+  return seen.mounted / Math.max(1, seen.onScreen * WINDOW_SCREENS);
+}
+
+/** Puts the feed at `fraction` of its scroll range; the share of mounted bubbles once drawn. */
+async function mountedShareAt(page: Page, fraction: number): Promise<number> {
+  await page.evaluate(`(() => {
+    const scroller = ${SCROLLER};
+    scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * ${fraction};
+  })()`);
+  return settledShare(page);
+}
+
+/**
+ * Scrolls the open feed to its start, older messages joining each time it gets there, until
+ * the oldest is drawn; then from its end to its start. The largest share of mounted bubbles.
+ */
+async function scrollEndToEnd(page: Page, oldest: string): Promise<number> {
   let worst = 0;
+  for (let trip = 0; (await page.getByTestId(oldest).count()) === 0; trip += 1) {
+    if (trip > (2 * MANY) / 100) throw new Error('the oldest message never joined the feed');
+    const height = (await page.evaluate(`${SCROLLER}.scrollHeight`)) as number;
+    await page.evaluate(`${SCROLLER}.scrollTop = 0`);
+    // Until the older messages are in (or, at the very start, a while).
+    const grew = (await page.evaluate(`new Promise((done) => {
+      let frames = 0;
+      const look = () => {
+        if (${SCROLLER}.scrollHeight !== ${height}) done(true);
+        else if (++frames > 60) done(false);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })`)) as boolean;
+    if (grew) worst = Math.max(worst, await settledShare(page));
+    // Still at the start: away and back, as a reader would, for the list to tell it again.
+    else worst = Math.max(worst, await mountedShareAt(page, 0.5));
+  }
   for (let step = SCROLL_STEPS; step >= 0; step -= 1) {
-    await page.evaluate(`(() => {
-      const feed = document.querySelector('[data-testid="order-chat-feed"]');
-      const scroller = [...feed.querySelectorAll('*')].find(
-        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
-      );
-      scroller.scrollTop = ((scroller.scrollHeight - scroller.clientHeight) * ${step}) / ${SCROLL_STEPS};
-    })()`);
-    // Until the list has drawn what came into view (a jump shows blank rows for a frame or two).
-    let seen = await mountedBubbles(page);
-    for (let wait = 0; seen.onScreen === 0 && wait < 100; wait += 1) {
-      await page.evaluate('new Promise((done) => requestAnimationFrame(done))');
-      seen = await mountedBubbles(page);
-    }
-    const { mounted, onScreen } = seen;
-    worst = Math.max(worst, mounted / Math.max(1, onScreen * WINDOW_SCREENS));
+    worst = Math.max(worst, await mountedShareAt(page, step / SCROLL_STEPS));
   }
   return worst;
 }
@@ -160,6 +220,6 @@ benchWebApp(async (app) => {
 
   await tapIntoChat(many.page);
   await many.page.getByTestId(many.newest).waitFor({ state: 'visible', ...WAIT });
-  const share = await scrollEndToEnd(many.page);
+  const share = await scrollEndToEnd(many.page, 'message-100000');
   reportFigure(`chat_feed_bubbles_mounted_of_${MANY}_per_window_scrolled`, share, '<=', 1);
 });

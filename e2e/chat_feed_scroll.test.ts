@@ -10,6 +10,7 @@ import {
   closeParties,
   COURIER,
   courierChat,
+  CUSTOMER,
   customerChat,
 } from './support/order_parties';
 
@@ -65,6 +66,78 @@ async function wheelUp(page: Page, pixels: number): Promise<void> {
   await page.mouse.move(feed.x + feed.width / 2, feed.y + feed.height / 2);
   await page.mouse.wheel(0, -pixels);
 }
+
+/** The first bubble whose top lies inside the feed's box: its test id and its top. */
+async function topBubble(page: Page): Promise<{ id: string; top: number }> {
+  return (await page.evaluate(`(() => {
+    const feed = document.querySelector('[data-testid="order-chat-feed"]').getBoundingClientRect();
+    const tops = [...document.querySelectorAll('[data-testid^="message-"]')]
+      .filter((el) => /^message-\\d+$/.test(el.dataset.testid))
+      .map((el) => ({ id: el.dataset.testid, top: el.getBoundingClientRect().top }))
+      .filter((b) => b.top >= feed.top && b.top < feed.bottom)
+      .sort((a, b) => a.top - b.top);
+    return tops[0];
+  })()`)) as { id: string; top: number };
+}
+
+test('a long conversation opens at its end and brings its older messages in as it is scrolled up', async () => {
+  const order = await acceptedOrder();
+  const { current, orderId, customerToken } = order;
+  const start = Date.now() - 300 * 60_000;
+  const data = Array.from({ length: 300 }, (_, i) => ({
+    id: 500_000 + i,
+    order_id: orderId,
+    sender_id: i % 2 === 0 ? COURIER : CUSTOMER,
+    sender:
+      i % 2 === 0
+        ? { id: COURIER, name: 'الكابتن', role: 'courier' }
+        : { id: CUSTOMER, name: 'العميل', role: 'customer' },
+    recipient_id: null,
+    message: `رسالة رقم ${i} من المحادثة`,
+    type: 'text',
+    media_url: null,
+    created_at: new Date(start + i * 60_000).toISOString(),
+    is_read: true,
+    reactions: {},
+  }));
+  const page = await customerChat(current);
+  // The acceptance's line is in: the 300 come before what the order holds, at the next read.
+  await page.getByTestId('order-chat-system-row').first().waitFor(WAIT);
+  const held = await api(current, customerToken, 'GET', `/orders/${orderId}/messages`);
+  await current.control('/respond', {
+    path: `/api/orders/${orderId}/messages`,
+    method: 'GET',
+    status: 200,
+    body: { data: [...data, ...(held.body.data as { data: unknown[] }).data] },
+    count: 1000,
+  });
+  await page.getByTestId('message-500299').waitFor(WAIT);
+  await eventually(() => inFeedView(page, 'message-500299'));
+  // The oldest messages and the feed's head are not drawn yet.
+  assert.equal(await page.getByTestId('message-500000').count(), 0);
+  assert.equal(await page.getByTestId('chat-feed-header').count(), 0);
+
+  // Turn by turn up to the head: a bubble in view moves by the turn at most, also when older
+  // messages join above it.
+  let grew = false;
+  const atHead = async () =>
+    (await scrollState(page)).top <= 0 && (await page.getByTestId('chat-feed-header').count()) > 0;
+  for (let turn = 0; !(await atHead()); turn += 1) {
+    assert.ok(turn < 150, 'the head of the feed never came');
+    await feedStill(page);
+    const anchor = await topBubble(page);
+    const height = (await scrollState(page)).max;
+    await wheelUp(page, 300);
+    await feedStill(page);
+    grew ||= (await scrollState(page)).max > height + 1_000;
+    const box = await page.getByTestId(anchor.id).boundingBox();
+    assert.ok(box !== null, `${anchor.id} left the list`);
+    assert.ok(box.y - anchor.top <= 302, `${anchor.id} moved ${box.y - anchor.top}`);
+  }
+  assert.ok(grew, 'no older messages joined');
+  await page.getByTestId('message-500000').waitFor(WAIT);
+  await current.shot('chat_feed_long_conversation_head');
+});
 
 test('a new message brings the feed to its end; a reaction update leaves it where it is', async () => {
   const order = await acceptedOrder();

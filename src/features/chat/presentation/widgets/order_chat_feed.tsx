@@ -11,6 +11,7 @@ import { BubbleLayout } from './bubble_layout';
 import { ChatPrivacyNotice } from './chat_privacy';
 import { MessageBubble } from './message_bubble';
 import { bubbleMaxWidth, countChanged, feedItems, type FeedItem } from './order_chat_feed_items';
+import { useFeedWindow } from './order_chat_feed_window';
 
 const FEE_ACTIONABLE = new Set(['offer_accepted', 'at_store', 'picked_up']);
 const SCROLL_DELAY_MS = 0;
@@ -67,6 +68,13 @@ export function OrderChatFeed(props: OrderChatFeedProps): React.JSX.Element {
     () => feedItems(messages, order.status === 'delivered', props.showStoreRating),
     [messages, order.status, props.showStoreRating],
   );
+  const newest = messages.length === 0 ? null : items[messages.length].key;
+  const { hidden, listProps } = useFeedWindow(messages.length, newest);
+  // Past the header and the oldest messages the window leaves out.
+  const shown = React.useMemo(
+    () => (hidden > 0 ? items.slice(1 + hidden) : items),
+    [items, hidden],
+  );
   const scrollToBottom = React.useCallback(() => {
     // After the frame that draws the new message.
     setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
@@ -110,11 +118,12 @@ export function OrderChatFeed(props: OrderChatFeedProps): React.JSX.Element {
     <View style={styles.feed} testID="order-chat-feed">
       <FlashList
         ref={list}
-        data={items}
+        data={shown}
         renderItem={renderItem}
         keyExtractor={(item) => item.key}
         getItemType={(item) => (item.kind === 'message' ? item.body : item.kind)}
-        initialScrollIndex={items.length > 1 ? items.length - 1 : undefined}
+        initialScrollIndex={shown.length > 1 ? shown.length - 1 : undefined}
+        {...listProps}
         keyboardShouldPersistTaps="handled"
       />
     </View>
