@@ -24,42 +24,128 @@ function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+/** The parts of a date-time text, as read; checked and turned into a date by `dateOf`. */
+interface Parts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  ms: number;
+  /** Minutes east of UTC, or null for a text without a zone. */
+  offset: number | null;
+}
+
 /** Parses `value` (its text form, trimmed); null, "" or a text that does not parse give null. */
 export function parseDateTime(value: unknown, zoneless: Zoneless): Date | null {
   if (value === null || value === undefined) return null;
   const text = (typeof value === 'string' ? value : String(value)).trim();
   if (text === '') return null;
+  const parts = commonParts(text) ?? matchedParts(text);
+  return parts === null ? null : dateOf(parts, zoneless);
+}
+
+const ZERO = 48;
+
+/** The digits' value at `from`, `count` long, or -1 when one is not a digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i += 1) {
+    const digit = text.charCodeAt(i) - ZERO;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The back-end's usual form, read without the pattern (lists of thousands of messages spend
+ * most of their reading here): "YYYY-MM-DDTHH:MM:SS", a fraction, then nothing, "Z" or
+ * ±hh:mm. Any other text is left to the pattern.
+ */
+function commonParts(text: string): Parts | null {
+  if (text.length < 19 || text[4] !== '-' || text[7] !== '-' || text[13] !== ':') return null;
+  if ((text[10] !== 'T' && text[10] !== ' ') || text[16] !== ':') return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return null;
+  let at = 19;
+  let ms = 0;
+  if (text[at] === '.' || text[at] === ',') {
+    let digits = 0;
+    for (at += 1; at < text.length; at += 1) {
+      const digit = text.charCodeAt(at) - ZERO;
+      if (digit < 0 || digit > 9) break;
+      if (digits < 3) ms = ms * 10 + digit;
+      digits += 1;
+    }
+    if (digits === 0) return null;
+    for (; digits < 3; digits += 1) ms *= 10;
+  }
+  let offset: number | null = null;
+  if (at === text.length - 1 && (text[at] === 'Z' || text[at] === 'z')) offset = 0;
+  else if (
+    at === text.length - 6 &&
+    (text[at] === '+' || text[at] === '-') &&
+    text[at + 3] === ':'
+  ) {
+    const hours = digitsAt(text, at + 1, 2);
+    const minutes = digitsAt(text, at + 4, 2);
+    if (hours < 0 || minutes < 0) return null;
+    if (hours > 23 || minutes > 59) return null;
+    offset = (text[at] === '-' ? -1 : 1) * (hours * 60 + minutes);
+  } else if (at !== text.length) return null;
+  return { year, month, day, hour, minute, second, ms, offset };
+}
+
+/** Every other form the pattern takes. */
+function matchedParts(text: string): Parts | null {
   const m = ISO_DATE_TIME.exec(text);
   if (m === null) return null;
-
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const hour = m[4] === undefined ? 0 : Number(m[4]);
-  const minute = m[5] === undefined ? 0 : Number(m[5]);
-  const second = m[6] === undefined ? 0 : Number(m[6]);
-  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-
-  const hasZone = m[8] !== undefined || m[9] !== undefined;
-  if (!hasZone && zoneless === 'local') {
-    const local = new Date(2000, 0, 1, hour, minute, second, ms);
-    // setFullYear, since the constructor reads years 0–99 as 1900–1999.
-    local.setFullYear(year, month - 1, day);
-    return local;
-  }
-
-  const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
-  utc.setUTCFullYear(year, month - 1, day);
+  let offset: number | null = m[8] !== undefined ? 0 : null;
   if (m[9] !== undefined) {
     const offsetHours = Number(m[10]);
     const offsetMinutes = m[11] === undefined ? 0 : Number(m[11]);
     if (offsetHours > 23 || offsetMinutes > 59) return null;
-    const sign = m[9] === '-' ? -1 : 1;
-    // 10:00+03:00 is 07:00 UTC.
-    utc.setTime(utc.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
+    offset = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
   }
+  return {
+    year: Number(m[1]),
+    month: Number(m[2]),
+    day: Number(m[3]),
+    hour: m[4] === undefined ? 0 : Number(m[4]),
+    minute: m[5] === undefined ? 0 : Number(m[5]),
+    second: m[6] === undefined ? 0 : Number(m[6]),
+    ms: m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0')),
+    offset,
+  };
+}
+
+function dateOf(parts: Parts, zoneless: Zoneless): Date | null {
+  const { year, month, day, hour, minute, second, ms, offset } = parts;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+
+  // The constructors read years 0–99 as 1900–1999: those are set apart.
+  const early = year < 100;
+  if (offset === null && zoneless === 'local') {
+    if (!early) return new Date(year, month - 1, day, hour, minute, second, ms);
+    const local = new Date(2000, 0, 1, hour, minute, second, ms);
+    local.setFullYear(year, month - 1, day);
+    return local;
+  }
+
+  // 10:00+03:00 is 07:00 UTC.
+  const shift = (offset ?? 0) * 60_000;
+  if (!early) return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - shift);
+  const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setTime(utc.getTime() - shift);
   return utc;
 }
 
