@@ -57,8 +57,12 @@ function mixed(orderId: number, customer: number, i: number, origin: string): un
         message: `📍 نقطة ${i}\nقرب الساحة`,
         location: { lat: 33.5 + i / 1e5, lng: 36.25, kind: 'shared' },
       };
-    case 7:
-      return { ...base, type: 'system_event', sender_id: 0, sender: null, message: 'وصل الكابتن' };
+    case 7: {
+      // The acceptance's line among them: the chat posts none of its own, which the next
+      // read (this list again) would take away, each a change of count that scrolls the feed.
+      const message = i === 7 ? 'تم قبول عرض الكابتن الكابتن 🎉' : 'وصل الكابتن';
+      return { ...base, type: 'system_event', sender_id: 0, sender: null, message };
+    }
     case 9:
       return {
         ...base,
