@@ -1,7 +1,8 @@
 // The chat feed in Chromium (the web build against devserver): the first render of a feed of
 // 5,000 mixed messages (texts of both sides, photos, locations, system lines, receipts) from
-// the press into the chat to the frame with its newest bubble on screen, against the same with 50; and, scrolled
-// end to end, how many bubbles are mounted against a screen of them plus the list's window.
+// the press into the chat to the frame with its newest bubble on screen, against the same
+// with 50; and, scrolled end to end, how many bubbles are mounted against a screen of them
+// plus the list's window.
 import type { Page } from 'playwright-core';
 
 import {

@@ -26,15 +26,15 @@ function isLeap(year: number): boolean {
 
 /** The parts of a date-time text, as read; checked and turned into a date by `dateOf`. */
 interface Parts {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  ms: number;
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly ms: number;
   /** Minutes east of UTC, or null for a text without a zone. */
-  offset: number | null;
+  readonly offset: number | null;
 }
 
 /** Parses `value` (its text form, trimmed); null, "" or a text that does not parse give null. */
@@ -97,10 +97,16 @@ function commonParts(text: string): Parts | null {
     const hours = digitsAt(text, at + 1, 2);
     const minutes = digitsAt(text, at + 4, 2);
     if (hours < 0 || minutes < 0) return null;
-    if (hours > 23 || minutes > 59) return null;
-    offset = (text[at] === '-' ? -1 : 1) * (hours * 60 + minutes);
+    offset = offsetOf(text[at], hours, minutes);
+    if (offset === null) return null;
   } else if (at !== text.length) return null;
   return { year, month, day, hour, minute, second, ms, offset };
+}
+
+/** A zone's offset in minutes east of UTC, or null when it is out of range. */
+function offsetOf(sign: string, hours: number, minutes: number): number | null {
+  if (hours > 23 || minutes > 59) return null;
+  return (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
 }
 
 /** Every other form the pattern takes. */
@@ -109,10 +115,8 @@ function matchedParts(text: string): Parts | null {
   if (m === null) return null;
   let offset: number | null = m[8] !== undefined ? 0 : null;
   if (m[9] !== undefined) {
-    const offsetHours = Number(m[10]);
-    const offsetMinutes = m[11] === undefined ? 0 : Number(m[11]);
-    if (offsetHours > 23 || offsetMinutes > 59) return null;
-    offset = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+    offset = offsetOf(m[9], Number(m[10]), m[11] === undefined ? 0 : Number(m[11]));
+    if (offset === null) return null;
   }
   return {
     year: Number(m[1]),
