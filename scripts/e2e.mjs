@@ -75,7 +75,7 @@ function runFile(file, port, staticDir, chromium) {
 }
 
 /** Runs the browser tests; answers { passed, failed } from the runner's own reports. */
-export async function runE2e({ build = true } = {}) {
+export async function runE2e({ build = true, only = [] } = {}) {
   const chromium = ensureChromium();
   if (build && !buildWeb(BUILD, originOf(E2E_PORT))) {
     return { passed: 0, failed: 1, note: 'web build for the browser tests failed' };
@@ -84,6 +84,7 @@ export async function runE2e({ build = true } = {}) {
   const queue = readdirSync('e2e')
     .filter((f) => f.endsWith('.test.ts'))
     .map((f) => `e2e/${f}`)
+    .filter((f) => only.length === 0 || only.some((name) => f.endsWith(name)))
     .sort((a, b) => statSync(b).size - statSync(a).size);
   const workers = Math.min(workerCount(), queue.length);
   const builds = Array.from({ length: workers }, (_, w) => buildFor(w));
@@ -107,7 +108,11 @@ export async function runE2e({ build = true } = {}) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { passed, failed } = await runE2e();
+  // Arguments name the files to run (`npm run e2e -- chat_tracking.test.ts`); none runs all.
+  const { passed, failed } = await runE2e({
+    build: process.env.E2E_NO_BUILD !== '1',
+    only: process.argv.slice(2),
+  });
   console.log(`e2e: ${passed} passed, ${failed} failed`);
   process.exit(failed === 0 && passed > 0 ? 0 : 1);
 }
