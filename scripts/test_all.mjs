@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 
+import { exportAndroid, prebuildAndroid } from './android_build.mjs';
 import { buildWeb } from './build_web.mjs';
 import { E2E_PORT, runE2e } from './e2e.mjs';
 
@@ -45,6 +46,14 @@ console.log('== web build');
 const built = buildWeb('dist-e2e', `http://127.0.0.1:${E2E_PORT}`);
 check('web build', built);
 
+console.log('== android');
+const android = exportAndroid();
+check('android bundle', android.ok);
+const prebuilt = prebuildAndroid();
+check('android prebuild', prebuilt.ok);
+for (const problem of prebuilt.problems) console.log(`android manifest: ${problem}`);
+check('android permissions', prebuilt.ok && prebuilt.problems.length === 0);
+
 console.log('== browser tests');
 if (built) {
   try {
@@ -60,5 +69,6 @@ if (built) {
   check('browser tests (no build)', false);
 }
 
+if (android.ok) console.log(`android bundle: ${(android.bytes / 1e6).toFixed(1)} MB of bytecode`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
