@@ -1,22 +1,19 @@
 // The order assistant in Chromium (the web build against devserver): from the voice button to
 // the newest row on screen with a 300-message conversation with cards against a 10-message one;
 // and how many rows are mounted with 300 (those within a screen and the list's draw distance).
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { startDevServer, type DevServer } from '../devserver/server';
+import { type DevServer } from '../devserver/server';
 import { addressChosen, TOUR_SEEN } from '../e2e/support/home_setup';
-import { buildWeb } from '../scripts/build_web.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
 
 import { reportFigure } from './support/figure';
+import { reportNotRun, serveWebBuild } from './support/web_app';
 
-const PORT = Number(process.env.E2E_PORT ?? 18787);
-const BUILD = path.resolve('dist-e2e');
 const WAIT = { timeout: 60_000 };
 const MANY = 300;
 const FEW = 10;
@@ -96,10 +93,8 @@ const MOUNTED = `(() => {
 })()`;
 
 async function main(): Promise<void> {
-  if (!existsSync(path.join(BUILD, 'index.html'))) {
-    if (!buildWeb('dist-e2e', `http://127.0.0.1:${PORT}`)) throw new Error('web build failed');
-  }
-  const server = await startDevServer({ port: PORT, staticDir: BUILD });
+  const served = await serveWebBuild();
+  const server = served.server;
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
     headless: true,
@@ -150,11 +145,8 @@ async function main(): Promise<void> {
     reportFigure(`assistant_screen_first_paint_${MANY}_vs_${FEW}`, median(ratios), '<=', 1.5);
   } finally {
     await browser.close();
-    await server.close();
+    await served.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main().catch(reportNotRun);

@@ -2,21 +2,16 @@
 // the home strip to the first story drawn, for a 500-story feed against a 5-story one, and
 // how many story pages the viewer mounts (the current one and its two neighbours; only the
 // current one with data saving).
-import { existsSync } from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { buildWeb } from '../scripts/build_web.mjs';
 import { ensureChromium } from '../scripts/chromium.mjs';
 
 import { reportFigure } from './support/figure';
+import { reportNotRun, serveWebBuild } from './support/web_app';
 
-const PORT = Number(process.env.E2E_PORT ?? 18787);
-const BUILD = path.resolve('dist-e2e');
 const MANY = 500;
 const FEW = 5;
 const PER_GROUP = 10;
@@ -93,10 +88,8 @@ async function openViewer(
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(path.join(BUILD, 'index.html'))) {
-    if (!buildWeb('dist-e2e', `http://127.0.0.1:${PORT}`)) throw new Error('web build failed');
-  }
-  const server = await startDevServer({ port: PORT, staticDir: BUILD });
+  const served = await serveWebBuild();
+  const server = served.server;
   const control = (name: string, body: unknown) => post(`${server.url}/__control/${name}`, body);
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
@@ -159,11 +152,8 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await server.close();
+    await served.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main().catch(reportNotRun);

@@ -1,7 +1,20 @@
 // Builds the web app. Usage: node scripts/build_web.mjs [outDir] [apiOrigin]
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
+
+// Beside a build for a local back-end: the origin baked into it, so a copy can be moved.
+const ORIGIN_FILE = 'api-origin.txt';
 
 export function buildWeb(outDir, apiOrigin) {
   const env = {
@@ -30,7 +43,60 @@ export function buildWeb(outDir, apiOrigin) {
     process.stderr.write(result.stderr ?? '');
     return false;
   }
+  if (apiOrigin) writeFileSync(path.join(outDir, ORIGIN_FILE), apiOrigin);
   return true;
+}
+
+/** A port the system has free now, for a devserver to listen on next. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The origin a local back-end's build was made for, or null. */
+export function bakedOrigin(buildDir) {
+  const file = path.join(buildDir, ORIGIN_FILE);
+  return existsSync(file) ? readFileSync(file, 'utf8') : null;
+}
+
+/**
+ * A copy of a local back-end's build that speaks to `origin`: the origin is baked into the
+ * bundle, so it is rewritten there (the same build, as if made with that origin).
+ */
+export function copyForOrigin(buildDir, copyDir, origin) {
+  const from = bakedOrigin(buildDir);
+  if (from === null) throw new Error(`${buildDir} is not a build for a local back-end`);
+  rmSync(copyDir, { recursive: true, force: true });
+  cpSync(buildDir, copyDir, { recursive: true });
+  if (from === origin) return copyDir;
+  let rewritten = 0;
+  const visit = (folder) => {
+    for (const name of readdirSync(folder)) {
+      const file = path.join(folder, name);
+      if (statSync(file).isDirectory()) visit(file);
+      else if (/\.(js|html|json|txt)$/.test(name)) {
+        const text = readFileSync(file, 'utf8');
+        if (!text.includes(from)) continue;
+        writeFileSync(file, text.split(from).join(origin));
+        rewritten += 1;
+      }
+    }
+  };
+  visit(copyDir);
+  if (rewritten < 2) throw new Error(`the web build in ${buildDir} does not name ${from}`);
+  return copyDir;
+}
+
+/** A build for a local back-end in `buildDir`, made when there is none. */
+export function ensureLocalBuild(buildDir, origin) {
+  return bakedOrigin(buildDir) !== null || buildWeb(buildDir, origin);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,13 +1,16 @@
 // npm run e2e: the web build against devserver, driven in Chromium by the tests in e2e/.
 import { spawn } from 'node:child_process';
-import { cpSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, rmSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
-import { buildWeb } from './build_web.mjs';
+import { bakedOrigin, buildWeb, copyForOrigin, freePort } from './build_web.mjs';
 import { ensureChromium } from './chromium.mjs';
 
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 18787);
+// The first worker's port; each other worker takes the next. Unset, every worker takes a port
+// the system has free, so the tests never meet a benchmark or another run on a port.
+const ASKED_PORT = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : null;
+export const E2E_PORT = ASKED_PORT ?? (await freePort());
 const BUILD = 'dist-e2e';
 
 /** Browser files run side by side, each worker on a devserver port and web build of its own. */
@@ -20,33 +23,24 @@ function workerCount() {
 
 const originOf = (port) => `http://127.0.0.1:${port}`;
 
-/**
- * A copy of the web build that speaks to another port: the origin is baked into the bundle,
- * so it is rewritten there (the same build, as if made with that origin).
- */
-function buildFor(worker) {
-  if (worker === 0) return BUILD;
-  const dir = `${BUILD}-${worker}`;
-  rmSync(dir, { recursive: true, force: true });
-  cpSync(BUILD, dir, { recursive: true });
-  const from = originOf(E2E_PORT);
-  const to = originOf(E2E_PORT + worker);
-  let rewritten = 0;
-  const visit = (folder) => {
-    for (const name of readdirSync(folder)) {
-      const file = path.join(folder, name);
-      if (statSync(file).isDirectory()) visit(file);
-      else if (/\.(js|html|json)$/.test(name)) {
-        const text = readFileSync(file, 'utf8');
-        if (!text.includes(from)) continue;
-        writeFileSync(file, text.split(from).join(to));
-        rewritten += 1;
-      }
+/** The port and build folder of each worker; a build made for its port is used as it is. */
+async function workerSetups(count) {
+  const setups = [];
+  const taken = new Set([E2E_PORT]);
+  for (let worker = 0; worker < count; worker += 1) {
+    let port = worker === 0 ? E2E_PORT : ASKED_PORT !== null ? ASKED_PORT + worker : 0;
+    // The system may offer a port again once its probe closed.
+    while (port === 0 || (worker > 0 && ASKED_PORT === null && taken.has(port))) {
+      port = await freePort();
     }
-  };
-  visit(dir);
-  if (rewritten === 0) throw new Error(`the web build in ${BUILD} does not name ${from}`);
-  return dir;
+    taken.add(port);
+    const dir =
+      bakedOrigin(BUILD) === originOf(port)
+        ? BUILD
+        : copyForOrigin(BUILD, `${BUILD}-${worker}`, originOf(port));
+    setups.push({ port, dir });
+  }
+  return setups;
 }
 
 /** Runs one test file; answers its TAP report and its counts. */
@@ -87,14 +81,15 @@ export async function runE2e({ build = true, only = [] } = {}) {
     .filter((f) => only.length === 0 || only.some((name) => f.endsWith(name)))
     .sort((a, b) => statSync(b).size - statSync(a).size);
   const workers = Math.min(workerCount(), queue.length);
-  const builds = Array.from({ length: workers }, (_, w) => buildFor(w));
+  const setups = await workerSetups(workers);
   console.log(`browser tests: ${queue.length} files, ${workers} at a time`);
   let passed = 0;
   let failed = 0;
   const failedFiles = [];
   const work = async (worker) => {
     for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
-      const result = await runFile(file, E2E_PORT + worker, builds[worker], chromium);
+      const { port, dir } = setups[worker];
+      const result = await runFile(file, port, dir, chromium);
       process.stdout.write(`# file: ${file}\n${result.out}`);
       passed += result.passed;
       failed += result.failed;
@@ -102,7 +97,7 @@ export async function runE2e({ build = true, only = [] } = {}) {
     }
   };
   await Promise.all(Array.from({ length: workers }, (_, w) => work(w)));
-  for (const dir of builds.slice(1)) rmSync(dir, { recursive: true, force: true });
+  for (const { dir } of setups) if (dir !== BUILD) rmSync(dir, { recursive: true, force: true });
   if (failedFiles.length > 0) console.log(`# files with failures: ${failedFiles.join(', ')}`);
   return { passed, failed };
 }

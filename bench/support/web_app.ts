@@ -1,16 +1,20 @@
 // The web build in Chromium against devserver, as the browser benchmarks share it: built once
-// if missing, served on E2E_PORT, and closed whatever the run does.
-import { existsSync } from 'node:fs';
+// if missing, served on a port the system has free, and closed whatever the run does.
+import { rmSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
-import { buildWeb } from '../../scripts/build_web.mjs';
+import {
+  bakedOrigin,
+  copyForOrigin,
+  ensureLocalBuild,
+  freePort,
+} from '../../scripts/build_web.mjs';
 import { ensureChromium } from '../../scripts/chromium.mjs';
 
-export const PORT = Number(process.env.E2E_PORT ?? 18787);
 export const BUILD = path.resolve('dist-e2e');
 /** A phone's screen, in Arabic: what every page opens with unless told. */
 const PHONE: BrowserContextOptions = { viewport: { width: 412, height: 915 }, locale: 'ar' };
@@ -73,13 +77,47 @@ export async function pageWithStorage(
   return page;
 }
 
+export interface ServedBuild {
+  readonly server: DevServer;
+  close(): Promise<void>;
+}
+
+/**
+ * The web build served by a devserver of its own, on a port the system has free, so a
+ * benchmark never meets the browser tests or another benchmark on a port.
+ */
+export async function serveWebBuild(): Promise<ServedBuild> {
+  const port = (await freePort()) as number;
+  const origin = `http://127.0.0.1:${port}`;
+  if (!ensureLocalBuild(BUILD, origin)) throw new Error('web build failed');
+  const dir =
+    bakedOrigin(BUILD) === origin
+      ? BUILD
+      : (copyForOrigin(BUILD, `${BUILD}-bench-${process.pid}`, origin) as string);
+  const server = await startDevServer({ port, staticDir: dir });
+  return {
+    server,
+    close: async () => {
+      await server.close();
+      if (dir !== BUILD) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** What a benchmark that could not run prints: a figure line that says so, and a failed run. */
+export function reportNotRun(error: unknown): void {
+  const name = path.basename(process.argv[1] ?? 'bench', '.bench.ts');
+  const reason = error instanceof Error ? error.message : String(error);
+  console.log(`bench ${name}: not run (${reason.split('\n')[0]}) MISSED`);
+  console.error(error);
+  process.exitCode = 1;
+}
+
 /** Runs a benchmark against the served build; a crash fails the run. */
 export function benchWebApp(run: (app: WebApp) => Promise<void>): void {
   (async () => {
-    if (!existsSync(path.join(BUILD, 'index.html'))) {
-      if (!buildWeb('dist-e2e', `http://127.0.0.1:${PORT}`)) throw new Error('web build failed');
-    }
-    const server = await startDevServer({ port: PORT, staticDir: BUILD });
+    const served = await serveWebBuild();
+    const server = served.server;
     const control = (name: string, body: unknown) => post(`${server.url}/__control/${name}`, body);
     const tokenOf = async (userId: number) =>
       ((await control('token', { user_id: userId })) as { token: string }).token;
@@ -93,10 +131,7 @@ export function benchWebApp(run: (app: WebApp) => Promise<void>): void {
       await run({ server, browser, control, tokenOf });
     } finally {
       await browser?.close();
-      await server.close();
+      await served.close();
     }
-  })().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
+  })().catch(reportNotRun);
 }
