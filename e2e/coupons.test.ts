@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, steady, type Harness } from './support/harness';
+import { eventually, openApp, type Harness } from './support/harness';
 
 const WAIT = { timeout: 20_000 };
 // Two orders into a streak of four, with a wallet of every coupon shape.
@@ -59,8 +59,6 @@ test('a first load with the credit failing offers a retry, then the content', as
   const { page, shot, control } = await openHome();
   await page.getByTestId('loyalty-strip').waitFor(WAIT);
   await control('/fail', { path: '/promotions/delivery-credit', status: 500 });
-  // Still, so the press opens the page instead of landing while the home settles.
-  await steady(page.getByTestId('loyalty-card'));
   await page.getByTestId('loyalty-card').click();
   await page.getByTestId('offers-retry').waitFor(WAIT);
   assert.equal(await page.getByTestId('add-coupon-fab').count(), 0);

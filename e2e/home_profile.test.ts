@@ -184,7 +184,8 @@ test('without rides the services are three; with saving on the banners stand sti
   await page.getByTestId('service-parcel').waitFor(WAIT);
   assert.equal(await page.locator('[data-testid^="service-"]').count(), 3);
   assert.equal(await page.getByTestId('service-ride').count(), 0);
-  assert.equal(await shownBanner(page), 'banner-31');
+  // The pager holds its place from the first frame; its pages follow once it is measured.
+  await eventually(async () => (await shownBanner(page)) === 'banner-31');
   // Saving data: pictures wait behind placeholders.
   assert.ok((await page.getByTestId('image-gate-placeholder').count()) > 0);
   await app!.shot('home_saving_on');

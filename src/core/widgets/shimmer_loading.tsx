@@ -52,6 +52,15 @@ ShimmerLoading.storeCard = function storeCard(): React.JSX.Element {
   );
 };
 
+/** One shimmering block of a given size, for skeletons shaped like what they stand for. */
+ShimmerLoading.block = function block(props: {
+  readonly width: number;
+  readonly height: number;
+  readonly radius: number;
+}): React.JSX.Element {
+  return <Block width={props.width} height={props.height} radius={props.radius} />;
+};
+
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',

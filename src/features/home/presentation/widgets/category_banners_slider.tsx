@@ -101,7 +101,8 @@ export function CategoryBannersSlider(props: {
   return (
     <View style={styles.section}>
       <View
-        style={[styles.pager, { height }]}
+        // Its height from the first frame, before its width is measured: the home does not move.
+        style={[styles.pager, { aspectRatio: ASPECT }]}
         onLayout={(event) => {
           const next = event.nativeEvent.layout.width;
           pager.layout(next);

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
@@ -11,6 +11,8 @@ import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_
 
 import { FirstOrderTargets, useFirstOrderScope } from '../tour/first_order_scope';
 import { SERVICE_GAP, serviceIcon, serviceUnit, withOpacity } from './service_layout';
+
+const SECTION_PADDING = 16;
 
 /** The services in their order; the ride only while the platform offers rides. */
 export function shownServices(ridesEnabled: boolean): readonly QetoService[] {
@@ -87,7 +89,10 @@ export function QetoServicesSection(props: {
   const settings = useCubitState(useCubit(SettingsCubit));
   const ridesEnabled = settings instanceof SettingsLoaded && settings.settings.ridesEnabled;
   const scope = useFirstOrderScope();
-  const [width, setWidth] = useState(0);
+  // The screen's width less the section's padding until measured, so the row is drawn at
+  // its height from the first frame and the home below it does not move.
+  const screenWidth = useWindowDimensions().width;
+  const [width, setWidth] = useState(() => Math.max(0, screenWidth - 2 * SECTION_PADDING));
   const services = shownServices(ridesEnabled);
   const unit = serviceUnit(width, services.length);
   return (
@@ -119,7 +124,7 @@ export function QetoServicesSection(props: {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 16, gap: 10 },
+  section: { paddingHorizontal: SECTION_PADDING, gap: 10 },
   heading: { fontSize: 16, fontWeight: '700', color: KitColors.text },
   row: { flexDirection: 'row', gap: SERVICE_GAP, alignItems: 'stretch' },
   featured: { flexDirection: 'row', borderRadius: 18, overflow: 'hidden' },

@@ -40,6 +40,18 @@ test.each<[string, () => Promise<MyPromos>]>([
   await new Promise((resolve) => setImmediate(resolve));
   expect(repository.mine).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('loyalty-strip')).toBeNull();
+  // Its kept place is given up too.
+  expect(screen.queryByTestId('loyalty-strip-loading')).toBeNull();
+});
+
+test('the strip keeps its place while the streak loads', async () => {
+  let answer: (promos: MyPromos) => void = () => {};
+  const repository = repositoryAnswering(() => new Promise((resolve) => (answer = resolve)));
+  renderWithKit(<LoyaltyStrip repository={repository} onTap={() => {}} />, await kitHolders());
+  expect(screen.getByTestId('loyalty-strip-loading')).toBeTruthy();
+  answer(new MyPromos([], new LoyaltyStatus({ enabled: true, every: 4, progress: 1 })));
+  await screen.findByTestId('loyalty-strip');
+  expect(screen.queryByTestId('loyalty-strip-loading')).toBeNull();
 });
 
 test('a reward due next: the yellow gift while every dot stays grey', async () => {

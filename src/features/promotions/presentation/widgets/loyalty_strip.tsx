@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors } from '@/core/widgets/kit_colors';
+import { ShimmerLoading } from '@/core/widgets/shimmer_loading';
 import type { LoyaltyStatus } from '@/features/promotions/data/models/promotion_models';
 import type { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
 import {
@@ -23,9 +24,16 @@ export interface LoyaltyStripProps {
   readonly padding?: ViewStyle;
 }
 
-/** The customer's loyalty streak on the home; nothing at all until an enabled streak is read. */
+// The card's height on a phone, kept while the streak loads so the home below does not move.
+const LOADING_HEIGHT = 124;
+
+/**
+ * The customer's loyalty streak on the home. Its place is kept while the streak loads; it is
+ * gone when there is no enabled streak.
+ */
 export function LoyaltyStrip(props: LoyaltyStripProps): React.JSX.Element | null {
-  const [loyalty, setLoyalty] = useState<LoyaltyStatus | null>(null);
+  // undefined: not answered yet; null: nothing to show.
+  const [loyalty, setLoyalty] = useState<LoyaltyStatus | null | undefined>(undefined);
   const { repository } = props;
 
   useEffect(() => {
@@ -35,7 +43,9 @@ export function LoyaltyStrip(props: LoyaltyStripProps): React.JSX.Element | null
         if (shown) setLoyalty(mine.loyalty);
       },
       // The home does without the strip; nothing to tell the customer.
-      () => {},
+      () => {
+        if (shown) setLoyalty(null);
+      },
     );
     return () => {
       shown = false;
@@ -44,6 +54,13 @@ export function LoyaltyStrip(props: LoyaltyStripProps): React.JSX.Element | null
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  if (loyalty === undefined) {
+    return (
+      <View style={props.padding} testID="loyalty-strip-loading">
+        <ShimmerLoading height={LOADING_HEIGHT} radius={18} />
+      </View>
+    );
+  }
   if (loyalty === null || !loyalty.enabled) return null;
   return (
     <View style={props.padding} testID="loyalty-strip">

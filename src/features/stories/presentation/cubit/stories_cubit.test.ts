@@ -78,7 +78,7 @@ describe('load', () => {
     const { cubit, repository } = make();
     await cubit.load(33.5, 36.3);
     expect(repository.getFeed).toHaveBeenCalledWith(33.5, 36.3);
-    expect(cubit.state).toEqual(new StoriesState(FEED, false));
+    expect(cubit.state).toEqual(new StoriesState(FEED, false, true));
   });
 
   test('does nothing at all while an order is being sent', async () => {
@@ -114,7 +114,7 @@ describe('overlapping loads', () => {
     await second;
     answers[0](FEED);
     await first;
-    expect(cubit.state).toEqual(new StoriesState([FEED[1]], false));
+    expect(cubit.state).toEqual(new StoriesState([FEED[1]], false, true));
   });
 
   test('an older load failing late does not end the newer one', async () => {
@@ -130,7 +130,7 @@ describe('overlapping loads', () => {
     expect(cubit.state.isLoading).toBe(true);
     calls[1].resolve(FEED);
     await second;
-    expect(cubit.state).toEqual(new StoriesState(FEED, false));
+    expect(cubit.state).toEqual(new StoriesState(FEED, false, true));
   });
 });
 

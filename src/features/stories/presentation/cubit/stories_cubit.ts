@@ -12,13 +12,20 @@ export class StoriesState {
   constructor(
     readonly groups: readonly StoryGroupModel[] = [],
     readonly isLoading: boolean = false,
+    /** A load has ended, well or not: until then the strip keeps its place. */
+    readonly answered: boolean = false,
   ) {}
 
   copyWith(changes: {
     readonly groups?: readonly StoryGroupModel[];
     readonly isLoading?: boolean;
+    readonly answered?: boolean;
   }): StoriesState {
-    return new StoriesState(changes.groups ?? this.groups, changes.isLoading ?? this.isLoading);
+    return new StoriesState(
+      changes.groups ?? this.groups,
+      changes.isLoading ?? this.isLoading,
+      changes.answered ?? this.answered,
+    );
   }
 
   equals(other: StoriesState): boolean {
@@ -71,10 +78,10 @@ export class StoriesCubit extends Cubit<StoriesState> {
     try {
       const groups = await this.repository.getFeed(lat, lng);
       if (sequence !== this.loadSequence || this.isClosed) return;
-      this.emit(new StoriesState(groups, false));
+      this.emit(new StoriesState(groups, false, true));
     } catch {
       if (sequence !== this.loadSequence || this.isClosed) return;
-      this.emit(this.state.copyWith({ isLoading: false }));
+      this.emit(this.state.copyWith({ isLoading: false, answered: true }));
     }
   }
 

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { KitColors } from '@/core/widgets/kit_colors';
+import { ShimmerLoading } from '@/core/widgets/shimmer_loading';
 import type { StoryGroupModel } from '@/features/stories/data/models/story_models';
 import { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
 import { StoryAvatar } from '@/features/stories/presentation/screens/story_page';
@@ -29,12 +30,33 @@ export function shownGroupIndices(
   return shown;
 }
 
-/** The home's row of store circles; nothing at all when no group is shown. */
+// Circles a phone's width shows while the feed loads.
+const LOADING_CIRCLES = 5;
+
+/** The strip's place while the feed loads, so the home below it does not move when it comes. */
+function StoriesStripLoading(): React.JSX.Element {
+  return (
+    <View style={[styles.strip, styles.row, styles.loading]} testID="stories-strip-loading">
+      {Array.from({ length: LOADING_CIRCLES }, (_, i) => (
+        <View key={i} style={styles.circle}>
+          <ShimmerLoading.block width={66} height={66} radius={33} />
+          <ShimmerLoading.block width={48} height={10} radius={4} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The home's row of store circles; its place is kept until the feed's first answer, and it
+ * is gone when no group is shown.
+ */
 export function StoriesStrip(props: StoriesStripProps): React.JSX.Element | null {
   const cubit = useCubit(StoriesCubit);
   const groups = useCubitState(cubit, (state) => state.groups);
+  const answered = useCubitState(cubit, (state) => state.answered);
   const shown = shownGroupIndices(groups, props.storeIds ?? null);
-  if (shown.length === 0) return null;
+  if (shown.length === 0) return answered ? null : <StoriesStripLoading />;
   return (
     <ScrollView
       horizontal
@@ -76,6 +98,7 @@ export function StoriesStrip(props: StoriesStripProps): React.JSX.Element | null
 
 const styles = StyleSheet.create({
   strip: { height: 96, flexGrow: 0 },
+  loading: { flexDirection: 'row', overflow: 'hidden' },
   row: { gap: 12, paddingHorizontal: 16, alignItems: 'center' },
   circle: { width: 72, alignItems: 'center', gap: 4 },
   ring: {

@@ -60,6 +60,27 @@ describe('StoriesStrip', () => {
       </CubitProvider>,
     );
     expect(screen.queryByTestId('stories-strip')).toBeNull();
+    expect(screen.queryByTestId('stories-strip-loading')).toBeNull();
+  });
+
+  test.each<[string, () => Promise<StoryGroupModel[]>]>([
+    ['an empty feed', async () => []],
+    ['a failed load', () => Promise.reject(new Error('down'))],
+  ])('keeps its place until the first answer, then gives it up for %s', async (_case, answer) => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const cubit = cubitWith(() => gate.then(answer));
+    const loading = cubit.load(null, null);
+    render(
+      <CubitProvider cubit={cubit}>
+        <StoriesStrip onOpen={jest.fn()} />
+      </CubitProvider>,
+    );
+    expect(screen.getByTestId('stories-strip-loading')).toBeTruthy();
+    release();
+    await act(() => loading);
+    expect(screen.queryByTestId('stories-strip-loading')).toBeNull();
+    expect(screen.queryByTestId('stories-strip')).toBeNull();
   });
 
   test('a group watched to the end turns its ring grey in place', async () => {
