@@ -17,6 +17,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: androidPackage,
     versionCode: buildNumber,
     softwareKeyboardLayoutMode: 'resize',
+    // The exemption request opens the system's own dialog for this app.
+    permissions: ['android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS'],
+    // expo-contacts' plugin asks for the whole address book; the system picker needs neither.
+    blockedPermissions: ['android.permission.READ_CONTACTS', 'android.permission.WRITE_CONTACTS'],
   },
   web: {
     bundler: 'metro',
