@@ -19,7 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     softwareKeyboardLayoutMode: 'resize',
     // The exemption request opens the system's own dialog for this app.
     permissions: ['android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS'],
-    // expo-contacts' plugin asks for the whole address book; the system picker needs neither.
+    // expo-contacts' plugin asks for the whole address book; the app only opens the system picker.
     blockedPermissions: ['android.permission.READ_CONTACTS', 'android.permission.WRITE_CONTACTS'],
   },
   web: {

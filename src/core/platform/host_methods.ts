@@ -44,7 +44,7 @@ export function contactAnswer(contact: ExistingContact | null | undefined): Host
   return { name, phone: chosen?.number ?? null };
 }
 
-/** The system's contact picker; it reads only the contact chosen. */
+/** The system's contact picker, through the legacy entry: the main one's picker throws. */
 export const pickContact: HostMethod = {
   modules: ['ExpoContacts'],
   run: async () => contactAnswer(await contacts().presentContactPickerAsync()),
