@@ -44,10 +44,14 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       package: androidPackage,
       versionCode: buildNumber,
       softwareKeyboardLayoutMode: 'resize',
-      // Local notifications and push messages on Android 13 and later.
-      permissions: ['android.permission.POST_NOTIFICATIONS'],
-      // Added by libraries' defaults, used by nothing here: the contact picker reads only the
-      // chosen contact, and no screen draws over other apps or reads audio files.
+      permissions: [
+        // Local notifications and push messages on Android 13 and later.
+        'android.permission.POST_NOTIFICATIONS',
+        // The exemption request opens the system's own dialog for this app.
+        'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+      ],
+      // Added by libraries' defaults, used by nothing here: the app only opens the system's
+      // contact picker, and no screen draws over other apps or reads audio files.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_MEDIA_AUDIO',

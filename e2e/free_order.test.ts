@@ -234,6 +234,13 @@ test('for another person: the problems in order, a previous recipient, no drop-o
   await notice(page, 'اكتب رقم هاتف المستلم كاملاً').waitFor(WAIT);
   await harness.pass(4000);
 
+  // A browser has no contact picker: it says so and what was typed stays.
+  await page.getByTestId('recipient-contacts').click();
+  await notice(page, 'تعذّر فتح جهات الاتصال، اكتب الرقم بيدك').waitFor(WAIT);
+  assert.equal(await page.getByTestId('recipient-name').inputValue(), 'سامر');
+  await harness.shot('free_order_for_other_no_contacts');
+  await harness.pass(4000);
+
   // A previous recipient fills the three fields.
   await page.getByTestId('recipient-chip-0').click(WAIT);
   assert.equal(await page.getByTestId('recipient-name').inputValue(), 'محمود النابلسي');

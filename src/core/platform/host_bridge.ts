@@ -1,22 +1,30 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
+import {
+  isIgnoringBatteryOptimizations,
+  pickContact,
+  requestIgnoreBatteryOptimizations,
+  type HostMethod,
+} from '@/core/platform/host_methods';
 import type { HostAnswer, HostBridge, HostChannel } from '@/core/platform/host_bridge_types';
 
 export type { HostAnswer, HostBridge, HostChannel } from '@/core/platform/host_bridge_types';
 
-/** The native side: one module answering "<channel>#<method>" calls. */
-interface QetoHostModule {
-  hasMethod(channel: string, method: string): boolean;
-  invoke(channel: string, method: string): Promise<unknown>;
-}
+// "qeto/app#installerPackageName" has no Expo module to serve it, so it stays unavailable.
+const METHODS: ReadonlyMap<string, HostMethod> = new Map([
+  ['qeto/contacts#pick', pickContact],
+  ['qeto/battery#isIgnoring', isIgnoringBatteryOptimizations],
+  ['qeto/battery#request', requestIgnoreBatteryOptimizations],
+]);
 
-const MODULE_NAME = 'QetoHostBridge';
-
-/** The host app's module when the build has one; every call answers "unavailable" without it. */
+/** The host's channels over Expo modules; a method whose module the build lacks is unavailable. */
 export const nativeHostBridge: HostBridge = {
   async invoke(channel: HostChannel, method: string): Promise<HostAnswer> {
-    const host = requireOptionalNativeModule<QetoHostModule>(MODULE_NAME);
-    if (host === null || !host.hasMethod(channel, method)) return { status: 'unavailable' };
-    return { status: 'ok', value: await host.invoke(channel, method) };
+    const served = METHODS.get(`${channel}#${method}`);
+    if (served === undefined) return { status: 'unavailable' };
+    if (served.modules.some((name) => requireOptionalNativeModule(name) === null)) {
+      return { status: 'unavailable' };
+    }
+    return { status: 'ok', value: await served.run() };
   },
 };

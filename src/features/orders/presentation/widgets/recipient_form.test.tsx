@@ -3,6 +3,7 @@ import React from 'react';
 
 import { FakeHostBridge } from '@/core/platform/host_bridge_fake';
 import { ContactPicker } from '@/core/services/contact_picker';
+import { logger } from '@/core/utils/logger';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
 import { OrderRecipient } from '@/features/orders/data/models/order_side_records';
@@ -96,7 +97,22 @@ describe('contacts', () => {
   beforeEach(() => {
     host = new FakeHostBridge();
     ContactPicker.host = host;
+    Notices.clear();
   });
+
+  /** The form on, with a name and phone typed, and the contacts button pressed. */
+  async function pickWithTyped() {
+    const { controller, toggle } = await show([]);
+    await toggle(true);
+    await screen.findByText('أرسلت لهم من قبل');
+    act(() => {
+      controller.name = 'مكتوب';
+      controller.phone = '09';
+    });
+    const before = controller.toDraft();
+    await act(async () => fireEvent.press(screen.getByTestId('recipient-contacts')));
+    return { controller, before };
+  }
 
   test.each<[string, unknown, { name: string; phone: string }]>([
     [
@@ -109,31 +125,39 @@ describe('contacts', () => {
       { phone: '0944' },
       { name: 'مكتوب', phone: '0944' },
     ],
-    [
-      'no usable phone changes nothing',
-      { name: 'ليلى', phone: '--' },
-      { name: 'مكتوب', phone: '09' },
-    ],
   ])('%s', async (_name, answer, expected) => {
     host.on('qeto/contacts', 'pick', () => answer);
-    const { controller, toggle } = await show([]);
-    await toggle(true);
-    await screen.findByText('أرسلت لهم من قبل');
-    act(() => {
-      controller.name = 'مكتوب';
-      controller.phone = '09';
-    });
-    await act(async () => fireEvent.press(screen.getByTestId('recipient-contacts')));
+    const { controller } = await pickWithTyped();
     expect({ name: controller.name, phone: controller.phone }).toEqual(expected);
+    expect(Notices.current).toBeNull();
   });
 
-  test('a phone without a picker says so', async () => {
-    const { toggle } = await show([]);
-    await toggle(true);
-    await screen.findByText('أرسلت لهم من قبل');
-    await act(async () => fireEvent.press(screen.getByTestId('recipient-contacts')));
-    await waitFor(() =>
-      expect(Notices.current?.text).toBe('تعذّر فتح جهات الاتصال، اكتب الرقم بيدك'),
-    );
+  const SNACK = 'تعذّر فتح جهات الاتصال، اكتب الرقم بيدك';
+  test.each<[string, ((h: FakeHostBridge) => void) | null, string | null]>([
+    ['a cancelled picker', (h) => h.on('qeto/contacts', 'pick', () => null), null],
+    [
+      'a contact without a phone',
+      (h) => h.on('qeto/contacts', 'pick', () => ({ name: 'ليلى', phone: '--' })),
+      null,
+    ],
+    ['a phone without a picker', null, SNACK],
+    [
+      'a refused or crashed picker',
+      (h) =>
+        h.on('qeto/contacts', 'pick', () => {
+          throw new Error('Permission Denial');
+        }),
+      SNACK,
+    ],
+  ])('%s leaves the form as it was', async (_name, arrange, notice) => {
+    arrange?.(host);
+    const warn = jest.spyOn(logger, 'warn');
+    const info = jest.spyOn(logger, 'info');
+    const { controller, before } = await pickWithTyped();
+    await waitFor(() => expect(Notices.current?.text ?? null).toBe(notice));
+    expect(controller.toDraft()).toEqual(before);
+    expect(warn.mock.calls.length + info.mock.calls.length > 0).toBe(notice !== null);
+    warn.mockRestore();
+    info.mockRestore();
   });
 });

@@ -92,14 +92,16 @@ export function RecipientForm(props: {
       if (contact.name !== '') controller.setName(contact.name);
       controller.setPhone(contact.phone);
     } catch (error) {
+      // Nothing awaits a press: any failure of the picker is told here, and typing stays open.
       if (error instanceof ContactPickerUnavailable) {
-        Notices.show({
-          text: tr('تعذّر فتح جهات الاتصال، اكتب الرقم بيدك'),
-          colour: KitColors.text,
-        });
-        return;
+        logger.info(TAG, 'this phone offers no contact picker');
+      } else {
+        logger.warn(TAG, 'the contact picker failed', error);
       }
-      throw error;
+      Notices.show({
+        text: tr('تعذّر فتح جهات الاتصال، اكتب الرقم بيدك'),
+        colour: KitColors.text,
+      });
     }
   };
 
