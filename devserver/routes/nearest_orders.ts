@@ -2,11 +2,11 @@
  * What "POST /orders" of type "nearest" checks and keeps: the lines come as a JSON list, or
  * from a multipart form as "items[i][key]" and "items[i][key][]" fields read back into lines.
  * The order needs lines, a free text or a prescription photo; a custom line needs the id of a
- * nearest category the back-end knows.
+ * nearest category the back-end knows. The order names one stop per kind of shop.
  */
 import type { FieldErrors } from '../answers';
-import type { JsonObject, JsonValue } from '../json';
-import { nearestCategoryById } from '../nearest_catalog';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { nearestCategoryById, nearestCategoryOfProduct } from '../nearest_catalog';
 import type { Marketplace } from '../state';
 
 const ITEM_FIELD = /^items\[(\d+)\]\[([a-z_]+)\]$/;
@@ -56,4 +56,28 @@ export function validateNearest(
     }
   });
   return errors;
+}
+
+/**
+ * One stop per kind of shop the lines are bought in, in the order of their first line, named
+ * by the kind, with the number of its lines; lines of an unknown kind name no stop.
+ */
+export function nearestStops(data: Marketplace, items: readonly JsonValue[]): JsonObject[] {
+  const counts = new Map<number, number>();
+  for (const item of items) {
+    if (!isJsonObject(item)) continue;
+    const category =
+      typeof item.catalog_product_id === 'number'
+        ? nearestCategoryOfProduct(data, item.catalog_product_id)
+        : typeof item.category_id === 'number'
+          ? item.category_id
+          : undefined;
+    if (category === undefined || nearestCategoryById(data, category) === undefined) continue;
+    counts.set(category, (counts.get(category) ?? 0) + 1);
+  }
+  return [...counts].map(([id, count]) => ({
+    title: String(nearestCategoryById(data, id)?.title ?? ''),
+    items_count: count,
+    store_id: null,
+  }));
 }

@@ -268,6 +268,26 @@ describe('POST /api/orders of type "nearest"', () => {
     expect(res.status).toBe(201);
   });
 
+  test('the order names one stop per kind of shop, counting its lines', async () => {
+    const items = [
+      { catalog_product_id: 2002, quantity: 1 },
+      { catalog_product_id: 1101, quantity: 1 },
+      { custom_name: 'بقدونس', category_id: 103, quantity: 1 },
+      { catalog_product_id: 2001, quantity: 2 },
+    ];
+    const res = await post(await tokenFor(server(), 1), { type: 'nearest', items });
+    expect((res.body as { data: { stops: unknown } }).data.stops).toEqual([
+      { title: 'سوبرماركت', items_count: 2, store_id: null },
+      { title: 'صيدلية', items_count: 1, store_id: null },
+      { title: 'خضار', items_count: 1, store_id: null },
+    ]);
+    const textOnly = await post(await tokenFor(server(), 1), {
+      type: 'nearest',
+      free_text_content: 'ربطة خبز',
+    });
+    expect((textOnly.body as { data: object }).data).not.toHaveProperty('stops');
+  });
+
   test('a prescription photo alone is an order', async () => {
     const photo = Buffer.from([0xff, 0xd8, 9]);
     const { status, order } = await postForm([

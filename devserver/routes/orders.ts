@@ -9,7 +9,7 @@ import { fieldsObject, isMultipart, parseMultipart, type FormFile } from '../mul
 import type { ApiRequest, ApiRouter } from '../services';
 import { announceToCouriers } from './courier_work';
 import { nearestCategoryOfProduct } from '../nearest_catalog';
-import { formLines, validateNearest } from './nearest_orders';
+import { formLines, nearestStops, validateNearest } from './nearest_orders';
 
 const ORDER_TYPES = ['catalog', 'free_text', 'ride', 'nearest'] as const;
 const FIRST_ORDER_ID = 1001;
@@ -247,6 +247,10 @@ async function createOrder(req: ApiRequest): Promise<ApiAnswer> {
   if (body.type === 'catalog' && typeof body.declared_stops === 'number') {
     order.declared_stops = body.declared_stops;
     order.stops = basketStops(req, body);
+  }
+  if (body.type === 'nearest' && Array.isArray(body.items)) {
+    const stops = nearestStops(state.data, body.items);
+    if (stops.length > 0) order.stops = stops;
   }
   for (const field of ['free_text_content', 'ride_vehicle', ...KEPT_FIELDS]) {
     const value = body[field];

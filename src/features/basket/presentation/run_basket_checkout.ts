@@ -26,6 +26,12 @@ export interface BasketCheckoutInput {
   readonly addressRepository: AddressRepository;
   readonly coords: AddressCoords | null;
   readonly homeAddress: string;
+  /** The drop-off text sent for the address chosen; as chosen when not given. */
+  readonly courierDropoff?: (
+    address: string,
+    lat: number | null,
+    lng: number | null,
+  ) => Promise<string>;
   /** Reopens a store from the basket, its cart not opened. */
   readonly openStore: (store: StoreModel) => void;
   readonly orderRepository: OrderRepository;
@@ -79,10 +85,12 @@ export async function runBasketCheckout(input: BasketCheckoutInput): Promise<Ord
   });
   const carts = StoreCartMemory.all();
   if (result === null || carts.length === 0) return null;
+  const dropoffAddress =
+    (await input.courierDropoff?.(result.address, result.lat, result.lng)) ?? result.address;
   const order = await input.orderRepository.createBasketOrder({
     storeId: carts[0].store.id,
     lines: basketOrderLines(carts, nearest.state),
-    dropoffAddress: result.address,
+    dropoffAddress,
     lat: result.lat,
     lng: result.lng,
     notes: result.notes,

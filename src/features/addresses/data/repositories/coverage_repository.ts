@@ -24,6 +24,8 @@ export class CoverageArea {
     readonly lng: number,
     /** Kilometres. */
     readonly radiusKm: number,
+    /** The area's name, when the answer gives one. */
+    readonly name: string | null = null,
   ) {}
 
   static fromJson(json: JsonMap): CoverageArea {
@@ -31,6 +33,8 @@ export class CoverageArea {
       requiredNumber(json, 'lat'),
       requiredNumber(json, 'lng'),
       requiredNumber(json, 'radius_km'),
+      // Only named for display: a name of another type leaves the circle readable.
+      typeof json.name === 'string' ? json.name : null,
     );
   }
 }

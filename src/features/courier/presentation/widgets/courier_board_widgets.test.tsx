@@ -91,6 +91,48 @@ describe('available order card', () => {
   });
 });
 
+describe('available order card stops', () => {
+  const stops = [
+    { title: 'سوبرماركت', items_count: 2 },
+    { title: 'صيدلية', items_count: 1 },
+    { title: 'خضار', items_count: 0 },
+  ];
+  const shown = (o: OrderModel) =>
+    show(
+      <AvailableOrderCard
+        order={o}
+        hasBid={false}
+        myBidAmount={null}
+        position={null}
+        onBid={jest.fn()}
+        onWithdraw={jest.fn()}
+      />,
+    );
+
+  test.each<[string, object, string | null, boolean]>([
+    ['a nearest order of three shops', { type: 'nearest' }, 'يمر على 3 محلات:', false],
+    ['a free order over three places', { type: 'free_text' }, 'يمر على 3 أماكن بكابتن واحد:', true],
+    ['a ride, never a multi-stop order', { type: 'ride' }, null, false],
+  ])('%s', (_, json, heading, note) => {
+    shown(order({ ...json, stops, free_text_content: 'ربطة خبز' }));
+    if (heading === null) {
+      expect(screen.queryByTestId('nearest-stops-info')).toBeNull();
+      return;
+    }
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(screen.getByTestId('stop-0')).toHaveTextContent('سوبرماركت · 2');
+    expect(screen.getByTestId('stop-2')).toHaveTextContent('خضار', { exact: true });
+    expect(screen.queryByTestId('stops-extra-note') !== null).toBe(note);
+    // The card is read at a glance: the free text stays in the bidding sheet.
+    expect(screen.queryByTestId('stops-free-text')).toBeNull();
+  });
+
+  test('a store order with one place shows no stops line', () => {
+    shown(order({ type: 'catalog', stops: [stops[0]] }));
+    expect(screen.queryByTestId('nearest-stops-info')).toBeNull();
+  });
+});
+
 describe('active order card', () => {
   test.each([
     [

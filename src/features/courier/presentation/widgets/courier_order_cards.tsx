@@ -19,6 +19,7 @@ import {
 import { showContactPartySheet } from '@/features/chat/presentation/widgets/contact_party_sheet';
 import { BookingCourierNote } from '@/features/home_kitchen/presentation/widgets/booking_courier_note';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
+import { NearestStopsInfo } from '@/features/orders/presentation/widgets/nearest_stops_info';
 import { PaidBadges } from '@/features/promotions/presentation/promo_courier_notice';
 
 type Icon = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -208,6 +209,11 @@ export const AvailableOrderCard = memo(function AvailableOrderCard(props: {
       <BookingCourierNote order={order} />
       {order.promotion !== null ? <PaidBadges summary={order.promotion} /> : null}
       {order.isForOther ? <ForOtherBadge /> : null}
+      {order.type === 'nearest' || order.isMultiStop ? (
+        <View style={styles.gapTop}>
+          <NearestStopsInfo order={order} showFreeText={false} />
+        </View>
+      ) : null}
       <View style={styles.gapTop}>
         <TimelineNode
           icon="storefront"

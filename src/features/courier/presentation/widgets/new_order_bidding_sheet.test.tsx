@@ -225,3 +225,47 @@ test('an order without a quote starts empty, with no chips and no range button',
   expect(screen.queryByTestId('fee-range-info')).toBeNull();
   expect(screen.queryAllByTestId(/^fee-chip-/)).toEqual([]);
 });
+
+test('the places with the free text, and the lines folded until asked for', async () => {
+  await open(
+    order({
+      type: 'nearest',
+      free_text_content: 'ربطة خبز',
+      stops: [
+        { title: 'سوبرماركت', items_count: 2 },
+        { title: 'صيدلية', items_count: 1 },
+        { title: 'خضار', items_count: 1 },
+      ],
+      items: [
+        { product_name: 'لبنة', quantity: 2.5, unit_label: 'كيلو', subtotal: 3 },
+        { product_name: 'بندول', quantity: 1 },
+      ],
+      notes: 'اتصل قبل الوصول',
+    }),
+  );
+  expect(screen.getByText('يمر على 3 محلات:')).toBeTruthy();
+  expect(screen.getByTestId('stop-1')).toHaveTextContent('صيدلية · 1');
+  expect(screen.getByTestId('stops-free-text')).toHaveTextContent(
+    'أشياء ليست في القائمة: ربطة خبز',
+  );
+  expect(screen.queryByTestId('order-items-list')).toBeNull();
+  fireEvent.press(screen.getByTestId('bid-order-items'));
+  expect(screen.getByText('أصناف الطلب (2)')).toBeTruthy();
+  expect(screen.getByTestId('order-item-0')).toHaveTextContent('×2.5 كيلولبنة', { exact: false });
+  expect(screen.getByTestId('order-item-1')).toHaveTextContent('السعر عند الشراء', {
+    exact: false,
+  });
+  expect(screen.getByTestId('order-items-note')).toHaveTextContent(
+    '📝 ملاحظة العميل: اتصل قبل الوصول',
+  );
+});
+
+test.each<[string, object, string | null]>([
+  ['a note without lines is titled as notes', { notes: 'الباب الخلفي' }, 'ملاحظات الطلب'],
+  ['neither lines nor a note give no section', {}, null],
+])('%s', async (_, json, title) => {
+  await open(order(json));
+  if (title === null) expect(screen.queryByTestId('bid-order-items')).toBeNull();
+  else expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.queryByTestId('nearest-stops-info')).toBeNull();
+});

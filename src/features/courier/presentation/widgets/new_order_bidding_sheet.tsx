@@ -28,12 +28,13 @@ import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import { BookingCourierNote } from '@/features/home_kitchen/presentation/widgets/booking_courier_note';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
+import { NearestStopsInfo } from '@/features/orders/presentation/widgets/nearest_stops_info';
+import { OrderItemsList } from '@/features/orders/presentation/widgets/order_items_list';
 import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
 import { PromoCourierQuote } from '@/features/promotions/presentation/promo_courier_notice';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
 
-import { BidOrderItems, BidOrderPlaces } from './bid_order_items';
 import { BidPledgesSection } from './bid_pledges_section';
 import { BidPresenceReporter } from './bid_presence_reporter';
 import { BidPricingPreview } from './bid_pricing_preview';
@@ -83,6 +84,32 @@ function FixedFeeNote(props: { readonly fee: number }): React.JSX.Element {
           'التوصيل مجاني للعميل على حساب قيتو، فالأجرة ثابتة لكل الكباتن. العميل يختار حسب التقييم والقرب.',
         )}
       </Text>
+    </View>
+  );
+}
+
+/** Collapsed at first: the lines and the customer's note. */
+function OrderItemsSection(props: { readonly order: OrderModel }): React.JSX.Element | null {
+  const { items, notes } = props.order;
+  const [open, setOpen] = useState(false);
+  if (items.length === 0 && (notes ?? '').trim() === '') return null;
+  const title =
+    items.length > 0 ? tr('أصناف الطلب ({p1})', { p1: items.length }) : tr('ملاحظات الطلب');
+  return (
+    <View style={styles.section}>
+      <Pressable style={styles.sectionHead} onPress={() => setOpen(!open)} testID="bid-order-items">
+        <Text style={styles.sectionTitle}>{title}</Text>
+        <MaterialIcons
+          name={open ? 'expand-less' : 'expand-more'}
+          size={20}
+          color={KitColors.secondary}
+        />
+      </Pressable>
+      {open ? (
+        <View style={styles.sectionBody}>
+          <OrderItemsList items={items} notes={notes} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -354,9 +381,11 @@ export function NewOrderBiddingSheet(props: NewOrderBiddingSheetProps): React.JS
             <OrderListImage url={order.listImageUrl} height={120} />
           </View>
         ) : null}
-        <BidOrderPlaces order={order} />
+        <View style={styles.places}>
+          <NearestStopsInfo order={order} showFreeText />
+        </View>
         <BookingCourierNote order={order} />
-        <BidOrderItems order={order} />
+        <OrderItemsSection order={order} />
         <PurchaseValueLine order={order} />
 
         <BidSectionTitle
@@ -491,6 +520,21 @@ const styles = StyleSheet.create({
   forOther: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   forOtherText: { flex: 1, fontSize: 12, color: KitColors.secondary },
   photo: { marginTop: 10 },
+  places: { marginTop: 10 },
+  section: { marginTop: 10, borderWidth: 1, borderColor: KitColors.border, borderRadius: 12 },
+  sectionHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 10,
+  },
+  sectionTitle: {
+    fontSize: 13,
+    fontFamily: AppFonts.bold,
+    fontWeight: '700',
+    color: KitColors.text,
+  },
+  sectionBody: { paddingHorizontal: 10, paddingBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 10 },
   chip: {
     borderWidth: 1,

@@ -384,6 +384,36 @@ describe('submit', () => {
     });
   });
 
+  test("the places go with the courier's text for them; a recipient's address as typed", async () => {
+    const HERE = new OrderPlace('موقعي الحالي', 33.504, 36.2455);
+    const asked: unknown[][] = [];
+    const courierDropoff = async (address: string, lat: number | null, lng: number | null) => {
+      asked.push([address, lat, lng]);
+      return address === 'موقعي الحالي' ? 'المزة، شارع الفيلات' : address;
+    };
+    const free = make({ userPlace: HERE, courierDropoff });
+    await free.cubit.submit('خبز');
+    expect(free.sent.free[0]).toMatchObject({
+      dropoffAddress: 'المزة، شارع الفيلات',
+      dropoffLat: HERE.lat,
+      dropoffLng: HERE.lng,
+    });
+    expect(free.cubit.state.dropoff?.address).toBe('موقعي الحالي');
+    const ride = make({ service: QetoService.ride, userPlace: HERE, courierDropoff });
+    ride.cubit.setDropoff(SHOP_ON_MAP);
+    await ride.cubit.submit('');
+    expect(ride.sent.rides[0]).toMatchObject({
+      pickupAddress: 'المزة، شارع الفيلات',
+      dropoffAddress: SHOP_ON_MAP.address,
+    });
+    asked.length = 0;
+    const given = make({ userPlace: HERE, courierDropoff });
+    const recipient = { name: 'ليلى', phone: '0944100002', address: 'المزة، بناء 4' };
+    await given.cubit.submit('هدية', null, recipient);
+    expect(given.sent.free[0].dropoffAddress).toBe(recipient.address);
+    expect(asked).toEqual([]);
+  });
+
   test('with a recipient the drop-off is the recipient address, without coordinates', async () => {
     const { cubit, sent } = make({ userPlace: HOME });
     cubit.setPickup(SHOP_ON_MAP);

@@ -39,6 +39,12 @@ export interface CreateFreeOrderDeps {
   readonly storePlace?: OrderPlace | null;
   readonly topic?: FreeOrderTopic | null;
   readonly userPlace?: OrderPlace | null;
+  /** The text a courier reads for a place; the place's own text when not given. */
+  readonly courierDropoff?: (
+    address: string,
+    lat: number | null,
+    lng: number | null,
+  ) => Promise<string>;
 }
 
 function sendFailure(error: unknown): FreeOrderFailure {
@@ -189,6 +195,10 @@ export class CreateFreeOrderCubit extends Cubit<CreateFreeOrderState> {
         ? tr('أقرب محطة وقود يختارها الكابتن')
         : tr('أقرب محل يختاره الكابتن');
     try {
+      const courier = recipient === null && dropoff !== null ? this.courierText(dropoff) : null;
+      const dropoffAddress =
+        recipient?.address ??
+        (courier === null ? '' : typeof courier === 'string' ? courier : await courier);
       const order = await this.deps.orderRepository.createFreeOrder({
         content,
         storeId: this.storeId,
@@ -196,7 +206,7 @@ export class CreateFreeOrderCubit extends Cubit<CreateFreeOrderState> {
         // The courier's choice of shop starts from the customer's own point.
         pickupLat: pickup?.lat ?? dropoff?.lat ?? null,
         pickupLng: pickup?.lng ?? dropoff?.lng ?? null,
-        dropoffAddress: recipient?.address ?? dropoff?.address ?? '',
+        dropoffAddress,
         dropoffLat: dropoff?.lat ?? null,
         dropoffLng: dropoff?.lng ?? null,
         recipient,
@@ -219,6 +229,12 @@ export class CreateFreeOrderCubit extends Cubit<CreateFreeOrderState> {
     }
   }
 
+  /** Without a converter the text goes as it is, and the request starts in this same turn. */
+  private courierText(place: OrderPlace): string | Promise<string> {
+    const line = this.deps.courierDropoff;
+    return line === undefined ? place.address : line(place.address, place.lat, place.lng);
+  }
+
   private async submitRide(text: string): Promise<OrderModel> {
     const { pickup, dropoff } = this.state;
     if (pickup?.lat == null || pickup.lng == null || dropoff?.lat == null || dropoff.lng == null) {
@@ -229,12 +245,14 @@ export class CreateFreeOrderCubit extends Cubit<CreateFreeOrderState> {
     }
     this.emit(this.state.copyWith({ isSubmitting: true, uploadProgress: () => null }));
     try {
+      // A rider's own place may be named only for the rider ("my current location").
+      const pickupAddress = await this.courierText(pickup);
       const order = await this.deps.orderRepository.createRide({
         vehicle: this.state.rideVehicle,
-        pickupAddress: pickup.address,
+        pickupAddress,
         pickupLat: pickup.lat,
         pickupLng: pickup.lng,
-        dropoffAddress: dropoff.address,
+        dropoffAddress: await this.courierText(dropoff),
         dropoffLat: dropoff.lat,
         dropoffLng: dropoff.lng,
         notes: text.trim(),

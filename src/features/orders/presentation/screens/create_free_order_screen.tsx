@@ -49,6 +49,12 @@ export interface CreateFreeOrderScreenProps {
   readonly fromStore: boolean;
   /** True when sending was stopped (a guest). */
   readonly guestGuard?: (() => boolean) | null;
+  /** The text a courier reads for a place the order is sent with. */
+  readonly courierDropoff?: (
+    address: string,
+    lat: number | null,
+    lng: number | null,
+  ) => Promise<string>;
 }
 
 /** The customer's own place from the home address, with its stored point when there is one. */
@@ -98,6 +104,7 @@ function makeParts(props: CreateFreeOrderScreenProps, storage: StorageService | 
     storePlace: store ? new OrderPlace(store.name, store.lat, store.lng) : null,
     topic,
     userPlace: userPlace(props.homeAddress, storage),
+    courierDropoff: props.courierDropoff,
   });
   void cubit.loadSavedAddresses();
   const scope = topic !== null ? topic.draftScope(service.name) : service.name;

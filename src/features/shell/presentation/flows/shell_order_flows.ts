@@ -4,10 +4,12 @@ import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { PendingGuestOrder } from '@/core/services/pending_guest_order';
 import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import { courierAddressLine } from '@/core/utils/courier_address_line';
 import { logger } from '@/core/utils/logger';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
 import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import { CoverageSlots } from '@/features/addresses/presentation/coverage_slots';
 import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
 import { LoginOtpScreen } from '@/features/auth/presentation/screens/login_otp_screen';
 import { runBasketCheckout } from '@/features/basket/presentation/run_basket_checkout';
@@ -109,6 +111,14 @@ export class ShellOrderFlows implements ShellOrderOperations {
     const state = this.context.home.state;
     // The home keeps its prompts as Arabic keys; an address the user chose reads as it is.
     return state instanceof HomeLoaded ? tr(state.userAddress) : '';
+  }
+
+  /** The drop-off text an order goes with: a courier reads it, so never the customer's label. */
+  courierDropoff(address: string, lat: number | null, lng: number | null): Promise<string> {
+    const point = lat !== null && lng !== null ? { lat, lng } : null;
+    return courierAddressLine(address, point, {
+      areas: () => CoverageSlots.coverageRepository?.areas() ?? Promise.resolve([]),
+    });
   }
 
   blockIfGuest(reason?: string): boolean {
@@ -214,6 +224,8 @@ export class ShellOrderFlows implements ShellOrderOperations {
       orderRepository: context.orderRepository,
       addressRepository: context.addressRepository,
       homeAddress: this.homeAddress(),
+      courierDropoff: (address: string, lat: number | null, lng: number | null) =>
+        this.courierDropoff(address, lat, lng),
       initialText,
       service: QetoService.freeOrder,
       store,
@@ -249,8 +261,13 @@ export class ShellOrderFlows implements ShellOrderOperations {
       const trimmed = submission.address.trim();
       const scope = PromoCodeMemory.scopeForStore(store.id);
       const stories = context.stories();
+      const dropoffAddress = await this.courierDropoff(
+        trimmed !== '' ? trimmed : submission.fallbackAddress,
+        submission.lat,
+        submission.lng,
+      );
       const order = await context.orderRepository.createCatalogOrder({
-        dropoffAddress: trimmed !== '' ? trimmed : submission.fallbackAddress,
+        dropoffAddress,
         lines: submission.lines.map((line) => line.toOrderPayload()),
         notes: submission.note,
         promoCodes: PromoCodeMemory.codesOf(scope),
@@ -411,6 +428,8 @@ export class ShellOrderFlows implements ShellOrderOperations {
       orderRepository: context.orderRepository,
       addressRepository: context.addressRepository,
       homeAddress: this.homeAddress(),
+      courierDropoff: (address: string, lat: number | null, lng: number | null) =>
+        this.courierDropoff(address, lat, lng),
       initialText: options.initialText ?? null,
       service: options.service ?? QetoService.freeOrder,
       topic: options.topic ?? null,
@@ -478,9 +497,10 @@ export class ShellOrderFlows implements ShellOrderOperations {
     if (result === null || !context.isOpen() || this._submitting) return;
     this._submitting = true;
     try {
+      const address = await this.courierDropoff(result.address, result.lat, result.lng);
       const state = cart.state;
       const order = await context.nearestRepository.createOrder({
-        address: result.address,
+        address,
         freeText: result.freeText,
         lines: state.lines.map((line) => line.toOrderPayload()),
         notes: result.notes,
@@ -514,6 +534,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
         addressRepository: context.addressRepository,
         coords: context.storage.getAddressCoords(),
         homeAddress: this.homeAddress(),
+        courierDropoff: (address, lat, lng) => this.courierDropoff(address, lat, lng),
         openStore: (store) => this.openStoreCatalog(store),
         orderRepository: context.orderRepository,
         storeRepository: context.storeRepository,
