@@ -13,9 +13,10 @@
  * "currency"; the order's "total" on acceptance is that total in US dollars (divided by the
  * public settings' "exchange_rate_syp" / "exchange_rate_try").
  *
- * Control: "POST /__control/home_kitchen" {"on": true} puts the home kitchen 10 ("مطبخ ست
- * الشام", merchant 47, Sham Cash "0933 111 222") into the marketplace with four bookings of
- * customer 1 (see `seedBookings`); "/__control/reset" undoes it.
+ * The seed lists the home kitchen 10 ("مطبخ ست الشام", merchant 47) among the stores, with its
+ * dishes. Control: "POST /__control/home_kitchen" {"on": true} gives it the Sham Cash account
+ * "0933 111 222" and four bookings of customer 1 (see `seedBookings`), and puts the kitchen
+ * back into a marketplace that lacks it; "/__control/reset" undoes it.
  */
 import {
   ApiError,
@@ -333,6 +334,7 @@ function seedBookings(storeId: number): JsonObject[] {
 function controlKitchen(req: ApiRequest): ApiAnswer {
   if (jsonBody(req).on !== true) throw validationFailed({ on: ['Only {"on": true} is known.'] });
   const data = req.services.state.data;
+  // The seed lists the kitchen among the stores; a marketplace without it gets it here.
   if (!data.stores.some((s) => s.id === KITCHEN_STORE_ID)) {
     const template = data.stores.find((s) => s.category_id === 1) ?? {};
     data.stores.push({
@@ -346,10 +348,11 @@ function controlKitchen(req: ApiRequest): ApiAnswer {
       promotions: [],
       is_verified: false,
     });
-    const user = req.services.state.find('users', KITCHEN_USER_ID);
-    if (user) user.sham_cash_account = KITCHEN_ACCOUNT;
-    data.orders.push(...seedBookings(KITCHEN_STORE_ID));
   }
+  const user = req.services.state.find('users', KITCHEN_USER_ID);
+  if (user) user.sham_cash_account = KITCHEN_ACCOUNT;
+  const bookings = seedBookings(KITCHEN_STORE_ID);
+  if (!data.orders.some((o) => o.id === bookings[0].id)) data.orders.push(...bookings);
   return ok({ ok: true, store_id: KITCHEN_STORE_ID, user_id: KITCHEN_USER_ID });
 }
 
