@@ -260,3 +260,25 @@ test("the courier's board notes a booking is prepaid, on its card and in its she
   const sheet = page.getByTestId('bid-sheet');
   await sheet.getByTestId('booking-courier-note').waitFor(WAIT);
 });
+
+test('on the seed alone the home lists the kitchen; its page shows its dishes and the booking', async () => {
+  let storage: Record<string, string> = {};
+  const current = await openApp('/', {
+    before: async (control) => {
+      const customer = (await control('/token', { user_id: CUSTOMER })) as { token: string };
+      storage = { qeto_auth_token: customer.token, ...TOUR_SEEN, ...addressChosen() };
+    },
+    localStorage: () => storage,
+  });
+  app = current;
+  const { page } = current;
+  const tile = page.getByTestId(`store-tile-${KITCHEN_STORE}`);
+  await tile.getByText('مطبخ ست الشام').first().waitFor(WAIT);
+  await tile.scrollIntoViewIfNeeded();
+  await current.shot('home_kitchen_among_stores');
+  await tile.click();
+  await page.getByTestId('store-catalog-page').waitFor(WAIT);
+  await page.getByTestId('product-card-1501').first().waitFor(WAIT);
+  await page.getByTestId('booking-callout').getByText('تواصل واحجز').waitFor(WAIT);
+  await current.shot('home_kitchen_page_from_seed');
+});

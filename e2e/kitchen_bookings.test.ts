@@ -271,3 +271,65 @@ test('the kitchen confirms the money, asks for a courier and opens the bids; bac
   await page.getByTestId('order-chat-screen').waitFor({ state: 'detached', ...WAIT });
   await eventually(async () => (await reads(current)).length === before + 1);
 });
+
+/** 57 more running bookings of the kitchen, all newer than the seeded ones: 60 running. */
+function manyBookings(current: Harness): void {
+  const orders = current.server.state.data.orders;
+  const template = orders.find((o) => o.id === 2001);
+  assert.ok(template);
+  for (let i = 0; i < 57; i += 1) {
+    const minute = String(i).padStart(2, '0');
+    orders.push({
+      ...template,
+      id: 9000 + i,
+      customer: { id: 1, name: `زبون ${i + 1}` },
+      has_unread_messages: false,
+      unread_messages_count: 0,
+      updated_at: `2025-04-01T10:${minute}:00Z`,
+    });
+  }
+}
+
+test('scrolling to the end of 60 bookings brings in the second page, each booking once', async () => {
+  const current = await openPortal();
+  manyBookings(current);
+  const { page } = current;
+  await page.getByTestId('merchant-tab-1').click();
+  await page.getByTestId('booking-tile-9056').waitFor(WAIT);
+  const list = page.getByTestId('kitchen-bookings-list');
+  await list.hover();
+  // The oldest seeded booking is on the second page: a person scrolls down until it shows.
+  await eventually(async () => {
+    await page.mouse.wheel(0, 1500);
+    return (await page.getByTestId('booking-tile-2003').count()) === 1;
+  });
+  await page.getByTestId('booking-tile-2003').scrollIntoViewIfNeeded();
+  await current.shot('kitchen_bookings_second_page');
+  const pages = (await reads(current)).map((r) => r.query.page);
+  assert.deepEqual(pages, ['1', '2']);
+  assert.equal(await page.locator('[data-testid^="booking-tile-"]').count(), 60);
+});
+
+test('a card the kitchen priced in pounds shows pounds in the chat', async () => {
+  const current = await openPortal();
+  const page = await openBookings(current);
+  const kitchen = ((await current.control('/token', { user_id: KITCHEN })) as { token: string })
+    .token;
+  const sent = await fetch(`${current.server.url}/api/merchant/bookings/2001/agreement`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${kitchen}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      description: '5 كيلو كبة مقلية',
+      food_price: 150000,
+      delivery_fee_estimate: 20000,
+      currency: 'SYP',
+      scheduled_at: '2031-03-07T11:05:00.000Z',
+    }),
+  });
+  assert.equal(sent.status, 200);
+  await page.getByTestId('booking-tile-2001').click();
+  const card = page.getByTestId('message-agreement');
+  await card.getByTestId('agreement-food').getByText('150,000 ل.س').waitFor(WAIT);
+  await card.getByTestId('agreement-total').getByText('170,000 ل.س').waitFor(WAIT);
+  await current.shot('kitchen_agreement_in_pounds');
+});

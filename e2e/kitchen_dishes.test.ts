@@ -228,3 +228,28 @@ test('an edit: USD and "5.0" shown, a PUT of JSON; with a photo a POST as PUT; b
   await form.waitFor({ state: 'detached', ...WAIT });
   await eventually(async () => (await gets()).length === before + 1);
 });
+
+test('a switched-off dish, edited and saved, stays off after the reload', async () => {
+  const current = await openDishes();
+  const { page } = current;
+  await stock(page, 1504).getByText('موقوفة').waitFor(WAIT);
+  await page.getByTestId('dish-tile-1504').click();
+  const form = page.getByTestId('kitchen-dish-form');
+  await form.getByText('تعديل الطبخة').waitFor(WAIT);
+  await typeInto(page, 'dish-name', 'يبرق ورق عنب');
+  await form.getByTestId('dish-save').click();
+  await noticed(page, 'حُفظت يبرق ورق عنب');
+  await form.waitFor({ state: 'detached', ...WAIT });
+  const puts = await writes(`${PRODUCTS}/1504`);
+  assert.deepEqual(
+    puts.map((r) => [r.method, (r.body as { is_available: number }).is_available]),
+    [['PUT', 0]],
+  );
+  // The list comes back from the server: the dish is still switched off there.
+  const tile = page.getByTestId('dish-tile-1504');
+  await tile.getByText('يبرق ورق عنب', { exact: true }).waitFor(WAIT);
+  await stock(page, 1504).getByText('موقوفة').waitFor(WAIT);
+  await page.getByTestId('dish-restock-1504').waitFor(WAIT);
+  assert.equal(await page.getByTestId('dish-switch-1504').count(), 0);
+  await current.shot('kitchen_dish_switched_off_saved');
+});

@@ -29,7 +29,7 @@ test.each<[string, number[]]>([
 
 test('the store list is paged, with no coverage without a point', async () => {
   const body = await stores();
-  expect(body.data.data.map((s) => s.id)).toEqual([1, 2, 3, 4, 5]);
+  expect(body.data.data.map((s) => s.id)).toEqual([1, 2, 3, 4, 5, 10]);
   expect(body.data.meta).toMatchObject({ current_page: 1, last_page: 1 });
   expect(body.data.coverage).toBeNull();
   expect(body.data.data[0]).not.toHaveProperty('working_hours');
@@ -37,7 +37,8 @@ test('the store list is paged, with no coverage without a point', async () => {
 
 test('a category takes its sub-categories along; highlights only when asked', async () => {
   const plain = await stores('?category=restaurants');
-  expect(plain.data.data.map((s) => s.id)).toEqual([1, 2]);
+  // The home kitchen is a restaurant too.
+  expect(plain.data.data.map((s) => s.id)).toEqual([1, 2, 10]);
   expect(plain.data.data[0]).not.toHaveProperty('highlight_products');
   const rich = await stores('?category=restaurants&with_highlights=1');
   expect((rich.data.data[0].highlight_products as object[]).length).toBe(3);
@@ -72,5 +73,5 @@ test.each<[string, (body: unknown) => unknown]>([
 ])('the %s list form', async (form, count) => {
   await control(server(), 'stores', { list_form: form });
   const answer = await call(server(), 'GET', '/api/stores');
-  expect(count(answer.body)).toBe(5);
+  expect(count(answer.body)).toBe(6);
 });

@@ -120,6 +120,48 @@ describe('home-kitchen booking routes', () => {
     expect((res.body as { errors: Record<string, unknown> }).errors).toHaveProperty(field);
   });
 
+  test("a card keeps the form's currency and amounts; the accepted order's total is in dollars", async () => {
+    const b = await booking();
+    const post = (path: string, token: string, body?: unknown) =>
+      call(server(), 'POST', path, { token, body });
+    await post(`/api/merchant/bookings/${b.id}/agreement`, b.kitchen, {
+      ...card,
+      food_price: 130_000,
+      delivery_fee_estimate: 26_000,
+      currency: 'SYP',
+    });
+    const [sent] = (await messages(b.id, b.customer)).filter((m) => m.type === 'agreement');
+    expect(sent.agreement).toMatchObject({
+      food_price: 130_000,
+      delivery_fee_estimate: 26_000,
+      total: 156_000,
+      currency: 'SYP',
+    });
+    await post(`/api/orders/${b.id}/booking/accept-agreement`, b.customer, {
+      agreement_id: (sent.agreement as { id: number }).id,
+    });
+    // 13,000 pounds a dollar in the seed.
+    expect(server().state.find('orders', b.id)?.total).toBe(12);
+  });
+
+  test("the kitchen's bookings come in pages with their meta inside data", async () => {
+    await booking();
+    const kitchen = await tokenFor(server(), KITCHEN);
+    const page = async (query: string) => {
+      const res = await call(server(), 'GET', `/api/merchant/stores/10/bookings?${query}`, {
+        token: kitchen,
+      });
+      return (res.body as { data: { data: { id: number }[]; meta: Record<string, unknown> } }).data;
+    };
+    const first = await page('active=false&per_page=2');
+    const third = await page('active=false&per_page=2&page=3');
+    expect(first.meta).toMatchObject({ current_page: 1, last_page: 3, per_page: 2, total: 5 });
+    expect(third.meta).toMatchObject({ current_page: 3, last_page: 3 });
+    expect([first.data.length, third.data.length]).toEqual([2, 1]);
+    // Never more than 50 a page.
+    expect((await page('per_page=500')).meta.per_page).toBe(50);
+  });
+
   test('the kitchen reads its bookings as their owner, and the customer does not', async () => {
     const b = await booking();
     const asKitchen = await call(server(), 'GET', `/api/orders/${b.id}`, { token: b.kitchen });

@@ -9,14 +9,23 @@
  * ("agreement", "payment_receipt"), sent as "MessageSent" on "private-order.<id>"; a card that
  * was still "sent" becomes "superseded" when a newer one comes, and is sent again.
  *
- * Card amounts arrive in the form's currency and are kept, as the back-end does, in US dollars
- * (divided by the public settings' "exchange_rate_syp" / "exchange_rate_try").
+ * Card amounts arrive in the form's currency and are kept in it, with its code as the card's
+ * "currency"; the order's "total" on acceptance is that total in US dollars (divided by the
+ * public settings' "exchange_rate_syp" / "exchange_rate_try").
  *
- * Control: "POST /__control/home_kitchen" {"on": true} puts the home kitchen 10 ("مطبخ ست
- * الشام", merchant 47, Sham Cash "0933 111 222") into the marketplace with four bookings of
- * customer 1 (see `seedBookings`); "/__control/reset" undoes it.
+ * The seed lists the home kitchen 10 ("مطبخ ست الشام", merchant 47) among the stores, with its
+ * dishes. Control: "POST /__control/home_kitchen" {"on": true} gives it the Sham Cash account
+ * "0933 111 222" and four bookings of customer 1 (see `seedBookings`), and puts the kitchen
+ * back into a marketplace that lacks it; "/__control/reset" undoes it.
  */
-import { ApiError, ok, validationFailed, type ApiAnswer, type FieldErrors } from '../answers';
+import {
+  ApiError,
+  ok,
+  paged,
+  validationFailed,
+  type ApiAnswer,
+  type FieldErrors,
+} from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { multipartFileBytes, isMultipart } from '../multipart';
 import type { ApiRequest, ApiRouter } from '../services';
@@ -87,6 +96,10 @@ function toDollars(req: ApiRequest, amount: number, currency: string): number {
   return Math.round((amount / divisor) * 100) / 100;
 }
 
+function cents(amount: number): number {
+  return Math.round(amount * 100) / 100;
+}
+
 function kitchenAccount(req: ApiRequest, order: JsonObject): string | null {
   const store =
     typeof order.store_id === 'number' ? req.services.state.find('stores', order.store_id) : null;
@@ -126,15 +139,16 @@ function sendAgreement(req: ApiRequest): ApiAnswer {
     card.status = 'superseded';
     resend(req, message);
   }
-  const food = toDollars(req, price as number, currency as string);
-  const delivery = toDollars(req, fee as number, currency as string);
+  const food = cents(price as number);
+  const delivery = cents(fee as number);
   const agreement: JsonObject = {
     id: nextAgreementId++,
     description,
     food_price: food,
     delivery_fee_estimate: delivery,
     service_fee: 0,
-    total: Math.round((food + delivery) * 100) / 100,
+    total: cents(food + delivery),
+    currency: currency as string,
     scheduled_at: new Date(when).toISOString(),
     status: 'sent',
     sham_cash_account: kitchenAccount(req, order),
@@ -161,7 +175,11 @@ function acceptAgreement(req: ApiRequest): ApiAnswer {
   card.status = 'accepted';
   resend(req, message);
   order.scheduled_at = card.scheduled_at as JsonValue;
-  order.total = card.total as JsonValue;
+  order.total = toDollars(
+    req,
+    card.total as number,
+    (card.currency as string | undefined) ?? 'USD',
+  );
   order.updated_at = nowIso();
   return ok(orderAnswer(order));
 }
@@ -229,24 +247,18 @@ function roleOfCaller(req: ApiRequest, order: JsonObject, userId: number): Role 
   return order.customer_id === userId ? 'customer' : 'merchant';
 }
 
+/** One page of the kitchen's bookings, newest first, with its "meta" inside "data". */
 function storeBookings(req: ApiRequest): ApiAnswer {
   const record = ownStore(req);
   const active = req.query.active !== 'false' && req.query.active !== '0';
-  const perPage = Math.min(MAX_PER_PAGE, Math.max(1, Number(req.query.per_page) || 15));
+  const perPage = String(Math.min(MAX_PER_PAGE, Math.max(1, Number(req.query.per_page) || 15)));
   const storeId = record.store.id;
   const list = req.services.state.data.orders
     .filter((o) => o.type === 'home_booking' && o.store_id === storeId)
     .filter((o) => !active || BOOKING_STATUSES.has(o.status as string))
     .sort((a, b) => String(b.updated_at ?? '').localeCompare(String(a.updated_at ?? '')))
     .map((o) => ({ ...orderAnswer(o), is_kitchen_owner: true }));
-  const page = list.slice(0, perPage);
-  return ok({
-    data: page,
-    current_page: 1,
-    last_page: Math.max(1, Math.ceil(list.length / perPage)),
-    per_page: perPage,
-    total: list.length,
-  });
+  return ok(paged(list, { page: req.query.page ?? '1', per_page: perPage }).body as JsonObject);
 }
 
 function saveShamCash(req: ApiRequest): ApiAnswer {
@@ -322,6 +334,7 @@ function seedBookings(storeId: number): JsonObject[] {
 function controlKitchen(req: ApiRequest): ApiAnswer {
   if (jsonBody(req).on !== true) throw validationFailed({ on: ['Only {"on": true} is known.'] });
   const data = req.services.state.data;
+  // The seed lists the kitchen among the stores; a marketplace without it gets it here.
   if (!data.stores.some((s) => s.id === KITCHEN_STORE_ID)) {
     const template = data.stores.find((s) => s.category_id === 1) ?? {};
     data.stores.push({
@@ -335,10 +348,11 @@ function controlKitchen(req: ApiRequest): ApiAnswer {
       promotions: [],
       is_verified: false,
     });
-    const user = req.services.state.find('users', KITCHEN_USER_ID);
-    if (user) user.sham_cash_account = KITCHEN_ACCOUNT;
-    data.orders.push(...seedBookings(KITCHEN_STORE_ID));
   }
+  const user = req.services.state.find('users', KITCHEN_USER_ID);
+  if (user) user.sham_cash_account = KITCHEN_ACCOUNT;
+  const bookings = seedBookings(KITCHEN_STORE_ID);
+  if (!data.orders.some((o) => o.id === bookings[0].id)) data.orders.push(...bookings);
   return ok({ ok: true, store_id: KITCHEN_STORE_ID, user_id: KITCHEN_USER_ID });
 }
 

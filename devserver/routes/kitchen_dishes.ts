@@ -1,7 +1,7 @@
 /**
  * A home kitchen's dishes: products of its store sold by the "portion", saved with the dish
  * form's body ({"name", "description"?, "category_id"?, "price", "price_currency", "unit":
- * "portion", "is_available": 1, "stock_quantity": count or null}; as a form, "" for no count
+ * "portion", "is_available": 1 or 0, "stock_quantity": count or null}; as a form, "" for no count
  * and an "image"), and their count of ready plates ("PATCH …/products/:productId/stock"
  * {"stock_quantity"}). The price is kept in US dollars at the public settings' rates.
  */
@@ -57,7 +57,7 @@ export async function saveDish(
     checks.add('price_currency', 'The selected price currency is invalid.');
   }
   if (f.unit !== 'portion') checks.add('unit', 'A dish is sold by the portion.');
-  // The app publishes with the integer 1 (a form sends its text).
+  // The app sends the integer 1 or 0 (a form sends its text).
   const flag = f.is_available;
   const available = flag === 1 || flag === '1' || flag === true || flag === 'true';
   if (!available && flag !== 0 && flag !== '0' && flag !== false && flag !== 'false') {

@@ -18,7 +18,8 @@ async function products(query: string): Promise<{ items: Found[]; meta: { per_pa
 describe('GET /products/search', () => {
   test.each<[string, string, number[]]>([
     ['by product name', `q=${encodeURIComponent('كنافة')}`, [501]],
-    ['by store name', `q=${encodeURIComponent('بيت')}`, [101, 102, 103, 104]],
+    // The kitchen's preserve comes along by its description ("مونة بيتية").
+    ['by store name', `q=${encodeURIComponent('بيت')}`, [101, 102, 103, 104, 1503]],
     ['by description', `q=${encodeURIComponent('الصنوبر')}`, [101]],
     ['one letter finds nothing', 'q=ش', []],
   ])('%s', async (_, query, ids) => {
@@ -27,7 +28,7 @@ describe('GET /products/search', () => {
 
   test('products carry their store, except the pharmacy', async () => {
     const { items } = await products(`q=${encodeURIComponent('ال')}`);
-    // Stores 1, 3 and 5 with their store; the pharmacy (4) without.
+    // Stores 1, 3, 5 and the kitchen 10 with their store; the pharmacy (4) without.
     expect(items.map((p) => [p.id, p.store?.id ?? null])).toEqual([
       [101, 1],
       [102, 1],
@@ -44,6 +45,10 @@ describe('GET /products/search', () => {
       [502, 5],
       [503, 5],
       [505, 5],
+      [1501, 10],
+      [1502, 10],
+      [1503, 10],
+      [1504, 10],
     ]);
     expect(items.filter((p) => p.store_id === 4).every((p) => !('store' in p))).toBe(true);
   });

@@ -72,6 +72,17 @@ describe('formatDisplay', () => {
   });
 });
 
+describe('formatIn', () => {
+  test.each([
+    ['SYP', 150000, '150,000 ل.س'],
+    ['TRY', 85.4, '85 ₺'],
+    ['USD', 2.5, '$2.50'],
+    ['EUR', 2.5, '2.50 EUR'],
+  ])('%s %s as it is, unconverted', (code, amount, text) => {
+    expect(CurrencyFormatter.formatIn(amount, code)).toBe(text);
+  });
+});
+
 describe('formatRangeDisplay', () => {
   test.each([
     ['a range of 98,765 to 123,456', rates(1, 0), 'SYP', 98765, 123456, '95,000 – 125,000 ل.س'],

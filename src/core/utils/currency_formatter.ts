@@ -93,6 +93,17 @@ export const CurrencyFormatter = {
   },
 
   /**
+   * An amount already in `code` (no conversion): "1,500 ل.س", "12 ₺", "$3.50"; another code
+   * is written after the amount with two decimals.
+   */
+  formatIn(amount: number, code: string): string {
+    if (code === 'SYP') return tr('{p1} ل.س', { p1: grouped(amount) });
+    if (code === 'TRY') return `${grouped(amount)} ${TRY_UNIT}`;
+    if (code === 'USD') return CurrencyFormatter.format(amount);
+    return `${CurrencyFormatter.formatRaw(amount)} ${code}`;
+  },
+
+  /**
    * A range in the display currency, widened to a round step ("95,000 – 125,000 ل.س");
    * without a rate, the dollar range with the symbol once ("$3.00 – 5.00").
    */

@@ -3,6 +3,7 @@ import { sharpImageEncoder } from '@/core/platform/image_compressor_sharp';
 import { ImageCompressor, type PickedImage } from '@/core/utils/image_compressor';
 import { photoPng } from '@/core/utils/image_test_files';
 import { JsonTypeError } from '@/core/utils/json_read';
+import { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { HomeBookingRepository } from './home_booking_repository';
@@ -131,16 +132,18 @@ describe('HomeBookingRepository against devserver', () => {
     await expect(repository().requestCourier(id)).rejects.toMatchObject({ statusCode: 422 });
   });
 
-  test('the bookings list asks for one page of 50 with the filter as true/false', async () => {
+  test('the bookings list asks for pages of 50 with the filter as true/false', async () => {
     await as(KITCHEN);
     const running = await repository().getStoreBookings(STORE, true);
-    const all = await repository().getStoreBookings(STORE, false);
-    expect(running.map((o) => o.status)).toEqual(['negotiating', 'booked', 'negotiating']);
-    expect(all).toHaveLength(4);
+    const all = await repository().getStoreBookings(STORE, false, 2);
+    expect(running.bookings.map((o) => o.status)).toEqual(['negotiating', 'booked', 'negotiating']);
+    expect(running).toMatchObject({ page: 1, hasMore: false });
+    // Four bookings fill no second page.
+    expect(all).toMatchObject({ bookings: [], page: 2, hasMore: false });
     const calls = await requests(`/api/merchant/stores/${STORE}/bookings`);
-    expect(calls.map((c) => [c.query.active, c.query.per_page])).toEqual([
-      ['true', '50'],
-      ['false', '50'],
+    expect(calls.map((c) => [c.query.active, c.query.per_page, c.query.page])).toEqual([
+      ['true', '50', '1'],
+      ['false', '50', '2'],
     ]);
     // Another merchant's store is refused.
     await as(4);
@@ -163,7 +166,53 @@ describe('HomeBookingRepository against devserver', () => {
     await as(KITCHEN);
     await respond(`/api/merchant/stores/${STORE}/bookings`, body);
     const list = await repository().getStoreBookings(STORE, true);
-    expect(list.map((o) => o.id)).toEqual(ids);
+    expect(list.bookings.map((o) => o.id)).toEqual(ids);
+    expect(list.hasMore).toBe(false);
+  });
+
+  const fifty = Array.from({ length: 50 }, (_, i) => ({ id: i + 1 }));
+  test.each<[string, unknown, boolean]>([
+    [
+      '"meta" inside the page object',
+      { data: { data: [], meta: { current_page: 1, last_page: 2 } } },
+      true,
+    ],
+    ['"meta" beside the list', { data: [], meta: { current_page: 2, last_page: 2 } }, false],
+    [
+      'a page object that is its own meta',
+      { data: { data: [], current_page: 1, last_page: 3 } },
+      true,
+    ],
+    ['no paging and a full page', fifty, true],
+    ['no paging and a short page', fifty.slice(1), false],
+    [
+      'a last page that is full',
+      { data: { data: fifty, meta: { current_page: 1, last_page: 1 } } },
+      false,
+    ],
+  ])('more pages are read from %s', async (_, body, more) => {
+    await as(KITCHEN);
+    await respond(`/api/merchant/stores/${STORE}/bookings`, body);
+    expect((await repository().getStoreBookings(STORE, true)).hasMore).toBe(more);
+  });
+
+  test("devserver pages a kitchen's many bookings with meta, and every one is read once", async () => {
+    await as(KITCHEN);
+    const orders = h().server.state.data.orders;
+    const template = orders.find((o) => o.type === 'home_booking' && o.id === 2001)!;
+    for (let i = 0; i < 57; i += 1) {
+      orders.push({
+        ...template,
+        id: 9000 + i,
+        updated_at: `2025-04-01T10:${String(i).padStart(2, '0')}:00Z`,
+      });
+    }
+    const first = await repository().getStoreBookings(STORE, true, 1);
+    const second = await repository().getStoreBookings(STORE, true, 2);
+    expect([first.bookings.length, first.hasMore]).toEqual([50, true]);
+    expect([second.bookings.length, second.hasMore]).toEqual([10, false]);
+    const ids = [...first.bookings, ...second.bookings].map((o) => o.id);
+    expect(new Set(ids).size).toBe(60);
   });
 
   test('a bookings answer that is no list is a type error, not a failure', async () => {
@@ -210,13 +259,18 @@ describe('HomeBookingRepository against devserver', () => {
     await card(130_000);
     await card(260_000);
     const messages = (await h().client.get(`/orders/${id}/messages`)).data as {
-      data: { data: { agreement?: { status: string; food_price: number } }[] };
+      data: { data: { agreement?: Record<string, unknown> }[] };
     };
-    const cards = messages.data.data.flatMap((m) => (m.agreement ? [m.agreement] : []));
-    // The back-end keeps card amounts in US dollars (13000 pounds a dollar in the seed).
-    expect(cards.map((c) => [c.status, c.food_price])).toEqual([
-      ['superseded', 10],
-      ['sent', 20],
+    const cards = messages.data.data.flatMap((m) =>
+      m.agreement ? [BookingAgreementModel.fromJson(m.agreement)] : [],
+    );
+    // The card keeps the form's pounds and says so; the order's total is in dollars.
+    expect(cards.map((c) => [c.status, c.foodPrice, c.total, c.currency])).toEqual([
+      ['superseded', 130_000, 130_000, 'SYP'],
+      ['sent', 260_000, 260_000, 'SYP'],
     ]);
+    await as(CUSTOMER);
+    await repository().acceptAgreement(id, cards[1].id);
+    expect(h().server.state.find('orders', id)?.total).toBe(20);
   });
 });

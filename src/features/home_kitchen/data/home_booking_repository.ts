@@ -1,7 +1,13 @@
 import type { DioClient, SendProgress } from '@/core/network/dio_client';
 import { MultipartFile, MultipartForm } from '@/core/network/multipart_form';
 import { ImageCompressor, type PickedImage } from '@/core/utils/image_compressor';
-import { asJsonObject, isJsonObject, JsonTypeError, jsonKindOf } from '@/core/utils/json_read';
+import {
+  asJsonObject,
+  isJsonObject,
+  JsonTypeError,
+  jsonKindOf,
+  readTruncated,
+} from '@/core/utils/json_read';
 import { OrderModel } from '@/features/orders/data/models/order_model';
 
 export interface BookingStart {
@@ -20,8 +26,15 @@ export interface AgreementInput {
   readonly foodPrice: number;
 }
 
-// The back-end pages bookings; the kitchen's tab reads only the first page.
-const BOOKINGS_PER_PAGE = 50;
+// The back-end pages bookings; the kitchen's tab asks for the next page near the list's end.
+export const BOOKINGS_PER_PAGE = 50;
+
+/** One page of a kitchen's bookings, and whether the back-end holds more after it. */
+export interface BookingsPage {
+  readonly bookings: readonly OrderModel[];
+  readonly page: number;
+  readonly hasMore: boolean;
+}
 
 function bookingPath(orderId: number, tail: string): string {
   return `/orders/${orderId}/booking/${tail}`;
@@ -38,6 +51,15 @@ function orderOf(body: unknown): OrderModel {
   return OrderModel.fromJson(asJsonObject(value, 'data'));
 }
 
+/** The page object of a bookings answer: the body, or its "data" when that is an object. */
+function pageObjectOf(body: unknown): Record<string, unknown> | null {
+  let value = body;
+  if (isJsonObject(value) && Object.prototype.hasOwnProperty.call(value, 'data')) {
+    value = value.data;
+  }
+  return isJsonObject(value) ? value : null;
+}
+
 /** A bare list, {"data": [...]} or a page object {"data": {"data": [...]}}; missing is empty. */
 function bookingsOf(body: unknown): OrderModel[] {
   let value = body;
@@ -52,6 +74,21 @@ function bookingsOf(body: unknown): OrderModel[] {
     if (isJsonObject(element)) out.push(OrderModel.fromJson(element));
   }
   return out;
+}
+
+/**
+ * More after this page: "current_page" below "last_page", read from the "meta" beside the list
+ * (in the body or in its page object) or from the page object itself. Without any paging, a
+ * full page may have a next one; an empty next page then ends the list.
+ */
+function hasMoreOf(body: unknown, page: number, count: number): boolean {
+  const inner = pageObjectOf(body);
+  const candidates = [inner?.meta, isJsonObject(body) ? body.meta : undefined, inner];
+  for (const meta of candidates) {
+    if (!isJsonObject(meta) || !Object.prototype.hasOwnProperty.call(meta, 'last_page')) continue;
+    return readTruncated(meta, 'current_page', page) < readTruncated(meta, 'last_page', page);
+  }
+  return count >= BOOKINGS_PER_PAGE;
 }
 
 /** The REST calls of home-kitchen bookings, for the customer's side and the kitchen's. */
@@ -72,12 +109,17 @@ export class HomeBookingRepository {
     return orderOf(answer.data);
   }
 
-  /** The kitchen's bookings, running ones only or all; the first page. */
-  async getStoreBookings(storeId: number, activeOnly: boolean): Promise<OrderModel[]> {
+  /** One page (from 1) of the kitchen's bookings, running ones only or all. */
+  async getStoreBookings(storeId: number, activeOnly: boolean, page = 1): Promise<BookingsPage> {
     const answer = await this.client.get(`/merchant/stores/${storeId}/bookings`, {
-      queryParameters: { active: activeOnly ? 'true' : 'false', per_page: BOOKINGS_PER_PAGE },
+      queryParameters: {
+        active: activeOnly ? 'true' : 'false',
+        per_page: BOOKINGS_PER_PAGE,
+        page,
+      },
     });
-    return bookingsOf(answer.data);
+    const bookings = bookingsOf(answer.data);
+    return { bookings, page, hasMore: hasMoreOf(answer.data, page, bookings.length) };
   }
 
   /** The kitchen's card; the time goes as UTC with milliseconds. */

@@ -47,6 +47,7 @@ const save = (change: Partial<DishSave> = {}): DishSave => ({
   price: 12.5,
   currency: 'SYP',
   stock: null,
+  available: true,
   productId: null,
   photo: null,
   ...change,
@@ -116,6 +117,28 @@ describe('HomeKitchenRepository.saveDish', () => {
       ]);
     },
   );
+
+  // 1504 is switched off in the seed: saving its form must not put it back on sale.
+  test.each<[string, boolean, number, string, boolean]>([
+    ['a switched-off dish edited as JSON', false, 0, 'json', false],
+    ['a switched-off dish edited with a photo', false, 0, 'form', false],
+    ['an available dish edited as JSON', true, 1, 'json', true],
+  ])('%s keeps its availability', async (_, available, sent, kind, after) => {
+    const dish = await repository().saveDish(
+      STORE,
+      save({ productId: 1504, available, photo: kind === 'form' ? photo() : null }),
+    );
+    const [call] = await requests(`${PRODUCTS}/1504`);
+    if (kind === 'json') expect((call.body as Record<string, unknown>).is_available).toBe(sent);
+    else expect(Object.fromEntries(call.form?.fields ?? []).is_available).toBe(String(sent));
+    expect(dish.isAvailable).toBe(after);
+    // The list is a page object under "data".
+    const list = (await h().client.get(PRODUCTS.replace('/api', ''))).data as {
+      data: { data: { id: number; is_available: boolean }[] };
+    };
+    const stored = list.data.data.find((p) => p.id === 1504);
+    expect(stored?.is_available).toBe(after);
+  });
 
   test('a missing name is refused by the back-end as a failure', async () => {
     await expect(repository().saveDish(STORE, save({ name: '' }))).rejects.toMatchObject({

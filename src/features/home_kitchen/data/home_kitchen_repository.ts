@@ -20,6 +20,8 @@ export interface DishSave {
   readonly currency: string;
   /** Ready plates; null for no fixed count. */
   readonly stock: number | null;
+  /** The dish's current availability; a new dish is offered at once. */
+  readonly available: boolean;
   readonly productId: number | null;
   readonly photo: PickedImage | null;
 }
@@ -42,14 +44,15 @@ export class HomeKitchenRepository {
   constructor(readonly client: DioClient) {}
 
   async saveDish(storeId: number, save: DishSave): Promise<ProductModel> {
-    // The back-end reads these keys in this order; "is_available" is the integer 1.
+    // The back-end reads these keys in this order; "is_available" is an integer (1 or 0), and
+    // an edit keeps the dish's own flag so a switched-off dish is not put back on sale.
     const body: Record<string, string | number | null> = { name: save.name };
     if (save.description !== null) body.description = save.description;
     if (save.dishTypeId !== null) body.category_id = save.dishTypeId;
     body.price = save.price;
     body.price_currency = save.currency;
     body.unit = 'portion';
-    body.is_available = 1;
+    body.is_available = save.available ? 1 : 0;
     body.stock_quantity = save.stock;
     const edit = save.productId !== null;
     const path = productPath(storeId, save.productId);

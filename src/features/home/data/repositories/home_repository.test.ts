@@ -46,7 +46,8 @@ describe('getNearbyStores', () => {
     const restaurants = await repository().getNearbyStores(null, null, {
       categorySlug: 'restaurants',
     });
-    expect(ids(restaurants)).toEqual([1, 2]);
+    // The seed's home kitchen is a restaurant too.
+    expect(ids(restaurants)).toEqual([1, 2, 10]);
     expect(restaurants[0].highlightProducts).toHaveLength(3);
     const near = await repository().getNearbyStores(33.5215, 36.288);
     expect(near[0]).toMatchObject({ id: 2 });
@@ -54,8 +55,8 @@ describe('getNearbyStores', () => {
   });
 
   test.each<[string, number]>([
-    ['nested', 5],
-    ['flat', 5],
+    ['nested', 6],
+    ['flat', 6],
     ['list', 0],
   ])('the %s answer gives %p stores', async (form, count) => {
     await control(h().server, 'stores', { list_form: form });
@@ -88,7 +89,7 @@ describe('saved copies', () => {
     const live = await repository().getNearbyStores(33.5, 36.25, { categorySlug: 'restaurants' });
     const sent = h().sent.length;
     const saved = repository().savedNearbyStores('restaurants', 33.5, 36.25);
-    expect(saved?.map((s) => s.equals(live[saved.indexOf(s)]))).toEqual([true, true]);
+    expect(saved?.map((s) => s.equals(live[saved.indexOf(s)]))).toEqual([true, true, true]);
     expect(h().sent).toHaveLength(sent);
   });
 
@@ -97,7 +98,7 @@ describe('saved copies', () => {
     await h().dataSaver.setMode(DataSaverMode.on);
     expect(repository().savedNearbyStores('restaurants')).toBeNull();
     await h().dataSaver.setMode(DataSaverMode.off);
-    expect(ids(repository().savedNearbyStores('restaurants'))).toEqual([1, 2]);
+    expect(ids(repository().savedNearbyStores('restaurants'))).toEqual([1, 2, 10]);
   });
 
   test('the language is part of the query: an English copy is not the Arabic one', async () => {
@@ -136,7 +137,7 @@ describe('banners and categories', () => {
 
   test('categories with sub-categories; a category banner without a picture is dropped', async () => {
     const [restaurants] = await repository().getCategories();
-    expect(restaurants).toMatchObject({ name: 'مطاعم', slug: 'restaurants', storesCount: 2 });
+    expect(restaurants).toMatchObject({ name: 'مطاعم', slug: 'restaurants', storesCount: 3 });
     expect(ids(restaurants.banners)).toEqual([11]);
     expect(restaurants.subcategories[0]).toMatchObject({ slug: 'shawarma', parentId: 1 });
   });

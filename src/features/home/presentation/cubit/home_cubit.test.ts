@@ -104,7 +104,7 @@ describe('loadHomeData', () => {
     const saved = states[0] as HomeLoaded;
     expect(saved).toBeInstanceOf(HomeLoaded);
     expect(saved.selectedCategorySlug).toBe('restaurants');
-    expect(saved.stores.map((s) => s.id)).toEqual([1, 2]);
+    expect(saved.stores.map((s) => s.id)).toEqual([1, 2, 10]);
     expect(saved.storesLoading).toBe(false);
     await load;
     await quiet();
@@ -289,7 +289,7 @@ describe('store lists', () => {
     const { cubit } = makeCubit();
     await cubit.loadHomeData();
     await cubit.filterByCategory('restaurants');
-    expect(loaded(cubit).stores.map((s) => s.id)).toEqual([1, 2]);
+    expect(loaded(cubit).stores.map((s) => s.id)).toEqual([1, 2, 10]);
     expect(h().storage.readRaw(StorageKeys.lastHomeTab)).toBe('restaurants');
     await cubit.filterByCategory(null);
     expect(loaded(cubit).selectedCategorySlug).toBe('qetok');

@@ -15,6 +15,7 @@ describe('BookingAgreementModel.fromJson', () => {
       scheduledAt: null,
       status: 'sent',
       shamCashAccount: null,
+      currency: null,
     });
     expect([card.isPending, card.isAccepted, card.isSuperseded]).toEqual([true, false, false]);
   });
@@ -42,6 +43,20 @@ describe('BookingAgreementModel.fromJson', () => {
       12, 15, 2.5, 18.5,
     ]);
     expect(card.shamCashAccount).toBe('0999');
+  });
+
+  test.each([
+    ['SYP', 'SYP'],
+    ['', null],
+    [null, null],
+  ])('currency %p', (currency, code) => {
+    expect(BookingAgreementModel.fromJson({ currency }).currency).toBe(code);
+  });
+
+  test('cards that differ only in their currency are not equal', () => {
+    const card = (currency: string) => BookingAgreementModel.fromJson({ total: 5, currency });
+    expect(card('SYP').equals(card('SYP'))).toBe(true);
+    expect(card('SYP').equals(card('TRY'))).toBe(false);
   });
 
   test.each([

@@ -18,6 +18,13 @@ export interface BookingAgreementInit {
   readonly scheduledAt?: Date | null;
   readonly status?: string;
   readonly shamCashAccount?: string | null;
+  readonly currency?: string | null;
+}
+
+/** An empty code names no currency. */
+function currencyOf(text: string | null): string | null {
+  const code = text?.trim() ?? '';
+  return code === '' ? null : code;
 }
 
 /** One agreement card a home kitchen sends in a booking's chat. */
@@ -37,6 +44,11 @@ export class BookingAgreementModel extends ValueObject {
   readonly status: string;
   /** The kitchen's Sham Cash account number, for the transfer. */
   readonly shamCashAccount: string | null;
+  /**
+   * The code the kitchen's form priced the card in ("SYP", "USD", "TRY"); the amounts are in
+   * it. Null when the back-end names none: the amounts are then US dollars.
+   */
+  readonly currency: string | null;
 
   constructor(init: BookingAgreementInit = {}) {
     super();
@@ -49,6 +61,7 @@ export class BookingAgreementModel extends ValueObject {
     this.scheduledAt = init.scheduledAt ?? null;
     this.status = init.status ?? 'sent';
     this.shamCashAccount = init.shamCashAccount ?? null;
+    this.currency = init.currency ?? null;
   }
 
   get props(): readonly unknown[] {
@@ -62,6 +75,7 @@ export class BookingAgreementModel extends ValueObject {
       this.scheduledAt,
       this.status,
       this.shamCashAccount,
+      this.currency,
     ];
   }
 
@@ -90,6 +104,7 @@ export class BookingAgreementModel extends ValueObject {
       scheduledAt: scheduled === '' ? null : parseDateTime(scheduled, 'local'),
       status: readText(json, 'status', 'sent'),
       shamCashAccount: readText(json, 'sham_cash_account'),
+      currency: currencyOf(readText(json, 'currency')),
     });
   }
 }

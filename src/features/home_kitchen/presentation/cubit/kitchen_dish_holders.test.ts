@@ -61,6 +61,7 @@ describe('KitchenDishFormCubit', () => {
       price: 3,
       currency: 'USD',
       stock: 5,
+      available: true,
       productId: null,
       photo: null,
     };
@@ -90,6 +91,7 @@ describe('KitchenDishFormCubit', () => {
       price: 3,
       currency: 'USD',
       stock: 5,
+      available: true,
       productId: null,
       photo: null,
     });

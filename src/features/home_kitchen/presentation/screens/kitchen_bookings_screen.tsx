@@ -1,6 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { forwardRef, useContext, useEffect, useImperativeHandle, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { DioClient } from '@/core/network/dio_client';
@@ -25,6 +33,8 @@ import { OrderRepository } from '@/features/orders/data/repositories/order_repos
 
 const ERROR_RED = '#EF4444';
 const DARK = '#333333';
+// Screens of list left below the view when the next page is asked for.
+const NEXT_PAGE_AT = 1.5;
 
 /** What the shell reaches of the bookings tab through its ref. */
 export interface KitchenBookingsScreenState {
@@ -167,12 +177,8 @@ function Bookings(props: {
       </View>
     );
   }
-  return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void cubit.load()} />}
-      testID="kitchen-bookings-list"
-    >
+  const header = (
+    <View style={styles.head}>
       <View style={styles.chips}>
         <Chip
           label={tr('الجارية')}
@@ -192,15 +198,30 @@ function Bookings(props: {
           {state.error}
         </Text>
       ) : null}
-      {state.bookings.length === 0 ? (
+    </View>
+  );
+  return (
+    <FlatList
+      data={state.bookings}
+      keyExtractor={(order) => String(order.id)}
+      renderItem={({ item }) => <BookingTile order={item} onTap={() => void openChat(item)} />}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
         <Text style={styles.empty} testID="kitchen-bookings-empty">
           {tr('لا توجد حجوزات بعد.\nعندما يتواصل معك عميل من صفحة مطبخك تظهر المحادثة هنا.')}
         </Text>
-      ) : null}
-      {state.bookings.map((order) => (
-        <BookingTile key={order.id} order={order} onTap={() => void openChat(order)} />
-      ))}
-    </ScrollView>
+      }
+      ListFooterComponent={
+        state.loadingMore ? (
+          <ActivityIndicator color={DARK} style={styles.more} testID="kitchen-bookings-more" />
+        ) : null
+      }
+      onEndReached={() => void cubit.loadMore()}
+      onEndReachedThreshold={NEXT_PAGE_AT}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void cubit.load()} />}
+      testID="kitchen-bookings-list"
+    />
   );
 }
 
@@ -231,6 +252,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 10, paddingBottom: 120 },
+  head: { gap: 10 },
+  more: { marginVertical: 12 },
   chips: { flexDirection: 'row', gap: 8 },
   chip: {
     borderRadius: 999,

@@ -135,6 +135,7 @@ function DishForm(
       price: readPrice(price) as number,
       currency,
       stock,
+      available: dish?.isAvailable ?? true,
       productId: dish?.id ?? null,
       photo: photo?.file ?? null,
     });

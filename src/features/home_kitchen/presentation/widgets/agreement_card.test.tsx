@@ -3,7 +3,12 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Notices } from '@/core/widgets/notices';
-import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import {
+  kitHolders,
+  renderWithKit,
+  settingsWithRates,
+  type KitHolders,
+} from '@/core/widgets/testing/kit_harness';
 import { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
 
 import { AgreementCard } from './agreement_card';
@@ -62,4 +67,43 @@ test('the service fee line only above 0, between the delivery and the total', ()
   const at = (text: string) => texts.indexOf(text);
   expect(at('التوصيل (تقريبي)')).toBeLessThan(at('رسوم الخدمة'));
   expect(at('رسوم الخدمة')).toBeLessThan(at('المجموع'));
+});
+
+// The display currency is Syrian pounds at 13,000 a dollar throughout.
+describe('the amounts', () => {
+  beforeEach(async () => {
+    void holders.settings.loadSettings();
+    holders.settingsAnswer.resolve(settingsWithRates(13000, 34));
+    await holders.currency.setCurrency('SYP');
+    await act(async () => undefined);
+  });
+
+  const priced = (currency: string | undefined) =>
+    BookingAgreementModel.fromJson({
+      food_price: 150000,
+      delivery_fee_estimate: 20000,
+      total: 170000,
+      currency,
+    });
+
+  test.each<[string, string | undefined, [string, string, string]]>([
+    ['pounds', 'SYP', ['150,000 ل.س', '20,000 ل.س', '170,000 ل.س']],
+    ['liras, not converted to the display currency', 'TRY', ['150,000 ₺', '20,000 ₺', '170,000 ₺']],
+  ])('a card priced in %s shows them as the kitchen wrote them', (_, currency, texts) => {
+    show(priced(currency));
+    const shown = ['agreement-food', 'agreement-delivery', 'agreement-total'].map(
+      (id) => screen.getByTestId(id).props.children as string,
+    );
+    expect(shown).toEqual(texts);
+  });
+
+  test('a card that names no currency is in dollars, shown in the display currency', () => {
+    show(BookingAgreementModel.fromJson({ food_price: 2, delivery_fee_estimate: 0.5, total: 2.5 }));
+    expect(screen.getByTestId('agreement-total').props.children).toBe('32,500 ل.س');
+  });
+
+  test('the service fee is in the card currency too', () => {
+    show(BookingAgreementModel.fromJson({ service_fee: 500, total: 500, currency: 'SYP' }));
+    expect(screen.getByTestId('service-fee-amount').props.children).toBe('500.00 ل.س');
+  });
 });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { MoneyText } from '@/core/widgets/money_text';
 import type { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
 import { formatWhen } from '@/features/home_kitchen/presentation/widgets/agreement_when';
@@ -25,6 +26,33 @@ export function agreementChip(agreement: BookingAgreementModel): {
   return { label: tr('بانتظار الموافقة'), colour: PENDING };
 }
 
+/** The unit written after the card's service fee. */
+function unitOf(code: string): string {
+  if (code === 'SYP') return tr('ل.س');
+  if (code === 'TRY') return '₺';
+  return code === 'USD' ? '$' : code;
+}
+
+/**
+ * An amount of the card: in the card's own currency as the kitchen priced it; a card that
+ * names none is in US dollars and shown in the display currency.
+ */
+function Amount(props: {
+  readonly amount: number;
+  readonly currency: string | null;
+  readonly style: StyleProp<TextStyle>;
+  readonly testID: string;
+}): React.JSX.Element {
+  if (props.currency === null) {
+    return <MoneyText amount={props.amount} style={props.style} testID={props.testID} />;
+  }
+  return (
+    <Text style={props.style} testID={props.testID}>
+      {CurrencyFormatter.formatIn(props.amount, props.currency)}
+    </Text>
+  );
+}
+
 function Row(props: {
   readonly label: string;
   readonly children: React.ReactNode;
@@ -38,7 +66,7 @@ function Row(props: {
   );
 }
 
-/** A kitchen's agreement card in the booking's chat; amounts are US dollars shown in the display currency. */
+/** A kitchen's agreement card in the booking's chat. */
 export function AgreementCard(props: {
   readonly agreement: BookingAgreementModel;
   /** The chat's widest bubble. */
@@ -68,16 +96,35 @@ export function AgreementCard(props: {
       <Text style={styles.description}>{agreement.description}</Text>
       <View style={styles.divider} />
       <Row label={tr('الأكل')}>
-        <MoneyText amount={agreement.foodPrice} style={styles.value} />
+        <Amount
+          amount={agreement.foodPrice}
+          currency={agreement.currency}
+          style={styles.value}
+          testID="agreement-food"
+        />
       </Row>
       <Row label={tr('التوصيل (تقريبي)')}>
-        <MoneyText amount={agreement.deliveryFeeEstimate} style={styles.value} />
+        <Amount
+          amount={agreement.deliveryFeeEstimate}
+          currency={agreement.currency}
+          style={styles.value}
+          testID="agreement-delivery"
+        />
       </Row>
       {agreement.serviceFee > 0 ? (
-        <ServiceFeeLine fee={agreement.serviceFee} style={styles.label} />
+        <ServiceFeeLine
+          fee={agreement.serviceFee}
+          currencyLabel={agreement.currency === null ? null : unitOf(agreement.currency)}
+          style={styles.label}
+        />
       ) : null}
       <Row label={tr('المجموع')} strong>
-        <MoneyText amount={agreement.total} style={[styles.value, styles.strong]} />
+        <Amount
+          amount={agreement.total}
+          currency={agreement.currency}
+          style={[styles.value, styles.strong]}
+          testID="agreement-total"
+        />
       </Row>
       <Row label={tr('الموعد')}>
         <Text style={styles.value}>{formatWhen(agreement.scheduledAt)}</Text>

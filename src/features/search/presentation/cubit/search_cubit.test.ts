@@ -58,10 +58,11 @@ describe('typing', () => {
     expect(searched).toEqual(['بي']);
     const remote = cubit.state;
     expect(remote.productResults.map((p) => p.id)).toEqual([
-      101, 102, 103, 104, 202, 302, 402, 403,
+      // The kitchen's preserve by its description ("مونة بيتية").
+      101, 102, 103, 104, 202, 302, 402, 403, 1503,
     ]);
     expect(remote.nearestHits.map((n) => n.product.id)).toEqual([1001, 1003, 1004]);
-    expect(remote.storeResults.map((s) => s.id)).toEqual([1, 4, 5]);
+    expect(remote.storeResults.map((s) => s.id)).toEqual([1, 4, 5, 10]);
 
     await cubit.submit('ب');
     expect(cubit.state.productResults).toEqual(remote.productResults);
@@ -118,7 +119,7 @@ describe('typing', () => {
 describe('results', () => {
   test.each<[string, string, number[]]>([
     ['by name', 'ياسمين', [3]],
-    ['by one letter anywhere', 'ح', [1, 2, 5]],
+    ['by one letter anywhere', 'ح', [1, 2, 5, 10]],
     ['by category', 'صيدليات', [4]],
     ['by description', 'كنافة', [5]],
     ['without Arabic normalisation', 'ادوية', []],
@@ -161,7 +162,7 @@ describe('results', () => {
     await cubit.submit('ش');
     expect(cubit.state.storeResults).toEqual([]);
     await loading;
-    expect(cubit.state.storeResults.map((s) => s.id)).toEqual([1, 2, 4]);
+    expect(cubit.state.storeResults.map((s) => s.id)).toEqual([1, 2, 4, 10]);
     await cubit.close();
   });
 
