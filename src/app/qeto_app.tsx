@@ -214,7 +214,9 @@ function AppShell(props: {
           }}
           onStateChange={onStateChange}
         >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            screenOptions={{ headerShown: false, headerTitleStyle: { fontFamily: AppFonts.bold } }}
+          >
             <Stack.Screen name="home" component={HomePage} />
             <Stack.Screen name="courierOrder" component={CourierOrderPage} />
             <Stack.Screen name="privacyPolicy" component={PrivacyPolicyPage} />
@@ -278,8 +280,11 @@ function navigationTheme(): Theme {
     },
     fonts: {
       ...DefaultTheme.fonts,
+      // Every weight the navigator draws with (its header title takes "bold").
       regular: { fontFamily: AppFonts.regular, fontWeight: '400' },
+      medium: { fontFamily: AppFonts.medium, fontWeight: '500' },
       bold: { fontFamily: AppFonts.bold, fontWeight: '700' },
+      heavy: { fontFamily: AppFonts.bold, fontWeight: '700' },
     },
   };
 }

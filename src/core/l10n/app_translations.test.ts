@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AppTranslations, tr } from './app_translations';
+import { PLURAL_CATEGORIES, type PluralCategory } from './plural_rules';
 
 const TABLE = {
   '{p1} ل.س': '{p1} SYP',
@@ -50,6 +51,67 @@ describe('tr', () => {
   });
 });
 
+const PLURAL_TABLES: Readonly<Record<string, Record<string, unknown>>> = {
+  en: {
+    '{n} طلب': { one: '{n} order', other: '{n} orders' },
+    'من {store}: {n} طلب': { one: 'From {store}: {n} order', other: 'From {store}: {n} orders' },
+    'فقط {n}': { few: 'only a few', other: 'only {n}' },
+    'ليس جمعاً': { single: 'x', other: 'y' },
+  },
+  ru: {
+    '{n} طلب': { one: '{n} заказ', few: '{n} заказа', many: '{n} заказов', other: '{n} заказа' },
+  },
+};
+
+describe('tr with plural forms', () => {
+  beforeEach(() => AppTranslations.setReader(async (code) => PLURAL_TABLES[code]));
+
+  it.each([
+    ['en', '{n} طلب', { n: 1 }, '1 order'],
+    ['en', '{n} طلب', { n: 0 }, '0 orders'],
+    ['en', '{n} طلب', { n: '1' }, '1 order'],
+    ['en', '{n} طلب', { n: 2.5 }, '2.5 orders'],
+    ['ru', '{n} طلب', { n: 1 }, '1 заказ'],
+    ['ru', '{n} طلب', { n: '3' }, '3 заказа'],
+    ['ru', '{n} طلب', { n: 5 }, '5 заказов'],
+    ['ru', '{n} طلب', { n: 11 }, '11 заказов'],
+    ['ru', '{n} طلب', { n: 21 }, '21 заказ'],
+    ['ru', '{n} طلب', { n: 1.5 }, '1.5 заказа'],
+    // The first placeholder holding a count decides, a name before it notwithstanding.
+    ['en', 'من {store}: {n} طلب', { store: '7 Eleven', n: 1 }, 'From 7 Eleven: 1 order'],
+    ['en', 'من {store}: {n} طلب', { store: 'Kiosk', n: 4 }, 'From Kiosk: 4 orders'],
+    // A language rule's category the entry lacks falls back to "other".
+    ['en', 'فقط {n}', { n: 1 }, 'only 1'],
+    // Without a count the "other" form is shown.
+    ['en', '{n} طلب', { n: 'كثير' }, 'كثير orders'],
+    ['en', '{n} طلب', undefined, '{n} orders'],
+  ])('in %s: %s with %p gives %p', async (code, text, params, expected) => {
+    await AppTranslations.load(code);
+    expect(tr(text, params)).toBe(expected);
+  });
+
+  it('gives the "other" form to lookup, and keeps an object of other names as its text', async () => {
+    await AppTranslations.load('en');
+    expect(AppTranslations.lookup('{n} طلب')).toBe('{n} orders');
+    expect(tr('ليس جمعاً')).toBe('{"single":"x","other":"y"}');
+  });
+
+  it.each([
+    [1, 'صنف واحد'],
+    [2, 'صنفان'],
+    [3, '3 أصناف'],
+    [11, '11 صنفًا'],
+    [100, '100 صنف'],
+  ])('picks the Arabic form of the cart count %p', (count, expected) => {
+    expect(AppTranslations.loaded).toBe('ar');
+    expect(tr('{p1} أصناف', { p1: count })).toBe(expected);
+  });
+
+  it('shows an Arabic text without a count as the code writes it', () => {
+    expect(tr('{p1} أصناف')).toBe('{p1} أصناف');
+  });
+});
+
 describe('AppTranslations.load', () => {
   it.each([
     ['a missing table', async () => Promise.reject(new Error('no asset'))],
@@ -93,14 +155,42 @@ describe('AppTranslations.load', () => {
     async (code) => {
       await AppTranslations.load(code);
       expect(tr('أهلاً بك في قيتو')).not.toBe('أهلاً بك في قيتو');
-      const table = JSON.parse(
-        readFileSync(join(__dirname, `../../../assets/i18n/${code}.json`), 'utf8'),
-      ) as Record<string, unknown>;
+      const table = readTable(code);
       for (const [source, translated] of Object.entries(table)) {
-        expect(typeof translated).toBe('string');
-        const names = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
-        expect([source, names(translated as string)]).toEqual([source, names(source)]);
+        if (typeof translated === 'string') {
+          expect([source, names(translated)]).toEqual([source, names(source)]);
+        } else {
+          expectPluralForms(source, translated);
+        }
       }
     },
   );
+
+  it('ships an Arabic table of plural forms only', () => {
+    for (const [source, forms] of Object.entries(readTable('ar'))) expectPluralForms(source, forms);
+  });
 });
+
+const names = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
+function readTable(code: string): Record<string, unknown> {
+  return JSON.parse(
+    readFileSync(join(__dirname, `../../../assets/i18n/${code}.json`), 'utf8'),
+  ) as Record<string, unknown>;
+}
+
+// A form may leave out the count ("صنف واحد") or a word the count now picks, never add a name.
+function expectPluralForms(source: string, forms: unknown): void {
+  expect([source, typeof forms]).toEqual([source, 'object']);
+  const entries = Object.entries(forms as Record<string, unknown>);
+  expect([source, typeof (forms as { other?: unknown }).other]).toEqual([source, 'string']);
+  for (const [category, form] of entries) {
+    expect([source, PLURAL_CATEGORIES.includes(category as PluralCategory)]).toEqual([
+      source,
+      true,
+    ]);
+    expect([source, typeof form]).toEqual([source, 'string']);
+    const missing = names(form as string).filter((name) => !names(source).includes(name));
+    expect([source, category, missing]).toEqual([source, category, []]);
+  }
+}

@@ -1,6 +1,10 @@
+import { PLURAL_CATEGORIES, pluralCategory, type PluralCategory } from './plural_rules';
+
 /**
  * Display texts are written in Arabic where they are used; English and Russian come from
- * flat tables keyed by the Arabic text, placeholders included.
+ * flat tables keyed by the Arabic text, placeholders included. A text with a count may map
+ * to its plural forms, `{ "one": …, "few": …, "many": …, "other": … }`; the count picks one.
+ * Arabic has a table of such entries only, for the counted texts of the code.
  */
 
 export type TranslationParams = Readonly<Record<string, unknown>>;
@@ -8,7 +12,17 @@ export type TranslationParams = Readonly<Record<string, unknown>>;
 /** Reads the raw table of a language; anything but a plain object counts as no table. */
 export type TableReader = (code: string) => Promise<unknown>;
 
+/** A text's forms by plural category; "other" is always there. */
+export type PluralForms = Readonly<Partial<Record<PluralCategory, string>>> & {
+  readonly other: string;
+};
+
+type Entry = string | PluralForms;
+type Table = ReadonlyMap<string, Entry>;
+
 const PLACEHOLDER = /\{(\w+)\}/g;
+// A count given as text, as some callers pass it: plain digits with an optional fraction.
+const NUMERAL = /^-?\d+(\.\d+)?$/;
 
 // Static requires so the bundler ships both tables; each is evaluated on first use only.
 const bundledTables: Readonly<Record<string, () => unknown>> = {
@@ -23,20 +37,66 @@ const bundledReader: TableReader = async (code) => {
 };
 
 let loaded = 'ar';
-let table: ReadonlyMap<string, string> = new Map();
+let table: Table = new Map();
 let reader: TableReader = bundledReader;
 // Tables already built, like an asset bundle that keeps what it read.
-const built = new Map<string, ReadonlyMap<string, string>>();
+const built = new Map<string, Table>();
+let arabicForms: Table | undefined;
 
-function buildTable(raw: unknown): ReadonlyMap<string, string> {
+/** The forms of a table value that is an object of plural categories with "other"; else null. */
+function pluralFormsOf(value: unknown): PluralForms | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const members = Object.entries(value as Record<string, unknown>);
+  const valid = members.every(
+    ([name, form]) =>
+      (PLURAL_CATEGORIES as readonly string[]).includes(name) && typeof form === 'string',
+  );
+  if (!valid || typeof (value as { other?: unknown }).other !== 'string') return null;
+  return Object.freeze({ ...(value as PluralForms) });
+}
+
+function buildTable(raw: unknown): Table {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
     throw new Error('a translation table must be a JSON object');
   }
-  const result = new Map<string, string>();
+  const result = new Map<string, Entry>();
   for (const [source, value] of Object.entries(raw as Record<string, unknown>)) {
-    result.set(source, textOf(value));
+    result.set(source, pluralFormsOf(value) ?? textOf(value));
   }
   return result;
+}
+
+/** The Arabic counted texts' forms, read once from the bundled table; none when it is broken. */
+function arabicTable(): Table {
+  if (arabicForms === undefined) {
+    try {
+      const forms = new Map<string, Entry>();
+      for (const [source, entry] of buildTable(require('../../../assets/i18n/ar.json'))) {
+        if (typeof entry !== 'string') forms.set(source, entry);
+      }
+      arabicForms = forms;
+    } catch {
+      // Without it every Arabic text shows as the code writes it.
+      arabicForms = new Map();
+    }
+  }
+  return arabicForms;
+}
+
+/** The value of the first placeholder of `source` that holds a count, or null. */
+function countOf(source: string, params: TranslationParams): number | null {
+  for (const [, name] of source.matchAll(PLACEHOLDER)) {
+    if (!Object.prototype.hasOwnProperty.call(params, name)) continue;
+    const value = params[name];
+    if (typeof value === 'number' && Number.isFinite(value)) return value;
+    if (typeof value === 'string' && NUMERAL.test(value)) return Number(value);
+  }
+  return null;
+}
+
+function formFor(forms: PluralForms, code: string, count: number | null): string {
+  if (count === null) return forms.other;
+  return forms[pluralCategory(code, count)] || forms.other;
 }
 
 /** The text form of a value as shown to people; null and undefined give "". */
@@ -59,15 +119,17 @@ export const AppTranslations = {
     return loaded;
   },
 
+  /** A text with plural forms gives its "other" form, as no count is known here. */
   lookup(text: string): string {
     if (loaded === 'ar') return text;
-    const translated = table.get(text);
+    const entry = table.get(text);
+    const translated = typeof entry === 'string' || entry === undefined ? entry : entry.other;
     return translated === undefined || translated === '' ? text : translated;
   },
 
   /** Puts the table of `code` in force; the previous one stays until this resolves. */
   async load(code: string): Promise<void> {
-    let next: ReadonlyMap<string, string>;
+    let next: Table;
     if (code === 'ar') {
       next = new Map();
     } else {
@@ -105,16 +167,23 @@ function hasNoMembers(params: TranslationParams): boolean {
 /**
  * The Arabic `text` in the current language, with `{name}` placeholders filled from
  * `params` after translation. Without params the text is returned as looked up, braces
- * and all. A number shows as JS prints it, so callers format decimals first.
+ * and all. A number shows as JS prints it, so callers format decimals first. When the
+ * entry has plural forms, the first placeholder of `text` that holds a count (a number, or
+ * digits as text) picks the form by the language's plural rules.
  */
 export function tr(text: string, params?: TranslationParams): string {
+  const withParams = params !== undefined && !hasNoMembers(params);
   // The lookup of AppTranslations, inlined: this runs for nearly every text drawn.
   let translated = text;
-  if (loaded !== 'ar') {
-    const found = table.get(text);
-    if (found !== undefined && found !== '') translated = found;
+  const found =
+    loaded !== 'ar' ? table.get(text) : withParams ? arabicTable().get(text) : undefined;
+  if (typeof found === 'string') {
+    if (found !== '') translated = found;
+  } else if (found !== undefined) {
+    const form = formFor(found, loaded, withParams ? countOf(text, params) : null);
+    if (form !== '') translated = form;
   }
-  if (params === undefined || hasNoMembers(params)) return translated;
+  if (!withParams) return translated;
   if (translated.indexOf('{') < 0) return translated;
   return translated.replace(PLACEHOLDER, (match: string, name: string) =>
     Object.prototype.hasOwnProperty.call(params, name) ? textOf(params[name]) : match,

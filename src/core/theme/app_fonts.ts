@@ -20,7 +20,7 @@ const LATIN = {
 /**
  * The fallback order, set here once: Arabic faces first, the Latin and Cyrillic faces for the
  * letters they lack, then the platform's sans-serif. A browser takes the whole list; Android
- * takes one family and falls back to its own sans-serif for letters the family lacks.
+ * takes one family, bound to the faces of the start language's script (`startupFontFiles`).
  */
 function stack(arabic: string, latin: string): string {
   return Platform.OS === 'web' ? `${arabic}, ${latin}, sans-serif` : arabic;
@@ -45,19 +45,36 @@ export const appFontFiles: Record<string, number> = {
 
 /**
  * The Latin and Cyrillic faces, needed only for Cyrillic (the Arabic faces carry Latin), so a
- * first load in Arabic or English does not fetch them. The web only: Android falls back to
- * its own sans-serif.
+ * first load in Arabic or English does not fetch them. The web only: a browser takes them
+ * from the family's list.
  */
-export const cyrillicFontFiles: Record<string, number> =
-  Platform.OS === 'web'
-    ? {
-        [LATIN.regular]: IBMPlexSans_400Regular,
-        [LATIN.medium]: IBMPlexSans_500Medium,
-        [LATIN.bold]: IBMPlexSans_700Bold,
-      }
-    : {};
+export const cyrillicFontFiles: Record<string, number> = Platform.OS === 'web' ? latinFiles() : {};
+
+function latinFiles(): Record<string, number> {
+  return {
+    [LATIN.regular]: IBMPlexSans_400Regular,
+    [LATIN.medium]: IBMPlexSans_500Medium,
+    [LATIN.bold]: IBMPlexSans_700Bold,
+  };
+}
+
+/**
+ * Android takes one family a style and no list, so the kit's names are bound to the faces of
+ * the start language's script: IBM Plex Sans (Latin and Cyrillic) for Russian, so Cyrillic
+ * is not drawn in the system face; the Arabic faces, which carry Latin, otherwise. A face
+ * bound to a name stays for the run, so a switch to or from Russian binds anew at the next start.
+ */
+const cyrillicUnderKitNames: Record<string, number> = {
+  [ARABIC.regular]: IBMPlexSans_400Regular,
+  [ARABIC.medium]: IBMPlexSans_500Medium,
+  [ARABIC.bold]: IBMPlexSans_700Bold,
+};
 
 /** The faces to load before the first screen for the language the app starts in. */
-export function startupFontFiles(languageCode: string | null): Record<string, number> {
-  return languageCode === 'ru' ? { ...appFontFiles, ...cyrillicFontFiles } : appFontFiles;
+export function startupFontFiles(
+  languageCode: string | null,
+  platform: string = Platform.OS,
+): Record<string, number> {
+  if (languageCode !== 'ru') return appFontFiles;
+  return platform === 'web' ? { ...appFontFiles, ...latinFiles() } : cyrillicUnderKitNames;
 }

@@ -1,4 +1,4 @@
-import { AppFonts } from './app_fonts';
+import { AppFonts, appFontFiles, startupFontFiles } from './app_fonts';
 import { AppTheme, COLOR_ROLES, cssColor } from './app_theme';
 
 test.each([
@@ -99,5 +99,27 @@ describe('AppTheme.lightTheme', () => {
     expect(AppTheme.lightTheme.colorScheme.primary).toBe('#E4311F');
     expect(AppTheme.lightTheme).toEqual(AppTheme.lightTheme);
     expect(AppTheme.lightTheme).not.toBe(AppTheme.lightTheme);
+  });
+});
+
+describe('startupFontFiles', () => {
+  // The kit's family names, each bound to a face file of the weight.
+  const faces = (files: Record<string, number>) => Object.keys(files).sort();
+
+  it.each(['ar', 'en', null])('binds the Arabic faces, which carry Latin, for %p', (code) => {
+    expect(startupFontFiles(code, 'android')).toBe(appFontFiles);
+    expect(startupFontFiles(code, 'web')).toBe(appFontFiles);
+  });
+
+  it('binds the kit names to faces with Cyrillic on Android, where a style names one family', () => {
+    const android = startupFontFiles('ru', 'android');
+    expect(faces(android)).toEqual(faces(appFontFiles));
+    expect(android).not.toBe(appFontFiles);
+  });
+
+  it('adds the Cyrillic companions on the web, which takes the whole family list', () => {
+    const web = startupFontFiles('ru', 'web');
+    expect(Object.keys(web).length).toBe(Object.keys(appFontFiles).length * 2);
+    expect(AppFonts.regular.split(', ')[0]).toBe(Object.keys(appFontFiles)[0]);
   });
 });

@@ -1,5 +1,5 @@
 import { AppTranslations } from '@/core/l10n/app_translations';
-import { VehicleKind } from '@/core/utils/vehicle_kind';
+import { VehicleKind, vehicleLabelText } from '@/core/utils/vehicle_kind';
 
 const asWritten = (text: string) => text;
 
@@ -57,4 +57,30 @@ test('members keep their order, icons and text forms', () => {
     [4, 'VehicleKind.bicycle', 'pedal_bike'],
     [5, 'VehicleKind.walking', 'directions_walk'],
   ]);
+});
+
+describe('the names of vehicle kinds', () => {
+  afterEach(() => AppTranslations.load('ar'));
+
+  test.each<[string, readonly string[]]>([
+    ['ar', ['دراجة نارية', 'سيارة', 'سيارة أجرة', 'سيارة نقل', 'دراجة هوائية', 'سيراً على الأقدام']],
+    ['en', ['Motorcycle', 'Car', 'Taxi', 'Pickup truck', 'Bicycle', 'On foot']],
+    ['ru', ['Мотоцикл', 'Машина', 'Такси', 'Грузовой автомобиль', 'Велосипед', 'Пешком']],
+  ])('in %s', async (code, labels) => {
+    await AppTranslations.load(code);
+    expect(VehicleKind.values.map((kind) => kind.label)).toEqual(labels);
+  });
+
+  test.each<[string, string | null, string]>([
+    ['ar', 'motorbike', 'دراجة نارية'],
+    ['en', ' Car ', 'Car'],
+    ['ru', 'walking', 'Пешком'],
+    // Written by a person: shown as written, in any language.
+    ['en', 'دراجة نارية حمراء', 'دراجة نارية حمراء'],
+    ['ru', 'Kia Rio', 'Kia Rio'],
+    ['en', null, ''],
+  ])('in %s a vehicle label %p reads %p', async (code, label, shown) => {
+    await AppTranslations.load(code);
+    expect(vehicleLabelText(label)).toBe(shown);
+  });
 });

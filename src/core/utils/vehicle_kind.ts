@@ -28,6 +28,11 @@ export class VehicleKind {
     readonly icon: MaterialGlyph,
   ) {}
 
+  /** The kind's name for people, in the current language. */
+  get label(): string {
+    return tr(KIND_LABELS[this.name] ?? KIND_LABELS.motorbike);
+  }
+
   /** "VehicleKind." and the member name; marker cache keys contain it. */
   toString(): string {
     return `VehicleKind.${this.name}`;
@@ -49,6 +54,27 @@ export class VehicleKind {
     }
     return VehicleKind.motorbike;
   }
+}
+
+// Keyed by member name, as the back-end sends the same names as vehicle codes ("motorbike").
+const KIND_LABELS: Readonly<Record<string, string>> = {
+  motorbike: 'دراجة نارية',
+  car: 'سيارة',
+  taxi: 'سيارة أجرة',
+  pickup: 'سيارة نقل',
+  bicycle: 'دراجة هوائية',
+  walking: 'سيراً على الأقدام',
+};
+
+/**
+ * A vehicle label as shown to people: a vehicle code of the back-end ("motorbike") becomes
+ * the kind's name in the current language; a label someone wrote is shown as written.
+ */
+export function vehicleLabelText(label: string | null | undefined): string {
+  const text = (label ?? '').trim();
+  const code = text.toLowerCase();
+  const kind = VehicleKind.values.find((candidate) => candidate.name === code);
+  return kind !== undefined ? kind.label : text;
 }
 
 interface LabelGroup {

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
-import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
+import { AppFonts } from '@/core/theme/app_fonts';
 
 import { KitColors } from './kit_colors';
 
@@ -59,7 +60,16 @@ export function QetoAppBar(props: QetoAppBarProps): React.JSX.Element {
       <StatusBar barStyle="dark-content" backgroundColor="transparent" translucent />
       <View style={styles.toolbar}>
         {leading ? <View style={styles.leading}>{leading}</View> : null}
-        <View style={styles.title}>{props.title}</View>
+        <View style={styles.title}>
+          {/* A bare text would take the page's default face, and a phone refuses text outside Text. */}
+          {typeof props.title === 'string' || typeof props.title === 'number' ? (
+            <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
+              {props.title}
+            </Text>
+          ) : (
+            props.title
+          )}
+        </View>
         {props.actions?.length ? (
           <View style={styles.actions}>
             {props.actions.map((action, index) => (
@@ -86,5 +96,6 @@ const styles = StyleSheet.create({
   leading: { width: 48, alignItems: 'center' },
   back: { padding: 8 },
   title: { flex: 1, paddingHorizontal: 12 },
+  titleText: { fontFamily: AppFonts.bold, fontSize: 18, fontWeight: '700', color: KitColors.text },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -174,6 +174,11 @@ describe('courierLine', () => {
       { courierName: 'سامر', courierVehicleType: 'دراجة نارية' },
       'سامر · دراجة نارية',
     ],
+    [
+      "the back-end's vehicle code, in Arabic",
+      { courierName: 'كابتن دائن', courierVehicleType: 'motorbike' },
+      'كابتن دائن · دراجة نارية',
+    ],
     ['nothing known', { courierName: '  ' }, 'موقع الكابتن ومسار الطلب'],
     ['no order', null, 'موقع الكابتن ومسار الطلب'],
   ])('%s', (_, fields, line) => {

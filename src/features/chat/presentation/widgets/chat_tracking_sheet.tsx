@@ -11,6 +11,7 @@ import {
   useMapController,
 } from '@/features/chat/presentation/widgets/chat_tracking_view';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
+import { vehicleLabelText } from '@/core/utils/vehicle_kind';
 
 const SHEET_HEIGHT_SHARE = 0.9;
 /** Room kept above the route for the arrival card. */
@@ -22,7 +23,11 @@ const PALE_RED = '#FDECE9';
 
 /** The sheet's subtitle: the courier's name, vehicle and plate that are known. */
 export function courierLine(order: OrderModel | null): string {
-  const parts = [order?.courierName, order?.courierVehicleLabel, order?.vehiclePlate]
+  const parts = [
+    order?.courierName,
+    vehicleLabelText(order?.courierVehicleLabel),
+    order?.vehiclePlate,
+  ]
     .map((part) => (part ?? '').trim())
     .filter((part) => part !== '');
   return parts.length > 0 ? parts.join(' · ') : tr('موقع الكابتن ومسار الطلب');

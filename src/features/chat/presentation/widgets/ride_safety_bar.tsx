@@ -16,6 +16,7 @@ import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_ch
 import { showRideReasonSheet } from '@/features/chat/presentation/widgets/ride_reason_sheet';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import { StruckPrice } from '@/features/promotions/presentation/discounted_price';
+import { vehicleLabelText } from '@/core/utils/vehicle_kind';
 
 const TAG = 'RideSafety';
 const SOS_RED = '#EF4444';
@@ -50,9 +51,10 @@ export function rideDetailRows(order: OrderModel): DetailRowData[] {
   }
   const name = order.courierName?.trim() ?? '';
   rows.push({ icon: 'person', label: tr('الكابتن'), value: name === '' ? tr('كابتن قيتو') : name });
-  const vehicle = [order.courierVehicleLabel ?? '', order.vehiclePlate?.trim() ?? ''].filter(
-    (part) => part !== '',
-  );
+  const vehicle = [
+    vehicleLabelText(order.courierVehicleLabel),
+    order.vehiclePlate?.trim() ?? '',
+  ].filter((part) => part !== '');
   if (vehicle.length > 0) {
     rows.push({ icon: 'directions-car', label: tr('المركبة'), value: vehicle.join(' — ') });
   }

@@ -19,6 +19,7 @@ import { insertOverlay } from '@/core/widgets/overlay';
 import { PartyAvatar } from '@/core/widgets/review_widgets';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
+import { vehicleLabelText } from '@/core/utils/vehicle_kind';
 
 const TAG = 'RideTripHeader';
 const EXPANDED_SHARE = 0.5;
@@ -140,7 +141,7 @@ function CaptainStrip(props: { readonly order: OrderModel }): React.JSX.Element 
           <Text style={styles.muted}>{order.courierRating.toFixed(1)}</Text>
           {order.courierVehicleLabel !== null ? (
             <Text style={styles.muted} numberOfLines={1}>
-              {order.courierVehicleLabel}
+              {vehicleLabelText(order.courierVehicleLabel)}
             </Text>
           ) : null}
         </View>

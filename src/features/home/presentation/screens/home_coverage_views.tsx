@@ -184,7 +184,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 12,
   },
-  message: { fontSize: 14, color: KitColors.secondary, textAlign: 'center', marginVertical: 12 },
+  message: {
+    fontFamily: AppFonts.regular,
+    fontSize: 14,
+    color: KitColors.secondary,
+    textAlign: 'center',
+    marginVertical: 12,
+  },
   filled: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -210,7 +216,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginBottom: 8,
   },
-  white: { color: KitColors.white, fontSize: 13 },
+  white: { fontFamily: AppFonts.regular, color: KitColors.white, fontSize: 13 },
   bold: { fontFamily: AppFonts.bold, fontWeight: '700' },
   tip: {
     flexDirection: 'row',

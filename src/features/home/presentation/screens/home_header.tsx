@@ -352,7 +352,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tabIcon: { width: TILE_ICON, height: TILE_ICON },
-  tileLabel: { fontSize: 12, color: KitColors.text, marginTop: 6 },
+  tileLabel: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.text, marginTop: 6 },
   tileLabelSelected: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
   searchField: {
     flexDirection: 'row',
@@ -365,7 +365,7 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.faint,
     gap: 8,
   },
-  searchHint: { flex: 1, color: KitColors.lightGrey, fontSize: 13 },
+  searchHint: { flex: 1, fontFamily: AppFonts.regular, color: KitColors.lightGrey, fontSize: 13 },
   panel: { paddingVertical: 8 },
   panelTitle: {
     fontSize: 16,
@@ -387,5 +387,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   subImage: { width: SUB_TILE, height: SUB_TILE },
-  subName: { fontSize: 12, color: KitColors.text, marginTop: 6 },
+  subName: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.text, marginTop: 6 },
 });

@@ -38,6 +38,7 @@ import {
   shownProducts,
   shownStores,
 } from './subcategory_filters';
+import { AppFonts } from '@/core/theme/app_fonts';
 
 const PAGE_PADDING = 16;
 const CELL_GAP = 10;
@@ -412,7 +413,13 @@ const styles = StyleSheet.create({
     height: 46,
     margin: PAGE_PADDING,
   },
-  searchInput: { flex: 1, fontSize: 15, color: KitColors.text, paddingVertical: 0 },
+  searchInput: {
+    fontFamily: AppFonts.regular,
+    flex: 1,
+    fontSize: 15,
+    color: KitColors.text,
+    paddingVertical: 0,
+  },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingHorizontal: PAGE_PADDING },
   tile: {
     width: 88,
@@ -422,10 +429,15 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 10,
   },
-  tileText: { fontSize: 12, color: KitColors.text, textAlign: 'center' },
+  tileText: {
+    fontFamily: AppFonts.regular,
+    fontSize: 12,
+    color: KitColors.text,
+    textAlign: 'center',
+  },
   section: { paddingHorizontal: PAGE_PADDING, marginTop: 12, marginBottom: 6 },
-  heading: { fontSize: 16, fontWeight: '700', color: KitColors.text },
-  note: { fontSize: 12, color: KitColors.secondary, marginTop: 4 },
+  heading: { fontFamily: AppFonts.bold, fontSize: 16, fontWeight: '700', color: KitColors.text },
+  note: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary, marginTop: 4 },
   chips: { gap: 8, paddingHorizontal: PAGE_PADDING, paddingVertical: 8 },
   chip: {
     paddingHorizontal: 14,
@@ -436,7 +448,7 @@ const styles = StyleSheet.create({
     borderColor: KitColors.border,
   },
   chipSelected: { backgroundColor: KitColors.brand, borderColor: KitColors.brand },
-  chipText: { fontSize: 13, color: KitColors.text },
+  chipText: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.text },
   chipTextSelected: { color: KitColors.white, fontWeight: '700' },
   cellsRow: {
     flexDirection: 'row',
@@ -446,5 +458,10 @@ const styles = StyleSheet.create({
   },
   noMatch: { textAlign: 'center', color: KitColors.secondary, marginVertical: 24 },
   empty: { alignItems: 'center', paddingTop: 48, gap: 12, paddingHorizontal: 32 },
-  emptyText: { color: KitColors.secondary, fontSize: 15, textAlign: 'center' },
+  emptyText: {
+    fontFamily: AppFonts.regular,
+    color: KitColors.secondary,
+    fontSize: 15,
+    textAlign: 'center',
+  },
 });

@@ -8,6 +8,7 @@ import { KitColors } from '@/core/widgets/kit_colors';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import type { FirstOrderTargetName, FirstOrderTargets } from './first_order_scope';
+import { AppFonts } from '@/core/theme/app_fonts';
 
 export interface TourRect {
   readonly x: number;
@@ -176,16 +177,21 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 12,
   },
-  text: { fontSize: 15, color: KitColors.text, lineHeight: 22 },
+  text: { fontFamily: AppFonts.regular, fontSize: 15, color: KitColors.text, lineHeight: 22 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: { color: KitColors.secondary, fontSize: 13 },
+  count: { fontFamily: AppFonts.regular, color: KitColors.secondary, fontSize: 13 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  skip: { color: KitColors.secondary, fontSize: 14, fontWeight: '600' },
+  skip: {
+    fontFamily: AppFonts.medium,
+    color: KitColors.secondary,
+    fontSize: 14,
+    fontWeight: '600',
+  },
   next: {
     backgroundColor: KitColors.brand,
     borderRadius: 12,
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
-  nextText: { color: KitColors.white, fontWeight: '700', fontSize: 14 },
+  nextText: { fontFamily: AppFonts.bold, color: KitColors.white, fontWeight: '700', fontSize: 14 },
 });

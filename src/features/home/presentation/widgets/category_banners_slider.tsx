@@ -10,6 +10,7 @@ import type { CategoryBannerModel } from '@/features/home/data/models/category_m
 
 import { BannerPagerController, type PagerSaver } from './banner_pager_controller';
 import { HomeImage } from './home_image';
+import { AppFonts } from '@/core/theme/app_fonts';
 
 const DOT_MS = 250;
 const ASPECT = 3;
@@ -170,7 +171,13 @@ const styles = StyleSheet.create({
     gap: 6,
     padding: 12,
   },
-  fallbackTitle: { color: KitColors.brand, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  fallbackTitle: {
+    fontFamily: AppFonts.bold,
+    color: KitColors.brand,
+    fontSize: 15,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 5 },
   dot: { height: 6, borderRadius: 3 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts } from '@/core/theme/app_fonts';
 
 /** The heading above a category tab's stores. */
 export function CategoryStoresHeader(props: {
@@ -48,16 +49,26 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   start: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  title: { fontSize: 17, fontWeight: '700', color: KitColors.text },
+  title: { fontFamily: AppFonts.bold, fontSize: 17, fontWeight: '700', color: KitColors.text },
   pill: {
     backgroundColor: KitColors.brandTint,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  pillText: { color: KitColors.brand, fontSize: 12, fontWeight: '600' },
-  count: { color: KitColors.secondary, fontSize: 13 },
+  pillText: {
+    fontFamily: AppFonts.medium,
+    color: KitColors.brand,
+    fontSize: 12,
+    fontWeight: '600',
+  },
+  count: { fontFamily: AppFonts.regular, color: KitColors.secondary, fontSize: 13 },
   empty: { alignItems: 'center', padding: 32, gap: 12 },
-  emptyText: { textAlign: 'center', color: KitColors.secondary, fontSize: 14 },
-  showAll: { color: KitColors.brand, fontWeight: '700', fontSize: 14 },
+  emptyText: {
+    fontFamily: AppFonts.regular,
+    textAlign: 'center',
+    color: KitColors.secondary,
+    fontSize: 14,
+  },
+  showAll: { fontFamily: AppFonts.bold, color: KitColors.brand, fontWeight: '700', fontSize: 14 },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors } from '@/core/widgets/kit_colors';
 import type { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
+import { AppFonts } from '@/core/theme/app_fonts';
 
 /** The texts of the bar for an order; waiting means the order still collects bids. */
 export function activeOrderTexts(order: Pick<ActiveOrderSummaryModel, 'status' | 'bidsCount'>) {
@@ -90,13 +91,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1, gap: 2 },
-  title: { fontWeight: '700', fontSize: 14, color: KitColors.text },
-  line: { fontSize: 12, color: KitColors.secondary },
+  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14, color: KitColors.text },
+  line: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
   pill: {
     backgroundColor: KitColors.brand,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  pillText: { color: KitColors.white, fontSize: 12, fontWeight: '700' },
+  pillText: { fontFamily: AppFonts.bold, color: KitColors.white, fontSize: 12, fontWeight: '700' },
 });

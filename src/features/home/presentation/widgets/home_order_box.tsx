@@ -7,6 +7,7 @@ import { KitColors } from '@/core/widgets/kit_colors';
 import { AssistantStart } from '@/features/order_assistant/presentation/cubit/assistant_start';
 
 import { FirstOrderTargets, useFirstOrderScope } from '../tour/first_order_scope';
+import { AppFonts } from '@/core/theme/app_fonts';
 
 const SOURCE = 'home_box';
 
@@ -78,7 +79,7 @@ export function HomeOrderBox(): React.JSX.Element | null {
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, gap: 10 },
-  heading: { fontSize: 20, fontWeight: '800', color: KitColors.text },
+  heading: { fontFamily: AppFonts.bold, fontSize: 20, fontWeight: '800', color: KitColors.text },
   box: {
     height: 56,
     borderRadius: 28,
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
     paddingEnd: 6,
   },
   hintArea: { flex: 1, justifyContent: 'center', height: '100%' },
-  hint: { color: KitColors.lightGrey, fontSize: 15 },
+  hint: { fontFamily: AppFonts.regular, color: KitColors.lightGrey, fontSize: 15 },
   mic: {
     width: 44,
     height: 44,
@@ -109,5 +110,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: KitColors.brandTint,
   },
-  chipText: { color: KitColors.brand, fontSize: 13, fontWeight: '600' },
+  chipText: {
+    fontFamily: AppFonts.medium,
+    color: KitColors.brand,
+    fontSize: 13,
+    fontWeight: '600',
+  },
 });

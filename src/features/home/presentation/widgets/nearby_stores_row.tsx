@@ -10,6 +10,7 @@ import type { StoreModel } from '@/features/home/data/models/store_model';
 
 import { HomeImage } from './home_image';
 import { StoreCardWidget } from './store_card_widget';
+import { AppFonts } from '@/core/theme/app_fonts';
 
 const TILE_WIDTH = 128;
 const STRIP_LIMIT = 10;
@@ -144,8 +145,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  title: { fontSize: 17, fontWeight: '700', color: KitColors.text },
-  showAll: { fontSize: 13, fontWeight: '600', color: KitColors.brand },
+  title: { fontFamily: AppFonts.bold, fontSize: 17, fontWeight: '700', color: KitColors.text },
+  showAll: { fontFamily: AppFonts.medium, fontSize: 13, fontWeight: '600', color: KitColors.brand },
   strip: { paddingHorizontal: 16, gap: 10 },
   tile: {
     width: TILE_WIDTH,
@@ -169,15 +170,27 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 6,
   },
-  closedText: { color: KitColors.white, fontWeight: '700', textAlign: 'center', fontSize: 12 },
+  closedText: {
+    fontFamily: AppFonts.bold,
+    color: KitColors.white,
+    fontWeight: '700',
+    textAlign: 'center',
+    fontSize: 12,
+  },
   tileName: {
+    fontFamily: AppFonts.bold,
     fontWeight: '700',
     fontSize: 13,
     color: KitColors.text,
     paddingHorizontal: 8,
     paddingTop: 6,
   },
-  tileLine: { fontSize: 11, color: KitColors.secondary, paddingHorizontal: 8 },
+  tileLine: {
+    fontFamily: AppFonts.regular,
+    fontSize: 11,
+    color: KitColors.secondary,
+    paddingHorizontal: 8,
+  },
   page: { flex: 1, backgroundColor: KitColors.page },
   allList: { padding: 16, gap: 10 },
 });

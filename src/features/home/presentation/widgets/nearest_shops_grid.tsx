@@ -9,6 +9,7 @@ import type { NearestCategoryModel } from '@/features/nearest/data/models/neares
 
 import { HomeImage } from './home_image';
 import { SHOPS_GRID_SPACING, shopsGridLayout } from './store_display';
+import { AppFonts } from '@/core/theme/app_fonts';
 
 const SIDE_PADDING = 16;
 
@@ -107,8 +108,8 @@ export function NearestShopsGrid(props: {
 
 const styles = StyleSheet.create({
   heading: { paddingHorizontal: SIDE_PADDING, paddingVertical: 12, gap: 4 },
-  title: { fontSize: 18, fontWeight: '700', color: KitColors.text },
-  subtitle: { fontSize: 13, color: KitColors.secondary },
+  title: { fontFamily: AppFonts.bold, fontSize: 18, fontWeight: '700', color: KitColors.text },
+  subtitle: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
   empty: { textAlign: 'center', color: KitColors.secondary, padding: 24 },
   grid: {
     flexDirection: 'row',
@@ -120,5 +121,11 @@ const styles = StyleSheet.create({
   icon: { flex: 1, width: '100%' },
   iconBox: { alignItems: 'center', justifyContent: 'center' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
-  name: { flex: 1, fontWeight: '700', fontSize: 14, color: KitColors.text },
+  name: {
+    fontFamily: AppFonts.bold,
+    flex: 1,
+    fontWeight: '700',
+    fontSize: 14,
+    color: KitColors.text,
+  },
 });

@@ -11,6 +11,7 @@ import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_
 
 import { FirstOrderTargets, useFirstOrderScope } from '../tour/first_order_scope';
 import { SERVICE_GAP, serviceIcon, serviceUnit, withOpacity } from './service_layout';
+import { AppFonts } from '@/core/theme/app_fonts';
 
 const SECTION_PADDING = 16;
 
@@ -125,13 +126,19 @@ export function QetoServicesSection(props: {
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: SECTION_PADDING, gap: 10 },
-  heading: { fontSize: 16, fontWeight: '700', color: KitColors.text },
+  heading: { fontFamily: AppFonts.bold, fontSize: 16, fontWeight: '700', color: KitColors.text },
   row: { flexDirection: 'row', gap: SERVICE_GAP, alignItems: 'stretch' },
   featured: { flexDirection: 'row', borderRadius: 18, overflow: 'hidden' },
   featuredText: { flex: 1, padding: 10, gap: 4, justifyContent: 'center' },
   featuredTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
-  featuredLabel: { flex: 1, fontSize: 14, fontWeight: '800', color: KitColors.text },
-  subtitle: { fontSize: 11, color: KitColors.secondary },
+  featuredLabel: {
+    fontFamily: AppFonts.bold,
+    flex: 1,
+    fontSize: 14,
+    fontWeight: '800',
+    color: KitColors.text,
+  },
+  subtitle: { fontFamily: AppFonts.regular, fontSize: 11, color: KitColors.secondary },
   startPill: {
     alignSelf: 'flex-start',
     backgroundColor: KitColors.brand,
@@ -139,8 +146,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  startText: { color: KitColors.white, fontSize: 11, fontWeight: '700' },
+  startText: { fontFamily: AppFonts.bold, color: KitColors.white, fontSize: 11, fontWeight: '700' },
   card: { alignItems: 'center', gap: 6 },
   square: { borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 12, fontWeight: '600', color: KitColors.text, textAlign: 'center' },
+  label: {
+    fontFamily: AppFonts.medium,
+    fontSize: 12,
+    fontWeight: '600',
+    color: KitColors.text,
+    textAlign: 'center',
+  },
 });

@@ -10,6 +10,7 @@ import type { StoreModel } from '@/features/home/data/models/store_model';
 
 import { HomeImage } from './home_image';
 import { storeIconFor } from './store_display';
+import { AppFonts } from '@/core/theme/app_fonts';
 
 const LOGO_SIZE = 64;
 
@@ -91,9 +92,15 @@ const styles = StyleSheet.create({
   logoBox: { backgroundColor: KitColors.faint, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  name: { flexShrink: 1, fontWeight: '700', fontSize: 15, color: KitColors.text },
-  category: { fontSize: 12, color: KitColors.secondary },
+  name: {
+    fontFamily: AppFonts.bold,
+    flexShrink: 1,
+    fontWeight: '700',
+    fontSize: 15,
+    color: KitColors.text,
+  },
+  category: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  metaText: { fontSize: 12, color: KitColors.secondary },
+  metaText: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
   open: { color: '#10B981' },
 });

@@ -14,6 +14,7 @@ import type { ProductModel } from '@/features/stores/data/models/product_model';
 import { HomeImage } from './home_image';
 import { type IconName, showcasePrice, storeTint } from './store_display';
 import { RowChevron } from '@/core/widgets/row_chevron';
+import { AppFonts } from '@/core/theme/app_fonts';
 
 const CARD_WIDTH = 140;
 const GREEN = '#10B981';
@@ -171,10 +172,10 @@ const styles = StyleSheet.create({
   logo: { width: 44, height: 44, borderRadius: 10 },
   logoBox: { backgroundColor: KitColors.white, alignItems: 'center', justifyContent: 'center' },
   headerBody: { flex: 1, gap: 4 },
-  name: { fontWeight: '700', fontSize: 15, color: KitColors.text },
+  name: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 15, color: KitColors.text },
   metaLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  metaText: { fontSize: 12, fontWeight: '600' },
+  metaText: { fontFamily: AppFonts.medium, fontSize: 12, fontWeight: '600' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  pillText: { fontSize: 12, fontWeight: '600', color: KitColors.text },
+  pillText: { fontFamily: AppFonts.medium, fontSize: 12, fontWeight: '600', color: KitColors.text },
   strip: { paddingHorizontal: 12, gap: 10 },
   card: {
     width: CARD_WIDTH,
@@ -203,7 +204,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  discountText: { color: KitColors.white, fontWeight: '700', fontSize: 11 },
+  discountText: {
+    fontFamily: AppFonts.bold,
+    color: KitColors.white,
+    fontWeight: '700',
+    fontSize: 11,
+  },
   plus: {
     position: 'absolute',
     bottom: 6,
@@ -216,6 +222,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   productName: {
+    fontFamily: AppFonts.bold,
     fontWeight: '700',
     fontSize: 13,
     color: KitColors.text,
@@ -223,7 +230,17 @@ const styles = StyleSheet.create({
     paddingTop: 6,
   },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8 },
-  price: { fontWeight: '700', fontSize: 13 },
-  struck: { fontSize: 11, color: KitColors.lightGrey, textDecorationLine: 'line-through' },
-  onRequest: { fontSize: 12, color: KitColors.secondary, paddingHorizontal: 8 },
+  price: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 13 },
+  struck: {
+    fontFamily: AppFonts.regular,
+    fontSize: 11,
+    color: KitColors.lightGrey,
+    textDecorationLine: 'line-through',
+  },
+  onRequest: {
+    fontFamily: AppFonts.regular,
+    fontSize: 12,
+    color: KitColors.secondary,
+    paddingHorizontal: 8,
+  },
 });

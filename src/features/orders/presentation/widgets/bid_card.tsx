@@ -15,6 +15,7 @@ import type { OrderRepository } from '@/features/orders/data/repositories/order_
 
 import { cardRatingText, commitmentLabels, reasonLabelOf } from './bid_labels';
 import { showCourierBidDetails } from './courier_bid_details_sheet';
+import { vehicleLabelText } from '@/core/utils/vehicle_kind';
 
 const GREEN = '#15803D';
 const AMBER = '#F5A524';
@@ -83,7 +84,7 @@ function Identity(props: { readonly bid: BidModel; readonly isRide: boolean }): 
         {props.isRide && bid.vehicleType !== null ? (
           <View style={styles.fact}>
             <MaterialIcons name="directions-car" size={14} color={KitColors.secondary} />
-            <Text style={styles.vehicle}>{bid.vehicleType}</Text>
+            <Text style={styles.vehicle}>{vehicleLabelText(bid.vehicleType)}</Text>
           </View>
         ) : null}
         {rating === null ? null : bid.totalRatings === 0 ? (

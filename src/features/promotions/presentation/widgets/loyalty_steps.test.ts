@@ -1,3 +1,4 @@
+import { AppTranslations } from '@/core/l10n/app_translations';
 import { LoyaltyStatus } from '@/features/promotions/data/models/promotion_models';
 
 import { loyaltyMessage, loyaltySteps, markerSize } from './loyalty_steps';
@@ -37,6 +38,41 @@ test.each<[string, ConstructorParameters<typeof LoyaltyStatus>[0], string]>([
   ],
 ])('the message when %s', (_case, init, message) => {
   expect(loyaltyMessage(status(init))).toBe(message);
+});
+
+describe('the message in the shipped tables', () => {
+  afterEach(() => AppTranslations.load('ar'));
+
+  test.each<[string, number, number, string]>([
+    ['en', 4, 2, 'Keep going! 1 more order until your next order gets Free delivery on your order'],
+    [
+      'en',
+      5,
+      2,
+      'Keep going! 2 more orders until your next order gets Free delivery on your order',
+    ],
+    [
+      'en',
+      2,
+      0,
+      'Start your streak: after 1 order your next order gets Free delivery on your order',
+    ],
+    [
+      'en',
+      4,
+      0,
+      'Start your streak: after 3 orders your next order gets Free delivery on your order',
+    ],
+    ['ru', 4, 2, 'Продолжайте! Ещё 1 заказ, и следующий заказ: Бесплатная доставка заказа'],
+    ['ru', 5, 1, 'Продолжайте! Ещё 3 заказа, и следующий заказ: Бесплатная доставка заказа'],
+    ['ru', 7, 1, 'Продолжайте! Ещё 5 заказов, и следующий заказ: Бесплатная доставка заказа'],
+    ['ru', 23, 1, 'Продолжайте! Ещё 21 заказ, и следующий заказ: Бесплатная доставка заказа'],
+    ['ru', 2, 0, 'Начните серию: после 1 заказа следующий заказ: Бесплатная доставка заказа'],
+    ['ru', 6, 0, 'Начните серию: после 5 заказов следующий заказ: Бесплатная доставка заказа'],
+  ])('in %s with every %d and progress %d', async (code, every, progress, message) => {
+    await AppTranslations.load(code);
+    expect(loyaltyMessage(status({ every, progress }))).toBe(message);
+  });
 });
 
 test.each<[number, number, number]>([

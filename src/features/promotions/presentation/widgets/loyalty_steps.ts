@@ -14,25 +14,16 @@ export function loyaltySteps(status: LoyaltyStatus): LoyaltySteps {
   return { steps, done: clamp(Math.trunc(status.progress), 0, steps) };
 }
 
-const orders = (count: number) => (count === 1 ? tr('طلب') : tr('طلبات'));
-
 export function loyaltyMessage(status: LoyaltyStatus): string {
   const { steps, done } = loyaltySteps(status);
   const reward = status.rewardLabel;
   if (status.nextIsReward) return tr('🎉 أحسنت! طلبك القادم {p1}', { p1: reward });
   if (done > 0) {
     const remaining = steps - done;
-    return tr('واصل! بقي {remaining} {p1} ليكون طلبك التالي {p2}', {
-      remaining: String(remaining),
-      p1: orders(remaining),
-      p2: reward,
-    });
+    // The count picks the word for "orders" in each language's table.
+    return tr('واصل! بقي {remaining} {p1} ليكون طلبك التالي {p2}', { remaining, p2: reward });
   }
-  return tr('ابدأ سلسلتك: بعد {steps} {p1} يكون طلبك التالي {p2}', {
-    steps: String(steps),
-    p1: orders(steps),
-    p2: reward,
-  });
+  return tr('ابدأ سلسلتك: بعد {steps} {p1} يكون طلبك التالي {p2}', { steps, p2: reward });
 }
 
 /** The size of a step's marker in a row this wide; the gift is 6 larger. */

@@ -11,6 +11,7 @@ import {
   loyaltySteps,
   markerSize,
 } from '@/features/promotions/presentation/widgets/loyalty_steps';
+import { AppFonts } from '@/core/theme/app_fonts';
 
 const ORANGE = '#FF7A1A';
 const YELLOW = '#F3C246';
@@ -161,15 +162,15 @@ const styles = StyleSheet.create({
   cardPlain: { backgroundColor: KitColors.white, borderColor: GREY },
   cardReward: { backgroundColor: '#FFF4E5', borderColor: '#FFD08A' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 15, fontWeight: '800', color: KitColors.text },
+  title: { fontFamily: AppFonts.bold, fontSize: 15, fontWeight: '800', color: KitColors.text },
   badge: { backgroundColor: ORANGE, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { color: KitColors.white, fontSize: 11, fontWeight: '700' },
+  badgeText: { fontFamily: AppFonts.bold, color: KitColors.white, fontSize: 11, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center' },
   marker: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
   dotDone: { borderColor: ORANGE, backgroundColor: 'rgba(255, 122, 26, 0.15)' },
   dotTodo: { borderColor: GREY, backgroundColor: LIGHT },
   giftActive: { borderColor: YELLOW, backgroundColor: YELLOW },
-  dotNumber: { color: KitColors.lightGrey, fontWeight: '700' },
+  dotNumber: { fontFamily: AppFonts.bold, color: KitColors.lightGrey, fontWeight: '700' },
   bar: { flex: 1, height: 3 },
-  message: { fontSize: 12.5, color: KitColors.text },
+  message: { fontFamily: AppFonts.regular, fontSize: 12.5, color: KitColors.text },
 });

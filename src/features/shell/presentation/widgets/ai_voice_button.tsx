@@ -19,6 +19,7 @@ import { useFirstOrderScope } from '@/features/home/presentation/tour/first_orde
 
 import { NAV_RED } from './floating_bottom_nav';
 import { glowAt } from './shell_nav_rules';
+import { AppFonts } from '@/core/theme/app_fonts';
 
 const GLOW_MS = 1800;
 const CIRCLE = 52;
@@ -157,5 +158,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: NAV_RED, fontSize: 11, fontWeight: '700', marginTop: 2 },
+  label: {
+    fontFamily: AppFonts.bold,
+    color: NAV_RED,
+    fontSize: 11,
+    fontWeight: '700',
+    marginTop: 2,
+  },
 });

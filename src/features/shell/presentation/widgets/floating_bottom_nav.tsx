@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { floatingSlots } from './shell_nav_rules';
+import { AppFonts } from '@/core/theme/app_fonts';
 
 export type NavIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -114,6 +115,6 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   itemSelected: { backgroundColor: NAV_RED_TINT },
-  label: { fontSize: 11, marginTop: 2 },
+  label: { fontFamily: AppFonts.regular, fontSize: 11, marginTop: 2 },
   labelSelected: { fontWeight: '700' },
 });

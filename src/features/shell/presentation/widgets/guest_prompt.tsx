@@ -7,6 +7,7 @@ import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 
 import type { NavIconName } from './floating_bottom_nav';
+import { AppFonts } from '@/core/theme/app_fonts';
 
 export interface GuestPromptProps {
   readonly icon: NavIconName;
@@ -49,9 +50,22 @@ export function GuestPrompt(props: GuestPromptProps): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F4F4F4' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  title: { fontSize: 20, fontWeight: '700', color: '#333333', marginTop: 16, textAlign: 'center' },
-  message: { fontSize: 15, color: '#6B7280', marginTop: 8, textAlign: 'center' },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontSize: 20,
+    fontWeight: '700',
+    color: '#333333',
+    marginTop: 16,
+    textAlign: 'center',
+  },
+  message: {
+    fontFamily: AppFonts.regular,
+    fontSize: 15,
+    color: '#6B7280',
+    marginTop: 8,
+    textAlign: 'center',
+  },
   button: { alignSelf: 'stretch', marginTop: 24 },
   help: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 16, padding: 8 },
-  helpText: { color: '#6B7280', fontSize: 14 },
+  helpText: { fontFamily: AppFonts.regular, color: '#6B7280', fontSize: 14 },
 });

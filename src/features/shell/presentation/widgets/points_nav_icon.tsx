@@ -3,6 +3,7 @@ import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { pointsBadgeText } from './shell_nav_rules';
+import { AppFonts } from '@/core/theme/app_fonts';
 
 const AMBER = '#F59E0B';
 
@@ -48,5 +49,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // "9999+" reads left to right even on a right-to-left page.
-  badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: '700', writingDirection: 'ltr' },
+  badgeText: {
+    fontFamily: AppFonts.bold,
+    color: '#FFFFFF',
+    fontSize: 9,
+    fontWeight: '700',
+    writingDirection: 'ltr',
+  },
 });

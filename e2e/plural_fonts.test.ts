@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, type Harness } from './support/harness';
+
+const WAIT = { timeout: 20_000 };
+// Two orders into a streak of four: one order to go.
+const CUSTOMER = 7;
+const IN_ALEPPO = { latitude: 36.2101, longitude: 36.7731 };
+
+let app: Harness | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function openHome(locale: string): Promise<Harness> {
+  let storage: Record<string, string> = {};
+  app = await openApp('/', {
+    geolocation: IN_ALEPPO,
+    before: async (control) => {
+      // This customer has deliveries to rate; the reminder would cover the page.
+      await control('/fail', { path: '/ratings/pending', status: 404, count: 50 });
+      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
+      storage = {
+        qeto_auth_token: token,
+        qeto_first_order_tour_seen: 'b:true',
+        qeto_selected_address: 's:حلب',
+        qeto_selected_address_lat: `d:${IN_ALEPPO.latitude}`,
+        qeto_selected_address_lng: `d:${IN_ALEPPO.longitude}`,
+        qeto_locale: `s:${locale}`,
+      };
+    },
+    localStorage: () => storage,
+  });
+  await app.page.getByTestId('loyalty-strip').waitFor(WAIT);
+  return app;
+}
+
+/**
+ * The elements under `scope` (a selector) that draw text of their own, with the first family
+ * each asks for.
+ */
+function textFaces(page: Page, scope: string): Promise<{ text: string; family: string }[]> {
+  return page.evaluate((selector) => {
+    const found: { text: string; family: string }[] = [];
+    const within = Array.from(document.querySelectorAll(selector));
+    const elements = within.flatMap((root) => [root, ...Array.from(root.querySelectorAll('*'))]);
+    for (const element of elements) {
+      const own = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      const box = element.getBoundingClientRect();
+      if (own === '' || box.width === 0 || ['SCRIPT', 'STYLE', 'TITLE'].includes(element.tagName)) {
+        continue;
+      }
+      const family = getComputedStyle(element).fontFamily.split(',')[0].trim().replace(/"/g, '');
+      found.push({ text: own.slice(0, 40), family });
+    }
+    return found;
+  }, scope);
+}
+
+// The streak card's title, body and badge, and the buttons of the bottom bar.
+const TITLES_BODY_BUTTONS = '[data-testid="loyalty-strip"], [data-testid="floating-bottom-nav"]';
+
+test('the home streak counts orders in English and Russian', async () => {
+  for (const [locale, expected] of [
+    ['en', /^Keep going! 1 more order until/],
+    ['ru', /^Продолжайте! Ещё 1 заказ, и/],
+  ] as const) {
+    const { page, shot } = await openHome(locale);
+    const message = page.getByTestId('loyalty-message');
+    await message.filter({ hasText: expected }).waitFor(WAIT);
+    await shot(`plural-streak-${locale}`);
+    await app?.close();
+    app = null;
+  }
+});
+
+test("titles, body and buttons of the home ask for the kit's face first, in three languages", async () => {
+  for (const locale of ['ar', 'en', 'ru']) {
+    const { page, shot } = await openHome(locale);
+    const faces = await textFaces(page, TITLES_BODY_BUTTONS);
+    assert.ok(faces.length > 5, `only ${faces.length} texts on the ${locale} home`);
+    // Icons and emoji are glyphs of their own fonts.
+    const strangers = faces.filter(
+      (face) =>
+        !face.family.startsWith('Qeto') &&
+        !face.family.startsWith('material') &&
+        !/^\p{Extended_Pictographic}+$/u.test(face.text),
+    );
+    assert.deepEqual(strangers, [], `texts in another face on the ${locale} home`);
+    await shot(`fonts-home-${locale}`);
+    await app?.close();
+    app = null;
+  }
+});
