@@ -21,6 +21,7 @@ import { isMultipart, parseMultipart, type FormFile } from '../multipart';
 import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
 import { jsonBody, numberOf, nowIso, orderAnswer, orderOf } from './order_access';
+import { shareAfterPurchase } from './sham_cash_orders';
 
 const PAYMENT_METHODS = new Set(['cash', 'sham_cash']);
 /** How long after its end a ride may be reported. */
@@ -146,6 +147,7 @@ async function pickup(req: ApiRequest): Promise<ApiAnswer> {
   moveTo(order, 'picked_up');
   order.picked_up_at = nowIso();
   if (amount !== null) order.receipt_amount = amount;
+  shareAfterPurchase(req, order, { amount, currency });
   return ok(orderAnswer(order));
 }
 
