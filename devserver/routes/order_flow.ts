@@ -11,6 +11,7 @@
  */
 import { announceCancellation, moveTo } from './courier_order_actions';
 import { storeCourierBid } from './courier_work';
+import { recordDelivery } from './courier_wallet';
 import { pricePromotion } from './promotions';
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
@@ -425,6 +426,7 @@ function confirmReceived(req: ApiRequest): ApiAnswer {
   if (FINISHED.has(String(order.status))) throw new ApiError(422, 'This order is already closed.');
   moveTo(order, 'delivered');
   order.delivered_at = nowIso();
+  recordDelivery(req, order);
   return ok({ message: 'تم تأكيد الاستلام' });
 }
 
