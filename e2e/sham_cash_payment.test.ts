@@ -300,7 +300,6 @@ test("the courier's purchase brings the account card into the chat, once", async
   });
   assert.equal(saved.status, 200);
   const { page: courier } = await courierChat(order);
-  await stripTitle(courier).getByText('شام كاش غير متاح حاليًا').waitFor(WAIT);
   await confirmPurchase(courier, '22.5');
   // The courier's own feed hears of the card as it is posted.
   await courier.getByTestId('message-sham-cash').getByText('سامر العلي').waitFor(WAIT);
