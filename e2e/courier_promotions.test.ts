@@ -6,7 +6,13 @@ import type { Page } from 'playwright-core';
 import { eventually, openApp, type GeoFix, type Harness } from './support/harness';
 import { api } from './support/api_call';
 import { addressChosen, TOUR_SEEN } from './support/home_setup';
-import { closeParties, courierChat } from './support/order_parties';
+import {
+  acceptedOrder,
+  closeParties,
+  courierChat,
+  customerChat,
+  STORE_ORDER,
+} from './support/order_parties';
 
 const WAIT = { timeout: 20_000 };
 // Courier 3 stands here in the seed; a control order is made about 450 m away.
@@ -281,4 +287,16 @@ test("once delivered the courier's notice goes, and the customer's card stays", 
   await app!.settle();
   assert.match((await card.textContent()) ?? '', /وفّرت/);
   await app!.shot('promo_card_delivered');
+});
+
+test('an order placed with a coupon carries its promotion to both chats', async () => {
+  // Free delivery on a bid of 2: the customer saves the fee, the platform pays it.
+  const order = await acceptedOrder({}, { ...STORE_ORDER, promo_codes: ['FREEDEL'] });
+  const page = await customerChat(order.current);
+  const card = page.getByTestId('promo-order-card');
+  await card.getByText('🎁 توصيل مجاني').waitFor(WAIT);
+  assert.match((await card.textContent()) ?? '', /وفّرت/);
+  await order.current.shot('promotion_from_coupon_customer');
+  const { page: courier } = await courierChat(order);
+  await courier.getByText('قيتو يسددك بمحفظتك').waitFor(WAIT);
 });

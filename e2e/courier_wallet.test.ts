@@ -7,7 +7,15 @@ import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import { api } from './support/api_call';
 import { openApp, steady, type Harness } from './support/harness';
+import {
+  acceptedOrder,
+  closeParties,
+  confirmPurchase,
+  courierChat,
+  handOverForCash,
+} from './support/order_parties';
 
 const WAIT = { timeout: 20_000 };
 
@@ -15,6 +23,7 @@ let app: Harness | null = null;
 let foreign: http.Server | null = null;
 
 afterEach(async () => {
+  await closeParties();
   await app?.close();
   app = null;
   await new Promise<void>((resolve) => (foreign ? foreign.close(() => resolve()) : resolve()));
@@ -278,4 +287,25 @@ test('a first load that fails offers a retry; no account number shows the unavai
     .getByText('بيانات حساب المنصة غير متوفرة حالياً')
     .waitFor(WAIT);
   assert.equal(await page.getByTestId('wallet-account-copy').count(), 0);
+});
+
+test('a cash order the courier just delivered shows in its wallet', async () => {
+  const order = await acceptedOrder();
+  const { current, orderId, customerToken } = order;
+  const { page } = await courierChat(order);
+  await confirmPurchase(page, '4.5');
+  await handOverForCash(page);
+  const received = await api(current, customerToken, 'POST', `/orders/${orderId}/confirm-received`);
+  assert.equal(received.status, 200);
+
+  await page.goto(`${current.server.url}/`);
+  await page.getByTestId('shell-courier').waitFor(WAIT);
+  await page.getByRole('button', { name: 'المحفظة' }).click();
+  // The commission of the order, taken from the courier's credit with the platform.
+  const movement = page.getByTestId('movement-9100');
+  await movement.getByText(`طلب #Q-${orderId}`).waitFor(WAIT);
+  await movement.getByText(`عمولة الطلب Q-${orderId}`).waitFor(WAIT);
+  assert.match((await page.getByTestId('movement-9100-amount').textContent()) ?? '', /0\.50/);
+  await page.getByTestId('movement-9001').waitFor(WAIT);
+  await page.screenshot({ path: 'artifacts/e2e/courier_wallet_after_delivery.png' });
 });

@@ -9,6 +9,7 @@ import { eventually, type Harness } from './support/harness';
 import {
   acceptedOrder,
   closeParties,
+  confirmPurchase,
   courierChat,
   customerChat,
   type Order,
@@ -288,4 +289,27 @@ test('once delivered the strip goes, and the card still copies', async () => {
   await page.getByTestId('qeto-notice').getByText('تم النسخ').waitFor(WAIT);
   assert.equal(await page.evaluate('navigator.clipboard.readText()'), '25.5');
   await current.shot('sham_cash_delivered_card');
+});
+
+test("the courier's purchase brings the account card into the chat, once", async () => {
+  const order = await acceptedOrder();
+  const { current, courierToken } = order;
+  const saved = await api(current, courierToken, 'POST', '/courier/sham-cash', {
+    sham_cash_account_name: 'سامر العلي',
+    sham_cash_payload: ACCOUNT,
+  });
+  assert.equal(saved.status, 200);
+  const { page: courier } = await courierChat(order);
+  await confirmPurchase(courier, '22.5');
+  // The courier's own feed hears of the card as it is posted.
+  await courier.getByTestId('message-sham-cash').getByText('سامر العلي').waitFor(WAIT);
+
+  const page = await freshCustomerChat(current);
+  const card = page.getByTestId('message-sham-cash');
+  await card.getByText('الإجمالي: 24.5 USD').waitFor(WAIT);
+  assert.equal(await card.count(), 1);
+  await stripTitle(page).getByText('الدفع عبر شام كاش').waitFor(WAIT);
+  assert.equal(await page.getByTestId('sham-cash-strip-amount').textContent(), '24.5 USD');
+  await current.shot('sham_cash_card_after_purchase');
+  assert.equal(await courier.getByTestId('message-sham-cash').count(), 1);
 });

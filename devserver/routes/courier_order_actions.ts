@@ -21,6 +21,8 @@ import { isMultipart, parseMultipart, type FormFile } from '../multipart';
 import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
 import { jsonBody, numberOf, nowIso, orderAnswer, orderOf } from './order_access';
+import { recordDelivery } from './courier_wallet';
+import { shareAfterPurchase } from './sham_cash_orders';
 
 const PAYMENT_METHODS = new Set(['cash', 'sham_cash']);
 /** How long after its end a ride may be reported. */
@@ -146,6 +148,7 @@ async function pickup(req: ApiRequest): Promise<ApiAnswer> {
   moveTo(order, 'picked_up');
   order.picked_up_at = nowIso();
   if (amount !== null) order.receipt_amount = amount;
+  shareAfterPurchase(req, order, { amount, currency });
   return ok(orderAnswer(order));
 }
 
@@ -216,6 +219,7 @@ function deliver(req: ApiRequest): ApiAnswer {
   // The rider's report link shows while this lies ahead.
   order.ride_report_until = new Date(Date.now() + RIDE_REPORT_WINDOW_MS).toISOString();
   if (typeof reason === 'string') order.ended_early_reason = reason;
+  recordDelivery(req, order);
   return ok(orderAnswer(order));
 }
 

@@ -7,6 +7,13 @@
  * 33 (suspended, with a settlement under review), 34 (owed by the platform).
  * Every wallet names the platform's code picture "/storage/qr/platform.png" (a real PNG).
  *
+ * The seeded figures are the opening of the day; each order the courier delivers after that
+ * (`recordDelivery`) adds to them: its fee to today's earnings and trips, and, since the
+ * customer paid the courier (cash, or Sham Cash into the courier's own account), the
+ * platform's commission and the service fee as debits of the balance (a promotion's
+ * "courier_owes_platform" in their place when it names one), then the promotion's
+ * "platform_credit" as a credit. What a debit takes below zero counts in "debt_breakdown".
+ *
  * Control: "POST /__control/courier/wallet" {"courier_id", …keys} merges the keys over that
  * courier's wallet answer (a key given null goes back to what the record gives).
  * "POST /__control/settlements/<id>" {"status", "approved_amount"?, "rejection_reason"?}
@@ -14,7 +21,7 @@
  * "POST /__control/payouts/<id>" {"status", "paid_amount"?, "receipt_url"?} settles a payout.
  */
 import { ApiError, ok, validationFailed, type ApiAnswer, type FieldErrors } from '../answers';
-import { type JsonObject } from '../json';
+import { isJsonObject, type JsonObject } from '../json';
 import { isMultipart, parseMultipart } from '../multipart';
 import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
@@ -25,12 +32,21 @@ import { jsonBody, numberOf, nowIso } from './order_access';
 interface WalletBoard {
   /** Extra wallet keys per courier, merged over what the user record gives. */
   readonly wallets: Map<number, JsonObject>;
+  /** Orders delivered since the opening, per courier, in the order delivered. */
+  readonly deliveries: Map<number, Delivery[]>;
   readonly settlements: Map<number, JsonObject[]>;
   readonly payouts: Map<number, JsonObject[]>;
   nextId: number;
 }
 
+interface Delivery {
+  readonly order: JsonObject;
+  readonly at: string;
+}
+
 const SUSPENSION_THRESHOLD = 25000;
+/** Movements of the day's deliveries are numbered from here, after the seeded ones. */
+const FIRST_MOVEMENT_ID = 9100;
 const PAYOUT_MIN = 5;
 
 function seededWallets(): Map<number, JsonObject> {
@@ -108,6 +124,7 @@ function boardOf(req: ApiRequest): WalletBoard {
         ],
       ]),
       payouts: new Map(),
+      deliveries: new Map(),
       nextId: 7100,
     };
     boards.set(data, board);
@@ -124,6 +141,115 @@ function listOf<T>(map: Map<number, T[]>, id: number): T[] {
   return list;
 }
 
+/** Records that the order's courier delivered it now. */
+export function recordDelivery(req: ApiRequest, order: JsonObject): void {
+  const courierId = numberOf(order.courier_id);
+  if (courierId === undefined) return;
+  listOf(boardOf(req).deliveries, courierId).push({ order, at: nowIso() });
+}
+
+const cents = (value: number): number => Math.round(value * 100 + 1e-9) / 100;
+const amountIn = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+/**
+ * The platform's commission on a fee: the order's own when it names one, else the settings'
+ * rule (none within the free orders; a percentage or a fixed amount, at least the minimum).
+ */
+function commissionOf(req: ApiRequest, order: JsonObject, fee: number, done: number): number {
+  if (typeof order.platform_commission === 'number') return order.platform_commission;
+  const settings = req.services.state.data.settings ?? {};
+  const value = amountIn(settings.commission_value);
+  if (value <= 0 || fee <= 0 || done < amountIn(settings.commission_free_orders)) return 0;
+  const rule = settings.commission_type === 'percentage' ? (cents(fee) * value) / 100 : value;
+  return cents(Math.max(rule, amountIn(settings.min_commission_value)));
+}
+
+interface Movement {
+  readonly type: string;
+  readonly label: string;
+  readonly amount: number;
+  readonly description: string;
+}
+
+/** What one delivered order moves in the wallet, debits first. */
+function movementsOf(req: ApiRequest, order: JsonObject, fee: number, done: number): Movement[] {
+  const number = String(order.order_number ?? order.id);
+  const promotion = isJsonObject(order.promotion) ? order.promotion : {};
+  const moves: Movement[] = [];
+  const debit = (type: string, label: string, amount: number, description: string) => {
+    if (amount > 0) moves.push({ type, label, amount: -cents(amount), description });
+  };
+  if (typeof promotion.courier_owes_platform === 'number') {
+    debit('commission', 'عمولة', promotion.courier_owes_platform, `مستحق قيتو من الطلب ${number}`);
+  } else {
+    const commission = commissionOf(req, order, fee, done);
+    const waived = Math.min(commission, Math.max(0, amountIn(promotion.commission_discount)));
+    debit('commission', 'عمولة', commission - waived, `عمولة الطلب ${number}`);
+    const service = amountIn(order.service_fee) - amountIn(promotion.service_fee_discount);
+    debit('service_fee', 'رسوم الخدمة', service, `رسوم خدمة الطلب ${number}`);
+  }
+  const credit = amountIn(promotion.platform_credit);
+  if (credit > 0) {
+    moves.push({
+      type: 'promo_credit',
+      label: 'تعويض خصم',
+      amount: cents(credit),
+      description: `خصم العميل على الطلب ${number}`,
+    });
+  }
+  return moves;
+}
+
+/** The opening figures with the day's deliveries added on top. */
+function withDeliveries(req: ApiRequest, courier: JsonObject, opening: JsonObject): JsonObject {
+  const board = boardOf(req);
+  const deliveries = board.deliveries.get(courier.id as number) ?? [];
+  if (deliveries.length === 0) return opening;
+  const answer = structuredClone(opening);
+  let balance = amountIn(answer.wallet_balance);
+  let earnings = amountIn(answer.today_earnings);
+  let trips = typeof answer.today_trips === 'number' ? answer.today_trips : 0;
+  const breakdown = isJsonObject(answer.debt_breakdown) ? answer.debt_breakdown : {};
+  const owed: Record<string, string> = { commission: 'commission', service_fee: 'service_fee' };
+  const fresh: JsonObject[] = [];
+  let done = amountIn(courier.completed_orders_count);
+  for (const delivery of deliveries) {
+    const { order } = delivery;
+    const fee = amountIn(order.courier_bid_amount ?? order.delivery_fee);
+    earnings = cents(earnings + fee);
+    trips += 1;
+    for (const move of movementsOf(req, order, fee, done)) {
+      const below = Math.max(0, -(balance + move.amount)) - Math.max(0, -balance);
+      balance = cents(balance + move.amount);
+      const key = owed[move.type];
+      if (key !== undefined && below > 0) {
+        breakdown[key] = cents(amountIn(breakdown[key]) + below);
+      }
+      fresh.push({
+        id: FIRST_MOVEMENT_ID + fresh.length,
+        type: move.type,
+        type_label: move.label,
+        amount: move.amount,
+        balance_after: balance,
+        description: move.description,
+        order_number: typeof order.order_number === 'string' ? order.order_number : null,
+        created_at: delivery.at,
+      });
+    }
+    done += 1;
+  }
+  const history = Array.isArray(answer.transactions) ? answer.transactions : [];
+  return {
+    ...answer,
+    wallet_balance: balance,
+    today_earnings: earnings,
+    today_trips: trips,
+    ...(Object.keys(breakdown).length > 0 ? { debt_breakdown: breakdown } : {}),
+    transactions: [...fresh.reverse(), ...history],
+  };
+}
+
 function wallet(req: ApiRequest): ApiAnswer {
   const courier = courierOf(req);
   const id = courier.id as number;
@@ -131,7 +257,7 @@ function wallet(req: ApiRequest): ApiAnswer {
   const settlements = listOf(board.settlements, id);
   const payouts = listOf(board.payouts, id);
   const balance = typeof courier.wallet_balance === 'number' ? courier.wallet_balance : 0;
-  return ok({
+  const opening: JsonObject = {
     wallet_balance: balance,
     wallet_suspension_threshold: SUSPENSION_THRESHOLD,
     is_suspended: courier.is_suspended === true,
@@ -141,7 +267,8 @@ function wallet(req: ApiRequest): ApiAnswer {
       .reduce((sum, s) => sum + ((s.approved_amount ?? s.amount) as number), 0),
     latest_payout: payouts.length > 0 ? structuredClone(payouts[payouts.length - 1]) : null,
     ...structuredClone(board.wallets.get(id) ?? {}),
-  });
+  };
+  return ok(withDeliveries(req, courier, opening));
 }
 
 function settlements(req: ApiRequest): ApiAnswer {

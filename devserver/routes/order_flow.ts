@@ -11,6 +11,8 @@
  */
 import { announceCancellation, moveTo } from './courier_order_actions';
 import { storeCourierBid } from './courier_work';
+import { recordDelivery } from './courier_wallet';
+import { pricePromotion } from './promotions';
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { isMultipart, parseMultipart } from '../multipart';
@@ -374,6 +376,7 @@ export function takeBid(req: ApiRequest, order: JsonObject, wanted: number): Jso
   }
   order.courier_bid_amount = fee;
   order.delivery_fee = fee;
+  pricePromotion(order, fee);
   order.courier_joined_at = nowIso();
   if (typeof order.courier_id === 'number') {
     req.services.realtime.trigger(`private-courier.${order.courier_id}`, 'BidAccepted', {
@@ -423,6 +426,7 @@ function confirmReceived(req: ApiRequest): ApiAnswer {
   if (FINISHED.has(String(order.status))) throw new ApiError(422, 'This order is already closed.');
   moveTo(order, 'delivered');
   order.delivered_at = nowIso();
+  recordDelivery(req, order);
   return ok({ message: 'تم تأكيد الاستلام' });
 }
 

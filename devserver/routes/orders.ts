@@ -1,7 +1,8 @@
 /**
  * Creating orders ("POST /orders", JSON or multipart) and confirming a creation by its
  * idempotency key ("GET /orders/submissions/<key>"). The pipeline's idempotency memory
- * replays a repeated key and answers 409 while the first request still runs.
+ * replays a repeated key and answers 409 while the first request still runs. An order whose
+ * "promo_codes" name usable coupons carries their "promotion" from the start.
  */
 import { ApiError, ok, validationFailed, type ApiAnswer, type FieldErrors } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
@@ -10,6 +11,7 @@ import type { ApiRequest, ApiRouter } from '../services';
 import { announceToCouriers } from './courier_work';
 import { nearestCategoryOfProduct } from '../nearest_catalog';
 import { formLines, nearestStops, validateNearest } from './nearest_orders';
+import { orderPromotion } from './promotions';
 
 const ORDER_TYPES = ['catalog', 'free_text', 'ride', 'nearest'] as const;
 const FIRST_ORDER_ID = 1001;
@@ -264,6 +266,12 @@ async function createOrder(req: ApiRequest): Promise<ApiAnswer> {
     const value = body[field];
     if (value !== undefined) order[field] = Array.isArray(value) ? value : [value];
   }
+  // The codes that apply become the order's promotion, as the back-end answers it.
+  const promotion = orderPromotion(
+    order,
+    Array.isArray(order.promo_codes) ? order.promo_codes : [],
+  );
+  if (promotion) order.promotion = promotion;
   const image = files.find((file) => file.field === 'list_image');
   if (image)
     order.list_image = { filename: image.filename, size: image.size, sha256: image.sha256 };

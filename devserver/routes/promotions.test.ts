@@ -104,7 +104,13 @@ test.each<[string, Json, number, Json]>([
     'goods priced, the courier owes a commission',
     { goods_total: 10, items_discount: 2, commission_rate: 0.1 },
     5,
-    { customer_payable_total: 13, courier_owes_platform: 0.5, courier_net: 4.5 },
+    // The platform bears the goods' discount the courier paid the store for.
+    {
+      customer_payable_total: 13,
+      courier_owes_platform: 0.5,
+      courier_net: 4.5,
+      platform_credit: 2,
+    },
   ],
   [
     'the short form',
@@ -218,5 +224,88 @@ describe("the promo box's customer", () => {
     const answer = await ask(43, ['QETO10', code]);
     expect(answer.status).toBe(422);
     expect((answer.body as { message: string }).message).toBe(message);
+  });
+});
+
+describe("an order's promotion from its codes", () => {
+  const CUSTOMER = 23;
+  const STORE_ORDER = { type: 'catalog', store_id: 1, dropoff_lat: 33.5, dropoff_lng: 36.25 };
+  const KIBBEH_X3 = [{ product_id: 101, quantity: 3 }]; // 13.50
+
+  /** An order placed with `codes`, then a bid of 2 accepted; its promotion at each step. */
+  async function placed(codes: string[], body: Json = { ...STORE_ORDER, items: KIBBEH_X3 }) {
+    const made = await as(CUSTOMER, 'POST', '/api/orders', { ...body, promo_codes: codes });
+    expect(made.status).toBe(201);
+    const id = dataOf(made).id as number;
+    await control(server(), 'bids', {
+      order_id: id,
+      bid: { id: 9801, courier_id: 3, delivery_fee: 2, estimated_delivery_minutes: 20 },
+    });
+    await as(CUSTOMER, 'POST', `/api/orders/${id}/accept-bid/9801`, { confirmed: true });
+    const after = dataOf(await as(CUSTOMER, 'GET', `/api/orders/${id}`)).promotion;
+    return { created: dataOf(made).promotion, after: after as Json | null | undefined };
+  }
+
+  test.each<[string, string[], Json, Json]>([
+    [
+      'an amount off the goods',
+      ['WELCOME5'],
+      { names: ['خصم الترحيب'], items_discount: 5, discount_total: 5, items_pending: false },
+      { discount_total: 5, customer_payable_total: 10.5, platform_credit: 5, delivery_payable: 2 },
+    ],
+    [
+      'free delivery',
+      ['FREEDEL'],
+      { discount_total: 0, delivery_free: true },
+      { discount_total: 2, customer_payable_total: 13.5, platform_credit: 2, delivery_payable: 0 },
+    ],
+    [
+      'half the delivery within its cap',
+      ['HALFDEL'],
+      { discount_total: 0 },
+      { discount_total: 0.75, delivery_payable: 1.25, customer_payable_total: 14.75 },
+    ],
+    [
+      'delivery at a price',
+      ['del1'],
+      { discount_total: 0 },
+      { discount_total: 1, delivery_payable: 1, customer_payable_total: 14.5 },
+    ],
+    [
+      'a share of the goods, with another code',
+      ['QETO10', 'FREEDEL', 'QETO10'],
+      { names: ['خصم قيتو', 'توصيل مجاني'], items_discount: 1.35 },
+      { discount_total: 3.35, customer_payable_total: 12.15, platform_credit: 3.35 },
+    ],
+  ])('%s', async (_name, codes, created, after) => {
+    const promotion = await placed(codes);
+    expect(promotion.created).toMatchObject(created);
+    expect(promotion.after).toMatchObject({ ...created, ...after });
+  });
+
+  test.each<[string, string[], Json]>([
+    ['a spent coupon', ['USED1'], { ...STORE_ORDER, items: KIBBEH_X3 }],
+    ['an order below the minimum', ['WELCOME5'], { ...STORE_ORDER, items: [{ product_id: 101 }] }],
+    ['an unknown code', ['NOPE'], { ...STORE_ORDER, items: KIBBEH_X3 }],
+  ])('none for %s', async (_name, codes, body) => {
+    const promotion = await placed(codes, body);
+    expect(promotion.created).toBeUndefined();
+    expect(promotion.after).toBeUndefined();
+  });
+
+  test('goods bought on the way wait for the invoice', async () => {
+    const promotion = await placed(['FREEDEL', 'WELCOME5'], {
+      type: 'free_text',
+      free_text_content: 'خبز',
+      pickup_address: 'أي فرن',
+    });
+    // No price, so no minimum is reached: only the free delivery applies.
+    expect(promotion.after).toMatchObject({
+      names: ['توصيل مجاني'],
+      items_pending: true,
+      customer_payable_total: null,
+      delivery_payable: 0,
+      discount_total: 2,
+    });
   });
 });

@@ -5,7 +5,7 @@
  * bidding, "POST /courier/orders/:id/promo-quote" {"courier_fee"}.
  */
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
-import { isJsonObject, type JsonObject } from '../json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
 import { callerId, jsonBody, numberOf, pathId } from './order_access';
@@ -496,14 +496,29 @@ const cents = (value: number) => Math.round(value * 100) / 100;
 const amountOf = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
+/** What a delivery benefit takes off the fee: a share, a price to pay, or an amount; capped. */
+function benefitOff(benefit: JsonValue | undefined, fee: number): number {
+  if (!isJsonObject(benefit)) return 0;
+  const value = amountOf(benefit.value);
+  let off = benefit.value_type === 'percent' ? (fee * value) / 100 : value;
+  if (benefit.value_type === 'price') off = fee - value;
+  off = Math.min(fee, Math.max(0, off));
+  const cap = benefit.max_discount_usd;
+  return typeof cap === 'number' && off > cap ? cap : off;
+}
+
 /**
  * The courier's quote worked out from an order's own promotion for the fee typed: the
  * promotion's fixed parts ("names", "items_discount", "items_pending", "items_prepaid",
- * "store_payable", "goods_total", "delivery_free", "delivery_discount", "commission_rate") give
- * what the customer pays, what the platform pays the courier and what the courier keeps.
+ * "store_payable", "goods_total", "delivery_free", "delivery_discount", "delivery_benefit",
+ * "service_fee_discount", "commission_rate"; under "terms" once the order is priced) give what
+ * the customer pays, what the platform pays the courier and what the courier keeps. The
+ * platform bears the discount: it credits the courier what the customer did not pay of the
+ * delivery and, when the courier paid the goods, of the goods.
  * The short form ("brief": true) answers only that there is a promotion and the store part.
  */
-function quoteOfPromotion(promo: JsonObject, fee: number): JsonObject {
+function quoteOfPromotion(order: JsonObject, fee: number): JsonObject {
+  const promo = isJsonObject(order.terms) ? order.terms : order;
   const pending = promo.items_pending === true;
   const prepaid = promo.items_prepaid === true;
   const storePayable = typeof promo.store_payable === 'number' ? promo.store_payable : null;
@@ -512,7 +527,9 @@ function quoteOfPromotion(promo: JsonObject, fee: number): JsonObject {
   }
   const free = promo.delivery_free === true;
   const itemsDiscount = amountOf(promo.items_discount);
-  const deliveryDiscount = free ? fee : Math.min(fee, amountOf(promo.delivery_discount));
+  const deliveryDiscount = free
+    ? fee
+    : Math.min(fee, amountOf(promo.delivery_discount) + benefitOff(promo.delivery_benefit, fee));
   const deliveryPayable = cents(fee - deliveryDiscount);
   const owes = cents(fee * amountOf(promo.commission_rate));
   // Goods bought on the way are paid by the invoice: no total is known for them.
@@ -521,18 +538,19 @@ function quoteOfPromotion(promo: JsonObject, fee: number): JsonObject {
     : cents(
         (prepaid ? 0 : Math.max(0, amountOf(promo.goods_total) - itemsDiscount)) + deliveryPayable,
       );
+  const goodsCredit = prepaid || pending ? 0 : itemsDiscount;
   return {
     has_promo: true,
     names: Array.isArray(promo.names) ? promo.names : [],
     discount_total: cents(itemsDiscount + deliveryDiscount),
     items_discount: itemsDiscount,
     delivery_discount: cents(deliveryDiscount),
-    service_fee_discount: 0,
+    service_fee_discount: amountOf(promo.service_fee_discount),
     commission_discount: 0,
     credit_used: 0,
     customer_payable_total: total,
     courier_owes_platform: owes > 0 ? owes : null,
-    platform_credit: cents(deliveryDiscount),
+    platform_credit: cents(deliveryDiscount + goodsCredit),
     courier_net: cents(fee - owes),
     notice: null,
     delivery_free: free,
@@ -541,6 +559,77 @@ function quoteOfPromotion(promo: JsonObject, fee: number): JsonObject {
     items_pending: pending,
     delivery_payable: deliveryPayable,
   };
+}
+
+/** A coupon that may be used now: not spent, not held back. */
+function usableNow(coupon: Coupon): boolean {
+  const card = coupon.card ?? {};
+  return card.usable !== false && (card.status === undefined || card.status === 'usable');
+}
+
+/** A coupon's discount on goods worth `goods` (unknown until the invoice), within its cap. */
+function itemsOff(coupon: Coupon, goods: number | undefined): number {
+  let off = coupon.itemsDiscount;
+  if (coupon.itemsPercent !== undefined) {
+    off = goods === undefined ? 0 : Math.round(goods * coupon.itemsPercent) / 100;
+  }
+  const cap = coupon.card?.max_discount_usd;
+  return typeof cap === 'number' && off > cap ? cap : off;
+}
+
+/**
+ * The promotion a new order takes from its codes, as the back-end applies them: each usable
+ * coupon once, when the order reaches its minimum (a minimum is not met while the goods have no
+ * price), its discount per its kind. What depends on the fee is filled in when a bid is
+ * accepted (`pricePromotion`). Null when no code applies.
+ */
+export function orderPromotion(order: JsonObject, codes: readonly JsonValue[]): JsonObject | null {
+  const goods = numberOf(order.items_subtotal);
+  const applied: Coupon[] = [];
+  for (const code of codes) {
+    if (typeof code !== 'string') continue;
+    const coupon = ALL_COUPONS.find((c) => c.code === code.toUpperCase());
+    if (!coupon || !usableNow(coupon) || applied.includes(coupon)) continue;
+    if (coupon.minOrderUsd !== null && (goods === undefined || goods < coupon.minOrderUsd)) {
+      continue;
+    }
+    applied.push(coupon);
+  }
+  if (applied.length === 0) return null;
+  const wanted = applied.reduce((sum, c) => sum + itemsOff(c, goods), 0);
+  const itemsDiscount = cents(goods === undefined ? wanted : Math.min(goods, wanted));
+  const terms: JsonObject = {
+    names: applied.map((c) => c.name),
+    items_discount: itemsDiscount,
+    items_pending: goods === undefined,
+    items_prepaid: false,
+    delivery_free: applied.some((c) => c.freeDelivery),
+    delivery_benefit: applied.find((c) => c.deliveryBenefit)?.deliveryBenefit ?? null,
+    service_fee_discount: cents(applied.reduce((sum, c) => sum + (c.serviceFeeDiscount ?? 0), 0)),
+    ...(goods === undefined ? {} : { goods_total: goods }),
+  };
+  // Before a fee is agreed only the goods part is known.
+  return {
+    names: terms.names,
+    discount_total: itemsDiscount,
+    items_discount: itemsDiscount,
+    delivery_discount: 0,
+    service_fee_discount: terms.service_fee_discount,
+    commission_discount: 0,
+    credit_used: 0,
+    platform_credit: 0,
+    delivery_free: terms.delivery_free,
+    items_prepaid: false,
+    items_pending: terms.items_pending,
+    terms,
+  };
+}
+
+/** An order's promotion made from its codes, worked out for the agreed fee. */
+export function pricePromotion(order: JsonObject, fee: number): void {
+  const promotion = order.promotion;
+  if (!isJsonObject(promotion) || !isJsonObject(promotion.terms)) return;
+  order.promotion = { ...quoteOfPromotion(promotion, fee), terms: promotion.terms };
 }
 
 function promoQuote(req: ApiRequest): ApiAnswer {

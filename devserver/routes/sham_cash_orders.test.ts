@@ -122,3 +122,71 @@ describe('receipt and confirmation', () => {
     expect((await receipt(COURIER, PNG)).status).toBe(403);
   });
 });
+
+describe('the card after the purchase is confirmed', () => {
+  const cards = async () =>
+    (
+      (await as(CUSTOMER, 'GET', '/api/orders/1/messages')).body as { data: { data: Json[] } }
+    ).data.data.filter((m) => m.type === 'sham_cash_card');
+
+  async function withAccount(): Promise<void> {
+    await as(COURIER, 'POST', '/api/courier/sham-cash', {
+      sham_cash_account_name: 'ليلى',
+      sham_cash_payload: 'shamcash://pay?account=0944000007',
+    });
+  }
+
+  const pickup = (body: Json) => as(COURIER, 'POST', '/api/courier/orders/1/pickup', body);
+
+  it.each<[string, Json, Json]>([
+    [
+      'a purchase in dollars fixes the total: items, delivery and service fee',
+      { receipt_amount: 22.5 },
+      { items_amount: 22.5, delivery_amount: 2, service_fee: 0.5, amount: 25 },
+    ],
+    ['a purchase without an amount leaves the total empty', {}, { amount: null }],
+    [
+      'a purchase in another currency leaves the total empty',
+      { receipt_amount: 300000, receipt_currency: 'SYP' },
+      { amount: null },
+    ],
+  ])('%s', async (_name, body, amounts) => {
+    await withAccount();
+    expect((await pickup(body)).status).toBe(200);
+    const payment = (await summary(CUSTOMER)).payment as Json;
+    expect(payment).toMatchObject({ status: 'account_shared', account_name: 'ليلى', ...amounts });
+    const shared = await cards();
+    expect(shared).toHaveLength(1);
+    expect(shared[0]).toMatchObject({ sender_id: COURIER, sham_cash: payment });
+  });
+
+  it("takes the order's promotion off the total", async () => {
+    await withAccount();
+    await control(server(), 'order', {
+      order_id: 1,
+      fields: { promotion: { names: ['خصم'], discount_total: 3, items_discount: 3 } },
+    });
+    await pickup({ receipt_amount: 10 });
+    expect((await summary(CUSTOMER)).payment).toMatchObject({ discount_amount: 3, amount: 9.5 });
+  });
+
+  it('shares nothing without a ready account, and the strip stays on the setup', async () => {
+    await pickup({ receipt_amount: 10 });
+    expect(await cards()).toEqual([]);
+    expect((await summary(COURIER)).payment).toBeNull();
+  });
+
+  it('a later share rewrites the one card instead of adding another', async () => {
+    await withAccount();
+    await pickup({ receipt_amount: 10 });
+    const [first] = await cards();
+    await control(server(), 'sham-cash', { order_id: 1, amount: '25.5' });
+    const after = await cards();
+    expect(after).toHaveLength(1);
+    expect(after[0].id).toBe(first.id);
+    expect(after[0].sham_cash).toMatchObject({
+      id: (first.sham_cash as Json).id,
+      amount: '25.5',
+    });
+  });
+});

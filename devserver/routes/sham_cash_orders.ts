@@ -12,14 +12,20 @@
  * Both answer the chat message they wrote (also sent as "MessageSent"); a repeated
  * "Idempotency-Key" replays the first answer (the API's own rule).
  *
+ * Once the courier confirms the purchase of an order that can be paid this way, with a ready
+ * account, the courier's account goes into the chat as a "sham_cash_card" message
+ * (`shareAfterPurchase`): the purchase amount, the delivery fee and the service fee less the
+ * order's promotion make the total; without a purchase amount in dollars the total stays empty.
+ *
  * Control: "POST /__control/sham-cash" {order_id, amount?, items_amount?, delivery_amount?,
  * service_fee?, discount_amount?, currency?, qr_image_url?, account_name?, account_payload?}
- * shares the courier's account into the chat as a "sham_cash_card" message (amounts kept as
- * given, text or number); "GET /__control/sham-cash?order_id=" answers the payment with its
- * receipts.
+ * shares the courier's account as such a card (amounts kept as given, text or number); an
+ * order that has its card already gets it rewritten in place and sent again, so a
+ * conversation holds one card; "GET /__control/sham-cash?order_id=" answers the payment with
+ * its receipts.
  */
 import { ApiError, ok, validationFailed, type ApiAnswer, type FieldErrors } from '../answers';
-import type { JsonObject, JsonValue } from '../json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { isMultipart, multipartFileBytes, parseMultipart } from '../multipart';
 import type { ApiRequest, ApiRouter } from '../services';
 import { addMessage, store } from './chat';
@@ -39,8 +45,10 @@ interface Receipt {
 }
 
 interface Payment {
-  readonly card: JsonObject;
-  readonly receipts: Receipt[];
+  card: JsonObject;
+  receipts: Receipt[];
+  /** The chat message that carries the card. */
+  readonly message: JsonObject;
 }
 
 interface Board {
@@ -64,13 +72,17 @@ function hasAmount(card: JsonObject): boolean {
   return card.amount !== null && card.amount !== undefined;
 }
 
+function canPayByShamCash(order: JsonObject): boolean {
+  return typeof order.type === 'string' ? !WITHOUT_PAYMENT.has(order.type) : true;
+}
+
 function summaryFor(req: ApiRequest, order: JsonObject, role: 'customer' | 'courier'): JsonObject {
   const payment = boardOf(req).payments.get(order.id as number) ?? null;
   const card = payment?.card ?? null;
   const status = card?.status;
   const courierId = numberOf(order.courier_id);
   return {
-    available: typeof order.type === 'string' ? !WITHOUT_PAYMENT.has(order.type) : true,
+    available: canPayByShamCash(order),
     account_ready:
       courierId === undefined ? false : shamCashAccountOf(req, courierId).is_ready === true,
     payment: card === null ? null : structuredClone(card),
@@ -182,6 +194,93 @@ function amountValue(body: JsonObject, key: string): JsonValue {
   throw validationFailed({ [key]: [`The ${key} must be a number or a text.`] });
 }
 
+/** The account's card of an order: its data, and the amounts as given. */
+function cardOf(id: number, account: JsonObject, fields: JsonObject): JsonObject {
+  const text = (key: string, fallback: JsonValue): JsonValue =>
+    typeof fields[key] === 'string' ? fields[key] : fallback;
+  const card: JsonObject = {
+    id,
+    account_name: text('account_name', account.account_name ?? 'حساب الكابتن'),
+    account_payload: text('account_payload', account.account_payload ?? ''),
+    qr_image_url: text('qr_image_url', account.qr_image_url ?? null),
+    status: 'account_shared',
+    service_fee: numberOf(fields.service_fee) ?? 0,
+    discount_amount: numberOf(fields.discount_amount) ?? 0,
+    currency: text('currency', 'USD'),
+    confirmed_at: null,
+  };
+  for (const key of AMOUNT_FIELDS) card[key] = amountValue(fields, key);
+  return card;
+}
+
+/**
+ * Puts the courier's card into the order's chat, or, when the order has one, rewrites that
+ * card in place (keeping its id) and sends its message again.
+ */
+function share(req: ApiRequest, order: JsonObject, courierId: number, fields: JsonObject) {
+  const account = shamCashAccountOf(req, courierId);
+  const board = boardOf(req);
+  const orderId = order.id as number;
+  const held = board.payments.get(orderId);
+  if (held) {
+    held.card = cardOf(held.card.id as number, account, fields);
+    held.receipts = [];
+    held.message.sham_cash = structuredClone(held.card);
+    req.services.realtime.trigger(`private-order.${String(orderId)}`, 'MessageSent', held.message);
+    return held.message;
+  }
+  const card = cardOf(board.nextId, account, fields);
+  board.nextId += 1;
+  const message = addMessage(req, order, courierId, 'courier', {
+    type: 'sham_cash_card',
+    message: 'حساب شام كاش للدفع',
+    sham_cash: structuredClone(card),
+  });
+  board.payments.set(orderId, { card, receipts: [], message });
+  return message;
+}
+
+const cents = (value: number): number => Math.round(value * 100) / 100;
+
+/** What the order's promotion takes off what the customer transfers. */
+function discountOf(order: JsonObject): number {
+  const promotion = order.promotion;
+  if (!isJsonObject(promotion)) return 0;
+  return Math.max(0, numberOf(promotion.discount_total) ?? 0);
+}
+
+/**
+ * After the courier's purchase is confirmed: the courier's account goes to the customer, once
+ * per order, for orders paid this way and only with a ready account. The total is fixed from
+ * the purchase amount when it is in dollars; otherwise it waits.
+ */
+export function shareAfterPurchase(
+  req: ApiRequest,
+  order: JsonObject,
+  purchase: { readonly amount: number | null; readonly currency: string | null },
+): void {
+  const courierId = numberOf(order.courier_id);
+  if (courierId === undefined || !canPayByShamCash(order)) return;
+  if (boardOf(req).payments.has(order.id as number)) return;
+  if (shamCashAccountOf(req, courierId).is_ready !== true) return;
+  const fields: JsonObject = { currency: 'USD' };
+  const inDollars = purchase.currency === null || purchase.currency.toUpperCase() === 'USD';
+  if (purchase.amount !== null && inDollars) {
+    const delivery = numberOf(order.delivery_fee) ?? 0;
+    const service = numberOf(order.service_fee) ?? 0;
+    const gross = purchase.amount + delivery + service;
+    const discount = Math.min(gross, discountOf(order));
+    Object.assign(fields, {
+      items_amount: purchase.amount,
+      delivery_amount: delivery,
+      service_fee: service,
+      discount_amount: cents(discount),
+      amount: cents(gross - discount),
+    });
+  }
+  share(req, order, courierId, fields);
+}
+
 function controlShare(req: ApiRequest): ApiAnswer {
   const body = jsonBody(req);
   const orderId = numberOf(body.order_id);
@@ -189,30 +288,7 @@ function controlShare(req: ApiRequest): ApiAnswer {
   if (!order) throw validationFailed({ order_id: ['The order_id must name an order.'] });
   const courierId = numberOf(order.courier_id);
   if (courierId === undefined) throw validationFailed({ order_id: ['The order has no courier.'] });
-  const account = shamCashAccountOf(req, courierId);
-  const text = (key: string, fallback: JsonValue): JsonValue =>
-    typeof body[key] === 'string' ? body[key] : fallback;
-  const board = boardOf(req);
-  const card: JsonObject = {
-    id: board.nextId,
-    account_name: text('account_name', account.account_name ?? 'حساب الكابتن'),
-    account_payload: text('account_payload', account.account_payload ?? ''),
-    qr_image_url: text('qr_image_url', account.qr_image_url ?? null),
-    status: 'account_shared',
-    service_fee: numberOf(body.service_fee) ?? 0,
-    discount_amount: numberOf(body.discount_amount) ?? 0,
-    currency: text('currency', 'USD'),
-    confirmed_at: null,
-  };
-  for (const key of AMOUNT_FIELDS) card[key] = amountValue(body, key);
-  board.nextId += 1;
-  board.payments.set(order.id as number, { card, receipts: [] });
-  const message = addMessage(req, order, courierId, 'courier', {
-    type: 'sham_cash_card',
-    message: 'حساب شام كاش للدفع',
-    sham_cash: structuredClone(card),
-  });
-  return ok(message);
+  return ok(share(req, order, courierId, body));
 }
 
 function controlPayment(req: ApiRequest): ApiAnswer {

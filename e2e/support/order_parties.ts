@@ -255,3 +255,42 @@ export async function type(page: Page, testId: string, text: string): Promise<vo
   await page.keyboard.press('Backspace');
   await field.pressSequentially(text);
 }
+
+const courierStep = (page: Page, label: string) =>
+  page.getByTestId('order-action-step').filter({ hasText: label });
+
+/** A small picture of a shop's receipt. */
+function receiptPhoto(): Buffer {
+  // An 8×8 grey PNG, enough for the sheet to take it as a photo.
+  return Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAD0lEQVQImWPowAEYhpYEANsRZgE07zdlAAAAAElFTkSuQmCC',
+    'base64',
+  );
+}
+
+/**
+ * The courier, in its chat of an accepted store order, says it reached the store, then
+ * confirms the purchase with a photo of the receipt and the amount paid.
+ */
+export async function confirmPurchase(page: Page, amount: string): Promise<void> {
+  await courierStep(page, 'وصلت إلى المتجر الآن').click(WAIT);
+  await courierStep(page, 'تأكيد الشراء').click(WAIT);
+  await page.getByTestId('receipt-sheet').waitFor(WAIT);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('receipt-camera').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: receiptPhoto() });
+  await type(page, 'receipt-amount', amount);
+  await page.getByTestId('receipt-confirm').click();
+  await courierStep(page, 'سلّمت الطلب').waitFor(WAIT);
+}
+
+/** The courier hands the order over, paid in cash. */
+export async function handOverForCash(page: Page): Promise<void> {
+  await courierStep(page, 'سلّمت الطلب').click(WAIT);
+  await page.getByTestId('payment-method-sheet').waitFor(WAIT);
+  await page.getByTestId('payment-method-cash').click();
+  await page.getByTestId('payment-method-confirm').click();
+  await page.getByTestId('order-action-notice').filter({ hasText: '«استلمت»' }).waitFor(WAIT);
+}
