@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 
 import { expoLocationPlatform } from './expo_location_platform';
+import { type LocationFailure, LocationFixError } from './location_platform';
 
 jest.mock('expo-location', () => ({
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
@@ -31,9 +32,34 @@ test('fixes keep position, time and accuracy; accuracy levels map to the platfor
     coords: { latitude: 1, longitude: 2, accuracy: null },
     timestamp: 1234,
   } as unknown as Location.LocationObject);
-  const fix = await expoLocationPlatform({ reverseGeocoding: true }).currentPosition('medium');
+  const fix = await expoLocationPlatform({ reverseGeocoding: true }).currentPosition('medium', {
+    maxAgeMs: 60_000,
+    timeoutMs: 15_000,
+  });
   expect(fix).toEqual({ lat: 1, lng: 2, timestamp: 1234, accuracy: 0 });
-  expect(mocked.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 3 });
+  // The device's oldest cached fix, and the browser's maximum age and time-out.
+  expect(mocked.getCurrentPositionAsync).toHaveBeenCalledWith({
+    accuracy: 3,
+    timeInterval: 60_000,
+    maximumAge: 60_000,
+    timeout: 15_000,
+  });
+});
+
+test.each([
+  ['the browser refused', { code: 1 }, 'permission'],
+  ['the device has no permission', { code: 'ERR_LOCATION_UNAUTHORIZED' }, 'permission'],
+  ['the browser timed out', { code: 3 }, 'timeout'],
+  ['the browser has no position', { code: 2 }, 'unavailable'],
+  ['the device service is off', { code: 'ERR_LOCATION_SETTINGS_UNSATISFIED' }, 'unavailable'],
+])('a failed fix when %s says why', async (_, error, reason) => {
+  mocked.getCurrentPositionAsync.mockRejectedValue(error);
+  await expect(
+    expoLocationPlatform({ reverseGeocoding: false }).currentPosition('high', {
+      maxAgeMs: 0,
+      timeoutMs: 5_000,
+    }),
+  ).rejects.toEqual(new LocationFixError(reason as LocationFailure));
 });
 
 test('place marks map district, street, city, sub-area, region and the first address line', async () => {

@@ -1,6 +1,8 @@
 import {
   type FixAccuracy,
+  type FixFreshness,
   isGranted,
+  LocationFixError,
   type LocationPermission,
   type LocationPlatform,
   type PlaceMark,
@@ -10,6 +12,8 @@ import {
 /** How the fake answers a request for a current fix. */
 export type FakeFixAnswer =
   | { readonly fix: PlatformFix; readonly afterMs?: number }
+  /** Answers each request in turn with the next fix; the last one repeats. */
+  | { readonly fixes: readonly PlatformFix[] }
   | { readonly error: Error }
   /** Never answers, like a phone that cannot get a fix. */
   | 'hang';
@@ -27,6 +31,7 @@ export class FakeLocationPlatform implements LocationPlatform {
 
   readonly requests: LocationPermission[] = [];
   readonly fixRequests: FixAccuracy[] = [];
+  readonly freshnessRequests: FixFreshness[] = [];
   lastKnownReads = 0;
 
   async checkPermission(): Promise<LocationPermission> {
@@ -46,12 +51,19 @@ export class FakeLocationPlatform implements LocationPlatform {
     return this.lastKnown;
   }
 
-  currentPosition(accuracy: FixAccuracy): Promise<PlatformFix> {
+  currentPosition(accuracy: FixAccuracy, freshness: FixFreshness): Promise<PlatformFix> {
+    const asked = this.fixRequests.length;
     this.fixRequests.push(accuracy);
-    if (!isGranted(this.permission)) return Promise.reject(new Error('no location permission'));
+    this.freshnessRequests.push(freshness);
+    if (!isGranted(this.permission)) {
+      return Promise.reject(new LocationFixError('permission'));
+    }
     const answer = this.current;
     if (answer === 'hang') return new Promise(() => {});
     if ('error' in answer) return Promise.reject(answer.error);
+    if ('fixes' in answer) {
+      return Promise.resolve(answer.fixes[Math.min(asked, answer.fixes.length - 1)]);
+    }
     if (!answer.afterMs) return Promise.resolve(answer.fix);
     return new Promise((resolve) => setTimeout(() => resolve(answer.fix), answer.afterMs));
   }

@@ -9,6 +9,28 @@ export type LocationPermission =
 
 export type FixAccuracy = 'medium' | 'high';
 
+/** How old a fix the platform may hand back from its cache, and how long it may take. */
+export interface FixFreshness {
+  readonly maxAgeMs: number;
+  readonly timeoutMs: number;
+}
+
+/** Why the platform gave no fix. */
+export type LocationFailure = 'permission' | 'timeout' | 'unavailable';
+
+/** A failed fix with its cause, so callers can tell a refusal from a slow or absent fix. */
+export class LocationFixError extends Error {
+  constructor(readonly reason: LocationFailure) {
+    super(`no location fix (${reason})`);
+    this.name = 'LocationFixError';
+  }
+}
+
+/** The cause of any failure of a fix request; unknown errors count as unavailable. */
+export function failureOf(error: unknown): LocationFailure {
+  return error instanceof LocationFixError ? error.reason : 'unavailable';
+}
+
 /** A platform fix; nothing else of it is used. */
 export interface PlatformFix {
   readonly lat: number;
@@ -39,8 +61,11 @@ export interface LocationPlatform {
   requestPermission(): Promise<LocationPermission>;
   /** The phone's cached last fix, or null when it has none. */
   lastKnownPosition(): Promise<PlatformFix | null>;
-  /** A new fix; rejects when there is no permission or the location service is off. */
-  currentPosition(accuracy: FixAccuracy): Promise<PlatformFix>;
+  /**
+   * A fix no older than `freshness.maxAgeMs`, as far as the platform honours it; rejects with
+   * a `LocationFixError` when there is no permission, the service is off or time runs out.
+   */
+  currentPosition(accuracy: FixAccuracy, freshness: FixFreshness): Promise<PlatformFix>;
   /** Place marks of a point in the phone's own language; may be empty. */
   reverseGeocode(lat: number, lng: number): Promise<readonly PlaceMark[]>;
 }

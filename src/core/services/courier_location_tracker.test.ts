@@ -115,9 +115,18 @@ describe('the watchdog', () => {
     stream.emit(7, 36);
     await at(60_000);
     expect(passed.map(([t]) => t)).toEqual([20_000, 40_000, 45_000]);
+    // The phone's next fix is of its time; the first one is a minute old by now.
+    location.current = { fix: fix(9) };
     await at(80_000);
     expect(passed.map(([t]) => t)).toEqual([20_000, 40_000, 45_000, 80_000]);
     expect(location.fixRequests.every((accuracy) => accuracy === 'high')).toBe(true);
+  });
+
+  test('a cached fix over a minute old is not reported: a new one is asked for', async () => {
+    location.current = { fixes: [{ ...fix(9), timestamp: Date.now() - 90_000 }, fix(8)] };
+    await tracker.start(onPosition);
+    await at(20_000);
+    expect(passed).toEqual([[20_000, 8, 36]]);
   });
 
   test('a fix that comes after a stop is dropped', async () => {

@@ -10,6 +10,7 @@ import {
   type PositionStreamSettings,
   type PositionSubscription,
 } from '@/core/platform/location_stream';
+import { takeCurrentFix } from '@/core/utils/gps_locator';
 import { logger } from '@/core/utils/logger';
 
 export type PositionCallback = (lat: number, lng: number) => void;
@@ -18,23 +19,6 @@ export type PositionCallback = (lat: number, lng: number) => void;
 const THROTTLE_MS = 3000;
 const WATCHDOG_FIX_TIME_LIMIT_MS = 10_000;
 const DEFAULT_WATCHDOG_PERIOD_MS = 20_000;
-
-/** The fix, or a rejection once `ms` have passed without one. */
-function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no fix within ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /** The stream of a courier on a trip, under a foreground service with an ongoing notice. */
 function streamSettings(): PositionStreamSettings {
@@ -162,7 +146,7 @@ export class CourierLocationTracker {
     if (this._generation !== generation || this._throttle !== null) return;
     const last = this._lastReportAt;
     if (last !== null && this._now() - last < this._watchdogPeriod) return;
-    withTimeLimit(this._location.currentPosition('high'), WATCHDOG_FIX_TIME_LIMIT_MS).then(
+    takeCurrentFix(this._location, 'high', WATCHDOG_FIX_TIME_LIMIT_MS).then(
       (fix) => {
         if (this._generation !== generation) return;
         this._lastReportAt = this._now();

@@ -1,5 +1,5 @@
 import { FakeLocationPlatform, placeMark } from '@/core/platform/location_fake';
-import type { PlatformFix } from '@/core/platform/location_platform';
+import { LocationFixError, type PlatformFix } from '@/core/platform/location_platform';
 
 import { GpsLocator } from './gps_locator';
 
@@ -116,6 +116,12 @@ describe('freshPosition and freshFix', () => {
     });
   });
 
+  test('a cached answer hours old is not a current fix: a new one is asked for', async () => {
+    phone.current = { fixes: [fixAt(7200), fixAt(0, 1, 2)] };
+    expect(await GpsLocator.freshPosition()).toEqual({ lat: 1, lng: 2 });
+    expect(phone.freshnessRequests.map((f) => f.maxAgeMs)).toEqual([60_000, 0]);
+  });
+
   test('a platform error falls back to the last known fix', async () => {
     phone.current = { error: new Error('service off') };
     phone.lastKnown = fixAt(30, 5, 6);
@@ -146,29 +152,86 @@ describe('currentPosition', () => {
 });
 
 describe('bidPosition', () => {
+  // The locator ages fixes by its own clock; timers stay jest's.
+  let clockNow = NOW;
+  beforeEach(() => {
+    clockNow = NOW;
+    GpsLocator.useClock(() => clockNow);
+  });
+  afterEach(() => GpsLocator.useClock(() => Date.now()));
+
+  const found = { kind: 'found', lat: 33.5, lng: 36.3 };
+
   test.each([
-    ['taken now', 0, true],
-    ['60 s old', 60, true],
-    ['61 s old', 61, false],
-    ['stamped 61 s ahead', -61, false],
-  ])('a fix %s', async (_, age, found) => {
+    ['taken now', 0],
+    ['59 s old', 59],
+    ['60 s old', 60],
+    ['stamped 59 s ahead', -59],
+  ])('a fix %s is used as it is', async (_, age) => {
     phone.current = { fix: fixAt(age) };
-    expect((await GpsLocator.bidPosition()) !== null).toBe(found);
+    expect(await GpsLocator.bidPosition()).toEqual(found);
+    expect(phone.freshnessRequests).toEqual([{ maxAgeMs: 60_000, timeoutMs: 15_000 }]);
+  });
+
+  test.each([
+    ['61 s old', 61],
+    ['stamped 61 s ahead', -61],
+  ])('a fix %s asks for a new one, which is used', async (_, age) => {
+    phone.current = { fixes: [fixAt(age), fixAt(1, 34, 37)] };
+    expect(await GpsLocator.bidPosition()).toEqual({ kind: 'found', lat: 34, lng: 37 });
+    // The second asks for a fix of now, not a cached one, within a few seconds.
+    expect(phone.freshnessRequests).toEqual([
+      { maxAgeMs: 60_000, timeoutMs: 15_000 },
+      { maxAgeMs: 0, timeoutMs: 5_000 },
+    ]);
+  });
+
+  test('the page kept its first reading: a minute on, the bid asks the platform again', async () => {
+    const first = fixAt(0);
+    phone.current = { fixes: [first] };
+    expect(await GpsLocator.bidPosition()).toEqual(found);
+    clockNow = NOW + 75_000;
+    phone.current = { fixes: [first, { ...first, lat: 34, timestamp: clockNow }] };
+    expect(await GpsLocator.bidPosition()).toEqual({ kind: 'found', lat: 34, lng: 36.3 });
+  });
+
+  test('a stale fix whose new one times out refuses with the time-out', async () => {
+    phone.current = { fix: fixAt(61) };
+    const asked = GpsLocator.bidPosition();
+    phone.current = 'hang';
+    expect(await settle(asked)).toEqual({ kind: 'refused', reason: 'timeout' });
+  });
+
+  test('a platform that keeps answering out of time refuses as unavailable', async () => {
+    phone.current = { fix: fixAt(120) };
+    expect(await GpsLocator.bidPosition()).toEqual({ kind: 'refused', reason: 'unavailable' });
+    expect(phone.fixRequests).toHaveLength(2);
   });
 
   test('does not fall back to the last known fix, and waits up to 15 s', async () => {
     phone.lastKnown = fixAt(0);
-    expect(await settle(GpsLocator.bidPosition())).toBeNull();
+    expect(await settle(GpsLocator.bidPosition())).toEqual({ kind: 'refused', reason: 'timeout' });
     phone.current = { fix: fixAt(-14), afterMs: 14_000 };
-    expect(await settle(GpsLocator.bidPosition())).toEqual({ lat: 33.5, lng: 36.3 });
+    expect(await settle(GpsLocator.bidPosition())).toEqual(found);
   });
 
-  test('a refused permission makes the fix fail', async () => {
+  test.each([
+    ['the platform times out', new LocationFixError('timeout'), 'timeout'],
+    ['the service is off', new LocationFixError('unavailable'), 'unavailable'],
+    ['an unknown error', new Error('boom'), 'unavailable'],
+  ] as const)('when %s the cause is kept', async (_, error, reason) => {
+    phone.current = { error };
+    expect(await GpsLocator.bidPosition()).toEqual({ kind: 'refused', reason });
+  });
+
+  test('a refused permission is told as such, and only that', async () => {
     phone.permission = 'denied';
     phone.requestAnswer = 'denied';
     phone.current = { fix: fixAt(0) };
-    expect(await GpsLocator.bidPosition()).toBeNull();
+    expect(await GpsLocator.bidPosition()).toEqual({ kind: 'refused', reason: 'permission' });
     expect(phone.requests).toHaveLength(1);
+    phone.requestAnswer = 'whileInUse';
+    expect(await GpsLocator.bidPosition()).toEqual(found);
   });
 });
 

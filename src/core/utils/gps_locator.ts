@@ -2,18 +2,27 @@ import { tr } from '@/core/l10n/app_translations';
 import { platformLocation } from '@/core/platform/location';
 import {
   type FixAccuracy,
+  failureOf,
   isGranted,
+  type LocationFailure,
+  LocationFixError,
   type LocationPlatform,
   type PlatformFix,
 } from '@/core/platform/location_platform';
 
-// Time limits of the fixes, and how old a fallback or a bid's fix may be.
+// Time limits of the fixes, and how old a fallback may be.
 const DETECT_LIMIT_MS = 8_000;
 const FRESH_LIMIT_MS = 6_000;
 const CURRENT_LIMIT_MS = 10_000;
 const BID_LIMIT_MS = 15_000;
 const LAST_KNOWN_MAX_AGE_MS = 900_000;
-const BID_MAX_SKEW_MS = 60_000;
+/**
+ * A current fix is at most this far from now, either way. Platforms answer from a cache (the
+ * browser's by default with its first reading for ever), so an older answer asks once more.
+ */
+const FIX_MAX_AGE_MS = 60_000;
+/** The second request must be a new fix, and gets a few seconds for it. */
+const REFRESH_LIMIT_MS = 5_000;
 
 // Parts of an address that say nothing: house numbers and codes, plus codes, unnamed roads.
 const ONLY_NUMBERS = /^[\d\s\-/]+$/;
@@ -29,6 +38,11 @@ export interface GpsPositionWithAddress extends GpsPosition {
   readonly address: string | null;
 }
 
+/** A bid's position, or why there is none. */
+export type BidPosition =
+  | { readonly kind: 'found'; readonly lat: number; readonly lng: number }
+  | { readonly kind: 'refused'; readonly reason: LocationFailure };
+
 export interface GpsFix extends GpsPosition {
   /** Metres, as the platform reports its horizontal accuracy. */
   readonly accuracy: number;
@@ -43,20 +57,19 @@ export interface PlaceDetails {
 
 const NO_PLACE: PlaceDetails = { city: '', province: '', street: '' };
 
-class TimeLimitExceeded extends Error {
-  constructor() {
-    super('no location fix in time');
-    this.name = 'TimeLimitExceeded';
-  }
-}
-
 let platform: LocationPlatform = platformLocation;
+let clock: () => number = () => Date.now();
 
-function fix(accuracy: FixAccuracy, limitMs: number): Promise<PlatformFix> {
+function request(
+  from: LocationPlatform,
+  accuracy: FixAccuracy,
+  limitMs: number,
+  maxAgeMs: number,
+): Promise<PlatformFix> {
   // The platform call cannot be cancelled; a fix that comes after the limit is dropped.
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeLimitExceeded()), limitMs);
-    platform.currentPosition(accuracy).then(
+    const timer = setTimeout(() => reject(new LocationFixError('timeout')), limitMs);
+    from.currentPosition(accuracy, { maxAgeMs, timeoutMs: limitMs }).then(
       (value) => {
         clearTimeout(timer);
         resolve(value);
@@ -69,6 +82,32 @@ function fix(accuracy: FixAccuracy, limitMs: number): Promise<PlatformFix> {
   });
 }
 
+function isCurrent(fix: PlatformFix, now: number): boolean {
+  return Math.abs(fix.timestamp - now) <= FIX_MAX_AGE_MS;
+}
+
+/**
+ * A current fix within `limitMs`: at most a minute from now, either way. When the platform
+ * answers with an older reading, one new fix is asked for (no cached answer, a few seconds);
+ * rejects with a `LocationFixError` whose reason tells a time-out from an absent fix.
+ */
+export async function takeCurrentFix(
+  from: LocationPlatform,
+  accuracy: FixAccuracy,
+  limitMs: number,
+): Promise<PlatformFix> {
+  const first = await request(from, accuracy, limitMs, FIX_MAX_AGE_MS);
+  if (isCurrent(first, clock())) return first;
+  const second = await request(from, accuracy, Math.min(limitMs, REFRESH_LIMIT_MS), 0);
+  if (isCurrent(second, clock())) return second;
+  // The platform keeps answering with a reading out of time (a cache, or a clock that is off).
+  throw new LocationFixError('unavailable');
+}
+
+function fix(accuracy: FixAccuracy, limitMs: number): Promise<PlatformFix> {
+  return takeCurrentFix(platform, accuracy, limitMs);
+}
+
 /**
  * One-off location fixes with the permission handling, accuracy, time limit and freshness
  * that each use needs, and addresses of points. No operation throws: a failure of the
@@ -78,6 +117,11 @@ export const GpsLocator = {
   /** Replaces the platform service (tests, and the web build's fake). */
   usePlatform(next: LocationPlatform): void {
     platform = next;
+  },
+
+  /** Replaces the clock that fixes are aged by (tests). */
+  useClock(next: () => number): void {
+    clock = next;
   },
 
   /** A first position with its address; asks for permission when it is merely denied. */
@@ -119,16 +163,19 @@ export const GpsLocator = {
     return position && { accuracy: position.accuracy, lat: position.lat, lng: position.lng };
   },
 
-  /** A high-accuracy fix within 15 s, taken at most 60 s from now either way. */
-  async bidPosition(): Promise<GpsPosition | null> {
+  /**
+   * A high-accuracy fix within 15 s, taken at most 60 s from now either way; asks for
+   * permission when it is denied. A refusal names its cause, so the courier is told the right
+   * thing to do: a refused permission is not a slow fix.
+   */
+  async bidPosition(): Promise<BidPosition> {
     try {
-      // A refusal is not examined: the fix below then fails.
+      // The answer is not examined: without permission the fix fails, and says why.
       if ((await platform.checkPermission()) === 'denied') await platform.requestPermission();
       const position = await fix('high', BID_LIMIT_MS);
-      if (Math.abs(position.timestamp - Date.now()) > BID_MAX_SKEW_MS) return null;
-      return { lat: position.lat, lng: position.lng };
-    } catch {
-      return null;
+      return { kind: 'found', lat: position.lat, lng: position.lng };
+    } catch (error) {
+      return { kind: 'refused', reason: failureOf(error) };
     }
   },
 
@@ -188,7 +235,7 @@ async function freshPlatformFix(limitMs: number): Promise<PlatformFix | null> {
       return await fix('high', limitMs);
     } catch {
       const last = await platform.lastKnownPosition();
-      if (last === null || Date.now() - last.timestamp > LAST_KNOWN_MAX_AGE_MS) return null;
+      if (last === null || clock() - last.timestamp > LAST_KNOWN_MAX_AGE_MS) return null;
       return last;
     }
   } catch {

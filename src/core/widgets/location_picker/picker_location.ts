@@ -4,7 +4,7 @@ import {
   type LocationPermission,
   type LocationPlatform,
 } from '@/core/platform/location_platform';
-import { GpsLocator, type GpsPosition } from '@/core/utils/gps_locator';
+import { GpsLocator, type GpsPosition, takeCurrentFix } from '@/core/utils/gps_locator';
 
 /** What the picker asks of the location service; every call but `freshPosition` may reject. */
 export interface PickerLocation {
@@ -28,21 +28,10 @@ export function pickerLocation(platform: LocationPlatform = platformLocation): P
       const last = await platform.lastKnownPosition();
       return last && { lat: last.lat, lng: last.lng };
     },
-    currentPosition: (limitMs) =>
-      new Promise((resolve, reject) => {
-        // The platform call cannot be cancelled; a fix after the limit is dropped.
-        const timer = setTimeout(() => reject(new Error('no location fix in time')), limitMs);
-        platform.currentPosition('high').then(
-          (fix) => {
-            clearTimeout(timer);
-            resolve({ lat: fix.lat, lng: fix.lng });
-          },
-          (error: unknown) => {
-            clearTimeout(timer);
-            reject(error);
-          },
-        );
-      }),
+    currentPosition: async (limitMs) => {
+      const fix = await takeCurrentFix(platform, 'high', limitMs);
+      return { lat: fix.lat, lng: fix.lng };
+    },
     freshPosition: () => GpsLocator.freshPosition(),
   };
 }

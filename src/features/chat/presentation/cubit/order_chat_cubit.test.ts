@@ -284,6 +284,78 @@ describe('the order refresh', () => {
   });
 });
 
+describe('status news on the channel', () => {
+  const AT_STORE = 'وصل الكابتن إلى المتجر الآن، وجارٍ شراء أصناف الطلب وتجهيزها.';
+  const line = (id: number, fields: Record<string, unknown>) => ({
+    id,
+    order_id: 1,
+    sender: { id: 3, name: 'سامر', role: 'courier' },
+    type: 'text',
+    created_at: '2026-01-10T10:00:00Z',
+    ...fields,
+  });
+  const orderGets = () =>
+    h()
+      .pathsSent()
+      .filter((p) => p === 'GET /orders/1').length;
+
+  test('a status line moves the order at once; one refresh brings the back-end label', async () => {
+    const chat = await holder({ start: false });
+    setOrder(1, { status: 'at_store', status_label: 'الكابتن في المتجر' });
+    const before = orderGets();
+    chat._addMessage(
+      ChatMessageModel.fromJson(line(900, { type: 'system_event', message: AT_STORE }), 1),
+    );
+    expect(chat.state.order.status).toBe('at_store');
+    expect(chat.state.order.statusLabel).toBe('الكابتن في المتجر لشراء الأصناف وتجهيزها');
+    await until(() => chat.state.order.statusLabel === 'الكابتن في المتجر');
+    expect(orderGets()).toBe(before + 1);
+  });
+
+  test('a refresh sent before the news does not take the order back', async () => {
+    const chat = await holder({ start: false });
+    await control(h().server, 'delay', { path: '/orders/1', ms: 300 });
+    const slow = chat.fetchOrder({ silent: true });
+    await until(() => orderGets() === 2);
+    await control(h().server, 'delay', { path: '/orders/1', ms: 0 });
+    setOrder(1, { status: 'at_store' });
+    chat._addMessage(
+      ChatMessageModel.fromJson(line(901, { type: 'system_event', message: AT_STORE }), 1),
+    );
+    await slow;
+    expect(chat.state.order.status).toBe('at_store');
+  });
+
+  test.each([
+    ['a line of a step already passed', 'picked_up', 'system_event', AT_STORE, 'courier', 0],
+    ['a customer’s text at the store', 'at_store', 'text', 'تمام', 'customer', 0],
+    ['a courier’s text before the store', 'offer_accepted', 'text', 'بالطريق', 'courier', 0],
+    [
+      'the courier’s purchase caption',
+      'at_store',
+      'text',
+      'المبلغ المدفوع للمشتريات: 7 $',
+      'courier',
+      1,
+    ],
+  ])('%s (held at %p)', async (_, status, type, message, role, refreshes) => {
+    setOrder(1, { status });
+    const chat = await holder({ start: false });
+    await chat.fetchOrder({ silent: true });
+    setOrder(1, { status: 'picked_up' });
+    const before = orderGets();
+    const sender = { id: role === 'courier' ? 3 : 1, name: 'س', role };
+    // Twice: a refresh under way is not doubled.
+    for (const id of [910, 911]) {
+      chat._addMessage(ChatMessageModel.fromJson(line(id, { type, message, sender }), 1));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(orderGets() - before).toBe(refreshes);
+    if (refreshes > 0) expect(chat.state.order.status).toBe('picked_up');
+    else expect(chat.state.order.status).toBe(status);
+  });
+});
+
 describe('texts and the offline queue', () => {
   test('three texts offline wait as -1, -2, -3 and go out in order with three keys', async () => {
     const chat = await holder();

@@ -28,6 +28,7 @@ import {
   sameAmendment,
 } from './order_chat_feed';
 import * as offline from './order_chat_offline';
+import { announcedStatus, isAhead, withStatus } from './order_chat_status_news';
 import { OrderChatState } from './order_chat_state';
 import * as reactions from './order_chat_reactions';
 import * as voice from './order_chat_voice';
@@ -121,6 +122,8 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
   private fetchApplied = 0;
   private readonly channelHandles: Subscription[] = [];
   private ratingListener: Subscription | null = null;
+  // A refresh started by a message that names no status; one at a time.
+  private newsFetch: Promise<void> | null = null;
   private readonly trackedListener = (lat: number, lng: number): void =>
     this._onTrackedPosition(lat, lng);
   // The ids and local copies of the current feed: duplicates are found by index, not a scan.
@@ -315,6 +318,7 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
     if (this.isClosed) return;
     const viewer = this.currentUserId;
     if (message.recipientId !== null && viewer > 0 && message.recipientId !== viewer) return;
+    this._takeStatusNews(message);
     const feed = this.state.messages;
     if (message.isFeeAmendment) {
       const at = feed.findIndex((m) => m.id === message.id);
@@ -336,6 +340,31 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
     this.index = added.index;
     const next = added.feed;
     this._emit((s) => s.copyWith({ messages: next }));
+  }
+
+  /**
+   * The header follows a step as soon as its message comes, not at the next poll: a status
+   * line moves the held order at once, and one silent refresh brings what the message lacks
+   * (the back-end's label, the stage and its times).
+   */
+  private _takeStatusNews(message: ChatMessageModel): void {
+    const held = this.state.order;
+    const status = announcedStatus(message, this.isRide);
+    if (status !== null) {
+      if (!isAhead(status, held.status)) return;
+      // Refreshes sent before the news would take the order back when they answer.
+      this.fetchApplied = this.fetchesIssued;
+      this._emit((s) => s.copyWith({ order: withStatus(s.order, status) }));
+      void this.fetchOrder({ silent: true });
+      return;
+    }
+    // The purchase comes with the courier's own caption, which names no status.
+    const mayBePurchase =
+      !this.isCourier && held.status === 'at_store' && message.senderRole === 'courier';
+    if (!mayBePurchase || this.newsFetch !== null) return;
+    this.newsFetch = this.fetchOrder({ silent: true }).finally(() => {
+      this.newsFetch = null;
+    });
   }
 
   /** The local copy a server message of this user replaces, or none. */

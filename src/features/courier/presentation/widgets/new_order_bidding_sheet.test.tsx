@@ -5,6 +5,7 @@ import { ServerFailure } from '@/core/errors/failures';
 import { AppSettingsModel } from '@/core/models/app_settings_model';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import type { BidPosition } from '@/core/utils/gps_locator';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { OrderModel } from '@/features/orders/data/models/order_model';
@@ -58,10 +59,7 @@ beforeEach(async () => {
 async function open(
   o: OrderModel,
   repo = fakeRepository(),
-  position: () => Promise<{ lat: number; lng: number } | null> = async () => ({
-    lat: 33.5,
-    lng: 36.3,
-  }),
+  position: () => Promise<BidPosition> = async () => ({ kind: 'found', lat: 33.5, lng: 36.3 }),
 ) {
   const submitted: number[] = [];
   const auth = new AuthCubit({} as never, {} as never);
@@ -150,18 +148,25 @@ test.each<[string, string, string]>([
   expect(screen.queryByTestId('bid-error')).toBeNull();
 });
 
-test('without a fix the location text shows and nothing is sent; the courier may try again', async () => {
-  let fix: { lat: number; lng: number } | null = null;
-  const t = await open(order(), fakeRepository(), async () => fix);
-  await readyToSend();
-  await act(async () => send());
-  expect(screen.getByTestId('bid-error')).toBeTruthy();
-  expect(screen.getByText(/تعذّر تحديد موقعك الحالي/)).toBeTruthy();
-  expect(t.bids).toEqual([]);
-  fix = { lat: 1, lng: 2 };
-  await act(async () => send());
-  expect(t.bids).toHaveLength(1);
-});
+test.each([
+  ['a refused permission', 'permission', /فعّل الموقع واسمح لقيتو باستخدامه/],
+  ['a fix that timed out', 'timeout', /لم يصل موقعك الحالي في الوقت المحدد/],
+  ['no fix to be had', 'unavailable', /موقعك الحالي غير متاح الآن/],
+] as const)(
+  'without a fix (%s) its own text shows and nothing is sent; the courier may try again',
+  async (_, reason, text) => {
+    let fix: BidPosition = { kind: 'refused', reason };
+    const t = await open(order(), fakeRepository(), async () => fix);
+    await readyToSend();
+    await act(async () => send());
+    expect(screen.getByTestId('bid-error')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(t.bids).toEqual([]);
+    fix = { kind: 'found', lat: 1, lng: 2 };
+    await act(async () => send());
+    expect(t.bids).toHaveLength(1);
+  },
+);
 
 test('a refusal shows the server text and keeps the inputs', async () => {
   const t = await open(
@@ -176,7 +181,7 @@ test('a refusal shows the server text and keeps the inputs', async () => {
 });
 
 test('closing while the fix is pending sends nothing', async () => {
-  let release: (p: { lat: number; lng: number }) => void = () => undefined;
+  let release: (p: BidPosition) => void = () => undefined;
   const t = await open(
     order(),
     fakeRepository(),
@@ -185,7 +190,7 @@ test('closing while the fix is pending sends nothing', async () => {
   await readyToSend();
   await act(async () => send());
   t.view.unmount();
-  await act(async () => release({ lat: 1, lng: 2 }));
+  await act(async () => release({ kind: 'found', lat: 1, lng: 2 }));
   expect([t.bids, t.submitted]).toEqual([[], []]);
 });
 

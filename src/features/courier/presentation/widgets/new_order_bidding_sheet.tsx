@@ -17,7 +17,7 @@ import { AppFonts } from '@/core/theme/app_fonts';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { GeoUtils } from '@/core/utils/geo_utils';
-import { GpsLocator, type GpsPosition } from '@/core/utils/gps_locator';
+import { type BidPosition, GpsLocator } from '@/core/utils/gps_locator';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { OrderListImage } from '@/core/widgets/order_list_image';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -35,6 +35,7 @@ import { PromoCourierQuote } from '@/features/promotions/presentation/promo_cour
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
 
+import { bidLocationMessage } from './bid_location_message';
 import { BidPledgesSection } from './bid_pledges_section';
 import { BidPresenceReporter } from './bid_presence_reporter';
 import { BidPricingPreview } from './bid_pricing_preview';
@@ -69,7 +70,7 @@ export interface NewOrderBiddingSheetProps {
   /** Called once, with the fee, after the back-end accepted the bid. */
   readonly onSubmitted: (fee: number) => void;
   /** The fresh fix sent with the bid. */
-  readonly bidPosition?: () => Promise<GpsPosition | null>;
+  readonly bidPosition?: () => Promise<BidPosition>;
 }
 
 function FixedFeeNote(props: { readonly fee: number }): React.JSX.Element {
@@ -290,12 +291,10 @@ export function NewOrderBiddingSheet(props: NewOrderBiddingSheetProps): React.JS
     presence.stop();
     const position = await (props.bidPosition ?? GpsLocator.bidPosition)();
     if (!mounted.current) return;
-    if (position === null) {
+    if (position.kind === 'refused') {
       sending.current = false;
       setSubmitting(false);
-      setError(
-        tr('تعذّر تحديد موقعك الحالي. فعّل الموقع واسمح لقيتو باستخدامه، ثم اضغط إرسال العرض مجدداً.'),
-      );
+      setError(bidLocationMessage(position.reason));
       return;
     }
     try {
