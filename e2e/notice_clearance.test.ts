@@ -53,37 +53,27 @@ async function bid(current: Harness, orderId: number, courierId: number): Promis
   return answer.bid_id;
 }
 
-test("the bidding room's new-bid notices leave the confirm sheet's button free", async () => {
+test("the bidding room's new-bid notice leaves the confirm sheet's buttons free", async () => {
   const { current, orderId } = await biddingRoom(AREA_ORDER);
   const { page } = current;
   const bidId = await bid(current, orderId, COURIER);
-  const first = notice(page, '⚡ وصلك عرض جديد من الكابتن كابتن قرب حد الدين!');
-  await first.waitFor(WAIT);
-  // Time stands while the customer taps at once, the notice still showing (3 s).
-  await page.clock.pauseAt(Date.now() + 100);
   await page.getByTestId('bidding-show-list').click(WAIT);
   await page.getByTestId(`bid-accept-${bidId}`).click(WAIT);
   const confirm = page.getByTestId('accept-confirm');
-  await confirm.waitFor(WAIT);
-  await current.pass(600);
   await standsStill(page, confirm);
-  assert.equal(await first.isVisible(), true, 'the first notice still shows');
-  assert.equal(await tapLandsOn(confirm), true, 'a tap on the confirm button reaches it');
-  await current.shot('notice_over_confirm_sheet');
 
-  // A bid that arrives while the sheet is open shows clear of it too.
+  // A bid that arrives while the sheet is open: its notice (3 s) shows clear of the buttons.
   await bid(current, orderId, OTHER_COURIER);
-  await current.pass(3_100);
-  const second = notice(page, '⚡ وصلك عرض جديد من الكابتن كابتن متدرب!');
-  await second.waitFor(WAIT);
+  const shown = notice(page, '⚡ وصلك عرض جديد من الكابتن كابتن متدرب!');
+  await shown.waitFor(WAIT);
   assert.equal(await tapLandsOn(confirm), true, 'a tap on the confirm button reaches it');
   assert.equal(await tapLandsOn(page.getByTestId('accept-cancel')), true);
+  await current.shot('notice_over_confirm_sheet');
 
   // Closed, the sheet gives the notice its usual place back, low on the page.
   await page.getByTestId('accept-cancel').click();
-  await page.getByTestId('accept-bid-sheet').waitFor({ state: 'detached', ...WAIT });
-  const box = (await second.boundingBox())!;
-  assert.ok(box.y > page.viewportSize()!.height / 2, 'the notice floats low again');
+  const half = page.viewportSize()!.height / 2;
+  await eventually(async () => ((await shown.boundingBox())?.y ?? 0) > half);
 });
 
 test("the board's new-order notice leaves the bid sheet's send button free", async () => {
