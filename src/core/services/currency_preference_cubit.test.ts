@@ -111,3 +111,17 @@ describe('setCurrency and cycleCurrency', () => {
     expect(cubit.state).toBe(to);
   });
 });
+
+describe('confirmShown', () => {
+  test.each([
+    ['nothing stored: the shown dollar is kept over the area default', undefined, 'USD', 'USD'],
+    ['a stored choice stays as it was', 'TRY', 'TRY', 'SYP'],
+  ])('%s', async (_n, stored, kept, afterArea) => {
+    const { cubit, storage } = await holder(stored);
+    await cubit.confirmShown();
+    expect(storage.preferredCurrency).toBe(kept);
+    // A later area that offers the kept choice shows it; one that does not, its default.
+    cubit.applyArea(['SYP', 'USD'], 'SYP');
+    expect(cubit.state).toBe(afterArea);
+  });
+});

@@ -60,6 +60,15 @@ export class CurrencyPreferenceCubit extends Cubit<string> {
     }
   }
 
+  /**
+   * Stores the code shown now when the user has never chosen one: a form that showed it as
+   * chosen and was saved keeps it, and a later area's default no longer replaces it.
+   */
+  async confirmShown(): Promise<void> {
+    if (this.storage.hasPreferredCurrency) return;
+    await this.setCurrency(this.state);
+  }
+
   /** The next allowed code after the current one, wrapping around. */
   cycleCurrency(): Promise<void> {
     const position = this.allowedCodes.indexOf(this.state);

@@ -75,6 +75,7 @@ export function CountryPickerBottomSheet(props: {
           value={query}
           onChangeText={onSearchChanged}
           placeholder={tr('ابحث عن اسم الدولة أو الرمز (مثال: السعودية أو 966+)')}
+          accessibilityLabel={tr('ابحث عن اسم الدولة أو الرمز (مثال: السعودية أو 966+)')}
           placeholderTextColor={KitColors.lightGrey}
           style={styles.searchInput}
         />

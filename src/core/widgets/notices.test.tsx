@@ -1,14 +1,22 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { NoticeHost, Notices } from './notices';
+import { QetoSheetHost, dismissAllSheets, setAsideOpenSheets, showQetoSheet } from './qeto_sheet';
 
 jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),
 );
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  act(() => {
+    dismissAllSheets();
+    Notices.clear();
+  });
+  jest.useRealTimers();
+});
 
 function shownText(): string | null {
   return Notices.current?.text ?? null;
@@ -50,5 +58,31 @@ describe('Notices', () => {
     Notices.show({ text: 'x', colour: '#333333' });
     expect(Notices.current).toBeNull();
     expect(Notices.hasHost).toBe(false);
+  });
+
+  it('floats at the top while a sheet is drawn, clear of the actions at its foot', () => {
+    render(
+      <>
+        <QetoSheetHost />
+        <NoticeHost />
+      </>,
+    );
+    const place = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('qeto-notice-area').props.style);
+      return { top: style.top, bottom: style.bottom };
+    };
+    act(() => Notices.show({ text: 'عرض جديد', colour: '#333333', durationMs: 60_000 }));
+    expect(place()).toEqual({ top: undefined, bottom: 84 });
+    act(() => void showQetoSheet(() => <Text>ورقة</Text>));
+    expect(place()).toEqual({ top: 12, bottom: undefined });
+    let bringBack = () => {};
+    act(() => {
+      bringBack = setAsideOpenSheets();
+    });
+    expect(place()).toEqual({ top: undefined, bottom: 84 });
+    act(() => bringBack());
+    expect(place()).toEqual({ top: 12, bottom: undefined });
+    act(() => dismissAllSheets());
+    expect(place()).toEqual({ top: undefined, bottom: 84 });
   });
 });

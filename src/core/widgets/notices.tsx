@@ -1,16 +1,21 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useContext, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppFonts } from '@/core/theme/app_fonts';
 
 import { KitColors } from './kit_colors';
+import { useSheetDrawn } from './qeto_sheet';
 import { usePageDirection } from './use_page_direction';
 
 const DEFAULT_DURATION_MS = 4000;
 // The floating margins of the app's notices: clear of the bottom bars.
 const SIDE_MARGIN = 16;
 const BOTTOM_MARGIN = 84;
+// Under the status bar while a sheet is open: a sheet's actions sit at its foot, and a notice
+// floating there would take the tap meant for them.
+const TOP_MARGIN = 12;
 
 export type NoticeIcon = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -100,6 +105,9 @@ export function showSuccessNotice(text: string): void {
 export function NoticeHost(): React.JSX.Element {
   const shown = useSyncExternalStore(subscribe, () => current);
   const direction = usePageDirection();
+  const sheetDrawn = useSheetDrawn();
+  const insets = useContext(SafeAreaInsetsContext);
+  const place = sheetDrawn ? { top: (insets?.top ?? 0) + TOP_MARGIN } : { bottom: BOTTOM_MARGIN };
   useEffect(() => {
     hostCount += 1;
     return () => {
@@ -115,7 +123,8 @@ export function NoticeHost(): React.JSX.Element {
     <View
       {...direction}
       pointerEvents="box-none"
-      style={styles.area}
+      testID="qeto-notice-area"
+      style={[styles.area, place]}
       accessibilityLiveRegion="polite"
     >
       {shown === null ? null : (
@@ -145,7 +154,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: SIDE_MARGIN,
     right: SIDE_MARGIN,
-    bottom: BOTTOM_MARGIN,
   },
   notice: {
     flexDirection: 'row',

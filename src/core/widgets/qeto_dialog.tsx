@@ -55,6 +55,14 @@ export interface QetoDialogRequest<T> {
   readonly content?: (close: (value: T) => void) => React.ReactNode;
 }
 
+/** What a screen reader calls the dialog's field: its caption, else its hint, else the title. */
+function fieldName(input: QetoDialogInput, title: string): string | undefined {
+  for (const name of [input.label, input.hint, title]) {
+    if (name !== undefined && name.trim() !== '') return name;
+  }
+  return undefined;
+}
+
 /** A row of dialog buttons in the kit's look, for a dialog's own content. */
 export function QetoDialogActions<T>(props: {
   readonly buttons: readonly QetoDialogButton<T>[];
@@ -155,6 +163,7 @@ function DialogView<T>(props: {
                 value={text}
                 onChangeText={(typed) => setText(input.filter ? input.filter(typed) : typed)}
                 placeholder={input.hint}
+                accessibilityLabel={fieldName(input, request.title)}
                 maxLength={input.maxLength}
                 multiline={(input.lines ?? 1) > 1}
                 numberOfLines={input.lines}

@@ -129,12 +129,21 @@ export function anySheetOpen(): boolean {
   return entries.length > 0;
 }
 
-/** Closes every open sheet as dismissed (used when the whole app is replaced). */
 /** How many sheets are open now. */
 export function openSheetCount(): number {
   return entries.length;
 }
 
+function sheetDrawn(): boolean {
+  return entries.some((entry) => !asideIds.has(entry.id));
+}
+
+/** Whether a sheet is drawn now (one put aside does not count); follows every change. */
+export function useSheetDrawn(): boolean {
+  return useSyncExternalStore(subscribe, sheetDrawn);
+}
+
+/** Closes every open sheet as dismissed (used when the whole app is replaced). */
 export function dismissAllSheets(): void {
   for (const entry of [...entries]) entry.finish(undefined);
 }

@@ -80,7 +80,7 @@ export function QetoTextField(props: QetoTextFieldProps): React.JSX.Element {
           multiline={maxLines > 1}
           numberOfLines={maxLines}
           editable={!props.readOnly}
-          accessibilityLabel={props.label}
+          accessibilityLabel={props.label.trim() !== '' ? props.label : props.hint}
           returnKeyType={props.returnKeyType}
           onSubmitEditing={props.onSubmitEditing}
           maxLength={props.maxLength}

@@ -164,6 +164,7 @@ function AddressDetailsPage(props: AddressDetailsScreenProps): React.JSX.Element
             </View>
             <Switch
               testID="address-save-switch"
+              accessibilityLabel={tr('احفظ في عناويني')}
               value={form.save}
               onValueChange={(save) => setForm((current) => ({ ...current, save }))}
               trackColor={{ true: KitColors.brand }}

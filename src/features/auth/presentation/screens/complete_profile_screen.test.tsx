@@ -37,6 +37,7 @@ interface Page {
   logout: jest.Mock;
   picker: FakePhotoPicker;
   navigation: { dispatch: jest.Mock };
+  holders: Awaited<ReturnType<typeof kitHolders>>;
 }
 
 const pages: AuthCubit[] = [];
@@ -74,7 +75,7 @@ async function open(user = newUser()): Promise<Page> {
     </NavigationContext.Provider>,
     holders,
   );
-  return { cubit, completeProfile, logout, picker, navigation };
+  return { cubit, completeProfile, logout, picker, navigation, holders };
 }
 
 const nameField = () => screen.getByTestId('profile-name');
@@ -122,6 +123,21 @@ describe('CompleteProfileScreen', () => {
       gender: 'female',
       name: 'سلمى',
     });
+  });
+
+  it('keeps the currency its cards showed as chosen once the form is saved', async () => {
+    const page = await open(newUser({ gender: 'male' }));
+    expect(screen.getByTestId('registration-currency-USD').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    fireEvent.changeText(nameField(), 'سلمى');
+    expect(page.holders.storage.hasPreferredCurrency).toBe(false);
+    await act(async () => fireEvent.press(screen.getByTestId('profile-save')));
+    expect(page.holders.storage.hasPreferredCurrency).toBe(true);
+    expect(page.holders.storage.preferredCurrency).toBe('USD');
+    // The area's settings that follow (Syrian pounds by default) no longer replace it.
+    act(() => page.holders.currency.applyArea(['SYP', 'USD'], 'SYP'));
+    expect(page.holders.currency.state).toBe('USD');
   });
 
   it('sends the picked photo and the chosen year', async () => {

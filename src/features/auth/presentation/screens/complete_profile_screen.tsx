@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { tr } from '@/core/l10n/app_translations';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/core/platform/photo_picker_types';
+import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppFonts } from '@/core/theme/app_fonts';
@@ -48,6 +49,7 @@ export function CompleteProfileScreen(props: {
   const { user } = props;
   const picker = props.photoPicker ?? platformPhotoPicker;
   const auth = useCubit(AuthCubit);
+  const currency = useCubit(CurrencyPreferenceCubit);
   const state = useCubitState(auth);
   useTextsRevision();
   const navigation = useContext(NavigationContext);
@@ -77,6 +79,10 @@ export function CompleteProfileScreen(props: {
       showErrorNotice(tr('حدّد الجنس'));
       return;
     }
+    // The currency cards showed a choice: it is kept with the profile, not left to the area.
+    currency.confirmShown().catch((error: unknown) => {
+      logger.warn(TAG, 'the display currency could not be stored', error);
+    });
     void auth.completeProfile({ avatar: avatarFile, birthYear, gender, name: name.trim() });
   };
 

@@ -257,6 +257,7 @@ function ReceiptSheet(props: {
         value={amount}
         onChangeText={setAmount}
         keyboardType="decimal-pad"
+        accessibilityLabel={tr('المبلغ ({p1})', { p1: currencySymbol(props.currencyCode) })}
         testID="receipt-amount"
       />
       {photoRequired ? (

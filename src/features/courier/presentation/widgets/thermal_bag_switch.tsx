@@ -22,6 +22,7 @@ export function ThermalBagSwitch(props: {
         value={props.value}
         onValueChange={props.onChanged}
         trackColor={{ true: KitColors.brand, false: KitColors.border }}
+        accessibilityLabel={tr('عندي حقيبة حرارية')}
         testID="thermal-bag-switch"
       />
     </View>

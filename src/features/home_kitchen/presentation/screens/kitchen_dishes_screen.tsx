@@ -230,7 +230,12 @@ export function DishTile(props: {
       ) : (
         // Its own press target, so a tap on the switch does not also open the dish.
         <Pressable onPress={() => undefined} accessible={false}>
-          <Switch value onValueChange={props.onToggle} testID={`dish-switch-${dish.id}`} />
+          <Switch
+            value
+            onValueChange={props.onToggle}
+            accessibilityLabel={dish.name}
+            testID={`dish-switch-${dish.id}`}
+          />
         </Pressable>
       )}
     </Pressable>

@@ -65,6 +65,7 @@ export function StockStepper(props: {
         <Switch
           value={props.value === null}
           onValueChange={(on) => props.onChanged(on ? null : DEFAULT_PLATES)}
+          accessibilityLabel={tr('بلا عدد محدد')}
           testID="stock-unlimited"
         />
       </View>

@@ -334,7 +334,12 @@ function SectionSheet(props: {
             )}
           </Text>
         </View>
-        <Switch testID="section-addon" value={isAddon} onValueChange={setAddon} />
+        <Switch
+          testID="section-addon"
+          accessibilityLabel={tr('قسم إضافات')}
+          value={isAddon}
+          onValueChange={setAddon}
+        />
       </View>
       <QetoButton
         testID="section-save"

@@ -279,6 +279,7 @@ function GroupCard(props: {
         </View>
         <Switch
           testID={`group-required-${id}`}
+          accessibilityLabel={tr('إجباري')}
           value={group.required}
           onValueChange={(on) => {
             editDraft(group, { required: on });
@@ -290,6 +291,7 @@ function GroupCard(props: {
         <Text style={[styles.switchTitle, styles.flex]}>{tr('يمكنه اختيار أكثر من خيار')}</Text>
         <Switch
           testID={`group-multi-${id}`}
+          accessibilityLabel={tr('يمكنه اختيار أكثر من خيار')}
           value={group.multi}
           onValueChange={(on) => {
             editDraft(group, { multi: on });

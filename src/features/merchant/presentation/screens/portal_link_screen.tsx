@@ -203,6 +203,7 @@ export function PortalLinkScreen(props: PortalLinkScreenProps): React.JSX.Elemen
               onValueChange={setProtection}
               trackColor={{ true: GREEN, false: KitColors.border }}
               thumbColor={KitColors.white}
+              accessibilityLabel={tr('يتطلب رمز تحقق')}
               testID="portal-link-otp"
             />
           </View>

@@ -484,6 +484,7 @@ const InventoryRow = React.memo(function InventoryRow(props: {
       />
       <Switch
         testID={`inventory-switch-${p.id}`}
+        accessibilityLabel={p.name}
         value={props.available}
         onValueChange={(on) => props.onSwitch(p, on)}
         trackColor={{ true: GREEN, false: KitColors.border }}

@@ -176,6 +176,7 @@ export function StoreHoursScreen(props: StoreHoursScreenProps): React.JSX.Elemen
                     onValueChange={(open) => replaceDay(index, day.copyWith({ isClosed: !open }))}
                     trackColor={{ true: GREEN, false: KitColors.border }}
                     thumbColor={KitColors.white}
+                    accessibilityLabel={day.weekdayName}
                     testID={`store-hours-switch-${day.weekday}`}
                   />
                 </View>

@@ -117,6 +117,7 @@ export function RecipientForm(props: {
         </View>
         <Switch
           testID="recipient-switch"
+          accessibilityLabel={tr('الطلب لحدا تاني')}
           value={on}
           onValueChange={(value) => controller.setEnabled(value)}
           trackColor={{ true: KitColors.brand }}

@@ -121,6 +121,7 @@ export function DeliveryCreditRow(props: {
         value={props.value}
         onValueChange={props.onChanged}
         trackColor={{ true: KitColors.brand, false: KitColors.border }}
+        accessibilityLabel={tr('رصيد التوصيل ').trim()}
         testID="delivery-credit-switch"
       />
     </View>

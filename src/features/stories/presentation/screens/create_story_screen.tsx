@@ -522,6 +522,7 @@ export function CreateStoryScreen(
             </View>
             <Switch
               testID="story-link-switch"
+              accessibilityLabel={tr('ربط بمنتج')}
               value={linkOn}
               disabled={submitting}
               onValueChange={toggleLink}
