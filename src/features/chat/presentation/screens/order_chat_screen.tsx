@@ -61,7 +61,6 @@ import {
 import { OrderChatAvailability } from '@/features/chat/presentation/widgets/order_chat_availability';
 import { OrderChatFeed } from '@/features/chat/presentation/widgets/order_chat_feed';
 import {
-  FeeAmendmentMessage,
   FeedHeader,
   PartyRatingSlot,
   StoreRatingSlot,
@@ -494,7 +493,8 @@ function ChatBody(props: {
             headerCards={<FeedHeader {...viewer} />}
             partyRatingCard={<PartyRatingSlot {...viewer} />}
             storeRatingCard={<StoreRatingSlot {...viewer} />}
-            renderFeeAmendment={(message) => <FeeAmendmentMessage {...viewer} message={message} />}
+            onRespondFee={isCourier ? null : (id, accept) => cubit.respondFeeAmendment(id, accept)}
+            onWithdrawFee={isCourier ? (id) => cubit.withdrawFeeAmendment(id) : null}
             onShamCashPrepared={shamCashPrepared(shamCash, isCourier)}
           />
         )}
