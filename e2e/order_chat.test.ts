@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import type { Harness } from './support/harness';
+import { eventually, type Harness } from './support/harness';
 import { api } from './support/api_call';
 import {
   acceptedOrder,
@@ -128,33 +128,122 @@ test('a text whose answer was lost shows once after the next load', async () => 
   await current.shot('order_chat_lost_answer');
 });
 
-test('the courier’s position follows the channel; an older one changes nothing', async () => {
+// The tracking sheet's ring around the next stop is this wide on the ground; its drawn radius
+// gives the map's scale, so the courier's marker can be read back as a point.
+const STOP_RING_M = 26;
+const EARTH_RADIUS_M = 6378137;
+const RAD = Math.PI / 180;
+// The order's store, which the ring circles while the courier heads to it.
+const STORE = { lat: 33.5021, lng: 36.2479 };
+
+interface Drawn {
+  readonly ring: { readonly x: number; readonly y: number; readonly r: number };
+  readonly courier: { readonly x: number; readonly y: number };
+  readonly inView: boolean;
+}
+
+// A text script: the test runner's transpiler would add helpers a page does not have.
+const DRAWN = `(() => {
+  const ring = document.querySelector('[data-testid="map-circle-stop_ring"]');
+  const marker = document.querySelector('[data-testid="map-marker-courier"]');
+  const map = document.querySelector('[data-testid="chat-tracking-map"]');
+  if (!ring || !marker || !map || !ring.ownerSVGElement) return null;
+  const svg = ring.ownerSVGElement.getBoundingClientRect();
+  const box = marker.getBoundingClientRect();
+  const view = map.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  return {
+    ring: {
+      x: svg.left + Number(ring.getAttribute('cx')),
+      y: svg.top + Number(ring.getAttribute('cy')),
+      r: Number(ring.getAttribute('r')),
+    },
+    courier: { x, y },
+    inView: x > view.left && x < view.right && y > view.top && y < view.bottom,
+  };
+})()`;
+
+const mercatorY = (lat: number) => Math.log(Math.tan(Math.PI / 4 + (lat * RAD) / 2));
+
+/** Where the map draws the courier, read against the ring of known place and size. */
+async function drawnCourier(
+  page: Page,
+): Promise<{ lat: number; lng: number; inView: boolean } | null> {
+  const drawn = (await page.evaluate(DRAWN)) as Drawn | null;
+  if (drawn === null || !(drawn.ring.r > 0)) return null;
+  // Pixels per radian of longitude, the same per unit of Mercator y.
+  const metresPerRadian = EARTH_RADIUS_M * Math.cos(STORE.lat * RAD);
+  const scale = (drawn.ring.r / STOP_RING_M) * metresPerRadian;
+  const lng = STORE.lng + (drawn.courier.x - drawn.ring.x) / scale / RAD;
+  const y = mercatorY(STORE.lat) - (drawn.courier.y - drawn.ring.y) / scale;
+  const lat = (2 * Math.atan(Math.exp(y)) - Math.PI / 2) / RAD;
+  return { lat, lng, inView: drawn.inView };
+}
+
+function metresBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const dy = (a.lat - b.lat) * RAD * EARTH_RADIUS_M;
+  const dx = (a.lng - b.lng) * RAD * EARTH_RADIUS_M * Math.cos(a.lat * RAD);
+  return Math.hypot(dx, dy);
+}
+
+/** Waits until the sheet draws the courier, in view, within 15 m of `at`; every reading is kept. */
+async function courierDrawnAt(
+  page: Page,
+  at: { lat: number; lng: number },
+  seen: { lat: number; lng: number }[] = [],
+): Promise<void> {
+  await eventually(async () => {
+    const drawn = await drawnCourier(page);
+    if (drawn === null) return false;
+    seen.push(drawn);
+    return drawn.inView && metresBetween(drawn, at) < 15;
+  });
+}
+
+test('the map sheet follows the courier’s position from the channel; an older one changes nothing', async () => {
   const { current } = await openAcceptedChat();
   const { page } = current;
-  const position = page.getByTestId('order-chat-courier-position');
+  await page.getByTestId('order-chat-system').filter({ hasText: BID_PREFIX }).waitFor(WAIT);
+  await page.getByTestId('order-chat-map').click();
+  await page.getByTestId('tracking-sheet').waitFor(WAIT);
+  // Each fix lies more than 2 km from the last, so the marker jumps there rather than gliding
+  // and being carried on along the road.
+  const first = { lat: 33.5271, lng: 36.2479 };
   await current.control('/courier/move', {
     courier_id: COURIER,
-    lat: 33.51234,
-    lng: 36.28765,
+    ...first,
     updated_at: '2030-01-01T10:00:00Z',
   });
-  await position.filter({ hasText: '33.51234' }).waitFor(WAIT);
+  await courierDrawnAt(page, first);
+  await current.shot('order_chat_courier_moved');
   await current.control('/courier/move', {
     courier_id: COURIER,
     lat: 33.6,
     lng: 36.4,
     updated_at: '2030-01-01T09:00:00Z',
   });
-  // A later, newer move proves the older one was heard and dropped.
+  // A later, newer move proves the older one was heard and dropped: the marker goes from the
+  // first point to the last, never out towards the older one.
+  const last = { lat: 33.5021, lng: 36.2779 };
   await current.control('/courier/move', {
     courier_id: COURIER,
-    lat: 33.52222,
-    lng: 36.29999,
+    ...last,
     updated_at: '2030-01-01T10:00:00Z',
   });
-  await position.filter({ hasText: '33.52222' }).waitFor(WAIT);
-  assert.equal(await page.getByText('33.60000').count(), 0);
-  await current.shot('order_chat_courier_moved');
+  const seen: { lat: number; lng: number }[] = [];
+  await courierDrawnAt(page, last, seen);
+  const farthest = Math.max(...seen.map((p) => p.lat));
+  assert.ok(farthest < first.lat + 0.0005, `the marker was drawn at latitude ${farthest}`);
+  await current.shot('order_chat_courier_followed');
+
+  // The conversation itself writes no coordinates: the map is where the courier is shown.
+  await page.getByTestId('tracking-close').click();
+  await page.getByTestId('tracking-sheet').waitFor({ state: 'hidden', ...WAIT });
+  const screen = page.getByTestId('order-chat-screen');
+  assert.equal(await screen.getByText(/33[.,]5\d{2}/).count(), 0);
+  assert.equal(await screen.getByText(/موقع الكابتن:/).count(), 0);
+  await current.shot('order_chat_no_coordinates');
 });
 
 test('the courier’s cancellation changes the status at once', async () => {

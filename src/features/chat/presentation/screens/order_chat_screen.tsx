@@ -61,7 +61,6 @@ import {
 import { OrderChatAvailability } from '@/features/chat/presentation/widgets/order_chat_availability';
 import { OrderChatFeed } from '@/features/chat/presentation/widgets/order_chat_feed';
 import {
-  FeeAmendmentMessage,
   FeedHeader,
   PartyRatingSlot,
   StoreRatingSlot,
@@ -221,7 +220,6 @@ function ChatBody(props: {
   const isLoading = useCubitState(cubit, (s) => s.isLoading);
   const offline = useCubitState(cubit, (s) => s.offlineSince !== null);
   const lastSyncedAt = useCubitState(cubit, (s) => s.lastSyncedAt);
-  const position = useCubitState(cubit, (s) => s.courierPosition);
   // Drawn a frame at a time, so a burst from the channel does not queue a draw per message.
   const messages = useCubitFrameState(cubit, (s) => s.messages);
   const keyboardOpen = useKeyboardHeight() > 0;
@@ -454,14 +452,6 @@ function ChatBody(props: {
           isCourier={isCourier}
           compact={keyboardOpen}
         />
-        {position && !isCourier ? (
-          <Text style={styles.position} testID="order-chat-courier-position">
-            {tr('موقع الكابتن: {p1}، {p2}', {
-              p1: position.lat.toFixed(5),
-              p2: position.lng.toFixed(5),
-            })}
-          </Text>
-        ) : null}
         {rows.has('rideHeader') ? (
           <RideTripHeader
             order={order}
@@ -503,7 +493,8 @@ function ChatBody(props: {
             headerCards={<FeedHeader {...viewer} />}
             partyRatingCard={<PartyRatingSlot {...viewer} />}
             storeRatingCard={<StoreRatingSlot {...viewer} />}
-            renderFeeAmendment={(message) => <FeeAmendmentMessage {...viewer} message={message} />}
+            onRespondFee={isCourier ? null : (id, accept) => cubit.respondFeeAmendment(id, accept)}
+            onWithdrawFee={isCourier ? (id) => cubit.withdrawFeeAmendment(id) : null}
             onShamCashPrepared={shamCashPrepared(shamCash, isCourier)}
           />
         )}
@@ -631,26 +622,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3EEEB' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '700', color: KitColors.text },
-  subtitle: { fontSize: 12, color: KitColors.secondary },
-  action: { paddingHorizontal: 8, paddingVertical: 8 },
-  banner: { backgroundColor: KitColors.faint, color: KitColors.secondary, padding: 8 },
-  position: { padding: 8, color: KitColors.secondary, fontSize: 12 },
-  composerArea: { backgroundColor: KitColors.white },
-  progress: { paddingHorizontal: 12, paddingTop: 6, color: KitColors.secondary, fontSize: 12 },
-  sourceSheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
-  replies: { paddingHorizontal: 8, paddingTop: 8, gap: 8 },
-  reply: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  composer: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 6 },
-  tool: { padding: 6 },
-  input: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: KitColors.border,
-    borderRadius: 20,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    fontSize: 15,
-  },
-  send: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 9 },
-  sendText: { color: KitColors.white, fontWeight: '700' },
 });

@@ -8,7 +8,6 @@ import { MoneyText } from '@/core/widgets/money_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
-import type { FeeAmendmentModel } from '@/features/chat/data/models/fee_amendment_model';
 
 import { tickMarkOf, timeText } from './message_bubble_rules';
 
@@ -157,24 +156,6 @@ export function ReceiptCard(props: {
   );
 }
 
-/** The least fee-change card until the fee issue's lands: old and new fee and the status. */
-export function FeeAmendmentCard(props: {
-  readonly amendment: FeeAmendmentModel;
-  readonly maxWidth: number;
-}): React.JSX.Element {
-  const { amendment } = props;
-  return (
-    <View style={[styles.card, { maxWidth: props.maxWidth }]} testID="message-fee-amendment">
-      <Text style={styles.cardTitle}>{tr('تعديل أجرة التوصيل')}</Text>
-      <LtrIsland style={styles.feeRow}>
-        <MoneyText amount={amendment.oldDeliveryFee} style={styles.oldFee} />
-        <Text style={styles.text}>{' → '}</Text>
-        <MoneyText amount={amendment.newDeliveryFee} style={styles.money} />
-      </LtrIsland>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   meta: { gap: 3, alignSelf: 'flex-end' },
   time: { color: KitColors.lightGrey, fontSize: 11 },
@@ -201,14 +182,4 @@ const styles = StyleSheet.create({
   receiptAmount: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   receiptLabel: { color: KitColors.text },
   money: { fontWeight: '700', color: KitColors.text },
-  oldFee: { color: KitColors.lightGrey, textDecorationLine: 'line-through' },
-  card: {
-    backgroundColor: KitColors.white,
-    borderRadius: 12,
-    padding: 12,
-    gap: 6,
-    alignSelf: 'center',
-  },
-  cardTitle: { fontWeight: '700', color: KitColors.text },
-  feeRow: { gap: 4 },
 });

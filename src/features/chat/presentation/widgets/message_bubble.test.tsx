@@ -175,3 +175,80 @@ describe('the location bubble', () => {
     expect(copied).toEqual(['https://www.google.com/maps/search/?api=1&query=33.5,36.25']);
   });
 });
+
+describe('a fee proposal in the feed', () => {
+  const proposal = message({
+    id: 31,
+    type: 'fee_amendment',
+    sender_id: 2,
+    sender_role: 'courier',
+    message: '',
+    fee_amendment: {
+      id: 7,
+      status: 'pending',
+      old_delivery_fee: 2,
+      new_delivery_fee: 3,
+      old_courier_fee: 1.8,
+      new_courier_fee: 2.7,
+    },
+  });
+
+  function proposalBubble(viewer: { isCourier: boolean; feeActionable: boolean }) {
+    const calls: string[] = [];
+    render(
+      <QetoRootLayers>
+        <MessageBubble
+          message={proposal}
+          isMine={viewer.isCourier}
+          currentUserId={viewer.isCourier ? 2 : 1}
+          onReact={() => undefined}
+          maxWidth={300}
+          brandColor="#E4311F"
+          isCourier={viewer.isCourier}
+          feeActionable={viewer.feeActionable}
+          onRespondFee={
+            viewer.isCourier
+              ? null
+              : async (id, accept) => {
+                  calls.push(`respond ${id} ${accept}`);
+                  return null;
+                }
+          }
+          onWithdrawFee={
+            viewer.isCourier
+              ? async (id) => {
+                  calls.push(`withdraw ${id}`);
+                  return null;
+                }
+              : null
+          }
+          layout={new BubbleLayout(true, null)}
+          rtl
+        />
+      </QetoRootLayers>,
+    );
+    return calls;
+  }
+
+  test.each<[string, boolean, string, string]>([
+    ['the customer accepts', false, 'fee-amendment-accept', 'respond 7 true'],
+    ['the customer refuses', false, 'fee-amendment-reject', 'respond 7 false'],
+    ['the courier withdraws', true, 'fee-amendment-withdraw', 'withdraw 7'],
+  ])('%s from the card while the order runs', async (_name, isCourier, button, call) => {
+    const calls = proposalBubble({ isCourier, feeActionable: true });
+    expect(screen.getByTestId('fee-amendment-status')).toHaveTextContent('بانتظار رد العميل');
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    expect(calls).toEqual([call]);
+  });
+
+  test.each([false, true])(
+    'once the order is over (courier %p) the card offers nothing and says so',
+    (isCourier) => {
+      proposalBubble({ isCourier, feeActionable: false });
+      expect(screen.getByTestId('fee-amendment-status')).toHaveTextContent('انتهى');
+      for (const id of ['fee-amendment-accept', 'fee-amendment-reject', 'fee-amendment-withdraw']) {
+        expect(screen.queryByTestId(id)).toBeNull();
+      }
+    },
+  );
+});

@@ -14,12 +14,12 @@ import { LocationMessageBubble } from './location_message_bubble';
 import {
   AgreementCard,
   AttachmentImage,
-  FeeAmendmentCard,
   MessageMeta,
   ReceiptCard,
   SystemEventChip,
   TextWithMeta,
 } from './message_bodies';
+import { FeeAmendmentCard } from './fee_amendment_card';
 import { bodyKindOf, isImageLike, isMineMessage } from './message_bubble_rules';
 import { MessageReactions } from './message_reactions';
 import { VoiceMessageBubble } from './voice_message_bubble';
@@ -34,7 +34,12 @@ export interface MessageBubbleProps {
   readonly maxWidth: number;
   readonly brandColor: string;
   readonly isCourier: boolean;
+  /** The order is still under way: a fee proposal can be answered or withdrawn. */
   readonly feeActionable: boolean;
+  /** The customer's answer to a fee proposal; the error text it returns is shown by the card. */
+  readonly onRespondFee?: ((amendmentId: number, accept: boolean) => Promise<string | null>) | null;
+  /** The courier's withdrawal of their fee proposal. */
+  readonly onWithdrawFee?: ((amendmentId: number) => Promise<string | null>) | null;
   readonly layout: BubbleLayout;
   readonly rtl: boolean;
   /** The customer's Sham Cash card runs this after its data is copied or saved. */
@@ -98,12 +103,22 @@ function MessageBody(props: MessageBubbleProps): React.JSX.Element {
       ) : (
         <GeneralBubble {...props} />
       );
-    case 'feeAmendment':
-      return message.feeAmendment !== null ? (
-        <FeeAmendmentCard amendment={message.feeAmendment} maxWidth={props.maxWidth} />
-      ) : (
-        <GeneralBubble {...props} />
+    case 'feeAmendment': {
+      const amendment = message.feeAmendment;
+      if (amendment === null) return <GeneralBubble {...props} />;
+      const { onRespondFee, onWithdrawFee } = props;
+      return (
+        <FeeAmendmentCard
+          amendment={amendment}
+          maxWidth={props.maxWidth}
+          isCourier={props.isCourier}
+          feeActionable={props.feeActionable}
+          brandColor={props.brandColor}
+          onRespond={onRespondFee ? (accept) => onRespondFee(amendment.id, accept) : undefined}
+          onWithdraw={onWithdrawFee ? () => onWithdrawFee(amendment.id) : undefined}
+        />
       );
+    }
     case 'shamCash':
       return message.shamCash !== null ? (
         <View

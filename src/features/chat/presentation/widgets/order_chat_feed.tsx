@@ -9,11 +9,11 @@ import type { OrderModel } from '@/features/orders/data/models/order_model';
 
 import { BubbleLayout } from './bubble_layout';
 import { ChatPrivacyNotice } from './chat_privacy';
+import { feeActionableFor } from './fee_amendment_card';
 import { MessageBubble } from './message_bubble';
 import { bubbleMaxWidth, countChanged, feedItems, type FeedItem } from './order_chat_feed_items';
 import { useFeedWindow } from './order_chat_feed_window';
 
-const FEE_ACTIONABLE = new Set(['offer_accepted', 'at_store', 'picked_up']);
 const SCROLL_DELAY_MS = 0;
 
 /** The head of the feed: the order's cards (but for rides), then the privacy notice. */
@@ -52,8 +52,10 @@ export interface OrderChatFeedProps {
   /** The rating cards, placed after the messages once delivered. */
   readonly partyRatingCard?: React.ReactNode;
   readonly storeRatingCard?: React.ReactNode;
-  /** Draws a fee-amendment message as its full card, with the viewer's answer or withdrawal. */
-  readonly renderFeeAmendment?: (message: ChatMessageModel) => React.ReactNode;
+  /** The customer's answer to a fee proposal (customer side only). */
+  readonly onRespondFee?: ((amendmentId: number, accept: boolean) => Promise<string | null>) | null;
+  /** The courier's withdrawal of a fee proposal (courier side only). */
+  readonly onWithdrawFee?: ((amendmentId: number) => Promise<string | null>) | null;
   /** Handed to the Sham Cash cards of the feed (the customer's prepared mark). */
   readonly onShamCashPrepared?: (() => Promise<void>) | null;
 }
@@ -81,7 +83,7 @@ export function OrderChatFeed(props: OrderChatFeedProps): React.JSX.Element {
   }, []);
   useAutoScrollOnNewMessages(messages.length, scrollToBottom);
   const now = new Date();
-  const feeActionable = FEE_ACTIONABLE.has(order.status);
+  const feeActionable = feeActionableFor(order.status);
   const onReact = props.onReact;
 
   const renderItem = ({ item }: { readonly item: FeedItem }) => {
@@ -89,9 +91,6 @@ export function OrderChatFeed(props: OrderChatFeedProps): React.JSX.Element {
       case 'header':
         return <ChatFeedHeader order={order} cards={props.headerCards} />;
       case 'message':
-        if (item.message.isFeeAmendment && props.renderFeeAmendment !== undefined) {
-          return <>{props.renderFeeAmendment(item.message)}</>;
-        }
         return (
           <MessageBubble
             message={item.message}
@@ -102,6 +101,8 @@ export function OrderChatFeed(props: OrderChatFeedProps): React.JSX.Element {
             brandColor={props.brandColor}
             isCourier={props.isCourier}
             feeActionable={feeActionable}
+            onRespondFee={props.onRespondFee}
+            onWithdrawFee={props.onWithdrawFee}
             layout={BubbleLayout.at(messages, item.index, now)}
             rtl={rtl}
             onShamCashPrepared={props.onShamCashPrepared}

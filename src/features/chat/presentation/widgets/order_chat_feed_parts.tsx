@@ -1,25 +1,16 @@
 import React from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubitState } from '@/core/state/react_bindings';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
-import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
-import {
-  FeeAmendmentCard,
-  feeActionableFor,
-} from '@/features/chat/presentation/widgets/fee_amendment_card';
 import { OrderDetailsCard } from '@/features/chat/presentation/widgets/order_details_card';
 import { PromoOrderCard } from '@/features/promotions/presentation/promo_order_card';
 import {
   PartyRatingCard,
   StoreRatingCard,
 } from '@/features/chat/presentation/widgets/rating_cards';
-
-// A bubble's widest share of the page.
-const BUBBLE_SHARE = 0.78;
 
 export interface FeedViewer {
   readonly cubit: OrderChatCubit;
@@ -37,30 +28,6 @@ export function FeedHeader(props: FeedViewer): React.JSX.Element | null {
       {PromoOrderCard.forOrder(order, props.isCourier)}
       <OrderDetailsCard order={order} brandColor={props.brandColor} isCourier={props.isCourier} />
     </>
-  );
-}
-
-/** A fee-amendment message drawn as its card: answered by the customer, withdrawn by the courier. */
-export function FeeAmendmentMessage(
-  props: FeedViewer & { readonly message: ChatMessageModel },
-): React.JSX.Element | null {
-  const { cubit, isCourier } = props;
-  const status = useCubitState(cubit, (s) => s.order.status);
-  const { width } = useWindowDimensions();
-  const amendment = props.message.feeAmendment;
-  if (amendment === null) return null;
-  return (
-    <FeeAmendmentCard
-      amendment={amendment}
-      maxWidth={width * BUBBLE_SHARE}
-      isCourier={isCourier}
-      feeActionable={feeActionableFor(status)}
-      brandColor={props.brandColor}
-      onRespond={
-        isCourier ? undefined : (accept) => cubit.respondFeeAmendment(amendment.id, accept)
-      }
-      onWithdraw={isCourier ? () => cubit.withdrawFeeAmendment(amendment.id) : undefined}
-    />
   );
 }
 

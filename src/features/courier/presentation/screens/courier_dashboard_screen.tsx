@@ -47,10 +47,7 @@ import {
   type TripTracking,
 } from '@/features/courier/presentation/cubit/courier_dashboard_cubit';
 import type { CourierDashboardState } from '@/features/courier/presentation/cubit/courier_dashboard_state';
-import {
-  CourierAchievementsPanel,
-  type CourierAchievementsPanelState,
-} from '@/features/courier/presentation/widgets/courier_achievements_panel';
+import { CourierEarningsPage } from '@/features/courier/presentation/screens/courier_earnings_page';
 import {
   BidAcceptedCelebration,
   type CelebrationServices,
@@ -65,7 +62,6 @@ import {
   AvailableOrdersHeader,
   CourierAvailabilityCard,
   CourierDebtBlockedCard,
-  CourierEarningsCard,
 } from '@/features/courier/presentation/widgets/courier_dashboard_widgets';
 import {
   ActiveCourierOrderCard,
@@ -398,7 +394,7 @@ export const CourierDashboardScreen = forwardRef<
     if (navigation === undefined) return;
     void cubit.refreshWallet();
     panelKeys.current += 1;
-    void pushForResult(navigation, EarningsPage, {
+    void pushForResult(navigation, CourierEarningsPage, {
       cubit,
       repository: props.courierRepository,
       panelKey: panelKeys.current,
@@ -591,58 +587,6 @@ function TrainingStrip(props: {
   );
 }
 
-interface EarningsPageProps {
-  readonly cubit: CourierDashboardCubit;
-  readonly repository: CourierRepository;
-  readonly walletEnabled: boolean;
-  readonly onOpenWallet: () => void;
-  /** A fresh key each opening: the panel starts afresh. */
-  readonly panelKey: number;
-}
-
-function EarningsPage(props: EarningsPageProps & ResultPageProps<void>): React.JSX.Element {
-  const state = useCubitState(props.cubit);
-  const panel = useRef<CourierAchievementsPanelState>(null);
-  const refresh = async () => {
-    await props.cubit.refreshWallet();
-    await panel.current?.refresh();
-  };
-  return (
-    <View style={styles.page} testID="courier-earnings-page">
-      <QetoAppBar title={tr('أرباحي وإنجازاتي')} />
-      <PullList onRefresh={refresh} testID="courier-earnings-list">
-        {state.wallet === null ? (
-          <Pressable
-            style={styles.loadRow}
-            onPress={() => void props.cubit.refreshWallet()}
-            testID="earnings-load"
-          >
-            <MaterialIcons name="refresh" size={20} color={KitColors.brand} />
-            <Text style={styles.loadText}>{tr('تحميل ملخص الأرباح')}</Text>
-          </Pressable>
-        ) : (
-          <CourierEarningsCard
-            wallet={state.wallet}
-            walletEnabled={props.walletEnabled}
-            onOpenWallet={() => {
-              props.finish();
-              props.onOpenWallet();
-            }}
-          />
-        )}
-        <View style={styles.panel}>
-          <CourierAchievementsPanel
-            key={props.panelKey}
-            ref={panel}
-            repository={props.repository}
-            activeOrderId={state.activeOrder?.id ?? null}
-          />
-        </View>
-      </PullList>
-    </View>
-  );
-}
-
 interface DeliverySettingsPageProps {
   readonly cubit: CourierDashboardCubit;
   readonly training: Notifier<Training>;
@@ -751,15 +695,6 @@ const styles = StyleSheet.create({
   },
   stripEnd: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
   dim: { opacity: 0.4 },
-  panel: { marginTop: 16 },
-  loadRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    padding: 14,
-  },
-  loadText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
   settingsRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,32 +1,45 @@
 import React, { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
+import { useCubitState } from '@/core/state/react_bindings';
 import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
+import type { CourierDashboardCubit } from '@/features/courier/presentation/cubit/courier_dashboard_cubit';
 import {
   CourierAchievementsPanel,
   type CourierAchievementsPanelState,
 } from '@/features/courier/presentation/widgets/courier_achievements_panel';
+import { CourierEarningsCard } from '@/features/courier/presentation/widgets/courier_dashboard_widgets';
 
-export interface CourierEarningsPageProps extends Partial<ResultPageProps<void>> {
+export interface CourierEarningsPageProps {
+  readonly cubit: CourierDashboardCubit;
   readonly repository: Pick<CourierRepository, 'getAchievements'>;
-  readonly activeOrderId: number | null;
+  readonly walletEnabled: boolean;
+  readonly onOpenWallet: () => void;
+  /** A fresh key each opening: the panel starts afresh. */
+  readonly panelKey: number;
 }
 
 /**
- * "أرباحي وإنجازاتي" as far as the board offers it today: the achievements panel, whose
- * refresh a pull awaits.
+ * "أرباحي وإنجازاتي", opened from the board and the profile menu: the wallet's earnings card,
+ * then the achievements panel. A pull reloads the wallet, then awaits the panel's own refresh.
  */
-export function CourierEarningsPage(props: CourierEarningsPageProps): React.JSX.Element {
+export function CourierEarningsPage(
+  props: CourierEarningsPageProps & ResultPageProps<void>,
+): React.JSX.Element {
+  const wallet = useCubitState(props.cubit, (s) => s.wallet);
+  const activeOrderId = useCubitState(props.cubit, (s) => s.activeOrder?.id ?? null);
   const panel = useRef<CourierAchievementsPanelState>(null);
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = async () => {
     setRefreshing(true);
     try {
+      await props.cubit.refreshWallet();
       await panel.current?.refresh();
     } finally {
       setRefreshing(false);
@@ -34,25 +47,43 @@ export function CourierEarningsPage(props: CourierEarningsPageProps): React.JSX.
   };
   return (
     <View style={styles.page} testID="courier-earnings-page">
-      <QetoAppBar title={<Text style={styles.title}>{tr('أرباحي وإنجازاتي')}</Text>} />
+      <QetoAppBar title={tr('أرباحي وإنجازاتي')} />
       <ScrollView
-        contentContainerStyle={styles.list}
+        style={styles.fill}
+        contentContainerStyle={styles.content}
         alwaysBounceVertical
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[KitColors.brand]}
-            tintColor={KitColors.brand}
-          />
+          <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
         }
         testID="courier-earnings-list"
       >
-        <CourierAchievementsPanel
-          ref={panel}
-          repository={props.repository}
-          activeOrderId={props.activeOrderId}
-        />
+        {wallet === null ? (
+          <Pressable
+            style={styles.loadRow}
+            onPress={() => void props.cubit.refreshWallet()}
+            testID="earnings-load"
+          >
+            <MaterialIcons name="refresh" size={20} color={KitColors.brand} />
+            <Text style={styles.loadText}>{tr('تحميل ملخص الأرباح')}</Text>
+          </Pressable>
+        ) : (
+          <CourierEarningsCard
+            wallet={wallet}
+            walletEnabled={props.walletEnabled}
+            onOpenWallet={() => {
+              props.finish();
+              props.onOpenWallet();
+            }}
+          />
+        )}
+        <View style={styles.panel}>
+          <CourierAchievementsPanel
+            key={props.panelKey}
+            ref={panel}
+            repository={props.repository}
+            activeOrderId={activeOrderId}
+          />
+        </View>
       </ScrollView>
     </View>
   );
@@ -60,6 +91,15 @@ export function CourierEarningsPage(props: CourierEarningsPageProps): React.JSX.
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.text },
-  list: { padding: 16, flexGrow: 1 },
+  fill: { flex: 1 },
+  content: { padding: 16, paddingBottom: 120 },
+  panel: { marginTop: 16 },
+  loadRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    padding: 14,
+  },
+  loadText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
 });

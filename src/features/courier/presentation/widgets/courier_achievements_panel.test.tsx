@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { RefreshControl } from 'react-native';
 
 import { QetoRootLayers } from '@/core/widgets/root_layers';
 import type { CourierAchievementsModel } from '@/features/courier/data/models/courier_work_models';
-import { CourierEarningsPage } from '@/features/courier/presentation/screens/courier_earnings_page';
 import { PageStack } from '@/features/profile/presentation/screens/testing/page_stack';
 
 import {
@@ -202,25 +200,4 @@ describe('when the panel loads', () => {
     await server.answer(achievements({ currentStreak: 9 }));
     expect(screen.getByTestId('achievement-stat-streak-value')).toHaveTextContent('9');
   });
-});
-
-test('a pull of the earnings page awaits the panel and sends one request during a load', async () => {
-  const server = manualRepository();
-  render(
-    <QetoRootLayers>
-      <CourierEarningsPage repository={server.repository} activeOrderId={null} />
-    </QetoRootLayers>,
-  );
-  const pull = () => screen.UNSAFE_getByType(RefreshControl);
-  await act(async () => pull().props.onRefresh());
-  expect(server.calls()).toBe(1);
-  expect(pull().props.refreshing).toBe(false);
-  await server.answer(achievements());
-  void act(() => pull().props.onRefresh());
-  await act(async () => {});
-  expect(server.calls()).toBe(2);
-  expect(pull().props.refreshing).toBe(true);
-  await server.answer(achievements({ currentStreak: 11 }));
-  expect(pull().props.refreshing).toBe(false);
-  expect(screen.getByTestId('achievement-stat-streak-value')).toHaveTextContent('11');
 });

@@ -40,6 +40,7 @@ import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
 import { CourierApplicationScreen } from '@/features/courier/presentation/screens/courier_application_screen';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import { MerchantModeScreen } from '@/features/merchant/presentation/screens/merchant_mode_screen';
+import { CourierJoinBanner } from '@/features/profile/presentation/widgets/courier_join_banner';
 import { PhoneVerifyBanner } from '@/features/profile/presentation/widgets/phone_verify_banner';
 import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
 import { MyOffersScreen } from '@/features/promotions/presentation/screens/my_offers_screen';
@@ -324,20 +325,6 @@ function CurrencyRow(): React.JSX.Element {
   );
 }
 
-function CourierJoinBanner(props: { readonly onTap: () => void }): React.JSX.Element {
-  // The photo is not shipped yet; its tinted stand-in box is what the page draws meanwhile.
-  return (
-    <Pressable
-      testID="courier-join-banner"
-      accessibilityRole="button"
-      onPress={props.onTap}
-      style={styles.joinBanner}
-    >
-      <MaterialCommunityIcons name="motorbike" size={48} color={KitColors.brand} />
-    </Pressable>
-  );
-}
-
 const BANNER_ICONS = {
   storefront: { family: 'material', name: 'storefront' },
   motorbike: { family: 'community', name: 'motorbike' },
@@ -456,14 +443,6 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   gap: { height: 8 },
-  joinBanner: {
-    aspectRatio: 3,
-    borderRadius: 16,
-    backgroundColor: KitColors.brandTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
   banner: { borderRadius: 16, borderWidth: 1, padding: 14, marginBottom: 12 },
   bannerIcon: {
     width: 44,
