@@ -21,6 +21,8 @@
  *                             "per_section"?}  a nearest category of generated products
  *                             (routes/nearest.ts)
  * POST /__control/burst, /ws/silence, /ws/established  realtime controls (realtime_control.ts)
+ * POST /__control/loyalty     {"user_id", "every", "progress"}  a customer's streak
+ *                             (routes/promotions.ts)
  *
  * Fault paths are full request paths ("/api/orders", ":name" segments allowed); a path
  * without the "/api" prefix means the same path under it.
@@ -37,6 +39,7 @@ import { Router } from './router';
 import { registerCourierLocationControl } from './routes/courier_location';
 import { registerCourierWorkControl } from './routes/courier_work';
 import { registerShamCashOrderControl } from './routes/sham_cash_orders';
+import { registerPromotionControl } from './routes/promotions';
 import { registerCourierWalletControl } from './routes/courier_wallet';
 import { registerCourierAchievementsControl } from './routes/courier_achievements';
 import { registerCourierOrderActionControl } from './routes/courier_order_actions';
@@ -194,6 +197,7 @@ export function controlRouter(): Router<Services> {
   registerOrderTrackingControl(router);
   registerChatControl(router);
   registerShamCashOrderControl(router);
+  registerPromotionControl(router);
   registerAppShellControl(router);
   registerStoriesPointsControl(router);
   registerMerchantStoryControl(router);

@@ -115,7 +115,9 @@ test('near the limit: the warning, the gauge at 70٪, the account copied, a noti
   );
   await page.getByTestId('settlement-submit').click();
   await page.getByTestId('settlement-submit').getByText(/\d+%/).waitFor(WAIT);
-  await page.getByTestId('qeto-sheet-barrier').click({ position: { x: 20, y: 20 } });
+  // On the dim just above the sheet: the top of the screen holds the notices while it is open.
+  const top = (await sheet.boundingBox())?.y ?? 0;
+  await page.getByTestId('qeto-sheet-barrier').click({ position: { x: 20, y: top - 12 } });
   assert.equal(await sheet.isVisible(), true);
   await app!.shot('courier_wallet_sending');
   assert.equal((await sent).status(), 201);

@@ -8,6 +8,8 @@ import { openApp, type Harness } from './support/harness';
 const WAIT = { timeout: 20_000 };
 // Two orders into a streak of four: one order to go.
 const CUSTOMER = 7;
+// A courier of the seed, at work.
+const COURIER = 3;
 const IN_ALEPPO = { latitude: 36.2101, longitude: 36.7731 };
 
 let app: Harness | null = null;
@@ -17,11 +19,16 @@ afterEach(async () => {
   app = null;
 });
 
-async function openHome(locale: string): Promise<Harness> {
+/** The home in `locale`; `toGo`, when given, is how many orders the streak still wants. */
+async function openHome(locale: string, toGo?: number): Promise<Harness> {
   let storage: Record<string, string> = {};
   app = await openApp('/', {
     geolocation: IN_ALEPPO,
     before: async (control) => {
+      // One order in, the reward after `toGo` more.
+      if (toGo !== undefined) {
+        await control('/loyalty', { user_id: CUSTOMER, every: toGo + 2, progress: 1 });
+      }
       // This customer has deliveries to rate; the reminder would cover the page.
       await control('/fail', { path: '/ratings/pending', status: 404, count: 50 });
       const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
@@ -83,6 +90,19 @@ test('the home streak counts orders in English and Russian', async () => {
   }
 });
 
+test('the Russian streak takes the form of its count', async () => {
+  for (const [toGo, expected] of [
+    [3, /^Продолжайте! Ещё 3 заказа, и/],
+    [5, /^Продолжайте! Ещё 5 заказов, и/],
+  ] as const) {
+    const { page, shot } = await openHome('ru', toGo);
+    await page.getByTestId('loyalty-message').filter({ hasText: expected }).waitFor(WAIT);
+    await shot(`plural-streak-ru-${toGo}`);
+    await app?.close();
+    app = null;
+  }
+});
+
 test("titles, body and buttons of the home ask for the kit's face first, in three languages", async () => {
   for (const locale of ['ar', 'en', 'ru']) {
     const { page, shot } = await openHome(locale);
@@ -98,6 +118,36 @@ test("titles, body and buttons of the home ask for the kit's face first, in thre
     assert.deepEqual(strangers, [], `texts in another face on the ${locale} home`);
     await shot(`fonts-home-${locale}`);
     await app?.close();
+    app = null;
+  }
+});
+
+test("the courier's app bar titles ask for the kit's face first, in three languages", async () => {
+  for (const locale of ['ar', 'en', 'ru']) {
+    let storage: Record<string, string> = {};
+    app = await openApp('/', {
+      geolocation: IN_ALEPPO,
+      before: async (control) => {
+        const { token } = (await control('/token', { user_id: COURIER })) as { token: string };
+        // The seed's order 1 is already accepted for this courier: celebrated before this run.
+        storage = {
+          qeto_auth_token: token,
+          'courier.accepted.3': 'l:["1"]',
+          qeto_locale: `s:${locale}`,
+        };
+      },
+      localStorage: () => storage,
+    });
+    const { page, shot } = app;
+    await page.getByTestId('courier-board').waitFor(WAIT);
+    const faces = await textFaces(page, '[data-testid="qeto-app-bar"]');
+    assert.ok(faces.length > 0, `no title in the courier's app bar in ${locale}`);
+    const strangers = faces.filter(
+      (face) => !face.family.startsWith('Qeto') && !face.family.startsWith('material'),
+    );
+    assert.deepEqual(strangers, [], `app bar texts in another face in ${locale}`);
+    await shot(`fonts-courier-app-bar-${locale}`);
+    await app.close();
     app = null;
   }
 });

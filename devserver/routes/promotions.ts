@@ -32,6 +32,8 @@ interface PromotionBoard {
   readonly wallets: Map<number, number[]>;
   /** User id → delivery credit balance and movements. */
   readonly credit: Map<number, JsonObject>;
+  /** User id → a streak set by a test in place of the seeded one. */
+  readonly streaks: Map<number, JsonObject>;
 }
 
 const CATALOGUE: readonly Coupon[] = [
@@ -216,6 +218,7 @@ function boardOf(req: ApiRequest): PromotionBoard {
         [7, [44, 45, 46, 47, 48, 49, 50]],
         [PROMO_BOX_CUSTOMER, [42, 51, 47, 53, 52]],
       ]),
+      streaks: new Map(),
       credit: new Map([
         [PROMO_BOX_CUSTOMER, { balance: 2, expiring_soon: null, transactions: [] }],
         [
@@ -290,7 +293,10 @@ function walletOf(req: ApiRequest, userId: number): Coupon[] {
 }
 
 /** User 7 is two orders into a streak of 4; user 8's next order is the reward. */
-function loyalty(userId?: number): JsonObject {
+function loyalty(userId?: number, req?: ApiRequest): JsonObject {
+  const set =
+    userId === undefined || req === undefined ? undefined : boardOf(req).streaks.get(userId);
+  if (set) return structuredClone(set);
   if (userId === 7) {
     return {
       enabled: true,
@@ -386,7 +392,7 @@ function mine(req: ApiRequest): ApiAnswer {
         targets: [],
       },
     ],
-    loyalty: loyalty(userId),
+    loyalty: loyalty(userId, req),
   });
 }
 
@@ -461,7 +467,7 @@ function preview(req: ApiRequest): ApiAnswer {
       slots: [],
     });
   }
-  const status = loyalty(userId);
+  const status = loyalty(userId, req);
   if (status.next_is_reward === true) {
     const off = Math.round(total * (numberOf(status.reward_value) ?? 0)) / 100;
     itemsDiscount += off;
@@ -679,4 +685,30 @@ export function registerPromotionRoutes(router: ApiRouter): void {
   router.get('/promotions/mine', mine, signedIn);
   router.post('/promotions/preview', preview, signedIn);
   router.post('/courier/orders/:id/promo-quote', promoQuote, signedIn);
+}
+
+/** A customer's streak for a test: `progress` orders into a streak of `every`. */
+function controlStreak(req: ApiRequest): ApiAnswer {
+  const body = jsonBody(req);
+  const userId = numberOf(body.user_id);
+  const every = numberOf(body.every);
+  const progress = numberOf(body.progress);
+  if (userId === undefined || every === undefined || progress === undefined) {
+    throw validationFailed({ user_id: ['user_id, every and progress are numbers.'] });
+  }
+  const streak = {
+    enabled: true,
+    every,
+    progress,
+    next_is_reward: progress === every - 1,
+    reward_type: 'delivery_free',
+    reward_value: 0,
+  };
+  boardOf(req).streaks.set(userId, streak);
+  return ok(streak);
+}
+
+/** POST /__control/loyalty {"user_id", "every", "progress"}: the streak "/promotions/mine" gives. */
+export function registerPromotionControl(router: ApiRouter): void {
+  router.post('/loyalty', controlStreak);
 }
