@@ -29,8 +29,8 @@ async function openBook(
   const opened = await openApp('/', {
     geolocation: options.geolocation ?? IN_ALEPPO,
     initScript: options.initScript,
-    before: async (control) => {
-      await options.before?.(control);
+    before: async (control, origin) => {
+      await options.before?.(control, origin);
       const { token } = (await control('/token', { user_id: 2 })) as { token: string };
       storage = {
         qeto_auth_token: token,

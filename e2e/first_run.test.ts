@@ -26,8 +26,8 @@ async function openSignedIn(userId: number, options: Pick<OpenOptions, 'before'>
   let storage: Record<string, string> = {};
   app = await openApp('/', {
     geolocation: IN_ALEPPO,
-    before: async (control) => {
-      await options.before?.(control);
+    before: async (control, origin) => {
+      await options.before?.(control, origin);
       const { token } = (await control('/token', { user_id: userId })) as { token: string };
       // A real cold start has the user stored from the last run, as "/auth/me" gave it.
       const user = seedUsers.find((candidate) => candidate.id === userId);

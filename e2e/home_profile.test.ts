@@ -35,8 +35,8 @@ async function openHome(start: Start = {}): Promise<Harness> {
       : start.stored;
   const opened = await openApp('/', {
     geolocation: start.geolocation ?? IN_ALEPPO,
-    before: async (control) => {
-      await start.before?.(control);
+    before: async (control, origin) => {
+      await start.before?.(control, origin);
       const { token } = (await control('/token', { user_id: start.userId ?? 1 })) as {
         token: string;
       };

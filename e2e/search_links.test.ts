@@ -32,8 +32,8 @@ async function openShell(start: Start = {}): Promise<Harness> {
   const point = start.point ?? MEZZEH;
   const userId = start.userId === undefined ? 1 : start.userId;
   const opened = await openApp('/', {
-    before: async (control) => {
-      await start.before?.(control);
+    before: async (control, origin) => {
+      await start.before?.(control, origin);
       const session: Record<string, string> =
         userId === null
           ? { qeto_guest_mode: 'b:true' }

@@ -58,8 +58,11 @@ export interface RecordedRequest {
 }
 
 export interface OpenOptions extends PageOptions {
-  /** Runs against devserver before the page is opened (control calls). */
-  readonly before?: (control: Harness['control']) => Promise<void>;
+  /**
+   * Runs against devserver before the page is opened (control calls; `origin` for calls of
+   * the back-end's own, such as an order placed from another phone).
+   */
+  readonly before?: (control: Harness['control'], origin: string) => Promise<void>;
   /**
    * A fake microphone (a beep) for every page of the browser: "granted" allows it at once,
    * "denied" refuses it.
@@ -131,7 +134,7 @@ export async function openApp(route = '/', options: OpenOptions = {}): Promise<H
   let browser: Browser | null = null;
   try {
     if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run through npm run e2e)');
-    await options.before?.(control);
+    await options.before?.(control, server.url);
     browser = await launch(executablePath, options.microphone);
     return await openPage(server, browser, route, options, control);
   } catch (error) {

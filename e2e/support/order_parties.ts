@@ -41,13 +41,14 @@ export async function closeParties(): Promise<void> {
 }
 
 export async function api(
-  current: Harness,
+  current: Harness | string,
   token: string,
   method: string,
   path: string,
   body?: unknown,
 ) {
-  const answer = await fetch(`${current.server.url}/api${path}`, {
+  const origin = typeof current === 'string' ? current : current.server.url;
+  const answer = await fetch(`${origin}/api${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -68,35 +69,42 @@ export interface CustomerOptions {
   readonly microphone?: OpenOptions['microphone'];
   readonly reducedMotion?: boolean;
   /** Control calls of the test's own, made once the tokens are issued and before the page opens. */
-  readonly before?: (control: Harness['control']) => Promise<void>;
+  readonly before?: OpenOptions['before'];
 }
 
-/** The customer signed in at home, the tour seen and the address chosen; closed by closeParties. */
+/**
+ * The customer signed in at home, the tour seen and the address chosen; closed by closeParties.
+ * `orderBody`, when given, is placed before the page opens, as from another phone: the home
+ * reads the running order when it loads.
+ */
 async function customerAtHome(
   options: CustomerOptions,
-): Promise<{ current: Harness; token: string }> {
+  orderBody?: Readonly<Record<string, unknown>>,
+): Promise<{ current: Harness; token: string; orderId: number }> {
   let storage: Record<string, string> = {};
+  let orderId = 0;
   const current = await openApp('/', {
     geolocation: options.geolocation ?? HERE,
     microphone: options.microphone,
     reducedMotion: options.reducedMotion,
-    before: async (control) => {
+    before: async (control, origin) => {
       const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
       storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-      await options.before?.(control);
+      await options.before?.(control, origin);
+      if (orderBody !== undefined) orderId = await placeOrder(origin, token, orderBody);
     },
     localStorage: () => storage,
   });
   opened.push(current);
-  return { current, token: storage.qeto_auth_token };
+  return { current, token: storage.qeto_auth_token, orderId };
 }
 
 async function placeOrder(
-  current: Harness,
+  origin: string,
   token: string,
   orderBody: Readonly<Record<string, unknown>>,
 ): Promise<number> {
-  const created = await api(current, token, 'POST', '/orders', orderBody);
+  const created = await api(origin, token, 'POST', '/orders', orderBody);
   assert.equal(created.status, 201);
   return (created.body.data as { id: number }).id;
 }
@@ -117,25 +125,35 @@ export async function acceptedOrder(
 ): Promise<Order> {
   const { bidId = 9301 } = options;
   let courierToken = '';
+  let orderId = 0;
+  // Placed and accepted before the page opens, as from another phone: the home reads the
+  // running order when it loads.
   const { current, token } = await customerAtHome({
     ...options,
-    before: async (control) => {
+    before: async (control, origin) => {
       courierToken = ((await control('/token', { user_id: COURIER })) as { token: string }).token;
-      await options.before?.(control);
+      await options.before?.(control, origin);
+      const { token: customerToken } = (await control('/token', { user_id: CUSTOMER })) as {
+        token: string;
+      };
+      orderId = await placeOrder(origin, customerToken, orderBody);
+      await control('/bids', {
+        order_id: orderId,
+        bid: { id: bidId, courier_id: COURIER, delivery_fee: 2, estimated_delivery_minutes: 25 },
+      });
+      const accepted = await api(
+        origin,
+        customerToken,
+        'POST',
+        `/orders/${orderId}/accept-bid/${bidId}`,
+        { confirmed: true },
+      );
+      assert.equal(accepted.status, 200);
+      if (Object.keys(fields).length > 0) {
+        await control('/order', { order_id: orderId, fields });
+      }
     },
   });
-  const orderId = await placeOrder(current, token, orderBody);
-  await current.control('/bids', {
-    order_id: orderId,
-    bid: { id: bidId, courier_id: COURIER, delivery_fee: 2, estimated_delivery_minutes: 25 },
-  });
-  const accepted = await api(current, token, 'POST', `/orders/${orderId}/accept-bid/${bidId}`, {
-    confirmed: true,
-  });
-  assert.equal(accepted.status, 200);
-  if (Object.keys(fields).length > 0) {
-    await current.control('/order', { order_id: orderId, fields });
-  }
   return { current, orderId, courierToken, customerToken: token };
 }
 
@@ -165,8 +183,7 @@ export async function biddingRoom(
     readonly seed?: (current: Harness, orderId: number) => Promise<void>;
   } = {},
 ): Promise<{ current: Harness; orderId: number }> {
-  const { current, token } = await customerAtHome(options);
-  const orderId = await placeOrder(current, token, orderBody);
+  const { current, orderId } = await customerAtHome(options, orderBody);
   await options.seed?.(current, orderId);
   const { page } = current;
   await page.getByTestId('shell-customer').waitFor(WAIT);

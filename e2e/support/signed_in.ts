@@ -17,8 +17,8 @@ export function openSignedIn(route = '/', options: SignedInOptions = {}): Promis
   let storage: Record<string, string> = {};
   return openApp(route, {
     ...rest,
-    before: async (control) => {
-      await before?.(control);
+    before: async (control, origin) => {
+      await before?.(control, origin);
       const { token } = (await control('/token', { user_id: userId })) as { token: string };
       storage = {
         qeto_auth_token: token,
