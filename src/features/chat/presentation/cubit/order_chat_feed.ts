@@ -6,10 +6,23 @@ export function keptForViewer(
   messages: readonly ChatMessageModel[],
   viewerId: number,
 ): readonly ChatMessageModel[] {
-  const forOthers = (m: ChatMessageModel) => m.recipientId !== null && m.recipientId !== viewerId;
+  if (viewerId <= 0) return messages;
   // Most pages hold nothing for another party: then the page is kept as it is.
-  if (viewerId <= 0 || !messages.some(forOthers)) return messages;
-  return messages.filter((m) => !forOthers(m));
+  let first = -1;
+  for (let i = 0; i < messages.length; i += 1) {
+    const to = messages[i].recipientId;
+    if (to !== null && to !== viewerId) {
+      first = i;
+      break;
+    }
+  }
+  if (first < 0) return messages;
+  const kept = messages.slice(0, first);
+  for (let i = first + 1; i < messages.length; i += 1) {
+    const to = messages[i].recipientId;
+    if (to === null || to === viewerId) kept.push(messages[i]);
+  }
+  return kept;
 }
 
 export function sameAmendment(a: ChatMessageModel, b: ChatMessageModel): boolean {
@@ -22,33 +35,39 @@ export class FeedIndex {
     readonly feed: readonly ChatMessageModel[],
     readonly ids: Set<number>,
     readonly locals: readonly ChatMessageModel[],
+    // The first waiting copy of each key, with its place among the locals.
+    private readonly pendingByKey: ReadonlyMap<string, number>,
   ) {}
 
   static of(feed: readonly ChatMessageModel[]): FeedIndex {
     const ids = new Set<number>();
     const locals: ChatMessageModel[] = [];
+    const pendingByKey = new Map<string, number>();
     for (const m of feed) {
       ids.add(m.id);
-      if (m.isPending || m.isFailed) locals.push(m);
+      if (!m.isPending && !m.isFailed) continue;
+      const key = m.isPending ? m.localKey : null;
+      if (key !== null && !pendingByKey.has(key)) pendingByKey.set(key, locals.length);
+      locals.push(m);
     }
-    return new FeedIndex(feed, ids, locals);
+    return new FeedIndex(feed, ids, locals, pendingByKey);
   }
 
   /** The waiting copies whose key is in `keys`, in feed order. */
   inFlight(keys: ReadonlySet<string>): ChatMessageModel[] {
-    const found: ChatMessageModel[] = [];
-    for (const m of this.locals) {
-      const key = m.localKey;
-      if (m.isPending && key !== null && keys.has(key)) found.push(m);
-      if (found.length === keys.size) break;
+    const places: number[] = [];
+    for (const key of keys) {
+      const place = this.pendingByKey.get(key);
+      if (place !== undefined) places.push(place);
     }
-    return found;
+    if (places.length > 1) places.sort((a, b) => a - b);
+    return places.map((place) => this.locals[place]);
   }
 
   /** The index of `feed`, which is this one's feed with `message` (from the server) appended. */
   appended(feed: readonly ChatMessageModel[], message: ChatMessageModel): FeedIndex {
     this.ids.add(message.id);
-    return new FeedIndex(feed, this.ids, this.locals);
+    return new FeedIndex(feed, this.ids, this.locals, this.pendingByKey);
   }
 }
 
@@ -82,21 +101,42 @@ export function mergeLoadedPage(
   viewerId: number,
   inFlightKeys: ReadonlySet<string>,
 ): readonly ChatMessageModel[] {
-  const kept = keptForViewer(page, viewerId);
   const { locals, ids } = index;
-  if (locals.length === 0) return kept;
-  const superseded = new Set<number>();
   // Only copies on their first attempt can be superseded: usually none, at most a few.
-  const candidates = inFlightKeys.size === 0 ? [] : index.inFlight(inFlightKeys);
-  if (candidates.length > 0) {
-    for (const message of kept) {
-      if (ids.has(message.id)) continue;
-      const copy = inFlightCopy(candidates, message, viewerId, inFlightKeys);
-      if (copy !== null) superseded.add(copy.id);
+  const candidates =
+    locals.length === 0 || inFlightKeys.size === 0 ? [] : index.inFlight(inFlightKeys);
+  if (candidates.length === 0) return keptForViewer(page, viewerId).concat(locals);
+  // The first candidate of each text stands for it, as `inFlightCopy` picks; the text is
+  // looked up before the id, since a page's texts seldom match a waiting copy's.
+  const only = candidates.length === 1 ? candidates[0] : null;
+  const byText = new Map<string, ChatMessageModel>();
+  if (only === null) {
+    for (let i = candidates.length - 1; i >= 0; i -= 1) {
+      byText.set(candidates[i].message, candidates[i]);
     }
   }
-  const keptLocals = superseded.size === 0 ? locals : locals.filter((m) => !superseded.has(m.id));
-  return kept.concat(keptLocals);
+  // One pass keeps the page for the viewer and finds the superseded copies.
+  const everyone = viewerId <= 0;
+  let kept: ChatMessageModel[] | null = null;
+  let superseded: Set<ChatMessageModel> | null = null;
+  for (let i = 0; i < page.length; i += 1) {
+    const message = page[i];
+    const to = message.recipientId;
+    if (!everyone && to !== null && to !== viewerId) {
+      kept ??= page.slice(0, i);
+      continue;
+    }
+    if (kept !== null) kept.push(message);
+    if (message.senderId !== viewerId) continue;
+    const text = message.message;
+    const copy = only === null ? byText.get(text) : only.message === text ? only : undefined;
+    if (copy === undefined || ids.has(message.id)) continue;
+    (superseded ??= new Set()).add(copy);
+  }
+  const shown = kept ?? page;
+  if (superseded === null) return shown.concat(locals);
+  const gone = superseded;
+  return shown.concat(locals.filter((m) => !gone.has(m)));
 }
 
 /**

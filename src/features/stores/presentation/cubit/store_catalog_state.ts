@@ -198,10 +198,15 @@ function scanOf(state: StoreCatalogState): Scan {
   const offers: ProductModel[] = [];
   const popularById = new Map<number, ProductModel>();
   const buckets = new Map<number | null, ProductModel[]>();
+  // The ranked ids still looking for a product: once none is, the rest skip the lookups.
+  let unfound = wanted.size;
   for (const p of state.products) {
     if (p.hasDiscount) offers.push(p);
     // The first product of a ranked id wins.
-    if (wanted.has(p.id) && !popularById.has(p.id)) popularById.set(p.id, p);
+    if (unfound > 0 && wanted.has(p.id) && !popularById.has(p.id)) {
+      popularById.set(p.id, p);
+      unfound -= 1;
+    }
     const bucket = buckets.get(p.storeSectionId);
     if (bucket) bucket.push(p);
     else buckets.set(p.storeSectionId, [p]);

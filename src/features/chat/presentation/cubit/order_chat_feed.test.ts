@@ -1,0 +1,68 @@
+import { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+
+import { FeedIndex, mergeLoadedPage } from './order_chat_feed';
+
+const ME = 1;
+const OTHER = 3;
+
+function server(id: number, text: string, senderId = ME, recipientId: number | null = null) {
+  return new ChatMessageModel({
+    id,
+    orderId: 1,
+    senderId,
+    recipientId,
+    senderName: 'x',
+    senderRole: senderId === ME ? 'customer' : 'courier',
+    message: text,
+    type: 'text',
+    createdAt: new Date('2026-01-10T10:00:00Z'),
+    isRead: true,
+    isMine: senderId === ME,
+  });
+}
+
+const pending = (key: string, id: number, text: string) =>
+  ChatMessageModel.pending(key, id, text, 1, ME, 'customer');
+
+const a = pending('a', -1, 'hi');
+const b = pending('b', -2, 'hi');
+const c = pending('c', -3, 'bye');
+const known = server(7, 'hi');
+
+describe('mergeLoadedPage', () => {
+  test.each([
+    ['no key in flight keeps every copy', [server(8, 'hi')], [], [8, -1, -2, -3]],
+    [
+      'a new message of mine drops the first waiting copy of its text',
+      [server(8, 'hi')],
+      ['a', 'b'],
+      [8, -2, -3],
+    ],
+    ['copies whose key is not in flight stay', [server(8, 'hi')], ['b'], [8, -1, -3]],
+    ['an already known id supersedes nothing', [known], ['a', 'b', 'c'], [7, -1, -2, -3]],
+    ['another sender supersedes nothing', [server(8, 'hi', OTHER)], ['a'], [8, -1, -2, -3]],
+    ['each text finds its own copy', [server(8, 'bye'), server(9, 'hi')], ['c', 'b'], [8, 9, -1]],
+    [
+      'a message for another party is left out',
+      [server(8, 'hi', OTHER, 5), server(9, 'x', OTHER, ME)],
+      ['a'],
+      [9, -1, -2, -3],
+    ],
+  ])('%s', (_name, page, keys, ids) => {
+    const index = FeedIndex.of([known, a, b, c]);
+    const merged = mergeLoadedPage(index, page, ME, new Set(keys));
+    expect(merged.map((m) => m.id)).toEqual(ids);
+  });
+
+  test('a failed copy is kept but never superseded', () => {
+    const failed = new ChatMessageModel({
+      ...a,
+      isRead: false,
+      localKey: 'f',
+      isPending: false,
+      isFailed: true,
+    });
+    const merged = mergeLoadedPage(FeedIndex.of([failed]), [server(8, 'hi')], ME, new Set(['f']));
+    expect(merged.map((m) => m.id)).toEqual([8, -1]);
+  });
+});
