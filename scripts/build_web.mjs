@@ -44,7 +44,36 @@ export function buildWeb(outDir, apiOrigin) {
     return false;
   }
   if (apiOrigin) writeFileSync(path.join(outDir, ORIGIN_FILE), apiOrigin);
+  preloadStartFonts(outDir);
   return true;
+}
+
+// The faces of the start language (Arabic, which also carries Latin): the script asks for them
+// only after it has run, so the page names them for the browser to fetch beside the script.
+const START_FONTS = /^IBMPlexSansArabic_\d+\w+\.[0-9a-f]+\.ttf$/;
+
+/** Adds a preload link for each start face the export wrote to the build's index.html. */
+export function preloadStartFonts(outDir) {
+  const fonts = [];
+  const visit = (folder) => {
+    for (const name of readdirSync(folder)) {
+      const file = path.join(folder, name);
+      if (statSync(file).isDirectory()) visit(file);
+      else if (START_FONTS.test(name)) fonts.push(`/${path.relative(outDir, file)}`);
+    }
+  };
+  visit(path.join(outDir, 'assets'));
+  if (fonts.length === 0) throw new Error(`no start fonts under ${outDir}/assets`);
+  const links = fonts
+    .sort()
+    .map(
+      (href) => `    <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>\n`,
+    )
+    .join('');
+  const index = path.join(outDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${index} has no head`);
+  writeFileSync(index, html.replace(/\n\s*<\/head>/, `\n${links}  </head>`));
 }
 
 /** A port the system has free now, for a devserver to listen on next. */

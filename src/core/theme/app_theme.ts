@@ -1,10 +1,10 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { TextStyle } from 'react-native';
 
 import { AppFonts } from './app_fonts';
+import { SCHEME_SEED_ARGB, TONAL_SPOT_ARGB } from './color_scheme_tones';
 
 /** The brand colour: the seed of the scheme and its primary colour. */
-const SEED_ARGB = 0xffe4311f;
+const SEED_ARGB = SCHEME_SEED_ARGB;
 const TEXT_ARGB = 0xff333333;
 const PAGE_ARGB = 0xfff4f4f4;
 const ERROR_ARGB = 0xffef4444;
@@ -193,13 +193,12 @@ export interface AppThemeData {
 
 let derived: ColorScheme | undefined;
 
-/** The light tonal-spot scheme of the seed, as the material toolkit derives it. */
+/** The light tonal-spot scheme of the seed (derived at build time), with the brand's roles. */
 function derivedScheme(): ColorScheme {
   if (derived) return derived;
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_ARGB), false, 0);
   const colors: Partial<Record<ColorRole, string>> = {};
   for (const role of COLOR_ROLES) {
-    const argb = BRAND_OVERRIDES[role] ?? MaterialDynamicColors[role].getArgb(scheme);
+    const argb = BRAND_OVERRIDES[role] ?? TONAL_SPOT_ARGB[role];
     colors[role] = cssColor(argb);
   }
   derived = colors as ColorScheme;
