@@ -150,6 +150,32 @@ describe('AppTranslations.load', () => {
     expect(reader).toHaveBeenCalledTimes(1);
   });
 
+  it('reads a table once when it is fetched ahead and loaded while the read is on', async () => {
+    let release: (table: unknown) => void = () => {};
+    const reader = jest.fn(() => new Promise<unknown>((resolve) => (release = resolve)));
+    AppTranslations.setReader(reader);
+    AppTranslations.prefetch('en');
+    AppTranslations.prefetch('ar');
+    const loading = AppTranslations.load('en');
+    release(TABLE);
+    await loading;
+    expect([reader.mock.calls, tr('{p1} ل.س')]).toEqual([[['en']], '{p1} SYP']);
+  });
+
+  it('reads a failed table again at the next load', async () => {
+    const reader = jest
+      .fn<Promise<unknown>, [string]>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(TABLE);
+    AppTranslations.setReader(reader);
+    AppTranslations.prefetch('en');
+    await AppTranslations.load('en');
+    expect(tr('{p1} ل.س')).toBe('{p1} ل.س');
+    await AppTranslations.load('ar');
+    await AppTranslations.load('en');
+    expect([reader.mock.calls.length, tr('{p1} ل.س')]).toEqual([2, '{p1} SYP']);
+  });
+
   it.each(['en', 'ru'])(
     'ships a table for %s whose entries keep their placeholders',
     async (code) => {

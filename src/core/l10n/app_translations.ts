@@ -24,23 +24,37 @@ const PLACEHOLDER = /\{(\w+)\}/g;
 // A count given as text, as some callers pass it: plain digits with an optional fraction.
 const NUMERAL = /^-?\d+(\.\d+)?$/;
 
-// Static requires so the bundler ships both tables; each is evaluated on first use only.
-const bundledTables: Readonly<Record<string, () => unknown>> = {
-  en: () => require('../../../assets/i18n/en.json'),
-  ru: () => require('../../../assets/i18n/ru.json'),
+// Each table is imported only when its language is first chosen: on the web the bundler
+// makes it a chunk of its own, so no one downloads a table they never use.
+const bundledTables: Readonly<Record<string, () => Promise<unknown>>> = {
+  en: () => import('../../../assets/i18n/en.json'),
+  ru: () => import('../../../assets/i18n/ru.json'),
 };
 
 const bundledReader: TableReader = async (code) => {
   const table = bundledTables[code];
   if (table === undefined) throw new Error(`no bundled table for "${code}"`);
-  return table();
+  // A JSON module comes as a namespace whose default is the object itself.
+  return ((await table()) as { default?: unknown }).default;
 };
 
 let loaded = 'ar';
 let table: Table = new Map();
 let reader: TableReader = bundledReader;
-// Tables already built, like an asset bundle that keeps what it read.
-const built = new Map<string, Table>();
+// Tables read or being read, like an asset bundle that keeps what it read; a failed read is
+// dropped, so a later choice of the language tries again.
+const tables = new Map<string, Promise<Table>>();
+
+function tableOf(code: string): Promise<Table> {
+  const kept = tables.get(code);
+  if (kept !== undefined) return kept;
+  const read = (async () => buildTable(await reader(code)))();
+  tables.set(code, read);
+  read.catch(() => {
+    if (tables.get(code) === read) tables.delete(code);
+  });
+  return read;
+}
 let arabicForms: Table | undefined;
 
 /** The forms of a table value that is an object of plural categories with "other"; else null. */
@@ -133,27 +147,28 @@ export const AppTranslations = {
     if (code === 'ar') {
       next = new Map();
     } else {
-      const cached = built.get(code);
-      if (cached !== undefined) {
-        next = cached;
-      } else {
-        try {
-          next = buildTable(await reader(code));
-          built.set(code, next);
-        } catch {
-          // A missing or broken table shows every text in Arabic; the language still changes.
-          next = new Map();
-        }
+      try {
+        next = await tableOf(code);
+      } catch {
+        // A missing or broken table shows every text in Arabic; the language still changes.
+        next = new Map();
       }
     }
     table = next;
     loaded = code;
   },
 
+  /** Starts reading the table of `code` without putting it in force; "ar" has none. */
+  prefetch(code: string): void {
+    if (code === 'ar') return;
+    // A failure here is met again, and absorbed, by the load that needs the table.
+    tableOf(code).catch(() => undefined);
+  },
+
   /** Tests replace where tables come from; `undefined` restores the bundled tables. */
   setReader(next: TableReader | undefined): void {
     reader = next ?? bundledReader;
-    built.clear();
+    tables.clear();
   },
 };
 

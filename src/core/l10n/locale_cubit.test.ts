@@ -62,6 +62,26 @@ test('the language starts as Arabic, also for the process-wide value', async () 
   expect(AppLocale.current.value).toBe('ar');
 });
 
+test.each([
+  ['a saved English choice', 'en', ['en']],
+  ['a saved Arabic choice', 'ar', []],
+  ['an unsupported saved choice', 'fr', []],
+  ['no saved choice', undefined, []],
+])('%s: its table is read at once, before the settings decide', async (_name, saved, read) => {
+  const reader = jest.fn(async (code: string) => ({ نعم: `yes-${code}` }));
+  AppTranslations.setReader(reader);
+  await holder({ saved });
+  expect(reader.mock.calls.map(([code]) => code)).toEqual(read);
+});
+
+test('a table fetched ahead is put in force only by the decision', async () => {
+  const { cubit } = await holder({ saved: 'en' });
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  expect([cubit.state, AppTranslations.loaded, tr('نعم')]).toEqual(['ar', 'ar', 'نعم']);
+  await cubit.applyServerSwitch(true, [], null);
+  expect([cubit.state, tr('نعم')]).toEqual(['en', 'yes-en']);
+});
+
 describe('applyServerSwitch', () => {
   test.each([
     ['picker on: the saved choice', true, [], 'ru', 'en', device('ru'), 'en'],

@@ -39,6 +39,10 @@ export class LocaleCubit extends Cubit<string> {
   ) {
     super(ARABIC);
     AppLocale.current.value = ARABIC;
+    // The saved language's table is read now, beside the settings that will decide, so a
+    // returning user's language is shown as soon as they arrive.
+    const saved = this.savedChoice;
+    if (saved !== null) AppTranslations.prefetch(saved);
   }
 
   /** Whether the user may choose the language. */
