@@ -658,8 +658,9 @@ test('road 4: the courier’s socket dropped, then dead on the road while biddin
   await dropped();
   assert.equal(link.opened(), 1, 'the phone opened one socket after the drop');
   assert.ok(link.subscriptions()[0].includes(courierChannel));
-  // The acceptance went into the dead socket: the courier's board found it by itself.
-  assert.ok(link.swallowedEvents().includes('BidAccepted'), 'the acceptance was lost on the way');
+  // The acceptance went into the dead socket (its frame may still be on its way through the
+  // link when the customer's chat is open): the courier's board found it by itself.
+  await eventually(async () => link.swallowedEvents().includes('BidAccepted'));
   // One bid reached the customer, and it is the courier's.
   const bids = (await readAs(current, CUSTOMER.id, `/orders/${orderId}/bids`)) as {
     id: number;
