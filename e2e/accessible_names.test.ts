@@ -6,7 +6,12 @@ import type { Page } from 'playwright-core';
 import { unnamedControls } from './support/accessible_names';
 import { openApp, type Harness } from './support/harness';
 import { addressChosen, MEZZEH, TOUR_SEEN } from './support/home_setup';
-import { acceptedOrder, closeParties, courierChat } from './support/order_parties';
+import {
+  acceptedOrder,
+  closeParties,
+  courierChat,
+  courierWithNewOrder,
+} from './support/order_parties';
 
 const WAIT = { timeout: 20_000 };
 
@@ -81,21 +86,9 @@ test('the cart sheet and the free order name every control', async () => {
 });
 
 test("the courier's bid sheet names every control", async () => {
-  let storage: Record<string, string> = {};
-  let orderId = 0;
-  app = await openApp('/', {
-    geolocation: { latitude: 33.5102, longitude: 36.2785 },
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: 3 })) as { token: string };
-      storage = { qeto_auth_token: token, 'courier.accepted.3': 'l:["1"]' };
-      const made = (await control('/courier/new-order', {
-        fee_quote: { min: 2, suggested: 2, max: 5, distance_km: 0.9, distance_source: 'road' },
-        event: false,
-      })) as { order_id: number };
-      orderId = made.order_id;
-    },
-    localStorage: () => storage,
-  });
+  const courier = await courierWithNewOrder();
+  app = courier.current;
+  const { orderId } = courier;
   const { page } = app;
   await page.getByTestId(`available-order-${orderId}-bid`).click(WAIT);
   assert.deepEqual(await unnamed(page, 'bid-sheet'), []);

@@ -3,8 +3,13 @@ import { afterEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { eventually, openApp, type Harness } from './support/harness';
-import { AREA_ORDER, biddingRoom, closeParties } from './support/order_parties';
+import { eventually, type Harness } from './support/harness';
+import {
+  AREA_ORDER,
+  biddingRoom,
+  closeParties,
+  courierWithNewOrder,
+} from './support/order_parties';
 
 const WAIT = { timeout: 20_000 };
 // Seeded couriers that are online with a position.
@@ -77,21 +82,9 @@ test("the bidding room's new-bid notice leaves the confirm sheet's buttons free"
 });
 
 test("the board's new-order notice leaves the bid sheet's send button free", async () => {
-  let storage: Record<string, string> = {};
-  let orderId = 0;
-  app = await openApp('/', {
-    geolocation: { latitude: 33.5102, longitude: 36.2785 },
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: 3 })) as { token: string };
-      storage = { qeto_auth_token: token, 'courier.accepted.3': 'l:["1"]' };
-      const made = (await control('/courier/new-order', {
-        fee_quote: { min: 2, suggested: 2, max: 5, distance_km: 0.9, distance_source: 'road' },
-        event: false,
-      })) as { order_id: number };
-      orderId = made.order_id;
-    },
-    localStorage: () => storage,
-  });
+  const courier = await courierWithNewOrder();
+  app = courier.current;
+  const { orderId } = courier;
   const current = app;
   const { page } = current;
   await page.getByTestId(`available-order-${orderId}-bid`).click(WAIT);

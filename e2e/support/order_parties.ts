@@ -212,6 +212,29 @@ export async function seededCourierChat(): Promise<Harness> {
   return current;
 }
 
+/**
+ * Courier 3 at its board (the seed's order 1 already celebrated) with one new order waiting
+ * for bids, made before the page opens; the caller closes the harness.
+ */
+export async function courierWithNewOrder(): Promise<{ current: Harness; orderId: number }> {
+  let storage: Record<string, string> = {};
+  let orderId = 0;
+  const current = await openApp('/', {
+    geolocation: { latitude: 33.5102, longitude: 36.2785 },
+    before: async (control) => {
+      const { token } = (await control('/token', { user_id: COURIER })) as { token: string };
+      storage = { qeto_auth_token: token, 'courier.accepted.3': 'l:["1"]' };
+      const made = (await control('/courier/new-order', {
+        fee_quote: { min: 2, suggested: 2, max: 5, distance_km: 0.9, distance_source: 'road' },
+        event: false,
+      })) as { order_id: number };
+      orderId = made.order_id;
+    },
+    localStorage: () => storage,
+  });
+  return { current, orderId };
+}
+
 /** Links the page opened: window.open and navigations to other schemes. */
 export interface OpenedLinks {
   list(): Promise<string[]>;

@@ -8,6 +8,9 @@ import {
   StyleSheet,
   Text,
   View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { Failure } from '@/core/errors/failures';
@@ -98,20 +101,41 @@ function OrderItemsSection(props: { readonly order: OrderModel }): React.JSX.Ele
     items.length > 0 ? tr('أصناف الطلب ({p1})', { p1: items.length }) : tr('ملاحظات الطلب');
   return (
     <View style={styles.section}>
-      <Pressable style={styles.sectionHead} onPress={() => setOpen(!open)} testID="bid-order-items">
-        <Text style={styles.sectionTitle}>{title}</Text>
-        <MaterialIcons
-          name={open ? 'expand-less' : 'expand-more'}
-          size={20}
-          color={KitColors.secondary}
-        />
-      </Pressable>
+      <FoldHead
+        title={title}
+        open={open}
+        onToggle={() => setOpen(!open)}
+        style={styles.sectionHead}
+        titleStyle={styles.sectionTitle}
+        testID="bid-order-items"
+      />
       {open ? (
         <View style={styles.sectionBody}>
           <OrderItemsList items={items} notes={notes} />
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** The pressable head of a folded section: its title and the arrow of its state. */
+function FoldHead(props: {
+  readonly title: string;
+  readonly open: boolean;
+  readonly onToggle: () => void;
+  readonly style: StyleProp<ViewStyle>;
+  readonly titleStyle: StyleProp<TextStyle>;
+  readonly testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable style={props.style} onPress={props.onToggle} testID={props.testID}>
+      <Text style={props.titleStyle}>{props.title}</Text>
+      <MaterialIcons
+        name={props.open ? 'expand-less' : 'expand-more'}
+        size={20}
+        color={KitColors.secondary}
+      />
+    </Pressable>
   );
 }
 
@@ -126,14 +150,14 @@ function CustomerSection(props: {
   const showRecord = !order.customerIsNew && (order.customerTotalRatings ?? 0) > 0;
   return (
     <View style={styles.customer}>
-      <Pressable style={styles.customerHead} onPress={() => setOpen(!open)} testID="bid-customer">
-        <Text style={styles.customerTitle}>{tr('معلومات العميل')}</Text>
-        <MaterialIcons
-          name={open ? 'expand-less' : 'expand-more'}
-          size={20}
-          color={KitColors.secondary}
-        />
-      </Pressable>
+      <FoldHead
+        title={tr('معلومات العميل')}
+        open={open}
+        onToggle={() => setOpen(!open)}
+        style={styles.customerHead}
+        titleStyle={styles.customerTitle}
+        testID="bid-customer"
+      />
       {open ? (
         <View style={styles.customerBody}>
           <View style={styles.avatar}>
