@@ -350,6 +350,14 @@ export class DioClient {
   }
 
   /** The device copy of a browse answer (up to 7 days old), without any request. */
+  /**
+   * Lets go of the remembered bodies of GETs of `path`, so a page that is left frees them; the
+   * next GET of it is answered in full.
+   */
+  forgetAnswers(path: string): void {
+    this._etags.forgetPath(path);
+  }
+
   peek(path: string, options: { readonly queryParameters?: QueryParameters } = {}): unknown {
     try {
       if (isAbsolute(path) || !BrowseCache.supports(path)) return null;

@@ -34,4 +34,19 @@ describe('EtagMemory', () => {
     expect(memory.get('k0')?.etag).toBe('"0b"');
     expect(memory.get('k40')?.etag).toBe('"40"');
   });
+
+  test('forgetting a path drops its entries of every query and account, and only those', () => {
+    const memory = new EtagMemory();
+    const keys = [
+      'guest|/orders/1/messages',
+      '12|abc|/orders/1/messages?lang=ar&per_page=100',
+      '13|def|/orders/1/messages?lang=en&per_page=100',
+      '12|abc|/orders/1/messages/7',
+      '12|abc|/orders/11/messages?lang=ar',
+      '12|abc|/orders/1',
+    ];
+    for (const key of keys) memory.remember(key, ok('"e"'));
+    memory.forgetPath('/orders/1/messages');
+    expect(keys.filter((key) => memory.get(key) !== undefined)).toEqual(keys.slice(3));
+  });
 });

@@ -39,6 +39,14 @@ export class EtagMemory {
     }
   }
 
+  /** Forgets the entries of GETs of `path`, whatever their query and account. */
+  forgetPath(path: string): void {
+    for (const key of [...this._entries.keys()]) {
+      // The account part comes first and may itself hold a "|"; the path part ends the key.
+      if (key.endsWith(`|${path}`) || key.includes(`|${path}?`)) this._entries.delete(key);
+    }
+  }
+
   clear(): void {
     this._entries.clear();
   }

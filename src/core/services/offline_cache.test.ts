@@ -72,6 +72,14 @@ describe('saving', () => {
         await storage.clearSession();
       },
     ],
+    [
+      'another copy of the same length put under its key',
+      async () => {
+        await cache.saveOrder(7, order(7));
+        const other = (storage.readRaw('qeto_offline_guest_order_7') ?? '').replace('"x"', '"y"');
+        await storage.saveRaw('qeto_offline_guest_order_7', other);
+      },
+    ],
   ])('after %s the same copy is written again', async (_, before) => {
     await before();
     await cache.saveOrder(7, order(7));

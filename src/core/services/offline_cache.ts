@@ -10,8 +10,14 @@ export type JsonObject = { readonly [key: string]: unknown };
 
 const MAX_ORDERS = 5;
 
-/** Stored key → the JSON text this run last wrote there and the store accepted. */
-const _lastWritten = new Map<string, string>();
+/**
+ * Stored key → the length of the JSON text this run last wrote there and the store accepted.
+ * Only the length: the text itself is in the store's memory already, and is compared there.
+ */
+const _lastWritten = new Map<string, number>();
+
+const COPY_START = '{"saved_at":';
+const DATA_START = ',"data":';
 
 /**
  * The last known details and messages of the account's five most recently saved orders, kept
@@ -55,13 +61,15 @@ export class OfflineCache {
       const key = this._prefix + suffix;
       // Skipped only while that very text is still stored: after a refused write or a
       // sign-out the next save writes again.
-      if (_lastWritten.get(key) === text && this.storage.readRaw(key) !== null) return;
+      if (_lastWritten.get(key) === text.length && holdsData(this.storage.readRaw(key), text)) {
+        return;
+      }
       const copy = `{"saved_at":${JSON.stringify(localIsoTime(this.now()))},"data":${text}}`;
       if (!(await this.storage.saveRaw(key, copy))) {
         _lastWritten.delete(key);
         return;
       }
-      _lastWritten.set(key, text);
+      _lastWritten.set(key, text.length);
       await this._remember(orderId);
     } catch {
       // A copy that cannot be saved only means no offline view of that order.
@@ -96,6 +104,14 @@ export class OfflineCache {
       return null;
     }
   }
+}
+
+/** Whether `copy` is a saved copy whose "data" is exactly `text`; compared in place. */
+function holdsData(copy: string | null, text: string): boolean {
+  if (copy === null || !copy.startsWith(COPY_START) || !copy.endsWith('}')) return false;
+  const at = copy.length - 1 - text.length;
+  if (at - DATA_START.length < COPY_START.length) return false;
+  return copy.startsWith(DATA_START, at - DATA_START.length) && copy.startsWith(text, at);
 }
 
 /** Throws on a piece that is not a decimal integer, which leaves the index as it was. */

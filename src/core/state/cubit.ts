@@ -79,6 +79,11 @@ export abstract class Cubit<S> {
     return iterator;
   }
 
+  /** After close only: a lighter state kept in place of the last, told to no one. */
+  protected release(next: S): void {
+    if (this.closed) this.current = next;
+  }
+
   /** Stops the holder: no state is emitted after this. Subclasses cancel their timers here. */
   async close(): Promise<void> {
     if (this.closed) return;

@@ -70,6 +70,11 @@ export class ChatRepository {
     return messages;
   }
 
+  /** Lets the HTTP client drop its remembered answer of the order's messages. */
+  forgetMessages(orderId: number): void {
+    this.client.forgetAnswers(this.messagesPath(orderId));
+  }
+
   /** The offline copy read again, or none (also when one element no longer reads). */
   getCachedMessages(orderId: number, viewerId: number): ChatMessageModel[] | null {
     const copy = new OfflineCache(this.client.storage).messages(orderId);

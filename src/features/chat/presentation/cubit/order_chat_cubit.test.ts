@@ -205,6 +205,30 @@ describe('start, feed and channel', () => {
     expect(world.tracking.listenerCount).toBe(0);
     expect(world.tracking.calls).not.toContain('stop');
   });
+
+  test('close lets go of the feed and of the remembered answer of the messages', async () => {
+    const revalidated = async () => {
+      const answer = (await control(
+        h().server,
+        'requests?path=/api/orders/1/messages',
+        {},
+        'GET',
+      )) as {
+        data: { method: string; headers: Record<string, string> }[];
+      };
+      const gets = answer.data.filter((r) => r.method === 'GET');
+      return gets[gets.length - 1].headers['if-none-match'] !== undefined;
+    };
+    const chat = await holder();
+    await loaded(chat);
+    await chat.loadMessages();
+    expect(await revalidated()).toBe(true);
+    expect(chat.state.messages.length).toBeGreaterThan(0);
+    await chat.close();
+    expect(chat.state.messages).toEqual([]);
+    await new ChatRepository(h().client).getMessages(1, 1);
+    expect(await revalidated()).toBe(false);
+  });
 });
 
 describe('poll and resume', () => {

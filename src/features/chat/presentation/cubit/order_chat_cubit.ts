@@ -597,7 +597,10 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
 
   // ---- closing ----
 
-  /** Stops listening and polling; the courier's trip tracking keeps running. */
+  /**
+   * Stops listening and polling; the courier's trip tracking keeps running. The feed is let
+   * go as well: a holder may outlive its page (answers in flight), its messages must not.
+   */
   override async close(): Promise<void> {
     if (this.isClosed) return;
     this.ratingListener?.cancel();
@@ -606,6 +609,9 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
     this.tripTracking.removeListener(this.trackedListener);
     // Only this holder's listeners: another page on the order keeps the channel.
     for (const handle of this.channelHandles.splice(0)) handle.cancel();
+    this.chatRepository.forgetMessages(this.orderId);
     await super.close();
+    this.index = null;
+    this.release(this.state.copyWith({ messages: [] }));
   }
 }

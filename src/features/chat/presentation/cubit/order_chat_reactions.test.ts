@@ -90,8 +90,8 @@ test('an answer after close changes nothing', async () => {
   const chat = await holder();
   await control(h().server, 'delay', { path: PATH, ms: 200 });
   const pending = chat.setReaction(message(chat, 3), '👍');
-  const before = chat.state;
   await chat.close();
+  const closed = chat.state;
   expect(await pending).toBeNull();
-  expect(chat.state).toBe(before);
+  expect(chat.state).toBe(closed);
 });
