@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
+import { eventually, openApp, steady, type Harness } from './support/harness';
 import { addressChosen, TOUR_SEEN } from './support/home_setup';
 
 const WAIT = { timeout: 20_000 };
@@ -104,6 +104,8 @@ test('hours: Monday closed alone, past midnight, a picked evening time, apply to
 
   const pick = async (chip: string, hour: string, minute: string, half: 'am' | 'pm') => {
     await page.getByTestId(chip).click();
+    // Slid in first: a press while it moves can land beside the field.
+    await steady(page.getByTestId('time-picker-sheet'));
     await page.getByTestId('time-picker-hour').click();
     await page.keyboard.press('ControlOrMeta+A');
     await page.getByTestId('time-picker-hour').pressSequentially(hour);
