@@ -95,6 +95,30 @@ export interface GeoFix {
   readonly accuracy?: number;
 }
 
+/**
+ * What every page of a run starts with before a test's own options, from E2E_PAGE_DEFAULTS
+ * (JSON): the screen shooter fixes the clock, the language and motion for all its pages.
+ */
+export interface PageDefaults {
+  /** The wall clock of every page stands at this instant (timers still run). */
+  readonly time?: string;
+  /** localStorage entries; a test's own entries win. */
+  readonly storage?: Readonly<Record<string, string>>;
+  readonly reducedMotion?: boolean;
+}
+
+export function pageDefaults(): PageDefaults {
+  const text = process.env.E2E_PAGE_DEFAULTS;
+  return text ? (JSON.parse(text) as PageDefaults) : {};
+}
+
+/** Playwright's clock on the page, standing at the run's instant when it has one. */
+export async function installClock(page: Page): Promise<void> {
+  await page.clock.install();
+  const { time } = pageDefaults();
+  if (time !== undefined) await page.clock.setFixedTime(new Date(time));
+}
+
 /** Over a fresh connection each time: every test starts its own devserver on the same port. */
 function controlCall(server: DevServer, pathName: string, body?: unknown): Promise<unknown> {
   const text = body === undefined ? undefined : JSON.stringify(body);
@@ -175,18 +199,22 @@ async function newPage(
     ...(geo.permissions ?? []),
     ...(options.microphone === 'granted' ? ['microphone'] : []),
   ];
+  const defaults = pageDefaults();
   const page = await browser.newPage({
     viewport: { width: 412, height: 915 },
     locale: 'ar',
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
-    ...(options.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
+    ...(options.reducedMotion || defaults.reducedMotion
+      ? { reducedMotion: 'reduce' as const }
+      : {}),
     ...geo,
     permissions,
   });
   // Every page runs on Playwright's clock: time flows as usual until a test moves it.
-  await page.clock.install();
+  await installClock(page);
   const inFlight = requestsInFlight(page);
-  const entries = options.localStorage ? await options.localStorage() : null;
+  const own = options.localStorage ? await options.localStorage() : null;
+  const entries = defaults.storage || own ? { ...defaults.storage, ...own } : null;
   if (entries) {
     await page.addInitScript((values) => {
       // Only on the first load: a reload must see what the app itself stored.

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { openApp, type GeoFix, type Harness, type OpenOptions } from './harness';
+import {
+  installClock,
+  openApp,
+  pageDefaults,
+  type GeoFix,
+  type Harness,
+  type OpenOptions,
+} from './harness';
 import { addressChosen, TOUR_SEEN } from './home_setup';
 
 /**
@@ -246,16 +253,19 @@ export interface OpenedLinks {
  */
 export async function courierChat(order: Order): Promise<{ page: Page; links: OpenedLinks }> {
   const { current, orderId, courierToken } = order;
+  const defaults = pageDefaults();
   const context = await current.browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'ar',
     permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
     geolocation: { ...HERE, accuracy: 10 },
+    ...(defaults.reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
   });
   contexts.push(context);
   const page = await context.newPage();
-  await page.clock.install();
+  await installClock(page);
   const storage = {
+    ...defaults.storage,
     qeto_auth_token: courierToken,
     'courier.accepted.3': `l:${JSON.stringify(['1', String(orderId)])}`,
   };
