@@ -25,7 +25,8 @@ async function shoot(dir, scenes) {
   const port = process.env.SCREENS_PORT ? Number(process.env.SCREENS_PORT) : await freePort();
   const origin = `http://127.0.0.1:${port}`;
   if (!ensureLocalBuild(BUILD, origin)) throw new Error('the web build failed');
-  const staticDir = bakedOrigin(BUILD) === origin ? BUILD : copyForOrigin(BUILD, `${BUILD}-${port}`, origin);
+  const staticDir =
+    bakedOrigin(BUILD) === origin ? BUILD : copyForOrigin(BUILD, `${BUILD}-${port}`, origin);
   const env = {
     ...process.env,
     // Chromium and devserver read the zone from here: dates and store hours draw the same.
@@ -46,7 +47,11 @@ async function shoot(dir, scenes) {
 }
 
 const pngsIn = (dir) =>
-  existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.png')).sort() : [];
+  existsSync(dir)
+    ? readdirSync(dir)
+        .filter((name) => name.endsWith('.png'))
+        .sort()
+    : [];
 
 /** Prints each screen's share of differing pixels; answers whether every one is within LIMIT. */
 function diff(beforeDir, afterDir, outDir) {

@@ -100,7 +100,7 @@ export interface GeoFix {
  * (JSON): the screen shooter fixes the clock, the language and motion for all its pages.
  */
 export interface PageDefaults {
-  /** The wall clock of every page stands at this instant (timers still run). */
+  /** The wall clock of every page starts at this instant and runs on from it. */
   readonly time?: string;
   /** localStorage entries; a test's own entries win. */
   readonly storage?: Readonly<Record<string, string>>;
@@ -112,11 +112,11 @@ export function pageDefaults(): PageDefaults {
   return text ? (JSON.parse(text) as PageDefaults) : {};
 }
 
-/** Playwright's clock on the page, standing at the run's instant when it has one. */
+/** Playwright's clock on the page, started at the run's instant when it has one. */
 export async function installClock(page: Page): Promise<void> {
-  await page.clock.install();
   const { time } = pageDefaults();
-  if (time !== undefined) await page.clock.setFixedTime(new Date(time));
+  // Running, not stood: the app's animations measure their progress on the wall clock.
+  await page.clock.install(time === undefined ? undefined : { time: new Date(time) });
 }
 
 /** Over a fresh connection each time: every test starts its own devserver on the same port. */

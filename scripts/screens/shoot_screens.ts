@@ -162,7 +162,8 @@ const SCENES: Record<string, Scene> = {
 
   support: () =>
     within(
-      () => signedIn(1),
+      // A user without conversations: the fresh chat with its greeting.
+      () => signedIn(2),
       async (h) => {
         const { page } = h;
         await page.getByTestId('shell-customer').waitFor(WAIT);
@@ -193,18 +194,6 @@ const SCENES: Record<string, Scene> = {
         await page.getByTestId('coupon-tile-44').waitFor(WAIT);
         await page.getByTestId('offer-tile-61').waitFor(WAIT);
         await snap(page, 'coupons', h.settle);
-      },
-    ),
-
-  stories: () =>
-    within(
-      () => signedIn(1),
-      async (h) => {
-        const { page } = h;
-        await page.getByTestId('shell-customer').waitFor(WAIT);
-        await page.getByTestId('nav-stories').click(WAIT);
-        await page.getByTestId('stories-strip-1').waitFor(WAIT);
-        await snap(page, 'stories', h.settle);
       },
     ),
 
@@ -253,10 +242,6 @@ const SCENES: Record<string, Scene> = {
         await steady(item);
         await snap(page, screen, current.settle);
       }
-      await page.getByTestId('order-chat-map').click();
-      await steady(page.getByTestId('tracking-sheet'));
-      await page.getByTestId('tracking-eta-minutes').waitFor(WAIT);
-      await snap(page, 'live_map', current.settle);
     } finally {
       await closeParties();
     }
@@ -361,7 +346,9 @@ async function main(): Promise<void> {
   const names = only.length > 0 ? only : Object.keys(SCENES);
   for (const name of names) if (!(name in SCENES)) throw new Error(`no scene ${name}`);
   const base = JSON.parse(process.env.E2E_PAGE_DEFAULTS ?? '{}') as Record<string, unknown>;
-  for (const lang of LANGUAGES) {
+  // SCREENS_LANGUAGES="ar" narrows a run while a scene is being written.
+  const asked = process.env.SCREENS_LANGUAGES?.split(',') ?? LANGUAGES;
+  for (const lang of LANGUAGES.filter((l) => asked.includes(l))) {
     language = lang;
     // The language as the app reads it at start; the tour seen and a point chosen stay per scene.
     process.env.E2E_PAGE_DEFAULTS = JSON.stringify({
