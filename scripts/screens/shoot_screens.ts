@@ -62,6 +62,41 @@ async function snap(page: Page, screen: string, settle?: () => Promise<void>): P
   throw new Error(`${screen}: the page never stood still`);
 }
 
+/**
+ * Saves a screen whose countdown ticks each second: once the page has settled, its clock is
+ * paused and stepped a second at a time until the countdown reads `shown`, so every run
+ * shoots the same second. The clock runs on afterwards.
+ */
+async function snapAt(
+  page: Page,
+  screen: string,
+  countdown: string,
+  shown: string,
+  settle: () => Promise<void>,
+): Promise<void> {
+  await settle();
+  await page.evaluate(PAGE_READY);
+  await page.clock.pauseAt(new Date((await page.evaluate('Date.now()')) as number));
+  const field = page.getByTestId(countdown).first();
+  for (let step = 0; (await field.textContent()) !== shown; step += 1) {
+    if (step > 600) throw new Error(`${screen}: the countdown never read ${shown}`);
+    await page.clock.runFor(1_000);
+  }
+  let last: Buffer | null = null;
+  for (let look = 0; look < MAX_LOOKS; look += 1) {
+    const now = await page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' });
+    if (last !== null && now.equals(last)) {
+      writeFileSync(path.join(outDir, `${screen}.${language}.png`), now);
+      console.log(`  ${screen}.${language}`);
+      await page.clock.resume();
+      return;
+    }
+    last = now;
+    await page.clock.runFor(50);
+  }
+  throw new Error(`${screen}: the page never stood still`);
+}
+
 type Scene = () => Promise<void>;
 
 /** The harness closed after the scene, whatever happens in it. */
@@ -215,10 +250,10 @@ const SCENES: Record<string, Scene> = {
       });
       const { page } = current;
       await page.getByTestId('bidding-show-list').waitFor(WAIT);
-      await snap(page, 'bidding_room', current.settle);
+      await snapAt(page, 'bidding_room', 'bidding-countdown', '02:00', current.settle);
       await page.getByTestId('bidding-show-list').click();
       await page.getByTestId('bidding-tips-card').waitFor(WAIT);
-      await snap(page, 'bidding_bids', current.settle);
+      await snapAt(page, 'bidding_bids', 'bidding-countdown', '01:30', current.settle);
     } finally {
       await closeParties();
     }
