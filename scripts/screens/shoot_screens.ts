@@ -62,33 +62,23 @@ async function snap(page: Page, screen: string, settle?: () => Promise<void>): P
   throw new Error(`${screen}: the page never stood still`);
 }
 
-/**
- * Saves a screen whose countdown ticks each second: once the page has settled, its clock is
- * paused and stepped a second at a time until the countdown reads `shown`, so every run
- * shoots the same second. The clock runs on afterwards.
- */
-async function snapAt(
-  page: Page,
-  screen: string,
-  countdown: string,
-  shown: string,
-  settle: () => Promise<void>,
-): Promise<void> {
-  await settle();
-  await page.evaluate(PAGE_READY);
-  await page.clock.pauseAt(new Date((await page.evaluate('Date.now()')) as number));
+/** Steps the paused page clock a second at a time until the countdown reads `shown`. */
+async function stepTo(page: Page, countdown: string, shown: string): Promise<void> {
   const field = page.getByTestId(countdown).first();
   for (let step = 0; (await field.textContent()) !== shown; step += 1) {
-    if (step > 600) throw new Error(`${screen}: the countdown never read ${shown}`);
+    if (step > 600) throw new Error(`the countdown never read ${shown}`);
     await page.clock.runFor(1_000);
   }
+}
+
+/** Saves the page as it stands while its clock is paused, stepping it until nothing moves. */
+async function snapPaused(page: Page, screen: string): Promise<void> {
   let last: Buffer | null = null;
   for (let look = 0; look < MAX_LOOKS; look += 1) {
     const now = await page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' });
     if (last !== null && now.equals(last)) {
       writeFileSync(path.join(outDir, `${screen}.${language}.png`), now);
       console.log(`  ${screen}.${language}`);
-      await page.clock.resume();
       return;
     }
     last = now;
@@ -250,10 +240,18 @@ const SCENES: Record<string, Scene> = {
       });
       const { page } = current;
       await page.getByTestId('bidding-show-list').waitFor(WAIT);
-      await snapAt(page, 'bidding_room', 'bidding-countdown', '02:00', current.settle);
+      // The countdown ticks each second and the tips turn on a timer: from here the clock is
+      // paused and stepped, so every run shoots the same second and the same tip.
+      await current.settle();
+      await page.evaluate(PAGE_READY);
+      await page.clock.pauseAt(new Date((await page.evaluate('Date.now()')) as number));
+      await stepTo(page, 'bidding-countdown', '02:00');
+      await snapPaused(page, 'bidding_room');
       await page.getByTestId('bidding-show-list').click();
+      await stepTo(page, 'bidding-countdown', '01:30');
       await page.getByTestId('bidding-tips-card').waitFor(WAIT);
-      await snapAt(page, 'bidding_bids', 'bidding-countdown', '01:30', current.settle);
+      await snapPaused(page, 'bidding_bids');
+      await page.clock.resume();
     } finally {
       await closeParties();
     }
