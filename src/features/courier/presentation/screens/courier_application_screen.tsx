@@ -327,8 +327,6 @@ export function CourierApplicationScreen(props: CourierApplicationScreenProps): 
         <QetoButton
           testID="courier-application-submit"
           label={tr('إرسال طلب الانضمام ككابتن 🚀')}
-          backgroundColor={KitColors.brand}
-          textColor={KitColors.white}
           isLoading={submitting}
           onPress={() => void submit()}
         />

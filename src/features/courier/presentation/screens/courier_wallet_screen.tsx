@@ -269,7 +269,7 @@ export function CourierWalletScreen(props: CourierWalletScreenProps): React.JSX.
               <Text style={styles.errorText}>{loaded.error ?? tr(LOAD_FAILED)}</Text>
               <QetoButton
                 label={tr('أعد المحاولة')}
-                isOutlined
+                variant="outlined"
                 onPress={() => void loadWallet()}
                 testID="wallet-retry"
               />

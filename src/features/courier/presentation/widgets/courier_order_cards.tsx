@@ -24,7 +24,6 @@ import { PaidBadges } from '@/features/promotions/presentation/promo_courier_not
 
 type Icon = React.ComponentProps<typeof MaterialIcons>['name'];
 const GREEN = '#10B981';
-const RED = '#EF4444';
 
 function title(order: OrderModel): string {
   return orderTitle(order, tr('طلب حر'));
@@ -253,8 +252,8 @@ export const AvailableOrderCard = memo(function AvailableOrderCard(props: {
             <View style={styles.gapTop}>
               <QetoButton
                 label={tr('سحب العرض')}
-                isOutlined
-                textColor={RED}
+                variant="brandRim"
+                tone="danger"
                 onPress={() => props.onWithdraw(order)}
                 testID={`${id}-withdraw`}
               />

@@ -36,7 +36,6 @@ import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_c
 import type { ProductModel } from '@/features/stores/data/models/product_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
-const DARK = '#333333';
 const ERROR_RED = '#EF4444';
 
 export type KitchenDishFormProps = {
@@ -217,7 +216,7 @@ function DishForm(
         />
         <QetoButton
           label={dish === null ? tr('انشر الطبخة') : tr('احفظ')}
-          backgroundColor={DARK}
+          tone="neutral"
           isLoading={saving}
           onPress={() => void save()}
           testID="dish-save"

@@ -292,7 +292,7 @@ function ProfileForm(props: {
         <QetoButton
           testID="store-profile-save"
           label={tr('حفظ التغييرات')}
-          backgroundColor={DARK}
+          tone="neutral"
           isLoading={isSaving}
           onPress={isSaving ? undefined : () => void save()}
         />

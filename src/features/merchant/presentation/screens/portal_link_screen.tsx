@@ -172,7 +172,7 @@ export function PortalLinkScreen(props: PortalLinkScreenProps): React.JSX.Elemen
               <View style={styles.copy}>
                 <QetoButton
                   label={tr('نسخ الرابط')}
-                  backgroundColor={DARK}
+                  tone="neutral"
                   onPress={() => void copy()}
                   trailing={<MaterialIcons name="content-copy" size={18} color={KitColors.white} />}
                   testID="portal-link-copy"
@@ -181,8 +181,8 @@ export function PortalLinkScreen(props: PortalLinkScreenProps): React.JSX.Elemen
               <View style={styles.renew}>
                 <QetoButton
                   label={tr('تحديث')}
-                  isOutlined
-                  textColor={DARK}
+                  variant="brandRim"
+                  tone="neutral"
                   onPress={busy ? undefined : () => void regenerate()}
                   trailing={<MaterialIcons name="refresh" size={18} color={DARK} />}
                   testID="portal-link-regenerate"

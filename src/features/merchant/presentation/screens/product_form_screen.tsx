@@ -460,7 +460,7 @@ export function ProductFormScreen(
         <QetoButton
           testID="product-save"
           label={isEditing ? tr('حفظ التعديلات') : tr('حفظ المنتج')}
-          backgroundColor={DARK}
+          tone="neutral"
           isLoading={saving}
           onPress={() => void save(false)}
         />
@@ -468,7 +468,7 @@ export function ProductFormScreen(
           <QetoButton
             testID="product-save-another"
             label={tr('حفظ وإضافة منتج آخر')}
-            isOutlined
+            variant="outlined"
             onPress={saving ? undefined : () => void save(true)}
           />
         )}

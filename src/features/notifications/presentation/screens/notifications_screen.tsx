@@ -111,8 +111,8 @@ export function NotificationsScreen(props: NotificationsScreenProps): React.JSX.
           <View style={styles.retry}>
             <QetoButton
               label={tr('إعادة المحاولة')}
-              isOutlined
-              height={46}
+              variant="outlined"
+              size="list"
               onPress={() => void cubit.loadNotifications()}
               testID="notifications-retry"
             />

@@ -289,8 +289,7 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
         <QetoButton
           testID="profile-logout"
           label={tr('تسجيل الخروج')}
-          isOutlined
-          textColor={BRAND_RED}
+          variant="outlined"
           onPress={() => {
             void confirmSignOut().then((yes) => {
               if (yes) void auth.logout();
