@@ -63,6 +63,7 @@ import {
   validMinutes,
 } from './new_order_bidding_sheet_fees';
 import { PurchaseValueLine } from './purchase_value_line';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const SHEET_RADIUS = 28;
 const ERROR_TINT = '#FEF2F2';
@@ -80,8 +81,8 @@ function FixedFeeNote(props: { readonly fee: number }): React.JSX.Element {
   return (
     <View style={styles.fixed} testID="fixed-fee">
       <View style={styles.fixedHead}>
-        <Text style={styles.fixedTitle}>{tr('أجرة ثابتة')}</Text>
-        <Text style={styles.fixedTitle}>{CurrencyFormatter.format(props.fee)}</Text>
+        <QetoText variant="title">{tr('أجرة ثابتة')}</QetoText>
+        <QetoText variant="title">{CurrencyFormatter.format(props.fee)}</QetoText>
       </View>
       <Text style={styles.fixedText}>
         {tr(
@@ -571,7 +572,6 @@ const styles = StyleSheet.create({
   chipTextSelected: { color: KitColors.brand },
   fixed: { backgroundColor: KitColors.faint, borderRadius: 12, padding: 12 },
   fixedHead: { flexDirection: 'row', justifyContent: 'space-between' },
-  fixedTitle: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
   fixedText: { fontSize: 12, lineHeight: 18, color: KitColors.secondary, marginTop: 6 },
   duration: { marginTop: 16 },
   customer: { marginTop: 16, borderWidth: 1, borderColor: KitColors.border, borderRadius: 12 },
