@@ -64,6 +64,7 @@ import {
 } from './new_order_bidding_sheet_fees';
 import { PurchaseValueLine } from './purchase_value_line';
 import { QetoText } from '@/core/widgets/qeto_text';
+import { QetoChip } from '@/core/widgets/qeto_chip';
 
 const SHEET_RADIUS = 28;
 const ERROR_TINT = '#FEF2F2';
@@ -432,12 +433,11 @@ export function NewOrderBiddingSheet(props: NewOrderBiddingSheetProps): React.JS
               {suggestions(quote).map((value) => {
                 const selected = fee.trim() === feeText(value);
                 return (
-                  <Pressable
+                  <QetoChip
                     key={value}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
+                    variant="choice"
+                    selected={selected}
                     testID={`fee-chip-${feeText(value)}`}
-                    style={[styles.chip, selected && styles.chipSelected]}
                     onPress={() => {
                       onFeeChange(feeText(value));
                       setError(null);
@@ -446,7 +446,7 @@ export function NewOrderBiddingSheet(props: NewOrderBiddingSheetProps): React.JS
                     <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
                       {CurrencyFormatter.format(value)}
                     </Text>
-                  </Pressable>
+                  </QetoChip>
                 );
               })}
             </View>
@@ -560,14 +560,6 @@ const styles = StyleSheet.create({
   },
   sectionBody: { paddingHorizontal: 10, paddingBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 10 },
-  chip: {
-    borderWidth: 1,
-    borderColor: KitColors.border,
-    borderRadius: 18,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  chipSelected: { borderColor: KitColors.brand, backgroundColor: KitColors.brandTint },
   chipText: { fontSize: 14, color: KitColors.text, fontWeight: '600' },
   chipTextSelected: { color: KitColors.brand },
   fixed: { backgroundColor: KitColors.faint, borderRadius: 12, padding: 12 },
