@@ -69,10 +69,10 @@ describe('AppTheme.lightTheme', () => {
       backgroundColor: '#E4311F',
       foregroundColor: '#FFFFFF',
       elevation: 0,
-      paddingHorizontal: 20,
+      paddingHorizontal: 16,
       paddingVertical: 12,
-      borderRadius: 14,
-      labelStyle: { fontFamily: AppFonts.bold, fontSize: 15, fontWeight: '700' },
+      borderRadius: 16,
+      labelStyle: { fontFamily: AppFonts.bold, fontSize: 16, fontWeight: '700' },
     });
     expect(theme.inputDecorationTheme).toMatchObject({
       filled: true,

@@ -251,10 +251,11 @@ export const AppTheme = {
         backgroundColor: primary,
         foregroundColor: white,
         elevation: 0,
-        paddingHorizontal: 20,
+        // What `QetoButton` draws.
+        paddingHorizontal: 16,
         paddingVertical: 12,
-        borderRadius: 14,
-        labelStyle: { fontFamily: AppFonts.bold, fontSize: 15, fontWeight: '700', color: white },
+        borderRadius: 16,
+        labelStyle: { fontFamily: AppFonts.bold, fontSize: 16, fontWeight: '700', color: white },
       },
       inputDecorationTheme: {
         filled: true,

@@ -2,7 +2,7 @@ import { AppFonts } from '@/core/theme/app_fonts';
 
 import { KitColors } from './kit_colors';
 
-/** The look shared by the kit's choice sheets (language, currency): header, note and cards. */
+/** The look shared by the kit's choice sheets (language, currency): header and note. */
 export const choiceSheetStyles = {
   sheet: { paddingHorizontal: 20, paddingTop: 4 },
   header: {
@@ -13,14 +13,4 @@ export const choiceSheetStyles = {
   },
   title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 18, color: KitColors.text },
   note: { color: KitColors.secondary, lineHeight: 21, marginBottom: 14 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 16,
-    borderWidth: 1,
-    padding: 14,
-    marginBottom: 10,
-  },
-  cardSelected: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brandTintBorder },
-  cardPlain: { backgroundColor: KitColors.white, borderColor: KitColors.border },
 } as const;

@@ -12,6 +12,7 @@ import { choiceSheetStyles } from './choice_sheet_styles';
 import { KitColors } from './kit_colors';
 import { Notices } from './notices';
 import { showQetoSheet } from './qeto_sheet';
+import { QetoOptionRow } from './qeto_option_row';
 
 /** The picker's own order, whatever the order of the allowed list. */
 const PICKER_ORDER: readonly string[] = ['USD', 'SYP', 'TRY'];
@@ -96,19 +97,17 @@ export async function showCurrencyPicker(
         {codes.map((code) => {
           const selected = code === current;
           return (
-            <Pressable
+            <QetoOptionRow
               key={code}
               testID={`display-currency-${code}`}
-              accessibilityRole="button"
               accessibilityLabel={currencyLabel(code)}
-              accessibilityState={{ selected }}
+              selected={selected}
               onPress={async () => {
                 const differs = code !== cubit.state;
                 await cubit.setCurrency(code);
                 if (open) close();
                 if (differs && (options.isShown?.() ?? true)) showCurrencyChangeNotice(code);
               }}
-              style={[styles.card, selected ? styles.cardSelected : styles.cardPlain]}
             >
               <CurrencyEmblem code={code} />
               <View style={styles.cardText}>
@@ -118,7 +117,7 @@ export async function showCurrencyPicker(
               {selected ? (
                 <MaterialIcons name="check-circle" size={22} color={KitColors.brand} />
               ) : null}
-            </Pressable>
+            </QetoOptionRow>
           );
         })}
         <View style={styles.space} />

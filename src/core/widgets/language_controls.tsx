@@ -12,6 +12,7 @@ import { choiceSheetStyles } from './choice_sheet_styles';
 import { KitColors } from './kit_colors';
 import { showQetoSheet } from './qeto_sheet';
 import { RowChevron } from './row_chevron';
+import { QetoOptionRow } from './qeto_option_row';
 
 const SHEET_MAX_WIDTH = 520;
 const SHEET_RADIUS = 24;
@@ -77,22 +78,20 @@ function LanguageSheet(props: {
       {AppLocale.pickerCodes.map((code) => {
         const selected = code === current;
         return (
-          <Pressable
+          <QetoOptionRow
             key={code}
             testID={`app-language-${code}`}
-            accessibilityRole="button"
             accessibilityLabel={ownName(code)}
-            accessibilityState={{ selected }}
+            selected={selected}
             onPress={async () => {
               await props.cubit.setLocale(code);
               if (props.isOpen()) props.close();
             }}
-            style={[styles.card, selected ? styles.cardSelected : styles.cardPlain]}
           >
             <SymbolIcon name="language" size={22} color={KitColors.brand} />
             <Text style={styles.cardName}>{ownName(code)}</Text>
             {selected ? <SymbolIcon name="check-circle" size={22} color={KitColors.brand} /> : null}
-          </Pressable>
+          </QetoOptionRow>
         );
       })}
       <View style={styles.space} />

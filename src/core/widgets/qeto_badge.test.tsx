@@ -76,3 +76,18 @@ describe('QetoBadge.status', () => {
     AppTranslations.setReader(undefined);
   });
 });
+
+describe('QetoBadge', () => {
+  // The store card's marks, as they were drawn from free colours.
+  it.each([
+    ['closed', '#B91C1C', '#FEE2E2'],
+    ['fast', '#15803D', '#DCFCE7'],
+  ] as const)('the %s tone reads %s on %s', (tone, text, background) => {
+    render(<QetoBadge label="x" tone={tone} testID="b" />);
+    expect(StyleSheet.flatten(screen.getByText('x').props.style)).toMatchObject({
+      color: text,
+      fontSize: 12,
+    });
+    expect(pillOf('b').backgroundColor).toBe(background);
+  });
+});

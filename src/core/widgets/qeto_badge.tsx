@@ -7,30 +7,48 @@ import { AppFonts } from '@/core/theme/app_fonts';
 
 import { KitColors } from './kit_colors';
 
+/**
+ * The badge's colours, label on tint: the order states, the store's closed and fast marks, the
+ * rating's amber.
+ */
+export type QetoBadgeTone =
+  'brand' | 'neutral' | 'success' | 'warning' | 'info' | 'danger' | 'closed' | 'fast' | 'rating';
+
+const BADGE_TONES: Readonly<
+  Record<QetoBadgeTone, { readonly text: string; readonly tint: string }>
+> = {
+  brand: { text: KitColors.brand, tint: KitColors.brandTint },
+  neutral: { text: KitColors.secondary, tint: KitColors.faint },
+  success: { text: '#059669', tint: '#F0FDF4' },
+  warning: { text: '#D97706', tint: '#FEF3C7' },
+  info: { text: '#2563EB', tint: '#DBEAFE' },
+  danger: { text: '#DC2626', tint: '#FEE2E2' },
+  closed: { text: '#B91C1C', tint: '#FEE2E2' },
+  fast: { text: '#15803D', tint: '#DCFCE7' },
+  rating: { text: '#B45309', tint: KitColors.brandTint },
+};
+
 export interface QetoBadgeProps {
   readonly label: string;
-  readonly backgroundColor: string;
-  readonly textColor: string;
+  readonly tone: QetoBadgeTone;
   readonly icon?: React.ComponentProps<typeof MaterialIcons>['name'];
-  readonly fontSize?: number;
   readonly testID?: string;
 }
 
 interface StatusStyle {
   readonly label: string;
-  readonly text: string;
-  readonly background: string;
+  readonly tone: QetoBadgeTone;
 }
 
 // Compared exactly, case included: the back-end's status words.
 const STATUS_STYLES: Readonly<Record<string, StatusStyle>> = {
-  negotiating: { label: 'محادثة حجز', text: '#64748B', background: '#F1F5F9' },
-  booked: { label: 'محجوز', text: '#059669', background: '#F0FDF4' },
-  pending_bids: { label: 'بانتظار العروض', text: '#D97706', background: '#FEF3C7' },
-  offer_accepted: { label: 'تم قبول العرض', text: '#2563EB', background: '#DBEAFE' },
-  picked_up: { label: 'جارٍ التوصيل', text: '#2563EB', background: '#DBEAFE' },
-  delivered: { label: 'تم التسليم', text: '#059669', background: '#F0FDF4' },
-  cancelled: { label: 'ملغي', text: '#DC2626', background: '#FEE2E2' },
+  negotiating: { label: 'محادثة حجز', tone: 'neutral' },
+  booked: { label: 'محجوز', tone: 'success' },
+  pending_bids: { label: 'بانتظار العروض', tone: 'warning' },
+  offer_accepted: { label: 'تم قبول العرض', tone: 'info' },
+  picked_up: { label: 'جارٍ التوصيل', tone: 'info' },
+  delivered: { label: 'تم التسليم', tone: 'success' },
+  cancelled: { label: 'ملغي', tone: 'danger' },
 };
 
 function statusStyle(status: string): StatusStyle | undefined {
@@ -46,13 +64,13 @@ export function formatRating(rating: number): string {
 
 /** A pill with an optional icon and a bold label, as wide as it needs. */
 export function QetoBadge(props: QetoBadgeProps): React.JSX.Element {
-  const fontSize = props.fontSize ?? 12;
+  const { text, tint } = BADGE_TONES[props.tone];
   return (
-    <View testID={props.testID} style={[styles.pill, { backgroundColor: props.backgroundColor }]}>
+    <View testID={props.testID} style={[styles.pill, { backgroundColor: tint }]}>
       {props.icon ? (
-        <MaterialIcons name={props.icon} size={14} color={props.textColor} style={styles.icon} />
+        <MaterialIcons name={props.icon} size={14} color={text} style={styles.icon} />
       ) : null}
-      <Text style={[styles.label, { color: props.textColor, fontSize }]}>{props.label}</Text>
+      <Text style={[styles.label, { color: text }]}>{props.label}</Text>
     </View>
   );
 }
@@ -64,15 +82,7 @@ QetoBadge.rating = function RatingBadge(props: {
 }): React.JSX.Element {
   const label =
     props.rating === undefined || props.rating === null ? tr('جديد') : formatRating(props.rating);
-  return (
-    <QetoBadge
-      testID={props.testID}
-      label={label}
-      icon="star"
-      backgroundColor={KitColors.brandTint}
-      textColor="#B45309"
-    />
-  );
+  return <QetoBadge testID={props.testID} label={label} icon="star" tone="rating" />;
 };
 
 /** The label of an order status: translated for the known ones, the word itself otherwise. */
@@ -92,8 +102,7 @@ QetoBadge.status = function StatusBadge(props: {
     <QetoBadge
       testID={props.testID}
       label={props.label ?? QetoBadge.getStatusText(props.status)}
-      backgroundColor={known?.background ?? KitColors.brandTint}
-      textColor={known?.text ?? KitColors.brand}
+      tone={known?.tone ?? 'brand'}
     />
   );
 };
@@ -108,5 +117,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   icon: { marginInlineEnd: 4 },
-  label: { fontFamily: AppFonts.bold, fontWeight: '700' },
+  label: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 12 },
 });

@@ -50,15 +50,42 @@ describe('QetoButton', () => {
     expect(screen.queryByText(/%/)).toBeNull();
   });
 
+  // The looks the screens drew before they named a variant.
   it.each([
-    [{}, '#E4311F', 0],
-    [{ backgroundColor: '#059669' }, '#059669', 0],
-    [{ isOutlined: true, backgroundColor: '#059669' }, 'transparent', 1.5],
-  ])('%p fills with %s', (props, fill, border) => {
+    [{}, '#E4311F', undefined, '#FFFFFF'],
+    [{ tone: 'neutral' }, '#333333', undefined, '#FFFFFF'],
+    [{ tone: 'warning' }, '#D97706', undefined, '#FFFFFF'],
+    [{ variant: 'outlined' }, 'transparent', '#E4311F', '#E4311F'],
+    [{ variant: 'outlined', tone: 'neutral' }, 'transparent', '#333333', '#333333'],
+    [{ variant: 'brandRim', tone: 'neutral' }, 'transparent', '#E4311F', '#333333'],
+    [{ variant: 'brandRim', tone: 'danger' }, 'transparent', '#E4311F', '#EF4444'],
+    [{ variant: 'brandLabel', tone: 'danger' }, 'transparent', '#EF4444', '#E4311F'],
+    [{ variant: 'tonal', tone: 'brand' }, '#FDECE9', undefined, '#E4311F'],
+    [{ variant: 'text', tone: 'danger' }, 'transparent', undefined, '#EF4444'],
+    [{ variant: 'whatsApp' }, '#25D366', undefined, '#FFFFFF'],
+  ] as const)('%p fills with %s, outline %s, label %s', (props, fill, rim, label) => {
     render(<QetoButton label="x" onPress={jest.fn()} {...props} />);
     const style = buttonStyle();
     expect(style.backgroundColor).toBe(fill);
-    expect(style.borderWidth).toBe(border);
-    if (border) expect(style.borderColor).toBe('#059669');
+    expect(style.borderWidth).toBe(rim === undefined ? 0 : 1.5);
+    expect(style.borderColor).toBe(rim);
+    expect(StyleSheet.flatten(screen.getByText('x').props.style).color).toBe(label);
+  });
+
+  it.each([
+    [{}, 54, 16, 16],
+    [{ size: 'map' }, 54, 16, 12],
+    [{ size: 'mediumDense' }, 48, 14, 16],
+    [{ size: 'bar' }, 46, 13, 14],
+    [{ size: 'dialog' }, 44, 14, 12],
+    [{ size: 'mini' }, 38, 13, 12],
+    // WhatsApp keeps its corner at every size.
+    [{ variant: 'whatsApp' }, 54, 16, 14],
+    [{ variant: 'whatsApp', size: 'mini' }, 38, 13, 14],
+  ] as const)('%p is %i high, with a %i label and a %i corner', (props, height, font, radius) => {
+    render(<QetoButton label="x" onPress={jest.fn()} {...props} />);
+    const style = buttonStyle();
+    expect([style.height, style.borderRadius]).toEqual([height, radius]);
+    expect(StyleSheet.flatten(screen.getByText('x').props.style).fontSize).toBe(font);
   });
 });

@@ -5,7 +5,14 @@ import Svg, { Circle } from 'react-native-svg';
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts } from '@/core/theme/app_fonts';
 
-import { KitColors } from './kit_colors';
+import {
+  BUTTON_RIM_WIDTH,
+  BUTTON_SIZES,
+  buttonLook,
+  type QetoButtonSize,
+  type QetoButtonTone,
+  type QetoButtonVariant,
+} from './qeto_button_variants';
 
 const RING_SIZE = 20;
 const RING_STROKE = 2.5;
@@ -15,12 +22,12 @@ export interface QetoButtonProps {
   /** None disables the button. */
   readonly onPress?: () => void;
   readonly isLoading?: boolean;
-  readonly isOutlined?: boolean;
-  readonly backgroundColor?: string;
-  readonly textColor?: string;
-  readonly height?: number;
-  readonly borderRadius?: number;
-  readonly fontSize?: number;
+  /** Filled by default. */
+  readonly variant?: QetoButtonVariant;
+  /** The brand by default. */
+  readonly tone?: QetoButtonTone;
+  /** Large by default. */
+  readonly size?: QetoButtonSize;
   /** Upload progress from 0 to 1, shown while loading. */
   readonly progress?: number;
   readonly progressLabel?: string;
@@ -34,18 +41,12 @@ export function progressText(label: string, progress: number): string {
   return `${tr(label)} ${Math.round(progress * 100)}%`;
 }
 
-/** The full-width button of the app: filled red by default, or outlined. */
+/** The full-width button of the app: filled with the brand by default. */
 export function QetoButton(props: QetoButtonProps): React.JSX.Element {
-  const {
-    isLoading = false,
-    isOutlined = false,
-    height = 54,
-    borderRadius = 16,
-    fontSize = 16,
-    progressLabel = 'جارٍ الرفع...',
-  } = props;
-  const accent = props.backgroundColor ?? KitColors.brand;
-  const textColor = props.textColor ?? (isOutlined ? KitColors.brand : KitColors.white);
+  const { isLoading = false, progressLabel = 'جارٍ الرفع...' } = props;
+  const look = buttonLook(props.variant ?? 'filled', props.tone ?? 'brand');
+  const { height, fontSize, borderRadius } = BUTTON_SIZES[props.size ?? 'large'];
+  const textColor = look.label;
   // While loading the action is detached, so a press does nothing.
   const onPress = isLoading ? undefined : props.onPress;
   const disabled = onPress === undefined;
@@ -88,10 +89,10 @@ export function QetoButton(props: QetoButtonProps): React.JSX.Element {
         styles.button,
         {
           height,
-          borderRadius,
-          backgroundColor: isOutlined ? 'transparent' : accent,
-          borderWidth: isOutlined ? 1.5 : 0,
-          borderColor: isOutlined ? accent : undefined,
+          borderRadius: look.borderRadius ?? borderRadius,
+          backgroundColor: look.fill,
+          borderWidth: look.rim !== undefined ? BUTTON_RIM_WIDTH : 0,
+          borderColor: look.rim,
           opacity: disabled && !isLoading ? 0.6 : pressed ? 0.85 : 1,
         },
       ]}

@@ -92,8 +92,8 @@ function TimeSheet(props: {
         <View style={styles.action}>
           <QetoButton
             label={tr('إلغاء')}
-            isOutlined
-            textColor={DARK}
+            variant="brandRim"
+            tone="neutral"
             onPress={() => props.close()}
             testID="time-picker-cancel"
           />
@@ -101,7 +101,7 @@ function TimeSheet(props: {
         <View style={styles.action}>
           <QetoButton
             label={tr('حسناً')}
-            backgroundColor={DARK}
+            tone="neutral"
             onPress={time === null ? undefined : () => props.close(time)}
             testID="time-picker-ok"
           />
@@ -142,8 +142,8 @@ function DateSheet(props: {
       </ScrollView>
       <QetoButton
         label={tr('إلغاء')}
-        isOutlined
-        textColor={DARK}
+        variant="brandRim"
+        tone="neutral"
         onPress={() => props.close()}
         testID="date-picker-cancel"
       />

@@ -286,10 +286,7 @@ function LocationPickerSheet(props: QetoLocationPickerSheetProps): React.JSX.Ele
             testID="location-picker-confirm"
             label={tr('تأكيد الموقع')}
             onPress={confirm}
-            backgroundColor={KitColors.brand}
-            textColor={KitColors.white}
-            borderRadius={12}
-            fontSize={16}
+            size="map"
           />
         </ScrollView>
       </View>

@@ -18,8 +18,8 @@ export function OtpUnavailableCard(props: {
       <QetoButton
         testID="continue-without-code"
         label={tr('أكمل بدون رمز')}
-        height={48}
-        backgroundColor="#D97706"
+        tone="warning"
+        size="medium"
         onPress={() => props.onContinue(props.state.phone)}
       />
     </View>

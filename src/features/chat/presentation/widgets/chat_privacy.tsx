@@ -21,12 +21,7 @@ export async function showChatPrivacySheet(): Promise<void> {
         {chatPrivacyPoints().map((point) => (
           <Point key={point} text={point} />
         ))}
-        <QetoButton
-          label={tr('فهمت')}
-          backgroundColor={KitColors.brand}
-          onPress={() => close()}
-          testID="chat-privacy-ok"
-        />
+        <QetoButton label={tr('فهمت')} onPress={() => close()} testID="chat-privacy-ok" />
       </ScrollView>
     ),
     { isScrollControlled: true, useSafeArea: true },

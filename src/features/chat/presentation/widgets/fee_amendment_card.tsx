@@ -6,6 +6,7 @@ import { KitColors } from '@/core/widgets/kit_colors';
 import { MoneyText } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import type { FeeAmendmentModel } from '@/features/chat/data/models/fee_amendment_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
@@ -126,8 +127,8 @@ export function FeeAmendmentCard(props: FeeAmendmentCardProps): React.JSX.Elemen
             <View style={styles.half}>
               <QetoButton
                 label={tr('موافق')}
-                backgroundColor={brandColor}
-                height={42}
+                tone={buttonToneOf(brandColor)}
+                size="chatCard"
                 onPress={busy ? undefined : () => void run(() => onRespond(true))}
                 testID="fee-amendment-accept"
               />
@@ -135,10 +136,9 @@ export function FeeAmendmentCard(props: FeeAmendmentCardProps): React.JSX.Elemen
             <View style={styles.half}>
               <QetoButton
                 label={tr('رفض')}
-                isOutlined
-                backgroundColor={brandColor}
-                textColor={brandColor}
-                height={42}
+                variant="outlined"
+                tone={buttonToneOf(brandColor)}
+                size="chatCard"
                 onPress={busy ? undefined : () => void run(() => onRespond(false))}
                 testID="fee-amendment-reject"
               />

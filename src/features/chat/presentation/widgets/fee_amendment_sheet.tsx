@@ -5,6 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { FeeAmendmentPreview } from '@/features/chat/data/models/fee_amendment_model';
@@ -161,7 +162,7 @@ function FeeAmendmentSheet(props: {
       ) : null}
       <QetoButton
         label={tr('أرسل للعميل')}
-        backgroundColor={brandColor}
+        tone={buttonToneOf(brandColor)}
         isLoading={sending}
         onPress={canSend ? () => void send() : undefined}
         testID="fee-sheet-send"

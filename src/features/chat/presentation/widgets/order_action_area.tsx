@@ -4,11 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { actionContentFor } from '@/features/chat/presentation/widgets/order_action_content';
 import { showDisputeDeliverySheet } from '@/features/chat/presentation/widgets/order_action_sheets';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
-
-const RED = '#EF4444';
 
 export interface OrderActionAreaProps {
   readonly order: OrderModel;
@@ -38,7 +37,7 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
       <View style={styles.area} testID="order-action-area">
         <QetoButton
           label={content.label}
-          backgroundColor={props.brandColor}
+          tone={buttonToneOf(props.brandColor)}
           onPress={press}
           isLoading={loading}
           progress={props.uploadProgress ?? undefined}
@@ -67,8 +66,8 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
           <View style={styles.half}>
             <QetoButton
               label={tr('لا')}
-              isOutlined
-              backgroundColor={RED}
+              variant="brandLabel"
+              tone="danger"
               onPress={loading ? undefined : () => props.onCancellationConsent(false)}
               testID="order-action-consent-no"
             />
@@ -76,7 +75,7 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
           <View style={styles.half}>
             <QetoButton
               label={tr('نعم')}
-              backgroundColor={props.brandColor}
+              tone={buttonToneOf(props.brandColor)}
               isLoading={loading}
               onPress={() => props.onCancellationConsent(true)}
               testID="order-action-consent-yes"
@@ -106,8 +105,8 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
           <View style={styles.half}>
             <QetoButton
               label={forOther ? tr('لم يصل') : tr('لم أستلم')}
-              isOutlined
-              backgroundColor={RED}
+              variant="brandLabel"
+              tone="danger"
               onPress={loading ? undefined : () => void dispute()}
               testID="order-action-dispute"
             />
@@ -116,7 +115,7 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
         <View style={styles.half}>
           <QetoButton
             label={forOther ? tr('وصل') : tr('استلمت')}
-            backgroundColor={props.brandColor}
+            tone={buttonToneOf(props.brandColor)}
             isLoading={loading}
             onPress={props.onDelivered}
             testID="order-action-received-yes"

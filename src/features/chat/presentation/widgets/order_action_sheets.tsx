@@ -6,6 +6,7 @@ import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_type
 import { KitColors } from '@/core/widgets/kit_colors';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { logger } from '@/core/utils/logger';
 import {
@@ -91,7 +92,7 @@ function CancelSheet(props: {
       {error !== null ? <Text style={styles.error}>{error}</Text> : null}
       <QetoButton
         label={tr('تأكيد إلغاء الطلب')}
-        backgroundColor={ERROR_RED}
+        tone="danger"
         onPress={confirm}
         testID="cancel-order-confirm"
       />
@@ -186,7 +187,7 @@ function PaymentSheet(props: {
       ) : null}
       <QetoButton
         label={tr('سلّمت الطلب')}
-        backgroundColor={props.brandColor}
+        tone={buttonToneOf(props.brandColor)}
         onPress={() => props.close(summary.fullyPaid ? 'cash' : method)}
         testID="payment-method-confirm"
       />
@@ -263,8 +264,8 @@ function ReceiptSheet(props: {
       {photoRequired ? (
         <QetoButton
           label={photo === null ? tr('التقط صورة الفاتورة') : tr('أعد التقاط الصورة')}
-          isOutlined
-          backgroundColor={props.brandColor}
+          variant="brandLabel"
+          tone={buttonToneOf(props.brandColor)}
           onPress={() => void takePhoto()}
           testID="receipt-camera"
         />
@@ -272,7 +273,7 @@ function ReceiptSheet(props: {
       {error !== null ? <ErrorText message={error} /> : null}
       <QetoButton
         label={tr('تأكيد الشراء')}
-        backgroundColor={props.brandColor}
+        tone={buttonToneOf(props.brandColor)}
         onPress={confirm}
         testID="receipt-confirm"
       />
@@ -312,7 +313,7 @@ function DisputeSheet(props: { readonly close: (reason?: string) => void }): Rea
       />
       <QetoButton
         label={tr('لم أستلم الطلب')}
-        backgroundColor={ERROR_RED}
+        tone="danger"
         onPress={() => props.close(details.trim())}
         testID="dispute-confirm"
       />

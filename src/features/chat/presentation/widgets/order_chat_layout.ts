@@ -1,4 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
+import type { QetoButtonTone } from '@/core/widgets/qeto_button_variants';
 import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
 import { ChatParty } from '@/features/chat/presentation/widgets/chat_party';
 import { talkedAboutPrice } from '@/features/chat/presentation/widgets/price_talk';
@@ -37,6 +38,11 @@ export function viewerIsCourier(
 
 export function brandColourOf(isKitchen: boolean): string {
   return isKitchen ? KITCHEN_COLOUR : BRAND_COLOUR;
+}
+
+/** The tone of the page's buttons for its colour (`brandColourOf`). */
+export function buttonToneOf(brandColour: string): QetoButtonTone {
+  return brandColour === KITCHEN_COLOUR ? 'neutral' : 'brand';
 }
 
 const BOOKING_PANEL_STATUSES = new Set(['negotiating', 'booked', 'pending_bids']);

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import {
   partyPhrases,
@@ -180,8 +181,8 @@ export function PartyRatingCard(props: PartyRatingCardProps): React.JSX.Element 
       </Text>
       <QetoButton
         label={isCourier ? tr('تقييم العميل ⭐') : tr('إرسال التقييم ⭐')}
-        backgroundColor={brandColor}
-        height={48}
+        tone={buttonToneOf(brandColor)}
+        size="medium"
         onPress={!props.busy && props.stars !== 0 ? props.onSubmit : undefined}
         testID="party-rating-submit"
       />
@@ -232,8 +233,8 @@ export function StoreRatingCard(props: StoreRatingCardProps): React.JSX.Element 
           <Text style={styles.small}>{tr('👤 سيظهر تعليقك في صفحة المتجر باسمك الأول فقط.')}</Text>
           <QetoButton
             label={tr('قيّم المتجر ⭐')}
-            backgroundColor={brandColor}
-            height={48}
+            tone={buttonToneOf(brandColor)}
+            size="medium"
             onPress={props.busy ? undefined : props.onSubmit}
             testID="store-rating-submit"
           />

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 
 const MIN_LENGTH = 3;
@@ -41,7 +42,7 @@ function RideReasonSheet(
       />
       <QetoButton
         label={props.buttonLabel}
-        backgroundColor={props.accentColor}
+        tone={buttonToneOf(props.accentColor)}
         onPress={reasonReady(text) ? () => props.close(text.trim()) : undefined}
         testID="ride-reason-send"
       />

@@ -216,7 +216,7 @@ export async function showRideShareSheet(link: string, services: ShareServices):
       />
       <QetoButton
         label={tr('انسخ الرابط')}
-        isOutlined
+        variant="outlined"
         onPress={() => {
           void services.clipboard.setText(link).then(
             () => {

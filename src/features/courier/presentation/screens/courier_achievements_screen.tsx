@@ -21,6 +21,7 @@ import { CourierBadgeCollection } from '@/features/courier/presentation/widgets/
 import { showCourierBadge } from '@/features/courier/presentation/widgets/courier_badge_sheet';
 import { logger } from '@/core/utils/logger';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const TAG = 'CourierAchievementsScreen';
 
@@ -33,9 +34,9 @@ export interface CourierAchievementsScreenProps extends Partial<ResultPageProps<
 function Figure(props: { readonly text: string; readonly testID: string }): React.JSX.Element {
   return (
     <View style={styles.figure}>
-      <Text style={styles.figureText} testID={props.testID}>
+      <QetoText variant="captionMedium" testID={props.testID}>
         {props.text}
-      </Text>
+      </QetoText>
     </View>
   );
 }
@@ -179,7 +180,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  figureText: { fontFamily: AppFonts.medium, fontSize: 12, color: KitColors.text },
   grey: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary, lineHeight: 19 },
   footnote: {
     fontFamily: AppFonts.regular,

@@ -38,6 +38,7 @@ import {
   VEHICLE_TYPES,
   type VehicleType,
 } from './courier_application_rules';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const TAG = 'CourierApplicationScreen';
 const PICK_FAILED = 'تعذّر اختيار الصورة، تحقّق من الأذونات';
@@ -224,7 +225,7 @@ export function CourierApplicationScreen(props: CourierApplicationScreenProps): 
         <FieldReason reason={tr('بيظهر للزبون مع عرضك، ولازم يطابق الاسم اللي على هويتك.')} />
 
         <Text style={styles.section}>{tr('تفاصيل المركبة واللوحة')}</Text>
-        <Text style={styles.label}>{tr('نوع المركبة')}</Text>
+        <QetoText variant="body">{tr('نوع المركبة')}</QetoText>
         <View style={styles.choices}>
           {VEHICLE_TYPES.map((type, index) => (
             <Pressable
@@ -281,7 +282,7 @@ export function CourierApplicationScreen(props: CourierApplicationScreenProps): 
         />
         {carDetails ? (
           <>
-            <Text style={styles.label}>{tr('صورة السيارة (اختياري)')}</Text>
+            <QetoText variant="body">{tr('صورة السيارة (اختياري)')}</QetoText>
             <PhotoBox
               testID="application-car-photo"
               photo={photos.vehicle}
@@ -308,7 +309,7 @@ export function CourierApplicationScreen(props: CourierApplicationScreenProps): 
         />
 
         <Text style={styles.section}>{tr('صورة الهوية')}</Text>
-        <Text style={styles.label}>{tr('صورة البطاقة الشخصية (الهوية) * (إجباري)')}</Text>
+        <QetoText variant="body">{tr('صورة البطاقة الشخصية (الهوية) * (إجباري)')}</QetoText>
         <PhotoBox
           testID="application-id-card"
           photo={photos.idCard}
@@ -327,8 +328,6 @@ export function CourierApplicationScreen(props: CourierApplicationScreenProps): 
         <QetoButton
           testID="courier-application-submit"
           label={tr('إرسال طلب الانضمام ككابتن 🚀')}
-          backgroundColor={KitColors.brand}
-          textColor={KitColors.white}
           isLoading={submitting}
           onPress={() => void submit()}
         />
@@ -381,7 +380,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   section: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: 16, marginTop: 8 },
-  label: { color: KitColors.text, fontFamily: AppFonts.regular, fontSize: 14 },
   avatarBlock: { alignItems: 'center', gap: 6 },
   avatar: {
     alignItems: 'center',

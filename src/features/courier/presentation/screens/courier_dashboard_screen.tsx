@@ -72,6 +72,7 @@ import { showOrderDistancesSheet } from '@/features/courier/presentation/widgets
 import { showOrderKindsSheet } from '@/features/courier/presentation/widgets/order_kinds_sheet';
 import { TrainingModeCard } from '@/features/courier/presentation/widgets/training_mode_card';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const ERROR_RED = '#EF4444';
 const BRAND_RED = '#E4311F';
@@ -655,7 +656,7 @@ function SettingsRow(props: {
     <Pressable style={styles.settingsRow} onPress={props.onPress} testID={props.testID}>
       <MaterialIcons name={props.icon} size={22} color={KitColors.brand} />
       <View style={styles.fill}>
-        <Text style={styles.settingsTitle}>{props.title}</Text>
+        <QetoText variant="label">{props.title}</QetoText>
         <Text style={styles.settingsSub} testID={`${props.testID}-value`}>
           {props.subtitle}
         </Text>
@@ -703,12 +704,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 14,
     marginBottom: 10,
-  },
-  settingsTitle: {
-    fontSize: 14,
-    fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    color: KitColors.text,
   },
   settingsSub: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
 });

@@ -1,10 +1,9 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -15,6 +14,7 @@ import {
   type CourierAchievementsPanelState,
 } from '@/features/courier/presentation/widgets/courier_achievements_panel';
 import { CourierEarningsCard } from '@/features/courier/presentation/widgets/courier_dashboard_widgets';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 export interface CourierEarningsPageProps {
   readonly cubit: CourierDashboardCubit;
@@ -64,7 +64,9 @@ export function CourierEarningsPage(
             testID="earnings-load"
           >
             <MaterialIcons name="refresh" size={20} color={KitColors.brand} />
-            <Text style={styles.loadText}>{tr('تحميل ملخص الأرباح')}</Text>
+            <QetoText variant="label" tone="brand">
+              {tr('تحميل ملخص الأرباح')}
+            </QetoText>
           </Pressable>
         ) : (
           <CourierEarningsCard
@@ -101,5 +103,4 @@ const styles = StyleSheet.create({
     gap: 6,
     padding: 14,
   },
-  loadText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
 });

@@ -32,6 +32,7 @@ import {
   showsPayCard,
 } from '@/features/courier/presentation/widgets/wallet_rules';
 import { WalletStatusBanner } from '@/features/courier/presentation/widgets/wallet_status_banner';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const LOAD_FAILED = 'تعذّر تحميل المحفظة';
 
@@ -155,7 +156,7 @@ export function CourierWalletScreen(props: CourierWalletScreenProps): React.JSX.
     const number = wallet.platformShamCashNumber;
     return (
       <View style={styles.card} testID="wallet-pay-card">
-        <Text style={styles.cardTitle}>{tr('السداد عبر شام كاش')}</Text>
+        <QetoText variant="titleLarge">{tr('السداد عبر شام كاش')}</QetoText>
         <Text style={styles.cardText}>
           {tr('حوّل المستحق إلى حساب المنصة، ثم ارفع صورة الإشعار هنا.')}
         </Text>
@@ -269,7 +270,7 @@ export function CourierWalletScreen(props: CourierWalletScreenProps): React.JSX.
               <Text style={styles.errorText}>{loaded.error ?? tr(LOAD_FAILED)}</Text>
               <QetoButton
                 label={tr('أعد المحاولة')}
-                isOutlined
+                variant="outlined"
                 onPress={() => void loadWallet()}
                 testID="wallet-retry"
               />
@@ -289,7 +290,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   content: { padding: 16, paddingBottom: 120 },
   card: { backgroundColor: KitColors.white, borderRadius: 20, padding: 16, marginBottom: 12 },
-  cardTitle: { fontSize: 16, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
   cardText: { fontSize: 13, color: KitColors.secondary, marginTop: 6, lineHeight: 20 },
   accountBox: {
     flexDirection: 'row',

@@ -22,6 +22,7 @@ import {
   streakWeek,
   type StreakCell,
 } from './achievement_rules';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const RING_MS = 1100;
 const ringEasing = Easing.bezier(0.33, 1, 0.68, 1);
@@ -85,9 +86,9 @@ function Pill(props: {
   return (
     <View style={styles.pill}>
       <MaterialIcons name={props.icon} size={14} color={KitColors.white} />
-      <Text style={styles.pillText} testID={props.testID}>
+      <QetoText variant="captionMedium" tone="onBrand" testID={props.testID}>
         {props.text}
-      </Text>
+      </QetoText>
     </View>
   );
 }
@@ -223,9 +224,9 @@ export function DeliveryStreakCard(props: {
           <Text style={styles.streakDays} testID="streak-current">
             {tr('{p1} أيام متتالية', { p1: model.currentStreak })}
           </Text>
-          <Text style={styles.grey}>
+          <QetoText variant="caption" tone="muted">
             {tr('أفضل سلسلة لك: {p1} أيام', { p1: model.bestStreak })}
-          </Text>
+          </QetoText>
         </View>
       </View>
       <View style={styles.week}>
@@ -282,9 +283,9 @@ export function NextAchievementCard(props: {
           {badge.name}
         </Text>
         <BadgeBar fraction={fill} />
-        <Text style={styles.grey} testID="next-achievement-progress">
+        <QetoText variant="caption" tone="muted" testID="next-achievement-progress">
           {tr('{p1}/{p2} · اضغط لتعرف الخطوة التالية', { p1: badge.progress, p2: badge.target })}
-        </Text>
+        </QetoText>
       </View>
       <RowChevron size={22} />
     </Pressable>
@@ -323,7 +324,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  pillText: { fontFamily: AppFonts.medium, fontSize: 12, color: KitColors.white },
   streakHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fire: {
     width: 44,
@@ -335,7 +335,6 @@ const styles = StyleSheet.create({
   },
   streakTexts: { flex: 1 },
   streakDays: { fontFamily: AppFonts.bold, fontSize: 22, color: KitColors.text },
-  grey: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
   week: { flexDirection: 'row', gap: 6, marginTop: 16 },
   dayColumn: { flex: 1, alignItems: 'center', gap: 4 },
   dayCell: {

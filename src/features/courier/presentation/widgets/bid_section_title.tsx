@@ -1,8 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 /** A bold section title with an optional item at the far end of the row. */
 export function BidSectionTitle(props: {
@@ -11,7 +10,7 @@ export function BidSectionTitle(props: {
 }): React.JSX.Element {
   return (
     <View style={styles.row}>
-      <Text style={styles.title}>{props.title}</Text>
+      <QetoText variant="label">{props.title}</QetoText>
       {props.trailing}
     </View>
   );
@@ -25,5 +24,4 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 8,
   },
-  title: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
 });

@@ -25,6 +25,7 @@ import type { CourierRepository } from '@/features/courier/data/repositories/cou
 import { CourierAchievementsScreen } from '@/features/courier/presentation/screens/courier_achievements_screen';
 
 import { reloadsOnActiveOrder } from './achievement_rules';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const TAG = 'CourierAchievementsPanel';
 const SUMMARY_BADGES = 3;
@@ -162,14 +163,14 @@ function Summary(props: { readonly model: CourierAchievementsModel }): React.JSX
         </View>
       ) : null}
       {line !== null ? (
-        <Text style={styles.grey} testID="achievements-panel-commitment">
+        <QetoText variant="caption" tone="muted" testID="achievements-panel-commitment">
           {line}
-        </Text>
+        </QetoText>
       ) : null}
       {!model.activeToday ? (
-        <Text style={styles.streakWarning} testID="achievements-panel-streak">
+        <QetoText variant="captionMedium" tone="brand" testID="achievements-panel-streak">
           {tr('أكمل طلبًا اليوم لتواصل سلسلة الإنجاز.')}
-        </Text>
+        </QetoText>
       ) : null}
     </View>
   );
@@ -319,6 +320,4 @@ const styles = StyleSheet.create({
     color: KitColors.text,
     marginStart: 4,
   },
-  grey: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
-  streakWarning: { fontFamily: AppFonts.medium, fontSize: 12, color: KitColors.brand },
 });

@@ -28,6 +28,7 @@ import {
   tileHeight,
 } from './achievement_rules';
 import { showCourierBadge } from './courier_badge_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const FILTERS = ['الكل', 'المكتسبة', 'القادمة'] as const;
 const ENTRANCE_MS = 400;
@@ -105,7 +106,10 @@ function BadgeTile(props: {
           ) : (
             <>
               <BadgeBar fraction={badgeFraction(badge)} />
-              <Text style={styles.count}>{`${badge.progress}/${badge.target}`}</Text>
+              <QetoText
+                variant="caption"
+                tone="muted"
+              >{`${badge.progress}/${badge.target}`}</QetoText>
             </>
           )}
         </View>
@@ -222,5 +226,4 @@ const styles = StyleSheet.create({
   tileBottom: { marginTop: 'auto', alignSelf: 'stretch', alignItems: 'center' },
   earnedRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   earnedText: { fontFamily: AppFonts.bold, fontSize: 13, color: GOLD_TEXT },
-  count: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
 });

@@ -12,6 +12,7 @@ import { QetoButton } from '@/core/widgets/qeto_button';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
 import type { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const RED = '#EF4444';
 const GREEN = '#10B981';
@@ -46,7 +47,7 @@ export function AvailableOrdersHeader(props: { readonly count: number }): React.
   const tinted = props.count !== 0;
   return (
     <View style={styles.header}>
-      <Text style={styles.headerTitle}>{tr('الطلبات المتاحة')}</Text>
+      <QetoText variant="titleLarge">{tr('الطلبات المتاحة')}</QetoText>
       <View style={[styles.pill, tinted ? styles.pillRed : styles.pillGrey]}>
         <Text
           style={[styles.pillText, { color: tinted ? '#991B1B' : KitColors.secondary }]}
@@ -67,7 +68,7 @@ export function MyRating(): React.JSX.Element {
   return (
     <View style={styles.rating}>
       <MaterialIcons name="star" size={16} color="#F59E0B" />
-      <Text style={styles.value}>{formatRating(rating)}</Text>
+      <QetoText variant="label">{formatRating(rating)}</QetoText>
       <Text style={styles.grey}>{`(${count})`}</Text>
     </View>
   );
@@ -104,7 +105,7 @@ export function CourierEarningsCard(props: {
         <View style={styles.rule} />
         <View style={styles.column}>
           <Text style={styles.grey}>{tr('رحلات اليوم')}</Text>
-          <Text style={styles.value}>{tr('{p1} رحلات', { p1: String(wallet.todayTrips) })}</Text>
+          <QetoText variant="label">{tr('{p1} رحلات', { p1: String(wallet.todayTrips) })}</QetoText>
         </View>
         <View style={styles.rule} />
         <View style={styles.column}>
@@ -120,7 +121,9 @@ export function CourierEarningsCard(props: {
             <MoneyText amount={row.amount} style={balanceStyle} />
           </Text>
           <View style={styles.grow} />
-          <Text style={styles.walletLink}>{tr('المحفظة >')}</Text>
+          <QetoText variant="labelSmall" tone="brand">
+            {tr('المحفظة >')}
+          </QetoText>
         </Pressable>
       ) : null}
     </View>
@@ -173,12 +176,6 @@ const styles = StyleSheet.create({
     color: KitColors.text,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18 },
-  headerTitle: {
-    fontSize: 16,
-    fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    color: KitColors.text,
-  },
   pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1 },
   pillRed: { backgroundColor: KitColors.brandTint },
   pillGrey: { backgroundColor: KitColors.border },
@@ -201,12 +198,6 @@ const styles = StyleSheet.create({
   },
   balance: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700' },
   grow: { flex: 1 },
-  walletLink: {
-    color: KitColors.brand,
-    fontSize: 13,
-    fontFamily: AppFonts.bold,
-    fontWeight: '700',
-  },
   debt: { backgroundColor: '#FEF2F2', borderRadius: 16, padding: 16, gap: 10, marginTop: 12 },
   debtHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   debtTitle: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: RED },

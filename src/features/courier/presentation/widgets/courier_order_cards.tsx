@@ -21,10 +21,10 @@ import { BookingCourierNote } from '@/features/home_kitchen/presentation/widgets
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import { NearestStopsInfo } from '@/features/orders/presentation/widgets/nearest_stops_info';
 import { PaidBadges } from '@/features/promotions/presentation/promo_courier_notice';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 type Icon = React.ComponentProps<typeof MaterialIcons>['name'];
 const GREEN = '#10B981';
-const RED = '#EF4444';
 
 function title(order: OrderModel): string {
   return orderTitle(order, tr('طلب حر'));
@@ -111,7 +111,9 @@ export const ActiveCourierOrderCard = memo(function ActiveCourierOrderCard(props
     <View style={styles.active} testID={`active-order-${order.id}`}>
       <View style={styles.row}>
         <MaterialIcons name="assignment" size={18} color={KitColors.brand} />
-        <Text style={styles.heading}>{isRide ? tr('مشوار مسند إليك') : tr('طلب مسند إليك')}</Text>
+        <QetoText variant="labelSmall" tone="brand">
+          {isRide ? tr('مشوار مسند إليك') : tr('طلب مسند إليك')}
+        </QetoText>
         {order.isSimulation ? <TrainingBadge /> : null}
         <View style={styles.grow} />
         {statusBadge(order, `active-order-${order.id}-status`)}
@@ -197,7 +199,7 @@ export const AvailableOrderCard = memo(function AvailableOrderCard(props: {
   return (
     <View style={styles.available} testID={id}>
       <View style={styles.row}>
-        <Text style={styles.numberBold}>{`#${order.orderNumber}`}</Text>
+        <QetoText variant="label">{`#${order.orderNumber}`}</QetoText>
         {order.isSimulation ? <TrainingBadge /> : null}
         <View style={styles.grow} />
         {statusBadge(order, `${id}-status`)}
@@ -253,8 +255,8 @@ export const AvailableOrderCard = memo(function AvailableOrderCard(props: {
             <View style={styles.gapTop}>
               <QetoButton
                 label={tr('سحب العرض')}
-                isOutlined
-                textColor={RED}
+                variant="brandRim"
+                tone="danger"
                 onPress={() => props.onWithdraw(order)}
                 testID={`${id}-withdraw`}
               />
@@ -278,7 +280,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },
   gapTop: { marginTop: 10 },
-  heading: { fontSize: 13, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.brand },
   title: {
     flexShrink: 1,
     fontSize: 15,
@@ -287,7 +288,6 @@ const styles = StyleSheet.create({
     color: KitColors.text,
   },
   number: { fontSize: 12, color: KitColors.secondary },
-  numberBold: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
   active: { backgroundColor: KitColors.brandTint, borderRadius: 16, padding: 14, marginTop: 12 },
   available: {
     backgroundColor: KitColors.white,

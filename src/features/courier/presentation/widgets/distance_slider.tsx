@@ -5,13 +5,13 @@ import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 're
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { CourierOrderDistances } from '@/features/courier/data/models/courier_work_models';
 import {
   sliderGeometry,
   type SliderGeometry,
 } from '@/features/courier/presentation/widgets/courier_board_rules';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 type Icon = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -88,9 +88,9 @@ export function DistanceSlider(props: {
         <MaterialIcons name={props.icon} size={18} color={KitColors.secondary} />
         <Text style={styles.label}>{props.label}</Text>
         <View style={styles.grow} />
-        <Text style={styles.value} testID={`${props.testID}-value`}>
+        <QetoText variant="title" tone="brand" testID={`${props.testID}-value`}>
           {tr('{p1} كم', { p1: CourierOrderDistances.km(g.shown) })}
-        </Text>
+        </QetoText>
       </View>
       <View
         style={[styles.touch, !g.enabled && styles.disabled]}
@@ -133,7 +133,6 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { fontSize: 14, color: KitColors.text },
   grow: { flex: 1 },
-  value: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.brand },
   touch: { height: 36, justifyContent: 'center', marginTop: 6, direction: 'ltr' },
   disabled: { opacity: 0.4 },
   track: { height: 4, borderRadius: 2, backgroundColor: KitColors.border },

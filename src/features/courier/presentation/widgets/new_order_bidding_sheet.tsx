@@ -63,6 +63,8 @@ import {
   validMinutes,
 } from './new_order_bidding_sheet_fees';
 import { PurchaseValueLine } from './purchase_value_line';
+import { QetoText } from '@/core/widgets/qeto_text';
+import { QetoChip } from '@/core/widgets/qeto_chip';
 
 const SHEET_RADIUS = 28;
 const ERROR_TINT = '#FEF2F2';
@@ -80,8 +82,8 @@ function FixedFeeNote(props: { readonly fee: number }): React.JSX.Element {
   return (
     <View style={styles.fixed} testID="fixed-fee">
       <View style={styles.fixedHead}>
-        <Text style={styles.fixedTitle}>{tr('أجرة ثابتة')}</Text>
-        <Text style={styles.fixedTitle}>{CurrencyFormatter.format(props.fee)}</Text>
+        <QetoText variant="title">{tr('أجرة ثابتة')}</QetoText>
+        <QetoText variant="title">{CurrencyFormatter.format(props.fee)}</QetoText>
       </View>
       <Text style={styles.fixedText}>
         {tr(
@@ -431,12 +433,11 @@ export function NewOrderBiddingSheet(props: NewOrderBiddingSheetProps): React.JS
               {suggestions(quote).map((value) => {
                 const selected = fee.trim() === feeText(value);
                 return (
-                  <Pressable
+                  <QetoChip
                     key={value}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
+                    variant="choice"
+                    selected={selected}
                     testID={`fee-chip-${feeText(value)}`}
-                    style={[styles.chip, selected && styles.chipSelected]}
                     onPress={() => {
                       onFeeChange(feeText(value));
                       setError(null);
@@ -445,7 +446,7 @@ export function NewOrderBiddingSheet(props: NewOrderBiddingSheetProps): React.JS
                     <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
                       {CurrencyFormatter.format(value)}
                     </Text>
-                  </Pressable>
+                  </QetoChip>
                 );
               })}
             </View>
@@ -559,19 +560,10 @@ const styles = StyleSheet.create({
   },
   sectionBody: { paddingHorizontal: 10, paddingBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 10 },
-  chip: {
-    borderWidth: 1,
-    borderColor: KitColors.border,
-    borderRadius: 18,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  chipSelected: { borderColor: KitColors.brand, backgroundColor: KitColors.brandTint },
   chipText: { fontSize: 14, color: KitColors.text, fontWeight: '600' },
   chipTextSelected: { color: KitColors.brand },
   fixed: { backgroundColor: KitColors.faint, borderRadius: 12, padding: 12 },
   fixedHead: { flexDirection: 'row', justifyContent: 'space-between' },
-  fixedTitle: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
   fixedText: { fontSize: 12, lineHeight: 18, color: KitColors.secondary, marginTop: 6 },
   duration: { marginTop: 16 },
   customer: { marginTop: 16, borderWidth: 1, borderColor: KitColors.border, borderRadius: 12 },

@@ -1,9 +1,7 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import type { CourierOrderDistances } from '@/features/courier/data/models/courier_work_models';
@@ -13,6 +11,7 @@ import {
 } from '@/features/courier/presentation/widgets/courier_board_rules';
 import { DistanceSlider } from '@/features/courier/presentation/widgets/distance_slider';
 import { sheetStyles } from '@/features/courier/presentation/widgets/order_kinds_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 export interface ChosenDistances {
   readonly push: number;
@@ -28,7 +27,7 @@ function OrderDistancesSheet(props: {
   return (
     <View style={sheetStyles.panel} testID="distances-sheet">
       <View style={sheetStyles.handle} />
-      <Text style={styles.title}>{tr('مسافة الطلبات')}</Text>
+      <QetoText variant="headlineSmall">{tr('مسافة الطلبات')}</QetoText>
       <DistanceSlider
         icon="notifications"
         label={tr('يصلني إشعار حتى')}
@@ -65,7 +64,3 @@ export function showOrderDistancesSheet(
     { isScrollControlled: true, backgroundColor: 'transparent' },
   );
 }
-
-const styles = StyleSheet.create({
-  title: { fontSize: 17, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-});

@@ -3,7 +3,6 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -12,6 +11,7 @@ import {
   chosenKinds,
   initialKinds,
 } from '@/features/courier/presentation/widgets/courier_board_rules';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 function OrderKindsSheet(props: {
   readonly accepted: readonly string[];
@@ -33,7 +33,7 @@ function OrderKindsSheet(props: {
   return (
     <View style={sheetStyles.panel} testID="kinds-sheet">
       <View style={sheetStyles.handle} />
-      <Text style={styles.title}>{tr('الطلبات التي تستقبلها')}</Text>
+      <QetoText variant="headlineSmall">{tr('الطلبات التي تستقبلها')}</QetoText>
       <Text style={styles.grey}>
         {tr('لن تظهر لك ولن تصلك تنبيهات إلا عن الأنواع التي تختارها.')}
       </Text>
@@ -54,7 +54,7 @@ function OrderKindsSheet(props: {
               color={ticked ? KitColors.brand : KitColors.lightGrey}
             />
             <View style={styles.texts}>
-              <Text style={styles.label}>{kind.label}</Text>
+              <QetoText variant="label">{kind.label}</QetoText>
               {kind.description !== '' ? <Text style={styles.grey}>{kind.description}</Text> : null}
             </View>
           </Pressable>
@@ -108,10 +108,8 @@ export const sheetStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
   grey: { fontSize: 12, color: KitColors.secondary, marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
   texts: { flex: 1 },
-  label: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
   note: { color: '#EF4444', fontSize: 12, marginTop: 8 },
 });

@@ -7,6 +7,7 @@ import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { dollars, payoutAmount } from '@/features/courier/presentation/widgets/wallet_rules';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 function PayoutDialog(props: {
   readonly owed: number;
@@ -38,14 +39,14 @@ function PayoutDialog(props: {
         testID="payout-dialog-barrier"
       />
       <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.title}>{tr('طلب صرف الرصيد')}</Text>
+        <QetoText variant="headlineSmall">{tr('طلب صرف الرصيد')}</QetoText>
         <Text style={styles.text}>
           {tr(
             'سنحوّله إلى حساب شام كاش المسجّل في ملفك خلال يوم إلى يومين عمل. رصيدك ${p1}، وأقل مبلغ للصرف ${p2}.',
             { p1: dollars(props.owed), p2: dollars(props.payoutMin) },
           )}
         </Text>
-        <Text style={styles.label}>{tr('المبلغ بالدولار')}</Text>
+        <QetoText variant="labelSmall">{tr('المبلغ بالدولار')}</QetoText>
         <View style={styles.field}>
           <Text style={styles.prefix}>$ </Text>
           <TextInput
@@ -64,7 +65,7 @@ function PayoutDialog(props: {
             style={styles.button}
             testID="payout-cancel"
           >
-            <Text style={styles.buttonText}>{tr('إلغاء')}</Text>
+            <QetoText variant="label">{tr('إلغاء')}</QetoText>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -112,9 +113,7 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 10,
   },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 17, color: KitColors.text },
   text: { fontSize: 14, color: KitColors.secondary, lineHeight: 21 },
-  label: { fontSize: 13, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -26,6 +26,7 @@ import {
   WALLET_GREEN,
 } from '@/features/courier/presentation/widgets/wallet_rules';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const TAG = 'SettlementSheet';
 const THUMB = 56;
@@ -161,7 +162,7 @@ function SettlementSubmitSheet(props: {
         testID="settlement-sheet"
       >
         <View style={styles.handle} />
-        <Text style={styles.title}>{tr('رفع إشعار التحويل')}</Text>
+        <QetoText variant="headlineSmall">{tr('رفع إشعار التحويل')}</QetoText>
         <Text style={styles.text}>
           {tr(
             'بعد التحويل إلى حساب المنصة أرفق صورة الإشعار. تراجعه الإدارة خلال يوم إلى يومين عمل، وبعد اعتماده يُخصم المبلغ من مستحقاتك ويوصلك إشعار.',
@@ -264,7 +265,6 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: KitColors.border,
   },
-  title: { fontSize: 17, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
   text: { fontSize: 13, color: KitColors.secondary, lineHeight: 20 },
   due: { fontSize: 13, color: KitColors.text },
   dueAmount: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 /** Whether the courier carries a thermal bag. */
 export function ThermalBagSwitch(props: {
@@ -13,7 +13,7 @@ export function ThermalBagSwitch(props: {
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text style={styles.title}>{tr('عندي حقيبة حرارية')}</Text>
+        <QetoText variant="label">{tr('عندي حقيبة حرارية')}</QetoText>
         <Text style={styles.subtitle}>
           {tr('ليست شرطاً، لكنها تظهر كشارة على عروضك وتميّزك في طلبات المطاعم.')}
         </Text>
@@ -32,6 +32,5 @@ export function ThermalBagSwitch(props: {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   texts: { flex: 1 },
-  title: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
   subtitle: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
 });

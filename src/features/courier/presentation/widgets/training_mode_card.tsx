@@ -3,7 +3,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import type { SimulationStatus } from '@/features/courier/data/models/courier_work_models';
@@ -11,6 +10,7 @@ import {
   showsTrainingCard,
   trainingProgress,
 } from '@/features/courier/presentation/widgets/courier_board_rules';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 /** Training mode: offered before the first real order, followed while it runs. */
 export function TrainingModeCard(props: {
@@ -24,7 +24,7 @@ export function TrainingModeCard(props: {
   if (status.ordersTotal === null) {
     return (
       <View style={styles.card} testID="training-card">
-        <Text style={styles.title}>{tr('جرّب التطبيق قبل أول طلب حقيقي')}</Text>
+        <QetoText variant="title">{tr('جرّب التطبيق قبل أول طلب حقيقي')}</QetoText>
         <Text style={styles.text}>
           {tr(
             'نرسل لك عدة طلبات تدريبية بأنواع مختلفة، وعميل تجريبي يتجاوب معك. بتتدرّب على العروض والمحادثة والفاتورة والتسليم بدون أي أثر على رصيدك أو تقييمك.',
@@ -42,7 +42,7 @@ export function TrainingModeCard(props: {
   const done = status.ordersCompleted ?? 0;
   return (
     <View style={styles.card} testID="training-card">
-      <Text style={styles.title}>{tr('أنت بوضع التدريب')}</Text>
+      <QetoText variant="title">{tr('أنت بوضع التدريب')}</QetoText>
       <Text style={styles.text}>
         {tr('أكملت {done} من {total} طلبات تدريبية', {
           done: String(done),
@@ -61,7 +61,9 @@ export function TrainingModeCard(props: {
         accessibilityRole="button"
       >
         <MaterialIcons name="flag" size={18} color={KitColors.brand} />
-        <Text style={styles.finishText}>{busy ? tr('جارٍ الإنهاء…') : tr('إنهاء التدريب')}</Text>
+        <QetoText variant="label" tone="brand">
+          {busy ? tr('جارٍ الإنهاء…') : tr('إنهاء التدريب')}
+        </QetoText>
       </Pressable>
     </View>
   );
@@ -75,7 +77,6 @@ const styles = StyleSheet.create({
     gap: 10,
     marginTop: 12,
   },
-  title: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
   text: { fontSize: 13, color: KitColors.secondary, lineHeight: 20 },
   track: { height: 8, borderRadius: 4, backgroundColor: KitColors.white, overflow: 'hidden' },
   bar: { height: 8, backgroundColor: KitColors.brand },
@@ -85,11 +86,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     padding: 10,
-  },
-  finishText: {
-    color: KitColors.brand,
-    fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 14,
   },
 });

@@ -19,6 +19,7 @@ import {
   WALLET_GREEN,
   WALLET_RED,
 } from '@/features/courier/presentation/widgets/wallet_rules';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 type Icon = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -65,7 +66,9 @@ function LatestPayout(props: { readonly payout: PayoutRequestModel }): React.JSX
             accessibilityRole="button"
             testID="latest-payout-receipt"
           >
-            <Text style={styles.link}>{tr('الإيصال')}</Text>
+            <QetoText variant="labelSmall" tone="brand">
+              {tr('الإيصال')}
+            </QetoText>
           </Pressable>
         ) : null}
       </View>
@@ -169,5 +172,4 @@ const styles = StyleSheet.create({
   minimum: { fontSize: 12, color: WALLET_AMBER, lineHeight: 18 },
   paidRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },
-  link: { fontSize: 13, color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
 });

@@ -39,6 +39,7 @@ import {
   shownStores,
 } from './subcategory_filters';
 import { AppFonts } from '@/core/theme/app_fonts';
+import { QetoChip } from '@/core/widgets/qeto_chip';
 
 const PAGE_PADDING = 16;
 const CELL_GAP = 10;
@@ -307,17 +308,15 @@ export function SubcategoryScreen(props: SubcategoryScreenProps): React.JSX.Elem
             renderItem={({ item: s }) => {
               const selected = s === null ? chosenSection === null : chosenSection === s.id;
               return (
-                <Pressable
+                <QetoChip
                   onPress={() => setChosenSection(s === null ? null : s.id)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  selected={selected}
                   testID={`section-chip-${s === null ? 'all' : s.id}`}
-                  style={[styles.chip, selected && styles.chipSelected]}
                 >
                   <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
                     {s === null ? tr('الكل') : sectionChipLabel(s)}
                   </Text>
-                </Pressable>
+                </QetoChip>
               );
             }}
           />
@@ -439,15 +438,6 @@ const styles = StyleSheet.create({
   heading: { fontFamily: AppFonts.bold, fontSize: 16, fontWeight: '700', color: KitColors.text },
   note: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary, marginTop: 4 },
   chips: { gap: 8, paddingHorizontal: PAGE_PADDING, paddingVertical: 8 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 18,
-    backgroundColor: KitColors.white,
-    borderWidth: 1,
-    borderColor: KitColors.border,
-  },
-  chipSelected: { backgroundColor: KitColors.brand, borderColor: KitColors.brand },
   chipText: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.text },
   chipTextSelected: { color: KitColors.white, fontWeight: '700' },
   cellsRow: {

@@ -45,9 +45,9 @@ export function StoreCardWidget(props: {
             {store.name}
           </Text>
           {closed !== null ? (
-            <QetoBadge label={closed} textColor="#B91C1C" backgroundColor="#FEE2E2" />
+            <QetoBadge label={closed} tone="closed" />
           ) : store.isFastDelivery ? (
-            <QetoBadge label={tr('⚡ سريع')} textColor="#15803D" backgroundColor="#DCFCE7" />
+            <QetoBadge label={tr('⚡ سريع')} tone="fast" />
           ) : null}
         </View>
         <Text style={styles.category} numberOfLines={1}>

@@ -15,7 +15,6 @@ import type { DioClient } from '@/core/network/dio_client';
 import { pushForResult } from '@/core/navigation/push_for_result';
 import type { PusherService } from '@/core/services/pusher_service';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
@@ -30,6 +29,7 @@ import { BookingTile } from '@/features/home_kitchen/presentation/widgets/bookin
 import { MerchantOrdersScreen } from '@/features/merchant/presentation/screens/merchant_orders_screen';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const ERROR_RED = '#EF4444';
 const DARK = '#333333';
@@ -70,7 +70,7 @@ export const KitchenBookingsScreen = forwardRef<
   return (
     <View style={styles.page} testID="kitchen-bookings-screen">
       <QetoAppBar
-        title={<Text style={styles.title}>{tr('الطلبات')}</Text>}
+        title={<QetoText variant="headlineSmall">{tr('الطلبات')}</QetoText>}
         automaticallyImplyLeading={false}
       />
       <View style={styles.segments}>
@@ -227,7 +227,6 @@ function Bookings(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 17, color: KitColors.text },
   segments: {
     flexDirection: 'row',
     marginHorizontal: 16,

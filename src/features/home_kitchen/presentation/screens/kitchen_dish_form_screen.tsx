@@ -35,8 +35,8 @@ import { StockStepper } from '@/features/home_kitchen/presentation/widgets/stock
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
+import { QetoText } from '@/core/widgets/qeto_text';
 
-const DARK = '#333333';
 const ERROR_RED = '#EF4444';
 
 export type KitchenDishFormProps = {
@@ -155,7 +155,9 @@ function DishForm(
     <View style={styles.page} testID="kitchen-dish-form">
       <QetoAppBar
         title={
-          <Text style={styles.title}>{dish === null ? tr('طبخة جديدة') : tr('تعديل الطبخة')}</Text>
+          <QetoText variant="headlineSmall">
+            {dish === null ? tr('طبخة جديدة') : tr('تعديل الطبخة')}
+          </QetoText>
         }
       />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -217,7 +219,7 @@ function DishForm(
         />
         <QetoButton
           label={dish === null ? tr('انشر الطبخة') : tr('احفظ')}
-          backgroundColor={DARK}
+          tone="neutral"
           isLoading={saving}
           onPress={() => void save()}
           testID="dish-save"
@@ -229,7 +231,6 @@ function DishForm(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 17, color: KitColors.text },
   form: { padding: 16, gap: 14, paddingBottom: 40 },
   label: {
     fontFamily: AppFonts.bold,

@@ -33,6 +33,7 @@ import { MerchantProductsCubit } from '@/features/merchant/presentation/cubit/me
 import { useOpenMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const DARK = '#333333';
 const ERROR_RED = '#EF4444';
@@ -162,7 +163,7 @@ function KitchenDishesView(props: { readonly embedded: boolean }): React.JSX.Ele
   return (
     <View style={styles.page} testID="kitchen-dishes-screen">
       <QetoAppBar
-        title={<Text style={styles.title}>{tr('طبخاتي')}</Text>}
+        title={<QetoText variant="headlineSmall">{tr('طبخاتي')}</QetoText>}
         automaticallyImplyLeading={false}
       />
       <View style={styles.body}>{body}</View>
@@ -207,9 +208,9 @@ export function DishTile(props: {
         )}
       </View>
       <View style={styles.info}>
-        <Text style={styles.name} numberOfLines={1}>
+        <QetoText variant="title" numberOfLines={1}>
           {dish.name}
-        </Text>
+        </QetoText>
         <MoneyText amount={dish.price ?? 0} style={styles.price} />
         <Text
           style={[styles.stock, { color: isActiveDish(dish) ? ACTIVE_GREEN : INACTIVE_GREY }]}
@@ -244,7 +245,6 @@ export function DishTile(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 17, color: KitColors.text },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { color: KitColors.secondary, textAlign: 'center', lineHeight: 22, fontSize: 14 },
@@ -268,7 +268,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   info: { flex: 1, gap: 2 },
-  name: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 15, color: KitColors.text },
   price: { fontSize: 13, color: KitColors.text },
   stock: { fontSize: 12.5, fontWeight: '600' },
   restock: { paddingHorizontal: 8, paddingVertical: 6 },

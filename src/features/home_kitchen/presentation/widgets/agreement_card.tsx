@@ -9,6 +9,7 @@ import { MoneyText } from '@/core/widgets/money_text';
 import type { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
 import { formatWhen } from '@/features/home_kitchen/presentation/widgets/agreement_when';
 import { ServiceFeeLine } from '@/features/orders/presentation/widgets/service_fee_line';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const ACCEPTED = '#10B981';
 const SUPERSEDED = '#94A3B8';
@@ -85,7 +86,7 @@ export function AgreementCard(props: {
       ]}
     >
       <View style={styles.header}>
-        <Text style={styles.title}>{tr('📋 بطاقة اتفاق')}</Text>
+        <QetoText variant="title">{tr('📋 بطاقة اتفاق')}</QetoText>
         <View
           testID="agreement-status"
           style={[styles.chip, { backgroundColor: `${chip.colour}1F` }]}
@@ -153,7 +154,6 @@ const styles = StyleSheet.create({
   accepted: { borderWidth: 1.5, borderColor: ACCEPTED },
   faded: { opacity: SUPERSEDED_OPACITY },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 15, color: KitColors.text },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   chipText: { fontSize: 12, fontWeight: '700' },
   description: { marginTop: 8, fontSize: 14, color: KitColors.text, lineHeight: 21 },

@@ -157,7 +157,7 @@ export function AgreementForm(props: {
         ) : null}
         <QetoButton
           label={tr('أرسل البطاقة')}
-          backgroundColor={DARK}
+          tone="neutral"
           onPress={submit}
           testID="agreement-submit"
         />

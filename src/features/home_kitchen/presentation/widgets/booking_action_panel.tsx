@@ -174,8 +174,8 @@ export function BookingActionPanel(props: BookingActionPanelProps): React.JSX.El
       {stage.main !== null ? (
         <QetoButton
           label={stage.main.label}
-          height={48}
-          backgroundColor={colour}
+          tone={isKitchen ? 'neutral' : 'brand'}
+          size="medium"
           isLoading={busy}
           progress={busy && progress !== null ? progress : undefined}
           progressLabel="جارٍ رفع الإيصال..."

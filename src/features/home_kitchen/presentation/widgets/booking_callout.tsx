@@ -5,6 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { AppFonts } from '@/core/theme/app_fonts';
 import { CalloutRow } from '@/core/widgets/callout_row';
 import { KitColors } from '@/core/widgets/kit_colors';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 /** A home kitchen's invitation to book, on its store page. */
 export function BookingCallout(props: {
@@ -18,7 +19,7 @@ export function BookingCallout(props: {
         leading={<Text style={styles.emoji}>{'🍲'}</Text>}
         text={
           <View>
-            <Text style={styles.title}>{tr('تريد طبخة لموعد أو لعزيمة؟')}</Text>
+            <QetoText variant="label">{tr('تريد طبخة لموعد أو لعزيمة؟')}</QetoText>
             <Text style={styles.subtitle}>
               {tr('تواصل مع المطبخ واتفقا على الطبخة والكمية والموعد.')}
             </Text>
@@ -55,7 +56,6 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.brandTint,
   },
   emoji: { fontSize: 30 },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text, fontSize: 14 },
   subtitle: { color: KitColors.secondary, fontSize: 12, marginTop: 2 },
   button: {
     backgroundColor: KitColors.brand,

@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { formatWhen } from '@/features/home_kitchen/presentation/widgets/agreement_when';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const UNREAD_RED = '#E4311F';
 
@@ -26,9 +26,9 @@ export function BookingTile(props: {
       testID={`booking-tile-${order.id}`}
     >
       <View style={styles.head}>
-        <Text style={styles.name} numberOfLines={1}>
+        <QetoText variant="title" numberOfLines={1}>
           {order.customerName ?? tr('عميل')}
-        </Text>
+        </QetoText>
         {order.hasUnreadMessages ? (
           <View style={styles.pill} testID={`booking-unread-${order.id}`}>
             <Text style={styles.pillText}>{order.unreadMessagesCount}</Text>
@@ -57,7 +57,6 @@ export function BookingTile(props: {
 const styles = StyleSheet.create({
   tile: { backgroundColor: KitColors.white, borderRadius: 16, padding: 14, gap: 6 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 15, color: KitColors.text },
   pill: {
     backgroundColor: UNREAD_RED,
     borderRadius: 999,

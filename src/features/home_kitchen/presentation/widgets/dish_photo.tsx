@@ -9,6 +9,7 @@ import { KitColors } from '@/core/widgets/kit_colors';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { QetoSheetRow } from '@/core/widgets/qeto_sheet_row';
 
 const TAG = 'DishPhoto';
 const DISH_PHOTO_QUALITY = 92;
@@ -73,24 +74,18 @@ export async function pickDishPhoto(
   const source = await showQetoSheet<PhotoSource>(
     (close) => (
       <View style={styles.sheet} testID="dish-photo-sheet">
-        <Pressable
+        <QetoSheetRow
+          icon="photo-camera"
+          label={tr('صوّر الطبخة')}
           onPress={() => close('camera')}
-          accessibilityRole="button"
-          style={styles.row}
           testID="dish-photo-camera"
-        >
-          <MaterialIcons name="photo-camera" size={22} color={KitColors.text} />
-          <Text style={styles.rowText}>{tr('صوّر الطبخة')}</Text>
-        </Pressable>
-        <Pressable
+        />
+        <QetoSheetRow
+          icon="photo-library"
+          label={tr('من الاستديو')}
           onPress={() => close('gallery')}
-          accessibilityRole="button"
-          style={styles.row}
           testID="dish-photo-gallery"
-        >
-          <MaterialIcons name="photo-library" size={22} color={KitColors.text} />
-          <Text style={styles.rowText}>{tr('من الاستديو')}</Text>
-        </Pressable>
+        />
       </View>
     ),
     { showDragHandle: true },
@@ -121,6 +116,4 @@ const styles = StyleSheet.create({
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   placeholderText: { color: KitColors.secondary, fontSize: 13 },
   sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 6, backgroundColor: KitColors.white },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
-  rowText: { fontSize: 15, color: KitColors.text },
 });

@@ -7,8 +7,6 @@ import { QetoButton } from '@/core/widgets/qeto_button';
 import { CountRow } from '@/features/home_kitchen/presentation/widgets/stock_stepper';
 import { DEFAULT_PLATES } from '@/features/home_kitchen/presentation/widgets/dish_rules';
 
-const DARK = '#333333';
-
 function RestockContent(props: {
   readonly close: (plates: number | null) => void;
 }): React.JSX.Element {
@@ -20,10 +18,9 @@ function RestockContent(props: {
         <View style={styles.action}>
           <QetoButton
             label={tr('تراجع')}
-            isOutlined
-            textColor={DARK}
-            backgroundColor={DARK}
-            height={44}
+            variant="outlined"
+            tone="neutral"
+            size="small"
             onPress={() => props.close(null)}
             testID="restock-cancel"
           />
@@ -31,8 +28,8 @@ function RestockContent(props: {
         <View style={styles.action}>
           <QetoButton
             label={tr('انشرها')}
-            backgroundColor={DARK}
-            height={44}
+            tone="neutral"
+            size="small"
             onPress={() => props.close(plates)}
             testID="restock-publish"
           />

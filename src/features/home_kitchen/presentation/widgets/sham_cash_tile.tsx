@@ -16,7 +16,6 @@ import { MerchantNavTile } from '@/features/merchant/presentation/widgets/mercha
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const GREEN = '#10B981';
-const DARK = '#333333';
 const ERROR_RED = '#EF4444';
 // Shorter than this is no account number; nothing is sent.
 const MIN_ACCOUNT_LENGTH = 4;
@@ -42,10 +41,9 @@ function AccountField(props: {
         <View style={styles.action}>
           <QetoButton
             label={tr('تراجع')}
-            isOutlined
-            backgroundColor={DARK}
-            textColor={DARK}
-            height={44}
+            variant="outlined"
+            tone="neutral"
+            size="small"
             onPress={() => props.close(null)}
             testID="sham-cash-cancel"
           />
@@ -53,8 +51,8 @@ function AccountField(props: {
         <View style={styles.action}>
           <QetoButton
             label={tr('حفظ')}
-            backgroundColor={DARK}
-            height={44}
+            tone="neutral"
+            size="small"
             onPress={() => props.close(text.trim())}
             testID="sham-cash-save"
           />

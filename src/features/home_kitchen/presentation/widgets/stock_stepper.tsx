@@ -6,6 +6,7 @@ import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { DEFAULT_PLATES } from '@/features/home_kitchen/presentation/widgets/dish_rules';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const DARK = '#333333';
 
@@ -52,7 +53,7 @@ export function StockStepper(props: {
 }): React.JSX.Element {
   return (
     <View style={styles.panel} testID="stock-stepper">
-      <Text style={styles.title}>{tr('كم صحناً جاهزاً؟')}</Text>
+      <QetoText variant="label">{tr('كم صحناً جاهزاً؟')}</QetoText>
       <Text style={styles.hint}>{tr('تنقص مع كل طلب، وعندما تنفد تظهر للعميل «نفدت».')}</Text>
       {props.value !== null ? (
         <CountRow value={props.value} onChanged={props.onChanged} testID="stock" />
@@ -75,7 +76,6 @@ export function StockStepper(props: {
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: KitColors.white, borderRadius: 16, padding: 14, gap: 8 },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14, color: KitColors.text },
   hint: { fontSize: 12, color: KitColors.secondary },
   counter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 20 },
   step: {

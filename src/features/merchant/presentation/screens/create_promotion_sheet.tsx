@@ -16,7 +16,6 @@ import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { promotionDateRange, promotionSaveError } from './promotion_rules';
 
-const DARK = '#333333';
 const RED = '#EF4444';
 const BANNER_HEIGHT = 130;
 const PHOTO_QUALITY = 92;
@@ -145,7 +144,7 @@ export function CreatePromotionSheet(props: {
         <QetoButton
           testID="promotion-sheet-save"
           label={tr('حفظ العرض')}
-          backgroundColor={DARK}
+          tone="neutral"
           isLoading={saving}
           onPress={saving ? undefined : () => void save()}
         />

@@ -101,7 +101,7 @@ export function MerchantRegisterScreen(props: { readonly client: DioClient }): R
         <QetoButton
           testID="merchant-register-send"
           label={tr('إرسال الطلب')}
-          backgroundColor={DARK}
+          tone="neutral"
           isLoading={isSaving}
           onPress={isSaving ? undefined : () => void submit()}
         />

@@ -178,7 +178,7 @@ export function MerchantSetupScreen(
         <QetoButton
           testID="merchant-setup-finish"
           label={tr('حفظ وبدء إضافة المنتجات')}
-          backgroundColor={DARK}
+          tone="neutral"
           isLoading={isSaving}
           onPress={isSaving ? undefined : () => void finish()}
         />

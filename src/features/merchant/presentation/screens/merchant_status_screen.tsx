@@ -62,7 +62,7 @@ export function MerchantStatusScreen(props: {
           <QetoButton
             testID="merchant-status-resubmit"
             label={tr('تعديل الطلب وإعادة الإرسال')}
-            backgroundColor={DARK}
+            tone="neutral"
             onPress={() => void cubit.loadProfile()}
           />
         ) : null}
@@ -70,9 +70,8 @@ export function MerchantStatusScreen(props: {
           <QetoButton
             testID="merchant-status-refresh"
             label={tr('تحديث الحالة')}
-            isOutlined
-            backgroundColor={DARK}
-            textColor={DARK}
+            variant="outlined"
+            tone="neutral"
             onPress={() => void cubit.loadProfile()}
           />
         ) : null}

@@ -21,6 +21,7 @@ import type { MerchantStoreModel } from '@/features/merchant/data/models/merchan
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
 import { showPhotoSourceSheet } from '@/features/merchant/presentation/widgets/photo_source_sheet';
+import { QetoSheetRow } from '@/core/widgets/qeto_sheet_row';
 
 import {
   afterTypeChange,
@@ -115,20 +116,14 @@ function ProfileForm(props: {
       (close) => (
         <ScrollView style={styles.sheet}>
           {categories.map((c) => (
-            <Pressable
+            <QetoSheetRow
               key={c.id}
+              variant="choice"
               testID={`store-profile-type-${c.id}`}
-              accessibilityRole="button"
+              icon={c.id === categoryId ? 'radio-button-checked' : 'radio-button-unchecked'}
+              label={c.name}
               onPress={() => close(c.id)}
-              style={styles.sheetRow}
-            >
-              <MaterialIcons
-                name={c.id === categoryId ? 'radio-button-checked' : 'radio-button-unchecked'}
-                size={20}
-                color={KitColors.text}
-              />
-              <Text style={styles.sheetLabel}>{c.name}</Text>
-            </Pressable>
+            />
           ))}
         </ScrollView>
       ),
@@ -292,7 +287,7 @@ function ProfileForm(props: {
         <QetoButton
           testID="store-profile-save"
           label={tr('حفظ التغييرات')}
-          backgroundColor={DARK}
+          tone="neutral"
           isLoading={isSaving}
           onPress={isSaving ? undefined : () => void save()}
         />
@@ -402,6 +397,4 @@ const styles = StyleSheet.create({
   locationTexts: { flex: 1, gap: 2 },
   locationTitle: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
   sheet: { paddingHorizontal: 16, paddingBottom: 16 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  sheetLabel: { fontFamily: AppFonts.medium, fontSize: 15, color: KitColors.text },
 });

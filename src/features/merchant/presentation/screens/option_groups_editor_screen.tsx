@@ -195,16 +195,11 @@ export function OptionGroupsEditorScreen(
         <QetoButton
           testID="option-groups-copy"
           label={tr('نسخ من منتج آخر')}
-          isOutlined
+          variant="outlined"
           isLoading={copying}
           onPress={() => void copyFromAnother()}
         />
-        <QetoButton
-          testID="option-groups-done"
-          label={tr('تم')}
-          backgroundColor={DARK}
-          onPress={done}
-        />
+        <QetoButton testID="option-groups-done" label={tr('تم')} tone="neutral" onPress={done} />
       </ScrollView>
     </View>
   );

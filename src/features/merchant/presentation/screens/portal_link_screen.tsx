@@ -1,13 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
@@ -23,6 +15,7 @@ import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { PortalLinkModel } from '@/features/merchant/data/models/portal_link_model';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
+import { QetoChip } from '@/core/widgets/qeto_chip';
 
 import { expiryAfter, expiryLabel, portalLinkDurations } from './portal_link_texts';
 
@@ -172,7 +165,7 @@ export function PortalLinkScreen(props: PortalLinkScreenProps): React.JSX.Elemen
               <View style={styles.copy}>
                 <QetoButton
                   label={tr('نسخ الرابط')}
-                  backgroundColor={DARK}
+                  tone="neutral"
                   onPress={() => void copy()}
                   trailing={<MaterialIcons name="content-copy" size={18} color={KitColors.white} />}
                   testID="portal-link-copy"
@@ -181,8 +174,8 @@ export function PortalLinkScreen(props: PortalLinkScreenProps): React.JSX.Elemen
               <View style={styles.renew}>
                 <QetoButton
                   label={tr('تحديث')}
-                  isOutlined
-                  textColor={DARK}
+                  variant="brandRim"
+                  tone="neutral"
                   onPress={busy ? undefined : () => void regenerate()}
                   trailing={<MaterialIcons name="refresh" size={18} color={DARK} />}
                   testID="portal-link-regenerate"
@@ -213,17 +206,14 @@ export function PortalLinkScreen(props: PortalLinkScreenProps): React.JSX.Elemen
             </Text>
             <View style={styles.chips}>
               {portalLinkDurations.map((choice, index) => (
-                <Pressable
+                <QetoChip
                   key={choice.label}
                   disabled={busy}
                   onPress={() => setDuration(choice.ms)}
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: busy }}
-                  style={[styles.chip, busy ? styles.chipBusy : null]}
                   testID={`portal-link-duration-${index}`}
                 >
                   <Text style={styles.chipText}>{tr(choice.label)}</Text>
-                </Pressable>
+                </QetoChip>
               ))}
             </View>
           </View>
@@ -254,14 +244,5 @@ const styles = StyleSheet.create({
   cardTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
   subtitle: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: KitColors.border,
-    backgroundColor: KitColors.white,
-  },
-  chipBusy: { opacity: 0.5 },
   chipText: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.text },
 });

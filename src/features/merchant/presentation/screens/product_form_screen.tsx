@@ -25,6 +25,7 @@ import {
 } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
+import { QetoSheetRow } from '@/core/widgets/qeto_sheet_row';
 
 import { CurrencySelector, OptionGroupsEditorScreen } from './option_groups_editor_screen';
 import {
@@ -115,8 +116,14 @@ export function ProductFormScreen(
     const source = await showQetoSheet<PhotoSource>(
       (close) => (
         <View style={styles.sheet}>
-          <SheetRow icon="photo-camera" label={tr('التقاط صورة')} onPress={() => close('camera')} />
-          <SheetRow
+          <QetoSheetRow
+            variant="compact"
+            icon="photo-camera"
+            label={tr('التقاط صورة')}
+            onPress={() => close('camera')}
+          />
+          <QetoSheetRow
+            variant="compact"
             icon="photo-library"
             label={tr('اختيار من المعرض')}
             onPress={() => close('gallery')}
@@ -146,7 +153,8 @@ export function ProductFormScreen(
       (close) => (
         <ScrollView style={styles.sheet}>
           {codes.map((code) => (
-            <SheetRow
+            <QetoSheetRow
+              variant="compact"
               key={code}
               testID={`unit-${code}`}
               icon={code === unit ? 'radio-button-checked' : 'radio-button-unchecked'}
@@ -460,7 +468,7 @@ export function ProductFormScreen(
         <QetoButton
           testID="product-save"
           label={isEditing ? tr('حفظ التعديلات') : tr('حفظ المنتج')}
-          backgroundColor={DARK}
+          tone="neutral"
           isLoading={saving}
           onPress={() => void save(false)}
         />
@@ -468,7 +476,7 @@ export function ProductFormScreen(
           <QetoButton
             testID="product-save-another"
             label={tr('حفظ وإضافة منتج آخر')}
-            isOutlined
+            variant="outlined"
             onPress={saving ? undefined : () => void save(true)}
           />
         )}
@@ -483,25 +491,6 @@ function PhotoPlaceholder(): React.JSX.Element {
       <MaterialIcons name="add-a-photo" size={32} color={KitColors.lightGrey} />
       <Text style={styles.note}>{tr('صورة المنتج')}</Text>
     </View>
-  );
-}
-
-function SheetRow(props: {
-  readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  readonly label: string;
-  readonly onPress: () => void;
-  readonly testID?: string;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      onPress={props.onPress}
-      style={styles.sheetRow}
-    >
-      <MaterialIcons name={props.icon} size={22} color={KitColors.text} />
-      <Text style={styles.sheetText}>{props.label}</Text>
-    </Pressable>
   );
 }
 
@@ -613,6 +602,4 @@ const styles = StyleSheet.create({
   },
   clear: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: 13 },
   sheet: { padding: 12 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  sheetText: { fontSize: 15, color: KitColors.text },
 });

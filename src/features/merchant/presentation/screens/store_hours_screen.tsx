@@ -202,7 +202,7 @@ export function StoreHoursScreen(props: StoreHoursScreenProps): React.JSX.Elemen
           <View style={styles.saveBar}>
             <QetoButton
               label={tr('حفظ ساعات العمل')}
-              backgroundColor={DARK}
+              tone="neutral"
               isLoading={isSaving}
               onPress={isSaving ? undefined : () => void save()}
               testID="store-hours-save"

@@ -165,7 +165,7 @@ export function SuggestionsPickerScreen(
         <QetoButton
           testID="suggestions-done"
           label={tr('تم')}
-          backgroundColor={DARK}
+          tone="neutral"
           onPress={() => props.finish([...selected])}
         />
       </View>

@@ -2,7 +2,6 @@ import { FlashList } from '@shopify/flash-list';
 import React, { useEffect, useMemo, useState } from 'react';
 import {
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -29,6 +28,7 @@ import {
 import type { NearestRepository } from '@/features/nearest/data/nearest_repository';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
 import { StoreHeroHeader } from '@/features/stores/presentation/widgets/store_hero_header';
+import { QetoChip } from '@/core/widgets/qeto_chip';
 
 import { NearestCartCubit } from '../cubit/nearest_cart_cubit';
 import { pickPrescription } from '../pick_prescription';
@@ -138,17 +138,11 @@ export function SectionChip(props: {
   readonly testID: string;
 }): React.JSX.Element {
   return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: props.selected }}
-      onPress={props.onTap}
-      style={[styles.chip, props.selected ? styles.chipOn : null]}
-    >
+    <QetoChip testID={props.testID} selected={props.selected} onPress={props.onTap}>
       <Text style={[styles.chipText, props.selected ? styles.chipTextOn : null]}>
         {props.label}
       </Text>
-    </Pressable>
+    </QetoChip>
   );
 }
 
@@ -378,15 +372,6 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: PAGE_PADDING, paddingBottom: 10 },
   chips: { height: 52, flexGrow: 0 },
   chipsContent: { paddingHorizontal: PAGE_PADDING, gap: 8, alignItems: 'center' },
-  chip: {
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: KitColors.border,
-    backgroundColor: KitColors.white,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  chipOn: { backgroundColor: KitColors.brand, borderColor: KitColors.brand },
   chipText: { fontSize: 13, color: KitColors.text },
   chipTextOn: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: '700' },
   cellsRow: {

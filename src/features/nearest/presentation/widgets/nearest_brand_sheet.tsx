@@ -19,6 +19,7 @@ import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { formatQuantity, type ProductModel } from '@/features/stores/data/models/product_model';
+import { QetoChip } from '@/core/widgets/qeto_chip';
 
 import { NearestBrandLabel } from './nearest_brand_label';
 import {
@@ -56,15 +57,14 @@ function Chip(props: {
   readonly testID: string;
 }): React.JSX.Element {
   return (
-    <Pressable
+    <QetoChip
+      variant="choice"
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: props.selected }}
+      selected={props.selected}
       onPress={props.onPress}
-      style={[styles.chip, props.selected ? styles.chipOn : null]}
     >
       <Text style={[styles.chipText, props.selected ? styles.onText : null]}>{props.label}</Text>
-    </Pressable>
+    </QetoChip>
   );
 }
 
@@ -316,14 +316,6 @@ const styles = StyleSheet.create({
     color: KitColors.text,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: KitColors.border,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  chipOn: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brand },
   chipText: { fontSize: 13, color: KitColors.text },
   quantityRow: {
     flexDirection: 'row',

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
+import { QetoChip } from '@/core/widgets/qeto_chip';
 
 import { sameWeight, weightChoices, weightLabel } from './nearest_shelves';
 
@@ -19,18 +20,17 @@ export async function showWeightSheet(product: ProductModel, held: number): Prom
         {weightChoices(product.quantityStep).map((w) => {
           const selected = sameWeight(w, held);
           return (
-            <Pressable
+            <QetoChip
               key={w}
+              variant="choiceSoft"
               testID={`weight-choice-${w}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              selected={selected}
               onPress={() => close(w)}
-              style={[styles.chip, selected ? styles.chipOn : null]}
             >
               <Text style={[styles.chipText, selected ? styles.chipTextOn : null]}>
                 {weightLabel(product.unitLabel, w)}
               </Text>
-            </Pressable>
+            </QetoChip>
           );
         })}
       </View>
@@ -50,14 +50,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontFamily: AppFonts.bold, fontWeight: '800', color: KitColors.text },
   note: { fontSize: 13, color: KitColors.secondary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
-  chip: {
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: KitColors.border,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  chipOn: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brandTintBorder },
   chipText: { fontSize: 14, color: KitColors.text },
   chipTextOn: { color: KitColors.brand, fontWeight: '700' },
 });

@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { EmptyStateWidget } from '@/core/widgets/empty_state_widget';
 import { KitColors } from '@/core/widgets/kit_colors';
@@ -16,6 +15,7 @@ import { NotificationCubit } from '@/features/notifications/presentation/cubit/n
 
 import { relativeTime } from './notification_age';
 import { iconFor } from './notification_icon';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const GLOW_HEIGHT = 140;
 const LOADER_SIZE = 72;
@@ -111,8 +111,8 @@ export function NotificationsScreen(props: NotificationsScreenProps): React.JSX.
           <View style={styles.retry}>
             <QetoButton
               label={tr('إعادة المحاولة')}
-              isOutlined
-              height={46}
+              variant="outlined"
+              size="list"
               onPress={() => void cubit.loadNotifications()}
               testID="notifications-retry"
             />
@@ -156,7 +156,10 @@ export function NotificationsScreen(props: NotificationsScreenProps): React.JSX.
   return (
     <View style={styles.page}>
       <QetoHeaderGlow height={GLOW_HEIGHT}>
-        <QetoAppBar title={<Text style={styles.title}>{tr('الإشعارات')}</Text>} actions={actions} />
+        <QetoAppBar
+          title={<QetoText variant="headline">{tr('الإشعارات')}</QetoText>}
+          actions={actions}
+        />
         <View style={styles.body}>{body}</View>
       </QetoHeaderGlow>
     </View>
@@ -198,7 +201,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 18, color: KitColors.text },
   action: { paddingHorizontal: 10, paddingVertical: 8 },
   actionText: { color: BRAND_RED, fontSize: 13, fontWeight: '700' },
   failedTitle: {

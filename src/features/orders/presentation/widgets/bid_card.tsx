@@ -203,7 +203,7 @@ export function BidCard(props: BidCardProps): React.JSX.Element {
       ) : null}
       <QetoButton
         label={tr('اختر هذا الكابتن')}
-        height={43}
+        size="card"
         isLoading={props.accepting}
         onPress={props.onAccept ?? undefined}
         testID={`bid-accept-${bid.id}`}

@@ -103,7 +103,7 @@ function CancelSheet(props: { readonly close: (reason?: string) => void }): Reac
       ) : null}
       <QetoButton
         label={tr('تأكيد إلغاء الطلب ❌')}
-        backgroundColor={KitColors.error}
+        tone="danger"
         onPress={() => props.close(chosenReason(selected, other))}
         testID="cancel-confirm"
       />

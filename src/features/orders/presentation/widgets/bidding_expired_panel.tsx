@@ -6,26 +6,22 @@ import { tr } from '@/core/l10n/app_translations';
 import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import type { QetoButtonSize } from '@/core/widgets/qeto_button_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 import { biddingExtensionLabel } from './bidding_status_labels';
 
-const WHATSAPP_GREEN = '#25D366';
-
 /** "أكمل طلبك عبر واتساب" on WhatsApp green. */
 export function WhatsAppOrderButton(props: {
   readonly onPressed: () => void;
-  readonly height: number;
-  readonly fontSize: number;
+  readonly size: QetoButtonSize;
 }): React.JSX.Element {
   return (
     <QetoButton
       label={tr('أكمل طلبك عبر واتساب')}
       onPress={props.onPressed}
-      backgroundColor={WHATSAPP_GREEN}
-      borderRadius={14}
-      height={props.height}
-      fontSize={props.fontSize}
+      variant="whatsApp"
+      size={props.size}
       testID="bidding-whatsapp"
     />
   );
@@ -79,7 +75,7 @@ export function BiddingExpiredPanel(props: BiddingExpiredPanelProps): React.JSX.
       </Text>
       {props.whatsAppOffered ? (
         <View style={styles.action}>
-          <WhatsAppOrderButton onPressed={props.onWhatsApp} height={54} fontSize={16} />
+          <WhatsAppOrderButton onPressed={props.onWhatsApp} size="large" />
         </View>
       ) : null}
       {props.closed ? (
@@ -96,9 +92,8 @@ export function BiddingExpiredPanel(props: BiddingExpiredPanelProps): React.JSX.
           <QetoButton
             label={tr('تمديد المهلة {p1}', { p1: label })}
             onPress={props.onExtend}
-            isOutlined={props.whatsAppOffered}
-            height={48}
-            fontSize={14}
+            variant={props.whatsAppOffered ? 'outlined' : 'filled'}
+            size="mediumDense"
             testID="bidding-extend"
           />
         </View>
@@ -122,16 +117,14 @@ export function BiddingExpiredBar(props: {
           <QetoButton
             label={tr('تمديد {p1}', { p1: biddingExtensionLabel(props.extensionSeconds) })}
             onPress={props.onExtend}
-            isOutlined={props.whatsAppOffered}
-            height={46}
-            borderRadius={14}
-            fontSize={13}
+            variant={props.whatsAppOffered ? 'outlined' : 'filled'}
+            size="bar"
             testID="bidding-bar-extend"
           />
         </View>
         {props.whatsAppOffered ? (
           <View style={styles.barWhatsApp}>
-            <WhatsAppOrderButton onPressed={props.onWhatsApp} height={46} fontSize={13} />
+            <WhatsAppOrderButton onPressed={props.onWhatsApp} size="bar" />
           </View>
         ) : null}
       </View>

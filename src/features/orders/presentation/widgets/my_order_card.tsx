@@ -79,8 +79,8 @@ export function MyOrderCard(props: MyOrderCardProps): React.JSX.Element {
         <View style={styles.reorder}>
           <QetoButton
             label={tr('أعد الطلب')}
-            isOutlined
-            height={40}
+            variant="outlined"
+            size="row"
             onPress={() => props.onReorder?.(order)}
             testID={`my-order-reorder-${order.id}`}
             trailing={<MaterialIcons name="replay" size={18} color={KitColors.brand} />}

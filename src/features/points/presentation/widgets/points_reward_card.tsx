@@ -131,9 +131,7 @@ export function RewardCard(props: {
         <QetoButton
           testID={`${id}-redeem`}
           label={tr('استبدل')}
-          height={38}
-          fontSize={13}
-          borderRadius={12}
+          size="mini"
           isLoading={props.busy}
           onPress={state.redeemable && props.onRedeem !== null ? props.onRedeem : undefined}
         />

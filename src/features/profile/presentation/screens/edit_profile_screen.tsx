@@ -23,6 +23,7 @@ import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { editableBirthYears, emailError, genderError, nameError } from './edit_profile_rules';
 import { ProfileAvatarEditor } from './profile_avatar_editor';
 import { ProfileRow } from './profile_rows';
+import { QetoOptionRow } from '@/core/widgets/qeto_option_row';
 
 const NAME_MAX = 100;
 const EMAIL_MAX = 255;
@@ -236,15 +237,14 @@ function OptionRow(props: {
   readonly onPress: () => void;
 }): React.JSX.Element {
   return (
-    <Pressable
+    <QetoOptionRow
+      variant="plain"
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: props.selected }}
+      selected={props.selected}
       onPress={props.onPress}
-      style={[styles.option, props.selected ? styles.optionSelected : null]}
     >
       <Text style={styles.optionText}>{props.label}</Text>
-    </Pressable>
+    </QetoOptionRow>
   );
 }
 
@@ -305,7 +305,5 @@ const styles = StyleSheet.create({
   error: { color: KitColors.error, fontSize: 12, marginTop: 6 },
   sheet: { paddingHorizontal: 16, paddingBottom: 24 },
   yearList: { maxHeight: 420, paddingHorizontal: 16 },
-  option: { paddingVertical: 14, paddingHorizontal: 12, borderRadius: 12 },
-  optionSelected: { backgroundColor: KitColors.brandTint },
   optionText: { fontSize: 15, color: KitColors.text },
 });

@@ -2,9 +2,9 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { RowChevron } from '@/core/widgets/row_chevron';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 export type RowIcon = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -22,7 +22,7 @@ export function ProfileRow(props: {
     <>
       <MaterialIcons name={props.icon} size={22} color={props.iconColor ?? KitColors.brand} />
       <View style={styles.text}>
-        <Text style={styles.title}>{props.title}</Text>
+        <QetoText variant="title">{props.title}</QetoText>
         {props.subtitle ? (
           <Text
             style={styles.subtitle}
@@ -66,7 +66,6 @@ export function RowDivider(): React.JSX.Element {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   text: { flex: 1, marginHorizontal: 12 },
-  title: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
   subtitle: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: KitColors.border, marginStart: 50 },
 });

@@ -60,6 +60,7 @@ import {
   type RoleBanner,
 } from './profile_rules';
 import { ProfileUserCard, type ReceivedRatings } from './profile_user_card';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const TAG = 'ProfileScreen';
 /** How old a refreshed profile may be when the page opens. */
@@ -289,8 +290,7 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
         <QetoButton
           testID="profile-logout"
           label={tr('تسجيل الخروج')}
-          isOutlined
-          textColor={BRAND_RED}
+          variant="outlined"
           onPress={() => {
             void confirmSignOut().then((yes) => {
               if (yes) void auth.logout();
@@ -362,7 +362,7 @@ function RoleBannerCard(props: {
         }
         text={
           <View>
-            <Text style={styles.bannerTitle}>{tr(banner.title)}</Text>
+            <QetoText variant="title">{tr(banner.title)}</QetoText>
             <Text style={styles.bannerSubtitle} testID="role-banner-subtitle">
               {subtitle}
             </Text>
@@ -384,7 +384,9 @@ function RoleBannerCard(props: {
               onPress={() => props.onAction(banner.action)}
               style={[styles.bannerButton, { backgroundColor: banner.accent }]}
             >
-              <Text style={styles.bannerButtonText}>{tr(banner.button)}</Text>
+              <QetoText variant="labelSmall" tone="onBrand">
+                {tr(banner.button)}
+              </QetoText>
             </Pressable>
           )
         }
@@ -422,7 +424,9 @@ export function confirmSignOut(): Promise<boolean> {
               onPress={() => finish(true)}
               style={[styles.dialogAction, styles.confirm]}
             >
-              <Text style={styles.confirmText}>{tr('خروج')}</Text>
+              <QetoText variant="label" tone="onBrand">
+                {tr('خروج')}
+              </QetoText>
             </Pressable>
           </View>
         </View>
@@ -451,20 +455,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bannerTitle: {
-    fontSize: 15,
-    fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    color: KitColors.text,
-  },
   bannerSubtitle: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
   bannerButton: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8 },
-  bannerButtonText: {
-    color: KitColors.white,
-    fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 13,
-  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -488,10 +480,4 @@ const styles = StyleSheet.create({
   dialogAction: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
   confirm: { backgroundColor: BRAND_RED },
   cancelText: { color: KitColors.secondary, fontFamily: AppFonts.bold, fontSize: 14 },
-  confirmText: {
-    color: KitColors.white,
-    fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 14,
-  },
 });

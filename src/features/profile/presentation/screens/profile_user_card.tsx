@@ -4,13 +4,13 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import type { UserModel } from '@/features/auth/data/models/user_model';
 
 import { starKinds } from './profile_rules';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const AVATAR_SIZE = 64;
 const STAR_AMBER = '#F5A524';
@@ -92,16 +92,16 @@ export function ProfileUserCard(props: {
         )}
       </View>
       <View style={styles.details}>
-        <Text style={styles.name} numberOfLines={1}>
+        <QetoText variant="headline" numberOfLines={1}>
           {user.name}
-        </Text>
+        </QetoText>
         <LtrIsland>
           <Text style={[styles.phone, ltrText]}>{user.phone}</Text>
         </LtrIsland>
         <View style={styles.chip}>
-          <Text style={styles.chipText} testID="profile-mode-chip">
+          <QetoText variant="tag" tone="brand" testID="profile-mode-chip">
             {courierMode ? tr('وضع الكابتن') : tr('وضع العميل')}
-          </Text>
+          </QetoText>
         </View>
         <ProfileStarsRow
           rating={props.received?.rating ?? (courierMode ? user.rating : user.customerRating)}
@@ -134,7 +134,6 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: AVATAR_SIZE, height: AVATAR_SIZE },
   details: { flex: 1, marginStart: 14, alignItems: 'flex-start' },
-  name: { fontSize: 18, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
   phone: { fontSize: 14, color: KitColors.secondary, marginTop: 2 },
   chip: {
     backgroundColor: KitColors.brandTint,
@@ -143,7 +142,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginTop: 6,
   },
-  chipText: { fontSize: 11, color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
   starsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   ratingText: { fontSize: 12, color: KitColors.text, marginStart: 4, fontWeight: '700' },
   countText: { fontSize: 12, color: KitColors.secondary, marginStart: 4 },

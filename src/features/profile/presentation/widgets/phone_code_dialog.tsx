@@ -5,6 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { insertOverlay } from '@/core/widgets/overlay';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const CODE_LENGTH = 4;
 
@@ -58,7 +59,9 @@ function CodeDialog(props: { readonly finish: (code: string | null) => void }): 
             testID="phone-code-confirm"
             style={styles.action}
           >
-            <Text style={styles.confirmLabel}>{tr('تأكيد')}</Text>
+            <QetoText variant="label" tone="brand">
+              {tr('تأكيد')}
+            </QetoText>
           </Pressable>
         </View>
       </View>
@@ -111,10 +114,4 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
   cancelLabel: { color: KitColors.secondary, fontSize: 14, fontFamily: AppFonts.bold },
-  confirmLabel: {
-    color: KitColors.brand,
-    fontSize: 14,
-    fontFamily: AppFonts.bold,
-    fontWeight: '700',
-  },
 });

@@ -11,6 +11,7 @@ import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { askPhoneCode } from './phone_code_dialog';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const CODE_LENGTH = 4;
 const CREAM = '#FFF8E6';
@@ -75,7 +76,9 @@ export function PhoneVerifyBanner(props: { readonly limitedSession: boolean }): 
         testID="phone-verify-start"
         style={styles.action}
       >
-        <Text style={styles.actionLabel}>{tr('تأكيد')}</Text>
+        <QetoText variant="label" tone="brand">
+          {tr('تأكيد')}
+        </QetoText>
       </Pressable>
     </View>
   );
@@ -101,10 +104,4 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.medium,
   },
   action: { paddingHorizontal: 8, paddingVertical: 6 },
-  actionLabel: {
-    color: KitColors.brand,
-    fontSize: 14,
-    fontFamily: AppFonts.bold,
-    fontWeight: '700',
-  },
 });

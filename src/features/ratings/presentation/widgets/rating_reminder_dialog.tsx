@@ -179,9 +179,7 @@ export function RatingReminderDialog(
             <QetoButton
               testID="rating-reminder-send"
               label={busy ? tr('جارٍ الإرسال…') : tr('إرسال التقييم')}
-              height={44}
-              borderRadius={12}
-              fontSize={14}
+              size="dialog"
               onPress={
                 busy || !complete ? undefined : () => void cubit.submit({ scores, comments, tags })
               }

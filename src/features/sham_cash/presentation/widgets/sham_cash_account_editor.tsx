@@ -160,7 +160,7 @@ export function ShamCashAccountEditor(props: ShamCashAccountEditorProps): React.
       ) : null}
       <QetoButton
         testID="sham-cash-pick"
-        isOutlined
+        variant="outlined"
         label={props.pickedImage !== null ? tr('تغيير صورة الباركود') : tr('اختيار صورة الباركود')}
         onPress={() => void pick()}
       />

@@ -28,7 +28,7 @@ export async function showLeaveStoreSheet(storeName: string): Promise<LeaveStore
         />
         <QetoButton
           label={tr('احفظ السلة وارجع لاحقاً')}
-          isOutlined
+          variant="outlined"
           onPress={() => close('keep')}
           testID="leave-keep"
         />

@@ -39,6 +39,7 @@ import {
   type StoryProductOption,
 } from '@/features/stories/data/models/story_models';
 import type { StoriesRepository } from '@/features/stories/data/repositories/stories_repository';
+import { QetoSheetRow } from '@/core/widgets/qeto_sheet_row';
 import {
   firstProblem,
   mebibytes,
@@ -221,13 +222,13 @@ export function CreateStoryScreen(
     const source = await showQetoSheet<PhotoSource>(
       (close) => (
         <View style={styles.sheet}>
-          <SheetRow
+          <QetoSheetRow
             testID="story-source-camera"
             icon={isVideo ? 'videocam' : 'photo-camera'}
             label={isVideo ? tr('صوّر فيديو') : tr('صوّر بالكاميرا')}
             onPress={() => close('camera')}
           />
-          <SheetRow
+          <QetoSheetRow
             testID="story-source-gallery"
             icon="photo-library"
             label={tr('اختر من الاستديو')}
@@ -268,7 +269,7 @@ export function CreateStoryScreen(
       (close) => (
         <ScrollView style={styles.sheet}>
           {options.map((option) => (
-            <SheetRow
+            <QetoSheetRow
               key={option.id}
               testID={`story-product-${option.id}`}
               icon={option.id === productId ? 'radio-button-checked' : 'radio-button-unchecked'}
@@ -590,25 +591,6 @@ function Placeholder(props: {
   );
 }
 
-function SheetRow(props: {
-  readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  readonly label: string;
-  readonly onPress: () => void;
-  readonly testID?: string;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      onPress={props.onPress}
-      style={styles.sheetRow}
-    >
-      <MaterialIcons name={props.icon} size={22} color={KitColors.text} />
-      <Text style={styles.sheetText}>{props.label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   body: { padding: 16, gap: 12 },
@@ -721,6 +703,4 @@ const styles = StyleSheet.create({
   note: { color: '#1D4ED8', fontSize: 13, lineHeight: 20 },
   error: { color: '#DC2626', fontSize: 13 },
   sheet: { paddingHorizontal: 16, paddingBottom: 16 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
-  sheetText: { fontSize: 15, color: KitColors.text },
 });

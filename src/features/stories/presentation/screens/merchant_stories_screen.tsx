@@ -50,6 +50,7 @@ import {
   type StoryMenuValue,
 } from '@/features/stories/presentation/screens/merchant_story_texts';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
+import { QetoSheetRow } from '@/core/widgets/qeto_sheet_row';
 
 const BRAND_RED = '#E4311F';
 const GREEN = '#059669';
@@ -185,20 +186,14 @@ export const MerchantStoriesScreen = forwardRef<
       (close) => (
         <View style={styles.sheet}>
           {storyMenu(story).map((value) => (
-            <Pressable
+            <QetoSheetRow
               key={value}
               testID={`story-menu-${value}`}
-              accessibilityRole="button"
+              icon={value === 'stop' ? 'pause' : value === 'resume' ? 'play-arrow' : 'delete'}
+              tone={value === 'delete' ? 'danger' : 'text'}
+              label={labels[value]}
               onPress={() => close(value)}
-              style={styles.sheetRow}
-            >
-              <MaterialIcons
-                name={value === 'stop' ? 'pause' : value === 'resume' ? 'play-arrow' : 'delete'}
-                size={22}
-                color={value === 'delete' ? KitColors.error : KitColors.text}
-              />
-              <Text style={styles.sheetText}>{labels[value]}</Text>
-            </Pressable>
+            />
           ))}
         </View>
       ),
@@ -538,6 +533,4 @@ const styles = StyleSheet.create({
   },
   fabText: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: '700' },
   sheet: { paddingHorizontal: 16, paddingBottom: 16 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
-  sheetText: { fontSize: 15, color: KitColors.text },
 });
