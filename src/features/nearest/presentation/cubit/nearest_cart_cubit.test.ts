@@ -2,7 +2,7 @@ import { CartDraftStore } from '@/core/services/cart_draft_store';
 import type { StorageService } from '@/core/services/storage_service';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import type { PickedImage } from '@/core/utils/image_compressor';
-import { testStorage } from '@/core/widgets/testing/kit_harness';
+import { testStorage } from '@/testing/kit_harness';
 import { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
 import {
   ProductOptionModel,

@@ -7,7 +7,7 @@ import { UsageTracker } from '@/core/services/usage_tracker';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { AddressFlow } from '@/features/addresses/presentation/address_flow';
 import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
 import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';

@@ -10,7 +10,7 @@ import { PendingGuestOrder } from '@/core/services/pending_guest_order';
 import type { StorageService } from '@/core/services/storage_service';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
-import { testStorage } from '@/core/widgets/testing/kit_harness';
+import { testStorage } from '@/testing/kit_harness';
 import type { JsonMap } from '@/core/utils/json_read';
 import { UserModel } from '@/features/auth/data/models/user_model';
 import { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
