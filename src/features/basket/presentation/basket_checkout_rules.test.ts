@@ -1,4 +1,4 @@
-import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
 import { testStorage } from '@/testing/kit_harness';
 import { StoreModel } from '@/features/home/data/models/store_model';
 import {

@@ -1,5 +1,5 @@
 import { CartDraftStore } from '@/core/services/cart_draft_store';
-import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
 import { testStorage } from '@/testing/kit_harness';
 import { StoreModel } from '@/features/home/data/models/store_model';
 import { OrderRecipient } from '@/features/orders/data/models/order_side_records';
