@@ -6,7 +6,6 @@ import Module from 'node:module';
 
 import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/core/platform/secure_store_fake';
-import { CartDraftStore } from '@/core/services/cart_draft_store';
 import { StorageService } from '@/core/services/storage_service';
 import { orderNearestProducts } from '@/features/nearest/data/nearest_catalog_order';
 import { CartLineDraft } from '@/features/stores/data/cart_line_draft';
