@@ -10,6 +10,38 @@ const TEST_RULES = {
   'jest/valid-expect': 'error',
 };
 
+const APP_ROOT = 'the app root gives it through a context defined in core, or the caller as a prop';
+
+/**
+ * The layers: src/core (network, state, platform, services, widgets…) knows no feature and
+ * not the app; features do not know the app; the app and devserver never import each other.
+ * Tests and their helpers may cross (a test starts devserver, or renders under the app's
+ * providers), so they are left out.
+ */
+const LAYER_ZONES = [
+  {
+    target: './src/core',
+    from: './src/features',
+    message: `core imports no feature: ${APP_ROOT}.`,
+  },
+  {
+    target: './src/core',
+    from: './src/app',
+    message: `core imports nothing of the app: ${APP_ROOT}.`,
+  },
+  {
+    target: './src/features',
+    from: './src/app',
+    message: `features import nothing of the app: ${APP_ROOT}.`,
+  },
+  {
+    target: './src',
+    from: './devserver',
+    message: 'devserver is test tooling: nothing in src/ imports it.',
+  },
+  { target: './devserver', from: './src', message: 'devserver imports nothing of the app.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -35,6 +67,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    name: 'qeto/layers',
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'devserver/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/**/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {
     files: [

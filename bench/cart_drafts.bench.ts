@@ -4,13 +4,14 @@ import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/core/platform/secure_store_fake';
 import { CartDraftStore } from '@/core/services/cart_draft_store';
 import { StorageService } from '@/core/services/storage_service';
+import { CartLineDraft } from '@/features/stores/data/cart_line_draft';
 import { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
 
 import { ratio } from './support/ratio';
 
 function cart(storeId: number, count: number): unknown[] {
   return Array.from({ length: count }, (_, i) =>
-    CartDraftStore.encodeLine(
+    CartLineDraft.encodeLine(
       new CartItem(
         ProductModel.fromJson({
           id: storeId * 1000 + i,

@@ -6,9 +6,9 @@ import Module from 'node:module';
 
 import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/core/platform/secure_store_fake';
-import { CartDraftStore } from '@/core/services/cart_draft_store';
 import { StorageService } from '@/core/services/storage_service';
 import { orderNearestProducts } from '@/features/nearest/data/nearest_catalog_order';
+import { CartLineDraft } from '@/features/stores/data/cart_line_draft';
 import { ProductModel } from '@/features/stores/data/models/product_model';
 
 import { ratio } from './support/ratio';
@@ -80,14 +80,14 @@ async function cartStep(): Promise<void> {
   const encode = () =>
     JSON.stringify({
       lines: cart.state.lines.map((line) => ({
-        item: CartDraftStore.encodeLine(line.item),
+        item: CartLineDraft.encodeLine(line.item),
         category_id: line.categoryId,
         category_title: line.categoryTitle,
       })),
     });
   const map = new Map(cart.state.lines.map((l) => [l.lineKey, l]));
   const plain = cart.state.lines.map((line) => ({
-    item: CartDraftStore.encodeLine(line.item),
+    item: CartLineDraft.encodeLine(line.item),
     category_id: line.categoryId,
     category_title: line.categoryTitle,
   }));

@@ -26,6 +26,7 @@ check('type check', run('npx', ['tsc', '--noEmit', '-p', '.']));
 console.log('== lint');
 check('eslint', run('npx', ['eslint', '.', '--max-warnings=0']));
 check('prettier', run('npx', ['prettier', '--check', '.', '--log-level', 'warn']));
+check('import cycles', run('node', ['scripts/check_cycles.mjs']));
 
 console.log('== jest (app, devserver)');
 mkdirSync('.test-results', { recursive: true });

@@ -46,7 +46,7 @@ import {
   roleIn,
   type Role,
 } from './order_access';
-import { pageOf } from './order_flow';
+import { pageOf } from './paging';
 
 const REACTIONS = new Set(['👍', '\u2764\uFE0F', '😂', '😮', '😢']);
 // An increase above half the current fee is flagged for the customer's attention.

@@ -22,14 +22,8 @@ import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
 import { courierOf } from './courier_location';
 import { biddingAudience, jsonBody, numberOf, nowIso, orderAnswer, pathId } from './order_access';
-import {
-  allBids,
-  markRadarViewed,
-  markWithdrawn,
-  nextBidId,
-  orderBids,
-  pageOf,
-} from './order_flow';
+import { allBids, markRadarViewed, markWithdrawn, nextBidId, orderBids } from './order_board';
+import { pageOf } from './paging';
 
 export type ListShape = 'paged' | 'data' | 'bare' | 'bad_element';
 const SHAPES: readonly ListShape[] = ['paged', 'data', 'bare', 'bad_element'];

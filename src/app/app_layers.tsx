@@ -11,7 +11,7 @@ import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { DataSaverBanner } from '@/core/widgets/data_saver_banner';
 import { ForceUpdateScreen } from '@/core/widgets/force_update_screen';
 import { NetworkProgressBar } from '@/core/widgets/network_progress_bar';
-import { AppNoticeHost, ServerSwitchListener, WebPromoBanner } from '@/core/widgets/root_wrappers';
+import { AppNoticeHost, ServerSwitchListener, WebPromoBanner } from '@/app/root_wrappers';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import { RatingReminderRepository } from '@/features/ratings/data/rating_reminder_repository';
 import { RatingReminderHost } from '@/features/ratings/presentation/rating_reminder_host';

@@ -24,10 +24,12 @@ import type { AppUpdate } from '@/core/services/app_update_service';
 import { CurrentArea } from '@/core/services/current_area';
 import { WebPromoBannerService } from '@/core/services/web_promo_banner_service';
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
+import { RootServicesContext } from '@/core/state/root_services';
 import { StorageKeys } from '@/core/services/storage_keys';
 import { AppFonts, cyrillicFontFiles, startupFontFiles } from '@/core/theme/app_fonts';
 import { AppTheme } from '@/core/theme/app_theme';
 import { showOptionalUpdateDialog } from '@/core/widgets/optional_update_dialog';
+import { ProfileSourceContext } from '@/features/auth/presentation/profile_source';
 import { CourierOrderLinkRepository } from '@/features/courier/data/repositories/courier_order_link_repository';
 import { LinkedCourierOrderScreen } from '@/features/courier/presentation/screens/linked_courier_order_screen';
 
@@ -109,29 +111,33 @@ export function QetoApp(props: QetoAppProps): React.JSX.Element {
 
   return (
     <RootContext.Provider value={fields}>
-      <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
-          <RootHolderProviders holders={holders}>
-            <RootListeners holders={holders}>
-              <AppShell
-                hidden={!fontsSettled}
-                holders={holders}
-                navigatorKey={navigatorKey}
-                lifecycle={lifecycle}
-                requiredUpdate={requiredUpdate}
-                webPromoBannerService={webPromoBannerService}
-                onNavigatorReady={() => {
-                  // The first check waits for the navigator, so an optional prompt has a
-                  // page to open over (the answer may come before the navigator is up).
-                  if (firstCheckStarted.current) return;
-                  firstCheckStarted.current = true;
-                  void controller.checkForUpdate();
-                }}
-              />
-            </RootListeners>
-          </RootHolderProviders>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <RootServicesContext.Provider value={fields}>
+        <ProfileSourceContext.Provider value={fields.authRepository}>
+          <GestureHandlerRootView style={styles.fill}>
+            <SafeAreaProvider>
+              <RootHolderProviders holders={holders}>
+                <RootListeners holders={holders}>
+                  <AppShell
+                    hidden={!fontsSettled}
+                    holders={holders}
+                    navigatorKey={navigatorKey}
+                    lifecycle={lifecycle}
+                    requiredUpdate={requiredUpdate}
+                    webPromoBannerService={webPromoBannerService}
+                    onNavigatorReady={() => {
+                      // The first check waits for the navigator, so an optional prompt has a
+                      // page to open over (the answer may come before the navigator is up).
+                      if (firstCheckStarted.current) return;
+                      firstCheckStarted.current = true;
+                      void controller.checkForUpdate();
+                    }}
+                  />
+                </RootListeners>
+              </RootHolderProviders>
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        </ProfileSourceContext.Provider>
+      </RootServicesContext.Provider>
     </RootContext.Provider>
   );
 }

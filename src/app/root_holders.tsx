@@ -11,6 +11,7 @@ import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_c
 
 import { lazyHolder, type LazyHolder } from './lazy_holder';
 import type { QetoAppFields } from './root_context';
+import { SettingsMoneyFormat } from './settings_money_format';
 
 /** The six state holders kept for the whole run, each made (and started) at its first read. */
 export interface RootHolders {
@@ -85,7 +86,9 @@ export function RootHolderProviders(props: {
             <CubitProvider cubit={holders.locale.proxy}>
               <CubitProvider cubit={holders.auth.proxy}>
                 <CubitProvider cubit={holders.home.proxy}>
-                  <CubitProvider cubit={holders.nearestCart.proxy}>{props.children}</CubitProvider>
+                  <CubitProvider cubit={holders.nearestCart.proxy}>
+                    <SettingsMoneyFormat>{props.children}</SettingsMoneyFormat>
+                  </CubitProvider>
                 </CubitProvider>
               </CubitProvider>
             </CubitProvider>

@@ -1,13 +1,21 @@
-import { CourierLocationOutbox } from '@/core/services/courier_location_outbox';
+import {
+  CourierLocationOutbox,
+  type CourierLocationPoint,
+} from '@/core/services/courier_location_outbox';
 import { CourierLocationTracker } from '@/core/services/courier_location_tracker';
-import { NetworkActivity } from '@/core/services/network_activity';
+import { NetworkActivity, type SilentOption } from '@/core/services/network_activity';
 import { logger } from '@/core/utils/logger';
-import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 
 export type TripPositionListener = (lat: number, lng: number) => void;
 
 /** The two calls of the courier repository that reporting uses. */
-export type LocationReporter = Pick<CourierRepository, 'reportLocation' | 'reportLocationBatch'>;
+export interface LocationReporter {
+  reportLocation(lat: number, lng: number, options?: SilentOption): Promise<void>;
+  reportLocationBatch(
+    points: readonly CourierLocationPoint[],
+    options?: SilentOption,
+  ): Promise<void>;
+}
 
 const WATCHDOG_PERIOD_MS = 20_000;
 

@@ -8,7 +8,6 @@ import type {
 import type { PushMessage, PushPlatform } from '@/core/platform/push_types';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { logger } from '@/core/utils/logger';
-import type { NotificationRepository } from '@/features/notifications/data/repositories/notification_repository';
 
 const TAG = 'PushNotificationService';
 const CHANNEL_ID = 'qeto_default_channel';
@@ -30,6 +29,12 @@ function defaultChannel(): NotificationChannel {
 
 /** Messages received in the background are left to the system. */
 export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
+
+/** Where the device's push token is registered: the notification repository. */
+export interface DeviceTokenRegistry {
+  /** False when the token was not registered. */
+  registerDeviceToken(token: string): Promise<boolean>;
+}
 
 interface TokenPair {
   readonly token: string;
@@ -61,7 +66,7 @@ export class PushNotificationService {
   private started: Promise<void> | null = null;
 
   constructor(
-    private readonly repository: Pick<NotificationRepository, 'registerDeviceToken'>,
+    private readonly repository: DeviceTokenRegistry,
     private readonly notifications: LocalNotifications,
     private readonly push: PushPlatform,
   ) {}

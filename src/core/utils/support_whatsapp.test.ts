@@ -1,6 +1,6 @@
 import { BuildConfig } from '@/core/constants/build_config';
 import { FakeLinkOpener } from '@/core/platform/links';
-import { whatsappNumber } from '@/features/chat/presentation/widgets/whatsapp_number';
+import { whatsappNumber } from '@/core/utils/whatsapp_number';
 import { OrderModel } from '@/features/orders/data/models/order_model';
 import { orderWhatsAppMessage } from '@/features/orders/data/models/order_whatsapp_message';
 

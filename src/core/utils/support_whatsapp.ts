@@ -1,6 +1,6 @@
 import { BuildConfig } from '@/core/constants/build_config';
 import { platformLinks, type LinkOpener } from '@/core/platform/links';
-import { whatsappNumber } from '@/features/chat/presentation/widgets/whatsapp_number';
+import { whatsappNumber } from '@/core/utils/whatsapp_number';
 
 const CLICK_TO_CHAT = 'https://wa.me';
 

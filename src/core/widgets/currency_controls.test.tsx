@@ -9,7 +9,7 @@ import { CurrencyChoices, showCurrencyPicker } from './currency_controls';
 import { MoneyText } from './money_text';
 import { Notices } from './notices';
 import { dismissAllSheets } from './qeto_sheet';
-import { kitHolders, renderWithKit, settingsWithRates } from './testing/kit_harness';
+import { kitHolders, renderWithKit, settingsWithRates } from '@/testing/kit_harness';
 
 jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),

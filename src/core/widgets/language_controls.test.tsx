@@ -6,7 +6,7 @@ import { AppTranslations } from '@/core/l10n/app_translations';
 
 import { LanguageButton, LanguageTile } from './language_controls';
 import { dismissAllSheets } from './qeto_sheet';
-import { kitHolders, renderWithKit } from './testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 
 jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),

@@ -1,14 +1,12 @@
-import React from 'react';
+import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
-import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { CurrencyFormatter } from '@/core/utils/currency_formatter';
-import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
-import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
+import { useCubit } from '@/core/state/react_bindings';
 
 import { showCurrencyChangeNotice } from './currency_controls';
+import { MoneyFormatContext } from './money_format';
 
 /** Makes a price tappable: each tap moves to the next allowed currency and says so. */
 export function CurrencyTap(props: { readonly children: React.ReactNode }): React.JSX.Element {
@@ -31,13 +29,9 @@ export function CurrencyTap(props: { readonly children: React.ReactNode }): Reac
 
 /** An amount in dollars as text in the display currency; plain dollars until settings load. */
 export function useDisplayMoney(amount: number): string {
-  const settingsCubit = useCubit(SettingsCubit);
-  const currencyCubit = useCubit(CurrencyPreferenceCubit);
-  const settingsState = useCubitState(settingsCubit);
-  const code = useCubitState(currencyCubit);
-  return settingsState instanceof SettingsLoaded
-    ? CurrencyFormatter.formatDisplay(amount, settingsState.settings, code)
-    : CurrencyFormatter.format(amount);
+  // The same hook for the whole run (the root gives one), so the hook order holds.
+  const useMoneyFormat = useContext(MoneyFormatContext);
+  return useMoneyFormat()(amount);
 }
 
 /** An amount in dollars shown in the display currency; plain dollars until settings load. */

@@ -9,7 +9,6 @@ import { Cubit } from '@/core/state/cubit';
 import { AddressParts } from '@/core/utils/address_parts';
 import type { GpsPosition } from '@/core/utils/gps_locator';
 import { logger } from '@/core/utils/logger';
-import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 
 import { LocationSaveOption, PinSource, type LocationPickerResult } from './location_picker_result';
 import { isGranted, type PickerLocation } from './picker_location';
@@ -24,6 +23,7 @@ import {
   selectedPlaceTitle,
   WORK_TITLE,
 } from './picker_rules';
+import type { SavedPlace } from './saved_place';
 
 const TAG = 'LocationPicker';
 const MOVE_ZOOM = 16.5;
@@ -52,7 +52,7 @@ export interface PickerView {
 }
 
 export interface PickerInputs {
-  readonly savedAddresses: readonly UserAddressModel[];
+  readonly savedAddresses: readonly SavedPlace[];
   readonly latitude: number;
   readonly longitude: number;
   readonly initialAddress: string | null;
@@ -192,7 +192,7 @@ export class LocationPickerCubit extends Cubit<PickerView> {
     this.settledOnce = true;
   }
 
-  selectSavedAddress(address: UserAddressModel): void {
+  selectSavedAddress(address: SavedPlace): void {
     const point = normalizeLatLng(address.latitude, address.longitude);
     const parts = AddressParts.parse(address.addressLine, { building: address.buildingDetails });
     this.touched = true;

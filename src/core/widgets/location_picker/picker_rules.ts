@@ -1,10 +1,10 @@
 import { tr } from '@/core/l10n/app_translations';
 import { normalizeLatLng, type LatLng } from '@/core/maps/qeto_map_types';
 import { AddressParts } from '@/core/utils/address_parts';
-import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 
 import { LocationSaveOption, PinSource } from './location_picker_result';
 import { isFallbackLocation } from './picker_geo';
+import type { SavedPlace } from './saved_place';
 
 export const HOME_TITLE = 'المنزل';
 export const WORK_TITLE = 'العمل';
@@ -30,18 +30,16 @@ export function floorError(text: string): string | null {
 }
 
 /** "العمل" when home is saved and work is not; "المنزل" otherwise. */
-export function initialTitle(addresses: readonly UserAddressModel[]): string {
+export function initialTitle(addresses: readonly SavedPlace[]): string {
   const titles = new Set(addresses.map((address) => address.title.trim()));
   return titles.has(HOME_TITLE) && !titles.has(WORK_TITLE) ? WORK_TITLE : HOME_TITLE;
 }
 
 /** The addresses in order, one per point (4 decimals) and then one per trimmed title. */
-export function uniqueSavedAddresses(
-  addresses: readonly UserAddressModel[],
-): readonly UserAddressModel[] {
+export function uniqueSavedAddresses(addresses: readonly SavedPlace[]): readonly SavedPlace[] {
   const points = new Set<string>();
   const titles = new Set<string>();
-  const kept: UserAddressModel[] = [];
+  const kept: SavedPlace[] = [];
   for (const address of addresses) {
     const point = `${address.latitude.toFixed(4)},${address.longitude.toFixed(4)}`;
     if (points.has(point)) continue;
@@ -57,8 +55,8 @@ export function uniqueSavedAddresses(
 /** The saved address whose trimmed title equals the entered one, which the pick would replace. */
 export function addressToReplace(
   title: string,
-  addresses: readonly UserAddressModel[],
-): UserAddressModel | null {
+  addresses: readonly SavedPlace[],
+): SavedPlace | null {
   const wanted = title.trim();
   if (wanted === '') return null;
   return addresses.find((address) => address.title.trim() === wanted) ?? null;
@@ -93,7 +91,7 @@ export interface OpeningFields {
 
 /** The pin and the fields the sheet opens with. */
 export function openingFields(
-  addresses: readonly UserAddressModel[],
+  addresses: readonly SavedPlace[],
   latitude: number,
   longitude: number,
   initialAddress: string | null,

@@ -21,7 +21,6 @@ import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
-import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 
 import { LIGHT_MAP_STYLE } from './light_map_style';
 import { LocationPickerCubit } from './location_picker_cubit';
@@ -42,6 +41,7 @@ import {
 } from './picker_rules';
 import { PickerPinCallout } from './pin_callout';
 import { SavedAddressChips } from './saved_address_chips';
+import type { SavedPlace } from './saved_place';
 
 const OPEN_ZOOM = 15.5;
 const FORM_OVERLAP = 20;
@@ -56,7 +56,7 @@ const TITLE_CHIPS: readonly {
 ];
 
 export interface QetoLocationPickerSheetProps {
-  readonly savedAddresses: readonly UserAddressModel[];
+  readonly savedAddresses: readonly SavedPlace[];
   readonly latitude: number;
   readonly longitude: number;
   readonly initialAddress: string | null;

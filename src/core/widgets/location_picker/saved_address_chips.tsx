@@ -5,17 +5,17 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
-import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 
 import { isSamePoint } from './picker_geo';
+import type { SavedPlace } from './saved_place';
 
 const WORK_TITLE = 'العمل';
 
 export interface SavedAddressChipsProps {
-  readonly addresses: readonly UserAddressModel[];
+  readonly addresses: readonly SavedPlace[];
   readonly latitude: number;
   readonly longitude: number;
-  readonly onSelect: (address: UserAddressModel) => void;
+  readonly onSelect: (address: SavedPlace) => void;
 }
 
 /** One chip per saved address; the one under the pin is filled. */

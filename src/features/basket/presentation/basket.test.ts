@@ -1,6 +1,6 @@
 import { AppSettingsModel } from '@/core/models/app_settings_model';
-import { StoreCartMemory } from '@/core/services/store_cart_memory';
-import { testStorage } from '@/core/widgets/testing/kit_harness';
+import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
+import { testStorage } from '@/testing/kit_harness';
 import { StoreModel } from '@/features/home/data/models/store_model';
 import {
   NearestCartLine,

@@ -1,4 +1,4 @@
-import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
 import { logger } from '@/core/utils/logger';
 import type { StoreModel } from '@/features/home/data/models/store_model';
 import type { NearestCartState } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';

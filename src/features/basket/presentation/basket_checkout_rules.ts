@@ -1,5 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
-import type { StoreCart } from '@/core/services/store_cart_memory';
+import type { StoreCart } from '@/features/stores/data/store_cart_memory';
 import type { StoreModel } from '@/features/home/data/models/store_model';
 import type { NearestCartState } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
 import type { OrderItemPayload } from '@/features/stores/data/models/product_model';

@@ -1,5 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
-import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
 import type { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
 import type { VoiceOrderItem } from '@/features/order_assistant/data/models/voice_order_item';
 import type { AssistantStoreLines } from '@/features/order_assistant/presentation/screens/order_assistant_screen';

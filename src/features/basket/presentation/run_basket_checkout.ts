@@ -1,6 +1,6 @@
 import type { AppSettingsModel } from '@/core/models/app_settings_model';
 import type { AddressCoords } from '@/core/services/storage_service';
-import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
 import { logger } from '@/core/utils/logger';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';

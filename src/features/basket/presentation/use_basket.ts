@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
 import type { Cubit } from '@/core/state/cubit';
 import { useNotifierValue, useOptionalCubit } from '@/core/state/react_bindings';
 import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { PromoPreview } from '@/features/promotions/data/models/promotion_models';
 import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
 

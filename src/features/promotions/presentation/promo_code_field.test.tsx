@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { CelebrationBurst } from '@/core/widgets/celebration_burst';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { PromoPreview } from '@/features/promotions/data/models/promotion_models';
 import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { PromoSummary } from '@/features/promotions/data/models/promotion_models';
 import type { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
 

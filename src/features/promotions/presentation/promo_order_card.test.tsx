@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { OrderModel } from '@/features/orders/data/models/order_model';
 import { PromoSummary } from '@/features/promotions/data/models/promotion_models';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppSettingsModel } from '@/core/models/app_settings_model';
-import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
 import { CubitProvider } from '@/core/state/react_bindings';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { StoreModel } from '@/features/home/data/models/store_model';
 import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
 import { NearestCartBar } from '@/features/nearest/presentation/widgets/nearest_cart_bar';

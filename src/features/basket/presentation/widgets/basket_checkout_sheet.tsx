@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
 import { AppFonts } from '@/core/theme/app_fonts';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';

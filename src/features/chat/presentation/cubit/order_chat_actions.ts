@@ -9,7 +9,7 @@ import {
   CUSTOMER_CANCEL_PREFIX,
   CUSTOMER_CANCEL_REASON_PREFIX,
 } from './order_chat_announcements';
-import type { OrderChatCubit } from './order_chat_cubit';
+import type { OrderChatHost } from './order_chat_host';
 
 const TAG = 'OrderChatActions';
 const FRESH_FIX_LIMIT_MS = 2_000;
@@ -23,7 +23,7 @@ function textOf(error: unknown, fallback: string): string {
 }
 
 /** loading → step → visible refresh of the order → silent load of the feed → loading off. */
-export async function runAction(chat: OrderChatCubit, step: Step): Promise<string | null> {
+export async function runAction(chat: OrderChatHost, step: Step): Promise<string | null> {
   chat._emit((s) => s.copyWith({ isActionLoading: true }));
   const answer = await step();
   await chat.fetchOrder();
@@ -37,7 +37,7 @@ export async function runAction(chat: OrderChatCubit, step: Step): Promise<strin
  * refresh does not announce it again; when the text fails, the refresh announces instead.
  */
 export function transition(
-  chat: OrderChatCubit,
+  chat: OrderChatHost,
   systemText: string,
   failureText: string,
   newStatus: string,
@@ -62,7 +62,7 @@ export function transition(
 }
 
 /** A fresh fix goes out before the step; a report slower than 3 s is not waited for. */
-export async function reportPositionBeforePress(chat: OrderChatCubit): Promise<void> {
+export async function reportPositionBeforePress(chat: OrderChatHost): Promise<void> {
   const position = await chat.positions.freshPosition({ timeLimitMs: FRESH_FIX_LIMIT_MS });
   if (position === null) return;
   let timer: unknown = null;
@@ -79,7 +79,7 @@ export async function reportPositionBeforePress(chat: OrderChatCubit): Promise<v
   }
 }
 
-export function markArrivedAtStore(chat: OrderChatCubit): Promise<string | null> {
+export function markArrivedAtStore(chat: OrderChatHost): Promise<string | null> {
   const text = announcementFor('at_store', chat.isRide) as string;
   return transition(chat, text, 'تعذّر تأكيد الوصول للمتجر، حاول مرة أخرى', 'at_store', async () => {
     await reportPositionBeforePress(chat);
@@ -87,13 +87,13 @@ export function markArrivedAtStore(chat: OrderChatCubit): Promise<string | null>
   });
 }
 
-export function startRide(chat: OrderChatCubit): Promise<string | null> {
+export function startRide(chat: OrderChatHost): Promise<string | null> {
   return transition(chat, 'بدأت الرحلة.', 'تعذّر بدء الرحلة، حاول مرة أخرى', 'picked_up', () =>
     chat.courierRepository.confirmPickup(chat.orderId),
   );
 }
 
-export function confirmKitchenPickup(chat: OrderChatCubit): Promise<string | null> {
+export function confirmKitchenPickup(chat: OrderChatHost): Promise<string | null> {
   return runAction(chat, async () => {
     try {
       await chat.courierRepository.confirmPickup(chat.orderId);
@@ -106,7 +106,7 @@ export function confirmKitchenPickup(chat: OrderChatCubit): Promise<string | nul
 }
 
 export function confirmPickup(
-  chat: OrderChatCubit,
+  chat: OrderChatHost,
   text: string,
   currency: string | null,
   photo: PickedImage | null,
@@ -136,7 +136,7 @@ export function confirmPickup(
   });
 }
 
-export function handOver(chat: OrderChatCubit, paymentMethod: string): Promise<string | null> {
+export function handOver(chat: OrderChatHost, paymentMethod: string): Promise<string | null> {
   return runAction(chat, async () => {
     try {
       await reportPositionBeforePress(chat);
@@ -148,7 +148,7 @@ export function handOver(chat: OrderChatCubit, paymentMethod: string): Promise<s
   });
 }
 
-export function confirmDelivery(chat: OrderChatCubit): Promise<string | null> {
+export function confirmDelivery(chat: OrderChatHost): Promise<string | null> {
   return transition(
     chat,
     announcementFor('delivered', false) as string,
@@ -158,7 +158,7 @@ export function confirmDelivery(chat: OrderChatCubit): Promise<string | null> {
   );
 }
 
-export function disputeDelivery(chat: OrderChatCubit, reason: string): Promise<string | null> {
+export function disputeDelivery(chat: OrderChatHost, reason: string): Promise<string | null> {
   return runAction(chat, async () => {
     try {
       await chat.orderRepository.disputeDelivery(chat.orderId, reason);
@@ -170,7 +170,7 @@ export function disputeDelivery(chat: OrderChatCubit, reason: string): Promise<s
 }
 
 export function reportFollowUp(
-  chat: OrderChatCubit,
+  chat: OrderChatHost,
   kind: 'not_received' | 'delay',
 ): Promise<string | null> {
   return runAction(chat, async () => {
@@ -189,7 +189,7 @@ export function reportFollowUp(
 
 /** The request goes first; only a cancellation the back-end took runs the frame. */
 async function cancel(
-  chat: OrderChatCubit,
+  chat: OrderChatHost,
   systemText: string,
   request: () => Promise<unknown>,
 ): Promise<string | null> {
@@ -212,7 +212,7 @@ async function cancel(
 }
 
 export function cancelByCustomer(
-  chat: OrderChatCubit,
+  chat: OrderChatHost,
   reason?: string | null,
 ): Promise<string | null> {
   const trimmed = reason?.trim() ?? '';
@@ -222,10 +222,7 @@ export function cancelByCustomer(
   );
 }
 
-export async function cancelByCourier(
-  chat: OrderChatCubit,
-  reason: string,
-): Promise<string | null> {
+export async function cancelByCourier(chat: OrderChatHost, reason: string): Promise<string | null> {
   const answer = await cancel(chat, COURIER_CANCEL_REASON_PREFIX + reason, () =>
     chat.courierRepository.cancelOrder(chat.orderId, reason),
   );
@@ -239,7 +236,7 @@ export async function cancelByCourier(
 }
 
 export async function respondToCancellation(
-  chat: OrderChatCubit,
+  chat: OrderChatHost,
   agreed: boolean,
 ): Promise<string | null> {
   chat._emit((s) => s.copyWith({ isActionLoading: true }));
@@ -255,7 +252,7 @@ export async function respondToCancellation(
 }
 
 export function finishRide(
-  chat: OrderChatCubit,
+  chat: OrderChatHost,
   endedEarlyReason: string | null,
   onFarFromDestination: (message: string) => void,
 ): Promise<string | null> {
@@ -290,7 +287,7 @@ export function finishRide(
 
 /** This side's rating of the other party; once only, then the order and the feed refresh. */
 export async function submitRating(
-  chat: OrderChatCubit,
+  chat: OrderChatHost,
   stars: number,
   comment: string | null,
 ): Promise<string | null> {
@@ -314,7 +311,7 @@ export async function submitRating(
 
 /** The customer's rating of the store; its own running flag, nothing refetched. */
 export async function submitStoreRating(
-  chat: OrderChatCubit,
+  chat: OrderChatHost,
   stars: number,
   comment: string | null,
 ): Promise<string | null> {
@@ -332,7 +329,7 @@ export async function submitStoreRating(
 }
 
 /** The rider's report of a finished ride. */
-export async function reportRide(chat: OrderChatCubit, reason: string): Promise<string | null> {
+export async function reportRide(chat: OrderChatHost, reason: string): Promise<string | null> {
   try {
     await chat.orderRepository.reportRide(chat.orderId, reason);
     return null;
@@ -345,7 +342,7 @@ export async function reportRide(chat: OrderChatCubit, reason: string): Promise<
  * A fresh link for following the ride, made by the server each time. A missing or non-text
  * link fails with the share fallback instead of a reading error.
  */
-export async function rideShareUrl(chat: OrderChatCubit): Promise<string> {
+export async function rideShareUrl(chat: OrderChatHost): Promise<string> {
   try {
     return await chat.orderRepository.rideShareUrl(chat.orderId);
   } catch (error) {
@@ -367,7 +364,7 @@ export class RideShareLinkMissing extends Error {
 }
 
 /** The rider's alert: a fresh fix when one comes within 2 s, then a silent order refresh. */
-export async function raiseRideSos(chat: OrderChatCubit): Promise<string | null> {
+export async function raiseRideSos(chat: OrderChatHost): Promise<string | null> {
   const position = await chat.positions
     .freshPosition({ timeLimitMs: FRESH_FIX_LIMIT_MS })
     .catch((error: unknown) => {

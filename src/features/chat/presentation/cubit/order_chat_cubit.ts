@@ -3,7 +3,7 @@ import { NetworkActivity, type SilentOption } from '@/core/services/network_acti
 import type { PusherService } from '@/core/services/pusher_service';
 import { CourierTripTracking } from '@/core/services/courier_trip_tracking';
 import { Cubit, type Subscription } from '@/core/state/cubit';
-import { GpsLocator, type GpsPosition } from '@/core/utils/gps_locator';
+import { GpsLocator } from '@/core/utils/gps_locator';
 import type { PickedImage } from '@/core/utils/image_compressor';
 import { isJsonObject } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
@@ -29,33 +29,17 @@ import {
 } from './order_chat_feed';
 import * as offline from './order_chat_offline';
 import { announcedStatus, isAhead, withStatus } from './order_chat_status_news';
+import type { ChatPositions, ChatTimers, ChatTripTracking, OrderChatHost } from './order_chat_host';
 import { OrderChatState } from './order_chat_state';
 import * as reactions from './order_chat_reactions';
 import * as voice from './order_chat_voice';
+
+export type { ChatPositions, ChatTimers, ChatTripTracking } from './order_chat_host';
 
 const TAG = 'OrderChatCubit';
 const POLL_MS = 5_000;
 const RUNNING = new Set(['offer_accepted', 'at_store', 'picked_up']);
 const FINISHED = new Set(['delivered', 'cancelled']);
-
-/** The calls of the trip tracking the chat makes; the one instance by default. */
-export type ChatTripTracking = Pick<
-  CourierTripTracking,
-  'start' | 'stop' | 'flush' | 'report' | 'addListener' | 'removeListener'
->;
-
-/** Where fixes come from; `GpsLocator` by default. */
-export interface ChatPositions {
-  freshPosition(options: { readonly timeLimitMs: number }): Promise<GpsPosition | null>;
-  currentPosition(): Promise<GpsPosition | null>;
-}
-
-export interface ChatTimers {
-  setInterval(run: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
 
 // Looked up at each call, so timers faked after construction still apply.
 const globalTimers: ChatTimers = {
@@ -86,7 +70,7 @@ export interface OrderChatCubitOptions {
  * into one feed, follows the order's status, and runs the order's actions (beside it:
  * `order_chat_actions`, `order_chat_fee`, `order_chat_voice`, `order_chat_offline`).
  */
-export class OrderChatCubit extends Cubit<OrderChatState> {
+export class OrderChatCubit extends Cubit<OrderChatState> implements OrderChatHost {
   readonly orderId: number;
   readonly currentUserId: number;
   readonly isCourier: boolean;

@@ -3,13 +3,13 @@ import { tr } from '@/core/l10n/app_translations';
 import { logger } from '@/core/utils/logger';
 import type { FeeAmendmentPreview } from '@/features/chat/data/models/fee_amendment_model';
 
-import type { OrderChatCubit } from './order_chat_cubit';
+import type { OrderChatHost } from './order_chat_host';
 
 const TAG = 'OrderChatFee';
 
 /** Sends a new fee proposal; no action frame, the page keeps its buttons. */
 export async function sendFeeAmendment(
-  chat: OrderChatCubit,
+  chat: OrderChatHost,
   newFee: number,
   reason?: string | null,
   note?: string | null,
@@ -27,7 +27,7 @@ export async function sendFeeAmendment(
 
 /** The preview of a fee, or none on any failure; the state is left alone. */
 export async function previewFee(
-  chat: OrderChatCubit,
+  chat: OrderChatHost,
   newFee: number,
 ): Promise<FeeAmendmentPreview | null> {
   try {
@@ -38,13 +38,13 @@ export async function previewFee(
   }
 }
 
-export async function refreshAfterFeeChange(chat: OrderChatCubit): Promise<void> {
+export async function refreshAfterFeeChange(chat: OrderChatHost): Promise<void> {
   await Promise.all([chat.fetchOrder({ silent: true }), chat.loadMessages({ silent: true })]);
 }
 
 /** The courier takes back a pending proposal; the page then refreshes silently. */
 export async function withdrawFeeAmendment(
-  chat: OrderChatCubit,
+  chat: OrderChatHost,
   amendmentId: number,
 ): Promise<string | null> {
   try {
@@ -60,7 +60,7 @@ export async function withdrawFeeAmendment(
 
 /** The customer's answer to a proposal; the page then refreshes silently. */
 export async function respondFeeAmendment(
-  chat: OrderChatCubit,
+  chat: OrderChatHost,
   amendmentId: number,
   accept: boolean,
 ): Promise<string | null> {

@@ -4,7 +4,7 @@ import { newIdempotencyKey } from '@/core/network/idempotency_key';
 import { logger } from '@/core/utils/logger';
 import { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
 
-import type { OrderChatCubit } from './order_chat_cubit';
+import type { OrderChatHost } from './order_chat_host';
 import { keptForViewer } from './order_chat_feed';
 
 const TAG = 'OrderChatOffline';
@@ -15,7 +15,7 @@ function keep(work: Promise<void>, what: string): void {
 }
 
 /** Appends a waiting copy of a text to the feed; answers its local id. */
-export function queuePending(chat: OrderChatCubit, text: string, key: string, at?: Date): number {
+export function queuePending(chat: OrderChatHost, text: string, key: string, at?: Date): number {
   const id = chat.nextLocalId;
   chat.nextLocalId -= 1;
   const copy = new ChatMessageModel({
@@ -28,12 +28,12 @@ export function queuePending(chat: OrderChatCubit, text: string, key: string, at
   return id;
 }
 
-export function dropLocal(chat: OrderChatCubit, id: number): void {
+export function dropLocal(chat: OrderChatHost, id: number): void {
   chat._emit((s) => s.copyWith({ messages: s.messages.filter((m) => m.id !== id) }));
 }
 
 /** One text: shown at once, sent with one key for all its attempts, kept while offline. */
-export async function sendText(chat: OrderChatCubit, text: string): Promise<string | null> {
+export async function sendText(chat: OrderChatHost, text: string): Promise<string | null> {
   const key = newIdempotencyKey();
   const at = chat.now();
   const id = queuePending(chat, text, key, at);
@@ -66,7 +66,7 @@ export async function sendText(chat: OrderChatCubit, text: string): Promise<stri
 }
 
 /** Sends the waiting copies one at a time, in feed order, until a network failure. */
-export async function flushPending(chat: OrderChatCubit): Promise<void> {
+export async function flushPending(chat: OrderChatHost): Promise<void> {
   if (chat.isFlushing || chat.isClosed) return;
   chat.isFlushing = true;
   try {
@@ -123,7 +123,7 @@ function failedCopyOf(copy: ChatMessageModel): ChatMessageModel {
 }
 
 /** The phone's copy of the feed, shown before the first load. */
-export function showCachedCopy(chat: OrderChatCubit): void {
+export function showCachedCopy(chat: OrderChatHost): void {
   const copy = chat.chatRepository.getCachedMessages(chat.orderId, chat.currentUserId);
   if (copy === null) return;
   chat._emit((s) =>
@@ -132,11 +132,11 @@ export function showCachedCopy(chat: OrderChatCubit): void {
 }
 
 /** The texts an earlier page left unsent come back as waiting copies with their own keys. */
-export function restorePending(chat: OrderChatCubit): void {
+export function restorePending(chat: OrderChatHost): void {
   for (const entry of chat.pendingStore.read()) queuePending(chat, entry.text, entry.key, entry.at);
 }
 
-export function markOfflineIfNetwork(chat: OrderChatCubit, error: unknown): void {
+export function markOfflineIfNetwork(chat: OrderChatHost, error: unknown): void {
   if (!(error instanceof NetworkFailure)) return;
   if (chat.state.offlineSince !== null) return;
   chat._emit((s) => s.copyWith({ offlineSince: () => chat.now() }));

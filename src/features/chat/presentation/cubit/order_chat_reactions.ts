@@ -2,7 +2,7 @@ import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
 
-import type { OrderChatCubit } from './order_chat_cubit';
+import type { OrderChatHost } from './order_chat_host';
 
 /**
  * Puts the viewer's reaction on a message (null takes it away). Refused messages and a second
@@ -10,7 +10,7 @@ import type { OrderChatCubit } from './order_chat_cubit';
  * before the back-end's copy arrives, which then replaces every message of that id.
  */
 export async function setReaction(
-  chat: OrderChatCubit,
+  chat: OrderChatHost,
   message: ChatMessageModel,
   emoji: string | null,
 ): Promise<string | null> {

@@ -3,13 +3,13 @@ import { tr } from '@/core/l10n/app_translations';
 import type { PickedImage } from '@/core/utils/image_compressor';
 import type { VoiceRecording } from '@/features/chat/data/models/voice_recording';
 
-import type { OrderChatCubit } from './order_chat_cubit';
+import type { OrderChatHost } from './order_chat_host';
 
 function textOf(error: unknown, fallback: string): string {
   return error instanceof Failure ? error.message : tr(fallback);
 }
 
-export async function sendPhoto(chat: OrderChatCubit, image: PickedImage): Promise<string | null> {
+export async function sendPhoto(chat: OrderChatHost, image: PickedImage): Promise<string | null> {
   chat._emit((s) => s.copyWith({ isSendingPhoto: true, photoUploadProgress: () => null }));
   try {
     const answer = await chat.chatRepository.sendMessage(
@@ -35,7 +35,7 @@ export async function sendPhoto(chat: OrderChatCubit, image: PickedImage): Promi
 }
 
 export async function sendVoice(
-  chat: OrderChatCubit,
+  chat: OrderChatHost,
   recording: VoiceRecording,
 ): Promise<string | null> {
   chat._emit((s) => s.copyWith({ isSendingVoice: true }));
@@ -51,7 +51,7 @@ export async function sendVoice(
   }
 }
 
-export async function shareLocation(chat: OrderChatCubit): Promise<string | null> {
+export async function shareLocation(chat: OrderChatHost): Promise<string | null> {
   const position = await chat.positions.currentPosition().catch(() => null);
   if (position === null) {
     return tr('تعذّر تحديد موقعك. فعّل خدمة الموقع واسمح للتطبيق باستخدامها');

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeAppLifecycle } from '@/core/platform/app_lifecycle';
 import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
 import { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
 import { ChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_map';

@@ -1,8 +1,10 @@
-import type { LatLng, MapMarkerImage } from '@/core/maps/qeto_map_types';
+import type { LatLng } from '@/core/maps/qeto_map_types';
 import { logger } from '@/core/utils/logger';
 import { VehicleKind } from '@/core/utils/vehicle_kind';
 import { cameraFor } from '@/features/chat/presentation/widgets/chat_map_camera';
-import type { ChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_map';
+import type { ChatMapView } from '@/features/chat/presentation/widgets/chat_map_fields';
+
+export type { MarkerPainter } from '@/features/chat/presentation/widgets/chat_map_fields';
 
 const TAG = 'ChatTrackingCamera';
 /** Animated fits closer together than this are skipped. */
@@ -10,15 +12,8 @@ const MIN_FIT_GAP_MS = 900;
 const FIT_ANIMATION_MS = 900;
 const TILT_DEGREES = 40;
 
-/** Draws the marker pictures: the courier's figure and the two place pins of an order. */
-export interface MarkerPainter {
-  courier(kind: VehicleKind, stale: boolean, ratio: number): Promise<MapMarkerImage>;
-  /** The pickup's and the drop-off's pins (the rider's and the destination's for a ride). */
-  places(ride: boolean, ratio: number): Promise<readonly [MapMarkerImage, MapMarkerImage]>;
-}
-
 /** Frames the courier and the next stop; animated fits at most once per 0.9 s. */
-export function fitCamera(c: ChatMapController, animate = true): void {
+export function fitCamera(c: ChatMapView, animate = true): void {
   const f = c.f;
   const map = f.mapController;
   if (map === null) return;
@@ -48,7 +43,7 @@ export function fitCamera(c: ChatMapController, animate = true): void {
 }
 
 /** Draws the three marker pictures once per vehicle kind, pixel ratio and stale flag. */
-export async function ensureMarkerIcons(c: ChatMapController, ratio: number): Promise<void> {
+export async function ensureMarkerIcons(c: ChatMapView, ratio: number): Promise<void> {
   const f = c.f;
   const kind = VehicleKind.fromLabel(f.order?.courierVehicleType ?? null);
   const stale = c.isStale;

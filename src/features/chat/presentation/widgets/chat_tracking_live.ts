@@ -4,7 +4,7 @@ import {
   ensureMarkerIcons,
   fitCamera,
 } from '@/features/chat/presentation/widgets/chat_tracking_camera';
-import type { ChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_map';
+import type { ChatMapView } from '@/features/chat/presentation/widgets/chat_map_fields';
 import type { MapPoint, OrderTracking } from '@/features/orders/data/models/order_tracking';
 
 const TAG = 'ChatTrackingLive';
@@ -24,7 +24,7 @@ export function latLngOf(point: MapPoint): LatLng {
 }
 
 /** Runs the ticker while the order is under way and a fix exists, and only then. */
-export function syncTicker(c: ChatMapController): void {
+export function syncTicker(c: ChatMapView): void {
   const f = c.f;
   const shouldRun = !f.disposed && c.inProgress && f.lastFix !== null;
   if (shouldRun && f.ticker === null) {
@@ -51,7 +51,7 @@ function headingDelta(a: number, b: number): number {
 }
 
 /** One ticker step: cheap work every 50 ms, the costly work once a second. */
-export function onTick(c: ChatMapController): void {
+export function onTick(c: ChatMapView): void {
   const f = c.f;
   if (f.disposed || !f.animator.hasPosition) return;
   const now = f.clock();
@@ -74,7 +74,7 @@ export function onTick(c: ChatMapController): void {
 }
 
 /** Fetches the tracking answer when allowed; one fetch at a time. */
-export async function refreshTracking(c: ChatMapController, force: boolean): Promise<void> {
+export async function refreshTracking(c: ChatMapView, force: boolean): Promise<void> {
   const f = c.f;
   const order = f.order;
   if (order === null || f.fetching || !c.inProgress) return;
@@ -95,7 +95,7 @@ export async function refreshTracking(c: ChatMapController, force: boolean): Pro
   if (!f.disposed && c.destinations !== key) void refreshTracking(c, true);
 }
 
-function takeAnswer(c: ChatMapController, answer: OrderTracking, key: string): void {
+function takeAnswer(c: ChatMapView, answer: OrderTracking, key: string): void {
   const f = c.f;
   const now = f.clock();
   f.tracking = answer;
@@ -114,7 +114,7 @@ function takeAnswer(c: ChatMapController, answer: OrderTracking, key: string): v
 }
 
 /** Takes the courier position of an answer unless a newer live fix is drawn. */
-export function adoptServerPosition(c: ChatMapController, answer: OrderTracking): void {
+export function adoptServerPosition(c: ChatMapView, answer: OrderTracking): void {
   const f = c.f;
   if (answer.courier === null) return;
   const now = f.clock();
@@ -140,7 +140,7 @@ export function adoptServerPosition(c: ChatMapController, answer: OrderTracking)
 }
 
 /** The answer's minutes shrunk by the part of the route covered since it was fetched. */
-export function remainingMinutes(c: ChatMapController): number | null {
+export function remainingMinutes(c: ChatMapView): number | null {
   const f = c.f;
   const tracking = c.currentTracking;
   if (tracking === null || tracking.minutes === null) return null;
@@ -156,7 +156,7 @@ export function remainingMinutes(c: ChatMapController): number | null {
   return Math.max(1, Math.ceil((remaining / f.routeMetres) * tracking.minutes));
 }
 
-export function remainingKm(c: ChatMapController, tracking: OrderTracking): number | null {
+export function remainingKm(c: ChatMapView, tracking: OrderTracking): number | null {
   const f = c.f;
   const remaining = f.shown === null ? null : f.animator.remainingMetres(f.shown);
   return remaining === null ? tracking.distanceKm : remaining / 1000;

@@ -7,17 +7,20 @@ import {
   type MapCircle,
   type MapInsets,
   type MapMarker,
-  type MapMarkerImage,
   type MapPolyline,
   type QetoMapHandle,
 } from '@/core/maps/qeto_map_types';
 import { EtaSmoother, TrackingAnimator } from '@/core/utils/tracking_animator';
-import type { VehicleKind } from '@/core/utils/vehicle_kind';
 import { cameraFor, type MapSize } from '@/features/chat/presentation/widgets/chat_map_camera';
+import type {
+  ChatMapFields,
+  ChatMapView,
+  MapTimers,
+  MarkerPainter,
+} from '@/features/chat/presentation/widgets/chat_map_fields';
 import {
   ensureMarkerIcons,
   fitCamera,
-  type MarkerPainter,
 } from '@/features/chat/presentation/widgets/chat_tracking_camera';
 import {
   latLngOf,
@@ -28,13 +31,10 @@ import {
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import type { OrderTracking } from '@/features/orders/data/models/order_tracking';
 
-/** Timers of the controller; the real ones by default, tests hand in their own. */
-export interface MapTimers {
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
+export type {
+  ChatMapFields,
+  MapTimers,
+} from '@/features/chat/presentation/widgets/chat_map_fields';
 
 const realTimers: MapTimers = {
   setInterval: (callback, ms) => setInterval(callback, ms),
@@ -42,43 +42,6 @@ const realTimers: MapTimers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
-
-/** The live-map state of one conversation, shared by the module's files. Times are epoch ms. */
-export interface ChatMapFields {
-  readonly fetchTracking: (orderId: number) => Promise<OrderTracking>;
-  readonly clock: () => number;
-  readonly timers: MapTimers;
-  readonly painter: MarkerPainter | null;
-  readonly isCourier: boolean;
-  readonly animator: TrackingAnimator;
-  readonly eta: EtaSmoother;
-  order: OrderModel | null;
-  lastFix: LatLng | null;
-  shown: LatLng | null;
-  heading: number;
-  lastFixAt: number | null;
-  tracking: OrderTracking | null;
-  trackingKey: string | null;
-  routeMetres: number | null;
-  legMetres: number | null;
-  lastFetchAt: number | null;
-  retryAfter: number | null;
-  fetching: boolean;
-  ticker: unknown;
-  lastSecondTick: number | null;
-  lastFitAt: number | null;
-  following: boolean;
-  liveFollow: boolean;
-  icons: ReadonlyMap<string, MapMarkerImage>;
-  iconKind: VehicleKind | null;
-  iconRatio: number | null;
-  iconHeading: number;
-  iconStale: boolean | null;
-  viewSize: MapSize | null;
-  viewPadding: MapInsets;
-  mapController: QetoMapHandle | null;
-  disposed: boolean;
-}
 
 const IN_PROGRESS = new Set(['offer_accepted', 'at_store', 'picked_up']);
 const TO_STORE = new Set(['offer_accepted', 'at_store']);
@@ -127,7 +90,7 @@ function samePoint(a: LatLng | null, b: LatLng | null): boolean {
  * of them changes. The ticker and fetching live in `chat_tracking_live`, camera and bitmaps
  * in `chat_tracking_camera`.
  */
-export class ChatMapController {
+export class ChatMapController implements ChatMapView {
   /** The map turns the flat courier marker itself, so its figure is drawn pointing up. */
   static readonly nativeRotation = true;
   static readonly cameraFor: (

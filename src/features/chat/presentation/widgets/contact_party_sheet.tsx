@@ -5,12 +5,12 @@ import { tr } from '@/core/l10n/app_translations';
 import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import { platformLinks, type LinkOpener } from '@/core/platform/links';
 import { logger } from '@/core/utils/logger';
+import { whatsappNumber } from '@/core/utils/whatsapp_number';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { Notices } from '@/core/widgets/notices';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import { whatsappNumber } from '@/features/chat/presentation/widgets/whatsapp_number';
 
 const TAG = 'ContactPartySheet';
 const WHATSAPP_GREEN = '#25D366';

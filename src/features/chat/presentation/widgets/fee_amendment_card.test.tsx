@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import React from 'react';
 
 import { Notices } from '@/core/widgets/notices';
-import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import { FeeAmendmentModel } from '@/features/chat/data/models/fee_amendment_model';
 
 import { FeeAmendmentCard, feeStatusChip } from './fee_amendment_card';

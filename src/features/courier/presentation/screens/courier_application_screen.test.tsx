@@ -6,7 +6,7 @@ import { FakeClipboard } from '@/core/platform/clipboard_fake';
 import { FakePhotoPicker, fakePhoto } from '@/core/platform/photo_picker_fake';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { UserModel } from '@/features/auth/data/models/user_model';
 import { AuthCubit, type AuthBackend } from '@/features/auth/presentation/cubit/auth_cubit';
 import type {

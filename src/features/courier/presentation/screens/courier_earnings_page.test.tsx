@@ -3,7 +3,7 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 
 import { CubitProvider } from '@/core/state/react_bindings';
-import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import type { CourierAchievementsModel } from '@/features/courier/data/models/courier_work_models';
 import {

@@ -7,7 +7,7 @@ import { FakePhotoPicker, fakePhoto } from '@/core/platform/photo_picker_fake';
 import { Notices } from '@/core/widgets/notices';
 import { removeAllOverlays } from '@/core/widgets/overlay';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
-import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
 import { PayoutRequestModel } from '@/features/courier/data/models/payout_request_model';
 import { SettlementModel } from '@/features/courier/data/models/settlement_model';

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { ServerFailure } from '@/core/errors/failures';
 import { CubitProvider } from '@/core/state/react_bindings';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { UserModel } from '@/features/auth/data/models/user_model';
 import { AuthCubit, type AuthBackend } from '@/features/auth/presentation/cubit/auth_cubit';
 import { type AuthState, Authenticated } from '@/features/auth/presentation/cubit/auth_state';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { CubitProvider } from '@/core/state/react_bindings';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
-import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { GuestMode, type AuthState } from '@/features/auth/presentation/cubit/auth_state';
 import {

@@ -4,7 +4,7 @@ import React from 'react';
 import { ServerFailure } from '@/core/errors/failures';
 import { AppSettingsModel } from '@/core/models/app_settings_model';
 import { CubitProvider } from '@/core/state/react_bindings';
-import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import type { BidPosition } from '@/core/utils/gps_locator';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
 import { SettlementModel } from '@/features/courier/data/models/settlement_model';
 import { WalletTransactionModel } from '@/features/courier/data/models/wallet_transaction_model';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
-import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 import { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
 import { CategoryModel } from '@/features/home/data/models/category_model';

@@ -2,7 +2,6 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { RootContext } from '@/app/root_context';
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import {
@@ -54,6 +53,7 @@ import { NearestRow } from '@/features/nearest/presentation/widgets/nearest_row'
 import type { ProductModel } from '@/features/stores/data/models/product_model';
 import type { QetoService } from '@/features/orders/data/models/order_services';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
+import { useOptionalRootServices } from '@/core/state/root_services';
 
 import {
   BrowseAreaBar,
@@ -123,7 +123,7 @@ export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
   const home = useCubit(HomeCubit);
   const nearestCart = useOptionalCubit(NearestCartCubit);
   const state = useCubitState(home);
-  const root = useContext(RootContext);
+  const root = useOptionalRootServices();
   const language = useNotifierValue(AppLocale.current);
   const scope = useFirstOrderScope();
   const navigation = useContext(NavigationContext);

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { CategoryModel } from '@/features/home/data/models/category_model';
 import { StoreModel } from '@/features/home/data/models/store_model';
 import { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import React from 'react';
 
 import { AppSettingsModel } from '@/core/models/app_settings_model';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
 import { AssistantStart } from '@/features/order_assistant/presentation/cubit/assistant_start';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 
 import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { StoreModel } from '@/features/home/data/models/store_model';
 import { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
 import { CategoryModel } from '@/features/home/data/models/category_model';

@@ -8,7 +8,7 @@ import {
   renderWithKit,
   settingsWithRates,
   type KitHolders,
-} from '@/core/widgets/testing/kit_harness';
+} from '@/testing/kit_harness';
 import { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
 
 import { AgreementCard } from './agreement_card';

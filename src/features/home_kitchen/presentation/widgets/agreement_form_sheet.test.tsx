@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { FakeDateTimePicker } from '@/core/platform/date_time_picker_fake';
 import { Notices } from '@/core/widgets/notices';
-import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 
 import { AgreementForm, type AgreementDraft } from './agreement_form_sheet';
 

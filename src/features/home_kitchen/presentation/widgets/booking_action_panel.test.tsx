@@ -7,7 +7,7 @@ import { FakeClipboard } from '@/core/platform/clipboard_fake';
 import { fakePhoto, FakePhotoPicker } from '@/core/platform/photo_picker_fake';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
-import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import type { HomeBookingRepository } from '@/features/home_kitchen/data/home_booking_repository';
 import { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
 import { BookingCubit } from '@/features/home_kitchen/presentation/cubit/booking_cubit';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { Notices } from '@/core/widgets/notices';
-import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import { PageStack } from '@/features/profile/presentation/screens/testing/page_stack';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 

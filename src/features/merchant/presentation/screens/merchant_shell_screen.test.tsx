@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
 import { Notices } from '@/core/widgets/notices';
-import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import { PageStack } from '@/features/profile/presentation/screens/testing/page_stack';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { CubitProvider, useCubitState } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
-import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { useOpenMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';

@@ -9,7 +9,7 @@ import {
   renderWithKit,
   settingsWithRates,
   type KitHolders,
-} from '@/core/widgets/testing/kit_harness';
+} from '@/testing/kit_harness';
 import { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { PageStack } from '@/features/profile/presentation/screens/testing/page_stack';

@@ -2,7 +2,8 @@ import { CartDraftStore } from '@/core/services/cart_draft_store';
 import type { StorageService } from '@/core/services/storage_service';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import type { PickedImage } from '@/core/utils/image_compressor';
-import { testStorage } from '@/core/widgets/testing/kit_harness';
+import { testStorage } from '@/testing/kit_harness';
+import { CartLineDraft } from '@/features/stores/data/cart_line_draft';
 import { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
 import {
   ProductOptionModel,
@@ -234,7 +235,7 @@ describe('restoring per account', () => {
       {
         lines: [
           {
-            item: CartDraftStore.encodeLine(new CartItem(product(1), 1)),
+            item: CartLineDraft.encodeLine(new CartItem(product(1), 1)),
             category_id: '4',
             category_title: 'x',
           },
@@ -255,7 +256,7 @@ describe('restoring per account', () => {
   });
 
   test('the same draft with a number as category id restores its line', async () => {
-    const item = CartDraftStore.encodeLine(new CartItem(product(1), 1));
+    const item = CartLineDraft.encodeLine(new CartItem(product(1), 1));
     await new CartDraftStore(storage).put('nearest', {
       lines: [{ item, category_id: 4, category_title: 'x' }],
       order_notes: 'بسرعة',
@@ -267,7 +268,7 @@ describe('restoring per account', () => {
 
   test('a later line with the same key replaces the earlier one in its place', async () => {
     const line = (id: number, quantity: number, title: string) => ({
-      item: CartDraftStore.encodeLine(new CartItem(product(id), quantity)),
+      item: CartLineDraft.encodeLine(new CartItem(product(id), quantity)),
       category_id: id,
       category_title: title,
     });

@@ -7,6 +7,7 @@ import { fromBase64, toBase64 } from '@/core/utils/base64';
 import { MemoryImage } from '@/core/utils/memory_image';
 import type { PickedImage } from '@/core/utils/image_compressor';
 import { asJsonObject, type JsonMap, readList } from '@/core/utils/json_read';
+import { CartLineDraft } from '@/features/stores/data/cart_line_draft';
 import {
   CartItem,
   type OrderItemPayload,
@@ -266,7 +267,7 @@ export class NearestCartCubit extends Cubit<NearestCartState> {
       }
       await drafts.put(DRAFT_KEY, {
         lines: state.lines.map((line) => ({
-          item: CartDraftStore.encodeLine(line.item),
+          item: CartLineDraft.encodeLine(line.item),
           category_id: line.categoryId,
           category_title: line.categoryTitle,
         })),
@@ -290,7 +291,7 @@ export class NearestCartCubit extends Cubit<NearestCartState> {
       const lines = new Map<string, NearestCartLine>();
       for (const element of readList(json, 'lines') ?? []) {
         const entry = asJsonObject(element, 'lines');
-        const item = CartDraftStore.decodeLine(asJsonObject(entry.item, 'item'));
+        const item = CartLineDraft.decodeLine(asJsonObject(entry.item, 'item'));
         const categoryId = entry.category_id;
         const categoryTitle = entry.category_title;
         if (typeof categoryId !== 'number' || !Number.isInteger(categoryId)) {

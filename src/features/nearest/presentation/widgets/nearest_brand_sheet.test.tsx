@@ -4,7 +4,7 @@ import React from 'react';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { ProductBrandModel } from '@/features/stores/data/models/product_brand_model';
 import { ProductModel } from '@/features/stores/data/models/product_model';
 import {

@@ -7,10 +7,11 @@ import { UsageTracker } from '@/core/services/usage_tracker';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { AddressFlow } from '@/features/addresses/presentation/address_flow';
 import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
 import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
+import { CartLineDraft } from '@/features/stores/data/cart_line_draft';
 import { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
 import { harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
@@ -142,7 +143,7 @@ describe('sending', () => {
       stored: {
         lines: [
           {
-            item: CartDraftStore.encodeLine(new CartItem(milk, 1)),
+            item: CartLineDraft.encodeLine(new CartItem(milk, 1)),
             category_id: 1,
             category_title: 'بقالة',
           },

@@ -6,7 +6,10 @@ import { VoiceOrderItem } from '@/features/order_assistant/data/models/voice_ord
 import type { AssistantStep } from '@/features/shell/presentation/flows/shell_operations';
 
 import { draftCartItem } from './assistant_cart_item';
-import type { AssistantStoreLines, OrderAssistantScreenProps } from './order_assistant_screen';
+import type {
+  AssistantStoreLines,
+  OrderAssistantScreenProps,
+} from './order_assistant_screen_props';
 
 const TAG = 'AssistantDraftMoves';
 

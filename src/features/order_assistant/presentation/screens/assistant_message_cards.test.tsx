@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { JsonMap } from '@/core/utils/json_read';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { AssistantCard, StoresCard } from '@/features/order_assistant/data/models/assistant_card';
 
 import { AssistantMessageCards } from './assistant_message_cards';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { FakeSpeechRecognizer } from '@/core/platform/speech_recognition_fake';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { AssistantRepository } from '@/features/order_assistant/data/repositories/assistant_repository';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 

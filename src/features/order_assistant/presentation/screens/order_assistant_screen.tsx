@@ -10,8 +10,6 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
-import type { AudioRecorderPlatform } from '@/core/platform/audio_recorder_types';
-import type { SpeechRecognizer } from '@/core/platform/speech_recognition_types';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { logger } from '@/core/utils/logger';
@@ -19,14 +17,9 @@ import { measureAnchor, showAnchoredMenu } from '@/core/widgets/anchored_menu';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import type { VoiceOrderItem } from '@/features/order_assistant/data/models/voice_order_item';
-import type { AssistantRepository } from '@/features/order_assistant/data/repositories/assistant_repository';
-import type { AssistantStep } from '@/features/shell/presentation/flows/shell_operations';
-import type { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/features/stores/data/models/product_model';
 
 import { AssistantCubit } from '../cubit/assistant_cubit';
-import { AssistantStart } from '../cubit/assistant_start';
 import { AssistantButton } from '../widgets/assistant_button';
 import { AssistantColors } from '../widgets/assistant_colors';
 import { AssistantInputBar, type AssistantInputBarHandle } from '../widgets/assistant_input_bar';
@@ -41,53 +34,13 @@ import { type DraftMoveContext, moveToCart } from './assistant_draft_moves';
 import { nearbyRequest } from './assistant_draft_plan';
 import { AssistantMessageList } from './assistant_message_list';
 import { launchAction } from './assistant_launch';
+import type {
+  AssistantAddress,
+  AssistantStoreLines,
+  OrderAssistantScreenProps,
+} from './order_assistant_screen_props';
 
-/** The address the assistant switched to. */
-export interface AssistantAddress {
-  readonly label: string;
-  readonly lat: number | null;
-  readonly lng: number | null;
-}
-
-/** One store's lines of the assistant's draft, with the group's notes. */
-export interface AssistantStoreLines {
-  readonly store: StoreModel;
-  readonly items: readonly CartItem[];
-  readonly notes: string | null;
-}
-
-export interface OrderAssistantScreenProps {
-  readonly repository: AssistantRepository;
-  readonly lat: number | null;
-  readonly lng: number | null;
-  readonly homeAddress: string;
-  readonly onChangeAddress: () => Promise<AssistantAddress | null>;
-  readonly onQueueSteps: (steps: readonly AssistantStep[]) => void;
-  readonly onOpenStore: (store: StoreModel) => void;
-  readonly onOpenStoreWithItems: (
-    store: StoreModel,
-    items: readonly CartItem[],
-    notes: string | null,
-  ) => void;
-  readonly onSubmitNearest: (
-    items: readonly VoiceOrderItem[],
-    notes: string | null,
-  ) => Promise<boolean>;
-  readonly onMoveToBasket: (
-    storeLines: readonly AssistantStoreLines[],
-    nearestItems: readonly VoiceOrderItem[],
-    notes: string | null,
-  ) => Promise<boolean>;
-  readonly onOpenService: (kind: string, text: string) => void;
-  readonly onOpenSupport: (ticketId: number) => void;
-  readonly start: AssistantStart;
-  readonly prompt: string | null;
-  /** Leaves the screen (the stack's pop). */
-  readonly finish?: () => void;
-  /** The recogniser and the recorder's platform; the device's when not given. */
-  readonly speech?: SpeechRecognizer;
-  readonly recorderFactory?: () => AudioRecorderPlatform;
-}
+export type { AssistantAddress, AssistantStoreLines, OrderAssistantScreenProps };
 
 const TAG = 'OrderAssistantScreen';
 const TOAST_MS = 2000;

@@ -4,7 +4,7 @@ import React from 'react';
 import { AppSettingsModel } from '@/core/models/app_settings_model';
 import type { PusherService, RealtimeListener } from '@/core/services/pusher_service';
 import { Notices } from '@/core/widgets/notices';
-import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import { BidModel } from '@/features/orders/data/models/bid_model';
 import { BiddingRadar } from '@/features/orders/data/models/bidding_radar';
 import { OrderModel } from '@/features/orders/data/models/order_model';

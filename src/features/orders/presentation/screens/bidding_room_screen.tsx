@@ -2,7 +2,6 @@ import { NavigationContext, usePreventRemove } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { RootContext } from '@/app/root_context';
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { AnalyticsService } from '@/core/services/analytics_service';
@@ -22,6 +21,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { UserModel } from '@/features/auth/data/models/user_model';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
+import { ProfileSourceContext } from '@/features/auth/presentation/profile_source';
 import type { BidModel } from '@/features/orders/data/models/bid_model';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import { orderWhatsAppMessage } from '@/features/orders/data/models/order_whatsapp_message';
@@ -212,7 +212,7 @@ function RoomBody(props: {
   const { cubit, shown, auth, finish } = props;
   const page = props.props;
   const close = finish.close;
-  const root = useContext(RootContext);
+  const profiles = useContext(ProfileSourceContext);
   const navigation = useContext(NavigationContext);
   const state = useCubitState(cubit);
   const [showList, setShowList] = useState(false);
@@ -257,10 +257,10 @@ function RoomBody(props: {
     ) {
       return;
     }
-    if (root === null) return;
+    if (profiles === null) return;
     refreshingViewer.current = true;
     lastViewerRefresh.current = now;
-    NetworkActivity.silently((options) => root.authRepository.getProfile(options))
+    NetworkActivity.silently((options) => profiles.getProfile(options))
       .then((profile) => {
         if (shown.current && profile !== null && profile.id === user.id) setCurrentUser(profile);
       })

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { RootContext, type QetoAppFields } from '@/app/root_context';
 import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/core/platform/secure_store_fake';
 import { CartDraftStore } from '@/core/services/cart_draft_store';
 import { StorageService } from '@/core/services/storage_service';
 import { CubitProvider } from '@/core/state/react_bindings';
+import { RootServicesContext } from '@/core/state/root_services';
 import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
 import { StoreModel } from '@/features/home/data/models/store_model';
 import { OrderModel } from '@/features/orders/data/models/order_model';
@@ -49,7 +49,7 @@ function show(
   const addressRepository = { getAddresses: async () => [] } as unknown as AddressRepository;
   const settings = new SettingsCubit({ subscribe: jest.fn() } as never, {} as never);
   const view = render(
-    <RootContext.Provider value={{ storage } as unknown as QetoAppFields}>
+    <RootServicesContext.Provider value={{ storage }}>
       <CubitProvider cubit={settings}>
         <CreateFreeOrderScreen
           orderRepository={orderRepository}
@@ -62,7 +62,7 @@ function show(
           fromStore
         />
       </CubitProvider>
-    </RootContext.Provider>,
+    </RootServicesContext.Provider>,
   );
   return { view, orderRepository };
 }

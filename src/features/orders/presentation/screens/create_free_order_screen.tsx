@@ -2,10 +2,10 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { RootContext } from '@/app/root_context';
 import { tr } from '@/core/l10n/app_translations';
 import type { StorageService } from '@/core/services/storage_service';
 import { useCubit, useCubitState, useOptionalCubit } from '@/core/state/react_bindings';
+import { useOptionalRootServices } from '@/core/state/root_services';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
 import { openQetoDialog } from '@/core/widgets/qeto_dialog';
@@ -130,7 +130,7 @@ function toast(text: string, colour: ToastColour): void {
 
 /** The form of a free-text order of one service. */
 export function CreateFreeOrderScreen(props: CreateFreeOrderScreenProps): React.JSX.Element {
-  const root = useContext(RootContext);
+  const root = useOptionalRootServices();
   const navigation = useContext(NavigationContext);
   const home = useOptionalCubit(HomeCubit);
   const settingsState = useCubitState(useCubit(SettingsCubit));

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { FakeMaps } from '@/core/maps/qeto_map_fake';
 import * as motion from '@/core/platform/reduced_motion';
-import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import { BidModel } from '@/features/orders/data/models/bid_model';
 import { BiddingRadar } from '@/features/orders/data/models/bidding_radar';
 import { OrderModel } from '@/features/orders/data/models/order_model';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { BidModel } from '@/features/orders/data/models/bid_model';
 
 import { BidCard } from './bid_card';

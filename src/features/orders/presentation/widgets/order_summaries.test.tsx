@@ -3,7 +3,7 @@ import React from 'react';
 
 import { AppSettingsModel } from '@/core/models/app_settings_model';
 import { OrderDetailsCard } from '@/features/chat/presentation/widgets/order_details_card';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { orderModelFromJson } from '@/features/orders/data/models/order_model';
 import { OrderItemModel } from '@/features/orders/data/models/order_side_records';
 

@@ -5,7 +5,7 @@ import { FakeHostBridge } from '@/core/platform/host_bridge_fake';
 import { ContactPicker } from '@/core/services/contact_picker';
 import { logger } from '@/core/utils/logger';
 import { Notices } from '@/core/widgets/notices';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { OrderRecipient } from '@/features/orders/data/models/order_side_records';
 
 import { RecipientForm } from './recipient_form';

@@ -6,7 +6,7 @@ import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import { FakePhotoPicker, fakePhoto } from '@/core/platform/photo_picker_fake';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
-import { kitHolders, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, type KitHolders } from '@/testing/kit_harness';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
 import { UserModel } from '@/features/auth/data/models/user_model';
 import {

@@ -11,7 +11,7 @@ import React from 'react';
 import { CelebrationBurst } from '@/core/widgets/celebration_burst';
 import { Notices } from '@/core/widgets/notices';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import {
   CouponCard,
   DeliveryCreditSummary,

@@ -6,7 +6,7 @@ import { FakeClipboard } from '@/core/platform/clipboard_fake';
 import { FakePhotoPicker, fakePhoto } from '@/core/platform/photo_picker_fake';
 import { logoPng } from '@/core/utils/image_test_files';
 import { Notices } from '@/core/widgets/notices';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 

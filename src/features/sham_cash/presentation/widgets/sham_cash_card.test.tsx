@@ -6,7 +6,7 @@ import { FakeClipboard } from '@/core/platform/clipboard_fake';
 import { FakeGallery } from '@/core/platform/gallery_fake';
 import { logoPng } from '@/core/utils/image_test_files';
 import { Notices } from '@/core/widgets/notices';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import {
   ShamCashPayment,
   type ShamCashPaymentInit,

@@ -5,7 +5,7 @@ import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
 import { useCubitState } from '@/core/state/react_bindings';
 import { logoPng } from '@/core/utils/image_test_files';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
 import { ShamCashCubit } from '@/features/sham_cash/presentation/cubit/sham_cash_cubit';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';

@@ -7,7 +7,7 @@ import { QetoService } from '@/features/orders/data/models/order_services';
 import { VoiceOrderItem } from '@/features/order_assistant/data/models/voice_order_item';
 import { AssistantStart } from '@/features/order_assistant/presentation/cubit/assistant_start';
 import { OrderAssistantScreen } from '@/features/order_assistant/presentation/screens/order_assistant_screen';
-import { testStorage } from '@/core/widgets/testing/kit_harness';
+import { testStorage } from '@/testing/kit_harness';
 
 import { assistantService, mergedNotes, ShellAssistantFlows } from './shell_assistant_flows';
 import { FakeHome, fakeContentShell, fakeOperations, loadedHome } from './testing/content_fakes';

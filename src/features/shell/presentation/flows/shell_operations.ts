@@ -1,4 +1,4 @@
-import type { PendingGuestOrder } from '@/core/services/pending_guest_order';
+import type { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_guest_order';
 import type { StoreModel } from '@/features/home/data/models/store_model';
 import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
 import type { OrderModel } from '@/features/orders/data/models/order_model';

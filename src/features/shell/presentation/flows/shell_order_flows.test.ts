@@ -2,8 +2,8 @@ import type React from 'react';
 
 import { ServerFailure } from '@/core/errors/failures';
 import type { AppSettingsModel } from '@/core/models/app_settings_model';
-import { PendingGuestOrder } from '@/core/services/pending_guest_order';
-import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_guest_order';
+import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
 import { Notices } from '@/core/widgets/notices';
 import { UserModel } from '@/features/auth/data/models/user_model';
 import {

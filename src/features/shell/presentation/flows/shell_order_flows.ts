@@ -2,8 +2,8 @@ import React from 'react';
 
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
-import { PendingGuestOrder } from '@/core/services/pending_guest_order';
-import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_guest_order';
+import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
 import { courierAddressLine } from '@/core/utils/courier_address_line';
 import { logger } from '@/core/utils/logger';
 import { KitColors } from '@/core/widgets/kit_colors';

@@ -2,15 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootContext, type QetoAppFields } from '@/app/root_context';
+import { SettingsMoneyFormat } from '@/app/settings_money_format';
 import { pushForResult } from '@/core/navigation/push_for_result';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { DataSaverService } from '@/core/services/data_saver_service';
-import { PendingGuestOrder } from '@/core/services/pending_guest_order';
+import { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_guest_order';
 import type { StorageService } from '@/core/services/storage_service';
 import { CubitProvider } from '@/core/state/react_bindings';
+import { RootServicesContext } from '@/core/state/root_services';
 import { Notices } from '@/core/widgets/notices';
-import { testStorage } from '@/core/widgets/testing/kit_harness';
+import { testStorage } from '@/testing/kit_harness';
 import type { JsonMap } from '@/core/utils/json_read';
 import { UserModel } from '@/features/auth/data/models/user_model';
 import { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
@@ -140,7 +141,7 @@ function renderShell(
     isGuest,
   } as unknown as MainShellScreenProps;
   const home = new HomeCubit({ storage } as unknown as HomeCubitDependencies);
-  const fields = { storage } as unknown as QetoAppFields;
+  const fields = { storage };
   const settings = new SettingsCubit({ subscribe: jest.fn() } as never, {} as never);
   const nearestCart = new NearestCartCubit(storage);
   const view = render(
@@ -150,7 +151,7 @@ function renderShell(
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <RootContext.Provider value={fields}>
+      <RootServicesContext.Provider value={fields}>
         <CubitProvider cubit={new TestAuth(state)}>
           <CubitProvider cubit={home}>
             <CubitProvider cubit={settings}>
@@ -158,13 +159,15 @@ function renderShell(
                 <CubitProvider
                   cubit={new CurrencyPreferenceCubit({ preferredCurrency: 'USD' } as never)}
                 >
-                  <MainShellScreen {...props} />
+                  <SettingsMoneyFormat>
+                    <MainShellScreen {...props} />
+                  </SettingsMoneyFormat>
                 </CubitProvider>
               </CubitProvider>
             </CubitProvider>
           </CubitProvider>
         </CubitProvider>
-      </RootContext.Provider>
+      </RootServicesContext.Provider>
     </SafeAreaProvider>,
   );
   return {

@@ -10,15 +10,15 @@ import React, {
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRootFields } from '@/app/root_context';
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { pushForResult, type ResultPageProps } from '@/core/navigation/push_for_result';
 import { AnalyticsService } from '@/core/services/analytics_service';
-import { PendingGuestOrder } from '@/core/services/pending_guest_order';
+import { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_guest_order';
 import type { PusherService } from '@/core/services/pusher_service';
 import type { StorageService } from '@/core/services/storage_service';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react_bindings';
+import { useRootServices } from '@/core/state/root_services';
 import { logger } from '@/core/utils/logger';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
@@ -165,7 +165,7 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
   const settings = useCubit(SettingsCubit);
   const nearestCart = useCubit(NearestCartCubit);
   const insets = useSafeAreaInsets();
-  const { storage } = useRootFields();
+  const { storage } = useRootServices();
   const navigation = useContext(NavigationContext);
   const navigationRef = useRef(navigation);
 

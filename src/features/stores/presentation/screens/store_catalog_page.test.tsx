@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { StoreCartMemory } from '@/core/services/store_cart_memory';
+import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
 import { StoreModel } from '@/features/home/data/models/store_model';
 import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';

@@ -4,7 +4,7 @@ import React from 'react';
 import { FakeMaps } from '@/core/maps/qeto_map_fake';
 import { MapLauncher } from '@/core/utils/map_launcher';
 import { Notices } from '@/core/widgets/notices';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { StoreModel } from '@/features/home/data/models/store_model';
 import { StoreInfoModel } from '@/features/stores/data/models/store_info_model';
 

@@ -1,6 +1,6 @@
 import { CartDraftStore } from '@/core/services/cart_draft_store';
-import { StoreCartMemory } from '@/core/services/store_cart_memory';
-import { testStorage } from '@/core/widgets/testing/kit_harness';
+import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
+import { testStorage } from '@/testing/kit_harness';
 import { StoreModel } from '@/features/home/data/models/store_model';
 import { OrderRecipient } from '@/features/orders/data/models/order_side_records';
 import { CartItem } from '@/features/stores/data/models/product_model';

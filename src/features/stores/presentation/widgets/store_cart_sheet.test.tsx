@@ -3,7 +3,7 @@ import React from 'react';
 
 import { Notices } from '@/core/widgets/notices';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 import { AddressFlow } from '@/features/addresses/presentation/address_flow';
 import { StoreModel } from '@/features/home/data/models/store_model';

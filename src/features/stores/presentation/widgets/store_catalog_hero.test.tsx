@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { StoreModel } from '@/features/home/data/models/store_model';
 import { StoryGroupModel, StoryModel } from '@/features/stories/data/models/story_models';
 import { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
-import { kitHolders, renderWithKit } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { StoreModel } from '@/features/home/data/models/store_model';
 import type { DeliveryEstimate } from '@/features/stores/data/repositories/store_repository';
 

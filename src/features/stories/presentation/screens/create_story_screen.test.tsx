@@ -9,7 +9,7 @@ import {
   fakeVideo,
 } from '@/core/platform/photo_picker_fake';
 import { FakeVideoPreparer } from '@/core/platform/video_preparer_fake';
-import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import {
   StoryPlan,
   StoryPlansModel,

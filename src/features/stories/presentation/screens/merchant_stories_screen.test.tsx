@@ -3,7 +3,7 @@ import React from 'react';
 
 import { AppLocale } from '@/core/l10n/app_locale';
 import { Notices } from '@/core/widgets/notices';
-import { kitHolders, renderWithKit, type KitHolders } from '@/core/widgets/testing/kit_harness';
+import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import { MerchantModeScreen } from '@/features/merchant/presentation/screens/merchant_mode_screen';
 import {
   MerchantTestRoot,

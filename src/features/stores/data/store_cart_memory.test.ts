@@ -3,8 +3,8 @@ import { FakeSecureStore } from '@/core/platform/secure_store_fake';
 import { StoreModel } from '@/features/home/data/models/store_model';
 import { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
 
-import { CartDraftStore } from './cart_draft_store';
-import { StorageService } from './storage_service';
+import { CartDraftStore } from '@/core/services/cart_draft_store';
+import { StorageService } from '@/core/services/storage_service';
 import { StoreCartMemory } from './store_cart_memory';
 
 const NOW = Date.UTC(2025, 4, 1, 12);

@@ -9,8 +9,8 @@ import { CubitProvider } from '@/core/state/react_bindings';
 import { HomeCubit } from '@/features/home/presentation/cubit/home_cubit';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 
-import { Notices } from './notices';
-import { dismissAllSheets, showQetoSheet } from './qeto_sheet';
+import { Notices } from '@/core/widgets/notices';
+import { dismissAllSheets, showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { AppNoticeHost, ServerSwitchListener, WebPromoBanner } from './root_wrappers';
 
 jest.mock('@/core/widgets/vector_icons', () =>

@@ -9,7 +9,7 @@ import { logger } from '@/core/utils/logger';
 import { HomeCubit } from '@/features/home/presentation/cubit/home_cubit';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 
-import { QetoRootLayers } from './root_layers';
+import { QetoRootLayers } from '@/core/widgets/root_layers';
 
 const TAG = 'ServerSwitchListener';
 

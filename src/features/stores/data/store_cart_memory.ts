@@ -5,6 +5,7 @@ import { Notifier } from '@/core/state/notifier';
 import { asJsonObject, objectMembersInOrder } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
 import { StoreModel } from '@/features/home/data/models/store_model';
+import { CartLineDraft } from '@/features/stores/data/cart_line_draft';
 import type { CartItem } from '@/features/stores/data/models/product_model';
 
 const TAG = 'StoreCartMemory';
@@ -94,7 +95,7 @@ export class StoreCartMemory {
       const cart = carts.get(storeId);
       void drafts(storage).put(
         cartDraftKey(storeId),
-        cart === undefined ? null : cart.map(CartDraftStore.encodeLine),
+        cart === undefined ? null : cart.map(CartLineDraft.encodeLine),
       );
     }
     StoreCartMemory.notify();
@@ -187,7 +188,7 @@ export class StoreCartMemory {
     const draft = drafts(storage).get(cartDraftKey(storeId));
     if (!Array.isArray(draft)) return null;
     try {
-      const lines = draft.map((element) => CartDraftStore.decodeLine(asJsonObject(element)));
+      const lines = draft.map((element) => CartLineDraft.decodeLine(asJsonObject(element)));
       if (lines.length > 0) carts.set(storeId, lines);
       return lines;
     } catch (error) {

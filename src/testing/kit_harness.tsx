@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
+import { SettingsMoneyFormat } from '@/app/settings_money_format';
 import { LocaleCubit } from '@/core/l10n/locale_cubit';
 import { AppSettingsModel } from '@/core/models/app_settings_model';
 import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
@@ -8,9 +9,8 @@ import { FakeSecureStore } from '@/core/platform/secure_store_fake';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { StorageService } from '@/core/services/storage_service';
 import { CubitProvider } from '@/core/state/react_bindings';
+import { QetoRootLayers } from '@/core/widgets/root_layers';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
-
-import { QetoRootLayers } from '../root_layers';
 
 /** The public settings with exchange rates, as the back-end sends them. */
 export function settingsWithRates(syp = 13000, tryRate = 34): AppSettingsModel {
@@ -63,7 +63,9 @@ export function renderWithKit(ui: React.ReactElement, holders: KitHolders) {
     <CubitProvider cubit={holders.settings}>
       <CubitProvider cubit={holders.currency}>
         <CubitProvider cubit={holders.locale}>
-          <QetoRootLayers>{ui}</QetoRootLayers>
+          <SettingsMoneyFormat>
+            <QetoRootLayers>{ui}</QetoRootLayers>
+          </SettingsMoneyFormat>
         </CubitProvider>
       </CubitProvider>
     </CubitProvider>,
