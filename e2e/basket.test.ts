@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { eventually, openApp, type Harness } from './support/harness';
+import type { DeliveryPoint } from './support/home_setup';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
-const MEZZEH = { text: 'المزة', lat: 33.5005, lng: 36.2455 };
+const MEZZEH: DeliveryPoint = { text: 'المزة', latitude: 33.5005, longitude: 36.2455 };
 
 let app: Harness | null = null;
 
@@ -51,8 +53,9 @@ async function openBasket(
   before?: (control: Harness['control']) => Promise<void>,
   who: { readonly userId: number; readonly point: boolean } = { userId: 1, point: true },
 ) {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
+  app = await openSignedIn('/', {
+    userId: who.userId,
+    point: who.point ? MEZZEH : null,
     before: async (control) => {
       for (const area of [undefined, 1, 2, 3]) {
         await control('/settings', {
@@ -61,20 +64,9 @@ async function openBasket(
         });
       }
       await before?.(control);
-      const { token } = (await control('/token', { user_id: who.userId })) as { token: string };
-      storage = {
-        qeto_auth_token: token,
-        qeto_first_order_tour_seen: 'b:true',
-        ...(who.point
-          ? {
-              qeto_selected_address: `s:${MEZZEH.text}`,
-              qeto_selected_address_lat: `d:${MEZZEH.lat}`,
-              qeto_selected_address_lng: `d:${MEZZEH.lng}`,
-            }
-          : { qeto_selected_address: 's:اضغط لتحديد موقعك' }),
-      };
     },
-    localStorage: () => storage,
+    localStorage: (): Record<string, string> =>
+      who.point ? {} : { qeto_selected_address: 's:اضغط لتحديد موقعك' },
   });
   return app;
 }

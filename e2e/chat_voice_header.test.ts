@@ -13,6 +13,7 @@ import {
   HERE,
   type Order,
 } from './support/order_parties';
+import { anotherCourier } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const MEZZEH_AREA = 1;
@@ -53,13 +54,12 @@ async function setSettings(control: Harness['control'], settings: Record<string,
 
 /** The courier's own page in the same browser, in the order's chat from the work board. */
 async function openCourierChat({ current, orderId, courierToken }: Order) {
-  const courier = await current.another('/', {
+  // Both accepted orders were celebrated before: the board opens as it is.
+  const courier = await anotherCourier(current, '/', {
+    userId: COURIER,
+    token: courierToken,
+    celebrated: ['1', String(orderId)],
     geolocation: HERE,
-    localStorage: () => ({
-      qeto_auth_token: courierToken,
-      // Both accepted orders were celebrated before: the board opens as it is.
-      [`courier.accepted.${COURIER}`]: `l:["1","${orderId}"]`,
-    }),
   });
   await courier.page.getByTestId(`active-order-${orderId}-open`).click(WAIT);
   await courier.page.getByTestId('order-chat-feed').waitFor(WAIT);

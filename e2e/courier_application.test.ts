@@ -6,6 +6,7 @@ import QRCode from 'qrcode';
 import sharp from 'sharp';
 
 import { eventually, openApp, type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const ACCOUNT = 'shamcash://pay?account=0944100001';
@@ -24,14 +25,7 @@ interface SentForm {
 
 /** A customer's profile, then the application page from its banner. */
 async function openApplication(): Promise<Page> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
-      storage = { qeto_auth_token: token };
-    },
-    localStorage: () => storage,
-  });
+  app = await openSignedIn('/', { point: null, tourSeen: false });
   const { page } = app;
   await page.getByTestId('shell-customer').waitFor(WAIT);
   await page.getByRole('button', { name: 'صفحتي' }).click();

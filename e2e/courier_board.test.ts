@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import Pusher from 'pusher-js';
 
 import { eventually, openApp, setPageVisible, type GeoFix, type Harness } from './support/harness';
+import { acceptanceSeen } from './support/home_setup';
+import { openSignedIn, tokenOf } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 // Courier 3 stands here in the seed; a control order is made about 450 m away.
@@ -46,17 +48,15 @@ async function openBoard(
     before?: (control: Harness['control']) => Promise<void>;
   } = {},
 ): Promise<{ page: Page; orderId: number; orderIds: number[] }> {
-  let storage: Record<string, string> = {};
   const orderIds: number[] = [];
-  app = await openApp('/', {
+  // The seed's order 1 is already accepted for courier 3: celebrated before this run.
+  app = await openSignedIn('/', {
+    userId: options.courier ?? 3,
+    point: null,
+    tourSeen: false,
     geolocation: options.geolocation ?? HERE,
     reducedMotion: options.reducedMotion,
     before: async (control) => {
-      const { token } = (await control('/token', { user_id: options.courier ?? 3 })) as {
-        token: string;
-      };
-      // The seed's order 1 is already accepted for courier 3: celebrated before this run.
-      storage = { qeto_auth_token: token, 'courier.accepted.3': 'l:["1"]' };
       for (let n = 0; n < (options.orders ?? 1); n += 1) {
         const made = (await control('/courier/new-order', {
           fee_quote: QUOTE,
@@ -67,7 +67,7 @@ async function openBoard(
       }
       await options.before?.(control);
     },
-    localStorage: () => storage,
+    localStorage: () => acceptanceSeen(3),
   });
   await app.page.getByTestId('courier-board').waitFor(WAIT);
   return { page: app.page, orderId: orderIds[0], orderIds };
