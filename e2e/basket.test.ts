@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
+import { eventually, type Harness } from './support/harness';
 import type { DeliveryPoint } from './support/home_setup';
 import { openSignedIn } from './support/signed_in';
 

@@ -4,7 +4,7 @@ import { afterEach, test } from 'node:test';
 import { eventually, type Harness } from './support/harness';
 import type { DeliveryPoint } from './support/home_setup';
 import { AREA_ORDER, biddingRoom, closeParties } from './support/order_parties';
-import { openSignedIn } from './support/signed_in';
+import { openSignedIn, tokenOf } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 // Abu Rummaneh, beside the supermarket of the seed (store 3).
@@ -27,7 +27,7 @@ const notice = (page: Page, text: string) =>
   page.getByTestId('qeto-notice').filter({ hasText: text });
 
 async function courierCall(current: Harness, courierId: number, path: string, body: unknown) {
-  const { token } = (await current.control('/token', { user_id: courierId })) as { token: string };
+  const token = await tokenOf(current.control, courierId);
   const answer = await fetch(`${current.server.url}/api${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },

@@ -3,7 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, steady, type Harness, type OpenOptions } from './support/harness';
+import { steady, type Harness, type OpenOptions } from './support/harness';
 import { openAsCourier } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import Pusher from 'pusher-js';
 
-import { eventually, openApp, setPageVisible, type GeoFix, type Harness } from './support/harness';
+import { eventually, setPageVisible, type GeoFix, type Harness } from './support/harness';
 import { acceptanceSeen } from './support/home_setup';
 import { openSignedIn, tokenOf } from './support/signed_in';
 
@@ -103,7 +103,7 @@ async function inPlace(page: Page, locator: ReturnType<Page['getByTestId']>) {
 
 /** A customer's own realtime client: `heard` settles with the first `event` on their channel. */
 async function customerListening(event: string): Promise<{ heard: Promise<unknown> }> {
-  const { token } = (await app!.control('/token', { user_id: 1 })) as { token: string };
+  const token = await tokenOf(app!.control, 1);
   const peer = new Pusher(app!.server.settings.realtime.key, {
     cluster: 'devserver',
     wsHost: '127.0.0.1',

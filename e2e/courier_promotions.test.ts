@@ -3,7 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, type GeoFix, type Harness } from './support/harness';
+import { eventually, type GeoFix, type Harness } from './support/harness';
 import { api } from './support/api_call';
 import {
   acceptedOrder,

@@ -8,7 +8,8 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { api } from './support/api_call';
-import { openApp, steady, type Harness } from './support/harness';
+import { steady, type Harness } from './support/harness';
+import { openAsCourier, tokenOf } from './support/signed_in';
 import {
   acceptedOrder,
   closeParties,
@@ -35,16 +36,8 @@ async function openWallet(
   courier: number,
   before?: (control: Harness['control']) => Promise<void>,
 ): Promise<Page> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: courier })) as { token: string };
-      // The seed's order 1 is courier 3's, already celebrated on this phone.
-      storage = { qeto_auth_token: token, [`courier.accepted.${courier}`]: 'l:["1"]' };
-      await before?.(control);
-    },
-    localStorage: () => storage,
-  });
+  // The seed's order 1 is courier 3's, already celebrated on this phone.
+  app = await openAsCourier('/', { userId: courier, before });
   const { page } = app;
   await page.getByTestId('shell-courier').waitFor(WAIT);
   await page.getByRole('button', { name: 'المحفظة' }).click();
@@ -136,7 +129,7 @@ test('near the limit: the warning, the gauge at 70٪, the account copied, a noti
 
   const list = (await (
     await page.request.get(`${app!.server.url}/api/courier/settlements`, {
-      headers: { Authorization: `Bearer ${await tokenOf(32)}` },
+      headers: { Authorization: `Bearer ${await tokenOf(app!.control, 32)}` },
     })
   ).json()) as { data: { data: { id: number; amount: number }[] } };
   const mine = list.data.data[0];
@@ -151,10 +144,6 @@ test('near the limit: the warning, the gauge at 70٪, the account copied, a noti
     .waitFor(WAIT);
   await app!.shot('courier_wallet_settlement_approved');
 });
-
-async function tokenOf(userId: number): Promise<string> {
-  return ((await app!.control('/token', { user_id: userId })) as { token: string }).token;
-}
 
 test('suspended with a rejected settlement: the suspension banner wins', async () => {
   const page = await openWallet(33, async (control) => {
@@ -203,7 +192,7 @@ test('a payout: out of range refused, 12,5 asked, paid by control, its receipt s
 
   const wallet = (await (
     await page.request.get(`${app!.server.url}/api/courier/wallet`, {
-      headers: { Authorization: `Bearer ${await tokenOf(34)}` },
+      headers: { Authorization: `Bearer ${await tokenOf(app!.control, 34)}` },
     })
   ).json()) as { data: { latest_payout: { id: number } } };
   await app!.control(`/payouts/${wallet.data.latest_payout.id}`, {

@@ -1,13 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import {
-  eventually,
-  openApp,
-  type GeoFix,
-  type Harness,
-  type OpenOptions,
-} from './support/harness';
+import { eventually, type GeoFix, type Harness, type OpenOptions } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 
@@ -28,32 +23,16 @@ interface Start extends Pick<OpenOptions, 'geolocation' | 'before'> {
 }
 
 async function openHome(start: Start = {}): Promise<Harness> {
-  let storage: Record<string, string> = {};
   const stored =
     start.stored === undefined
       ? { text: 'حلب', lat: IN_ALEPPO.latitude, lng: IN_ALEPPO.longitude }
       : start.stored;
-  const opened = await openApp('/', {
+  const opened = await openSignedIn('/', {
+    userId: start.userId ?? 1,
+    point: stored ? { text: stored.text, latitude: stored.lat, longitude: stored.lng } : null,
     geolocation: start.geolocation ?? IN_ALEPPO,
-    before: async (control, origin) => {
-      await start.before?.(control, origin);
-      const { token } = (await control('/token', { user_id: start.userId ?? 1 })) as {
-        token: string;
-      };
-      storage = {
-        qeto_auth_token: token,
-        qeto_first_order_tour_seen: 'b:true',
-        ...(stored
-          ? {
-              qeto_selected_address: `s:${stored.text}`,
-              qeto_selected_address_lat: `d:${stored.lat}`,
-              qeto_selected_address_lng: `d:${stored.lng}`,
-            }
-          : {}),
-        ...start.extraStorage,
-      };
-    },
-    localStorage: () => storage,
+    before: start.before,
+    localStorage: () => ({ ...start.extraStorage }),
   });
   app = opened;
   await opened.page.getByTestId('shell-signed-in').waitFor({ state: 'attached', ...WAIT });

@@ -3,8 +3,8 @@ import { afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually, type Harness } from './support/harness';
+import { openSignedIn, tokenOf } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const KITCHEN = 47;
@@ -19,15 +19,12 @@ afterEach(async () => {
 
 /** The kitchen's merchant account in Damascus, on its dashboard. */
 async function openPortal(kitchen = true): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
+  app = await openSignedIn('/', {
+    userId: KITCHEN,
     timezoneId: 'Asia/Damascus',
     before: async (control) => {
       if (kitchen) await control('/home_kitchen', { on: true });
-      const { token } = (await control('/token', { user_id: KITCHEN })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
     },
-    localStorage: () => storage,
   });
   await app.page.getByTestId('merchant-dashboard').waitFor(WAIT);
   return app;
@@ -214,9 +211,8 @@ async function customerPays(current: Harness, token: string, orderId: number): P
 test('the kitchen confirms the money, asks for a courier and opens the bids; back reloads the tab', async () => {
   const current = await openPortal();
   const page = await openBookings(current);
-  const kitchen = ((await current.control('/token', { user_id: KITCHEN })) as { token: string })
-    .token;
-  const customer = ((await current.control('/token', { user_id: 1 })) as { token: string }).token;
+  const kitchen = await tokenOf(current.control, KITCHEN);
+  const customer = await tokenOf(current.control, 1);
   const sent = await fetch(`${current.server.url}/api/merchant/bookings/2003/agreement`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${kitchen}`, 'Content-Type': 'application/json' },
@@ -313,8 +309,7 @@ test('scrolling to the end of 60 bookings brings in the second page, each bookin
 test('a card the kitchen priced in pounds shows pounds in the chat', async () => {
   const current = await openPortal();
   const page = await openBookings(current);
-  const kitchen = ((await current.control('/token', { user_id: KITCHEN })) as { token: string })
-    .token;
+  const kitchen = await tokenOf(current.control, KITCHEN);
   const sent = await fetch(`${current.server.url}/api/merchant/bookings/2001/agreement`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${kitchen}`, 'Content-Type': 'application/json' },

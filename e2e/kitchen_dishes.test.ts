@@ -4,8 +4,8 @@ import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually, type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const KITCHEN = 47;
@@ -20,13 +20,8 @@ afterEach(async () => {
 
 /** The kitchen's merchant account on its "طبخاتي" tab, the seeded dishes drawn. */
 async function openDishes(): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: KITCHEN })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
+  app = await openSignedIn('/', {
+    userId: KITCHEN,
   });
   const { page } = app;
   await page.getByTestId('merchant-dashboard').waitFor(WAIT);

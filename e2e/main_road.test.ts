@@ -18,6 +18,7 @@ import {
   type Fix,
   type Shot,
 } from './support/main_road_free';
+import { tokenOf } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const CUSTOMER = { id: 23, phone: '+963944100023' };
@@ -96,7 +97,7 @@ async function openRoad(
 
 /** A read of devserver's state for the checks, never an action of either party. */
 async function ordersOf(current: Harness, userId: number, group: string) {
-  const { token } = (await current.control('/token', { user_id: userId })) as { token: string };
+  const token = await tokenOf(current.control, userId);
   const answer = await fetch(`${current.server.url}/api/orders?status_group=${group}`, {
     headers: { Authorization: `Bearer ${token}` },
   });

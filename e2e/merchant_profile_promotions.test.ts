@@ -3,8 +3,8 @@ import { afterEach, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 
@@ -40,16 +40,11 @@ async function openMore(
   userId: number,
   before?: (control: Control) => Promise<void>,
 ): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
+  app = await openSignedIn('/', {
+    userId,
     // Where the map picker finds the phone: its point becomes the store's.
     geolocation: { latitude: 33.5, longitude: 36.25 },
-    before: async (control) => {
-      await before?.(control);
-      const { token } = (await control('/token', { user_id: userId })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
+    before,
   });
   await app.page.getByTestId('merchant-dashboard').waitFor(WAIT);
   await app.settle();

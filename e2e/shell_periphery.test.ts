@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually, type Harness } from './support/harness';
+import { TOUR_SEEN } from './support/home_setup';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const UNREAD_TINT = 'rgb(253, 236, 233)';
@@ -16,15 +17,8 @@ afterEach(async () => {
 
 /** Opens the app signed in as `userId`, with extra stored values. */
 async function openAs(userId: number, stored: Record<string, string> = {}): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  return openApp('/', {
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: userId })) as { token: string };
-      // A delivery point is stored: the home asks for none.
-      storage = { qeto_auth_token: token, ...addressChosen(), ...stored };
-    },
-    localStorage: () => storage,
-  });
+  // A delivery point is stored: the home asks for none.
+  return openSignedIn('/', { userId, tourSeen: false, localStorage: () => stored });
 }
 
 /** Waits until the app listens on `channel` (a probe event reaches a subscriber). */

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { eventually, type Harness, type OtherPage } from './harness';
+import { tokenOf } from './signed_in';
 
 /**
  * Helpers of the main road beyond the store order: a bid from the courier's board and its
@@ -20,16 +21,10 @@ export interface RoadPages {
 
 export type Shot = (road: RoadPages, name: string) => Promise<void>;
 
-/** A token for a read of devserver's state, never an action of either party. */
-async function tokenOf(current: Harness, userId: number): Promise<string> {
-  const { token } = (await current.control('/token', { user_id: userId })) as { token: string };
-  return token;
-}
-
 /** A GET of devserver's API as `userId`, for the checks. */
 export async function readAs<T>(current: Harness, userId: number, path: string): Promise<T> {
   const answer = await fetch(`${current.server.url}/api${path}`, {
-    headers: { Authorization: `Bearer ${await tokenOf(current, userId)}` },
+    headers: { Authorization: `Bearer ${await tokenOf(current.control, userId)}` },
   });
   assert.equal(answer.status, 200, `GET ${path}`);
   return ((await answer.json()) as { data: T }).data;

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import {
   openApp,
   type Harness,
@@ -31,9 +33,13 @@ export function sessionEntries(
   };
 }
 
-export interface SignedInOptions extends OpenOptions, SessionOptions {
+export interface SignedInOptions extends Omit<OpenOptions, 'localStorage'>, SessionOptions {
   /** The seed's user to sign in as; the customer (1) unless told. */
   readonly userId?: number;
+  /** Entries of the test's own, added to the session's (given its token). */
+  readonly localStorage?: (
+    token: string,
+  ) => Promise<Readonly<Record<string, string>>> | Readonly<Record<string, string>>;
 }
 
 /** The harness of a signed-in page, with the session's token for calls of the test's own. */
@@ -45,10 +51,7 @@ export interface SignedIn extends Harness {
  * The app opened at `route` signed in as a seeded user, the first-order tour seen and a
  * delivery point chosen; `before` runs first, and `localStorage` adds entries of its own.
  */
-export async function openSignedIn(
-  route = '/',
-  options: SignedInOptions = {},
-): Promise<SignedIn> {
+export async function openSignedIn(route = '/', options: SignedInOptions = {}): Promise<SignedIn> {
   const { userId = 1, point, tourSeen, before, localStorage, ...rest } = options;
   let token = '';
   const current = await openApp(route, {
@@ -59,7 +62,7 @@ export async function openSignedIn(
     },
     localStorage: async () => ({
       ...sessionEntries(token, { point, tourSeen }),
-      ...(await localStorage?.()),
+      ...(await localStorage?.(token)),
     }),
   });
   return { ...current, token };
@@ -81,9 +84,9 @@ export function openAsCourier(route = '/', options: CourierOptions = {}): Promis
     userId,
     point,
     tourSeen,
-    localStorage: async () => ({
+    localStorage: async (token) => ({
       ...acceptanceSeen(userId, celebrated),
-      ...(await localStorage?.()),
+      ...(await localStorage?.(token)),
     }),
   });
 }
@@ -135,4 +138,20 @@ export function anotherCourier(
       ...(await localStorage?.()),
     }),
   });
+}
+
+/**
+ * Signs `userId` in on a page already open, as a stored session the next load reads; the
+ * caller reloads when it is ready.
+ */
+export async function signInInPlace(
+  page: Page,
+  control: Harness['control'],
+  userId: number,
+  session: SessionOptions = {},
+): Promise<void> {
+  const entries = sessionEntries(await tokenOf(control, userId), session);
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
 }
