@@ -3,6 +3,8 @@ import { afterEach, test } from 'node:test';
 
 import { eventually, type Harness } from './support/harness';
 import type { DeliveryPoint } from './support/home_setup';
+import { comeCloseOnMap } from './support/location_picker';
+import { addToCart } from './support/shop_steps';
 import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
@@ -22,8 +24,7 @@ async function addFrom(page: Page, storeId: number, productId: number): Promise<
   await app!.settle();
   await page.getByTestId(`store-tile-${storeId}`).click(WAIT);
   await page.getByTestId('store-catalog-page').waitFor(WAIT);
-  await page.getByTestId(`card-add-${productId}`).first().click(WAIT);
-  await page.getByTestId(`card-quantity-${productId}`).first().waitFor(WAIT);
+  await addToCart(page, productId);
   // The basket keeps the cart: back leaves at once.
   await page.getByTestId('hero-back').click();
   await page.getByTestId('store-catalog-page').waitFor({ state: 'hidden', ...WAIT });
@@ -204,13 +205,8 @@ test('the basket over its stops: five places, one removed, the address asked at 
   // No point yet: send asks for one, and nothing goes.
   await sheet.getByTestId('basket-send').click();
   await page.getByTestId('my-addresses-add').click(WAIT);
-  const map = page.getByTestId('address-map');
-  await map.waitFor(WAIT);
   // No fix: the map shows the first area from afar; come close on the spot.
-  await page.getByTestId('address-map-card').getByText('قرّب أكثر...').waitFor(WAIT);
-  const box = (await map.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let notch = 0; notch < 10; notch += 1) await page.mouse.wheel(0, -100);
+  await comeCloseOnMap(page);
   await page
     .getByTestId('address-map-card')
     .getByText('قرّب أكثر...')

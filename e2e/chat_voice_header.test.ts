@@ -13,6 +13,7 @@ import {
   HERE,
   type Order,
 } from './support/order_parties';
+import { courierStep } from './support/order_steps';
 import { anotherCourier } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
@@ -272,14 +273,7 @@ test('the header: last seen, the offline strip, the privacy sheet and the courie
     ['at-store', {}],
     ['pickup', { receipt_amount: 7, receipt_currency: 'USD' }],
   ] as const) {
-    const step = await api(
-      current,
-      courierToken,
-      'POST',
-      `/courier/orders/${orderId}/${path}`,
-      body,
-    );
-    assert.equal(step.status, 200, path);
+    await courierStep({ current, orderId, courierToken }, path, body);
   }
   const courier = await openCourierChat(opened);
   await courier.page.getByTestId('order-chat-more').click();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { eventually, type GeoFix, type Harness, type OpenOptions } from './support/harness';
+import { comeCloseOnMap } from './support/location_picker';
 import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
@@ -206,13 +207,8 @@ test('without a stored point the address dialog opens once, and the pick becomes
   await page.getByTestId('my-addresses-sheet').waitFor(WAIT);
   await app!.shot('home_address_dialog');
   await page.getByTestId('my-addresses-add').click();
-  const map = page.getByTestId('address-map');
-  await map.waitFor(WAIT);
   // No fix: the map shows the first area from afar; come close on the spot.
-  await page.getByTestId('address-map-card').getByText('قرّب أكثر...').waitFor(WAIT);
-  const box = (await map.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let notch = 0; notch < 10; notch += 1) await page.mouse.wheel(0, -100);
+  await comeCloseOnMap(page);
   await page.getByTestId('address-map-card').getByText('حلب', { exact: true }).waitFor(WAIT);
   await page.getByTestId('address-map-confirm').click();
   await page.getByTestId('address-street').fill('شارع النيل');

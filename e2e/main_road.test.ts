@@ -18,6 +18,7 @@ import {
   type Fix,
   type Shot,
 } from './support/main_road_free';
+import { acceptBid, sendBid, showBid } from './support/order_steps';
 import { tokenOf } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
@@ -191,22 +192,12 @@ async function storeOrderAccepted(
     if ((await box.count()) > 0) await box.click();
   }
   await shot(road, 'bid_sheet');
-  const bidAnswer = courier.page.waitForResponse((r) =>
-    r.url().endsWith(`/courier/orders/${orderId}/bids`),
-  );
-  await courier.page.getByTestId('bid-send').click();
-  const answered = await bidAnswer;
-  assert.equal(answered.status(), 201);
-  const bidId = ((await answered.json()) as { data: { id: number } }).data.id;
+  const bidId = await sendBid(courier.page, orderId);
 
   // Customer: the bid card live in the room, then the acceptance.
-  await customer.getByTestId('bidding-show-list').click(WAIT);
-  await customer.getByTestId(`bid-card-${bidId}`).waitFor(WAIT);
+  await showBid(customer, bidId);
   await shot(road, 'bid_card');
-  await customer.getByTestId(`bid-accept-${bidId}`).click();
-  await customer.getByTestId('accept-bid-sheet').waitFor(WAIT);
-  await customer.getByTestId('accept-confirm').click();
-  await customer.getByTestId('order-chat-screen').waitFor(WAIT);
+  await acceptBid(customer, bidId);
 
   // Courier: the celebration, then the order's chat.
   const celebration = courier.page.getByTestId('celebration-card');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { eventually, type Harness } from './support/harness';
+import { addToCart } from './support/shop_steps';
 import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
@@ -37,8 +38,7 @@ async function openCartSheet(
   // The home may still be redrawing its list: a tap on a tile being replaced is lost.
   await harness.settle();
   await page.getByTestId('store-tile-1').click(WAIT);
-  await page.getByTestId('card-add-101').first().click(WAIT);
-  await page.getByTestId('card-quantity-101').first().waitFor(WAIT);
+  await addToCart(page, 101);
   return { harness, page, sheet: await openSheet(harness, waitForPreview) };
 }
 

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { eventually, type Harness } from './support/harness';
+import { comeCloseOnMap } from './support/location_picker';
+import { addToCart } from './support/shop_steps';
 import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
@@ -207,8 +209,7 @@ test('an address without a point: confirm asks for one on the map, then the orde
   await eventually(async () => (await page.getByTestId('product-card-101').count()) === 0);
   await page.getByTestId('catalog-layout-list').click(WAIT);
   await page.getByTestId('catalog-layout-grid').waitFor(WAIT);
-  await page.getByTestId('card-add-103').first().click(WAIT);
-  await page.getByTestId('card-quantity-103').first().waitFor(WAIT);
+  await addToCart(page, 103);
 
   await page.getByTestId('store-cart-bar').click(WAIT);
   const sheet = page.getByTestId('store-cart-sheet');
@@ -229,13 +230,8 @@ test('an address without a point: confirm asks for one on the map, then the orde
     .filter({ hasText: 'حدّد موقع الاستلام على الخريطة أولاً 📍' })
     .waitFor(WAIT);
   await page.getByTestId('my-addresses-add').click(WAIT);
-  const map = page.getByTestId('address-map');
-  await map.waitFor(WAIT);
   // No fix: the map shows the first area from afar; come close on the spot.
-  await page.getByTestId('address-map-card').getByText('قرّب أكثر...').waitFor(WAIT);
-  const box = (await map.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let notch = 0; notch < 10; notch += 1) await page.mouse.wheel(0, -100);
+  await comeCloseOnMap(page);
   await page
     .getByTestId('address-map-card')
     .getByText('قرّب أكثر...')

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { eventually, type Harness, type OtherPage } from './harness';
+import { acceptBid, sendBid, showBid } from './order_steps';
 import { tokenOf } from './signed_in';
 
 /**
@@ -63,21 +64,11 @@ export async function bidAndAccept(
     if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
   }
   await shot(road, 'bid_sheet');
-  const bidAnswer = courier.page.waitForResponse((r) =>
-    r.url().endsWith(`/courier/orders/${orderId}/bids`),
-  );
-  await courier.page.getByTestId('bid-send').click();
-  const answered = await bidAnswer;
-  assert.equal(answered.status(), 201);
-  const bidId = ((await answered.json()) as { data: { id: number } }).data.id;
+  const bidId = await sendBid(courier.page, orderId);
 
-  await customer.getByTestId('bidding-show-list').click(WAIT);
-  await customer.getByTestId(`bid-card-${bidId}`).waitFor(WAIT);
+  await showBid(customer, bidId);
   await shot(road, 'bid_card');
-  await customer.getByTestId(`bid-accept-${bidId}`).click();
-  await customer.getByTestId('accept-bid-sheet').waitFor(WAIT);
-  await customer.getByTestId('accept-confirm').click();
-  await customer.getByTestId('order-chat-screen').waitFor(WAIT);
+  await acceptBid(customer, bidId);
 
   await courier.page.getByTestId('celebration-open').waitFor(WAIT);
   await shot(road, 'celebration');
