@@ -8,6 +8,7 @@ import Pusher from 'pusher-js';
 import { eventually, setPageVisible, type GeoFix, type Harness } from './support/harness';
 import { acceptanceSeen } from './support/home_setup';
 import { openSignedIn, tokenOf } from './support/signed_in';
+import { retype } from './support/typing';
 
 const WAIT = { timeout: 20_000 };
 // Courier 3 stands here in the seed; a control order is made about 450 m away.
@@ -129,21 +130,13 @@ async function customerListening(event: string): Promise<{ heard: Promise<unknow
   return { heard: new Promise((resolve) => channel.bind(event, resolve)) };
 }
 
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await field.pressSequentially(text);
-}
-
 async function openSheet(page: Page, orderId: number): Promise<void> {
   await page.getByTestId(`available-order-${orderId}-bid`).click(WAIT);
   await page.getByTestId('bid-sheet').waitFor(WAIT);
 }
 
 async function readyToSend(page: Page, minutes = '30'): Promise<void> {
-  await typeInto(page, 'duration-field', minutes);
+  await retype(page, 'duration-field', minutes);
   await page.getByTestId('pledge-no_prohibited').click();
   await page.getByTestId('pledge-delivery_duration').click();
 }
@@ -183,7 +176,7 @@ test('a bid with a typed fee, a time and the pledges reaches devserver and the c
     (r) =>
       r.url().endsWith(`/courier/orders/${orderId}/view`) && r.postData() === '{"composing":true}',
   );
-  await typeInto(page, 'fee-field', '3.5');
+  await retype(page, 'fee-field', '3.5');
   await composing;
   // "Not composing" follows 5 s after the last edit.
   const stopped = page.waitForRequest(
@@ -233,7 +226,7 @@ test('with location refused the bid is not sent and the courier is told why', as
 test('a fee above the quote is refused on the phone', async () => {
   const { page, orderId } = await openBoard();
   await openSheet(page, orderId);
-  await typeInto(page, 'fee-field', '6');
+  await retype(page, 'fee-field', '6');
   await readyToSend(page);
   await page.getByTestId('bid-send').click();
   await page.getByText('أعلى أجرة مسموحة $5.00').waitFor(WAIT);
@@ -244,7 +237,7 @@ test('a fee above the quote is refused on the phone', async () => {
 /** A bid of `fee` in 30 minutes on `orderId` from the open board; answers the bid's id. */
 async function bid(page: Page, orderId: number, fee: string): Promise<number> {
   await openSheet(page, orderId);
-  await typeInto(page, 'fee-field', fee);
+  await retype(page, 'fee-field', fee);
   await readyToSend(page);
   const sent = page.waitForResponse((r) => r.url().endsWith(`/courier/orders/${orderId}/bids`));
   await page.getByTestId('bid-send').click();

@@ -17,6 +17,7 @@ import {
   courierChat,
   handOverForCash,
 } from './support/order_parties';
+import { retype } from './support/typing';
 
 const WAIT = { timeout: 20_000 };
 
@@ -52,14 +53,6 @@ async function reopenWallet(page: Page): Promise<void> {
   await page.getByTestId('wallet-body').waitFor(WAIT);
 }
 
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await field.pressSequentially(text);
-}
-
 /** The notice now shown has this text (a new notice, not one already on screen). */
 async function noticed(page: Page, text: string): Promise<void> {
   await page.getByTestId('qeto-notice').getByText(text, { exact: true }).waitFor(WAIT);
@@ -91,7 +84,7 @@ test('near the limit: the warning, the gauge at 70٪, the account copied, a noti
   const sheet = page.getByTestId('settlement-sheet');
   await sheet.waitFor(WAIT);
   await steady(sheet);
-  await typeInto(page, 'settlement-amount', '7,25');
+  await retype(page, 'settlement-amount', '7,25');
   await page.getByTestId('settlement-submit').click();
   await noticed(page, 'أرفق صورة إشعار التحويل');
 
@@ -175,11 +168,11 @@ test('a payout: out of range refused, 12,5 asked, paid by control, its receipt s
   await page.getByTestId('payout-request').click();
   await page.getByTestId('payout-dialog').waitFor(WAIT);
   assert.equal(await page.getByTestId('payout-amount').inputValue(), '12.50');
-  await typeInto(page, 'payout-amount', '4.99');
+  await retype(page, 'payout-amount', '4.99');
   await page.getByTestId('payout-send').click();
   await noticed(page, 'أدخل مبلغاً بين $5.00 و$12.50');
   assert.equal(await page.getByTestId('payout-dialog').isVisible(), true);
-  await typeInto(page, 'payout-amount', '12,5');
+  await retype(page, 'payout-amount', '12,5');
   await page.getByTestId('payout-send').click();
   await page.getByTestId('payout-dialog').waitFor({ state: 'hidden', ...WAIT });
   await page.getByTestId('latest-payout-pending').waitFor(WAIT);

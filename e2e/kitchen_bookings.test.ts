@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { eventually, type Harness } from './support/harness';
 import { openSignedIn, tokenOf } from './support/signed_in';
+import { retype } from './support/typing';
 
 const WAIT = { timeout: 20_000 };
 const KITCHEN = 47;
@@ -40,14 +41,6 @@ async function openBookings(current: Harness): Promise<Page> {
 
 const reads = async (current: Harness) =>
   (await current.requests(BOOKINGS)).filter((r) => r.method === 'GET');
-
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await field.pressSequentially(text);
-}
 
 const noticed = (page: Page, text: string) =>
   page.getByTestId('qeto-notice').getByText(text, { exact: true }).waitFor(WAIT);
@@ -124,8 +117,8 @@ test('from a booking the kitchen sends a card through the form', async () => {
   await form.getByText('أدخل السعر').waitFor(WAIT);
   await form.getByText('اختر موعداً قادماً').waitFor(WAIT);
 
-  await typeInto(page, 'agreement-description', '5 كيلو كبة مقلية');
-  await typeInto(page, 'agreement-food-price', '20');
+  await retype(page, 'agreement-description', '5 كيلو كبة مقلية');
+  await retype(page, 'agreement-food-price', '20');
   await form.getByText('دولار', { exact: true }).click();
   await form.getByTestId('agreement-when').click();
   await page.getByTestId('date-picker-sheet').waitFor(WAIT);
@@ -155,14 +148,14 @@ test('the Sham Cash tile: three digits send nothing; a spaced number is saved an
   const tile = page.getByTestId('sham-cash-tile');
   await tile.getByText('أضفه ليحوّل عليه العملاء مبلغ الحجز').waitFor(WAIT);
   await tile.click();
-  await typeInto(page, 'sham-cash-field', '093');
+  await retype(page, 'sham-cash-field', '093');
   await page.getByTestId('sham-cash-save').click();
   await page.getByTestId('sham-cash-field').waitFor({ state: 'detached', ...WAIT });
   await current.settle();
   assert.equal((await current.requests('/api/merchant/sham-cash')).length, 0);
 
   await tile.click();
-  await typeInto(page, 'sham-cash-field', ' 0933 222 111 ');
+  await retype(page, 'sham-cash-field', ' 0933 222 111 ');
   await page.getByTestId('sham-cash-save').click();
   await noticed(page, 'حُفظ رقم شام كاش');
   const puts = await current.requests('/api/merchant/sham-cash');

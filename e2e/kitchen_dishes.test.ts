@@ -6,6 +6,7 @@ import sharp from 'sharp';
 
 import { eventually, type Harness } from './support/harness';
 import { openSignedIn } from './support/signed_in';
+import { retype } from './support/typing';
 
 const WAIT = { timeout: 20_000 };
 const KITCHEN = 47;
@@ -33,14 +34,6 @@ async function openDishes(): Promise<Harness> {
 const stock = (page: Page, id: number) => page.getByTestId(`dish-stock-${id}`);
 const noticed = (page: Page, text: string) =>
   page.getByTestId('qeto-notice').getByText(text, { exact: true }).waitFor(WAIT);
-
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await field.pressSequentially(text);
-}
 
 const writes = async (path: string) =>
   (await app!.requests(path)).filter((r) => r.method !== 'GET');
@@ -145,10 +138,10 @@ test('a new dish: the checks, then photo, name, type, pounds, 12.5 and 6 plates 
   assert.equal((await writes(PRODUCTS)).length, 0);
 
   await pickPhoto(page);
-  await typeInto(page, 'dish-name', 'شيش برك');
+  await retype(page, 'dish-name', 'شيش برك');
   await form.getByText('شاورما').click();
   await form.getByText('ليرة سورية').click();
-  await typeInto(page, 'dish-price', '12.5');
+  await retype(page, 'dish-price', '12.5');
   await form.getByTestId('stock-plus').click();
   await form.getByTestId('stock-value').getByText('6', { exact: true }).waitFor(WAIT);
   await current.shot('kitchen_dish_form_new');
@@ -231,7 +224,7 @@ test('a switched-off dish, edited and saved, stays off after the reload', async 
   await page.getByTestId('dish-tile-1504').click();
   const form = page.getByTestId('kitchen-dish-form');
   await form.getByText('تعديل الطبخة').waitFor(WAIT);
-  await typeInto(page, 'dish-name', 'يبرق ورق عنب');
+  await retype(page, 'dish-name', 'يبرق ورق عنب');
   await form.getByTestId('dish-save').click();
   await noticed(page, 'حُفظت يبرق ورق عنب');
   await form.waitFor({ state: 'detached', ...WAIT });

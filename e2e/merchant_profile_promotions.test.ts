@@ -5,6 +5,7 @@ import sharp from 'sharp';
 
 import { type Harness } from './support/harness';
 import { openSignedIn } from './support/signed_in';
+import { retype } from './support/typing';
 
 const WAIT = { timeout: 20_000 };
 
@@ -52,14 +53,6 @@ async function openMore(
   return app;
 }
 
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await field.pressSequentially(text);
-}
-
 const writes = async (path: string) =>
   (await app!.requests(path)).filter((r) => r.method !== 'GET');
 
@@ -97,7 +90,7 @@ test('store data: a store without a point, the map, types and kinds, a logo at o
     ['picker-landmark', 'جانب الفرن'],
     ['picker-floor', 'الأرضي'],
   ] as const) {
-    await typeInto(page, id, text);
+    await retype(page, id, text);
   }
   await page.getByTestId('location-picker-confirm').click();
   await page.getByTestId('location-picker').waitFor({ state: 'detached', ...WAIT });
@@ -141,7 +134,7 @@ test('store data: a store without a point, the map, types and kinds, a logo at o
     .first()
     .waitFor({ state: 'attached', ...WAIT });
 
-  await typeInto(page, 'store-profile-description', '  كل شي طازة  ');
+  await retype(page, 'store-profile-description', '  كل شي طازة  ');
   await app!.shot('merchant_profile_edited');
   await page.getByTestId('store-profile-save').click();
   await page.getByTestId('store-profile').waitFor({ state: 'detached', ...WAIT });
@@ -202,10 +195,10 @@ test('promotions: the badges, the sheet checks, a new banner last, the switch an
 
   await page.getByTestId('promotions-new').click();
   const error = page.getByTestId('promotion-sheet-error');
-  await typeInto(page, 'promotion-sheet-title', 'خ');
+  await retype(page, 'promotion-sheet-title', 'خ');
   await page.getByTestId('promotion-sheet-save').click();
   await error.getByText('اكتب عنوان العرض').waitFor(WAIT);
-  await typeInto(page, 'promotion-sheet-title', 'خصم الشتاء');
+  await retype(page, 'promotion-sheet-title', 'خصم الشتاء');
   await page.getByTestId('promotion-sheet-save').click();
   await error.getByText('اختر صورة البانر').waitFor(WAIT);
 

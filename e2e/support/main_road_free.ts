@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { eventually, type Harness, type OtherPage } from './harness';
 import { acceptBid, sendBid, showBid } from './order_steps';
 import { tokenOf } from './signed_in';
+import { retype } from './typing';
 
 /**
  * Helpers of the main road beyond the store order: a bid from the courier's board and its
@@ -29,14 +30,6 @@ export async function readAs<T>(current: Harness, userId: number, path: string):
   });
   assert.equal(answer.status, 200, `GET ${path}`);
   return ((await answer.json()) as { data: T }).data;
-}
-
-async function retype(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await field.pressSequentially(text);
 }
 
 /**
