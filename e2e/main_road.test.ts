@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { eventually, openApp, steady, type Harness, type OtherPage } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { acceptanceSeen, addressChosen, TOUR_SEEN } from './support/home_setup';
 import { onFirstAnswer, readAs, realtimeLink } from './support/main_road_faults';
 import {
   bidAndAccept,
@@ -87,7 +87,7 @@ async function openRoad(
   const current = app;
   const courier = await current.another('/', {
     geolocation: COURIER_START,
-    localStorage: () => ({ [`courier.accepted.${COURIER.id}`]: 'l:["1"]', ...locale }),
+    localStorage: () => ({ ...acceptanceSeen(COURIER.id), ...locale }),
   });
   await signIn(current, current.page, CUSTOMER.phone);
   await signIn(current, courier.page, COURIER.phone);

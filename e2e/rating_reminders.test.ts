@@ -3,6 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import { setPageVisible, type GeoFix, type Harness } from './support/harness';
 import { ALEPPO_BY_NAME } from './support/home_setup';
+import { untilSubscribed } from './support/realtime';
 import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
@@ -54,21 +55,6 @@ async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Pr
     if (done(value) || Date.now() > deadline) return value;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-/** Waits until the app listens on `channel` (a probe event reaches a subscriber). */
-async function untilSubscribed(harness: Harness, channel: string): Promise<void> {
-  const deadline = Date.now() + WAIT.timeout;
-  while (Date.now() < deadline) {
-    const { delivered } = (await harness.control('/trigger', {
-      channel,
-      event: 'probe',
-      data: {},
-    })) as { delivered: number };
-    if (delivered > 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`nobody listens on ${channel}`);
 }
 
 /** The courier's hand-over: the order is delivered and the customer hears of it live. */

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { eventually, type Harness } from './support/harness';
-import { TOUR_SEEN } from './support/home_setup';
+import { acceptanceSeen, TOUR_SEEN } from './support/home_setup';
+import { untilSubscribed } from './support/realtime';
 import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
@@ -19,21 +20,6 @@ afterEach(async () => {
 async function openAs(userId: number, stored: Record<string, string> = {}): Promise<Harness> {
   // A delivery point is stored: the home asks for none.
   return openSignedIn('/', { userId, tourSeen: false, localStorage: () => stored });
-}
-
-/** Waits until the app listens on `channel` (a probe event reaches a subscriber). */
-async function untilSubscribed(harness: Harness, channel: string): Promise<void> {
-  const deadline = Date.now() + WAIT.timeout;
-  while (Date.now() < deadline) {
-    const { delivered } = (await harness.control('/trigger', {
-      channel,
-      event: 'probe',
-      data: {},
-    })) as { delivered: number };
-    if (delivered > 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`nobody listens on ${channel}`);
 }
 
 /** The notification row ids in the order shown. */
@@ -132,7 +118,7 @@ test('a failing list request keeps the rows and the bell dot', async () => {
 
 test('a courier gets the points badge, the points page and the wallet; customer mode is a fresh shell', async () => {
   // The seeded acceptance of order 1 was celebrated on this phone already.
-  app = await openAs(3, { 'courier.accepted.3': 'l:["1"]' });
+  app = await openAs(3, acceptanceSeen(3));
   const { page } = app;
   await page.getByTestId('shell-courier').waitFor(WAIT);
   const badge = page.getByTestId('points-badge');
