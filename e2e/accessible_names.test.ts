@@ -5,13 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { unnamedControls } from './support/accessible_names';
 import { openApp, type Harness } from './support/harness';
-import { addressChosen, MEZZEH, TOUR_SEEN } from './support/home_setup';
+import { MEZZEH } from './support/home_setup';
 import {
   acceptedOrder,
   closeParties,
   courierChat,
   courierWithNewOrder,
 } from './support/order_parties';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 
@@ -37,14 +38,9 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
 
 /** A signed-in user at home on Mezzeh, the tour seen. */
 async function atHome(userId: number): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
+  app = await openSignedIn('/', {
+    userId,
     geolocation: { latitude: MEZZEH.latitude, longitude: MEZZEH.longitude },
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: userId })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
   });
   return app;
 }

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import {
-  eventually,
-  openApp,
-  type GeoFix,
-  type Harness,
-  type OpenOptions,
-} from './support/harness';
+import { eventually, type GeoFix, type Harness, type OpenOptions } from './support/harness';
+import { ALEPPO_BY_NAME } from './support/home_setup';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 
@@ -25,22 +21,12 @@ afterEach(async () => {
 async function openBook(
   options: Pick<OpenOptions, 'geolocation' | 'before' | 'initScript'> = {},
 ): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  const opened = await openApp('/', {
+  const opened = await openSignedIn('/', {
+    userId: 2,
+    point: ALEPPO_BY_NAME,
     geolocation: options.geolocation ?? IN_ALEPPO,
     initScript: options.initScript,
-    before: async (control, origin) => {
-      await options.before?.(control, origin);
-      const { token } = (await control('/token', { user_id: 2 })) as { token: string };
-      storage = {
-        qeto_auth_token: token,
-        qeto_first_order_tour_seen: 'b:true',
-        qeto_selected_address: 's:حلب',
-        qeto_selected_address_lat: `d:${IN_ALEPPO.latitude}`,
-        qeto_selected_address_lng: `d:${IN_ALEPPO.longitude}`,
-      };
-    },
-    localStorage: () => storage,
+    before: options.before,
   });
   app = opened;
   const { page } = opened;

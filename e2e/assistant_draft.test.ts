@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, steady, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually, steady, type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const MESSAGES = '/api/assistant/conversations/:id/messages';
@@ -20,14 +20,7 @@ type Page = Harness['page'];
 
 /** A signed-in customer with the assistant open on a fresh conversation. */
 async function openAssistant(): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  const opened = await openApp('/', {
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
-  });
+  const opened = await openSignedIn('/');
   app = opened;
   await opened.page.getByTestId('home-page').first().waitFor(WAIT);
   await opened.settle();

@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
+import { eventually, type Harness } from './support/harness';
+import type { DeliveryPoint } from './support/home_setup';
+import { comeCloseOnMap } from './support/location_picker';
+import { addToCart } from './support/shop_steps';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
-const MEZZEH = { text: 'المزة', lat: 33.5005, lng: 36.2455 };
+const MEZZEH: DeliveryPoint = { text: 'المزة', latitude: 33.5005, longitude: 36.2455 };
 
 let app: Harness | null = null;
 
@@ -20,8 +24,7 @@ async function addFrom(page: Page, storeId: number, productId: number): Promise<
   await app!.settle();
   await page.getByTestId(`store-tile-${storeId}`).click(WAIT);
   await page.getByTestId('store-catalog-page').waitFor(WAIT);
-  await page.getByTestId(`card-add-${productId}`).first().click(WAIT);
-  await page.getByTestId(`card-quantity-${productId}`).first().waitFor(WAIT);
+  await addToCart(page, productId);
   // The basket keeps the cart: back leaves at once.
   await page.getByTestId('hero-back').click();
   await page.getByTestId('store-catalog-page').waitFor({ state: 'hidden', ...WAIT });
@@ -51,8 +54,9 @@ async function openBasket(
   before?: (control: Harness['control']) => Promise<void>,
   who: { readonly userId: number; readonly point: boolean } = { userId: 1, point: true },
 ) {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
+  app = await openSignedIn('/', {
+    userId: who.userId,
+    point: who.point ? MEZZEH : null,
     before: async (control) => {
       for (const area of [undefined, 1, 2, 3]) {
         await control('/settings', {
@@ -61,20 +65,9 @@ async function openBasket(
         });
       }
       await before?.(control);
-      const { token } = (await control('/token', { user_id: who.userId })) as { token: string };
-      storage = {
-        qeto_auth_token: token,
-        qeto_first_order_tour_seen: 'b:true',
-        ...(who.point
-          ? {
-              qeto_selected_address: `s:${MEZZEH.text}`,
-              qeto_selected_address_lat: `d:${MEZZEH.lat}`,
-              qeto_selected_address_lng: `d:${MEZZEH.lng}`,
-            }
-          : { qeto_selected_address: 's:اضغط لتحديد موقعك' }),
-      };
     },
-    localStorage: () => storage,
+    localStorage: (): Record<string, string> =>
+      who.point ? {} : { qeto_selected_address: 's:اضغط لتحديد موقعك' },
   });
   return app;
 }
@@ -212,13 +205,8 @@ test('the basket over its stops: five places, one removed, the address asked at 
   // No point yet: send asks for one, and nothing goes.
   await sheet.getByTestId('basket-send').click();
   await page.getByTestId('my-addresses-add').click(WAIT);
-  const map = page.getByTestId('address-map');
-  await map.waitFor(WAIT);
   // No fix: the map shows the first area from afar; come close on the spot.
-  await page.getByTestId('address-map-card').getByText('قرّب أكثر...').waitFor(WAIT);
-  const box = (await map.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let notch = 0; notch < 10; notch += 1) await page.mouse.wheel(0, -100);
+  await comeCloseOnMap(page);
   await page
     .getByTestId('address-map-card')
     .getByText('قرّب أكثر...')

@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
+import { eventually, type Harness } from './support/harness';
+import type { DeliveryPoint } from './support/home_setup';
 import { AREA_ORDER, biddingRoom, closeParties } from './support/order_parties';
+import { openSignedIn, tokenOf } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 // Abu Rummaneh, beside the supermarket of the seed (store 3).
-const STORE_THREE = { text: 'أبو رمانة', lat: 33.5195, lng: 36.2911 };
+const STORE_THREE: DeliveryPoint = { text: 'أبو رمانة', latitude: 33.5195, longitude: 36.2911 };
 // Seeded couriers that are online with a position.
 const COURIER = 32;
 const OTHER_COURIER = 35;
@@ -25,7 +27,7 @@ const notice = (page: Page, text: string) =>
   page.getByTestId('qeto-notice').filter({ hasText: text });
 
 async function courierCall(current: Harness, courierId: number, path: string, body: unknown) {
-  const { token } = (await current.control('/token', { user_id: courierId })) as { token: string };
+  const token = await tokenOf(current.control, courierId);
   const answer = await fetch(`${current.server.url}/api${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
@@ -61,21 +63,8 @@ const bidsFetches = async (current: Harness, orderId: number) =>
   (await current.requests(`/api/orders/${orderId}/bids`)).length;
 
 test('main road: placed, a live bid, a viewer, the details, the invoice, one confirmed acceptance, the chat', async () => {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
-      storage = {
-        qeto_auth_token: token,
-        qeto_first_order_tour_seen: 'b:true',
-        qeto_selected_address: `s:${STORE_THREE.text}`,
-        qeto_selected_address_lat: `d:${STORE_THREE.lat}`,
-        qeto_selected_address_lng: `d:${STORE_THREE.lng}`,
-      };
-    },
-    localStorage: () => storage,
-  });
-  const current = app;
+  const current = await openSignedIn('/', { point: STORE_THREE });
+  app = current;
   const { page } = current;
   // The home may still be redrawing its list: a tap on a tile being replaced is lost.
   await current.settle();
@@ -94,7 +83,7 @@ test('main road: placed, a live bid, a viewer, the details, the invoice, one con
   const posts = (await current.requests('/api/orders')).filter((r) => r.method === 'POST');
   const active = (await (
     await fetch(`${current.server.url}/api/orders?status_group=active`, {
-      headers: { Authorization: `Bearer ${storage.qeto_auth_token}` },
+      headers: { Authorization: `Bearer ${current.token}` },
     })
   ).json()) as { data: { data: { id: number }[] } };
   const orderId = Math.max(...active.data.data.map((o) => o.id));

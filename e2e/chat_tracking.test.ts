@@ -4,7 +4,6 @@ import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { eventually, type Harness } from './support/harness';
-import { api } from './support/api_call';
 import {
   acceptedOrder,
   closeParties,
@@ -12,6 +11,7 @@ import {
   customerChat,
   seededCourierChat,
 } from './support/order_parties';
+import { courierStep } from './support/order_steps';
 
 const WAIT = { timeout: 20_000 };
 // Store 1 stands here; the courier starts 0.01° south and west of it.
@@ -208,14 +208,7 @@ test('the courier picks up: minutes and road vanish at once, then the drop-off l
     ['at-store', {}],
     ['pickup', { receipt_amount: 7, receipt_currency: 'USD' }],
   ] as const) {
-    const step = await api(
-      current,
-      courierToken,
-      'POST',
-      `/courier/orders/${orderId}/${path}`,
-      body,
-    );
-    assert.equal(step.status, 200, `${path}: ${JSON.stringify(step.body)}`);
+    await courierStep({ current, orderId, courierToken }, path, body);
   }
   await page.getByTestId('tracking-stage').getByText('في الطريق إلى التسليم').waitFor(WAIT);
   assert.equal(await page.getByTestId('tracking-eta-minutes').count(), 0);

@@ -13,6 +13,8 @@ import {
   HERE,
   type Order,
 } from './support/order_parties';
+import { courierStep } from './support/order_steps';
+import { anotherCourier } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const MEZZEH_AREA = 1;
@@ -53,13 +55,12 @@ async function setSettings(control: Harness['control'], settings: Record<string,
 
 /** The courier's own page in the same browser, in the order's chat from the work board. */
 async function openCourierChat({ current, orderId, courierToken }: Order) {
-  const courier = await current.another('/', {
+  // Both accepted orders were celebrated before: the board opens as it is.
+  const courier = await anotherCourier(current, '/', {
+    userId: COURIER,
+    token: courierToken,
+    celebrated: ['1', String(orderId)],
     geolocation: HERE,
-    localStorage: () => ({
-      qeto_auth_token: courierToken,
-      // Both accepted orders were celebrated before: the board opens as it is.
-      [`courier.accepted.${COURIER}`]: `l:["1","${orderId}"]`,
-    }),
   });
   await courier.page.getByTestId(`active-order-${orderId}-open`).click(WAIT);
   await courier.page.getByTestId('order-chat-feed').waitFor(WAIT);
@@ -272,14 +273,7 @@ test('the header: last seen, the offline strip, the privacy sheet and the courie
     ['at-store', {}],
     ['pickup', { receipt_amount: 7, receipt_currency: 'USD' }],
   ] as const) {
-    const step = await api(
-      current,
-      courierToken,
-      'POST',
-      `/courier/orders/${orderId}/${path}`,
-      body,
-    );
-    assert.equal(step.status, 200, path);
+    await courierStep({ current, orderId, courierToken }, path, body);
   }
   const courier = await openCourierChat(opened);
   await courier.page.getByTestId('order-chat-more').click();

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
+import { eventually, type Harness } from './support/harness';
+import { ALEPPO_BY_NAME } from './support/home_setup';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 // Two orders into a streak of four, with a wallet of every coupon shape.
@@ -16,23 +18,15 @@ afterEach(async () => {
 });
 
 async function openHome(before?: (control: Harness['control']) => Promise<unknown>) {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
+  app = await openSignedIn('/', {
+    userId: CUSTOMER,
+    point: ALEPPO_BY_NAME,
     geolocation: IN_ALEPPO,
     before: async (control) => {
       await before?.(control);
       // This customer has deliveries to rate; the reminder would cover the page.
       await control('/fail', { path: '/ratings/pending', status: 404, count: 50 });
-      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
-      storage = {
-        qeto_auth_token: token,
-        qeto_first_order_tour_seen: 'b:true',
-        qeto_selected_address: 's:حلب',
-        qeto_selected_address_lat: `d:${IN_ALEPPO.latitude}`,
-        qeto_selected_address_lng: `d:${IN_ALEPPO.longitude}`,
-      };
     },
-    localStorage: () => storage,
   });
   await app.page.getByTestId('shell-signed-in').waitFor({ state: 'attached', ...WAIT });
   return app;

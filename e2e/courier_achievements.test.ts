@@ -3,8 +3,8 @@ import { afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, steady, type Harness, type OpenOptions } from './support/harness';
-import { TOUR_SEEN } from './support/home_setup';
+import { steady, type Harness, type OpenOptions } from './support/harness';
+import { openAsCourier } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const COURIER = 3;
@@ -30,17 +30,15 @@ async function openCourier(
   setUp?: (control: Harness['control']) => Promise<unknown>,
   options: Pick<OpenOptions, 'reducedMotion'> = {},
 ): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  const harness = await openApp('/', {
+  // The seed's accepted order 1 of courier 3 was celebrated before this run.
+  const harness = await openAsCourier('/', {
     ...options,
+    userId: COURIER,
+    tourSeen: true,
     before: async (control) => {
       await control('/courier/achievements', JOURNEY);
       await setUp?.(control);
-      const { token } = (await control('/token', { user_id: COURIER })) as { token: string };
-      // The seed's accepted order 1 of courier 3 was celebrated before this run.
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, 'courier.accepted.3': 'l:["1"]' };
     },
-    localStorage: () => storage,
   });
   await harness.page.getByTestId('shell-courier').waitFor(WAIT);
   return harness;

@@ -5,7 +5,9 @@ import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
 
-import { eventually, openApp, type Harness } from './support/harness';
+import { eventually, type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
+import { retype } from './support/typing';
 
 const WAIT = { timeout: 20_000 };
 const ACCOUNT = 'shamcash://pay?account=0944100001';
@@ -24,14 +26,7 @@ interface SentForm {
 
 /** A customer's profile, then the application page from its banner. */
 async function openApplication(): Promise<Page> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
-      storage = { qeto_auth_token: token };
-    },
-    localStorage: () => storage,
-  });
+  app = await openSignedIn('/', { point: null, tourSeen: false });
   const { page } = app;
   await page.getByTestId('shell-customer').waitFor(WAIT);
   await page.getByRole('button', { name: 'صفحتي' }).click();
@@ -39,14 +34,6 @@ async function openApplication(): Promise<Page> {
   await page.getByTestId('role-banner-action').click();
   await page.getByTestId('courier-application-screen').waitFor(WAIT);
   return page;
-}
-
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await field.pressSequentially(text);
 }
 
 async function pickFile(page: Page, testId: string, name: string, buffer: Buffer): Promise<void> {
@@ -78,20 +65,20 @@ async function sentForms(): Promise<SentForm[]> {
 test('applying: the holder follows the name, the checks in order, the code read, sent', async () => {
   const page = await openApplication();
   const holder = page.getByTestId('sham-cash-holder-name');
-  await typeInto(page, 'application-name', 'سامي خالد');
+  await retype(page, 'application-name', 'سامي خالد');
   assert.equal(await holder.inputValue(), 'سامي خالد');
-  await typeInto(page, 'sham-cash-holder-name', 'S. Khaled');
-  await typeInto(page, 'application-name', 'سامي خالد الحسن');
+  await retype(page, 'sham-cash-holder-name', 'S. Khaled');
+  await retype(page, 'application-name', 'سامي خالد الحسن');
   assert.equal(await holder.inputValue(), 'S. Khaled');
 
   await page.getByTestId('vehicle-type-1').click();
-  await typeInto(page, 'application-car-colour', 'أبيض');
+  await retype(page, 'application-car-colour', 'أبيض');
   await page.getByTestId('courier-application-submit').click();
   await page.getByText('أدخل اسم السيارة').waitFor(WAIT);
   assert.equal(await page.getByTestId('qeto-notice').count(), 0);
   await app!.shot('courier_application_car_name');
 
-  await typeInto(page, 'application-car-name', 'كيا ريو');
+  await retype(page, 'application-car-name', 'كيا ريو');
   const qr = await QRCode.toBuffer(ACCOUNT, { type: 'png', width: 240 });
   await pickFile(page, 'sham-cash-pick', 'qr.png', qr);
   await eventually(
@@ -141,7 +128,7 @@ test('applying: the holder follows the name, the checks in order, the code read,
 test('back to the motorbike sends no car photo; a failed send keeps the values for a second', async () => {
   const page = await openApplication();
   await page.getByTestId('vehicle-type-3').click();
-  await typeInto(page, 'application-car-name', 'هيونداي');
+  await retype(page, 'application-car-name', 'هيونداي');
   await pickFile(page, 'application-car-photo', 'car.png', await pngOf('#3366aa'));
   await page.getByTestId('application-car-photo-image').waitFor(WAIT);
   await page.getByTestId('vehicle-type-0').click();

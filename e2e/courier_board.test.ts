@@ -5,7 +5,10 @@ import type { Page } from 'playwright-core';
 
 import Pusher from 'pusher-js';
 
-import { eventually, openApp, setPageVisible, type GeoFix, type Harness } from './support/harness';
+import { eventually, setPageVisible, type GeoFix, type Harness } from './support/harness';
+import { acceptanceSeen } from './support/home_setup';
+import { openSignedIn, tokenOf } from './support/signed_in';
+import { retype } from './support/typing';
 
 const WAIT = { timeout: 20_000 };
 // Courier 3 stands here in the seed; a control order is made about 450 m away.
@@ -46,17 +49,15 @@ async function openBoard(
     before?: (control: Harness['control']) => Promise<void>;
   } = {},
 ): Promise<{ page: Page; orderId: number; orderIds: number[] }> {
-  let storage: Record<string, string> = {};
   const orderIds: number[] = [];
-  app = await openApp('/', {
+  // The seed's order 1 is already accepted for courier 3: celebrated before this run.
+  app = await openSignedIn('/', {
+    userId: options.courier ?? 3,
+    point: null,
+    tourSeen: false,
     geolocation: options.geolocation ?? HERE,
     reducedMotion: options.reducedMotion,
     before: async (control) => {
-      const { token } = (await control('/token', { user_id: options.courier ?? 3 })) as {
-        token: string;
-      };
-      // The seed's order 1 is already accepted for courier 3: celebrated before this run.
-      storage = { qeto_auth_token: token, 'courier.accepted.3': 'l:["1"]' };
       for (let n = 0; n < (options.orders ?? 1); n += 1) {
         const made = (await control('/courier/new-order', {
           fee_quote: QUOTE,
@@ -67,7 +68,7 @@ async function openBoard(
       }
       await options.before?.(control);
     },
-    localStorage: () => storage,
+    localStorage: () => acceptanceSeen(3),
   });
   await app.page.getByTestId('courier-board').waitFor(WAIT);
   return { page: app.page, orderId: orderIds[0], orderIds };
@@ -103,7 +104,7 @@ async function inPlace(page: Page, locator: ReturnType<Page['getByTestId']>) {
 
 /** A customer's own realtime client: `heard` settles with the first `event` on their channel. */
 async function customerListening(event: string): Promise<{ heard: Promise<unknown> }> {
-  const { token } = (await app!.control('/token', { user_id: 1 })) as { token: string };
+  const token = await tokenOf(app!.control, 1);
   const peer = new Pusher(app!.server.settings.realtime.key, {
     cluster: 'devserver',
     wsHost: '127.0.0.1',
@@ -129,21 +130,13 @@ async function customerListening(event: string): Promise<{ heard: Promise<unknow
   return { heard: new Promise((resolve) => channel.bind(event, resolve)) };
 }
 
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await field.pressSequentially(text);
-}
-
 async function openSheet(page: Page, orderId: number): Promise<void> {
   await page.getByTestId(`available-order-${orderId}-bid`).click(WAIT);
   await page.getByTestId('bid-sheet').waitFor(WAIT);
 }
 
 async function readyToSend(page: Page, minutes = '30'): Promise<void> {
-  await typeInto(page, 'duration-field', minutes);
+  await retype(page, 'duration-field', minutes);
   await page.getByTestId('pledge-no_prohibited').click();
   await page.getByTestId('pledge-delivery_duration').click();
 }
@@ -183,7 +176,7 @@ test('a bid with a typed fee, a time and the pledges reaches devserver and the c
     (r) =>
       r.url().endsWith(`/courier/orders/${orderId}/view`) && r.postData() === '{"composing":true}',
   );
-  await typeInto(page, 'fee-field', '3.5');
+  await retype(page, 'fee-field', '3.5');
   await composing;
   // "Not composing" follows 5 s after the last edit.
   const stopped = page.waitForRequest(
@@ -233,7 +226,7 @@ test('with location refused the bid is not sent and the courier is told why', as
 test('a fee above the quote is refused on the phone', async () => {
   const { page, orderId } = await openBoard();
   await openSheet(page, orderId);
-  await typeInto(page, 'fee-field', '6');
+  await retype(page, 'fee-field', '6');
   await readyToSend(page);
   await page.getByTestId('bid-send').click();
   await page.getByText('أعلى أجرة مسموحة $5.00').waitFor(WAIT);
@@ -244,7 +237,7 @@ test('a fee above the quote is refused on the phone', async () => {
 /** A bid of `fee` in 30 minutes on `orderId` from the open board; answers the bid's id. */
 async function bid(page: Page, orderId: number, fee: string): Promise<number> {
   await openSheet(page, orderId);
-  await typeInto(page, 'fee-field', fee);
+  await retype(page, 'fee-field', fee);
   await readyToSend(page);
   const sent = page.waitForResponse((r) => r.url().endsWith(`/courier/orders/${orderId}/bids`));
   await page.getByTestId('bid-send').click();

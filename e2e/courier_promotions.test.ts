@@ -3,9 +3,8 @@ import { afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, type GeoFix, type Harness } from './support/harness';
+import { eventually, type GeoFix, type Harness } from './support/harness';
 import { api } from './support/api_call';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
 import {
   acceptedOrder,
   closeParties,
@@ -13,6 +12,7 @@ import {
   customerChat,
   STORE_ORDER,
 } from './support/order_parties';
+import { openAsCourier, openSignedIn, tokenOf } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 // Courier 3 stands here in the seed; a control order is made about 450 m away.
@@ -54,13 +54,10 @@ afterEach(async () => {
 
 /** The courier's board with one waiting order for each promotion, in that order. */
 async function board(promotions: readonly object[]): Promise<{ page: Page; ids: number[] }> {
-  let storage: Record<string, string> = {};
   const ids: number[] = [];
-  app = await openApp('/', {
+  app = await openAsCourier('/', {
     geolocation: HERE,
     before: async (control) => {
-      const { token } = (await control('/token', { user_id: 3 })) as { token: string };
-      storage = { qeto_auth_token: token, 'courier.accepted.3': 'l:["1"]' };
       for (const promotion of promotions) {
         const made = (await control('/courier/new-order', {
           fee_quote: QUOTE,
@@ -71,7 +68,6 @@ async function board(promotions: readonly object[]): Promise<{ page: Page; ids: 
         ids.push(made.order_id);
       }
     },
-    localStorage: () => storage,
   });
   await app.page.getByTestId('courier-board').waitFor(WAIT);
   return { page: app.page, ids };
@@ -210,16 +206,13 @@ async function promotedChat(): Promise<{
   token: string;
   courierToken: string;
 }> {
-  let storage: Record<string, string> = {};
   let orderId = 0;
-  let token = '';
   let courierToken = '';
-  app = await openApp('/', {
+  const current = await openSignedIn('/', {
+    userId: 23,
     geolocation: { latitude: 33.5021, longitude: 36.2479 },
     before: async (control) => {
-      token = ((await control('/token', { user_id: 23 })) as { token: string }).token;
-      courierToken = ((await control('/token', { user_id: 3 })) as { token: string }).token;
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
+      courierToken = await tokenOf(control, 3);
       const made = (await control('/courier/new-order', {
         customer_id: 23,
         promotion: { ...PRICED, customer_payable_total: 10.5 },
@@ -231,8 +224,9 @@ async function promotedChat(): Promise<{
         bid: { id: 9601, courier_id: 3, delivery_fee: 2.5, estimated_delivery_minutes: 25 },
       });
     },
-    localStorage: () => storage,
   });
+  app = current;
+  const { token } = current;
   const accepted = await api(app, token, 'POST', `/orders/${orderId}/accept-bid/9601`, {
     confirmed: true,
   });

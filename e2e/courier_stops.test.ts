@@ -1,18 +1,19 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { openApp, steady, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { steady, type Harness } from './support/harness';
+import type { DeliveryPoint } from './support/home_setup';
+import { anotherCourier, openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 // Courier 3 stands here in the seed; the customer orders from the same street.
 const HERE = { latitude: 33.5102, longitude: 36.2785 };
 // What the home keeps when the phone's position has no address (the web has no geocoder).
-const CURRENT_LOCATION = addressChosen({
+const CURRENT_LOCATION: DeliveryPoint = {
   text: 'موقعي الحالي',
   latitude: HERE.latitude,
   longitude: HERE.longitude,
-});
+};
 
 let app: Harness | null = null;
 
@@ -37,22 +38,15 @@ async function addFromSearch(page: Page, query: string, id: number): Promise<voi
 }
 
 test('a nearest order of three shops to the current location: the courier reads the stops and an area', async () => {
-  let storage: Record<string, string> = {};
-  let courierStorage: Record<string, string> = {};
-  app = await openApp('/', {
+  app = await openSignedIn('/', {
+    point: CURRENT_LOCATION,
     geolocation: HERE,
     before: async (control) => {
       // The nearest cart on its own: with the basket on, its bar is the basket's.
       for (const area of [undefined, 1, 2, 3, 4, 5]) {
         await control('/settings', { area_id: area, settings: { multi_stop_enabled: false } });
       }
-      const customer = (await control('/token', { user_id: 1 })) as { token: string };
-      const courier = (await control('/token', { user_id: 3 })) as { token: string };
-      storage = { qeto_auth_token: customer.token, ...TOUR_SEEN, ...CURRENT_LOCATION };
-      // The seed's order 1 is already accepted for courier 3: celebrated before this run.
-      courierStorage = { qeto_auth_token: courier.token, 'courier.accepted.3': 'l:["1"]' };
     },
-    localStorage: () => storage,
   });
   const { page } = app;
   await page.getByTestId('home-page').first().waitFor(WAIT);
@@ -78,7 +72,8 @@ test('a nearest order of three shops to the current location: the courier reads 
   assert.equal(body.dropoff_address, 'دمشق، على بعد 440 م من مركزها');
   assert.equal(body.dropoff_lat, HERE.latitude);
 
-  const courier = await app.another('/', { geolocation: HERE, localStorage: () => courierStorage });
+  // The seed's order 1 is already accepted for courier 3: celebrated before this run.
+  const courier = await anotherCourier(app, '/', { geolocation: HERE });
   const board = courier.page;
   await board.getByTestId('courier-board').waitFor(WAIT);
   const card = board.locator('[data-testid^="available-order-"]', {

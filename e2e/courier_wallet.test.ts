@@ -8,7 +8,8 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { api } from './support/api_call';
-import { openApp, steady, type Harness } from './support/harness';
+import { steady, type Harness } from './support/harness';
+import { openAsCourier, tokenOf } from './support/signed_in';
 import {
   acceptedOrder,
   closeParties,
@@ -16,6 +17,7 @@ import {
   courierChat,
   handOverForCash,
 } from './support/order_parties';
+import { retype } from './support/typing';
 
 const WAIT = { timeout: 20_000 };
 
@@ -35,16 +37,8 @@ async function openWallet(
   courier: number,
   before?: (control: Harness['control']) => Promise<void>,
 ): Promise<Page> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: courier })) as { token: string };
-      // The seed's order 1 is courier 3's, already celebrated on this phone.
-      storage = { qeto_auth_token: token, [`courier.accepted.${courier}`]: 'l:["1"]' };
-      await before?.(control);
-    },
-    localStorage: () => storage,
-  });
+  // The seed's order 1 is courier 3's, already celebrated on this phone.
+  app = await openAsCourier('/', { userId: courier, before });
   const { page } = app;
   await page.getByTestId('shell-courier').waitFor(WAIT);
   await page.getByRole('button', { name: 'المحفظة' }).click();
@@ -57,14 +51,6 @@ async function reopenWallet(page: Page): Promise<void> {
   await page.getByTestId('shell-courier').waitFor(WAIT);
   await page.getByRole('button', { name: 'المحفظة' }).click();
   await page.getByTestId('wallet-body').waitFor(WAIT);
-}
-
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await field.pressSequentially(text);
 }
 
 /** The notice now shown has this text (a new notice, not one already on screen). */
@@ -98,7 +84,7 @@ test('near the limit: the warning, the gauge at 70٪, the account copied, a noti
   const sheet = page.getByTestId('settlement-sheet');
   await sheet.waitFor(WAIT);
   await steady(sheet);
-  await typeInto(page, 'settlement-amount', '7,25');
+  await retype(page, 'settlement-amount', '7,25');
   await page.getByTestId('settlement-submit').click();
   await noticed(page, 'أرفق صورة إشعار التحويل');
 
@@ -136,7 +122,7 @@ test('near the limit: the warning, the gauge at 70٪, the account copied, a noti
 
   const list = (await (
     await page.request.get(`${app!.server.url}/api/courier/settlements`, {
-      headers: { Authorization: `Bearer ${await tokenOf(32)}` },
+      headers: { Authorization: `Bearer ${await tokenOf(app!.control, 32)}` },
     })
   ).json()) as { data: { data: { id: number; amount: number }[] } };
   const mine = list.data.data[0];
@@ -151,10 +137,6 @@ test('near the limit: the warning, the gauge at 70٪, the account copied, a noti
     .waitFor(WAIT);
   await app!.shot('courier_wallet_settlement_approved');
 });
-
-async function tokenOf(userId: number): Promise<string> {
-  return ((await app!.control('/token', { user_id: userId })) as { token: string }).token;
-}
 
 test('suspended with a rejected settlement: the suspension banner wins', async () => {
   const page = await openWallet(33, async (control) => {
@@ -186,11 +168,11 @@ test('a payout: out of range refused, 12,5 asked, paid by control, its receipt s
   await page.getByTestId('payout-request').click();
   await page.getByTestId('payout-dialog').waitFor(WAIT);
   assert.equal(await page.getByTestId('payout-amount').inputValue(), '12.50');
-  await typeInto(page, 'payout-amount', '4.99');
+  await retype(page, 'payout-amount', '4.99');
   await page.getByTestId('payout-send').click();
   await noticed(page, 'أدخل مبلغاً بين $5.00 و$12.50');
   assert.equal(await page.getByTestId('payout-dialog').isVisible(), true);
-  await typeInto(page, 'payout-amount', '12,5');
+  await retype(page, 'payout-amount', '12,5');
   await page.getByTestId('payout-send').click();
   await page.getByTestId('payout-dialog').waitFor({ state: 'hidden', ...WAIT });
   await page.getByTestId('latest-payout-pending').waitFor(WAIT);
@@ -203,7 +185,7 @@ test('a payout: out of range refused, 12,5 asked, paid by control, its receipt s
 
   const wallet = (await (
     await page.request.get(`${app!.server.url}/api/courier/wallet`, {
-      headers: { Authorization: `Bearer ${await tokenOf(34)}` },
+      headers: { Authorization: `Bearer ${await tokenOf(app!.control, 34)}` },
     })
   ).json()) as { data: { latest_payout: { id: number } } };
   await app!.control(`/payouts/${wallet.data.latest_payout.id}`, {

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually, type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const MEDIA = path.resolve('devserver/media');
@@ -24,15 +24,7 @@ interface Form {
 
 /** Merchant 4 on the creation page of store 1. */
 async function openCreate(before?: (control: Control) => Promise<void>): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    before: async (control) => {
-      await before?.(control);
-      const { token } = (await control('/token', { user_id: 4 })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
-  });
+  app = await openSignedIn('/', { userId: 4, before });
   await app.page.getByTestId('merchant-dashboard').waitFor(WAIT);
   await app.settle();
   await app.page.getByTestId('merchant-tab-3').click();

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { afterEach, test } from 'node:test';
 
 import { openApp, type GeoFix, type Harness, type OpenOptions } from './support/harness';
+import { ALEPPO_BY_NAME } from './support/home_setup';
+import { openSignedIn as signedInApp } from './support/signed_in';
 
 // A new user's first run as a person does it: clicks and typing only, on a phone-sized page.
 const WAIT = { timeout: 20_000 };
@@ -23,24 +25,15 @@ type Page = Harness['page'];
 
 /** A signed-in start of a seeded user with a delivery point and the tour already seen. */
 async function openSignedIn(userId: number, options: Pick<OpenOptions, 'before'> = {}) {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
+  app = await signedInApp('/', {
+    userId,
+    point: ALEPPO_BY_NAME,
     geolocation: IN_ALEPPO,
-    before: async (control, origin) => {
-      await options.before?.(control, origin);
-      const { token } = (await control('/token', { user_id: userId })) as { token: string };
-      // A real cold start has the user stored from the last run, as "/auth/me" gave it.
-      const user = seedUsers.find((candidate) => candidate.id === userId);
-      storage = {
-        qeto_auth_token: token,
-        qeto_user_data: `s:${JSON.stringify(user)}`,
-        qeto_first_order_tour_seen: 'b:true',
-        qeto_selected_address: 's:حلب',
-        qeto_selected_address_lat: `d:${IN_ALEPPO.latitude}`,
-        qeto_selected_address_lng: `d:${IN_ALEPPO.longitude}`,
-      };
-    },
-    localStorage: () => storage,
+    before: options.before,
+    // A real cold start has the user stored from the last run, as "/auth/me" gave it.
+    localStorage: () => ({
+      qeto_user_data: `s:${JSON.stringify(seedUsers.find((candidate) => candidate.id === userId))}`,
+    }),
   });
   await app.page.setViewportSize({ width: 390, height: 844 });
   await app.page.getByTestId('shell-signed-in').waitFor({ state: 'attached', ...WAIT });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { eventually, openApp, setPageVisible, type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 
@@ -11,12 +12,6 @@ afterEach(async () => {
   await app?.close();
   app = null;
 });
-
-/** A signed-in session as the app keeps it on the web: the token in localStorage. */
-async function signedIn(control: Harness['control'], userId: number) {
-  const { token } = (await control('/token', { user_id: userId })) as { token: string };
-  return { qeto_auth_token: token };
-}
 
 test('signed out, the first screen is the sign-in page, Arabic and right to left', async () => {
   app = await openApp('/');
@@ -29,13 +24,8 @@ test('signed out, the first screen is the sign-in page, Arabic and right to left
 });
 
 test('a stored token opens the signed-in shell, and leaving the page reports the visit', async () => {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    before: async (control) => {
-      storage = await signedIn(control, 1);
-    },
-    localStorage: () => storage,
-  });
+  // A signed-in session as the app keeps it on the web: the token in localStorage.
+  app = await openSignedIn('/', { point: null, tourSeen: false });
   const { page } = app;
   await page.getByTestId('shell-signed-in').waitFor(WAIT);
   // The name sits on the profile tab, mounted but hidden behind the home tab.

@@ -3,8 +3,9 @@ import { afterEach, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen, MEZZEH, TOUR_SEEN } from './support/home_setup';
+import { eventually, type Harness } from './support/harness';
+import { MEZZEH } from './support/home_setup';
+import { openSignedIn as signedInApp } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const ORDERS = '/api/orders';
@@ -34,15 +35,11 @@ async function openSignedIn(
   keep: Readonly<Record<string, string>> = {},
   userId = 1,
 ): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
+  app = await signedInApp('/', {
+    userId,
     geolocation: { latitude: MEZZEH.latitude, longitude: MEZZEH.longitude },
-    before: async (control) => {
-      await before?.(control);
-      const { token } = (await control('/token', { user_id: userId })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen(), ...keep };
-    },
-    localStorage: () => storage,
+    before,
+    localStorage: () => keep,
   });
   await app.page.getByTestId('shell-signed-in').waitFor({ state: 'attached', ...WAIT });
   return app;

@@ -3,6 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import { openApp, type Harness } from './support/harness';
 import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const IN_ALEPPO = { latitude: 36.2101, longitude: 36.7731 };
@@ -20,20 +21,23 @@ type Page = Harness['page'];
 
 /** The customer's profile, signed in as `userId`, or as a guest without one. */
 async function openProfile(userId: number | null, locale = 'ar'): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    geolocation: IN_ALEPPO,
-    before: async (control) => {
-      storage = { ...TOUR_SEEN, ...addressChosen(), qeto_locale: `s:${locale}` };
-      if (userId === null) {
-        storage.qeto_guest_mode = 'b:true';
-      } else {
-        const { token } = (await control('/token', { user_id: userId })) as { token: string };
-        storage.qeto_auth_token = token;
-      }
-    },
-    localStorage: () => storage,
-  });
+  const chosenLocale = { qeto_locale: `s:${locale}` };
+  app =
+    userId === null
+      ? await openApp('/', {
+          geolocation: IN_ALEPPO,
+          localStorage: () => ({
+            ...TOUR_SEEN,
+            ...addressChosen(),
+            ...chosenLocale,
+            qeto_guest_mode: 'b:true',
+          }),
+        })
+      : await openSignedIn('/', {
+          userId,
+          geolocation: IN_ALEPPO,
+          localStorage: () => chosenLocale,
+        });
   const { page } = app;
   await page.getByTestId(userId === null ? 'shell-guest' : 'shell-customer').waitFor(WAIT);
   await page.getByTestId('nav-profile').click();
@@ -164,14 +168,7 @@ test('a guest is asked to sign in; a signed-in user reaches the conversations', 
 });
 
 test('terms first from profile completion, swipe to privacy, right to left in English', async () => {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: 6 })) as { token: string };
-      storage = { ...TOUR_SEEN, qeto_auth_token: token };
-    },
-    localStorage: () => storage,
-  });
+  app = await openSignedIn('/', { userId: 6, point: null });
   const { page, shot } = app;
   await page.getByTestId('complete-profile-screen').waitFor(WAIT);
   await page.getByTestId('legal-terms').click();

@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { api } from './support/api_call';
-import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually, type Harness } from './support/harness';
+import { openAsCourier, openSignedIn, tokenOf } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const CUSTOMER = 1;
@@ -32,16 +32,13 @@ interface Booking {
 /** A customer in Damascus opens the home kitchen's page and starts a booking from it. */
 async function startBooking(): Promise<Booking> {
   let kitchenToken = '';
-  let storage: Record<string, string> = {};
-  const current = await openApp('/', {
+  const current = await openSignedIn('/', {
+    userId: CUSTOMER,
     timezoneId: 'Asia/Damascus',
     before: async (control) => {
       await control('/home_kitchen', { on: true });
-      const customer = (await control('/token', { user_id: CUSTOMER })) as { token: string };
-      kitchenToken = ((await control('/token', { user_id: KITCHEN })) as { token: string }).token;
-      storage = { qeto_auth_token: customer.token, ...TOUR_SEEN, ...addressChosen() };
+      kitchenToken = await tokenOf(control, KITCHEN);
     },
-    localStorage: () => storage,
   });
   app = current;
   const { page } = current;
@@ -222,13 +219,10 @@ test('an acceptance whose answer is lost is taken once, and the panel moves on',
 
 test("the courier's board notes a booking is prepaid, on its card and in its sheet; a store order has no note", async () => {
   // Courier 3 stands here in the seed; control orders are made next to it.
-  let storage: Record<string, string> = {};
   const ids: number[] = [];
-  const current = await openApp('/', {
+  const current = await openAsCourier('/', {
     geolocation: { latitude: 33.5102, longitude: 36.2785 },
     before: async (control) => {
-      const { token } = (await control('/token', { user_id: 3 })) as { token: string };
-      storage = { qeto_auth_token: token, 'courier.accepted.3': 'l:["1"]' };
       for (const type of ['home_booking', 'store']) {
         const made = (await control('/courier/new-order', {
           type,
@@ -238,7 +232,6 @@ test("the courier's board notes a booking is prepaid, on its card and in its she
         ids.push(made.order_id);
       }
     },
-    localStorage: () => storage,
   });
   app = current;
   const { page } = current;
@@ -262,14 +255,7 @@ test("the courier's board notes a booking is prepaid, on its card and in its she
 });
 
 test('on the seed alone the home lists the kitchen; its page shows its dishes and the booking', async () => {
-  let storage: Record<string, string> = {};
-  const current = await openApp('/', {
-    before: async (control) => {
-      const customer = (await control('/token', { user_id: CUSTOMER })) as { token: string };
-      storage = { qeto_auth_token: customer.token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
-  });
+  const current = await openSignedIn('/', { userId: CUSTOMER });
   app = current;
   const { page } = current;
   const tile = page.getByTestId(`store-tile-${KITCHEN_STORE}`);

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import {
-  eventually,
-  openApp,
-  type GeoFix,
-  type Harness,
-  type OpenOptions,
-} from './support/harness';
+import { eventually, type GeoFix, type Harness, type OpenOptions } from './support/harness';
+import { comeCloseOnMap } from './support/location_picker';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 
@@ -28,32 +24,16 @@ interface Start extends Pick<OpenOptions, 'geolocation' | 'before'> {
 }
 
 async function openHome(start: Start = {}): Promise<Harness> {
-  let storage: Record<string, string> = {};
   const stored =
     start.stored === undefined
       ? { text: 'حلب', lat: IN_ALEPPO.latitude, lng: IN_ALEPPO.longitude }
       : start.stored;
-  const opened = await openApp('/', {
+  const opened = await openSignedIn('/', {
+    userId: start.userId ?? 1,
+    point: stored ? { text: stored.text, latitude: stored.lat, longitude: stored.lng } : null,
     geolocation: start.geolocation ?? IN_ALEPPO,
-    before: async (control, origin) => {
-      await start.before?.(control, origin);
-      const { token } = (await control('/token', { user_id: start.userId ?? 1 })) as {
-        token: string;
-      };
-      storage = {
-        qeto_auth_token: token,
-        qeto_first_order_tour_seen: 'b:true',
-        ...(stored
-          ? {
-              qeto_selected_address: `s:${stored.text}`,
-              qeto_selected_address_lat: `d:${stored.lat}`,
-              qeto_selected_address_lng: `d:${stored.lng}`,
-            }
-          : {}),
-        ...start.extraStorage,
-      };
-    },
-    localStorage: () => storage,
+    before: start.before,
+    localStorage: () => ({ ...start.extraStorage }),
   });
   app = opened;
   await opened.page.getByTestId('shell-signed-in').waitFor({ state: 'attached', ...WAIT });
@@ -227,13 +207,8 @@ test('without a stored point the address dialog opens once, and the pick becomes
   await page.getByTestId('my-addresses-sheet').waitFor(WAIT);
   await app!.shot('home_address_dialog');
   await page.getByTestId('my-addresses-add').click();
-  const map = page.getByTestId('address-map');
-  await map.waitFor(WAIT);
   // No fix: the map shows the first area from afar; come close on the spot.
-  await page.getByTestId('address-map-card').getByText('قرّب أكثر...').waitFor(WAIT);
-  const box = (await map.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let notch = 0; notch < 10; notch += 1) await page.mouse.wheel(0, -100);
+  await comeCloseOnMap(page);
   await page.getByTestId('address-map-card').getByText('حلب', { exact: true }).waitFor(WAIT);
   await page.getByTestId('address-map-confirm').click();
   await page.getByTestId('address-street').fill('شارع النيل');

@@ -3,8 +3,9 @@ import { afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually, type Harness } from './support/harness';
+import { openSignedIn, tokenOf } from './support/signed_in';
+import { retype } from './support/typing';
 
 const WAIT = { timeout: 20_000 };
 const KITCHEN = 47;
@@ -19,15 +20,12 @@ afterEach(async () => {
 
 /** The kitchen's merchant account in Damascus, on its dashboard. */
 async function openPortal(kitchen = true): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
+  app = await openSignedIn('/', {
+    userId: KITCHEN,
     timezoneId: 'Asia/Damascus',
     before: async (control) => {
       if (kitchen) await control('/home_kitchen', { on: true });
-      const { token } = (await control('/token', { user_id: KITCHEN })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
     },
-    localStorage: () => storage,
   });
   await app.page.getByTestId('merchant-dashboard').waitFor(WAIT);
   return app;
@@ -43,14 +41,6 @@ async function openBookings(current: Harness): Promise<Page> {
 
 const reads = async (current: Harness) =>
   (await current.requests(BOOKINGS)).filter((r) => r.method === 'GET');
-
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await field.pressSequentially(text);
-}
 
 const noticed = (page: Page, text: string) =>
   page.getByTestId('qeto-notice').getByText(text, { exact: true }).waitFor(WAIT);
@@ -127,8 +117,8 @@ test('from a booking the kitchen sends a card through the form', async () => {
   await form.getByText('أدخل السعر').waitFor(WAIT);
   await form.getByText('اختر موعداً قادماً').waitFor(WAIT);
 
-  await typeInto(page, 'agreement-description', '5 كيلو كبة مقلية');
-  await typeInto(page, 'agreement-food-price', '20');
+  await retype(page, 'agreement-description', '5 كيلو كبة مقلية');
+  await retype(page, 'agreement-food-price', '20');
   await form.getByText('دولار', { exact: true }).click();
   await form.getByTestId('agreement-when').click();
   await page.getByTestId('date-picker-sheet').waitFor(WAIT);
@@ -158,14 +148,14 @@ test('the Sham Cash tile: three digits send nothing; a spaced number is saved an
   const tile = page.getByTestId('sham-cash-tile');
   await tile.getByText('أضفه ليحوّل عليه العملاء مبلغ الحجز').waitFor(WAIT);
   await tile.click();
-  await typeInto(page, 'sham-cash-field', '093');
+  await retype(page, 'sham-cash-field', '093');
   await page.getByTestId('sham-cash-save').click();
   await page.getByTestId('sham-cash-field').waitFor({ state: 'detached', ...WAIT });
   await current.settle();
   assert.equal((await current.requests('/api/merchant/sham-cash')).length, 0);
 
   await tile.click();
-  await typeInto(page, 'sham-cash-field', ' 0933 222 111 ');
+  await retype(page, 'sham-cash-field', ' 0933 222 111 ');
   await page.getByTestId('sham-cash-save').click();
   await noticed(page, 'حُفظ رقم شام كاش');
   const puts = await current.requests('/api/merchant/sham-cash');
@@ -214,9 +204,8 @@ async function customerPays(current: Harness, token: string, orderId: number): P
 test('the kitchen confirms the money, asks for a courier and opens the bids; back reloads the tab', async () => {
   const current = await openPortal();
   const page = await openBookings(current);
-  const kitchen = ((await current.control('/token', { user_id: KITCHEN })) as { token: string })
-    .token;
-  const customer = ((await current.control('/token', { user_id: 1 })) as { token: string }).token;
+  const kitchen = await tokenOf(current.control, KITCHEN);
+  const customer = await tokenOf(current.control, 1);
   const sent = await fetch(`${current.server.url}/api/merchant/bookings/2003/agreement`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${kitchen}`, 'Content-Type': 'application/json' },
@@ -313,8 +302,7 @@ test('scrolling to the end of 60 bookings brings in the second page, each bookin
 test('a card the kitchen priced in pounds shows pounds in the chat', async () => {
   const current = await openPortal();
   const page = await openBookings(current);
-  const kitchen = ((await current.control('/token', { user_id: KITCHEN })) as { token: string })
-    .token;
+  const kitchen = await tokenOf(current.control, KITCHEN);
   const sent = await fetch(`${current.server.url}/api/merchant/bookings/2001/agreement`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${kitchen}`, 'Content-Type': 'application/json' },

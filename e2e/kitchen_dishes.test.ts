@@ -4,8 +4,9 @@ import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually, type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
+import { retype } from './support/typing';
 
 const WAIT = { timeout: 20_000 };
 const KITCHEN = 47;
@@ -20,13 +21,8 @@ afterEach(async () => {
 
 /** The kitchen's merchant account on its "طبخاتي" tab, the seeded dishes drawn. */
 async function openDishes(): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: KITCHEN })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
+  app = await openSignedIn('/', {
+    userId: KITCHEN,
   });
   const { page } = app;
   await page.getByTestId('merchant-dashboard').waitFor(WAIT);
@@ -38,14 +34,6 @@ async function openDishes(): Promise<Harness> {
 const stock = (page: Page, id: number) => page.getByTestId(`dish-stock-${id}`);
 const noticed = (page: Page, text: string) =>
   page.getByTestId('qeto-notice').getByText(text, { exact: true }).waitFor(WAIT);
-
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await field.pressSequentially(text);
-}
 
 const writes = async (path: string) =>
   (await app!.requests(path)).filter((r) => r.method !== 'GET');
@@ -150,10 +138,10 @@ test('a new dish: the checks, then photo, name, type, pounds, 12.5 and 6 plates 
   assert.equal((await writes(PRODUCTS)).length, 0);
 
   await pickPhoto(page);
-  await typeInto(page, 'dish-name', 'شيش برك');
+  await retype(page, 'dish-name', 'شيش برك');
   await form.getByText('شاورما').click();
   await form.getByText('ليرة سورية').click();
-  await typeInto(page, 'dish-price', '12.5');
+  await retype(page, 'dish-price', '12.5');
   await form.getByTestId('stock-plus').click();
   await form.getByTestId('stock-value').getByText('6', { exact: true }).waitFor(WAIT);
   await current.shot('kitchen_dish_form_new');
@@ -236,7 +224,7 @@ test('a switched-off dish, edited and saved, stays off after the reload', async 
   await page.getByTestId('dish-tile-1504').click();
   const form = page.getByTestId('kitchen-dish-form');
   await form.getByText('تعديل الطبخة').waitFor(WAIT);
-  await typeInto(page, 'dish-name', 'يبرق ورق عنب');
+  await retype(page, 'dish-name', 'يبرق ورق عنب');
   await form.getByTestId('dish-save').click();
   await noticed(page, 'حُفظت يبرق ورق عنب');
   await form.waitFor({ state: 'detached', ...WAIT });

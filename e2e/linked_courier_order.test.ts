@@ -4,6 +4,8 @@ import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { eventually, openApp, type GeoFix, type Harness } from './support/harness';
+import { acceptanceSeen } from './support/home_setup';
+import { openAsCourier, tokenOf } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const HERE: GeoFix = { latitude: 33.5102, longitude: 36.2785 };
@@ -36,18 +38,12 @@ async function signIn(page: Page, orderId: number, phone: string): Promise<void>
 }
 
 async function openLink(orderId: number, userId?: number): Promise<Page> {
-  let storage: Record<string, string> = {};
-  app = await openApp(`/courier/orders/${orderId}`, {
-    geolocation: HERE,
-    before: async (control) => {
-      // Courier 31's acceptance on order 2 is already celebrated on this phone.
-      storage = { 'courier.accepted.31': 'l:["2"]' };
-      if (userId === undefined) return;
-      const { token } = (await control('/token', { user_id: userId })) as { token: string };
-      storage = { qeto_auth_token: token, [`courier.accepted.${userId}`]: 'l:["1"]' };
-    },
-    localStorage: () => storage,
-  });
+  const route = `/courier/orders/${orderId}`;
+  app =
+    userId === undefined
+      ? // Courier 31's acceptance on order 2 is already celebrated on this phone.
+        await openApp(route, { geolocation: HERE, localStorage: () => acceptanceSeen(31, ['2']) })
+      : await openAsCourier(route, { userId, geolocation: HERE });
   await app.page.getByTestId(`linked-courier-order-${orderId}`).waitFor(WAIT);
   return app.page;
 }
@@ -79,7 +75,7 @@ test('signed out: sign in in place, bid from the page, then the chat once accept
     await fetch(`${app!.server.url}/api/orders/2/bids`, {
       headers: {
         Accept: 'application/json',
-        Authorization: `Bearer ${((await app!.control('/token', { user_id: 1 })) as { token: string }).token}`,
+        Authorization: `Bearer ${await tokenOf(app!.control, 1)}`,
       },
     })
   ).json()) as { data: { id?: number; courier_id: number }[] };
@@ -115,12 +111,9 @@ test("the courier's running order opens its chat at once", async () => {
 });
 
 test('a failing preview offers a retry that works; back to the app leads to the shell', async () => {
-  let storage: Record<string, string> = {};
-  app = await openApp('/courier/orders/2', {
+  app = await openAsCourier('/courier/orders/2', {
     geolocation: HERE,
     before: async (control) => {
-      const { token } = (await control('/token', { user_id: 3 })) as { token: string };
-      storage = { qeto_auth_token: token, 'courier.accepted.3': 'l:["1"]' };
       await control('/respond', {
         path: '/courier/orders/2/preview',
         method: 'GET',
@@ -128,7 +121,6 @@ test('a failing preview offers a retry that works; back to the app leads to the 
         body: { message: 'الخادم مشغول' },
       });
     },
-    localStorage: () => storage,
   });
   const { page } = app;
   await page.getByTestId('order-link-message').waitFor(WAIT);

@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { type OtherPage } from './support/harness';
 import { bidAndAccept } from './support/main_road_free';
 import { biddingRoom, closeParties, COURIER, STORE_ORDER } from './support/order_parties';
+import { anotherCourier } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 // The courier's phone starts where the seed has them, and drives towards the store.
@@ -85,11 +86,10 @@ function receiptJpeg(): Promise<Buffer> {
 }
 
 async function openCourier(current: Awaited<ReturnType<typeof biddingRoom>>['current']) {
-  const { token } = (await current.control('/token', { user_id: COURIER })) as { token: string };
-  const courier: OtherPage = await current.another('/', {
+  const courier: OtherPage = await anotherCourier(current, '/', {
+    userId: COURIER,
     geolocation: COURIER_START,
     initScript: PHONE_CLOCK,
-    localStorage: () => ({ qeto_auth_token: token, [`courier.accepted.${COURIER}`]: 'l:["1"]' }),
   });
   await courier.page.getByTestId('courier-board').waitFor(WAIT);
   return courier;

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { eventually, openApp, steady, type Harness, type OtherPage } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { acceptanceSeen, addressChosen, TOUR_SEEN } from './support/home_setup';
 import { onFirstAnswer, readAs, realtimeLink } from './support/main_road_faults';
 import {
   bidAndAccept,
@@ -18,6 +18,8 @@ import {
   type Fix,
   type Shot,
 } from './support/main_road_free';
+import { acceptBid, sendBid, showBid } from './support/order_steps';
+import { tokenOf } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const CUSTOMER = { id: 23, phone: '+963944100023' };
@@ -85,7 +87,7 @@ async function openRoad(
   const current = app;
   const courier = await current.another('/', {
     geolocation: COURIER_START,
-    localStorage: () => ({ [`courier.accepted.${COURIER.id}`]: 'l:["1"]', ...locale }),
+    localStorage: () => ({ ...acceptanceSeen(COURIER.id), ...locale }),
   });
   await signIn(current, current.page, CUSTOMER.phone);
   await signIn(current, courier.page, COURIER.phone);
@@ -96,7 +98,7 @@ async function openRoad(
 
 /** A read of devserver's state for the checks, never an action of either party. */
 async function ordersOf(current: Harness, userId: number, group: string) {
-  const { token } = (await current.control('/token', { user_id: userId })) as { token: string };
+  const token = await tokenOf(current.control, userId);
   const answer = await fetch(`${current.server.url}/api/orders?status_group=${group}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -190,22 +192,12 @@ async function storeOrderAccepted(
     if ((await box.count()) > 0) await box.click();
   }
   await shot(road, 'bid_sheet');
-  const bidAnswer = courier.page.waitForResponse((r) =>
-    r.url().endsWith(`/courier/orders/${orderId}/bids`),
-  );
-  await courier.page.getByTestId('bid-send').click();
-  const answered = await bidAnswer;
-  assert.equal(answered.status(), 201);
-  const bidId = ((await answered.json()) as { data: { id: number } }).data.id;
+  const bidId = await sendBid(courier.page, orderId);
 
   // Customer: the bid card live in the room, then the acceptance.
-  await customer.getByTestId('bidding-show-list').click(WAIT);
-  await customer.getByTestId(`bid-card-${bidId}`).waitFor(WAIT);
+  await showBid(customer, bidId);
   await shot(road, 'bid_card');
-  await customer.getByTestId(`bid-accept-${bidId}`).click();
-  await customer.getByTestId('accept-bid-sheet').waitFor(WAIT);
-  await customer.getByTestId('accept-confirm').click();
-  await customer.getByTestId('order-chat-screen').waitFor(WAIT);
+  await acceptBid(customer, bidId);
 
   // Courier: the celebration, then the order's chat.
   const celebration = courier.page.getByTestId('celebration-card');

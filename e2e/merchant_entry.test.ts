@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { openApp, type GeoFix, type Harness } from './support/harness';
+import { type GeoFix, type Harness } from './support/harness';
+import { ALEPPO_BY_NAME } from './support/home_setup';
 import { confirmPickedAddress, NEW_STORE_ADDRESS } from './support/location_picker';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const IN_ALEPPO: GeoFix = { latitude: 36.2101, longitude: 36.7731 };
@@ -20,22 +22,7 @@ async function openAs(
   userId: number,
   before?: (control: Control) => Promise<void>,
 ): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    geolocation: IN_ALEPPO,
-    before: async (control) => {
-      await before?.(control);
-      const { token } = (await control('/token', { user_id: userId })) as { token: string };
-      storage = {
-        qeto_auth_token: token,
-        qeto_first_order_tour_seen: 'b:true',
-        qeto_selected_address: 's:حلب',
-        qeto_selected_address_lat: `d:${IN_ALEPPO.latitude}`,
-        qeto_selected_address_lng: `d:${IN_ALEPPO.longitude}`,
-      };
-    },
-    localStorage: () => storage,
-  });
+  app = await openSignedIn('/', { userId, point: ALEPPO_BY_NAME, geolocation: IN_ALEPPO, before });
   await app.page.getByTestId('shell-signed-in').waitFor({ state: 'attached', ...WAIT });
   return app;
 }

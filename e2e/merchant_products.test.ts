@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type GeoFix, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually, type GeoFix, type Harness } from './support/harness';
 import { confirmPickedAddress, NEW_STORE_ADDRESS } from './support/location_picker';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const PRODUCTS = '/api/merchant/stores/1/products';
@@ -31,15 +31,10 @@ async function openAs(
   userId: number,
   before?: (control: Control) => Promise<void>,
 ): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
+  app = await openSignedIn('/', {
+    userId,
     geolocation: IN_DAMASCUS,
-    before: async (control) => {
-      await before?.(control);
-      const { token } = (await control('/token', { user_id: userId })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
+    before,
   });
   return app;
 }

@@ -3,8 +3,9 @@ import { afterEach, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
+import { retype } from './support/typing';
 
 const WAIT = { timeout: 20_000 };
 
@@ -40,29 +41,16 @@ async function openMore(
   userId: number,
   before?: (control: Control) => Promise<void>,
 ): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
+  app = await openSignedIn('/', {
+    userId,
     // Where the map picker finds the phone: its point becomes the store's.
     geolocation: { latitude: 33.5, longitude: 36.25 },
-    before: async (control) => {
-      await before?.(control);
-      const { token } = (await control('/token', { user_id: userId })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
+    before,
   });
   await app.page.getByTestId('merchant-dashboard').waitFor(WAIT);
   await app.settle();
   await app.page.getByTestId('merchant-tab-4').click();
   return app;
-}
-
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await field.pressSequentially(text);
 }
 
 const writes = async (path: string) =>
@@ -102,7 +90,7 @@ test('store data: a store without a point, the map, types and kinds, a logo at o
     ['picker-landmark', 'جانب الفرن'],
     ['picker-floor', 'الأرضي'],
   ] as const) {
-    await typeInto(page, id, text);
+    await retype(page, id, text);
   }
   await page.getByTestId('location-picker-confirm').click();
   await page.getByTestId('location-picker').waitFor({ state: 'detached', ...WAIT });
@@ -146,7 +134,7 @@ test('store data: a store without a point, the map, types and kinds, a logo at o
     .first()
     .waitFor({ state: 'attached', ...WAIT });
 
-  await typeInto(page, 'store-profile-description', '  كل شي طازة  ');
+  await retype(page, 'store-profile-description', '  كل شي طازة  ');
   await app!.shot('merchant_profile_edited');
   await page.getByTestId('store-profile-save').click();
   await page.getByTestId('store-profile').waitFor({ state: 'detached', ...WAIT });
@@ -207,10 +195,10 @@ test('promotions: the badges, the sheet checks, a new banner last, the switch an
 
   await page.getByTestId('promotions-new').click();
   const error = page.getByTestId('promotion-sheet-error');
-  await typeInto(page, 'promotion-sheet-title', 'خ');
+  await retype(page, 'promotion-sheet-title', 'خ');
   await page.getByTestId('promotion-sheet-save').click();
   await error.getByText('اكتب عنوان العرض').waitFor(WAIT);
-  await typeInto(page, 'promotion-sheet-title', 'خصم الشتاء');
+  await retype(page, 'promotion-sheet-title', 'خصم الشتاء');
   await page.getByTestId('promotion-sheet-save').click();
   await error.getByText('اختر صورة البانر').waitFor(WAIT);
 

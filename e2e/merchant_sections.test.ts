@@ -3,8 +3,8 @@ import { afterEach, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually, type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const SECTIONS = '/api/merchant/stores/9/sections';
@@ -19,13 +19,8 @@ afterEach(async () => {
 type Page = Harness['page'];
 
 async function openSections(): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: 46 })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
+  app = await openSignedIn('/', {
+    userId: 46,
   });
   await app.page.getByTestId('merchant-shell').waitFor(WAIT);
   await app.page.getByTestId('merchant-tab-4').click();

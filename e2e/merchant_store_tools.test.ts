@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, steady, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually, steady, type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const HOURS = '/api/merchant/stores/1/hours';
@@ -18,14 +18,9 @@ afterEach(async () => {
 type Control = Harness['control'];
 
 async function openMore(before?: (control: Control) => Promise<void>): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    before: async (control) => {
-      await before?.(control);
-      const { token } = (await control('/token', { user_id: 4 })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
+  app = await openSignedIn('/', {
+    userId: 4,
+    before,
   });
   await app.page.getByTestId('merchant-dashboard').waitFor(WAIT);
   await app.page.getByTestId('merchant-tab-4').click();

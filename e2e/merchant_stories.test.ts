@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually, type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 
@@ -17,14 +17,9 @@ type Control = Harness['control'];
 
 /** Merchant 4 on the stories tab of store 1, its cards in. */
 async function openStoriesTab(before?: (control: Control) => Promise<void>): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    before: async (control) => {
-      await before?.(control);
-      const { token } = (await control('/token', { user_id: 4 })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
+  app = await openSignedIn('/', {
+    userId: 4,
+    before,
   });
   await app.page.getByTestId('merchant-dashboard').waitFor(WAIT);
   await app.settle();

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually, type Harness } from './support/harness';
 import { acceptedOrder, closeParties, customerChat, HERE } from './support/order_parties';
+import { anotherCourier, openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const ARRIVED_TEXT = 'وصل الكابتن إلى المتجر الآن، وجارٍ شراء أصناف الطلب وتجهيزها.';
@@ -27,15 +27,7 @@ async function openOrders(
   before?: (control: Harness['control']) => Promise<void>,
   owesRatings = false,
 ) {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    before: async (control) => {
-      await before?.(control);
-      const { token } = (await control('/token', { user_id: userId })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
-  });
+  app = await openSignedIn('/', { userId, before });
   const { page } = app;
   await page.getByTestId('shell-customer').waitFor(WAIT);
   if (owesRatings) {
@@ -116,14 +108,12 @@ test('two parties: the courier opens the accepted order from its running tab; bo
   const order = await acceptedOrder();
   const { current, orderId, courierToken } = order;
   const customer = await customerChat(current);
-  const courier = await current.another('/', {
+  // Both accepted orders of courier 3 (the seed's 1 and this one) were celebrated already:
+  // the board lays no celebration over the tabs.
+  const courier = await anotherCourier(current, '/', {
+    token: courierToken,
+    celebrated: ['1', String(orderId)],
     geolocation: { ...HERE },
-    localStorage: () => ({
-      qeto_auth_token: courierToken,
-      // Both accepted orders of courier 3 (the seed's 1 and this one) were celebrated already:
-      // the board lays no celebration over the tabs.
-      'courier.accepted.3': `l:${JSON.stringify(['1', String(orderId)])}`,
-    }),
   });
   const cp = courier.page;
   await cp.getByTestId('shell-courier').waitFor(WAIT);

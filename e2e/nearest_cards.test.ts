@@ -3,8 +3,8 @@ import { afterEach, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { eventually, openApp, steady, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually, steady, type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 
@@ -18,17 +18,13 @@ afterEach(async () => {
 type Page = Harness['page'];
 
 async function openHome(): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
+  app = await openSignedIn('/', {
     before: async (control) => {
       // The nearest cart on its own: with the basket on, its bar is the basket's.
       for (const area of [undefined, 1, 2, 3]) {
         await control('/settings', { area_id: area, settings: { multi_stop_enabled: false } });
       }
-      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
     },
-    localStorage: () => storage,
   });
   await app.page.getByTestId('home-page').first().waitFor(WAIT);
   return app;

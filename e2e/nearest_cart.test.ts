@@ -5,6 +5,7 @@ import sharp from 'sharp';
 
 import { eventually, openApp, steady, type Harness } from './support/harness';
 import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const ORDERS = '/api/orders';
@@ -35,25 +36,21 @@ async function openHome(
     readonly storage?: Readonly<Record<string, string>>;
   } = {},
 ): Promise<Harness> {
-  let storage: Record<string, string> = {};
   const userId = options.userId === undefined ? 1 : options.userId;
-  app = await openApp('/', {
-    before: async (control) => {
-      // The nearest cart on its own: with the basket on, its bar is the basket's.
-      for (const area of [undefined, 1, 2, 3]) {
-        await control('/settings', { area_id: area, settings: { multi_stop_enabled: false } });
-      }
-      const session: Record<string, string> =
-        userId === null
-          ? { qeto_guest_mode: 'b:true' }
-          : {
-              qeto_auth_token: ((await control('/token', { user_id: userId })) as { token: string })
-                .token,
-            };
-      storage = { ...session, ...TOUR_SEEN, ...(options.storage ?? addressChosen()) };
-    },
-    localStorage: () => storage,
-  });
+  const before = async (control: Harness['control']) => {
+    // The nearest cart on its own: with the basket on, its bar is the basket's.
+    for (const area of [undefined, 1, 2, 3]) {
+      await control('/settings', { area_id: area, settings: { multi_stop_enabled: false } });
+    }
+  };
+  const settled = options.storage ?? addressChosen();
+  app =
+    userId === null
+      ? await openApp('/', {
+          before,
+          localStorage: () => ({ qeto_guest_mode: 'b:true', ...TOUR_SEEN, ...settled }),
+        })
+      : await openSignedIn('/', { userId, point: null, before, localStorage: () => settled });
   await app.page.getByTestId('home-page').first().waitFor(WAIT);
   return app;
 }

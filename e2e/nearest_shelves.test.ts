@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, steady, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually, steady, type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 
@@ -18,15 +18,10 @@ type Page = Harness['page'];
 async function openHome(
   options: { readonly reducedMotion?: boolean; readonly locale?: string } = {},
 ): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
+  app = await openSignedIn('/', {
     reducedMotion: options.reducedMotion,
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-      if (options.locale) storage.qeto_locale = `s:${options.locale}`;
-    },
-    localStorage: () => storage,
+    localStorage: (): Record<string, string> =>
+      options.locale ? { qeto_locale: `s:${options.locale}` } : {},
   });
   await app.page.getByTestId('home-page').first().waitFor(WAIT);
   return app;

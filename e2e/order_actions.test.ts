@@ -14,6 +14,7 @@ import {
   HERE,
   type,
 } from './support/order_parties';
+import { courierStep } from './support/order_steps';
 
 const WAIT = { timeout: 20_000 };
 const ARRIVED_TEXT = 'وصل الكابتن إلى المتجر الآن، وجارٍ شراء أصناف الطلب وتجهيزها.';
@@ -154,14 +155,7 @@ test('a follow-up card due in 90 s shows after about 91 s and reports a delay', 
     ['at-store', {}],
     ['pickup', { receipt_amount: 7, receipt_currency: 'USD' }],
   ] as const) {
-    const answer = await api(
-      current,
-      courierToken,
-      'POST',
-      `/courier/orders/${orderId}/${path}`,
-      body,
-    );
-    assert.equal(answer.status, 200, path);
+    await courierStep({ current, orderId, courierToken }, path, body);
   }
   const { page: courier } = await courierChat(order);
   await step(courier, 'سلّمت الطلب').waitFor(WAIT);

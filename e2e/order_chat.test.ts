@@ -10,6 +10,7 @@ import {
   COURIER,
   customerChat,
 } from './support/order_parties';
+import { tokenOf } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const BID_PREFIX = 'تم قبول عرض الكابتن';
@@ -252,7 +253,7 @@ test('the courier’s cancellation changes the status at once', async () => {
   const status = page.getByTestId('order-chat-status');
   await status.waitFor(WAIT);
   const before = await status.textContent();
-  const { token } = (await current.control('/token', { user_id: COURIER })) as { token: string };
+  const token = await tokenOf(current.control, COURIER);
   const cancelled = await api(current, token, 'POST', `/courier/orders/${orderId}/cancel`, {
     reason: 'عطل مفاجئ',
   });

@@ -10,6 +10,7 @@ import {
   COURIER,
   customerChat,
 } from './support/order_parties';
+import { courierStep } from './support/order_steps';
 
 const WAIT = { timeout: 20_000 };
 const DELIVERED_TEXT = 'تم توصيل الطلب وتسليمه للعميل.';
@@ -73,14 +74,7 @@ test('hand-over, the customer confirms, and the chat closes an hour after delive
     ['pickup', { receipt_amount: 7, receipt_currency: 'USD' }],
     ['handed-over', { payment_method: 'cash' }],
   ] as const) {
-    const step = await api(
-      current,
-      courierToken,
-      'POST',
-      `/courier/orders/${orderId}/${path}`,
-      body,
-    );
-    assert.equal(step.status, 200, path);
+    await courierStep({ current, orderId, courierToken }, path, body);
   }
   await page.getByTestId('order-action-received').waitFor(WAIT);
   await current.shot('order_chat_screen_received');

@@ -6,13 +6,12 @@ import type { Page } from 'playwright-core';
 import { eventually } from './support/harness';
 import {
   acceptedOrder,
-  api,
   closeParties,
   courierChat,
   customerChat,
   type,
-  type Order,
 } from './support/order_parties';
+import { courierStep } from './support/order_steps';
 
 const WAIT = { timeout: 20_000 };
 
@@ -38,17 +37,6 @@ const MONEY = {
     courier_owes_platform: 0.5,
   },
 };
-
-async function courierStep(order: Order, path: string, body: unknown = {}): Promise<void> {
-  const answer = await api(
-    order.current,
-    order.courierToken,
-    'POST',
-    `/courier/orders/${order.orderId}/${path}`,
-    body,
-  );
-  assert.equal(answer.status, 200, path);
-}
 
 /** The details card opened, its money lines read as text. */
 async function openDetails(page: Page): Promise<ReturnType<Page['getByTestId']>> {

@@ -12,8 +12,8 @@ import {
   customerChat,
   HERE,
   type,
-  type Order,
 } from './support/order_parties';
+import { courierStep } from './support/order_steps';
 
 const WAIT = { timeout: 20_000 };
 
@@ -70,17 +70,6 @@ async function recordLinks(page: Page): Promise<() => Promise<string[]>> {
     window.open = (url) => { window.openedLinks.push(String(url)); return null; };
   })()`);
   return async () => (await page.evaluate('window.openedLinks')) as string[];
-}
-
-async function courierPost(order: Order, path: string, body: unknown = {}): Promise<void> {
-  const answer = await api(
-    order.current,
-    order.courierToken,
-    'POST',
-    `/courier/orders/${order.orderId}/${path}`,
-    body,
-  );
-  assert.equal(answer.status, 200, path);
 }
 
 test('a ride: the map strip, both strips, arrival, the trip, alert, share and details', async () => {
@@ -181,8 +170,8 @@ test('a delivered ride is reported: two characters keep the button off, three se
   const order = await acceptedOrder(TAXI_FIELDS, TAXI_RIDE);
   const { current, orderId } = order;
   const rider = await customerChat(current);
-  await courierPost(order, 'pickup');
-  await courierPost(order, 'deliver', {});
+  await courierStep(order, 'pickup');
+  await courierStep(order, 'deliver', {});
   // The app's own rating reminder comes first once the rider's page sees the ride ended.
   await rider.getByTestId('rating-reminder-dialog').waitFor(WAIT);
   await rider.getByTestId('rating-reminder-later').click();
@@ -206,7 +195,7 @@ test('an alert with location refused is sent without a point', async () => {
   const order = await acceptedOrder(TAXI_FIELDS, TAXI_RIDE);
   const { current, orderId } = order;
   const rider = await customerChat(current);
-  await courierPost(order, 'pickup');
+  await courierStep(order, 'pickup');
   await rider.getByTestId('ride-trip-map').getByText('الرحلة جارية').waitFor(WAIT);
   // The rider takes the location permission back.
   await rider.context().clearPermissions();
@@ -227,8 +216,8 @@ test('for someone else at pickup: each new message refetches the order until the
     recipient: { name: 'ليلى', phone: '+963944555111' },
   });
   const { current, orderId } = order;
-  await courierPost(order, 'at-store');
-  await courierPost(order, 'pickup', { receipt_amount: 7, receipt_currency: 'USD' });
+  await courierStep(order, 'at-store');
+  await courierStep(order, 'pickup', { receipt_amount: 7, receipt_currency: 'USD' });
   const { page: courier } = await courierChat(order);
   await courier
     .getByTestId('order-action-notice')

@@ -3,7 +3,9 @@ import { afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, type Harness } from './support/harness';
+import { type Harness } from './support/harness';
+import { ALEPPO_BY_NAME } from './support/home_setup';
+import { openAsCourier, openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 // Two orders into a streak of four: one order to go.
@@ -21,8 +23,9 @@ afterEach(async () => {
 
 /** The home in `locale`; `toGo`, when given, is how many orders the streak still wants. */
 async function openHome(locale: string, toGo?: number): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
+  app = await openSignedIn('/', {
+    userId: CUSTOMER,
+    point: ALEPPO_BY_NAME,
     geolocation: IN_ALEPPO,
     before: async (control) => {
       // One order in, the reward after `toGo` more.
@@ -31,17 +34,8 @@ async function openHome(locale: string, toGo?: number): Promise<Harness> {
       }
       // This customer has deliveries to rate; the reminder would cover the page.
       await control('/fail', { path: '/ratings/pending', status: 404, count: 50 });
-      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
-      storage = {
-        qeto_auth_token: token,
-        qeto_first_order_tour_seen: 'b:true',
-        qeto_selected_address: 's:حلب',
-        qeto_selected_address_lat: `d:${IN_ALEPPO.latitude}`,
-        qeto_selected_address_lng: `d:${IN_ALEPPO.longitude}`,
-        qeto_locale: `s:${locale}`,
-      };
     },
-    localStorage: () => storage,
+    localStorage: () => ({ qeto_locale: `s:${locale}` }),
   });
   await app.page.getByTestId('loyalty-strip').waitFor(WAIT);
   return app;
@@ -124,19 +118,11 @@ test("titles, body and buttons of the home ask for the kit's face first, in thre
 
 test("the courier's app bar titles ask for the kit's face first, in three languages", async () => {
   for (const locale of ['ar', 'en', 'ru']) {
-    let storage: Record<string, string> = {};
-    app = await openApp('/', {
+    // The seed's order 1 is already accepted for this courier: celebrated before this run.
+    app = await openAsCourier('/', {
+      userId: COURIER,
       geolocation: IN_ALEPPO,
-      before: async (control) => {
-        const { token } = (await control('/token', { user_id: COURIER })) as { token: string };
-        // The seed's order 1 is already accepted for this courier: celebrated before this run.
-        storage = {
-          qeto_auth_token: token,
-          'courier.accepted.3': 'l:["1"]',
-          qeto_locale: `s:${locale}`,
-        };
-      },
-      localStorage: () => storage,
+      localStorage: () => ({ qeto_locale: `s:${locale}` }),
     });
     const { page, shot } = app;
     await page.getByTestId('courier-board').waitFor(WAIT);

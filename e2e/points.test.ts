@@ -4,7 +4,7 @@ import { afterEach, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 
 import type { Harness } from './support/harness';
-import { openSignedIn } from './support/signed_in';
+import { openAsCourier } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const COURIER = 3;
@@ -20,14 +20,13 @@ afterEach(async () => {
 });
 
 async function openCourier(setUp?: (control: Harness['control']) => Promise<unknown>) {
-  return openSignedIn('/', {
+  // The seed's accepted order 1 of courier 3 was celebrated before this run.
+  return openAsCourier('/', {
     userId: COURIER,
-    point: null,
+    tourSeen: true,
     before: async (control) => {
       await setUp?.(control);
     },
-    // The seed's accepted order 1 of courier 3 was celebrated before this run.
-    localStorage: () => ({ 'courier.accepted.3': 'l:["1"]' }),
   });
 }
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 
@@ -16,13 +16,8 @@ afterEach(async () => {
 type Page = Harness['page'];
 
 async function openMerchant(): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: 4 })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
+  app = await openSignedIn('/', {
+    userId: 4,
   });
   await app.page.getByTestId('merchant-dashboard').waitFor(WAIT);
   return app;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { signInInPlace } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 // What a fresh start asks the back-end for before its first screen settles.
@@ -58,10 +58,9 @@ async function freshStart(
   app = await openApp('/', { reducedMotion });
   const { page, control } = app;
   await page.getByTestId('login-otp-screen').waitFor(WAIT);
-  // Signed in: the session check at start is one that shows the bar.
-  const { token } = (await control('/token', { user_id: 1 })) as { token: string };
   for (const path of START_PATHS) await control('/delay', { path, ms: delayMs });
-  await page.evaluate((value) => localStorage.setItem('qeto_auth_token', value), token);
+  // Signed in: the session check at start is one that shows the bar.
+  await signInInPlace(page, control, 1, { point: null, tourSeen: false });
   await page.addInitScript(SAMPLER);
   const answered = Promise.all(START_PATHS.map((path) => answerOf(page, path)));
   await page.reload();
@@ -128,12 +127,8 @@ async function openBellWithDelay(delayMs: number): Promise<Sample[]> {
   app = await openApp('/');
   const { page, control } = app;
   await page.getByTestId('login-otp-screen').waitFor(WAIT);
-  const { token } = (await control('/token', { user_id: 1 })) as { token: string };
   // The first-order tour and the address sheet would lie over the bell: both settled.
-  const stored = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, stored);
+  await signInInPlace(page, control, 1);
   await page.addInitScript(SAMPLER);
   await page.reload();
   await page.getByTestId('shell-signed-in').waitFor(WAIT);

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually, type Harness } from './support/harness';
+import { addToCart } from './support/shop_steps';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const PREVIEW = '/api/promotions/preview';
@@ -27,22 +28,17 @@ async function openCartSheet(
   extra: Record<string, string> = {},
   waitForPreview = true,
 ) {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    before: async (control) => {
-      await before?.(control);
-      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen(), ...extra };
-    },
-    localStorage: () => storage,
+  app = await openSignedIn('/', {
+    userId: CUSTOMER,
+    before,
+    localStorage: () => extra,
   });
   const harness = app;
   const { page } = harness;
   // The home may still be redrawing its list: a tap on a tile being replaced is lost.
   await harness.settle();
   await page.getByTestId('store-tile-1').click(WAIT);
-  await page.getByTestId('card-add-101').first().click(WAIT);
-  await page.getByTestId('card-quantity-101').first().waitFor(WAIT);
+  await addToCart(page, 101);
   return { harness, page, sheet: await openSheet(harness, waitForPreview) };
 }
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually, type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 
@@ -20,14 +20,9 @@ async function openProducts(
   userId: number,
   before?: (control: Control) => Promise<void>,
 ): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    before: async (control) => {
-      await before?.(control);
-      const { token } = (await control('/token', { user_id: userId })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
-    },
-    localStorage: () => storage,
+  app = await openSignedIn('/', {
+    userId,
+    before,
   });
   await app.page.getByTestId('merchant-shell').waitFor(WAIT);
   await app.page.getByTestId('merchant-tab-2').click();

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { openApp, setPageVisible, type GeoFix, type Harness } from './support/harness';
+import { setPageVisible, type GeoFix, type Harness } from './support/harness';
+import { ALEPPO_BY_NAME } from './support/home_setup';
+import { untilSubscribed } from './support/realtime';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const IN_ALEPPO: GeoFix = { latitude: 36.2101, longitude: 36.7731 };
@@ -23,22 +26,12 @@ interface Start {
 
 /** Opens the customer home signed in as `userId`, with a delivery point in Aleppo. */
 async function openAs(start: Start): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
+  app = await openSignedIn('/', {
+    userId: start.userId,
+    point: ALEPPO_BY_NAME,
     geolocation: IN_ALEPPO,
-    before: async (control) => {
-      await start.before?.(control);
-      const { token } = (await control('/token', { user_id: start.userId })) as { token: string };
-      storage = {
-        qeto_auth_token: token,
-        qeto_first_order_tour_seen: 'b:true',
-        qeto_selected_address: 's:حلب',
-        qeto_selected_address_lat: `d:${IN_ALEPPO.latitude}`,
-        qeto_selected_address_lng: `d:${IN_ALEPPO.longitude}`,
-        ...start.extraStorage,
-      };
-    },
-    localStorage: () => storage,
+    before: start.before,
+    localStorage: () => ({ ...start.extraStorage }),
   });
   await app.page.getByTestId('shell-signed-in').waitFor({ state: 'attached', ...WAIT });
   return app;
@@ -62,21 +55,6 @@ async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Pr
     if (done(value) || Date.now() > deadline) return value;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-/** Waits until the app listens on `channel` (a probe event reaches a subscriber). */
-async function untilSubscribed(harness: Harness, channel: string): Promise<void> {
-  const deadline = Date.now() + WAIT.timeout;
-  while (Date.now() < deadline) {
-    const { delivered } = (await harness.control('/trigger', {
-      channel,
-      event: 'probe',
-      data: {},
-    })) as { delivered: number };
-    if (delivered > 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`nobody listens on ${channel}`);
 }
 
 /** The courier's hand-over: the order is delivered and the customer hears of it live. */

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { eventually, openApp, steady, type Harness, type OpenOptions } from './support/harness';
+import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 
@@ -28,30 +30,22 @@ interface Start extends Pick<OpenOptions, 'before'> {
 }
 
 async function openShell(start: Start = {}): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  const point = start.point ?? MEZZEH;
+  const stored = start.point ?? MEZZEH;
+  const point = { text: stored.text, latitude: stored.lat, longitude: stored.lng };
   const userId = start.userId === undefined ? 1 : start.userId;
-  const opened = await openApp('/', {
-    before: async (control, origin) => {
-      await start.before?.(control, origin);
-      const session: Record<string, string> =
-        userId === null
-          ? { qeto_guest_mode: 'b:true' }
-          : {
-              qeto_auth_token: ((await control('/token', { user_id: userId })) as { token: string })
-                .token,
-            };
-      storage = {
-        ...session,
-        qeto_first_order_tour_seen: 'b:true',
-        qeto_selected_address: `s:${point.text}`,
-        qeto_selected_address_lat: `d:${point.lat}`,
-        qeto_selected_address_lng: `d:${point.lng}`,
-        ...start.extraStorage,
-      };
-    },
-    localStorage: () => storage,
-  });
+  const extra = { ...start.extraStorage };
+  const opened =
+    userId === null
+      ? await openApp('/', {
+          before: start.before,
+          localStorage: () => ({
+            qeto_guest_mode: 'b:true',
+            ...TOUR_SEEN,
+            ...addressChosen(point),
+            ...extra,
+          }),
+        })
+      : await openSignedIn('/', { userId, point, before: start.before, localStorage: () => extra });
   app = opened;
   await opened.page.getByTestId(userId === null ? 'shell-guest' : 'shell-customer').waitFor(WAIT);
   await opened.page

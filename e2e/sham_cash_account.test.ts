@@ -6,8 +6,9 @@ import QRCode from 'qrcode';
 import sharp from 'sharp';
 
 import { api } from './support/api_call';
-import { eventually, openApp, setPageVisible, type Harness } from './support/harness';
+import { eventually, setPageVisible, type Harness } from './support/harness';
 import { acceptedOrder, closeParties, customerChat } from './support/order_parties';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const ACCOUNT = 'shamcash://pay?account=0944100031&name=كابتن';
@@ -29,13 +30,9 @@ interface SentForm {
 
 /** Courier 31 with a stored account, on its profile in courier mode. */
 async function openProfile(): Promise<{ page: Page; token: string }> {
-  let token = '';
-  app = await openApp('/', {
-    before: async (control) => {
-      token = ((await control('/token', { user_id: SIGNED_COURIER })) as { token: string }).token;
-    },
-    localStorage: () => ({ qeto_auth_token: token }),
-  });
+  const current = await openSignedIn('/', { userId: SIGNED_COURIER, point: null, tourSeen: false });
+  app = current;
+  const { token } = current;
   const saved = await api(app, token, 'POST', '/courier/sham-cash', STORED);
   assert.equal(saved.status, 200);
   const { page } = app;

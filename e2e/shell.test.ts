@@ -2,6 +2,7 @@ import { afterEach, test } from 'node:test';
 
 import { openApp, type Harness } from './support/harness';
 import { addressChosen } from './support/home_setup';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 
@@ -36,14 +37,7 @@ test('a guest gets the bar, the tour, the sign-in prompts and the help link', as
 });
 
 test('a signed-in customer switches pages from the bar', async () => {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
-      storage = { qeto_auth_token: token, ...addressChosen() };
-    },
-    localStorage: () => storage,
-  });
+  app = await openSignedIn('/', { tourSeen: false });
   const { page } = app;
   await page.getByTestId('shell-customer').waitFor(WAIT);
   // A plain customer gets the tour too; its second stop is the voice button in the bar.

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { addressChosen, TOUR_SEEN, type DeliveryPoint } from './support/home_setup';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 // Beside the first store of the seed, inside its area.
@@ -19,11 +20,13 @@ afterEach(async () => {
 
 type Page = Harness['page'];
 
-/** The first-order tour and the address sheet are not under test here: both settled. */
-const SETTLED_HOME = {
-  ...TOUR_SEEN,
-  ...addressChosen({ text: 'المزة', latitude: HERE.latitude, longitude: HERE.longitude }),
+const AT_HERE: DeliveryPoint = {
+  text: 'المزة',
+  latitude: HERE.latitude,
+  longitude: HERE.longitude,
 };
+/** The first-order tour and the address sheet are not under test here: both settled. */
+const SETTLED_HOME = { ...TOUR_SEEN, ...addressChosen(AT_HERE) };
 
 /** Signs in on the sign-in page the guest was sent to (the top one). */
 async function signIn(current: Harness, phone: string): Promise<void> {
@@ -125,19 +128,11 @@ test("a guest's cart survives sign-in, is sent once and leads to the bids", asyn
 });
 
 test('a chat cancelled from the accepted bid returns home without the bar', async () => {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    geolocation: HERE,
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: 23 })) as { token: string };
-      storage = { qeto_auth_token: token, ...SETTLED_HOME };
-    },
-    localStorage: () => storage,
-  });
-  const current = app;
+  const current = await openSignedIn('/', { userId: 23, point: AT_HERE, geolocation: HERE });
+  app = current;
   const { page } = current;
   // An order waiting for bids, sent before the app opens.
-  const token = storage.qeto_auth_token;
+  const { token } = current;
   const created = await fetch(`${current.server.url}/api/orders`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },

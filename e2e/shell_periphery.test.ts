@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually, type Harness } from './support/harness';
+import { acceptanceSeen, TOUR_SEEN } from './support/home_setup';
+import { untilSubscribed } from './support/realtime';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const UNREAD_TINT = 'rgb(253, 236, 233)';
@@ -16,30 +18,8 @@ afterEach(async () => {
 
 /** Opens the app signed in as `userId`, with extra stored values. */
 async function openAs(userId: number, stored: Record<string, string> = {}): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  return openApp('/', {
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: userId })) as { token: string };
-      // A delivery point is stored: the home asks for none.
-      storage = { qeto_auth_token: token, ...addressChosen(), ...stored };
-    },
-    localStorage: () => storage,
-  });
-}
-
-/** Waits until the app listens on `channel` (a probe event reaches a subscriber). */
-async function untilSubscribed(harness: Harness, channel: string): Promise<void> {
-  const deadline = Date.now() + WAIT.timeout;
-  while (Date.now() < deadline) {
-    const { delivered } = (await harness.control('/trigger', {
-      channel,
-      event: 'probe',
-      data: {},
-    })) as { delivered: number };
-    if (delivered > 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`nobody listens on ${channel}`);
+  // A delivery point is stored: the home asks for none.
+  return openSignedIn('/', { userId, tourSeen: false, localStorage: () => stored });
 }
 
 /** The notification row ids in the order shown. */
@@ -138,7 +118,7 @@ test('a failing list request keeps the rows and the bell dot', async () => {
 
 test('a courier gets the points badge, the points page and the wallet; customer mode is a fresh shell', async () => {
   // The seeded acceptance of order 1 was celebrated on this phone already.
-  app = await openAs(3, { 'courier.accepted.3': 'l:["1"]' });
+  app = await openAs(3, acceptanceSeen(3));
   const { page } = app;
   await page.getByTestId('shell-courier').waitFor(WAIT);
   const badge = page.getByTestId('points-badge');

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
+import { eventually, type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 // Mezzeh, beside the first store of the seed.
@@ -21,21 +22,10 @@ async function openShell(
   before?: (control: Harness['control']) => Promise<void>,
   extra: (token: string) => Record<string, string> = () => ({}),
 ) {
-  let storage: Record<string, string> = {};
-  const opened = await openApp('/', {
-    before: async (control) => {
-      await before?.(control);
-      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
-      storage = {
-        qeto_auth_token: token,
-        qeto_first_order_tour_seen: 'b:true',
-        qeto_selected_address: `s:${MEZZEH.text}`,
-        qeto_selected_address_lat: `d:${MEZZEH.lat}`,
-        qeto_selected_address_lng: `d:${MEZZEH.lng}`,
-        ...extra(token),
-      };
-    },
-    localStorage: () => storage,
+  const opened = await openSignedIn('/', {
+    point: { text: MEZZEH.text, latitude: MEZZEH.lat, longitude: MEZZEH.lng },
+    before,
+    localStorage: extra,
   });
   app = opened;
   return opened;

@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
+import { eventually, type Harness } from './support/harness';
+import { comeCloseOnMap } from './support/location_picker';
+import { addToCart } from './support/shop_steps';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 // Abu Rummaneh, beside the supermarket of the seed (store 3).
 const HERE = { text: 'أبو رمانة', lat: 33.5195, lng: 36.2911 };
+const AT_HERE = { text: HERE.text, latitude: HERE.lat, longitude: HERE.lng };
 const OIL = 'زيت زيتون بلدي 1 ليتر';
 
 let app: Harness | null = null;
@@ -35,21 +39,8 @@ async function submissionStatus(harness: Harness, key: string): Promise<number> 
 }
 
 async function openStoreThree(before?: (control: Harness['control']) => Promise<void>) {
-  let storage: Record<string, string> = {};
-  const harness = await openApp('/', {
-    before: async (control) => {
-      await before?.(control);
-      ({ token } = (await control('/token', { user_id: 1 })) as { token: string });
-      storage = {
-        qeto_auth_token: token,
-        qeto_first_order_tour_seen: 'b:true',
-        qeto_selected_address: `s:${HERE.text}`,
-        qeto_selected_address_lat: `d:${HERE.lat}`,
-        qeto_selected_address_lng: `d:${HERE.lng}`,
-      };
-    },
-    localStorage: () => storage,
-  });
+  const harness = await openSignedIn('/', { point: AT_HERE, before });
+  ({ token } = harness);
   app = harness;
   // The home may still be redrawing its list: a tap on a tile being replaced is lost.
   await harness.settle();
@@ -138,20 +129,7 @@ test('an answer held past a reload: the order is found by its key and the cart i
 });
 
 test('a store order: stock limit, a custom item, a code, one order with every choice', async () => {
-  let storage: Record<string, string> = {};
-  const harness = await openApp('/', {
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: 1 })) as { token: string };
-      storage = {
-        qeto_auth_token: token,
-        qeto_first_order_tour_seen: 'b:true',
-        qeto_selected_address: `s:${HERE.text}`,
-        qeto_selected_address_lat: `d:${HERE.lat}`,
-        qeto_selected_address_lng: `d:${HERE.lng}`,
-      };
-    },
-    localStorage: () => storage,
-  });
+  const harness = await openSignedIn('/', { point: AT_HERE });
   app = harness;
   const { page } = harness;
   // The home may still be redrawing its list: a tap on a tile being replaced is lost.
@@ -208,17 +186,10 @@ test('a store order: stock limit, a custom item, a code, one order with every ch
 test('an address without a point: confirm asks for one on the map, then the order goes with it', async () => {
   // User 2 has no address book. The stored address is text alone, as a drafted one can be: the
   // order must not go out with a made-up point.
-  let storage: Record<string, string> = {};
-  const harness = await openApp('/', {
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: 2 })) as { token: string };
-      storage = {
-        qeto_auth_token: token,
-        qeto_first_order_tour_seen: 'b:true',
-        qeto_selected_address: `s:${HERE.text}`,
-      };
-    },
-    localStorage: () => storage,
+  const harness = await openSignedIn('/', {
+    userId: 2,
+    point: null,
+    localStorage: () => ({ qeto_selected_address: `s:${HERE.text}` }),
   });
   app = harness;
   const { page } = harness;
@@ -238,8 +209,7 @@ test('an address without a point: confirm asks for one on the map, then the orde
   await eventually(async () => (await page.getByTestId('product-card-101').count()) === 0);
   await page.getByTestId('catalog-layout-list').click(WAIT);
   await page.getByTestId('catalog-layout-grid').waitFor(WAIT);
-  await page.getByTestId('card-add-103').first().click(WAIT);
-  await page.getByTestId('card-quantity-103').first().waitFor(WAIT);
+  await addToCart(page, 103);
 
   await page.getByTestId('store-cart-bar').click(WAIT);
   const sheet = page.getByTestId('store-cart-sheet');
@@ -260,13 +230,8 @@ test('an address without a point: confirm asks for one on the map, then the orde
     .filter({ hasText: 'حدّد موقع الاستلام على الخريطة أولاً 📍' })
     .waitFor(WAIT);
   await page.getByTestId('my-addresses-add').click(WAIT);
-  const map = page.getByTestId('address-map');
-  await map.waitFor(WAIT);
   // No fix: the map shows the first area from afar; come close on the spot.
-  await page.getByTestId('address-map-card').getByText('قرّب أكثر...').waitFor(WAIT);
-  const box = (await map.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let notch = 0; notch < 10; notch += 1) await page.mouse.wheel(0, -100);
+  await comeCloseOnMap(page);
   await page
     .getByTestId('address-map-card')
     .getByText('قرّب أكثر...')

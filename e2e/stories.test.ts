@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
 import { eventually, openApp, steady, type Harness } from './support/harness';
+import { addressChosen, ALEPPO_BY_NAME, TOUR_SEEN } from './support/home_setup';
+import { openSignedIn as signedInApp } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 
@@ -15,24 +17,19 @@ afterEach(async () => {
 async function openHome(
   options: { signedIn?: boolean; storage?: Record<string, string> } = {},
 ): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  const opened = await openApp('/', {
-    before: async (control) => {
-      const signedIn = options.signedIn ?? true;
-      const token = signedIn
-        ? ((await control('/token', { user_id: 1 })) as { token: string }).token
-        : null;
-      storage = {
-        ...(token === null ? {} : { qeto_auth_token: token }),
-        qeto_first_order_tour_seen: 'b:true',
-        qeto_selected_address: 's:حلب',
-        qeto_selected_address_lat: 'd:36.2101',
-        qeto_selected_address_lng: 'd:36.7731',
-        ...options.storage,
-      };
-    },
-    localStorage: () => storage,
-  });
+  const opened =
+    options.signedIn === false
+      ? await openApp('/', {
+          localStorage: () => ({
+            ...TOUR_SEEN,
+            ...addressChosen(ALEPPO_BY_NAME),
+            ...options.storage,
+          }),
+        })
+      : await signedInApp('/', {
+          point: ALEPPO_BY_NAME,
+          localStorage: () => ({ ...options.storage }),
+        });
   app = opened;
   if (options.signedIn === false) {
     await opened.page.getByTestId('explore-as-guest').click(WAIT);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { eventually, openApp, type Harness } from './support/harness';
-import { addressChosen, TOUR_SEEN } from './support/home_setup';
+import { eventually, type Harness } from './support/harness';
+import { openSignedIn } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const IN_ALEPPO = { latitude: 36.2101, longitude: 36.7731 };
@@ -19,15 +19,7 @@ type Page = Harness['page'];
 
 /** The customer's profile signed in as `userId`, WhatsApp links recorded instead of opened. */
 async function openProfile(userId: number): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  app = await openApp('/', {
-    geolocation: IN_ALEPPO,
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: userId })) as { token: string };
-      storage = { ...TOUR_SEEN, ...addressChosen(), qeto_auth_token: token };
-    },
-    localStorage: () => storage,
-  });
+  app = await openSignedIn('/', { userId, geolocation: IN_ALEPPO });
   const { page } = app;
   await page.getByTestId('shell-customer').waitFor(WAIT);
   await page.evaluate(() => {

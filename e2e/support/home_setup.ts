@@ -27,3 +27,14 @@ export function addressChosen(point: DeliveryPoint = MEZZEH): Readonly<Record<st
     qeto_selected_address_lng: `d:${point.longitude}`,
   };
 }
+
+/** Aleppo by the name alone, as the sheet stores a city picked from its list. */
+export const ALEPPO_BY_NAME: DeliveryPoint = { text: 'حلب', latitude: 36.2101, longitude: 36.7731 };
+
+/** A courier's phone that already celebrated the acceptance of `orderIds`: the board opens as it is. */
+export function acceptanceSeen(
+  courierId: number,
+  orderIds: readonly string[] = ['1'],
+): Readonly<Record<string, string>> {
+  return { [`courier.accepted.${courierId}`]: `l:${JSON.stringify(orderIds)}` };
+}

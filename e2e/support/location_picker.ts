@@ -26,3 +26,16 @@ export const NEW_STORE_ADDRESS: PickedAddress = {
   landmark: 'مقابل الحديقة',
   floor: 'الأول',
 };
+
+/**
+ * On the address map without a fix, which shows the first area from afar: ten notches of the
+ * wheel over its middle bring it close.
+ */
+export async function comeCloseOnMap(page: Page): Promise<void> {
+  const map = page.getByTestId('address-map');
+  await map.waitFor({ timeout: 20_000 });
+  await page.getByTestId('address-map-card').getByText('قرّب أكثر...').waitFor({ timeout: 20_000 });
+  const box = (await map.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let notch = 0; notch < 10; notch += 1) await page.mouse.wheel(0, -100);
+}

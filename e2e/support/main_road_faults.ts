@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Harness } from './harness';
+import { tokenOf } from './signed_in';
 
 /**
  * Faults of one party's link, made in that party's browser: its realtime sockets pass through
@@ -121,7 +122,7 @@ export function onFirstAnswer(
 
 /** A read of devserver's API as a seeded user, for the checks: never an action of a party. */
 export async function readAs(current: Harness, userId: number, apiPath: string): Promise<unknown> {
-  const { token } = (await current.control('/token', { user_id: userId })) as { token: string };
+  const token = await tokenOf(current.control, userId);
   const answer = await fetch(`${current.server.url}/api${apiPath}`, {
     headers: { Authorization: `Bearer ${token}` },
   });

@@ -3,6 +3,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { eventually, type Harness, type OtherPage } from './harness';
+import { acceptBid, sendBid, showBid } from './order_steps';
+import { tokenOf } from './signed_in';
+import { retype } from './typing';
 
 /**
  * Helpers of the main road beyond the store order: a bid from the courier's board and its
@@ -20,27 +23,13 @@ export interface RoadPages {
 
 export type Shot = (road: RoadPages, name: string) => Promise<void>;
 
-/** A token for a read of devserver's state, never an action of either party. */
-async function tokenOf(current: Harness, userId: number): Promise<string> {
-  const { token } = (await current.control('/token', { user_id: userId })) as { token: string };
-  return token;
-}
-
 /** A GET of devserver's API as `userId`, for the checks. */
 export async function readAs<T>(current: Harness, userId: number, path: string): Promise<T> {
   const answer = await fetch(`${current.server.url}/api${path}`, {
-    headers: { Authorization: `Bearer ${await tokenOf(current, userId)}` },
+    headers: { Authorization: `Bearer ${await tokenOf(current.control, userId)}` },
   });
   assert.equal(answer.status, 200, `GET ${path}`);
   return ((await answer.json()) as { data: T }).data;
-}
-
-async function retype(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await field.pressSequentially(text);
 }
 
 /**
@@ -68,21 +57,11 @@ export async function bidAndAccept(
     if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
   }
   await shot(road, 'bid_sheet');
-  const bidAnswer = courier.page.waitForResponse((r) =>
-    r.url().endsWith(`/courier/orders/${orderId}/bids`),
-  );
-  await courier.page.getByTestId('bid-send').click();
-  const answered = await bidAnswer;
-  assert.equal(answered.status(), 201);
-  const bidId = ((await answered.json()) as { data: { id: number } }).data.id;
+  const bidId = await sendBid(courier.page, orderId);
 
-  await customer.getByTestId('bidding-show-list').click(WAIT);
-  await customer.getByTestId(`bid-card-${bidId}`).waitFor(WAIT);
+  await showBid(customer, bidId);
   await shot(road, 'bid_card');
-  await customer.getByTestId(`bid-accept-${bidId}`).click();
-  await customer.getByTestId('accept-bid-sheet').waitFor(WAIT);
-  await customer.getByTestId('accept-confirm').click();
-  await customer.getByTestId('order-chat-screen').waitFor(WAIT);
+  await acceptBid(customer, bidId);
 
   await courier.page.getByTestId('celebration-open').waitFor(WAIT);
   await shot(road, 'celebration');

@@ -2,15 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  installClock,
-  openApp,
-  pageDefaults,
-  type GeoFix,
-  type Harness,
-  type OpenOptions,
-} from './harness';
-import { addressChosen, TOUR_SEEN } from './home_setup';
+import { installClock, pageDefaults, type GeoFix, type Harness, type OpenOptions } from './harness';
+import { acceptanceSeen } from './home_setup';
+import { openAsCourier, openSignedIn, sessionEntries, tokenOf } from './signed_in';
 
 /**
  * Both parties of one order: the customer in the harness's page, the courier in a browser
@@ -21,6 +15,8 @@ const WAIT = { timeout: 20_000 };
 export const HERE = { latitude: 33.5021, longitude: 36.2479 };
 export const CUSTOMER = 23;
 export const COURIER = 3;
+/** Where courier 3 stands in the seed. */
+const COURIER_HOME = { latitude: 33.5102, longitude: 36.2785 };
 
 /** A store order of one item, to the customer's point. */
 export const STORE_ORDER: Readonly<Record<string, unknown>> = {
@@ -75,7 +71,7 @@ export interface CustomerOptions {
   readonly geolocation?: GeoFix;
   readonly microphone?: OpenOptions['microphone'];
   readonly reducedMotion?: boolean;
-  /** Control calls of the test's own, made once the tokens are issued and before the page opens. */
+  /** Control calls of the test's own, made before the page opens. */
   readonly before?: OpenOptions['before'];
 }
 
@@ -88,22 +84,21 @@ async function customerAtHome(
   options: CustomerOptions,
   orderBody?: Readonly<Record<string, unknown>>,
 ): Promise<{ current: Harness; token: string; orderId: number }> {
-  let storage: Record<string, string> = {};
   let orderId = 0;
-  const current = await openApp('/', {
+  const current = await openSignedIn('/', {
+    userId: CUSTOMER,
     geolocation: options.geolocation ?? HERE,
     microphone: options.microphone,
     reducedMotion: options.reducedMotion,
     before: async (control, origin) => {
-      const { token } = (await control('/token', { user_id: CUSTOMER })) as { token: string };
-      storage = { qeto_auth_token: token, ...TOUR_SEEN, ...addressChosen() };
       await options.before?.(control, origin);
-      if (orderBody !== undefined) orderId = await placeOrder(origin, token, orderBody);
+      if (orderBody !== undefined) {
+        orderId = await placeOrder(origin, await tokenOf(control, CUSTOMER), orderBody);
+      }
     },
-    localStorage: () => storage,
   });
   opened.push(current);
-  return { current, token: storage.qeto_auth_token, orderId };
+  return { current, token: current.token, orderId };
 }
 
 async function placeOrder(
@@ -138,11 +133,9 @@ export async function acceptedOrder(
   const { current, token } = await customerAtHome({
     ...options,
     before: async (control, origin) => {
-      courierToken = ((await control('/token', { user_id: COURIER })) as { token: string }).token;
+      courierToken = await tokenOf(control, COURIER);
       await options.before?.(control, origin);
-      const { token: customerToken } = (await control('/token', { user_id: CUSTOMER })) as {
-        token: string;
-      };
+      const customerToken = await tokenOf(control, CUSTOMER);
       orderId = await placeOrder(origin, customerToken, orderBody);
       await control('/bids', {
         order_id: orderId,
@@ -205,15 +198,7 @@ export async function biddingRoom(
  * run), its chat just pressed open.
  */
 export async function seededCourierChat(): Promise<Harness> {
-  let storage: Record<string, string> = {};
-  const current = await openApp('/', {
-    geolocation: { latitude: 33.5102, longitude: 36.2785 },
-    before: async (control) => {
-      const { token } = (await control('/token', { user_id: COURIER })) as { token: string };
-      storage = { qeto_auth_token: token, 'courier.accepted.3': 'l:["1"]' };
-    },
-    localStorage: () => storage,
-  });
+  const current = await openAsCourier('/', { userId: COURIER, geolocation: COURIER_HOME });
   opened.push(current);
   await current.page.getByTestId('active-order-1-open').click();
   return current;
@@ -224,20 +209,17 @@ export async function seededCourierChat(): Promise<Harness> {
  * for bids, made before the page opens; the caller closes the harness.
  */
 export async function courierWithNewOrder(): Promise<{ current: Harness; orderId: number }> {
-  let storage: Record<string, string> = {};
   let orderId = 0;
-  const current = await openApp('/', {
-    geolocation: { latitude: 33.5102, longitude: 36.2785 },
+  const current = await openAsCourier('/', {
+    userId: COURIER,
+    geolocation: COURIER_HOME,
     before: async (control) => {
-      const { token } = (await control('/token', { user_id: COURIER })) as { token: string };
-      storage = { qeto_auth_token: token, 'courier.accepted.3': 'l:["1"]' };
       const made = (await control('/courier/new-order', {
         fee_quote: { min: 2, suggested: 2, max: 5, distance_km: 0.9, distance_source: 'road' },
         event: false,
       })) as { order_id: number };
       orderId = made.order_id;
     },
-    localStorage: () => storage,
   });
   return { current, orderId };
 }
@@ -266,8 +248,8 @@ export async function courierChat(order: Order): Promise<{ page: Page; links: Op
   await installClock(page);
   const storage = {
     ...defaults.storage,
-    qeto_auth_token: courierToken,
-    'courier.accepted.3': `l:${JSON.stringify(['1', String(orderId)])}`,
+    ...sessionEntries(courierToken, { point: null, tourSeen: false }),
+    ...acceptanceSeen(COURIER, ['1', String(orderId)]),
   };
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('__seeded') === null) {
