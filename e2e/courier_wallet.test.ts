@@ -284,6 +284,10 @@ test('a cash order the courier just delivered shows in its wallet', async () => 
 
   await page.goto(`${current.server.url}/`);
   await page.getByTestId('shell-courier').waitFor(WAIT);
+  // The delivered order asks the courier to rate the customer first: put it off, as a person would.
+  await page.getByTestId('rating-reminder-dialog').waitFor(WAIT);
+  await page.getByTestId('rating-reminder-later').click();
+  await page.getByTestId('rating-reminder-dialog').waitFor({ state: 'detached', ...WAIT });
   await page.getByRole('button', { name: 'المحفظة' }).click();
   // The commission of the order, taken from the courier's credit with the platform.
   const movement = page.getByTestId('movement-9100');
