@@ -1,0 +1,167 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors } from '@/core/widgets/kit_colors';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { parseHexColor, StoryType } from '@/features/stories/data/models/story_models';
+import type {
+  PickedPicture,
+  PreparedVideo,
+} from '@/features/stories/presentation/screens/create_story_state';
+import { cssColour } from '@/features/stories/presentation/screens/create_story_texts';
+import { mebibytes } from '@/features/stories/presentation/screens/story_form_rules';
+
+const BRAND_RED = '#E4311F';
+export const MAX_TEXT = 500;
+
+/** The story as it will look: its text on its colour, the picture, or the prepared video. */
+export function StoryPreview(props: {
+  readonly type: StoryType;
+  readonly text: string;
+  readonly colour: string;
+  readonly picture: PickedPicture | null;
+  readonly video: PreparedVideo | null;
+  readonly preparing: boolean;
+  readonly videoMaxSeconds: number;
+  readonly onPress: () => void;
+  readonly onChangeText: (text: string) => void;
+}): React.JSX.Element {
+  const { type, text, colour, picture, video, preparing, videoMaxSeconds } = props;
+  return (
+    <Pressable
+      testID="story-preview"
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={[
+        styles.preview,
+        type === StoryType.text && {
+          backgroundColor: (() => {
+            const parsed = parseHexColor(colour);
+            return parsed === null ? BRAND_RED : cssColour(parsed);
+          })(),
+        },
+      ]}
+    >
+      {type === StoryType.text ? (
+        <View style={styles.textBox}>
+          <TextInput
+            testID="story-text"
+            value={text}
+            onChangeText={props.onChangeText}
+            placeholder={tr('اكتب عرضك هنا...')}
+            placeholderTextColor="rgba(255,255,255,0.7)"
+            maxLength={MAX_TEXT}
+            multiline
+            style={styles.textInput}
+          />
+          <Text style={styles.counter}>{`${text.length}/${MAX_TEXT}`}</Text>
+        </View>
+      ) : type === StoryType.image ? (
+        picture !== null ? (
+          <Image
+            testID="story-picture"
+            source={{ uri: picture.uri }}
+            style={styles.fill}
+            resizeMode="cover"
+          />
+        ) : (
+          <Placeholder icon="add-photo-alternate" line={tr('اضغط لإضافة صورة')} />
+        )
+      ) : preparing ? (
+        <View style={styles.center}>
+          <ActivityIndicator color="#FFFFFF" />
+          <Text style={styles.preparing}>{tr('جارٍ تجهيز الفيديو وتصغير حجمه...')}</Text>
+        </View>
+      ) : video !== null ? (
+        <View style={[styles.fill, styles.dark]} testID="story-video-ready">
+          {video.posterUri !== null ? (
+            <Image source={{ uri: video.posterUri }} style={styles.fill} resizeMode="cover" />
+          ) : null}
+          <View style={styles.playMark} pointerEvents="none">
+            <MaterialIcons name="play-circle-filled" size={56} color="#FFFFFF" />
+          </View>
+          <View style={styles.badge} testID="story-video-badge">
+            <Text style={styles.badgeText}>
+              {[
+                ...(video.seconds > 0 ? [tr('{s} ث').replace('{s}', String(video.seconds))] : []),
+                tr('{p1} م.ب').replace('{p1}', mebibytes(video.bytes.length)),
+              ].join(' · ')}
+            </Text>
+          </View>
+        </View>
+      ) : (
+        <Placeholder
+          icon="video-call"
+          line={tr('اضغط لإضافة فيديو (حتى {p1} ثانية)').replace('{p1}', String(videoMaxSeconds))}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+function Placeholder(props: {
+  readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  readonly line: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.center}>
+      <MaterialIcons name={props.icon} size={40} color={KitColors.lightGrey} />
+      <Text style={styles.placeholderLine}>{props.line}</Text>
+      <Text style={styles.placeholderSmall}>{tr('كاميرا أو استديو')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  preview: {
+    width: 220,
+    aspectRatio: 9 / 16,
+    alignSelf: 'center',
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: '#E2E8F0',
+  },
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  dark: { backgroundColor: '#111827' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12, gap: 6 },
+  textBox: { flex: 1, justifyContent: 'center', padding: 14 },
+  textInput: {
+    color: '#FFFFFF',
+    fontSize: 22,
+    fontWeight: '800',
+    textAlign: 'center',
+    minHeight: 120,
+  },
+  counter: { color: 'rgba(255,255,255,0.8)', fontSize: 11, textAlign: 'center' },
+  preparing: { color: KitColors.text, textAlign: 'center', fontSize: 12 },
+  playMark: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    bottom: 8,
+    start: 8,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  placeholderLine: { color: KitColors.text, textAlign: 'center', fontSize: 13 },
+  placeholderSmall: { color: KitColors.secondary, fontSize: 11 },
+});
