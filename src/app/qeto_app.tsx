@@ -25,7 +25,7 @@ import { CurrentArea } from '@/core/services/current_area';
 import { WebPromoBannerService } from '@/core/services/web_promo_banner_service';
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
 import { StorageKeys } from '@/core/services/storage_keys';
-import { AppFonts, cyrillicFontFiles, startupFontFiles } from '@/core/theme/app_fonts';
+import { AppFonts, cyrillicFontFiles, startupFontFiles } from '@/core/theme/kit';
 import { AppTheme } from '@/core/theme/app_theme';
 import { showOptionalUpdateDialog } from '@/core/widgets/optional_update_dialog';
 import { CourierOrderLinkRepository } from '@/features/courier/data/repositories/courier_order_link_repository';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { AppLocale } from '@/core/l10n/app_locale';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts } from '@/core/theme/kit';
 
 /** The first screen until start-up chooses one from the session. */
 export function WelcomeScreen(): React.JSX.Element {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { deviceMarkerPhotoLoader, type MarkerPhotoLoader } from '@/core/platform/marker_photo';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import type { MaterialGlyph } from '@/core/utils/material_glyphs';
 import {

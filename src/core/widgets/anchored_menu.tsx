@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-native';
 
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 

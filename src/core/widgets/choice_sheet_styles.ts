@@ -1,6 +1,4 @@
-import { AppFonts } from '@/core/theme/app_fonts';
-
-import { KitColors } from './kit_colors';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 
 /** The look shared by the kit's choice sheets (language, currency): header, note and cards. */
 export const choiceSheetStyles = {

@@ -12,10 +12,9 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { CountryCode } from '@/core/models/country_code';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 
 import { CountryFlagWidget } from './country_flag_widget';
-import { KitColors } from './kit_colors';
 import { LtrIsland, ltrText } from './ltr_island';
 import { showQetoSheet } from './qeto_sheet';
 import { noFocusRing } from './focus_ring';

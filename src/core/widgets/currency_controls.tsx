@@ -5,11 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { choiceSheetStyles } from './choice_sheet_styles';
-import { KitColors } from './kit_colors';
 import { Notices } from './notices';
 import { showQetoSheet } from './qeto_sheet';
 

@@ -6,11 +6,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
 import { DataSaverService } from '@/core/services/data_saver_service';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 
 import { showDataSaverOptions, useDataSaver } from './data_saver_controls';
 import { dataSaverBannerContent } from './data_saver_texts';
-import { KitColors } from './kit_colors';
 
 /**
  * The app-wide bar under the navigator: asks to keep the app open while an order is being

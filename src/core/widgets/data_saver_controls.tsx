@@ -4,10 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { DataSaverService } from '@/core/services/data_saver_service';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 
 import { DATA_SAVER_CHOICES, dataSaverSubtitle } from './data_saver_texts';
-import { KitColors } from './kit_colors';
 import { QetoButton } from './qeto_button';
 import { showQetoSheet } from './qeto_sheet';
 import { RowChevron } from './row_chevron';

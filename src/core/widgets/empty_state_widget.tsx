@@ -2,9 +2,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_fonts';
-
-import { KitColors } from './kit_colors';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 
 /** A centred icon in a grey disc, a title and a subtitle, for lists with nothing to show. */
 export function EmptyStateWidget(props: {

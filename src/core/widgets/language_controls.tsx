@@ -6,10 +6,9 @@ import { AppLocale } from '@/core/l10n/app_locale';
 import { type AppLocalizations, useAppLocalizations } from '@/core/l10n/app_localizations';
 import { LocaleCubit } from '@/core/l10n/locale_cubit';
 import { useCubit, useCubitState, useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 
 import { choiceSheetStyles } from './choice_sheet_styles';
-import { KitColors } from './kit_colors';
 import { showQetoSheet } from './qeto_sheet';
 import { RowChevron } from './row_chevron';
 

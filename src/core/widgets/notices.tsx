@@ -3,9 +3,8 @@ import React, { useContext, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 
-import { KitColors } from './kit_colors';
 import { useSheetDrawn } from './qeto_sheet';
 import { usePageDirection } from './use_page_direction';
 

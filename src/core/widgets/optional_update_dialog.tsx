@@ -4,10 +4,9 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 
 import { tr } from '@/core/l10n/app_translations';
 import type { AppUpdate } from '@/core/services/app_update_service';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 
-import { KitColors } from './kit_colors';
 import { insertOverlay } from './overlay';
 import {
   keepsDataNote,

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 
-import { KitColors } from './kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { WebSafeCachedImage } from './web_safe_cached_image';
 import { ZoomableView } from './zoomable_view';
 

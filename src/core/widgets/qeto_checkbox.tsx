@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KitColors } from './kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { MaterialIcons } from './vector_icons';
 
 const DARK = '#333333';

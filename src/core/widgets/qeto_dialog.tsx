@@ -10,8 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { insertOverlay } from '@/core/widgets/overlay';
 
 export interface QetoDialogButton<T> {

@@ -15,7 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { tr } from '@/core/l10n/app_translations';
 import { logger } from '@/core/utils/logger';
 
-import { KitColors, isFullyTransparent } from './kit_colors';
+import { KitColors, isFullyTransparent } from '@/core/theme/kit';
 import { usePageDirection } from './use_page_direction';
 
 const TAG = 'QetoSheet';

@@ -12,9 +12,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 
-import { KitColors } from './kit_colors';
 import { usePageDirection } from './use_page_direction';
 
 /** The height a `QetoTabBar` takes under an app bar. */

@@ -11,9 +11,8 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { AppTheme } from '@/core/theme/app_theme';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 
-import { KitColors } from './kit_colors';
 import { noFocusRing } from './focus_ring';
 
 export interface QetoTextFieldProps {

@@ -4,11 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ReviewModel } from '@/core/models/review_model';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { firstGrapheme } from '@/core/utils/graphemes';
 
-import { KitColors } from './kit_colors';
 import { WebSafeCachedImage } from './web_safe_cached_image';
 
 const STAR_COLOR = '#F5A524';

@@ -11,9 +11,8 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ReviewModel, ReviewsPage } from '@/core/models/review_model';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 
-import { KitColors } from './kit_colors';
 import { QetoDotsLoader } from './qeto_dots_loader';
 import { showQetoSheet } from './qeto_sheet';
 import type { ReviewSubject } from './review_subject';

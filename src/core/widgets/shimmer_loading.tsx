@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Shimmer } from './image_shimmer';
-import { KitColors } from './kit_colors';
+import { KitColors } from '@/core/theme/kit';
 
 const BASE = '#EEEEEE';
 const HIGHLIGHT = '#FAFAFA';

@@ -3,9 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-
-import { KitColors } from './kit_colors';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 
 /** The outlined button that takes a courier back to customer mode, with a caption under it. */
 export function SwitchToCustomerButton(props: {

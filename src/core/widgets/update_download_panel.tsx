@@ -5,10 +5,9 @@ import { tr } from '@/core/l10n/app_translations';
 import { platformLinks, type LinkOpener } from '@/core/platform/links';
 import { ApkUpdateInstaller } from '@/core/services/apk_update_installer';
 import type { AppUpdate } from '@/core/services/app_update_service';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 
-import { KitColors } from './kit_colors';
 import { QetoButton } from './qeto_button';
 import {
   progressFigures,

@@ -2,8 +2,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 
 export interface PickerAddressFieldProps {
   readonly value: string;

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import type { DeliveryEstimate } from '@/features/stores/data/repositories/store_repository';
 import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';

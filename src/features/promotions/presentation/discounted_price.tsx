@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import type { PromoPreview } from '@/features/promotions/data/models/promotion_models';
 import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';

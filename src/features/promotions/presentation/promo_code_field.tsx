@@ -13,9 +13,8 @@ import {
 import { Failure } from '@/core/errors/failures';
 import { useLatest } from '@/core/maps/use_latest';
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { logger } from '@/core/utils/logger';
 import { CelebrationBurst } from '@/core/widgets/celebration_burst';

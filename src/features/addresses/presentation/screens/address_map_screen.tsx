@@ -12,9 +12,8 @@ import {
   type ResultNavigation,
   type ResultPageProps,
 } from '@/core/navigation/push_for_result';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { GpsLocator, type PlaceDetails } from '@/core/utils/gps_locator';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { LIGHT_MAP_STYLE } from '@/core/widgets/location_picker/light_map_style';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import { showErrorNotice } from '@/core/widgets/notices';

@@ -13,10 +13,9 @@ import {
   useNotifierValue,
 } from '@/core/state/react_bindings';
 import { AppTheme } from '@/core/theme/app_theme';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { CountryFlagWidget } from '@/core/widgets/country_flag_widget';
 import { CountryPickerBottomSheet } from '@/core/widgets/country_picker_bottom_sheet';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { LanguageButton } from '@/core/widgets/language_controls';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { showErrorNotice } from '@/core/widgets/notices';

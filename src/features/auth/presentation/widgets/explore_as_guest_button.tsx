@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 
 /** Browse first, sign up later. */
 export function ExploreAsGuestButton(props: { readonly onPress: () => void }): React.JSX.Element {

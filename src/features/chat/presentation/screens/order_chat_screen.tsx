@@ -13,7 +13,7 @@ import type { PusherService } from '@/core/services/pusher_service';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
 import { useCubitFrameState } from '@/core/state/use_cubit_frame_state';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { LtrIsland } from '@/core/widgets/ltr_island';
 
 const OWN_FILL = '#FCE2DD';

@@ -9,7 +9,7 @@ import {
   showAnchoredMenu,
   type AnchoredMenuItem,
 } from '@/core/widgets/anchored_menu';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 

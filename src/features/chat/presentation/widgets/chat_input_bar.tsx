@@ -22,7 +22,7 @@ import type { Haptics } from '@/core/platform/haptics_types';
 import type { PhotoSource } from '@/core/platform/photo_picker_types';
 import { useLatest } from '@/core/maps/use_latest';
 import { useOptionalCubit } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';

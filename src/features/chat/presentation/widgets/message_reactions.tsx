@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { insertOverlay } from '@/core/widgets/overlay';
 import {
   REACTION_EMOJI,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { chatCloseDelayMs } from '@/features/chat/presentation/widgets/chat_party';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 

@@ -15,7 +15,7 @@ import { AppLocale } from '@/core/l10n/app_locale';
 import { makeAudioPlayer } from '@/core/platform/audio_player';
 import type { AudioPlayerFactory } from '@/core/platform/audio_player_types';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
 

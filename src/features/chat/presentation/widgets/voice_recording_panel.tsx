@@ -10,7 +10,7 @@ import {
 import Svg, { Rect } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { LtrIsland } from '@/core/widgets/ltr_island';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 

@@ -1,6 +1,6 @@
 import { Easing } from 'react-native';
 
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import type {
   CourierAchievementsModel,
   CourierBadgeModel,

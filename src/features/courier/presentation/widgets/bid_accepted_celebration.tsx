@@ -11,10 +11,9 @@ import { tr } from '@/core/l10n/app_translations';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app_lifecycle';
 import { deviceHaptics, type Haptics } from '@/core/platform/haptics';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { CelebrationBurst, type CelebrationSettings } from '@/core/widgets/celebration_burst';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { openSheetCount } from '@/core/widgets/qeto_sheet';
 

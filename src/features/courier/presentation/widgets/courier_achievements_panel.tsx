@@ -15,11 +15,10 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { tr } from '@/core/l10n/app_translations';
 import { pushForResult } from '@/core/navigation/push_for_result';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
 import { FitText } from '@/core/widgets/fit_text';
-import { KitColors } from '@/core/widgets/kit_colors';
 import type { CourierAchievementsModel } from '@/features/courier/data/models/courier_work_models';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import { CourierAchievementsScreen } from '@/features/courier/presentation/screens/courier_achievements_screen';

@@ -14,9 +14,8 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
-import { KitColors } from '@/core/widgets/kit_colors';
 import type { CourierBadgeModel } from '@/features/courier/data/models/courier_work_models';
 
 import { BadgeBar } from './achievement_journey_widgets';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 

@@ -16,12 +16,11 @@ import {
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { type BidPosition, GpsLocator } from '@/core/utils/gps_locator';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { OrderListImage } from '@/core/widgets/order_list_image';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';

@@ -7,8 +7,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { XhrTransport } from '@/core/network/xhr_transport';
 import { platformImageEncoder } from '@/core/platform/image_compressor';
 import { StateError } from '@/core/services/save_qr_image_native';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import {

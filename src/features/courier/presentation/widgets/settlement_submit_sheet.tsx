@@ -11,9 +11,8 @@ import {
   type PhotoSource,
   type PickedPhoto,
 } from '@/core/platform/photo_picker';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { MoneyText } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';

@@ -17,9 +17,8 @@ import { pushForResult, useReplacePage } from '@/core/navigation/push_for_result
 import type { DioClient } from '@/core/network/dio_client';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useCubitListener, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { SupportWhatsApp } from '@/core/utils/support_whatsapp';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';

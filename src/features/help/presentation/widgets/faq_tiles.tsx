@@ -3,8 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsService } from '@/core/services/analytics_service';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import type { FaqModel } from '@/features/help/data/models/faq_models';
 
 import { FaqAnswerText } from './faq_answer_text';

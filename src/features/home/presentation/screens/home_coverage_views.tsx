@@ -3,9 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { CalloutRow } from '@/core/widgets/callout_row';
-import { KitColors } from '@/core/widgets/kit_colors';
 
 const DARK = '#333333';
 

@@ -4,8 +4,7 @@ import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import type { CategoryModel } from '@/features/home/data/models/category_model';
 import { HOME_TAB_SLUG } from '@/features/home/presentation/cubit/home_state';
 import { useFirstOrderScope } from '@/features/home/presentation/tour/first_order_scope';

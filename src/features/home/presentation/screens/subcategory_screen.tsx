@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AppFonts } from '@/core/theme/kit';
 import { ShimmerLoading } from '@/core/widgets/shimmer_loading';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import { normalizeArabic } from '@/features/help/data/normalize_arabic';
@@ -38,7 +38,6 @@ import {
   shownProducts,
   shownStores,
 } from './subcategory_filters';
-import { AppFonts } from '@/core/theme/app_fonts';
 
 const PAGE_PADDING = 16;
 const CELL_GAP = 10;

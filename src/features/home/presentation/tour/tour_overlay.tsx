@@ -4,11 +4,10 @@ import Svg, { Path } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AppFonts } from '@/core/theme/kit';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import type { FirstOrderTargetName, FirstOrderTargets } from './first_order_scope';
-import { AppFonts } from '@/core/theme/app_fonts';
 
 export interface TourRect {
   readonly x: number;

@@ -4,13 +4,12 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 import { AppLocale } from '@/core/l10n/app_locale';
 import { DataSaverService } from '@/core/services/data_saver_service';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AppFonts } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { CategoryBannerModel } from '@/features/home/data/models/category_model';
 
 import { BannerPagerController, type PagerSaver } from './banner_pager_controller';
 import { HomeImage } from './home_image';
-import { AppFonts } from '@/core/theme/app_fonts';
 
 const DOT_MS = 250;
 const ASPECT = 3;

@@ -3,8 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors, AppFonts } from '@/core/theme/kit';
 
 /** The heading above a category tab's stores. */
 export function CategoryStoresHeader(props: {

@@ -3,9 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AppFonts } from '@/core/theme/kit';
 import type { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
-import { AppFonts } from '@/core/theme/app_fonts';
 
 /** The texts of the bar for an order; waiting means the order still collects bids. */
 export function activeOrderTexts(order: Pick<ActiveOrderSummaryModel, 'status' | 'bidsCount'>) {

@@ -3,11 +3,10 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AppFonts } from '@/core/theme/kit';
 import { AssistantStart } from '@/features/order_assistant/presentation/cubit/assistant_start';
 
 import { FirstOrderTargets, useFirstOrderScope } from '../tour/first_order_scope';
-import { AppFonts } from '@/core/theme/app_fonts';
 
 const SOURCE = 'home_box';
 

@@ -3,13 +3,12 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AppFonts } from '@/core/theme/kit';
 import type { CategoryModel } from '@/features/home/data/models/category_model';
 import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
 
 import { HomeImage } from './home_image';
 import { SHOPS_GRID_SPACING, shopsGridLayout } from './store_display';
-import { AppFonts } from '@/core/theme/app_fonts';
 
 const SIDE_PADDING = 16;
 

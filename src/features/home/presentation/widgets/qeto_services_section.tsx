@@ -4,14 +4,13 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AppFonts } from '@/core/theme/kit';
 import { QetoService } from '@/features/orders/data/models/order_services';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
 
 import { FirstOrderTargets, useFirstOrderScope } from '../tour/first_order_scope';
 import { SERVICE_GAP, serviceIcon, serviceUnit, withOpacity } from './service_layout';
-import { AppFonts } from '@/core/theme/app_fonts';
 
 const SECTION_PADDING = 16;
 

@@ -4,13 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { GeoUtils } from '@/core/utils/geo_utils';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AppFonts } from '@/core/theme/kit';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
 import type { StoreModel } from '@/features/home/data/models/store_model';
 
 import { HomeImage } from './home_image';
 import { storeIconFor } from './store_display';
-import { AppFonts } from '@/core/theme/app_fonts';
 
 const LOGO_SIZE = 64;
 

@@ -5,7 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
 import { GeoUtils } from '@/core/utils/geo_utils';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AppFonts } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
 import type { StoreModel } from '@/features/home/data/models/store_model';
@@ -14,7 +14,6 @@ import type { ProductModel } from '@/features/stores/data/models/product_model';
 import { HomeImage } from './home_image';
 import { type IconName, showcasePrice, storeTint } from './store_display';
 import { RowChevron } from '@/core/widgets/row_chevron';
-import { AppFonts } from '@/core/theme/app_fonts';
 
 const CARD_WIDTH = 140;
 const GREEN = '#10B981';

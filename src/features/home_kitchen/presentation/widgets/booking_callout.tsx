@@ -2,9 +2,8 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { CalloutRow } from '@/core/widgets/callout_row';
-import { KitColors } from '@/core/widgets/kit_colors';
 
 /** A home kitchen's invitation to book, on its store page. */
 export function BookingCallout(props: {

@@ -1,4 +1,4 @@
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { Notices, showErrorNotice } from '@/core/widgets/notices';
 
 /** The portal's bars: plain for notices and input checks, red for failures, green when done. */

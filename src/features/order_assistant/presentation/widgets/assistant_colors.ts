@@ -1,4 +1,4 @@
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 
 /** The colours and shapes the assistant's bubbles share. */
 export const AssistantColors = {

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
 import { MaterialIcons } from '@/core/widgets/vector_icons';

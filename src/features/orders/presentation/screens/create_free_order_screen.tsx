@@ -6,7 +6,7 @@ import { RootContext } from '@/app/root_context';
 import { tr } from '@/core/l10n/app_translations';
 import type { StorageService } from '@/core/services/storage_service';
 import { useCubit, useCubitState, useOptionalCubit } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { openQetoDialog } from '@/core/widgets/qeto_dialog';
 import { AddressFlow } from '@/features/addresses/presentation/address_flow';

@@ -39,7 +39,7 @@ import {
   type MarkerImage,
 } from '@/core/utils/tracking_marker_factory';
 import { VehicleKind } from '@/core/utils/vehicle_kind';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';

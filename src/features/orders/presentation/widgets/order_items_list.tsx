@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import type { OrderItemModel } from '@/features/orders/data/models/order_side_records';
 import { formatQuantity } from '@/features/stores/data/models/product_model';
 

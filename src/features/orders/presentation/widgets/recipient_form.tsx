@@ -4,8 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { tr } from '@/core/l10n/app_translations';
 import { ContactPicker, ContactPickerUnavailable } from '@/core/services/contact_picker';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { Notices } from '@/core/widgets/notices';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';

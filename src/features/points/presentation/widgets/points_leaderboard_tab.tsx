@@ -3,8 +3,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
 import type { Leaderboard, LeaderboardEntry } from '@/features/points/data/models/leaderboard';

@@ -14,8 +14,7 @@ import {
 
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { ltrText } from '@/core/widgets/ltr_island';
 
 /** The amber of the points badge and of a reward within reach. */

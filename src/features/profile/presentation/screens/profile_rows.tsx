@@ -2,8 +2,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { RowChevron } from '@/core/widgets/row_chevron';
 
 export type RowIcon = React.ComponentProps<typeof MaterialIcons>['name'];

@@ -20,12 +20,11 @@ import { readPackageInfo, type PackageInfoReader } from '@/core/platform/package
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import type { PusherService } from '@/core/services/pusher_service';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import { CalloutRow } from '@/core/widgets/callout_row';
 import { currencyLabel, showCurrencyPicker } from '@/core/widgets/currency_controls';
 import { DataSaverTile } from '@/core/widgets/data_saver_controls';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { LanguageTile } from '@/core/widgets/language_controls';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';

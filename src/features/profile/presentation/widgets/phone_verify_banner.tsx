@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { useMountedRef } from '@/core/state/use_mounted_ref';

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AppFonts } from '@/core/theme/kit';
 import { ShimmerLoading } from '@/core/widgets/shimmer_loading';
 import type { LoyaltyStatus } from '@/features/promotions/data/models/promotion_models';
 import type { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
@@ -11,7 +11,6 @@ import {
   loyaltySteps,
   markerSize,
 } from '@/features/promotions/presentation/widgets/loyalty_steps';
-import { AppFonts } from '@/core/theme/app_fonts';
 
 const ORANGE = '#FF7A1A';
 const YELLOW = '#F3C246';

@@ -4,7 +4,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 
 import { tr } from '@/core/l10n/app_translations';
 import { CachedNetworkImage } from '@/core/widgets/cached_network_image';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import type { PromoTarget } from '@/features/promotions/data/models/coupon_models';
 

@@ -8,7 +8,7 @@ import { tr } from '@/core/l10n/app_translations';
 import type { DioClient } from '@/core/network/dio_client';
 import type { Cubit } from '@/core/state/cubit';
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoDotsLoader } from '@/core/widgets/qeto_dots_loader';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';

@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { pushForResult } from '@/core/navigation/push_for_result';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';

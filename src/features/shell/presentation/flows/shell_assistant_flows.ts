@@ -1,7 +1,7 @@
 import { tr } from '@/core/l10n/app_translations';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 import { fillBasketFromAssistant } from '@/features/basket/presentation/fill_basket_from_assistant';

@@ -6,7 +6,7 @@ import { PendingGuestOrder } from '@/core/services/pending_guest_order';
 import { StoreCartMemory } from '@/core/services/store_cart_memory';
 import { courierAddressLine } from '@/core/utils/courier_address_line';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 import { CoverageSlots } from '@/features/addresses/presentation/coverage_slots';

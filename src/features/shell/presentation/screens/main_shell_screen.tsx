@@ -20,7 +20,7 @@ import type { PusherService } from '@/core/services/pusher_service';
 import type { StorageService } from '@/core/services/storage_service';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react_bindings';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { Notices } from '@/core/widgets/notices';
 import { anySheetOpen } from '@/core/widgets/qeto_sheet';

@@ -19,7 +19,7 @@ import { useFirstOrderScope } from '@/features/home/presentation/tour/first_orde
 
 import { NAV_RED } from './floating_bottom_nav';
 import { glowAt } from './shell_nav_rules';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts } from '@/core/theme/kit';
 
 const GLOW_MS = 1800;
 const CIRCLE = 52;

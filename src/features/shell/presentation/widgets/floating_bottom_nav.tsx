@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { floatingSlots } from './shell_nav_rules';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts } from '@/core/theme/kit';
 
 export type NavIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -7,7 +7,7 @@ import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 
 import type { NavIconName } from './floating_bottom_nav';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts } from '@/core/theme/kit';
 
 export interface GuestPromptProps {
   readonly icon: NavIconName;

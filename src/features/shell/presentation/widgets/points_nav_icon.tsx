@@ -3,7 +3,7 @@ import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { pointsBadgeText } from './shell_nav_rules';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts } from '@/core/theme/kit';
 
 const AMBER = '#F59E0B';
 

@@ -13,9 +13,8 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { UsageTracker } from '@/core/services/usage_tracker';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';

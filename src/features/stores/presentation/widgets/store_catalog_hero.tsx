@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { useCubitState } from '@/core/state/react_bindings';
 import { GeoUtils } from '@/core/utils/geo_utils';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import type { StoreModel } from '@/features/home/data/models/store_model';
 import type { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';

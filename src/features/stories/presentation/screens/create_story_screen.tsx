@@ -24,8 +24,7 @@ import type {
 } from '@/core/platform/photo_picker_types';
 import { platformVideoPreparer } from '@/core/platform/video_preparer';
 import type { VideoPreparer } from '@/core/platform/video_preparer_types';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';

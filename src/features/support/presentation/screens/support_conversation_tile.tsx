@@ -3,8 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { accentTint } from '@/features/help/presentation/widgets/accent_tint';
 import { formatPointsDate } from '@/features/points/presentation/widgets/points_shared';
 import type { SupportTicketModel } from '@/features/support/data/models/support_models';

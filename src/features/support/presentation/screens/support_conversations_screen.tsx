@@ -10,9 +10,8 @@ import {
   type ResultPageProps,
 } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import {
