@@ -14,6 +14,7 @@ export const Space = {
 
 /** Corner radii, by size; `pill` rounds any height fully. */
 export const Radius = {
+  none: 0,
   r1_5: 1.5,
   r2: 2,
   r3: 3,

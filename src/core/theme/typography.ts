@@ -19,6 +19,7 @@ export const FontSize = {
   bodyPlus: 14.5,
   /** Buttons and list-row titles. */
   bodyLarge: 15,
+  bodyLargePlus: 15.5,
   titleSmall: 16,
   title: 17,
   titleLarge: 18,

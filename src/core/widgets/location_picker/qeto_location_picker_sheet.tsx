@@ -22,7 +22,7 @@ import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 
-import { LIGHT_MAP_STYLE } from './light_map_style';
+import { LIGHT_MAP_STYLE } from './light_map_drawing_colors';
 import { LocationPickerCubit } from './location_picker_cubit';
 import { LocationSaveOption, PinSource, type LocationPickerResult } from './location_picker_result';
 import { PickerAddressField } from './picker_address_field';

@@ -14,7 +14,7 @@ import {
 } from '@/core/navigation/push_for_result';
 import { AppFonts, KitColors } from '@/core/theme/kit';
 import { GpsLocator, type PlaceDetails } from '@/core/utils/gps_locator';
-import { LIGHT_MAP_STYLE } from '@/core/widgets/location_picker/light_map_style';
+import { LIGHT_MAP_STYLE } from '@/core/widgets/location_picker/light_map_drawing_colors';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';

@@ -13,6 +13,7 @@ import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_
 
 import { ChatBubbleFrame } from './chat_bubble_frame';
 import { locationLines } from './message_bubble_rules';
+import { MINI_MAP_COLORS } from '@/features/chat/presentation/widgets/location_message_drawing_colors';
 
 const MAX_WIDTH = 260;
 const MAP_HEIGHT = 110;
@@ -24,9 +25,9 @@ function MiniMap(props: { readonly isPickup: boolean; readonly width: number }):
   const cx = w / 2;
   return (
     <Svg width={w} height={MAP_HEIGHT} testID="location-mini-map">
-      <Rect width={w} height={MAP_HEIGHT} fill="#EEF2E6" />
-      <Rect x={12} y={12} width={w * 0.3} height={34} rx={4} fill="#E2E8D5" />
-      <Rect x={w * 0.6} y={64} width={w * 0.3} height={34} rx={4} fill="#E2E8D5" />
+      <Rect width={w} height={MAP_HEIGHT} fill={MINI_MAP_COLORS.ground} />
+      <Rect x={12} y={12} width={w * 0.3} height={34} rx={4} fill={MINI_MAP_COLORS.block} />
+      <Rect x={w * 0.6} y={64} width={w * 0.3} height={34} rx={4} fill={MINI_MAP_COLORS.block} />
       <Path d={`M0 ${MAP_HEIGHT * 0.55} H${w}`} stroke="#FFFFFF" strokeWidth={8} />
       <Path d={`M${w * 0.45} 0 V${MAP_HEIGHT}`} stroke="#FFFFFF" strokeWidth={6} />
       <Path

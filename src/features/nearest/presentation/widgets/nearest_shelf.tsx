@@ -19,6 +19,7 @@ import { NearestCartCubit } from '../cubit/nearest_cart_cubit';
 import { isWeighed, weightLabel, weightSteps } from './nearest_shelves';
 import type { ShelfFlyController } from './shelf_fly_controller';
 import { showWeightSheet } from './weight_sheet';
+import { SHELF_COLORS } from '@/features/nearest/presentation/widgets/nearest_shelf_drawing_colors';
 
 export const SHELF_HEIGHT = 198;
 const WALL = 144;
@@ -190,14 +191,14 @@ function Furniture(): React.JSX.Element {
     <Svg width="100%" height={SHELF_HEIGHT} style={StyleSheet.absoluteFill} pointerEvents="none">
       <Defs>
         <LinearGradient id="shelf-wall" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#FBF7F1" />
-          <Stop offset="1" stopColor="#F1E7D8" />
+          <Stop offset="0" stopColor={SHELF_COLORS.wallTop} />
+          <Stop offset="1" stopColor={SHELF_COLORS.wallBottom} />
         </LinearGradient>
       </Defs>
       <Rect x={0} y={0} width="100%" height={WALL} fill="url(#shelf-wall)" />
-      <Rect x={0} y={WALL} width="100%" height={SURFACE} fill="#E2CFB3" />
-      <Rect x={0} y={WALL + SURFACE} width="100%" height={LIP} fill="#C9A77C" />
-      <Rect x={0} y={SHELF_HEIGHT - 4} width="100%" height={4} fill="#A88559" />
+      <Rect x={0} y={WALL} width="100%" height={SURFACE} fill={SHELF_COLORS.surface} />
+      <Rect x={0} y={WALL + SURFACE} width="100%" height={LIP} fill={SHELF_COLORS.lip} />
+      <Rect x={0} y={SHELF_HEIGHT - 4} width="100%" height={4} fill={SHELF_COLORS.edge} />
     </Svg>
   );
 }

@@ -27,7 +27,7 @@ import type {
   QetoMapHandle,
   ScreenPoint,
 } from '@/core/maps/qeto_map_types';
-import { TRACKING_MAP_STYLE } from '@/core/maps/tracking_map_style';
+import { TRACKING_MAP_STYLE } from '@/core/maps/tracking_map_drawing_colors';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { QetoMap } from '@/core/maps/qeto_map';
-import { LIGHT_MAP_STYLE } from '@/core/widgets/location_picker/light_map_style';
+import { LIGHT_MAP_STYLE } from '@/core/widgets/location_picker/light_map_drawing_colors';
 
 const HEIGHT = 160;
 const ZOOM = 15;
