@@ -2,7 +2,7 @@
  * Translucent colours (scrims, glows, veils), named by their base and opacity in percent.
  * Kept as the screens wrote them.
  */
-export const AlphaPalette = {
+export const AlphaPalette = Object.freeze({
   black06: 'rgba(0, 0, 0, 0.06)',
   black08: 'rgba(0, 0, 0, 0.08)',
   black12: 'rgba(0,0,0,0.12)',
@@ -52,4 +52,4 @@ export const AlphaPalette = {
   brandTintBorder00: 'rgba(247, 199, 191, 0)',
   tangerine15: 'rgba(255, 122, 26, 0.15)',
   tangerine50: 'rgba(255, 122, 26, 0.5)',
-} as const;
+});

@@ -3,6 +3,6 @@ export { AlphaPalette } from './alpha_palette';
 export { AppFonts, appFontFiles, cyrillicFontFiles, startupFontFiles } from './app_fonts';
 export { Shadow } from './elevation';
 export { KitColors, isFullyTransparent } from './kit_colors';
-export { Palette, type PaletteColor } from './palette';
+export { Palette } from './palette';
 export { marginSides, paddingSides, Radius, Space } from './spacing';
 export { FontSize, FontWeight, fontForWeight, type KitFontWeight, TypeScale } from './typography';

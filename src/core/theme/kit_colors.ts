@@ -1,7 +1,7 @@
 import { Palette } from './palette';
 
 /** What a colour means; screens name these roles, the values sit in `Palette`. */
-export const KitColors = {
+export const KitColors = Object.freeze({
   brand: Palette.brand500,
   brandTint: Palette.brand50,
   /** The border of a chosen card in the pickers. */
@@ -25,7 +25,7 @@ export const KitColors = {
   warningTint: Palette.amber100,
   info: Palette.blue600,
   infoTint: Palette.blue50,
-} as const;
+});
 
 /** Whether a colour string is fully transparent (alpha 0): "transparent", #RGBA/#RRGGBBAA, rgba(). */
 export function isFullyTransparent(color: string): boolean {

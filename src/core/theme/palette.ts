@@ -4,7 +4,7 @@
  * Screens reach for `KitColors` (what a colour means) first, and for a scale step here
  * where no role fits.
  */
-export const Palette = {
+export const Palette = Object.freeze({
   white: '#FFFFFF',
   black: '#000000',
   /** Near black of the story feed's ground. */
@@ -134,6 +134,4 @@ export const Palette = {
   materialDeepPurple500: '#673AB7',
   violet500: '#8B5CF6',
   pink500: '#EC4899',
-} as const;
-
-export type PaletteColor = (typeof Palette)[keyof typeof Palette];
+});

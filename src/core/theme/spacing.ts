@@ -1,7 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
 /** The spacing steps (padding, margin, gap). */
-export const Space = {
+export const Space = Object.freeze({
   xxs: 2,
   xs: 4,
   sm: 8,
@@ -10,10 +10,10 @@ export const Space = {
   xl: 20,
   xxl: 24,
   xxxl: 32,
-} as const;
+});
 
 /** Corner radii, by size; `pill` rounds any height fully. */
-export const Radius = {
+export const Radius = Object.freeze({
   none: 0,
   r1_5: 1.5,
   r2: 2,
@@ -46,7 +46,7 @@ export const Radius = {
   r44: 44,
   r48: 48,
   pill: 999,
-} as const;
+});
 
 interface Sides {
   readonly start?: number;

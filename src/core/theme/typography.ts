@@ -3,7 +3,7 @@ import type { TextStyle } from 'react-native';
 import { AppFonts } from './app_fonts';
 
 /** The text sizes the screens use, by role, smallest first. */
-export const FontSize = {
+export const FontSize = Object.freeze({
   micro: 9,
   captionSmall: 10,
   /** The server ribbon's tight caps. */
@@ -35,7 +35,7 @@ export const FontSize = {
   /** A glyph drawn as text (an emoji, a big figure). */
   glyph: 56,
   glyphLarge: 64,
-} as const;
+});
 
 /** Font weights as React Native takes them ('bold' is '700'). */
 export const FontWeight = {
