@@ -1,8 +1,10 @@
+import { colorTokens } from './token_set';
+
 /**
  * Translucent colours (scrims, glows, veils), named by their base and opacity in percent.
  * Kept as the screens wrote them.
  */
-export const AlphaPalette = Object.freeze({
+export const AlphaPalette = colorTokens({
   black06: 'rgba(0, 0, 0, 0.06)',
   black08: 'rgba(0, 0, 0, 0.08)',
   black12: 'rgba(0,0,0,0.12)',

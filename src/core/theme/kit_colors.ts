@@ -1,7 +1,8 @@
 import { Palette } from './palette';
+import { colorTokens } from './token_set';
 
 /** What a colour means; screens name these roles, the values sit in `Palette`. */
-export const KitColors = Object.freeze({
+export const KitColors = colorTokens({
   brand: Palette.brand500,
   brandTint: Palette.brand50,
   /** The border of a chosen card in the pickers. */

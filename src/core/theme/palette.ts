@@ -1,10 +1,12 @@
+import { colorTokens } from './token_set';
+
 /**
  * Every colour the screens draw with, by scale. Values are kept exactly as the screens had
  * them: two near values (#333333 and #374151) are two tokens, never one.
  * Screens reach for `KitColors` (what a colour means) first, and for a scale step here
  * where no role fits.
  */
-export const Palette = Object.freeze({
+export const Palette = colorTokens({
   white: '#FFFFFF',
   black: '#000000',
   /** Near black of the story feed's ground. */

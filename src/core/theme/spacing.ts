@@ -1,7 +1,8 @@
 import type { ViewStyle } from 'react-native';
+import { numberTokens } from './token_set';
 
 /** The spacing steps (padding, margin, gap). */
-export const Space = Object.freeze({
+export const Space = numberTokens({
   xxs: 2,
   xs: 4,
   sm: 8,
@@ -13,7 +14,7 @@ export const Space = Object.freeze({
 });
 
 /** Corner radii, by size; `pill` rounds any height fully. */
-export const Radius = Object.freeze({
+export const Radius = numberTokens({
   none: 0,
   r1_5: 1.5,
   r2: 2,

@@ -1,9 +1,10 @@
 import type { TextStyle } from 'react-native';
 
 import { AppFonts } from './app_fonts';
+import { numberTokens } from './token_set';
 
 /** The text sizes the screens use, by role, smallest first. */
-export const FontSize = Object.freeze({
+export const FontSize = numberTokens({
   micro: 9,
   captionSmall: 10,
   /** The server ribbon's tight caps. */
