@@ -12,10 +12,10 @@ export const KitColors = colorTokens({
   secondary: Palette.slate500,
   lightGrey: Palette.slate400,
   page: Palette.page,
-  surface: Palette.white,
   border: Palette.slate200,
   faint: Palette.slate100,
   white: Palette.white,
+  surface: Palette.white,
   /** The red of failure bars. */
   error: Palette.red500,
   errorTint: Palette.red50,
