@@ -25,7 +25,7 @@ import { CurrentArea } from '@/core/services/current_area';
 import { WebPromoBannerService } from '@/core/services/web_promo_banner_service';
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
 import { StorageKeys } from '@/core/services/storage_keys';
-import { AppFonts, cyrillicFontFiles, startupFontFiles } from '@/core/theme/kit';
+import { AppFonts, cyrillicFontFiles, startupFontFiles, FontWeight } from '@/core/theme/kit';
 import { AppTheme } from '@/core/theme/app_theme';
 import { showOptionalUpdateDialog } from '@/core/widgets/optional_update_dialog';
 import { CourierOrderLinkRepository } from '@/features/courier/data/repositories/courier_order_link_repository';
@@ -281,10 +281,10 @@ function navigationTheme(): Theme {
     fonts: {
       ...DefaultTheme.fonts,
       // Every weight the navigator draws with (its header title takes "bold").
-      regular: { fontFamily: AppFonts.regular, fontWeight: '400' },
-      medium: { fontFamily: AppFonts.medium, fontWeight: '500' },
-      bold: { fontFamily: AppFonts.bold, fontWeight: '700' },
-      heavy: { fontFamily: AppFonts.bold, fontWeight: '700' },
+      regular: { fontFamily: AppFonts.regular, fontWeight: FontWeight.regular },
+      medium: { fontFamily: AppFonts.medium, fontWeight: FontWeight.medium },
+      bold: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
+      heavy: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
     },
   };
 }

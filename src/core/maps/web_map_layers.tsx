@@ -15,6 +15,7 @@ import {
 } from './qeto_map_types';
 import { project, worldUnitsPerMetre, type ViewSize } from './web_mercator';
 import { WEB_MAP_COLORS } from '@/core/maps/web_map_drawing_colors';
+import { FontSize, FontWeight, KitColors, Radius } from '@/core/theme/kit';
 
 interface LayerProps<T> {
   readonly position: CameraPosition;
@@ -254,15 +255,19 @@ const styles = StyleSheet.create({
     bottom: 0,
     minWidth: 120,
     maxWidth: 240,
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
+    backgroundColor: KitColors.white,
+    borderRadius: Radius.r8,
     paddingHorizontal: 10,
     paddingVertical: 6,
     alignItems: 'center',
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
   },
-  calloutTitle: { fontSize: 13, fontWeight: '700', color: WEB_MAP_COLORS.calloutTitle },
-  calloutSnippet: { fontSize: 12, color: WEB_MAP_COLORS.calloutSnippet },
+  calloutTitle: {
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.bold,
+    color: WEB_MAP_COLORS.calloutTitle,
+  },
+  calloutSnippet: { fontSize: FontSize.labelSmall, color: WEB_MAP_COLORS.calloutSnippet },
 });
 
 export function WebCircleLayer(props: {

@@ -1,4 +1,4 @@
-import { AppFonts, KitColors } from '@/core/theme/kit';
+import { AppFonts, KitColors, FontWeight, FontSize, Radius } from '@/core/theme/kit';
 
 /** The look shared by the kit's choice sheets (language, currency): header, note and cards. */
 export const choiceSheetStyles = {
@@ -9,12 +9,17 @@ export const choiceSheetStyles = {
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 18, color: KitColors.text },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.titleLarge,
+    color: KitColors.text,
+  },
   note: { color: KitColors.secondary, lineHeight: 21, marginBottom: 14 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     padding: 14,
     marginBottom: 10,

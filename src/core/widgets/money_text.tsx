@@ -9,6 +9,7 @@ import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_c
 import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
 
 import { showCurrencyChangeNotice } from './currency_controls';
+import { Radius } from '@/core/theme/kit';
 
 /** Makes a price tappable: each tap moves to the next allowed currency and says so. */
 export function CurrencyTap(props: { readonly children: React.ReactNode }): React.JSX.Element {
@@ -58,4 +59,4 @@ export function MoneyText(props: {
   );
 }
 
-const styles = StyleSheet.create({ tap: { borderRadius: 4, alignSelf: 'flex-start' } });
+const styles = StyleSheet.create({ tap: { borderRadius: Radius.r4, alignSelf: 'flex-start' } });

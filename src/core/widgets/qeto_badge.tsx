@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors } from '@/core/theme/kit';
+import { AppFonts, KitColors, Radius, FontWeight, Palette } from '@/core/theme/kit';
 
 export interface QetoBadgeProps {
   readonly label: string;
@@ -22,13 +22,17 @@ interface StatusStyle {
 
 // Compared exactly, case included: the back-end's status words.
 const STATUS_STYLES: Readonly<Record<string, StatusStyle>> = {
-  negotiating: { label: 'محادثة حجز', text: '#64748B', background: '#F1F5F9' },
-  booked: { label: 'محجوز', text: '#059669', background: '#F0FDF4' },
-  pending_bids: { label: 'بانتظار العروض', text: '#D97706', background: '#FEF3C7' },
-  offer_accepted: { label: 'تم قبول العرض', text: '#2563EB', background: '#DBEAFE' },
-  picked_up: { label: 'جارٍ التوصيل', text: '#2563EB', background: '#DBEAFE' },
-  delivered: { label: 'تم التسليم', text: '#059669', background: '#F0FDF4' },
-  cancelled: { label: 'ملغي', text: '#DC2626', background: '#FEE2E2' },
+  negotiating: { label: 'محادثة حجز', text: KitColors.secondary, background: KitColors.faint },
+  booked: { label: 'محجوز', text: Palette.emerald600, background: Palette.green50 },
+  pending_bids: {
+    label: 'بانتظار العروض',
+    text: Palette.amber600,
+    background: KitColors.warningTint,
+  },
+  offer_accepted: { label: 'تم قبول العرض', text: KitColors.info, background: Palette.blue100 },
+  picked_up: { label: 'جارٍ التوصيل', text: KitColors.info, background: Palette.blue100 },
+  delivered: { label: 'تم التسليم', text: Palette.emerald600, background: Palette.green50 },
+  cancelled: { label: 'ملغي', text: Palette.red600, background: Palette.red100 },
 };
 
 function statusStyle(status: string): StatusStyle | undefined {
@@ -68,7 +72,7 @@ QetoBadge.rating = function RatingBadge(props: {
       label={label}
       icon="star"
       backgroundColor={KitColors.brandTint}
-      textColor="#B45309"
+      textColor={Palette.amber700}
     />
   );
 };
@@ -101,10 +105,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
   icon: { marginInlineEnd: 4 },
-  label: { fontFamily: AppFonts.bold, fontWeight: '700' },
+  label: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import Svg, { Circle } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors } from '@/core/theme/kit';
+import { AppFonts, KitColors, FontWeight } from '@/core/theme/kit';
 
 const RING_SIZE = 20;
 const RING_STROKE = 2.5;
@@ -136,5 +136,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { fontFamily: AppFonts.bold, fontWeight: '700', textAlign: 'center' },
+  label: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, textAlign: 'center' },
 });

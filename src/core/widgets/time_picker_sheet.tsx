@@ -10,12 +10,10 @@ import {
   startOfDay,
   type TimePickRequest,
 } from '@/core/platform/date_time_picker_types';
-import { AppFonts, KitColors } from '@/core/theme/kit';
+import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
 import { LtrIsland } from '@/core/widgets/ltr_island';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
-
-const DARK = '#333333';
 
 /** The typed fields as a 24-hour time, or null while they do not make one. */
 export function typedTime(
@@ -92,7 +90,7 @@ function TimeSheet(props: {
           <QetoButton
             label={tr('إلغاء')}
             isOutlined
-            textColor={DARK}
+            textColor={KitColors.text}
             onPress={() => props.close()}
             testID="time-picker-cancel"
           />
@@ -100,7 +98,7 @@ function TimeSheet(props: {
         <View style={styles.action}>
           <QetoButton
             label={tr('حسناً')}
-            backgroundColor={DARK}
+            backgroundColor={KitColors.text}
             onPress={time === null ? undefined : () => props.close(time)}
             testID="time-picker-ok"
           />
@@ -142,7 +140,7 @@ function DateSheet(props: {
       <QetoButton
         label={tr('إلغاء')}
         isOutlined
-        textColor={DARK}
+        textColor={KitColors.text}
         onPress={() => props.close()}
         testID="date-picker-cancel"
       />
@@ -168,37 +166,42 @@ export const sheetDateTimePicker: DateTimePicker = {
 
 const styles = StyleSheet.create({
   sheet: { padding: 20, gap: 16, backgroundColor: KitColors.white },
-  heading: { fontFamily: AppFonts.bold, fontSize: 16, color: KitColors.text, textAlign: 'center' },
+  heading: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.titleSmall,
+    color: KitColors.text,
+    textAlign: 'center',
+  },
   fields: { justifyContent: 'center', gap: 8 },
   field: {
     width: 72,
     height: 56,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
     textAlign: 'center',
     fontFamily: AppFonts.bold,
-    fontSize: 24,
+    fontSize: FontSize.headlineLarge,
     color: KitColors.text,
   },
-  colon: { fontFamily: AppFonts.bold, fontSize: 24, color: KitColors.text },
+  colon: { fontFamily: AppFonts.bold, fontSize: FontSize.headlineLarge, color: KitColors.text },
   halves: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   half: {
     paddingHorizontal: 18,
     paddingVertical: 8,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  halfChosen: { backgroundColor: DARK, borderColor: DARK },
-  halfText: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  halfChosen: { backgroundColor: KitColors.text, borderColor: KitColors.text },
+  halfText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
   halfTextChosen: { color: KitColors.white },
   actions: { flexDirection: 'row', gap: 8 },
   days: { maxHeight: 360 },
   day: {
     paddingHorizontal: 16,
     paddingVertical: 12,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
     marginBottom: 6,

@@ -2,9 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, Path, Pattern, Rect } from 'react-native-svg';
 import { DOODLE_COLOR } from '@/features/chat/presentation/widgets/chat_wallpaper_drawing_colors';
+import { Palette } from '@/core/theme/kit';
 
 /** The conversation's warm light ground, the page's background as well. */
-export const CHAT_BACKGROUND = '#F3EEEB';
+export const CHAT_BACKGROUND = Palette.sand100;
 // One tile of doodles, repeated across and down.
 const TILE = 180;
 

@@ -2,13 +2,11 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/theme/kit';
+import { KitColors, FontWeight, Palette } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { actionContentFor } from '@/features/chat/presentation/widgets/order_action_content';
 import { showDisputeDeliverySheet } from '@/features/chat/presentation/widgets/order_action_sheets';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
-
-const RED = '#EF4444';
 
 export interface OrderActionAreaProps {
   readonly order: OrderModel;
@@ -68,7 +66,7 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
             <QetoButton
               label={tr('لا')}
               isOutlined
-              backgroundColor={RED}
+              backgroundColor={KitColors.error}
               onPress={loading ? undefined : () => props.onCancellationConsent(false)}
               testID="order-action-consent-no"
             />
@@ -107,7 +105,7 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
             <QetoButton
               label={forOther ? tr('لم يصل') : tr('لم أستلم')}
               isOutlined
-              backgroundColor={RED}
+              backgroundColor={KitColors.error}
               onPress={loading ? undefined : () => void dispute()}
               testID="order-action-dispute"
             />
@@ -129,10 +127,10 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
 
 const styles = StyleSheet.create({
   area: { backgroundColor: KitColors.white, padding: 12, gap: 8 },
-  notice: { backgroundColor: '#FEF3C7' },
-  noticeText: { textAlign: 'center', fontWeight: '700', color: '#92400E' },
-  consent: { backgroundColor: '#FEF2F2' },
-  bold: { fontWeight: '700', color: KitColors.text },
+  notice: { backgroundColor: KitColors.warningTint },
+  noticeText: { textAlign: 'center', fontWeight: FontWeight.bold, color: Palette.amber800 },
+  consent: { backgroundColor: KitColors.errorTint },
+  bold: { fontWeight: FontWeight.bold, color: KitColors.text },
   text: { color: KitColors.text, lineHeight: 21 },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },

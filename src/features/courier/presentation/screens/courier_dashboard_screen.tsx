@@ -29,7 +29,7 @@ import { StorageKeys } from '@/core/services/storage_keys';
 import type { StorageService } from '@/core/services/storage_service';
 import { Notifier } from '@/core/state/notifier';
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts, KitColors } from '@/core/theme/kit';
+import { AppFonts, KitColors, FontSize, Radius, FontWeight } from '@/core/theme/kit';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { EmptyStateWidget } from '@/core/widgets/empty_state_widget';
 import { Notices } from '@/core/widgets/notices';
@@ -71,9 +71,6 @@ import { showOrderDistancesSheet } from '@/features/courier/presentation/widgets
 import { showOrderKindsSheet } from '@/features/courier/presentation/widgets/order_kinds_sheet';
 import { TrainingModeCard } from '@/features/courier/presentation/widgets/training_mode_card';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
-
-const ERROR_RED = '#EF4444';
-const BRAND_RED = '#E4311F';
 
 export interface CourierDashboardScreenProps {
   readonly courierRepository: CourierRepository;
@@ -224,7 +221,7 @@ export const CourierDashboardScreen = forwardRef<
             km === null
               ? tr('🔔 طلب جديد متاح!')
               : tr('🔔 طلب جديد على بعد {p1} منك', { p1: GeoUtils.formatKm(km) }),
-          colour: BRAND_RED,
+          colour: KitColors.brand,
           durationMs: 3000,
         });
       },
@@ -291,9 +288,9 @@ export const CourierDashboardScreen = forwardRef<
       await props.courierRepository.startSimulation();
       await loadSimulation();
       await cubit.loadDashboard();
-      snack(live, tr('بدأ التدريب 🎓 وصلتك طلبات تدريبية، قدّم عروضك عليها'), BRAND_RED);
+      snack(live, tr('بدأ التدريب 🎓 وصلتك طلبات تدريبية، قدّم عروضك عليها'), KitColors.brand);
     } catch {
-      snack(live, tr('تعذّر بدء التدريب الآن، جرّب بعد قليل'), ERROR_RED);
+      snack(live, tr('تعذّر بدء التدريب الآن، جرّب بعد قليل'), KitColors.error);
     } finally {
       if (live.mounted) training.patch({ busy: false });
     }
@@ -314,9 +311,9 @@ export const CourierDashboardScreen = forwardRef<
       await props.courierRepository.finishSimulation();
       await loadSimulation();
       await cubit.loadDashboard();
-      snack(live, tr('أنهيت التدريب، وبالتوفيق بطلباتك الحقيقية 🎉'), BRAND_RED);
+      snack(live, tr('أنهيت التدريب، وبالتوفيق بطلباتك الحقيقية 🎉'), KitColors.brand);
     } catch {
-      snack(live, tr('تعذّر إنهاء التدريب الآن، جرّب بعد قليل'), ERROR_RED);
+      snack(live, tr('تعذّر إنهاء التدريب الآن، جرّب بعد قليل'), KitColors.error);
     } finally {
       if (live.mounted) training.patch({ busy: false });
     }
@@ -327,7 +324,7 @@ export const CourierDashboardScreen = forwardRef<
     const keys = await showOrderKindsSheet(s.acceptedOrderKinds, s.availableOrderKinds);
     if (keys === undefined || !live.mounted) return;
     const error = await cubit.setOrderKinds(keys);
-    if (error !== null) snack(live, error, ERROR_RED);
+    if (error !== null) snack(live, error, KitColors.error);
   };
 
   const chooseOrderDistances = async () => {
@@ -336,7 +333,7 @@ export const CourierDashboardScreen = forwardRef<
     const chosen = await showOrderDistancesSheet(distances);
     if (chosen === undefined || !live.mounted) return;
     const error = await cubit.setOrderDistances(chosen.push, chosen.reach);
-    if (error !== null) snack(live, error, ERROR_RED);
+    if (error !== null) snack(live, error, KitColors.error);
   };
 
   const openBiddingSheet = (order: OrderModel) => {
@@ -369,12 +366,12 @@ export const CourierDashboardScreen = forwardRef<
     if (!answer.value || !live.mounted) return;
     const error = await cubit.withdrawBid(order);
     if (error === null) snack(live, tr('سُحب عرضك، ويمكنك تقديم عرض جديد في أي وقت'));
-    else snack(live, error, ERROR_RED);
+    else snack(live, error, KitColors.error);
   };
 
   const toggleOnline = async () => {
     const error = await cubit.toggleOnline();
-    if (error !== null) snack(live, error, ERROR_RED);
+    if (error !== null) snack(live, error, KitColors.error);
   };
 
   const openDeliverySettings = () => {
@@ -675,39 +672,49 @@ const styles = StyleSheet.create({
   },
   content: { padding: 16, paddingBottom: 120 },
   action: { padding: 8 },
-  capacity: { textAlign: 'center', fontSize: 12, color: KitColors.secondary, marginTop: 12 },
+  capacity: {
+    textAlign: 'center',
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+    marginTop: 12,
+  },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     backgroundColor: KitColors.brandTint,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     padding: 12,
     marginTop: 12,
   },
   stripTitle: {
     flex: 1,
-    fontSize: 14,
+    fontSize: FontSize.body,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
   },
-  stripEnd: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
+  stripEnd: {
+    color: KitColors.brand,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.body,
+  },
   dim: { opacity: 0.4 },
   settingsRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     padding: 14,
     marginBottom: 10,
   },
   settingsTitle: {
-    fontSize: 14,
+    fontSize: FontSize.body,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
   },
-  settingsSub: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
+  settingsSub: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
 });

@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors } from '@/core/theme/kit';
+import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
@@ -100,5 +100,10 @@ const styles = StyleSheet.create({
     gap: 6,
     padding: 14,
   },
-  loadText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
+  loadText: {
+    color: KitColors.brand,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.body,
+  },
 });

@@ -4,7 +4,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { AppFonts, KitColors } from '@/core/theme/kit';
+import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -138,7 +138,7 @@ export async function showCourierBadge(badge: CourierBadgeModel): Promise<void> 
     isScrollControlled: true,
     showDragHandle: true,
     backgroundColor: KitColors.page,
-    shape: { borderTopRadius: 28 },
+    shape: { borderTopRadius: Radius.r28 },
   });
 }
 
@@ -157,24 +157,29 @@ const styles = StyleSheet.create({
     top: (BAND_HEIGHT - BURST_SIZE) / 2,
     alignSelf: 'center',
   },
-  kicker: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.brand, marginTop: 4 },
+  kicker: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.body,
+    color: KitColors.brand,
+    marginTop: 4,
+  },
   name: {
     fontFamily: AppFonts.bold,
-    fontSize: 22,
+    fontSize: FontSize.headline,
     color: KitColors.text,
     marginTop: 6,
     textAlign: 'center',
   },
   description: {
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.secondary,
     marginTop: 4,
     textAlign: 'center',
   },
   line: {
     fontFamily: AppFonts.medium,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     color: KitColors.text,
     marginTop: 8,
     textAlign: 'center',

@@ -4,7 +4,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors } from '@/core/theme/kit';
+import { AppFonts, KitColors, FontSize, FontWeight, Radius, Palette } from '@/core/theme/kit';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import type { GpsPosition } from '@/core/utils/gps_locator';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
@@ -22,8 +22,6 @@ import { NearestStopsInfo } from '@/features/orders/presentation/widgets/nearest
 import { PaidBadges } from '@/features/promotions/presentation/promo_courier_notice';
 
 type Icon = React.ComponentProps<typeof MaterialIcons>['name'];
-const GREEN = '#10B981';
-const RED = '#EF4444';
 
 function title(order: OrderModel): string {
   return orderTitle(order, tr('طلب حر'));
@@ -224,8 +222,8 @@ export const AvailableOrderCard = memo(function AvailableOrderCard(props: {
         />
         <TimelineNode
           icon="flag"
-          color={GREEN}
-          tint="#D1FAE5"
+          color={KitColors.success}
+          tint={Palette.emerald100}
           text={tr('التسليم · {p1}', { p1: order.dropoffAddress })}
           distance={toDrop === null ? null : tr('{p1} من الاستلام', { p1: toDrop })}
           testID={`${id}-dropoff`}
@@ -239,7 +237,7 @@ export const AvailableOrderCard = memo(function AvailableOrderCard(props: {
       {hasBid ? (
         <View style={styles.gapTop}>
           <View style={styles.waiting} testID={`${id}-waiting`}>
-            <MaterialIcons name="check-circle" size={18} color={GREEN} />
+            <MaterialIcons name="check-circle" size={18} color={KitColors.success} />
             <Text style={styles.waitingText}>
               {props.myBidAmount === null
                 ? tr('عرضك بانتظار العميل')
@@ -253,7 +251,7 @@ export const AvailableOrderCard = memo(function AvailableOrderCard(props: {
               <QetoButton
                 label={tr('سحب العرض')}
                 isOutlined
-                textColor={RED}
+                textColor={KitColors.error}
                 onPress={() => props.onWithdraw(order)}
                 testID={`${id}-withdraw`}
               />
@@ -277,20 +275,35 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },
   gapTop: { marginTop: 10 },
-  heading: { fontSize: 13, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.brand },
+  heading: {
+    fontSize: FontSize.bodySmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.brand,
+  },
   title: {
     flexShrink: 1,
-    fontSize: 15,
+    fontSize: FontSize.bodyLarge,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
   },
-  number: { fontSize: 12, color: KitColors.secondary },
-  numberBold: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  active: { backgroundColor: KitColors.brandTint, borderRadius: 16, padding: 14, marginTop: 12 },
+  number: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  numberBold: {
+    fontSize: FontSize.body,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  active: {
+    backgroundColor: KitColors.brandTint,
+    borderRadius: Radius.r16,
+    padding: 14,
+    marginTop: 12,
+  },
   available: {
     backgroundColor: KitColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.border,
     padding: 14,
@@ -301,19 +314,19 @@ const styles = StyleSheet.create({
   stopDisc: {
     width: 34,
     height: 34,
-    borderRadius: 17,
+    borderRadius: Radius.r17,
     backgroundColor: KitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   stopTexts: { flex: 1 },
-  stopLabel: { fontSize: 11, color: KitColors.secondary },
-  stopAddress: { fontSize: 13, color: KitColors.text },
+  stopLabel: { fontSize: FontSize.caption, color: KitColors.secondary },
+  stopAddress: { fontSize: FontSize.bodySmall, color: KitColors.text },
   call: {
     width: 34,
     height: 34,
-    borderRadius: 17,
-    backgroundColor: GREEN,
+    borderRadius: Radius.r17,
+    backgroundColor: KitColors.success,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -321,63 +334,68 @@ const styles = StyleSheet.create({
   nodeDisc: {
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nodeText: { flex: 1, fontSize: 12, color: KitColors.secondary },
+  nodeText: { flex: 1, fontSize: FontSize.labelSmall, color: KitColors.secondary },
   nodeDistance: {
-    fontSize: 12,
+    fontSize: FontSize.labelSmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '600',
+    fontWeight: FontWeight.semibold,
     color: KitColors.text,
   },
   fee: {
     marginTop: 10,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
   },
   waiting: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#ECFDF5',
-    borderColor: GREEN,
+    backgroundColor: KitColors.successTint,
+    borderColor: KitColors.success,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     padding: 10,
   },
   waitingText: {
     flex: 1,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    color: '#047857',
+    fontWeight: FontWeight.bold,
+    color: Palette.emerald700,
   },
   training: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
     backgroundColor: KitColors.brand,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
   trainingText: {
-    fontSize: 10,
+    fontSize: FontSize.captionSmall,
     color: KitColors.white,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
   },
   forOther: {
     alignSelf: 'flex-start',
-    backgroundColor: '#FEF3C7',
-    borderRadius: 12,
+    backgroundColor: KitColors.warningTint,
+    borderRadius: Radius.r12,
     paddingHorizontal: 10,
     paddingVertical: 3,
     marginTop: 8,
   },
-  forOtherText: { fontSize: 11, color: '#B45309', fontFamily: AppFonts.bold, fontWeight: '700' },
+  forOtherText: {
+    fontSize: FontSize.caption,
+    color: Palette.amber700,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+  },
 });

@@ -5,7 +5,7 @@ import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 're
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts, KitColors } from '@/core/theme/kit';
+import { AppFonts, KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { CourierOrderDistances } from '@/features/courier/data/models/courier_work_models';
 import {
   sliderGeometry,
@@ -130,17 +130,22 @@ export function DistanceSlider(props: {
 const styles = StyleSheet.create({
   box: { marginTop: 16 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  label: { fontSize: 14, color: KitColors.text },
+  label: { fontSize: FontSize.body, color: KitColors.text },
   grow: { flex: 1 },
-  value: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.brand },
+  value: {
+    fontSize: FontSize.bodyLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.brand,
+  },
   touch: { height: 36, justifyContent: 'center', marginTop: 6, direction: 'ltr' },
   disabled: { opacity: 0.4 },
-  track: { height: 4, borderRadius: 2, backgroundColor: KitColors.border },
+  track: { height: 4, borderRadius: Radius.r2, backgroundColor: KitColors.border },
   fill: {
     position: 'absolute',
     top: 0,
     height: 4,
-    borderRadius: 2,
+    borderRadius: Radius.r2,
     backgroundColor: KitColors.brand,
   },
   fromLeft: { left: 0 },
@@ -151,7 +156,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     marginHorizontal: -10,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     backgroundColor: KitColors.brand,
   },
 });

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors } from '@/core/theme/kit';
+import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import type { CourierOrderDistances } from '@/features/courier/data/models/courier_work_models';
@@ -66,5 +66,10 @@ export function showOrderDistancesSheet(
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  title: {
+    fontSize: FontSize.title,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
 });

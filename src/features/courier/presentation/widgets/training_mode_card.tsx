@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors } from '@/core/theme/kit';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import type { SimulationStatus } from '@/features/courier/data/models/courier_work_models';
 import {
@@ -69,14 +69,24 @@ export function TrainingModeCard(props: {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: KitColors.brandTint,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     padding: 16,
     gap: 10,
     marginTop: 12,
   },
-  title: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  text: { fontSize: 13, color: KitColors.secondary, lineHeight: 20 },
-  track: { height: 8, borderRadius: 4, backgroundColor: KitColors.white, overflow: 'hidden' },
+  title: {
+    fontSize: FontSize.bodyLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  text: { fontSize: FontSize.bodySmall, color: KitColors.secondary, lineHeight: 20 },
+  track: {
+    height: 8,
+    borderRadius: Radius.r4,
+    backgroundColor: KitColors.white,
+    overflow: 'hidden',
+  },
   bar: { height: 8, backgroundColor: KitColors.brand },
   finish: {
     flexDirection: 'row',
@@ -88,7 +98,7 @@ const styles = StyleSheet.create({
   finishText: {
     color: KitColors.brand,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 14,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.body,
   },
 });

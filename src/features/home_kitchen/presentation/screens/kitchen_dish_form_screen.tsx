@@ -7,7 +7,7 @@ import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker } from '@/core/platform/photo_picker_types';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors } from '@/core/theme/kit';
+import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -34,9 +34,6 @@ import { StockStepper } from '@/features/home_kitchen/presentation/widgets/stock
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
-
-const DARK = '#333333';
-const ERROR_RED = '#EF4444';
 
 export type KitchenDishFormProps = {
   readonly dish?: ProductModel | null;
@@ -115,7 +112,8 @@ function DishForm(
 
   // Every save clears the error first, so the same failure twice shows twice.
   useCubitListener(cubit, (state) => {
-    if (state.errorMessage !== null) Notices.show({ text: state.errorMessage, colour: ERROR_RED });
+    if (state.errorMessage !== null)
+      Notices.show({ text: state.errorMessage, colour: KitColors.error });
   });
 
   const pickPhoto = async () => {
@@ -216,7 +214,7 @@ function DishForm(
         />
         <QetoButton
           label={dish === null ? tr('انشر الطبخة') : tr('احفظ')}
-          backgroundColor={DARK}
+          backgroundColor={KitColors.text}
           isLoading={saving}
           onPress={() => void save()}
           testID="dish-save"
@@ -228,12 +226,17 @@ function DishForm(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 17, color: KitColors.text },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.title,
+    color: KitColors.text,
+  },
   form: { padding: 16, gap: 14, paddingBottom: 40 },
   label: {
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 14,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.body,
     color: KitColors.text,
     marginBottom: 8,
   },

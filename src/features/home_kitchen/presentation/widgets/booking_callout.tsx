@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors } from '@/core/theme/kit';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { CalloutRow } from '@/core/widgets/callout_row';
 
 /** A home kitchen's invitation to book, on its store page. */
@@ -48,22 +48,27 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 10,
     padding: 12,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
     backgroundColor: KitColors.brandTint,
   },
-  emoji: { fontSize: 30 },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text, fontSize: 14 },
-  subtitle: { color: KitColors.secondary, fontSize: 12, marginTop: 2 },
+  emoji: { fontSize: FontSize.displayLarge },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+    fontSize: FontSize.body,
+  },
+  subtitle: { color: KitColors.secondary, fontSize: FontSize.labelSmall, marginTop: 2 },
   button: {
     backgroundColor: KitColors.brand,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 14,
     height: 38,
     minWidth: 96,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: '700' },
+  buttonText: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
 });

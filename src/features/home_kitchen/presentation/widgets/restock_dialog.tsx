@@ -6,8 +6,7 @@ import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { CountRow } from '@/features/home_kitchen/presentation/widgets/stock_stepper';
 import { DEFAULT_PLATES } from '@/features/home_kitchen/presentation/widgets/dish_rules';
-
-const DARK = '#333333';
+import { KitColors } from '@/core/theme/kit';
 
 function RestockContent(props: {
   readonly close: (plates: number | null) => void;
@@ -21,8 +20,8 @@ function RestockContent(props: {
           <QetoButton
             label={tr('تراجع')}
             isOutlined
-            textColor={DARK}
-            backgroundColor={DARK}
+            textColor={KitColors.text}
+            backgroundColor={KitColors.text}
             height={44}
             onPress={() => props.close(null)}
             testID="restock-cancel"
@@ -31,7 +30,7 @@ function RestockContent(props: {
         <View style={styles.action}>
           <QetoButton
             label={tr('انشرها')}
-            backgroundColor={DARK}
+            backgroundColor={KitColors.text}
             height={44}
             onPress={() => props.close(plates)}
             testID="restock-publish"

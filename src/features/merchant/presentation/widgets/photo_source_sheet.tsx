@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { PhotoSource } from '@/core/platform/photo_picker_types';
-import { AppFonts, KitColors } from '@/core/theme/kit';
+import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
@@ -52,5 +52,5 @@ function Row(props: {
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16, paddingBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
-  label: { fontFamily: AppFonts.medium, fontSize: 15, color: KitColors.text },
+  label: { fontFamily: AppFonts.medium, fontSize: FontSize.bodyLarge, color: KitColors.text },
 });

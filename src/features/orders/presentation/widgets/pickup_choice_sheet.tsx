@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors } from '@/core/theme/kit';
+import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 
@@ -39,7 +39,7 @@ export async function showPickupChoiceSheet(courierLabel: string): Promise<Picku
         ))}
       </View>
     ),
-    { shape: { borderTopRadius: 24 } },
+    { shape: { borderTopRadius: Radius.r24 } },
   );
   return choice ?? null;
 }
@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  label: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
+  label: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppFonts, KitColors } from '@/core/theme/kit';
+import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
 import { RowChevron } from '@/core/widgets/row_chevron';
 
 export type RowIcon = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -65,7 +65,12 @@ export function RowDivider(): React.JSX.Element {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   text: { flex: 1, marginHorizontal: 12 },
-  title: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  subtitle: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
+  title: {
+    fontSize: FontSize.bodyLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  subtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: KitColors.border, marginStart: 50 },
 });

@@ -27,7 +27,6 @@ const TAG = 'ShellAssistantFlows';
 export const LOGIN_TO_VOICE_ORDER = 'سجّل الدخول لتطلب بصوتك';
 export const LOGIN_TO_ORDER = 'سجّل الدخول لإرسال طلبك واستقبال عروض الكباتن';
 export const OUT_OF_COVERAGE = 'اختر عنواناً ضمن نطاق الخدمة أولاً.';
-const BRAND_RED = '#E4311F';
 
 export interface StartAssistantRequest {
   readonly prompt?: string | null;
@@ -114,7 +113,7 @@ export class ShellAssistantFlows {
       onOpenSupport: (ticketId: number) =>
         void context.push(SupportChatScreen, () => ({
           dioClient: context.client,
-          accentColor: BRAND_RED,
+          accentColor: KitColors.brand,
           ticketId,
           startNew: false,
         })),

@@ -24,7 +24,15 @@ import type {
 } from '@/core/platform/photo_picker_types';
 import { platformVideoPreparer } from '@/core/platform/video_preparer';
 import type { VideoPreparer } from '@/core/platform/video_preparer_types';
-import { AppFonts, KitColors } from '@/core/theme/kit';
+import {
+  AppFonts,
+  KitColors,
+  Palette,
+  FontWeight,
+  FontSize,
+  Radius,
+  AlphaPalette,
+} from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -48,8 +56,6 @@ import {
   type StoryProblem,
 } from '@/features/stories/presentation/screens/story_form_rules';
 
-const BRAND_RED = '#E4311F';
-const DARK = '#0F172A';
 const PICTURE_WIDTH = 2160;
 const PICTURE_QUALITY = 90;
 const POSTER_QUALITY = 70;
@@ -352,7 +358,11 @@ export function CreateStoryScreen(
               onPress={() => setKind(kind)}
               style={[styles.kind, kind === type && styles.kindChosen]}
             >
-              <MaterialIcons name={icon} size={20} color={kind === type ? '#FFFFFF' : DARK} />
+              <MaterialIcons
+                name={icon}
+                size={20}
+                color={kind === type ? KitColors.white : Palette.slate900}
+              />
               <Text style={[styles.kindText, kind === type && styles.kindTextChosen]}>{label}</Text>
             </Pressable>
           ))}
@@ -367,7 +377,7 @@ export function CreateStoryScreen(
             type === StoryType.text && {
               backgroundColor: (() => {
                 const parsed = parseHexColor(colour);
-                return parsed === null ? BRAND_RED : cssColour(parsed);
+                return parsed === null ? KitColors.brand : cssColour(parsed);
               })(),
             },
           ]}
@@ -379,7 +389,7 @@ export function CreateStoryScreen(
                 value={text}
                 onChangeText={setText}
                 placeholder={tr('اكتب عرضك هنا...')}
-                placeholderTextColor="rgba(255,255,255,0.7)"
+                placeholderTextColor={AlphaPalette.white70}
                 maxLength={MAX_TEXT}
                 multiline
                 style={styles.textInput}
@@ -399,7 +409,7 @@ export function CreateStoryScreen(
             )
           ) : preparing ? (
             <View style={styles.center}>
-              <ActivityIndicator color="#FFFFFF" />
+              <ActivityIndicator color={KitColors.white} />
               <Text style={styles.preparing}>{tr('جارٍ تجهيز الفيديو وتصغير حجمه...')}</Text>
             </View>
           ) : video !== null ? (
@@ -408,7 +418,7 @@ export function CreateStoryScreen(
                 <Image source={{ uri: video.posterUri }} style={styles.fill} resizeMode="cover" />
               ) : null}
               <View style={styles.playMark} pointerEvents="none">
-                <MaterialIcons name="play-circle-filled" size={56} color="#FFFFFF" />
+                <MaterialIcons name="play-circle-filled" size={56} color={KitColors.white} />
               </View>
               <View style={styles.badge} testID="story-video-badge">
                 <Text style={styles.badgeText}>
@@ -445,7 +455,7 @@ export function CreateStoryScreen(
                   onPress={() => setColour(c)}
                   style={[
                     styles.swatch,
-                    { backgroundColor: parsed === null ? '#000000' : cssColour(parsed) },
+                    { backgroundColor: parsed === null ? Palette.black : cssColour(parsed) },
                     c === colour && styles.swatchChosen,
                   ]}
                 />
@@ -612,7 +622,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   body: { padding: 16, gap: 12 },
   flex: { flex: 1 },
-  section: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 15, color: KitColors.text },
+  section: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodyLarge,
+    color: KitColors.text,
+  },
   kinds: { flexDirection: 'row', gap: 8 },
   kind: {
     flex: 1,
@@ -621,35 +636,35 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     paddingVertical: 10,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  kindChosen: { backgroundColor: DARK, borderColor: DARK },
-  kindText: { color: DARK, fontFamily: AppFonts.bold, fontWeight: '700' },
-  kindTextChosen: { color: '#FFFFFF' },
+  kindChosen: { backgroundColor: Palette.slate900, borderColor: Palette.slate900 },
+  kindText: { color: Palette.slate900, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
+  kindTextChosen: { color: KitColors.white },
   preview: {
     width: 220,
     aspectRatio: 9 / 16,
     alignSelf: 'center',
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     overflow: 'hidden',
-    backgroundColor: '#E2E8F0',
+    backgroundColor: KitColors.border,
   },
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  dark: { backgroundColor: '#111827' },
+  dark: { backgroundColor: Palette.gray900 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12, gap: 6 },
   textBox: { flex: 1, justifyContent: 'center', padding: 14 },
   textInput: {
-    color: '#FFFFFF',
-    fontSize: 22,
-    fontWeight: '800',
+    color: KitColors.white,
+    fontSize: FontSize.headline,
+    fontWeight: FontWeight.extrabold,
     textAlign: 'center',
     minHeight: 120,
   },
-  counter: { color: 'rgba(255,255,255,0.8)', fontSize: 11, textAlign: 'center' },
-  preparing: { color: KitColors.text, textAlign: 'center', fontSize: 12 },
+  counter: { color: AlphaPalette.white80, fontSize: FontSize.caption, textAlign: 'center' },
+  preparing: { color: KitColors.text, textAlign: 'center', fontSize: FontSize.labelSmall },
   playMark: {
     position: 'absolute',
     top: 0,
@@ -663,22 +678,22 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 8,
     start: 8,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    borderRadius: 8,
+    backgroundColor: AlphaPalette.black60,
+    borderRadius: Radius.r8,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
-  placeholderLine: { color: KitColors.text, textAlign: 'center', fontSize: 13 },
-  placeholderSmall: { color: KitColors.secondary, fontSize: 11 },
+  badgeText: { color: KitColors.white, fontSize: FontSize.caption, fontWeight: FontWeight.bold },
+  placeholderLine: { color: KitColors.text, textAlign: 'center', fontSize: FontSize.bodySmall },
+  placeholderSmall: { color: KitColors.secondary, fontSize: FontSize.caption },
   palette: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'center' },
-  swatch: { width: 34, height: 34, borderRadius: 17 },
-  swatchChosen: { borderWidth: 3, borderColor: DARK },
+  swatch: { width: 34, height: 34, borderRadius: Radius.r17 },
+  swatchChosen: { borderWidth: 3, borderColor: Palette.slate900 },
   field: { gap: 6 },
-  label: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  label: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
   caption: {
     backgroundColor: KitColors.white,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
     padding: 10,
@@ -690,36 +705,40 @@ const styles = StyleSheet.create({
   plan: {
     width: 100,
     padding: 10,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
     gap: 2,
   },
-  planChosen: { backgroundColor: DARK, borderColor: DARK },
-  planDays: { fontFamily: AppFonts.bold, fontWeight: '700', color: DARK },
-  planTextChosen: { color: '#FFFFFF' },
-  planPrice: { fontWeight: '700', color: DARK },
-  green: { color: '#059669' },
-  struck: { color: KitColors.lightGrey, textDecorationLine: 'line-through', fontSize: 12 },
-  linkCard: { backgroundColor: KitColors.white, borderRadius: 14, padding: 12, gap: 8 },
+  planChosen: { backgroundColor: Palette.slate900, borderColor: Palette.slate900 },
+  planDays: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: Palette.slate900 },
+  planTextChosen: { color: KitColors.white },
+  planPrice: { fontWeight: FontWeight.bold, color: Palette.slate900 },
+  green: { color: Palette.emerald600 },
+  struck: {
+    color: KitColors.lightGrey,
+    textDecorationLine: 'line-through',
+    fontSize: FontSize.labelSmall,
+  },
+  linkCard: { backgroundColor: KitColors.white, borderRadius: Radius.r14, padding: 12, gap: 8 },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  linkTitle: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  linkLine: { color: KitColors.secondary, fontSize: 12 },
-  thinBar: { height: 3, borderRadius: 2, backgroundColor: KitColors.brand },
+  linkTitle: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
+  linkLine: { color: KitColors.secondary, fontSize: FontSize.labelSmall },
+  thinBar: { height: 3, borderRadius: Radius.r2, backgroundColor: KitColors.brand },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     padding: 10,
   },
   dropdownValue: { flex: 1, color: KitColors.text },
-  note: { color: '#1D4ED8', fontSize: 13, lineHeight: 20 },
-  error: { color: '#DC2626', fontSize: 13 },
+  note: { color: Palette.blue700, fontSize: FontSize.bodySmall, lineHeight: 20 },
+  error: { color: Palette.red600, fontSize: FontSize.bodySmall },
   sheet: { paddingHorizontal: 16, paddingBottom: 16 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
-  sheetText: { fontSize: 15, color: KitColors.text },
+  sheetText: { fontSize: FontSize.bodyLarge, color: KitColors.text },
 });
