@@ -42,6 +42,37 @@ const LAYER_ZONES = [
   { target: './devserver', from: './src', message: 'devserver imports nothing of the app.' },
 ];
 
+/**
+ * Screens name kit tokens, never raw values: a hex or rgba literal, a numeric fontSize or
+ * radius, or a literal fontWeight fails. The kit, the named drawing and data colour files
+ * and tests (which assert on values) may hold them.
+ */
+const STYLE_VALUE = 'Property[key.name=/^(fontSize|fontWeight|border[A-Za-z]*Radius)$/]';
+const KIT_LITERAL_RULES = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Name a colour of @/core/theme/kit (KitColors, Palette) instead of a hex literal.',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Name a colour of @/core/theme/kit (KitColors, Palette) instead of a hex literal.',
+  },
+  {
+    selector: 'Literal[value=/^rgba?\\(/]',
+    message: 'Name a colour of @/core/theme/kit (AlphaPalette) instead of an rgba literal.',
+  },
+  ...[
+    `${STYLE_VALUE} > Literal`,
+    `${STYLE_VALUE} > ConditionalExpression > Literal.consequent`,
+    `${STYLE_VALUE} > ConditionalExpression > Literal.alternate`,
+    `${STYLE_VALUE} > LogicalExpression > Literal.right`,
+  ].map((selector) => ({
+    selector,
+    message:
+      'Take fontSize, fontWeight and radii from @/core/theme/kit (FontSize, FontWeight, Radius).',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -73,6 +104,19 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx', 'devserver/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/**/testing/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
+  {
+    name: 'qeto/kit-literals',
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/core/theme/**',
+      'src/**/*_drawing_colors.ts',
+      'src/**/*_data_colors.ts',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/**/testing/**',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...KIT_LITERAL_RULES] },
   },
   {
     files: [

@@ -6,6 +6,7 @@ import { useNotifierValue } from '@/core/state/react_bindings';
 
 import { QetoApp } from './qeto_app';
 import type { QetoAppFields } from './root_context';
+import { KitColors } from '@/core/theme/kit';
 
 /** Set by start-up once every long-lived service is built. */
 export const startedApp = new Notifier<QetoAppFields | null>(null);
@@ -16,6 +17,6 @@ export const startedApp = new Notifier<QetoAppFields | null>(null);
  */
 export function AppHost(): React.JSX.Element {
   const fields = useNotifierValue(startedApp);
-  if (fields === null) return <View style={{ flex: 1, backgroundColor: '#F4F4F4' }} />;
+  if (fields === null) return <View style={{ flex: 1, backgroundColor: KitColors.page }} />;
   return <QetoApp {...fields} />;
 }

@@ -10,6 +10,7 @@ import { MainShellScreen } from '@/features/shell/presentation/screens/main_shel
 
 import { firstScreenFor } from './first_screen_table';
 import { useRootFields } from './root_context';
+import { KitColors } from '@/core/theme/kit';
 
 /** The home page, chosen anew on every authentication state. */
 export function FirstScreenSwitch(): React.JSX.Element {
@@ -43,5 +44,10 @@ export function FirstScreenSwitch(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: '#F4F4F4', alignItems: 'center', justifyContent: 'center' },
+  loading: {
+    flex: 1,
+    backgroundColor: KitColors.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

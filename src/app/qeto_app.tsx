@@ -26,7 +26,7 @@ import { WebPromoBannerService } from '@/core/services/web_promo_banner_service'
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
 import { RootServicesContext } from '@/core/state/root_services';
 import { StorageKeys } from '@/core/services/storage_keys';
-import { AppFonts, cyrillicFontFiles, startupFontFiles } from '@/core/theme/app_fonts';
+import { AppFonts, cyrillicFontFiles, startupFontFiles, FontWeight } from '@/core/theme/kit';
 import { AppTheme } from '@/core/theme/app_theme';
 import { showOptionalUpdateDialog } from '@/core/widgets/optional_update_dialog';
 import { ProfileSourceContext } from '@/features/auth/presentation/profile_source';
@@ -287,10 +287,10 @@ function navigationTheme(): Theme {
     fonts: {
       ...DefaultTheme.fonts,
       // Every weight the navigator draws with (its header title takes "bold").
-      regular: { fontFamily: AppFonts.regular, fontWeight: '400' },
-      medium: { fontFamily: AppFonts.medium, fontWeight: '500' },
-      bold: { fontFamily: AppFonts.bold, fontWeight: '700' },
-      heavy: { fontFamily: AppFonts.bold, fontWeight: '700' },
+      regular: { fontFamily: AppFonts.regular, fontWeight: FontWeight.regular },
+      medium: { fontFamily: AppFonts.medium, fontWeight: FontWeight.medium },
+      bold: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
+      heavy: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
     },
   };
 }

@@ -5,8 +5,7 @@ import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
-
-const DEEP_PURPLE = '#673AB7';
+import { FontSize, FontWeight, KitColors, Palette } from '@/core/theme/kit';
 
 /** While a server override is set, a corner ribbon marks the app as a test copy. */
 export function ServerOverrideRibbon(props: {
@@ -36,9 +35,14 @@ const styles = StyleSheet.create({
     top: 14,
     start: -26,
     width: 110,
-    backgroundColor: DEEP_PURPLE,
+    backgroundColor: Palette.materialDeepPurple500,
     alignItems: 'center',
     paddingVertical: 2,
   },
-  text: { color: '#FFFFFF', fontSize: 10.2, fontWeight: '900', lineHeight: 10.2 },
+  text: {
+    color: KitColors.white,
+    fontSize: FontSize.captionTight,
+    fontWeight: FontWeight.black,
+    lineHeight: 10.2,
+  },
 });

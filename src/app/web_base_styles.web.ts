@@ -1,4 +1,4 @@
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 
 const STYLE_ID = 'qeto-web-base';
 

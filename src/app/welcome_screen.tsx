@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { AppLocale } from '@/core/l10n/app_locale';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, FontSize } from '@/core/theme/kit';
 
 /** The first screen until start-up chooses one from the session. */
 export function WelcomeScreen(): React.JSX.Element {
@@ -20,6 +20,11 @@ export function WelcomeScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontFamily: AppFonts.bold, fontSize: 26, textAlign: 'center' },
-  subtitle: { fontFamily: AppFonts.regular, fontSize: 16, marginTop: 12, textAlign: 'center' },
+  title: { fontFamily: AppFonts.bold, fontSize: FontSize.displaySmall, textAlign: 'center' },
+  subtitle: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.titleSmall,
+    marginTop: 12,
+    textAlign: 'center',
+  },
 });

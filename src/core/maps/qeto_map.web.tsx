@@ -14,10 +14,10 @@ import { useLatest } from './use_latest';
 import { WebCircleLayer, WebMarkerLayer, WebPinLayer, WebPolylineLayer } from './web_map_layers';
 import { WebMapCamera } from './web_map_camera';
 import { latLngOf, project, worldOf, WORLD_SIZE, type ViewSize } from './web_mercator';
+import { AlphaPalette } from '@/core/theme/kit';
 
 export type * from './qeto_map_types';
 
-const GRID_COLOR = 'rgba(0, 0, 0, 0.06)';
 // Browsers report some wheels in lines; one line counts as this many pixels.
 const WHEEL_LINE_PX = 33;
 
@@ -152,7 +152,7 @@ export function QetoMap({ ref, ...props }: QetoMapProps): React.JSX.Element {
       {size.width > 0 ? (
         <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
           {gridLines(position, size).map((line) => (
-            <Line key={line.key} {...line.at} stroke={GRID_COLOR} strokeWidth={1} />
+            <Line key={line.key} {...line.at} stroke={AlphaPalette.black06} strokeWidth={1} />
           ))}
           <WebPolylineLayer lines={props.polylines} position={position} size={size} />
           <WebCircleLayer circles={props.circles} position={position} size={size} />

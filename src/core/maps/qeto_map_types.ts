@@ -1,5 +1,6 @@
 import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { Palette } from '@/core/theme/kit';
 
 export interface LatLng {
   readonly latitude: number;
@@ -184,7 +185,7 @@ export function normalizeLatLng(latitude: number, longitude: number): LatLng {
 
 /** The colour of a style's land geometry: the last all-feature geometry colour, else Google's. */
 export function landColorOf(style: readonly MapStyleRule[] | undefined): string {
-  let color = DEFAULT_LAND;
+  let color = Palette.warmGrey100;
   for (const rule of style ?? []) {
     const allFeatures = rule.featureType === undefined || rule.featureType === 'all';
     if (!allFeatures || (rule.elementType !== undefined && rule.elementType !== 'geometry')) {
@@ -196,5 +197,3 @@ export function landColorOf(style: readonly MapStyleRule[] | undefined): string 
   }
   return color;
 }
-
-const DEFAULT_LAND = '#f5f5f2';

@@ -14,6 +14,8 @@ import {
   type MapPolyline,
 } from './qeto_map_types';
 import { project, worldUnitsPerMetre, type ViewSize } from './web_mercator';
+import { WEB_MAP_COLORS } from '@/core/maps/web_map_drawing_colors';
+import { FontSize, FontWeight, KitColors, Radius } from '@/core/theme/kit';
 
 interface LayerProps<T> {
   readonly position: CameraPosition;
@@ -97,7 +99,6 @@ const PolylineLayer = memo(function PolylineLayer({
   );
 }, sameLayer);
 
-const PIN_COLOR = '#EA4335';
 // A 24 × 34 teardrop whose tip is the point.
 const PIN_PATH = 'M12 0C5.4 0 0 5.3 0 11.9 0 20.8 12 34 12 34s12-13.2 12-22.1C24 5.3 18.6 0 12 0z';
 
@@ -123,11 +124,11 @@ const PinLayer = memo(function PinLayer({
             >
               <Path
                 d={PIN_PATH}
-                fill={marker.hue === undefined ? PIN_COLOR : hueColor(marker.hue)}
-                stroke="#B31412"
+                fill={marker.hue === undefined ? WEB_MAP_COLORS.pin : hueColor(marker.hue)}
+                stroke={WEB_MAP_COLORS.pinStroke}
                 strokeWidth={1}
               />
-              <Circle cx={12} cy={12} r={4} fill="#7B0C0B" />
+              <Circle cx={12} cy={12} r={4} fill={WEB_MAP_COLORS.pinDot} />
             </G>
           );
         })}
@@ -254,15 +255,19 @@ const styles = StyleSheet.create({
     bottom: 0,
     minWidth: 120,
     maxWidth: 240,
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
+    backgroundColor: KitColors.white,
+    borderRadius: Radius.r8,
     paddingHorizontal: 10,
     paddingVertical: 6,
     alignItems: 'center',
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
   },
-  calloutTitle: { fontSize: 13, fontWeight: '700', color: '#202124' },
-  calloutSnippet: { fontSize: 12, color: '#5f6368' },
+  calloutTitle: {
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.bold,
+    color: WEB_MAP_COLORS.calloutTitle,
+  },
+  calloutSnippet: { fontSize: FontSize.labelSmall, color: WEB_MAP_COLORS.calloutSnippet },
 });
 
 export function WebCircleLayer(props: {

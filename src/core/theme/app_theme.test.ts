@@ -33,63 +33,15 @@ describe('AppTheme.lightTheme', () => {
     for (const role of COLOR_ROLES) expect(theme.colorScheme[role]).toMatch(/^#[0-9A-F]{6}$/);
   });
 
-  test('every text uses the app font; body and display text are 0xFF333333; the large title is 18 px bold', () => {
-    for (const style of Object.values(theme.textTheme)) {
-      expect(style.color).toBe('#333333');
-      expect([AppFonts.regular, AppFonts.bold]).toContain(style.fontFamily);
-    }
-    expect(theme.textTheme.titleLarge).toMatchObject({
-      fontSize: 18,
-      fontWeight: '700',
-      fontFamily: AppFonts.bold,
-    });
-    for (const style of Object.values(theme.primaryTextTheme)) {
-      expect([AppFonts.regular, AppFonts.bold]).toContain(style.fontFamily);
-    }
-  });
-
-  test('the page, bars, cards, buttons, fields and notices carry the brand values', () => {
+  test('the page and the text field carry the brand values', () => {
     expect(theme.scaffoldBackgroundColor).toBe('#F4F4F4');
-    expect(theme.appBarTheme).toEqual({
-      backgroundColor: '#FFFFFF',
-      foregroundColor: '#333333',
-      elevation: 0,
-      scrolledUnderElevation: 0,
-      surfaceTintColor: 'transparent',
-      centerTitle: true,
-    });
-    expect(theme.cardTheme).toEqual({
-      color: '#FFFFFF',
-      elevation: 0,
-      margin: 0,
-      borderRadius: 20,
-      border: { width: 1, color: '#F1F5F9' },
-    });
-    expect(theme.elevatedButtonTheme).toMatchObject({
-      backgroundColor: '#E4311F',
-      foregroundColor: '#FFFFFF',
-      elevation: 0,
-      paddingHorizontal: 16,
-      paddingVertical: 12,
-      borderRadius: 16,
-      labelStyle: { fontFamily: AppFonts.bold, fontSize: 16, fontWeight: '700' },
-    });
-    expect(theme.inputDecorationTheme).toMatchObject({
-      filled: true,
+    expect(theme.inputDecorationTheme).toEqual({
       fillColor: '#FFFFFF',
       paddingHorizontal: 16,
       paddingVertical: 14,
-      hintStyle: { fontFamily: AppFonts.regular, fontSize: 14, color: '#94A3B8' },
       borderRadius: 16,
-      border: { width: 1, color: '#E2E8F0' },
       enabledBorder: { width: 1, color: '#E2E8F0' },
       focusedBorder: { width: 1.5, color: '#E4311F' },
-      floatingLabelAlignment: 'start',
-      isDense: false,
-    });
-    expect(theme.snackBarTheme).toEqual({
-      behavior: 'floating',
-      margin: { top: 0, bottom: 84, start: 16, end: 16 },
     });
   });
 

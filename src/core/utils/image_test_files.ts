@@ -1,4 +1,5 @@
 import sharp, { type Sharp } from 'sharp';
+import { TEST_IMAGE_COLORS } from '@/core/utils/image_test_drawing_colors';
 
 /*
  * Photo files for the compressor's tests, made with sharp (Node only; nothing in the app
@@ -26,13 +27,18 @@ function photo(width: number, height: number) {
       width,
       height,
       channels: 3,
-      background: '#808080',
+      background: TEST_IMAGE_COLORS.grey,
       noise: { type: 'gaussian', mean: 128, sigma: 40 },
     },
   }).composite([
     {
       input: {
-        create: { width: Math.round(width / 2), height, channels: 3, background: '#ff0000' },
+        create: {
+          width: Math.round(width / 2),
+          height,
+          channels: 3,
+          background: TEST_IMAGE_COLORS.red,
+        },
       },
       left: 0,
       top: 0,
@@ -62,7 +68,7 @@ export async function cameraJpeg(
 
 export async function tinyJpeg(): Promise<Uint8Array> {
   const out = await sharp({
-    create: { width: 8, height: 8, channels: 3, background: '#336699' },
+    create: { width: 8, height: 8, channels: 3, background: TEST_IMAGE_COLORS.blue },
   })
     .jpeg({ quality: 30 })
     .withExif({ IFD3: GPS_EXIF.IFD3 })

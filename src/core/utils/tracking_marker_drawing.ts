@@ -4,6 +4,7 @@
  */
 import { GLYPH_UNITS, MATERIAL_GLYPHS, type MaterialGlyph } from '@/core/utils/material_glyphs';
 import { VehicleKind } from '@/core/utils/vehicle_kind';
+import { FontSize } from '@/core/theme/kit';
 
 export const BRAND_RED = 0xffe4311f;
 export const DARK = 0xff333333;
@@ -32,7 +33,7 @@ export const BUBBLE = {
   radius: 12,
   padding: 8,
   maxTextWidth: 134,
-  fontSize: 13,
+  fontSize: FontSize.bodySmall,
 } as const;
 
 type Rect = readonly [left: number, top: number, right: number, bottom: number];

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { deviceMarkerPhotoLoader, type MarkerPhotoLoader } from '@/core/platform/marker_photo';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, FontWeight } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import type { MaterialGlyph } from '@/core/utils/material_glyphs';
 import {
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
     color: rgbOf(0xffffffff),
     fontSize: BUBBLE.fontSize,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     writingDirection: 'rtl',
     maxWidth: BUBBLE.maxTextWidth,
   },

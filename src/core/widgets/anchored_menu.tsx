@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-native';
 
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize, Palette } from '@/core/theme/kit';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
@@ -119,9 +119,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: MENU_WIDTH,
     backgroundColor: KitColors.white,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingVertical: 4,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.18,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -136,5 +136,5 @@ const styles = StyleSheet.create({
   },
   divider: { height: 1, backgroundColor: KitColors.border },
   pressed: { backgroundColor: KitColors.faint },
-  label: { fontSize: 15, color: KitColors.text },
+  label: { fontSize: FontSize.bodyLarge, color: KitColors.text },
 });

@@ -7,7 +7,7 @@ import { platformImageCache, type ImageResolver } from '@/core/services/image_ca
 import { logger } from '@/core/utils/logger';
 
 import { ImageShimmer } from './image_shimmer';
-import { KitColors } from './kit_colors';
+import { KitColors } from '@/core/theme/kit';
 
 export type ImageFit = ImageContentFit;
 

@@ -1,6 +1,4 @@
-import { AppFonts } from '@/core/theme/app_fonts';
-
-import { KitColors } from './kit_colors';
+import { AppFonts, FontWeight, FontSize, KitColors } from '@/core/theme/kit';
 
 /** The look shared by the kit's choice sheets (language, currency): header and note. */
 export const choiceSheetStyles = {
@@ -11,6 +9,11 @@ export const choiceSheetStyles = {
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 18, color: KitColors.text },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.titleLarge,
+    color: KitColors.text,
+  },
   note: { color: KitColors.secondary, lineHeight: 21, marginBottom: 14 },
 } as const;

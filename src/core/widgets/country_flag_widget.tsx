@@ -1,11 +1,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
-
-const GREEN = '#007A3D';
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
-const STAR_RED = '#CE1126';
+import { FLAG_COLORS } from '@/core/widgets/country_flag_drawing_colors';
 
 /** Whether the ISO code is Syria's, in any case: its flag is drawn, not taken from a font. */
 export function isSyria(isoCode: string): boolean {
@@ -46,19 +42,19 @@ export function CountryFlagWidget(props: {
       testID="country-flag-drawn"
       style={{ width, height: size, borderRadius: 0.12 * size, overflow: 'hidden' }}
     >
-      <View style={{ height: band, backgroundColor: GREEN }} />
-      <View style={{ height: band, backgroundColor: WHITE }}>
+      <View style={{ height: band, backgroundColor: FLAG_COLORS.green }} />
+      <View style={{ height: band, backgroundColor: FLAG_COLORS.white }}>
         <Svg width={width} height={band}>
           {[1, 2, 3].map((n) => (
             <Polygon
               key={n}
               points={starPoints((width * n) / 4, band / 2, star / 2)}
-              fill={STAR_RED}
+              fill={FLAG_COLORS.starRed}
             />
           ))}
         </Svg>
       </View>
-      <View style={{ height: band, backgroundColor: BLACK }} />
+      <View style={{ height: band, backgroundColor: FLAG_COLORS.black }} />
     </View>
   );
 }

@@ -12,10 +12,9 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { CountryCode } from '@/core/models/country_code';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
 
 import { CountryFlagWidget } from './country_flag_widget';
-import { KitColors } from './kit_colors';
 import { LtrIsland, ltrText } from './ltr_island';
 import { showQetoSheet } from './qeto_sheet';
 import { noFocusRing } from './focus_ring';
@@ -185,14 +184,14 @@ function CountryRow(props: {
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: KitColors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: Radius.r24,
+    borderTopRightRadius: Radius.r24,
   },
   handle: {
     alignSelf: 'center',
     width: 44,
     height: 4,
-    borderRadius: 2,
+    borderRadius: Radius.r2,
     marginTop: 10,
     marginBottom: 8,
     backgroundColor: KitColors.border,
@@ -202,8 +201,8 @@ const styles = StyleSheet.create({
     flex: 1,
     marginHorizontal: 10,
     color: KitColors.text,
-    fontSize: 17,
-    fontWeight: '800',
+    fontSize: FontSize.title,
+    fontWeight: FontWeight.extrabold,
     fontFamily: AppFonts.bold,
   },
   search: {
@@ -212,9 +211,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 8,
     paddingHorizontal: 12,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     backgroundColor: KitColors.white,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     elevation: 1,
@@ -223,11 +222,16 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingVertical: 12,
     marginHorizontal: 8,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     ...noFocusRing,
   },
   divider: { height: 1, backgroundColor: KitColors.faint },
-  empty: { color: KitColors.lightGrey, fontSize: 14, textAlign: 'center', marginTop: 32 },
+  empty: {
+    color: KitColors.lightGrey,
+    fontSize: FontSize.body,
+    textAlign: 'center',
+    marginTop: 32,
+  },
   separator: {
     height: 1,
     backgroundColor: KitColors.faint,
@@ -238,28 +242,37 @@ const styles = StyleSheet.create({
   flagBox: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: KitColors.faint,
   },
   names: { flex: 1, marginHorizontal: 12 },
-  name: { fontSize: 15, color: KitColors.text, fontWeight: '600', fontFamily: AppFonts.medium },
+  name: {
+    fontSize: FontSize.bodyLarge,
+    color: KitColors.text,
+    fontWeight: FontWeight.semibold,
+    fontFamily: AppFonts.medium,
+  },
   nameSelected: {
-    fontSize: 15,
+    fontSize: FontSize.bodyLarge,
     color: KitColors.brand,
-    fontWeight: '800',
+    fontWeight: FontWeight.extrabold,
     fontFamily: AppFonts.bold,
   },
-  nameEn: { fontSize: 12, color: KitColors.lightGrey },
+  nameEn: { fontSize: FontSize.labelSmall, color: KitColors.lightGrey },
   chip: {
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  chipText: { fontSize: 13, fontWeight: '700', fontFamily: AppFonts.bold },
+  chipText: {
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.bold,
+    fontFamily: AppFonts.bold,
+  },
   check: { marginInlineStart: 8 },
 });

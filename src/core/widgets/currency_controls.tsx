@@ -5,11 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { choiceSheetStyles } from './choice_sheet_styles';
-import { KitColors } from './kit_colors';
 import { Notices } from './notices';
 import { showQetoSheet } from './qeto_sheet';
 import { QetoOptionRow } from './qeto_option_row';
@@ -183,22 +182,31 @@ const styles = StyleSheet.create({
   emblem: {
     width: 30,
     height: 30,
-    borderRadius: 15,
+    borderRadius: Radius.r15,
     backgroundColor: KitColors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emblemText: { color: KitColors.brand, fontWeight: '800', fontFamily: AppFonts.bold },
+  emblemText: {
+    color: KitColors.brand,
+    fontWeight: FontWeight.extrabold,
+    fontFamily: AppFonts.bold,
+  },
   ...choiceSheetStyles,
   cardText: { flex: 1, marginHorizontal: 12 },
-  cardName: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 15, color: KitColors.text },
-  cardCode: { color: KitColors.secondary, fontSize: 11 },
+  cardName: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodyLarge,
+    color: KitColors.text,
+  },
+  cardCode: { color: KitColors.secondary, fontSize: FontSize.caption },
   space: { height: 16 },
   choices: { flexDirection: 'row', alignItems: 'stretch' },
   choice: {
     flex: 1,
     alignItems: 'center',
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     paddingVertical: 12,
     paddingHorizontal: 6,
   },
@@ -209,6 +217,15 @@ const styles = StyleSheet.create({
     borderColor: KitColors.brand,
   },
   choicePlain: { backgroundColor: KitColors.white, borderWidth: 1, borderColor: KitColors.border },
-  choiceName: { marginTop: 6, fontSize: 12, color: KitColors.text, fontWeight: '400' },
-  choiceNameSelected: { color: KitColors.brand, fontWeight: '700', fontFamily: AppFonts.bold },
+  choiceName: {
+    marginTop: 6,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.text,
+    fontWeight: FontWeight.regular,
+  },
+  choiceNameSelected: {
+    color: KitColors.brand,
+    fontWeight: FontWeight.bold,
+    fontFamily: AppFonts.bold,
+  },
 });

@@ -6,11 +6,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
 import { DataSaverService } from '@/core/services/data_saver_service';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
 
 import { showDataSaverOptions, useDataSaver } from './data_saver_controls';
 import { dataSaverBannerContent } from './data_saver_texts';
-import { KitColors } from './kit_colors';
 
 /**
  * The app-wide bar under the navigator: asks to keep the app open while an order is being
@@ -81,7 +80,7 @@ const styles = StyleSheet.create({
   text: {
     flex: 1,
     marginStart: 8,
-    fontSize: 12,
+    fontSize: FontSize.labelSmall,
     lineHeight: 18,
     color: KitColors.text,
     fontFamily: AppFonts.medium,
@@ -89,8 +88,8 @@ const styles = StyleSheet.create({
   action: { paddingHorizontal: 8, paddingVertical: 4 },
   actionLabel: {
     color: KitColors.brand,
-    fontSize: 12,
+    fontSize: FontSize.labelSmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
   },
 });

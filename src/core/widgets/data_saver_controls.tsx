@@ -4,10 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { DataSaverService } from '@/core/services/data_saver_service';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, FontWeight, FontSize, Radius } from '@/core/theme/kit';
 
 import { DATA_SAVER_CHOICES, dataSaverSubtitle } from './data_saver_texts';
-import { KitColors } from './kit_colors';
 import { QetoButton } from './qeto_button';
 import { showQetoSheet } from './qeto_sheet';
 import { RowChevron } from './row_chevron';
@@ -134,12 +133,22 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 20, color: KitColors.text },
-  note: { color: KitColors.secondary, fontSize: 13, lineHeight: 20.8, marginBottom: 14 },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.headlineSmall,
+    color: KitColors.text,
+  },
+  note: {
+    color: KitColors.secondary,
+    fontSize: FontSize.bodySmall,
+    lineHeight: 20.8,
+    marginBottom: 14,
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     padding: 14,
     marginBottom: 10,
@@ -148,15 +157,20 @@ const styles = StyleSheet.create({
   cardPlain: { backgroundColor: KitColors.white, borderColor: KitColors.border },
   cardText: { flex: 1, marginStart: 12 },
   cardTitle: {
-    fontSize: 14,
-    fontWeight: '600',
+    fontSize: FontSize.body,
+    fontWeight: FontWeight.semibold,
     fontFamily: AppFonts.medium,
     color: KitColors.text,
   },
-  cardExplanation: { fontSize: 12, lineHeight: 18, color: KitColors.secondary, marginTop: 2 },
+  cardExplanation: {
+    fontSize: FontSize.labelSmall,
+    lineHeight: 18,
+    color: KitColors.secondary,
+    marginTop: 2,
+  },
   done: { marginTop: 6 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   tileText: { flex: 1, marginHorizontal: 14 },
-  tileTitle: { fontSize: 15, color: KitColors.text, fontFamily: AppFonts.medium },
-  tileSubtitle: { fontSize: 13, color: KitColors.secondary },
+  tileTitle: { fontSize: FontSize.bodyLarge, color: KitColors.text, fontFamily: AppFonts.medium },
+  tileSubtitle: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-nativ
 import { tr } from '@/core/l10n/app_translations';
 import { DataSaverService } from '@/core/services/data_saver_service';
 import { AppTheme } from '@/core/theme/app_theme';
+import { FontSize } from '@/core/theme/kit';
 
 // The label joins the icon only in a box at least this large.
 const LABEL_MIN_HEIGHT = 70;
@@ -128,5 +129,5 @@ export function DataSaverImageGate(props: {
 
 const styles = StyleSheet.create({
   placeholder: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  label: { fontSize: 11, marginTop: 4, textAlign: 'center' },
+  label: { fontSize: FontSize.caption, marginTop: 4, textAlign: 'center' },
 });

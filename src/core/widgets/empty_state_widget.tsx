@@ -2,9 +2,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_fonts';
-
-import { KitColors } from './kit_colors';
+import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 
 /** A centred icon in a grey disc, a title and a subtitle, for lists with nothing to show. */
 export function EmptyStateWidget(props: {
@@ -25,14 +23,24 @@ export function EmptyStateWidget(props: {
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 32, paddingVertical: 40, alignItems: 'center' },
-  disc: { padding: 24, borderRadius: 999, backgroundColor: KitColors.faint, marginBottom: 20 },
+  disc: {
+    padding: 24,
+    borderRadius: Radius.pill,
+    backgroundColor: KitColors.faint,
+    marginBottom: 20,
+  },
   title: {
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 18,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.titleLarge,
     color: KitColors.text,
     textAlign: 'center',
     marginBottom: 8,
   },
-  subtitle: { color: KitColors.secondary, fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  subtitle: {
+    color: KitColors.secondary,
+    fontSize: FontSize.body,
+    lineHeight: 21,
+    textAlign: 'center',
+  },
 });

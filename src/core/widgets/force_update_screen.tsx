@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
 
-import { KitColors } from './kit_colors';
 import { MarkPainter } from './mark_painter';
 import { QetoButton } from './qeto_button';
 import {
@@ -96,15 +95,15 @@ const styles = StyleSheet.create({
   logoGap: { height: 28 },
   title: {
     fontFamily: AppFonts.bold,
-    fontWeight: '800',
-    fontSize: 22,
+    fontWeight: FontWeight.extrabold,
+    fontSize: FontSize.headline,
     color: KitColors.text,
     textAlign: 'center',
   },
   titleGap: { height: 12 },
   explanation: {
     fontFamily: AppFonts.regular,
-    fontSize: 15,
+    fontSize: FontSize.bodyLarge,
     lineHeight: 15 * 1.6,
     color: KitColors.secondary,
     textAlign: 'center',

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Palette, Radius } from '@/core/theme/kit';
 
 /** A block of `base` colour that a band of `highlight` crosses left to right once a period. */
 export function Shimmer(props: {
@@ -47,7 +48,7 @@ export function Shimmer(props: {
       onLayout={onLayout}
       style={[
         styles.clip,
-        { backgroundColor: props.base, borderRadius: props.radius ?? 0 },
+        { backgroundColor: props.base, borderRadius: props.radius ?? Radius.none },
         props.style,
       ]}
     >
@@ -69,8 +70,6 @@ export function Shimmer(props: {
   );
 }
 
-const IMAGE_BASE = '#EDF0F3';
-const IMAGE_HIGHLIGHT = '#F8F9FA';
 const IMAGE_PERIOD_MS = 1300;
 
 /** The loading placeholder of a picture: fills its parent and shimmers. */
@@ -78,8 +77,8 @@ export function ImageShimmer(props: { readonly radius?: number }): React.JSX.Ele
   return (
     <Shimmer
       testID="image-shimmer"
-      base={IMAGE_BASE}
-      highlight={IMAGE_HIGHLIGHT}
+      base={Palette.coolGrey250}
+      highlight={Palette.coolGrey50}
       periodMs={IMAGE_PERIOD_MS}
       radius={props.radius ?? 0}
       style={StyleSheet.absoluteFill}

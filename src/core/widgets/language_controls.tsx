@@ -6,10 +6,9 @@ import { AppLocale } from '@/core/l10n/app_locale';
 import { type AppLocalizations, useAppLocalizations } from '@/core/l10n/app_localizations';
 import { LocaleCubit } from '@/core/l10n/locale_cubit';
 import { useCubit, useCubitState, useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, FontWeight, FontSize, Radius } from '@/core/theme/kit';
 
 import { choiceSheetStyles } from './choice_sheet_styles';
-import { KitColors } from './kit_colors';
 import { showQetoSheet } from './qeto_sheet';
 import { RowChevron } from './row_chevron';
 import { QetoOptionRow } from './qeto_option_row';
@@ -170,15 +169,15 @@ const styles = StyleSheet.create({
     flex: 1,
     marginHorizontal: 12,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 15,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodyLarge,
     color: KitColors.text,
   },
   space: { height: 16 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   tileText: { flex: 1, marginHorizontal: 14 },
-  tileTitle: { fontSize: 15, color: KitColors.text, fontFamily: AppFonts.medium },
-  tileSubtitle: { fontSize: 13, color: KitColors.secondary },
+  tileTitle: { fontSize: FontSize.bodyLarge, color: KitColors.text, fontFamily: AppFonts.medium },
+  tileSubtitle: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
   divider: { height: 1, backgroundColor: KitColors.faint },
   pill: {
     flexDirection: 'row',
@@ -187,15 +186,15 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
   pillName: {
     marginInlineStart: 6,
     marginInlineEnd: 2,
-    fontSize: 13,
-    fontWeight: '700',
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.bold,
     fontFamily: AppFonts.bold,
     color: KitColors.text,
   },

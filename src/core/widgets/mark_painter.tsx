@@ -2,7 +2,7 @@ import React, { useId } from 'react';
 import { Easing } from 'react-native';
 import Svg, { Circle, G, Line, Mask, Path, Rect } from 'react-native-svg';
 
-import { KitColors } from './kit_colors';
+import { KitColors } from '@/core/theme/kit';
 
 /** The artboard of the mark, in its own units. */
 export const MARK_WIDTH = 1180;

@@ -7,6 +7,7 @@ import { useCubit } from '@/core/state/react_bindings';
 
 import { showCurrencyChangeNotice } from './currency_controls';
 import { MoneyFormatContext } from './money_format';
+import { Radius } from '@/core/theme/kit';
 
 /** Makes a price tappable: each tap moves to the next allowed currency and says so. */
 export function CurrencyTap(props: { readonly children: React.ReactNode }): React.JSX.Element {
@@ -52,4 +53,4 @@ export function MoneyText(props: {
   );
 }
 
-const styles = StyleSheet.create({ tap: { borderRadius: 4, alignSelf: 'flex-start' } });
+const styles = StyleSheet.create({ tap: { borderRadius: Radius.r4, alignSelf: 'flex-start' } });

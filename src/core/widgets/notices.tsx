@@ -3,9 +3,8 @@ import React, { useContext, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Radius, FontSize, Palette } from '@/core/theme/kit';
 
-import { KitColors } from './kit_colors';
 import { useSheetDrawn } from './qeto_sheet';
 import { usePageDirection } from './use_page_direction';
 
@@ -158,11 +157,11 @@ const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -171,7 +170,7 @@ const styles = StyleSheet.create({
   text: {
     flex: 1,
     color: KitColors.white,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     fontFamily: AppFonts.medium,
   },
 });

@@ -4,10 +4,9 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 
 import { tr } from '@/core/l10n/app_translations';
 import type { AppUpdate } from '@/core/services/app_update_service';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, AlphaPalette, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 
-import { KitColors } from './kit_colors';
 import { insertOverlay } from './overlay';
 import {
   keepsDataNote,
@@ -16,7 +15,6 @@ import {
 } from './update_download_panel';
 
 const TAG = 'OptionalUpdateDialog';
-const BARRIER = 'rgba(0, 0, 0, 0.54)';
 const MAX_WIDTH = 420;
 
 /** Test seams of the panel inside the dialog. */
@@ -107,7 +105,7 @@ function OptionalUpdateDialog(props: {
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: BARRIER,
+    backgroundColor: AlphaPalette.black54,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 40,
@@ -118,22 +116,22 @@ const styles = StyleSheet.create({
     maxWidth: MAX_WIDTH,
     maxHeight: '100%',
     backgroundColor: KitColors.white,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     overflow: 'hidden',
   },
   body: { paddingHorizontal: 24, paddingTop: 24 },
   icon: { alignItems: 'center', marginBottom: 16 },
   title: {
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 18,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.titleLarge,
     color: KitColors.text,
     textAlign: 'center',
     marginBottom: 16,
   },
   content: {
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     lineHeight: 14 * 1.6,
     color: KitColors.text,
     textAlign: 'center',
@@ -146,5 +144,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  later: { fontFamily: AppFonts.medium, fontSize: 14, color: KitColors.secondary },
+  later: { fontFamily: AppFonts.medium, fontSize: FontSize.body, color: KitColors.secondary },
 });

@@ -4,12 +4,10 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 
-import { KitColors } from './kit_colors';
+import { KitColors, Radius, AlphaPalette, Palette } from '@/core/theme/kit';
 import { WebSafeCachedImage } from './web_safe_cached_image';
 import { ZoomableView } from './zoomable_view';
 
-const GROUND = '#F1F5F9';
-const BROKEN = '#94A3B8';
 const DECODE_WIDTH = 600;
 
 /** The photo of an order in a list; a tap opens it full screen. */
@@ -30,7 +28,9 @@ export function OrderListImage(props: {
           fit="cover"
           height={props.height}
           decodeWidth={DECODE_WIDTH}
-          errorBuilder={() => <MaterialIcons name="broken-image" size={28} color={BROKEN} />}
+          errorBuilder={() => (
+            <MaterialIcons name="broken-image" size={28} color={KitColors.lightGrey} />
+          )}
         />
         <View style={styles.zoomBadge} pointerEvents="none">
           <MaterialIcons name="zoom-in" size={16} color={KitColors.white} />
@@ -73,9 +73,9 @@ function FullScreenViewer(props: { readonly url: string; readonly onClose: () =>
 const styles = StyleSheet.create({
   block: {
     alignSelf: 'stretch',
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     overflow: 'hidden',
-    backgroundColor: GROUND,
+    backgroundColor: KitColors.faint,
   },
   zoomBadge: {
     position: 'absolute',
@@ -83,11 +83,11 @@ const styles = StyleSheet.create({
     end: 8,
     width: 28,
     height: 28,
-    borderRadius: 14,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    borderRadius: Radius.r14,
+    backgroundColor: AlphaPalette.black55,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  viewer: { flex: 1, backgroundColor: '#000000' },
+  viewer: { flex: 1, backgroundColor: Palette.black },
   close: { position: 'absolute', top: 12, start: 12, padding: 8 },
 });

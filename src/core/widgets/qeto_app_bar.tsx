@@ -6,9 +6,7 @@ import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-
-import { KitColors } from './kit_colors';
+import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
 
 const TOOLBAR_HEIGHT = 56;
 
@@ -96,6 +94,11 @@ const styles = StyleSheet.create({
   leading: { width: 48, alignItems: 'center' },
   back: { padding: 8 },
   title: { flex: 1, paddingHorizontal: 12 },
-  titleText: { fontFamily: AppFonts.bold, fontSize: 18, fontWeight: '700', color: KitColors.text },
+  titleText: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.titleLarge,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -3,9 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-
-import { KitColors } from './kit_colors';
+import { AppFonts, Radius, FontWeight, FontSize, Palette, KitColors } from '@/core/theme/kit';
 
 /**
  * The badge's colours, label on tint: the order states, the store's closed and fast marks, the
@@ -19,13 +17,13 @@ const BADGE_TONES: Readonly<
 > = {
   brand: { text: KitColors.brand, tint: KitColors.brandTint },
   neutral: { text: KitColors.secondary, tint: KitColors.faint },
-  success: { text: '#059669', tint: '#F0FDF4' },
-  warning: { text: '#D97706', tint: '#FEF3C7' },
-  info: { text: '#2563EB', tint: '#DBEAFE' },
-  danger: { text: '#DC2626', tint: '#FEE2E2' },
-  closed: { text: '#B91C1C', tint: '#FEE2E2' },
-  fast: { text: '#15803D', tint: '#DCFCE7' },
-  rating: { text: '#B45309', tint: KitColors.brandTint },
+  success: { text: Palette.emerald600, tint: Palette.green50 },
+  warning: { text: Palette.amber600, tint: KitColors.warningTint },
+  info: { text: KitColors.info, tint: Palette.blue100 },
+  danger: { text: Palette.red600, tint: Palette.red100 },
+  closed: { text: Palette.red700, tint: Palette.red100 },
+  fast: { text: Palette.green700, tint: Palette.green100 },
+  rating: { text: Palette.amber700, tint: KitColors.brandTint },
 };
 
 export interface QetoBadgeProps {
@@ -112,10 +110,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
   icon: { marginInlineEnd: 4 },
-  label: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 12 },
+  label: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, fontSize: FontSize.labelSmall },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import Svg, { Circle } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, FontWeight } from '@/core/theme/kit';
 
 import {
   BUTTON_RIM_WIDTH,
@@ -139,5 +139,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { fontFamily: AppFonts.bold, fontWeight: '700', textAlign: 'center' },
+  label: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, textAlign: 'center' },
 });

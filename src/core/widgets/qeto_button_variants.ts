@@ -1,4 +1,4 @@
-import { KitColors } from './kit_colors';
+import { KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
 
 /** What a button is for, by colour: its fill, its outline or its label takes the tone. */
 export type QetoButtonTone = 'brand' | 'neutral' | 'danger' | 'warning';
@@ -9,8 +9,8 @@ export const BUTTON_TONES: Readonly<
   brand: { colour: KitColors.brand, tint: KitColors.brandTint },
   // The merchant's and the kitchen's dark.
   neutral: { colour: KitColors.text, tint: KitColors.faint },
-  danger: { colour: KitColors.error, tint: '#FEE2E2' },
-  warning: { colour: '#D97706', tint: '#FEF3C7' },
+  danger: { colour: KitColors.error, tint: Palette.red100 },
+  warning: { colour: Palette.amber600, tint: KitColors.warningTint },
 };
 
 /**
@@ -30,8 +30,6 @@ export interface ButtonLook {
   readonly borderRadius?: number;
 }
 
-const WHATSAPP_GREEN = '#25D366';
-
 export function buttonLook(variant: QetoButtonVariant, tone: QetoButtonTone): ButtonLook {
   const { colour, tint } = BUTTON_TONES[tone];
   switch (variant) {
@@ -48,7 +46,7 @@ export function buttonLook(variant: QetoButtonVariant, tone: QetoButtonTone): Bu
     case 'brandLabel':
       return { fill: 'transparent', label: KitColors.brand, rim: colour };
     case 'whatsApp':
-      return { fill: WHATSAPP_GREEN, label: KitColors.white, borderRadius: 14 };
+      return { fill: Palette.whatsapp, label: KitColors.white, borderRadius: Radius.r14 };
   }
 }
 
@@ -77,24 +75,24 @@ export interface ButtonSize {
 /** The heights, label sizes and corners in use, each named by where it stands. */
 export const BUTTON_SIZES: Readonly<Record<QetoButtonSize, ButtonSize>> = {
   /** Page and sheet actions. */
-  large: { height: 54, fontSize: 16, borderRadius: 16 },
+  large: { height: 54, fontSize: FontSize.titleSmall, borderRadius: Radius.r16 },
   /** The confirm under the map, squarer. */
-  map: { height: 54, fontSize: 16, borderRadius: 12 },
+  map: { height: 54, fontSize: FontSize.titleSmall, borderRadius: Radius.r12 },
   /** Actions inside cards and panels. */
-  medium: { height: 48, fontSize: 16, borderRadius: 16 },
-  mediumDense: { height: 48, fontSize: 14, borderRadius: 16 },
+  medium: { height: 48, fontSize: FontSize.titleSmall, borderRadius: Radius.r16 },
+  mediumDense: { height: 48, fontSize: FontSize.body, borderRadius: Radius.r16 },
   /** The pair of the bidding bar. */
-  bar: { height: 46, fontSize: 13, borderRadius: 14 },
+  bar: { height: 46, fontSize: FontSize.bodySmall, borderRadius: Radius.r14 },
   /** The retry of a failed list. */
-  list: { height: 46, fontSize: 16, borderRadius: 16 },
+  list: { height: 46, fontSize: FontSize.titleSmall, borderRadius: Radius.r16 },
   /** Side-by-side pairs of tiles and dialogs. */
-  small: { height: 44, fontSize: 16, borderRadius: 16 },
-  dialog: { height: 44, fontSize: 14, borderRadius: 12 },
+  small: { height: 44, fontSize: FontSize.titleSmall, borderRadius: Radius.r16 },
+  dialog: { height: 44, fontSize: FontSize.body, borderRadius: Radius.r12 },
   /** The bid card's accept. */
-  card: { height: 43, fontSize: 16, borderRadius: 16 },
+  card: { height: 43, fontSize: FontSize.titleSmall, borderRadius: Radius.r16 },
   /** The answers of a card in the chat. */
-  chatCard: { height: 42, fontSize: 16, borderRadius: 16 },
+  chatCard: { height: 42, fontSize: FontSize.titleSmall, borderRadius: Radius.r16 },
   /** An action in a list row. */
-  row: { height: 40, fontSize: 16, borderRadius: 16 },
-  mini: { height: 38, fontSize: 13, borderRadius: 12 },
+  row: { height: 40, fontSize: FontSize.titleSmall, borderRadius: Radius.r16 },
+  mini: { height: 38, fontSize: FontSize.bodySmall, borderRadius: Radius.r12 },
 };

@@ -1,10 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KitColors } from './kit_colors';
+import { KitColors, Radius } from '@/core/theme/kit';
 import { MaterialIcons } from './vector_icons';
 
-const DARK = '#333333';
 const SIZE = 22;
 
 /** Ticked, empty, or "mixed" for a row that stands for several boxes of which only some are ticked. */
@@ -51,12 +50,12 @@ const styles = StyleSheet.create({
   box: {
     width: SIZE,
     height: SIZE,
-    borderRadius: 5,
+    borderRadius: Radius.r5,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { backgroundColor: DARK, borderColor: DARK },
+  filled: { backgroundColor: KitColors.text, borderColor: KitColors.text },
   empty: { backgroundColor: KitColors.white, borderColor: KitColors.lightGrey },
   disabled: { opacity: 0.45 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
-import { KitColors } from './kit_colors';
+import { KitColors, Radius } from '@/core/theme/kit';
 
 /**
  * How a chosen chip is drawn: `filter`, filled with the brand (a list's filter row, white when
@@ -61,7 +61,7 @@ export function QetoChip(props: QetoChipProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   chip: {
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: KitColors.border,
     paddingHorizontal: 14,

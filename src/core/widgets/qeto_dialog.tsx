@@ -10,8 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize, AlphaPalette, Palette } from '@/core/theme/kit';
 import { insertOverlay } from '@/core/widgets/overlay';
 
 export interface QetoDialogButton<T> {
@@ -192,7 +191,7 @@ function DialogView<T>(props: {
 const styles = StyleSheet.create({
   barrier: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: AlphaPalette.black45,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -200,22 +199,27 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
+    backgroundColor: KitColors.white,
+    borderRadius: Radius.r16,
     padding: 20,
     gap: 12,
   },
-  title: { fontFamily: AppFonts.bold, fontSize: 17, color: '#111827' },
-  text: { fontFamily: AppFonts.regular, fontSize: 14, color: '#374151', lineHeight: 21 },
+  title: { fontFamily: AppFonts.bold, fontSize: FontSize.title, color: Palette.gray900 },
+  text: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.body,
+    color: Palette.gray700,
+    lineHeight: 21,
+  },
   field: { gap: 6 },
-  label: { fontFamily: AppFonts.bold, fontSize: 13, color: '#374151' },
+  label: { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall, color: Palette.gray700 },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  suffix: { fontFamily: AppFonts.bold, fontSize: 15, color: '#374151' },
+  suffix: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: Palette.gray700 },
   input: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
-    borderRadius: 10,
+    borderColor: Palette.gray200,
+    borderRadius: Radius.r10,
     padding: 10,
     minHeight: 44,
     textAlignVertical: 'top',
@@ -223,6 +227,6 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingHorizontal: 14, paddingVertical: 10 },
-  buttonText: { fontFamily: AppFonts.bold, fontSize: 14, color: '#374151' },
+  buttonText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: Palette.gray700 },
   primary: { color: KitColors.brand },
 });

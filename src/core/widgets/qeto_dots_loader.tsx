@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { KitColors } from './kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { useLoaderCycle } from './loader_cycle';
 
 const CYCLE_MS = 1000;

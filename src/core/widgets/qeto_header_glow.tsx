@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { KitColors } from './kit_colors';
+import { KitColors } from '@/core/theme/kit';
 
 /** A band at the top fading from light red to the page colour, with the child over it all. */
 export function QetoHeaderGlow(props: {

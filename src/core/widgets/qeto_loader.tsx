@@ -4,7 +4,7 @@ import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
 
-import { KitColors } from './kit_colors';
+import { KitColors, FontSize, FontWeight } from '@/core/theme/kit';
 import { useLoaderCycle } from './loader_cycle';
 import { MARK_HEIGHT, MARK_WIDTH, MarkPainter } from './mark_painter';
 
@@ -63,8 +63,8 @@ const styles = StyleSheet.create({
   caption: {
     marginTop: 14,
     color: KitColors.secondary,
-    fontSize: 13,
-    fontWeight: '600',
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.semibold,
     textAlign: 'center',
   },
 });

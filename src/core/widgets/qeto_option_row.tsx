@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, type ViewStyle } from 'react-native';
 
-import { KitColors } from './kit_colors';
+import { KitColors, Radius } from '@/core/theme/kit';
 
 /** `card`, an outlined card of a choice sheet (language, currency); `plain`, a bare row. */
 export type QetoOptionRowVariant = 'card' | 'plain';
@@ -16,7 +16,7 @@ const OPTION_VARIANTS: Readonly<
     base: {
       flexDirection: 'row',
       alignItems: 'center',
-      borderRadius: 16,
+      borderRadius: Radius.r16,
       borderWidth: 1,
       padding: 14,
       marginBottom: 10,
@@ -25,7 +25,7 @@ const OPTION_VARIANTS: Readonly<
     chosen: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brandTintBorder },
   },
   plain: {
-    base: { paddingVertical: 14, paddingHorizontal: 12, borderRadius: 12 },
+    base: { paddingVertical: 14, paddingHorizontal: 12, borderRadius: Radius.r12 },
     plain: {},
     chosen: { backgroundColor: KitColors.brandTint },
   },

@@ -15,7 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { tr } from '@/core/l10n/app_translations';
 import { logger } from '@/core/utils/logger';
 
-import { KitColors, isFullyTransparent } from './kit_colors';
+import { KitColors, isFullyTransparent, AlphaPalette, Radius, Palette } from '@/core/theme/kit';
 import { usePageDirection } from './use_page_direction';
 
 const TAG = 'QetoSheet';
@@ -25,7 +25,6 @@ const PLAIN_HEIGHT_SHARE = 9 / 16;
 // Dragged this far down, or flung this fast, the sheet closes.
 const DISMISS_DISTANCE = 120;
 const DISMISS_VELOCITY = 1.2;
-const BARRIER = 'rgba(0, 0, 0, 0.54)';
 
 export interface SheetShape {
   readonly borderTopRadius?: number;
@@ -228,7 +227,7 @@ function SheetFrame({
   return (
     <View style={[StyleSheet.absoluteFill, aside && styles.aside]} pointerEvents="box-none">
       <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: AlphaPalette.black54 }]}
         onPress={() => {
           if (options.canDismiss?.() !== false) entry.finish(undefined);
         }}
@@ -298,10 +297,10 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 32,
     height: 4,
-    borderRadius: 2,
+    borderRadius: Radius.r2,
     marginTop: 12,
     marginBottom: 8,
-    backgroundColor: '#79747E66',
+    backgroundColor: Palette.outlineA40,
   },
   inset: { flexShrink: 1 },
   content: { flexShrink: 1 },

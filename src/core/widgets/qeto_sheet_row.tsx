@@ -1,9 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, FontSize, KitColors } from '@/core/theme/kit';
 
-import { KitColors } from './kit_colors';
 import { MaterialIcons } from './vector_icons';
 
 /**
@@ -56,6 +55,6 @@ export function QetoSheetRow(props: QetoSheetRowProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  label: { fontSize: 15, color: KitColors.text },
+  label: { fontSize: FontSize.bodyLarge, color: KitColors.text },
   medium: { fontFamily: AppFonts.medium },
 });

@@ -12,9 +12,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
 
-import { KitColors } from './kit_colors';
 import { usePageDirection } from './use_page_direction';
 
 /** The height a `QetoTabBar` takes under an app bar. */
@@ -144,9 +143,9 @@ const styles = StyleSheet.create({
   bar: { flexGrow: 0, height: QETO_TAB_BAR_HEIGHT },
   barContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 8 },
   tab: { paddingHorizontal: 14, justifyContent: 'center', height: QETO_TAB_BAR_HEIGHT },
-  tabText: { fontFamily: AppFonts.medium, fontSize: 14, color: KitColors.secondary },
+  tabText: { fontFamily: AppFonts.medium, fontSize: FontSize.body, color: KitColors.secondary },
   tabTextSelected: { fontFamily: AppFonts.bold, color: KitColors.brand },
-  indicator: { height: 3, borderRadius: 2, marginTop: 6, backgroundColor: 'transparent' },
+  indicator: { height: 3, borderRadius: Radius.r2, marginTop: 6, backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: KitColors.brand },
   view: { flex: 1 },
   pager: { flex: 1, direction: 'ltr' },

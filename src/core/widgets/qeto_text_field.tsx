@@ -11,9 +11,8 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { AppTheme } from '@/core/theme/app_theme';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
 
-import { KitColors } from './kit_colors';
 import { noFocusRing } from './focus_ring';
 
 export interface QetoTextFieldProps {
@@ -108,8 +107,8 @@ export function FieldReason(props: { readonly reason: string }): React.JSX.Eleme
 const styles = StyleSheet.create({
   label: {
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 14,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.body,
     color: KitColors.text,
     marginBottom: 8,
   },
@@ -118,17 +117,17 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     fontFamily: AppFonts.medium,
-    fontSize: 15,
-    fontWeight: '500',
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.medium,
     color: KitColors.text,
     ...noFocusRing,
   },
-  error: { color: KitColors.error, fontSize: 12, marginTop: 6 },
+  error: { color: KitColors.error, fontSize: FontSize.labelSmall, marginTop: 6 },
   reason: {
     marginTop: 6,
     color: KitColors.secondary,
-    fontSize: 12,
+    fontSize: FontSize.labelSmall,
     lineHeight: 18,
   },
-  reasonLead: { color: KitColors.brand, fontWeight: '700', fontFamily: AppFonts.bold },
+  reasonLead: { color: KitColors.brand, fontWeight: FontWeight.bold, fontFamily: AppFonts.bold },
 });

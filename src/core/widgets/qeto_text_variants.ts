@@ -1,8 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_fonts';
-
-import { KitColors } from './kit_colors';
+import { AppFonts, FontSize, FontWeight, Palette, KitColors } from '@/core/theme/kit';
 
 export type QetoTextVariant =
   | 'tag'
@@ -31,21 +29,21 @@ interface TypeRole {
 
 /** The type roles of the screens, small to large. */
 export const TEXT_VARIANTS: Readonly<Record<QetoTextVariant, TypeRole>> = {
-  tag: { fontSize: 11, fontWeight: '700' },
-  caption: { fontSize: 12, fontWeight: '400' },
-  captionMedium: { fontSize: 12, fontWeight: '500' },
-  captionStrong: { fontSize: 12, fontWeight: '700' },
-  bodySmall: { fontSize: 13, fontWeight: '400' },
-  bodySmallMedium: { fontSize: 13, fontWeight: '500' },
-  body: { fontSize: 14, fontWeight: '400' },
+  tag: { fontSize: FontSize.caption, fontWeight: FontWeight.bold },
+  caption: { fontSize: FontSize.labelSmall, fontWeight: FontWeight.regular },
+  captionMedium: { fontSize: FontSize.labelSmall, fontWeight: FontWeight.medium },
+  captionStrong: { fontSize: FontSize.labelSmall, fontWeight: FontWeight.bold },
+  bodySmall: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.regular },
+  bodySmallMedium: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.medium },
+  body: { fontSize: FontSize.body, fontWeight: FontWeight.regular },
   /** Running text of several lines. */
-  paragraph: { fontSize: 14, fontWeight: '400', lineHeight: 22 },
-  labelSmall: { fontSize: 13, fontWeight: '700' },
-  label: { fontSize: 14, fontWeight: '700' },
-  title: { fontSize: 15, fontWeight: '700' },
-  titleLarge: { fontSize: 16, fontWeight: '700' },
-  headlineSmall: { fontSize: 17, fontWeight: '700' },
-  headline: { fontSize: 18, fontWeight: '700' },
+  paragraph: { fontSize: FontSize.body, fontWeight: FontWeight.regular, lineHeight: 22 },
+  labelSmall: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.bold },
+  label: { fontSize: FontSize.body, fontWeight: FontWeight.bold },
+  title: { fontSize: FontSize.bodyLarge, fontWeight: FontWeight.bold },
+  titleLarge: { fontSize: FontSize.titleSmall, fontWeight: FontWeight.bold },
+  headlineSmall: { fontSize: FontSize.title, fontWeight: FontWeight.bold },
+  headline: { fontSize: FontSize.titleLarge, fontWeight: FontWeight.bold },
 };
 
 export type QetoTextTone =
@@ -57,9 +55,9 @@ export const TEXT_TONES: Readonly<Record<QetoTextTone, string>> = {
   faint: KitColors.lightGrey,
   brand: KitColors.brand,
   success: KitColors.success,
-  warning: '#D97706',
+  warning: Palette.amber600,
   danger: KitColors.error,
-  info: '#2563EB',
+  info: KitColors.info,
   onBrand: KitColors.white,
 };
 

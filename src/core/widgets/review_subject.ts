@@ -1,4 +1,4 @@
-import { KitColors } from './kit_colors';
+import { KitColors } from '@/core/theme/kit';
 
 /**
  * The kind of party whose reviews are listed. The texts are Arabic and pass through `tr`

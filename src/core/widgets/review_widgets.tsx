@@ -4,14 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ReviewModel } from '@/core/models/review_model';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Palette, FontWeight, Radius, FontSize } from '@/core/theme/kit';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { firstGrapheme } from '@/core/utils/graphemes';
 
-import { KitColors } from './kit_colors';
 import { WebSafeCachedImage } from './web_safe_cached_image';
 
-const STAR_COLOR = '#F5A524';
 const STARS = [1, 2, 3, 4, 5] as const;
 
 /** Five stars, filled up to the whole-number score. */
@@ -31,7 +29,7 @@ export function ReviewStars(props: {
           key={i}
           name={i <= props.score ? 'star' : 'star-border'}
           size={props.size}
-          color={STAR_COLOR}
+          color={Palette.gold500}
         />
       ))}
     </View>
@@ -73,7 +71,12 @@ function LetterDisc(props: {
       ]}
     >
       <Text
-        style={{ color, fontSize: 0.4 * size, fontFamily: AppFonts.bold, fontWeight: '700' }}
+        style={{
+          color,
+          fontSize: 0.4 * size,
+          fontFamily: AppFonts.bold,
+          fontWeight: FontWeight.bold,
+        }}
         allowFontScaling={false}
       >
         {avatarInitial(props.name)}
@@ -163,23 +166,23 @@ const styles = StyleSheet.create({
     width: '100%',
     borderWidth: 1,
     borderColor: KitColors.faint,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     padding: 10,
   },
   tileHead: { flexDirection: 'row', alignItems: 'center' },
   tileCaption: {
     color: KitColors.secondary,
-    fontSize: 11,
+    fontSize: FontSize.caption,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
   },
-  tileAge: { color: KitColors.secondary, fontSize: 10 },
-  tileComment: { color: KitColors.text, fontSize: 12 },
+  tileAge: { color: KitColors.secondary, fontSize: FontSize.captionSmall },
+  tileComment: { color: KitColors.text, fontSize: FontSize.labelSmall },
   tileLink: {
     color: KitColors.brand,
-    fontSize: 12,
+    fontSize: FontSize.labelSmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
   },
   fill: { flex: 1 },
   gap4: { height: 4 },

@@ -11,9 +11,8 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ReviewModel, ReviewsPage } from '@/core/models/review_model';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 
-import { KitColors } from './kit_colors';
 import { QetoDotsLoader } from './qeto_dots_loader';
 import { showQetoSheet } from './qeto_sheet';
 import type { ReviewSubject } from './review_subject';
@@ -29,7 +28,6 @@ import {
 } from './reviews_sheet_state';
 
 const SHEET_RADIUS = 24;
-const STAR_COLOR = '#F5A524';
 
 export interface ReviewsSheetProps {
   readonly subject: ReviewSubject;
@@ -254,63 +252,73 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
   // Taller than the handle, so the thumb finds it; dragged, it moves the sheet between extents.
   handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 12 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: KitColors.faint },
+  handle: { width: 40, height: 4, borderRadius: Radius.r2, backgroundColor: KitColors.faint },
   partyRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   partyText: { flex: 1, marginStart: 12 },
-  name: { fontSize: 17, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  summary: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
+  name: {
+    fontSize: FontSize.title,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  summary: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
   loader: { alignItems: 'center', padding: 32 },
   failed: { alignItems: 'center', paddingVertical: 24 },
   heading: {
-    fontSize: 14,
+    fontSize: FontSize.body,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
     marginBottom: 10,
   },
   empty: {
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     color: KitColors.secondary,
     textAlign: 'center',
     marginVertical: 20,
   },
   distributionRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  distributionLabel: { width: 28, fontSize: 12, color: KitColors.secondary },
+  distributionLabel: { width: 28, fontSize: FontSize.labelSmall, color: KitColors.secondary },
   bar: {
     flex: 1,
     height: 7,
-    borderRadius: 4,
+    borderRadius: Radius.r4,
     backgroundColor: KitColors.page,
     overflow: 'hidden',
   },
-  barFill: { height: 7, borderRadius: 4, backgroundColor: STAR_COLOR },
+  barFill: { height: 7, borderRadius: Radius.r4, backgroundColor: Palette.gold500 },
   // End-aligned through the row's direction, which flips with the language.
   distributionCount: { width: 32, alignItems: 'flex-end' },
-  distributionCountText: { fontSize: 12, color: KitColors.secondary },
-  card: { backgroundColor: KitColors.page, borderRadius: 12, padding: 12, marginBottom: 10 },
+  distributionCountText: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  card: {
+    backgroundColor: KitColors.page,
+    borderRadius: Radius.r12,
+    padding: 12,
+    marginBottom: 10,
+  },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  byline: { fontSize: 11, color: KitColors.secondary, flexShrink: 1, marginStart: 8 },
+  byline: { fontSize: FontSize.caption, color: KitColors.secondary, flexShrink: 1, marginStart: 8 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 6 },
   tag: {
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.faint,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     paddingHorizontal: 8,
     paddingVertical: 3,
-    fontSize: 11,
+    fontSize: FontSize.caption,
     color: KitColors.secondary,
     overflow: 'hidden',
   },
-  comment: { fontSize: 13, lineHeight: 19.5, color: KitColors.text },
-  greyNote: { fontSize: 12, color: KitColors.secondary },
+  comment: { fontSize: FontSize.bodySmall, lineHeight: 19.5, color: KitColors.text },
+  greyNote: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   textButton: { paddingVertical: 10, paddingHorizontal: 12 },
   centred: { alignSelf: 'center' },
   textButtonLabel: {
     color: KitColors.brand,
-    fontSize: 14,
+    fontSize: FontSize.body,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
   },
   disabledLabel: { color: KitColors.lightGrey },
   bodyGap: { marginTop: 6 },

@@ -4,7 +4,7 @@ import React from 'react';
 import { AppLocale } from '@/core/l10n/app_locale';
 import { useNotifierValue } from '@/core/state/react_bindings';
 
-import { KitColors } from './kit_colors';
+import { KitColors } from '@/core/theme/kit';
 
 /** The chevron name pointing to a row's end: left in a right-to-left language. */
 export function chevronTowardsEnd(code: string): 'chevron-left' | 'chevron-right' {

@@ -2,10 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Shimmer } from './image_shimmer';
-import { KitColors } from './kit_colors';
+import { KitColors, Palette, Radius } from '@/core/theme/kit';
 
-const BASE = '#EEEEEE';
-const HIGHLIGHT = '#FAFAFA';
 const PERIOD_MS = 1500;
 
 /** A shimmering block in the skeleton greys; full width unless a width is given. */
@@ -22,8 +20,8 @@ function Block(props: {
   return (
     <Shimmer
       testID={props.testID}
-      base={BASE}
-      highlight={HIGHLIGHT}
+      base={Palette.materialGrey200}
+      highlight={Palette.neutral50}
       periodMs={PERIOD_MS}
       radius={props.radius}
       style={size}
@@ -68,7 +66,7 @@ const styles = StyleSheet.create({
     gap: 14,
     padding: 12,
     marginBottom: 12,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     backgroundColor: KitColors.white,
   },
   lines: { gap: 8, alignItems: 'flex-start' },

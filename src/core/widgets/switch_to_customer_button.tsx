@@ -3,9 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-
-import { KitColors } from './kit_colors';
+import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 
 /** The outlined button that takes a courier back to customer mode, with a caption under it. */
 export function SwitchToCustomerButton(props: {
@@ -34,13 +32,23 @@ const styles = StyleSheet.create({
   button: {
     width: '100%',
     minHeight: 50,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     borderWidth: 1,
     borderColor: KitColors.border,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginInlineStart: 8, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 15 },
-  caption: { marginTop: 6, textAlign: 'center', color: KitColors.lightGrey, fontSize: 12 },
+  label: {
+    marginInlineStart: 8,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodyLarge,
+  },
+  caption: {
+    marginTop: 6,
+    textAlign: 'center',
+    color: KitColors.lightGrey,
+    fontSize: FontSize.labelSmall,
+  },
 });

@@ -10,13 +10,10 @@ import {
   startOfDay,
   type TimePickRequest,
 } from '@/core/platform/date_time_picker_types';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
 import { LtrIsland } from '@/core/widgets/ltr_island';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
-
-const DARK = '#333333';
 
 /** The typed fields as a 24-hour time, or null while they do not make one. */
 export function typedTime(
@@ -169,37 +166,42 @@ export const sheetDateTimePicker: DateTimePicker = {
 
 const styles = StyleSheet.create({
   sheet: { padding: 20, gap: 16, backgroundColor: KitColors.white },
-  heading: { fontFamily: AppFonts.bold, fontSize: 16, color: KitColors.text, textAlign: 'center' },
+  heading: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.titleSmall,
+    color: KitColors.text,
+    textAlign: 'center',
+  },
   fields: { justifyContent: 'center', gap: 8 },
   field: {
     width: 72,
     height: 56,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
     textAlign: 'center',
     fontFamily: AppFonts.bold,
-    fontSize: 24,
+    fontSize: FontSize.headlineLarge,
     color: KitColors.text,
   },
-  colon: { fontFamily: AppFonts.bold, fontSize: 24, color: KitColors.text },
+  colon: { fontFamily: AppFonts.bold, fontSize: FontSize.headlineLarge, color: KitColors.text },
   halves: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   half: {
     paddingHorizontal: 18,
     paddingVertical: 8,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  halfChosen: { backgroundColor: DARK, borderColor: DARK },
-  halfText: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  halfChosen: { backgroundColor: KitColors.text, borderColor: KitColors.text },
+  halfText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
   halfTextChosen: { color: KitColors.white },
   actions: { flexDirection: 'row', gap: 8 },
   days: { maxHeight: 360 },
   day: {
     paddingHorizontal: 16,
     paddingVertical: 12,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
     marginBottom: 6,

@@ -5,10 +5,9 @@ import { tr } from '@/core/l10n/app_translations';
 import { platformLinks, type LinkOpener } from '@/core/platform/links';
 import { ApkUpdateInstaller } from '@/core/services/apk_update_installer';
 import type { AppUpdate } from '@/core/services/app_update_service';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 
-import { KitColors } from './kit_colors';
 import { QetoButton } from './qeto_button';
 import {
   progressFigures,
@@ -21,7 +20,6 @@ import {
 const TAG = 'UpdateDownloadPanel';
 const BAR_HEIGHT = 10;
 const BAR_RADIUS = 6;
-const BAR_TRACK = '#F1F5F9';
 // Without a size the bar shows a band sweeping across, one pass in this time.
 const SWEEP_MS = 1200;
 const SWEEP_SHARE = 0.4;
@@ -192,11 +190,11 @@ const styles = StyleSheet.create({
   track: {
     height: BAR_HEIGHT,
     borderRadius: BAR_RADIUS,
-    backgroundColor: BAR_TRACK,
+    backgroundColor: KitColors.faint,
     overflow: 'hidden',
   },
   fill: { height: BAR_HEIGHT, borderRadius: BAR_RADIUS, backgroundColor: KitColors.brand },
-  note: { fontFamily: AppFonts.regular, fontSize: 13, textAlign: 'center' },
+  note: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, textAlign: 'center' },
   progress: { color: KitColors.secondary, marginTop: 8 },
   hint: { color: KitColors.lightGrey, marginTop: 10 },
   failure: { color: KitColors.error },
@@ -204,7 +202,7 @@ const styles = StyleSheet.create({
   textButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 10, marginTop: 4 },
   textButtonLabel: {
     fontFamily: AppFonts.medium,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.brand,
     textAlign: 'center',
   },

@@ -2,8 +2,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 
 export interface PickerAddressFieldProps {
   readonly value: string;
@@ -68,15 +67,15 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 12,
     paddingVertical: 6,
     backgroundColor: KitColors.white,
   },
   column: { flex: 1, marginStart: 10 },
-  label: { fontSize: 11, color: KitColors.secondary, fontFamily: AppFonts.regular },
+  label: { fontSize: FontSize.caption, color: KitColors.secondary, fontFamily: AppFonts.regular },
   input: {
-    fontSize: 14,
+    fontSize: FontSize.body,
     paddingVertical: 2,
     color: KitColors.text,
     fontFamily: AppFonts.medium,
@@ -85,8 +84,8 @@ const styles = StyleSheet.create({
   error: {
     marginTop: 4,
     color: KitColors.error,
-    fontSize: 12,
-    fontWeight: '700',
+    fontSize: FontSize.labelSmall,
+    fontWeight: FontWeight.bold,
     fontFamily: AppFonts.bold,
   },
 });

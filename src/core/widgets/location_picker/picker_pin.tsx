@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, AlphaPalette } from '@/core/theme/kit';
 
 const PIN_SIZE = 48;
 const LIFT_MS = 180;
@@ -48,10 +48,10 @@ export function PickerPin(props: { readonly lifted: boolean }): React.JSX.Elemen
           style={{
             width: shadow.interpolate({ inputRange: [0, 1], outputRange: [12, 18] }),
             height: shadow.interpolate({ inputRange: [0, 1], outputRange: [4, 6] }),
-            borderRadius: 18,
+            borderRadius: Radius.r18,
             backgroundColor: shadow.interpolate({
               inputRange: [0, 1],
-              outputRange: ['rgba(0, 0, 0, 0.3)', 'rgba(0, 0, 0, 0.18)'],
+              outputRange: [AlphaPalette.black30, AlphaPalette.black18],
             }),
           }}
         />

@@ -4,12 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 
 import { distanceLabel } from './picker_geo';
 
-const AMBER = '#D97706';
 const TAIL_WIDTH = 16;
 const TAIL_HEIGHT = 8;
 // The tail's tip stands this far above the map centre, just over the pin's head.
@@ -86,7 +84,7 @@ export function PickerPinCallout(props: PickerPinCalloutProps): React.JSX.Elemen
   } else if (props.farMeters !== null) {
     bubble = {
       icon: 'info-outline',
-      color: AMBER,
+      color: Palette.amber600,
       text: tr('يبدو أنك بعيد عن هذا الموقع بحوالي {p1}. تأكد أنه المكان الذي تريد التوصيل إليه.', {
         p1: distanceLabel(props.farMeters),
       }),
@@ -124,10 +122,10 @@ const styles = StyleSheet.create({
   bubble: {
     maxWidth: 290,
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     paddingHorizontal: 12,
     paddingVertical: 9,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.16,
     shadowOffset: { width: 0, height: 3 },
     shadowRadius: 10,
@@ -137,7 +135,7 @@ const styles = StyleSheet.create({
   text: {
     flexShrink: 1,
     marginStart: 6,
-    fontSize: 12.5,
+    fontSize: FontSize.label,
     lineHeight: 12.5 * 1.4,
     color: KitColors.text,
     fontFamily: AppFonts.regular,
@@ -147,14 +145,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     paddingVertical: 2,
     paddingHorizontal: 4,
   },
   actionText: {
     marginStart: 4,
-    fontSize: 12.5,
-    fontWeight: '700',
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.bold,
     fontFamily: AppFonts.bold,
     color: KitColors.brand,
   },

@@ -16,13 +16,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { tr } from '@/core/l10n/app_translations';
 import { QetoMap } from '@/core/maps/qeto_map';
 import { useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 
-import { LIGHT_MAP_STYLE } from './light_map_style';
+import { LIGHT_MAP_STYLE } from './light_map_drawing_colors';
 import { LocationPickerCubit } from './location_picker_cubit';
 import { LocationSaveOption, PinSource, type LocationPickerResult } from './location_picker_result';
 import { PickerAddressField } from './picker_address_field';
@@ -321,8 +320,8 @@ export const QetoLocationPickerSheet = Object.assign(LocationPickerSheet, { show
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: KitColors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: Radius.r24,
+    borderTopRightRadius: Radius.r24,
     overflow: 'hidden',
   },
   header: {
@@ -335,8 +334,8 @@ const styles = StyleSheet.create({
   headerTitle: {
     flex: 1,
     marginStart: 8,
-    fontSize: 18,
-    fontWeight: '700',
+    fontSize: FontSize.titleLarge,
+    fontWeight: FontWeight.bold,
     fontFamily: AppFonts.bold,
     color: KitColors.text,
   },
@@ -348,11 +347,11 @@ const styles = StyleSheet.create({
     end: 16,
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: KitColors.white,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -360,30 +359,35 @@ const styles = StyleSheet.create({
   },
   formPanel: {
     backgroundColor: KitColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: Radius.r20,
+    borderTopRightRadius: Radius.r20,
     marginTop: -FORM_OVERLAP,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
     elevation: 6,
   },
   form: { padding: 16, gap: 10 },
-  message: { color: KitColors.secondary, fontSize: 12 },
-  composed: { color: KitColors.text, fontSize: 13, fontFamily: AppFonts.medium },
+  message: { color: KitColors.secondary, fontSize: FontSize.labelSmall },
+  composed: { color: KitColors.text, fontSize: FontSize.bodySmall, fontFamily: AppFonts.medium },
   titleChips: { flexDirection: 'row', gap: 8, marginBottom: 10 },
   titleChip: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     height: 34,
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
   titleChipSelected: { borderColor: KitColors.brand, backgroundColor: KitColors.brandTint },
-  titleChipLabel: { marginStart: 6, fontSize: 13, color: KitColors.text },
+  titleChipLabel: { marginStart: 6, fontSize: FontSize.bodySmall, color: KitColors.text },
   replaceNote: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  replaceText: { marginStart: 6, fontSize: 12, color: KitColors.secondary, flexShrink: 1 },
+  replaceText: {
+    marginStart: 6,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+    flexShrink: 1,
+  },
 });

@@ -3,8 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, Radius, FontSize, FontWeight, AlphaPalette, KitColors } from '@/core/theme/kit';
 
 import { isSamePoint } from './picker_geo';
 import type { SavedPlace } from './saved_place';
@@ -63,12 +62,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 34,
     paddingHorizontal: 10,
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     borderWidth: 1,
   },
   selected: { backgroundColor: KitColors.brand, borderColor: KitColors.brand },
   plain: { backgroundColor: KitColors.white, borderColor: KitColors.border },
-  label: { marginStart: 6, fontSize: 13 },
-  selectedLabel: { color: KitColors.white, fontWeight: '700', fontFamily: AppFonts.bold },
-  plainLabel: { color: 'rgba(0, 0, 0, 0.87)', fontFamily: AppFonts.regular },
+  label: { marginStart: 6, fontSize: FontSize.bodySmall },
+  selectedLabel: { color: KitColors.white, fontWeight: FontWeight.bold, fontFamily: AppFonts.bold },
+  plainLabel: { color: AlphaPalette.black87, fontFamily: AppFonts.regular },
 });

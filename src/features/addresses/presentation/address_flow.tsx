@@ -4,8 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { pushForResult, type ResultNavigation } from '@/core/navigation/push_for_result';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize, Palette } from '@/core/theme/kit';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import { setAsideOpenSheets, showQetoSheet } from '@/core/widgets/qeto_sheet';
 import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
@@ -132,7 +131,7 @@ export function MyAddressesSheet(props: {
             onPress={() => props.onChoice(undefined)}
             style={styles.close}
           >
-            <MaterialIcons name="close" size={22} color="#374151" />
+            <MaterialIcons name="close" size={22} color={Palette.gray700} />
           </Pressable>
           <Text style={styles.headerTitle}>{tr('عناويني')}</Text>
           <View style={styles.close} />
@@ -194,25 +193,34 @@ function Tile(props: {
 const styles = StyleSheet.create({
   sheet: {
     maxHeight: '85%',
-    backgroundColor: '#F8FAFC',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    backgroundColor: Palette.slate50,
+    borderTopLeftRadius: Radius.r24,
+    borderTopRightRadius: Radius.r24,
     overflow: 'hidden',
   },
   content: { padding: 16, gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { fontFamily: AppFonts.bold, fontSize: 17, color: '#111827' },
-  heading: { fontFamily: AppFonts.bold, fontSize: 14, color: '#6B7280', marginTop: 6 },
+  headerTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.title, color: Palette.gray900 },
+  heading: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.body,
+    color: Palette.gray500,
+    marginTop: 6,
+  },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
+    backgroundColor: KitColors.white,
+    borderRadius: Radius.r14,
     padding: 14,
   },
   tileText: { flex: 1, gap: 2 },
-  tileTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: '#111827' },
-  tileSubtitle: { fontFamily: AppFonts.regular, fontSize: 13, color: '#6B7280' },
+  tileTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: Palette.gray900 },
+  tileSubtitle: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodySmall,
+    color: Palette.gray500,
+  },
 });

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import type { DeliveryEstimate } from '@/features/stores/data/repositories/store_repository';
 import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
@@ -58,13 +57,28 @@ export function CartDeliveryLine(props: {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   prices: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  label: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  plain: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '800', color: KitColors.text },
+  label: {
+    fontSize: FontSize.body,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  plain: {
+    fontSize: FontSize.bodyLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.extrabold,
+    color: KitColors.text,
+  },
   struck: {
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     color: KitColors.secondary,
     textDecorationLine: 'line-through',
   },
-  after: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '900', color: DISCOUNT_GREEN },
-  hint: { fontSize: 11, color: KitColors.secondary, marginTop: 2 },
+  after: {
+    fontSize: FontSize.bodyLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.black,
+    color: DISCOUNT_GREEN,
+  },
+  hint: { fontSize: FontSize.caption, color: KitColors.secondary, marginTop: 2 },
 });

@@ -3,13 +3,12 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, Palette, KitColors, FontWeight } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import type { PromoPreview } from '@/features/promotions/data/models/promotion_models';
 import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
 
-export const DISCOUNT_GREEN = '#15803D';
-const STRUCK_GREY = '#64748B';
+export const DISCOUNT_GREEN = Palette.green700;
 const DEFAULT_FONT_SIZE = 14;
 // Below this the two prices read the same.
 const SAME_PRICE = 0.005;
@@ -78,12 +77,12 @@ export function DiscountedPrice(props: {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
   struck: {
-    color: STRUCK_GREY,
+    color: KitColors.secondary,
     fontFamily: AppFonts.medium,
-    fontWeight: '500',
+    fontWeight: FontWeight.medium,
     textDecorationLine: 'line-through',
-    textDecorationColor: STRUCK_GREY,
+    textDecorationColor: KitColors.secondary,
   },
   after: { color: DISCOUNT_GREEN },
-  free: { color: DISCOUNT_GREEN, fontFamily: AppFonts.bold, fontWeight: '900' },
+  free: { color: DISCOUNT_GREEN, fontFamily: AppFonts.bold, fontWeight: FontWeight.black },
 });

@@ -13,9 +13,8 @@ import {
 import { Failure } from '@/core/errors/failures';
 import { useLatest } from '@/core/maps/use_latest';
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Palette, FontWeight, FontSize, Radius } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { logger } from '@/core/utils/logger';
 import { CelebrationBurst } from '@/core/widgets/celebration_burst';
@@ -44,8 +43,6 @@ import {
   shownCoupons,
 } from '@/features/promotions/presentation/widgets/promo_box_rules';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
-
-const APPLIED_GREEN = '#E6F7EC';
 
 export { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
 
@@ -295,7 +292,7 @@ function AppliedCard(props: {
     <TicketShell
       testID={`promo-applied-${props.promo.code ?? props.promo.promotionId}`}
       accent={stub.accent}
-      color={APPLIED_GREEN}
+      color={Palette.mint75}
       elevation={3}
       onRemove={props.onRemove}
       stub={
@@ -319,39 +316,43 @@ function AppliedCard(props: {
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', gap: 10 },
-  caption: { color: KitColors.secondary, fontWeight: '700', fontSize: 13 },
+  caption: {
+    color: KitColors.secondary,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodySmall,
+  },
   strip: { height: 92, flexGrow: 0 },
   stripContent: { gap: 10, alignItems: 'center', paddingHorizontal: 6 },
-  stubEmoji: { fontSize: 24 },
-  stubLabel: { color: KitColors.white, fontSize: 14, fontWeight: '800' },
+  stubEmoji: { fontSize: FontSize.headlineLarge },
+  stubLabel: { color: KitColors.white, fontSize: FontSize.body, fontWeight: FontWeight.extrabold },
   appliedBody: { gap: 4 },
-  appliedTitle: { fontSize: 14, fontWeight: '700', color: KitColors.text },
-  benefit: { fontSize: 12, color: KitColors.secondary },
+  appliedTitle: { fontSize: FontSize.body, fontWeight: FontWeight.bold, color: KitColors.text },
+  benefit: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   chip: {
     alignSelf: 'flex-start',
     backgroundColor: KitColors.white,
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  chipText: { color: DISCOUNT_GREEN, fontSize: 11, fontWeight: '700' },
-  error: { color: KitColors.error, fontSize: 12 },
+  chipText: { color: DISCOUNT_GREEN, fontSize: FontSize.caption, fontWeight: FontWeight.bold },
+  error: { color: KitColors.error, fontSize: FontSize.labelSmall },
   question: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
-  questionText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
+  questionText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   entryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   entryBox: { flex: 1 },
   entry: {
     flex: 1,
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    fontSize: 14,
+    fontSize: FontSize.body,
   },
   apply: {
     backgroundColor: KitColors.brand,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     paddingHorizontal: 16,
     height: 40,
     alignItems: 'center',
@@ -359,5 +360,5 @@ const styles = StyleSheet.create({
     minWidth: 72,
   },
   applyBusy: { opacity: 0.6 },
-  applyText: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: '700' },
+  applyText: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, FontSize, Radius, FontWeight, Palette, KitColors } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import { MoneyText } from '@/core/widgets/money_text';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -63,14 +63,20 @@ function Line(props: { readonly line: NoticeLine }): React.JSX.Element {
       const weight = heavy ? styles.heaviest : styles.semiBold;
       return (
         <View style={styles.row}>
-          <Text style={[styles.fill, weight, { fontSize: line.large ? 14 : 12 }]}>
+          <Text
+            style={[
+              styles.fill,
+              weight,
+              { fontSize: line.large ? FontSize.body : FontSize.labelSmall },
+            ]}
+          >
             {line.label}
           </Text>
           <MoneyText
             amount={line.amount}
             style={[
               weight,
-              { fontSize: line.large ? 18 : 13 },
+              { fontSize: line.large ? FontSize.titleLarge : FontSize.bodySmall },
               line.color === undefined ? styles.ink : { color: line.color },
             ]}
           />
@@ -131,7 +137,7 @@ function CompactQuote(props: { readonly summary: PromoSummary }): React.JSX.Elem
         hitSlop={8}
         testID="promo-quote-details"
       >
-        <MaterialIcons name="info-outline" size={20} color="#6B7280" />
+        <MaterialIcons name="info-outline" size={20} color={Palette.gray500} />
       </Pressable>
     </View>
   );
@@ -202,44 +208,62 @@ export function PromoCourierQuote(props: {
 const styles = StyleSheet.create({
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   pill: {
-    borderRadius: 20,
-    backgroundColor: '#ECFDF5',
-    borderColor: '#6EE7B7',
+    borderRadius: Radius.r20,
+    backgroundColor: KitColors.successTint,
+    borderColor: Palette.emerald300,
     borderWidth: 1,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  pillText: { color: PROMO_GREEN, fontSize: 12, fontFamily: AppFonts.bold, fontWeight: '900' },
+  pillText: {
+    color: PROMO_GREEN,
+    fontSize: FontSize.labelSmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.black,
+  },
   notice: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFFBEB',
-    borderColor: '#FDE68A',
+    backgroundColor: Palette.amber50,
+    borderColor: Palette.amber200,
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     padding: 12,
   },
-  headline: { fontSize: 13, fontWeight: '800', color: '#92400E' },
-  advice: { fontSize: 11, lineHeight: 15.4, color: '#6B7280', marginTop: 4 },
+  headline: {
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.extrabold,
+    color: Palette.amber800,
+  },
+  advice: { fontSize: FontSize.caption, lineHeight: 15.4, color: Palette.gray500, marginTop: 4 },
   gap: { height: 8 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 8 },
   fill: { flex: 1 },
-  textRow: { fontSize: 14, fontWeight: '900', color: '#111827' },
-  greenLine: { fontSize: 14, fontWeight: '900', color: PROMO_GREEN, marginTop: 4 },
-  heaviest: { fontWeight: '900', color: '#111827' },
-  semiBold: { fontWeight: '600', color: '#111827' },
-  ink: { color: '#111827' },
+  textRow: { fontSize: FontSize.body, fontWeight: FontWeight.black, color: Palette.gray900 },
+  greenLine: {
+    fontSize: FontSize.body,
+    fontWeight: FontWeight.black,
+    color: PROMO_GREEN,
+    marginTop: 4,
+  },
+  heaviest: { fontWeight: FontWeight.black, color: Palette.gray900 },
+  semiBold: { fontWeight: FontWeight.semibold, color: Palette.gray900 },
+  ink: { color: Palette.gray900 },
   compact: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFBEB',
-    borderColor: '#FDE68A',
+    backgroundColor: Palette.amber50,
+    borderColor: Palette.amber200,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     padding: 10,
     marginTop: 8,
     gap: 8,
   },
-  message: { fontSize: 13, fontWeight: '800', color: '#92400E' },
+  message: {
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.extrabold,
+    color: Palette.amber800,
+  },
   fullQuote: { marginTop: 12 },
   sheet: { paddingHorizontal: 16, paddingBottom: 16 },
 });

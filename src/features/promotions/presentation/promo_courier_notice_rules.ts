@@ -1,8 +1,9 @@
 import { tr } from '@/core/l10n/app_translations';
 import type { PromoSummary } from '@/features/promotions/data/models/promotion_models';
+import { KitColors, Palette } from '@/core/theme/kit';
 
-export const PROMO_GREEN = '#15803D';
-export const PROMO_BRAND = '#E4311F';
+export const PROMO_GREEN = Palette.green700;
+export const PROMO_BRAND = KitColors.brand;
 
 export interface PaidBadge {
   readonly text: string;

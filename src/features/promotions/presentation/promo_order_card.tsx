@@ -8,6 +8,7 @@ import type { PromoSummary } from '@/features/promotions/data/models/promotion_m
 
 import { PromoCourierNotice } from './promo_courier_notice';
 import { PROMO_GREEN } from './promo_courier_notice_rules';
+import { FontSize, FontWeight, Palette, Radius } from '@/core/theme/kit';
 
 /** Whether an order's chat shows its promotion to this side at all. */
 export function promoCardShows(order: OrderModel, isCourier: boolean): boolean {
@@ -84,20 +85,24 @@ export const PromoOrderCard = {
 const styles = StyleSheet.create({
   gapBelow: { marginBottom: 14, alignSelf: 'stretch' },
   card: {
-    backgroundColor: '#ECFDF3',
-    borderColor: '#ABEFC6',
+    backgroundColor: Palette.mint50,
+    borderColor: Palette.mint200,
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     padding: 12,
     gap: 4,
   },
-  names: { color: PROMO_GREEN, fontWeight: '700', fontSize: 14 },
+  names: { color: PROMO_GREEN, fontWeight: FontWeight.bold, fontSize: FontSize.body },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fill: { flex: 1 },
-  saved: { fontSize: 12, color: '#111827' },
-  savedAmount: { color: PROMO_GREEN, fontWeight: '700', fontSize: 14 },
-  payLabel: { fontWeight: '700', fontSize: 13, color: '#111827' },
-  free: { color: PROMO_GREEN, fontSize: 16, fontWeight: '900' },
-  payAmount: { fontSize: 18, fontWeight: '900', color: '#111827' },
-  note: { fontSize: 11, color: '#6B7280', marginTop: 2 },
+  saved: { fontSize: FontSize.labelSmall, color: Palette.gray900 },
+  savedAmount: { color: PROMO_GREEN, fontWeight: FontWeight.bold, fontSize: FontSize.body },
+  payLabel: { fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall, color: Palette.gray900 },
+  free: { color: PROMO_GREEN, fontSize: FontSize.titleSmall, fontWeight: FontWeight.black },
+  payAmount: {
+    fontSize: FontSize.titleLarge,
+    fontWeight: FontWeight.black,
+    color: Palette.gray900,
+  },
+  note: { fontSize: FontSize.caption, color: Palette.gray500, marginTop: 2 },
 });

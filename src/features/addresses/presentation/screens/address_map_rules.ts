@@ -3,6 +3,7 @@ import type { MapCircle } from '@/core/maps/qeto_map_types';
 import { AddressParts } from '@/core/utils/address_parts';
 import type { PlaceDetails } from '@/core/utils/gps_locator';
 import type { CoverageArea } from '@/features/addresses/data/repositories/coverage_repository';
+import { KitColors, Palette } from '@/core/theme/kit';
 
 export const INITIAL_CENTRE = { latitude: 36.2073687, longitude: 36.7692661 } as const;
 export const INITIAL_ZOOM = 12;
@@ -14,9 +15,7 @@ export const SETTLE_MS = 400;
 const SAME_POINT = 0.000001;
 export const POINT_FALLBACK = 'الموقع المحدد على الخريطة';
 
-const CIRCLE_STROKE = '#E4311F';
 // The brand red at 16 % (0x29 / 0xFF).
-const CIRCLE_FILL = '#E4311F29';
 
 /** Undecided until a settle at a close zoom has answered. */
 export type Covered = boolean | null;
@@ -93,8 +92,8 @@ export function circlesOf(areas: readonly CoverageArea[]): MapCircle[] {
     id: `area_${index}`,
     center: { latitude: area.lat, longitude: area.lng },
     radius: area.radiusKm * 1000,
-    strokeColor: CIRCLE_STROKE,
-    fillColor: CIRCLE_FILL,
+    strokeColor: KitColors.brand,
+    fillColor: Palette.brandA16,
     strokeWidth: 2,
   }));
 }

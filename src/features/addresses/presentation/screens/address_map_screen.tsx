@@ -12,10 +12,9 @@ import {
   type ResultNavigation,
   type ResultPageProps,
 } from '@/core/navigation/push_for_result';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, FontSize, Radius, Palette, AlphaPalette } from '@/core/theme/kit';
 import { GpsLocator, type PlaceDetails } from '@/core/utils/gps_locator';
-import { KitColors } from '@/core/widgets/kit_colors';
-import { LIGHT_MAP_STYLE } from '@/core/widgets/location_picker/light_map_style';
+import { LIGHT_MAP_STYLE } from '@/core/widgets/location_picker/light_map_drawing_colors';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
@@ -310,8 +309,8 @@ const PIN_REST = PIN_SIZE / 2 - (PIN_SIZE * 22) / 24;
 const PIN_LIFT = 14;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBarTitle: { fontFamily: AppFonts.bold, fontSize: 17, color: '#111827' },
+  page: { flex: 1, backgroundColor: KitColors.white },
+  appBarTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.title, color: Palette.gray900 },
   mapArea: { flex: 1 },
   pinLayer: {
     ...StyleSheet.absoluteFill,
@@ -322,37 +321,41 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: '50%',
     marginBottom: 60,
-    backgroundColor: 'rgba(17,24,39,0.88)',
-    borderRadius: 14,
+    backgroundColor: AlphaPalette.gray900a88,
+    borderRadius: Radius.r14,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  bubbleText: { color: '#FFFFFF', fontFamily: AppFonts.regular, fontSize: 13 },
+  bubbleText: {
+    color: KitColors.white,
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodySmall,
+  },
   myLocation: {
     position: 'absolute',
     end: 16,
     bottom: 16,
     width: 44,
     height: 44,
-    borderRadius: 22,
-    backgroundColor: '#FFFFFF',
+    borderRadius: Radius.r22,
+    backgroundColor: KitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
   },
   card: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    backgroundColor: KitColors.white,
+    borderTopLeftRadius: Radius.r20,
+    borderTopRightRadius: Radius.r20,
     padding: 16,
     gap: 6,
     elevation: 8,
   },
-  cardTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: '#111827' },
+  cardTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall, color: Palette.gray900 },
   cardSubtitle: {
     fontFamily: AppFonts.regular,
-    fontSize: 13,
-    color: '#6B7280',
+    fontSize: FontSize.bodySmall,
+    color: Palette.gray500,
     marginBottom: 8,
   },
 });

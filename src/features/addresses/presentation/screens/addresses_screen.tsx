@@ -17,8 +17,7 @@ import {
   type ResultNavigation,
   type ResultPageProps,
 } from '@/core/navigation/push_for_result';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize, Radius, Palette } from '@/core/theme/kit';
 import { Notices, showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -308,7 +307,7 @@ function AddressCard(props: {
             onPress={props.onMenu}
             style={styles.menuButton}
           >
-            <MaterialIcons name="more-vert" size={22} color="#374151" />
+            <MaterialIcons name="more-vert" size={22} color={Palette.gray700} />
           </Pressable>
         )}
         {props.menuOpen && !props.busy ? (
@@ -334,34 +333,44 @@ function AddressCard(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
-  appBarTitle: { fontFamily: AppFonts.bold, fontSize: 17, color: '#111827' },
+  page: { flex: 1, backgroundColor: Palette.slate50 },
+  appBarTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.title, color: Palette.gray900 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12 },
   emptyContent: { flexGrow: 1, justifyContent: 'center', padding: 32 },
   empty: { alignItems: 'center', gap: 10 },
-  emptyTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: '#111827', textAlign: 'center' },
-  emptyText: { fontFamily: AppFonts.regular, fontSize: 14, color: '#6B7280', textAlign: 'center' },
+  emptyTitle: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.titleSmall,
+    color: Palette.gray900,
+    textAlign: 'center',
+  },
+  emptyText: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.body,
+    color: Palette.gray500,
+    textAlign: 'center',
+  },
   bottom: { padding: 16 },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 12,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
+    backgroundColor: KitColors.white,
+    borderRadius: Radius.r14,
     borderWidth: 1,
     padding: 14,
   },
   cardDefault: { borderColor: KitColors.brand },
-  cardPlain: { borderColor: '#E5E7EB' },
+  cardPlain: { borderColor: Palette.gray200 },
   cardWithMenu: { zIndex: 2 },
   cardText: { flex: 1, gap: 3 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: '#111827' },
-  badge: { backgroundColor: KitColors.brand, borderRadius: 8, paddingHorizontal: 8 },
-  badgeText: { color: '#FFFFFF', fontFamily: AppFonts.bold, fontSize: 11 },
-  line: { fontFamily: AppFonts.regular, fontSize: 13, color: '#374151' },
-  minor: { fontFamily: AppFonts.regular, fontSize: 12, color: '#6B7280' },
+  cardTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: Palette.gray900 },
+  badge: { backgroundColor: KitColors.brand, borderRadius: Radius.r8, paddingHorizontal: 8 },
+  badgeText: { color: KitColors.white, fontFamily: AppFonts.bold, fontSize: FontSize.caption },
+  line: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: Palette.gray700 },
+  minor: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall, color: Palette.gray500 },
   menuButton: { padding: 4 },
   menu: {
     position: 'absolute',
@@ -369,15 +378,15 @@ const styles = StyleSheet.create({
     end: 0,
     zIndex: 10,
     minWidth: 170,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 10,
+    backgroundColor: KitColors.white,
+    borderRadius: Radius.r10,
     paddingVertical: 4,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 8,
   },
   menuItem: { paddingHorizontal: 14, paddingVertical: 10 },
-  menuText: { fontFamily: AppFonts.regular, fontSize: 14, color: '#111827' },
+  menuText: { fontFamily: AppFonts.regular, fontSize: FontSize.body, color: Palette.gray900 },
   menuDanger: { color: KitColors.error },
 });

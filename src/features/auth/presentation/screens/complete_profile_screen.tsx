@@ -10,11 +10,10 @@ import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/core/platform/phot
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
 import { AppTheme } from '@/core/theme/app_theme';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { logger } from '@/core/utils/logger';
 import { CurrencyChoices } from '@/core/widgets/currency_controls';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -134,7 +133,11 @@ export function CompleteProfileScreen(props: {
           ) : null}
         </View>
       ),
-      { backgroundColor: KitColors.white, shape: { borderTopRadius: 24 }, showDragHandle: true },
+      {
+        backgroundColor: KitColors.white,
+        shape: { borderTopRadius: Radius.r24 },
+        showDragHandle: true,
+      },
     );
     if (choice === 'remove') {
       setAvatarFile(null);
@@ -163,7 +166,7 @@ export function CompleteProfileScreen(props: {
           ))}
         </ScrollView>
       ),
-      { isScrollControlled: true, shape: { borderTopRadius: 24 }, showDragHandle: true },
+      { isScrollControlled: true, shape: { borderTopRadius: Radius.r24 }, showDragHandle: true },
     );
     if (chosen !== undefined && mounted.current) setBirthYear(chosen);
   };
@@ -377,7 +380,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  phone: { color: KitColors.secondary, fontSize: 13, fontFamily: AppFonts.medium },
+  phone: { color: KitColors.secondary, fontSize: FontSize.bodySmall, fontFamily: AppFonts.medium },
   body: {
     paddingHorizontal: 20,
     paddingBottom: 32,
@@ -389,7 +392,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 64,
     height: 64,
-    borderRadius: 32,
+    borderRadius: Radius.r32,
     backgroundColor: KitColors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
@@ -398,15 +401,15 @@ const styles = StyleSheet.create({
     marginTop: 12,
     textAlign: 'center',
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 22,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.headline,
     color: KitColors.text,
   },
   subtitle: {
     marginTop: 6,
     textAlign: 'center',
     color: KitColors.secondary,
-    fontSize: 14,
+    fontSize: FontSize.body,
     lineHeight: 21,
   },
   avatarWrap: {
@@ -436,7 +439,7 @@ const styles = StyleSheet.create({
     insetInlineEnd: 2,
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     backgroundColor: KitColors.brand,
     borderWidth: 2,
     borderColor: KitColors.white,
@@ -447,8 +450,8 @@ const styles = StyleSheet.create({
     marginTop: 18,
     marginBottom: 8,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 14,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.body,
     color: KitColors.text,
   },
   input: {
@@ -458,15 +461,15 @@ const styles = StyleSheet.create({
     borderColor: field.enabledBorder.color,
     paddingHorizontal: field.paddingHorizontal,
     paddingVertical: field.paddingVertical,
-    fontSize: 15,
+    fontSize: FontSize.bodyLarge,
     fontFamily: AppFonts.medium,
     color: KitColors.text,
     ...noFocusRing,
   },
   inputFocused: { borderColor: field.focusedBorder.color, borderWidth: field.focusedBorder.width },
   inputError: { borderColor: KitColors.error },
-  error: { marginTop: 6, color: KitColors.error, fontSize: 12 },
-  note: { marginTop: 6, color: KitColors.secondary, fontSize: 12, lineHeight: 18 },
+  error: { marginTop: 6, color: KitColors.error, fontSize: FontSize.labelSmall },
+  note: { marginTop: 6, color: KitColors.secondary, fontSize: FontSize.labelSmall, lineHeight: 18 },
   genderRow: { flexDirection: 'row' },
   genderGap: { width: 12 },
   genderCard: {
@@ -475,14 +478,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 14,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
   },
   genderCardSelected: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brand },
-  genderLabel: { fontSize: 15, color: KitColors.text, marginInlineEnd: 6 },
-  genderLabelSelected: { color: KitColors.brand, fontWeight: '700', fontFamily: AppFonts.bold },
+  genderLabel: { fontSize: FontSize.bodyLarge, color: KitColors.text, marginInlineEnd: 6 },
+  genderLabelSelected: {
+    color: KitColors.brand,
+    fontWeight: FontWeight.bold,
+    fontFamily: AppFonts.bold,
+  },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -494,30 +501,38 @@ const styles = StyleSheet.create({
     paddingHorizontal: field.paddingHorizontal,
     paddingVertical: field.paddingVertical,
   },
-  dropdownHint: { color: KitColors.lightGrey, fontSize: 14 },
-  dropdownValue: { color: KitColors.text, fontSize: 15, fontFamily: AppFonts.medium },
+  dropdownHint: { color: KitColors.lightGrey, fontSize: FontSize.body },
+  dropdownValue: {
+    color: KitColors.text,
+    fontSize: FontSize.bodyLarge,
+    fontFamily: AppFonts.medium,
+  },
   saveGap: { height: 24 },
   arrow: { marginInlineStart: 8 },
   legal: {
     marginTop: 16,
     textAlign: 'center',
     color: KitColors.secondary,
-    fontSize: 12,
+    fontSize: FontSize.labelSmall,
     lineHeight: 20,
   },
-  legalLink: { color: KitColors.brand, fontWeight: '700', textDecorationLine: 'underline' },
+  legalLink: {
+    color: KitColors.brand,
+    fontWeight: FontWeight.bold,
+    textDecorationLine: 'underline',
+  },
   sheet: { paddingHorizontal: 20, paddingBottom: 12 },
   sheetTitle: {
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 17,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.title,
     color: KitColors.text,
     marginBottom: 8,
   },
   sheetRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  sheetRowText: { marginInlineStart: 12, fontSize: 15 },
+  sheetRowText: { marginInlineStart: 12, fontSize: FontSize.bodyLarge },
   yearList: { maxHeight: 420 },
   yearRow: { paddingVertical: 12, paddingHorizontal: 24 },
   yearRowSelected: { backgroundColor: KitColors.brandTint },
-  yearText: { fontSize: 15, color: KitColors.text },
+  yearText: { fontSize: FontSize.bodyLarge, color: KitColors.text },
 });

@@ -13,10 +13,9 @@ import {
   useNotifierValue,
 } from '@/core/state/react_bindings';
 import { AppTheme } from '@/core/theme/app_theme';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Radius, FontWeight, FontSize, Palette } from '@/core/theme/kit';
 import { CountryFlagWidget } from '@/core/widgets/country_flag_widget';
 import { CountryPickerBottomSheet } from '@/core/widgets/country_picker_bottom_sheet';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { LanguageButton } from '@/core/widgets/language_controls';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { showErrorNotice } from '@/core/widgets/notices';
@@ -354,7 +353,7 @@ function CodeStep(props: {
     <View>
       <Text style={styles.title}>{tr('رمز التحقق')}</Text>
       <View style={styles.whatsappLine}>
-        <MaterialCommunityIcons name="whatsapp" size={20} color="#25D366" />
+        <MaterialCommunityIcons name="whatsapp" size={20} color={Palette.whatsapp} />
         <Text style={styles.hintText}>{tr('أدخل الرمز المكوّن من 4 أرقام المرسل عبر واتساب')}</Text>
       </View>
       <View style={styles.numberLine}>
@@ -433,21 +432,21 @@ const styles = StyleSheet.create({
   content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   card: {
     backgroundColor: KitColors.white,
-    borderRadius: 24,
+    borderRadius: Radius.r24,
     padding: 20,
     borderWidth: 1,
     borderColor: KitColors.faint,
   },
   title: {
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 18,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.titleLarge,
     color: KitColors.text,
     marginBottom: 12,
   },
   phoneField: {
     backgroundColor: KitColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     paddingHorizontal: 12,
     minHeight: 56,
   },
@@ -461,8 +460,8 @@ const styles = StyleSheet.create({
   dialCode: {
     marginLeft: 6,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 15,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodyLarge,
     color: KitColors.text,
   },
   phoneInput: {
@@ -470,43 +469,48 @@ const styles = StyleSheet.create({
     // A browser's input is otherwise at least its default width and overflows the field: in a
     // left-to-right page the page then scrolls sideways to the caret, which drops the focus.
     minWidth: 0,
-    fontSize: 16,
+    fontSize: FontSize.titleSmall,
     fontFamily: AppFonts.medium,
     color: KitColors.text,
     paddingVertical: 14,
     ...noFocusRing,
   },
-  fieldError: { color: KitColors.error, fontSize: 12, marginTop: 6 },
+  fieldError: { color: KitColors.error, fontSize: FontSize.labelSmall, marginTop: 6 },
   gap: { height: 16 },
   whatsappLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   hintText: {
     flex: 1,
     marginInlineStart: 8,
     color: KitColors.secondary,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     lineHeight: 20,
   },
   numberLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   shownPhone: {
     marginHorizontal: 8,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 15,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodyLarge,
     color: KitColors.text,
   },
-  link: { color: KitColors.brand, fontWeight: '700', fontFamily: AppFonts.bold, fontSize: 14 },
+  link: {
+    color: KitColors.brand,
+    fontWeight: FontWeight.bold,
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.body,
+  },
   linkDisabled: { opacity: 0.5 },
   boxes: { justifyContent: 'center', marginBottom: 16 },
   box: {
     width: 56,
     height: 60,
     marginHorizontal: 6,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     borderWidth: 1.5,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
     textAlign: 'center',
-    fontSize: 22,
+    fontSize: FontSize.headline,
     fontFamily: AppFonts.bold,
     color: KitColors.text,
     ...noFocusRing,
@@ -517,9 +521,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: KitColors.faint,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  pillText: { marginInlineStart: 6, color: KitColors.secondary, fontSize: 13 },
+  pillText: { marginInlineStart: 6, color: KitColors.secondary, fontSize: FontSize.bodySmall },
 });

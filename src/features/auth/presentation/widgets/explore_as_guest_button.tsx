@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontSize } from '@/core/theme/kit';
 
 /** Browse first, sign up later. */
 export function ExploreAsGuestButton(props: { readonly onPress: () => void }): React.JSX.Element {
@@ -20,5 +20,5 @@ export function ExploreAsGuestButton(props: { readonly onPress: () => void }): R
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16, marginTop: 8 },
-  text: { color: KitColors.secondary, fontSize: 14, textDecorationLine: 'underline' },
+  text: { color: KitColors.secondary, fontSize: FontSize.body, textDecorationLine: 'underline' },
 });

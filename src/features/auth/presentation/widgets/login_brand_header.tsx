@@ -2,8 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
 
 const LOGO_WIDTH = 240;
 
@@ -32,8 +31,8 @@ const styles = StyleSheet.create({
   logo: { width: LOGO_WIDTH, alignSelf: 'center', alignItems: 'center', marginBottom: 24 },
   wordmark: {
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 56,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.glyph,
     lineHeight: 84,
     color: KitColors.brand,
   },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import type { OtpUnavailableState } from '@/features/auth/presentation/cubit/auth_state';
+import { FontSize, Palette, Radius } from '@/core/theme/kit';
 
 /** Offered while no code can be delivered: continue now, confirm the number later. */
 export function OtpUnavailableCard(props: {
@@ -30,10 +31,10 @@ const styles = StyleSheet.create({
   card: {
     marginTop: 16,
     padding: 16,
-    borderRadius: 16,
-    backgroundColor: '#FFFBEB',
+    borderRadius: Radius.r16,
+    backgroundColor: Palette.amber50,
     borderWidth: 1,
-    borderColor: '#FDE68A',
+    borderColor: Palette.amber200,
   },
-  text: { color: '#92400E', fontSize: 14, lineHeight: 21, marginBottom: 12 },
+  text: { color: Palette.amber800, fontSize: FontSize.body, lineHeight: 21, marginBottom: 12 },
 });

@@ -5,8 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { BasketSummary } from '@/features/basket/presentation/basket';
 import { useBasket } from '@/features/basket/presentation/use_basket';
@@ -57,7 +56,7 @@ const styles = StyleSheet.create({
   bar: {
     height: HEIGHT,
     marginHorizontal: 16,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     backgroundColor: KitColors.brand,
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,14 +70,23 @@ const styles = StyleSheet.create({
   count: {
     minWidth: 32,
     height: 32,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     backgroundColor: KitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  countText: { color: KitColors.brand, fontWeight: '800', fontSize: 15 },
+  countText: {
+    color: KitColors.brand,
+    fontWeight: FontWeight.extrabold,
+    fontSize: FontSize.bodyLarge,
+  },
   texts: { flex: 1 },
-  title: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: '800', fontSize: 14 },
-  places: { color: KitColors.white, fontSize: 12 },
+  title: {
+    color: KitColors.white,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.extrabold,
+    fontSize: FontSize.body,
+  },
+  places: { color: KitColors.white, fontSize: FontSize.labelSmall },
 });

@@ -12,10 +12,9 @@ import {
 import { tr } from '@/core/l10n/app_translations';
 import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import { noFocusRing } from '@/core/widgets/focus_ring';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -388,8 +387,8 @@ export async function showBasketCheckoutSheet(
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: KitColors.page,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: Radius.r24,
+    borderTopRightRadius: Radius.r24,
     overflow: 'hidden',
     paddingTop: 8,
   },
@@ -398,43 +397,62 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
     marginBottom: 8,
   },
   title: {
     textAlign: 'center',
     fontFamily: AppFonts.bold,
-    fontWeight: '900',
-    fontSize: 18,
+    fontWeight: FontWeight.black,
+    fontSize: FontSize.titleLarge,
     color: KitColors.text,
   },
   subtitle: {
     textAlign: 'center',
     color: KitColors.secondary,
-    fontSize: 12.5,
+    fontSize: FontSize.label,
     paddingHorizontal: 20,
     marginTop: 4,
   },
   scroll: { flexGrow: 0 },
   content: { padding: 16, gap: 12 },
-  card: { backgroundColor: KitColors.white, borderRadius: 16, padding: 12, gap: 8 },
+  card: { backgroundColor: KitColors.white, borderRadius: Radius.r16, padding: 12, gap: 8 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardTitle: { flex: 1, fontWeight: '800', color: KitColors.text, fontSize: 14 },
-  edit: { color: KitColors.brand, fontWeight: '700', fontSize: 13 },
-  delete: { color: KitColors.brand, fontWeight: '700', fontSize: 13, marginStart: 8 },
+  cardTitle: {
+    flex: 1,
+    fontWeight: FontWeight.extrabold,
+    color: KitColors.text,
+    fontSize: FontSize.body,
+  },
+  edit: { color: KitColors.brand, fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall },
+  delete: {
+    color: KitColors.brand,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodySmall,
+    marginStart: 8,
+  },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   lineTexts: { flex: 1 },
-  lineName: { color: KitColors.text, fontSize: 13.5 },
-  lineUnder: { color: KitColors.secondary, fontSize: 11.5 },
+  lineName: { color: KitColors.text, fontSize: FontSize.bodySmallPlus },
+  lineUnder: { color: KitColors.secondary, fontSize: FontSize.captionLarge },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  quantity: { minWidth: 28, textAlign: 'center', fontWeight: '700', color: KitColors.text },
-  grey: { color: KitColors.secondary, fontSize: 12 },
-  estimate: { color: KitColors.brand, fontWeight: '800', fontSize: 13 },
-  label: { color: KitColors.text, fontWeight: '700', fontSize: 13 },
+  quantity: {
+    minWidth: 28,
+    textAlign: 'center',
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  grey: { color: KitColors.secondary, fontSize: FontSize.labelSmall },
+  estimate: {
+    color: KitColors.brand,
+    fontWeight: FontWeight.extrabold,
+    fontSize: FontSize.bodySmall,
+  },
+  label: { color: KitColors.text, fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall },
   note: {
     backgroundColor: KitColors.white,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     padding: 10,
     minHeight: 56,
     textAlignVertical: 'top',
@@ -445,10 +463,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     padding: 12,
   },
-  addressText: { flex: 1, color: KitColors.text, fontSize: 13 },
-  problem: { color: KitColors.brand, fontSize: 12.5, paddingHorizontal: 16, paddingTop: 8 },
+  addressText: { flex: 1, color: KitColors.text, fontSize: FontSize.bodySmall },
+  problem: {
+    color: KitColors.brand,
+    fontSize: FontSize.label,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
   send: { padding: 16 },
 });

@@ -13,7 +13,7 @@ import type { PusherService } from '@/core/services/pusher_service';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
 import { useCubitFrameState } from '@/core/state/use_cubit_frame_state';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontSize, FontWeight, Palette } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
@@ -122,7 +122,6 @@ export interface OrderChatScreenProps {
 
 const TAG = 'OrderChatScreen';
 const TRACKED_STATUSES = new Set(['offer_accepted', 'at_store', 'picked_up']);
-const ERROR_RED = '#EF4444';
 
 /** The viewer is the courier when talking with a customer, unless the viewer is the kitchen. */
 export function viewerIsCourier(
@@ -203,7 +202,7 @@ export function OrderChatScreen(
 
 function showError(text: string | null | undefined): void {
   if (text == null || text === '') return;
-  Notices.show({ text, colour: ERROR_RED });
+  Notices.show({ text, colour: KitColors.error });
 }
 
 function ChatBody(props: {
@@ -619,7 +618,7 @@ function Composer(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3EEEB' },
+  page: { flex: 1, backgroundColor: Palette.sand100 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '700', color: KitColors.text },
+  title: { fontSize: FontSize.titleSmall, fontWeight: FontWeight.bold, color: KitColors.text },
 });

@@ -2,10 +2,9 @@ import React from 'react';
 import { Platform, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette, Radius, FontSize, FontWeight, AlphaPalette } from '@/core/theme/kit';
 import { LtrIsland } from '@/core/widgets/ltr_island';
 
-const OWN_FILL = '#FCE2DD';
 const RADIUS = 10;
 const TAIL_WIDTH = 8;
 const TAIL_HEIGHT = 12;
@@ -52,12 +51,12 @@ export function ChatBubbleFrame(props: {
   readonly children: React.ReactNode;
 }): React.JSX.Element {
   const { isMine, startsGroup, rtl } = props;
-  const fill = isMine ? OWN_FILL : KitColors.white;
+  const fill = isMine ? Palette.brand100 : KitColors.white;
   // The tail's side: the start edge for own messages, the end edge for the other's.
   const tailOnRight = isMine === rtl;
   const corners = {
-    borderTopLeftRadius: startsGroup && !tailOnRight ? 0 : RADIUS,
-    borderTopRightRadius: startsGroup && tailOnRight ? 0 : RADIUS,
+    borderTopLeftRadius: startsGroup && !tailOnRight ? Radius.none : RADIUS,
+    borderTopRightRadius: startsGroup && tailOnRight ? Radius.none : RADIUS,
     borderBottomLeftRadius: RADIUS,
     borderBottomRightRadius: RADIUS,
   };
@@ -114,7 +113,7 @@ const styles = StyleSheet.create({
   row: { width: '100%', alignItems: 'flex-start' },
   bubble: {
     overflow: 'visible',
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.08,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 1,
@@ -123,15 +122,19 @@ const styles = StyleSheet.create({
   tail: { position: 'absolute', top: 0 },
   chipRow: { alignItems: 'center', marginVertical: 8 },
   chip: {
-    backgroundColor: 'rgba(255,255,255,0.94)',
-    borderRadius: 8,
+    backgroundColor: AlphaPalette.white94,
+    borderRadius: Radius.r8,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.06,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 1,
     elevation: 1,
   },
-  chipText: { color: '#4B5563', fontSize: 12, fontWeight: '600' },
+  chipText: {
+    color: Palette.gray600,
+    fontSize: FontSize.labelSmall,
+    fontWeight: FontWeight.semibold,
+  },
 });

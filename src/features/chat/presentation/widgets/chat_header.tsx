@@ -9,14 +9,13 @@ import {
   showAnchoredMenu,
   type AnchoredMenuItem,
 } from '@/core/widgets/anchored_menu';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontWeight, FontSize, Palette } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 
 import { sinceLabel, subtitleLine } from './chat_presence';
 
 const AVATAR = 36;
-const ERROR_RED = '#EF4444';
 
 /** The other party's photo in a circle, or the courier's or a person's icon. */
 export function ChatPartyAvatar(props: {
@@ -64,7 +63,7 @@ export function ChatSubtitle(props: {
       ellipsizeMode="tail"
       style={[
         styles.subtitle,
-        line.muted ? styles.muted : { color: props.brandColor, fontWeight: '600' },
+        line.muted ? styles.muted : { color: props.brandColor, fontWeight: FontWeight.semibold },
       ]}
       testID="order-chat-status"
     >
@@ -157,7 +156,7 @@ export function ChatAppBarActions(props: {
         value: 'cancel',
         label: props.cancelLabel,
         icon: 'cancel',
-        colour: ERROR_RED,
+        colour: KitColors.error,
         dividerBefore: true,
         testID: 'order-chat-cancel',
       });
@@ -235,18 +234,18 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   titleText: { flexShrink: 1 },
-  title: { fontSize: 16, fontWeight: '700', color: KitColors.text },
-  subtitle: { fontSize: 12 },
-  muted: { color: KitColors.lightGrey, fontWeight: '400' },
+  title: { fontSize: FontSize.titleSmall, fontWeight: FontWeight.bold, color: KitColors.text },
+  subtitle: { fontSize: FontSize.labelSmall },
+  muted: { color: KitColors.lightGrey, fontWeight: FontWeight.regular },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#E5E7EB',
+    backgroundColor: Palette.gray200,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  bannerText: { flex: 1, color: KitColors.secondary, fontSize: 12 },
+  bannerText: { flex: 1, color: KitColors.secondary, fontSize: FontSize.labelSmall },
   actions: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { paddingHorizontal: 8, paddingVertical: 8 },
 });

@@ -22,7 +22,7 @@ import type { Haptics } from '@/core/platform/haptics_types';
 import type { PhotoSource } from '@/core/platform/photo_picker_types';
 import { useLatest } from '@/core/maps/use_latest';
 import { useOptionalCubit } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -363,7 +363,7 @@ function openAttachments(props: ChatInputBarProps): void {
         ) : null}
       </View>
     ),
-    { backgroundColor: KitColors.white, shape: { borderTopRadius: 20 }, useSafeArea: true },
+    { backgroundColor: KitColors.white, shape: { borderTopRadius: Radius.r20 }, useSafeArea: true },
   ).then((choice) => choice?.());
 }
 
@@ -381,43 +381,49 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     minHeight: ACTION,
-    borderRadius: 23,
+    borderRadius: Radius.r23,
     backgroundColor: KitColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.06,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 2,
     elevation: 1,
   },
-  input: { flex: 1, fontSize: 15, maxHeight: 110, paddingVertical: 10, color: KitColors.text },
+  input: {
+    flex: 1,
+    fontSize: FontSize.bodyLarge,
+    maxHeight: 110,
+    paddingVertical: 10,
+    color: KitColors.text,
+  },
   camera: { padding: 4 },
   plus: { width: 36, height: ACTION, alignItems: 'center', justifyContent: 'center' },
   hint: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 10,
     paddingVertical: 8,
     marginBottom: 6,
   },
-  hintText: { flex: 1, color: KitColors.text, fontSize: 13 },
-  hintAction: { fontWeight: '700' },
+  hintText: { flex: 1, color: KitColors.text, fontSize: FontSize.bodySmall },
+  hintAction: { fontWeight: FontWeight.bold },
   sheet: { backgroundColor: KitColors.white, padding: 16, gap: 12 },
   options: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
   option: { width: 84, alignItems: 'center', gap: 6, paddingVertical: 6 },
   optionCircle: {
     width: 56,
     height: 56,
-    borderRadius: 28,
+    borderRadius: Radius.r28,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  optionLabel: { color: KitColors.text, fontSize: 13 },
-  repliesTitle: { color: KitColors.secondary, fontWeight: '700', marginBottom: 4 },
+  optionLabel: { color: KitColors.text, fontSize: FontSize.bodySmall },
+  repliesTitle: { color: KitColors.secondary, fontWeight: FontWeight.bold, marginBottom: 4 },
   reply: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
-  replyText: { color: KitColors.text, fontSize: 14 },
+  replyText: { color: KitColors.text, fontSize: FontSize.body },
 });

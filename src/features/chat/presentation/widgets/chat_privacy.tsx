@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontSize, FontWeight, Radius, AlphaPalette } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -59,10 +59,15 @@ export function ChatPrivacyNotice(): React.JSX.Element {
 const styles = StyleSheet.create({
   sheet: { padding: 20, gap: 12, alignItems: 'stretch' },
   shield: { alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '700', color: KitColors.text, textAlign: 'center' },
+  title: {
+    fontSize: FontSize.title,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+    textAlign: 'center',
+  },
   point: { flexDirection: 'row', gap: 8 },
-  bullet: { color: KitColors.brand, fontSize: 16 },
-  pointText: { flex: 1, color: KitColors.text, fontSize: 14, lineHeight: 21 },
+  bullet: { color: KitColors.brand, fontSize: FontSize.titleSmall },
+  pointText: { flex: 1, color: KitColors.text, fontSize: FontSize.body, lineHeight: 21 },
   notice: {
     alignSelf: 'center',
     flexDirection: 'row',
@@ -72,8 +77,13 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderRadius: Radius.r10,
+    backgroundColor: AlphaPalette.white92,
   },
-  noticeText: { flex: 1, color: KitColors.secondary, fontSize: 12, textAlign: 'center' },
+  noticeText: {
+    flex: 1,
+    color: KitColors.secondary,
+    fontSize: FontSize.labelSmall,
+    textAlign: 'center',
+  },
 });

@@ -30,6 +30,7 @@ import {
 } from '@/features/chat/presentation/widgets/chat_tracking_live';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import type { OrderTracking } from '@/features/orders/data/models/order_tracking';
+import { KitColors } from '@/core/theme/kit';
 
 export type {
   ChatMapFields,
@@ -53,9 +54,6 @@ const STOP_RING_METRES = 26;
 /** The pin's ground point: 55 px down a 62 px picture. */
 const PIN_ANCHOR = { x: 0.5, y: 55 / 62 } as const;
 const CENTRE_ANCHOR = { x: 0.5, y: 0.5 } as const;
-const BRAND = '#E4311F';
-const DARK = '#333333';
-const WHITE = '#FFFFFF';
 
 const STAGE_LABELS: Readonly<Record<string, string>> = {
   offer_accepted: 'في الطريق إلى المتجر',
@@ -479,9 +477,9 @@ export class ChatMapController implements ChatMapView {
         id: 'courier_pulse',
         center: courier,
         radius: 14 + 48 * (1 - b ** 3),
-        fillColor: BRAND,
+        fillColor: KitColors.brand,
         fillOpacity: 0.22 * b,
-        strokeColor: BRAND,
+        strokeColor: KitColors.brand,
         strokeOpacity: 0.35 * b,
         strokeWidth: 1,
       },
@@ -493,9 +491,9 @@ export class ChatMapController implements ChatMapView {
         id: 'stop_ring',
         center: ring,
         radius: STOP_RING_METRES,
-        fillColor: DARK,
+        fillColor: KitColors.text,
         fillOpacity: 0.06,
-        strokeColor: DARK,
+        strokeColor: KitColors.text,
         strokeOpacity: 0.14,
         strokeWidth: 1,
       });
@@ -528,12 +526,20 @@ export class ChatMapController implements ChatMapView {
       const atPickup = this.currentTracking?.phase === 'at_pickup';
       const round = { cap: 'round', join: 'round' } as const;
       const list: MapPolyline[] = [
-        { id: 'route_shadow', points, color: DARK, opacity: 0.08, width: 16, zIndex: 0, ...round },
-        { id: 'route_casing', points, color: WHITE, width: 11, zIndex: 1, ...round },
+        {
+          id: 'route_shadow',
+          points,
+          color: KitColors.text,
+          opacity: 0.08,
+          width: 16,
+          zIndex: 0,
+          ...round,
+        },
+        { id: 'route_casing', points, color: KitColors.white, width: 11, zIndex: 1, ...round },
         {
           id: 'route',
           points,
-          color: BRAND,
+          color: KitColors.brand,
           opacity: atPickup ? 0.55 : 1,
           width: 6,
           zIndex: 2,
@@ -550,7 +556,7 @@ export class ChatMapController implements ChatMapView {
       {
         id: 'route',
         points: [courier, target],
-        color: BRAND,
+        color: KitColors.brand,
         width: 4,
         dashPattern: [14, 10],
         cap: 'butt',
@@ -566,7 +572,7 @@ export class ChatMapController implements ChatMapView {
     return {
       id: 'next_leg',
       points: tracking.nextLeg.map(latLngOf),
-      color: DARK,
+      color: KitColors.text,
       opacity: 0.32,
       width: 4,
       dashPattern: [10, 8],

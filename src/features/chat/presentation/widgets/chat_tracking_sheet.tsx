@@ -2,7 +2,7 @@ import React from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize, FontWeight, Palette, AlphaPalette } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_map';
@@ -19,7 +19,6 @@ const MAP_INSETS = { top: 96, right: 0, bottom: 0, left: 0 } as const;
 const NUMBER_MS = 300;
 const BADGE_COLOUR_MS = 250;
 const BAR_MS = 600;
-const PALE_RED = '#FDECE9';
 
 /** The sheet's subtitle: the courier's name, vehicle and plate that are known. */
 export function courierLine(order: OrderModel | null): string {
@@ -138,7 +137,7 @@ function EtaBadge(props: { readonly minutes: number | null }): React.JSX.Element
   }, [entry, minutes]);
   const background = colour.interpolate({
     inputRange: [0, 1],
-    outputRange: [PALE_RED, KitColors.brand],
+    outputRange: [KitColors.brandTint, KitColors.brand],
   });
   return (
     <Animated.View style={[styles.badge, { backgroundColor: background }]} testID="tracking-badge">
@@ -261,15 +260,15 @@ function TrackingDestination(props: { readonly controller: ChatMapController }):
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: KitColors.white,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
+    borderTopLeftRadius: Radius.r22,
+    borderTopRightRadius: Radius.r22,
     overflow: 'hidden',
   },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
     marginTop: 8,
   },
@@ -277,14 +276,14 @@ const styles = StyleSheet.create({
   headerTile: {
     width: 40,
     height: 40,
-    borderRadius: 12,
-    backgroundColor: PALE_RED,
+    borderRadius: Radius.r12,
+    backgroundColor: KitColors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerText: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '700', color: KitColors.text },
-  subtitle: { fontSize: 12, color: KitColors.secondary },
+  title: { fontSize: FontSize.titleSmall, fontWeight: FontWeight.bold, color: KitColors.text },
+  subtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   close: { padding: 6 },
   mapArea: { flex: 1, overflow: 'hidden' },
   etaSlot: { position: 'absolute', top: 14, start: 14, end: 14 },
@@ -293,9 +292,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 10,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     backgroundColor: KitColors.white,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
@@ -304,24 +303,29 @@ const styles = StyleSheet.create({
   badge: {
     width: 58,
     height: 58,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  minutes: { color: KitColors.white, fontSize: 24, fontWeight: '800', lineHeight: 28 },
-  minuteUnit: { color: KitColors.white, fontSize: 11 },
+  minutes: {
+    color: KitColors.white,
+    fontSize: FontSize.headlineLarge,
+    fontWeight: FontWeight.extrabold,
+    lineHeight: 28,
+  },
+  minuteUnit: { color: KitColors.white, fontSize: FontSize.caption },
   cardText: { flex: 1, gap: 2 },
-  stage: { fontSize: 15, fontWeight: '700', color: KitColors.text },
-  detail: { fontSize: 12, color: KitColors.secondary },
+  stage: { fontSize: FontSize.bodyLarge, fontWeight: FontWeight.bold, color: KitColors.text },
+  detail: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   track: {
     height: 4,
-    borderRadius: 2,
-    backgroundColor: PALE_RED,
+    borderRadius: Radius.r2,
+    backgroundColor: KitColors.brandTint,
     overflow: 'hidden',
     marginTop: 6,
   },
-  bar: { height: 4, borderRadius: 2, backgroundColor: KitColors.brand },
+  bar: { height: 4, borderRadius: Radius.r2, backgroundColor: KitColors.brand },
   bottomRow: {
     position: 'absolute',
     start: 16,
@@ -338,15 +342,19 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     backgroundColor: KitColors.white,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  chipText: { fontSize: 13, fontWeight: '600', color: KitColors.text },
+  chipText: {
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.semibold,
+    color: KitColors.text,
+  },
   stale: {
     flex: 1,
     flexDirection: 'row',
@@ -354,23 +362,27 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.96)',
+    borderRadius: Radius.r12,
+    backgroundColor: AlphaPalette.white96,
   },
-  staleText: { flex: 1, fontSize: 12, color: KitColors.secondary },
+  staleText: { flex: 1, fontSize: FontSize.labelSmall, color: KitColors.secondary },
   destination: { padding: 14, gap: 8, borderTopWidth: 1, borderTopColor: KitColors.faint },
   destinationRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   destinationTile: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     backgroundColor: KitColors.faint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  small: { fontSize: 11, color: KitColors.secondary },
-  destinationTitle: { fontSize: 15, fontWeight: '700', color: KitColors.text },
-  address: { fontSize: 12, color: KitColors.secondary },
-  notice: { fontSize: 12, color: KitColors.secondary },
+  small: { fontSize: FontSize.caption, color: KitColors.secondary },
+  destinationTitle: {
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  address: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  notice: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   routeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

@@ -9,7 +9,7 @@ import {
   type MapInsets,
   type QetoMapHandle,
 } from '@/core/maps/qeto_map_types';
-import { TRACKING_MAP_STYLE } from '@/core/maps/tracking_map_style';
+import { TRACKING_MAP_STYLE } from '@/core/maps/tracking_map_drawing_colors';
 import type { ChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_map';
 
 /** Where the map opens when nothing is known yet. */

@@ -6,14 +6,13 @@ import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import { platformLinks, type LinkOpener } from '@/core/platform/links';
 import { logger } from '@/core/utils/logger';
 import { whatsappNumber } from '@/core/utils/whatsapp_number';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { Notices } from '@/core/widgets/notices';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 const TAG = 'ContactPartySheet';
-const WHATSAPP_GREEN = '#25D366';
 // Android draws bidi by the characters, not the style: the number is isolated as well.
 const LTR_ISOLATE = '\u2066';
 const POP_ISOLATE = '\u2069';
@@ -105,7 +104,7 @@ export function ContactPartySheet(
         <ContactButton
           label={tr('واتساب')}
           icon="chat"
-          colour={WHATSAPP_GREEN}
+          colour={Palette.whatsapp}
           onPress={() => void openLink(links, whatsappLink(phone))}
           testID="contact-party-whatsapp"
         />
@@ -149,29 +148,34 @@ export async function showContactPartySheet(
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
-  title: { fontSize: 18, fontWeight: '700', color: KitColors.text, textAlign: 'center' },
-  subtitle: { fontSize: 13, color: KitColors.secondary, textAlign: 'center' },
+  title: {
+    fontSize: FontSize.titleLarge,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+    textAlign: 'center',
+  },
+  subtitle: { fontSize: FontSize.bodySmall, color: KitColors.secondary, textAlign: 'center' },
   phoneBox: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
   phoneIsland: { flex: 1 },
-  phone: { flex: 1, fontSize: 17, fontWeight: '700', color: KitColors.text },
+  phone: { flex: 1, fontSize: FontSize.title, fontWeight: FontWeight.bold, color: KitColors.text },
   copy: { padding: 6 },
   buttons: { flexDirection: 'row', gap: 10 },
   button: {
     flex: 1,
     height: 48,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
-  buttonText: { color: KitColors.white, fontWeight: '700', fontSize: 15 },
+  buttonText: { color: KitColors.white, fontWeight: FontWeight.bold, fontSize: FontSize.bodyLarge },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { measureAnchor, showAnchoredMenu } from '@/core/widgets/anchored_menu';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette, FontWeight, FontSize } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -14,8 +14,6 @@ import { useMountedRef } from '@/core/state/use_mounted_ref';
 export type FollowUpKind = 'delay' | 'not_received';
 
 const REPORTED_TEXT = 'وصل بلاغك لخدمة العملاء، وسيتواصلون مع العميل.';
-const REPORTED_GREEN = '#059669';
-const BLUE = '#2563EB';
 // The card is due one second after the moment, so the clock has surely passed it.
 const AFTER_DUE_MS = 1_000;
 
@@ -56,7 +54,7 @@ export async function reportCourierFollowUp(
   if (!isShown()) return;
   Notices.show(
     error === null
-      ? { text: tr(REPORTED_TEXT), colour: REPORTED_GREEN }
+      ? { text: tr(REPORTED_TEXT), colour: Palette.emerald600 }
       : { text: error, colour: KitColors.error },
   );
 }
@@ -87,7 +85,7 @@ export function CourierRulebookPanel(props: CourierRulebookPanelProps): React.JS
   if (content === 'banner') {
     return (
       <View style={styles.banner} testID="rulebook-reported">
-        <MaterialIcons name="support-agent" size={20} color={BLUE} />
+        <MaterialIcons name="support-agent" size={20} color={KitColors.info} />
         <Text style={styles.bannerText}>{tr(REPORTED_TEXT)}</Text>
       </View>
     );
@@ -137,11 +135,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: KitColors.infoTint,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  bannerText: { flex: 1, color: BLUE, fontWeight: '700', fontSize: 13 },
+  bannerText: {
+    flex: 1,
+    color: KitColors.info,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodySmall,
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -151,5 +154,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   disabled: { opacity: 0.5 },
-  cardText: { flex: 1, color: KitColors.secondary, fontSize: 13 },
+  cardText: { flex: 1, color: KitColors.secondary, fontSize: FontSize.bodySmall },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontWeight, FontSize, Palette } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -10,10 +10,6 @@ import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_la
 import type { FeeAmendmentModel } from '@/features/chat/data/models/fee_amendment_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
-const GREEN = '#10B981';
-const RED = '#EF4444';
-const GREY = '#94A3B8';
-const PENDING = '#E4311F';
 const WIDER_BY = 40;
 // Hex alpha of 12 %: the chip's ground.
 const CHIP_ALPHA = '1F';
@@ -25,17 +21,17 @@ export function feeStatusChip(
 ): { readonly text: string; readonly colour: string } {
   switch (status) {
     case 'accepted':
-      return { text: 'وافق العميل', colour: GREEN };
+      return { text: 'وافق العميل', colour: KitColors.success };
     case 'rejected':
-      return { text: 'رفض العميل', colour: RED };
+      return { text: 'رفض العميل', colour: KitColors.error };
     case 'withdrawn':
-      return { text: 'سحبه الكابتن', colour: GREY };
+      return { text: 'سحبه الكابتن', colour: KitColors.lightGrey };
     case 'expired':
-      return { text: 'انتهت المهلة', colour: GREY };
+      return { text: 'انتهت المهلة', colour: KitColors.lightGrey };
     default:
       return feeActionable
-        ? { text: 'بانتظار رد العميل', colour: PENDING }
-        : { text: 'انتهى', colour: GREY };
+        ? { text: 'بانتظار رد العميل', colour: KitColors.brand }
+        : { text: 'انتهى', colour: KitColors.lightGrey };
   }
 }
 
@@ -64,7 +60,7 @@ export function FeeAmendmentCard(props: FeeAmendmentCardProps): React.JSX.Elemen
     const error = await action();
     if (!shown.current) return;
     setBusy(false);
-    if (error !== null) Notices.show({ text: error, colour: RED });
+    if (error !== null) Notices.show({ text: error, colour: KitColors.error });
   };
   const accepted = amendment.status === 'accepted';
   const dimmed = !amendment.isPending && !accepted;
@@ -187,41 +183,41 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '100%',
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     padding: 12,
     marginVertical: 6,
     gap: 6,
   },
   border: { borderWidth: 1, borderColor: KitColors.border },
-  acceptedBorder: { borderWidth: 1.5, borderColor: GREEN },
+  acceptedBorder: { borderWidth: 1.5, borderColor: KitColors.success },
   dimmed: { opacity: 0.6 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontWeight: '700', color: KitColors.text, fontSize: 14 },
+  title: { fontWeight: FontWeight.bold, color: KitColors.text, fontSize: FontSize.body },
   chip: {
-    fontSize: 11,
-    fontWeight: '700',
-    borderRadius: 10,
+    fontSize: FontSize.caption,
+    fontWeight: FontWeight.bold,
+    borderRadius: Radius.r10,
     paddingHorizontal: 8,
     paddingVertical: 2,
     overflow: 'hidden',
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amounts: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  lineText: { fontSize: 14, color: KitColors.text },
-  mutedText: { fontSize: 12, color: KitColors.secondary },
+  lineText: { fontSize: FontSize.body, color: KitColors.text },
+  mutedText: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   struck: { textDecorationLine: 'line-through', color: KitColors.lightGrey },
-  bold: { fontWeight: '700' },
-  reason: { color: KitColors.secondary, fontSize: 13 },
+  bold: { fontWeight: FontWeight.bold },
+  reason: { color: KitColors.secondary, fontSize: FontSize.bodySmall },
   large: {
-    backgroundColor: '#FEF3C7',
-    color: '#92400E',
-    borderRadius: 10,
+    backgroundColor: KitColors.warningTint,
+    color: Palette.amber800,
+    borderRadius: Radius.r10,
     padding: 8,
-    fontSize: 12,
+    fontSize: FontSize.labelSmall,
   },
   pair: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
-  hint: { color: KitColors.secondary, fontSize: 11, textAlign: 'center' },
+  hint: { color: KitColors.secondary, fontSize: FontSize.caption, textAlign: 'center' },
   withdraw: { alignSelf: 'flex-end', paddingVertical: 4, paddingHorizontal: 6 },
-  withdrawText: { fontWeight: '700', fontSize: 13 },
+  withdrawText: { fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall },
 });

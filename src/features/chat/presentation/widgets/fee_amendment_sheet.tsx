@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
@@ -195,31 +195,41 @@ export async function showFeeAmendmentSheet(
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
-  title: { fontSize: 18, fontWeight: '700', color: KitColors.text },
+  title: { fontSize: FontSize.titleLarge, fontWeight: FontWeight.bold, color: KitColors.text },
   note: { color: KitColors.secondary, lineHeight: 21 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { color: KitColors.text, fontWeight: '600' },
-  current: { fontWeight: '700', color: KitColors.text },
+  label: { color: KitColors.text, fontWeight: FontWeight.semibold },
+  current: { fontWeight: FontWeight.bold, color: KitColors.text },
   field: {
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 16,
+    fontSize: FontSize.titleSmall,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  preview: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, padding: 10 },
+  preview: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: Radius.r12,
+    padding: 10,
+  },
   previewRow: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  previewText: { color: KitColors.text, fontSize: 13 },
-  previewOld: { color: KitColors.lightGrey, textDecorationLine: 'line-through', fontSize: 13 },
-  previewNew: { color: KitColors.text, fontWeight: '700', fontSize: 13 },
-  error: { color: KitColors.error, fontWeight: '600' },
+  previewText: { color: KitColors.text, fontSize: FontSize.bodySmall },
+  previewOld: {
+    color: KitColors.lightGrey,
+    textDecorationLine: 'line-through',
+    fontSize: FontSize.bodySmall,
+  },
+  previewNew: { color: KitColors.text, fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall },
+  error: { color: KitColors.error, fontWeight: FontWeight.semibold },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { deviceClipboard } from '@/core/platform/clipboard';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontWeight, FontSize } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import {
@@ -134,11 +134,16 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 4,
   },
-  title: { fontWeight: '700', fontSize: 14 },
+  title: { fontWeight: FontWeight.bold, fontSize: FontSize.body },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 32 },
-  address: { flex: 1, color: KitColors.text, fontSize: 13 },
-  contact: { flex: 1, color: KitColors.text, fontWeight: '600', fontSize: 13 },
+  address: { flex: 1, color: KitColors.text, fontSize: FontSize.bodySmall },
+  contact: {
+    flex: 1,
+    color: KitColors.text,
+    fontWeight: FontWeight.semibold,
+    fontSize: FontSize.bodySmall,
+  },
   compact: { paddingHorizontal: 6, paddingVertical: 4 },
   contactButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  contactText: { fontWeight: '700', fontSize: 13 },
+  contactText: { fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall },
 });

@@ -5,6 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { ZoomableView } from '@/core/widgets/zoomable_view';
+import { AlphaPalette, KitColors, Palette, Radius } from '@/core/theme/kit';
 
 const PREVIEW_MIN_SCALE = 0.5;
 
@@ -15,7 +16,7 @@ function Preview(props: { readonly url: string; readonly onClose: () => void }):
       <View style={styles.inset}>
         {failed ? (
           <View style={styles.failed} testID="image-preview-failed">
-            <MaterialIcons name="broken-image" size={48} color="#9CA3AF" />
+            <MaterialIcons name="broken-image" size={48} color={Palette.gray400} />
             <Text style={styles.failedText}>{tr('تعذّر تحميل الصورة')}</Text>
           </View>
         ) : (
@@ -37,7 +38,7 @@ function Preview(props: { readonly url: string; readonly onClose: () => void }):
         testID="image-preview-close"
         style={styles.close}
       >
-        <MaterialIcons name="close" size={22} color="#FFFFFF" />
+        <MaterialIcons name="close" size={22} color={KitColors.white} />
       </Pressable>
     </View>
   );
@@ -55,20 +56,20 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-    backgroundColor: 'rgba(10,10,10,0.96)',
+    backgroundColor: AlphaPalette.nearBlack96,
   },
   inset: { flex: 1, margin: 16 },
   image: { width: '100%', height: '100%' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  failedText: { color: '#E5E7EB' },
+  failedText: { color: Palette.gray200 },
   close: {
     position: 'absolute',
     top: 24,
     start: 24,
     width: 40,
     height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    borderRadius: Radius.r20,
+    backgroundColor: AlphaPalette.white18,
     alignItems: 'center',
     justifyContent: 'center',
   },

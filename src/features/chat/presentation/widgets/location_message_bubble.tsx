@@ -6,17 +6,17 @@ import { tr } from '@/core/l10n/app_translations';
 import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import { logger } from '@/core/utils/logger';
 import { MapLauncher } from '@/core/utils/map_launcher';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontWeight, FontSize, Palette } from '@/core/theme/kit';
 import { Notices, showErrorNotice } from '@/core/widgets/notices';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
 
 import { ChatBubbleFrame } from './chat_bubble_frame';
 import { locationLines } from './message_bubble_rules';
+import { MINI_MAP_COLORS } from '@/features/chat/presentation/widgets/location_message_drawing_colors';
 
 const MAX_WIDTH = 260;
 const MAP_HEIGHT = 110;
-const BRAND_RED = '#E4311F';
 
 /** The drawn tile of a location: roads, blocks and a red marker (a dot inside for a pickup). */
 function MiniMap(props: { readonly isPickup: boolean; readonly width: number }): React.JSX.Element {
@@ -24,21 +24,23 @@ function MiniMap(props: { readonly isPickup: boolean; readonly width: number }):
   const cx = w / 2;
   return (
     <Svg width={w} height={MAP_HEIGHT} testID="location-mini-map">
-      <Rect width={w} height={MAP_HEIGHT} fill="#EEF2E6" />
-      <Rect x={12} y={12} width={w * 0.3} height={34} rx={4} fill="#E2E8D5" />
-      <Rect x={w * 0.6} y={64} width={w * 0.3} height={34} rx={4} fill="#E2E8D5" />
-      <Path d={`M0 ${MAP_HEIGHT * 0.55} H${w}`} stroke="#FFFFFF" strokeWidth={8} />
-      <Path d={`M${w * 0.45} 0 V${MAP_HEIGHT}`} stroke="#FFFFFF" strokeWidth={6} />
+      <Rect width={w} height={MAP_HEIGHT} fill={MINI_MAP_COLORS.ground} />
+      <Rect x={12} y={12} width={w * 0.3} height={34} rx={4} fill={MINI_MAP_COLORS.block} />
+      <Rect x={w * 0.6} y={64} width={w * 0.3} height={34} rx={4} fill={MINI_MAP_COLORS.block} />
+      <Path d={`M0 ${MAP_HEIGHT * 0.55} H${w}`} stroke={KitColors.white} strokeWidth={8} />
+      <Path d={`M${w * 0.45} 0 V${MAP_HEIGHT}`} stroke={KitColors.white} strokeWidth={6} />
       <Path
         d={`M0 ${MAP_HEIGHT * 0.2} L${w} ${MAP_HEIGHT * 0.9}`}
-        stroke="#FDE68A"
+        stroke={Palette.amber200}
         strokeWidth={4}
       />
       <Path
         d={`M${cx} ${MAP_HEIGHT / 2 + 14} C${cx - 14} ${MAP_HEIGHT / 2 - 2} ${cx - 12} ${MAP_HEIGHT / 2 - 22} ${cx} ${MAP_HEIGHT / 2 - 22} C${cx + 12} ${MAP_HEIGHT / 2 - 22} ${cx + 14} ${MAP_HEIGHT / 2 - 2} ${cx} ${MAP_HEIGHT / 2 + 14} Z`}
-        fill={BRAND_RED}
+        fill={KitColors.brand}
       />
-      {props.isPickup ? <Circle cx={cx} cy={MAP_HEIGHT / 2 - 9} r={4} fill="#FFFFFF" /> : null}
+      {props.isPickup ? (
+        <Circle cx={cx} cy={MAP_HEIGHT / 2 - 9} r={4} fill={KitColors.white} />
+      ) : null}
     </Svg>
   );
 }
@@ -125,14 +127,14 @@ export function LocationMessageBubble(props: {
 }
 
 const styles = StyleSheet.create({
-  map: { borderRadius: 8, overflow: 'hidden' },
+  map: { borderRadius: Radius.r8, overflow: 'hidden' },
   texts: { paddingHorizontal: 6, paddingTop: 6, gap: 2 },
-  title: { color: KitColors.text, fontWeight: '700', fontSize: 14 },
-  subtitle: { color: KitColors.secondary, fontSize: 12 },
+  title: { color: KitColors.text, fontWeight: FontWeight.bold, fontSize: FontSize.body },
+  subtitle: { color: KitColors.secondary, fontSize: FontSize.labelSmall },
   metaEnd: { alignItems: 'flex-end' },
   divider: { height: 1, backgroundColor: KitColors.border, marginTop: 4 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   open: { flex: 1, alignItems: 'center', paddingVertical: 8 },
-  openText: { color: BRAND_RED, fontWeight: '700' },
+  openText: { color: KitColors.brand, fontWeight: FontWeight.bold },
   copy: { padding: 8 },
 });

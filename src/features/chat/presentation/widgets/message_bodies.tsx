@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette, FontSize, Radius, FontWeight, AlphaPalette } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { MoneyText } from '@/core/widgets/money_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -17,7 +17,6 @@ export { AgreementCard } from '@/features/home_kitchen/presentation/widgets/agre
 // Isolates keep the time line left to right on Android, which ignores `writingDirection`.
 const LTR_ISOLATE = '\u2066';
 const POP_ISOLATE = '\u2069';
-const READ_BLUE = '#38BDF8';
 // Room kept at the end of a text's last line for the time line (about 58 units with the tick,
 // 40 without): no-break spaces, which a line end never drops, and which leave the text as read.
 const NBSP = '\u00A0';
@@ -52,7 +51,7 @@ export function MessageMeta(props: {
           testID="tick-pending"
         />
       ) : mark === 'read' ? (
-        <MaterialIcons name="done-all" size={15} color={READ_BLUE} testID="tick-read" />
+        <MaterialIcons name="done-all" size={15} color={Palette.sky400} testID="tick-read" />
       ) : mark === 'sent' ? (
         <MaterialIcons name="done" size={15} color={KitColors.lightGrey} testID="tick-sent" />
       ) : null}
@@ -131,7 +130,7 @@ export function ReceiptCard(props: {
   return (
     <View style={styles.receipt} testID="message-receipt">
       <View style={styles.receiptTitle}>
-        <MaterialIcons name="receipt-long" size={18} color="#047857" />
+        <MaterialIcons name="receipt-long" size={18} color={Palette.emerald700} />
         <Text style={styles.receiptTitleText}>{tr('فاتورة الشراء 🧾')}</Text>
       </View>
       {message.mediaUrl != null && message.mediaUrl !== '' ? (
@@ -158,28 +157,28 @@ export function ReceiptCard(props: {
 
 const styles = StyleSheet.create({
   meta: { gap: 3, alignSelf: 'flex-end' },
-  time: { color: KitColors.lightGrey, fontSize: 11 },
-  text: { color: KitColors.text, fontSize: 15, lineHeight: 21 },
-  room: { color: 'transparent', fontSize: 11 },
+  time: { color: KitColors.lightGrey, fontSize: FontSize.caption },
+  text: { color: KitColors.text, fontSize: FontSize.bodyLarge, lineHeight: 21 },
+  room: { color: 'transparent', fontSize: FontSize.caption },
   metaCorner: { position: 'absolute', bottom: 0, end: 0 },
   systemRow: { alignItems: 'center', marginVertical: 6, paddingHorizontal: 24 },
   systemChip: {
-    backgroundColor: 'rgba(255,255,255,0.94)',
-    borderRadius: 12,
+    backgroundColor: AlphaPalette.white94,
+    borderRadius: Radius.r12,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.06,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 1,
     elevation: 1,
   },
-  systemText: { color: KitColors.secondary, fontSize: 12, textAlign: 'center' },
-  photo: { overflow: 'hidden', backgroundColor: '#F1F5F9', width: '100%' },
-  receipt: { backgroundColor: '#ECFDF5', borderRadius: 10, padding: 8, gap: 6 },
+  systemText: { color: KitColors.secondary, fontSize: FontSize.labelSmall, textAlign: 'center' },
+  photo: { overflow: 'hidden', backgroundColor: KitColors.faint, width: '100%' },
+  receipt: { backgroundColor: KitColors.successTint, borderRadius: Radius.r10, padding: 8, gap: 6 },
   receiptTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  receiptTitleText: { color: '#047857', fontWeight: '700' },
+  receiptTitleText: { color: Palette.emerald700, fontWeight: FontWeight.bold },
   receiptAmount: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   receiptLabel: { color: KitColors.text },
-  money: { fontWeight: '700', color: KitColors.text },
+  money: { fontWeight: FontWeight.bold, color: KitColors.text },
 });

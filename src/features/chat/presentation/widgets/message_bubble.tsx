@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontWeight, FontSize, Radius, Palette } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
 import { ShamCashCard } from '@/features/sham_cash/presentation/widgets/sham_cash_card';
@@ -203,12 +203,12 @@ function GeneralBubble(props: MessageBubbleProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   shamCash: { marginVertical: 6, marginHorizontal: 8 },
-  paymentTitle: { fontWeight: '700', color: KitColors.text, marginBottom: 2 },
-  reference: { fontSize: 11, color: KitColors.secondary, marginBottom: 4 },
+  paymentTitle: { fontWeight: FontWeight.bold, color: KitColors.text, marginBottom: 2 },
+  reference: { fontSize: FontSize.caption, color: KitColors.secondary, marginBottom: 4 },
   placeholder: {
     height: 120,
-    borderRadius: 7,
-    backgroundColor: '#E5E7EB',
+    borderRadius: Radius.r7,
+    backgroundColor: Palette.gray200,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
 import { insertOverlay } from '@/core/widgets/overlay';
 import {
   REACTION_EMOJI,
@@ -23,7 +23,6 @@ import { SecondaryPress, type PressPoint } from './secondary_press';
 const PICKER_WIDTH = 256;
 const PICKER_HEIGHT = 48;
 const EDGE = 8;
-const OWN_GROUND = '#FDE2DE';
 
 /**
  * The one-row picker at `point`: the emoji chosen, "" for the viewer's current one (take it
@@ -162,12 +161,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: PICKER_WIDTH,
     height: PICKER_HEIGHT,
-    borderRadius: 32,
+    borderRadius: Radius.r32,
     backgroundColor: KitColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.18,
     shadowOffset: { width: 0, height: 3 },
     shadowRadius: 8,
@@ -176,21 +175,21 @@ const styles = StyleSheet.create({
   option: {
     width: 42,
     height: 42,
-    borderRadius: 21,
+    borderRadius: Radius.r21,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { backgroundColor: OWN_GROUND },
-  emoji: { fontSize: 24 },
+  selected: { backgroundColor: Palette.brand75 },
+  emoji: { fontSize: FontSize.headlineLarge },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginBottom: 4, paddingHorizontal: 8 },
   chip: {
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  ownChip: { backgroundColor: OWN_GROUND },
-  chipText: { fontSize: 13 },
+  ownChip: { backgroundColor: Palette.brand75 },
+  chipText: { fontSize: FontSize.bodySmall },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontWeight, Palette } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { actionContentFor } from '@/features/chat/presentation/widgets/order_action_content';
@@ -128,10 +128,10 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
 
 const styles = StyleSheet.create({
   area: { backgroundColor: KitColors.white, padding: 12, gap: 8 },
-  notice: { backgroundColor: '#FEF3C7' },
-  noticeText: { textAlign: 'center', fontWeight: '700', color: '#92400E' },
-  consent: { backgroundColor: '#FEF2F2' },
-  bold: { fontWeight: '700', color: KitColors.text },
+  notice: { backgroundColor: KitColors.warningTint },
+  noticeText: { textAlign: 'center', fontWeight: FontWeight.bold, color: Palette.amber800 },
+  consent: { backgroundColor: KitColors.errorTint },
+  bold: { fontWeight: FontWeight.bold, color: KitColors.text },
   text: { color: KitColors.text, lineHeight: 21 },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },

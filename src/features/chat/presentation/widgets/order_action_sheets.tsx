@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
@@ -16,7 +16,6 @@ import {
 } from '@/features/chat/presentation/widgets/order_action_rules';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 
-const ERROR_RED = '#EF4444';
 const TAG = 'OrderActionSheets';
 
 /** The purchase sheet's error line: red, bold, centred. */
@@ -331,29 +330,29 @@ export function showDisputeDeliverySheet(): Promise<string | undefined> {
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
-  title: { fontSize: 18, fontWeight: '700', color: KitColors.text },
+  title: { fontSize: FontSize.titleLarge, fontWeight: FontWeight.bold, color: KitColors.text },
   note: { color: KitColors.secondary, lineHeight: 21 },
-  label: { color: KitColors.text, fontWeight: '600' },
+  label: { color: KitColors.text, fontWeight: FontWeight.semibold },
   field: {
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     padding: 10,
     minHeight: 44,
     textAlignVertical: 'top',
   },
-  error: { color: ERROR_RED, textAlign: 'center', fontWeight: '700' },
+  error: { color: KitColors.error, textAlign: 'center', fontWeight: FontWeight.bold },
   textAction: { alignItems: 'center', paddingVertical: 10 },
-  textActionLabel: { color: KitColors.secondary, fontWeight: '600' },
-  box: { backgroundColor: KitColors.faint, borderRadius: 12, padding: 12, gap: 4 },
-  amount: { fontSize: 20, fontWeight: '700', color: KitColors.text },
+  textActionLabel: { color: KitColors.secondary, fontWeight: FontWeight.semibold },
+  box: { backgroundColor: KitColors.faint, borderRadius: Radius.r12, padding: 12, gap: 4 },
+  amount: { fontSize: FontSize.headlineSmall, fontWeight: FontWeight.bold, color: KitColors.text },
   options: { flexDirection: 'row', gap: 10 },
   option: {
     flex: 1,
     alignItems: 'center',
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingVertical: 12,
   },
 });

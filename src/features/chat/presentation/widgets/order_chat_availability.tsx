@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontWeight } from '@/core/theme/kit';
 import { chatCloseDelayMs } from '@/features/chat/presentation/widgets/chat_party';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 
@@ -62,5 +62,5 @@ export function OrderChatAvailability(props: {
 const styles = StyleSheet.create({
   closed: { backgroundColor: KitColors.white, padding: 14, alignItems: 'center', gap: 6 },
   text: { color: KitColors.secondary, textAlign: 'center' },
-  link: { color: KitColors.brand, fontWeight: '700' },
+  link: { color: KitColors.brand, fontWeight: FontWeight.bold },
 });

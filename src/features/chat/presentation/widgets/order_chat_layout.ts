@@ -4,6 +4,7 @@ import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_
 import { ChatParty } from '@/features/chat/presentation/widgets/chat_party';
 import { talkedAboutPrice } from '@/features/chat/presentation/widgets/price_talk';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
+import { KitColors } from '@/core/theme/kit';
 
 /** The page's rows, top to bottom. */
 export type ChatRow =
@@ -25,8 +26,8 @@ export interface ChatViewer {
   readonly isKitchen: boolean;
 }
 
-export const KITCHEN_COLOUR = '#333333';
-export const BRAND_COLOUR = '#E4311F';
+export const KITCHEN_COLOUR = KitColors.text;
+export const BRAND_COLOUR = KitColors.brand;
 
 /** The viewer is the courier when talking with a customer, unless the viewer is the kitchen. */
 export function viewerIsCourier(

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { OrderListImage } from '@/core/widgets/order_list_image';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -134,22 +134,22 @@ function AmountRow(props: { readonly line: AmountLine }): React.JSX.Element {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     marginVertical: 8,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
   heading: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   grow: { flex: 1 },
-  number: { fontWeight: '700', fontSize: 15 },
-  subtitle: { color: KitColors.secondary, fontSize: 12, marginTop: 2 },
+  number: { fontWeight: FontWeight.bold, fontSize: FontSize.bodyLarge },
+  subtitle: { color: KitColors.secondary, fontSize: FontSize.labelSmall, marginTop: 2 },
   body: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  text: { flex: 1, color: KitColors.text, fontSize: 14 },
+  text: { flex: 1, color: KitColors.text, fontSize: FontSize.body },
   money: { gap: 6, borderTopWidth: 1, borderTopColor: KitColors.faint, paddingTop: 8 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  lineText: { fontSize: 14, color: KitColors.text },
+  lineText: { fontSize: FontSize.body, color: KitColors.text },
   totalRow: { borderTopWidth: 1, borderTopColor: KitColors.faint, paddingTop: 8 },
-  totalLabel: { color: KitColors.secondary, fontSize: 14 },
-  totalValue: { fontSize: 16, fontWeight: '900' },
+  totalLabel: { color: KitColors.secondary, fontSize: FontSize.body },
+  totalValue: { fontSize: FontSize.titleSmall, fontWeight: FontWeight.black },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import {
   stepsFor,
@@ -11,7 +11,6 @@ import {
 import { stageTimerText } from '@/features/chat/presentation/widgets/stage_timer_text';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 
-const FAINT = '#E5E7EB';
 const TIMER_TICK_MS = 20_000;
 // Hex alpha of 18 %: the thin line's steps not yet done.
 const NOT_DONE_ALPHA = '2E';
@@ -97,7 +96,7 @@ function Track(props: {
   const { steps } = props;
   const track = trackOf(steps);
   const colour = (part: 'full' | 'faint' | null) =>
-    part === null ? 'transparent' : part === 'full' ? props.brandColor : FAINT;
+    part === null ? 'transparent' : part === 'full' ? props.brandColor : Palette.gray200;
   return (
     <View style={styles.row}>
       {steps.map((step, i) => {
@@ -111,7 +110,7 @@ function Track(props: {
                   styles.dot,
                   step.done || drawing.current
                     ? { backgroundColor: props.brandColor }
-                    : { backgroundColor: FAINT },
+                    : { backgroundColor: Palette.gray200 },
                   drawing.current ? styles.current : null,
                 ]}
               >
@@ -138,19 +137,30 @@ const styles = StyleSheet.create({
   band: { paddingVertical: 6 },
   row: { flexDirection: 'row', paddingVertical: 2, paddingHorizontal: 6 },
   thin: { flexDirection: 'row', gap: 4, paddingHorizontal: 12, paddingVertical: 4 },
-  bar: { flex: 1, height: 3, borderRadius: 1.5 },
-  timer: { textAlign: 'center', fontSize: 12, color: KitColors.secondary, marginTop: 4 },
+  bar: { flex: 1, height: 3, borderRadius: Radius.r1_5 },
+  timer: {
+    textAlign: 'center',
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+    marginTop: 4,
+  },
   step: { flex: 1, alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   half: { flex: 1, height: 3 },
   dot: {
     width: 14,
     height: 14,
-    borderRadius: 7,
+    borderRadius: Radius.r7,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  current: { width: 16, height: 16, borderRadius: 8, borderWidth: 3, borderColor: '#FDE2DE' },
-  label: { marginTop: 4, fontSize: 11, color: KitColors.lightGrey },
-  labelOn: { color: KitColors.text, fontWeight: '700' },
+  current: {
+    width: 16,
+    height: 16,
+    borderRadius: Radius.r8,
+    borderWidth: 3,
+    borderColor: Palette.brand75,
+  },
+  label: { marginTop: 4, fontSize: FontSize.caption, color: KitColors.lightGrey },
+  labelOn: { color: KitColors.text, fontWeight: FontWeight.bold },
 });

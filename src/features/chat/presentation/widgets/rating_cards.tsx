@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -13,8 +13,6 @@ import {
   togglePhrase,
 } from '@/features/chat/presentation/widgets/quick_phrases';
 
-const STAR_AMBER = '#F59E0B';
-const BANNER_GREEN = '#15803D';
 // Hex alpha of 15 %: a selected phrase chip.
 const CHIP_ALPHA = '26';
 
@@ -74,7 +72,7 @@ function StarsRow(props: {
           <MaterialIcons
             name={i <= props.stars ? 'star' : 'star-border'}
             size={34}
-            color={STAR_AMBER}
+            color={KitColors.warning}
           />
         </Pressable>
       ))}
@@ -100,7 +98,7 @@ function SubmittedBanner(props: {
 }): React.JSX.Element {
   return (
     <View style={styles.banner} testID={props.testID}>
-      {props.withIcon ? <MaterialIcons name="stars" size={28} color={BANNER_GREEN} /> : null}
+      {props.withIcon ? <MaterialIcons name="stars" size={28} color={Palette.green700} /> : null}
       <Text style={styles.bannerText}>{props.text}</Text>
     </View>
   );
@@ -247,36 +245,41 @@ export function StoreRatingCard(props: StoreRatingCardProps): React.JSX.Element 
 const styles = StyleSheet.create({
   frame: {
     backgroundColor: KitColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.border,
     padding: 14,
     marginVertical: 8,
     gap: 10,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.04,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  title: { fontSize: 15, fontWeight: '700', color: KitColors.text, textAlign: 'center' },
-  invite: { color: KitColors.text, fontSize: 13, textAlign: 'center' },
-  small: { color: KitColors.secondary, fontSize: 11, textAlign: 'center' },
+  title: {
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+    textAlign: 'center',
+  },
+  invite: { color: KitColors.text, fontSize: FontSize.bodySmall, textAlign: 'center' },
+  small: { color: KitColors.secondary, fontSize: FontSize.caption, textAlign: 'center' },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
   star: { padding: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
   chip: {
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  chipText: { fontSize: 12, color: KitColors.text },
+  chipText: { fontSize: FontSize.labelSmall, color: KitColors.text },
   comment: {
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     padding: 10,
     minHeight: 56,
     maxHeight: 110,
@@ -285,10 +288,10 @@ const styles = StyleSheet.create({
   banner: {
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#DCFCE7',
-    borderRadius: 14,
+    backgroundColor: Palette.green100,
+    borderRadius: Radius.r14,
     padding: 14,
     marginVertical: 8,
   },
-  bannerText: { color: BANNER_GREEN, fontWeight: '700', textAlign: 'center' },
+  bannerText: { color: Palette.green700, fontWeight: FontWeight.bold, textAlign: 'center' },
 });

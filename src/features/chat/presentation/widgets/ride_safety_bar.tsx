@@ -7,7 +7,7 @@ import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import { platformLinks, type LinkOpener } from '@/core/platform/links';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -19,9 +19,6 @@ import { StruckPrice } from '@/features/promotions/presentation/discounted_price
 import { vehicleLabelText } from '@/core/utils/vehicle_kind';
 
 const TAG = 'RideSafety';
-const SOS_RED = '#EF4444';
-const REPORT_RED = '#DC2626';
-const LIGHT = '#F1F5F9';
 const BUTTON_MIN_HEIGHT = 52;
 
 type Icon = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -104,7 +101,7 @@ export function RideSafetyBar(props: {
         icon="sos"
         label={props.sosOpen ? tr('وصل التنبيه') : tr('طوارئ')}
         onPress={props.onAlert}
-        background={SOS_RED}
+        background={KitColors.error}
         foreground={KitColors.white}
         testID="ride-safety-sos"
       />
@@ -112,7 +109,7 @@ export function RideSafetyBar(props: {
         icon="support-agent"
         label={tr('الدعم')}
         onPress={props.onSupport}
-        background={LIGHT}
+        background={KitColors.faint}
         foreground={KitColors.text}
         testID="ride-safety-support"
       />
@@ -120,7 +117,7 @@ export function RideSafetyBar(props: {
         icon="share-location"
         label={tr('مشاركة')}
         onPress={props.onShare}
-        background={LIGHT}
+        background={KitColors.faint}
         foreground={KitColors.text}
         testID="ride-safety-share"
       />
@@ -128,7 +125,7 @@ export function RideSafetyBar(props: {
         icon="info"
         label={tr('التفاصيل')}
         onPress={props.onDetails}
-        background={LIGHT}
+        background={KitColors.faint}
         foreground={KitColors.text}
         testID="ride-safety-details"
       />
@@ -145,7 +142,7 @@ export function RideReportLink(props: { readonly onReport: () => void }): React.
       testID="ride-report-link"
       style={styles.reportLink}
     >
-      <MaterialIcons name="flag" size={20} color={REPORT_RED} />
+      <MaterialIcons name="flag" size={20} color={Palette.red600} />
       <Text style={styles.reportText}>{tr('بلاغ عن هذه الرحلة')}</Text>
     </Pressable>
   );
@@ -326,13 +323,13 @@ const styles = StyleSheet.create({
   safetyButton: {
     flex: 1,
     minHeight: BUTTON_MIN_HEIGHT,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 2,
     paddingVertical: 6,
   },
-  safetyLabel: { fontSize: 12, fontWeight: '700' },
+  safetyLabel: { fontSize: FontSize.labelSmall, fontWeight: FontWeight.bold },
   reportLink: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -341,14 +338,23 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     paddingVertical: 12,
   },
-  reportText: { color: REPORT_RED, fontWeight: '700' },
+  reportText: { color: Palette.red600, fontWeight: FontWeight.bold },
   sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
-  title: { fontSize: 18, fontWeight: '700', color: KitColors.text },
+  title: { fontSize: FontSize.titleLarge, fontWeight: FontWeight.bold, color: KitColors.text },
   note: { color: KitColors.secondary, lineHeight: 21 },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  detailLabel: { color: KitColors.secondary, fontSize: 13 },
-  detailValue: { flex: 1, color: KitColors.text, fontSize: 14, fontWeight: '600' },
+  detailLabel: { color: KitColors.secondary, fontSize: FontSize.bodySmall },
+  detailValue: {
+    flex: 1,
+    color: KitColors.text,
+    fontSize: FontSize.body,
+    fontWeight: FontWeight.semibold,
+  },
   divider: { height: 1, backgroundColor: KitColors.border },
   fareRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  fare: { fontSize: 20, fontWeight: '800', color: SOS_RED },
+  fare: {
+    fontSize: FontSize.headlineSmall,
+    fontWeight: FontWeight.extrabold,
+    color: KitColors.error,
+  },
 });

@@ -13,7 +13,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { platformLinks, type LinkOpener } from '@/core/platform/links';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontWeight, FontSize, Palette, AlphaPalette } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { PartyAvatar } from '@/core/widgets/review_widgets';
@@ -137,7 +137,7 @@ function CaptainStrip(props: { readonly order: OrderModel }): React.JSX.Element 
           {tr('الكابتن {p1}', { p1: order.courierName ?? '' }).trim()}
         </Text>
         <View style={styles.row}>
-          <MaterialIcons name="star" size={14} color="#F59E0B" />
+          <MaterialIcons name="star" size={14} color={KitColors.warning} />
           <Text style={styles.muted}>{order.courierRating.toFixed(1)}</Text>
           {order.courierVehicleLabel !== null ? (
             <Text style={styles.muted} numberOfLines={1}>
@@ -242,13 +242,13 @@ const styles = StyleSheet.create({
   },
   chipText: {
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     paddingHorizontal: 10,
     paddingVertical: 5,
-    fontWeight: '700',
-    fontSize: 13,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodySmall,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     elevation: 2,
@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
     end: 8,
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     backgroundColor: KitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
@@ -275,28 +275,28 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  name: { fontWeight: '700', color: KitColors.text, fontSize: 14 },
-  muted: { color: KitColors.secondary, fontSize: 12 },
+  name: { fontWeight: FontWeight.bold, color: KitColors.text, fontSize: FontSize.body },
+  muted: { color: KitColors.secondary, fontSize: FontSize.labelSmall },
   plate: {
     borderWidth: 1,
     borderColor: KitColors.text,
-    borderRadius: 6,
+    borderRadius: Radius.r6,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  plateText: { fontWeight: '700', color: KitColors.text },
-  thumb: { width: THUMB, height: THUMB, borderRadius: 8, backgroundColor: KitColors.faint },
+  plateText: { fontWeight: FontWeight.bold, color: KitColors.text },
+  thumb: { width: THUMB, height: THUMB, borderRadius: Radius.r8, backgroundColor: KitColors.faint },
   viewer: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     start: 0,
     end: 0,
-    backgroundColor: 'rgba(0,0,0,0.85)',
+    backgroundColor: AlphaPalette.black85,
     alignItems: 'center',
     justifyContent: 'center',
   },
   whole: { width: '100%', height: '80%' },
   navigate: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
-  navigateText: { color: KitColors.brand, fontWeight: '700' },
+  navigateText: { color: KitColors.brand, fontWeight: FontWeight.bold },
 });

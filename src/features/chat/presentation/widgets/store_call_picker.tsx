@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontSize, FontWeight } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { NearestStop } from '@/features/orders/data/models/order_side_records';
@@ -52,12 +52,12 @@ export async function showStoreCallPicker(order: OrderModel, phone: string): Pro
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 4 },
   title: {
-    fontSize: 17,
-    fontWeight: '700',
+    fontSize: FontSize.title,
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
     textAlign: 'center',
     marginBottom: 8,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  name: { flex: 1, fontSize: 15, color: KitColors.text },
+  name: { flex: 1, fontSize: FontSize.bodyLarge, color: KitColors.text },
 });

@@ -15,7 +15,7 @@ import { AppLocale } from '@/core/l10n/app_locale';
 import { makeAudioPlayer } from '@/core/platform/audio_player';
 import type { AudioPlayerFactory } from '@/core/platform/audio_player_types';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AlphaPalette, FontSize } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
 
@@ -26,7 +26,6 @@ import { voiceWave } from './voice_wave';
 const MAX_WIDTH = 280;
 const WAVE_HEIGHT = 28;
 const CONTROL = 40;
-const REST_COLOUR = 'rgba(148,163,184,0.45)';
 
 /** The voice body of a chat bubble: play and pause, a wave to seek on, and a clock. */
 export function VoiceMessageBubble(props: {
@@ -129,7 +128,7 @@ export function VoiceMessageBubble(props: {
                   x2={bar.x}
                   y1={(WAVE_HEIGHT - bar.length) / 2}
                   y2={(WAVE_HEIGHT + bar.length) / 2}
-                  stroke={bar.played ? props.brandColor : REST_COLOUR}
+                  stroke={bar.played ? props.brandColor : AlphaPalette.slate400a45}
                   strokeWidth={wave.strokeWidth}
                   strokeLinecap="round"
                 />
@@ -164,8 +163,12 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   wave: { height: WAVE_HEIGHT, width: '100%' },
   under: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  clock: { color: KitColors.secondary, fontSize: 12, fontVariant: ['tabular-nums'] },
-  failed: { color: KitColors.error, fontSize: 12 },
-  expired: { color: KitColors.lightGrey, fontSize: 13 },
+  clock: {
+    color: KitColors.secondary,
+    fontSize: FontSize.labelSmall,
+    fontVariant: ['tabular-nums'],
+  },
+  failed: { color: KitColors.error, fontSize: FontSize.labelSmall },
+  expired: { color: KitColors.lightGrey, fontSize: FontSize.bodySmall },
   metaEnd: { alignItems: 'flex-end' },
 });

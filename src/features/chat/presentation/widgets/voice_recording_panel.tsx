@@ -10,7 +10,7 @@ import {
 import Svg, { Rect } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { LtrIsland } from '@/core/widgets/ltr_island';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
@@ -18,8 +18,6 @@ import { recordingLevels } from './voice_wave';
 
 const WAVE_HEIGHT = 32;
 const BAR_WIDTH = 3;
-const STOPPED_COLOUR = '#9CA3AF';
-const RED = '#EF4444';
 
 /** The live recording levels as rounded bars, the newest at the end. */
 export function RecordingWaveform(props: {
@@ -68,7 +66,7 @@ export function VoiceRecordingPanel(props: {
   readonly onTogglePause: () => void;
   readonly onSend: () => void;
 }): React.JSX.Element {
-  const waveColour = props.stopped ? STOPPED_COLOUR : props.colour;
+  const waveColour = props.stopped ? Palette.gray400 : props.colour;
   return (
     <LtrIsland style={styles.card} testID="voice-recording-panel">
       <View style={styles.top}>
@@ -106,7 +104,11 @@ export function VoiceRecordingPanel(props: {
             testID={props.stopped ? 'voice-recording-resume' : 'voice-recording-pause'}
             style={styles.small}
           >
-            <MaterialIcons name={props.stopped ? 'mic' : 'pause'} size={34} color={RED} />
+            <MaterialIcons
+              name={props.stopped ? 'mic' : 'pause'}
+              size={34}
+              color={KitColors.error}
+            />
           </Pressable>
         )}
         <Pressable
@@ -133,21 +135,32 @@ const styles = StyleSheet.create({
     flexDirection: 'column',
     alignItems: 'stretch',
     backgroundColor: KitColors.white,
-    borderRadius: 23,
+    borderRadius: Radius.r23,
     padding: 12,
     gap: 8,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.06,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 2,
     elevation: 1,
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  clock: { fontSize: 22, fontWeight: '600', color: KitColors.text, fontVariant: ['tabular-nums'] },
+  clock: {
+    fontSize: FontSize.headline,
+    fontWeight: FontWeight.semibold,
+    color: KitColors.text,
+    fontVariant: ['tabular-nums'],
+  },
   waveBox: { flex: 1 },
   wave: { height: WAVE_HEIGHT, width: '100%' },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   small: { padding: 6 },
-  ready: { color: KitColors.lightGrey, fontSize: 13 },
-  send: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  ready: { color: KitColors.lightGrey, fontSize: FontSize.bodySmall },
+  send: {
+    width: 46,
+    height: 46,
+    borderRadius: Radius.r23,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

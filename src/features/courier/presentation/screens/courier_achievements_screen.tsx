@@ -4,8 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, FontSize, Radius, KitColors } from '@/core/theme/kit';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import type { CourierAchievementsModel } from '@/features/courier/data/models/courier_work_models';
@@ -167,23 +166,33 @@ export function CourierAchievementsScreen(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.text },
+  title: { fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge, color: KitColors.text },
   // Taller than the page, so it can always be pulled.
   list: { padding: 16, gap: 16, flexGrow: 1 },
   detailsHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  detailsTitle: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
+  detailsTitle: {
+    flex: 1,
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.bodyLarge,
+    color: KitColors.text,
+  },
   detailsBody: { marginTop: 12, gap: 10 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   figure: {
     backgroundColor: KitColors.faint,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  grey: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary, lineHeight: 19 },
+  grey: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+    lineHeight: 19,
+  },
   footnote: {
     fontFamily: AppFonts.regular,
-    fontSize: 11,
+    fontSize: FontSize.caption,
     color: KitColors.secondary,
     textAlign: 'center',
   },

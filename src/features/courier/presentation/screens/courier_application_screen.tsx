@@ -8,10 +8,9 @@ import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
 import type { Clipboard } from '@/core/platform/clipboard_types';
 import { useCubit } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, FontSize, Radius, KitColors } from '@/core/theme/kit';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -372,28 +371,33 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   form: { padding: 16, gap: 10, paddingBottom: 48 },
   header: { alignItems: 'center', gap: 6, paddingVertical: 8 },
-  headline: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: 20 },
+  headline: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: FontSize.headlineSmall },
   subtle: {
     color: KitColors.secondary,
     fontFamily: AppFonts.regular,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     textAlign: 'center',
   },
-  section: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: 16, marginTop: 8 },
+  section: {
+    color: KitColors.text,
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.titleSmall,
+    marginTop: 8,
+  },
   avatarBlock: { alignItems: 'center', gap: 6 },
   avatar: {
     alignItems: 'center',
     backgroundColor: KitColors.faint,
-    borderRadius: 48,
+    borderRadius: Radius.r48,
     height: 96,
     justifyContent: 'center',
     width: 96,
   },
-  avatarImage: { borderRadius: 48, height: 96, width: 96 },
+  avatarImage: { borderRadius: Radius.r48, height: 96, width: 96 },
   badge: {
     alignItems: 'center',
     backgroundColor: KitColors.brand,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     bottom: 0,
     end: 0,
     height: 28,
@@ -401,24 +405,29 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: 28,
   },
-  link: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: 13, padding: 4 },
+  link: {
+    color: KitColors.brand,
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.bodySmall,
+    padding: 4,
+  },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
     backgroundColor: KitColors.white,
     borderColor: KitColors.border,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     borderWidth: 1,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
   choiceOn: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brand },
-  choiceText: { color: KitColors.text, fontFamily: AppFonts.regular, fontSize: 13 },
+  choiceText: { color: KitColors.text, fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall },
   choiceTextOn: { color: KitColors.brand, fontFamily: AppFonts.bold },
   photoBox: {
     alignItems: 'center',
     backgroundColor: KitColors.white,
     borderColor: KitColors.border,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     gap: 6,
     height: 120,
@@ -427,5 +436,5 @@ const styles = StyleSheet.create({
     width: '100%',
   },
   photoBoxOn: { borderColor: KitColors.brand, borderWidth: 2 },
-  photo: { borderRadius: 12, height: '100%', width: '100%' },
+  photo: { borderRadius: Radius.r12, height: '100%', width: '100%' },
 });

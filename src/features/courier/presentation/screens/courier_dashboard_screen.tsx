@@ -29,10 +29,9 @@ import { StorageKeys } from '@/core/services/storage_keys';
 import type { StorageService } from '@/core/services/storage_service';
 import { Notifier } from '@/core/state/notifier';
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, FontSize, Radius, FontWeight } from '@/core/theme/kit';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { EmptyStateWidget } from '@/core/widgets/empty_state_widget';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
@@ -73,9 +72,6 @@ import { showOrderKindsSheet } from '@/features/courier/presentation/widgets/ord
 import { TrainingModeCard } from '@/features/courier/presentation/widgets/training_mode_card';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import { QetoText } from '@/core/widgets/qeto_text';
-
-const ERROR_RED = '#EF4444';
-const BRAND_RED = '#E4311F';
 
 export interface CourierDashboardScreenProps {
   readonly courierRepository: CourierRepository;
@@ -226,7 +222,7 @@ export const CourierDashboardScreen = forwardRef<
             km === null
               ? tr('🔔 طلب جديد متاح!')
               : tr('🔔 طلب جديد على بعد {p1} منك', { p1: GeoUtils.formatKm(km) }),
-          colour: BRAND_RED,
+          colour: KitColors.brand,
           durationMs: 3000,
         });
       },
@@ -293,9 +289,9 @@ export const CourierDashboardScreen = forwardRef<
       await props.courierRepository.startSimulation();
       await loadSimulation();
       await cubit.loadDashboard();
-      snack(live, tr('بدأ التدريب 🎓 وصلتك طلبات تدريبية، قدّم عروضك عليها'), BRAND_RED);
+      snack(live, tr('بدأ التدريب 🎓 وصلتك طلبات تدريبية، قدّم عروضك عليها'), KitColors.brand);
     } catch {
-      snack(live, tr('تعذّر بدء التدريب الآن، جرّب بعد قليل'), ERROR_RED);
+      snack(live, tr('تعذّر بدء التدريب الآن، جرّب بعد قليل'), KitColors.error);
     } finally {
       if (live.mounted) training.patch({ busy: false });
     }
@@ -316,9 +312,9 @@ export const CourierDashboardScreen = forwardRef<
       await props.courierRepository.finishSimulation();
       await loadSimulation();
       await cubit.loadDashboard();
-      snack(live, tr('أنهيت التدريب، وبالتوفيق بطلباتك الحقيقية 🎉'), BRAND_RED);
+      snack(live, tr('أنهيت التدريب، وبالتوفيق بطلباتك الحقيقية 🎉'), KitColors.brand);
     } catch {
-      snack(live, tr('تعذّر إنهاء التدريب الآن، جرّب بعد قليل'), ERROR_RED);
+      snack(live, tr('تعذّر إنهاء التدريب الآن، جرّب بعد قليل'), KitColors.error);
     } finally {
       if (live.mounted) training.patch({ busy: false });
     }
@@ -329,7 +325,7 @@ export const CourierDashboardScreen = forwardRef<
     const keys = await showOrderKindsSheet(s.acceptedOrderKinds, s.availableOrderKinds);
     if (keys === undefined || !live.mounted) return;
     const error = await cubit.setOrderKinds(keys);
-    if (error !== null) snack(live, error, ERROR_RED);
+    if (error !== null) snack(live, error, KitColors.error);
   };
 
   const chooseOrderDistances = async () => {
@@ -338,7 +334,7 @@ export const CourierDashboardScreen = forwardRef<
     const chosen = await showOrderDistancesSheet(distances);
     if (chosen === undefined || !live.mounted) return;
     const error = await cubit.setOrderDistances(chosen.push, chosen.reach);
-    if (error !== null) snack(live, error, ERROR_RED);
+    if (error !== null) snack(live, error, KitColors.error);
   };
 
   const openBiddingSheet = (order: OrderModel) => {
@@ -371,12 +367,12 @@ export const CourierDashboardScreen = forwardRef<
     if (!answer.value || !live.mounted) return;
     const error = await cubit.withdrawBid(order);
     if (error === null) snack(live, tr('سُحب عرضك، ويمكنك تقديم عرض جديد في أي وقت'));
-    else snack(live, error, ERROR_RED);
+    else snack(live, error, KitColors.error);
   };
 
   const toggleOnline = async () => {
     const error = await cubit.toggleOnline();
-    if (error !== null) snack(live, error, ERROR_RED);
+    if (error !== null) snack(live, error, KitColors.error);
   };
 
   const openDeliverySettings = () => {
@@ -677,33 +673,43 @@ const styles = StyleSheet.create({
   },
   content: { padding: 16, paddingBottom: 120 },
   action: { padding: 8 },
-  capacity: { textAlign: 'center', fontSize: 12, color: KitColors.secondary, marginTop: 12 },
+  capacity: {
+    textAlign: 'center',
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+    marginTop: 12,
+  },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     backgroundColor: KitColors.brandTint,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     padding: 12,
     marginTop: 12,
   },
   stripTitle: {
     flex: 1,
-    fontSize: 14,
+    fontSize: FontSize.body,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
   },
-  stripEnd: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
+  stripEnd: {
+    color: KitColors.brand,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.body,
+  },
   dim: { opacity: 0.4 },
   settingsRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     padding: 14,
     marginBottom: 10,
   },
-  settingsSub: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
+  settingsSub: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
 });

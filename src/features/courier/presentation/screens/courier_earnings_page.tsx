@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { useCubitState } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';

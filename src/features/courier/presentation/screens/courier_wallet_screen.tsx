@@ -5,8 +5,7 @@ import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import type { PhotoPicker } from '@/core/platform/photo_picker';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, Radius, FontSize, FontWeight, KitColors } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
@@ -289,24 +288,39 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   content: { padding: 16, paddingBottom: 120 },
-  card: { backgroundColor: KitColors.white, borderRadius: 20, padding: 16, marginBottom: 12 },
-  cardText: { fontSize: 13, color: KitColors.secondary, marginTop: 6, lineHeight: 20 },
+  card: {
+    backgroundColor: KitColors.white,
+    borderRadius: Radius.r20,
+    padding: 16,
+    marginBottom: 12,
+  },
+  cardText: {
+    fontSize: FontSize.bodySmall,
+    color: KitColors.secondary,
+    marginTop: 6,
+    lineHeight: 20,
+  },
   accountBox: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: KitColors.faint,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     padding: 12,
     marginTop: 10,
   },
-  account: { fontSize: 17, letterSpacing: 1.5, color: KitColors.text, fontWeight: '700' },
+  account: {
+    fontSize: FontSize.title,
+    letterSpacing: 1.5,
+    color: KitColors.text,
+    fontWeight: FontWeight.bold,
+  },
   copy: { paddingHorizontal: 10, paddingVertical: 4 },
-  copyText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
+  copyText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   gapTop: { marginTop: 12 },
   section: {
-    fontSize: 15,
+    fontSize: FontSize.bodyLarge,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
     marginTop: 8,
     marginBottom: 8,
@@ -314,5 +328,5 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', color: KitColors.secondary, marginVertical: 16 },
   divider: { height: 1, backgroundColor: KitColors.border },
   error: { alignItems: 'stretch', gap: 16, paddingTop: 64, paddingHorizontal: 16 },
-  errorText: { textAlign: 'center', color: KitColors.secondary, fontSize: 15 },
+  errorText: { textAlign: 'center', color: KitColors.secondary, fontSize: FontSize.bodyLarge },
 });

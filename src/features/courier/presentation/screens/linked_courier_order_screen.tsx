@@ -6,8 +6,7 @@ import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import type { PusherService } from '@/core/services/pusher_service';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
@@ -212,9 +211,9 @@ const styles = StyleSheet.create({
   message: {
     color: KitColors.text,
     fontFamily: AppFonts.bold,
-    fontSize: 16,
+    fontSize: FontSize.titleSmall,
     lineHeight: 26,
     textAlign: 'center',
   },
-  back: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: 14, padding: 8 },
+  back: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: FontSize.body, padding: 8 },
 });

@@ -5,9 +5,8 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, AlphaPalette, Radius, FontSize, KitColors } from '@/core/theme/kit';
 import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import type {
   CourierAchievementsModel,
@@ -32,7 +31,6 @@ const NEXT_BAR_MS = 700;
 const nextBarEasing = Easing.out(Easing.cubic);
 const CELL_MS = 350;
 const NEXT_OUTLINE = 1.5;
-const TRANSLUCENT_WHITE = 'rgba(255, 255, 255, 0.22)';
 
 /** A white surface with rounded corners and a thin light border around its content. */
 export function JourneySurface(props: {
@@ -56,7 +54,7 @@ function Ring(props: { readonly fraction: number }): React.JSX.Element {
         cx={centre}
         cy={centre}
         r={radius}
-        stroke={TRANSLUCENT_WHITE}
+        stroke={AlphaPalette.white22}
         strokeWidth={RING_STROKE}
         fill="none"
       />
@@ -182,7 +180,7 @@ function DayCell(props: { readonly cell: StreakCell }): React.JSX.Element {
   });
   const outline = next.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(228, 49, 31, 0)', KitColors.brand],
+    outputRange: [AlphaPalette.brand00, KitColors.brand],
   });
   let icon: React.ReactNode;
   if (cell.done) icon = <MaterialIcons name="check" size={18} color={KitColors.white} />;
@@ -295,32 +293,50 @@ export function NextAchievementCard(props: {
 const styles = StyleSheet.create({
   surface: {
     backgroundColor: KitColors.white,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     borderWidth: 1,
     borderColor: KitColors.border,
     padding: 16,
   },
-  hero: { backgroundColor: KitColors.brand, borderRadius: 24, padding: 18 },
-  heroTop: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.white, opacity: 0.9 },
+  hero: { backgroundColor: KitColors.brand, borderRadius: Radius.r24, padding: 18 },
+  heroTop: {
+    fontFamily: AppFonts.medium,
+    fontSize: FontSize.bodySmall,
+    color: KitColors.white,
+    opacity: 0.9,
+  },
   heroRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   heroTexts: { flex: 1, paddingEnd: 12 },
-  heroLabel: { fontFamily: AppFonts.bold, fontSize: 26, color: KitColors.white },
-  heroLine: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.white, marginTop: 4 },
+  heroLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.displaySmall, color: KitColors.white },
+  heroLine: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodySmall,
+    color: KitColors.white,
+    marginTop: 4,
+  },
   ring: {
     width: RING_SIZE,
     height: RING_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ringValue: { fontFamily: AppFonts.bold, fontSize: 20, color: KitColors.white },
-  ringCaption: { fontFamily: AppFonts.regular, fontSize: 10, color: KitColors.white },
+  ringValue: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.headlineSmall,
+    color: KitColors.white,
+  },
+  ringCaption: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.captionSmall,
+    color: KitColors.white,
+  },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: TRANSLUCENT_WHITE,
-    borderRadius: 999,
+    backgroundColor: AlphaPalette.white22,
+    borderRadius: Radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
@@ -328,46 +344,55 @@ const styles = StyleSheet.create({
   fire: {
     width: 44,
     height: 44,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     backgroundColor: KitColors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   streakTexts: { flex: 1 },
-  streakDays: { fontFamily: AppFonts.bold, fontSize: 22, color: KitColors.text },
+  streakDays: { fontFamily: AppFonts.bold, fontSize: FontSize.headline, color: KitColors.text },
   week: { flexDirection: 'row', gap: 6, marginTop: 16 },
   dayColumn: { flex: 1, alignItems: 'center', gap: 4 },
   dayCell: {
     alignSelf: 'stretch',
     height: 40,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: NEXT_OUTLINE,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dayNumber: { fontFamily: AppFonts.regular, fontSize: 11, color: KitColors.secondary },
+  dayNumber: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.caption,
+    color: KitColors.secondary,
+  },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14 },
-  footerText: { flex: 1, fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.text },
+  footerText: {
+    flex: 1,
+    fontFamily: AppFonts.medium,
+    fontSize: FontSize.bodySmall,
+    color: KitColors.text,
+  },
   barTrack: {
     alignSelf: 'stretch',
     height: 6,
-    borderRadius: 3,
+    borderRadius: Radius.r3,
     backgroundColor: KitColors.faint,
     overflow: 'hidden',
     marginVertical: 6,
   },
-  barFill: { height: 6, borderRadius: 3, backgroundColor: KitColors.brand },
+  barFill: { height: 6, borderRadius: Radius.r3, backgroundColor: KitColors.brand },
   nextCard: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     backgroundColor: KitColors.white,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
     padding: 14,
   },
   nextTexts: { flex: 1 },
-  nextKicker: { fontFamily: AppFonts.bold, fontSize: 11, color: KitColors.brand },
-  nextName: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
+  nextKicker: { fontFamily: AppFonts.bold, fontSize: FontSize.caption, color: KitColors.brand },
+  nextName: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
 });

@@ -1,13 +1,13 @@
 import { Easing } from 'react-native';
 
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette } from '@/core/theme/kit';
 import type {
   CourierAchievementsModel,
   CourierBadgeModel,
 } from '@/features/courier/data/models/courier_work_models';
 
 /** The gold of earned badges: tile borders and every other celebration dot. */
-export const BADGE_GOLD = '#F3C246';
+export const BADGE_GOLD = Palette.gold400;
 
 /** The days of one streak week. */
 const WEEK = 7;

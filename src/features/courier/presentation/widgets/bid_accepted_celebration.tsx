@@ -11,10 +11,9 @@ import { tr } from '@/core/l10n/app_translations';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app_lifecycle';
 import { deviceHaptics, type Haptics } from '@/core/platform/haptics';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight, AlphaPalette } from '@/core/theme/kit';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { CelebrationBurst, type CelebrationSettings } from '@/core/widgets/celebration_burst';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { openSheetCount } from '@/core/widgets/qeto_sheet';
 
@@ -211,13 +210,13 @@ export const BidAcceptedCelebration = {
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.72)',
+    backgroundColor: AlphaPalette.black72,
     justifyContent: 'center',
     paddingHorizontal: 28,
   },
   card: {
     backgroundColor: KitColors.white,
-    borderRadius: 28,
+    borderRadius: Radius.r28,
     padding: 24,
     alignItems: 'center',
     shadowColor: KitColors.brand,
@@ -226,25 +225,30 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 12,
   },
-  party: { fontSize: 64 },
+  party: { fontSize: FontSize.glyphLarge },
   title: {
-    fontSize: 24,
+    fontSize: FontSize.headlineLarge,
     fontFamily: AppFonts.bold,
-    fontWeight: '900',
+    fontWeight: FontWeight.black,
     color: KitColors.text,
     textAlign: 'center',
   },
-  line: { fontSize: 14, color: KitColors.secondary, marginTop: 8, textAlign: 'center' },
+  line: { fontSize: FontSize.body, color: KitColors.secondary, marginTop: 8, textAlign: 'center' },
   feeBox: {
     backgroundColor: KitColors.brandTint,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     paddingVertical: 10,
     paddingHorizontal: 24,
     marginTop: 16,
     alignItems: 'center',
   },
-  feeLabel: { fontSize: 12, color: KitColors.secondary },
-  fee: { fontSize: 22, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.brand },
+  feeLabel: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  fee: {
+    fontSize: FontSize.headline,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.brand,
+  },
   button: { alignSelf: 'stretch', marginTop: 18 },
-  countdown: { fontSize: 12, color: KitColors.secondary, marginTop: 10 },
+  countdown: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 10 },
 });

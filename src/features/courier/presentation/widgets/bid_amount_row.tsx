@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 
 /** A label and an amount in the same style; strong rows larger and heaviest. */
@@ -29,6 +28,16 @@ const styles = StyleSheet.create({
     marginVertical: 4,
   },
   label: { flex: 1 },
-  strong: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '900', color: KitColors.text },
-  plain: { fontSize: 13, fontFamily: AppFonts.medium, fontWeight: '600', color: KitColors.text },
+  strong: {
+    fontSize: FontSize.bodyLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.black,
+    color: KitColors.text,
+  },
+  plain: {
+    fontSize: FontSize.bodySmall,
+    fontFamily: AppFonts.medium,
+    fontWeight: FontWeight.semibold,
+    color: KitColors.text,
+  },
 });

@@ -3,13 +3,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 
 import { DELIVERY_DURATION_PLEDGE, durationLabel } from './new_order_bidding_sheet_fees';
-
-const LINK_BLUE = '#2563EB';
 
 /** The prohibited-items text as a list: one item a line, blank lines dropped. */
 export function prohibitedItemLines(text: string): string[] {
@@ -123,16 +120,16 @@ export function BidPledgesSection(props: {
 
 const styles = StyleSheet.create({
   heading: {
-    fontSize: 14,
+    fontSize: FontSize.body,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
     marginTop: 16,
     marginBottom: 6,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingVertical: 6 },
   body: { flex: 1 },
-  text: { fontSize: 13, lineHeight: 20, color: KitColors.text },
-  bold: { fontFamily: AppFonts.bold, fontWeight: '700' },
-  link: { color: LINK_BLUE, textDecorationLine: 'underline' },
+  text: { fontSize: FontSize.bodySmall, lineHeight: 20, color: KitColors.text },
+  bold: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
+  link: { color: KitColors.info, textDecorationLine: 'underline' },
 });

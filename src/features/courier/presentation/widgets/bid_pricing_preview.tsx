@@ -5,8 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
@@ -22,8 +21,6 @@ import {
   usdWithLocal,
   type PricingPreview,
 } from './new_order_bidding_sheet_fees';
-
-const GREEN = '#10B981';
 
 function Divider(): React.JSX.Element {
   return <View style={styles.divider} />;
@@ -106,7 +103,7 @@ export function BidPricingPreview(props: {
       });
   return (
     <View style={styles.line} testID="bid-pricing-preview">
-      <MaterialIcons name="savings" size={18} color={GREEN} />
+      <MaterialIcons name="savings" size={18} color={KitColors.success} />
       <View style={styles.lineText}>
         <CurrencyTap>
           <Text style={styles.lineLabel}>{line}</Text>
@@ -126,20 +123,25 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#ECFDF5',
-    borderRadius: 12,
+    backgroundColor: KitColors.successTint,
+    borderRadius: Radius.r12,
     padding: 10,
     marginTop: 10,
   },
   lineText: { flex: 1 },
-  lineLabel: { fontSize: 13, fontFamily: AppFonts.bold, fontWeight: '700', color: '#065F46' },
+  lineLabel: {
+    fontSize: FontSize.bodySmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: Palette.emerald800,
+  },
   divider: { height: 1, backgroundColor: KitColors.border, marginVertical: 8 },
   free: {
-    fontSize: 14,
+    fontSize: FontSize.body,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    color: GREEN,
+    fontWeight: FontWeight.bold,
+    color: KitColors.success,
     marginVertical: 4,
   },
-  note: { fontSize: 12, lineHeight: 18, color: KitColors.secondary, marginTop: 6 },
+  note: { fontSize: FontSize.labelSmall, lineHeight: 18, color: KitColors.secondary, marginTop: 6 },
 });

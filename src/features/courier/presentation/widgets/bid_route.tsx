@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 
 function Stop(props: { readonly label: string; readonly address: string }): React.JSX.Element {
   return (
@@ -42,12 +42,12 @@ export function BidRoute(props: {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: KitColors.faint, borderRadius: 14, padding: 12 },
+  box: { backgroundColor: KitColors.faint, borderRadius: Radius.r14, padding: 12 },
   row: { flexDirection: 'row' },
   marker: { alignItems: 'center', width: 20, marginEnd: 10, paddingTop: 6 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#10B981' },
+  dot: { width: 10, height: 10, borderRadius: Radius.r5, backgroundColor: KitColors.success },
   line: { width: 2, flex: 1, minHeight: 18, backgroundColor: KitColors.border, marginVertical: 2 },
   stops: { flex: 1, gap: 10 },
-  label: { fontSize: 11, color: KitColors.secondary },
-  address: { fontSize: 14, color: KitColors.text, fontWeight: '600' },
+  label: { fontSize: FontSize.caption, color: KitColors.secondary },
+  address: { fontSize: FontSize.body, color: KitColors.text, fontWeight: FontWeight.semibold },
 });

@@ -15,11 +15,10 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { tr } from '@/core/l10n/app_translations';
 import { pushForResult } from '@/core/navigation/push_for_result';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, Radius, FontSize, KitColors } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
 import { FitText } from '@/core/widgets/fit_text';
-import { KitColors } from '@/core/widgets/kit_colors';
 import type { CourierAchievementsModel } from '@/features/courier/data/models/courier_work_models';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import { CourierAchievementsScreen } from '@/features/courier/presentation/screens/courier_achievements_screen';
@@ -279,13 +278,18 @@ export const CourierAchievementsPanel = forwardRef<
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: KitColors.white, borderRadius: 20, padding: 16, gap: 12 },
+  card: { backgroundColor: KitColors.white, borderRadius: Radius.r20, padding: 16, gap: 12 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 16, color: KitColors.text },
-  all: { fontFamily: AppFonts.bold, fontSize: 13, color: KitColors.brand },
+  title: {
+    flex: 1,
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.titleSmall,
+    color: KitColors.text,
+  },
+  all: { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall, color: KitColors.brand },
   loadingTrack: {
     height: 3,
-    borderRadius: 2,
+    borderRadius: Radius.r2,
     backgroundColor: KitColors.brandTint,
     overflow: 'hidden',
   },
@@ -297,26 +301,35 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.brand,
   },
   retry: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
-  retryText: { flexShrink: 1, fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.brand },
+  retryText: {
+    flexShrink: 1,
+    fontFamily: AppFonts.medium,
+    fontSize: FontSize.bodySmall,
+    color: KitColors.brand,
+  },
   summary: { gap: 12 },
   stats: { flexDirection: 'row', gap: 8 },
   stat: {
     flex: 1,
     alignItems: 'center',
     backgroundColor: KitColors.page,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     paddingVertical: 10,
     paddingHorizontal: 6,
     gap: 2,
   },
-  statEmoji: { fontSize: 20 },
-  statValue: { fontFamily: AppFonts.bold, fontSize: 16, color: KitColors.text },
-  statLabel: { fontFamily: AppFonts.regular, fontSize: 11, color: KitColors.secondary },
+  statEmoji: { fontSize: FontSize.headlineSmall },
+  statValue: { fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall, color: KitColors.text },
+  statLabel: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.caption,
+    color: KitColors.secondary,
+  },
   medals: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   medalsText: {
     flex: 1,
     fontFamily: AppFonts.bold,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     color: KitColors.text,
     marginStart: 4,
   },

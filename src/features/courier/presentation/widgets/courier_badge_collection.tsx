@@ -14,9 +14,8 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, Palette, FontSize, Radius, KitColors } from '@/core/theme/kit';
 import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
-import { KitColors } from '@/core/widgets/kit_colors';
 import type { CourierBadgeModel } from '@/features/courier/data/models/courier_work_models';
 
 import { BadgeBar } from './achievement_journey_widgets';
@@ -35,8 +34,6 @@ const ENTRANCE_MS = 400;
 const ENTRANCE_STEP_MS = 60;
 const ENTRANCE_RISE = 14;
 const entranceEasing = Easing.bezier(0.33, 1, 0.68, 1);
-/** The medal's own darker gold: the earned mark stays readable on white. */
-const GOLD_TEXT = '#B38616';
 // Until the grid is measured: the page's width less the page's margins.
 const GRID_INSET = 2 * 16;
 
@@ -100,7 +97,7 @@ function BadgeTile(props: {
         <View style={styles.tileBottom}>
           {badge.earned ? (
             <View style={styles.earnedRow}>
-              <MaterialIcons name="check-circle" size={16} color={GOLD_TEXT} />
+              <MaterialIcons name="check-circle" size={16} color={Palette.gold700} />
               <Text style={styles.earnedText}>{tr('اكتسبته')}</Text>
             </View>
           ) : (
@@ -185,24 +182,28 @@ export function CourierBadgeCollection(props: {
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.text },
-  tally: { fontFamily: AppFonts.medium, fontSize: 14, color: KitColors.secondary },
+  title: { fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge, color: KitColors.text },
+  tally: { fontFamily: AppFonts.medium, fontSize: FontSize.body, color: KitColors.secondary },
   chips: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 14 },
   chip: {
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     paddingHorizontal: 14,
     paddingVertical: 7,
     backgroundColor: KitColors.faint,
   },
   chipSelected: { backgroundColor: KitColors.brandTint },
-  chipText: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.secondary },
+  chipText: {
+    fontFamily: AppFonts.medium,
+    fontSize: FontSize.bodySmall,
+    color: KitColors.secondary,
+  },
   chipTextSelected: { color: KitColors.brand },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_SPACING },
   empty: {
     flex: 1,
     textAlign: 'center',
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.secondary,
     paddingVertical: 24,
   },
@@ -210,7 +211,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     backgroundColor: KitColors.white,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     borderWidth: 1,
     borderColor: KitColors.border,
     padding: 12,
@@ -218,12 +219,12 @@ const styles = StyleSheet.create({
   tileEarned: { borderColor: BADGE_GOLD, borderWidth: 2 },
   tileName: {
     fontFamily: AppFonts.bold,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.text,
     textAlign: 'center',
     marginTop: 8,
   },
   tileBottom: { marginTop: 'auto', alignSelf: 'stretch', alignItems: 'center' },
   earnedRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  earnedText: { fontFamily: AppFonts.bold, fontSize: 13, color: GOLD_TEXT },
+  earnedText: { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall, color: Palette.gold700 },
 });

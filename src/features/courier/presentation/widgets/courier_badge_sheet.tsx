@@ -4,9 +4,8 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
@@ -139,7 +138,7 @@ export async function showCourierBadge(badge: CourierBadgeModel): Promise<void> 
     isScrollControlled: true,
     showDragHandle: true,
     backgroundColor: KitColors.page,
-    shape: { borderTopRadius: 28 },
+    shape: { borderTopRadius: Radius.r28 },
   });
 }
 
@@ -158,24 +157,29 @@ const styles = StyleSheet.create({
     top: (BAND_HEIGHT - BURST_SIZE) / 2,
     alignSelf: 'center',
   },
-  kicker: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.brand, marginTop: 4 },
+  kicker: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.body,
+    color: KitColors.brand,
+    marginTop: 4,
+  },
   name: {
     fontFamily: AppFonts.bold,
-    fontSize: 22,
+    fontSize: FontSize.headline,
     color: KitColors.text,
     marginTop: 6,
     textAlign: 'center',
   },
   description: {
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.secondary,
     marginTop: 4,
     textAlign: 'center',
   },
   line: {
     fontFamily: AppFonts.medium,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     color: KitColors.text,
     marginTop: 8,
     textAlign: 'center',

@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { formatRating } from '@/core/widgets/qeto_badge';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -13,9 +12,6 @@ import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
 import type { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
 import { QetoText } from '@/core/widgets/qeto_text';
-
-const RED = '#EF4444';
-const GREEN = '#10B981';
 
 /** Whether the courier receives orders. */
 export function CourierAvailabilityCard(props: {
@@ -27,7 +23,7 @@ export function CourierAvailabilityCard(props: {
       <MaterialIcons
         name={props.isOnline ? 'sensors' : 'sensors-off'}
         size={22}
-        color={props.isOnline ? GREEN : KitColors.secondary}
+        color={props.isOnline ? KitColors.success : KitColors.secondary}
       />
       <Text style={styles.tileTitle}>
         {props.isOnline ? tr('متاح للطلبات') : tr('استقبال الطلبات متوقف')}
@@ -50,7 +46,7 @@ export function AvailableOrdersHeader(props: { readonly count: number }): React.
       <QetoText variant="titleLarge">{tr('الطلبات المتاحة')}</QetoText>
       <View style={[styles.pill, tinted ? styles.pillRed : styles.pillGrey]}>
         <Text
-          style={[styles.pillText, { color: tinted ? '#991B1B' : KitColors.secondary }]}
+          style={[styles.pillText, { color: tinted ? Palette.red800 : KitColors.secondary }]}
           testID="available-count"
         >
           {String(props.count)}
@@ -67,7 +63,7 @@ export function MyRating(): React.JSX.Element {
   const count = auth instanceof Authenticated ? auth.user.totalRatings : 0;
   return (
     <View style={styles.rating}>
-      <MaterialIcons name="star" size={16} color="#F59E0B" />
+      <MaterialIcons name="star" size={16} color={KitColors.warning} />
       <QetoText variant="label">{formatRating(rating)}</QetoText>
       <Text style={styles.grey}>{`(${count})`}</Text>
     </View>
@@ -80,7 +76,7 @@ export function balanceRow(balance: number): { debt: boolean; amount: number; co
   return {
     debt,
     amount: Math.abs(balance),
-    color: debt ? RED : GREEN,
+    color: debt ? KitColors.error : KitColors.success,
   };
 }
 
@@ -139,7 +135,7 @@ export function CourierDebtBlockedCard(props: {
   return (
     <View style={styles.debt} testID="debt-card">
       <View style={styles.debtHead}>
-        <MaterialIcons name="block" size={20} color={RED} />
+        <MaterialIcons name="block" size={20} color={KitColors.error} />
         <Text style={styles.debtTitle}>{tr('توقف استقبال الطلبات')}</Text>
       </View>
       <Text style={styles.debtText}>
@@ -165,25 +161,34 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     backgroundColor: KitColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     padding: 14,
   },
   tileTitle: {
     flex: 1,
-    fontSize: 15,
+    fontSize: FontSize.bodyLarge,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18 },
-  pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1 },
+  pill: { borderRadius: Radius.r10, paddingHorizontal: 8, paddingVertical: 1 },
   pillRed: { backgroundColor: KitColors.brandTint },
   pillGrey: { backgroundColor: KitColors.border },
-  pillText: { fontSize: 12, fontFamily: AppFonts.bold, fontWeight: '700' },
+  pillText: {
+    fontSize: FontSize.labelSmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+  },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  value: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  grey: { fontSize: 12, color: KitColors.secondary },
-  card: { backgroundColor: KitColors.white, borderRadius: 16, padding: 14 },
+  value: {
+    fontSize: FontSize.body,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  grey: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  card: { backgroundColor: KitColors.white, borderRadius: Radius.r16, padding: 14 },
   columns: { flexDirection: 'row' },
   column: { flex: 1, alignItems: 'center', gap: 4 },
   rule: { width: 1, backgroundColor: KitColors.border },
@@ -196,11 +201,27 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingTop: 12,
   },
-  balance: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700' },
+  balance: { fontSize: FontSize.body, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   grow: { flex: 1 },
-  debt: { backgroundColor: '#FEF2F2', borderRadius: 16, padding: 16, gap: 10, marginTop: 12 },
+  debt: {
+    backgroundColor: KitColors.errorTint,
+    borderRadius: Radius.r16,
+    padding: 16,
+    gap: 10,
+    marginTop: 12,
+  },
   debtHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  debtTitle: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: RED },
-  debtText: { fontSize: 13, color: KitColors.text, lineHeight: 21 },
-  debtAmount: { fontSize: 13, fontFamily: AppFonts.bold, fontWeight: '700', color: RED },
+  debtTitle: {
+    fontSize: FontSize.bodyLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.error,
+  },
+  debtText: { fontSize: FontSize.bodySmall, color: KitColors.text, lineHeight: 21 },
+  debtAmount: {
+    fontSize: FontSize.bodySmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.error,
+  },
 });

@@ -4,10 +4,9 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, FontSize, FontWeight, Radius, Palette } from '@/core/theme/kit';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import type { GpsPosition } from '@/core/utils/gps_locator';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import {
@@ -24,7 +23,6 @@ import { PaidBadges } from '@/features/promotions/presentation/promo_courier_not
 import { QetoText } from '@/core/widgets/qeto_text';
 
 type Icon = React.ComponentProps<typeof MaterialIcons>['name'];
-const GREEN = '#10B981';
 
 function title(order: OrderModel): string {
   return orderTitle(order, tr('طلب حر'));
@@ -227,8 +225,8 @@ export const AvailableOrderCard = memo(function AvailableOrderCard(props: {
         />
         <TimelineNode
           icon="flag"
-          color={GREEN}
-          tint="#D1FAE5"
+          color={KitColors.success}
+          tint={Palette.emerald100}
           text={tr('التسليم · {p1}', { p1: order.dropoffAddress })}
           distance={toDrop === null ? null : tr('{p1} من الاستلام', { p1: toDrop })}
           testID={`${id}-dropoff`}
@@ -242,7 +240,7 @@ export const AvailableOrderCard = memo(function AvailableOrderCard(props: {
       {hasBid ? (
         <View style={styles.gapTop}>
           <View style={styles.waiting} testID={`${id}-waiting`}>
-            <MaterialIcons name="check-circle" size={18} color={GREEN} />
+            <MaterialIcons name="check-circle" size={18} color={KitColors.success} />
             <Text style={styles.waitingText}>
               {props.myBidAmount === null
                 ? tr('عرضك بانتظار العميل')
@@ -282,16 +280,21 @@ const styles = StyleSheet.create({
   gapTop: { marginTop: 10 },
   title: {
     flexShrink: 1,
-    fontSize: 15,
+    fontSize: FontSize.bodyLarge,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
   },
-  number: { fontSize: 12, color: KitColors.secondary },
-  active: { backgroundColor: KitColors.brandTint, borderRadius: 16, padding: 14, marginTop: 12 },
+  number: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  active: {
+    backgroundColor: KitColors.brandTint,
+    borderRadius: Radius.r16,
+    padding: 14,
+    marginTop: 12,
+  },
   available: {
     backgroundColor: KitColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.border,
     padding: 14,
@@ -302,19 +305,19 @@ const styles = StyleSheet.create({
   stopDisc: {
     width: 34,
     height: 34,
-    borderRadius: 17,
+    borderRadius: Radius.r17,
     backgroundColor: KitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   stopTexts: { flex: 1 },
-  stopLabel: { fontSize: 11, color: KitColors.secondary },
-  stopAddress: { fontSize: 13, color: KitColors.text },
+  stopLabel: { fontSize: FontSize.caption, color: KitColors.secondary },
+  stopAddress: { fontSize: FontSize.bodySmall, color: KitColors.text },
   call: {
     width: 34,
     height: 34,
-    borderRadius: 17,
-    backgroundColor: GREEN,
+    borderRadius: Radius.r17,
+    backgroundColor: KitColors.success,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -322,63 +325,68 @@ const styles = StyleSheet.create({
   nodeDisc: {
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nodeText: { flex: 1, fontSize: 12, color: KitColors.secondary },
+  nodeText: { flex: 1, fontSize: FontSize.labelSmall, color: KitColors.secondary },
   nodeDistance: {
-    fontSize: 12,
+    fontSize: FontSize.labelSmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '600',
+    fontWeight: FontWeight.semibold,
     color: KitColors.text,
   },
   fee: {
     marginTop: 10,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
   },
   waiting: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#ECFDF5',
-    borderColor: GREEN,
+    backgroundColor: KitColors.successTint,
+    borderColor: KitColors.success,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     padding: 10,
   },
   waitingText: {
     flex: 1,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    color: '#047857',
+    fontWeight: FontWeight.bold,
+    color: Palette.emerald700,
   },
   training: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
     backgroundColor: KitColors.brand,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
   trainingText: {
-    fontSize: 10,
+    fontSize: FontSize.captionSmall,
     color: KitColors.white,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
   },
   forOther: {
     alignSelf: 'flex-start',
-    backgroundColor: '#FEF3C7',
-    borderRadius: 12,
+    backgroundColor: KitColors.warningTint,
+    borderRadius: Radius.r12,
     paddingHorizontal: 10,
     paddingVertical: 3,
     marginTop: 8,
   },
-  forOtherText: { fontSize: 11, color: '#B45309', fontFamily: AppFonts.bold, fontWeight: '700' },
+  forOtherText: {
+    fontSize: FontSize.caption,
+    color: Palette.amber700,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+  },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontSize, Radius, Palette } from '@/core/theme/kit';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 
@@ -35,13 +35,13 @@ export function CustomerReputationStats(props: { readonly order: OrderModel }): 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 4 },
   newPill: {
-    fontSize: 12,
-    color: '#047857',
-    backgroundColor: '#ECFDF5',
-    borderRadius: 12,
+    fontSize: FontSize.labelSmall,
+    color: Palette.emerald700,
+    backgroundColor: KitColors.successTint,
+    borderRadius: Radius.r12,
     paddingHorizontal: 8,
     paddingVertical: 2,
     overflow: 'hidden',
   },
-  text: { fontSize: 12, color: KitColors.secondary },
+  text: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
 });

@@ -2,8 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
 
 import { durationLabel, parseMinutes, presetMinutes } from './new_order_bidding_sheet_fees';
@@ -85,22 +84,32 @@ DeliveryDurationField.parseMinutes = parseMinutes;
 DeliveryDurationField.label = durationLabel;
 
 const styles = StyleSheet.create({
-  error: { color: KitColors.error, fontSize: 13, fontWeight: '600', marginBottom: 6 },
+  error: {
+    color: KitColors.error,
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.semibold,
+    marginBottom: 6,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   chip: {
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     paddingHorizontal: 12,
     paddingVertical: 6,
     backgroundColor: KitColors.white,
   },
   chipSelected: { borderColor: KitColors.brand, backgroundColor: KitColors.brandTint },
-  chipText: { fontSize: 13, color: KitColors.text },
-  chipTextSelected: { color: KitColors.brand, fontWeight: '700' },
-  box: { backgroundColor: '#EFF6FF', borderRadius: 12, padding: 10, marginTop: 10 },
-  boxText: { fontSize: 12, lineHeight: 19, color: KitColors.text },
-  bold: { fontFamily: AppFonts.bold, fontWeight: '700' },
+  chipText: { fontSize: FontSize.bodySmall, color: KitColors.text },
+  chipTextSelected: { color: KitColors.brand, fontWeight: FontWeight.bold },
+  box: {
+    backgroundColor: KitColors.infoTint,
+    borderRadius: Radius.r12,
+    padding: 10,
+    marginTop: 10,
+  },
+  boxText: { fontSize: FontSize.labelSmall, lineHeight: 19, color: KitColors.text },
+  bold: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   rule: { height: 1, backgroundColor: KitColors.border, marginVertical: 6 },
-  allowed: { fontSize: 12, color: KitColors.secondary, marginTop: 6 },
+  allowed: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 6 },
 });

@@ -5,7 +5,7 @@ import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 're
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontSize, Radius } from '@/core/theme/kit';
 import { CourierOrderDistances } from '@/features/courier/data/models/courier_work_models';
 import {
   sliderGeometry,
@@ -131,16 +131,16 @@ export function DistanceSlider(props: {
 const styles = StyleSheet.create({
   box: { marginTop: 16 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  label: { fontSize: 14, color: KitColors.text },
+  label: { fontSize: FontSize.body, color: KitColors.text },
   grow: { flex: 1 },
   touch: { height: 36, justifyContent: 'center', marginTop: 6, direction: 'ltr' },
   disabled: { opacity: 0.4 },
-  track: { height: 4, borderRadius: 2, backgroundColor: KitColors.border },
+  track: { height: 4, borderRadius: Radius.r2, backgroundColor: KitColors.border },
   fill: {
     position: 'absolute',
     top: 0,
     height: 4,
-    borderRadius: 2,
+    borderRadius: Radius.r2,
     backgroundColor: KitColors.brand,
   },
   fromLeft: { left: 0 },
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     marginHorizontal: -10,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     backgroundColor: KitColors.brand,
   },
 });

@@ -3,8 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 
@@ -60,12 +59,12 @@ export function InfoText(props: { readonly text: string }): React.JSX.Element {
 const styles = StyleSheet.create({
   sheet: { padding: 20, paddingBottom: 28 },
   title: {
-    fontSize: 17,
+    fontSize: FontSize.title,
     fontFamily: AppFonts.bold,
-    fontWeight: '800',
+    fontWeight: FontWeight.extrabold,
     color: KitColors.text,
     marginBottom: 12,
   },
   content: { marginBottom: 20 },
-  text: { fontSize: 14, lineHeight: 22, color: KitColors.secondary },
+  text: { fontSize: FontSize.body, lineHeight: 22, color: KitColors.secondary },
 });

@@ -16,12 +16,11 @@ import {
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { type BidPosition, GpsLocator } from '@/core/utils/gps_locator';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { OrderListImage } from '@/core/widgets/order_list_image';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
@@ -67,7 +66,6 @@ import { QetoText } from '@/core/widgets/qeto_text';
 import { QetoChip } from '@/core/widgets/qeto_chip';
 
 const SHEET_RADIUS = 28;
-const ERROR_TINT = '#FEF2F2';
 
 export interface NewOrderBiddingSheetProps {
   readonly order: OrderModel;
@@ -527,25 +525,30 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
     marginBottom: 4,
   },
   scroll: { paddingHorizontal: 18 },
   pill: {
-    fontSize: 12,
+    fontSize: FontSize.labelSmall,
     color: KitColors.text,
     backgroundColor: KitColors.faint,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 8,
     paddingVertical: 2,
     overflow: 'hidden',
   },
   forOther: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  forOtherText: { flex: 1, fontSize: 12, color: KitColors.secondary },
+  forOtherText: { flex: 1, fontSize: FontSize.labelSmall, color: KitColors.secondary },
   photo: { marginTop: 10 },
   places: { marginTop: 10 },
-  section: { marginTop: 10, borderWidth: 1, borderColor: KitColors.border, borderRadius: 12 },
+  section: {
+    marginTop: 10,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: Radius.r12,
+  },
   sectionHead: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -553,51 +556,75 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   sectionTitle: {
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
   },
   sectionBody: { paddingHorizontal: 10, paddingBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 10 },
-  chipText: { fontSize: 14, color: KitColors.text, fontWeight: '600' },
+  chipText: { fontSize: FontSize.body, color: KitColors.text, fontWeight: FontWeight.semibold },
   chipTextSelected: { color: KitColors.brand },
-  fixed: { backgroundColor: KitColors.faint, borderRadius: 12, padding: 12 },
+  fixed: { backgroundColor: KitColors.faint, borderRadius: Radius.r12, padding: 12 },
   fixedHead: { flexDirection: 'row', justifyContent: 'space-between' },
-  fixedText: { fontSize: 12, lineHeight: 18, color: KitColors.secondary, marginTop: 6 },
+  fixedText: {
+    fontSize: FontSize.labelSmall,
+    lineHeight: 18,
+    color: KitColors.secondary,
+    marginTop: 6,
+  },
   duration: { marginTop: 16 },
-  customer: { marginTop: 16, borderWidth: 1, borderColor: KitColors.border, borderRadius: 12 },
+  customer: {
+    marginTop: 16,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: Radius.r12,
+  },
   customerHead: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: 10,
   },
-  customerTitle: { fontSize: 13, fontFamily: AppFonts.bold, fontWeight: '700' },
+  customerTitle: {
+    fontSize: FontSize.bodySmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+  },
   customerBody: { flexDirection: 'row', gap: 10, paddingHorizontal: 10, paddingBottom: 10 },
   avatar: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: Radius.r22,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: KitColors.faint,
   },
   customerText: { flex: 1 },
-  customerName: { fontSize: 14, fontWeight: '700', color: KitColors.text },
-  recordLink: { color: KitColors.brand, fontWeight: '700', fontSize: 13, marginTop: 6 },
-  notice: { fontSize: 12, color: KitColors.secondary, marginVertical: 14 },
+  customerName: { fontSize: FontSize.body, fontWeight: FontWeight.bold, color: KitColors.text },
+  recordLink: {
+    color: KitColors.brand,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodySmall,
+    marginTop: 6,
+  },
+  notice: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginVertical: 14 },
   error: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: ERROR_TINT,
-    borderRadius: 10,
+    backgroundColor: KitColors.errorTint,
+    borderRadius: Radius.r10,
     padding: 10,
     marginHorizontal: 18,
     marginTop: 6,
   },
-  errorText: { flex: 1, color: KitColors.error, fontSize: 13, fontWeight: '600' },
+  errorText: {
+    flex: 1,
+    color: KitColors.error,
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.semibold,
+  },
   footer: { paddingHorizontal: 18, paddingVertical: 12 },
 });

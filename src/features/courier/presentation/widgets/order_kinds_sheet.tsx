@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import type { CourierOrderKind } from '@/features/courier/data/models/courier_work_models';
@@ -90,8 +90,8 @@ export function showOrderKindsSheet(
 export const sheetStyles = StyleSheet.create({
   panel: {
     backgroundColor: KitColors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: Radius.r24,
+    borderTopRightRadius: Radius.r24,
     marginHorizontal: 8,
     padding: 20,
     paddingBottom: 24,
@@ -100,7 +100,7 @@ export const sheetStyles = StyleSheet.create({
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
     marginBottom: 14,
   },
@@ -108,8 +108,8 @@ export const sheetStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  grey: { fontSize: 12, color: KitColors.secondary, marginTop: 4 },
+  grey: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
   texts: { flex: 1 },
-  note: { color: '#EF4444', fontSize: 12, marginTop: 8 },
+  note: { color: KitColors.error, fontSize: FontSize.labelSmall, marginTop: 8 },
 });

@@ -2,8 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, Radius, FontSize, FontWeight, AlphaPalette, KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { dollars, payoutAmount } from '@/features/courier/presentation/widgets/wallet_rules';
@@ -100,7 +99,7 @@ export function showPayoutDialog(owed: number, payoutMin: number): Promise<numbe
 const styles = StyleSheet.create({
   barrier: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: AlphaPalette.black45,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -109,31 +108,36 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
     backgroundColor: KitColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     padding: 20,
     gap: 10,
   },
-  text: { fontSize: 14, color: KitColors.secondary, lineHeight: 21 },
+  text: { fontSize: FontSize.body, color: KitColors.secondary, lineHeight: 21 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     direction: 'ltr',
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     paddingHorizontal: 10,
   },
-  prefix: { fontSize: 15, color: KitColors.secondary, writingDirection: 'ltr' },
+  prefix: { fontSize: FontSize.bodyLarge, color: KitColors.secondary, writingDirection: 'ltr' },
   input: {
     flex: 1,
     minHeight: 44,
-    fontSize: 15,
+    fontSize: FontSize.bodyLarge,
     color: KitColors.text,
     writingDirection: 'ltr',
     textAlign: 'left',
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingHorizontal: 14, paddingVertical: 10 },
-  buttonText: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14, color: KitColors.text },
+  buttonText: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.body,
+    color: KitColors.text,
+  },
   primary: { color: KitColors.brand },
 });

@@ -7,8 +7,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { XhrTransport } from '@/core/network/xhr_transport';
 import { platformImageEncoder } from '@/core/platform/image_compressor';
 import { StateError } from '@/core/services/save_qr_image_native';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import {
@@ -114,10 +113,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: KitColors.white,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
   },
-  error: { color: KitColors.secondary, fontSize: 13, textAlign: 'center' },
+  error: { color: KitColors.secondary, fontSize: FontSize.bodySmall, textAlign: 'center' },
   save: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
   saving: { opacity: 0.5 },
-  saveText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
+  saveText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
 });

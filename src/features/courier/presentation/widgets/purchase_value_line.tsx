@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 
@@ -31,9 +31,9 @@ export function PurchaseValueLine(props: { readonly order: OrderModel }): React.
 PurchaseValueLine.amountFor = purchaseAmount;
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: KitColors.faint, borderRadius: 12, padding: 10, marginTop: 10 },
+  box: { backgroundColor: KitColors.faint, borderRadius: Radius.r12, padding: 10, marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { flex: 1, fontSize: 13, color: KitColors.secondary },
-  amount: { fontSize: 14, fontWeight: '700', color: KitColors.text },
-  note: { fontSize: 11, color: KitColors.lightGrey, marginTop: 4 },
+  label: { flex: 1, fontSize: FontSize.bodySmall, color: KitColors.secondary },
+  amount: { fontSize: FontSize.body, fontWeight: FontWeight.bold, color: KitColors.text },
+  note: { fontSize: FontSize.caption, color: KitColors.lightGrey, marginTop: 4 },
 });

@@ -11,9 +11,8 @@ import {
   type PhotoSource,
   type PickedPhoto,
 } from '@/core/platform/photo_picker';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, Radius, FontSize, FontWeight, Palette, KitColors } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { MoneyText } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -254,41 +253,41 @@ export async function showSettlementSubmitSheet(
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: KitColors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: Radius.r24,
+    borderTopRightRadius: Radius.r24,
   },
   content: { padding: 20, gap: 12 },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
   },
-  text: { fontSize: 13, color: KitColors.secondary, lineHeight: 20 },
-  due: { fontSize: 13, color: KitColors.text },
-  dueAmount: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  text: { fontSize: FontSize.bodySmall, color: KitColors.secondary, lineHeight: 20 },
+  due: { fontSize: FontSize.bodySmall, color: KitColors.text },
+  dueAmount: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
   receipt: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     borderWidth: 1,
     padding: 10,
   },
   receiptEmpty: { borderColor: KitColors.border, backgroundColor: KitColors.faint },
-  receiptAttached: { borderColor: '#A7F3D0', backgroundColor: '#ECFDF5' },
+  receiptAttached: { borderColor: Palette.emerald200, backgroundColor: KitColors.successTint },
   thumb: {
     width: THUMB,
     height: THUMB,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: KitColors.white,
   },
   thumbImage: { width: THUMB, height: THUMB },
-  receiptLabel: { flex: 1, fontSize: 13, fontWeight: '600' },
+  receiptLabel: { flex: 1, fontSize: FontSize.bodySmall, fontWeight: FontWeight.semibold },
   pick: { padding: 8 },
   pickDisabled: { opacity: 0.4 },
 });

@@ -2,8 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { FieldReason } from '@/core/widgets/qeto_text_field';
 import {
   ShamCashAccountEditor,
@@ -31,10 +30,10 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: KitColors.white,
     borderColor: KitColors.border,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     gap: 8,
     padding: 16,
   },
-  title: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: 16 },
+  title: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall },
 });

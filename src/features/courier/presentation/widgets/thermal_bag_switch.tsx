@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontSize } from '@/core/theme/kit';
 import { QetoText } from '@/core/widgets/qeto_text';
 
 /** Whether the courier carries a thermal bag. */
@@ -32,5 +32,5 @@ export function ThermalBagSwitch(props: {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   texts: { flex: 1 },
-  subtitle: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
+  subtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import type { SimulationStatus } from '@/features/courier/data/models/courier_work_models';
 import {
@@ -72,13 +72,18 @@ export function TrainingModeCard(props: {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: KitColors.brandTint,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     padding: 16,
     gap: 10,
     marginTop: 12,
   },
-  text: { fontSize: 13, color: KitColors.secondary, lineHeight: 20 },
-  track: { height: 8, borderRadius: 4, backgroundColor: KitColors.white, overflow: 'hidden' },
+  text: { fontSize: FontSize.bodySmall, color: KitColors.secondary, lineHeight: 20 },
+  track: {
+    height: 8,
+    borderRadius: Radius.r4,
+    backgroundColor: KitColors.white,
+    overflow: 'hidden',
+  },
   bar: { height: 8, backgroundColor: KitColors.brand },
   finish: {
     flexDirection: 'row',

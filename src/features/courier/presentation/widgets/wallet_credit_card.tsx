@@ -3,8 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, Radius, FontSize, FontWeight, KitColors, Palette } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import type { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
@@ -154,22 +153,32 @@ export function WalletCreditCard(props: {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#ECFDF5',
-    borderRadius: 20,
+    backgroundColor: KitColors.successTint,
+    borderRadius: Radius.r20,
     borderWidth: 1,
-    borderColor: '#A7F3D0',
+    borderColor: Palette.emerald200,
     padding: 16,
     marginBottom: 12,
     gap: 8,
   },
-  caption: { fontSize: 13, color: KitColors.secondary },
-  big: { fontSize: 28, fontFamily: AppFonts.bold, fontWeight: '700', color: WALLET_GREEN },
-  text: { fontSize: 13, color: KitColors.text },
+  caption: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
+  big: {
+    fontSize: FontSize.display,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: WALLET_GREEN,
+  },
+  text: { fontSize: FontSize.bodySmall, color: KitColors.text },
   option: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  optionText: { flex: 1, fontSize: 12, color: KitColors.secondary, lineHeight: 18 },
+  optionText: {
+    flex: 1,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+    lineHeight: 18,
+  },
   note: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  noteText: { fontSize: 12, fontWeight: '600' },
-  minimum: { fontSize: 12, color: WALLET_AMBER, lineHeight: 18 },
+  noteText: { fontSize: FontSize.labelSmall, fontWeight: FontWeight.semibold },
+  minimum: { fontSize: FontSize.labelSmall, color: WALLET_AMBER, lineHeight: 18 },
   paidRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },
 });

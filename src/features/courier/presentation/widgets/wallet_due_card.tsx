@@ -2,8 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontWeight, Radius, FontSize } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import type { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
 import {
@@ -24,7 +23,10 @@ function Line(props: {
       <Text style={styles.lineLabel}>{props.label}</Text>
       <MoneyText
         amount={props.amount}
-        style={[styles.lineAmount, { fontWeight: props.bold === true ? '700' : '500' }]}
+        style={[
+          styles.lineAmount,
+          { fontWeight: props.bold === true ? FontWeight.bold : FontWeight.medium },
+        ]}
       />
     </View>
   );
@@ -74,29 +76,39 @@ export function WalletDueCard(props: { readonly wallet: CourierWalletModel }): R
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: KitColors.white, borderRadius: 20, padding: 16, marginBottom: 12 },
-  caption: { fontSize: 13, color: KitColors.secondary },
-  big: { fontSize: 28, fontFamily: AppFonts.bold, fontWeight: '700', marginTop: 4 },
-  credit: { fontSize: 13, color: KitColors.secondary, marginTop: 4 },
-  creditAmount: { color: WALLET_GREEN, fontFamily: AppFonts.bold, fontWeight: '700' },
+  card: {
+    backgroundColor: KitColors.white,
+    borderRadius: Radius.r20,
+    padding: 16,
+    marginBottom: 12,
+  },
+  caption: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
+  big: {
+    fontSize: FontSize.display,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    marginTop: 4,
+  },
+  credit: { fontSize: FontSize.bodySmall, color: KitColors.secondary, marginTop: 4 },
+  creditAmount: { color: WALLET_GREEN, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  lineLabel: { fontSize: 13, color: KitColors.secondary },
-  lineAmount: { fontSize: 13, color: KitColors.text },
+  lineLabel: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
+  lineAmount: { fontSize: FontSize.bodySmall, color: KitColors.text },
   limitRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: 14,
   },
-  bold: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  percent: { fontSize: 13, fontFamily: AppFonts.bold, fontWeight: '700' },
+  bold: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
+  percent: { fontSize: FontSize.bodySmall, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   track: {
     height: 6,
-    borderRadius: 3,
+    borderRadius: Radius.r3,
     backgroundColor: KitColors.border,
     marginTop: 8,
     overflow: 'hidden',
   },
-  fill: { height: 6, borderRadius: 3 },
+  fill: { height: 6, borderRadius: Radius.r3 },
   divider: { height: 1, backgroundColor: KitColors.border, marginTop: 14 },
 });

@@ -3,8 +3,15 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import {
+  AppFonts,
+  KitColors,
+  Radius,
+  FontWeight,
+  FontSize,
+  Palette,
+  AlphaPalette,
+} from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
@@ -29,9 +36,9 @@ type Icon = React.ComponentProps<typeof MaterialIcons>['name'];
 const STYLES: Readonly<
   Record<'approved' | 'pending' | 'rejected', { colour: string; tint: string; icon: Icon }>
 > = {
-  approved: { colour: WALLET_GREEN, tint: '#ECFDF5', icon: 'check-circle' },
-  pending: { colour: WALLET_AMBER, tint: '#FFFBEB', icon: 'hourglass-top' },
-  rejected: { colour: WALLET_RED, tint: '#FEF2F2', icon: 'cancel' },
+  approved: { colour: WALLET_GREEN, tint: KitColors.successTint, icon: 'check-circle' },
+  pending: { colour: WALLET_AMBER, tint: Palette.amber50, icon: 'hourglass-top' },
+  rejected: { colour: WALLET_RED, tint: KitColors.errorTint, icon: 'cancel' },
 };
 
 function ReceiptDialog(props: {
@@ -144,7 +151,12 @@ export function WalletTransactionTile(props: {
   const receipt = movement.receiptUrl ?? '';
   return (
     <View style={styles.movement} testID={`movement-${movement.id}`}>
-      <View style={[styles.circle, { backgroundColor: credit ? '#ECFDF5' : '#F3F4F6' }]}>
+      <View
+        style={[
+          styles.circle,
+          { backgroundColor: credit ? KitColors.successTint : Palette.gray100 },
+        ]}
+      >
         <MaterialIcons name={credit ? 'south-west' : 'north-east'} size={18} color={colour} />
       </View>
       <View style={styles.grow}>
@@ -174,7 +186,7 @@ export function WalletTransactionTile(props: {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { backgroundColor: AlphaPalette.black54 },
   dialog: {
     position: 'absolute',
     top: 0,
@@ -184,36 +196,50 @@ const styles = StyleSheet.create({
     padding: 16,
     justifyContent: 'center',
   },
-  dialogBox: { backgroundColor: KitColors.white, borderRadius: 16, overflow: 'hidden' },
-  viewer: { height: 420, backgroundColor: '#111827', justifyContent: 'center' },
+  dialogBox: { backgroundColor: KitColors.white, borderRadius: Radius.r16, overflow: 'hidden' },
+  viewer: { height: 420, backgroundColor: Palette.gray900, justifyContent: 'center' },
   receiptError: { color: KitColors.white, textAlign: 'center', padding: 24 },
   closeButton: { alignSelf: 'flex-end', padding: 14 },
-  link: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
+  link: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   tile: {
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     borderWidth: 1,
     borderColor: KitColors.border,
     padding: 12,
     marginBottom: 8,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  amount: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  amount: {
+    fontSize: FontSize.bodyLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
   grow: { flex: 1 },
-  pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  pillText: { fontSize: 11, fontFamily: AppFonts.bold, fontWeight: '700' },
-  facts: { fontSize: 12, color: KitColors.secondary, marginTop: 4 },
-  bold: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  reason: { fontSize: 12, color: WALLET_RED, marginTop: 4 },
+  pill: { borderRadius: Radius.r10, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { fontSize: FontSize.caption, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
+  facts: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 4 },
+  bold: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
+  reason: { fontSize: FontSize.labelSmall, color: WALLET_RED, marginTop: 4 },
   movement: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
   circle: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  movementTitle: { fontSize: 14, color: KitColors.text, fontWeight: '600' },
-  receiptLink: { fontSize: 12, color: WALLET_GREEN, fontWeight: '700', marginTop: 4 },
-  signed: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700' },
+  movementTitle: {
+    fontSize: FontSize.body,
+    color: KitColors.text,
+    fontWeight: FontWeight.semibold,
+  },
+  receiptLink: {
+    fontSize: FontSize.labelSmall,
+    color: WALLET_GREEN,
+    fontWeight: FontWeight.bold,
+    marginTop: 4,
+  },
+  signed: { fontSize: FontSize.body, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
 });

@@ -3,11 +3,12 @@ import type { CourierWalletModel } from '@/features/courier/data/models/courier_
 import type { PayoutRequestModel } from '@/features/courier/data/models/payout_request_model';
 import type { SettlementModel } from '@/features/courier/data/models/settlement_model';
 import type { WalletTransactionModel } from '@/features/courier/data/models/wallet_transaction_model';
+import { KitColors, Palette } from '@/core/theme/kit';
 
-export const WALLET_GREEN = '#10B981';
-export const WALLET_AMBER = '#F59E0B';
-export const WALLET_RED = '#EF4444';
-export const WALLET_GREY = '#6B7280';
+export const WALLET_GREEN = KitColors.success;
+export const WALLET_AMBER = KitColors.warning;
+export const WALLET_RED = KitColors.error;
+export const WALLET_GREY = Palette.gray500;
 
 /** A local date as "2025/3/7", without leading zeros; "" for none. */
 export function walletDate(time: Date | null | undefined): string {

@@ -3,8 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import type { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
 import type { SettlementModel } from '@/features/courier/data/models/settlement_model';
@@ -16,11 +15,6 @@ import {
 } from '@/features/courier/presentation/widgets/wallet_rules';
 
 type Icon = React.ComponentProps<typeof MaterialIcons>['name'];
-
-const AMBER_TINT = '#FFFBEB';
-const AMBER_BORDER = '#FDE68A';
-const RED_TINT = '#FEF2F2';
-const RED_BORDER = '#FECACA';
 
 function Banner(props: {
   readonly accent: string;
@@ -65,8 +59,8 @@ export function WalletStatusBanner(props: {
         <Banner
           testID="wallet-banner-pending"
           accent={WALLET_AMBER}
-          background={AMBER_TINT}
-          border={AMBER_BORDER}
+          background={Palette.amber50}
+          border={Palette.amber200}
           icon="hourglass-top"
           title={tr('طلب التسوية قيد المراجعة')}
           message={
@@ -84,8 +78,8 @@ export function WalletStatusBanner(props: {
         <Banner
           testID="wallet-banner-suspended"
           accent={WALLET_RED}
-          background={RED_TINT}
-          border={RED_BORDER}
+          background={KitColors.errorTint}
+          border={Palette.red200}
           icon="block"
           title={tr('توقف استقبال الطلبات')}
           message={
@@ -103,8 +97,8 @@ export function WalletStatusBanner(props: {
         <Banner
           testID="wallet-banner-rejected"
           accent={WALLET_RED}
-          background={RED_TINT}
-          border={RED_BORDER}
+          background={KitColors.errorTint}
+          border={Palette.red200}
           icon="cancel"
           title={tr('رُفض آخر طلب تسوية')}
           message={
@@ -120,8 +114,8 @@ export function WalletStatusBanner(props: {
         <Banner
           testID="wallet-banner-near"
           accent={WALLET_AMBER}
-          background={AMBER_TINT}
-          border={AMBER_BORDER}
+          background={Palette.amber50}
+          border={Palette.amber200}
           icon="warning"
           title={tr('اقتربت من الحد المسموح')}
           message={tr('عند بلوغ المستحقات الحد يتوقف استقبال الطلبات حتى تُسدَّد.')}
@@ -138,11 +132,11 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: 10,
     borderWidth: 1,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     padding: 14,
     marginBottom: 12,
   },
   texts: { flex: 1, gap: 4 },
-  title: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700' },
-  message: { fontSize: 12, color: KitColors.text, lineHeight: 18 },
+  title: { fontSize: FontSize.body, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
+  message: { fontSize: FontSize.labelSmall, color: KitColors.text, lineHeight: 18 },
 });

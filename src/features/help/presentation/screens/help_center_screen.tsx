@@ -7,8 +7,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { pushForResult, type ResultPageProps } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
 import { useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, FontWeight, FontSize, Radius } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
@@ -27,7 +26,6 @@ import {
 import { SupportConversationsScreen } from '@/features/support/presentation/screens/support_conversations_screen';
 
 const GLOW_HEIGHT = 140;
-const OFFLINE_RED = '#DC2626';
 
 /** The help centre; `role` is "customer" or "courier". */
 export function HelpCenterScreen(
@@ -204,7 +202,7 @@ function SearchResults(props: {
 function OfflineBanner(): React.JSX.Element {
   return (
     <View style={styles.offline} testID="help-offline-banner">
-      <MaterialIcons name="wifi-off" size={20} color={OFFLINE_RED} />
+      <MaterialIcons name="wifi-off" size={20} color={Palette.red600} />
       <Text style={styles.offlineText}>
         {tr('لا يوجد اتصال، نعرض آخر نسخة محفوظة. اسحب للأسفل للتحديث.')}
       </Text>
@@ -240,24 +238,34 @@ function ErrorView(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  appTitle: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 17, color: KitColors.text },
+  appTitle: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.title,
+    color: KitColors.text,
+  },
   action: { padding: 10 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 14, paddingBottom: 32 },
   section: { gap: 8 },
-  heading: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 15, color: KitColors.text },
-  count: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.secondary },
+  heading: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodyLarge,
+    color: KitColors.text,
+  },
+  count: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.secondary },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 24 },
   emptyTitle: {
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 15,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodyLarge,
     color: KitColors.text,
     textAlign: 'center',
   },
   emptyText: {
     fontFamily: AppFonts.regular,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     color: KitColors.secondary,
     textAlign: 'center',
     marginBottom: 6,
@@ -266,13 +274,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#FEF2F2',
-    borderRadius: 12,
+    backgroundColor: KitColors.errorTint,
+    borderRadius: Radius.r12,
     padding: 12,
   },
-  offlineText: { flex: 1, fontFamily: AppFonts.medium, fontSize: 12.5, color: '#991B1B' },
+  offlineText: {
+    flex: 1,
+    fontFamily: AppFonts.medium,
+    fontSize: FontSize.label,
+    color: Palette.red800,
+  },
   error: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
-  retryText: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
+  retryText: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, fontSize: FontSize.body },
   errorCard: { alignSelf: 'stretch', marginTop: 16 },
 });

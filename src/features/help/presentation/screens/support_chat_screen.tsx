@@ -17,9 +17,8 @@ import { pushForResult, useReplacePage } from '@/core/navigation/push_for_result
 import type { DioClient } from '@/core/network/dio_client';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useCubitListener, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
 import { SupportWhatsApp } from '@/core/utils/support_whatsapp';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
@@ -275,19 +274,32 @@ function SupportFooter(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   fill: { flex: 1 },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 17, color: KitColors.text },
-  subtitle: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.title,
+    color: KitColors.text,
+  },
+  subtitle: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
   action: { padding: 10 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   messages: { padding: 12, paddingBottom: 16 },
   failed: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   failedTitle: {
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 16,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.titleSmall,
     color: KitColors.text,
   },
-  failedText: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
+  failedText: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodySmall,
+    color: KitColors.secondary,
+  },
   retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
-  retryText: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
+  retryText: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, fontSize: FontSize.body },
 });

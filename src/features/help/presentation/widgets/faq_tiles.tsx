@@ -3,8 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsService } from '@/core/services/analytics_service';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import type { FaqModel } from '@/features/help/data/models/faq_models';
 
 import { FaqAnswerText } from './faq_answer_text';
@@ -71,7 +70,7 @@ function FaqTile(props: FaqTileEntry & { readonly accentColor: string }): React.
 const styles = StyleSheet.create({
   card: {
     backgroundColor: KitColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.border,
     overflow: 'hidden',
@@ -85,7 +84,16 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   titles: { flex: 1, gap: 2 },
-  label: { fontFamily: AppFonts.regular, fontSize: 11.5, color: KitColors.secondary },
-  question: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14, color: KitColors.text },
+  label: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.captionLarge,
+    color: KitColors.secondary,
+  },
+  question: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.body,
+    color: KitColors.text,
+  },
   answer: { paddingHorizontal: 14, paddingBottom: 14 },
 });

@@ -2,8 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import type { FaqCategoryModel } from '@/features/help/data/models/faq_models';
 
 /** "الكل" and one chip per category; the chosen one filled with the accent colour. */
@@ -49,13 +48,13 @@ export function HelpCategoryChips(props: {
 const styles = StyleSheet.create({
   row: { gap: 8, paddingVertical: 2 },
   chip: {
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  text: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.text },
-  selectedText: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.white },
+  text: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.text },
+  selectedText: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.white },
 });

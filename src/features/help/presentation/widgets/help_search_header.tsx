@@ -3,9 +3,8 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
-import { KitColors } from '@/core/widgets/kit_colors';
 
 import { accentTint } from './accent_tint';
 
@@ -62,17 +61,22 @@ export function HelpSearchHeader(props: {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, borderWidth: 1, padding: 16, gap: 6 },
+  card: { borderRadius: Radius.r20, borderWidth: 1, padding: 16, gap: 6 },
   // The display face: the app's bold font at its heaviest weight.
-  title: { fontFamily: AppFonts.bold, fontWeight: '900', fontSize: 20, color: KitColors.text },
-  line: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.black,
+    fontSize: FontSize.headlineSmall,
+    color: KitColors.text,
+  },
+  line: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.secondary },
   field: {
     marginTop: 8,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     borderWidth: 1.2,
     paddingHorizontal: 12,
     height: 48,
@@ -80,7 +84,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.text,
     height: '100%',
   },

@@ -3,15 +3,13 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 
 /** Opens customer support; none for a guest. */
 export type SupportAction = (() => void) | null;
 
 const SIGN_IN_TEXT = 'سجّل دخولك لتتحدث مع خدمة العملاء.';
-const BUTTON_DARK = '#333333';
 
 /** The app bar's support icon: a guest is told to sign in. */
 export function openSupportFromAppBar(action: SupportAction): void {
@@ -76,26 +74,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'stretch',
     gap: 8,
-    backgroundColor: BUTTON_DARK,
-    borderRadius: 14,
+    backgroundColor: KitColors.text,
+    borderRadius: Radius.r14,
     paddingVertical: 13,
   },
   buttonText: {
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 14.5,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodyPlus,
     color: KitColors.white,
   },
   signIn: {
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 13.5,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodySmallPlus,
     color: KitColors.secondary,
     textAlign: 'center',
   },
   card: {
     backgroundColor: KitColors.white,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: KitColors.border,
     padding: 18,
@@ -105,15 +103,20 @@ const styles = StyleSheet.create({
   iconCircle: {
     width: 56,
     height: 56,
-    borderRadius: 28,
+    borderRadius: Radius.r28,
     backgroundColor: KitColors.faint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 16, color: KitColors.text },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.titleSmall,
+    color: KitColors.text,
+  },
   body: {
     fontFamily: AppFonts.regular,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     lineHeight: 21,
     color: KitColors.secondary,
     textAlign: 'center',

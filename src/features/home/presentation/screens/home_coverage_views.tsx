@@ -3,11 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { CalloutRow } from '@/core/widgets/callout_row';
-import { KitColors } from '@/core/widgets/kit_colors';
-
-const DARK = '#333333';
 
 /** The whole home while the delivery point lies outside every served area. */
 export function OutOfCoverageView(props: {
@@ -43,7 +40,7 @@ export function OutOfCoverageView(props: {
         testID="coverage-change-location"
         icon="edit-location-alt"
         label={tr('تبديل الموقع')}
-        color={props.onVote ? DARK : KitColors.brand}
+        color={props.onVote ? KitColors.text : KitColors.brand}
         onPress={props.onChangeLocation}
       />
       {props.onBrowseNearest ? (
@@ -177,16 +174,16 @@ const styles = StyleSheet.create({
   picture: { alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
   pin: { position: 'absolute', top: -8 },
   title: {
-    fontSize: 20,
+    fontSize: FontSize.headlineSmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
     textAlign: 'center',
     marginTop: 12,
   },
   message: {
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.secondary,
     textAlign: 'center',
     marginVertical: 12,
@@ -196,7 +193,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
-    borderRadius: 24,
+    borderRadius: Radius.r24,
     paddingVertical: 14,
     marginTop: 12,
     gap: 8,
@@ -204,25 +201,29 @@ const styles = StyleSheet.create({
   filledLabel: {
     color: KitColors.white,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 15,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodyLarge,
   },
   textButton: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 6, padding: 8 },
-  textButtonLabel: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
+  textButtonLabel: {
+    color: KitColors.brand,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+  },
   browseBar: {
-    backgroundColor: DARK,
-    borderRadius: 16,
+    backgroundColor: KitColors.text,
+    borderRadius: Radius.r16,
     padding: 12,
     marginHorizontal: 12,
     marginBottom: 8,
   },
-  white: { fontFamily: AppFonts.regular, color: KitColors.white, fontSize: 13 },
-  bold: { fontFamily: AppFonts.bold, fontWeight: '700' },
+  white: { fontFamily: AppFonts.regular, color: KitColors.white, fontSize: FontSize.bodySmall },
+  bold: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   tip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: DARK,
-    borderRadius: 12,
+    backgroundColor: KitColors.text,
+    borderRadius: Radius.r12,
     padding: 12,
     marginHorizontal: 16,
     marginTop: 8,

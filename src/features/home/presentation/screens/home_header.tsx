@@ -4,8 +4,15 @@ import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import {
+  AppFonts,
+  KitColors,
+  AlphaPalette,
+  Radius,
+  FontSize,
+  FontWeight,
+  Palette,
+} from '@/core/theme/kit';
 import type { CategoryModel } from '@/features/home/data/models/category_model';
 import { HOME_TAB_SLUG } from '@/features/home/presentation/cubit/home_state';
 import { useFirstOrderScope } from '@/features/home/presentation/tour/first_order_scope';
@@ -208,11 +215,11 @@ function RaisedTile(props: {
   const animated = {
     backgroundColor: lift.interpolate({
       inputRange: [0, 1],
-      outputRange: [TILE_CLEAR, KitColors.white],
+      outputRange: [AlphaPalette.white00, KitColors.white],
     }),
     borderColor: lift.interpolate({
       inputRange: [0, 1],
-      outputRange: [TILE_CLEAR_BORDER, KitColors.brandTintBorder],
+      outputRange: [AlphaPalette.brandTintBorder00, KitColors.brandTintBorder],
     }),
     shadowOpacity: lift.interpolate({ inputRange: [0, 1], outputRange: [0, 0.08] }),
     elevation: lift.interpolate({ inputRange: [0, 1], outputRange: [0, 3] }),
@@ -229,8 +236,6 @@ function RaisedTile(props: {
 }
 
 // Transparent forms of the raised colours, so the fade keeps their hue.
-const TILE_CLEAR = 'rgba(255, 255, 255, 0)';
-const TILE_CLEAR_BORDER = 'rgba(247, 199, 191, 0)';
 
 /** A row of a category's subcategories under its title. */
 export function SubcategoriesPanel(props: {
@@ -301,21 +306,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: KitColors.faint,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
   addressText: {
     flex: 1,
     marginHorizontal: 6,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     color: KitColors.text,
     fontFamily: AppFonts.bold,
   },
   circle: {
     width: 42,
     height: 42,
-    borderRadius: 21,
+    borderRadius: Radius.r21,
     backgroundColor: KitColors.faint,
     alignItems: 'center',
     justifyContent: 'center',
@@ -326,7 +331,7 @@ const styles = StyleSheet.create({
     end: 10,
     width: 9,
     height: 9,
-    borderRadius: 5,
+    borderRadius: Radius.r5,
     backgroundColor: KitColors.brand,
   },
   strip: { height: STRIP_HEIGHT, marginTop: 10 },
@@ -337,23 +342,32 @@ const styles = StyleSheet.create({
     marginHorizontal: 3,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   logoBox: {
     width: TILE_ICON,
     height: TILE_ICON,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     backgroundColor: KitColors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tabIcon: { width: TILE_ICON, height: TILE_ICON },
-  tileLabel: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.text, marginTop: 6 },
-  tileLabelSelected: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
+  tileLabel: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.text,
+    marginTop: 6,
+  },
+  tileLabelSelected: {
+    color: KitColors.brand,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+  },
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -361,16 +375,21 @@ const styles = StyleSheet.create({
     marginTop: 6,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    borderRadius: 24,
+    borderRadius: Radius.r24,
     backgroundColor: KitColors.faint,
     gap: 8,
   },
-  searchHint: { flex: 1, fontFamily: AppFonts.regular, color: KitColors.lightGrey, fontSize: 13 },
+  searchHint: {
+    flex: 1,
+    fontFamily: AppFonts.regular,
+    color: KitColors.lightGrey,
+    fontSize: FontSize.bodySmall,
+  },
   panel: { paddingVertical: 8 },
   panelTitle: {
-    fontSize: 16,
+    fontSize: FontSize.titleSmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
     paddingHorizontal: 16,
     marginBottom: 6,
@@ -387,5 +406,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   subImage: { width: SUB_TILE, height: SUB_TILE },
-  subName: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.text, marginTop: 6 },
+  subName: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.text,
+    marginTop: 6,
+  },
 });

@@ -12,7 +12,7 @@ import {
 } from '@/core/state/react_bindings';
 import { GpsLocator, type GpsFix, type PlaceDetails } from '@/core/utils/gps_locator';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import { distanceLabel } from '@/core/widgets/location_picker/picker_geo';
 import { Notices, showErrorNotice } from '@/core/widgets/notices';

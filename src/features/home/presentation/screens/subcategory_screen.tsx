@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize, FontWeight, AppFonts } from '@/core/theme/kit';
 import { ShimmerLoading } from '@/core/widgets/shimmer_loading';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import { normalizeArabic } from '@/features/help/data/normalize_arabic';
@@ -38,7 +38,6 @@ import {
   shownProducts,
   shownStores,
 } from './subcategory_filters';
-import { AppFonts } from '@/core/theme/app_fonts';
 import { QetoChip } from '@/core/widgets/qeto_chip';
 
 const PAGE_PADDING = 16;
@@ -394,7 +393,7 @@ const styles = StyleSheet.create({
   iconBox: {
     width: ICON_BOX,
     height: ICON_BOX,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     backgroundColor: KitColors.faint,
     borderWidth: 3,
     borderColor: KitColors.white,
@@ -407,7 +406,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     paddingHorizontal: 12,
     height: 46,
     margin: PAGE_PADDING,
@@ -415,7 +414,7 @@ const styles = StyleSheet.create({
   searchInput: {
     fontFamily: AppFonts.regular,
     flex: 1,
-    fontSize: 15,
+    fontSize: FontSize.bodyLarge,
     color: KitColors.text,
     paddingVertical: 0,
   },
@@ -425,21 +424,31 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     padding: 10,
   },
   tileText: {
     fontFamily: AppFonts.regular,
-    fontSize: 12,
+    fontSize: FontSize.labelSmall,
     color: KitColors.text,
     textAlign: 'center',
   },
   section: { paddingHorizontal: PAGE_PADDING, marginTop: 12, marginBottom: 6 },
-  heading: { fontFamily: AppFonts.bold, fontSize: 16, fontWeight: '700', color: KitColors.text },
-  note: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary, marginTop: 4 },
+  heading: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.titleSmall,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  note: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+    marginTop: 4,
+  },
   chips: { gap: 8, paddingHorizontal: PAGE_PADDING, paddingVertical: 8 },
-  chipText: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.text },
-  chipTextSelected: { color: KitColors.white, fontWeight: '700' },
+  chipText: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.text },
+  chipTextSelected: { color: KitColors.white, fontWeight: FontWeight.bold },
   cellsRow: {
     flexDirection: 'row',
     gap: CELL_GAP,
@@ -451,7 +460,7 @@ const styles = StyleSheet.create({
   emptyText: {
     fontFamily: AppFonts.regular,
     color: KitColors.secondary,
-    fontSize: 15,
+    fontSize: FontSize.bodyLarge,
     textAlign: 'center',
   },
 });

@@ -4,11 +4,10 @@ import Svg, { Path } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AppFonts, Radius, FontSize, FontWeight, AlphaPalette } from '@/core/theme/kit';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import type { FirstOrderTargetName, FirstOrderTargets } from './first_order_scope';
-import { AppFonts } from '@/core/theme/app_fonts';
 
 export interface TourRect {
   readonly x: number;
@@ -139,7 +138,7 @@ export function TourOverlay(props: {
       testID="tour-scrim"
     >
       <Svg width={screen.width} height={screen.height} style={StyleSheet.absoluteFill}>
-        <Path d={scrimPath(screen, rect)} fill="rgba(0,0,0,0.62)" fillRule="evenodd" />
+        <Path d={scrimPath(screen, rect)} fill={AlphaPalette.black62} fillRule="evenodd" />
       </Svg>
       {rect ? (
         <View style={[styles.card, cardPlacement(rect, screen.height)]} testID="tour-card">
@@ -173,25 +172,35 @@ const styles = StyleSheet.create({
     start: 20,
     end: 20,
     backgroundColor: KitColors.white,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     padding: 16,
     gap: 12,
   },
-  text: { fontFamily: AppFonts.regular, fontSize: 15, color: KitColors.text, lineHeight: 22 },
+  text: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodyLarge,
+    color: KitColors.text,
+    lineHeight: 22,
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: { fontFamily: AppFonts.regular, color: KitColors.secondary, fontSize: 13 },
+  count: { fontFamily: AppFonts.regular, color: KitColors.secondary, fontSize: FontSize.bodySmall },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   skip: {
     fontFamily: AppFonts.medium,
     color: KitColors.secondary,
-    fontSize: 14,
-    fontWeight: '600',
+    fontSize: FontSize.body,
+    fontWeight: FontWeight.semibold,
   },
   next: {
     backgroundColor: KitColors.brand,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
-  nextText: { fontFamily: AppFonts.bold, color: KitColors.white, fontWeight: '700', fontSize: 14 },
+  nextText: {
+    fontFamily: AppFonts.bold,
+    color: KitColors.white,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.body,
+  },
 });

@@ -4,13 +4,12 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 import { AppLocale } from '@/core/l10n/app_locale';
 import { DataSaverService } from '@/core/services/data_saver_service';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AppFonts, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { CategoryBannerModel } from '@/features/home/data/models/category_model';
 
 import { BannerPagerController, type PagerSaver } from './banner_pager_controller';
 import { HomeImage } from './home_image';
-import { AppFonts } from '@/core/theme/app_fonts';
 
 const DOT_MS = 250;
 const ASPECT = 3;
@@ -161,7 +160,7 @@ export function CategoryBannersSlider(props: {
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, gap: 8 },
-  pager: { borderRadius: 18, overflow: 'hidden', backgroundColor: KitColors.faint },
+  pager: { borderRadius: Radius.r18, overflow: 'hidden', backgroundColor: KitColors.faint },
   swipeArea: { flex: 1 },
   track: { flexDirection: 'row', height: '100%' },
   fallback: {
@@ -174,10 +173,10 @@ const styles = StyleSheet.create({
   fallbackTitle: {
     fontFamily: AppFonts.bold,
     color: KitColors.brand,
-    fontSize: 15,
-    fontWeight: '700',
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.bold,
     textAlign: 'center',
   },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 5 },
-  dot: { height: 6, borderRadius: 3 },
+  dot: { height: 6, borderRadius: Radius.r3 },
 });

@@ -3,8 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { KitColors, AppFonts, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 
 /** The heading above a category tab's stores. */
 export function CategoryStoresHeader(props: {
@@ -49,26 +48,36 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   start: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  title: { fontFamily: AppFonts.bold, fontSize: 17, fontWeight: '700', color: KitColors.text },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.title,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
   pill: {
     backgroundColor: KitColors.brandTint,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
   pillText: {
     fontFamily: AppFonts.medium,
     color: KitColors.brand,
-    fontSize: 12,
-    fontWeight: '600',
+    fontSize: FontSize.labelSmall,
+    fontWeight: FontWeight.semibold,
   },
-  count: { fontFamily: AppFonts.regular, color: KitColors.secondary, fontSize: 13 },
+  count: { fontFamily: AppFonts.regular, color: KitColors.secondary, fontSize: FontSize.bodySmall },
   empty: { alignItems: 'center', padding: 32, gap: 12 },
   emptyText: {
     fontFamily: AppFonts.regular,
     textAlign: 'center',
     color: KitColors.secondary,
-    fontSize: 14,
+    fontSize: FontSize.body,
   },
-  showAll: { fontFamily: AppFonts.bold, color: KitColors.brand, fontWeight: '700', fontSize: 14 },
+  showAll: {
+    fontFamily: AppFonts.bold,
+    color: KitColors.brand,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.body,
+  },
 });

@@ -3,9 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AppFonts, Radius, FontWeight, FontSize, Palette } from '@/core/theme/kit';
 import type { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
-import { AppFonts } from '@/core/theme/app_fonts';
 
 /** The texts of the bar for an order; waiting means the order still collects bids. */
 export function activeOrderTexts(order: Pick<ActiveOrderSummaryModel, 'status' | 'bidsCount'>) {
@@ -74,9 +73,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     padding: 12,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     backgroundColor: KitColors.white,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -85,19 +84,29 @@ const styles = StyleSheet.create({
   icon: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     backgroundColor: KitColors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   body: { flex: 1, gap: 2 },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14, color: KitColors.text },
-  line: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.body,
+    color: KitColors.text,
+  },
+  line: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall, color: KitColors.secondary },
   pill: {
     backgroundColor: KitColors.brand,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  pillText: { fontFamily: AppFonts.bold, color: KitColors.white, fontSize: 12, fontWeight: '700' },
+  pillText: {
+    fontFamily: AppFonts.bold,
+    color: KitColors.white,
+    fontSize: FontSize.labelSmall,
+    fontWeight: FontWeight.bold,
+  },
 });

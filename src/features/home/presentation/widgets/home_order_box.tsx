@@ -3,11 +3,10 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AppFonts, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { AssistantStart } from '@/features/order_assistant/presentation/cubit/assistant_start';
 
 import { FirstOrderTargets, useFirstOrderScope } from '../tour/first_order_scope';
-import { AppFonts } from '@/core/theme/app_fonts';
 
 const SOURCE = 'home_box';
 
@@ -79,10 +78,15 @@ export function HomeOrderBox(): React.JSX.Element | null {
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, gap: 10 },
-  heading: { fontFamily: AppFonts.bold, fontSize: 20, fontWeight: '800', color: KitColors.text },
+  heading: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.headlineSmall,
+    fontWeight: FontWeight.extrabold,
+    color: KitColors.text,
+  },
   box: {
     height: 56,
-    borderRadius: 28,
+    borderRadius: Radius.r28,
     borderWidth: 1.5,
     borderColor: KitColors.brand,
     backgroundColor: KitColors.white,
@@ -92,11 +96,11 @@ const styles = StyleSheet.create({
     paddingEnd: 6,
   },
   hintArea: { flex: 1, justifyContent: 'center', height: '100%' },
-  hint: { fontFamily: AppFonts.regular, color: KitColors.lightGrey, fontSize: 15 },
+  hint: { fontFamily: AppFonts.regular, color: KitColors.lightGrey, fontSize: FontSize.bodyLarge },
   mic: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: Radius.r22,
     backgroundColor: KitColors.brand,
     alignItems: 'center',
     justifyContent: 'center',
@@ -105,7 +109,7 @@ const styles = StyleSheet.create({
   chipsContent: { gap: 8, alignItems: 'center' },
   chip: {
     height: 36,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     paddingHorizontal: 14,
     justifyContent: 'center',
     backgroundColor: KitColors.brandTint,
@@ -113,7 +117,7 @@ const styles = StyleSheet.create({
   chipText: {
     fontFamily: AppFonts.medium,
     color: KitColors.brand,
-    fontSize: 13,
-    fontWeight: '600',
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.semibold,
   },
 });

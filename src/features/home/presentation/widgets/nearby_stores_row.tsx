@@ -3,14 +3,13 @@ import React, { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AppFonts, FontSize, FontWeight, Radius, AlphaPalette } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 import type { StoreModel } from '@/features/home/data/models/store_model';
 
 import { HomeImage } from './home_image';
 import { StoreCardWidget } from './store_card_widget';
-import { AppFonts } from '@/core/theme/app_fonts';
 
 const TILE_WIDTH = 128;
 const STRIP_LIMIT = 10;
@@ -145,12 +144,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  title: { fontFamily: AppFonts.bold, fontSize: 17, fontWeight: '700', color: KitColors.text },
-  showAll: { fontFamily: AppFonts.medium, fontSize: 13, fontWeight: '600', color: KitColors.brand },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.title,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  showAll: {
+    fontFamily: AppFonts.medium,
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.semibold,
+    color: KitColors.brand,
+  },
   strip: { paddingHorizontal: 16, gap: 10 },
   tile: {
     width: TILE_WIDTH,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     backgroundColor: KitColors.white,
     overflow: 'hidden',
     borderWidth: 1,
@@ -165,7 +174,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     start: 0,
     end: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: AlphaPalette.black45,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 6,
@@ -173,21 +182,21 @@ const styles = StyleSheet.create({
   closedText: {
     fontFamily: AppFonts.bold,
     color: KitColors.white,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     textAlign: 'center',
-    fontSize: 12,
+    fontSize: FontSize.labelSmall,
   },
   tileName: {
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 13,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodySmall,
     color: KitColors.text,
     paddingHorizontal: 8,
     paddingTop: 6,
   },
   tileLine: {
     fontFamily: AppFonts.regular,
-    fontSize: 11,
+    fontSize: FontSize.caption,
     color: KitColors.secondary,
     paddingHorizontal: 8,
   },

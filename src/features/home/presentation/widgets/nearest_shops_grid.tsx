@@ -3,13 +3,12 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AppFonts, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import type { CategoryModel } from '@/features/home/data/models/category_model';
 import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
 
 import { HomeImage } from './home_image';
 import { SHOPS_GRID_SPACING, shopsGridLayout } from './store_display';
-import { AppFonts } from '@/core/theme/app_fonts';
 
 const SIDE_PADDING = 16;
 
@@ -108,8 +107,17 @@ export function NearestShopsGrid(props: {
 
 const styles = StyleSheet.create({
   heading: { paddingHorizontal: SIDE_PADDING, paddingVertical: 12, gap: 4 },
-  title: { fontFamily: AppFonts.bold, fontSize: 18, fontWeight: '700', color: KitColors.text },
-  subtitle: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.titleLarge,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  subtitle: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodySmall,
+    color: KitColors.secondary,
+  },
   empty: { textAlign: 'center', color: KitColors.secondary, padding: 24 },
   grid: {
     flexDirection: 'row',
@@ -117,15 +125,15 @@ const styles = StyleSheet.create({
     gap: SHOPS_GRID_SPACING,
     paddingHorizontal: SIDE_PADDING,
   },
-  card: { backgroundColor: KitColors.white, borderRadius: 18, padding: 12, gap: 8 },
+  card: { backgroundColor: KitColors.white, borderRadius: Radius.r18, padding: 12, gap: 8 },
   icon: { flex: 1, width: '100%' },
   iconBox: { alignItems: 'center', justifyContent: 'center' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
   name: {
     fontFamily: AppFonts.bold,
     flex: 1,
-    fontWeight: '700',
-    fontSize: 14,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.body,
     color: KitColors.text,
   },
 });

@@ -4,14 +4,13 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AppFonts, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { QetoService } from '@/features/orders/data/models/order_services';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
 
 import { FirstOrderTargets, useFirstOrderScope } from '../tour/first_order_scope';
 import { SERVICE_GAP, serviceIcon, serviceUnit, withOpacity } from './service_layout';
-import { AppFonts } from '@/core/theme/app_fonts';
 
 const SECTION_PADDING = 16;
 
@@ -126,33 +125,47 @@ export function QetoServicesSection(props: {
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: SECTION_PADDING, gap: 10 },
-  heading: { fontFamily: AppFonts.bold, fontSize: 16, fontWeight: '700', color: KitColors.text },
+  heading: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.titleSmall,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
   row: { flexDirection: 'row', gap: SERVICE_GAP, alignItems: 'stretch' },
-  featured: { flexDirection: 'row', borderRadius: 18, overflow: 'hidden' },
+  featured: { flexDirection: 'row', borderRadius: Radius.r18, overflow: 'hidden' },
   featuredText: { flex: 1, padding: 10, gap: 4, justifyContent: 'center' },
   featuredTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   featuredLabel: {
     fontFamily: AppFonts.bold,
     flex: 1,
-    fontSize: 14,
-    fontWeight: '800',
+    fontSize: FontSize.body,
+    fontWeight: FontWeight.extrabold,
     color: KitColors.text,
   },
-  subtitle: { fontFamily: AppFonts.regular, fontSize: 11, color: KitColors.secondary },
+  subtitle: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.caption,
+    color: KitColors.secondary,
+  },
   startPill: {
     alignSelf: 'flex-start',
     backgroundColor: KitColors.brand,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  startText: { fontFamily: AppFonts.bold, color: KitColors.white, fontSize: 11, fontWeight: '700' },
+  startText: {
+    fontFamily: AppFonts.bold,
+    color: KitColors.white,
+    fontSize: FontSize.caption,
+    fontWeight: FontWeight.bold,
+  },
   card: { alignItems: 'center', gap: 6 },
-  square: { borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  square: { borderRadius: Radius.r16, alignItems: 'center', justifyContent: 'center' },
   label: {
     fontFamily: AppFonts.medium,
-    fontSize: 12,
-    fontWeight: '600',
+    fontSize: FontSize.labelSmall,
+    fontWeight: FontWeight.semibold,
     color: KitColors.text,
     textAlign: 'center',
   },

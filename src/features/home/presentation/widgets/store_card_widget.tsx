@@ -4,13 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { GeoUtils } from '@/core/utils/geo_utils';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontWeight, FontSize, AppFonts } from '@/core/theme/kit';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
 import type { StoreModel } from '@/features/home/data/models/store_model';
 
 import { HomeImage } from './home_image';
 import { storeIconFor } from './store_display';
-import { AppFonts } from '@/core/theme/app_fonts';
 
 const LOGO_SIZE = 64;
 
@@ -65,7 +64,7 @@ export function StoreCardWidget(props: {
           ) : null}
           {store.isOpenNow ? (
             <View style={styles.meta}>
-              <MaterialIcons name="check-circle" size={13} color="#10B981" />
+              <MaterialIcons name="check-circle" size={13} color={KitColors.success} />
               <Text style={[styles.metaText, styles.open]}>{tr('مفتوح الآن')}</Text>
             </View>
           ) : null}
@@ -83,24 +82,32 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 12,
     padding: 12,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: 12 },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: Radius.r12 },
   logoBox: { backgroundColor: KitColors.faint, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   name: {
     fontFamily: AppFonts.bold,
     flexShrink: 1,
-    fontWeight: '700',
-    fontSize: 15,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodyLarge,
     color: KitColors.text,
   },
-  category: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  category: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  metaText: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
-  open: { color: '#10B981' },
+  metaText: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
+  open: { color: KitColors.success },
 });

@@ -2,6 +2,7 @@ import type { MaterialIcons } from '@/core/widgets/vector_icons';
 import type React from 'react';
 
 import type { ProductModel } from '@/features/stores/data/models/product_model';
+import { STORE_TINTS } from '@/features/home/presentation/widgets/store_tint_data_colors';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -22,16 +23,6 @@ export function storeIconFor(category: string | null | undefined): IconName {
   }
   return 'storefront';
 }
-
-const STORE_TINTS = [
-  '#FFEFE3',
-  '#E6F6EE',
-  '#EFEAFB',
-  '#E5F1FC',
-  '#FDE9EF',
-  '#FFF6D9',
-  '#E3F5F5',
-] as const;
 
 /** A store keeps its tint on every screen and every run. */
 export function storeTint(storeId: number): string {

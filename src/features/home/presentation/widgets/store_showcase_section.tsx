@@ -5,7 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
 import { GeoUtils } from '@/core/utils/geo_utils';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AppFonts, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
 import type { StoreModel } from '@/features/home/data/models/store_model';
@@ -14,11 +14,8 @@ import type { ProductModel } from '@/features/stores/data/models/product_model';
 import { HomeImage } from './home_image';
 import { type IconName, showcasePrice, storeTint } from './store_display';
 import { RowChevron } from '@/core/widgets/row_chevron';
-import { AppFonts } from '@/core/theme/app_fonts';
 
 const CARD_WIDTH = 140;
-const GREEN = '#10B981';
-const RED = '#EF4444';
 
 function Meta(props: { readonly icon: IconName; readonly text: string; readonly color?: string }) {
   const color = props.color ?? KitColors.secondary;
@@ -136,9 +133,13 @@ export function StoreShowcaseSection(props: {
             {store.distanceKm !== null ? (
               <Meta icon="near-me" text={GeoUtils.formatKm(store.distanceKm)} />
             ) : null}
-            {closed !== null ? <Meta icon="schedule" text={closed} color={RED} /> : null}
+            {closed !== null ? (
+              <Meta icon="schedule" text={closed} color={KitColors.error} />
+            ) : null}
             {store.cuisineLabel ? <Meta icon="restaurant" text={store.cuisineLabel} /> : null}
-            {store.isVerified ? <Meta icon="verified" text={tr('موثّق')} color={GREEN} /> : null}
+            {store.isVerified ? (
+              <Meta icon="verified" text={tr('موثّق')} color={KitColors.success} />
+            ) : null}
           </View>
         </View>
         <View style={styles.pill}>
@@ -167,29 +168,43 @@ export function StoreShowcaseSection(props: {
 }
 
 const styles = StyleSheet.create({
-  block: { borderRadius: 20, overflow: 'hidden', paddingVertical: 12, gap: 10 },
+  block: { borderRadius: Radius.r20, overflow: 'hidden', paddingVertical: 12, gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12 },
-  logo: { width: 44, height: 44, borderRadius: 10 },
+  logo: { width: 44, height: 44, borderRadius: Radius.r10 },
   logoBox: { backgroundColor: KitColors.white, alignItems: 'center', justifyContent: 'center' },
   headerBody: { flex: 1, gap: 4 },
-  name: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 15, color: KitColors.text },
+  name: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodyLarge,
+    color: KitColors.text,
+  },
   metaLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  metaText: { fontFamily: AppFonts.medium, fontSize: 12, fontWeight: '600' },
+  metaText: {
+    fontFamily: AppFonts.medium,
+    fontSize: FontSize.labelSmall,
+    fontWeight: FontWeight.semibold,
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: KitColors.white,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  pillText: { fontFamily: AppFonts.medium, fontSize: 12, fontWeight: '600', color: KitColors.text },
+  pillText: {
+    fontFamily: AppFonts.medium,
+    fontSize: FontSize.labelSmall,
+    fontWeight: FontWeight.semibold,
+    color: KitColors.text,
+  },
   strip: { paddingHorizontal: 12, gap: 10 },
   card: {
     width: CARD_WIDTH,
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     overflow: 'hidden',
     paddingBottom: 8,
   },
@@ -200,15 +215,15 @@ const styles = StyleSheet.create({
     top: 6,
     start: 6,
     backgroundColor: KitColors.brand,
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
   discountText: {
     fontFamily: AppFonts.bold,
     color: KitColors.white,
-    fontWeight: '700',
-    fontSize: 11,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.caption,
   },
   plus: {
     position: 'absolute',
@@ -216,30 +231,30 @@ const styles = StyleSheet.create({
     end: 6,
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     backgroundColor: KitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   productName: {
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 13,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodySmall,
     color: KitColors.text,
     paddingHorizontal: 8,
     paddingTop: 6,
   },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8 },
-  price: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 13 },
+  price: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall },
   struck: {
     fontFamily: AppFonts.regular,
-    fontSize: 11,
+    fontSize: FontSize.caption,
     color: KitColors.lightGrey,
     textDecorationLine: 'line-through',
   },
   onRequest: {
     fontFamily: AppFonts.regular,
-    fontSize: 12,
+    fontSize: FontSize.labelSmall,
     color: KitColors.secondary,
     paddingHorizontal: 8,
   },

@@ -15,7 +15,7 @@ import type { DioClient } from '@/core/network/dio_client';
 import { pushForResult } from '@/core/navigation/push_for_result';
 import type { PusherService } from '@/core/services/pusher_service';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -31,8 +31,6 @@ import type { OrderModel } from '@/features/orders/data/models/order_model';
 import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import { QetoText } from '@/core/widgets/qeto_text';
 
-const ERROR_RED = '#EF4444';
-const DARK = '#333333';
 // Screens of list left below the view when the next page is asked for.
 const NEXT_PAGE_AT = 1.5;
 
@@ -107,7 +105,7 @@ function Segment(props: {
   readonly onPress: () => void;
   readonly testID: string;
 }): React.JSX.Element {
-  const colour = props.chosen ? KitColors.white : DARK;
+  const colour = props.chosen ? KitColors.white : KitColors.text;
   return (
     <Pressable
       onPress={props.onPress}
@@ -213,7 +211,11 @@ function Bookings(props: {
       }
       ListFooterComponent={
         state.loadingMore ? (
-          <ActivityIndicator color={DARK} style={styles.more} testID="kitchen-bookings-more" />
+          <ActivityIndicator
+            color={KitColors.text}
+            style={styles.more}
+            testID="kitchen-bookings-more"
+          />
         ) : null
       }
       onEndReached={() => void cubit.loadMore()}
@@ -231,7 +233,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginHorizontal: 16,
     marginBottom: 8,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
@@ -244,10 +246,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     height: 40,
-    borderRadius: 11,
+    borderRadius: Radius.r11,
   },
-  segmentChosen: { backgroundColor: DARK },
-  segmentText: { fontSize: 13.5, fontWeight: '700' },
+  segmentChosen: { backgroundColor: KitColors.text },
+  segmentText: { fontSize: FontSize.bodySmallPlus, fontWeight: FontWeight.bold },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 10, paddingBottom: 120 },
@@ -255,22 +257,22 @@ const styles = StyleSheet.create({
   more: { marginVertical: 12 },
   chips: { flexDirection: 'row', gap: 8 },
   chip: {
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
     paddingHorizontal: 14,
     paddingVertical: 7,
   },
-  chipChosen: { backgroundColor: DARK, borderColor: DARK },
-  chipText: { fontSize: 13, color: KitColors.text },
-  chipTextChosen: { color: KitColors.white, fontWeight: '700' },
-  error: { color: ERROR_RED, fontSize: 13 },
+  chipChosen: { backgroundColor: KitColors.text, borderColor: KitColors.text },
+  chipText: { fontSize: FontSize.bodySmall, color: KitColors.text },
+  chipTextChosen: { color: KitColors.white, fontWeight: FontWeight.bold },
+  error: { color: KitColors.error, fontSize: FontSize.bodySmall },
   empty: {
     marginTop: 60,
     textAlign: 'center',
     color: KitColors.secondary,
     lineHeight: 22,
-    fontSize: 14,
+    fontSize: FontSize.body,
   },
 });

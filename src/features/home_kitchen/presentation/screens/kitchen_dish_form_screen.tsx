@@ -7,8 +7,7 @@ import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker } from '@/core/platform/photo_picker_types';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -36,8 +35,6 @@ import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_c
 import type { ProductModel } from '@/features/stores/data/models/product_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { QetoText } from '@/core/widgets/qeto_text';
-
-const ERROR_RED = '#EF4444';
 
 export type KitchenDishFormProps = {
   readonly dish?: ProductModel | null;
@@ -116,7 +113,8 @@ function DishForm(
 
   // Every save clears the error first, so the same failure twice shows twice.
   useCubitListener(cubit, (state) => {
-    if (state.errorMessage !== null) Notices.show({ text: state.errorMessage, colour: ERROR_RED });
+    if (state.errorMessage !== null)
+      Notices.show({ text: state.errorMessage, colour: KitColors.error });
   });
 
   const pickPhoto = async () => {
@@ -234,8 +232,8 @@ const styles = StyleSheet.create({
   form: { padding: 16, gap: 14, paddingBottom: 40 },
   label: {
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 14,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.body,
     color: KitColors.text,
     marginBottom: 8,
   },

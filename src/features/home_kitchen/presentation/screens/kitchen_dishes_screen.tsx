@@ -8,8 +8,7 @@ import {
   useCubitListener,
   useCubitState,
 } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize, Radius, FontWeight } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
@@ -35,8 +34,6 @@ import type { ProductModel } from '@/features/stores/data/models/product_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { QetoText } from '@/core/widgets/qeto_text';
 
-const DARK = '#333333';
-const ERROR_RED = '#EF4444';
 // Room under the last tile, so the floating button never hides it.
 const LIST_FOOT = 96;
 const FAB_FOOT = 20;
@@ -93,7 +90,7 @@ function KitchenDishesView(props: { readonly embedded: boolean }): React.JSX.Ele
   useCubitListener(base, (state) => {
     const error = state.errorMessage;
     if (error !== null && error !== lastError.current) {
-      Notices.show({ text: error, colour: ERROR_RED });
+      Notices.show({ text: error, colour: KitColors.error });
     }
     lastError.current = error;
   });
@@ -113,7 +110,7 @@ function KitchenDishesView(props: { readonly embedded: boolean }): React.JSX.Ele
       if (plates === null || !shown.current || kitchen === null) return;
       const error = await kitchen.restock(dish, plates);
       if (!shown.current) return;
-      if (error !== null) Notices.show({ text: error, colour: ERROR_RED });
+      if (error !== null) Notices.show({ text: error, colour: KitColors.error });
       else {
         Notices.show({
           text: tr('نُشرت {p1} من جديد: {quantity} صحون', { p1: dish.name, quantity: plates }),
@@ -247,7 +244,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { color: KitColors.secondary, textAlign: 'center', lineHeight: 22, fontSize: 14 },
+  empty: {
+    color: KitColors.secondary,
+    textAlign: 'center',
+    lineHeight: 22,
+    fontSize: FontSize.body,
+  },
   list: { padding: 16 },
   gap: { height: 10 },
   tile: {
@@ -255,33 +257,33 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     backgroundColor: KitColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     padding: 10,
   },
   thumb: {
     width: 64,
     height: 64,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     overflow: 'hidden',
     backgroundColor: KitColors.faint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   info: { flex: 1, gap: 2 },
-  price: { fontSize: 13, color: KitColors.text },
-  stock: { fontSize: 12.5, fontWeight: '600' },
+  price: { fontSize: FontSize.bodySmall, color: KitColors.text },
+  stock: { fontSize: FontSize.label, fontWeight: FontWeight.semibold },
   restock: { paddingHorizontal: 8, paddingVertical: 6 },
-  restockText: { color: DARK, fontWeight: '700', fontSize: 13 },
+  restockText: { color: KitColors.text, fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall },
   fab: {
     position: 'absolute',
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: DARK,
-    borderRadius: 28,
+    backgroundColor: KitColors.text,
+    borderRadius: Radius.r28,
     paddingHorizontal: 24,
     paddingVertical: 14,
   },
-  fabLabel: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.white },
+  fabLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.white },
 });

@@ -2,8 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { MoneyText } from '@/core/widgets/money_text';
 import type { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
@@ -11,9 +10,6 @@ import { formatWhen } from '@/features/home_kitchen/presentation/widgets/agreeme
 import { ServiceFeeLine } from '@/features/orders/presentation/widgets/service_fee_line';
 import { QetoText } from '@/core/widgets/qeto_text';
 
-const ACCEPTED = '#10B981';
-const SUPERSEDED = '#94A3B8';
-const PENDING = '#E4311F';
 // An older card stays readable in the feed, but plainly not the one that counts.
 const SUPERSEDED_OPACITY = 0.55;
 
@@ -22,9 +18,9 @@ export function agreementChip(agreement: BookingAgreementModel): {
   readonly label: string;
   readonly colour: string;
 } {
-  if (agreement.isAccepted) return { label: tr('تمت الموافقة'), colour: ACCEPTED };
-  if (agreement.isSuperseded) return { label: tr('بطاقة قديمة'), colour: SUPERSEDED };
-  return { label: tr('بانتظار الموافقة'), colour: PENDING };
+  if (agreement.isAccepted) return { label: tr('تمت الموافقة'), colour: KitColors.success };
+  if (agreement.isSuperseded) return { label: tr('بطاقة قديمة'), colour: KitColors.lightGrey };
+  return { label: tr('بانتظار الموافقة'), colour: KitColors.brand };
 }
 
 /** The unit written after the card's service fee. */
@@ -145,18 +141,18 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '100%',
     backgroundColor: KitColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.border,
     padding: 14,
     marginVertical: 6,
   },
-  accepted: { borderWidth: 1.5, borderColor: ACCEPTED },
+  accepted: { borderWidth: 1.5, borderColor: KitColors.success },
   faded: { opacity: SUPERSEDED_OPACITY },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  chipText: { fontSize: 12, fontWeight: '700' },
-  description: { marginTop: 8, fontSize: 14, color: KitColors.text, lineHeight: 21 },
+  chip: { borderRadius: Radius.pill, paddingHorizontal: 10, paddingVertical: 3 },
+  chipText: { fontSize: FontSize.labelSmall, fontWeight: FontWeight.bold },
+  description: { marginTop: 8, fontSize: FontSize.body, color: KitColors.text, lineHeight: 21 },
   divider: { height: 1, backgroundColor: KitColors.border, marginVertical: 10 },
   row: {
     flexDirection: 'row',
@@ -164,8 +160,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 3,
   },
-  label: { fontSize: 13, color: KitColors.secondary },
-  value: { fontSize: 13, color: KitColors.text },
-  strong: { fontFamily: AppFonts.bold, fontWeight: '800', color: KitColors.text, fontSize: 14 },
-  footnote: { marginTop: 10, fontSize: 11.5, color: KitColors.secondary, lineHeight: 17 },
+  label: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
+  value: { fontSize: FontSize.bodySmall, color: KitColors.text },
+  strong: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.extrabold,
+    color: KitColors.text,
+    fontSize: FontSize.body,
+  },
+  footnote: {
+    marginTop: 10,
+    fontSize: FontSize.captionLarge,
+    color: KitColors.secondary,
+    lineHeight: 17,
+  },
 });

@@ -13,8 +13,7 @@ import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { deviceDateTimePicker } from '@/core/platform/date_time_picker';
 import { type DateTimePicker, is24HourFor } from '@/core/platform/date_time_picker_types';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
@@ -33,9 +32,6 @@ import {
 import { formatDay, formatWhen } from '@/features/home_kitchen/presentation/widgets/agreement_when';
 import { MerchantChoiceChips } from '@/features/home_kitchen/presentation/widgets/merchant_choice_chips';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
-
-const DARK = '#333333';
-const ERROR_RED = '#EF4444';
 
 export type { AgreementDraft } from '@/features/home_kitchen/presentation/widgets/agreement_form_rules';
 
@@ -142,10 +138,13 @@ export function AgreementForm(props: {
         <Pressable
           onPress={() => void pickWhen()}
           accessibilityRole="button"
-          style={[styles.when, { borderColor: whenError !== null ? ERROR_RED : KitColors.border }]}
+          style={[
+            styles.when,
+            { borderColor: whenError !== null ? KitColors.error : KitColors.border },
+          ]}
           testID="agreement-when"
         >
-          <MaterialIcons name="calendar-today" size={18} color={DARK} />
+          <MaterialIcons name="calendar-today" size={18} color={KitColors.text} />
           <Text style={styles.whenText}>
             {scheduledAt === null ? tr('اختر الموعد') : formatWhen(scheduledAt)}
           </Text>
@@ -177,7 +176,7 @@ export async function showAgreementFormSheet(
       isScrollControlled: true,
       useSafeArea: true,
       backgroundColor: KitColors.white,
-      shape: { borderTopRadius: 22 },
+      shape: { borderTopRadius: Radius.r22 },
     },
   );
   return draft ?? null;
@@ -187,20 +186,30 @@ const styles = StyleSheet.create({
   // Side padding on the scroller itself: on the web a right-to-left scroller shifts padded content.
   scroll: { paddingHorizontal: 20, backgroundColor: KitColors.white },
   sheet: { paddingVertical: 20, gap: 14 },
-  title: { fontFamily: AppFonts.bold, fontWeight: '800', fontSize: 17, color: KitColors.text },
-  subtitle: { fontSize: 13, color: KitColors.secondary, marginTop: -8 },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.extrabold,
+    fontSize: FontSize.title,
+    color: KitColors.text,
+  },
+  subtitle: { fontSize: FontSize.bodySmall, color: KitColors.secondary, marginTop: -8 },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1, minWidth: 0 },
-  note: { fontSize: 12, color: KitColors.secondary, lineHeight: 18 },
+  note: { fontSize: FontSize.labelSmall, color: KitColors.secondary, lineHeight: 18 },
   when: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     height: 48,
   },
-  whenText: { fontSize: 14, color: DARK, fontFamily: AppFonts.bold, fontWeight: '700' },
-  error: { color: ERROR_RED, fontSize: 12.5, marginTop: -8 },
+  whenText: {
+    fontSize: FontSize.body,
+    color: KitColors.text,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+  },
+  error: { color: KitColors.error, fontSize: FontSize.label, marginTop: -8 },
 });

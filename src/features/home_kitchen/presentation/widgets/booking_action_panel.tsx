@@ -10,7 +10,7 @@ import type { PhotoPicker } from '@/core/platform/photo_picker_types';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontSize, Radius, FontWeight } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
@@ -28,9 +28,6 @@ import type { OrderModel } from '@/features/orders/data/models/order_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const TAG = 'BookingActionPanel';
-const CUSTOMER_COLOUR = '#E4311F';
-const KITCHEN_COLOUR = '#333333';
-const ERROR_RED = '#EF4444';
 const RECEIPT_QUALITY = 85;
 
 export interface BookingActionPanelProps {
@@ -47,7 +44,7 @@ export interface BookingActionPanelProps {
 }
 
 function show(error: string | null, success: string | null = null): void {
-  if (error !== null && error !== '') Notices.show({ text: error, colour: ERROR_RED });
+  if (error !== null && error !== '') Notices.show({ text: error, colour: KitColors.error });
   else if (success !== null) Notices.show({ text: success, colour: KitColors.text });
 }
 
@@ -78,7 +75,7 @@ export function BookingActionPanel(props: BookingActionPanelProps): React.JSX.El
     agreement,
     receiptSent: props.receiptSent,
   });
-  const colour = isKitchen ? KITCHEN_COLOUR : CUSTOMER_COLOUR;
+  const colour = isKitchen ? KitColors.text : KitColors.brand;
 
   const afterConfirm = async (title: string, text: string, step: () => Promise<string | null>) => {
     if (!(await confirmed(title, text)) || !mounted.current) return;
@@ -211,18 +208,18 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'stretch',
   },
-  hint: { color: '#64748B', fontSize: 12.5, lineHeight: 19, marginBottom: 8 },
+  hint: { color: KitColors.secondary, fontSize: FontSize.label, lineHeight: 19, marginBottom: 8 },
   copy: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     height: 40,
     marginBottom: 8,
   },
-  copyText: { fontSize: 13, fontWeight: '700' },
+  copyText: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.bold },
   cancel: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12 },
-  cancelText: { color: KitColors.secondary, fontSize: 13 },
+  cancelText: { color: KitColors.secondary, fontSize: FontSize.bodySmall },
 });

@@ -2,9 +2,8 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, Radius, FontSize, FontWeight, KitColors } from '@/core/theme/kit';
 import { CalloutRow } from '@/core/widgets/callout_row';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoText } from '@/core/widgets/qeto_text';
 
 /** A home kitchen's invitation to book, on its store page. */
@@ -50,21 +49,21 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 10,
     padding: 12,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
     backgroundColor: KitColors.brandTint,
   },
-  emoji: { fontSize: 30 },
-  subtitle: { color: KitColors.secondary, fontSize: 12, marginTop: 2 },
+  emoji: { fontSize: FontSize.displayLarge },
+  subtitle: { color: KitColors.secondary, fontSize: FontSize.labelSmall, marginTop: 2 },
   button: {
     backgroundColor: KitColors.brand,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 14,
     height: 38,
     minWidth: 96,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: '700' },
+  buttonText: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
+import { FontSize, FontWeight, Palette, Radius } from '@/core/theme/kit';
 
 /** For a home-kitchen order: it is prepaid, and the kitchen pays the courier in cash. */
 export function BookingCourierNote(props: {
@@ -20,6 +21,10 @@ export function BookingCourierNote(props: {
 }
 
 const styles = StyleSheet.create({
-  note: { backgroundColor: '#F0FDF4', borderRadius: 10, padding: 10, marginTop: 10 },
-  text: { color: '#059669', fontSize: 13, fontWeight: '600' },
+  note: { backgroundColor: Palette.green50, borderRadius: Radius.r10, padding: 10, marginTop: 10 },
+  text: {
+    color: Palette.emerald600,
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.semibold,
+  },
 });

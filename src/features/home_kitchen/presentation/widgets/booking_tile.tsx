@@ -2,14 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { formatWhen } from '@/features/home_kitchen/presentation/widgets/agreement_when';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import { QetoText } from '@/core/widgets/qeto_text';
-
-const UNREAD_RED = '#E4311F';
 
 /** One booking of the kitchen's list: who, unread messages, status, what and when. */
 export function BookingTile(props: {
@@ -55,19 +53,19 @@ export function BookingTile(props: {
 }
 
 const styles = StyleSheet.create({
-  tile: { backgroundColor: KitColors.white, borderRadius: 16, padding: 14, gap: 6 },
+  tile: { backgroundColor: KitColors.white, borderRadius: Radius.r16, padding: 14, gap: 6 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pill: {
-    backgroundColor: UNREAD_RED,
-    borderRadius: 999,
+    backgroundColor: KitColors.brand,
+    borderRadius: Radius.pill,
     minWidth: 22,
     paddingHorizontal: 7,
     paddingVertical: 2,
     alignItems: 'center',
   },
-  pillText: { color: KitColors.white, fontSize: 12, fontWeight: '700' },
+  pillText: { color: KitColors.white, fontSize: FontSize.labelSmall, fontWeight: FontWeight.bold },
   spacer: { flex: 1 },
-  text: { fontSize: 13.5, color: KitColors.text, lineHeight: 20 },
+  text: { fontSize: FontSize.bodySmallPlus, color: KitColors.text, lineHeight: 20 },
   when: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  whenText: { fontSize: 12.5, color: KitColors.secondary },
+  whenText: { fontSize: FontSize.label, color: KitColors.secondary },
 });

@@ -5,7 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/core/platform/photo_picker_types';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   box: {
     height: 190,
     width: '100%',
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     overflow: 'hidden',
     backgroundColor: KitColors.faint,
     borderWidth: 1,
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
   },
   fill: { width: '100%', height: '100%' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  placeholderText: { color: KitColors.secondary, fontSize: 13 },
+  placeholderText: { color: KitColors.secondary, fontSize: FontSize.bodySmall },
   sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 6, backgroundColor: KitColors.white },
 });

@@ -1,9 +1,10 @@
 import { tr } from '@/core/l10n/app_translations';
 import type { CategoryModel } from '@/features/home/data/models/category_model';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
+import { KitColors } from '@/core/theme/kit';
 
-export const ACTIVE_GREEN = '#10B981';
-export const INACTIVE_GREY = '#94A3B8';
+export const ACTIVE_GREEN = KitColors.success;
+export const INACTIVE_GREY = KitColors.lightGrey;
 /** A new dish starts with this many plates; so does a count switched back on. */
 export const DEFAULT_PLATES = 5;
 

@@ -1,8 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 
 export interface ChoiceOption<T> {
   readonly label: string;
@@ -46,19 +45,17 @@ export function MerchantChoiceChips<T extends string | number>(props: {
   );
 }
 
-const DARK = '#333333';
-
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  chosen: { borderColor: DARK, borderWidth: 1.5 },
-  text: { fontSize: 13, color: KitColors.secondary },
-  chosenText: { color: DARK, fontFamily: AppFonts.bold, fontWeight: '700' },
+  chosen: { borderColor: KitColors.text, borderWidth: 1.5 },
+  text: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
+  chosenText: { color: KitColors.text, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
@@ -15,8 +15,6 @@ import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_c
 import { MerchantNavTile } from '@/features/merchant/presentation/widgets/merchant_nav_tile';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
-const GREEN = '#10B981';
-const ERROR_RED = '#EF4444';
 // Shorter than this is no account number; nothing is sent.
 const MIN_ACCOUNT_LENGTH = 4;
 
@@ -90,7 +88,7 @@ export function ShamCashTile(): React.JSX.Element {
           error instanceof Failure && error.message !== ''
             ? error.message
             : tr('تعذّر حفظ الرقم، حاول مرة أخرى.'),
-        colour: ERROR_RED,
+        colour: KitColors.error,
       });
       return;
     }
@@ -105,7 +103,7 @@ export function ShamCashTile(): React.JSX.Element {
     <MerchantNavTile
       testID="sham-cash-tile"
       icon="account-balance-wallet"
-      color={GREEN}
+      color={KitColors.success}
       title={tr('حساب شام كاش')}
       subtitle={
         account === null || account === '' ? tr('أضفه ليحوّل عليه العملاء مبلغ الحجز') : account
@@ -120,10 +118,10 @@ const styles = StyleSheet.create({
   field: {
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 12,
     height: 48,
-    fontSize: 16,
+    fontSize: FontSize.titleSmall,
     color: KitColors.text,
     textAlign: 'left',
   },

@@ -2,13 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { DEFAULT_PLATES } from '@/features/home_kitchen/presentation/widgets/dish_rules';
 import { QetoText } from '@/core/widgets/qeto_text';
-
-const DARK = '#333333';
 
 /** A count from 1 up: minus from 2, plus without limit. */
 export function CountRow(props: {
@@ -28,7 +25,7 @@ export function CountRow(props: {
         style={[styles.step, !canLower ? styles.off : null]}
         testID={`${props.testID ?? 'count'}-minus`}
       >
-        <MaterialIcons name="remove" size={22} color={DARK} />
+        <MaterialIcons name="remove" size={22} color={KitColors.text} />
       </Pressable>
       <Text style={styles.count} testID={`${props.testID ?? 'count'}-value`}>
         {props.value}
@@ -40,7 +37,7 @@ export function CountRow(props: {
         style={styles.step}
         testID={`${props.testID ?? 'count'}-plus`}
       >
-        <MaterialIcons name="add" size={22} color={DARK} />
+        <MaterialIcons name="add" size={22} color={KitColors.text} />
       </Pressable>
     </View>
   );
@@ -75,21 +72,27 @@ export function StockStepper(props: {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: KitColors.white, borderRadius: 16, padding: 14, gap: 8 },
-  hint: { fontSize: 12, color: KitColors.secondary },
+  panel: { backgroundColor: KitColors.white, borderRadius: Radius.r16, padding: 14, gap: 8 },
+  hint: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   counter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 20 },
   step: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: Radius.r22,
     borderWidth: 1,
     borderColor: KitColors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
   off: { opacity: 0.35 },
-  count: { fontFamily: AppFonts.bold, fontWeight: '800', fontSize: 28, color: DARK, minWidth: 48 },
+  count: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.extrabold,
+    fontSize: FontSize.display,
+    color: KitColors.text,
+    minWidth: 48,
+  },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   switchText: { flex: 1 },
-  label: { fontSize: 14, color: KitColors.text, fontWeight: '600' },
+  label: { fontSize: FontSize.body, color: KitColors.text, fontWeight: FontWeight.semibold },
 });

@@ -1,6 +1,7 @@
 import type { MaterialIcons } from '@/core/widgets/vector_icons';
 
 import { tr } from '@/core/l10n/app_translations';
+import { KitColors, Palette } from '@/core/theme/kit';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -19,11 +20,6 @@ export interface PolicyTermSection {
   readonly title: string;
   readonly bullets: readonly string[];
 }
-
-const RED = '#E4311F';
-const BLUE = '#3B82F6';
-const GREEN = '#10B981';
-const DARK_RED = '#C2281A';
 
 // Every getter builds its texts afresh, so they follow the chosen language.
 
@@ -49,7 +45,7 @@ export function privacyDataItems(): readonly PolicyDataItem[] {
       icon: 'phone',
       title: tr('رقم الهاتف والتفعيل'),
       tag: tr('أساسي'),
-      color: RED,
+      color: KitColors.brand,
       body: tr(
         'ننشئ حسابك برقم هاتفك ونؤكده عبر واتساب، وهذا يحمينا من الحسابات الوهمية. يرى الكابتن المكلّف بطلبك رقمك أثناء هذا الطلب فقط، ثم يختفي.',
       ),
@@ -58,7 +54,7 @@ export function privacyDataItems(): readonly PolicyDataItem[] {
       icon: 'location-on',
       title: tr('الموقع الجغرافي (GPS)'),
       tag: tr('أثناء الطلب'),
-      color: RED,
+      color: KitColors.brand,
       body: tr(
         'نستخدم موقعك لتحديد عنوان التوصيل ولعرض موقع الكابتن أثناء الطلب، ويرسل زر «إرسال موقعي» في المحادثة موقعك الحالي للطرف الآخر. نسجّل آخر ظهور وفترات انقطاع الإنترنت أثناء الطلب، ولا يظهر «آخر ظهور» إلا للطرف الآخر في الطلب نفسه، ولا يُسجَّل الانقطاع تأخيراً ولا يُغلق الطلب. أثناء رحلة التاكسي يُستخدم الموقع للرحلة ويُرسل لفريق التطبيق عند ضغط زر الطوارئ، ورابط مشاركة الرحلة يعرض الاسم الأول للكابتن واللوحة والحالة والموقع المباشر، وينتهي بانتهاء الرحلة.',
       ),
@@ -67,7 +63,7 @@ export function privacyDataItems(): readonly PolicyDataItem[] {
       icon: 'person',
       title: tr('الاسم وصورة الملف'),
       tag: tr('اختياري'),
-      color: BLUE,
+      color: Palette.blue500,
       body: tr(
         'يعرّفان الكابتن بحسابك. أما المتجر فلا يعرف إلا اسمك الأول والأصناف المطلوبة، ولا يرى رقمك ولا عنوانك أبداً.',
       ),
@@ -76,7 +72,7 @@ export function privacyDataItems(): readonly PolicyDataItem[] {
       icon: 'chat-bubble',
       title: tr('محادثات الطلب'),
       tag: tr('دليل عند الخلاف'),
-      color: GREEN,
+      color: KitColors.success,
       body: tr(
         'تُحفظ النصوص والصور والمواقع والرسائل الصوتية في محادثة الطلب دليلاً عند الخلاف، وتراجعها خدمة العملاء عند الحاجة. تُحذف الملفات الصوتية تلقائياً بعد مدة من انتهاء الطلب.',
       ),
@@ -85,7 +81,7 @@ export function privacyDataItems(): readonly PolicyDataItem[] {
       icon: 'receipt',
       title: tr('الفواتير والوثائق'),
       tag: tr('إثبات مالي'),
-      color: DARK_RED,
+      color: Palette.brand600,
       body: tr(
         'صورة الفاتورة أو الورقة الموقّعة من البائع ومبلغ الشراء، ووثائق الكباتن (الهوية، المركبة، الرخصة).',
       ),
@@ -94,7 +90,7 @@ export function privacyDataItems(): readonly PolicyDataItem[] {
       icon: 'support-agent',
       title: tr('محادثة خدمة العملاء'),
       tag: tr('دعم'),
-      color: BLUE,
+      color: Palette.blue500,
       body: tr(
         'تجيب عنها خدمة رد آلي من Google (Gemini)، لا تصلها أبداً أرقام الهواتف ولا العناوين ولا الموقع الدقيق ولا الاسم الكامل، ويُحذف نص المحادثة تلقائياً بعد مدة.',
       ),
@@ -103,7 +99,7 @@ export function privacyDataItems(): readonly PolicyDataItem[] {
       icon: 'star',
       title: tr('التقييمات'),
       tag: tr('عام'),
-      color: RED,
+      color: KitColors.brand,
       body: tr(
         'يظهر تعليقك على كابتن أو زبون للآخرين دون اسمك، ويظهر تعليقك على متجر باسمك الأول فقط.',
       ),
@@ -112,7 +108,7 @@ export function privacyDataItems(): readonly PolicyDataItem[] {
       icon: 'notifications',
       title: tr('معرّفات الجهاز'),
       tag: tr('تقني'),
-      color: BLUE,
+      color: Palette.blue500,
       body: tr(
         'رمز الإشعارات لإيصال تنبيهات الطلب والتطبيق مغلق، ومعرّف عشوائي للجهاز لا يحمل أي بيانات شخصية لقياس الاستخدام.',
       ),
@@ -121,7 +117,7 @@ export function privacyDataItems(): readonly PolicyDataItem[] {
       icon: 'insights',
       title: tr('بيانات الاستخدام'),
       tag: tr('تحليلات'),
-      color: RED,
+      color: KitColors.brand,
       body: tr(
         'الشاشات والمتاجر التي تفتحها ووقت الاستخدام ونوع الجهاز والمدينة التقريبية، عبر Google Analytics ونظام القياس الخاص بالتطبيق؛ ولا نجمع رقمك ولا محادثاتك أبداً.',
       ),

@@ -8,8 +8,15 @@ import { BuildConfig } from '@/core/constants/build_config';
 import { tr } from '@/core/l10n/app_translations';
 import { rightToLeftProps } from '@/core/platform/layout_direction';
 import { platformLinks, type LinkOpener } from '@/core/platform/links';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import {
+  AppFonts,
+  KitColors,
+  Palette,
+  FontWeight,
+  FontSize,
+  Radius,
+  AlphaPalette,
+} from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoTabView } from '@/core/widgets/qeto_tab_view';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
@@ -26,7 +33,6 @@ import {
 } from './privacy_policy_content';
 
 const BRAND = KitColors.brand;
-const BRAND_DARK = '#B91C1C';
 
 let mailLinks: LinkOpener = platformLinks;
 
@@ -68,7 +74,7 @@ function HeroHeader(props: { readonly tab: number; readonly onTab: (tab: number)
           <Defs>
             <LinearGradient id="legalHero" x1="0" y1="0" x2="1" y2="1">
               <Stop offset="0" stopColor={BRAND} />
-              <Stop offset="1" stopColor={BRAND_DARK} />
+              <Stop offset="1" stopColor={Palette.red700} />
             </LinearGradient>
           </Defs>
           <Rect x="0" y="0" width="100%" height="100%" fill="url(#legalHero)" />
@@ -247,10 +253,15 @@ const styles = StyleSheet.create({
   rtl: { direction: 'rtl' },
   hero: { paddingTop: 12, paddingHorizontal: 16, paddingBottom: 14, overflow: 'hidden' },
   back: { alignSelf: 'flex-start', padding: 4, marginBottom: 6 },
-  heroTitle: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 22, color: KitColors.white },
+  heroTitle: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.headline,
+    color: KitColors.white,
+  },
   heroSubtitle: {
     fontFamily: AppFonts.regular,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     color: KitColors.white,
     marginTop: 4,
   },
@@ -258,13 +269,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginTop: 14,
     padding: 4,
-    borderRadius: 24,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    borderRadius: Radius.r24,
+    backgroundColor: AlphaPalette.white15,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: 20 },
-  tabSelected: { backgroundColor: BRAND, borderWidth: 1, borderColor: 'rgba(255,255,255,0.45)' },
-  tabText: { fontFamily: AppFonts.medium, fontSize: 14, color: 'rgba(255,255,255,0.7)' },
-  tabTextSelected: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.white },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: Radius.r20 },
+  tabSelected: { backgroundColor: BRAND, borderWidth: 1, borderColor: AlphaPalette.white45 },
+  tabText: { fontFamily: AppFonts.medium, fontSize: FontSize.body, color: AlphaPalette.white70 },
+  tabTextSelected: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.white,
+  },
   scroll: { padding: 16, paddingBottom: 32 },
   capsule: {
     alignSelf: 'flex-start',
@@ -272,22 +287,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     backgroundColor: KitColors.brandTint,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  capsuleText: { fontFamily: AppFonts.medium, fontSize: 12, color: BRAND },
+  capsuleText: { fontFamily: AppFonts.medium, fontSize: FontSize.labelSmall, color: BRAND },
   intro: {
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     lineHeight: 23,
     color: KitColors.text,
     marginVertical: 12,
   },
   heading: {
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 16,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.titleSmall,
     color: KitColors.text,
     marginBottom: 10,
   },
@@ -295,7 +310,7 @@ const styles = StyleSheet.create({
   terms: { gap: 12 },
   card: {
     backgroundColor: KitColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.border,
     padding: 14,
@@ -304,22 +319,37 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   cardTitle: {
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 14.5,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodyPlus,
     color: KitColors.text,
   },
   grow: { flex: 1 },
   iconSquare: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tag: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  tagText: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 11 },
-  body: { fontFamily: AppFonts.regular, fontSize: 13, lineHeight: 21, color: KitColors.secondary },
+  tag: { borderRadius: Radius.r10, paddingHorizontal: 8, paddingVertical: 3 },
+  tagText: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, fontSize: FontSize.caption },
+  body: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodySmall,
+    lineHeight: 21,
+    color: KitColors.secondary,
+  },
   bullet: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  write: { backgroundColor: BRAND, borderRadius: 12, paddingVertical: 11, alignItems: 'center' },
-  writeText: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14, color: KitColors.white },
+  write: {
+    backgroundColor: BRAND,
+    borderRadius: Radius.r12,
+    paddingVertical: 11,
+    alignItems: 'center',
+  },
+  writeText: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.body,
+    color: KitColors.white,
+  },
 });

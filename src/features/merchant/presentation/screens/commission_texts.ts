@@ -2,9 +2,8 @@ import { tr } from '@/core/l10n/app_translations';
 import type { MerchantTransactionModel } from '@/features/merchant/data/models/merchant_transaction_model';
 
 import { rateText } from '@/features/merchant/presentation/widgets/merchant_order_texts';
+import { KitColors, Palette } from '@/core/theme/kit';
 
-const AMBER = '#D97706';
-const GREEN = '#10B981';
 const MINUS = '\u2212';
 
 /** The per-order limits of the commission, "" when there are none. */
@@ -40,7 +39,7 @@ export function ledgerRowLook(row: MerchantTransactionModel): LedgerRowLook {
   const charged = row.amount > 0;
   return {
     charged,
-    colour: charged ? AMBER : GREEN,
+    colour: charged ? Palette.amber600 : KitColors.success,
     sign: charged ? '+' : MINUS,
     title:
       row.orderNumber === null

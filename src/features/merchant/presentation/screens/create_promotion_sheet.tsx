@@ -4,8 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { tr } from '@/core/l10n/app_translations';
 import type { DateTimePicker } from '@/core/platform/date_time_picker_types';
 import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
@@ -16,7 +15,6 @@ import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { promotionDateRange, promotionSaveError } from './promotion_rules';
 
-const RED = '#EF4444';
 const BANNER_HEIGHT = 130;
 const PHOTO_QUALITY = 92;
 
@@ -174,15 +172,15 @@ function DateChip(props: {
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: KitColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: Radius.r20,
+    borderTopRightRadius: Radius.r20,
     maxHeight: '100%',
   },
   content: { padding: 20, gap: 14 },
-  heading: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.text },
+  heading: { fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge, color: KitColors.text },
   banner: {
     height: BANNER_HEIGHT,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.faint,
@@ -192,7 +190,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   preview: { width: '100%', height: '100%', resizeMode: 'cover' },
-  grey: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
+  grey: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.secondary },
   dates: { flexDirection: 'row', gap: 10 },
   chip: {
     flex: 1,
@@ -201,17 +199,17 @@ const styles = StyleSheet.create({
     gap: 6,
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
-  chipText: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.text },
+  chipText: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.text },
   error: {
     borderWidth: 1,
-    borderColor: RED,
-    backgroundColor: '#FEF2F2',
-    borderRadius: 10,
+    borderColor: KitColors.error,
+    backgroundColor: KitColors.errorTint,
+    borderRadius: Radius.r10,
     padding: 10,
   },
-  errorText: { fontFamily: AppFonts.regular, fontSize: 13, color: RED },
+  errorText: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.error },
 });

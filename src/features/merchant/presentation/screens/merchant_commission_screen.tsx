@@ -12,8 +12,7 @@ import {
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoDotsLoader } from '@/core/widgets/qeto_dots_loader';
@@ -33,7 +32,6 @@ import { statNumber } from './merchant_overview_texts';
 
 const LOADER_SIZE = 72;
 const DOT_SIZE = 10;
-const SUMMARY_CARD = '#1F2937';
 
 /** What the platform charges the selected store, and the ledger of charges and settlements. */
 export function MerchantCommissionScreen(props: Partial<ResultPageProps<void>>): React.JSX.Element {
@@ -208,29 +206,42 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   separator: { height: 8 },
-  summary: { backgroundColor: SUMMARY_CARD, borderRadius: 16, padding: 18, gap: 6 },
-  summaryCaption: { fontFamily: AppFonts.regular, fontSize: 13, color: '#CBD5E1' },
-  due: { fontFamily: AppFonts.bold, fontSize: 28, color: KitColors.white },
+  summary: { backgroundColor: Palette.gray800, borderRadius: Radius.r16, padding: 18, gap: 6 },
+  summaryCaption: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodySmall,
+    color: Palette.slate300,
+  },
+  due: { fontFamily: AppFonts.bold, fontSize: FontSize.display, color: KitColors.white },
   summaryDivider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#475569',
+    backgroundColor: Palette.slate600,
     marginVertical: 6,
   },
   summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  summaryLabel: { fontFamily: AppFonts.regular, fontSize: 13, color: '#CBD5E1' },
-  summaryValue: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.white },
-  explanation: { fontFamily: AppFonts.regular, fontSize: 12, lineHeight: 20, color: '#E2E8F0' },
+  summaryLabel: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodySmall,
+    color: Palette.slate300,
+  },
+  summaryValue: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.white },
+  explanation: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    lineHeight: 20,
+    color: KitColors.border,
+  },
   heading: {
     fontFamily: AppFonts.bold,
-    fontSize: 15,
+    fontSize: FontSize.bodyLarge,
     color: KitColors.text,
     marginTop: 20,
     marginBottom: 10,
   },
-  error: { fontFamily: AppFonts.regular, fontSize: 14, color: KitColors.error },
+  error: { fontFamily: AppFonts.regular, fontSize: FontSize.body, color: KitColors.error },
   empty: {
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.secondary,
     textAlign: 'center',
     marginVertical: 30,
@@ -241,11 +252,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     backgroundColor: KitColors.white,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     padding: 12,
   },
   rowTexts: { flex: 1, gap: 2 },
-  rowTitle: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
-  rowDate: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
-  rowAmount: { fontFamily: AppFonts.bold, fontSize: 14 },
+  rowTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
+  rowDate: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
+  rowAmount: { fontFamily: AppFonts.bold, fontSize: FontSize.body },
 });

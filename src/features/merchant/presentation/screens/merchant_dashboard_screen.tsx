@@ -12,8 +12,7 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { KitchenDishFormScreen } from '@/features/home_kitchen/presentation/screens/kitchen_dish_form_screen';
@@ -36,11 +35,6 @@ import { ProductFormScreen } from './product_form_screen';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-const BLUE = '#3B82F6';
-const DARK = '#333333';
-const AMBER = '#F59E0B';
-const GREEN = '#10B981';
-const RED = '#EF4444';
 const GRID_GAP = 12;
 const TILE_ASPECT = 1.25;
 
@@ -103,7 +97,7 @@ function DashboardBody(
       >
         {store.isPendingApproval ? (
           <View style={styles.pending} testID="merchant-dashboard-pending">
-            <MaterialIcons name="hourglass-top" size={20} color={AMBER} />
+            <MaterialIcons name="hourglass-top" size={20} color={KitColors.warning} />
             <Text style={styles.pendingText}>
               {tr('متجرك بانتظار الموافقة. جهّز منتجاتك الآن، ويظهر للعملاء بعد اعتماده.')}
             </Text>
@@ -120,7 +114,7 @@ function DashboardBody(
               label={tr('طلبات اليوم')}
               value={statText(stats, 'orders_today')}
               icon="receipt-long"
-              color={BLUE}
+              color={Palette.blue500}
               onTap={props.onOpenOrders}
             />
             <StatTile
@@ -128,7 +122,7 @@ function DashboardBody(
               label={tr('كل المنتجات')}
               value={statText(stats, 'products_count')}
               icon="inventory-2"
-              color={DARK}
+              color={KitColors.text}
               onTap={props.onOpenProducts}
             />
           </View>
@@ -138,7 +132,7 @@ function DashboardBody(
               label={tr('غير متوفر')}
               value={statText(stats, 'unavailable_products_count')}
               icon="remove-shopping-cart"
-              color={AMBER}
+              color={KitColors.warning}
               onTap={props.onOpenProducts}
             />
             <StatTile
@@ -146,7 +140,7 @@ function DashboardBody(
               label={tr('الأقسام')}
               value={sectionsCount}
               icon="category"
-              color={GREEN}
+              color={KitColors.success}
             />
           </View>
         </View>
@@ -155,7 +149,7 @@ function DashboardBody(
           <MerchantNavTile
             testID="merchant-dashboard-commission"
             icon="percent"
-            color={AMBER}
+            color={KitColors.warning}
             title={tr('عمولة المنصة')}
             subtitle=""
             amount={
@@ -199,7 +193,7 @@ function OpenStateCard(props: {
   readonly closed: boolean;
   readonly onToggle: () => void;
 }): React.JSX.Element {
-  const colour = props.closed ? RED : GREEN;
+  const colour = props.closed ? KitColors.error : KitColors.success;
   return (
     <View
       testID="merchant-open-state"
@@ -226,7 +220,7 @@ function OpenStateCard(props: {
         value={!props.closed}
         // The holder flips the flag itself; the switch's value is not passed on.
         onValueChange={() => props.onToggle()}
-        trackColor={{ true: GREEN, false: KitColors.border }}
+        trackColor={{ true: KitColors.success, false: KitColors.border }}
         thumbColor={KitColors.white}
       />
     </View>
@@ -307,42 +301,51 @@ const styles = StyleSheet.create({
     end: 2,
     minWidth: 18,
     height: 18,
-    borderRadius: 9,
+    borderRadius: Radius.r9,
     paddingHorizontal: 4,
     backgroundColor: KitColors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: KitColors.white, fontSize: 11, fontFamily: AppFonts.bold },
+  badgeText: { color: KitColors.white, fontSize: FontSize.caption, fontFamily: AppFonts.bold },
   pending: {
     flexDirection: 'row',
     gap: 10,
     alignItems: 'center',
     padding: 14,
-    borderRadius: 14,
-    backgroundColor: '#FEF3C7',
+    borderRadius: Radius.r14,
+    backgroundColor: KitColors.warningTint,
     borderWidth: 1,
-    borderColor: '#FCD34D',
+    borderColor: Palette.amber300,
   },
-  pendingText: { flex: 1, fontFamily: AppFonts.regular, fontSize: 13, color: '#92400E' },
+  pendingText: {
+    flex: 1,
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodySmall,
+    color: Palette.amber800,
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 14,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
   },
   cardTexts: { flex: 1, gap: 4 },
-  cardTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: KitColors.text },
-  cardLine: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  cardTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall, color: KitColors.text },
+  cardLine: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
   grid: { gap: GRID_GAP },
   gridRow: { flexDirection: 'row', gap: GRID_GAP },
   stat: {
     flex: 1,
     aspectRatio: TILE_ASPECT,
     padding: 12,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
@@ -351,21 +354,37 @@ const styles = StyleSheet.create({
   statIcon: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  statValue: { fontFamily: AppFonts.bold, fontSize: 24, color: KitColors.text },
-  statLabel: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  statValue: { fontFamily: AppFonts.bold, fontSize: FontSize.headlineLarge, color: KitColors.text },
+  statLabel: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
   primary: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 16,
-    borderRadius: 16,
-    backgroundColor: DARK,
+    borderRadius: Radius.r16,
+    backgroundColor: KitColors.text,
   },
-  primaryTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: KitColors.white },
-  primaryLine: { fontFamily: AppFonts.regular, fontSize: 12, color: '#CBD5E1' },
-  amount: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  primaryTitle: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.titleSmall,
+    color: KitColors.white,
+  },
+  primaryLine: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: Palette.slate300,
+  },
+  amount: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
 });

@@ -6,7 +6,7 @@ import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
 import type { PusherService } from '@/core/services/pusher_service';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';

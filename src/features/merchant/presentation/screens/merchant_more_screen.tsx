@@ -6,8 +6,7 @@ import { useAppLocalizations } from '@/core/l10n/app_localizations';
 import { tr } from '@/core/l10n/app_translations';
 import { LocaleCubit } from '@/core/l10n/locale_cubit';
 import { useCubit, useCubitState, useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, FontSize } from '@/core/theme/kit';
 import { showLanguagePicker } from '@/core/widgets/language_controls';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
@@ -35,13 +34,6 @@ import { PortalLinkScreen } from './portal_link_screen';
 import { PromotionsScreen } from './promotions_screen';
 import { StoreHoursScreen } from './store_hours_screen';
 
-const DARK = '#333333';
-const AMBER = '#F59E0B';
-const BLUE = '#3B82F6';
-const PINK = '#EC4899';
-const VIOLET = '#8B5CF6';
-const GREEN = '#10B981';
-
 /** The shell's last tab: every secondary page of the portal, and the way back to ordering. */
 export function MerchantMoreScreen(props: { readonly onLeave: () => void }): React.JSX.Element {
   const cubit = useCubit(MerchantCubit);
@@ -61,7 +53,7 @@ export function MerchantMoreScreen(props: { readonly onLeave: () => void }): Rea
           <MerchantNavTile
             testID="merchant-more-commission"
             icon="percent"
-            color={AMBER}
+            color={KitColors.warning}
             title={tr('عمولة المنصة')}
             subtitle=""
             amount={
@@ -78,7 +70,7 @@ export function MerchantMoreScreen(props: { readonly onLeave: () => void }): Rea
         <MerchantNavTile
           testID="merchant-more-sections"
           icon="category"
-          color={BLUE}
+          color={Palette.blue500}
           title={tr('أقسام المتجر')}
           subtitle={sections}
           onTap={() => void open(MerchantSectionsScreen, {})}
@@ -94,7 +86,7 @@ export function MerchantMoreScreen(props: { readonly onLeave: () => void }): Rea
         <MerchantNavTile
           testID="merchant-more-promotions"
           icon="local-offer"
-          color={PINK}
+          color={Palette.pink500}
           title={tr('العروض الترويجية')}
           subtitle={promotions}
           onTap={() => void open(PromotionsScreen, {})}
@@ -102,7 +94,7 @@ export function MerchantMoreScreen(props: { readonly onLeave: () => void }): Rea
         <MerchantNavTile
           testID="merchant-more-stats"
           icon="bar-chart"
-          color={DARK}
+          color={KitColors.text}
           title={tr('الإحصائيات')}
           subtitle={tr('الطلبات والمبيعات والعملاء ومشاهدات حالاتك')}
           onTap={() => void open(MerchantStatsScreen, { embedded: false })}
@@ -110,7 +102,7 @@ export function MerchantMoreScreen(props: { readonly onLeave: () => void }): Rea
         <MerchantNavTile
           testID="merchant-more-portal"
           icon="laptop"
-          color={VIOLET}
+          color={Palette.violet500}
           title={tr('إدارة من اللابتوب')}
           subtitle={tr('رابط ويب لإدخال منتجاتك أسرع')}
           onTap={() => void open(PortalLinkScreen, {})}
@@ -118,7 +110,7 @@ export function MerchantMoreScreen(props: { readonly onLeave: () => void }): Rea
         <MerchantNavTile
           testID="merchant-more-profile"
           icon="storefront"
-          color={GREEN}
+          color={KitColors.success}
           title={tr('بيانات المتجر والموقع')}
           subtitle={store.address ?? store.city}
           onTap={() => void open(MerchantStoreProfileScreen, {})}
@@ -126,31 +118,35 @@ export function MerchantMoreScreen(props: { readonly onLeave: () => void }): Rea
         <MerchantNavTile
           testID="merchant-more-support"
           icon="chat-bubble-outline"
-          color={DARK}
+          color={KitColors.text}
           title={tr('خدمة العملاء')}
           subtitle={tr('اسأل عن أي شيء، وسنحوّلك إلى فريق الدعم عند الحاجة')}
           onTap={() =>
             void open(SupportConversationsScreen, {
               dioClient: client,
               role: 'customer',
-              accentColor: DARK,
+              accentColor: KitColors.text,
             })
           }
         />
         <MerchantNavTile
           testID="merchant-more-help"
           icon="help-outline"
-          color={GREEN}
+          color={KitColors.success}
           title={tr('مركز المساعدة')}
           subtitle={tr('الأسئلة الشائعة')}
           onTap={() =>
-            void open(HelpCenterScreen, { dioClient: client, accentColor: DARK, role: 'customer' })
+            void open(HelpCenterScreen, {
+              dioClient: client,
+              accentColor: KitColors.text,
+              role: 'customer',
+            })
           }
         />
         <LanguageEntry />
         <View style={styles.leave}>
           <SwitchToCustomerButton
-            labelColor={DARK}
+            labelColor={KitColors.text}
             caption={tr('اطلب لنفسك كعميل بالحساب نفسه، وعُد إلى متجرك من صفحتك الشخصية.')}
             onPress={props.onLeave}
           />
@@ -171,7 +167,7 @@ function LanguageEntry(): React.JSX.Element | null {
     <MerchantNavTile
       testID="merchant-more-language"
       icon="language"
-      color={BLUE}
+      color={Palette.blue500}
       title={localizations.language}
       subtitle={languageName(code)}
       onTap={() => void showLanguagePicker(locale)}
@@ -183,5 +179,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   list: { padding: 16, gap: 10, paddingBottom: 120 },
   leave: { marginTop: 14 },
-  amount: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  amount: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
 });

@@ -20,8 +20,7 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -36,7 +35,6 @@ import { useMerchantMoney } from '@/features/merchant/presentation/widgets/merch
 import { MerchantMessageView } from '@/features/merchant/presentation/widgets/merchant_message_view';
 import { MerchantOrderCard } from '@/features/merchant/presentation/widgets/merchant_order_card';
 
-const DARK = '#333333';
 const LOADER_SIZE = 72;
 const EMPTY_TOP = 80;
 // Room under the last card for the shell's floating tab bar.
@@ -258,12 +256,12 @@ const styles = StyleSheet.create({
   separator: { height: 12 },
   more: { padding: 12, alignItems: 'center' },
   retry: { marginTop: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  retryText: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.brand },
+  retryText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.brand },
   segments: {
     flexDirection: 'row',
     marginHorizontal: 16,
     marginTop: 12,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
@@ -277,7 +275,11 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 10,
   },
-  segmentOn: { backgroundColor: DARK },
-  segmentLabel: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.text },
+  segmentOn: { backgroundColor: KitColors.text },
+  segmentLabel: {
+    fontFamily: AppFonts.medium,
+    fontSize: FontSize.bodySmall,
+    color: KitColors.text,
+  },
   segmentLabelOn: { color: KitColors.white },
 });

@@ -13,8 +13,7 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
@@ -35,7 +34,6 @@ import { ProductFormScreen } from './product_form_screen';
 import { QuickInventoryScreen } from './quick_inventory_screen';
 import { TemplateImportScreen } from './template_import_screen';
 
-const DARK = '#333333';
 const LIST_BOTTOM_ROOM = 96;
 
 /** The products tab: the selected store's catalog, searched, filtered, switched and deleted. */
@@ -479,9 +477,9 @@ async function confirmBulkDelete(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.text },
+  title: { fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge, color: KitColors.text },
   textAction: { paddingHorizontal: 12, paddingVertical: 8 },
-  textActionLabel: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  textActionLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
   iconAction: { padding: 8 },
   progress: { height: 3, backgroundColor: KitColors.brandTint, overflow: 'hidden' },
   progressBar: { height: 3, width: '40%', backgroundColor: KitColors.brand },
@@ -493,7 +491,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 12,
     backgroundColor: KitColors.white,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
@@ -501,15 +499,15 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingVertical: 10,
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.text,
   },
   chipsRow: { flexGrow: 0, marginTop: 10 },
   chips: { paddingHorizontal: 16, gap: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 20, borderWidth: 1 },
-  chipOn: { backgroundColor: DARK, borderColor: DARK },
+  chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: Radius.r20, borderWidth: 1 },
+  chipOn: { backgroundColor: KitColors.text, borderColor: KitColors.text },
   chipOff: { backgroundColor: KitColors.white, borderColor: KitColors.border },
-  chipLabel: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.text },
+  chipLabel: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.text },
   chipLabelOn: { color: KitColors.white },
   selectionBar: {
     flexDirection: 'row',
@@ -518,18 +516,23 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 10,
   },
-  selectionCount: { flex: 1, fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
-  barButton: { fontFamily: AppFonts.bold, fontSize: 13, color: KitColors.text },
+  selectionCount: {
+    flex: 1,
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.body,
+    color: KitColors.text,
+  },
+  barButton: { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall, color: KitColors.text },
   barDelete: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   red: { color: KitColors.error },
   off: { color: KitColors.lightGrey },
   list: { flex: 1, marginTop: 10 },
   listContent: { paddingBottom: LIST_BOTTOM_ROOM },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  emptyTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: KitColors.text },
+  emptyTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall, color: KitColors.text },
   emptyText: {
     fontFamily: AppFonts.regular,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     color: KitColors.secondary,
     textAlign: 'center',
     lineHeight: 22,
@@ -541,10 +544,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: DARK,
-    borderRadius: 28,
+    backgroundColor: KitColors.text,
+    borderRadius: Radius.r28,
     paddingHorizontal: 24,
     paddingVertical: 14,
   },
-  fabLabel: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.white },
+  fabLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.white },
 });

@@ -5,8 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import type { DioClient } from '@/core/network/dio_client';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
@@ -16,8 +15,6 @@ import { HomeRepository } from '@/features/home/data/repositories/home_repositor
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { CategoryChips } from '@/features/merchant/presentation/widgets/category_chips';
 import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
-
-const DARK = '#333333';
 
 /** The field error of a store name; null when it will do. */
 export function storeNameError(value: string | null | undefined): string | null {
@@ -121,32 +118,37 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 16,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     backgroundColor: KitColors.white,
   },
   badge: {
     width: 48,
     height: 48,
-    borderRadius: 24,
-    backgroundColor: DARK,
+    borderRadius: Radius.r24,
+    backgroundColor: KitColors.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  introText: { flex: 1, fontFamily: AppFonts.regular, fontSize: 14, color: KitColors.text },
-  heading: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
+  introText: {
+    flex: 1,
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.body,
+    color: KitColors.text,
+  },
+  heading: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
   loaderBand: { height: 90, alignItems: 'center', justifyContent: 'center' },
   notice: {
     padding: 14,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     backgroundColor: KitColors.faint,
     fontFamily: AppFonts.regular,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     color: KitColors.secondary,
   },
   footnote: {
     textAlign: 'center',
     fontFamily: AppFonts.regular,
-    fontSize: 12,
+    fontSize: FontSize.labelSmall,
     color: KitColors.secondary,
   },
 });

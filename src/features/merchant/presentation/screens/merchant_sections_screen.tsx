@@ -7,8 +7,7 @@ import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/core/platform/photo_picker_types';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoCheckbox } from '@/core/widgets/qeto_checkbox';
@@ -22,7 +21,6 @@ import { MerchantNotices } from '@/features/merchant/presentation/widgets/mercha
 
 import { movedIds } from './section_order';
 
-const DARK = '#333333';
 const PHOTO_QUALITY = 92;
 const PICTURE = 72;
 const LONG_PRESS_MS = 300;
@@ -352,20 +350,20 @@ function SectionSheet(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.text },
+  title: { fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge, color: KitColors.text },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   badge: {
     width: 88,
     height: 88,
-    borderRadius: 44,
+    borderRadius: Radius.r44,
     backgroundColor: KitColors.faint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: KitColors.text },
+  emptyTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall, color: KitColors.text },
   emptyText: {
     fontFamily: AppFonts.regular,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     color: KitColors.secondary,
     textAlign: 'center',
     lineHeight: 22,
@@ -377,13 +375,13 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 14,
     marginBottom: 10,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     backgroundColor: KitColors.white,
   },
   cardDragging: { elevation: 6, shadowOpacity: 0.15, shadowRadius: 8 },
   cardText: { flex: 1, gap: 2 },
-  name: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
-  grey: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  name: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
+  grey: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall, color: KitColors.secondary },
   centred: { textAlign: 'center' },
   fab: {
     position: 'absolute',
@@ -392,28 +390,28 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: DARK,
-    borderRadius: 28,
+    backgroundColor: KitColors.text,
+    borderRadius: Radius.r28,
     paddingHorizontal: 24,
     paddingVertical: 14,
   },
-  fabLabel: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.white },
+  fabLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.white },
   choice: { gap: 12 },
   tickRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  tickLabel: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  tickLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
   panel: {
     backgroundColor: KitColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: Radius.r20,
+    borderTopRightRadius: Radius.r20,
     padding: 20,
     gap: 12,
   },
-  sheetTitle: { fontFamily: AppFonts.bold, fontSize: 17, color: KitColors.text },
+  sheetTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.title, color: KitColors.text },
   picture: {
     alignSelf: 'center',
     width: PICTURE,
     height: PICTURE,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     overflow: 'hidden',
     backgroundColor: KitColors.faint,
     alignItems: 'center',
@@ -423,15 +421,15 @@ const styles = StyleSheet.create({
   input: {
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontFamily: AppFonts.regular,
-    fontSize: 15,
+    fontSize: FontSize.bodyLarge,
     color: KitColors.text,
   },
   addonRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   sources: { paddingVertical: 8, paddingBottom: 16 },
   source: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  sourceLabel: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
+  sourceLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
 });

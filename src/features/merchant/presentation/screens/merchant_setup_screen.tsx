@@ -5,8 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, FontSize, Radius } from '@/core/theme/kit';
 import { QetoLocationPickerSheet } from '@/core/widgets/location_picker/qeto_location_picker_sheet';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -20,8 +19,6 @@ import { MerchantNotices } from '@/features/merchant/presentation/widgets/mercha
 
 /** Where the map opens before a point is picked; the picker takes it as no real fix. */
 const DEFAULT_CENTRE = { latitude: 36.2073687, longitude: 36.7692661 };
-const DARK = '#333333';
-const GREEN = '#16A34A';
 
 /** The checks of "finish", in order; null when the store may be created. */
 export function setupProblem(args: {
@@ -147,7 +144,7 @@ export function MerchantSetupScreen(
           <MaterialIcons
             name={point !== null ? 'check-circle' : 'location-on'}
             size={28}
-            color={point !== null ? GREEN : KitColors.brand}
+            color={point !== null ? Palette.green600 : KitColors.brand}
           />
           <View style={styles.locationTexts}>
             <Text style={styles.locationTitle}>
@@ -190,23 +187,35 @@ export function MerchantSetupScreen(
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   content: { padding: 16, gap: 16 },
-  note: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
-  welcome: { backgroundColor: DARK, borderRadius: 16, padding: 18, gap: 6 },
-  party: { fontSize: 26 },
-  welcomeTitle: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.white },
-  welcomeLine: { fontFamily: AppFonts.regular, fontSize: 13, color: '#E2E8F0' },
+  note: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.secondary },
+  welcome: { backgroundColor: KitColors.text, borderRadius: Radius.r16, padding: 18, gap: 6 },
+  party: { fontSize: FontSize.displaySmall },
+  welcomeTitle: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.titleLarge,
+    color: KitColors.white,
+  },
+  welcomeLine: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodySmall,
+    color: KitColors.border,
+  },
   location: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 16,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  locationPicked: { backgroundColor: '#F0FDF4', borderColor: GREEN },
+  locationPicked: { backgroundColor: Palette.green50, borderColor: Palette.green600 },
   locationTexts: { flex: 1, gap: 2 },
-  locationTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
-  locationLine: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  locationTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
+  locationLine: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
 });

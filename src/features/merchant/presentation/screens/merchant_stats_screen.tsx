@@ -4,9 +4,8 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
 import type { JsonMap } from '@/core/utils/json_read';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
@@ -24,8 +23,6 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 const LOADER_SIZE = 72;
 const TILE_ASPECT = 1.6;
 const GAP = 12;
-const REVENUE_CARD = '#1F2937';
-const AMBER = '#F59E0B';
 
 /** One tile of the counts grid. */
 export interface StatTileSpec {
@@ -38,57 +35,67 @@ export interface StatTileSpec {
 /** The twelve counts, in the order they are shown. */
 export function statTiles(): readonly StatTileSpec[] {
   return [
-    { label: tr('طلبات اليوم'), key: 'orders_today', icon: 'receipt-long', colour: '#3B82F6' },
+    {
+      label: tr('طلبات اليوم'),
+      key: 'orders_today',
+      icon: 'receipt-long',
+      colour: Palette.blue500,
+    },
     {
       label: tr('طلبات هذا الشهر'),
       key: 'orders_this_month',
       icon: 'calendar-month',
-      colour: '#333333',
+      colour: KitColors.text,
     },
-    { label: tr('كل الطلبات'), key: 'orders_total', icon: 'shopping-bag', colour: '#E4311F' },
-    { label: tr('عملاء طلبوا منك'), key: 'customers_count', icon: 'people', colour: '#5C6BC0' },
+    { label: tr('كل الطلبات'), key: 'orders_total', icon: 'shopping-bag', colour: KitColors.brand },
+    {
+      label: tr('عملاء طلبوا منك'),
+      key: 'customers_count',
+      icon: 'people',
+      colour: Palette.materialIndigo400,
+    },
     {
       label: tr('عادوا وطلبوا مرة أخرى'),
       key: 'repeat_customers_count',
       icon: 'replay',
-      colour: '#10B981',
+      colour: KitColors.success,
     },
     {
       label: tr('عروض سارية'),
       key: 'live_promotions_count',
       icon: 'local-offer',
-      colour: '#EC4899',
+      colour: Palette.pink500,
     },
     {
       label: tr('حالات منشورة'),
       key: 'live_stories_count',
       icon: 'web-stories',
-      colour: '#E4311F',
+      colour: KitColors.brand,
     },
     {
       label: tr('مشاهدات الحالات'),
       key: 'stories_views_total',
       icon: 'visibility',
-      colour: '#8B5CF6',
+      colour: Palette.violet500,
     },
     {
       label: tr('طلبات فعلية من الحالات'),
       key: 'stories_orders_total',
       icon: 'shopping-bag',
-      colour: '#10B981',
+      colour: KitColors.success,
     },
     {
       label: tr('ضغطات زر "اطلب" في الحالات'),
       key: 'stories_order_clicks_total',
       icon: 'touch-app',
-      colour: '#059669',
+      colour: Palette.emerald600,
     },
-    { label: tr('المنتجات'), key: 'products_count', icon: 'inventory-2', colour: '#E4311F' },
+    { label: tr('المنتجات'), key: 'products_count', icon: 'inventory-2', colour: KitColors.brand },
     {
       label: tr('غير متوفر'),
       key: 'unavailable_products_count',
       icon: 'remove-shopping-cart',
-      colour: '#F59E0B',
+      colour: KitColors.warning,
     },
   ];
 }
@@ -200,7 +207,7 @@ function CommissionCard(props: {
       onPress={props.onTap}
       style={styles.commission}
     >
-      <MaterialIcons name="percent" size={22} color={AMBER} />
+      <MaterialIcons name="percent" size={22} color={KitColors.warning} />
       <View style={styles.commissionTexts}>
         <CurrencyTap>
           <Text style={styles.commissionTitle}>
@@ -250,38 +257,54 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: GAP },
-  revenue: { backgroundColor: REVENUE_CARD, borderRadius: 16, padding: 18, gap: 6 },
-  revenueCaption: { fontFamily: AppFonts.regular, fontSize: 13, color: '#CBD5E1' },
-  revenueAmount: { fontFamily: AppFonts.bold, fontSize: 28, color: KitColors.white },
+  revenue: { backgroundColor: Palette.gray800, borderRadius: Radius.r16, padding: 18, gap: 6 },
+  revenueCaption: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodySmall,
+    color: Palette.slate300,
+  },
+  revenueAmount: { fontFamily: AppFonts.bold, fontSize: FontSize.display, color: KitColors.white },
   revenueDivider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#475569',
+    backgroundColor: Palette.slate600,
     marginVertical: 6,
   },
   revenueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  revenueLabel: { fontFamily: AppFonts.regular, fontSize: 13, color: '#CBD5E1' },
-  revenueValue: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.white },
+  revenueLabel: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodySmall,
+    color: Palette.slate300,
+  },
+  revenueValue: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.white },
   commission: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 14,
-    borderRadius: 14,
-    backgroundColor: '#FEF3C7',
+    borderRadius: Radius.r14,
+    backgroundColor: KitColors.warningTint,
   },
   commissionTexts: { flex: 1, gap: 4, alignItems: 'flex-start' },
-  commissionTitle: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
-  commissionLine: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
+  commissionTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
+  commissionLine: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodySmall,
+    color: KitColors.secondary,
+  },
   grid: { gap: GAP },
   gridRow: { flexDirection: 'row', gap: GAP },
   tile: {
     flex: 1,
     aspectRatio: TILE_ASPECT,
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     padding: 12,
     justifyContent: 'space-between',
   },
-  tileValue: { fontFamily: AppFonts.bold, fontSize: 22, color: KitColors.text },
-  tileLabel: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  tileValue: { fontFamily: AppFonts.bold, fontSize: FontSize.headline, color: KitColors.text },
+  tileLabel: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
 });

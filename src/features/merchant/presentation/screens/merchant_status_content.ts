@@ -3,6 +3,7 @@ import type {
   MerchantStage,
   MerchantState,
 } from '@/features/merchant/presentation/cubit/merchant_state';
+import { KitColors } from '@/core/theme/kit';
 
 export interface StatusContent {
   readonly icon: 'hourglass-empty' | 'cancel' | 'pause-circle-outline' | 'error-outline';
@@ -12,17 +13,13 @@ export interface StatusContent {
   readonly reason: string | null;
 }
 
-const AMBER = '#F59E0B';
-const RED = '#EF4444';
-const GREY = '#64748B';
-
 /** What the status page shows for a stage the merchant cannot work in yet. */
 export function statusContentFor(stage: MerchantStage, state: MerchantState): StatusContent {
   switch (stage) {
     case 'pending':
       return {
         icon: 'hourglass-empty',
-        accent: AMBER,
+        accent: KitColors.warning,
         title: tr('طلبك قيد المراجعة'),
         message: tr('استلمنا طلب انضمام "{name}".\nسيراجعه فريق قيتو، وسيصلك إشعار فور اعتماده.', {
           name: state.profile?.businessName ?? tr('متجرك'),
@@ -32,7 +29,7 @@ export function statusContentFor(stage: MerchantStage, state: MerchantState): St
     case 'rejected':
       return {
         icon: 'cancel',
-        accent: RED,
+        accent: KitColors.error,
         title: tr('لم يُعتمد طلبك'),
         message: tr('يمكنك تعديل البيانات وإرسال الطلب من جديد.'),
         reason: state.profile?.rejectionReason ?? null,
@@ -40,7 +37,7 @@ export function statusContentFor(stage: MerchantStage, state: MerchantState): St
     case 'suspended':
       return {
         icon: 'pause-circle-outline',
-        accent: RED,
+        accent: KitColors.error,
         title: tr('متجرك موقوف'),
         message: tr(
           'أوقفت إدارة المنصة متجرك، ولم يعد يظهر للعملاء.\nتواصل مع الدعم لمعرفة التفاصيل وإعادة التفعيل.',
@@ -50,7 +47,7 @@ export function statusContentFor(stage: MerchantStage, state: MerchantState): St
     default:
       return {
         icon: 'error-outline',
-        accent: GREY,
+        accent: KitColors.secondary,
         title: tr('تعذّر تحميل حالة المتجر'),
         // The server's own text, shown as it came.
         message: state.errorMessage ?? tr('حاول مرة أخرى بعد قليل.'),

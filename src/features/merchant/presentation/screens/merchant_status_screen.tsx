@@ -7,8 +7,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { pushForResult } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
@@ -16,9 +15,6 @@ import type { MerchantStage } from '@/features/merchant/presentation/cubit/merch
 import { SupportConversationsScreen } from '@/features/support/presentation/screens/support_conversations_screen';
 
 import { statusContentFor } from './merchant_status_content';
-
-const DARK = '#333333';
-const REASON_TINT = '#FEF2F2';
 
 /** The page of a stage in which the merchant cannot work yet, or whose loading failed. */
 export function MerchantStatusScreen(props: {
@@ -35,7 +31,7 @@ export function MerchantStatusScreen(props: {
     void pushForResult(navigation, SupportConversationsScreen, {
       dioClient: props.client,
       role: 'customer',
-      accentColor: DARK,
+      accentColor: KitColors.text,
     });
   };
 
@@ -81,7 +77,7 @@ export function MerchantStatusScreen(props: {
           onPress={openSupport}
           style={styles.support}
         >
-          <MaterialIcons name="support-agent" size={20} color={DARK} />
+          <MaterialIcons name="support-agent" size={20} color={KitColors.text} />
           <Text style={styles.supportText}>{tr('تواصل مع الدعم الفني')}</Text>
         </Pressable>
       </ScrollView>
@@ -96,21 +92,26 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 88,
     height: 88,
-    borderRadius: 44,
+    borderRadius: Radius.r44,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { textAlign: 'center', fontFamily: AppFonts.bold, fontSize: 20, color: KitColors.text },
+  title: {
+    textAlign: 'center',
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.headlineSmall,
+    color: KitColors.text,
+  },
   message: {
     textAlign: 'center',
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.secondary,
     lineHeight: 22,
   },
-  reason: { backgroundColor: REASON_TINT, borderRadius: 12, padding: 14, gap: 4 },
-  reasonHead: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.error },
-  reasonText: { fontFamily: AppFonts.regular, fontSize: 14, color: KitColors.text },
+  reason: { backgroundColor: KitColors.errorTint, borderRadius: Radius.r12, padding: 14, gap: 4 },
+  reasonHead: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.error },
+  reasonText: { fontFamily: AppFonts.regular, fontSize: FontSize.body, color: KitColors.text },
   support: {
     flexDirection: 'row',
     alignSelf: 'center',
@@ -118,5 +119,5 @@ const styles = StyleSheet.create({
     gap: 6,
     padding: 10,
   },
-  supportText: { fontFamily: AppFonts.bold, fontSize: 14, color: DARK },
+  supportText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
 });

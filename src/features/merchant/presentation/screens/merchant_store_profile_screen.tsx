@@ -6,8 +6,7 @@ import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker } from '@/core/platform/photo_picker_types';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { QetoLocationPickerSheet } from '@/core/widgets/location_picker/qeto_location_picker_sheet';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -32,9 +31,6 @@ import {
   toggledSubcategory,
 } from './store_profile_logic';
 
-const DARK = '#333333';
-const GREEN = '#10B981';
-const RED = '#EF4444';
 const LOGO = 110;
 const PHOTO_QUALITY = 92;
 
@@ -221,7 +217,9 @@ function ProfileForm(props: {
                         onPress={() => setChosen((now) => toggledSubcategory(now, s.id))}
                         style={[styles.chip, on ? styles.chipOn : null]}
                       >
-                        {on ? <MaterialIcons name="check" size={16} color={DARK} /> : null}
+                        {on ? (
+                          <MaterialIcons name="check" size={16} color={KitColors.text} />
+                        ) : null}
                         <Text style={styles.chipText}>{s.name}</Text>
                       </Pressable>
                     );
@@ -273,7 +271,7 @@ function ProfileForm(props: {
           <MaterialIcons
             name="location-on"
             size={24}
-            color={coordinates === null ? RED : GREEN}
+            color={coordinates === null ? KitColors.error : KitColors.success}
             testID="store-profile-location-icon"
           />
           <View style={styles.locationTexts}>
@@ -350,7 +348,7 @@ const styles = StyleSheet.create({
     end: 4,
     width: 30,
     height: 30,
-    borderRadius: 15,
+    borderRadius: Radius.r15,
     backgroundColor: KitColors.brand,
     alignItems: 'center',
     justifyContent: 'center',
@@ -359,22 +357,35 @@ const styles = StyleSheet.create({
   dropdown: {
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     backgroundColor: KitColors.white,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  dropdownLabel: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  dropdownLabel: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
   dropdownValue: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dropdownText: { fontFamily: AppFonts.medium, fontSize: 15, color: KitColors.text },
-  hint: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
-  heading: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text, marginTop: 4 },
+  dropdownText: {
+    fontFamily: AppFonts.medium,
+    fontSize: FontSize.bodyLarge,
+    color: KitColors.text,
+  },
+  hint: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  heading: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.body,
+    color: KitColors.text,
+    marginTop: 4,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
@@ -382,19 +393,19 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   // The dark brand colour at 15 % ("26" is 38 of 255).
-  chipOn: { backgroundColor: `${DARK}26`, borderColor: `${DARK}26` },
-  chipText: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.text },
+  chipOn: { backgroundColor: `${KitColors.text}26`, borderColor: `${KitColors.text}26` },
+  chipText: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.text },
   location: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 14,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
   locationTexts: { flex: 1, gap: 2 },
-  locationTitle: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  locationTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
   sheet: { paddingHorizontal: 16, paddingBottom: 16 },
 });

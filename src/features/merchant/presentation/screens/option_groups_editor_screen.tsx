@@ -4,8 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, FontSize, Radius } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -32,10 +31,6 @@ import {
   validateGroups,
   type Preset,
 } from './option_groups_editing';
-
-const DARK = '#333333';
-const GREEN = '#16A34A';
-const RED = '#EF4444';
 
 // Cards and rows keep their own inputs when one above them goes: keyed by the draft object.
 const keys = new WeakMap<object, number>();
@@ -262,7 +257,7 @@ function GroupCard(props: {
           onPress={props.onRemove}
           hitSlop={6}
         >
-          <MaterialIcons name="delete-outline" size={24} color={RED} />
+          <MaterialIcons name="delete-outline" size={24} color={KitColors.error} />
         </Pressable>
       </View>
       <View style={styles.switchRow}>
@@ -410,7 +405,7 @@ function OptionRow(props: {
         <MaterialIcons
           name={option.isAvailable ? 'toggle-on' : 'toggle-off'}
           size={34}
-          color={option.isAvailable ? GREEN : KitColors.lightGrey}
+          color={option.isAvailable ? Palette.green600 : KitColors.lightGrey}
         />
       </Pressable>
       <Pressable
@@ -429,52 +424,66 @@ function OptionRow(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   action: { paddingHorizontal: 14, paddingVertical: 8 },
-  actionText: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
+  actionText: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
   list: { padding: 16, gap: 14, paddingBottom: 40 },
-  intro: { color: KitColors.secondary, fontSize: 13 },
+  intro: { color: KitColors.secondary, fontSize: FontSize.bodySmall },
   unitNote: {
     padding: 10,
-    borderRadius: 10,
-    backgroundColor: '#FEF3C7',
-    color: '#92400E',
-    fontSize: 13,
+    borderRadius: Radius.r10,
+    backgroundColor: KitColors.warningTint,
+    color: Palette.amber800,
+    fontSize: FontSize.bodySmall,
   },
   currencies: { flexDirection: 'row', gap: 8 },
   currency: {
     flex: 1,
     alignItems: 'center',
     paddingVertical: 10,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
   },
-  currencyChosen: { borderWidth: 2, borderColor: DARK, backgroundColor: '#EEF2F6' },
-  currencyText: { fontFamily: AppFonts.bold, fontSize: 13, color: KitColors.text },
+  currencyChosen: {
+    borderWidth: 2,
+    borderColor: KitColors.text,
+    backgroundColor: Palette.coolGrey150,
+  },
+  currencyText: { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall, color: KitColors.text },
   card: {
     gap: 10,
     padding: 14,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
   cardHead: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   flex: { flex: 1 },
-  label: { fontFamily: AppFonts.bold, fontSize: 13, color: KitColors.text, marginBottom: 4 },
+  label: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.bodySmall,
+    color: KitColors.text,
+    marginBottom: 4,
+  },
   input: {
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     paddingHorizontal: 10,
     paddingVertical: 8,
-    fontSize: 14,
+    fontSize: FontSize.body,
   },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  switchTitle: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
-  switchLine: { fontSize: 12, color: KitColors.secondary },
+  switchTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
+  switchLine: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  stepValue: { minWidth: 24, textAlign: 'center', fontFamily: AppFonts.bold, fontSize: 15 },
+  stepValue: {
+    minWidth: 24,
+    textAlign: 'center',
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.bodyLarge,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: KitColors.border },
   optionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   inputBox: {
@@ -482,27 +491,27 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     paddingHorizontal: 8,
   },
   optionName: { flex: 5 },
   optionPrice: { flex: 3 },
-  flexInput: { flex: 1, paddingVertical: 8, fontSize: 14 },
-  suffix: { fontSize: 12, color: KitColors.secondary },
+  flexInput: { flex: 1, paddingVertical: 8, fontSize: FontSize.body },
+  suffix: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   addOption: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
-  addOptionText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: 14 },
+  addOptionText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: FontSize.body },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     paddingHorizontal: 12,
     paddingVertical: 8,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
   },
-  chipText: { fontFamily: AppFonts.bold, fontSize: 13, color: KitColors.text },
+  chipText: { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall, color: KitColors.text },
   sheet: { padding: 16, gap: 8 },
-  sheetTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: KitColors.text },
+  sheetTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall, color: KitColors.text },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
-  sheetName: { fontFamily: AppFonts.regular, fontSize: 14, color: KitColors.text },
+  sheetName: { fontFamily: AppFonts.regular, fontSize: FontSize.body, color: KitColors.text },
 });

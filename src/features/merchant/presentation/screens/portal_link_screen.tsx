@@ -5,8 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import { useCubit } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
@@ -18,9 +17,6 @@ import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_c
 import { QetoChip } from '@/core/widgets/qeto_chip';
 
 import { expiryAfter, expiryLabel, portalLinkDurations } from './portal_link_texts';
-
-const DARK = '#333333';
-const GREEN = '#10B981';
 
 export interface PortalLinkScreenProps extends Partial<ResultPageProps<void>> {
   /** The clipboard the link is copied to; the device's when not given. */
@@ -50,7 +46,7 @@ export function PortalLinkScreen(props: PortalLinkScreenProps): React.JSX.Elemen
   );
 
   const snack = useCallback((text: string) => {
-    if (shown.current) Notices.show({ text, colour: DARK });
+    if (shown.current) Notices.show({ text, colour: KitColors.text });
   }, []);
 
   // Only the answer sets state, so the first read can start from the effect.
@@ -177,7 +173,7 @@ export function PortalLinkScreen(props: PortalLinkScreenProps): React.JSX.Elemen
                   variant="brandRim"
                   tone="neutral"
                   onPress={busy ? undefined : () => void regenerate()}
-                  trailing={<MaterialIcons name="refresh" size={18} color={DARK} />}
+                  trailing={<MaterialIcons name="refresh" size={18} color={KitColors.text} />}
                   testID="portal-link-regenerate"
                 />
               </View>
@@ -194,7 +190,7 @@ export function PortalLinkScreen(props: PortalLinkScreenProps): React.JSX.Elemen
               value={link.requiresOtp}
               disabled={busy}
               onValueChange={setProtection}
-              trackColor={{ true: GREEN, false: KitColors.border }}
+              trackColor={{ true: KitColors.success, false: KitColors.border }}
               thumbColor={KitColors.white}
               accessibilityLabel={tr('يتطلب رمز تحقق')}
               testID="portal-link-otp"
@@ -228,21 +224,29 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   errorText: {
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.secondary,
     textAlign: 'center',
   },
   list: { padding: 16, gap: 12 },
-  explanation: { fontFamily: AppFonts.regular, fontSize: 14, color: KitColors.secondary },
-  card: { backgroundColor: KitColors.white, borderRadius: 14, padding: 14, gap: 12 },
-  url: { flex: 1, fontFamily: AppFonts.regular, fontSize: 14, color: KitColors.text },
+  explanation: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.body,
+    color: KitColors.secondary,
+  },
+  card: { backgroundColor: KitColors.white, borderRadius: Radius.r14, padding: 14, gap: 12 },
+  url: { flex: 1, fontFamily: AppFonts.regular, fontSize: FontSize.body, color: KitColors.text },
   buttons: { flexDirection: 'row', gap: 8 },
   copy: { flex: 2 },
   renew: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
   switchTexts: { flex: 1, gap: 4 },
-  cardTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
-  subtitle: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  cardTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
+  subtitle: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipText: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.text },
+  chipText: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.text },
 });

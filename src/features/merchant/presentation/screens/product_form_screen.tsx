@@ -9,8 +9,7 @@ import { pushForResult, type ResultPageProps } from '@/core/navigation/push_for_
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/core/platform/photo_picker_types';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize, Palette } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -39,7 +38,6 @@ import {
 } from './product_form_logic';
 import { SuggestionsPickerScreen } from './suggestions_picker_screen';
 
-const DARK = '#333333';
 const PHOTO_QUALITY = 92;
 const PHOTO_BOUND = 1600;
 const PARTIAL_FAILURE_MS = 5000;
@@ -286,7 +284,7 @@ export function ProductFormScreen(
     if (!open.current) return;
     Notices.show({
       text: tr('تم حفظ "{p1}"', { p1: saved.name }),
-      colour: '#16A34A',
+      colour: Palette.green600,
       durationMs: SAVED_MS,
     });
     if (addAnother && productId === null) {
@@ -531,7 +529,7 @@ const NavCard = React.memo(function NavCard(props: {
       testID={props.testID}
       accessibilityRole="button"
       onPress={props.onPress}
-      style={[styles.card, { borderColor: props.marked ? DARK : KitColors.border }]}
+      style={[styles.card, { borderColor: props.marked ? KitColors.text : KitColors.border }]}
     >
       <MaterialIcons name={props.icon} size={24} color={KitColors.text} />
       <View style={styles.flex}>
@@ -553,7 +551,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 150,
     height: 150,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     overflow: 'hidden',
     backgroundColor: KitColors.white,
     borderWidth: 1,
@@ -562,19 +560,19 @@ const styles = StyleSheet.create({
   photo: { width: 150, height: 150 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
   block: { gap: 6 },
-  label: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
-  note: { fontSize: 12, color: KitColors.secondary },
+  label: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
+  note: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     paddingHorizontal: 12,
     paddingVertical: 7,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
   },
-  chipChosen: { backgroundColor: DARK, borderColor: DARK },
-  chipText: { fontSize: 13, color: KitColors.text, fontFamily: AppFonts.bold },
+  chipChosen: { backgroundColor: KitColors.text, borderColor: KitColors.text },
+  chipText: { fontSize: FontSize.bodySmall, color: KitColors.text, fontFamily: AppFonts.bold },
   chipTextChosen: { color: KitColors.white },
   dropdown: {
     flexDirection: 'row',
@@ -582,24 +580,24 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     paddingVertical: 10,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
   },
-  dropdownText: { fontSize: 14, color: KitColors.text },
+  dropdownText: { fontSize: FontSize.body, color: KitColors.text },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  switchTitle: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  switchTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
   flex: { flex: 1, gap: 2 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 14,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     borderWidth: 1,
     backgroundColor: KitColors.white,
   },
-  clear: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: 13 },
+  clear: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall },
   sheet: { padding: 12 },
 });

@@ -1,6 +1,7 @@
 import { tr } from '@/core/l10n/app_translations';
 import type { StorePromotionModel } from '@/features/merchant/data/models/store_promotion_model';
 import { localDateText } from '@/features/merchant/presentation/widgets/merchant_order_texts';
+import { KitColors, Palette } from '@/core/theme/kit';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DAYS_AHEAD = 365;
@@ -13,12 +14,12 @@ export interface PromotionBadge {
 }
 
 export function promotionBadge(promotion: StorePromotionModel, now: Date): PromotionBadge {
-  if (!promotion.isActive) return { text: tr('معطّل'), colour: '#94A3B8' };
-  if (promotion.isLive) return { text: tr('ساري الآن'), colour: '#10B981' };
+  if (!promotion.isActive) return { text: tr('معطّل'), colour: KitColors.lightGrey };
+  if (promotion.isLive) return { text: tr('ساري الآن'), colour: KitColors.success };
   if (promotion.startsAt !== null && promotion.startsAt.getTime() > now.getTime()) {
-    return { text: tr('مجدول'), colour: '#3B82F6' };
+    return { text: tr('مجدول'), colour: Palette.blue500 };
   }
-  return { text: tr('منتهي'), colour: '#EF4444' };
+  return { text: tr('منتهي'), colour: KitColors.error };
 }
 
 /** "من …" and "إلى …" joined by two spaces; "" without dates. */

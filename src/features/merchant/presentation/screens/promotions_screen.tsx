@@ -7,8 +7,7 @@ import { type DateTimePicker, deviceDateTimePicker } from '@/core/platform/date_
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker } from '@/core/platform/photo_picker_types';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -21,7 +20,6 @@ import { MerchantNotices } from '@/features/merchant/presentation/widgets/mercha
 import { CreatePromotionSheet } from './create_promotion_sheet';
 import { promotionBadge, promotionDateLine } from './promotion_rules';
 
-const RED = '#EF4444';
 const BANNER_ASPECT = 16 / 7;
 // Room under the last card for the floating button.
 const LIST_BOTTOM_ROOM = 96;
@@ -175,7 +173,7 @@ function PromotionCard(props: {
             value={promotion.isActive}
             // The switch follows the answer that replaces the banner.
             onValueChange={() => props.onToggle()}
-            trackColor={{ true: '#10B981', false: KitColors.border }}
+            trackColor={{ true: KitColors.success, false: KitColors.border }}
             thumbColor={KitColors.white}
           />
           <View style={styles.spacer} />
@@ -186,7 +184,7 @@ function PromotionCard(props: {
             onPress={props.onDelete}
             hitSlop={8}
           >
-            <MaterialIcons name="delete-outline" size={24} color={RED} />
+            <MaterialIcons name="delete-outline" size={24} color={KitColors.error} />
           </Pressable>
         </View>
       </View>
@@ -201,31 +199,44 @@ const styles = StyleSheet.create({
   emptyBadge: {
     width: 80,
     height: 80,
-    borderRadius: 40,
+    borderRadius: Radius.r40,
     backgroundColor: KitColors.faint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: KitColors.text },
+  emptyTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall, color: KitColors.text },
   emptyText: {
     fontFamily: AppFonts.regular,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     lineHeight: 21,
     color: KitColors.secondary,
     textAlign: 'center',
   },
-  card: { backgroundColor: KitColors.white, borderRadius: 14, overflow: 'hidden' },
+  card: { backgroundColor: KitColors.white, borderRadius: Radius.r14, overflow: 'hidden' },
   banner: { width: '100%', aspectRatio: BANNER_ASPECT, backgroundColor: KitColors.faint },
   bannerFailed: { flex: 1, backgroundColor: KitColors.border },
   cardBody: { padding: 12, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontFamily: AppFonts.bold, fontSize: 11 },
-  subtitle: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
-  dates: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  title: {
+    flex: 1,
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.bodyLarge,
+    color: KitColors.text,
+  },
+  badge: { borderRadius: Radius.r10, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontFamily: AppFonts.bold, fontSize: FontSize.caption },
+  subtitle: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodySmall,
+    color: KitColors.secondary,
+  },
+  dates: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  activeLabel: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.text },
+  activeLabel: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.text },
   spacer: { flex: 1 },
   fab: {
     position: 'absolute',
@@ -235,9 +246,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     backgroundColor: KitColors.brand,
-    borderRadius: 28,
+    borderRadius: Radius.r28,
     paddingHorizontal: 18,
     paddingVertical: 14,
   },
-  fabText: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.white },
+  fabText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.white },
 });

@@ -15,8 +15,7 @@ import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { useCubit } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, FontSize, Radius } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -44,10 +43,6 @@ import {
   visibleOf,
   type InventoryFilter,
 } from './quick_inventory_logic';
-
-const DARK = '#333333';
-const GREEN = '#16A34A';
-const AMBER = '#D97706';
 
 const CURRENCIES: readonly { readonly code: PriceCurrency; readonly label: () => string }[] = [
   { code: 'SYP', label: () => tr('ل.س') },
@@ -452,10 +447,13 @@ const InventoryRow = React.memo(function InventoryRow(props: {
   const { product: p } = props;
   const [text, setText] = useState(props.initialText);
   const status = p.priceOnRequest
-    ? { text: tr('السعر يُحدَّد وقت الشراء'), colour: GREEN }
+    ? { text: tr('السعر يُحدَّد وقت الشراء'), colour: Palette.green600 }
     : p.price !== null
-      ? { text: tr('السعر المحفوظ: {p1} دولار', { p1: formatQuantity(p.price) }), colour: GREEN }
-      : { text: tr('بلا سعر بعد'), colour: AMBER };
+      ? {
+          text: tr('السعر المحفوظ: {p1} دولار', { p1: formatQuantity(p.price) }),
+          colour: Palette.green600,
+        }
+      : { text: tr('بلا سعر بعد'), colour: Palette.amber600 };
   return (
     <View
       testID={`inventory-row-${p.id}`}
@@ -487,7 +485,7 @@ const InventoryRow = React.memo(function InventoryRow(props: {
         accessibilityLabel={p.name}
         value={props.available}
         onValueChange={(on) => props.onSwitch(p, on)}
-        trackColor={{ true: GREEN, false: KitColors.border }}
+        trackColor={{ true: Palette.green600, false: KitColors.border }}
       />
     </View>
   );
@@ -544,17 +542,17 @@ function IconAction(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.text },
+  title: { fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge, color: KitColors.text },
   iconAction: { padding: 8 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   message: {
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.secondary,
     textAlign: 'center',
   },
-  retry: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.brand },
+  retry: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.brand },
   toolbar: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   searchRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   search: {
@@ -564,7 +562,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 12,
     backgroundColor: KitColors.white,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
@@ -572,41 +570,49 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingVertical: 10,
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.text,
   },
   currency: { alignItems: 'center', gap: 2 },
-  caption: { fontFamily: AppFonts.regular, fontSize: 10, color: KitColors.secondary },
+  caption: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.captionSmall,
+    color: KitColors.secondary,
+  },
   currencyButton: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 9,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
   },
-  currencyLabel: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  currencyLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
   segments: { flexDirection: 'row', gap: 6 },
   segment: {
     flex: 1,
     alignItems: 'center',
     paddingVertical: 8,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
   },
-  segmentOn: { backgroundColor: DARK, borderColor: DARK },
-  segmentLabel: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.text },
+  segmentOn: { backgroundColor: KitColors.text, borderColor: KitColors.text },
+  segmentLabel: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.text,
+  },
   onLabel: { color: KitColors.white },
   chipsRow: { flexGrow: 0 },
   chips: { gap: 8 },
   chip: {
     paddingHorizontal: 14,
     paddingVertical: 7,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
@@ -619,37 +625,37 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 8,
     padding: 12,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
   },
-  rowChanged: { borderColor: DARK },
+  rowChanged: { borderColor: KitColors.text },
   rowText: { flex: 1, gap: 2 },
-  name: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
-  small: { fontFamily: AppFonts.regular, fontSize: 11, color: KitColors.secondary },
+  name: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
+  small: { fontFamily: AppFonts.regular, fontSize: FontSize.caption, color: KitColors.secondary },
   price: {
     width: 84,
     paddingVertical: 8,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     borderWidth: 1,
     borderColor: KitColors.border,
     textAlign: 'center',
     fontFamily: AppFonts.bold,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.text,
   },
   priceOff: { backgroundColor: KitColors.faint },
   bottom: { padding: 16, backgroundColor: KitColors.white },
   saveButton: {
     height: 52,
-    borderRadius: 14,
-    backgroundColor: DARK,
+    borderRadius: Radius.r14,
+    backgroundColor: KitColors.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveLabel: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.white },
+  saveLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.white },
   sheet: { paddingVertical: 8, paddingBottom: 16 },
   sheetRow: { padding: 16 },
-  sheetLabel: { fontFamily: AppFonts.bold, fontSize: 16, color: KitColors.text },
+  sheetLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall, color: KitColors.text },
 });

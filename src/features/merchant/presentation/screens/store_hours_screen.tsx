@@ -10,8 +10,7 @@ import {
   type DateTimePicker,
 } from '@/core/platform/date_time_picker';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize, Radius, Palette } from '@/core/theme/kit';
 import { showErrorNotice, showSuccessNotice, Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -28,10 +27,6 @@ import {
   formatTime,
   parseTime,
 } from './store_hours_week';
-
-const DARK = '#333333';
-const GREEN = '#10B981';
-const RED = '#EF4444';
 
 type Stage = 'loading' | 'failed' | 'editing';
 
@@ -101,7 +96,7 @@ export function StoreHoursScreen(props: StoreHoursScreenProps): React.JSX.Elemen
     setDays((current) => applyToAllDays(current, index));
     Notices.show({
       text: tr('تم تطبيق توقيت {p1} على كل الأيام', { p1: days[index].weekdayName }),
-      colour: DARK,
+      colour: KitColors.text,
     });
   };
 
@@ -174,7 +169,7 @@ export function StoreHoursScreen(props: StoreHoursScreenProps): React.JSX.Elemen
                   <Switch
                     value={!day.isClosed}
                     onValueChange={(open) => replaceDay(index, day.copyWith({ isClosed: !open }))}
-                    trackColor={{ true: GREEN, false: KitColors.border }}
+                    trackColor={{ true: KitColors.success, false: KitColors.border }}
                     thumbColor={KitColors.white}
                     accessibilityLabel={day.weekdayName}
                     testID={`store-hours-switch-${day.weekday}`}
@@ -236,7 +231,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   errorText: {
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.secondary,
     textAlign: 'center',
   },
@@ -245,32 +240,46 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 8,
     padding: 12,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     backgroundColor: KitColors.faint,
   },
-  hintText: { flex: 1, fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
-  card: { backgroundColor: KitColors.white, borderRadius: 14, padding: 12, gap: 6 },
+  hintText: {
+    flex: 1,
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
+  card: { backgroundColor: KitColors.white, borderRadius: Radius.r14, padding: 12, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  dayName: { width: 72, fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  dayName: { width: 72, fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
   times: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  closed: { fontFamily: AppFonts.bold, fontSize: 14, color: RED },
-  to: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
+  closed: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.error },
+  to: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.secondary },
   chip: {
     paddingHorizontal: 10,
     paddingVertical: 6,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.faint,
   },
-  chipText: { fontFamily: AppFonts.bold, fontSize: 13, color: KitColors.text },
-  midnight: { marginStart: 72, fontFamily: AppFonts.regular, fontSize: 11, color: RED },
+  chipText: { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall, color: KitColors.text },
+  midnight: {
+    marginStart: 72,
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.caption,
+    color: KitColors.error,
+  },
   applyAll: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
-  applyAllText: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  applyAllText: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
   saveBar: {
     padding: 16,
     backgroundColor: KitColors.white,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },

@@ -4,8 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize, Radius, Palette } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
@@ -16,8 +15,6 @@ import { MerchantNotices } from '@/features/merchant/presentation/widgets/mercha
 import type { ProductModel } from '@/features/stores/data/models/product_model';
 
 import { MAX_SUGGESTIONS, suggestionGroups, toggleSuggestion } from './suggestion_picking';
-
-const DARK = '#333333';
 
 export interface SuggestionsPickerScreenProps {
   readonly repository: Pick<MerchantRepository, 'getProducts'>;
@@ -190,7 +187,7 @@ const ProductTile = React.memo(function ProductTile(props: {
       accessibilityRole="button"
       accessibilityState={{ selected: position !== null }}
       onPress={props.onPress}
-      style={[styles.tile, { borderColor: position !== null ? DARK : KitColors.border }]}
+      style={[styles.tile, { borderColor: position !== null ? KitColors.text : KitColors.border }]}
     >
       {product.imageUrl !== null ? (
         <WebSafeCachedImage
@@ -223,61 +220,75 @@ const ProductTile = React.memo(function ProductTile(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
-  actionText: { fontFamily: AppFonts.bold, color: KitColors.brand, fontSize: 14 },
-  intro: { padding: 16, paddingBottom: 8, color: KitColors.secondary, fontSize: 13 },
+  actionText: { fontFamily: AppFonts.bold, color: KitColors.brand, fontSize: FontSize.body },
+  intro: {
+    padding: 16,
+    paddingBottom: 8,
+    color: KitColors.secondary,
+    fontSize: FontSize.bodySmall,
+  },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     marginHorizontal: 16,
     paddingHorizontal: 12,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  searchInput: { flex: 1, paddingVertical: 10, fontFamily: AppFonts.regular, fontSize: 14 },
+  searchInput: {
+    flex: 1,
+    paddingVertical: 10,
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.body,
+  },
   list: { padding: 16, gap: 14 },
   centre: { paddingVertical: 48, alignItems: 'center' },
-  retry: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: 14 },
+  retry: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: FontSize.body },
   group: { gap: 8 },
   groupHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  groupTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
+  groupTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
   addon: {
     paddingHorizontal: 8,
     paddingVertical: 2,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     backgroundColor: KitColors.brandTint,
   },
-  addonText: { color: KitColors.brand, fontSize: 11, fontFamily: AppFonts.bold },
+  addonText: { color: KitColors.brand, fontSize: FontSize.caption, fontFamily: AppFonts.bold },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     padding: 10,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     backgroundColor: KitColors.white,
   },
   thumb: {
     width: 42,
     height: 42,
-    borderRadius: 8,
-    backgroundColor: '#EEF2F6',
+    borderRadius: Radius.r8,
+    backgroundColor: Palette.coolGrey150,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tileTexts: { flex: 1, gap: 2 },
-  tileName: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
-  tileNote: { fontSize: 11, color: KitColors.secondary },
+  tileName: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
+  tileNote: { fontSize: FontSize.caption, color: KitColors.secondary },
   position: {
     width: 24,
     height: 24,
-    borderRadius: 12,
-    backgroundColor: DARK,
+    borderRadius: Radius.r12,
+    backgroundColor: KitColors.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  positionText: { color: KitColors.white, fontSize: 12, fontFamily: AppFonts.bold },
+  positionText: {
+    color: KitColors.white,
+    fontSize: FontSize.labelSmall,
+    fontFamily: AppFonts.bold,
+  },
   bottom: { padding: 16 },
 });

@@ -18,8 +18,7 @@ import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { useReplacePage, type ResultPageProps } from '@/core/navigation/push_for_result';
 import { useCubit } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoCheckbox } from '@/core/widgets/qeto_checkbox';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -47,8 +46,6 @@ import {
   toggleProduct,
   toggleSection,
 } from './template_ticking';
-
-const DARK = '#333333';
 
 /** Refuses leaving the page while `active`, except by the page's own move (`moving`). */
 function LeaveGuard(props: {
@@ -376,34 +373,38 @@ function TickRow(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.text },
+  title: { fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge, color: KitColors.text },
   skip: { paddingHorizontal: 12, paddingVertical: 8 },
-  skipLabel: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  skipLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
   off: { color: KitColors.lightGrey },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   message: {
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.secondary,
     textAlign: 'center',
   },
-  retry: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.brand },
+  retry: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.brand },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
-  explain: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
+  explain: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodySmall,
+    color: KitColors.secondary,
+  },
   card: {
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     borderWidth: 1,
     borderColor: KitColors.border,
     overflow: 'hidden',
   },
-  cardChosen: { borderColor: DARK },
+  cardChosen: { borderColor: KitColors.text },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  icon: { fontSize: 22 },
+  icon: { fontSize: FontSize.headline },
   headerText: { flex: 1, gap: 2 },
-  sectionName: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
-  grey: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  sectionName: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
+  grey: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall, color: KitColors.secondary },
   tickRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -413,15 +414,15 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: KitColors.faint,
   },
-  rowTitle: { fontFamily: AppFonts.regular, fontSize: 14, color: KitColors.text },
+  rowTitle: { fontFamily: AppFonts.regular, fontSize: FontSize.body, color: KitColors.text },
   bold: { fontFamily: AppFonts.bold },
   bottom: { padding: 16, backgroundColor: KitColors.white },
   addButton: {
     height: 52,
-    borderRadius: 14,
-    backgroundColor: DARK,
+    borderRadius: Radius.r14,
+    backgroundColor: KitColors.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addLabel: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.white },
+  addLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.white },
 });

@@ -1,11 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
 import type { CategoryModel } from '@/features/home/data/models/category_model';
 
-const DARK = '#333333';
 const CHANGE_MS = 150;
 
 /** Store categories as a wrapping row of chips; tapping the chosen one keeps it chosen. */
@@ -56,7 +54,7 @@ function Chip(props: {
   }, [props.chosen, props.animated, look]);
   const backgroundColor = look.interpolate({
     inputRange: [0, 1],
-    outputRange: [KitColors.white, DARK],
+    outputRange: [KitColors.white, KitColors.text],
   });
   const color = look.interpolate({
     inputRange: [0, 1],
@@ -64,7 +62,7 @@ function Chip(props: {
   });
   const borderColor = look.interpolate({
     inputRange: [0, 1],
-    outputRange: [KitColors.border, DARK],
+    outputRange: [KitColors.border, KitColors.text],
   });
   return (
     <Pressable
@@ -82,6 +80,6 @@ function Chip(props: {
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 20, borderWidth: 1 },
-  label: { fontFamily: AppFonts.regular, fontSize: 14 },
+  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: Radius.r20, borderWidth: 1 },
+  label: { fontFamily: AppFonts.regular, fontSize: FontSize.body },
 });

@@ -2,8 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 
 const LOADER_SIZE = 72;
@@ -38,9 +37,9 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   message: {
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.secondary,
     textAlign: 'center',
   },
-  retry: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.brand },
+  retry: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.brand },
 });

@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -28,7 +27,7 @@ const styles = StyleSheet.create({
   text: {
     marginTop: 12,
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     lineHeight: 22,
     color: KitColors.secondary,
     textAlign: 'center',

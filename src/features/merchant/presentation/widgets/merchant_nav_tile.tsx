@@ -2,8 +2,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -48,7 +47,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 14,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     backgroundColor: KitColors.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: KitColors.border,
@@ -56,11 +55,15 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 42,
     height: 42,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 2 },
-  title: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
-  subtitle: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  title: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
+  subtitle: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
 });

@@ -1,4 +1,4 @@
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette } from '@/core/theme/kit';
 import { Notices, showErrorNotice } from '@/core/widgets/notices';
 
 /** The portal's bars: plain for notices and input checks, red for failures, green when done. */
@@ -10,6 +10,6 @@ export const MerchantNotices = {
     showErrorNotice(text);
   },
   done(text: string): void {
-    Notices.show({ text, colour: '#16A34A' });
+    Notices.show({ text, colour: Palette.green600 });
   },
 };

@@ -2,24 +2,18 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { showContactPartySheet } from '@/features/chat/presentation/widgets/contact_party_sheet';
 import type { MerchantOrderModel } from '@/features/merchant/data/models/merchant_order_model';
 import { localDateTimeText, orderItemLine, rateText } from './merchant_order_texts';
 
-const RED = '#EF4444';
-const GREEN = '#10B981';
-const DARK = '#333333';
-const AMBER = '#F59E0B';
-
 /** Red cancelled, green delivered, dark for every other status. */
 export function orderStatusColour(order: MerchantOrderModel): string {
-  if (order.isCancelled) return RED;
-  if (order.isDelivered) return GREEN;
-  return DARK;
+  if (order.isCancelled) return KitColors.error;
+  if (order.isDelivered) return KitColors.success;
+  return KitColors.text;
 }
 
 /** One order of the store, read-only; amounts through `money` inside a currency tap. */
@@ -71,7 +65,7 @@ export const MerchantOrderCard = memo(function MerchantOrderCard(props: {
       {commission !== null && commission > 0 ? (
         <CardLine
           label={tr('عمولة المنصة ({p1}%)', { p1: rateText(order.merchantCommissionRate) })}
-          colour={AMBER}
+          colour={KitColors.warning}
           money
         >
           {money(commission)}
@@ -145,34 +139,48 @@ function CallButton(props: {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     borderWidth: 1,
     padding: 14,
     gap: 6,
   },
   hairline: { borderColor: KitColors.border, borderWidth: StyleSheet.hairlineWidth },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  number: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
-  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { fontFamily: AppFonts.medium, fontSize: 12 },
-  date: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
-  content: { fontFamily: AppFonts.regular, fontSize: 14, color: KitColors.text, lineHeight: 22 },
-  notes: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
+  number: {
+    flex: 1,
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.bodyLarge,
+    color: KitColors.text,
+  },
+  pill: { borderRadius: Radius.r12, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { fontFamily: AppFonts.medium, fontSize: FontSize.labelSmall },
+  date: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  content: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.body,
+    color: KitColors.text,
+    lineHeight: 22,
+  },
+  notes: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.secondary },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: KitColors.border,
     marginVertical: 4,
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  label: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
-  value: { fontFamily: AppFonts.medium, fontSize: 14, color: KitColors.text },
+  label: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
+  value: { fontFamily: AppFonts.medium, fontSize: FontSize.body, color: KitColors.text },
   bold: { fontFamily: AppFonts.bold },
   courier: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   call: {
     width: 28,
     height: 28,
-    borderRadius: 14,
-    backgroundColor: GREEN,
+    borderRadius: Radius.r14,
+    backgroundColor: KitColors.success,
     alignItems: 'center',
     justifyContent: 'center',
   },

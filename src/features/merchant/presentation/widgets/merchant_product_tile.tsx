@@ -2,8 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoCheckbox } from '@/core/widgets/qeto_checkbox';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -11,8 +10,6 @@ import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
 
 const PICTURE = 62;
-const GREEN = '#16A34A';
-const PINK = '#FDECEC';
 
 /** What a tile can ask for; the callbacks are stable so tiles redraw only with their product. */
 export interface ProductTileActions {
@@ -122,7 +119,7 @@ export const MerchantProductTile = React.memo(function MerchantProductTile(props
           testID={`merchant-product-available-${p.id}`}
           value={p.isAvailable}
           onValueChange={() => actions.switchAvailability(p)}
-          trackColor={{ true: GREEN, false: KitColors.border }}
+          trackColor={{ true: Palette.green600, false: KitColors.border }}
           accessibilityLabel={tr('متوفر')}
         />
         <Pressable
@@ -165,14 +162,14 @@ function NoPicture(): React.JSX.Element {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     marginHorizontal: 16,
     marginBottom: 10,
     padding: 10,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   selectRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: 10, overflow: 'hidden' },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: Radius.r10, overflow: 'hidden' },
   noPicture: {
     width: PICTURE,
     height: PICTURE,
@@ -181,20 +178,30 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1, gap: 4, alignItems: 'flex-start' },
-  name: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text, alignSelf: 'stretch' },
+  name: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.body,
+    color: KitColors.text,
+    alignSelf: 'stretch',
+  },
   prices: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  sale: { fontFamily: AppFonts.bold, fontSize: 13, color: GREEN },
+  sale: { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall, color: Palette.green600 },
   struck: {
     fontFamily: AppFonts.regular,
-    fontSize: 11,
+    fontSize: FontSize.caption,
     color: KitColors.lightGrey,
     textDecorationLine: 'line-through',
   },
-  price: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
-  pill: { backgroundColor: PINK, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  pillText: { fontFamily: AppFonts.bold, fontSize: 11, color: KitColors.brand },
+  price: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.secondary },
+  pill: {
+    backgroundColor: Palette.brand25,
+    borderRadius: Radius.r8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  pillText: { fontFamily: AppFonts.bold, fontSize: FontSize.caption, color: KitColors.brand },
   options: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  small: { fontFamily: AppFonts.regular, fontSize: 11, color: KitColors.secondary },
-  section: { fontFamily: AppFonts.regular, fontSize: 11, color: KitColors.lightGrey },
+  small: { fontFamily: AppFonts.regular, fontSize: FontSize.caption, color: KitColors.secondary },
+  section: { fontFamily: AppFonts.regular, fontSize: FontSize.caption, color: KitColors.lightGrey },
   end: { alignItems: 'center', gap: 6 },
 });

@@ -2,8 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
@@ -54,5 +53,5 @@ function Entry(props: {
 const styles = StyleSheet.create({
   sheet: { paddingVertical: 8, paddingBottom: 16 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  label: { fontFamily: AppFonts.bold, fontSize: 15 },
+  label: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge },
 });

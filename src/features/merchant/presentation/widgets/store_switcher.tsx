@@ -6,8 +6,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultNavigation } from '@/core/navigation/push_for_result';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { MerchantStoreModel } from '@/features/merchant/data/models/merchant_store_model';
@@ -16,8 +15,6 @@ import { MerchantSetupScreen } from '@/features/merchant/presentation/screens/me
 
 import { openMerchantScreen } from './open_merchant_screen';
 
-const AMBER = '#F59E0B';
-const DARK = '#333333';
 const AVATAR = 40;
 const MAX_HEIGHT_SHARE = 0.7;
 
@@ -90,7 +87,7 @@ export async function showStoreSwitcher(
             onPress={() => close({ kind: 'add' })}
             style={styles.row}
           >
-            <View style={[styles.avatar, { backgroundColor: DARK }]}>
+            <View style={[styles.avatar, { backgroundColor: KitColors.text }]}>
               <MaterialIcons name="add" size={22} color={KitColors.white} />
             </View>
             <Text style={styles.name}>{tr('إضافة متجر جديد')}</Text>
@@ -144,7 +141,7 @@ function StoreRow(props: {
           testID={`store-switcher-check-${store.id}`}
           name="check-circle"
           size={22}
-          color={DARK}
+          color={KitColors.text}
         />
       ) : null}
     </Pressable>
@@ -153,9 +150,19 @@ function StoreRow(props: {
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 2, flexShrink: 1 },
-  title: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.text, flexShrink: 1 },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.titleLarge,
+    color: KitColors.text,
+    flexShrink: 1,
+  },
   sheet: { paddingHorizontal: 16, paddingBottom: 24, gap: 4 },
-  heading: { fontFamily: AppFonts.bold, fontSize: 17, color: KitColors.text, marginBottom: 8 },
+  heading: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.title,
+    color: KitColors.text,
+    marginBottom: 8,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   avatar: {
     width: AVATAR,
@@ -166,6 +173,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  name: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
-  pending: { fontFamily: AppFonts.regular, fontSize: 12, color: AMBER },
+  name: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
+  pending: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.warning,
+  },
 });

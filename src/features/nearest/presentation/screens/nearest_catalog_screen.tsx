@@ -12,9 +12,8 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, Radius, FontSize, FontWeight, KitColors } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type {
@@ -347,7 +346,7 @@ const styles = StyleSheet.create({
   logo: {
     width: LOGO,
     height: LOGO,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     backgroundColor: KitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
@@ -355,7 +354,12 @@ const styles = StyleSheet.create({
   },
   logoImage: { width: LOGO - 16, height: LOGO - 16 },
   centre: { paddingVertical: 80, alignItems: 'center', justifyContent: 'center' },
-  error: { fontSize: 14, color: KitColors.secondary, textAlign: 'center', paddingHorizontal: 24 },
+  error: {
+    fontSize: FontSize.body,
+    color: KitColors.secondary,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -363,17 +367,17 @@ const styles = StyleSheet.create({
     marginHorizontal: PAGE_PADDING,
     marginVertical: 10,
     paddingHorizontal: 12,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 14, color: KitColors.text },
+  searchInput: { flex: 1, paddingVertical: 10, fontSize: FontSize.body, color: KitColors.text },
   padded: { paddingHorizontal: PAGE_PADDING, paddingBottom: 10 },
   chips: { height: 52, flexGrow: 0 },
   chipsContent: { paddingHorizontal: PAGE_PADDING, gap: 8, alignItems: 'center' },
-  chipText: { fontSize: 13, color: KitColors.text },
-  chipTextOn: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: '700' },
+  chipText: { fontSize: FontSize.bodySmall, color: KitColors.text },
+  chipTextOn: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   cellsRow: {
     flexDirection: 'row',
     gap: CELL_GAP,

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 import { NearestCartCubit } from '../cubit/nearest_cart_cubit';
@@ -62,7 +61,7 @@ export function CustomItemBanner(props: {
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
     backgroundColor: KitColors.brandTint,
@@ -76,18 +75,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     padding: 12,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
     backgroundColor: KitColors.brandTint,
   },
   bannerTexts: { flex: 1, gap: 2 },
   title: {
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
     textAlign: 'center',
   },
-  hint: { fontSize: 12, color: KitColors.secondary, textAlign: 'center' },
+  hint: { fontSize: FontSize.labelSmall, color: KitColors.secondary, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { ProductBrandModel } from '@/features/stores/data/models/product_brand_model';
@@ -56,11 +56,11 @@ const styles = StyleSheet.create({
   logo: {
     width: LOGO_WIDTH,
     height: LOGO_HEIGHT,
-    borderRadius: 7,
+    borderRadius: Radius.r7,
     backgroundColor: KitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  name: { fontSize: 12, textAlign: 'center', color: KitColors.text },
+  name: { fontSize: FontSize.labelSmall, textAlign: 'center', color: KitColors.text },
 });

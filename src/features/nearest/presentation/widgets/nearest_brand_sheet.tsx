@@ -11,9 +11,8 @@ import {
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, Radius, FontSize, FontWeight, KitColors } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
@@ -273,8 +272,8 @@ export const NearestBrandSheet = {
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: KitColors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: Radius.r24,
+    borderTopRightRadius: Radius.r24,
     overflow: 'hidden',
     paddingTop: 8,
   },
@@ -282,17 +281,26 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
   },
   body: { padding: SHEET_PADDING, gap: 10 },
-  name: { fontSize: 17, fontFamily: AppFonts.bold, fontWeight: '800', color: KitColors.text },
-  note: { fontSize: 12, color: KitColors.secondary },
+  name: {
+    fontSize: FontSize.title,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.extrabold,
+    color: KitColors.text,
+  },
+  note: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   titleRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 6 },
-  sectionTitle: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700' },
+  sectionTitle: {
+    fontSize: FontSize.bodyLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+  },
   strip: { gap: TILE_GAP, alignItems: 'stretch', paddingBottom: 6 },
   tile: {
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
@@ -302,21 +310,26 @@ const styles = StyleSheet.create({
   },
   tileOn: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brand },
   iconTile: { alignItems: 'center', gap: 4 },
-  tileText: { fontSize: 12, color: KitColors.text, textAlign: 'center' },
+  tileText: { fontSize: FontSize.labelSmall, color: KitColors.text, textAlign: 'center' },
   onText: { color: KitColors.brand },
   typed: { gap: 6 },
-  fieldLabel: { fontSize: 13, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  fieldLabel: {
+    fontSize: FontSize.bodySmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
   input: {
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.text,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipText: { fontSize: 13, color: KitColors.text },
+  chipText: { fontSize: FontSize.bodySmall, color: KitColors.text },
   quantityRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -327,12 +340,17 @@ const styles = StyleSheet.create({
   stepButton: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     backgroundColor: KitColors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   disabled: { opacity: 0.4 },
-  quantity: { minWidth: 80, textAlign: 'center', fontSize: 16, fontWeight: '700' },
+  quantity: {
+    minWidth: 80,
+    textAlign: 'center',
+    fontSize: FontSize.titleSmall,
+    fontWeight: FontWeight.bold,
+  },
   footer: { padding: SHEET_PADDING, paddingTop: 8 },
 });

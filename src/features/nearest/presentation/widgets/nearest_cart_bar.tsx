@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { useBasket } from '@/features/basket/presentation/use_basket';
 import { BasketBar } from '@/features/basket/presentation/widgets/basket_bar';
@@ -78,7 +77,7 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     marginHorizontal: 16,
     marginBottom: 12,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     backgroundColor: KitColors.brand,
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,15 +92,29 @@ const styles = StyleSheet.create({
   badge: {
     minWidth: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     paddingHorizontal: 6,
     backgroundColor: KitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '800' },
+  badgeText: {
+    color: KitColors.brand,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.extrabold,
+  },
   titles: { flex: 1 },
-  title: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: '800', fontSize: 15 },
-  stops: { color: KitColors.white, opacity: 0.9, fontSize: 12 },
-  action: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
+  title: {
+    color: KitColors.white,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.extrabold,
+    fontSize: FontSize.bodyLarge,
+  },
+  stops: { color: KitColors.white, opacity: 0.9, fontSize: FontSize.labelSmall },
+  action: {
+    color: KitColors.white,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.body,
+  },
 });

@@ -4,8 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { tr } from '@/core/l10n/app_translations';
 import type { AddressCoords } from '@/core/services/storage_service';
 import { CubitProvider, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -32,8 +31,6 @@ import { pickPrescription } from '../pick_prescription';
 const NEAREST_SCOPE = 'nearest';
 const MAX_HEIGHT_SHARE = 0.9;
 const MIN_ADDRESS_LENGTH = 3;
-const SHEET_GROUND = '#F7F7F8';
-const SUCCESS_GREEN = '#16A34A';
 
 /** What the customer confirmed in the nearest checkout. */
 export interface NearestCheckoutResult {
@@ -151,7 +148,7 @@ function PhotoRow(props: {
       <MaterialIcons
         name={attached ? 'check-circle' : 'add-a-photo'}
         size={22}
-        color={attached ? SUCCESS_GREEN : KitColors.brand}
+        color={attached ? Palette.green600 : KitColors.brand}
       />
       <Text style={styles.rowText} testID="nearest-photo-text">
         {tr(text)}
@@ -313,9 +310,9 @@ export const NearestCheckoutSheet = {
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: SHEET_GROUND,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    backgroundColor: Palette.coolGrey75,
+    borderTopLeftRadius: Radius.r24,
+    borderTopRightRadius: Radius.r24,
     overflow: 'hidden',
     paddingTop: 8,
   },
@@ -323,7 +320,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
     marginBottom: 8,
   },
@@ -333,15 +330,35 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  title: { fontSize: 18, fontFamily: AppFonts.bold, fontWeight: '800', color: KitColors.text },
-  clear: { color: KitColors.error, fontFamily: AppFonts.bold, fontWeight: '700', padding: 6 },
-  explain: { color: KitColors.secondary, fontSize: 13, paddingHorizontal: 16, marginTop: 4 },
+  title: {
+    fontSize: FontSize.titleLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.extrabold,
+    color: KitColors.text,
+  },
+  clear: {
+    color: KitColors.error,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    padding: 6,
+  },
+  explain: {
+    color: KitColors.secondary,
+    fontSize: FontSize.bodySmall,
+    paddingHorizontal: 16,
+    marginTop: 4,
+  },
   scroll: { flexGrow: 0, flexShrink: 1 },
   body: { padding: 16, gap: 12 },
   stop: { gap: 6 },
   stopHeading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  stopTitle: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  card: { backgroundColor: KitColors.white, borderRadius: 14, paddingHorizontal: 12 },
+  stopTitle: {
+    fontSize: FontSize.body,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  card: { backgroundColor: KitColors.white, borderRadius: Radius.r14, paddingHorizontal: 12 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -351,27 +368,37 @@ const styles = StyleSheet.create({
     borderBottomColor: KitColors.faint,
   },
   lineInfo: { flex: 1, gap: 2 },
-  lineName: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  lineDetails: { fontSize: 12, color: KitColors.secondary },
+  lineName: {
+    fontSize: FontSize.body,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  lineDetails: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   stepButton: {
     width: 30,
     height: 30,
-    borderRadius: 15,
+    borderRadius: Radius.r15,
     backgroundColor: KitColors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quantity: { minWidth: 48, textAlign: 'center', fontWeight: '700', color: KitColors.text },
+  quantity: {
+    minWidth: 48,
+    textAlign: 'center',
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     padding: 12,
   },
   rowWarn: { borderWidth: 1, borderColor: KitColors.brandTintBorder },
-  rowText: { flex: 1, color: KitColors.text, fontSize: 14 },
-  change: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
+  rowText: { flex: 1, color: KitColors.text, fontSize: FontSize.body },
+  change: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   footer: { padding: 16, paddingTop: 8 },
 });

@@ -3,8 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { formatQuantity, type ProductModel } from '@/features/stores/data/models/product_model';
 
@@ -14,8 +13,6 @@ import { NearestCartCubit } from '../cubit/nearest_cart_cubit';
 const CIRCLE = 30;
 const INNER_CIRCLE = 26;
 const PLUS_SHARE = 0.6;
-const PICTURE_GREY = '#F5F6F8';
-const IN_CART_BORDER = '#F9C9C2';
 
 /** The round plus of a product not in the cart, or the pill with its amount. */
 export function NearestAddControl(props: {
@@ -134,25 +131,30 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     backgroundColor: KitColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.faint,
     padding: 8,
     gap: 4,
   },
-  inCart: { borderColor: IN_CART_BORDER },
+  inCart: { borderColor: Palette.brand150 },
   pictureBox: {
     aspectRatio: 1,
-    borderRadius: 12,
-    backgroundColor: PICTURE_GREY,
+    borderRadius: Radius.r12,
+    backgroundColor: Palette.coolGrey100,
     padding: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
   image: { width: '100%', height: '100%' },
   control: { position: 'absolute', bottom: 6, end: 6 },
-  name: { fontSize: 13, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  price: { fontSize: 11, color: KitColors.secondary },
+  name: {
+    fontSize: FontSize.bodySmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  price: { fontSize: FontSize.caption, color: KitColors.secondary },
   circle: {
     width: CIRCLE,
     height: CIRCLE,
@@ -169,7 +171,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 2,
     gap: 6,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -185,8 +187,8 @@ const styles = StyleSheet.create({
   innerPlus: { backgroundColor: KitColors.brand },
   innerMinus: { backgroundColor: KitColors.brandTint },
   amount: {
-    fontSize: 13,
-    fontWeight: '800',
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.extrabold,
     color: KitColors.text,
     minWidth: 16,
     textAlign: 'center',

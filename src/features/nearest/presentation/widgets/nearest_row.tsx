@@ -2,8 +2,7 @@ import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
@@ -95,19 +94,29 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16 },
   icon: { width: ICON, height: ICON },
   titles: { flex: 1, gap: 2 },
-  title: { fontSize: 17, fontFamily: AppFonts.bold, fontWeight: '800', color: KitColors.text },
-  subtitle: { fontSize: 12, color: KitColors.secondary },
+  title: {
+    fontSize: FontSize.title,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.extrabold,
+    color: KitColors.text,
+  },
+  subtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   open: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     paddingStart: 10,
     paddingEnd: 4,
     paddingVertical: 4,
   },
-  openText: { color: KitColors.brand, fontSize: 12, fontFamily: AppFonts.bold, fontWeight: '700' },
+  openText: {
+    color: KitColors.brand,
+    fontSize: FontSize.labelSmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+  },
   prescription: { paddingHorizontal: 16 },
   list: { height: LIST_HEIGHT, flexGrow: 0 },
   listContent: { paddingHorizontal: 16 },

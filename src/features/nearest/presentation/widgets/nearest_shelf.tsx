@@ -4,8 +4,15 @@ import Svg, { Defs, Ellipse, LinearGradient, Rect, Stop } from 'react-native-svg
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import {
+  AppFonts,
+  KitColors,
+  FontSize,
+  FontWeight,
+  Radius,
+  AlphaPalette,
+  Palette,
+} from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { NearestSectionModel } from '@/features/nearest/data/models/nearest_category_model';
 import {
@@ -20,6 +27,7 @@ import { NearestCartCubit } from '../cubit/nearest_cart_cubit';
 import { isWeighed, weightLabel, weightSteps } from './nearest_shelves';
 import type { ShelfFlyController } from './shelf_fly_controller';
 import { showWeightSheet } from './weight_sheet';
+import { SHELF_COLORS } from '@/features/nearest/presentation/widgets/nearest_shelf_drawing_colors';
 
 export const SHELF_HEIGHT = 198;
 const WALL = 144;
@@ -147,7 +155,7 @@ const ShelfItem = React.memo(function ShelfItem(props: {
     <View style={styles.item} testID={`shelf-item-${product.id}`}>
       <View style={styles.stage}>
         <Svg width={ITEM_WIDTH} height={16} style={styles.shadow} pointerEvents="none">
-          <Ellipse cx={ITEM_WIDTH / 2} cy={8} rx={44} ry={6} fill="rgba(0,0,0,0.12)" />
+          <Ellipse cx={ITEM_WIDTH / 2} cy={8} rx={44} ry={6} fill={AlphaPalette.black12} />
         </Svg>
         <Pressable onPress={() => void add()} style={styles.pictureTap}>
           <View
@@ -191,14 +199,14 @@ function Furniture(): React.JSX.Element {
     <Svg width="100%" height={SHELF_HEIGHT} style={StyleSheet.absoluteFill} pointerEvents="none">
       <Defs>
         <LinearGradient id="shelf-wall" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#FBF7F1" />
-          <Stop offset="1" stopColor="#F1E7D8" />
+          <Stop offset="0" stopColor={SHELF_COLORS.wallTop} />
+          <Stop offset="1" stopColor={SHELF_COLORS.wallBottom} />
         </LinearGradient>
       </Defs>
       <Rect x={0} y={0} width="100%" height={WALL} fill="url(#shelf-wall)" />
-      <Rect x={0} y={WALL} width="100%" height={SURFACE} fill="#E2CFB3" />
-      <Rect x={0} y={WALL + SURFACE} width="100%" height={LIP} fill="#C9A77C" />
-      <Rect x={0} y={SHELF_HEIGHT - 4} width="100%" height={4} fill="#A88559" />
+      <Rect x={0} y={WALL} width="100%" height={SURFACE} fill={SHELF_COLORS.surface} />
+      <Rect x={0} y={WALL + SURFACE} width="100%" height={LIP} fill={SHELF_COLORS.lip} />
+      <Rect x={0} y={SHELF_HEIGHT - 4} width="100%" height={4} fill={SHELF_COLORS.edge} />
     </Svg>
   );
 }
@@ -257,8 +265,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     zIndex: 1,
   },
-  shelfTitle: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '800', color: KitColors.text },
-  shelfCount: { fontSize: 12, color: KitColors.secondary },
+  shelfTitle: {
+    fontSize: FontSize.body,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.extrabold,
+    color: KitColors.text,
+  },
+  shelfCount: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   item: { width: ITEM_WIDTH, paddingTop: FREE_TOP },
   stage: { height: STAGE, justifyContent: 'flex-end' },
   shadow: { position: 'absolute', bottom: -6, start: 0 },
@@ -268,7 +281,7 @@ const styles = StyleSheet.create({
     height: 100,
     alignItems: 'center',
     justifyContent: 'flex-end',
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     overflow: 'hidden',
   },
   image: { width: '100%', height: '100%' },
@@ -280,7 +293,7 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     elevation: 3,
@@ -292,20 +305,25 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     flexDirection: 'row',
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     elevation: 3,
   },
   pillButton: { width: 30, height: CONTROL, alignItems: 'center', justifyContent: 'center' },
   labelBox: { flexShrink: 1, paddingHorizontal: 2 },
-  label: { fontSize: 13, fontWeight: '800', color: KitColors.text, textAlign: 'center' },
+  label: {
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.extrabold,
+    color: KitColors.text,
+    textAlign: 'center',
+  },
   dotted: { textDecorationLine: 'underline', textDecorationStyle: 'dotted' },
   tagRow: { height: TAG_ROW, paddingTop: 6, alignItems: 'center' },
   tag: {
     width: 114,
     height: 30,
-    borderRadius: 6,
+    borderRadius: Radius.r6,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
@@ -313,5 +331,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  tagText: { fontSize: 11, textAlign: 'center', color: KitColors.text },
+  tagText: { fontSize: FontSize.caption, textAlign: 'center', color: KitColors.text },
 });

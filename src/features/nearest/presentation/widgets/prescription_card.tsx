@@ -2,13 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-
-const GREEN = '#16A34A';
-const GREEN_GROUND = '#ECFDF3';
-const GREEN_BORDER = '#A7F3C4';
 
 /** Asks for a photo of the prescription or the medicine box; says whether one is held. */
 export function PrescriptionCard(props: {
@@ -23,7 +18,11 @@ export function PrescriptionCard(props: {
       style={styles.card}
     >
       <View style={styles.tile}>
-        <MaterialIcons name={props.hasPhoto ? 'check' : 'photo-camera'} size={24} color={GREEN} />
+        <MaterialIcons
+          name={props.hasPhoto ? 'check' : 'photo-camera'}
+          size={24}
+          color={Palette.green600}
+        />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} testID="prescription-card-title">
@@ -42,20 +41,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 12,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
-    borderColor: GREEN_BORDER,
-    backgroundColor: GREEN_GROUND,
+    borderColor: Palette.mint250,
+    backgroundColor: Palette.mint50,
   },
   tile: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     backgroundColor: KitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  line: { fontSize: 12, color: KitColors.secondary },
+  title: {
+    fontSize: FontSize.body,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  line: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
 });

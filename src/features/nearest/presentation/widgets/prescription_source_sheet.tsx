@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PhotoSource } from '@/core/platform/photo_picker_types';
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 type Icon = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -67,5 +66,9 @@ export function PrescriptionSourceSheet(props: {
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 12, paddingVertical: 8 },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
-  label: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '600' },
+  label: {
+    fontSize: FontSize.bodyLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.semibold,
+  },
 });

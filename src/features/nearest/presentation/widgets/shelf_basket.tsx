@@ -5,8 +5,15 @@ import Svg, { ClipPath, Defs, G, Line, Path } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import {
+  AppFonts,
+  KitColors,
+  Palette,
+  Radius,
+  FontSize,
+  FontWeight,
+  AlphaPalette,
+} from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 import { NearestCartCubit, type NearestCartState } from '../cubit/nearest_cart_cubit';
@@ -19,8 +26,6 @@ const BASKET_H = 66;
 const THUMB = 30;
 const THUMB_MS = 260;
 const SHOWN_THUMBS = 6;
-const WICKER = '#9CA3AF';
-const RIM = '#16A34A';
 const BUMP_SAMPLES = 24;
 
 interface ThumbLine {
@@ -99,7 +104,7 @@ function BasketDrawing(): React.JSX.Element {
           <Path d={body} />
         </ClipPath>
       </Defs>
-      <Path d={body} fill="rgba(0,0,0,0.08)" />
+      <Path d={body} fill={AlphaPalette.black08} />
       <G clipPath="url(#basket-body)">
         {strands.map((i) => (
           <Line
@@ -108,7 +113,7 @@ function BasketDrawing(): React.JSX.Element {
             y1={9}
             x2={((w - 30) * i) / 9 + 15}
             y2={b}
-            stroke={WICKER}
+            stroke={Palette.gray400}
             strokeWidth={1.4}
           />
         ))}
@@ -119,13 +124,21 @@ function BasketDrawing(): React.JSX.Element {
             y1={band(share)}
             x2={w}
             y2={band(share)}
-            stroke={WICKER}
+            stroke={Palette.gray400}
             strokeWidth={1.4}
           />
         ))}
       </G>
-      <Path d={body} fill="none" stroke={WICKER} strokeWidth={1.8} />
-      <Line x1={5} y1={6} x2={w - 5} y2={6} stroke={RIM} strokeWidth={7} strokeLinecap="round" />
+      <Path d={body} fill="none" stroke={Palette.gray400} strokeWidth={1.8} />
+      <Line
+        x1={5}
+        y1={6}
+        x2={w - 5}
+        y2={6}
+        stroke={Palette.green600}
+        strokeWidth={7}
+        strokeLinecap="round"
+      />
       <Line
         x1={8}
         y1={4.5}
@@ -248,25 +261,25 @@ const styles = StyleSheet.create({
     start: 0,
     end: 0,
     overflow: 'hidden',
-    borderRadius: 14,
+    borderRadius: Radius.r14,
   },
   thumb: {
     position: 'absolute',
     width: THUMB,
     height: THUMB,
-    borderRadius: 6,
+    borderRadius: Radius.r6,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  thumbImage: { width: THUMB, height: THUMB, borderRadius: 6 },
+  thumbImage: { width: THUMB, height: THUMB, borderRadius: Radius.r6 },
   badge: {
     position: 'absolute',
     top: -4,
     end: -2,
     minWidth: 22,
     height: 22,
-    borderRadius: 11,
+    borderRadius: Radius.r11,
     paddingHorizontal: 5,
     backgroundColor: KitColors.brand,
     borderWidth: 1.5,
@@ -274,11 +287,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: KitColors.white, fontSize: 11, fontWeight: '800' },
+  badgeText: {
+    color: KitColors.white,
+    fontSize: FontSize.caption,
+    fontWeight: FontWeight.extrabold,
+  },
   button: {
     flex: 1,
     height: 54,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -286,8 +303,12 @@ const styles = StyleSheet.create({
   },
   buttonEmpty: { backgroundColor: KitColors.faint },
   buttonFull: { backgroundColor: KitColors.brand, justifyContent: 'space-between' },
-  emptyText: { color: KitColors.secondary, fontSize: 13, textAlign: 'center' },
+  emptyText: { color: KitColors.secondary, fontSize: FontSize.bodySmall, textAlign: 'center' },
   buttonTexts: { flex: 1 },
-  buttonTitle: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: '800' },
-  buttonStops: { color: KitColors.white, fontSize: 12, opacity: 0.9 },
+  buttonTitle: {
+    color: KitColors.white,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.extrabold,
+  },
+  buttonStops: { color: KitColors.white, fontSize: FontSize.labelSmall, opacity: 0.9 },
 });

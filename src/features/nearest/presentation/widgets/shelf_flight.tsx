@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 import type { FlightRequest } from './shelf_fly_controller';
@@ -80,6 +80,6 @@ export function ShelfFlight(props: { readonly request: FlightRequest }): React.J
 const styles = StyleSheet.create({
   // Placed from the window's top left corner: `left`, not `start`, in every direction.
   picture: { position: 'absolute', left: 0, top: 0 },
-  image: { width: '100%', height: '100%', borderRadius: 10 },
+  image: { width: '100%', height: '100%', borderRadius: Radius.r10 },
   icon: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
 });

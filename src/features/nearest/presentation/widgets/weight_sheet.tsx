@@ -2,8 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, Radius, FontSize, FontWeight, KitColors } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
 import { QetoChip } from '@/core/widgets/qeto_chip';
@@ -42,14 +41,19 @@ export async function showWeightSheet(product: ProductModel, held: number): Prom
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: KitColors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: Radius.r24,
+    borderTopRightRadius: Radius.r24,
     padding: 20,
     gap: 10,
   },
-  title: { fontSize: 17, fontFamily: AppFonts.bold, fontWeight: '800', color: KitColors.text },
-  note: { fontSize: 13, color: KitColors.secondary },
+  title: {
+    fontSize: FontSize.title,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.extrabold,
+    color: KitColors.text,
+  },
+  note: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
-  chipText: { fontSize: 14, color: KitColors.text },
-  chipTextOn: { color: KitColors.brand, fontWeight: '700' },
+  chipText: { fontSize: FontSize.body, color: KitColors.text },
+  chipTextOn: { color: KitColors.brand, fontWeight: FontWeight.bold },
 });

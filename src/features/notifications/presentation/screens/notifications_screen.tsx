@@ -5,7 +5,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { EmptyStateWidget } from '@/core/widgets/empty_state_widget';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, AlphaPalette, FontWeight, FontSize, Radius } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
@@ -22,10 +22,6 @@ const LOADER_SIZE = 72;
 const ROW_GAP = 8;
 const LIST_PADDING = 14;
 const DOT_SIZE = 9;
-const BRAND_RED = '#E4311F';
-const UNREAD_TINT = '#FDECE9';
-const BADGE_GROUND = 'rgba(228, 49, 31, 0.12)';
-const UNREAD_BORDER = 'rgba(228, 49, 31, 0.25)';
 
 export interface NotificationsScreenProps {
   /** Runs for a tapped notification, after its read mark was started. */
@@ -144,8 +140,8 @@ export function NotificationsScreen(props: NotificationsScreenProps): React.JSX.
           <RefreshControl
             refreshing={refreshing}
             onRefresh={() => void refresh()}
-            colors={[BRAND_RED]}
-            tintColor={BRAND_RED}
+            colors={[KitColors.brand]}
+            tintColor={KitColors.brand}
           />
         }
         testID="notifications-list"
@@ -185,10 +181,14 @@ const NotificationTile = React.memo(function NotificationTile(props: {
       testID={`notification-${item.id}`}
     >
       <View style={styles.badge}>
-        <MaterialIcons name={iconFor(item.eventType)} size={22} color={BRAND_RED} />
+        <MaterialIcons name={iconFor(item.eventType)} size={22} color={KitColors.brand} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.tileTitle, { fontWeight: unread ? '700' : '600' }]}>{item.title}</Text>
+        <Text
+          style={[styles.tileTitle, { fontWeight: unread ? FontWeight.bold : FontWeight.semibold }]}
+        >
+          {item.title}
+        </Text>
         <Text style={styles.tileBody}>{item.body}</Text>
         <Text style={styles.age}>{relativeTime(item.createdAt)}</Text>
       </View>
@@ -202,11 +202,11 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   action: { paddingHorizontal: 10, paddingVertical: 8 },
-  actionText: { color: BRAND_RED, fontSize: 13, fontWeight: '700' },
+  actionText: { color: KitColors.brand, fontSize: FontSize.bodySmall, fontWeight: FontWeight.bold },
   failedTitle: {
     marginTop: 16,
-    fontSize: 16,
-    fontWeight: '700',
+    fontSize: FontSize.titleSmall,
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
     textAlign: 'center',
   },
@@ -217,27 +217,32 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: 12,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
   },
-  tileUnread: { backgroundColor: UNREAD_TINT, borderColor: UNREAD_BORDER },
+  tileUnread: { backgroundColor: KitColors.brandTint, borderColor: AlphaPalette.brand25 },
   tileRead: { backgroundColor: KitColors.white, borderColor: KitColors.border },
   badge: {
     width: 44,
     height: 44,
-    borderRadius: 22,
-    backgroundColor: BADGE_GROUND,
+    borderRadius: Radius.r22,
+    backgroundColor: AlphaPalette.brand12,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, marginHorizontal: 12 },
-  tileTitle: { fontSize: 14, color: KitColors.text },
-  tileBody: { fontSize: 13, lineHeight: 13 * 1.4, color: KitColors.secondary, marginTop: 2 },
-  age: { fontSize: 11, color: KitColors.lightGrey, marginTop: 4 },
+  tileTitle: { fontSize: FontSize.body, color: KitColors.text },
+  tileBody: {
+    fontSize: FontSize.bodySmall,
+    lineHeight: 13 * 1.4,
+    color: KitColors.secondary,
+    marginTop: 2,
+  },
+  age: { fontSize: FontSize.caption, color: KitColors.lightGrey, marginTop: 4 },
   dot: {
     width: DOT_SIZE,
     height: DOT_SIZE,
     borderRadius: DOT_SIZE / 2,
-    backgroundColor: BRAND_RED,
+    backgroundColor: KitColors.brand,
   },
 });

@@ -14,7 +14,7 @@ import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cub
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { logger } from '@/core/utils/logger';
 import { measureAnchor, showAnchoredMenu } from '@/core/widgets/anchored_menu';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
@@ -44,7 +44,6 @@ export type { AssistantAddress, AssistantStoreLines, OrderAssistantScreenProps }
 
 const TAG = 'OrderAssistantScreen';
 const TOAST_MS = 2000;
-const DARK = '#1F2937';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -68,7 +67,11 @@ function RoundIcon({
       onPress={props.onPress}
       style={[styles.round, props.filled ? styles.roundFilled : styles.roundOutlined]}
     >
-      <MaterialIcons name={props.icon} size={18} color={props.filled ? '#64748B' : DARK} />
+      <MaterialIcons
+        name={props.icon}
+        size={18}
+        color={props.filled ? KitColors.secondary : Palette.gray800}
+      />
     </Pressable>
   );
 }
@@ -105,7 +108,7 @@ export function OrderAssistantScreen(props: OrderAssistantScreenProps): React.JS
     if (!shown.current) return;
     // The screen's notices replace each other instead of queueing.
     Notices.clear();
-    Notices.show({ text, colour: DARK, durationMs: TOAST_MS });
+    Notices.show({ text, colour: Palette.gray800, durationMs: TOAST_MS });
   }, []);
 
   const conversation = state.conversation;
@@ -300,7 +303,7 @@ export function OrderAssistantScreen(props: OrderAssistantScreenProps): React.JS
             <Text testID="assistant-address" numberOfLines={1} style={styles.pillText}>
               {shortOf(address)}
             </Text>
-            <MaterialIcons name="keyboard-arrow-down" size={18} color={DARK} />
+            <MaterialIcons name="keyboard-arrow-down" size={18} color={Palette.gray800} />
           </Pressable>
         </View>
         <RoundIcon
@@ -347,21 +350,26 @@ const styles = StyleSheet.create({
     borderBottomColor: KitColors.border,
   },
   headerMiddle: { flex: 1, alignItems: 'center', gap: 2 },
-  caption: { fontSize: 11, color: AssistantColors.grey },
+  caption: { fontSize: FontSize.caption, color: AssistantColors.grey },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  pillText: { maxWidth: 170, fontSize: 14, fontWeight: '700', color: DARK },
+  pillText: {
+    maxWidth: 170,
+    fontSize: FontSize.body,
+    fontWeight: FontWeight.bold,
+    color: Palette.gray800,
+  },
   round: {
     width: 30,
     height: 30,
-    borderRadius: 15,
+    borderRadius: Radius.r15,
     alignItems: 'center',
     justifyContent: 'center',
   },
   roundFilled: { backgroundColor: KitColors.faint },
-  roundOutlined: { borderWidth: 1.6, borderColor: DARK },
+  roundOutlined: { borderWidth: 1.6, borderColor: Palette.gray800 },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
-  error: { color: AssistantColors.grey, textAlign: 'center', fontSize: 14 },
+  error: { color: AssistantColors.grey, textAlign: 'center', fontSize: FontSize.body },
   barStrip: {
     paddingHorizontal: 12,
     paddingVertical: 8,

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontSize, Radius, FontWeight, Palette, AlphaPalette } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 import { AssistantColors } from './assistant_colors';
@@ -29,7 +29,12 @@ export function AssistantButton(props: AssistantButtonProps): React.JSX.Element 
     <ActivityIndicator size={20} color={primary ? KitColors.white : AssistantColors.brand} />
   ) : (
     <View style={styles.content}>
-      <Text style={[styles.label, { fontSize: compact ? 14 : 15.5, color: textColour }]}>
+      <Text
+        style={[
+          styles.label,
+          { fontSize: compact ? FontSize.body : FontSize.bodyLargePlus, color: textColour },
+        ]}
+      >
         {props.label}
       </Text>
       {props.trailingIcon !== undefined && (
@@ -56,7 +61,7 @@ export function AssistantButton(props: AssistantButtonProps): React.JSX.Element 
           <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
             <Defs>
               <LinearGradient id="assistant-button-fill" x1="0" y1="0" x2="1" y2="1">
-                <Stop offset="0" stopColor="#F0513F" />
+                <Stop offset="0" stopColor={Palette.brand400} />
                 <Stop offset="1" stopColor={AssistantColors.brand} />
               </LinearGradient>
             </Defs>
@@ -72,7 +77,7 @@ export function AssistantButton(props: AssistantButtonProps): React.JSX.Element 
 const styles = StyleSheet.create({
   full: { alignSelf: 'stretch' },
   shape: {
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -85,8 +90,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 2,
   },
-  faded: { backgroundColor: 'rgba(228, 49, 31, 0.35)' },
-  plain: { backgroundColor: '#F1F5F9' },
+  faded: { backgroundColor: AlphaPalette.brand35 },
+  plain: { backgroundColor: KitColors.faint },
   content: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  label: { fontWeight: '700' },
+  label: { fontWeight: FontWeight.bold },
 });

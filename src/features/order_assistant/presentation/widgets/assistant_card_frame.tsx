@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, Palette } from '@/core/theme/kit';
 
 /** The white card every assistant card sits in. */
 export function AssistantCardFrame(props: {
@@ -20,11 +20,11 @@ const styles = StyleSheet.create({
   frame: {
     alignSelf: 'stretch',
     marginTop: 8,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.05,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

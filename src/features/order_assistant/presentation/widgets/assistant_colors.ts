@@ -1,16 +1,16 @@
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette } from '@/core/theme/kit';
 
 /** The colours and shapes the assistant's bubbles share. */
 export const AssistantColors = {
   brand: KitColors.brand,
   /** The far end of the customer's bubble gradient. */
-  brandDeep: '#B91C1C',
-  text: '#1F2937',
+  brandDeep: Palette.red700,
+  text: Palette.gray800,
   grey: KitColors.secondary,
   pillBorder: KitColors.border,
-  amberBox: '#FEF3C7',
-  amberBorder: '#FCD34D',
-  brown: '#78350F',
+  amberBox: KitColors.warningTint,
+  amberBorder: Palette.amber300,
+  brown: Palette.amber900,
 } as const;
 
 /** A bubble whose corner at the top of one side is sharp. */

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AssistantColors } from './assistant_colors';
+import { FontSize } from '@/core/theme/kit';
 
 /** A one-line notice of the conversation, centred. */
 export function AssistantEventLine(props: { readonly text: string }): React.JSX.Element {
@@ -13,5 +14,10 @@ export function AssistantEventLine(props: { readonly text: string }): React.JSX.
 }
 
 const styles = StyleSheet.create({
-  line: { textAlign: 'center', fontSize: 12, color: AssistantColors.grey, marginVertical: 8 },
+  line: {
+    textAlign: 'center',
+    fontSize: FontSize.labelSmall,
+    color: AssistantColors.grey,
+    marginVertical: 8,
+  },
 });

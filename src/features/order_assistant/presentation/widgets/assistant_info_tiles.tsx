@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type {
   HandoffCard,
@@ -97,23 +97,23 @@ const styles = StyleSheet.create({
   agent: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: KitColors.brandTint,
   },
-  bold: { fontSize: 14, fontWeight: '700', color: AssistantColors.text },
-  grey: { fontSize: 12, color: AssistantColors.grey },
+  bold: { fontSize: FontSize.body, fontWeight: FontWeight.bold, color: AssistantColors.text },
+  grey: { fontSize: FontSize.labelSmall, color: AssistantColors.grey },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: KitColors.border },
   code: {
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
     backgroundColor: KitColors.brandTint,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  codeText: { color: KitColors.brand, fontWeight: '700', letterSpacing: 1 },
+  codeText: { color: KitColors.brand, fontWeight: FontWeight.bold, letterSpacing: 1 },
   ordersPadding: { paddingHorizontal: 14, paddingVertical: 6 },
 });

@@ -13,6 +13,7 @@ import { AssistantColors } from './assistant_colors';
 import { AssistantInputBarState, type AssistantInputBarProps } from './assistant_input_bar_state';
 import { AssistantPulsingDot } from './assistant_pulsing_dot';
 import type { AssistantTextController } from './assistant_text_controller';
+import { AlphaPalette, FontSize, KitColors, Palette, Radius } from '@/core/theme/kit';
 
 /** What the screen reaches through the bar's ref. */
 export interface AssistantInputBarHandle {
@@ -29,8 +30,6 @@ export interface AssistantInputBarViewProps extends AssistantInputBarProps {
   readonly recorderFactory?: () => AudioRecorderPlatform;
 }
 
-const DARK = '#1F2937';
-
 function Circle(props: {
   readonly testID: string;
   readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
@@ -46,7 +45,11 @@ function Circle(props: {
       onPress={props.onPress}
       style={[styles.circle, props.filled && styles.filled]}
     >
-      <MaterialIcons name={props.icon} size={24} color={props.filled ? '#FFFFFF' : DARK} />
+      <MaterialIcons
+        name={props.icon}
+        size={24}
+        color={props.filled ? KitColors.white : Palette.gray800}
+      />
     </Pressable>
   );
 }
@@ -172,8 +175,8 @@ export const AssistantInputBar = React.forwardRef<
 
 const styles = StyleSheet.create({
   box: {
-    borderRadius: 18,
-    backgroundColor: '#F1F5F9',
+    borderRadius: Radius.r18,
+    backgroundColor: KitColors.faint,
     borderWidth: 1,
     borderColor: 'transparent',
     paddingHorizontal: 10,
@@ -181,13 +184,19 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  listening: { borderColor: 'rgba(228, 49, 31, 0.5)' },
-  field: { flex: 1, maxHeight: 110, fontSize: 15, color: DARK, paddingVertical: 8 },
-  recordingText: { flex: 1, fontSize: 14, color: AssistantColors.grey },
+  listening: { borderColor: AlphaPalette.brand50 },
+  field: {
+    flex: 1,
+    maxHeight: 110,
+    fontSize: FontSize.bodyLarge,
+    color: Palette.gray800,
+    paddingVertical: 8,
+  },
+  recordingText: { flex: 1, fontSize: FontSize.body, color: AssistantColors.grey },
   circle: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'transparent',

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AssistantColors } from './assistant_colors';
 import type { AssistantIconName } from './assistant_pill';
+import { FontSize, FontWeight } from '@/core/theme/kit';
 
 /** One entry of the assistant screen's options menu. */
 export function AssistantMenuRow(props: {
@@ -20,5 +21,5 @@ export function AssistantMenuRow(props: {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  label: { fontSize: 14, fontWeight: '600', color: AssistantColors.text },
+  label: { fontSize: FontSize.body, fontWeight: FontWeight.semibold, color: AssistantColors.text },
 });

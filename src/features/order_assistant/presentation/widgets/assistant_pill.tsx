@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AssistantColors } from './assistant_colors';
+import { FontSize, FontWeight, KitColors, Radius } from '@/core/theme/kit';
 
 export type AssistantIconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -35,10 +36,10 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 14,
     paddingVertical: 9,
-    borderRadius: 22,
+    borderRadius: Radius.r22,
     borderWidth: 1,
     borderColor: AssistantColors.pillBorder,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: KitColors.white,
   },
-  label: { fontSize: 14, fontWeight: '700', color: AssistantColors.text },
+  label: { fontSize: FontSize.body, fontWeight: FontWeight.bold, color: AssistantColors.text },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { AssistantColors } from './assistant_colors';
+import { Radius } from '@/core/theme/kit';
 
 const SWING_MS = 900;
 
@@ -24,5 +25,5 @@ export function AssistantPulsingDot(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: AssistantColors.brand },
+  dot: { width: 14, height: 14, borderRadius: Radius.r7, backgroundColor: AssistantColors.brand },
 });

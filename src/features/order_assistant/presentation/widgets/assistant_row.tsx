@@ -6,6 +6,7 @@ import { tr } from '@/core/l10n/app_translations';
 
 import { AssistantAvatar } from './assistant_avatar';
 import { AssistantColors } from './assistant_colors';
+import { FontSize, FontWeight } from '@/core/theme/kit';
 
 const AVATAR = 32;
 
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
   avatarColumn: { width: AVATAR },
   column: { flex: 1, alignItems: 'flex-start', gap: 6 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  name: { fontSize: 13, fontWeight: '900', color: AssistantColors.text },
+  name: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.black, color: AssistantColors.text },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 
 import { AssistantColors } from './assistant_colors';
+import { FontSize, FontWeight, Radius } from '@/core/theme/kit';
 
 /** The title of the notice that a request became `count` orders. */
 export function splitTitle(count: number): string {
@@ -33,12 +34,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 10,
     padding: 12,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     borderWidth: 1,
     borderColor: AssistantColors.amberBorder,
     backgroundColor: AssistantColors.amberBox,
   },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: 14, fontWeight: '900', color: AssistantColors.brown },
-  body: { fontSize: 12, color: AssistantColors.brown },
+  title: { fontSize: FontSize.body, fontWeight: FontWeight.black, color: AssistantColors.brown },
+  body: { fontSize: FontSize.labelSmall, color: AssistantColors.brown },
 });

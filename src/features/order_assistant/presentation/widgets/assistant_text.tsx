@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AssistantColors, BUBBLE_RADIUS, BUBBLE_SHARP_RADIUS } from './assistant_colors';
 import { markupPieces } from './assistant_markup';
+import { FontSize, FontWeight, KitColors } from '@/core/theme/kit';
 
 /** The white bubble of the assistant's side, sharp at the top of the start side. */
 export function AssistantBubble(props: {
@@ -38,13 +39,13 @@ export function AssistantText(props: { readonly text: string }): React.JSX.Eleme
 const styles = StyleSheet.create({
   bubble: {
     alignSelf: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: KitColors.white,
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: BUBBLE_RADIUS,
     borderTopStartRadius: BUBBLE_SHARP_RADIUS,
     boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.08)',
   },
-  text: { fontSize: 15, lineHeight: 24, color: AssistantColors.text },
-  bold: { fontWeight: '800', color: AssistantColors.brand },
+  text: { fontSize: FontSize.bodyLarge, lineHeight: 24, color: AssistantColors.text },
+  bold: { fontWeight: FontWeight.extrabold, color: AssistantColors.brand },
 });

@@ -5,6 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { tr } from '@/core/l10n/app_translations';
 
 import { AssistantColors, BUBBLE_RADIUS, BUBBLE_SHARP_RADIUS } from './assistant_colors';
+import { FontSize, FontWeight, KitColors } from '@/core/theme/kit';
 
 /** The customer's own message; a failed one offers to send it again or drop it. */
 export function AssistantUserBubble(props: {
@@ -33,7 +34,7 @@ export function AssistantUserBubble(props: {
             <Rect width="100%" height="100%" fill="url(#assistant-user-fill)" />
           </Svg>
         )}
-        <Text style={[styles.text, { color: failed ? AssistantColors.text : '#FFFFFF' }]}>
+        <Text style={[styles.text, { color: failed ? AssistantColors.text : KitColors.white }]}>
           {props.text}
         </Text>
       </View>
@@ -66,10 +67,14 @@ const styles = StyleSheet.create({
     borderTopEndRadius: BUBBLE_SHARP_RADIUS,
   },
   sent: { boxShadow: '0px 4px 12px rgba(228, 49, 31, 0.3)' },
-  failed: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: AssistantColors.brand },
-  text: { fontSize: 15, lineHeight: 22 },
+  failed: { backgroundColor: KitColors.white, borderWidth: 1, borderColor: AssistantColors.brand },
+  text: { fontSize: FontSize.bodyLarge, lineHeight: 22 },
   failedLine: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
-  error: { fontSize: 12, color: AssistantColors.brand, flexShrink: 1 },
-  retry: { fontSize: 12, fontWeight: '700', color: AssistantColors.brand },
-  discard: { fontSize: 12, color: AssistantColors.grey },
+  error: { fontSize: FontSize.labelSmall, color: AssistantColors.brand, flexShrink: 1 },
+  retry: {
+    fontSize: FontSize.labelSmall,
+    fontWeight: FontWeight.bold,
+    color: AssistantColors.brand,
+  },
+  discard: { fontSize: FontSize.labelSmall, color: AssistantColors.grey },
 });

@@ -6,6 +6,7 @@ import type { AssistantConversation } from '@/features/order_assistant/data/mode
 import { AssistantAvatar } from './assistant_avatar';
 import { AssistantColors } from './assistant_colors';
 import { AssistantPill, type AssistantIconName } from './assistant_pill';
+import { FontSize, FontWeight } from '@/core/theme/kit';
 
 const SUGGESTION_ICONS: Readonly<Record<string, AssistantIconName>> = {
   delivery: 'navigation-variant',
@@ -48,7 +49,12 @@ export function AssistantWelcomeView(props: {
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  title: { fontSize: 30, fontWeight: '900', color: AssistantColors.text, textAlign: 'center' },
-  subtitle: { fontSize: 15, color: AssistantColors.grey, textAlign: 'center' },
+  title: {
+    fontSize: FontSize.displayLarge,
+    fontWeight: FontWeight.black,
+    color: AssistantColors.text,
+    textAlign: 'center',
+  },
+  subtitle: { fontSize: FontSize.bodyLarge, color: AssistantColors.grey, textAlign: 'center' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
 });

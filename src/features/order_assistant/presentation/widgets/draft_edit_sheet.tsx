@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { DraftGroup } from '@/features/order_assistant/data/models/draft_group';
@@ -119,15 +119,19 @@ export function showDraftEditSheet(group: DraftGroup): Promise<Operations | unde
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16, gap: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: '800', color: AssistantColors.text },
+  title: {
+    fontSize: FontSize.titleLarge,
+    fontWeight: FontWeight.extrabold,
+    color: AssistantColors.text,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: KitColors.border },
-  name: { flex: 1, fontSize: 14.5, color: AssistantColors.text },
+  name: { flex: 1, fontSize: FontSize.bodyPlus, color: AssistantColors.text },
   struck: { color: AssistantColors.grey, textDecorationLine: 'line-through' },
   step: {
     width: 32,
     height: 32,
-    borderRadius: 9,
+    borderRadius: Radius.r9,
     backgroundColor: KitColors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
@@ -135,8 +139,8 @@ const styles = StyleSheet.create({
   quantity: {
     width: 44,
     textAlign: 'center',
-    fontSize: 15,
-    fontWeight: '800',
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.extrabold,
     color: AssistantColors.text,
   },
 });

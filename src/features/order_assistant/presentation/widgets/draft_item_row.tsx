@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import type { DraftItem } from '@/features/order_assistant/data/models/draft_group';
 
@@ -56,18 +56,18 @@ const styles = StyleSheet.create({
   badge: {
     minWidth: 38,
     alignItems: 'center',
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  badgeText: { color: KitColors.brand, fontWeight: '800', fontSize: 12.5 },
+  badgeText: { color: KitColors.brand, fontWeight: FontWeight.extrabold, fontSize: FontSize.label },
   middle: { flex: 1, gap: 2 },
-  name: { fontSize: 14, fontWeight: '600', color: AssistantColors.text },
+  name: { fontSize: FontSize.body, fontWeight: FontWeight.semibold, color: AssistantColors.text },
   struck: { color: AssistantColors.grey, textDecorationLine: 'line-through' },
-  under: { fontSize: 12, color: AssistantColors.grey },
-  red: { fontSize: 12.5, fontWeight: '700', color: KitColors.error },
-  price: { fontSize: 13, fontWeight: '700', color: AssistantColors.text },
+  under: { fontSize: FontSize.labelSmall, color: AssistantColors.grey },
+  red: { fontSize: FontSize.label, fontWeight: FontWeight.bold, color: KitColors.error },
+  price: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.bold, color: AssistantColors.text },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 
 import { AssistantColors } from './assistant_colors';
 
@@ -45,15 +45,20 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     gap: 10,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     backgroundColor: KitColors.faint,
     padding: 12,
   },
   rail: { alignItems: 'center', paddingVertical: 5 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: KitColors.brand },
+  dot: { width: 8, height: 8, borderRadius: Radius.r4, backgroundColor: KitColors.brand },
   rule: { width: 1.5, flex: 1, minHeight: 18, backgroundColor: KitColors.border },
   lines: { flex: 1, gap: 14 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  label: { width: 44, fontSize: 12, color: AssistantColors.grey },
-  value: { flex: 1, fontSize: 13.5, fontWeight: '600', color: AssistantColors.text },
+  label: { width: 44, fontSize: FontSize.labelSmall, color: AssistantColors.grey },
+  value: {
+    flex: 1,
+    fontSize: FontSize.bodySmallPlus,
+    fontWeight: FontWeight.semibold,
+    color: AssistantColors.text,
+  },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { MaterialCommunityIcons, MaterialIcons } from '@/core/widgets/vector_icons';
 import type { DraftGroup } from '@/features/order_assistant/data/models/draft_group';
@@ -12,10 +12,6 @@ import { AssistantColors } from './assistant_colors';
 import { DraftItemRow } from './draft_item_row';
 import { DraftRoute } from './draft_route';
 import { StoreAvatar } from './store_avatar';
-
-const GREEN = '#16A34A';
-const ORANGE = '#EA580C';
-const BLUE = '#2563EB';
 
 /** The kind's text, then how many items, joined " · ". */
 export function draftSubtitle(kind: string, count: number): string {
@@ -49,8 +45,8 @@ function SourceBadge(props: { readonly group: DraftGroup }): React.JSX.Element |
   if (group.kind === 'nearest') {
     return (
       <IconSquare
-        colour={GREEN}
-        icon={<MaterialIcons name="shopping-basket" size={23} color={GREEN} />}
+        colour={Palette.green600}
+        icon={<MaterialIcons name="shopping-basket" size={23} color={Palette.green600} />}
       />
     );
   }
@@ -65,16 +61,18 @@ function SourceBadge(props: { readonly group: DraftGroup }): React.JSX.Element |
   if (group.service === 'fuel') {
     return (
       <IconSquare
-        colour={ORANGE}
-        icon={<MaterialIcons name="local-gas-station" size={23} color={ORANGE} />}
+        colour={Palette.orange600}
+        icon={<MaterialIcons name="local-gas-station" size={23} color={Palette.orange600} />}
       />
     );
   }
   if (group.service === 'parcel') {
     return (
       <IconSquare
-        colour={BLUE}
-        icon={<MaterialCommunityIcons name="package-variant-closed" size={23} color={BLUE} />}
+        colour={KitColors.info}
+        icon={
+          <MaterialCommunityIcons name="package-variant-closed" size={23} color={KitColors.info} />
+        }
       />
     );
   }
@@ -205,7 +203,7 @@ export function DraftSummaryCard(props: {
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 22,
+    borderRadius: Radius.r22,
     borderWidth: 1,
     backgroundColor: KitColors.white,
     padding: 14,
@@ -216,43 +214,52 @@ const styles = StyleSheet.create({
   square: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     alignItems: 'center',
     justifyContent: 'center',
   },
   titles: { flex: 1, gap: 2 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { flexShrink: 1, fontSize: 15, fontWeight: '800', color: AssistantColors.text },
+  title: {
+    flexShrink: 1,
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.extrabold,
+    color: AssistantColors.text,
+  },
   numberBadge: {
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     backgroundColor: AssistantColors.text,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  numberText: { color: KitColors.white, fontSize: 11, fontWeight: '700' },
-  subtitle: { fontSize: 12, color: AssistantColors.grey },
+  numberText: { color: KitColors.white, fontSize: FontSize.caption, fontWeight: FontWeight.bold },
+  subtitle: { fontSize: FontSize.labelSmall, color: AssistantColors.grey },
   edit: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     backgroundColor: KitColors.brandTint,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  editText: { fontSize: 12.5, fontWeight: '700', color: KitColors.brand },
-  items: { borderRadius: 14, backgroundColor: KitColors.faint, paddingHorizontal: 12 },
+  editText: { fontSize: FontSize.label, fontWeight: FontWeight.bold, color: KitColors.brand },
+  items: { borderRadius: Radius.r14, backgroundColor: KitColors.faint, paddingHorizontal: 12 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: KitColors.border },
-  description: { fontSize: 13.5, color: AssistantColors.text, paddingVertical: 10 },
+  description: {
+    fontSize: FontSize.bodySmallPlus,
+    color: AssistantColors.text,
+    paddingVertical: 10,
+  },
   fee: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
-  feeText: { fontSize: 12, color: AssistantColors.grey },
+  feeText: { fontSize: FontSize.labelSmall, color: AssistantColors.grey },
   hint: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     backgroundColor: KitColors.brandTint,
     padding: 10,
   },
-  hintText: { flex: 1, fontSize: 12.5, color: AssistantColors.text },
+  hintText: { flex: 1, fontSize: FontSize.label, color: AssistantColors.text },
 });

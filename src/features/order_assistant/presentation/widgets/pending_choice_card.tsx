@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { CardStore } from '@/features/order_assistant/data/models/assistant_card';
@@ -49,7 +49,7 @@ function ChoiceRow(props: {
           )}
           {rating > 0 && (
             <View style={styles.factRow}>
-              <MaterialIcons name="star" size={13} color="#D97706" />
+              <MaterialIcons name="star" size={13} color={Palette.amber600} />
               <Text style={styles.fact}>{rating.toFixed(1)}</Text>
             </View>
           )}
@@ -131,7 +131,7 @@ export function PendingChoiceCard(props: {
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 22,
+    borderRadius: Radius.r22,
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
     backgroundColor: KitColors.white,
@@ -143,36 +143,40 @@ const styles = StyleSheet.create({
   square: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     backgroundColor: KitColors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   titles: { flex: 1, gap: 2 },
-  title: { fontSize: 15, fontWeight: '800', color: AssistantColors.text },
-  names: { fontSize: 12.5, color: AssistantColors.grey },
+  title: {
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.extrabold,
+    color: AssistantColors.text,
+  },
+  names: { fontSize: FontSize.label, color: AssistantColors.grey },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   choices: { gap: 8, paddingBottom: 4 },
-  caption: { fontSize: 12.5, color: AssistantColors.grey },
+  caption: { fontSize: FontSize.label, color: AssistantColors.grey },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     borderWidth: 1,
     borderColor: KitColors.border,
     padding: 8,
   },
   choiceMiddle: { flex: 1, gap: 3 },
-  choiceName: { fontSize: 14, fontWeight: '700', color: AssistantColors.text },
+  choiceName: { fontSize: FontSize.body, fontWeight: FontWeight.bold, color: AssistantColors.text },
   facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   factRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  fact: { fontSize: 11.5, color: AssistantColors.grey },
+  fact: { fontSize: FontSize.captionLarge, color: AssistantColors.grey },
   pick: {
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     backgroundColor: KitColors.brand,
     paddingHorizontal: 12,
     paddingVertical: 5,
   },
-  pickText: { color: KitColors.white, fontSize: 12.5, fontWeight: '700' },
+  pickText: { color: KitColors.white, fontSize: FontSize.label, fontWeight: FontWeight.bold },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   tile: {
     width: TILE_WIDTH,
     height: 212,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
@@ -134,22 +134,27 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     start: 6,
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     backgroundColor: KitColors.brand,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { color: KitColors.white, fontSize: 11, fontWeight: '700' },
+  badgeText: { color: KitColors.white, fontSize: FontSize.caption, fontWeight: FontWeight.bold },
   body: { flex: 1, padding: 8, gap: 2 },
-  name: { fontSize: 13, fontWeight: '700', color: AssistantColors.text },
-  store: { fontSize: 11.5, color: AssistantColors.grey },
+  name: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.bold, color: AssistantColors.text },
+  store: { fontSize: FontSize.captionLarge, color: AssistantColors.grey },
   bottom: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center', gap: 6 },
-  price: { flex: 1, fontSize: 13, fontWeight: '700', color: KitColors.brand },
-  onRequest: { flex: 1, fontSize: 11.5, color: AssistantColors.grey },
+  price: {
+    flex: 1,
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.bold,
+    color: KitColors.brand,
+  },
+  onRequest: { flex: 1, fontSize: FontSize.captionLarge, color: AssistantColors.grey },
   plus: {
     width: 24,
     height: 24,
-    borderRadius: 6,
+    borderRadius: Radius.r6,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: KitColors.brand,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { CardStore } from '@/features/order_assistant/data/models/assistant_card';
@@ -13,9 +13,6 @@ import { km } from './assistant_km';
 import { StoreAvatar } from './store_avatar';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-const GREEN = '#16A34A';
-const AMBER = '#D97706';
 
 /** A coloured pill: the colour at 9 % behind its icon and text. */
 function Tag(props: {
@@ -55,7 +52,7 @@ export function StoreTileCard(props: {
           )}
           <View style={styles.tags}>
             {closed === null ? (
-              <Tag icon="circle" text={tr('مفتوح')} colour={GREEN} />
+              <Tag icon="circle" text={tr('مفتوح')} colour={Palette.green600} />
             ) : (
               <Tag icon="schedule" text={closed} colour={KitColors.error} />
             )}
@@ -66,7 +63,7 @@ export function StoreTileCard(props: {
                 colour={AssistantColors.grey}
               />
             )}
-            {rating > 0 && <Tag icon="star" text={rating.toFixed(1)} colour={AMBER} />}
+            {rating > 0 && <Tag icon="star" text={rating.toFixed(1)} colour={Palette.amber600} />}
           </View>
         </View>
         <MaterialIcons name="chevron-left" size={22} color={AssistantColors.grey} />
@@ -87,27 +84,27 @@ export function StoreTileCard(props: {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   middle: { flex: 1, gap: 3 },
-  name: { fontSize: 15, fontWeight: '700', color: AssistantColors.text },
-  address: { fontSize: 12, color: AssistantColors.grey },
+  name: { fontSize: FontSize.bodyLarge, fontWeight: FontWeight.bold, color: AssistantColors.text },
+  address: { fontSize: FontSize.labelSmall, color: AssistantColors.grey },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  tagText: { fontSize: 11.5, fontWeight: '700' },
+  tagText: { fontSize: FontSize.captionLarge, fontWeight: FontWeight.bold },
   delivery: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     marginTop: 10,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     backgroundColor: KitColors.faint,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  deliveryText: { fontSize: 12, color: AssistantColors.grey },
+  deliveryText: { fontSize: FontSize.labelSmall, color: AssistantColors.grey },
 });

@@ -1,4 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
+import { KitColors, Palette } from '@/core/theme/kit';
 
 /** Where the courier picks up: the nearest shop of the courier's choice, or a point the customer sets. */
 export class PickupMode {
@@ -66,7 +67,7 @@ export class QetoService {
     label: 'اطلب أي شيء',
     subtitle: 'من أي محل في المدينة',
     icon: 'shopping_bag_rounded',
-    color: '#E4311F',
+    color: KitColors.brand,
     screenTitle: 'اطلب أي شيء',
     intro: 'من أي محل في المدينة، ويرسل لك الكباتن عروضاً فورية',
     chips: [
@@ -95,7 +96,7 @@ export class QetoService {
     label: 'تاكسي قيتو',
     subtitle: 'مشوار لأي مكان',
     icon: 'local_taxi_rounded',
-    color: '#FF9933',
+    color: Palette.saffron,
     screenTitle: 'تاكسي قيتو',
     intro: 'حدّد وجهتك، ويرسل لك الكباتن عروضهم لتختار ما يناسبك',
     chips: [],
@@ -118,7 +119,7 @@ export class QetoService {
     label: 'وصّل أمانة',
     subtitle: 'غرض من مكان إلى آخر',
     icon: 'inventory_2_rounded',
-    color: '#E4311F',
+    color: KitColors.brand,
     screenTitle: 'وصّل أمانة',
     intro: 'يستلم الكابتن الغرض من مكان ويسلّمه في مكان آخر',
     chips: [
@@ -146,7 +147,7 @@ export class QetoService {
     label: 'مازوت',
     subtitle: 'إلى باب البيت',
     icon: 'local_gas_station_rounded',
-    color: '#10B981',
+    color: KitColors.success,
     screenTitle: 'اطلب مازوت',
     intro: 'مازوت أو بنزين إلى باب بيتك من أقرب محطة وقود',
     chips: [

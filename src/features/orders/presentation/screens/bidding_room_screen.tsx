@@ -8,11 +8,10 @@ import { AnalyticsService } from '@/core/services/analytics_service';
 import { NetworkActivity } from '@/core/services/network_activity';
 import type { PusherService } from '@/core/services/pusher_service';
 import { useCubitState, useNotifierValue, useOptionalCubit } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Palette, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { logger } from '@/core/utils/logger';
 import { SupportWhatsApp } from '@/core/utils/support_whatsapp';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
@@ -59,7 +58,6 @@ const TAG = 'BiddingRoomScreen';
 const UNLOADED_TIMEOUT_SECONDS = 300;
 const VIEWED_HIGHLIGHT_MS = 5000;
 const VIEWER_REFRESH_SPACING_MS = 30_000;
-const GREEN = '#15803D';
 
 /**
  * While the list shows, the customer's back returns to the map; the host's own pop (after an
@@ -563,7 +561,12 @@ function BidList(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { fontSize: 16, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  title: {
+    fontSize: FontSize.titleSmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   textButton: {
@@ -575,9 +578,9 @@ const styles = StyleSheet.create({
   },
   textButtonLabel: {
     color: KitColors.brand,
-    fontSize: 14,
+    fontSize: FontSize.body,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
   },
   stats: {
     flexDirection: 'row',
@@ -588,22 +591,27 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   stat: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  statText: { fontSize: 12, color: KitColors.text },
+  statText: { fontSize: FontSize.labelSmall, color: KitColors.text },
   viewed: {
     textAlign: 'center',
-    color: GREEN,
+    color: Palette.green700,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     marginTop: 6,
   },
-  waiting: { textAlign: 'center', color: KitColors.secondary, fontSize: 13, padding: 12 },
+  waiting: {
+    textAlign: 'center',
+    color: KitColors.secondary,
+    fontSize: FontSize.bodySmall,
+    padding: 12,
+  },
   list: { padding: 16 },
   farHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
   farText: {
     flex: 1,
-    fontSize: 12,
+    fontSize: FontSize.labelSmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.secondary,
   },
   gap4: { width: 4 },
@@ -611,7 +619,7 @@ const styles = StyleSheet.create({
   menuButton: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     backgroundColor: KitColors.faint,
     alignItems: 'center',
     justifyContent: 'center',
@@ -622,13 +630,13 @@ const styles = StyleSheet.create({
     top: 60,
     end: 12,
     backgroundColor: KitColors.white,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingVertical: 4,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 10,
     elevation: 6,
   },
   menuEntry: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
-  menuEntryText: { color: KitColors.error, fontSize: 14 },
+  menuEntryText: { color: KitColors.error, fontSize: FontSize.body },
 });

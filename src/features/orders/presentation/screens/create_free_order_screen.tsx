@@ -6,7 +6,7 @@ import { tr } from '@/core/l10n/app_translations';
 import type { StorageService } from '@/core/services/storage_service';
 import { useCubit, useCubitState, useOptionalCubit } from '@/core/state/react_bindings';
 import { useOptionalRootServices } from '@/core/state/root_services';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { openQetoDialog } from '@/core/widgets/qeto_dialog';
 import { AddressFlow } from '@/features/addresses/presentation/address_flow';
@@ -34,7 +34,6 @@ import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_c
 import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
 
 const DRAFT_DELAY_MS = 300;
-const AMBER = '#D97706';
 
 export interface CreateFreeOrderScreenProps {
   readonly orderRepository: OrderRepository;
@@ -125,7 +124,7 @@ function makeParts(props: CreateFreeOrderScreenProps, storage: StorageService | 
 }
 
 function toast(text: string, colour: ToastColour): void {
-  Notices.show({ text, colour: colour === 'amber' ? AMBER : KitColors.error });
+  Notices.show({ text, colour: colour === 'amber' ? Palette.amber600 : KitColors.error });
 }
 
 /** The form of a free-text order of one service. */

@@ -11,9 +11,8 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Palette, FontWeight, FontSize, Radius } from '@/core/theme/kit';
 import { EmptyStateWidget } from '@/core/widgets/empty_state_widget';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
@@ -26,8 +25,6 @@ import { MyOrdersCubit } from '@/features/orders/presentation/cubit/my_orders_cu
 import { MyOrderCard } from '@/features/orders/presentation/widgets/my_order_card';
 
 const TAB_BAR_HEIGHT = 48;
-const SLATE = '#64748B';
-const PILL_GREY = '#E5E7EB';
 const GLOW_HEIGHT = 160;
 // The empty view sits this share of the screen height below the tabs.
 const EMPTY_GAP_SHARE = 0.15;
@@ -204,20 +201,33 @@ export const MyOrdersScreen = forwardRef<MyOrdersScreenState, MyOrdersScreenProp
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   body: { flex: 1 },
-  title: { fontFamily: AppFonts.bold, fontWeight: '800', fontSize: 18, color: KitColors.text },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.extrabold,
+    fontSize: FontSize.titleLarge,
+    color: KitColors.text,
+  },
   tabs: { flexDirection: 'row', height: TAB_BAR_HEIGHT },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   tabRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingBottom: 10 },
-  tabText: { color: SLATE, fontSize: 14, fontWeight: '600' },
-  tabTextSelected: { color: KitColors.brand, fontWeight: '800' },
+  tabText: { color: KitColors.secondary, fontSize: FontSize.body, fontWeight: FontWeight.semibold },
+  tabTextSelected: { color: KitColors.brand, fontWeight: FontWeight.extrabold },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: KitColors.brand },
-  pill: { minWidth: 20, paddingHorizontal: 6, borderRadius: 10, alignItems: 'center' },
+  pill: { minWidth: 20, paddingHorizontal: 6, borderRadius: Radius.r10, alignItems: 'center' },
   pillRunning: { backgroundColor: KitColors.brand },
-  pillPrevious: { backgroundColor: PILL_GREY },
-  pillTextRunning: { color: KitColors.white, fontSize: 11, fontWeight: '800' },
-  pillTextPrevious: { color: KitColors.text, fontSize: 11, fontWeight: '800' },
+  pillPrevious: { backgroundColor: Palette.gray200 },
+  pillTextRunning: {
+    color: KitColors.white,
+    fontSize: FontSize.caption,
+    fontWeight: FontWeight.extrabold,
+  },
+  pillTextPrevious: {
+    color: KitColors.text,
+    fontSize: FontSize.caption,
+    fontWeight: FontWeight.extrabold,
+  },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
-  errorText: { color: KitColors.secondary, fontSize: 14, textAlign: 'center' },
+  errorText: { color: KitColors.secondary, fontSize: FontSize.body, textAlign: 'center' },
   listContent: { paddingTop: 16, paddingBottom: 120 },
 });

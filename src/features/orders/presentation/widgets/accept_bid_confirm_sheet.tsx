@@ -2,8 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { PartyAvatar } from '@/core/widgets/review_widgets';
@@ -16,10 +15,6 @@ import { StruckPrice } from '@/features/promotions/presentation/discounted_price
 import { invoiceOf, orderSummaryLines, sheetRatingText, type InvoiceRow } from './bid_labels';
 import { openCourierReviews } from './courier_bid_details_sheet';
 import { ServiceFeeLine } from './service_fee_line';
-
-const GREEN = '#15803D';
-const AMBER = '#F5A524';
-const BROWN = '#92400E';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -118,7 +113,7 @@ function Invoice(props: { readonly order: OrderModel; readonly bid: BidModel }):
         ))}
       </View>
       <View style={styles.note}>
-        <MaterialIcons name="info-outline" size={16} color={BROWN} />
+        <MaterialIcons name="info-outline" size={16} color={Palette.amber800} />
         <Text style={styles.noteText}>{invoice.note}</Text>
       </View>
     </Card>
@@ -157,7 +152,7 @@ function ConfirmSheet(props: {
               style={styles.ratingLink}
               testID="accept-rating"
             >
-              <MaterialIcons name="star" size={14} color={AMBER} />
+              <MaterialIcons name="star" size={14} color={Palette.gold500} />
               <Text style={styles.ratingText}>{sheetRatingText(bid)}</Text>
               <MaterialIcons name="chevron-left" size={14} color={KitColors.secondary} />
             </Pressable>
@@ -240,66 +235,86 @@ export async function showAcceptBidConfirmSheet(
     (close) => (
       <ConfirmSheet bid={bid} order={order} orderRepository={orderRepository} close={close} />
     ),
-    { isScrollControlled: true, shape: { borderTopRadius: 24 } },
+    { isScrollControlled: true, shape: { borderTopRadius: Radius.r24 } },
   );
   return answer === true;
 }
 
 const styles = StyleSheet.create({
   sheet: { padding: 16, gap: 12 },
-  heading: { fontSize: 18, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  heading: {
+    fontSize: FontSize.titleLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
   card: {
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     padding: 14,
   },
   courier: { flexDirection: 'row', alignItems: 'center' },
   courierTexts: { flex: 1, marginStart: 12 },
-  name: { fontSize: 16, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  name: {
+    fontSize: FontSize.titleSmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
   ratingLink: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  ratingText: { fontSize: 12, color: KitColors.text },
-  minutes: { fontSize: 13, color: KitColors.secondary, marginTop: 4 },
+  ratingText: { fontSize: FontSize.labelSmall, color: KitColors.text },
+  minutes: { fontSize: FontSize.bodySmall, color: KitColors.secondary, marginTop: 4 },
   section: { paddingVertical: 6 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
   sectionTitle: {
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
   },
   thin: { height: 1, backgroundColor: KitColors.faint, marginVertical: 6 },
-  grey: { fontSize: 13, color: KitColors.secondary },
+  grey: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
   invoiceTitle: {
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
     marginBottom: 6,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  rowText: { fontSize: 14, color: KitColors.text },
+  rowText: { fontSize: FontSize.body, color: KitColors.text },
   fill: { flex: 1 },
-  struck: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  green: { color: GREEN },
+  struck: {
+    fontSize: FontSize.body,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  green: { color: Palette.green700 },
   divider: { height: 1, backgroundColor: KitColors.border, marginVertical: 6 },
-  total: { fontSize: 16, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  total: {
+    fontSize: FontSize.titleSmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
   note: { flexDirection: 'row', gap: 6, marginTop: 10 },
-  noteText: { flex: 1, fontSize: 12, color: BROWN },
+  noteText: { flex: 1, fontSize: FontSize.labelSmall, color: Palette.amber800 },
   confirm: {
     backgroundColor: KitColors.brand,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     height: 54,
     alignItems: 'center',
     justifyContent: 'center',
   },
   confirmText: {
     color: KitColors.white,
-    fontSize: 16,
+    fontSize: FontSize.titleSmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
   },
   cancel: { alignItems: 'center', padding: 10 },
-  cancelText: { color: KitColors.secondary, fontSize: 14 },
+  cancelText: { color: KitColors.secondary, fontSize: FontSize.body },
 });

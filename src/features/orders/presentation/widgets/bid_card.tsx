@@ -2,10 +2,17 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
+import {
+  AppFonts,
+  KitColors,
+  Palette,
+  Radius,
+  FontSize,
+  FontWeight,
+  AlphaPalette,
+} from '@/core/theme/kit';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { achievementIcon } from '@/core/widgets/achievement_medallion';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { PartyAvatar } from '@/core/widgets/review_widgets';
@@ -17,9 +24,6 @@ import { cardRatingText, commitmentLabels, reasonLabelOf } from './bid_labels';
 import { showCourierBidDetails } from './courier_bid_details_sheet';
 import { vehicleLabelText } from '@/core/utils/vehicle_kind';
 
-const GREEN = '#15803D';
-const AMBER = '#F5A524';
-const GOLD = '#936B08';
 // Above this text scale the identity and the price no longer fit side by side.
 const STACK_FONT_SCALE = 1.3;
 const SHOWN_BADGES = 2;
@@ -39,7 +43,7 @@ export interface BidCardProps {
 export function CourierPointsTag(props: { readonly points: number }): React.JSX.Element {
   return (
     <View style={styles.points} accessible accessibilityLabel={tr('نقاط الكابتن')}>
-      <MaterialIcons name="workspace-premium" size={16} color={AMBER} />
+      <MaterialIcons name="workspace-premium" size={16} color={Palette.gold500} />
       <Text style={styles.pointsText}>{String(props.points)}</Text>
     </View>
   );
@@ -93,7 +97,7 @@ function Identity(props: { readonly bid: BidModel; readonly isRide: boolean }): 
           </Text>
         ) : (
           <View style={styles.fact} testID="bid-card-rating">
-            <MaterialIcons name="star" size={14} color={AMBER} />
+            <MaterialIcons name="star" size={14} color={Palette.gold500} />
             <Text style={styles.ratingText}>{rating}</Text>
           </View>
         )}
@@ -192,7 +196,11 @@ export function BidCard(props: BidCardProps): React.JSX.Element {
         <View style={styles.badges}>
           {bid.earnedBadges.slice(0, SHOWN_BADGES).map((badge, index) => (
             <View key={`${index}-${badge.name}`} style={styles.badge}>
-              <MaterialIcons name={achievementIcon(badge.icon).name} size={13} color={GOLD} />
+              <MaterialIcons
+                name={achievementIcon(badge.icon).name}
+                size={13}
+                color={Palette.gold800}
+              />
               <Text style={styles.badgeText} numberOfLines={1}>
                 {badge.name}
               </Text>
@@ -215,22 +223,22 @@ export function BidCard(props: BidCardProps): React.JSX.Element {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: KitColors.white,
-    borderRadius: 22,
+    borderRadius: Radius.r22,
     borderWidth: 1,
     borderColor: KitColors.border,
     padding: 14,
     marginBottom: 14,
     gap: 10,
   },
-  cardBest: { borderWidth: 1.5, borderColor: 'rgba(228, 49, 31, 0.5)' },
+  cardBest: { borderWidth: 1.5, borderColor: AlphaPalette.brand50 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   reason: {
-    fontSize: 10,
+    fontSize: FontSize.captionSmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.secondary,
     backgroundColor: KitColors.faint,
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     paddingHorizontal: 8,
     paddingVertical: 2,
     overflow: 'hidden',
@@ -238,7 +246,7 @@ const styles = StyleSheet.create({
   },
   reasonBest: { color: KitColors.brand, backgroundColor: KitColors.brandTint },
   details: { flexDirection: 'row', alignItems: 'center' },
-  detailsText: { fontSize: 11, color: KitColors.secondary },
+  detailsText: { fontSize: FontSize.caption, color: KitColors.secondary },
   sideBySide: { flexDirection: 'row', alignItems: 'center' },
   stacked: { gap: 8 },
   fill: { flex: 1 },
@@ -247,37 +255,56 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: {
     flexShrink: 1,
-    fontSize: 16,
+    fontSize: FontSize.titleSmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
   },
   points: { flexDirection: 'row', alignItems: 'center' },
-  pointsText: { fontSize: 12, fontFamily: AppFonts.bold, fontWeight: '900', color: KitColors.text },
-  vehicle: { fontSize: 12, color: KitColors.secondary },
-  newCourier: { fontSize: 11, color: KitColors.secondary },
-  ratingText: { fontSize: 12, color: KitColors.text },
+  pointsText: {
+    fontSize: FontSize.labelSmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.black,
+    color: KitColors.text,
+  },
+  vehicle: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  newCourier: { fontSize: FontSize.caption, color: KitColors.secondary },
+  ratingText: { fontSize: FontSize.labelSmall, color: KitColors.text },
   price: { alignItems: 'flex-end' },
-  priceLabel: { fontSize: 10, color: KitColors.secondary },
-  promoLabel: { fontSize: 10, color: GREEN, fontFamily: AppFonts.bold, fontWeight: '700' },
-  struck: { fontSize: 12, color: KitColors.secondary, textDecorationLine: 'line-through' },
-  fee: { fontSize: 21, fontFamily: AppFonts.bold, fontWeight: '900', color: KitColors.brand },
-  green: { color: GREEN },
+  priceLabel: { fontSize: FontSize.captionSmall, color: KitColors.secondary },
+  promoLabel: {
+    fontSize: FontSize.captionSmall,
+    color: Palette.green700,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+  },
+  struck: {
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+    textDecorationLine: 'line-through',
+  },
+  fee: {
+    fontSize: FontSize.headlineSmallPlus,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.black,
+    color: KitColors.brand,
+  },
+  green: { color: Palette.green700 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  factText: { fontSize: 12, color: KitColors.secondary },
-  factStrong: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  factText: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  factStrong: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
   badges: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#FEF9C3',
-    borderRadius: 10,
+    backgroundColor: Palette.yellow100,
+    borderRadius: Radius.r10,
     paddingHorizontal: 8,
     paddingVertical: 3,
     maxWidth: 160,
   },
-  badgeText: { fontSize: 10, color: KitColors.text, flexShrink: 1 },
-  more: { fontSize: 11, color: KitColors.secondary },
+  badgeText: { fontSize: FontSize.captionSmall, color: KitColors.text, flexShrink: 1 },
+  more: { fontSize: FontSize.caption, color: KitColors.secondary },
 });

@@ -2,8 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
@@ -131,8 +130,8 @@ export async function showBiddingCancelSheet(): Promise<string | null> {
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: KitColors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: Radius.r24,
+    borderTopRightRadius: Radius.r24,
     paddingHorizontal: 20,
     paddingTop: 10,
   },
@@ -140,7 +139,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
     marginBottom: 14,
   },
@@ -148,23 +147,33 @@ const styles = StyleSheet.create({
   icon: {
     width: 40,
     height: 40,
-    borderRadius: 20,
-    backgroundColor: '#FEE2E2',
+    borderRadius: Radius.r20,
+    backgroundColor: Palette.red100,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headTexts: { flex: 1, marginStart: 12 },
-  title: { fontSize: 16, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  subtitle: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
+  title: {
+    fontSize: FontSize.titleSmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  subtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
   divider: { height: 1, backgroundColor: KitColors.faint, marginVertical: 12 },
-  tile: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingVertical: 10 },
-  ring: { width: 20, height: 20, borderRadius: 10, marginEnd: 12 },
-  reason: { fontSize: 14, color: KitColors.secondary },
-  reasonOn: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: Radius.r12,
+    paddingVertical: 10,
+  },
+  ring: { width: 20, height: 20, borderRadius: Radius.r10, marginEnd: 12 },
+  reason: { fontSize: FontSize.body, color: KitColors.secondary },
+  reasonOn: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
   field: {
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     padding: 10,
     minHeight: 48,
     maxHeight: 64,
@@ -173,5 +182,5 @@ const styles = StyleSheet.create({
   },
   fieldFocused: { borderColor: KitColors.error },
   back: { alignItems: 'center', padding: 12 },
-  backLabel: { color: KitColors.secondary, fontSize: 14 },
+  backLabel: { color: KitColors.secondary, fontSize: FontSize.body },
 });

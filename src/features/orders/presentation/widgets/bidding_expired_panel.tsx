@@ -3,8 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, Radius, FontSize, FontWeight, Palette, KitColors } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import type { QetoButtonSize } from '@/core/widgets/qeto_button_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -137,21 +136,21 @@ const styles = StyleSheet.create({
   badge: {
     width: 88,
     height: 88,
-    borderRadius: 44,
+    borderRadius: Radius.r44,
     backgroundColor: KitColors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
   },
   title: {
-    fontSize: 17,
+    fontSize: FontSize.title,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
     textAlign: 'center',
   },
   body: {
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     lineHeight: 13 * 1.4,
     color: KitColors.secondary,
     textAlign: 'center',
@@ -159,10 +158,10 @@ const styles = StyleSheet.create({
   },
   action: { alignSelf: 'stretch', marginTop: 16 },
   back: { marginTop: 16, padding: 10 },
-  backLabel: { color: KitColors.secondary, fontSize: 14, fontFamily: AppFonts.bold },
+  backLabel: { color: KitColors.secondary, fontSize: FontSize.body, fontFamily: AppFonts.bold },
   bar: {
     backgroundColor: KitColors.white,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -3 },

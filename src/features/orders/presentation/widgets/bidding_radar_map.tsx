@@ -27,7 +27,7 @@ import type {
   QetoMapHandle,
   ScreenPoint,
 } from '@/core/maps/qeto_map_types';
-import { TRACKING_MAP_STYLE } from '@/core/maps/tracking_map_style';
+import { TRACKING_MAP_STYLE } from '@/core/maps/tracking_map_drawing_colors';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
@@ -39,7 +39,7 @@ import {
   type MarkerImage,
 } from '@/core/utils/tracking_marker_factory';
 import { VehicleKind } from '@/core/utils/vehicle_kind';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontSize, Radius, AlphaPalette } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
@@ -505,7 +505,7 @@ function ViewButton({
 const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 14, color: KitColors.secondary, textAlign: 'center' },
+  emptyText: { fontSize: FontSize.body, color: KitColors.secondary, textAlign: 'center' },
   chip: {
     position: 'absolute',
     start: 12,
@@ -514,41 +514,48 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     backgroundColor: KitColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     paddingHorizontal: 12,
     paddingVertical: 6,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)',
   },
-  chipText: { fontSize: 12, color: KitColors.text },
-  chipDots: { fontSize: 14, color: KitColors.brand, minWidth: 18 },
+  chipText: { fontSize: FontSize.labelSmall, color: KitColors.text },
+  chipDots: { fontSize: FontSize.body, color: KitColors.brand, minWidth: 18 },
   strip: { position: 'absolute', top: 12, start: 0, end: 0, flexGrow: 0 },
   stripContent: { paddingHorizontal: 12, gap: 8 },
   card: {
     backgroundColor: KitColors.white,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     padding: 6,
     alignItems: 'center',
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.16)',
   },
-  cardText: { fontSize: 11, color: KitColors.secondary, maxWidth: 152 },
+  cardText: { fontSize: FontSize.caption, color: KitColors.secondary, maxWidth: 152 },
   // Over the figure's photo disc (centre 76, 62; 38 across).
-  photo: { position: 'absolute', left: 57, top: 43, width: 38, height: 38, borderRadius: 19 },
+  photo: {
+    position: 'absolute',
+    left: 57,
+    top: 43,
+    width: 38,
+    height: 38,
+    borderRadius: Radius.r19,
+  },
   buttonCorner: { position: 'absolute', end: 12, bottom: 16, alignItems: 'flex-end' },
   viewButton: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     backgroundColor: KitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
   },
   tooltip: {
-    backgroundColor: 'rgba(51, 51, 51, 0.92)',
-    borderRadius: 6,
+    backgroundColor: AlphaPalette.charcoal92,
+    borderRadius: Radius.r6,
     paddingHorizontal: 8,
     paddingVertical: 4,
     marginBottom: 6,
   },
-  tooltipText: { fontSize: 12, color: KitColors.white },
+  tooltipText: { fontSize: FontSize.labelSmall, color: KitColors.white },
 });

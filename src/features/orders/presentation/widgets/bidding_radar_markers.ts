@@ -3,10 +3,11 @@ import { GeoUtils } from '@/core/utils/geo_utils';
 import type { BidModel } from '@/features/orders/data/models/bid_model';
 import type { BiddingRadar, RadarCourier } from '@/features/orders/data/models/bidding_radar';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
+import { KitColors, Palette } from '@/core/theme/kit';
 
-export const BIDDER_GREY = '#333333';
-export const VIEWED_GREEN = '#15803D';
-export const ONLINE_RED = '#E4311F';
+export const BIDDER_GREY = KitColors.text;
+export const VIEWED_GREEN = Palette.green700;
+export const ONLINE_RED = KitColors.brand;
 /** The courier bitmap is 152 × 94 with its tip at 62 px; the pin is 46 × 62, tip at 55 px. */
 export const COURIER_ANCHOR = { x: 0.5, y: 62 / 94 } as const;
 export const PIN_ANCHOR = { x: 0.5, y: 55 / 62 } as const;

@@ -3,9 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { GeoUtils } from '@/core/utils/geo_utils';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
@@ -14,7 +13,6 @@ import { bidsCountLabel, formatTime } from './bidding_status_labels';
 
 const RING = 68;
 const STROKE = 6;
-const AMBER = '#F5A524';
 const URGENT_SECONDS = 60;
 
 export interface BiddingStatusHeaderProps {
@@ -108,7 +106,7 @@ export function BiddingStatusHeader(props: BiddingStatusHeaderProps): React.JSX.
     <View style={styles.card} testID="bidding-status-header">
       <View style={styles.row}>
         <View style={styles.ring} testID={`bidding-ring-${red ? 'red' : 'amber'}`}>
-          <Ring fraction={fraction} color={red ? KitColors.error : AMBER} />
+          <Ring fraction={fraction} color={red ? KitColors.error : Palette.gold500} />
           {expired ? (
             <MaterialIcons name="hourglass-bottom" size={26} color={KitColors.error} />
           ) : (
@@ -165,12 +163,12 @@ BiddingStatusHeader.bidsCountLabel = bidsCountLabel;
 const styles = StyleSheet.create({
   card: {
     backgroundColor: KitColors.white,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
+    borderBottomLeftRadius: Radius.r24,
+    borderBottomRightRadius: Radius.r24,
     paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 14,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -178,20 +176,25 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
-  time: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '900' },
+  time: { fontSize: FontSize.bodyLarge, fontFamily: AppFonts.bold, fontWeight: FontWeight.black },
   texts: { flex: 1, marginStart: 14 },
-  title: { fontSize: 16, fontFamily: AppFonts.bold, fontWeight: '700' },
-  subtitle: { fontSize: 12.5, color: KitColors.secondary, marginTop: 2 },
+  title: { fontSize: FontSize.titleSmall, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
+  subtitle: { fontSize: FontSize.label, color: KitColors.secondary, marginTop: 2 },
   place: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     backgroundColor: KitColors.faint,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 10,
     paddingVertical: 8,
     marginTop: 12,
   },
-  placeText: { flexShrink: 1, fontSize: 12, color: KitColors.text },
-  distance: { fontSize: 12, color: KitColors.text, fontFamily: AppFonts.bold, fontWeight: '700' },
+  placeText: { flexShrink: 1, fontSize: FontSize.labelSmall, color: KitColors.text },
+  distance: {
+    fontSize: FontSize.labelSmall,
+    color: KitColors.text,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+  },
 });

@@ -4,8 +4,7 @@ import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } fro
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize, Radius, FontWeight } from '@/core/theme/kit';
 
 import { BIDDING_TIPS, TipRotation, swipeStep, tipText } from './bidding_tips';
 
@@ -113,25 +112,25 @@ export function BiddingTipsCard(props: { readonly compact: boolean }): React.JSX
 
 const styles = StyleSheet.create({
   compactClip: { height: COMPACT_LINE, overflow: 'hidden' },
-  compactText: { fontSize: 12.5, lineHeight: COMPACT_LINE, color: KitColors.secondary },
+  compactText: { fontSize: FontSize.label, lineHeight: COMPACT_LINE, color: KitColors.secondary },
   card: {
     backgroundColor: KitColors.white,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: KitColors.border,
     padding: 14,
     marginBottom: 14,
   },
   heading: {
-    fontSize: 12,
+    fontSize: FontSize.labelSmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.brand,
     marginBottom: 6,
   },
   clip: { overflow: 'hidden', minHeight: 40 },
-  text: { fontSize: 13, lineHeight: 20, color: KitColors.text },
+  text: { fontSize: FontSize.bodySmall, lineHeight: 20, color: KitColors.text },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 10 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: KitColors.border },
+  dot: { width: 6, height: 6, borderRadius: Radius.r3, backgroundColor: KitColors.border },
   dotOn: { width: 16, backgroundColor: KitColors.brand },
 });

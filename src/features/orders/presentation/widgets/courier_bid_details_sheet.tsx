@@ -10,10 +10,9 @@ import {
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { MoneyText } from '@/core/widgets/money_text';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { LatestReviewTile, PartyAvatar } from '@/core/widgets/review_widgets';
@@ -159,7 +158,7 @@ function DetailsSheet(props: {
           ))}
           {bid.hasThermalBag ? (
             <View style={styles.bag}>
-              <MaterialIcons name="shopping-bag" size={16} color="#15803D" />
+              <MaterialIcons name="shopping-bag" size={16} color={Palette.green700} />
               <Text style={styles.bagText}>{tr('لديه حقيبة حرارية')}</Text>
             </View>
           ) : null}
@@ -236,7 +235,7 @@ export async function showCourierBidDetails(
     {
       isScrollControlled: true,
       backgroundColor: KitColors.page,
-      shape: { borderTopRadius: 28 },
+      shape: { borderTopRadius: Radius.r28 },
     },
   );
 }
@@ -244,35 +243,50 @@ export async function showCourierBidDetails(
 const styles = StyleSheet.create({
   sheet: { backgroundColor: KitColors.page },
   handleArea: { alignItems: 'center', paddingVertical: 12 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: KitColors.border },
+  handle: { width: 40, height: 4, borderRadius: Radius.r2, backgroundColor: KitColors.border },
   content: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerTexts: { flex: 1, marginStart: 12 },
-  name: { fontSize: 20, fontFamily: AppFonts.bold, fontWeight: '900', color: KitColors.text },
-  grey: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
-  surface: { backgroundColor: KitColors.white, borderRadius: 20, padding: 16 },
-  boxTitle: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  name: {
+    fontSize: FontSize.headlineSmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.black,
+    color: KitColors.text,
+  },
+  grey: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
+  surface: { backgroundColor: KitColors.white, borderRadius: Radius.r20, padding: 16 },
+  boxTitle: {
+    fontSize: FontSize.body,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 9 },
-  lineLabel: { flex: 1, fontSize: 12, color: KitColors.secondary },
-  lineValue: { fontSize: 13, color: KitColors.text },
-  price: { color: KitColors.brand, fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700' },
+  lineLabel: { flex: 1, fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  lineValue: { fontSize: FontSize.bodySmall, color: KitColors.text },
+  price: {
+    color: KitColors.brand,
+    fontSize: FontSize.bodyLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+  },
   promise: {
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     fontFamily: AppFonts.medium,
-    fontWeight: '600',
+    fontWeight: FontWeight.semibold,
     color: KitColors.text,
     marginTop: 9,
   },
-  small: { fontSize: 11, color: KitColors.secondary, marginTop: 3 },
-  body: { fontSize: 13, color: KitColors.text, marginTop: 8 },
+  small: { fontSize: FontSize.caption, color: KitColors.secondary, marginTop: 3 },
+  body: { fontSize: FontSize.bodySmall, color: KitColors.text, marginTop: 8 },
   bag: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 9 },
-  bagText: { fontSize: 12, color: '#15803D' },
+  bagText: { fontSize: FontSize.labelSmall, color: Palette.green700 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
   chip: {
     backgroundColor: KitColors.brandTint,
     color: KitColors.brand,
-    fontSize: 11,
-    borderRadius: 10,
+    fontSize: FontSize.caption,
+    borderRadius: Radius.r10,
     paddingHorizontal: 8,
     paddingVertical: 3,
     overflow: 'hidden',
@@ -281,10 +295,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: KitColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     padding: 12,
   },
-  badgeName: { fontSize: 13, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  badgeName: {
+    fontSize: FontSize.bodySmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
   back: { alignItems: 'center', padding: 12 },
-  backLabel: { color: KitColors.brand, fontSize: 14, fontFamily: AppFonts.bold },
+  backLabel: { color: KitColors.brand, fontSize: FontSize.body, fontFamily: AppFonts.bold },
 });

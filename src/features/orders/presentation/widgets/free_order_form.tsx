@@ -4,10 +4,9 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { tr } from '@/core/l10n/app_translations';
 import { platformPhotoPicker, type PhotoSource } from '@/core/platform/photo_picker';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Radius, FontSize, Palette } from '@/core/theme/kit';
 import type { PickedImage } from '@/core/utils/image_compressor';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
@@ -327,26 +326,26 @@ const styles = StyleSheet.create({
   block: { gap: 10 },
   chips: { flexGrow: 0 },
   chipsInner: { flexDirection: 'row', gap: 8 },
-  textFrame: { borderRadius: 14, backgroundColor: KitColors.white },
+  textFrame: { borderRadius: Radius.r14, backgroundColor: KitColors.white },
   textInput: {
     minHeight: 84,
     maxHeight: 140,
     padding: 12,
     textAlignVertical: 'top',
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.text,
   },
   lost: {
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
-    borderColor: '#FCA5A5',
-    backgroundColor: '#FEF2F2',
+    borderColor: Palette.red300,
+    backgroundColor: KitColors.errorTint,
     padding: 12,
     gap: 6,
   },
-  lostText: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.error },
-  lostButton: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.brand },
+  lostText: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.error },
+  lostButton: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.brand },
   sourceSheet: { paddingVertical: 12 },
   sourceEntry: {
     flexDirection: 'row',
@@ -355,5 +354,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  sourceText: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
+  sourceText: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
 });

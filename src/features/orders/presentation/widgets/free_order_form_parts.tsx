@@ -3,8 +3,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, AlphaPalette, FontSize, Radius } from '@/core/theme/kit';
 import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 import { withOpacity } from '@/features/home/presentation/widgets/service_layout';
 
@@ -13,7 +12,6 @@ import { usePhotoUri } from './photo_uri';
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 const WORK_TITLE = 'العمل';
-const NOT_SET_BORDER = 'rgba(228, 49, 31, 0.6)';
 
 /** A section's title with an optional line under it. */
 export function FreeOrderSectionTitle(props: {
@@ -133,7 +131,7 @@ export function DeliveryPointTile(props: {
         testID={props.testID}
         accessibilityRole="button"
         onPress={props.onTap}
-        style={[styles.tileCard, { borderColor: isSet ? KitColors.border : NOT_SET_BORDER }]}
+        style={[styles.tileCard, { borderColor: isSet ? KitColors.border : AlphaPalette.brand60 }]}
       >
         <View style={styles.tileText}>
           <Text style={styles.tileTitle}>{props.title}</Text>
@@ -188,13 +186,17 @@ export function SavedAddressChips(props: {
 
 const styles = StyleSheet.create({
   section: { marginBottom: 10, gap: 2 },
-  sectionTitle: { fontFamily: AppFonts.bold, fontSize: 17, color: KitColors.text },
-  sectionSubtitle: { fontFamily: AppFonts.regular, fontSize: 12.5, color: KitColors.secondary },
+  sectionTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.title, color: KitColors.text },
+  sectionSubtitle: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.label,
+    color: KitColors.secondary,
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     borderWidth: 1,
     paddingHorizontal: 10,
     height: 38,
@@ -204,17 +206,17 @@ const styles = StyleSheet.create({
   emojiBox: {
     width: 26,
     height: 26,
-    borderRadius: 13,
+    borderRadius: Radius.r13,
     backgroundColor: KitColors.faint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 14 },
-  chipName: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.text },
+  emoji: { fontSize: FontSize.body },
+  chipName: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.text },
   chipNameOn: { fontFamily: AppFonts.bold, color: KitColors.brand },
   photoButton: {
     height: 46,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
     flexDirection: 'row',
@@ -222,19 +224,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  photoButtonText: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.brand },
+  photoButtonText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.brand },
   photoRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     padding: 8,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  thumb: { width: 46, height: 46, borderRadius: 10 },
+  thumb: { width: 46, height: 46, borderRadius: Radius.r10 },
   thumbEmpty: { backgroundColor: KitColors.faint, alignItems: 'center', justifyContent: 'center' },
-  photoReady: { flex: 1, fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.text },
+  photoReady: {
+    flex: 1,
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodySmall,
+    color: KitColors.text,
+  },
   remove: { padding: 6 },
   tile: { flexDirection: 'row', gap: 10 },
   tileLinked: { paddingBottom: 10 },
@@ -242,7 +249,7 @@ const styles = StyleSheet.create({
   tileIcon: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -252,18 +259,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     borderWidth: 1,
     padding: 12,
     gap: 8,
   },
   tileText: { flex: 1, gap: 2 },
-  tileTitle: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
-  tileValue: { fontFamily: AppFonts.bold, fontSize: 14 },
+  tileTitle: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
+  tileValue: { fontFamily: AppFonts.bold, fontSize: FontSize.body },
   chevron: {
     width: 28,
     height: 28,
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     backgroundColor: KitColors.faint,
     alignItems: 'center',
     justifyContent: 'center',
@@ -274,7 +285,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     borderWidth: 1,
     paddingHorizontal: 12,
     height: 36,

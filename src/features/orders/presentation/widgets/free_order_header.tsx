@@ -5,8 +5,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import {
+  AppFonts,
+  KitColors,
+  Radius,
+  FontSize,
+  FontWeight,
+  AlphaPalette,
+  Palette,
+} from '@/core/theme/kit';
 import { serviceIcon, withOpacity } from '@/features/home/presentation/widgets/service_layout';
 import type { QetoService } from '@/features/orders/data/models/order_services';
 
@@ -28,7 +35,7 @@ export function FreeOrderHeader(props: {
       <View
         style={[styles.band, { height: insets.top + BAND_HEIGHT, backgroundColor: service.color }]}
       >
-        <MaterialIcons name={icon} size={170} color="rgba(255,255,255,0.12)" style={styles.faint} />
+        <MaterialIcons name={icon} size={170} color={AlphaPalette.white12} style={styles.faint} />
         <Pressable
           testID="free-order-back"
           accessibilityRole="button"
@@ -64,8 +71,8 @@ const styles = StyleSheet.create({
     start: 12,
     width: 40,
     height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.18)',
+    borderRadius: Radius.r20,
+    backgroundColor: AlphaPalette.black18,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -77,9 +84,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 16,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     backgroundColor: KitColors.white,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -88,11 +95,16 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 52,
     height: 52,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 2 },
-  title: { fontFamily: AppFonts.bold, fontSize: 18, fontWeight: '900', color: KitColors.text },
-  intro: { fontFamily: AppFonts.regular, fontSize: 12.5, color: KitColors.secondary },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.titleLarge,
+    fontWeight: FontWeight.black,
+    color: KitColors.text,
+  },
+  intro: { fontFamily: AppFonts.regular, fontSize: FontSize.label, color: KitColors.secondary },
 });

@@ -3,8 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -16,10 +15,6 @@ import {
 
 import { arabicPlacesCount, roundHalfAway } from './free_order_places_count';
 
-const AMBER_GROUND = '#FFF7E6';
-const AMBER_BORDER = '#F5C26B';
-const AMBER_TEXT = '#92400E';
-const GREEN = '#15803D';
 const TITLE_MAX = 40;
 
 /** Asks how many places the order needs; none when closed or sent back to editing. */
@@ -226,8 +221,8 @@ function PlaceCard(props: {
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: KitColors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: Radius.r24,
+    borderTopRightRadius: Radius.r24,
     maxHeight: '100%',
   },
   content: { padding: 20, gap: 12 },
@@ -235,48 +230,69 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
   },
-  title: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.text },
-  subtitle: { fontFamily: AppFonts.regular, fontSize: 13, color: KitColors.secondary },
+  title: { fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge, color: KitColors.text },
+  subtitle: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodySmall,
+    color: KitColors.secondary,
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 10,
     padding: 12,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
   cardBody: { flex: 1, gap: 2 },
-  cardName: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
-  registered: { fontFamily: AppFonts.regular, fontSize: 12, color: GREEN },
-  items: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  cardName: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
+  registered: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: Palette.green700,
+  },
+  items: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
   edit: { padding: 4 },
   amber: {
-    backgroundColor: AMBER_GROUND,
-    borderColor: AMBER_BORDER,
+    backgroundColor: Palette.cream100,
+    borderColor: Palette.gold300,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     padding: 12,
   },
-  amberText: { fontFamily: AppFonts.regular, fontSize: 13, color: AMBER_TEXT },
+  amberText: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodySmall,
+    color: Palette.amber800,
+  },
   counterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  counterLabel: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  counterLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  count: { fontFamily: AppFonts.bold, fontSize: 18, color: KitColors.text, minWidth: 24 },
+  count: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.titleLarge,
+    color: KitColors.text,
+    minWidth: 24,
+  },
   step: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   stepOff: { borderColor: KitColors.border, backgroundColor: KitColors.faint },
-  note: { fontFamily: AppFonts.regular, fontSize: 12.5, color: KitColors.secondary },
+  note: { fontFamily: AppFonts.regular, fontSize: FontSize.label, color: KitColors.secondary },
   back: { alignSelf: 'center', padding: 10 },
-  backText: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.secondary },
+  backText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.secondary },
 });

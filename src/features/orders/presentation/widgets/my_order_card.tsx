@@ -2,8 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -96,9 +95,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 12,
     padding: 14,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     backgroundColor: KitColors.white,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     elevation: 1,
@@ -106,19 +105,28 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   kind: {
     backgroundColor: KitColors.brandTint,
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  kindText: { color: KitColors.brand, fontSize: 11.5, fontWeight: '700' },
-  number: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text, fontSize: 13 },
+  kindText: {
+    color: KitColors.brand,
+    fontSize: FontSize.captionLarge,
+    fontWeight: FontWeight.bold,
+  },
+  number: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+    fontSize: FontSize.bodySmall,
+  },
   spacer: { flex: 1 },
   divider: { height: 1, backgroundColor: KitColors.border, marginVertical: 10 },
-  title: { fontSize: 15, fontWeight: '700', color: KitColors.text },
+  title: { fontSize: FontSize.bodyLarge, fontWeight: FontWeight.bold, color: KitColors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  address: { flex: 1, fontSize: 12.5, color: KitColors.secondary },
-  age: { fontSize: 11.5, color: KitColors.lightGrey },
-  label: { fontSize: 12.5, color: KitColors.secondary },
-  total: { color: KitColors.brand, fontWeight: '800', fontSize: 15 },
+  address: { flex: 1, fontSize: FontSize.label, color: KitColors.secondary },
+  age: { fontSize: FontSize.captionLarge, color: KitColors.lightGrey },
+  label: { fontSize: FontSize.label, color: KitColors.secondary },
+  total: { color: KitColors.brand, fontWeight: FontWeight.extrabold, fontSize: FontSize.bodyLarge },
   reorder: { marginTop: 12 },
 });

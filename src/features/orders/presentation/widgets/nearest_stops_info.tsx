@@ -3,13 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useOptionalCubit } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
 
-const PALE_PINK = '#FFF1F2';
 // Without settings: the back-end's usual surcharge of each place after the first.
 const DEFAULT_EXTRA_PERCENT = 50;
 
@@ -93,7 +92,11 @@ export function NearestStopsInfo(props: {
 
 const styles = StyleSheet.create({
   box: { gap: 8 },
-  heading: { color: KitColors.secondary, fontSize: 12, fontWeight: '800' },
+  heading: {
+    color: KitColors.secondary,
+    fontSize: FontSize.labelSmall,
+    fontWeight: FontWeight.extrabold,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
     flexDirection: 'row',
@@ -101,18 +104,18 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: 10,
     paddingVertical: 5,
-    borderRadius: 999,
-    backgroundColor: PALE_PINK,
+    borderRadius: Radius.pill,
+    backgroundColor: Palette.rose50,
   },
-  chipText: { color: KitColors.text, fontSize: 12 },
-  count: { color: KitColors.brand, fontWeight: '700' },
-  note: { color: KitColors.secondary, fontSize: 11.5 },
+  chipText: { color: KitColors.text, fontSize: FontSize.labelSmall },
+  count: { color: KitColors.brand, fontWeight: FontWeight.bold },
+  note: { color: KitColors.secondary, fontSize: FontSize.captionLarge },
   freeBox: {
     padding: 10,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.faint,
   },
-  freeText: { color: KitColors.text, fontSize: 13 },
+  freeText: { color: KitColors.text, fontSize: FontSize.bodySmall },
 });

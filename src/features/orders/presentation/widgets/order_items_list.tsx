@@ -2,11 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import type { OrderItemModel } from '@/features/orders/data/models/order_side_records';
 import { formatQuantity } from '@/features/stores/data/models/product_model';
-
-const PALE_PINK = '#FFF1F2';
 
 const filled = (text: string | null | undefined): string | null =>
   text !== null && text !== undefined && text.trim() !== '' ? text : null;
@@ -57,16 +55,16 @@ const styles = StyleSheet.create({
     minWidth: 34,
     paddingHorizontal: 6,
     paddingVertical: 3,
-    borderRadius: 8,
-    backgroundColor: PALE_PINK,
+    borderRadius: Radius.r8,
+    backgroundColor: Palette.rose50,
     alignItems: 'center',
   },
-  chipText: { color: KitColors.brand, fontWeight: '900', textAlign: 'center' },
+  chipText: { color: KitColors.brand, fontWeight: FontWeight.black, textAlign: 'center' },
   texts: { flex: 1, gap: 2 },
-  name: { fontWeight: '700', color: KitColors.text, fontSize: 13.5 },
-  options: { color: KitColors.secondary, fontSize: 11.5 },
-  lineNote: { color: KitColors.brand, fontSize: 11.5, fontStyle: 'italic' },
-  atPurchase: { color: KitColors.lightGrey, fontSize: 11 },
-  noteBox: { padding: 10, borderRadius: 10, backgroundColor: PALE_PINK },
-  noteText: { fontWeight: '700', color: KitColors.text, fontSize: 12.5 },
+  name: { fontWeight: FontWeight.bold, color: KitColors.text, fontSize: FontSize.bodySmallPlus },
+  options: { color: KitColors.secondary, fontSize: FontSize.captionLarge },
+  lineNote: { color: KitColors.brand, fontSize: FontSize.captionLarge, fontStyle: 'italic' },
+  atPurchase: { color: KitColors.lightGrey, fontSize: FontSize.caption },
+  noteBox: { padding: 10, borderRadius: Radius.r10, backgroundColor: Palette.rose50 },
+  noteText: { fontWeight: FontWeight.bold, color: KitColors.text, fontSize: FontSize.label },
 });

@@ -3,8 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 
@@ -40,7 +39,7 @@ export async function showPickupChoiceSheet(courierLabel: string): Promise<Picku
         ))}
       </View>
     ),
-    { shape: { borderTopRadius: 24 } },
+    { shape: { borderTopRadius: Radius.r24 } },
   );
   return choice ?? null;
 }
@@ -69,5 +68,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  label: { fontFamily: AppFonts.bold, fontSize: 15, color: KitColors.text },
+  label: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
 });

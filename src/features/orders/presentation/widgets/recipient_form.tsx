@@ -4,8 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { tr } from '@/core/l10n/app_translations';
 import { ContactPicker, ContactPickerUnavailable } from '@/core/services/contact_picker';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { Notices } from '@/core/widgets/notices';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
@@ -17,10 +16,6 @@ import { useMountedRef } from '@/core/state/use_mounted_ref';
 import type { RecipientFormController } from './recipient_form_controller';
 
 const TAG = 'RecipientForm';
-const OFF_BORDER = '#CBD5E1';
-const AMBER_GROUND = '#FFF7E6';
-const AMBER_BORDER = '#F5C26B';
-const AMBER_TEXT = '#92400E';
 const CHIP_WIDTH = 180;
 // What the phone field lets be typed; a picked contact is put in as it comes.
 const PHONE_TYPED = /[^0-9+ ]/g;
@@ -107,7 +102,7 @@ export function RecipientForm(props: {
 
   const on = controller.enabled;
   return (
-    <View style={[styles.box, { borderColor: on ? KitColors.brand : OFF_BORDER }]}>
+    <View style={[styles.box, { borderColor: on ? KitColors.brand : Palette.slate300 }]}>
       <View style={styles.switchRow}>
         <View style={styles.switchText}>
           <Text style={styles.title}>{tr('الطلب لحدا تاني')}</Text>
@@ -227,17 +222,22 @@ export function RecipientForm(props: {
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: 14, padding: 12, backgroundColor: KitColors.white },
+  box: { borderWidth: 1, borderRadius: Radius.r14, padding: 12, backgroundColor: KitColors.white },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   switchText: { flex: 1 },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14, color: KitColors.text },
-  subtitle: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.body,
+    color: KitColors.text,
+  },
+  subtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
   fields: { gap: 12, marginTop: 12 },
   progress: { height: 2, backgroundColor: KitColors.brand, alignSelf: 'stretch' },
   retry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  retryText: { color: KitColors.brand, fontSize: 13 },
-  heading: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  hint: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
+  retryText: { color: KitColors.brand, fontSize: FontSize.bodySmall },
+  heading: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
+  hint: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
   chips: { flexDirection: 'row', gap: 8, paddingVertical: 8 },
   chip: {
     maxWidth: CHIP_WIDTH,
@@ -246,14 +246,14 @@ const styles = StyleSheet.create({
     gap: 6,
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
   chipSelected: { borderColor: KitColors.brand, backgroundColor: KitColors.brandTint },
   chipText: { flexShrink: 1 },
-  chipName: { fontSize: 13, color: KitColors.text },
-  chipPhone: { fontSize: 11, color: KitColors.secondary },
+  chipName: { fontSize: FontSize.bodySmall, color: KitColors.text },
+  chipPhone: { fontSize: FontSize.caption, color: KitColors.secondary },
   contacts: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -261,18 +261,18 @@ const styles = StyleSheet.create({
     gap: 6,
     borderWidth: 1,
     borderColor: KitColors.brand,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingVertical: 10,
   },
-  contactsText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
+  contactsText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   phoneIsland: { flexDirection: 'column', alignItems: 'stretch' },
   phoneField: { alignSelf: 'stretch' },
   amber: {
-    backgroundColor: AMBER_GROUND,
-    borderColor: AMBER_BORDER,
+    backgroundColor: Palette.cream100,
+    borderColor: Palette.gold300,
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     padding: 10,
   },
-  amberText: { color: AMBER_TEXT, fontSize: 12, lineHeight: 18 },
+  amberText: { color: Palette.amber800, fontSize: FontSize.labelSmall, lineHeight: 18 },
 });

@@ -3,14 +3,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
 import type { RideVehicle } from '@/features/orders/presentation/cubit/create_free_order_state';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-const AMBER_GROUND = '#FEF3C7';
-const AMBER_TEXT = '#92400E';
 
 /** The vehicle of a ride; the car stays "soon" until the taxi is switched on. */
 export function RideVehiclePicker(props: {
@@ -79,7 +75,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   option: {
     flex: 1,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 14,
@@ -88,12 +84,12 @@ const styles = StyleSheet.create({
   disabled: { backgroundColor: KitColors.faint, borderWidth: 1, borderColor: KitColors.faint },
   selected: { borderWidth: 1.6, borderColor: KitColors.brand, backgroundColor: KitColors.white },
   plain: { borderWidth: 1, borderColor: KitColors.border, backgroundColor: KitColors.white },
-  label: { fontFamily: AppFonts.bold, fontSize: 15 },
+  label: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge },
   badge: {
-    backgroundColor: AMBER_GROUND,
-    borderRadius: 999,
+    backgroundColor: KitColors.warningTint,
+    borderRadius: Radius.pill,
     paddingHorizontal: 8,
     paddingVertical: 1,
   },
-  badgeText: { fontFamily: AppFonts.bold, fontSize: 11, color: AMBER_TEXT },
+  badgeText: { fontFamily: AppFonts.bold, fontSize: FontSize.caption, color: Palette.amber800 },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { StruckPrice } from '@/features/promotions/presentation/discounted_price';

@@ -3,8 +3,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
 import type { Leaderboard, LeaderboardEntry } from '@/features/points/data/models/leaderboard';
@@ -227,7 +226,7 @@ const styles = StyleSheet.create({
     width: 32,
     textAlign: 'center',
     fontFamily: AppFonts.bold,
-    fontSize: 16,
+    fontSize: FontSize.titleSmall,
     color: KitColors.text,
   },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },

@@ -2,8 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { Notices } from '@/core/widgets/notices';
 import type { PointMovement } from '@/features/points/data/models/point_movement';
@@ -324,11 +323,16 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', gap: 10 },
   figure: { flex: 1 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  figureValue: { fontFamily: AppFonts.bold, fontSize: 28, color: KitColors.text, marginTop: 6 },
+  figureValue: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.display,
+    color: KitColors.text,
+    marginTop: 6,
+  },
   rank: { marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tileText: { flex: 1, gap: 4 },
   more: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  moreText: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.brand },
+  moreText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.brand },
 });

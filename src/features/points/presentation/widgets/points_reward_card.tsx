@@ -3,8 +3,7 @@ import React from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
 import type { PointReward } from '@/features/points/data/models/point_reward';
@@ -18,8 +17,6 @@ import {
 } from './points_shared';
 import { rewardCardState } from './reward_card_state';
 
-const CASH_GREEN = '#059669';
-const BAR_GREEN = '#10B981';
 const OUTLINE = 1.5;
 // The name box fits two lines at the default text size, so cards align across a row.
 const NAME_BOX = 40;
@@ -82,7 +79,7 @@ export function RewardCard(props: {
         )}
         {state.moneyTag !== null ? (
           <View style={styles.bottomStart}>
-            <Tag text={state.moneyTag} color={CASH_GREEN} testID={`${id}-money`} />
+            <Tag text={state.moneyTag} color={Palette.emerald600} testID={`${id}-money`} />
           </View>
         ) : null}
         {state.stockTag !== null ? (
@@ -114,7 +111,7 @@ export function RewardCard(props: {
               styles.fill,
               {
                 width: `${state.progress * 100}%`,
-                backgroundColor: state.affordable ? BAR_GREEN : POINTS_AMBER,
+                backgroundColor: state.affordable ? KitColors.success : POINTS_AMBER,
               },
             ]}
           />
@@ -144,7 +141,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     backgroundColor: KitColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: OUTLINE,
     overflow: 'hidden',
   },
@@ -157,13 +154,23 @@ const styles = StyleSheet.create({
   },
   topStart: { position: 'absolute', top: 8, start: 8 },
   bottomStart: { position: 'absolute', bottom: 8, start: 8 },
-  tag: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
-  tagText: { fontFamily: AppFonts.bold, fontSize: 11, color: KitColors.white },
+  tag: { borderRadius: Radius.pill, paddingHorizontal: 8, paddingVertical: 3 },
+  tagText: { fontFamily: AppFonts.bold, fontSize: FontSize.caption, color: KitColors.white },
   body: { padding: 10, gap: 6 },
-  name: { fontFamily: AppFonts.bold, fontSize: 13, color: KitColors.text, lineHeight: 19 },
+  name: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.bodySmall,
+    color: KitColors.text,
+    lineHeight: 19,
+  },
   costRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  cost: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.text },
-  track: { height: 6, borderRadius: 3, backgroundColor: KitColors.faint, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: 3 },
-  reach: { fontFamily: AppFonts.regular, fontSize: 12 },
+  cost: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.text },
+  track: {
+    height: 6,
+    borderRadius: Radius.r3,
+    backgroundColor: KitColors.faint,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', borderRadius: Radius.r3 },
+  reach: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall },
 });

@@ -14,16 +14,15 @@ import {
 
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, FontSize, Radius } from '@/core/theme/kit';
 import { ltrText } from '@/core/widgets/ltr_island';
 
 /** The amber of the points badge and of a reward within reach. */
-export const POINTS_AMBER = '#F5A524';
+export const POINTS_AMBER = Palette.gold500;
 /** The fill of a card that stands for the courier's own balance or row. */
 export const POINTS_HIGHLIGHT = KitColors.brandTint;
-export const POINTS_RED = '#E4311F';
-export const POINTS_GREEN = '#15803D';
+export const POINTS_RED = KitColors.brand;
+export const POINTS_GREEN = Palette.green700;
 // Free space under the last row, clear of the shell's bottom bar.
 const LIST_TAIL = 120;
 const PAGE_PADDING = 16;
@@ -266,16 +265,20 @@ export function PointsErrorView(props: {
 }
 
 export const pointsText = StyleSheet.create({
-  heading: { fontFamily: AppFonts.bold, fontSize: 16, color: KitColors.text },
-  bold: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
-  body: { fontFamily: AppFonts.regular, fontSize: 14, color: KitColors.text },
-  small: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.secondary },
+  heading: { fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall, color: KitColors.text },
+  bold: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
+  body: { fontFamily: AppFonts.regular, fontSize: FontSize.body, color: KitColors.text },
+  small: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
   centred: { textAlign: 'center' },
 });
 
 const styles = StyleSheet.create({
-  card: { width: '100%', borderRadius: 16, padding: 14 },
-  signed: { fontFamily: AppFonts.bold, fontSize: 15 },
+  card: { width: '100%', borderRadius: Radius.r16, padding: 14 },
+  signed: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge },
   content: { paddingHorizontal: PAGE_PADDING, paddingTop: 12 },
   row: { paddingBottom: 10 },
   tail: { height: LIST_TAIL },
@@ -283,21 +286,21 @@ const styles = StyleSheet.create({
   inlineError: { alignItems: 'center', paddingVertical: 12, gap: 4 },
   errorText: {
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.text,
     textAlign: 'center',
   },
   chip: {
     paddingHorizontal: 14,
     paddingVertical: 7,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
   },
   chipSelected: { backgroundColor: POINTS_HIGHLIGHT, borderColor: KitColors.brand },
-  chipText: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.text },
+  chipText: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.text },
   chipTextSelected: { color: KitColors.brand },
   retry: { paddingHorizontal: 12, paddingVertical: 8 },
-  retryText: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.brand },
+  retryText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.brand },
 });

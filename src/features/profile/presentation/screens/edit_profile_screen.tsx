@@ -7,8 +7,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { pushForResult, type ResultPageProps } from '@/core/navigation/push_for_result';
 import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, FontSize, FontWeight, Radius, KitColors } from '@/core/theme/kit';
 import { Notices, showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -284,9 +283,9 @@ const styles = StyleSheet.create({
   gap: { height: 14 },
   saveGap: { height: 28 },
   label: {
-    fontSize: 14,
+    fontSize: FontSize.body,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
     marginBottom: 8,
   },
@@ -294,16 +293,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     borderWidth: 1,
     borderColor: KitColors.border,
     paddingHorizontal: 14,
     paddingVertical: 14,
   },
   dropdownError: { borderColor: KitColors.error },
-  dropdownText: { flex: 1, marginHorizontal: 10, fontSize: 15, color: KitColors.text },
-  error: { color: KitColors.error, fontSize: 12, marginTop: 6 },
+  dropdownText: {
+    flex: 1,
+    marginHorizontal: 10,
+    fontSize: FontSize.bodyLarge,
+    color: KitColors.text,
+  },
+  error: { color: KitColors.error, fontSize: FontSize.labelSmall, marginTop: 6 },
   sheet: { paddingHorizontal: 16, paddingBottom: 24 },
   yearList: { maxHeight: 420, paddingHorizontal: 16 },
-  optionText: { fontSize: 15, color: KitColors.text },
+  optionText: { fontSize: FontSize.bodyLarge, color: KitColors.text },
 });

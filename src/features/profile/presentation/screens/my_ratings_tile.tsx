@@ -14,10 +14,10 @@ import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { ProfileRow } from './profile_rows';
 import type { ReceivedRatings } from './profile_user_card';
+import { Palette } from '@/core/theme/kit';
 
 const TAG = 'MyRatingsTile';
 const SHEET_PAGE_SIZE = 15;
-const STAR_AMBER = '#F5A524';
 
 /** The tile's subtitle for a summary page (none while unknown). */
 export function ratingsSubtitle(summary: ReviewsPage | null): string {
@@ -96,7 +96,7 @@ export function MyRatingsTile(props: {
     <ProfileRow
       testID="my-ratings-tile"
       icon="star-border"
-      iconColor={STAR_AMBER}
+      iconColor={Palette.gold500}
       title={tr('تقييماتي')}
       subtitle={ratingsSubtitle(summary)}
       onPress={() => void open()}

@@ -6,10 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/core/platform/photo_picker_types';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
@@ -86,7 +85,11 @@ export function ProfileAvatarEditor(props: {
           />
         </View>
       ),
-      { backgroundColor: KitColors.white, shape: { borderTopRadius: 24 }, showDragHandle: true },
+      {
+        backgroundColor: KitColors.white,
+        shape: { borderTopRadius: Radius.r24 },
+        showDragHandle: true,
+      },
     );
     if (source !== undefined && mounted.current && enabledRef.current) await pick(source);
   };
@@ -167,12 +170,12 @@ const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', padding: 8, marginTop: 4 },
   buttonText: {
     color: KitColors.brand,
-    fontSize: 14,
+    fontSize: FontSize.body,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     marginStart: 6,
   },
   sheet: { paddingHorizontal: 16, paddingBottom: 24 },
   sourceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  sourceText: { fontSize: 15, color: KitColors.text, marginStart: 12 },
+  sourceText: { fontSize: FontSize.bodyLarge, color: KitColors.text, marginStart: 12 },
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontSize } from '@/core/theme/kit';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import { QetoText } from '@/core/widgets/qeto_text';
 
@@ -66,6 +66,6 @@ export function RowDivider(): React.JSX.Element {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   text: { flex: 1, marginHorizontal: 12 },
-  subtitle: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
+  subtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: KitColors.border, marginStart: 50 },
 });

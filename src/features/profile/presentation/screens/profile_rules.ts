@@ -1,9 +1,10 @@
 import type { UserModel } from '@/features/auth/data/models/user_model';
+import { KitColors, Palette } from '@/core/theme/kit';
 
 /** Colours of the role banner's accents. */
-export const BRAND_RED = '#E4311F';
-export const PENDING_INDIGO = '#5C6BC0';
-export const REJECTED_RED = '#EF4444';
+export const BRAND_RED = KitColors.brand;
+export const PENDING_INDIGO = Palette.materialIndigo400;
+export const REJECTED_RED = KitColors.error;
 
 export type RoleBannerAction = 'openMerchant' | 'switchToCourier' | 'pending' | 'applyAsCourier';
 

@@ -20,12 +20,11 @@ import { readPackageInfo, type PackageInfoReader } from '@/core/platform/package
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import type { PusherService } from '@/core/services/pusher_service';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, FontSize, Radius, FontWeight, AlphaPalette } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import { CalloutRow } from '@/core/widgets/callout_row';
 import { currencyLabel, showCurrencyPicker } from '@/core/widgets/currency_controls';
 import { DataSaverTile } from '@/core/widgets/data_saver_controls';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { LanguageTile } from '@/core/widgets/language_controls';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
@@ -66,7 +65,6 @@ const TAG = 'ProfileScreen';
 /** How old a refreshed profile may be when the page opens. */
 const OPENING_PROFILE_AGE_MS = 5_000;
 const GLOW_HEIGHT = 140;
-const TROPHY_AMBER = '#F59E0B';
 
 export interface ProfileScreenProps {
   /** Given by the courier shell only. */
@@ -206,7 +204,7 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
             <ProfileRow
               testID="profile-earnings"
               icon="emoji-events"
-              iconColor={TROPHY_AMBER}
+              iconColor={KitColors.warning}
               title={tr('أرباحي وإنجازاتي')}
               subtitle={tr('أرباح اليوم والرحلات والإنجازات')}
               onPress={props.onOpenEarnings}
@@ -438,46 +436,50 @@ export function confirmSignOut(): Promise<boolean> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  signIn: { fontSize: 16, color: KitColors.text },
+  signIn: { fontSize: FontSize.titleSmall, color: KitColors.text },
   column: { padding: 16, paddingBottom: 40, flexGrow: 1 },
   card: {
     backgroundColor: KitColors.white,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     overflow: 'hidden',
     marginBottom: 16,
   },
   gap: { height: 8 },
-  banner: { borderRadius: 16, borderWidth: 1, padding: 14, marginBottom: 12 },
+  banner: { borderRadius: Radius.r16, borderWidth: 1, padding: 14, marginBottom: 12 },
   bannerIcon: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: Radius.r22,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bannerSubtitle: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
-  bannerButton: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8 },
+  bannerSubtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
+  bannerButton: { borderRadius: Radius.r12, paddingHorizontal: 14, paddingVertical: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 10,
     paddingVertical: 6,
     gap: 6,
   },
-  chipText: { fontSize: 12, fontFamily: AppFonts.bold, fontWeight: '700' },
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: KitColors.white, borderRadius: 20, padding: 20 },
-  dialogTitle: {
-    fontSize: 18,
+  chipText: {
+    fontSize: FontSize.labelSmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
+  },
+  scrim: { flex: 1, backgroundColor: AlphaPalette.black45, justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: KitColors.white, borderRadius: Radius.r20, padding: 20 },
+  dialogTitle: {
+    fontSize: FontSize.titleLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
     marginBottom: 10,
   },
-  dialogText: { fontSize: 14, color: KitColors.secondary },
+  dialogText: { fontSize: FontSize.body, color: KitColors.secondary },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
-  dialogAction: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },
+  dialogAction: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: Radius.r12 },
   confirm: { backgroundColor: BRAND_RED },
-  cancelText: { color: KitColors.secondary, fontFamily: AppFonts.bold, fontSize: 14 },
+  cancelText: { color: KitColors.secondary, fontFamily: AppFonts.bold, fontSize: FontSize.body },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import type { UserModel } from '@/features/auth/data/models/user_model';
 
@@ -13,7 +13,6 @@ import { starKinds } from './profile_rules';
 import { QetoText } from '@/core/widgets/qeto_text';
 
 const AVATAR_SIZE = 64;
-const STAR_AMBER = '#F5A524';
 
 /** Five stars, the rating with one decimal and the count; "لا تقييمات بعد" below one rating. */
 export function ProfileStarsRow(props: {
@@ -35,7 +34,7 @@ export function ProfileStarsRow(props: {
           key={index}
           name={glyphs[kind]}
           size={16}
-          color={STAR_AMBER}
+          color={Palette.gold500}
           testID={`star-${index + 1}-${kind}`}
         />
       ))}
@@ -119,7 +118,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: KitColors.white,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     padding: 16,
     marginBottom: 12,
   },
@@ -134,16 +133,21 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: AVATAR_SIZE, height: AVATAR_SIZE },
   details: { flex: 1, marginStart: 14, alignItems: 'flex-start' },
-  phone: { fontSize: 14, color: KitColors.secondary, marginTop: 2 },
+  phone: { fontSize: FontSize.body, color: KitColors.secondary, marginTop: 2 },
   chip: {
     backgroundColor: KitColors.brandTint,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     paddingHorizontal: 8,
     paddingVertical: 2,
     marginTop: 6,
   },
   starsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  ratingText: { fontSize: 12, color: KitColors.text, marginStart: 4, fontWeight: '700' },
-  countText: { fontSize: 12, color: KitColors.secondary, marginStart: 4 },
-  noRatings: { fontSize: 12, color: KitColors.secondary, marginTop: 6 },
+  ratingText: {
+    fontSize: FontSize.labelSmall,
+    color: KitColors.text,
+    marginStart: 4,
+    fontWeight: FontWeight.bold,
+  },
+  countText: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginStart: 4 },
+  noRatings: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 6 },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius } from '@/core/theme/kit';
 
 const PICTURE = require('../../../../../assets/banners/courier-realistic-v1.webp') as number;
 
@@ -34,7 +34,7 @@ export function CourierJoinBanner(props: { readonly onTap: () => void }): React.
 const styles = StyleSheet.create({
   box: {
     aspectRatio: 3,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     overflow: 'hidden',
     backgroundColor: KitColors.brandTint,
     marginBottom: 12,

@@ -2,8 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, Radius, FontSize, FontWeight, AlphaPalette, KitColors } from '@/core/theme/kit';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { QetoText } from '@/core/widgets/qeto_text';
 
@@ -89,29 +88,29 @@ export function askPhoneCode(): Promise<string | null> {
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: AlphaPalette.black45,
     justifyContent: 'center',
     padding: 24,
   },
-  dialog: { backgroundColor: KitColors.white, borderRadius: 20, padding: 20 },
+  dialog: { backgroundColor: KitColors.white, borderRadius: Radius.r20, padding: 20 },
   title: {
     color: KitColors.text,
-    fontSize: 18,
+    fontSize: FontSize.titleLarge,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     marginBottom: 16,
   },
   input: {
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingVertical: 12,
     paddingHorizontal: 12,
-    fontSize: 18,
+    fontSize: FontSize.titleLarge,
     letterSpacing: 6,
     color: KitColors.text,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
-  cancelLabel: { color: KitColors.secondary, fontSize: 14, fontFamily: AppFonts.bold },
+  cancelLabel: { color: KitColors.secondary, fontSize: FontSize.body, fontFamily: AppFonts.bold },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ServerFailure } from '@/core/errors/failures';
 import { CubitProvider, useCubitState } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
 import { UserModel } from '@/features/auth/data/models/user_model';

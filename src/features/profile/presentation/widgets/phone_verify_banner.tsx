@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, Palette, AlphaPalette, Radius, FontSize, KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
@@ -14,8 +13,6 @@ import { askPhoneCode } from './phone_code_dialog';
 import { QetoText } from '@/core/widgets/qeto_text';
 
 const CODE_LENGTH = 4;
-const CREAM = '#FFF8E6';
-const BRAND_BORDER = 'rgba(228, 49, 31, 0.5)';
 
 /** What the banner's flow needs of the session holder. */
 export type PhoneVerifier = Pick<AuthCubit, 'sendPhoneVerification' | 'confirmPhone'>;
@@ -88,17 +85,17 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: CREAM,
+    backgroundColor: Palette.cream75,
     borderWidth: 1,
-    borderColor: BRAND_BORDER,
-    borderRadius: 14,
+    borderColor: AlphaPalette.brand50,
+    borderRadius: Radius.r14,
     paddingVertical: 10,
     paddingHorizontal: 12,
   },
   text: {
     flex: 1,
     marginHorizontal: 10,
-    fontSize: 13,
+    fontSize: FontSize.bodySmall,
     lineHeight: 20,
     color: KitColors.text,
     fontFamily: AppFonts.medium,

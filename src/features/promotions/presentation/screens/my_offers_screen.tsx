@@ -18,7 +18,7 @@ import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { openOutsideLink } from '@/core/platform/links';
 import { CelebrationBurst } from '@/core/widgets/celebration_burst';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { showErrorNotice, showSuccessNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
@@ -97,7 +97,7 @@ export function MyOffersScreen(
   const addCoupon = async () => {
     const card = await showQetoSheet<CouponCard>(
       (close) => <AddCouponSheet repository={repository} onSaved={(saved) => close(saved)} />,
-      { isScrollControlled: true, showDragHandle: true, shape: { borderTopRadius: 24 } },
+      { isScrollControlled: true, showDragHandle: true, shape: { borderTopRadius: Radius.r24 } },
     );
     if (card === undefined || !shown.current) return;
     CelebrationBurst.show();
@@ -320,7 +320,7 @@ export function FollowForCoupons(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   waiting: { alignItems: 'center', paddingTop: 120 },
-  retry: { color: KitColors.brand, fontWeight: '700', fontSize: 14 },
+  retry: { color: KitColors.brand, fontWeight: FontWeight.bold, fontSize: FontSize.body },
   list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 96 },
   tiles: { gap: 12 },
   fab: {
@@ -331,36 +331,44 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     backgroundColor: KitColors.brand,
-    borderRadius: 28,
+    borderRadius: Radius.r28,
     paddingHorizontal: 18,
     paddingVertical: 14,
     elevation: 4,
   },
-  fabText: { color: KitColors.white, fontWeight: '700' },
+  fabText: { color: KitColors.white, fontWeight: FontWeight.bold },
   sheet: { paddingHorizontal: 20, paddingTop: 4, gap: 12 },
-  sheetTitle: { fontSize: 18, fontWeight: '900', color: KitColors.text },
+  sheetTitle: {
+    fontSize: FontSize.titleLarge,
+    fontWeight: FontWeight.black,
+    color: KitColors.text,
+  },
   field: {
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 16,
+    fontSize: FontSize.titleSmall,
     textAlign: 'center',
     writingDirection: 'ltr',
     color: KitColors.text,
   },
   fieldError: { borderColor: KitColors.error },
-  error: { color: KitColors.error, fontSize: 12, marginTop: -6 },
-  follow: { textAlign: 'center', color: KitColors.secondary, fontSize: 12 },
+  error: { color: KitColors.error, fontSize: FontSize.labelSmall, marginTop: -6 },
+  follow: { textAlign: 'center', color: KitColors.secondary, fontSize: FontSize.labelSmall },
   link: { color: KitColors.brand, textDecorationLine: 'underline' },
   verify: {
     height: 48,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     backgroundColor: KitColors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   verifyBusy: { opacity: 0.7 },
-  verifyText: { color: KitColors.white, fontWeight: '700', fontSize: 16 },
+  verifyText: {
+    color: KitColors.white,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.titleSmall,
+  },
 });

@@ -7,7 +7,7 @@ import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
 import { FitText } from '@/core/widgets/fit_text';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette, FontSize, Radius, FontWeight } from '@/core/theme/kit';
 import { MoneyText, useDisplayMoney } from '@/core/widgets/money_text';
 import type {
   CouponCard,
@@ -34,10 +34,6 @@ import {
 const STUB = 96;
 const NOTCH = 18;
 const BRAND = KitColors.brand;
-const SPENT_GREY = '#BDBDBD';
-const NEAR_BLACK = '#333333';
-const GREEN = '#15803D';
-const REASON_RED = '#EF4444';
 
 /** A ticket: a coloured stub at the start side, a perforation and the body. */
 export function TicketShell(props: {
@@ -136,7 +132,10 @@ export function CouponTile(props: {
       <Text style={styles.stubEmoji}>🎟️</Text>
       <Text
         numberOfLines={2}
-        style={[styles.stubLabel, { fontSize: amount === null ? 15 : 12 }]}
+        style={[
+          styles.stubLabel,
+          { fontSize: amount === null ? FontSize.bodyLarge : FontSize.labelSmall },
+        ]}
         testID="coupon-headline"
       >
         {coupon.headlineLabel}
@@ -184,7 +183,7 @@ export function CouponTile(props: {
     <TicketShell
       stub={stub}
       body={body}
-      accent={coupon.usable ? BRAND : SPENT_GREY}
+      accent={coupon.usable ? BRAND : Palette.materialGrey400}
       onRemove={props.onRemove}
       color={KitColors.white}
       elevation={2}
@@ -225,7 +224,7 @@ export function OfferTile(props: {
       ) : null}
       {offer.benefits.map((benefit, i) => (
         <View key={i} style={styles.benefit}>
-          <MaterialIcons name="check" size={14} color={GREEN} />
+          <MaterialIcons name="check" size={14} color={Palette.green700} />
           <Text style={styles.line}>{benefit}</Text>
         </View>
       ))}
@@ -239,7 +238,7 @@ export function OfferTile(props: {
     <TicketShell
       stub={stub}
       body={body}
-      accent={NEAR_BLACK}
+      accent={KitColors.text}
       color={KitColors.white}
       elevation={2}
       testID={`offer-tile-${offer.id}`}
@@ -334,7 +333,10 @@ export function CreditHero(props: {
               <MoneyText
                 amount={Math.abs(t.amount)}
                 prefix={transactionSign(t.amount)}
-                style={[styles.historyAmount, { color: t.amount >= 0 ? GREEN : NEAR_BLACK }]}
+                style={[
+                  styles.historyAmount,
+                  { color: t.amount >= 0 ? Palette.green700 : KitColors.text },
+                ]}
               />
             </View>
           ))}
@@ -347,13 +349,13 @@ export function CreditHero(props: {
 // Fixed spots as fractions of the card: x, y, rotation, colour.
 const BARS: readonly (readonly [number, number, number, string])[] = [
   [0.12, 0.18, 20, BRAND],
-  [0.3, 0.08, -30, '#F3C246'],
-  [0.52, 0.2, 45, NEAR_BLACK],
+  [0.3, 0.08, -30, Palette.gold400],
+  [0.52, 0.2, 45, KitColors.text],
   [0.7, 0.1, -15, BRAND],
-  [0.86, 0.3, 60, '#F3C246'],
-  [0.2, 0.78, -45, '#F3C246'],
+  [0.86, 0.3, 60, Palette.gold400],
+  [0.2, 0.78, -45, Palette.gold400],
   [0.44, 0.9, 30, BRAND],
-  [0.66, 0.82, -60, NEAR_BLACK],
+  [0.66, 0.82, -60, KitColors.text],
   [0.9, 0.88, 15, BRAND],
 ];
 
@@ -423,56 +425,75 @@ export function CouponsSectionTitle(props: {
 const styles = StyleSheet.create({
   ticket: {
     flexDirection: 'row',
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.38,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   stub: { width: STUB, alignItems: 'center', justifyContent: 'center', padding: 8, gap: 4 },
-  stubEmoji: { fontSize: 22 },
-  stubLabel: { color: KitColors.white, fontWeight: '700', textAlign: 'center', fontSize: 15 },
-  stubAmount: { color: KitColors.white, fontSize: 18, fontWeight: '800' },
+  stubEmoji: { fontSize: FontSize.headline },
+  stubLabel: {
+    color: KitColors.white,
+    fontWeight: FontWeight.bold,
+    textAlign: 'center',
+    fontSize: FontSize.bodyLarge,
+  },
+  stubAmount: {
+    color: KitColors.white,
+    fontSize: FontSize.titleLarge,
+    fontWeight: FontWeight.extrabold,
+  },
   dashes: { width: 1.2, paddingVertical: 10, gap: 4, alignSelf: 'stretch' },
   dash: { width: 1.2, height: 4, backgroundColor: KitColors.border },
   body: { flex: 1, padding: 12, paddingEnd: 30 },
   bodyColumn: { gap: 4 },
-  bodyTitle: { fontSize: 15, fontWeight: '700', color: KitColors.text },
-  line: { fontSize: 12, color: KitColors.secondary },
+  bodyTitle: { fontSize: FontSize.bodyLarge, fontWeight: FontWeight.bold, color: KitColors.text },
+  line: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   remove: { position: 'absolute', top: 2, end: 2, padding: 4 },
   codeChip: {
     alignSelf: 'flex-start',
     backgroundColor: KitColors.brandTint,
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  codeText: { color: BRAND, fontWeight: '700', fontSize: 12, writingDirection: 'ltr' },
-  reason: { color: REASON_RED, fontSize: 12 },
+  codeText: {
+    color: BRAND,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.labelSmall,
+    writingDirection: 'ltr',
+  },
+  reason: { color: KitColors.error, fontSize: FontSize.labelSmall },
   benefit: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   autoChip: {
     alignSelf: 'flex-start',
-    backgroundColor: '#ECFDF3',
-    borderRadius: 8,
+    backgroundColor: Palette.mint50,
+    borderRadius: Radius.r8,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  autoText: { color: GREEN, fontSize: 11, fontWeight: '700' },
+  autoText: { color: Palette.green700, fontSize: FontSize.caption, fontWeight: FontWeight.bold },
   cta: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     marginTop: 6,
     backgroundColor: BRAND,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  ctaText: { flex: 1, color: KitColors.white, fontWeight: '700', fontSize: 13 },
+  ctaText: {
+    flex: 1,
+    color: KitColors.white,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodySmall,
+  },
   hero: {
     backgroundColor: KitColors.brandTint,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     padding: 16,
     gap: 10,
     overflow: 'hidden',
@@ -481,35 +502,35 @@ const styles = StyleSheet.create({
   scooter: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: Radius.r22,
     backgroundColor: KitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scooterEmoji: { fontSize: 22 },
+  scooterEmoji: { fontSize: FontSize.headline },
   heroTitles: { flex: 1 },
-  heroTitle: { fontSize: 13, color: KitColors.text, fontWeight: '700' },
-  heroBalance: { fontSize: 26, fontWeight: '900', color: BRAND },
+  heroTitle: { fontSize: FontSize.bodySmall, color: KitColors.text, fontWeight: FontWeight.bold },
+  heroBalance: { fontSize: FontSize.displaySmall, fontWeight: FontWeight.black, color: BRAND },
   pill: {
     alignSelf: 'flex-start',
-    backgroundColor: '#FEF3C7',
-    borderRadius: 999,
+    backgroundColor: KitColors.warningTint,
+    borderRadius: Radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  pillText: { fontSize: 12, color: NEAR_BLACK, fontWeight: '700' },
-  history: { backgroundColor: KitColors.white, borderRadius: 12, padding: 10, gap: 6 },
+  pillText: { fontSize: FontSize.labelSmall, color: KitColors.text, fontWeight: FontWeight.bold },
+  history: { backgroundColor: KitColors.white, borderRadius: Radius.r12, padding: 10, gap: 6 },
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  historyLabel: { flex: 1, fontSize: 12, color: KitColors.text },
-  historyAmount: { fontSize: 12, fontWeight: '700' },
+  historyLabel: { flex: 1, fontSize: FontSize.labelSmall, color: KitColors.text },
+  historyAmount: { fontSize: FontSize.labelSmall, fontWeight: FontWeight.bold },
   empty: {
     backgroundColor: KitColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     padding: 20,
     alignItems: 'center',
     gap: 8,
   },
-  emptyEmoji: { fontSize: 40 },
+  emptyEmoji: { fontSize: FontSize.heroLarge },
   centred: { textAlign: 'center' },
   outlined: {
     flexDirection: 'row',
@@ -517,11 +538,11 @@ const styles = StyleSheet.create({
     gap: 6,
     borderWidth: 1,
     borderColor: BRAND,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  outlinedText: { color: BRAND, fontWeight: '700' },
+  outlinedText: { color: BRAND, fontWeight: FontWeight.bold },
   section: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -529,12 +550,16 @@ const styles = StyleSheet.create({
     marginTop: 22,
     marginBottom: 10,
   },
-  sectionTitle: { fontSize: 16, fontWeight: '800', color: KitColors.text },
+  sectionTitle: {
+    fontSize: FontSize.titleSmall,
+    fontWeight: FontWeight.extrabold,
+    color: KitColors.text,
+  },
   countBadge: {
     backgroundColor: BRAND,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     paddingHorizontal: 7,
     paddingVertical: 1,
   },
-  countText: { color: KitColors.white, fontSize: 11, fontWeight: '700' },
+  countText: { color: KitColors.white, fontSize: FontSize.caption, fontWeight: FontWeight.bold },
 });

@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
 import { FitText } from '@/core/widgets/fit_text';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette, Radius, FontSize, FontWeight, AlphaPalette } from '@/core/theme/kit';
 import { MoneyText, useDisplayMoney } from '@/core/widgets/money_text';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -17,10 +17,6 @@ import {
 } from '@/features/promotions/presentation/widgets/promo_box_rules';
 
 const TICKET_HEIGHT = 86;
-const TICKET_GREY = '#BDBDBD';
-const BADGE_YELLOW = '#F3C246';
-const CREDIT_GROUND = '#FDECE9';
-const CREDIT_BORDER = '#F7C7BF';
 const PAD_SIDE = 14;
 
 /** A wallet coupon as a small ticket of the promo box's strip; a tap picks it. */
@@ -32,7 +28,7 @@ export function CouponTicket(props: {
 }): React.JSX.Element {
   const { coupon } = props;
   const width = props.width ?? 150;
-  const fill = coupon.usable ? BRAND_RED : TICKET_GREY;
+  const fill = coupon.usable ? BRAND_RED : Palette.materialGrey400;
   const inner = width - 2 * PAD_SIDE;
   return (
     <Pressable
@@ -137,7 +133,7 @@ export async function showDeliveryCreditInfo(balance: number): Promise<void> {
   await showQetoSheet<void>((close) => <CreditInfo balance={balance} onClose={() => close()} />, {
     isScrollControlled: true,
     showDragHandle: true,
-    shape: { borderTopRadius: 24 },
+    shape: { borderTopRadius: Radius.r24 },
   });
 }
 
@@ -169,19 +165,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: PAD_SIDE,
     paddingVertical: 10,
   },
-  headline: { color: KitColors.white, fontSize: 17, fontWeight: '900', alignSelf: 'stretch' },
+  headline: {
+    color: KitColors.white,
+    fontSize: FontSize.title,
+    fontWeight: FontWeight.black,
+    alignSelf: 'stretch',
+  },
   dashes: { flexDirection: 'row', gap: 3, marginVertical: 6, overflow: 'hidden' },
-  dash: { width: 4, height: 1, backgroundColor: 'rgba(255,255,255,0.7)' },
-  small: { color: KitColors.white, fontSize: 11 },
-  heavy: { fontWeight: '900' },
+  dash: { width: 4, height: 1, backgroundColor: AlphaPalette.white70 },
+  small: { color: KitColors.white, fontSize: FontSize.caption },
+  heavy: { fontWeight: FontWeight.black },
   badge: {
     position: 'absolute',
     top: -6,
     end: -6,
     width: 22,
     height: 22,
-    borderRadius: 11,
-    backgroundColor: BADGE_YELLOW,
+    borderRadius: Radius.r11,
+    backgroundColor: Palette.gold400,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -192,27 +193,35 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    borderRadius: 12,
-    backgroundColor: CREDIT_GROUND,
+    borderRadius: Radius.r12,
+    backgroundColor: KitColors.brandTint,
     borderWidth: 1,
-    borderColor: CREDIT_BORDER,
+    borderColor: KitColors.brandTintBorder,
   },
   creditText: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  creditLabel: { fontSize: 13, color: KitColors.text },
-  creditAmount: { color: KitColors.brand, fontWeight: '700' },
+  creditLabel: { fontSize: FontSize.bodySmall, color: KitColors.text },
+  creditAmount: { color: KitColors.brand, fontWeight: FontWeight.bold },
   sheet: { padding: 20, gap: 14 },
-  sheetTitle: { fontSize: 18, fontWeight: '900', color: KitColors.text },
+  sheetTitle: {
+    fontSize: FontSize.titleLarge,
+    fontWeight: FontWeight.black,
+    color: KitColors.text,
+  },
   balanceBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     padding: 14,
-    borderRadius: 16,
-    backgroundColor: CREDIT_GROUND,
+    borderRadius: Radius.r16,
+    backgroundColor: KitColors.brandTint,
     borderWidth: 1,
-    borderColor: CREDIT_BORDER,
+    borderColor: KitColors.brandTintBorder,
   },
-  balanceLabel: { flex: 1, fontWeight: '700', color: KitColors.text },
-  balance: { color: KitColors.brand, fontSize: 20, fontWeight: '900' },
-  explain: { color: KitColors.secondary, fontSize: 13, lineHeight: 22 },
+  balanceLabel: { flex: 1, fontWeight: FontWeight.bold, color: KitColors.text },
+  balance: {
+    color: KitColors.brand,
+    fontSize: FontSize.headlineSmall,
+    fontWeight: FontWeight.black,
+  },
+  explain: { color: KitColors.secondary, fontSize: FontSize.bodySmall, lineHeight: 22 },
 });

@@ -2,7 +2,15 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import {
+  KitColors,
+  AppFonts,
+  Palette,
+  Radius,
+  FontSize,
+  FontWeight,
+  AlphaPalette,
+} from '@/core/theme/kit';
 import { ShimmerLoading } from '@/core/widgets/shimmer_loading';
 import type { LoyaltyStatus } from '@/features/promotions/data/models/promotion_models';
 import type { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
@@ -11,12 +19,6 @@ import {
   loyaltySteps,
   markerSize,
 } from '@/features/promotions/presentation/widgets/loyalty_steps';
-import { AppFonts } from '@/core/theme/app_fonts';
-
-const ORANGE = '#FF7A1A';
-const YELLOW = '#F3C246';
-const GREY = '#E2E8F0';
-const LIGHT = '#F4F4F4';
 
 export interface LoyaltyStripProps {
   readonly repository: PromotionsRepository;
@@ -102,7 +104,10 @@ export function LoyaltyCard(props: {
       </View>,
       <View
         key={`bar-${i}`}
-        style={[styles.bar, { backgroundColor: isDone ? 'rgba(255, 122, 26, 0.5)' : GREY }]}
+        style={[
+          styles.bar,
+          { backgroundColor: isDone ? AlphaPalette.tangerine50 : KitColors.border },
+        ]}
       />,
     );
   }
@@ -147,7 +152,7 @@ export function LoyaltyCard(props: {
   return (
     <Pressable
       accessibilityRole="button"
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      android_ripple={{ color: AlphaPalette.black08 }}
       onPress={onTap}
       style={cardStyle}
       testID="loyalty-card"
@@ -158,19 +163,34 @@ export function LoyaltyCard(props: {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 18, borderWidth: 1, padding: 14, gap: 12, overflow: 'hidden' },
-  cardPlain: { backgroundColor: KitColors.white, borderColor: GREY },
-  cardReward: { backgroundColor: '#FFF4E5', borderColor: '#FFD08A' },
+  card: { borderRadius: Radius.r18, borderWidth: 1, padding: 14, gap: 12, overflow: 'hidden' },
+  cardPlain: { backgroundColor: KitColors.white, borderColor: KitColors.border },
+  cardReward: { backgroundColor: Palette.cream150, borderColor: Palette.apricot300 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontFamily: AppFonts.bold, fontSize: 15, fontWeight: '800', color: KitColors.text },
-  badge: { backgroundColor: ORANGE, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontFamily: AppFonts.bold, color: KitColors.white, fontSize: 11, fontWeight: '700' },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.extrabold,
+    color: KitColors.text,
+  },
+  badge: {
+    backgroundColor: Palette.tangerine500,
+    borderRadius: Radius.r10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  badgeText: {
+    fontFamily: AppFonts.bold,
+    color: KitColors.white,
+    fontSize: FontSize.caption,
+    fontWeight: FontWeight.bold,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   marker: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
-  dotDone: { borderColor: ORANGE, backgroundColor: 'rgba(255, 122, 26, 0.15)' },
-  dotTodo: { borderColor: GREY, backgroundColor: LIGHT },
-  giftActive: { borderColor: YELLOW, backgroundColor: YELLOW },
-  dotNumber: { fontFamily: AppFonts.bold, color: KitColors.lightGrey, fontWeight: '700' },
+  dotDone: { borderColor: Palette.tangerine500, backgroundColor: AlphaPalette.tangerine15 },
+  dotTodo: { borderColor: KitColors.border, backgroundColor: KitColors.page },
+  giftActive: { borderColor: Palette.gold400, backgroundColor: Palette.gold400 },
+  dotNumber: { fontFamily: AppFonts.bold, color: KitColors.lightGrey, fontWeight: FontWeight.bold },
   bar: { flex: 1, height: 3 },
-  message: { fontFamily: AppFonts.regular, fontSize: 12.5, color: KitColors.text },
+  message: { fontFamily: AppFonts.regular, fontSize: FontSize.label, color: KitColors.text },
 });

@@ -4,10 +4,9 @@ import type {
   AppliedPromo,
   PromoPreview,
 } from '@/features/promotions/data/models/promotion_models';
+import { KitColors, Palette } from '@/core/theme/kit';
 
-export const BRAND_RED = '#E4311F';
-const STREAK_ORANGE = '#FF7A1A';
-const GIFT_BLACK = '#333333';
+export const BRAND_RED = KitColors.brand;
 
 /** The codes of the applied promotions that carry one, upper-cased; gifts and rewards have none. */
 export function appliedCodesOf(preview: PromoPreview): ReadonlySet<string> {
@@ -47,12 +46,12 @@ export function appliedStubOf(promo: AppliedPromo): AppliedStub {
     return {
       emoji: '🔥',
       label: tr('استمرار'),
-      accent: STREAK_ORANGE,
+      accent: Palette.tangerine500,
       title: tr('مكافأة الاستمرار'),
     };
   }
   if (promo.code === null) {
-    return { emoji: '🎁', label: tr('هدية'), accent: GIFT_BLACK, title: promo.name };
+    return { emoji: '🎁', label: tr('هدية'), accent: KitColors.text, title: promo.name };
   }
   return { emoji: '🎟️', label: tr('كوبون'), accent: BRAND_RED, title: promo.code };
 }

@@ -4,7 +4,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 
 import { tr } from '@/core/l10n/app_translations';
 import { CachedNetworkImage } from '@/core/widgets/cached_network_image';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import type { PromoTarget } from '@/features/promotions/data/models/coupon_models';
 
@@ -19,7 +19,7 @@ export function choosePromoTarget(
     {
       isScrollControlled: true,
       showDragHandle: true,
-      shape: { borderTopRadius: 24 },
+      shape: { borderTopRadius: Radius.r24 },
       constraints: { maxHeight: Dimensions.get('window').height * 0.7 },
     },
   );
@@ -87,20 +87,29 @@ function TargetThumb(props: {
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16, paddingBottom: 16 },
-  title: { fontSize: 17, fontWeight: '900', color: KitColors.text, marginBottom: 12 },
+  title: {
+    fontSize: FontSize.title,
+    fontWeight: FontWeight.black,
+    color: KitColors.text,
+    marginBottom: 12,
+  },
   list: { gap: 4 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 10,
-    borderRadius: 14,
-    backgroundColor: '#F4F4F4',
+    borderRadius: Radius.r14,
+    backgroundColor: KitColors.page,
   },
-  thumb: { width: THUMB, height: THUMB, borderRadius: 10, overflow: 'hidden' },
-  fallback: { backgroundColor: '#FDECE9', alignItems: 'center', justifyContent: 'center' },
-  emoji: { fontSize: 22 },
+  thumb: { width: THUMB, height: THUMB, borderRadius: Radius.r10, overflow: 'hidden' },
+  fallback: {
+    backgroundColor: KitColors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emoji: { fontSize: FontSize.headline },
   texts: { flex: 1 },
-  name: { fontWeight: '700', color: KitColors.text },
-  subtitle: { fontSize: 12, color: KitColors.secondary },
+  name: { fontWeight: FontWeight.bold, color: KitColors.text },
+  subtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
 });

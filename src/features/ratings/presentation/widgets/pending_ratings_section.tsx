@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, FontSize, Radius } from '@/core/theme/kit';
 import {
   PendingRatings,
   type PendingRatingOrder,
@@ -14,10 +13,6 @@ import type { RatingReminderRepository } from '@/features/ratings/data/rating_re
 import { PendingRatingsCubit } from '@/features/ratings/presentation/cubit/pending_ratings_cubit';
 
 import { showRatingReminderDialog } from './rating_reminder_dialog';
-
-const AMBER_BOX = '#FFF8E6';
-const AMBER_BORDER = '#FBE3A6';
-const GREY = '#6B7280';
 
 /** The user's orders still to rate, shown above the user's own reviews; nothing when none. */
 export function PendingRatingsSection(props: {
@@ -96,29 +91,29 @@ export function PendingRatingsSection(props: {
 
 const styles = StyleSheet.create({
   section: { gap: 8, marginBottom: 16 },
-  heading: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
-  note: { fontFamily: AppFonts.regular, fontSize: 12, color: GREY },
+  heading: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
+  note: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall, color: Palette.gray500 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     padding: 12,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
-    borderColor: AMBER_BORDER,
-    backgroundColor: AMBER_BOX,
+    borderColor: Palette.gold200,
+    backgroundColor: Palette.cream75,
   },
   rowText: { flex: 1, gap: 2 },
-  number: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.text },
-  names: { fontFamily: AppFonts.regular, fontSize: 12, color: GREY },
+  number: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.text },
+  names: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall, color: Palette.gray500 },
   rate: {
     backgroundColor: KitColors.brand,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     paddingHorizontal: 14,
     paddingVertical: 7,
   },
-  rateText: { fontFamily: AppFonts.bold, fontSize: 13, color: KitColors.white },
+  rateText: { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall, color: KitColors.white },
   more: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  moreText: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.brand },
+  moreText: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.brand },
   moreBusy: { color: KitColors.lightGrey },
 });

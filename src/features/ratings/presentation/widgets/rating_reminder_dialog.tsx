@@ -13,8 +13,7 @@ import {
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, Radius, FontSize, AlphaPalette } from '@/core/theme/kit';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import type {
@@ -26,7 +25,6 @@ import { RatingReminderCubit } from '@/features/ratings/presentation/cubit/ratin
 
 const MAX_COMMENT = 1000;
 const STARS = [1, 2, 3, 4, 5] as const;
-const GREY = '#6B7280';
 
 export interface RatingReminderDialogProps {
   readonly repository: Pick<RatingReminderRepository, 'submit' | 'remaining'>;
@@ -217,7 +215,7 @@ export function showRatingReminderDialog(props: RatingReminderDialogProps): Prom
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: AlphaPalette.black45,
     justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 24,
@@ -228,43 +226,67 @@ const styles = StyleSheet.create({
     maxWidth: 520,
     maxHeight: '100%',
     backgroundColor: KitColors.white,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     overflow: 'hidden',
   },
   content: { padding: 20, gap: 6 },
-  title: { fontFamily: AppFonts.bold, fontSize: 18, color: '#111827', textAlign: 'center' },
-  grey: { fontFamily: AppFonts.regular, fontSize: 13, color: GREY, textAlign: 'center' },
-  waiting: { fontFamily: AppFonts.regular, fontSize: 12, color: GREY, textAlign: 'center' },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.titleLarge,
+    color: Palette.gray900,
+    textAlign: 'center',
+  },
+  grey: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.bodySmall,
+    color: Palette.gray500,
+    textAlign: 'center',
+  },
+  waiting: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+    color: Palette.gray500,
+    textAlign: 'center',
+  },
   target: { marginTop: 12, gap: 6 },
-  targetName: { fontFamily: AppFonts.bold, fontSize: 14, color: KitColors.text },
+  targetName: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
   chipOn: { borderColor: KitColors.brand, backgroundColor: KitColors.brandTint },
-  chipText: { fontFamily: AppFonts.regular, fontSize: 12, color: KitColors.text },
+  chipText: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall, color: KitColors.text },
   chipTextOn: { color: KitColors.brand },
-  fieldLabel: { fontFamily: AppFonts.medium, fontSize: 12, color: KitColors.secondary },
+  fieldLabel: {
+    fontFamily: AppFonts.medium,
+    fontSize: FontSize.labelSmall,
+    color: KitColors.secondary,
+  },
   input: {
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     paddingHorizontal: 10,
     paddingVertical: 8,
     minHeight: 40,
     maxHeight: 84,
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     color: KitColors.text,
     textAlignVertical: 'top',
   },
-  privacy: { marginTop: 10, fontFamily: AppFonts.regular, fontSize: 11, color: GREY },
-  error: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.error },
+  privacy: {
+    marginTop: 10,
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.caption,
+    color: Palette.gray500,
+  },
+  error: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.error },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -274,7 +296,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   later: { paddingHorizontal: 12, paddingVertical: 10 },
-  laterText: { fontFamily: AppFonts.medium, fontSize: 14, color: KitColors.secondary },
+  laterText: { fontFamily: AppFonts.medium, fontSize: FontSize.body, color: KitColors.secondary },
   disabledText: { opacity: 0.5 },
   send: { flex: 1 },
 });

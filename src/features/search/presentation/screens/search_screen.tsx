@@ -8,7 +8,7 @@ import { tr } from '@/core/l10n/app_translations';
 import type { DioClient } from '@/core/network/dio_client';
 import type { Cubit } from '@/core/state/cubit';
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoDotsLoader } from '@/core/widgets/qeto_dots_loader';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -27,7 +27,6 @@ import { RowChevron } from '@/core/widgets/row_chevron';
 
 const THUMB = 48;
 const THUMB_DECODE = 144;
-const CREAM = '#FFF8EE';
 
 export interface SearchScreenProps {
   readonly client: DioClient;
@@ -273,7 +272,12 @@ export function SearchScreen(props: SearchScreenProps): React.JSX.Element {
             title={product.name}
             subtitle={store?.name}
             leading={
-              <Thumb url={product.imageUrl} fit="cover" fallback="fastfood" ground={CREAM} />
+              <Thumb
+                url={product.imageUrl}
+                fit="cover"
+                fallback="fastfood"
+                ground={Palette.cream50}
+              />
             }
             trailing={
               <View style={styles.priceBox}>
@@ -369,19 +373,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     paddingHorizontal: 12,
     height: 46,
   },
-  input: { flex: 1, fontSize: 15, color: KitColors.text, textAlign: 'right', paddingVertical: 0 },
+  input: {
+    flex: 1,
+    fontSize: FontSize.bodyLarge,
+    color: KitColors.text,
+    textAlign: 'right',
+    paddingVertical: 0,
+  },
   loader: { alignItems: 'center', paddingVertical: 6 },
   list: { paddingBottom: 24 },
   centre: { alignItems: 'center', paddingTop: 80, paddingHorizontal: 32, gap: 12 },
-  centreText: { color: KitColors.secondary, fontSize: 15, textAlign: 'center' },
+  centreText: { color: KitColors.secondary, fontSize: FontSize.bodyLarge, textAlign: 'center' },
   thumb: {
     width: THUMB,
     height: THUMB,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -404,23 +414,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   priceBox: { alignItems: 'center', gap: 6 },
-  price: { color: KitColors.brand, fontWeight: '700', fontSize: 14 },
-  onRequest: { color: KitColors.secondary, fontSize: 12 },
+  price: { color: KitColors.brand, fontWeight: FontWeight.bold, fontSize: FontSize.body },
+  onRequest: { color: KitColors.secondary, fontSize: FontSize.labelSmall },
   plus: {
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     backgroundColor: KitColors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sheetTitle: {
-    fontSize: 16,
-    fontWeight: '700',
+    fontSize: FontSize.titleSmall,
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
     textAlign: 'center',
     marginVertical: 12,
   },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  sheetRowText: { fontSize: 15, color: KitColors.text },
+  sheetRowText: { fontSize: FontSize.bodyLarge, color: KitColors.text },
 });

@@ -3,7 +3,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import type { NearestHit } from '@/features/search/data/search_repository';
 import { formatQuantity } from '@/features/stores/data/models/product_model';
 
@@ -45,10 +45,10 @@ const styles = StyleSheet.create({
     minWidth: 36,
     height: 30,
     paddingHorizontal: 10,
-    borderRadius: 15,
+    borderRadius: Radius.r15,
     backgroundColor: KitColors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quantity: { color: KitColors.white, fontWeight: '700', fontSize: 13 },
+  quantity: { color: KitColors.white, fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall },
 });

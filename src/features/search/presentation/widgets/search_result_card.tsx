@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 
 /** A section's title followed by its count in grey. */
 export function SearchSectionHeading(props: {
@@ -51,20 +51,20 @@ export function SearchResultCard(props: {
 
 const styles = StyleSheet.create({
   heading: {
-    fontSize: 15,
-    fontWeight: '700',
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
     marginTop: 12,
     marginBottom: 8,
     marginHorizontal: 16,
   },
-  count: { color: KitColors.lightGrey, fontWeight: '400' },
+  count: { color: KitColors.lightGrey, fontWeight: FontWeight.regular },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     backgroundColor: KitColors.white,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
     padding: 10,
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   texts: { flex: 1, minWidth: 0 },
-  title: { fontSize: 14, fontWeight: '700', color: KitColors.text },
-  subtitle: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
+  title: { fontSize: FontSize.body, fontWeight: FontWeight.bold, color: KitColors.text },
+  subtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
 });

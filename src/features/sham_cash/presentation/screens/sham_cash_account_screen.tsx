@@ -6,9 +6,8 @@ import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import type { Clipboard } from '@/core/platform/clipboard';
 import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -187,17 +186,17 @@ export function ShamCashAccountScreen(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: 17 },
+  title: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: FontSize.title },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   form: { padding: 16, gap: 12 },
-  lead: { color: KitColors.secondary, fontFamily: AppFonts.regular, fontSize: 14 },
-  note: { color: KitColors.secondary, fontFamily: AppFonts.regular, fontSize: 12 },
+  lead: { color: KitColors.secondary, fontFamily: AppFonts.regular, fontSize: FontSize.body },
+  note: { color: KitColors.secondary, fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall },
   stored: { height: STORED_QR_HEIGHT, alignItems: 'center' },
   error: {
     color: KitColors.error,
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     textAlign: 'center',
   },
-  link: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: 14, padding: 8 },
+  link: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: FontSize.body, padding: 8 },
 });

@@ -6,9 +6,8 @@ import { tr } from '@/core/l10n/app_translations';
 import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { FieldReason, QetoTextField } from '@/core/widgets/qeto_text_field';
 import type { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
@@ -196,8 +195,13 @@ export function ShamCashAccountEditor(props: ShamCashAccountEditorProps): React.
 const styles = StyleSheet.create({
   column: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  note: { color: KitColors.secondary, fontFamily: AppFonts.regular, fontSize: 12 },
-  error: { color: KitColors.error, fontFamily: AppFonts.regular, fontSize: 12 },
+  note: { color: KitColors.secondary, fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall },
+  error: { color: KitColors.error, fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall },
   preview: { height: 150, width: '100%' },
-  link: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: 13, paddingVertical: 4 },
+  link: {
+    color: KitColors.brand,
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.bodySmall,
+    paddingVertical: 4,
+  },
 });

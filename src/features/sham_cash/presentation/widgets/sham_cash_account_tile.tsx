@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { pushForResult } from '@/core/navigation/push_for_result';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
@@ -44,7 +43,12 @@ export function ShamCashAccountTile(props: {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   text: { flex: 1, marginHorizontal: 12 },
-  title: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  subtitle: { fontSize: 12, color: KitColors.secondary, marginTop: 2 },
+  title: {
+    fontSize: FontSize.bodyLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  subtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: KitColors.border, marginStart: 50 },
 });

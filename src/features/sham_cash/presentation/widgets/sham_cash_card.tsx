@@ -7,9 +7,8 @@ import { XhrTransport } from '@/core/network/xhr_transport';
 import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import { platformImageEncoder } from '@/core/platform/image_compressor';
 import { StateError } from '@/core/services/save_qr_image_native';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
@@ -29,7 +28,6 @@ import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const TAG = 'ShamCashCard';
 const QR_SIZE = 200;
-const DISCOUNT_GREEN = '#15803D';
 
 export interface ShamCashCardProps {
   readonly payment: ShamCashPayment;
@@ -215,19 +213,19 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: KitColors.white,
     borderColor: KitColors.border,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     gap: 8,
     padding: 14,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: 15 },
-  holder: { color: KitColors.text, fontFamily: AppFonts.medium, fontSize: 14 },
+  title: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge },
+  holder: { color: KitColors.text, fontFamily: AppFonts.medium, fontSize: FontSize.body },
   qr: { alignItems: 'center' },
   payload: {
     color: KitColors.text,
     fontFamily: AppFonts.regular,
-    fontSize: 12,
+    fontSize: FontSize.labelSmall,
     writingDirection: 'ltr',
     textAlign: 'left',
   },
@@ -236,17 +234,30 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     borderColor: KitColors.brand,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     paddingVertical: 8,
   },
   disabled: { opacity: 0.45 },
-  outlinedText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: 13 },
+  outlinedText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: KitColors.border },
-  line: { color: KitColors.text, fontFamily: AppFonts.regular, fontSize: 13 },
-  discount: { color: DISCOUNT_GREEN },
+  line: { color: KitColors.text, fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall },
+  discount: { color: Palette.green700 },
   total: { fontFamily: AppFonts.bold },
-  link: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: 13, paddingVertical: 4 },
-  status: { color: KitColors.secondary, fontFamily: AppFonts.regular, fontSize: 12 },
-  confirmed: { color: KitColors.secondary, fontFamily: AppFonts.regular, fontSize: 11 },
+  link: {
+    color: KitColors.brand,
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.bodySmall,
+    paddingVertical: 4,
+  },
+  status: {
+    color: KitColors.secondary,
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.labelSmall,
+  },
+  confirmed: {
+    color: KitColors.secondary,
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.caption,
+  },
 });

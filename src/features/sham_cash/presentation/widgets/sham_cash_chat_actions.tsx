@@ -5,9 +5,8 @@ import { tr } from '@/core/l10n/app_translations';
 import { pushForResult, type ResultNavigation } from '@/core/navigation/push_for_result';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
 import { QetoDialogActions, showQetoDialog } from '@/core/widgets/qeto_dialog';
 import type { ShamCashCubit } from '@/features/sham_cash/presentation/cubit/sham_cash_cubit';
@@ -18,7 +17,6 @@ import {
 } from '@/features/sham_cash/presentation/widgets/sham_cash_rules';
 
 const TAG = 'ShamCashChatActions';
-const ERROR_RED = '#EF4444';
 const RECEIPT_HEIGHT = 230;
 
 class ReceiptTooBig extends Error {}
@@ -98,7 +96,7 @@ export class ShamCashChatActions {
 
   private showError(text: string | null): void {
     if (text === null || text === '' || !this.context.isOpen()) return;
-    Notices.show({ text, colour: ERROR_RED });
+    Notices.show({ text, colour: KitColors.error });
   }
 
   /** The receipt dialog: the typed reference on send, null when cancelled. */
@@ -166,14 +164,14 @@ function ReceiptDialogBody(props: {
 const styles = StyleSheet.create({
   body: { gap: 10 },
   picture: { width: '100%', height: RECEIPT_HEIGHT },
-  label: { color: KitColors.text, fontFamily: AppFonts.medium, fontSize: 13 },
+  label: { color: KitColors.text, fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall },
   input: {
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     padding: 10,
     minHeight: 44,
     fontFamily: AppFonts.regular,
   },
-  note: { color: KitColors.secondary, fontFamily: AppFonts.regular, fontSize: 12 },
+  note: { color: KitColors.secondary, fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall },
 });

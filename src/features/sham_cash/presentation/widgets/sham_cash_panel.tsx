@@ -3,8 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -140,26 +139,31 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: KitColors.white,
     borderColor: KitColors.border,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     borderWidth: 1,
   },
-  stripTitle: { flex: 1, color: KitColors.text, fontFamily: AppFonts.bold, fontSize: 12 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: KitColors.brand },
+  stripTitle: {
+    flex: 1,
+    color: KitColors.text,
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.labelSmall,
+  },
+  dot: { width: 8, height: 8, borderRadius: Radius.r4, backgroundColor: KitColors.brand },
   amount: {
     color: KitColors.text,
     fontFamily: AppFonts.bold,
-    fontSize: 12,
+    fontSize: FontSize.labelSmall,
     writingDirection: 'ltr',
   },
   sheet: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
-  sheetTitle: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: 18 },
+  sheetTitle: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge },
   sheetBody: { gap: 10 },
-  hint: { color: KitColors.secondary, fontFamily: AppFonts.regular, fontSize: 13 },
+  hint: { color: KitColors.secondary, fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall },
   textButton: {
     alignSelf: 'center',
     color: KitColors.brand,
     fontFamily: AppFonts.bold,
-    fontSize: 14,
+    fontSize: FontSize.body,
     padding: 8,
   },
   disabled: { opacity: 0.45 },

@@ -1,7 +1,7 @@
 import { tr } from '@/core/l10n/app_translations';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 import { fillBasketFromAssistant } from '@/features/basket/presentation/fill_basket_from_assistant';
@@ -27,7 +27,6 @@ const TAG = 'ShellAssistantFlows';
 export const LOGIN_TO_VOICE_ORDER = 'سجّل الدخول لتطلب بصوتك';
 export const LOGIN_TO_ORDER = 'سجّل الدخول لإرسال طلبك واستقبال عروض الكباتن';
 export const OUT_OF_COVERAGE = 'اختر عنواناً ضمن نطاق الخدمة أولاً.';
-const BRAND_RED = '#E4311F';
 
 export interface StartAssistantRequest {
   readonly prompt?: string | null;
@@ -114,7 +113,7 @@ export class ShellAssistantFlows {
       onOpenSupport: (ticketId: number) =>
         void context.push(SupportChatScreen, () => ({
           dioClient: context.client,
-          accentColor: BRAND_RED,
+          accentColor: KitColors.brand,
           ticketId,
           startNew: false,
         })),

@@ -6,7 +6,7 @@ import { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_g
 import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
 import { courierAddressLine } from '@/core/utils/courier_address_line';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Palette } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 import { CoverageSlots } from '@/features/addresses/presentation/coverage_slots';
@@ -45,7 +45,7 @@ import { ShellReorderFlow } from './shell_reorder_flow';
 const TAG = 'ShellOrderFlows';
 
 /** The red of guest reasons and of the bids notice. */
-export const NOTICE_RED = '#C2281A';
+export const NOTICE_RED = Palette.brand600;
 /** The red of failures. */
 export const ERROR_RED = KitColors.error;
 

@@ -1,7 +1,7 @@
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import type { StoreModel } from '@/features/home/data/models/store_model';
 import { HomeBookingRepository } from '@/features/home_kitchen/data/home_booking_repository';

@@ -20,7 +20,7 @@ import type { StorageService } from '@/core/services/storage_service';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react_bindings';
 import { useRootServices } from '@/core/state/root_services';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { Notices } from '@/core/widgets/notices';
 import { anySheetOpen } from '@/core/widgets/qeto_sheet';
@@ -85,7 +85,6 @@ import { landsInMerchantMode, tourEligible } from './shell_rules';
 import { useShellPoints } from './use_shell_points';
 
 const TAG = 'MainShellScreen';
-const ERROR_RED = '#EF4444';
 const LOYALTY_PADDING = { paddingHorizontal: 16, paddingVertical: 8 } as const;
 
 export interface MainShellScreenProps {
@@ -379,7 +378,7 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
         error instanceof Failure && error.message !== ''
           ? error.message
           : tr('حدث خطأ غير متوقع، حاول مرة أخرى');
-      Notices.show({ text, colour: ERROR_RED });
+      Notices.show({ text, colour: KitColors.error });
     }
   };
 
@@ -547,7 +546,7 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
             if (navigation === undefined) return;
             void pushForResult(navigation, HelpCenterScreen, {
               dioClient: props.orderRepository.client,
-              accentColor: '#E4311F',
+              accentColor: KitColors.brand,
               role: 'customer',
             });
           }}

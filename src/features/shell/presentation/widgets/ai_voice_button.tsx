@@ -19,7 +19,7 @@ import { useFirstOrderScope } from '@/features/home/presentation/tour/first_orde
 
 import { NAV_RED } from './floating_bottom_nav';
 import { glowAt } from './shell_nav_rules';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, FontSize, FontWeight, KitColors } from '@/core/theme/kit';
 
 const GLOW_MS = 1800;
 const CIRCLE = 52;
@@ -138,7 +138,7 @@ export function AiVoiceButton(props: { readonly onTap: () => void }): React.JSX.
           accessibilityHint={tr('اطلب بصوتك')}
           testID="ai-voice-button"
         >
-          <MaterialIcons name="auto-awesome" size={26} color="#FFFFFF" />
+          <MaterialIcons name="auto-awesome" size={26} color={KitColors.white} />
         </Pressable>
       </View>
       <Text style={styles.label}>{tr('اطلب')}</Text>
@@ -161,8 +161,8 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: AppFonts.bold,
     color: NAV_RED,
-    fontSize: 11,
-    fontWeight: '700',
+    fontSize: FontSize.caption,
+    fontWeight: FontWeight.bold,
     marginTop: 2,
   },
 });

@@ -4,13 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { floatingSlots } from './shell_nav_rules';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
 
 export type NavIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-export const NAV_RED = '#E4311F';
-const NAV_RED_TINT = '#FDECE9';
-const NAV_GREY = '#94A3B8';
+export const NAV_RED = KitColors.brand;
 
 export interface NavItem {
   /** A named icon, or a drawing given as is. */
@@ -57,7 +55,7 @@ export function FloatingBottomNav(props: FloatingBottomNavProps): React.JSX.Elem
         const item = props.items[slot];
         if (item === undefined) return null;
         const selected = slot === props.currentIndex;
-        const colour = selected ? NAV_RED : NAV_GREY;
+        const colour = selected ? NAV_RED : KitColors.lightGrey;
         return (
           <Pressable
             key={`item-${slot}`}
@@ -91,14 +89,14 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     height: 78,
-    borderRadius: 44,
-    backgroundColor: '#FFFFFF',
+    borderRadius: Radius.r44,
+    backgroundColor: KitColors.white,
     borderWidth: 1,
-    borderColor: '#EEF0F3',
+    borderColor: Palette.coolGrey200,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 6,
-    shadowColor: '#0F172A',
+    shadowColor: Palette.slate900,
     shadowOpacity: 0.1,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
@@ -111,10 +109,10 @@ const styles = StyleSheet.create({
     // Narrow, so the longest label of every language fits a fifth of a 360 dp bar.
     paddingHorizontal: 4,
     paddingVertical: 6,
-    borderRadius: 22,
+    borderRadius: Radius.r22,
     maxWidth: '100%',
   },
-  itemSelected: { backgroundColor: NAV_RED_TINT },
-  label: { fontFamily: AppFonts.regular, fontSize: 11, marginTop: 2 },
-  labelSelected: { fontWeight: '700' },
+  itemSelected: { backgroundColor: KitColors.brandTint },
+  label: { fontFamily: AppFonts.regular, fontSize: FontSize.caption, marginTop: 2 },
+  labelSelected: { fontWeight: FontWeight.bold },
 });

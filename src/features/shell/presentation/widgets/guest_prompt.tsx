@@ -7,7 +7,7 @@ import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 
 import type { NavIconName } from './floating_bottom_nav';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, FontSize, FontWeight, Palette, KitColors } from '@/core/theme/kit';
 
 export interface GuestPromptProps {
   readonly icon: NavIconName;
@@ -24,7 +24,7 @@ export function GuestPrompt(props: GuestPromptProps): React.JSX.Element {
     <View style={styles.page} testID={props.testID ?? 'guest-prompt'}>
       <QetoHeaderGlow height={220}>
         <View style={styles.centre}>
-          <MaterialIcons name={props.icon} size={72} color="#9CA3AF" />
+          <MaterialIcons name={props.icon} size={72} color={Palette.gray400} />
           <Text style={styles.title}>{props.title}</Text>
           <Text style={styles.message}>{props.message}</Text>
           <View style={styles.button}>
@@ -37,7 +37,7 @@ export function GuestPrompt(props: GuestPromptProps): React.JSX.Element {
               accessibilityRole="button"
               testID="guest-help"
             >
-              <MaterialIcons name="support-agent" size={20} color="#6B7280" />
+              <MaterialIcons name="support-agent" size={20} color={Palette.gray500} />
               <Text style={styles.helpText}>{tr('مركز المساعدة والأسئلة الشائعة')}</Text>
             </Pressable>
           )}
@@ -48,24 +48,24 @@ export function GuestPrompt(props: GuestPromptProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F4F4F4' },
+  page: { flex: 1, backgroundColor: KitColors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   title: {
     fontFamily: AppFonts.bold,
-    fontSize: 20,
-    fontWeight: '700',
-    color: '#333333',
+    fontSize: FontSize.headlineSmall,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
     marginTop: 16,
     textAlign: 'center',
   },
   message: {
     fontFamily: AppFonts.regular,
-    fontSize: 15,
-    color: '#6B7280',
+    fontSize: FontSize.bodyLarge,
+    color: Palette.gray500,
     marginTop: 8,
     textAlign: 'center',
   },
   button: { alignSelf: 'stretch', marginTop: 24 },
   help: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 16, padding: 8 },
-  helpText: { fontFamily: AppFonts.regular, color: '#6B7280', fontSize: 14 },
+  helpText: { fontFamily: AppFonts.regular, color: Palette.gray500, fontSize: FontSize.body },
 });

@@ -3,9 +3,7 @@ import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { pointsBadgeText } from './shell_nav_rules';
-import { AppFonts } from '@/core/theme/app_fonts';
-
-const AMBER = '#F59E0B';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 
 /** The courier's points item: an amber badge icon with the balance in a red dot. */
 /** Android has no `writingDirection`: marks keep "9999+" from reading "+9999" there. */
@@ -23,7 +21,7 @@ export function PointsNavIcon(props: {
       <MaterialIcons
         name={props.active ? 'workspace-premium' : 'military-tech'}
         size={24}
-        color={AMBER}
+        color={KitColors.warning}
       />
       {badge !== null && (
         <View style={styles.badge} testID="points-badge">
@@ -43,17 +41,17 @@ const styles = StyleSheet.create({
     minWidth: 16,
     paddingHorizontal: 3,
     height: 16,
-    borderRadius: 8,
-    backgroundColor: '#E4311F',
+    borderRadius: Radius.r8,
+    backgroundColor: KitColors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // "9999+" reads left to right even on a right-to-left page.
   badgeText: {
     fontFamily: AppFonts.bold,
-    color: '#FFFFFF',
-    fontSize: 9,
-    fontWeight: '700',
+    color: KitColors.white,
+    fontSize: FontSize.micro,
+    fontWeight: FontWeight.bold,
     writingDirection: 'ltr',
   },
 });

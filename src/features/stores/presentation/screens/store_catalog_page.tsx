@@ -17,7 +17,7 @@ import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { noFocusRing } from '@/core/widgets/focus_ring';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
@@ -560,15 +560,15 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 12,
     paddingHorizontal: 12,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 14, color: KitColors.text },
+  searchInput: { flex: 1, paddingVertical: 10, fontSize: FontSize.body, color: KitColors.text },
   centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 12 },
-  grey: { color: KitColors.secondary, fontSize: 14 },
+  grey: { color: KitColors.secondary, fontSize: FontSize.body },
   gridRow: { flexDirection: 'row', gap: GRID_GAP, paddingHorizontal: 16, marginBottom: GRID_GAP },
   gridCell: { flex: 1, aspectRatio: GRID_RATIO },
-  barTotal: { color: KitColors.white, fontSize: 16, fontWeight: '900' },
+  barTotal: { color: KitColors.white, fontSize: FontSize.titleSmall, fontWeight: FontWeight.black },
 });

@@ -4,10 +4,9 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Palette, FontSize, Radius, FontWeight } from '@/core/theme/kit';
 import { MapLauncher } from '@/core/utils/map_launcher';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { MoneyText } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
 import { QetoDotsLoader } from '@/core/widgets/qeto_dots_loader';
@@ -32,9 +31,6 @@ import {
 } from './store_info_rules';
 
 const TAG = 'StoreInfoScreen';
-const GREEN = '#15803D';
-const PALE_GREEN = '#ECFDF3';
-const AMBER = '#F5A524';
 
 export interface StoreInfoScreenProps extends Partial<ResultPageProps<number>> {
   readonly store: StoreModel;
@@ -72,7 +68,7 @@ function RatingCard(props: { readonly info: StoreInfoModel; readonly onSeeAll: (
     return (
       <InfoCard title={tr('تقييمات العملاء')} icon="star" testID="store-rating">
         <View style={styles.newPanel}>
-          <Text style={{ fontSize: 26 }}>{'🌱'}</Text>
+          <Text style={{ fontSize: FontSize.displaySmall }}>{'🌱'}</Text>
           <Text style={styles.newTitle}>{tr('متجر جديد على التقييم')}</Text>
           <Text style={styles.newText}>
             {tr('بعد أن يقيّمه 3 عملاء سيظهر معدّله وتعليقاتهم هنا.')}
@@ -237,7 +233,7 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
         <RatingCard info={current} onSeeAll={allReviews} />
         {current.repeatCustomersPercent !== null ? (
           <View style={styles.repeat}>
-            <MaterialIcons name="replay" size={20} color={GREEN} />
+            <MaterialIcons name="replay" size={20} color={Palette.green700} />
             <Text style={styles.repeatText}>
               <Text style={styles.repeatValue}>{`${current.repeatCustomersPercent}% `}</Text>
               {tr('من عملاء هذا المتجر عادوا وطلبوا منه مرة أخرى')}
@@ -319,10 +315,10 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
                   style={[styles.dayRow, today && styles.today]}
                   testID={`store-day-${day.weekday}`}
                 >
-                  <Text style={{ color: colour, fontWeight: weight, fontSize: 13 }}>
+                  <Text style={{ color: colour, fontWeight: weight, fontSize: FontSize.bodySmall }}>
                     {today ? tr('{p1} (اليوم)', { p1: day.weekdayName }) : day.weekdayName}
                   </Text>
-                  <Text style={{ color: colour, fontWeight: weight, fontSize: 13 }}>
+                  <Text style={{ color: colour, fontWeight: weight, fontSize: FontSize.bodySmall }}>
                     {hoursLabel(day)}
                   </Text>
                 </View>
@@ -393,11 +389,16 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16 },
   dots: { marginTop: 50, alignItems: 'center' },
   retry: { marginTop: 40, alignItems: 'center', gap: 10 },
-  description: { textAlign: 'center', color: KitColors.secondary, fontSize: 13, lineHeight: 21 },
+  description: {
+    textAlign: 'center',
+    color: KitColors.secondary,
+    fontSize: FontSize.bodySmall,
+    lineHeight: 21,
+  },
   logoFallback: {
     width: 84,
     height: 84,
-    borderRadius: 23,
+    borderRadius: Radius.r23,
     backgroundColor: KitColors.faint,
     alignItems: 'center',
     justifyContent: 'center',
@@ -405,7 +406,7 @@ const styles = StyleSheet.create({
   card: {
     marginTop: 14,
     padding: 16,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
@@ -414,74 +415,89 @@ const styles = StyleSheet.create({
   cardIcon: {
     width: 32,
     height: 32,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     backgroundColor: KitColors.faint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardTitle: { fontSize: 16, fontWeight: '800', color: KitColors.text, fontFamily: AppFonts.bold },
+  cardTitle: {
+    fontSize: FontSize.titleSmall,
+    fontWeight: FontWeight.extrabold,
+    color: KitColors.text,
+    fontFamily: AppFonts.bold,
+  },
   cardBody: { marginTop: 12, gap: 8 },
-  fee: { fontSize: 15, fontWeight: '800', color: KitColors.text },
-  small: { fontSize: 11, color: KitColors.secondary },
-  grey: { color: KitColors.secondary, fontSize: 12 },
+  fee: { fontSize: FontSize.bodyLarge, fontWeight: FontWeight.extrabold, color: KitColors.text },
+  small: { fontSize: FontSize.caption, color: KitColors.secondary },
+  grey: { color: KitColors.secondary, fontSize: FontSize.labelSmall },
   newPanel: {
-    backgroundColor: PALE_GREEN,
-    borderRadius: 14,
+    backgroundColor: Palette.mint50,
+    borderRadius: Radius.r14,
     padding: 14,
     alignItems: 'center',
     gap: 4,
   },
-  newTitle: { color: GREEN, fontSize: 14, fontWeight: '700' },
-  newText: { color: KitColors.secondary, fontSize: 12, lineHeight: 18, textAlign: 'center' },
+  newTitle: { color: Palette.green700, fontSize: FontSize.body, fontWeight: FontWeight.bold },
+  newText: {
+    color: KitColors.secondary,
+    fontSize: FontSize.labelSmall,
+    lineHeight: 18,
+    textAlign: 'center',
+  },
   ratingRow: { flexDirection: 'row', gap: 18, alignItems: 'center' },
-  ratingValue: { fontSize: 34, fontWeight: '900', color: KitColors.text },
+  ratingValue: { fontSize: FontSize.hero, fontWeight: FontWeight.black, color: KitColors.text },
   distribution: { flex: 1, gap: 4 },
   distributionRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  distributionLabel: { width: 26, fontSize: 11.5, color: KitColors.secondary },
+  distributionLabel: { width: 26, fontSize: FontSize.captionLarge, color: KitColors.secondary },
   bar: {
     flex: 1,
     height: 6,
-    borderRadius: 3,
+    borderRadius: Radius.r3,
     backgroundColor: KitColors.faint,
     overflow: 'hidden',
   },
-  barFill: { height: 6, borderRadius: 3, backgroundColor: AMBER },
-  subheading: { fontSize: 13, fontWeight: '700', color: KitColors.text },
-  review: { backgroundColor: KitColors.faint, borderRadius: 12, padding: 10, gap: 4 },
+  barFill: { height: 6, borderRadius: Radius.r3, backgroundColor: Palette.gold500 },
+  subheading: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.bold, color: KitColors.text },
+  review: { backgroundColor: KitColors.faint, borderRadius: Radius.r12, padding: 10, gap: 4 },
   reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  reviewAuthor: { flex: 1, fontSize: 12.5, fontWeight: '700', color: KitColors.text },
-  reviewText: { fontSize: 13, lineHeight: 19, color: KitColors.text },
-  reviewAge: { fontSize: 10.5, color: KitColors.secondary },
+  reviewAuthor: {
+    flex: 1,
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  reviewText: { fontSize: FontSize.bodySmall, lineHeight: 19, color: KitColors.text },
+  reviewAge: { fontSize: FontSize.captionMedium, color: KitColors.secondary },
   link: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
-  linkText: { color: KitColors.brand, fontWeight: '700' },
+  linkText: { color: KitColors.brand, fontWeight: FontWeight.bold },
   repeat: {
     marginTop: 14,
     flexDirection: 'row',
     gap: 8,
     alignItems: 'center',
     padding: 14,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     borderWidth: 1,
-    borderColor: '#BBF7D0',
-    backgroundColor: PALE_GREEN,
+    borderColor: Palette.green200,
+    backgroundColor: Palette.mint50,
   },
-  repeatText: { flex: 1, color: GREEN, fontSize: 13, lineHeight: 19 },
-  repeatValue: { fontSize: 16, fontWeight: '900' },
+  repeatText: { flex: 1, color: Palette.green700, fontSize: FontSize.bodySmall, lineHeight: 19 },
+  repeatValue: { fontSize: FontSize.titleSmall, fontWeight: FontWeight.black },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   topPicture: {
     width: 48,
     height: 48,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     overflow: 'hidden',
     backgroundColor: KitColors.faint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   topInfo: { flex: 1, gap: 2 },
-  topName: { fontSize: 13.5, fontWeight: '700', color: KitColors.text },
-  topPrice: { color: KitColors.brand, fontSize: 12.5, fontWeight: '800' },
+  topName: { fontSize: FontSize.bodySmallPlus, fontWeight: FontWeight.bold, color: KitColors.text },
+  topPrice: { color: KitColors.brand, fontSize: FontSize.label, fontWeight: FontWeight.extrabold },
   inline: { flexDirection: 'row', alignItems: 'center' },
-  address: { fontSize: 13, lineHeight: 19, color: KitColors.text },
+  address: { fontSize: FontSize.bodySmall, lineHeight: 19, color: KitColors.text },
   mapsButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -489,7 +505,7 @@ const styles = StyleSheet.create({
     gap: 6,
     borderWidth: 1,
     borderColor: KitColors.brand,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingVertical: 10,
   },
   dayRow: {
@@ -497,7 +513,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 6,
     paddingHorizontal: 8,
-    borderRadius: 8,
+    borderRadius: Radius.r8,
   },
   today: { backgroundColor: KitColors.brandTint },
 });

@@ -3,16 +3,13 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
 
 import { cardQuantityLabel } from './catalog_layout';
 
-const GREEN = '#15803D';
-const SOFT_RED = '#FDECE9';
 const THUMB = 62;
 
 /** The pill of a price set at purchase. */
@@ -213,7 +210,7 @@ export function CatalogProductCard(props: CatalogProductCardProps): React.JSX.El
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: KitColors.white, borderRadius: 18, overflow: 'hidden' },
+  card: { backgroundColor: KitColors.white, borderRadius: Radius.r18, overflow: 'hidden' },
   cardList: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -226,7 +223,7 @@ const styles = StyleSheet.create({
   thumb: {
     width: THUMB,
     height: THUMB,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     overflow: 'hidden',
     backgroundColor: KitColors.faint,
     alignItems: 'center',
@@ -242,26 +239,40 @@ const styles = StyleSheet.create({
   },
   imageTag: { position: 'absolute', top: 8, start: 8 },
   gridBody: { flex: 4, padding: 8, gap: 2, justifyContent: 'space-between' },
-  name: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  nameGrid: { fontSize: 13, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  description: { fontSize: 12, color: KitColors.secondary },
-  descriptionGrid: { fontSize: 11, color: KitColors.secondary },
+  name: {
+    fontSize: FontSize.bodyLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  nameGrid: {
+    fontSize: FontSize.bodySmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  description: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  descriptionGrid: { fontSize: FontSize.caption, color: KitColors.secondary },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 6 },
-  price: { color: KitColors.brand, fontWeight: '900', fontSize: 14 },
-  salePrice: { color: GREEN, fontWeight: '900', fontSize: 14 },
-  wasPrice: { color: KitColors.secondary, fontSize: 11, textDecorationLine: 'line-through' },
-  unit: { color: KitColors.secondary, fontSize: 11, marginStart: 4 },
-  tag: { backgroundColor: GREEN, paddingHorizontal: 6, paddingVertical: 1 },
-  tagText: { color: KitColors.white, fontWeight: '700' },
+  price: { color: KitColors.brand, fontWeight: FontWeight.black, fontSize: FontSize.body },
+  salePrice: { color: Palette.green700, fontWeight: FontWeight.black, fontSize: FontSize.body },
+  wasPrice: {
+    color: KitColors.secondary,
+    fontSize: FontSize.caption,
+    textDecorationLine: 'line-through',
+  },
+  unit: { color: KitColors.secondary, fontSize: FontSize.caption, marginStart: 4 },
+  tag: { backgroundColor: Palette.green700, paddingHorizontal: 6, paddingVertical: 1 },
+  tagText: { color: KitColors.white, fontWeight: FontWeight.bold },
   onRequest: {
-    backgroundColor: SOFT_RED,
-    borderRadius: 8,
+    backgroundColor: KitColors.brandTint,
+    borderRadius: Radius.r8,
     paddingHorizontal: 8,
     paddingVertical: 2,
     alignSelf: 'flex-start',
   },
-  onRequestText: { color: KitColors.brand, fontWeight: '700' },
-  stock: { fontSize: 11.5, fontWeight: '700' },
+  onRequestText: { color: KitColors.brand, fontWeight: FontWeight.bold },
+  stock: { fontSize: FontSize.captionLarge, fontWeight: FontWeight.bold },
   stockOut: { color: KitColors.secondary },
   stockLeft: { color: KitColors.brand },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -269,18 +280,28 @@ const styles = StyleSheet.create({
     height: 32,
     justifyContent: 'space-between',
     backgroundColor: KitColors.faint,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     paddingHorizontal: 3,
   },
-  quantity: { fontWeight: '700', fontSize: 14, color: KitColors.text, flexShrink: 1 },
+  quantity: {
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.body,
+    color: KitColors.text,
+    flexShrink: 1,
+  },
   add: {
-    backgroundColor: SOFT_RED,
-    borderRadius: 10,
+    backgroundColor: KitColors.brandTint,
+    borderRadius: Radius.r10,
     paddingHorizontal: 12,
     paddingVertical: 8,
     alignItems: 'center',
   },
   addGrid: { height: 32, paddingVertical: 0, justifyContent: 'center' },
   addDisabled: { opacity: 0.5 },
-  addText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 13 },
+  addText: {
+    color: KitColors.brand,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodySmall,
+  },
 });

@@ -3,8 +3,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type {
   CatalogSectionGroup,
@@ -15,7 +14,6 @@ import { catalogTabs } from './catalog_layout';
 
 const ROW_HEIGHT = 42;
 const TAB_IMAGE = 20;
-const DARK = '#1E293B';
 
 /** The horizontal row of section tabs; the selected one is the state's selection. */
 export function CatalogSectionTabs(props: {
@@ -140,7 +138,7 @@ const styles = StyleSheet.create({
   rowContent: { gap: 8, paddingHorizontal: 16, alignItems: 'center' },
   tab: {
     height: 36,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -154,9 +152,17 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.15,
     shadowRadius: 6,
   },
-  tabImage: { width: TAB_IMAGE, height: TAB_IMAGE, borderRadius: 6, overflow: 'hidden' },
-  label: { color: KitColors.secondary, fontWeight: '600', fontSize: 13 },
-  labelSelected: { color: KitColors.brand, fontWeight: '800', fontSize: 13 },
+  tabImage: { width: TAB_IMAGE, height: TAB_IMAGE, borderRadius: Radius.r6, overflow: 'hidden' },
+  label: {
+    color: KitColors.secondary,
+    fontWeight: FontWeight.semibold,
+    fontSize: FontSize.bodySmall,
+  },
+  labelSelected: {
+    color: KitColors.brand,
+    fontWeight: FontWeight.extrabold,
+    fontSize: FontSize.bodySmall,
+  },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -164,11 +170,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  headImage: { width: 26, height: 26, borderRadius: 8, overflow: 'hidden' },
-  headIcon: { fontSize: 20 },
-  bar: { width: 4, height: 18, borderRadius: 2, backgroundColor: KitColors.brand },
-  headTitle: { fontSize: 16, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  headCount: { fontSize: 13, color: KitColors.secondary },
+  headImage: { width: 26, height: 26, borderRadius: Radius.r8, overflow: 'hidden' },
+  headIcon: { fontSize: FontSize.headlineSmall },
+  bar: { width: 4, height: 18, borderRadius: Radius.r2, backgroundColor: KitColors.brand },
+  headTitle: {
+    fontSize: FontSize.titleSmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  headCount: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
   productsHead: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -177,18 +188,23 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   productsTitle: {
-    fontSize: 20,
+    fontSize: FontSize.headlineSmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '900',
+    fontWeight: FontWeight.black,
     color: KitColors.text,
   },
-  pill: { flexDirection: 'row', backgroundColor: KitColors.faint, borderRadius: 16, padding: 3 },
+  pill: {
+    flexDirection: 'row',
+    backgroundColor: KitColors.faint,
+    borderRadius: Radius.r16,
+    padding: 3,
+  },
   option: {
     width: 34,
     height: 28,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  optionChosen: { backgroundColor: DARK },
+  optionChosen: { backgroundColor: Palette.slate800 },
 });

@@ -2,8 +2,15 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import {
+  AppFonts,
+  KitColors,
+  Radius,
+  FontWeight,
+  FontSize,
+  Palette,
+  AlphaPalette,
+} from '@/core/theme/kit';
 
 /** The cart over the store page; without `onTap` (a closed store) its button does nothing. */
 export function FloatingCartBar(props: {
@@ -46,34 +53,38 @@ const styles = StyleSheet.create({
   wrap: { position: 'absolute', start: 16, end: 16, bottom: 16 },
   bar: {
     minHeight: 60,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     backgroundColor: KitColors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
     gap: 10,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 10,
   },
   chip: {
     minWidth: 30,
     height: 30,
-    borderRadius: 10,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    borderRadius: Radius.r10,
+    backgroundColor: AlphaPalette.white20,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { color: KitColors.white, fontWeight: '800' },
+  chipText: { color: KitColors.white, fontWeight: FontWeight.extrabold },
   texts: { flex: 1 },
-  label: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 11 },
+  label: { color: AlphaPalette.white70, fontSize: FontSize.caption },
   button: {
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
   buttonOff: { opacity: 0.6 },
-  buttonText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '800' },
+  buttonText: {
+    color: KitColors.brand,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.extrabold,
+  },
 });

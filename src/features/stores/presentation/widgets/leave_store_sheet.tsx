@@ -2,8 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 
@@ -42,15 +41,20 @@ export async function showLeaveStoreSheet(storeName: string): Promise<LeaveStore
         </Pressable>
       </View>
     ),
-    { backgroundColor: KitColors.white, shape: { borderTopRadius: 24 } },
+    { backgroundColor: KitColors.white, shape: { borderTopRadius: Radius.r24 } },
   );
   return choice ?? null;
 }
 
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 12 },
-  title: { fontSize: 18, fontFamily: AppFonts.bold, fontWeight: '800', color: KitColors.text },
-  text: { fontSize: 13, color: KitColors.secondary, lineHeight: 20 },
+  title: {
+    fontSize: FontSize.titleLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.extrabold,
+    color: KitColors.text,
+  },
+  text: { fontSize: FontSize.bodySmall, color: KitColors.secondary, lineHeight: 20 },
   clear: { alignItems: 'center', paddingVertical: 10 },
-  clearText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
+  clearText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
 });

@@ -13,9 +13,8 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { UsageTracker } from '@/core/services/usage_tracker';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
@@ -57,7 +56,6 @@ export class ProductSheetResult {
 const MAX_HEIGHT_SHARE = 0.88;
 const NOTE_MAX = 255;
 const THUMB = 44;
-const ERROR_GROUND = '#FEF2F2';
 
 function OptionsSheet(props: {
   readonly product: ProductModel;
@@ -340,55 +338,70 @@ export const ProductOptionsSheet = {
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: KitColors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: Radius.r24,
+    borderTopRightRadius: Radius.r24,
     overflow: 'hidden',
   },
   dragBar: {
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
     marginTop: 10,
   },
   body: { padding: 16, gap: 10 },
-  imageFrame: { aspectRatio: 4 / 3, borderRadius: 16, overflow: 'hidden' },
-  name: { fontSize: 18, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  description: { fontSize: 13, color: KitColors.secondary },
-  onRequest: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: '700' },
-  price: { fontSize: 16, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  unorderable: { backgroundColor: ERROR_GROUND, borderRadius: 10, padding: 10 },
-  unorderableText: { color: KitColors.error, fontSize: 13 },
+  imageFrame: { aspectRatio: 4 / 3, borderRadius: Radius.r16, overflow: 'hidden' },
+  name: {
+    fontSize: FontSize.titleLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  description: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
+  onRequest: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
+  price: {
+    fontSize: FontSize.titleSmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  unorderable: { backgroundColor: KitColors.errorTint, borderRadius: Radius.r10, padding: 10 },
+  unorderableText: { color: KitColors.error, fontSize: FontSize.bodySmall },
   card: {
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     padding: 12,
     gap: 4,
   },
   cardMarked: { borderColor: KitColors.brand, borderWidth: 2 },
   groupHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  groupName: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  groupName: {
+    fontSize: FontSize.bodyLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
   badge: {
     backgroundColor: KitColors.brand,
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  badgeText: { color: KitColors.white, fontSize: 11 },
+  badgeText: { color: KitColors.white, fontSize: FontSize.caption },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
-  rowName: { flex: 1, fontSize: 14, color: KitColors.text },
-  bold: { fontFamily: AppFonts.bold, fontWeight: '700' },
+  rowName: { flex: 1, fontSize: FontSize.body, color: KitColors.text },
+  bold: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   greyed: { color: KitColors.lightGrey },
   struck: { textDecorationLine: 'line-through' },
-  unavailable: { fontSize: 12, color: KitColors.lightGrey },
+  unavailable: { fontSize: FontSize.labelSmall, color: KitColors.lightGrey },
   extraRow: { flexDirection: 'row', alignItems: 'center' },
-  extra: { fontSize: 13, color: KitColors.secondary },
+  extra: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
   thumb: {
     width: THUMB,
     height: THUMB,
-    borderRadius: 8,
+    borderRadius: Radius.r8,
     backgroundColor: KitColors.faint,
     alignItems: 'center',
     justifyContent: 'center',
@@ -400,10 +413,10 @@ const styles = StyleSheet.create({
     gap: 8,
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     padding: 10,
   },
-  noteInput: { flex: 1, minHeight: 40, fontSize: 14, color: KitColors.text },
+  noteInput: { flex: 1, minHeight: 40, fontSize: FontSize.body, color: KitColors.text },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -413,16 +426,31 @@ const styles = StyleSheet.create({
     borderTopColor: KitColors.faint,
   },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  quantity: { minWidth: 36, textAlign: 'center', fontSize: 16, fontWeight: '700' },
+  quantity: {
+    minWidth: 36,
+    textAlign: 'center',
+    fontSize: FontSize.titleSmall,
+    fontWeight: FontWeight.bold,
+  },
   add: {
     flex: 1,
     height: 50,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     backgroundColor: KitColors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   addDisabled: { backgroundColor: KitColors.lightGrey },
-  addText: { color: KitColors.white, fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '700' },
-  total: { fontSize: 15, fontFamily: AppFonts.bold, fontWeight: '800', color: KitColors.brand },
+  addText: {
+    color: KitColors.white,
+    fontSize: FontSize.bodyLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+  },
+  total: {
+    fontSize: FontSize.bodyLarge,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.extrabold,
+    color: KitColors.brand,
+  },
 });

@@ -4,9 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubitState } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -36,7 +35,7 @@ import { lineDiscount } from './line_discount';
 import { StoreDeliveryEstimateBuilder } from './store_delivery_estimate_builder';
 
 /** Guidance that blocks a confirm. */
-export const AMBER = '#B45309';
+export const AMBER = Palette.amber700;
 const LINES_MAX_HEIGHT = 220;
 const WORK_TITLE = 'العمل';
 
@@ -330,8 +329,8 @@ export async function showStoreCartSheet(options: StoreCartSheetOptions): Promis
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: KitColors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: Radius.r24,
+    borderTopRightRadius: Radius.r24,
     overflow: 'hidden',
   },
   body: { padding: 16, gap: 12 },
@@ -339,18 +338,18 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: {
     flex: 1,
-    fontSize: 17,
+    fontSize: FontSize.title,
     fontFamily: AppFonts.bold,
-    fontWeight: '800',
+    fontWeight: FontWeight.extrabold,
     color: KitColors.text,
   },
-  count: { color: KitColors.brand, fontWeight: '700' },
+  count: { color: KitColors.brand, fontWeight: FontWeight.bold },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -360,35 +359,45 @@ const styles = StyleSheet.create({
     borderBottomColor: KitColors.faint,
   },
   lineInfo: { flex: 1, gap: 2 },
-  lineName: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  lineOptions: { fontSize: 12, color: KitColors.secondary },
-  lineNote: { fontSize: 12, color: KitColors.secondary, fontStyle: 'italic' },
-  linePrice: { fontSize: 13, fontWeight: '700', color: KitColors.text },
+  lineName: {
+    fontSize: FontSize.body,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  lineOptions: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  lineNote: { fontSize: FontSize.labelSmall, color: KitColors.secondary, fontStyle: 'italic' },
+  linePrice: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.bold, color: KitColors.text },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  quantity: { minWidth: 28, textAlign: 'center', fontWeight: '700' },
+  quantity: { minWidth: 28, textAlign: 'center', fontWeight: FontWeight.bold },
   noteBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 10,
   },
-  noteInput: { flex: 1, paddingVertical: 10, fontSize: 14, color: KitColors.text },
-  addressBox: { borderRadius: 14, padding: 12, gap: 6 },
+  noteInput: { flex: 1, paddingVertical: 10, fontSize: FontSize.body, color: KitColors.text },
+  addressBox: { borderRadius: Radius.r14, padding: 12, gap: 6 },
   addressOk: { borderWidth: 1, borderColor: KitColors.border },
   addressBad: { borderWidth: 2, borderColor: KitColors.brand },
   addressHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  addressLabel: { flex: 1, fontSize: 12, fontWeight: '700', color: KitColors.secondary },
-  change: { color: KitColors.brand, fontWeight: '700', fontSize: 13 },
+  addressLabel: {
+    flex: 1,
+    fontSize: FontSize.labelSmall,
+    fontWeight: FontWeight.bold,
+    color: KitColors.secondary,
+  },
+  change: { color: KitColors.brand, fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall },
   addressLine: {
-    fontSize: 14,
+    fontSize: FontSize.body,
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
+    fontWeight: FontWeight.bold,
     color: KitColors.text,
   },
-  addressMissing: { fontSize: 13, color: KitColors.brand },
+  addressMissing: { fontSize: FontSize.bodySmall, color: KitColors.brand },
   chips: { maxHeight: 34 },
   chip: {
     height: 30,
@@ -397,14 +406,14 @@ const styles = StyleSheet.create({
     gap: 4,
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 15,
+    borderRadius: Radius.r15,
     paddingHorizontal: 10,
     marginEnd: 6,
   },
   chipSelected: { borderColor: KitColors.brand, backgroundColor: KitColors.brandTint },
-  chipText: { fontSize: 12, color: KitColors.text },
+  chipText: { fontSize: FontSize.labelSmall, color: KitColors.text },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  totalLabel: { fontSize: 14, fontWeight: '700', color: KitColors.text },
-  total: { fontSize: 18, fontWeight: '900', color: KitColors.brand },
-  onRequestNote: { fontSize: 11, color: KitColors.secondary },
+  totalLabel: { fontSize: FontSize.body, fontWeight: FontWeight.bold, color: KitColors.text },
+  total: { fontSize: FontSize.titleLarge, fontWeight: FontWeight.black, color: KitColors.brand },
+  onRequestNote: { fontSize: FontSize.caption, color: KitColors.secondary },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { useCubitState } from '@/core/state/react_bindings';
 import { GeoUtils } from '@/core/utils/geo_utils';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import type { StoreModel } from '@/features/home/data/models/store_model';
 import type { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 12,
     paddingVertical: 10,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
@@ -160,8 +160,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     backgroundColor: KitColors.border,
   },
-  value: { fontSize: 14, fontWeight: '800', color: KitColors.text },
+  value: { fontSize: FontSize.body, fontWeight: FontWeight.extrabold, color: KitColors.text },
   warn: { color: KitColors.error },
-  label: { fontSize: 11, color: KitColors.secondary },
-  feeTitle: { fontSize: 14, fontWeight: '700', color: KitColors.text },
+  label: { fontSize: FontSize.caption, color: KitColors.secondary },
+  feeTitle: { fontSize: FontSize.body, fontWeight: FontWeight.bold, color: KitColors.text },
 });

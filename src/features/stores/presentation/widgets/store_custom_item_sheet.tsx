@@ -2,8 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
@@ -66,13 +65,22 @@ function CustomItemForm(props: {
 export async function showStoreCustomItemSheet(storeName: string): Promise<StoreCustomItem | null> {
   const item = await showQetoSheet<StoreCustomItem>(
     (close) => <CustomItemForm storeName={storeName} onAdd={close} />,
-    { isScrollControlled: true, backgroundColor: KitColors.white, shape: { borderTopRadius: 24 } },
+    {
+      isScrollControlled: true,
+      backgroundColor: KitColors.white,
+      shape: { borderTopRadius: Radius.r24 },
+    },
   );
   return item ?? null;
 }
 
 const styles = StyleSheet.create({
   body: { gap: 14, paddingHorizontal: 20, paddingTop: 18 },
-  title: { fontSize: 17, fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  explain: { fontSize: 12, color: KitColors.secondary, lineHeight: 18 },
+  title: {
+    fontSize: FontSize.title,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  explain: { fontSize: FontSize.labelSmall, color: KitColors.secondary, lineHeight: 18 },
 });

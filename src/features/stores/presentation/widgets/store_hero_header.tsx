@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { StoreModel } from '@/features/home/data/models/store_model';
 
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   round: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     backgroundColor: KitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   texts: { flex: 1, minWidth: 0 },
-  title: { fontSize: 20, fontWeight: '700', color: KitColors.text },
-  subtitle: { fontSize: 13, color: KitColors.secondary, marginTop: 2 },
+  title: { fontSize: FontSize.headlineSmall, fontWeight: FontWeight.bold, color: KitColors.text },
+  subtitle: { fontSize: FontSize.bodySmall, color: KitColors.secondary, marginTop: 2 },
 });

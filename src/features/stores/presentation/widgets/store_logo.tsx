@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubitState } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors } from '@/core/theme/kit';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { StoreModel } from '@/features/home/data/models/store_model';
 import type { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';

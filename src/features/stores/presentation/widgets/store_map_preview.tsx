@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { QetoMap } from '@/core/maps/qeto_map';
-import { LIGHT_MAP_STYLE } from '@/core/widgets/location_picker/light_map_style';
+import { LIGHT_MAP_STYLE } from '@/core/widgets/location_picker/light_map_drawing_colors';
+import { Radius } from '@/core/theme/kit';
 
 const HEIGHT = 160;
 const ZOOM = 15;
@@ -42,5 +43,5 @@ export function StoreMapPreview(props: {
 }
 
 const styles = StyleSheet.create({
-  preview: { height: HEIGHT, borderRadius: 14, overflow: 'hidden', marginBottom: 10 },
+  preview: { height: HEIGHT, borderRadius: Radius.r14, overflow: 'hidden', marginBottom: 10 },
 });

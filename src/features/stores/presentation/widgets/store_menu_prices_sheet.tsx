@@ -2,14 +2,13 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
-export const MENU_AMBER_GROUND = '#FFF7E6';
-export const MENU_AMBER_TEXT = '#92400E';
+export const MENU_AMBER_GROUND = Palette.cream100;
+export const MENU_AMBER_TEXT = Palette.amber800;
 const CIRCLE = 96;
 
 /** Explains why a menu store's prices may differ a little; resolves when the sheet closes. */
@@ -44,7 +43,7 @@ export async function showStoreMenuPricesSheet(): Promise<void> {
     {
       isScrollControlled: true,
       backgroundColor: KitColors.white,
-      shape: { borderTopRadius: 24 },
+      shape: { borderTopRadius: Radius.r24 },
     },
   );
 }
@@ -61,12 +60,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
-    fontSize: 20,
+    fontSize: FontSize.headlineSmall,
     fontFamily: AppFonts.bold,
-    fontWeight: '900',
+    fontWeight: FontWeight.black,
     color: KitColors.text,
     textAlign: 'center',
   },
-  text: { fontSize: 14, lineHeight: 22.4, color: KitColors.secondary, textAlign: 'center' },
+  text: {
+    fontSize: FontSize.body,
+    lineHeight: 22.4,
+    color: KitColors.secondary,
+    textAlign: 'center',
+  },
   button: { alignSelf: 'stretch' },
 });

@@ -3,8 +3,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import {
+  AppFonts,
+  KitColors,
+  Palette,
+  Radius,
+  FontSize,
+  FontWeight,
+  AlphaPalette,
+} from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { StorePromotionModel } from '@/features/merchant/data/models/store_promotion_model';
@@ -15,8 +22,6 @@ import {
   showStoreMenuPricesSheet,
 } from './store_menu_prices_sheet';
 
-const CLOSED_TEXT = '#991B1B';
-const CLOSED_GROUND = '#FEF2F2';
 const PROMO_HEIGHT = 110;
 const PROMO_WIDTH = 280;
 
@@ -93,8 +98,8 @@ export function StorePromotionsBanner(props: {
           <Svg width={PROMO_WIDTH} height={PROMO_HEIGHT} style={StyleSheet.absoluteFill}>
             <Defs>
               <LinearGradient id={`promo-fade-${promotion.id}`} x1="0" y1="0" x2="0" y2="1">
-                <Stop offset="0.3" stopColor="#000000" stopOpacity={0} />
-                <Stop offset="1" stopColor="#000000" stopOpacity={0.55} />
+                <Stop offset="0.3" stopColor={Palette.black} stopOpacity={0} />
+                <Stop offset="1" stopColor={Palette.black} stopOpacity={0.55} />
               </LinearGradient>
             </Defs>
             <Rect
@@ -169,7 +174,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 10,
     padding: 12,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
     backgroundColor: KitColors.brandTint,
@@ -177,61 +182,84 @@ const styles = StyleSheet.create({
   bannerIcon: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     backgroundColor: KitColors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   bannerTexts: { flex: 1 },
-  bannerText: { color: KitColors.text, fontSize: 13.5, fontWeight: '800' },
-  bannerSub: { color: KitColors.secondary, fontSize: 12 },
+  bannerText: {
+    color: KitColors.text,
+    fontSize: FontSize.bodySmallPlus,
+    fontWeight: FontWeight.extrabold,
+  },
+  bannerSub: { color: KitColors.secondary, fontSize: FontSize.labelSmall },
   bannerPill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
     backgroundColor: KitColors.brand,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  bannerPillText: { color: KitColors.white, fontSize: 12, fontWeight: '700' },
-  menuBanner: { backgroundColor: MENU_AMBER_GROUND, borderWidth: 0, borderRadius: 14 },
-  menuText: { flex: 1, fontSize: 12.5, fontWeight: '700', color: MENU_AMBER_TEXT },
+  bannerPillText: {
+    color: KitColors.white,
+    fontSize: FontSize.labelSmall,
+    fontWeight: FontWeight.bold,
+  },
+  menuBanner: { backgroundColor: MENU_AMBER_GROUND, borderWidth: 0, borderRadius: Radius.r14 },
+  menuText: {
+    flex: 1,
+    fontSize: FontSize.label,
+    fontWeight: FontWeight.bold,
+    color: MENU_AMBER_TEXT,
+  },
   promoStrip: { marginTop: 10, height: PROMO_HEIGHT, flexGrow: 0 },
   promoRow: { gap: 10, paddingHorizontal: 16 },
   promoCard: {
     width: PROMO_WIDTH,
     height: PROMO_HEIGHT,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     overflow: 'hidden',
     backgroundColor: KitColors.brandTint,
   },
   promoTexts: { position: 'absolute', start: 12, end: 12, bottom: 10 },
-  promoTitle: { color: KitColors.white, fontSize: 14.5, fontWeight: '700' },
-  promoSubtitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 11.5 },
+  promoTitle: { color: KitColors.white, fontSize: FontSize.bodyPlus, fontWeight: FontWeight.bold },
+  promoSubtitle: { color: AlphaPalette.white70, fontSize: FontSize.captionLarge },
   closedBanner: {
-    borderRadius: 14,
-    backgroundColor: CLOSED_GROUND,
+    borderRadius: Radius.r14,
+    backgroundColor: KitColors.errorTint,
   },
-  closedText: { flex: 1, color: CLOSED_TEXT, fontSize: 13, fontWeight: '700' },
+  closedText: {
+    flex: 1,
+    color: Palette.red800,
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.bold,
+  },
   noCatalog: {
     margin: 16,
     padding: 16,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     backgroundColor: KitColors.white,
   },
   noCatalogHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  scooter: { fontSize: 22 },
+  scooter: { fontSize: FontSize.headline },
   noCatalogTitle: {
     flex: 1,
-    fontSize: 17,
+    fontSize: FontSize.title,
     fontFamily: AppFonts.bold,
-    fontWeight: '900',
+    fontWeight: FontWeight.black,
     color: KitColors.text,
   },
-  noCatalogText: { marginTop: 6, fontSize: 13, color: KitColors.secondary, lineHeight: 19.5 },
+  noCatalogText: {
+    marginTop: 6,
+    fontSize: FontSize.bodySmall,
+    color: KitColors.secondary,
+    lineHeight: 19.5,
+  },
   form: { marginTop: 14 },
   centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 12 },
-  grey: { color: KitColors.secondary, fontSize: 14 },
-  retryText: { color: KitColors.brand, fontWeight: '700' },
+  grey: { color: KitColors.secondary, fontSize: FontSize.body },
+  retryText: { color: KitColors.brand, fontWeight: FontWeight.bold },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { StoreModel } from '@/features/home/data/models/store_model';
 import type { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
@@ -69,12 +69,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 12,
     padding: 12,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     backgroundColor: KitColors.white,
   },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0, gap: 2 },
-  title: { fontSize: 14.5, fontWeight: '800', color: KitColors.text },
-  line: { fontSize: 12, color: KitColors.secondary },
+  title: { fontSize: FontSize.bodyPlus, fontWeight: FontWeight.extrabold, color: KitColors.text },
+  line: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
 });

@@ -3,8 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, Palette, FontWeight, FontSize, Radius, KitColors } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -17,8 +16,6 @@ import {
   useCreateStory,
   type CreateStorySetup,
 } from '@/features/stories/presentation/screens/use_create_story';
-
-const DARK = '#0F172A';
 
 export type CreateStoryScreenProps = CreateStorySetup;
 
@@ -55,7 +52,11 @@ export function CreateStoryScreen(
               onPress={() => dispatch({ kind: 'type', type: kind })}
               style={[styles.kind, kind === type && styles.kindChosen]}
             >
-              <MaterialIcons name={icon} size={20} color={kind === type ? '#FFFFFF' : DARK} />
+              <MaterialIcons
+                name={icon}
+                size={20}
+                color={kind === type ? KitColors.white : Palette.slate900}
+              />
               <Text style={[styles.kindText, kind === type && styles.kindTextChosen]}>{label}</Text>
             </Pressable>
           ))}
@@ -86,7 +87,7 @@ export function CreateStoryScreen(
                   onPress={() => dispatch({ kind: 'colour', colour: c })}
                   style={[
                     styles.swatch,
-                    { backgroundColor: parsed === null ? '#000000' : cssColour(parsed) },
+                    { backgroundColor: parsed === null ? Palette.black : cssColour(parsed) },
                     c === colour && styles.swatchChosen,
                   ]}
                 />
@@ -158,7 +159,12 @@ export function CreateStoryScreen(
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   body: { padding: 16, gap: 12 },
-  section: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 15, color: KitColors.text },
+  section: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodyLarge,
+    color: KitColors.text,
+  },
   kinds: { flexDirection: 'row', gap: 8 },
   kind: {
     flex: 1,
@@ -167,28 +173,28 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     paddingVertical: 10,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  kindChosen: { backgroundColor: DARK, borderColor: DARK },
-  kindText: { color: DARK, fontFamily: AppFonts.bold, fontWeight: '700' },
-  kindTextChosen: { color: '#FFFFFF' },
+  kindChosen: { backgroundColor: Palette.slate900, borderColor: Palette.slate900 },
+  kindText: { color: Palette.slate900, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
+  kindTextChosen: { color: KitColors.white },
   palette: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'center' },
-  swatch: { width: 34, height: 34, borderRadius: 17 },
-  swatchChosen: { borderWidth: 3, borderColor: DARK },
+  swatch: { width: 34, height: 34, borderRadius: Radius.r17 },
+  swatchChosen: { borderWidth: 3, borderColor: Palette.slate900 },
   field: { gap: 6 },
-  label: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
+  label: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
   caption: {
     backgroundColor: KitColors.white,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
     padding: 10,
     minHeight: 56,
     textAlignVertical: 'top',
   },
-  note: { color: '#1D4ED8', fontSize: 13, lineHeight: 20 },
-  error: { color: '#DC2626', fontSize: 13 },
+  note: { color: Palette.blue700, fontSize: FontSize.bodySmall, lineHeight: 20 },
+  error: { color: Palette.red600, fontSize: FontSize.bodySmall },
 });

@@ -20,8 +20,7 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit } from '@/core/state/react_bindings';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, FontSize, Radius, FontWeight } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
@@ -52,8 +51,6 @@ import {
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { QetoSheetRow } from '@/core/widgets/qeto_sheet_row';
 
-const BRAND_RED = '#E4311F';
-const GREEN = '#059669';
 const LOAD_FAILED = 'تعذّر تحميل الحالات';
 const ACTION_FAILED = 'تعذّر تنفيذ العملية';
 
@@ -215,7 +212,7 @@ export const MerchantStoriesScreen = forwardRef<
     if (result !== true || !shown.current) return;
     Notices.show({
       text: tr('أُرسلت حالتك للمراجعة ✅ سيتواصل معك فريق قيتو، وتبدأ المدة من لحظة النشر.'),
-      colour: GREEN,
+      colour: Palette.emerald600,
     });
     void load();
   };
@@ -260,8 +257,8 @@ export const MerchantStoriesScreen = forwardRef<
             testID="merchant-stories-paused"
             icon="pause-circle-outline"
             text={tr('خدمة الحالات متوقفة مؤقتاً.')}
-            background="#FEF3C7"
-            foreground="#92400E"
+            background={KitColors.warningTint}
+            foreground={Palette.amber800}
           />
         ) : null}
         {banner !== null && plans !== null ? (
@@ -269,8 +266,8 @@ export const MerchantStoriesScreen = forwardRef<
             testID="merchant-stories-discount"
             icon={plans.discountPercent >= 100 ? 'celebration' : 'local-offer'}
             text={banner}
-            background="#DCFCE7"
-            foreground="#065F46"
+            background={Palette.green100}
+            foreground={Palette.emerald800}
           />
         ) : null}
         {stories.length === 0 ? (
@@ -408,7 +405,7 @@ function Metric(props: {
   readonly label: string;
   readonly green?: boolean;
 }): React.JSX.Element {
-  const colour = props.green === true ? GREEN : '#475569';
+  const colour = props.green === true ? Palette.emerald600 : Palette.slate600;
   return (
     <View style={styles.metric}>
       <MaterialIcons name={props.icon} size={16} color={colour} />
@@ -425,7 +422,10 @@ function Thumbnail(props: { readonly story: MerchantStoryModel }): React.JSX.Ele
     return (
       <View
         testID={`merchant-story-thumb-${story.id}`}
-        style={[styles.thumb, { backgroundColor: colour === null ? BRAND_RED : cssColour(colour) }]}
+        style={[
+          styles.thumb,
+          { backgroundColor: colour === null ? KitColors.brand : cssColour(colour) },
+        ]}
       >
         <Text numberOfLines={5} style={styles.thumbText}>
           {story.textBody ?? ''}
@@ -459,57 +459,91 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorBox: { alignItems: 'center', paddingHorizontal: 24 },
   errorSpace: { height: 120 },
-  errorText: { color: KitColors.secondary, textAlign: 'center', fontSize: 15 },
-  retry: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: 15, marginTop: 12 },
+  errorText: { color: KitColors.secondary, textAlign: 'center', fontSize: FontSize.bodyLarge },
+  retry: {
+    color: KitColors.brand,
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.bodyLarge,
+    marginTop: 12,
+  },
   list: { padding: 16, gap: 12 },
   // Room for the new-story button, above the portal's floating tab bar.
   endSpace: { height: 96 + FLOATING_NAV_CLEARANCE },
-  notice: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, padding: 14 },
-  noticeText: { flex: 1, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: Radius.r14,
+    padding: 14,
+  },
+  noticeText: {
+    flex: 1,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.body,
+  },
   empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 10 },
-  emptyTitle: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 17, color: KitColors.text },
+  emptyTitle: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.title,
+    color: KitColors.text,
+  },
   emptyText: { color: KitColors.secondary, textAlign: 'center', lineHeight: 21 },
   card: {
     flexDirection: 'row',
     gap: 12,
     backgroundColor: KitColors.white,
-    borderRadius: 16,
+    borderRadius: Radius.r16,
     padding: 12,
   },
   cardBody: { flex: 1, gap: 6 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  chipText: { fontSize: 12, fontFamily: AppFonts.bold, fontWeight: '700' },
-  subtitle: { color: KitColors.secondary, fontSize: 12, lineHeight: 18 },
+  chip: { borderRadius: Radius.pill, paddingHorizontal: 10, paddingVertical: 3 },
+  chipText: {
+    fontSize: FontSize.labelSmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+  },
+  subtitle: { color: KitColors.secondary, fontSize: FontSize.labelSmall, lineHeight: 18 },
   resume: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 6,
-    backgroundColor: GREEN,
-    borderRadius: 10,
+    backgroundColor: Palette.emerald600,
+    borderRadius: Radius.r10,
     paddingHorizontal: 12,
     paddingVertical: 7,
   },
-  resumeText: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: '700' },
-  linked: { color: KitColors.text, fontSize: 12 },
-  reason: { color: '#DC2626', fontSize: 12 },
+  resumeText: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
+  linked: { color: KitColors.text, fontSize: FontSize.labelSmall },
+  reason: { color: Palette.red600, fontSize: FontSize.labelSmall },
   metrics: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   metric: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  metricCount: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 13 },
-  metricLabel: { color: KitColors.secondary, fontSize: 11 },
+  metricCount: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodySmall,
+  },
+  metricLabel: { color: KitColors.secondary, fontSize: FontSize.caption },
   thumb: {
     width: 72,
     height: 110,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 6,
   },
-  thumbDark: { backgroundColor: '#333333', padding: 0 },
-  thumbBroken: { backgroundColor: '#F1F5F9' },
-  thumbText: { color: KitColors.white, fontSize: 10, fontWeight: '700', textAlign: 'center' },
+  thumbDark: { backgroundColor: KitColors.text, padding: 0 },
+  thumbBroken: { backgroundColor: KitColors.faint },
+  thumbText: {
+    color: KitColors.white,
+    fontSize: FontSize.captionSmall,
+    fontWeight: FontWeight.bold,
+    textAlign: 'center',
+  },
   play: {
     position: 'absolute',
     top: 0,
@@ -527,10 +561,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     backgroundColor: KitColors.brand,
-    borderRadius: 28,
+    borderRadius: Radius.r28,
     paddingHorizontal: 18,
     paddingVertical: 14,
   },
-  fabText: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: '700' },
+  fabText: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   sheet: { paddingHorizontal: 16, paddingBottom: 16 },
 });

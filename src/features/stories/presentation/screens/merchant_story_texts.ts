@@ -3,6 +3,7 @@ import type {
   MerchantStoryModel,
   StoryPlansModel,
 } from '@/features/stories/data/models/story_models';
+import { KitColors, Palette } from '@/core/theme/kit';
 
 export interface StatusStyle {
   readonly label: string;
@@ -10,18 +11,18 @@ export interface StatusStyle {
   readonly text: string;
 }
 
-const GREY: Omit<StatusStyle, 'label'> = { chip: '#F1F5F9', text: '#64748B' };
-const AMBER: Omit<StatusStyle, 'label'> = { chip: '#FEF3C7', text: '#92400E' };
+const GREY: Omit<StatusStyle, 'label'> = { chip: KitColors.faint, text: KitColors.secondary };
+const AMBER: Omit<StatusStyle, 'label'> = { chip: KitColors.warningTint, text: Palette.amber800 };
 
 /** The review and life status as a chip; a status the app does not know shows as it came. */
 export function statusStyle(status: string): StatusStyle {
   switch (status) {
     case 'approved':
-      return { label: tr('منشورة'), chip: '#DCFCE7', text: '#065F46' };
+      return { label: tr('منشورة'), chip: Palette.green100, text: Palette.emerald800 };
     case 'pending':
       return { label: tr('بانتظار المراجعة'), ...AMBER };
     case 'rejected':
-      return { label: tr('مرفوضة'), chip: '#FEE2E2', text: '#991B1B' };
+      return { label: tr('مرفوضة'), chip: Palette.red100, text: Palette.red800 };
     case 'paused':
       return { label: tr('موقوفة مؤقتاً'), ...AMBER };
     case 'stopped':

@@ -1,16 +1,8 @@
 import type { StoryPlan, StoryPlansModel } from '@/features/stories/data/models/story_models';
 import { StoryType } from '@/features/stories/data/models/story_models';
+import { BUILT_IN_COLOURS } from '@/features/stories/presentation/screens/story_background_data_colors';
 
-export const BUILT_IN_COLOURS = [
-  '#B3121A',
-  '#E3262C',
-  '#8E0E14',
-  '#FF9933',
-  '#0F9D58',
-  '#7B1FA2',
-  '#00897B',
-  '#5D4037',
-] as const;
+export { BUILT_IN_COLOURS };
 
 export const MIB = 1_048_576;
 

@@ -33,6 +33,7 @@ import {
   tapGoesBack,
 } from '@/features/stories/presentation/screens/story_rules';
 import { useStoryVideo } from '@/features/stories/presentation/screens/story_video';
+import { AlphaPalette, FontSize, FontWeight, KitColors, Palette, Radius } from '@/core/theme/kit';
 
 const LOGO = require('../../../../../assets/logo/logo_foreground.png') as number;
 const LONG_PRESS_MS = 400;
@@ -251,7 +252,7 @@ function StoryPageView(props: StoryPageProps): React.JSX.Element {
           </View>
           {paused ? (
             <View testID="story-paused" pointerEvents="none">
-              <MaterialIcons name="pause" size={22} color="#FFFFFF" />
+              <MaterialIcons name="pause" size={22} color={KitColors.white} />
             </View>
           ) : null}
           <Pressable
@@ -261,7 +262,7 @@ function StoryPageView(props: StoryPageProps): React.JSX.Element {
             onPress={props.onExit}
             hitSlop={8}
           >
-            <MaterialIcons name="close" size={26} color="#FFFFFF" />
+            <MaterialIcons name="close" size={26} color={KitColors.white} />
           </Pressable>
         </View>
         <View style={styles.spacer} pointerEvents="none" />
@@ -346,7 +347,7 @@ interface ContentProps {
 function BrokenMark(): React.JSX.Element {
   return (
     <View testID="story-broken" style={styles.center}>
-      <MaterialIcons name="broken-image" size={64} color="#94A3B8" />
+      <MaterialIcons name="broken-image" size={64} color={KitColors.lightGrey} />
     </View>
   );
 }
@@ -363,7 +364,11 @@ function LoadButton(props: {
       onPress={props.onPress}
       style={styles.loadButton}
     >
-      <MaterialIcons name={props.isVideo ? 'play-arrow' : 'image'} size={22} color="#FFFFFF" />
+      <MaterialIcons
+        name={props.isVideo ? 'play-arrow' : 'image'}
+        size={22}
+        color={KitColors.white}
+      />
       <Text style={styles.loadText}>
         {props.isVideo ? tr('تحميل وتشغيل الفيديو') : tr('تحميل الصورة')}
       </Text>
@@ -401,7 +406,7 @@ function Content(props: ContentProps): React.JSX.Element {
             resizeMode="contain"
           />
         ) : null}
-        {props.ready ? null : <ActivityIndicator color="#FFFFFF" />}
+        {props.ready ? null : <ActivityIndicator color={KitColors.white} />}
       </View>
     );
   }
@@ -416,7 +421,7 @@ function Content(props: ContentProps): React.JSX.Element {
         onLoad={props.onFrame}
         onError={props.onError}
       />
-      {props.ready ? null : <ActivityIndicator color="#FFFFFF" />}
+      {props.ready ? null : <ActivityIndicator color={KitColors.white} />}
     </View>
   );
 }
@@ -457,7 +462,7 @@ function Footer(props: {
             <MaterialIcons
               name={kind === 'outside' ? 'open-in-new' : 'shopping-bag'}
               size={20}
-              color="#FFFFFF"
+              color={KitColors.white}
             />
             <Text style={styles.actionText}>{label}</Text>
           </Pressable>
@@ -501,7 +506,7 @@ function LikeButton(props: {
         <MaterialIcons
           name={props.liked ? 'favorite' : 'favorite-border'}
           size={34}
-          color={props.liked ? BRAND_RED : '#FFFFFF'}
+          color={props.liked ? BRAND_RED : KitColors.white}
         />
       </Animated.View>
       <Text testID={`story-likes-${props.id}`} style={styles.likeCount}>
@@ -535,23 +540,28 @@ export function StoryAvatar(props: {
           onError={() => setFailed(true)}
         />
       ) : (
-        <MaterialIcons name="storefront" size={24} color="#64748B" />
+        <MaterialIcons name="storefront" size={24} color={KitColors.secondary} />
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: Palette.black, overflow: 'hidden' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  textBody: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', textAlign: 'center' },
+  textBody: {
+    color: KitColors.white,
+    fontSize: FontSize.display,
+    fontWeight: FontWeight.extrabold,
+    textAlign: 'center',
+  },
   shadeTop: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     height: '18%',
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: AlphaPalette.black35,
   },
   shadeBottom: {
     position: 'absolute',
@@ -559,57 +569,69 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: '38%',
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: AlphaPalette.black30,
   },
   chrome: { flex: 1, paddingTop: 12, paddingHorizontal: 12, paddingBottom: 16 },
   bars: { flexDirection: 'row', gap: 4 },
   bar: {
     flex: 1,
     height: 3,
-    borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.35)',
+    borderRadius: Radius.r2,
+    backgroundColor: AlphaPalette.white35,
     overflow: 'hidden',
   },
-  fill: { height: 3, backgroundColor: '#FFFFFF' },
+  fill: { height: 3, backgroundColor: KitColors.white },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
-  headerAvatar: { width: 38, height: 38, borderRadius: 19, overflow: 'hidden' },
+  headerAvatar: { width: 38, height: 38, borderRadius: Radius.r19, overflow: 'hidden' },
   headerText: { flex: 1 },
-  storeName: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
-  time: { color: '#E2E8F0', fontSize: 12 },
+  storeName: { color: KitColors.white, fontSize: FontSize.bodyLarge, fontWeight: FontWeight.bold },
+  time: { color: KitColors.border, fontSize: FontSize.labelSmall },
   spacer: { flex: 1 },
   footer: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
   footerMain: { flex: 1, gap: 10 },
-  caption: { color: '#FFFFFF', fontSize: 15 },
+  caption: { color: KitColors.white, fontSize: FontSize.bodyLarge },
   action: {
     height: 48,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     backgroundColor: BRAND_RED,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  actionText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  actionText: {
+    color: KitColors.white,
+    fontSize: FontSize.titleSmall,
+    fontWeight: FontWeight.bold,
+  },
   like: { alignItems: 'center', padding: 4 },
-  likeCount: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  likeCount: {
+    color: KitColors.white,
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.semibold,
+  },
   loadButton: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
-    borderRadius: 24,
+    borderColor: KitColors.white,
+    borderRadius: Radius.r24,
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  loadText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  loadText: {
+    color: KitColors.white,
+    fontSize: FontSize.bodyLarge,
+    fontWeight: FontWeight.semibold,
+  },
   avatar: {
     flex: 1,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#E2E8F0',
-    borderRadius: 999,
+    backgroundColor: KitColors.border,
+    borderRadius: Radius.pill,
     overflow: 'hidden',
   },
   avatarImage: { width: '100%', height: '100%' },

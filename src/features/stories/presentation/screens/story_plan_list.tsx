@@ -2,13 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, Palette, Radius, FontWeight, FontSize, KitColors } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import type { StoryPlan } from '@/features/stories/data/models/story_models';
 import { daysText } from '@/features/stories/presentation/screens/create_story_texts';
-
-const DARK = '#0F172A';
 
 /** The story's durations with their prices; the chosen one is dark. */
 export function StoryPlanList(props: {
@@ -63,16 +60,20 @@ const styles = StyleSheet.create({
   plan: {
     width: 100,
     padding: 10,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
     gap: 2,
   },
-  planChosen: { backgroundColor: DARK, borderColor: DARK },
-  planDays: { fontFamily: AppFonts.bold, fontWeight: '700', color: DARK },
-  planTextChosen: { color: '#FFFFFF' },
-  planPrice: { fontWeight: '700', color: DARK },
-  green: { color: '#059669' },
-  struck: { color: KitColors.lightGrey, textDecorationLine: 'line-through', fontSize: 12 },
+  planChosen: { backgroundColor: Palette.slate900, borderColor: Palette.slate900 },
+  planDays: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: Palette.slate900 },
+  planTextChosen: { color: KitColors.white },
+  planPrice: { fontWeight: FontWeight.bold, color: Palette.slate900 },
+  green: { color: Palette.emerald600 },
+  struck: {
+    color: KitColors.lightGrey,
+    textDecorationLine: 'line-through',
+    fontSize: FontSize.labelSmall,
+  },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize, FontWeight, AlphaPalette, Palette } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { parseHexColor, StoryType } from '@/features/stories/data/models/story_models';
 import type {
@@ -20,7 +20,6 @@ import type {
 import { cssColour } from '@/features/stories/presentation/screens/create_story_texts';
 import { mebibytes } from '@/features/stories/presentation/screens/story_form_rules';
 
-const BRAND_RED = '#E4311F';
 export const MAX_TEXT = 500;
 
 /** The story as it will look: its text on its colour, the picture, or the prepared video. */
@@ -46,7 +45,7 @@ export function StoryPreview(props: {
         type === StoryType.text && {
           backgroundColor: (() => {
             const parsed = parseHexColor(colour);
-            return parsed === null ? BRAND_RED : cssColour(parsed);
+            return parsed === null ? KitColors.brand : cssColour(parsed);
           })(),
         },
       ]}
@@ -58,7 +57,7 @@ export function StoryPreview(props: {
             value={text}
             onChangeText={props.onChangeText}
             placeholder={tr('اكتب عرضك هنا...')}
-            placeholderTextColor="rgba(255,255,255,0.7)"
+            placeholderTextColor={AlphaPalette.white70}
             maxLength={MAX_TEXT}
             multiline
             style={styles.textInput}
@@ -78,7 +77,7 @@ export function StoryPreview(props: {
         )
       ) : preparing ? (
         <View style={styles.center}>
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color={KitColors.white} />
           <Text style={styles.preparing}>{tr('جارٍ تجهيز الفيديو وتصغير حجمه...')}</Text>
         </View>
       ) : video !== null ? (
@@ -87,7 +86,7 @@ export function StoryPreview(props: {
             <Image source={{ uri: video.posterUri }} style={styles.fill} resizeMode="cover" />
           ) : null}
           <View style={styles.playMark} pointerEvents="none">
-            <MaterialIcons name="play-circle-filled" size={56} color="#FFFFFF" />
+            <MaterialIcons name="play-circle-filled" size={56} color={KitColors.white} />
           </View>
           <View style={styles.badge} testID="story-video-badge">
             <Text style={styles.badgeText}>
@@ -126,23 +125,23 @@ const styles = StyleSheet.create({
     width: 220,
     aspectRatio: 9 / 16,
     alignSelf: 'center',
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     overflow: 'hidden',
-    backgroundColor: '#E2E8F0',
+    backgroundColor: KitColors.border,
   },
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  dark: { backgroundColor: '#111827' },
+  dark: { backgroundColor: Palette.gray900 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12, gap: 6 },
   textBox: { flex: 1, justifyContent: 'center', padding: 14 },
   textInput: {
-    color: '#FFFFFF',
-    fontSize: 22,
-    fontWeight: '800',
+    color: KitColors.white,
+    fontSize: FontSize.headline,
+    fontWeight: FontWeight.extrabold,
     textAlign: 'center',
     minHeight: 120,
   },
-  counter: { color: 'rgba(255,255,255,0.8)', fontSize: 11, textAlign: 'center' },
-  preparing: { color: KitColors.text, textAlign: 'center', fontSize: 12 },
+  counter: { color: AlphaPalette.white80, fontSize: FontSize.caption, textAlign: 'center' },
+  preparing: { color: KitColors.text, textAlign: 'center', fontSize: FontSize.labelSmall },
   playMark: {
     position: 'absolute',
     top: 0,
@@ -156,12 +155,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 8,
     start: 8,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    borderRadius: 8,
+    backgroundColor: AlphaPalette.black60,
+    borderRadius: Radius.r8,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
-  placeholderLine: { color: KitColors.text, textAlign: 'center', fontSize: 13 },
-  placeholderSmall: { color: KitColors.secondary, fontSize: 11 },
+  badgeText: { color: KitColors.white, fontSize: FontSize.caption, fontWeight: FontWeight.bold },
+  placeholderLine: { color: KitColors.text, textAlign: 'center', fontSize: FontSize.bodySmall },
+  placeholderSmall: { color: KitColors.secondary, fontSize: FontSize.caption },
 });

@@ -2,8 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, FontWeight, Radius, FontSize, KitColors } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { StoryProductOption } from '@/features/stories/data/models/story_models';
 
@@ -62,19 +61,19 @@ export function StoryProductLink(props: {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  label: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  linkCard: { backgroundColor: KitColors.white, borderRadius: 14, padding: 12, gap: 8 },
+  label: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
+  linkCard: { backgroundColor: KitColors.white, borderRadius: Radius.r14, padding: 12, gap: 8 },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  linkTitle: { fontFamily: AppFonts.bold, fontWeight: '700', color: KitColors.text },
-  linkLine: { color: KitColors.secondary, fontSize: 12 },
-  thinBar: { height: 3, borderRadius: 2, backgroundColor: KitColors.brand },
+  linkTitle: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
+  linkLine: { color: KitColors.secondary, fontSize: FontSize.labelSmall },
+  thinBar: { height: 3, borderRadius: Radius.r2, backgroundColor: KitColors.brand },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     padding: 10,
   },
   dropdownValue: { flex: 1, color: KitColors.text },

@@ -1,4 +1,5 @@
 import type { StoryGroupModel, StoryModel } from '@/features/stories/data/models/story_models';
+import { AlphaPalette, KitColors } from '@/core/theme/kit';
 
 /** A story runs this long unless a video gives its own length. */
 export const STORY_DURATION_MS = 6000;
@@ -7,9 +8,9 @@ export const SEEN_AFTER_MS = 1000;
 /** A video stopped this close to its end counts as played to the end. */
 export const VIDEO_END_SLACK_MS = 200;
 export const PAGE_ANIMATION_MS = 280;
-export const RING_UNSEEN = '#E4311F';
-export const RING_SEEN = 'rgba(148, 163, 184, 0.5)';
-export const BRAND_RED = '#E4311F';
+export const RING_UNSEEN = KitColors.brand;
+export const RING_SEEN = AlphaPalette.slate400a50;
+export const BRAND_RED = KitColors.brand;
 
 /** One page of the viewer: a group of the captured feed and a story index in it. */
 export interface StoryEntry {

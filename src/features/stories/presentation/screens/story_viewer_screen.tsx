@@ -20,6 +20,7 @@ import {
   liveStory,
   swipeStep,
 } from '@/features/stories/presentation/screens/story_rules';
+import { Palette } from '@/core/theme/kit';
 
 export interface StoryViewerScreenProps {
   readonly cubit: StoriesCubit;
@@ -229,7 +230,7 @@ export function StoryViewerScreen(props: StoryViewerScreenProps): React.JSX.Elem
 }
 
 const styles = StyleSheet.create({
-  viewer: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  viewer: { flex: 1, backgroundColor: Palette.black, overflow: 'hidden' },
   track: { flex: 1 },
   slot: { position: 'absolute', left: 0, right: 0 },
 });

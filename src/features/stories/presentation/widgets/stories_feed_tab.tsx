@@ -10,8 +10,7 @@ import {
   type StoriesState,
 } from '@/features/stories/presentation/cubit/stories_cubit';
 import { StoryViewerScreen } from '@/features/stories/presentation/screens/story_viewer_screen';
-
-const DARK = '#0B0B0F';
+import { FontSize, FontWeight, KitColors, Palette, Radius } from '@/core/theme/kit';
 
 export interface StoriesFeedTabProps {
   /** The tab is the one shown; stories play only then. */
@@ -41,10 +40,10 @@ export function StoriesFeedTab(props: StoriesFeedTabProps): React.JSX.Element {
     return (
       <View testID="stories-feed-empty" style={styles.empty}>
         {view.isLoading ? (
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color={KitColors.white} />
         ) : (
           <>
-            <MaterialIcons name="amp-stories" size={48} color="#FFFFFF" />
+            <MaterialIcons name="amp-stories" size={48} color={KitColors.white} />
             <Text style={styles.title}>{tr('لا توجد حالات الآن')}</Text>
             <Text style={styles.line}>
               {tr('هنا تشاهد عروض المتاجر وصورها اليومية أولاً بأول.')}
@@ -55,7 +54,7 @@ export function StoriesFeedTab(props: StoriesFeedTabProps): React.JSX.Element {
               onPress={props.onRefresh}
               style={styles.refresh}
             >
-              <MaterialIcons name="refresh" size={18} color="#FFFFFF" />
+              <MaterialIcons name="refresh" size={18} color={KitColors.white} />
               <Text style={styles.refreshText}>{tr('تحديث')}</Text>
             </Pressable>
           </>
@@ -81,23 +80,27 @@ export function StoriesFeedTab(props: StoriesFeedTabProps): React.JSX.Element {
 const styles = StyleSheet.create({
   empty: {
     flex: 1,
-    backgroundColor: DARK,
+    backgroundColor: Palette.nearBlack,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
     gap: 12,
   },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
-  line: { color: '#CBD5E1', fontSize: 14, textAlign: 'center' },
+  title: {
+    color: KitColors.white,
+    fontSize: FontSize.titleLarge,
+    fontWeight: FontWeight.extrabold,
+  },
+  line: { color: Palette.slate300, fontSize: FontSize.body, textAlign: 'center' },
   refresh: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
-    borderRadius: 20,
+    borderColor: KitColors.white,
+    borderRadius: Radius.r20,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  refreshText: { color: '#FFFFFF', fontSize: 14 },
+  refreshText: { color: KitColors.white, fontSize: FontSize.body },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { ShimmerLoading } from '@/core/widgets/shimmer_loading';
 import type { StoryGroupModel } from '@/features/stories/data/models/story_models';
 import { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
@@ -104,14 +104,14 @@ const styles = StyleSheet.create({
   ring: {
     width: 66,
     height: 66,
-    borderRadius: 33,
+    borderRadius: Radius.r33,
     borderWidth: 2.5,
     padding: 2,
   },
   ringUnseen: { borderColor: RING_UNSEEN },
   ringSeen: { borderColor: RING_SEEN },
-  avatar: { flex: 1, borderRadius: 999, overflow: 'hidden' },
-  name: { fontSize: 12, maxWidth: 72 },
-  nameNew: { fontWeight: '700', color: KitColors.text },
-  nameSeen: { fontWeight: '500', color: KitColors.secondary },
+  avatar: { flex: 1, borderRadius: Radius.pill, overflow: 'hidden' },
+  name: { fontSize: FontSize.labelSmall, maxWidth: 72 },
+  nameNew: { fontWeight: FontWeight.bold, color: KitColors.text },
+  nameSeen: { fontWeight: FontWeight.medium, color: KitColors.secondary },
 });

@@ -1,8 +1,6 @@
 import { tr } from '@/core/l10n/app_translations';
 import type { SupportTicketModel } from '@/features/support/data/models/support_models';
-
-const CLOSED_GREY = '#94A3B8';
-const WHATSAPP_GREEN = '#25D366';
+import { KitColors, Palette } from '@/core/theme/kit';
 
 export interface ConversationChip {
   readonly text: string;
@@ -14,7 +12,7 @@ export function conversationChip(
   ticket: SupportTicketModel,
   accentColor: string,
 ): ConversationChip {
-  if (ticket.isResolved) return { text: tr('مغلقة'), colour: CLOSED_GREY };
+  if (ticket.isResolved) return { text: tr('مغلقة'), colour: KitColors.lightGrey };
   if (ticket.whatsappText === null) return { text: tr('مع المساعد'), colour: accentColor };
-  return { text: tr('مع فريق الدعم'), colour: WHATSAPP_GREEN };
+  return { text: tr('مع فريق الدعم'), colour: Palette.whatsapp };
 }

@@ -3,8 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { accentTint } from '@/features/help/presentation/widgets/accent_tint';
 import { formatPointsDate } from '@/features/points/presentation/widgets/points_shared';
 import type { SupportTicketModel } from '@/features/support/data/models/support_models';
@@ -62,19 +61,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     backgroundColor: KitColors.white,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     borderWidth: 1,
     borderColor: KitColors.border,
     padding: 14,
   },
   texts: { flex: 1, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14.5, color: KitColors.text },
-  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  chipText: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 11 },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodyPlus,
+    color: KitColors.text,
+  },
+  chip: { borderRadius: Radius.r10, paddingHorizontal: 8, paddingVertical: 2 },
+  chipText: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, fontSize: FontSize.caption },
   subtitle: {
     fontFamily: AppFonts.regular,
-    fontSize: 12.5,
+    fontSize: FontSize.label,
     lineHeight: 19,
     color: KitColors.secondary,
   },

@@ -10,9 +10,8 @@ import {
   type ResultPageProps,
 } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, FontWeight, FontSize, Radius } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/widgets/kit_colors';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import {
@@ -181,30 +180,40 @@ export function SupportConversationsScreen(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 17, color: KitColors.text },
+  title: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.title,
+    color: KitColors.text,
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 12 },
-  retryText: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
+  retryText: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, fontSize: FontSize.body },
   list: { padding: 16, gap: 10, paddingBottom: 32 },
   newButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     paddingVertical: 13,
   },
-  newText: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14.5, color: KitColors.white },
+  newText: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodyPlus,
+    color: KitColors.white,
+  },
   hint: {
     fontFamily: AppFonts.regular,
-    fontSize: 12,
+    fontSize: FontSize.labelSmall,
     color: KitColors.secondary,
     textAlign: 'center',
   },
   heading: {
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 15,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodyLarge,
     color: KitColors.text,
     marginTop: 6,
   },

@@ -3,8 +3,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
 import type { SupportMessageModel } from '@/features/support/data/models/support_models';
 
 const RADIUS = 18;
@@ -76,9 +75,22 @@ const styles = StyleSheet.create({
   },
   pending: { opacity: 0.6 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },
-  headerText: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 11.5 },
-  body: { fontFamily: AppFonts.regular, fontSize: 14, lineHeight: 22, color: KitColors.text },
+  headerText: {
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.captionLarge,
+  },
+  body: {
+    fontFamily: AppFonts.regular,
+    fontSize: FontSize.body,
+    lineHeight: 22,
+    color: KitColors.text,
+  },
   mineBody: { color: KitColors.white },
   typing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  typingText: { fontFamily: AppFonts.medium, fontSize: 13, color: KitColors.secondary },
+  typingText: {
+    fontFamily: AppFonts.medium,
+    fontSize: FontSize.bodySmall,
+    color: KitColors.secondary,
+  },
 });

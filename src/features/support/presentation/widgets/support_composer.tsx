@@ -4,14 +4,12 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
+import { AppFonts, KitColors, Palette, FontSize, Radius } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
-import { KitColors } from '@/core/widgets/kit_colors';
 
 const MAX_LENGTH = 1000;
 const MAX_LINES = 5;
 const LINE_HEIGHT = 21;
-const DISABLED_GREY = '#CBD5E1';
 
 /** The field and send button along the bottom of the support chat. */
 export function SupportComposer(props: {
@@ -44,7 +42,7 @@ export function SupportComposer(props: {
         accessibilityState={{ disabled: !canSend }}
         disabled={!canSend}
         onPress={props.onSend}
-        style={[styles.send, { backgroundColor: canSend ? props.accentColor : DISABLED_GREY }]}
+        style={[styles.send, { backgroundColor: canSend ? props.accentColor : Palette.slate300 }]}
       >
         <MaterialIcons name="send" size={20} color={KitColors.white} style={styles.sendIcon} />
       </Pressable>
@@ -68,15 +66,21 @@ const styles = StyleSheet.create({
     minHeight: LINE_HEIGHT + 20,
     maxHeight: LINE_HEIGHT * MAX_LINES + 20,
     fontFamily: AppFonts.regular,
-    fontSize: 14,
+    fontSize: FontSize.body,
     lineHeight: LINE_HEIGHT,
     color: KitColors.text,
     backgroundColor: KitColors.faint,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: Radius.r22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // The send arrow points the way the text runs.
   sendIcon: { transform: [{ scaleX: -1 }] },
 });

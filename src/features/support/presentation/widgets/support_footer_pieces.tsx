@@ -4,11 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts } from '@/core/theme/app_fonts';
-import { KitColors } from '@/core/widgets/kit_colors';
+import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { accentTint } from '@/features/help/presentation/widgets/accent_tint';
-
-const WHATSAPP_GREEN = '#25D366';
 
 /** The assistant's suggested replies as wrapping chips. */
 export function SupportSuggestionChips(props: {
@@ -102,34 +99,39 @@ const styles = StyleSheet.create({
   },
   chip: {
     borderWidth: 1,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     backgroundColor: KitColors.white,
     paddingHorizontal: 12,
     paddingVertical: 7,
   },
-  chipText: { fontFamily: AppFonts.medium, fontSize: 13 },
+  chipText: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: accentTint(WHATSAPP_GREEN, 0.08),
+    backgroundColor: accentTint(Palette.whatsapp, 0.08),
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  stripText: { flex: 1, fontFamily: AppFonts.medium, fontSize: 12.5, color: KitColors.text },
+  stripText: {
+    flex: 1,
+    fontFamily: AppFonts.medium,
+    fontSize: FontSize.label,
+    color: KitColors.text,
+  },
   stripButton: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: WHATSAPP_GREEN,
-    borderRadius: 14,
+    backgroundColor: Palette.whatsapp,
+    borderRadius: Radius.r14,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
   stripButtonText: {
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 12.5,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.label,
     color: KitColors.white,
   },
   panel: {
@@ -142,7 +144,7 @@ const styles = StyleSheet.create({
   },
   panelText: {
     fontFamily: AppFonts.regular,
-    fontSize: 13.5,
+    fontSize: FontSize.bodySmallPlus,
     lineHeight: 22,
     color: KitColors.text,
     textAlign: 'center',
@@ -152,14 +154,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: WHATSAPP_GREEN,
-    borderRadius: 14,
+    backgroundColor: Palette.whatsapp,
+    borderRadius: Radius.r14,
     paddingVertical: 13,
   },
   handoffButtonText: {
     fontFamily: AppFonts.bold,
-    fontWeight: '700',
-    fontSize: 14.5,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodyPlus,
     color: KitColors.white,
   },
 });

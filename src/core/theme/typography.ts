@@ -1,0 +1,75 @@
+import type { TextStyle } from 'react-native';
+
+import { AppFonts } from './app_fonts';
+import { numberTokens } from './token_set';
+
+/** The text sizes the screens use, by role, smallest first. */
+export const FontSize = numberTokens({
+  micro: 9,
+  captionSmall: 10,
+  /** The server ribbon's tight caps. */
+  captionTight: 10.2,
+  captionMedium: 10.5,
+  caption: 11,
+  captionLarge: 11.5,
+  labelSmall: 12,
+  label: 12.5,
+  bodySmall: 13,
+  bodySmallPlus: 13.5,
+  body: 14,
+  bodyPlus: 14.5,
+  /** Buttons and list-row titles. */
+  bodyLarge: 15,
+  bodyLargePlus: 15.5,
+  titleSmall: 16,
+  title: 17,
+  titleLarge: 18,
+  headlineSmall: 20,
+  headlineSmallPlus: 21,
+  headline: 22,
+  headlineLarge: 24,
+  displaySmall: 26,
+  display: 28,
+  displayLarge: 30,
+  hero: 34,
+  heroLarge: 40,
+  /** A glyph drawn as text (an emoji, a big figure). */
+  glyph: 56,
+  glyphLarge: 64,
+});
+
+/** Font weights as React Native takes them ('bold' is '700'). */
+export const FontWeight = {
+  regular: '400',
+  medium: '500',
+  semibold: '600',
+  bold: '700',
+  extrabold: '800',
+  black: '900',
+} as const satisfies Record<string, TextStyle['fontWeight']>;
+
+export type KitFontWeight = (typeof FontWeight)[keyof typeof FontWeight];
+
+/**
+ * The face that draws a weight: the family ships regular, medium and bold, so 600 takes the
+ * medium face and 800/900 the bold one (the browser still thickens them by the weight).
+ */
+export function fontForWeight(weight: KitFontWeight = FontWeight.regular): string {
+  switch (weight) {
+    case FontWeight.regular:
+      return AppFonts.regular;
+    case FontWeight.medium:
+    case FontWeight.semibold:
+      return AppFonts.medium;
+    default:
+      return AppFonts.bold;
+  }
+}
+
+/** Text styles by role: a size with the line height the screens most often set with it. */
+export const TypeScale = {
+  labelSmall: { fontSize: FontSize.labelSmall, lineHeight: 18 },
+  bodySmall: { fontSize: FontSize.bodySmall, lineHeight: 20 },
+  body: { fontSize: FontSize.body, lineHeight: 21 },
+  bodyLarge: { fontSize: FontSize.bodyLarge, lineHeight: 22 },
+} as const satisfies Record<string, TextStyle>;
