@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const jest = require('eslint-plugin-jest');
+const fs = require('node:fs');
+const path = require('node:path');
 
 /** What makes a test a test: no test without an assertion, none left focused or skipped. */
 const TEST_RULES = {
@@ -73,6 +75,64 @@ const KIT_LITERAL_RULES = [
   })),
 ];
 
+// The package's index puts every icon font in the web build.
+const ICON_IMPORTS = {
+  name: '@expo/vector-icons',
+  message: "Import the icon families from '@/core/widgets/vector_icons'.",
+};
+
+/**
+ * Feature boundaries: a feature shows the others one file, its index.ts; records several
+ * features read live in src/domain, which imports no feature. One block a feature, as
+ * no-restricted-imports takes one set of options a file (so the icon rule is repeated).
+ */
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+const FEATURE_BOUNDARIES = [
+  ...FEATURES.map((feature) => ({
+    name: `feature-boundaries/${feature}`,
+    files: [`src/features/${feature}/**/*.ts`, `src/features/${feature}/**/*.tsx`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [ICON_IMPORTS],
+          patterns: [
+            {
+              regex: `^@/features/(?!${feature}/)[^/]+/`,
+              message: "Import another feature only through its index: '@/features/<feature>'.",
+            },
+            {
+              regex: `^(\\.\\./)+(?!${feature}/)[a-z_]+/(data|presentation)/`,
+              message: "Import another feature only through its index: '@/features/<feature>'.",
+            },
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    name: 'feature-boundaries/domain',
+    files: ['src/domain/**/*.ts', 'src/domain/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [ICON_IMPORTS],
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)features(/|$)',
+              message: 'src/domain holds records several features read; it imports no feature.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -85,20 +145,10 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      // The package's index puts every icon font in the web build.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import the icon families from '@/core/widgets/vector_icons'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [ICON_IMPORTS] }],
     },
   },
+  ...FEATURE_BOUNDARIES,
   {
     name: 'qeto/layers',
     files: ['src/**/*.ts', 'src/**/*.tsx', 'devserver/**/*.ts'],

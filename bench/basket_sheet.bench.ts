@@ -28,10 +28,10 @@ async function main(): Promise<number> {
   const { Basket } = await import('@/features/basket/presentation/basket');
   const { basketEstimateKey, basketOrderLines, basketProblem } =
     await import('@/features/basket/presentation/basket_checkout_rules');
-  const { StoreModel } = await import('@/features/home/data/models/store_model');
+  const { StoreModel } = await import('@/domain/stores/store_model');
   const { NearestCartLine, NearestCartState } =
     await import('@/features/nearest/presentation/cubit/nearest_cart_cubit');
-  const { CartItem, ProductModel } = await import('@/features/stores/data/models/product_model');
+  const { CartItem, ProductModel } = await import('@/domain/products/product_model');
   const product = (id: number, storeId: number) =>
     ProductModel.fromJson({
       id,

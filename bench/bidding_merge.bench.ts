@@ -3,7 +3,7 @@
 // append, a new state), against reading the same payloads into a bare Map upsert by id.
 // Both sides read the JSON: the channel carries it, and the room merges what it read.
 import { BidModel } from '@/features/orders/data/models/bid_model';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 import { BiddingRoomCubit } from '@/features/orders/presentation/cubit/bidding_room_cubit';
 import { BiddingRoomState } from '@/features/orders/presentation/cubit/bidding_room_state';
 

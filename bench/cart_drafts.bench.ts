@@ -5,7 +5,7 @@ import { FakeSecureStore } from '@/core/platform/secure_store_fake';
 import { CartDraftStore } from '@/core/services/cart_draft_store';
 import { StorageService } from '@/core/services/storage_service';
 import { CartLineDraft } from '@/features/stores/data/cart_line_draft';
-import { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
+import { CartItem, ProductModel } from '@/domain/products/product_model';
 
 import { ratio } from './support/ratio';
 

@@ -1,8 +1,8 @@
 // The store page's groups of a 2,000-product, 40-section catalog: `StoreCatalogState.groups`
 // of a fresh state against a bare loop that buckets the same products by section; then a
 // second read of one state (served from its cache) against a first read.
-import { StoreSectionModel } from '@/features/merchant/data/models/store_section_model';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { StoreSectionModel } from '@/domain/stores/store_section_model';
+import { ProductModel } from '@/domain/products/product_model';
 import {
   StoreCatalogState,
   type StoreCatalogFields,

@@ -1,6 +1,6 @@
 // Reading a 500-product catalog with option groups and brands: JSON.parse plus
 // ProductModel.fromJson of every product, against a bare JSON.parse of the same text.
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { ProductModel } from '@/domain/products/product_model';
 
 import { ratio } from './support/ratio';
 

@@ -1,13 +1,13 @@
 // The order chat's feed: merging a loaded page of 100 messages into a feed of 5,000 holding
 // 200 local copies, against a bare `page.concat(locals)`; and 5,000 channel messages through
 // the holder's add step, against 5,000 bare immutable appends.
-import { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import { ChatMessageModel } from '@/domain/chat/chat_message_model';
 import {
   FeedIndex,
   feedWithMessage,
   mergeLoadedPage,
 } from '@/features/chat/presentation/cubit/order_chat_feed';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { ratio } from './support/ratio';
 

@@ -7,8 +7,8 @@ import {
   ChatMapController,
   type MapTimers,
 } from '@/features/chat/presentation/widgets/chat_tracking_map';
-import { OrderModel } from '@/features/orders/data/models/order_model';
-import { OrderTracking } from '@/features/orders/data/models/order_tracking';
+import { OrderModel } from '@/domain/orders/order_model';
+import { OrderTracking } from '@/domain/orders/order_tracking';
 
 import { ratio } from './support/ratio';
 

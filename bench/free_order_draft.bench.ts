@@ -4,7 +4,7 @@ import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/core/platform/secure_store_fake';
 import { StorageService } from '@/core/services/storage_service';
 import { fromBase64, toBase64 } from '@/core/utils/base64';
-import { QetoService } from '@/features/orders/data/models/order_services';
+import { QetoService } from '@/domain/orders/order_services';
 import { CreateFreeOrderCubit } from '@/features/orders/presentation/cubit/create_free_order_cubit';
 import { OrderPlace } from '@/features/orders/presentation/cubit/create_free_order_state';
 import { FreeOrderDraft } from '@/features/orders/presentation/free_order_draft';

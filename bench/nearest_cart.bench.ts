@@ -9,7 +9,7 @@ import { FakeSecureStore } from '@/core/platform/secure_store_fake';
 import { StorageService } from '@/core/services/storage_service';
 import { orderNearestProducts } from '@/features/nearest/data/nearest_catalog_order';
 import { CartLineDraft } from '@/features/stores/data/cart_line_draft';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { ProductModel } from '@/domain/products/product_model';
 
 import { ratio } from './support/ratio';
 

@@ -1,8 +1,8 @@
 // Reading a page of 50 orders and a conversation of 100 messages: JSON.parse plus the readers,
 // against a bare JSON.parse of the same text.
-import { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
-import { OrderModel } from '@/features/orders/data/models/order_model';
-import { extractList } from '@/features/orders/data/repositories/answer_shapes';
+import { ChatMessageModel } from '@/domain/chat/chat_message_model';
+import { OrderModel } from '@/domain/orders/order_model';
+import { extractList } from '@/domain/answers/answer_shapes';
 
 import { ratio } from './support/ratio';
 

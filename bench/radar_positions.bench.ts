@@ -5,7 +5,7 @@
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { BidModel } from '@/features/orders/data/models/bid_model';
 import { BiddingRadar } from '@/features/orders/data/models/bidding_radar';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 import { BiddingRoomState } from '@/features/orders/presentation/cubit/bidding_room_state';
 import { radarPositions } from '@/features/orders/presentation/widgets/bidding_radar_geometry';
 import {

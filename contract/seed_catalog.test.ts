@@ -7,9 +7,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { asJsonObject, type JsonMap, listOrEmpty } from '@/core/utils/json_read';
-import { StoreModel } from '@/features/home/data/models/store_model';
-import { WorkingHoursModel } from '@/features/merchant/data/models/working_hours_model';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { StoreModel } from '@/domain/stores/store_model';
+import { WorkingHoursModel } from '@/domain/stores/working_hours_model';
+import { ProductModel } from '@/domain/products/product_model';
 
 const seed = asJsonObject(
   JSON.parse(readFileSync(join(__dirname, '../devserver/seed.json'), 'utf8')),

@@ -194,6 +194,37 @@ function resolveImport(from, specifier, files) {
   return candidates.find((file) => files.has(file)) ?? null;
 }
 
+/** A feature's index.ts stands for the modules it re-exports the imported names from. */
+function throughFace(target, importList, files) {
+  if (!/\/features\/[^/]+\/index\.tsx?$/.test(target) || importList === undefined) return [target];
+  const wanted = new Set(
+    importList
+      .split(',')
+      .map(
+        (item) =>
+          item
+            .trim()
+            .replace(/^type\s+/, '')
+            .split(/\s+as\s+/)[0],
+      )
+      .filter(Boolean),
+  );
+  const modules = [];
+  for (const m of files.get(target).matchAll(/export (?:type )?\{([^}]*)\} from '([^']+)'/g)) {
+    const names = m[1].split(',').map((item) =>
+      item
+        .trim()
+        .replace(/^type\s+/, '')
+        .split(/\s+as\s+/)
+        .pop(),
+    );
+    if (!names.some((name) => wanted.has(name))) continue;
+    const module = resolveImport(target, m[2], files);
+    if (module !== null) modules.push(module);
+  }
+  return modules;
+}
+
 /**
  * The names each family may be asked for: every string literal that is one of its glyphs, in a
  * source file that names the family or imports from one that does (a component or a type that
@@ -209,9 +240,12 @@ export function usedNames(srcDir = SRC) {
   const names = (family, file) => new RegExp(`\\b${family}\\b`).test(texts.get(file));
   const used = Object.fromEntries(FAMILIES.map((family) => [family, new Set()]));
   for (const [file, text] of texts) {
-    const imported = [...text.matchAll(/from '([^']+)'/g)]
-      .map((m) => resolveImport(file, m[1], texts))
-      .filter((target) => target !== null);
+    const imported = [...text.matchAll(/\{([^}]*)\} from '([^']+)'|from '([^']+)'/g)].flatMap(
+      (m) => {
+        const target = resolveImport(file, m[2] ?? m[3], texts);
+        return target === null ? [] : throughFace(target, m[1], texts);
+      },
+    );
     const literals = [...text.matchAll(/'([a-z0-9-]+)'|"([a-z0-9-]+)"/g)].map((m) => m[1] ?? m[2]);
     for (const family of FAMILIES) {
       if (!names(family, file) && !imported.some((target) => names(family, target))) continue;

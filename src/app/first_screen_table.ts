@@ -1,4 +1,4 @@
-import type { UserModel } from '@/features/auth/data/models/user_model';
+import type { UserModel } from '@/domain/account/user_model';
 import {
   Authenticated,
   AuthInitial,

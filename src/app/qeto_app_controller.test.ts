@@ -1,5 +1,5 @@
 import { AppUpdate, AppUpdateKind } from '@/core/services/app_update_service';
-import { UserModel } from '@/features/auth/data/models/user_model';
+import { UserModel } from '@/domain/account/user_model';
 import {
   Authenticated,
   Unauthenticated,

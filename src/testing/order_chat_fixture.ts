@@ -14,7 +14,7 @@ import {
   type ChatTripTracking,
 } from '@/features/chat/presentation/cubit/order_chat_cubit';
 import { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import type { DioClient } from '@/core/network/dio_client';
 

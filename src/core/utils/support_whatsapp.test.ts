@@ -1,7 +1,7 @@
 import { BuildConfig } from '@/core/constants/build_config';
 import { FakeLinkOpener } from '@/core/platform/links';
 import { whatsappNumber } from '@/core/utils/whatsapp_number';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 import { orderWhatsAppMessage } from '@/features/orders/data/models/order_whatsapp_message';
 
 import { SupportWhatsApp } from './support_whatsapp';

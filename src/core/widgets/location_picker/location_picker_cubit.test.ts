@@ -1,6 +1,6 @@
 import { FakeLocationPlatform } from '@/core/platform/location_fake';
 import { GpsLocator } from '@/core/utils/gps_locator';
-import { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import { UserAddressModel } from '@/domain/addresses/user_address_model';
 
 import { LocationPickerCubit } from './location_picker_cubit';
 import { LocationSaveOption, PinSource } from './location_picker_result';

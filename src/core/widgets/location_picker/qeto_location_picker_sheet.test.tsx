@@ -5,7 +5,7 @@ import { FakeMaps } from '@/core/maps/qeto_map_fake';
 import { FakeLocationPlatform } from '@/core/platform/location_fake';
 import { GpsLocator } from '@/core/utils/gps_locator';
 import { QetoSheetHost, dismissAllSheets } from '@/core/widgets/qeto_sheet';
-import { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import { UserAddressModel } from '@/domain/addresses/user_address_model';
 
 import { LocationSaveOption } from './location_picker_result';
 import { pickerLocation } from './picker_location';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import * as results from '@/core/navigation/push_for_result';
 import { QetoSheetHost } from '@/core/widgets/qeto_sheet';
-import { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import { UserAddressModel } from '@/domain/addresses/user_address_model';
 
 import { AddressFlow, distinctAddresses } from './address_flow';
 

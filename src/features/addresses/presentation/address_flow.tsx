@@ -7,7 +7,7 @@ import { pushForResult, type ResultNavigation } from '@/core/navigation/push_for
 import { AppFonts, KitColors, Radius, FontSize, Palette } from '@/core/theme/kit';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import { setAsideOpenSheets, showQetoSheet } from '@/core/widgets/qeto_sheet';
-import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import type { UserAddressModel } from '@/domain/addresses/user_address_model';
 import { CoverageSlots } from '@/features/addresses/presentation/coverage_slots';
 
 import { AddressMapScreen } from './screens/address_map_screen';

@@ -1,19 +1,10 @@
 import { AppSettingsModel } from '@/core/models/app_settings_model';
-import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
+import { StoreCartMemory, product } from '@/features/stores';
 import { testStorage } from '@/testing/kit_harness';
-import { StoreModel } from '@/features/home/data/models/store_model';
-import {
-  NearestCartLine,
-  NearestCartState,
-} from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
-import {
-  SettingsError,
-  SettingsInitial,
-  SettingsLoaded,
-} from '@/features/settings/presentation/cubit/settings_state';
-import { CartItem } from '@/features/stores/data/models/product_model';
-import { product } from '@/features/stores/presentation/cubit/catalog_fixture';
-
+import { StoreModel } from '@/domain/stores/store_model';
+import { NearestCartLine, NearestCartState } from '@/features/nearest';
+import { SettingsError, SettingsInitial, SettingsLoaded } from '@/features/settings';
+import { CartItem } from '@/domain/products/product_model';
 import { Basket } from './basket';
 import { basketPlacesText } from './widgets/basket_bar';
 

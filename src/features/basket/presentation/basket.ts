@@ -1,11 +1,8 @@
-import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
+import { StoreCartMemory } from '@/features/stores';
 import { logger } from '@/core/utils/logger';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import type { NearestCartState } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
-import {
-  SettingsLoaded,
-  type SettingsState,
-} from '@/features/settings/presentation/cubit/settings_state';
+import type { StoreModel } from '@/domain/stores/store_model';
+import type { NearestCartState } from '@/features/nearest';
+import { SettingsLoaded, type SettingsState } from '@/features/settings';
 
 const TAG = 'Basket';
 

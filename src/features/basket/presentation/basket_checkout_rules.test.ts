@@ -1,14 +1,9 @@
-import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
+import { StoreCartMemory, product } from '@/features/stores';
 import { testStorage } from '@/testing/kit_harness';
-import { StoreModel } from '@/features/home/data/models/store_model';
-import {
-  NearestCartLine,
-  NearestCartState,
-} from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
-import { VoiceOrderItem } from '@/features/order_assistant/data/models/voice_order_item';
-import { CartItem } from '@/features/stores/data/models/product_model';
-import { product } from '@/features/stores/presentation/cubit/catalog_fixture';
-
+import { StoreModel } from '@/domain/stores/store_model';
+import { NearestCartLine, NearestCartState } from '@/features/nearest';
+import { VoiceOrderItem } from '@/features/order_assistant';
+import { CartItem } from '@/domain/products/product_model';
 import { Basket } from './basket';
 import {
   basketEstimateKey,

@@ -1,8 +1,8 @@
 import { tr } from '@/core/l10n/app_translations';
-import type { StoreCart } from '@/features/stores/data/store_cart_memory';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import type { NearestCartState } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
-import type { OrderItemPayload } from '@/features/stores/data/models/product_model';
+import type { StoreCart } from '@/features/stores';
+import type { StoreModel } from '@/domain/stores/store_model';
+import type { NearestCartState } from '@/features/nearest';
+import type { OrderItemPayload } from '@/domain/products/product_model';
 
 import type { BasketSummary } from './basket';
 

@@ -1,9 +1,7 @@
 import { tr } from '@/core/l10n/app_translations';
-import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
-import type { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
-import type { VoiceOrderItem } from '@/features/order_assistant/data/models/voice_order_item';
-import type { AssistantStoreLines } from '@/features/order_assistant/presentation/screens/order_assistant_screen';
-import { StoreCartCubit } from '@/features/stores/presentation/cubit/store_cart_cubit';
+import { StoreCartMemory, StoreCartCubit } from '@/features/stores';
+import type { NearestCartCubit } from '@/features/nearest';
+import type { VoiceOrderItem, AssistantStoreLines } from '@/features/order_assistant';
 
 /**
  * Merges the assistant's store lines into the remembered store carts and its nearest items

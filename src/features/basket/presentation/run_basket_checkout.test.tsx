@@ -1,18 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppSettingsModel } from '@/core/models/app_settings_model';
-import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
+import { StoreCartMemory, StoreRepository, product } from '@/features/stores';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
-import { StoreModel } from '@/features/home/data/models/store_model';
-import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
-import { CartItem } from '@/features/stores/data/models/product_model';
-import { StoreRepository } from '@/features/stores/data/repositories/store_repository';
-import { product } from '@/features/stores/presentation/cubit/catalog_fixture';
+import { AddressRepository } from '@/features/addresses';
+import { StoreModel } from '@/domain/stores/store_model';
+import { NearestCartCubit } from '@/features/nearest';
+import type { OrderModel } from '@/domain/orders/order_model';
+import { OrderRepository } from '@/features/orders';
+import { PromoCodeMemory } from '@/features/promotions';
+import { CartItem } from '@/domain/products/product_model';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { runBasketCheckout, type BasketCheckoutInput } from './run_basket_checkout';

@@ -1,18 +1,15 @@
 import type { AppSettingsModel } from '@/core/models/app_settings_model';
 import type { AddressCoords } from '@/core/services/storage_service';
-import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
+import { StoreCartMemory, type StoreRepository } from '@/features/stores';
 import { logger } from '@/core/utils/logger';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
-import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
-import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import type { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
-import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
-import type { StoreRepository } from '@/features/stores/data/repositories/store_repository';
-
+import type { UserAddressModel } from '@/domain/addresses/user_address_model';
+import type { AddressRepository } from '@/features/addresses';
+import type { StoreModel } from '@/domain/stores/store_model';
+import type { NearestCartCubit } from '@/features/nearest';
+import type { OrderModel } from '@/domain/orders/order_model';
+import type { OrderRepository } from '@/features/orders';
+import { PromoCodeMemory, PromotionsRepository } from '@/features/promotions';
 import { Basket } from './basket';
 import { basketOrderLines } from './basket_checkout_rules';
 import { BASKET_SCOPE, showBasketCheckoutSheet } from './widgets/basket_checkout_sheet';

@@ -1,10 +1,10 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
+import { StoreCartMemory } from '@/features/stores';
 import type { Cubit } from '@/core/state/cubit';
 import { useNotifierValue, useOptionalCubit } from '@/core/state/react_bindings';
-import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
-import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
+import { NearestCartCubit } from '@/features/nearest';
+import { SettingsCubit } from '@/features/settings';
 
 import { Basket, type BasketSummary } from './basket';
 

@@ -3,7 +3,7 @@ import { sharpImageEncoder } from '@/core/platform/image_compressor_sharp';
 import { ImageCompressor, type PickedImage } from '@/core/utils/image_compressor';
 import { photoPng } from '@/core/utils/image_test_files';
 import { JsonTypeError } from '@/core/utils/json_read';
-import { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
+import { BookingAgreementModel } from '@/domain/bookings/booking_agreement_model';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { HomeBookingRepository } from './home_booking_repository';

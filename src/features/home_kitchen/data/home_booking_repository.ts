@@ -8,7 +8,7 @@ import {
   jsonKindOf,
   readTruncated,
 } from '@/core/utils/json_read';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 export interface BookingStart {
   readonly address: string;

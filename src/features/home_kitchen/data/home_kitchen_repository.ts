@@ -6,8 +6,8 @@ import {
 } from '@/core/network/multipart_form';
 import { ImageCompressor, type PickedImage } from '@/core/utils/image_compressor';
 import { asJsonObject, isJsonObject, JsonTypeError, jsonKindOf } from '@/core/utils/json_read';
-import { CategoryModel } from '@/features/home/data/models/category_model';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { CategoryModel } from '@/domain/stores/category_model';
+import { ProductModel } from '@/domain/products/product_model';
 
 /** What the dish form saves; `productId` null for a new dish. */
 export interface DishSave {

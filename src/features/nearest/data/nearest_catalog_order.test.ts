@@ -1,4 +1,4 @@
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { ProductModel } from '@/domain/products/product_model';
 
 import { NearestSectionModel } from './models/nearest_category_model';
 import { orderNearestProducts, orderNearestSections } from './nearest_catalog_order';

@@ -1,4 +1,4 @@
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 import type { NearestSectionModel } from './models/nearest_category_model';
 

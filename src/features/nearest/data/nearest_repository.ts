@@ -4,8 +4,8 @@ import { decimalText } from '@/core/utils/decimal_text';
 import { ImageCompressor, type PickedImage } from '@/core/utils/image_compressor';
 import { asJsonObject, isJsonObject, readObjects } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
-import { OrderModel } from '@/features/orders/data/models/order_model';
-import { answerObject } from '@/features/orders/data/repositories/answer_shapes';
+import { OrderModel } from '@/domain/orders/order_model';
+import { answerObject } from '@/domain/answers/answer_shapes';
 
 import { NearestCategoryModel } from './models/nearest_category_model';
 

@@ -2,8 +2,8 @@ import React from 'react';
 import { Text, type TextStyle } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { ProductModel } from '@/features/stores/data/models/product_model';
-import { ProductOptionsSheet } from '@/features/stores/presentation/widgets/product_options_sheet';
+import { ProductModel } from '@/domain/products/product_model';
+import { ProductOptionsSheet } from '@/features/stores';
 
 import type { NearestCartCubit } from './cubit/nearest_cart_cubit';
 import { NearestBrandSheet } from './widgets/nearest_brand_sheet';

@@ -1,5 +1,5 @@
 import { BidModel } from '@/features/orders/data/models/bid_model';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { type AcceptanceScreen, BidAcceptance, freshCopyOf } from './bid_acceptance';
 import { BidAcceptFailure, BiddingRoomState } from './cubit/bidding_room_state';

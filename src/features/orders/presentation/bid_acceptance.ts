@@ -1,6 +1,6 @@
 import { tr } from '@/core/l10n/app_translations';
 import type { BidModel } from '@/features/orders/data/models/bid_model';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 import type { BiddingRoomCubit } from './cubit/bidding_room_cubit';
 import { BidAcceptFailure } from './cubit/bidding_room_state';

@@ -2,7 +2,7 @@ import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/core/platform/secure_store_fake';
 import { CartDraftStore } from '@/core/services/cart_draft_store';
 import { StorageService } from '@/core/services/storage_service';
-import { FreeOrderTopic, QetoService } from '@/features/orders/data/models/order_services';
+import { FreeOrderTopic, QetoService } from '@/domain/orders/order_services';
 
 import { CreateFreeOrderCubit } from './cubit/create_free_order_cubit';
 import { OrderPlace } from './cubit/create_free_order_state';

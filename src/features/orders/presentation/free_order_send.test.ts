@@ -1,6 +1,6 @@
 import { FreeTextPlan } from '@/features/orders/data/models/free_text_analysis';
-import { OrderModel } from '@/features/orders/data/models/order_model';
-import { FreeOrderTopic, QetoService } from '@/features/orders/data/models/order_services';
+import { OrderModel } from '@/domain/orders/order_model';
+import { FreeOrderTopic, QetoService } from '@/domain/orders/order_services';
 
 import { CreateFreeOrderCubit } from './cubit/create_free_order_cubit';
 import { OrderPlace } from './cubit/create_free_order_state';

@@ -1,8 +1,8 @@
 import { tr } from '@/core/l10n/app_translations';
 import type { FreeTextPlan } from '@/features/orders/data/models/free_text_analysis';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import { type FreeOrderTopic, QetoService } from '@/features/orders/data/models/order_services';
-import type { OrderRecipient } from '@/features/orders/data/models/order_side_records';
+import type { OrderModel } from '@/domain/orders/order_model';
+import { type FreeOrderTopic, QetoService } from '@/domain/orders/order_services';
+import type { OrderRecipient } from '@/domain/orders/order_side_records';
 
 import type { CreateFreeOrderCubit } from './cubit/create_free_order_cubit';
 import { FreeOrderFailure, type FreeOrderMissing } from './cubit/create_free_order_state';

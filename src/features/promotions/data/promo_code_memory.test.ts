@@ -1,4 +1,4 @@
-import { PromoPreview } from '@/features/promotions/data/models/promotion_models';
+import { PromoPreview } from '@/domain/promotions/promotion_models';
 
 import { PromoCodeMemory } from './promo_code_memory';
 

@@ -1,5 +1,5 @@
 import { Notifier } from '@/core/state/notifier';
-import type { PromoPreview } from '@/features/promotions/data/models/promotion_models';
+import type { PromoPreview } from '@/domain/promotions/promotion_models';
 
 // A checkout takes at most this many codes; the oldest go first.
 const MAX_CODES = 2;

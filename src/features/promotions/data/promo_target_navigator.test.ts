@@ -1,4 +1,4 @@
-import { PromoTarget } from './models/coupon_models';
+import { PromoTarget } from '@/domain/promotions/coupon_models';
 import { PromoCodeMemory } from './promo_code_memory';
 import { PromoTargetNavigator } from './promo_target_navigator';
 

@@ -1,4 +1,4 @@
-import type { PromoTarget } from './models/coupon_models';
+import type { PromoTarget } from '@/domain/promotions/coupon_models';
 import { PromoCodeMemory } from './promo_code_memory';
 
 /** Opens one target's store page; completes once it is open. */

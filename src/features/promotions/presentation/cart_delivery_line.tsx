@@ -5,7 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
-import type { DeliveryEstimate } from '@/features/stores/data/repositories/store_repository';
+import type { DeliveryEstimate } from '@/features/stores';
 import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
 
 import { DISCOUNT_GREEN } from './discounted_price';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { PromoPreview } from '@/features/promotions/data/models/promotion_models';
+import { PromoPreview } from '@/domain/promotions/promotion_models';
 import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
 
 import { CartDeliveryLine } from './cart_delivery_line';

@@ -5,7 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
 import { AppFonts, Palette, KitColors, FontWeight } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
-import type { PromoPreview } from '@/features/promotions/data/models/promotion_models';
+import type { PromoPreview } from '@/domain/promotions/promotion_models';
 import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
 
 export const DISCOUNT_GREEN = Palette.green700;

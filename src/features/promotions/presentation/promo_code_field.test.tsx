@@ -3,7 +3,7 @@ import React from 'react';
 
 import { CelebrationBurst } from '@/core/widgets/celebration_burst';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { PromoPreview } from '@/features/promotions/data/models/promotion_models';
+import { PromoPreview } from '@/domain/promotions/promotion_models';
 import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 

@@ -18,11 +18,8 @@ import { noFocusRing } from '@/core/widgets/focus_ring';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { logger } from '@/core/utils/logger';
 import { CelebrationBurst } from '@/core/widgets/celebration_burst';
-import type { CouponCard } from '@/features/promotions/data/models/coupon_models';
-import {
-  type AppliedPromo,
-  PromoPreview,
-} from '@/features/promotions/data/models/promotion_models';
+import type { CouponCard } from '@/domain/promotions/coupon_models';
+import { type AppliedPromo, PromoPreview } from '@/domain/promotions/promotion_models';
 import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
 import type {
   PreviewItem,

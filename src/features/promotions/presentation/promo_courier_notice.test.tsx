@@ -3,7 +3,7 @@ import React from 'react';
 
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { PromoSummary } from '@/features/promotions/data/models/promotion_models';
+import { PromoSummary } from '@/domain/promotions/promotion_models';
 import type { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
 
 import { PromoCourierQuote, QUOTE_DELAY_MS } from './promo_courier_notice';

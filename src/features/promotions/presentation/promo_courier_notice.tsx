@@ -7,7 +7,7 @@ import { logger } from '@/core/utils/logger';
 import { MoneyText } from '@/core/widgets/money_text';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { PromoSummary } from '@/features/promotions/data/models/promotion_models';
+import type { PromoSummary } from '@/domain/promotions/promotion_models';
 import type { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
 
 import {

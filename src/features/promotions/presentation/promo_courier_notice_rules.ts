@@ -1,5 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
-import type { PromoSummary } from '@/features/promotions/data/models/promotion_models';
+import type { PromoSummary } from '@/domain/promotions/promotion_models';
 import { KitColors, Palette } from '@/core/theme/kit';
 
 export const PROMO_GREEN = Palette.green700;

@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { OrderModel } from '@/features/orders/data/models/order_model';
-import { PromoSummary } from '@/features/promotions/data/models/promotion_models';
+import { OrderModel } from '@/domain/orders/order_model';
+import { PromoSummary } from '@/domain/promotions/promotion_models';
 
 import { customerPayRow, promoCardShows, PromoOrderCard } from './promo_order_card';
 

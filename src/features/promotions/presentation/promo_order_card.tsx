@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { MoneyText } from '@/core/widgets/money_text';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import type { PromoSummary } from '@/features/promotions/data/models/promotion_models';
+import type { OrderModel } from '@/domain/orders/order_model';
+import type { PromoSummary } from '@/domain/promotions/promotion_models';
 
 import { PromoCourierNotice } from './promo_courier_notice';
 import { PROMO_GREEN } from './promo_courier_notice_rules';

@@ -1,7 +1,7 @@
 import { Failure } from '@/core/errors/failures';
 import { recordedRequests } from '@/app/testing/devserver_requests';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
-import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import { OrderRepository } from '@/features/orders';
 
 import { PendingRatingOrder, PendingRatingTarget } from './models/pending_ratings';
 import { RatingReminderRepository } from './rating_reminder_repository';

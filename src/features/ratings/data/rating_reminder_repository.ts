@@ -9,7 +9,7 @@ import {
   readTruncated,
   type JsonMap,
 } from '@/core/utils/json_read';
-import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import type { OrderRepository } from '@/features/orders';
 
 import {
   PendingRatingOrder,

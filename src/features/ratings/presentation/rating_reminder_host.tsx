@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { pushForResult, ResultPageHandle } from '@/core/navigation/push_for_result';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app_lifecycle';
 import { useCubit } from '@/core/state/react_bindings';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
+import { AuthCubit } from '@/features/auth';
 import type { RatingReminderRepository } from '@/features/ratings/data/rating_reminder_repository';
 import {
   RatingReminderDialog,

@@ -1,11 +1,7 @@
 import { FakeAppLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecycle';
 import type { Listener } from '@/core/state/cubit';
-import { UserModel } from '@/features/auth/data/models/user_model';
-import {
-  Authenticated,
-  Unauthenticated,
-  type AuthState,
-} from '@/features/auth/presentation/cubit/auth_state';
+import { UserModel } from '@/domain/account/user_model';
+import { Authenticated, Unauthenticated, type AuthState } from '@/features/auth';
 import {
   PendingRatingOrder,
   PendingRatings,

@@ -2,7 +2,7 @@ import type { AppLifecycle, AppLifecycleState } from '@/core/platform/app_lifecy
 import { NetworkActivity } from '@/core/services/network_activity';
 import type { Subscription } from '@/core/state/cubit';
 import { logger } from '@/core/utils/logger';
-import { Authenticated, type AuthState } from '@/features/auth/presentation/cubit/auth_state';
+import { Authenticated, type AuthState } from '@/features/auth';
 import {
   hasPendingOrder,
   type PendingWithOrder,

@@ -11,9 +11,9 @@ import {
   readTruncated,
 } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
-import { StoreModel } from '@/features/home/data/models/store_model';
-import { nearestProductFromJson } from '@/features/nearest/data/models/nearest_category_model';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { StoreModel } from '@/domain/stores/store_model';
+import { nearestProductFromJson } from '@/features/nearest';
+import { ProductModel } from '@/domain/products/product_model';
 
 const TAG = 'SearchRepository';
 const NEAREST_TITLE = 'الأقرب';

@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 /**
  * What the search page needs of the nearest-shop cart, handed in by whoever holds the cart:

@@ -3,11 +3,8 @@ import type { SilentOption } from '@/core/services/network_activity';
 import { MultipartFile, MultipartForm } from '@/core/network/multipart_form';
 import { ImageCompressor, type PickedImage } from '@/core/utils/image_compressor';
 import { isJsonObject, type JsonMap } from '@/core/utils/json_read';
-import { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
-import {
-  ShamCashAccount,
-  ShamCashSummary,
-} from '@/features/sham_cash/data/models/sham_cash_models';
+import { ChatMessageModel } from '@/domain/chat/chat_message_model';
+import { ShamCashAccount, ShamCashSummary } from '@/domain/sham_cash/sham_cash_models';
 
 const ACCOUNT_PATH = '/courier/sham-cash';
 const DECODE_PATH = '/courier/sham-cash/decode';

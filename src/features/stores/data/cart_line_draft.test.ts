@@ -1,9 +1,6 @@
 import { JsonFormatError, JsonTypeError } from '@/core/utils/json_read';
-import { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
-import {
-  ProductOptionModel,
-  SelectedOption,
-} from '@/features/stores/data/models/product_option_model';
+import { CartItem, ProductModel } from '@/domain/products/product_model';
+import { ProductOptionModel, SelectedOption } from '@/domain/products/product_option_model';
 
 import { CartLineDraft } from './cart_line_draft';
 

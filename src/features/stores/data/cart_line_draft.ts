@@ -8,11 +8,8 @@ import {
   readNumber,
   readText,
 } from '@/core/utils/json_read';
-import { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
-import {
-  ProductOptionModel,
-  SelectedOption,
-} from '@/features/stores/data/models/product_option_model';
+import { CartItem, ProductModel } from '@/domain/products/product_model';
+import { ProductOptionModel, SelectedOption } from '@/domain/products/product_option_model';
 
 type Json = null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json };
 

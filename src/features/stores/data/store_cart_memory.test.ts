@@ -1,7 +1,7 @@
 import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/core/platform/secure_store_fake';
-import { StoreModel } from '@/features/home/data/models/store_model';
-import { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
+import { StoreModel } from '@/domain/stores/store_model';
+import { CartItem, ProductModel } from '@/domain/products/product_model';
 
 import { CartDraftStore } from '@/core/services/cart_draft_store';
 import { StorageService } from '@/core/services/storage_service';

@@ -4,9 +4,9 @@ import { StorageKeys } from '@/core/services/storage_keys';
 import { Notifier } from '@/core/state/notifier';
 import { asJsonObject, objectMembersInOrder } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
-import { StoreModel } from '@/features/home/data/models/store_model';
+import { StoreModel } from '@/domain/stores/store_model';
 import { CartLineDraft } from '@/features/stores/data/cart_line_draft';
-import type { CartItem } from '@/features/stores/data/models/product_model';
+import type { CartItem } from '@/domain/products/product_model';
 
 const TAG = 'StoreCartMemory';
 

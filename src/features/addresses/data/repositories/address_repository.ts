@@ -1,7 +1,7 @@
 import type { DioClient } from '@/core/network/dio_client';
 import { asJsonObject, isJsonObject, readEveryObject } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
-import { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import { UserAddressModel } from '@/domain/addresses/user_address_model';
 
 const TAG = 'AddressRepository';
 

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { Notices } from '@/core/widgets/notices';
 import { OverlayHost } from '@/core/widgets/overlay';
-import { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import { UserAddressModel } from '@/domain/addresses/user_address_model';
 import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
 import { AddressFlow } from '@/features/addresses/presentation/address_flow';
 

@@ -23,7 +23,7 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
-import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import type { UserAddressModel } from '@/domain/addresses/user_address_model';
 import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
 import {
   AddressFlow,

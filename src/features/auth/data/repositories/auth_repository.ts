@@ -13,7 +13,7 @@ import {
   textForm,
 } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
-import { UserModel } from '@/features/auth/data/models/user_model';
+import { UserModel } from '@/domain/account/user_model';
 
 const TAG = 'AuthRepository';
 const SENT_TEXT = 'تم إرسال رمز التحقق عبر واتساب';

@@ -9,7 +9,7 @@ import { Notifier } from '@/core/state/notifier';
 import type { PickedImage } from '@/core/utils/image_compressor';
 import { isJsonObject } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
-import { UserModel } from '@/features/auth/data/models/user_model';
+import { UserModel } from '@/domain/account/user_model';
 import type { AuthRepository } from '@/features/auth/data/repositories/auth_repository';
 
 import {

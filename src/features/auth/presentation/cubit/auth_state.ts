@@ -1,4 +1,4 @@
-import type { UserModel } from '@/features/auth/data/models/user_model';
+import type { UserModel } from '@/domain/account/user_model';
 
 /** The session as the whole app sees it; states compare by value over all their fields. */
 export abstract class AuthState {}

@@ -7,7 +7,7 @@ import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { UserModel } from '@/features/auth/data/models/user_model';
+import { UserModel } from '@/domain/account/user_model';
 import { AuthCubit, type AuthBackend } from '@/features/auth/presentation/cubit/auth_cubit';
 import {
   type AuthState,

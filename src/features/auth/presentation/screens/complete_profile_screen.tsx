@@ -19,7 +19,7 @@ import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
-import type { UserModel } from '@/features/auth/data/models/user_model';
+import type { UserModel } from '@/domain/account/user_model';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import {
   ProfileCompletionError,

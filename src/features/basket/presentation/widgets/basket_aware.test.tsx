@@ -3,14 +3,12 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { AppSettingsModel } from '@/core/models/app_settings_model';
-import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
+import { StoreCartMemory, product } from '@/features/stores';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { StoreModel } from '@/features/home/data/models/store_model';
-import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
-import { CartItem } from '@/features/stores/data/models/product_model';
-import { product } from '@/features/stores/presentation/cubit/catalog_fixture';
-
+import { StoreModel } from '@/domain/stores/store_model';
+import { NearestCartCubit } from '@/features/nearest';
+import { CartItem } from '@/domain/products/product_model';
 import { BasketAware } from './basket_aware';
 
 // The home builds its whole body in a BasketAware: a redraw here redraws every row of it.

@@ -2,15 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppSettingsModel } from '@/core/models/app_settings_model';
-import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
+import { StoreCartMemory, product } from '@/features/stores';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { StoreModel } from '@/features/home/data/models/store_model';
-import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
-import { NearestCartBar } from '@/features/nearest/presentation/widgets/nearest_cart_bar';
-import { CartItem } from '@/features/stores/data/models/product_model';
-import { product } from '@/features/stores/presentation/cubit/catalog_fixture';
-
+import { StoreModel } from '@/domain/stores/store_model';
+import { NearestCartCubit, NearestCartBar } from '@/features/nearest';
+import { CartItem } from '@/domain/products/product_model';
 jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),
 );

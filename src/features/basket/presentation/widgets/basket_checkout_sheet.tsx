@@ -10,7 +10,12 @@ import {
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
+import {
+  StoreCartMemory,
+  type DeliveryEstimate,
+  type StoreRepository,
+  StoreCartCubit,
+} from '@/features/stores';
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
@@ -20,22 +25,16 @@ import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import type { UserAddressModel } from '@/domain/addresses/user_address_model';
 import { Basket, BasketPlace } from '@/features/basket/presentation/basket';
 import {
   basketEstimateKey,
   basketProblem,
   wholePercent,
 } from '@/features/basket/presentation/basket_checkout_rules';
-import type { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
-import type { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
-import { PromoCodeField } from '@/features/promotions/presentation/promo_code_field';
-import { type CartItem, formatQuantity } from '@/features/stores/data/models/product_model';
-import type {
-  DeliveryEstimate,
-  StoreRepository,
-} from '@/features/stores/data/repositories/store_repository';
-import { StoreCartCubit } from '@/features/stores/presentation/cubit/store_cart_cubit';
+import type { NearestCartCubit } from '@/features/nearest';
+import { PromoCodeField, type PromotionsRepository } from '@/features/promotions';
+import { type CartItem, formatQuantity } from '@/domain/products/product_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const MAX_HEIGHT_SHARE = 0.92;

@@ -5,10 +5,10 @@ import { OfflineCache } from '@/core/services/offline_cache';
 import { ImageCompressor, type PickedImage } from '@/core/utils/image_compressor';
 import { asJsonObject } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
-import { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
-import { FeeAmendmentPreview } from '@/features/chat/data/models/fee_amendment_model';
+import { ChatMessageModel } from '@/domain/chat/chat_message_model';
+import { FeeAmendmentPreview } from '@/domain/orders/fee_amendment_model';
 import type { VoiceRecording } from '@/features/chat/data/models/voice_recording';
-import { answerObject, extractList } from '@/features/orders/data/repositories/answer_shapes';
+import { answerObject, extractList } from '@/domain/answers/answer_shapes';
 
 const TAG = 'ChatRepository';
 const MESSAGES_PER_PAGE = 100;

@@ -1,9 +1,6 @@
 import { until } from '@/core/services/testing/realtime_harness';
-import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import {
-  RatingReminderEvents,
-  type RatingReminderEvent,
-} from '@/features/ratings/data/rating_reminder_events';
+import { OrderRepository } from '@/features/orders';
+import { RatingReminderEvents, type RatingReminderEvent } from '@/features/ratings';
 import { chatHolder, chatWorld, type ChatWorld } from '@/testing/order_chat_fixture';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 

@@ -1,9 +1,9 @@
 import { until } from '@/core/services/testing/realtime_harness';
 import { StorageKeys } from '@/core/services/storage_keys';
-import { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import { ChatMessageModel } from '@/domain/chat/chat_message_model';
 import { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
-import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import { RatingReminderEvents } from '@/features/ratings/data/rating_reminder_events';
+import { OrderRepository } from '@/features/orders';
+import { RatingReminderEvents } from '@/features/ratings';
 import { chatHolder, chatWorld, type ChatWorld } from '@/testing/order_chat_fixture';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 

@@ -1,7 +1,7 @@
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { logger } from '@/core/utils/logger';
-import type { FeeAmendmentPreview } from '@/features/chat/data/models/fee_amendment_model';
+import type { FeeAmendmentPreview } from '@/domain/orders/fee_amendment_model';
 
 import type { OrderChatHost } from './order_chat_host';
 

@@ -1,4 +1,4 @@
-import { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
 import { FeedIndex, mergeLoadedPage } from './order_chat_feed';
 

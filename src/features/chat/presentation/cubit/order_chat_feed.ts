@@ -1,5 +1,5 @@
 import { valueEquals } from '@/core/models/value_object';
-import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
 /** The messages the viewer may see: those for everyone or for the viewer; all without one. */
 export function keptForViewer(

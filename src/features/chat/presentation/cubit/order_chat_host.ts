@@ -1,11 +1,11 @@
 import type { CourierTripTracking } from '@/core/services/courier_trip_tracking';
 import type { SilentOption } from '@/core/services/network_activity';
 import type { GpsPosition } from '@/core/utils/gps_locator';
-import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 import type { ChatPendingStore } from '@/features/chat/data/repositories/chat_pending_store';
 import type { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
-import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
-import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import type { CourierRepository } from '@/features/courier';
+import type { OrderRepository } from '@/features/orders';
 
 import type { OrderChatState } from './order_chat_state';
 

@@ -2,7 +2,7 @@ import { Failure, NetworkFailure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { newIdempotencyKey } from '@/core/network/idempotency_key';
 import { logger } from '@/core/utils/logger';
-import { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
 import type { OrderChatHost } from './order_chat_host';
 import { keptForViewer } from './order_chat_feed';

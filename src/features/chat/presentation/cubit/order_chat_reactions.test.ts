@@ -1,4 +1,4 @@
-import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import { OrderRepository } from '@/features/orders';
 import { chatHolder, chatWorld, type ChatWorld } from '@/testing/order_chat_fixture';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 

@@ -1,6 +1,6 @@
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
-import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
 import type { OrderChatHost } from './order_chat_host';
 

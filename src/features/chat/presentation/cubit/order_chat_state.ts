@@ -1,5 +1,5 @@
-import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 export interface CourierPosition {
   readonly lat: number;

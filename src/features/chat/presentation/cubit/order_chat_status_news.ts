@@ -1,5 +1,5 @@
-import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
-import { OrderModel, orderStatusLabel } from '@/features/orders/data/models/order_model';
+import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
+import { OrderModel, orderStatusLabel } from '@/domain/orders/order_model';
 
 import { announcementFor } from './order_chat_announcements';
 

@@ -88,11 +88,11 @@ import {
   ChatMapStageLabel,
   ChatTrackingMap,
 } from '@/features/chat/presentation/widgets/chat_tracking_view';
-import { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import { QetoService } from '@/features/orders/data/models/order_services';
-import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import { openOrderSupport } from '@/features/support/presentation/screens/open_order_support';
+import { CourierRepository } from '@/features/courier';
+import type { OrderModel } from '@/domain/orders/order_model';
+import { QetoService } from '@/domain/orders/order_services';
+import type { OrderRepository } from '@/features/orders';
+import { openOrderSupport } from '@/features/support';
 import {
   BookingSlot,
   useBookingCubit,

@@ -1,5 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
-import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
 type LayoutMessage = Pick<
   ChatMessageModel,

@@ -1,4 +1,4 @@
-import { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
 import { talkedAboutPrice } from './price_talk';
 import { recordingLevels, voiceWave, WAVE_BARS } from './voice_wave';

@@ -11,7 +11,7 @@ import {
 } from '@/core/widgets/anchored_menu';
 import { KitColors, FontWeight, FontSize, Palette } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 import { sinceLabel, subtitleLine } from './chat_presence';
 

@@ -8,9 +8,7 @@ import { FakeHaptics } from '@/core/platform/haptics_fake';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
-import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
-import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
-
+import { SettingsCubit, SettingsLoaded } from '@/features/settings';
 import { ChatInputBar, type ChatInputBarProps } from './chat_input_bar';
 
 jest.mock('@/core/widgets/vector_icons', () =>

@@ -27,9 +27,7 @@ import { Notices } from '@/core/widgets/notices';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { VoiceRecording } from '@/features/chat/data/models/voice_recording';
-import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
-import type { SettingsState } from '@/features/settings/presentation/cubit/settings_state';
-
+import { SettingsCubit, type SettingsState } from '@/features/settings';
 import { ChatInputVoice, voiceLimitOf } from './chat_input_voice';
 import type { RecorderClock } from './voice_recorder_controller';
 import { VoiceRecordingPanel } from './voice_recording_panel';

@@ -2,10 +2,7 @@ import { AppSettingsModel } from '@/core/models/app_settings_model';
 import { FakeAudioRecorder } from '@/core/platform/audio_recorder_fake';
 import { FakeHaptics } from '@/core/platform/haptics_fake';
 import type { VoiceRecording } from '@/features/chat/data/models/voice_recording';
-import {
-  SettingsInitial,
-  SettingsLoaded,
-} from '@/features/settings/presentation/cubit/settings_state';
+import { SettingsInitial, SettingsLoaded } from '@/features/settings';
 
 import { ChatInputVoice, recordingClock, voiceLimitOf } from './chat_input_voice';
 import type { RecorderClock } from './voice_recorder_controller';

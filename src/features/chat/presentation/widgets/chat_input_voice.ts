@@ -4,10 +4,7 @@ import type { AudioRecorderPlatform } from '@/core/platform/audio_recorder_types
 import type { Haptics } from '@/core/platform/haptics_types';
 import { logger } from '@/core/utils/logger';
 import type { VoiceRecording } from '@/features/chat/data/models/voice_recording';
-import {
-  SettingsLoaded,
-  type SettingsState,
-} from '@/features/settings/presentation/cubit/settings_state';
+import { SettingsLoaded, type SettingsState } from '@/features/settings';
 
 import { VoiceRecorderController, type RecorderClock } from './voice_recorder_controller';
 

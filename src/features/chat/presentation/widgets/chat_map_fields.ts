@@ -2,8 +2,8 @@ import type { LatLng, MapInsets, MapMarkerImage, QetoMapHandle } from '@/core/ma
 import type { EtaSmoother, TrackingAnimator } from '@/core/utils/tracking_animator';
 import type { VehicleKind } from '@/core/utils/vehicle_kind';
 import type { MapSize } from '@/features/chat/presentation/widgets/chat_map_camera';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import type { OrderTracking } from '@/features/orders/data/models/order_tracking';
+import type { OrderModel } from '@/domain/orders/order_model';
+import type { OrderTracking } from '@/domain/orders/order_tracking';
 
 /** Timers of the controller; the real ones by default, tests hand in their own. */
 export interface MapTimers {

@@ -1,4 +1,4 @@
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { chatCloseDelayMs, ChatParty, voiceLengthSeconds } from './chat_party';
 

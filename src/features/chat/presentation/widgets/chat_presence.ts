@@ -1,6 +1,6 @@
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 // Seen within the last three minutes counts as present.
 const PRESENT_MS = 180_000;

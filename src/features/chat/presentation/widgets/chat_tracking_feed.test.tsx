@@ -5,8 +5,8 @@ import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_ch
 import type { OrderChatState } from '@/features/chat/presentation/cubit/order_chat_state';
 import { useChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_feed';
 import { ChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_map';
-import { OrderModel } from '@/features/orders/data/models/order_model';
-import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import { OrderModel } from '@/domain/orders/order_model';
+import type { OrderRepository } from '@/features/orders';
 
 const order = (status: string) =>
   new OrderModel({

@@ -8,8 +8,8 @@ import type {
 } from '@/features/chat/presentation/cubit/order_chat_state';
 import { ChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_map';
 import { trackingMarkerPainter } from '@/features/chat/presentation/widgets/tracking_marker_painter';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import type { OrderModel } from '@/domain/orders/order_model';
+import type { OrderRepository } from '@/features/orders';
 
 /**
  * The conversation's live-map controller for as long as the page is shown: fed with every new

@@ -5,7 +5,7 @@ import {
   fitCamera,
 } from '@/features/chat/presentation/widgets/chat_tracking_camera';
 import type { ChatMapView } from '@/features/chat/presentation/widgets/chat_map_fields';
-import type { MapPoint, OrderTracking } from '@/features/orders/data/models/order_tracking';
+import type { MapPoint, OrderTracking } from '@/domain/orders/order_tracking';
 
 const TAG = 'ChatTrackingLive';
 const TICK_MS = 50;

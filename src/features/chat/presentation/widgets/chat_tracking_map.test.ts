@@ -1,8 +1,8 @@
 import type { MapCamera, QetoMapHandle } from '@/core/maps/qeto_map_types';
 import { ChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_map';
 import { trackingMarkerPainter } from '@/features/chat/presentation/widgets/tracking_marker_painter';
-import { OrderModel, type OrderModelInit } from '@/features/orders/data/models/order_model';
-import { OrderTracking } from '@/features/orders/data/models/order_tracking';
+import { OrderModel, type OrderModelInit } from '@/domain/orders/order_model';
+import { OrderTracking } from '@/domain/orders/order_tracking';
 
 const STORE = { lat: 33.5, lng: 36.3 };
 const HOME = { lat: 33.51, lng: 36.3 };

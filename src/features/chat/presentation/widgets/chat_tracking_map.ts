@@ -28,8 +28,8 @@ import {
   remainingKm,
   syncTicker,
 } from '@/features/chat/presentation/widgets/chat_tracking_live';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import type { OrderTracking } from '@/features/orders/data/models/order_tracking';
+import type { OrderModel } from '@/domain/orders/order_model';
+import type { OrderTracking } from '@/domain/orders/order_tracking';
 import { KitColors } from '@/core/theme/kit';
 
 export type {

@@ -7,8 +7,8 @@ import {
   TrackingSheet,
 } from '@/features/chat/presentation/widgets/chat_tracking_sheet';
 import { ChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_map';
-import { OrderModel, type OrderModelInit } from '@/features/orders/data/models/order_model';
-import { OrderTracking } from '@/features/orders/data/models/order_tracking';
+import { OrderModel, type OrderModelInit } from '@/domain/orders/order_model';
+import { OrderTracking } from '@/domain/orders/order_tracking';
 
 jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
 

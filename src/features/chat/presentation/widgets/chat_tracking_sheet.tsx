@@ -10,7 +10,7 @@ import {
   ChatTrackingMap,
   useMapController,
 } from '@/features/chat/presentation/widgets/chat_tracking_view';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 import { vehicleLabelText } from '@/core/utils/vehicle_kind';
 
 const SHEET_HEIGHT_SHARE = 0.9;

@@ -4,7 +4,7 @@ import React from 'react';
 import { Notices } from '@/core/widgets/notices';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import {
   CourierRulebookPanel,

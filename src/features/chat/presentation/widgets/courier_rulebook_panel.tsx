@@ -8,7 +8,7 @@ import { Notices } from '@/core/widgets/notices';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 export type FollowUpKind = 'delay' | 'not_received';

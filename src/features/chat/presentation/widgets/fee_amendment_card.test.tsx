@@ -4,7 +4,7 @@ import React from 'react';
 
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
-import { FeeAmendmentModel } from '@/features/chat/data/models/fee_amendment_model';
+import { FeeAmendmentModel } from '@/domain/orders/fee_amendment_model';
 
 import { FeeAmendmentCard, feeStatusChip } from './fee_amendment_card';
 

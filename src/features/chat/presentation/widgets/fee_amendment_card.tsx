@@ -7,7 +7,7 @@ import { MoneyText } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
-import type { FeeAmendmentModel } from '@/features/chat/data/models/fee_amendment_model';
+import type { FeeAmendmentModel } from '@/domain/orders/fee_amendment_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const WIDER_BY = 40;

@@ -3,8 +3,8 @@ import React from 'react';
 
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { FeeAmendmentPreview } from '@/features/chat/data/models/fee_amendment_model';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { FeeAmendmentPreview } from '@/domain/orders/fee_amendment_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { showFeeAmendmentSheet } from './fee_amendment_sheet';
 

@@ -8,7 +8,7 @@ import { QetoButton } from '@/core/widgets/qeto_button';
 import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { FeeAmendmentPreview } from '@/features/chat/data/models/fee_amendment_model';
+import type { FeeAmendmentPreview } from '@/domain/orders/fee_amendment_model';
 import {
   FeePreviewController,
   type FeePreviewView,
@@ -17,7 +17,7 @@ import {
   currentFee,
   initialFeeText,
 } from '@/features/chat/presentation/widgets/order_action_rules';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 const NOTE_LIMIT = 160;
 // Hex alphas: 15 % for a chosen chip, 8 % for the preview box.

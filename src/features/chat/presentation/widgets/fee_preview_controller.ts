@@ -1,6 +1,6 @@
 import { dequal } from 'dequal';
 
-import type { FeeAmendmentPreview } from '@/features/chat/data/models/fee_amendment_model';
+import type { FeeAmendmentPreview } from '@/domain/orders/fee_amendment_model';
 
 import { feeChanged, feeValue } from './order_action_rules';
 

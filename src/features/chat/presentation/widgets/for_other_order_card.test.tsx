@@ -6,7 +6,7 @@ import { FakeLinkOpener } from '@/core/platform/links';
 import { Notices } from '@/core/widgets/notices';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { ForOtherOrderCard, recipientTitle } from './for_other_order_card';
 

@@ -13,7 +13,7 @@ import {
   type ContactServices,
 } from '@/features/chat/presentation/widgets/contact_party_sheet';
 import { showsForOtherCard } from '@/features/chat/presentation/widgets/order_progress_steps';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 const TAG = 'ForOtherOrderCard';
 

@@ -9,7 +9,7 @@ import { MapLauncher } from '@/core/utils/map_launcher';
 import { KitColors, Radius, FontWeight, FontSize, Palette } from '@/core/theme/kit';
 import { Notices, showErrorNotice } from '@/core/widgets/notices';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
 import { ChatBubbleFrame } from './chat_bubble_frame';
 import { locationLines } from './message_bubble_rules';

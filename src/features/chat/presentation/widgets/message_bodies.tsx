@@ -7,12 +7,12 @@ import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { MoneyText } from '@/core/widgets/money_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
-import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
 import { tickMarkOf, timeText } from './message_bubble_rules';
 
 // The kitchens' own card, where the chat's bubbles look for it.
-export { AgreementCard } from '@/features/home_kitchen/presentation/widgets/agreement_card';
+export { AgreementCard } from '@/features/home_kitchen';
 
 // Isolates keep the time line left to right on Android, which ignores `writingDirection`.
 const LTR_ISOLATE = '\u2066';

@@ -4,7 +4,7 @@ import React from 'react';
 import type { LinkOpener } from '@/core/platform/links';
 import { MapLauncher } from '@/core/utils/map_launcher';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
-import { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
 import { BubbleLayout } from './bubble_layout';
 import { LocationMessageBubble } from './location_message_bubble';

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors, FontWeight, FontSize, Radius, Palette } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
-import { ShamCashCard } from '@/features/sham_cash/presentation/widgets/sham_cash_card';
+import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
+import { ShamCashCard } from '@/features/sham_cash';
 
 import type { BubbleLayout } from './bubble_layout';
 import { ChatBubbleFrame, ChatDayChip } from './chat_bubble_frame';

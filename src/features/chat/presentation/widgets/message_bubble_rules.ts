@@ -1,8 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
-import {
-  REACTION_EMOJI,
-  type ChatMessageModel,
-} from '@/features/chat/data/models/chat_message_model';
+import { REACTION_EMOJI, type ChatMessageModel } from '@/domain/chat/chat_message_model';
 
 type Sender = Pick<ChatMessageModel, 'senderId' | 'senderRole' | 'isSystemEvent'>;
 

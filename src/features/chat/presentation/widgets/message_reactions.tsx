@@ -11,10 +11,7 @@ import {
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
 import { insertOverlay } from '@/core/widgets/overlay';
-import {
-  REACTION_EMOJI,
-  type ChatMessageModel,
-} from '@/features/chat/data/models/chat_message_model';
+import { REACTION_EMOJI, type ChatMessageModel } from '@/domain/chat/chat_message_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { chipText, reactionChips, reactionLabels } from './message_bubble_rules';

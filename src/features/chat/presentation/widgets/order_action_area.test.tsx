@@ -3,7 +3,7 @@ import React from 'react';
 
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { OrderActionArea } from './order_action_area';
 

@@ -7,7 +7,7 @@ import { QetoButton } from '@/core/widgets/qeto_button';
 import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { actionContentFor } from '@/features/chat/presentation/widgets/order_action_content';
 import { showDisputeDeliverySheet } from '@/features/chat/presentation/widgets/order_action_sheets';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 export interface OrderActionAreaProps {
   readonly order: OrderModel;

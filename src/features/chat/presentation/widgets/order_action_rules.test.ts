@@ -1,5 +1,5 @@
-import { FeeAmendmentPreview } from '@/features/chat/data/models/fee_amendment_model';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { FeeAmendmentPreview } from '@/domain/orders/fee_amendment_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { FeePreviewController, type FeePreviewView } from './fee_preview_controller';
 import {

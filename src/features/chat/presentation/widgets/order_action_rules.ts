@@ -1,6 +1,6 @@
 import { tr } from '@/core/l10n/app_translations';
 import { parseDecimal } from '@/core/utils/json_read';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 const SECOND_MS = 1000;
 

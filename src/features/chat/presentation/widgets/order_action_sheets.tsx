@@ -14,7 +14,7 @@ import {
   paymentSummary,
   receiptCheck,
 } from '@/features/chat/presentation/widgets/order_action_rules';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 const TAG = 'OrderActionSheets';
 

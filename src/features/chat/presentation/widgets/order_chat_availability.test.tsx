@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { FakeAppLifecycle } from '@/core/platform/app_lifecycle';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { OrderChatAvailability } from './order_chat_availability';
 

@@ -5,7 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import { KitColors, FontWeight } from '@/core/theme/kit';
 import { chatCloseDelayMs } from '@/features/chat/presentation/widgets/chat_party';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 /**
  * Keeps the input open until an hour after delivery, then a closed notice. The timer is set

@@ -12,10 +12,8 @@ import { RESULT_PAGE_ROUTE, ResultPageRoute } from '@/core/navigation/push_for_r
 import type { PusherService } from '@/core/services/pusher_service';
 import type { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
-import { OrderModel } from '@/features/orders/data/models/order_model';
-import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import type { BiddingRoomScreenProps } from '@/features/orders/presentation/screens/bidding_room_screen';
-
+import { OrderModel } from '@/domain/orders/order_model';
+import type { OrderRepository, BiddingRoomScreenProps } from '@/features/orders';
 import { openKitchenBids } from './order_chat_booking';
 
 // The first page pushed builds the navigator, slow on a loaded machine.

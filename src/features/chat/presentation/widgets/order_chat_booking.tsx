@@ -7,13 +7,15 @@ import type { PusherService } from '@/core/services/pusher_service';
 import { CubitProvider, useCubitState } from '@/core/state/react_bindings';
 import type { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
-import { HomeBookingRepository } from '@/features/home_kitchen/data/home_booking_repository';
-import { BookingCubit } from '@/features/home_kitchen/presentation/cubit/booking_cubit';
-import { KitchenBidsPage } from '@/features/home_kitchen/presentation/screens/kitchen_bids_page';
-import { BookingActionPanel } from '@/features/home_kitchen/presentation/widgets/booking_action_panel';
-import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
-import type { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
-import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import {
+  HomeBookingRepository,
+  BookingCubit,
+  KitchenBidsPage,
+  BookingActionPanel,
+} from '@/features/home_kitchen';
+import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
+import type { BookingAgreementModel } from '@/domain/bookings/booking_agreement_model';
+import type { OrderRepository } from '@/features/orders';
 
 export interface ChatPageParts {
   readonly orderId: number;

@@ -4,8 +4,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 import { BubbleLayout } from './bubble_layout';
 import { ChatPrivacyNotice } from './chat_privacy';

@@ -6,7 +6,7 @@ import { KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
 import { OrderDetailsCard } from '@/features/chat/presentation/widgets/order_details_card';
-import { PromoOrderCard } from '@/features/promotions/presentation/promo_order_card';
+import { PromoOrderCard } from '@/features/promotions';
 import {
   PartyRatingCard,
   StoreRatingCard,

@@ -1,5 +1,5 @@
-import { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { ChatMessageModel } from '@/domain/chat/chat_message_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import {
   appBarEntries,

@@ -1,9 +1,9 @@
 import { tr } from '@/core/l10n/app_translations';
 import type { QetoButtonTone } from '@/core/widgets/qeto_button_variants';
-import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 import { ChatParty } from '@/features/chat/presentation/widgets/chat_party';
 import { talkedAboutPrice } from '@/features/chat/presentation/widgets/price_talk';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 import { KitColors } from '@/core/theme/kit';
 
 /** The page's rows, top to bottom. */

@@ -1,4 +1,4 @@
-import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 import type { OrderChatState } from '@/features/chat/presentation/cubit/order_chat_state';
 
 /**

@@ -6,9 +6,7 @@ import { useCubitState } from '@/core/state/react_bindings';
 import { useCubitFrameState } from '@/core/state/use_cubit_frame_state';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
 import { paymentFeedKey } from '@/features/chat/presentation/widgets/payment_feed_key';
-import { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
-import { ShamCashCubit } from '@/features/sham_cash/presentation/cubit/sham_cash_cubit';
-
+import { ShamCashRepository, ShamCashCubit } from '@/features/sham_cash';
 // Required on use, not imported above: the native module throws when loaded outside the app,
 // and tests build the page over a fake store.
 /* eslint-disable @typescript-eslint/no-require-imports */

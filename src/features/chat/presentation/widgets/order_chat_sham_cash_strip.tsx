@@ -3,10 +3,7 @@ import type React from 'react';
 import type { ResultNavigation } from '@/core/navigation/push_for_result';
 import type { PhotoPicker } from '@/core/platform/photo_picker_types';
 import { useCubitState } from '@/core/state/react_bindings';
-import type { ShamCashCubit } from '@/features/sham_cash/presentation/cubit/sham_cash_cubit';
-import { ShamCashChatActions } from '@/features/sham_cash/presentation/widgets/sham_cash_chat_actions';
-import { ShamCashPanel } from '@/features/sham_cash/presentation/widgets/sham_cash_panel';
-
+import { ShamCashChatActions, type ShamCashCubit, ShamCashPanel } from '@/features/sham_cash';
 const nothing = async (): Promise<void> => {};
 
 /** The customer's mark that the payment data left the app; the courier has none. */

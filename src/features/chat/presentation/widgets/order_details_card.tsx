@@ -11,11 +11,9 @@ import {
   totalRow,
   type AmountLine,
 } from '@/features/chat/presentation/widgets/order_details_lines';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import { NearestStopsInfo } from '@/features/orders/presentation/widgets/nearest_stops_info';
-import { OrderItemsList } from '@/features/orders/presentation/widgets/order_items_list';
-import { ServiceFeeLine } from '@/features/orders/presentation/widgets/service_fee_line';
-import { DISCOUNT_GREEN, StruckPrice } from '@/features/promotions/presentation/discounted_price';
+import type { OrderModel } from '@/domain/orders/order_model';
+import { NearestStopsInfo, OrderItemsList, ServiceFeeLine } from '@/features/orders';
+import { DISCOUNT_GREEN, StruckPrice } from '@/features/promotions';
 
 const PHOTO_SIZE = 110;
 

@@ -1,4 +1,4 @@
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { moneyLines, totalRow, type MoneyLine } from './order_details_lines';
 

@@ -1,5 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 /** One money row of the details card; `after` draws the amount struck beside it. */
 export interface AmountLine {

@@ -9,7 +9,7 @@ import {
   type ProgressStep,
 } from '@/features/chat/presentation/widgets/order_progress_steps';
 import { stageTimerText } from '@/features/chat/presentation/widgets/stage_timer_text';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 const TIMER_TICK_MS = 20_000;
 // Hex alpha of 18 %: the thin line's steps not yet done.

@@ -1,4 +1,4 @@
-import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
 const RECENT_TEXTS = 6;
 const RECENT_MS = 1800 * 1000;

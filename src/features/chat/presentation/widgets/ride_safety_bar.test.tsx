@@ -6,7 +6,7 @@ import { FakeClipboard } from '@/core/platform/clipboard_fake';
 import { FakeLinkOpener } from '@/core/platform/links';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { RideShareLinkMissing } from '@/features/chat/presentation/cubit/order_chat_actions';
 

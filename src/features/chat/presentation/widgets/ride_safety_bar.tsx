@@ -14,8 +14,8 @@ import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
 import { showRideReasonSheet } from '@/features/chat/presentation/widgets/ride_reason_sheet';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import { StruckPrice } from '@/features/promotions/presentation/discounted_price';
+import type { OrderModel } from '@/domain/orders/order_model';
+import { StruckPrice } from '@/features/promotions';
 import { vehicleLabelText } from '@/core/utils/vehicle_kind';
 
 const TAG = 'RideSafety';

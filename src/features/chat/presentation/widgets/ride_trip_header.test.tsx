@@ -3,8 +3,8 @@ import React from 'react';
 
 import { FakeLinkOpener } from '@/core/platform/links';
 import { OrderChatState } from '@/features/chat/presentation/cubit/order_chat_state';
-import { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { ChatMessageModel } from '@/domain/chat/chat_message_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { forOtherRefetchDue } from './order_chat_reaction';
 import { navigationLink, rideMapHeight, RideTripHeader, riderStop } from './ride_trip_header';

@@ -18,7 +18,7 @@ import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { PartyAvatar } from '@/core/widgets/review_widgets';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 import { vehicleLabelText } from '@/core/utils/vehicle_kind';
 
 const TAG = 'RideTripHeader';

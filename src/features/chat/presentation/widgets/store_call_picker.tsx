@@ -5,8 +5,8 @@ import { tr } from '@/core/l10n/app_translations';
 import { KitColors, FontSize, FontWeight } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { NearestStop } from '@/features/orders/data/models/order_side_records';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { NearestStop } from '@/domain/orders/order_side_records';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 import { showContactPartySheet } from './contact_party_sheet';
 

@@ -17,7 +17,7 @@ import type { AudioPlayerFactory } from '@/core/platform/audio_player_types';
 import { useNotifierValue } from '@/core/state/react_bindings';
 import { KitColors, AlphaPalette, FontSize } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
 import { ChatBubbleFrame } from './chat_bubble_frame';
 import { seekFraction, VoiceNotePlayback } from './voice_note_playback';

@@ -1,6 +1,6 @@
 import type { DioClient } from '@/core/network/dio_client';
-import { OrderModel } from '@/features/orders/data/models/order_model';
-import { strictAnswerObject } from '@/features/orders/data/repositories/answer_shapes';
+import { OrderModel } from '@/domain/orders/order_model';
+import { strictAnswerObject } from '@/domain/answers/answer_shapes';
 
 /** Reads one order for a courier who opened an order link. */
 export class CourierOrderLinkRepository {

@@ -17,15 +17,11 @@ import {
   CourierCapacity,
   CourierOrderDistances,
   SimulationStatus,
-} from '@/features/courier/data/models/courier_work_models';
+} from '@/domain/account/courier_work_models';
 import { PayoutRequestModel } from '@/features/courier/data/models/payout_request_model';
 import { SettlementModel } from '@/features/courier/data/models/settlement_model';
-import { OrderModel } from '@/features/orders/data/models/order_model';
-import {
-  answerObject,
-  extractList,
-  strictAnswerObject,
-} from '@/features/orders/data/repositories/answer_shapes';
+import { OrderModel } from '@/domain/orders/order_model';
+import { answerObject, extractList, strictAnswerObject } from '@/domain/answers/answer_shapes';
 
 const TAG = 'CourierRepository';
 const ACTIVE_ORDERS_PER_PAGE = 10;

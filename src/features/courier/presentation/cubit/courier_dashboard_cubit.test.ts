@@ -3,12 +3,9 @@ import { FakeAppLifecycle } from '@/core/platform/app_lifecycle';
 import type { RealtimeListener } from '@/core/services/pusher_service';
 import type { Subscription } from '@/core/state/cubit';
 import { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
-import {
-  CourierCapacity,
-  CourierOrderDistances,
-} from '@/features/courier/data/models/courier_work_models';
+import { CourierCapacity, CourierOrderDistances } from '@/domain/account/courier_work_models';
 import type { AvailableOrdersPage } from '@/features/courier/data/repositories/courier_repository';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import {
   CourierDashboardCubit,

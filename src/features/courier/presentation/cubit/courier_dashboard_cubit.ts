@@ -7,12 +7,9 @@ import { Cubit, type Subscription } from '@/core/state/cubit';
 import { GpsLocator, type GpsPosition } from '@/core/utils/gps_locator';
 import { isJsonObject } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
-import {
-  CourierOrderDistances,
-  type CourierOrderKind,
-} from '@/features/courier/data/models/courier_work_models';
+import { CourierOrderDistances, type CourierOrderKind } from '@/domain/account/courier_work_models';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 import { CourierDashboardState } from './courier_dashboard_state';
 

@@ -6,8 +6,8 @@ import type {
   CourierCapacity,
   CourierOrderDistances,
   CourierOrderKind,
-} from '@/features/courier/data/models/courier_work_models';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+} from '@/domain/account/courier_work_models';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 export interface CourierDashboardStateInit {
   readonly isLoading: boolean;

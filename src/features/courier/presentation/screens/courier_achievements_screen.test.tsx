@@ -5,7 +5,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { Notices } from '@/core/widgets/notices';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
-import type { CourierAchievementsModel } from '@/features/courier/data/models/courier_work_models';
+import type { CourierAchievementsModel } from '@/domain/account/courier_work_models';
 import {
   achievements,
   badge,

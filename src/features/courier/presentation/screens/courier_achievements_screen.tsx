@@ -7,7 +7,7 @@ import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { AppFonts, FontSize, Radius, KitColors } from '@/core/theme/kit';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
-import type { CourierAchievementsModel } from '@/features/courier/data/models/courier_work_models';
+import type { CourierAchievementsModel } from '@/domain/account/courier_work_models';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import {
   CommitmentHero,

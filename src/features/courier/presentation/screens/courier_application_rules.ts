@@ -1,8 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
-import {
-  accountDataError,
-  holderNameError,
-} from '@/features/sham_cash/presentation/widgets/sham_cash_account_rules';
+import { accountDataError, holderNameError } from '@/features/sham_cash';
 
 /** The vehicle types in the order offered; the Arabic text is stored and sent. */
 export const VEHICLE_TYPES = ['دراجة نارية', 'سيارة', 'سرفيس / بيك أب', 'سيارة أجرة'] as const;

@@ -7,8 +7,8 @@ import { FakePhotoPicker, fakePhoto } from '@/core/platform/photo_picker_fake';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { UserModel } from '@/features/auth/data/models/user_model';
-import { AuthCubit, type AuthBackend } from '@/features/auth/presentation/cubit/auth_cubit';
+import { UserModel } from '@/domain/account/user_model';
+import { AuthCubit, type AuthBackend } from '@/features/auth';
 import type {
   CourierApplicationInput,
   CourierRepository,

@@ -17,12 +17,12 @@ import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { FieldReason, QetoTextField } from '@/core/widgets/qeto_text_field';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { UserModel } from '@/features/auth/data/models/user_model';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
+import type { UserModel } from '@/domain/account/user_model';
+import { AuthCubit } from '@/features/auth';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import { ShamCashRegistrationCard } from '@/features/courier/presentation/widgets/sham_cash_registration_card';
 import { ThermalBagSwitch } from '@/features/courier/presentation/widgets/thermal_bag_switch';
-import { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
+import { ShamCashRepository } from '@/features/sham_cash';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import {

@@ -38,8 +38,8 @@ import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
-import type { UserModel } from '@/features/auth/data/models/user_model';
-import { SimulationStatus } from '@/features/courier/data/models/courier_work_models';
+import type { UserModel } from '@/domain/account/user_model';
+import { SimulationStatus } from '@/domain/account/courier_work_models';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import {
   CourierDashboardCubit,
@@ -70,7 +70,7 @@ import { NewOrderBiddingSheet } from '@/features/courier/presentation/widgets/ne
 import { showOrderDistancesSheet } from '@/features/courier/presentation/widgets/order_distances_sheet';
 import { showOrderKindsSheet } from '@/features/courier/presentation/widgets/order_kinds_sheet';
 import { TrainingModeCard } from '@/features/courier/presentation/widgets/training_mode_card';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 import { QetoText } from '@/core/widgets/qeto_text';
 
 export interface CourierDashboardScreenProps {

@@ -5,19 +5,15 @@ import { RefreshControl } from 'react-native';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
-import type { CourierAchievementsModel } from '@/features/courier/data/models/courier_work_models';
-import {
-  AuthCubit,
-  type AuthBackend,
-  type AuthStore,
-} from '@/features/auth/presentation/cubit/auth_cubit';
+import type { CourierAchievementsModel } from '@/domain/account/courier_work_models';
+import { AuthCubit, type AuthBackend, type AuthStore } from '@/features/auth';
 import { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
 import {
   CourierDashboardCubit,
   type DashboardRepository,
 } from '@/features/courier/presentation/cubit/courier_dashboard_cubit';
 import { achievements } from '@/features/courier/presentation/widgets/testing/achievements_fixture';
-import { PageStack } from '@/features/profile/presentation/screens/testing/page_stack';
+import { PageStack } from '@/features/profile';
 
 import { CourierEarningsPage } from './courier_earnings_page';
 

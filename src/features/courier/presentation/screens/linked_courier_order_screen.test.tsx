@@ -5,11 +5,10 @@ import React from 'react';
 import { ServerFailure } from '@/core/errors/failures';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { UserModel } from '@/features/auth/data/models/user_model';
-import { AuthCubit, type AuthBackend } from '@/features/auth/presentation/cubit/auth_cubit';
-import { type AuthState, Authenticated } from '@/features/auth/presentation/cubit/auth_state';
+import { UserModel } from '@/domain/account/user_model';
+import { AuthCubit, type AuthBackend, type AuthState, Authenticated } from '@/features/auth';
 import type { CourierOrderLinkRepository } from '@/features/courier/data/repositories/courier_order_link_repository';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { LinkedCourierOrderScreen } from './linked_courier_order_screen';
 

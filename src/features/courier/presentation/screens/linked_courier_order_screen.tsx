@@ -10,16 +10,13 @@ import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
-import { CompleteProfileScreen } from '@/features/auth/presentation/screens/complete_profile_screen';
-import { LoginOtpScreen } from '@/features/auth/presentation/screens/login_otp_screen';
-import type { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
-import { OrderChatScreen } from '@/features/chat/presentation/screens/order_chat_screen';
+import { AuthCubit, CompleteProfileScreen, LoginOtpScreen } from '@/features/auth';
+import { OrderChatScreen, type ChatRepository } from '@/features/chat';
 import type { CourierOrderLinkRepository } from '@/features/courier/data/repositories/courier_order_link_repository';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import { NewOrderBiddingSheet } from '@/features/courier/presentation/widgets/new_order_bidding_sheet';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import type { OrderModel } from '@/domain/orders/order_model';
+import type { OrderRepository } from '@/features/orders';
 
 import { linkedAuthView, linkedOrderView } from './linked_order_view';
 

@@ -1,4 +1,4 @@
-import { UserModel } from '@/features/auth/data/models/user_model';
+import { UserModel } from '@/domain/account/user_model';
 import {
   AuthError,
   AuthInitial,
@@ -11,7 +11,7 @@ import {
   ProfileCompletionError,
   ProfileCompletionLoading,
   Unauthenticated,
-} from '@/features/auth/presentation/cubit/auth_state';
+} from '@/features/auth';
 
 import { linkedAuthView, linkedOrderView } from './linked_order_view';
 

@@ -1,4 +1,4 @@
-import type { UserModel } from '@/features/auth/data/models/user_model';
+import type { UserModel } from '@/domain/account/user_model';
 import {
   Authenticated,
   AuthInitial,
@@ -7,8 +7,8 @@ import {
   NeedsProfileCompletion,
   ProfileCompletionError,
   ProfileCompletionLoading,
-} from '@/features/auth/presentation/cubit/auth_state';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+} from '@/features/auth';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 /** What the linked-order page shows for a sign-in state. */
 export type LinkedAuthView =

@@ -11,7 +11,7 @@ import { RowChevron } from '@/core/widgets/row_chevron';
 import type {
   CourierAchievementsModel,
   CourierBadgeModel,
-} from '@/features/courier/data/models/courier_work_models';
+} from '@/domain/account/courier_work_models';
 
 import { useEasedValue } from './achievement_motion';
 import {

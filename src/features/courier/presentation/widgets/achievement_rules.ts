@@ -4,7 +4,7 @@ import { KitColors, Palette } from '@/core/theme/kit';
 import type {
   CourierAchievementsModel,
   CourierBadgeModel,
-} from '@/features/courier/data/models/courier_work_models';
+} from '@/domain/account/courier_work_models';
 
 /** The gold of earned badges: tile borders and every other celebration dot. */
 export const BADGE_GOLD = Palette.gold400;

@@ -7,12 +7,9 @@ import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cub
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
-import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
-import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
-
+import { AuthCubit, Authenticated } from '@/features/auth';
+import type { OrderModel } from '@/domain/orders/order_model';
+import { SettingsCubit, SettingsLoaded } from '@/features/settings';
 import { BidAmountRow } from './bid_amount_row';
 import { InfoButton } from './info_button';
 import {

@@ -2,7 +2,7 @@ import {
   celebratedToStore,
   parseCelebrated,
 } from '@/features/courier/presentation/widgets/courier_board_rules';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 /** The part of the phone's store the queue uses. */
 export interface CelebrationHistory {

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
 import { QetoRootLayers } from '@/core/widgets/root_layers';
-import type { CourierAchievementsModel } from '@/features/courier/data/models/courier_work_models';
-import { PageStack } from '@/features/profile/presentation/screens/testing/page_stack';
+import type { CourierAchievementsModel } from '@/domain/account/courier_work_models';
+import { PageStack } from '@/features/profile';
 
 import {
   CourierAchievementsPanel,

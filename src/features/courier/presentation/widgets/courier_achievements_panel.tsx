@@ -19,7 +19,7 @@ import { AppFonts, Radius, FontSize, KitColors } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
 import { FitText } from '@/core/widgets/fit_text';
-import type { CourierAchievementsModel } from '@/features/courier/data/models/courier_work_models';
+import type { CourierAchievementsModel } from '@/domain/account/courier_work_models';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import { CourierAchievementsScreen } from '@/features/courier/presentation/screens/courier_achievements_screen';
 

@@ -16,7 +16,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
 import { AppFonts, Palette, FontSize, Radius, KitColors } from '@/core/theme/kit';
 import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
-import type { CourierBadgeModel } from '@/features/courier/data/models/courier_work_models';
+import type { CourierBadgeModel } from '@/domain/account/courier_work_models';
 
 import { BadgeBar } from './achievement_journey_widgets';
 import {

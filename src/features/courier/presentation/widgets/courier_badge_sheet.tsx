@@ -9,7 +9,7 @@ import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
-import type { CourierBadgeModel } from '@/features/courier/data/models/courier_work_models';
+import type { CourierBadgeModel } from '@/domain/account/courier_work_models';
 
 import { BadgeBar } from './achievement_journey_widgets';
 import {

@@ -2,10 +2,10 @@ import {
   CourierCapacity,
   CourierOrderKind,
   SimulationStatus,
-} from '@/features/courier/data/models/courier_work_models';
-import { OrderModel } from '@/features/orders/data/models/order_model';
-import { PromoSummary } from '@/features/promotions/data/models/promotion_models';
-import { paidBadges } from '@/features/promotions/presentation/promo_courier_notice_rules';
+} from '@/domain/account/courier_work_models';
+import { OrderModel } from '@/domain/orders/order_model';
+import { PromoSummary } from '@/domain/promotions/promotion_models';
+import { paidBadges } from '@/features/promotions';
 
 import {
   boardTail,

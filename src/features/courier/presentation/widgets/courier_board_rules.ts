@@ -1,10 +1,7 @@
 import { GeoUtils } from '@/core/utils/geo_utils';
-import type {
-  CourierCapacity,
-  SimulationStatus,
-} from '@/features/courier/data/models/courier_work_models';
+import type { CourierCapacity, SimulationStatus } from '@/domain/account/courier_work_models';
 import type { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 /** How many celebrated order ids are kept on the phone. */
 export const CELEBRATED_KEPT = 200;

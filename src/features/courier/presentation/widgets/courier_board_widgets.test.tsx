@@ -4,14 +4,10 @@ import React from 'react';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
-import { GuestMode, type AuthState } from '@/features/auth/presentation/cubit/auth_state';
-import {
-  CourierOrderDistances,
-  CourierOrderKind,
-} from '@/features/courier/data/models/courier_work_models';
+import { AuthCubit, GuestMode, type AuthState } from '@/features/auth';
+import { CourierOrderDistances, CourierOrderKind } from '@/domain/account/courier_work_models';
 import { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { CourierEarningsCard } from './courier_dashboard_widgets';
 import { ActiveCourierOrderCard, AvailableOrderCard } from './courier_order_cards';

@@ -8,8 +8,7 @@ import { AppFonts, KitColors, Radius, FontSize, FontWeight, Palette } from '@/co
 import { MoneyText } from '@/core/widgets/money_text';
 import { formatRating } from '@/core/widgets/qeto_badge';
 import { QetoButton } from '@/core/widgets/qeto_button';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
-import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
+import { AuthCubit, Authenticated } from '@/features/auth';
 import type { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
 import { QetoText } from '@/core/widgets/qeto_text';
 

@@ -15,11 +15,11 @@ import {
   pickupCallPhone,
   pickupToDropoff,
 } from '@/features/courier/presentation/widgets/courier_board_rules';
-import { showContactPartySheet } from '@/features/chat/presentation/widgets/contact_party_sheet';
-import { BookingCourierNote } from '@/features/home_kitchen/presentation/widgets/booking_courier_note';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import { NearestStopsInfo } from '@/features/orders/presentation/widgets/nearest_stops_info';
-import { PaidBadges } from '@/features/promotions/presentation/promo_courier_notice';
+import { showContactPartySheet } from '@/features/chat';
+import { BookingCourierNote } from '@/features/home_kitchen';
+import type { OrderModel } from '@/domain/orders/order_model';
+import { NearestStopsInfo } from '@/features/orders';
+import { PaidBadges } from '@/features/promotions';
 import { QetoText } from '@/core/widgets/qeto_text';
 
 type Icon = React.ComponentProps<typeof MaterialIcons>['name'];

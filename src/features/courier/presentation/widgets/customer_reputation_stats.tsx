@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors, FontSize, Radius, Palette } from '@/core/theme/kit';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 /** The customer's standing: new, or the rating with its count, and the orders made. */
 export function CustomerReputationStats(props: { readonly order: OrderModel }): React.JSX.Element {

@@ -6,7 +6,7 @@ import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
 import { KitColors, FontSize, Radius } from '@/core/theme/kit';
-import { CourierOrderDistances } from '@/features/courier/data/models/courier_work_models';
+import { CourierOrderDistances } from '@/domain/account/courier_work_models';
 import {
   sliderGeometry,
   type SliderGeometry,

@@ -7,8 +7,8 @@ import { CubitProvider } from '@/core/state/react_bindings';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import type { BidPosition } from '@/core/utils/gps_locator';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { AuthCubit } from '@/features/auth';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { NewOrderBiddingSheet } from './new_order_bidding_sheet';
 

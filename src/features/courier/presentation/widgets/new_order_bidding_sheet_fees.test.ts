@@ -1,5 +1,5 @@
-import { OrderModel } from '@/features/orders/data/models/order_model';
-import { OrderFeeQuote } from '@/features/orders/data/models/order_side_records';
+import { OrderModel } from '@/domain/orders/order_model';
+import { OrderFeeQuote } from '@/domain/orders/order_side_records';
 
 import {
   checkBid,

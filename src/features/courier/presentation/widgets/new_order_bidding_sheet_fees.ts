@@ -2,8 +2,8 @@ import { tr } from '@/core/l10n/app_translations';
 import { CurrencyFormatter, type ExchangeRates } from '@/core/utils/currency_formatter';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { parseDecimal } from '@/core/utils/json_read';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import type { OrderFeeQuote } from '@/features/orders/data/models/order_side_records';
+import type { OrderModel } from '@/domain/orders/order_model';
+import type { OrderFeeQuote } from '@/domain/orders/order_side_records';
 
 /** The pledge on the delivery time; the sheet always adds it. */
 export const DELIVERY_DURATION_PLEDGE = 'delivery_duration';

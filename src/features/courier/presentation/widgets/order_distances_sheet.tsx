@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
-import type { CourierOrderDistances } from '@/features/courier/data/models/courier_work_models';
+import type { CourierOrderDistances } from '@/domain/account/courier_work_models';
 import {
   initialDistances,
   withReach,

@@ -6,7 +6,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
-import type { CourierOrderKind } from '@/features/courier/data/models/courier_work_models';
+import type { CourierOrderKind } from '@/domain/account/courier_work_models';
 import {
   chosenKinds,
   initialKinds,

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 import { purchaseAmount } from './new_order_bidding_sheet_fees';
 

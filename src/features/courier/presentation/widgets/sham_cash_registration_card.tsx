@@ -4,10 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { FieldReason } from '@/core/widgets/qeto_text_field';
-import {
-  ShamCashAccountEditor,
-  type ShamCashAccountEditorProps,
-} from '@/features/sham_cash/presentation/widgets/sham_cash_account_editor';
+import { ShamCashAccountEditor, type ShamCashAccountEditorProps } from '@/features/sham_cash';
 
 /** The application's Sham Cash section: the account is required there. */
 export function ShamCashRegistrationCard(

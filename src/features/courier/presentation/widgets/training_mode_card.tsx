@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
-import type { SimulationStatus } from '@/features/courier/data/models/courier_work_models';
+import type { SimulationStatus } from '@/domain/account/courier_work_models';
 import {
   showsTrainingCard,
   trainingProgress,

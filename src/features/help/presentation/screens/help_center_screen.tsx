@@ -23,7 +23,7 @@ import {
   SupportContactCard,
   type SupportAction,
 } from '@/features/help/presentation/widgets/support_entry';
-import { SupportConversationsScreen } from '@/features/support/presentation/screens/support_conversations_screen';
+import { SupportConversationsScreen } from '@/features/support';
 
 const GLOW_HEIGHT = 140;
 

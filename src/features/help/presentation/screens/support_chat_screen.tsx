@@ -25,20 +25,16 @@ import { QetoLoader } from '@/core/widgets/qeto_loader';
 import {
   SupportMessageModel,
   type SupportTicketModel,
-} from '@/features/support/data/models/support_models';
-import { SupportRepository } from '@/features/support/data/repositories/support_repository';
-import { SupportChatCubit } from '@/features/support/presentation/cubit/support_chat_cubit';
-import type { SupportChatState } from '@/features/support/presentation/cubit/support_chat_state';
-import {
+  SupportRepository,
+  SupportChatCubit,
+  type SupportChatState,
   SupportMessageBubble,
   SupportTypingBubble,
-} from '@/features/support/presentation/widgets/support_bubbles';
-import { SupportComposer } from '@/features/support/presentation/widgets/support_composer';
-import {
+  SupportComposer,
   SupportHandoffPanel,
   SupportSuggestionChips,
   SupportWhatsAppStrip,
-} from '@/features/support/presentation/widgets/support_footer_pieces';
+} from '@/features/support';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 export interface SupportChatScreenProps {

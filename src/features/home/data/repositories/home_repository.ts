@@ -12,8 +12,8 @@ import {
 } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
 import { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
-import { CategoryBannerModel, CategoryModel } from '@/features/home/data/models/category_model';
-import { StoreModel } from '@/features/home/data/models/store_model';
+import { CategoryBannerModel, CategoryModel } from '@/domain/stores/category_model';
+import { StoreModel } from '@/domain/stores/store_model';
 
 const TAG = 'HomeRepository';
 

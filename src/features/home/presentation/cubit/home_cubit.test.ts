@@ -2,10 +2,10 @@ import { FakeLocationPlatform } from '@/core/platform/location_fake';
 import { CurrentArea } from '@/core/services/current_area';
 import { StorageKeys } from '@/core/services/storage_keys';
 import { GpsLocator } from '@/core/utils/gps_locator';
-import { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
+import { AddressRepository } from '@/features/addresses';
 import { HomeRepository } from '@/features/home/data/repositories/home_repository';
-import { NearestRepository } from '@/features/nearest/data/nearest_repository';
-import { StoreRepository } from '@/features/stores/data/repositories/store_repository';
+import { NearestRepository } from '@/features/nearest';
+import { StoreRepository } from '@/features/stores';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { HomeCubit, HomeError, HomeLoaded, HomeLoading, type HomeState } from './home_cubit';

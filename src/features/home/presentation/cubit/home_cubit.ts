@@ -6,12 +6,12 @@ import { StorageKeys } from '@/core/services/storage_keys';
 import { Cubit } from '@/core/state/cubit';
 import { GpsLocator } from '@/core/utils/gps_locator';
 import { logger } from '@/core/utils/logger';
-import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
-import type { CategoryModel } from '@/features/home/data/models/category_model';
-import type { StoreModel } from '@/features/home/data/models/store_model';
+import type { AddressRepository } from '@/features/addresses';
+import type { CategoryModel } from '@/domain/stores/category_model';
+import type { StoreModel } from '@/domain/stores/store_model';
 import type { HomeRepository } from '@/features/home/data/repositories/home_repository';
-import type { NearestRepository } from '@/features/nearest/data/nearest_repository';
-import type { StoreRepository } from '@/features/stores/data/repositories/store_repository';
+import type { NearestRepository } from '@/features/nearest';
+import type { StoreRepository } from '@/features/stores';
 
 import { HOME_TAB_SLUG, HomeError, HomeLoaded, HomeLoading, type HomeState } from './home_state';
 

@@ -1,5 +1,5 @@
 import { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
-import { CategoryModel } from '@/features/home/data/models/category_model';
+import { CategoryModel } from '@/domain/stores/category_model';
 
 import { HomeLoaded } from './home_state';
 

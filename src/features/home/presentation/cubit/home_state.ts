@@ -1,10 +1,7 @@
 import type { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
-import type {
-  CategoryBannerModel,
-  CategoryModel,
-} from '@/features/home/data/models/category_model';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
+import type { CategoryBannerModel, CategoryModel } from '@/domain/stores/category_model';
+import type { StoreModel } from '@/domain/stores/store_model';
+import type { NearestCategoryModel } from '@/features/nearest';
 
 /** The slug of the home tab, which filters no stores. */
 export const HOME_TAB_SLUG = 'qetok';

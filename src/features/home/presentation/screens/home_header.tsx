@@ -13,7 +13,7 @@ import {
   FontWeight,
   Palette,
 } from '@/core/theme/kit';
-import type { CategoryModel } from '@/features/home/data/models/category_model';
+import type { CategoryModel } from '@/domain/stores/category_model';
 import { HOME_TAB_SLUG } from '@/features/home/presentation/cubit/home_state';
 import { useFirstOrderScope } from '@/features/home/presentation/tour/first_order_scope';
 import { HomeImage } from '@/features/home/presentation/widgets/home_image';

@@ -4,9 +4,9 @@ import React from 'react';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
-import { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import { UserAddressModel } from '@/domain/addresses/user_address_model';
 import { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
-import { CategoryModel } from '@/features/home/data/models/category_model';
+import { CategoryModel } from '@/domain/stores/category_model';
 import { HomeCubit } from '@/features/home/presentation/cubit/home_cubit';
 import {
   HomeLoaded,

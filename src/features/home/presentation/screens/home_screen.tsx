@@ -17,17 +17,16 @@ import type { LocationPickerResult } from '@/core/widgets/location_picker/locati
 import { distanceLabel } from '@/core/widgets/location_picker/picker_geo';
 import { Notices, showErrorNotice } from '@/core/widgets/notices';
 import { ShimmerLoading } from '@/core/widgets/shimmer_loading';
-import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
-import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
-import type { CoverageRepository } from '@/features/addresses/data/repositories/coverage_repository';
-import { AddressFlow } from '@/features/addresses/presentation/address_flow';
-import { CoverageSlots } from '@/features/addresses/presentation/coverage_slots';
-import { BasketAware } from '@/features/basket/presentation/widgets/basket_aware';
-import type {
-  CategoryBannerModel,
-  CategoryModel,
-} from '@/features/home/data/models/category_model';
-import type { StoreModel } from '@/features/home/data/models/store_model';
+import type { UserAddressModel } from '@/domain/addresses/user_address_model';
+import {
+  AddressFlow,
+  type AddressRepository,
+  type CoverageRepository,
+  CoverageSlots,
+} from '@/features/addresses';
+import { BasketAware } from '@/features/basket';
+import type { CategoryBannerModel, CategoryModel } from '@/domain/stores/category_model';
+import type { StoreModel } from '@/domain/stores/store_model';
 import { HomeCubit } from '@/features/home/presentation/cubit/home_cubit';
 import {
   HOME_TAB_SLUG,
@@ -45,13 +44,15 @@ import { NearbyStoresRow } from '@/features/home/presentation/widgets/nearby_sto
 import { NearestShopsGrid } from '@/features/home/presentation/widgets/nearest_shops_grid';
 import { QetoServicesSection } from '@/features/home/presentation/widgets/qeto_services_section';
 import { StoreShowcaseSection } from '@/features/home/presentation/widgets/store_showcase_section';
-import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
-import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
-import { pickPrescription } from '@/features/nearest/presentation/pick_prescription';
-import { NearestCartBar } from '@/features/nearest/presentation/widgets/nearest_cart_bar';
-import { NearestRow } from '@/features/nearest/presentation/widgets/nearest_row';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
-import type { QetoService } from '@/features/orders/data/models/order_services';
+import {
+  NearestCartCubit,
+  type NearestCategoryModel,
+  pickPrescription,
+  NearestCartBar,
+  NearestRow,
+} from '@/features/nearest';
+import type { ProductModel } from '@/domain/products/product_model';
+import type { QetoService } from '@/domain/orders/order_services';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { useOptionalRootServices } from '@/core/state/root_services';
 

@@ -1,4 +1,4 @@
-import { CategoryModel } from '@/features/home/data/models/category_model';
+import { CategoryModel } from '@/domain/stores/category_model';
 import { HomeLoading } from '@/features/home/presentation/cubit/home_state';
 
 import {

@@ -1,11 +1,11 @@
 import { GeoUtils } from '@/core/utils/geo_utils';
-import type { CategoryModel } from '@/features/home/data/models/category_model';
+import type { CategoryModel } from '@/domain/stores/category_model';
 import {
   HOME_TAB_SLUG,
   HomeLoaded,
   type HomeState,
 } from '@/features/home/presentation/cubit/home_state';
-import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
+import type { NearestCategoryModel } from '@/features/nearest';
 
 type Translate = (text: string, params?: Readonly<Record<string, unknown>>) => string;
 

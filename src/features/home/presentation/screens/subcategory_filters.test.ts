@@ -1,7 +1,7 @@
-import { normalizeArabic } from '@/features/help/data/normalize_arabic';
-import { CategoryModel } from '@/features/home/data/models/category_model';
-import { StoreModel } from '@/features/home/data/models/store_model';
-import { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
+import { normalizeArabic } from '@/features/help';
+import { CategoryModel } from '@/domain/stores/category_model';
+import { StoreModel } from '@/domain/stores/store_model';
+import { NearestCategoryModel } from '@/features/nearest';
 
 import {
   gridColumns,

@@ -1,9 +1,9 @@
 import { tr } from '@/core/l10n/app_translations';
-import { normalizeArabic } from '@/features/help/data/normalize_arabic';
-import type { CategoryModel } from '@/features/home/data/models/category_model';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import { normalizeArabic } from '@/features/help';
+import type { CategoryModel } from '@/domain/stores/category_model';
+import type { StoreModel } from '@/domain/stores/store_model';
+import type { NearestCategoryModel } from '@/features/nearest';
+import type { ProductModel } from '@/domain/products/product_model';
 
 /** Whether `text` holds every space-separated part of the (already normalised) query. */
 export function matchesQuery(query: string, text: string): boolean {

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { CategoryModel } from '@/features/home/data/models/category_model';
-import { StoreModel } from '@/features/home/data/models/store_model';
-import { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
+import { CategoryModel } from '@/domain/stores/category_model';
+import { StoreModel } from '@/domain/stores/store_model';
+import { NearestCategoryModel } from '@/features/nearest';
 
 import {
   type NearestShelfParts,

@@ -16,19 +16,15 @@ import { tr } from '@/core/l10n/app_translations';
 import { KitColors, Radius, FontSize, FontWeight, AppFonts } from '@/core/theme/kit';
 import { ShimmerLoading } from '@/core/widgets/shimmer_loading';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
-import { normalizeArabic } from '@/features/help/data/normalize_arabic';
-import type {
-  CategoryBannerModel,
-  CategoryModel,
-} from '@/features/home/data/models/category_model';
-import type { StoreModel } from '@/features/home/data/models/store_model';
+import { normalizeArabic } from '@/features/help';
+import type { CategoryBannerModel, CategoryModel } from '@/domain/stores/category_model';
+import type { StoreModel } from '@/domain/stores/store_model';
 import type { HomeCubit } from '@/features/home/presentation/cubit/home_cubit';
 import { CategoryBannersSlider } from '@/features/home/presentation/widgets/category_banners_slider';
 import { StoreShowcaseSection } from '@/features/home/presentation/widgets/store_showcase_section';
-import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
-import type { NearestRepository } from '@/features/nearest/data/nearest_repository';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
-import { StoreHeroHeader } from '@/features/stores/presentation/widgets/store_hero_header';
+import type { NearestCategoryModel, NearestRepository } from '@/features/nearest';
+import type { ProductModel } from '@/domain/products/product_model';
+import { StoreHeroHeader } from '@/features/stores';
 
 import {
   gridColumns,

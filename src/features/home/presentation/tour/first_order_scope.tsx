@@ -2,7 +2,7 @@ import React, { createContext, useContext, useMemo } from 'react';
 import type { View } from 'react-native';
 
 import { Notifier } from '@/core/state/notifier';
-import type { AssistantStart } from '@/features/order_assistant/presentation/cubit/assistant_start';
+import type { AssistantStart } from '@/features/order_assistant';
 
 /** Brings a target into view at `alignment` of the viewport; resolves when it is there. */
 export type ScrollIntoView = (

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
-import { CategoryBannerModel } from '@/features/home/data/models/category_model';
+import { CategoryBannerModel } from '@/domain/stores/category_model';
 
 import { CategoryBannersSlider } from './category_banners_slider';
 

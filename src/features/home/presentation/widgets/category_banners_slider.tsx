@@ -6,7 +6,7 @@ import { DataSaverService } from '@/core/services/data_saver_service';
 import { useNotifierValue } from '@/core/state/react_bindings';
 import { KitColors, AppFonts, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { CategoryBannerModel } from '@/features/home/data/models/category_model';
+import type { CategoryBannerModel } from '@/domain/stores/category_model';
 
 import { BannerPagerController, type PagerSaver } from './banner_pager_controller';
 import { HomeImage } from './home_image';

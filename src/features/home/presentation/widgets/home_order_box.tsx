@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors, AppFonts, FontSize, FontWeight, Radius } from '@/core/theme/kit';
-import { AssistantStart } from '@/features/order_assistant/presentation/cubit/assistant_start';
+import { AssistantStart } from '@/features/order_assistant';
 
 import { FirstOrderTargets, useFirstOrderScope } from '../tour/first_order_scope';
 

@@ -5,7 +5,7 @@ import React from 'react';
 import { AppSettingsModel } from '@/core/models/app_settings_model';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
-import { AssistantStart } from '@/features/order_assistant/presentation/cubit/assistant_start';
+import { AssistantStart } from '@/features/order_assistant';
 
 import { FirstOrderScope, FirstOrderTargets } from '../tour/first_order_scope';
 import { FloatingActiveOrderBar } from './floating_active_order_bar';

@@ -6,7 +6,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { KitColors, AppFonts, FontSize, FontWeight, Radius, AlphaPalette } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
-import type { StoreModel } from '@/features/home/data/models/store_model';
+import type { StoreModel } from '@/domain/stores/store_model';
 
 import { HomeImage } from './home_image';
 import { StoreCardWidget } from './store_card_widget';

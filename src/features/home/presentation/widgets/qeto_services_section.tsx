@@ -5,10 +5,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { KitColors, AppFonts, FontSize, FontWeight, Radius } from '@/core/theme/kit';
-import { QetoService } from '@/features/orders/data/models/order_services';
-import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
-import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
-
+import { QetoService } from '@/domain/orders/order_services';
+import { SettingsCubit, SettingsLoaded } from '@/features/settings';
 import { FirstOrderTargets, useFirstOrderScope } from '../tour/first_order_scope';
 import { SERVICE_GAP, serviceIcon, serviceUnit, withOpacity } from './service_layout';
 

@@ -1,4 +1,4 @@
-import type { QetoService } from '@/features/orders/data/models/order_services';
+import type { QetoService } from '@/domain/orders/order_services';
 
 import type { IconName } from './store_display';
 

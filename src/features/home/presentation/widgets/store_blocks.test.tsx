@@ -3,9 +3,9 @@ import React from 'react';
 
 import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { StoreModel } from '@/features/home/data/models/store_model';
-import { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
-import { CategoryModel } from '@/features/home/data/models/category_model';
+import { StoreModel } from '@/domain/stores/store_model';
+import { NearestCategoryModel } from '@/features/nearest';
+import { CategoryModel } from '@/domain/stores/category_model';
 
 import { CategoryStoresHeader } from './category_stores_header';
 import { NearbyStoresRow } from './nearby_stores_row';

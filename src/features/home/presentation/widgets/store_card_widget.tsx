@@ -6,7 +6,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { KitColors, Radius, FontWeight, FontSize, AppFonts } from '@/core/theme/kit';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
-import type { StoreModel } from '@/features/home/data/models/store_model';
+import type { StoreModel } from '@/domain/stores/store_model';
 
 import { HomeImage } from './home_image';
 import { storeIconFor } from './store_display';

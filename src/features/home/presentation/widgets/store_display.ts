@@ -1,7 +1,7 @@
 import type { MaterialIcons } from '@/core/widgets/vector_icons';
 import type React from 'react';
 
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 import { STORE_TINTS } from '@/features/home/presentation/widgets/store_tint_data_colors';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

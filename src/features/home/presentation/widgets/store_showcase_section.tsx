@@ -8,8 +8,8 @@ import { GeoUtils } from '@/core/utils/geo_utils';
 import { KitColors, AppFonts, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { StoreModel } from '@/domain/stores/store_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 import { HomeImage } from './home_image';
 import { type IconName, showcasePrice, storeTint } from './store_display';

@@ -2,7 +2,7 @@ import { NetworkFailure, ServerFailure } from '@/core/errors/failures';
 import type { SendProgress } from '@/core/network/dio_client';
 import type { PickedImage } from '@/core/utils/image_compressor';
 import type { HomeBookingRepository } from '@/features/home_kitchen/data/home_booking_repository';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { BookingCubit, BookingState } from './booking_cubit';
 

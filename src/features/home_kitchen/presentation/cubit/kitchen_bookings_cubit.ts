@@ -5,7 +5,7 @@ import type {
   BookingsPage,
   HomeBookingRepository,
 } from '@/features/home_kitchen/data/home_booking_repository';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 /** The kitchen's bookings of the last good load, with the filter and the last error. */
 export class KitchenBookingsState {

@@ -1,12 +1,12 @@
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { Cubit } from '@/core/state/cubit';
-import type { CategoryModel } from '@/features/home/data/models/category_model';
+import type { CategoryModel } from '@/domain/stores/category_model';
 import type {
   DishSave,
   HomeKitchenRepository,
 } from '@/features/home_kitchen/data/home_kitchen_repository';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 /** The dish form's types, its save in flight and the last failed save's text. */
 export class KitchenDishFormState {

@@ -1,7 +1,7 @@
 import { ServerFailure } from '@/core/errors/failures';
 import { HomeKitchenRepository } from '@/features/home_kitchen/data/home_kitchen_repository';
-import { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { MerchantRepository } from '@/features/merchant';
+import { ProductModel } from '@/domain/products/product_model';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { KitchenDishFormCubit, KitchenDishFormState } from './kitchen_dish_form_cubit';

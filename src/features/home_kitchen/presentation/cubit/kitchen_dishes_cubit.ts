@@ -1,11 +1,8 @@
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import type { HomeKitchenRepository } from '@/features/home_kitchen/data/home_kitchen_repository';
-import {
-  MerchantProductsCubit,
-  type MerchantProductsSource,
-} from '@/features/merchant/presentation/cubit/merchant_products_cubit';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import { MerchantProductsCubit, type MerchantProductsSource } from '@/features/merchant';
+import type { ProductModel } from '@/domain/products/product_model';
 
 /** The dishes tab: the products list, plus publishing a dish again with a new count. */
 export class KitchenDishesCubit extends MerchantProductsCubit {

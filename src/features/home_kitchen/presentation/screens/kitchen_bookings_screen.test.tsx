@@ -4,13 +4,13 @@ import React from 'react';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
-import { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
-import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import {
+  MerchantRepository,
+  MerchantCubit,
   MerchantTestRoot,
   silentPusher,
-} from '@/features/merchant/presentation/screens/testing/merchant_test_root';
-import { PageStack } from '@/features/profile/presentation/screens/testing/page_stack';
+} from '@/features/merchant';
+import { PageStack } from '@/features/profile';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { KitchenBookingsScreen } from './kitchen_bookings_screen';

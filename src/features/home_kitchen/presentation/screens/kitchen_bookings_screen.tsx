@@ -19,16 +19,14 @@ import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
-import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
-import { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
-import { OrderChatScreen } from '@/features/chat/presentation/screens/order_chat_screen';
+import { AuthCubit, Authenticated } from '@/features/auth';
+import { ChatRepository, OrderChatScreen } from '@/features/chat';
 import { HomeBookingRepository } from '@/features/home_kitchen/data/home_booking_repository';
 import { KitchenBookingsCubit } from '@/features/home_kitchen/presentation/cubit/kitchen_bookings_cubit';
 import { BookingTile } from '@/features/home_kitchen/presentation/widgets/booking_tile';
-import { MerchantOrdersScreen } from '@/features/merchant/presentation/screens/merchant_orders_screen';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import { MerchantOrdersScreen } from '@/features/merchant';
+import type { OrderModel } from '@/domain/orders/order_model';
+import { OrderRepository } from '@/features/orders';
 import { QetoText } from '@/core/widgets/qeto_text';
 
 // Screens of list left below the view when the next page is asked for.

@@ -31,8 +31,8 @@ import {
 } from '@/features/home_kitchen/presentation/widgets/dish_photo';
 import { MerchantChoiceChips } from '@/features/home_kitchen/presentation/widgets/merchant_choice_chips';
 import { StockStepper } from '@/features/home_kitchen/presentation/widgets/stock_stepper';
-import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import { MerchantCubit } from '@/features/merchant';
+import type { ProductModel } from '@/domain/products/product_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { QetoText } from '@/core/widgets/qeto_text';
 

@@ -5,10 +5,8 @@ import { StyleSheet } from 'react-native';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
-import { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
-import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
-import { MerchantTestRoot } from '@/features/merchant/presentation/screens/testing/merchant_test_root';
-import { PageStack } from '@/features/profile/presentation/screens/testing/page_stack';
+import { MerchantRepository, MerchantCubit, MerchantTestRoot } from '@/features/merchant';
+import { PageStack } from '@/features/profile';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { KitchenDishesScreen } from './kitchen_dishes_screen';

@@ -26,11 +26,9 @@ import {
   stockText,
 } from '@/features/home_kitchen/presentation/widgets/dish_rules';
 import { askRestockPlates } from '@/features/home_kitchen/presentation/widgets/restock_dialog';
-import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
-import { FLOATING_NAV_CLEARANCE } from '@/features/shell/presentation/widgets/floating_bottom_nav';
-import { MerchantProductsCubit } from '@/features/merchant/presentation/cubit/merchant_products_cubit';
-import { useOpenMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import { MerchantCubit, MerchantProductsCubit, useOpenMerchantScreen } from '@/features/merchant';
+import { FLOATING_NAV_CLEARANCE } from '@/features/shell';
+import type { ProductModel } from '@/domain/products/product_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { QetoText } from '@/core/widgets/qeto_text';
 

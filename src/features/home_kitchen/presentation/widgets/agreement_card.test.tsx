@@ -9,7 +9,7 @@ import {
   settingsWithRates,
   type KitHolders,
 } from '@/testing/kit_harness';
-import { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
+import { BookingAgreementModel } from '@/domain/bookings/booking_agreement_model';
 
 import { AgreementCard } from './agreement_card';
 

@@ -5,9 +5,9 @@ import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { MoneyText } from '@/core/widgets/money_text';
-import type { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
+import type { BookingAgreementModel } from '@/domain/bookings/booking_agreement_model';
 import { formatWhen } from '@/features/home_kitchen/presentation/widgets/agreement_when';
-import { ServiceFeeLine } from '@/features/orders/presentation/widgets/service_fee_line';
+import { ServiceFeeLine } from '@/features/orders';
 import { QetoText } from '@/core/widgets/qeto_text';
 
 // An older card stays readable in the feed, but plainly not the one that counts.

@@ -9,9 +9,9 @@ import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import type { HomeBookingRepository } from '@/features/home_kitchen/data/home_booking_repository';
-import { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
+import { BookingAgreementModel } from '@/domain/bookings/booking_agreement_model';
 import { BookingCubit } from '@/features/home_kitchen/presentation/cubit/booking_cubit';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { BookingActionPanel } from './booking_action_panel';
 

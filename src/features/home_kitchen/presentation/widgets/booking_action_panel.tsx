@@ -15,7 +15,7 @@ import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
+import type { BookingAgreementModel } from '@/domain/bookings/booking_agreement_model';
 import { BookingCubit } from '@/features/home_kitchen/presentation/cubit/booking_cubit';
 import { showAgreementFormSheet } from '@/features/home_kitchen/presentation/widgets/agreement_form_sheet';
 import {
@@ -24,7 +24,7 @@ import {
   type BookingStep,
   cancelQuestion,
 } from '@/features/home_kitchen/presentation/widgets/booking_panel_rules';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const TAG = 'BookingActionPanel';

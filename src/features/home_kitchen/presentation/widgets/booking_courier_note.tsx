@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 import { FontSize, FontWeight, Palette, Radius } from '@/core/theme/kit';
 
 /** For a home-kitchen order: it is prepaid, and the kitchen pays the courier in cash. */

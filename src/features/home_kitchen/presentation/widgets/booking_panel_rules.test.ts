@@ -1,5 +1,5 @@
-import { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { BookingAgreementModel } from '@/domain/bookings/booking_agreement_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { bookingPanelRows, bookingPanelShowsFor, cancelQuestion } from './booking_panel_rules';
 

@@ -1,7 +1,7 @@
 import { tr } from '@/core/l10n/app_translations';
-import type { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
+import type { BookingAgreementModel } from '@/domain/bookings/booking_agreement_model';
 import { formatWhen } from '@/features/home_kitchen/presentation/widgets/agreement_when';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 const PANEL_STATUSES = new Set(['negotiating', 'booked', 'pending_bids']);
 

@@ -6,7 +6,7 @@ import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { formatWhen } from '@/features/home_kitchen/presentation/widgets/agreement_when';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 import { QetoText } from '@/core/widgets/qeto_text';
 
 /** One booking of the kitchen's list: who, unread messages, status, what and when. */

@@ -1,4 +1,4 @@
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { ProductModel } from '@/domain/products/product_model';
 
 import {
   dishNameError,

@@ -1,6 +1,6 @@
 import { tr } from '@/core/l10n/app_translations';
-import type { CategoryModel } from '@/features/home/data/models/category_model';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { CategoryModel } from '@/domain/stores/category_model';
+import type { ProductModel } from '@/domain/products/product_model';
 import { KitColors } from '@/core/theme/kit';
 
 export const ACTIVE_GREEN = KitColors.success;

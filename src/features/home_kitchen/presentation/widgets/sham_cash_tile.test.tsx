@@ -4,11 +4,9 @@ import React from 'react';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
-import { UserModel } from '@/features/auth/data/models/user_model';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
-import { Authenticated, type AuthState } from '@/features/auth/presentation/cubit/auth_state';
-import { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
-import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
+import { UserModel } from '@/domain/account/user_model';
+import { AuthCubit, Authenticated, type AuthState } from '@/features/auth';
+import { MerchantRepository, MerchantCubit } from '@/features/merchant';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { ShamCashTile } from './sham_cash_tile';

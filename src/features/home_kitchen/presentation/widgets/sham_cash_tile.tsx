@@ -8,11 +8,9 @@ import { KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
-import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
+import { AuthCubit, Authenticated } from '@/features/auth';
 import { HomeBookingRepository } from '@/features/home_kitchen/data/home_booking_repository';
-import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
-import { MerchantNavTile } from '@/features/merchant/presentation/widgets/merchant_nav_tile';
+import { MerchantCubit, MerchantNavTile } from '@/features/merchant';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 // Shorter than this is no account number; nothing is sent.

@@ -1,7 +1,7 @@
 import { JsonTypeError } from '@/core/utils/json_read';
 
 import { MerchantStoreModel } from './merchant_store_model';
-import { StoreSectionModel } from './store_section_model';
+import { StoreSectionModel } from '@/domain/stores/store_section_model';
 
 describe('MerchantStoreModel', () => {
   test('defaults: the city of Damascus, rating 5, active, open, not pending', () => {

@@ -12,7 +12,7 @@ import {
 } from '@/core/utils/json_read';
 import { readLenientWrittenTime, type WrittenTime } from '@/core/utils/written_time';
 
-import { StoreSectionModel } from './store_section_model';
+import { StoreSectionModel } from '@/domain/stores/store_section_model';
 
 /** The city a store takes when the back-end names none. */
 const DEFAULT_CITY = 'دمشق';

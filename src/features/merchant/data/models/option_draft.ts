@@ -1,5 +1,5 @@
 import { parseDecimal } from '@/core/utils/json_read';
-import type { ProductOptionModel } from '@/features/stores/data/models/product_option_model';
+import type { ProductOptionModel } from '@/domain/products/product_option_model';
 
 /** Price-entry currencies of the merchant; saved prices are US dollars. */
 export type PriceCurrency = 'USD' | 'SYP' | 'TRY';

@@ -1,7 +1,7 @@
 import {
   ProductOptionGroupModel,
   ProductOptionModel,
-} from '@/features/stores/data/models/product_option_model';
+} from '@/domain/products/product_option_model';
 
 import { OptionDraft } from './option_draft';
 import { OptionGroupDraft } from './option_group_draft';

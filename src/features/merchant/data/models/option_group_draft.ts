@@ -1,4 +1,4 @@
-import type { ProductOptionGroupModel } from '@/features/stores/data/models/product_option_model';
+import type { ProductOptionGroupModel } from '@/domain/products/product_option_model';
 
 import { OptionDraft, type OptionPayload } from './option_draft';
 

@@ -6,7 +6,7 @@
 import type { DioClient } from '@/core/network/dio_client';
 import { isJsonObject, readEveryObject, readTruncated } from '@/core/utils/json_read';
 import type { PriceCurrency } from '@/features/merchant/data/models/option_draft';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { ProductModel } from '@/domain/products/product_model';
 
 import { fillPath, listOf, payloadOf } from './merchant_answer';
 

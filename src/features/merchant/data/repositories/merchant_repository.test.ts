@@ -6,7 +6,7 @@ import { tinyJpeg } from '@/core/utils/image_test_files';
 import { JsonTypeError } from '@/core/utils/json_read';
 import { OptionDraft } from '@/features/merchant/data/models/option_draft';
 import { OptionGroupDraft } from '@/features/merchant/data/models/option_group_draft';
-import { WorkingHoursModel } from '@/features/merchant/data/models/working_hours_model';
+import { WorkingHoursModel } from '@/domain/stores/working_hours_model';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { MerchantRepository, type ProductSave } from './merchant_repository';

@@ -14,11 +14,11 @@ import { MerchantTransactionModel } from '@/features/merchant/data/models/mercha
 import type { OptionGroupDraft } from '@/features/merchant/data/models/option_group_draft';
 import type { PriceCurrency } from '@/features/merchant/data/models/option_draft';
 import { PortalLinkModel } from '@/features/merchant/data/models/portal_link_model';
-import { StorePromotionModel } from '@/features/merchant/data/models/store_promotion_model';
-import { StoreSectionModel } from '@/features/merchant/data/models/store_section_model';
-import { WorkingHoursModel } from '@/features/merchant/data/models/working_hours_model';
-import { ProductModel } from '@/features/stores/data/models/product_model';
-import { ProductOptionGroupModel } from '@/features/stores/data/models/product_option_model';
+import { StorePromotionModel } from '@/domain/stores/store_promotion_model';
+import { StoreSectionModel } from '@/domain/stores/store_section_model';
+import { WorkingHoursModel } from '@/domain/stores/working_hours_model';
+import { ProductModel } from '@/domain/products/product_model';
+import { ProductOptionGroupModel } from '@/domain/products/product_option_model';
 
 import {
   fillPath,

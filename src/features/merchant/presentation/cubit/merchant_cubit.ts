@@ -5,8 +5,8 @@ import { Cubit } from '@/core/state/cubit';
 import type { PickedImage } from '@/core/utils/image_compressor';
 import { logger } from '@/core/utils/logger';
 import type { MerchantStoreModel } from '@/features/merchant/data/models/merchant_store_model';
-import type { StorePromotionModel } from '@/features/merchant/data/models/store_promotion_model';
-import type { WorkingHoursModel } from '@/features/merchant/data/models/working_hours_model';
+import type { StorePromotionModel } from '@/domain/stores/store_promotion_model';
+import type { WorkingHoursModel } from '@/domain/stores/working_hours_model';
 import type { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
 
 import { MerchantStage, MerchantState, stageFor, type MerchantStateFields } from './merchant_state';

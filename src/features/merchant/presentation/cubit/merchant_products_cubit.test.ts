@@ -1,5 +1,5 @@
 import { ServerFailure } from '@/core/errors/failures';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { ProductModel } from '@/domain/products/product_model';
 import { DeferredCalls } from '@/testing/deferred_calls';
 
 import { MerchantProductsCubit, type MerchantProductsSource } from './merchant_products_cubit';

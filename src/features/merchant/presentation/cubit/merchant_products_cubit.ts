@@ -2,7 +2,7 @@ import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { Cubit } from '@/core/state/cubit';
 import type { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { ProductModel } from '@/domain/products/product_model';
 
 import { MerchantProductsState } from './merchant_products_state';
 

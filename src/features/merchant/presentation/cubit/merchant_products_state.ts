@@ -1,4 +1,4 @@
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 export interface MerchantProductsFields {
   readonly products: readonly ProductModel[];

@@ -1,9 +1,9 @@
 import type { JsonMap } from '@/core/utils/json_read';
 import type { MerchantProfileModel } from '@/features/merchant/data/models/merchant_profile_model';
 import type { MerchantStoreModel } from '@/features/merchant/data/models/merchant_store_model';
-import type { StorePromotionModel } from '@/features/merchant/data/models/store_promotion_model';
-import type { StoreSectionModel } from '@/features/merchant/data/models/store_section_model';
-import type { WorkingHoursModel } from '@/features/merchant/data/models/working_hours_model';
+import type { StorePromotionModel } from '@/domain/stores/store_promotion_model';
+import type { StoreSectionModel } from '@/domain/stores/store_section_model';
+import type { WorkingHoursModel } from '@/domain/stores/working_hours_model';
 
 /** The stages of merchant mode, in order. */
 export const MerchantStage = {

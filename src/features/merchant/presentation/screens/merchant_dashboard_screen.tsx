@@ -15,13 +15,13 @@ import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
-import { KitchenDishFormScreen } from '@/features/home_kitchen/presentation/screens/kitchen_dish_form_screen';
+import { KitchenDishFormScreen } from '@/features/home_kitchen';
 import type { MerchantStoreModel } from '@/features/merchant/data/models/merchant_store_model';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { MerchantNavTile } from '@/features/merchant/presentation/widgets/merchant_nav_tile';
 import { useOpenMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';
 import { StoreSwitcherTitle } from '@/features/merchant/presentation/widgets/store_switcher';
-import { NotificationCubit } from '@/features/notifications/presentation/cubit/notification_cubit';
+import { NotificationCubit } from '@/features/notifications';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { MerchantCommissionScreen } from './merchant_commission_screen';

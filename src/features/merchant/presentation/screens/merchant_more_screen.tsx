@@ -11,12 +11,12 @@ import { showLanguagePicker } from '@/core/widgets/language_controls';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { SwitchToCustomerButton } from '@/core/widgets/switch_to_customer_button';
-import { HelpCenterScreen } from '@/features/help/presentation/screens/help_center_screen';
-import { ShamCashTile } from '@/features/home_kitchen/presentation/widgets/sham_cash_tile';
+import { HelpCenterScreen } from '@/features/help';
+import { ShamCashTile } from '@/features/home_kitchen';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { MerchantNavTile } from '@/features/merchant/presentation/widgets/merchant_nav_tile';
 import { useOpenMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';
-import { SupportConversationsScreen } from '@/features/support/presentation/screens/support_conversations_screen';
+import { SupportConversationsScreen } from '@/features/support';
 
 import { MerchantCommissionScreen } from './merchant_commission_screen';
 import {

@@ -1,4 +1,4 @@
-import type { NotificationItemModel } from '@/features/notifications/data/models/notification_item_model';
+import type { NotificationItemModel } from '@/features/notifications';
 
 import { MerchantTab } from './merchant_shell_tabs';
 

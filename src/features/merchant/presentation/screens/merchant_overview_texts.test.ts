@@ -1,6 +1,6 @@
-import { StorePromotionModel } from '@/features/merchant/data/models/store_promotion_model';
-import { StoreSectionModel } from '@/features/merchant/data/models/store_section_model';
-import { WorkingHoursModel } from '@/features/merchant/data/models/working_hours_model';
+import { StorePromotionModel } from '@/domain/stores/store_promotion_model';
+import { StoreSectionModel } from '@/domain/stores/store_section_model';
+import { WorkingHoursModel } from '@/domain/stores/working_hours_model';
 
 import {
   languageName,

@@ -1,7 +1,7 @@
 import { tr } from '@/core/l10n/app_translations';
 import type { JsonMap } from '@/core/utils/json_read';
-import type { StorePromotionModel } from '@/features/merchant/data/models/store_promotion_model';
-import type { StoreSectionModel } from '@/features/merchant/data/models/store_section_model';
+import type { StorePromotionModel } from '@/domain/stores/store_promotion_model';
+import type { StoreSectionModel } from '@/domain/stores/store_section_model';
 import type { MerchantState } from '@/features/merchant/presentation/cubit/merchant_state';
 
 const SECTION_NAMES_SHOWN = 3;

@@ -28,7 +28,7 @@ import {
 import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
 import { useOpenMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';
 import { showProductsMenu } from '@/features/merchant/presentation/widgets/products_menu';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 import { ProductFormScreen } from './product_form_screen';
 import { QuickInventoryScreen } from './quick_inventory_screen';

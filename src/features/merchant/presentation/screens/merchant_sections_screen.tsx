@@ -15,7 +15,7 @@ import { QetoDialogActions, showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
-import type { StoreSectionModel } from '@/features/merchant/data/models/store_section_model';
+import type { StoreSectionModel } from '@/domain/stores/store_section_model';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
 

@@ -10,8 +10,8 @@ import { QetoLocationPickerSheet } from '@/core/widgets/location_picker/qeto_loc
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
-import type { CategoryModel } from '@/features/home/data/models/category_model';
-import { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import type { CategoryModel } from '@/domain/stores/category_model';
+import { HomeRepository } from '@/features/home';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 
 import { CategoryChips } from '@/features/merchant/presentation/widgets/category_chips';

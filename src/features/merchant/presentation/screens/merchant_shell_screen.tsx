@@ -15,27 +15,21 @@ import type { DioClient } from '@/core/network/dio_client';
 import type { PusherService } from '@/core/services/pusher_service';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react_bindings';
 import { KitColors } from '@/core/theme/kit';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
-import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
+import { AuthCubit, Authenticated } from '@/features/auth';
 import {
   KitchenBookingsScreen,
   type KitchenBookingsScreenState,
-} from '@/features/home_kitchen/presentation/screens/kitchen_bookings_screen';
-import { KitchenDishesScreen } from '@/features/home_kitchen/presentation/screens/kitchen_dishes_screen';
+  KitchenDishesScreen,
+} from '@/features/home_kitchen';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
-import { NotificationAudience } from '@/features/notifications/data/models/notification_audience';
-import type { NotificationItemModel } from '@/features/notifications/data/models/notification_item_model';
-import { NotificationRepository } from '@/features/notifications/data/repositories/notification_repository';
-import { NotificationCubit } from '@/features/notifications/presentation/cubit/notification_cubit';
-import { ShellNotificationsPage } from '@/features/shell/presentation/flows/shell_content_pages';
 import {
-  FloatingBottomNav,
-  type NavItem,
-} from '@/features/shell/presentation/widgets/floating_bottom_nav';
-import {
-  MerchantStoriesScreen,
-  type MerchantStoriesScreenState,
-} from '@/features/stories/presentation/screens/merchant_stories_screen';
+  NotificationAudience,
+  type NotificationItemModel,
+  NotificationRepository,
+  NotificationCubit,
+} from '@/features/notifications';
+import { ShellNotificationsPage, FloatingBottomNav, type NavItem } from '@/features/shell';
+import { MerchantStoriesScreen, type MerchantStoriesScreenState } from '@/features/stories';
 
 import { MerchantDashboardScreen } from './merchant_dashboard_screen';
 import { MerchantMoreScreen } from './merchant_more_screen';

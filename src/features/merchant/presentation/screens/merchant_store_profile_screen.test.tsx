@@ -8,7 +8,7 @@ import { ImageCompressor } from '@/core/utils/image_compressor';
 import { tinyJpeg } from '@/core/utils/image_test_files';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
-import { CategoryModel } from '@/features/home/data/models/category_model';
+import { CategoryModel } from '@/domain/stores/category_model';
 import { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';

@@ -5,7 +5,7 @@ import { Notices } from '@/core/widgets/notices';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
 import { OptionDraft } from '@/features/merchant/data/models/option_draft';
 import { OptionGroupDraft } from '@/features/merchant/data/models/option_group_draft';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { ProductModel } from '@/domain/products/product_model';
 
 import { OptionGroupsEditorScreen } from './option_groups_editor_screen';
 
@@ -143,8 +143,8 @@ test('copying twice appends the groups twice, without ids', async () => {
     options: [{ id: 78, name: 'كبير', price: 1, is_available: true }],
   };
   const { ProductOptionGroupModel } = jest.requireActual(
-    '@/features/stores/data/models/product_option_model',
-  ) as typeof import('@/features/stores/data/models/product_option_model');
+    '@/domain/products/product_option_model',
+  ) as typeof import('@/domain/products/product_option_model');
   const results = open([], {
     repository: {
       getProducts: async () => [source, ProductModel.fromJson({ id: 10, name: 'ماء', price: 1 })],

@@ -6,8 +6,8 @@ import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
-import { PageStack } from '@/features/profile/presentation/screens/testing/page_stack';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import { PageStack } from '@/features/profile';
+import type { ProductModel } from '@/domain/products/product_model';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { ProductFormScreen } from './product_form_screen';

@@ -23,7 +23,7 @@ import {
   merchantMessageOf,
 } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 import { QetoSheetRow } from '@/core/widgets/qeto_sheet_row';
 
 import { CurrencySelector, OptionGroupsEditorScreen } from './option_groups_editor_screen';

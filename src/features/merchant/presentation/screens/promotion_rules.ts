@@ -1,5 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
-import type { StorePromotionModel } from '@/features/merchant/data/models/store_promotion_model';
+import type { StorePromotionModel } from '@/domain/stores/store_promotion_model';
 import { localDateText } from '@/features/merchant/presentation/widgets/merchant_order_texts';
 import { KitColors, Palette } from '@/core/theme/kit';
 

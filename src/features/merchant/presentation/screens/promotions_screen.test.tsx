@@ -9,7 +9,7 @@ import { tinyJpeg } from '@/core/utils/image_test_files';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import { sheetDateTimePicker } from '@/core/widgets/time_picker_sheet';
-import { StorePromotionModel } from '@/features/merchant/data/models/store_promotion_model';
+import { StorePromotionModel } from '@/domain/stores/store_promotion_model';
 import { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';

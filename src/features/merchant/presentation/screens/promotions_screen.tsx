@@ -13,7 +13,7 @@ import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
-import type { StorePromotionModel } from '@/features/merchant/data/models/store_promotion_model';
+import type { StorePromotionModel } from '@/domain/stores/store_promotion_model';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
 

@@ -1,6 +1,6 @@
 import { tr } from '@/core/l10n/app_translations';
 import type { BulkItem } from '@/features/merchant/data/repositories/merchant_catalog_operations';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 export type InventoryFilter = 'all' | 'unpriced' | 'enabled';
 

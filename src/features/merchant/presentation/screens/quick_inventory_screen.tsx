@@ -27,7 +27,7 @@ import {
   MerchantPageLoader,
 } from '@/features/merchant/presentation/widgets/merchant_load_states';
 import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
-import { formatQuantity, type ProductModel } from '@/features/stores/data/models/product_model';
+import { formatQuantity, type ProductModel } from '@/domain/products/product_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import {

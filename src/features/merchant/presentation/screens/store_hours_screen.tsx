@@ -16,7 +16,7 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { WorkingHoursModel } from '@/features/merchant/data/models/working_hours_model';
+import type { WorkingHoursModel } from '@/domain/stores/working_hours_model';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 

@@ -1,4 +1,4 @@
-import { WorkingHoursModel } from '@/features/merchant/data/models/working_hours_model';
+import { WorkingHoursModel } from '@/domain/stores/working_hours_model';
 
 import {
   applyToAllDays,

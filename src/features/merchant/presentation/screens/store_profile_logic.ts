@@ -1,4 +1,4 @@
-import type { CategoryModel } from '@/features/home/data/models/category_model';
+import type { CategoryModel } from '@/domain/stores/category_model';
 
 /** Where the map opens for a store without a point. */
 export const DEFAULT_MAP_CENTRE = { latitude: 33.5138, longitude: 36.2765 } as const;

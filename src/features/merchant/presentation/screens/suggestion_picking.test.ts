@@ -1,5 +1,5 @@
-import { StoreSectionModel } from '@/features/merchant/data/models/store_section_model';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { StoreSectionModel } from '@/domain/stores/store_section_model';
+import { ProductModel } from '@/domain/products/product_model';
 
 import { MAX_SUGGESTIONS, suggestionGroups, toggleSuggestion } from './suggestion_picking';
 

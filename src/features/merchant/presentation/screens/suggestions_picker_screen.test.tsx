@@ -3,8 +3,8 @@ import React from 'react';
 
 import { Notices } from '@/core/widgets/notices';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
-import { StoreSectionModel } from '@/features/merchant/data/models/store_section_model';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { StoreSectionModel } from '@/domain/stores/store_section_model';
+import { ProductModel } from '@/domain/products/product_model';
 
 import { SuggestionsPickerScreen } from './suggestions_picker_screen';
 

@@ -9,10 +9,10 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
-import type { StoreSectionModel } from '@/features/merchant/data/models/store_section_model';
+import type { StoreSectionModel } from '@/domain/stores/store_section_model';
 import type { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
 import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 import { MAX_SUGGESTIONS, suggestionGroups, toggleSuggestion } from './suggestion_picking';
 

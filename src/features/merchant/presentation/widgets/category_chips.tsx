@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
-import type { CategoryModel } from '@/features/home/data/models/category_model';
+import type { CategoryModel } from '@/domain/stores/category_model';
 
 const CHANGE_MS = 150;
 

@@ -3,8 +3,7 @@ import { useCallback } from 'react';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
-import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
-import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
+import { SettingsCubit, SettingsLoaded } from '@/features/settings';
 
 /**
  * The formatter of merchant amounts (US dollars) in the display currency; the caller redraws

@@ -5,7 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import { showContactPartySheet } from '@/features/chat/presentation/widgets/contact_party_sheet';
+import { showContactPartySheet } from '@/features/chat';
 import type { MerchantOrderModel } from '@/features/merchant/data/models/merchant_order_model';
 import { localDateTimeText, orderItemLine, rateText } from './merchant_order_texts';
 

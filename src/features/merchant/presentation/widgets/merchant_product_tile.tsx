@@ -7,7 +7,7 @@ import { MoneyText } from '@/core/widgets/money_text';
 import { QetoCheckbox } from '@/core/widgets/qeto_checkbox';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 const PICTURE = 62;
 

@@ -8,7 +8,7 @@ import {
   readText,
   readTruncated,
 } from '@/core/utils/json_read';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { ProductModel } from '@/domain/products/product_model';
 
 const DEFAULT_TITLE = 'الأقرب';
 

@@ -1,8 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
-import {
-  ProductOptionModel,
-  SelectedOption,
-} from '@/features/stores/data/models/product_option_model';
+import { ProductOptionModel, SelectedOption } from '@/domain/products/product_option_model';
 
 /** Group ids of the pseudo options a nearest line carries for its brand and size. */
 export const BRAND_GROUP_ID = -1;

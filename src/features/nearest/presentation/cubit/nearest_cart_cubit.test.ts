@@ -3,12 +3,9 @@ import type { StorageService } from '@/core/services/storage_service';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import type { PickedImage } from '@/core/utils/image_compressor';
 import { testStorage } from '@/testing/kit_harness';
-import { CartLineDraft } from '@/features/stores/data/cart_line_draft';
-import { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
-import {
-  ProductOptionModel,
-  SelectedOption,
-} from '@/features/stores/data/models/product_option_model';
+import { CartLineDraft } from '@/features/stores';
+import { CartItem, ProductModel } from '@/domain/products/product_model';
+import { ProductOptionModel, SelectedOption } from '@/domain/products/product_option_model';
 
 import { brandOption, brandSizePayload, sizeOption } from './nearest_brand_selection';
 import { customProductId, NearestCartCubit } from './nearest_cart_cubit';

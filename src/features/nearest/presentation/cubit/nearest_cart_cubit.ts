@@ -7,14 +7,14 @@ import { fromBase64, toBase64 } from '@/core/utils/base64';
 import { MemoryImage } from '@/core/utils/memory_image';
 import type { PickedImage } from '@/core/utils/image_compressor';
 import { asJsonObject, type JsonMap, readList } from '@/core/utils/json_read';
-import { CartLineDraft } from '@/features/stores/data/cart_line_draft';
+import { CartLineDraft } from '@/features/stores';
 import {
   CartItem,
   type OrderItemPayload,
   ProductModel,
   cartLineKey,
-} from '@/features/stores/data/models/product_model';
-import type { SelectedOption } from '@/features/stores/data/models/product_option_model';
+} from '@/domain/products/product_model';
+import type { SelectedOption } from '@/domain/products/product_option_model';
 
 import { brandSizePayload, regularOptionIds } from './nearest_brand_selection';
 

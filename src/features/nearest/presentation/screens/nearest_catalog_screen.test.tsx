@@ -8,7 +8,7 @@ import {
   NearestSectionModel,
 } from '@/features/nearest/data/models/nearest_category_model';
 import type { NearestRepository } from '@/features/nearest/data/nearest_repository';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { ProductModel } from '@/domain/products/product_model';
 
 import { NearestCartCubit } from '../cubit/nearest_cart_cubit';
 import { buildShelves, gridProducts, NearestCatalogScreen } from './nearest_catalog_screen';

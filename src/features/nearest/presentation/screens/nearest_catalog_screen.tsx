@@ -25,8 +25,8 @@ import {
   orderNearestSections,
 } from '@/features/nearest/data/nearest_catalog_order';
 import type { NearestRepository } from '@/features/nearest/data/nearest_repository';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
-import { StoreHeroHeader } from '@/features/stores/presentation/widgets/store_hero_header';
+import type { ProductModel } from '@/domain/products/product_model';
+import { StoreHeroHeader } from '@/features/stores';
 import { QetoChip } from '@/core/widgets/qeto_chip';
 
 import { NearestCartCubit } from '../cubit/nearest_cart_cubit';

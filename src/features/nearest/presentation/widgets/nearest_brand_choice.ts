@@ -1,5 +1,5 @@
-import type { ProductBrandModel } from '@/features/stores/data/models/product_brand_model';
-import type { SelectedOption } from '@/features/stores/data/models/product_option_model';
+import type { ProductBrandModel } from '@/domain/products/product_brand_model';
+import type { SelectedOption } from '@/domain/products/product_option_model';
 
 import { brandOption, sizeOption } from '../cubit/nearest_brand_selection';
 

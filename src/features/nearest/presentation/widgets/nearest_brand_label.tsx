@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
-import type { ProductBrandModel } from '@/features/stores/data/models/product_brand_model';
+import type { ProductBrandModel } from '@/domain/products/product_brand_model';
 
 const LOGO_WIDTH = 44;
 const LOGO_HEIGHT = 30;

@@ -5,12 +5,12 @@ import { UsageTracker } from '@/core/services/usage_tracker';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { ProductBrandModel } from '@/features/stores/data/models/product_brand_model';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { ProductBrandModel } from '@/domain/products/product_brand_model';
+import { ProductModel } from '@/domain/products/product_model';
 import {
   ProductOptionGroupModel,
   ProductOptionModel,
-} from '@/features/stores/data/models/product_option_model';
+} from '@/domain/products/product_option_model';
 
 import { addNearestProduct } from '../add_nearest_product';
 import { NearestCartCubit } from '../cubit/nearest_cart_cubit';

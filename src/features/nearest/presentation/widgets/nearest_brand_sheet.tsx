@@ -17,7 +17,7 @@ import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import { formatQuantity, type ProductModel } from '@/features/stores/data/models/product_model';
+import { formatQuantity, type ProductModel } from '@/domain/products/product_model';
 import { QetoChip } from '@/core/widgets/qeto_chip';
 
 import { NearestBrandLabel } from './nearest_brand_label';

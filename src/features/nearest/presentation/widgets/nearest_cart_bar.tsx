@@ -5,9 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import { useBasket } from '@/features/basket/presentation/use_basket';
-import { BasketBar } from '@/features/basket/presentation/widgets/basket_bar';
-
+import { useBasket, BasketBar } from '@/features/basket';
 import { NearestCartCubit, type NearestCartState } from '../cubit/nearest_cart_cubit';
 
 const BAR_HEIGHT = 56;

@@ -8,11 +8,10 @@ import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { AddressFlow } from '@/features/addresses/presentation/address_flow';
-import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
-import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
-import { CartLineDraft } from '@/features/stores/data/cart_line_draft';
-import { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
+import { AddressFlow } from '@/features/addresses';
+import { PromotionsRepository, PromoCodeMemory } from '@/features/promotions';
+import { CartLineDraft } from '@/features/stores';
+import { CartItem, ProductModel } from '@/domain/products/product_model';
 import { harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { brandOption, sizeOption } from '../cubit/nearest_brand_selection';

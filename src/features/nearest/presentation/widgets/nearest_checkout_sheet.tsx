@@ -11,14 +11,10 @@ import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
-import {
-  AddressFlow,
-  type AddressFlowContext,
-} from '@/features/addresses/presentation/address_flow';
-import type { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
-import { PromoCodeField } from '@/features/promotions/presentation/promo_code_field';
-import { formatQuantity } from '@/features/stores/data/models/product_model';
+import type { UserAddressModel } from '@/domain/addresses/user_address_model';
+import { AddressFlow, type AddressFlowContext } from '@/features/addresses';
+import { PromoCodeField, type PromotionsRepository } from '@/features/promotions';
+import { formatQuantity } from '@/domain/products/product_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import type {

@@ -5,7 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import { formatQuantity, type ProductModel } from '@/features/stores/data/models/product_model';
+import { formatQuantity, type ProductModel } from '@/domain/products/product_model';
 
 import { addNearestProduct } from '../add_nearest_product';
 import { NearestCartCubit } from '../cubit/nearest_cart_cubit';

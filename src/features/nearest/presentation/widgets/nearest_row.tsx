@@ -5,7 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 import { CustomItemCard } from './custom_item_card';
 import { NearestProductCard } from './nearest_product_card';

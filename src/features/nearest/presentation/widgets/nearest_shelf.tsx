@@ -15,11 +15,7 @@ import {
 } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { NearestSectionModel } from '@/features/nearest/data/models/nearest_category_model';
-import {
-  cartLineKey,
-  formatQuantity,
-  type ProductModel,
-} from '@/features/stores/data/models/product_model';
+import { cartLineKey, formatQuantity, type ProductModel } from '@/domain/products/product_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { addNearestProduct } from '../add_nearest_product';

@@ -2,8 +2,8 @@ import React, { useSyncExternalStore } from 'react';
 
 import { useCubit } from '@/core/state/react_bindings';
 import type { NearestRepository } from '@/features/nearest/data/nearest_repository';
-import type { NearestShelfParts } from '@/features/home/presentation/screens/subcategory_screen';
-import type { NearestShopping } from '@/features/search/presentation/nearest_shopping';
+import type { NearestShelfParts } from '@/features/home';
+import type { NearestShopping } from '@/features/search';
 
 import { addNearestProduct } from '../add_nearest_product';
 import { NearestCartCubit } from '../cubit/nearest_cart_cubit';

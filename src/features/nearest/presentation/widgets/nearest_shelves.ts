@@ -1,5 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
-import { formatQuantity, type ProductModel } from '@/features/stores/data/models/product_model';
+import { formatQuantity, type ProductModel } from '@/domain/products/product_model';
 
 const KILO = 'كيلو';
 const EPSILON = 0.001;

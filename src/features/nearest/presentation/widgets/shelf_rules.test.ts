@@ -1,5 +1,5 @@
-import { ProductBrandModel } from '@/features/stores/data/models/product_brand_model';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { ProductBrandModel } from '@/domain/products/product_brand_model';
+import { ProductModel } from '@/domain/products/product_model';
 
 import { isWeighed, weightChoices, weightLabel, weightSteps } from './nearest_shelves';
 import { ShelfFlyController, type FlightRequest, type Measurable } from './shelf_fly_controller';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, Radius, FontSize, FontWeight, KitColors } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 import { QetoChip } from '@/core/widgets/qeto_chip';
 
 import { sameWeight, weightChoices, weightLabel } from './nearest_shelves';

@@ -3,10 +3,7 @@ import type { RealtimeListener } from '@/core/services/pusher_service';
 import { NotificationAudience } from '@/features/notifications/data/models/notification_audience';
 import { NotificationItemModel } from '@/features/notifications/data/models/notification_item_model';
 import type { NotificationList } from '@/features/notifications/data/repositories/notification_repository';
-import {
-  RatingReminderEvents,
-  type RatingReminderEvent,
-} from '@/features/ratings/data/rating_reminder_events';
+import { RatingReminderEvents, type RatingReminderEvent } from '@/features/ratings';
 
 import { NotificationCubit } from './notification_cubit';
 

@@ -6,8 +6,8 @@ import {
   textForm,
   type JsonMap,
 } from '@/core/utils/json_read';
-import { StoreModel } from '@/features/home/data/models/store_model';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { StoreModel } from '@/domain/stores/store_model';
+import { ProductModel } from '@/domain/products/product_model';
 
 import { objectOrNull, readObjectList, readRequiredId } from './assistant_json';
 

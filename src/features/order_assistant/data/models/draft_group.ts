@@ -7,7 +7,7 @@ import {
   readTruncated,
   type JsonMap,
 } from '@/core/utils/json_read';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { ProductModel } from '@/domain/products/product_model';
 
 import { objectOrNull, readObjectList } from './assistant_json';
 import { CardStore } from './assistant_card';

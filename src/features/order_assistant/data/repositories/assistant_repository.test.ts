@@ -1,6 +1,6 @@
 import type { ApiResponse } from '@/core/network/dio_client';
 import { JsonTypeError } from '@/core/utils/json_read';
-import { VoiceRecording } from '@/features/chat/data/models/voice_recording';
+import { VoiceRecording } from '@/features/chat';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { AssistantRepository } from './assistant_repository';

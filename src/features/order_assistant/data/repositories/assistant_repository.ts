@@ -1,7 +1,7 @@
 import type { ApiResponse, DioClient, WriteOptions } from '@/core/network/dio_client';
 import { MultipartFile, MultipartForm } from '@/core/network/multipart_form';
 import { asJsonObject } from '@/core/utils/json_read';
-import type { VoiceRecording } from '@/features/chat/data/models/voice_recording';
+import type { VoiceRecording } from '@/features/chat';
 import { AssistantConversation } from '@/features/order_assistant/data/models/assistant_conversation';
 
 const CONVERSATIONS = '/assistant/conversations';

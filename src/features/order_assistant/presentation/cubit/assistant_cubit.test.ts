@@ -1,6 +1,6 @@
 import { NetworkFailure, ServerFailure } from '@/core/errors/failures';
 import { AnalyticsService } from '@/core/services/analytics_service';
-import { VoiceRecording } from '@/features/chat/data/models/voice_recording';
+import { VoiceRecording } from '@/features/chat';
 import { AssistantConversation } from '@/features/order_assistant/data/models/assistant_conversation';
 import type { AssistantMessageInput } from '@/features/order_assistant/data/repositories/assistant_repository';
 

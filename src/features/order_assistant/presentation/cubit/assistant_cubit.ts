@@ -3,7 +3,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { Cubit } from '@/core/state/cubit';
 import { logger } from '@/core/utils/logger';
-import type { VoiceRecording } from '@/features/chat/data/models/voice_recording';
+import type { VoiceRecording } from '@/features/chat';
 import type { AssistantConversation } from '@/features/order_assistant/data/models/assistant_conversation';
 import type {
   AssistantMessageInput,

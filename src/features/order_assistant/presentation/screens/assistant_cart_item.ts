@@ -1,8 +1,8 @@
 import { customItemId } from '@/core/utils/stable_hash';
 import type { DraftItem } from '@/features/order_assistant/data/models/draft_group';
 import { VoiceOrderItem } from '@/features/order_assistant/data/models/voice_order_item';
-import { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
-import { SelectedOption } from '@/features/stores/data/models/product_option_model';
+import { CartItem, ProductModel } from '@/domain/products/product_model';
+import { SelectedOption } from '@/domain/products/product_option_model';
 
 /**
  * A draft item as a line of the store's cart. A product keeps its quantity and the chosen

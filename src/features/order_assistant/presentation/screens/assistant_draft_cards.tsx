@@ -2,7 +2,7 @@ import React from 'react';
 
 import type { AssistantConversation } from '@/features/order_assistant/data/models/assistant_conversation';
 import type { DraftGroup } from '@/features/order_assistant/data/models/draft_group';
-import type { StoreModel } from '@/features/home/data/models/store_model';
+import type { StoreModel } from '@/domain/stores/store_model';
 
 import { AssistantSplitNotice } from '../widgets/assistant_split_notice';
 import { DraftSummaryCard } from '../widgets/draft_summary_card';

@@ -11,8 +11,8 @@ import {
   StoresCard,
 } from '@/features/order_assistant/data/models/assistant_card';
 import type { AssistantConversation } from '@/features/order_assistant/data/models/assistant_conversation';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { StoreModel } from '@/domain/stores/store_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 import { HandoffTile, OffersTile, OrdersTile } from '../widgets/assistant_info_tiles';
 import { ProductsStrip } from '../widgets/products_strip';

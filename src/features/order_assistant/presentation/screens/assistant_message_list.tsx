@@ -3,9 +3,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import type { StoreModel } from '@/features/home/data/models/store_model';
+import type { StoreModel } from '@/domain/stores/store_model';
 import type { AssistantConversation } from '@/features/order_assistant/data/models/assistant_conversation';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 import type { AssistantState } from '../cubit/assistant_state';
 import { AssistantEventLine } from '../widgets/assistant_event_line';

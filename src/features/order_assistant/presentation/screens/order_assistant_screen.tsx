@@ -17,7 +17,7 @@ import { measureAnchor, showAnchoredMenu } from '@/core/widgets/anchored_menu';
 import { KitColors, Palette, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 import { AssistantCubit } from '../cubit/assistant_cubit';
 import { AssistantButton } from '../widgets/assistant_button';

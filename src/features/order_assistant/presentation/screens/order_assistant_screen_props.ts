@@ -1,10 +1,10 @@
 import type { AudioRecorderPlatform } from '@/core/platform/audio_recorder_types';
 import type { SpeechRecognizer } from '@/core/platform/speech_recognition_types';
-import type { StoreModel } from '@/features/home/data/models/store_model';
+import type { StoreModel } from '@/domain/stores/store_model';
 import type { VoiceOrderItem } from '@/features/order_assistant/data/models/voice_order_item';
 import type { AssistantRepository } from '@/features/order_assistant/data/repositories/assistant_repository';
-import type { AssistantStep } from '@/features/shell/presentation/flows/shell_operations';
-import type { CartItem } from '@/features/stores/data/models/product_model';
+import type { AssistantStep } from '@/features/shell';
+import type { CartItem } from '@/domain/products/product_model';
 
 import type { AssistantStart } from '../cubit/assistant_start';
 

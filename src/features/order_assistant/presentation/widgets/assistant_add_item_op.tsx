@@ -2,8 +2,8 @@ import React from 'react';
 import type { TextStyle } from 'react-native';
 
 import { MoneyText } from '@/core/widgets/money_text';
-import type { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
-import { ProductOptionsSheet } from '@/features/stores/presentation/widgets/product_options_sheet';
+import type { CartItem, ProductModel } from '@/domain/products/product_model';
+import { ProductOptionsSheet } from '@/features/stores';
 
 /** Asks for a product's line (options, quantity, note); null when dismissed. */
 export type ProductLinePicker = (product: ProductModel) => Promise<CartItem | null>;

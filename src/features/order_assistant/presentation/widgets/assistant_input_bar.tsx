@@ -7,7 +7,7 @@ import type { AudioRecorderPlatform } from '@/core/platform/audio_recorder_types
 import { sharedSpeechRecognizer } from '@/core/platform/speech_recognition';
 import type { SpeechRecognizer } from '@/core/platform/speech_recognition_types';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import { VoiceRecorderController } from '@/features/chat/presentation/widgets/voice_recorder_controller';
+import { VoiceRecorderController } from '@/features/chat';
 
 import { AssistantColors } from './assistant_colors';
 import { AssistantInputBarState, type AssistantInputBarProps } from './assistant_input_bar_state';

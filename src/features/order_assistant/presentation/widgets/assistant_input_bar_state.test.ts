@@ -1,7 +1,6 @@
 import { FakeAudioRecorder } from '@/core/platform/audio_recorder_fake';
 import { FakeSpeechRecognizer } from '@/core/platform/speech_recognition_fake';
-import type { VoiceRecording } from '@/features/chat/data/models/voice_recording';
-import { VoiceRecorderController } from '@/features/chat/presentation/widgets/voice_recorder_controller';
+import { VoiceRecorderController, type VoiceRecording } from '@/features/chat';
 
 import { AssistantInputBarState, type AssistantInputBarProps } from './assistant_input_bar_state';
 import { AssistantTextController } from './assistant_text_controller';

@@ -1,9 +1,7 @@
 import { tr } from '@/core/l10n/app_translations';
 import type { SpeechRecognizer, SpeechResult } from '@/core/platform/speech_recognition_types';
 import { logger } from '@/core/utils/logger';
-import type { VoiceRecording } from '@/features/chat/data/models/voice_recording';
-import type { VoiceRecorderController } from '@/features/chat/presentation/widgets/voice_recorder_controller';
-
+import type { VoiceRecording, VoiceRecorderController } from '@/features/chat';
 import { pickSpeechLocale } from './assistant_speech_locale';
 import type { AssistantTextController } from './assistant_text_controller';
 

@@ -1,10 +1,10 @@
 import { DraftGroup } from '@/features/order_assistant/data/models/draft_group';
-import { ProductModel, CartItem } from '@/features/stores/data/models/product_model';
+import { ProductModel, CartItem } from '@/domain/products/product_model';
 import {
   ProductOptionGroupModel,
   ProductOptionModel,
   SelectedOption,
-} from '@/features/stores/data/models/product_option_model';
+} from '@/domain/products/product_option_model';
 
 import { assistantAddItemOp } from './assistant_add_item_op';
 import { editOperations, stepped } from './draft_edit_rules';

@@ -7,7 +7,7 @@ import { MoneyText } from '@/core/widgets/money_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { CardStore } from '@/features/order_assistant/data/models/assistant_card';
 import type { DraftGroup } from '@/features/order_assistant/data/models/draft_group';
-import type { StoreModel } from '@/features/home/data/models/store_model';
+import type { StoreModel } from '@/domain/stores/store_model';
 
 import { AssistantButton } from './assistant_button';
 import { AssistantColors } from './assistant_colors';

@@ -8,7 +8,7 @@ import { MoneyText } from '@/core/widgets/money_text';
 import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ProductsCard } from '@/features/order_assistant/data/models/assistant_card';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 import { AssistantColors } from './assistant_colors';
 

@@ -14,8 +14,8 @@ import {
   readText,
   readTruncated,
 } from '@/core/utils/json_read';
-import type { OrderPoint } from '@/features/orders/data/models/order_model';
-import { BidPromo } from '@/features/promotions/data/models/promotion_models';
+import type { OrderPoint } from '@/domain/orders/order_model';
+import { BidPromo } from '@/domain/promotions/promotion_models';
 
 export interface BidModelInit {
   readonly id?: number;

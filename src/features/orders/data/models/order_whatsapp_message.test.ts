@@ -1,6 +1,6 @@
 import { type JsonMap } from '@/core/utils/json_read';
 
-import { OrderModel } from './order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 import { orderWhatsAppMessage } from './order_whatsapp_message';
 
 const message = (json: JsonMap) => orderWhatsAppMessage(OrderModel.fromJson(json)).split('\n');

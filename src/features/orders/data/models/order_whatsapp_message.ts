@@ -1,5 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 // Support reads the message on a phone: a long basket is cut after this many lines.
 const MAX_ITEM_LINES = 30;

@@ -5,7 +5,7 @@
  */
 import { NetworkFailure } from '@/core/errors/failures';
 import { ChangeNotifier } from '@/core/services/change_notifier';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { OrderAttemptSettler, type ConnectionSignal } from './order_attempt_settler';

@@ -1,6 +1,6 @@
 import type { Subscription } from '@/core/state/cubit';
 import { logger } from '@/core/utils/logger';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 const TAG = 'OrderAttemptSettler';
 

@@ -11,7 +11,7 @@ import { ImageCompressor, type PickedImage } from '@/core/utils/image_compressor
 import { cameraJpeg, logoPng } from '@/core/utils/image_test_files';
 import { JsonTypeError } from '@/core/utils/json_read';
 import { BidModel } from '@/features/orders/data/models/bid_model';
-import { OrderRecipient } from '@/features/orders/data/models/order_side_records';
+import { OrderRecipient } from '@/domain/orders/order_side_records';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import {

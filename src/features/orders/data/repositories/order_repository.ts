@@ -23,10 +23,10 @@ import { logger } from '@/core/utils/logger';
 import { BidModel } from '@/features/orders/data/models/bid_model';
 import { BiddingRadar } from '@/features/orders/data/models/bidding_radar';
 import { FreeTextAnalysis } from '@/features/orders/data/models/free_text_analysis';
-import { OrderModel } from '@/features/orders/data/models/order_model';
-import { OrderRecipient } from '@/features/orders/data/models/order_side_records';
-import { OrderTracking } from '@/features/orders/data/models/order_tracking';
-import { answerObject, extractList } from '@/features/orders/data/repositories/answer_shapes';
+import { OrderModel } from '@/domain/orders/order_model';
+import { OrderRecipient } from '@/domain/orders/order_side_records';
+import { OrderTracking } from '@/domain/orders/order_tracking';
+import { answerObject, extractList } from '@/domain/answers/answer_shapes';
 
 const TAG = 'OrderRepository';
 const ORDERS_PATH = '/orders';

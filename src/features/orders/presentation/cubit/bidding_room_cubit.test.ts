@@ -2,7 +2,7 @@ import { ServerFailure } from '@/core/errors/failures';
 import type { RealtimeListener } from '@/core/services/pusher_service';
 import { BidModel } from '@/features/orders/data/models/bid_model';
 import { BiddingRadar } from '@/features/orders/data/models/bidding_radar';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 import type { BiddingSnapshot } from '@/features/orders/data/repositories/order_repository';
 
 import { BiddingRoomCubit, type BiddingRoomRepository } from './bidding_room_cubit';

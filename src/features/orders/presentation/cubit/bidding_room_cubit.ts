@@ -6,7 +6,7 @@ import { Cubit, type Subscription } from '@/core/state/cubit';
 import { isJsonObject } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
 import { BidModel } from '@/features/orders/data/models/bid_model';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 
 import { BidAcceptFailure, BiddingRoomState } from './bidding_room_state';

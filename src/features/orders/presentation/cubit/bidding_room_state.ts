@@ -1,6 +1,6 @@
 import type { BidModel } from '@/features/orders/data/models/bid_model';
 import type { BiddingRadar } from '@/features/orders/data/models/bidding_radar';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 export interface BiddingRoomChanges {
   readonly order?: OrderModel;

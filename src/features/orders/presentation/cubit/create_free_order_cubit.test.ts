@@ -1,13 +1,13 @@
 import { ServerFailure } from '@/core/errors/failures';
-import { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import { UserAddressModel } from '@/domain/addresses/user_address_model';
 import { FreeTextPlan } from '@/features/orders/data/models/free_text_analysis';
-import { OrderModel } from '@/features/orders/data/models/order_model';
-import { FreeOrderTopic, QetoService } from '@/features/orders/data/models/order_services';
+import { OrderModel } from '@/domain/orders/order_model';
+import { FreeOrderTopic, QetoService } from '@/domain/orders/order_services';
 import type {
   FreeOrderInput,
   RideInput,
 } from '@/features/orders/data/repositories/order_repository';
-import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
+import { PromoCodeMemory } from '@/features/promotions';
 
 import { CreateFreeOrderCubit, type CreateFreeOrderDeps } from './create_free_order_cubit';
 import { FreeOrderFailure, OrderPlace } from './create_free_order_state';

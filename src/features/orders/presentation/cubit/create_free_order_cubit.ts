@@ -3,18 +3,18 @@ import { tr } from '@/core/l10n/app_translations';
 import { Cubit } from '@/core/state/cubit';
 import type { PickedImage } from '@/core/utils/image_compressor';
 import { logger } from '@/core/utils/logger';
-import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
+import type { AddressRepository } from '@/features/addresses';
 import type { FreeTextPlan } from '@/features/orders/data/models/free_text_analysis';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 import {
   type FreeOrderTopic,
   PickupMode,
   QetoService,
   type ServiceChip,
-} from '@/features/orders/data/models/order_services';
-import type { OrderRecipient } from '@/features/orders/data/models/order_side_records';
+} from '@/domain/orders/order_services';
+import type { OrderRecipient } from '@/domain/orders/order_side_records';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
+import { PromoCodeMemory } from '@/features/promotions';
 
 import {
   CreateFreeOrderState,

@@ -1,6 +1,6 @@
 import type { PickedImage } from '@/core/utils/image_compressor';
-import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
-import type { ServiceChip } from '@/features/orders/data/models/order_services';
+import type { UserAddressModel } from '@/domain/addresses/user_address_model';
+import type { ServiceChip } from '@/domain/orders/order_services';
 
 /** A place of a free order: a label, with its point when one was given. */
 export class OrderPlace {

@@ -1,10 +1,10 @@
 import { sharpImageEncoder } from '@/core/platform/image_compressor_sharp';
 import { ImageCompressor } from '@/core/utils/image_compressor';
 import { cameraJpeg } from '@/core/utils/image_test_files';
-import { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
+import { AddressRepository } from '@/features/addresses';
 import { FreeTextPlan } from '@/features/orders/data/models/free_text_analysis';
-import { QetoService } from '@/features/orders/data/models/order_services';
-import { OrderRecipient } from '@/features/orders/data/models/order_side_records';
+import { QetoService } from '@/domain/orders/order_services';
+import { OrderRecipient } from '@/domain/orders/order_side_records';
 import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 

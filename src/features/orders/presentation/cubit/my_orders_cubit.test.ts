@@ -1,5 +1,5 @@
 import { ServerFailure } from '@/core/errors/failures';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { MyOrdersCubit } from './my_orders_cubit';
 

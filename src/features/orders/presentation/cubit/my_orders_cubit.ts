@@ -1,8 +1,8 @@
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { Cubit } from '@/core/state/cubit';
-import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { CourierRepository } from '@/features/courier';
+import type { OrderModel } from '@/domain/orders/order_model';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import {
   ORDERS_LOAD_FAILED_TEXT,

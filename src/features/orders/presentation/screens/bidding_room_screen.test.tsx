@@ -7,7 +7,7 @@ import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import { BidModel } from '@/features/orders/data/models/bid_model';
 import { BiddingRadar } from '@/features/orders/data/models/bidding_radar';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 import type {
   BiddingSnapshot,
   OrderRepository,

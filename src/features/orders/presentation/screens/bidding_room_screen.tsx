@@ -17,12 +17,10 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { UserModel } from '@/features/auth/data/models/user_model';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
-import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
-import { ProfileSourceContext } from '@/features/auth/presentation/profile_source';
+import type { UserModel } from '@/domain/account/user_model';
+import { AuthCubit, Authenticated, ProfileSourceContext } from '@/features/auth';
 import type { BidModel } from '@/features/orders/data/models/bid_model';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 import { orderWhatsAppMessage } from '@/features/orders/data/models/order_whatsapp_message';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import { BidAcceptance } from '@/features/orders/presentation/bid_acceptance';
@@ -39,8 +37,7 @@ import { BiddingRadarMap } from '@/features/orders/presentation/widgets/bidding_
 import { BiddingStatusHeader } from '@/features/orders/presentation/widgets/bidding_status_header';
 import { biddingExtensionLabel } from '@/features/orders/presentation/widgets/bidding_status_labels';
 import { BiddingTipsCard } from '@/features/orders/presentation/widgets/bidding_tips_card';
-import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
-import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
+import { SettingsCubit, SettingsLoaded } from '@/features/settings';
 
 export interface BiddingRoomScreenProps {
   readonly order: OrderModel;

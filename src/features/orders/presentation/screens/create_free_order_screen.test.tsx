@@ -7,12 +7,12 @@ import { CartDraftStore } from '@/core/services/cart_draft_store';
 import { StorageService } from '@/core/services/storage_service';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { RootServicesContext } from '@/core/state/root_services';
-import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
-import { StoreModel } from '@/features/home/data/models/store_model';
-import { OrderModel } from '@/features/orders/data/models/order_model';
-import { QetoService } from '@/features/orders/data/models/order_services';
+import type { AddressRepository } from '@/features/addresses';
+import { StoreModel } from '@/domain/stores/store_model';
+import { OrderModel } from '@/domain/orders/order_model';
+import { QetoService } from '@/domain/orders/order_services';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
+import { SettingsCubit } from '@/features/settings';
 
 import { CreateFreeOrderScreen } from './create_free_order_screen';
 

@@ -9,14 +9,13 @@ import { useOptionalRootServices } from '@/core/state/root_services';
 import { KitColors, Palette } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { openQetoDialog } from '@/core/widgets/qeto_dialog';
-import { AddressFlow } from '@/features/addresses/presentation/address_flow';
-import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import { HomeCubit } from '@/features/home/presentation/cubit/home_cubit';
+import { AddressFlow, type AddressRepository } from '@/features/addresses';
+import type { StoreModel } from '@/domain/stores/store_model';
+import { HomeCubit } from '@/features/home';
 import type { FreeTextPlan } from '@/features/orders/data/models/free_text_analysis';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import type { FreeOrderTopic, QetoService } from '@/features/orders/data/models/order_services';
-import { QetoService as Services } from '@/features/orders/data/models/order_services';
+import type { OrderModel } from '@/domain/orders/order_model';
+import type { FreeOrderTopic, QetoService } from '@/domain/orders/order_services';
+import { QetoService as Services } from '@/domain/orders/order_services';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import { CreateFreeOrderCubit } from '@/features/orders/presentation/cubit/create_free_order_cubit';
 import { OrderPlace } from '@/features/orders/presentation/cubit/create_free_order_state';
@@ -30,9 +29,7 @@ import {
   showStoreNameDialog,
 } from '@/features/orders/presentation/widgets/pickup_choice_sheet';
 import { RecipientFormController } from '@/features/orders/presentation/widgets/recipient_form_controller';
-import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
-import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
-
+import { SettingsCubit, SettingsLoaded } from '@/features/settings';
 const DRAFT_DELAY_MS = 300;
 
 export interface CreateFreeOrderScreenProps {

@@ -8,9 +8,9 @@ import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { PartyAvatar } from '@/core/widgets/review_widgets';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { BidModel } from '@/features/orders/data/models/bid_model';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import { StruckPrice } from '@/features/promotions/presentation/discounted_price';
+import { StruckPrice } from '@/features/promotions';
 
 import { invoiceOf, orderSummaryLines, sheetRatingText, type InvoiceRow } from './bid_labels';
 import { openCourierReviews } from './courier_bid_details_sheet';

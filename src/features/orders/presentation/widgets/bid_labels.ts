@@ -1,6 +1,6 @@
 import { tr } from '@/core/l10n/app_translations';
 import type { BidModel } from '@/features/orders/data/models/bid_model';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 /** A bid's commitment level and its label; built anew, translated, on every read. */
 export function commitmentLabels(): ReadonlyMap<string, string> {

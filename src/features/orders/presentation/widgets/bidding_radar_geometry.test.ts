@@ -3,10 +3,10 @@ import turfDistance from '@turf/distance';
 
 import { AppSettingsModel } from '@/core/models/app_settings_model';
 import { GeoUtils } from '@/core/utils/geo_utils';
-import { UserModel } from '@/features/auth/data/models/user_model';
+import { UserModel } from '@/domain/account/user_model';
 import { BidModel } from '@/features/orders/data/models/bid_model';
 import { BiddingRadar, RadarCourier } from '@/features/orders/data/models/bidding_radar';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { BiddingRoomState } from '../cubit/bidding_room_state';
 import {

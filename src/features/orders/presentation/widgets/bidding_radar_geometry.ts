@@ -3,7 +3,7 @@ import { normalizeLatLng, type LatLng, type MapCamera } from '@/core/maps/qeto_m
 import { CurrencyFormatter, type ExchangeRates } from '@/core/utils/currency_formatter';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { IdIndex } from '@/core/utils/id_index';
-import type { UserModel } from '@/features/auth/data/models/user_model';
+import type { UserModel } from '@/domain/account/user_model';
 import type { BidModel } from '@/features/orders/data/models/bid_model';
 import { RadarCourier } from '@/features/orders/data/models/bidding_radar';
 

@@ -6,7 +6,7 @@ import * as motion from '@/core/platform/reduced_motion';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import { BidModel } from '@/features/orders/data/models/bid_model';
 import { BiddingRadar } from '@/features/orders/data/models/bidding_radar';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import { BiddingRoomState } from '../cubit/bidding_room_state';
 import { BiddingRadarMap } from './bidding_radar_map';

@@ -41,8 +41,7 @@ import {
 import { VehicleKind } from '@/core/utils/vehicle_kind';
 import { KitColors, FontSize, Radius, AlphaPalette } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
-import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
+import { SettingsCubit, SettingsLoaded } from '@/features/settings';
 import type { BidModel } from '@/features/orders/data/models/bid_model';
 import type { RadarCourier } from '@/features/orders/data/models/bidding_radar';
 

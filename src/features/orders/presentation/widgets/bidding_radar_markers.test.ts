@@ -1,6 +1,6 @@
 import { BidModel } from '@/features/orders/data/models/bid_model';
 import { BiddingRadar, RadarCourier } from '@/features/orders/data/models/bidding_radar';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 
 import {
   BIDDER_GREY,

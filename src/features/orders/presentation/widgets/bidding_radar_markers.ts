@@ -2,7 +2,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import type { BidModel } from '@/features/orders/data/models/bid_model';
 import type { BiddingRadar, RadarCourier } from '@/features/orders/data/models/bidding_radar';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 import { KitColors, Palette } from '@/core/theme/kit';
 
 export const BIDDER_GREY = KitColors.text;

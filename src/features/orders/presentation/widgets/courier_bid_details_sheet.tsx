@@ -22,7 +22,7 @@ import { SheetDrag } from '@/core/widgets/reviews_sheet_state';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { BidModel } from '@/features/orders/data/models/bid_model';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import { StruckPrice } from '@/features/promotions/presentation/discounted_price';
+import { StruckPrice } from '@/features/promotions';
 
 import { bidReasonLabels, commitmentLabels } from './bid_labels';
 

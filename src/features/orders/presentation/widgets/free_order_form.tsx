@@ -9,23 +9,21 @@ import type { PickedImage } from '@/core/utils/image_compressor';
 import { logger } from '@/core/utils/logger';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
-import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
-import type { StoreModel } from '@/features/home/data/models/store_model';
+import type { UserAddressModel } from '@/domain/addresses/user_address_model';
+import type { StoreModel } from '@/domain/stores/store_model';
 import {
   type FreeOrderTopic,
   PickupMode,
   QetoService,
   type ServiceChip,
-} from '@/features/orders/data/models/order_services';
+} from '@/domain/orders/order_services';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import type {
   CreateFreeOrderState,
   RideVehicle,
 } from '@/features/orders/presentation/cubit/create_free_order_state';
 import type { ToastColour } from '@/features/orders/presentation/free_order_send';
-import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
-import { PromoCodeField } from '@/features/promotions/presentation/promo_code_field';
-
+import { PromotionsRepository, PromoCodeField } from '@/features/promotions';
 import {
   DeliveryPointTile,
   FreeOrderSectionTitle,

@@ -4,8 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, AlphaPalette, FontSize, Radius } from '@/core/theme/kit';
-import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
-import { withOpacity } from '@/features/home/presentation/widgets/service_layout';
+import type { UserAddressModel } from '@/domain/addresses/user_address_model';
+import { withOpacity } from '@/features/home';
 
 import { usePhotoUri } from './photo_uri';
 

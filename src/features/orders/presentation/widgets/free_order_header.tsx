@@ -14,8 +14,8 @@ import {
   AlphaPalette,
   Palette,
 } from '@/core/theme/kit';
-import { serviceIcon, withOpacity } from '@/features/home/presentation/widgets/service_layout';
-import type { QetoService } from '@/features/orders/data/models/order_services';
+import { serviceIcon, withOpacity } from '@/features/home';
+import type { QetoService } from '@/domain/orders/order_services';
 
 const BAND_HEIGHT = 150;
 const CARD_TOP = 110;

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { orderModelFromJson } from '@/features/orders/data/models/order_model';
+import { orderModelFromJson } from '@/domain/orders/order_model';
 
 import { MyOrderCard } from './my_order_card';
 

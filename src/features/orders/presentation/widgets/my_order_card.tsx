@@ -7,7 +7,7 @@ import { MoneyText } from '@/core/widgets/money_text';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 import {
   canReorder,
   orderCardTitle,

@@ -5,10 +5,8 @@ import { tr } from '@/core/l10n/app_translations';
 import { useOptionalCubit } from '@/core/state/react_bindings';
 import { KitColors, Palette, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
-import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
-
+import type { OrderModel } from '@/domain/orders/order_model';
+import { SettingsCubit, SettingsLoaded } from '@/features/settings';
 // Without settings: the back-end's usual surcharge of each place after the first.
 const DEFAULT_EXTRA_PERCENT = 50;
 

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors, Palette, Radius, FontWeight, FontSize } from '@/core/theme/kit';
-import type { OrderItemModel } from '@/features/orders/data/models/order_side_records';
-import { formatQuantity } from '@/features/stores/data/models/product_model';
+import type { OrderItemModel } from '@/domain/orders/order_side_records';
+import { formatQuantity } from '@/domain/products/product_model';
 
 const filled = (text: string | null | undefined): string | null =>
   text !== null && text !== undefined && text.trim() !== '' ? text : null;

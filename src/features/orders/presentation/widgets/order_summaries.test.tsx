@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppSettingsModel } from '@/core/models/app_settings_model';
-import { OrderDetailsCard } from '@/features/chat/presentation/widgets/order_details_card';
+import { OrderDetailsCard } from '@/features/chat';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { orderModelFromJson } from '@/features/orders/data/models/order_model';
-import { OrderItemModel } from '@/features/orders/data/models/order_side_records';
+import { orderModelFromJson } from '@/domain/orders/order_model';
+import { OrderItemModel } from '@/domain/orders/order_side_records';
 
 import { NearestStopsInfo } from './nearest_stops_info';
 import { OrderItemsList } from './order_items_list';

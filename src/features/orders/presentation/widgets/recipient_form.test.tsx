@@ -6,7 +6,7 @@ import { ContactPicker } from '@/core/services/contact_picker';
 import { logger } from '@/core/utils/logger';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { OrderRecipient } from '@/features/orders/data/models/order_side_records';
+import { OrderRecipient } from '@/domain/orders/order_side_records';
 
 import { RecipientForm } from './recipient_form';
 import { RecipientFormController } from './recipient_form_controller';

@@ -9,7 +9,7 @@ import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { Notices } from '@/core/widgets/notices';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
 import { logger } from '@/core/utils/logger';
-import type { OrderRecipient } from '@/features/orders/data/models/order_side_records';
+import type { OrderRecipient } from '@/domain/orders/order_side_records';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 

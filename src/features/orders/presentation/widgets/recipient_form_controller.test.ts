@@ -1,4 +1,4 @@
-import { OrderRecipient } from '@/features/orders/data/models/order_side_records';
+import { OrderRecipient } from '@/domain/orders/order_side_records';
 
 import { RecipientFormController } from './recipient_form_controller';
 

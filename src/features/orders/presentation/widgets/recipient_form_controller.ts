@@ -1,6 +1,6 @@
 import { tr } from '@/core/l10n/app_translations';
 import { ChangeNotifier } from '@/core/services/change_notifier';
-import { OrderRecipient } from '@/features/orders/data/models/order_side_records';
+import { OrderRecipient } from '@/domain/orders/order_side_records';
 
 const MIN_NAME = 2;
 const MIN_PHONE_DIGITS = 10;

@@ -6,7 +6,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { KitColors } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
-import { StruckPrice } from '@/features/promotions/presentation/discounted_price';
+import { StruckPrice } from '@/features/promotions';
 
 /** "0.50 ل.س": a fee with exactly two decimals and the given currency label. */
 export function feeWithLabel(fee: number, currencyLabel: string): string {

@@ -2,7 +2,7 @@ import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { Cubit } from '@/core/state/cubit';
 import type { PickedImage } from '@/core/utils/image_compressor';
-import type { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
+import type { AuthCubit } from '@/features/auth';
 
 export class EditProfileState {
   constructor(

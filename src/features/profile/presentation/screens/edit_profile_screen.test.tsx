@@ -5,8 +5,8 @@ import { FakePhotoPicker, fakePhoto } from '@/core/platform/photo_picker_fake';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
-import { UserModel } from '@/features/auth/data/models/user_model';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
+import { UserModel } from '@/domain/account/user_model';
+import { AuthCubit } from '@/features/auth';
 
 import { EditProfileScreen } from './edit_profile_screen';
 import { MAX_AVATAR_BYTES } from './edit_profile_rules';

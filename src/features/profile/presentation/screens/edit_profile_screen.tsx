@@ -14,8 +14,8 @@ import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
-import type { UserModel } from '@/features/auth/data/models/user_model';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
+import type { UserModel } from '@/domain/account/user_model';
+import { AuthCubit } from '@/features/auth';
 import { EditProfileCubit } from '@/features/profile/presentation/cubit/edit_profile_cubit';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 

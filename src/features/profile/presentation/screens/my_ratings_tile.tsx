@@ -7,9 +7,8 @@ import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { logger } from '@/core/utils/logger';
 import { ReviewsSheet } from '@/core/widgets/reviews_sheet';
 import { ReviewSubject } from '@/core/widgets/review_subject';
-import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import { RatingReminderRepository } from '@/features/ratings/data/rating_reminder_repository';
-import { PendingRatingsSection } from '@/features/ratings/presentation/widgets/pending_ratings_section';
+import { OrderRepository } from '@/features/orders';
+import { RatingReminderRepository, PendingRatingsSection } from '@/features/ratings';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { ProfileRow } from './profile_rows';

@@ -5,9 +5,9 @@ import { View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { pushForResult } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
-import { PRIVACY_POLICY_ROUTE } from '@/features/auth/presentation/screens/complete_profile_screen';
-import { HelpCenterScreen } from '@/features/help/presentation/screens/help_center_screen';
-import { SupportConversationsScreen } from '@/features/support/presentation/screens/support_conversations_screen';
+import { PRIVACY_POLICY_ROUTE } from '@/features/auth';
+import { HelpCenterScreen } from '@/features/help';
+import { SupportConversationsScreen } from '@/features/support';
 
 import { ProfileRow } from './profile_rows';
 import { BRAND_RED } from './profile_rules';

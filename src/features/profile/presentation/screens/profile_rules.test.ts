@@ -1,4 +1,4 @@
-import { UserModel } from '@/features/auth/data/models/user_model';
+import { UserModel } from '@/domain/account/user_model';
 
 import { merchantSubtitle, profileSections, roleBannerFor, starKinds } from './profile_rules';
 

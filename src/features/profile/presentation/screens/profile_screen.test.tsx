@@ -8,12 +8,8 @@ import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, type KitHolders } from '@/testing/kit_harness';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
-import { UserModel } from '@/features/auth/data/models/user_model';
-import {
-  AuthCubit,
-  type AuthBackend,
-  type AuthStore,
-} from '@/features/auth/presentation/cubit/auth_cubit';
+import { UserModel } from '@/domain/account/user_model';
+import { AuthCubit, type AuthBackend, type AuthStore } from '@/features/auth';
 
 import { ProfileScreen } from './profile_screen';
 import { PageStack } from './testing/page_stack';

@@ -7,7 +7,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
-import type { UserModel } from '@/features/auth/data/models/user_model';
+import type { UserModel } from '@/domain/account/user_model';
 
 import { starKinds } from './profile_rules';
 import { QetoText } from '@/core/widgets/qeto_text';

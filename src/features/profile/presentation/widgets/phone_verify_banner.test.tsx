@@ -6,14 +6,8 @@ import { CubitProvider, useCubitState } from '@/core/state/react_bindings';
 import { KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
-import { UserModel } from '@/features/auth/data/models/user_model';
-import {
-  AuthCubit,
-  type AuthBackend,
-  type AuthStore,
-} from '@/features/auth/presentation/cubit/auth_cubit';
-import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
-
+import { UserModel } from '@/domain/account/user_model';
+import { AuthCubit, type AuthBackend, type AuthStore, Authenticated } from '@/features/auth';
 import { PhoneVerifyBanner } from './phone_verify_banner';
 
 jest.mock('@/core/widgets/vector_icons', () =>

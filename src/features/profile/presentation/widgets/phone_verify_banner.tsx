@@ -6,7 +6,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { useCubit } from '@/core/state/react_bindings';
 import { AppFonts, Palette, AlphaPalette, Radius, FontSize, KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
+import { AuthCubit } from '@/features/auth';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { askPhoneCode } from './phone_code_dialog';

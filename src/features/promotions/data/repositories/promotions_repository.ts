@@ -1,12 +1,8 @@
 import type { DioClient } from '@/core/network/dio_client';
 import type { SilentOption } from '@/core/services/network_activity';
 import { type JsonMap, isJsonObject } from '@/core/utils/json_read';
-import { CouponCard, DeliveryCreditSummary } from '@/features/promotions/data/models/coupon_models';
-import {
-  MyPromos,
-  PromoPreview,
-  PromoSummary,
-} from '@/features/promotions/data/models/promotion_models';
+import { CouponCard, DeliveryCreditSummary } from '@/domain/promotions/coupon_models';
+import { MyPromos, PromoPreview, PromoSummary } from '@/domain/promotions/promotion_models';
 
 /** A cart line of a preview: {"product_id", "quantity", "option_ids" when it has options}. */
 export type PreviewItem = Readonly<Record<string, unknown>>;

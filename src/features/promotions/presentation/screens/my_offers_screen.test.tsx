@@ -12,12 +12,8 @@ import { CelebrationBurst } from '@/core/widgets/celebration_burst';
 import { Notices } from '@/core/widgets/notices';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import {
-  CouponCard,
-  DeliveryCreditSummary,
-  PromoTarget,
-} from '@/features/promotions/data/models/coupon_models';
-import { LoyaltyStatus, MyPromos } from '@/features/promotions/data/models/promotion_models';
+import { CouponCard, DeliveryCreditSummary, PromoTarget } from '@/domain/promotions/coupon_models';
+import { LoyaltyStatus, MyPromos } from '@/domain/promotions/promotion_models';
 import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
 import { PromoTargetNavigator } from '@/features/promotions/data/promo_target_navigator';
 import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';

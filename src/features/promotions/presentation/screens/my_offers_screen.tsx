@@ -23,11 +23,8 @@ import { showErrorNotice, showSuccessNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
-import {
-  type CouponCard,
-  DeliveryCreditSummary,
-} from '@/features/promotions/data/models/coupon_models';
-import type { MyPromos } from '@/features/promotions/data/models/promotion_models';
+import { type CouponCard, DeliveryCreditSummary } from '@/domain/promotions/coupon_models';
+import type { MyPromos } from '@/domain/promotions/promotion_models';
 import { PromoTargetNavigator } from '@/features/promotions/data/promo_target_navigator';
 import type { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
 import {

@@ -1,8 +1,4 @@
-import {
-  CouponCard,
-  CreditTransaction,
-  PromoTarget,
-} from '@/features/promotions/data/models/coupon_models';
+import { CouponCard, CreditTransaction, PromoTarget } from '@/domain/promotions/coupon_models';
 
 import {
   couponTitle,

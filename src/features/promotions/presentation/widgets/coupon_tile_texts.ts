@@ -1,9 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
-import type {
-  CouponCard,
-  CreditTransaction,
-  PromoTarget,
-} from '@/features/promotions/data/models/coupon_models';
+import type { CouponCard, CreditTransaction, PromoTarget } from '@/domain/promotions/coupon_models';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -13,8 +13,8 @@ import type {
   CouponCard,
   DeliveryCreditSummary,
   PromoTarget,
-} from '@/features/promotions/data/models/coupon_models';
-import type { PromoOffer } from '@/features/promotions/data/models/promotion_models';
+} from '@/domain/promotions/coupon_models';
+import type { PromoOffer } from '@/domain/promotions/promotion_models';
 import {
   couponTitle,
   dashCount,

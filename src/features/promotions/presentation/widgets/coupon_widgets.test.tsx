@@ -3,7 +3,7 @@ import React from 'react';
 
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { CouponCard } from '@/features/promotions/data/models/coupon_models';
+import { CouponCard } from '@/domain/promotions/coupon_models';
 
 import { CouponTicket, DeliveryCreditRow } from './coupon_widgets';
 

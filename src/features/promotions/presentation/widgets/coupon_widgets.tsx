@@ -9,7 +9,7 @@ import { KitColors, Palette, Radius, FontSize, FontWeight, AlphaPalette } from '
 import { MoneyText, useDisplayMoney } from '@/core/widgets/money_text';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
-import type { CouponCard } from '@/features/promotions/data/models/coupon_models';
+import type { CouponCard } from '@/domain/promotions/coupon_models';
 import {
   BRAND_RED,
   notchedOutline,

@@ -1,5 +1,5 @@
 import { AppTranslations } from '@/core/l10n/app_translations';
-import { LoyaltyStatus } from '@/features/promotions/data/models/promotion_models';
+import { LoyaltyStatus } from '@/domain/promotions/promotion_models';
 
 import { loyaltyMessage, loyaltySteps, markerSize } from './loyalty_steps';
 

@@ -1,5 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
-import type { LoyaltyStatus } from '@/features/promotions/data/models/promotion_models';
+import type { LoyaltyStatus } from '@/domain/promotions/promotion_models';
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 

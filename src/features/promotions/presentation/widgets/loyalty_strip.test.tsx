@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { LoyaltyStatus, MyPromos } from '@/features/promotions/data/models/promotion_models';
+import { LoyaltyStatus, MyPromos } from '@/domain/promotions/promotion_models';
 import type { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
 
 import { LoyaltyCard, LoyaltyStrip } from './loyalty_strip';

@@ -12,7 +12,7 @@ import {
   AlphaPalette,
 } from '@/core/theme/kit';
 import { ShimmerLoading } from '@/core/widgets/shimmer_loading';
-import type { LoyaltyStatus } from '@/features/promotions/data/models/promotion_models';
+import type { LoyaltyStatus } from '@/domain/promotions/promotion_models';
 import type { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
 import {
   loyaltyMessage,

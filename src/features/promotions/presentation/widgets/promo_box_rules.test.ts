@@ -1,5 +1,5 @@
-import { CouponCard } from '@/features/promotions/data/models/coupon_models';
-import { AppliedPromo, PromoPreview } from '@/features/promotions/data/models/promotion_models';
+import { CouponCard } from '@/domain/promotions/coupon_models';
+import { AppliedPromo, PromoPreview } from '@/domain/promotions/promotion_models';
 
 import {
   appliedCodesOf,

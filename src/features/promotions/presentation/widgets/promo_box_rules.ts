@@ -1,9 +1,6 @@
 import { tr } from '@/core/l10n/app_translations';
-import type { CouponCard } from '@/features/promotions/data/models/coupon_models';
-import type {
-  AppliedPromo,
-  PromoPreview,
-} from '@/features/promotions/data/models/promotion_models';
+import type { CouponCard } from '@/domain/promotions/coupon_models';
+import type { AppliedPromo, PromoPreview } from '@/domain/promotions/promotion_models';
 import { KitColors, Palette } from '@/core/theme/kit';
 
 export const BRAND_RED = KitColors.brand;

@@ -6,7 +6,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { CachedNetworkImage } from '@/core/widgets/cached_network_image';
 import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
-import type { PromoTarget } from '@/features/promotions/data/models/coupon_models';
+import type { PromoTarget } from '@/domain/promotions/coupon_models';
 
 const THUMB = 48;
 

@@ -2,13 +2,13 @@ import { CancelToken } from '@/core/network/cancel_token';
 import type { DataSaverService } from '@/core/services/data_saver_service';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import { Cubit } from '@/core/state/cubit';
-import type { StoreModel } from '@/features/home/data/models/store_model';
+import type { StoreModel } from '@/domain/stores/store_model';
 import type {
   NearestHit,
   SearchPoint,
   SearchRepository,
 } from '@/features/search/data/search_repository';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 const DEBOUNCE_MS = 350;
 const DEBOUNCE_SAVING_MS = 650;

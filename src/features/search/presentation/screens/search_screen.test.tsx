@@ -4,12 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Cubit } from '@/core/state/cubit';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import {
-  HomeLoaded,
-  HomeLoading,
-  type HomeState,
-} from '@/features/home/presentation/cubit/home_state';
-import { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
+import { HomeLoaded, HomeLoading, type HomeState } from '@/features/home';
+import { NearestCategoryModel } from '@/features/nearest';
 import { control, harnessPerTest } from '@/testing/marketplace_harness';
 
 import type { NearestShopping } from '../nearest_shopping';

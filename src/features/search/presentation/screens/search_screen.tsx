@@ -13,11 +13,11 @@ import { MoneyText } from '@/core/widgets/money_text';
 import { QetoDotsLoader } from '@/core/widgets/qeto_dots_loader';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import { HomeLoaded, type HomeState } from '@/features/home/presentation/cubit/home_state';
-import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
+import type { StoreModel } from '@/domain/stores/store_model';
+import { HomeLoaded, type HomeState } from '@/features/home';
+import type { NearestCategoryModel } from '@/features/nearest';
 import { SearchRepository, type NearestHit } from '@/features/search/data/search_repository';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 import { REMOTE_MIN_LENGTH, SearchCubit, type SearchState } from '../cubit/search_cubit';
 import type { NearestShopping } from '../nearest_shopping';

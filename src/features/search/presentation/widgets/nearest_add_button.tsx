@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import type { NearestHit } from '@/features/search/data/search_repository';
-import { formatQuantity } from '@/features/stores/data/models/product_model';
+import { formatQuantity } from '@/domain/products/product_model';
 
 import type { NearestShopping } from '../nearest_shopping';
 

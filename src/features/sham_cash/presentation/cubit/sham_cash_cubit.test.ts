@@ -1,6 +1,6 @@
 import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
 import { logoPng } from '@/core/utils/image_test_files';
-import { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderModel } from '@/domain/orders/order_model';
 import { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 

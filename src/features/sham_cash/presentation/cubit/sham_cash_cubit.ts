@@ -7,8 +7,8 @@ import { Cubit } from '@/core/state/cubit';
 import type { PickedImage } from '@/core/utils/image_compressor';
 import { logger } from '@/core/utils/logger';
 import { ValueObject } from '@/core/models/value_object';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import type { ShamCashSummary } from '@/features/sham_cash/data/models/sham_cash_models';
+import type { OrderModel } from '@/domain/orders/order_model';
+import type { ShamCashSummary } from '@/domain/sham_cash/sham_cash_models';
 import type { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
 
 const TAG = 'ShamCashCubit';

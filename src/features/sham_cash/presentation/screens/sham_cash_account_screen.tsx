@@ -13,7 +13,7 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
-import type { ShamCashAccount } from '@/features/sham_cash/data/models/sham_cash_models';
+import type { ShamCashAccount } from '@/domain/sham_cash/sham_cash_models';
 import type { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
 import { ShamCashAccountEditor } from '@/features/sham_cash/presentation/widgets/sham_cash_account_editor';
 import {

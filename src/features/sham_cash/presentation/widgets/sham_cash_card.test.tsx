@@ -7,10 +7,7 @@ import { FakeGallery } from '@/core/platform/gallery_fake';
 import { logoPng } from '@/core/utils/image_test_files';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import {
-  ShamCashPayment,
-  type ShamCashPaymentInit,
-} from '@/features/sham_cash/data/models/sham_cash_models';
+import { ShamCashPayment, type ShamCashPaymentInit } from '@/domain/sham_cash/sham_cash_models';
 
 import { ShamCashCard } from './sham_cash_card';
 

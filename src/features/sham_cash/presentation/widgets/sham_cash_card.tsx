@@ -12,8 +12,8 @@ import { logger } from '@/core/utils/logger';
 import { Notices } from '@/core/widgets/notices';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
-import { ServiceFeeLine } from '@/features/orders/presentation/widgets/service_fee_line';
-import type { ShamCashPayment } from '@/features/sham_cash/data/models/sham_cash_models';
+import { ServiceFeeLine } from '@/features/orders';
+import type { ShamCashPayment } from '@/domain/sham_cash/sham_cash_models';
 import {
   saveShamCashQr,
   type QrSaverDeps,

@@ -3,7 +3,7 @@ import {
   ShamCashSummary,
   type ShamCashPaymentInit,
   type ShamCashSummaryInit,
-} from '@/features/sham_cash/data/models/sham_cash_models';
+} from '@/domain/sham_cash/sham_cash_models';
 import { ShamCashState } from '@/features/sham_cash/presentation/cubit/sham_cash_cubit';
 
 import {

@@ -1,5 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
-import type { ShamCashPayment } from '@/features/sham_cash/data/models/sham_cash_models';
+import type { ShamCashPayment } from '@/domain/sham_cash/sham_cash_models';
 import type { ShamCashState } from '@/features/sham_cash/presentation/cubit/sham_cash_cubit';
 
 /** The largest transfer receipt sent: 10 MiB, exactly that passes. */

@@ -1,5 +1,5 @@
-import { StoreModel } from '@/features/home/data/models/store_model';
-import { OrderRecipient } from '@/features/orders/data/models/order_side_records';
+import { StoreModel } from '@/domain/stores/store_model';
+import { OrderRecipient } from '@/domain/orders/order_side_records';
 
 import { PendingGuestOrder } from './pending_guest_order';
 

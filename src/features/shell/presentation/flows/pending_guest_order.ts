@@ -1,6 +1,6 @@
-import type { CartItem } from '@/features/stores/data/models/product_model';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import type { OrderRecipient } from '@/features/orders/data/models/order_side_records';
+import type { CartItem } from '@/domain/products/product_model';
+import type { StoreModel } from '@/domain/stores/store_model';
+import type { OrderRecipient } from '@/domain/orders/order_side_records';
 
 /**
  * A store order a guest tried to send, kept in memory while the guest signs in so that the

@@ -1,12 +1,10 @@
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { Notices } from '@/core/widgets/notices';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
-import { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
-import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
-import { QetoService } from '@/features/orders/data/models/order_services';
-import { VoiceOrderItem } from '@/features/order_assistant/data/models/voice_order_item';
-import { AssistantStart } from '@/features/order_assistant/presentation/cubit/assistant_start';
-import { OrderAssistantScreen } from '@/features/order_assistant/presentation/screens/order_assistant_screen';
+import { ActiveOrderSummaryModel } from '@/features/home';
+import { NearestCartCubit } from '@/features/nearest';
+import { QetoService } from '@/domain/orders/order_services';
+import { VoiceOrderItem, AssistantStart, OrderAssistantScreen } from '@/features/order_assistant';
 import { testStorage } from '@/testing/kit_harness';
 
 import { assistantService, mergedNotes, ShellAssistantFlows } from './shell_assistant_flows';

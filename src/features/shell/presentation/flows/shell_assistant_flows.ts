@@ -3,21 +3,21 @@ import { AnalyticsService } from '@/core/services/analytics_service';
 import { logger } from '@/core/utils/logger';
 import { KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
-import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
-import { fillBasketFromAssistant } from '@/features/basket/presentation/fill_basket_from_assistant';
-import { SupportChatScreen } from '@/features/help/presentation/screens/support_chat_screen';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import { HomeLoaded } from '@/features/home/presentation/cubit/home_state';
-import { QetoService } from '@/features/orders/data/models/order_services';
-import type { VoiceOrderItem } from '@/features/order_assistant/data/models/voice_order_item';
-import { AssistantRepository } from '@/features/order_assistant/data/repositories/assistant_repository';
-import { AssistantStart } from '@/features/order_assistant/presentation/cubit/assistant_start';
+import type { UserAddressModel } from '@/domain/addresses/user_address_model';
+import { fillBasketFromAssistant } from '@/features/basket';
+import { SupportChatScreen } from '@/features/help';
+import type { StoreModel } from '@/domain/stores/store_model';
+import { HomeLoaded } from '@/features/home';
+import { QetoService } from '@/domain/orders/order_services';
 import {
+  AssistantRepository,
+  type VoiceOrderItem,
+  AssistantStart,
   type AssistantAddress,
   type AssistantStoreLines,
   OrderAssistantScreen,
-} from '@/features/order_assistant/presentation/screens/order_assistant_screen';
-import type { CartItem } from '@/features/stores/data/models/product_model';
+} from '@/features/order_assistant';
+import type { CartItem } from '@/domain/products/product_model';
 
 import type { ShellContentContext } from './shell_content_context';
 import type { ShellOrderOperations } from './shell_operations';

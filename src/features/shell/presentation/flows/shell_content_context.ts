@@ -6,17 +6,13 @@ import type { PusherService } from '@/core/services/pusher_service';
 import type { StorageService } from '@/core/services/storage_service';
 import type { Cubit } from '@/core/state/cubit';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
-import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
-import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
-import type { AddressFlowContext } from '@/features/addresses/presentation/address_flow';
-import type { HomeCubit } from '@/features/home/presentation/cubit/home_cubit';
-import type { HomeState } from '@/features/home/presentation/cubit/home_state';
-import type { FirstOrderTargets } from '@/features/home/presentation/tour/first_order_scope';
-import type { NearestRepository } from '@/features/nearest/data/nearest_repository';
-import type { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
-import type { NotificationCubit } from '@/features/notifications/presentation/cubit/notification_cubit';
-import type { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
-import type { StoreRepository } from '@/features/stores/data/repositories/store_repository';
+import type { UserAddressModel } from '@/domain/addresses/user_address_model';
+import type { AddressRepository, AddressFlowContext } from '@/features/addresses';
+import type { HomeCubit, HomeState, FirstOrderTargets } from '@/features/home';
+import type { NearestRepository, NearestCartCubit } from '@/features/nearest';
+import type { NotificationCubit } from '@/features/notifications';
+import type { StoriesCubit } from '@/features/stories';
+import type { StoreRepository } from '@/features/stores';
 
 import type { ClosePage } from './shell_flow_context';
 

@@ -1,19 +1,13 @@
 import { setOutsideLinkOpener } from '@/core/platform/links';
-import { CategoryBannerModel, CategoryModel } from '@/features/home/data/models/category_model';
-import { HomeLoading } from '@/features/home/presentation/cubit/home_state';
-import { SubcategoryScreen } from '@/features/home/presentation/screens/subcategory_screen';
-import { MerchantModeScreen } from '@/features/merchant/presentation/screens/merchant_mode_screen';
-import { QetoService } from '@/features/orders/data/models/order_services';
-import { PromoTarget } from '@/features/promotions/data/models/coupon_models';
-import {
-  StoryGroupModel,
-  StoryLink,
-  StoryModel,
-  StoryProduct,
-} from '@/features/stories/data/models/story_models';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { CategoryBannerModel, CategoryModel } from '@/domain/stores/category_model';
+import { HomeLoading, SubcategoryScreen } from '@/features/home';
+import { MerchantModeScreen } from '@/features/merchant';
+import { QetoService } from '@/domain/orders/order_services';
+import { PromoTarget } from '@/domain/promotions/coupon_models';
+import { StoryGroupModel, StoryLink, StoryModel, StoryProduct } from '@/features/stories';
+import { ProductModel } from '@/domain/products/product_model';
 
-import { minimalStore } from '@/features/home/data/models/minimal_store';
+import { minimalStore } from '@/domain/stores/minimal_store';
 import {
   type BannerAction,
   bannerAction,

@@ -1,32 +1,24 @@
 import { tr } from '@/core/l10n/app_translations';
 import { openOutsideLink } from '@/core/platform/links';
 import { logger } from '@/core/utils/logger';
-import { AddressesScreen } from '@/features/addresses/presentation/screens/addresses_screen';
-import type {
-  CategoryBannerModel,
-  CategoryModel,
-} from '@/features/home/data/models/category_model';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import { HomeLoaded } from '@/features/home/presentation/cubit/home_state';
-import type { SubcategoryRequest } from '@/features/home/presentation/screens/home_screen';
+import { AddressesScreen } from '@/features/addresses';
+import type { CategoryBannerModel, CategoryModel } from '@/domain/stores/category_model';
+import type { StoreModel } from '@/domain/stores/store_model';
 import {
+  HomeLoaded,
+  type SubcategoryRequest,
   SubcategoryScreen,
   type SubcategoryScreenProps,
-} from '@/features/home/presentation/screens/subcategory_screen';
-import { MerchantModeScreen } from '@/features/merchant/presentation/screens/merchant_mode_screen';
-import { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
-import {
-  nearestShelfParts,
-  nearestShopping,
-} from '@/features/nearest/presentation/widgets/nearest_shelf_parts';
-import { QetoService } from '@/features/orders/data/models/order_services';
-import type { PromoTarget } from '@/features/promotions/data/models/coupon_models';
-import { SearchScreen } from '@/features/search/presentation/screens/search_screen';
-import type { StoryGroupModel, StoryModel } from '@/features/stories/data/models/story_models';
-import { StoryViewerScreen } from '@/features/stories/presentation/screens/story_viewer_screen';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+} from '@/features/home';
+import { MerchantModeScreen } from '@/features/merchant';
+import { NearestCategoryModel, nearestShelfParts, nearestShopping } from '@/features/nearest';
+import { QetoService } from '@/domain/orders/order_services';
+import type { PromoTarget } from '@/domain/promotions/coupon_models';
+import { SearchScreen } from '@/features/search';
+import { StoryViewerScreen, type StoryGroupModel, type StoryModel } from '@/features/stories';
+import type { ProductModel } from '@/domain/products/product_model';
 
-import { minimalStore } from '@/features/home/data/models/minimal_store';
+import { minimalStore } from '@/domain/stores/minimal_store';
 import type { ShellContentContext } from './shell_content_context';
 import { ShellNotificationsPage } from './shell_content_pages';
 import type { ShellOrderOperations } from './shell_operations';

@@ -1,9 +1,9 @@
 import type { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_guest_order';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import type { FreeOrderTopic, QetoService } from '@/features/orders/data/models/order_services';
-import type { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
+import type { StoreModel } from '@/domain/stores/store_model';
+import type { NearestCategoryModel } from '@/features/nearest';
+import type { OrderModel } from '@/domain/orders/order_model';
+import type { FreeOrderTopic, QetoService } from '@/domain/orders/order_services';
+import type { CartItem, ProductModel } from '@/domain/products/product_model';
 
 /** A follow-up the order assistant leaves for after the next placed order. */
 export interface AssistantStep {

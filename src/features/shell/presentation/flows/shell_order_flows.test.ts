@@ -3,36 +3,22 @@ import type React from 'react';
 import { ServerFailure } from '@/core/errors/failures';
 import type { AppSettingsModel } from '@/core/models/app_settings_model';
 import { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_guest_order';
-import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
+import { StoreCartMemory, StoreCatalogData, StoreCatalogPage } from '@/features/stores';
 import { Notices } from '@/core/widgets/notices';
-import { UserModel } from '@/features/auth/data/models/user_model';
-import {
-  Authenticated,
-  type AuthState,
-  GuestMode,
-} from '@/features/auth/presentation/cubit/auth_state';
-import { LoginOtpScreen } from '@/features/auth/presentation/screens/login_otp_screen';
-import { runBasketCheckout } from '@/features/basket/presentation/run_basket_checkout';
-import { OrderChatScreen } from '@/features/chat/presentation/screens/order_chat_screen';
-import { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
-import { CategoryModel } from '@/features/home/data/models/category_model';
-import {
-  HomeLoaded,
-  HomeLoading,
-  type HomeState,
-} from '@/features/home/presentation/cubit/home_state';
-import { NearestCheckoutSheet } from '@/features/nearest/presentation/widgets/nearest_checkout_sheet';
-import { OrderModel } from '@/features/orders/data/models/order_model';
-import { NearestStop } from '@/features/orders/data/models/order_side_records';
-import { QetoService } from '@/features/orders/data/models/order_services';
-import { BiddingRoomScreen } from '@/features/orders/presentation/screens/bidding_room_screen';
-import { CreateFreeOrderScreen } from '@/features/orders/presentation/screens/create_free_order_screen';
-import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
-import { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
-import { StoreCatalogData } from '@/features/stores/data/repositories/store_repository';
-import { StoreCatalogPage } from '@/features/stores/presentation/screens/store_catalog_page';
-
-import { minimalStore } from '@/features/home/data/models/minimal_store';
+import { UserModel } from '@/domain/account/user_model';
+import { Authenticated, type AuthState, GuestMode, LoginOtpScreen } from '@/features/auth';
+import { runBasketCheckout } from '@/features/basket';
+import { OrderChatScreen } from '@/features/chat';
+import { ActiveOrderSummaryModel, HomeLoaded, HomeLoading, type HomeState } from '@/features/home';
+import { CategoryModel } from '@/domain/stores/category_model';
+import { NearestCheckoutSheet } from '@/features/nearest';
+import { OrderModel } from '@/domain/orders/order_model';
+import { NearestStop } from '@/domain/orders/order_side_records';
+import { QetoService } from '@/domain/orders/order_services';
+import { BiddingRoomScreen, CreateFreeOrderScreen } from '@/features/orders';
+import { PromoCodeMemory } from '@/features/promotions';
+import { CartItem, ProductModel } from '@/domain/products/product_model';
+import { minimalStore } from '@/domain/stores/minimal_store';
 import type { ShellFlowContext } from './shell_flow_context';
 import {
   type CatalogSubmission,

@@ -3,36 +3,29 @@ import React from 'react';
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_guest_order';
-import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
+import { StoreCartMemory, StoreCatalogPage, type StoreCartSubmission } from '@/features/stores';
 import { courierAddressLine } from '@/core/utils/courier_address_line';
 import { logger } from '@/core/utils/logger';
 import { KitColors, Palette } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
-import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
-import { CoverageSlots } from '@/features/addresses/presentation/coverage_slots';
-import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
-import { LoginOtpScreen } from '@/features/auth/presentation/screens/login_otp_screen';
-import { runBasketCheckout } from '@/features/basket/presentation/run_basket_checkout';
-import { OrderChatScreen } from '@/features/chat/presentation/screens/order_chat_screen';
-import { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
-import type { CategoryModel } from '@/features/home/data/models/category_model';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import { HomeLoaded } from '@/features/home/presentation/cubit/home_state';
-import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
-import { NearestCatalogScreen } from '@/features/nearest/presentation/screens/nearest_catalog_screen';
-import { NearestCheckoutSheet } from '@/features/nearest/presentation/widgets/nearest_checkout_sheet';
-import { OrderModel } from '@/features/orders/data/models/order_model';
-import { FreeOrderTopic, QetoService } from '@/features/orders/data/models/order_services';
-import { BiddingRoomScreen } from '@/features/orders/presentation/screens/bidding_room_screen';
-import { CreateFreeOrderScreen } from '@/features/orders/presentation/screens/create_free_order_screen';
-import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
-import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
-import type { CartItem } from '@/features/stores/data/models/product_model';
+import type { UserAddressModel } from '@/domain/addresses/user_address_model';
+import { CoverageSlots } from '@/features/addresses';
+import { Authenticated, LoginOtpScreen } from '@/features/auth';
+import { runBasketCheckout } from '@/features/basket';
+import { OrderChatScreen } from '@/features/chat';
+import { ActiveOrderSummaryModel, HomeLoaded } from '@/features/home';
+import type { CategoryModel } from '@/domain/stores/category_model';
+import type { StoreModel } from '@/domain/stores/store_model';
 import {
-  StoreCatalogPage,
-  type StoreCartSubmission,
-} from '@/features/stores/presentation/screens/store_catalog_page';
-
+  NearestCatalogScreen,
+  type NearestCategoryModel,
+  NearestCheckoutSheet,
+} from '@/features/nearest';
+import { OrderModel } from '@/domain/orders/order_model';
+import { FreeOrderTopic, QetoService } from '@/domain/orders/order_services';
+import { BiddingRoomScreen, CreateFreeOrderScreen } from '@/features/orders';
+import { PromoCodeMemory, PromotionsRepository } from '@/features/promotions';
+import type { CartItem } from '@/domain/products/product_model';
 import type { ShellFlowContext } from './shell_flow_context';
 import type {
   AssistantStep,

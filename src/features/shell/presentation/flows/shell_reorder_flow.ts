@@ -3,12 +3,12 @@ import { tr } from '@/core/l10n/app_translations';
 import { logger } from '@/core/utils/logger';
 import { KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import { HomeBookingRepository } from '@/features/home_kitchen/data/home_booking_repository';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import { QetoService } from '@/features/orders/data/models/order_services';
+import type { StoreModel } from '@/domain/stores/store_model';
+import { HomeBookingRepository } from '@/features/home_kitchen';
+import type { OrderModel } from '@/domain/orders/order_model';
+import { QetoService } from '@/domain/orders/order_services';
 
-import { minimalStore } from '@/features/home/data/models/minimal_store';
+import { minimalStore } from '@/domain/stores/minimal_store';
 import type { ShellFlowContext } from './shell_flow_context';
 import type { ShellOrderOperations } from './shell_operations';
 

@@ -13,32 +13,20 @@ import { RootServicesContext } from '@/core/state/root_services';
 import { Notices } from '@/core/widgets/notices';
 import { testStorage } from '@/testing/kit_harness';
 import type { JsonMap } from '@/core/utils/json_read';
-import { UserModel } from '@/features/auth/data/models/user_model';
-import { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
-import {
-  Authenticated,
-  type AuthState,
-  GuestMode,
-} from '@/features/auth/presentation/cubit/auth_state';
-import {
-  HomeCubit,
-  type HomeCubitDependencies,
-} from '@/features/home/presentation/cubit/home_cubit';
-import type { HomeScreenProps } from '@/features/home/presentation/screens/home_screen';
-import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
-import { OrderModel } from '@/features/orders/data/models/order_model';
-import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import { QetoService } from '@/features/orders/data/models/order_services';
-import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
-import { MyOffersScreen } from '@/features/promotions/presentation/screens/my_offers_screen';
-import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
+import { UserModel } from '@/domain/account/user_model';
+import { CourierWalletModel } from '@/features/courier';
+import { AuthCubit, Authenticated, type AuthState, GuestMode } from '@/features/auth';
+import { HomeCubit, type HomeCubitDependencies, type HomeScreenProps } from '@/features/home';
+import { NearestCartCubit } from '@/features/nearest';
+import { OrderModel } from '@/domain/orders/order_model';
+import type { OrderRepository } from '@/features/orders';
+import { QetoService } from '@/domain/orders/order_services';
+import { PromotionsRepository, MyOffersScreen, PromoTargetNavigator } from '@/features/promotions';
+import { SettingsCubit } from '@/features/settings';
 
 import { ServerFailure } from '@/core/errors/failures';
-import { PromoTarget } from '@/features/promotions/data/models/coupon_models';
-import { PromoTargetNavigator } from '@/features/promotions/data/promo_target_navigator';
-
-import { minimalStore } from '@/features/home/data/models/minimal_store';
+import { PromoTarget } from '@/domain/promotions/coupon_models';
+import { minimalStore } from '@/domain/stores/minimal_store';
 import { MainShellScreen, type MainShellScreenProps } from './main_shell_screen';
 
 jest.mock('@/core/widgets/vector_icons', () =>

@@ -24,53 +24,48 @@ import { KitColors } from '@/core/theme/kit';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { Notices } from '@/core/widgets/notices';
 import { anySheetOpen } from '@/core/widgets/qeto_sheet';
-import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
-import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
-import { AddressFlow } from '@/features/addresses/presentation/address_flow';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
-import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
-import type { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
-import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
+import type { UserAddressModel } from '@/domain/addresses/user_address_model';
+import { AddressFlow, type AddressRepository } from '@/features/addresses';
+import { AuthCubit, Authenticated } from '@/features/auth';
+import type { ChatRepository } from '@/features/chat';
 import {
   CourierDashboardScreen,
   type CourierDashboardScreenState,
-} from '@/features/courier/presentation/screens/courier_dashboard_screen';
-import { CourierWalletScreen } from '@/features/courier/presentation/screens/courier_wallet_screen';
-import { HelpCenterScreen } from '@/features/help/presentation/screens/help_center_screen';
-import { HomeCubit } from '@/features/home/presentation/cubit/home_cubit';
-import { HomeLoaded } from '@/features/home/presentation/cubit/home_state';
-import { HomeScreen } from '@/features/home/presentation/screens/home_screen';
-import { OutOfCoverageView } from '@/features/home/presentation/screens/home_coverage_views';
+  type CourierRepository,
+  CourierWalletScreen,
+} from '@/features/courier';
+import { HelpCenterScreen } from '@/features/help';
 import {
+  HomeCubit,
+  HomeLoaded,
+  HomeScreen,
+  OutOfCoverageView,
   FirstOrderScope,
   FirstOrderTargets,
   type StartAssistantOptions,
-} from '@/features/home/presentation/tour/first_order_scope';
-import { FirstOrderTour } from '@/features/home/presentation/tour/first_order_tour';
-import { NearestRepository } from '@/features/nearest/data/nearest_repository';
-import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
-import { NotificationRepository } from '@/features/notifications/data/repositories/notification_repository';
-import { NotificationCubit } from '@/features/notifications/presentation/cubit/notification_cubit';
-import { OrderAttemptSettler } from '@/features/orders/data/repositories/order_attempt_settler';
-import { FreeOrderDraft } from '@/features/orders/presentation/free_order_draft';
-import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+  FirstOrderTour,
+} from '@/features/home';
+import { NearestRepository, NearestCartCubit } from '@/features/nearest';
+import { NotificationRepository, NotificationCubit } from '@/features/notifications';
 import {
+  OrderAttemptSettler,
+  FreeOrderDraft,
+  type OrderRepository,
   MyOrdersScreen,
   type MyOrdersScreenState,
-} from '@/features/orders/presentation/screens/my_orders_screen';
-import { PointsScreen } from '@/features/points/presentation/screens/points_screen';
-import { ProfileScreen } from '@/features/profile/presentation/screens/profile_screen';
-import type { PromoTarget } from '@/features/promotions/data/models/coupon_models';
-import { PromoTargetNavigator } from '@/features/promotions/data/promo_target_navigator';
-import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
-import { MyOffersScreen } from '@/features/promotions/presentation/screens/my_offers_screen';
-import { LoyaltyStrip } from '@/features/promotions/presentation/widgets/loyalty_strip';
-import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
-import { StoriesRepository } from '@/features/stories/data/repositories/stories_repository';
-import { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
-import { StoriesFeedTab } from '@/features/stories/presentation/widgets/stories_feed_tab';
-import { StoriesStrip } from '@/features/stories/presentation/widgets/stories_strip';
-import type { StoreRepository } from '@/features/stores/data/repositories/store_repository';
+} from '@/features/orders';
+import { PointsScreen } from '@/features/points';
+import { ProfileScreen } from '@/features/profile';
+import type { PromoTarget } from '@/domain/promotions/coupon_models';
+import {
+  PromoTargetNavigator,
+  PromotionsRepository,
+  MyOffersScreen,
+  LoyaltyStrip,
+} from '@/features/promotions';
+import { SettingsCubit } from '@/features/settings';
+import { StoriesRepository, StoriesCubit, StoriesFeedTab, StoriesStrip } from '@/features/stories';
+import type { StoreRepository } from '@/features/stores';
 
 import { pushClosable } from '../flows/push_closable';
 import { ShellAssistantFlows } from '../flows/shell_assistant_flows';

@@ -1,4 +1,4 @@
-import { PointsSummary } from '@/features/points/data/models/points_summary';
+import { PointsSummary } from '@/features/points';
 
 import { ShellPoints } from './shell_points';
 

@@ -1,7 +1,5 @@
 import { logger } from '@/core/utils/logger';
-import type { PointsSummary } from '@/features/points/data/models/points_summary';
-import type { PointsRepository } from '@/features/points/data/repositories/points_repository';
-
+import type { PointsSummary, PointsRepository } from '@/features/points';
 const TAG = 'ShellPoints';
 
 export interface ShellPointsDeps {

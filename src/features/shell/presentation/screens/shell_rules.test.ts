@@ -1,10 +1,5 @@
-import { UserModel } from '@/features/auth/data/models/user_model';
-import {
-  Authenticated,
-  type AuthState,
-  GuestMode,
-  Unauthenticated,
-} from '@/features/auth/presentation/cubit/auth_state';
+import { UserModel } from '@/domain/account/user_model';
+import { Authenticated, type AuthState, GuestMode, Unauthenticated } from '@/features/auth';
 
 import { landsInMerchantMode, tourEligible } from './shell_rules';
 

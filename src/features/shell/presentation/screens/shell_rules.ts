@@ -1,4 +1,4 @@
-import { Authenticated, type AuthState } from '@/features/auth/presentation/cubit/auth_state';
+import { Authenticated, type AuthState } from '@/features/auth';
 
 /** Who is shown the first-order tour: plain signed-in customers, and guests. */
 export function tourEligible(state: AuthState, isGuest: boolean): boolean {

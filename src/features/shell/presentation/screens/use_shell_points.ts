@@ -2,8 +2,7 @@ import type React from 'react';
 import { useEffect, useState } from 'react';
 
 import type { DioClient } from '@/core/network/dio_client';
-import type { PointsSummary } from '@/features/points/data/models/points_summary';
-import { PointsRepository } from '@/features/points/data/repositories/points_repository';
+import { PointsRepository, type PointsSummary } from '@/features/points';
 
 import { indexAfterPoints } from '../widgets/shell_nav_rules';
 import { ShellPoints } from './shell_points';

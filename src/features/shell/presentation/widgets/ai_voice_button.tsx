@@ -15,7 +15,7 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { tr } from '@/core/l10n/app_translations';
 import { Notifier } from '@/core/state/notifier';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { useFirstOrderScope } from '@/features/home/presentation/tour/first_order_scope';
+import { useFirstOrderScope } from '@/features/home';
 
 import { NAV_RED } from './floating_bottom_nav';
 import { glowAt } from './shell_nav_rules';

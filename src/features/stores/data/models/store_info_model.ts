@@ -11,8 +11,8 @@ import {
   readText,
   readTruncated,
 } from '@/core/utils/json_read';
-import { WorkingHoursModel } from '@/features/merchant/data/models/working_hours_model';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { WorkingHoursModel } from '@/domain/stores/working_hours_model';
+import { ProductModel } from '@/domain/products/product_model';
 
 // A star value written as a whole number ("5"); other keys are not stars.
 const STAR_KEY = /^[+-]?\d+$/;

@@ -11,9 +11,9 @@ import {
   readTruncated,
 } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
-import { StoreModel } from '@/features/home/data/models/store_model';
-import { StoreSectionModel } from '@/features/merchant/data/models/store_section_model';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { StoreModel } from '@/domain/stores/store_model';
+import { StoreSectionModel } from '@/domain/stores/store_section_model';
+import { ProductModel } from '@/domain/products/product_model';
 import { StoreInfoModel } from '@/features/stores/data/models/store_info_model';
 
 const TAG = 'StoreRepository';

@@ -1,9 +1,9 @@
-import { StoreSectionModel } from '@/features/merchant/data/models/store_section_model';
-import { ProductModel, type ProductModelInit } from '@/features/stores/data/models/product_model';
+import { StoreSectionModel } from '@/domain/stores/store_section_model';
+import { ProductModel, type ProductModelInit } from '@/domain/products/product_model';
 import {
   ProductOptionGroupModel,
   ProductOptionModel,
-} from '@/features/stores/data/models/product_option_model';
+} from '@/domain/products/product_option_model';
 
 /** A product of store 1 with a price of 2 unless told otherwise. */
 export function product(

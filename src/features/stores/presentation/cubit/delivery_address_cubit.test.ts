@@ -1,4 +1,4 @@
-import { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import { UserAddressModel } from '@/domain/addresses/user_address_model';
 
 import { DeliveryAddressCubit } from './delivery_address_cubit';
 import { DeliveryAddressState } from './delivery_address_state';

@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/state/cubit';
 import { logger } from '@/core/utils/logger';
-import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
-import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
+import type { UserAddressModel } from '@/domain/addresses/user_address_model';
+import type { AddressRepository } from '@/features/addresses';
 
 import {
   DEFAULT_DELIVERY_LAT,

@@ -1,4 +1,4 @@
-import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
+import type { UserAddressModel } from '@/domain/addresses/user_address_model';
 
 /** The point that stands in until the customer gives one (central Damascus). */
 export const DEFAULT_DELIVERY_LAT = 33.5138;

@@ -1,5 +1,5 @@
-import { CartItem } from '@/features/stores/data/models/product_model';
-import { SelectedOption } from '@/features/stores/data/models/product_option_model';
+import { CartItem } from '@/domain/products/product_model';
+import { SelectedOption } from '@/domain/products/product_option_model';
 
 import { group, product } from './catalog_fixture';
 import { StoreCartCubit } from './store_cart_cubit';

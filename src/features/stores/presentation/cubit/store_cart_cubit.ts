@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/state/cubit';
 import { customItemId } from '@/core/utils/stable_hash';
-import { CartItem, ProductModel, cartLineKey } from '@/features/stores/data/models/product_model';
+import { CartItem, ProductModel, cartLineKey } from '@/domain/products/product_model';
 
 /** Quantity comparisons allow for the drift of fractional steps (0.25 + 0.5 …). */
 const TOLERANCE = 0.001;

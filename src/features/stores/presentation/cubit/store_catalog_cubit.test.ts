@@ -1,4 +1,4 @@
-import { StoreModel } from '@/features/home/data/models/store_model';
+import { StoreModel } from '@/domain/stores/store_model';
 import { StoreCatalogData } from '@/features/stores/data/repositories/store_repository';
 
 import { product, section } from './catalog_fixture';

@@ -1,6 +1,6 @@
 import { tr } from '@/core/l10n/app_translations';
-import type { StoreSectionModel } from '@/features/merchant/data/models/store_section_model';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { StoreSectionModel } from '@/domain/stores/store_section_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 /** Selection ids of the pseudo tabs; a section tab uses its section's id, "all" is null. */
 export const OTHER_SECTION_ID = -1;

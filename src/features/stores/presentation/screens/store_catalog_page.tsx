@@ -21,15 +21,13 @@ import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
-import { BookingCallout } from '@/features/home_kitchen/presentation/widgets/booking_callout';
-import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
-import type { OrderRecipient } from '@/features/orders/data/models/order_side_records';
-import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
-import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
-import type { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
-import { CartItem, type ProductModel } from '@/features/stores/data/models/product_model';
+import { BookingCallout } from '@/features/home_kitchen';
+import type { AddressRepository } from '@/features/addresses';
+import type { StoreModel } from '@/domain/stores/store_model';
+import { NearestCartCubit } from '@/features/nearest';
+import type { OrderRecipient } from '@/domain/orders/order_side_records';
+import { SettingsCubit, SettingsLoaded } from '@/features/settings';
+import { CartItem, type ProductModel } from '@/domain/products/product_model';
 import type { StoreRepository } from '@/features/stores/data/repositories/store_repository';
 import { firstQuantityOf } from '@/features/stores/presentation/cubit/store_cart_cubit';
 import { StoreCatalogCubit } from '@/features/stores/presentation/cubit/store_catalog_cubit';
@@ -63,8 +61,7 @@ import {
   StorePromotionsBanner,
 } from '@/features/stores/presentation/widgets/store_page_banners';
 import { StoreStoriesEntry } from '@/features/stores/presentation/widgets/store_stories_entry';
-import type { StoryModel } from '@/features/stories/data/models/story_models';
-import { StoryViewerScreen } from '@/features/stories/presentation/screens/story_viewer_screen';
+import { StoryViewerScreen, type StoriesCubit, type StoryModel } from '@/features/stories';
 
 import { deliveryDraftKey, deliveryDraftOf } from './store_delivery_draft';
 import { StoreInfoScreen } from './store_info_screen';

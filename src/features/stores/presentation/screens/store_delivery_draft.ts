@@ -1,4 +1,4 @@
-import type { RecipientDraft } from '@/features/orders/presentation/widgets/recipient_form_controller';
+import type { RecipientDraft } from '@/features/orders';
 import type { DeliveryAddressState } from '@/features/stores/presentation/cubit/delivery_address_state';
 
 /** The delivery details a store page keeps per store, beside the cart. */

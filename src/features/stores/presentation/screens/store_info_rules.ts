@@ -1,5 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
-import type { WorkingHoursModel } from '@/features/merchant/data/models/working_hours_model';
+import type { WorkingHoursModel } from '@/domain/stores/working_hours_model';
 import type { StoreInfoModel } from '@/features/stores/data/models/store_info_model';
 
 /** "09:00" → "9 ص", "13:30:15" → "1:30 م", "00:00" → "12 ص"; seconds are ignored. */

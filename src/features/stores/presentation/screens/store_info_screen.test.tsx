@@ -5,7 +5,7 @@ import { FakeMaps } from '@/core/maps/qeto_map_fake';
 import { MapLauncher } from '@/core/utils/map_launcher';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { StoreModel } from '@/features/home/data/models/store_model';
+import { StoreModel } from '@/domain/stores/store_model';
 import { StoreInfoModel } from '@/features/stores/data/models/store_info_model';
 
 import { StoreInfoScreen } from './store_info_screen';

@@ -1,9 +1,9 @@
 import { CartDraftStore } from '@/core/services/cart_draft_store';
 import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
 import { testStorage } from '@/testing/kit_harness';
-import { StoreModel } from '@/features/home/data/models/store_model';
-import { OrderRecipient } from '@/features/orders/data/models/order_side_records';
-import { CartItem } from '@/features/stores/data/models/product_model';
+import { StoreModel } from '@/domain/stores/store_model';
+import { OrderRecipient } from '@/domain/orders/order_side_records';
+import { CartItem } from '@/domain/products/product_model';
 import { product } from '@/features/stores/presentation/cubit/catalog_fixture';
 
 import { startStorePage, type StorePageStart } from './store_page_start';

@@ -1,11 +1,11 @@
 import { CartDraftStore } from '@/core/services/cart_draft_store';
 import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
 import { UsageTracker } from '@/core/services/usage_tracker';
-import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import type { OrderRecipient } from '@/features/orders/data/models/order_side_records';
-import { RecipientFormController } from '@/features/orders/presentation/widgets/recipient_form_controller';
-import type { CartItem } from '@/features/stores/data/models/product_model';
+import type { AddressRepository } from '@/features/addresses';
+import type { StoreModel } from '@/domain/stores/store_model';
+import type { OrderRecipient } from '@/domain/orders/order_side_records';
+import { RecipientFormController } from '@/features/orders';
+import type { CartItem } from '@/domain/products/product_model';
 import { DeliveryAddressCubit } from '@/features/stores/presentation/cubit/delivery_address_cubit';
 import { StoreCartCubit } from '@/features/stores/presentation/cubit/store_cart_cubit';
 

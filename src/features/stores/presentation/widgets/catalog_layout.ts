@@ -1,5 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
-import { type ProductModel, formatQuantity } from '@/features/stores/data/models/product_model';
+import { type ProductModel, formatQuantity } from '@/domain/products/product_model';
 import {
   type CatalogSectionGroup,
   OFFERS_SECTION_ID,

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { StoreSectionModel } from '@/features/merchant/data/models/store_section_model';
+import { StoreSectionModel } from '@/domain/stores/store_section_model';
 import { product } from '@/features/stores/presentation/cubit/catalog_fixture';
 import { StoreCatalogState } from '@/features/stores/presentation/cubit/store_catalog_state';
 

@@ -6,7 +6,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 import { cardQuantityLabel } from './catalog_layout';
 

@@ -1,5 +1,5 @@
-import type { CartItem } from '@/features/stores/data/models/product_model';
-import type { PromoPreview } from '@/features/promotions/data/models/promotion_models';
+import type { CartItem } from '@/domain/products/product_model';
+import type { PromoPreview } from '@/domain/promotions/promotion_models';
 
 /**
  * One line's share of its product's discount: the discount is spent over the product's

@@ -1,10 +1,10 @@
 import { tr } from '@/core/l10n/app_translations';
-import { CartItem, type ProductModel } from '@/features/stores/data/models/product_model';
+import { CartItem, type ProductModel } from '@/domain/products/product_model';
 import {
   type ProductOptionGroupModel,
   type ProductOptionModel,
   SelectedOption,
-} from '@/features/stores/data/models/product_option_model';
+} from '@/domain/products/product_option_model';
 import { firstQuantityOf } from '@/features/stores/presentation/cubit/store_cart_cubit';
 
 /** Group id to the chosen option ids, in the order chosen. */

@@ -18,12 +18,8 @@ import { noFocusRing } from '@/core/widgets/focus_ring';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
-import {
-  type CartItem,
-  type ProductModel,
-  formatQuantity,
-} from '@/features/stores/data/models/product_model';
-import type { ProductOptionGroupModel } from '@/features/stores/data/models/product_option_model';
+import { type CartItem, type ProductModel, formatQuantity } from '@/domain/products/product_model';
+import type { ProductOptionGroupModel } from '@/domain/products/product_option_model';
 import { firstQuantityOf } from '@/features/stores/presentation/cubit/store_cart_cubit';
 
 import {

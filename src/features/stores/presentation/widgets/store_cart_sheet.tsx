@@ -10,22 +10,17 @@ import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
+import { AddressFlow, type AddressFlowContext } from '@/features/addresses';
+import type { StoreModel } from '@/domain/stores/store_model';
+import { OrderRepository, RecipientForm, type RecipientFormController } from '@/features/orders';
 import {
-  AddressFlow,
-  type AddressFlowContext,
-} from '@/features/addresses/presentation/address_flow';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import { RecipientForm } from '@/features/orders/presentation/widgets/recipient_form';
-import type { RecipientFormController } from '@/features/orders/presentation/widgets/recipient_form_controller';
-import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
-import { CartDeliveryLine } from '@/features/promotions/presentation/cart_delivery_line';
-import { DiscountedPrice } from '@/features/promotions/presentation/discounted_price';
-import {
+  PromotionsRepository,
+  CartDeliveryLine,
+  DiscountedPrice,
   PromoCodeField,
   PromoCodeMemory,
-} from '@/features/promotions/presentation/promo_code_field';
-import { type CartItem, formatQuantity } from '@/features/stores/data/models/product_model';
+} from '@/features/promotions';
+import { type CartItem, formatQuantity } from '@/domain/products/product_model';
 import type { StoreRepository } from '@/features/stores/data/repositories/store_repository';
 import type { DeliveryAddressCubit } from '@/features/stores/presentation/cubit/delivery_address_cubit';
 import type { StoreCartCubit } from '@/features/stores/presentation/cubit/store_cart_cubit';

@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { StoreModel } from '@/features/home/data/models/store_model';
-import { StoryGroupModel, StoryModel } from '@/features/stories/data/models/story_models';
-import { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
+import { StoreModel } from '@/domain/stores/store_model';
+import { StoryGroupModel, StoryModel, StoriesCubit } from '@/features/stories';
 import type { DeliveryEstimate } from '@/features/stores/data/repositories/store_repository';
 import { DeliveryAddressCubit } from '@/features/stores/presentation/cubit/delivery_address_cubit';
 

@@ -4,9 +4,8 @@ import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cub
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { logger } from '@/core/utils/logger';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
-import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
+import type { StoreModel } from '@/domain/stores/store_model';
+import { SettingsCubit, SettingsLoaded } from '@/features/settings';
 import type {
   DeliveryEstimate,
   StoreRepository,

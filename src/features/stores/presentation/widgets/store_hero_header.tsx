@@ -8,7 +8,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
 import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
-import type { StoreModel } from '@/features/home/data/models/store_model';
+import type { StoreModel } from '@/domain/stores/store_model';
 
 const BAND_HEIGHT = 200;
 const LOGO_OVERLAP = 42;

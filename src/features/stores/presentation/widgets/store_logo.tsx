@@ -6,9 +6,8 @@ import { tr } from '@/core/l10n/app_translations';
 import { useCubitState } from '@/core/state/react_bindings';
 import { KitColors } from '@/core/theme/kit';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import type { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
-import { RING_SEEN, RING_UNSEEN } from '@/features/stories/presentation/screens/story_rules';
+import type { StoreModel } from '@/domain/stores/store_model';
+import { RING_SEEN, RING_UNSEEN, type StoriesCubit } from '@/features/stories';
 
 const RING = 2.5;
 const GAP = 2;

@@ -14,7 +14,7 @@ import {
 } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
-import type { StorePromotionModel } from '@/features/merchant/data/models/store_promotion_model';
+import type { StorePromotionModel } from '@/domain/stores/store_promotion_model';
 
 import {
   MENU_AMBER_GROUND,

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { StoreModel } from '@/features/home/data/models/store_model';
+import { StoreModel } from '@/domain/stores/store_model';
 import type { DeliveryEstimate } from '@/features/stores/data/repositories/store_repository';
 
 import { showStoreCustomItemSheet, type StoreCustomItem } from './store_custom_item_sheet';

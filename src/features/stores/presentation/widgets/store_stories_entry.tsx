@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import type { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
+import type { StoreModel } from '@/domain/stores/store_model';
+import type { StoriesCubit } from '@/features/stories';
 import { StoryRing, useStoreStoryGroup } from '@/features/stores/presentation/widgets/store_logo';
 
 export interface StoreStoriesEntryProps {

@@ -4,12 +4,8 @@ import React from 'react';
 import { AppLocale } from '@/core/l10n/app_locale';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
-import { MerchantModeScreen } from '@/features/merchant/presentation/screens/merchant_mode_screen';
-import {
-  MerchantTestRoot,
-  silentPusher,
-} from '@/features/merchant/presentation/screens/testing/merchant_test_root';
-import { PageStack } from '@/features/profile/presentation/screens/testing/page_stack';
+import { MerchantModeScreen, MerchantTestRoot, silentPusher } from '@/features/merchant';
+import { PageStack } from '@/features/profile';
 import { MerchantStoryModel, StoryPlansModel } from '@/features/stories/data/models/story_models';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 

@@ -29,16 +29,14 @@ import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import { Failure } from '@/core/errors/failures';
-import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
-import { useMerchantMoney } from '@/features/merchant/presentation/widgets/merchant_money';
-import { openMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';
+import { MerchantCubit, useMerchantMoney, openMerchantScreen } from '@/features/merchant';
 import {
   parseHexColor,
   StoryType,
   type MerchantStoryModel,
   type StoryPlansModel,
 } from '@/features/stories/data/models/story_models';
-import { FLOATING_NAV_CLEARANCE } from '@/features/shell/presentation/widgets/floating_bottom_nav';
+import { FLOATING_NAV_CLEARANCE } from '@/features/shell';
 import { StoriesRepository } from '@/features/stories/data/repositories/stories_repository';
 import { CreateStoryScreen } from '@/features/stories/presentation/screens/create_story_screen';
 import {

@@ -22,7 +22,7 @@ import {
   type StoryGroupModel,
   type StoryModel,
 } from '@/features/stories/data/models/story_models';
-import { relativeTime } from '@/features/notifications/presentation/screens/notification_age';
+import { relativeTime } from '@/features/notifications';
 import {
   BRAND_RED,
   SEEN_AFTER_MS,

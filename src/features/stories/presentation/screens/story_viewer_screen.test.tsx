@@ -11,7 +11,7 @@ import {
   StoryProduct,
   StoryType,
 } from '@/features/stories/data/models/story_models';
-import { relativeTime } from '@/features/notifications/presentation/screens/notification_age';
+import { relativeTime } from '@/features/notifications';
 import { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
 
 import { StoryPage } from './story_page';

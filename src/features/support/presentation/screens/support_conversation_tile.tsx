@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
-import { accentTint } from '@/features/help/presentation/widgets/accent_tint';
-import { formatPointsDate } from '@/features/points/presentation/widgets/points_shared';
+import { accentTint } from '@/features/help';
+import { formatPointsDate } from '@/features/points';
 import type { SupportTicketModel } from '@/features/support/data/models/support_models';
 
 import { conversationChip } from './support_conversation_chip';

@@ -14,10 +14,7 @@ import { AppFonts, KitColors, FontWeight, FontSize, Radius } from '@/core/theme/
 import { logger } from '@/core/utils/logger';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
-import {
-  SupportChatScreen,
-  type SupportChatScreenProps,
-} from '@/features/help/presentation/screens/support_chat_screen';
+import { SupportChatScreen, type SupportChatScreenProps } from '@/features/help';
 import type { SupportTicketModel } from '@/features/support/data/models/support_models';
 import { SupportRepository } from '@/features/support/data/repositories/support_repository';
 

@@ -1,7 +1,4 @@
-import {
-  CourierAchievementsModel,
-  CourierBadgeModel,
-} from '@/features/courier/data/models/courier_work_models';
+import { CourierAchievementsModel, CourierBadgeModel } from '@/domain/account/courier_work_models';
 
 export function badge(
   id: number,

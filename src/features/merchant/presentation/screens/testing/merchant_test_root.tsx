@@ -2,10 +2,8 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CubitProvider } from '@/core/state/react_bindings';
-import { UserModel } from '@/features/auth/data/models/user_model';
-import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
-import { Authenticated, type AuthState } from '@/features/auth/presentation/cubit/auth_state';
-
+import { UserModel } from '@/domain/account/user_model';
+import { AuthCubit, Authenticated, type AuthState } from '@/features/auth';
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },

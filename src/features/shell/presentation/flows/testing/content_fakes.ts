@@ -1,17 +1,12 @@
 import { FakeLinkOpener, setOutsideLinkOpener } from '@/core/platform/links';
 import { Cubit } from '@/core/state/cubit';
-import type { CategoryModel } from '@/features/home/data/models/category_model';
-import {
-  HomeLoaded,
-  type HomeLoadedFields,
-  HomeLoading,
-  type HomeState,
-} from '@/features/home/presentation/cubit/home_state';
-import type { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
-import type { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
-import { StoreCatalogData } from '@/features/stores/data/repositories/store_repository';
-import type { StoreModel } from '@/features/home/data/models/store_model';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { CategoryModel } from '@/domain/stores/category_model';
+import { HomeLoaded, type HomeLoadedFields, HomeLoading, type HomeState } from '@/features/home';
+import type { NearestCartCubit } from '@/features/nearest';
+import type { StoriesCubit } from '@/features/stories';
+import { StoreCatalogData } from '@/features/stores';
+import type { StoreModel } from '@/domain/stores/store_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 import type { ShellContentContext, ShellHome } from '../shell_content_context';
 import type { ShellOrderOperations } from '../shell_operations';

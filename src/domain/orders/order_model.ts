@@ -5,14 +5,14 @@ import { ValueObject } from '@/core/models/value_object';
 import { parseDateTime } from '@/core/utils/date_time_parse';
 import * as jsonRead from '@/core/utils/json_read';
 import type { JsonMap } from '@/core/utils/json_read';
-import { FeeAmendmentModel } from '@/features/chat/data/models/fee_amendment_model';
+import { FeeAmendmentModel } from '@/domain/orders/fee_amendment_model';
 import {
   NearestStop,
   OrderCourierLocation,
   OrderFeeQuote,
   OrderItemModel,
-} from '@/features/orders/data/models/order_side_records';
-import { PromoSummary } from '@/features/promotions/data/models/promotion_models';
+} from '@/domain/orders/order_side_records';
+import { PromoSummary } from '@/domain/promotions/promotion_models';
 
 // Taken once: the module loaders of Node tools read imported names through getters on every
 // call, which a reader of a hundred keys pays a hundred times per order.

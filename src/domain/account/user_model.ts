@@ -9,10 +9,7 @@ import {
   readText,
   textForm,
 } from '@/core/utils/json_read';
-import {
-  CourierOrderDistances,
-  CourierOrderKind,
-} from '@/features/courier/data/models/courier_work_models';
+import { CourierOrderDistances, CourierOrderKind } from '@/domain/account/courier_work_models';
 
 /** The user record as stored on the phone: all 42 keys, in reading order. */
 export type UserJson = { [key: string]: unknown };

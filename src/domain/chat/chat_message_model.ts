@@ -5,9 +5,9 @@ import { ValueObject } from '@/core/models/value_object';
 import { parseDateTime } from '@/core/utils/date_time_parse';
 import * as jsonRead from '@/core/utils/json_read';
 import type { JsonMap } from '@/core/utils/json_read';
-import { FeeAmendmentModel } from '@/features/chat/data/models/fee_amendment_model';
-import { BookingAgreementModel } from '@/features/home_kitchen/data/models/booking_agreement_model';
-import { ShamCashPayment } from '@/features/sham_cash/data/models/sham_cash_models';
+import { FeeAmendmentModel } from '@/domain/orders/fee_amendment_model';
+import { BookingAgreementModel } from '@/domain/bookings/booking_agreement_model';
+import { ShamCashPayment } from '@/domain/sham_cash/sham_cash_models';
 
 // Taken once: the module loaders of Node tools read imported names through getters on every
 // call, which a page of a hundred messages pays on every key.

@@ -9,7 +9,7 @@ import {
   readTextForm,
   readTruncated,
 } from '@/core/utils/json_read';
-import { formatQuantity } from '@/features/stores/data/models/product_model';
+import { formatQuantity } from '@/domain/products/product_model';
 
 /** The platform's range for an order's delivery fee, which a bid must respect. */
 export class OrderFeeQuote extends ValueObject {

@@ -14,8 +14,8 @@ import {
   readObjects,
   readText,
 } from '@/core/utils/json_read';
-import { StorePromotionModel } from '@/features/merchant/data/models/store_promotion_model';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { StorePromotionModel } from '@/domain/stores/store_promotion_model';
+import { ProductModel } from '@/domain/products/product_model';
 
 export interface StoreModelInit {
   readonly id: number;

@@ -1,0 +1,11 @@
+// What other features may import from addresses. They import this file only, never a deep path;
+// inside addresses, files keep importing each other directly.
+
+export { AddressRepository } from './data/repositories/address_repository';
+export { CoverageRepository } from './data/repositories/coverage_repository';
+export { AddressFlow, type AddressFlowContext } from './presentation/address_flow';
+export { CoverageSlots } from './presentation/coverage_slots';
+
+// Pages other features open. Each line here loads its screen with this face, so point them at
+// the lazily loaded pages when those are in.
+export { AddressesScreen, openAddressesScreen } from './presentation/screens/addresses_screen';

@@ -1,0 +1,26 @@
+// What other features may import from auth. They import this file only, never a deep path;
+// inside auth, files keep importing each other directly.
+
+export { type AuthBackend, AuthCubit, type AuthStore } from './presentation/cubit/auth_cubit';
+export {
+  Authenticated,
+  AuthError,
+  AuthInitial,
+  AuthLoading,
+  AuthState,
+  GuestMode,
+  NeedsProfileCompletion,
+  OtpSentState,
+  ProfileCompletionError,
+  ProfileCompletionLoading,
+  Unauthenticated,
+} from './presentation/cubit/auth_state';
+export { ProfileSourceContext } from './presentation/profile_source';
+
+// Pages other features open. Each line here loads its screen with this face, so point them at
+// the lazily loaded pages when those are in.
+export {
+  CompleteProfileScreen,
+  PRIVACY_POLICY_ROUTE,
+} from './presentation/screens/complete_profile_screen';
+export { LoginOtpScreen } from './presentation/screens/login_otp_screen';

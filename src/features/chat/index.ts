@@ -1,0 +1,12 @@
+// What other features may import from chat. They import this file only, never a deep path;
+// inside chat, files keep importing each other directly.
+
+export { VoiceRecording } from './data/models/voice_recording';
+export { ChatRepository } from './data/repositories/chat_repository';
+export { showContactPartySheet } from './presentation/widgets/contact_party_sheet';
+export { OrderDetailsCard } from './presentation/widgets/order_details_card';
+export { VoiceRecorderController } from './presentation/widgets/voice_recorder_controller';
+
+// Pages other features open. Each line here loads its screen with this face, so point them at
+// the lazily loaded pages when those are in.
+export { OrderChatScreen } from './presentation/screens/order_chat_screen';

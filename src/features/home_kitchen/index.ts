@@ -1,0 +1,20 @@
+// What other features may import from home_kitchen. They import this file only, never a deep path;
+// inside home_kitchen, files keep importing each other directly.
+
+export { HomeBookingRepository } from './data/home_booking_repository';
+export { BookingCubit } from './presentation/cubit/booking_cubit';
+export { AgreementCard } from './presentation/widgets/agreement_card';
+export { BookingActionPanel } from './presentation/widgets/booking_action_panel';
+export { BookingCallout } from './presentation/widgets/booking_callout';
+export { BookingCourierNote } from './presentation/widgets/booking_courier_note';
+export { ShamCashTile } from './presentation/widgets/sham_cash_tile';
+
+// Pages other features open. Each line here loads its screen with this face, so point them at
+// the lazily loaded pages when those are in.
+export { KitchenBidsPage } from './presentation/screens/kitchen_bids_page';
+export {
+  KitchenBookingsScreen,
+  type KitchenBookingsScreenState,
+} from './presentation/screens/kitchen_bookings_screen';
+export { KitchenDishFormScreen } from './presentation/screens/kitchen_dish_form_screen';
+export { KitchenDishesScreen } from './presentation/screens/kitchen_dishes_screen';

@@ -1,0 +1,21 @@
+// What other features may import from merchant. They import this file only, never a deep path;
+// inside merchant, files keep importing each other directly.
+
+export { MerchantRepository } from './data/repositories/merchant_repository';
+export { MerchantCubit } from './presentation/cubit/merchant_cubit';
+export {
+  MerchantProductsCubit,
+  type MerchantProductsSource,
+} from './presentation/cubit/merchant_products_cubit';
+export { useMerchantMoney } from './presentation/widgets/merchant_money';
+export { MerchantNavTile } from './presentation/widgets/merchant_nav_tile';
+export {
+  openMerchantScreen,
+  useOpenMerchantScreen,
+} from './presentation/widgets/open_merchant_screen';
+
+// Pages other features open. Each line here loads its screen with this face, so point them at
+// the lazily loaded pages when those are in.
+export { MerchantModeScreen } from './presentation/screens/merchant_mode_screen';
+export { MerchantOrdersScreen } from './presentation/screens/merchant_orders_screen';
+export { MerchantTestRoot, silentPusher } from './presentation/screens/testing/merchant_test_root';

@@ -1,0 +1,19 @@
+// What other features may import from nearest. They import this file only, never a deep path;
+// inside nearest, files keep importing each other directly.
+
+export { NearestCategoryModel, nearestProductFromJson } from './data/models/nearest_category_model';
+export { NearestRepository } from './data/nearest_repository';
+export {
+  NearestCartCubit,
+  NearestCartLine,
+  NearestCartState,
+} from './presentation/cubit/nearest_cart_cubit';
+export { pickPrescription } from './presentation/pick_prescription';
+export { NearestCartBar } from './presentation/widgets/nearest_cart_bar';
+export { NearestCheckoutSheet } from './presentation/widgets/nearest_checkout_sheet';
+export { NearestRow } from './presentation/widgets/nearest_row';
+export { nearestShelfParts, nearestShopping } from './presentation/widgets/nearest_shelf_parts';
+
+// Pages other features open. Each line here loads its screen with this face, so point them at
+// the lazily loaded pages when those are in.
+export { NearestCatalogScreen } from './presentation/screens/nearest_catalog_screen';

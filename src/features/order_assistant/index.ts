@@ -1,0 +1,14 @@
+// What other features may import from order_assistant. They import this file only, never a deep path;
+// inside order_assistant, files keep importing each other directly.
+
+export { VoiceOrderItem } from './data/models/voice_order_item';
+export { AssistantRepository } from './data/repositories/assistant_repository';
+export { AssistantStart } from './presentation/cubit/assistant_start';
+
+// Pages other features open. Each line here loads its screen with this face, so point them at
+// the lazily loaded pages when those are in.
+export {
+  type AssistantAddress,
+  type AssistantStoreLines,
+  OrderAssistantScreen,
+} from './presentation/screens/order_assistant_screen';

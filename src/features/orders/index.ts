@@ -1,0 +1,23 @@
+// What other features may import from orders. They import this file only, never a deep path;
+// inside orders, files keep importing each other directly.
+
+export { OrderAttemptSettler } from './data/repositories/order_attempt_settler';
+export { OrderRepository } from './data/repositories/order_repository';
+export { FreeOrderDraft } from './presentation/free_order_draft';
+export { NearestStopsInfo } from './presentation/widgets/nearest_stops_info';
+export { OrderItemsList } from './presentation/widgets/order_items_list';
+export { RecipientForm } from './presentation/widgets/recipient_form';
+export {
+  type RecipientDraft,
+  RecipientFormController,
+} from './presentation/widgets/recipient_form_controller';
+export { ServiceFeeLine } from './presentation/widgets/service_fee_line';
+
+// Pages other features open. Each line here loads its screen with this face, so point them at
+// the lazily loaded pages when those are in.
+export {
+  BiddingRoomScreen,
+  type BiddingRoomScreenProps,
+} from './presentation/screens/bidding_room_screen';
+export { CreateFreeOrderScreen } from './presentation/screens/create_free_order_screen';
+export { MyOrdersScreen, type MyOrdersScreenState } from './presentation/screens/my_orders_screen';

@@ -1,0 +1,21 @@
+// What other features may import from stores. They import this file only, never a deep path;
+// inside stores, files keep importing each other directly.
+
+export { CartLineDraft } from './data/cart_line_draft';
+export {
+  type DeliveryEstimate,
+  StoreCatalogData,
+  StoreRepository,
+} from './data/repositories/store_repository';
+export { type StoreCart, StoreCartMemory } from './data/store_cart_memory';
+export { product } from './presentation/cubit/catalog_fixture';
+export { StoreCartCubit } from './presentation/cubit/store_cart_cubit';
+export { ProductOptionsSheet } from './presentation/widgets/product_options_sheet';
+export { StoreHeroHeader } from './presentation/widgets/store_hero_header';
+
+// Pages other features open. Each line here loads its screen with this face, so point them at
+// the lazily loaded pages when those are in.
+export {
+  type StoreCartSubmission,
+  StoreCatalogPage,
+} from './presentation/screens/store_catalog_page';

@@ -1,0 +1,17 @@
+// What other features may import from stories. They import this file only, never a deep path;
+// inside stories, files keep importing each other directly.
+
+export { StoryGroupModel, StoryLink, StoryModel, StoryProduct } from './data/models/story_models';
+export { StoriesRepository } from './data/repositories/stories_repository';
+export { StoriesCubit } from './presentation/cubit/stories_cubit';
+export { StoriesFeedTab } from './presentation/widgets/stories_feed_tab';
+export { StoriesStrip } from './presentation/widgets/stories_strip';
+
+// Pages other features open. Each line here loads its screen with this face, so point them at
+// the lazily loaded pages when those are in.
+export {
+  MerchantStoriesScreen,
+  type MerchantStoriesScreenState,
+} from './presentation/screens/merchant_stories_screen';
+export { RING_SEEN, RING_UNSEEN } from './presentation/screens/story_rules';
+export { StoryViewerScreen } from './presentation/screens/story_viewer_screen';
