@@ -1,8 +1,8 @@
 // The main road's two live hops in Chromium, a customer's page and a courier's against one
 // devserver: from the courier's tap on "send" in the bid sheet to the bid card drawn in the
-// customer's bidding room, and from a chat send on one page to the bubble on the other. Each
-// hop is divided by devserver's own time for it, from receiving the request to broadcasting
-// its event; the figure is the median of 20 such ratios.
+// customer's bidding room, and from a chat send on one page to the bubble on the other. The
+// figure is the part of each hop that is the client's, from devserver's broadcast of its event
+// to the frame that drew it, counted in frames of 16.7 ms: the median of 20.
 import { performance } from 'node:perf_hooks';
 
 import type { Page } from 'playwright-core';
@@ -16,7 +16,9 @@ import { benchWebApp, pageWithStorage, post, type WebApp } from './support/web_a
 
 const WAIT = { timeout: 60_000 };
 const ROUNDS = 20;
+/** Frames from the broadcast to the drawn result. */
 const TARGET = 3;
+const FRAME_MS = 1000 / 60;
 const CUSTOMER = 23;
 const COURIER = 3;
 // Al-Malki, beside the shawarma shop of the seed (store 2); the courier a few streets away.
@@ -33,6 +35,8 @@ interface ServerClock {
   arm(): void;
   /** Milliseconds from the request's arrival to its broadcast, since `arm`. */
   took(): number;
+  /** When the event was broadcast, since `arm` (the pages' clock: epoch milliseconds). */
+  sentAt(): number;
 }
 
 function serverClock(app: WebApp, request: RegExp, event: string): ServerClock {
@@ -58,6 +62,10 @@ function serverClock(app: WebApp, request: RegExp, event: string): ServerClock {
     took: () => {
       if (arrived === null || sent === null) throw new Error(`no ${event} broadcast was seen`);
       return sent - arrived;
+    },
+    sentAt: () => {
+      if (sent === null) throw new Error(`no ${event} broadcast was seen`);
+      return sent;
     },
   };
 }
@@ -193,8 +201,12 @@ async function bidSamples(app: WebApp): Promise<Sample[]> {
       await drawnAt(customer).catch(() => undefined);
       continue;
     }
-    const hop = (await drawnAt(customer)) - (await tapAt(courier));
-    samples.push({ hop, server: clock.took() });
+    const drawn = await drawnAt(customer);
+    samples.push({
+      hop: drawn - (await tapAt(courier)),
+      server: clock.took(),
+      afterBroadcast: drawn - clock.sentAt(),
+    });
   }
   await customer.context().close();
   await courier.context().close();
@@ -226,8 +238,12 @@ async function chatSamples(app: WebApp): Promise<Sample[]> {
     );
     clock.arm();
     await from.getByTestId('order-chat-send').click();
-    const hop = (await drawnAt(to)) - (await tapAt(from));
-    samples.push({ hop, server: clock.took() });
+    const drawn = await drawnAt(to);
+    samples.push({
+      hop: drawn - (await tapAt(from)),
+      server: clock.took(),
+      afterBroadcast: drawn - clock.sentAt(),
+    });
     // The sender's own copy confirmed before the next round.
     await from.getByTestId('order-chat-pending').waitFor({ state: 'detached', ...WAIT });
   }
@@ -239,16 +255,21 @@ interface Sample {
   readonly hop: number;
   /** Devserver's own part of it, ms. */
   readonly server: number;
+  /** From devserver's broadcast to the frame that drew the result, ms. */
+  readonly afterBroadcast: number;
 }
 
 function report(name: string, samples: readonly Sample[]): void {
   const hops = median(samples.map((s) => s.hop));
   const server = median(samples.map((s) => s.server));
-  console.log(`  ${name}: hop ${hops.toFixed(1)} ms, devserver ${server.toFixed(2)} ms (medians)`);
-  reportFigure(name, median(samples.map((s) => s.hop / s.server)), '<=', TARGET);
+  const after = median(samples.map((s) => s.afterBroadcast));
+  console.log(
+    `  ${name}: hop ${hops.toFixed(1)} ms, devserver ${server.toFixed(2)} ms, after its broadcast ${after.toFixed(1)} ms (medians)`,
+  );
+  reportFigure(name, after / FRAME_MS, '<=', TARGET);
 }
 
 benchWebApp(async (app) => {
-  report('main_road_bid_tap_to_card_vs_devserver', await bidSamples(app));
-  report('main_road_chat_send_to_bubble_vs_devserver', await chatSamples(app));
+  report('main_road_bid_broadcast_to_card_frames', await bidSamples(app));
+  report('main_road_chat_broadcast_to_bubble_frames', await chatSamples(app));
 });

@@ -17,6 +17,17 @@ import path from 'node:path';
 const ORIGIN_FILE = 'api-origin.txt';
 
 export function buildWeb(outDir, apiOrigin) {
+  if (!exportWeb('.', outDir, apiOrigin)) return false;
+  if (apiOrigin) writeFileSync(path.join(outDir, ORIGIN_FILE), apiOrigin);
+  preloadStartFonts(outDir);
+  return true;
+}
+
+/**
+ * `expo export` of the web build of the Expo project in `projectDir` into `outDir`, as the
+ * app is built (the start-up bench builds its blank baseline app with it too).
+ */
+export function exportWeb(projectDir, outDir, apiOrigin) {
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -33,18 +44,18 @@ export function buildWeb(outDir, apiOrigin) {
     // A local back-end speaks plain ws://.
     env.EXPO_PUBLIC_ALLOW_INSECURE_WS = '1';
   }
+  // The checkout's own Expo, wherever the project lies in it.
+  const expoCli = path.resolve('node_modules', 'expo', 'bin', 'cli');
   const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { stdio: ['ignore', 'pipe', 'pipe'], env, encoding: 'utf8' },
+    process.execPath,
+    [expoCli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir), '--clear'],
+    { stdio: ['ignore', 'pipe', 'pipe'], env, encoding: 'utf8', cwd: projectDir },
   );
   if (result.status !== 0) {
     process.stdout.write(result.stdout ?? '');
     process.stderr.write(result.stderr ?? '');
     return false;
   }
-  if (apiOrigin) writeFileSync(path.join(outDir, ORIGIN_FILE), apiOrigin);
-  preloadStartFonts(outDir);
   return true;
 }
 

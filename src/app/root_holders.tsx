@@ -12,6 +12,7 @@ import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_c
 import { lazyHolder, type LazyHolder } from './lazy_holder';
 import type { QetoAppFields } from './root_context';
 import { SettingsMoneyFormat } from './settings_money_format';
+import { StartArea } from './start_area';
 
 /** The six state holders kept for the whole run, each made (and started) at its first read. */
 export interface RootHolders {
@@ -23,11 +24,17 @@ export interface RootHolders {
   readonly nearestCart: LazyHolder<NearestCartCubit>;
 }
 
-export function makeRootHolders(fields: QetoAppFields): RootHolders {
+export function makeRootHolders(
+  fields: QetoAppFields,
+  startArea: StartArea = new StartArea(),
+): RootHolders {
   return {
     settings: lazyHolder(SettingsCubit, () => {
       const cubit = new SettingsCubit(fields.realtime, fields.settingsRepository);
-      void cubit.loadSettings();
+      const areaPending = startArea.pending();
+      // The realtime client reads the same answer for its server: one read for both.
+      if (areaPending) fields.realtime.holdConfigUntil(areaPending);
+      void cubit.loadSettings(areaPending);
       return cubit;
     }),
     currency: lazyHolder(
@@ -52,6 +59,7 @@ export function makeRootHolders(fields: QetoAppFields): RootHolders {
         storeRepository: fields.storeRepository,
       });
       void cubit.loadHomeData();
+      startArea.follow(cubit.startAreaSettled);
       return cubit;
     }),
     nearestCart: lazyHolder(NearestCartCubit, () => {

@@ -143,6 +143,24 @@ describe('BrowseCache get and put', () => {
     expect(cache.get('/stores?page=2')).toBeNull();
   });
 
+  it('reads after its own writes what a fresh reader of the stored text reads, evictions too', async () => {
+    const { storage, cache, clock } = await setUp();
+    const scope = cache.scopeKey;
+    const answer = { data: [{ id: 1, name: 'رف' }] };
+    // Read first, so the writes below start from a decoded scope.
+    expect(cache.get('/stores?page=0')).toBeNull();
+    for (let page = 0; page < 30; page += 1) {
+      clock.now = T0 + page;
+      // The same answer object again, as a 304 puts it.
+      await cache.put(`/stores?page=${page % 26}`, page % 2 === 0 ? answer : { page }, scope);
+      const fresh = new BrowseCache(storage, BASE, { now: () => clock.now });
+      for (let read = 0; read < 26; read += 1) {
+        expect(cache.get(`/stores?page=${read}`)).toEqual(fresh.get(`/stores?page=${read}`));
+      }
+    }
+    expect(storedKeys(storage, scope)).toHaveLength(24);
+  });
+
   it('refuses a copy written in the future', async () => {
     const { cache, clock } = await setUp();
     await cache.put('/categories', [1], cache.scopeKey);

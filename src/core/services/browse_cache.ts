@@ -88,8 +88,12 @@ export class BrowseCache {
   // same scope need neither parse nor write out the old members again.
   private lastWrite:
     { text: string; members: ReadonlyMap<string, { text: string; size: number }> } | undefined;
-  // The JSON of answers already written: a 304 puts the same answer object again.
-  private readonly dataJson = new WeakMap<object, string>();
+  // The JSON of answers already written, with its UTF-8 size: a 304 puts the same answer
+  // object again.
+  private readonly dataJson = new WeakMap<object, { json: string; bytes: number }>();
+  // The entries of the last scope text read or written, so a read of the same text (the same
+  // string the store keeps) decodes nothing.
+  private decoded: { text: string; entries: Entries } | undefined;
 
   constructor(storage: StorageService, base: string, options: { now?: () => number } = {}) {
     this.storage = storage;
@@ -126,9 +130,12 @@ export class BrowseCache {
   async put(key: string, data: unknown, scope: string): Promise<void> {
     try {
       const stored = this.storage.readRaw(scope);
-      const entryText = this.entryText(new Date(this.now()).toISOString(), data);
+      const at = new Date(this.now()).toISOString();
+      const entry = this.entryText(at, data);
       // Too large: nothing is written, so an older copy under the key stays.
-      if (utf8Length(entryText) > ENTRY_LIMIT_BYTES) return;
+      if (entry.bytes > ENTRY_LIMIT_BYTES) return;
+      // The entries as they were, when known without decoding, to keep beside the new text.
+      let known = stored !== null && this.decoded?.text === stored ? this.decoded.entries : null;
 
       // Members as JSON.stringify would write them, oldest first, each measured once.
       const keys: string[] = [];
@@ -143,7 +150,8 @@ export class BrowseCache {
           sizes.push(member.size);
         }
       } else {
-        const entries = decodeEntries(stored);
+        const entries = known ?? decodeEntries(stored);
+        known = entries;
         for (const old of Object.keys(entries)) {
           if (old === key) continue;
           const member = JSON.stringify(old) + ':' + JSON.stringify(entries[old]);
@@ -153,9 +161,9 @@ export class BrowseCache {
         }
       }
       keys.push(key);
-      const newest = JSON.stringify(key) + ':' + entryText;
-      members.push(newest);
-      sizes.push(utf8Length(newest));
+      const keyText = JSON.stringify(key) + ':';
+      members.push(keyText + entry.text);
+      sizes.push(utf8Length(keyText) + entry.bytes);
 
       // "{" and "}", one comma between members.
       let total = 2 + members.length - 1;
@@ -171,25 +179,43 @@ export class BrowseCache {
         kept.set(keys[i], { text: members[i], size: sizes[i] });
       }
       this.lastWrite = { text, members: kept };
+      if (known !== null) {
+        const entries: Entries = {};
+        for (let i = first; i < keys.length - 1; i += 1) entries[keys[i]] = known[keys[i]];
+        entries[key] = { at, data };
+        this.decoded = { text, entries };
+      } else {
+        this.decoded = undefined;
+      }
       await this.storage.saveRaw(scope, text);
     } catch {
       // A copy that cannot be written only means the next failure has no fallback.
     }
   }
 
-  /** The stored form of one entry, as JSON.stringify({ at, data }) writes it. */
-  private entryText(at: string, data: unknown): string {
-    if (data === null || typeof data !== 'object') return JSON.stringify({ at, data });
-    let json = this.dataJson.get(data);
-    if (json === undefined) {
-      json = JSON.stringify(data);
-      this.dataJson.set(data, json);
+  /** The stored form of one entry, as JSON.stringify({ at, data }) writes it, and its size. */
+  private entryText(at: string, data: unknown): { text: string; bytes: number } {
+    if (data === null || typeof data !== 'object') {
+      const text = JSON.stringify({ at, data });
+      return { text, bytes: utf8Length(text) };
     }
-    return '{"at":' + JSON.stringify(at) + ',"data":' + json + '}';
+    let known = this.dataJson.get(data);
+    if (known === undefined) {
+      const json = JSON.stringify(data);
+      known = { json, bytes: utf8Length(json) };
+      this.dataJson.set(data, known);
+    }
+    const head = '{"at":' + JSON.stringify(at) + ',"data":';
+    return { text: head + known.json + '}', bytes: utf8Length(head) + known.bytes + 1 };
   }
 
   private read(scope: string): Entries {
-    return decodeEntries(this.storage.readRaw(scope));
+    const text = this.storage.readRaw(scope);
+    if (text === null) return {};
+    if (this.decoded?.text === text) return this.decoded.entries;
+    const entries = decodeEntries(text);
+    this.decoded = { text, entries };
+    return entries;
   }
 
   private account(): string {

@@ -37,6 +37,25 @@ describe('put', () => {
     expect(entry()).toEqual({ nearest: { at: '2025-05-01T12:00:00.000Z', data: { lines: [] } } });
   });
 
+  test('one store writing again, with another store writing between, keeps every draft', async () => {
+    const mine = new CartDraftStore(storage);
+    for (const [store, key, data] of [
+      [mine, 'store_1', [1]],
+      [mine, 'store_2', [2]],
+      [mine, 'store_1', [3]],
+      [new CartDraftStore(storage), 'store_3', [4]],
+      [mine, 'store_2', null],
+      [mine, 'store_4', [5]],
+    ] as const) {
+      await store.put(key, data);
+    }
+    expect(Object.entries(entry()).map(([name, draft]) => [name, draft.data])).toEqual([
+      ['store_1', [3]],
+      ['store_3', [4]],
+      ['store_4', [5]],
+    ]);
+  });
+
   test('eleven drafts keep the last ten', async () => {
     for (let i = 1; i <= 11; i += 1) await new CartDraftStore(storage).put(`free_a_${i}`, i);
     const names = Object.keys(entry());

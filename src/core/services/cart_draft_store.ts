@@ -36,6 +36,12 @@ function utf8Length(text: string): number {
   return bytes > MAX_ENTRY_BYTES ? Infinity : bytes;
 }
 
+/** One draft as the entry writes it ("name":{"at","data"}), and its UTF-8 size once measured. */
+interface DraftMember {
+  readonly text: string;
+  size?: number;
+}
+
 /**
  * Unfinished carts and order forms of one account, kept on the phone: one key-value entry
  * holding a JSON object of drafts {"at", "data"}, oldest written first. Drafts expire after
@@ -45,6 +51,10 @@ function utf8Length(text: string): number {
  */
 export class CartDraftStore {
   private readonly storageKey: string;
+  // The members (text, and UTF-8 size once measured) of the last entry this store wrote, so
+  // the next write over that same text neither decodes nor writes out the other drafts again.
+  private lastWrite:
+    { readonly text: string; readonly members: ReadonlyMap<string, DraftMember> } | undefined;
 
   constructor(private readonly storage: StorageService) {
     this.storageKey = StorageKeys.cartDrafts(storage.account);
@@ -56,30 +66,33 @@ export class CartDraftStore {
     try {
       // Everything up to the write runs at once, so puts started one after another each see
       // the previous one's entry.
-      const drafts = this.read();
-      drafts.delete(key);
+      const stored = this.storage.readRaw(this.storageKey);
+      const members = new Map<string, DraftMember>();
+      if (stored !== null && this.lastWrite?.text === stored) {
+        for (const [name, member] of this.lastWrite.members) members.set(name, member);
+      } else {
+        for (const [name, draft] of this.read()) {
+          members.set(name, { text: `${JSON.stringify(name)}:${JSON.stringify(draft)}` });
+        }
+      }
+      members.delete(key);
       if (data !== null && data !== undefined) {
-        drafts.set(key, { at: new Date().toISOString(), data });
+        const draft = { at: new Date().toISOString(), data };
+        members.set(key, { text: `${JSON.stringify(key)}:${JSON.stringify(draft)}` });
       }
-      const members: string[] = [];
-      for (const [name, draft] of drafts) {
-        members.push(`${JSON.stringify(name)}:${JSON.stringify(draft)}`);
-      }
-      let kept = members.slice(Math.max(0, members.length - MAX_DRAFTS));
-      let text = `{${kept.join(',')}}`;
-      if (utf8Length(text) > MAX_ENTRY_BYTES) {
-        // Rare: only now is each draft measured, to drop the oldest until the rest fits.
-        const sizes = kept.map(utf8Length);
-        // The drafts from `first` on, with the braces and a comma between members.
-        const bytesFrom = (first: number) =>
-          sizes.slice(first).reduce((n, size) => n + size, 2 + (kept.length - first - 1));
-        let first = 0;
-        while (kept.length - first > 1 && bytesFrom(first) > MAX_ENTRY_BYTES) first += 1;
-        // A single draft too large alone is not stored; the entry keeps what it held.
-        if (bytesFrom(first) > MAX_ENTRY_BYTES) return;
-        kept = kept.slice(first);
-        text = `{${kept.join(',')}}`;
-      }
+      let kept = [...members].slice(Math.max(0, members.size - MAX_DRAFTS));
+      // Each draft is measured once; the braces and a comma between members.
+      const sizes = kept.map(([, member]) => (member.size ??= utf8Length(member.text)));
+      const bytesFrom = (first: number) =>
+        sizes.slice(first).reduce((n, size) => n + size, 2 + (kept.length - first - 1));
+      let first = 0;
+      // Drop the oldest until the rest fits.
+      while (kept.length - first > 1 && bytesFrom(first) > MAX_ENTRY_BYTES) first += 1;
+      // A single draft too large alone is not stored; the entry keeps what it held.
+      if (bytesFrom(first) > MAX_ENTRY_BYTES) return;
+      kept = kept.slice(first);
+      const text = `{${kept.map(([, member]) => member.text).join(',')}}`;
+      this.lastWrite = { text, members: new Map(kept) };
       write = this.storage.saveRaw(this.storageKey, text);
     } catch (error) {
       logger.warn(TAG, 'a draft could not be written', error);

@@ -2,6 +2,7 @@ import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { BuildConfig } from '@/core/constants/build_config';
 import { Failure, NetworkFailure } from '@/core/errors/failures';
 import { WebSocketConfig } from '@/core/network/websocket_config';
+import { CurrentArea } from '@/core/services/current_area';
 import { StorageKeys } from '@/core/services/storage_keys';
 import type { Subscription } from '@/core/state/cubit';
 import { logger } from '@/core/utils/logger';
@@ -34,6 +35,7 @@ export interface RealtimeHttp {
       readonly silent?: boolean;
       readonly shared?: boolean;
       readonly acceptAnswerWithinMs?: number;
+      readonly queryParameters?: Readonly<Record<string, string | number>>;
     },
   ): Promise<{ readonly data: unknown }>;
   post(
@@ -187,6 +189,8 @@ export class PusherService {
   /** channel → event → registrations in the order added. */
   private readonly listeners = new Map<string, Map<string, Registration[]>>();
 
+  private configHold: Promise<void> | null = null;
+
   constructor(client: RealtimeHttp, storage: RealtimeStore, options: PusherServiceOptions = {}) {
     this.client = client;
     this.storage = storage;
@@ -197,6 +201,17 @@ export class PusherService {
     this.origin = options.origin ?? (() => ApiEndpoints.serverOrigin);
     this.allowInsecureSockets = options.allowInsecureSockets ?? BuildConfig.allowInsecureSockets;
     this.lastActivity = this.now();
+  }
+
+  /**
+   * Holds the first reading of the realtime server description until `pending` settles, so
+   * it is the same read as the settings holder's (which waits for the start's area).
+   */
+  holdConfigUntil(pending: PromiseLike<unknown>): void {
+    this.configHold = Promise.resolve(pending).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Whether the server announced a socket id on the current socket. */
@@ -287,12 +302,18 @@ export class PusherService {
     // One stored copy per server, so another server's copy is never used.
     const storedKey = StorageKeys.wsConfig(origin);
     const options = { origin, allowInsecure: this.allowInsecureSockets };
+    if (this.configHold) {
+      await this.configHold;
+      this.configHold = null;
+    }
     try {
-      // The settings holder read the same answer a moment before at start-up.
+      // The settings holder read the same answer a moment before at start-up; asked with the
+      // same area, it is that one read (the realtime server is the same in every area).
       const answer = await this.client.get(SETTINGS_PATH, {
         silent: true,
         shared: true,
         acceptAnswerWithinMs: RECENT_SETTINGS_MS,
+        queryParameters: CurrentArea.query ?? undefined,
       });
       let body = answer.data;
       if (isObject(body) && isObject(body.data)) body = body.data;

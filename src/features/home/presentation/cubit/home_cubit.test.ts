@@ -234,6 +234,50 @@ describe('loadHomeData', () => {
   });
 });
 
+describe("the start's area step", () => {
+  test('with a kept address and point the coverage is asked at once, and the area is known before the rest answers', async () => {
+    await h().storage.saveAddress('المزة');
+    await h().storage.saveAddressCoords(MEZZEH.lat, MEZZEH.lng);
+    const { cubit, homeRepository } = makeCubit();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const original = homeRepository.getCategories.bind(homeRepository);
+    jest.spyOn(homeRepository, 'getCategories').mockImplementationOnce(async () => {
+      await held;
+      return original();
+    });
+    let settled = false;
+    void cubit.startAreaSettled.then(() => (settled = true));
+    const load = cubit.loadHomeData();
+    await until(() => settled);
+    expect(CurrentArea.id.value).toBe(1);
+    expect(cubit.state).toBeInstanceOf(HomeLoading);
+    release();
+    await load;
+    const paths = h().pathsSent();
+    expect(paths.filter((p) => p.startsWith('GET /coverage/check'))).toHaveLength(1);
+    expect(storeRequests().filter((p) => !p.includes('category='))).toHaveLength(1);
+    expect(loaded(cubit).stores.length).toBeGreaterThan(0);
+  });
+
+  test('without a point the wait ends before the phone is asked for its position', async () => {
+    const { cubit } = makeCubit();
+    const detect = jest.spyOn(GpsLocator, 'detect');
+    let settledBeforeDetect: boolean | null = null;
+    let settled = false;
+    void cubit.startAreaSettled.then(() => (settled = true));
+    detect.mockImplementationOnce(async () => {
+      await new Promise((r) => setImmediate(r));
+      settledBeforeDetect = settled;
+      return null;
+    });
+    await cubit.loadHomeData();
+    expect(detect).toHaveBeenCalledTimes(1);
+    expect(settledBeforeDetect).toBe(true);
+    detect.mockRestore();
+  });
+});
+
 describe('store lists', () => {
   test('two reads of one slug while a fetch runs make one request; a fresh list is reused', async () => {
     const { cubit } = makeCubit();

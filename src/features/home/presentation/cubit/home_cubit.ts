@@ -9,7 +9,10 @@ import { logger } from '@/core/utils/logger';
 import type { AddressRepository } from '@/features/addresses';
 import type { CategoryModel } from '@/domain/stores/category_model';
 import type { StoreModel } from '@/domain/stores/store_model';
-import type { HomeRepository } from '@/features/home/data/repositories/home_repository';
+import type {
+  CoverageCheck,
+  HomeRepository,
+} from '@/features/home/data/repositories/home_repository';
 import type { NearestRepository } from '@/features/nearest';
 import type { StoreRepository } from '@/features/stores';
 
@@ -68,11 +71,18 @@ export class HomeCubit extends Cubit<HomeState> {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private loadGeneration = 0;
   private addressGeneration = 0;
+  private settleStartArea: () => void = () => undefined;
+  /**
+   * Settles once the first load has checked the coverage of the delivery point (the area,
+   * when it has one, is current by then) or ended without checking it.
+   */
+  readonly startAreaSettled: Promise<void>;
 
   constructor(deps: HomeCubitDependencies) {
     super(new HomeLoading());
     this.deps = deps;
     this.now = deps.now ?? Date.now;
+    this.startAreaSettled = new Promise((resolve) => (this.settleStartArea = resolve));
   }
 
   override async close(): Promise<void> {
@@ -125,6 +135,8 @@ export class HomeCubit extends Cubit<HomeState> {
     } catch (error) {
       logger.warn(TAG, 'the home did not load', error);
       if (shown === null && generation === this.loadGeneration) this._emitError();
+    } finally {
+      this.settleStartArea();
     }
   }
 
@@ -279,6 +291,14 @@ export class HomeCubit extends Cubit<HomeState> {
     const call = <T>(work: () => Promise<T>) => maybeSilently(silent, work);
     // A guest has no orders and no saved addresses: asking would only earn a 401.
     const signedIn = storage.hasToken;
+    // With an address and its point stored, the steps before cannot move the point, so the
+    // point's stores and coverage are asked beside the rest rather than after it.
+    const storedPoint = storage.containsKey(StorageKeys.selectedAddress)
+      ? storage.getAddressCoords()
+      : null;
+    const early = storedPoint ? this._areaStep(this._pointReads(storedPoint, call)) : null;
+    // Awaited below; a failure meanwhile is not left unhandled.
+    early?.catch(() => undefined);
     const [categories, activeOrder, firstBanners, nearestCategories] = await Promise.all([
       call(() => home.getCategories()),
       signedIn ? call(() => home.getActiveOrderSummary()) : Promise.resolve(null),
@@ -304,6 +324,8 @@ export class HomeCubit extends Cubit<HomeState> {
       }
     }
     if (storage.getAddressCoords() === null) {
+      // The area cannot be learnt before the phone's position, which may wait on the user.
+      this.settleStartArea();
       const detected = await GpsLocator.detect();
       if (detected) {
         address = detected.address || MY_LOCATION;
@@ -313,15 +335,16 @@ export class HomeCubit extends Cubit<HomeState> {
     }
 
     const point = storage.getAddressCoords();
-    const [stores, coverage] = await Promise.all([
-      call(() => home.getNearbyStores(point?.lat, point?.lng)),
-      point ? call(() => home.checkCoverage(point.lat, point.lng)) : Promise.resolve(null),
-    ]);
-    // An answer without an area (a failed check) keeps the area we have.
-    if (coverage && coverage.areaId !== null && coverage.areaId !== CurrentArea.id.value) {
-      await CurrentArea.set(coverage.areaId);
-      banners = await call(() => home.getHomeBanners());
-    }
+    const samePoint =
+      early !== null &&
+      point !== null &&
+      point.lat === storedPoint?.lat &&
+      point.lng === storedPoint.lng;
+    const { stores, coverage, areaChanged } = await (samePoint
+      ? early
+      : this._areaStep(this._pointReads(point, call)));
+    // Banners depend on the area.
+    if (areaChanged) banners = await call(() => home.getHomeBanners());
     if (categories.length === 0) return null;
     this.storeCache.set(cacheKey(null), { at: this.now(), stores });
     return new HomeLoaded({
@@ -339,6 +362,35 @@ export class HomeCubit extends Cubit<HomeState> {
       nearestCategories,
       storesLoading: false,
     });
+  }
+
+  /** The nearby stores of a point (none: without one) and its coverage, asked together. */
+  private _pointReads(
+    point: { readonly lat: number; readonly lng: number } | null,
+    call: <T>(work: () => Promise<T>) => Promise<T>,
+  ): Promise<[StoreModel[], CoverageCheck | null]> {
+    const home = this.deps.homeRepository;
+    return Promise.all([
+      call(() => home.getNearbyStores(point?.lat, point?.lng)),
+      point ? call(() => home.checkCoverage(point.lat, point.lng)) : Promise.resolve(null),
+    ]);
+  }
+
+  /** Adopts the area a coverage answer names; an answer without one keeps ours. */
+  private async _areaStep(
+    reads: Promise<[StoreModel[], CoverageCheck | null]>,
+  ): Promise<{ stores: StoreModel[]; coverage: CoverageCheck | null; areaChanged: boolean }> {
+    const [stores, coverage] = await reads;
+    let areaChanged = false;
+    if (coverage && coverage.areaId !== null && coverage.areaId !== CurrentArea.id.value) {
+      // Setting the area tells its listeners at once: the settings read may go now.
+      const areaSet = CurrentArea.set(coverage.areaId);
+      this.settleStartArea();
+      await areaSet;
+      areaChanged = true;
+    }
+    this.settleStartArea();
+    return { stores, coverage, areaChanged };
   }
 
   /** Shows the home's tab with what the cache holds, then refreshes a stale or missing list. */

@@ -85,6 +85,17 @@ test.each<[string, string[]]>([
   expect(visibleOf([milk, cheese, yogurt], query).map((p) => p.name)).toEqual(names);
 });
 
+test('typing on and back shows, at each key, what a search of the whole list shows', async () => {
+  const { cubit } = await loaded([milk, cheese, yogurt]);
+  // Each state is read as the screen reads it, so the next narrows from the one before.
+  for (const query of ['ح', 'حل', 'حليب', 'حليب ط', 'حل', ' ', 'الد', 'ب', 'بن', '\u0000', '']) {
+    cubit.search(query);
+    expect(cubit.state.visibleProducts).toEqual(visibleOf([milk, cheese, yogurt], query));
+  }
+  cubit.search('بن');
+  expect(cubit.state.visibleProducts.map((p) => p.name)).toEqual(['جبنة', 'لبن']);
+});
+
 describe('toggles', () => {
   test('availability flips at once, takes the answer whole, and a refusal restores the start value', async () => {
     const { cubit, calls } = await loaded([milk, cheese]);

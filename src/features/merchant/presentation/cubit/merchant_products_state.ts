@@ -1,5 +1,7 @@
 import type { ProductModel } from '@/domain/products/product_model';
 
+import { productsMatching } from './product_search_index';
+
 export interface MerchantProductsFields {
   readonly products: readonly ProductModel[];
   readonly isLoading: boolean;
@@ -23,6 +25,11 @@ export class MerchantProductsState implements MerchantProductsFields {
   readonly selectionMode: boolean;
   readonly isDeleting: boolean;
   private visible: readonly ProductModel[] | null = null;
+  /** The search before this one over the same products, to narrow from. */
+  private narrowFrom: {
+    readonly query: string;
+    readonly products: readonly ProductModel[];
+  } | null = null;
 
   constructor(init: Partial<MerchantProductsFields> = {}) {
     this.products = init.products ?? [];
@@ -35,6 +42,7 @@ export class MerchantProductsState implements MerchantProductsFields {
     this.isDeleting = init.isDeleting ?? false;
     // Computed on first read only; kept out of value comparisons.
     Object.defineProperty(this, 'visible', { enumerable: false, writable: true, value: null });
+    Object.defineProperty(this, 'narrowFrom', { enumerable: false, writable: true, value: null });
   }
 
   /** A value not given (or null) keeps its field; the two flags are the only way to clear. */
@@ -44,7 +52,7 @@ export class MerchantProductsState implements MerchantProductsFields {
       readonly clearSectionFilter?: boolean;
     },
   ): MerchantProductsState {
-    return new MerchantProductsState({
+    const next = new MerchantProductsState({
       products: change.products ?? this.products,
       isLoading: change.isLoading ?? this.isLoading,
       sectionFilterId:
@@ -57,11 +65,20 @@ export class MerchantProductsState implements MerchantProductsFields {
       selectionMode: change.selectionMode ?? this.selectionMode,
       isDeleting: change.isDeleting ?? this.isDeleting,
     });
+    // A longer search over the same list starts from what this one let through.
+    const query = this.searchQuery.trim();
+    if (this.visible !== null && next.products === this.products && query !== '') {
+      next.narrowFrom = { query, products: this.visible };
+    }
+    return next;
   }
 
   /** The products the search lets through: name, or a description that exists. */
   get visibleProducts(): readonly ProductModel[] {
-    if (this.visible === null) this.visible = visibleOf(this.products, this.searchQuery);
+    if (this.visible === null) {
+      this.visible = visibleOf(this.products, this.searchQuery, this.narrowFrom ?? undefined);
+      this.narrowFrom = null;
+    }
     return this.visible;
   }
 }
@@ -69,10 +86,8 @@ export class MerchantProductsState implements MerchantProductsFields {
 export function visibleOf(
   products: readonly ProductModel[],
   searchQuery: string,
+  within?: { readonly query: string; readonly products: readonly ProductModel[] },
 ): readonly ProductModel[] {
   if (searchQuery.length === 0) return products;
-  const q = searchQuery.trim();
-  return products.filter(
-    (p) => p.name.includes(q) || (p.description !== null && p.description.includes(q)),
-  );
+  return productsMatching(products, searchQuery.trim(), within);
 }

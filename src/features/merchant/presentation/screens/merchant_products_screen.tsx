@@ -359,7 +359,26 @@ function ProductList(props: {
   readonly actions: ProductTileActions;
 }): React.JSX.Element {
   const { state, actions } = props;
-  if (state.isLoading && state.products.length === 0) {
+  const { selectionMode, selectedIds, isLoading } = state;
+  // Only what the tiles draw: a search or another state change leaves shown tiles alone.
+  const selected = useMemo(() => new Set(selectedIds), [selectedIds]);
+  const tileState = useMemo(
+    () => ({ selectionMode, selected, isLoading }),
+    [selectionMode, selected, isLoading],
+  );
+  const renderItem = useCallback(
+    ({ item }: { readonly item: ProductModel }) => (
+      <MerchantProductTile
+        product={item}
+        selectionMode={tileState.selectionMode}
+        selected={tileState.selected.has(item.id)}
+        loading={tileState.isLoading}
+        actions={actions}
+      />
+    ),
+    [tileState, actions],
+  );
+  if (isLoading && state.products.length === 0) {
     return (
       <View style={styles.centre}>
         <QetoLoader size={72} />
@@ -373,21 +392,17 @@ function ProductList(props: {
       // Another section's list starts at its top.
       key={`section-${state.sectionFilterId ?? 'all'}`}
       data={visible}
-      keyExtractor={(p) => String(p.id)}
-      extraData={state}
-      renderItem={({ item }) => (
-        <MerchantProductTile
-          product={item}
-          selectionMode={state.selectionMode}
-          selected={state.selectedIds.includes(item.id)}
-          loading={state.isLoading}
-          actions={actions}
-        />
-      )}
+      keyExtractor={productKey}
+      extraData={tileState}
+      renderItem={renderItem}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
     />
   );
+}
+
+function productKey(product: ProductModel): string {
+  return String(product.id);
 }
 
 function EmptyView(props: { readonly searching: boolean }): React.JSX.Element {

@@ -147,6 +147,23 @@ export function QuickInventoryScreen(
     [products, availability, filter, sectionName, query],
   );
   const counts = useMemo(() => countsOf(products, availability), [products, availability]);
+  // What the rows draw, and one row's drawing: a redraw of the page leaves unchanged rows alone.
+  const changed = useMemo(() => new Set(dirty), [dirty]);
+  const rowState = useMemo(() => ({ availability, changed }), [availability, changed]);
+  const renderRow = useCallback(
+    ({ item }: { readonly item: ProductModel }) => (
+      <InventoryRow
+        product={item}
+        available={rowState.availability.get(item.id) === true}
+        changed={rowState.changed.has(item.id)}
+        initialText={typed.current.get(item.id) ?? ''}
+        onType={typePrice}
+        onSwitch={switchRow}
+      />
+    ),
+    [rowState, typePrice, switchRow],
+  );
+  const rowKey = useCallback((p: ProductModel) => `${generation}-${p.id}`, [generation]);
   const sectionNames = useMemo(() => sectionNamesOf(products), [products]);
 
   const enableAllVisible = () => {
@@ -371,18 +388,9 @@ export function QuickInventoryScreen(
         ) : (
           <FlashList
             data={visible}
-            keyExtractor={(p) => `${generation}-${p.id}`}
-            extraData={{ availability, dirty }}
-            renderItem={({ item }) => (
-              <InventoryRow
-                product={item}
-                available={availability.get(item.id) === true}
-                changed={dirty.includes(item.id)}
-                initialText={typed.current.get(item.id) ?? ''}
-                onType={typePrice}
-                onSwitch={switchRow}
-              />
-            )}
+            keyExtractor={rowKey}
+            extraData={rowState}
+            renderItem={renderRow}
             contentContainerStyle={styles.listContent}
             keyboardShouldPersistTaps="handled"
           />

@@ -179,18 +179,23 @@ export class BiddingRoomCubit extends Cubit<BiddingRoomState> {
         first = i;
       }
     }
-    let next: BidModel[];
     if (more) {
-      next = [];
+      const next: BidModel[] = [];
       for (let i = 0; i < bids.length; i += 1) {
         const b = bids[i];
         if (b.id !== id && b.courierId !== courier) next.push(b);
       }
-    } else {
-      next = bids.slice();
-      if (first >= 0) next.splice(first, 1);
+      next.push(bid);
+      return next;
     }
-    next.push(bid);
+    // One copy at the final length: a copy that then grows by the new bid is copied twice.
+    const length = first >= 0 ? bids.length : bids.length + 1;
+    const next = new Array<BidModel>(length);
+    let at = 0;
+    for (let i = 0; i < bids.length; i += 1) {
+      if (i !== first) next[at++] = bids[i];
+    }
+    next[at] = bid;
     return next;
   }
 

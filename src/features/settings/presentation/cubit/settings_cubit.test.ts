@@ -117,3 +117,25 @@ test('after an error a reload brings the settings back', async () => {
   await cubit.fetchAndEmit();
   expect(cubit.currentSettings?.biddingTimeoutSeconds).toBe(45);
 });
+
+test('a first load waiting for the area asks once; a reload meanwhile joins it', async () => {
+  const { cubit, repository, states } = holder([async () => settings(120)]);
+  let learnt = (): void => undefined;
+  const load = cubit.loadSettings(new Promise<void>((resolve) => (learnt = resolve)));
+  await settle();
+  expect(cubit.state).toEqual(new SettingsLoading());
+  expect(repository.getPublicSettings).not.toHaveBeenCalled();
+  // The area became known: the root's reload starts the waiting load instead of a second one.
+  await cubit.fetchAndEmit();
+  learnt();
+  await load;
+  expect(repository.getPublicSettings).toHaveBeenCalledTimes(1);
+  expect(states).toEqual([new SettingsLoading(), new SettingsLoaded(settings(120))]);
+});
+
+test('a failed wait for the area still loads the settings', async () => {
+  const { cubit, repository } = holder([async () => settings(60)]);
+  await cubit.loadSettings(Promise.reject(new Error('no area')));
+  expect(repository.getPublicSettings).toHaveBeenCalledTimes(1);
+  expect(cubit.currentSettings?.biddingTimeoutSeconds).toBe(60);
+});

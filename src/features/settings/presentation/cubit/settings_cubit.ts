@@ -18,6 +18,8 @@ const TAG = 'SettingsCubit';
 const UPDATES_CHANNEL = 'settings';
 const UPDATES_EVENT = 'SettingsUpdated';
 
+function noop(): void {}
+
 /**
  * The current public settings for the whole run. Reloaded when the area, the server or the
  * platform's settings change; a reload keeps the loaded settings on screen until the new
@@ -27,6 +29,8 @@ export class SettingsCubit extends Cubit<SettingsState> {
   private subscribed = false;
   /** Raised by every fetch: only the newest one emits. */
   private fetches = 0;
+  /** The first load while it waits for the start's area: a reload then joins it. */
+  private areaWait: { readonly release: () => void; readonly load: Promise<void> } | null = null;
 
   constructor(
     private readonly realtime: Pick<PusherService, 'subscribe'>,
@@ -40,11 +44,28 @@ export class SettingsCubit extends Cubit<SettingsState> {
     return this.state instanceof SettingsLoaded ? this.state.settings : null;
   }
 
-  /** The first load, then the realtime subscription (made once, never removed). */
-  async loadSettings(): Promise<void> {
+  /**
+   * The first load, then the realtime subscription (made once, never removed). With
+   * `areaPending` the request waits until the start has learnt its area (or gave up), so
+   * one start asks once, with the area, rather than without it and again with it.
+   */
+  async loadSettings(areaPending?: PromiseLike<unknown>): Promise<void> {
     // Loaded settings are never replaced by the loading state.
     if (!(this.state instanceof SettingsLoaded)) this.emit(new SettingsLoading());
-    await this.fetchAndEmit();
+    if (areaPending) {
+      let release = (): void => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const load = (async () => {
+        // A failed wait only ends the wait: the settings are asked for all the same.
+        await Promise.race([Promise.resolve(areaPending).then(noop, noop), released]);
+        this.areaWait = null;
+        await this.fetchAndEmit();
+      })();
+      this.areaWait = { release, load };
+      await load;
+    } else {
+      await this.fetchAndEmit();
+    }
     if (this.subscribed) return;
     this.subscribed = true;
     this.realtime
@@ -54,6 +75,11 @@ export class SettingsCubit extends Cubit<SettingsState> {
 
   /** Fetches and emits without the loading state; an equal answer changes nothing. */
   async fetchAndEmit(): Promise<void> {
+    // The waiting first load asks right away, with the area as it is now.
+    if (this.areaWait) {
+      this.areaWait.release();
+      return this.areaWait.load;
+    }
     const fetch = ++this.fetches;
     let next: SettingsState;
     try {
