@@ -108,7 +108,8 @@ test.each<[string, (navigation: Navigation) => void]>([
     act(() => {
       left = openKitchenBids(navigation, cubit, page);
     });
-    await screen.findByText('accept');
+    // The first opening fetches the bids page's code: a large module graph for jest.
+    await screen.findByText('accept', {}, { timeout: 10_000 });
     // The kitchen's own channel carries the bids it asked for.
     expect(mockRooms[0].customerId).toBe(47);
     expect(mockRooms[0].order).toBe(order);

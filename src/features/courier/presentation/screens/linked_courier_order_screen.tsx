@@ -15,7 +15,7 @@ import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { CompleteProfileScreen } from '@/features/auth/presentation/screens/complete_profile_screen';
 import { LoginOtpScreen } from '@/features/auth/presentation/screens/login_otp_screen';
 import type { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
-import { OrderChatScreen } from '@/features/chat/presentation/screens/order_chat_screen';
+import { OrderChatScreen } from '@/features/chat/presentation/lazy_screens';
 import type { CourierOrderLinkRepository } from '@/features/courier/data/repositories/courier_order_link_repository';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import { NewOrderBiddingSheet } from '@/features/courier/presentation/widgets/new_order_bidding_sheet';

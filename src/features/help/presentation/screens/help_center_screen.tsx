@@ -24,7 +24,7 @@ import {
   SupportContactCard,
   type SupportAction,
 } from '@/features/help/presentation/widgets/support_entry';
-import { SupportConversationsScreen } from '@/features/support/presentation/screens/support_conversations_screen';
+import { SupportConversationsScreen } from '@/features/support/presentation/lazy_screens';
 
 const GLOW_HEIGHT = 140;
 const OFFLINE_RED = '#DC2626';

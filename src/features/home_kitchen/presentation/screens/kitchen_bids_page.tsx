@@ -4,7 +4,7 @@ import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import type { PusherService } from '@/core/services/pusher_service';
 import type { OrderModel } from '@/features/orders/data/models/order_model';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import { BiddingRoomScreen } from '@/features/orders/presentation/screens/bidding_room_screen';
+import { BiddingRoomScreen } from '@/features/orders/presentation/lazy_screens';
 
 /**
  * The couriers' bids on a kitchen's booking, pushed from its chat. The kitchen asked for the

@@ -23,7 +23,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
 import { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
-import { OrderChatScreen } from '@/features/chat/presentation/screens/order_chat_screen';
+import { OrderChatScreen } from '@/features/chat/presentation/lazy_screens';
 import { HomeBookingRepository } from '@/features/home_kitchen/data/home_booking_repository';
 import { KitchenBookingsCubit } from '@/features/home_kitchen/presentation/cubit/kitchen_bookings_cubit';
 import { BookingTile } from '@/features/home_kitchen/presentation/widgets/booking_tile';

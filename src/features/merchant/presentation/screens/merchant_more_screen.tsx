@@ -12,12 +12,12 @@ import { showLanguagePicker } from '@/core/widgets/language_controls';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { SwitchToCustomerButton } from '@/core/widgets/switch_to_customer_button';
-import { HelpCenterScreen } from '@/features/help/presentation/screens/help_center_screen';
+import { HelpCenterScreen } from '@/features/help/presentation/lazy_screens';
 import { ShamCashTile } from '@/features/home_kitchen/presentation/widgets/sham_cash_tile';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { MerchantNavTile } from '@/features/merchant/presentation/widgets/merchant_nav_tile';
 import { useOpenMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';
-import { SupportConversationsScreen } from '@/features/support/presentation/screens/support_conversations_screen';
+import { SupportConversationsScreen } from '@/features/support/presentation/lazy_screens';
 
 import { MerchantCommissionScreen } from './merchant_commission_screen';
 import {

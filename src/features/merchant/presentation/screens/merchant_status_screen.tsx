@@ -13,7 +13,7 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import type { MerchantStage } from '@/features/merchant/presentation/cubit/merchant_state';
-import { SupportConversationsScreen } from '@/features/support/presentation/screens/support_conversations_screen';
+import { SupportConversationsScreen } from '@/features/support/presentation/lazy_screens';
 
 import { statusContentFor } from './merchant_status_content';
 

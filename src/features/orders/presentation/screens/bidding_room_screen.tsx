@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { RootContext } from '@/app/root_context';
 import { AppLocale } from '@/core/l10n/app_locale';
+import { preloadWhenIdle } from '@/core/navigation/lazy_page';
 import { tr } from '@/core/l10n/app_translations';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { NetworkActivity } from '@/core/services/network_activity';
@@ -19,6 +20,7 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { OrderChatScreen } from '@/features/chat/presentation/lazy_screens';
 import type { UserModel } from '@/features/auth/data/models/user_model';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
@@ -104,6 +106,9 @@ export function BiddingRoomScreen(props: BiddingRoomScreenProps): React.JSX.Elem
     }),
     [],
   );
+
+  // An accepted bid opens the chat: its code is fetched while the room waits.
+  useEffect(() => preloadWhenIdle(OrderChatScreen), []);
 
   useEffect(() => {
     shown.current = true;

@@ -6,8 +6,8 @@ import { tr } from '@/core/l10n/app_translations';
 import { pushForResult } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
 import { PRIVACY_POLICY_ROUTE } from '@/features/auth/presentation/screens/complete_profile_screen';
-import { HelpCenterScreen } from '@/features/help/presentation/screens/help_center_screen';
-import { SupportConversationsScreen } from '@/features/support/presentation/screens/support_conversations_screen';
+import { HelpCenterScreen } from '@/features/help/presentation/lazy_screens';
+import { SupportConversationsScreen } from '@/features/support/presentation/lazy_screens';
 
 import { ProfileRow } from './profile_rows';
 import { BRAND_RED } from './profile_rules';

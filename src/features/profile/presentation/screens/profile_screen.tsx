@@ -37,13 +37,13 @@ import { openAddressesScreen } from '@/features/addresses/presentation/screens/a
 import type { UserModel } from '@/features/auth/data/models/user_model';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
-import { CourierApplicationScreen } from '@/features/courier/presentation/screens/courier_application_screen';
+import { CourierApplicationScreen } from '@/features/courier/presentation/lazy_screens';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
-import { MerchantModeScreen } from '@/features/merchant/presentation/screens/merchant_mode_screen';
+import { MerchantModeScreen } from '@/features/merchant/presentation/lazy_screens';
 import { CourierJoinBanner } from '@/features/profile/presentation/widgets/courier_join_banner';
 import { PhoneVerifyBanner } from '@/features/profile/presentation/widgets/phone_verify_banner';
 import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
-import { MyOffersScreen } from '@/features/promotions/presentation/screens/my_offers_screen';
+import { MyOffersScreen } from '@/features/promotions/presentation/lazy_screens';
 import { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
 import { ShamCashAccountTile } from '@/features/sham_cash/presentation/widgets/sham_cash_account_tile';
 

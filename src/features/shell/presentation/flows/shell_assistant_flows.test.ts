@@ -6,7 +6,7 @@ import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_
 import { QetoService } from '@/features/orders/data/models/order_services';
 import { VoiceOrderItem } from '@/features/order_assistant/data/models/voice_order_item';
 import { AssistantStart } from '@/features/order_assistant/presentation/cubit/assistant_start';
-import { OrderAssistantScreen } from '@/features/order_assistant/presentation/screens/order_assistant_screen';
+import { OrderAssistantScreen } from '@/features/order_assistant/presentation/lazy_screens';
 import { testStorage } from '@/core/widgets/testing/kit_harness';
 
 import { assistantService, mergedNotes, ShellAssistantFlows } from './shell_assistant_flows';

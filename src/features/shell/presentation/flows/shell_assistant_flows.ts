@@ -5,18 +5,18 @@ import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
 import type { UserAddressModel } from '@/features/addresses/data/models/user_address_model';
 import { fillBasketFromAssistant } from '@/features/basket/presentation/fill_basket_from_assistant';
-import { SupportChatScreen } from '@/features/help/presentation/screens/support_chat_screen';
+import { SupportChatScreen } from '@/features/help/presentation/lazy_screens';
 import type { StoreModel } from '@/features/home/data/models/store_model';
 import { HomeLoaded } from '@/features/home/presentation/cubit/home_state';
 import { QetoService } from '@/features/orders/data/models/order_services';
 import type { VoiceOrderItem } from '@/features/order_assistant/data/models/voice_order_item';
 import { AssistantRepository } from '@/features/order_assistant/data/repositories/assistant_repository';
 import { AssistantStart } from '@/features/order_assistant/presentation/cubit/assistant_start';
-import {
-  type AssistantAddress,
-  type AssistantStoreLines,
-  OrderAssistantScreen,
+import type {
+  AssistantAddress,
+  AssistantStoreLines,
 } from '@/features/order_assistant/presentation/screens/order_assistant_screen';
+import { OrderAssistantScreen } from '@/features/order_assistant/presentation/lazy_screens';
 import type { CartItem } from '@/features/stores/data/models/product_model';
 
 import type { ShellContentContext } from './shell_content_context';

@@ -1,8 +1,8 @@
 import { setOutsideLinkOpener } from '@/core/platform/links';
 import { CategoryBannerModel, CategoryModel } from '@/features/home/data/models/category_model';
 import { HomeLoading } from '@/features/home/presentation/cubit/home_state';
-import { SubcategoryScreen } from '@/features/home/presentation/screens/subcategory_screen';
-import { MerchantModeScreen } from '@/features/merchant/presentation/screens/merchant_mode_screen';
+import { SubcategoryScreen } from '@/features/home/presentation/lazy_screens';
+import { MerchantModeScreen } from '@/features/merchant/presentation/lazy_screens';
 import { QetoService } from '@/features/orders/data/models/order_services';
 import { PromoTarget } from '@/features/promotions/data/models/coupon_models';
 import {

@@ -1,7 +1,7 @@
 import { tr } from '@/core/l10n/app_translations';
 import { openOutsideLink } from '@/core/platform/links';
 import { logger } from '@/core/utils/logger';
-import { AddressesScreen } from '@/features/addresses/presentation/screens/addresses_screen';
+import { AddressesScreen } from '@/features/addresses/presentation/lazy_screens';
 import type {
   CategoryBannerModel,
   CategoryModel,
@@ -9,11 +9,9 @@ import type {
 import type { StoreModel } from '@/features/home/data/models/store_model';
 import { HomeLoaded } from '@/features/home/presentation/cubit/home_state';
 import type { SubcategoryRequest } from '@/features/home/presentation/screens/home_screen';
-import {
-  SubcategoryScreen,
-  type SubcategoryScreenProps,
-} from '@/features/home/presentation/screens/subcategory_screen';
-import { MerchantModeScreen } from '@/features/merchant/presentation/screens/merchant_mode_screen';
+import type { SubcategoryScreenProps } from '@/features/home/presentation/screens/subcategory_screen';
+import { SubcategoryScreen } from '@/features/home/presentation/lazy_screens';
+import { MerchantModeScreen } from '@/features/merchant/presentation/lazy_screens';
 import { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
 import {
   nearestShelfParts,
@@ -21,9 +19,9 @@ import {
 } from '@/features/nearest/presentation/widgets/nearest_shelf_parts';
 import { QetoService } from '@/features/orders/data/models/order_services';
 import type { PromoTarget } from '@/features/promotions/data/models/coupon_models';
-import { SearchScreen } from '@/features/search/presentation/screens/search_screen';
+import { SearchScreen } from '@/features/search/presentation/lazy_screens';
 import type { StoryGroupModel, StoryModel } from '@/features/stories/data/models/story_models';
-import { StoryViewerScreen } from '@/features/stories/presentation/screens/story_viewer_screen';
+import { StoryViewerScreen } from '@/features/stories/presentation/lazy_screens';
 import type { ProductModel } from '@/features/stores/data/models/product_model';
 
 import { minimalStore } from '@/features/home/data/models/minimal_store';

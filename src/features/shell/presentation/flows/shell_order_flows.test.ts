@@ -13,7 +13,7 @@ import {
 } from '@/features/auth/presentation/cubit/auth_state';
 import { LoginOtpScreen } from '@/features/auth/presentation/screens/login_otp_screen';
 import { runBasketCheckout } from '@/features/basket/presentation/run_basket_checkout';
-import { OrderChatScreen } from '@/features/chat/presentation/screens/order_chat_screen';
+import { OrderChatScreen } from '@/features/chat/presentation/lazy_screens';
 import { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
 import { CategoryModel } from '@/features/home/data/models/category_model';
 import {
@@ -25,12 +25,14 @@ import { NearestCheckoutSheet } from '@/features/nearest/presentation/widgets/ne
 import { OrderModel } from '@/features/orders/data/models/order_model';
 import { NearestStop } from '@/features/orders/data/models/order_side_records';
 import { QetoService } from '@/features/orders/data/models/order_services';
-import { BiddingRoomScreen } from '@/features/orders/presentation/screens/bidding_room_screen';
-import { CreateFreeOrderScreen } from '@/features/orders/presentation/screens/create_free_order_screen';
+import {
+  BiddingRoomScreen,
+  CreateFreeOrderScreen,
+} from '@/features/orders/presentation/lazy_screens';
 import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
 import { CartItem, ProductModel } from '@/features/stores/data/models/product_model';
 import { StoreCatalogData } from '@/features/stores/data/repositories/store_repository';
-import { StoreCatalogPage } from '@/features/stores/presentation/screens/store_catalog_page';
+import { StoreCatalogPage } from '@/features/stores/presentation/lazy_screens';
 
 import { minimalStore } from '@/features/home/data/models/minimal_store';
 import type { ShellFlowContext } from './shell_flow_context';

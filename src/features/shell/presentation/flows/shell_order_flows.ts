@@ -13,25 +13,25 @@ import { CoverageSlots } from '@/features/addresses/presentation/coverage_slots'
 import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
 import { LoginOtpScreen } from '@/features/auth/presentation/screens/login_otp_screen';
 import { runBasketCheckout } from '@/features/basket/presentation/run_basket_checkout';
-import { OrderChatScreen } from '@/features/chat/presentation/screens/order_chat_screen';
+import { OrderChatScreen } from '@/features/chat/presentation/lazy_screens';
 import { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
 import type { CategoryModel } from '@/features/home/data/models/category_model';
 import type { StoreModel } from '@/features/home/data/models/store_model';
 import { HomeLoaded } from '@/features/home/presentation/cubit/home_state';
 import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
-import { NearestCatalogScreen } from '@/features/nearest/presentation/screens/nearest_catalog_screen';
+import { NearestCatalogScreen } from '@/features/nearest/presentation/lazy_screens';
 import { NearestCheckoutSheet } from '@/features/nearest/presentation/widgets/nearest_checkout_sheet';
 import { OrderModel } from '@/features/orders/data/models/order_model';
 import { FreeOrderTopic, QetoService } from '@/features/orders/data/models/order_services';
-import { BiddingRoomScreen } from '@/features/orders/presentation/screens/bidding_room_screen';
-import { CreateFreeOrderScreen } from '@/features/orders/presentation/screens/create_free_order_screen';
+import {
+  BiddingRoomScreen,
+  CreateFreeOrderScreen,
+} from '@/features/orders/presentation/lazy_screens';
 import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
 import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
 import type { CartItem } from '@/features/stores/data/models/product_model';
-import {
-  StoreCatalogPage,
-  type StoreCartSubmission,
-} from '@/features/stores/presentation/screens/store_catalog_page';
+import type { StoreCartSubmission } from '@/features/stores/presentation/screens/store_catalog_page';
+import { StoreCatalogPage } from '@/features/stores/presentation/lazy_screens';
 
 import type { ShellFlowContext } from './shell_flow_context';
 import type {

@@ -30,7 +30,7 @@ import { OrderModel } from '@/features/orders/data/models/order_model';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import { QetoService } from '@/features/orders/data/models/order_services';
 import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
-import { MyOffersScreen } from '@/features/promotions/presentation/screens/my_offers_screen';
+import { MyOffersScreen } from '@/features/promotions/presentation/lazy_screens';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 
 import { ServerFailure } from '@/core/errors/failures';
@@ -266,7 +266,8 @@ test('courier pages: the dashboard opens the wallet page', async () => {
     },
   );
   expect(screen.getByTestId('shell-courier')).toBeTruthy();
-  fireEvent.press(await screen.findByTestId('debt-settle'));
+  // The dashboard's code is fetched on its first draw: a large module graph for jest.
+  fireEvent.press(await screen.findByTestId('debt-settle', {}, { timeout: 10_000 }));
   expect(shownPage()).toBe(2);
   expect(screen.getByLabelText('المحفظة').props.accessibilityState).toEqual({ selected: true });
 });

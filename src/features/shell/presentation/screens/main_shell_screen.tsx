@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRootFields } from '@/app/root_context';
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
+import { preloadWhenIdle } from '@/core/navigation/lazy_page';
 import { pushForResult, type ResultPageProps } from '@/core/navigation/push_for_result';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { PendingGuestOrder } from '@/core/services/pending_guest_order';
@@ -31,12 +32,12 @@ import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';
 import type { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
+import type { CourierDashboardScreenState } from '@/features/courier/presentation/screens/courier_dashboard_screen';
 import {
   CourierDashboardScreen,
-  type CourierDashboardScreenState,
-} from '@/features/courier/presentation/screens/courier_dashboard_screen';
-import { CourierWalletScreen } from '@/features/courier/presentation/screens/courier_wallet_screen';
-import { HelpCenterScreen } from '@/features/help/presentation/screens/help_center_screen';
+  CourierWalletScreen,
+} from '@/features/courier/presentation/lazy_screens';
+import { HelpCenterScreen } from '@/features/help/presentation/lazy_screens';
 import { HomeCubit } from '@/features/home/presentation/cubit/home_cubit';
 import { HomeLoaded } from '@/features/home/presentation/cubit/home_state';
 import { HomeScreen } from '@/features/home/presentation/screens/home_screen';
@@ -54,16 +55,14 @@ import { NotificationCubit } from '@/features/notifications/presentation/cubit/n
 import { OrderAttemptSettler } from '@/features/orders/data/repositories/order_attempt_settler';
 import { FreeOrderDraft } from '@/features/orders/presentation/free_order_draft';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import {
-  MyOrdersScreen,
-  type MyOrdersScreenState,
-} from '@/features/orders/presentation/screens/my_orders_screen';
-import { PointsScreen } from '@/features/points/presentation/screens/points_screen';
-import { ProfileScreen } from '@/features/profile/presentation/screens/profile_screen';
+import type { MyOrdersScreenState } from '@/features/orders/presentation/screens/my_orders_screen';
+import { MyOrdersScreen } from '@/features/orders/presentation/lazy_screens';
+import { PointsScreen } from '@/features/points/presentation/lazy_screens';
+import { ProfileScreen } from '@/features/profile/presentation/lazy_screens';
 import type { PromoTarget } from '@/features/promotions/data/models/coupon_models';
 import { PromoTargetNavigator } from '@/features/promotions/data/promo_target_navigator';
 import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
-import { MyOffersScreen } from '@/features/promotions/presentation/screens/my_offers_screen';
+import { MyOffersScreen } from '@/features/promotions/presentation/lazy_screens';
 import { LoyaltyStrip } from '@/features/promotions/presentation/widgets/loyalty_strip';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 import { StoriesRepository } from '@/features/stories/data/repositories/stories_repository';
@@ -71,6 +70,7 @@ import { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubi
 import { StoriesFeedTab } from '@/features/stories/presentation/widgets/stories_feed_tab';
 import { StoriesStrip } from '@/features/stories/presentation/widgets/stories_strip';
 import type { StoreRepository } from '@/features/stores/data/repositories/store_repository';
+import { StoreCatalogPage } from '@/features/stores/presentation/lazy_screens';
 
 import { pushClosable } from '../flows/push_closable';
 import { ShellAssistantFlows } from '../flows/shell_assistant_flows';
@@ -217,6 +217,9 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
   useEffect(() => {
     tabRef.current = tabIndex;
   }, [tabIndex]);
+
+  // From the home a store is the likely next page: its code is fetched once the app is idle.
+  useEffect(() => preloadWhenIdle(StoreCatalogPage), []);
 
   useEffect(() => {
     navigationRef.current = navigation;

@@ -64,7 +64,7 @@ import {
 } from '@/features/stores/presentation/widgets/store_page_banners';
 import { StoreStoriesEntry } from '@/features/stores/presentation/widgets/store_stories_entry';
 import type { StoryModel } from '@/features/stories/data/models/story_models';
-import { StoryViewerScreen } from '@/features/stories/presentation/screens/story_viewer_screen';
+import { StoryViewerScreen } from '@/features/stories/presentation/lazy_screens';
 
 import { deliveryDraftKey, deliveryDraftOf } from './store_delivery_draft';
 import { StoreInfoScreen } from './store_info_screen';

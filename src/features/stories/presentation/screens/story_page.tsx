@@ -33,8 +33,8 @@ import {
   tapGoesBack,
 } from '@/features/stories/presentation/screens/story_rules';
 import { useStoryVideo } from '@/features/stories/presentation/screens/story_video';
+import { StoryAvatar } from '@/features/stories/presentation/widgets/story_avatar';
 
-const LOGO = require('../../../../../assets/logo/logo_foreground.png') as number;
 const LONG_PRESS_MS = 400;
 /** Movement under this is still a tap or a hold; beyond it, a drag. */
 export const TAP_SLOP = 10;
@@ -511,36 +511,6 @@ function LikeButton(props: {
   );
 }
 
-/** A group's picture: the app's mark for the platform, else the store's logo or sign. */
-export function StoryAvatar(props: {
-  readonly logoUrl: string | null;
-  readonly isPlatform: boolean;
-}): React.JSX.Element {
-  const [failed, setFailed] = useState(false);
-  if (props.isPlatform) {
-    return (
-      <View style={[styles.avatar, { backgroundColor: BRAND_RED }]}>
-        <Image source={LOGO} style={styles.avatarImage} resizeMode="contain" />
-      </View>
-    );
-  }
-  const logo = props.logoUrl ?? '';
-  return (
-    <View style={styles.avatar}>
-      {logo !== '' && !failed ? (
-        <Image
-          source={{ uri: logo, width: 200, height: 200 }}
-          style={styles.avatarImage}
-          resizeMode="cover"
-          onError={() => setFailed(true)}
-        />
-      ) : (
-        <MaterialIcons name="storefront" size={24} color="#64748B" />
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -603,16 +573,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   loadText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  avatar: {
-    flex: 1,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#E2E8F0',
-    borderRadius: 999,
-    overflow: 'hidden',
-  },
-  avatarImage: { width: '100%', height: '100%' },
   // Sized, not stretched: the browser's video element ignores left/right/top/bottom.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

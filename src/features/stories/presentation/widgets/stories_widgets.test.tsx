@@ -129,7 +129,9 @@ describe('StoriesFeedTab', () => {
         <StoriesFeedTab {...props} onRefresh={jest.fn()} />
       </CubitProvider>,
     );
-    fireEvent(screen.getByTestId('story-viewer'), 'layout', {
+    // The viewer's code is fetched on its first draw: a large module graph for jest.
+    const viewer = await screen.findByTestId('story-viewer', {}, { timeout: 10_000 });
+    fireEvent(viewer, 'layout', {
       nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } },
     });
     expect(screen.getByTestId('story-page-1')).toBeTruthy();

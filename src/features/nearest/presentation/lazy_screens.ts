@@ -1,0 +1,6 @@
+// The nearest shop pages, fetched when first opened.
+import { lazyPage } from '@/core/navigation/lazy_page';
+
+export const NearestCatalogScreen = lazyPage(() =>
+  import('./screens/nearest_catalog_screen').then((m) => m.NearestCatalogScreen),
+);
