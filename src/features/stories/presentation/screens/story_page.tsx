@@ -9,12 +9,13 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import type { GestureType } from 'react-native-gesture-handler';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useLatest } from '@/core/maps/use_latest';
 import { openVideo } from '@/core/platform/video_player';
 import type { VideoPlayer, VideoPlayerFactory } from '@/core/platform/video_player_types';
+import { gestureKit } from '@/core/widgets/gesture_kit_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import {
   parseHexColor,
@@ -99,6 +100,7 @@ function samePage(before: StoryPageProps, after: StoryPageProps): boolean {
 export const StoryPage = React.memo(StoryPageView, samePage);
 
 function StoryPageView(props: StoryPageProps): React.JSX.Element {
+  const { GestureDetector } = gestureKit();
   const { story, isCurrent, paused, dataSaver } = props;
   const isText = story.type === StoryType.text;
   const isVideo = story.type === StoryType.video;
@@ -295,6 +297,7 @@ function createPageGestures(
   callbacks: { readonly current: PageCallbacks },
   pagerGesture: GestureType | undefined,
 ) {
+  const { Gesture } = gestureKit();
   // A box, not a variable: the build turns gesture callbacks into worklets, which take
   // copies of the plain values they close over.
   const press = { holding: false };
