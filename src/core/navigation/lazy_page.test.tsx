@@ -38,9 +38,23 @@ describe('lazyPage', () => {
     expect(ref.current).not.toBeNull();
   });
 
+  it('keeps the page mounted when it draws again after its code arrived', async () => {
+    let mounts = 0;
+    function Counted({ name }: { readonly name: string }): React.JSX.Element {
+      React.useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>{`count ${name}`}</Text>;
+    }
+    const Page = lazyPage(async () => Counted);
+    const view = render(<Page name="x" />);
+    expect(await screen.findByText('count x')).toBeTruthy();
+    view.rerender(<Page name="y" />);
+    expect(screen.getByText('count y')).toBeTruthy();
+    expect(mounts).toBe(1);
+  });
+
   it('offers a retry after a failed load, and the retry asks again', async () => {
-    // React reports the error the boundary catches.
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { load, attempts } = manualLoad();
     const Page = lazyPage(load);
     render(<Page name="Omar" />);
@@ -77,10 +91,12 @@ describe('lazyPage', () => {
   it('a preload fetches ahead, and a failed preload leaves the first draw to ask again', async () => {
     const { load, attempts } = manualLoad();
     const Page = lazyPage(load);
-    Page.preload();
-    Page.preload();
+    const preloaded = Page.preload();
+    void Page.preload();
     expect(attempts).toHaveLength(1);
     await act(async () => attempts[0].reject(new Error('offline')));
+    // A preload settles either way: the road that awaits it goes on to the page.
+    await expect(preloaded).resolves.toBeUndefined();
 
     render(<Page name="d" />);
     expect(attempts).toHaveLength(2);

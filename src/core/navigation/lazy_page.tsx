@@ -1,4 +1,4 @@
-import React, { Suspense, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -9,13 +9,20 @@ import { QetoLoader } from '@/core/widgets/qeto_loader';
 
 /** A page whose code is fetched the first time it is drawn or preloaded. */
 export type LazyPage<P extends object> = ((props: P) => React.JSX.Element) & {
-  /** Fetches the page's code ahead of its first draw; a failure is left for that draw. */
-  preload(): void;
+  /**
+   * Fetches the page's code ahead of its first draw. Settles once the code is here or its
+   * fetch failed; a failure is left for that draw to show.
+   */
+  preload(): Promise<void>;
 };
 
 /**
  * A page component over `load` (an `import()` of its module): the kit's loader while its
  * code arrives, a retry view when that fails, then the page itself with every prop (and ref).
+ *
+ * The page is drawn by a state update of its own once the code is here, not by a suspended
+ * render's retry: React renders a retry in slices that any newer update restarts, and the
+ * loader redraws every frame, so a page slower to draw than a frame would never show.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
@@ -36,48 +43,66 @@ export function lazyPage<P extends object>(
     );
     return inFlight;
   };
-  // One lazy component per attempt: React keeps a rejected one rejected.
-  const attempt = (): React.ComponentType<P> =>
-    React.lazy(async () => ({ default: await fetchPage() }));
 
   function LazyPageView(props: P): React.JSX.Element {
-    const [Attempt, setAttempt] = useState<React.ComponentType<P> | null>(() =>
-      loaded === null ? attempt() : null,
+    const [state, setState] = useState<PageState<P>>(() =>
+      loaded === null ? { kind: 'loading', attempt: 0 } : { kind: 'ready', page: loaded },
     );
-    const Page = loaded ?? Attempt;
-    if (loaded !== null || Page === null) {
-      const Loaded = (loaded ?? Page) as React.ComponentType<P>;
-      return <Loaded {...props} />;
+    const attempt = state.kind === 'loading' ? state.attempt : -1;
+    useEffect(() => {
+      if (attempt < 0) return;
+      let live = true;
+      fetchPage().then(
+        (page) => live && setState({ kind: 'ready', page }),
+        (error: unknown) => {
+          logger.warn('lazyPage', 'the page code did not load', error);
+          if (live) setState({ kind: 'failed', attempt });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [attempt]);
+
+    if (state.kind === 'ready') {
+      const Page = state.page;
+      return <Page {...props} />;
     }
-    return (
-      <LoadFailureBoundary onRetry={() => setAttempt(() => attempt())}>
-        <Suspense fallback={<PageLoading />}>
-          <Page {...props} />
-        </Suspense>
-      </LoadFailureBoundary>
-    );
+    if (state.kind === 'loading') return <PageLoading />;
+    const retry = state.attempt + 1;
+    return <PageLoadFailed onRetry={() => setState({ kind: 'loading', attempt: retry })} />;
   }
   const page = LazyPageView as LazyPage<P>;
-  page.preload = () => {
-    if (loaded === null) fetchPage().catch(() => undefined);
-  };
+  page.preload = () =>
+    loaded === null
+      ? fetchPage().then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve();
   return page;
 }
+
+type PageState<P> =
+  | { readonly kind: 'loading'; readonly attempt: number }
+  | { readonly kind: 'failed'; readonly attempt: number }
+  | { readonly kind: 'ready'; readonly page: React.ComponentType<P> };
 
 /**
  * Preloads `pages` once the app is idle (after the current frame's work on the web), so the
  * likely next page opens without waiting for its code. Returns what cancels a preload not yet begun.
  */
-export function preloadWhenIdle(...pages: readonly { preload(): void }[]): () => void {
+export function preloadWhenIdle(...pages: readonly { preload(): unknown }[]): () => void {
   const run = () => {
     for (const page of pages) page.preload();
   };
   const idle = globalThis as {
-    requestIdleCallback?: (callback: () => void) => number;
+    requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number;
     cancelIdleCallback?: (id: number) => void;
   };
   if (idle.requestIdleCallback !== undefined && idle.cancelIdleCallback !== undefined) {
-    const id = idle.requestIdleCallback(run);
+    // A page that is never idle (a loader drawing every frame) still preloads, a little later.
+    const id = idle.requestIdleCallback(run, { timeout: IDLE_FALLBACK_MS });
     const cancel = idle.cancelIdleCallback;
     return () => cancel(id);
   }
@@ -96,36 +121,13 @@ function PageLoading(): React.JSX.Element {
   );
 }
 
-class LoadFailureBoundary extends React.Component<
-  { readonly onRetry: () => void; readonly children: React.ReactNode },
-  { readonly failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    logger.warn('lazyPage', 'the page code did not load', error);
-  }
-
-  override render(): React.ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.fill} testID="page-load-failed">
-        <Text style={styles.message}>{tr('تعذّر فتح الصفحة')}</Text>
-        <QetoButton
-          label={tr('إعادة المحاولة')}
-          testID="page-load-retry"
-          onPress={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
-          }}
-        />
-      </View>
-    );
-  }
+function PageLoadFailed(props: { readonly onRetry: () => void }): React.JSX.Element {
+  return (
+    <View style={styles.fill} testID="page-load-failed">
+      <Text style={styles.message}>{tr('تعذّر فتح الصفحة')}</Text>
+      <QetoButton label={tr('إعادة المحاولة')} testID="page-load-retry" onPress={props.onRetry} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -108,8 +108,7 @@ test.each<[string, (navigation: Navigation) => void]>([
     act(() => {
       left = openKitchenBids(navigation, cubit, page);
     });
-    // The first opening fetches the bids page's code: a large module graph for jest.
-    await screen.findByText('accept', {}, { timeout: 10_000 });
+    await screen.findByText('accept');
     // The kitchen's own channel carries the bids it asked for.
     expect(mockRooms[0].customerId).toBe(47);
     expect(mockRooms[0].order).toBe(order);

@@ -266,8 +266,7 @@ test('courier pages: the dashboard opens the wallet page', async () => {
     },
   );
   expect(screen.getByTestId('shell-courier')).toBeTruthy();
-  // The dashboard's code is fetched on its first draw: a large module graph for jest.
-  fireEvent.press(await screen.findByTestId('debt-settle', {}, { timeout: 10_000 }));
+  fireEvent.press(await screen.findByTestId('debt-settle'));
   expect(shownPage()).toBe(2);
   expect(screen.getByLabelText('المحفظة').props.accessibilityState).toEqual({ selected: true });
 });

@@ -129,8 +129,8 @@ describe('StoriesFeedTab', () => {
         <StoriesFeedTab {...props} onRefresh={jest.fn()} />
       </CubitProvider>,
     );
-    // The viewer's code is fetched on its first draw: a large module graph for jest.
-    const viewer = await screen.findByTestId('story-viewer', {}, { timeout: 10_000 });
+    // The viewer's code arrives a tick after its first draw.
+    const viewer = await screen.findByTestId('story-viewer');
     fireEvent(viewer, 'layout', {
       nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } },
     });
