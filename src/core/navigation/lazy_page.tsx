@@ -13,47 +13,65 @@ export type LazyPage<P extends object> = ((props: P) => React.JSX.Element) & {
    * Fetches the page's code ahead of its first draw. Settles once the code is here or its
    * fetch failed; a failure is left for that draw to show.
    */
-  preload(): Promise<void>;
+  preload(): PromiseLike<void>;
 };
+
+/** What a page's code can be fetched beside: another lazy component (a kit of libraries). */
+export interface Preloadable {
+  preload(): PromiseLike<void>;
+}
 
 /**
  * A page component over `load` (an `import()` of its module): the kit's loader while its
- * code arrives, a retry view when that fails, then the page itself with every prop (and ref).
+ * code arrives (and that of `kits`, fetched beside it, which the page draws with), a retry
+ * view when that fails, then the page itself with every prop (and ref).
  *
  * The page is drawn by a state update of its own once the code is here, not by a suspended
- * render's retry: React renders a retry in slices that any newer update restarts, and the
- * loader redraws every frame, so a page slower to draw than a frame would never show.
+ * render's retry: React commits a retry late on a timer and renders it in slices that any
+ * newer update restarts, and the loader redraws every frame.
  */
 export function lazyPage<P extends object>(
-  load: () => Promise<React.ComponentType<P>>,
+  load: () => PromiseLike<React.ComponentType<P>>,
+  ...kits: readonly Preloadable[]
 ): LazyPage<P> {
   let loaded: React.ComponentType<P> | null = null;
-  let inFlight: Promise<React.ComponentType<P>> | null = null;
-  const fetchPage = (): Promise<React.ComponentType<P>> => {
-    inFlight ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        // The next attempt asks again; the chunk loader forgets a failed fetch too.
-        inFlight = null;
-        throw error;
-      },
-    );
+  let inFlight: PromiseLike<React.ComponentType<P>> | null = null;
+  const fetchPage = (): PromiseLike<React.ComponentType<P>> => {
+    if (inFlight === null) {
+      // Every fetch starts at once; the page is here when the last of them is.
+      const kitsReady = kits.map((kit) => kit.preload());
+      inFlight = kitsReady
+        .reduce((page, ready) => page.then((component) => ready.then(() => component)), load())
+        .then(
+          (component) => {
+            loaded = component;
+            return component;
+          },
+          (error: unknown) => {
+            // The next attempt asks again; the chunk loader forgets a failed fetch too.
+            inFlight = null;
+            throw error;
+          },
+        );
+    }
     return inFlight;
   };
 
   function LazyPageView(props: P): React.JSX.Element {
-    const [state, setState] = useState<PageState<P>>(() =>
-      loaded === null ? { kind: 'loading', attempt: 0 } : { kind: 'ready', page: loaded },
-    );
+    // Chosen once a mount: a page whose code is here draws as itself at once.
+    const [state, setState] = useState<PageState<P>>(() => {
+      // Where the code is at hand (a module already read), the fetch settles right here.
+      if (loaded === null) fetchPage().then(undefined, () => undefined);
+      return loaded === null ? { kind: 'loading', attempt: 0 } : { kind: 'ready', page: loaded };
+    });
     const attempt = state.kind === 'loading' ? state.attempt : -1;
     useEffect(() => {
       if (attempt < 0) return;
       let live = true;
       fetchPage().then(
-        (page) => live && setState({ kind: 'ready', page }),
+        (page) => {
+          if (live) setState({ kind: 'ready', page });
+        },
         (error: unknown) => {
           logger.warn('lazyPage', 'the page code did not load', error);
           if (live) setState({ kind: 'failed', attempt });
@@ -74,12 +92,10 @@ export function lazyPage<P extends object>(
   }
   const page = LazyPageView as LazyPage<P>;
   page.preload = () =>
-    loaded === null
-      ? fetchPage().then(
-          () => undefined,
-          () => undefined,
-        )
-      : Promise.resolve();
+    fetchPage().then(
+      () => undefined,
+      () => undefined,
+    );
   return page;
 }
 
