@@ -2,13 +2,13 @@
 import { lazyPage } from '@/core/navigation/lazy_page';
 
 export const CourierDashboardScreen = lazyPage(() =>
-  import('./screens/courier_dashboard_screen').then((m) => m.CourierDashboardScreen),
+  import('./screens/courier_workspace_pages').then((m) => m.CourierDashboardScreen),
 );
 export const CourierWalletScreen = lazyPage(() =>
-  import('./screens/courier_wallet_screen').then((m) => m.CourierWalletScreen),
+  import('./screens/courier_workspace_pages').then((m) => m.CourierWalletScreen),
 );
 export const LinkedCourierOrderScreen = lazyPage(() =>
-  import('./screens/linked_courier_order_screen').then((m) => m.LinkedCourierOrderScreen),
+  import('./screens/courier_workspace_pages').then((m) => m.LinkedCourierOrderScreen),
 );
 export const CourierApplicationScreen = lazyPage(() =>
   import('./screens/courier_application_screen').then((m) => m.CourierApplicationScreen),

@@ -1,5 +1,6 @@
 // The order pages, fetched when first opened.
 import { lazyPage } from '@/core/navigation/lazy_page';
+import { FlashList } from '@/core/widgets/flash_list';
 
 export const BiddingRoomScreen = lazyPage(() =>
   import('./screens/bidding_room_screen').then((m) => m.BiddingRoomScreen),
@@ -7,6 +8,7 @@ export const BiddingRoomScreen = lazyPage(() =>
 export const CreateFreeOrderScreen = lazyPage(() =>
   import('./screens/create_free_order_screen').then((m) => m.CreateFreeOrderScreen),
 );
-export const MyOrdersScreen = lazyPage(() =>
-  import('./screens/my_orders_screen').then((m) => m.MyOrdersScreen),
+export const MyOrdersScreen = lazyPage(
+  () => import('./screens/my_orders_screen').then((m) => m.MyOrdersScreen),
+  FlashList,
 );

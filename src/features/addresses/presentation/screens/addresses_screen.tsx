@@ -12,11 +12,7 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { useLatest } from '@/core/maps/use_latest';
-import {
-  pushForResult,
-  type ResultNavigation,
-  type ResultPageProps,
-} from '@/core/navigation/push_for_result';
+import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { AppFonts } from '@/core/theme/app_fonts';
 import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices, showErrorNotice } from '@/core/widgets/notices';
@@ -38,17 +34,6 @@ export interface AddressesScreenProps extends Partial<ResultPageProps<void>> {
 
 const WORK_TITLE = 'العمل';
 const DIRECTIONS_MAX = 255;
-
-/** Opens the address book as a page; resolves when the customer leaves it. */
-export async function openAddressesScreen(
-  navigation: ResultNavigation,
-  repository: AddressRepository,
-): Promise<void> {
-  await pushForResult<void, Omit<AddressesScreenProps, 'finish'>>(navigation, AddressesScreen, {
-    navigation,
-    repository,
-  });
-}
 
 /** Where a created address goes: replacing the entry with its id, else at the end. */
 export function withCreated(

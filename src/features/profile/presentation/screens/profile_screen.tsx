@@ -33,7 +33,7 @@ import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 import { SwitchToCustomerButton } from '@/core/widgets/switch_to_customer_button';
 import type { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
-import { openAddressesScreen } from '@/features/addresses/presentation/screens/addresses_screen';
+import { openAddressesScreen } from '@/features/addresses/presentation/open_addresses_screen';
 import type { UserModel } from '@/features/auth/data/models/user_model';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { Authenticated } from '@/features/auth/presentation/cubit/auth_state';

@@ -4,7 +4,7 @@ import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { CubitProvider } from '@/core/state/react_bindings';
 import type { NotificationItemModel } from '@/features/notifications/data/models/notification_item_model';
 import type { NotificationCubit } from '@/features/notifications/presentation/cubit/notification_cubit';
-import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications_screen';
+import { NotificationsScreen } from '@/features/notifications/presentation/lazy_screens';
 
 /** The bell's list as a page, over the shell's holder. */
 export function ShellNotificationsPage(

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
-import { FlashList, type ViewToken } from '@shopify/flash-list';
+import type { ViewToken } from '@shopify/flash-list';
+import { FlashList } from '@/core/widgets/flash_list';
 import React, {
   useContext,
   useEffect,
@@ -12,6 +13,7 @@ import React, {
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { preloadWhenIdle } from '@/core/navigation/lazy_page';
 import { pushForResult } from '@/core/navigation/push_for_result';
 import { StoreCartMemory } from '@/core/services/store_cart_memory';
 import { UsageTracker } from '@/core/services/usage_tracker';
@@ -26,6 +28,7 @@ import type { AddressRepository } from '@/features/addresses/data/repositories/a
 import type { StoreModel } from '@/features/home/data/models/store_model';
 import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
 import type { OrderRecipient } from '@/features/orders/data/models/order_side_records';
+import { BiddingRoomScreen } from '@/features/orders/presentation/lazy_screens';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
 import type { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
@@ -147,6 +150,8 @@ export function StoreCatalogPage(props: StoreCatalogPageProps): React.JSX.Elemen
     void catalog.load();
     return () => void catalog.close();
   }, [catalog]);
+  // A sent cart opens the bidding room: its code is fetched while the customer shops.
+  useEffect(() => preloadWhenIdle(BiddingRoomScreen), []);
   return <StoreCatalogScreen {...props} catalog={catalog} />;
 }
 
