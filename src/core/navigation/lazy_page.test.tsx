@@ -54,6 +54,27 @@ describe('lazyPage', () => {
     expect(mounts).toBe(1);
   });
 
+  it('fetches its kits beside its code and draws once both are here', async () => {
+    const { load, attempts } = manualLoad();
+    let kitArrives: () => void = () => undefined;
+    const kit = {
+      preload: jest.fn(
+        () =>
+          new Promise<void>((resolve) => {
+            kitArrives = resolve;
+          }),
+      ),
+    };
+    const Page = lazyPage(load, kit);
+    render(<Page name="Lina" />);
+    expect(attempts).toHaveLength(1);
+    expect(kit.preload).toHaveBeenCalledTimes(1);
+    await act(async () => attempts[0].resolve());
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    await act(async () => kitArrives());
+    expect(await screen.findByText('hello Lina')).toBeTruthy();
+  });
+
   it('offers a retry after a failed load, and the retry asks again', async () => {
     const { load, attempts } = manualLoad();
     const Page = lazyPage(load);
