@@ -11,7 +11,7 @@ import { KitColors } from '@/core/widgets/kit_colors';
 import { Notices } from '@/core/widgets/notices';
 import { QetoDialogActions, showQetoDialog } from '@/core/widgets/qeto_dialog';
 import type { ShamCashCubit } from '@/features/sham_cash/presentation/cubit/sham_cash_cubit';
-import { ShamCashAccountScreen } from '@/features/sham_cash/presentation/screens/sham_cash_account_screen';
+import { ShamCashAccountScreen } from '@/features/sham_cash/presentation/lazy_screens';
 import {
   MAX_RECEIPT_BYTES,
   MAX_REFERENCE,
