@@ -15,7 +15,7 @@ import type { HomeCubit } from '@/features/home/presentation/cubit/home_cubit';
 import type { NearestRepository } from '@/features/nearest/data/nearest_repository';
 import type { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import type { MyOrdersScreenState } from '@/features/orders/presentation/screens/my_orders_screen';
+import type { MyOrdersScreenState } from '@/features/orders/presentation/widgets/my_orders_tab';
 import type { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
 import type { StoreRepository } from '@/features/stores/data/repositories/store_repository';
 

@@ -55,8 +55,10 @@ import { NotificationCubit } from '@/features/notifications/presentation/cubit/n
 import { OrderAttemptSettler } from '@/features/orders/data/repositories/order_attempt_settler';
 import { FreeOrderDraft } from '@/features/orders/presentation/free_order_draft';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import type { MyOrdersScreenState } from '@/features/orders/presentation/screens/my_orders_screen';
-import { MyOrdersScreen } from '@/features/orders/presentation/lazy_screens';
+import {
+  MyOrdersTab,
+  type MyOrdersScreenState,
+} from '@/features/orders/presentation/widgets/my_orders_tab';
 import { PointsScreen } from '@/features/points/presentation/lazy_screens';
 import { ProfileScreen } from '@/features/profile/presentation/lazy_screens';
 import type { PromoTarget } from '@/features/promotions/data/models/coupon_models';
@@ -409,7 +411,7 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
           );
         case 'orders':
           return (
-            <MyOrdersScreen
+            <MyOrdersTab
               key="courier-orders"
               orderRepository={props.orderRepository}
               courierRepository={props.courierRepository}
@@ -530,7 +532,7 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
           onChangeLocation={() => setTabIndex(0)}
         />
       ) : (
-        <MyOrdersScreen
+        <MyOrdersTab
           key="orders"
           ref={ordersKey}
           orderRepository={props.orderRepository}
