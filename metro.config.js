@@ -10,4 +10,44 @@ config.transformer.minifierConfig = {
   output: { ...minifier.output, ascii_only: false },
 };
 
+// A module runs when first used, not when the bundle (or a page's chunk) is read: Hermes on
+// Android and the browser evaluate only what the screen on show needs. Metro's own exceptions,
+// and the foundation every first screen runs anyway, keep their one require at the top: an
+// inlined require is a call at every use, which in the many uses of these only adds bytecode.
+const KEPT_AT_TOP = [
+  'React',
+  'react',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'react-compiler-runtime',
+  'react-native',
+  'react-native-svg',
+  'react-native-safe-area-context',
+  '@react-navigation/native',
+  '@/core/l10n/app_translations',
+  '@/core/l10n/app_locale',
+  '@/core/widgets/kit_colors',
+  '@/core/widgets/vector_icons',
+  '@/core/theme/app_fonts',
+  '@/core/state/cubit',
+  '@/core/state/react_bindings',
+  '@/core/state/use_mounted_ref',
+  '@/core/utils/json_read',
+  '@/core/utils/logger',
+  '@/core/errors/failures',
+  '@/core/models/value_object',
+  '@/core/widgets/notices',
+  '@/core/widgets/qeto_sheet',
+  '@/core/widgets/qeto_button',
+  '@/core/navigation/push_for_result',
+];
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return {
+    ...options,
+    transform: { ...options.transform, inlineRequires: true, nonInlinedRequires: KEPT_AT_TOP },
+  };
+};
+
 module.exports = config;

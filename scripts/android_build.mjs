@@ -58,16 +58,23 @@ export function manifestProblems(xml) {
   return problems;
 }
 
-function sizeOf(folder, pattern) {
-  let bytes = 0;
+/** The files under `folder` that match `pattern`, each with its size. */
+function filesOf(folder, pattern) {
+  const files = [];
   for (const name of readdirSync(folder, { recursive: true })) {
     const file = path.join(folder, String(name));
-    if (pattern.test(file) && statSync(file).isFile()) bytes += statSync(file).size;
+    if (pattern.test(file) && statSync(file).isFile()) {
+      files.push({ name: path.basename(file), bytes: statSync(file).size });
+    }
   }
-  return bytes;
+  return files;
 }
 
-/** Builds the Android bundle; answers { ok, bytes } with the bytecode's size. */
+/**
+ * Builds the Android bundle; answers { ok, bytes, bundles } with the bytecode's size in all
+ * and of each bundle file (one: the native export makes no chunks, its modules run when
+ * first required).
+ */
 export function exportAndroid() {
   const out = mkdtempSync(path.join(tmpdir(), 'qeto-android-export-'));
   try {
@@ -83,9 +90,10 @@ export function exportAndroid() {
     if (result.status !== 0) {
       process.stdout.write(result.stdout ?? '');
       process.stderr.write(result.stderr ?? '');
-      return { ok: false, bytes: 0 };
+      return { ok: false, bytes: 0, bundles: [] };
     }
-    return { ok: true, bytes: sizeOf(out, /\.hbc$/) };
+    const bundles = filesOf(out, /\.hbc$/);
+    return { ok: true, bytes: bundles.reduce((sum, b) => sum + b.bytes, 0), bundles };
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -125,8 +133,13 @@ export function prebuildAndroid() {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const built = exportAndroid();
+  const megabytes = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
   console.log(
-    built.ok ? `android bundle: ${(built.bytes / 1e6).toFixed(1)} MB` : 'android bundle: failed',
+    built.ok
+      ? `android bundle: ${megabytes(built.bytes)} of Hermes bytecode (${built.bundles
+          .map((b) => `${b.name} ${megabytes(b.bytes)}`)
+          .join(', ')})`
+      : 'android bundle: failed',
   );
   const prebuilt = prebuildAndroid();
   for (const problem of prebuilt.problems) console.log(`android manifest: ${problem}`);

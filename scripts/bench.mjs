@@ -1,13 +1,13 @@
 // npm run bench: every bench/*.bench.ts in turn; each prints its own "bench <name>: …" lines.
-// `npm run bench -- merchant startup` runs only the files whose names hold one of the words.
+// `npm run bench -- entry_bytes start_modules` runs only the files whose names hold one of those.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-const words = process.argv.slice(2);
+const only = process.argv.slice(2);
 const files = readdirSync('bench').filter(
-  (f) => f.endsWith('.bench.ts') && (words.length === 0 || words.some((w) => f.includes(w))),
+  (f) => f.endsWith('.bench.ts') && (only.length === 0 || only.some((name) => f.includes(name))),
 );
-if (files.length === 0) console.log('no benchmarks yet');
+if (files.length === 0) console.log(only.length === 0 ? 'no benchmarks yet' : 'no such benchmark');
 let ok = true;
 for (const file of files) {
   const result = spawnSync('npx', ['tsx', `bench/${file}`], { stdio: 'inherit' });

@@ -13,7 +13,9 @@ import {
 import { loadAsync, useFonts } from 'expo-font';
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+// The root view alone: the package's index brings the animation library, which only the
+// pages that use gestures need (they import the index, which starts its event listener).
+import GestureHandlerRootView from 'react-native-gesture-handler/src/components/GestureHandlerRootView';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocale } from '@/core/l10n/app_locale';
@@ -31,13 +33,13 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { showOptionalUpdateDialog } from '@/core/widgets/optional_update_dialog';
 import { ProfileSourceContext } from '@/features/auth/presentation/profile_source';
 import { CourierOrderLinkRepository } from '@/features/courier/data/repositories/courier_order_link_repository';
-import { LinkedCourierOrderScreen } from '@/features/courier/presentation/screens/linked_courier_order_screen';
+import { LinkedCourierOrderScreen } from '@/features/courier/presentation/lazy_screens';
 
 import { AppLayers } from './app_layers';
 import { AuthListener } from './auth_listener';
 import { ResultPageRoute, resultPageOptions } from '@/core/navigation/push_for_result';
 import { usePageDirection } from '@/core/widgets/use_page_direction';
-import { PrivacyPolicyScreen } from '@/features/legal/presentation/screens/privacy_policy_screen';
+import { PrivacyPolicyScreen } from '@/features/legal/presentation/lazy_screens';
 
 import { courierOrderLinking, type RootStackParams } from './courier_order_linking';
 import { logger } from '@/core/utils/logger';

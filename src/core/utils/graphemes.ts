@@ -1,4 +1,6 @@
-import Graphemer from 'graphemer';
+import { firstGraphemeFallback } from './grapheme_splitter';
+
+export { firstGraphemeFallback };
 
 /** The shape of `Intl.Segmenter` this module needs; absent on engines without it (Hermes). */
 interface GraphemeSegmenter {
@@ -8,15 +10,6 @@ type SegmenterConstructor = new (
   locale: string | undefined,
   options: { readonly granularity: 'grapheme' },
 ) => GraphemeSegmenter;
-
-let splitter: Graphemer | undefined;
-
-/** The first grapheme by the npm splitter, for engines without a grapheme segmenter. */
-export function firstGraphemeFallback(text: string): string {
-  splitter ??= new Graphemer();
-  const next = splitter.iterateGraphemes(text).next();
-  return next.done ? '' : next.value;
-}
 
 function segmenter(): SegmenterConstructor | undefined {
   const intl = globalThis.Intl as unknown as { Segmenter?: SegmenterConstructor } | undefined;

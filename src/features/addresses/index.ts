@@ -8,4 +8,5 @@ export { CoverageSlots } from './presentation/coverage_slots';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
-export { AddressesScreen, openAddressesScreen } from './presentation/screens/addresses_screen';
+export { AddressesScreen } from './presentation/lazy_screens';
+export { openAddressesScreen } from './presentation/open_addresses_screen';

@@ -9,4 +9,4 @@ export { VoiceRecorderController } from './presentation/widgets/voice_recorder_c
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
-export { OrderChatScreen } from './presentation/screens/order_chat_screen';
+export { OrderChatScreen } from './presentation/lazy_screens';

@@ -6,9 +6,9 @@ export { CourierRepository } from './data/repositories/courier_repository';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
-export { CourierApplicationScreen } from './presentation/screens/courier_application_screen';
 export {
+  CourierApplicationScreen,
   CourierDashboardScreen,
-  type CourierDashboardScreenState,
-} from './presentation/screens/courier_dashboard_screen';
-export { CourierWalletScreen } from './presentation/screens/courier_wallet_screen';
+  CourierWalletScreen,
+} from './presentation/lazy_screens';
+export type { CourierDashboardScreenState } from './presentation/screens/courier_dashboard_screen';

@@ -6,8 +6,5 @@ export { accentTint } from './presentation/widgets/accent_tint';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
-export { HelpCenterScreen } from './presentation/screens/help_center_screen';
-export {
-  SupportChatScreen,
-  type SupportChatScreenProps,
-} from './presentation/screens/support_chat_screen';
+export { HelpCenterScreen, SupportChatScreen } from './presentation/lazy_screens';
+export type { SupportChatScreenProps } from './presentation/screens/support_chat_screen';

@@ -21,14 +21,14 @@ export { serviceIcon, withOpacity } from './presentation/widgets/service_layout'
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
+export { SubcategoryScreen } from './presentation/lazy_screens';
 export { OutOfCoverageView } from './presentation/screens/home_coverage_views';
 export {
   HomeScreen,
   type HomeScreenProps,
   type SubcategoryRequest,
 } from './presentation/screens/home_screen';
-export {
-  type NearestShelfParts,
-  SubcategoryScreen,
-  type SubcategoryScreenProps,
+export type {
+  NearestShelfParts,
+  SubcategoryScreenProps,
 } from './presentation/screens/subcategory_screen';

@@ -16,4 +16,4 @@ export { nearestShelfParts, nearestShopping } from './presentation/widgets/neare
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
-export { NearestCatalogScreen } from './presentation/screens/nearest_catalog_screen';
+export { NearestCatalogScreen } from './presentation/lazy_screens';

@@ -7,8 +7,8 @@ export { AssistantStart } from './presentation/cubit/assistant_start';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
-export {
-  type AssistantAddress,
-  type AssistantStoreLines,
-  OrderAssistantScreen,
+export { OrderAssistantScreen } from './presentation/lazy_screens';
+export type {
+  AssistantAddress,
+  AssistantStoreLines,
 } from './presentation/screens/order_assistant_screen';

@@ -4,6 +4,7 @@
 export { OrderAttemptSettler } from './data/repositories/order_attempt_settler';
 export { OrderRepository } from './data/repositories/order_repository';
 export { FreeOrderDraft } from './presentation/free_order_draft';
+export { MyOrdersTab } from './presentation/widgets/my_orders_tab';
 export { NearestStopsInfo } from './presentation/widgets/nearest_stops_info';
 export { OrderItemsList } from './presentation/widgets/order_items_list';
 export { RecipientForm } from './presentation/widgets/recipient_form';
@@ -17,7 +18,8 @@ export { ServiceFeeLine } from './presentation/widgets/service_fee_line';
 // the lazily loaded pages when those are in.
 export {
   BiddingRoomScreen,
-  type BiddingRoomScreenProps,
-} from './presentation/screens/bidding_room_screen';
-export { CreateFreeOrderScreen } from './presentation/screens/create_free_order_screen';
-export { MyOrdersScreen, type MyOrdersScreenState } from './presentation/screens/my_orders_screen';
+  CreateFreeOrderScreen,
+  MyOrdersScreen,
+} from './presentation/lazy_screens';
+export type { BiddingRoomScreenProps } from './presentation/screens/bidding_room_screen';
+export type { MyOrdersScreenState } from './presentation/widgets/my_orders_tab';

@@ -7,4 +7,4 @@ export { formatPointsDate } from './presentation/widgets/points_shared';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
-export { PointsScreen } from './presentation/screens/points_screen';
+export { PointsScreen } from './presentation/lazy_screens';

@@ -14,4 +14,4 @@ export { LoyaltyStrip } from './presentation/widgets/loyalty_strip';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
-export { MyOffersScreen } from './presentation/screens/my_offers_screen';
+export { MyOffersScreen } from './presentation/lazy_screens';

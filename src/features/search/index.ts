@@ -5,4 +5,4 @@ export type { NearestShopping } from './presentation/nearest_shopping';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
-export { SearchScreen } from './presentation/screens/search_screen';
+export { SearchScreen } from './presentation/lazy_screens';

@@ -15,7 +15,5 @@ export { StoreHeroHeader } from './presentation/widgets/store_hero_header';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
-export {
-  type StoreCartSubmission,
-  StoreCatalogPage,
-} from './presentation/screens/store_catalog_page';
+export { StoreCatalogPage } from './presentation/lazy_screens';
+export type { StoreCartSubmission } from './presentation/screens/store_catalog_page';

@@ -15,5 +15,5 @@ export {
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
+export { SupportConversationsScreen } from './presentation/lazy_screens';
 export { openOrderSupport } from './presentation/screens/open_order_support';
-export { SupportConversationsScreen } from './presentation/screens/support_conversations_screen';

@@ -10,7 +10,7 @@ import { setAsideOpenSheets, showQetoSheet } from '@/core/widgets/qeto_sheet';
 import type { UserAddressModel } from '@/domain/addresses/user_address_model';
 import { CoverageSlots } from '@/features/addresses/presentation/coverage_slots';
 
-import { AddressMapScreen } from './screens/address_map_screen';
+import { AddressMapScreen } from './lazy_screens';
 
 /** The calling screen: its navigation, and whether it is still on screen (optional). */
 export type AddressFlowContext = ResultNavigation & { readonly isFocused?: () => boolean };

@@ -12,12 +12,8 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { useLatest } from '@/core/maps/use_latest';
-import {
-  pushForResult,
-  type ResultNavigation,
-  type ResultPageProps,
-} from '@/core/navigation/push_for_result';
-import { AppFonts, KitColors, FontSize, Radius, Palette } from '@/core/theme/kit';
+import type { ResultPageProps } from '@/core/navigation/push_for_result';
+import { AppFonts, FontSize, KitColors, Palette, Radius } from '@/core/theme/kit';
 import { Notices, showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -37,17 +33,6 @@ export interface AddressesScreenProps extends Partial<ResultPageProps<void>> {
 
 const WORK_TITLE = 'العمل';
 const DIRECTIONS_MAX = 255;
-
-/** Opens the address book as a page; resolves when the customer leaves it. */
-export async function openAddressesScreen(
-  navigation: ResultNavigation,
-  repository: AddressRepository,
-): Promise<void> {
-  await pushForResult<void, Omit<AddressesScreenProps, 'finish'>>(navigation, AddressesScreen, {
-    navigation,
-    repository,
-  });
-}
 
 /** Where a created address goes: replacing the entry with its id, else at the end. */
 export function withCreated(

@@ -21,6 +21,9 @@ jest.setTimeout(30_000);
 
 const mockRooms: BiddingRoomScreenProps[] = [];
 
+// The room is one of the order pages, read together; another of them draws a map.
+jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
+
 // The room itself has its own tests; here it only hands back its callbacks.
 jest.mock('@/features/orders/presentation/screens/bidding_room_screen', () => {
   const native = jest.requireActual<typeof import('react-native')>('react-native');

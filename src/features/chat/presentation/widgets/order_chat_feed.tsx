@@ -1,4 +1,5 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
+import { FlashList } from '@/core/widgets/flash_list';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList } from '@/core/widgets/flash_list';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   FlatList,

@@ -27,7 +27,7 @@ import {
   showsCommission,
   statNumber,
 } from './merchant_overview_texts';
-import { MerchantSectionsScreen } from './merchant_sections_screen';
+import { MerchantSectionsScreen } from '../lazy_screens';
 import { MerchantStatsScreen } from './merchant_stats_screen';
 import { MerchantStoreProfileScreen } from './merchant_store_profile_screen';
 import { PortalLinkScreen } from './portal_link_screen';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { loadGestureKit } from '@/core/widgets/gesture_kit_loader';
 import { sharpImageEncoder } from '@/core/platform/image_compressor_sharp';
 import { fakePhoto, FakePhotoPicker } from '@/core/platform/photo_picker_fake';
 import { CubitProvider } from '@/core/state/react_bindings';
@@ -14,6 +15,9 @@ import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness
 
 import { MerchantSectionsScreen } from './merchant_sections_screen';
 import { MerchantTestRoot } from './testing/merchant_test_root';
+
+// The page's opening loads the gesture kit before the page; here the page is drawn directly.
+beforeAll(() => loadGestureKit());
 
 const h = harnessPerTest();
 let holders: KitHolders;

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import DraggableFlatList, { ScaleDecorator } from 'react-native-draggable-flatlist';
 import { Image, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { gestureKit } from '@/core/widgets/gesture_kit_loader';
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
@@ -40,6 +40,7 @@ interface SheetAnswer {
 
 /** The selected store's sections: create, rename with a picture, reorder by dragging, delete. */
 export function MerchantSectionsScreen(props: MerchantSectionsScreenProps): React.JSX.Element {
+  const { DraggableFlatList, ScaleDecorator } = gestureKit();
   const merchant = useCubit(MerchantCubit);
   const picker = props.photoPicker ?? platformPhotoPicker;
   const sections = useCubitState(merchant, (s) => s.sections);

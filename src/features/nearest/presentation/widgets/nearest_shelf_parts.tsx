@@ -8,7 +8,7 @@ import type { NearestShopping } from '@/features/search';
 import { addNearestProduct } from '../add_nearest_product';
 import { NearestCartCubit } from '../cubit/nearest_cart_cubit';
 import { pickPrescription } from '../pick_prescription';
-import { NearestCatalogScreen } from '../screens/nearest_catalog_screen';
+import { NearestCatalogScreen } from '../lazy_screens';
 import { CustomItemCard } from './custom_item_card';
 import { NearestProductCard } from './nearest_product_card';
 import { PrescriptionCard } from './prescription_card';

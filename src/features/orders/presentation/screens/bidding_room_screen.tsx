@@ -3,6 +3,7 @@ import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
+import { preloadWhenIdle } from '@/core/navigation/lazy_page';
 import { tr } from '@/core/l10n/app_translations';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { NetworkActivity } from '@/core/services/network_activity';
@@ -17,6 +18,7 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { OrderChatScreen } from '@/features/chat';
 import type { UserModel } from '@/domain/account/user_model';
 import { AuthCubit, Authenticated, ProfileSourceContext } from '@/features/auth';
 import type { BidModel } from '@/features/orders/data/models/bid_model';
@@ -99,6 +101,9 @@ export function BiddingRoomScreen(props: BiddingRoomScreenProps): React.JSX.Elem
     }),
     [],
   );
+
+  // An accepted bid opens the chat: its code is fetched while the room waits.
+  useEffect(() => preloadWhenIdle(OrderChatScreen), []);
 
   useEffect(() => {
     shown.current = true;

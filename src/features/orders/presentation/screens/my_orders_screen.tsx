@@ -1,5 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
-import React, { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
+import { FlashList } from '@/core/widgets/flash_list';
+import React, { useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -18,10 +18,8 @@ import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { CourierRepository } from '@/features/courier';
 import type { OrderModel } from '@/domain/orders/order_model';
-import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import { MyOrdersCubit } from '@/features/orders/presentation/cubit/my_orders_cubit';
+import type { MyOrdersCubit } from '@/features/orders/presentation/cubit/my_orders_cubit';
 import { MyOrderCard } from '@/features/orders/presentation/widgets/my_order_card';
 
 const TAB_BAR_HEIGHT = 48;
@@ -30,16 +28,11 @@ const GLOW_HEIGHT = 160;
 const EMPTY_GAP_SHARE = 0.15;
 
 export interface MyOrdersScreenProps {
-  readonly orderRepository: OrderRepository;
-  readonly courierRepository?: CourierRepository;
+  /** The lists, held (and first read) by the orders tab around the page. */
+  readonly cubit: MyOrdersCubit;
   readonly onOpen: (order: OrderModel) => void;
   readonly courierMode: boolean;
   readonly onReorder?: (order: OrderModel) => void;
-}
-
-/** What the shell reaches of the page through its ref. */
-export interface MyOrdersScreenState {
-  reloadOrders(): Promise<void>;
 }
 
 function TabLabel(props: {
@@ -79,124 +72,111 @@ function TabLabel(props: {
   );
 }
 
-/** The user's orders in two tabs, running and previous; the shell reloads them by its ref. */
-export const MyOrdersScreen = forwardRef<MyOrdersScreenState, MyOrdersScreenProps>(
-  function MyOrdersScreen(props, ref) {
-    const [cubit] = useState(
-      () =>
-        new MyOrdersCubit(
-          props.orderRepository,
-          props.courierMode ? (props.courierRepository ?? null) : null,
-        ),
-    );
-    const state = useCubitState(cubit);
-    const [tab, setTab] = useState(0);
-    const { height } = useWindowDimensions();
-    useImperativeHandle(ref, () => ({ reloadOrders: () => cubit.reloadOrders() }), [cubit]);
-    useEffect(() => {
-      void cubit.reloadOrders();
-      return () => void cubit.close();
-    }, [cubit]);
+/** The user's orders in two tabs, running and previous. */
+export function MyOrdersScreen(props: MyOrdersScreenProps): React.JSX.Element {
+  const { cubit } = props;
+  const state = useCubitState(cubit);
+  const [tab, setTab] = useState(0);
+  const { height } = useWindowDimensions();
 
-    const reload = () => void cubit.reloadOrders();
-    const previous = tab === 1;
-    const orders = previous ? state.previous : state.active;
+  const reload = () => void cubit.reloadOrders();
+  const previous = tab === 1;
+  const orders = previous ? state.previous : state.active;
 
-    const tabs = (
-      <View style={styles.tabs} accessibilityRole="tablist">
-        <TabLabel
-          label={tr('الطلبات الجارية')}
-          count={state.active.length}
-          selected={!previous}
-          running
-          onPress={() => setTab(0)}
-          testID="my-orders-tab-active"
+  const tabs = (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      <TabLabel
+        label={tr('الطلبات الجارية')}
+        count={state.active.length}
+        selected={!previous}
+        running
+        onPress={() => setTab(0)}
+        testID="my-orders-tab-active"
+      />
+      <TabLabel
+        label={tr('الطلبات السابقة')}
+        count={state.previous.length}
+        selected={previous}
+        running={false}
+        onPress={() => setTab(1)}
+        testID="my-orders-tab-previous"
+      />
+    </View>
+  );
+
+  const empty = (
+    <View style={{ paddingTop: height * EMPTY_GAP_SHARE }}>
+      {previous ? (
+        <EmptyStateWidget
+          icon="receipt-long"
+          title={tr('سجل الطلبات فارغ')}
+          subtitle={tr('الطلبات المكتملة أو الملغية ستظهر هنا مع تفاصيل الفواتير والتقييمات.')}
         />
-        <TabLabel
-          label={tr('الطلبات السابقة')}
-          count={state.previous.length}
-          selected={previous}
-          running={false}
-          onPress={() => setTab(1)}
-          testID="my-orders-tab-previous"
+      ) : (
+        <EmptyStateWidget
+          icon="timer"
+          title={tr('لا توجد طلبات جارية حالياً')}
+          subtitle={tr(
+            'عند إنشاء طلب جديد، ستتمكن من متابعة عروض الكباتن ومسار التوصيل المباشر هنا.',
+          )}
         />
+      )}
+    </View>
+  );
+
+  let body: React.ReactNode;
+  if (state.loading) {
+    body = (
+      <View style={styles.centred} testID="my-orders-loading">
+        <QetoLoader size={72} />
       </View>
     );
-
-    const empty = (
-      <View style={{ paddingTop: height * EMPTY_GAP_SHARE }}>
-        {previous ? (
-          <EmptyStateWidget
-            icon="receipt-long"
-            title={tr('سجل الطلبات فارغ')}
-            subtitle={tr('الطلبات المكتملة أو الملغية ستظهر هنا مع تفاصيل الفواتير والتقييمات.')}
-          />
-        ) : (
-          <EmptyStateWidget
-            icon="timer"
-            title={tr('لا توجد طلبات جارية حالياً')}
-            subtitle={tr(
-              'عند إنشاء طلب جديد، ستتمكن من متابعة عروض الكباتن ومسار التوصيل المباشر هنا.',
-            )}
+  } else if (state.error !== null) {
+    body = (
+      <View style={styles.centred} testID="my-orders-error">
+        <MaterialIcons name="cloud-off" size={48} color={KitColors.lightGrey} />
+        <Text style={styles.errorText}>{state.error}</Text>
+        <QetoButton label={tr('إعادة المحاولة')} onPress={reload} testID="my-orders-retry" />
+      </View>
+    );
+  } else {
+    body = (
+      <FlashList
+        key={previous ? 'previous' : 'active'}
+        data={orders}
+        keyExtractor={(order) => String(order.id)}
+        renderItem={({ item }) => (
+          <MyOrderCard
+            order={item}
+            previous={previous}
+            courierMode={props.courierMode}
+            onOpen={props.onOpen}
+            onReorder={props.onReorder}
           />
         )}
-      </View>
+        ListEmptyComponent={empty}
+        // An empty tab still scrolls, so it can be pulled.
+        contentContainerStyle={styles.listContent}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+        testID={previous ? 'my-orders-previous' : 'my-orders-active'}
+      />
     );
+  }
 
-    let body: React.ReactNode;
-    if (state.loading) {
-      body = (
-        <View style={styles.centred} testID="my-orders-loading">
-          <QetoLoader size={72} />
-        </View>
-      );
-    } else if (state.error !== null) {
-      body = (
-        <View style={styles.centred} testID="my-orders-error">
-          <MaterialIcons name="cloud-off" size={48} color={KitColors.lightGrey} />
-          <Text style={styles.errorText}>{state.error}</Text>
-          <QetoButton label={tr('إعادة المحاولة')} onPress={reload} testID="my-orders-retry" />
-        </View>
-      );
-    } else {
-      body = (
-        <FlashList
-          key={previous ? 'previous' : 'active'}
-          data={orders}
-          keyExtractor={(order) => String(order.id)}
-          renderItem={({ item }) => (
-            <MyOrderCard
-              order={item}
-              previous={previous}
-              courierMode={props.courierMode}
-              onOpen={props.onOpen}
-              onReorder={props.onReorder}
-            />
-          )}
-          ListEmptyComponent={empty}
-          // An empty tab still scrolls, so it can be pulled.
-          contentContainerStyle={styles.listContent}
-          alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-          testID={previous ? 'my-orders-previous' : 'my-orders-active'}
-        />
-      );
-    }
-
-    return (
-      <View style={styles.page} testID="my-orders-screen">
-        <QetoAppBar
-          title={<Text style={styles.title}>{tr('طلباتي')}</Text>}
-          automaticallyImplyLeading={false}
-          bottom={{ element: tabs, preferredHeight: TAB_BAR_HEIGHT }}
-        />
-        <View style={styles.body}>
-          <QetoHeaderGlow height={GLOW_HEIGHT}>{body}</QetoHeaderGlow>
-        </View>
+  return (
+    <View style={styles.page} testID="my-orders-screen">
+      <QetoAppBar
+        title={<Text style={styles.title}>{tr('طلباتي')}</Text>}
+        automaticallyImplyLeading={false}
+        bottom={{ element: tabs, preferredHeight: TAB_BAR_HEIGHT }}
+      />
+      <View style={styles.body}>
+        <QetoHeaderGlow height={GLOW_HEIGHT}>{body}</QetoHeaderGlow>
       </View>
-    );
-  },
-);
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },

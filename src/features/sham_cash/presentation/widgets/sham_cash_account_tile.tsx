@@ -8,7 +8,7 @@ import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
-import { ShamCashAccountScreen } from '@/features/sham_cash/presentation/screens/sham_cash_account_screen';
+import { ShamCashAccountScreen } from '@/features/sham_cash/presentation/lazy_screens';
 
 /** The profile row of the courier's Sham Cash account; it opens the account page. */
 export function ShamCashAccountTile(props: {

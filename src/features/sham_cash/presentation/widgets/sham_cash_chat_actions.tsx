@@ -10,7 +10,7 @@ import { logger } from '@/core/utils/logger';
 import { Notices } from '@/core/widgets/notices';
 import { QetoDialogActions, showQetoDialog } from '@/core/widgets/qeto_dialog';
 import type { ShamCashCubit } from '@/features/sham_cash/presentation/cubit/sham_cash_cubit';
-import { ShamCashAccountScreen } from '@/features/sham_cash/presentation/screens/sham_cash_account_screen';
+import { ShamCashAccountScreen } from '@/features/sham_cash/presentation/lazy_screens';
 import {
   MAX_RECEIPT_BYTES,
   MAX_REFERENCE,

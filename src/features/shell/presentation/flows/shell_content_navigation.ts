@@ -7,8 +7,8 @@ import type { StoreModel } from '@/domain/stores/store_model';
 import {
   HomeLoaded,
   type SubcategoryRequest,
-  SubcategoryScreen,
   type SubcategoryScreenProps,
+  SubcategoryScreen,
 } from '@/features/home';
 import { MerchantModeScreen } from '@/features/merchant';
 import { NearestCategoryModel, nearestShelfParts, nearestShopping } from '@/features/nearest';

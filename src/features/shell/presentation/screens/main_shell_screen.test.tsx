@@ -51,12 +51,12 @@ jest.mock('@/features/home/presentation/screens/home_screen', () => ({
     return null;
   },
 }));
-// The orders page has its own tests: here it only counts the shell's reloads.
-jest.mock('@/features/orders/presentation/screens/my_orders_screen', () => {
+// The orders tab's own reads have their tests: here it only counts the shell's reloads.
+jest.mock('@/features/orders/presentation/widgets/my_orders_tab', () => {
   const { forwardRef, useImperativeHandle, useState, createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   return {
-    MyOrdersScreen: forwardRef(function FakeOrders(_props: unknown, ref: unknown) {
+    MyOrdersTab: forwardRef(function FakeOrders(_props: unknown, ref: unknown) {
       const [reloads, setReloads] = useState(0);
       useImperativeHandle(ref, () => ({
         reloadOrders: async () => setReloads((n: number) => n + 1),

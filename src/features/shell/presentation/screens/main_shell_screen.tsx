@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
+import { preloadWhenIdle } from '@/core/navigation/lazy_page';
 import { pushForResult, type ResultPageProps } from '@/core/navigation/push_for_result';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_guest_order';
@@ -30,9 +31,9 @@ import { AuthCubit, Authenticated } from '@/features/auth';
 import type { ChatRepository } from '@/features/chat';
 import {
   CourierDashboardScreen,
-  type CourierDashboardScreenState,
-  type CourierRepository,
   CourierWalletScreen,
+  type CourierRepository,
+  type CourierDashboardScreenState,
 } from '@/features/courier';
 import { HelpCenterScreen } from '@/features/help';
 import {
@@ -48,11 +49,11 @@ import {
 import { NearestRepository, NearestCartCubit } from '@/features/nearest';
 import { NotificationRepository, NotificationCubit } from '@/features/notifications';
 import {
-  OrderAttemptSettler,
   FreeOrderDraft,
-  type OrderRepository,
-  MyOrdersScreen,
+  MyOrdersTab,
+  OrderAttemptSettler,
   type MyOrdersScreenState,
+  type OrderRepository,
 } from '@/features/orders';
 import { PointsScreen } from '@/features/points';
 import { ProfileScreen } from '@/features/profile';
@@ -65,7 +66,7 @@ import {
 } from '@/features/promotions';
 import { SettingsCubit } from '@/features/settings';
 import { StoriesRepository, StoriesCubit, StoriesFeedTab, StoriesStrip } from '@/features/stories';
-import type { StoreRepository } from '@/features/stores';
+import { StoreCatalogPage, type StoreRepository } from '@/features/stores';
 
 import { pushClosable } from '../flows/push_closable';
 import { ShellAssistantFlows } from '../flows/shell_assistant_flows';
@@ -211,6 +212,9 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
   useEffect(() => {
     tabRef.current = tabIndex;
   }, [tabIndex]);
+
+  // From the home a store is the likely next page: its code is fetched once the app is idle.
+  useEffect(() => preloadWhenIdle(StoreCatalogPage), []);
 
   useEffect(() => {
     navigationRef.current = navigation;
@@ -400,7 +404,7 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
           );
         case 'orders':
           return (
-            <MyOrdersScreen
+            <MyOrdersTab
               key="courier-orders"
               orderRepository={props.orderRepository}
               courierRepository={props.courierRepository}
@@ -521,7 +525,7 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
           onChangeLocation={() => setTabIndex(0)}
         />
       ) : (
-        <MyOrdersScreen
+        <MyOrdersTab
           key="orders"
           ref={ordersKey}
           orderRepository={props.orderRepository}

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
-import { FlashList, type ViewToken } from '@shopify/flash-list';
+import type { ViewToken } from '@shopify/flash-list';
+import { FlashList } from '@/core/widgets/flash_list';
 import React, {
   useContext,
   useEffect,
@@ -12,6 +13,7 @@ import React, {
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { preloadWhenIdle } from '@/core/navigation/lazy_page';
 import { pushForResult } from '@/core/navigation/push_for_result';
 import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
 import { UsageTracker } from '@/core/services/usage_tracker';
@@ -26,6 +28,7 @@ import type { AddressRepository } from '@/features/addresses';
 import type { StoreModel } from '@/domain/stores/store_model';
 import { NearestCartCubit } from '@/features/nearest';
 import type { OrderRecipient } from '@/domain/orders/order_side_records';
+import { BiddingRoomScreen } from '@/features/orders';
 import { SettingsCubit, SettingsLoaded } from '@/features/settings';
 import { CartItem, type ProductModel } from '@/domain/products/product_model';
 import type { StoreRepository } from '@/features/stores/data/repositories/store_repository';
@@ -144,6 +147,8 @@ export function StoreCatalogPage(props: StoreCatalogPageProps): React.JSX.Elemen
     void catalog.load();
     return () => void catalog.close();
   }, [catalog]);
+  // A sent cart opens the bidding room: its code is fetched while the customer shops.
+  useEffect(() => preloadWhenIdle(BiddingRoomScreen), []);
   return <StoreCatalogScreen {...props} catalog={catalog} />;
 }
 

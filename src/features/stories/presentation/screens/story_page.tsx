@@ -9,12 +9,13 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import type { GestureType } from 'react-native-gesture-handler';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useLatest } from '@/core/maps/use_latest';
 import { openVideo } from '@/core/platform/video_player';
 import type { VideoPlayer, VideoPlayerFactory } from '@/core/platform/video_player_types';
+import { gestureKit } from '@/core/widgets/gesture_kit_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import {
   parseHexColor,
@@ -33,9 +34,9 @@ import {
   tapGoesBack,
 } from '@/features/stories/presentation/screens/story_rules';
 import { useStoryVideo } from '@/features/stories/presentation/screens/story_video';
+import { StoryAvatar } from '@/features/stories/presentation/widgets/story_avatar';
 import { AlphaPalette, FontSize, FontWeight, KitColors, Palette, Radius } from '@/core/theme/kit';
 
-const LOGO = require('../../../../../assets/logo/logo_foreground.png') as number;
 const LONG_PRESS_MS = 400;
 /** Movement under this is still a tap or a hold; beyond it, a drag. */
 export const TAP_SLOP = 10;
@@ -100,6 +101,7 @@ function samePage(before: StoryPageProps, after: StoryPageProps): boolean {
 export const StoryPage = React.memo(StoryPageView, samePage);
 
 function StoryPageView(props: StoryPageProps): React.JSX.Element {
+  const { GestureDetector } = gestureKit();
   const { story, isCurrent, paused, dataSaver } = props;
   const isText = story.type === StoryType.text;
   const isVideo = story.type === StoryType.video;
@@ -296,6 +298,7 @@ function createPageGestures(
   callbacks: { readonly current: PageCallbacks },
   pagerGesture: GestureType | undefined,
 ) {
+  const { Gesture } = gestureKit();
   // A box, not a variable: the build turns gesture callbacks into worklets, which take
   // copies of the plain values they close over.
   const press = { holding: false };
@@ -516,36 +519,6 @@ function LikeButton(props: {
   );
 }
 
-/** A group's picture: the app's mark for the platform, else the store's logo or sign. */
-export function StoryAvatar(props: {
-  readonly logoUrl: string | null;
-  readonly isPlatform: boolean;
-}): React.JSX.Element {
-  const [failed, setFailed] = useState(false);
-  if (props.isPlatform) {
-    return (
-      <View style={[styles.avatar, { backgroundColor: BRAND_RED }]}>
-        <Image source={LOGO} style={styles.avatarImage} resizeMode="contain" />
-      </View>
-    );
-  }
-  const logo = props.logoUrl ?? '';
-  return (
-    <View style={styles.avatar}>
-      {logo !== '' && !failed ? (
-        <Image
-          source={{ uri: logo, width: 200, height: 200 }}
-          style={styles.avatarImage}
-          resizeMode="cover"
-          onError={() => setFailed(true)}
-        />
-      ) : (
-        <MaterialIcons name="storefront" size={24} color={KitColors.secondary} />
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.black, overflow: 'hidden' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -625,16 +598,6 @@ const styles = StyleSheet.create({
     fontSize: FontSize.bodyLarge,
     fontWeight: FontWeight.semibold,
   },
-  avatar: {
-    flex: 1,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: KitColors.border,
-    borderRadius: Radius.pill,
-    overflow: 'hidden',
-  },
-  avatarImage: { width: '100%', height: '100%' },
   // Sized, not stretched: the browser's video element ignores left/right/top/bottom.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

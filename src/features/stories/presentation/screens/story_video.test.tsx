@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { loadGestureKit } from '@/core/widgets/gesture_kit_loader';
 import { DataSaverMode, DataSaverService } from '@/core/services/data_saver_service';
 import { fakeVideoPlayers } from '@/core/platform/video_player_fake';
 import { FakeSystemBars } from '@/core/platform/system_bars_fake';
@@ -12,6 +13,9 @@ import {
 import { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
 
 import { StoryViewerScreen, type StoryViewerScreenProps } from './story_viewer_screen';
+
+// The page's opening loads the gesture kit before the page; here the page is drawn directly.
+beforeAll(() => loadGestureKit());
 
 jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),

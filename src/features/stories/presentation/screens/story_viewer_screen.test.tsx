@@ -3,6 +3,7 @@ import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { loadGestureKit } from '@/core/widgets/gesture_kit_loader';
 import { DataSaverMode, DataSaverService } from '@/core/services/data_saver_service';
 import {
   StoryGroupModel,
@@ -17,6 +18,9 @@ import { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubi
 import { StoryPage } from './story_page';
 
 import { StoryViewerScreen, type StoryViewerScreenProps } from './story_viewer_screen';
+
+// The page's opening loads the gesture kit before the page; here the page is drawn directly.
+beforeAll(() => loadGestureKit());
 
 jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),

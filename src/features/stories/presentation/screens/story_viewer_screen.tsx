@@ -1,7 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { useLatest } from '@/core/maps/use_latest';
 import { deviceHaptics, type Haptics } from '@/core/platform/haptics';
@@ -10,6 +9,7 @@ import type { VideoPlayerFactory } from '@/core/platform/video_player_types';
 import { DataSaverService } from '@/core/services/data_saver_service';
 import { useCubitState } from '@/core/state/react_bindings';
 import { useDataSaver } from '@/core/widgets/data_saver_controls';
+import { gestureKit } from '@/core/widgets/gesture_kit_loader';
 import type { StoryGroupModel, StoryModel } from '@/features/stories/data/models/story_models';
 import type { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
 import { StoryPage, TAP_SLOP } from '@/features/stories/presentation/screens/story_page';
@@ -65,6 +65,7 @@ function useFocused(): boolean {
 
 /** The black story pager: one page per story, group after group, captured when it opens. */
 export function StoryViewerScreen(props: StoryViewerScreenProps): React.JSX.Element {
+  const { GestureDetector } = gestureKit();
   const { cubit, embedded } = props;
   const [groups] = useState(() => cubit.state.groups);
   const entries = useMemo(
@@ -123,7 +124,8 @@ export function StoryViewerScreen(props: StoryViewerScreenProps): React.JSX.Elem
   // The pager's own vertical pan; sideways drags, holds and taps are the pages'.
   const pagerPan = useMemo(
     () =>
-      Gesture.Pan()
+      gestureKit()
+        .Gesture.Pan()
         .runOnJS(true)
         .withTestId('story-pager-pan')
         .activeOffsetY([-TAP_SLOP, TAP_SLOP])

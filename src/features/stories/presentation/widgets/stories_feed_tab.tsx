@@ -9,7 +9,7 @@ import {
   StoriesCubit,
   type StoriesState,
 } from '@/features/stories/presentation/cubit/stories_cubit';
-import { StoryViewerScreen } from '@/features/stories/presentation/screens/story_viewer_screen';
+import { StoryViewerScreen } from '@/features/stories/presentation/lazy_screens';
 import { FontSize, FontWeight, KitColors, Palette, Radius } from '@/core/theme/kit';
 
 export interface StoriesFeedTabProps {

@@ -6,7 +6,7 @@ import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { ShimmerLoading } from '@/core/widgets/shimmer_loading';
 import type { StoryGroupModel } from '@/features/stories/data/models/story_models';
 import { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
-import { StoryAvatar } from '@/features/stories/presentation/screens/story_page';
+import { StoryAvatar } from '@/features/stories/presentation/widgets/story_avatar';
 import { RING_SEEN, RING_UNSEEN } from '@/features/stories/presentation/screens/story_rules';
 
 export interface StoriesStripProps {

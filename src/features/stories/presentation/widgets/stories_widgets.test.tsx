@@ -129,7 +129,9 @@ describe('StoriesFeedTab', () => {
         <StoriesFeedTab {...props} onRefresh={jest.fn()} />
       </CubitProvider>,
     );
-    fireEvent(screen.getByTestId('story-viewer'), 'layout', {
+    // The viewer's code arrives a tick after its first draw.
+    const viewer = await screen.findByTestId('story-viewer');
+    fireEvent(viewer, 'layout', {
       nativeEvent: { layout: { width: 400, height: 800, x: 0, y: 0 } },
     });
     expect(screen.getByTestId('story-page-1')).toBeTruthy();

@@ -1,0 +1,6 @@
+// The notifications page, fetched when first opened.
+import { lazyPage } from '@/core/navigation/lazy_page';
+
+export const NotificationsScreen = lazyPage(() =>
+  import('./screens/notifications_screen').then((m) => m.NotificationsScreen),
+);
