@@ -31,7 +31,7 @@ export function makeRootHolders(
   return {
     settings: lazyHolder(SettingsCubit, () => {
       const cubit = new SettingsCubit(fields.realtime, fields.settingsRepository);
-      const areaPending = startArea.pending();
+      const areaPending = startArea.pending(fields.storage.getToken() !== null);
       // The realtime client reads the same answer for its server: one read for both.
       if (areaPending) fields.realtime.holdConfigUntil(areaPending);
       void cubit.loadSettings(areaPending);

@@ -7,9 +7,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('a known area keeps nothing waiting', () => {
-  CurrentArea.id.value = 4;
-  expect(new StartArea().pending()).toBeUndefined();
+test.each([
+  ['a known area', 4, true],
+  ['a signed-out start, which opens on the sign-in page', null, false],
+])('%s keeps nothing waiting', (_, area, signedIn) => {
+  CurrentArea.id.value = area;
+  expect(new StartArea().pending(signedIn)).toBeUndefined();
 });
 
 test('without an area the wait ends when the home has checked, or at the time limit', async () => {
@@ -17,8 +20,8 @@ test('without an area the wait ends when the home has checked, or at the time li
   const followed = new StartArea(3_000);
   let checked = (): void => undefined;
   followed.follow(new Promise<void>((resolve) => (checked = resolve)));
-  const early = followed.pending();
-  const late = new StartArea(3_000).pending();
+  const early = followed.pending(true);
+  const late = new StartArea(3_000).pending(true);
   const ended: string[] = [];
   void early?.then(() => ended.push('home'));
   void late?.then(() => ended.push('limit'));

@@ -21,9 +21,12 @@ export class StartArea {
     Promise.resolve(settled).then(this.settle, this.settle);
   }
 
-  /** What the first settings read waits for: nothing when an area is already known. */
-  pending(): Promise<void> | undefined {
-    if (CurrentArea.id.value !== null) return undefined;
+  /**
+   * What the first settings read waits for: nothing when an area is already known, nor when
+   * nobody is signed in, as the start then opens on the sign-in page and no home checks a point.
+   */
+  pending(signedIn: boolean): Promise<void> | undefined {
+    if (CurrentArea.id.value !== null || !signedIn) return undefined;
     return new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, this.ceilingMs);
       void this.learnt.then(() => {
