@@ -1,0 +1,114 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
+import { ReviewSubject } from '@/core/widgets/review_subject';
+import { ReviewsSheet } from '@/core/widgets/reviews_sheet';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
+import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
+import { FoldHead } from '@/features/courier/presentation/widgets/bid_fold_head';
+import { CustomerReputationStats } from '@/features/courier/presentation/widgets/customer_reputation_stats';
+import type { OrderModel } from '@/features/orders/data/models/order_model';
+
+/** Who ordered, folded at first: their name, standing and the way to their reviews. */
+export function BidCustomerSection(props: {
+  readonly order: OrderModel;
+  readonly repository: CourierRepository;
+}): React.JSX.Element {
+  const { order, repository } = props;
+  const [open, setOpen] = useState(false);
+  const url = AvatarUrlFormatter.format(order.customerAvatarUrl);
+  const name = order.customerName ?? tr('صاحب الطلب 🛍️');
+  const showRecord = !order.customerIsNew && (order.customerTotalRatings ?? 0) > 0;
+  return (
+    <View style={styles.customer}>
+      <FoldHead
+        title={tr('معلومات العميل')}
+        open={open}
+        onToggle={() => setOpen(!open)}
+        style={styles.customerHead}
+        titleStyle={styles.customerTitle}
+        testID="bid-customer"
+      />
+      {open ? (
+        <View style={styles.customerBody}>
+          <View style={styles.avatar}>
+            {url !== '' ? (
+              <WebSafeCachedImage
+                url={url}
+                fit="cover"
+                width={44}
+                height={44}
+                errorBuilder={() => (
+                  <MaterialIcons name="person" size={26} color={KitColors.lightGrey} />
+                )}
+              />
+            ) : (
+              <MaterialIcons name="person" size={26} color={KitColors.lightGrey} />
+            )}
+          </View>
+          <View style={styles.customerText}>
+            <Text style={styles.customerName}>{name}</Text>
+            <CustomerReputationStats order={order} />
+            {showRecord ? (
+              <Pressable
+                testID="customer-record"
+                onPress={() =>
+                  void ReviewsSheet.show({
+                    subject: ReviewSubject.customer,
+                    displayName: order.customerName ?? tr('صاحب الطلب'),
+                    photoUrl: order.customerAvatarUrl ?? '',
+                    loadPage: (page) => repository.getCustomerReviews(order.customerId, page),
+                  })
+                }
+              >
+                <Text style={styles.recordLink}>{tr('سجل العميل')}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  customer: {
+    marginTop: 16,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: Radius.r12,
+  },
+  customerHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 10,
+  },
+  customerTitle: {
+    fontSize: FontSize.bodySmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+  },
+  customerBody: { flexDirection: 'row', gap: 10, paddingHorizontal: 10, paddingBottom: 10 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: Radius.r22,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: KitColors.faint,
+  },
+  customerText: { flex: 1 },
+  customerName: { fontSize: FontSize.body, fontWeight: FontWeight.bold, color: KitColors.text },
+  recordLink: {
+    color: KitColors.brand,
+    fontWeight: FontWeight.bold,
+    fontSize: FontSize.bodySmall,
+    marginTop: 6,
+  },
+});

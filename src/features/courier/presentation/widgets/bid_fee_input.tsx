@@ -1,0 +1,61 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { KitColors, FontSize, FontWeight } from '@/core/theme/kit';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
+import { QetoChip } from '@/core/widgets/qeto_chip';
+import { QetoTextField } from '@/core/widgets/qeto_text_field';
+import {
+  feeText,
+  suggestions,
+} from '@/features/courier/presentation/widgets/new_order_bidding_sheet_fees';
+import type { OrderFeeQuote } from '@/features/orders/data/models/order_side_records';
+
+/** The quote's fee chips and the field for a fee of one's own. */
+export function BidFeeInput(props: {
+  readonly quote: OrderFeeQuote | null;
+  readonly fee: string;
+  readonly onChoose: (text: string) => void;
+  readonly onChangeText: (text: string) => void;
+}): React.JSX.Element {
+  const { quote, fee } = props;
+  return (
+    <>
+      <View style={styles.chips}>
+        {suggestions(quote).map((value) => {
+          const selected = fee.trim() === feeText(value);
+          return (
+            <QetoChip
+              key={value}
+              variant="choice"
+              selected={selected}
+              testID={`fee-chip-${feeText(value)}`}
+              onPress={() => props.onChoose(feeText(value))}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                {CurrencyFormatter.format(value)}
+              </Text>
+            </QetoChip>
+          );
+        })}
+      </View>
+      <QetoTextField
+        label={tr('أو اكتب أجرتك بالدولار ($)')}
+        hint="0"
+        prefixIcon="payments"
+        keyboardType="decimal-pad"
+        maxLines={1}
+        value={fee}
+        onChangeText={props.onChangeText}
+        testID="fee-field"
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 10 },
+  chipText: { fontSize: FontSize.body, color: KitColors.text, fontWeight: FontWeight.semibold },
+  chipTextSelected: { color: KitColors.brand },
+});

@@ -1,0 +1,26 @@
+import React from 'react';
+import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { KitColors } from '@/core/theme/kit';
+import { MaterialIcons } from '@/core/widgets/vector_icons';
+
+/** The pressable head of a folded section: its title and the arrow of its state. */
+export function FoldHead(props: {
+  readonly title: string;
+  readonly open: boolean;
+  readonly onToggle: () => void;
+  readonly style: StyleProp<ViewStyle>;
+  readonly titleStyle: StyleProp<TextStyle>;
+  readonly testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable style={props.style} onPress={props.onToggle} testID={props.testID}>
+      <Text style={props.titleStyle}>{props.title}</Text>
+      <MaterialIcons
+        name={props.open ? 'expand-less' : 'expand-more'}
+        size={20}
+        color={KitColors.secondary}
+      />
+    </Pressable>
+  );
+}

@@ -1,0 +1,58 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { FoldHead } from '@/features/courier/presentation/widgets/bid_fold_head';
+import type { OrderModel } from '@/features/orders/data/models/order_model';
+import { OrderItemsList } from '@/features/orders/presentation/widgets/order_items_list';
+
+/** Collapsed at first: the lines and the customer's note. */
+export function BidOrderItemsSection(props: {
+  readonly order: OrderModel;
+}): React.JSX.Element | null {
+  const { items, notes } = props.order;
+  const [open, setOpen] = useState(false);
+  if (items.length === 0 && (notes ?? '').trim() === '') return null;
+  const title =
+    items.length > 0 ? tr('أصناف الطلب ({p1})', { p1: items.length }) : tr('ملاحظات الطلب');
+  return (
+    <View style={styles.section}>
+      <FoldHead
+        title={title}
+        open={open}
+        onToggle={() => setOpen(!open)}
+        style={styles.sectionHead}
+        titleStyle={styles.sectionTitle}
+        testID="bid-order-items"
+      />
+      {open ? (
+        <View style={styles.sectionBody}>
+          <OrderItemsList items={items} notes={notes} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    marginTop: 10,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    borderRadius: Radius.r12,
+  },
+  sectionHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 10,
+  },
+  sectionTitle: {
+    fontSize: FontSize.bodySmall,
+    fontFamily: AppFonts.bold,
+    fontWeight: FontWeight.bold,
+    color: KitColors.text,
+  },
+  sectionBody: { paddingHorizontal: 10, paddingBottom: 10 },
+});
