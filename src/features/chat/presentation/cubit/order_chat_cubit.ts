@@ -1,11 +1,9 @@
-import { tr } from '@/core/l10n/app_translations';
 import { NetworkActivity, type SilentOption } from '@/core/services/network_activity';
 import type { PusherService } from '@/core/services/pusher_service';
 import { CourierTripTracking } from '@/core/services/courier_trip_tracking';
 import { Cubit, type Subscription } from '@/core/state/cubit';
 import { GpsLocator } from '@/core/utils/gps_locator';
 import type { PickedImage } from '@/core/utils/image_compressor';
-import { isJsonObject } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
 import { ChatMessageModel } from '@/domain/chat/chat_message_model';
 import type { FeeAmendmentPreview } from '@/domain/orders/fee_amendment_model';
@@ -17,8 +15,9 @@ import type { OrderModel } from '@/domain/orders/order_model';
 import type { OrderRepository } from '@/features/orders';
 import { RatingReminderEvents } from '@/features/ratings';
 
-import { announcementFor, BID_ACCEPTED_PREFIX } from './order_chat_announcements';
 import * as actions from './order_chat_actions';
+import * as channel from './order_chat_channel';
+import type { OrderChatChannelHost } from './order_chat_channel';
 import * as fee from './order_chat_fee';
 import {
   FeedIndex,
@@ -29,7 +28,9 @@ import {
 } from './order_chat_feed';
 import * as offline from './order_chat_offline';
 import { announcedStatus, isAhead, withStatus } from './order_chat_status_news';
-import type { ChatPositions, ChatTimers, ChatTripTracking, OrderChatHost } from './order_chat_host';
+import * as posts from './order_chat_system_posts';
+import type { OrderChatPostsHost } from './order_chat_system_posts';
+import type { ChatPositions, ChatTimers, ChatTripTracking } from './order_chat_host';
 import { OrderChatState } from './order_chat_state';
 import * as reactions from './order_chat_reactions';
 import * as voice from './order_chat_voice';
@@ -68,9 +69,13 @@ export interface OrderChatCubitOptions {
  * The state holder of one order's conversation, for the customer, the courier and the
  * kitchen. It merges the back-end's page, the channel's messages and its own local copies
  * into one feed, follows the order's status, and runs the order's actions (beside it:
- * `order_chat_actions`, `order_chat_fee`, `order_chat_voice`, `order_chat_offline`).
+ * `order_chat_actions`, `order_chat_fee`, `order_chat_voice`, `order_chat_offline`; the
+ * channel's listeners in `order_chat_channel`, the system lines in `order_chat_system_posts`).
  */
-export class OrderChatCubit extends Cubit<OrderChatState> implements OrderChatHost {
+export class OrderChatCubit
+  extends Cubit<OrderChatState>
+  implements OrderChatChannelHost, OrderChatPostsHost
+{
   readonly orderId: number;
   readonly currentUserId: number;
   readonly isCourier: boolean;
@@ -88,6 +93,8 @@ export class OrderChatCubit extends Cubit<OrderChatState> implements OrderChatHo
   trackingStarted = false;
   courierPositionAt: Date | null;
   channelName: string | null = null;
+  // The channel's listeners of this holder, cancelled at close.
+  readonly channelHandles: Subscription[] = [];
   lastStatus: string;
   /**
    * Whether a fetched order of this chat has shown "delivered" yet. Kept apart from
@@ -104,7 +111,6 @@ export class OrderChatCubit extends Cubit<OrderChatState> implements OrderChatHo
   private loadApplied = 0;
   private fetchesIssued = 0;
   private fetchApplied = 0;
-  private readonly channelHandles: Subscription[] = [];
   private ratingListener: Subscription | null = null;
   // A refresh started by a message that names no status; one at a time.
   private newsFetch: Promise<void> | null = null;
@@ -168,68 +174,11 @@ export class OrderChatCubit extends Cubit<OrderChatState> implements OrderChatHo
       if (loaded) void this._maybeAnnounceBidAccepted();
     });
     this._startPolling();
-    this._subscribe();
+    channel.subscribe(this);
     if (this.isCourier) {
       this.tripTracking.addListener(this.trackedListener);
       this._syncTracking(this.state.order);
     }
-  }
-
-  private _subscribe(): void {
-    const channel = `private-order.${this.orderId}`;
-    this.channelName = channel;
-    this.listen(channel, 'MessageReactionsUpdated', () => {
-      void this.loadMessages({ silent: true });
-    });
-    this.listen(channel, 'MessageSent', (data) => {
-      if (!isJsonObject(data)) return;
-      let message: ChatMessageModel;
-      try {
-        message = ChatMessageModel.fromJson(data, this.currentUserId);
-      } catch (error) {
-        logger.info(TAG, `a channel message was not read (${String(error)})`);
-        return;
-      }
-      this._addMessage(message);
-    });
-    if (!this.isCourier) {
-      this.listen(channel, 'CourierLocationUpdated', (data) => this.onCourierLocation(data));
-    }
-    for (const event of [
-      'OrderCancelledByCourier',
-      'OrderCancelledByCustomer',
-      'OrderCancelledBySystem',
-    ]) {
-      this.listen(channel, event, () => void this.fetchOrder());
-    }
-  }
-
-  /** Keeps the handle of each listener; one that arrives after close is cancelled at once. */
-  private listen(channel: string, event: string, run: (data: unknown) => void): void {
-    this.realtime
-      .subscribe(channel, event, (_event, data) => {
-        if (!this.isClosed) run(data);
-      })
-      .then(
-        (handle) => {
-          if (this.isClosed) handle.cancel();
-          else this.channelHandles.push(handle);
-        },
-        (error: unknown) => logger.warn(TAG, `listening to ${event} failed`, error),
-      );
-  }
-
-  private onCourierLocation(data: unknown): void {
-    if (!isJsonObject(data)) return;
-    const { lat, lng } = data;
-    if (typeof lat !== 'number' || typeof lng !== 'number') return;
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return;
-    let at = this.now();
-    if (typeof data.updated_at === 'string') {
-      const parsed = new Date(data.updated_at);
-      if (!Number.isNaN(parsed.getTime())) at = parsed;
-    }
-    this._setCourierPosition(lat, lng, at);
   }
 
   _startPolling(): void {
@@ -410,7 +359,7 @@ export class OrderChatCubit extends Cubit<OrderChatState> implements OrderChatHo
         lastSyncedAt: this.now(),
       }),
     );
-    if (changed) void this._announceStatusChange(order.status);
+    if (changed) void posts.announceStatusChange(this, order.status);
     if (order.status === 'delivered' && !this.deliveredSeen) {
       this.deliveredSeen = true;
       RatingReminderEvents.notify(this.orderId, this.senderRole, this.currentUserId, {
@@ -421,33 +370,8 @@ export class OrderChatCubit extends Cubit<OrderChatState> implements OrderChatHo
     this._syncTracking(order);
   }
 
-  private async _announceStatusChange(status: string): Promise<void> {
-    if (!this.isCourier) return;
-    const text = announcementFor(status, this.isRide);
-    if (text === null) return;
-    if (this.state.messages.some((m) => m.isSystemEvent && m.message === text)) return;
-    try {
-      await this._send(text, 'system_event');
-    } catch (error) {
-      // Not tried again: `lastStatus` has already moved on.
-      logger.info(TAG, `the ${status} announcement was not posted (${String(error)})`);
-    }
-  }
-
-  async _maybeAnnounceBidAccepted(): Promise<void> {
-    if (this.isClosed || this.isCourier) return;
-    const order = this.state.order;
-    if (order.status === 'pending_bids' || order.type === 'home_booking') return;
-    const posted = this.state.messages.some(
-      (m) => m.isSystemEvent && m.message.startsWith(BID_ACCEPTED_PREFIX),
-    );
-    if (posted) return;
-    const name = order.courierName ?? tr('الكابتن');
-    try {
-      await this._send(`${BID_ACCEPTED_PREFIX} ${name} 🎉`, 'system_event');
-    } catch (error) {
-      logger.info(TAG, `the bid-accepted text was not posted (${String(error)})`);
-    }
+  _maybeAnnounceBidAccepted(): Promise<void> {
+    return posts.maybeAnnounceBidAccepted(this);
   }
 
   private _onRatingSaved(): void {

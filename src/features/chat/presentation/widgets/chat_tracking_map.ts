@@ -1,4 +1,3 @@
-import { tr } from '@/core/l10n/app_translations';
 import {
   normalizeLatLng,
   ZERO_INSETS,
@@ -25,12 +24,12 @@ import {
 import {
   latLngOf,
   refreshTracking,
-  remainingKm,
   syncTicker,
 } from '@/features/chat/presentation/widgets/chat_tracking_live';
-import type { OrderModel } from '@/domain/orders/order_model';
-import type { OrderTracking } from '@/domain/orders/order_tracking';
-import { KitColors } from '@/core/theme/kit';
+import * as shapes from '@/features/chat/presentation/widgets/chat_tracking_shapes';
+import * as texts from '@/features/chat/presentation/widgets/chat_tracking_texts';
+import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderTracking } from '@/features/orders/data/models/order_tracking';
 
 export type {
   ChatMapFields,
@@ -49,26 +48,6 @@ const TO_STORE = new Set(['offer_accepted', 'at_store']);
 /** Stale limit while no tracking answer has come. */
 const DEFAULT_STALE_SECONDS = 60;
 const ATTACH_FIT_DELAY_MS = 400;
-const PULSE_PERIOD_MS = 1800;
-const STOP_RING_METRES = 26;
-/** The pin's ground point: 55 px down a 62 px picture. */
-const PIN_ANCHOR = { x: 0.5, y: 55 / 62 } as const;
-const CENTRE_ANCHOR = { x: 0.5, y: 0.5 } as const;
-
-const STAGE_LABELS: Readonly<Record<string, string>> = {
-  offer_accepted: 'في الطريق إلى المتجر',
-  picked_up: 'في الطريق إلى التسليم',
-  delivered: 'تم تسليم الطلب',
-  cancelled: 'الطلب ملغي',
-};
-
-const RIDE_STAGE_LABELS: Readonly<Record<string, string>> = {
-  offer_accepted: 'الكابتن في طريقه إلى الراكب',
-  at_store: 'وصل الكابتن إلى موقع الراكب',
-  picked_up: 'الرحلة جارية',
-  delivered: 'انتهت الرحلة',
-  cancelled: 'أُلغيت الرحلة',
-};
 
 function pointOf(lat: number | null, lng: number | null): LatLng | null {
   return lat === null || lng === null ? null : normalizeLatLng(lat, lng);
@@ -86,7 +65,8 @@ function samePoint(a: LatLng | null, b: LatLng | null): boolean {
  * The live map of one order's conversation: turns the order, the courier's fixes and the
  * tracking answer into markers, lines, circles and texts, and tells its listeners when any
  * of them changes. The ticker and fetching live in `chat_tracking_live`, camera and bitmaps
- * in `chat_tracking_camera`.
+ * in `chat_tracking_camera`, the texts in `chat_tracking_texts`, the map objects in
+ * `chat_tracking_shapes`.
  */
 export class ChatMapController implements ChatMapView {
   /** The map turns the flat courier marker itself, so its figure is drawn pointing up. */
@@ -315,48 +295,23 @@ export class ChatMapController implements ChatMapView {
   // ---- texts ----
 
   get stageLabel(): string {
-    const order = this.f.order;
-    const status = order?.status ?? '';
-    if (order?.type === 'ride') return tr(RIDE_STAGE_LABELS[status] ?? 'متابعة الرحلة');
-    if (status === 'at_store') {
-      return order?.type === 'nearest' ? tr('الكابتن يجمع طلبك') : tr('جارٍ تجهيز طلبك');
-    }
-    return tr(STAGE_LABELS[status] ?? 'متابعة الطلب');
+    return texts.stageLabel(this);
   }
 
   get staleLabel(): string | null {
-    const at = this.f.lastFixAt;
-    if (at === null || !this.isStale) return null;
-    const seconds = Math.floor((this.f.clock() - at) / 1000);
-    const minutes = Math.max(1, Math.round(seconds / 60));
-    return tr('الاتصال ضعيف عند الكابتن · آخر موقع قبل {minutes} د', { minutes: String(minutes) });
+    return texts.staleLabel(this);
   }
 
   get trackingNotice(): string | null {
-    if (this.inProgress && this.drawnPosition === null) {
-      return tr('بانتظار وصول موقع الكابتن؛ سيظهر مساره عند تحديث الموقع.');
-    }
-    if (this.headingToStore && this.pickup === null) {
-      return tr('يختار الكابتن المتجر؛ سيظهر مساره إليه عند تحديد موقعه.');
-    }
-    return null;
+    return texts.trackingNotice(this);
   }
 
   get destinationTitle(): string {
-    const order = this.f.order;
-    if (order?.type === 'ride') return this.targetIsStore ? tr('موقع الراكب') : tr('الوجهة');
-    if (this.headingToStore) {
-      const name = (order?.storeName ?? '').trim();
-      if (name !== '') return name;
-      return this.pickup === null ? tr('بانتظار تحديد المتجر') : tr('المتجر');
-    }
-    return tr('عنوان التسليم');
+    return texts.destinationTitle(this);
   }
 
   get destinationAddress(): string {
-    const order = this.f.order;
-    if (order === null) return '';
-    return (this.headingToStore ? order.pickupAddress : order.dropoffAddress) ?? '';
+    return texts.destinationAddress(this);
   }
 
   get etaMinutes(): number | null {
@@ -373,132 +328,23 @@ export class ChatMapController implements ChatMapView {
   }
 
   get etaDetail(): string | null {
-    const tracking = this.currentTracking;
-    const minutes = this.etaMinutes;
-    if (tracking === null || minutes === null) return null;
-    const ride = this.f.order?.type === 'ride';
-    if (tracking.phase === 'at_pickup') {
-      return ride ? tr('مدة الرحلة تقريباً') : tr('مدة التوصيل بعد الاستلام تقريباً');
-    }
-    const parts: string[] = [];
-    if (this.f.isCourier) parts.push(tr('المتبقي'));
-    const km = remainingKm(this, tracking);
-    if (km !== null) parts.push(ChatMapController.formatKm(km));
-    if (!this.f.isCourier) {
-      const clock = ChatMapController.clockLabel(new Date(this.f.clock() + minutes * 60_000));
-      const toPickup = tracking.phase === 'to_pickup';
-      if (toPickup && tracking.nextStopKind === 'rider') {
-        parts.push(tr('يصل إليك {p1}', { p1: clock }));
-      } else {
-        parts.push(tr('{p1} {p2}', { p1: toPickup ? tr('يصل المتجر') : tr('يصل'), p2: clock }));
-      }
-    }
-    return parts.join(' · ');
+    return texts.etaDetail(this);
   }
 
   /** A 12-hour clock in the device's time zone: "12:05 ص", "1:07 م". */
-  static clockLabel(time: Date): string {
-    const hours = time.getHours();
-    const hour = hours % 12 === 0 ? 12 : hours % 12;
-    return tr('{hour}:{p1} {p2}', {
-      hour: String(hour),
-      p1: String(time.getMinutes()).padStart(2, '0'),
-      p2: hours >= 12 ? tr('م') : tr('ص'),
-    });
-  }
+  static readonly clockLabel: (time: Date) => string = texts.clockLabel;
 
   /** Metres in steps of 50 (at least 50) under 1 km, else kilometres with one decimal. */
-  static formatKm(km: number): string {
-    if (km < 1) {
-      const metres = Math.max(50, Math.round((km * 1000) / 50) * 50);
-      return tr('{p1} م', { p1: String(metres) });
-    }
-    return tr('{p1} كم', { p1: km.toFixed(1) });
-  }
+  static readonly formatKm: (km: number) => string = texts.formatKm;
 
   // ---- map objects ----
 
   get markers(): MapMarker[] {
-    const f = this.f;
-    const ride = f.order?.type === 'ride';
-    const list: MapMarker[] = [];
-    const pickup = this.pickup;
-    if (pickup !== null) {
-      const name = (f.order?.storeName ?? '').trim();
-      list.push({
-        id: 'store',
-        position: pickup,
-        icon: f.icons.get('store') ?? null,
-        hue: 30,
-        title: ride ? tr('موقع الراكب') : name !== '' ? name : tr('المتجر'),
-        opacity: this.headingToDropoff ? 0.45 : 1,
-        anchor: PIN_ANCHOR,
-        zIndex: 2,
-      });
-    }
-    const dropoff = this.dropoff;
-    if (dropoff !== null) {
-      list.push({
-        id: 'dropoff',
-        position: dropoff,
-        icon: f.icons.get('dropoff') ?? null,
-        hue: 120,
-        title: ride ? tr('الوجهة') : tr('موقع التسليم'),
-        opacity: 1,
-        anchor: PIN_ANCHOR,
-        zIndex: 2,
-      });
-    }
-    const courier = this.drawnPosition;
-    if (courier !== null) {
-      list.push({
-        id: 'courier',
-        position: courier,
-        icon: f.icons.get('courier') ?? null,
-        hue: 270,
-        title: tr('الكابتن'),
-        opacity: this.isStale ? 0.75 : 1,
-        anchor: CENTRE_ANCHOR,
-        flat: true,
-        rotation: f.heading,
-        zIndex: 4,
-      });
-    }
-    return list;
+    return shapes.markersOf(this);
   }
 
   get circles(): MapCircle[] {
-    const courier = this.drawnPosition;
-    if (courier === null || !this.inProgress || this.isStale) return [];
-    const t = (this.f.clock() % PULSE_PERIOD_MS) / PULSE_PERIOD_MS;
-    const b = 1 - t;
-    const list: MapCircle[] = [
-      {
-        id: 'courier_pulse',
-        center: courier,
-        radius: 14 + 48 * (1 - b ** 3),
-        fillColor: KitColors.brand,
-        fillOpacity: 0.22 * b,
-        strokeColor: KitColors.brand,
-        strokeOpacity: 0.35 * b,
-        strokeWidth: 1,
-      },
-    ];
-    const next = this.currentTracking?.nextStop;
-    const ring = next ? latLngOf(next) : this.target;
-    if (ring !== null) {
-      list.push({
-        id: 'stop_ring',
-        center: ring,
-        radius: STOP_RING_METRES,
-        fillColor: KitColors.text,
-        fillOpacity: 0.06,
-        strokeColor: KitColors.text,
-        strokeOpacity: 0.14,
-        strokeWidth: 1,
-      });
-    }
-    return list;
+    return shapes.circlesOf(this);
   }
 
   /** The lines; the same list again while the order, the answer and the courier stay put. */
@@ -513,73 +359,13 @@ export class ChatMapController implements ChatMapView {
     ) {
       return cache.lines;
     }
-    const lines = this._drawLines(courier);
+    const lines = shapes.drawLines(this, courier);
     this._lines = { order: this.f.order, tracking: this.f.tracking, courier, lines };
     return lines;
   }
 
-  private _drawLines(courier: LatLng | null): MapPolyline[] {
-    if (courier === null || !this.inProgress) return [];
-    const road = this.roadRoute;
-    if (road !== null) {
-      const points = this.f.animator.remainingRoute(courier);
-      const atPickup = this.currentTracking?.phase === 'at_pickup';
-      const round = { cap: 'round', join: 'round' } as const;
-      const list: MapPolyline[] = [
-        {
-          id: 'route_shadow',
-          points,
-          color: KitColors.text,
-          opacity: 0.08,
-          width: 16,
-          zIndex: 0,
-          ...round,
-        },
-        { id: 'route_casing', points, color: KitColors.white, width: 11, zIndex: 1, ...round },
-        {
-          id: 'route',
-          points,
-          color: KitColors.brand,
-          opacity: atPickup ? 0.55 : 1,
-          width: 6,
-          zIndex: 2,
-          ...round,
-        },
-      ];
-      const next = this.nextLegLine;
-      if (next !== null) list.push(next);
-      return list;
-    }
-    const target = this.target;
-    if (target === null) return [];
-    return [
-      {
-        id: 'route',
-        points: [courier, target],
-        color: KitColors.brand,
-        width: 4,
-        dashPattern: [14, 10],
-        cap: 'butt',
-        join: 'miter',
-        zIndex: 0,
-      },
-    ];
-  }
-
   get nextLegLine(): MapPolyline | null {
-    const tracking = this.currentTracking;
-    if (tracking?.phase !== 'to_pickup' || tracking.nextLeg.length < 2) return null;
-    return {
-      id: 'next_leg',
-      points: tracking.nextLeg.map(latLngOf),
-      color: KitColors.text,
-      opacity: 0.32,
-      width: 4,
-      dashPattern: [10, 8],
-      cap: 'butt',
-      join: 'round',
-      zIndex: 0,
-    };
+    return shapes.nextLegLine(this);
   }
 
   // ---- following and the map view ----
