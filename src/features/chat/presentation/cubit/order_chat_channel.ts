@@ -2,7 +2,7 @@ import type { PusherService } from '@/core/services/pusher_service';
 import type { Subscription } from '@/core/state/cubit';
 import { isJsonObject } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
-import { ChatMessageModel } from '@/features/chat/data/models/chat_message_model';
+import { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
 import type { OrderChatHost } from '@/features/chat/presentation/cubit/order_chat_host';
 

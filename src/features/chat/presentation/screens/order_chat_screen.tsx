@@ -14,8 +14,8 @@ import type {
   OrderChatScreenProps,
 } from '@/features/chat/presentation/screens/order_chat_screen_props';
 import { viewerIsCourier as courierRule } from '@/features/chat/presentation/widgets/order_chat_layout';
-import { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import { CourierRepository } from '@/features/courier';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 export type {
   OrderChatResult,

@@ -3,9 +3,9 @@ import type { KeyValueStore } from '@/core/platform/key_value_store';
 import type { PhotoPicker } from '@/core/platform/photo_picker_types';
 import type { PusherService } from '@/core/services/pusher_service';
 import type { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
-import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
+import type { CourierRepository } from '@/features/courier';
+import type { OrderModel } from '@/domain/orders/order_model';
+import type { OrderRepository } from '@/features/orders';
 
 /** The one result the chat page closes with: the order was cancelled from it. */
 export type OrderChatResult = 'cancelled';

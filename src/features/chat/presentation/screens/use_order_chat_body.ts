@@ -50,8 +50,8 @@ import {
 import { forOtherRefetchDue } from '@/features/chat/presentation/widgets/order_chat_reaction';
 import { useOrderChatShamCash } from '@/features/chat/presentation/widgets/order_chat_sham_cash';
 import { RideChatActions } from '@/features/chat/presentation/widgets/ride_safety_bar';
-import { QetoService } from '@/features/orders/data/models/order_services';
-import { openOrderSupport } from '@/features/support/presentation/screens/open_order_support';
+import { QetoService } from '@/domain/orders/order_services';
+import { openOrderSupport } from '@/features/support';
 
 const TRACKED_STATUSES = new Set(['offer_accepted', 'at_store', 'picked_up']);
 

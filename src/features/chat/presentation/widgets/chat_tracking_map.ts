@@ -28,8 +28,8 @@ import {
 } from '@/features/chat/presentation/widgets/chat_tracking_live';
 import * as shapes from '@/features/chat/presentation/widgets/chat_tracking_shapes';
 import * as texts from '@/features/chat/presentation/widgets/chat_tracking_texts';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import type { OrderTracking } from '@/features/orders/data/models/order_tracking';
+import type { OrderModel } from '@/domain/orders/order_model';
+import type { OrderTracking } from '@/domain/orders/order_tracking';
 
 export type {
   ChatMapFields,

@@ -6,7 +6,7 @@ import { EmptyStateWidget } from '@/core/widgets/empty_state_widget';
 import type { CourierDashboardState } from '@/features/courier/presentation/cubit/courier_dashboard_state';
 import { AvailableOrdersHeader } from '@/features/courier/presentation/widgets/courier_dashboard_widgets';
 import { AvailableOrderCard } from '@/features/courier/presentation/widgets/courier_order_cards';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 /** The orders open for offers, or the wait for one. */
 export function AvailableOrders(props: {

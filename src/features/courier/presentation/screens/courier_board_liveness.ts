@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { Notifier } from '@/core/state/notifier';
 import { KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
-import type { SimulationStatus } from '@/features/courier/data/models/courier_work_models';
+import type { SimulationStatus } from '@/domain/account/courier_work_models';
 import type { CourierDashboardScreenProps } from '@/features/courier/presentation/screens/courier_dashboard_props';
 
 export interface Training {

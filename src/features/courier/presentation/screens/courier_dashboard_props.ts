@@ -1,5 +1,5 @@
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import type { UserModel } from '@/features/auth/data/models/user_model';
+import type { OrderModel } from '@/domain/orders/order_model';
+import type { UserModel } from '@/domain/account/user_model';
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
 import type { PusherService } from '@/core/services/pusher_service';
 import type { StorageService } from '@/core/services/storage_service';

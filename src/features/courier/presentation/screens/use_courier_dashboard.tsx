@@ -13,7 +13,7 @@ import { GeoUtils } from '@/core/utils/geo_utils';
 import { Notices } from '@/core/widgets/notices';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
-import { SimulationStatus } from '@/features/courier/data/models/courier_work_models';
+import { SimulationStatus } from '@/domain/account/courier_work_models';
 import { CourierDashboardCubit } from '@/features/courier/presentation/cubit/courier_dashboard_cubit';
 import {
   BoardLiveness,
@@ -29,7 +29,7 @@ import { celebratedFee } from '@/features/courier/presentation/widgets/courier_b
 import { NewOrderBiddingSheet } from '@/features/courier/presentation/widgets/new_order_bidding_sheet';
 import { showOrderDistancesSheet } from '@/features/courier/presentation/widgets/order_distances_sheet';
 import { showOrderKindsSheet } from '@/features/courier/presentation/widgets/order_kinds_sheet';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 /** The board's holder, celebrations and lifecycle, and what its buttons and cards do. */
 export function useCourierDashboard(props: CourierDashboardScreenProps) {

@@ -11,7 +11,7 @@ import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import { FoldHead } from '@/features/courier/presentation/widgets/bid_fold_head';
 import { CustomerReputationStats } from '@/features/courier/presentation/widgets/customer_reputation_stats';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
+import type { OrderModel } from '@/domain/orders/order_model';
 
 /** Who ordered, folded at first: their name, standing and the way to their reviews. */
 export function BidCustomerSection(props: {

@@ -10,7 +10,7 @@ import {
   feeText,
   suggestions,
 } from '@/features/courier/presentation/widgets/new_order_bidding_sheet_fees';
-import type { OrderFeeQuote } from '@/features/orders/data/models/order_side_records';
+import type { OrderFeeQuote } from '@/domain/orders/order_side_records';
 
 /** The quote's fee chips and the field for a fee of one's own. */
 export function BidFeeInput(props: {

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { FoldHead } from '@/features/courier/presentation/widgets/bid_fold_head';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import { OrderItemsList } from '@/features/orders/presentation/widgets/order_items_list';
+import type { OrderModel } from '@/domain/orders/order_model';
+import { OrderItemsList } from '@/features/orders';
 
 /** Collapsed at first: the lines and the customer's note. */
 export function BidOrderItemsSection(props: {

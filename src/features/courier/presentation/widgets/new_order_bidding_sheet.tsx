@@ -23,9 +23,9 @@ import {
   useNewOrderBidding,
   type NewOrderBiddingSheetProps,
 } from '@/features/courier/presentation/widgets/use_new_order_bidding';
-import { BookingCourierNote } from '@/features/home_kitchen/presentation/widgets/booking_courier_note';
-import { NearestStopsInfo } from '@/features/orders/presentation/widgets/nearest_stops_info';
-import { PromoCourierQuote } from '@/features/promotions/presentation/promo_courier_notice';
+import { BookingCourierNote } from '@/features/home_kitchen';
+import { NearestStopsInfo } from '@/features/orders';
+import { PromoCourierQuote } from '@/features/promotions';
 
 export type { NewOrderBiddingSheetProps } from '@/features/courier/presentation/widgets/use_new_order_bidding';
 

@@ -1,4 +1,4 @@
-import { OrderFeeQuote } from '@/features/orders/data/models/order_side_records';
+import { OrderFeeQuote } from '@/domain/orders/order_side_records';
 
 import { DELIVERY_DURATION_PLEDGE } from './new_order_bidding_sheet_fees';
 import {

@@ -1,4 +1,4 @@
-import type { OrderFeeQuote } from '@/features/orders/data/models/order_side_records';
+import type { OrderFeeQuote } from '@/domain/orders/order_side_records';
 
 import {
   DELIVERY_DURATION_PLEDGE,

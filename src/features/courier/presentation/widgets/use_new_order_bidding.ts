@@ -22,10 +22,9 @@ import {
   bidFormReducer,
   initialBidFormState,
 } from '@/features/courier/presentation/widgets/new_order_bidding_state';
-import type { OrderModel } from '@/features/orders/data/models/order_model';
-import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
-import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
-import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
+import type { OrderModel } from '@/domain/orders/order_model';
+import { PromotionsRepository } from '@/features/promotions';
+import { SettingsCubit, SettingsLoaded } from '@/features/settings';
 
 export interface NewOrderBiddingSheetProps {
   readonly order: OrderModel;

@@ -19,7 +19,7 @@ import type { ProductFormFields } from '@/features/merchant/presentation/screens
 import { ProductPhotoButton } from '@/features/merchant/presentation/screens/product_photo_button';
 import { ProductSectionChips } from '@/features/merchant/presentation/screens/product_section_chips';
 import { useProductForm } from '@/features/merchant/presentation/screens/use_product_form';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 export interface ProductFormScreenProps {
   readonly product?: ProductModel | null;

@@ -1,6 +1,6 @@
 import { OptionDraft } from '@/features/merchant/data/models/option_draft';
 import { OptionGroupDraft } from '@/features/merchant/data/models/option_group_draft';
-import { ProductModel } from '@/features/stores/data/models/product_model';
+import { ProductModel } from '@/domain/products/product_model';
 
 import {
   initialProductFormState,

@@ -1,7 +1,7 @@
 import type { PickedPhoto } from '@/core/platform/photo_picker_types';
 import type { PriceCurrency } from '@/features/merchant/data/models/option_draft';
 import type { OptionGroupDraft } from '@/features/merchant/data/models/option_group_draft';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 import {
   carriedOver,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, FontSize, KitColors, Radius } from '@/core/theme/kit';
-import type { StoreSectionModel } from '@/features/merchant/data/models/store_section_model';
+import type { StoreSectionModel } from '@/domain/stores/store_section_model';
 
 /** The store's sections to file the product under, "أخرى" first for none. */
 export function ProductSectionChips(props: {

@@ -31,7 +31,7 @@ import {
 } from '@/features/merchant/presentation/screens/product_form_state';
 import { SuggestionsPickerScreen } from '@/features/merchant/presentation/screens/suggestions_picker_screen';
 import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
-import type { ProductModel } from '@/features/stores/data/models/product_model';
+import type { ProductModel } from '@/domain/products/product_model';
 
 const PHOTO_QUALITY = 92;
 const PHOTO_BOUND = 1600;
