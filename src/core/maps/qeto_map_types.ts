@@ -1,6 +1,7 @@
 import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Palette } from '@/core/theme/kit';
+// The palette alone, not the kit's fonts: map code also runs in Node benchmarks.
+import { Palette } from '@/core/theme/palette';
 
 export interface LatLng {
   readonly latitude: number;

@@ -1,5 +1,7 @@
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Palette } from '@/core/theme/kit';
+// The colours alone, not the kit's fonts: this also runs in Node benchmarks.
+import { KitColors } from '@/core/theme/kit_colors';
+import { Palette } from '@/core/theme/palette';
 
 /** Where the courier picks up: the nearest shop of the courier's choice, or a point the customer sets. */
 export class PickupMode {

@@ -1,6 +1,7 @@
 import { tr } from '@/core/l10n/app_translations';
 import type { LatLng, MapCircle, MapMarker, MapPolyline } from '@/core/maps/qeto_map_types';
-import { KitColors } from '@/core/theme/kit';
+// The colours alone, not the kit's fonts: the map's drawing also runs in Node benchmarks.
+import { KitColors } from '@/core/theme/kit_colors';
 import type { ChatMapView } from '@/features/chat/presentation/widgets/chat_map_fields';
 import { latLngOf } from '@/features/chat/presentation/widgets/chat_tracking_live';
 

@@ -3,7 +3,9 @@ import { GeoUtils } from '@/core/utils/geo_utils';
 import type { BidModel } from '@/features/orders/data/models/bid_model';
 import type { BiddingRadar, RadarCourier } from '@/features/orders/data/models/bidding_radar';
 import type { OrderModel } from '@/domain/orders/order_model';
-import { KitColors, Palette } from '@/core/theme/kit';
+// The colours alone, not the kit's fonts: this also runs in Node benchmarks.
+import { KitColors } from '@/core/theme/kit_colors';
+import { Palette } from '@/core/theme/palette';
 
 export const BIDDER_GREY = KitColors.text;
 export const VIEWED_GREEN = Palette.green700;
