@@ -87,7 +87,9 @@ const ICON_IMPORTS = {
  * no-restricted-imports takes one set of options a file (so the icon rule is repeated).
  */
 const FEATURES = fs
-  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src/features'), {
+    withFileTypes: true,
+  })
   .filter((d) => d.isDirectory())
   .map((d) => d.name);
 const FEATURE_BOUNDARIES = [
