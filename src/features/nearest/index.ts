@@ -1,7 +1,10 @@
 // What other features may import from nearest. They import this file only, never a deep path;
 // inside nearest, files keep importing each other directly.
 
-export { NearestCategoryModel, nearestProductFromJson } from './data/models/nearest_category_model';
+export {
+  NearestCategoryModel,
+  nearestProductFromJson,
+} from '@/domain/stores/nearest_category_model';
 export { NearestRepository } from './data/nearest_repository';
 export {
   NearestCartCubit,
