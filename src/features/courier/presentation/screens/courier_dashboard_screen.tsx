@@ -72,6 +72,7 @@ import { showOrderKindsSheet } from '@/features/courier/presentation/widgets/ord
 import { TrainingModeCard } from '@/features/courier/presentation/widgets/training_mode_card';
 import type { OrderModel } from '@/domain/orders/order_model';
 import { QetoText } from '@/core/widgets/qeto_text';
+import type { CourierDashboardScreenState } from './courier_dashboard_screen_state';
 
 export interface CourierDashboardScreenProps {
   readonly courierRepository: CourierRepository;
@@ -92,11 +93,7 @@ export interface CourierDashboardScreenProps {
   readonly celebration?: CelebrationServices;
 }
 
-/** What the shell reaches of the dashboard through its ref. */
-export interface CourierDashboardScreenState {
-  openEarnings(): void;
-  openDeliverySettings(): void;
-}
+export type { CourierDashboardScreenState };
 
 interface Training {
   readonly busy: boolean;
