@@ -11,4 +11,4 @@ export {
   CourierDashboardScreen,
   CourierWalletScreen,
 } from './presentation/lazy_screens';
-export type { CourierDashboardScreenState } from './presentation/screens/courier_dashboard_screen';
+export type { CourierDashboardScreenState } from './presentation/screens/courier_dashboard_props';

@@ -7,4 +7,4 @@ export { accentTint } from './presentation/widgets/accent_tint';
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
 export { HelpCenterScreen, SupportChatScreen } from './presentation/lazy_screens';
-export type { SupportChatScreenProps } from './presentation/screens/support_chat_screen';
+export type { SupportChatScreenProps } from './presentation/screens/support_chat_screen_props';

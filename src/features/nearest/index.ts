@@ -1,7 +1,10 @@
 // What other features may import from nearest. They import this file only, never a deep path;
 // inside nearest, files keep importing each other directly.
 
-export { NearestCategoryModel, nearestProductFromJson } from './data/models/nearest_category_model';
+export {
+  NearestCategoryModel,
+  nearestProductFromJson,
+} from '@/domain/stores/nearest_category_model';
 export { NearestRepository } from './data/nearest_repository';
 export {
   NearestCartCubit,
@@ -13,6 +16,7 @@ export { NearestCartBar } from './presentation/widgets/nearest_cart_bar';
 export { NearestCheckoutSheet } from './presentation/widgets/nearest_checkout_sheet';
 export { NearestRow } from './presentation/widgets/nearest_row';
 export { nearestShelfParts, nearestShopping } from './presentation/widgets/nearest_shelf_parts';
+export type { NearestShelfParts } from './presentation/widgets/nearest_shelf_parts_types';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.

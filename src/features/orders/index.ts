@@ -21,5 +21,5 @@ export {
   CreateFreeOrderScreen,
   MyOrdersScreen,
 } from './presentation/lazy_screens';
-export type { BiddingRoomScreenProps } from './presentation/screens/bidding_room_screen';
+export type { BiddingRoomScreenProps } from './presentation/screens/bidding_room_screen_props';
 export type { MyOrdersScreenState } from './presentation/widgets/my_orders_tab';

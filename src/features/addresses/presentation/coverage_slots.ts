@@ -1,5 +1,5 @@
 import type { CoverageRepository } from '@/features/addresses/data/repositories/coverage_repository';
-import type { CoverageCheck } from '@/features/home';
+import type { CoverageCheck } from '@/domain/addresses/coverage_check';
 
 /** Process-wide slots that start-up fills once for the address screens and the home. */
 export const CoverageSlots: {

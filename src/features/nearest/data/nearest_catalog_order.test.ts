@@ -1,6 +1,6 @@
 import { ProductModel } from '@/domain/products/product_model';
 
-import { NearestSectionModel } from './models/nearest_category_model';
+import { NearestSectionModel } from '@/domain/stores/nearest_category_model';
 import { orderNearestProducts, orderNearestSections } from './nearest_catalog_order';
 
 const section = (id: number, name: string) => new NearestSectionModel({ id, name });

@@ -1,6 +1,6 @@
 import type { ProductModel } from '@/domain/products/product_model';
 
-import type { NearestSectionModel } from './models/nearest_category_model';
+import type { NearestSectionModel } from '@/domain/stores/nearest_category_model';
 
 /** Ordered groups of keywords; a name ranks at the first group one of whose words it holds. */
 type KeywordTable = readonly (readonly string[])[];

@@ -1,7 +1,10 @@
 import { DataSaverMode } from '@/core/services/data_saver_service';
 import { control, harnessPerTest } from '@/testing/marketplace_harness';
 
-import { NearestCategoryModel, nearestProductFromJson } from './models/nearest_category_model';
+import {
+  NearestCategoryModel,
+  nearestProductFromJson,
+} from '@/domain/stores/nearest_category_model';
 import { NearestRepository } from './nearest_repository';
 
 const h = harnessPerTest();

@@ -7,7 +7,7 @@ import { logger } from '@/core/utils/logger';
 import { OrderModel } from '@/domain/orders/order_model';
 import { answerObject } from '@/domain/answers/answer_shapes';
 
-import { NearestCategoryModel } from './models/nearest_category_model';
+import { NearestCategoryModel } from '@/domain/stores/nearest_category_model';
 
 const TAG = 'NearestRepository';
 const OVERVIEW_PATH = '/nearest';

@@ -11,7 +11,7 @@ import {
   type CoverageRepository,
 } from '@/features/addresses/data/repositories/coverage_repository';
 import { CoverageSlots } from '@/features/addresses/presentation/coverage_slots';
-import type { CoverageCheck } from '@/features/home';
+import type { CoverageCheck } from '@/domain/addresses/coverage_check';
 
 import { AddressMapScreen, type AddressMapScreenProps } from './address_map_screen';
 

@@ -14,7 +14,6 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { pushForResult, useReplacePage } from '@/core/navigation/push_for_result';
-import type { DioClient } from '@/core/network/dio_client';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useCubitListener, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
@@ -36,17 +35,9 @@ import {
   SupportWhatsAppStrip,
 } from '@/features/support';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
+import type { SupportChatScreenProps } from './support_chat_screen_props';
 
-export interface SupportChatScreenProps {
-  readonly dioClient: DioClient;
-  readonly accentColor: string;
-  readonly ticketId: number | null;
-  readonly startNew: boolean;
-  readonly orderId?: number | null;
-  readonly orderNumber?: string | null;
-  /** "customer" or "courier". */
-  readonly role?: string;
-}
+export type { SupportChatScreenProps };
 
 /** The assistant's first words, built here and never sent. */
 export function supportGreeting(ticket: SupportTicketModel | null): SupportMessageModel {

@@ -11,19 +11,14 @@ import {
   textForm,
 } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
+import type { CoverageCheck } from '@/domain/addresses/coverage_check';
 import { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
 import { CategoryBannerModel, CategoryModel } from '@/domain/stores/category_model';
 import { StoreModel } from '@/domain/stores/store_model';
 
 const TAG = 'HomeRepository';
 
-/** Whether a point lies in a served area, and which. */
-export interface CoverageCheck {
-  readonly area: string | null;
-  readonly areaId: number | null;
-  readonly areas: readonly string[];
-  readonly covered: boolean;
-}
+export type { CoverageCheck };
 
 /** A point whose coverage cannot be determined counts as covered. */
 const COVERAGE_UNKNOWN: CoverageCheck = Object.freeze({

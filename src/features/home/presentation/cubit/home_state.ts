@@ -1,7 +1,7 @@
 import type { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
 import type { CategoryBannerModel, CategoryModel } from '@/domain/stores/category_model';
 import type { StoreModel } from '@/domain/stores/store_model';
-import type { NearestCategoryModel } from '@/features/nearest';
+import type { NearestCategoryModel } from '@/domain/stores/nearest_category_model';
 
 /** The slug of the home tab, which filters no stores. */
 export const HOME_TAB_SLUG = 'qetok';

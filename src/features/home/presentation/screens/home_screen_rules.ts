@@ -5,7 +5,7 @@ import {
   HomeLoaded,
   type HomeState,
 } from '@/features/home/presentation/cubit/home_state';
-import type { NearestCategoryModel } from '@/features/nearest';
+import type { NearestCategoryModel } from '@/domain/stores/nearest_category_model';
 
 type Translate = (text: string, params?: Readonly<Record<string, unknown>>) => string;
 

@@ -1,7 +1,7 @@
 import { normalizeArabic } from '@/features/help';
 import { CategoryModel } from '@/domain/stores/category_model';
 import { StoreModel } from '@/domain/stores/store_model';
-import { NearestCategoryModel } from '@/features/nearest';
+import { NearestCategoryModel } from '@/domain/stores/nearest_category_model';
 
 import {
   gridColumns,

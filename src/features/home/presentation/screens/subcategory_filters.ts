@@ -2,7 +2,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { normalizeArabic } from '@/features/help';
 import type { CategoryModel } from '@/domain/stores/category_model';
 import type { StoreModel } from '@/domain/stores/store_model';
-import type { NearestCategoryModel } from '@/features/nearest';
+import type { NearestCategoryModel } from '@/domain/stores/nearest_category_model';
 import type { ProductModel } from '@/domain/products/product_model';
 
 /** Whether `text` holds every space-separated part of the (already normalised) query. */

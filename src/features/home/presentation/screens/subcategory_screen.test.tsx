@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { CategoryModel } from '@/domain/stores/category_model';
 import { StoreModel } from '@/domain/stores/store_model';
-import { NearestCategoryModel } from '@/features/nearest';
+import { NearestCategoryModel } from '@/domain/stores/nearest_category_model';
 
 import {
   type NearestShelfParts,

@@ -22,7 +22,11 @@ import type { StoreModel } from '@/domain/stores/store_model';
 import type { HomeCubit } from '@/features/home/presentation/cubit/home_cubit';
 import { CategoryBannersSlider } from '@/features/home/presentation/widgets/category_banners_slider';
 import { StoreShowcaseSection } from '@/features/home/presentation/widgets/store_showcase_section';
-import type { NearestCategoryModel, NearestRepository } from '@/features/nearest';
+import type {
+  NearestCategoryModel,
+  NearestRepository,
+  NearestShelfParts,
+} from '@/features/nearest';
 import type { ProductModel } from '@/domain/products/product_model';
 import { StoreHeroHeader } from '@/features/stores';
 
@@ -42,29 +46,7 @@ const CELL_RATIO = 0.66;
 const ICON_BOX = 84;
 const SKELETONS = 3;
 
-/** The nearest-shop pieces the page places; their owner hands them in. */
-export interface NearestShelfParts {
-  readonly CatalogScreen: React.ComponentType<{
-    readonly slug: string;
-    readonly title: string;
-    readonly iconUrl: string | null;
-    readonly headerUrl: string | null;
-    readonly repository: Pick<NearestRepository, 'getCategory'>;
-    readonly onNearestCheckout: () => void;
-  }>;
-  readonly ProductCard: React.ComponentType<{
-    readonly product: ProductModel;
-    readonly categoryId: number;
-    readonly categoryTitle: string;
-  }>;
-  readonly CustomItemCard: React.ComponentType<{
-    readonly categoryId: number;
-    readonly categoryTitle: string;
-  }>;
-  /** Follows the nearest cart by itself; its tap picks the prescription photo. */
-  readonly PrescriptionCard: React.ComponentType<object>;
-  readonly CartBar: React.ComponentType<{ readonly onCheckout: () => void }>;
-}
+export type { NearestShelfParts };
 
 export interface SubcategoryScreenProps {
   readonly category: CategoryModel;

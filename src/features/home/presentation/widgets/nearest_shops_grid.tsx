@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors, AppFonts, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import type { CategoryModel } from '@/domain/stores/category_model';
-import type { NearestCategoryModel } from '@/features/nearest';
+import type { NearestCategoryModel } from '@/domain/stores/nearest_category_model';
 
 import { HomeImage } from './home_image';
 import { SHOPS_GRID_SPACING, shopsGridLayout } from './store_display';

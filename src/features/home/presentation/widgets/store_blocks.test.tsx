@@ -4,7 +4,7 @@ import React from 'react';
 import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { StoreModel } from '@/domain/stores/store_model';
-import { NearestCategoryModel } from '@/features/nearest';
+import { NearestCategoryModel } from '@/domain/stores/nearest_category_model';
 import { CategoryModel } from '@/domain/stores/category_model';
 
 import { CategoryStoresHeader } from './category_stores_header';

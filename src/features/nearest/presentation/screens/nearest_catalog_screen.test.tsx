@@ -3,10 +3,7 @@ import React from 'react';
 
 import { CubitProvider } from '@/core/state/react_bindings';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import {
-  NearestCategoryModel,
-  NearestSectionModel,
-} from '@/features/nearest/data/models/nearest_category_model';
+import { NearestCategoryModel, NearestSectionModel } from '@/domain/stores/nearest_category_model';
 import type { NearestRepository } from '@/features/nearest/data/nearest_repository';
 import { ProductModel } from '@/domain/products/product_model';
 

@@ -19,7 +19,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type {
   NearestCategoryModel,
   NearestSectionModel,
-} from '@/features/nearest/data/models/nearest_category_model';
+} from '@/domain/stores/nearest_category_model';
 import {
   orderNearestProducts,
   orderNearestSections,

@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { NearestCategoryModel } from '@/features/nearest/data/models/nearest_category_model';
+import type { NearestCategoryModel } from '@/domain/stores/nearest_category_model';
 import type { ProductModel } from '@/domain/products/product_model';
 
 import { CustomItemCard } from './custom_item_card';

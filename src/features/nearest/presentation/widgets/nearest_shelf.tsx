@@ -14,7 +14,7 @@ import {
   Palette,
 } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import type { NearestSectionModel } from '@/features/nearest/data/models/nearest_category_model';
+import type { NearestSectionModel } from '@/domain/stores/nearest_category_model';
 import { cartLineKey, formatQuantity, type ProductModel } from '@/domain/products/product_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 

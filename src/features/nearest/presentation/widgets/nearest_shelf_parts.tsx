@@ -2,7 +2,6 @@ import React, { useSyncExternalStore } from 'react';
 
 import { useCubit } from '@/core/state/react_bindings';
 import type { NearestRepository } from '@/features/nearest/data/nearest_repository';
-import type { NearestShelfParts } from '@/features/home';
 import type { NearestShopping } from '@/features/search';
 
 import { addNearestProduct } from '../add_nearest_product';
@@ -13,6 +12,7 @@ import { CustomItemCard } from './custom_item_card';
 import { NearestProductCard } from './nearest_product_card';
 import { PrescriptionCard } from './prescription_card';
 import { NearestCartBar } from './nearest_cart_bar';
+import type { NearestShelfParts } from './nearest_shelf_parts_types';
 import { showCustomItemSheet } from './custom_item_sheet';
 
 /** The prescription card over the app's nearest cart. */

@@ -7,7 +7,6 @@ import { preloadWhenIdle } from '@/core/navigation/lazy_page';
 import { tr } from '@/core/l10n/app_translations';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { NetworkActivity } from '@/core/services/network_activity';
-import type { PusherService } from '@/core/services/pusher_service';
 import { useCubitState, useNotifierValue, useOptionalCubit } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Palette, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { GeoUtils } from '@/core/utils/geo_utils';
@@ -24,7 +23,6 @@ import { AuthCubit, Authenticated, ProfileSourceContext } from '@/features/auth'
 import type { BidModel } from '@/features/orders/data/models/bid_model';
 import type { OrderModel } from '@/domain/orders/order_model';
 import { orderWhatsAppMessage } from '@/features/orders/data/models/order_whatsapp_message';
-import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import { BidAcceptance } from '@/features/orders/presentation/bid_acceptance';
 import { BiddingRoomCubit } from '@/features/orders/presentation/cubit/bidding_room_cubit';
 import type { BiddingRoomState } from '@/features/orders/presentation/cubit/bidding_room_state';
@@ -40,17 +38,9 @@ import { BiddingStatusHeader } from '@/features/orders/presentation/widgets/bidd
 import { biddingExtensionLabel } from '@/features/orders/presentation/widgets/bidding_status_labels';
 import { BiddingTipsCard } from '@/features/orders/presentation/widgets/bidding_tips_card';
 import { SettingsCubit, SettingsLoaded } from '@/features/settings';
+import type { BiddingRoomScreenProps } from './bidding_room_screen_props';
 
-export interface BiddingRoomScreenProps {
-  readonly order: OrderModel;
-  readonly orderRepository: OrderRepository;
-  /** A bid was accepted; the caller closes the room. */
-  readonly onAccepted: (accepted: OrderModel) => void;
-  /** The room ended without an accepted bid; the caller closes the room. */
-  readonly onClose: () => void;
-  readonly pusherService: PusherService;
-  readonly customerId?: number | null;
-}
+export type { BiddingRoomScreenProps };
 
 const TAG = 'BiddingRoomScreen';
 // Before the settings arrive the room counts down from this.

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Cubit } from '@/core/state/cubit';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { HomeLoaded, HomeLoading, type HomeState } from '@/features/home';
-import { NearestCategoryModel } from '@/features/nearest';
+import { NearestCategoryModel } from '@/domain/stores/nearest_category_model';
 import { control, harnessPerTest } from '@/testing/marketplace_harness';
 
 import type { NearestShopping } from '../nearest_shopping';

@@ -15,7 +15,7 @@ import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { StoreModel } from '@/domain/stores/store_model';
 import { HomeLoaded, type HomeState } from '@/features/home';
-import type { NearestCategoryModel } from '@/features/nearest';
+import type { NearestCategoryModel } from '@/domain/stores/nearest_category_model';
 import { SearchRepository, type NearestHit } from '@/features/search/data/search_repository';
 import type { ProductModel } from '@/domain/products/product_model';
 

@@ -1,6 +1,6 @@
 import type { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_guest_order';
 import type { StoreModel } from '@/domain/stores/store_model';
-import type { NearestCategoryModel } from '@/features/nearest';
+import type { NearestCategoryModel } from '@/domain/stores/nearest_category_model';
 import type { OrderModel } from '@/domain/orders/order_model';
 import type { FreeOrderTopic, QetoService } from '@/domain/orders/order_services';
 import type { CartItem, ProductModel } from '@/domain/products/product_model';

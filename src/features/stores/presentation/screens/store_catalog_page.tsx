@@ -69,21 +69,13 @@ import { StoryViewerScreen, type StoriesCubit, type StoryModel } from '@/feature
 import { deliveryDraftKey, deliveryDraftOf } from './store_delivery_draft';
 import { StoreInfoScreen } from './store_info_screen';
 import { startStorePage } from './store_page_start';
+import type { StoreCartSubmission } from './store_cart_submission';
 
 // Built ahead of the screen, or nothing ahead while data is saved (no off-screen pictures).
 const DRAW_DISTANCE = 250;
 const GRID_RATIO = 0.62;
 
-/** What the page hands over when the customer sends the cart. */
-export interface StoreCartSubmission {
-  readonly store: StoreModel;
-  readonly lines: readonly CartItem[];
-  readonly note: string;
-  readonly address: string;
-  readonly lat: number | null;
-  readonly lng: number | null;
-  readonly recipient: OrderRecipient | null;
-}
+export type { StoreCartSubmission };
 
 export interface StoreCatalogPageProps {
   readonly store: StoreModel;
