@@ -29,8 +29,7 @@ async function main(): Promise<number> {
   const { basketEstimateKey, basketOrderLines, basketProblem } =
     await import('@/features/basket/presentation/basket_checkout_rules');
   const { StoreModel } = await import('@/domain/stores/store_model');
-  const { NearestCartLine, NearestCartState } =
-    await import('@/features/nearest/presentation/cubit/nearest_cart_cubit');
+  const { NearestCartLine, NearestCartState } = await import('@/domain/stores/nearest_cart_cubit');
   const { CartItem, ProductModel } = await import('@/domain/products/product_model');
   const product = (id: number, storeId: number) =>
     ProductModel.fromJson({

@@ -4,7 +4,7 @@ import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/core/platform/secure_store_fake';
 import { CartDraftStore } from '@/core/services/cart_draft_store';
 import { StorageService } from '@/core/services/storage_service';
-import { CartLineDraft } from '@/features/stores/data/cart_line_draft';
+import { CartLineDraft } from '@/domain/products/cart_line_draft';
 import { CartItem, ProductModel } from '@/domain/products/product_model';
 
 import { ratio } from './support/ratio';

@@ -8,7 +8,7 @@ import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/core/platform/secure_store_fake';
 import { StorageService } from '@/core/services/storage_service';
 import { orderNearestProducts } from '@/features/nearest/data/nearest_catalog_order';
-import { CartLineDraft } from '@/features/stores/data/cart_line_draft';
+import { CartLineDraft } from '@/domain/products/cart_line_draft';
 import { ProductModel } from '@/domain/products/product_model';
 
 import { ratio } from './support/ratio';
@@ -63,8 +63,7 @@ async function shelfOrder(): Promise<void> {
 
 async function cartStep(): Promise<void> {
   const { UsageTracker } = await import('@/core/services/usage_tracker');
-  const { NearestCartCubit } =
-    await import('@/features/nearest/presentation/cubit/nearest_cart_cubit');
+  const { NearestCartCubit } = await import('@/domain/stores/nearest_cart_cubit');
   UsageTracker.cartAdded = () => {};
   const storage = await StorageService.init({
     keyValue: new FakeKeyValueStore(),

@@ -6,7 +6,7 @@ import { CubitProvider } from '@/core/state/react_bindings';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { HomeCubit } from '@/features/home/presentation/cubit/home_cubit';
 import { NearestRepository } from '@/features/nearest/data/nearest_repository';
-import { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
+import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 
 import { lazyHolder, type LazyHolder } from './lazy_holder';

@@ -10,7 +10,7 @@ export {
   NearestCartCubit,
   NearestCartLine,
   NearestCartState,
-} from './presentation/cubit/nearest_cart_cubit';
+} from '@/domain/stores/nearest_cart_cubit';
 export { pickPrescription } from './presentation/pick_prescription';
 export { NearestCartBar } from './presentation/widgets/nearest_cart_bar';
 export { NearestCheckoutSheet } from './presentation/widgets/nearest_checkout_sheet';

@@ -1,7 +1,7 @@
 // What other features may import from stores. They import this file only, never a deep path;
 // inside stores, files keep importing each other directly.
 
-export { CartLineDraft } from './data/cart_line_draft';
+export { CartLineDraft } from '@/domain/products/cart_line_draft';
 export {
   type DeliveryEstimate,
   StoreCatalogData,

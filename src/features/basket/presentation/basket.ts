@@ -1,7 +1,7 @@
 import { StoreCartMemory } from '@/features/stores';
 import { logger } from '@/core/utils/logger';
 import type { StoreModel } from '@/domain/stores/store_model';
-import type { NearestCartState } from '@/features/nearest';
+import type { NearestCartState } from '@/domain/stores/nearest_cart_cubit';
 import { SettingsLoaded, type SettingsState } from '@/features/settings';
 
 const TAG = 'Basket';

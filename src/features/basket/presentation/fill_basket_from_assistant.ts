@@ -1,6 +1,6 @@
 import { tr } from '@/core/l10n/app_translations';
 import { StoreCartMemory, StoreCartCubit } from '@/features/stores';
-import type { NearestCartCubit } from '@/features/nearest';
+import type { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import type { VoiceOrderItem, AssistantStoreLines } from '@/features/order_assistant';
 
 /**

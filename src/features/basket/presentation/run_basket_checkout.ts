@@ -6,7 +6,7 @@ import type { LocationPickerResult } from '@/core/widgets/location_picker/locati
 import type { UserAddressModel } from '@/domain/addresses/user_address_model';
 import type { AddressRepository } from '@/features/addresses';
 import type { StoreModel } from '@/domain/stores/store_model';
-import type { NearestCartCubit } from '@/features/nearest';
+import type { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import type { OrderModel } from '@/domain/orders/order_model';
 import type { OrderRepository } from '@/features/orders';
 import { PromoCodeMemory, PromotionsRepository } from '@/features/promotions';

@@ -3,7 +3,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StoreCartMemory } from '@/features/stores';
 import type { Cubit } from '@/core/state/cubit';
 import { useNotifierValue, useOptionalCubit } from '@/core/state/react_bindings';
-import { NearestCartCubit } from '@/features/nearest';
+import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import { SettingsCubit } from '@/features/settings';
 
 import { Basket, type BasketSummary } from './basket';

@@ -5,7 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { ProductModel } from '@/domain/products/product_model';
 import { ProductOptionsSheet } from '@/features/stores';
 
-import type { NearestCartCubit } from './cubit/nearest_cart_cubit';
+import type { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import { NearestBrandSheet } from './widgets/nearest_brand_sheet';
 
 /** Nearest products have no price: the options sheet says so wherever it would show one. */

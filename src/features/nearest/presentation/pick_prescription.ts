@@ -10,7 +10,7 @@ import { logger } from '@/core/utils/logger';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 
-import type { NearestCartCubit } from './cubit/nearest_cart_cubit';
+import type { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import { PrescriptionSourceSheet } from './widgets/prescription_source_sheet';
 
 const TAG = 'pickPrescription';

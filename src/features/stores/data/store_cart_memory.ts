@@ -5,7 +5,7 @@ import { Notifier } from '@/core/state/notifier';
 import { asJsonObject, objectMembersInOrder } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
 import { StoreModel } from '@/domain/stores/store_model';
-import { CartLineDraft } from '@/features/stores/data/cart_line_draft';
+import { CartLineDraft } from '@/domain/products/cart_line_draft';
 import type { CartItem } from '@/domain/products/product_model';
 
 const TAG = 'StoreCartMemory';

@@ -32,7 +32,7 @@ import {
   basketProblem,
   wholePercent,
 } from '@/features/basket/presentation/basket_checkout_rules';
-import type { NearestCartCubit } from '@/features/nearest';
+import type { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import { PromoCodeField, type PromotionsRepository } from '@/features/promotions';
 import { type CartItem, formatQuantity } from '@/domain/products/product_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';

@@ -7,7 +7,7 @@ import { NearestCategoryModel, NearestSectionModel } from '@/domain/stores/neare
 import type { NearestRepository } from '@/features/nearest/data/nearest_repository';
 import { ProductModel } from '@/domain/products/product_model';
 
-import { NearestCartCubit } from '../cubit/nearest_cart_cubit';
+import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import { buildShelves, gridProducts, NearestCatalogScreen } from './nearest_catalog_screen';
 
 jest.mock('@/core/widgets/vector_icons', () =>

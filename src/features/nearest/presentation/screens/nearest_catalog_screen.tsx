@@ -29,7 +29,7 @@ import type { ProductModel } from '@/domain/products/product_model';
 import { StoreHeroHeader } from '@/features/stores';
 import { QetoChip } from '@/core/widgets/qeto_chip';
 
-import { NearestCartCubit } from '../cubit/nearest_cart_cubit';
+import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import { pickPrescription } from '../pick_prescription';
 import { CustomItemBanner } from '../widgets/custom_item_card';
 import { NearestCartBar } from '../widgets/nearest_cart_bar';

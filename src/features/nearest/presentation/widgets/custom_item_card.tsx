@@ -6,7 +6,7 @@ import { useCubit } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
-import { NearestCartCubit } from '../cubit/nearest_cart_cubit';
+import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import { showCustomItemSheet } from './custom_item_sheet';
 
 /** The last cell of a row or shelf: something that is not listed, written in. */

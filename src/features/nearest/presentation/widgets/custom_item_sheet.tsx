@@ -7,7 +7,7 @@ import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
-import type { NearestCartCubit } from '@/features/nearest/presentation/cubit/nearest_cart_cubit';
+import type { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 
 const NAME_MAX = 100;
 const DETAILS_MAX = 120;

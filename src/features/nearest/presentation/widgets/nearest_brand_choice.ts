@@ -1,7 +1,7 @@
 import type { ProductBrandModel } from '@/domain/products/product_brand_model';
 import type { SelectedOption } from '@/domain/products/product_option_model';
 
-import { brandOption, sizeOption } from '../cubit/nearest_brand_selection';
+import { brandOption, sizeOption } from '@/domain/stores/nearest_brand_selection';
 
 /** The strip's tile for any brand. */
 export const ANY_BRAND = -1;

@@ -13,7 +13,7 @@ import {
 } from '@/domain/products/product_option_model';
 
 import { addNearestProduct } from '../add_nearest_product';
-import { NearestCartCubit } from '../cubit/nearest_cart_cubit';
+import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import { showCustomItemSheet } from './custom_item_sheet';
 import {
   ANY_BRAND,

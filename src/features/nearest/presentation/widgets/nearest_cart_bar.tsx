@@ -6,7 +6,7 @@ import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { useBasket, BasketBar } from '@/features/basket';
-import { NearestCartCubit, type NearestCartState } from '../cubit/nearest_cart_cubit';
+import { NearestCartCubit, type NearestCartState } from '@/domain/stores/nearest_cart_cubit';
 
 const BAR_HEIGHT = 56;
 

@@ -14,8 +14,8 @@ import { CartLineDraft } from '@/features/stores';
 import { CartItem, ProductModel } from '@/domain/products/product_model';
 import { harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
-import { brandOption, sizeOption } from '../cubit/nearest_brand_selection';
-import { NearestCartCubit } from '../cubit/nearest_cart_cubit';
+import { brandOption, sizeOption } from '@/domain/stores/nearest_brand_selection';
+import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import { pickPrescription } from '../pick_prescription';
 import { NearestCartBar } from './nearest_cart_bar';
 import { NearestCheckoutSheet, type NearestCheckoutResult } from './nearest_checkout_sheet';

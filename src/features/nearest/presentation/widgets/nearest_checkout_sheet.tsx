@@ -21,7 +21,7 @@ import type {
   NearestCartCubit,
   NearestCartLine,
   NearestCartState,
-} from '../cubit/nearest_cart_cubit';
+} from '@/domain/stores/nearest_cart_cubit';
 import { pickPrescription } from '../pick_prescription';
 
 const NEAREST_SCOPE = 'nearest';

@@ -8,7 +8,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { formatQuantity, type ProductModel } from '@/domain/products/product_model';
 
 import { addNearestProduct } from '../add_nearest_product';
-import { NearestCartCubit } from '../cubit/nearest_cart_cubit';
+import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 
 const CIRCLE = 30;
 const INNER_CIRCLE = 26;

@@ -19,7 +19,7 @@ import { cartLineKey, formatQuantity, type ProductModel } from '@/domain/product
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { addNearestProduct } from '../add_nearest_product';
-import { NearestCartCubit } from '../cubit/nearest_cart_cubit';
+import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import { isWeighed, weightLabel, weightSteps } from './nearest_shelves';
 import type { ShelfFlyController } from './shelf_fly_controller';
 import { showWeightSheet } from './weight_sheet';

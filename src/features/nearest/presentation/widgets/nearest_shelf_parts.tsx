@@ -5,7 +5,7 @@ import type { NearestRepository } from '@/features/nearest/data/nearest_reposito
 import type { NearestShopping } from '@/features/search';
 
 import { addNearestProduct } from '../add_nearest_product';
-import { NearestCartCubit } from '../cubit/nearest_cart_cubit';
+import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import { pickPrescription } from '../pick_prescription';
 import { NearestCatalogScreen } from '../lazy_screens';
 import { CustomItemCard } from './custom_item_card';

@@ -16,7 +16,7 @@ import {
 } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
-import { NearestCartCubit, type NearestCartState } from '../cubit/nearest_cart_cubit';
+import { NearestCartCubit, type NearestCartState } from '@/domain/stores/nearest_cart_cubit';
 import { stopsLine } from './nearest_cart_bar';
 import type { ShelfFlyController } from './shelf_fly_controller';
 import { BUMP_MS, THUMB_SLOTS, basketBodyPath, squashAt } from './shelf_flight_math';

@@ -26,7 +26,7 @@ import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { BookingCallout } from '@/features/home_kitchen';
 import type { AddressRepository } from '@/features/addresses';
 import type { StoreModel } from '@/domain/stores/store_model';
-import { NearestCartCubit } from '@/features/nearest';
+import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import type { OrderRecipient } from '@/domain/orders/order_side_records';
 import { BiddingRoomScreen } from '@/features/orders';
 import { SettingsCubit, SettingsLoaded } from '@/features/settings';

@@ -3,7 +3,7 @@ import type { StorageService } from '@/core/services/storage_service';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import type { PickedImage } from '@/core/utils/image_compressor';
 import { testStorage } from '@/testing/kit_harness';
-import { CartLineDraft } from '@/features/stores';
+import { CartLineDraft } from '@/domain/products/cart_line_draft';
 import { CartItem, ProductModel } from '@/domain/products/product_model';
 import { ProductOptionModel, SelectedOption } from '@/domain/products/product_option_model';
 

@@ -7,7 +7,7 @@ import { fromBase64, toBase64 } from '@/core/utils/base64';
 import { MemoryImage } from '@/core/utils/memory_image';
 import type { PickedImage } from '@/core/utils/image_compressor';
 import { asJsonObject, type JsonMap, readList } from '@/core/utils/json_read';
-import { CartLineDraft } from '@/features/stores';
+import { CartLineDraft } from '@/domain/products/cart_line_draft';
 import {
   CartItem,
   type OrderItemPayload,
