@@ -50,4 +50,15 @@ config.transformer.getTransformOptions = async (...args) => {
   };
 };
 
+// In the browser the bundle's start runs from a microtask, not from the script's top level:
+// while the top-level frame of the whole entry script is on the stack, the first exception
+// thrown (even one caught at once, as a library does when it names a function) has the
+// browser take source positions across the whole script, tens of milliseconds at each start.
+// Elsewhere (Hermes on Android) the statement runs as before.
+const runModuleStatement = config.serializer.getRunModuleStatement;
+config.serializer.getRunModuleStatement = (moduleId, globalPrefix) => {
+  const statement = runModuleStatement(moduleId, globalPrefix);
+  return `typeof document==="object"&&typeof queueMicrotask==="function"?queueMicrotask(function(){${statement}}):${statement.replace(/;$/, '')};`;
+};
+
 module.exports = config;

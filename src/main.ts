@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { AppHost, startedApp } from '@/app/app_host';
 import { registerPlatformServices } from '@/app/platform_registration';
+import { loadStartFonts } from '@/app/start_fonts';
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { CountryCode } from '@/core/models/country_code';
 import { CountryRepository } from '@/core/network/country_repository';
@@ -47,6 +48,7 @@ export async function main(): Promise<void> {
 
   // 2.
   const storage = await StorageService.init();
+  loadStartFonts(storage);
   BatteryOptimization.storage = storage;
 
   // 3. A stored override the server rules refuse leaves the default server; it stays stored.

@@ -27,8 +27,7 @@ import { CurrentArea } from '@/core/services/current_area';
 import { WebPromoBannerService } from '@/core/services/web_promo_banner_service';
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
 import { RootServicesContext } from '@/core/state/root_services';
-import { StorageKeys } from '@/core/services/storage_keys';
-import { AppFonts, cyrillicFontFiles, startupFontFiles, FontWeight } from '@/core/theme/kit';
+import { AppFonts, cyrillicFontFiles, FontWeight } from '@/core/theme/kit';
 import { AppTheme } from '@/core/theme/app_theme';
 import { showOptionalUpdateDialog } from '@/core/widgets/optional_update_dialog';
 import { ProfileSourceContext } from '@/features/auth/presentation/profile_source';
@@ -46,6 +45,7 @@ import { logger } from '@/core/utils/logger';
 
 import { applyDocumentLocale } from './document_locale';
 import { applyWebBaseStyles } from './web_base_styles';
+import { startFontsOf } from './start_fonts';
 import { FirstScreenSwitch } from './first_screen';
 import { QetoAppController } from './qeto_app_controller';
 import { RootContext, useRootFields, type QetoAppFields } from './root_context';
@@ -70,7 +70,7 @@ export interface QetoAppProps extends QetoAppFields {
 export function QetoApp(props: QetoAppProps): React.JSX.Element {
   // The first screen waits for the font files (a failed load shows the platform's font), so
   // no text is first drawn in a fallback face.
-  const [startFonts] = useState(() => startupFontFiles(props.storage.readRaw(StorageKeys.locale)));
+  const [startFonts] = useState(() => startFontsOf(props.storage));
   const [fontsLoaded, fontError] = useFonts(startFonts);
   const fontsSettled = fontsLoaded || fontError !== null;
   useState(applyWebBaseStyles);

@@ -1,15 +1,13 @@
 import { Notifier } from '@/core/state/notifier';
 
+import { readDeviceLocales, type DeviceLocale } from './device_locales';
+
+export type { DeviceLocale } from './device_locales';
+
 /** A language the app speaks, with its name as the language picker shows it. */
 export interface AppLanguage {
   readonly code: string;
   readonly name: string;
-}
-
-/** One entry of the phone's preferred-language list. */
-export interface DeviceLocale {
-  readonly languageCode: string | null;
-  readonly languageTag?: string;
 }
 
 const LANGUAGES: readonly AppLanguage[] = [
@@ -21,13 +19,6 @@ const CODES: readonly string[] = LANGUAGES.map((language) => language.code);
 
 // Retired ISO 639 codes that some platforms still report.
 const CURRENT_FORM: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', mo: 'ro' };
-
-function readDeviceLocales(): readonly DeviceLocale[] {
-  // Required on use: the native module is not there in tools outside the app.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { getLocales } = require('expo-localization') as typeof import('expo-localization');
-  return getLocales();
-}
 
 function nextFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
