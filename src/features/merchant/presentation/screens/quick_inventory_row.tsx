@@ -1,0 +1,95 @@
+import React, { useState } from 'react';
+import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { tr } from '@/core/l10n/app_translations';
+import { AppFonts, KitColors, Palette, FontSize, Radius } from '@/core/theme/kit';
+import { formatQuantity, type ProductModel } from '@/domain/products/product_model';
+
+import { priceInput } from '@/features/merchant/presentation/screens/quick_inventory_logic';
+
+/** One product's price and switch; it keeps its own text, so typing redraws this row only. */
+export const InventoryRow = React.memo(function InventoryRow(props: {
+  readonly product: ProductModel;
+  readonly available: boolean;
+  readonly changed: boolean;
+  readonly initialText: string;
+  readonly onType: (id: number, text: string) => void;
+  readonly onSwitch: (product: ProductModel, on: boolean) => void;
+}): React.JSX.Element {
+  const { product: p } = props;
+  const [text, setText] = useState(props.initialText);
+  const status = p.priceOnRequest
+    ? { text: tr('السعر يُحدَّد وقت الشراء'), colour: Palette.green600 }
+    : p.price !== null
+      ? {
+          text: tr('السعر المحفوظ: {p1} دولار', { p1: formatQuantity(p.price) }),
+          colour: Palette.green600,
+        }
+      : { text: tr('بلا سعر بعد'), colour: Palette.amber600 };
+  return (
+    <View
+      testID={`inventory-row-${p.id}`}
+      style={[styles.row, props.changed ? styles.rowChanged : null]}
+    >
+      <View style={styles.rowText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {p.name}
+        </Text>
+        <Text style={styles.small}>{tr('السعر لكل {p1}', { p1: p.unitLabel })}</Text>
+        <Text style={[styles.small, { color: status.colour }]}>{status.text}</Text>
+      </View>
+      <TextInput
+        testID={`inventory-price-${p.id}`}
+        style={[styles.price, p.priceOnRequest ? styles.priceOff : null]}
+        placeholder={tr('السعر')}
+        placeholderTextColor={KitColors.lightGrey}
+        keyboardType="decimal-pad"
+        editable={!p.priceOnRequest}
+        value={text}
+        onChangeText={(raw) => {
+          const kept = priceInput(raw);
+          setText(kept);
+          props.onType(p.id, kept);
+        }}
+      />
+      <Switch
+        testID={`inventory-switch-${p.id}`}
+        accessibilityLabel={p.name}
+        value={props.available}
+        onValueChange={(on) => props.onSwitch(p, on)}
+        trackColor={{ true: Palette.green600, false: KitColors.border }}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 12,
+    borderRadius: Radius.r12,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    backgroundColor: KitColors.white,
+  },
+  rowChanged: { borderColor: KitColors.text },
+  rowText: { flex: 1, gap: 2 },
+  name: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
+  small: { fontFamily: AppFonts.regular, fontSize: FontSize.caption, color: KitColors.secondary },
+  price: {
+    width: 84,
+    paddingVertical: 8,
+    borderRadius: Radius.r10,
+    borderWidth: 1,
+    borderColor: KitColors.border,
+    textAlign: 'center',
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.body,
+    color: KitColors.text,
+  },
+  priceOff: { backgroundColor: KitColors.faint },
+});
