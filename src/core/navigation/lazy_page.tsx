@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { logger } from '@/core/utils/logger';
+import { whenIdle } from '@/core/utils/when_idle';
 import { KitColors, FontSize } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
@@ -109,25 +110,10 @@ type PageState<P> =
  * likely next page opens without waiting for its code. Returns what cancels a preload not yet begun.
  */
 export function preloadWhenIdle(...pages: readonly { preload(): unknown }[]): () => void {
-  const run = () => {
+  return whenIdle(() => {
     for (const page of pages) page.preload();
-  };
-  const idle = globalThis as {
-    requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number;
-    cancelIdleCallback?: (id: number) => void;
-  };
-  if (idle.requestIdleCallback !== undefined && idle.cancelIdleCallback !== undefined) {
-    // A page that is never idle (a loader drawing every frame) still preloads, a little later.
-    const id = idle.requestIdleCallback(run, { timeout: IDLE_FALLBACK_MS });
-    const cancel = idle.cancelIdleCallback;
-    return () => cancel(id);
-  }
-  const timer = setTimeout(run, IDLE_FALLBACK_MS);
-  return () => clearTimeout(timer);
+  });
 }
-
-// Where there is no idle callback (Hermes): after the opening page's first frames.
-const IDLE_FALLBACK_MS = 1500;
 
 function PageLoading(): React.JSX.Element {
   return (

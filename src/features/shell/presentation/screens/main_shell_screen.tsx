@@ -39,6 +39,7 @@ import { HelpCenterScreen } from '@/features/help';
 import {
   HomeCubit,
   HomeLoaded,
+  HomeLoading,
   HomeScreen,
   OutOfCoverageView,
   FirstOrderScope,
@@ -213,9 +214,6 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
     tabRef.current = tabIndex;
   }, [tabIndex]);
 
-  // From the home a store is the likely next page: its code is fetched once the app is idle.
-  useEffect(() => preloadWhenIdle(StoreCatalogPage), []);
-
   useEffect(() => {
     navigationRef.current = navigation;
   }, [navigation]);
@@ -342,6 +340,14 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
 
   const user = authState instanceof Authenticated ? authState.user : null;
   const courierMode = authState instanceof Authenticated && authState.courierMode;
+  // The store page is the likely next page from the home: its code is fetched at an idle moment
+  // once the home has its answer (a courier's board draws at once), so the fetch does not hold
+  // up what the home shows.
+  const firstPageSettled = courierMode || !(homeState instanceof HomeLoading);
+  useEffect(
+    () => (firstPageSettled ? preloadWhenIdle(StoreCatalogPage) : undefined),
+    [firstPageSettled],
+  );
   const walletEnabled = user?.courierWalletEnabled ?? true;
   const guest = props.isGuest || user === null;
   const points = useShellPoints(
