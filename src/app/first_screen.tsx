@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
@@ -15,7 +15,9 @@ import { KitColors } from '@/core/theme/kit';
 /** The home page, chosen anew on every authentication state. */
 export function FirstScreenSwitch(): React.JSX.Element {
   const fields = useRootFields();
-  const screen = firstScreenFor(useCubitState(useCubit(AuthCubit)));
+  // Read once: the storage changes later (a sign-in), but only the first check is in question.
+  const [noStoredSession] = useState(() => !fields.storage.hasToken && !fields.storage.isGuestMode);
+  const screen = firstScreenFor(useCubitState(useCubit(AuthCubit)), noStoredSession);
   switch (screen.kind) {
     case 'loading':
       return (

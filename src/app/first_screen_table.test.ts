@@ -38,3 +38,16 @@ test.each<[string, AuthState, ReturnType<typeof firstScreenFor>]>([
 ])('%s', (_name, state, screen) => {
   expect(firstScreenFor(state)).toEqual(screen);
 });
+
+test.each([
+  ['no token nor guest choice stored', true, { kind: 'login' }],
+  ['a stored token or guest choice', false, { kind: 'loading' }],
+])('before the first check, %s', (_name, noStoredSession, screen) => {
+  expect(firstScreenFor(new AuthInitial(), noStoredSession)).toEqual(screen);
+  // Once the check has answered, the stored session no longer matters.
+  expect(firstScreenFor(new GuestMode(), noStoredSession)).toEqual({
+    kind: 'shell',
+    isGuest: true,
+    key: 'shell-guest',
+  });
+});

@@ -18,10 +18,12 @@ export type FirstScreen =
 
 /**
  * The first-screen table. A signed-in shell is keyed by mode, so switching between customer
- * and courier builds a fresh shell.
+ * and courier builds a fresh shell. Before the first check, a start with no stored session
+ * (no token, no guest choice) shows the sign-in page at once: that check can end nowhere else.
  */
-export function firstScreenFor(state: AuthState): FirstScreen {
-  if (state instanceof AuthInitial) return { kind: 'loading' };
+export function firstScreenFor(state: AuthState, noStoredSession = false): FirstScreen {
+  if (state instanceof AuthInitial)
+    return noStoredSession ? { kind: 'login' } : { kind: 'loading' };
   if (
     state instanceof NeedsProfileCompletion ||
     state instanceof ProfileCompletionLoading ||
