@@ -80,6 +80,21 @@ export function readTable(file, rowsName) {
   });
 }
 
+/** A doc comment wrapped to the line width, as prettier leaves comments as they are. */
+function docComment(text, indent = '  ', width = 100) {
+  const lines = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    if (line !== '' && indent.length + 3 + line.length + 1 + word.length > width) {
+      lines.push(line);
+      line = word;
+    } else line = line === '' ? word : `${line} ${word}`;
+  }
+  lines.push(line);
+  if (lines.length === 1) return [`${indent}/** ${lines[0]} */`];
+  return [`${indent}/**`, ...lines.map((l) => `${indent} * ${l}`), `${indent} */`];
+}
+
 function moduleOf(file) {
   return `@/${file.replace(/^src\//, '').replace(/\.ts$/, '')}`;
 }
@@ -127,7 +142,9 @@ export function recordCode(record, fields) {
       '}',
     ]),
     '',
-    `/** ${inside.length} fields: all but ${outsideFields.map((f) => f.name).join(', ')}. */`,
+    ...docComment(
+      `${inside.length} fields; outside equality: ${outsideFields.map((f) => f.name).join(', ')}.`,
+    ),
     'get props(): readonly unknown[] {',
     'return [',
     ...inside.map((f) => `this.${f.name},`),

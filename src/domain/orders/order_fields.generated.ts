@@ -243,7 +243,11 @@ export abstract class OrderRecord extends ValueObject {
     return this[OUTSIDE].stops;
   }
 
-  /** 88 fields: all but customerId, customerName, courierAvatarUrl, customerAvatarUrl, customerRating, hasCustomerRated, hasCourierRated, hasMyBid, unreadMessagesCount, hasUnreadMessages, stops. */
+  /**
+   * 88 fields; outside equality: customerId, customerName, courierAvatarUrl, customerAvatarUrl,
+   * customerRating, hasCustomerRated, hasCourierRated, hasMyBid, unreadMessagesCount,
+   * hasUnreadMessages, stops.
+   */
   get props(): readonly unknown[] {
     return [
       this.id,

@@ -86,7 +86,7 @@ function objectOrNull(value: unknown): JsonMap | null {
   return isJsonObject(value) ? value : null;
 }
 
-/** What every field's reader gets besides the answer: the nested parties and the fields read so far. */
+/** What a field's reader gets besides the answer: the nested parties, the fields read so far. */
 export interface OrderReadContext {
   readonly store: JsonMap | null;
   readonly courier: JsonMap | null;
@@ -161,7 +161,7 @@ function inParty<T>(party: Party, read: Read<T>): Read<T | null> {
     return nested !== null ? read(nested, key, c) : null;
   };
 }
-/** The party's own key when its object exists (even when that key is missing), else the flat key. */
+/** The party's own key when its object exists, even when that key is missing; else the flat key. */
 function partyText(party: Party, nestedKey: string): Read<string | null> {
   return (json, key, c) => {
     const nested = c[party];
