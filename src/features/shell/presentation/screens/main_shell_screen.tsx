@@ -9,8 +9,10 @@ import { FirstOrderScope } from '@/features/home';
 import { FLOATING_NAV_CLEARANCE } from '@/features/shell/presentation/widgets/floating_bottom_nav';
 import { ShellBottomNav } from '@/features/shell/presentation/widgets/shell_bottom_nav';
 import { clampPage } from '@/features/shell/presentation/widgets/shell_nav_rules';
-import { courierShellPages } from '@/features/shell/presentation/screens/courier_shell_pages';
-import { customerShellPages } from '@/features/shell/presentation/screens/customer_shell_pages';
+import {
+  courierShellPages,
+  customerShellPages,
+} from '@/features/shell/presentation/screens/shell_pages';
 import type { MainShellScreenProps } from '@/features/shell/presentation/screens/main_shell_screen_props';
 import { useMainShell } from '@/features/shell/presentation/screens/use_main_shell';
 
