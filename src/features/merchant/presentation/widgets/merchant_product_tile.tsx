@@ -10,6 +10,8 @@ import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { ProductModel } from '@/domain/products/product_model';
 
 const PICTURE = 62;
+// An amount redraws only when it changes: a cell handed another product often shows the same.
+const Money = React.memo(MoneyText);
 const TRACK_COLORS = { true: Palette.green600, false: KitColors.border };
 
 /** What a tile can ask for; the callbacks are stable so tiles redraw only with their product. */
@@ -29,14 +31,14 @@ export function MerchantProductPrice(props: { readonly product: ProductModel }):
   if (p.hasDiscount && p.salePrice !== null) {
     return (
       <View style={styles.prices} testID={`merchant-product-price-${p.id}`}>
-        <MoneyText amount={p.salePrice} style={styles.sale} />
-        <MoneyText amount={p.price} style={styles.struck} />
+        <Money amount={p.salePrice} style={styles.sale} />
+        <Money amount={p.price} style={styles.struck} />
       </View>
     );
   }
   return (
     <View style={styles.prices} testID={`merchant-product-price-${p.id}`}>
-      <MoneyText amount={p.price} style={styles.price} />
+      <Money amount={p.price} style={styles.price} />
     </View>
   );
 }
