@@ -24,7 +24,7 @@ const NEAREST_LINES = 40;
 const POINT = { lat: 33.5, lng: 36.28 };
 
 async function main(): Promise<number> {
-  const { StoreCartMemory } = await import('@/features/stores/data/store_cart_memory');
+  const { StoreCartMemory } = await import('@/domain/stores/store_cart_memory');
   const { Basket } = await import('@/features/basket/presentation/basket');
   const { basketEstimateKey, basketOrderLines, basketProblem } =
     await import('@/features/basket/presentation/basket_checkout_rules');

@@ -7,7 +7,7 @@ import {
   type AuthState,
   Unauthenticated,
 } from '@/features/auth/presentation/cubit/auth_state';
-import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
+import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 
 import { AccountChangeWatch } from './account_change';
 

@@ -5,7 +5,7 @@ import {
   Unauthenticated,
   userOf,
 } from '@/features/auth/presentation/cubit/auth_state';
-import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
+import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 
 /**
  * Whose data the app may show for a session state: a user's id, "guest", or "none" once signed

@@ -75,6 +75,25 @@ describe('fingerprint', () => {
     ).toBe('{"10":3,"9":2,"Z":[{"x":2,"y":1}],"a":{"B":1,"a":null},"b":1}');
   });
 
+  test.each<[string, unknown, string]>([
+    [
+      'skipped members and list holes',
+      { a: undefined, b: [undefined, () => 1], c: NaN },
+      '{"b":[null,null],"c":null}',
+    ],
+    ['escapes in keys and texts', { 'q"\n': 'ش\u0001"', '': -0 }, '{"":0,"q\\"\\n":"ش\\u0001\\""}'],
+    [
+      'a key met again in other objects',
+      [
+        { id: 2, name: 'x' },
+        { name: 'y', id: 1, opts: [{ name: 'z', id: 3 }] },
+      ],
+      '[{"id":2,"name":"x"},{"id":1,"name":"y","opts":[{"id":3,"name":"z"}]}]',
+    ],
+  ])('writes %s as JSON does', (_, value, text) => {
+    expect(canonicalJson(value)).toBe(text);
+  });
+
   test.each<[string, unknown, unknown, boolean]>([
     ['only "story_id" differs', { a: 1, story_id: 5 }, { a: 1 }, true],
     // The back-end answers a new analysis for every press of the same order.

@@ -1,4 +1,5 @@
-import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { UNEXPECTED_TEXT } from '@/core/errors/failure_mapping';
 import { ServerFailure } from '@/core/errors/failures';
@@ -37,8 +38,6 @@ export type ConfirmOrder = (idempotencyKey: string) => Promise<ApiResponse | nul
  */
 export class OrderSubmissionGuard {
   readonly inFlight = new Map<string, Promise<ApiResponse>>();
-  /** Submissions of JSON bodies under way, by the text their fingerprint is made of. */
-  private readonly pendingTexts = new Map<string, Promise<ApiResponse>>();
 
   constructor(
     readonly storage: StorageService,
@@ -47,29 +46,12 @@ export class OrderSubmissionGuard {
   ) {}
 
   async submit(body: OrderBody, send: SendOrder, confirm: ConfirmOrder): Promise<ApiResponse> {
-    if (body instanceof MultipartForm) {
-      return this.submitFingerprint(this.fingerprint(body), send, confirm);
-    }
-    // The digest is computed off the loop, so a second tap could learn its fingerprint only
-    // after the first has finished: identical bodies meet by their text before any wait.
-    const text = this.fingerprintText(contentOf(body));
-    const joined = this.pendingTexts.get(text);
-    if (joined) return joined;
-    const submission = this.submitFingerprint(sha256Hex(utf8ToBytes(text)), send, confirm);
-    this.pendingTexts.set(text, submission);
-    try {
-      return await submission;
-    } finally {
-      if (this.pendingTexts.get(text) === submission) this.pendingTexts.delete(text);
-    }
-  }
-
-  private async submitFingerprint(
-    pending: Promise<string>,
-    send: SendOrder,
-    confirm: ConfirmOrder,
-  ): Promise<ApiResponse> {
-    const fingerprint = await pending;
+    // A JSON order's digest is taken at once, so a second tap finds the first one's submission
+    // before any wait; a form's files are digested by the platform first.
+    const fingerprint =
+      body instanceof MultipartForm
+        ? await this.fingerprint(body)
+        : this.textFingerprint(contentOf(body));
     // Nothing awaits between this look-up and the set below, so a second tap always finds the first.
     const running = this.inFlight.get(fingerprint);
     if (running) return running;
@@ -111,8 +93,16 @@ export class OrderSubmissionGuard {
 
   /** 64 hexadecimal digits identifying the order's content on this server for this account. */
   async fingerprint(body: OrderBody): Promise<string> {
-    const content = body instanceof MultipartForm ? await formContentOf(body) : contentOf(body);
-    return sha256Hex(utf8ToBytes(this.fingerprintText(content)));
+    if (!(body instanceof MultipartForm)) return this.textFingerprint(contentOf(body));
+    return sha256Hex(utf8ToBytes(this.fingerprintText(await formContentOf(body))));
+  }
+
+  /**
+   * The fingerprint of JSON content. Its text is a few kilobytes: a digest in JS costs less
+   * than a trip to the platform's, and needs no wait.
+   */
+  private textFingerprint(content: unknown): string {
+    return bytesToHex(sha256(utf8ToBytes(this.fingerprintText(content))));
   }
 
   /** The compact JSON of [base, account, content] whose digest is the fingerprint. */
@@ -241,6 +231,11 @@ async function formContentOf(body: MultipartForm): Promise<unknown> {
  * keys are sorted here rather than in an object.
  */
 export function canonicalJson(value: unknown): string {
+  return writeCanonical(value, new Map());
+}
+
+/** `quoted` holds each key's JSON text: an order's lines repeat the same few keys. */
+function writeCanonical(value: unknown, quoted: Map<string, string>): string {
   if (value === null) return 'null';
   switch (typeof value) {
     case 'string':
@@ -254,27 +249,48 @@ export function canonicalJson(value: unknown): string {
         let out = '[';
         for (let i = 0; i < value.length; i += 1) {
           if (i > 0) out += ',';
-          out += isSkipped(value[i]) ? 'null' : canonicalJson(value[i]);
+          out += isSkipped(value[i]) ? 'null' : writeCanonical(value[i], quoted);
         }
         return out + ']';
       }
       const object = value as Record<string, unknown>;
-      // The default sort compares UTF-16 code units, never the phone's locale.
-      const keys = Object.keys(object).sort();
       let out = '{';
       let first = true;
-      for (const key of keys) {
+      for (const key of sortedKeys(object)) {
         const member = object[key];
         if (isSkipped(member)) continue;
         if (!first) out += ',';
         first = false;
-        out += JSON.stringify(key) + ':' + canonicalJson(member);
+        let name = quoted.get(key);
+        if (name === undefined) {
+          name = JSON.stringify(key);
+          quoted.set(key, name);
+        }
+        out += name + ':' + writeCanonical(member, quoted);
       }
       return out + '}';
     }
     default:
       return 'null';
   }
+}
+
+/**
+ * The object's keys in UTF-16 code-unit order (what `<` compares, never the phone's locale),
+ * by insertion: an order's objects have a handful of keys, where a library sort costs more.
+ */
+function sortedKeys(object: object): string[] {
+  const keys = Object.keys(object);
+  for (let i = 1; i < keys.length; i += 1) {
+    const key = keys[i];
+    let j = i - 1;
+    while (j >= 0 && keys[j] > key) {
+      keys[j + 1] = keys[j];
+      j -= 1;
+    }
+    keys[j + 1] = key;
+  }
+  return keys;
 }
 
 /** Members JSON leaves out of objects (and writes as null in lists). */

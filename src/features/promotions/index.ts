@@ -1,7 +1,7 @@
 // What other features may import from promotions. They import this file only, never a deep path;
 // inside promotions, files keep importing each other directly.
 
-export { PromoCodeMemory } from './data/promo_code_memory';
+export { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 export { PromoTargetNavigator } from './data/promo_target_navigator';
 export { PromotionsRepository } from './data/repositories/promotions_repository';
 export { CartDeliveryLine } from './presentation/cart_delivery_line';

@@ -1,4 +1,4 @@
-import { StoreCartMemory } from '@/features/stores';
+import { StoreCartMemory } from '@/domain/stores/store_cart_memory';
 import { logger } from '@/core/utils/logger';
 import type { StoreModel } from '@/domain/stores/store_model';
 import type { NearestCartState } from '@/domain/stores/nearest_cart_cubit';

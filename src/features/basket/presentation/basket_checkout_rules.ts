@@ -1,5 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
-import type { StoreCart } from '@/features/stores';
+import type { StoreCart } from '@/domain/stores/store_cart_memory';
 import type { StoreModel } from '@/domain/stores/store_model';
 import type { NearestCartState } from '@/domain/stores/nearest_cart_cubit';
 import type { OrderItemPayload } from '@/domain/products/product_model';

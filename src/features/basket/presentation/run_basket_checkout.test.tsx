@@ -9,7 +9,7 @@ import { StoreModel } from '@/domain/stores/store_model';
 import { NearestCartCubit } from '@/features/nearest';
 import type { OrderModel } from '@/domain/orders/order_model';
 import { OrderRepository } from '@/features/orders';
-import { PromoCodeMemory } from '@/features/promotions';
+import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 import { CartItem } from '@/domain/products/product_model';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 

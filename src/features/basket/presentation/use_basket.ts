@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { StoreCartMemory } from '@/features/stores';
+import { StoreCartMemory } from '@/domain/stores/store_cart_memory';
 import type { Cubit } from '@/core/state/cubit';
 import { useNotifierValue, useOptionalCubit } from '@/core/state/react_bindings';
 import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';

@@ -1,5 +1,5 @@
 import { PromoTarget } from '@/domain/promotions/coupon_models';
-import { PromoCodeMemory } from './promo_code_memory';
+import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 import { PromoTargetNavigator } from './promo_target_navigator';
 
 const STORE = new PromoTarget(1, 'بيت الشام');

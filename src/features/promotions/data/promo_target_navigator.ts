@@ -1,5 +1,5 @@
 import type { PromoTarget } from '@/domain/promotions/coupon_models';
-import { PromoCodeMemory } from './promo_code_memory';
+import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 
 /** Opens one target's store page; completes once it is open. */
 export type PromoTargetHandler = (target: PromoTarget) => void | Promise<void>;

@@ -6,7 +6,7 @@ import { useNotifierValue } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import type { DeliveryEstimate } from '@/features/stores';
-import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
+import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 
 import { DISCOUNT_GREEN } from './discounted_price';
 

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { PromoPreview } from '@/domain/promotions/promotion_models';
-import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
+import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 
 import { CartDeliveryLine } from './cart_delivery_line';
 import { DiscountedPrice, StruckPrice } from './discounted_price';

@@ -6,7 +6,7 @@ import { useNotifierValue } from '@/core/state/react_bindings';
 import { AppFonts, Palette, KitColors, FontWeight } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import type { PromoPreview } from '@/domain/promotions/promotion_models';
-import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
+import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 
 export const DISCOUNT_GREEN = Palette.green700;
 const DEFAULT_FONT_SIZE = 14;

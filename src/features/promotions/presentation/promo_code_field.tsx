@@ -20,7 +20,7 @@ import { logger } from '@/core/utils/logger';
 import { CelebrationBurst } from '@/core/widgets/celebration_burst';
 import type { CouponCard } from '@/domain/promotions/coupon_models';
 import { type AppliedPromo, PromoPreview } from '@/domain/promotions/promotion_models';
-import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
+import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 import type {
   PreviewItem,
   PromotionsRepository,
@@ -41,7 +41,7 @@ import {
 } from '@/features/promotions/presentation/widgets/promo_box_rules';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
-export { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
+export { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 
 const TAG = 'PromoCodeField';
 

@@ -7,7 +7,7 @@ import {
   PendingRatings,
   PendingRatingTarget,
 } from '@/features/ratings/data/models/pending_ratings';
-import { RatingReminderEvents } from '@/features/ratings/data/rating_reminder_events';
+import { RatingReminderEvents } from '@/domain/ratings/rating_reminder_events';
 
 import { RatingReminderScheduler } from './rating_reminder_scheduler';
 

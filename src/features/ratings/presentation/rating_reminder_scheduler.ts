@@ -10,7 +10,7 @@ import {
 import {
   RatingReminderEvents,
   type RatingReminderEvent,
-} from '@/features/ratings/data/rating_reminder_events';
+} from '@/domain/ratings/rating_reminder_events';
 import type { RatingReminderRepository } from '@/features/ratings/data/rating_reminder_repository';
 
 const TAG = 'RatingReminderHost';

@@ -12,7 +12,7 @@ import {
 } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
 import { StoreModel } from '@/domain/stores/store_model';
-import { nearestProductFromJson } from '@/features/nearest';
+import { nearestProductFromJson } from '@/domain/stores/nearest_category_model';
 import { ProductModel } from '@/domain/products/product_model';
 
 const TAG = 'SearchRepository';

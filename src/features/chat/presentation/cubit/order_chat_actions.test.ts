@@ -1,6 +1,9 @@
 import { until } from '@/core/services/testing/realtime_harness';
 import { OrderRepository } from '@/features/orders';
-import { RatingReminderEvents, type RatingReminderEvent } from '@/features/ratings';
+import {
+  RatingReminderEvents,
+  type RatingReminderEvent,
+} from '@/domain/ratings/rating_reminder_events';
 import { chatHolder, chatWorld, type ChatWorld } from '@/testing/order_chat_fixture';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 

@@ -3,7 +3,7 @@ import { StorageKeys } from '@/core/services/storage_keys';
 import { ChatMessageModel } from '@/domain/chat/chat_message_model';
 import { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
 import { OrderRepository } from '@/features/orders';
-import { RatingReminderEvents } from '@/features/ratings';
+import { RatingReminderEvents } from '@/domain/ratings/rating_reminder_events';
 import { chatHolder, chatWorld, type ChatWorld } from '@/testing/order_chat_fixture';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 

@@ -13,7 +13,7 @@ import type { ChatRepository } from '@/features/chat/data/repositories/chat_repo
 import type { CourierRepository } from '@/features/courier';
 import type { OrderModel } from '@/domain/orders/order_model';
 import type { OrderRepository } from '@/features/orders';
-import { RatingReminderEvents } from '@/features/ratings';
+import { RatingReminderEvents } from '@/domain/ratings/rating_reminder_events';
 
 import * as actions from './order_chat_actions';
 import * as channel from './order_chat_channel';

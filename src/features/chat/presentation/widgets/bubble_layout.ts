@@ -23,22 +23,9 @@ export class BubbleLayout {
     now: Date = new Date(),
   ): BubbleLayout {
     const days = daysOf(messages, now);
-    const keys = days.keys;
-    // A new local day opens a run under its chip, whoever sent what before.
-    if (index === 0 || keys[index - 1] !== keys[index]) {
-      return days.opening(keys[index], messages[index].createdAt);
-    }
-    const cur = messages[index];
-    const prev = messages[index - 1];
-    let startsGroup: boolean;
-    if (prev.isSystemEvent || prev.isLocation || prev.isAgreement) {
-      startsGroup = true;
-    } else if (prev.senderId < 1 || cur.senderId < 1) {
-      startsGroup = prev.senderRole !== cur.senderRole;
-    } else {
-      startsGroup = prev.senderId !== cur.senderId;
-    }
-    return startsGroup ? RUN_START : RUN_CONTINUES;
+    const run = days.runs[index];
+    if (run === RUN_OPENS_DAY) return days.opening(days.keys[index], messages[index].createdAt);
+    return run === RUN_STARTS ? RUN_START : RUN_CONTINUES;
   }
 
   /**
@@ -80,8 +67,38 @@ function dayKey(time: Date): number {
 const RUN_START = new BubbleLayout(true, null);
 const RUN_CONTINUES = new BubbleLayout(false, null);
 
+// What opens each position: a new local day (under its chip, whoever sent what before),
+// another sender's run, or nothing.
+const RUN_CONTINUES_HERE = 0;
+const RUN_STARTS = 1;
+const RUN_OPENS_DAY = 2;
+
+/** Each position's run mark, in one pass over the list. */
+function runsOf(messages: readonly LayoutMessage[], keys: Float64Array): Uint8Array {
+  const runs = new Uint8Array(messages.length);
+  for (let index = 0; index < messages.length; index += 1) {
+    if (index === 0 || keys[index - 1] !== keys[index]) {
+      runs[index] = RUN_OPENS_DAY;
+      continue;
+    }
+    const cur = messages[index];
+    const prev = messages[index - 1];
+    let startsGroup: boolean;
+    if (prev.isSystemEvent || prev.isLocation || prev.isAgreement) {
+      startsGroup = true;
+    } else if (prev.senderId < 1 || cur.senderId < 1) {
+      startsGroup = prev.senderRole !== cur.senderRole;
+    } else {
+      startsGroup = prev.senderId !== cur.senderId;
+    }
+    runs[index] = startsGroup ? RUN_STARTS : RUN_CONTINUES_HERE;
+  }
+  return runs;
+}
+
 interface ListDays {
   readonly keys: Float64Array;
+  readonly runs: Uint8Array;
   readonly nowMs: number;
   readonly todayKey: number;
   opening(key: number, time: Date): BubbleLayout;
@@ -112,13 +129,13 @@ function lookUpDays(messages: readonly LayoutMessage[], now: Date): ListDays {
   if (fits && known.nowMs === now.getTime()) return known;
   const todayKey = dayKey(now);
   if (fits && known.todayKey === todayKey) return known;
-  const keys =
-    known?.keys.length === messages.length
-      ? known.keys
-      : Float64Array.from(messages, (m) => dayKey(m.createdAt));
+  const same = known?.keys.length === messages.length;
+  const keys = same ? known.keys : Float64Array.from(messages, (m) => dayKey(m.createdAt));
+  const runs = same ? known.runs : runsOf(messages, keys);
   const openings = new Map<number, BubbleLayout>();
   const days: ListDays = {
     keys,
+    runs,
     nowMs: now.getTime(),
     todayKey,
     opening(key, time) {

@@ -49,7 +49,9 @@ export class MerchantProductsCubit extends Cubit<MerchantProductsState> {
   }
 
   search(query: string): void {
-    this.emit(this.state.copyWith({ searchQuery: query, selectedIds: [] }));
+    // An empty selection stays the same list, so the tiles see no change of selection.
+    const none = this.state.selectedIds.length === 0 ? this.state.selectedIds : [];
+    this.emit(this.state.copyWith({ searchQuery: query, selectedIds: none }));
   }
 
   toggleAvailability(product: ProductModel): Promise<void> {

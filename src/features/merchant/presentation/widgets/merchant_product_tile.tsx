@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -10,6 +10,9 @@ import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { ProductModel } from '@/domain/products/product_model';
 
 const PICTURE = 62;
+// An amount redraws only when it changes: a cell handed another product often shows the same.
+const Money = React.memo(MoneyText);
+const TRACK_COLORS = { true: Palette.green600, false: KitColors.border };
 
 /** What a tile can ask for; the callbacks are stable so tiles redraw only with their product. */
 export interface ProductTileActions {
@@ -28,14 +31,14 @@ export function MerchantProductPrice(props: { readonly product: ProductModel }):
   if (p.hasDiscount && p.salePrice !== null) {
     return (
       <View style={styles.prices} testID={`merchant-product-price-${p.id}`}>
-        <MoneyText amount={p.salePrice} style={styles.sale} />
-        <MoneyText amount={p.price} style={styles.struck} />
+        <Money amount={p.salePrice} style={styles.sale} />
+        <Money amount={p.price} style={styles.struck} />
       </View>
     );
   }
   return (
     <View style={styles.prices} testID={`merchant-product-price-${p.id}`}>
-      <MoneyText amount={p.price} style={styles.price} />
+      <Money amount={p.price} style={styles.price} />
     </View>
   );
 }
@@ -79,23 +82,27 @@ export const MerchantProductTile = React.memo(function MerchantProductTile(props
       </Pressable>
     );
   }
-  const open = () => actions.open(p);
+  return <ProductRow product={p} actions={actions} />;
+});
+
+/**
+ * A list cell is handed another product as the list scrolls or a search narrows it: the
+ * picture and the icons, which most products draw alike, are kept as drawn, and the picture's
+ * press reaches the product the row shows now.
+ */
+function ProductRow(props: {
+  readonly product: ProductModel;
+  readonly actions: ProductTileActions;
+}): React.JSX.Element {
+  const { product: p, actions } = props;
+  const shown = useRef(p);
+  useLayoutEffect(() => {
+    shown.current = p;
+  });
+  const open = useCallback(() => actions.open(shown.current), [actions]);
   return (
     <View style={[styles.card, styles.row]} testID={`merchant-product-tile-${p.id}`}>
-      <Pressable onPress={open} accessibilityRole="imagebutton" style={styles.picture}>
-        {p.imageUrl !== null && p.imageUrl !== '' ? (
-          <WebSafeCachedImage
-            url={p.imageUrl}
-            fit="cover"
-            width={PICTURE}
-            height={PICTURE}
-            decodeWidth={PICTURE * 2}
-            errorBuilder={() => <NoPicture />}
-          />
-        ) : (
-          <NoPicture />
-        )}
-      </Pressable>
+      <ProductPicture imageUrl={p.imageUrl} onPress={open} />
       <Pressable
         testID={`merchant-product-${p.id}`}
         accessibilityRole="button"
@@ -108,7 +115,7 @@ export const MerchantProductTile = React.memo(function MerchantProductTile(props
         <MerchantProductPrice product={p} />
         {p.hasOptions ? (
           <View style={styles.options}>
-            <MaterialIcons name="tune" size={13} color={KitColors.secondary} />
+            {OPTIONS_ICON}
             <Text style={styles.small}>{tr('له خيارات')}</Text>
           </View>
         ) : null}
@@ -119,7 +126,7 @@ export const MerchantProductTile = React.memo(function MerchantProductTile(props
           testID={`merchant-product-available-${p.id}`}
           value={p.isAvailable}
           onValueChange={() => actions.switchAvailability(p)}
-          trackColor={{ true: Palette.green600, false: KitColors.border }}
+          trackColor={TRACK_COLORS}
           accessibilityLabel={tr('متوفر')}
         />
         <Pressable
@@ -131,11 +138,7 @@ export const MerchantProductTile = React.memo(function MerchantProductTile(props
           onPress={() => actions.switchFeatured(p)}
           hitSlop={6}
         >
-          <MaterialIcons
-            name={p.isFeatured ? 'star' : 'star-border'}
-            size={24}
-            color={p.isFeatured ? KitColors.brand : KitColors.lightGrey}
-          />
+          {p.isFeatured ? STAR_ON_ICON : STAR_OFF_ICON}
         </Pressable>
         <Pressable
           testID={`merchant-product-delete-${p.id}`}
@@ -144,19 +147,45 @@ export const MerchantProductTile = React.memo(function MerchantProductTile(props
           onPress={() => actions.remove(p)}
           hitSlop={6}
         >
-          <MaterialIcons name="delete-outline" size={22} color={KitColors.error} />
+          {DELETE_ICON}
         </Pressable>
       </View>
     </View>
   );
+}
+
+const ProductPicture = React.memo(function ProductPicture(props: {
+  readonly imageUrl: string | null;
+  readonly onPress: () => void;
+}): React.JSX.Element {
+  const url = props.imageUrl;
+  return (
+    <Pressable onPress={props.onPress} accessibilityRole="imagebutton" style={styles.picture}>
+      {url !== null && url !== '' ? (
+        <WebSafeCachedImage
+          url={url}
+          fit="cover"
+          width={PICTURE}
+          height={PICTURE}
+          decodeWidth={PICTURE * 2}
+          errorBuilder={() => <NoPicture />}
+        />
+      ) : (
+        <NoPicture />
+      )}
+    </Pressable>
+  );
 });
 
+// Drawn once: an element React meets again unchanged is not drawn again.
+const OPTIONS_ICON = <MaterialIcons name="tune" size={13} color={KitColors.secondary} />;
+const STAR_ON_ICON = <MaterialIcons name="star" size={24} color={KitColors.brand} />;
+const STAR_OFF_ICON = <MaterialIcons name="star-border" size={24} color={KitColors.lightGrey} />;
+const NO_PICTURE_ICON = <MaterialIcons name="inventory-2" size={26} color={KitColors.lightGrey} />;
+const DELETE_ICON = <MaterialIcons name="delete-outline" size={22} color={KitColors.error} />;
+
 function NoPicture(): React.JSX.Element {
-  return (
-    <View style={styles.noPicture}>
-      <MaterialIcons name="inventory-2" size={26} color={KitColors.lightGrey} />
-    </View>
-  );
+  return <View style={styles.noPicture}>{NO_PICTURE_ICON}</View>;
 }
 
 const styles = StyleSheet.create({

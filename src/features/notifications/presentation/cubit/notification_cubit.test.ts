@@ -3,7 +3,10 @@ import type { RealtimeListener } from '@/core/services/pusher_service';
 import { NotificationAudience } from '@/features/notifications/data/models/notification_audience';
 import { NotificationItemModel } from '@/features/notifications/data/models/notification_item_model';
 import type { NotificationList } from '@/features/notifications/data/repositories/notification_repository';
-import { RatingReminderEvents, type RatingReminderEvent } from '@/features/ratings';
+import {
+  RatingReminderEvents,
+  type RatingReminderEvent,
+} from '@/domain/ratings/rating_reminder_events';
 
 import { NotificationCubit } from './notification_cubit';
 

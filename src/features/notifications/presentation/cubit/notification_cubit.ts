@@ -9,7 +9,7 @@ import {
 } from '@/features/notifications/data/models/notification_audience';
 import { NotificationItemModel } from '@/features/notifications/data/models/notification_item_model';
 import type { NotificationRepository } from '@/features/notifications/data/repositories/notification_repository';
-import { RatingReminderEvents } from '@/features/ratings';
+import { RatingReminderEvents } from '@/domain/ratings/rating_reminder_events';
 
 import { NotificationState } from './notification_state';
 

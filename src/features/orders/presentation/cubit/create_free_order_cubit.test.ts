@@ -7,7 +7,7 @@ import type {
   FreeOrderInput,
   RideInput,
 } from '@/features/orders/data/repositories/order_repository';
-import { PromoCodeMemory } from '@/features/promotions';
+import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 
 import { CreateFreeOrderCubit, type CreateFreeOrderDeps } from './create_free_order_cubit';
 import { FreeOrderFailure, OrderPlace } from './create_free_order_state';

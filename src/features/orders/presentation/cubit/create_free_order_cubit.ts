@@ -14,7 +14,7 @@ import {
 } from '@/domain/orders/order_services';
 import type { OrderRecipient } from '@/domain/orders/order_side_records';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import { PromoCodeMemory } from '@/features/promotions';
+import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 
 import {
   CreateFreeOrderState,

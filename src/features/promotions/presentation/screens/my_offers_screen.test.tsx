@@ -14,7 +14,7 @@ import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { CouponCard, DeliveryCreditSummary, PromoTarget } from '@/domain/promotions/coupon_models';
 import { LoyaltyStatus, MyPromos } from '@/domain/promotions/promotion_models';
-import { PromoCodeMemory } from '@/features/promotions/data/promo_code_memory';
+import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 import { PromoTargetNavigator } from '@/features/promotions/data/promo_target_navigator';
 import { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';

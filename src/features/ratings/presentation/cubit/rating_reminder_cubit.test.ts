@@ -7,7 +7,7 @@ import {
 import {
   RatingReminderEvents,
   type RatingReminderEvent,
-} from '@/features/ratings/data/rating_reminder_events';
+} from '@/domain/ratings/rating_reminder_events';
 
 import { RatingReminderCubit, type RatingInput } from './rating_reminder_cubit';
 import type { RatingReminderState } from './rating_reminder_state';

@@ -3,7 +3,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { Cubit } from '@/core/state/cubit';
 import { logger } from '@/core/utils/logger';
 import type { PendingRatingOrder } from '@/features/ratings/data/models/pending_ratings';
-import { RatingReminderEvents } from '@/features/ratings/data/rating_reminder_events';
+import { RatingReminderEvents } from '@/domain/ratings/rating_reminder_events';
 import type { RatingReminderRepository } from '@/features/ratings/data/rating_reminder_repository';
 
 import { RatingReminderState } from './rating_reminder_state';

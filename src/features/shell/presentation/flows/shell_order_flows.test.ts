@@ -16,7 +16,7 @@ import { OrderModel } from '@/domain/orders/order_model';
 import { NearestStop } from '@/domain/orders/order_side_records';
 import { QetoService } from '@/domain/orders/order_services';
 import { BiddingRoomScreen, CreateFreeOrderScreen } from '@/features/orders';
-import { PromoCodeMemory } from '@/features/promotions';
+import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 import { CartItem, ProductModel } from '@/domain/products/product_model';
 import { minimalStore } from '@/domain/stores/minimal_store';
 import type { ShellFlowContext } from './shell_flow_context';

@@ -24,7 +24,8 @@ import {
 import { OrderModel } from '@/domain/orders/order_model';
 import { FreeOrderTopic, QetoService } from '@/domain/orders/order_services';
 import { BiddingRoomScreen, CreateFreeOrderScreen } from '@/features/orders';
-import { PromoCodeMemory, PromotionsRepository } from '@/features/promotions';
+import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
+import { PromotionsRepository } from '@/features/promotions';
 import type { CartItem } from '@/domain/products/product_model';
 import type { ShellFlowContext } from './shell_flow_context';
 import type {

@@ -1,5 +1,5 @@
 import { CartDraftStore } from '@/core/services/cart_draft_store';
-import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
+import { StoreCartMemory } from '@/domain/stores/store_cart_memory';
 import { testStorage } from '@/testing/kit_harness';
 import { StoreModel } from '@/domain/stores/store_model';
 import { OrderRecipient } from '@/domain/orders/order_side_records';

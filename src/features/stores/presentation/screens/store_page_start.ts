@@ -1,5 +1,5 @@
 import { CartDraftStore } from '@/core/services/cart_draft_store';
-import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
+import { StoreCartMemory } from '@/domain/stores/store_cart_memory';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import type { AddressRepository } from '@/features/addresses';
 import type { StoreModel } from '@/domain/stores/store_model';

@@ -9,7 +9,7 @@ import { AddressFlow } from '@/features/addresses';
 import { StoreModel } from '@/domain/stores/store_model';
 import { RecipientFormController } from '@/features/orders';
 import { PromoPreview } from '@/domain/promotions/promotion_models';
-import { PromoCodeMemory } from '@/features/promotions';
+import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 import { CartItem } from '@/domain/products/product_model';
 import { SelectedOption } from '@/domain/products/product_option_model';
 import { StoreRepository } from '@/features/stores/data/repositories/store_repository';
