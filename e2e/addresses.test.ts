@@ -4,6 +4,7 @@ import { afterEach, test } from 'node:test';
 import { eventually, type GeoFix, type Harness, type OpenOptions } from './support/harness';
 import { ALEPPO_BY_NAME } from './support/home_setup';
 import { openSignedIn } from './support/signed_in';
+import { retypeIn } from './support/typing';
 
 const WAIT = { timeout: 20_000 };
 
@@ -79,8 +80,8 @@ async function openMapFromBook(page: Harness['page'], title: string): Promise<vo
 
 /** The details page: street and details typed, then confirmed. */
 async function fillDetails(page: Harness['page'], street: string, details: string) {
-  await page.getByTestId('address-street').fill(street);
-  await page.getByTestId('address-details').fill(details);
+  await retypeIn(page.getByTestId('address-street'), street);
+  await retypeIn(page.getByTestId('address-details'), details);
   await page.getByTestId('address-details-submit').click();
 }
 
@@ -263,7 +264,7 @@ test('a second address starts as work; default, directions and delete keep the l
   await page.getByTestId(`address-menu-${secondId}`).click();
   await page.getByTestId('address-menu-item-directions').click();
   await page.getByText('وصف التوصيل').first().waitFor(WAIT);
-  await page.getByTestId('qeto-dialog-input').fill('الباب الأزرق بجانب الصيدلية');
+  await retypeIn(page.getByTestId('qeto-dialog-input'), 'الباب الأزرق بجانب الصيدلية');
   await page.getByTestId('dialog-save').click();
   await page
     .getByTestId(`address-directions-${secondId}`)

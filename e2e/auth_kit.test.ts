@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { openApp, type Harness } from './support/harness';
+import { retypeIn } from './support/typing';
 
 let app: Harness;
 
@@ -33,11 +34,11 @@ test('the country search finds by dial code and by ISO code, with the drawn flag
   const { page } = app;
   await page.getByTestId('country-chip').click();
   const search = page.getByTestId('country-search');
-  await search.fill('966');
+  await retypeIn(search, '966');
   await page.getByTestId('country-row-SA').waitFor();
   assert.equal(await page.getByTestId(/^country-row-/).count(), 1);
   await app.shot('auth_country_966');
-  await search.fill('sy');
+  await retypeIn(search, 'sy');
   await page.getByTestId('country-row-SY').waitFor();
   assert.equal(
     await page.getByTestId('country-row-SY').getByTestId('country-flag-drawn').count(),

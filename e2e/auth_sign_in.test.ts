@@ -4,6 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, type Harness } from './support/harness';
+import { retypeIn, typeInto } from './support/typing';
 
 let app: Harness;
 
@@ -43,13 +44,13 @@ async function codeOf(phone: string): Promise<string> {
 }
 
 async function sendCode(page: Page, typed: string): Promise<void> {
-  await page.getByTestId('phone-input').fill(typed);
+  await retypeIn(page.getByTestId('phone-input'), typed);
   await page.getByTestId('send-code').click();
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {
   for (const [index, digit] of [...code].entries()) {
-    await page.getByTestId(`otp-box-${index + 1}`).fill(digit);
+    await typeInto(page.getByTestId(`otp-box-${index + 1}`), digit);
   }
 }
 
@@ -78,7 +79,7 @@ test('a new number signs in, completes the profile and stays signed in offline',
   await page.getByTestId('gender-male').click();
   await page.getByTestId('registration-currency-SYP').click();
   await page.getByText('تم تغيير العملة إلى الليرة السورية').waitFor();
-  await page.getByTestId('profile-name').fill('سامر');
+  await retypeIn(page.getByTestId('profile-name'), 'سامر');
   await app.shot('auth_completion');
   await page.getByTestId('profile-save').click();
   await page.getByTestId('shell-signed-in').waitFor();

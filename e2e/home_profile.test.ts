@@ -4,6 +4,7 @@ import { afterEach, test } from 'node:test';
 import { eventually, type GeoFix, type Harness, type OpenOptions } from './support/harness';
 import { comeCloseOnMap } from './support/location_picker';
 import { openSignedIn } from './support/signed_in';
+import { retypeIn } from './support/typing';
 
 const WAIT = { timeout: 20_000 };
 
@@ -211,8 +212,8 @@ test('without a stored point the address dialog opens once, and the pick becomes
   await comeCloseOnMap(page);
   await page.getByTestId('address-map-card').getByText('حلب', { exact: true }).waitFor(WAIT);
   await page.getByTestId('address-map-confirm').click();
-  await page.getByTestId('address-street').fill('شارع النيل');
-  await page.getByTestId('address-details').fill('بناء الورد، الطابق الثاني');
+  await retypeIn(page.getByTestId('address-street'), 'شارع النيل');
+  await retypeIn(page.getByTestId('address-details'), 'بناء الورد، الطابق الثاني');
   await page.getByTestId('address-details-submit').click();
   await notice(page, 'تم حفظ العنوان في حسابك').waitFor(WAIT);
   await page
@@ -458,7 +459,7 @@ test('editing the profile refuses a bad e-mail, then saves', async () => {
   await page.getByTestId('profile-edit-tile').click();
   await page.getByTestId('edit-profile-screen').waitFor(WAIT);
   const email = page.getByTestId('edit-email');
-  await email.fill('ahmad@example');
+  await retypeIn(email, 'ahmad@example');
   await page.getByTestId('edit-save').click();
   await page.getByText('أدخل بريداً إلكترونياً صحيحاً').waitFor(WAIT);
   await app!.shot('profile_edit_bad_email');
@@ -467,7 +468,7 @@ test('editing the profile refuses a bad e-mail, then saves', async () => {
     0,
     'nothing is sent while a field is wrong',
   );
-  await email.fill('ahmad.k@example.com');
+  await retypeIn(email, 'ahmad.k@example.com');
   await page.getByTestId('edit-save').click();
   await notice(page, 'تم تحديث بياناتك الشخصية').waitFor(WAIT);
   assert.equal((await app!.requests('/api/auth/complete-profile')).length, 1);
@@ -483,7 +484,7 @@ test('confirming the phone: a code, then the banner goes', async () => {
   const { code } = (await app!.control(`/otp?phone=${encodeURIComponent('+963944100026')}`)) as {
     code: string;
   };
-  await page.getByTestId('phone-code-input').fill(` ${code} `);
+  await retypeIn(page.getByTestId('phone-code-input'), ` ${code} `);
   await page.getByTestId('phone-code-confirm').click();
   await notice(page, 'تم تأكيد رقمك').waitFor(WAIT);
   await banner.waitFor({ state: 'hidden', ...WAIT });

@@ -4,6 +4,7 @@ import { afterEach, test } from 'node:test';
 import { eventually, openApp, steady, type Harness, type OpenOptions } from './support/harness';
 import { addressChosen, TOUR_SEEN } from './support/home_setup';
 import { openSignedIn } from './support/signed_in';
+import { retypeIn } from './support/typing';
 
 const WAIT = { timeout: 20_000 };
 
@@ -187,11 +188,11 @@ test('a banner three levels deep: the top tab, the page under the middle name, p
 
   const search = category.getByTestId('subcategory-search');
   for (const text of ['أبو', 'ابو']) {
-    await search.fill(text);
+    await retypeIn(search, text);
     await category.getByText('شاورما أبو عبدو', { exact: true }).waitFor(WAIT);
     await subtitle.getByText('1 متجر · شاورما').waitFor(WAIT);
   }
-  await search.fill('كنافة');
+  await retypeIn(search, 'كنافة');
   await category.getByText('لم نجد نتائج بهذا الاسم في شاورما دجاج').waitFor(WAIT);
   assert.equal(await category.getByText('شاورما أبو عبدو', { exact: true }).count(), 0);
   await subtitle.getByText('1 متجر · شاورما').waitFor(WAIT);

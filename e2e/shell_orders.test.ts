@@ -4,6 +4,7 @@ import { afterEach, test } from 'node:test';
 import { openApp, type Harness } from './support/harness';
 import { addressChosen, TOUR_SEEN, type DeliveryPoint } from './support/home_setup';
 import { openSignedIn } from './support/signed_in';
+import { retypeIn, typeInto } from './support/typing';
 
 const WAIT = { timeout: 20_000 };
 // Beside the first store of the seed, inside its area.
@@ -33,14 +34,14 @@ async function signIn(current: Harness, phone: string): Promise<void> {
   const { page } = current;
   // While a code is on its way the root shows its own sign-in page under the pushed one.
   const form = page.getByTestId('login-otp-screen').last();
-  await form.getByTestId('phone-input').fill(`0${phone.slice(4)}`);
+  await retypeIn(form.getByTestId('phone-input'), `0${phone.slice(4)}`);
   await form.getByTestId('send-code').click();
   await form.getByTestId('otp-box-1').waitFor(WAIT);
   const { code } = (await current.control(`/otp?phone=${encodeURIComponent(phone)}`)) as {
     code: string;
   };
   for (const [index, digit] of [...code].entries()) {
-    await form.getByTestId(`otp-box-${index + 1}`).fill(digit);
+    await typeInto(form.getByTestId(`otp-box-${index + 1}`), digit);
   }
 }
 
