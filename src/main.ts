@@ -17,7 +17,7 @@ import { LaunchAnalyticsService } from '@/core/services/launch_analytics_service
 import { PushNotificationService } from '@/core/services/push_notification_service';
 import { PusherService } from '@/core/services/pusher_service';
 import { StorageService } from '@/core/services/storage_service';
-import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
+import { StoreCartMemory } from '@/domain/stores/store_cart_memory';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import { logger } from '@/core/utils/logger';
 import { AddressRepository } from '@/features/addresses/data/repositories/address_repository';

@@ -1,4 +1,4 @@
-import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
+import { StoreCartMemory } from '@/domain/stores/store_cart_memory';
 import {
   GuestMode,
   type AuthState,

@@ -15,7 +15,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { preloadWhenIdle } from '@/core/navigation/lazy_page';
 import { pushForResult } from '@/core/navigation/push_for_result';
-import { StoreCartMemory } from '@/features/stores/data/store_cart_memory';
+import { StoreCartMemory } from '@/domain/stores/store_cart_memory';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { noFocusRing } from '@/core/widgets/focus_ring';
