@@ -11,10 +11,10 @@ export { ShamCashTile } from './presentation/widgets/sham_cash_tile';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
-export { KitchenBidsPage } from './presentation/screens/kitchen_bids_page';
 export {
+  KitchenBidsPage,
   KitchenBookingsScreen,
-  type KitchenBookingsScreenState,
-} from './presentation/screens/kitchen_bookings_screen';
-export { KitchenDishFormScreen } from './presentation/screens/kitchen_dish_form_screen';
-export { KitchenDishesScreen } from './presentation/screens/kitchen_dishes_screen';
+  KitchenDishFormScreen,
+  KitchenDishesScreen,
+} from './presentation/lazy_screens';
+export type { KitchenBookingsScreenState } from './presentation/screens/kitchen_bookings_screen';

@@ -16,6 +16,5 @@ export {
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
-export { MerchantModeScreen } from './presentation/lazy_screens';
-export { MerchantOrdersScreen } from './presentation/screens/merchant_orders_screen';
+export { MerchantModeScreen, MerchantOrdersScreen } from './presentation/lazy_screens';
 export { MerchantTestRoot, silentPusher } from './presentation/screens/testing/merchant_test_root';

@@ -9,9 +9,6 @@ export { StoriesStrip } from './presentation/widgets/stories_strip';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
-export { StoryViewerScreen } from './presentation/lazy_screens';
-export {
-  MerchantStoriesScreen,
-  type MerchantStoriesScreenState,
-} from './presentation/screens/merchant_stories_screen';
+export { MerchantStoriesScreen, StoryViewerScreen } from './presentation/lazy_screens';
+export type { MerchantStoriesScreenState } from './presentation/screens/merchant_stories_screen';
 export { RING_SEEN, RING_UNSEEN } from './presentation/screens/story_rules';

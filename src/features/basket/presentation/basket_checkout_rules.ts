@@ -6,6 +6,9 @@ import type { OrderItemPayload } from '@/domain/products/product_model';
 
 import type { BasketSummary } from './basket';
 
+/** The promo-code scope of the basket's one order. */
+export const BASKET_SCOPE = 'basket';
+
 export const NEAREST_ONLY_TEXT = 'لم يبقَ في سلتك إلا مشتريات «الأقرب»، أرسلها من سلة «الأقرب».';
 
 /** What blocks sending, in the order it is told; null when nothing does. */

@@ -12,8 +12,7 @@ import type { OrderRepository } from '@/features/orders';
 import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 import { PromotionsRepository } from '@/features/promotions';
 import { Basket } from './basket';
-import { basketOrderLines } from './basket_checkout_rules';
-import { BASKET_SCOPE, showBasketCheckoutSheet } from './widgets/basket_checkout_sheet';
+import { BASKET_SCOPE, basketOrderLines } from './basket_checkout_rules';
 
 const TAG = 'BasketCheckout';
 // Without loaded settings: what the settings model itself defaults to.
@@ -59,6 +58,8 @@ export async function runBasketCheckout(input: BasketCheckoutInput): Promise<Ord
   } catch (error) {
     logger.warn(TAG, 'no saved addresses for the basket', error);
   }
+  // The sheet's code comes with the tap, not with the start; a failed fetch reaches the caller.
+  const { showBasketCheckoutSheet } = await import('./widgets/basket_checkout_sheet');
   if (!input.isOpen()) return null;
   let closeSheet: () => void = () => {};
   const result = await showBasketCheckoutSheet({

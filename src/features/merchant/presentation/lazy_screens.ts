@@ -3,9 +3,16 @@ import { lazyPage } from '@/core/navigation/lazy_page';
 import { FlashList } from '@/core/widgets/flash_list';
 import { loadGestureKit } from '@/core/widgets/gesture_kit_loader';
 
+// The portal's own orders tab, in a chunk of its own as the kitchen bookings tab draws it too.
+export const MerchantOrdersScreen = lazyPage(() =>
+  import('./screens/merchant_orders_screen').then((m) => m.MerchantOrdersScreen),
+);
+
 export const MerchantModeScreen = lazyPage(
   () => import('./screens/merchant_portal_pages').then((m) => m.MerchantModeScreen),
   FlashList,
+  // Its orders tab comes beside it, so the tab draws at once when first shown.
+  MerchantOrdersScreen,
 );
 
 // Its drag list draws with the gesture kit, fetched first as a chunk of its own.

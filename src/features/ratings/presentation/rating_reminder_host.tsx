@@ -1,15 +1,14 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 
+import { preloadWhenIdle } from '@/core/navigation/lazy_page';
 import { pushForResult, ResultPageHandle } from '@/core/navigation/push_for_result';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app_lifecycle';
 import { useCubit } from '@/core/state/react_bindings';
 import { AuthCubit } from '@/features/auth';
 import type { RatingReminderRepository } from '@/features/ratings/data/rating_reminder_repository';
-import {
-  RatingReminderDialog,
-  type RatingReminderDialogProps,
-} from '@/features/ratings/presentation/widgets/rating_reminder_dialog';
+import { RatingReminderDialog } from '@/features/ratings/presentation/lazy_screens';
+import type { RatingReminderDialogProps } from '@/features/ratings/presentation/widgets/rating_reminder_dialog';
 
 import { RatingReminderScheduler } from './rating_reminder_scheduler';
 
@@ -53,6 +52,9 @@ export function RatingReminderHost(props: {
     scheduler.start();
     return () => scheduler.stop();
   }, [scheduler]);
+
+  // Here before it is first asked for, so the dialog opens as itself, not over a loader.
+  useEffect(() => preloadWhenIdle(RatingReminderDialog), []);
 
   // Keyed by the holder object: another sign-in holder above is followed from its state.
   useEffect(() => {

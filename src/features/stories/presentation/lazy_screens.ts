@@ -7,3 +7,8 @@ export const StoryViewerScreen = lazyPage(() =>
     .then(() => import('./screens/story_viewer_screen'))
     .then((m) => m.StoryViewerScreen),
 );
+
+// The merchant's stories tab, with the story form it opens.
+export const MerchantStoriesScreen = lazyPage(() =>
+  import('./screens/merchant_stories_screen').then((m) => m.MerchantStoriesScreen),
+);

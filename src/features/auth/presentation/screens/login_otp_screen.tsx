@@ -15,7 +15,6 @@ import {
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppFonts, KitColors, Radius, FontWeight, FontSize, Palette } from '@/core/theme/kit';
 import { CountryFlagWidget } from '@/core/widgets/country_flag_widget';
-import { CountryPickerBottomSheet } from '@/core/widgets/country_picker_bottom_sheet';
 import { LanguageButton } from '@/core/widgets/language_controls';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { showErrorNotice } from '@/core/widgets/notices';
@@ -176,7 +175,16 @@ export function LoginOtpScreen(props: { readonly openedFromGuest: boolean }): Re
   };
 
   const pickCountry = async () => {
-    const chosen = await CountryPickerBottomSheet.show(country);
+    // The picker's code comes with the tap, not with the sign-in page.
+    let picker: typeof import('@/core/widgets/country_picker_bottom_sheet');
+    try {
+      picker = await import('@/core/widgets/country_picker_bottom_sheet');
+    } catch {
+      if (mounted.current) showErrorNotice(tr('تعذّر فتح الصفحة'));
+      return;
+    }
+    if (!mounted.current) return;
+    const chosen = await picker.CountryPickerBottomSheet.show(country);
     if (chosen === null || !mounted.current) return;
     setCountry(chosen);
     setPhoneError(null);

@@ -28,6 +28,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { UserAddressModel } from '@/domain/addresses/user_address_model';
 import { Basket, BasketPlace } from '@/features/basket/presentation/basket';
 import {
+  BASKET_SCOPE,
   basketEstimateKey,
   basketProblem,
   wholePercent,
@@ -39,7 +40,7 @@ import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const MAX_HEIGHT_SHARE = 0.92;
 const MIN_ADDRESS_LENGTH = 3;
-export const BASKET_SCOPE = 'basket';
+export { BASKET_SCOPE };
 
 /** What the sheet hands back on send. */
 export class BasketCheckoutResult {

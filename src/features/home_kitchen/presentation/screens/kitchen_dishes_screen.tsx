@@ -17,7 +17,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import { HomeKitchenRepository } from '@/features/home_kitchen/data/home_kitchen_repository';
 import { KitchenDishesCubit } from '@/features/home_kitchen/presentation/cubit/kitchen_dishes_cubit';
-import { KitchenDishFormScreen } from '@/features/home_kitchen/presentation/screens/kitchen_dish_form_screen';
+import { KitchenDishFormScreen } from '@/features/home_kitchen/presentation/lazy_screens';
 import {
   ACTIVE_GREEN,
   INACTIVE_GREY,

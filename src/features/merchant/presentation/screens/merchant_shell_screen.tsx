@@ -10,6 +10,7 @@ import React, {
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { preloadWhenIdle } from '@/core/navigation/lazy_page';
 import { pushForResult } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
 import type { PusherService } from '@/core/services/pusher_service';
@@ -34,7 +35,8 @@ import { MerchantStoriesScreen, type MerchantStoriesScreenState } from '@/featur
 import { MerchantDashboardScreen } from './merchant_dashboard_screen';
 import { MerchantMoreScreen } from './merchant_more_screen';
 import { nextFrame, openFromNotification, opensFromList } from './merchant_notification_routes';
-import { MerchantOrdersScreen, type MerchantOrdersScreenState } from './merchant_orders_screen';
+import { MerchantOrdersScreen } from '../lazy_screens';
+import type { MerchantOrdersScreenState } from './merchant_orders_screen';
 import { MerchantProductsScreen } from './merchant_products_screen';
 import {
   backActionFor,
@@ -129,6 +131,12 @@ export function MerchantShellScreen(props: MerchantShellScreenProps): React.JSX.
   const storiesRef = useRef<MerchantStoriesScreenState>(null);
   const bookingsRef = useRef<KitchenBookingsScreenState>(null);
   const open = useRef(true);
+
+  // The tabs of other features come while the dashboard shows, so a tab draws at once.
+  useEffect(
+    () => preloadWhenIdle(KitchenBookingsScreen, KitchenDishesScreen, MerchantStoriesScreen),
+    [],
+  );
 
   useEffect(() => {
     open.current = true;
