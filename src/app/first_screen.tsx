@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
-import { CompleteProfileScreen } from '@/features/auth/presentation/screens/complete_profile_screen';
+import { CompleteProfileScreen } from '@/features/auth/presentation/lazy_screens';
 import { LoginOtpScreen } from '@/features/auth/presentation/screens/login_otp_screen';
 import { MainShellScreen } from '@/features/shell/presentation/screens/main_shell_screen';
 

@@ -29,13 +29,13 @@ import {
 import { birthYearsFor, initialName, validateName } from './profile_form';
 import { noFocusRing } from '@/core/widgets/focus_ring';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
+import { PRIVACY_POLICY_ROUTE } from '@/features/auth/presentation/auth_routes';
 
 const TAG = 'CompleteProfileScreen';
 const AVATAR_SIZE = 104;
 const PHOTO_BOUND = 1024;
 const PHOTO_QUALITY = 85;
 /** The route the root stack registers for the legal page, with its tab index. */
-export const PRIVACY_POLICY_ROUTE = 'privacyPolicy';
 
 type Gender = 'male' | 'female';
 
