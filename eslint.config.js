@@ -92,29 +92,38 @@ const FEATURES = fs
   })
   .filter((d) => d.isDirectory())
   .map((d) => d.name);
+/** The boundary rule of `feature`'s files; tests may also read another feature's test face. */
+const featureBoundary = (feature, tests) => ({
+  name: `feature-boundaries/${feature}${tests ? '/tests' : ''}`,
+  files: tests
+    ? [`src/features/${feature}/**/*.test.ts`, `src/features/${feature}/**/*.test.tsx`]
+    : [`src/features/${feature}/**/*.ts`, `src/features/${feature}/**/*.tsx`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [ICON_IMPORTS],
+        patterns: [
+          {
+            regex: `^@/features/(?!${feature}/)[^/]+/${tests ? '(?!testing$)' : ''}`,
+            message: tests
+              ? "Import another feature only through its index or, in a test, its 'testing' face."
+              : "Import another feature only through its index: '@/features/<feature>'.",
+          },
+          {
+            regex: `^(\\.\\./)+(?!${feature}/)[a-z_]+/(data|presentation)/`,
+            message: "Import another feature only through its index: '@/features/<feature>'.",
+          },
+        ],
+      },
+    ],
+  },
+});
 const FEATURE_BOUNDARIES = [
-  ...FEATURES.map((feature) => ({
-    name: `feature-boundaries/${feature}`,
-    files: [`src/features/${feature}/**/*.ts`, `src/features/${feature}/**/*.tsx`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [ICON_IMPORTS],
-          patterns: [
-            {
-              regex: `^@/features/(?!${feature}/)[^/]+/`,
-              message: "Import another feature only through its index: '@/features/<feature>'.",
-            },
-            {
-              regex: `^(\\.\\./)+(?!${feature}/)[a-z_]+/(data|presentation)/`,
-              message: "Import another feature only through its index: '@/features/<feature>'.",
-            },
-          ],
-        },
-      ],
-    },
-  })),
+  ...FEATURES.flatMap((feature) => [
+    featureBoundary(feature, false),
+    featureBoundary(feature, true),
+  ]),
   {
     name: 'feature-boundaries/domain',
     files: ['src/domain/**/*.ts', 'src/domain/**/*.tsx'],

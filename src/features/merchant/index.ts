@@ -17,4 +17,3 @@ export {
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
 export { MerchantModeScreen, MerchantOrdersScreen } from './presentation/lazy_screens';
-export { MerchantTestRoot, silentPusher } from './presentation/screens/testing/merchant_test_root';

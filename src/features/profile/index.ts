@@ -4,4 +4,3 @@
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
 export { ProfileScreen } from './presentation/lazy_screens';
-export { PageStack } from './presentation/screens/testing/page_stack';

@@ -8,7 +8,6 @@ export {
   StoreRepository,
 } from './data/repositories/store_repository';
 export { type StoreCart, StoreCartMemory } from '@/domain/stores/store_cart_memory';
-export { product } from './presentation/cubit/catalog_fixture';
 export { StoreCartCubit } from './presentation/cubit/store_cart_cubit';
 export { ProductOptionsSheet } from './presentation/widgets/product_options_sheet';
 export { StoreHeroHeader } from './presentation/widgets/store_hero_header';

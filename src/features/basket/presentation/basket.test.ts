@@ -1,5 +1,6 @@
 import { AppSettingsModel } from '@/core/models/app_settings_model';
-import { StoreCartMemory, product } from '@/features/stores';
+import { StoreCartMemory } from '@/features/stores';
+import { product } from '@/features/stores/testing';
 import { testStorage } from '@/testing/kit_harness';
 import { StoreModel } from '@/domain/stores/store_model';
 import { NearestCartLine, NearestCartState } from '@/features/nearest';

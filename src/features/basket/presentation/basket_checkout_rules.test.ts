@@ -1,4 +1,5 @@
-import { StoreCartMemory, product } from '@/features/stores';
+import { StoreCartMemory } from '@/features/stores';
+import { product } from '@/features/stores/testing';
 import { testStorage } from '@/testing/kit_harness';
 import { StoreModel } from '@/domain/stores/store_model';
 import { NearestCartLine, NearestCartState } from '@/features/nearest';

@@ -3,7 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { AppSettingsModel } from '@/core/models/app_settings_model';
-import { StoreCartMemory, product } from '@/features/stores';
+import { StoreCartMemory } from '@/features/stores';
+import { product } from '@/features/stores/testing';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { StoreModel } from '@/domain/stores/store_model';

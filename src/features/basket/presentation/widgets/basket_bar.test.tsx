@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppSettingsModel } from '@/core/models/app_settings_model';
-import { StoreCartMemory, product } from '@/features/stores';
+import { StoreCartMemory } from '@/features/stores';
+import { product } from '@/features/stores/testing';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { StoreModel } from '@/domain/stores/store_model';

@@ -13,7 +13,7 @@ import {
   type DashboardRepository,
 } from '@/features/courier/presentation/cubit/courier_dashboard_cubit';
 import { achievements } from '@/features/courier/presentation/widgets/testing/achievements_fixture';
-import { PageStack } from '@/features/profile';
+import { PageStack } from '@/features/profile/testing';
 
 import { CourierEarningsPage } from './courier_earnings_page';
 

@@ -3,7 +3,7 @@ import React, { createRef } from 'react';
 
 import { QetoRootLayers } from '@/core/widgets/root_layers';
 import type { CourierAchievementsModel } from '@/domain/account/courier_work_models';
-import { PageStack } from '@/features/profile';
+import { PageStack } from '@/features/profile/testing';
 
 import {
   CourierAchievementsPanel,

@@ -1,11 +1,12 @@
 import React from 'react';
 
 import { AnalyticsService } from '@/core/services/analytics_service';
+import { logger } from '@/core/utils/logger';
 import type { StorageService } from '@/core/services/storage_service';
 import { insertOverlay, type OverlayHandle } from '@/core/widgets/overlay';
 
 import type { FirstOrderTargets } from './first_order_scope';
-import { type MeasureView, TourOverlay } from './tour_overlay';
+import type { MeasureView } from './tour_overlay';
 
 const MAX_POLLS = 30;
 const POLL_MS = 1_000;
@@ -38,6 +39,15 @@ export const FirstOrderTour = {
   async maybeStart(options: FirstOrderTourOptions): Promise<boolean> {
     const { storage, targets } = options;
     if (storage.hasSeenFirstOrderTour) return false;
+    // The overlay's code comes with the first tour, not with every start's home.
+    let TourOverlay: typeof import('./tour_overlay').TourOverlay;
+    try {
+      TourOverlay = (await import('./tour_overlay')).TourOverlay;
+    } catch (error) {
+      // Given up like a tour that found no page: the next start tries again.
+      logger.warn('FirstOrderTour', 'the tour did not load', error);
+      return false;
+    }
     const wait = options.wait ?? ((ms) => new Promise<void>((r) => setTimeout(r, ms)));
     const insert = options.insert ?? insertOverlay;
     const log = options.log ?? logTour;

@@ -4,13 +4,9 @@ import React from 'react';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
-import {
-  MerchantRepository,
-  MerchantCubit,
-  MerchantTestRoot,
-  silentPusher,
-} from '@/features/merchant';
-import { PageStack } from '@/features/profile';
+import { MerchantRepository, MerchantCubit } from '@/features/merchant';
+import { MerchantTestRoot, silentPusher } from '@/features/merchant/testing';
+import { PageStack } from '@/features/profile/testing';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { KitchenBookingsScreen } from './kitchen_bookings_screen';

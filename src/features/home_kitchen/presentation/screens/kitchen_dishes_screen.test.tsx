@@ -5,8 +5,9 @@ import { StyleSheet } from 'react-native';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
-import { MerchantRepository, MerchantCubit, MerchantTestRoot } from '@/features/merchant';
-import { PageStack } from '@/features/profile';
+import { MerchantRepository, MerchantCubit } from '@/features/merchant';
+import { MerchantTestRoot } from '@/features/merchant/testing';
+import { PageStack } from '@/features/profile/testing';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { KitchenDishesScreen } from './kitchen_dishes_screen';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
-import { PageStack } from '@/features/profile';
+import { PageStack } from '@/features/profile/testing';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { canSwitchStores } from '@/features/merchant/presentation/widgets/store_switcher';

@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 import { AppLocale } from '@/core/l10n/app_locale';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
-import { PageStack } from '@/features/profile';
+import { PageStack } from '@/features/profile/testing';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { MerchantModeScreen } from './merchant_mode_screen';

@@ -6,7 +6,7 @@ import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
-import { PageStack } from '@/features/profile';
+import { PageStack } from '@/features/profile/testing';
 import type { ProductModel } from '@/domain/products/product_model';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 

@@ -6,7 +6,7 @@ import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
-import { PageStack } from '@/features/profile';
+import { PageStack } from '@/features/profile/testing';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { QuickInventoryScreen } from './quick_inventory_screen';

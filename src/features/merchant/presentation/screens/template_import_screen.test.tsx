@@ -7,7 +7,7 @@ import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harnes
 import { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { useOpenMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';
-import { PageStack } from '@/features/profile';
+import { PageStack } from '@/features/profile/testing';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { TemplateImportScreen } from './template_import_screen';

@@ -12,7 +12,7 @@ import {
 } from '@/testing/kit_harness';
 import { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
-import { PageStack } from '@/features/profile';
+import { PageStack } from '@/features/profile/testing';
 
 import { useMerchantMoney } from './merchant_money';
 import { MerchantNavTile } from './merchant_nav_tile';

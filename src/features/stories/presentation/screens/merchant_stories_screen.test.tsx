@@ -4,8 +4,9 @@ import React from 'react';
 import { AppLocale } from '@/core/l10n/app_locale';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
-import { MerchantModeScreen, MerchantTestRoot, silentPusher } from '@/features/merchant';
-import { PageStack } from '@/features/profile';
+import { MerchantModeScreen } from '@/features/merchant';
+import { MerchantTestRoot, silentPusher } from '@/features/merchant/testing';
+import { PageStack } from '@/features/profile/testing';
 import { MerchantStoryModel, StoryPlansModel } from '@/features/stories/data/models/story_models';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
