@@ -1,19 +1,6 @@
 import { FlashList } from '@/core/widgets/flash_list';
-import {
-  NavigationRouteContext,
-  useNavigationState,
-  usePreventRemove,
-  useRoute,
-} from '@react-navigation/native';
-import React, {
-  Activity,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { NavigationRouteContext, usePreventRemove } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
   Pressable,
@@ -25,7 +12,7 @@ import {
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { RESULT_PAGE_ROUTE, type ResultPageParams } from '@/core/navigation/push_for_result';
+import { HeldWhileCovered } from '@/core/navigation/held_while_covered';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
@@ -239,9 +226,9 @@ function ProductsView(props: {
       ) : null}
       <View style={styles.list}>
         {onRoute ? (
-          <CoverableList>
+          <HeldWhileCovered>
             <ProductList state={state} actions={actions} />
-          </CoverableList>
+          </HeldWhileCovered>
         ) : (
           <ProductList state={state} actions={actions} />
         )}
@@ -259,25 +246,6 @@ function ProductsView(props: {
       )}
     </View>
   );
-}
-
-/**
- * The list while another page covers this one on the web: the covered page is laid out at no
- * size, where the list would measure its tiles as empty and draw the whole catalog. It is held
- * as it was and measures again once shown; a dialog leaves the page visible and the list live.
- */
-function CoverableList(props: { readonly children: React.ReactNode }): React.JSX.Element {
-  const key = useRoute().key;
-  const covered = useNavigationState((nav) => {
-    const at = nav.routes.findIndex((r) => r.key === key);
-    return at >= 0 && nav.routes.slice(at + 1, nav.index + 1).some((r) => !isDialog(r));
-  });
-  return <Activity mode={covered ? 'hidden' : 'visible'}>{props.children}</Activity>;
-}
-
-function isDialog(route: { readonly name: string; readonly params?: object }): boolean {
-  const params = route.params as Partial<ResultPageParams> | undefined;
-  return route.name === RESULT_PAGE_ROUTE && params?.dialog === true;
 }
 
 function IconAction(props: {
