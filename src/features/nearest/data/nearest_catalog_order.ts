@@ -121,47 +121,81 @@ const VEGETABLES_LAST: KeywordTable = [
   ['سلق'],
 ];
 
-const HAMZA_ALEFS = /[أإ]/g;
+const HAMZA_ALEF_ABOVE = 0x0623; // أ
+const HAMZA_ALEF_BELOW = 0x0625; // إ
+const ALEF = 0x0627; // ا
 
-function normalised(text: string): string {
-  HAMZA_ALEFS.lastIndex = 0;
-  return HAMZA_ALEFS.test(text) ? text.replace(HAMZA_ALEFS, 'ا') : text;
+/** A letter as matching sees it: both hamza alefs read as a plain alef. */
+function normalisedCode(code: number): number {
+  return code === HAMZA_ALEF_ABOVE || code === HAMZA_ALEF_BELOW ? ALEF : code;
 }
 
 /** A name's rank under a table; `groups` when no keyword of any group is in the name. */
 type Ranker = (name: string) => number;
 
+interface Keyword {
+  /** Normalised letters. */
+  readonly codes: readonly number[];
+  readonly rank: number;
+}
+
+// The keywords start with letters of the Arabic block: those are found by index, not hashed.
+const BLOCK_START = 0x0600;
+const BLOCK_SIZE = 0x100;
+
 /**
  * The table's keywords, normalised, filed by their first letter: a name is read once, letter
- * by letter, instead of once per keyword. The smallest rank among the keywords found wins,
- * which is the first matching group.
+ * by letter (normalised as it is read), instead of once per keyword. The smallest rank among
+ * the keywords found wins, which is the first matching group.
  */
 function ranker(table: KeywordTable): Ranker {
-  const byFirst = new Map<number, { word: string; rank: number }[]>();
+  const inBlock: (Keyword[] | undefined)[] = new Array<Keyword[] | undefined>(BLOCK_SIZE);
+  const elsewhere = new Map<number, Keyword[]>();
   table.forEach((group, rank) => {
     for (const keyword of group) {
-      const word = normalised(keyword);
-      const first = word.charCodeAt(0);
-      const list = byFirst.get(first) ?? [];
-      list.push({ word, rank });
-      byFirst.set(first, list);
+      const codes = Array.from({ length: keyword.length }, (_, k) =>
+        normalisedCode(keyword.charCodeAt(k)),
+      );
+      const first = codes[0];
+      const slot = first - BLOCK_START;
+      const inside = slot >= 0 && slot < BLOCK_SIZE;
+      const list = (inside ? inBlock[slot] : elsewhere.get(first)) ?? [];
+      list.push({ codes, rank });
+      if (inside) inBlock[slot] = list;
+      else elsewhere.set(first, list);
     }
   });
   const groups = table.length;
   return (name) => {
-    const text = normalised(name);
+    const length = name.length;
     let best = groups;
-    for (let i = 0; i < text.length && best > 0; i += 1) {
-      const candidates = byFirst.get(text.charCodeAt(i));
+    for (let i = 0; i < length && best > 0; i += 1) {
+      const code = normalisedCode(name.charCodeAt(i));
+      const slot = code - BLOCK_START;
+      const candidates =
+        slot >= 0 && slot < BLOCK_SIZE
+          ? inBlock[slot]
+          : elsewhere.size === 0
+            ? undefined
+            : elsewhere.get(code);
       if (candidates === undefined) continue;
       // Filed in rank order: past the best so far nothing can win.
-      for (const { word, rank } of candidates) {
+      for (const { codes, rank } of candidates) {
         if (rank >= best) break;
-        if (text.startsWith(word, i)) best = rank;
+        if (holdsAt(name, i, codes)) best = rank;
       }
     }
     return best;
   };
+}
+
+/** `codes` (normalised) stand in `name` from `at` on; its first letter is known to match. */
+function holdsAt(name: string, at: number, codes: readonly number[]): boolean {
+  if (at + codes.length > name.length) return false;
+  for (let k = 1; k < codes.length; k += 1) {
+    if (normalisedCode(name.charCodeAt(at + k)) !== codes[k]) return false;
+  }
+  return true;
 }
 
 const GROCERY_SECTION_RANK = ranker(GROCERY_SECTIONS);
@@ -216,12 +250,30 @@ function monthClock(): () => number {
   };
 }
 
-/** A stable sort by rank into a new list; the given list is left as it was. */
+/**
+ * A stable sort by rank into a new list; the given list is left as it was. Ranks are small
+ * whole numbers (a table's group count at most), so the items are counted into one bucket
+ * per rank and laid out in one pass: no comparisons, and the given order holds within a rank.
+ */
 function ordered<T>(items: readonly T[], rankOf: (item: T) => number): T[] {
-  return items
-    .map((item, position) => ({ item, position, rank: rankOf(item) }))
-    .sort((a, b) => a.rank - b.rank || a.position - b.position)
-    .map((entry) => entry.item);
+  const count = items.length;
+  const ranks = new Uint16Array(count);
+  let top = 0;
+  for (let i = 0; i < count; i += 1) {
+    const rank = rankOf(items[i]);
+    ranks[i] = rank;
+    if (rank > top) top = rank;
+  }
+  // starts[r]: where the first item of rank r goes.
+  const starts = new Uint32Array(top + 2);
+  for (let i = 0; i < count; i += 1) starts[ranks[i] + 1] += 1;
+  for (let r = 1; r <= top + 1; r += 1) starts[r] += starts[r - 1];
+  const result = new Array<T>(count);
+  for (let i = 0; i < count; i += 1) {
+    result[starts[ranks[i]]] = items[i];
+    starts[ranks[i]] += 1;
+  }
+  return result;
 }
 
 /** The shelves of a category in the order a shopper looks for them. */
