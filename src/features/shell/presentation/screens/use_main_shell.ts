@@ -30,7 +30,13 @@ import {
 } from '@/features/home';
 import { NearestCartCubit, NearestRepository } from '@/features/nearest';
 import { NotificationRepository, NotificationCubit } from '@/features/notifications';
-import { FreeOrderDraft, OrderAttemptSettler, type MyOrdersScreenState } from '@/features/orders';
+import {
+  FreeOrderDraft,
+  MyOrdersScreen,
+  OrderAttemptSettler,
+  type MyOrdersScreenState,
+} from '@/features/orders';
+import { ProfileScreen } from '@/features/profile';
 import { PromoTargetNavigator, PromotionsRepository } from '@/features/promotions';
 import { SettingsCubit } from '@/features/settings';
 import { StoriesRepository, StoriesCubit } from '@/features/stories';
@@ -123,7 +129,8 @@ export interface MainShell {
   readonly navigation: ShellNavigation;
   readonly tabIndex: number;
   readonly setTabIndex: React.Dispatch<React.SetStateAction<number>>;
-  readonly storiesTabOpened: boolean;
+  /** Whether the customer's page at `index` has been opened (a page is built when first opened). */
+  readonly tabOpened: (index: number) => boolean;
   readonly targets: FirstOrderTargets;
   readonly storiesCubit: StoriesCubit;
   readonly notificationCubit: NotificationCubit | null;
@@ -154,7 +161,7 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
   const navigationRef = useRef(navigation);
 
   const [tabIndex, setTabIndex] = useState(0);
-  const [storiesTabOpened, setStoriesTabOpened] = useState(false);
+  const [openedTabs, setOpenedTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [targets] = useState(() => new FirstOrderTargets());
   // Made once, for a signed-in user only; it subscribes to the live channel on creation.
   const [notificationCubit] = useState<NotificationCubit | null>(() => {
@@ -325,13 +332,16 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
 
   const user = authState instanceof Authenticated ? authState.user : null;
   const courierMode = authState instanceof Authenticated && authState.courierMode;
-  // The store page is the likely next page from the home: its code is fetched at an idle moment
-  // once the home has its answer (a courier's board draws at once), so the fetch does not hold
-  // up what the home shows.
+  // The store page is the likely next page from the home, and the orders and profile tabs are
+  // built when first opened: their code is fetched at an idle moment once the home has its
+  // answer (a courier's board draws at once), so the fetch does not hold up what the home shows.
   const firstPageSettled = courierMode || !(homeState instanceof HomeLoading);
   useEffect(
-    () => (firstPageSettled ? preloadWhenIdle(StoreCatalogPage) : undefined),
-    [firstPageSettled],
+    () =>
+      firstPageSettled
+        ? preloadWhenIdle(StoreCatalogPage, ...(courierMode ? [] : [MyOrdersScreen, ProfileScreen]))
+        : undefined,
+    [firstPageSettled, courierMode],
   );
   const walletEnabled = user?.courierWalletEnabled ?? true;
   const guest = props.isGuest || user === null;
@@ -353,7 +363,7 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
       points.load();
       return;
     }
-    if (index === 1) setStoriesTabOpened(true);
+    setOpenedTabs((opened) => (opened.has(index) ? opened : new Set([...opened, index])));
     if (index === 2) ordersKey.current?.reloadOrders();
     if (index === 1 && storiesEmpty) void content.current?.loadStories();
   };
@@ -382,7 +392,7 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
     navigation,
     tabIndex,
     setTabIndex,
-    storiesTabOpened,
+    tabOpened: (index) => index === tabIndex || openedTabs.has(index),
     targets,
     storiesCubit,
     notificationCubit,
