@@ -122,6 +122,20 @@ describe('start-up', () => {
     expect(f.states).toHaveLength(1);
   });
 
+  test('a token without a stored profile asks once: the background refresh takes that answer', async () => {
+    await signedInAs(2);
+    const f = fixture();
+    await f.cubit.checkAuthStatusFast();
+    expect(f.cubit.state).toBeInstanceOf(Authenticated);
+    await new Promise((settled) => setTimeout(settled, 50));
+    expect(
+      h()
+        .pathsSent()
+        .filter((p) => p === 'GET /auth/me'),
+    ).toHaveLength(1);
+    expect(f.states).toHaveLength(1);
+  });
+
   test('a revoked token ends the session at the background refresh', async () => {
     const token = await tokenFor(h().server, 2);
     await h().storage.saveToken(token);
