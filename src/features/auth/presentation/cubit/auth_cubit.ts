@@ -188,10 +188,10 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /**
    * The stored session at once (offline too), then a silent refresh in the background. With no
-   * stored profile the first check has just asked the back-end: the refresh takes that answer.
+   * stored profile the start has just asked the back-end: both checks take that answer.
    */
   async checkAuthStatusFast(): Promise<void> {
-    await this.checkAuthStatus({ forceRefresh: false });
+    await this.checkAuthStatus({ forceRefresh: false, acceptRecentMs: START_ANSWER_AGE_MS });
     void NetworkActivity.silently((silent) =>
       this.checkAuthStatus({ forceRefresh: true, acceptRecentMs: START_ANSWER_AGE_MS, ...silent }),
     ).catch((error: unknown) => logger.warn(TAG, 'the background refresh failed', error));
