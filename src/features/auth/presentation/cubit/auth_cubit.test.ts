@@ -8,6 +8,7 @@ import {
   AuthError,
   AuthLoading,
   type AuthState,
+  AuthInitial,
   Authenticated,
   GuestMode,
   NeedsProfileCompletion,
@@ -120,6 +121,18 @@ describe('start-up', () => {
     // Offline: the background refresh answers the stored user again.
     await f.cubit.checkAuthStatus();
     expect(f.states).toHaveLength(1);
+  });
+
+  test.each([
+    [2, Authenticated],
+    [5, AuthInitial],
+  ])('stored user %p: before the fast check returns, the state is %p', async (id, type) => {
+    await signedInAs(id);
+    await new AuthRepository(h().client, h().storage).getProfile();
+    const f = fixture();
+    const check = f.cubit.checkAuthStatusFast();
+    expect(f.cubit.state).toBeInstanceOf(type);
+    await check;
   });
 
   test('a token without a stored profile asks once: the background refresh takes that answer', async () => {

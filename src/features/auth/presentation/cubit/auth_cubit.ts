@@ -191,6 +191,10 @@ export class AuthCubit extends Cubit<AuthState> {
    * stored profile the start has just asked the back-end: both checks take that answer.
    */
   async checkAuthStatusFast(): Promise<void> {
+    // A stored signed-in session is the state before this call returns, so the first frame
+    // draws the signed-in pages instead of a loader.
+    const stored = this.fromStoredSession();
+    if (stored instanceof Authenticated) this.emit(stored);
     await this.checkAuthStatus({ forceRefresh: false, acceptRecentMs: START_ANSWER_AGE_MS });
     void NetworkActivity.silently((silent) =>
       this.checkAuthStatus({ forceRefresh: true, acceptRecentMs: START_ANSWER_AGE_MS, ...silent }),
