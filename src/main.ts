@@ -90,6 +90,9 @@ export async function main(): Promise<void> {
   const notificationRepository = new NotificationRepository(client);
   CoverageSlots.coverageCheck = (lat, lng) => homeRepository.checkCoverage(lat, lng);
   CoverageSlots.coverageRepository = coverageRepository;
+  // A session stored without its profile asks for it now, not after the root's first frame:
+  // the session check joins this answer. A stored profile answers without a request.
+  void authRepository.getProfile({ forceRefresh: false });
 
   // 11. A missing push platform is absorbed inside: push and analytics switch off.
   const push = new PushNotificationService(

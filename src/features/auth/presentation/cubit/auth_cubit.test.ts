@@ -8,6 +8,7 @@ import {
   AuthError,
   AuthLoading,
   type AuthState,
+  AuthInitial,
   Authenticated,
   GuestMode,
   NeedsProfileCompletion,
@@ -119,6 +120,32 @@ describe('start-up', () => {
     expect(f.cubit.state).toBeInstanceOf(type);
     // Offline: the background refresh answers the stored user again.
     await f.cubit.checkAuthStatus();
+    expect(f.states).toHaveLength(1);
+  });
+
+  test.each([
+    [2, Authenticated],
+    [5, AuthInitial],
+  ])('stored user %p: before the fast check returns, the state is %p', async (id, type) => {
+    await signedInAs(id);
+    await new AuthRepository(h().client, h().storage).getProfile();
+    const f = fixture();
+    const check = f.cubit.checkAuthStatusFast();
+    expect(f.cubit.state).toBeInstanceOf(type);
+    await check;
+  });
+
+  test('a token without a stored profile asks once: the background refresh takes that answer', async () => {
+    await signedInAs(2);
+    const f = fixture();
+    await f.cubit.checkAuthStatusFast();
+    expect(f.cubit.state).toBeInstanceOf(Authenticated);
+    await new Promise((settled) => setTimeout(settled, 50));
+    expect(
+      h()
+        .pathsSent()
+        .filter((p) => p === 'GET /auth/me'),
+    ).toHaveLength(1);
     expect(f.states).toHaveLength(1);
   });
 

@@ -88,6 +88,9 @@ function messageOf(error: unknown, fallback: string): string {
   return error instanceof Failure ? error.message : tr(fallback);
 }
 
+/** How old the start check's own answer may be for the background refresh to take it. */
+const START_ANSWER_AGE_MS = 2_000;
+
 function report(action: Promise<void>): void {
   action.catch((error: unknown) => logger.warn(TAG, 'an analytics event was not sent', error));
 }
@@ -183,11 +186,18 @@ export class AuthCubit extends Cubit<AuthState> {
     return this.guestOrSignedOut();
   }
 
-  /** The stored session at once (offline too), then a silent refresh in the background. */
+  /**
+   * The stored session at once (offline too), then a silent refresh in the background. With no
+   * stored profile the start has just asked the back-end: both checks take that answer.
+   */
   async checkAuthStatusFast(): Promise<void> {
-    await this.checkAuthStatus({ forceRefresh: false });
+    // A stored signed-in session is the state before this call returns, so the first frame
+    // draws the signed-in pages instead of a loader.
+    const stored = this.fromStoredSession();
+    if (stored instanceof Authenticated) this.emit(stored);
+    await this.checkAuthStatus({ forceRefresh: false, acceptRecentMs: START_ANSWER_AGE_MS });
     void NetworkActivity.silently((silent) =>
-      this.checkAuthStatus({ forceRefresh: true, ...silent }),
+      this.checkAuthStatus({ forceRefresh: true, acceptRecentMs: START_ANSWER_AGE_MS, ...silent }),
     ).catch((error: unknown) => logger.warn(TAG, 'the background refresh failed', error));
   }
 

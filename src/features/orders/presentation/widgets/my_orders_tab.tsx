@@ -20,9 +20,8 @@ export interface MyOrdersScreenState {
 }
 
 /**
- * The shell's orders tab: the lists' holder, built and read when the tab is placed (at start-up,
- * while the home asks for the active order, so one request serves both), around the page
- * whose code arrives later; the shell reloads the lists by its ref.
+ * The shell's orders tab: the lists' holder, built and read when the tab is first opened,
+ * around the page whose code may arrive later; the shell reloads the lists by its ref.
  */
 export const MyOrdersTab = forwardRef<MyOrdersScreenState, MyOrdersTabProps>(
   function MyOrdersTab(props, ref) {

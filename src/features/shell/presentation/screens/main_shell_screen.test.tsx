@@ -217,7 +217,7 @@ test('the stories page stays empty until its item is tapped, and stays opened', 
   expect(screen.getByTestId('stories-feed-empty', HIDDEN)).toBeTruthy();
 });
 
-test('a signed-in customer listens on the personal channel, orders reload on tap, closing lets go', async () => {
+test('a signed-in customer listens on the personal channel, orders are built at the first tap and reload at the next, closing lets go', async () => {
   const { pusher, view, handle } = renderShell(new Authenticated(user(), false), false);
   expect(pusher.subscribe).toHaveBeenCalledWith(
     'private-customer.7',
@@ -225,6 +225,10 @@ test('a signed-in customer listens on the personal channel, orders reload on tap
     expect.any(Function),
   );
   expect(screen.getByTestId('shell-customer')).toBeTruthy();
+  expect(screen.queryByTestId('my-orders-reloads', HIDDEN)).toBeNull();
+  fireEvent.press(screen.getByLabelText('طلباتي'));
+  expect(screen.getByTestId('my-orders-reloads').props.children).toBe('reloads 0');
+  fireEvent.press(screen.getByLabelText('الرئيسية'));
   fireEvent.press(screen.getByLabelText('طلباتي'));
   expect(screen.getByTestId('my-orders-reloads').props.children).toBe('reloads 1');
   expect(handle.cancel).not.toHaveBeenCalled();

@@ -27,7 +27,8 @@ export function customerShellPages(
   props: MainShellScreenProps,
 ): React.ReactNode[] {
   const { flows, content, blockIfGuest, guest, homeState, navigation, storiesCubit } = shell;
-  const { tabIndex, setTabIndex, storiesTabOpened } = shell;
+  const { tabIndex, setTabIndex, tabOpened } = shell;
+  const storiesTabOpened = tabOpened(1);
   const outOfCoverage =
     homeState instanceof HomeLoaded &&
     homeState.isOutOfCoverage &&
@@ -112,6 +113,8 @@ export function customerShellPages(
         areaNames={homeState.coverageAreas}
         onChangeLocation={() => setTabIndex(0)}
       />
+    ) : !tabOpened(2) ? (
+      <UnopenedPage key="orders" />
     ) : (
       <MyOrdersTab
         key="orders"
@@ -139,6 +142,8 @@ export function customerShellPages(
         }}
         testID="guest-prompt-profile"
       />
+    ) : !tabOpened(3) ? (
+      <UnopenedPage key="profile" />
     ) : (
       <ProfileScreen
         key="profile"
@@ -149,6 +154,11 @@ export function customerShellPages(
       />
     ),
   ];
+}
+
+/** A signed-in page's slot before its first opening: the page and its requests wait for it. */
+function UnopenedPage(): React.JSX.Element {
+  return <View style={styles.fill} />;
 }
 
 /** The courier's pages under the bar, in the bar's order. */

@@ -11,6 +11,7 @@ import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { useRootServices } from '@/core/state/root_services';
 import { KitColors } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
+import { whenIdle } from '@/core/utils/when_idle';
 import { Notices } from '@/core/widgets/notices';
 import { anySheetOpen } from '@/core/widgets/qeto_sheet';
 import type { UserModel } from '@/domain/account/user_model';
@@ -30,7 +31,12 @@ import {
 } from '@/features/home';
 import { NearestCartCubit, NearestRepository } from '@/features/nearest';
 import { NotificationRepository, NotificationCubit } from '@/features/notifications';
-import { FreeOrderDraft, OrderAttemptSettler, type MyOrdersScreenState } from '@/features/orders';
+import {
+  FreeOrderDraft,
+  MyOrdersScreen,
+  OrderAttemptSettler,
+  type MyOrdersScreenState,
+} from '@/features/orders';
 import { PromoTargetNavigator, PromotionsRepository } from '@/features/promotions';
 import { SettingsCubit } from '@/features/settings';
 import { StoriesRepository, StoriesCubit } from '@/features/stories';
@@ -52,6 +58,8 @@ import {
 } from '@/features/shell/presentation/screens/use_shell_points';
 
 const TAG = 'MainShellScreen';
+/** The customer's profile tab, under the bar. */
+const PROFILE_TAB = 3;
 
 interface ShellOpening {
   readonly targets: FirstOrderTargets;
@@ -123,7 +131,8 @@ export interface MainShell {
   readonly navigation: ShellNavigation;
   readonly tabIndex: number;
   readonly setTabIndex: React.Dispatch<React.SetStateAction<number>>;
-  readonly storiesTabOpened: boolean;
+  /** Whether the customer's page at `index` is built (it is from its first opening on). */
+  readonly tabOpened: (index: number) => boolean;
   readonly targets: FirstOrderTargets;
   readonly storiesCubit: StoriesCubit;
   readonly notificationCubit: NotificationCubit | null;
@@ -154,7 +163,9 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
   const navigationRef = useRef(navigation);
 
   const [tabIndex, setTabIndex] = useState(0);
-  const [storiesTabOpened, setStoriesTabOpened] = useState(false);
+  const [openedTabs, setOpenedTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const openTab = (index: number) =>
+    setOpenedTabs((opened) => (opened.has(index) ? opened : new Set([...opened, index])));
   const [targets] = useState(() => new FirstOrderTargets());
   // Made once, for a signed-in user only; it subscribes to the live channel on creation.
   const [notificationCubit] = useState<NotificationCubit | null>(() => {
@@ -325,14 +336,19 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
 
   const user = authState instanceof Authenticated ? authState.user : null;
   const courierMode = authState instanceof Authenticated && authState.courierMode;
-  // The store page is the likely next page from the home: its code is fetched at an idle moment
-  // once the home has its answer (a courier's board draws at once), so the fetch does not hold
-  // up what the home shows.
+  // The store page is the likely next page from the home, and the orders tab is built when
+  // first opened: their code is fetched at an idle moment once the home has its answer (a
+  // courier's board draws at once), so the fetch does not hold up what the home shows. The
+  // profile tab, which asks for nothing the start has not, is built at that moment too.
   const firstPageSettled = courierMode || !(homeState instanceof HomeLoading);
-  useEffect(
-    () => (firstPageSettled ? preloadWhenIdle(StoreCatalogPage) : undefined),
-    [firstPageSettled],
-  );
+  useEffect(() => {
+    if (!firstPageSettled) return undefined;
+    if (courierMode) return preloadWhenIdle(StoreCatalogPage);
+    return whenIdle(() => {
+      for (const page of [StoreCatalogPage, MyOrdersScreen]) page.preload();
+      openTab(PROFILE_TAB);
+    });
+  }, [firstPageSettled, courierMode]);
   const walletEnabled = user?.courierWalletEnabled ?? true;
   const guest = props.isGuest || user === null;
   const points = useShellPoints(
@@ -353,7 +369,7 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
       points.load();
       return;
     }
-    if (index === 1) setStoriesTabOpened(true);
+    openTab(index);
     if (index === 2) ordersKey.current?.reloadOrders();
     if (index === 1 && storiesEmpty) void content.current?.loadStories();
   };
@@ -382,7 +398,7 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
     navigation,
     tabIndex,
     setTabIndex,
-    storiesTabOpened,
+    tabOpened: (index) => index === tabIndex || openedTabs.has(index),
     targets,
     storiesCubit,
     notificationCubit,
