@@ -48,7 +48,7 @@ export function exportWeb(projectDir, outDir, apiOrigin) {
   const expoCli = path.resolve('node_modules', 'expo', 'bin', 'cli');
   const result = spawnSync(
     process.execPath,
-    [expoCli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir), '--clear', ...(process.env.PROF_MAPS ? ['--source-maps'] : [])],
+    [expoCli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir), '--clear'],
     { stdio: ['ignore', 'pipe', 'pipe'], env, encoding: 'utf8', cwd: projectDir },
   );
   if (result.status !== 0) {
