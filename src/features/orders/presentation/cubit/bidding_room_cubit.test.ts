@@ -159,8 +159,46 @@ describe('channel events', () => {
     ['same id replaces', [bid(1, 7), bid(2, 8)], bid(2, 9, 3), [1, 2]],
     ['same courier replaces its old bid', [bid(1, 7), bid(2, 8)], bid(3, 7), [2, 3]],
     ['courier 0 is never merged by courier', [bid(1, 0)], bid(2, 0), [1, 2]],
+    [
+      'its id and its courier in two bids: both go',
+      [bid(1, 7), bid(2, 8), bid(3, 9)],
+      bid(2, 7),
+      [3, 2],
+    ],
+    ['a fetched list with the courier twice', [bid(1, 7), bid(2, 8), bid(3, 7)], bid(4, 7), [2, 4]],
   ])('merge: %s', (_, before, incoming, ids) => {
     expect(BiddingRoomCubit.merge(before, incoming).map((b) => b.id)).toEqual(ids);
+  });
+
+  test('a burst of merges, each into the last list or an earlier one, matches one look at every bid', () => {
+    const byLook = (list: readonly BidModel[], b: BidModel) => [
+      ...list.filter((o) => o.id !== b.id && (b.courierId < 1 || o.courierId !== b.courierId)),
+      b,
+    ];
+    const ids = (list: readonly BidModel[]) => list.map((o) => o.id);
+    // Repeat ids, repeat couriers, courier 0, an id that moves to another courier, and the ids
+    // of bids a courier's new bid took away.
+    // id/courier, or id/courier/fee.
+    const burst = '1/7 2/8 3/0 4/7 5/0 2/9 6/8 3/9 7/0 4/4 8/4 5/7 1/5 6/6 6/6/3'
+      .split(' ')
+      .map((text) => {
+        const [id, courier, fee] = text.split('/').map(Number);
+        return bid(id, courier, fee);
+      });
+    const lists: (readonly BidModel[])[] = [[]];
+    const expected: (readonly BidModel[])[] = [[]];
+    for (const b of burst) {
+      lists.push(BiddingRoomCubit.merge(lists[lists.length - 1], b));
+      expected.push(byLook(expected[expected.length - 1], b));
+    }
+    expect(lists.map(ids)).toEqual(expected.map(ids));
+    // Merged into again, a list left behind gives the same as the last one would.
+    for (const at of [6, 12, 3]) {
+      expect(ids(BiddingRoomCubit.merge(lists[at], bid(9, 8)))).toEqual(
+        ids(byLook(lists[at], bid(9, 8))),
+      );
+    }
+    expect(lists.map(ids)).toEqual(expected.map(ids));
   });
 
   test('a channel bid is merged, fetched again and announced, also once marked closed', async () => {

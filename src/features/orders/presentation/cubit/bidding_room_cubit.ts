@@ -9,6 +9,7 @@ import { BidModel } from '@/features/orders/data/models/bid_model';
 import type { OrderModel } from '@/domain/orders/order_model';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 
+import { mergeBid } from './bid_merge';
 import { BidAcceptFailure, BiddingRoomState } from './bidding_room_state';
 
 const TAG = 'BiddingRoomCubit';
@@ -163,40 +164,7 @@ export class BiddingRoomCubit extends Cubit<BiddingRoomState> {
 
   /** The list without the bid's id, and without its courier's bids for a known courier. */
   static merge(bids: readonly BidModel[], bid: BidModel): readonly BidModel[] {
-    const id = bid.id;
-    // NaN equals nothing: a courier id of 0 or less is never merged by courier.
-    const courier = bid.courierId >= 1 ? bid.courierId : NaN;
-    // Plain loops and native copies: a busy order's bids come in bursts over the channel.
-    let first = -1;
-    let more = false;
-    for (let i = 0; i < bids.length; i += 1) {
-      const b = bids[i];
-      if (b.id === id || b.courierId === courier) {
-        if (first >= 0) {
-          more = true;
-          break;
-        }
-        first = i;
-      }
-    }
-    if (more) {
-      const next: BidModel[] = [];
-      for (let i = 0; i < bids.length; i += 1) {
-        const b = bids[i];
-        if (b.id !== id && b.courierId !== courier) next.push(b);
-      }
-      next.push(bid);
-      return next;
-    }
-    // One copy at the final length: a copy that then grows by the new bid is copied twice.
-    const length = first >= 0 ? bids.length : bids.length + 1;
-    const next = new Array<BidModel>(length);
-    let at = 0;
-    for (let i = 0; i < bids.length; i += 1) {
-      if (i !== first) next[at++] = bids[i];
-    }
-    next[at] = bid;
-    return next;
+    return mergeBid(bids, bid);
   }
 
   private onBiddingExpired(data: unknown): void {
