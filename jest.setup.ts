@@ -63,10 +63,6 @@ jest.mock('expo-video-thumbnails', () => ({
   },
 }));
 
-// Worklets and reanimated have no native side under jest: their own test stand-ins.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
 // react-native-maps looks up its native module as it loads. Feature faces load pages with a
 // map into suites that never show one; suites that show a map use qeto_map_fake, and the
 // map's own suite mocks this module itself.

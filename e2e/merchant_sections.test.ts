@@ -176,6 +176,7 @@ test('sections: the first of three dragged below the last sends one reorder, sho
     await page.mouse.move(x, first.y + first.height / 2 + ((target - first.y) * step) / 12);
     await app!.pass(16);
   }
+  await app!.shot('merchant_sections_dragging');
   await page.mouse.up();
   await eventually(async () => (await writes(`${SECTIONS}/reorder`)).length === 1);
   const [sent] = await writes(`${SECTIONS}/reorder`);

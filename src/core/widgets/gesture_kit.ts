@@ -1,4 +1,4 @@
-// The gesture and drag libraries (with the animation library under them), as one chunk that
-// the pages using them load before their own code.
+// The gesture library and the reorder list on it, as one chunk that the pages using them load
+// before their own code.
 export { Gesture, GestureDetector } from 'react-native-gesture-handler';
-export { default as DraggableFlatList, ScaleDecorator } from 'react-native-draggable-flatlist';
+export { ReorderList } from './reorder_list';

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { loadGestureKit } from '@/core/widgets/gesture_kit_loader';
 import { sharpImageEncoder } from '@/core/platform/image_compressor_sharp';
@@ -153,10 +155,22 @@ test('a drop sends the whole new order at once, unawaited; a drop in place sends
   await open();
   for (const name of ['ألبان', 'لحوم', 'خضار']) await create(name);
   await waitFor(() => expect(screen.getByTestId('merchant-section-20003')).toBeTruthy());
-  const list = screen.getByTestId('merchant-sections-list');
+  const ROW = 80;
+  for (const id of [20001, 20002, 20003]) {
+    fireEvent(screen.getByTestId(`reorder-row-${id}`), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: ROW } },
+    });
+  }
+  // A hold on the row at `from`, dragged by whole rows to `to`, then let go.
   const drop = (from: number, to: number) =>
     act(async () => {
-      (list.props as { onDragEnd: (e: object) => void }).onDragEnd({ from, to, data: [] });
+      const id = cubit.state.sections[from].id;
+      fireGestureHandler(getByGestureTestId(`reorder-row-${id}`), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: 0 },
+        { state: State.ACTIVE, translationY: (to - from) * ROW },
+        { state: State.END, translationY: (to - from) * ROW },
+      ]);
     });
   await control(h().server, 'delay', { path: `${SECTIONS}/reorder`, ms: 300 });
   await drop(0, 2);

@@ -24,8 +24,6 @@ import { movedIds } from './section_order';
 const PHOTO_QUALITY = 92;
 const PICTURE = 72;
 const LONG_PRESS_MS = 300;
-// A finger that moves this far before the long press scrolls the list instead.
-const ACTIVATION_DISTANCE = 10;
 
 export interface MerchantSectionsScreenProps extends Partial<ResultPageProps<void>> {
   /** The photo picker of the section sheet; the platform's when not given. */
@@ -40,7 +38,7 @@ interface SheetAnswer {
 
 /** The selected store's sections: create, rename with a picture, reorder by dragging, delete. */
 export function MerchantSectionsScreen(props: MerchantSectionsScreenProps): React.JSX.Element {
-  const { DraggableFlatList, ScaleDecorator } = gestureKit();
+  const { ReorderList } = gestureKit();
   const merchant = useCubit(MerchantCubit);
   const picker = props.photoPicker ?? platformPhotoPicker;
   const sections = useCubitState(merchant, (s) => s.sections);
@@ -100,12 +98,12 @@ export function MerchantSectionsScreen(props: MerchantSectionsScreenProps): Reac
           </Text>
         </View>
       ) : (
-        <DraggableFlatList
+        <ReorderList
           testID="merchant-sections-list"
-          data={sections as StoreSectionModel[]}
+          data={sections}
           keyExtractor={(s) => String(s.id)}
           contentContainerStyle={styles.list}
-          activationDistance={ACTIVATION_DISTANCE}
+          holdMs={LONG_PRESS_MS}
           onDragEnd={({ from, to }) => {
             // The held sections, not the list's copy: the holder is what the back-end matches.
             const ids = movedIds(
@@ -115,17 +113,14 @@ export function MerchantSectionsScreen(props: MerchantSectionsScreenProps): Reac
             );
             if (ids !== null) void merchant.reorderSections(ids);
           }}
-          renderItem={({ item, drag, isActive }) => (
-            <ScaleDecorator>
-              <SectionCard
-                section={item}
-                dragging={isActive}
-                isSaving={isSaving}
-                onLongPress={drag}
-                onEdit={() => void openSheet(item)}
-                onDelete={() => void confirmDelete(item)}
-              />
-            </ScaleDecorator>
+          renderItem={({ item, isActive }) => (
+            <SectionCard
+              section={item}
+              dragging={isActive}
+              isSaving={isSaving}
+              onEdit={() => void openSheet(item)}
+              onDelete={() => void confirmDelete(item)}
+            />
           )}
         />
       )}
@@ -142,22 +137,18 @@ export function MerchantSectionsScreen(props: MerchantSectionsScreenProps): Reac
   );
 }
 
-/** One section: a long press anywhere starts dragging it. */
+/** One section: held anywhere, it is picked up to be dragged. */
 function SectionCard(props: {
   readonly section: StoreSectionModel;
   readonly dragging: boolean;
   readonly isSaving: boolean;
-  readonly onLongPress: () => void;
   readonly onEdit: () => void;
   readonly onDelete: () => void;
 }): React.JSX.Element {
   const s = props.section;
   return (
-    <Pressable
+    <View
       testID={`merchant-section-${s.id}`}
-      onLongPress={props.onLongPress}
-      delayLongPress={LONG_PRESS_MS}
-      disabled={props.dragging}
       style={[styles.card, props.dragging ? styles.cardDragging : null]}
     >
       <MaterialIcons name="drag-indicator" size={22} color={KitColors.lightGrey} />
@@ -195,7 +186,7 @@ function SectionCard(props: {
           color={props.isSaving ? KitColors.lightGrey : KitColors.error}
         />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 

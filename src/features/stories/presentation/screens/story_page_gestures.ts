@@ -42,8 +42,7 @@ function createPageGestures(
   pagerGesture: GestureType | undefined,
 ) {
   const { Gesture } = gestureKit();
-  // A box, not a variable: the build turns gesture callbacks into worklets, which take
-  // copies of the plain values they close over.
+  // Whether the hold began, shared by its start and its end.
   const press = { holding: false };
   const drag = Gesture.Pan()
     .runOnJS(true)
