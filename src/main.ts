@@ -34,8 +34,9 @@ import { StoreRepository } from '@/features/stores/data/repositories/store_repos
 
 const TAG = 'main';
 
-// Each platform service is loaded on its own before start-up; a failure is only logged.
-registerPlatformServices();
+// Each platform service is loaded on its own (in the browser once the app is idle); a
+// failure is only logged.
+void registerPlatformServices();
 
 /**
  * Builds the long-lived services in order, then shows the app root. Only the store and

@@ -1,8 +1,8 @@
 import { registerPlatformServices } from './platform_registration';
 
-test('a failing registration is named, and the others still run', () => {
+test('a failing registration is named, and the others still run', async () => {
   const ran: string[] = [];
-  const failed = registerPlatformServices([
+  const failed = await registerPlatformServices([
     ['maps', () => ran.push('maps')],
     [
       'video playback',
@@ -10,8 +10,9 @@ test('a failing registration is named, and the others still run', () => {
         throw new Error('no native module');
       },
     ],
-    ['opening URLs', () => ran.push('links')],
+    ['audio', () => Promise.reject(new Error('the chunk did not load'))],
+    ['opening URLs', () => Promise.resolve().then(() => ran.push('links'))],
   ]);
-  expect(failed).toEqual(['video playback']);
+  expect(failed).toEqual(['video playback', 'audio']);
   expect(ran).toEqual(['maps', 'links']);
 });
