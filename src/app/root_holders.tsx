@@ -12,6 +12,7 @@ import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_c
 import { lazyHolder, type LazyHolder } from './lazy_holder';
 import type { QetoAppFields } from './root_context';
 import { SettingsMoneyFormat } from './settings_money_format';
+import { whenShellFirst } from './shell_first';
 import { StartArea } from './start_area';
 
 /** The six state holders kept for the whole run, each made (and started) at its first read. */
@@ -28,7 +29,19 @@ export function makeRootHolders(
   fields: QetoAppFields,
   startArea: StartArea = new StartArea(),
 ): RootHolders {
-  return {
+  const home = lazyHolder(HomeCubit, () => {
+    const cubit = new HomeCubit({
+      addressRepository: fields.addressRepository,
+      homeRepository: fields.homeRepository,
+      nearestRepository: new NearestRepository(fields.homeRepository.client),
+      storage: fields.storage,
+      storeRepository: fields.storeRepository,
+    });
+    void cubit.loadHomeData();
+    startArea.follow(cubit.startAreaSettled);
+    return cubit;
+  });
+  const holders: RootHolders = {
     settings: lazyHolder(SettingsCubit, () => {
       const cubit = new SettingsCubit(fields.realtime, fields.settingsRepository);
       const areaPending = startArea.pending(fields.storage.getToken() !== null);
@@ -48,26 +61,22 @@ export function makeRootHolders(
     auth: lazyHolder(AuthCubit, () => {
       const cubit = new AuthCubit(fields.authRepository, fields.storage);
       void cubit.checkAuthStatusFast();
+      // The home is asked for as soon as the session says the shell comes first, while the
+      // root is still being drawn, so its answer is in when the shell first draws.
+      whenShellFirst(cubit, () => home.instance);
       return cubit;
     }),
-    home: lazyHolder(HomeCubit, () => {
-      const cubit = new HomeCubit({
-        addressRepository: fields.addressRepository,
-        homeRepository: fields.homeRepository,
-        nearestRepository: new NearestRepository(fields.homeRepository.client),
-        storage: fields.storage,
-        storeRepository: fields.storeRepository,
-      });
-      void cubit.loadHomeData();
-      startArea.follow(cubit.startAreaSettled);
-      return cubit;
-    }),
+    home,
     nearestCart: lazyHolder(NearestCartCubit, () => {
       const cubit = new NearestCartCubit(fields.storage);
       cubit.restoreForAccount();
       return cubit;
     }),
   };
+  // The session check begins with the root, not when the first screen reads it: its answer
+  // decides that screen, and a signed-in one starts the home's requests.
+  void holders.auth.instance;
+  return holders;
 }
 
 const RootHoldersContext = createContext<RootHolders | null>(null);
