@@ -3,7 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import { openApp, type Harness } from './support/harness';
 import { addressChosen, TOUR_SEEN, type DeliveryPoint } from './support/home_setup';
-import { openSignedIn } from './support/signed_in';
+import { openSignedIn, tokenOf } from './support/signed_in';
 import { retypeIn, typeInto } from './support/typing';
 
 const WAIT = { timeout: 20_000 };
@@ -129,25 +129,32 @@ test("a guest's cart survives sign-in, is sent once and leads to the bids", asyn
 });
 
 test('a chat cancelled from the accepted bid returns home without the bar', async () => {
-  const current = await openSignedIn('/', { userId: 23, point: AT_HERE, geolocation: HERE });
+  let orderId = 0;
+  const current = await openSignedIn('/', {
+    userId: 23,
+    point: AT_HERE,
+    geolocation: HERE,
+    // An order waiting for bids, sent before the app opens (the start asks for it at once).
+    before: async (control, origin) => {
+      const token = await tokenOf(control, 23);
+      const created = await fetch(`${origin}/api/orders`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({
+          type: 'catalog',
+          store_id: 1,
+          items: [{ product_id: 101, quantity: 1 }],
+          dropoff_address: 'المزة',
+          dropoff_lat: HERE.latitude,
+          dropoff_lng: HERE.longitude,
+        }),
+      });
+      assert.equal(created.status, 201);
+      orderId = ((await created.json()) as { data: { id: number } }).data.id;
+    },
+  });
   app = current;
   const { page } = current;
-  // An order waiting for bids, sent before the app opens.
-  const { token } = current;
-  const created = await fetch(`${current.server.url}/api/orders`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({
-      type: 'catalog',
-      store_id: 1,
-      items: [{ product_id: 101, quantity: 1 }],
-      dropoff_address: 'المزة',
-      dropoff_lat: HERE.latitude,
-      dropoff_lng: HERE.longitude,
-    }),
-  });
-  assert.equal(created.status, 201);
-  const orderId = ((await created.json()) as { data: { id: number } }).data.id;
   await page.getByTestId('shell-customer').waitFor(WAIT);
   const bar = page.getByTestId('active-order-bar');
   await bar.waitFor(WAIT);
