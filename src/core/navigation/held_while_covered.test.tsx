@@ -1,22 +1,12 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { HeldWhileCovered } from './held_while_covered';
-import {
-  RESULT_PAGE_ROUTE,
-  ResultPageRoute,
-  pushForResult,
-  type ResultPageProps,
-} from './push_for_result';
+import { renderResultStack } from '@/testing/result_stack';
 
-const Stack = createNativeStackNavigator();
+import { HeldWhileCovered } from './held_while_covered';
+import { pushForResult, type ResultPageProps } from './push_for_result';
+
 let live = 0;
 
 /** Counts itself live while its effects run, as a list's measuring does. */
@@ -46,18 +36,7 @@ function Page(props: ResultPageProps<void>): React.JSX.Element {
   );
 }
 
-function renderStack() {
-  const navigation = createNavigationContainerRef<ParamListBase>();
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home" component={Home} />
-        <Stack.Screen name={RESULT_PAGE_ROUTE} component={ResultPageRoute} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  return navigation;
-}
+const renderStack = () => renderResultStack(Home);
 
 beforeEach(() => {
   live = 0;

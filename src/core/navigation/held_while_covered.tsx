@@ -1,5 +1,5 @@
-import { useNavigationState, useRoute } from '@react-navigation/native';
-import React, { Activity } from 'react';
+import { NavigationRouteContext, useNavigationState, useRoute } from '@react-navigation/native';
+import React, { Activity, useContext } from 'react';
 
 import { RESULT_PAGE_ROUTE, type ResultPageParams } from '@/core/navigation/push_for_result';
 
@@ -7,10 +7,15 @@ import { RESULT_PAGE_ROUTE, type ResultPageParams } from '@/core/navigation/push
  * Its children held (hidden, their state kept, their effects let go) while a full page covers
  * the route they are drawn on, and live again once it is shown. On the web a covered page is
  * laid out at no size, where a list measures its rows as empty and draws every one of them. A
- * dialog page leaves the page below visible, so it leaves the children live. For children of
- * a route of a stack only.
+ * dialog page leaves the page below visible, so it leaves the children live, as it does where
+ * they are drawn on no route at all.
  */
 export function HeldWhileCovered(props: { readonly children: React.ReactNode }): React.JSX.Element {
+  const onRoute = useContext(NavigationRouteContext) !== undefined;
+  return onRoute ? <HeldOnRoute>{props.children}</HeldOnRoute> : <>{props.children}</>;
+}
+
+function HeldOnRoute(props: { readonly children: React.ReactNode }): React.JSX.Element {
   const key = useRoute().key;
   const covered = useNavigationState((nav) => {
     const at = nav.routes.findIndex((r) => r.key === key);

@@ -1,25 +1,18 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
+
+import { renderResultStack } from '@/testing/result_stack';
 
 import {
   RESULT_PAGE_ROUTE,
   ResultPageHandle,
-  ResultPageRoute,
   pendingResultPages,
   pushForResult,
   resultPageOptions,
   useReplacePage,
   type ResultPageProps,
 } from './push_for_result';
-
-const Stack = createNativeStackNavigator();
 
 function Home(): React.JSX.Element {
   return <Text>home</Text>;
@@ -48,20 +41,9 @@ function Replacing(): React.JSX.Element {
   );
 }
 
-function renderStack() {
-  const navigation = createNavigationContainerRef<ParamListBase>();
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home" component={Home} />
-        <Stack.Screen name={RESULT_PAGE_ROUTE} component={ResultPageRoute} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  return navigation;
-}
+const renderStack = () => renderResultStack(Home);
 
-function currentRoute(navigation: ReturnType<typeof createNavigationContainerRef<ParamListBase>>) {
+function currentRoute(navigation: ReturnType<typeof renderResultStack>) {
   return navigation.getCurrentRoute()?.name;
 }
 
@@ -160,22 +142,7 @@ describe('instant pages', () => {
 });
 
 describe('dialog pages', () => {
-  function renderDialogStack() {
-    const navigation = createNavigationContainerRef<ParamListBase>();
-    render(
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home" component={Home} />
-          <Stack.Screen
-            name={RESULT_PAGE_ROUTE}
-            component={ResultPageRoute}
-            options={resultPageOptions}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    return navigation;
-  }
+  const renderDialogStack = () => renderResultStack(Home, resultPageOptions);
 
   it('lies over the page below without the back gesture, and back does not leave it', async () => {
     const navigation = renderDialogStack();

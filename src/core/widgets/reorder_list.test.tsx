@@ -34,18 +34,22 @@ const offsetOf = (item: string): unknown => {
   return style?.transform?.[0]?.translateY ?? 0;
 };
 
+/** A hold on `item`, moved through `moves` (px), then ended as `end`. */
+function drag(item: string, moves: readonly number[], end: State = State.END): void {
+  const last = moves[moves.length - 1];
+  act(() => {
+    fireGestureHandler(getByGestureTestId(`reorder-row-${item}`), [
+      { state: State.BEGAN, translationY: 0 },
+      ...moves.map((translationY) => ({ state: State.ACTIVE, translationY })),
+      { state: end, translationY: last },
+    ]);
+  });
+}
+
 test('a held row dragged past the others is reported once, and the rows are put back', () => {
   const onDragEnd = jest.fn();
   renderList(onDragEnd);
-  act(() => {
-    fireGestureHandler(getByGestureTestId('reorder-row-a'), [
-      { state: State.BEGAN, translationY: 0 },
-      { state: State.ACTIVE, translationY: 0 },
-      { state: State.ACTIVE, translationY: ROW },
-      { state: State.ACTIVE, translationY: 2 * ROW },
-      { state: State.END, translationY: 2 * ROW },
-    ]);
-  });
+  drag('a', [0, ROW, 2 * ROW]);
   expect(onDragEnd.mock.calls).toEqual([[{ from: 0, to: 2 }]]);
   expect(screen.queryByText('a held')).toBeNull();
   expect([offsetOf('b'), offsetOf('c')]).toEqual([0, 0]);
@@ -59,26 +63,14 @@ test.each([
 ])('%s reports where the row lands', (_name, item, dy, move) => {
   const onDragEnd = jest.fn();
   renderList(onDragEnd);
-  act(() => {
-    fireGestureHandler(getByGestureTestId(`reorder-row-${item}`), [
-      { state: State.BEGAN, translationY: 0 },
-      { state: State.ACTIVE, translationY: dy },
-      { state: State.END, translationY: dy },
-    ]);
-  });
+  drag(item, [dy]);
   expect(onDragEnd.mock.calls).toEqual([[move]]);
 });
 
 test('a drag that is cancelled reports nothing and puts the rows back', () => {
   const onDragEnd = jest.fn();
   renderList(onDragEnd);
-  act(() => {
-    fireGestureHandler(getByGestureTestId('reorder-row-a'), [
-      { state: State.BEGAN, translationY: 0 },
-      { state: State.ACTIVE, translationY: 2 * ROW },
-      { state: State.CANCELLED, translationY: 2 * ROW },
-    ]);
-  });
+  drag('a', [2 * ROW], State.CANCELLED);
   expect(onDragEnd).not.toHaveBeenCalled();
   expect(screen.queryByText('a held')).toBeNull();
   expect(offsetOf('b')).toBe(0);

@@ -1,6 +1,6 @@
 import { AppSettingsModel } from '@/core/models/app_settings_model';
 import { StoreCartMemory } from '@/features/stores';
-import { product } from '@/features/stores/testing';
+import { product } from '@/testing/catalog_fixture';
 import { testStorage } from '@/testing/kit_harness';
 import { StoreModel } from '@/domain/stores/store_model';
 import { NearestCartLine, NearestCartState } from '@/features/nearest';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppSettingsModel } from '@/core/models/app_settings_model';
 import { StoreCartMemory, StoreRepository } from '@/features/stores';
-import { product } from '@/features/stores/testing';
+import { product } from '@/testing/catalog_fixture';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { AddressRepository } from '@/features/addresses';

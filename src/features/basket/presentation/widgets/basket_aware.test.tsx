@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { AppSettingsModel } from '@/core/models/app_settings_model';
 import { StoreCartMemory } from '@/features/stores';
-import { product } from '@/features/stores/testing';
+import { product } from '@/testing/catalog_fixture';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { StoreModel } from '@/domain/stores/store_model';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { AppSettingsModel } from '@/core/models/app_settings_model';
 import { StoreCartMemory } from '@/features/stores';
-import { product } from '@/features/stores/testing';
+import { product } from '@/testing/catalog_fixture';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { StoreModel } from '@/domain/stores/store_model';

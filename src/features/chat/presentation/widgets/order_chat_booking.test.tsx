@@ -1,14 +1,9 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { RESULT_PAGE_ROUTE, ResultPageRoute } from '@/core/navigation/push_for_result';
+import { renderResultStack } from '@/testing/result_stack';
+
 import type { PusherService } from '@/core/services/pusher_service';
 import type { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
@@ -44,24 +39,11 @@ jest.mock('@/features/orders/presentation/screens/bidding_room_screen', () => {
   };
 });
 
-const Stack = createNativeStackNavigator();
-
 function Home(): React.JSX.Element {
   return <Text>chat</Text>;
 }
 
-function renderStack() {
-  const navigation = createNavigationContainerRef<ParamListBase>();
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home" component={Home} />
-        <Stack.Screen name={RESULT_PAGE_ROUTE} component={ResultPageRoute} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  return navigation;
-}
+const renderStack = () => renderResultStack(Home);
 
 /** A chat whose order read never answers, so a reload of the messages cannot wait for it. */
 function chat(closed: boolean) {

@@ -225,13 +225,9 @@ function ProductsView(props: {
         />
       ) : null}
       <View style={styles.list}>
-        {onRoute ? (
-          <HeldWhileCovered>
-            <ProductList state={state} actions={actions} />
-          </HeldWhileCovered>
-        ) : (
+        <HeldWhileCovered>
           <ProductList state={state} actions={actions} />
-        )}
+        </HeldWhileCovered>
       </View>
       {state.selectionMode ? null : (
         <Pressable

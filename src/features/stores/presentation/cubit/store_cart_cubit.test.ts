@@ -1,7 +1,7 @@
 import { CartItem } from '@/domain/products/product_model';
 import { SelectedOption } from '@/domain/products/product_option_model';
 
-import { group, product } from './catalog_fixture';
+import { group, product } from '@/testing/catalog_fixture';
 import { StoreCartCubit } from './store_cart_cubit';
 
 const extras = group(2, 'إضافات', 0, 3, [

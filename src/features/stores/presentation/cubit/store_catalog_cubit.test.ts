@@ -1,7 +1,7 @@
 import { StoreModel } from '@/domain/stores/store_model';
 import { StoreCatalogData } from '@/features/stores/data/repositories/store_repository';
 
-import { product, section } from './catalog_fixture';
+import { product, section } from '@/testing/catalog_fixture';
 import { StoreCatalogCubit } from './store_catalog_cubit';
 import type { StoreCatalogState } from './store_catalog_state';
 

@@ -1,6 +1,6 @@
 import { dequal } from 'dequal';
 
-import { group, product, section } from './catalog_fixture';
+import { group, product, section } from '@/testing/catalog_fixture';
 import { StoreCatalogState } from './store_catalog_state';
 
 const grill = section(10, 'مشاوي');

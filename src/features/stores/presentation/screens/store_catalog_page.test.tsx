@@ -12,7 +12,7 @@ import { StoreModel } from '@/domain/stores/store_model';
 import { NearestCartCubit } from '@/features/nearest';
 import { CartItem } from '@/domain/products/product_model';
 import { StoreRepository } from '@/features/stores/data/repositories/store_repository';
-import { product } from '@/features/stores/presentation/cubit/catalog_fixture';
+import { product } from '@/testing/catalog_fixture';
 import { control, harnessPerTest } from '@/testing/marketplace_harness';
 
 import { StoreCatalogPage, type StoreCatalogPageProps } from './store_catalog_page';

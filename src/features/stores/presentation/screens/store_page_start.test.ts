@@ -4,7 +4,7 @@ import { testStorage } from '@/testing/kit_harness';
 import { StoreModel } from '@/domain/stores/store_model';
 import { OrderRecipient } from '@/domain/orders/order_side_records';
 import { CartItem } from '@/domain/products/product_model';
-import { product } from '@/features/stores/presentation/cubit/catalog_fixture';
+import { product } from '@/testing/catalog_fixture';
 
 import { startStorePage, type StorePageStart } from './store_page_start';
 

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { StoreSectionModel } from '@/domain/stores/store_section_model';
-import { product } from '@/features/stores/presentation/cubit/catalog_fixture';
+import { product } from '@/testing/catalog_fixture';
 import { StoreCatalogState } from '@/features/stores/presentation/cubit/store_catalog_state';
 
 import { catalogItems, catalogTabs } from './catalog_layout';

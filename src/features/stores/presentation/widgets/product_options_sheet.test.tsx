@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
-import { group, product } from '@/features/stores/presentation/cubit/catalog_fixture';
+import { group, product } from '@/testing/catalog_fixture';
 
 import { ProductOptionsSheet, type ProductSheetResult } from './product_options_sheet';
 

@@ -13,7 +13,7 @@ import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 import { CartItem } from '@/domain/products/product_model';
 import { SelectedOption } from '@/domain/products/product_option_model';
 import { StoreRepository } from '@/features/stores/data/repositories/store_repository';
-import { group, product } from '@/features/stores/presentation/cubit/catalog_fixture';
+import { group, product } from '@/testing/catalog_fixture';
 import { DeliveryAddressCubit } from '@/features/stores/presentation/cubit/delivery_address_cubit';
 import { StoreCartCubit } from '@/features/stores/presentation/cubit/store_cart_cubit';
 import { harnessPerTest, tokenFor } from '@/testing/marketplace_harness';

@@ -1,3 +1,4 @@
+// Records of a store's catalog for tests of any feature: domain models only, never shipped in the app.
 import { StoreSectionModel } from '@/domain/stores/store_section_model';
 import { ProductModel, type ProductModelInit } from '@/domain/products/product_model';
 import {
