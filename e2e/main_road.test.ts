@@ -114,7 +114,11 @@ async function ordersOf(current: Harness, userId: number, group: string) {
 async function storeOrderAccepted(
   road: Road,
   shot: (road: Road, name: string) => Promise<void>,
-  faults: { loseOrderAnswer?: boolean } = {},
+  faults: {
+    loseOrderAnswer?: boolean;
+    /** What must hold before the customer accepts the bid. */
+    beforeAccept?: () => Promise<void>;
+  } = {},
 ): Promise<{ orderId: number; bidId: number }> {
   const { current, customer, courier } = road;
   await current.settle();
@@ -197,6 +201,7 @@ async function storeOrderAccepted(
   // Customer: the bid card live in the room, then the acceptance.
   await showBid(customer, bidId);
   await shot(road, 'bid_card');
+  await faults.beforeAccept?.();
   await acceptBid(customer, bidId);
 
   // Courier: the celebration, then the order's chat.
@@ -646,7 +651,13 @@ test('road 4: the courier’s socket dropped, then dead on the road while biddin
       assert.equal(answer.closed, 1, "the courier's socket was open");
     },
   );
-  const { orderId, bidId } = await storeOrderAccepted(road, shooter('road4_dead_socket'));
+  const { orderId, bidId } = await storeOrderAccepted(road, shooter('road4_dead_socket'), {
+    // The phone's new socket holds its channel before the acceptance is sent, so that the
+    // acceptance goes into the dead socket and not to no one (the reconnect waits 1 s and a
+    // jitter, which a quick bid can beat).
+    beforeAccept: () =>
+      eventually(() => link.subscriptions()[0]?.includes(courierChannel) ?? false),
+  });
   await dropped();
   assert.equal(link.opened(), 1, 'the phone opened one socket after the drop');
   assert.ok(link.subscriptions()[0].includes(courierChannel));
