@@ -12,10 +12,11 @@ import { median } from './support/ratio';
 import { benchWebApp, pageWithStorage } from './support/web_app';
 
 // LONG_PRODUCTS=20 shows what the tiles drawn weigh alone: its two teas against the short
-// store's screenful measure about 0.7.
+// store's screenful measure about 0.5.
 const LONG = { user: 46, store: 9, products: Number(process.env.LONG_PRODUCTS ?? 2000) };
 const SHORT_USER = 45;
-const SHORT_PRODUCTS = 20;
+// A screenful and its draw distance of others, then as many teas.
+const SHORT_PRODUCTS = 40;
 const ROUNDS = 7;
 const TARGET_RATIO = 1.5;
 const VIEWPORT = { width: 412, height: 915 };
@@ -94,12 +95,13 @@ benchWebApp(async ({ server, browser, control, tokenOf }) => {
     assign_store: 'بقالية الحي',
   })) as { store_id: number };
   // The key must repaint a screenful on both pages, or the figure weighs a full screen of new
-  // tiles (200 teas among 2,000) against two (2 among 20) instead of the catalog's size: the
-  // short store's teas fill the screen too, after two others to go back to.
+  // tiles (200 teas among 2,000) against a few instead of the catalog's size. Tiles follow
+  // their product, so teas already drawn only move up: the short store's first screenful and
+  // its draw distance (17 tiles) are other products, and its teas after them fill the screen.
   await control('merchant/products', {
     store_id: shortStore,
     products: Array.from({ length: SHORT_PRODUCTS }, (_, i) => ({
-      name: i < 2 ? `حليب ${i + 1}` : `شاي ${i + 1}`,
+      name: i < SHORT_PRODUCTS / 2 ? `حليب ${i + 1}` : `شاي ${i + 1}`,
       price: i % 3 === 0 ? null : 1 + i / 4,
       is_available: i % 3 !== 0,
     })),
