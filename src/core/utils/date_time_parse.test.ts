@@ -53,6 +53,24 @@ describe('parseServerTime', () => {
   });
 });
 
+describe('the calendar count of times with a zone', () => {
+  // Years 100-9999 across leap rules, month ends, the epoch, and zones on both sides.
+  test.each<[string, number]>([
+    ['0100-03-01T00:00:00Z', Date.UTC(100, 2, 1)],
+    ['1600-02-29T12:00:00Z', Date.UTC(1600, 1, 29, 12)],
+    ['1899-12-31T23:59:59.999Z', Date.UTC(1899, 11, 31, 23, 59, 59, 999)],
+    ['1900-03-01T00:00:00Z', Date.UTC(1900, 2, 1)],
+    ['1969-12-31T23:59:59Z', Date.UTC(1969, 11, 31, 23, 59, 59)],
+    ['1970-01-01T00:00:00Z', 0],
+    ['2000-02-29T10:00:00+03:00', Date.UTC(2000, 1, 29, 7)],
+    ['2024-01-31T22:30:00-05:30', Date.UTC(2024, 1, 1, 4)],
+    ['2100-03-01T00:00:00.5Z', Date.UTC(2100, 2, 1, 0, 0, 0, 500)],
+    ['9999-12-31T23:59:59Z', Date.UTC(9999, 11, 31, 23, 59, 59)],
+  ])('%s', (text, ms) => {
+    expect(parseServerTime(text)?.getTime()).toBe(ms);
+  });
+});
+
 describe('parsePlainTime', () => {
   it('reads a text without a zone as the local clock', () => {
     const date = parsePlainTime('2025-03-01 10:00:00');

@@ -130,6 +130,22 @@ function matchedParts(text: string): Parts | null {
   };
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * Days from 1970-01-01 to a checked proleptic Gregorian date, counted in eras of 400 years
+ * (as `Date.UTC` counts them, without a call into the engine for each of thousands of times).
+ */
+function utcDays(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
 function dateOf(parts: Parts, zoneless: Zoneless): Date | null {
   const { year, month, day, hour, minute, second, ms, offset } = parts;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
@@ -146,7 +162,10 @@ function dateOf(parts: Parts, zoneless: Zoneless): Date | null {
 
   // 10:00+03:00 is 07:00 UTC.
   const shift = (offset ?? 0) * 60_000;
-  if (!early) return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - shift);
+  if (!early) {
+    const time = utcDays(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000;
+    return new Date(time + ms - shift);
+  }
   const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
   utc.setUTCFullYear(year, month - 1, day);
   utc.setTime(utc.getTime() - shift);

@@ -77,6 +77,8 @@ const OUTSIDE: unique symbol = Symbol('outsideEquality');
 /** An integer written in decimal, from any value's text form; null when it holds none. */
 function integerFromText(value: unknown): number | null {
   if (value === null || value === undefined) return null;
+  // The usual JSON integer, read as its text would be (-0 as 0).
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
   const text = textForm(value).trim();
   if (!DECIMAL_INTEGER.test(text)) return null;
   const parsed = Number(text);

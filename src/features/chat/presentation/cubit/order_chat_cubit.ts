@@ -25,6 +25,7 @@ import {
   inFlightCopy,
   mergeLoadedPage,
   sameAmendment,
+  sameFeed,
 } from './order_chat_feed';
 import * as offline from './order_chat_offline';
 import { announcedStatus, isAhead, withStatus } from './order_chat_status_news';
@@ -231,17 +232,17 @@ export class OrderChatCubit
     // A newer page is already shown.
     if (number < this.loadApplied) return true;
     this.loadApplied = number;
-    this._emit((s) =>
-      s.copyWith({
-        messages: mergeLoadedPage(
-          this.indexOf(s.messages),
-          page,
-          this.currentUserId,
-          this.inFlightKeys,
-        ),
-        isLoading: silent ? undefined : false,
-      }),
-    );
+    this._emit((s) => {
+      const merged = mergeLoadedPage(
+        this.indexOf(s.messages),
+        page,
+        this.currentUserId,
+        this.inFlightKeys,
+      );
+      // A page that shows what is shown keeps the feed itself: nothing to compare again or redraw.
+      const messages = sameFeed(merged, s.messages) ? s.messages : merged;
+      return s.copyWith({ messages, isLoading: silent ? undefined : false });
+    });
     void offline.flushPending(this);
     return true;
   }

@@ -1,6 +1,6 @@
 import { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
-import { FeedIndex, mergeLoadedPage } from './order_chat_feed';
+import { FeedIndex, mergeLoadedPage, sameFeed } from './order_chat_feed';
 
 const ME = 1;
 const OTHER = 3;
@@ -64,5 +64,33 @@ describe('mergeLoadedPage', () => {
     });
     const merged = mergeLoadedPage(FeedIndex.of([failed]), [server(8, 'hi')], ME, new Set(['f']));
     expect(merged.map((m) => m.id)).toEqual([8, -1]);
+  });
+});
+
+describe('sameFeed', () => {
+  const copy = (
+    m: ChatMessageModel,
+    changes: Partial<ConstructorParameters<typeof ChatMessageModel>[0]>,
+  ) => new ChatMessageModel({ ...m, isRead: m.isRead, localKey: m.localKey, ...changes });
+  const shown = [server(7, 'hi'), server(8, 'bye', OTHER)];
+
+  test.each<[string, ChatMessageModel[], boolean]>([
+    ['the same messages read again', [server(7, 'hi'), server(8, 'bye', OTHER)], true],
+    [
+      'only the read flag moved, which the state does not compare',
+      [copy(shown[0], { isRead: false }), shown[1]],
+      true,
+    ],
+    ['another text', [server(7, 'hi!'), shown[1]], false],
+    [
+      'another time',
+      [copy(shown[0], { createdAt: new Date('2026-01-10T10:00:01Z') }), shown[1]],
+      false,
+    ],
+    ['a reaction added', [shown[0], copy(shown[1], { reactions: new Map([[ME, '👍']]) })], false],
+    ['one message fewer', [shown[0]], false],
+    ['the order changed', [shown[1], shown[0]], false],
+  ])('%s: %p', (_name, page, same) => {
+    expect(sameFeed(page, shown)).toBe(same);
   });
 });

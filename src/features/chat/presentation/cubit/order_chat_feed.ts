@@ -1,3 +1,5 @@
+import { dequal } from 'dequal';
+
 import { valueEquals } from '@/core/models/value_object';
 import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
@@ -156,4 +158,27 @@ export function feedWithMessage(
   const feed = base.concat([message]);
   const keeps = copy === null && !message.isPending && !message.isFailed;
   return { feed, index: keeps ? index.appended(feed, message) : null };
+}
+
+/**
+ * Whether two feeds hold equal messages in the same order, field by field as the state's own
+ * comparison reads them; a long feed is compared without walking each message as an object.
+ */
+export function sameFeed(a: readonly ChatMessageModel[], b: readonly ChatMessageModel[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) {
+    if (a[i] !== b[i] && !sameFields(a[i].props, b[i].props)) return false;
+  }
+  return true;
+}
+
+function sameFields(a: readonly unknown[], b: readonly unknown[]): boolean {
+  for (let i = 0; i < a.length; i += 1) {
+    const x = a[i];
+    const y = b[i];
+    if (x === y) continue;
+    if (typeof x === 'object' ? !dequal(x, y) : x === x || y === y) return false;
+  }
+  return true;
 }

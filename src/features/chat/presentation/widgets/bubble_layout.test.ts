@@ -128,3 +128,23 @@ test('what is kept per list follows a new day of now and a new list', () => {
   });
   expect(BubbleLayout.at(list, 1, tomorrow)).toMatchObject({ startsGroup: false, dayLabel: null });
 });
+
+test('positions asked newest first, as the feed draws them, lay out as in order', () => {
+  const rows: Row[] = [
+    { at: '2026-03-18T08:00:00' },
+    { at: '2026-03-18T09:00:00' },
+    { at: '2026-03-19T08:00:00', id: 2 },
+    { at: '2026-03-19T08:01:00', kind: 'system', id: 0, role: 'system' },
+    { at: '2026-03-19T08:02:00', id: 2 },
+    { at: '2026-03-20T08:00:00', id: 2 },
+    { at: '2026-03-20T08:05:00' },
+  ];
+  const expected = layouts(rows);
+  const fresh = messages(rows);
+  const backwards = fresh.map((_, i) => fresh.length - 1 - i);
+  const asked = backwards.map((i) => {
+    const l = BubbleLayout.at(fresh, i, NOW);
+    return [i, [l.startsGroup, l.dayLabel]] as const;
+  });
+  expect(asked.sort(([a], [b]) => a - b).map(([, l]) => l)).toEqual(expected);
+});

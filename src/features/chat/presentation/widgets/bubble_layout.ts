@@ -23,8 +23,8 @@ export class BubbleLayout {
     now: Date = new Date(),
   ): BubbleLayout {
     const days = daysOf(messages, now);
-    const run = days.runs[index];
-    if (run === RUN_OPENS_DAY) return days.opening(days.keys[index], messages[index].createdAt);
+    const run = days.runAt(index);
+    if (run === RUN_OPENS_DAY) return days.opening(days.keyAt(index), messages[index].createdAt);
     return run === RUN_STARTS ? RUN_START : RUN_CONTINUES;
   }
 
@@ -68,44 +68,32 @@ const RUN_START = new BubbleLayout(true, null);
 const RUN_CONTINUES = new BubbleLayout(false, null);
 
 // What opens each position: a new local day (under its chip, whoever sent what before),
-// another sender's run, or nothing.
+// another sender's run, or nothing; not looked at yet.
 const RUN_CONTINUES_HERE = 0;
 const RUN_STARTS = 1;
 const RUN_OPENS_DAY = 2;
+const RUN_UNKNOWN = 3;
 
-/** Each position's run mark, in one pass over the list. */
-function runsOf(messages: readonly LayoutMessage[], keys: Float64Array): Uint8Array {
-  const runs = new Uint8Array(messages.length);
-  for (let index = 0; index < messages.length; index += 1) {
-    if (index === 0 || keys[index - 1] !== keys[index]) {
-      runs[index] = RUN_OPENS_DAY;
-      continue;
-    }
-    const cur = messages[index];
-    const prev = messages[index - 1];
-    let startsGroup: boolean;
-    if (prev.isSystemEvent || prev.isLocation || prev.isAgreement) {
-      startsGroup = true;
-    } else if (prev.senderId < 1 || cur.senderId < 1) {
-      startsGroup = prev.senderRole !== cur.senderRole;
-    } else {
-      startsGroup = prev.senderId !== cur.senderId;
-    }
-    runs[index] = startsGroup ? RUN_STARTS : RUN_CONTINUES_HERE;
-  }
-  return runs;
+function startsGroup(prev: LayoutMessage, cur: LayoutMessage): boolean {
+  if (prev.isSystemEvent || prev.isLocation || prev.isAgreement) return true;
+  if (prev.senderId < 1 || cur.senderId < 1) return prev.senderRole !== cur.senderRole;
+  return prev.senderId !== cur.senderId;
 }
 
 interface ListDays {
+  /** Each position's local day, NaN until asked for. */
   readonly keys: Float64Array;
   readonly runs: Uint8Array;
   readonly nowMs: number;
   readonly todayKey: number;
+  keyAt(index: number): number;
+  runAt(index: number): number;
   opening(key: number, time: Date): BubbleLayout;
 }
 
-// The feed asks for every position of one list in turn: its days are keyed once per list, and
-// each day's opening layout is made once per list and day of `now`. A list is never changed in
+// The feed asks for the positions it draws, a window near the newest of a long list: each
+// position's day and run are worked out when first asked for and kept for the list, and each
+// day's opening layout is made once per list and day of `now`. A list is never changed in
 // place (states are immutable), so what is kept for it stays right.
 const listDays = new WeakMap<readonly LayoutMessage[], ListDays>();
 
@@ -129,15 +117,32 @@ function lookUpDays(messages: readonly LayoutMessage[], now: Date): ListDays {
   if (fits && known.nowMs === now.getTime()) return known;
   const todayKey = dayKey(now);
   if (fits && known.todayKey === todayKey) return known;
-  const same = known?.keys.length === messages.length;
-  const keys = same ? known.keys : Float64Array.from(messages, (m) => dayKey(m.createdAt));
-  const runs = same ? known.runs : runsOf(messages, keys);
+  const keys = fits ? known.keys : new Float64Array(messages.length).fill(NaN);
+  const runs = fits ? known.runs : new Uint8Array(messages.length).fill(RUN_UNKNOWN);
   const openings = new Map<number, BubbleLayout>();
   const days: ListDays = {
     keys,
     runs,
     nowMs: now.getTime(),
     todayKey,
+    keyAt(index) {
+      let key = keys[index];
+      if (Number.isNaN(key)) {
+        key = dayKey(messages[index].createdAt);
+        keys[index] = key;
+      }
+      return key;
+    },
+    runAt(index) {
+      let run = runs[index];
+      if (run === RUN_UNKNOWN) {
+        if (index === 0 || days.keyAt(index - 1) !== days.keyAt(index)) run = RUN_OPENS_DAY;
+        else
+          run = startsGroup(messages[index - 1], messages[index]) ? RUN_STARTS : RUN_CONTINUES_HERE;
+        runs[index] = run;
+      }
+      return run;
+    },
     opening(key, time) {
       let layout = openings.get(key);
       if (layout === undefined) {

@@ -12,7 +12,13 @@ import { BubbleLayout } from './bubble_layout';
 import { ChatPrivacyNotice } from './chat_privacy';
 import { feeActionableFor } from './fee_amendment_card';
 import { MessageBubble } from './message_bubble';
-import { bubbleMaxWidth, countChanged, feedItems, type FeedItem } from './order_chat_feed_items';
+import {
+  bubbleMaxWidth,
+  countChanged,
+  feedItems,
+  messageKey,
+  type FeedItem,
+} from './order_chat_feed_items';
 import { useFeedWindow } from './order_chat_feed_window';
 
 const SCROLL_DELAY_MS = 0;
@@ -67,16 +73,12 @@ export function OrderChatFeed(props: OrderChatFeedProps): React.JSX.Element {
   const rtl = useNotifierValue(AppLocale.current) === 'ar';
   const maxWidth = bubbleMaxWidth(useWindowDimensions().width);
   const { messages, order } = props;
-  const items = React.useMemo(
-    () => feedItems(messages, order.status === 'delivered', props.showStoreRating),
-    [messages, order.status, props.showStoreRating],
-  );
-  const newest = messages.length === 0 ? null : items[messages.length].key;
+  const newest = messages.length === 0 ? null : messageKey(messages[messages.length - 1]);
   const { hidden, listProps } = useFeedWindow(messages.length, newest);
   // Past the header and the oldest messages the window leaves out.
   const shown = React.useMemo(
-    () => (hidden > 0 ? items.slice(1 + hidden) : items),
-    [items, hidden],
+    () => feedItems(messages, order.status === 'delivered', props.showStoreRating, hidden),
+    [messages, order.status, props.showStoreRating, hidden],
   );
   const scrollToBottom = React.useCallback(() => {
     // After the frame that draws the new message.

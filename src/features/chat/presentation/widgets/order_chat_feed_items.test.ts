@@ -32,6 +32,17 @@ test.each<[string, number, boolean, boolean, string[]]>([
   expect(feedItems(messages, delivered, store).map((item) => item.key)).toEqual(keys);
 });
 
+test.each<[string, number, string[], number[]]>([
+  ['from the start: the header first', 0, ['header', 'm1', 'm2', 'm3', 'partyRating'], [0, 1, 2]],
+  ['past the oldest two: no header, positions kept', 2, ['m3', 'partyRating'], [2]],
+  ['past every message: the cards alone', 3, ['partyRating'], []],
+])('a window %s', (_name, from, keys, positions) => {
+  const messages = [1, 2, 3].map((id) => message(id));
+  const items = feedItems(messages, true, false, from);
+  expect(items.map((item) => item.key)).toEqual(keys);
+  expect(items.flatMap((item) => (item.kind === 'message' ? [item.index] : []))).toEqual(positions);
+});
+
 test('items carry the body kind as their type', () => {
   const items = feedItems([message(1, 'voice'), message(2, 'system_event')], false, false);
   expect(items.map((i) => (i.kind === 'message' ? i.body : i.kind))).toEqual([

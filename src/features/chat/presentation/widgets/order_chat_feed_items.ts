@@ -14,25 +14,34 @@ export type FeedItem =
   | { readonly kind: 'partyRating'; readonly key: string }
   | { readonly kind: 'storeRating'; readonly key: string };
 
+/** A message's key in the feed: its id, a local copy's with its local key. */
+export function messageKey(message: ChatMessageModel): string {
+  return `m${message.id}${message.localKey === null ? '' : `:${message.localKey}`}`;
+}
+
 /**
- * The feed's 1 + n + d + s items: the header, each message (keyed by its id, a local copy by
- * its negative id), the party rating card once delivered, the store rating card when shown.
+ * The feed's 1 + n + d + s items: the header, each message (keyed by `messageKey`), the party
+ * rating card once delivered, the store rating card when shown. From a position `from` > 0
+ * on, the messages before it and the header are left out, so a window near the end of a long
+ * conversation costs its own length.
  */
 export function feedItems(
   messages: readonly ChatMessageModel[],
   delivered: boolean,
   showStoreRating: boolean,
+  from = 0,
 ): readonly FeedItem[] {
-  const items: FeedItem[] = [{ kind: 'header', key: 'header' }];
-  messages.forEach((message, index) =>
+  const items: FeedItem[] = from > 0 ? [] : [{ kind: 'header', key: 'header' }];
+  for (let index = Math.max(0, from); index < messages.length; index += 1) {
+    const message = messages[index];
     items.push({
       kind: 'message',
-      key: `m${message.id}${message.localKey === null ? '' : `:${message.localKey}`}`,
+      key: messageKey(message),
       body: bodyKindOf(message),
       index,
       message,
-    }),
-  );
+    });
+  }
   if (delivered) items.push({ kind: 'partyRating', key: 'partyRating' });
   if (showStoreRating) items.push({ kind: 'storeRating', key: 'storeRating' });
   return items;
