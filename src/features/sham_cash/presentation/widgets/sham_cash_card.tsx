@@ -202,7 +202,8 @@ function OutlinedButton(props: {
       onPress={props.onPress}
       style={[styles.outlined, disabled && styles.disabled]}
     >
-      <Text style={styles.outlinedText} numberOfLines={1}>
+      {/* Two lines where the bubble is narrow: a cut label would not say what it does. */}
+      <Text style={styles.outlinedText} numberOfLines={2}>
         {props.label}
       </Text>
     </Pressable>
@@ -233,13 +234,20 @@ const styles = StyleSheet.create({
   outlined: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
     borderColor: KitColors.brand,
     borderRadius: Radius.r12,
     borderWidth: 1,
     paddingVertical: 8,
   },
   disabled: { opacity: 0.45 },
-  outlinedText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall },
+  outlinedText: {
+    color: KitColors.brand,
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.bodySmall,
+    textAlign: 'center',
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: KitColors.border },
   line: { color: KitColors.text, fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall },
   discount: { color: Palette.green700 },
