@@ -3,7 +3,6 @@
 // and how many rows are mounted with 300 (those within a screen and the list's draw distance).
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
-import { performance } from 'node:perf_hooks';
 
 import { chromium, type Page } from 'playwright-core';
 
@@ -44,12 +43,17 @@ const seedStores = (
   JSON.parse(readFileSync('devserver/seed.json', 'utf8')) as { stores: unknown[] }
 ).stores;
 
-/** A conversation of `count` messages, customer and assistant in turn, every third with tiles. */
+/**
+ * A conversation of `count` (even) messages, customer and assistant in turn, every third
+ * answer with tiles counted from the newest: the newest row, the one waited for, is the same
+ * answer with tiles on both sides.
+ */
 function conversation(count: number): Record<string, unknown> {
   const messages = Array.from({ length: count }, (_, i) => {
     const id = i + 1;
     if (i % 2 === 0) return { id, sender: 'user', text: `بدي طلب رقم ${id}` };
-    const cards = i % 3 === 0 ? [{ type: 'stores', stores: seedStores.slice(0, 3) }] : [];
+    const withTiles = (count - 1 - i) % 6 === 0;
+    const cards = withTiles ? [{ type: 'stores', stores: seedStores.slice(0, 3) }] : [];
     return { id, sender: 'assistant', text: `تمام، **فهمت** عليك: طلب ${id}`, cards };
   });
   return {
@@ -63,13 +67,38 @@ function conversation(count: number): Record<string, unknown> {
   };
 }
 
+/**
+ * Watches the page from the press on the voice button to the first frame with the row of
+ * `testId` drawn on screen. Timed in the page, as a wait from outside polls on a back-off and
+ * would round the figure to its steps.
+ */
+function watchFirstDraw(testId: string): string {
+  return `(() => {
+    const watch = { pressed: null, drawn: null };
+    window.__firstDraw = watch;
+    addEventListener('pointerdown', (event) => { watch.pressed = event.timeStamp; }, { capture: true, once: true });
+    const frame = () => {
+      const row = document.querySelector('[data-testid="${testId}"]');
+      if (watch.pressed !== null && row !== null && row.checkVisibility()) {
+        const box = row.getBoundingClientRect();
+        if (box.height > 0 && box.bottom > 0 && box.top < innerHeight) {
+          watch.drawn = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`;
+}
+
 /** Opens the assistant on a conversation of `count`; answers the time until its newest row shows. */
 async function openOn(server: DevServer, page: Page, count: number): Promise<number> {
   await post(`${server.url}/__control/assistant/next`, { on: 'open', reply: conversation(count) });
-  const start = performance.now();
+  await page.evaluate(watchFirstDraw(`assistant-message-${count}`));
   await page.getByTestId('ai-voice-button').click();
-  await page.getByTestId(`assistant-message-${count}`).waitFor({ state: 'visible', ...WAIT });
-  return performance.now() - start;
+  await page.waitForFunction('window.__firstDraw.drawn !== null', undefined, WAIT);
+  return (await page.evaluate('window.__firstDraw.drawn - window.__firstDraw.pressed')) as number;
 }
 
 function median(values: readonly number[]): number {
