@@ -32,8 +32,14 @@ export function AssistantMessageList(props: {
   readonly draft: DraftActions;
 }): React.JSX.Element {
   const { conversation, state, draft } = props;
-  const liveDraft = conversation.liveDraftMessageId;
-  const rows = React.useMemo(() => assistantRows(conversation, state), [conversation, state]);
+  const liveDraft = React.useMemo(() => conversation.liveDraftMessageId, [conversation]);
+  const { pending, failed } = state;
+  // Rebuilt only when the conversation or the pending rows change, not for every flag of the
+  // state (an edit under way), so the list does not diff every message again for nothing.
+  const rows = React.useMemo(
+    () => assistantRows(conversation, { pending, failed }),
+    [conversation, pending, failed],
+  );
   const hidden = React.useMemo(() => hiddenStoresCard(conversation), [conversation]);
 
   const render = ({ item }: { readonly item: AssistantListRow }): React.JSX.Element => {

@@ -22,7 +22,7 @@ export type AssistantListRow =
 /** The rows of the list in the conversation's order, newest last. */
 export function assistantRows(
   conversation: AssistantConversation,
-  state: AssistantState,
+  state: Pick<AssistantState, 'pending' | 'failed'>,
 ): AssistantListRow[] {
   const rows: AssistantListRow[] = [];
   let afterAssistant = false;
