@@ -97,16 +97,25 @@ test('hours: Monday closed alone, past midnight, a picked evening time, apply to
   await page.getByTestId('store-hours-open-0').getByText('09:00').waitFor(WAIT);
   await page.getByTestId('store-hours-close-6').getByText('22:00').waitFor(WAIT);
 
+  // A field selects its text on a timer after its focus: a key typed before that timer runs
+  // is selected with the rest and replaced by the next key ("11" read as "1").
+  const typeInto = async (testId: string, text: string) => {
+    const field = page.getByTestId(testId);
+    await field.click();
+    await eventually(() =>
+      field.evaluate(
+        (el: HTMLInputElement) => el.selectionStart === 0 && el.selectionEnd === el.value.length,
+      ),
+    );
+    await page.keyboard.press('ControlOrMeta+A');
+    await field.pressSequentially(text);
+  };
   const pick = async (chip: string, hour: string, minute: string, half: 'am' | 'pm') => {
     await page.getByTestId(chip).click();
     // Slid in first: a press while it moves can land beside the field.
     await steady(page.getByTestId('time-picker-sheet'));
-    await page.getByTestId('time-picker-hour').click();
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.getByTestId('time-picker-hour').pressSequentially(hour);
-    await page.getByTestId('time-picker-minute').click();
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.getByTestId('time-picker-minute').pressSequentially(minute);
+    await typeInto('time-picker-hour', hour);
+    await typeInto('time-picker-minute', minute);
     await page.getByTestId(`time-picker-${half}`).click();
     await page.getByTestId('time-picker-ok').click();
     await page.getByTestId('time-picker-sheet').waitFor({ state: 'detached', ...WAIT });
