@@ -1,6 +1,6 @@
 import { FlashList } from '@/core/widgets/flash_list';
-import React from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { StoreModel } from '@/domain/stores/store_model';
@@ -19,6 +19,9 @@ import { AssistantMessageCards } from './assistant_message_cards';
 import { assistantRows, type AssistantListRow } from './assistant_rows';
 
 const noop = () => {};
+
+// The list's own reach beyond the screen on each platform, in pixels.
+const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 
 /** The conversation's rows, newest last, the view resting on the newest. */
 export function AssistantMessageList(props: {
@@ -100,9 +103,18 @@ export function AssistantMessageList(props: {
     }
   };
 
+  // The list's first layout draws the screen alone: the rows kept ready beyond it, a long
+  // conversation's dozen above the newest, join in the frame after that layout is shown.
+  const [reach, setReach] = useState(0);
+  const widen = React.useCallback(() => {
+    requestAnimationFrame(() => setReach(DRAW_DISTANCE));
+  }, []);
+
   return (
     <FlashList
       testID="assistant-thread"
+      drawDistance={reach}
+      onLoad={widen}
       data={rows}
       keyExtractor={(row) => row.key}
       getItemType={(row) => row.type}
