@@ -49,6 +49,17 @@ export interface ProductModelInit {
 }
 
 /**
+ * Fields a caller sets in place of the answer's "store_id", "price_on_request", "image_url"
+ * and "image_full_url" (the links still go through the usual cleaning).
+ */
+export interface ProductFixedFields {
+  readonly storeId: number;
+  readonly priceOnRequest: boolean;
+  readonly imageUrl: unknown;
+  readonly fullImageUrl: unknown;
+}
+
+/**
  * One catalog product. A negative `id` marks a custom item (a free-text cart line); a null
  * `price` with `priceOnRequest` false is a product without a price.
  */
@@ -112,17 +123,24 @@ export class ProductModel extends ValueObject {
   }
 
   static fromJson(json: JsonMap): ProductModel {
+    return ProductModel.fromJsonWith(json, null);
+  }
+
+  /** As `fromJson`, with `fixed` in place of those keys of `json`, which are not read. */
+  static fromJsonWith(json: JsonMap, fixed: ProductFixedFields | null): ProductModel {
     const section = json.section;
     const category = json.category;
+    const image = fixed ? fixed.imageUrl : json.image_url;
+    const fullImage = fixed ? fixed.fullImageUrl : json.image_full_url;
     return new ProductModel({
       id: readInt(json, 'id', 0),
-      storeId: readInt(json, 'store_id', 0),
+      storeId: fixed ? fixed.storeId : readInt(json, 'store_id', 0),
       name: readText(json, 'name_ar') ?? readText(json, 'name', ''),
       description: readText(json, 'description_ar') ?? readText(json, 'description'),
       price: readNumber(json, 'price'),
-      priceOnRequest: readBool(json, 'price_on_request', false),
-      imageUrl: productImageUrl(json.image_url),
-      fullImageUrl: productImageUrl(json.image_full_url) ?? productImageUrl(json.image_url),
+      priceOnRequest: fixed ? fixed.priceOnRequest : readBool(json, 'price_on_request', false),
+      imageUrl: productImageUrl(image),
+      fullImageUrl: productImageUrl(fullImage) ?? productImageUrl(image),
       category: typeof category === 'string' ? category : null,
       isAvailable: readBool(json, 'is_available', true),
       storeSectionId: readInt(json, 'store_section_id'),

@@ -29,12 +29,13 @@ export function nearestProductFromJson(
   const image = trimmedText(json, 'image_url');
   const full = image !== '' ? image : thumb;
   const shown = dataSaver.active && thumb !== '' ? thumb : full;
-  return ProductModel.fromJson({
-    ...json,
-    price_on_request: true,
-    store_id: 0,
-    image_url: shown,
-    image_full_url: full,
+  // Fixed fields instead of a patched copy of the answer: a copy per product made every key
+  // read of the product slow, and a long shelf has a thousand of them.
+  return ProductModel.fromJsonWith(json, {
+    priceOnRequest: true,
+    storeId: 0,
+    imageUrl: shown,
+    fullImageUrl: full,
   });
 }
 

@@ -38,17 +38,8 @@ interface Derived {
   hasOrphanProducts?: boolean;
 }
 
-// Kept outside the states, so equality (and `Cubit.emit`'s plain `dequal`) never sees them.
-const derivedOf = new WeakMap<StoreCatalogState, Derived>();
-
-function cache(state: StoreCatalogState): Derived {
-  let entry = derivedOf.get(state);
-  if (!entry) {
-    entry = {};
-    derivedOf.set(state, entry);
-  }
-  return entry;
-}
+// The derived values of a state, computed on first read; only this module knows the key.
+const DERIVED = Symbol('derived');
 
 export interface StoreCatalogFields {
   readonly products: readonly ProductModel[];
@@ -73,6 +64,9 @@ export class StoreCatalogState implements StoreCatalogFields {
   readonly selectedSectionId: number | null;
   readonly popularProductIds: readonly number[];
   readonly popularFromOrders: number;
+  // Not a weak map keyed by state: its entries outlive young states and cost every collection
+  // dearly. Not enumerable, so equality (and `Cubit.emit`'s plain `dequal`) never sees it.
+  readonly [DERIVED]!: Derived;
 
   constructor(fields: Partial<StoreCatalogFields> = {}) {
     this.products = fields.products ?? [];
@@ -84,6 +78,7 @@ export class StoreCatalogState implements StoreCatalogFields {
     this.selectedSectionId = fields.selectedSectionId ?? null;
     this.popularProductIds = fields.popularProductIds ?? [];
     this.popularFromOrders = fields.popularFromOrders ?? 0;
+    Object.defineProperty(this, DERIVED, { enumerable: false, value: {} });
   }
 
   copyWith(
@@ -110,7 +105,7 @@ export class StoreCatalogState implements StoreCatalogFields {
   }
 
   get popularProducts(): readonly ProductModel[] {
-    const entry = cache(this);
+    const entry = this[DERIVED];
     if (entry.popularProducts === undefined) {
       if (this.products.length < MIN_PRODUCTS_FOR_POPULAR) {
         entry.popularProducts = [];
@@ -126,13 +121,13 @@ export class StoreCatalogState implements StoreCatalogFields {
   }
 
   get offerProducts(): readonly ProductModel[] {
-    const entry = cache(this);
+    const entry = this[DERIVED];
     entry.offerProducts ??= scanOf(this).offers;
     return entry.offerProducts;
   }
 
   get groups(): readonly CatalogSectionGroup[] {
-    const entry = cache(this);
+    const entry = this[DERIVED];
     entry.groups ??= buildGroups(this);
     return entry.groups;
   }
@@ -146,7 +141,7 @@ export class StoreCatalogState implements StoreCatalogFields {
   }
 
   get hasOrphanProducts(): boolean {
-    const entry = cache(this);
+    const entry = this[DERIVED];
     entry.hasOrphanProducts ??= scanOf(this).buckets.has(null);
     return entry.hasOrphanProducts;
   }
@@ -192,7 +187,7 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
 }
 
 function scanOf(state: StoreCatalogState): Scan {
-  const entry = cache(state);
+  const entry = state[DERIVED];
   if (entry.scan) return entry.scan;
   const wanted = new Set(state.popularProductIds);
   const offers: ProductModel[] = [];
