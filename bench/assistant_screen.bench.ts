@@ -11,6 +11,7 @@ import { addressChosen, TOUR_SEEN } from '../e2e/support/home_setup';
 import { ensureChromium } from '../scripts/chromium.mjs';
 
 import { reportFigure } from './support/figure';
+import { watchFirstDraw } from './support/first_draw';
 import { reportNotRun, serveWebBuild } from './support/web_app';
 
 const WAIT = { timeout: 60_000 };
@@ -67,35 +68,10 @@ function conversation(count: number): Record<string, unknown> {
   };
 }
 
-/**
- * Watches the page from the press on the voice button to the first frame with the row of
- * `testId` drawn on screen. Timed in the page, as a wait from outside polls on a back-off and
- * would round the figure to its steps.
- */
-function watchFirstDraw(testId: string): string {
-  return `(() => {
-    const watch = { pressed: null, drawn: null };
-    window.__firstDraw = watch;
-    addEventListener('pointerdown', (event) => { watch.pressed = event.timeStamp; }, { capture: true, once: true });
-    const frame = () => {
-      const row = document.querySelector('[data-testid="${testId}"]');
-      if (watch.pressed !== null && row !== null && row.checkVisibility()) {
-        const box = row.getBoundingClientRect();
-        if (box.height > 0 && box.bottom > 0 && box.top < innerHeight) {
-          watch.drawn = performance.now();
-          return;
-        }
-      }
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })()`;
-}
-
 /** Opens the assistant on a conversation of `count`; answers the time until its newest row shows. */
 async function openOn(server: DevServer, page: Page, count: number): Promise<number> {
   await post(`${server.url}/__control/assistant/next`, { on: 'open', reply: conversation(count) });
-  await page.evaluate(watchFirstDraw(`assistant-message-${count}`));
+  await page.evaluate(watchFirstDraw(`assistant-message-${count}`, 'pointerdown'));
   await page.getByTestId('ai-voice-button').click();
   await page.waitForFunction('window.__firstDraw.drawn !== null', undefined, WAIT);
   return (await page.evaluate('window.__firstDraw.drawn - window.__firstDraw.pressed')) as number;

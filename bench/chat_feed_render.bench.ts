@@ -14,6 +14,7 @@ import {
   WAIT,
 } from './support/chat_page';
 import { reportFigure } from './support/figure';
+import { watchFirstDraw } from './support/first_draw';
 import { benchWebApp, type WebApp } from './support/web_app';
 
 const MANY = 5000;
@@ -99,35 +100,10 @@ async function feedOf(app: WebApp, customer: number, count: number): Promise<Fee
   return { page, newest: `message-${100_000 + count - 1}` };
 }
 
-/**
- * Watches the page from the press on the home's bar: its time, then the first frame with the
- * bubble of `testId` drawn on screen. Timed in the page, as a wait from outside polls on a
- * back-off and would round the figure to its steps.
- */
-function watchFirstDraw(testId: string): string {
-  return `(() => {
-    const watch = { pressed: null, drawn: null };
-    window.__firstDraw = watch;
-    addEventListener('keydown', (event) => { watch.pressed = event.timeStamp; }, { capture: true, once: true });
-    const frame = () => {
-      const bubble = document.querySelector('[data-testid="${testId}"]');
-      if (watch.pressed !== null && bubble !== null && bubble.checkVisibility()) {
-        const box = bubble.getBoundingClientRect();
-        if (box.height > 0 && box.bottom > 0 && box.top < innerHeight) {
-          watch.drawn = performance.now();
-          return;
-        }
-      }
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })()`;
-}
-
 /** From the press on the home's bar to the frame with the newest bubble on screen; then home. */
 async function firstRender(feed: Feed): Promise<number> {
   const { page } = feed;
-  await page.evaluate(watchFirstDraw(feed.newest));
+  await page.evaluate(watchFirstDraw(feed.newest, 'keydown'));
   await tapIntoChat(page);
   await page.waitForFunction('window.__firstDraw.drawn !== null', undefined, WAIT);
   const took = (await page.evaluate(
