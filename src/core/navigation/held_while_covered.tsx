@@ -1,7 +1,8 @@
-import { NavigationRouteContext, useNavigationState, useRoute } from '@react-navigation/native';
-import React, { Activity, useContext } from 'react';
+import { useNavigationState, useRoute } from '@react-navigation/native';
+import React, { Activity } from 'react';
 
 import { RESULT_PAGE_ROUTE, type ResultPageParams } from '@/core/navigation/push_for_result';
+import { useOnRoute } from '@/core/navigation/use_on_route';
 
 /**
  * Its children held (hidden, their state kept, their effects let go) while a full page covers
@@ -11,8 +12,7 @@ import { RESULT_PAGE_ROUTE, type ResultPageParams } from '@/core/navigation/push
  * they are drawn on no route at all.
  */
 export function HeldWhileCovered(props: { readonly children: React.ReactNode }): React.JSX.Element {
-  const onRoute = useContext(NavigationRouteContext) !== undefined;
-  return onRoute ? <HeldOnRoute>{props.children}</HeldOnRoute> : <>{props.children}</>;
+  return useOnRoute() ? <HeldOnRoute>{props.children}</HeldOnRoute> : <>{props.children}</>;
 }
 
 function HeldOnRoute(props: { readonly children: React.ReactNode }): React.JSX.Element {

@@ -1,6 +1,6 @@
 import { FlashList } from '@/core/widgets/flash_list';
-import { NavigationRouteContext, usePreventRemove } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { usePreventRemove } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
   Pressable,
@@ -13,6 +13,7 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { HeldWhileCovered } from '@/core/navigation/held_while_covered';
+import { useOnRoute } from '@/core/navigation/use_on_route';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
@@ -50,11 +51,6 @@ export function MerchantProductsScreen(props: { readonly embedded: boolean }): R
 function LeaveGuard(props: { readonly active: boolean }): null {
   usePreventRemove(props.active, () => {});
   return null;
-}
-
-/** The guard where the page sits on a route of a navigator. */
-function useOnRoute(): boolean {
-  return useContext(NavigationRouteContext) !== undefined;
 }
 
 function ProductsView(props: {

@@ -1,8 +1,4 @@
-import {
-  NavigationContext,
-  NavigationRouteContext,
-  usePreventRemove,
-} from '@react-navigation/native';
+import { NavigationContext, usePreventRemove } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +13,7 @@ import {
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { useReplacePage, type ResultPageProps } from '@/core/navigation/push_for_result';
+import { useOnRoute } from '@/core/navigation/use_on_route';
 import { useCubit } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
@@ -57,11 +54,6 @@ function LeaveGuard(props: {
     if (props.moving.current) navigation?.dispatch(data.action);
   });
   return null;
-}
-
-/** The guard where the page sits on a route of a navigator. */
-function useOnRoute(): boolean {
-  return useContext(NavigationRouteContext) !== undefined;
 }
 
 /**

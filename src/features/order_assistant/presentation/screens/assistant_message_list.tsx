@@ -20,7 +20,8 @@ import { assistantRows, type AssistantListRow } from './assistant_rows';
 
 const noop = () => {};
 
-// The list's own reach beyond the screen on each platform, in pixels.
+// The list's own reach beyond the screen on each platform, in pixels: once given a reach, the
+// list keeps it when the prop is left out, so the usual one is handed back by value.
 const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 
 /** The conversation's rows, newest last, the view resting on the newest. */
