@@ -245,6 +245,31 @@ async function bid(page: Page, orderId: number, fee: string): Promise<number> {
   return answer.data.id;
 }
 
+test('an offer is withdrawn from its card after the red-buttoned question', async () => {
+  const { page, orderId } = await openBoard();
+  const bidId = await bid(page, orderId, '3');
+  const card = page.getByTestId(`available-order-${orderId}`);
+  // The withdraw button comes with the server's bid id, on the read after the send.
+  await card.getByTestId(`available-order-${orderId}-withdraw`).click(WAIT);
+  await page
+    .getByText('هل تريد سحب عرضك على هذا الطلب؟ يمكنك تقديم عرض جديد في أي وقت لاحقاً.')
+    .waitFor(WAIT);
+  const confirm = page.getByTestId('withdraw-confirm');
+  const colour = await confirm
+    .getByText('سحب العرض', { exact: true })
+    .evaluate((el) => getComputedStyle(el).color);
+  assert.equal(colour, 'rgb(239, 68, 68)');
+  await app!.shot('courier_withdraw_question');
+  await confirm.click();
+  await page.getByText('سُحب عرضك، ويمكنك تقديم عرض جديد في أي وقت').waitFor(WAIT);
+  const withdrawn = await app!.requests(`/api/courier/bids/${bidId}`);
+  assert.deepEqual(
+    withdrawn.map((r) => r.method),
+    ['DELETE'],
+  );
+  await card.getByTestId(`available-order-${orderId}-bid`).waitFor(WAIT);
+});
+
 test('the main road: online, a live order, a bid, accepted, celebrated once, then the chat', async () => {
   const { page } = await openBoard({ courier: 31 });
   await page.getByTestId('board-online').click();

@@ -18,6 +18,8 @@ export interface QetoDialogButton<T> {
   readonly value: T;
   /** Drawn in the brand red: the dialog's main or destructive choice. */
   readonly primary?: boolean;
+  /** Drawn in the error red: a choice that takes something away (withdraw, delete). */
+  readonly danger?: boolean;
   readonly testID?: string;
 }
 
@@ -77,7 +79,13 @@ export function QetoDialogActions<T>(props: {
           onPress={() => props.onPress(button.value)}
           style={styles.button}
         >
-          <Text style={[styles.buttonText, button.primary === true && styles.primary]}>
+          <Text
+            style={[
+              styles.buttonText,
+              button.primary === true && styles.primary,
+              button.danger === true && styles.danger,
+            ]}
+          >
             {button.label}
           </Text>
         </Pressable>
@@ -229,4 +237,5 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 14, paddingVertical: 10 },
   buttonText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: Palette.gray700 },
   primary: { color: KitColors.brand },
+  danger: { color: KitColors.error },
 });

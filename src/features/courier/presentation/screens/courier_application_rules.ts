@@ -12,7 +12,7 @@ export function needsCarDetails(vehicle: VehicleType): boolean {
 
 /** The licence text: the template in the UI language, the vehicle type kept in Arabic. */
 export function licenceType(vehicle: VehicleType): string {
-  return tr('رخصة قيادة - {p1}', { p1: vehicle });
+  return tr('رخصة قيادة - {_selectedVehicleType}', { _selectedVehicleType: vehicle });
 }
 
 /** The holder name follows the full name until the courier makes it differ. */

@@ -161,7 +161,7 @@ export function CourierWalletScreen(props: CourierWalletScreenProps): React.JSX.
         </Text>
         {name !== '' ? (
           <Text selectable style={styles.cardText} testID="wallet-account-name">
-            {tr('اسم صاحب الحساب: {p1}', { p1: name })}
+            {tr('اسم صاحب الحساب: {accountName}', { accountName: name })}
           </Text>
         ) : null}
         <View style={styles.accountBox} testID="wallet-account-box">

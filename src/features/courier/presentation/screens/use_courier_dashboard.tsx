@@ -233,7 +233,7 @@ export function useCourierDashboard(props: CourierDashboardScreenProps) {
       text: tr('هل تريد سحب عرضك على هذا الطلب؟ يمكنك تقديم عرض جديد في أي وقت لاحقاً.'),
       buttons: [
         { label: tr('تراجع'), value: false, testID: 'withdraw-cancel' },
-        { label: tr('سحب العرض'), value: true, primary: true, testID: 'withdraw-confirm' },
+        { label: tr('سحب العرض'), value: true, danger: true, testID: 'withdraw-confirm' },
       ],
     });
     if (!answer.value || !live.mounted) return;

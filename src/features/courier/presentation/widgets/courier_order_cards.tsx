@@ -219,16 +219,22 @@ export const AvailableOrderCard = memo(function AvailableOrderCard(props: {
           icon="storefront"
           color={KitColors.brand}
           tint={KitColors.brandTint}
-          text={tr('الاستلام · {p1}', { p1: order.pickupAddress })}
-          distance={fromMe === null ? null : tr('{p1} منك', { p1: fromMe })}
+          text={tr('الاستلام · {pickupAddress}', { pickupAddress: order.pickupAddress })}
+          distance={
+            fromMe === null ? null : tr('{currentToPickup} منك', { currentToPickup: fromMe })
+          }
           testID={`${id}-pickup`}
         />
         <TimelineNode
           icon="flag"
           color={KitColors.success}
           tint={Palette.emerald100}
-          text={tr('التسليم · {p1}', { p1: order.dropoffAddress })}
-          distance={toDrop === null ? null : tr('{p1} من الاستلام', { p1: toDrop })}
+          text={tr('التسليم · {dropoffAddress}', { dropoffAddress: order.dropoffAddress })}
+          distance={
+            toDrop === null
+              ? null
+              : tr('{pickupToDropoff} من الاستلام', { pickupToDropoff: toDrop })
+          }
           testID={`${id}-dropoff`}
         />
       </View>
