@@ -31,6 +31,8 @@ export interface QetoButtonProps {
   /** Upload progress from 0 to 1, shown while loading. */
   readonly progress?: number;
   readonly progressLabel?: string;
+  /** The whole progress line from the percentage, where a text carries it inside itself. */
+  readonly progressText?: (percent: number) => string;
   readonly testID?: string;
   /** Drawn after the label (an arrow, for instance). */
   readonly trailing?: React.ReactNode;
@@ -62,7 +64,9 @@ export function QetoButton(props: QetoButtonProps): React.JSX.Element {
             { color: textColor, fontSize: fontSize - 2, marginInlineStart: 10 },
           ]}
         >
-          {progressText(progressLabel, props.progress)}
+          {props.progressText
+            ? props.progressText(Math.round(props.progress * 100))
+            : progressText(progressLabel, props.progress)}
         </Text>
       </View>
     );

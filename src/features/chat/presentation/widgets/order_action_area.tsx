@@ -41,7 +41,7 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
           onPress={press}
           isLoading={loading}
           progress={props.uploadProgress ?? undefined}
-          progressLabel={tr('جارٍ رفع الفاتورة...')}
+          progressText={(percent) => tr('جارٍ رفع الفاتورة... {p1}%', { p1: String(percent) })}
           testID="order-action-step"
         />
       </View>
