@@ -46,3 +46,18 @@ test('the band clears the status bar by 150, the logo box rises 46 over its edge
   expect(StyleSheet.flatten(screen.getByTestId('hero-title').props.style).textAlign).toBe('center');
   expect(screen.getByTestId('logo')).toBeTruthy();
 });
+
+test('two headers on the stack draw with gradients of their own', async () => {
+  renderWithKit(
+    <>
+      <StoreHeroHeader logo={null} title="أ" />
+      <StoreHeroHeader logo={null} title="ب" />
+    </>,
+    await kitHolders(),
+  );
+  const ids = screen.UNSAFE_root.findAll(
+    (node) => typeof node.props.id === 'string' && node.props.id.startsWith('storeHero'),
+  ).map((node) => node.props.id as string);
+  // Each header: its ground and its fade, none shared with the other header.
+  expect(new Set(ids).size).toBe(4);
+});

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext } from 'react';
+import React, { useContext, useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -102,6 +102,9 @@ export function StoreHeroHeader(props: StoreHeroHeaderProps): React.JSX.Element 
   // Back points to the start side: right in Arabic.
   const back = useNotifierValue(AppLocale.current) === 'ar' ? 'arrow-forward' : 'arrow-back';
   const bandHeight = top + BAND_HEIGHT;
+  // Gradient ids are global on the web: two headers on the stack (a page under its info
+  // page) must not share one, or the hidden page's gradient is the one drawn.
+  const gradientId = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   return (
     <View style={styles.header}>
       <View style={[styles.band, { height: bandHeight }]} testID="hero-band">
@@ -117,14 +120,14 @@ export function StoreHeroHeader(props: StoreHeroHeaderProps): React.JSX.Element 
           </View>
         ) : (
           <VerticalFade
-            id="storeHeroGround"
+            id={`storeHeroGround${gradientId}`}
             from={KitColors.brandTint}
             to={KitColors.page}
             testID="hero-ground"
           />
         )}
         <VerticalFade
-          id="storeHeroFade"
+          id={`storeHeroFade${gradientId}`}
           from={KitColors.white}
           fromOpacity={FADE_START_OPACITY}
           to={KitColors.page}
