@@ -119,6 +119,20 @@ test('store information: Saturday first with today marked; a top product goes in
   await page.getByTestId('store-cart-bar').waitFor(WAIT);
 });
 
+test("the store's own stories: a story's order puts its product in the cart and says so", async () => {
+  const harness = await openShell();
+  const { page } = harness;
+  await openStore(page);
+  await page.getByTestId('store-stories-entry').click(WAIT);
+  await page.getByTestId('story-viewer').waitFor(WAIT);
+  await page.getByText('كبة مقلية طازجة اليوم').waitFor(WAIT);
+  await page.getByTestId('story-action-11').getByText('اطلب الآن').click();
+  await page.getByTestId('story-viewer').waitFor({ state: 'detached', ...WAIT });
+  await page.getByText(`أُضيف ${KIBBEH} إلى السلة`).waitFor(WAIT);
+  await page.getByTestId('card-quantity-101').first().waitFor(WAIT);
+  await harness.shot('store_page_story_order');
+});
+
 test('a failing store information offers to try again', async () => {
   const harness = await openShell(async (control) => {
     await control('/fail', { path: '/api/stores/1/info', status: 500 });

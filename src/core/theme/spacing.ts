@@ -40,6 +40,7 @@ export const Radius = numberTokens({
   r22: 22,
   r23: 23,
   r24: 24,
+  r26: 26,
   r28: 28,
   r32: 32,
   r33: 33,

@@ -304,12 +304,17 @@ describe('fetches and reloads', () => {
     await r.cubit.close();
   });
 
-  test('fetch failures are silent; a visible one clears the loading flag', async () => {
+  test.each([
+    ['alone', false],
+    ['while a later poll is still open', true],
+  ])('a visible fetch that fails clears the loading flag (%s)', async (_, pollOpen) => {
     const r = room();
     void r.cubit.fetchBids();
+    if (pollOpen) void r.cubit.fetchBids(true);
     r.answers.fail('bids', new Error('offline'));
     await flush();
     expect(r.cubit.state.isLoading).toBe(false);
+    await r.cubit.close();
   });
 });
 

@@ -215,7 +215,9 @@ export class BiddingRoomCubit extends Cubit<BiddingRoomState> {
       );
     } catch (error) {
       logger.info(TAG, `bids not fetched (${error instanceof Error ? error.name : 'error'})`);
-      if (!silent && seq === this.fetchSeq) this.change((s) => s.copyWith({ isLoading: false }));
+      // A visible fetch that failed takes its loader away even when a poll started meanwhile:
+      // the poll's own answer may never come.
+      if (!silent) this.change((s) => s.copyWith({ isLoading: false }));
     }
   }
 

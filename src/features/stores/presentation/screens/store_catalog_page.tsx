@@ -276,6 +276,12 @@ function StoreCatalogScreen(
     return true;
   };
 
+  /** A product named by another page (a story, the store's info): confirmed only when it went straight in. */
+  const addById = (productId: number) => {
+    const product = catalog.state.products.find((p) => p.id === productId);
+    if (product && addToCart(product)) info(tr('أُضيف {p1} إلى السلة', { p1: product.name }));
+  };
+
   const book = async () => {
     if (booking) return;
     setBooking(true);
@@ -306,8 +312,7 @@ function StoreCatalogScreen(
       active: true,
       onStoryAction: (story: StoryModel) => {
         void stories.registerOrderClick(story, store.id);
-        const product = catalog.state.products.find((p) => p.id === story.productId);
-        if (product && shown.current) addToCart(product);
+        if (story.productId !== null && shown.current) addById(story.productId);
       },
       likeGuard: props.likeGuard,
     });
@@ -323,8 +328,7 @@ function StoreCatalogScreen(
       lng: point.hasLocation ? point.lng : null,
     });
     if (picked === undefined || !shown.current) return;
-    const product = catalog.state.products.find((p) => p.id === picked);
-    if (product && addToCart(product)) info(tr('أُضيف {p1} إلى السلة', { p1: product.name }));
+    addById(picked);
   };
 
   // Saving data, a card asks for its picture once it has been on the screen: the list's first

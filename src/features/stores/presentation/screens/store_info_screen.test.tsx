@@ -49,7 +49,11 @@ function info(extra: Record<string, unknown> = {}): StoreInfoModel {
   });
 }
 
-async function show(answers: (() => Promise<StoreInfoModel>)[], open = true) {
+async function show(
+  answers: (() => Promise<StoreInfoModel>)[],
+  open = true,
+  storeJson: Record<string, unknown> = {},
+) {
   const finish = jest.fn();
   const repository = {
     getStoreInfo: jest.fn(() => (answers.shift() ?? (async () => info()))()),
@@ -58,7 +62,7 @@ async function show(answers: (() => Promise<StoreInfoModel>)[], open = true) {
   };
   renderWithKit(
     <StoreInfoScreen
-      store={StoreModel.fromJson({ id: 1, name: 'بيت الشام', is_open_now: open })}
+      store={StoreModel.fromJson({ id: 1, name: 'بيت الشام', is_open_now: open, ...storeJson })}
       repository={repository as never}
       lat={null}
       lng={null}
@@ -163,4 +167,24 @@ test('an address without a point: the text alone, no map and no maps button', as
   expect(screen.getByText('المزة')).toBeTruthy();
   expect(screen.queryByTestId('store-map-preview')).toBeNull();
   expect(screen.queryByTestId('store-open-maps')).toBeNull();
+});
+
+test.each<[string, Record<string, unknown>, string | null]>([
+  ['the cover', { cover_url: 'c.jpg', category: { header_url: 'h.jpg' } }, 'c.jpg'],
+  [
+    'an empty cover gives way to the category header',
+    { cover_url: '', category: { header_url: 'h.jpg' } },
+    'h.jpg',
+  ],
+  ['neither: the plain ground', { cover_url: '' }, null],
+])('the band shows %s', async (_, storeJson, picture) => {
+  await show([], true, storeJson);
+  await screen.findByTestId('store-hours');
+  const band = screen.getByTestId('hero-band');
+  const urls = band
+    .findAll((node) => typeof node.props.url === 'string')
+    .map((node) => node.props.url as string);
+  expect(urls.some((url) => url.endsWith('c.jpg'))).toBe(picture === 'c.jpg');
+  expect(urls.some((url) => url.endsWith('h.jpg'))).toBe(picture === 'h.jpg');
+  expect(screen.queryByTestId('hero-ground') !== null).toBe(picture === null);
 });

@@ -338,20 +338,22 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
       testID="store-info-screen"
     >
       <StoreHeroHeader
-        backgroundUrl={store.coverUrl ?? store.headerUrl}
+        backgroundUrl={StoreHeroHeader.backgroundFor(store)}
         logo={
-          logoUrl ? (
-            <WebSafeCachedImage
-              url={logoUrl}
-              fit="cover"
-              width={84}
-              height={84}
-              decodeWidth={250}
-              errorBuilder={() => shop}
-            />
-          ) : (
-            shop
-          )
+          <View style={styles.logo} testID="store-info-logo">
+            {logoUrl ? (
+              <WebSafeCachedImage
+                url={logoUrl}
+                fit="cover"
+                width={84}
+                height={84}
+                decodeWidth={250}
+                errorBuilder={() => shop}
+              />
+            ) : (
+              shop
+            )}
+          </View>
         }
         title={info !== null ? info.name : store.name}
         subtitle={info?.category ?? store.category}
@@ -395,6 +397,7 @@ const styles = StyleSheet.create({
     fontSize: FontSize.bodySmall,
     lineHeight: 21,
   },
+  logo: { width: 84, height: 84, borderRadius: Radius.r23, overflow: 'hidden' },
   logoFallback: {
     width: 84,
     height: 84,
