@@ -34,6 +34,7 @@ import {
 import { ExploreAsGuestButton } from '@/features/auth/presentation/widgets/explore_as_guest_button';
 import { LoginBrandHeader } from '@/features/auth/presentation/widgets/login_brand_header';
 import { OtpUnavailableCard } from '@/features/auth/presentation/widgets/otp_unavailable_card';
+import { SessionEndedNotice } from '@/features/auth/presentation/widgets/session_ended_notice';
 
 import {
   formatPhoneForDisplay,
@@ -228,6 +229,7 @@ export function LoginOtpScreen(props: { readonly openedFromGuest: boolean }): Re
       >
         <View style={styles.content}>
           <LoginBrandHeader />
+          {state instanceof Unauthenticated && state.sessionEnded ? <SessionEndedNotice /> : null}
           <Animated.View style={[styles.card, { opacity: fade }]}>
             {otpStep ? (
               <CodeStep
