@@ -16,8 +16,9 @@ import path from 'node:path';
 // Beside a build for a local back-end: the origin baked into it, so a copy can be moved.
 const ORIGIN_FILE = 'api-origin.txt';
 
-export function buildWeb(outDir, apiOrigin) {
-  if (!exportWeb('.', outDir, apiOrigin)) return false;
+/** `testPages`: the pages only the browser tests open (their build alone). */
+export function buildWeb(outDir, apiOrigin, { testPages = false } = {}) {
+  if (!exportWeb('.', outDir, apiOrigin, { testPages })) return false;
   if (apiOrigin) writeFileSync(path.join(outDir, ORIGIN_FILE), apiOrigin);
   preloadStartFonts(outDir);
   return true;
@@ -27,7 +28,7 @@ export function buildWeb(outDir, apiOrigin) {
  * `expo export` of the web build of the Expo project in `projectDir` into `outDir`, as the
  * app is built (the start-up bench builds its blank baseline app with it too).
  */
-export function exportWeb(projectDir, outDir, apiOrigin) {
+export function exportWeb(projectDir, outDir, apiOrigin, { testPages = false } = {}) {
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -39,6 +40,8 @@ export function exportWeb(projectDir, outDir, apiOrigin) {
     TMPDIR: path.resolve('.cache', 'tmp'),
   };
   mkdirSync(env.TMPDIR, { recursive: true });
+  if (testPages) env.EXPO_PUBLIC_TEST_PAGES = '1';
+  else delete env.EXPO_PUBLIC_TEST_PAGES;
   if (apiOrigin) {
     env.EXPO_PUBLIC_API_ORIGIN = apiOrigin;
     // A local back-end speaks plain ws://.
