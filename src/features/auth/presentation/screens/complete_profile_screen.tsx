@@ -5,6 +5,7 @@ import React, { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { cutToLimit, lineToSend } from '@/core/utils/typed_text';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/core/platform/photo_picker_types';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
@@ -26,7 +27,7 @@ import {
   ProfileCompletionLoading,
 } from '@/features/auth/presentation/cubit/auth_state';
 
-import { birthYearsFor, initialName, validateName } from './profile_form';
+import { birthYearsFor, initialName, NAME_MAX, validateName } from './profile_form';
 import { noFocusRing } from '@/core/widgets/focus_ring';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { PRIVACY_POLICY_ROUTE } from '@/features/auth/presentation/auth_routes';
@@ -82,7 +83,7 @@ export function CompleteProfileScreen(props: {
     currency.confirmShown().catch((error: unknown) => {
       logger.warn(TAG, 'the display currency could not be stored', error);
     });
-    void auth.completeProfile({ avatar: avatarFile, birthYear, gender, name: name.trim() });
+    void auth.completeProfile({ avatar: avatarFile, birthYear, gender, name: lineToSend(name) });
   };
 
   const pickAvatar = async (source: PhotoSource) => {
@@ -240,7 +241,7 @@ export function CompleteProfileScreen(props: {
         <TextInput
           testID="profile-name"
           value={name}
-          onChangeText={setName}
+          onChangeText={(text) => setName(cutToLimit(text, NAME_MAX))}
           placeholder={tr('الاسم')}
           placeholderTextColor={KitColors.lightGrey}
           returnKeyType="next"

@@ -1,3 +1,5 @@
+import { isBlankText, visibleCount } from '@/core/utils/typed_text';
+
 /** Names the back-end gives new accounts; the form starts empty instead of showing them. */
 const PLACEHOLDER_NAMES: readonly string[] = ['عميل جديد', 'مندوب جديد', 'مستخدم قيتو'];
 const YOUNGEST_AGE = 13;
@@ -19,10 +21,16 @@ export function birthYearsFor(today: Date): readonly number[] {
   return years;
 }
 
-/** The untranslated error text of a name, or null when it may be saved. */
+/** The longest name the forms take (the edit form's limit, the same at completion). */
+export const NAME_MAX = 100;
+
+/**
+ * The untranslated error text of a name, or null when it may be saved. A name of spaces,
+ * zero-width marks or control characters alone is no name; marks that take no room do not
+ * count towards its two characters.
+ */
 export function validateName(name: string): string | null {
-  const trimmed = name.trim();
-  if (trimmed === '') return 'اكتب الاسم';
-  if ([...trimmed].length < MIN_NAME_LENGTH) return 'الاسم يجب أن يحتوي على حرفين على الأقل';
+  if (isBlankText(name)) return 'اكتب الاسم';
+  if (visibleCount(name) < MIN_NAME_LENGTH) return 'الاسم يجب أن يحتوي على حرفين على الأقل';
   return null;
 }

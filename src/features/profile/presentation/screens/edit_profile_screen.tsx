@@ -18,6 +18,7 @@ import type { UserModel } from '@/domain/account/user_model';
 import { AuthCubit } from '@/features/auth';
 import { EditProfileCubit } from '@/features/profile/presentation/cubit/edit_profile_cubit';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
+import { cutToLimit, lineToSend } from '@/core/utils/typed_text';
 
 import { editableBirthYears, emailError, genderError, nameError } from './edit_profile_rules';
 import { ProfileAvatarEditor } from './profile_avatar_editor';
@@ -81,7 +82,7 @@ export function EditProfileScreen(
       birthYear,
       email: trimmedEmail === '' ? null : trimmedEmail,
       gender,
-      name: name.trim(),
+      name: lineToSend(name),
     });
   };
 
@@ -147,7 +148,7 @@ export function EditProfileScreen(
             hint={tr('الاسم الكامل')}
             prefixIcon="person"
             value={name}
-            onChangeText={(text) => setName(text.slice(0, NAME_MAX))}
+            onChangeText={(text) => setName(cutToLimit(text, NAME_MAX))}
             returnKeyType="next"
             readOnly={saving}
             validator={(value) => {
