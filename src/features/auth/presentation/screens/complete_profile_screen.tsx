@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { tr } from '@/core/l10n/app_translations';
 import { cutToLimit, lineToSend } from '@/core/utils/typed_text';
+import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/core/platform/photo_picker_types';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
@@ -254,6 +255,7 @@ export function CompleteProfileScreen(props: {
             nameError ? styles.inputError : null,
           ]}
         />
+        <TextLimitCounter text={name} limit={NAME_MAX} testID="profile-name-counter" />
         {nameError ? (
           <Text style={styles.error} testID="profile-name-error">
             {tr(nameError)}

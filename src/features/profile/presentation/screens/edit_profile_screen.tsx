@@ -19,6 +19,7 @@ import { AuthCubit } from '@/features/auth';
 import { EditProfileCubit } from '@/features/profile/presentation/cubit/edit_profile_cubit';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { cutToLimit, lineToSend } from '@/core/utils/typed_text';
+import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
 
 import { editableBirthYears, emailError, genderError, nameError } from './edit_profile_rules';
 import { ProfileAvatarEditor } from './profile_avatar_editor';
@@ -157,6 +158,7 @@ export function EditProfileScreen(
             }}
             showValidation={checked}
           />
+          <TextLimitCounter text={name} limit={NAME_MAX} testID="edit-name-counter" />
           <View style={styles.gap} />
           <QetoTextField
             testID="edit-phone"
