@@ -6,6 +6,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { tr } from '@/core/l10n/app_translations';
 import { cutToLimit, lineToSend } from '@/core/utils/typed_text';
+import { PhotoRefusedFailure } from '@/core/utils/image_compressor';
+import { prepareProfilePhoto } from '@/core/utils/profile_photo';
 import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/core/platform/photo_picker_types';
@@ -95,13 +97,19 @@ export function CompleteProfileScreen(props: {
         quality: PHOTO_QUALITY,
       });
       if (picked === null) return;
-      const bytes = await picked.bytes();
+      const prepared = await prepareProfilePhoto(picked);
       if (!mounted.current) return;
-      setAvatarFile(picked);
-      setAvatarBytes(bytes);
+      setAvatarFile(prepared.photo);
+      setAvatarBytes(prepared.bytes);
     } catch (error) {
       logger.warn(TAG, 'the photo could not be picked', error);
-      if (mounted.current) showErrorNotice(tr('تعذّر اختيار الصورة، تحقّق من الأذونات'));
+      if (!mounted.current) return;
+      // A refused file says what is wrong with it; anything else, the picker's failure.
+      showErrorNotice(
+        error instanceof PhotoRefusedFailure
+          ? error.message
+          : tr('تعذّر اختيار الصورة، تحقّق من الأذونات'),
+      );
     }
   };
 

@@ -184,6 +184,33 @@ describe('sending', () => {
     ]);
   });
 
+  test.each([
+    ['an empty file', new Uint8Array(0), 'الملف فارغ، اختر صورة أخرى'],
+    [
+      'a text named ".jpg"',
+      new TextEncoder().encode('not a photo'),
+      'هذا الملف ليس صورة، اختر صورة أخرى',
+    ],
+    [
+      'an SVG',
+      new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'),
+      'هذا الملف ليس صورة، اختر صورة أخرى',
+    ],
+    [
+      'an undecodable file of 11 MiB',
+      new Uint8Array([0xff, 0xd8, 0xff, ...new Uint8Array(11 * 1024 * 1024)]),
+      'الصورة أكبر من المسموح (10 ميغابايت)، اختر صورة أصغر',
+    ],
+  ])('%s is refused with what is wrong, and nothing is sent', async (_, bytes, message) => {
+    await signIn();
+    await expect(
+      repository().sendMessage(1, '', 'customer', 'image', 1, {
+        imageFile: picked(bytes, '/photos/x.jpg'),
+      }),
+    ).rejects.toMatchObject({ message });
+    expect(await requests('/orders/1/messages')).toEqual([]);
+  });
+
   test('a voice note names its file from the recording and tells its length as text', async () => {
     await signIn(3);
     const audio = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]);
