@@ -166,7 +166,8 @@ describe('sending', () => {
     ]);
     const [stored] = await uploads();
     expect([stored.filename, stored.type]).toEqual(['scan.jpg', 'image/jpeg']);
-    expect(message.mediaUrl).toBe(`${API}/${stored.path}`);
+    // The link the back-end gives the parties: the stored path, signed.
+    expect(message.mediaUrl).toMatch(new RegExp(`^${API}/${stored.path}\\?sig=[0-9a-f]+$`));
     expect(await gps(Buffer.from(stored.base64, 'base64'))).toBeUndefined();
     expect(progress.length).toBeGreaterThan(0);
   });
@@ -213,14 +214,14 @@ describe('sending', () => {
 
   test('a voice note names its file from the recording and tells its length as text', async () => {
     await signIn(3);
-    const audio = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]);
+    const audio = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112, 0x4d, 0x34, 0x41, 0x20]);
     const message = await repository().sendVoice(1, 3, new VoiceRecording(audio, 7, 'audio/mp4'));
     expect(message).toMatchObject({ type: 'voice', voiceDuration: 7, isMine: true });
     expect(message.mediaUrl).toMatch(new RegExp(`^${API}/storage/chat/1/`));
     const [sent] = await requests('/orders/1/messages/voice');
     expect(sent.form?.fields).toEqual([['duration', '7']]);
     expect(sent.form?.files.map((f) => [f.field, f.filename, f.type, f.size])).toEqual([
-      ['audio', 'voice.m4a', 'audio/mp4', 8],
+      ['audio', 'voice.m4a', 'audio/mp4', 12],
     ]);
     expect(new VoiceRecording(audio, 1, 'audio/webm;codecs=opus').fileName).toBe('voice.webm');
   });
