@@ -322,6 +322,16 @@ const dataOf = (answer: { body: unknown }) => (answer.body as { data: unknown })
 describe('fee amendments', () => {
   const base = '/api/courier/orders/1/fee-amendments';
 
+  test.each<[unknown, number]>([
+    [100_000, 200],
+    [100_000.01, 422],
+    [1e308, 422],
+    [0, 422],
+    ['5', 422],
+  ])('a previewed fee of %p answers %i', async (fee, status) => {
+    expect((await as(3, 'POST', `${base}/preview`, { new_fee: fee })).status).toBe(status);
+  });
+
   test('a proposal is previewed, sent as a chat card and accepted by the customer', async () => {
     expect(dataOf(await as(3, 'POST', `${base}/preview`, { new_fee: 3.5 }))).toEqual({
       old_delivery_fee: 2,

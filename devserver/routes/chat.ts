@@ -451,10 +451,16 @@ function setReaction(req: ApiRequest): ApiAnswer {
   return ok(structuredClone(message));
 }
 
+/** The highest delivery fee a proposal may name, in dollars: far above any delivery's. */
+const MAX_FEE = 100_000;
+
 function newFeeOf(req: ApiRequest): number {
   const fee = jsonBody(req).new_fee;
   if (typeof fee !== 'number' || !Number.isFinite(fee) || fee <= 0) {
     throw validationFailed({ new_fee: ['The new fee must be a positive number.'] });
+  }
+  if (fee > MAX_FEE) {
+    throw validationFailed({ new_fee: [`The new fee may not be greater than ${MAX_FEE}.`] });
   }
   return fee;
 }
