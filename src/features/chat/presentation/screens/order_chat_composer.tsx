@@ -3,7 +3,7 @@ import React from 'react';
 import type { PhotoPicker, PhotoSource } from '@/core/platform/photo_picker_types';
 import { useCubitState } from '@/core/state/react_bindings';
 import { logger } from '@/core/utils/logger';
-import { cutToLimit, messageToSend } from '@/core/utils/typed_text';
+import { cutToLimit, messageToSend, withoutControls } from '@/core/utils/typed_text';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
 import { showError } from '@/features/chat/presentation/screens/order_chat_error';
 import { ChatInputBar } from '@/features/chat/presentation/widgets/chat_input_bar';
@@ -58,7 +58,8 @@ export function Composer(props: {
   return (
     <ChatInputBar
       text={text}
-      onChangeText={(typed) => setText(cutToLimit(typed, CHAT_TEXT_MAX))}
+      // A pasted control character never shows as a box in the field.
+      onChangeText={(typed) => setText(cutToLimit(withoutControls(typed), CHAT_TEXT_MAX))}
       maxChars={CHAT_TEXT_MAX}
       hintText={props.hint}
       brandColor={props.brandColor}

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, Palette, FontSize, Radius } from '@/core/theme/kit';
-import { cutToLimit, isBlankText } from '@/core/utils/typed_text';
+import { cutToLimit, isBlankText, withoutControls } from '@/core/utils/typed_text';
 import { noFocusRing } from '@/core/widgets/focus_ring';
 import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
 
@@ -35,7 +35,7 @@ export function SupportComposer(props: {
           testID="support-composer-field"
           value={props.text}
           // Cut by characters, not by halves of an emoji as maxLength would.
-          onChangeText={(text) => props.onChangeText(cutToLimit(text, MAX_LENGTH))}
+          onChangeText={(text) => props.onChangeText(cutToLimit(withoutControls(text), MAX_LENGTH))}
           placeholder={tr('اكتب مشكلتك هنا…')}
           placeholderTextColor={KitColors.lightGrey}
           multiline
