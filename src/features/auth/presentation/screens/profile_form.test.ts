@@ -1,3 +1,5 @@
+import { AppTranslations } from '@/core/l10n/app_translations';
+
 import { birthYearsFor, initialName, validateName } from './profile_form';
 
 describe('profile form', () => {
@@ -10,6 +12,16 @@ describe('profile form', () => {
     [null, ''],
   ])('a stored name %p starts the field as %p', (stored, shown) => {
     expect(initialName(stored)).toBe(shown);
+  });
+
+  it('a placeholder name in the shown language starts the field empty too', async () => {
+    await AppTranslations.load('en');
+    try {
+      expect(initialName('Qeto user')).toBe('');
+      expect(initialName(' سلمى ')).toBe('سلمى');
+    } finally {
+      await AppTranslations.load('ar');
+    }
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { tr } from '@/core/l10n/app_translations';
 import { isBlankText, visibleCount } from '@/core/utils/typed_text';
 
 /** Names the back-end gives new accounts; the form starts empty instead of showing them. */
@@ -9,7 +10,9 @@ const MIN_NAME_LENGTH = 2;
 /** The name the form starts with: the stored one trimmed, unless it is empty or a placeholder. */
 export function initialName(name: string | null | undefined): string {
   const trimmed = (name ?? '').trim();
-  return trimmed === '' || PLACEHOLDER_NAMES.includes(trimmed) ? '' : trimmed;
+  // The reader gives a user without a name the placeholder in the shown language.
+  const placeholder = PLACEHOLDER_NAMES.some((p) => p === trimmed || tr(p) === trimmed);
+  return trimmed === '' || placeholder ? '' : trimmed;
 }
 
 /** The birth years offered on `today`: 13 years back down to 1940, newest first. */
