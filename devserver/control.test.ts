@@ -1,3 +1,6 @@
+import type { IncomingMessage } from 'node:http';
+
+import { controlAllowed } from './server';
 import { call, control, tokenFor, devServerPerTest } from './test_support';
 
 const server = devServerPerTest();
@@ -131,5 +134,47 @@ describe('control API', () => {
 
   test('an unknown control call answers 404', async () => {
     expect((await call(server(), 'POST', '/__control/nothing')).status).toBe(404);
+  });
+});
+
+describe('who the control API answers', () => {
+  test.each<[string, Record<string, string>, number]>([
+    ['a test or a script (no origin)', {}, 200],
+    ['the demo page itself', { Origin: 'ORIGIN' }, 200],
+    ['a page of another origin', { Origin: 'http://evil.example' }, 403],
+    ['a page of another port on this machine', { Origin: 'http://127.0.0.1:1' }, 403],
+  ])('%s (%j): %i, and no CORS answer', async (_, headers, status) => {
+    const sent = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [k, v === 'ORIGIN' ? server().url : v]),
+    );
+    const answer = await call(server(), 'POST', '/__control/token', {
+      body: { user_id: 1 },
+      headers: sent,
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  test('a preflight is refused, so no browser is told it may call', async () => {
+    const answer = await call(server(), 'OPTIONS', '/__control/reset', {
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  test.each([
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.5', false],
+  ])('a call from %s is answered: %p', (remoteAddress, allowed) => {
+    const req = {
+      socket: { remoteAddress },
+      method: 'POST',
+      headers: {},
+    } as unknown as IncomingMessage;
+    expect(controlAllowed(req, 8787)).toBe(allowed);
   });
 });

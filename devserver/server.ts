@@ -63,6 +63,21 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/**
+ * A control call from this machine that no page of another origin sent: no "Origin" (a test's
+ * or a script's own request), or devserver's own origin (the demo's page). A preflight never
+ * passes, so no browser is ever told it may send one.
+ */
+export function controlAllowed(req: http.IncomingMessage, port: number): boolean {
+  if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return false;
+  if (req.method === 'OPTIONS') return false;
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  return origin === `http://127.0.0.1:${port}` || origin === `http://localhost:${port}`;
+}
+
 /** True for "/prefix" itself and any path below it (not for "/prefixed"). */
 function isUnder(pathname: string, prefix: string): boolean {
   return pathname === prefix || pathname.startsWith(`${prefix}/`);
@@ -97,9 +112,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const pictures = new SeedPictures();
 
   async function dispatch(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const url = requestUrl(req);
+    // The control API is the tests' and the demo's: no CORS answer, and refused to a page of
+    // another origin (which could still send a simple POST) and to anything off this machine.
+    if (url && isUnder(url.pathname, CONTROL_PREFIX)) {
+      if (!controlAllowed(req, services.port)) {
+        return writeJson(res, 403, { message: 'The control API answers this machine only.' });
+      }
+      return handleControl(control, services, req, res, url);
+    }
     if (isPreflight(req)) return answerPreflight(req, res);
     applyCors(req, res);
-    const url = requestUrl(req);
     if (!url) return writeJson(res, 400, { message: 'Bad request target.' });
     if (serveChatUpload(services, req, res, url)) return;
     if (isUnder(url.pathname, API_PREFIX)) {
@@ -107,9 +130,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.setHeader('Cache-Control', 'no-store');
       if (services.exchanges.intercept(req, res, url)) return;
       return api.handle(req, res, url);
-    }
-    if (isUnder(url.pathname, CONTROL_PREFIX)) {
-      return handleControl(control, services, req, res, url);
     }
     if (serveUpdateDownload(services, req, res, url)) return;
     if (serveStoredAvatar(services, req, res, url)) return;

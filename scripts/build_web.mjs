@@ -16,18 +16,66 @@ import path from 'node:path';
 // Beside a build for a local back-end: the origin baked into it, so a copy can be moved.
 const ORIGIN_FILE = 'api-origin.txt';
 
-export function buildWeb(outDir, apiOrigin) {
-  if (!exportWeb('.', outDir, apiOrigin)) return false;
+/** `testPages`: the pages only the browser tests open (their build alone). */
+export function buildWeb(outDir, apiOrigin, { testPages = false } = {}) {
+  if (!exportWeb('.', outDir, apiOrigin, { testPages })) return false;
   if (apiOrigin) writeFileSync(path.join(outDir, ORIGIN_FILE), apiOrigin);
   preloadStartFonts(outDir);
+  addContentSecurityPolicy(outDir, apiOrigin);
   return true;
+}
+
+/** The back-end of a build without a local one, as the app's build settings default it. */
+const DEFAULT_API_ORIGIN = 'https://api.qeto.app';
+const DEFAULT_REALTIME_HOST = 'ws-eu.pusher.com';
+
+/**
+ * The page's Content-Security-Policy: scripts, pictures, sound and requests only from the app's
+ * own origin, its back-end (with the test servers the back-end may move an account to, its
+ * sub-hosts) and the realtime service. Styles may be inline: react-native-web writes them so.
+ * The web build keeps its token in localStorage, so no other origin's script may ever run.
+ */
+export function contentSecurityPolicy(apiOrigin) {
+  const origin = new URL(apiOrigin ?? process.env.EXPO_PUBLIC_API_ORIGIN ?? DEFAULT_API_ORIGIN);
+  const local = origin.protocol === 'http:';
+  const backEnd = local ? [origin.origin] : [origin.origin, `https://*.${origin.host}`];
+  const realtime = local
+    ? [`ws://${origin.host}`]
+    : [
+        `wss://${origin.host}`,
+        `wss://*.${origin.host}`,
+        `wss://${process.env.EXPO_PUBLIC_PUSHER_HOST ?? DEFAULT_REALTIME_HOST}`,
+      ];
+  const sources = (...list) => list.join(' ');
+  return [
+    `default-src 'self'`,
+    `script-src 'self'`,
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src ${sources("'self'", 'data:', 'blob:', ...backEnd)}`,
+    `media-src ${sources("'self'", 'data:', 'blob:', ...backEnd)}`,
+    `font-src 'self' data:`,
+    // Picked photos are read back from blob: and data: addresses before they are sent.
+    `connect-src ${sources("'self'", 'data:', 'blob:', ...backEnd, ...realtime)}`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'none'`,
+  ].join('; ');
+}
+
+/** Writes the policy into the build's index.html, ahead of every script. */
+export function addContentSecurityPolicy(outDir, apiOrigin) {
+  const index = path.join(outDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(apiOrigin)}" />`;
+  if (!/<meta charset="utf-8" \/>/.test(html)) throw new Error(`${index} has no charset line`);
+  writeFileSync(index, html.replace(/(<meta charset="utf-8" \/>)/, `$1\n    ${meta}`));
 }
 
 /**
  * `expo export` of the web build of the Expo project in `projectDir` into `outDir`, as the
  * app is built (the start-up bench builds its blank baseline app with it too).
  */
-export function exportWeb(projectDir, outDir, apiOrigin) {
+export function exportWeb(projectDir, outDir, apiOrigin, { testPages = false } = {}) {
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -39,6 +87,8 @@ export function exportWeb(projectDir, outDir, apiOrigin) {
     TMPDIR: path.resolve('.cache', 'tmp'),
   };
   mkdirSync(env.TMPDIR, { recursive: true });
+  if (testPages) env.EXPO_PUBLIC_TEST_PAGES = '1';
+  else delete env.EXPO_PUBLIC_TEST_PAGES;
   if (apiOrigin) {
     env.EXPO_PUBLIC_API_ORIGIN = apiOrigin;
     // A local back-end speaks plain ws://.
@@ -124,7 +174,10 @@ export function copyForOrigin(buildDir, copyDir, origin) {
       else if (/\.(js|html|json|txt)$/.test(name)) {
         const text = readFileSync(file, 'utf8');
         if (!text.includes(from)) continue;
-        writeFileSync(file, text.split(from).join(origin));
+        // The page's policy names the realtime address too.
+        const socketFrom = from.replace(/^http:/, 'ws:');
+        const socketTo = origin.replace(/^http:/, 'ws:');
+        writeFileSync(file, text.split(from).join(origin).split(socketFrom).join(socketTo));
         rewritten += 1;
       }
     }

@@ -71,7 +71,7 @@ function runFile(file, port, staticDir, chromium) {
 /** Runs the browser tests; answers { passed, failed } from the runner's own reports. */
 export async function runE2e({ build = true, only = [] } = {}) {
   const chromium = ensureChromium();
-  if (build && !buildWeb(BUILD, originOf(E2E_PORT))) {
+  if (build && !buildWeb(BUILD, originOf(E2E_PORT), { testPages: true })) {
     return { passed: 0, failed: 1, note: 'web build for the browser tests failed' };
   }
   // The longest files first, so no worker is left with a long one at the end.

@@ -44,7 +44,8 @@ try {
 }
 
 console.log('== web build');
-const built = buildWeb('dist-e2e', `http://127.0.0.1:${E2E_PORT}`);
+// The browser tests' build, with the pages only they open.
+const built = buildWeb('dist-e2e', `http://127.0.0.1:${E2E_PORT}`, { testPages: true });
 check('web build', built);
 
 console.log('== android');

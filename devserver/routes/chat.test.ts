@@ -2,6 +2,9 @@ import { channelAuth } from '../pusher_sign';
 import { call, control, devServerPerTest, RawSocket, tokenFor } from '../test_support';
 
 const server = devServerPerTest();
+/** A WebM's opening bytes and one more. */
+const WEBM = [0x1a, 0x45, 0xdf, 0xa3, 1, 2];
+const JPEG = [0xff, 0xd8, 0xff, 0xe0, 1, 2];
 
 type Json = Record<string, unknown>;
 
@@ -34,6 +37,85 @@ async function listen(channel: string): Promise<RawSocket> {
   await socket.nextEvent('pusher_internal:subscription_succeeded', channel);
   return socket;
 }
+
+describe('what a party may post, and who may fetch it', () => {
+  // Only a text or a side's fixed announcement goes as JSON, only a photo as a form: a receipt,
+  // a payment notice or a card is made by the back-end from its own requests.
+  test.each([
+    'payment_receipt',
+    'receipt',
+    'sham_cash_card',
+    'agreement',
+    'fee_amendment',
+    'voice',
+    'location',
+    'x',
+    '',
+  ])('a posted type %p is refused', async (type) => {
+    const body = { message: 'حوّلت المبلغ', type, sender_role: 'customer' };
+    expect((await as(1, 'POST', '/api/orders/1/messages', body)).status).toBe(422);
+  });
+
+  test('a photo form of another type is refused', async () => {
+    const form = new FormData();
+    form.append('type', 'payment_receipt');
+    form.append('sender_role', 'customer');
+    form.append('attachment', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), 'a.jpg');
+    expect((await multipart(1, '/api/orders/1/messages', form)).status).toBe(422);
+  });
+
+  test.each<[string, Uint8Array, string]>([
+    [
+      'an SVG',
+      new TextEncoder().encode(
+        '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+      ),
+      'image/svg+xml',
+    ],
+    [
+      'an HTML page named .jpg',
+      new TextEncoder().encode('<html><script>alert(1)</script></html>'),
+      'image/jpeg',
+    ],
+    ['a WebM sent as a photo', new Uint8Array(WEBM), 'image/jpeg'],
+  ])('%s is refused as a photo, whatever its declared type', async (_, bytes, type) => {
+    const form = new FormData();
+    form.append('sender_role', 'customer');
+    form.append('attachment', new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), 'a.jpg');
+    expect((await multipart(1, '/api/orders/1/messages', form)).status).toBe(422);
+  });
+
+  test('an upload is served by the type of its bytes, to the parties and through its signed link alone', async () => {
+    const form = new FormData();
+    form.append('sender_role', 'customer');
+    // Declared as HTML: what counts is the bytes.
+    form.append('attachment', new Blob([new Uint8Array(JPEG)], { type: 'text/html' }), 'p.jpg');
+    const sent = await multipart(1, '/api/orders/1/messages', form);
+    expect(sent.status).toBe(201);
+    const link = String(sent.body.data.media_url);
+    expect(link).toMatch(/^storage\/chat\/1\/\d+-p\.jpg\?sig=[0-9a-f]{32}$/);
+    const bare = `${server().url}/${link.split('?')[0]}`;
+    const fetched = async (url: string, userId?: number) =>
+      (
+        await fetch(url, {
+          headers:
+            userId === undefined
+              ? {}
+              : { Authorization: `Bearer ${await tokenFor(server(), userId)}` },
+        })
+      ).status;
+    const signed = await fetch(`${server().url}/${link}`);
+    expect(signed.status).toBe(200);
+    expect(signed.headers.get('content-type')).toBe('image/jpeg');
+    expect(signed.headers.get('x-content-type-options')).toBe('nosniff');
+    // Without the party's token or the signature: as if there were none.
+    expect(await fetched(bare)).toBe(404);
+    expect(await fetched(`${bare}?sig=${'0'.repeat(32)}`)).toBe(404);
+    expect(await fetched(bare, 2)).toBe(404);
+    expect(await fetched(bare, 1)).toBe(200);
+    expect(await fetched(bare, 3)).toBe(200);
+  });
+});
 
 describe('messages', () => {
   test('a message meant for one party is listed only to it and its sender', async () => {
@@ -123,7 +205,7 @@ describe('messages', () => {
     };
     expect(uploads.data).toEqual([
       expect.objectContaining({
-        path: sent.body.data.media_url,
+        path: String(sent.body.data.media_url).split('?')[0],
         filename: 'a.jpg',
         type: 'image/jpeg',
         size: 5,
@@ -139,7 +221,12 @@ describe('messages', () => {
   ])('%s', async (_case, duration, type, status) => {
     const form = new FormData();
     form.append('duration', duration);
-    form.append('audio', new Blob([new Uint8Array([1, 2, 3])], { type }), 'voice.m4a');
+    // An M4A's opening, or a PNG's for the case that is no audio.
+    const bytes =
+      type === 'image/png'
+        ? new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10])
+        : new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x4d, 0x34, 0x41, 0x20]);
+    form.append('audio', new Blob([bytes], { type }), 'voice.m4a');
     const sent = await multipart(3, '/api/orders/1/messages/voice', form);
     expect(sent.status).toBe(status);
     if (status === 201) expect(sent.body.data).toMatchObject({ type: 'voice', voice_duration: 7 });
@@ -148,26 +235,26 @@ describe('messages', () => {
   test('a voice note is served back under /storage/chat, whole and by byte ranges', async () => {
     const form = new FormData();
     form.append('duration', '2');
-    form.append(
-      'audio',
-      new Blob([new Uint8Array([9, 8, 7, 6, 5])], { type: 'audio/webm' }),
-      'voice.webm',
-    );
+    form.append('audio', new Blob([new Uint8Array(WEBM)], { type: 'audio/webm' }), 'voice.webm');
     const sent = await multipart(1, '/api/orders/1/messages/voice', form);
     const url = `${server().url}${String(sent.body.data.media_url)}`;
     const whole = await fetch(url);
     expect(whole.status).toBe(200);
     expect(whole.headers.get('content-type')).toBe('audio/webm');
-    expect([...new Uint8Array(await whole.arrayBuffer())]).toEqual([9, 8, 7, 6, 5]);
+    expect(whole.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(whole.headers.get('content-disposition')).toMatch(
+      /^attachment; filename="\d+-voice\.webm"$/,
+    );
+    expect([...new Uint8Array(await whole.arrayBuffer())]).toEqual(WEBM);
     const part = await fetch(url, { headers: { Range: 'bytes=1-2' } });
     expect(part.status).toBe(206);
-    expect(part.headers.get('content-range')).toBe('bytes 1-2/5');
-    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([8, 7]);
+    expect(part.headers.get('content-range')).toBe('bytes 1-2/6');
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([0x45, 0xdf]);
     expect((await fetch(url, { headers: { Range: 'bytes=9-' } })).status).toBe(416);
     expect((await fetch(`${server().url}/storage/chat/1/none.webm`)).status).toBe(404);
     // Where the app resolves a relative media link: under the API base.
     const underApi = await fetch(url.replace('/storage/', '/api/storage/'));
-    expect([...new Uint8Array(await underApi.arrayBuffer())]).toEqual([9, 8, 7, 6, 5]);
+    expect([...new Uint8Array(await underApi.arrayBuffer())]).toEqual(WEBM);
   });
 
   test.each<[string, Json, number, boolean | null]>([
@@ -234,6 +321,16 @@ const dataOf = (answer: { body: unknown }) => (answer.body as { data: unknown })
 
 describe('fee amendments', () => {
   const base = '/api/courier/orders/1/fee-amendments';
+
+  test.each<[unknown, number]>([
+    [100_000, 200],
+    [100_000.01, 422],
+    [1e308, 422],
+    [0, 422],
+    ['5', 422],
+  ])('a previewed fee of %p answers %i', async (fee, status) => {
+    expect((await as(3, 'POST', `${base}/preview`, { new_fee: fee })).status).toBe(status);
+  });
 
   test('a proposal is previewed, sent as a chat card and accepted by the customer', async () => {
     expect(dataOf(await as(3, 'POST', `${base}/preview`, { new_fee: 3.5 }))).toEqual({

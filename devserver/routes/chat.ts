@@ -25,6 +25,7 @@
  * proposal answered, withdrawn or expired changes inside its message too, and the message is
  * sent again as "MessageSent".
  */
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type http from 'node:http';
 
 import Busboy from 'busboy';
@@ -34,6 +35,7 @@ import { isJsonObject, type JsonObject } from '../json';
 import { isMultipart } from '../multipart';
 import type { ApiRequest, ApiRouter, Services } from '../services';
 import type { Marketplace } from '../state';
+import { uploadTypeOf } from '../upload_kinds';
 import { toneWav } from '../voice_audio';
 import {
   FEE_AMENDABLE,
@@ -237,17 +239,40 @@ export function store(req: ApiRequest, orderId: number, file: Form['files'][numb
   return storeOn(boardOf(req), orderId, file);
 }
 
+/**
+ * Keeps an upload under a path of its order, typed by its bytes (422 for anything but a
+ * picture or a voice note), and answers its link: the path with a signature, which only the
+ * order's parties are given (in the message), so a guessed path alone opens nothing.
+ */
 function storeOn(board: ChatBoard, orderId: number, file: Form['files'][number]): string {
+  const type = uploadTypeOf(file.bytes);
+  if (type === null) {
+    throw validationFailed({ [file.field]: ['The file must be a picture or a voice note.'] });
+  }
   const safe = file.filename.replace(/[^A-Za-z0-9._-]/g, '_') || 'file';
   const path = `storage/chat/${orderId}/${board.uploads.length + 1}-${safe}`;
   board.uploads.push({
     path,
     field: file.field,
     filename: file.filename,
-    type: file.type,
+    type,
     bytes: file.bytes,
   });
-  return path;
+  return `${path}?sig=${signatureOf(path)}`;
+}
+
+// A secret of this run: links signed by one devserver open nothing on another.
+const UPLOAD_SECRET = randomBytes(32);
+
+function signatureOf(path: string): string {
+  return createHmac('sha256', UPLOAD_SECRET).update(path).digest('hex').slice(0, 32);
+}
+
+function signedFor(path: string, signature: string | null): boolean {
+  if (signature === null) return false;
+  const expected = Buffer.from(signatureOf(path));
+  const given = Buffer.from(signature);
+  return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
 /** Writes a message as `userId` in `role`, and tells the order channel unless it is private. */
@@ -325,13 +350,30 @@ function listMessages(req: ApiRequest): ApiAnswer {
   return ok(pageOf(structuredClone(list), req, MESSAGES_PER_PAGE));
 }
 
+/**
+ * The kinds a party may post here: a text (or one of its side's fixed announcements) as JSON,
+ * a photo as a form. Receipts, payment notices, agreements, fee amendments and Sham Cash cards
+ * are made by the back-end from their own requests: taken from a party here, a typed text
+ * would show to the other side as a transfer notice.
+ */
+const JSON_TYPES = new Set(['text', 'system_event']);
+const FORM_TYPES = new Set(['image']);
+
+function postedType(value: unknown, allowed: ReadonlySet<string>, fallback: string): string {
+  const type = value === undefined || value === null ? fallback : value;
+  if (typeof type !== 'string' || !allowed.has(type)) {
+    throw validationFailed({ type: ['The selected type is invalid.'] });
+  }
+  return type;
+}
+
 async function sendMessage(req: ApiRequest): Promise<ApiAnswer> {
   const { order, userId, role } = orderOf(req);
   if (!isMultipart(req.headers)) {
     const body = jsonBody(req);
     const sender = senderRole(role, body.sender_role);
     const text = body.message;
-    const type = typeof body.type === 'string' ? body.type : 'text';
+    const type = postedType(body.type, JSON_TYPES, 'text');
     if (typeof text !== 'string' || (type === 'text' && text.trim() === '')) {
       throw validationFailed({ message: ['The message field is required.'] });
     }
@@ -342,15 +384,16 @@ async function sendMessage(req: ApiRequest): Promise<ApiAnswer> {
   }
   const form = await readForm(req);
   const sender = senderRole(role, form.fields.get('sender_role'));
+  const type = postedType(form.fields.get('type'), FORM_TYPES, 'image');
   const photo = form.files.find((file) => file.field === 'attachment');
   if (!photo || photo.bytes.length === 0)
     throw validationFailed({ attachment: ['The attachment field is required.'] });
-  if (!photo.type.startsWith('image/'))
+  if (!uploadTypeOf(photo.bytes)?.startsWith('image/'))
     throw validationFailed({ attachment: ['The attachment must be an image.'] });
   const mediaUrl = store(req, order.id as number, photo);
   const fields = {
     message: form.fields.get('message') ?? '',
-    type: form.fields.get('type') ?? 'image',
+    type,
     media_url: mediaUrl,
   };
   return ok(addMessage(req, order, userId, sender, fields), 201);
@@ -367,7 +410,7 @@ async function sendVoice(req: ApiRequest): Promise<ApiAnswer> {
     throw validationFailed({ duration: ['The duration must be a whole number of seconds.'] });
   }
   const audio = form.files.find((file) => file.field === 'audio');
-  if (!audio || audio.bytes.length === 0 || !audio.type.startsWith('audio/')) {
+  if (!audio || audio.bytes.length === 0 || !uploadTypeOf(audio.bytes)?.startsWith('audio/')) {
     throw validationFailed({ audio: ['The audio must be an audio file.'] });
   }
   const mediaUrl = `/${store(req, order.id as number, audio)}`;
@@ -408,10 +451,16 @@ function setReaction(req: ApiRequest): ApiAnswer {
   return ok(structuredClone(message));
 }
 
+/** The highest delivery fee a proposal may name, in dollars: far above any delivery's. */
+const MAX_FEE = 100_000;
+
 function newFeeOf(req: ApiRequest): number {
   const fee = jsonBody(req).new_fee;
   if (typeof fee !== 'number' || !Number.isFinite(fee) || fee <= 0) {
     throw validationFailed({ new_fee: ['The new fee must be a positive number.'] });
+  }
+  if (fee > MAX_FEE) {
+    throw validationFailed({ new_fee: [`The new fee may not be greater than ${MAX_FEE}.`] });
   }
   return fee;
 }
@@ -812,6 +861,20 @@ export function registerChatControl(router: ApiRouter): void {
 
 const RANGE = /^bytes=(\d*)-(\d*)$/;
 
+/** Whether the request carries the Bearer token of a party of the upload's order. */
+function partyAsks(services: Services, req: http.IncomingMessage, path: string): boolean {
+  const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+  if (token === undefined) return false;
+  const user = services.state.userForToken(token);
+  const orderId = Number(/^storage\/chat\/(\d+)\//.exec(path)?.[1]);
+  const order = services.state.find('orders', orderId);
+  return (
+    user !== undefined &&
+    order !== undefined &&
+    (order.customer_id === user.id || order.courier_id === user.id)
+  );
+}
+
 /**
  * Serves a chat upload under "/storage/chat/…" as the back-end's public disk does, also under
  * the API base ("/api/storage/chat/…"), where the app resolves a message's relative media link.
@@ -828,6 +891,12 @@ export function serveChatUpload(
   const path = decodeURIComponent(url.pathname.slice(at));
   const upload = boards.get(services.state.data)?.uploads.find((u) => u.path === path);
   if (!upload) return false;
+  if (!signedFor(path, url.searchParams.get('sig')) && !partyAsks(services, req, path)) {
+    // The same answer as for no such file: a guessed path tells nothing.
+    res.writeHead(404, { 'Content-Type': 'application/json', 'X-Content-Type-Options': 'nosniff' });
+    res.end(JSON.stringify({ message: 'Not found.' }));
+    return true;
+  }
   const total = upload.bytes.length;
   const range = RANGE.exec(req.headers.range ?? '');
   let start = 0;
@@ -848,6 +917,10 @@ export function serveChatUpload(
   const partial = start !== 0 || end !== total - 1;
   res.writeHead(partial ? 206 : 200, {
     'Content-Type': upload.type,
+    // The browser takes the type as given, and opening the link downloads rather than shows
+    // it on the demo's origin; pictures and players still draw it.
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Disposition': `attachment; filename="${upload.path.slice(upload.path.lastIndexOf('/') + 1)}"`,
     'Content-Length': end - start + 1,
     'Accept-Ranges': 'bytes',
     ...(partial ? { 'Content-Range': `bytes ${start}-${end}/${total}` } : {}),

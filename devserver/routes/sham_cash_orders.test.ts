@@ -79,6 +79,13 @@ describe('the order summary per viewer', () => {
   });
 });
 
+/** A PNG's signature followed by filler, `size` bytes in all. */
+function padded(size: number): Buffer {
+  const bytes = Buffer.alloc(size, 1);
+  PNG.subarray(0, 8).copy(bytes);
+  return bytes;
+}
+
 describe('receipt and confirmation', () => {
   it('moves to receipt_submitted, then confirmed, each with a chat message', async () => {
     await share();
@@ -96,8 +103,9 @@ describe('receipt and confirmation', () => {
   });
 
   it.each<[string, Buffer, string | undefined, number]>([
-    ['exactly 10 MiB', Buffer.alloc(10 * 1024 * 1024, 1), undefined, 200],
-    ['a byte more', Buffer.alloc(10 * 1024 * 1024 + 1, 1), undefined, 422],
+    ['exactly 10 MiB', padded(10 * 1024 * 1024), undefined, 200],
+    ['a byte more', padded(10 * 1024 * 1024 + 1), undefined, 422],
+    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), undefined, 422],
     ['a reference of 100', PNG, 'x'.repeat(100), 200],
     ['a reference of 101', PNG, 'x'.repeat(101), 422],
   ])('answers %s', async (_name, bytes, reference, status) => {

@@ -1,3 +1,4 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 
 import { AnalyticsService, type UserRole } from '@/core/services/analytics_service';
@@ -11,10 +12,12 @@ import { useRootHolders } from './root_holders';
 
 /**
  * On every change of the session: the holders that keep per-account data are reset when the
- * account changes, and push and analytics learn of it.
+ * account changes, and push and analytics learn of it. A session the back-end ended signs
+ * out here, and the pages opened over the home close so the sign-in page shows.
  */
 export function AuthListener(): null {
-  const { push } = useRootFields();
+  const { push, authRepository } = useRootFields();
+  const navigation = useNavigation();
   const auth = useCubit(AuthCubit);
   const holders = useRootHolders();
   const [watch] = useState(
@@ -40,9 +43,16 @@ export function AuthListener(): null {
         AnalyticsService.identify(role, state.user.id);
       } else if (state instanceof Unauthenticated) {
         push.forgetUser();
+        if (state.sessionEnded && navigation.canGoBack()) {
+          navigation.dispatch(StackActions.popToTop());
+        }
       }
     });
-    return () => subscription.cancel();
-  }, [auth, watch, push]);
+    const ended = authRepository.client.onSessionEnded(() => void auth.endSession());
+    return () => {
+      subscription.cancel();
+      ended.cancel();
+    };
+  }, [auth, watch, push, authRepository, navigation]);
   return null;
 }

@@ -10,12 +10,23 @@ export type RootStackParams = {
   courierOrder: { readonly orderId: number };
   privacyPolicy: { readonly initialTabIndex: number };
   resultPage: ResultPageParams;
+  /** Only in the browser tests' build. */
+  testThrowingPage: undefined;
 };
+
+/** The address of the browser tests' throwing page, in their build alone. */
+export const TEST_THROWING_PATH = '/__test/throwing-page';
 
 const COURIER_ORDER_PATH = '/courier/orders/';
 
 /** The route state of a path: the courier order over the first screen, else the first screen. */
 export function stateForPath(path: string) {
+  if (BuildConfig.testPages && path.replace(/^\/?/, '/') === TEST_THROWING_PATH) {
+    return {
+      index: 1,
+      routes: [{ name: 'home' as const }, { name: 'testThrowingPage' as const }],
+    };
+  }
   const orderId = CourierOrderLink.orderId(path.startsWith('/') ? path : `/${path}`);
   if (orderId === null) return { routes: [{ name: 'home' as const }] };
   return {

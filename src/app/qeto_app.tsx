@@ -3,6 +3,7 @@ import {
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
+  StackActions,
   type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
@@ -30,6 +31,7 @@ import { RootServicesContext } from '@/core/state/root_services';
 import { AppFonts, cyrillicFontFiles, FontWeight } from '@/core/theme/kit';
 import { AppTheme } from '@/core/theme/app_theme';
 import { showOptionalUpdateDialog } from '@/core/widgets/optional_update_dialog';
+import { ErrorBoundary } from '@/core/widgets/error_boundary';
 import { ProfileSourceContext } from '@/features/auth/presentation/profile_source';
 import { CourierOrderLinkRepository } from '@/features/courier/data/repositories/courier_order_link_repository';
 import { LinkedCourierOrderScreen } from '@/features/courier/presentation/lazy_screens';
@@ -119,21 +121,23 @@ export function QetoApp(props: QetoAppProps): React.JSX.Element {
             <SafeAreaProvider>
               <RootHolderProviders holders={holders}>
                 <RootListeners holders={holders}>
-                  <AppShell
-                    hidden={!fontsSettled}
-                    holders={holders}
-                    navigatorKey={navigatorKey}
-                    lifecycle={lifecycle}
-                    requiredUpdate={requiredUpdate}
-                    webPromoBannerService={webPromoBannerService}
-                    onNavigatorReady={() => {
-                      // The first check waits for the navigator, so an optional prompt has a
-                      // page to open over (the answer may come before the navigator is up).
-                      if (firstCheckStarted.current) return;
-                      firstCheckStarted.current = true;
-                      void controller.checkForUpdate();
-                    }}
-                  />
+                  <ErrorBoundary scope="app">
+                    <AppShell
+                      hidden={!fontsSettled}
+                      holders={holders}
+                      navigatorKey={navigatorKey}
+                      lifecycle={lifecycle}
+                      requiredUpdate={requiredUpdate}
+                      webPromoBannerService={webPromoBannerService}
+                      onNavigatorReady={() => {
+                        // The first check waits for the navigator, so an optional prompt has a
+                        // page to open over (the answer may come before the navigator is up).
+                        if (firstCheckStarted.current) return;
+                        firstCheckStarted.current = true;
+                        void controller.checkForUpdate();
+                      }}
+                    />
+                  </ErrorBoundary>
                 </RootListeners>
               </RootHolderProviders>
             </SafeAreaProvider>
@@ -224,6 +228,19 @@ function AppShell(props: {
         >
           <Stack.Navigator
             screenOptions={{ headerShown: false, headerTitleStyle: { fontFamily: AppFonts.bold } }}
+            // Each page has its own boundary: a page that throws leaves the others drawn.
+            screenLayout={({ children, navigation, route }) => (
+              <ErrorBoundary
+                scope={route.name}
+                onHome={
+                  route.name === 'home'
+                    ? undefined
+                    : () => navigation.dispatch(StackActions.popToTop())
+                }
+              >
+                {children}
+              </ErrorBoundary>
+            )}
           >
             <Stack.Screen name="home" component={HomePage} />
             <Stack.Screen name="courierOrder" component={CourierOrderPage} />
@@ -233,6 +250,19 @@ function AppShell(props: {
               component={ResultPageRoute}
               options={resultPageOptions}
             />
+            {/* Read here, not through BuildConfig, so the bundler drops the page from every
+                other build. */}
+            {process.env.EXPO_PUBLIC_TEST_PAGES === '1' ? (
+              <Stack.Screen
+                name="testThrowingPage"
+                getComponent={() =>
+                  // A require in the dropped branch: an import would bring the page to every build.
+                  // eslint-disable-next-line @typescript-eslint/no-require-imports
+                  (require('./testing/throwing_page') as typeof import('./testing/throwing_page'))
+                    .ThrowingPage
+                }
+              />
+            ) : null}
           </Stack.Navigator>
         </NavigationContainer>
       </AppLayers>

@@ -37,6 +37,11 @@ export const BuildConfig = {
   ).trim(),
   facebookUrl: (process.env.EXPO_PUBLIC_FACEBOOK_URL ?? 'https://www.facebook.com/qeto.app').trim(),
   telegramUrl: (process.env.EXPO_PUBLIC_TELEGRAM_URL ?? 'https://t.me/qeto_app').trim(),
+  /**
+   * The pages only the browser tests open (a page that throws, for the error boundary). Set by
+   * the browser tests' own build alone; the demo, the web and the Android builds have none.
+   */
+  testPages: process.env.EXPO_PUBLIC_TEST_PAGES === '1',
 } as const;
 
 function hostList(text: string): readonly string[] {

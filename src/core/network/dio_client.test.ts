@@ -404,6 +404,27 @@ describe('counting and failures', () => {
     expect(storage.getToken()).toBeNull();
   });
 
+  test('a 401 to a request with the stored token says the session ended; a guest 401 does not', async () => {
+    let ended = 0;
+    const heard = client.onSessionEnded(() => (ended += 1));
+    await failure(client.post('/orders', { data: {} })); // no token: a guest's 401
+    expect(ended).toBe(0);
+    await storage.saveToken('stale');
+    await failure(client.get('/auth/me'));
+    expect(ended).toBe(1);
+    // A late 401 of a token replaced meanwhile by a new sign-in says nothing of the new one.
+    await storage.saveToken('old');
+    await control('delay', { path: '/auth/me', ms: 300 });
+    const late = failure(client.get('/auth/me'));
+    await storage.saveToken('new');
+    await late;
+    expect(ended).toBe(1);
+    heard.cancel();
+    await storage.saveToken('stale');
+    await failure(client.get('/auth/me'));
+    expect(ended).toBe(1);
+  });
+
   test('a failed GET counts as a failed read', async () => {
     const reads = jest.spyOn(dataSaver, 'recordRead');
     await control('fail', { path: '/settings/public', drop: true });

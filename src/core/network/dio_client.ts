@@ -29,6 +29,8 @@ import {
 } from '@/core/services/network_activity';
 import { OrderSubmissionGuard } from '@/core/services/order_submission_guard';
 import type { StorageService } from '@/core/services/storage_service';
+import type { Subscription } from '@/core/state/cubit';
+import { logger } from '@/core/utils/logger';
 
 export type { ApiResponse, RequestOptions } from '@/core/network/api_response';
 
@@ -139,6 +141,7 @@ export class DioClient {
   private readonly readClock: () => number;
   private readonly now: () => Date;
   private readonly delay: (ms: number) => Promise<void>;
+  private readonly sessionEndListeners = new Set<() => void>();
 
   constructor(storage: StorageService, options: DioClientOptions = {}) {
     this.storage = storage;
@@ -151,6 +154,26 @@ export class DioClient {
     this._baseUrl = apiBase();
     this._browseCache = new BrowseCache(storage, this._baseUrl);
     this._orderGuard = new OrderSubmissionGuard(storage, this._baseUrl, this.now);
+  }
+
+  /**
+   * Hears of every 401 to a request that carried the session's token while that token was
+   * still the stored one: the back-end ended the session. A guest's 401 (no token) and a late
+   * 401 of a token replaced meanwhile say nothing about the current session.
+   */
+  onSessionEnded(listener: () => void): Subscription {
+    this.sessionEndListeners.add(listener);
+    return { cancel: () => this.sessionEndListeners.delete(listener) };
+  }
+
+  private sessionEnded(): void {
+    for (const listener of [...this.sessionEndListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        logger.warn('DioClient', 'a session-end listener failed', error);
+      }
+    }
   }
 
   /** 32 lowercase hexadecimal digits from a secure source. */
@@ -518,6 +541,15 @@ export class DioClient {
     } catch (error) {
       if (isGet && isTransportError(error) && TRANSPORT_FAILURES.has(error.kind)) {
         this.dataSaver.recordRead(0, { failed: true });
+      }
+      if (
+        token &&
+        isTransportError(error) &&
+        error.kind === 'badResponse' &&
+        error.status === 401 &&
+        this.storage.getToken() === token
+      ) {
+        this.sessionEnded();
       }
       throw error;
     }

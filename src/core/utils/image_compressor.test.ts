@@ -5,7 +5,7 @@ import { ServerFailure } from '@/core/errors/failures';
 import { sharpImageEncoder } from '@/core/platform/image_compressor_sharp';
 import type { ImageEncoderPlatform } from '@/core/platform/image_encoder_platform';
 
-import { ImageCompressor } from './image_compressor';
+import { ImageCompressor, PhotoRefusedFailure, type PhotoProblem } from './image_compressor';
 import { sniffImageKind } from './image_metadata';
 import {
   cameraJpeg,
@@ -180,13 +180,56 @@ describe('when re-encoding does not help', () => {
   test.each([
     ['a WebP that cannot be re-encoded', () => logoWebp()],
     ['a broken JPEG that cannot be re-encoded', async () => (await tinyJpeg()).subarray(0, 40)],
-    ['bytes of no image format', async () => text('not an image at all')],
   ])('%s is refused with the unexpected-error failure', async (_, input) => {
     ImageCompressor.useEncoder(failing);
     const bytes = await input();
     await expect(ImageCompressor.compressBytes(bytes)).rejects.toEqual(
       new ServerFailure('حدث خطأ غير متوقع، حاول مرة أخرى'),
     );
+  });
+
+  // Files that are no photo to send, each refused with what is wrong, whatever the encoder does.
+  test.each<[string, () => Promise<Uint8Array> | Uint8Array, PhotoProblem, string]>([
+    ['an empty file', () => new Uint8Array(0), 'empty', 'الملف فارغ، اختر صورة أخرى'],
+    [
+      'a text named ".jpg"',
+      () => text('not an image at all'),
+      'notAPicture',
+      'هذا الملف ليس صورة، اختر صورة أخرى',
+    ],
+    [
+      'an SVG',
+      () => text('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      'notAPicture',
+      'هذا الملف ليس صورة، اختر صورة أخرى',
+    ],
+    [
+      'an undecodable JPEG beyond the limit',
+      () =>
+        new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, ...new Uint8Array(11 * 1024 * 1024)]),
+      'tooLarge',
+      'الصورة أكبر من المسموح (10 ميغابايت)، اختر صورة أصغر',
+    ],
+  ])('%s is refused as %s', async (_, input, problem, message) => {
+    ImageCompressor.useEncoder(failing);
+    const refused = ImageCompressor.compressBytes(await input());
+    await expect(refused).rejects.toBeInstanceOf(PhotoRefusedFailure);
+    await expect(refused).rejects.toMatchObject({ problem, message, code: `photo_${problem}` });
+  });
+
+  test('a limit of its own: 5 MiB for a profile photo, that size included', async () => {
+    const photo = (size: number) => new Uint8Array([0xff, 0xd8, 0xff, ...new Uint8Array(size - 3)]);
+    ImageCompressor.useEncoder({ ...sharpImageEncoder, toJpeg: async (b) => b });
+    const limit = 5 * 1024 * 1024;
+    await expect(
+      ImageCompressor.compressBytes(photo(limit), { maxBytes: limit }),
+    ).resolves.toHaveLength(limit);
+    await expect(
+      ImageCompressor.compressBytes(photo(limit + 1), { maxBytes: limit }),
+    ).rejects.toMatchObject({
+      problem: 'tooLarge',
+      message: 'الصورة أكبر من المسموح (5 ميغابايت)، اختر صورة أصغر',
+    });
   });
 
   test('a comment segment and data after the end of the image are dropped too', async () => {

@@ -41,6 +41,33 @@ const FORMATS: Record<ImageKind, { readonly names: readonly string[]; readonly t
 };
 // Endings of a picked photo's name that are replaced by the ending of what is sent.
 const REPLACEABLE_ENDINGS = ['jpg', 'jpeg', 'png', 'webp'];
+/**
+ * The largest photo sent when the caller names no limit. A photo re-encoded to 1280 pixels is
+ * a few hundred kilobytes; only a file that cannot be re-encoded comes near this, and the
+ * back-end would refuse it after a long upload.
+ */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const BYTES_PER_MEGABYTE = 1024 * 1024;
+
+export type PhotoProblem = 'empty' | 'notAPicture' | 'tooLarge';
+
+const PROBLEM_TEXTS: Readonly<Record<PhotoProblem, string>> = {
+  empty: 'الملف فارغ، اختر صورة أخرى',
+  notAPicture: 'هذا الملف ليس صورة، اختر صورة أخرى',
+  tooLarge: 'الصورة أكبر من المسموح ({p1} ميغابايت)، اختر صورة أصغر',
+};
+
+/** A picked file that is not sent, and why: the message says it to the person. */
+export class PhotoRefusedFailure extends ServerFailure {
+  constructor(
+    readonly problem: PhotoProblem,
+    maxBytes: number = MAX_UPLOAD_BYTES,
+  ) {
+    super(tr(PROBLEM_TEXTS[problem], { p1: Math.floor(maxBytes / BYTES_PER_MEGABYTE) }), {
+      code: `photo_${problem}`,
+    });
+  }
+}
 const UNKNOWN_TYPE = 'application/octet-stream';
 
 let encoder: ImageEncoderPlatform = platformImageEncoder;
@@ -57,28 +84,32 @@ export const ImageCompressor = {
     encoder = next;
   },
 
-  /** The bytes to upload. Throws the unexpected-error failure when no clean copy can be made. */
+  /**
+   * The bytes to upload. An empty file, one that is no picture by its bytes (an SVG, a text
+   * named ".jpg") and a result beyond `maxBytes` are refused with a `PhotoRefusedFailure`
+   * that says why; the unexpected-error failure when no clean copy can be made.
+   */
   async compressBytes(
     bytes: Uint8Array,
-    options: { readonly maxDimension?: number; readonly quality?: number } = {},
+    options: {
+      readonly maxDimension?: number;
+      readonly quality?: number;
+      readonly maxBytes?: number;
+    } = {},
   ): Promise<Uint8Array> {
-    let encoded: Uint8Array | null = null;
+    const maxBytes = options.maxBytes ?? MAX_UPLOAD_BYTES;
+    if (bytes.length === 0) throw new PhotoRefusedFailure('empty', maxBytes);
+    if (sniffImageKind(bytes) === null) throw new PhotoRefusedFailure('notAPicture', maxBytes);
+    let clean: Uint8Array;
     try {
-      encoded = await encoder.toJpeg(bytes, {
-        bound: options.maxDimension ?? PHOTO_BOUND,
-        quality: (options.quality ?? PHOTO_QUALITY) / 100,
-      });
+      clean = await cleanCopy(bytes, options);
     } catch (error) {
-      logger.warn(TAG, 'the photo could not be re-encoded', error);
+      // A large file that cannot be read is refused for its size, the one thing that is sure.
+      if (bytes.length > maxBytes) throw new PhotoRefusedFailure('tooLarge', maxBytes);
+      throw error;
     }
-    if (encoded !== null && encoded.length < bytes.length) return encoded;
-    // The original's rotation lives only in the metadata about to go; the re-encoded copy
-    // has it applied.
-    if (encoded !== null && exifOrientation(bytes) !== 1) return encoded;
-    const stripped = stripImageMetadata(bytes);
-    if (stripped !== null) return stripped;
-    if (encoded !== null) return encoded;
-    throw new ServerFailure(tr(UNEXPECTED_TEXT));
+    if (clean.length > maxBytes) throw new PhotoRefusedFailure('tooLarge', maxBytes);
+    return clean;
   },
 
   /** Reads a picked photo (a failure to read reaches the caller) and compresses it. */
@@ -125,3 +156,27 @@ export const ImageCompressor = {
     return { fileName, contentType: format.type };
   },
 } as const;
+
+/** A copy without metadata, re-encoded when that makes it smaller or applies its rotation. */
+async function cleanCopy(
+  bytes: Uint8Array,
+  options: { readonly maxDimension?: number; readonly quality?: number },
+): Promise<Uint8Array> {
+  let encoded: Uint8Array | null = null;
+  try {
+    encoded = await encoder.toJpeg(bytes, {
+      bound: options.maxDimension ?? PHOTO_BOUND,
+      quality: (options.quality ?? PHOTO_QUALITY) / 100,
+    });
+  } catch (error) {
+    logger.warn(TAG, 'the photo could not be re-encoded', error);
+  }
+  if (encoded !== null && encoded.length < bytes.length) return encoded;
+  // The original's rotation lives only in the metadata about to go; the re-encoded copy
+  // has it applied.
+  if (encoded !== null && exifOrientation(bytes) !== 1) return encoded;
+  const stripped = stripImageMetadata(bytes);
+  if (stripped !== null) return stripped;
+  if (encoded !== null) return encoded;
+  throw new ServerFailure(tr(UNEXPECTED_TEXT));
+}

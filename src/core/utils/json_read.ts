@@ -217,7 +217,10 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 /** The number in a text (blanks around it allowed), or null when it holds none. */
 export function parseDecimal(text: string): number | null {
   const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+  if (!DECIMAL.test(trimmed)) return null;
+  // Digits beyond a double's range read as Infinity, which is no number to keep.
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
 }
 
 /**

@@ -51,10 +51,24 @@ function unwrap(body: unknown): unknown {
   return isJsonObject(body) && 'data' in body ? body.data : body;
 }
 
+/**
+ * An account object of an answer: an object with the account's id (a whole number above 0).
+ * Every field of a user has a default, so `{}` or an object of another shape would otherwise
+ * read as a user 0 and be stored over the real one; it throws instead (a read failure).
+ */
+function accountJson(value: unknown, name: string): JsonMap {
+  const json = asJsonObject(value, name);
+  const id = json.id;
+  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) {
+    throw new TypeError(`${name} is not an account: no id`);
+  }
+  return json;
+}
+
 /** "token" (text or none) and the "user" object of a sign-in answer; throws on another shape. */
 function sessionOf(answer: unknown): { token: string | null; user: JsonMap; data: JsonMap } {
   const data = asJsonObject(unwrap(answer), 'data');
-  return { token: readText(data, 'token'), user: asJsonObject(data.user, 'user'), data };
+  return { token: readText(data, 'token'), user: accountJson(data.user, 'user'), data };
 }
 
 function lastSegment(path: string): string {
@@ -190,7 +204,7 @@ export class AuthRepository {
         shared: true,
         acceptAnswerWithinMs: options.acceptRecentMs,
       });
-      const user = UserModel.fromJson(asJsonObject(unwrap(answer.data), 'data'));
+      const user = UserModel.fromJson(accountJson(unwrap(answer.data), 'data'));
       await this.storage.saveUser(user.toJson());
       return user;
     } catch (error) {
@@ -231,7 +245,7 @@ export class AuthRepository {
     const answer = await this.client.post('/auth/complete-profile', {
       data: new MultipartForm(fields, files),
     });
-    const user = UserModel.fromJson(asJsonObject(unwrap(answer.data), 'data'));
+    const user = UserModel.fromJson(accountJson(unwrap(answer.data), 'data'));
     await this.storage.saveUser(user.toJson());
     return user;
   }

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { StorageKeys } from '@/core/services/storage_keys';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 import { AuthRepository } from '@/features/auth/data/repositories/auth_repository';
@@ -435,5 +436,42 @@ describe('logout', () => {
     expect(h().storage.readRaw(StorageKeys.locale)).toBeNull();
     expect(h().storage.isGuestMode).toBe(false);
     expect(h().storage.containsKey(StorageKeys.guestMode)).toBe(true);
+  });
+});
+
+describe('a session the back-end ends', () => {
+  test('a revoked token signs out once, as sign-out does, and says so', async () => {
+    const f = fixture();
+    const ended = h().client.onSessionEnded(() => void f.cubit.endSession());
+    try {
+      await f.cubit.sendOtp(CUSTOMER);
+      await f.cubit.verifyOtp({ code: await codeOf(CUSTOMER), phone: CUSTOMER });
+      await h().storage.setPreferredCurrency('SYP');
+      await control(h().server, 'revoke', { token: h().storage.getToken() });
+      const profile = new AuthRepository(h().client, h().storage);
+      // Several requests refused at once.
+      await Promise.all([profile.getProfile(), profile.getProfile(), profile.getProfile()]);
+      await waitFor(() => expect(f.cubit.state).toEqual(new Unauthenticated(true)));
+      expect(f.events.filter((e) => e === 'trip_stopped')).toEqual(['trip_stopped']);
+      expect(f.states.filter((s) => s instanceof Unauthenticated)).toHaveLength(1);
+      expect(h().storage.hasToken).toBe(false);
+      expect(h().storage.getUser()).toBeNull();
+      expect(h().storage.preferredCurrency).toBe('SYP');
+    } finally {
+      ended.cancel();
+    }
+  });
+
+  test.each([
+    ['signed out', async (_f: Fixture) => undefined],
+    ['a guest', async (f: Fixture) => f.cubit.continueAsGuest()],
+  ])('%s, a 401 changes nothing', async (_, arrange) => {
+    const f = fixture();
+    await arrange(f);
+    const before = f.cubit.state;
+    const count = f.states.length;
+    await f.cubit.endSession();
+    expect(f.cubit.state).toBe(before);
+    expect(f.states).toHaveLength(count);
   });
 });

@@ -437,6 +437,22 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   async logout(): Promise<void> {
+    await this.signOut(false);
+  }
+
+  /**
+   * The back-end refused the session's token: signs out as `logout` does (the same things are
+   * cleared and kept) and says so on the sign-in page. Only a signed-in session ends so, once:
+   * from then on the state is not signed in, so the 401s of requests still on their way, a
+   * guest's and the sign-in page's own change nothing.
+   */
+  async endSession(): Promise<void> {
+    if (userOf(this.state) === null) return;
+    logger.info(TAG, 'the back-end ended the session');
+    await this.signOut(true);
+  }
+
+  private async signOut(sessionEnded: boolean): Promise<void> {
     const operation = this.begin();
     this.cancelCountdown();
     this.forceCustomerMode = false;
@@ -449,7 +465,7 @@ export class AuthCubit extends Cubit<AuthState> {
     await this.repository.logout();
     this.analytics.clearUser();
     await this.storage.setGuestMode(false);
-    if (this.isCurrent(operation)) this.emit(new Unauthenticated());
+    if (this.isCurrent(operation)) this.emit(new Unauthenticated(sessionEnded));
   }
 
   override async close(): Promise<void> {

@@ -9,7 +9,12 @@ export class AuthInitial extends AuthState {}
 /** A sign-in, limited-session or sign-out request runs. */
 export class AuthLoading extends AuthState {}
 
-export class Unauthenticated extends AuthState {}
+/** Signed out; `sessionEnded` when the back-end ended the session, not the user. */
+export class Unauthenticated extends AuthState {
+  constructor(readonly sessionEnded: boolean = false) {
+    super();
+  }
+}
 
 export class GuestMode extends AuthState {}
 

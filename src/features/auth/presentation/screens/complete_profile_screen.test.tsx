@@ -2,7 +2,9 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { platformImageEncoder } from '@/core/platform/image_compressor';
 import { FakePhotoPicker, fakePhoto } from '@/core/platform/photo_picker_fake';
+import { ImageCompressor } from '@/core/utils/image_compressor';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
@@ -79,6 +81,10 @@ async function open(user = newUser()): Promise<Page> {
 }
 
 const nameField = () => screen.getByTestId('profile-name');
+
+// The picked photo goes through the compressor; here it keeps the bytes it is given.
+beforeAll(() => ImageCompressor.useEncoder({ ...platformImageEncoder, toJpeg: async (b) => b }));
+afterAll(() => ImageCompressor.useEncoder(platformImageEncoder));
 
 describe('CompleteProfileScreen', () => {
   it.each([
@@ -157,11 +163,31 @@ describe('CompleteProfileScreen', () => {
     fireEvent.changeText(nameField(), 'سامر');
     fireEvent.press(screen.getByTestId('profile-save'));
     expect(page.completeProfile).toHaveBeenCalledWith({
-      avatar: photo,
+      avatar: expect.objectContaining({ path: 'me.jpg', previewUri: photo.previewUri }),
       birthYear: year,
       gender: 'male',
       name: 'سامر',
     });
+    // What is sent is the compressor's copy.
+    const sent = (page.completeProfile.mock.calls[0][0] as { avatar: typeof photo }).avatar;
+    expect(await sent.bytes()).toEqual(await photo.bytes());
+  });
+
+  it.each([
+    ['an empty file', new Uint8Array(0), 'الملف فارغ، اختر صورة أخرى'],
+    ['a text named .jpg', new TextEncoder().encode('hello'), 'هذا الملف ليس صورة، اختر صورة أخرى'],
+    [
+      'an SVG',
+      new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      'هذا الملف ليس صورة، اختر صورة أخرى',
+    ],
+  ])('refuses %s and says why', async (_, bytes, message) => {
+    const page = await open(newUser({ gender: 'male' }));
+    page.picker.willAnswer(fakePhoto('me.jpg', bytes));
+    fireEvent.press(screen.getByTestId('avatar-badge'));
+    await act(async () => fireEvent.press(screen.getByTestId('avatar-gallery')));
+    expect(screen.queryByTestId('avatar-picked')).toBeNull();
+    expect(Notices.current?.text).toBe(message);
   });
 
   it('offers to remove only a photo picked here', async () => {

@@ -5,6 +5,10 @@ import React, { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { cutToLimit, lineToSend } from '@/core/utils/typed_text';
+import { PhotoRefusedFailure } from '@/core/utils/image_compressor';
+import { prepareProfilePhoto } from '@/core/utils/profile_photo';
+import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/core/platform/photo_picker_types';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
@@ -26,7 +30,7 @@ import {
   ProfileCompletionLoading,
 } from '@/features/auth/presentation/cubit/auth_state';
 
-import { birthYearsFor, initialName, validateName } from './profile_form';
+import { birthYearsFor, initialName, NAME_MAX, validateName } from './profile_form';
 import { noFocusRing } from '@/core/widgets/focus_ring';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { PRIVACY_POLICY_ROUTE } from '@/features/auth/presentation/auth_routes';
@@ -82,7 +86,7 @@ export function CompleteProfileScreen(props: {
     currency.confirmShown().catch((error: unknown) => {
       logger.warn(TAG, 'the display currency could not be stored', error);
     });
-    void auth.completeProfile({ avatar: avatarFile, birthYear, gender, name: name.trim() });
+    void auth.completeProfile({ avatar: avatarFile, birthYear, gender, name: lineToSend(name) });
   };
 
   const pickAvatar = async (source: PhotoSource) => {
@@ -93,13 +97,19 @@ export function CompleteProfileScreen(props: {
         quality: PHOTO_QUALITY,
       });
       if (picked === null) return;
-      const bytes = await picked.bytes();
+      const prepared = await prepareProfilePhoto(picked);
       if (!mounted.current) return;
-      setAvatarFile(picked);
-      setAvatarBytes(bytes);
+      setAvatarFile(prepared.photo);
+      setAvatarBytes(prepared.bytes);
     } catch (error) {
       logger.warn(TAG, 'the photo could not be picked', error);
-      if (mounted.current) showErrorNotice(tr('تعذّر اختيار الصورة، تحقّق من الأذونات'));
+      if (!mounted.current) return;
+      // A refused file says what is wrong with it; anything else, the picker's failure.
+      showErrorNotice(
+        error instanceof PhotoRefusedFailure
+          ? error.message
+          : tr('تعذّر اختيار الصورة، تحقّق من الأذونات'),
+      );
     }
   };
 
@@ -240,7 +250,7 @@ export function CompleteProfileScreen(props: {
         <TextInput
           testID="profile-name"
           value={name}
-          onChangeText={setName}
+          onChangeText={(text) => setName(cutToLimit(text, NAME_MAX))}
           placeholder={tr('الاسم')}
           placeholderTextColor={KitColors.lightGrey}
           returnKeyType="next"
@@ -253,6 +263,7 @@ export function CompleteProfileScreen(props: {
             nameError ? styles.inputError : null,
           ]}
         />
+        <TextLimitCounter text={name} limit={NAME_MAX} testID="profile-name-counter" />
         {nameError ? (
           <Text style={styles.error} testID="profile-name-error">
             {tr(nameError)}

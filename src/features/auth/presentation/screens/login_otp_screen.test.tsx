@@ -129,11 +129,34 @@ describe('the phone step', () => {
     expect(screen.queryByTestId('phone-error')).toBeNull();
   });
 
-  it('takes digits only, at most 15', async () => {
+  it('takes digits only, at most 15, cut after the cleaning', async () => {
     await open();
-    expect(screen.getByTestId('phone-input').props.maxLength).toBe(15);
     fireEvent.changeText(screen.getByTestId('phone-input'), '09-12 ab');
     expect(screen.getByTestId('phone-input').props.value).toBe('0912');
+    fireEvent.changeText(screen.getByTestId('phone-input'), '+963 (933) 123-456');
+    expect(screen.getByTestId('phone-input').props.value).toBe('+963933123456');
+    fireEvent.changeText(screen.getByTestId('phone-input'), '12345678901234567');
+    expect(screen.getByTestId('phone-input').props.value).toBe('123456789012345');
+  });
+
+  it('a pasted number with the country code is sent once with it; another code is refused', async () => {
+    const page = await open();
+    fireEvent.changeText(screen.getByTestId('phone-input'), '+966 50 123 4567');
+    fireEvent.press(screen.getByTestId('send-code'));
+    expect(screen.getByTestId('phone-error')).toHaveTextContent(
+      'هذا الرقم بمفتاح دولة أخرى، اختر دولته من القائمة',
+    );
+    expect(page.repo.sendOtp).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('phone-input'), '+963 912 345 678');
+    fireEvent.press(screen.getByTestId('send-code'));
+    expect(page.repo.sendOtp).toHaveBeenCalledWith(PHONE);
+  });
+
+  it('after the back-end ended the session, says so until the next step', async () => {
+    const page = await open({ state: new Unauthenticated(true) });
+    expect(screen.getByTestId('session-ended-notice')).toBeTruthy();
+    drive(page, new AuthLoading());
+    expect(screen.queryByTestId('session-ended-notice')).toBeNull();
   });
 
   it('a failed send keeps the phone step and shows the red bar', async () => {
@@ -161,6 +184,14 @@ describe('the code step', () => {
     expect(page.cubit.state).toBeInstanceOf(AuthLoading);
     fireEvent.changeText(screen.getByTestId('otp-box-4'), '5');
     expect(page.repo.verifyOtp).toHaveBeenCalledTimes(1);
+  });
+
+  it('a whole code pasted into a box fills the boxes and is verified once', async () => {
+    const page = await open({ state: new OtpSentState(PHONE, 'customer', 60) });
+    fireEvent.changeText(screen.getByTestId('otp-box-1'), '٤٨٢١');
+    expect(boxValues()).toEqual(['4', '8', '2', '1']);
+    expect(page.repo.verifyOtp).toHaveBeenCalledTimes(1);
+    expect(page.repo.verifyOtp).toHaveBeenCalledWith(PHONE, '4821');
   });
 
   it('asks for all four digits at the button', async () => {

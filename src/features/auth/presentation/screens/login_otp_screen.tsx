@@ -1,7 +1,16 @@
 import { MaterialCommunityIcons, SymbolIcon } from '@/core/widgets/vector_icons';
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
@@ -34,8 +43,11 @@ import {
 import { ExploreAsGuestButton } from '@/features/auth/presentation/widgets/explore_as_guest_button';
 import { LoginBrandHeader } from '@/features/auth/presentation/widgets/login_brand_header';
 import { OtpUnavailableCard } from '@/features/auth/presentation/widgets/otp_unavailable_card';
+import { SessionEndedNotice } from '@/features/auth/presentation/widgets/session_ended_notice';
 
+import { codeBoxesAfterChange } from './code_boxes';
 import {
+  cleanPhoneText,
   formatPhoneForDisplay,
   getFullPhone,
   splitPhone,
@@ -46,8 +58,8 @@ import { noFocusRing } from '@/core/widgets/focus_ring';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 const CODE_LENGTH = 4;
-const MAX_PHONE_CHARS = 15;
 const CONTENT_MAX_WIDTH = 440;
+const ONE_TIME_CODE = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
 const FADE_MS = 250;
 const EMPTY_CODE: readonly string[] = ['', '', '', ''];
 
@@ -145,7 +157,7 @@ export function LoginOtpScreen(props: { readonly openedFromGuest: boolean }): Re
   });
 
   const send = () => {
-    const error = validatePhone(phoneText);
+    const error = validatePhone(phoneText, country.dialCode);
     if (error !== null) {
       setPhoneError(tr(error));
       return;
@@ -161,12 +173,13 @@ export function LoginOtpScreen(props: { readonly openedFromGuest: boolean }): Re
   };
 
   const onBoxChanged = (index: number, text: string) => {
-    const value = text.slice(-1);
-    const next = code.map((c, i) => (i === index ? value : c));
-    setCode(next);
-    if (value !== '' && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
-    if (value === '' && index > 0) boxes.current[index - 1]?.focus();
-    if (!(auth.state instanceof AuthLoading) && next.join('').length === CODE_LENGTH) verify(next);
+    const change = codeBoxesAfterChange(code, index, text);
+    if (change === null) return;
+    setCode(change.code);
+    if (change.focus !== null) boxes.current[change.focus]?.focus();
+    const filled = change.code.join('');
+    // A whole pasted code is one change, so it is sent once.
+    if (!(auth.state instanceof AuthLoading) && filled.length === CODE_LENGTH) verify(change.code);
   };
 
   const onConfirm = () => {
@@ -228,6 +241,7 @@ export function LoginOtpScreen(props: { readonly openedFromGuest: boolean }): Re
       >
         <View style={styles.content}>
           <LoginBrandHeader />
+          {state instanceof Unauthenticated && state.sessionEnded ? <SessionEndedNotice /> : null}
           <Animated.View style={[styles.card, { opacity: fade }]}>
             {otpStep ? (
               <CodeStep
@@ -317,11 +331,12 @@ function PhoneStep(props: {
         <TextInput
           testID="phone-input"
           value={props.phoneText}
-          onChangeText={(text) => props.onChangeText(text.replace(/\D/g, ''))}
+          // Cleaned before it is cut, so a pasted "+963 933 123 456" arrives whole; no
+          // maxLength, which would cut the pasted text before it is read.
+          onChangeText={(text) => props.onChangeText(cleanPhoneText(text))}
           onFocus={() => props.onFocusChange(true)}
           onBlur={() => props.onFocusChange(false)}
           keyboardType="phone-pad"
-          maxLength={MAX_PHONE_CHARS}
           placeholder={props.country.phoneHint}
           placeholderTextColor={KitColors.lightGrey}
           accessibilityLabel={tr('رقم واتساب')}
@@ -386,7 +401,10 @@ function CodeStep(props: {
             value={digit}
             onChangeText={(text) => props.onBoxChanged(index, text)}
             keyboardType="number-pad"
-            maxLength={2}
+            // The first box takes a code the system offers (a message's code), spread below.
+            autoComplete={index === 0 ? ONE_TIME_CODE : 'off'}
+            textContentType={index === 0 ? 'oneTimeCode' : 'none'}
+            selectTextOnFocus
             autoFocus={index === 0}
             accessibilityLabel={tr('الرقم {p1} من رمز التحقق', { p1: index + 1 })}
             onFocus={() => setFocusedBox(index)}

@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { cutToLimit, noteToSend, ORDER_NOTE_MAX } from '@/core/utils/typed_text';
+import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
 import {
   StoreCartMemory,
   type DeliveryEstimate,
@@ -212,13 +214,12 @@ function BasketSheet(
       point.lng !== null &&
       point.address.trim().length >= MIN_ADDRESS_LENGTH
     ) {
-      const trimmed = note.trim();
       props.close(
         new BasketCheckoutResult(
           point.address,
           point.lat,
           point.lng,
-          trimmed === '' ? null : trimmed,
+          noteToSend(note),
           summary.placesCount,
         ),
       );
@@ -321,7 +322,7 @@ function BasketSheet(
         <Text style={styles.label}>{tr('ملاحظة للكابتن')}</Text>
         <TextInput
           value={note}
-          onChangeText={setNote}
+          onChangeText={(text) => setNote(cutToLimit(text, ORDER_NOTE_MAX))}
           placeholder={tr('مثلاً: اشترِ الأكل آخر شي')}
           placeholderTextColor={KitColors.lightGrey}
           multiline
@@ -329,6 +330,7 @@ function BasketSheet(
           style={[styles.note, noFocusRing]}
           testID="basket-note"
         />
+        <TextLimitCounter text={note} limit={ORDER_NOTE_MAX} testID="basket-note-counter" />
         {carts.length > 0 ? (
           <PromoCodeField
             repository={props.promotionsRepository}

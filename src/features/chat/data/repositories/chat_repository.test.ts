@@ -166,7 +166,8 @@ describe('sending', () => {
     ]);
     const [stored] = await uploads();
     expect([stored.filename, stored.type]).toEqual(['scan.jpg', 'image/jpeg']);
-    expect(message.mediaUrl).toBe(`${API}/${stored.path}`);
+    // The link the back-end gives the parties: the stored path, signed.
+    expect(message.mediaUrl).toMatch(new RegExp(`^${API}/${stored.path}\\?sig=[0-9a-f]+$`));
     expect(await gps(Buffer.from(stored.base64, 'base64'))).toBeUndefined();
     expect(progress.length).toBeGreaterThan(0);
   });
@@ -184,16 +185,43 @@ describe('sending', () => {
     ]);
   });
 
+  test.each([
+    ['an empty file', new Uint8Array(0), 'الملف فارغ، اختر صورة أخرى'],
+    [
+      'a text named ".jpg"',
+      new TextEncoder().encode('not a photo'),
+      'هذا الملف ليس صورة، اختر صورة أخرى',
+    ],
+    [
+      'an SVG',
+      new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'),
+      'هذا الملف ليس صورة، اختر صورة أخرى',
+    ],
+    [
+      'an undecodable file of 11 MiB',
+      new Uint8Array([0xff, 0xd8, 0xff, ...new Uint8Array(11 * 1024 * 1024)]),
+      'الصورة أكبر من المسموح (10 ميغابايت)، اختر صورة أصغر',
+    ],
+  ])('%s is refused with what is wrong, and nothing is sent', async (_, bytes, message) => {
+    await signIn();
+    await expect(
+      repository().sendMessage(1, '', 'customer', 'image', 1, {
+        imageFile: picked(bytes, '/photos/x.jpg'),
+      }),
+    ).rejects.toMatchObject({ message });
+    expect(await requests('/orders/1/messages')).toEqual([]);
+  });
+
   test('a voice note names its file from the recording and tells its length as text', async () => {
     await signIn(3);
-    const audio = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]);
+    const audio = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112, 0x4d, 0x34, 0x41, 0x20]);
     const message = await repository().sendVoice(1, 3, new VoiceRecording(audio, 7, 'audio/mp4'));
     expect(message).toMatchObject({ type: 'voice', voiceDuration: 7, isMine: true });
     expect(message.mediaUrl).toMatch(new RegExp(`^${API}/storage/chat/1/`));
     const [sent] = await requests('/orders/1/messages/voice');
     expect(sent.form?.fields).toEqual([['duration', '7']]);
     expect(sent.form?.files.map((f) => [f.field, f.filename, f.type, f.size])).toEqual([
-      ['audio', 'voice.m4a', 'audio/mp4', 8],
+      ['audio', 'voice.m4a', 'audio/mp4', 12],
     ]);
     expect(new VoiceRecording(audio, 1, 'audio/webm;codecs=opus').fileName).toBe('voice.webm');
   });

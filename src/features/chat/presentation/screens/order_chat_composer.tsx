@@ -3,11 +3,14 @@ import React from 'react';
 import type { PhotoPicker, PhotoSource } from '@/core/platform/photo_picker_types';
 import { useCubitState } from '@/core/state/react_bindings';
 import { logger } from '@/core/utils/logger';
+import { cutToLimit, messageToSend, withoutControls } from '@/core/utils/typed_text';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
 import { showError } from '@/features/chat/presentation/screens/order_chat_error';
 import { ChatInputBar } from '@/features/chat/presentation/widgets/chat_input_bar';
 
 const TAG = 'OrderChatScreen';
+/** The longest message the composer takes: room for a long message, none for a pasted book. */
+export const CHAT_TEXT_MAX = 2000;
 
 /** The conversation's input: text, photos, location, voice and quick replies. */
 export function Composer(props: {
@@ -27,7 +30,7 @@ export function Composer(props: {
   const photoProgress = useCubitState(cubit, (s) => s.photoUploadProgress);
   const sendingVoice = useCubitState(cubit, (s) => s.isSendingVoice);
   const send = () => {
-    const typed = text.trim();
+    const typed = messageToSend(text);
     if (typed === '') return;
     setText('');
     void cubit.sendText(typed).then((error) => {
@@ -55,7 +58,9 @@ export function Composer(props: {
   return (
     <ChatInputBar
       text={text}
-      onChangeText={setText}
+      // A pasted control character never shows as a box in the field.
+      onChangeText={(typed) => setText(cutToLimit(withoutControls(typed), CHAT_TEXT_MAX))}
+      maxChars={CHAT_TEXT_MAX}
       hintText={props.hint}
       brandColor={props.brandColor}
       isSendingPhoto={sendingPhoto}

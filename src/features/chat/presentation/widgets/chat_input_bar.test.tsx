@@ -75,10 +75,21 @@ test.each<[string, boolean | null, string, 'mic' | 'send']>([
   ['voice on, empty → microphone', true, '', 'mic'],
   ['voice on, spaces only → microphone', true, '   ', 'mic'],
   ['voice on, one letter → send', true, 'ا', 'send'],
+  ['voice on, zero-width marks only → microphone', true, '\u200b\u200d\ufeff', 'mic'],
 ])('%s', (_name, voice, text, button) => {
   bar({ text }, voice);
   expect(screen.queryByTestId('order-chat-mic') !== null).toBe(button === 'mic');
   expect(screen.queryByTestId('order-chat-send') !== null).toBe(button === 'send');
+});
+
+test.each<[number, boolean]>([
+  [1500, false],
+  [1600, true],
+  [2000, true],
+])('%i characters of 2000: counter shown %p', (length, shown) => {
+  bar({ text: 'ب'.repeat(length), maxChars: 2000 });
+  expect(screen.queryByTestId('order-chat-counter') !== null).toBe(shown);
+  if (shown) expect(screen.getByTestId('order-chat-counter')).toHaveTextContent(`${length}/2000`);
 });
 
 test('while a photo uploads send and "+" are disabled, the keyboard still sends', () => {

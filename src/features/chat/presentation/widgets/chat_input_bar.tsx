@@ -14,6 +14,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
+import { isBlankText } from '@/core/utils/typed_text';
+import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app_lifecycle';
 import { makeAudioRecorder } from '@/core/platform/audio_recorder';
 import type { AudioRecorderPlatform } from '@/core/platform/audio_recorder_types';
@@ -38,6 +40,8 @@ const TOAST_MS = 2000;
 export interface ChatInputBarProps {
   readonly text: string;
   readonly onChangeText: (text: string) => void;
+  /** The message's limit: a counter shows as the text nears it. */
+  readonly maxChars?: number;
   readonly hintText: string;
   readonly brandColor: string;
   readonly isSendingPhoto: boolean;
@@ -122,7 +126,8 @@ export function ChatInputBar(props: ChatInputBarProps): React.JSX.Element {
   }
 
   const busy = props.isSendingPhoto || props.isSharingLocation;
-  const empty = props.text.trim() === '';
+  // Zero-width marks alone are no message: the microphone stays.
+  const empty = isBlankText(props.text);
   const startRecording = (seconds: number) => {
     input.current?.blur();
     void voice.startRecording(seconds);
@@ -148,6 +153,9 @@ export function ChatInputBar(props: ChatInputBarProps): React.JSX.Element {
           onConfirm={props.onFeeAmendment}
           onDismiss={props.onDismissFeeHint}
         />
+      ) : null}
+      {props.maxChars !== undefined ? (
+        <TextLimitCounter text={props.text} limit={props.maxChars} testID="order-chat-counter" />
       ) : null}
       <View style={styles.row}>
         {limit !== null && empty ? (

@@ -116,6 +116,7 @@ describe('the fee sheet', () => {
     ['abc', null, false],
     ['', null, false],
     ['14', 14, true],
+    ['9'.repeat(400), null, false],
   ])('"%s" reads %p, changed against 12.5: %p', (text, value, changed) => {
     expect(feeValue(text)).toBe(value);
     expect(feeChanged(feeValue(text), 12.5)).toBe(changed);
@@ -193,6 +194,8 @@ describe('the purchase sheet check', () => {
     ['letters', 'abc', false, false, AMOUNT_TEXT],
     ['a decimal comma', '12,5', false, false, AMOUNT_TEXT],
     ['nothing typed', '  ', false, false, AMOUNT_TEXT],
+    ['400 digits', '9'.repeat(400), false, false, AMOUNT_TEXT],
+    ['beyond a billion', '1000000001', false, false, AMOUNT_TEXT],
   ])('%s', (_name, text, required, hasPhoto, outcome) => {
     expect(receiptCheck(text, required, hasPhoto)).toEqual(
       typeof outcome === 'number'

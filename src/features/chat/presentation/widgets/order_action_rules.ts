@@ -1,4 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
+import { isTypedAmount } from '@/core/utils/money_limits';
 import { parseDecimal } from '@/core/utils/json_read';
 import type { OrderModel } from '@/domain/orders/order_model';
 
@@ -72,7 +73,7 @@ export function feeValue(text: string): number | null {
   const trimmed = text.trim().replaceAll(',', '.');
   if (trimmed === '') return null;
   const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  return isTypedAmount(value) ? value : null;
 }
 
 /** A new fee worth proposing: above 0 and at least a cent away from the current one. */
@@ -95,7 +96,7 @@ export function receiptCheck(
   hasPhoto: boolean,
 ): ReceiptCheck {
   const amount = parseDecimal(amountText.trim());
-  if ((photoRequired && !hasPhoto) || amount === null || amount <= 0) {
+  if ((photoRequired && !hasPhoto) || amount === null || amount <= 0 || !isTypedAmount(amount)) {
     return {
       kind: 'error',
       text: photoRequired

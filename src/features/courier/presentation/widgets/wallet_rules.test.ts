@@ -191,6 +191,9 @@ describe('typed amounts', () => {
     ['0', null],
     ['-3', null],
     ['سبعة', null],
+    ['9'.repeat(400), null],
+    ['1000000', 1000000],
+    ['1000000.01', null],
   ])('settlement amount %p', (text, value) => {
     expect(settlementAmount(text)).toBe(value);
   });

@@ -1,4 +1,5 @@
 import { parseDecimal } from '@/core/utils/json_read';
+import { isTypedAmount, MAX_TYPED_DOLLARS } from '@/core/utils/money_limits';
 import type { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
 import type { PayoutRequestModel } from '@/features/courier/data/models/payout_request_model';
 import type { SettlementModel } from '@/features/courier/data/models/settlement_model';
@@ -172,7 +173,7 @@ export function dueForEditing(amountDue: number): string {
 /** The settlement's amount check: a number above 0 (no upper limit). */
 export function settlementAmount(text: string): number | null {
   const value = parseTypedAmount(text);
-  return value !== null && value > 0 ? value : null;
+  return value !== null && value > 0 && isTypedAmount(value, MAX_TYPED_DOLLARS) ? value : null;
 }
 
 /** A code URL whose path ends in ".png" (case-sensitive; a query may follow) keeps its bytes. */

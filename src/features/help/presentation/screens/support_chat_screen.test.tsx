@@ -76,6 +76,9 @@ test('send is enabled only for a text with content; a sent text leaves the compo
   expect(sendButton().props.accessibilityState.disabled).toBe(true);
   fireEvent.changeText(field(), ' \n ');
   expect(sendButton().props.accessibilityState.disabled).toBe(true);
+  // Zero-width marks and control characters alone are no message.
+  fireEvent.changeText(field(), '\u200b\u200d\ufeff\u0007');
+  expect(sendButton().props.accessibilityState.disabled).toBe(true);
   fireEvent.changeText(field(), 'أين طلبي؟');
   expect(sendButton().props.accessibilityState.disabled).toBe(false);
   await act(async () => fireEvent.press(sendButton()));
@@ -83,7 +86,11 @@ test('send is enabled only for a text with content; a sent text leaves the compo
   await waitFor(() => expect(screen.getAllByText('أين طلبي؟').length).toBeGreaterThan(0), {
     timeout: 5000,
   });
-  expect(field().props.maxLength).toBe(1000);
+  // At most 1000 characters, an emoji being one; the counter shows as the limit nears.
+  expect(screen.queryByTestId('support-counter')).toBeNull();
+  fireEvent.changeText(field(), '😀'.repeat(1200));
+  expect(Array.from(field().props.value as string)).toHaveLength(1000);
+  expect(screen.getByTestId('support-counter')).toHaveTextContent('1000/1000');
 });
 
 test('a failed send puts the text back and shows the error', async () => {

@@ -22,6 +22,7 @@ test.each<[string, number, string | null]>([
   ['-5', 0, 'أدخل السعر'],
   ['abc', 0, 'أدخل السعر'],
   ['', 0, 'أدخل السعر'],
+  ['9'.repeat(400), 0, 'أدخل السعر'],
 ])('the food price %p', (text, amount, error) => {
   expect(readAmount(text)).toBe(amount);
   expect(foodPriceError(text)).toBe(error);

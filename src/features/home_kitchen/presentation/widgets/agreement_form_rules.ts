@@ -1,4 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
+import { isTypedAmount } from '@/core/utils/money_limits';
 
 /** What the kitchen's form hands the panel to send. */
 export interface AgreementDraft {
@@ -29,11 +30,12 @@ export function initialAgreementCurrency(displayCurrency: string): string {
   return AGREEMENT_CURRENCIES.some((c) => c.value === displayCurrency) ? displayCurrency : 'SYP';
 }
 
-/** A typed amount; an unreadable text counts as 0. */
+/** A typed amount; an unreadable text, or one beyond any price, counts as 0. */
 export function readAmount(text: string): number {
   const trimmed = text.trim();
   if (!/^\d+(\.\d+)?$|^\.\d+$/.test(trimmed)) return 0;
-  return Number(trimmed);
+  const value = Number(trimmed);
+  return isTypedAmount(value) ? value : 0;
 }
 
 export function descriptionError(text: string): string | null {

@@ -50,6 +50,8 @@ test.each<[string, string | null]>([
   ['', 'اكتب السعر'],
   ['0.5', null],
   [' 12.5 ', null],
+  ['9'.repeat(400), 'اكتب السعر'],
+  ['1000000001', 'اكتب السعر'],
 ])('the price %p', (price, error) => {
   expect(dishPriceError(price)).toBe(error);
 });

@@ -1,4 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
+import { isTypedAmount } from '@/core/utils/money_limits';
 import type { CategoryModel } from '@/domain/stores/category_model';
 import type { ProductModel } from '@/domain/products/product_model';
 import { KitColors } from '@/core/theme/kit';
@@ -49,7 +50,7 @@ export function readPrice(text: string): number | null {
   const trimmed = text.trim();
   if (!/^\d+(\.\d+)?$|^\.\d+$/.test(trimmed)) return null;
   const value = Number(trimmed);
-  return value > 0 ? value : null;
+  return value > 0 && isTypedAmount(value) ? value : null;
 }
 
 export function dishNameError(text: string): string | null {

@@ -26,6 +26,11 @@ describe('the checks of a save', () => {
     ['sale with a comma', 'حليب', '12', '1,5', false, [null, null, PRICE]],
     ['sale with an empty price', 'حليب', '', '3', false, [null, PRICE, null]],
     ['priced at purchase: prices not checked', 'حليب', 'x', 'y', true, [null, null, null]],
+    // A row of 400 digits reads as Infinity; beyond a billion no price is meant.
+    ['a price of 400 digits', 'حليب', '9'.repeat(400), '', false, [null, PRICE, null]],
+    ['a price beyond a billion', 'حليب', '1000000001', '', false, [null, PRICE, null]],
+    ['a billion', 'حليب', '1000000000', '', false, [null, null, null]],
+    ['a sale price of 400 digits', 'حليب', '12', '9'.repeat(400), false, [null, null, PRICE]],
   ])('%s', (_name, name, price, salePrice, priceOnRequest, expected) => {
     const e = productFormErrors({ name, price, salePrice, priceOnRequest });
     expect([e.name, e.price, e.salePrice]).toEqual(expected);

@@ -1,13 +1,16 @@
 import { tr } from '@/core/l10n/app_translations';
+import { isTypedAmount } from '@/core/utils/money_limits';
 import type { OptionGroupDraft } from '@/features/merchant/data/models/option_group_draft';
 
 /** A decimal written with a point, as the price inputs take it; a comma is refused. */
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
-/** The trimmed text read as a number, or null when it is not one. */
+/** The trimmed text read as a number, or null when it is not one or is beyond any price. */
 export function readDecimal(text: string): number | null {
   const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return isTypedAmount(value) ? value : null;
 }
 
 /** A stored price as the inputs show it: always with a fractional part ("12.0", "12.5"). */

@@ -64,6 +64,8 @@ test.each([
   ['1.2.3', null],
   ['-', null],
   ['.', null],
+  ['9'.repeat(400), null],
+  ['1000000001', null],
 ])('readDecimal(%j) = %j', (text, value) => {
   expect(readDecimal(text)).toBe(value);
 });

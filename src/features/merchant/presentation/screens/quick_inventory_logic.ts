@@ -1,4 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
+import { isTypedAmount } from '@/core/utils/money_limits';
 import type { BulkItem } from '@/features/merchant/data/repositories/merchant_catalog_operations';
 import type { ProductModel } from '@/domain/products/product_model';
 
@@ -25,7 +26,8 @@ export function isUnpriced(product: ProductModel): boolean {
 export function readDecimal(text: string | undefined): number | null {
   const trimmed = (text ?? '').trim();
   if (!/^-?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
-  return Number(trimmed);
+  const value = Number(trimmed);
+  return isTypedAmount(value) ? value : null;
 }
 
 /** What the price input keeps of a change: digits and "." only. */

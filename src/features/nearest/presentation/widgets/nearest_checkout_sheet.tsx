@@ -2,6 +2,8 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { cutToLimit, noteToSend, ORDER_NOTE_MAX } from '@/core/utils/typed_text';
+import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
 import type { AddressCoords } from '@/core/services/storage_service';
 import { CubitProvider, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
@@ -169,7 +171,8 @@ function CheckoutSheet(props: {
   const [point, setPoint] = useState<AddressCoords | null>(input.coords);
   const shown = useMountedRef();
 
-  const changeNotes = (text: string) => {
+  const changeNotes = (typed: string) => {
+    const text = cutToLimit(typed, ORDER_NOTE_MAX);
     setNotes(text);
     // Kept in the cart as typed, so a closed and reopened sheet shows it again.
     if (!cart.isClosed) cart.setOrderNotes(text.trim());
@@ -197,7 +200,7 @@ function CheckoutSheet(props: {
     if (point !== null && address.trim().length >= MIN_ADDRESS_LENGTH) {
       close({
         freeText: nonBlank(text),
-        notes: nonBlank(notes),
+        notes: noteToSend(notes),
         address,
         lat: point.lat,
         lng: point.lng,
@@ -257,6 +260,7 @@ function CheckoutSheet(props: {
           onChangeText={changeNotes}
           maxLines={2}
         />
+        <TextLimitCounter text={notes} limit={ORDER_NOTE_MAX} testID="nearest-notes-counter" />
         <PromoCodeField
           repository={input.promotionsRepository}
           scope={NEAREST_SCOPE}

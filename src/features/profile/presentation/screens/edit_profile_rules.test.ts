@@ -11,6 +11,9 @@ it.each([
   ['ab', true],
   ['  سا  ', true],
   ['', false],
+  ['\u200b\u200b', false],
+  ['\u0001\u0002', false],
+  ['a\u200d', false],
 ])('name %p accepted: %p', (name, ok) => {
   expect(nameError(name) === null).toBe(ok);
 });

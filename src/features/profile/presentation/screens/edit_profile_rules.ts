@@ -1,3 +1,5 @@
+import { visibleCount } from '@/core/utils/typed_text';
+
 const EARLIEST_YEAR = 1920;
 const MIN_NAME_LENGTH = 2;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -7,9 +9,8 @@ export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 
 /** Untranslated error of the name field, or null. */
 export function nameError(name: string): string | null {
-  return [...name.trim()].length < MIN_NAME_LENGTH
-    ? 'الاسم يجب أن يحتوي على حرفين على الأقل'
-    : null;
+  // Zero-width marks and control characters do not count.
+  return visibleCount(name) < MIN_NAME_LENGTH ? 'الاسم يجب أن يحتوي على حرفين على الأقل' : null;
 }
 
 /** Untranslated error of the optional e-mail field, or null. */

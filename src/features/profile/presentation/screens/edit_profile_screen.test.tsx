@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { platformImageEncoder } from '@/core/platform/image_compressor';
 import { FakePhotoPicker, fakePhoto } from '@/core/platform/photo_picker_fake';
+import { ImageCompressor } from '@/core/utils/image_compressor';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
@@ -57,6 +59,10 @@ function renderEdit(picker = new FakePhotoPicker()) {
   return { auth, finished };
 }
 
+// The picked photo goes through the compressor; here it keeps the bytes it is given.
+beforeAll(() => ImageCompressor.useEncoder({ ...platformImageEncoder, toJpeg: async (b) => b }));
+afterAll(() => ImageCompressor.useEncoder(platformImageEncoder));
+
 describe('EditProfileScreen', () => {
   it('checks the fields only on save and sends the trimmed values', async () => {
     const { auth, finished } = renderEdit();
@@ -94,13 +100,15 @@ describe('EditProfileScreen', () => {
     [MAX_AVATAR_BYTES + 1, false],
   ])('a picked picture of %p bytes is kept: %p', async (size, kept) => {
     const picker = new FakePhotoPicker();
-    picker.willAnswer(fakePhoto('me.jpg', new Uint8Array(size)));
+    const bytes = new Uint8Array(size);
+    bytes.set([0xff, 0xd8, 0xff]);
+    picker.willAnswer(fakePhoto('me.jpg', bytes));
     const { auth } = renderEdit(picker);
     await act(async () => fireEvent.press(screen.getByTestId('avatar-change')));
     await act(async () => fireEvent.press(screen.getByTestId('avatar-source-gallery')));
     expect(screen.queryByTestId('avatar-preview') !== null).toBe(kept);
     expect(Notices.current?.text ?? null).toBe(
-      kept ? null : 'تعذّر اختيار الصورة. اختر صورة بحجم أقل من ٥ ميغابايت وتحقّق من الأذونات.',
+      kept ? null : 'الصورة أكبر من المسموح (5 ميغابايت)، اختر صورة أصغر',
     );
     await act(async () => fireEvent.press(screen.getByTestId('edit-save')));
     const saved = auth.saves[0] as { avatar: unknown };

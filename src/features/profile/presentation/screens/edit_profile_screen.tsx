@@ -18,6 +18,8 @@ import type { UserModel } from '@/domain/account/user_model';
 import { AuthCubit } from '@/features/auth';
 import { EditProfileCubit } from '@/features/profile/presentation/cubit/edit_profile_cubit';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
+import { cutToLimit, lineToSend } from '@/core/utils/typed_text';
+import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
 
 import { editableBirthYears, emailError, genderError, nameError } from './edit_profile_rules';
 import { ProfileAvatarEditor } from './profile_avatar_editor';
@@ -81,7 +83,7 @@ export function EditProfileScreen(
       birthYear,
       email: trimmedEmail === '' ? null : trimmedEmail,
       gender,
-      name: name.trim(),
+      name: lineToSend(name),
     });
   };
 
@@ -147,7 +149,7 @@ export function EditProfileScreen(
             hint={tr('الاسم الكامل')}
             prefixIcon="person"
             value={name}
-            onChangeText={(text) => setName(text.slice(0, NAME_MAX))}
+            onChangeText={(text) => setName(cutToLimit(text, NAME_MAX))}
             returnKeyType="next"
             readOnly={saving}
             validator={(value) => {
@@ -156,6 +158,7 @@ export function EditProfileScreen(
             }}
             showValidation={checked}
           />
+          <TextLimitCounter text={name} limit={NAME_MAX} testID="edit-name-counter" />
           <View style={styles.gap} />
           <QetoTextField
             testID="edit-phone"

@@ -13,14 +13,15 @@ import { showErrorNotice } from '@/core/widgets/notices';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
-import { avatarTooLarge } from './edit_profile_rules';
+import { PhotoRefusedFailure } from '@/core/utils/image_compressor';
+import { prepareProfilePhoto } from '@/core/utils/profile_photo';
+
+import { MAX_AVATAR_BYTES } from './edit_profile_rules';
 
 const TAG = 'ProfileAvatarEditor';
 const SIZE = 104;
 const PHOTO_BOUND = 1024;
 const PHOTO_QUALITY = 85;
-
-class AvatarTooLargeError extends Error {}
 
 /** Picks and previews a new profile picture. */
 export function ProfileAvatarEditor(props: {
@@ -49,17 +50,19 @@ export function ProfileAvatarEditor(props: {
         quality: PHOTO_QUALITY,
       });
       if (photo !== null) {
-        const bytes = await photo.bytes();
+        const prepared = await prepareProfilePhoto(photo, MAX_AVATAR_BYTES);
         if (!mounted.current) return;
-        if (avatarTooLarge(bytes.byteLength)) throw new AvatarTooLargeError();
-        setPreview(photo);
-        props.onPicked(photo);
+        setPreview(prepared.photo);
+        props.onPicked(prepared.photo);
       }
     } catch (error) {
       logger.warn(TAG, 'the picture was not taken', error);
       if (mounted.current) {
+        // A refused file says what is wrong with it; anything else, the picker's failure.
         showErrorNotice(
-          tr('تعذّر اختيار الصورة. اختر صورة بحجم أقل من ٥ ميغابايت وتحقّق من الأذونات.'),
+          error instanceof PhotoRefusedFailure
+            ? error.message
+            : tr('تعذّر اختيار الصورة. اختر صورة بحجم أقل من ٥ ميغابايت وتحقّق من الأذونات.'),
         );
       }
     } finally {

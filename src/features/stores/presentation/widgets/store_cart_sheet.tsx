@@ -3,6 +3,8 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { cutToLimit, noteToSend, ORDER_NOTE_MAX } from '@/core/utils/typed_text';
+import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
 import { useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
@@ -230,9 +232,8 @@ function CartSheet(
       if (!shown.current) return;
       if (!deliveryReady()) return;
     }
-    const trimmed = note.trim();
     props.close();
-    props.onConfirm(trimmed);
+    props.onConfirm(noteToSend(note) ?? '');
   };
 
   return (
@@ -254,13 +255,14 @@ function CartSheet(
           <MaterialIcons name="edit-note" size={20} color={KitColors.lightGrey} />
           <TextInput
             value={note}
-            onChangeText={setNote}
+            onChangeText={(text) => setNote(cutToLimit(text, ORDER_NOTE_MAX))}
             placeholder={tr('ملاحظات للكابتن أو المطعم (اختياري)...')}
             placeholderTextColor={KitColors.lightGrey}
             style={[styles.noteInput, noFocusRing]}
             testID="cart-note"
           />
         </View>
+        <TextLimitCounter text={note} limit={ORDER_NOTE_MAX} testID="cart-note-counter" />
         {!recipientOn ? (
           <AddressBox address={address} onChange={() => void pickLocation()} />
         ) : null}

@@ -1,4 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
+import { messageToSend } from '@/core/utils/typed_text';
 import { Failure, NetworkFailure } from '@/core/errors/failures';
 import { Cubit } from '@/core/state/cubit';
 import { logger } from '@/core/utils/logger';
@@ -56,7 +57,8 @@ export class SupportChatCubit extends Cubit<SupportChatState> {
 
   /** True when the back-end took the message; false when it was not sent. */
   async send(text: string): Promise<boolean> {
-    const body = text.trim();
+    // Control characters dropped; zero-width marks alone are no message.
+    const body = messageToSend(text);
     const ticket = this.state.ticket;
     if (ticket === null || body === '' || this.state.isSending || !ticket.canContinue) return false;
     const copy = new SupportMessageModel(-1, 'user', body, this.now(), true);

@@ -5,7 +5,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, Palette, FontSize, Radius } from '@/core/theme/kit';
+import { cutToLimit, isBlankText, withoutControls } from '@/core/utils/typed_text';
 import { noFocusRing } from '@/core/widgets/focus_ring';
+import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
 
 const MAX_LENGTH = 1000;
 const MAX_LINES = 5;
@@ -21,36 +23,43 @@ export function SupportComposer(props: {
 }): React.JSX.Element {
   // Without a provider (a test, an embedding) there is no inset to keep clear of.
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const canSend = !props.isSending && props.text.trim() !== '';
+  // Zero-width marks alone are no message.
+  const canSend = !props.isSending && !isBlankText(props.text);
   return (
-    <View style={[styles.bar, { paddingBottom: 8 + bottom }]} testID="support-composer">
-      <TextInput
-        testID="support-composer-field"
-        value={props.text}
-        onChangeText={props.onChangeText}
-        placeholder={tr('اكتب مشكلتك هنا…')}
-        placeholderTextColor={KitColors.lightGrey}
-        multiline
-        maxLength={MAX_LENGTH}
-        editable={!props.isSending}
-        style={[styles.field, noFocusRing]}
-      />
-      <Pressable
-        testID="support-send"
-        accessibilityRole="button"
-        accessibilityLabel={tr('إرسال')}
-        accessibilityState={{ disabled: !canSend }}
-        disabled={!canSend}
-        onPress={props.onSend}
-        style={[styles.send, { backgroundColor: canSend ? props.accentColor : Palette.slate300 }]}
-      >
-        <MaterialIcons name="send" size={20} color={KitColors.white} style={styles.sendIcon} />
-      </Pressable>
+    <View>
+      <View style={styles.counter}>
+        <TextLimitCounter text={props.text} limit={MAX_LENGTH} testID="support-counter" />
+      </View>
+      <View style={[styles.bar, { paddingBottom: 8 + bottom }]} testID="support-composer">
+        <TextInput
+          testID="support-composer-field"
+          value={props.text}
+          // Cut by characters, not by halves of an emoji as maxLength would.
+          onChangeText={(text) => props.onChangeText(cutToLimit(withoutControls(text), MAX_LENGTH))}
+          placeholder={tr('اكتب مشكلتك هنا…')}
+          placeholderTextColor={KitColors.lightGrey}
+          multiline
+          editable={!props.isSending}
+          style={[styles.field, noFocusRing]}
+        />
+        <Pressable
+          testID="support-send"
+          accessibilityRole="button"
+          accessibilityLabel={tr('إرسال')}
+          accessibilityState={{ disabled: !canSend }}
+          disabled={!canSend}
+          onPress={props.onSend}
+          style={[styles.send, { backgroundColor: canSend ? props.accentColor : Palette.slate300 }]}
+        >
+          <MaterialIcons name="send" size={20} color={KitColors.white} style={styles.sendIcon} />
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  counter: { backgroundColor: KitColors.white, paddingHorizontal: 16 },
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
