@@ -47,6 +47,11 @@ test('the home streak opens the coupons with credit, coupons, streak and offers'
   await page.getByTestId('offer-tile-61').waitFor(WAIT);
   assert.equal(await page.getByTestId('offers-list').getByTestId('loyalty-card').count(), 1);
   await shot('coupons-screen');
+  // The whole credit card explains the credit, not only its icon (its amounts keep their own
+  // tap, which changes the shown currency).
+  await page.getByTestId('credit-hero').getByText('رصيد التوصيل', { exact: true }).click();
+  await page.getByTestId('delivery-credit-sheet').waitFor(WAIT);
+  await shot('coupons-credit-sheet');
 });
 
 test('a first load with the credit failing offers a retry, then the content', async () => {

@@ -46,6 +46,7 @@ test('a new product: checks on save, lira, a size group, then a second one of th
   await form.getByText('أدخل سعراً صحيحاً').waitFor(WAIT);
   await typeInto(page, 'product-price', '12');
   await typeInto(page, 'product-sale-price', '12');
+  await page.getByTestId('product-save').click();
   await form.getByText('يجب أن يكون سعر الخصم أقل من السعر الأصلي').waitFor(WAIT);
   await typeInto(page, 'product-sale-price', '10');
   await page.getByTestId('product-section-12').click();

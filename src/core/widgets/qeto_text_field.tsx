@@ -27,6 +27,11 @@ export interface QetoTextFieldProps {
   readonly validator?: (value: string) => string | null;
   /** Shows the validator's answer: set once the form was submitted. */
   readonly showValidation?: boolean;
+  /**
+   * The error the last press of the form's button found, shown as it is until the next press;
+   * for forms that check only on that press. Takes the place of `validator`.
+   */
+  readonly errorText?: string | null;
   readonly readOnly?: boolean;
   readonly testID?: string;
   readonly returnKeyType?: TextInputProps['returnKeyType'];
@@ -39,7 +44,12 @@ export interface QetoTextFieldProps {
 export function QetoTextField(props: QetoTextFieldProps): React.JSX.Element {
   const theme = AppTheme.lightTheme.inputDecorationTheme;
   const [focused, setFocused] = useState(false);
-  const error = props.showValidation && props.validator ? props.validator(props.value) : null;
+  const error =
+    props.errorText !== undefined
+      ? props.errorText
+      : props.showValidation && props.validator
+        ? props.validator(props.value)
+        : null;
   const maxLines = props.maxLines ?? 1;
   const border = error
     ? { width: 1, color: KitColors.error }

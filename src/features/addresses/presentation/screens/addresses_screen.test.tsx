@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { OverlayHost } from '@/core/widgets/overlay';
 import { UserAddressModel } from '@/domain/addresses/user_address_model';
@@ -46,9 +47,14 @@ function fakeRepository(list: UserAddressModel[]) {
 }
 
 let shown: string[];
+let shownColours: (string | undefined)[];
 beforeEach(() => {
   shown = [];
-  jest.spyOn(Notices, 'show').mockImplementation((request) => void shown.push(request.text));
+  shownColours = [];
+  jest.spyOn(Notices, 'show').mockImplementation((request) => {
+    shown.push(request.text);
+    shownColours.push(request.colour);
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -93,6 +99,7 @@ describe('adding', () => {
     });
     expect(cards()).toEqual([...list.map((a) => `address-card-${a.id}`), 'address-card-9']);
     expect(shown).toEqual(['تم حفظ العنوان ✅']);
+    expect(shownColours).toEqual([KitColors.brand]);
     expect(repository.getAddresses).toHaveBeenCalledTimes(1);
   });
 

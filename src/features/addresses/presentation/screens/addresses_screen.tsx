@@ -109,7 +109,7 @@ export function AddressesScreen(props: AddressesScreenProps): React.JSX.Element 
             text: tr('هذا الموقع محفوظ مسبقاً باسم «{p1}»', { p1: tr(created.title) }),
             colour: KitColors.brand,
           }
-        : { text: tr('تم حفظ العنوان ✅'), colour: KitColors.success },
+        : { text: tr('تم حفظ العنوان ✅'), colour: KitColors.brand },
     );
   };
 

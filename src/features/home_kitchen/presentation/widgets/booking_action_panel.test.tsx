@@ -102,6 +102,24 @@ test('a receipt upload shows its progress, holds the cancel link and ends with t
   expect(Notices.current?.text).toBe('أُرسل الإيصال، وننتظر تأكيد المطبخ');
 });
 
+test.each<[string]>([['booking-main'], ['booking-cancel'], ['booking-copy-account']])(
+  'while a step runs, %s takes no press',
+  async (id) => {
+    const picker = new FakePhotoPicker();
+    picker.willAnswer(fakePhoto('scan.jpg'));
+    const clipboard = new FakeClipboard();
+    show({ order: order('negotiating'), agreement: card('accepted'), picker, clipboard });
+    await press('booking-main');
+    expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ disabled: true });
+    await press(id);
+    expect(repo.calls).toEqual(['upload']);
+    expect(picker.requests).toHaveLength(1);
+    expect(clipboard.text).toBeNull();
+    expect(screen.queryByTestId('booking-confirm-yes')).toBeNull();
+    await act(async () => repo.settle());
+  },
+);
+
 test('a cancelled photo pick sends nothing', async () => {
   const picker = new FakePhotoPicker();
   picker.willAnswer(null);

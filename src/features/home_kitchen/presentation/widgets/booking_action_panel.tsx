@@ -157,8 +157,10 @@ export function BookingActionPanel(props: BookingActionPanelProps): React.JSX.El
       </Text>
       {stage.copyAccount !== null ? (
         <Pressable
-          onPress={() => void copyAccount(stage.copyAccount as string)}
+          onPress={busy ? undefined : () => void copyAccount(stage.copyAccount as string)}
+          disabled={busy}
           accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
           style={[styles.copy, { borderColor: colour }]}
           testID="booking-copy-account"
         >

@@ -123,6 +123,22 @@ describe('registration', () => {
     expect(merchantCalls().filter((p) => p.startsWith('POST'))).toEqual(['POST /merchant/apply']);
   });
 
+  test.each<[string, string, string, boolean]>([
+    ['a name put right', ' م ', ' مخبز ', true],
+    ['a name made too short', ' مخبز ', 'م', false],
+  ])('the name error stays as the send left it: %s', async (_case, before, after, atFirst) => {
+    await open(1);
+    await waitFor(() => expect(screen.getByTestId('category-chip-2')).toBeTruthy());
+    const error = () => screen.queryByText('اكتب اسم المتجر') !== null;
+    fireEvent.changeText(screen.getByTestId('merchant-register-name'), before);
+    await act(async () => fireEvent.press(screen.getByTestId('merchant-register-send')));
+    expect(error()).toBe(atFirst);
+    fireEvent.changeText(screen.getByTestId('merchant-register-name'), after);
+    expect(error()).toBe(atFirst);
+    await act(async () => fireEvent.press(screen.getByTestId('merchant-register-send')));
+    expect(error()).toBe(!atFirst);
+  });
+
   test('no categories: the notice, no chips', async () => {
     await control(h().server, 'respond', {
       path: '/categories',

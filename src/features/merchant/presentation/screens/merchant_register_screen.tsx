@@ -26,7 +26,8 @@ export function MerchantRegisterScreen(props: { readonly client: DioClient }): R
   const cubit = useCubit(MerchantCubit);
   const isSaving = useCubitState(cubit, (s) => s.isSaving);
   const [name, setName] = useState('');
-  const [validated, setValidated] = useState(false);
+  // As the last send found it: the field is checked on send only, not as it is typed.
+  const [nameError, setNameError] = useState<string | null>(null);
   const [categories, setCategories] = useState<readonly CategoryModel[]>([]);
   const [loading, setLoading] = useState(true);
   const [chosen, setChosen] = useState<CategoryModel | null>(null);
@@ -45,8 +46,9 @@ export function MerchantRegisterScreen(props: { readonly client: DioClient }): R
   }, [props.client]);
 
   const submit = async () => {
-    setValidated(true);
-    if (storeNameError(name) !== null) return;
+    const error = storeNameError(name);
+    setNameError(error);
+    if (error !== null) return;
     if (chosen === null) {
       MerchantNotices.plain(tr('اختر نوع المتجر'));
       return;
@@ -75,8 +77,7 @@ export function MerchantRegisterScreen(props: { readonly client: DioClient }): R
           label={tr('اسم المتجر')}
           hint={tr('مثال: سوبرماركت الشام')}
           maxLines={1}
-          validator={storeNameError}
-          showValidation={validated}
+          errorText={nameError}
         />
         <Text style={styles.heading}>{tr('نوع المتجر')}</Text>
         {loading ? (

@@ -71,6 +71,7 @@ test('checks on save only, then one product with its section, unit and currency'
   expect(screen.getByText('أدخل سعراً صحيحاً')).toBeTruthy();
   type('product-price', '12');
   type('product-sale-price', '12');
+  await press('product-save');
   expect(screen.getByText('يجب أن يكون سعر الخصم أقل من السعر الأصلي')).toBeTruthy();
   type('product-sale-price', '10');
   await press('product-section-12');
@@ -91,6 +92,37 @@ test('checks on save only, then one product with its section, unit and currency'
     store_section_id: 12,
   });
   expect(Notices.current?.text).toBe('تم حفظ "حليب"');
+});
+
+// Each row: what is typed before the first press, what after it, the error, and whether that
+// press shows it. The error stays as the press left it while typing goes on; the next press
+// checks again (each row keeps one input wrong, so nothing is sent).
+test.each<[string, Record<string, string>, Record<string, string>, string, boolean]>([
+  ['a name put right', {}, { 'product-name': 'حليب' }, 'اكتب اسم المنتج', true],
+  [
+    'a price put right',
+    { 'product-price': '2,5' },
+    { 'product-price': '2.5' },
+    'أدخل سعراً صحيحاً',
+    true,
+  ],
+  [
+    'a sale price made wrong',
+    { 'product-price': '12', 'product-sale-price': '10' },
+    { 'product-sale-price': '12' },
+    'يجب أن يكون سعر الخصم أقل من السعر الأصلي',
+    false,
+  ],
+])('errors stay as the press left them: %s', async (_case, before, after, error, atFirst) => {
+  await openForm();
+  for (const [id, text] of Object.entries(before)) type(id, text);
+  await press('product-save');
+  expect(screen.queryByText(error) !== null).toBe(atFirst);
+  for (const [id, text] of Object.entries(after)) type(id, text);
+  expect(screen.queryByText(error) !== null).toBe(atFirst);
+  await press('product-save');
+  expect(screen.queryByText(error) !== null).toBe(!atFirst);
+  expect(await received('/api/merchant/stores/1/products')).toEqual([]);
 });
 
 test('priced at purchase: the typed prices are kept but not sent', async () => {

@@ -32,9 +32,9 @@ export function ProductFormScreen(
 ): React.JSX.Element {
   const product = props.product ?? null;
   const form = useProductForm(product, props.photoPicker, props.finish);
-  const { state, dispatch, errors, unitLabel, isEditing, save } = form;
+  const { state, dispatch, unitLabel, isEditing, save } = form;
   const { name, description, price, salePrice, priceOnRequest, isAvailable, isFeatured } = state;
-  const { unit, currency, saving, groups, groupsChanged, suggestionIds, checked } = state;
+  const { unit, currency, saving, groups, groupsChanged, suggestionIds, shownErrors } = state;
   const edit = (fields: Partial<ProductFormFields>) => dispatch({ kind: 'edit', fields });
 
   const card = optionsCard(groups, groupsChanged);
@@ -54,8 +54,7 @@ export function ProductFormScreen(
           hint={tr('مثال: حليب طازج 1 لتر')}
           value={name}
           onChangeText={(text) => edit({ name: text })}
-          validator={() => errors.name}
-          showValidation={checked}
+          errorText={shownErrors?.name ?? null}
         />
         <ProductSectionChips
           sections={form.sections}
@@ -95,8 +94,7 @@ export function ProductFormScreen(
               value={price}
               onChangeText={(text) => edit({ price: text })}
               keyboardType="decimal-pad"
-              validator={() => errors.price}
-              showValidation={checked}
+              errorText={shownErrors?.price ?? null}
             />
             <QetoTextField
               testID="product-sale-price"
@@ -105,8 +103,7 @@ export function ProductFormScreen(
               value={salePrice}
               onChangeText={(text) => edit({ salePrice: text })}
               keyboardType="decimal-pad"
-              validator={() => errors.salePrice}
-              showValidation={checked}
+              errorText={shownErrors?.salePrice ?? null}
             />
           </>
         )}

@@ -6,6 +6,7 @@ import type { ProductModel } from '@/domain/products/product_model';
 import {
   carriedOver,
   decimalText,
+  type FormErrors,
 } from '@/features/merchant/presentation/screens/product_form_logic';
 
 /** The inputs of the form that are typed or switched as they are. */
@@ -33,8 +34,8 @@ export interface ProductFormState extends ProductFormFields {
   readonly suggestionsChanged: boolean;
   /** The product a partly failed save created, so the next save edits it. */
   readonly savedProductId: number | null;
-  /** Set by the first save: errors show from then on. */
-  readonly checked: boolean;
+  /** The errors the last save press found, shown until the next press; null before any. */
+  readonly shownErrors: FormErrors | null;
 }
 
 export type ProductFormAction =
@@ -45,7 +46,7 @@ export type ProductFormAction =
   | { readonly kind: 'groups'; readonly groups: readonly OptionGroupDraft[] }
   | { readonly kind: 'suggestionsLoaded'; readonly ids: readonly number[] }
   | { readonly kind: 'suggestions'; readonly ids: readonly number[] }
-  | { readonly kind: 'check' }
+  | { readonly kind: 'check'; readonly errors: FormErrors }
   | { readonly kind: 'saving' }
   | { readonly kind: 'saveFailed' }
   | { readonly kind: 'groupsSaved' }
@@ -75,7 +76,7 @@ export function initialProductFormState(product: ProductModel | null): ProductFo
     suggestionIds: product === null ? [] : null,
     suggestionsChanged: false,
     savedProductId: null,
-    checked: false,
+    shownErrors: null,
   };
 }
 
@@ -99,7 +100,7 @@ export function productFormReducer(
     case 'suggestions':
       return { ...state, suggestionIds: action.ids, suggestionsChanged: true };
     case 'check':
-      return { ...state, checked: true };
+      return { ...state, shownErrors: action.errors };
     case 'saving':
       return { ...state, saving: true };
     case 'saveFailed':
@@ -123,7 +124,7 @@ export function productFormReducer(
         isAvailable: true,
         isFeatured: false,
         ...carriedOver(state.groups, state.suggestionIds),
-        checked: false,
+        shownErrors: null,
         saving: false,
       };
   }

@@ -147,7 +147,7 @@ export function useProductForm(
 
   const save = async (addAnother: boolean) => {
     if (saving) return;
-    dispatch({ kind: 'check' });
+    dispatch({ kind: 'check', errors });
     if (hasErrors(errors)) return;
     const store = cubit.state.store;
     if (store === null) return;

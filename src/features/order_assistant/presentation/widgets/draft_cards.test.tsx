@@ -32,6 +32,11 @@ test.each<[string, JsonMap, number | null]>([
     { product: { id: 1, store_id: 1, name: 'كبة', price: 2, sale_price: 1.5, has_discount: true } },
     4.5,
   ],
+  [
+    'none when discounted without a sale price',
+    { product: { id: 1, store_id: 1, name: 'كبة', price: 2, has_discount: true } },
+    null,
+  ],
   ['no price', { product: { id: 1, store_id: 1, name: 'كبة', price: null } }, null],
 ])('line amount: %s', (_name, json, amount) => {
   expect(draftItemAmount(DraftItem.fromJson({ id: 1, name: 'x', quantity: 3, ...json }))).toBe(

@@ -8,12 +8,14 @@ import type { DraftItem } from '@/features/order_assistant/data/models/draft_gro
 
 import { AssistantColors } from './assistant_colors';
 
-/** The amount a draft line costs as known now: (sale) price × quantity, else none. */
+/**
+ * The amount a draft line costs as known now: (sale) price × quantity, else none. A discounted
+ * product without its sale price has no known price: its regular one would overstate the line.
+ */
 export function draftItemAmount(item: DraftItem): number | null {
   const product = item.product;
   if (product === null) return null;
-  const price =
-    product.hasDiscount && product.salePrice !== null ? product.salePrice : product.price;
+  const price = product.hasDiscount ? product.salePrice : product.price;
   return price === null ? null : price * item.quantity;
 }
 

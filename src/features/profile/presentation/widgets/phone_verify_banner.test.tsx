@@ -138,7 +138,7 @@ describe('PhoneVerifyBanner', () => {
     fireEvent.changeText(screen.getByTestId('phone-code-input'), ' 4821 ');
     await act(async () => fireEvent.press(screen.getByTestId('phone-code-confirm')));
     expect(api.confirmed).toEqual(['4821']);
-    expect(shownNotice()).toEqual({ text: 'تم تأكيد رقمك', colour: KitColors.success });
+    expect(shownNotice()).toEqual({ text: 'تم تأكيد رقمك', colour: KitColors.brand });
     expect(screen.queryByTestId('phone-verify-banner')).toBeNull();
   });
 

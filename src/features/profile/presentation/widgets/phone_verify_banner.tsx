@@ -37,7 +37,7 @@ export async function runPhoneVerification(
   if (code === null || code.length !== CODE_LENGTH) return;
   const confirmError = await auth.confirmPhone(code);
   if (confirmError === null) {
-    notices.show({ text: tr('تم تأكيد رقمك'), colour: KitColors.success });
+    notices.show({ text: tr('تم تأكيد رقمك'), colour: KitColors.brand });
   } else {
     notices.show({ text: confirmError, colour: KitColors.error });
   }

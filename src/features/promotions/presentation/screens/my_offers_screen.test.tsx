@@ -94,6 +94,18 @@ test('the wallet shows credit, every coupon, the streak and the offers', async (
   expect(within(screen.getByTestId('offer-tile-62')).queryByTestId('promo-target-cta')).toBeNull();
 });
 
+test.each<[string, () => unknown]>([
+  ['the expiry note', () => screen.getByTestId('credit-expiring')],
+  ['a movement', () => screen.getAllByTestId('credit-row')[0]],
+  ['the card itself', () => screen.getByTestId('credit-hero')],
+])('a tap on %s of the credit card explains the credit', async (_place, target) => {
+  await signIn(7);
+  await show();
+  await screen.findByTestId('offers-list');
+  fireEvent.press(target() as Parameters<typeof fireEvent.press>[0]);
+  expect(await screen.findByTestId('delivery-credit-sheet')).toBeTruthy();
+});
+
 test('a coupon opens its store with its code; a spent one ignores the tap', async () => {
   await signIn(7);
   await show();

@@ -280,9 +280,12 @@ export function CreditHero(props: {
       ? { amount: summary.expiringAmount, at: summary.expiringAt }
       : null;
   return (
-    <View
+    <Pressable
       style={styles.hero}
       testID="credit-hero"
+      accessibilityRole="button"
+      accessibilityLabel={tr('رصيد التوصيل')}
+      onPress={() => void showDeliveryCreditInfo(summary.balance)}
       onLayout={(e) =>
         setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
       }
@@ -296,15 +299,8 @@ export function CreditHero(props: {
           <Text style={styles.heroTitle}>{tr('رصيد التوصيل')}</Text>
           <MoneyText amount={summary.balance} style={styles.heroBalance} testID="credit-balance" />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('رصيد التوصيل')}
-          hitSlop={8}
-          onPress={() => void showDeliveryCreditInfo(summary.balance)}
-          testID="credit-hero-info"
-        >
-          <MaterialIcons name="info-outline" size={20} color={KitColors.secondary} />
-        </Pressable>
+        {/* A hint only: the whole card takes the tap. */}
+        <MaterialIcons name="info-outline" size={20} color={KitColors.secondary} />
       </View>
       <Text style={styles.line}>
         {summary.balance > 0
@@ -342,7 +338,7 @@ export function CreditHero(props: {
           ))}
         </View>
       ) : null}
-    </View>
+    </Pressable>
   );
 }
 

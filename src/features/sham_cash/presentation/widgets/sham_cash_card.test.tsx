@@ -106,6 +106,23 @@ describe('saving the code picture', () => {
     expect(onPrepared).toHaveBeenCalledTimes(1);
   });
 
+  it('marks the code prepared when the card closed before the save ended', async () => {
+    const png = await logoPng();
+    let answer: (bytes: Uint8Array) => void = () => {};
+    const held = new Promise<Uint8Array>((resolve) => (answer = resolve));
+    const { gallery, transport, onPrepared } = await show({}, png);
+    const send = transport.send.bind(transport);
+    jest.spyOn(transport, 'send').mockImplementation(async (request) => {
+      await held;
+      return send(request);
+    });
+    await press('sham-cash-save-qr');
+    screen.unmount();
+    answer(png);
+    await waitFor(() => expect(onPrepared).toHaveBeenCalledTimes(1));
+    expect(gallery.saved.map((s) => s.name)).toEqual(['qeto-sham-cash-42']);
+  });
+
   it('saves a JPEG as PNG', async () => {
     const { gallery, encoder } = await show({}, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]));
     await press('sham-cash-save-qr');

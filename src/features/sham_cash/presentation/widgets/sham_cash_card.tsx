@@ -83,7 +83,7 @@ export function ShamCashCard(props: ShamCashCardProps): React.JSX.Element {
         gallery: saver?.gallery,
         allowInsecure,
       });
-      if (!shown.current) return;
+      // The code is in the gallery: it counts as prepared even when the card closed meanwhile.
       await propsRef.current.onPrepared?.();
       if (shown.current) notice(tr('حُفظ الباركود في الصور'));
     } catch (error) {
