@@ -186,7 +186,16 @@ describe('POST /api/orders', () => {
     const token = await tokenFor(server(), 1);
     await control(server(), 'delay', { path: '/orders', ms: 300 });
     const first = post(token, catalog, 'slow');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The second goes once the server holds the first (its body read, its key claimed).
+    while (
+      (
+        (await call(server(), 'GET', '/__control/requests?path=/api/orders')).body as {
+          data: unknown[];
+        }
+      ).data.length === 0
+    ) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     const second = await post(token, catalog, 'slow');
     expect(second.status).toBe(409);
     expect(second.headers.get('idempotent-in-progress')).toBe('true');

@@ -8,6 +8,7 @@ import type { AppUpdate } from '@/core/services/app_update_service';
 import type { PusherService } from '@/core/services/pusher_service';
 import type { WebPromoBannerService } from '@/core/services/web_promo_banner_service';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
+import { useAfterFirstFrame } from '@/core/widgets/use_after_first_frame';
 import { DataSaverBanner } from '@/core/widgets/data_saver_banner';
 import { ForceUpdateScreen } from '@/core/widgets/force_update_screen';
 import { NetworkProgressBar } from '@/core/widgets/network_progress_bar';
@@ -22,7 +23,10 @@ import { ServerOverrideRibbon } from './server_ribbon';
 
 /**
  * The app-wide layers around the navigator, outermost first. A required update replaces
- * all of them, the navigator included, for the rest of the run.
+ * all of them, the navigator included, for the rest of the run. The listeners, the rating
+ * reminders and the two bars are built after the first frame: the first screen needs none
+ * of them, and their modules and holders would hold its frame back. They stand beside the
+ * navigator, never around it, so adding them does not rebuild the page.
  */
 export function AppLayers(props: {
   readonly requiredUpdate: AppUpdate | null;
@@ -38,32 +42,57 @@ export function AppLayers(props: {
   useCubitState(useCubit(SettingsCubit), (state) =>
     state instanceof SettingsLoaded ? state.settings.androidGooglePlayUrl : null,
   );
-  const [ratingRepository] = useState(() => new RatingReminderRepository(props.orderRepository));
+  const later = useAfterFirstFrame();
   if (props.requiredUpdate !== null) return <ForceUpdateScreen update={props.requiredUpdate} />;
   return (
-    <ServerSwitchListener realtime={props.realtime}>
-      <ServerOverrideRibbon>
-        <WebPromoBanner service={props.webPromoBannerService}>
-          <RatingReminderHost
-            repository={ratingRepository}
-            navigatorKey={props.navigatorKey}
-            lifecycle={props.lifecycle}
-          >
-            <View style={styles.fill}>
-              <View style={styles.fill}>
-                <View style={styles.fill}>
-                  <AppNoticeHost>{props.children}</AppNoticeHost>
-                </View>
-                <DataSaverBanner navigatorKey={props.navigatorKey} />
-              </View>
-              <View style={[styles.progress, { top: insets.top }]} pointerEvents="none">
-                <NetworkProgressBar />
-              </View>
+    <ServerOverrideRibbon>
+      <View style={styles.fill}>
+        <View style={styles.fill}>
+          <View style={styles.fill}>
+            <AppNoticeHost>{props.children}</AppNoticeHost>
+          </View>
+          {later ? <DataSaverBanner navigatorKey={props.navigatorKey} /> : null}
+        </View>
+        {later ? (
+          <>
+            <View style={[styles.progress, { top: insets.top }]} pointerEvents="none">
+              <NetworkProgressBar />
             </View>
-          </RatingReminderHost>
-        </WebPromoBanner>
-      </ServerOverrideRibbon>
-    </ServerSwitchListener>
+            <LaterListeners
+              realtime={props.realtime}
+              webPromoBannerService={props.webPromoBannerService}
+              orderRepository={props.orderRepository}
+              navigatorKey={props.navigatorKey}
+              lifecycle={props.lifecycle}
+            />
+          </>
+        ) : null}
+      </View>
+    </ServerOverrideRibbon>
+  );
+}
+
+/** The server-switch listener, the web promotion banner and the rating reminders. */
+function LaterListeners(props: {
+  readonly realtime: PusherService;
+  readonly webPromoBannerService: WebPromoBannerService;
+  readonly orderRepository: OrderRepository;
+  readonly navigatorKey: NavigationContainerRefWithCurrent<ParamListBase>;
+  readonly lifecycle?: AppLifecycle;
+}): React.JSX.Element {
+  const [ratingRepository] = useState(() => new RatingReminderRepository(props.orderRepository));
+  return (
+    <>
+      <ServerSwitchListener realtime={props.realtime}>{null}</ServerSwitchListener>
+      <WebPromoBanner service={props.webPromoBannerService}>{null}</WebPromoBanner>
+      <RatingReminderHost
+        repository={ratingRepository}
+        navigatorKey={props.navigatorKey}
+        lifecycle={props.lifecycle}
+      >
+        {null}
+      </RatingReminderHost>
+    </>
   );
 }
 

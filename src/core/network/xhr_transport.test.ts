@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 import http from 'node:http';
 
@@ -310,11 +311,13 @@ describe('cancelling', () => {
   test('cancelling aborts the request under way', async () => {
     const token = new CancelToken();
     const pending = transport.send(request({ path: '/slow?ms=2000', cancelToken: token }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Cancelled once the server holds the request, so the abort is what reaches it.
+    await waitFor(() => expect(received).toHaveLength(1));
     token.cancel();
     expect((await failure(pending)).kind).toBe('cancel');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(received).toEqual([{ method: 'GET', url: '/slow?ms=2000', aborted: true }]);
+    await waitFor(() =>
+      expect(received).toEqual([{ method: 'GET', url: '/slow?ms=2000', aborted: true }]),
+    );
   });
 });
 

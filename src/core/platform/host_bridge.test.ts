@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 import { presentContactPickerAsync, type ExistingContact } from 'expo-contacts/legacy';
 import { isBatteryOptimizationEnabledAsync } from 'expo-battery';
 import { startActivityAsync } from 'expo-intent-launcher';
@@ -9,8 +9,8 @@ import { packageInfoReader } from '@/core/platform/package_info';
 
 import { nativeHostBridge } from './host_bridge';
 
-jest.mock('expo-modules-core', () => ({
-  ...jest.requireActual('expo-modules-core'),
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
   requireOptionalNativeModule: jest.fn(),
 }));
 jest.mock('expo-contacts/legacy', () => ({ presentContactPickerAsync: jest.fn() }));

@@ -15,7 +15,8 @@ export const platformImageEncoder: ImageEncoderPlatform = {
     sequence += 1;
     const input = new File(Paths.cache, `compress_in_${Date.now()}_${sequence}`);
     try {
-      input.write(bytes);
+      // Awaited: the write is synchronous today and becomes a promise in the next SDK.
+      await input.write(bytes);
       // The image loader applies the EXIF orientation, so width and height are as seen.
       const decoded = await ImageManipulator.manipulate(input.uri).renderAsync();
       const size = boundedSize(decoded.width, decoded.height, bound);
@@ -38,7 +39,7 @@ export const platformImageEncoder: ImageEncoderPlatform = {
     sequence += 1;
     const input = new File(Paths.cache, `png_in_${Date.now()}_${sequence}`);
     try {
-      input.write(bytes);
+      await input.write(bytes);
       const decoded = await ImageManipulator.manipulate(input.uri).renderAsync();
       const saved = await decoded.saveAsync({ format: SaveFormat.PNG });
       const output = new File(saved.uri);

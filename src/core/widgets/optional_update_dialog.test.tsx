@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { FakeLinkOpener } from '@/core/platform/links';
 import { AppUpdate, AppUpdateKind } from '@/core/services/app_update_service';
@@ -19,7 +19,8 @@ const update = new AppUpdate(
   false,
 );
 
-type BackHandlerFn = () => boolean | null | undefined;
+type BackHandlerFn = (event: HardwareBackPressEvent) => boolean | null | undefined;
+const BACK_PRESS: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
 // The system back of every open dialog, newest last.
 let backHandlers: BackHandlerFn[] = [];
 // Dialogs live in a process-wide host list; each test closes what it left open.
@@ -38,7 +39,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const close of leftovers) close();
+  for (const close of leftovers) close(BACK_PRESS);
   leftovers = [];
   jest.restoreAllMocks();
 });
@@ -105,7 +106,7 @@ describe('showOptionalUpdateDialog', () => {
     const onLater = jest.fn(async () => {});
     const { isClosed } = open(onLater);
     act(() => {
-      expect(backHandlers.at(-1)?.()).toBe(true);
+      expect(backHandlers.at(-1)?.(BACK_PRESS)).toBe(true);
     });
     await act(async () => {});
     expect(isClosed()).toBe(true);

@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
+import {
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  Text,
+  type HardwareBackPressEvent,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
@@ -17,13 +23,16 @@ jest.mock('@/core/widgets/vector_icons', () =>
 
 afterEach(() => act(() => dismissAllSheets()));
 
+type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
+const BACK_PRESS: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
+
 function stripStyle() {
   return StyleSheet.flatten(screen.getByTestId('system-nav-strip').props.style);
 }
 
 describe('setAsideOpenSheets', () => {
   it('hides the open sheets with their state for a page above them, then brings them back', () => {
-    const backs: (() => boolean | null | undefined)[] = [];
+    const backs: BackListener[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       backs.push(handler);
       return { remove: () => backs.splice(backs.indexOf(handler), 1) };
@@ -90,7 +99,7 @@ describe('showQetoSheet', () => {
   });
 
   it('is held by the barrier and back while it may not be dismissed, then lets go', async () => {
-    const backs: (() => boolean | null | undefined)[] = [];
+    const backs: BackListener[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       backs.push(handler);
       return { remove: () => backs.splice(backs.indexOf(handler), 1) };
@@ -111,7 +120,7 @@ describe('showQetoSheet', () => {
     const barrier = () => screen.getByTestId('qeto-sheet-barrier', { includeHiddenElements: true });
     fireEvent.press(barrier());
     act(() => {
-      expect(backs.at(-1)?.()).toBe(true);
+      expect(backs.at(-1)?.(BACK_PRESS)).toBe(true);
     });
     expect(screen.getByText('يرسل')).toBeTruthy();
     // Its own content still closes it, with its answer.
@@ -122,7 +131,7 @@ describe('showQetoSheet', () => {
       result = showQetoSheet<string>(() => <Text>ثانية</Text>, { canDismiss: () => !held });
     });
     act(() => {
-      backs.at(-1)?.();
+      backs.at(-1)?.(BACK_PRESS);
     });
     await expect(result).resolves.toBeUndefined();
     jest.restoreAllMocks();

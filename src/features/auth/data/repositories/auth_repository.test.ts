@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { NetworkFailure, ServerFailure } from '@/core/errors/failures';
 import { StorageKeys } from '@/core/services/storage_keys';
@@ -239,8 +241,8 @@ describe('getProfile', () => {
     await h().storage.saveUser({ id: 2, name: 'قديم' });
     await control(h().server, 'revoke', { token });
     expect(await repository().getProfile()).toBeNull();
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(h().storage.hasToken).toBe(false);
+    // The client drops the token as it handles the refusal, not before the answer returns.
+    await waitFor(() => expect(h().storage.hasToken).toBe(false));
   });
 
   test('a user read from the back-end keeps its documents in memory only', async () => {

@@ -373,10 +373,15 @@ describe('status news on the channel', () => {
     for (const id of [910, 911]) {
       chat._addMessage(ChatMessageModel.fromJson(line(id, { type, message, sender }), 1));
     }
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (refreshes > 0) {
+      // The refresh has landed once the holder shows the order's new status.
+      await until(() => chat.state.order.status === 'picked_up');
+    } else {
+      // Nothing to wait for: time enough for a refresh that must not come.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     expect(orderGets() - before).toBe(refreshes);
-    if (refreshes > 0) expect(chat.state.order.status).toBe('picked_up');
-    else expect(chat.state.order.status).toBe(status);
+    if (refreshes === 0) expect(chat.state.order.status).toBe(status);
   });
 });
 

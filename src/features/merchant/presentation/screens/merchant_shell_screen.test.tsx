@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
 import { Notices } from '@/core/widgets/notices';
@@ -14,6 +14,9 @@ import { MerchantTestRoot, silentPusher } from './testing/merchant_test_root';
 jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
 
 const h = harnessPerTest();
+
+type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
+const BACK_PRESS: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
 let holders: KitHolders;
 let finished: number;
 
@@ -191,7 +194,7 @@ describe('tabs', () => {
   });
 
   test('back returns to the dashboard, and on the dashboard leaves the app', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: BackListener[] = [];
     const add = jest
       .spyOn(BackHandler, 'addEventListener')
       .mockImplementation((_event, handler) => {
@@ -205,13 +208,13 @@ describe('tabs', () => {
       expect(shownTab()).toEqual([4]);
       let handled: boolean | null | undefined = false;
       act(() => {
-        handled = handlers.at(-1)?.();
+        handled = handlers.at(-1)?.(BACK_PRESS);
       });
       expect(handled).toBe(true);
       expect(shownTab()).toEqual([0]);
       expect(exit).not.toHaveBeenCalled();
       act(() => {
-        handlers.at(-1)?.();
+        handlers.at(-1)?.(BACK_PRESS);
       });
       expect(exit).toHaveBeenCalledTimes(1);
       expect(finished).toBe(0);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
@@ -37,11 +37,10 @@ test.each<[string, () => Promise<MyPromos>]>([
 ])('the strip draws nothing for %s', async (_case, answer) => {
   const repository = repositoryAnswering(answer);
   renderWithKit(<LoyaltyStrip repository={repository} onTap={() => {}} />, await kitHolders());
-  await new Promise((resolve) => setImmediate(resolve));
+  // Its kept place is given up once the answer is in, and no strip takes it.
+  await waitFor(() => expect(screen.queryByTestId('loyalty-strip-loading')).toBeNull());
   expect(repository.mine).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('loyalty-strip')).toBeNull();
-  // Its kept place is given up too.
-  expect(screen.queryByTestId('loyalty-strip-loading')).toBeNull();
 });
 
 test('the strip keeps its place while the streak loads', async () => {

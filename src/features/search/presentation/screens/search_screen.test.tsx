@@ -72,9 +72,11 @@ async function show(nearestCategories: NearestCategoryModel[] = []) {
     </SafeAreaProvider>,
     holders,
   );
-  // The store load reruns the current query when it ends: let it end first.
-  await settle(() => h().pathsSent().includes('GET /stores'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  // The store load reruns the current query when it ends: let it end first (its answer is in
+  // once the client has nothing in flight).
+  await settle(
+    () => h().pathsSent().includes('GET /stores') && h().activity.started === h().activity.finished,
+  );
   return { props, shopping, view };
 }
 

@@ -1,6 +1,8 @@
 /**
  * The repository over the real HTTP client against devserver on 127.0.0.1.
  */
+import { waitFor } from '@testing-library/react-native';
+
 import { startDevServer, type DevServer } from '../../../../../devserver/server';
 
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
@@ -11,6 +13,7 @@ import { XhrTransport } from '@/core/network/xhr_transport';
 import { AppSettingsModel } from '@/core/models/app_settings_model';
 import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/core/platform/secure_store_fake';
+import { recordedRequests } from '@/app/testing/devserver_requests';
 import { CurrentArea } from '@/core/services/current_area';
 import { NetworkActivity } from '@/core/services/network_activity';
 import { StorageKeys, StorageService } from '@/core/services/storage_service';
@@ -145,7 +148,10 @@ describe('getPublicSettings', () => {
     await control('delay', { path: '/settings/public', ms: 150 });
     CurrentArea.id.value = 2;
     const older = repository.getPublicSettings();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The delay is lifted only once the server holds the older request.
+    await waitFor(async () =>
+      expect(await recordedRequests(server.url, '/api/settings/public')).toHaveLength(1),
+    );
     await control('delay', { path: '/settings/public', ms: 0 });
     CurrentArea.id.value = 3;
     const newer = await repository.getPublicSettings();

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { BlankNavApp } from './blank_nav_app';
+
+registerRootComponent(BlankNavApp);
