@@ -33,6 +33,8 @@ export interface QetoTextFieldProps {
   readonly onSubmitEditing?: () => void;
   readonly maxLength?: number;
   readonly autoFocus?: boolean;
+  /** The field itself, for a form that moves the focus to it (the previous field's next key). */
+  readonly inputRef?: React.Ref<TextInput>;
 }
 
 /** A bold label over a themed text field. */
@@ -70,6 +72,7 @@ export function QetoTextField(props: QetoTextFieldProps): React.JSX.Element {
           />
         ) : null}
         <TextInput
+          ref={props.inputRef}
           testID={props.testID}
           value={props.value}
           onChangeText={props.onChangeText}
@@ -82,6 +85,8 @@ export function QetoTextField(props: QetoTextFieldProps): React.JSX.Element {
           accessibilityLabel={props.label.trim() !== '' ? props.label : props.hint}
           returnKeyType={props.returnKeyType}
           onSubmitEditing={props.onSubmitEditing}
+          // A next key moves on without dropping the keyboard in between.
+          submitBehavior={props.returnKeyType === 'next' ? 'submit' : undefined}
           maxLength={props.maxLength}
           autoFocus={props.autoFocus}
           onFocus={() => setFocused(true)}

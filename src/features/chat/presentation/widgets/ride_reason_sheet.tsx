@@ -29,7 +29,9 @@ function RideReasonSheet(
   return (
     <View style={styles.sheet} testID="ride-reason-sheet">
       <Text style={styles.title}>{props.title}</Text>
-      <Text style={styles.note}>{props.explanation}</Text>
+      <Text style={styles.note} testID="ride-reason-subtitle">
+        {props.explanation}
+      </Text>
       <TextInput
         style={styles.field}
         value={text}
@@ -62,7 +64,7 @@ export async function showRideReasonSheet(request: RideReasonRequest): Promise<s
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
   title: { fontSize: FontSize.titleLarge, fontWeight: FontWeight.bold, color: KitColors.text },
-  note: { color: KitColors.secondary, lineHeight: 21 },
+  note: { color: KitColors.secondary, fontSize: FontSize.bodySmall, lineHeight: 20 },
   field: {
     borderWidth: 1,
     borderColor: KitColors.border,
