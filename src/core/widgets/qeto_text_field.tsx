@@ -38,7 +38,7 @@ export interface QetoTextFieldProps {
 }
 
 /** A bold label over a themed text field. */
-export function QetoTextField(props: QetoTextFieldProps): React.JSX.Element {
+export function QetoTextField({ inputRef, ...props }: QetoTextFieldProps): React.JSX.Element {
   const theme = AppTheme.lightTheme.inputDecorationTheme;
   const [focused, setFocused] = useState(false);
   const error = props.showValidation && props.validator ? props.validator(props.value) : null;
@@ -72,7 +72,7 @@ export function QetoTextField(props: QetoTextFieldProps): React.JSX.Element {
           />
         ) : null}
         <TextInput
-          ref={props.inputRef}
+          ref={inputRef}
           testID={props.testID}
           value={props.value}
           onChangeText={props.onChangeText}
