@@ -7,6 +7,7 @@ import { KitColors, FontSize, FontWeight, Palette, Radius } from '@/core/theme/k
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import { logger } from '@/core/utils/logger';
 import { receiptCheck } from '@/features/chat/presentation/widgets/order_action_rules';
 import {
@@ -19,6 +20,8 @@ import { ServiceFeeLine } from '@/features/orders';
 import { DISCOUNT_GREEN, StruckPrice } from '@/features/promotions';
 
 const TAG = 'OrderActionSheets';
+// The space under a sheet's last button; the keyboard's height is added while it shows.
+const SHEET_BOTTOM = 20;
 // Hex alpha of about 8 %: the light tint of the chosen method and of the total's box.
 const TINT_ALPHA = '14';
 
@@ -56,6 +59,7 @@ function CancelSheet(props: {
   const { isCourier, isRide } = props;
   const [reason, setReason] = React.useState('');
   const [error, setError] = React.useState<string | null>(null);
+  const keyboard = useKeyboardHeight();
   const noun = isRide ? tr('الرحلة') : tr('الطلب');
   const note = isCourier
     ? tr('ستُلغى {noun} فوراً ويُبلَّغ {p1}. اكتب سبباً واضحاً للإلغاء.', {
@@ -77,7 +81,10 @@ function CancelSheet(props: {
     props.close(trimmed);
   };
   return (
-    <View style={styles.sheet} testID="cancel-order-sheet">
+    <View
+      style={[styles.sheet, { paddingBottom: SHEET_BOTTOM + keyboard }]}
+      testID="cancel-order-sheet"
+    >
       <Text style={styles.title}>{tr('إلغاء {noun}', { noun })}</Text>
       <Text style={styles.note}>{note}</Text>
       <Text style={styles.label}>
@@ -237,6 +244,7 @@ function ReceiptSheet(props: {
   const [amount, setAmount] = React.useState('');
   const [photo, setPhoto] = React.useState<PickedPhoto | null>(null);
   const [error, setError] = React.useState<string | null>(null);
+  const keyboard = useKeyboardHeight();
   const confirm = () => {
     const checked = receiptCheck(amount, photoRequired, photo !== null);
     if (checked.kind === 'error') {
@@ -260,7 +268,7 @@ function ReceiptSheet(props: {
   return (
     <ScrollView
       style={styles.scroll}
-      contentContainerStyle={styles.sheet}
+      contentContainerStyle={[styles.sheet, { paddingBottom: SHEET_BOTTOM + keyboard }]}
       keyboardShouldPersistTaps="handled"
       testID="receipt-sheet"
     >
@@ -358,7 +366,7 @@ export function showDisputeDeliverySheet(): Promise<string | undefined> {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
+  sheet: { paddingHorizontal: 20, paddingBottom: SHEET_BOTTOM, gap: 10 },
   title: { fontSize: FontSize.titleLarge, fontWeight: FontWeight.bold, color: KitColors.text },
   note: { color: KitColors.secondary, lineHeight: 21 },
   label: { color: KitColors.text, fontWeight: FontWeight.semibold },
