@@ -15,7 +15,7 @@ export const CHAT_BACKGROUND = Palette.sand100;
 export function ChatWallpaper(props: { readonly children: React.ReactNode }): React.JSX.Element {
   return (
     <View style={styles.fill} testID="chat-wallpaper">
-      <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
         <Defs>
           <Pattern id="chat-doodles" width={TILE} height={TILE} patternUnits="userSpaceOnUse">
             <Path
