@@ -558,6 +558,12 @@ test('road 3: a free-text order with a photo and two places, then a ride, each d
   await shot(road, 'ride_shared');
   await say(customer, 'أنا جاهز عند الباب');
   await courier.page.getByTestId('order-chat-feed').getByText('أنا جاهز عند الباب').waitFor(WAIT);
+  // The captain drives to the drop-off: a finish far from it would ask for a reason.
+  const ride = current.server.state.find('orders', rideId);
+  await courier.page.context().setGeolocation({
+    latitude: Number(ride?.dropoff_lat),
+    longitude: Number(ride?.dropoff_lng),
+  });
   await step(courier.page, 'أنهيت الرحلة واستلمت الأجرة').click(WAIT);
   await rateBoth(road, shot);
 

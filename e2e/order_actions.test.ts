@@ -12,6 +12,7 @@ import {
   courierChat,
   customerChat,
   HERE,
+  STORE_ORDER,
   type,
 } from './support/order_parties';
 import { courierStep } from './support/order_steps';
@@ -209,4 +210,101 @@ test('the courier cancels with a reason; the customer says it was wanted', async
     answers.map((r) => r.body),
     [{ agreed: true }],
   );
+});
+
+test('a promoted order is handed over against its struck total, with who bears the discount', async () => {
+  const order = await acceptedOrder({
+    total_amount: 12,
+    service_fee: 0.5,
+    promotion: {
+      has_promo: true,
+      discount_total: 2,
+      customer_payable_total: 10,
+      platform_credit: 2,
+    },
+  });
+  const { current, orderId } = order;
+  await courierStep(order, 'at-store');
+  await courierStep(order, 'pickup', { receipt_amount: 7, receipt_currency: 'USD' });
+  const { page: courier } = await courierChat(order);
+  await step(courier, 'سلّمت الطلب').click(WAIT);
+  const sheet = courier.getByTestId('payment-method-sheet');
+  await sheet.waitFor(WAIT);
+  const box = sheet.getByTestId('payment-total-box');
+  await box.getByText('المبلغ الإجمالي المطلوب تحصيله:').waitFor(WAIT);
+  await box.getByTestId('struck-before').waitFor(WAIT);
+  await box.getByTestId('struck-after').waitFor(WAIT);
+  await sheet
+    .getByTestId('payment-discount-note')
+    .filter({ hasText: 'الخصم على قيتو، والفرق يصلك بمحفظتك بعد التسليم.' })
+    .waitFor(WAIT);
+  // With a promotion the service fee is inside the struck total, not a line of its own.
+  assert.equal(await sheet.getByTestId('service-fee-line').count(), 0);
+  await courier.screenshot({ path: 'artifacts/e2e/order_actions_promoted_hand_over.png' });
+  await courier.getByTestId('payment-method-sham_cash').click();
+  await courier.getByTestId('payment-method-confirm').click();
+  await courier.getByTestId('order-action-notice').filter({ hasText: '«استلمت»' }).waitFor(WAIT);
+  const handed = await current.requests(`/api/courier/orders/${orderId}/handed-over`);
+  assert.deepEqual(
+    handed.map((r) => r.body),
+    [{ payment_method: 'sham_cash' }],
+  );
+});
+
+/** A nearest order from three kinds of shop: a supermarket, a pharmacy and a greengrocer. */
+const THREE_SHOP_NEAREST = {
+  ...STORE_ORDER,
+  type: 'nearest',
+  store_id: undefined,
+  items: [
+    { catalog_product_id: 2002, quantity: 1 },
+    { catalog_product_id: 1101, quantity: 1 },
+    { custom_name: 'بقدونس', category_id: 103, quantity: 1 },
+  ],
+};
+
+test('a purchase at three shops asks for one photo of all receipts and their sum', async () => {
+  const order = await acceptedOrder({}, THREE_SHOP_NEAREST);
+  const { current, orderId } = order;
+  const { page: courier } = await courierChat(order);
+  // A nearest order is gathered from its shops rather than bought at one store.
+  await step(courier, 'بدأت تجميع الطلب 🛒').click(WAIT);
+  await step(courier, 'تأكيد الشراء').click(WAIT);
+  const sheet = courier.getByTestId('receipt-sheet');
+  await sheet.waitFor(WAIT);
+  await sheet.getByText('صورة الفاتورة', { exact: true }).waitFor(WAIT);
+  await sheet.getByTestId('receipt-no-official').waitFor(WAIT);
+  await sheet
+    .getByTestId('receipt-price-note')
+    .filter({ hasText: 'إذا اختلف السعر، تأكد من اتفاقك مع العميل قبل تأكيد الشراء.' })
+    .waitFor(WAIT);
+  await sheet
+    .getByTestId('receipt-several-shops')
+    .filter({ hasText: 'ضع كل الفواتير بجانب بعضها وصوّرها في صورة واحدة، واكتب مجموعها.' })
+    .waitFor(WAIT);
+  assert.equal(
+    await courier.getByTestId('receipt-amount').getAttribute('placeholder'),
+    'المبلغ الذي دفعته للمتجر',
+  );
+  const camera = courier.getByTestId('receipt-camera');
+  await camera.filter({ hasText: 'التقاط صورة الفاتورة' }).waitFor(WAIT);
+  const chooser = courier.waitForEvent('filechooser');
+  await camera.click();
+  await (
+    await chooser
+  ).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: await receiptPng() });
+  await camera.filter({ hasText: 'تم التقاط الصورة ✅' }).waitFor(WAIT);
+  await type(courier, 'receipt-amount', '9');
+  await courier.screenshot({ path: 'artifacts/e2e/order_actions_three_shops.png' });
+  await courier
+    .getByTestId('receipt-confirm')
+    .filter({ hasText: 'تأكيد الشراء وإرسال الصورة' })
+    .click();
+  await step(courier, 'سلّمت الطلب').waitFor(WAIT);
+  const receipts = (await current.control(`/courier/receipts?order_id=${orderId}`)) as {
+    data: { receipt_amount: number; file: unknown }[];
+  };
+  assert.equal(receipts.data.length, 1);
+  assert.equal(receipts.data[0].receipt_amount, 9);
+  assert.notEqual(receipts.data[0].file, null);
 });

@@ -191,6 +191,43 @@ test('a delivered ride is reported: two characters keep the button off, three se
   await current.shot('order_ride_reported');
 });
 
+test('a captain far from the drop-off ends the ride with a reason; the rider sees it end', async () => {
+  const order = await acceptedOrder(TAXI_FIELDS, TAXI_RIDE);
+  const { current, orderId } = order;
+  const rider = await customerChat(current);
+  await courierStep(order, 'pickup');
+  // The captain's phone stands at the pickup, 3.6 km from Bab Touma.
+  const { page: captain } = await courierChat(order);
+  const finish = captain
+    .getByTestId('order-action-step')
+    .filter({ hasText: 'أنهيت الرحلة واستلمت الأجرة' });
+  await finish.click(WAIT);
+  const sheet = captain.getByTestId('ride-reason-sheet');
+  await sheet.getByText('إنهاء الرحلة قبل الوجهة').waitFor(WAIT);
+  await sheet
+    .getByTestId('ride-reason-subtitle')
+    .filter({ hasText: 'أنت بعيد عن وجهة الراكب' })
+    .waitFor(WAIT);
+  assert.equal(
+    await captain.getByTestId('ride-reason-field').getAttribute('placeholder'),
+    'مثال: نزل الراكب قبل الوجهة بطلبه',
+  );
+  await type(captain, 'ride-reason-field', 'نزل الراكب عند الجامع');
+  await captain.screenshot({ path: 'artifacts/e2e/order_ride_far_reason.png' });
+  await captain.getByTestId('ride-reason-send').filter({ hasText: 'أنهِ الرحلة' }).click();
+  await sheet.waitFor({ state: 'detached', ...WAIT });
+  const finishes = await current.requests(`/api/courier/orders/${orderId}/deliver`);
+  assert.deepEqual(
+    finishes.map((r) => r.body),
+    [
+      { lat: HERE.latitude, lng: HERE.longitude },
+      { lat: HERE.latitude, lng: HERE.longitude, ended_early_reason: 'نزل الراكب عند الجامع' },
+    ],
+  );
+  await rider.getByTestId('order-chat-status').filter({ hasText: 'تم التوصيل' }).waitFor(WAIT);
+  await current.shot('order_ride_far_ended_rider');
+});
+
 test('an alert with location refused is sent without a point', async () => {
   const order = await acceptedOrder(TAXI_FIELDS, TAXI_RIDE);
   const { current, orderId } = order;

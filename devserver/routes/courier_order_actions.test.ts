@@ -65,6 +65,36 @@ test('a ride ended far from the destination asks for a reason', async () => {
   expect(statusOf(3)).toBe('delivered');
 });
 
+// Ride 3 ends at Bab Touma (33.5137, 36.3158); its pickup lies 3.6 km west of it.
+test.each<[string, Record<string, unknown>, number, string | null]>([
+  ['at the drop-off', { lat: 33.5137, lng: 36.3158 }, 200, null],
+  ['about 370 m short of it', { lat: 33.5137, lng: 36.3118 }, 200, null],
+  ['at the pickup, without a reason', { lat: 33.5134, lng: 36.2765 }, 422, null],
+  [
+    'at the pickup, with a blank reason',
+    { lat: 33.5134, lng: 36.2765, ended_early_reason: '  ' },
+    422,
+    null,
+  ],
+  [
+    'at the pickup, with a reason',
+    { lat: 33.5134, lng: 36.2765, ended_early_reason: ' نزل الراكب قبل الوجهة ' },
+    200,
+    'نزل الراكب قبل الوجهة',
+  ],
+  ['without a point, which is not measured', {}, 200, null],
+])('a ride finished %s', async (_case, body, status, reason) => {
+  const answer = await as(3, '/api/courier/orders/3/deliver', body);
+  expect(answer.status).toBe(status);
+  if (status === 422) {
+    expect(answer.body).toMatchObject({ errors: { code: 'far_from_destination' } });
+    expect(statusOf(3)).toBe('picked_up');
+    return;
+  }
+  expect(statusOf(3)).toBe('delivered');
+  expect(server().state.find('orders', 3)?.ended_early_reason).toBe(reason ?? undefined);
+});
+
 test('a finished ride may be reported by its rider for a day, as its answer says', async () => {
   const ended = await as(3, '/api/courier/orders/3/deliver', {});
   expect(ended.status).toBe(200);

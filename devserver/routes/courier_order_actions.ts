@@ -3,7 +3,9 @@
  * (JSON {"receipt_amount"?, "receipt_currency"?}, or multipart with the photo "receipt"),
  * "/handed-over" {"payment_method"}, "/follow-up" {"kind", "lat"?, "lng"?}, "/cancel"
  * {"reason"; the customer is then asked to consent} and "/deliver" (a ride's end: {"lat"?,
- * "lng"?, "ended_early_reason"?}; the rider may then report the ride for a day). Each
+ * "lng"?, "ended_early_reason"?}; a finish from more than `FAR_FROM_DESTINATION_M` metres of the
+ * drop-off without a reason is refused with code "far_from_destination"; the rider may then
+ * report the ride for a day). Each
  * answers 403 to anyone but the order's courier, and 422 when the order is not at that step.
  * A cancellation, by either party, is told on "private-order.<id>" as
  * "OrderCancelledByCourier" / "OrderCancelledByCustomer" / "OrderCancelledBySystem".
@@ -21,12 +23,15 @@ import { isMultipart, parseMultipart, type FormFile } from '../multipart';
 import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
 import { jsonBody, numberOf, nowIso, orderAnswer, orderOf } from './order_access';
+import { distanceKm } from './coverage';
 import { recordDelivery } from './courier_wallet';
 import { shareAfterPurchase } from './sham_cash_orders';
 
 const PAYMENT_METHODS = new Set(['cash', 'sham_cash']);
 /** How long after its end a ride may be reported. */
 const RIDE_REPORT_WINDOW_MS = 86_400_000;
+/** How far from the drop-off a ride may end without a reason. */
+export const FAR_FROM_DESTINATION_M = 500;
 const FOLLOW_UP_KINDS = new Set(['delay', 'not_received']);
 const FINISHED = new Set(['delivered', 'cancelled']);
 const CANCEL_EVENTS = {
@@ -196,6 +201,15 @@ function cancel(req: ApiRequest): ApiAnswer {
   return ok(orderAnswer(order));
 }
 
+/** A finish that gives its point, measured against the ride's drop-off; none is not measured. */
+function farFromDropoff(order: JsonObject, body: JsonObject): boolean {
+  const { lat, lng } = body;
+  const { dropoff_lat: toLat, dropoff_lng: toLng } = order;
+  if (typeof lat !== 'number' || typeof lng !== 'number') return false;
+  if (typeof toLat !== 'number' || typeof toLng !== 'number') return false;
+  return distanceKm(lat, lng, toLat, toLng) * 1000 > FAR_FROM_DESTINATION_M;
+}
+
 function deliver(req: ApiRequest): ApiAnswer {
   const order = courierOrder(req);
   if (order.type !== 'ride') throw new ApiError(422, 'This order is not a ride.');
@@ -203,7 +217,8 @@ function deliver(req: ApiRequest): ApiAnswer {
   const body = jsonBody(req);
   const reason = body.ended_early_reason;
   const board = boardOf(req);
-  if (board.far.has(order.id as number) && (typeof reason !== 'string' || reason.trim() === '')) {
+  const hasReason = typeof reason === 'string' && reason.trim() !== '';
+  if (!hasReason && (board.far.has(order.id as number) || farFromDropoff(order, body))) {
     // The code travels as the first member of "errors", as the back-end sends it.
     return {
       status: 422,
@@ -218,7 +233,7 @@ function deliver(req: ApiRequest): ApiAnswer {
   order.delivered_at = nowIso();
   // The rider's report link shows while this lies ahead.
   order.ride_report_until = new Date(Date.now() + RIDE_REPORT_WINDOW_MS).toISOString();
-  if (typeof reason === 'string') order.ended_early_reason = reason;
+  if (hasReason) order.ended_early_reason = (reason as string).trim();
   recordDelivery(req, order);
   return ok(orderAnswer(order));
 }

@@ -45,6 +45,8 @@ export interface QetoDialogRequest<T> {
   readonly buttons: readonly QetoDialogButton<T>[];
   /** When given, a tap outside the box closes the dialog with this value. */
   readonly barrierValue?: T;
+  /** When given, the keyboard's done key of the one-line field closes the dialog with this value. */
+  readonly submitValue?: T;
   /** A spinner in the box: the dialog of a wait, closed by its opener. */
   readonly spinner?: boolean;
   /** The system back does nothing while the dialog shows. */
@@ -138,7 +140,7 @@ function DialogView<T>(props: {
   const { request } = props;
   const { input } = request;
   const [text, setText] = useState(input?.initialText ?? '');
-  const { barrierValue } = request;
+  const { barrierValue, submitValue } = request;
   const holdBack = request.holdBack === true;
   useEffect(() => {
     if (!holdBack) return;
@@ -176,6 +178,12 @@ function DialogView<T>(props: {
                 numberOfLines={input.lines}
                 autoFocus={input.autoFocus}
                 keyboardType={input.keyboardType}
+                returnKeyType={submitValue !== undefined ? 'done' : undefined}
+                onSubmitEditing={
+                  submitValue !== undefined
+                    ? () => props.onAnswer({ value: submitValue, text })
+                    : undefined
+                }
                 style={styles.input}
               />
               {input.suffix !== undefined ? (

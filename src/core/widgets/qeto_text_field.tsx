@@ -38,10 +38,12 @@ export interface QetoTextFieldProps {
   readonly onSubmitEditing?: () => void;
   readonly maxLength?: number;
   readonly autoFocus?: boolean;
+  /** The field itself, for a form that moves the focus to it (the previous field's next key). */
+  readonly inputRef?: React.Ref<TextInput>;
 }
 
 /** A bold label over a themed text field. */
-export function QetoTextField(props: QetoTextFieldProps): React.JSX.Element {
+export function QetoTextField({ inputRef, ...props }: QetoTextFieldProps): React.JSX.Element {
   const theme = AppTheme.lightTheme.inputDecorationTheme;
   const [focused, setFocused] = useState(false);
   const error =
@@ -80,6 +82,7 @@ export function QetoTextField(props: QetoTextFieldProps): React.JSX.Element {
           />
         ) : null}
         <TextInput
+          ref={inputRef}
           testID={props.testID}
           value={props.value}
           onChangeText={props.onChangeText}
@@ -92,6 +95,8 @@ export function QetoTextField(props: QetoTextFieldProps): React.JSX.Element {
           accessibilityLabel={props.label.trim() !== '' ? props.label : props.hint}
           returnKeyType={props.returnKeyType}
           onSubmitEditing={props.onSubmitEditing}
+          // A next key moves on without dropping the keyboard in between.
+          submitBehavior={props.returnKeyType === 'next' ? 'submit' : undefined}
           maxLength={props.maxLength}
           autoFocus={props.autoFocus}
           onFocus={() => setFocused(true)}

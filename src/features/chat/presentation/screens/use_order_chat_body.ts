@@ -163,7 +163,7 @@ export function useOrderChatBody(
       return;
     }
     if (order.type === 'ride') {
-      showError(await cubit.finishRide(null, showError));
+      await rideActions().finishRide();
       return;
     }
     let method: string | undefined = 'cash';

@@ -18,6 +18,17 @@ function contentDirection(rtl: boolean): object {
 }
 
 /**
+ * The tail's outline in a `width` × `height` box: the top edge, then a curve that bows in
+ * towards the bubble down to the bottom corner on the bubble's side.
+ */
+export function tailPath(width: number, height: number, pointsRight: boolean): string {
+  const y = 0.35 * height;
+  return pointsRight
+    ? `M0 0 L${width} 0 Q${0.35 * width} ${y} 0 ${height} Z`
+    : `M${width} 0 L0 0 Q${0.65 * width} ${y} ${width} ${height} Z`;
+}
+
+/**
  * The bubble's tail: a straight top edge along the bubble's top and a curve back to its side.
  * `pointsRight` draws it for a bubble whose outer point lies on the right.
  */
@@ -25,9 +36,7 @@ export const BubbleTail = React.memo(function BubbleTail(props: {
   readonly color: string;
   readonly pointsRight: boolean;
 }): React.JSX.Element {
-  const d = props.pointsRight
-    ? `M0 0 L${TAIL_WIDTH} 0 Q2 2 0 ${TAIL_HEIGHT} Z`
-    : `M${TAIL_WIDTH} 0 L0 0 Q6 2 ${TAIL_WIDTH} ${TAIL_HEIGHT} Z`;
+  const d = tailPath(TAIL_WIDTH, TAIL_HEIGHT, props.pointsRight);
   return (
     <Svg width={TAIL_WIDTH} height={TAIL_HEIGHT} testID="chat-bubble-tail">
       <Path d={d} fill={props.color} />

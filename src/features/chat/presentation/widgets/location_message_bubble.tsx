@@ -6,7 +6,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import { logger } from '@/core/utils/logger';
 import { MapLauncher } from '@/core/utils/map_launcher';
-import { KitColors, Radius, FontWeight, FontSize, Palette } from '@/core/theme/kit';
+import { KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { Notices, showErrorNotice } from '@/core/widgets/notices';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
@@ -18,28 +18,65 @@ import { MINI_MAP_COLORS } from '@/features/chat/presentation/widgets/location_m
 const MAX_WIDTH = 260;
 const MAP_HEIGHT = 110;
 
-/** The drawn tile of a location: roads, blocks and a red marker (a dot inside for a pickup). */
+// The pin's head sits this far above its tip.
+const PIN_HEAD_ABOVE = 18;
+
+/** The pin's outline: two curves from the tip to the head's sides and an arc over its top. */
+export function miniMapPinPath(tipX: number, tipY: number): string {
+  const cx = tipX;
+  const cy = tipY - PIN_HEAD_ABOVE;
+  return (
+    `M${tipX} ${tipY} Q${cx - 12} ${cy + 6} ${cx - 10} ${cy} ` +
+    `A10 10 0 0 1 ${cx + 10} ${cy} Q${cx + 12} ${cy + 6} ${tipX} ${tipY} Z`
+  );
+}
+
+/** The drawn tile of a location: roads, blocks and a red pin (a red dot inside for a pickup). */
 function MiniMap(props: { readonly isPickup: boolean; readonly width: number }): React.JSX.Element {
   const w = props.width;
-  const cx = w / 2;
+  const h = MAP_HEIGHT;
+  const tipX = w / 2;
+  const tipY = 0.62 * h;
+  const c = { x: tipX, y: tipY - PIN_HEAD_ABOVE };
+  const pin = miniMapPinPath(tipX, tipY);
   return (
-    <Svg width={w} height={MAP_HEIGHT} testID="location-mini-map">
-      <Rect width={w} height={MAP_HEIGHT} fill={MINI_MAP_COLORS.ground} />
-      <Rect x={12} y={12} width={w * 0.3} height={34} rx={4} fill={MINI_MAP_COLORS.block} />
-      <Rect x={w * 0.6} y={64} width={w * 0.3} height={34} rx={4} fill={MINI_MAP_COLORS.block} />
-      <Path d={`M0 ${MAP_HEIGHT * 0.55} H${w}`} stroke={KitColors.white} strokeWidth={8} />
-      <Path d={`M${w * 0.45} 0 V${MAP_HEIGHT}`} stroke={KitColors.white} strokeWidth={6} />
+    <Svg width={w} height={h} testID="location-mini-map">
+      <Rect width={w} height={h} fill={MINI_MAP_COLORS.ground} />
+      <Path d={`M${0.48 * w} 0 V${h}`} stroke={MINI_MAP_COLORS.road} strokeWidth={7} />
+      <Path d={`M0 ${0.6 * h} H${w}`} stroke={MINI_MAP_COLORS.road} strokeWidth={7} />
       <Path
-        d={`M0 ${MAP_HEIGHT * 0.2} L${w} ${MAP_HEIGHT * 0.9}`}
-        stroke={Palette.amber200}
-        strokeWidth={4}
+        d={`M0 ${0.15 * h} L${w} ${0.95 * h}`}
+        stroke={MINI_MAP_COLORS.mainRoad}
+        strokeWidth={5}
       />
-      <Path
-        d={`M${cx} ${MAP_HEIGHT / 2 + 14} C${cx - 14} ${MAP_HEIGHT / 2 - 2} ${cx - 12} ${MAP_HEIGHT / 2 - 22} ${cx} ${MAP_HEIGHT / 2 - 22} C${cx + 12} ${MAP_HEIGHT / 2 - 22} ${cx + 14} ${MAP_HEIGHT / 2 - 2} ${cx} ${MAP_HEIGHT / 2 + 14} Z`}
-        fill={KitColors.brand}
+      <Rect
+        x={0.58 * w}
+        y={8}
+        width={0.32 * w}
+        height={0.45 * h - 8}
+        rx={4}
+        fill={MINI_MAP_COLORS.block}
       />
+      <Rect
+        x={10}
+        y={0.7 * h}
+        width={0.38 * w - 10}
+        height={0.3 * h - 8}
+        rx={4}
+        fill={MINI_MAP_COLORS.block}
+      />
+      {/* A soft drop under the pin stands in for its shadow. */}
+      <Path d={pin} fill={MINI_MAP_COLORS.shadow} transform="translate(0 1.5)" />
+      <Path d={pin} fill={MINI_MAP_COLORS.pin} testID="location-mini-map-pin" />
+      <Circle cx={c.x} cy={c.y} r={4} fill={MINI_MAP_COLORS.road} />
       {props.isPickup ? (
-        <Circle cx={cx} cy={MAP_HEIGHT / 2 - 9} r={4} fill={KitColors.white} />
+        <Circle
+          cx={c.x}
+          cy={c.y}
+          r={2}
+          fill={MINI_MAP_COLORS.pin}
+          testID="location-mini-map-pickup"
+        />
       ) : null}
     </Svg>
   );

@@ -1,22 +1,29 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
-import { KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
-import { MoneyText } from '@/core/widgets/money_text';
+import { KitColors, FontSize, FontWeight, Palette, Radius } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import { logger } from '@/core/utils/logger';
+import { receiptCheck } from '@/features/chat/presentation/widgets/order_action_rules';
 import {
-  currencySymbol,
-  paymentSummary,
-  receiptCheck,
-} from '@/features/chat/presentation/widgets/order_action_rules';
+  handOverLines,
+  receiptLines,
+  receiptPhotoLabel,
+} from '@/features/chat/presentation/widgets/order_sheet_lines';
 import type { OrderModel } from '@/domain/orders/order_model';
+import { ServiceFeeLine } from '@/features/orders';
+import { DISCOUNT_GREEN, StruckPrice } from '@/features/promotions';
 
 const TAG = 'OrderActionSheets';
+// The space under a sheet's last button; the keyboard's height is added while it shows.
+const SHEET_BOTTOM = 20;
+// Hex alpha of about 8 %: the light tint of the chosen method and of the total's box.
+const TINT_ALPHA = '14';
 
 /** The purchase sheet's error line: red, bold, centred. */
 function ErrorText(props: { readonly message: string }): React.JSX.Element {
@@ -52,6 +59,7 @@ function CancelSheet(props: {
   const { isCourier, isRide } = props;
   const [reason, setReason] = React.useState('');
   const [error, setError] = React.useState<string | null>(null);
+  const keyboard = useKeyboardHeight();
   const noun = isRide ? tr('الرحلة') : tr('الطلب');
   const note = isCourier
     ? tr('ستُلغى {noun} فوراً ويُبلَّغ {p1}. اكتب سبباً واضحاً للإلغاء.', {
@@ -73,7 +81,10 @@ function CancelSheet(props: {
     props.close(trimmed);
   };
   return (
-    <View style={styles.sheet} testID="cancel-order-sheet">
+    <View
+      style={[styles.sheet, { paddingBottom: SHEET_BOTTOM + keyboard }]}
+      testID="cancel-order-sheet"
+    >
       <Text style={styles.title}>{tr('إلغاء {noun}', { noun })}</Text>
       <Text style={styles.note}>{note}</Text>
       <Text style={styles.label}>
@@ -135,7 +146,7 @@ function PaymentSheet(props: {
   readonly brandColor: string;
   readonly close: (method?: string) => void;
 }): React.JSX.Element {
-  const summary = paymentSummary(props.order);
+  const lines = handOverLines(props.order);
   const [method, setMethod] = React.useState('cash');
   const option = (value: string, label: string) => (
     <Pressable
@@ -144,38 +155,49 @@ function PaymentSheet(props: {
       accessibilityRole="radio"
       accessibilityState={{ selected: method === value }}
       testID={`payment-method-${value}`}
-      style={[styles.option, method === value ? { borderColor: props.brandColor } : null]}
+      style={[
+        styles.option,
+        method === value
+          ? { borderColor: props.brandColor, backgroundColor: `${props.brandColor}${TINT_ALPHA}` }
+          : null,
+      ]}
     >
-      <Text style={{ color: method === value ? props.brandColor : KitColors.secondary }}>
+      <Text
+        style={{
+          color: method === value ? props.brandColor : KitColors.secondary,
+          fontWeight: method === value ? FontWeight.bold : FontWeight.regular,
+        }}
+      >
         {label}
       </Text>
     </Pressable>
   );
   return (
     <View style={styles.sheet} testID="payment-method-sheet">
-      <Text style={styles.title}>{tr('سلّمت الطلب واستلمت الحساب 📦')}</Text>
-      <Text style={styles.note}>
-        {summary.fullyPaid
-          ? tr('الطلب مدفوع بالكامل من قيتو. لا تأخذ من العميل أي مبلغ. سنطلب منه تأكيد الاستلام.')
-          : tr(
-              'تأكد من استلام المبلغ أدناه فقط من العميل قبل التأكيد. سنطلب من العميل تأكيد الاستلام.',
-            )}
-      </Text>
-      <View style={styles.box}>
+      <Text style={styles.title}>{lines.title}</Text>
+      <Text style={styles.note}>{lines.lead}</Text>
+      {lines.serviceFee !== null ? (
+        <ServiceFeeLine fee={lines.serviceFee} style={styles.feeLine} />
+      ) : null}
+      <View
+        style={[styles.box, { backgroundColor: `${props.brandColor}${TINT_ALPHA}` }]}
+        testID="payment-total-box"
+      >
         <Text style={styles.label}>{tr('المبلغ الإجمالي المطلوب تحصيله:')}</Text>
-        {summary.amountToCollect <= 0 ? (
-          <Text style={styles.amount} testID="payment-amount">
-            {tr('لا شيء')}
-          </Text>
-        ) : (
-          <MoneyText
-            amount={summary.amountToCollect}
-            style={styles.amount}
-            testID="payment-amount"
-          />
-        )}
+        <StruckPrice
+          before={lines.before}
+          after={lines.after}
+          style={styles.amount}
+          freeLabel="لا شيء"
+          testID="payment-amount"
+        />
       </View>
-      {!summary.fullyPaid ? (
+      {lines.discountNote !== null ? (
+        <Text style={styles.discountNote} testID="payment-discount-note">
+          {lines.discountNote}
+        </Text>
+      ) : null}
+      {lines.offersMethods ? (
         <>
           <Text style={styles.label}>{tr('طريقة استلام الحساب:')}</Text>
           <View style={styles.options}>
@@ -187,7 +209,7 @@ function PaymentSheet(props: {
       <QetoButton
         label={tr('سلّمت الطلب')}
         tone={buttonToneOf(props.brandColor)}
-        onPress={() => props.close(summary.fullyPaid ? 'cash' : method)}
+        onPress={() => props.close(lines.offersMethods ? method : 'cash')}
         testID="payment-method-confirm"
       />
     </View>
@@ -218,9 +240,11 @@ function ReceiptSheet(props: {
   readonly close: (answer?: ReceiptAnswer) => void;
 }): React.JSX.Element {
   const { photoRequired } = props;
+  const lines = receiptLines(props);
   const [amount, setAmount] = React.useState('');
   const [photo, setPhoto] = React.useState<PickedPhoto | null>(null);
   const [error, setError] = React.useState<string | null>(null);
+  const keyboard = useKeyboardHeight();
   const confirm = () => {
     const checked = receiptCheck(amount, photoRequired, photo !== null);
     if (checked.kind === 'error') {
@@ -242,28 +266,41 @@ function ReceiptSheet(props: {
     setError(null);
   };
   return (
-    <View style={styles.sheet} testID="receipt-sheet">
-      <Text style={styles.title}>{photoRequired ? tr('صورة الفاتورة') : tr('مبلغ الشراء')}</Text>
-      <Text style={styles.note}>
-        {photoRequired
-          ? tr('صوّر الفاتورة واكتب المبلغ الذي دفعته.')
-          : tr('اكتب المبلغ الذي دفعته فعلاً.')}
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={[styles.sheet, { paddingBottom: SHEET_BOTTOM + keyboard }]}
+      keyboardShouldPersistTaps="handled"
+      testID="receipt-sheet"
+    >
+      <Text style={styles.title}>{lines.title}</Text>
+      <Text style={styles.note}>{lines.lead}</Text>
+      {lines.noReceiptNotice !== null ? (
+        <View style={styles.yellowBox} testID="receipt-no-official">
+          <Text style={styles.yellowText}>{lines.noReceiptNotice}</Text>
+        </View>
+      ) : null}
+      <Text style={styles.note} testID="receipt-price-note">
+        {lines.priceNote}
       </Text>
-      <Text style={styles.label}>
-        {tr('المبلغ ({p1})', { p1: currencySymbol(props.currencyCode) })}
-      </Text>
+      {lines.severalShops !== null ? (
+        <Text style={styles.severalShops} testID="receipt-several-shops">
+          {lines.severalShops}
+        </Text>
+      ) : null}
+      <Text style={styles.label}>{lines.amountLabel}</Text>
       <TextInput
         style={styles.field}
         value={amount}
         onChangeText={setAmount}
         keyboardType="decimal-pad"
-        accessibilityLabel={tr('المبلغ ({p1})', { p1: currencySymbol(props.currencyCode) })}
+        placeholder={lines.amountHint}
+        accessibilityLabel={lines.amountLabel}
         testID="receipt-amount"
       />
       {photoRequired ? (
         <QetoButton
-          label={photo === null ? tr('التقط صورة الفاتورة') : tr('أعد التقاط الصورة')}
-          variant="brandLabel"
+          label={receiptPhotoLabel(photo !== null)}
+          variant="outlined"
           tone={buttonToneOf(props.brandColor)}
           onPress={() => void takePhoto()}
           testID="receipt-camera"
@@ -271,12 +308,12 @@ function ReceiptSheet(props: {
       ) : null}
       {error !== null ? <ErrorText message={error} /> : null}
       <QetoButton
-        label={tr('تأكيد الشراء')}
+        label={lines.confirmLabel}
         tone={buttonToneOf(props.brandColor)}
         onPress={confirm}
         testID="receipt-confirm"
       />
-    </View>
+    </ScrollView>
   );
 }
 
@@ -329,7 +366,7 @@ export function showDisputeDeliverySheet(): Promise<string | undefined> {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
+  sheet: { paddingHorizontal: 20, paddingBottom: SHEET_BOTTOM, gap: 10 },
   title: { fontSize: FontSize.titleLarge, fontWeight: FontWeight.bold, color: KitColors.text },
   note: { color: KitColors.secondary, lineHeight: 21 },
   label: { color: KitColors.text, fontWeight: FontWeight.semibold },
@@ -346,6 +383,18 @@ const styles = StyleSheet.create({
   textActionLabel: { color: KitColors.secondary, fontWeight: FontWeight.semibold },
   box: { backgroundColor: KitColors.faint, borderRadius: Radius.r12, padding: 12, gap: 4 },
   amount: { fontSize: FontSize.headlineSmall, fontWeight: FontWeight.bold, color: KitColors.text },
+  feeLine: { color: KitColors.text },
+  discountNote: { color: DISCOUNT_GREEN, fontWeight: FontWeight.semibold, lineHeight: 21 },
+  scroll: { flexGrow: 0 },
+  yellowBox: {
+    backgroundColor: Palette.yellow100,
+    borderColor: Palette.amber300,
+    borderWidth: 1,
+    borderRadius: Radius.r12,
+    padding: 10,
+  },
+  yellowText: { color: Palette.amber900, lineHeight: 21 },
+  severalShops: { color: KitColors.text, fontWeight: FontWeight.semibold, lineHeight: 21 },
   options: { flexDirection: 'row', gap: 10 },
   option: {
     flex: 1,

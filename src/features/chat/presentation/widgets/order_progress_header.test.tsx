@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { OrderModel } from '@/domain/orders/order_model';
 
@@ -49,4 +50,42 @@ test('cancelled: no steps, the timer line still there', () => {
   expect(screen.getByTestId('stage-timer-line')).toHaveTextContent(
     '⏱ باقي 10 دقيقة على الوصول للمتجر',
   );
+});
+
+describe('the steps line', () => {
+  const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+  const BRAND = '#E4311F';
+  const FAINT = `${BRAND}2E`;
+
+  test.each<[string, Record<string, unknown>, number | null]>([
+    ['accepted: the second step is current', { status: 'offer_accepted' }, 1],
+    ['at the store: the third step is current', { status: 'at_store' }, 2],
+    ['picked up: the fourth is current', { status: 'picked_up' }, 3],
+    ['all steps done: no label is bold', { status: 'delivered' }, null],
+  ])('%s', (_case, json, current) => {
+    show(order(json));
+    for (let i = 0; i < 4; i += 1) {
+      const label = flat(`order-progress-label-${i}`);
+      const done = current === null || i < current;
+      expect(label.fontWeight).toBe(i === current ? '700' : '400');
+      expect(label.color).toBe(done || i === current ? '#333333' : '#64748B');
+      expect(screen.getByTestId(`order-progress-label-${i}`).props.numberOfLines).toBe(1);
+      const dot = flat(`order-progress-dot-${i}`);
+      expect(dot.backgroundColor).toBe(done ? BRAND : '#FFFFFF');
+      expect(dot.borderWidth).toBe(i === current ? 3 : 1.5);
+      expect(dot.borderColor).toBe(done || i === current ? BRAND : `${BRAND}40`);
+    }
+    expect(screen.queryByTestId('order-progress-left-0')).toBeNull();
+    expect(screen.queryByTestId('order-progress-right-3')).toBeNull();
+  });
+
+  test('(done, done, not, not): the line into the third is full only in its own half', () => {
+    show(order({ status: 'at_store' }));
+    expect(flat('order-progress-left-2').backgroundColor).toBe(BRAND);
+    expect(flat('order-progress-right-1').backgroundColor).toBe(FAINT);
+    expect(flat('order-progress-right-2').backgroundColor).toBe(FAINT);
+    expect(flat('order-progress-left-3').backgroundColor).toBe(FAINT);
+    expect(flat('order-progress-right-0').backgroundColor).toBe(BRAND);
+    expect(flat('order-progress-left-1').height).toBe(2);
+  });
 });

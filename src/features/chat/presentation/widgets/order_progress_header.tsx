@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import {
   stepsFor,
@@ -12,8 +12,10 @@ import { stageTimerText } from '@/features/chat/presentation/widgets/stage_timer
 import type { OrderModel } from '@/domain/orders/order_model';
 
 const TIMER_TICK_MS = 20_000;
-// Hex alpha of 18 %: the thin line's steps not yet done.
+// Hex alpha of 18 %: the lines of steps not yet done.
 const NOT_DONE_ALPHA = '2E';
+// Hex alpha of 25 %: the rim of a dot not yet reached.
+const DOT_RIM_ALPHA = '40';
 
 /**
  * The order's progress under the app bar: the full track, or four thin bars while the
@@ -93,36 +95,51 @@ function Track(props: {
   readonly steps: readonly ProgressStep[];
   readonly brandColor: string;
 }): React.JSX.Element {
-  const { steps } = props;
+  const { steps, brandColor } = props;
   const track = trackOf(steps);
-  const colour = (part: 'full' | 'faint' | null) =>
-    part === null ? 'transparent' : part === 'full' ? props.brandColor : Palette.gray200;
+  const colour = (part: 'full' | 'faint') =>
+    part === 'full' ? brandColor : `${brandColor}${NOT_DONE_ALPHA}`;
   return (
     <View style={styles.row}>
       {steps.map((step, i) => {
         const drawing = track[i];
+        const on = step.done || drawing.current;
         return (
           <View key={step.label} style={styles.step} testID={`order-progress-step-${i}`}>
             <View style={styles.line}>
-              <View style={[styles.half, { backgroundColor: colour(drawing.left) }]} />
-              <View
-                style={[
-                  styles.dot,
-                  step.done || drawing.current
-                    ? { backgroundColor: props.brandColor }
-                    : { backgroundColor: Palette.gray200 },
-                  drawing.current ? styles.current : null,
-                ]}
-              >
-                {step.done ? (
-                  <MaterialIcons name="check" size={10} color={KitColors.white} />
-                ) : null}
-              </View>
-              <View style={[styles.half, { backgroundColor: colour(drawing.right) }]} />
+              {drawing.left !== null ? (
+                <View
+                  style={[styles.half, { backgroundColor: colour(drawing.left) }]}
+                  testID={`order-progress-left-${i}`}
+                />
+              ) : (
+                <View style={styles.gap} />
+              )}
+              <StepDot
+                done={step.done}
+                current={drawing.current}
+                brandColor={brandColor}
+                testID={`order-progress-dot-${i}`}
+              />
+              {drawing.right !== null ? (
+                <View
+                  style={[styles.half, { backgroundColor: colour(drawing.right) }]}
+                  testID={`order-progress-right-${i}`}
+                />
+              ) : (
+                <View style={styles.gap} />
+              )}
             </View>
             <Text
-              style={[styles.label, step.done || drawing.current ? styles.labelOn : null]}
+              style={[
+                styles.label,
+                on ? styles.labelOn : null,
+                drawing.current ? styles.labelCurrent : null,
+              ]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
               accessibilityState={{ checked: step.done }}
+              testID={`order-progress-label-${i}`}
             >
               {step.label}
             </Text>
@@ -133,9 +150,34 @@ function Track(props: {
   );
 }
 
+/** A step's dot: filled and checked when done, white otherwise; the current one has a thick rim. */
+function StepDot(props: {
+  readonly done: boolean;
+  readonly current: boolean;
+  readonly brandColor: string;
+  readonly testID: string;
+}): React.JSX.Element {
+  const { done, current, brandColor } = props;
+  return (
+    <View
+      style={[
+        styles.dot,
+        {
+          backgroundColor: done ? brandColor : KitColors.white,
+          borderColor: done || current ? brandColor : `${brandColor}${DOT_RIM_ALPHA}`,
+          borderWidth: current ? 3 : 1.5,
+        },
+      ]}
+      testID={props.testID}
+    >
+      {done ? <MaterialIcons name="check" size={11} color={KitColors.white} /> : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   band: { paddingVertical: 6 },
-  row: { flexDirection: 'row', paddingVertical: 2, paddingHorizontal: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2, paddingHorizontal: 6 },
   thin: { flexDirection: 'row', gap: 4, paddingHorizontal: 12, paddingVertical: 4 },
   bar: { flex: 1, height: 3, borderRadius: Radius.r1_5 },
   timer: {
@@ -144,23 +186,25 @@ const styles = StyleSheet.create({
     color: KitColors.secondary,
     marginTop: 4,
   },
-  step: { flex: 1, alignItems: 'center' },
+  step: { flex: 1, alignItems: 'center', alignSelf: 'flex-start' },
   line: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  half: { flex: 1, height: 3 },
+  half: { flex: 1, height: 2 },
+  gap: { flex: 1 },
   dot: {
-    width: 14,
-    height: 14,
-    borderRadius: Radius.r7,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  current: {
     width: 16,
     height: 16,
     borderRadius: Radius.r8,
-    borderWidth: 3,
-    borderColor: Palette.brand75,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  label: { marginTop: 4, fontSize: FontSize.caption, color: KitColors.lightGrey },
-  labelOn: { color: KitColors.text, fontWeight: FontWeight.bold },
+  label: {
+    marginTop: 3,
+    fontSize: FontSize.caption,
+    fontWeight: FontWeight.regular,
+    color: KitColors.secondary,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+  },
+  labelOn: { color: KitColors.text },
+  labelCurrent: { fontWeight: FontWeight.bold },
 });

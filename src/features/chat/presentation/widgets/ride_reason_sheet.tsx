@@ -5,9 +5,11 @@ import { KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 
 const MIN_LENGTH = 3;
 const MAX_LENGTH = 250;
+const PADDING = 20;
 
 export interface RideReasonRequest {
   readonly buttonLabel: string;
@@ -26,10 +28,13 @@ function RideReasonSheet(
   props: RideReasonRequest & { readonly close: (reason?: string) => void },
 ): React.JSX.Element {
   const [text, setText] = React.useState('');
+  const keyboard = useKeyboardHeight();
   return (
-    <View style={styles.sheet} testID="ride-reason-sheet">
+    <View style={[styles.sheet, { paddingBottom: PADDING + keyboard }]} testID="ride-reason-sheet">
       <Text style={styles.title}>{props.title}</Text>
-      <Text style={styles.note}>{props.explanation}</Text>
+      <Text style={styles.note} testID="ride-reason-subtitle">
+        {props.explanation}
+      </Text>
       <TextInput
         style={styles.field}
         value={text}
@@ -54,15 +59,15 @@ function RideReasonSheet(
 export async function showRideReasonSheet(request: RideReasonRequest): Promise<string | null> {
   const reason = await showQetoSheet<string>(
     (close) => <RideReasonSheet {...request} close={close} />,
-    { isScrollControlled: true },
+    { isScrollControlled: true, shape: { borderTopRadius: Radius.r24 } },
   );
   return reason ?? null;
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
+  sheet: { padding: PADDING, gap: 10 },
   title: { fontSize: FontSize.titleLarge, fontWeight: FontWeight.bold, color: KitColors.text },
-  note: { color: KitColors.secondary, lineHeight: 21 },
+  note: { color: KitColors.secondary, fontSize: FontSize.bodySmall, lineHeight: 20 },
   field: {
     borderWidth: 1,
     borderColor: KitColors.border,

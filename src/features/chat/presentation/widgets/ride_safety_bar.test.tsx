@@ -64,6 +64,7 @@ function actions(conversation: {
   reportRide?: (reason: string) => Promise<string | null>;
   rideShareUrl?: () => Promise<string>;
   raiseRideSos?: () => Promise<string | null>;
+  finishRide?: (reason: string | null, onFar: (message: string) => void) => Promise<string | null>;
 }) {
   const errors: string[] = [];
   const thanks: string[] = [];
@@ -74,6 +75,7 @@ function actions(conversation: {
       reportRide: conversation.reportRide ?? (async () => null),
       rideShareUrl: conversation.rideShareUrl ?? (async () => 'https://qeto.app/ride/7'),
       raiseRideSos: conversation.raiseRideSos ?? (async () => null),
+      finishRide: conversation.finishRide ?? (async () => null),
     },
     '#E4311F',
     { showError: (t) => errors.push(t), showThanks: (t) => thanks.push(t), isShown: () => true },
@@ -153,4 +155,61 @@ test('a report needs three characters; dismissed nothing is sent', async () => {
   });
   expect(reportRide.mock.calls).toEqual([['مرّ بطريق خطر']]);
   expect(thanks).toEqual(['وصل بلاغك إلى خدمة العملاء، وسنراجعه في أقرب وقت.']);
+});
+
+const FAR = 'أنت بعيد عن وجهة الراكب. اكتب سبب إنهاء الرحلة قبل الوصول.';
+
+/** A back-end that refuses a finish without a reason as too far from the destination. */
+function farUntilReason() {
+  return jest.fn(async (reason: string | null, onFar: (message: string) => void) => {
+    if (reason === null) onFar(FAR);
+    return null;
+  });
+}
+
+test('far from the destination: the reason sheet asks, and the finish goes again with it', async () => {
+  const finishRide = farUntilReason();
+  const { ride, errors } = actions({ finishRide });
+  let done: Promise<void> = Promise.resolve();
+  act(() => {
+    done = ride.finishRide();
+  });
+  await screen.findByTestId('ride-reason-sheet');
+  expect(screen.getByText('إنهاء الرحلة قبل الوجهة')).toBeTruthy();
+  expect(screen.getByTestId('ride-reason-subtitle')).toHaveTextContent(FAR);
+  const field = screen.getByTestId('ride-reason-field');
+  expect(field.props.placeholder).toBe('مثال: نزل الراكب قبل الوجهة بطلبه');
+  fireEvent.changeText(field, '  نزل عند الجامع  ');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('ride-reason-send'));
+    await done;
+  });
+  expect(finishRide.mock.calls.map(([reason]) => reason)).toEqual([null, 'نزل عند الجامع']);
+  expect(errors).toEqual([]);
+});
+
+test('far from the destination, the sheet dismissed: nothing more is sent', async () => {
+  const finishRide = farUntilReason();
+  const { ride, errors } = actions({ finishRide });
+  let done: Promise<void> = Promise.resolve();
+  act(() => {
+    done = ride.finishRide();
+  });
+  await screen.findByTestId('ride-reason-sheet');
+  await act(async () => {
+    dismissAllSheets();
+    await done;
+  });
+  expect(finishRide).toHaveBeenCalledTimes(1);
+  expect(errors).toEqual([]);
+});
+
+test('a finish refused otherwise shows its text and opens no sheet', async () => {
+  const finishRide = jest.fn(async () => 'تعذّر إنهاء الرحلة، حاول مرة أخرى');
+  const { ride, errors } = actions({ finishRide });
+  await act(async () => {
+    await ride.finishRide();
+  });
+  expect(errors).toEqual(['تعذّر إنهاء الرحلة، حاول مرة أخرى']);
+  expect(screen.queryByTestId('ride-reason-sheet')).toBeNull();
 });

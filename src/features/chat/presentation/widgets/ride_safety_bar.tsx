@@ -260,13 +260,38 @@ export class RideChatActions {
   constructor(
     private readonly conversation: Pick<
       OrderChatCubit,
-      'reportRide' | 'rideShareUrl' | 'raiseRideSos'
+      'reportRide' | 'rideShareUrl' | 'raiseRideSos' | 'finishRide'
     >,
     private readonly accentColor: string,
     private readonly feedback: RideFeedback,
     private readonly links: LinkOpener = platformLinks,
     private readonly clipboard: Clipboard = deviceClipboard,
   ) {}
+
+  /**
+   * The courier ends the ride. A back-end that finds the courier still far from the
+   * destination asks why; the reason sheet's answer is sent with a second finish.
+   */
+  async finishRide(reason: string | null = null): Promise<void> {
+    let farMessage: string | null = null;
+    const error = await this.conversation.finishRide(reason, (message) => {
+      farMessage = message;
+    });
+    if (!this.feedback.isShown()) return;
+    if (farMessage === null) {
+      if (error !== null) this.feedback.showError(error);
+      return;
+    }
+    const given = await showRideReasonSheet({
+      title: tr('إنهاء الرحلة قبل الوجهة'),
+      explanation: farMessage,
+      hint: tr('مثال: نزل الراكب قبل الوجهة بطلبه'),
+      buttonLabel: tr('أنهِ الرحلة'),
+      accentColor: this.accentColor,
+    });
+    if (given === null) return;
+    await this.finishRide(given);
+  }
 
   async reportRide(): Promise<void> {
     const reason = await showRideReasonSheet({

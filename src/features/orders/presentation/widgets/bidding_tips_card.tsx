@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
@@ -26,7 +26,14 @@ export function BiddingTipsCard(props: { readonly compact: boolean }): React.JSX
   }, [rotation]);
 
   const { index, direction } = rotation;
-  useEffect(() => {
+  // The tip that slides out while the new one slides in; none with reduced motion.
+  const [shown, setShown] = useState(index);
+  const [leaving, setLeaving] = useState<number | null>(null);
+  if (shown !== index) {
+    setShown(index);
+    setLeaving(isReducedMotion() ? null : shown);
+  }
+  useLayoutEffect(() => {
     if (isReducedMotion()) {
       progress.setValue(1);
       return;
@@ -37,7 +44,9 @@ export function BiddingTipsCard(props: { readonly compact: boolean }): React.JSX
       duration: compact ? COMPACT_MS : FULL_MS,
       easing: compact ? Easing.inOut(Easing.ease) : Easing.out(Easing.ease),
       useNativeDriver: true,
-    }).start();
+    }).start(({ finished }) => {
+      if (finished) setLeaving(null);
+    });
   }, [index, compact, progress]);
 
   const pan = useMemo(
@@ -55,8 +64,20 @@ export function BiddingTipsCard(props: { readonly compact: boolean }): React.JSX
   const text = tipText(index);
   if (compact) {
     const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [COMPACT_LINE, 0] });
+    const leaveY = progress.interpolate({ inputRange: [0, 1], outputRange: [0, -COMPACT_LINE] });
     return (
       <View style={styles.compactClip} testID="bidding-tips-compact">
+        {leaving !== null ? (
+          <Animated.Text
+            numberOfLines={1}
+            style={[styles.compactText, styles.leaving, { transform: [{ translateY: leaveY }] }]}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            testID="bidding-tip-leaving"
+          >
+            {tipText(leaving)}
+          </Animated.Text>
+        ) : null}
         <Animated.Text
           numberOfLines={1}
           style={[styles.compactText, { transform: [{ translateY }] }]}
@@ -76,6 +97,12 @@ export function BiddingTipsCard(props: { readonly compact: boolean }): React.JSX
     inputRange: [0, 1],
     outputRange: [rtl ? -offset : offset, 0],
   });
+  // The leaving tip fades out towards the other side.
+  const leaveX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, rtl ? offset : -offset],
+  });
+  const leaveOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <Pressable
       onPress={() => rotation.manual(1)}
@@ -86,6 +113,20 @@ export function BiddingTipsCard(props: { readonly compact: boolean }): React.JSX
     >
       <Text style={styles.heading}>{tr('نصيحة أثناء انتظار العروض')}</Text>
       <View style={styles.clip}>
+        {leaving !== null ? (
+          <Animated.Text
+            style={[
+              styles.text,
+              styles.leaving,
+              { opacity: leaveOpacity, transform: [{ translateX: leaveX }] },
+            ]}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            testID="bidding-tip-leaving"
+          >
+            {tipText(leaving)}
+          </Animated.Text>
+        ) : null}
         <Animated.Text
           style={[styles.text, { opacity: progress, transform: [{ translateX }] }]}
           testID="bidding-tip"
@@ -129,6 +170,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   clip: { overflow: 'hidden', minHeight: 40 },
+  leaving: { position: 'absolute', top: 0, start: 0, end: 0 },
   text: { fontSize: FontSize.bodySmall, lineHeight: 20, color: KitColors.text },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 10 },
   dot: { width: 6, height: 6, borderRadius: Radius.r3, backgroundColor: KitColors.border },

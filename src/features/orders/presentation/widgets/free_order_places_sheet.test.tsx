@@ -12,6 +12,7 @@ import {
 import { splitChipLabel } from './free_order_form_parts';
 import { arabicPlacesCount, roundHalfAway } from './free_order_places_count';
 import { showFreeOrderPlacesSheet } from './free_order_places_sheet';
+import { showStoreNameDialog } from './pickup_choice_sheet';
 import { feeWithLabel } from './service_fee_line';
 
 jest.mock('@/core/widgets/vector_icons', () =>
@@ -68,6 +69,8 @@ describe('the places sheet', () => {
   test('a blank rename keeps the title; going back answers none', async () => {
     const answer = await open(new FreeTextAnalysis(7002, 1, 3, [bakery]));
     await act(async () => fireEvent.press(screen.getByTestId('place-rename-0')));
+    // The field takes the keyboard as the dialog opens.
+    expect(screen.getByTestId('qeto-dialog-input').props.autoFocus).toBe(true);
     fireEvent.changeText(screen.getByTestId('qeto-dialog-input'), '   ');
     await act(async () => fireEvent.press(screen.getByTestId('place-rename-save')));
     expect(screen.getByText('فرن')).toBeTruthy();
@@ -113,4 +116,29 @@ test.each([
 
 test('a fee with a currency label has two decimals', () => {
   expect(feeWithLabel(0.5, 'ل.س')).toBe('0.50 ل.س');
+});
+
+describe('the shop-name dialog', () => {
+  test.each<[string, (input: ReturnType<typeof screen.getByTestId>) => void, string | null]>([
+    ['the keyboard’s done key', (input) => fireEvent(input, 'submitEditing'), 'صيدلية النور'],
+    [
+      'the done button',
+      () => fireEvent.press(screen.getByTestId('store-name-done')),
+      'صيدلية النور',
+    ],
+    ['cancel', () => fireEvent.press(screen.getByTestId('store-name-cancel')), null],
+  ])('closed by %s', async (_case, closeWith, expected) => {
+    render(<OverlayHost />);
+    let answer: string | null | 'pending' = 'pending';
+    await act(async () => {
+      void showStoreNameDialog('صيدلية').then((name) => (answer = name));
+    });
+    const input = screen.getByTestId('qeto-dialog-input');
+    expect(input.props.autoFocus).toBe(true);
+    expect(input.props.value).toBe('صيدلية');
+    fireEvent.changeText(input, '  صيدلية النور ');
+    await act(async () => closeWith(input));
+    expect(answer).toBe(expected);
+    expect(screen.queryByTestId('qeto-dialog')).toBeNull();
+  });
 });

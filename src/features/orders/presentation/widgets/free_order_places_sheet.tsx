@@ -40,7 +40,12 @@ export async function showFreeOrderPlacesSheet(
 async function renamePlace(current: string): Promise<string | null> {
   const answer = await showQetoDialog<boolean>({
     title: tr('اسم المكان'),
-    input: { initialText: current, hint: tr('مثلاً: محل خضار'), maxLength: TITLE_MAX },
+    input: {
+      initialText: current,
+      hint: tr('مثلاً: محل خضار'),
+      maxLength: TITLE_MAX,
+      autoFocus: true,
+    },
     buttons: [
       { label: tr('إلغاء'), value: false, testID: 'place-rename-cancel' },
       { label: tr('حفظ'), value: true, primary: true, testID: 'place-rename-save' },

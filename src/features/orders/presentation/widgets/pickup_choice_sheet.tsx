@@ -50,7 +50,12 @@ export async function showStoreNameDialog(
 ): Promise<string | null> {
   const answer = await showQetoDialog<boolean>({
     title: tr('اسم المحل'),
-    input: { initialText: initialName ?? '', hint: tr('مثال: صيدلية النور - المزة') },
+    input: {
+      initialText: initialName ?? '',
+      hint: tr('مثال: صيدلية النور - المزة'),
+      autoFocus: true,
+    },
+    submitValue: true,
     buttons: [
       { label: tr('إلغاء'), value: false, testID: 'store-name-cancel' },
       { label: tr('تم'), value: true, primary: true, testID: 'store-name-done' },

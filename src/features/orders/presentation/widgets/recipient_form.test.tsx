@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { TextInput } from 'react-native';
 
 import { FakeHostBridge } from '@/core/platform/host_bridge_fake';
 import { ContactPicker } from '@/core/services/contact_picker';
@@ -160,4 +161,17 @@ describe('contacts', () => {
     warn.mockRestore();
     info.mockRestore();
   });
+});
+
+test('the keyboard’s next key walks from the name to the phone, then to the address', async () => {
+  const { toggle } = await show([]);
+  await toggle(true);
+  await screen.findByText('أرسلت لهم من قبل');
+  const focused = () => TextInput.State.currentlyFocusedInput();
+  fireEvent(screen.getByTestId('recipient-name'), 'submitEditing');
+  expect(focused()).toBe(screen.getByTestId('recipient-phone').instance);
+  fireEvent(screen.getByTestId('recipient-phone'), 'submitEditing');
+  expect(focused()).toBe(screen.getByTestId('recipient-address').instance);
+  expect(screen.getByTestId('recipient-name').props.returnKeyType).toBe('next');
+  expect(screen.getByTestId('recipient-phone').props.returnKeyType).toBe('next');
 });

@@ -1,6 +1,14 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { ContactPicker, ContactPickerUnavailable } from '@/core/services/contact_picker';
@@ -44,6 +52,9 @@ export function RecipientForm(props: {
   const shown = useMountedRef();
   // The guards are read again before the state above has redrawn.
   const guard = useRef({ loading: false, loaded: false, failed: false });
+  // The keyboard's next key walks name → phone → address.
+  const phoneField = useRef<TextInput>(null);
+  const addressField = useRef<TextInput>(null);
 
   const loadPrevious = async () => {
     guard.current = { ...guard.current, loading: true, failed: false };
@@ -181,6 +192,7 @@ export function RecipientForm(props: {
             value={controller.name}
             onChangeText={(text) => controller.setName(text)}
             returnKeyType="next"
+            onSubmitEditing={() => phoneField.current?.focus()}
             testID="recipient-name"
           />
           <LtrIsland style={styles.phoneIsland}>
@@ -193,6 +205,8 @@ export function RecipientForm(props: {
                 value={controller.phone}
                 onChangeText={(text) => controller.setPhone(text.replace(PHONE_TYPED, ''))}
                 returnKeyType="next"
+                inputRef={phoneField}
+                onSubmitEditing={() => addressField.current?.focus()}
                 testID="recipient-phone"
               />
             </View>
@@ -203,6 +217,7 @@ export function RecipientForm(props: {
             maxLines={3}
             value={controller.address}
             onChangeText={(text) => controller.setAddress(text)}
+            inputRef={addressField}
             testID="recipient-address"
           />
           <Text style={styles.hint}>
