@@ -6,6 +6,7 @@
  */
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { unitPriceOf } from '../order_lines';
 import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
 import { callerId, jsonBody, numberOf, pathId } from './order_access';
@@ -411,11 +412,11 @@ function preview(req: ApiRequest): ApiAnswer {
   if (codes.some((c) => c.toUpperCase() === EXPIRED_CODE)) {
     throw validationFailed({ codes: [EXPIRED_MESSAGE] }, EXPIRED_MESSAGE);
   }
-  // Each priced line as (product, amount), from the seeded products.
+  // Each priced line as (product, amount), with its options, as the order will count it.
   const priced = items.flatMap((item) => {
     const id = numberOf(item.product_id);
     const product = id === undefined ? undefined : req.services.state.find('products', id);
-    const price = numberOf(product?.sale_price) ?? numberOf(product?.price);
+    const price = product === undefined ? undefined : unitPriceOf(product, item);
     const quantity = numberOf(item.quantity) ?? 1;
     return id === undefined || price === undefined ? [] : [{ id, amount: price * quantity }];
   });
