@@ -18,7 +18,14 @@ type Page = Harness['page'];
 
 /** A merchant lands in the portal at start; the customer shell waits behind it. */
 async function openMerchant(before?: (control: Control) => Promise<void>): Promise<Harness> {
-  app = await openSignedIn('/', { userId: 4, before });
+  app = await openSignedIn('/', {
+    userId: 4,
+    before: async (control) => {
+      // Store 1 with the portal's long menu: 450 products in four sections.
+      await control('/merchant/products', { store_id: 1, menu: 'long' });
+      await before?.(control);
+    },
+  });
   await app.page.getByTestId('merchant-dashboard').waitFor(WAIT);
   return app;
 }
