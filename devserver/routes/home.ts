@@ -14,6 +14,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
 import { customerProducts, listedStores } from '../catalog_view';
+import { answeredIn, CATEGORY_TEXTS, STORE_TEXTS } from '../content_language';
 import { areaAt, distanceKm, pointOfQuery } from './coverage';
 import { contentLinkBanners } from './content_links';
 
@@ -203,9 +204,9 @@ function stores(req: ApiRequest): ApiAnswer {
 
 export function registerHomeRoutes(router: ApiRouter): void {
   router
-    .get('/categories', categories, { auth: 'public' })
+    .get('/categories', answeredIn(CATEGORY_TEXTS, categories), { auth: 'public' })
     .get('/home/banners', banners, { auth: 'public' })
-    .get('/stores', stores, { auth: 'public' });
+    .get('/stores', answeredIn(STORE_TEXTS, stores), { auth: 'public' });
 }
 
 function setListForm(req: ApiRequest): ApiAnswer {

@@ -9,7 +9,15 @@ import { ApiError, ok, type ApiAnswer } from '../answers';
 import type { JsonObject, JsonValue } from '../json';
 import { newId, productJson, type MerchantStoreRecord } from '../merchant_data';
 import type { ApiRequest } from '../services';
-import { boardOf, bodyOf, Checks, fileOf, ownStore, pictureFields } from './merchant_access';
+import {
+  boardOf,
+  bodyOf,
+  Checks,
+  fileOf,
+  ownStore,
+  pictureFields,
+  withArabicTexts,
+} from './merchant_access';
 
 const CURRENCIES = ['USD', 'SYP', 'TRY'];
 
@@ -76,6 +84,7 @@ export async function saveDish(
     is_available: available,
     stock_quantity: count,
   };
+  Object.assign(fields, withArabicTexts(fields));
   const image = fileOf(body, 'image');
   if (image) Object.assign(fields, await pictureFields(req, image, 'products'));
   if (existing) {

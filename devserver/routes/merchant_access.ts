@@ -177,3 +177,8 @@ export async function pictureFields(
   const url = await uploadUrl(req, file, stem);
   return { image_url: url, image_full_url: url };
 }
+
+/** The catalog keeps the Arabic name and description beside the plain ones: the form's texts are both. */
+export function withArabicTexts(fields: JsonObject): JsonObject {
+  return { ...fields, name_ar: fields.name ?? null, description_ar: fields.description ?? null };
+}

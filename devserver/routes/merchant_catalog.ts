@@ -15,7 +15,15 @@ import {
   type MerchantStoreRecord,
 } from '../merchant_data';
 import type { ApiRequest, ApiRouter } from '../services';
-import { boardOf, bodyOf, Checks, fileOf, ownStore, pictureFields } from './merchant_access';
+import {
+  boardOf,
+  bodyOf,
+  Checks,
+  fileOf,
+  ownStore,
+  pictureFields,
+  withArabicTexts,
+} from './merchant_access';
 import { isKitchen, saveDish, setStock } from './kitchen_dishes';
 
 const MAX_PER_PAGE = 200;
@@ -136,6 +144,7 @@ async function saveProduct(req: ApiRequest, existing: JsonObject | null): Promis
     price: onRequest || price === null ? null : toDollars(req, price, currency),
     sale_price: onRequest || salePrice === null ? null : toDollars(req, salePrice, currency),
   };
+  Object.assign(fields, withArabicTexts(fields));
   const image = fileOf(body, 'image');
   if (image) Object.assign(fields, await pictureFields(req, image, 'products'));
   if (existing) {

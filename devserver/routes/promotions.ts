@@ -5,6 +5,7 @@
  * bidding, "POST /courier/orders/:id/promo-quote" {"courier_fee"}.
  */
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
+import { answeredIn, COUPON_TEXTS } from '../content_language';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { unitPriceOf } from '../order_lines';
 import type { ApiRequest, ApiRouter } from '../services';
@@ -728,11 +729,11 @@ function promoQuote(req: ApiRequest): ApiAnswer {
 export function registerPromotionRoutes(router: ApiRouter): void {
   const signedIn = { auth: 'required' } as const;
   router.get('/promotions/delivery-credit', deliveryCredit, signedIn);
-  router.get('/promotions/coupons', coupons, signedIn);
-  router.post('/promotions/coupons', saveCoupon, signedIn);
+  router.get('/promotions/coupons', answeredIn(COUPON_TEXTS, coupons), signedIn);
+  router.post('/promotions/coupons', answeredIn(COUPON_TEXTS, saveCoupon), signedIn);
   router.delete('/promotions/coupons/:id', removeCoupon, signedIn);
-  router.get('/promotions/mine', mine, signedIn);
-  router.post('/promotions/preview', preview, signedIn);
+  router.get('/promotions/mine', answeredIn(COUPON_TEXTS, mine), signedIn);
+  router.post('/promotions/preview', answeredIn(COUPON_TEXTS, preview), signedIn);
   router.post('/courier/orders/:id/promo-quote', promoQuote, signedIn);
 }
 

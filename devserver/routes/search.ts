@@ -12,6 +12,7 @@ import { ok, paged, validationFailed, type ApiAnswer } from '../answers';
 import type { JsonObject, JsonValue } from '../json';
 import type { ApiRequest, ApiRouter } from '../services';
 import { isOnSale, listedStores } from '../catalog_view';
+import { answeredIn, STORE_TEXTS } from '../content_language';
 import { distanceKm, pointOfQuery } from './coverage';
 
 const MIN_QUERY = 2;
@@ -166,6 +167,6 @@ function nearestSearch(req: ApiRequest): ApiAnswer {
 
 export function registerSearchRoutes(router: ApiRouter): void {
   router
-    .get('/products/search', productSearch, { auth: 'public' })
+    .get('/products/search', answeredIn(STORE_TEXTS, productSearch), { auth: 'public' })
     .get('/nearest/search', nearestSearch, { auth: 'public' });
 }

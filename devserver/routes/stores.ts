@@ -12,6 +12,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
 import { isListedStore, portalSections } from '../catalog_view';
+import { answeredIn, STORE_TEXTS } from '../content_language';
 import { distanceKm, pointOfQuery } from './coverage';
 import { storeProducts } from './home';
 
@@ -209,9 +210,9 @@ function deliveryEstimate(req: ApiRequest): ApiAnswer {
 export function registerStoreRoutes(router: ApiRouter): void {
   const open = { auth: 'public' } as const;
   router
-    .get('/stores/:id', catalog, open)
-    .get('/stores/:id/products', products, open)
-    .get('/stores/:id/info', info, open)
+    .get('/stores/:id', answeredIn(STORE_TEXTS, catalog), open)
+    .get('/stores/:id/products', answeredIn(STORE_TEXTS, products), open)
+    .get('/stores/:id/info', answeredIn(STORE_TEXTS, info), open)
     .get('/stores/:id/reviews', reviews, open)
     .get('/stores/:id/delivery-estimate', deliveryEstimate, open);
 }
