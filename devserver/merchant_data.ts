@@ -25,7 +25,6 @@ export interface MerchantAccount {
 interface StoreRecordFields {
   sections: JsonObject[];
   promotions: JsonObject[];
-  hours: JsonObject[];
   portal: JsonObject;
   orders: JsonObject[];
   transactions: JsonObject[];
@@ -39,7 +38,6 @@ interface StoreRecordFields {
 export class MerchantStoreRecord implements StoreRecordFields {
   sections: JsonObject[] = [];
   promotions: JsonObject[] = [];
-  hours: JsonObject[] = [];
   portal: JsonObject;
   orders: JsonObject[] = [];
   transactions: JsonObject[] = [];
@@ -64,6 +62,16 @@ export class MerchantStoreRecord implements StoreRecordFields {
 
   get id(): number {
     return this.store.id as number;
+  }
+
+  /** The store's working hours: the days customers see on its information page. */
+  get hours(): JsonObject[] {
+    const hours = this.store.working_hours;
+    return Array.isArray(hours) ? (hours as JsonObject[]) : [];
+  }
+
+  set hours(days: JsonObject[]) {
+    this.store.working_hours = days;
   }
 
   /** The store's products in the marketplace, in catalog order. */
@@ -637,16 +645,6 @@ function seedMerchantData(data: Marketplace): MerchantData {
     {
       sections,
       promotions: PROMOTIONS_OF_STORE_1(),
-      // Only Monday is set; the other days take the store's defaults.
-      hours: [
-        {
-          weekday: 1,
-          weekday_name: 'الاثنين',
-          opens_at: '09:00:00',
-          closes_at: '23:30:00',
-          is_closed: false,
-        },
-      ],
       portal: {
         url: 'https://portal.qeto.test/s/1-a1',
         requires_otp: true,

@@ -294,3 +294,40 @@ describe('the purchase settles the goods', () => {
     });
   });
 });
+
+describe('one set of facts', () => {
+  test("the merchant's overview counts from the records of the screens", async () => {
+    await as(4, 'PATCH', '/api/merchant/stores/1/products/103/availability', {
+      is_available: false,
+    });
+    const stats = dataOf(await as(4, 'GET', '/api/merchant/stores/1/stats'));
+    const stories = (await as(4, 'GET', '/api/merchant/stores/1/stories')).body as { data: Json[] };
+    const live = stories.data.filter((s) => s.is_live === true);
+    expect(stats).toMatchObject({
+      unavailable_products_count: 1,
+      live_stories_count: live.length,
+      stories_views_total: stories.data.reduce((sum, s) => sum + (s.views_count as number), 0),
+    });
+    expect(live.length).toBeGreaterThan(0);
+    // The hours the portal edits are the days customers read on the store's page.
+    const hours = (await as(4, 'GET', '/api/merchant/stores/1/hours')).body as { data: Json[] };
+    const info = dataOf(await call(server(), 'GET', '/api/stores/1/info'));
+    expect(hours.data).toHaveLength(7);
+    expect(info.working_hours).toEqual(hours.data);
+  });
+
+  test('a booking names its customer, and the kitchen reads it from its side', async () => {
+    const made = dataOf(
+      await as(1, 'POST', '/api/home-bookings', { store_id: 10, dropoff_address: 'المزة' }),
+    );
+    const user = server().state.find('users', 1)!;
+    const kitchen = dataOf(await as(47, 'GET', `/api/orders/${String(made.id)}`));
+    expect(kitchen).toMatchObject({
+      customer_name: user.name,
+      is_kitchen_owner: true,
+      status_label: 'جارٍ الاتفاق مع العميل',
+    });
+    const customer = dataOf(await as(1, 'GET', `/api/orders/${String(made.id)}`));
+    expect(customer).toMatchObject({ status_label: 'جارٍ الاتفاق مع المطبخ' });
+  });
+});

@@ -39,6 +39,7 @@ import {
   uploadUrl,
 } from './merchant_access';
 import { registerMerchantCatalogRoutes } from './merchant_catalog';
+import { storyFigures } from './merchant_stories';
 
 const NOT_APPROVED = ['none', 'pending_approval', 'rejected', 'suspended'];
 const ORDERS_PER_PAGE = 20;
@@ -241,6 +242,7 @@ async function openState(req: ApiRequest): Promise<ApiAnswer> {
 
 function stats(req: ApiRequest): ApiAnswer {
   const record = ownStore(req);
+  const products = record.products;
   const delivered = record.orders.filter((o) => o.status === 'delivered');
   const revenue = delivered.reduce((sum, o) => sum + ((o.items_subtotal as number) ?? 0), 0);
   const commission = delivered.reduce(
@@ -262,15 +264,13 @@ function stats(req: ApiRequest): ApiAnswer {
     commission_rate: 12.5,
     commission_min: 0.5,
     commission_max: 5,
-    products_count: record.products.length,
-    unavailable_products_count: record.products.filter((p) => p.is_available === false).length,
+    products_count: products.length,
+    unavailable_products_count: products.filter((p) => p.is_available === false).length,
     customers_count: customers,
     repeat_customers_count: Math.floor(customers / 2),
     live_promotions_count: record.promotions.filter((p) => p.is_live === true).length,
-    live_stories_count: 0,
-    stories_views_total: 0,
-    stories_order_clicks_total: 0,
-    stories_orders_total: 0,
+    // The same records as the stories tab.
+    ...storyFigures(req, record.id),
   });
 }
 
