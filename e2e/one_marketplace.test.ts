@@ -245,12 +245,23 @@ test('after a delivery the earnings card and the wallet give the same balance', 
     },
   });
   const { page } = app;
+  await page.getByTestId('shell-courier').waitFor(WAIT);
+  // The delivered order asks for the customer's rating first: later.
+  const reminder = page.getByTestId('rating-reminder-dialog');
+  await reminder.waitFor(WAIT);
+  await reminder.getByTestId('rating-reminder-later').click();
+  await reminder.waitFor({ state: 'detached', ...WAIT });
+  await page.getByRole('button', { name: 'صفحتي' }).click();
+  await page.getByText('أرباحي وإنجازاتي').first().click(WAIT);
   const row = page.getByTestId('earnings-wallet');
   await row.waitFor(WAIT);
   const onCard = amountIn(await row.textContent());
-  await page.getByRole('button', { name: 'المحفظة' }).click();
+  await app.shot('one_marketplace_earnings_after_delivery');
+  await row.click();
   const due = page.getByTestId('wallet-due-card');
   await due.waitFor(WAIT);
-  assert.equal(amountIn(await due.textContent()), onCard);
+  const credit = due.getByText(/رصيد لك لدى المنصة/);
+  await credit.waitFor(WAIT);
+  assert.equal(amountIn(await credit.textContent()), onCard);
   await app.shot('one_marketplace_wallet_after_delivery');
 });
