@@ -6,7 +6,7 @@
  * the order count the same figures.
  *
  * A line is refused (422, by its "items.<i>.<field>") for a quantity of 0 or below, above
- * `MAX_QUANTITY`, fractional for goods sold by the piece, a product switched off or short of
+ * `MAX_QUANTITY`, fractional for goods sold by the piece (unit "piece"), a product switched off or short of
  * stock, and an option the product does not offer or has switched off.
  */
 import type { FieldErrors } from './answers';
@@ -26,10 +26,11 @@ function numberOf(value: JsonValue | undefined): number | undefined {
 
 const cents = (x: number) => Math.round(x * 100) / 100;
 
-/** Goods weighed or cut: sold by the kilo or in steps below one. */
-export function isWeighed(product: JsonObject): boolean {
+/** Goods sold by the piece (the unit "piece", or none) in whole steps: never a fraction. */
+export function isByThePiece(product: JsonObject): boolean {
   const step = numberOf(product.quantity_step);
-  return product.unit === 'kg' || (step !== undefined && step < 1);
+  const unit = product.unit ?? 'piece';
+  return unit === 'piece' && (step === undefined || Number.isInteger(step));
 }
 
 function productOf(data: Marketplace, item: JsonObject): JsonObject | undefined {
@@ -66,7 +67,7 @@ export function lineErrors(data: Marketplace, item: JsonValue, index: number): F
     errors[`${at}.quantity`] = ['The quantity must be greater than 0.'];
   } else if (quantity > MAX_QUANTITY) {
     errors[`${at}.quantity`] = [`The quantity may not be greater than ${MAX_QUANTITY}.`];
-  } else if (product && !isWeighed(product) && !Number.isInteger(quantity)) {
+  } else if (product && isByThePiece(product) && !Number.isInteger(quantity)) {
     errors[`${at}.quantity`] = ['The quantity must be a whole number for this product.'];
   }
   if (item.product_id !== undefined && !product) {
