@@ -1,7 +1,7 @@
 /**
  * Pictures and clips people upload through the portal and the kitchen (products, dishes,
  * sections, banners, logos, covers, stories): kept in memory by the server and served back
- * under "/storage/uploads/…" on the origin the uploader reached devserver by, so the new
+ * under "/storage/uploads/<kind>/<digest>/<name>" on the origin the uploader reached devserver by, so the new
  * picture shows at once to everyone. A type other than a picture or a clip is kept but served
  * as bytes to download, never as something a browser would run.
  */
@@ -63,9 +63,11 @@ export function originOf(req: Pick<ApiRequest, 'headers' | 'services'>): string 
 export async function storeUpload(req: ApiRequest, file: FormFile, stem: string): Promise<string> {
   const bytes = (await multipartFileBytes(req.headers, req.rawBody, file.field)) ?? Buffer.alloc(0);
   const type = file.type.toLowerCase();
-  const ext = EXTENSIONS[type] ?? 'bin';
+  // The file's own name, reduced to safe characters, under a folder named by its digest.
+  const named = file.filename.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
+  const name = named === '' ? `file.${EXTENSIONS[type] ?? 'bin'}` : named;
   const safeStem = stem.replace(/[^a-z0-9_-]/gi, '');
-  const path = `${safeStem}/${file.sha256.slice(0, 16)}.${ext}`;
+  const path = `${safeStem}/${file.sha256.slice(0, 16)}/${name}`;
   uploadsOf(req.services.state).set(path, { type, bytes });
   return `${originOf(req)}${PREFIX}${path}`;
 }

@@ -14,6 +14,10 @@ import { MerchantTestRoot, silentPusher } from './testing/merchant_test_root';
 jest.mock('@/core/maps/qeto_map', () => jest.requireActual('@/core/maps/qeto_map_fake'));
 
 const h = harnessPerTest();
+// Store 1 with the portal's long menu (450 products from 1001 in four sections).
+beforeEach(async () => {
+  await control(h().server, 'merchant/products', { store_id: 1, menu: 'long' });
+});
 let holders: KitHolders;
 let finished: number;
 
@@ -292,7 +296,7 @@ describe('the More tab', () => {
     await waitFor(() => expect(more.getByTestId('merchant-more-commission')).toBeTruthy());
     expect(more.getByTestId('merchant-more-sections')).toHaveTextContent(/مقبلات، مشاوي، حلويات/);
     await waitFor(() =>
-      expect(more.getByTestId('merchant-more-hours')).toHaveTextContent(/مفتوح 1 أيام في الأسبوع/),
+      expect(more.getByTestId('merchant-more-hours')).toHaveTextContent(/مفتوح كل أيام الأسبوع/),
     );
     expect(more.getByTestId('merchant-more-promotions')).toHaveTextContent(/ليس لديك عروض بعد/);
     expect(more.queryByTestId('sham-cash-tile')).toBeNull();
