@@ -1,8 +1,10 @@
 /**
  * The merchant back-end's own records, kept beside the marketplace (one set per marketplace,
- * so a reset of the seed starts them afresh): merchant accounts, the stores of the portal
- * with their sections, products, promotions, hours, portal links, orders and commission
- * ledger, and the ready-made catalog template.
+ * so a reset of the seed starts them afresh): merchant accounts, and for each portal store its
+ * sections, promotions, hours, portal link, orders, commission ledger and ready-made catalog
+ * template. The store object itself and its products are the marketplace's own (the same
+ * objects customers read in "/stores", a store's page and search), so what a merchant saves is
+ * what customers see at their next read.
  */
 import type { JsonObject } from './json';
 import type { Marketplace } from './state';
@@ -20,14 +22,9 @@ export interface MerchantAccount {
   home_kitchen: boolean;
 }
 
-export interface MerchantStoreRecord {
-  /** The store object as the portal reads it, without "sections" (added when answered). */
-  store: JsonObject;
-  merchant_id: number;
+interface StoreRecordFields {
   sections: JsonObject[];
-  products: JsonObject[];
   promotions: JsonObject[];
-  hours: JsonObject[];
   portal: JsonObject;
   orders: JsonObject[];
   transactions: JsonObject[];
@@ -37,12 +34,98 @@ export interface MerchantStoreRecord {
   imported: number[];
 }
 
+/** One portal store: the marketplace's store object and products, and the portal's records. */
+export class MerchantStoreRecord implements StoreRecordFields {
+  sections: JsonObject[] = [];
+  promotions: JsonObject[] = [];
+  portal: JsonObject;
+  orders: JsonObject[] = [];
+  transactions: JsonObject[] = [];
+  template: JsonObject[] = [];
+  imported: number[] = [];
+
+  constructor(
+    private readonly data: Marketplace,
+    /** The marketplace's store object (the portal reads it with "sections" added). */
+    readonly store: JsonObject,
+    readonly merchant_id: number,
+    extra: Partial<StoreRecordFields> = {},
+  ) {
+    const id = store.id as number;
+    this.portal = {
+      url: `https://portal.qeto.test/s/${id}-a1`,
+      requires_otp: false,
+      expires_at: null,
+    };
+    Object.assign(this, extra);
+  }
+
+  get id(): number {
+    return this.store.id as number;
+  }
+
+  /** The store's working hours: the days customers see on its information page. */
+  get hours(): JsonObject[] {
+    const hours = this.store.working_hours;
+    return Array.isArray(hours) ? (hours as JsonObject[]) : [];
+  }
+
+  set hours(days: JsonObject[]) {
+    this.store.working_hours = days;
+  }
+
+  /** The store's products in the marketplace, in catalog order. */
+  get products(): JsonObject[] {
+    return this.data.products.filter((p) => p.store_id === this.id);
+  }
+
+  /** Keeps only `kept` of the store's products (other stores' stay as they are). */
+  set products(kept: JsonObject[]) {
+    const keep = new Set(kept);
+    this.data.products = this.data.products.filter((p) => p.store_id !== this.id || keep.has(p));
+    recountProducts(this);
+  }
+
+  addProducts(items: readonly JsonObject[]): void {
+    this.data.products.push(...items);
+    recountProducts(this);
+  }
+}
+
 export interface MerchantData {
   accounts: Map<number, MerchantAccount>;
   stores: Map<number, MerchantStoreRecord>;
   nextId: number;
   /** Counts regenerated portal links, so each new link differs. */
   linkSerial: number;
+}
+
+/**
+ * A portal store: the marketplace's store of that id (placed there when new, so customers
+ * see it once approved), with the portal's records.
+ */
+export function addStoreRecord(
+  data: Marketplace,
+  board: MerchantData,
+  merchantId: number,
+  store: JsonObject,
+  extra: Partial<StoreRecordFields> = {},
+): MerchantStoreRecord {
+  let shared = data.stores.find((s) => s.id === store.id);
+  if (shared) {
+    // The marketplace's facts win; the portal's keys fill what the seed leaves out.
+    for (const [key, value] of Object.entries(store)) {
+      if (!(key in shared)) shared[key] = value;
+    }
+  } else {
+    shared = store;
+    data.stores.push(shared);
+  }
+  shared.merchant_id = merchantId;
+  const record = new MerchantStoreRecord(data, shared, merchantId, extra);
+  board.stores.set(record.id, record);
+  recountProducts(record);
+  return record;
 }
 
 const boards = new WeakMap<Marketplace, MerchantData>();
@@ -85,7 +168,15 @@ function account(
   };
 }
 
+/** Store 1's sections, as its seeded products name them, and an add-on section. */
 const SECTIONS_OF_STORE_1: [number, string, boolean][] = [
+  [11, 'مقبلات', false],
+  [12, 'مشاوي', false],
+  [13, 'مشروبات', false],
+  [14, 'إضافات', true],
+];
+/** The sections of the long menu a test loads into store 1. */
+const SECTIONS_OF_LONG_MENU: [number, string, boolean][] = [
   [11, 'مقبلات', false],
   [12, 'مشاوي', false],
   [13, 'حلويات', false],
@@ -154,7 +245,7 @@ export function productJson(storeId: number, id: number, fields: JsonObject): Js
 }
 
 /** 450 products: every 9th unpriced, every 15th on request, every 20th without section. */
-function productsOfStore1(sections: JsonObject[]): JsonObject[] {
+function longMenu(sections: JsonObject[]): JsonObject[] {
   const products: JsonObject[] = [];
   for (let i = 0; i < PRODUCTS_OF_STORE_1; i += 1) {
     const id = 1001 + i;
@@ -168,7 +259,7 @@ function productsOfStore1(sections: JsonObject[]): JsonObject[] {
       is_available: i % 7 !== 6,
       is_featured: i % 25 === 0,
       store_section_id: section ? (section.id as number) : null,
-      section: section ? { id: section.id, name: section.name } : null,
+      section: section ? sectionRef(section) : null,
     });
     products.push(product);
   }
@@ -221,14 +312,45 @@ function productsOfStore1(sections: JsonObject[]): JsonObject[] {
   return products;
 }
 
+/**
+ * Replaces store 1's sections and products with the portal's long menu (450 products, ids
+ * from 1001, option groups on 1001 and 1003, 1005 sold by the "sack"), for the tests of long
+ * lists; customers then see the same menu.
+ */
+export function loadLongMenu(record: MerchantStoreRecord): void {
+  const storeId = record.id;
+  record.sections = SECTIONS_OF_LONG_MENU.map(([id, name, addon], i) =>
+    sectionJson(storeId, id, name, i, addon),
+  );
+  record.products = [];
+  record.addProducts(longMenu(record.sections).map((p) => ({ ...p, store_id: storeId })));
+}
+
+/** How a product names its section (the store page groups add-ons by it). */
+export function sectionRef(section: JsonObject): JsonObject {
+  return { id: section.id, name: section.name, is_addon: section.is_addon === true };
+}
+
+/** Gives a seeded store's products the keys the portal reads, and their section's add-on flag. */
+function fillProductDefaults(data: Marketplace, storeId: number, sections: JsonObject[]): void {
+  for (const product of data.products) {
+    if (product.store_id !== storeId) continue;
+    const defaults = productJson(storeId, product.id as number, {});
+    for (const [key, value] of Object.entries(defaults)) {
+      if (!(key in product)) product[key] = value;
+    }
+    const section = sections.find((s) => s.id === product.store_section_id);
+    if (section) product.section = sectionRef(section);
+  }
+}
+
 /** Keeps every section's and the store's product count in step with the products. */
 export function recountProducts(record: MerchantStoreRecord): void {
+  const products = record.products;
   for (const section of record.sections) {
-    section.products_count = record.products.filter(
-      (p) => p.store_section_id === section.id,
-    ).length;
+    section.products_count = products.filter((p) => p.store_section_id === section.id).length;
   }
-  record.store.products_count = record.products.length;
+  record.store.products_count = products.length;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -420,37 +542,12 @@ export function fillProducts(
         price: unpriced ? null : 1 + (i % 8) * 0.25,
         is_available: !unpriced,
         store_section_id: section ? (section.id as number) : null,
-        section: section ? { id: section.id, name: section.name } : null,
+        section: section ? sectionRef(section) : null,
       }),
     );
   }
-  record.products.push(...made);
-  recountProducts(record);
+  record.addProducts(made);
   return made.length;
-}
-
-function storeRecord(
-  merchantId: number,
-  store: JsonObject,
-  extra: Partial<MerchantStoreRecord> = {},
-): MerchantStoreRecord {
-  const id = store.id as number;
-  const record: MerchantStoreRecord = {
-    store,
-    merchant_id: merchantId,
-    sections: [],
-    products: [],
-    promotions: [],
-    hours: [],
-    portal: { url: `https://portal.qeto.test/s/${id}-a1`, requires_otp: false, expires_at: null },
-    orders: [],
-    transactions: [],
-    template: templateOf(id),
-    imported: [],
-    ...extra,
-  };
-  recountProducts(record);
-  return record;
 }
 
 /** The store object of a new or seeded store, as "/merchant/…" answers it. */
@@ -480,25 +577,33 @@ export function storeJson(id: number, fields: JsonObject): JsonObject {
     cuisine_label: null,
     is_verified: false,
     approval_status: 'approved',
+    // What the customer's cards and store page read of a store.
+    area_id: null,
+    total_ratings: 0,
+    delivery_estimate: null,
+    delivery_time_estimate: null,
+    is_fast_delivery: false,
+    is_open_now: true,
+    closed_reason: null,
+    next_opening_label: null,
+    promotions: [],
+    prices_from_menu: false,
     ...fields,
   };
 }
 
+/** A store's category as both the portal and the customer's cards read it. */
 export function categoryObject(data: Marketplace, id: number | null): JsonObject | null {
   const category = id === null ? undefined : data.categories.find((c) => c.id === id);
-  return category ? { id: category.id, name: category.name } : null;
-}
-
-/** The kitchen's dishes: 3 plates ready, sold out, no fixed count, and one switched off. */
-function dishesOfStore10(): JsonObject[] {
-  const dish = (id: number, fields: JsonObject) =>
-    productJson(10, id, { unit: 'portion', unit_label: 'صحن', ...fields });
-  return [
-    dish(1501, { name: 'كبة مقلية', price: 2.5, stock_quantity: 3, category_id: 6 }),
-    dish(1502, { name: 'مقلوبة باذنجان', price: 5, stock_quantity: 0 }),
-    dish(1503, { name: 'مكدوس', price: 4, stock_quantity: null, description: 'مونة بيتية' }),
-    dish(1504, { name: 'يبرق', price: 3.5, stock_quantity: 4, is_available: false }),
-  ];
+  return category
+    ? {
+        id: category.id,
+        name: category.name,
+        name_ar: category.name_ar ?? category.name,
+        slug: category.slug ?? null,
+        header_url: null,
+      }
+    : null;
 }
 
 function seedMerchantData(data: Marketplace): MerchantData {
@@ -519,146 +624,132 @@ function seedMerchantData(data: Marketplace): MerchantData {
   add(account(46, 'active', { business_name: 'زهور دمشق', max_stores: 2 }));
   add(account(47, 'active', { business_name: 'مطبخ ست الشام', max_stores: 2, home_kitchen: true }));
 
-  const stores = new Map<number, MerchantStoreRecord>();
-  const seeded = data.stores.find((s) => s.id === 1) ?? {};
+  const board: MerchantData = { accounts, stores: new Map(), nextId: 20_000, linkSerial: 1 };
+  const seeded = data.stores.find((s) => s.id === 1) ?? { id: 1 };
   const sections = SECTIONS_OF_STORE_1.map(([id, name, addon], i) =>
     sectionJson(1, id, name, i, addon),
   );
-  stores.set(
-    1,
-    storeRecord(
-      4,
-      storeJson(1, {
-        name: (seeded.name as string | undefined) ?? 'مطعم بيت الشام',
-        description: (seeded.description as string | undefined) ?? null,
-        phone: (seeded.phone as string | undefined) ?? null,
-        address: (seeded.address as string | undefined) ?? null,
-        lat: (seeded.lat as number | undefined) ?? 33.5,
-        lng: (seeded.lng as number | undefined) ?? 36.27,
-        rating: (seeded.rating as number | undefined) ?? 4.7,
-        category: categoryObject(data, 1),
-        category_id: 1,
-        subcategories: [{ id: 6, name: 'شاورما' }],
-        is_verified: true,
-      }),
-      {
-        sections,
-        products: productsOfStore1(sections),
-        promotions: [
-          {
-            id: 301,
-            store_id: 1,
-            title: 'خصم الغداء',
-            subtitle: '20% على المشاوي',
-            banner_url: null,
-            starts_at: '2025-02-01T12:00:00',
-            ends_at: '2025-12-31T23:00:00',
-            is_active: true,
-            is_live: true,
-            sort_order: 0,
-          },
-          {
-            id: 302,
-            store_id: 1,
-            title: 'عرض رمضان',
-            subtitle: null,
-            banner_url: null,
-            starts_at: null,
-            ends_at: null,
-            is_active: false,
-            is_live: false,
-            sort_order: 1,
-          },
-          {
-            id: 303,
-            store_id: 1,
-            title: 'عرض الجمعة',
-            subtitle: 'يبدأ غداً',
-            banner_url: null,
-            starts_at: localDayText(Date.now() + DAY_MS),
-            ends_at: localDayText(Date.now() + 8 * DAY_MS),
-            is_active: true,
-            is_live: false,
-            sort_order: 2,
-          },
-          {
-            id: 304,
-            store_id: 1,
-            title: 'عرض الصيف',
-            subtitle: null,
-            banner_url: null,
-            starts_at: '2025-06-01T00:00:00',
-            ends_at: '2025-08-31T00:00:00',
-            is_active: true,
-            is_live: false,
-            sort_order: 3,
-          },
-        ],
-        // Only Monday is set; the other days take the store's defaults.
-        hours: [
-          {
-            weekday: 1,
-            weekday_name: 'الاثنين',
-            opens_at: '09:00:00',
-            closes_at: '23:30:00',
-            is_closed: false,
-          },
-        ],
-        portal: {
-          url: 'https://portal.qeto.test/s/1-a1',
-          requires_otp: true,
-          expires_at: '2026-06-30T21:00:00Z',
-        },
-        orders: ordersOfStore1(),
-        transactions: transactionsOfStore1(),
-        // Two of the dairy section's five are in the store already.
-        imported: [110, 130, 131],
+  fillProductDefaults(data, 1, sections);
+  fillProductDefaults(data, 10, []);
+  addStoreRecord(
+    data,
+    board,
+    4,
+    storeJson(1, {
+      name: (seeded.name as string | undefined) ?? 'مطعم بيت الشام',
+      category: categoryObject(data, 1),
+      category_id: 1,
+      subcategories: [{ id: 6, name: 'شاورما' }],
+      is_verified: true,
+    }),
+    {
+      sections,
+      promotions: PROMOTIONS_OF_STORE_1(),
+      portal: {
+        url: 'https://portal.qeto.test/s/1-a1',
+        requires_otp: true,
+        expires_at: '2026-06-30T21:00:00Z',
       },
-    ),
+      orders: ordersOfStore1(),
+      transactions: transactionsOfStore1(),
+      // Two of the dairy section's five are in the store already.
+      imported: [110, 130, 131],
+      template: templateOf(1),
+    },
   );
-  stores.set(
-    7,
-    storeRecord(
-      4,
-      storeJson(7, {
-        name: 'مطبخ أم محمود',
-        address: 'المهاجرين',
-        lat: 33.53,
-        lng: 36.28,
-        category: categoryObject(data, 1),
-        category_id: 1,
-        is_home_kitchen: true,
-        cuisine_label: 'أكل بيتي',
-      }),
-    ),
+  addStoreRecord(
+    data,
+    board,
+    4,
+    storeJson(7, {
+      name: 'مطبخ أم محمود',
+      address: 'المهاجرين',
+      lat: 33.53,
+      lng: 36.28,
+      area_id: 1,
+      category: categoryObject(data, 1),
+      category_id: 1,
+      is_home_kitchen: true,
+      cuisine_label: 'أكل بيتي',
+    }),
+    { template: templateOf(7) },
   );
-  stores.set(
-    9,
-    storeRecord(
-      46,
-      storeJson(9, {
-        name: 'زهور دمشق',
-        category: categoryObject(data, 2),
-        category_id: 2,
-        lat: 33.51,
-        lng: 36.29,
-      }),
-    ),
+  addStoreRecord(
+    data,
+    board,
+    46,
+    storeJson(9, {
+      name: 'زهور دمشق',
+      category: categoryObject(data, 2),
+      category_id: 2,
+      lat: 33.51,
+      lng: 36.29,
+      area_id: 2,
+    }),
+    { template: templateOf(9) },
   );
-  stores.set(
-    10,
-    storeRecord(
-      47,
-      storeJson(10, {
-        name: 'مطبخ ست الشام',
-        category: categoryObject(data, 1),
-        category_id: 1,
-        is_home_kitchen: true,
-        lat: 33.52,
-        lng: 36.3,
-      }),
-      { products: dishesOfStore10() },
-    ),
+  addStoreRecord(
+    data,
+    board,
+    47,
+    storeJson(10, {
+      name: 'مطبخ ست الشام',
+      category: categoryObject(data, 1),
+      category_id: 1,
+      is_home_kitchen: true,
+    }),
+    { template: templateOf(10) },
   );
-  return { accounts, stores, nextId: 20_000, linkSerial: 1 };
+  return board;
 }
+
+const PROMOTIONS_OF_STORE_1 = (): JsonObject[] => [
+  {
+    id: 301,
+    store_id: 1,
+    title: 'خصم الغداء',
+    subtitle: '20% على المشاوي',
+    banner_url: null,
+    starts_at: '2025-02-01T12:00:00',
+    ends_at: '2025-12-31T23:00:00',
+    is_active: true,
+    is_live: true,
+    sort_order: 0,
+  },
+  {
+    id: 302,
+    store_id: 1,
+    title: 'عرض رمضان',
+    subtitle: null,
+    banner_url: null,
+    starts_at: null,
+    ends_at: null,
+    is_active: false,
+    is_live: false,
+    sort_order: 1,
+  },
+  {
+    id: 303,
+    store_id: 1,
+    title: 'عرض الجمعة',
+    subtitle: 'يبدأ غداً',
+    banner_url: null,
+    starts_at: localDayText(Date.now() + DAY_MS),
+    ends_at: localDayText(Date.now() + 8 * DAY_MS),
+    is_active: true,
+    is_live: false,
+    sort_order: 2,
+  },
+  {
+    id: 304,
+    store_id: 1,
+    title: 'عرض الصيف',
+    subtitle: null,
+    banner_url: null,
+    starts_at: '2025-06-01T00:00:00',
+    ends_at: '2025-08-31T00:00:00',
+    is_active: true,
+    is_live: false,
+    sort_order: 3,
+  },
+];

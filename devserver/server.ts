@@ -19,7 +19,9 @@ import { RealtimeHub } from './pusher_endpoint';
 import { Router } from './router';
 import { registerApiRoutes } from './routes';
 import type { ApiRouter, Services } from './services';
+import { merchantData } from './merchant_data';
 import { DevState } from './state';
+import { serveUpload } from './uploads';
 import { serveMedia } from './media_files';
 import { SeedPictures } from './pictures';
 import { StaticFiles } from './static_files';
@@ -91,7 +93,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const settings = loadSettings({ appKey: options.appKey, appSecret: options.appSecret });
   const realtime = new RealtimeHub(settings.realtime);
   const services: { -readonly [K in keyof Services]: Services[K] } = {
-    state: DevState.fromFile(options.seedFile ?? DEFAULT_SEED_FILE),
+    state: DevState.fromFile(options.seedFile ?? DEFAULT_SEED_FILE, (data) => {
+      merchantData(data);
+    }),
     realtime,
     idempotency: new IdempotencyMemory(),
     faults: new Faults(),
@@ -133,6 +137,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (serveUpdateDownload(services, req, res, url)) return;
     if (serveStoredAvatar(services, req, res, url)) return;
+    if (serveUpload(services, req, res, url)) return;
     if (serveMedia(req, res, url.pathname)) return;
     const isRead = req.method === 'GET' || req.method === 'HEAD';
     if (isRead && SeedPictures.handles(url.pathname)) return pictures.serve(req, res, url.pathname);

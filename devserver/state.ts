@@ -72,18 +72,27 @@ export class DevState {
   private readonly tokens = new Map<string, number>();
   private tokenCount = 0;
 
-  constructor(seed: Marketplace) {
+  /**
+   * `prepare` runs on every fresh copy of the seed (at start and after a reset), for the
+   * records that join the marketplace's own (the portal's stores).
+   */
+  constructor(
+    seed: Marketplace,
+    private readonly prepare: (data: Marketplace) => void = () => undefined,
+  ) {
     this.seed = structuredClone(seed);
     this.data = structuredClone(seed);
+    this.prepare(this.data);
   }
 
-  static fromFile(file: string): DevState {
-    return new DevState(readSeed(file));
+  static fromFile(file: string, prepare?: (data: Marketplace) => void): DevState {
+    return new DevState(readSeed(file), prepare);
   }
 
   /** Restores the seed and forgets every token. */
   reset(): void {
     this.data = structuredClone(this.seed);
+    this.prepare(this.data);
     this.tokens.clear();
   }
 

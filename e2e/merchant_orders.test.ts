@@ -170,10 +170,10 @@ test('statistics: the loader, the cards, a currency tap, missing keys, then the 
   const commission = stats.getByTestId('merchant-stats-commission');
   await commission.getByText(/^عمولة المنصة 12\.5% — هذا الشهر /).waitFor(WAIT);
   const line = await commission.getByText(/^المستحق للمنصة: /).textContent();
-  // Stories are not counted by devserver yet: the key reads 0.
+  // The live story of the stories tab (501) is the one counted here.
   assert.equal(
     await stats.getByTestId('merchant-stats-value-live_stories_count').textContent(),
-    '0',
+    '1',
   );
   await month.click();
   await eventually(async () => (await month.textContent()) !== before);

@@ -41,7 +41,7 @@ async function openAs(
 
 async function openProducts(before?: (control: Control) => Promise<void>): Promise<Harness> {
   const h = await openAs(4, async (control) => {
-    await control('/merchant/products', { store_id: 1, products: DAIRY });
+    await control('/merchant/products', { store_id: 1, menu: 'long', products: DAIRY });
     await before?.(control);
   });
   await h.page.getByTestId('merchant-dashboard').waitFor(WAIT);

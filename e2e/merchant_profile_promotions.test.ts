@@ -254,11 +254,12 @@ test('promotions: the badges, the sheet checks, a new banner last, the switch an
 
   const created = ids[4].replace('promotion-', '');
   await page.getByTestId(ids[4]).scrollIntoViewIfNeeded();
-  // devserver does not serve its upload addresses: the picture fails and leaves the grey box.
-  await page
-    .getByTestId(`promotion-banner-${created}`)
-    .getByTestId('cached-image-error')
-    .waitFor(WAIT);
+  // The uploaded banner is served where it was uploaded: its picture shows.
+  await page.getByTestId(`promotion-banner-${created}`).getByTestId('cached-image').waitFor(WAIT);
+  assert.equal(
+    await page.getByTestId(`promotion-banner-${created}`).getByTestId('cached-image-error').count(),
+    0,
+  );
   await app!.settle();
   await app!.shot('merchant_promotion_created');
 

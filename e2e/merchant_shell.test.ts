@@ -18,7 +18,14 @@ type Page = Harness['page'];
 
 /** A merchant lands in the portal at start; the customer shell waits behind it. */
 async function openMerchant(before?: (control: Control) => Promise<void>): Promise<Harness> {
-  app = await openSignedIn('/', { userId: 4, before });
+  app = await openSignedIn('/', {
+    userId: 4,
+    before: async (control) => {
+      // Store 1 with the portal's long menu: 450 products in four sections.
+      await control('/merchant/products', { store_id: 1, menu: 'long' });
+      await before?.(control);
+    },
+  });
   await app.page.getByTestId('merchant-dashboard').waitFor(WAIT);
   return app;
 }
@@ -220,7 +227,7 @@ test('More: commission, sections, hours, the language row live, and back to cust
   await more.waitFor(WAIT);
   await more.getByTestId('merchant-more-commission').waitFor(WAIT);
   await more.getByTestId('merchant-more-sections').getByText('مقبلات، مشاوي، حلويات').waitFor(WAIT);
-  await more.getByTestId('merchant-more-hours').getByText('مفتوح 1 أيام في الأسبوع').waitFor(WAIT);
+  await more.getByTestId('merchant-more-hours').getByText('مفتوح كل أيام الأسبوع').waitFor(WAIT);
   assert.equal(await more.getByTestId('merchant-more-language').count(), 0);
 
   await offer(control, true);

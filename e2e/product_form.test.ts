@@ -18,6 +18,10 @@ type Page = Harness['page'];
 async function openMerchant(): Promise<Harness> {
   app = await openSignedIn('/', {
     userId: 4,
+    // The portal's long menu of store 1 (products from 1001, option groups on 1001).
+    before: async (control) => {
+      await control('/merchant/products', { store_id: 1, menu: 'long' });
+    },
   });
   await app.page.getByTestId('merchant-dashboard').waitFor(WAIT);
   return app;

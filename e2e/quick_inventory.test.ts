@@ -22,7 +22,11 @@ async function openProducts(
 ): Promise<Harness> {
   app = await openSignedIn('/', {
     userId,
-    before,
+    before: async (control) => {
+      // Store 1 with the portal's long menu (products from 1001 in four sections).
+      if (userId === 4) await control('/merchant/products', { store_id: 1, menu: 'long' });
+      await before?.(control);
+    },
   });
   await app.page.getByTestId('merchant-shell').waitFor(WAIT);
   await app.page.getByTestId('merchant-tab-2').click();

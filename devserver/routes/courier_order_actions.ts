@@ -20,6 +20,7 @@
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
 import type { JsonObject } from '../json';
 import { isMultipart, parseMultipart, type FormFile } from '../multipart';
+import { settlePurchase } from '../purchase_rule';
 import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
 import { jsonBody, numberOf, nowIso, orderAnswer, orderOf } from './order_access';
@@ -153,6 +154,10 @@ async function pickup(req: ApiRequest): Promise<ApiAnswer> {
   moveTo(order, 'picked_up');
   order.picked_up_at = nowIso();
   if (amount !== null) order.receipt_amount = amount;
+  // A purchase of a store's goods settles them (not a ride, not a booking's agreed price).
+  if (order.type !== 'ride' && order.type !== 'home_booking') {
+    settlePurchase(req.services.state.data, order, amount, currency);
+  }
   shareAfterPurchase(req, order, { amount, currency });
   return ok(orderAnswer(order));
 }

@@ -7,6 +7,7 @@
  * tatweel and Latin capitals. An unreadable document comes through `/__control/respond`.
  */
 import { ok } from '../answers';
+import { answeredIn, HELP_TEXTS } from '../content_language';
 import type { ApiRouter } from '../services';
 
 export const HELP_FAQS = {
@@ -96,5 +97,9 @@ export const HELP_FAQS = {
 };
 
 export function registerHelpRoutes(router: ApiRouter): void {
-  router.get('/help/faqs', () => ok(HELP_FAQS), { auth: 'optional' });
+  router.get(
+    '/help/faqs',
+    answeredIn(HELP_TEXTS, () => ok(HELP_FAQS)),
+    { auth: 'optional' },
+  );
 }

@@ -13,6 +13,8 @@ import { ok, paged, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
+import { customerProducts, listedStores } from '../catalog_view';
+import { answeredIn, CATEGORY_TEXTS, STORE_TEXTS } from '../content_language';
 import { areaAt, distanceKm, pointOfQuery } from './coverage';
 import { contentLinkBanners } from './content_links';
 
@@ -140,8 +142,9 @@ function nearestArea(data: Marketplace, lat: number, lng: number): JsonObject | 
   return best?.area;
 }
 
+/** The products customers are offered at a store. */
 export function storeProducts(data: Marketplace, storeId: number): JsonObject[] {
-  return data.products.filter((p) => p.store_id === storeId);
+  return customerProducts(data, storeId);
 }
 
 function card(store: JsonObject): JsonObject {
@@ -156,7 +159,7 @@ function stores(req: ApiRequest): ApiAnswer {
   const hasPoint = req.query.lat !== undefined || req.query.lng !== undefined;
   const point = hasPoint ? pointOfQuery(req.query) : null;
   const wanted = category ? categoryIds(data, category) : null;
-  let items = data.stores
+  let items = listedStores(data)
     .filter((s) => wanted === null || wanted.has(s.category_id as number))
     .map(card);
   if (highlights === '1') {
@@ -201,9 +204,9 @@ function stores(req: ApiRequest): ApiAnswer {
 
 export function registerHomeRoutes(router: ApiRouter): void {
   router
-    .get('/categories', categories, { auth: 'public' })
+    .get('/categories', answeredIn(CATEGORY_TEXTS, categories), { auth: 'public' })
     .get('/home/banners', banners, { auth: 'public' })
-    .get('/stores', stores, { auth: 'public' });
+    .get('/stores', answeredIn(STORE_TEXTS, stores), { auth: 'public' });
 }
 
 function setListForm(req: ApiRequest): ApiAnswer {

@@ -47,6 +47,17 @@ const STATUS_LABELS: Readonly<Record<string, string>> = {
   cancelled: 'ملغي',
 };
 
+/** The labels the kitchen reads of its own bookings, where its side differs. */
+const KITCHEN_LABELS: Readonly<Record<string, string>> = {
+  negotiating: 'جارٍ الاتفاق مع العميل',
+};
+
+/** A booking as its kitchen reads it: flagged as its owner, labelled from its side. */
+export function kitchenView(answer: JsonObject): JsonObject {
+  const label = KITCHEN_LABELS[String(answer.status)];
+  return { ...answer, is_kitchen_owner: true, ...(label ? { status_label: label } : {}) };
+}
+
 let nextAgreementId = 1;
 
 /** The booking of the path for the side that may act on it; 403 for the other side. */
@@ -257,7 +268,7 @@ function storeBookings(req: ApiRequest): ApiAnswer {
     .filter((o) => o.type === 'home_booking' && o.store_id === storeId)
     .filter((o) => !active || BOOKING_STATUSES.has(o.status as string))
     .sort((a, b) => String(b.updated_at ?? '').localeCompare(String(a.updated_at ?? '')))
-    .map((o) => ({ ...orderAnswer(o), is_kitchen_owner: true }));
+    .map((o) => kitchenView(orderAnswer(o)));
   return ok(paged(list, { page: req.query.page ?? '1', per_page: perPage }).body as JsonObject);
 }
 

@@ -7,9 +7,17 @@
  */
 import { ApiError, ok, type ApiAnswer } from '../answers';
 import type { JsonObject, JsonValue } from '../json';
-import { newId, productJson, recountProducts, type MerchantStoreRecord } from '../merchant_data';
+import { newId, productJson, type MerchantStoreRecord } from '../merchant_data';
 import type { ApiRequest } from '../services';
-import { boardOf, bodyOf, Checks, fileOf, ownStore, uploadUrl } from './merchant_access';
+import {
+  boardOf,
+  bodyOf,
+  Checks,
+  fileOf,
+  ownStore,
+  pictureFields,
+  withArabicTexts,
+} from './merchant_access';
 
 const CURRENCIES = ['USD', 'SYP', 'TRY'];
 
@@ -76,15 +84,15 @@ export async function saveDish(
     is_available: available,
     stock_quantity: count,
   };
+  Object.assign(fields, withArabicTexts(fields));
   const image = fileOf(body, 'image');
-  if (image) fields.image_url = uploadUrl(image, 'products');
+  if (image) Object.assign(fields, await pictureFields(req, image, 'products'));
   if (existing) {
     Object.assign(existing, fields);
     return ok(existing);
   }
-  const dish = productJson(record.store.id as number, newId(boardOf(req)), fields);
-  record.products.push(dish);
-  recountProducts(record);
+  const dish = productJson(record.id, newId(boardOf(req)), fields);
+  record.addProducts([dish]);
   return ok(dish, 201);
 }
 

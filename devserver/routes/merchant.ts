@@ -11,11 +11,15 @@
 import { ApiError, ok, paged, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import {
+  addStoreRecord,
   categoryObject,
   fillProducts,
+  loadLongMenu,
   merchantData,
   newId,
+  recountProducts,
   sectionJson,
+  sectionRef,
   storeJson,
   type MerchantAccount,
   type MerchantStoreRecord,
@@ -35,6 +39,7 @@ import {
   uploadUrl,
 } from './merchant_access';
 import { registerMerchantCatalogRoutes } from './merchant_catalog';
+import { storyFigures } from './merchant_stories';
 
 const NOT_APPROVED = ['none', 'pending_approval', 'rejected', 'suspended'];
 const ORDERS_PER_PAGE = 20;
@@ -154,20 +159,9 @@ async function createStore(req: ApiRequest): Promise<ApiAnswer> {
     is_home_kitchen: account.home_kitchen,
     approval_status: 'pending',
   });
-  const record: MerchantStoreRecord = {
-    store,
-    merchant_id: userId,
-    sections: [],
-    products: [],
-    promotions: [],
-    hours: [],
-    portal: { url: `https://portal.qeto.test/s/${id}-a1`, requires_otp: false, expires_at: null },
-    orders: [],
-    transactions: [],
+  const record = addStoreRecord(req.services.state.data, board, userId, store, {
     template: templateOfNewStore(id, category),
-    imported: [],
-  };
-  board.stores.set(id, record);
+  });
   return ok(storeAnswer(record), 201);
 }
 
@@ -225,7 +219,11 @@ async function uploadMedia(req: ApiRequest): Promise<ApiAnswer> {
     checks.add('collection', 'The selected collection is invalid.');
   }
   checks.done();
-  record.store[collection === 'cover' ? 'cover_url' : 'logo_url'] = uploadUrl(image!, 'stores');
+  record.store[collection === 'cover' ? 'cover_url' : 'logo_url'] = await uploadUrl(
+    req,
+    image!,
+    'stores',
+  );
   return ok(storeAnswer(record));
 }
 
@@ -237,11 +235,14 @@ async function openState(req: ApiRequest): Promise<ApiAnswer> {
   checks.done();
   record.store.is_temporarily_closed = closed;
   record.store.closed_until = null;
+  // Customers read the same store: a paused store is closed to them.
+  record.store.is_open_now = !closed;
   return ok(storeAnswer(record));
 }
 
 function stats(req: ApiRequest): ApiAnswer {
   const record = ownStore(req);
+  const products = record.products;
   const delivered = record.orders.filter((o) => o.status === 'delivered');
   const revenue = delivered.reduce((sum, o) => sum + ((o.items_subtotal as number) ?? 0), 0);
   const commission = delivered.reduce(
@@ -263,15 +264,13 @@ function stats(req: ApiRequest): ApiAnswer {
     commission_rate: 12.5,
     commission_min: 0.5,
     commission_max: 5,
-    products_count: record.products.length,
-    unavailable_products_count: record.products.filter((p) => p.is_available === false).length,
+    products_count: products.length,
+    unavailable_products_count: products.filter((p) => p.is_available === false).length,
     customers_count: customers,
     repeat_customers_count: Math.floor(customers / 2),
     live_promotions_count: record.promotions.filter((p) => p.is_live === true).length,
-    live_stories_count: 0,
-    stories_views_total: 0,
-    stories_order_clicks_total: 0,
-    stories_orders_total: 0,
+    // The same records as the stories tab.
+    ...storyFigures(req, record.id),
   });
 }
 
@@ -325,7 +324,7 @@ async function createSection(req: ApiRequest): Promise<ApiAnswer> {
     addon,
   );
   const image = fileOf(body, 'image');
-  if (image) section.image_url = uploadUrl(image, 'sections');
+  if (image) section.image_url = await uploadUrl(req, image, 'sections');
   record.sections.push(section);
   return ok(section, 201);
 }
@@ -340,8 +339,12 @@ async function updateSection(req: ApiRequest): Promise<ApiAnswer> {
   checks.done();
   section.name = (name as string).trim();
   if (addon !== null) section.is_addon = addon;
+  // The products name their section as customers group them.
+  for (const p of record.products) {
+    if (p.store_section_id === section.id) p.section = sectionRef(section);
+  }
   const image = fileOf(body, 'image');
-  if (image) section.image_url = uploadUrl(image, 'sections');
+  if (image) section.image_url = await uploadUrl(req, image, 'sections');
   return ok(section);
 }
 
@@ -365,7 +368,7 @@ function deleteSection(req: ApiRequest): ApiAnswer {
       }
     }
   }
-  record.store.products_count = record.products.length;
+  recountProducts(record);
   return { status: 204 };
 }
 
@@ -420,7 +423,7 @@ async function createPromotion(req: ApiRequest): Promise<ApiAnswer> {
     store_id: record.store.id as number,
     title: (title as string).trim(),
     subtitle,
-    banner_url: uploadUrl(banner!, 'banners'),
+    banner_url: await uploadUrl(req, banner!, 'banners'),
     starts_at: startsAt,
     ends_at: endsAt,
     is_active: true,
@@ -581,23 +584,16 @@ function moveAlong(req: ApiRequest): ApiAnswer {
   if (typeof body.assign_store === 'string') {
     // A store handed to the merchant by the platform: approved, empty, ordinary.
     const id = newId(board);
-    board.stores.set(id, {
-      store: storeJson(id, {
+    addStoreRecord(
+      req.services.state.data,
+      board,
+      userId,
+      storeJson(id, {
         name: body.assign_store,
         category: categoryObject(req.services.state.data, 1),
         category_id: 1,
       }),
-      merchant_id: userId,
-      sections: [],
-      products: [],
-      promotions: [],
-      hours: [],
-      portal: { url: `https://portal.qeto.test/s/${id}-a1`, requires_otp: false, expires_at: null },
-      orders: [],
-      transactions: [],
-      template: [],
-      imported: [],
-    });
+    );
     assigned = id;
   }
   if (typeof body.store_approval === 'string') {
@@ -643,13 +639,20 @@ export function registerMerchantRoutes(router: ApiRouter): void {
   registerMerchantCatalogRoutes(router);
 }
 
-/** Adds products to a store: `count` generated ones and the `products` given, as they are. */
+/**
+ * Adds products to a store: `count` generated ones and the `products` given, as they are;
+ * `"menu": "long"` first replaces store 1's menu with the portal's long one.
+ */
 function fillStore(req: ApiRequest): ApiAnswer {
   const body = isJsonObject(req.body) ? req.body : {};
   const board = merchantData(req.services.state.data);
   const record = typeof body.store_id === 'number' ? board.stores.get(body.store_id) : undefined;
   if (record === undefined) {
     throw validationFailed({ store_id: ['The store_id must name a merchant store.'] });
+  }
+  if (body.menu === 'long') {
+    if (record.id !== 1) throw validationFailed({ menu: ["The long menu is store 1's."] });
+    loadLongMenu(record);
   }
   const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
   const given = Array.isArray(body.products) ? body.products.filter(isJsonObject) : [];

@@ -13,6 +13,7 @@ import {
 } from '../merchant_data';
 import { fieldsObject, isMultipart, parseMultipart, type FormFile } from '../multipart';
 import type { ApiRequest } from '../services';
+import { storeUpload } from '../uploads';
 
 export function boardOf(req: ApiRequest): MerchantData {
   return merchantData(req.services.state.data);
@@ -162,7 +163,22 @@ export function fileOf(body: FormBody, field: string): FormFile | undefined {
   return body.files.find((f) => f.field === field);
 }
 
-/** Where a stored upload is said to be served from. */
-export function uploadUrl(file: FormFile, stem: string): string {
-  return `https://cdn.qeto.test/${stem}/${file.sha256.slice(0, 16)}/${encodeURIComponent(file.filename)}`;
+/** Keeps an uploaded file and answers its link on this server. */
+export function uploadUrl(req: ApiRequest, file: FormFile, stem: string): Promise<string> {
+  return storeUpload(req, file, stem);
+}
+
+/** A product's or dish's picture fields for an uploaded image. */
+export async function pictureFields(
+  req: ApiRequest,
+  file: FormFile,
+  stem: string,
+): Promise<JsonObject> {
+  const url = await uploadUrl(req, file, stem);
+  return { image_url: url, image_full_url: url };
+}
+
+/** The catalog keeps the Arabic name and description beside the plain ones: the form's texts are both. */
+export function withArabicTexts(fields: JsonObject): JsonObject {
+  return { ...fields, name_ar: fields.name ?? null, description_ar: fields.description ?? null };
 }

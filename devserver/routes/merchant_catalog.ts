@@ -7,9 +7,23 @@
  */
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
-import { newId, productJson, recountProducts, type MerchantStoreRecord } from '../merchant_data';
+import {
+  newId,
+  productJson,
+  recountProducts,
+  sectionRef,
+  type MerchantStoreRecord,
+} from '../merchant_data';
 import type { ApiRequest, ApiRouter } from '../services';
-import { boardOf, bodyOf, Checks, fileOf, ownStore, uploadUrl } from './merchant_access';
+import {
+  boardOf,
+  bodyOf,
+  Checks,
+  fileOf,
+  ownStore,
+  pictureFields,
+  withArabicTexts,
+} from './merchant_access';
 import { isKitchen, saveDish, setStock } from './kitchen_dishes';
 
 const MAX_PER_PAGE = 200;
@@ -126,20 +140,20 @@ async function saveProduct(req: ApiRequest, existing: JsonObject | null): Promis
     is_featured: featured,
     description: description === null || description.trim() === '' ? null : description,
     store_section_id: section ? (section.id as number) : null,
-    section: section ? { id: section.id, name: section.name } : null,
+    section: section ? sectionRef(section) : null,
     price: onRequest || price === null ? null : toDollars(req, price, currency),
     sale_price: onRequest || salePrice === null ? null : toDollars(req, salePrice, currency),
   };
+  Object.assign(fields, withArabicTexts(fields));
   const image = fileOf(body, 'image');
-  if (image) fields.image_url = uploadUrl(image, 'products');
+  if (image) Object.assign(fields, await pictureFields(req, image, 'products'));
   if (existing) {
     Object.assign(existing, fields);
     recountProducts(record);
     return ok(existing);
   }
-  const product = productJson(record.store.id as number, newId(boardOf(req)), fields);
-  record.products.push(product);
-  recountProducts(record);
+  const product = productJson(record.id, newId(boardOf(req)), fields);
+  record.addProducts([product]);
   return ok(product, 201);
 }
 
@@ -276,15 +290,15 @@ async function importTemplate(req: ApiRequest): Promise<ApiAnswer> {
         record.sections.push(target);
       }
       // Imported products arrive without a price, for the merchant to price them.
-      record.products.push(
-        productJson(record.store.id as number, newId(board), {
+      record.addProducts([
+        productJson(record.id, newId(board), {
           name: item.name as string,
           unit_label: item.unit_label as string,
           is_available: false,
           store_section_id: target.id as number,
-          section: { id: target.id, name: target.name },
+          section: sectionRef(target),
         }),
-      );
+      ]);
       record.imported.push(id);
       count += 1;
     }

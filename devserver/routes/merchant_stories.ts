@@ -136,6 +136,19 @@ function storyBoard(req: ApiRequest): StoryBoard {
   return board;
 }
 
+/** What the store's overview counts of its stories: live ones, and views, clicks and orders of all. */
+export function storyFigures(req: ApiRequest, storeId: number): JsonObject {
+  const list = storiesOf(req, storeId);
+  const total = (key: string) =>
+    list.reduce((sum, s) => sum + (typeof s[key] === 'number' ? s[key] : 0), 0);
+  return {
+    live_stories_count: list.filter((s) => s.is_live === true).length,
+    stories_views_total: total('views_count'),
+    stories_order_clicks_total: total('order_clicks_count'),
+    stories_orders_total: total('orders_count'),
+  };
+}
+
 function storiesOf(req: ApiRequest, storeId: number): JsonObject[] {
   const board = storyBoard(req);
   let list = board.stories.get(storeId);
@@ -217,8 +230,8 @@ async function create(req: ApiRequest): Promise<ApiAnswer> {
   const price = typeof plan!.price === 'number' ? plan!.price : 0;
   const made = story(board.nextId, {
     type: type as string,
-    media_url: media ? uploadUrl(media, 'stories') : null,
-    poster_url: poster ? uploadUrl(poster, 'stories') : null,
+    media_url: media ? await uploadUrl(req, media, 'stories') : null,
+    poster_url: poster ? await uploadUrl(req, poster, 'stories') : null,
     text_body: text === null || text.trim() === '' ? null : text,
     background_color: type === 'text' ? field('background_color') : null,
     product: product ? { id: product.id as number, name: product.name as JsonValue } : null,

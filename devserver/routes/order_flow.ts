@@ -12,6 +12,7 @@
 import { announceCancellation, moveTo } from './courier_order_actions';
 import { storeCourierBid } from './courier_work';
 import { recordDelivery } from './courier_wallet';
+import { kitchenView } from './home_bookings';
 import { pricePromotion } from './promotions';
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
@@ -61,7 +62,7 @@ function showOrder(req: ApiRequest): ApiAnswer {
   }
   // The kitchen reads its bookings as their owner.
   if (order.type !== 'home_booking') return ok(answer);
-  return ok({ ...answer, is_kitchen_owner: role === 'merchant' });
+  return ok(role === 'merchant' ? kitchenView(answer) : { ...answer, is_kitchen_owner: false });
 }
 
 function bids(req: ApiRequest): ApiAnswer {

@@ -2,7 +2,9 @@
  * Creating orders ("POST /orders", JSON or multipart) and confirming a creation by its
  * idempotency key ("GET /orders/submissions/<key>"). The pipeline's idempotency memory
  * replays a repeated key and answers 409 while the first request still runs. An order whose
- * "promo_codes" name usable coupons carries their "promotion" from the start.
+ * "promo_codes" name usable coupons carries their "promotion" from the start. A catalog
+ * order's lines are checked, priced and kept with their options (order_lines.ts), and its
+ * products' stock falls by what was ordered.
  */
 import { ApiError, ok, validationFailed, type ApiAnswer, type FieldErrors } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
@@ -11,6 +13,7 @@ import type { ApiRequest, ApiRouter } from '../services';
 import { announceToCouriers } from './courier_work';
 import { nearestCategoryOfProduct } from '../nearest_catalog';
 import { formLines, nearestStops, validateNearest } from './nearest_orders';
+import { lineErrors, pricedLine, takeStock } from '../order_lines';
 import { orderPromotion } from './promotions';
 
 const ORDER_TYPES = ['catalog', 'free_text', 'ride', 'nearest'] as const;
@@ -74,6 +77,10 @@ function validate(req: ApiRequest, body: JsonObject, files: readonly FormFile[])
     }
     if (!Array.isArray(body.items) || body.items.length === 0) {
       errors.items = ['The items field is required.'];
+    } else {
+      body.items.forEach((item, i) =>
+        Object.assign(errors, lineErrors(req.services.state.data, item, i)),
+      );
     }
   }
   if (type === 'catalog' && body.declared_stops !== undefined) basketErrors(body, errors);
@@ -179,26 +186,6 @@ function nextOrderId(orders: readonly JsonObject[]): number {
   return highest + 1;
 }
 
-/** A sent line with the catalog's name, unit price and subtotal; a custom item keeps its name. */
-function namedLine(req: ApiRequest, item: JsonObject): JsonObject {
-  const quantity = numberOf(item.quantity) ?? 1;
-  const productId = numberOf(item.product_id);
-  const product =
-    productId === undefined ? undefined : req.services.state.find('products', productId);
-  if (!product) {
-    // A line of another catalog (a nearest shop's) is left as sent.
-    return typeof item.custom_name === 'string'
-      ? { ...item, product_name: item.custom_name }
-      : item;
-  }
-  const price = numberOf(product.price);
-  return {
-    ...item,
-    product_name: product.name ?? '',
-    ...(price === undefined ? {} : { unit_price: price, subtotal: price * quantity }),
-  };
-}
-
 async function createOrder(req: ApiRequest): Promise<ApiAnswer> {
   const { body, files } = await createBody(req);
   const errors = validate(req, body, files);
@@ -237,7 +224,7 @@ async function createOrder(req: ApiRequest): Promise<ApiAnswer> {
     // was sent; nearest lines keep their own form.
     const named = body.type === 'catalog';
     order.items = body.items.map((item) =>
-      named && isJsonObject(item) ? namedLine(req, item) : item,
+      named && isJsonObject(item) ? pricedLine(state.data, item) : item,
     );
     const subtotals = order.items.map((line) =>
       isJsonObject(line) ? numberOf(line.subtotal) : undefined,
@@ -276,6 +263,7 @@ async function createOrder(req: ApiRequest): Promise<ApiAnswer> {
   if (image)
     order.list_image = { filename: image.filename, size: image.size, sha256: image.sha256 };
   state.data.orders.push(order);
+  if (body.type === 'catalog' && Array.isArray(order.items)) takeStock(state.data, order.items);
   announceToCouriers(req, order);
   return ok(order, 201);
 }

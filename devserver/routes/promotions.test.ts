@@ -44,17 +44,47 @@ test('credit, offers and a preview of the codes', async () => {
   expect(preview).toMatchObject({ items_discount: 5, delivery_credit: 3.5 });
   expect(preview.line_discounts).toEqual([{ product_id: 101, discount: 5 }]);
   expect((await as(1, 'POST', '/api/promotions/preview', {})).status).toBe(422);
-  const unknown = await as(1, 'POST', '/api/promotions/preview', {
-    codes: ['NOPE'],
+});
+
+// One rule for a code, at checkout (the preview) and on the coupons page (saving it).
+test.each<[string, string, string]>([
+  ['an unknown code', 'NOPE', 'هذا الكود غير صالح'],
+  ['the seeded bad code', 'bad', 'هذا الكود غير صالح'],
+  ['an expired code', 'OLD1', 'انتهت صلاحية هذا الكود'],
+  ['a coupon past its end', 'SPENT1', 'انتهت صلاحية هذا الكود'],
+  ['a used coupon', 'USED1', 'استعملت هذا الكود من قبل'],
+  ['a used-up coupon', 'SPENT2', 'استعملت هذا الكود من قبل'],
+])('%s is refused at checkout and on the coupons page', async (_case, code, message) => {
+  const preview = await as(1, 'POST', '/api/promotions/preview', {
+    codes: ['WELCOME5', code],
     type: 'catalog',
+    items: [{ product_id: 101, quantity: 2 }],
   });
-  expect(dataOf(unknown).applied).toEqual([]);
-  const rejected = await as(1, 'POST', '/api/promotions/preview', {
-    codes: ['WELCOME5', 'bad'],
-    type: 'catalog',
-  });
-  expect(rejected.status).toBe(422);
-  expect(rejected.body).toMatchObject({ message: 'هذا الكود غير صالح' });
+  expect(preview.status).toBe(422);
+  expect(preview.body).toMatchObject({ message, errors: { codes: [message] } });
+  const saved = await as(2, 'POST', '/api/promotions/coupons', { code });
+  expect(saved.status).toBe(422);
+  expect(saved.body).toMatchObject({ message, errors: { code: [message] } });
+});
+
+test('the wallet offers no coupon past its end; a new account has no streak', async () => {
+  const now = Date.now();
+  const coupons = dataOf(await as(7, 'GET', '/api/promotions/coupons')).coupons as Json[];
+  for (const coupon of coupons) {
+    const ended = Date.parse(coupon.ends_at as string) < now;
+    expect({ code: coupon.code, ended }).toEqual({
+      code: coupon.code,
+      ended: coupon.status === 'expired',
+    });
+  }
+  const preview = dataOf(
+    await as(2, 'POST', '/api/promotions/preview', {
+      codes: [],
+      type: 'catalog',
+      items: [{ product_id: 101, quantity: 1 }],
+    }),
+  );
+  expect(preview.loyalty).toMatchObject({ progress: 0, next_is_reward: false });
 });
 
 test('a courier quote names the promotion of the order, or says there is none', async () => {

@@ -5,7 +5,9 @@
  * bidding, "POST /courier/orders/:id/promo-quote" {"courier_fee"}.
  */
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
+import { answeredIn, COUPON_TEXTS } from '../content_language';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { unitPriceOf } from '../order_lines';
 import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
 import { callerId, jsonBody, numberOf, pathId } from './order_access';
@@ -196,8 +198,6 @@ const SPENT: readonly Coupon[] = ['expired', 'exhausted', 'inactive'].map((statu
 
 const ALL_COUPONS: readonly Coupon[] = [...CATALOGUE, ...PROMO_BOX, ...SPENT];
 
-/** A code the preview refuses with 422, so checkouts can show a rejection. */
-const REJECTED_CODE = 'BAD';
 const REJECTED_MESSAGE = 'هذا الكود غير صالح';
 const EXPIRED_CODE = 'OLD1';
 const EXPIRED_MESSAGE = 'انتهت صلاحية هذا الكود';
@@ -267,7 +267,45 @@ function boardOf(req: ApiRequest): PromotionBoard {
   return board;
 }
 
-function couponJson(coupon: Coupon): JsonObject {
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** How long the seeded coupons stay valid, counted from the start of the server's day. */
+const VALID_DAYS = 60;
+const USED_MESSAGE = 'استعملت هذا الكود من قبل';
+const USED_STATUSES = new Set(['already_used', 'exhausted']);
+
+/** The start of the server's day `days` ahead, as an instant. */
+function daysAhead(req: ApiRequest, days: number): string {
+  const today = Math.floor(req.services.now().getTime() / DAY_MS) * DAY_MS;
+  return new Date(today + days * DAY_MS).toISOString();
+}
+
+/** The day a usable coupon ends: some weeks ahead of the server's clock (a whole day, so answers stay the same all day). */
+function endsAtOf(req: ApiRequest, coupon: Coupon): string {
+  const given = coupon.card?.ends_at;
+  if (typeof given === 'string') return given;
+  return daysAhead(req, coupon.card?.status === 'expired' ? -3 : VALID_DAYS);
+}
+
+/**
+ * Why a code is refused, the same at checkout and on the coupons page: an unknown code, an
+ * expired one (its end passed, or the seeded "OLD1"), one already used or used up; null
+ * for a code that may be used.
+ */
+function refusalOf(req: ApiRequest, code: string): string | null {
+  const upper = code.toUpperCase();
+  if (upper === EXPIRED_CODE) return EXPIRED_MESSAGE;
+  const coupon = ALL_COUPONS.find((c) => c.code === upper);
+  if (!coupon) return REJECTED_MESSAGE;
+  const status = coupon.card?.status;
+  if (status === 'expired' || Date.parse(endsAtOf(req, coupon)) < req.services.now().getTime()) {
+    return EXPIRED_MESSAGE;
+  }
+  if (typeof status === 'string' && USED_STATUSES.has(status)) return USED_MESSAGE;
+  if (status === 'inactive') return REJECTED_MESSAGE;
+  return null;
+}
+
+function couponJson(req: ApiRequest, coupon: Coupon): JsonObject {
   return {
     promotion_id: coupon.promotionId,
     code: coupon.code,
@@ -277,13 +315,13 @@ function couponJson(coupon: Coupon): JsonObject {
     headline_amount: coupon.freeDelivery ? null : coupon.itemsDiscount,
     min_order_usd: coupon.minOrderUsd,
     max_discount_usd: null,
-    ends_at: '2026-03-01T00:00:00Z',
     usable: true,
     status: 'usable',
     reason: null,
     targets: [],
     slots: [],
     ...(coupon.card ?? {}),
+    ends_at: endsAtOf(req, coupon),
   };
 }
 
@@ -292,7 +330,10 @@ function walletOf(req: ApiRequest, userId: number): Coupon[] {
   return ids.flatMap((id) => ALL_COUPONS.filter((c) => c.promotionId === id));
 }
 
-/** User 7 is two orders into a streak of 4; user 8's next order is the reward. */
+/**
+ * User 7 is two orders into a streak of 4; user 8's next order is the reward; anyone else is
+ * as far into a streak of 5 as their delivered orders take them.
+ */
 function loyalty(userId?: number, req?: ApiRequest): JsonObject {
   const set =
     userId === undefined || req === undefined ? undefined : boardOf(req).streaks.get(userId);
@@ -317,10 +358,17 @@ function loyalty(userId?: number, req?: ApiRequest): JsonObject {
       reward_value: 15,
     };
   }
+  // Anyone else counts their own delivered orders: a new account starts with none.
+  const delivered =
+    userId === undefined || req === undefined
+      ? 0
+      : req.services.state.data.orders.filter(
+          (o) => o.customer_id === userId && o.status === 'delivered',
+        ).length;
   return {
     enabled: true,
     every: 5,
-    progress: 3,
+    progress: delivered % 5,
     next_is_reward: false,
     reward_type: 'delivery_free',
     reward_value: 0,
@@ -335,7 +383,7 @@ function deliveryCredit(req: ApiRequest): ApiAnswer {
 }
 
 function coupons(req: ApiRequest): ApiAnswer {
-  return ok({ coupons: walletOf(req, callerId(req)).map(couponJson) });
+  return ok({ coupons: walletOf(req, callerId(req)).map((c) => couponJson(req, c)) });
 }
 
 function saveCoupon(req: ApiRequest): ApiAnswer {
@@ -344,8 +392,12 @@ function saveCoupon(req: ApiRequest): ApiAnswer {
   if (typeof code !== 'string' || code === '')
     throw validationFailed({ code: ['The code field is required.'] });
   // Codes are matched as sent: the app trims them, the back-end does not.
-  const coupon = CATALOGUE.find((c) => c.code === code.toUpperCase());
-  if (!coupon) throw validationFailed({ code: ['هذا الكود غير صالح'] }, 'هذا الكود غير صالح');
+  const refusal = refusalOf(req, code);
+  const coupon = ALL_COUPONS.find((c) => c.code === code.toUpperCase());
+  if (refusal !== null || !coupon) {
+    const message = refusal ?? REJECTED_MESSAGE;
+    throw validationFailed({ code: [message] }, message);
+  }
   const board = boardOf(req);
   const wallet = board.wallets.get(userId) ?? [];
   if (wallet.includes(coupon.promotionId)) {
@@ -353,7 +405,7 @@ function saveCoupon(req: ApiRequest): ApiAnswer {
   }
   wallet.push(coupon.promotionId);
   board.wallets.set(userId, wallet);
-  return ok(couponJson(coupon), 201);
+  return ok(couponJson(req, coupon), 201);
 }
 
 function removeCoupon(req: ApiRequest): ApiAnswer {
@@ -377,7 +429,7 @@ function mine(req: ApiRequest): ApiAnswer {
         id: 61,
         name: 'خصم الحلويات',
         description: '10% على حلويات باب توما',
-        ends_at: '2026-02-15T00:00:00Z',
+        ends_at: daysAhead(req, 30),
         benefits: ['خصم 10%'],
         targets: [
           { store_id: 5, store_name: 'حلويات باب توما' },
@@ -405,17 +457,16 @@ function preview(req: ApiRequest): ApiAnswer {
     ? body.codes.filter((c): c is string => typeof c === 'string')
     : [];
   const items = Array.isArray(body.items) ? body.items.filter(isJsonObject) : [];
-  if (codes.some((c) => c.toUpperCase() === REJECTED_CODE)) {
-    throw validationFailed({ codes: [REJECTED_MESSAGE] }, REJECTED_MESSAGE);
+  // The first code refused refuses the preview, as saving it on the coupons page would.
+  for (const code of codes) {
+    const refusal = refusalOf(req, code);
+    if (refusal !== null) throw validationFailed({ codes: [refusal] }, refusal);
   }
-  if (codes.some((c) => c.toUpperCase() === EXPIRED_CODE)) {
-    throw validationFailed({ codes: [EXPIRED_MESSAGE] }, EXPIRED_MESSAGE);
-  }
-  // Each priced line as (product, amount), from the seeded products.
+  // Each priced line as (product, amount), with its options, as the order will count it.
   const priced = items.flatMap((item) => {
     const id = numberOf(item.product_id);
     const product = id === undefined ? undefined : req.services.state.find('products', id);
-    const price = numberOf(product?.sale_price) ?? numberOf(product?.price);
+    const price = product === undefined ? undefined : unitPriceOf(product, item);
     const quantity = numberOf(item.quantity) ?? 1;
     return id === undefined || price === undefined ? [] : [{ id, amount: price * quantity }];
   });
@@ -425,7 +476,6 @@ function preview(req: ApiRequest): ApiAnswer {
   let itemsDiscount = 0;
   let serviceFeeDiscount = 0;
   for (const code of codes) {
-    // Unknown codes are skipped; only the rejected ones refuse the whole preview.
     const coupon = ALL_COUPONS.find((c) => c.code === code.toUpperCase());
     if (!coupon) continue;
     let discount = coupon.itemsDiscount;
@@ -487,9 +537,9 @@ function preview(req: ApiRequest): ApiAnswer {
     applied,
     items_discount: Math.round(itemsDiscount * 100) / 100,
     service_fee_discount: serviceFeeDiscount,
-    loyalty: loyalty(),
+    loyalty: loyalty(userId, req),
     delivery_credit: credit ? (numberOf(credit.balance) ?? 0) : 0,
-    coupons: walletOf(req, userId).map(couponJson),
+    coupons: walletOf(req, userId).map((c) => couponJson(req, c)),
     line_discounts: [...lineDiscounts].map(([product_id, discount]) => ({
       product_id,
       discount: Math.round(discount * 100) / 100,
@@ -679,11 +729,11 @@ function promoQuote(req: ApiRequest): ApiAnswer {
 export function registerPromotionRoutes(router: ApiRouter): void {
   const signedIn = { auth: 'required' } as const;
   router.get('/promotions/delivery-credit', deliveryCredit, signedIn);
-  router.get('/promotions/coupons', coupons, signedIn);
-  router.post('/promotions/coupons', saveCoupon, signedIn);
+  router.get('/promotions/coupons', answeredIn(COUPON_TEXTS, coupons), signedIn);
+  router.post('/promotions/coupons', answeredIn(COUPON_TEXTS, saveCoupon), signedIn);
   router.delete('/promotions/coupons/:id', removeCoupon, signedIn);
-  router.get('/promotions/mine', mine, signedIn);
-  router.post('/promotions/preview', preview, signedIn);
+  router.get('/promotions/mine', answeredIn(COUPON_TEXTS, mine), signedIn);
+  router.post('/promotions/preview', answeredIn(COUPON_TEXTS, preview), signedIn);
   router.post('/courier/orders/:id/promo-quote', promoQuote, signedIn);
 }
 

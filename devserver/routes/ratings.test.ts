@@ -150,3 +150,12 @@ describe('orders waiting for a rating', () => {
     ]);
   });
 });
+
+test("a courier's own ratings page gives the rating the bid card and earnings read", async () => {
+  const { body } = await mine(3, 'role=courier&page=1&per_page=15');
+  const user = server().state.find('users', 3)!;
+  expect(body.data.courier).toMatchObject({
+    rating: user.rating,
+    total_ratings: user.total_ratings,
+  });
+});

@@ -171,6 +171,27 @@ function summary(items: readonly JsonObject[]): JsonObject {
   };
 }
 
+/**
+ * A courier's rating and counts as the user's record holds them (what the bid card, the
+ * earnings card and "/auth/me" read), over the summary of the listed reviews: one rating on
+ * every screen.
+ */
+function ownFigures(req: ApiRequest, userId: number, role: string, listed: JsonObject): JsonObject {
+  if (role !== 'courier') return listed;
+  const user = req.services.state.find('users', userId);
+  const rating = user?.rating;
+  const total = user?.total_ratings;
+  if (typeof rating !== 'number' || typeof total !== 'number' || total === 0) return listed;
+  const done = user?.completed_orders_count;
+  return {
+    ...listed,
+    rating,
+    total_ratings: total,
+    completed_orders_count: typeof done === 'number' ? done : listed.completed_orders_count,
+    is_new: false,
+  };
+}
+
 function mine(req: ApiRequest): ApiAnswer {
   const userId = callerId(req);
   const role = req.query.role ?? 'customer';
@@ -179,7 +200,12 @@ function mine(req: ApiRequest): ApiAnswer {
   const page = paged(items as JsonValue[], req.query, 15);
   return {
     status: 200,
-    body: { data: { [role]: summary(items), ratings: page.body as JsonObject } },
+    body: {
+      data: {
+        [role]: ownFigures(req, userId, role, summary(items)),
+        ratings: page.body as JsonObject,
+      },
+    },
   };
 }
 

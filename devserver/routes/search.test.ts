@@ -28,7 +28,8 @@ describe('GET /products/search', () => {
 
   test('products carry their store, except the pharmacy', async () => {
     const { items } = await products(`q=${encodeURIComponent('ال')}`);
-    // Stores 1, 3, 5 and the kitchen 10 with their store; the pharmacy (4) without.
+    // Stores 1, 3, 5 and the kitchen 10 with their store; the pharmacy (4) without; the
+    // switched-off 505 and 1504 are not offered.
     expect(items.map((p) => [p.id, p.store?.id ?? null])).toEqual([
       [101, 1],
       [102, 1],
@@ -44,11 +45,9 @@ describe('GET /products/search', () => {
       [501, 5],
       [502, 5],
       [503, 5],
-      [505, 5],
       [1501, 10],
       [1502, 10],
       [1503, 10],
-      [1504, 10],
     ]);
     expect(items.filter((p) => p.store_id === 4).every((p) => !('store' in p))).toBe(true);
   });

@@ -11,6 +11,8 @@
 import { ok, paged, validationFailed, type ApiAnswer } from '../answers';
 import type { JsonObject, JsonValue } from '../json';
 import type { ApiRequest, ApiRouter } from '../services';
+import { isOnSale, listedStores } from '../catalog_view';
+import { answeredIn, STORE_TEXTS } from '../content_language';
 import { distanceKm, pointOfQuery } from './coverage';
 
 const MIN_QUERY = 2;
@@ -113,13 +115,14 @@ function productSearch(req: ApiRequest): ApiAnswer {
   const saver = req.query.data_saver === '1';
   const hasPoint = req.query.lat !== undefined || req.query.lng !== undefined;
   const point = hasPoint ? pointOfQuery(req.query) : null;
-  const storeById = new Map(data.stores.map((s) => [s.id as number, s]));
+  const storeById = new Map(listedStores(data).map((s) => [s.id as number, s]));
   let found =
     q.length < MIN_QUERY
       ? []
       : data.products.filter((p) => {
           const store = storeById.get(p.store_id as number);
-          return holds(p.name, q) || holds(p.description, q) || holds(store?.name, q);
+          if (!store || !isOnSale(p)) return false;
+          return holds(p.name, q) || holds(p.description, q) || holds(store.name, q);
         });
   if (point) {
     const away = (p: JsonObject): number => {
@@ -164,6 +167,6 @@ function nearestSearch(req: ApiRequest): ApiAnswer {
 
 export function registerSearchRoutes(router: ApiRouter): void {
   router
-    .get('/products/search', productSearch, { auth: 'public' })
+    .get('/products/search', answeredIn(STORE_TEXTS, productSearch), { auth: 'public' })
     .get('/nearest/search', nearestSearch, { auth: 'public' });
 }

@@ -31,6 +31,8 @@ function startBooking(req: ApiRequest): ApiAnswer {
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
   const id = nextOrderId(state.data.orders);
   const now = nowIso();
+  const name = state.find('users', userId)?.name;
+  const customerName = typeof name === 'string' && name.trim() !== '' ? name : null;
   const order: JsonObject = {
     id,
     order_number: `Q-${id}`,
@@ -38,6 +40,9 @@ function startBooking(req: ApiRequest): ApiAnswer {
     status: 'negotiating',
     status_label: 'جارٍ الاتفاق مع المطبخ',
     customer_id: userId,
+    // The kitchen talks to the customer by name.
+    customer: { id: userId, name: customerName },
+    customer_name: customerName,
     store_id: storeId as number,
     store: { id: storeId as number, name: store?.name ?? null },
     pickup_address: typeof store?.address === 'string' ? store.address : '',

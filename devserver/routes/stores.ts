@@ -11,6 +11,8 @@ import { ApiError, ok, paged, validationFailed, type ApiAnswer } from '../answer
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
+import { isListedStore, portalSections } from '../catalog_view';
+import { answeredIn, STORE_TEXTS } from '../content_language';
 import { distanceKm, pointOfQuery } from './coverage';
 import { storeProducts } from './home';
 
@@ -43,7 +45,8 @@ function answerData(req: ApiRequest, storeId: number, name: AnswerName, data: Js
 function storeOf(req: ApiRequest): JsonObject {
   const id = Number(req.params.id);
   const store = Number.isInteger(id) ? req.services.state.find('stores', id) : undefined;
-  if (!store) throw new ApiError(404, 'No query results for model [Store].');
+  if (!store || !isListedStore(store))
+    throw new ApiError(404, 'No query results for model [Store].');
   return store;
 }
 
@@ -90,7 +93,7 @@ function catalog(req: ApiRequest): ApiAnswer {
     answerData(req, id, 'catalog', {
       ...head,
       products,
-      sections: sectionsOf(id, products),
+      sections: portalSections(data, id, products) ?? sectionsOf(id, products),
       popular_product_ids: popularIds(products),
       popular_from_orders_count: orders,
     }),
@@ -207,9 +210,9 @@ function deliveryEstimate(req: ApiRequest): ApiAnswer {
 export function registerStoreRoutes(router: ApiRouter): void {
   const open = { auth: 'public' } as const;
   router
-    .get('/stores/:id', catalog, open)
-    .get('/stores/:id/products', products, open)
-    .get('/stores/:id/info', info, open)
+    .get('/stores/:id', answeredIn(STORE_TEXTS, catalog), open)
+    .get('/stores/:id/products', answeredIn(STORE_TEXTS, products), open)
+    .get('/stores/:id/info', answeredIn(STORE_TEXTS, info), open)
     .get('/stores/:id/reviews', reviews, open)
     .get('/stores/:id/delivery-estimate', deliveryEstimate, open);
 }

@@ -12,6 +12,10 @@ import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness
 import { MerchantRepository, type ProductSave } from './merchant_repository';
 
 const h = harnessPerTest();
+// Store 1 with the portal's long menu (450 products from 1001 in four sections).
+beforeEach(async () => {
+  await control(h().server, 'merchant/products', { store_id: 1, menu: 'long' });
+});
 const repository = () => new MerchantRepository(h().client);
 
 beforeAll(() => {
@@ -606,7 +610,9 @@ describe('calls: method, path, query and body keys in order', () => {
         { weekday: 0, is_closed: false, opens_at: '08:00', closes_at: '02:00' },
       ],
     });
-    expect(saved.map((d) => d.weekday)).toEqual([0, 1, 5]);
+    // Store 1 keeps all seven days; the two sent replace theirs.
+    expect(saved.map((d) => d.weekday)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(saved.find((d) => d.weekday === 5)?.isClosed).toBe(true);
   });
 
   test('option groups: groups with nothing to send are left out', async () => {

@@ -7,6 +7,10 @@ import { MerchantCubit } from './merchant_cubit';
 import { MerchantStage, MerchantState, stageFor } from './merchant_state';
 
 const h = harnessPerTest();
+// Store 1 with the portal's long menu (450 products from 1001 in four sections).
+beforeEach(async () => {
+  await control(h().server, 'merchant/products', { store_id: 1, menu: 'long' });
+});
 
 /** A repository whose chosen calls hold their answers until released. */
 class HeldRepository extends MerchantRepository {

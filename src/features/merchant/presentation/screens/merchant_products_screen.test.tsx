@@ -155,6 +155,16 @@ describe('switches', () => {
     expect(h().pathsSent()).toContain('PATCH /merchant/stores/9/products/20004/availability');
   });
 
+  test("a switch moves the dashboard's unavailable count at once", async () => {
+    await shelf();
+    await cubit.refreshStats();
+    const before = cubit.state.stats.unavailable_products_count as number;
+    await act(async () =>
+      fireEvent(screen.getByTestId('merchant-product-available-20001'), 'valueChange', false),
+    );
+    await waitFor(() => expect(cubit.state.stats.unavailable_products_count).toBe(before + 1));
+  });
+
   test('a refused switch goes back with one red bar', async () => {
     await shelf();
     await control(h().server, 'fail', {

@@ -115,7 +115,10 @@ function ProductsView(props: {
           openForm(p);
           return;
         }
-        void cubit.toggleAvailability(p);
+        // The dashboard's unavailable count follows the switch, not the next save.
+        void cubit.toggleAvailability(p).then(() => {
+          if (!cubit.isClosed) void merchant.refreshStats();
+        });
       },
       switchFeatured: (p) => void cubit.toggleFeatured(p),
       remove: (p) => void confirmDelete(cubit, merchant, p, shown),

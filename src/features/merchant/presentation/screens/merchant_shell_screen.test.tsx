@@ -17,6 +17,10 @@ const h = harnessPerTest();
 
 type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
 const BACK_PRESS: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
+// Store 1 with the portal's long menu (450 products from 1001 in four sections).
+beforeEach(async () => {
+  await control(h().server, 'merchant/products', { store_id: 1, menu: 'long' });
+});
 let holders: KitHolders;
 let finished: number;
 
@@ -295,7 +299,7 @@ describe('the More tab', () => {
     await waitFor(() => expect(more.getByTestId('merchant-more-commission')).toBeTruthy());
     expect(more.getByTestId('merchant-more-sections')).toHaveTextContent(/مقبلات، مشاوي، حلويات/);
     await waitFor(() =>
-      expect(more.getByTestId('merchant-more-hours')).toHaveTextContent(/مفتوح 1 أيام في الأسبوع/),
+      expect(more.getByTestId('merchant-more-hours')).toHaveTextContent(/مفتوح كل أيام الأسبوع/),
     );
     expect(more.getByTestId('merchant-more-promotions')).toHaveTextContent(/ليس لديك عروض بعد/);
     expect(more.queryByTestId('sham-cash-tile')).toBeNull();

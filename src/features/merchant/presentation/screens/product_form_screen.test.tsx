@@ -14,6 +14,10 @@ import { ProductFormScreen } from './product_form_screen';
 import { MerchantTestRoot } from './testing/merchant_test_root';
 
 const h = harnessPerTest();
+// Store 1 with the portal's long menu (450 products from 1001 in four sections).
+beforeEach(async () => {
+  await control(h().server, 'merchant/products', { store_id: 1, menu: 'long' });
+});
 
 // Every save and load goes over real HTTP to devserver, which runs in this same process: on a
 // loaded machine one answer can outlast waitFor's default second, and a test jest's five.

@@ -197,6 +197,6 @@ describe('the working hours page', () => {
     expect(screen.queryByTestId('store-hours-save')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('store-hours-retry')));
     await waitFor(() => expect(screen.getByTestId('store-hours-save')).toBeTruthy());
-    expect(screen.getByTestId('store-hours-open-1')).toHaveTextContent('09:00:00');
+    expect(screen.getByTestId('store-hours-open-1')).toHaveTextContent('11:00');
   });
 });

@@ -22,6 +22,8 @@ export function splitCourierOrders(orders: readonly OrderModel[]): OrderLists {
 export function orderKindLabel(order: OrderModel): string {
   if (order.type === 'ride') return tr('مشوار');
   if (order.type === 'free_text') return tr('طلب حر');
+  // A kitchen booking is no store order: it is agreed in its chat before anything is bought.
+  if (order.type === 'home_booking') return tr('حجز مطبخ');
   return tr('طلب متجر');
 }
 

@@ -53,7 +53,8 @@ describe('the wallet', () => {
     ]);
     const mine = await repository().mine();
     expect(mine.offers.map((o) => o.targets.map((t) => t.storeId))).toEqual([[5], []]);
-    expect(mine.loyalty).toMatchObject({ enabled: true, every: 5, progress: 3 });
+    // The seeded user 1 has one delivered order: one into a streak of 5.
+    expect(mine.loyalty).toMatchObject({ enabled: true, every: 5, progress: 1 });
   });
 
   test.each<[string, unknown]>([
