@@ -88,6 +88,8 @@ test('send is enabled only for a text with content; a sent text leaves the compo
   });
   // At most 1000 characters, an emoji being one; the counter shows as the limit nears.
   expect(screen.queryByTestId('support-counter')).toBeNull();
+  // The field takes text again once the send has ended.
+  await waitFor(() => expect(field().props.editable).not.toBe(false));
   fireEvent.changeText(field(), '😀'.repeat(1200));
   expect(Array.from(field().props.value as string)).toHaveLength(1000);
   expect(screen.getByTestId('support-counter')).toHaveTextContent('1000/1000');
