@@ -122,6 +122,12 @@ test.each<[string, number, boolean, number, (chat: OrderChatCubit) => Promise<un
   ['the captain ending the ride', 3, true, 3, (chat) => chat.finishRide(null, () => undefined)],
 ])('%s hears the delivered reminder once', async (_case, userId, isCourier, orderId, step) => {
   setOrder(orderId, { status: 'picked_up' });
+  // A ride ends at its drop-off here: a finish far from it would ask for a reason first.
+  const order = h().server.state.find('orders', orderId) as {
+    dropoff_lat: number;
+    dropoff_lng: number;
+  };
+  world.positions.position = { lat: order.dropoff_lat, lng: order.dropoff_lng };
   const chat = await holder({ userId, isCourier, orderId });
   const heard: RatingReminderEvent[] = [];
   const listening = RatingReminderEvents.changes.subscribe((e) => {
