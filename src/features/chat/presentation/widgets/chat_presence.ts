@@ -68,7 +68,8 @@ export function subtitleLine(
   const seen = lastSeenLabel(order, now);
   if (seen !== null) return { text: seen, muted: true };
   const status = order.statusLabel?.trim() ?? '';
-  if (status !== '') return { text: status, muted: false };
+  // The back-end words it in Arabic; a label the tables know is drawn in the reader's language.
+  if (status !== '') return { text: tr(status), muted: false };
   return { text: chatSubtitle(order, isCourier, otherPartyRole, now), muted: false };
 }
 

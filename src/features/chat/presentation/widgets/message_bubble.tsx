@@ -6,6 +6,7 @@ import { KitColors, FontWeight, FontSize, Radius, Palette } from '@/core/theme/k
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 import { ShamCashCard } from '@/features/sham_cash';
+import { announcementShown } from '@/features/chat/presentation/cubit/order_chat_announcements';
 
 import type { BubbleLayout } from './bubble_layout';
 import { ChatBubbleFrame, ChatDayChip } from './chat_bubble_frame';
@@ -20,7 +21,7 @@ import {
   TextWithMeta,
 } from './message_bodies';
 import { FeeAmendmentCard } from './fee_amendment_card';
-import { bodyKindOf, isImageLike, isMineMessage } from './message_bubble_rules';
+import { bodyKindOf, isImageLike, isMineMessage, photoWords } from './message_bubble_rules';
 import { MessageReactions } from './message_reactions';
 import { VoiceMessageBubble } from './voice_message_bubble';
 
@@ -96,7 +97,7 @@ function MessageBody(props: MessageBubbleProps): React.JSX.Element {
       );
     }
     case 'system':
-      return <SystemEventChip text={tr(message.message)} />;
+      return <SystemEventChip text={announcementShown(message.message)} />;
     case 'agreement':
       return message.agreement !== null ? (
         <AgreementCard agreement={message.agreement} width={props.maxWidth} />
@@ -192,7 +193,11 @@ function GeneralBubble(props: MessageBubbleProps): React.JSX.Element {
       ) : null}
       {hasText ? (
         <View style={framed ? styles.inset : null}>
-          <TextWithMeta text={message.message} meta={meta} isMine={isMine} />
+          <TextWithMeta
+            text={imageLike ? photoWords(message.message) : message.message}
+            meta={meta}
+            isMine={isMine}
+          />
         </View>
       ) : (
         <View style={styles.metaAlone}>{meta}</View>

@@ -32,7 +32,7 @@ function statusBadge(order: OrderModel, testID: string): React.JSX.Element {
   return (
     <QetoBadge.status
       status={order.status}
-      label={order.type === 'ride' ? order.statusLabel : undefined}
+      label={order.type === 'ride' ? tr(order.statusLabel) : undefined}
       testID={testID}
     />
   );

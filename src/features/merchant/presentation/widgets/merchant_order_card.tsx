@@ -38,7 +38,7 @@ export const MerchantOrderCard = memo(function MerchantOrderCard(props: {
           {`#${order.orderNumber}`}
         </Text>
         <View style={[styles.pill, { backgroundColor: `${colour}1F` }]}>
-          <Text style={[styles.pillText, { color: colour }]}>{order.statusLabel}</Text>
+          <Text style={[styles.pillText, { color: colour }]}>{tr(order.statusLabel)}</Text>
         </View>
       </View>
       <Text style={styles.date} testID={`merchant-order-date-${order.id}`}>

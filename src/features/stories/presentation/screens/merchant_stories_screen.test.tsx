@@ -67,8 +67,8 @@ describe('texts', () => {
   });
 
   test('a status outside the table shows as it came, on grey', () => {
-    expect(statusStyle('archived')).toEqual({
-      label: 'archived',
+    expect(statusStyle('under_appeal')).toEqual({
+      label: 'under_appeal',
       chip: '#F1F5F9',
       text: '#64748B',
     });
@@ -101,7 +101,7 @@ describe('the tab', () => {
     expect(screen.getByTestId('merchant-stories-discount')).toHaveTextContent(
       /خصم 30% على كل الحالات حتى 5\/3/,
     );
-    expect(within(screen.getByTestId('merchant-story-507')).getByText('archived')).toBeTruthy();
+    expect(within(screen.getByTestId('merchant-story-507')).getByText('مؤرشفة')).toBeTruthy();
     expect(
       within(screen.getByTestId('merchant-story-502')).getByText('استئناف الإعلان'),
     ).toBeTruthy();

@@ -29,6 +29,8 @@ export function statusStyle(status: string): StatusStyle {
       return { label: tr('أوقفتها الإدارة'), ...GREY };
     case 'expired':
       return { label: tr('منتهية'), ...GREY };
+    case 'archived':
+      return { label: tr('مؤرشفة'), ...GREY };
     default:
       return { label: status, ...GREY };
   }
