@@ -44,7 +44,7 @@ test('portal link: copy, a week on a protected link, the switch keeps the expiry
   await page.getByTestId('portal-link-duration-2').click();
   await page
     .getByTestId('portal-link-expiry')
-    .getByText(/ينتهي بعد [67] يوم/)
+    .getByText(/ينتهي بعد [67] أيام/)
     .waitFor(WAIT);
   await app!.settle();
   const puts = () =>

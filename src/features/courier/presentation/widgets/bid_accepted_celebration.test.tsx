@@ -52,7 +52,13 @@ test('the countdown reads 5 to 1, then the order opens; the second burst at 1.8 
     c.seconds(1);
     read.push(c.countdown());
   }
-  expect(read.map((t) => t.replace(/\D/g, ''))).toEqual(['5', '4', '3', '2', '1']);
+  expect(read).toEqual([
+    'ننقلك للمحادثة خلال 5 ثوانٍ',
+    'ننقلك للمحادثة خلال 4 ثوانٍ',
+    'ننقلك للمحادثة خلال 3 ثوانٍ',
+    'ننقلك للمحادثة خلال ثانيتين',
+    'ننقلك للمحادثة خلال ثانية',
+  ]);
   expect(c.onSecondBurst).toHaveBeenCalledTimes(1);
   expect(c.onOpen).not.toHaveBeenCalled();
   c.seconds(1);
@@ -71,7 +77,7 @@ test('time in the background or under another page does not count', () => {
   c.seconds(1);
   c.topMost.value = false;
   c.seconds(30);
-  expect(c.countdown()).toContain('2');
+  expect(c.countdown()).toContain('ثانيتين');
   c.topMost.value = true;
   c.seconds(2);
   expect(c.onOpen).toHaveBeenCalledTimes(1);

@@ -121,7 +121,7 @@ export function CelebrationCard(props: {
         />
       </View>
       <Text style={styles.countdown} testID="celebration-countdown">
-        {tr('ننقلك للمحادثة خلال {p1}', { p1: String(left) })}
+        {tr('ننقلك للمحادثة خلال {p1} ثانية', { p1: left })}
       </Text>
     </View>
   );

@@ -292,7 +292,9 @@ describe('the More tab', () => {
     await waitFor(() => expect(more.getByTestId('merchant-more-commission')).toBeTruthy());
     expect(more.getByTestId('merchant-more-sections')).toHaveTextContent(/مقبلات، مشاوي، حلويات/);
     await waitFor(() =>
-      expect(more.getByTestId('merchant-more-hours')).toHaveTextContent(/مفتوح 1 أيام في الأسبوع/),
+      expect(more.getByTestId('merchant-more-hours')).toHaveTextContent(
+        /مفتوح يوماً واحداً في الأسبوع/,
+      ),
     );
     expect(more.getByTestId('merchant-more-promotions')).toHaveTextContent(/ليس لديك عروض بعد/);
     expect(more.queryByTestId('sham-cash-tile')).toBeNull();

@@ -20,6 +20,7 @@ import {
   dashCount,
   daysUntil,
   endDateText,
+  expiryText,
   isActionable,
   targetCtaText,
   transactionLabel,
@@ -316,9 +317,7 @@ export function CreditHero(props: {
           <MoneyText
             amount={expiring.amount}
             prefix="⏳ "
-            suffix={tr(' ينتهي بعد {p1} يوم', {
-              p1: String(daysUntil(expiring.at, props.now ?? new Date())),
-            })}
+            suffix={expiryText(daysUntil(expiring.at, props.now ?? new Date()))}
             style={styles.pillText}
           />
         </View>
