@@ -220,7 +220,10 @@ test('More: commission, sections, hours, the language row live, and back to cust
   await more.waitFor(WAIT);
   await more.getByTestId('merchant-more-commission').waitFor(WAIT);
   await more.getByTestId('merchant-more-sections').getByText('مقبلات، مشاوي، حلويات').waitFor(WAIT);
-  await more.getByTestId('merchant-more-hours').getByText('مفتوح يوماً واحداً في الأسبوع').waitFor(WAIT);
+  await more
+    .getByTestId('merchant-more-hours')
+    .getByText('مفتوح يوماً واحداً في الأسبوع')
+    .waitFor(WAIT);
   assert.equal(await more.getByTestId('merchant-more-language').count(), 0);
 
   await offer(control, true);
