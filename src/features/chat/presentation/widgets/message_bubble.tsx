@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors, FontWeight, FontSize, Radius, Palette } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -50,6 +51,8 @@ export interface MessageBubbleProps {
 /** One message of the feed: its body by kind, the reactions where allowed, the day chip. */
 export const MessageBubble = Object.assign(
   React.memo(function MessageBubble(props: MessageBubbleProps): React.JSX.Element {
+    // A memoised row keeps its props across a language change: it redraws on its own.
+    useTextsRevision();
     const { message } = props;
     const body = <MessageBody {...props} />;
     return (

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { AppFonts, FontSize, KitColors, Radius } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
@@ -38,6 +39,8 @@ export const NavCard = React.memo(function NavCard(props: {
   readonly onPress: () => void;
   readonly extra?: React.ReactNode;
 }): React.JSX.Element {
+  // A memoised row keeps its props across a language change: it redraws on its own.
+  useTextsRevision();
   return (
     <Pressable
       testID={props.testID}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { tr } from '@/core/l10n/app_translations';
 import { useCubitState } from '@/core/state/react_bindings';
 import { GeoUtils } from '@/core/utils/geo_utils';
@@ -73,6 +74,8 @@ export interface StoreCatalogHeroProps {
 export const StoreCatalogHero = React.memo(function StoreCatalogHero(
   props: StoreCatalogHeroProps,
 ): React.JSX.Element {
+  // A memoised row keeps its props across a language change: it redraws on its own.
+  useTextsRevision();
   const { store } = props;
   const point = useCubitState(props.address, (s): HeroPoint => ({
     lat: s.lat,
