@@ -14,6 +14,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
 
 import { noFocusRing } from './focus_ring';
+import { isNumericKeyboard, toAsciiDecimal } from '@/core/utils/ascii_digits';
 
 export interface QetoTextFieldProps {
   readonly value: string;
@@ -72,7 +73,14 @@ export function QetoTextField(props: QetoTextFieldProps): React.JSX.Element {
         <TextInput
           testID={props.testID}
           value={props.value}
-          onChangeText={props.onChangeText}
+          onChangeText={
+            props.onChangeText === undefined
+              ? undefined
+              : (typed) =>
+                  props.onChangeText?.(
+                    isNumericKeyboard(props.keyboardType) ? toAsciiDecimal(typed) : typed,
+                  )
+          }
           placeholder={props.hint}
           placeholderTextColor={KitColors.lightGrey}
           keyboardType={props.keyboardType}

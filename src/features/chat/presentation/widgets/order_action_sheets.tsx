@@ -15,6 +15,7 @@ import {
   receiptCheck,
 } from '@/features/chat/presentation/widgets/order_action_rules';
 import type { OrderModel } from '@/domain/orders/order_model';
+import { toAsciiDecimal } from '@/core/utils/ascii_digits';
 
 const TAG = 'OrderActionSheets';
 
@@ -255,7 +256,7 @@ function ReceiptSheet(props: {
       <TextInput
         style={styles.field}
         value={amount}
-        onChangeText={setAmount}
+        onChangeText={(typed) => setAmount(toAsciiDecimal(typed))}
         keyboardType="decimal-pad"
         accessibilityLabel={tr('المبلغ ({p1})', { p1: currencySymbol(props.currencyCode) })}
         testID="receipt-amount"
