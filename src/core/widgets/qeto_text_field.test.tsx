@@ -16,6 +16,8 @@ describe('QetoTextField', () => {
     render(
       <QetoTextField
         label="المبلغ"
+        hint=""
+        value=""
         testID="field"
         keyboardType={keyboardType}
         onChangeText={onChangeText}
