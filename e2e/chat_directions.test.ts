@@ -39,7 +39,7 @@ test('an English message in the Arabic chat has its time beside its text, not ov
     range.selectNodeContents(node.firstChild as Node);
     const time = node.parentElement?.querySelector('[data-testid="message-meta"]');
     return {
-      glyphs: [...range.getClientRects()].map((r) => ({
+      glyphs: Array.from(range.getClientRects()).map((r) => ({
         left: r.left,
         right: r.right,
         top: r.top,
