@@ -3,9 +3,12 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-// Arabic on every screen by design: the language's own name in the picker and the brand; and
-// a word of devserver's seed data (a catalogue's title) that the code also has as a text.
-const NEVER_TRANSLATED: ReadonlySet<string> = new Set(['العربية', 'قيتو', 'سوبرماركت']);
+// Arabic on every screen by design: the language's own name in the picker and the brand.
+const NEVER_TRANSLATED = ['العربية', 'قيتو'];
+// Words of devserver's seed data that the code also has as texts: a catalogue's title, a
+// merchant's section, a promotion's name and a credit movement's label, shown as stored.
+const SEED_DATA = ['سوبرماركت', 'إضافات', 'توصيل مجاني', 'توصيل'];
+const SHOWN_AS_THEY_ARE: ReadonlySet<string> = new Set([...NEVER_TRANSLATED, ...SEED_DATA]);
 
 /** The app's own Arabic texts without placeholders: the keys of its English table. */
 function sourceTexts(): ReadonlySet<string> {
@@ -17,7 +20,7 @@ function sourceTexts(): ReadonlySet<string> {
     Object.keys(table)
       .map((text) => text.trim())
       .filter((text) => /[\u0600-\u06FF]/.test(text) && !/\{\w+\}/.test(text))
-      .filter((text) => !NEVER_TRANSLATED.has(text)),
+      .filter((text) => !SHOWN_AS_THEY_ARE.has(text)),
   );
 }
 
