@@ -14,6 +14,7 @@ import type { DeliveryAddressCubit } from '@/features/stores/presentation/cubit/
 import { StoreDeliveryEstimateBuilder } from '@/features/stores/presentation/widgets/store_delivery_estimate_builder';
 import { StoreHeroHeader } from '@/features/stores/presentation/widgets/store_hero_header';
 import { StoreLogo } from '@/features/stores/presentation/widgets/store_logo';
+import { deliveryTimeShown } from '@/domain/stores/delivery_time_text';
 
 /** One column of the facts line. */
 export interface HeroFact {
@@ -53,7 +54,11 @@ export function storeHeroFacts(store: StoreModel, point: HeroPoint): readonly He
     warn: false,
   });
   if (store.deliveryTimeEstimate) {
-    facts.push({ label: tr('التوصيل'), value: store.deliveryTimeEstimate, warn: false });
+    facts.push({
+      label: tr('التوصيل'),
+      value: deliveryTimeShown(store.deliveryTimeEstimate),
+      warn: false,
+    });
   }
   return facts;
 }
