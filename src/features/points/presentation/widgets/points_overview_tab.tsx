@@ -57,8 +57,8 @@ const INITIAL: OverviewState = {
 
 const FILTERS: readonly (readonly [string, MovementType | null])[] = [
   ['الكل', null],
-  ['إضافة', 'earn'],
-  ['خصم', 'deduct'],
+  ['إضافة نقاط', 'earn'],
+  ['خصم نقاط', 'deduct'],
 ];
 
 /** The first points tab: both figures, this week, and the paged, filtered history. */
