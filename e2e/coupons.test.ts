@@ -38,7 +38,7 @@ test('the home streak opens the coupons with credit, coupons, streak and offers'
   await strip.waitFor(WAIT);
   assert.equal(await strip.getByTestId('loyalty-dot-done').count(), 2);
   assert.equal(await strip.getByTestId('loyalty-badge').innerText(), '2 من 3');
-  assert.match(await strip.getByTestId('loyalty-message').innerText(), /^واصل! بقي 1 طلب /);
+  assert.match(await strip.getByTestId('loyalty-message').innerText(), /^واصل! بقي طلب واحد /);
   await shot('coupons-home-streak');
   await strip.getByTestId('loyalty-card').click();
   await page.getByTestId('offers-list').waitFor(WAIT);

@@ -54,7 +54,7 @@ test('signed out: sign in in place, bid from the page, then the chat once accept
   await app!.shot('linked_order_sign_in');
   await signIn(page, 2, COURIER_PHONE);
   await page.getByTestId('linked-order-sheet').waitFor(WAIT);
-  await page.getByText('الطلب #Q-0002').waitFor(WAIT);
+  await page.getByText('الطلب \u2068#Q-0002\u2069').waitFor(WAIT);
   await eventually(async () => (await app!.requests('/api/courier/orders/2/preview')).length === 1);
   await app!.shot('linked_order_sheet');
 

@@ -133,7 +133,7 @@ test('selection: the shown ones under a search, two deleted, then the whole cata
   await page.getByTestId('merchant-products-delete-selected').click();
   await page.getByText('حذف 2 منتج محدد؟').waitFor(WAIT);
   await page.getByTestId('merchant-products-bulk-ok').click();
-  await notice(page, 'تم حذف 2 منتج').waitFor(WAIT);
+  await notice(page, 'تم حذف منتجين').waitFor(WAIT);
   const deletes = () => app!.requests(`${PRODUCTS}/bulk-delete`);
   assert.deepEqual(
     (await deletes()).map((r) => r.body),
@@ -154,7 +154,7 @@ test('selection: the shown ones under a search, two deleted, then the whole cata
   assert.ok(box);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await app!.shot('merchant_products_deleting');
-  await notice(page, 'تم حذف 451 منتج').waitFor(WAIT);
+  await notice(page, 'تم حذف 451 منتجاً').waitFor(WAIT);
   assert.deepEqual((await deletes()).at(-1)?.body, { all: true });
   assert.equal((await app!.requests(`${PRODUCTS}/20003/featured`)).length, 0);
   await search(page, '');
@@ -192,17 +192,17 @@ test('the template from the tab: five dairy products, a mixed row, one import, t
   const { page } = await openProducts();
   await page.getByTestId('merchant-products-template').click();
   const line = page.getByTestId('template-section-line-103');
-  await line.getByText('5 منتج · 0 محدد').waitFor(WAIT);
+  await line.getByText('5 منتجات · 0 محدد').waitFor(WAIT);
   await page.getByTestId('template-section-header-103').click();
   const all = page.getByTestId('template-section-all-103');
   await all.click();
-  await line.getByText('5 منتج · 3 محدد').waitFor(WAIT);
+  await line.getByText('5 منتجات · 3 محدد').waitFor(WAIT);
   await page.getByTestId('template-product-133').click();
   await eventually(async () => (await all.getAttribute('aria-checked')) === 'mixed');
   await app!.shot('merchant_template_mixed');
   await all.click();
-  await page.getByTestId('template-import-add').getByText('إضافة 3 منتج').click();
-  await notice(page, 'أُضيف 3 منتج. سعّر المتوفر لديك وفعّله.').waitFor(WAIT);
+  await page.getByTestId('template-import-add').getByText('إضافة 3 منتجات').click();
+  await notice(page, 'أُضيفت 3 منتجات. سعّر المتوفر لديك وفعّله.').waitFor(WAIT);
   await page.getByTestId('quick-inventory').waitFor(WAIT);
   assert.equal(await page.getByTestId('template-import').count(), 0);
   const imports = await app!.requests('/api/merchant/stores/1/template/import');
@@ -241,7 +241,7 @@ test('first run: the offer without a back arrow, an import, and the shell with t
   assert.equal(await offer.getByRole('button', { name: 'رجوع' }).count(), 0);
   await offer.locator('[data-testid^="template-section-header-"]').first().click();
   await offer.locator('[data-testid^="template-section-all-"]').first().click();
-  await page.getByTestId('template-import-add').getByText('إضافة 2 منتج').click();
+  await page.getByTestId('template-import-add').getByText('إضافة منتجين').click();
   await page.getByTestId('quick-inventory').waitFor(WAIT);
   assert.equal(await page.getByTestId('template-import').count(), 0);
   await app!.shot('merchant_first_run_inventory');

@@ -44,7 +44,7 @@ test('portal link: copy, a week on a protected link, the switch keeps the expiry
   await page.getByTestId('portal-link-duration-2').click();
   await page
     .getByTestId('portal-link-expiry')
-    .getByText(/ينتهي بعد [67] يوم/)
+    .getByText(/ينتهي بعد [67] أيام/)
     .waitFor(WAIT);
   await app!.settle();
   const puts = () =>
@@ -162,7 +162,7 @@ test('portal link: the expiry label is worked out when drawn, by the phone clock
   await page.clock.fastForward(22.5 * 3_600_000);
   await expiry.getByText('مدة الصلاحية: ينتهي بعد 23 ساعة').waitFor(WAIT);
   await page.getByTestId('portal-link-otp').click();
-  await expiry.getByText('مدة الصلاحية: ينتهي بعد 1 ساعة').waitFor(WAIT);
+  await expiry.getByText('مدة الصلاحية: ينتهي بعد ساعة').waitFor(WAIT);
   await page.clock.fastForward(2 * 3_600_000);
   await page.getByTestId('portal-link-otp').click();
   await expiry.getByText('مدة الصلاحية: منتهي').waitFor(WAIT);

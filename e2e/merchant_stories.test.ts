@@ -38,12 +38,12 @@ test('the tab: statuses, the discount, a paused and a free story, a bad colour o
   const { page } = harness;
   await page.getByText('حالاتي').first().waitFor(WAIT);
   await page.getByText('خصم 30% على كل الحالات حتى 5/3').waitFor(WAIT);
-  await page.getByTestId('merchant-story-507').getByText('archived').waitFor(WAIT);
+  await page.getByTestId('merchant-story-507').getByText('مؤرشفة').waitFor(WAIT);
   const paused = page.getByTestId('merchant-story-502');
   await paused.getByText('استئناف الإعلان').waitFor(WAIT);
   await paused.getByText(/المدة تستمر وهي موقوفة/).waitFor(WAIT);
   const free = page.getByTestId('merchant-story-503');
-  await free.getByText(/1 يوم · مجانية/).waitFor(WAIT);
+  await free.getByText(/يوم واحد · مجانية/).waitFor(WAIT);
   assert.equal(await free.getByText(/مدفوعة|بانتظار الدفع/).count(), 0);
   const colour = await page
     .getByTestId('merchant-story-thumb-504')

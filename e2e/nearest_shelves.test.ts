@@ -54,7 +54,7 @@ test('groceries: the count, dairy shelf first with bread first, search narrows t
   await openCategory(page, 'supermarkets', 'groceries');
   await page
     .getByTestId('nearest-catalog-subtitle')
-    .filter({ hasText: '10 صنف · نحضره لك من أقرب محل' })
+    .filter({ hasText: '10 أصناف · نحضره لك من أقرب محل' })
     .waitFor(WAIT);
   await page.getByTestId('nearest-shelf-43').waitFor(WAIT);
   const order = await shelfIds(page);

@@ -83,9 +83,9 @@ test('both sides read the money lines and steps; the promise counts down', async
   await customer.clock.runFor(5_000);
   await eventually(async () => (await current.requests(`/api/orders/${orderId}`)).length > fetched);
   const timer = customer.getByTestId('stage-timer-line');
-  await timer.filter({ hasText: '⏱ باقي 2 دقيقة على موعد التسليم' }).waitFor(WAIT);
+  await timer.filter({ hasText: '⏱ باقي دقيقتان على موعد التسليم' }).waitFor(WAIT);
   await customer.clock.runFor(40_000);
-  await timer.filter({ hasText: '⏱ باقي 1 دقيقة على موعد التسليم' }).waitFor(WAIT);
+  await timer.filter({ hasText: '⏱ باقي دقيقة واحدة على موعد التسليم' }).waitFor(WAIT);
   await customer.clock.resume();
 
   const { page: courier } = await courierChat(order);

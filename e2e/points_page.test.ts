@@ -155,7 +155,7 @@ test('redeeming: outside the dialog nothing is sent; confirmed, every button wai
   assert.equal(await disabled(page.getByTestId('reward-4-redeem')), true);
   await app.shot('points_redeem_busy');
   await page.getByTestId('qeto-notice').getByText(REDEEMED_TEXT).waitFor(WAIT);
-  await page.getByText('رصيدك 5 نقطة').waitFor(WAIT);
+  await page.getByText('رصيدك 5 نقاط').waitFor(WAIT);
   await page.getByTestId('redemption-0').scrollIntoViewIfNeeded();
   assert.match(await page.getByTestId('redemption-0').innerText(), /رصيد 10 دولار/);
   await app.shot('points_redeemed');
@@ -183,7 +183,7 @@ test('a redemption whose answer is lost: the failure, then the store shows what 
   await page.getByTestId('redeem-confirm').click();
   await page.getByTestId('qeto-notice').waitFor(WAIT);
   assert.notEqual(await page.getByTestId('qeto-notice').innerText(), REDEEMED_TEXT);
-  await page.getByText('رصيدك 5 نقطة').waitFor(WAIT);
+  await page.getByText('رصيدك 5 نقاط').waitFor(WAIT);
   await page.getByTestId('redemption-0').scrollIntoViewIfNeeded();
   assert.match(await page.getByTestId('redemption-0').innerText(), /رصيد 10 دولار/);
   await app.shot('points_redeem_answer_lost');

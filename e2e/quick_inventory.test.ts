@@ -89,7 +89,7 @@ test('after an import: the unpriced filter, a price allows the switch, one save 
   await save.getByText('حفظ (3)').waitFor(WAIT);
   await app!.shot('quick_inventory_changed');
   await save.click();
-  await notice(page, 'حُفظ 3 منتج').waitFor(WAIT);
+  await notice(page, 'حُفظت 3 منتجات').waitFor(WAIT);
   assert.deepEqual(await bulkBodies(), [
     {
       price_currency: 'SYP',
@@ -128,7 +128,7 @@ test('450 switched on: chunks of 200, 200 and 50; a refused second chunk keeps a
   await save.getByText('حفظ (450)').waitFor(WAIT);
   await app!.shot('quick_inventory_chunk_refused');
   await save.click();
-  await notice(page, 'حُفظ 450 منتج').waitFor(WAIT);
+  await notice(page, 'حُفظ 450 منتجاً').waitFor(WAIT);
   const bodies = await bulkBodies();
   assert.deepEqual(
     bodies.map((b) => b.items.length),
@@ -150,7 +150,7 @@ test('ten shown with three unpriced: seven switched on, three counted', async ()
   await page.getByTestId('merchant-products-inventory').click();
   await page.getByTestId('inventory-row-20002').waitFor(WAIT);
   await page.getByTestId('inventory-enable-visible').click();
-  await notice(page, 'لم يُفعَّل 3 منتج لأنه بلا سعر.').waitFor(WAIT);
+  await notice(page, 'لم تُفعَّل 3 منتجات لأنها بلا سعر.').waitFor(WAIT);
   await page.getByTestId('inventory-save').getByText('حفظ (7)').waitFor(WAIT);
   await page.getByTestId('inventory-filter-enabled').getByText('مفعّل (7)').waitFor(WAIT);
 });

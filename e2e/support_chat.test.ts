@@ -191,6 +191,9 @@ test('with conversations: the list with its chips and times; a new chat and back
 
   // A ticket about an order opened from the list: its number, and its own new-chat action.
   await page.getByTestId('support-ticket-13').click();
-  await page.getByTestId('support-order-number').getByText('الطلب #Q-0001').waitFor(WAIT);
+  await page
+    .getByTestId('support-order-number')
+    .getByText('الطلب \u2068#Q-0001\u2069')
+    .waitFor(WAIT);
   assert.ok(await page.getByTestId('support-new-chat').isVisible());
 });

@@ -18,6 +18,7 @@ import {
   customerChat,
 } from '../../e2e/support/order_parties';
 import { openSignedIn } from '../../e2e/support/signed_in';
+import { untranslatedTexts } from '../../e2e/support/source_texts';
 
 const WAIT = { timeout: 30_000 };
 /** A screen that has not come by then is reported; the process clock stands, so this is real time. */
@@ -43,6 +44,16 @@ const PAGE_READY = `(async () => {
 })()`;
 
 let language: Language = 'ar';
+/** The app's own Arabic texts met on the English and Russian screens, by screen. */
+const untranslated: string[] = [];
+
+/** Notes the app's own Arabic texts left on a screen shown in English or Russian. */
+async function audit(page: Page, screen: string): Promise<void> {
+  if (language === 'ar') return;
+  for (const text of await untranslatedTexts(page)) {
+    untranslated.push(`${screen}.${language}: ${text}`);
+  }
+}
 
 /** Saves the page as `<screen>.<language>.png` once fonts, pictures and motion have settled. */
 async function snap(page: Page, screen: string, settle?: () => Promise<void>): Promise<void> {
@@ -54,6 +65,7 @@ async function snap(page: Page, screen: string, settle?: () => Promise<void>): P
     if (last !== null && now.equals(last)) {
       writeFileSync(path.join(outDir, `${screen}.${language}.png`), now);
       console.log(`  ${screen}.${language}`);
+      await audit(page, screen);
       return;
     }
     last = now;
@@ -79,6 +91,7 @@ async function snapPaused(page: Page, screen: string): Promise<void> {
     if (last !== null && now.equals(last)) {
       writeFileSync(path.join(outDir, `${screen}.${language}.png`), now);
       console.log(`  ${screen}.${language}`);
+      await audit(page, screen);
       return;
     }
     last = now;
@@ -390,6 +403,11 @@ async function main(): Promise<void> {
     });
     console.log(`screens in ${lang}:`);
     for (const name of names) await limited(name, SCENES[name]);
+  }
+  if (untranslated.length > 0) {
+    throw new Error(
+      `the app's own Arabic texts on other languages' screens:\n${untranslated.join('\n')}`,
+    );
   }
 }
 

@@ -97,13 +97,27 @@ function arabicTable(): Table {
   return arabicForms;
 }
 
-/** The value of the first placeholder of `source` that holds a count, or null. */
+// The placeholder that names the count where a text holds other numbers before it
+// ("★ {p1} من {n} تقييم": the rating comes first, the count of ratings picks the form).
+const COUNT_NAME = 'n';
+
+function countValue(params: TranslationParams, name: string): number | null {
+  if (!Object.prototype.hasOwnProperty.call(params, name)) return null;
+  const value = params[name];
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && NUMERAL.test(value)) return Number(value);
+  return null;
+}
+
+/** The value of `{n}` when the text has it, else of its first placeholder holding a count. */
 function countOf(source: string, params: TranslationParams): number | null {
+  if (source.includes(`{${COUNT_NAME}}`)) {
+    const named = countValue(params, COUNT_NAME);
+    if (named !== null) return named;
+  }
   for (const [, name] of source.matchAll(PLACEHOLDER)) {
-    if (!Object.prototype.hasOwnProperty.call(params, name)) continue;
-    const value = params[name];
-    if (typeof value === 'number' && Number.isFinite(value)) return value;
-    if (typeof value === 'string' && NUMERAL.test(value)) return Number(value);
+    const value = countValue(params, name);
+    if (value !== null) return value;
   }
   return null;
 }
@@ -184,7 +198,8 @@ function hasNoMembers(params: TranslationParams): boolean {
  * `params` after translation. Without params the text is returned as looked up, braces
  * and all. A number shows as JS prints it, so callers format decimals first. When the
  * entry has plural forms, the first placeholder of `text` that holds a count (a number, or
- * digits as text) picks the form by the language's plural rules.
+ * digits as text) picks the form by the language's plural rules; `{n}`, where the
+ * text has it, is the count whatever comes before it.
  */
 export function tr(text: string, params?: TranslationParams): string {
   const withParams = params !== undefined && !hasNoMembers(params);

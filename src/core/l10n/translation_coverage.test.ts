@@ -1,50 +1,131 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import ts from 'typescript';
+
 const SRC = join(__dirname, '../..');
 const TABLES = ['en', 'ru'] as const;
+const ARABIC = /[\u0600-\u06FF]/;
+
+// Arabic in the code that is never drawn as it is written, so no table needs it.
+const NOT_DISPLAY_TEXTS: Readonly<Record<string, string>> = {
+  العربية: 'the language name, written in its own language in every picker',
+  '٫': 'the Arabic decimal separator, read from what people type',
+  '،': 'the separator of the quick phrases a courier toggles in a comment',
+  ال: 'the Arabic article, tested on words of a category name',
+  'اضغط لتحديد': 'a part of the location prompts, matched to tell them from an address',
+  'الموقع الحالي': 'a part of the location prompts, matched to tell them from an address',
+  'جاري تحديد': 'a part of the location prompts, matched to tell them from an address',
+  'بدون اسم': "the geocoder's word for an unnamed road, dropped from addresses",
+  'عميل جديد': 'a name the back-end gives new accounts, kept out of the profile form',
+  'مندوب جديد': 'a name the back-end gives new accounts, kept out of the profile form',
+};
+
+// Files whose Arabic words are vocabularies matched against text people or stores wrote.
+const VOCABULARY_FILES: readonly string[] = [
+  'core/utils/address_parts.ts',
+  'core/utils/vehicle_kind.ts',
+  'features/help/data/normalize_arabic.ts',
+  'features/home/presentation/widgets/store_display.ts',
+  'features/nearest/data/nearest_catalog_order.ts',
+];
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return name === 'testing' ? [] : sourceFiles(path);
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$|^testing\.tsx?$/.test(name) ? [path] : [];
   });
 }
 
-// The literal as the program sees it: the escapes a source may use for emoji and marks.
-function decode(literal: string): string {
-  return literal
-    .replace(/\\u\{([0-9a-fA-F]+)\}/g, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16)))
-    .replace(/\\u([0-9a-fA-F]{4})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)))
-    .replace(/\\n/g, '\n')
-    .replace(/\\(['"\\])/g, '$1');
+interface Found {
+  readonly text: string;
+  readonly line: number;
+  /** A text glued from pieces, where only `tr` with placeholders can give the right order. */
+  readonly glued: boolean;
 }
 
-function displayTexts(): Map<string, string> {
-  const found = new Map<string, string>();
-  const call = /\btr\(\s*(['"])((?:\\.|(?!\1).)*)\1/g;
-  for (const file of sourceFiles(SRC)) {
-    for (const match of readFileSync(file, 'utf8').matchAll(call)) {
-      const text = decode(match[2]);
-      if (/[\u0600-\u06FF]/.test(text)) found.set(text, relative(SRC, file));
+/** Every Arabic text of a source: literals anywhere (calls, tables, defaults), templates, JSX. */
+export function arabicTexts(source: string, name = 'source.tsx'): Found[] {
+  const file = ts.createSourceFile(
+    name,
+    source,
+    ts.ScriptTarget.Latest,
+    true,
+    name.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
+  const found: Found[] = [];
+  const add = (node: ts.Node, text: string, glued: boolean): void => {
+    if (!ARABIC.test(text)) return;
+    const line = file.getLineAndCharacterOfPosition(node.getStart()).line + 1;
+    found.push({ text, line, glued });
+  };
+  const visit = (node: ts.Node): void => {
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+      add(node, node.text, false);
+    } else if (ts.isTemplateExpression(node)) {
+      const pieces = [node.head.text, ...node.templateSpans.map((span) => span.literal.text)];
+      add(node, pieces.join('${…}'), true);
+    } else if (ts.isJsxText(node)) {
+      add(node, node.text.trim(), true);
     }
-  }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
   return found;
 }
 
+function codeTexts(): Map<string, Found & { readonly file: string }> {
+  const texts = new Map<string, Found & { readonly file: string }>();
+  for (const path of sourceFiles(SRC)) {
+    const file = relative(SRC, path);
+    if (VOCABULARY_FILES.includes(file)) continue;
+    for (const found of arabicTexts(readFileSync(path, 'utf8'), file)) {
+      if (found.text in NOT_DISPLAY_TEXTS) continue;
+      texts.set(found.text, { ...found, file });
+    }
+  }
+  return texts;
+}
+
+describe('arabicTexts', () => {
+  it('sees the texts that reach tr through a table, a constant, a default or a template', () => {
+    const source = `
+      const STEPS = [{ label: 'وصلت' }];
+      const FALLBACK = 'تعذّر';
+      function Chip({ title = 'مؤرشف' }) { return <Text>{tr(title)} نص</Text>; }
+      const glued = \`\${n} دقيقة\`;
+      tr(STEPS[0].label);
+    `;
+    expect(arabicTexts(source).map(({ text, glued }) => [text, glued])).toEqual([
+      ['وصلت', false],
+      ['تعذّر', false],
+      ['مؤرشف', false],
+      ['نص', true],
+      ['${…} دقيقة', true],
+    ]);
+  });
+});
+
 describe('translation tables', () => {
-  const texts = displayTexts();
+  const texts = codeTexts();
 
   it('finds the display texts of the code', () => {
-    expect(texts.size).toBeGreaterThan(100);
+    expect(texts.size).toBeGreaterThan(1000);
   });
 
-  it.each(TABLES)('give every display text of the code an entry in %s', (code) => {
+  it('meet no text glued from Arabic pieces: each is one text with placeholders', () => {
+    const glued = [...texts.values()].filter((found) => found.glued);
+    expect(glued.map(({ file, line, text }) => `${file}:${line}: ${text}`)).toEqual([]);
+  });
+
+  it.each(TABLES)('give every Arabic text of the code an entry in %s', (code) => {
     const table = JSON.parse(
       readFileSync(join(__dirname, `../../../assets/i18n/${code}.json`), 'utf8'),
-    ) as Record<string, string>;
-    const missing = [...texts].filter(([text]) => !(text in table)).map(([t, f]) => `${f}: ${t}`);
+    ) as Record<string, unknown>;
+    const missing = [...texts.values()]
+      .filter(({ text, glued }) => !glued && !(text in table))
+      .map(({ file, line, text }) => `${file}:${line}: ${text}`);
     expect(missing).toEqual([]);
   });
 });

@@ -31,7 +31,7 @@ describe('ReviewModel', () => {
       tags: ['سريع', 'لطيف'],
     });
     expect(r.createdAt).toEqual(new Date(2025, 4, 19, 12));
-    expect(r.relativeTime).toBe('قبل 1 يوم');
+    expect(r.relativeTime).toBe('قبل يوم');
   });
 
   test.each([[{ created_at: 5 }], [{ id: 1.5 }], [{ tags: 'x' }], [{ comment: 1 }]])(
@@ -48,13 +48,13 @@ describe('ReviewModel', () => {
   test.each([
     ['in the future', -5 * MINUTE, 'قبل قليل'],
     ['59 minutes', 59 * MINUTE + 59_000, 'قبل قليل'],
-    ['90 minutes', 90 * MINUTE, 'قبل 1 ساعة'],
+    ['90 minutes', 90 * MINUTE, 'قبل ساعة'],
     ['23 hours', 23 * 60 * MINUTE + 59 * MINUTE, 'قبل 23 ساعة'],
-    ['29 days', 29 * DAY, 'قبل 29 يوم'],
-    ['30 days', 30 * DAY, 'قبل 1 شهر'],
-    ['364 days', 364 * DAY, 'قبل 12 شهر'],
-    ['365 days', 365 * DAY, 'قبل 1 سنة'],
-    ['800 days', 800 * DAY, 'قبل 2 سنة'],
+    ['29 days', 29 * DAY, 'قبل 29 يوماً'],
+    ['30 days', 30 * DAY, 'قبل شهر'],
+    ['364 days', 364 * DAY, 'قبل 12 شهراً'],
+    ['365 days', 365 * DAY, 'قبل سنة'],
+    ['800 days', 800 * DAY, 'قبل سنتين'],
   ])('%s ago', (_, ms, text) => {
     expect(ageAgo(ms).relativeTime).toBe(text);
   });

@@ -6,6 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 
 /** The name under which the root stack registers `ResultPageRoute`. */
 export const RESULT_PAGE_ROUTE = 'resultPage';
@@ -153,6 +154,8 @@ export function ResultPageRoute(props: {
     Partial<Pick<NavigationProp<ParamListBase>, 'dispatch'>>;
   readonly route: { readonly params?: object };
 }): React.JSX.Element | null {
+  // The navigator does not redraw a page when the root does: each follows the language itself.
+  useTextsRevision();
   const params = props.route.params as Partial<ResultPageParams> | undefined;
   const pageId = params?.pageId;
   const [page] = useState(() => (pageId === undefined ? undefined : pending.get(pageId)));

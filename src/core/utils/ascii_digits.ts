@@ -15,3 +15,10 @@ export function toAsciiDigits(text: string): string {
 export function toAsciiDecimal(text: string): string {
   return toAsciiDigits(text).split(ARABIC_DECIMAL_SEPARATOR).join('.');
 }
+
+const NUMERIC_KEYBOARDS: ReadonlySet<string> = new Set(['numeric', 'decimal-pad', 'number-pad']);
+
+/** Whether a field with this keyboard takes a number, so what is typed reads as ASCII. */
+export function isNumericKeyboard(keyboardType: string | undefined): boolean {
+  return keyboardType !== undefined && NUMERIC_KEYBOARDS.has(keyboardType);
+}

@@ -12,6 +12,7 @@ import {
 
 import { AppFonts, KitColors, Radius, FontSize, AlphaPalette, Palette } from '@/core/theme/kit';
 import { insertOverlay } from '@/core/widgets/overlay';
+import { isNumericKeyboard, toAsciiDecimal } from '@/core/utils/ascii_digits';
 
 export interface QetoDialogButton<T> {
   readonly label: string;
@@ -170,7 +171,10 @@ function DialogView<T>(props: {
               <TextInput
                 testID="qeto-dialog-input"
                 value={text}
-                onChangeText={(typed) => setText(input.filter ? input.filter(typed) : typed)}
+                onChangeText={(raw) => {
+                  const typed = isNumericKeyboard(input.keyboardType) ? toAsciiDecimal(raw) : raw;
+                  setText(input.filter ? input.filter(typed) : typed);
+                }}
                 placeholder={input.hint}
                 accessibilityLabel={fieldName(input, request.title)}
                 maxLength={input.maxLength}

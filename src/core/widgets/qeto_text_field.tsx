@@ -14,6 +14,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
 
 import { noFocusRing } from './focus_ring';
+import { isNumericKeyboard, toAsciiDecimal } from '@/core/utils/ascii_digits';
 
 export interface QetoTextFieldProps {
   readonly value: string;
@@ -85,7 +86,14 @@ export function QetoTextField({ inputRef, ...props }: QetoTextFieldProps): React
           ref={inputRef}
           testID={props.testID}
           value={props.value}
-          onChangeText={props.onChangeText}
+          onChangeText={
+            props.onChangeText === undefined
+              ? undefined
+              : (typed) =>
+                  props.onChangeText?.(
+                    isNumericKeyboard(props.keyboardType) ? toAsciiDecimal(typed) : typed,
+                  )
+          }
           placeholder={props.hint}
           placeholderTextColor={KitColors.lightGrey}
           keyboardType={props.keyboardType}

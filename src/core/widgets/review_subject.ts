@@ -9,7 +9,7 @@ export class ReviewSubject {
     'courier',
     'ماذا كتب العملاء',
     'عميل',
-    'رحلة',
+    ' · {n} رحلة',
     'كابتن جديد في قيتو',
     'لا توجد تعليقات مكتوبة عن هذا الكابتن بعد.',
   );
@@ -17,7 +17,7 @@ export class ReviewSubject {
     'customer',
     'ماذا كتب الكباتن',
     'كابتن',
-    'طلب',
+    ' · {n} طلب',
     'عميل جديد في قيتو',
     'لا توجد تعليقات مكتوبة عن هذا العميل بعد.',
   );
@@ -25,7 +25,7 @@ export class ReviewSubject {
     'myCourier',
     'ماذا كتب العملاء عنك',
     'عميل',
-    'رحلة',
+    ' · {n} رحلة',
     'لا توجد تقييمات بعد',
     'لم يقيّمك أي عميل بعد. التقييمات تظهر هنا بعد أول توصيل.',
   );
@@ -33,7 +33,7 @@ export class ReviewSubject {
     'myCustomer',
     'ماذا كتب الكباتن عنك',
     'كابتن',
-    'طلب',
+    ' · {n} طلب',
     'لا توجد تقييمات بعد',
     'لم يقيّمك أي كابتن بعد. التقييمات تظهر هنا بعد أول طلب يصلك.',
   );
@@ -41,7 +41,7 @@ export class ReviewSubject {
     'store',
     'ماذا كتب العملاء',
     'عميل',
-    'طلب مسلَّم',
+    ' · {n} طلب مسلَّم',
     'متجر جديد على التقييم',
     'لا توجد تعليقات مكتوبة عن هذا المتجر بعد.',
   );
@@ -63,8 +63,8 @@ export class ReviewSubject {
     readonly heading: string,
     /** Stands for an author without a name. */
     readonly counterpartNoun: string,
-    /** The unit of the completed-orders count. */
-    readonly countNoun: string,
+    /** The completed-orders count after the rating, its form picked by the count `{n}`. */
+    readonly countText: string,
     /** Replaces the rating of a party without one. */
     readonly newLabel: string,
     /** Stands where no review is listed. */

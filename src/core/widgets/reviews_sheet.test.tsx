@@ -97,7 +97,7 @@ describe('ReviewsSheet', () => {
     expect(screen.getByTestId('qeto-dots-loader')).toBeTruthy();
     expect(screen.queryByTestId('reviews-summary')).toBeNull();
     await act(async () => answer(reviewsPage([])));
-    expect(screen.getByTestId('reviews-summary')).toHaveTextContent('★ 4.6 من 10 تقييم');
+    expect(screen.getByTestId('reviews-summary')).toHaveTextContent('★ 4.6 من 10 تقييمات');
     expect(screen.getByTestId('reviews-distribution')).toBeTruthy();
     expect(screen.getByText('رأس')).toBeTruthy();
     expect(screen.getByText('لا توجد تعليقات مكتوبة عن هذا الكابتن بعد.')).toBeTruthy();

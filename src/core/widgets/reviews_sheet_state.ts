@@ -112,13 +112,11 @@ export class ReviewsSheetController extends ChangeNotifier {
 /** The grey line under the name: the rating and its count, or the subject's new label. */
 export function summaryLine(page: ReviewsPage, subject: ReviewSubject): string {
   const count =
-    page.completedOrdersCount >= 1
-      ? ` · ${page.completedOrdersCount} ${tr(subject.countNoun)}`
-      : '';
+    page.completedOrdersCount >= 1 ? tr(subject.countText, { n: page.completedOrdersCount }) : '';
   if (!page.isNew && page.rating !== null) {
-    return tr('★ {p1} من {p2} تقييم{count}', {
+    return tr('★ {p1} من {n} تقييم{count}', {
       p1: page.rating.toFixed(1),
-      p2: page.totalRatings,
+      n: page.totalRatings,
       count,
     });
   }

@@ -14,6 +14,7 @@ import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
 import { LtrIsland } from '@/core/widgets/ltr_island';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { toAsciiDigits } from '@/core/utils/ascii_digits';
 
 /** The typed fields as a 24-hour time, or null while they do not make one. */
 export function typedTime(
@@ -47,7 +48,7 @@ function TimeSheet(props: {
       <LtrIsland style={styles.fields}>
         <TextInput
           value={hourText}
-          onChangeText={setHourText}
+          onChangeText={(typed) => setHourText(toAsciiDigits(typed))}
           keyboardType="number-pad"
           maxLength={2}
           selectTextOnFocus
@@ -58,7 +59,7 @@ function TimeSheet(props: {
         <Text style={styles.colon}>:</Text>
         <TextInput
           value={minuteText}
-          onChangeText={setMinuteText}
+          onChangeText={(typed) => setMinuteText(toAsciiDigits(typed))}
           keyboardType="number-pad"
           maxLength={2}
           selectTextOnFocus

@@ -63,6 +63,7 @@ export type MaterialCommunityIconsName =
   | 'memory'
   | 'menu'
   | 'message'
+  | 'message-text'
   | 'moped'
   | 'motorbike'
   | 'navigation'
@@ -224,6 +225,8 @@ export const MaterialCommunityIconsPaths: Readonly<Record<MaterialCommunityIcons
   menu: 'm64-320l384 0l0 43l-384 0l0-43zm0 107l384 0l0 42l-384 0l0-42zm0 106l384 0l0 43l-384 0l0-43z',
   message:
     'm427-405l-342 0q-17 0-29.5 12.5q-12.5 12.5-12.5 29.5l0 384l85-85l299 0q17 0 29.5-12.5q12.5-12.5 12.5-30.5l0-256q0-17-12.5-29.5q-12.5-12.5-29.5-12.5z',
+  'message-text':
+    'm427-405l-342 0q-17 0-29.5 12.5q-12.5 12.5-12.5 29.5l0 384l85-85l299 0q17 0 29.5-12.5q12.5-12.5 12.5-30.5l0-256q0-17-12.5-29.5q-12.5-12.5-29.5-12.5zm-299 149l256 0l0 43l-256 0l0-43zm171 107l-171 0l0-43l171 0l0 43zm85-128l-256 0l0-43l256 0l0 43z',
   moped:
     'm405-128q9 0 15.5 6.5q6.5 6.5 6.5 15q0 8.5-6.5 15q-6.5 6.5-15 6.5q-8.5 0-15-6.5q-6.5-6.5-6.5-15q0-8.5 6.5-15q6.5-6.5 14.5-6.5zm0-43q-26 0-45 19q-19 19-19 45.5q0 26.5 19 45q19 18.5 45.5 18.5q26.5 0 45-18.5q18.5-18.5 18.5-45q0-26.5-18.5-45.5q-18.5-19-45.5-19zm-192-149l-106 0l0 43l106 0l0-43zm150-21l-64 0l0 42l64 0l0 57l-75 93l-75 0l0-107l-85 0q-35 0-60 25q-25 25-25 60l0 64l42 0q0 27 19 45.5q19 18.5 45.5 18.5q26.5 0 45-18.5q18.5-18.5 18.5-45.5l96 0l96-120l0-72q0-17-12.5-29.5q-12.5-12.5-29.5-12.5zm-214 256q-8 0-14.5-6.5q-6.5-6.5-6.5-15.5l43 0q0 9-6.5 15.5q-6.5 6.5-15.5 6.5z',
   motorbike:
@@ -325,7 +328,6 @@ export type MaterialIconsName =
   | 'android'
   | 'apartment'
   | 'arrow-back'
-  | 'arrow-back-ios'
   | 'arrow-drop-down'
   | 'arrow-forward'
   | 'arrow-upward'
@@ -605,7 +607,6 @@ export const MaterialIconsPaths: Readonly<Record<MaterialIconsName, string>> = {
   apartment:
     'm405-192l0-43l-42 0l0 43l42 0zm0 85l0-42l-42 0l0 42l42 0zm-85-256l0-42l-43 0l0 42l43 0zm0 86l0-43l-43 0l0 43l43 0zm0 85l0-43l-43 0l0 43l43 0zm-85-171l0-42l-43 0l0 42l43 0zm0 86l0-43l-43 0l0 43l43 0zm0 85l0-43l-43 0l0 43l43 0zm-86-85l0-43l-42 0l0 43l42 0zm0 85l0-43l-42 0l0 43l42 0zm0 85l0-42l-42 0l0 42l42 0zm214-170l85 0l0 213l-171 0l0-85l-42 0l0 85l-171 0l0-299l85 0l0-85l214 0l0 171z',
   'arrow-back': 'm427-277l0 42l-260 0l119 120l-30 30l-171-171l171-171l30 30l-119 120l260 0z',
-  'arrow-back-ios': 'm249-429l-173 173l173 173l-38 38l-211-211l211-211l38 38z',
   'arrow-drop-down': 'm149-299l214 0l-107 107l-107-107z',
   'arrow-forward': 'm256-427l171 171l-171 171l-30-30l119-120l-260 0l0-42l260 0l-119-120l30-30z',
   'arrow-upward': 'm85-256l171-171l171 171l-31 30l-119-119l0 260l-42 0l0-260l-120 119l-30-30z',

@@ -60,7 +60,6 @@ interface ServiceTexts {
 const LINK_PREFIX = 'qeto://service/';
 // The separator the free-order screen writes between a service's prefix and the customer's words.
 const CONTENT_SEPARATOR = ' \u2014 ';
-const MOTORBIKE = '\u{1F3CD}\uFE0F';
 
 /** The four order services of the home screen, with every text and setting their screens need. */
 export class QetoService {
@@ -104,7 +103,7 @@ export class QetoService {
     chips: [],
     descHint: 'ملاحظة للكابتن (اختياري)\nمثال: معي حقيبة صغيرة، أنا أمام البناية',
     needsDescription: false,
-    contentPrefix: `${MOTORBIKE} وصّلني بالموتور`,
+    contentPrefix: '\u{1F3CD}\uFE0F وصّلني بالموتور',
     allowsPhoto: false,
     photoLabel: '',
     pickupMode: PickupMode.place,

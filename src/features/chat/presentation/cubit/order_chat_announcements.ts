@@ -1,3 +1,5 @@
+import { tr } from '@/core/l10n/app_translations';
+
 /**
  * The short system texts the courier side posts for each new status. They are sent as they
  * stand, untranslated: every party reads the same text, and the back-end accepts only these.
@@ -26,3 +28,23 @@ export const BID_ACCEPTED_PREFIX = 'تم قبول عرض الكابتن';
 export const CUSTOMER_CANCEL_PREFIX = 'ألغى العميل الطلب.';
 export const CUSTOMER_CANCEL_REASON_PREFIX = 'ألغى العميل الطلب. السبب: ';
 export const COURIER_CANCEL_REASON_PREFIX = 'ألغى الكابتن الطلب. السبب: ';
+
+// The posts that carry a name or a reason after a fixed start, with the text each reads as.
+const WORDED_POSTS: readonly (readonly [string, string, string])[] = [
+  [`${BID_ACCEPTED_PREFIX} `, 'تم قبول عرض الكابتن {name}', 'name'],
+  [CUSTOMER_CANCEL_REASON_PREFIX, 'ألغى العميل الطلب. السبب: {reason}', 'reason'],
+  [COURIER_CANCEL_REASON_PREFIX, 'ألغى الكابتن الطلب. السبب: {reason}', 'reason'],
+];
+
+/**
+ * A system post as the reader's language words it. Posts are stored in Arabic, so they are
+ * matched by their text; the name or reason a post carries stays as it was written.
+ */
+export function announcementShown(text: string): string {
+  for (const [start, template, name] of WORDED_POSTS) {
+    if (text.startsWith(start) && text.length > start.length) {
+      return tr(template, { [name]: text.slice(start.length) });
+    }
+  }
+  return tr(text);
+}

@@ -1,4 +1,3 @@
-import { tr } from '@/core/l10n/app_translations';
 import { logger } from '@/core/utils/logger';
 
 import {
@@ -41,7 +40,8 @@ export async function maybeAnnounceBidAccepted(host: OrderChatPostsHost): Promis
     (m) => m.isSystemEvent && m.message.startsWith(BID_ACCEPTED_PREFIX),
   );
   if (posted) return;
-  const name = order.courierName ?? tr('الكابتن');
+  // Stored in Arabic as every post is; each reader's side draws it in their language.
+  const name = order.courierName ?? 'الكابتن';
   try {
     await host._send(`${BID_ACCEPTED_PREFIX} ${name} 🎉`, 'system_event');
   } catch (error) {

@@ -14,7 +14,8 @@ export async function sendPhoto(chat: OrderChatHost, image: PickedImage): Promis
   try {
     const answer = await chat.chatRepository.sendMessage(
       chat.orderId,
-      tr('صورة مرفقة'),
+      // The repository sends the fixed caption; each reader draws it in their own language.
+      '',
       chat.senderRole,
       'image',
       chat.currentUserId,

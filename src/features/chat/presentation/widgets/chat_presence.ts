@@ -1,4 +1,3 @@
-import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import type { OrderModel } from '@/domain/orders/order_model';
 
@@ -10,13 +9,6 @@ const DAY = 24 * HOUR;
 
 type Presence = Pick<OrderModel, 'counterpartLastSeenAt'>;
 
-/** One Arabic unit phrase: 1 and 2 have their own words, 3–10 the plural, 11 on the singular. */
-function arabicUnit(n: number, one: string, two: string, few: string, many: string): string {
-  if (n === 1) return tr(one);
-  if (n === 2) return tr(two);
-  return `${n} ${tr(n <= 10 ? few : many)}`;
-}
-
 /** "How long ago" in the current language; whole units, truncated. */
 export function sinceLabel(time: Date, now: Date = new Date()): string {
   const d = now.getTime() - time.getTime();
@@ -24,13 +16,6 @@ export function sinceLabel(time: Date, now: Date = new Date()): string {
   const h = Math.floor(d / HOUR);
   const days = Math.floor(d / DAY);
   if (m < 1) return tr('قبل لحظات');
-  if (AppLocale.current.value === 'ar') {
-    let unit: string;
-    if (m <= 59) unit = arabicUnit(m, 'دقيقة', 'دقيقتين', 'دقائق', 'دقيقة');
-    else if (h >= 24) unit = arabicUnit(days, 'يوم', 'يومين', 'أيام', 'يوماً');
-    else unit = arabicUnit(h, 'ساعة', 'ساعتين', 'ساعات', 'ساعة');
-    return tr('قبل {p1}', { p1: unit });
-  }
   if (m < 60) return tr('قبل {n} د', { n: m });
   if (h < 24) return tr('قبل {n} س', { n: h });
   return tr('قبل {n} ي', { n: days });
@@ -68,7 +53,8 @@ export function subtitleLine(
   const seen = lastSeenLabel(order, now);
   if (seen !== null) return { text: seen, muted: true };
   const status = order.statusLabel?.trim() ?? '';
-  if (status !== '') return { text: status, muted: false };
+  // The back-end words it in Arabic; a label the tables know is drawn in the reader's language.
+  if (status !== '') return { text: tr(status), muted: false };
   return { text: chatSubtitle(order, isCourier, otherPartyRole, now), muted: false };
 }
 

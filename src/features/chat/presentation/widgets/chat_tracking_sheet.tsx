@@ -159,7 +159,7 @@ function EtaBadge(props: { readonly minutes: number | null }): React.JSX.Element
           <Text style={styles.minutes} testID="tracking-eta-minutes">
             {String(minutes)}
           </Text>
-          <Text style={styles.minuteUnit}>{tr('دقيقة')}</Text>
+          <Text style={styles.minuteUnit}>{tr('دقيقة (لعدد {n})', { n: minutes })}</Text>
         </Animated.View>
       ) : (
         <MaterialIcons name="schedule" size={26} color={KitColors.brand} />

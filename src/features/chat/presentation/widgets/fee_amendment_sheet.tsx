@@ -18,6 +18,7 @@ import {
   initialFeeText,
 } from '@/features/chat/presentation/widgets/order_action_rules';
 import type { OrderModel } from '@/domain/orders/order_model';
+import { toAsciiDecimal } from '@/core/utils/ascii_digits';
 
 const NOTE_LIMIT = 160;
 // Hex alphas: 15 % for a chosen chip, 8 % for the preview box.
@@ -101,7 +102,7 @@ function FeeAmendmentSheet(props: {
       <TextInput
         style={styles.field}
         value={fee}
-        onChangeText={changeFee}
+        onChangeText={(typed) => changeFee(toAsciiDecimal(typed))}
         keyboardType="decimal-pad"
         testID="fee-sheet-fee"
       />

@@ -1,11 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors, FontWeight, FontSize, Radius, Palette } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 import { ShamCashCard } from '@/features/sham_cash';
+import { announcementShown } from '@/features/chat/presentation/cubit/order_chat_announcements';
 
 import type { BubbleLayout } from './bubble_layout';
 import { ChatBubbleFrame, ChatDayChip } from './chat_bubble_frame';
@@ -20,7 +22,7 @@ import {
   TextWithMeta,
 } from './message_bodies';
 import { FeeAmendmentCard } from './fee_amendment_card';
-import { bodyKindOf, isImageLike, isMineMessage } from './message_bubble_rules';
+import { bodyKindOf, isImageLike, isMineMessage, photoWords } from './message_bubble_rules';
 import { MessageReactions } from './message_reactions';
 import { VoiceMessageBubble } from './voice_message_bubble';
 
@@ -49,6 +51,8 @@ export interface MessageBubbleProps {
 /** One message of the feed: its body by kind, the reactions where allowed, the day chip. */
 export const MessageBubble = Object.assign(
   React.memo(function MessageBubble(props: MessageBubbleProps): React.JSX.Element {
+    // A memoised row keeps its props across a language change: it redraws on its own.
+    useTextsRevision();
     const { message } = props;
     const body = <MessageBody {...props} />;
     return (
@@ -96,7 +100,7 @@ function MessageBody(props: MessageBubbleProps): React.JSX.Element {
       );
     }
     case 'system':
-      return <SystemEventChip text={tr(message.message)} />;
+      return <SystemEventChip text={announcementShown(message.message)} />;
     case 'agreement':
       return message.agreement !== null ? (
         <AgreementCard agreement={message.agreement} width={props.maxWidth} />
@@ -192,7 +196,12 @@ function GeneralBubble(props: MessageBubbleProps): React.JSX.Element {
       ) : null}
       {hasText ? (
         <View style={framed ? styles.inset : null}>
-          <TextWithMeta text={message.message} meta={meta} isMine={isMine} />
+          <TextWithMeta
+            text={imageLike ? photoWords(message.message) : message.message}
+            meta={meta}
+            isMine={isMine}
+            rtl={props.rtl}
+          />
         </View>
       ) : (
         <View style={styles.metaAlone}>{meta}</View>

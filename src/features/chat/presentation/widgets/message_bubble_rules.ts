@@ -40,6 +40,20 @@ export function bodyKindOf(message: BodyMessage): BodyKind {
   return 'general';
 }
 
+// The words a photo sent without any carries: the fixed Arabic one, or the translations that
+// earlier versions of the app sent in the sender's language.
+const PHOTO_CAPTION = 'صورة مرفقة';
+const SENT_PHOTO_CAPTIONS: ReadonlySet<string> = new Set([
+  PHOTO_CAPTION,
+  'Photo attached',
+  'Прикреплено фото',
+]);
+
+/** A photo's words as drawn: the caption of a wordless photo is the reader's own. */
+export function photoWords(text: string): string {
+  return SENT_PHOTO_CAPTIONS.has(text.trim()) ? tr(PHOTO_CAPTION) : text;
+}
+
 /** A photo message: type "image", or a media link on anything but a purchase receipt. */
 export function isImageLike(
   message: Pick<ChatMessageModel, 'isImage' | 'mediaUrl' | 'type'>,

@@ -24,7 +24,7 @@ describe('the courier’s cancellation at the store', () => {
     [
       'a ride with 61 s left: 2 minutes',
       { type: 'ride', courier_store_cancel_available_at: later(61_000) },
-      'يمكنك إلغاء الرحلة بعد 2 دقيقة',
+      'يمكنك إلغاء الرحلة بعد دقيقتين',
     ],
     [
       'a ride with 0.9 s left may cancel',
@@ -36,7 +36,7 @@ describe('the courier’s cancellation at the store', () => {
     [
       'an order with 5 min left',
       { type: 'catalog', courier_store_cancel_available_at: later(300_000) },
-      'بعد 5 دقيقة',
+      'بعد 5 دقائق',
     ],
     [
       'an order whose time passed',

@@ -18,6 +18,7 @@ import {
 import type { OrderModel } from '@/domain/orders/order_model';
 import { ServiceFeeLine } from '@/features/orders';
 import { DISCOUNT_GREEN, StruckPrice } from '@/features/promotions';
+import { toAsciiDecimal } from '@/core/utils/ascii_digits';
 
 const TAG = 'OrderActionSheets';
 // The space under a sheet's last button; the keyboard's height is added while it shows.
@@ -291,7 +292,7 @@ function ReceiptSheet(props: {
       <TextInput
         style={styles.field}
         value={amount}
-        onChangeText={setAmount}
+        onChangeText={(typed) => setAmount(toAsciiDecimal(typed))}
         keyboardType="decimal-pad"
         placeholder={lines.amountHint}
         accessibilityLabel={lines.amountLabel}

@@ -14,6 +14,7 @@ import {
 import type { OrderModel } from '@/domain/orders/order_model';
 import { NearestStopsInfo, OrderItemsList, ServiceFeeLine } from '@/features/orders';
 import { DISCOUNT_GREEN, StruckPrice } from '@/features/promotions';
+import { isolateCodes } from '@/core/l10n/bidi';
 
 const PHOTO_SIZE = 110;
 
@@ -39,7 +40,7 @@ export function OrderDetailsCard(props: {
       >
         <View style={styles.grow}>
           <Text style={[styles.number, { color: brandColor }]}>
-            {tr('طلب رقم #{p1}', { p1: order.orderNumber })}
+            {isolateCodes(tr('طلب رقم #{p1}', { p1: order.orderNumber }))}
           </Text>
           <Text style={styles.subtitle}>{tr('تفاصيل الطلب والأصناف')}</Text>
         </View>

@@ -28,11 +28,11 @@ function show(o: OrderModel, compact = false) {
 test('the commitment countdown redraws every 20 s: 2 minutes, then 1', () => {
   show(order({ delivery_commitment: { due_at: at(90), server_time: NOW.toISOString() } }));
   expect(screen.getByTestId('stage-timer-line')).toHaveTextContent(
-    '⏱ باقي 2 دقيقة على موعد التسليم',
+    '⏱ باقي دقيقتان على موعد التسليم',
   );
   act(() => jest.advanceTimersByTime(40_000));
   expect(screen.getByTestId('stage-timer-line')).toHaveTextContent(
-    '⏱ باقي 1 دقيقة على موعد التسليم',
+    '⏱ باقي دقيقة واحدة على موعد التسليم',
   );
 });
 
@@ -48,7 +48,7 @@ test('cancelled: no steps, the timer line still there', () => {
   expect(screen.queryByTestId('order-progress-step-0')).toBeNull();
   expect(screen.queryByTestId('order-progress-thin')).toBeNull();
   expect(screen.getByTestId('stage-timer-line')).toHaveTextContent(
-    '⏱ باقي 10 دقيقة على الوصول للمتجر',
+    '⏱ باقي 10 دقائق على الوصول للمتجر',
   );
 });
 

@@ -19,6 +19,7 @@ import type { OrderModel } from '@/domain/orders/order_model';
 import type { OrderRepository } from '@/features/orders';
 
 import { linkedAuthView, linkedOrderView } from './linked_order_view';
+import { isolateCodes } from '@/core/l10n/bidi';
 
 export interface LinkedCourierOrderScreenProps {
   readonly orderId: number;
@@ -151,7 +152,7 @@ function LinkedOrderContent(props: {
     case 'sheet':
       return (
         <View style={styles.page} testID="linked-order-sheet">
-          <QetoAppBar title={tr('الطلب #{p1}', { p1: order.orderNumber })} />
+          <QetoAppBar title={isolateCodes(tr('الطلب #{p1}', { p1: order.orderNumber }))} />
           <NewOrderBiddingSheet
             order={order}
             repository={screen.courierRepository}

@@ -52,7 +52,13 @@ test('the countdown reads 5 to 1, then the order opens; the second burst at 1.8 
     c.seconds(1);
     read.push(c.countdown());
   }
-  expect(read.map((t) => t.replace(/\D/g, ''))).toEqual(['5', '4', '3', '2', '1']);
+  expect(read).toEqual([
+    'ننقلك للمحادثة خلال 5 ثوانٍ',
+    'ننقلك للمحادثة خلال 4 ثوانٍ',
+    'ننقلك للمحادثة خلال 3 ثوانٍ',
+    'ننقلك للمحادثة خلال ثانيتين',
+    'ننقلك للمحادثة خلال ثانية',
+  ]);
   expect(c.onSecondBurst).toHaveBeenCalledTimes(1);
   expect(c.onOpen).not.toHaveBeenCalled();
   c.seconds(1);
@@ -71,7 +77,7 @@ test('time in the background or under another page does not count', () => {
   c.seconds(1);
   c.topMost.value = false;
   c.seconds(30);
-  expect(c.countdown()).toContain('2');
+  expect(c.countdown()).toContain('ثانيتين');
   c.topMost.value = true;
   c.seconds(2);
   expect(c.onOpen).toHaveBeenCalledTimes(1);
@@ -80,14 +86,16 @@ test('time in the background or under another page does not count', () => {
 test('the card: title line and the fee box', () => {
   card();
   expect(screen.getByText('مبروك! انقبل عرضك')).toBeTruthy();
-  expect(screen.getByTestId('celebration-title').props.children).toBe('مطعم الشام · #Q-12');
+  expect(screen.getByTestId('celebration-title').props.children).toBe(
+    'مطعم الشام · \u2068#Q-12\u2069',
+  );
   expect(screen.getByText('$3.50')).toBeTruthy();
 });
 
 test.each([
-  [{ ...INFO, isRide: true }, 'مشوار · #Q-12'],
-  [{ ...INFO, storeName: null }, 'طلب جديد · #Q-12'],
-  [{ ...INFO, storeName: '' }, 'طلب جديد · #Q-12'],
+  [{ ...INFO, isRide: true }, 'مشوار · \u2068#Q-12\u2069'],
+  [{ ...INFO, storeName: null }, 'طلب جديد · \u2068#Q-12\u2069'],
+  [{ ...INFO, storeName: '' }, 'طلب جديد · \u2068#Q-12\u2069'],
 ])('title of %p', (info, title) => {
   expect(celebrationTitle(info)).toBe(title);
 });

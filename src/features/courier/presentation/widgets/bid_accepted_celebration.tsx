@@ -16,6 +16,7 @@ import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { CelebrationBurst, type CelebrationSettings } from '@/core/widgets/celebration_burst';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { openSheetCount } from '@/core/widgets/qeto_sheet';
+import { isolate } from '@/core/l10n/bidi';
 
 export interface BidAcceptedInfo {
   readonly orderNumber: string;
@@ -41,7 +42,7 @@ export function celebrationTitle(info: BidAcceptedInfo): string {
     : info.storeName !== null && info.storeName !== ''
       ? info.storeName
       : tr('طلب جديد');
-  return `${title} · #${info.orderNumber}`;
+  return `${title} · ${isolate(`#${info.orderNumber}`)}`;
 }
 
 type CardProps = Parameters<typeof CelebrationCard>[0];
@@ -121,7 +122,7 @@ export function CelebrationCard(props: {
         />
       </View>
       <Text style={styles.countdown} testID="celebration-countdown">
-        {tr('ننقلك للمحادثة خلال {_left}', { _left: String(left) })}
+        {tr('ننقلك للمحادثة خلال {p1} ثانية', { p1: left })}
       </Text>
     </View>
   );

@@ -20,7 +20,7 @@ function showProhibitedItems(text: string): void {
   void showQetoDialog({
     title: tr('قائمة الممنوعات'),
     text: prohibitedItemLines(text)
-      .map((line) => `• ${line}`)
+      .map((line) => `• ${tr(line)}`)
       .join('\n'),
     buttons: [{ label: tr('حسناً'), value: true, primary: true, testID: 'prohibited-ok' }],
   });

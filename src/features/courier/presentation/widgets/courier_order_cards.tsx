@@ -1,3 +1,4 @@
+import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { dequal } from 'dequal';
 import React, { memo } from 'react';
@@ -32,7 +33,7 @@ function statusBadge(order: OrderModel, testID: string): React.JSX.Element {
   return (
     <QetoBadge.status
       status={order.status}
-      label={order.type === 'ride' ? order.statusLabel : undefined}
+      label={order.type === 'ride' ? tr(order.statusLabel) : undefined}
       testID={testID}
     />
   );
@@ -102,6 +103,8 @@ export const ActiveCourierOrderCard = memo(function ActiveCourierOrderCard(props
   readonly order: OrderModel;
   readonly onOpen: (order: OrderModel) => void;
 }): React.JSX.Element {
+  // A memoised row keeps its props across a language change: it redraws on its own.
+  useTextsRevision();
   const { order } = props;
   const isRide = order.type === 'ride';
   const phone = pickupCallPhone(order);
@@ -186,6 +189,8 @@ export const AvailableOrderCard = memo(function AvailableOrderCard(props: {
   readonly onBid: (order: OrderModel) => void;
   readonly onWithdraw: (order: OrderModel) => void;
 }): React.JSX.Element {
+  // A memoised row keeps its props across a language change: it redraws on its own.
+  useTextsRevision();
   const { order, hasBid, position } = props;
   const id = `available-order-${order.id}`;
   const fromMe =

@@ -7,6 +7,7 @@ import { Notices } from '@/core/widgets/notices';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { dollars, payoutAmount } from '@/features/courier/presentation/widgets/wallet_rules';
 import { QetoText } from '@/core/widgets/qeto_text';
+import { toAsciiDecimal } from '@/core/utils/ascii_digits';
 
 function PayoutDialog(props: {
   readonly owed: number;
@@ -51,7 +52,7 @@ function PayoutDialog(props: {
           <TextInput
             testID="payout-amount"
             value={text}
-            onChangeText={setText}
+            onChangeText={(typed) => setText(toAsciiDecimal(typed))}
             keyboardType="decimal-pad"
             accessibilityLabel={tr('المبلغ بالدولار')}
             style={styles.input}

@@ -119,7 +119,9 @@ export function SettlementHistoryTile(props: {
         <MoneyText amount={settlement.amount} style={styles.amount} />
         <View style={styles.grow} />
         <View style={[styles.pill, { backgroundColor: look.tint }]}>
-          <Text style={[styles.pillText, { color: look.colour }]}>{settlement.statusLabel}</Text>
+          <Text style={[styles.pillText, { color: look.colour }]}>
+            {tr(settlement.statusLabel)}
+          </Text>
         </View>
       </View>
       <Text style={styles.facts}>{facts.join(' · ')}</Text>

@@ -77,7 +77,7 @@ test('chips, a chosen category, a search across every category and clearing it',
   });
   expect(screen.getByTestId('search-11')).toHaveTextContent('📦 الطلبات', { exact: false });
   type('الدفع');
-  expect(screen.getByTestId('help-results-count')).toHaveTextContent('2 نتائج', { exact: false });
+  expect(screen.getByTestId('help-results-count')).toHaveTextContent('نتيجتان', { exact: false });
   type('  xyz ');
   expect(screen.getByTestId('help-no-results')).toHaveTextContent('لم نجد إجابة عن «xyz»', {
     exact: false,

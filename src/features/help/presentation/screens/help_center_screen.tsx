@@ -185,7 +185,7 @@ function SearchResults(props: {
   return (
     <View style={styles.section}>
       <Text style={styles.count} testID="help-results-count">
-        {hits.length === 1 ? tr('نتيجة واحدة') : tr('{p1} نتائج', { p1: String(hits.length) })}
+        {tr('{p1} نتائج', { p1: hits.length })}
       </Text>
       <FaqCard
         accentColor={props.accentColor}

@@ -36,6 +36,7 @@ import {
 } from '@/features/support';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import type { SupportChatScreenProps } from './support_chat_screen_props';
+import { isolateCodes } from '@/core/l10n/bidi';
 
 export type { SupportChatScreenProps };
 
@@ -86,7 +87,7 @@ export function SupportChatScreen(props: SupportChatScreenProps): React.JSX.Elem
       <Text style={styles.title}>{tr('خدمة عملاء قيتو')}</Text>
       {props.orderNumber != null && (
         <Text style={styles.subtitle} testID="support-order-number">
-          {tr('الطلب #{orderNumber}', { orderNumber: props.orderNumber })}
+          {isolateCodes(tr('الطلب #{orderNumber}', { orderNumber: props.orderNumber }))}
         </Text>
       )}
     </View>

@@ -114,8 +114,8 @@ describe('nearestByDefault', () => {
 });
 
 test.each<[readonly StoreModel[] | null, number, string]>([
-  [[store(1, 'a'), store(2, 'b')], 9, '2 متجر · أطعمة'],
-  [null, 3, '3 متجر · أطعمة'],
+  [[store(1, 'a'), store(2, 'b')], 9, 'متجران · أطعمة'],
+  [null, 3, '3 متاجر · أطعمة'],
   [[], 3, 'أطعمة'],
   [null, 0, 'أطعمة'],
 ])('header subtitle with %j stores and a count of %d', (stores, count, text) => {

@@ -104,7 +104,7 @@ test('with a store count it stays the normal page when the load brings no store'
 test('a failed load keeps the cached stores, silently', async () => {
   await show({ cached: [store(1, 'صيدلية الشفاء')], load: Promise.reject(new Error('offline')) });
   expect(screen.getByText('صيدلية الشفاء')).toBeTruthy();
-  expect(screen.getByTestId('category-subtitle').props.children).toBe('1 متجر · صحة');
+  expect(screen.getByTestId('category-subtitle').props.children).toBe('متجر واحد · صحة');
 });
 
 test('searching filters the stores, keeps the count and hides the chips and subcategories', async () => {
@@ -122,7 +122,7 @@ test('searching filters the stores, keeps the count and hides the chips and subc
   fireEvent.changeText(screen.getByTestId('subcategory-search'), 'الامل');
   expect(screen.getByText('صيدلية الأمل')).toBeTruthy();
   expect(screen.queryByText('صيدلية الشفاء')).toBeNull();
-  expect(screen.getByTestId('category-subtitle').props.children).toBe('2 متجر · صحة');
+  expect(screen.getByTestId('category-subtitle').props.children).toBe('متجران · صحة');
   expect(screen.queryByTestId('section-chip-all')).toBeNull();
   expect(screen.queryByTestId('subcategory-tile-herbs')).toBeNull();
 

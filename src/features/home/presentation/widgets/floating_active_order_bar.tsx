@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors, AppFonts, Radius, FontWeight, FontSize, Palette } from '@/core/theme/kit';
 import type { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
+import { isolate } from '@/core/l10n/bidi';
 
 /** The texts of the bar for an order; waiting means the order still collects bids. */
 export function activeOrderTexts(order: Pick<ActiveOrderSummaryModel, 'status' | 'bidsCount'>) {
@@ -50,7 +51,7 @@ export function FloatingActiveOrderBar(props: {
       </View>
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1}>
-          {`${texts.title} #${props.order.orderNumber}`}
+          {`${texts.title} ${isolate(`#${props.order.orderNumber}`)}`}
         </Text>
         <Text style={styles.line} numberOfLines={1}>
           {texts.line}

@@ -217,7 +217,7 @@ describe('NearestShopsGrid and the category heading', () => {
   test('a count of 0 is still shown', () => {
     const onBack = jest.fn();
     render(<CategoryStoresHeader title="مطاعم" storeCount={0} onBackHome={onBack} />);
-    expect(screen.getByText('0 متجر')).toBeTruthy();
+    expect(screen.getByText('لا متاجر')).toBeTruthy();
     fireEvent.press(screen.getByText('العودة لقيتوك ✕'));
     expect(onBack).toHaveBeenCalled();
   });

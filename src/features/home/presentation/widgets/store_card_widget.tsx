@@ -10,6 +10,7 @@ import type { StoreModel } from '@/domain/stores/store_model';
 
 import { HomeImage } from './home_image';
 import { storeIconFor } from './store_display';
+import { deliveryTimeShown } from '@/domain/stores/delivery_time_text';
 
 const LOGO_SIZE = 64;
 
@@ -69,7 +70,7 @@ export function StoreCardWidget(props: {
             </View>
           ) : null}
           {store.deliveryTimeEstimate ? (
-            <Text style={styles.metaText}>{store.deliveryTimeEstimate}</Text>
+            <Text style={styles.metaText}>{deliveryTimeShown(store.deliveryTimeEstimate)}</Text>
           ) : null}
         </View>
       </View>

@@ -12,6 +12,7 @@ import { AuthCubit, Authenticated } from '@/features/auth';
 import { HomeBookingRepository } from '@/features/home_kitchen/data/home_booking_repository';
 import { MerchantCubit, MerchantNavTile } from '@/features/merchant';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
+import { toAsciiDigits } from '@/core/utils/ascii_digits';
 
 // Shorter than this is no account number; nothing is sent.
 const MIN_ACCOUNT_LENGTH = 4;
@@ -25,7 +26,7 @@ function AccountField(props: {
     <View style={styles.content}>
       <TextInput
         value={text}
-        onChangeText={setText}
+        onChangeText={(typed) => setText(toAsciiDigits(typed))}
         placeholder={tr('رقم الحساب')}
         placeholderTextColor={KitColors.lightGrey}
         keyboardType="number-pad"

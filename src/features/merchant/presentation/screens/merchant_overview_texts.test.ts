@@ -23,7 +23,7 @@ test.each<[string, WorkingHoursModel[], string]>([
   ['seven open', week(0), 'مفتوح كل أيام الأسبوع'],
   ['five open', week(2), 'مفتوح 5 أيام في الأسبوع'],
   ['seven closed', week(7), 'كل الأيام مغلقة'],
-  ['one day given, open', week(0, 1), 'مفتوح 1 أيام في الأسبوع'],
+  ['one day given, open', week(0, 1), 'مفتوح يوماً واحداً في الأسبوع'],
 ])('hours: %s', (_name, workingHours, text) => {
   expect(merchantHoursSubtitle({ workingHours })).toBe(text);
 });

@@ -232,7 +232,7 @@ describe('deletes', () => {
     await act(async () => fireEvent.press(screen.getByTestId('merchant-products-delete-selected')));
     expect(screen.getByText('حذف 2 منتج محدد؟')).toBeTruthy();
     await dialogButton('merchant-products-bulk-ok');
-    await waitFor(() => expect(Notices.current?.text).toBe('تم حذف 2 منتج'));
+    await waitFor(() => expect(Notices.current?.text).toBe('تم حذف منتجين'));
     const sent = (await received(`${PRODUCTS}/bulk-delete`)).map((r) => r.body);
     expect(sent).toEqual([{ product_ids: [20002, 20001] }]);
     expect(screen.queryByTestId('merchant-products-selection')).toBeNull();
@@ -248,7 +248,7 @@ describe('deletes', () => {
     await dialogButton('merchant-products-bulk-ok');
     await waitFor(() => expect(screen.getByTestId('merchant-products-deleting')).toBeTruthy());
     expect(screen.getByTestId('merchant-products').props.pointerEvents).toBe('none');
-    await waitFor(() => expect(Notices.current?.text).toBe('تم حذف 5 منتج'));
+    await waitFor(() => expect(Notices.current?.text).toBe('تم حذف 5 منتجات'));
     expect((await received(`${PRODUCTS}/bulk-delete`)).map((r) => r.body)).toEqual([{ all: true }]);
     act(() => fireEvent.changeText(screen.getByTestId('merchant-products-search'), ''));
     expect(screen.getByTestId('merchant-products-empty')).toHaveTextContent(/لم تُضف منتجات بعد/);

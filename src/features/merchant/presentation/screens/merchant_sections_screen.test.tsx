@@ -95,7 +95,7 @@ test('a blank name creates nothing; a section with a picture and the add-on flag
   await create(' ألبان ', true, true);
   await waitFor(() =>
     expect(screen.getByTestId('merchant-section-20001')).toHaveTextContent(
-      /ألبان0 منتج · قسم إضافات/,
+      /ألبانلا منتجات · قسم إضافات/,
     ),
   );
   expect(picker.requests).toEqual([{ source: 'gallery', options: { quality: 92 } }]);
@@ -109,7 +109,7 @@ test('a blank name creates nothing; a section with a picture and the add-on flag
   act(() => fireEvent(screen.getByTestId('section-addon'), 'valueChange', false));
   await press('section-save');
   await waitFor(() =>
-    expect(screen.getByTestId('merchant-section-20001')).toHaveTextContent(/حليب0 منتج/),
+    expect(screen.getByTestId('merchant-section-20001')).toHaveTextContent(/حليبلا منتجات/),
   );
   expect(screen.getByTestId('merchant-section-20001')).not.toHaveTextContent(/قسم إضافات/);
   expect(Notices.current).toBeNull();

@@ -159,7 +159,7 @@ function SectionCard(props: {
         <Text style={styles.grey}>
           {s.isAddon
             ? tr('{p1} منتج · قسم إضافات', { p1: String(s.productsCount ?? 0) })
-            : tr('{p1} منتج', { p1: String(s.productsCount ?? 0) })}
+            : tr('{p1} منتج', { p1: s.productsCount ?? 0 })}
         </Text>
       </View>
       <Pressable

@@ -1,6 +1,7 @@
 import { tr } from '@/core/l10n/app_translations';
 import { OptionDraft, type PriceCurrency } from '@/features/merchant/data/models/option_draft';
 import { OptionGroupDraft } from '@/features/merchant/data/models/option_group_draft';
+import { toAsciiDecimal } from '@/core/utils/ascii_digits';
 
 export const NAME_MAX_LENGTH = 60;
 export const MAX_OPTIONS = 30;
@@ -89,7 +90,7 @@ export function editorResult(groups: readonly OptionGroupDraft[]): OptionGroupDr
 
 /** A price typed into an option: kept as typed; the option moves to the entry currency. */
 export function typePrice(target: OptionDraft, text: string, entry: PriceCurrency): boolean {
-  target.priceText = text;
+  target.priceText = toAsciiDecimal(text);
   if (target.priceCurrency === entry) return false;
   target.priceCurrency = entry;
   return true;

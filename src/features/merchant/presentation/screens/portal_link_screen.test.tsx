@@ -52,12 +52,12 @@ describe('expiryLabel', () => {
   test.each([
     ['never', null, 'دائم'],
     ['a minute ago', later(-1), 'منتهي'],
-    ['exactly now', later(0), 'ينتهي بعد 0 ساعة'],
-    ['30 minutes', later(30), 'ينتهي بعد 0 ساعة'],
-    ['90 minutes', later(90), 'ينتهي بعد 1 ساعة'],
+    ['exactly now', later(0), 'ينتهي بعد أقل من ساعة'],
+    ['30 minutes', later(30), 'ينتهي بعد أقل من ساعة'],
+    ['90 minutes', later(90), 'ينتهي بعد ساعة'],
     ['a minute short of a day', later(24 * 60 - 1), 'ينتهي بعد 23 ساعة'],
-    ['a whole day', later(24 * 60), 'ينتهي بعد 1 يوم'],
-    ['49 hours', later(49 * 60), 'ينتهي بعد 2 يوم'],
+    ['a whole day', later(24 * 60), 'ينتهي بعد يوم'],
+    ['49 hours', later(49 * 60), 'ينتهي بعد يومين'],
   ])('%s', (_name, expiresAt, label) => {
     expect(expiryLabel(expiresAt, now)).toBe(label);
   });
@@ -81,7 +81,7 @@ describe('the portal link page', () => {
     const before = Date.now();
     await act(async () => fireEvent.press(screen.getByTestId('portal-link-duration-2')));
     await waitFor(() =>
-      expect(screen.getByTestId('portal-link-expiry')).toHaveTextContent(/ينتهي بعد [67] يوم/),
+      expect(screen.getByTestId('portal-link-expiry')).toHaveTextContent(/ينتهي بعد [67] أيام/),
     );
     const repo = new MerchantRepository(h().client);
     const week = await repo.getPortalLink(cubit.state.store!.id);

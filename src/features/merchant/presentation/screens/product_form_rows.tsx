@@ -1,8 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { AppFonts, FontSize, KitColors, Radius } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 /** A switch of the product with its title and a line on what it does. */
 export function SwitchRow(props: {
@@ -38,6 +40,8 @@ export const NavCard = React.memo(function NavCard(props: {
   readonly onPress: () => void;
   readonly extra?: React.ReactNode;
 }): React.JSX.Element {
+  // A memoised row keeps its props across a language change: it redraws on its own.
+  useTextsRevision();
   return (
     <Pressable
       testID={props.testID}
@@ -53,7 +57,7 @@ export const NavCard = React.memo(function NavCard(props: {
         </Text>
       </View>
       {props.extra}
-      <MaterialIcons name="chevron-left" size={22} color={KitColors.lightGrey} />
+      <RowChevron size={22} color={KitColors.lightGrey} />
     </Pressable>
   );
 });

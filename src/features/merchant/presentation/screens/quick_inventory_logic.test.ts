@@ -73,7 +73,10 @@ test.each([
 test.each([
   ['price', priceInput, '1,5a-2.0', '152.0'],
   ['percentage', percentInput, '-1,5a%2.0', '-152.0'],
-  ['percentage', percentInput, '١٠ -5', '-5'],
+  // Arabic and Persian digits read as ASCII ones, the Arabic separator as a point.
+  ['percentage', percentInput, '١٠ -5', '10-5'],
+  ['price', priceInput, '١٫٥ $', '1.5'],
+  ['price', priceInput, '۲۵', '25'],
 ])('the %s input keeps only its keys: %j → %j', (_name, keep, typed, kept) => {
   expect(keep(typed)).toBe(kept);
 });

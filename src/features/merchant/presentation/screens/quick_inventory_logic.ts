@@ -2,6 +2,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { isTypedAmount } from '@/core/utils/money_limits';
 import type { BulkItem } from '@/features/merchant/data/repositories/merchant_catalog_operations';
 import type { ProductModel } from '@/domain/products/product_model';
+import { toAsciiDecimal } from '@/core/utils/ascii_digits';
 
 export type InventoryFilter = 'all' | 'unpriced' | 'enabled';
 
@@ -32,12 +33,12 @@ export function readDecimal(text: string | undefined): number | null {
 
 /** What the price input keeps of a change: digits and "." only. */
 export function priceInput(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+  return toAsciiDecimal(text).replace(/[^0-9.]/g, '');
 }
 
 /** What the percentage input keeps of a change: "-", digits and "." only. */
 export function percentInput(text: string): string {
-  return text.replace(/[^0-9.-]/g, '');
+  return toAsciiDecimal(text).replace(/[^0-9.-]/g, '');
 }
 
 /** A price typed that reads as a number, a stored price, or a price on request. */

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, Palette, FontSize, Radius } from '@/core/theme/kit';
 import { formatQuantity, type ProductModel } from '@/domain/products/product_model';
@@ -16,6 +17,8 @@ export const InventoryRow = React.memo(function InventoryRow(props: {
   readonly onType: (id: number, text: string) => void;
   readonly onSwitch: (product: ProductModel, on: boolean) => void;
 }): React.JSX.Element {
+  // A memoised row keeps its props across a language change: it redraws on its own.
+  useTextsRevision();
   const { product: p } = props;
   const [text, setText] = useState(props.initialText);
   const status = p.priceOnRequest

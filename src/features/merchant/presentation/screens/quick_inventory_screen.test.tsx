@@ -116,7 +116,7 @@ test('after an import: the unpriced filter; a price typed allows the switch; one
   expect(screen.getByTestId(`inventory-switch-${ID.bread}`).props.value).toBe(true);
   act(() => fireEvent.changeText(screen.getByTestId('inventory-search'), 'ب'));
   await press('inventory-save');
-  await waitFor(() => expect(lastBar()).toBe('حُفظ 4 منتج'));
+  await waitFor(() => expect(lastBar()).toBe('حُفظت 4 منتجات'));
   expect((await sent(`${STORE}/bulk`)).map((r) => r.body)).toEqual([
     {
       price_currency: 'SYP',
@@ -145,14 +145,14 @@ test('a failed save keeps every change; the next save sends them all again', asy
   await waitFor(() => expect(screen.getByTestId('inventory-save')).toHaveTextContent('حفظ (1)'));
   expect(screen.getByTestId(`inventory-switch-${ID.milk}`).props.value).toBe(false);
   await press('inventory-save');
-  await waitFor(() => expect(lastBar()).toBe('حُفظ 1 منتج'));
+  await waitFor(() => expect(lastBar()).toBe('حُفظ منتج واحد'));
   expect((await sent(`${STORE}/bulk`)).length).toBe(2);
 });
 
 test('switch on all shown: the priced ones, the rest counted', async () => {
   await open(false);
   await press('inventory-enable-visible');
-  expect(lastBar()).toBe('لم يُفعَّل 2 منتج لأنه بلا سعر.');
+  expect(lastBar()).toBe('لم يُفعَّل منتجان لأنهما بلا سعر.');
   expect(screen.getByTestId('inventory-save')).toHaveTextContent('حفظ (3)');
   expect(screen.getByTestId('inventory-filter-enabled')).toHaveTextContent('مفعّل (3)');
   await press('inventory-filter-enabled');
@@ -206,7 +206,9 @@ describe('adjusting prices', () => {
     expect(screen.getByText(/يطبّق على قسم "ألبان" فقط./)).toBeTruthy();
     act(() => fireEvent.changeText(screen.getByTestId('qeto-dialog-input'), '-5'));
     await press('inventory-adjust-ok');
-    await waitFor(() => expect(lastBar()).toMatch(/^عُدّل سعر \d+ منتج$/));
+    await waitFor(() =>
+      expect(lastBar()).toMatch(/^عُدّل سعر (منتج واحد|منتجين|\d+ منتجات?|\d+ منتجاً)$/),
+    );
     // The reload is in once the chips are back.
     await waitFor(() => expect(screen.getByTestId('inventory-section-1')).toBeTruthy());
     await type(ID.milk, '7');

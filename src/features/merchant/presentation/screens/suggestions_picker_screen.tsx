@@ -1,3 +1,4 @@
+import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -175,6 +176,8 @@ const ProductTile = React.memo(function ProductTile(props: {
   readonly position: number | null;
   readonly onPress: () => void;
 }): React.JSX.Element {
+  // A memoised row keeps its props across a language change: it redraws on its own.
+  useTextsRevision();
   const { product, position } = props;
   const note = product.hasOptions
     ? tr('له خيارات، ويظهر فقط إذا لم يكن فيها اختيار إجباري')

@@ -73,7 +73,7 @@ const tickOf = (id: string) =>
 
 test('the dairy card: closed, its count line, select all, a mixed row, then one import in tick order', async () => {
   await open(false);
-  await waitFor(() => expect(line('103')).toHaveTextContent('5 منتج · 0 محدد'));
+  await waitFor(() => expect(line('103')).toHaveTextContent('5 منتجات · 0 محدد'));
   expect(screen.queryByTestId('template-product-130')).toBeNull();
   expect(screen.queryByTestId('template-import-add')).toBeNull();
   await press('template-section-header-103');
@@ -82,18 +82,18 @@ test('the dairy card: closed, its count line, select all, a mixed row, then one 
   expect(screen.getByTestId('template-product-130').props.accessibilityState.disabled).toBe(true);
 
   await press('template-section-all-103');
-  expect(line('103')).toHaveTextContent('5 منتج · 3 محدد');
+  expect(line('103')).toHaveTextContent('5 منتجات · 3 محدد');
   expect(tickOf('template-section-all-103')).toBe(true);
   await press('template-product-133');
   expect(tickOf('template-section-all-103')).toBe('mixed');
   await press('template-product-133');
-  expect(screen.getByTestId('template-import-add')).toHaveTextContent('إضافة 3 منتج');
+  expect(screen.getByTestId('template-import-add')).toHaveTextContent('إضافة 3 منتجات');
 
   await press('template-section-header-101');
   await press('template-product-111');
   await press('template-import-add');
   await waitFor(() => expect(screen.getByTestId('quick-inventory')).toBeTruthy());
-  expect(Notices.current?.text).toBe('أُضيف 4 منتج. سعّر المتوفر لديك وفعّله.');
+  expect(Notices.current?.text).toBe('أُضيفت 4 منتجات. سعّر المتوفر لديك وفعّله.');
   expect(screen.queryByTestId('template-import')).toBeNull();
   const sent = (await control(
     h().server,
@@ -141,7 +141,7 @@ test('a failed import keeps every tick and the offer; a section with nothing new
   await press('template-import-add');
   await waitFor(() => expect(Notices.current?.colour).toBeDefined());
   await waitFor(() =>
-    expect(screen.getByTestId('template-import-add')).toHaveTextContent('إضافة 1 منتج'),
+    expect(screen.getByTestId('template-import-add')).toHaveTextContent('إضافة منتج واحد'),
   );
   expect(tickOf('template-product-2')).toBe(true);
   expect(cubit.state.offerTemplateImport).toBe(true);

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
@@ -21,6 +22,8 @@ export const MerchantOrderCard = memo(function MerchantOrderCard(props: {
   readonly order: MerchantOrderModel;
   readonly money: (amount: number) => string;
 }): React.JSX.Element {
+  // A memoised row keeps its props across a language change: it redraws on its own.
+  useTextsRevision();
   const { order, money } = props;
   const colour = orderStatusColour(order);
   const commission = order.merchantCommission;
@@ -38,7 +41,7 @@ export const MerchantOrderCard = memo(function MerchantOrderCard(props: {
           {`#${order.orderNumber}`}
         </Text>
         <View style={[styles.pill, { backgroundColor: `${colour}1F` }]}>
-          <Text style={[styles.pillText, { color: colour }]}>{order.statusLabel}</Text>
+          <Text style={[styles.pillText, { color: colour }]}>{tr(order.statusLabel)}</Text>
         </View>
       </View>
       <Text style={styles.date} testID={`merchant-order-date-${order.id}`}>

@@ -1,3 +1,4 @@
+import { tr } from '@/core/l10n/app_translations';
 import type { MerchantOrderItem } from '@/features/merchant/data/models/merchant_order_model';
 
 /** A percentage as shown: "0" when absent, whole without decimals, else its shortest form. */
@@ -10,7 +11,7 @@ export function rateText(rate: number | null): string {
 export function orderItemLine(item: MerchantOrderItem): string {
   let line = `• ${item.quantityLabel} × ${item.productName}`;
   if (item.optionsLabel !== null && item.optionsLabel !== '') line += ` (${item.optionsLabel})`;
-  if (item.subtotal === null) line += ' (السعر عند الاستلام)';
+  if (item.subtotal === null) line += tr(' (السعر عند الاستلام)');
   if (item.notes !== null && item.notes !== '') line += ` — ${item.notes}`;
   return line;
 }

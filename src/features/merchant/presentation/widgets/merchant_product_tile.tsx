@@ -1,6 +1,7 @@
 import React, { useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
@@ -59,6 +60,8 @@ export const MerchantProductTile = React.memo(function MerchantProductTile(props
   readonly loading: boolean;
   readonly actions: ProductTileActions;
 }): React.JSX.Element {
+  // A memoised row keeps its props across a language change: it redraws on its own.
+  useTextsRevision();
   const { product: p, actions } = props;
   if (props.selectionMode) {
     const toggle = props.loading ? undefined : () => actions.toggleSelection(p.id);

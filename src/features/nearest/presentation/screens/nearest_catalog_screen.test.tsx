@@ -67,7 +67,7 @@ test('a grid of two sections: a chip narrows it, "الكل" widens it again', as
     }),
   );
   expect(screen.getByTestId('nearest-catalog-subtitle')).toHaveTextContent(
-    '3 صنف · نحضره لك من أقرب محل',
+    '3 أصناف · نحضره لك من أقرب محل',
   );
   expect(screen.getByTestId('nearest-chip-1')).toHaveTextContent('🥛 ألبان');
   expect(screen.queryByTestId('nearest-card-11')).toBeTruthy();

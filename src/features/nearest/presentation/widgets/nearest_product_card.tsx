@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
@@ -89,6 +90,8 @@ export const NearestProductCard = React.memo(function NearestProductCard(props: 
   readonly categoryTitle: string;
   readonly width?: number;
 }): React.JSX.Element {
+  // A memoised row keeps its props across a language change: it redraws on its own.
+  useTextsRevision();
   const { product, categoryId, categoryTitle } = props;
   const cart = useCubit(NearestCartCubit);
   const quantity = useCubitState(cart, (s) => s.quantityOf(product.id));

@@ -2,6 +2,7 @@ import React, { useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, Ellipse, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import {
@@ -110,6 +111,8 @@ const ShelfItem = React.memo(function ShelfItem(props: {
   readonly categoryTitle: string;
   readonly fly: ShelfFlyController;
 }): React.JSX.Element {
+  // A memoised row keeps its props across a language change: it redraws on its own.
+  useTextsRevision();
   const { product, categoryId, categoryTitle, fly } = props;
   const cart = useCubit(NearestCartCubit);
   const quantity = useCubitState(cart, (s) => s.quantityOf(product.id));

@@ -14,9 +14,9 @@ describe('relativeTime', () => {
     ['59 min 59 s', 59 * MIN + 59 * S, 'قبل 59 د'],
     ['60 min', 60 * MIN, 'قبل 1 س'],
     ['23 h 59 min', 23 * H + 59 * MIN, 'قبل 23 س'],
-    ['24 h', 24 * H, 'قبل 1 يوم'],
-    ['47 h', 47 * H, 'قبل 1 يوم'],
-    ['48 h', 48 * H, 'قبل 2 يوم'],
+    ['24 h', 24 * H, 'قبل يوم'],
+    ['47 h', 47 * H, 'قبل يوم'],
+    ['48 h', 48 * H, 'قبل يومين'],
   ])('%s ago reads %p', (_case, age, text) => {
     expect(relativeTime(new Date(NOW.getTime() - age), NOW)).toBe(text);
   });

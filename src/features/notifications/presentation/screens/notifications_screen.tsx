@@ -1,3 +1,4 @@
+import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -171,6 +172,8 @@ const NotificationTile = React.memo(function NotificationTile(props: {
   readonly item: NotificationItemModel;
   readonly onPress: (item: NotificationItemModel) => void;
 }): React.JSX.Element {
+  // A memoised row keeps its props across a language change: it redraws on its own.
+  useTextsRevision();
   const { item, onPress } = props;
   const unread = item.readAt === null;
   return (

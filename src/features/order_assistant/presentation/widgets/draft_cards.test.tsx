@@ -19,7 +19,7 @@ test.each([
   ['store', 1, 'طلب من المتجر · صنف واحد'],
   ['nearest', 2, 'كابتن واحد يمر على أقرب المحلات · صنفين'],
   ['pending', 3, 'بانتظار اختيارك · 3 أصناف'],
-  ['service', 11, 'خدمة توصيل · 11 أصناف'],
+  ['service', 11, 'خدمة توصيل · 11 صنفاً'],
 ])('subtitle of %p with %p items', (kind, count, text) => {
   expect(draftSubtitle(kind, count)).toBe(text);
 });

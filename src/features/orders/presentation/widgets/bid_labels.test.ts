@@ -23,12 +23,12 @@ describe('rating lines', () => {
   test.each<[string, Record<string, unknown>, string | null, string]>([
     ['no count', {}, null, 'سجل التقييمات'],
     ['no ratings yet', { courier: { total_ratings: 0, rating: 0 } }, 'كابتن جديد', 'كابتن جديد'],
-    ['rated', { courier: { total_ratings: 12, rating: 4.8 } }, '4.8 (12)', '4.8 · 12 تقييم'],
+    ['rated', { courier: { total_ratings: 12, rating: 4.8 } }, '4.8 (12)', '4.8 · 12 تقييماً'],
     [
       'a whole rating keeps one decimal',
       { courier: { total_ratings: 3, rating: 5 } },
       '5.0 (3)',
-      '5.0 · 3 تقييم',
+      '5.0 · 3 تقييمات',
     ],
   ])('%s', (_, json, card, sheet) => {
     expect(cardRatingText(bid(json))).toBe(card);
@@ -67,7 +67,7 @@ describe('the order summary', () => {
     [
       'seven items',
       { items: items(7) },
-      ['1 × صنف 1', '1 × صنف 2', '1 × صنف 3', '1 × صنف 4', '1 × صنف 5', 'و2 أصناف أخرى'],
+      ['1 × صنف 1', '1 × صنف 2', '1 × صنف 3', '1 × صنف 4', '1 × صنف 5', 'وصنفان آخران'],
     ],
   ])('%s', (_, json, lines) => {
     expect(orderSummaryLines(order(json))).toEqual(lines);

@@ -42,7 +42,7 @@ export function cardRatingText(bid: BidModel): string | null {
 export function sheetRatingText(bid: BidModel): string {
   if (bid.totalRatings === 0) return tr('كابتن جديد');
   if (bid.totalRatings === null) return tr('سجل التقييمات');
-  return tr('{p1} · {p2} تقييم', { p1: bid.rating.toFixed(1), p2: String(bid.totalRatings) });
+  return tr('{p1} · {n} تقييم', { p1: bid.rating.toFixed(1), n: bid.totalRatings });
 }
 
 /** A whole quantity without decimals (2.0 is 2), any other as a plain decimal (1.5). */

@@ -15,8 +15,8 @@ test.each([
   [2, 'عرضان'],
   [3, '3 عروض'],
   [10, '10 عروض'],
-  [11, '11 عرض'],
-  [0, '0 عروض'],
+  [11, '11 عرضاً'],
+  [0, 'لا عروض'],
 ])('bidsCountLabel(%i) is %s', (count, text) => {
   expect(bidsCountLabel(count)).toBe(text);
 });

@@ -168,7 +168,7 @@ function DetailsSheet(props: {
           <Text style={styles.boxTitle}>{tr('التقييم والالتزام')}</Text>
           <Text style={styles.body} testID="bid-details-rating">
             {count > 0
-              ? tr('★ {p1} من {p2} تقييم', { p1: bid.rating.toFixed(1), p2: String(count) })
+              ? tr('★ {p1} من {n} تقييم', { p1: bid.rating.toFixed(1), n: count })
               : tr('كابتن جديد — لم يتلق تقييمات بعد')}
           </Text>
           <Text style={styles.body}>{commitment ?? tr('الالتزام قيد التقييم')}</Text>

@@ -51,7 +51,9 @@ function Option(props: {
       accessibilityRole="button"
       accessibilityState={{ disabled, selected: props.selected }}
       accessibilityLabel={
-        props.badge === undefined ? props.label : `${props.label}، ${props.badge}`
+        props.badge === undefined
+          ? props.label
+          : tr('{label}، {badge}', { label: props.label, badge: props.badge })
       }
       disabled={disabled}
       onPress={props.onTap}

@@ -25,6 +25,7 @@ import {
   type PointsRow,
   SignedPoints,
 } from './points_shared';
+import { ValueFormats } from '@/core/l10n/value_formats';
 
 export interface PointsOverviewTabProps {
   readonly repository: Pick<PointsRepository, 'summary' | 'movements'>;
@@ -56,8 +57,8 @@ const INITIAL: OverviewState = {
 
 const FILTERS: readonly (readonly [string, MovementType | null])[] = [
   ['الكل', null],
-  ['إضافة', 'earn'],
-  ['خصم', 'deduct'],
+  ['إضافة نقاط', 'earn'],
+  ['خصم نقاط', 'deduct'],
 ];
 
 /** The first points tab: both figures, this week, and the paged, filtered history. */
@@ -263,7 +264,7 @@ function Figure(props: {
           <Text style={pointsText.bold}>{props.label}</Text>
         </View>
         <Text testID={props.testID} style={[styles.figureValue, ltrText]}>
-          {String(props.value)}
+          {ValueFormats.count(props.value)}
         </Text>
         <Text style={pointsText.small}>{props.hint}</Text>
       </PointsCard>

@@ -154,7 +154,7 @@ describe('redeeming', () => {
       expect(calls.of('rewards')).toHaveLength(2);
       expect(enabled(2)).toBe(true);
       await answer(5);
-      expect(screen.getByTestId('store-balance').props.children).toBe('رصيدك 5 نقطة');
+      expect(screen.getByTestId('store-balance').props.children).toBe('رصيدك 5 نقاط');
     },
   );
 

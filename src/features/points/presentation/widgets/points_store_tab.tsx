@@ -180,7 +180,7 @@ function RedemptionTile(props: {
             { color: redemption.isRejected ? POINTS_RED : KitColors.secondary },
           ]}
         >
-          {redemption.statusLabel}
+          {tr(redemption.statusLabel)}
         </Text>
       </View>
       <Text style={pointsText.body}>{tr('{points} نقطة', { points: redemption.points })}</Text>

@@ -22,9 +22,9 @@ const SHEET_PAGE_SIZE = 15;
 export function ratingsSubtitle(summary: ReviewsPage | null): string {
   if (summary === null) return tr('اضغط لعرض تقييماتك السابقة');
   if (summary.rating !== null && summary.totalRatings !== 0) {
-    return tr('★ {p1} من {p2} تقييم', {
+    return tr('★ {p1} من {n} تقييم', {
       p1: summary.rating.toFixed(1),
-      p2: String(summary.totalRatings),
+      n: summary.totalRatings,
     });
   }
   return tr('لا توجد تقييمات بعد');

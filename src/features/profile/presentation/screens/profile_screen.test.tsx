@@ -174,7 +174,7 @@ describe('ProfileScreen', () => {
   it('shows the version and the ratings summary of the mode', async () => {
     const h = await renderProfile(user({}), holders);
     expect(screen.getByText('الإصدار 1.4.0 (12) — تطبيق قيتو الذكي')).toBeTruthy();
-    expect(screen.getByText('★ 4.3 من 12 تقييم')).toBeTruthy();
+    expect(screen.getByText('★ 4.3 من 12 تقييماً')).toBeTruthy();
     expect(h.ratingRequests).toEqual(['/ratings/mine customer 1 1']);
   });
 
@@ -212,7 +212,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('stars-row')).toBeTruthy();
     expect(screen.getByText(rating)).toBeTruthy();
     expect(screen.getByText(count as string)).toBeTruthy();
-    expect(screen.getByText(`★ ${rating} من 12 تقييم`)).toBeTruthy();
+    expect(screen.getByText(`★ ${rating} من 12 تقييماً`)).toBeTruthy();
   });
 
   it('in courier mode shows the courier rows only with their callbacks, and no role banner', async () => {

@@ -38,6 +38,11 @@ export function daysUntil(at: Date, now: Date): number {
   return Math.min(999, Math.max(0, days));
 }
 
+/** The tail of the expiring credit's line: "today" when less than a whole day is left. */
+export function expiryText(days: number): string {
+  return days === 0 ? tr(' ينتهي اليوم') : tr(' ينتهي بعد {p1} يوم', { p1: days });
+}
+
 /** The row's label, with the order number of a use. */
 export function transactionLabel(transaction: CreditTransaction): string {
   if (transaction.type === 'use' && transaction.orderId !== null) {

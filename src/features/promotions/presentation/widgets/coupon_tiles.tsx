@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { RowChevron } from '@/core/widgets/row_chevron';
 import React, { useId, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, ClipPath, Defs, Path, Rect } from 'react-native-svg';
@@ -20,6 +21,7 @@ import {
   dashCount,
   daysUntil,
   endDateText,
+  expiryText,
   isActionable,
   targetCtaText,
   transactionLabel,
@@ -262,7 +264,7 @@ export function PromoTargetCta(props: {
       <Text numberOfLines={1} style={styles.ctaText}>
         {targetCtaText(props.targets)}
       </Text>
-      <MaterialIcons name="chevron-left" size={18} color={KitColors.white} />
+      <RowChevron size={18} color={KitColors.white} />
     </View>
   );
 }
@@ -312,9 +314,7 @@ export function CreditHero(props: {
           <MoneyText
             amount={expiring.amount}
             prefix="⏳ "
-            suffix={tr(' ينتهي بعد {p1} يوم', {
-              p1: String(daysUntil(expiring.at, props.now ?? new Date())),
-            })}
+            suffix={expiryText(daysUntil(expiring.at, props.now ?? new Date()))}
             style={styles.pillText}
           />
         </View>

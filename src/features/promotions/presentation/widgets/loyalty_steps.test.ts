@@ -23,13 +23,17 @@ test.each<[string, ConstructorParameters<typeof LoyaltyStatus>[0], string]>([
   [
     'starting with one step',
     { every: 2, progress: 0 },
-    'ابدأ سلسلتك: بعد 1 طلب يكون طلبك التالي توصيله مجاني',
+    'ابدأ سلسلتك: بعد طلب واحد يكون طلبك التالي توصيله مجاني',
   ],
-  ['one order to go', { every: 4, progress: 2 }, 'واصل! بقي 1 طلب ليكون طلبك التالي توصيله مجاني'],
+  [
+    'one order to go',
+    { every: 4, progress: 2 },
+    'واصل! بقي طلب واحد ليكون طلبك التالي توصيله مجاني',
+  ],
   [
     'two orders to go, a percent reward',
     { every: 5, progress: 2, rewardType: 'percent', rewardValue: 15 },
-    'واصل! بقي 2 طلبات ليكون طلبك التالي خصم 15% على طلبك',
+    'واصل! بقي طلبان ليكون طلبك التالي خصم 15% على طلبك',
   ],
   [
     'the reward next, even with nothing counted',
@@ -44,31 +48,16 @@ describe('the message in the shipped tables', () => {
   afterEach(() => AppTranslations.load('ar'));
 
   test.each<[string, number, number, string]>([
-    ['en', 4, 2, 'Keep going! 1 more order until your next order gets Free delivery on your order'],
-    [
-      'en',
-      5,
-      2,
-      'Keep going! 2 more orders until your next order gets Free delivery on your order',
-    ],
-    [
-      'en',
-      2,
-      0,
-      'Start your streak: after 1 order your next order gets Free delivery on your order',
-    ],
-    [
-      'en',
-      4,
-      0,
-      'Start your streak: after 3 orders your next order gets Free delivery on your order',
-    ],
-    ['ru', 4, 2, 'Продолжайте! Ещё 1 заказ, и следующий заказ: Бесплатная доставка заказа'],
-    ['ru', 5, 1, 'Продолжайте! Ещё 3 заказа, и следующий заказ: Бесплатная доставка заказа'],
-    ['ru', 7, 1, 'Продолжайте! Ещё 5 заказов, и следующий заказ: Бесплатная доставка заказа'],
-    ['ru', 23, 1, 'Продолжайте! Ещё 21 заказ, и следующий заказ: Бесплатная доставка заказа'],
-    ['ru', 2, 0, 'Начните серию: после 1 заказа следующий заказ: Бесплатная доставка заказа'],
-    ['ru', 6, 0, 'Начните серию: после 5 заказов следующий заказ: Бесплатная доставка заказа'],
+    ['en', 4, 2, 'Keep going! 1 more order until your reward: Free delivery on your order'],
+    ['en', 5, 2, 'Keep going! 2 more orders until your reward: Free delivery on your order'],
+    ['en', 2, 0, 'Start your streak: 1 order to your reward: Free delivery on your order'],
+    ['en', 4, 0, 'Start your streak: 3 orders to your reward: Free delivery on your order'],
+    ['ru', 4, 2, 'Продолжайте! Ещё 1 заказ до награды: Бесплатная доставка заказа'],
+    ['ru', 5, 1, 'Продолжайте! Ещё 3 заказа до награды: Бесплатная доставка заказа'],
+    ['ru', 7, 1, 'Продолжайте! Ещё 5 заказов до награды: Бесплатная доставка заказа'],
+    ['ru', 23, 1, 'Продолжайте! Ещё 21 заказ до награды: Бесплатная доставка заказа'],
+    ['ru', 2, 0, 'Начните серию: 1 заказ до награды: Бесплатная доставка заказа'],
+    ['ru', 6, 0, 'Начните серию: 5 заказов до награды: Бесплатная доставка заказа'],
   ])('in %s with every %d and progress %d', async (code, every, progress, message) => {
     await AppTranslations.load(code);
     expect(loyaltyMessage(status({ every, progress }))).toBe(message);

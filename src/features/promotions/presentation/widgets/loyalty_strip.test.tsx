@@ -24,7 +24,7 @@ test('the strip reads the streak once and opens the coupons on a tap', async () 
   expect(screen.getAllByTestId('loyalty-dot-done')).toHaveLength(2);
   expect(screen.getAllByTestId('loyalty-dot-todo')).toHaveLength(1);
   expect(screen.getByTestId('loyalty-message').props.children).toBe(
-    'واصل! بقي 1 طلب ليكون طلبك التالي توصيله مجاني',
+    'واصل! بقي طلب واحد ليكون طلبك التالي توصيله مجاني',
   );
   fireEvent.press(screen.getByTestId('loyalty-card'));
   expect(onTap).toHaveBeenCalledTimes(1);

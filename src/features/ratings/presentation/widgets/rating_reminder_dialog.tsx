@@ -22,6 +22,7 @@ import type {
 } from '@/features/ratings/data/models/pending_ratings';
 import type { RatingReminderRepository } from '@/features/ratings/data/rating_reminder_repository';
 import { RatingReminderCubit } from '@/features/ratings/presentation/cubit/rating_reminder_cubit';
+import { isolateCodes } from '@/core/l10n/bidi';
 
 const MAX_COMMENT = 1000;
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -83,7 +84,9 @@ export function RatingReminderDialog(
       <View style={styles.box} accessibilityRole="alert">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.title}>{tr('كيف كانت تجربتك؟')}</Text>
-          <Text style={styles.grey}>{tr('طلب #{p1}', { p1: order.orderNumber })}</Text>
+          <Text style={styles.grey}>
+            {isolateCodes(tr('طلب #{p1}', { p1: order.orderNumber }))}
+          </Text>
           {props.pending.total >= 2 ? (
             <Text style={styles.waiting}>
               {tr('طلبات بانتظار التقييم: {p1}', { p1: props.pending.total })}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { tr } from '@/core/l10n/app_translations';
 import { useCubitState } from '@/core/state/react_bindings';
 import { GeoUtils } from '@/core/utils/geo_utils';
@@ -13,6 +14,7 @@ import type { DeliveryAddressCubit } from '@/features/stores/presentation/cubit/
 import { StoreDeliveryEstimateBuilder } from '@/features/stores/presentation/widgets/store_delivery_estimate_builder';
 import { StoreHeroHeader } from '@/features/stores/presentation/widgets/store_hero_header';
 import { StoreLogo } from '@/features/stores/presentation/widgets/store_logo';
+import { deliveryTimeShown } from '@/domain/stores/delivery_time_text';
 
 /** One column of the facts line. */
 export interface HeroFact {
@@ -52,7 +54,11 @@ export function storeHeroFacts(store: StoreModel, point: HeroPoint): readonly He
     warn: false,
   });
   if (store.deliveryTimeEstimate) {
-    facts.push({ label: tr('التوصيل'), value: store.deliveryTimeEstimate, warn: false });
+    facts.push({
+      label: tr('التوصيل'),
+      value: deliveryTimeShown(store.deliveryTimeEstimate),
+      warn: false,
+    });
   }
   return facts;
 }
@@ -73,6 +79,8 @@ export interface StoreCatalogHeroProps {
 export const StoreCatalogHero = React.memo(function StoreCatalogHero(
   props: StoreCatalogHeroProps,
 ): React.JSX.Element {
+  // A memoised row keeps its props across a language change: it redraws on its own.
+  useTextsRevision();
   const { store } = props;
   const point = useCubitState(props.address, (s): HeroPoint => ({
     lat: s.lat,

@@ -21,9 +21,7 @@ export function problemText(problem: StoryProblem): string {
 }
 
 export function daysText(days: number): string {
-  if (days === 1) return tr('يوم');
-  if (days === 2) return tr('يومان');
-  return tr('{p1} أيام').replace('{p1}', String(days));
+  return tr('{p1} أيام', { p1: days });
 }
 
 /** A data address of a poster's bytes, for the preview. */

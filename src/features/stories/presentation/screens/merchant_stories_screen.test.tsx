@@ -26,21 +26,21 @@ describe('texts', () => {
   const money = (amount: number) => `$${amount}`;
   const ends = new Date(2026, 2, 5, 9, 7);
   test.each<[string, Partial<ConstructorParameters<typeof MerchantStoryModel>[0]>, string[]]>([
-    ['free', { price: 0, durationDays: 1 }, ['1 يوم · مجانية']],
+    ['free', { price: 0, durationDays: 1 }, ['يوم واحد · مجانية']],
     [
       'paid, live',
       { price: 5, isPaid: true, isLive: true, endsAt: ends },
-      ['2 يوم · $5 · مدفوعة', 'تنتهي 5/3 09:07'],
+      ['يومان · $5 · مدفوعة', 'تنتهي 5/3 09:07'],
     ],
     [
       'unpaid, paused',
       { price: 5, status: 'paused', endsAt: ends },
-      ['2 يوم · $5 · بانتظار الدفع', 'تنتهي 5/3 09:07', 'المدة تستمر وهي موقوفة'],
+      ['يومان · $5 · بانتظار الدفع', 'تنتهي 5/3 09:07', 'المدة تستمر وهي موقوفة'],
     ],
     [
       'expired',
       { price: 5, isPaid: true, status: 'expired', endsAt: ends },
-      ['2 يوم · $5 · مدفوعة', 'انتهت 5/3 09:07'],
+      ['يومان · $5 · مدفوعة', 'انتهت 5/3 09:07'],
     ],
   ])('subtitle of a %s story', (_case, init, lines) => {
     const story = new MerchantStoryModel({ id: 1, durationDays: 2, ...init });
@@ -67,8 +67,8 @@ describe('texts', () => {
   });
 
   test('a status outside the table shows as it came, on grey', () => {
-    expect(statusStyle('archived')).toEqual({
-      label: 'archived',
+    expect(statusStyle('under_appeal')).toEqual({
+      label: 'under_appeal',
       chip: '#F1F5F9',
       text: '#64748B',
     });
@@ -101,7 +101,7 @@ describe('the tab', () => {
     expect(screen.getByTestId('merchant-stories-discount')).toHaveTextContent(
       /خصم 30% على كل الحالات حتى 5\/3/,
     );
-    expect(within(screen.getByTestId('merchant-story-507')).getByText('archived')).toBeTruthy();
+    expect(within(screen.getByTestId('merchant-story-507')).getByText('مؤرشفة')).toBeTruthy();
     expect(
       within(screen.getByTestId('merchant-story-502')).getByText('استئناف الإعلان'),
     ).toBeTruthy();

@@ -383,14 +383,14 @@ function StoryCard(props: {
           </Text>
         ) : null}
         <View style={styles.metrics}>
-          <Metric icon="visibility" count={story.viewsCount} label={tr('مشاهدة')} />
-          <Metric icon="favorite" count={story.likesCount} label={tr('إعجاب')} />
+          <Metric icon="visibility" count={story.viewsCount} label="مشاهدة (لعدد {n})" />
+          <Metric icon="favorite" count={story.likesCount} label="إعجاب (لعدد {n})" />
           <Metric
             icon="touch-app"
             count={story.orderClicksCount}
-            label={tr('ضغطة على زر ') + '"' + tr('اطلب') + '"'}
+            label="ضغطة على زر «اطلب» (لعدد {n})"
           />
-          <Metric icon="shopping-bag" count={story.ordersCount} label={tr('طلب فعلي')} green />
+          <Metric icon="shopping-bag" count={story.ordersCount} label="طلب فعلي (لعدد {n})" green />
         </View>
       </View>
     </View>
@@ -400,6 +400,7 @@ function StoryCard(props: {
 function Metric(props: {
   readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
   readonly count: number;
+  /** The count's unit, its form picked by the count `{n}`. */
   readonly label: string;
   readonly green?: boolean;
 }): React.JSX.Element {
@@ -408,7 +409,7 @@ function Metric(props: {
     <View style={styles.metric}>
       <MaterialIcons name={props.icon} size={16} color={colour} />
       <Text style={[styles.metricCount, { color: colour }]}>{props.count}</Text>
-      <Text style={styles.metricLabel}>{props.label}</Text>
+      <Text style={styles.metricLabel}>{tr(props.label, { n: props.count })}</Text>
     </View>
   );
 }

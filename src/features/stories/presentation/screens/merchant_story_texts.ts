@@ -29,6 +29,8 @@ export function statusStyle(status: string): StatusStyle {
       return { label: tr('أوقفتها الإدارة'), ...GREY };
     case 'expired':
       return { label: tr('منتهية'), ...GREY };
+    case 'archived':
+      return { label: tr('مؤرشفة'), ...GREY };
     default:
       return { label: status, ...GREY };
   }
@@ -80,10 +82,11 @@ export function subtitleLines(
   const free = story.price <= 0;
   const paid = free ? '' : story.isPaid ? tr(' · مدفوعة') : tr(' · بانتظار الدفع');
   const lines = [
-    tr('{p1} يوم · {price}{paid}')
-      .replace('{p1}', String(story.durationDays))
-      .replace('{price}', free ? tr('مجانية') : money(story.price))
-      .replace('{paid}', paid),
+    tr('{p1} يوم · {price}{paid}', {
+      p1: story.durationDays,
+      price: free ? tr('مجانية') : money(story.price),
+      paid,
+    }),
   ];
   if (story.endsAt !== null) {
     const running = story.isLive || story.status === 'paused';

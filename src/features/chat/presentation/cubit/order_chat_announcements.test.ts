@@ -1,0 +1,42 @@
+import { AppTranslations } from '@/core/l10n/app_translations';
+import { photoWords } from '@/features/chat/presentation/widgets/message_bubble_rules';
+
+import { announcementFor, announcementShown } from './order_chat_announcements';
+
+afterEach(() => AppTranslations.load('ar'));
+
+describe('a stored post drawn in the reader’s language', () => {
+  it.each([
+    ['a status post', announcementFor('at_store', false) ?? '', 'en', /^The captain has reached/],
+    ['a ride post', announcementFor('picked_up', true) ?? '', 'ru', /^Поездка началась\.$/],
+    [
+      'the bid accepted, with its name',
+      'تم قبول عرض الكابتن سامر 🎉',
+      'en',
+      /^The offer of captain سامر 🎉 was accepted$/,
+    ],
+    [
+      'a cancel with its reason',
+      'ألغى الكابتن الطلب. السبب: العنوان خطأ',
+      'en',
+      /^The captain cancelled the order\. Reason: العنوان خطأ$/,
+    ],
+    ['a text the tables do not know', 'مرحبا', 'en', /^مرحبا$/],
+    ['in Arabic, as it was stored', 'تم إلغاء الطلب.', 'ar', /^تم إلغاء الطلب\.$/],
+  ])('%s', async (_name, stored, code, shown) => {
+    await AppTranslations.load(code);
+    expect(announcementShown(stored)).toMatch(shown);
+  });
+});
+
+describe('the caption of a photo sent without words', () => {
+  it.each([
+    ['the fixed caption', 'صورة مرفقة', 'en', 'Photo attached'],
+    ['a caption an English sender saved', 'Photo attached', 'ru', 'Прикреплено фото'],
+    ['a caption a Russian sender saved', 'Прикреплено фото', 'ar', 'صورة مرفقة'],
+    ['words the sender wrote', 'الفاتورة', 'en', 'الفاتورة'],
+  ])('%s', async (_name, stored, code, shown) => {
+    await AppTranslations.load(code);
+    expect(photoWords(stored)).toBe(shown);
+  });
+});
