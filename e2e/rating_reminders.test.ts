@@ -267,7 +267,7 @@ test('the profile lists the waiting orders, ten a page, and rates one of them', 
   await harness.control('/delay', { path: '/ratings/pending/list', ms: 0 });
 
   await sheet.getByTestId('pending-rating-rate-103').click();
-  await dialog(page).getByText('طلب #Q-0103').waitFor(WAIT);
+  await dialog(page).getByText('طلب \u2068#Q-0103\u2069').waitFor(WAIT);
   await page.getByTestId('rating-star-courier-5').click();
   await page.getByTestId('rating-reminder-send').click();
   await dialog(page).waitFor({ state: 'detached', ...WAIT });

@@ -1,3 +1,4 @@
+import { orderRef } from './bidi_text';
 import { PLURAL_CATEGORIES, pluralCategory, type PluralCategory } from './plural_rules';
 
 /**
@@ -21,6 +22,9 @@ type Entry = string | PluralForms;
 type Table = ReadonlyMap<string, Entry>;
 
 const PLACEHOLDER = /\{(\w+)\}/g;
+// A placeholder after "#" holds a code ("طلب #{p1}"): sign and code are drawn as one
+// left-to-right unit, so an Arabic line never shows "Q-1001#".
+const FILLED = /(#?)\{(\w+)\}/g;
 // A count given as text, as some callers pass it: plain digits with an optional fraction.
 const NUMERAL = /^-?\d+(\.\d+)?$/;
 
@@ -199,7 +203,8 @@ function hasNoMembers(params: TranslationParams): boolean {
  * and all. A number shows as JS prints it, so callers format decimals first. When the
  * entry has plural forms, the first placeholder of `text` that holds a count (a number, or
  * digits as text) picks the form by the language's plural rules; `{n}`, where the
- * text has it, is the count whatever comes before it.
+ * text has it, is the count whatever comes before it. "#{name}" is a code with its sign, drawn
+ * isolated in its own direction.
  */
 export function tr(text: string, params?: TranslationParams): string {
   const withParams = params !== undefined && !hasNoMembers(params);
@@ -215,7 +220,9 @@ export function tr(text: string, params?: TranslationParams): string {
   }
   if (!withParams) return translated;
   if (translated.indexOf('{') < 0) return translated;
-  return translated.replace(PLACEHOLDER, (match: string, name: string) =>
-    Object.prototype.hasOwnProperty.call(params, name) ? textOf(params[name]) : match,
-  );
+  return translated.replace(FILLED, (match: string, sign: string, name: string) => {
+    if (!Object.prototype.hasOwnProperty.call(params, name)) return match;
+    const value = textOf(params[name]);
+    return sign === '' ? value : orderRef(value);
+  });
 }

@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useContext } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors, Palette, FontSize, Radius, FontWeight, AlphaPalette } from '@/core/theme/kit';
@@ -9,6 +9,8 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
+import { bubbleLines } from './bubble_text';
+import { BubbleDirection } from './chat_bubble_frame';
 import { tickMarkOf, timeText } from './message_bubble_rules';
 
 // The kitchens' own card, where the chat's bubbles look for it.
@@ -22,6 +24,10 @@ const POP_ISOLATE = '\u2069';
 const NBSP = '\u00A0';
 const OWN_META_ROOM = NBSP.repeat(20);
 const OTHER_META_ROOM = NBSP.repeat(14);
+// The browser reads a root text's direction from its content unless told.
+function textDirection(rtl: boolean): object {
+  return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
+}
 
 /** The time and, on own messages, one state mark; always left to right. */
 export function MessageMeta(props: {
@@ -65,10 +71,15 @@ export function TextWithMeta(props: {
   readonly meta: React.ReactNode;
   readonly isMine: boolean;
 }): React.JSX.Element {
+  const rtl = useContext(BubbleDirection);
   return (
     <View>
-      <Text style={styles.text}>
-        {props.text}
+      <Text
+        {...textDirection(rtl)}
+        style={[styles.text, { writingDirection: rtl ? 'rtl' : 'ltr' }]}
+        testID="message-text"
+      >
+        {bubbleLines(props.text, rtl)}
         <Text style={styles.room}>{props.isMine ? OWN_META_ROOM : OTHER_META_ROOM}</Text>
       </Text>
       <View style={styles.metaCorner}>{props.meta}</View>

@@ -86,14 +86,16 @@ test('time in the background or under another page does not count', () => {
 test('the card: title line and the fee box', () => {
   card();
   expect(screen.getByText('مبروك! انقبل عرضك')).toBeTruthy();
-  expect(screen.getByTestId('celebration-title').props.children).toBe('مطعم الشام · #Q-12');
+  expect(screen.getByTestId('celebration-title').props.children).toBe(
+    '\u2068مطعم الشام\u2069 · \u2068#Q-12\u2069',
+  );
   expect(screen.getByText('$3.50')).toBeTruthy();
 });
 
 test.each([
-  [{ ...INFO, isRide: true }, 'مشوار · #Q-12'],
-  [{ ...INFO, storeName: null }, 'طلب جديد · #Q-12'],
-  [{ ...INFO, storeName: '' }, 'طلب جديد · #Q-12'],
+  [{ ...INFO, isRide: true }, 'مشوار · \u2068#Q-12\u2069'],
+  [{ ...INFO, storeName: null }, 'طلب جديد · \u2068#Q-12\u2069'],
+  [{ ...INFO, storeName: '' }, 'طلب جديد · \u2068#Q-12\u2069'],
 ])('title of %p', (info, title) => {
   expect(celebrationTitle(info)).toBe(title);
 });

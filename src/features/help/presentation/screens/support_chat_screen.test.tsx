@@ -66,7 +66,7 @@ test('a general chat: the greeting without the order line, and "محادثة ج�
 
 test("an order's chat: its number, the order line and no new chat", async () => {
   await open({ orderId: 1, orderNumber: 'Q-0001', startNew: false });
-  expect(screen.getByTestId('support-order-number')).toHaveTextContent('الطلب #Q-0001');
+  expect(screen.getByTestId('support-order-number')).toHaveTextContent('الطلب \u2068#Q-0001\u2069');
   expect(screen.getByTestId('support-greeting')).toHaveTextContent(ORDER_LINE, { exact: false });
   expect(screen.queryByTestId('support-new-chat')).toBeNull();
 });

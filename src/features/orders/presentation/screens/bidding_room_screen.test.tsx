@@ -138,7 +138,9 @@ afterEach(() => {
 test('without loaded settings the room counts from 300 s, under the order number it opened with', async () => {
   await show({ order: order({ created_at: ago(0) }) });
   expect(screen.getByTestId('bidding-countdown')).toHaveTextContent('05:00');
-  expect(screen.getByTestId('bidding-room-title')).toHaveTextContent('عروض الكباتن — #Q-77');
+  expect(screen.getByTestId('bidding-room-title')).toHaveTextContent(
+    'عروض الكباتن — \u2068#Q-77\u2069',
+  );
 });
 
 test.each<[string, Record<string, unknown>, string]>([

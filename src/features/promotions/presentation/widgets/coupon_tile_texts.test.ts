@@ -81,7 +81,12 @@ test.each<[string, number, number]>([
 });
 
 test.each<[string, CreditTransaction, string, string]>([
-  ['a use with its order', new CreditTransaction(1, 'use', 'توصيل', -1, 12), 'توصيل #12', '\u2212'],
+  [
+    'a use with its order',
+    new CreditTransaction(1, 'use', 'توصيل', -1, 12),
+    'توصيل \u2068#12\u2069',
+    '\u2212',
+  ],
   ['a use without an order', new CreditTransaction(2, 'use', 'توصيل', -0.5), 'توصيل', '\u2212'],
   ['an earning with an order', new CreditTransaction(3, 'earned', 'تعويض', 2, 6), 'تعويض', '+'],
   ['a zero amount', new CreditTransaction(4, 'earned', 'هدية', 0), 'هدية', '+'],

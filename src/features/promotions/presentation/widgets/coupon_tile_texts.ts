@@ -1,4 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
+import { orderRef } from '@/core/l10n/bidi_text';
 import type { CouponCard, CreditTransaction, PromoTarget } from '@/domain/promotions/coupon_models';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -46,7 +47,7 @@ export function expiryText(days: number): string {
 /** The row's label, with the order number of a use. */
 export function transactionLabel(transaction: CreditTransaction): string {
   if (transaction.type === 'use' && transaction.orderId !== null) {
-    return `${transaction.label} #${transaction.orderId}`;
+    return `${transaction.label} ${orderRef(transaction.orderId)}`;
   }
   return transaction.label;
 }

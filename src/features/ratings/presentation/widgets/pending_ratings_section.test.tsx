@@ -61,7 +61,7 @@ it('heads the loaded orders with their count and a "+" while more pages exist', 
   open();
   expect(await screen.findByText('بانتظار تقييمك (10+)')).toBeTruthy();
   expect(screen.getAllByText('سامر العلي · حلويات باب توما')).toHaveLength(10);
-  expect(screen.getByText('طلب #Q-1')).toBeTruthy();
+  expect(screen.getByText('طلب \u2068#Q-1\u2069')).toBeTruthy();
 });
 
 test.each<[string, () => Promise<PendingRatingsPage>]>([
@@ -109,7 +109,7 @@ it('rates an order in the dialog, then lists from page 1 without it', async () =
   fireEvent.press(screen.getByTestId('rating-reminder-send'));
   expect(await screen.findByText('بانتظار تقييمك (10+)')).toBeTruthy();
   expect(screen.queryByText('كيف كانت تجربتك؟')).toBeNull();
-  expect(screen.queryByText('طلب #Q-3')).toBeNull();
+  expect(screen.queryByText('طلب \u2068#Q-3\u2069')).toBeNull();
   expect(repository.asked).toEqual([1, 2, 1]);
 });
 

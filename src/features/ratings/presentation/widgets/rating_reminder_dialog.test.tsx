@@ -63,7 +63,7 @@ test.each<[number, boolean]>([
   open([COURIER], total);
   expect(screen.queryByText(`طلبات بانتظار التقييم: ${total}`) !== null).toBe(shown);
   expect(screen.getByText('كيف كانت تجربتك؟')).toBeTruthy();
-  expect(screen.getByText('طلب #Q-0101')).toBeTruthy();
+  expect(screen.getByText('طلب \u2068#Q-0101\u2069')).toBeTruthy();
 });
 
 test.each<[string, readonly PendingRatingTarget[], string]>([
