@@ -9,6 +9,7 @@ import { KitColors, FontSize, Radius } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { RowChevron } from '@/core/widgets/row_chevron';
 import type { CourierDashboardCubit } from '@/features/courier/presentation/cubit/courier_dashboard_cubit';
 import type { CourierDashboardState } from '@/features/courier/presentation/cubit/courier_dashboard_state';
 import type { Training } from '@/features/courier/presentation/screens/courier_board_liveness';
@@ -87,7 +88,7 @@ function SettingsRow(props: {
           {props.subtitle}
         </Text>
       </View>
-      <MaterialIcons name="chevron-left" size={22} color={KitColors.lightGrey} />
+      <RowChevron size={22} color={KitColors.lightGrey} />
     </Pressable>
   );
 }

@@ -10,6 +10,7 @@ import { CurrencyTap } from '@/core/widgets/money_text';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { RowChevron } from '@/core/widgets/row_chevron';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { useMerchantMoney } from '@/features/merchant/presentation/widgets/merchant_money';
 import { rateText } from '@/features/merchant/presentation/widgets/merchant_order_texts';
@@ -223,7 +224,7 @@ function CommissionCard(props: {
           </Text>
         </CurrencyTap>
       </View>
-      <MaterialIcons name="chevron-left" size={22} color={KitColors.secondary} />
+      <RowChevron size={22} color={KitColors.secondary} />
     </Pressable>
   );
 }

@@ -13,6 +13,7 @@ import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { RowChevron } from '@/core/widgets/row_chevron';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { CategoryModel } from '@/domain/stores/category_model';
 import { HomeRepository } from '@/features/home';
@@ -280,7 +281,7 @@ function ProfileForm(props: {
               {coordinates ?? tr('لم يُحدَّد بعد')}
             </Text>
           </View>
-          <MaterialIcons name="chevron-left" size={22} color={KitColors.secondary} />
+          <RowChevron size={22} color={KitColors.secondary} />
         </Pressable>
         <QetoButton
           testID="store-profile-save"

@@ -5,6 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { useCubit } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import { showCustomItemSheet } from './custom_item_sheet';
@@ -53,7 +54,7 @@ export function CustomItemBanner(props: {
         <Text style={styles.title}>{tr('ما لقيت الصنف؟ اكتبه هنا')}</Text>
         <Text style={styles.hint}>{tr('أضف الاسم والكمية وسنحضره لك')}</Text>
       </View>
-      <MaterialIcons name="chevron-left" size={22} color={KitColors.brand} />
+      <RowChevron size={22} color={KitColors.brand} />
     </Pressable>
   );
 }

@@ -15,6 +15,7 @@ import {
   AlphaPalette,
 } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 import { NearestCartCubit, type NearestCartState } from '@/domain/stores/nearest_cart_cubit';
 import { stopsLine } from './nearest_cart_bar';
@@ -235,7 +236,7 @@ export function ShelfBasket(props: {
             <Text style={styles.buttonTitle}>{tr('إتمام الطلب')}</Text>
             {second !== null ? <Text style={styles.buttonStops}>{second}</Text> : null}
           </View>
-          <MaterialIcons name="chevron-left" size={22} color={KitColors.white} />
+          <RowChevron size={22} color={KitColors.white} />
         </Pressable>
       )}
     </View>

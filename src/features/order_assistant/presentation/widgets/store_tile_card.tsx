@@ -5,6 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { KitColors, Palette, FontSize, FontWeight, Radius } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { RowChevron } from '@/core/widgets/row_chevron';
 import type { CardStore } from '@/features/order_assistant/data/models/assistant_card';
 
 import { AssistantCardFrame } from './assistant_card_frame';
@@ -66,7 +67,7 @@ export function StoreTileCard(props: {
             {rating > 0 && <Tag icon="star" text={rating.toFixed(1)} colour={Palette.amber600} />}
           </View>
         </View>
-        <MaterialIcons name="chevron-left" size={22} color={AssistantColors.grey} />
+        <RowChevron size={22} color={AssistantColors.grey} />
       </Pressable>
       {store.deliveryMin !== null && store.deliveryMax !== null && (
         <View testID="assistant-store-delivery" style={styles.delivery}>

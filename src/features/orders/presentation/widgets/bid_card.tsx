@@ -17,6 +17,7 @@ import { MoneyText } from '@/core/widgets/money_text';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { PartyAvatar } from '@/core/widgets/review_widgets';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { RowChevron } from '@/core/widgets/row_chevron';
 import type { BidModel } from '@/features/orders/data/models/bid_model';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 
@@ -167,7 +168,7 @@ export function BidCard(props: BidCardProps): React.JSX.Element {
         )}
         <Pressable onPress={openDetails} style={styles.details} testID={`bid-details-${bid.id}`}>
           <Text style={styles.detailsText}>{tr('التفاصيل')}</Text>
-          <MaterialIcons name="chevron-left" size={16} color={KitColors.secondary} />
+          <RowChevron size={16} color={KitColors.secondary} />
         </Pressable>
       </View>
       <View style={stacked ? styles.stacked : styles.sideBySide} testID="bid-card-main">

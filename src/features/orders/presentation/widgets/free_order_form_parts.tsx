@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { RowChevron } from '@/core/widgets/row_chevron';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -143,7 +144,7 @@ export function DeliveryPointTile(props: {
           </Text>
         </View>
         <View style={styles.chevron}>
-          <MaterialIcons name="chevron-left" size={18} color={KitColors.secondary} />
+          <RowChevron size={18} color={KitColors.secondary} />
         </View>
       </Pressable>
     </View>

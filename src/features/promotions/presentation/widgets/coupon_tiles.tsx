@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { RowChevron } from '@/core/widgets/row_chevron';
 import React, { useId, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, ClipPath, Defs, Path, Rect } from 'react-native-svg';
@@ -263,7 +264,7 @@ export function PromoTargetCta(props: {
       <Text numberOfLines={1} style={styles.ctaText}>
         {targetCtaText(props.targets)}
       </Text>
-      <MaterialIcons name="chevron-left" size={18} color={KitColors.white} />
+      <RowChevron size={18} color={KitColors.white} />
     </View>
   );
 }

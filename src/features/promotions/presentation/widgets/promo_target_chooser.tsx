@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { RowChevron } from '@/core/widgets/row_chevron';
 import React from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -53,7 +53,7 @@ export function PromoTargetChooser(props: {
                 </Text>
               ) : null}
             </View>
-            <MaterialIcons name="chevron-left" size={20} color={KitColors.secondary} />
+            <RowChevron size={20} color={KitColors.secondary} />
           </Pressable>
         ))}
       </ScrollView>

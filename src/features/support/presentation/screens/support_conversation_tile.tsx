@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { RowChevron } from '@/core/widgets/row_chevron';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -50,7 +50,7 @@ export function ConversationTile(props: {
           </Text>
         )}
       </View>
-      <MaterialIcons name="arrow-back-ios" size={16} color={KitColors.lightGrey} />
+      <RowChevron size={16} color={KitColors.lightGrey} />
     </Pressable>
   );
 }
