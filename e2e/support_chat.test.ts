@@ -175,7 +175,7 @@ test('with conversations: the list with its chips and times; a new chat and back
   await page.getByTestId('support-ticket-11').getByText('مغلقة').waitFor(WAIT);
   assert.equal(
     await page.getByTestId('support-ticket-13-subtitle').innerText(),
-    'الكابتن في الطريق إليك.\n2025/03/07 09:05',
+    'الكابتن في الطريق إليك.\n7/3/2025 09:05',
   );
   await page.getByTestId('support-ticket-13').getByText('الطلب \u2068#Q-0001\u2069').waitFor(WAIT);
   await harness.shot('support_conversations');

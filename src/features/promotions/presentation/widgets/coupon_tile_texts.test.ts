@@ -65,9 +65,9 @@ test.each<[string, readonly PromoTarget[], string]>([
   expect(targetCtaText(targets)).toBe(text);
 });
 
-test('end dates are local, with month and day padded', () => {
-  expect(endDateText(new Date(2026, 2, 7, 23, 30))).toBe('2026/03/07');
-  expect(endDateText(new Date(2026, 10, 21))).toBe('2026/11/21');
+test('end dates are local, day first', () => {
+  expect(endDateText(new Date(2026, 2, 7, 23, 30))).toBe('7/3/2026');
+  expect(endDateText(new Date(2026, 10, 21))).toBe('21/11/2026');
 });
 
 test.each<[string, number, number]>([

@@ -56,7 +56,7 @@ test('tiles in order with their titles, chips and at most the two subtitle lines
     exact: false,
   });
   expect(screen.getByTestId('support-ticket-5-subtitle').props.children).toBe(
-    'مرحبا\n2025/03/07 09:05',
+    'مرحبا\n7/3/2025 09:05',
   );
   expect(screen.getByTestId('support-ticket-5-subtitle').props.numberOfLines).toBe(3);
   expect(screen.getByTestId('support-ticket-6')).toHaveTextContent('محادثة عامة', { exact: false });
