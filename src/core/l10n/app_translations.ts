@@ -25,8 +25,9 @@ const PLACEHOLDER = /\{(\w+)\}/g;
 // A placeholder after "#" holds a code ("طلب #{p1}"): sign and code are drawn as one
 // left-to-right unit, so an Arabic line never shows "Q-1001#".
 const FILLED = /(#?)\{(\w+)\}/g;
-// A count given as text, as some callers pass it: plain digits with an optional fraction.
-const NUMERAL = /^-?\d+(\.\d+)?$/;
+// A count given as text, as some callers pass it: digits, grouped by thousands with "," or
+// not, with an optional fraction.
+const NUMERAL = /^-?(\d+|\d{1,3}(,\d{3})+)(\.\d+)?$/;
 
 // Each table is imported only when its language is first chosen: on the web the bundler
 // makes it a chunk of its own, so no one downloads a table they never use.
@@ -109,7 +110,7 @@ function countValue(params: TranslationParams, name: string): number | null {
   if (!Object.prototype.hasOwnProperty.call(params, name)) return null;
   const value = params[name];
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && NUMERAL.test(value)) return Number(value);
+  if (typeof value === 'string' && NUMERAL.test(value)) return Number(value.replace(/,/g, ''));
   return null;
 }
 

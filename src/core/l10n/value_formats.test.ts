@@ -1,5 +1,5 @@
 import { AppLocale } from './app_locale';
-import { AppTranslations } from './app_translations';
+import { AppTranslations, tr } from './app_translations';
 import { ValueFormats } from './value_formats';
 
 const JAN_10 = new Date(2026, 0, 10, 9, 5);
@@ -63,6 +63,16 @@ describe('counts, distances and spans of minutes', () => {
     [-1500, '-1,500'],
   ])('%d points read "%s"', (value, shown) => {
     expect(ValueFormats.count(value)).toBe(shown);
+  });
+
+  test.each([
+    ['ar', 1003, 'رصيدك 1,003 نقاط'],
+    ['ar', 12345, 'رصيدك 12,345 نقطة'],
+    ['ru', 12345, 'Ваш баланс: 12,345 баллов'],
+    ['ru', 1002, 'Ваш баланс: 1,002 балла'],
+  ])('%s: a grouped count %d still picks its form', async (code, value, shown) => {
+    await speak(code);
+    expect(tr('رصيدك {balance} نقطة', { balance: ValueFormats.count(value) })).toBe(shown);
   });
 
   test.each([

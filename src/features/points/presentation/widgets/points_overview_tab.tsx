@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { ValueFormats } from '@/core/l10n/value_formats';
 import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { Notices } from '@/core/widgets/notices';
@@ -263,7 +264,7 @@ function Figure(props: {
           <Text style={pointsText.bold}>{props.label}</Text>
         </View>
         <Text testID={props.testID} style={[styles.figureValue, ltrText]}>
-          {String(props.value)}
+          {ValueFormats.count(props.value)}
         </Text>
         <Text style={pointsText.small}>{props.hint}</Text>
       </PointsCard>

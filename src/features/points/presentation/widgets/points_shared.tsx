@@ -91,7 +91,7 @@ export function SignedPoints(props: {
       testID={props.testID}
       style={[styles.signed, ltrText, { color: value < 0 ? POINTS_RED : POINTS_GREEN }]}
     >
-      {value > 0 ? `+${value}` : String(value)}
+      {value > 0 ? `+${ValueFormats.count(value)}` : ValueFormats.count(value)}
     </Text>
   );
 }
