@@ -5,7 +5,8 @@ import { PLURAL_CATEGORIES, pluralCategory, type PluralCategory } from './plural
  * Display texts are written in Arabic where they are used; English and Russian come from
  * flat tables keyed by the Arabic text, placeholders included. A text with a count may map
  * to its plural forms, `{ "one": …, "few": …, "many": …, "other": … }`; the count picks one.
- * Arabic has a table of such entries only, for the counted texts of the code.
+ * Arabic has a table of such entries only, for the counted texts of the code and for a word
+ * keyed with its sense where other languages need two words ("خصم (من النقاط)" is "خصم").
  */
 
 export type TranslationParams = Readonly<Record<string, unknown>>;
@@ -211,8 +212,9 @@ export function tr(text: string, params?: TranslationParams): string {
   const withParams = params !== undefined && !hasNoMembers(params);
   // The lookup of AppTranslations, inlined: this runs for nearly every text drawn.
   let translated = text;
-  const found =
-    loaded !== 'ar' ? table.get(text) : withParams ? arabicTable().get(text) : undefined;
+  // An Arabic counted text without a count shows as written; a word keyed with its sense does not.
+  const arabic = withParams || text.indexOf('{') < 0;
+  const found = loaded !== 'ar' ? table.get(text) : arabic ? arabicTable().get(text) : undefined;
   if (typeof found === 'string') {
     if (found !== '') translated = found;
   } else if (found !== undefined) {

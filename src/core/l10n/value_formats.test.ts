@@ -99,3 +99,15 @@ describe('counts, distances and spans of minutes', () => {
     expect(ValueFormats.minutesRange(min, max)).toBe(shown);
   });
 });
+
+describe('a word with two senses', () => {
+  test.each([
+    ['ar', 'خصم'],
+    ['en', 'Deducted'],
+    ['ru', 'Списания'],
+  ])('%s: the points filter says "%s", not the price discount', async (code, shown) => {
+    await speak(code);
+    expect(tr('خصم (من النقاط)')).toBe(shown);
+    expect(tr('خصم')).not.toBe(shown === 'خصم' ? '' : shown);
+  });
+});

@@ -58,7 +58,8 @@ const INITIAL: OverviewState = {
 const FILTERS: readonly (readonly [string, MovementType | null])[] = [
   ['الكل', null],
   ['إضافة', 'earn'],
-  ['خصم', 'deduct'],
+  // The word is the same as a price discount's in Arabic, not in English or Russian.
+  ['خصم (من النقاط)', 'deduct'],
 ];
 
 /** The first points tab: both figures, this week, and the paged, filtered history. */
