@@ -88,15 +88,28 @@ describe('counts, distances and spans of minutes', () => {
   });
 
   test.each([
-    ['ar', 20, 30, '20–30 دقيقة'],
-    ['ar', 5, 10, '5–10 دقائق'],
+    ['ar', 20, 30, '20-30 دقيقة'],
+    ['ar', 5, 10, '5-10 دقائق'],
     ['ar', 30, 30, '30 دقيقة'],
-    ['en', 20, 30, '20–30 minutes'],
-    ['ru', 20, 30, '20–30 минут'],
-    ['ru', 20, 22, '20–22 минуты'],
+    ['en', 20, 30, '20-30 minutes'],
+    ['ru', 20, 30, '20-30 минут'],
+    ['ru', 20, 22, '20-22 минуты'],
   ])('%s: %d to %d minutes read "%s"', async (code, min, max, shown) => {
     await speak(code);
     expect(ValueFormats.minutesRange(min, max)).toBe(shown);
+  });
+});
+
+describe('the delivery time the back-end writes', () => {
+  test.each([
+    ['ar', '20-30 دقيقة', '20-30 دقيقة'],
+    ['en', '20-30 دقيقة', '20-30 minutes'],
+    ['ru', '20 - 30 دقيقة', '20-30 минут'],
+    ['en', '45 دقيقة', '45 minutes'],
+    ['en', 'soon', 'soon'],
+  ])('%s: "%s" reads "%s"', async (code, written, shown) => {
+    await speak(code);
+    expect(ValueFormats.minutesText(written)).toBe(shown);
   });
 });
 

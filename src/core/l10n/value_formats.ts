@@ -18,6 +18,8 @@ export interface DayTime {
 const two = (n: number) => String(n).padStart(2, '0');
 // "HH:mm" or "HH:mm:ss" as the back-end writes a time of day.
 const CLOCK_TEXT = /^(\d{1,2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/;
+// A span of minutes as the back-end writes it in Arabic: "20-30 دقيقة", "45 دقيقة".
+const MINUTES_TEXT = /^(\d+)(?:\s*[-–]\s*(\d+))?\s*(?:دقيقة|دقائق|د)$/;
 
 function valid(date: Date | null | undefined): date is Date {
   return date !== null && date !== undefined && !Number.isNaN(date.getTime());
@@ -74,11 +76,22 @@ export const ValueFormats = {
     return GeoUtils.formatKm(km);
   },
 
-  /** A span of minutes, counted by its upper end: "20–30 دقيقة"; one number when both agree. */
+  /** A span of minutes, counted by its upper end: "20-30 دقيقة" (a hyphen keeps the order in Arabic lines); one number when both agree. */
   minutesRange(min: number, max: number): string {
     const low = Math.round(Math.min(min, max));
     const high = Math.round(Math.max(min, max));
     if (low === high) return tr('{minutes} دقيقة', { minutes: high });
-    return tr('{p1}–{n} دقيقة', { p1: low, n: high });
+    return tr('{p1}-{n} دقيقة', { p1: low, n: high });
+  },
+
+  /**
+   * A span of minutes the back-end wrote as display text ("20-30 دقيقة"), written again in the
+   * shown language; a text of another shape is shown as it came.
+   */
+  minutesText(text: string): string {
+    const match = MINUTES_TEXT.exec(text.trim());
+    if (match === null) return text;
+    const low = Number(match[1]);
+    return ValueFormats.minutesRange(low, match[2] === undefined ? low : Number(match[2]));
   },
 };

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { ValueFormats } from '@/core/l10n/value_formats';
 import { useCubitState } from '@/core/state/react_bindings';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
@@ -52,7 +53,11 @@ export function storeHeroFacts(store: StoreModel, point: HeroPoint): readonly He
     warn: false,
   });
   if (store.deliveryTimeEstimate) {
-    facts.push({ label: tr('التوصيل'), value: store.deliveryTimeEstimate, warn: false });
+    facts.push({
+      label: tr('التوصيل'),
+      value: ValueFormats.minutesText(store.deliveryTimeEstimate),
+      warn: false,
+    });
   }
   return facts;
 }
