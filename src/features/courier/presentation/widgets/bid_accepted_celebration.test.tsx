@@ -87,7 +87,7 @@ test('the card: title line and the fee box', () => {
   card();
   expect(screen.getByText('مبروك! انقبل عرضك')).toBeTruthy();
   expect(screen.getByTestId('celebration-title').props.children).toBe(
-    '\u2068مطعم الشام\u2069 · \u2068#Q-12\u2069',
+    'مطعم الشام · \u2068#Q-12\u2069',
   );
   expect(screen.getByText('$3.50')).toBeTruthy();
 });

@@ -8,7 +8,7 @@ import {
   type ResultPageProps,
 } from '@/core/navigation/push_for_result';
 import { tr } from '@/core/l10n/app_translations';
-import { isolated, orderRef } from '@/core/l10n/bidi_text';
+import { orderRef } from '@/core/l10n/bidi_text';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app_lifecycle';
 import { deviceHaptics, type Haptics } from '@/core/platform/haptics';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
@@ -40,7 +40,7 @@ export function celebrationTitle(info: BidAcceptedInfo): string {
   const title = info.isRide
     ? tr('مشوار')
     : info.storeName !== null && info.storeName !== ''
-      ? isolated(info.storeName)
+      ? info.storeName
       : tr('طلب جديد');
   return `${title} · ${orderRef(info.orderNumber)}`;
 }

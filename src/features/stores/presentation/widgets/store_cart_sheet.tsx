@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { inertBidi } from '@/core/l10n/bidi_text';
 import { useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
@@ -80,7 +81,9 @@ function CartLine(props: {
         {line.optionsLabel !== null ? (
           <Text style={styles.lineOptions}>{line.optionsLabel}</Text>
         ) : null}
-        {line.note !== null ? <Text style={styles.lineNote}>{`📝 ${line.note}`}</Text> : null}
+        {line.note !== null ? (
+          <Text style={styles.lineNote}>{`📝 ${inertBidi(line.note)}`}</Text>
+        ) : null}
         {product.priceOnRequest ? (
           <PriceOnRequestBadge fontSize={11} />
         ) : (
