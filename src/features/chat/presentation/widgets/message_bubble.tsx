@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { isolated } from '@/core/l10n/bidi_text';
 import { KitColors, FontWeight, FontSize, Radius, Palette } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
@@ -170,7 +171,7 @@ function GeneralBubble(props: MessageBubbleProps): React.JSX.Element {
       ) : null}
       {message.paymentReference !== null ? (
         <Text style={styles.reference}>
-          {tr('مرجع التحويل: {p1}', { p1: message.paymentReference })}
+          {tr('مرجع التحويل: {p1}', { p1: isolated(message.paymentReference) })}
         </Text>
       ) : null}
       {receipt ? (

@@ -186,7 +186,7 @@ describe('tiles', () => {
       holders,
     );
     expect(text('settlement-1')).toHaveTextContent(
-      /أُرسل 7\/3\/2025 · رُوجع 8\/3\/2025 · رقم العملية SC-9/,
+      /أُرسل 7\/3\/2025 · رُوجع 8\/3\/2025 · رقم العملية \u2068SC-9\u2069/,
     );
     expect(text('settlement-1-approved')).toHaveTextContent(/المبلغ المعتمد: \$19\.99/);
     expect(text('settlement-2')).toHaveTextContent(/سبب الرفض: غير واضح/);
