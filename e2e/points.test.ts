@@ -69,8 +69,8 @@ test('the points page shows both figures, the week, the rank and the signed hist
   app = await openCourier();
   const { page } = app;
   await openPoints(page);
-  assert.equal(await page.getByTestId('points-balance').innerText(), '12345');
-  assert.equal(await page.getByTestId('points-experience').innerText(), '15200');
+  assert.equal(await page.getByTestId('points-balance').innerText(), '12,345');
+  assert.equal(await page.getByTestId('points-experience').innerText(), '15,200');
   await page.getByText('هذا الأسبوع كسبت 320 وخُصم منك 20').waitFor(WAIT);
   assert.equal(await page.getByTestId('points-rank').innerText(), 'ترتيبك 4 في دمشق');
   assert.equal(await page.getByTestId('points-movement-0-date').innerText(), '7/3/2025 09:05');
