@@ -32,7 +32,7 @@ interface Drawn {
 /** Where the bubble holding `text` draws its words and its time line. */
 async function drawn(page: Page, text: string): Promise<Drawn> {
   const found = await page.evaluate((wanted) => {
-    const texts = Array.from(document.querySelectorAll('[data-testid="message-text"]'));
+    const texts = Array.from(document.querySelectorAll('[data-testid="message-words"]'));
     const element = texts.find((t) => (t.textContent ?? '').includes(wanted));
     if (element === undefined) return null;
     const range = document.createRange();

@@ -325,7 +325,6 @@ export type MaterialIconsName =
   | 'android'
   | 'apartment'
   | 'arrow-back'
-  | 'arrow-back-ios'
   | 'arrow-drop-down'
   | 'arrow-forward'
   | 'arrow-upward'
@@ -605,7 +604,6 @@ export const MaterialIconsPaths: Readonly<Record<MaterialIconsName, string>> = {
   apartment:
     'm405-192l0-43l-42 0l0 43l42 0zm0 85l0-42l-42 0l0 42l42 0zm-85-256l0-42l-43 0l0 42l43 0zm0 86l0-43l-43 0l0 43l43 0zm0 85l0-43l-43 0l0 43l43 0zm-85-171l0-42l-43 0l0 42l43 0zm0 86l0-43l-43 0l0 43l43 0zm0 85l0-43l-43 0l0 43l43 0zm-86-85l0-43l-42 0l0 43l42 0zm0 85l0-43l-42 0l0 43l42 0zm0 85l0-42l-42 0l0 42l42 0zm214-170l85 0l0 213l-171 0l0-85l-42 0l0 85l-171 0l0-299l85 0l0-85l214 0l0 171z',
   'arrow-back': 'm427-277l0 42l-260 0l119 120l-30 30l-171-171l171-171l30 30l-119 120l260 0z',
-  'arrow-back-ios': 'm249-429l-173 173l173 173l-38 38l-211-211l211-211l38 38z',
   'arrow-drop-down': 'm149-299l214 0l-107 107l-107-107z',
   'arrow-forward': 'm256-427l171 171l-171 171l-30-30l119-120l-260 0l0-42l260 0l-119-120l30-30z',
   'arrow-upward': 'm85-256l171-171l171 171l-31 30l-119-119l0 260l-42 0l0-260l-120 119l-30-30z',

@@ -77,7 +77,7 @@ export function TextWithMeta(props: {
       <Text
         {...textDirection(rtl)}
         style={[styles.text, { writingDirection: rtl ? 'rtl' : 'ltr' }]}
-        testID="message-text"
+        testID="message-words"
       >
         {bubbleLines(props.text, rtl)}
         <Text style={styles.room}>{props.isMine ? OWN_META_ROOM : OTHER_META_ROOM}</Text>
