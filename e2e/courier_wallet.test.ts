@@ -291,7 +291,7 @@ test('a cash order the courier just delivered shows in its wallet', async () => 
   await page.getByRole('button', { name: 'المحفظة' }).click();
   // The commission of the order, taken from the courier's credit with the platform.
   const movement = page.getByTestId('movement-9100');
-  await movement.getByText(`طلب #Q-${orderId}`).waitFor(WAIT);
+  await movement.getByText(`طلب \u2068#Q-${orderId}\u2069`).waitFor(WAIT);
   await movement.getByText(`عمولة الطلب Q-${orderId}`).waitFor(WAIT);
   assert.match((await page.getByTestId('movement-9100-amount').textContent()) ?? '', /0\.50/);
   await page.getByTestId('movement-9001').waitFor(WAIT);

@@ -67,7 +67,9 @@ test('signed out: sign in in place, bid from the page, then the chat once accept
   const sent = page.waitForResponse((r) => r.url().endsWith('/api/courier/orders/2/bids'));
   await page.getByTestId('bid-send').click();
   assert.equal((await sent).status(), 201);
-  await page.getByText('أُرسل عرضك على الطلب #Q-0002. بانتظار اختيار العميل.').waitFor(WAIT);
+  await page
+    .getByText('أُرسل عرضك على الطلب \u2068#Q-0002\u2069. بانتظار اختيار العميل.')
+    .waitFor(WAIT);
   await app!.shot('linked_order_bid_sent');
 
   assert.equal((await app!.requests('/api/courier/orders/2/bids')).length, 1);
@@ -128,7 +130,9 @@ test('a failing preview offers a retry that works; back to the app leads to the 
   await page.getByTestId('order-link-action').click();
   await eventually(async () => (await app!.requests('/api/courier/orders/2/preview')).length === 2);
   await app.settle();
-  await page.getByText('أُرسل عرضك على الطلب #Q-0002. بانتظار اختيار العميل.').waitFor(WAIT);
+  await page
+    .getByText('أُرسل عرضك على الطلب \u2068#Q-0002\u2069. بانتظار اختيار العميل.')
+    .waitFor(WAIT);
   await app.shot('linked_order_retried');
   await page.getByTestId('order-link-back').click();
   await page.getByTestId('shell-courier').waitFor(WAIT);

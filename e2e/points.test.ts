@@ -73,7 +73,7 @@ test('the points page shows both figures, the week, the rank and the signed hist
   assert.equal(await page.getByTestId('points-experience').innerText(), '15,200');
   await page.getByText('هذا الأسبوع كسبت 320 وخُصم منك 20').waitFor(WAIT);
   assert.equal(await page.getByTestId('points-rank').innerText(), 'ترتيبك 4 في دمشق');
-  assert.equal(await page.getByTestId('points-movement-0-date').innerText(), '2025/03/07 09:05');
+  assert.equal(await page.getByTestId('points-movement-0-date').innerText(), '7/3/2025 09:05');
   assert.equal(await styleOf(page, 'points-movement-0-date', 'direction'), 'ltr');
   assert.equal(await page.getByTestId('points-movement-0-points').innerText(), '+5');
   assert.equal(await styleOf(page, 'points-movement-0-points', 'color'), GREEN);

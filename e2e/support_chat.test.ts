@@ -175,9 +175,9 @@ test('with conversations: the list with its chips and times; a new chat and back
   await page.getByTestId('support-ticket-11').getByText('مغلقة').waitFor(WAIT);
   assert.equal(
     await page.getByTestId('support-ticket-13-subtitle').innerText(),
-    'الكابتن في الطريق إليك.\n2025/03/07 09:05',
+    'الكابتن في الطريق إليك.\n7/3/2025 09:05',
   );
-  await page.getByTestId('support-ticket-13').getByText('الطلب #Q-0001').waitFor(WAIT);
+  await page.getByTestId('support-ticket-13').getByText('الطلب \u2068#Q-0001\u2069').waitFor(WAIT);
   await harness.shot('support_conversations');
   const reads = async () =>
     (await harness.requests(TICKETS)).filter((r) => r.method === 'GET' && r.path === TICKETS)

@@ -1,10 +1,12 @@
+import { orderRef } from './bidi_text';
 import { PLURAL_CATEGORIES, pluralCategory, type PluralCategory } from './plural_rules';
 
 /**
  * Display texts are written in Arabic where they are used; English and Russian come from
  * flat tables keyed by the Arabic text, placeholders included. A text with a count may map
  * to its plural forms, `{ "one": …, "few": …, "many": …, "other": … }`; the count picks one.
- * Arabic has a table of such entries only, for the counted texts of the code.
+ * Arabic has a table of such entries only, for the counted texts of the code and for a word
+ * keyed with its sense where other languages need two words ("خصم (من النقاط)" is "خصم").
  */
 
 export type TranslationParams = Readonly<Record<string, unknown>>;
@@ -21,8 +23,12 @@ type Entry = string | PluralForms;
 type Table = ReadonlyMap<string, Entry>;
 
 const PLACEHOLDER = /\{(\w+)\}/g;
-// A count given as text, as some callers pass it: plain digits with an optional fraction.
-const NUMERAL = /^-?\d+(\.\d+)?$/;
+// A placeholder after "#" holds a code ("طلب #{p1}"): sign and code are drawn as one
+// left-to-right unit, so an Arabic line never shows "Q-1001#".
+const FILLED = /(#?)\{(\w+)\}/g;
+// A count given as text, as some callers pass it: digits, grouped by thousands with "," or
+// not, with an optional fraction.
+const NUMERAL = /^-?(\d+|\d{1,3}(,\d{3})+)(\.\d+)?$/;
 
 // Each table is imported only when its language is first chosen: on the web the bundler
 // makes it a chunk of its own, so no one downloads a table they never use.
@@ -105,7 +111,7 @@ function countValue(params: TranslationParams, name: string): number | null {
   if (!Object.prototype.hasOwnProperty.call(params, name)) return null;
   const value = params[name];
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && NUMERAL.test(value)) return Number(value);
+  if (typeof value === 'string' && NUMERAL.test(value)) return Number(value.replace(/,/g, ''));
   return null;
 }
 
@@ -199,14 +205,16 @@ function hasNoMembers(params: TranslationParams): boolean {
  * and all. A number shows as JS prints it, so callers format decimals first. When the
  * entry has plural forms, the first placeholder of `text` that holds a count (a number, or
  * digits as text) picks the form by the language's plural rules; `{n}`, where the
- * text has it, is the count whatever comes before it.
+ * text has it, is the count whatever comes before it. "#{name}" is a code with its sign, drawn
+ * isolated in its own direction.
  */
 export function tr(text: string, params?: TranslationParams): string {
   const withParams = params !== undefined && !hasNoMembers(params);
   // The lookup of AppTranslations, inlined: this runs for nearly every text drawn.
   let translated = text;
-  const found =
-    loaded !== 'ar' ? table.get(text) : withParams ? arabicTable().get(text) : undefined;
+  // An Arabic counted text without a count shows as written; a word keyed with its sense does not.
+  const arabic = withParams || text.indexOf('{') < 0;
+  const found = loaded !== 'ar' ? table.get(text) : arabic ? arabicTable().get(text) : undefined;
   if (typeof found === 'string') {
     if (found !== '') translated = found;
   } else if (found !== undefined) {
@@ -215,7 +223,9 @@ export function tr(text: string, params?: TranslationParams): string {
   }
   if (!withParams) return translated;
   if (translated.indexOf('{') < 0) return translated;
-  return translated.replace(PLACEHOLDER, (match: string, name: string) =>
-    Object.prototype.hasOwnProperty.call(params, name) ? textOf(params[name]) : match,
-  );
+  return translated.replace(FILLED, (match: string, sign: string, name: string) => {
+    if (!Object.prototype.hasOwnProperty.call(params, name)) return match;
+    const value = textOf(params[name]);
+    return sign === '' ? value : orderRef(value);
+  });
 }

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { inertBidi } from '@/core/l10n/bidi_text';
 import type { ReviewModel } from '@/core/models/review_model';
 import { AppFonts, KitColors, Palette, FontWeight, Radius, FontSize } from '@/core/theme/kit';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
@@ -148,7 +149,7 @@ export function LatestReviewTile(props: {
           {/* A comment the administration hid is not quoted to anyone. */}
           {review.commentHidden ? null : (
             <Text style={styles.tileComment} numberOfLines={2} ellipsizeMode="tail">
-              {`«${review.comment}»`}
+              {`«${inertBidi(review.comment)}»`}
             </Text>
           )}
           <View style={styles.gap6} />

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { inertBidi } from '@/core/l10n/bidi_text';
 import type { ReviewModel, ReviewsPage } from '@/core/models/review_model';
 import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 
@@ -77,7 +78,7 @@ export function reviewBody(
   if (review.commentHidden) {
     return { text: tr('أخفت الإدارة هذا التعليق، والنجوم محسوبة بمعدّلك.'), isNote: true };
   }
-  if (review.comment.trim() !== '') return { text: review.comment, isNote: false };
+  if (review.comment.trim() !== '') return { text: inertBidi(review.comment), isNote: false };
   if (review.tags.length === 0) return { text: tr('بدون تعليق'), isNote: true };
   return null;
 }

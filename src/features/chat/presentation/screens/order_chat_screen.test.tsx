@@ -1,5 +1,13 @@
-import { act, screen, waitFor, fireEvent } from '@testing-library/react-native';
+import {
+  act,
+  screen,
+  waitFor,
+  fireEvent,
+  getDefaultNormalizer,
+} from '@testing-library/react-native';
 import React from 'react';
+
+import { inertBidi } from '@/core/l10n/bidi_text';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeAppLifecycle } from '@/core/platform/app_lifecycle';
@@ -89,7 +97,10 @@ async function show(
 }
 
 /** A text drawn within the wait a loaded machine needs. */
-const findText = (text: string) => screen.findByText(text, {}, { timeout: 10_000 });
+// Bubbles draw people's words isolated in the bubble's direction; the marks are not read.
+const readable = getDefaultNormalizer();
+const findText = (text: string, timeout = 10_000) =>
+  screen.findByText(text, { normalizer: (shown) => readable(inertBidi(shown)) }, { timeout });
 
 const send = (channel: FakeChannel, data: Record<string, unknown>) =>
   act(() => channel.emit('private-order.1', 'MessageSent', data));
@@ -127,7 +138,7 @@ describe('OrderChatScreen', () => {
       });
       await send(channel, courierText(20_000, 'الرسالة بعد الدفعة'));
       // Drawing after the burst takes seconds under the test renderer; a loaded machine more.
-      expect(await screen.findByText('الرسالة بعد الدفعة', {}, { timeout: 20_000 })).toBeTruthy();
+      expect(await findText('الرسالة بعد الدفعة', 20_000)).toBeTruthy();
       view.unmount();
     },
     PAGE_TEST_MS,

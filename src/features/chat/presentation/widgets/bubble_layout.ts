@@ -1,4 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
+import { ValueFormats } from '@/core/l10n/value_formats';
 import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
 type LayoutMessage = Pick<
@@ -29,7 +30,7 @@ export class BubbleLayout {
   }
 
   /**
-   * "اليوم", "أمس", a weekday up to six days back, else d/m/yyyy. Days are counted between
+   * "اليوم", "أمس", a weekday up to six days back, else the date. Days are counted between
    * local calendar dates, so a 23- or 25-hour day at a clock change still counts as one.
    */
   static dayLabelFor(day: Date, now: Date): string {
@@ -37,7 +38,7 @@ export class BubbleLayout {
     if (n === 0) return tr('اليوم');
     if (n === 1) return tr('أمس');
     if (n >= 2 && n <= WEEKDAY_SPAN) return BubbleLayout.weekdays[(day.getDay() + 6) % 7];
-    return `${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`;
+    return ValueFormats.date(day);
   }
 
   /** The local midnight of the time's calendar day. */

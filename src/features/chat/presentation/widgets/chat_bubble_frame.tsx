@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { createContext } from 'react';
 import { Platform, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -16,6 +16,9 @@ const BELOW = 2;
 function contentDirection(rtl: boolean): object {
   return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
 }
+
+/** Whether the bubble around reads right to left; its text takes the same direction. */
+export const BubbleDirection = createContext<boolean>(true);
 
 /**
  * The tail's outline in a `width` × `height` box: the top edge, then a curve that bows in
@@ -93,7 +96,7 @@ export function ChatBubbleFrame(props: {
         ]}
         testID={props.testID === undefined ? undefined : `${props.testID}-frame`}
       >
-        {props.children}
+        <BubbleDirection.Provider value={rtl}>{props.children}</BubbleDirection.Provider>
         {startsGroup ? (
           <View
             pointerEvents="none"

@@ -108,7 +108,7 @@ test('a payment receipt with a photo and a reference is a photo message with its
     }),
   );
   expect(screen.getByText('إشعار تحويل شام كاش')).toBeTruthy();
-  expect(screen.getByText('مرجع التحويل: SC-77')).toBeTruthy();
+  expect(screen.getByText('مرجع التحويل: \u2068SC-77\u2069')).toBeTruthy();
   expect(screen.getByTestId('message-photo')).toBeTruthy();
 });
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { tr } from '@/core/l10n/app_translations';
+import { isolated } from '@/core/l10n/bidi_text';
 import { KitColors, FontWeight, FontSize, Radius, Palette } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
@@ -173,7 +174,7 @@ function GeneralBubble(props: MessageBubbleProps): React.JSX.Element {
       ) : null}
       {message.paymentReference !== null ? (
         <Text style={styles.reference}>
-          {tr('مرجع التحويل: {p1}', { p1: message.paymentReference })}
+          {tr('مرجع التحويل: {p1}', { p1: isolated(message.paymentReference) })}
         </Text>
       ) : null}
       {receipt ? (
@@ -200,7 +201,6 @@ function GeneralBubble(props: MessageBubbleProps): React.JSX.Element {
             text={imageLike ? photoWords(message.message) : message.message}
             meta={meta}
             isMine={isMine}
-            rtl={props.rtl}
           />
         </View>
       ) : (

@@ -97,9 +97,9 @@ test.each<[boolean, boolean, boolean, string]>([
 });
 
 test.each<[Date, string]>([
-  [new Date(2026, 0, 1, 9, 5), '9:05'],
+  [new Date(2026, 0, 1, 9, 5), '09:05'],
   [new Date(2026, 0, 1, 14, 30), '14:30'],
-  [new Date(2026, 0, 1, 0, 0), '0:00'],
+  [new Date(2026, 0, 1, 0, 0), '00:00'],
 ])('%s reads %s', (date, text) => {
   expect(timeText(date)).toBe(text);
 });

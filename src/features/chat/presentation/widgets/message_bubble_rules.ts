@@ -1,4 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
+import { ValueFormats } from '@/core/l10n/value_formats';
 import { REACTION_EMOJI, type ChatMessageModel } from '@/domain/chat/chat_message_model';
 
 type Sender = Pick<ChatMessageModel, 'senderId' | 'senderRole' | 'isSystemEvent'>;
@@ -72,9 +73,9 @@ export function tickMarkOf(
   return message.isRead ? 'read' : 'sent';
 }
 
-/** "H:mm" in the phone's local time: 9:05, 14:30. */
+/** The time of day in the phone's local time: 09:05, 14:30. */
 export function timeText(date: Date): string {
-  return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
+  return ValueFormats.timeOfDay(date);
 }
 
 /** A location message's title and subtitle from its text lines. */

@@ -176,7 +176,7 @@ describe('the body', () => {
     expect(screen.getByTestId('wallet-pay-button')).toHaveTextContent('طلبك السابق قيد المراجعة');
     expect(disabled('wallet-pay-button')).toBe(true);
     expect(screen.getByTestId('wallet-banner-pending')).toHaveTextContent(
-      /إشعاراً بتاريخ 2025\/3\/7/,
+      /إشعاراً بتاريخ 7\/3\/2025/,
     );
   });
 

@@ -98,7 +98,9 @@ it('shows a failure with a retry, then the bid-sent message, which refreshes', a
   expect(screen.getByText('تعذر تحميل الطلب. تحقق من الاتصال وحاول مجدداً.')).toBeTruthy();
   fireEvent.press(screen.getByTestId('order-link-action'));
   await act(async () => page.answers[2]!.resolve(waitingWithBid));
-  expect(screen.getByText('أُرسل عرضك على الطلب #Q-2. بانتظار اختيار العميل.')).toBeTruthy();
+  expect(
+    screen.getByText('أُرسل عرضك على الطلب \u2068#Q-2\u2069. بانتظار اختيار العميل.'),
+  ).toBeTruthy();
   fireEvent.press(screen.getByTestId('order-link-action'));
   expect(screen.getByTestId('qeto-loader')).toBeTruthy();
   expect(page.preview).toHaveBeenCalledTimes(4);

@@ -8,6 +8,7 @@ import {
   type ResultPageProps,
 } from '@/core/navigation/push_for_result';
 import { tr } from '@/core/l10n/app_translations';
+import { orderRef } from '@/core/l10n/bidi_text';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app_lifecycle';
 import { deviceHaptics, type Haptics } from '@/core/platform/haptics';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
@@ -42,7 +43,7 @@ export function celebrationTitle(info: BidAcceptedInfo): string {
     : info.storeName !== null && info.storeName !== ''
       ? info.storeName
       : tr('طلب جديد');
-  return `${title} · ${isolate(`#${info.orderNumber}`)}`;
+  return `${title} · ${orderRef(info.orderNumber)}`;
 }
 
 type CardProps = Parameters<typeof CelebrationCard>[0];

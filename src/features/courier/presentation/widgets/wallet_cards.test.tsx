@@ -37,7 +37,7 @@ describe('banner', () => {
       { is_suspended: true },
       { status: 'pending', created_at: '2025-03-07T14:05:00' },
       'wallet-banner-pending',
-      /أرسلت إشعاراً بتاريخ 2025\/3\/7\. بعد اعتماده تعود لاستقبال الطلبات تلقائياً\./,
+      /أرسلت إشعاراً بتاريخ 7\/3\/2025\. بعد اعتماده تعود لاستقبال الطلبات تلقائياً\./,
     ],
     [
       'suspended names the limit in the sentence',
@@ -95,7 +95,7 @@ describe('credit card', () => {
         paid_at: '2025-03-07T10:00:00',
       },
       'latest-payout-paid',
-      /تم السداد: حوّلنا لك \$9\.50 \(2025\/3\/7\)/,
+      /تم السداد: حوّلنا لك \$9\.50 \(7\/3\/2025\)/,
       false,
     ],
     [
@@ -186,7 +186,7 @@ describe('tiles', () => {
       holders,
     );
     expect(text('settlement-1')).toHaveTextContent(
-      /أُرسل 2025\/3\/7 · رُوجع 2025\/3\/8 · رقم العملية SC-9/,
+      /أُرسل 7\/3\/2025 · رُوجع 8\/3\/2025 · رقم العملية \u2068SC-9\u2069/,
     );
     expect(text('settlement-1-approved')).toHaveTextContent(/المبلغ المعتمد: \$19\.99/);
     expect(text('settlement-2')).toHaveTextContent(/سبب الرفض: غير واضح/);

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { isolated } from '@/core/l10n/bidi_text';
 import {
   AppFonts,
   KitColors,
@@ -110,7 +111,7 @@ export function SettlementHistoryTile(props: {
     facts.push(tr('رُوجع {p1}', { p1: walletDate(settlement.reviewedAt) }));
   }
   const reference = settlement.transactionReference ?? '';
-  if (reference !== '') facts.push(tr('رقم العملية {p1}', { p1: reference }));
+  if (reference !== '') facts.push(tr('رقم العملية {p1}', { p1: isolated(reference) }));
   const reason = settlement.rejectionReason ?? '';
   return (
     <View style={styles.tile} testID={`settlement-${settlement.id}`}>

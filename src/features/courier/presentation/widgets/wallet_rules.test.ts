@@ -35,8 +35,8 @@ const payout = (json: Record<string, unknown>) =>
   PayoutRequestModel.fromJson({ id: 1, requested_amount: 10, ...json });
 
 test.each<[string, Date | null, string]>([
-  ['an afternoon', new Date(2025, 2, 7, 14, 5), '2025/3/7'],
-  ['two-digit month and day', new Date(2024, 10, 23), '2024/11/23'],
+  ['an afternoon', new Date(2025, 2, 7, 14, 5), '7/3/2025'],
+  ['two-digit month and day', new Date(2024, 10, 23), '23/11/2024'],
   ['none', null, ''],
 ])('walletDate: %s', (_, time, text) => {
   expect(walletDate(time)).toBe(text);

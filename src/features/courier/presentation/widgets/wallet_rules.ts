@@ -5,16 +5,16 @@ import type { PayoutRequestModel } from '@/features/courier/data/models/payout_r
 import type { SettlementModel } from '@/features/courier/data/models/settlement_model';
 import type { WalletTransactionModel } from '@/features/courier/data/models/wallet_transaction_model';
 import { KitColors, Palette } from '@/core/theme/kit';
+import { ValueFormats } from '@/core/l10n/value_formats';
 
 export const WALLET_GREEN = KitColors.success;
 export const WALLET_AMBER = KitColors.warning;
 export const WALLET_RED = KitColors.error;
 export const WALLET_GREY = Palette.gray500;
 
-/** A local date as "2025/3/7", without leading zeros; "" for none. */
+/** A local date in the shown language; "" for none. */
 export function walletDate(time: Date | null | undefined): string {
-  if (time === null || time === undefined || Number.isNaN(time.getTime())) return '';
-  return `${time.getFullYear()}/${time.getMonth() + 1}/${time.getDate()}`;
+  return ValueFormats.date(time);
 }
 
 /** Dollars with exactly two decimals, as written into sentences. */

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { orderRef } from '@/core/l10n/bidi_text';
 import { KitColors, AppFonts, Radius, FontWeight, FontSize, Palette } from '@/core/theme/kit';
 import type { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
 import { isolate } from '@/core/l10n/bidi';
@@ -51,7 +52,7 @@ export function FloatingActiveOrderBar(props: {
       </View>
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1}>
-          {`${texts.title} ${isolate(`#${props.order.orderNumber}`)}`}
+          {`${texts.title} ${orderRef(props.order.orderNumber)}`}
         </Text>
         <Text style={styles.line} numberOfLines={1}>
           {texts.line}

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { ValueFormats } from '@/core/l10n/value_formats';
 import { KitColors, AppFonts, FontSize, FontWeight, Radius, AlphaPalette } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
@@ -19,9 +20,7 @@ const SHOW_ALL_ABOVE = 3;
 export function storeTileLine(store: Pick<StoreModel, 'category' | 'distanceKm'>): string {
   const parts: string[] = [];
   if (store.category) parts.push(store.category);
-  if (store.distanceKm !== null) {
-    parts.push(tr('{p1} كم', { p1: store.distanceKm.toFixed(1) }));
-  }
+  if (store.distanceKm !== null) parts.push(ValueFormats.distanceKm(store.distanceKm));
   return parts.join(' · ');
 }
 

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { ValueFormats } from '@/core/l10n/value_formats';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { KitColors, Radius, FontWeight, FontSize, AppFonts } from '@/core/theme/kit';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
@@ -70,7 +71,9 @@ export function StoreCardWidget(props: {
             </View>
           ) : null}
           {store.deliveryTimeEstimate ? (
-            <Text style={styles.metaText}>{deliveryTimeShown(store.deliveryTimeEstimate)}</Text>
+            <Text style={styles.metaText}>
+              {ValueFormats.minutesText(store.deliveryTimeEstimate)}
+            </Text>
           ) : null}
         </View>
       </View>

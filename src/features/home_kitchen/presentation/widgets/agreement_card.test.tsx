@@ -102,8 +102,12 @@ describe('the amounts', () => {
     expect(screen.getByTestId('agreement-total').props.children).toBe('32,500 ل.س');
   });
 
-  test('the service fee is in the card currency too', () => {
-    show(BookingAgreementModel.fromJson({ service_fee: 500, total: 500, currency: 'SYP' }));
-    expect(screen.getByTestId('service-fee-amount').props.children).toBe('500.00 ل.س');
+  test.each([
+    ['SYP', 1500, '1,500 ل.س', '1,500 ل.س'],
+    ['USD', 14.5, '$14.50', '$14.50'],
+  ])('the service fee in %s is written as the card total is', (currency, fee, shown, total) => {
+    show(BookingAgreementModel.fromJson({ service_fee: fee, total: fee, currency }));
+    expect(screen.getByTestId('service-fee-amount').props.children).toBe(shown);
+    expect(screen.getByTestId('agreement-total').props.children).toBe(total);
   });
 });

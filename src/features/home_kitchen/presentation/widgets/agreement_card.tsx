@@ -23,13 +23,6 @@ export function agreementChip(agreement: BookingAgreementModel): {
   return { label: tr('بانتظار الموافقة'), colour: KitColors.brand };
 }
 
-/** The unit written after the card's service fee. */
-function unitOf(code: string): string {
-  if (code === 'SYP') return tr('ل.س');
-  if (code === 'TRY') return '₺';
-  return code === 'USD' ? '$' : code;
-}
-
 /**
  * An amount of the card: in the card's own currency as the kitchen priced it; a card that
  * names none is in US dollars and shown in the display currency.
@@ -111,7 +104,7 @@ export function AgreementCard(props: {
       {agreement.serviceFee > 0 ? (
         <ServiceFeeLine
           fee={agreement.serviceFee}
-          currencyLabel={agreement.currency === null ? null : unitOf(agreement.currency)}
+          currencyCode={agreement.currency}
           style={styles.label}
         />
       ) : null}

@@ -31,7 +31,7 @@ test.each([
 });
 
 test.each([
-  [2.5, 'QT-1', true, '#D97706', '+', 'عمولة طلب — طلب #QT-1'],
+  [2.5, 'QT-1', true, '#D97706', '+', 'عمولة طلب — طلب \u2068#QT-1\u2069'],
   [0, null, false, '#10B981', '\u2212', 'عمولة طلب'],
   [-3, null, false, '#10B981', '\u2212', 'عمولة طلب'],
 ])('amount %p, order %p', (amount, orderNumber, charged, colour, sign, title) => {

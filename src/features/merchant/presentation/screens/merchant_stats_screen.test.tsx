@@ -138,7 +138,7 @@ describe('the commission page', () => {
     expect(screen.getByTestId('merchant-ledger-amount-8033')).toHaveTextContent('\u2212$0.00');
     expect(screen.getByTestId('merchant-ledger-amount-8035')).toHaveTextContent('+$2.50');
     expect(screen.getByTestId('merchant-ledger-8035')).toHaveTextContent(
-      /عمولة طلب — طلب #QT-240134/,
+      /عمولة طلب — طلب \u2068#QT-240134\u2069/,
     );
     await control(h().server, 'delay', { path: LEDGER, ms: 150 });
     fireEvent.scroll(screen.getByTestId('merchant-commission-list'), {

@@ -88,5 +88,5 @@ test.each([
   ]);
   fireEvent.press(screen.getByTestId('assistant-handoff-open'));
   expect(openSupport.mock.calls.map((c) => c[0])).toEqual(opened);
-  expect(screen.queryAllByText('رقم التذكرة 31')).toHaveLength(opened.length);
+  expect(screen.queryAllByText('رقم التذكرة \u206831\u2069')).toHaveLength(opened.length);
 });

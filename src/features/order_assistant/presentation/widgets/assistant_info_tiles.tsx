@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { isolated } from '@/core/l10n/bidi_text';
 import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type {
@@ -29,7 +30,9 @@ export function HandoffTile(props: {
         <View style={styles.flex}>
           <Text style={styles.bold}>{card.title}</Text>
           {card.ticketId !== null && (
-            <Text style={styles.grey}>{tr('رقم التذكرة {p1}', { p1: card.ticketId })}</Text>
+            <Text style={styles.grey}>
+              {tr('رقم التذكرة {p1}', { p1: isolated(String(card.ticketId)) })}
+            </Text>
           )}
         </View>
       </View>

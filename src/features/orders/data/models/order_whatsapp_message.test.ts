@@ -21,7 +21,7 @@ describe('orderWhatsAppMessage', () => {
     ).toEqual([
       OPENING,
       '',
-      'رقم الطلب: #Q-12',
+      'رقم الطلب: \u2068#Q-12\u2069',
       'تفاصيل الطلب: علبة حليب',
       'ملاحظات: بسرعة',
       'صورة الطلب: https://x/list.jpg',
@@ -45,7 +45,7 @@ describe('orderWhatsAppMessage', () => {
       ],
     });
     expect(lines.slice(2, 7)).toEqual([
-      'رقم الطلب: #5',
+      'رقم الطلب: \u2068#5\u2069',
       'المتجر: Market',
       'الأصناف:',
       '• 1.5 kg Rice (big)',

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors } from '@/core/theme/kit';
+import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { MoneyText } from '@/core/widgets/money_text';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { StruckPrice } from '@/features/promotions';
@@ -25,12 +26,20 @@ function explain(): void {
 export function ServiceFeeLine(props: {
   readonly fee: number;
   readonly currencyLabel?: string | null;
+  /** A fee already in this currency, written as every other amount in it is. */
+  readonly currencyCode?: string | null;
   readonly discountedFee?: number | null;
   readonly style?: TextStyle;
 }): React.JSX.Element {
-  const { fee, currencyLabel, discountedFee, style } = props;
+  const { fee, currencyLabel, currencyCode, discountedFee, style } = props;
   let amount: React.ReactNode;
-  if (currencyLabel != null) {
+  if (currencyCode != null) {
+    amount = (
+      <Text style={style} numberOfLines={1} adjustsFontSizeToFit testID="service-fee-amount">
+        {CurrencyFormatter.formatIn(fee, currencyCode)}
+      </Text>
+    );
+  } else if (currencyLabel != null) {
     amount = (
       <Text style={style} numberOfLines={1} adjustsFontSizeToFit testID="service-fee-amount">
         {feeWithLabel(fee, currencyLabel)}

@@ -3,6 +3,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { ValueFormats } from '@/core/l10n/value_formats';
 import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
@@ -211,7 +212,7 @@ function EntryTile(props: {
           {entry.isMe ? tr('{name} (أنت)', { name: entry.courierName }) : entry.courierName}
         </Text>
         <PointsBadge />
-        <Text style={pointsText.bold}>{String(entry.points)}</Text>
+        <Text style={pointsText.bold}>{ValueFormats.count(entry.points)}</Text>
       </View>
     </PointsCard>
   );

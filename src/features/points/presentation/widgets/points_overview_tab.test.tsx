@@ -171,7 +171,7 @@ test('a movement about an order opens it; one without an order ignores taps', as
   fireEvent.press(screen.getByTestId('points-movement-0'));
   fireEvent.press(screen.getByTestId('points-movement-1'));
   expect(onOpenOrder.mock.calls).toEqual([[42]]);
-  expect(screen.getByTestId('points-movement-0-date').props.children).toBe('2025/03/07 09:05');
+  expect(screen.getByTestId('points-movement-0-date').props.children).toBe('7/3/2025 09:05');
 });
 
 test('answers after the tab has gone change nothing', async () => {

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { ValueFormats } from '@/core/l10n/value_formats';
 import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { Notices } from '@/core/widgets/notices';
@@ -25,7 +26,6 @@ import {
   type PointsRow,
   SignedPoints,
 } from './points_shared';
-import { ValueFormats } from '@/core/l10n/value_formats';
 
 export interface PointsOverviewTabProps {
   readonly repository: Pick<PointsRepository, 'summary' | 'movements'>;
@@ -57,8 +57,9 @@ const INITIAL: OverviewState = {
 
 const FILTERS: readonly (readonly [string, MovementType | null])[] = [
   ['الكل', null],
-  ['إضافة نقاط', 'earn'],
-  ['خصم نقاط', 'deduct'],
+  ['إضافة', 'earn'],
+  // The word is the same as a price discount's in Arabic, not in English or Russian.
+  ['خصم (من النقاط)', 'deduct'],
 ];
 
 /** The first points tab: both figures, this week, and the paged, filtered history. */

@@ -3,6 +3,7 @@ import React from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { ValueFormats } from '@/core/l10n/value_formats';
 import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
@@ -101,7 +102,7 @@ export function RewardCard(props: {
         <View style={styles.costRow}>
           <PointsBadge size={16} />
           <Text style={styles.cost} numberOfLines={1}>
-            {tr('{points} نقطة', { points: reward.pointsCost })}
+            {tr('{points} نقطة', { points: ValueFormats.count(reward.pointsCost) })}
           </Text>
         </View>
         <View style={styles.track}>
@@ -123,7 +124,7 @@ export function RewardCard(props: {
         >
           {state.affordable
             ? tr('رصيدك يكفي')
-            : tr('تنقصك {points} نقطة', { points: state.missing })}
+            : tr('تنقصك {points} نقطة', { points: ValueFormats.count(state.missing) })}
         </Text>
         <QetoButton
           testID={`${id}-redeem`}

@@ -20,10 +20,10 @@ function at(year: number, month: number, day: number, hour: number, minute: numb
 }
 
 test.each<[Date, string]>([
-  [at(2025, 3, 7, 9, 5), '2025/03/07 09:05'],
-  [at(2025, 1, 5, 0, 7), '2025/01/05 00:07'],
-  [at(999, 12, 31, 23, 59), '999/12/31 23:59'],
-  [at(2024, 11, 20, 18, 40), '2024/11/20 18:40'],
+  [at(2025, 3, 7, 9, 5), '7/3/2025 09:05'],
+  [at(2025, 1, 5, 0, 7), '5/1/2025 00:07'],
+  [at(999, 12, 31, 23, 59), '31/12/999 23:59'],
+  [at(2024, 11, 20, 18, 40), '20/11/2024 18:40'],
 ])('formatPointsDate(%p) is %p', (date, text) => {
   expect(formatPointsDate(date)).toBe(text);
 });

@@ -16,6 +16,7 @@ import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, Palette, FontSize, Radius } from '@/core/theme/kit';
 import { ltrText } from '@/core/widgets/ltr_island';
+import { ValueFormats } from '@/core/l10n/value_formats';
 
 /** The amber of the points badge and of a reward within reach. */
 export const POINTS_AMBER = Palette.gold500;
@@ -27,13 +28,9 @@ export const POINTS_GREEN = Palette.green700;
 const LIST_TAIL = 120;
 const PAGE_PADDING = 16;
 
-/** "2025/03/07 09:05": the value's own fields; the year is not padded. */
+/** The local date and time of a points event in the shown language. */
 export function formatPointsDate(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}`
-  );
+  return ValueFormats.dateTime(date);
 }
 
 /** What a points screen says of a caught error: a failure's message, else the error's text. */
@@ -94,7 +91,7 @@ export function SignedPoints(props: {
       testID={props.testID}
       style={[styles.signed, ltrText, { color: value < 0 ? POINTS_RED : POINTS_GREEN }]}
     >
-      {value > 0 ? `+${value}` : String(value)}
+      {value > 0 ? `+${ValueFormats.count(value)}` : ValueFormats.count(value)}
     </Text>
   );
 }

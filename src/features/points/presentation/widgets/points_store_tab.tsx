@@ -2,6 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { ValueFormats } from '@/core/l10n/value_formats';
 import { KitColors } from '@/core/theme/kit';
 import { LtrIsland } from '@/core/widgets/ltr_island';
 import { Notices } from '@/core/widgets/notices';
@@ -47,7 +48,11 @@ export function redeemDialogText(reward: PointReward): string {
   if (reward.isCash && reward.cashAmount !== null) {
     lines.push(tr('{amount} دولار تُضاف إلى محفظتك', { amount: reward.cashAmount.toFixed(2) }));
   }
-  lines.push(tr('سيُخصم {points} نقطة من رصيدك. هل تريد الاستبدال؟', { points: reward.pointsCost }));
+  lines.push(
+    tr('سيُخصم {points} نقطة من رصيدك. هل تريد الاستبدال؟', {
+      points: ValueFormats.count(reward.pointsCost),
+    }),
+  );
   return lines.join('\n');
 }
 
@@ -102,7 +107,7 @@ export function PointsStoreTab(props: PointsStoreTabProps): React.JSX.Element {
             <View style={styles.balanceRow}>
               <PointsBadge />
               <Text testID="store-balance" style={pointsText.bold}>
-                {tr('رصيدك {balance} نقطة', { balance: data.balance })}
+                {tr('رصيدك {balance} نقطة', { balance: ValueFormats.count(data.balance) })}
               </Text>
             </View>
           </PointsCard>
@@ -183,7 +188,9 @@ function RedemptionTile(props: {
           {tr(redemption.statusLabel)}
         </Text>
       </View>
-      <Text style={pointsText.body}>{tr('{points} نقطة', { points: redemption.points })}</Text>
+      <Text style={pointsText.body}>
+        {tr('{points} نقطة', { points: ValueFormats.count(redemption.points) })}
+      </Text>
       {redemption.note ? <Text style={pointsText.small}>{redemption.note}</Text> : null}
       {redemption.createdAt !== null ? (
         <LtrIsland>

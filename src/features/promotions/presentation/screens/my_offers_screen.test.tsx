@@ -82,7 +82,7 @@ test('the wallet shows credit, every coupon, the streak and the offers', async (
   expect(screen.getByTestId('credit-hero')).toBeTruthy();
   // Five movements, four shown.
   expect(screen.getAllByTestId('credit-row')).toHaveLength(4);
-  expect(screen.getByText('توصيل طلب #12')).toBeTruthy();
+  expect(screen.getByText('توصيل طلب \u2068#12\u2069')).toBeTruthy();
   expect(screen.getAllByTestId('section-count').map((n) => n.props.children)).toEqual(['7', '2']);
   expect(screen.queryByTestId('empty-coupons')).toBeNull();
   expect(screen.getByText('مكافأة الاستمرار')).toBeTruthy();

@@ -65,9 +65,9 @@ test.each<[string, readonly PromoTarget[], string]>([
   expect(targetCtaText(targets)).toBe(text);
 });
 
-test('end dates are local, with month and day padded', () => {
-  expect(endDateText(new Date(2026, 2, 7, 23, 30))).toBe('2026/03/07');
-  expect(endDateText(new Date(2026, 10, 21))).toBe('2026/11/21');
+test('end dates are local, day first', () => {
+  expect(endDateText(new Date(2026, 2, 7, 23, 30))).toBe('7/3/2026');
+  expect(endDateText(new Date(2026, 10, 21))).toBe('21/11/2026');
 });
 
 test.each<[string, number, number]>([
@@ -81,7 +81,12 @@ test.each<[string, number, number]>([
 });
 
 test.each<[string, CreditTransaction, string, string]>([
-  ['a use with its order', new CreditTransaction(1, 'use', 'توصيل', -1, 12), 'توصيل #12', '\u2212'],
+  [
+    'a use with its order',
+    new CreditTransaction(1, 'use', 'توصيل', -1, 12),
+    'توصيل \u2068#12\u2069',
+    '\u2212',
+  ],
   ['a use without an order', new CreditTransaction(2, 'use', 'توصيل', -0.5), 'توصيل', '\u2212'],
   ['an earning with an order', new CreditTransaction(3, 'earned', 'تعويض', 2, 6), 'تعويض', '+'],
   ['a zero amount', new CreditTransaction(4, 'earned', 'هدية', 0), 'هدية', '+'],

@@ -1,4 +1,6 @@
 import { tr } from '@/core/l10n/app_translations';
+import { orderRef } from '@/core/l10n/bidi_text';
+import { ValueFormats } from '@/core/l10n/value_formats';
 import type { CouponCard, CreditTransaction, PromoTarget } from '@/domain/promotions/coupon_models';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -25,11 +27,9 @@ export function targetCtaText(targets: readonly PromoTarget[]): string {
   });
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** The local date as 2026/03/07. */
+/** The local date in the shown language. */
 export function endDateText(date: Date): string {
-  return `${date.getFullYear()}/${pad2(date.getMonth() + 1)}/${pad2(date.getDate())}`;
+  return ValueFormats.date(date);
 }
 
 /** Whole days left until `at`; a part of a day does not count. */
@@ -46,7 +46,7 @@ export function expiryText(days: number): string {
 /** The row's label, with the order number of a use. */
 export function transactionLabel(transaction: CreditTransaction): string {
   if (transaction.type === 'use' && transaction.orderId !== null) {
-    return `${transaction.label} #${transaction.orderId}`;
+    return `${transaction.label} ${orderRef(transaction.orderId)}`;
   }
   return transaction.label;
 }

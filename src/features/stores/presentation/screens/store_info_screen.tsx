@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { inertBidi } from '@/core/l10n/bidi_text';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { AppFonts, KitColors, Palette, FontSize, Radius, FontWeight } from '@/core/theme/kit';
 import { MapLauncher } from '@/core/utils/map_launcher';
@@ -109,7 +110,7 @@ function RatingCard(props: { readonly info: StoreInfoModel; readonly onSeeAll: (
                   <ReviewStars score={review.score} size={12} />
                 </View>
                 {review.comment !== '' ? (
-                  <Text style={styles.reviewText}>{review.comment}</Text>
+                  <Text style={styles.reviewText}>{inertBidi(review.comment)}</Text>
                 ) : null}
                 <Text style={styles.reviewAge}>{review.relativeTime}</Text>
               </View>

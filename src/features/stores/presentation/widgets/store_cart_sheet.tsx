@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { tr } from '@/core/l10n/app_translations';
 import { cutToLimit, noteToSend, ORDER_NOTE_MAX } from '@/core/utils/typed_text';
 import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
+import { inertBidi } from '@/core/l10n/bidi_text';
 import { useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
@@ -82,7 +83,9 @@ function CartLine(props: {
         {line.optionsLabel !== null ? (
           <Text style={styles.lineOptions}>{line.optionsLabel}</Text>
         ) : null}
-        {line.note !== null ? <Text style={styles.lineNote}>{`📝 ${line.note}`}</Text> : null}
+        {line.note !== null ? (
+          <Text style={styles.lineNote}>{`📝 ${inertBidi(line.note)}`}</Text>
+        ) : null}
         {product.priceOnRequest ? (
           <PriceOnRequestBadge fontSize={11} />
         ) : (

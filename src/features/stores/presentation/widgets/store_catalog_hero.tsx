@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { tr } from '@/core/l10n/app_translations';
+import { ValueFormats } from '@/core/l10n/value_formats';
 import { useCubitState } from '@/core/state/react_bindings';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
@@ -56,7 +57,7 @@ export function storeHeroFacts(store: StoreModel, point: HeroPoint): readonly He
   if (store.deliveryTimeEstimate) {
     facts.push({
       label: tr('التوصيل'),
-      value: deliveryTimeShown(store.deliveryTimeEstimate),
+      value: ValueFormats.minutesText(store.deliveryTimeEstimate),
       warn: false,
     });
   }

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { accentTint } from '@/features/help';
-import { formatPointsDate } from '@/features/points';
+import { ValueFormats } from '@/core/l10n/value_formats';
 import type { SupportTicketModel } from '@/features/support/data/models/support_models';
 
 import { conversationChip } from './support_conversation_chip';
@@ -20,7 +20,7 @@ export function ConversationTile(props: {
   const chip = conversationChip(ticket, props.accentColor);
   const lines = [
     ticket.lastMessage,
-    ticket.lastMessageAt === null ? null : formatPointsDate(ticket.lastMessageAt),
+    ticket.lastMessageAt === null ? null : ValueFormats.dateTime(ticket.lastMessageAt),
   ].filter((line): line is string => line !== null && line !== '');
   return (
     <Pressable

@@ -52,9 +52,11 @@ test('tiles in order with their titles, chips and at most the two subtitle lines
   });
   open();
   await screen.findByTestId('support-conversations', {}, { timeout: 5000 });
-  expect(screen.getByTestId('support-ticket-5')).toHaveTextContent('الطلب #Q-5', { exact: false });
+  expect(screen.getByTestId('support-ticket-5')).toHaveTextContent('الطلب \u2068#Q-5\u2069', {
+    exact: false,
+  });
   expect(screen.getByTestId('support-ticket-5-subtitle').props.children).toBe(
-    'مرحبا\n2025/03/07 09:05',
+    'مرحبا\n7/3/2025 09:05',
   );
   expect(screen.getByTestId('support-ticket-5-subtitle').props.numberOfLines).toBe(3);
   expect(screen.getByTestId('support-ticket-6')).toHaveTextContent('محادثة عامة', { exact: false });

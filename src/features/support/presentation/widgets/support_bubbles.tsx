@@ -3,13 +3,17 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { inertBidi } from '@/core/l10n/bidi_text';
 import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
 import type { SupportMessageModel } from '@/features/support/data/models/support_models';
 
 const RADIUS = 18;
 const OWN_CORNER = 4;
 
-/** One message: the user's at the end side in the accent colour, the others white. */
+/**
+ * One message: the user's at the start side in the accent colour, as in the order chat, the
+ * others white at the end side.
+ */
 export function SupportMessageBubble(props: {
   readonly message: SupportMessageModel;
   readonly accentColor: string;
@@ -41,7 +45,7 @@ export function SupportMessageBubble(props: {
         </View>
       )}
       <Text selectable style={[styles.body, mine && styles.mineBody]}>
-        {message.body}
+        {inertBidi(message.body)}
       </Text>
     </View>
   );
@@ -64,14 +68,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginVertical: 4,
   },
-  // The end side: the left in the right-to-left layout; its own bottom corner is sharp.
-  mine: { alignSelf: 'flex-end', borderBottomEndRadius: OWN_CORNER },
+  // The start side: the right in the right-to-left layout; its own bottom corner is sharp.
+  mine: { alignSelf: 'flex-start', borderBottomStartRadius: OWN_CORNER },
   theirs: {
-    alignSelf: 'flex-start',
+    alignSelf: 'flex-end',
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
-    borderBottomStartRadius: OWN_CORNER,
+    borderBottomEndRadius: OWN_CORNER,
   },
   pending: { opacity: 0.6 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },
