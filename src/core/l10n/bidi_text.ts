@@ -27,3 +27,22 @@ export function isolated(text: string): string {
 export function orderRef(orderNumber: string | number): string {
   return isolated(`#${orderNumber}`);
 }
+
+// Letters only: Arabic-Indic and Persian digits are weak, as ASCII ones are.
+const RIGHT_TO_LEFT_LETTER = /[\u0590-\u065F\u066A-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const STRONG_LETTER =
+  /[\u0590-\u065F\u066A-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFFA-Za-z\u00C0-\u024F\u0370-\u052F]/;
+// An order number or a code where a line names one: "#" and the letters, digits and dashes after.
+const NUMBER_SIGN_CODE = /#[\p{L}\p{N}_-]+/gu;
+
+/** A line with each "#code" in it isolated, so the sign stays before the code in any line. */
+export function isolateCodes(line: string): string {
+  return line.replace(NUMBER_SIGN_CODE, (code) => isolated(code));
+}
+
+/** The direction of a text's first strong letter; null when it has none (digits, emoji). */
+export function firstStrongDirection(text: string): 'rtl' | 'ltr' | null {
+  const match = STRONG_LETTER.exec(text);
+  if (match === null) return null;
+  return RIGHT_TO_LEFT_LETTER.test(match[0]) ? 'rtl' : 'ltr';
+}

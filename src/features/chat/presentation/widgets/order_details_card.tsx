@@ -14,7 +14,7 @@ import {
 import type { OrderModel } from '@/domain/orders/order_model';
 import { NearestStopsInfo, OrderItemsList, ServiceFeeLine } from '@/features/orders';
 import { DISCOUNT_GREEN, StruckPrice } from '@/features/promotions';
-import { isolateCodes } from '@/core/l10n/bidi';
+import { isolateCodes } from '@/core/l10n/bidi_text';
 
 const PHOTO_SIZE = 110;
 

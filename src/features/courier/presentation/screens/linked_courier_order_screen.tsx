@@ -19,7 +19,7 @@ import type { OrderModel } from '@/domain/orders/order_model';
 import type { OrderRepository } from '@/features/orders';
 
 import { linkedAuthView, linkedOrderView } from './linked_order_view';
-import { isolateCodes } from '@/core/l10n/bidi';
+import { isolateCodes } from '@/core/l10n/bidi_text';
 
 export interface LinkedCourierOrderScreenProps {
   readonly orderId: number;

@@ -17,7 +17,6 @@ import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { CelebrationBurst, type CelebrationSettings } from '@/core/widgets/celebration_burst';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { openSheetCount } from '@/core/widgets/qeto_sheet';
-import { isolate } from '@/core/l10n/bidi';
 
 export interface BidAcceptedInfo {
   readonly orderNumber: string;

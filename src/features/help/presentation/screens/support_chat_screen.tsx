@@ -36,7 +36,7 @@ import {
 } from '@/features/support';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import type { SupportChatScreenProps } from './support_chat_screen_props';
-import { isolateCodes } from '@/core/l10n/bidi';
+import { isolateCodes } from '@/core/l10n/bidi_text';
 
 export type { SupportChatScreenProps };
 

@@ -6,7 +6,6 @@ import { tr } from '@/core/l10n/app_translations';
 import { orderRef } from '@/core/l10n/bidi_text';
 import { KitColors, AppFonts, Radius, FontWeight, FontSize, Palette } from '@/core/theme/kit';
 import type { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
-import { isolate } from '@/core/l10n/bidi';
 
 /** The texts of the bar for an order; waiting means the order still collects bids. */
 export function activeOrderTexts(order: Pick<ActiveOrderSummaryModel, 'status' | 'bidsCount'>) {

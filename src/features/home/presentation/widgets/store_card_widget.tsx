@@ -11,7 +11,6 @@ import type { StoreModel } from '@/domain/stores/store_model';
 
 import { HomeImage } from './home_image';
 import { storeIconFor } from './store_display';
-import { deliveryTimeShown } from '@/domain/stores/delivery_time_text';
 
 const LOGO_SIZE = 64;
 

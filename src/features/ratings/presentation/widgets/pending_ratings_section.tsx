@@ -13,7 +13,7 @@ import type { RatingReminderRepository } from '@/features/ratings/data/rating_re
 import { PendingRatingsCubit } from '@/features/ratings/presentation/cubit/pending_ratings_cubit';
 
 import { showRatingReminderDialog } from './rating_reminder_dialog';
-import { isolateCodes } from '@/core/l10n/bidi';
+import { isolateCodes } from '@/core/l10n/bidi_text';
 
 /** The user's orders still to rate, shown above the user's own reviews; nothing when none. */
 export function PendingRatingsSection(props: {

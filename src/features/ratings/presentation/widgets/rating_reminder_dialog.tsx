@@ -22,7 +22,7 @@ import type {
 } from '@/features/ratings/data/models/pending_ratings';
 import type { RatingReminderRepository } from '@/features/ratings/data/rating_reminder_repository';
 import { RatingReminderCubit } from '@/features/ratings/presentation/cubit/rating_reminder_cubit';
-import { isolateCodes } from '@/core/l10n/bidi';
+import { isolateCodes } from '@/core/l10n/bidi_text';
 
 const MAX_COMMENT = 1000;
 const STARS = [1, 2, 3, 4, 5] as const;

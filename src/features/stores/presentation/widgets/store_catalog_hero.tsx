@@ -15,7 +15,6 @@ import type { DeliveryAddressCubit } from '@/features/stores/presentation/cubit/
 import { StoreDeliveryEstimateBuilder } from '@/features/stores/presentation/widgets/store_delivery_estimate_builder';
 import { StoreHeroHeader } from '@/features/stores/presentation/widgets/store_hero_header';
 import { StoreLogo } from '@/features/stores/presentation/widgets/store_logo';
-import { deliveryTimeShown } from '@/domain/stores/delivery_time_text';
 
 /** One column of the facts line. */
 export interface HeroFact {

@@ -1,4 +1,4 @@
-import { firstStrongDirection, inertBidi, isolate, isolateCodes } from './bidi';
+import { firstStrongDirection, isolateCodes, isolated } from './bidi_text';
 
 const FSI = '\u2068';
 const PDI = '\u2069';
@@ -14,7 +14,7 @@ describe('isolation in a mixed line', () => {
 
   it('takes the controls out of a text a person wrote, then isolates it', () => {
     const written = 'invoice_\u202Efdp.exe \u2067مرحبا\u2069 \u202Atext\u202C';
-    expect(isolate(inertBidi(written))).toBe(`${FSI}invoice_fdp.exe مرحبا text${PDI}`);
+    expect(isolated(written)).toBe(`${FSI}invoice_fdp.exe مرحبا text${PDI}`);
   });
 
   it.each([
