@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { RowChevron } from '@/core/widgets/row_chevron';
 import React, { useCallback, useState } from 'react';
 import {
   Pressable,
@@ -286,7 +287,7 @@ function PrimaryAction(props: {
         <Text style={styles.primaryTitle}>{title}</Text>
         <Text style={styles.primaryLine}>{line}</Text>
       </View>
-      <MaterialIcons name="chevron-left" size={24} color={KitColors.white} />
+      <RowChevron size={24} color={KitColors.white} />
     </Pressable>
   );
 }

@@ -17,7 +17,10 @@ export const InventoryRow = React.memo(function InventoryRow(props: {
   readonly onSwitch: (product: ProductModel, on: boolean) => void;
 }): React.JSX.Element {
   const { product: p } = props;
-  const [text, setText] = useState(props.initialText);
+  // The list reuses a row for another product as it scrolls: text typed for one product must
+  // not show on the next one, so the held text counts only for the product it was typed for.
+  const [typed, setTyped] = useState({ id: p.id, text: props.initialText });
+  const text = typed.id === p.id ? typed.text : props.initialText;
   const status = p.priceOnRequest
     ? { text: tr('السعر يُحدَّد وقت الشراء'), colour: Palette.green600 }
     : p.price !== null
@@ -48,7 +51,7 @@ export const InventoryRow = React.memo(function InventoryRow(props: {
         value={text}
         onChangeText={(raw) => {
           const kept = priceInput(raw);
-          setText(kept);
+          setTyped({ id: p.id, text: kept });
           props.onType(p.id, kept);
         }}
       />

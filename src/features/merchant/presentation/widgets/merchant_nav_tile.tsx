@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { RowChevron } from '@/core/widgets/row_chevron';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -36,7 +37,7 @@ export function MerchantNavTile(props: {
           </Text>
         )}
       </View>
-      <MaterialIcons name="chevron-left" size={22} color={KitColors.lightGrey} />
+      <RowChevron size={22} />
     </Pressable>
   );
 }
