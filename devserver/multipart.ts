@@ -19,6 +19,15 @@ export interface ParsedForm {
   readonly files: FormFile[];
 }
 
+// The bytes of each parsed file, beside its record: the record is what requests log and tests
+// compare, the bytes are what an upload serves back.
+const contents = new WeakMap<FormFile, Buffer>();
+
+/** The bytes of a file `parseMultipart` read. */
+export function bytesOf(file: FormFile): Buffer | undefined {
+  return contents.get(file);
+}
+
 export function isMultipart(headers: IncomingHttpHeaders): boolean {
   return /^multipart\/form-data\b/i.test(headers['content-type'] ?? '');
 }
@@ -37,20 +46,24 @@ export function parseMultipart(headers: IncomingHttpHeaders, raw: Buffer): Promi
     parser.on('field', (name, value) => form.fields.push([name, value]));
     parser.on('file', (field, stream, info) => {
       const hash = createHash('sha256');
+      const chunks: Buffer[] = [];
       let size = 0;
       stream.on('data', (chunk: Buffer) => {
         size += chunk.length;
         hash.update(chunk);
+        chunks.push(chunk);
       });
-      stream.on('end', () =>
-        form.files.push({
+      stream.on('end', () => {
+        const file: FormFile = {
           field,
           filename: info.filename ?? '',
           type: info.mimeType,
           size,
           sha256: hash.digest('hex'),
-        }),
-      );
+        };
+        contents.set(file, Buffer.concat(chunks));
+        form.files.push(file);
+      });
     });
     parser.on('close', () => resolve(form));
     parser.on('error', reject);

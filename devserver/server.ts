@@ -25,6 +25,7 @@ import { SeedPictures } from './pictures';
 import { StaticFiles } from './static_files';
 import { serveUpdateDownload } from './routes/app_shell';
 import { serveStoredAvatar } from './routes/auth';
+import { serveUpload } from './uploads';
 import { serveChatUpload } from './routes/chat';
 
 export interface DevServerOptions {
@@ -113,6 +114,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (serveUpdateDownload(services, req, res, url)) return;
     if (serveStoredAvatar(services, req, res, url)) return;
+    if (serveUpload(services, req, res, url)) return;
     if (serveMedia(req, res, url.pathname)) return;
     const isRead = req.method === 'GET' || req.method === 'HEAD';
     if (isRead && SeedPictures.handles(url.pathname)) return pictures.serve(req, res, url.pathname);

@@ -77,7 +77,7 @@ export async function saveDish(
     stock_quantity: count,
   };
   const image = fileOf(body, 'image');
-  if (image) fields.image_url = uploadUrl(image, 'products');
+  if (image) fields.image_url = uploadUrl(req, image, 'products');
   if (existing) {
     Object.assign(existing, fields);
     return ok(existing);

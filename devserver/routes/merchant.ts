@@ -225,7 +225,11 @@ async function uploadMedia(req: ApiRequest): Promise<ApiAnswer> {
     checks.add('collection', 'The selected collection is invalid.');
   }
   checks.done();
-  record.store[collection === 'cover' ? 'cover_url' : 'logo_url'] = uploadUrl(image!, 'stores');
+  record.store[collection === 'cover' ? 'cover_url' : 'logo_url'] = uploadUrl(
+    req,
+    image!,
+    'stores',
+  );
   return ok(storeAnswer(record));
 }
 
@@ -325,7 +329,7 @@ async function createSection(req: ApiRequest): Promise<ApiAnswer> {
     addon,
   );
   const image = fileOf(body, 'image');
-  if (image) section.image_url = uploadUrl(image, 'sections');
+  if (image) section.image_url = uploadUrl(req, image, 'sections');
   record.sections.push(section);
   return ok(section, 201);
 }
@@ -341,7 +345,7 @@ async function updateSection(req: ApiRequest): Promise<ApiAnswer> {
   section.name = (name as string).trim();
   if (addon !== null) section.is_addon = addon;
   const image = fileOf(body, 'image');
-  if (image) section.image_url = uploadUrl(image, 'sections');
+  if (image) section.image_url = uploadUrl(req, image, 'sections');
   return ok(section);
 }
 
@@ -420,7 +424,7 @@ async function createPromotion(req: ApiRequest): Promise<ApiAnswer> {
     store_id: record.store.id as number,
     title: (title as string).trim(),
     subtitle,
-    banner_url: uploadUrl(banner!, 'banners'),
+    banner_url: uploadUrl(req, banner!, 'banners'),
     starts_at: startsAt,
     ends_at: endsAt,
     is_active: true,

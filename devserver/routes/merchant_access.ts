@@ -11,7 +11,8 @@ import {
   type MerchantData,
   type MerchantStoreRecord,
 } from '../merchant_data';
-import { fieldsObject, isMultipart, parseMultipart, type FormFile } from '../multipart';
+import { bytesOf, fieldsObject, isMultipart, parseMultipart, type FormFile } from '../multipart';
+import { keepUpload } from '../uploads';
 import type { ApiRequest } from '../services';
 
 export function boardOf(req: ApiRequest): MerchantData {
@@ -162,7 +163,10 @@ export function fileOf(body: FormBody, field: string): FormFile | undefined {
   return body.files.find((f) => f.field === field);
 }
 
-/** Where a stored upload is said to be served from. */
-export function uploadUrl(file: FormFile, stem: string): string {
-  return `https://cdn.qeto.test/${stem}/${file.sha256.slice(0, 16)}/${encodeURIComponent(file.filename)}`;
+/** Keeps an uploaded file and answers the address devserver serves it back from. */
+export function uploadUrl(req: ApiRequest, file: FormFile, stem: string): string {
+  const name = encodeURIComponent(file.filename);
+  const path = `/storage/uploads/${stem}/${file.sha256.slice(0, 16)}/${name}`;
+  keepUpload(req.services, path, file.type, bytesOf(file) ?? Buffer.alloc(0));
+  return `http://${req.headers.host ?? '127.0.0.1'}${path}`;
 }

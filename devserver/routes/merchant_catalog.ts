@@ -131,7 +131,7 @@ async function saveProduct(req: ApiRequest, existing: JsonObject | null): Promis
     sale_price: onRequest || salePrice === null ? null : toDollars(req, salePrice, currency),
   };
   const image = fileOf(body, 'image');
-  if (image) fields.image_url = uploadUrl(image, 'products');
+  if (image) fields.image_url = uploadUrl(req, image, 'products');
   if (existing) {
     Object.assign(existing, fields);
     recountProducts(record);

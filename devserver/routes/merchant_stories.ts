@@ -217,8 +217,8 @@ async function create(req: ApiRequest): Promise<ApiAnswer> {
   const price = typeof plan!.price === 'number' ? plan!.price : 0;
   const made = story(board.nextId, {
     type: type as string,
-    media_url: media ? uploadUrl(media, 'stories') : null,
-    poster_url: poster ? uploadUrl(poster, 'stories') : null,
+    media_url: media ? uploadUrl(req, media, 'stories') : null,
+    poster_url: poster ? uploadUrl(req, poster, 'stories') : null,
     text_body: text === null || text.trim() === '' ? null : text,
     background_color: type === 'text' ? field('background_color') : null,
     product: product ? { id: product.id as number, name: product.name as JsonValue } : null,

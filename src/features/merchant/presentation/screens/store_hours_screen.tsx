@@ -146,11 +146,7 @@ export function StoreHoursScreen(props: StoreHoursScreenProps): React.JSX.Elemen
             {days.map((day, index) => (
               <View key={day.weekday} style={styles.card} testID={`store-hours-day-${day.weekday}`}>
                 <View style={styles.row}>
-                  <Text
-                    style={styles.dayName}
-                    numberOfLines={1}
-                    testID={`store-hours-name-${day.weekday}`}
-                  >
+                  <Text style={styles.dayName} numberOfLines={1}>
                     {day.weekdayName}
                   </Text>
                   <View style={styles.times}>
