@@ -3,7 +3,12 @@ import { call, devServerPerTest, tokenFor } from './test_support';
 const server = devServerPerTest();
 
 /** A story of the merchant of store 1, its media `bytes` sent as `type`. */
-async function postStory(kind: 'image' | 'video', bytes: Uint8Array, type: string, name: string) {
+async function postStory(
+  kind: 'image' | 'video',
+  bytes: Uint8Array<ArrayBuffer>,
+  type: string,
+  name: string,
+) {
   const form = new FormData();
   form.append('type', kind);
   form.append('duration_days', '1');

@@ -100,6 +100,9 @@ test('a price typed in the quick inventory stays on its product when the list sc
   for (const field of await page.locator('[data-testid^="inventory-price-"]').all()) {
     assert.equal(await field.inputValue(), '', (await field.getAttribute('data-testid')) ?? '');
   }
+  // Nor is the keyboard left in a field that now holds another product.
+  const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  assert.ok(!focused?.startsWith('inventory-price-'), `focus left in ${focused}`);
   await eventually(async () => {
     await page.mouse.wheel(0, -2000);
     return (await first.count()) === 1;

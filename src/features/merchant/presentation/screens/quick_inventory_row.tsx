@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -21,6 +21,11 @@ export const InventoryRow = React.memo(function InventoryRow(props: {
   // not show on the next one, so the held text counts only for the product it was typed for.
   const [typed, setTyped] = useState({ id: p.id, text: props.initialText });
   const text = typed.id === p.id ? typed.text : props.initialText;
+  // Nor may the keyboard stay in the field once it holds another product.
+  const field = useRef<TextInput>(null);
+  useEffect(() => {
+    if (field.current?.isFocused()) field.current.blur();
+  }, [p.id]);
   const status = p.priceOnRequest
     ? { text: tr('السعر يُحدَّد وقت الشراء'), colour: Palette.green600 }
     : p.price !== null
@@ -42,6 +47,7 @@ export const InventoryRow = React.memo(function InventoryRow(props: {
         <Text style={[styles.small, { color: status.colour }]}>{status.text}</Text>
       </View>
       <TextInput
+        ref={field}
         testID={`inventory-price-${p.id}`}
         style={[styles.price, p.priceOnRequest ? styles.priceOff : null]}
         placeholder={tr('السعر')}
