@@ -7,6 +7,7 @@ import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
 import type { JsonMap } from '@/core/utils/json_read';
 import { CurrencyTap } from '@/core/widgets/money_text';
+import { RowChevron } from '@/core/widgets/row_chevron';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';

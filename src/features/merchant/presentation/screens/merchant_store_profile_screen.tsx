@@ -8,6 +8,7 @@ import type { PhotoPicker } from '@/core/platform/photo_picker_types';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { QetoLocationPickerSheet } from '@/core/widgets/location_picker/qeto_location_picker_sheet';
+import { RowChevron } from '@/core/widgets/row_chevron';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';

@@ -494,9 +494,11 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r10,
     paddingHorizontal: 8,
   },
-  optionName: { flex: 5 },
-  optionPrice: { flex: 3 },
-  flexInput: { flex: 1, paddingVertical: 8, fontSize: FontSize.body },
+  // A text field is as wide as its default size unless allowed to shrink: without a zero
+  // minimum the two fields push the switch, the close icon and the symbol out of the card.
+  optionName: { flex: 5, minWidth: 0 },
+  optionPrice: { flex: 3, minWidth: 0 },
+  flexInput: { flex: 1, minWidth: 0, paddingVertical: 8, fontSize: FontSize.body },
   suffix: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   addOption: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
   addOptionText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: FontSize.body },

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
@@ -20,7 +20,15 @@ export const InventoryRow = React.memo(function InventoryRow(props: {
   // A memoised row keeps its props across a language change: it redraws on its own.
   useTextsRevision();
   const { product: p } = props;
-  const [text, setText] = useState(props.initialText);
+  // The list reuses a row for another product as it scrolls: text typed for one product must
+  // not show on the next one, so the held text counts only for the product it was typed for.
+  const [typed, setTyped] = useState({ id: p.id, text: props.initialText });
+  const text = typed.id === p.id ? typed.text : props.initialText;
+  // Nor may the keyboard stay in the field once it holds another product.
+  const field = useRef<TextInput>(null);
+  useEffect(() => {
+    if (field.current?.isFocused()) field.current.blur();
+  }, [p.id]);
   const status = p.priceOnRequest
     ? { text: tr('السعر يُحدَّد وقت الشراء'), colour: Palette.green600 }
     : p.price !== null
@@ -42,6 +50,7 @@ export const InventoryRow = React.memo(function InventoryRow(props: {
         <Text style={[styles.small, { color: status.colour }]}>{status.text}</Text>
       </View>
       <TextInput
+        ref={field}
         testID={`inventory-price-${p.id}`}
         style={[styles.price, p.priceOnRequest ? styles.priceOff : null]}
         placeholder={tr('السعر')}
@@ -51,7 +60,7 @@ export const InventoryRow = React.memo(function InventoryRow(props: {
         value={text}
         onChangeText={(raw) => {
           const kept = priceInput(raw);
-          setText(kept);
+          setTyped({ id: p.id, text: kept });
           props.onType(p.id, kept);
         }}
       />

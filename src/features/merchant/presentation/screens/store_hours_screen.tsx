@@ -146,7 +146,9 @@ export function StoreHoursScreen(props: StoreHoursScreenProps): React.JSX.Elemen
             {days.map((day, index) => (
               <View key={day.weekday} style={styles.card} testID={`store-hours-day-${day.weekday}`}>
                 <View style={styles.row}>
-                  <Text style={styles.dayName}>{day.weekdayName}</Text>
+                  <Text style={styles.dayName} numberOfLines={1}>
+                    {day.weekdayName}
+                  </Text>
                   <View style={styles.times}>
                     {day.isClosed ? (
                       <Text style={styles.closed}>{tr('مغلق')}</Text>
@@ -251,7 +253,14 @@ const styles = StyleSheet.create({
   },
   card: { backgroundColor: KitColors.white, borderRadius: Radius.r14, padding: 12, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  dayName: { width: 72, fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
+  // At least the column's width; a longer name (Wednesday, Воскресенье) widens it, not wraps.
+  dayName: {
+    minWidth: 72,
+    paddingEnd: 6,
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.body,
+    color: KitColors.text,
+  },
   times: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
   closed: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.error },
   to: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.secondary },
