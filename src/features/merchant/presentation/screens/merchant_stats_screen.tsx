@@ -11,7 +11,6 @@ import { RowChevron } from '@/core/widgets/row_chevron';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import { RowChevron } from '@/core/widgets/row_chevron';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { useMerchantMoney } from '@/features/merchant/presentation/widgets/merchant_money';
 import { rateText } from '@/features/merchant/presentation/widgets/merchant_order_texts';

@@ -14,7 +14,6 @@ import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import { RowChevron } from '@/core/widgets/row_chevron';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { CategoryModel } from '@/domain/stores/category_model';
 import { HomeRepository } from '@/features/home';
