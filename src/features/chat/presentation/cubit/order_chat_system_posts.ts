@@ -1,9 +1,9 @@
-import { tr } from '@/core/l10n/app_translations';
 import { logger } from '@/core/utils/logger';
 
 import {
   announcementFor,
   BID_ACCEPTED_PREFIX,
+  bidAcceptedText,
 } from '@/features/chat/presentation/cubit/order_chat_announcements';
 import type { OrderChatHost } from '@/features/chat/presentation/cubit/order_chat_host';
 
@@ -41,9 +41,8 @@ export async function maybeAnnounceBidAccepted(host: OrderChatPostsHost): Promis
     (m) => m.isSystemEvent && m.message.startsWith(BID_ACCEPTED_PREFIX),
   );
   if (posted) return;
-  const name = order.courierName ?? tr('الكابتن');
   try {
-    await host._send(`${BID_ACCEPTED_PREFIX} ${name} 🎉`, 'system_event');
+    await host._send(bidAcceptedText(order.courierName), 'system_event');
   } catch (error) {
     logger.info(TAG, `the bid-accepted text was not posted (${String(error)})`);
   }

@@ -5,6 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { KitColors, FontWeight, FontSize, Radius, Palette } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
+import { systemLineText } from '@/features/chat/presentation/cubit/order_chat_announcements';
 import { ShamCashCard } from '@/features/sham_cash';
 
 import type { BubbleLayout } from './bubble_layout';
@@ -96,7 +97,7 @@ function MessageBody(props: MessageBubbleProps): React.JSX.Element {
       );
     }
     case 'system':
-      return <SystemEventChip text={tr(message.message)} />;
+      return <SystemEventChip text={systemLineText(message.message)} />;
     case 'agreement':
       return message.agreement !== null ? (
         <AgreementCard agreement={message.agreement} width={props.maxWidth} />
