@@ -466,3 +466,18 @@ test('settings: the distance sliders follow the mouse and their save sends the c
   assert.deepEqual(patch.body, { push_radius_km: 2, reach_radius_km: 2 });
   await page.getByTestId('settings-distances-value').getByText(/2 كم/).first().waitFor(WAIT);
 });
+
+test('a store order at the store shows its label in the badge, not the status word', async () => {
+  const { page } = await openBoard({
+    before: async (control) => {
+      await control('/order', {
+        order_id: 1,
+        fields: { status: 'at_store', status_label: 'الكابتن في المتجر' },
+      });
+    },
+  });
+  const badge = page.getByTestId('active-order-1-status');
+  await badge.getByText('الكابتن في المتجر').waitFor(WAIT);
+  assert.doesNotMatch(await badge.innerText(), /at_store/);
+  await app!.shot('courier_board_at_store_badge');
+});
