@@ -46,7 +46,7 @@ async function openBoard(
     /** How many orders wait for bids (1 unless told). */
     orders?: number;
     /** More control calls before the page opens. */
-    before?: (control: Harness['control']) => Promise<void>;
+    before?: (control: Harness['control'], origin: string) => Promise<void>;
   } = {},
 ): Promise<{ page: Page; orderId: number; orderIds: number[] }> {
   const orderIds: number[] = [];
@@ -57,7 +57,7 @@ async function openBoard(
     tourSeen: false,
     geolocation: options.geolocation ?? HERE,
     reducedMotion: options.reducedMotion,
-    before: async (control) => {
+    before: async (control, origin) => {
       for (let n = 0; n < (options.orders ?? 1); n += 1) {
         const made = (await control('/courier/new-order', {
           fee_quote: QUOTE,
@@ -66,7 +66,7 @@ async function openBoard(
         })) as Made;
         orderIds.push(made.order_id);
       }
-      await options.before?.(control);
+      await options.before?.(control, origin);
     },
     localStorage: () => acceptanceSeen(3),
   });
@@ -469,11 +469,14 @@ test('settings: the distance sliders follow the mouse and their save sends the c
 
 test('a store order at the store shows its label in the badge, not the status word', async () => {
   const { page } = await openBoard({
-    before: async (control) => {
-      await control('/order', {
-        order_id: 1,
-        fields: { status: 'at_store', status_label: 'الكابتن في المتجر' },
+    before: async (control, origin) => {
+      const token = await tokenOf(control, 3);
+      const answer = await fetch(`${origin}/api/courier/orders/1/at-store`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: '{}',
       });
+      assert.equal(answer.status, 200);
     },
   });
   const badge = page.getByTestId('active-order-1-status');
