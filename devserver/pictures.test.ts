@@ -22,6 +22,8 @@ test.each<[string, string, string, number]>([
   ['/avatars/3.jpg', 'image/jpeg', 'jpeg', 320],
   ['/icons/grocery.png', 'image/png', 'png', 320],
   ['/stores/5/banners/x.webp', 'image/webp', 'webp', 960],
+  // The seed's chat picture, by the relative link the app resolves under the API base.
+  ['/api/storage/chat/1/menu.jpg', 'image/jpeg', 'jpeg', 320],
 ])('%s is a real %s picture', async (path, type, format, width) => {
   const answer = await get(path);
   expect(answer.status).toBe(200);
@@ -41,12 +43,15 @@ test('a path gives the same picture each time, another path another one', async 
   expect(a.bytes.equals(b.bytes)).toBe(false);
 });
 
-test.each(['/banners/missing.jpg', '/assets/icons/app.png', '/logo.jpg', '/storage/avatars/x.jpg'])(
-  '%s is not a seed picture',
-  async (path) => {
-    expect((await get(path)).status).toBe(404);
-  },
-);
+test.each([
+  '/banners/missing.jpg',
+  '/assets/icons/app.png',
+  '/logo.jpg',
+  '/storage/avatars/x.jpg',
+  '/api/storage/chat/1/missing.jpg',
+])('%s is not a seed picture', async (path) => {
+  expect((await get(path)).status).toBe(404);
+});
 
 test('answers give seed pictures as full links that answer with the picture', async () => {
   const res = await fetch(`${server().url}/api/home/banners`);

@@ -129,6 +129,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     applyCors(req, res);
     if (!url) return writeJson(res, 400, { message: 'Bad request target.' });
     if (serveChatUpload(services, req, res, url)) return;
+    // A seeded message's relative picture link resolves under the API base, as uploads do.
+    const seedChatPicture = url.pathname.startsWith('/api/storage/chat/')
+      ? url.pathname.slice('/api'.length)
+      : null;
+    if (seedChatPicture !== null && (req.method === 'GET' || req.method === 'HEAD')) {
+      if (SeedPictures.handles(seedChatPicture)) return pictures.serve(req, res, seedChatPicture);
+    }
     if (isUnder(url.pathname, API_PREFIX)) {
       // Only the client's own ETag memory may answer for the back-end, never a browser cache.
       res.setHeader('Cache-Control', 'no-store');

@@ -46,7 +46,7 @@ async function openBoard(
     /** How many orders wait for bids (1 unless told). */
     orders?: number;
     /** More control calls before the page opens. */
-    before?: (control: Harness['control']) => Promise<void>;
+    before?: (control: Harness['control'], origin: string) => Promise<void>;
   } = {},
 ): Promise<{ page: Page; orderId: number; orderIds: number[] }> {
   const orderIds: number[] = [];
@@ -57,7 +57,7 @@ async function openBoard(
     tourSeen: false,
     geolocation: options.geolocation ?? HERE,
     reducedMotion: options.reducedMotion,
-    before: async (control) => {
+    before: async (control, origin) => {
       for (let n = 0; n < (options.orders ?? 1); n += 1) {
         const made = (await control('/courier/new-order', {
           fee_quote: QUOTE,
@@ -66,7 +66,7 @@ async function openBoard(
         })) as Made;
         orderIds.push(made.order_id);
       }
-      await options.before?.(control);
+      await options.before?.(control, origin);
     },
     localStorage: () => acceptanceSeen(3),
   });
@@ -465,4 +465,22 @@ test('settings: the distance sliders follow the mouse and their save sends the c
   const [patch] = await app!.requests('/api/courier/notification-preferences');
   assert.deepEqual(patch.body, { push_radius_km: 2, reach_radius_km: 2 });
   await page.getByTestId('settings-distances-value').getByText(/2 كم/).first().waitFor(WAIT);
+});
+
+test('a store order at the store shows its label in the badge, not the status word', async () => {
+  const { page } = await openBoard({
+    before: async (control, origin) => {
+      const token = await tokenOf(control, 3);
+      const answer = await fetch(`${origin}/api/courier/orders/1/at-store`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: '{}',
+      });
+      assert.equal(answer.status, 200);
+    },
+  });
+  const badge = page.getByTestId('active-order-1-status');
+  await badge.getByText('الكابتن في المتجر').waitFor(WAIT);
+  assert.doesNotMatch(await badge.innerText(), /at_store/);
+  await app!.shot('courier_board_at_store_badge');
 });

@@ -4,7 +4,7 @@ import { afterEach, test } from 'node:test';
 
 import { eventually, type Harness } from './support/harness';
 import { acceptedOrder, closeParties, customerChat, HERE } from './support/order_parties';
-import { anotherCourier, openSignedIn } from './support/signed_in';
+import { anotherCourier, openSignedIn, tokenOf } from './support/signed_in';
 
 const WAIT = { timeout: 20_000 };
 const ARRIVED_TEXT = 'وصل الكابتن إلى المتجر الآن، وجارٍ شراء أصناف الطلب وتجهيزها.';
@@ -24,7 +24,7 @@ afterEach(async () => {
 
 async function openOrders(
   userId: number,
-  before?: (control: Harness['control']) => Promise<void>,
+  before?: (control: Harness['control'], origin: string) => Promise<void>,
   owesRatings = false,
 ) {
   app = await openSignedIn('/', { userId, before });
@@ -65,6 +65,21 @@ test('orders: the running pill, and a past store order ordered again opens its s
   await page.getByTestId('my-order-reorder-6').click();
   await page.getByTestId('store-catalog-page').waitFor(WAIT);
   await page.getByTestId('product-card-201').first().waitFor(WAIT);
+});
+
+test('orders: a store order at the store shows its label, not the status word', async () => {
+  const { page } = await openOrders(1, async (control, origin) => {
+    const token = await tokenOf(control, 3);
+    const answer = await fetch(`${origin}/api/courier/orders/1/at-store`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: '{}',
+    });
+    assert.equal(answer.status, 200);
+  });
+  const card = page.getByTestId('my-order-1');
+  await card.getByText('الكابتن في المتجر').waitFor(WAIT);
+  assert.doesNotMatch(await card.innerText(), /at_store/);
 });
 
 test('orders: a past free order ordered again opens its form with its text', async () => {

@@ -327,7 +327,8 @@ const ANNOUNCEMENTS = [
   'انتهت الرحلة.',
   'تم إلغاء الرحلة.',
 ];
-const BID_ACCEPTED = /^تم قبول عرض الكابتن .+ 🎉$/u;
+// With the courier's name, or without one when the order has none.
+const BID_ACCEPTED = /^تم قبول عرض الكابتن (?:.+ )?🎉$/u;
 
 /** Whether `role` may post `text` as a system event. */
 function allowedSystemText(role: Role, text: string): boolean {

@@ -89,6 +89,18 @@ QetoBadge.getStatusText = function getStatusText(status: string): string {
   return known ? tr(known.label) : status;
 };
 
+/**
+ * The label an order's badge is given: a ride's own label, and for a status the badge has
+ * no word for (a store order at the store) the order's label, never the bare status word.
+ */
+QetoBadge.orderLabel = function orderLabel(
+  status: string,
+  isRide: boolean,
+  statusLabel: string,
+): string | undefined {
+  return isRide || statusStyle(status) === undefined ? tr(statusLabel) : undefined;
+};
+
 /** The status badge; a given label replaces the default label but not the colours. */
 QetoBadge.status = function StatusBadge(props: {
   readonly status: string;

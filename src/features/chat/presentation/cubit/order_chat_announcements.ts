@@ -25,6 +25,34 @@ export function announcementFor(status: string, isRide: boolean): string | null 
 
 /** The start of the customer's bid-accepted text; the courier's name and " 🎉" follow. */
 export const BID_ACCEPTED_PREFIX = 'تم قبول عرض الكابتن';
+const CELEBRATION = '🎉';
+// What a line posted without a name carried in its place: the prefix already says "captain".
+const NAME_STAND_INS: ReadonlySet<string> = new Set(['الكابتن', 'Captain', 'Курьер']);
+
+/**
+ * The bid-accepted line as sent: the courier's name after the prefix, or the prefix alone
+ * when the order has no name, so the word "captain" is not said twice.
+ */
+export function bidAcceptedText(courierName: string | null): string {
+  const name = courierName?.trim() ?? '';
+  return NAME_STAND_INS.has(name) || name === ''
+    ? `${BID_ACCEPTED_PREFIX} ${CELEBRATION}`
+    : `${BID_ACCEPTED_PREFIX} ${name} ${CELEBRATION}`;
+}
+
+/**
+ * A system line as the reader's language says it: the bid-accepted line with the name it
+ * carries (lines posted earlier with a stand-in for the name read as nameless), any other
+ * line through its own entry.
+ */
+export function systemLineText(text: string): string {
+  if (!text.startsWith(BID_ACCEPTED_PREFIX)) return announcementShown(text);
+  let name = text.slice(BID_ACCEPTED_PREFIX.length).trim();
+  if (name.endsWith(CELEBRATION)) name = name.slice(0, -CELEBRATION.length).trim();
+  return name === '' || NAME_STAND_INS.has(name)
+    ? tr('تم قبول عرض الكابتن 🎉')
+    : tr('تم قبول عرض الكابتن {name} 🎉', { name });
+}
 export const CUSTOMER_CANCEL_PREFIX = 'ألغى العميل الطلب.';
 export const CUSTOMER_CANCEL_REASON_PREFIX = 'ألغى العميل الطلب. السبب: ';
 export const COURIER_CANCEL_REASON_PREFIX = 'ألغى الكابتن الطلب. السبب: ';

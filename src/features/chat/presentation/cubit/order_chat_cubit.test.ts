@@ -82,6 +82,13 @@ describe('start, feed and channel', () => {
     );
   });
 
+  test('without a courier name the bid-accepted text names the captain once', async () => {
+    setOrder(1, { courier: { id: 3, name: null } });
+    const chat = await holder();
+    await until(() => texts(chat).includes('تم قبول عرض الكابتن 🎉'));
+    expect(await stored()).toEqual(['تم قبول عرض الكابتن 🎉']);
+  });
+
   test.each<[string, Record<string, unknown>, number, boolean]>([
     ['waiting for bids', { status: 'pending_bids' }, 1, false],
     ['a kitchen booking', { type: 'home_booking' }, 1, false],

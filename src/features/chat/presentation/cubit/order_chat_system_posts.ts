@@ -3,6 +3,7 @@ import { logger } from '@/core/utils/logger';
 import {
   announcementFor,
   BID_ACCEPTED_PREFIX,
+  bidAcceptedText,
 } from '@/features/chat/presentation/cubit/order_chat_announcements';
 import type { OrderChatHost } from '@/features/chat/presentation/cubit/order_chat_host';
 
@@ -40,10 +41,8 @@ export async function maybeAnnounceBidAccepted(host: OrderChatPostsHost): Promis
     (m) => m.isSystemEvent && m.message.startsWith(BID_ACCEPTED_PREFIX),
   );
   if (posted) return;
-  // Stored in Arabic as every post is; each reader's side draws it in their language.
-  const name = order.courierName ?? 'الكابتن';
   try {
-    await host._send(`${BID_ACCEPTED_PREFIX} ${name} 🎉`, 'system_event');
+    await host._send(bidAcceptedText(order.courierName), 'system_event');
   } catch (error) {
     logger.info(TAG, `the bid-accepted text was not posted (${String(error)})`);
   }

@@ -7,8 +7,8 @@ import { isolated } from '@/core/l10n/bidi_text';
 import { KitColors, FontWeight, FontSize, Radius, Palette } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
+import { systemLineText } from '@/features/chat/presentation/cubit/order_chat_announcements';
 import { ShamCashCard } from '@/features/sham_cash';
-import { announcementShown } from '@/features/chat/presentation/cubit/order_chat_announcements';
 
 import type { BubbleLayout } from './bubble_layout';
 import { ChatBubbleFrame, ChatDayChip } from './chat_bubble_frame';
@@ -101,7 +101,7 @@ function MessageBody(props: MessageBubbleProps): React.JSX.Element {
       );
     }
     case 'system':
-      return <SystemEventChip text={announcementShown(message.message)} />;
+      return <SystemEventChip text={systemLineText(message.message)} />;
     case 'agreement':
       return message.agreement !== null ? (
         <AgreementCard agreement={message.agreement} width={props.maxWidth} />

@@ -33,7 +33,7 @@ function statusBadge(order: OrderModel, testID: string): React.JSX.Element {
   return (
     <QetoBadge.status
       status={order.status}
-      label={order.type === 'ride' ? tr(order.statusLabel) : undefined}
+      label={QetoBadge.orderLabel(order.status, order.type === 'ride', order.statusLabel)}
       testID={testID}
     />
   );

@@ -46,7 +46,7 @@ export function MyOrderCard(props: MyOrderCardProps): React.JSX.Element {
         <View style={styles.spacer} />
         <QetoBadge.status
           status={order.status}
-          label={order.type === 'ride' ? tr(order.statusLabel) : undefined}
+          label={QetoBadge.orderLabel(order.status, order.type === 'ride', order.statusLabel)}
         />
       </View>
       <View style={styles.divider} />
