@@ -441,3 +441,16 @@ test('settings: the distance sliders follow the mouse and their save sends the c
   assert.deepEqual(patch.body, { push_radius_km: 2, reach_radius_km: 2 });
   await page.getByTestId('settings-distances-value').getByText(/2 كم/).first().waitFor(WAIT);
 });
+
+test('the back key (Escape) closes the bid sheet, even from its fee field, and leaves the board in place', async () => {
+  const { page, orderId } = await openBoard();
+  await openSheet(page, orderId);
+  await page.getByTestId('fee-field').click();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('bid-sheet').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('courier-board').waitFor({ state: 'visible', ...WAIT });
+  // Opened again, the sheet starts anew and closes the same way.
+  await openSheet(page, orderId);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('bid-sheet').waitFor({ state: 'detached', ...WAIT });
+});

@@ -321,3 +321,55 @@ test('a card the kitchen priced in pounds shows pounds in the chat', async () =>
   await card.getByTestId('agreement-total').getByText('170,000 ل.س').waitFor(WAIT);
   await current.shot('kitchen_agreement_in_pounds');
 });
+
+test('the agreement sheet keeps its place and its typed prices once the date and time are chosen', async () => {
+  const current = await openPortal();
+  const page = await openBookings(current);
+  await page.getByTestId('booking-tile-2001').click();
+  await page.getByTestId('order-chat-screen').waitFor(WAIT);
+  await page.getByTestId('booking-main').getByText('أرسل بطاقة اتفاق 📋').click();
+  const form = page.getByTestId('agreement-form');
+  await form.waitFor(WAIT);
+  await retype(page, 'agreement-description', '5 كيلو كبة مقلية');
+  await retype(page, 'agreement-food-price', '20');
+  await retype(page, 'agreement-delivery-fee', '3.5');
+  const parts = ['agreement-form', 'agreement-description', 'agreement-food-price'] as const;
+  const boxes = () => Promise.all(parts.map((id) => page.getByTestId(id).boundingBox()));
+  // What the eye sees of each price: the input's own text, scrolled into its box.
+  const shownPrices = () =>
+    page.evaluate(() =>
+      ['agreement-food-price', 'agreement-delivery-fee'].map((id) => {
+        const host = document.querySelector(`[data-testid="${id}"]`);
+        const input = (host?.tagName === 'INPUT' ? host : host?.querySelector('input')) as
+          HTMLInputElement | null | undefined;
+        return { value: input?.value ?? '', scrolled: input?.scrollLeft ?? -1 };
+      }),
+    );
+  const before = await boxes();
+  const pricesBefore = await shownPrices();
+  await form.getByTestId('agreement-when').click();
+  await page.getByTestId('date-picker-sheet').waitFor(WAIT);
+  await page.locator('[data-testid^="date-picker-day-"]').nth(3).click();
+  await page.getByTestId('time-picker-sheet').waitFor(WAIT);
+  await page.getByTestId('time-picker-ok').click();
+  await form
+    .getByTestId('agreement-when')
+    .getByText(/1:00 م$/)
+    .waitFor(WAIT);
+  await page.getByTestId('time-picker-sheet').waitFor({ state: 'detached', ...WAIT });
+  await current.shot('kitchen_agreement_after_when');
+  assert.deepEqual(await boxes(), before);
+  assert.deepEqual(await shownPrices(), pricesBefore);
+  assert.deepEqual(
+    pricesBefore.map((p) => p.value),
+    ['20', '3.5'],
+  );
+  const scrolled = await page.evaluate(() => {
+    const lefts: number[] = [];
+    for (const el of Array.from(document.querySelectorAll('*'))) {
+      if (el.scrollLeft !== 0) lefts.push(el.scrollLeft);
+    }
+    return lefts;
+  });
+  assert.deepEqual(scrolled, [], 'nothing on the page is scrolled sideways');
+});

@@ -7,7 +7,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -47,6 +47,7 @@ import {
   selectTab,
   type ShellTabs,
 } from './merchant_shell_tabs';
+import { BackKey } from '@/core/platform/back_key';
 
 export interface MerchantShellScreenProps {
   readonly dioClient: DioClient;
@@ -205,9 +206,9 @@ export function MerchantShellScreen(props: MerchantShellScreenProps): React.JSX.
   // Back stays in the portal: another tab returns to the dashboard, the dashboard leaves the
   // app. Only Android has a back button here; elsewhere the listener never fires.
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = BackKey.addListener(() => {
       if (navigation !== undefined && !navigation.isFocused()) return false;
-      if (backActionFor(tabsRef.current.current) === 'exit') BackHandler.exitApp();
+      if (backActionFor(tabsRef.current.current) === 'exit') BackKey.exitApp();
       else select(MerchantTab.dashboard);
       return true;
     });
