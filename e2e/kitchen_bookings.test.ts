@@ -373,3 +373,46 @@ test('the agreement sheet keeps its place and its typed prices once the date and
   });
   assert.deepEqual(scrolled, [], 'nothing on the page is scrolled sideways');
 });
+
+test("the customer's approval reaches the kitchen's chat on the channel, with the reads held back", async () => {
+  const current = await openPortal();
+  const page = await openBookings(current);
+  const kitchen = await tokenOf(current.control, KITCHEN);
+  const customer = await tokenOf(current.control, 1);
+  const sent = await fetch(`${current.server.url}/api/merchant/bookings/2001/agreement`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${kitchen}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      description: 'كبة لعشرة أشخاص',
+      food_price: 25,
+      delivery_fee_estimate: 2,
+      currency: 'USD',
+      scheduled_at: '2031-03-07T11:05:00.000Z',
+    }),
+  });
+  assert.equal(sent.status, 200);
+  await page.getByTestId('booking-tile-2001').click();
+  const card = page.getByTestId('message-agreement');
+  await card.getByText('بانتظار الموافقة').waitFor(WAIT);
+  const listed = await fetch(`${current.server.url}/api/orders/2001/messages`, {
+    headers: { Authorization: `Bearer ${customer}` },
+  });
+  const agreementId = (
+    (await listed.json()) as { data: { data: { agreement?: { id: number } }[] } }
+  ).data.data.find((m) => m.agreement)?.agreement?.id;
+  assert.ok(agreementId);
+  // The chat's own reads answer only long after: what brings the approval is the channel.
+  for (const path of ['/orders/2001', '/orders/2001/messages']) {
+    await current.control('/delay', { path, ms: 60_000 });
+  }
+  const accepted = await fetch(`${current.server.url}/api/orders/2001/booking/accept-agreement`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${customer}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ agreement_id: agreementId }),
+  });
+  assert.equal(accepted.status, 200);
+  await card.getByText('تمت الموافقة').waitFor({ timeout: 8_000 });
+  for (const path of ['/orders/2001', '/orders/2001/messages']) {
+    await current.control('/delay', { path, ms: 0 });
+  }
+});

@@ -11,6 +11,7 @@ import {
 const DEFAULT_FONT_SIZE = 14;
 // Below this the text is left as it is: layout rounding would otherwise redraw it forever.
 const TOLERANCE = 0.5;
+const UNBOUNDED_WIDTH = 100_000;
 
 /**
  * One line of text that shrinks its font to fit the width it is given and never wraps. The
@@ -55,5 +56,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  text: { flexShrink: 0 },
+  // One line on the web also caps the text at its box's width, which would hide how wide it
+  // is: lifted, so the natural width is measured (the row clips what lies beyond).
+  text: { flexShrink: 0, maxWidth: UNBOUNDED_WIDTH },
 });

@@ -13,6 +13,7 @@ import type { DeliveryAddressCubit } from '@/features/stores/presentation/cubit/
 import { StoreDeliveryEstimateBuilder } from '@/features/stores/presentation/widgets/store_delivery_estimate_builder';
 import { StoreHeroHeader } from '@/features/stores/presentation/widgets/store_hero_header';
 import { StoreLogo } from '@/features/stores/presentation/widgets/store_logo';
+import { FitText } from '@/core/widgets/fit_text';
 
 /** One column of the facts line. */
 export interface HeroFact {
@@ -115,9 +116,8 @@ export function HeroFactsLine(props: {
 }): React.JSX.Element {
   const columns: React.ReactNode[] = props.facts.map((fact) => (
     <View key={fact.label} style={styles.column} testID="store-hero-fact">
-      <Text numberOfLines={1} style={[styles.value, fact.warn ? styles.warn : null]}>
-        {fact.value}
-      </Text>
+      {/* Five columns share a phone's width: a long value ("20-30 دقيقة") shrinks to fit. */}
+      <FitText text={fact.value} style={[styles.value, fact.warn ? styles.warn : null]} />
       <Text style={styles.label}>{fact.label}</Text>
     </View>
   ));
@@ -126,9 +126,7 @@ export function HeroFactsLine(props: {
       <View key="fee" style={styles.column} testID="store-hero-fee">
         <Text style={styles.feeTitle}>{tr('توصيل')}</Text>
         <CurrencyTap>
-          <Text numberOfLines={1} adjustsFontSizeToFit style={styles.label}>
-            {props.fee}
-          </Text>
+          <FitText text={props.fee} style={styles.label} testID="store-hero-fee-text" />
         </CurrencyTap>
       </View>,
     );
