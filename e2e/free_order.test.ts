@@ -283,7 +283,12 @@ test('one pharmacy request is one place: the pharmacy, not a second shop with th
   const { page } = harness;
   await openService(page, 'freeOrder');
   await page.getByTestId('free-order-chip-3').click();
-  await write(page, 'علبة بنادول وشراب للسعال');
+  // Typed at once into the box the chip focused, as a person goes on after the chip.
+  await page.getByTestId('free-order-text').pressSequentially('علبة بنادول وشراب للسعال');
+  assert.equal(
+    await page.getByTestId('free-order-text').inputValue(),
+    'أريد من الصيدلية: علبة بنادول وشراب للسعال',
+  );
   await page.getByTestId('saved-address-2').click();
   await page.getByTestId('free-order-send').click();
   await page.getByText('طلبك من مكان واحد').waitFor(WAIT);

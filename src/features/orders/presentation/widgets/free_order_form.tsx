@@ -116,7 +116,13 @@ function OrderTextBox(props: {
         ref={input}
         testID="free-order-text"
         value={props.value}
-        onChangeText={props.onChange}
+        onChangeText={(text) => {
+          // The first key after a chip tap lets the caret go: held, every letter would land
+          // at the chip's end, before the ones typed already (a browser reports no
+          // selection change while typing).
+          if (props.cursor !== null) props.onCursorDone();
+          props.onChange(text);
+        }}
         selection={props.cursor === null ? undefined : { start: props.cursor, end: props.cursor }}
         onSelectionChange={() => {
           if (props.cursor !== null) props.onCursorDone();

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { useCubitState } from '@/core/state/react_bindings';
 import { GeoUtils } from '@/core/utils/geo_utils';
-import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, FontSize, FontWeight, Space } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import type { StoreModel } from '@/domain/stores/store_model';
 import type { StoriesCubit } from '@/features/stories';
@@ -147,6 +147,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 12,
     paddingVertical: 10,
+    // The outer columns' texts keep off the rounded border.
+    paddingHorizontal: Space.xs,
     borderRadius: Radius.r16,
     backgroundColor: KitColors.white,
     borderWidth: 1,
