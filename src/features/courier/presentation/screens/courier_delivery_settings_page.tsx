@@ -13,6 +13,7 @@ import type { CourierDashboardCubit } from '@/features/courier/presentation/cubi
 import type { CourierDashboardState } from '@/features/courier/presentation/cubit/courier_dashboard_state';
 import type { Training } from '@/features/courier/presentation/screens/courier_board_liveness';
 import { TrainingModeCard } from '@/features/courier/presentation/widgets/training_mode_card';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 export interface DeliverySettingsPageProps {
   readonly cubit: CourierDashboardCubit;
@@ -87,7 +88,7 @@ function SettingsRow(props: {
           {props.subtitle}
         </Text>
       </View>
-      <MaterialIcons name="chevron-left" size={22} color={KitColors.lightGrey} />
+      <RowChevron size={22} color={KitColors.lightGrey} />
     </Pressable>
   );
 }

@@ -32,6 +32,7 @@ import {
   statText,
 } from './merchant_overview_texts';
 import { ProductFormScreen } from './product_form_screen';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -286,7 +287,7 @@ function PrimaryAction(props: {
         <Text style={styles.primaryTitle}>{title}</Text>
         <Text style={styles.primaryLine}>{line}</Text>
       </View>
-      <MaterialIcons name="chevron-left" size={24} color={KitColors.white} />
+      <RowChevron size={24} color={KitColors.white} />
     </Pressable>
   );
 }

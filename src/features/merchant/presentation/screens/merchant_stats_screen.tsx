@@ -17,6 +17,7 @@ import { useOpenMerchantScreen } from '@/features/merchant/presentation/widgets/
 
 import { MerchantCommissionScreen } from './merchant_commission_screen';
 import { showsCommission, statNumber, statText } from './merchant_overview_texts';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -223,7 +224,7 @@ function CommissionCard(props: {
           </Text>
         </CurrencyTap>
       </View>
-      <MaterialIcons name="chevron-left" size={22} color={KitColors.secondary} />
+      <RowChevron size={22} color={KitColors.secondary} />
     </Pressable>
   );
 }

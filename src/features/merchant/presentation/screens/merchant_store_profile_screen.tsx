@@ -30,6 +30,7 @@ import {
   subcategoryIdsToSave,
   toggledSubcategory,
 } from './store_profile_logic';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 const LOGO = 110;
 const PHOTO_QUALITY = 92;
@@ -280,7 +281,7 @@ function ProfileForm(props: {
               {coordinates ?? tr('لم يُحدَّد بعد')}
             </Text>
           </View>
-          <MaterialIcons name="chevron-left" size={22} color={KitColors.secondary} />
+          <RowChevron size={22} color={KitColors.secondary} />
         </Pressable>
         <QetoButton
           testID="store-profile-save"

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppFonts, FontSize, KitColors, Radius } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 /** A switch of the product with its title and a line on what it does. */
 export function SwitchRow(props: {
@@ -53,7 +54,7 @@ export const NavCard = React.memo(function NavCard(props: {
         </Text>
       </View>
       {props.extra}
-      <MaterialIcons name="chevron-left" size={22} color={KitColors.lightGrey} />
+      <RowChevron size={22} color={KitColors.lightGrey} />
     </Pressable>
   );
 });

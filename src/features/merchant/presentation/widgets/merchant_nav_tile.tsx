@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -36,7 +37,7 @@ export function MerchantNavTile(props: {
           </Text>
         )}
       </View>
-      <MaterialIcons name="chevron-left" size={22} color={KitColors.lightGrey} />
+      <RowChevron size={22} color={KitColors.lightGrey} />
     </Pressable>
   );
 }

@@ -8,6 +8,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import { showCustomItemSheet } from './custom_item_sheet';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 /** The last cell of a row or shelf: something that is not listed, written in. */
 export function CustomItemCard(props: {
@@ -53,7 +54,7 @@ export function CustomItemBanner(props: {
         <Text style={styles.title}>{tr('ما لقيت الصنف؟ اكتبه هنا')}</Text>
         <Text style={styles.hint}>{tr('أضف الاسم والكمية وسنحضره لك')}</Text>
       </View>
-      <MaterialIcons name="chevron-left" size={22} color={KitColors.brand} />
+      <RowChevron size={22} color={KitColors.brand} />
     </Pressable>
   );
 }

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
-import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { useBasket, BasketBar } from '@/features/basket';
 import { NearestCartCubit, type NearestCartState } from '@/domain/stores/nearest_cart_cubit';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 const BAR_HEIGHT = 56;
 
@@ -65,7 +65,7 @@ function OwnCartBar(props: { readonly onCheckout: () => void }): React.JSX.Eleme
         ) : null}
       </View>
       <Text style={styles.action}>{tr('إتمام الطلب')}</Text>
-      <MaterialIcons name="chevron-left" size={22} color={KitColors.white} />
+      <RowChevron size={22} color={KitColors.white} />
     </Pressable>
   );
 }

@@ -3,13 +3,13 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
-import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { NearestCategoryModel } from '@/domain/stores/nearest_category_model';
 import type { ProductModel } from '@/domain/products/product_model';
 
 import { CustomItemCard } from './custom_item_card';
 import { NearestProductCard } from './nearest_product_card';
 import { PrescriptionCard } from './prescription_card';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 const LIST_HEIGHT = 200;
 const CARD_WIDTH = 128;
@@ -45,7 +45,7 @@ export function NearestRow(props: {
           style={styles.open}
         >
           <Text style={styles.openText}>{tr('عرض الكل')}</Text>
-          <MaterialIcons name="chevron-left" size={18} color={KitColors.brand} />
+          <RowChevron size={18} color={KitColors.brand} />
         </Pressable>
       </View>
       {category.acceptsPrescription ? (

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 /** Asks for a photo of the prescription or the medicine box; says whether one is held. */
 export function PrescriptionCard(props: {
@@ -30,7 +31,7 @@ export function PrescriptionCard(props: {
         </Text>
         <Text style={styles.line}>{tr('يجهّزها الصيدلي ويوصلها لك الكابتن')}</Text>
       </View>
-      <MaterialIcons name="chevron-left" size={22} color={KitColors.secondary} />
+      <RowChevron size={22} color={KitColors.secondary} />
     </Pressable>
   );
 }

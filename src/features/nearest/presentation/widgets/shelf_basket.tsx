@@ -20,6 +20,7 @@ import { NearestCartCubit, type NearestCartState } from '@/domain/stores/nearest
 import { stopsLine } from './nearest_cart_bar';
 import type { ShelfFlyController } from './shelf_fly_controller';
 import { BUMP_MS, THUMB_SLOTS, basketBodyPath, squashAt } from './shelf_flight_math';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 const BASKET_W = 118;
 const BASKET_H = 66;
@@ -235,7 +236,7 @@ export function ShelfBasket(props: {
             <Text style={styles.buttonTitle}>{tr('إتمام الطلب')}</Text>
             {second !== null ? <Text style={styles.buttonStops}>{second}</Text> : null}
           </View>
-          <MaterialIcons name="chevron-left" size={22} color={KitColors.white} />
+          <RowChevron size={22} color={KitColors.white} />
         </Pressable>
       )}
     </View>

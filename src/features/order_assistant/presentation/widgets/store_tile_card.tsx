@@ -11,6 +11,7 @@ import { AssistantCardFrame } from './assistant_card_frame';
 import { AssistantColors } from './assistant_colors';
 import { km } from './assistant_km';
 import { StoreAvatar } from './store_avatar';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -66,7 +67,7 @@ export function StoreTileCard(props: {
             {rating > 0 && <Tag icon="star" text={rating.toFixed(1)} colour={Palette.amber600} />}
           </View>
         </View>
-        <MaterialIcons name="chevron-left" size={22} color={AssistantColors.grey} />
+        <RowChevron size={22} color={AssistantColors.grey} />
       </Pressable>
       {store.deliveryMin !== null && store.deliveryMax !== null && (
         <View testID="assistant-store-delivery" style={styles.delivery}>

@@ -7,6 +7,7 @@ import { MoneyText } from '@/core/widgets/money_text';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { PartyAvatar } from '@/core/widgets/review_widgets';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { RowChevron } from '@/core/widgets/row_chevron';
 import type { BidModel } from '@/features/orders/data/models/bid_model';
 import type { OrderModel } from '@/domain/orders/order_model';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
@@ -154,7 +155,7 @@ function ConfirmSheet(props: {
             >
               <MaterialIcons name="star" size={14} color={Palette.gold500} />
               <Text style={styles.ratingText}>{sheetRatingText(bid)}</Text>
-              <MaterialIcons name="chevron-left" size={14} color={KitColors.secondary} />
+              <RowChevron size={14} color={KitColors.secondary} />
             </Pressable>
             <Text style={styles.minutes}>
               {tr('مدة {p1}: {p2} دقيقة', {

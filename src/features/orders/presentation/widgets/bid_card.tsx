@@ -23,6 +23,7 @@ import type { OrderRepository } from '@/features/orders/data/repositories/order_
 import { cardRatingText, commitmentLabels, reasonLabelOf } from './bid_labels';
 import { showCourierBidDetails } from './courier_bid_details_sheet';
 import { vehicleLabelText } from '@/core/utils/vehicle_kind';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 // Above this text scale the identity and the price no longer fit side by side.
 const STACK_FONT_SCALE = 1.3;
@@ -167,7 +168,7 @@ export function BidCard(props: BidCardProps): React.JSX.Element {
         )}
         <Pressable onPress={openDetails} style={styles.details} testID={`bid-details-${bid.id}`}>
           <Text style={styles.detailsText}>{tr('التفاصيل')}</Text>
-          <MaterialIcons name="chevron-left" size={16} color={KitColors.secondary} />
+          <RowChevron size={16} color={KitColors.secondary} />
         </Pressable>
       </View>
       <View style={stacked ? styles.stacked : styles.sideBySide} testID="bid-card-main">

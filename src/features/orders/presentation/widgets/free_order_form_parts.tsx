@@ -8,6 +8,7 @@ import type { UserAddressModel } from '@/domain/addresses/user_address_model';
 import { withOpacity } from '@/features/home';
 
 import { usePhotoUri } from './photo_uri';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -143,7 +144,7 @@ export function DeliveryPointTile(props: {
           </Text>
         </View>
         <View style={styles.chevron}>
-          <MaterialIcons name="chevron-left" size={18} color={KitColors.secondary} />
+          <RowChevron size={18} color={KitColors.secondary} />
         </View>
       </Pressable>
     </View>

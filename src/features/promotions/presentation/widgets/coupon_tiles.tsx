@@ -30,6 +30,7 @@ import {
   notchedOutline,
   ticketSeam,
 } from '@/features/promotions/presentation/widgets/promo_box_rules';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 const STUB = 96;
 const NOTCH = 18;
@@ -262,7 +263,7 @@ export function PromoTargetCta(props: {
       <Text numberOfLines={1} style={styles.ctaText}>
         {targetCtaText(props.targets)}
       </Text>
-      <MaterialIcons name="chevron-left" size={18} color={KitColors.white} />
+      <RowChevron size={18} color={KitColors.white} />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { CachedNetworkImage } from '@/core/widgets/cached_network_image';
 import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import type { PromoTarget } from '@/domain/promotions/coupon_models';
+import { RowChevron } from '@/core/widgets/row_chevron';
 
 const THUMB = 48;
 
@@ -53,7 +53,7 @@ export function PromoTargetChooser(props: {
                 </Text>
               ) : null}
             </View>
-            <MaterialIcons name="chevron-left" size={20} color={KitColors.secondary} />
+            <RowChevron size={20} color={KitColors.secondary} />
           </Pressable>
         ))}
       </ScrollView>
