@@ -251,7 +251,14 @@ const styles = StyleSheet.create({
   },
   card: { backgroundColor: KitColors.white, borderRadius: Radius.r14, padding: 12, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  dayName: { width: 72, fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
+  // At least a column's width, and as wide as the longest name of a language needs.
+  dayName: {
+    minWidth: 72,
+    flexShrink: 0,
+    fontFamily: AppFonts.bold,
+    fontSize: FontSize.body,
+    color: KitColors.text,
+  },
   times: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
   closed: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.error },
   to: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.secondary },

@@ -34,6 +34,7 @@ import {
 import { RecipientForm } from './recipient_form';
 import type { RecipientFormController } from './recipient_form_controller';
 import { RideVehiclePicker } from './ride_vehicle_picker';
+import { noFocusRing } from '@/core/widgets/focus_ring';
 
 const TAG = 'FreeOrderForm';
 const FOCUS_MS = 150;
@@ -339,6 +340,8 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.regular,
     fontSize: FontSize.body,
     color: KitColors.text,
+    // The frame around the box shows the focus; the browser's square ring would cut its corners.
+    ...noFocusRing,
   },
   lost: {
     borderRadius: Radius.r12,
