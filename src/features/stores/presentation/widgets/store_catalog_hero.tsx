@@ -125,7 +125,8 @@ export function HeroFactsLine(props: {
     columns.push(
       <View key="fee" style={styles.column} testID="store-hero-fee">
         <Text style={styles.feeTitle}>{tr('توصيل')}</Text>
-        <CurrencyTap>
+        {/* The whole column's width, so the fee shrinks to it rather than widen past it. */}
+        <CurrencyTap fill>
           <FitText text={props.fee} style={styles.label} testID="store-hero-fee-text" />
         </CurrencyTap>
       </View>,
