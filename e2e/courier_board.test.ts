@@ -484,3 +484,16 @@ test('a store order at the store shows its label in the badge, not the status wo
   assert.doesNotMatch(await badge.innerText(), /at_store/);
   await app!.shot('courier_board_at_store_badge');
 });
+
+test('the back key (Escape) closes the bid sheet, even from its fee field, and leaves the board in place', async () => {
+  const { page, orderId } = await openBoard();
+  await openSheet(page, orderId);
+  await page.getByTestId('fee-field').click();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('bid-sheet').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('courier-board').waitFor({ state: 'visible', ...WAIT });
+  // Opened again, the sheet starts anew and closes the same way.
+  await openSheet(page, orderId);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('bid-sheet').waitFor({ state: 'detached', ...WAIT });
+});

@@ -277,3 +277,24 @@ test('exactly once: an answer lost after the commit, then one held and a reload'
   assert.equal((await orderPosts(harness)).length, 2);
   assert.equal(created().length, 2);
 });
+
+test('one pharmacy request is one place: the pharmacy, not a second shop with the same text', async () => {
+  const harness = await openSignedIn();
+  const { page } = harness;
+  await openService(page, 'freeOrder');
+  await page.getByTestId('free-order-chip-3').click();
+  // Typed at once into the box the chip focused, as a person goes on after the chip.
+  await page.getByTestId('free-order-text').pressSequentially('علبة بنادول وشراب للسعال');
+  assert.equal(
+    await page.getByTestId('free-order-text').inputValue(),
+    'أريد من الصيدلية: علبة بنادول وشراب للسعال',
+  );
+  await page.getByTestId('saved-address-2').click();
+  await page.getByTestId('free-order-send').click();
+  await page.getByText('طلبك من مكان واحد').waitFor(WAIT);
+  await page.getByTestId('place-card-0').getByText('صيدلية الشفاء').waitFor(WAIT);
+  assert.equal(await page.locator('[data-testid^="place-card-"]').count(), 1);
+  await harness.shot('free_order_one_pharmacy');
+  await page.getByTestId('places-send').click();
+  await page.getByTestId('bidding-room-screen').waitFor(WAIT);
+});

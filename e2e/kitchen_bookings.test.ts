@@ -321,3 +321,98 @@ test('a card the kitchen priced in pounds shows pounds in the chat', async () =>
   await card.getByTestId('agreement-total').getByText('170,000 ل.س').waitFor(WAIT);
   await current.shot('kitchen_agreement_in_pounds');
 });
+
+test('the agreement sheet keeps its place and its typed prices once the date and time are chosen', async () => {
+  const current = await openPortal();
+  const page = await openBookings(current);
+  await page.getByTestId('booking-tile-2001').click();
+  await page.getByTestId('order-chat-screen').waitFor(WAIT);
+  await page.getByTestId('booking-main').getByText('أرسل بطاقة اتفاق 📋').click();
+  const form = page.getByTestId('agreement-form');
+  await form.waitFor(WAIT);
+  await retype(page, 'agreement-description', '5 كيلو كبة مقلية');
+  await retype(page, 'agreement-food-price', '20');
+  await retype(page, 'agreement-delivery-fee', '3.5');
+  const parts = ['agreement-form', 'agreement-description', 'agreement-food-price'] as const;
+  const boxes = () => Promise.all(parts.map((id) => page.getByTestId(id).boundingBox()));
+  // What the eye sees of each price: the input's own text, scrolled into its box.
+  const shownPrices = () =>
+    page.evaluate(() =>
+      ['agreement-food-price', 'agreement-delivery-fee'].map((id) => {
+        const host = document.querySelector(`[data-testid="${id}"]`);
+        const input = (host?.tagName === 'INPUT' ? host : host?.querySelector('input')) as
+          HTMLInputElement | null | undefined;
+        return { value: input?.value ?? '', scrolled: input?.scrollLeft ?? -1 };
+      }),
+    );
+  const before = await boxes();
+  const pricesBefore = await shownPrices();
+  await form.getByTestId('agreement-when').click();
+  await page.getByTestId('date-picker-sheet').waitFor(WAIT);
+  await page.locator('[data-testid^="date-picker-day-"]').nth(3).click();
+  await page.getByTestId('time-picker-sheet').waitFor(WAIT);
+  await page.getByTestId('time-picker-ok').click();
+  await form
+    .getByTestId('agreement-when')
+    .getByText(/1:00 م$/)
+    .waitFor(WAIT);
+  await page.getByTestId('time-picker-sheet').waitFor({ state: 'detached', ...WAIT });
+  await current.shot('kitchen_agreement_after_when');
+  assert.deepEqual(await boxes(), before);
+  assert.deepEqual(await shownPrices(), pricesBefore);
+  assert.deepEqual(
+    pricesBefore.map((p) => p.value),
+    ['20', '3.5'],
+  );
+  const scrolled = await page.evaluate(() => {
+    const lefts: number[] = [];
+    for (const el of Array.from(document.querySelectorAll('*'))) {
+      if (el.scrollLeft !== 0) lefts.push(el.scrollLeft);
+    }
+    return lefts;
+  });
+  assert.deepEqual(scrolled, [], 'nothing on the page is scrolled sideways');
+});
+
+test("the customer's approval reaches the kitchen's chat on the channel, with the reads held back", async () => {
+  const current = await openPortal();
+  const page = await openBookings(current);
+  const kitchen = await tokenOf(current.control, KITCHEN);
+  const customer = await tokenOf(current.control, 1);
+  const sent = await fetch(`${current.server.url}/api/merchant/bookings/2001/agreement`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${kitchen}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      description: 'كبة لعشرة أشخاص',
+      food_price: 25,
+      delivery_fee_estimate: 2,
+      currency: 'USD',
+      scheduled_at: '2031-03-07T11:05:00.000Z',
+    }),
+  });
+  assert.equal(sent.status, 200);
+  await page.getByTestId('booking-tile-2001').click();
+  const card = page.getByTestId('message-agreement');
+  await card.getByText('بانتظار الموافقة').waitFor(WAIT);
+  const listed = await fetch(`${current.server.url}/api/orders/2001/messages`, {
+    headers: { Authorization: `Bearer ${customer}` },
+  });
+  const agreementId = (
+    (await listed.json()) as { data: { data: { agreement?: { id: number } }[] } }
+  ).data.data.find((m) => m.agreement)?.agreement?.id;
+  assert.ok(agreementId);
+  // The chat's own reads answer only long after: what brings the approval is the channel.
+  for (const path of ['/orders/2001', '/orders/2001/messages']) {
+    await current.control('/delay', { path, ms: 60_000 });
+  }
+  const accepted = await fetch(`${current.server.url}/api/orders/2001/booking/accept-agreement`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${customer}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ agreement_id: agreementId }),
+  });
+  assert.equal(accepted.status, 200);
+  await card.getByText('تمت الموافقة').waitFor({ timeout: 8_000 });
+  for (const path of ['/orders/2001', '/orders/2001/messages']) {
+    await current.control('/delay', { path, ms: 0 });
+  }
+});

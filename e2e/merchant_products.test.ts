@@ -273,3 +273,17 @@ test('first run: a failing template keeps the offer until "تخطي"', async () 
   await page.getByTestId('store-switcher-title').getByText('فرع باب توما').waitFor(WAIT);
   assert.equal(await page.getByTestId('template-import').count(), 0);
 });
+
+test('"منتج جديد" clears the floating bar: a tap from the tab opens the form', async () => {
+  const { page } = await openProducts();
+  const button = page.getByTestId('merchant-products-new');
+  const [own, bar] = await Promise.all([
+    button.boundingBox(),
+    page.getByTestId('merchant-shell').getByTestId('floating-bottom-nav').boundingBox(),
+  ]);
+  assert.ok(own !== null && bar !== null);
+  assert.ok(own.y + own.height <= bar.y, `button ends at ${own.y + own.height}, bar at ${bar.y}`);
+  // A plain click: under the bar it would land on the bar and fail.
+  await button.click(WAIT);
+  await page.getByTestId('product-form').waitFor(WAIT);
+});

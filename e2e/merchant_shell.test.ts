@@ -239,3 +239,25 @@ test('More: commission, sections, hours, the language row live, and back to cust
   await page.getByTestId('merchant-shell').waitFor({ state: 'detached', ...WAIT });
   await page.getByTestId('shell-customer').waitFor(WAIT);
 });
+
+test("a merchant without a delivery point: the home's address sheet waits for the customer shell", async () => {
+  app = await openSignedIn('/', { userId: 4, point: null });
+  const { page } = app;
+  await page.getByTestId('merchant-dashboard').waitFor(WAIT);
+  // The home behind the portal has loaded and read the saved addresses by now.
+  await eventually(
+    async () =>
+      (await app!.requests('/api/user/addresses')).filter((r) => r.method === 'GET').length > 0,
+  );
+  await app.settle();
+  assert.equal(await page.getByTestId('my-addresses-add').count(), 0);
+  await tab(page, 4);
+  await page
+    .getByTestId('merchant-more')
+    .getByRole('button', { name: 'التبديل لوضع العميل' })
+    .click();
+  await page.getByTestId('shell-customer').waitFor(WAIT);
+  await page.getByTestId('my-addresses-add').waitFor(WAIT);
+  const reads = (await app.requests('/api/user/addresses')).filter((r) => r.method === 'GET');
+  assert.equal(reads.length, 1, 'the saved addresses are read once');
+});

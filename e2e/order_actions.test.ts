@@ -9,8 +9,10 @@ import {
   acceptedOrder,
   api,
   closeParties,
+  confirmPurchase,
   courierChat,
   customerChat,
+  handOverForCash,
   HERE,
   STORE_ORDER,
   type,
@@ -307,4 +309,38 @@ test('a purchase at three shops asks for one photo of all receipts and their sum
   assert.equal(receipts.data.length, 1);
   assert.equal(receipts.data[0].receipt_amount, 9);
   assert.notEqual(receipts.data[0].file, null);
+});
+
+test('the courier delivers and finds the order among his previous orders at once', async () => {
+  const order = await acceptedOrder();
+  const { current, orderId, customerToken } = order;
+  const { page: courier } = await courierChat(order);
+  const back = () => courier.getByRole('button', { name: 'رجوع' }).first().click();
+  // His orders are read once before the delivery, with the order still running.
+  await back();
+  await courier.getByTestId('nav-orders').click(WAIT);
+  await courier.getByTestId('my-orders-active').getByTestId(`my-order-${orderId}`).waitFor(WAIT);
+  await courier.getByTestId('nav-dashboard').click();
+  await courier.getByTestId(`active-order-${orderId}-open`).click(WAIT);
+  await courier.getByTestId('order-chat-feed').waitFor(WAIT);
+
+  await confirmPurchase(courier, '12');
+  await handOverForCash(courier);
+  const received = await api(
+    current,
+    customerToken,
+    'POST',
+    `/orders/${orderId}/confirm-received`,
+    {},
+  );
+  assert.equal(received.status, 200);
+  await courier.getByTestId('order-chat-status').filter({ hasText: 'تم التوصيل' }).waitFor(WAIT);
+  await back();
+  await courier.getByTestId('nav-orders').click(WAIT);
+  await courier.getByTestId('my-orders-tab-previous').click();
+  await courier.getByTestId('my-orders-previous').getByTestId(`my-order-${orderId}`).waitFor(WAIT);
+  assert.equal(
+    await courier.getByTestId('my-orders-active').getByTestId(`my-order-${orderId}`).count(),
+    0,
+  );
 });

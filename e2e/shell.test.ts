@@ -53,3 +53,12 @@ test('a signed-in customer switches pages from the bar', async () => {
   await page.getByRole('button', { name: 'الرئيسية' }).click();
   await page.getByTestId('my-orders-screen').waitFor({ state: 'hidden', ...WAIT });
 });
+
+test('the back key (Escape) skips the tour and leaves the home in place', async () => {
+  app = await openSignedIn('/', { tourSeen: false });
+  const { page } = app;
+  await page.getByText('1 من 3').waitFor(WAIT);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('tour-card').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('shell-customer').waitFor({ state: 'visible', ...WAIT });
+});

@@ -247,3 +247,35 @@ test('saving data: pictures are asked only for the cards on the screen', async (
   await harness.pass(300);
   await eventually(async () => Math.max(...asked) > before);
 });
+
+test('the facts line: every value and the fee fit their columns whole, none cut', async () => {
+  const harness = await openShell();
+  const { page } = harness;
+  await openStore(page);
+  await page.getByTestId('store-hero-fee').waitFor(WAIT);
+  await page.getByTestId('store-hero-fact').getByText('التوصيل').waitFor(WAIT);
+  let cut: string[] = [];
+  const found = eventually(async () => {
+    cut = await page.evaluate(() => {
+      const columns = Array.from(
+        document.querySelectorAll(
+          '[data-testid="store-hero-fact"], [data-testid="store-hero-fee"]',
+        ),
+      );
+      const out: string[] = [];
+      for (const column of columns) {
+        const box = column.getBoundingClientRect();
+        for (const el of Array.from(column.querySelectorAll('*'))) {
+          const own = el.getBoundingClientRect();
+          const overflows = el.scrollWidth > el.clientWidth + 1;
+          const outside = own.left < box.left - 0.5 || own.right > box.right + 0.5;
+          if (overflows || outside) out.push(el.textContent ?? '');
+        }
+      }
+      return out;
+    });
+    return cut.length === 0;
+  });
+  await found.catch(() => assert.deepEqual(cut, []));
+  await harness.shot('store_page_facts');
+});

@@ -133,6 +133,26 @@ describe('free-text analysis, recipients and courier reviews', () => {
     expect((await as(1, 'POST', '/api/orders/analyze-free-text', { text: ' ' })).status).toBe(422);
   });
 
+  test.each([
+    [
+      'one pharmacy request is one place',
+      'أريد من الصيدلية: علبة بنادول وشراب للسعال',
+      [{ title: 'صيدلية الشفاء', items: ['علبة بنادول وشراب للسعال'], store_id: 4 }],
+    ],
+    [
+      'the pharmacy line apart from the shop lines',
+      'حليب، خبز\nدواء من الصيدلية',
+      [
+        { title: 'صيدلية الشفاء', items: ['دواء من الصيدلية'], store_id: 4 },
+        { title: 'أقرب محل', items: ['حليب', 'خبز'] },
+      ],
+    ],
+    ['no pharmacy: the nearest shop alone', 'خبز', [{ title: 'أقرب محل', items: ['خبز'] }]],
+  ])('%s', async (_name, text, places) => {
+    const analysis = dataOf(await as(1, 'POST', '/api/orders/analyze-free-text', { text })) as Json;
+    expect(analysis).toMatchObject({ places_count: places.length, places });
+  });
+
   test('the expire control checks its order and payload', async () => {
     const expire = (body: unknown) => call(server(), 'POST', '/__control/expire', { body });
     expect((await expire({ order_id: 2, payload: 'map' })).body).toEqual({ delivered: 0 });

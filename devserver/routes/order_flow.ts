@@ -260,6 +260,10 @@ function rateStore(req: ApiRequest): ApiAnswer {
   return ok({ message: 'شكراً لتقييمك' });
 }
 
+const PHARMACY = /صيدلي/;
+// What a line says before its items: "أريد من الصيدلية: " and the like.
+const PHARMACY_LEAD = /^[^:：]*صيدلي[^:：]*[:：]/;
+
 /** A rough reading of a shopping list: one place per line or Arabic comma, at most three. */
 async function analyzeFreeText(req: ApiRequest): Promise<ApiAnswer> {
   let text = '';
@@ -280,15 +284,25 @@ async function analyzeFreeText(req: ApiRequest): Promise<ApiAnswer> {
     .split(/[\n،,]/)
     .map((part) => part.trim())
     .filter((part) => part !== '');
-  const items = hasImage ? [...parts, 'ما في الصورة'] : parts;
-  const places: JsonObject[] = [{ title: 'أقرب محل', items }];
-  if (/صيدلي/.test(text))
-    places.unshift({
+  // A line that names the pharmacy is bought there; only the rest goes to the nearest shop,
+  // so one pharmacy request is one place.
+  const pharmacyItems = parts
+    .filter((part) => PHARMACY.test(part))
+    .map((part) => part.replace(PHARMACY_LEAD, '').trim() || part);
+  const shopItems = parts.filter((part) => !PHARMACY.test(part));
+  if (hasImage) shopItems.push('ما في الصورة');
+  const places: JsonObject[] = [];
+  if (pharmacyItems.length > 0) {
+    places.push({
       title: 'صيدلية الشفاء',
-      items: ['أدوية'],
+      items: pharmacyItems,
       store_id: 4,
       store_name: 'صيدلية الشفاء',
     });
+  }
+  if (shopItems.length > 0 || places.length === 0) {
+    places.push({ title: 'أقرب محل', items: shopItems });
+  }
   const board = boardOf(req);
   const shape = board.analysisShape;
   if (shape?.fail === true) throw new ApiError(500, 'The analysis is not available.');

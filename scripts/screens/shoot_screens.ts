@@ -362,6 +362,50 @@ const SCENES: Record<string, Scene> = {
       },
     ),
 
+  kitchen_agreement: () =>
+    within(
+      () =>
+        openSignedIn('/', {
+          userId: 47,
+          before: async (control) => {
+            await control('/home_kitchen', { on: true });
+          },
+        }),
+      async (h) => {
+        const { page } = h;
+        await page.getByTestId('merchant-dashboard').waitFor(WAIT);
+        await page.getByTestId('merchant-tab-1').click();
+        await page.getByTestId('booking-tile-2001').click(WAIT);
+        await page.getByTestId('booking-main').click(WAIT);
+        const form = page.getByTestId('agreement-form');
+        await form.waitFor(WAIT);
+        await typeInto(page, 'agreement-description', 'كبة مقلية 5 كيلو');
+        await typeInto(page, 'agreement-food-price', '20');
+        await typeInto(page, 'agreement-delivery-fee', '3.5');
+        await form.getByTestId('agreement-when').click();
+        await page.locator('[data-testid^="date-picker-day-"]').nth(3).click(WAIT);
+        await page.getByTestId('time-picker-ok').click(WAIT);
+        await page.getByTestId('time-picker-sheet').waitFor({ state: 'detached', ...WAIT });
+        await steady(form);
+        await snap(page, 'kitchen_agreement', h.settle);
+      },
+    ),
+
+  free_order_chip: () =>
+    within(
+      () => signedIn(1),
+      async (h) => {
+        const { page } = h;
+        await page.getByTestId('shell-customer').waitFor(WAIT);
+        await h.settle();
+        await page.getByTestId('service-freeOrder').click(WAIT);
+        await page.getByTestId('create-free-order-screen').waitFor(WAIT);
+        await page.getByTestId('free-order-chip-3').click();
+        await page.getByTestId('free-order-text').pressSequentially('علبة بنادول');
+        await snap(page, 'free_order_chip', h.settle);
+      },
+    ),
+
   merchant_stories: () =>
     within(
       () => signedIn(4),

@@ -54,6 +54,7 @@ import { RootContext, useRootFields, type QetoAppFields } from './root_context';
 import { makeRootHolders, RootHolderProviders, type RootHolders } from './root_holders';
 import { listenAtRoot } from './root_listeners';
 import { isRightToLeft, localeTag, shellLocaleOf } from './shell_locale';
+import { BackKey } from '@/core/platform/back_key';
 
 export type { RootStackParams } from './courier_order_linking';
 
@@ -85,6 +86,13 @@ export function QetoApp(props: QetoAppProps): React.JSX.Element {
     return makeRootHolders(fields);
   });
   const [navigatorKey] = useState(() => createNavigationContainerRef<ParamListBase>());
+  // A back press no sheet, dialog or page took closes the top page (on Android the navigator
+  // does it itself).
+  useEffect(() => {
+    BackKey.setPageBack(() => {
+      if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+    });
+  }, [navigatorKey]);
   const [webPromoBannerService] = useState(() => new WebPromoBannerService(fields.storage));
   const [requiredUpdate, setRequiredUpdate] = useState<AppUpdate | null>(null);
   const firstCheckStarted = useRef(false);

@@ -4,5 +4,5 @@ export { AppFonts, appFontFiles, cyrillicFontFiles, startupFontFiles } from './a
 export { Shadow } from './elevation';
 export { KitColors, isFullyTransparent } from './kit_colors';
 export { Palette } from './palette';
-export { marginSides, paddingSides, Radius, Space } from './spacing';
+export { BottomBar, marginSides, paddingSides, Radius, Space } from './spacing';
 export { FontSize, FontWeight, fontForWeight, type KitFontWeight, TypeScale } from './typography';

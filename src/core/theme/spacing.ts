@@ -76,3 +76,14 @@ export function marginSides(sides: Sides): ViewStyle {
     marginBottom: sides.bottom,
   };
 }
+
+/**
+ * The floating bottom bar of the shells: its height and its gap above the bottom inset.
+ * `clearance` is what every shell keeps free at the foot of its pages (plus the inset), so
+ * no floating button or last row lies under the bar.
+ */
+export const BottomBar = numberTokens({
+  height: 78,
+  gap: 12,
+  clearance: 78 + 12,
+});

@@ -11,6 +11,8 @@ import {
 const DEFAULT_FONT_SIZE = 14;
 // Below this the text is left as it is: layout rounding would otherwise redraw it forever.
 const TOLERANCE = 0.5;
+const UNBOUNDED_WIDTH = 100_000;
+const FIT_MARGIN = 1;
 
 /**
  * One line of text that shrinks its font to fit the width it is given and never wraps. The
@@ -26,7 +28,8 @@ export function FitText(props: {
   const [room, setRoom] = useState(0);
   // The text's width at the base size.
   const [natural, setNatural] = useState(0);
-  const scale = room > 0 && natural > room ? room / natural : 1;
+  // A pixel short of the room: a font size scaled to the exact width may round a hair past it.
+  const scale = room > 0 && natural > room ? Math.max(0, room - FIT_MARGIN) / natural : 1;
 
   const onRoom = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width);
   const onText = (event: LayoutChangeEvent) => {
@@ -55,5 +58,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  text: { flexShrink: 0 },
+  // One line on the web also caps the text at its box's width, which would hide how wide it
+  // is: lifted, so the natural width is measured (the row clips what lies beyond).
+  text: { flexShrink: 0, maxWidth: UNBOUNDED_WIDTH },
 });

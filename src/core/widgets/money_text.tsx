@@ -10,13 +10,17 @@ import { MoneyFormatContext } from './money_format';
 import { Radius } from '@/core/theme/kit';
 
 /** Makes a price tappable: each tap moves to the next allowed currency and says so. */
-export function CurrencyTap(props: { readonly children: React.ReactNode }): React.JSX.Element {
+export function CurrencyTap(props: {
+  readonly children: React.ReactNode;
+  /** Takes its box's whole width (a text that shrinks to fit needs to know it). */
+  readonly fill?: boolean;
+}): React.JSX.Element {
   const cubit = useCubit(CurrencyPreferenceCubit);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityHint={tr('اضغط لتغيير عملة عرض الأسعار')}
-      style={styles.tap}
+      style={[styles.tap, props.fill === true && styles.fill]}
       onPress={() => {
         void cubit.cycleCurrency();
         // The holder emits before it stores, so its state is already the new code.
@@ -53,4 +57,7 @@ export function MoneyText(props: {
   );
 }
 
-const styles = StyleSheet.create({ tap: { borderRadius: Radius.r4, alignSelf: 'flex-start' } });
+const styles = StyleSheet.create({
+  tap: { borderRadius: Radius.r4, alignSelf: 'flex-start' },
+  fill: { alignSelf: 'stretch' },
+});

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { AppUpdate } from '@/core/services/app_update_service';
@@ -13,6 +13,7 @@ import {
   UpdateDownloadPanel,
   type UpdateDownloadPanelProps,
 } from './update_download_panel';
+import { BackKey } from '@/core/platform/back_key';
 
 const TAG = 'OptionalUpdateDialog';
 const MAX_WIDTH = 420;
@@ -64,7 +65,7 @@ function OptionalUpdateDialog(props: {
   const { onBack } = props;
   // The system back closes the dialog as it closes any page, without putting the update off.
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = BackKey.addListener(() => {
       onBack();
       return true;
     });

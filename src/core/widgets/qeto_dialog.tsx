@@ -1,7 +1,6 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   type KeyboardTypeOptions,
   Pressable,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
 import { AppFonts, KitColors, Radius, FontSize, AlphaPalette, Palette } from '@/core/theme/kit';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { isNumericKeyboard, toAsciiDecimal } from '@/core/utils/ascii_digits';
+import { BackKey } from '@/core/platform/back_key';
 
 export interface QetoDialogButton<T> {
   readonly label: string;
@@ -111,8 +111,9 @@ export interface QetoDialogAnswer<T> {
 }
 
 /**
- * Shows a dialog over every page; it closes by one of its buttons (no back), or by a tap outside
- * when the request gives a `barrierValue`, and resolves with that value and the field's text.
+ * Shows a dialog over every page; it closes by one of its buttons, or by a tap outside or the
+ * back key when the request gives a `barrierValue`, and resolves with that value and the
+ * field's text.
  */
 export function showQetoDialog<T>(request: QetoDialogRequest<T>): Promise<QetoDialogAnswer<T>> {
   return openQetoDialog(request).answer;
@@ -143,11 +144,22 @@ function DialogView<T>(props: {
   const [text, setText] = useState(input?.initialText ?? '');
   const { barrierValue, submitValue } = request;
   const holdBack = request.holdBack === true;
+  const textRef = useRef(text);
   useEffect(() => {
-    if (!holdBack) return;
-    const handler = BackHandler.addEventListener('hardwareBackPress', () => true);
+    textRef.current = text;
+  }, [text]);
+  const { onAnswer } = props;
+  // The back key is the dialog's while it shows: it closes as a tap outside would, and never
+  // reaches the page under it.
+  useEffect(() => {
+    const handler = BackKey.addListener(() => {
+      if (!holdBack && barrierValue !== undefined) {
+        onAnswer({ value: barrierValue, text: textRef.current });
+      }
+      return true;
+    });
     return () => handler.remove();
-  }, [holdBack]);
+  }, [holdBack, barrierValue, onAnswer]);
   return (
     <View style={styles.barrier} testID="qeto-dialog">
       {barrierValue !== undefined ? (

@@ -1,7 +1,6 @@
 import React, { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   PanResponder,
   Pressable,
@@ -17,6 +16,7 @@ import { logger } from '@/core/utils/logger';
 
 import { KitColors, isFullyTransparent, AlphaPalette, Radius, Palette } from '@/core/theme/kit';
 import { usePageDirection } from './use_page_direction';
+import { BackKey } from '@/core/platform/back_key';
 
 const TAG = 'QetoSheet';
 const SLIDE_MS = 250;
@@ -160,7 +160,7 @@ export function QetoSheetHost(): React.JSX.Element | null {
     const drawn = shown.filter((entry) => !asideIds.has(entry.id));
     if (drawn.length === 0) return;
     const top = drawn[drawn.length - 1];
-    const handler = BackHandler.addEventListener('hardwareBackPress', () => {
+    const handler = BackKey.addListener(() => {
       if (top.options.canDismiss?.() !== false) top.finish(undefined);
       return true;
     });

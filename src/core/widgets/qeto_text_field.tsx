@@ -139,6 +139,9 @@ const styles = StyleSheet.create({
   prefix: { marginInlineEnd: 8 },
   input: {
     flex: 1,
+    // A browser's field is as wide as its default size: without this it overflows a narrow
+    // box (two fields side by side), pushing the form sideways and its text out of sight.
+    minWidth: 0,
     fontFamily: AppFonts.medium,
     fontSize: FontSize.bodyLarge,
     fontWeight: FontWeight.medium,

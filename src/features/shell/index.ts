@@ -1,11 +1,7 @@
 // What other features may import from shell. They import this file only, never a deep path;
 // inside shell, files keep importing each other directly.
 
-export {
-  FLOATING_NAV_CLEARANCE,
-  FloatingBottomNav,
-  type NavItem,
-} from './presentation/widgets/floating_bottom_nav';
+export { FloatingBottomNav, type NavItem } from './presentation/widgets/floating_bottom_nav';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.

@@ -34,6 +34,7 @@ import { birthYearsFor, initialName, NAME_MAX, validateName } from './profile_fo
 import { noFocusRing } from '@/core/widgets/focus_ring';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { PRIVACY_POLICY_ROUTE } from '@/features/auth/presentation/auth_routes';
+import { useDirectionArrows } from '@/core/widgets/direction_arrows';
 
 const TAG = 'CompleteProfileScreen';
 const AVATAR_SIZE = 104;
@@ -208,6 +209,7 @@ export function CompleteProfileScreen(props: {
     avatar = buildAvatarPlaceholder();
   }
 
+  const arrows = useDirectionArrows();
   return (
     <View style={styles.page} testID="complete-profile-screen">
       <View style={styles.topBar}>
@@ -305,7 +307,7 @@ export function CompleteProfileScreen(props: {
           onPress={submit}
           trailing={
             <MaterialIcons
-              name="arrow-back"
+              name={arrows.onward}
               size={20}
               color={KitColors.white}
               style={styles.arrow}

@@ -24,6 +24,7 @@ import {
   feedWithMessage,
   inFlightCopy,
   mergeLoadedPage,
+  sameAgreement,
   sameAmendment,
   sameFeed,
 } from './order_chat_feed';
@@ -261,6 +262,18 @@ export class OrderChatCubit
         next[at] = message;
         this._emit((s) => s.copyWith({ messages: next }));
         if (!(message.feeAmendment?.isPending ?? false)) void this.fetchOrder({ silent: true });
+        return;
+      }
+    }
+    // An agreement card comes again on the channel when its status changes (the customer
+    // accepted it, a newer card replaced it): the kitchen sees it at once, not at the next poll.
+    if (message.agreement !== null) {
+      const at = feed.findIndex((m) => m.id === message.id);
+      if (at >= 0 && !sameAgreement(feed[at], message)) {
+        const next = feed.slice();
+        next[at] = message;
+        this._emit((s) => s.copyWith({ messages: next }));
+        void this.fetchOrder({ silent: true });
         return;
       }
     }

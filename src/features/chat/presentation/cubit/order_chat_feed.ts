@@ -31,6 +31,10 @@ export function sameAmendment(a: ChatMessageModel, b: ChatMessageModel): boolean
   return valueEquals(a.feeAmendment, b.feeAmendment);
 }
 
+export function sameAgreement(a: ChatMessageModel, b: ChatMessageModel): boolean {
+  return valueEquals(a.agreement, b.agreement);
+}
+
 /** The ids and the local copies of one feed, so a lookup never scans a long feed. */
 export class FeedIndex {
   private constructor(

@@ -7,6 +7,7 @@ import { Cubit } from '@/core/state/cubit';
 import { GpsLocator } from '@/core/utils/gps_locator';
 import { logger } from '@/core/utils/logger';
 import type { AddressRepository } from '@/features/addresses';
+import type { UserAddressModel } from '@/domain/addresses/user_address_model';
 import type { CategoryModel } from '@/domain/stores/category_model';
 import type { StoreModel } from '@/domain/stores/store_model';
 import type {
@@ -72,6 +73,8 @@ export class HomeCubit extends Cubit<HomeState> {
   private loadGeneration = 0;
   private addressGeneration = 0;
   private settleStartArea: () => void = () => undefined;
+  /** The saved addresses a load read, kept for the address prompt that follows it. */
+  private startAddresses: readonly UserAddressModel[] | null = null;
   /**
    * Settles once the first load has checked the coverage of the delivery point (the area,
    * when it has one, is current by then) or ended without checking it.
@@ -286,6 +289,16 @@ export class HomeCubit extends Cubit<HomeState> {
     });
   }
 
+  /**
+   * The saved addresses the last load read, once: the prompt shown after a cold start needs
+   * the same list, so it is not asked for twice.
+   */
+  takeStartAddresses(): readonly UserAddressModel[] | null {
+    const saved = this.startAddresses;
+    this.startAddresses = null;
+    return saved;
+  }
+
   private async _fetchHome(silent: boolean): Promise<HomeLoaded | null> {
     const { addressRepository, homeRepository: home, nearestRepository, storage } = this.deps;
     const call = <T>(work: () => Promise<T>) => maybeSilently(silent, work);
@@ -313,6 +326,7 @@ export class HomeCubit extends Cubit<HomeState> {
     if (signedIn && !storage.containsKey(StorageKeys.selectedAddress)) {
       try {
         const saved = await call(() => addressRepository.getAddresses());
+        this.startAddresses = saved;
         const chosen = saved.find((a) => a.isDefault) ?? saved[0];
         if (chosen) {
           await storage.saveAddress(chosen.addressLine);

@@ -160,15 +160,37 @@ export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
   const scrollOffset = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
 
+  // The home's sheets belong to the customer's shell: while another page (the merchant's
+  // portal) lies over it, the prompt waits for the home to be on top again.
+  const untilOnTop = (): Promise<void> =>
+    new Promise((resolve) => {
+      if (navigation === undefined || navigation.isFocused()) {
+        resolve();
+        return;
+      }
+      const unsubscribe = navigation.addListener('focus', () => {
+        unsubscribe();
+        resolve();
+      });
+    });
+
   const showAddressDialog = async () => {
     const { addressRepository } = propsRef.current;
-    let addresses: readonly UserAddressModel[] = [];
+    await untilOnTop();
+    if (!mounted.current) return;
+    // The list the home's load read a moment ago serves the prompt, rather than a second read.
+    const kept = home.takeStartAddresses();
+    let addresses: readonly UserAddressModel[] = kept ?? [];
     try {
-      if (servicesRef.current.signedIn()) addresses = await addressRepository.getAddresses();
+      if (kept === null && servicesRef.current.signedIn()) {
+        addresses = await addressRepository.getAddresses();
+      }
     } catch (error) {
       logger.warn(TAG, 'the saved addresses were not loaded', error);
     }
     const start = servicesRef.current.startAddressFlow;
+    if (!mounted.current) return;
+    await untilOnTop();
     if (!mounted.current) return;
     if (start === null) {
       logger.warn(TAG, 'no address flow is available');

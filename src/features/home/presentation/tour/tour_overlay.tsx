@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import Svg, { Path } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
+import { BackKey } from '@/core/platform/back_key';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
 import { KitColors, AppFonts, Radius, FontSize, FontWeight, AlphaPalette } from '@/core/theme/kit';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
@@ -129,6 +130,15 @@ export function TourOverlay(props: {
     // Located once per step; `next` changes with the step.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [step]);
+
+  // The back key skips the tour, as it closes any layer over the page before the page.
+  useEffect(() => {
+    const subscription = BackKey.addListener(() => {
+      onDone(false, step + 1);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onDone, step]);
 
   const last = step === STEPS.length - 1;
   return (

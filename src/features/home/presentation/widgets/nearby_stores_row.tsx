@@ -11,6 +11,7 @@ import type { StoreModel } from '@/domain/stores/store_model';
 
 import { HomeImage } from './home_image';
 import { StoreCardWidget } from './store_card_widget';
+import { useDirectionArrows } from '@/core/widgets/direction_arrows';
 
 const TILE_WIDTH = 128;
 const STRIP_LIMIT = 10;
@@ -69,6 +70,7 @@ function AllStoresScreen(props: {
   readonly onOpenStore: (store: StoreModel) => void;
   readonly onClose: () => void;
 }) {
+  const arrows = useDirectionArrows();
   return (
     <View style={styles.page} testID="all-stores-screen">
       <QetoAppBar
@@ -80,7 +82,7 @@ function AllStoresScreen(props: {
             accessibilityLabel={tr('رجوع')}
             hitSlop={8}
           >
-            <MaterialIcons name="arrow-forward" size={24} color={KitColors.text} />
+            <MaterialIcons name={arrows.back} size={24} color={KitColors.text} />
           </Pressable>
         }
       />

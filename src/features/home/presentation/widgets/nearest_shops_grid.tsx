@@ -9,6 +9,7 @@ import type { NearestCategoryModel } from '@/domain/stores/nearest_category_mode
 
 import { HomeImage } from './home_image';
 import { SHOPS_GRID_SPACING, shopsGridLayout } from './store_display';
+import { useDirectionArrows } from '@/core/widgets/direction_arrows';
 
 const SIDE_PADDING = 16;
 
@@ -19,6 +20,7 @@ function ShopCard(props: {
   readonly width: number;
   readonly onTap: () => void;
 }) {
+  const arrows = useDirectionArrows();
   return (
     <Pressable
       onPress={props.onTap}
@@ -39,7 +41,7 @@ function ShopCard(props: {
         <Text style={styles.name} numberOfLines={2}>
           {props.name}
         </Text>
-        <MaterialIcons name="arrow-back" size={16} color={KitColors.brand} />
+        <MaterialIcons name={arrows.onward} size={16} color={KitColors.brand} />
       </View>
     </Pressable>
   );

@@ -27,7 +27,6 @@ import {
 } from '@/features/home_kitchen/presentation/widgets/dish_rules';
 import { askRestockPlates } from '@/features/home_kitchen/presentation/widgets/restock_dialog';
 import { MerchantCubit, MerchantProductsCubit, useOpenMerchantScreen } from '@/features/merchant';
-import { FLOATING_NAV_CLEARANCE } from '@/features/shell';
 import type { ProductModel } from '@/domain/products/product_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { QetoText } from '@/core/widgets/qeto_text';
@@ -75,8 +74,6 @@ function DishesHolder(props: {
 }
 
 function KitchenDishesView(props: { readonly embedded: boolean }): React.JSX.Element {
-  // In the shell the floating tab bar lies over the page's foot.
-  const clearance = props.embedded ? FLOATING_NAV_CLEARANCE : 0;
   const base = useCubit(MerchantProductsCubit);
   const kitchen = base instanceof KitchenDishesCubit ? base : null;
   const products = useCubitState(base, (s) => s.products);
@@ -139,7 +136,7 @@ function KitchenDishesView(props: { readonly embedded: boolean }): React.JSX.Ele
       <FlatList
         data={products}
         keyExtractor={(dish) => String(dish.id)}
-        contentContainerStyle={[styles.list, { paddingBottom: LIST_FOOT + clearance }]}
+        contentContainerStyle={[styles.list, { paddingBottom: LIST_FOOT }]}
         ItemSeparatorComponent={Gap}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void base.load()} />}
         renderItem={({ item }) => (
@@ -165,7 +162,7 @@ function KitchenDishesView(props: { readonly embedded: boolean }): React.JSX.Ele
       <Pressable
         onPress={() => void openForm(null)}
         accessibilityRole="button"
-        style={[styles.fab, { bottom: FAB_FOOT + clearance }]}
+        style={[styles.fab, { bottom: FAB_FOOT }]}
         testID="kitchen-dishes-new"
       >
         <MaterialIcons name="add" size={20} color={KitColors.white} />

@@ -31,6 +31,7 @@ import {
   type PolicyDataItem,
   type PolicyTermSection,
 } from './privacy_policy_content';
+import { useDirectionArrows } from '@/core/widgets/direction_arrows';
 
 const BRAND = KitColors.brand;
 
@@ -67,6 +68,7 @@ export function PrivacyPolicyScreen(props: {
 function HeroHeader(props: { readonly tab: number; readonly onTab: (tab: number) => void }) {
   const navigation = useContext(NavigationContext);
   const labels = [tr('سياسة الخصوصية'), tr('شروط الاستخدام')];
+  const arrows = useDirectionArrows();
   return (
     <View style={styles.hero} testID="legal-header">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -88,7 +90,7 @@ function HeroHeader(props: { readonly tab: number; readonly onTab: (tab: number)
         hitSlop={8}
         style={styles.back}
       >
-        <MaterialIcons name="arrow-forward" size={24} color={KitColors.white} />
+        <MaterialIcons name={arrows.back} size={24} color={KitColors.white} />
       </Pressable>
       <Text style={styles.heroTitle}>{tr('الخصوصية والأمان')}</Text>
       <Text style={styles.heroSubtitle}>

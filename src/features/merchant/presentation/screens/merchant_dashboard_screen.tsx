@@ -294,7 +294,7 @@ function PrimaryAction(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  list: { padding: 16, gap: 14, paddingBottom: 120 },
+  list: { padding: 16, gap: 14, paddingBottom: 32 },
   bell: { padding: 8 },
   badge: {
     position: 'absolute',

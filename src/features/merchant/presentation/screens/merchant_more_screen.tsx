@@ -177,7 +177,7 @@ function LanguageEntry(): React.JSX.Element | null {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  list: { padding: 16, gap: 10, paddingBottom: 120 },
+  list: { padding: 16, gap: 10, paddingBottom: 32 },
   leave: { marginTop: 14 },
   amount: {
     fontFamily: AppFonts.regular,

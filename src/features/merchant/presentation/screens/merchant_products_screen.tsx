@@ -1,15 +1,7 @@
 import { FlashList } from '@/core/widgets/flash_list';
 import { usePreventRemove } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { HeldWhileCovered } from '@/core/navigation/held_while_covered';
@@ -35,6 +27,7 @@ import type { ProductModel } from '@/domain/products/product_model';
 import { ProductFormScreen } from './product_form_screen';
 import { QuickInventoryScreen } from './quick_inventory_screen';
 import { TemplateImportScreen } from './template_import_screen';
+import { BackKey } from '@/core/platform/back_key';
 
 const LIST_BOTTOM_ROOM = 96;
 
@@ -87,7 +80,7 @@ function ProductsView(props: {
   // While a bulk delete runs the hardware back does nothing (the shell's own listener is older).
   useEffect(() => {
     if (!state.isDeleting) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const subscription = BackKey.addListener(() => true);
     return () => subscription.remove();
   }, [state.isDeleting]);
 

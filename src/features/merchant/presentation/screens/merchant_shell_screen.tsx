@@ -7,7 +7,8 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
 import { preloadWhenIdle } from '@/core/navigation/lazy_page';
@@ -15,7 +16,7 @@ import { pushForResult } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
 import type { PusherService } from '@/core/services/pusher_service';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/theme/kit';
+import { BottomBar, KitColors } from '@/core/theme/kit';
 import { AuthCubit, Authenticated } from '@/features/auth';
 import {
   KitchenBookingsScreen,
@@ -46,6 +47,7 @@ import {
   selectTab,
   type ShellTabs,
 } from './merchant_shell_tabs';
+import { BackKey } from '@/core/platform/back_key';
 
 export interface MerchantShellScreenProps {
   readonly dioClient: DioClient;
@@ -101,6 +103,7 @@ export function MerchantShellScreen(props: MerchantShellScreenProps): React.JSX.
   const cubit = useCubit(MerchantCubit);
   const auth = useCubit(AuthCubit);
   const navigation = useContext(NavigationContext);
+  const insets = useSafeAreaInsets();
   // One list for the life of the shell, made before the first draw so the bell can read it.
   const [notifications] = useState(() => {
     const state = auth.state;
@@ -203,9 +206,9 @@ export function MerchantShellScreen(props: MerchantShellScreenProps): React.JSX.
   // Back stays in the portal: another tab returns to the dashboard, the dashboard leaves the
   // app. Only Android has a back button here; elsewhere the listener never fires.
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = BackKey.addListener(() => {
       if (navigation !== undefined && !navigation.isFocused()) return false;
-      if (backActionFor(tabsRef.current.current) === 'exit') BackHandler.exitApp();
+      if (backActionFor(tabsRef.current.current) === 'exit') BackKey.exitApp();
       else select(MerchantTab.dashboard);
       return true;
     });
@@ -226,7 +229,11 @@ export function MerchantShellScreen(props: MerchantShellScreenProps): React.JSX.
   return (
     <CubitProvider cubit={notifications}>
       <View style={styles.page} testID="merchant-shell">
-        <View key={`merchant-store-${String(tabs.storeId ?? null)}`} style={styles.stack}>
+        {/* Tabs end above the floating bar, so their floating buttons and last rows stay tappable. */}
+        <View
+          key={`merchant-store-${String(tabs.storeId ?? null)}`}
+          style={[styles.stack, { paddingBottom: BottomBar.clearance + insets.bottom }]}
+        >
           {shown(
             MerchantTab.dashboard,
             <MerchantDashboardScreen

@@ -256,6 +256,7 @@ const styles = StyleSheet.create({
   // At least the column's width; a longer name (Wednesday, Воскресенье) widens it, not wraps.
   dayName: {
     minWidth: 72,
+    flexShrink: 0,
     paddingEnd: 6,
     fontFamily: AppFonts.bold,
     fontSize: FontSize.body,

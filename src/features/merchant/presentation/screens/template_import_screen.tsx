@@ -1,14 +1,6 @@
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
@@ -43,6 +35,7 @@ import {
   toggleProduct,
   toggleSection,
 } from './template_ticking';
+import { BackKey } from '@/core/platform/back_key';
 
 /** Refuses leaving the page while `active`, except by the page's own move (`moving`). */
 function LeaveGuard(props: {
@@ -121,7 +114,7 @@ export function TemplateImportScreen(
 
   useEffect(() => {
     if (!importing) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const subscription = BackKey.addListener(() => true);
     return () => subscription.remove();
   }, [importing]);
 

@@ -34,6 +34,7 @@ import {
 import { RecipientForm } from './recipient_form';
 import type { RecipientFormController } from './recipient_form_controller';
 import { RideVehiclePicker } from './ride_vehicle_picker';
+import { noFocusRing } from '@/core/widgets/focus_ring';
 
 const TAG = 'FreeOrderForm';
 const FOCUS_MS = 150;
@@ -116,7 +117,13 @@ function OrderTextBox(props: {
         ref={input}
         testID="free-order-text"
         value={props.value}
-        onChangeText={props.onChange}
+        onChangeText={(text) => {
+          // The first key after a chip tap lets the caret go: held, every letter would land
+          // at the chip's end, before the ones typed already (a browser reports no
+          // selection change while typing).
+          if (props.cursor !== null) props.onCursorDone();
+          props.onChange(text);
+        }}
         selection={props.cursor === null ? undefined : { start: props.cursor, end: props.cursor }}
         onSelectionChange={() => {
           if (props.cursor !== null) props.onCursorDone();
@@ -333,6 +340,8 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.regular,
     fontSize: FontSize.body,
     color: KitColors.text,
+    // The frame around the box shows the focus; the browser's square ring would cut its corners.
+    ...noFocusRing,
   },
   lost: {
     borderRadius: Radius.r12,

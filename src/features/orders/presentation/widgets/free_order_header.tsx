@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
+import { useDirectionArrows } from '@/core/widgets/direction_arrows';
 import {
   AppFonts,
   KitColors,
@@ -30,6 +31,7 @@ export function FreeOrderHeader(props: {
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
   const icon = serviceIcon(service);
+  const arrows = useDirectionArrows();
   return (
     <View style={{ height: insets.top + CARD_TOP + 92 }}>
       <View
@@ -45,7 +47,7 @@ export function FreeOrderHeader(props: {
           }}
           style={[styles.back, { top: insets.top + 8 }]}
         >
-          <MaterialIcons name="arrow-forward" size={22} color={KitColors.white} />
+          <MaterialIcons name={arrows.back} size={22} color={KitColors.white} />
         </Pressable>
       </View>
       <View style={[styles.card, { top: insets.top + CARD_TOP }]}>

@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, Radius, FontSize, FontWeight, AlphaPalette, KitColors } from '@/core/theme/kit';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { QetoText } from '@/core/widgets/qeto_text';
+import { BackKey } from '@/core/platform/back_key';
 
 const CODE_LENGTH = 4;
 
@@ -12,7 +13,7 @@ function CodeDialog(props: { readonly finish: (code: string | null) => void }): 
   const [code, setCode] = useState('');
   const { finish } = props;
   useEffect(() => {
-    const handler = BackHandler.addEventListener('hardwareBackPress', () => {
+    const handler = BackKey.addListener(() => {
       finish(null);
       return true;
     });

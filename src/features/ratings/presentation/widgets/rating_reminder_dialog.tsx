@@ -1,14 +1,6 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useState } from 'react';
-import {
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
@@ -23,6 +15,7 @@ import type {
 import type { RatingReminderRepository } from '@/features/ratings/data/rating_reminder_repository';
 import { RatingReminderCubit } from '@/features/ratings/presentation/cubit/rating_reminder_cubit';
 import { isolateCodes } from '@/core/l10n/bidi_text';
+import { BackKey } from '@/core/platform/back_key';
 
 const MAX_COMMENT = 1000;
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -199,7 +192,7 @@ export function RatingReminderDialog(
 export function showRatingReminderDialog(props: RatingReminderDialogProps): Promise<boolean> {
   return new Promise((resolve) => {
     let settled = false;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const back = BackKey.addListener(() => true);
     const handle = insertOverlay(() => (
       <RatingReminderDialog
         {...props}

@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CubitProvider } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/theme/kit';
+import { BottomBar, KitColors } from '@/core/theme/kit';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { FirstOrderScope } from '@/features/home';
-import { FLOATING_NAV_CLEARANCE } from '@/features/shell/presentation/widgets/floating_bottom_nav';
 import { ShellBottomNav } from '@/features/shell/presentation/widgets/shell_bottom_nav';
 import { clampPage } from '@/features/shell/presentation/widgets/shell_nav_rules';
 import {
@@ -37,7 +36,7 @@ export function MainShellScreen(props: MainShellScreenProps): React.JSX.Element 
     <View style={styles.page} testID={guest ? 'shell-guest' : 'shell-signed-in'}>
       {/* Pages end above the floating bar, so their pinned bars and last rows stay tappable. */}
       <View
-        style={[styles.fill, { paddingBottom: FLOATING_NAV_CLEARANCE + insets.bottom }]}
+        style={[styles.fill, { paddingBottom: BottomBar.clearance + insets.bottom }]}
         testID={courierMode ? 'shell-courier' : 'shell-customer'}
       >
         {pages.map((page, index) => (

@@ -191,6 +191,7 @@ export function courierShellPages(
         return (
           <MyOrdersTab
             key="courier-orders"
+            ref={shell.ordersKey}
             orderRepository={props.orderRepository}
             courierRepository={props.courierRepository}
             onOpen={(order) => void flows.current?.openChat(order)}

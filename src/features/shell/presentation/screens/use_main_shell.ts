@@ -48,6 +48,7 @@ import { ShellContentNavigation } from '@/features/shell/presentation/flows/shel
 import type { ClosePage } from '@/features/shell/presentation/flows/shell_flow_context';
 import { ShellOrderFlows } from '@/features/shell/presentation/flows/shell_order_flows';
 import type { MainShellScreenProps } from '@/features/shell/presentation/screens/main_shell_screen_props';
+import { courierPages } from '@/features/shell/presentation/widgets/shell_nav_rules';
 import {
   landsInMerchantMode,
   tourEligible,
@@ -367,6 +368,10 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
     setTabIndex(index);
     if (courierMode) {
       points.load();
+      // The courier's own orders are read again, so one delivered a moment ago is there.
+      if (courierPages(pointsEnabled, walletEnabled)[index] === 'orders') {
+        ordersKey.current?.reloadOrders();
+      }
       return;
     }
     openTab(index);

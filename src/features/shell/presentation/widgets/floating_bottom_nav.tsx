@@ -4,7 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { floatingSlots } from './shell_nav_rules';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
+import {
+  AppFonts,
+  BottomBar,
+  KitColors,
+  Radius,
+  FontSize,
+  FontWeight,
+  Palette,
+} from '@/core/theme/kit';
 
 export type NavIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -34,16 +42,16 @@ function iconOf(icon: NavIconName | React.ReactNode, colour: string): React.Reac
   return icon;
 }
 
-/** Height of the bar plus its gap above the bottom inset: what pages keep clear. */
-export const FLOATING_NAV_CLEARANCE = 12 + 78;
-
 /** The white rounded bar floating over the bottom of the shell. */
 export function FloatingBottomNav(props: FloatingBottomNavProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const hasCenter = props.centerButton !== undefined && props.centerButton !== null;
   const slots = floatingSlots(props.items.length, hasCenter, props.centerIndex ?? 2);
   return (
-    <View style={[styles.bar, { bottom: 12 + insets.bottom }]} testID="floating-bottom-nav">
+    <View
+      style={[styles.bar, { bottom: BottomBar.gap + insets.bottom }]}
+      testID="floating-bottom-nav"
+    >
       {slots.map((slot) => {
         if (slot === 'center') {
           return (
@@ -88,7 +96,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    height: 78,
+    height: BottomBar.height,
     borderRadius: Radius.r44,
     backgroundColor: KitColors.white,
     borderWidth: 1,

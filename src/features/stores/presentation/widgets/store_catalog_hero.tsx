@@ -6,7 +6,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { ValueFormats } from '@/core/l10n/value_formats';
 import { useCubitState } from '@/core/state/react_bindings';
 import { GeoUtils } from '@/core/utils/geo_utils';
-import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, FontSize, FontWeight, Space } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import type { StoreModel } from '@/domain/stores/store_model';
 import type { StoriesCubit } from '@/features/stories';
@@ -15,6 +15,7 @@ import type { DeliveryAddressCubit } from '@/features/stores/presentation/cubit/
 import { StoreDeliveryEstimateBuilder } from '@/features/stores/presentation/widgets/store_delivery_estimate_builder';
 import { StoreHeroHeader } from '@/features/stores/presentation/widgets/store_hero_header';
 import { StoreLogo } from '@/features/stores/presentation/widgets/store_logo';
+import { FitText } from '@/core/widgets/fit_text';
 
 /** One column of the facts line. */
 export interface HeroFact {
@@ -123,9 +124,8 @@ export function HeroFactsLine(props: {
 }): React.JSX.Element {
   const columns: React.ReactNode[] = props.facts.map((fact) => (
     <View key={fact.label} style={styles.column} testID="store-hero-fact">
-      <Text numberOfLines={1} style={[styles.value, fact.warn ? styles.warn : null]}>
-        {fact.value}
-      </Text>
+      {/* Five columns share a phone's width: a long value ("20-30 دقيقة") shrinks to fit. */}
+      <FitText text={fact.value} style={[styles.value, fact.warn ? styles.warn : null]} />
       <Text style={styles.label}>{fact.label}</Text>
     </View>
   ));
@@ -133,10 +133,9 @@ export function HeroFactsLine(props: {
     columns.push(
       <View key="fee" style={styles.column} testID="store-hero-fee">
         <Text style={styles.feeTitle}>{tr('توصيل')}</Text>
-        <CurrencyTap>
-          <Text numberOfLines={1} adjustsFontSizeToFit style={styles.label}>
-            {props.fee}
-          </Text>
+        {/* The whole column's width, so the fee shrinks to it rather than widen past it. */}
+        <CurrencyTap fill>
+          <FitText text={props.fee} style={styles.label} testID="store-hero-fee-text" />
         </CurrencyTap>
       </View>,
     );
@@ -157,6 +156,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 12,
     paddingVertical: 10,
+    // The outer columns' texts keep off the rounded border.
+    paddingHorizontal: Space.xs,
     borderRadius: Radius.r16,
     backgroundColor: KitColors.white,
     borderWidth: 1,

@@ -36,7 +36,6 @@ import {
   type MerchantStoryModel,
   type StoryPlansModel,
 } from '@/features/stories/data/models/story_models';
-import { FLOATING_NAV_CLEARANCE } from '@/features/shell';
 import { StoriesRepository } from '@/features/stories/data/repositories/stories_repository';
 import { CreateStoryScreen } from '@/features/stories/presentation/screens/create_story_screen';
 import {
@@ -466,8 +465,8 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   list: { padding: 16, gap: 12 },
-  // Room for the new-story button, above the portal's floating tab bar.
-  endSpace: { height: 96 + FLOATING_NAV_CLEARANCE },
+  // Room for the new-story button; the shell keeps the page clear of its floating bar.
+  endSpace: { height: 96 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -554,7 +553,7 @@ const styles = StyleSheet.create({
   },
   fab: {
     position: 'absolute',
-    bottom: 20 + FLOATING_NAV_CLEARANCE,
+    bottom: 20,
     end: 20,
     flexDirection: 'row',
     alignItems: 'center',
