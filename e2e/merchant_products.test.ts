@@ -131,7 +131,7 @@ test('selection: the shown ones under a search, two deleted, then the whole cata
   await page.getByTestId('merchant-product-select-20001').click();
   await page.getByTestId('merchant-products-selected-count').getByText('2 محدد').waitFor(WAIT);
   await page.getByTestId('merchant-products-delete-selected').click();
-  await page.getByText('حذف 2 منتج محدد؟').waitFor(WAIT);
+  await page.getByText('حذف المنتجين المحددين؟').waitFor(WAIT);
   await page.getByTestId('merchant-products-bulk-ok').click();
   await notice(page, 'تم حذف منتجين').waitFor(WAIT);
   const deletes = () => app!.requests(`${PRODUCTS}/bulk-delete`);

@@ -185,7 +185,7 @@ test('an edit from the products list: prices with a fraction; groups that fail t
   const form = page.getByTestId('product-form');
   await form.waitFor(WAIT);
   assert.equal(await page.getByTestId('product-price').inputValue(), '1.0');
-  await page.getByTestId('product-suggestions-subtitle').getByText('2 منتجات مقترحة').waitFor(WAIT);
+  await page.getByTestId('product-suggestions-subtitle').getByText('منتجان مقترحان').waitFor(WAIT);
   await page.getByTestId('product-options-subtitle').getByText('جارٍ التحميل...').waitFor(WAIT);
   await page.getByTestId('product-options').click();
   await app!.settle();

@@ -230,7 +230,7 @@ describe('deletes', () => {
     act(() => fireEvent.press(screen.getByTestId('merchant-product-select-20002')));
     act(() => fireEvent.press(screen.getByTestId('merchant-product-select-20001')));
     await act(async () => fireEvent.press(screen.getByTestId('merchant-products-delete-selected')));
-    expect(screen.getByText('حذف 2 منتج محدد؟')).toBeTruthy();
+    expect(screen.getByText('حذف المنتجين المحددين؟')).toBeTruthy();
     await dialogButton('merchant-products-bulk-ok');
     await waitFor(() => expect(Notices.current?.text).toBe('تم حذف منتجين'));
     const sent = (await received(`${PRODUCTS}/bulk-delete`)).map((r) => r.body);

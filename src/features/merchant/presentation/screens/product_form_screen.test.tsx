@@ -192,7 +192,7 @@ test('"save and add another" keeps section, unit, currency, groups as new ones a
   await waitFor(() => expect(screen.getByTestId('product-name').props.value).toBe(''), ANSWERED);
   expect(screen.getByTestId('product-section-14')).toBeSelected();
   expect(screen.getByTestId('product-options-subtitle')).toHaveTextContent('1 مجموعات · 3 خيارات');
-  expect(screen.getByTestId('product-suggestions-subtitle')).toHaveTextContent('2 منتجات مقترحة');
+  expect(screen.getByTestId('product-suggestions-subtitle')).toHaveTextContent('منتجان مقترحان');
   type('product-name', 'سفن');
   type('product-price', '1');
   await press('product-save');
@@ -220,7 +220,7 @@ test('an edit shows its prices with a fraction; groups that fail to load stay cl
   await waitFor(
     () =>
       expect(screen.getByTestId('product-suggestions-subtitle')).toHaveTextContent(
-        '2 منتجات مقترحة',
+        'منتجان مقترحان',
       ),
     ANSWERED,
   );
