@@ -8,6 +8,7 @@ describe('isolation in a mixed line', () => {
     ['an order number', 'عروض الكباتن — #Q-1001', `عروض الكباتن — ${FSI}#Q-1001${PDI}`],
     ['two codes', 'طلب #12 و#QT-7', `طلب ${FSI}#12${PDI} و${FSI}#QT-7${PDI}`],
     ['no code', 'Order from the store', 'Order from the store'],
+    ['a code already isolated', `طلب ${FSI}#12${PDI}`, `طلب ${FSI}#12${PDI}`],
   ])('%s', (_name, line, shown) => {
     expect(isolateCodes(line)).toBe(shown);
   });

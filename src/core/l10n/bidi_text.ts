@@ -32,8 +32,9 @@ export function orderRef(orderNumber: string | number): string {
 const RIGHT_TO_LEFT_LETTER = /[\u0590-\u065F\u066A-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
 const STRONG_LETTER =
   /[\u0590-\u065F\u066A-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFFA-Za-z\u00C0-\u024F\u0370-\u052F]/;
-// An order number or a code where a line names one: "#" and the letters, digits and dashes after.
-const NUMBER_SIGN_CODE = /#[\p{L}\p{N}_-]+/gu;
+// An order number or a code where a line names one: "#" and the letters, digits and dashes
+// after; one already isolated (as `tr` fills "#{name}") is left as it is.
+const NUMBER_SIGN_CODE = /(?<!\u2068)#[\p{L}\p{N}_-]+/gu;
 
 /** A line with each "#code" in it isolated, so the sign stays before the code in any line. */
 export function isolateCodes(line: string): string {
