@@ -296,7 +296,8 @@ test('the main road: online, a live order, a bid, accepted, celebrated once, the
   await card.getByText(`#Q-${made.order_id}`, { exact: false }).waitFor(WAIT);
   await card.getByText('$3.50').waitFor(WAIT);
   await app!.shot('courier_bid_accepted_celebration');
-  for (const left of ['4', '3', '2', '1']) {
+  // The countdown says its unit in each count's form.
+  for (const left of ['4 ثوانٍ', '3 ثوانٍ', 'ثانيتين', 'ثانية']) {
     await app!.pass(1000);
     await card.getByText(`ننقلك للمحادثة خلال ${left}`).waitFor(WAIT);
   }

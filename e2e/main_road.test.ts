@@ -625,7 +625,8 @@ test('road 4 (in part): the order answer lost after it was made, then a text wri
   await shot(road, 'pending');
   await customer.context().setOffline(false);
   await customer.getByTestId('order-chat-pending').waitFor({ state: 'detached', ...WAIT });
-  const onCourier = courier.page.getByTestId('order-chat-feed').getByText(text, { exact: true });
+  // A bubble's line is drawn inside direction marks, so the words are matched, not exact.
+  const onCourier = courier.page.getByTestId('order-chat-feed').getByText(text);
   await onCourier.waitFor(WAIT);
   await shot(road, 'sent');
   await current.settle();

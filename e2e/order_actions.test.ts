@@ -80,7 +80,8 @@ test('arrival, a purchase with its receipt, hand-over, a dispute, then receipt',
   assert.equal(receipts.data.length, 1);
   assert.equal(receipts.data[0].receipt_amount, 12.5);
   await customer
-    .getByText(/^المبلغ المدفوع للمشتريات: 12\.50 /)
+    // A bubble's line is drawn inside direction marks, so the text is matched, not anchored.
+    .getByText(/المبلغ المدفوع للمشتريات: 12\.50 /)
     .first()
     .waitFor(WAIT);
 
@@ -227,7 +228,9 @@ test('a promoted order is handed over against its struck total, with who bears t
   });
   const { current, orderId } = order;
   await courierStep(order, 'at-store');
-  await courierStep(order, 'pickup', { receipt_amount: 7, receipt_currency: 'USD' });
+  // Picked up without an amount: a bought amount would settle the goods and the promotion
+  // anew, and these totals are the sheet's case.
+  await courierStep(order, 'pickup');
   const { page: courier } = await courierChat(order);
   await step(courier, 'سلّمت الطلب').click(WAIT);
   const sheet = courier.getByTestId('payment-method-sheet');
