@@ -176,7 +176,7 @@ test('a banner three levels deep: the top tab, the page under the middle name, p
   await tapBanner(page, 903);
   const category = page.getByTestId('subcategory-page');
   const subtitle = category.getByTestId('category-subtitle');
-  await subtitle.getByText('1 متجر · شاورما').waitFor(WAIT);
+  await subtitle.getByText('متجر واحد · شاورما').waitFor(WAIT);
   await category.getByText('شاورما دجاج', { exact: true }).waitFor(WAIT);
   await category.getByText('شاورما أبو عبدو', { exact: true }).waitFor(WAIT);
   // No header of its own, none on the middle level: the top level's picture.
@@ -190,12 +190,12 @@ test('a banner three levels deep: the top tab, the page under the middle name, p
   for (const text of ['أبو', 'ابو']) {
     await retypeIn(search, text);
     await category.getByText('شاورما أبو عبدو', { exact: true }).waitFor(WAIT);
-    await subtitle.getByText('1 متجر · شاورما').waitFor(WAIT);
+    await subtitle.getByText('متجر واحد · شاورما').waitFor(WAIT);
   }
   await retypeIn(search, 'كنافة');
   await category.getByText('لم نجد نتائج بهذا الاسم في شاورما دجاج').waitFor(WAIT);
   assert.equal(await category.getByText('شاورما أبو عبدو', { exact: true }).count(), 0);
-  await subtitle.getByText('1 متجر · شاورما').waitFor(WAIT);
+  await subtitle.getByText('متجر واحد · شاورما').waitFor(WAIT);
   await harness.shot('links_deep_category_no_match');
 
   await page.goBack();
