@@ -3,6 +3,8 @@ import { useLayoutEffect, useState } from 'react';
 
 import { AnalyticsService, type UserRole } from '@/core/services/analytics_service';
 import { useCubit } from '@/core/state/react_bindings';
+import { dismissModalOverlays } from '@/core/widgets/overlay';
+import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { Authenticated, Unauthenticated } from '@/features/auth/presentation/cubit/auth_state';
 
@@ -43,8 +45,12 @@ export function AuthListener(): null {
         AnalyticsService.identify(role, state.user.id);
       } else if (state instanceof Unauthenticated) {
         push.forgetUser();
-        if (state.sessionEnded && navigation.canGoBack()) {
-          navigation.dispatch(StackActions.popToTop());
+        if (state.sessionEnded) {
+          // Nothing opened for the account stays over the sign-in page: its openers get
+          // their "dismissed" answer.
+          dismissAllSheets();
+          dismissModalOverlays();
+          if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
         }
       }
     });

@@ -73,44 +73,47 @@ export function showAnchoredMenu<T>(
       handle.remove();
       resolve(value);
     };
-    const handle = insertOverlay(() => (
-      <View style={StyleSheet.absoluteFill}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => finish(undefined)}
-          accessibilityLabel="dismiss"
-          testID="anchored-menu-barrier"
-        />
-        <View
-          style={[styles.menu, { left: place.left, top: place.top }]}
-          accessibilityRole="menu"
-          testID="anchored-menu"
-        >
-          {items.map((item) => (
-            <React.Fragment key={item.label}>
-              {item.dividerBefore ? <View style={styles.divider} /> : null}
-              <Pressable
-                onPress={() => finish(item.value)}
-                accessibilityRole="menuitem"
-                testID={item.testID}
-                style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
-              >
-                {item.icon !== undefined ? (
-                  <MaterialIcons
-                    name={item.icon}
-                    size={20}
-                    color={item.colour ?? KitColors.secondary}
-                  />
-                ) : null}
-                <Text style={[styles.label, item.colour ? { color: item.colour } : null]}>
-                  {item.label}
-                </Text>
-              </Pressable>
-            </React.Fragment>
-          ))}
+    const handle = insertOverlay(
+      () => (
+        <View style={StyleSheet.absoluteFill}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => finish(undefined)}
+            accessibilityLabel="dismiss"
+            testID="anchored-menu-barrier"
+          />
+          <View
+            style={[styles.menu, { left: place.left, top: place.top }]}
+            accessibilityRole="menu"
+            testID="anchored-menu"
+          >
+            {items.map((item) => (
+              <React.Fragment key={item.label}>
+                {item.dividerBefore ? <View style={styles.divider} /> : null}
+                <Pressable
+                  onPress={() => finish(item.value)}
+                  accessibilityRole="menuitem"
+                  testID={item.testID}
+                  style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+                >
+                  {item.icon !== undefined ? (
+                    <MaterialIcons
+                      name={item.icon}
+                      size={20}
+                      color={item.colour ?? KitColors.secondary}
+                    />
+                  ) : null}
+                  <Text style={[styles.label, item.colour ? { color: item.colour } : null]}>
+                    {item.label}
+                  </Text>
+                </Pressable>
+              </React.Fragment>
+            ))}
+          </View>
         </View>
-      </View>
-    ));
+      ),
+      { dismiss: () => finish(undefined) },
+    );
   });
 }
 

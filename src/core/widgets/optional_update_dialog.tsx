@@ -50,9 +50,12 @@ export function showOptionalUpdateDialog(
       }
       close();
     };
-    const handle = insertOverlay(() => (
-      <OptionalUpdateDialog update={update} options={options} onLater={later} onBack={close} />
-    ));
+    const handle = insertOverlay(
+      () => (
+        <OptionalUpdateDialog update={update} options={options} onLater={later} onBack={close} />
+      ),
+      { dismiss: close },
+    );
   });
 }
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 interface OverlayEntry {
   readonly id: number;
   readonly builder: () => React.ReactNode;
+  readonly dismiss?: () => void;
 }
 
 /** The handle of one inserted overlay. */
@@ -25,10 +26,21 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+export interface OverlayOptions {
+  /**
+   * Makes the overlay modal (a dialog, a menu, a viewer): `dismissModalOverlays` then closes it
+   * by this, as a tap outside would, so its opener gets its "dismissed" answer.
+   */
+  readonly dismiss?: () => void;
+}
+
 /** Lays `builder`'s content over the whole app, above sheets and notices, until removed. */
-export function insertOverlay(builder: () => React.ReactNode): OverlayHandle {
+export function insertOverlay(
+  builder: () => React.ReactNode,
+  options: OverlayOptions = {},
+): OverlayHandle {
   const id = nextId++;
-  setEntries([...entries, { id, builder }]);
+  setEntries([...entries, { id, builder, dismiss: options.dismiss }]);
   let removed = false;
   return {
     remove: () => {
@@ -52,6 +64,19 @@ export function OverlayHost(): React.JSX.Element | null {
       ))}
     </View>
   );
+}
+
+/**
+ * Closes every modal overlay as dismissed (the session ended under them); passing ones, an
+ * animation say, run on.
+ */
+export function dismissModalOverlays(): void {
+  const modal = entries.filter((entry) => entry.dismiss !== undefined);
+  for (const entry of modal) entry.dismiss?.();
+  const gone = new Set(modal.map((entry) => entry.id));
+  if (entries.some((entry) => gone.has(entry.id))) {
+    setEntries(entries.filter((entry) => !gone.has(entry.id)));
+  }
 }
 
 /** Removes every overlay, as a test's clean-up between renders needs. */

@@ -124,7 +124,13 @@ export function openQetoDialog<T>(request: QetoDialogRequest<T>): OpenQetoDialog
   let finish: (answer: QetoDialogAnswer<T>) => void = () => {};
   const answer = new Promise<QetoDialogAnswer<T>>((resolve) => {
     let done = false;
-    const handle = insertOverlay(() => <DialogView request={request} onAnswer={finish} />);
+    const { barrierValue } = request;
+    // Dismissed from outside, it closes as a tap outside would; without that choice it just goes.
+    const dismiss = () =>
+      barrierValue !== undefined ? finish({ value: barrierValue, text: '' }) : handle.remove();
+    const handle = insertOverlay(() => <DialogView request={request} onAnswer={finish} />, {
+      dismiss,
+    });
     finish = (given) => {
       if (done) return;
       done = true;

@@ -7,17 +7,19 @@ import {
   DOODLE_TILE as TILE,
   DOODLE_TILE_PATH,
 } from '@/features/chat/presentation/widgets/chat_wallpaper_tile';
+import { useSvgId } from '@/core/widgets/use_svg_id';
 
 /** The conversation's warm light ground, the page's background as well. */
 export const CHAT_BACKGROUND = Palette.sand100;
 
 /** The conversation's background: the warm colour and its faint doodles under the body. */
 export function ChatWallpaper(props: { readonly children: React.ReactNode }): React.JSX.Element {
+  const patternId = useSvgId('chat-doodles');
   return (
     <View style={styles.fill} testID="chat-wallpaper">
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
         <Defs>
-          <Pattern id="chat-doodles" width={TILE} height={TILE} patternUnits="userSpaceOnUse">
+          <Pattern id={patternId} width={TILE} height={TILE} patternUnits="userSpaceOnUse">
             <Path
               d={DOODLE_TILE_PATH}
               stroke={DOODLE_COLOR}
@@ -28,7 +30,7 @@ export function ChatWallpaper(props: { readonly children: React.ReactNode }): Re
             />
           </Pattern>
         </Defs>
-        <Rect width="100%" height="100%" fill="url(#chat-doodles)" />
+        <Rect width="100%" height="100%" fill={`url(#${patternId})`} />
       </Svg>
       {props.children}
     </View>

@@ -46,7 +46,8 @@ function Preview(props: { readonly url: string; readonly onClose: () => void }):
 
 /** The photo full screen on a near-black ground, pinch-zoomable from 0.5× to 4×. */
 export function showImagePreview(url: string): void {
-  const handle = insertOverlay(() => <Preview url={url} onClose={() => handle.remove()} />);
+  const close = () => handle.remove();
+  const handle = insertOverlay(() => <Preview url={url} onClose={close} />, { dismiss: close });
 }
 
 const styles = StyleSheet.create({

@@ -41,42 +41,45 @@ export function showReactionPicker(
       handle.remove();
       resolve(value);
     };
-    const handle = insertOverlay(() => (
-      <View style={StyleSheet.absoluteFill}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => finish(undefined)}
-          focusable={false}
-          accessibilityLabel={tr('إغلاق')}
-          testID="reaction-picker-dismiss"
-        />
-        <View
-          style={[styles.picker, { left, top }]}
-          accessibilityLabel={tr('تفاعل مع الرسالة')}
-          testID="reaction-picker"
-        >
-          {REACTION_EMOJI.map((emoji, i) => {
-            const selected = emoji === current;
-            const label = selected ? tr('إزالة التفاعل: {p1}', { p1: labels[i] }) : labels[i];
-            return (
-              <Pressable
-                key={emoji}
-                onPress={() => finish(selected ? '' : emoji)}
-                // The message field keeps its focus (and the keyboard) while one reacts.
-                focusable={false}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                accessibilityState={{ selected }}
-                testID={`reaction-option-${i}`}
-                style={[styles.option, selected ? styles.selected : null]}
-              >
-                <Text style={styles.emoji}>{emoji}</Text>
-              </Pressable>
-            );
-          })}
+    const handle = insertOverlay(
+      () => (
+        <View style={StyleSheet.absoluteFill}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => finish(undefined)}
+            focusable={false}
+            accessibilityLabel={tr('إغلاق')}
+            testID="reaction-picker-dismiss"
+          />
+          <View
+            style={[styles.picker, { left, top }]}
+            accessibilityLabel={tr('تفاعل مع الرسالة')}
+            testID="reaction-picker"
+          >
+            {REACTION_EMOJI.map((emoji, i) => {
+              const selected = emoji === current;
+              const label = selected ? tr('إزالة التفاعل: {p1}', { p1: labels[i] }) : labels[i];
+              return (
+                <Pressable
+                  key={emoji}
+                  onPress={() => finish(selected ? '' : emoji)}
+                  // The message field keeps its focus (and the keyboard) while one reacts.
+                  focusable={false}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  accessibilityState={{ selected }}
+                  testID={`reaction-option-${i}`}
+                  style={[styles.option, selected ? styles.selected : null]}
+                >
+                  <Text style={styles.emoji}>{emoji}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
-      </View>
-    ));
+      ),
+      { dismiss: () => finish(undefined) },
+    );
   });
 }
 

@@ -183,17 +183,20 @@ function VehiclePhoto(props: { readonly url: string }): React.JSX.Element {
 
 /** The vehicle photo over the page, fitted whole; a tap anywhere closes it. */
 function showWholePhoto(url: string): void {
-  const handle = insertOverlay(() => (
-    <Pressable
-      onPress={() => handle.remove()}
-      accessibilityRole="button"
-      accessibilityLabel={tr('إغلاق')}
-      testID="ride-vehicle-whole"
-      style={styles.viewer}
-    >
-      <Image source={{ uri: url }} style={styles.whole} resizeMode="contain" />
-    </Pressable>
-  ));
+  const handle = insertOverlay(
+    () => (
+      <Pressable
+        onPress={() => handle.remove()}
+        accessibilityRole="button"
+        accessibilityLabel={tr('إغلاق')}
+        testID="ride-vehicle-whole"
+        style={styles.viewer}
+      >
+        <Image source={{ uri: url }} style={styles.whole} resizeMode="contain" />
+      </Pressable>
+    ),
+    { dismiss: () => handle.remove() },
+  );
 }
 
 function RiderStrip(props: {

@@ -84,16 +84,14 @@ function PayoutDialog(props: {
 /** Asks for the payout's amount, within payoutMin … owed; null when cancelled or tapped away. */
 export function showPayoutDialog(owed: number, payoutMin: number): Promise<number | null> {
   return new Promise((resolve) => {
-    const handle = insertOverlay(() => (
-      <PayoutDialog
-        owed={owed}
-        payoutMin={payoutMin}
-        onClose={(amount) => {
-          handle.remove();
-          resolve(amount);
-        }}
-      />
-    ));
+    const close = (amount: number | null) => {
+      handle.remove();
+      resolve(amount);
+    };
+    const handle = insertOverlay(
+      () => <PayoutDialog owed={owed} payoutMin={payoutMin} onClose={close} />,
+      { dismiss: () => close(null) },
+    );
   });
 }
 

@@ -88,15 +88,13 @@ function ReceiptDialog(props: {
 /** The receipt picture in a dialog, zoomable; closed by its button or a tap outside. */
 export function showReceiptDialog(receiptUrl: string): Promise<void> {
   return new Promise((resolve) => {
-    const handle = insertOverlay(() => (
-      <ReceiptDialog
-        url={receiptUrl}
-        onClose={() => {
-          handle.remove();
-          resolve();
-        }}
-      />
-    ));
+    const close = () => {
+      handle.remove();
+      resolve();
+    };
+    const handle = insertOverlay(() => <ReceiptDialog url={receiptUrl} onClose={close} />, {
+      dismiss: close,
+    });
   });
 }
 

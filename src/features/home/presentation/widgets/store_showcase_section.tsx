@@ -14,6 +14,7 @@ import type { ProductModel } from '@/domain/products/product_model';
 import { HomeImage } from './home_image';
 import { type IconName, showcasePrice, storeTint } from './store_display';
 import { RowChevron } from '@/core/widgets/row_chevron';
+import { useSvgId } from '@/core/widgets/use_svg_id';
 
 const CARD_WIDTH = 140;
 
@@ -101,7 +102,7 @@ export function StoreShowcaseSection(props: {
   const { store } = props;
   const tint = storeTint(store.id);
   const closed = store.closedLabel;
-  const gradientId = `showcase-${store.id}`;
+  const gradientId = useSvgId('showcase');
   return (
     <View style={styles.block} testID={`store-showcase-${store.id}`}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">

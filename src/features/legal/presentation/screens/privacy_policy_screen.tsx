@@ -32,6 +32,7 @@ import {
   type PolicyTermSection,
 } from './privacy_policy_content';
 import { useDirectionArrows } from '@/core/widgets/direction_arrows';
+import { useSvgId } from '@/core/widgets/use_svg_id';
 
 const BRAND = KitColors.brand;
 
@@ -69,17 +70,18 @@ function HeroHeader(props: { readonly tab: number; readonly onTab: (tab: number)
   const navigation = useContext(NavigationContext);
   const labels = [tr('سياسة الخصوصية'), tr('شروط الاستخدام')];
   const arrows = useDirectionArrows();
+  const gradientId = useSvgId('legal-hero');
   return (
     <View style={styles.hero} testID="legal-header">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Svg width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
-            <LinearGradient id="legalHero" x1="0" y1="0" x2="1" y2="1">
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
               <Stop offset="0" stopColor={BRAND} />
               <Stop offset="1" stopColor={Palette.red700} />
             </LinearGradient>
           </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#legalHero)" />
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
         </Svg>
       </View>
       <Pressable

@@ -25,6 +25,7 @@ import { isWeighed, weightLabel, weightSteps } from './nearest_shelves';
 import type { ShelfFlyController } from './shelf_fly_controller';
 import { showWeightSheet } from './weight_sheet';
 import { SHELF_COLORS } from '@/features/nearest/presentation/widgets/nearest_shelf_drawing_colors';
+import { useSvgId } from '@/core/widgets/use_svg_id';
 
 export const SHELF_HEIGHT = 198;
 const WALL = 144;
@@ -194,15 +195,16 @@ const ShelfItem = React.memo(function ShelfItem(props: {
 
 /** The furniture under a shelf: a wall with a soft gradient, the surface and the lip. */
 function Furniture(): React.JSX.Element {
+  const gradientId = useSvgId('shelf-wall');
   return (
     <Svg width="100%" height={SHELF_HEIGHT} style={StyleSheet.absoluteFill} pointerEvents="none">
       <Defs>
-        <LinearGradient id="shelf-wall" x1="0" y1="0" x2="0" y2="1">
+        <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={SHELF_COLORS.wallTop} />
           <Stop offset="1" stopColor={SHELF_COLORS.wallBottom} />
         </LinearGradient>
       </Defs>
-      <Rect x={0} y={0} width="100%" height={WALL} fill="url(#shelf-wall)" />
+      <Rect x={0} y={0} width="100%" height={WALL} fill={`url(#${gradientId})`} />
       <Rect x={0} y={WALL} width="100%" height={SURFACE} fill={SHELF_COLORS.surface} />
       <Rect x={0} y={WALL + SURFACE} width="100%" height={LIP} fill={SHELF_COLORS.lip} />
       <Rect x={0} y={SHELF_HEIGHT - 4} width="100%" height={4} fill={SHELF_COLORS.edge} />

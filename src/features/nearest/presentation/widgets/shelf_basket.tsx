@@ -21,6 +21,7 @@ import { NearestCartCubit, type NearestCartState } from '@/domain/stores/nearest
 import { stopsLine } from './nearest_cart_bar';
 import type { ShelfFlyController } from './shelf_fly_controller';
 import { BUMP_MS, THUMB_SLOTS, basketBodyPath, squashAt } from './shelf_flight_math';
+import { useSvgId } from '@/core/widgets/use_svg_id';
 
 const BASKET_W = 118;
 const BASKET_H = 66;
@@ -98,15 +99,16 @@ function BasketDrawing(): React.JSX.Element {
   const body = basketBodyPath(w, h);
   const strands = Array.from({ length: 8 }, (_, k) => k + 1);
   const band = (share: number) => 9 + (b - 9) * share;
+  const clipId = useSvgId('basket-body');
   return (
     <Svg width={w} height={h} style={StyleSheet.absoluteFill} pointerEvents="none">
       <Defs>
-        <ClipPath id="basket-body">
+        <ClipPath id={clipId}>
           <Path d={body} />
         </ClipPath>
       </Defs>
       <Path d={body} fill={AlphaPalette.black08} />
-      <G clipPath="url(#basket-body)">
+      <G clipPath={`url(#${clipId})`}>
         {strands.map((i) => (
           <Line
             key={i}

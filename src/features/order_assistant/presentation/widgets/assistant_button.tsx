@@ -6,6 +6,7 @@ import { KitColors, FontSize, Radius, FontWeight, Palette, AlphaPalette } from '
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 import { AssistantColors } from './assistant_colors';
+import { useSvgId } from '@/core/widgets/use_svg_id';
 
 export interface AssistantButtonProps {
   readonly label: string;
@@ -43,6 +44,7 @@ export function AssistantButton(props: AssistantButtonProps): React.JSX.Element 
     </View>
   );
   const shape = [styles.shape, { height: compact ? 44 : 52 }];
+  const gradientId = useSvgId('assistant-button-fill');
   return (
     <Pressable
       testID={props.testID}
@@ -60,12 +62,12 @@ export function AssistantButton(props: AssistantButtonProps): React.JSX.Element 
         {primary && action !== null && (
           <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
             <Defs>
-              <LinearGradient id="assistant-button-fill" x1="0" y1="0" x2="1" y2="1">
+              <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
                 <Stop offset="0" stopColor={Palette.brand400} />
                 <Stop offset="1" stopColor={AssistantColors.brand} />
               </LinearGradient>
             </Defs>
-            <Rect width="100%" height="100%" fill="url(#assistant-button-fill)" />
+            <Rect width="100%" height="100%" fill={`url(#${gradientId})`} />
           </Svg>
         )}
         {content}

@@ -6,6 +6,7 @@ import { tr } from '@/core/l10n/app_translations';
 
 import { AssistantColors, BUBBLE_RADIUS, BUBBLE_SHARP_RADIUS } from './assistant_colors';
 import { FontSize, FontWeight, KitColors } from '@/core/theme/kit';
+import { useSvgId } from '@/core/widgets/use_svg_id';
 
 /** The customer's own message; a failed one offers to send it again or drop it. */
 export function AssistantUserBubble(props: {
@@ -18,6 +19,7 @@ export function AssistantUserBubble(props: {
 }): React.JSX.Element {
   const { width } = useWindowDimensions();
   const { failed } = props;
+  const gradientId = useSvgId('assistant-user-fill');
   return (
     <View testID={props.testID ?? 'assistant-user-bubble'} style={styles.side}>
       <View
@@ -26,12 +28,12 @@ export function AssistantUserBubble(props: {
         {!failed && (
           <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
             <Defs>
-              <LinearGradient id="assistant-user-fill" x1="0" y1="0" x2="1" y2="1">
+              <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
                 <Stop offset="0" stopColor={AssistantColors.brand} />
                 <Stop offset="1" stopColor={AssistantColors.brandDeep} />
               </LinearGradient>
             </Defs>
-            <Rect width="100%" height="100%" fill="url(#assistant-user-fill)" />
+            <Rect width="100%" height="100%" fill={`url(#${gradientId})`} />
           </Svg>
         )}
         <Text style={[styles.text, { color: failed ? AssistantColors.text : KitColors.white }]}>

@@ -397,33 +397,36 @@ export function confirmSignOut(): Promise<boolean> {
       handle.remove();
       resolve(yes);
     };
-    const handle = insertOverlay(() => (
-      <View style={styles.scrim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => finish(false)} />
-        <View style={styles.dialog} testID="sign-out-dialog" accessibilityViewIsModal>
-          <Text style={styles.dialogTitle}>{tr('تسجيل الخروج')}</Text>
-          <Text style={styles.dialogText}>{tr('هل تريد تسجيل الخروج من التطبيق؟')}</Text>
-          <View style={styles.dialogActions}>
-            <Pressable
-              testID="sign-out-cancel"
-              onPress={() => finish(false)}
-              style={styles.dialogAction}
-            >
-              <Text style={styles.cancelText}>{tr('إلغاء')}</Text>
-            </Pressable>
-            <Pressable
-              testID="sign-out-confirm"
-              onPress={() => finish(true)}
-              style={[styles.dialogAction, styles.confirm]}
-            >
-              <QetoText variant="label" tone="onBrand">
-                {tr('خروج')}
-              </QetoText>
-            </Pressable>
+    const handle = insertOverlay(
+      () => (
+        <View style={styles.scrim}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => finish(false)} />
+          <View style={styles.dialog} testID="sign-out-dialog" accessibilityViewIsModal>
+            <Text style={styles.dialogTitle}>{tr('تسجيل الخروج')}</Text>
+            <Text style={styles.dialogText}>{tr('هل تريد تسجيل الخروج من التطبيق؟')}</Text>
+            <View style={styles.dialogActions}>
+              <Pressable
+                testID="sign-out-cancel"
+                onPress={() => finish(false)}
+                style={styles.dialogAction}
+              >
+                <Text style={styles.cancelText}>{tr('إلغاء')}</Text>
+              </Pressable>
+              <Pressable
+                testID="sign-out-confirm"
+                onPress={() => finish(true)}
+                style={[styles.dialogAction, styles.confirm]}
+              >
+                <QetoText variant="label" tone="onBrand">
+                  {tr('خروج')}
+                </QetoText>
+              </Pressable>
+            </View>
           </View>
         </View>
-      </View>
-    ));
+      ),
+      { dismiss: () => finish(false) },
+    );
   });
 }
 

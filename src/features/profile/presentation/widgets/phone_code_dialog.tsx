@@ -82,7 +82,9 @@ export function askPhoneCode(): Promise<string | null> {
       handle.remove();
       resolve(code);
     };
-    const handle = insertOverlay(() => <CodeDialog finish={finish} />);
+    const handle = insertOverlay(() => <CodeDialog finish={finish} />, {
+      dismiss: () => finish(null),
+    });
   });
 }
 

@@ -193,18 +193,16 @@ export function showRatingReminderDialog(props: RatingReminderDialogProps): Prom
   return new Promise((resolve) => {
     let settled = false;
     const back = BackKey.addListener(() => true);
-    const handle = insertOverlay(() => (
-      <RatingReminderDialog
-        {...props}
-        finish={(result) => {
-          if (settled) return;
-          settled = true;
-          back.remove();
-          handle.remove();
-          resolve(result === true);
-        }}
-      />
-    ));
+    const finish = (result: unknown) => {
+      if (settled) return;
+      settled = true;
+      back.remove();
+      handle.remove();
+      resolve(result === true);
+    };
+    const handle = insertOverlay(() => <RatingReminderDialog {...props} finish={finish} />, {
+      dismiss: () => finish(false),
+    });
   });
 }
 

@@ -20,6 +20,7 @@ import { useFirstOrderScope } from '@/features/home';
 import { NAV_RED } from './floating_bottom_nav';
 import { glowAt } from './shell_nav_rules';
 import { AppFonts, FontSize, FontWeight, KitColors } from '@/core/theme/kit';
+import { useSvgId } from '@/core/widgets/use_svg_id';
 
 const GLOW_MS = 1800;
 const CIRCLE = 52;
@@ -109,6 +110,7 @@ export function AiVoiceButton(props: { readonly onTap: () => void }): React.JSX.
   });
   const scale = glow.interpolate({ inputRange: [0, 1], outputRange: [lowSize / box, 1] });
 
+  const gradientId = useSvgId('ai-glow');
   return (
     <View
       ref={scope === null ? undefined : scope.targets.refFor('aiButton')}
@@ -122,12 +124,12 @@ export function AiVoiceButton(props: { readonly onTap: () => void }): React.JSX.
         >
           <Svg width={box} height={box}>
             <Defs>
-              <RadialGradient id="aiGlow" cx="50%" cy="50%" r="50%">
+              <RadialGradient id={gradientId} cx="50%" cy="50%" r="50%">
                 <Stop offset="0.45" stopColor={NAV_RED} stopOpacity={1} />
                 <Stop offset="1" stopColor={NAV_RED} stopOpacity={0} />
               </RadialGradient>
             </Defs>
-            <Circle cx={box / 2} cy={box / 2} r={box / 2} fill="url(#aiGlow)" />
+            <Circle cx={box / 2} cy={box / 2} r={box / 2} fill={`url(#${gradientId})`} />
           </Svg>
         </Animated.View>
         <Pressable

@@ -21,6 +21,7 @@ import {
   MENU_AMBER_TEXT,
   showStoreMenuPricesSheet,
 } from './store_menu_prices_sheet';
+import { useSvgId } from '@/core/widgets/use_svg_id';
 
 const PROMO_HEIGHT = 110;
 const PROMO_WIDTH = 280;
@@ -71,6 +72,7 @@ export function StoreMenuPricesNotice(): React.JSX.Element {
 export function StorePromotionsBanner(props: {
   readonly promotions: readonly StorePromotionModel[];
 }): React.JSX.Element {
+  const fadeId = useSvgId('promo-fade');
   return (
     <ScrollView
       horizontal
@@ -97,7 +99,7 @@ export function StorePromotionsBanner(props: {
           ) : null}
           <Svg width={PROMO_WIDTH} height={PROMO_HEIGHT} style={StyleSheet.absoluteFill}>
             <Defs>
-              <LinearGradient id={`promo-fade-${promotion.id}`} x1="0" y1="0" x2="0" y2="1">
+              <LinearGradient id={`${fadeId}-${promotion.id}`} x1="0" y1="0" x2="0" y2="1">
                 <Stop offset="0.3" stopColor={Palette.black} stopOpacity={0} />
                 <Stop offset="1" stopColor={Palette.black} stopOpacity={0.55} />
               </LinearGradient>
@@ -105,7 +107,7 @@ export function StorePromotionsBanner(props: {
             <Rect
               width={PROMO_WIDTH}
               height={PROMO_HEIGHT}
-              fill={`url(#promo-fade-${promotion.id})`}
+              fill={`url(#${fadeId}-${promotion.id})`}
             />
           </Svg>
           <View style={styles.promoTexts}>
