@@ -64,7 +64,7 @@ test('sections: the empty view, a blank name, an add-on section, an edit, a dele
   await page.getByTestId('section-addon').click();
   await page.getByTestId('section-save').click();
   const card = page.getByTestId('merchant-section-20001');
-  await card.getByText('0 منتج · قسم إضافات').waitFor(WAIT);
+  await card.getByText('لا منتجات · قسم إضافات').waitFor(WAIT);
   const [made] = await writes(SECTIONS);
   // Without a picture the section goes as JSON.
   assert.deepEqual(made.body, { name: 'ألبان', is_addon: true });
@@ -124,7 +124,7 @@ test('sections: a picture goes with a new add-on section as a form; an edit with
   await app!.shot('merchant_section_sheet_picture');
   await page.getByTestId('section-save').click();
   const card = page.getByTestId('merchant-section-20001');
-  await card.getByText('0 منتج · قسم إضافات').waitFor(WAIT);
+  await card.getByText('لا منتجات · قسم إضافات').waitFor(WAIT);
   const made = await writes(SECTIONS);
   assert.equal(made.length, 1);
   const form = formOf(made[0]);

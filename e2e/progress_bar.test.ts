@@ -66,7 +66,13 @@ async function freshStart(
   await page.reload();
   if (shot !== undefined) {
     // While the delayed answers are still out: the bar is up.
-    await page.waitForFunction('window.__bar.some((s) => s.opacity > 0.5)', undefined, WAIT);
+    // A function, not a text: the page's script policy refuses text evaluated as code.
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __bar: { opacity: number }[] }).__bar.some((s) => s.opacity > 0.5),
+      undefined,
+      WAIT,
+    );
     await app.shot(shot);
   }
   await page.getByTestId('shell-signed-in').waitFor(WAIT);
@@ -90,7 +96,10 @@ function answerOf(page: Harness['page'], path: string): Promise<unknown> {
 async function barGone(page: Harness['page']): Promise<void> {
   await page.evaluate('window.__mark = window.__bar.length');
   await page.waitForFunction(
-    'window.__bar.length >= window.__mark + 40 && window.__bar.slice(-40).every((s) => s.opacity === 0)',
+    () => {
+      const w = window as unknown as { __bar: { opacity: number }[]; __mark: number };
+      return w.__bar.length >= w.__mark + 40 && w.__bar.slice(-40).every((s) => s.opacity === 0);
+    },
     undefined,
     WAIT,
   );

@@ -121,7 +121,11 @@ test('a delivered order is asked about 800 ms later; stars, tags and comments pe
     `addEventListener('popstate', () => { window.__pops = (window.__pops ?? 0) + 1; })`,
   );
   await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-  await page.waitForFunction('window.__pops >= 1', undefined, WAIT);
+  await page.waitForFunction(
+    () => ((window as unknown as { __pops?: number }).__pops ?? 0) >= 1,
+    undefined,
+    WAIT,
+  );
   await dialog(page).getByText(TITLE).waitFor(WAIT);
   assert.equal(await dialog(page).count(), 1);
 
