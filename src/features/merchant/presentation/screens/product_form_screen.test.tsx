@@ -191,7 +191,9 @@ test('"save and add another" keeps section, unit, currency, groups as new ones a
   await press('product-save-another');
   await waitFor(() => expect(screen.getByTestId('product-name').props.value).toBe(''), ANSWERED);
   expect(screen.getByTestId('product-section-14')).toBeSelected();
-  expect(screen.getByTestId('product-options-subtitle')).toHaveTextContent('مجموعة واحدة · 3 خيارات');
+  expect(screen.getByTestId('product-options-subtitle')).toHaveTextContent(
+    'مجموعة واحدة · 3 خيارات',
+  );
   expect(screen.getByTestId('product-suggestions-subtitle')).toHaveTextContent('منتجان مقترحان');
   type('product-name', 'سفن');
   type('product-price', '1');
