@@ -37,7 +37,6 @@ const NOT_COUNTS: Readonly<Record<string, string>> = {
   'اختر مدة التسليم من {minMinutes} إلى {maxMinutes} دقيقة': 'a range, read as a unit after it',
   'أدخل مدة بين {minMinutes} و{maxMinutes} دقيقة، ثم أكّد التعهّد.':
     'a range, read as a unit after it',
-  'أكملت {done} من {total} طلبات تدريبية': 'the noun follows the total, which is fixed',
   '{p1} محدد': 'an adjective, the same for every count',
   'هذا الأسبوع كسبت {earned} وخُصم منك {deducted}': 'points, followed by a verb',
 };
