@@ -90,8 +90,8 @@ test('the tab: plates in green with a switch, sold out, no count, switched off; 
   }
   assert.equal(await page.getByTestId('restock-minus').isDisabled(), true);
   await page.getByTestId('restock-publish').click();
-  await noticed(page, 'نُشرت مقلوبة باذنجان من جديد: 1 صحون');
-  await stock(page, 1502).getByText('جاهز 1 صحون').waitFor(WAIT);
+  await noticed(page, 'نُشرت مقلوبة باذنجان من جديد: صحن واحد');
+  await stock(page, 1502).getByText('جاهز صحن واحد').waitFor(WAIT);
   const patches = await writes(`${PRODUCTS}/1502/stock`);
   assert.deepEqual(
     patches.map((r) => [r.method, r.body]),

@@ -131,7 +131,7 @@ test('two shops from search: the bar, the sheet, a note kept, a code, the addres
   await addFromSearch(page, 'لبنة', 2002);
   await addFromSearch(page, 'بندورة', 3001);
   await shown(page, 'nearest-cart-bar-stops')
-    .filter({ hasText: 'من 2 محلات · كابتن واحد' })
+    .filter({ hasText: 'من محلين · كابتن واحد' })
     .waitFor(WAIT);
   assert.equal(await shown(page, 'nearest-cart-bar-count').textContent(), '2');
   await harness.shot('nearest_cart_bar');

@@ -68,7 +68,7 @@ test('a new product: checks on save, lira, a size group, then a second one of th
   await editor.waitFor({ state: 'detached', ...WAIT });
   await page
     .getByTestId('product-options-subtitle')
-    .getByText('1 مجموعات · 2 خيارات')
+    .getByText('مجموعة واحدة · خياران')
     .waitFor(WAIT);
   assert.equal(
     (await app!.requests('/api/merchant/stores/1/products')).filter((r) => r.method === 'POST')
@@ -94,7 +94,7 @@ test('a new product: checks on save, lira, a size group, then a second one of th
   assert.equal(await page.getByTestId('product-name').inputValue(), '');
   await page
     .getByTestId('product-options-subtitle')
-    .getByText('1 مجموعات · 2 خيارات')
+    .getByText('مجموعة واحدة · خياران')
     .waitFor(WAIT);
   await app!.shot('product_form_reset');
 
@@ -140,7 +140,7 @@ test('a failing groups save leaves the page on the new product; the next press e
   await page.getByTestId('option-groups-done').click();
   await page
     .getByTestId('product-options-subtitle')
-    .getByText('1 مجموعات · 2 خيارات')
+    .getByText('مجموعة واحدة · خياران')
     .waitFor(WAIT);
   await control('/fail', {
     path: '/merchant/stores/1/products/:productId/option-groups',

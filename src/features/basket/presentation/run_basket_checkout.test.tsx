@@ -132,7 +132,7 @@ test('no point: send opens the address flow; then one order with every place, an
 test('over the most places: the problem blocks send; "حذف" lifts it', async () => {
   const { run } = await setUp({ coords: true, settings: { max_order_stops: 2 } });
   expect(screen.getByTestId('basket-problem').props.children).toBe(
-    'الطلب الواحد حتى 2 أماكن. احذف مكاناً أو أرسله بطلبين.',
+    'الطلب الواحد حتى مكانين. احذف مكاناً أو أرسله بطلبين.',
   );
   await act(async () => fireEvent.press(screen.getByTestId('basket-send')));
   expect(await posts()).toHaveLength(0);

@@ -44,7 +44,7 @@ test('with the basket on, the nearest bar is the basket bar, following both cart
   expect(screen.getByTestId('basket-bar-places').props.children).toBe('من صيدلية الشفاء');
   act(() => nearest.addCustom('خبز', 3, 'مخبز'));
   expect(screen.getByTestId('basket-bar-count').props.children).toBe(2);
-  expect(screen.getByTestId('basket-bar-places').props.children).toBe('من 2 أماكن · كابتن واحد');
+  expect(screen.getByTestId('basket-bar-places').props.children).toBe('من مكانين · كابتن واحد');
   fireEvent.press(screen.getByTestId('basket-bar'));
   expect(onCheckout).toHaveBeenCalledTimes(1);
 });

@@ -137,7 +137,7 @@ test('the details open on a tap: decimal averages and the measured count', () =>
   expect(text('details-late')).toHaveTextContent('بعد الموعد: 2');
   expect(text('details-average-early')).toHaveTextContent('متوسط التبكير: 3.5 دقيقة');
   expect(text('details-average-late')).toHaveTextContent('متوسط التأخير: 6.0 دقيقة');
-  expect(screen.getByText(/^على آخر 3 طلبًا مؤهلًا/)).toBeTruthy();
+  expect(screen.getByText(/^على آخر 3 طلبات مؤهلة\./)).toBeTruthy();
 });
 
 describe('pull to refresh', () => {

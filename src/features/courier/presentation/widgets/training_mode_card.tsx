@@ -44,9 +44,9 @@ export function TrainingModeCard(props: {
     <View style={styles.card} testID="training-card">
       <QetoText variant="title">{tr('أنت بوضع التدريب')}</QetoText>
       <Text style={styles.text}>
-        {tr('أكملت {done} من {total} طلبات تدريبية', {
+        {tr('أكملت {done} من {n} طلبات تدريبية', {
           done: String(done),
-          total: String(status.ordersTotal),
+          n: String(status.ordersTotal),
         })}
       </Text>
       <View style={styles.track}>

@@ -89,8 +89,8 @@ test('publishing again: 5 to start, minus stops at 1, "تراجع" sends nothing
     disabled: true,
   });
   await act(async () => fireEvent.press(screen.getByTestId('restock-publish')));
-  await waitFor(() => expect(stock(1502)).toHaveTextContent('جاهز 1 صحون'));
-  expect(Notices.current?.text).toBe('نُشرت مقلوبة باذنجان من جديد: 1 صحون');
+  await waitFor(() => expect(stock(1502)).toHaveTextContent('جاهز صحن واحد'));
+  expect(Notices.current?.text).toBe('نُشرت مقلوبة باذنجان من جديد: صحن واحد');
   const patches = h()
     .pathsSent()
     .filter((p) => p.startsWith('PATCH /merchant/stores/10/products/1502/stock'));

@@ -43,8 +43,8 @@ const promotion = (id: number, live: boolean) =>
 
 test.each<[StorePromotionModel[], string]>([
   [[], 'ليس لديك عروض بعد'],
-  [[promotion(1, true), promotion(2, false), promotion(3, false)], '1 عرض ساري'],
-  [[promotion(1, false)], '0 عرض ساري'],
+  [[promotion(1, true), promotion(2, false), promotion(3, false)], 'عرض واحد ساري'],
+  [[promotion(1, false)], 'لا عروض سارية'],
 ])('promotions subtitle of %#', (promotions, text) => {
   expect(promotionsSubtitle(promotions)).toBe(text);
 });

@@ -59,8 +59,8 @@ describe('the options card', () => {
     [null, true, 'جارٍ التحميل...', false, false],
     [[], true, 'حجم، أو إضافات مدفوعة، أو "بدون" مجاناً للوجبات', false, false],
     [[group('', ['a'])], true, 'حجم، أو إضافات مدفوعة، أو "بدون" مجاناً للوجبات', false, false],
-    [[group('الحجم', ['a', 'b']), group('', ['c'])], false, '1 مجموعات · 3 خيارات', true, false],
-    [[group('الحجم', ['a', ''])], true, '1 مجموعات · 1 خيارات', true, true],
+    [[group('الحجم', ['a', 'b']), group('', ['c'])], false, 'مجموعة واحدة · 3 خيارات', true, false],
+    [[group('الحجم', ['a', ''])], true, 'مجموعة واحدة · خيار واحد', true, true],
   ])('%#: %p', (groups, changed, subtitle, marked, clearable) => {
     expect(optionsCard(groups, changed)).toEqual({ subtitle, marked, clearable });
   });

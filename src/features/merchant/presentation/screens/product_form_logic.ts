@@ -63,10 +63,7 @@ export function optionsCard(
   const options = groups.reduce((sum, g) => sum + g.namedOptionsCount, 0);
   const subtitle =
     complete !== 0
-      ? tr('{groupsCount} مجموعات · {optionsCount} خيارات', {
-          groupsCount: complete,
-          optionsCount: options,
-        })
+      ? `${tr('{n} مجموعات', { n: complete })} · ${tr('{n} خيارات', { n: options })}`
       : tr('حجم، أو إضافات مدفوعة، أو "بدون" مجاناً للوجبات');
   return { subtitle, marked: complete >= 1, clearable: changed && complete > 0 };
 }

@@ -150,7 +150,7 @@ test('a failed groups save after a new product turns the page into its edit; not
   await press('product-options');
   await press('preset-size');
   await press('option-groups-done');
-  expect(screen.getByTestId('product-options-subtitle')).toHaveTextContent('1 مجموعات · 2 خيارات');
+  expect(screen.getByTestId('product-options-subtitle')).toHaveTextContent('مجموعة واحدة · خياران');
   await control(h().server, 'fail', {
     path: '/merchant/stores/1/products/:productId/option-groups',
     method: 'PUT',
@@ -191,7 +191,9 @@ test('"save and add another" keeps section, unit, currency, groups as new ones a
   await press('product-save-another');
   await waitFor(() => expect(screen.getByTestId('product-name').props.value).toBe(''), ANSWERED);
   expect(screen.getByTestId('product-section-14')).toBeSelected();
-  expect(screen.getByTestId('product-options-subtitle')).toHaveTextContent('1 مجموعات · 3 خيارات');
+  expect(screen.getByTestId('product-options-subtitle')).toHaveTextContent(
+    'مجموعة واحدة · 3 خيارات',
+  );
   expect(screen.getByTestId('product-suggestions-subtitle')).toHaveTextContent('منتجان مقترحان');
   type('product-name', 'سفن');
   type('product-price', '1');

@@ -49,7 +49,7 @@ test('the thirteenth is refused with the limit; vanished ids count and are retur
   const results = await open([99, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
   expect(screen.getByTestId('suggestions-count')).toHaveTextContent(/\(12 من 12\)/);
   fireEvent.press(screen.getByTestId('suggestion-12'));
-  expect(Notices.current?.text).toBe('الحد 12 اقتراحات للمنتج');
+  expect(Notices.current?.text).toBe('الحد 12 اقتراحاً للمنتج');
   expect(screen.queryByTestId('suggestion-position-12')).toBeNull();
   fireEvent.press(screen.getByTestId('suggestions-done'));
   expect(results[0]).toEqual([99, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);

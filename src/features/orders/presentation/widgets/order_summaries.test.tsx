@@ -83,7 +83,7 @@ describe('NearestStopsInfo', () => {
     ['one stop of a free order', 'free_text', 1, 'من محل واحد:', false],
     ['three stops of a free order', 'free_text', 3, 'يمر على 3 أماكن بكابتن واحد:', true],
     ['three stops of a nearest order', 'nearest', 3, 'يمر على 3 محلات:', false],
-    ['two stops of a ride', 'ride', 2, 'يمر على 2 أماكن بكابتن واحد:', false],
+    ['two stops of a ride', 'ride', 2, 'يمر على مكانين بكابتن واحد:', false],
   ])('%s', async (_n, type, count, heading, note) => {
     render(<NearestStopsInfo order={order(type, count)} showFreeText={false} />);
     expect(screen.getByText(heading)).toBeTruthy();

@@ -1,0 +1,114 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import ts from 'typescript';
+
+const SRC = join(__dirname, '../..');
+
+// In Arabic the number comes before what it counts ("{p1} أصناف"): a placeholder followed by
+// a word is a count unless the word is one of these, which follow names and places as well.
+const NOT_COUNTED_WORDS = new Set([
+  'من',
+  'منك',
+  'عن',
+  'على',
+  'إلى',
+  'إلا',
+  'في',
+  'بعد',
+  'أولاً',
+  'فقط',
+  'أخرى',
+  'إضافية',
+  'فوراً',
+  'قيد',
+  'للعملاء',
+  'للملخص',
+]);
+
+// Texts whose number before a word is not a count that picks a form.
+const NOT_COUNTS: Readonly<Record<string, string>> = {
+  '{p1} ل.س': 'a price',
+  'السعر المحفوظ: {p1} دولار': 'a price',
+  '{amount} دولار تُضاف إلى محفظتك': 'a price',
+  'متوسط التبكير: {p1} دقيقة': 'an average with a fraction, always the singular',
+  'متوسط التأخير: {p1} دقيقة': 'an average with a fraction, always the singular',
+  'المسموح: {minimum}–{maximum} دقيقة.': 'a range, read as a unit after it',
+  'اختر مدة التسليم من {minMinutes} إلى {maxMinutes} دقيقة': 'a range, read as a unit after it',
+  'أدخل مدة بين {minMinutes} و{maxMinutes} دقيقة، ثم أكّد التعهّد.':
+    'a range, read as a unit after it',
+  '{p1} محدد': 'an adjective, the same for every count',
+  'هذا الأسبوع كسبت {earned} وخُصم منك {deducted}': 'points, followed by a verb',
+};
+
+const COUNT_BEFORE_WORD = /\{\w+\} ?([\u0621-\u064A\u064B-\u0652\u0640]+)(\.?)/g;
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return name === 'testing' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$|^testing\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+/** The literal texts of `tr(text, params)` calls in a source. */
+export function countedCalls(source: string, name = 'source.tsx'): string[] {
+  const file = ts.createSourceFile(name, source, ts.ScriptTarget.Latest, true);
+  const texts: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'tr' &&
+      node.arguments.length >= 2
+    ) {
+      const [text] = node.arguments;
+      if (ts.isStringLiteral(text) || ts.isNoSubstitutionTemplateLiteral(text)) {
+        texts.push(text.text);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return texts;
+}
+
+/** Whether a text has a number right before a word it counts. */
+export function hasCountedWord(text: string): boolean {
+  return [...text.matchAll(COUNT_BEFORE_WORD)].some(
+    // Abbreviated units ("د", "كم", "م.ب") are written the same for every number.
+    ([, word, dot]) => !NOT_COUNTED_WORDS.has(word) && word.length > 2 && dot !== '.',
+  );
+}
+
+describe('hasCountedWord', () => {
+  it.each([
+    ['{p1} أصناف', true],
+    ['من {stops} محلات · كابتن واحد', true],
+    ['منذ {p1} يوم', true],
+    ['نُشرت {p1} من جديد', false],
+    ['{p1} كم', false],
+    ['قبل {p1} د', false],
+    ['{p1}٪', false],
+    ['{street}، {city}', false],
+    ['تم تقييم {storeName} ⭐', false],
+  ])('%s → %s', (text, expected) => {
+    expect(hasCountedWord(text)).toBe(expected);
+  });
+});
+
+describe('counted texts', () => {
+  it('give every tr text with a count before an Arabic word its Arabic forms', () => {
+    const ar = JSON.parse(
+      readFileSync(join(__dirname, '../../../assets/i18n/ar.json'), 'utf8'),
+    ) as Record<string, unknown>;
+    const missing = new Set<string>();
+    for (const path of sourceFiles(SRC)) {
+      for (const text of countedCalls(readFileSync(path, 'utf8'), path)) {
+        if (text in NOT_COUNTS || typeof ar[text] === 'object' || !hasCountedWord(text)) continue;
+        missing.add(`${relative(SRC, path)}: ${text}`);
+      }
+    }
+    expect([...missing]).toEqual([]);
+  });
+});
