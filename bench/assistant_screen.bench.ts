@@ -73,7 +73,11 @@ async function openOn(server: DevServer, page: Page, count: number): Promise<num
   await post(`${server.url}/__control/assistant/next`, { on: 'open', reply: conversation(count) });
   await page.evaluate(watchFirstDraw(`assistant-message-${count}`, 'pointerdown'));
   await page.getByTestId('ai-voice-button').click();
-  await page.waitForFunction('window.__firstDraw.drawn !== null', undefined, WAIT);
+  await page.waitForFunction(
+    () => (window as unknown as { __firstDraw: { drawn: unknown } }).__firstDraw.drawn !== null,
+    undefined,
+    WAIT,
+  );
   return (await page.evaluate('window.__firstDraw.drawn - window.__firstDraw.pressed')) as number;
 }
 

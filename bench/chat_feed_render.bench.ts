@@ -105,7 +105,11 @@ async function firstRender(feed: Feed): Promise<number> {
   const { page } = feed;
   await page.evaluate(watchFirstDraw(feed.newest, 'keydown'));
   await tapIntoChat(page);
-  await page.waitForFunction('window.__firstDraw.drawn !== null', undefined, WAIT);
+  await page.waitForFunction(
+    () => (window as unknown as { __firstDraw: { drawn: unknown } }).__firstDraw.drawn !== null,
+    undefined,
+    WAIT,
+  );
   const took = (await page.evaluate(
     'window.__firstDraw.drawn - window.__firstDraw.pressed',
   )) as number;

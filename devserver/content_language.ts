@@ -126,6 +126,15 @@ const TEXTS: Readonly<Record<string, readonly [string, string]>> = {
   'خصم 20%': ['20% off', 'Скидка 20%'],
   'توصيل بـ 1$': ['Delivery for $1', 'Доставка за $1'],
   خصم: ['Discount', 'Скидка'],
+  // The week's days as working hours name them (both spellings of Monday are in use).
+  الأحد: ['Sunday', 'Воскресенье'],
+  الاثنين: ['Monday', 'Понедельник'],
+  الإثنين: ['Monday', 'Понедельник'],
+  الثلاثاء: ['Tuesday', 'Вторник'],
+  الأربعاء: ['Wednesday', 'Среда'],
+  الخميس: ['Thursday', 'Четверг'],
+  الجمعة: ['Friday', 'Пятница'],
+  السبت: ['Saturday', 'Суббота'],
 };
 
 /** The text in the language, or as it is when it has no translation. */
@@ -169,6 +178,8 @@ export const HELP_TEXTS: ReadonlySet<string> = new Set(['name', 'question', 'ans
 export const COUPON_TEXTS: ReadonlySet<string> = new Set(['name', 'headline', 'headline_label']);
 /** A store's answers: its category's name and the unit labels of its products. */
 export const STORE_TEXTS: ReadonlySet<string> = new Set(['category.name', 'unit_label']);
+/** Working hours: the day's name. */
+export const HOURS_TEXTS: ReadonlySet<string> = new Set(['weekday_name']);
 
 /** A route whose answer's platform texts under `keys` go out in the request's language. */
 export function answeredIn(

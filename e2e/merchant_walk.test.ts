@@ -20,6 +20,10 @@ async function openMerchant(locale = 'ar'): Promise<Harness> {
   app = await openSignedIn('/', {
     userId: 4,
     localStorage: () => ({ qeto_locale: `s:${locale}` }),
+    // Store 1 with the portal's long menu (products from 1001), as the inventory case scrolls it.
+    before: async (control) => {
+      await control('/merchant/products', { store_id: 1, menu: 'long' });
+    },
   });
   await app.page.getByTestId('merchant-dashboard').waitFor(WAIT);
   return app;

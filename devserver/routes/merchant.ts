@@ -8,6 +8,7 @@
  * "store_id"?, "store_approval"?} moves an application ("pending_approval", "rejected",
  * "suspended", "active" …) or the user's stores (all, or "store_id") to an approval status.
  */
+import { answeredIn, HOURS_TEXTS } from '../content_language';
 import { ApiError, ok, paged, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import {
@@ -631,8 +632,12 @@ export function registerMerchantRoutes(router: ApiRouter): void {
     .post(`${STORE}/promotions/:promotionId`, updatePromotion, auth)
     .put(`${STORE}/promotions/:promotionId`, updatePromotion, auth)
     .delete(`${STORE}/promotions/:promotionId`, deletePromotion, auth)
-    .get(`${STORE}/hours`, (req) => ok(ownStore(req).hours), get)
-    .put(`${STORE}/hours`, saveHours, auth)
+    .get(
+      `${STORE}/hours`,
+      answeredIn(HOURS_TEXTS, (req) => ok(ownStore(req).hours)),
+      get,
+    )
+    .put(`${STORE}/hours`, answeredIn(HOURS_TEXTS, saveHours), auth)
     .get(`${STORE}/portal-link`, (req) => ok(ownStore(req).portal), get)
     .put(`${STORE}/portal-link/settings`, portalSettings, auth)
     .post(`${STORE}/portal-link/regenerate`, regenerate, auth);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -21,7 +22,10 @@ interface AxeNode {
  * technology would read without a name (axe's "label" and "button-name" rules only).
  */
 export async function unnamedControls(page: Page, testId: string): Promise<Unnamed[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  // Evaluated from the test's side: the page's script policy refuses inline script tags.
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.evaluate(readFileSync(AXE, 'utf8'));
+  }
   const found = await page.evaluate(async (id) => {
     const axe = (window as unknown as { axe: { run: Function } }).axe;
     const result = (await axe.run(
