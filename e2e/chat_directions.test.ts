@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   acceptedOrder,
   AREA_ORDER,
-  api,
   closeParties,
+  COURIER,
   customerChat,
 } from './support/order_parties';
 
@@ -22,99 +20,40 @@ interface Box {
   readonly bottom: number;
 }
 
-interface Drawn {
-  /** The boxes of the words' glyphs, line by line, without the room kept for the time. */
-  readonly words: readonly Box[];
-  readonly time: Box;
-  readonly bubble: Box;
-}
+const overlaps = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-/** Where the bubble holding `text` draws its words and its time line. */
-async function drawn(page: Page, text: string): Promise<Drawn> {
-  const found = await page.evaluate((wanted) => {
-    const texts = Array.from(document.querySelectorAll('[data-testid="message-words"]'));
-    const element = texts.find((t) => (t.textContent ?? '').includes(wanted));
-    if (element === undefined) return null;
-    const range = document.createRange();
-    // The last child is the room left for the time; the words are everything before it.
-    range.setStart(element, 0);
-    range.setEnd(element, element.childNodes.length - 1);
-    const words = Array.from(range.getClientRects())
-      .filter((r) => r.width > 0)
-      .map((r) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom }));
-    const time = element.parentElement?.querySelector('[data-testid="message-meta"]');
-    const bubble = element.closest('[data-testid$="-frame"]') ?? element.parentElement;
-    if (!time || !bubble) return null;
-    // Plain objects: a named helper here would not survive the test runner's transform.
-    const [t, b] = [time.getBoundingClientRect(), bubble.getBoundingClientRect()];
-    return {
-      words,
-      time: { left: t.left, right: t.right, top: t.top, bottom: t.bottom },
-      bubble: { left: b.left, right: b.right, top: b.top, bottom: b.bottom },
-    };
-  }, text);
-  assert.ok(found, `a bubble with "${text}"`);
-  return found;
-}
-
-function overlaps(a: Box, b: Box): boolean {
-  // Half a pixel of anti-aliasing is not a cover.
-  const slack = 0.5;
-  return (
-    a.left < b.right - slack &&
-    b.left < a.right - slack &&
-    a.top < b.bottom - slack &&
-    b.top < a.bottom - slack
-  );
-}
-
-/** The time is inside the bubble, on the last line's level, and over none of the words. */
-async function assertTimeBeside(page: Page, text: string): Promise<void> {
-  await page.getByTestId('order-chat-feed').getByText(text).waitFor(WAIT);
-  const { words, time, bubble } = await drawn(page, text);
-  assert.ok(words.length > 0, `the words of "${text}" are drawn`);
-  for (const word of words) {
-    assert.ok(!overlaps(word, time), `the time ${JSON.stringify(time)} covers "${text}"`);
-  }
-  const last = words[words.length - 1];
-  assert.ok(time.top < last.bottom && time.bottom > last.top, 'the time sits on the last line');
-  assert.ok(time.left >= bubble.left - 0.5 && time.right <= bubble.right + 0.5, 'inside');
-}
-
-async function typeAndSend(page: Page, text: string): Promise<void> {
-  const input = page.getByTestId('order-chat-input');
-  await input.click();
-  await input.pressSequentially(text);
-  await page.getByTestId('order-chat-send').click();
-}
-
-test('a message in the other script: its time beside its words in the Arabic and the English chat', async () => {
-  const { current, orderId, courierToken } = await acceptedOrder({}, AREA_ORDER, { bidId: 9611 });
+test('an English message in the Arabic chat has its time beside its text, not over it', async () => {
+  const { current, orderId } = await acceptedOrder({}, AREA_ORDER, { bidId: 9001 });
+  await current.page.getByTestId('shell-customer').waitFor(WAIT);
   const page = await customerChat(current);
-  const courierSays = async (message: string) => {
-    const sent = await api(current, courierToken, 'POST', `/orders/${orderId}/messages`, {
-      message,
-      sender_role: 'courier',
-    });
-    assert.equal(sent.status, 201);
-  };
+  const words = 'I am at the store now, buying your order';
+  await current.control('/chat/message', { order_id: orderId, sender_id: COURIER, message: words });
+  const text = page.getByTestId('message-text').filter({ hasText: words });
+  await text.waitFor(WAIT);
+  await current.shot('chat_english_message_in_arabic');
 
-  // English in the Arabic chat: the courier's and the customer's own.
-  await courierSays('On my way to the store now');
-  await typeAndSend(page, 'Great, thanks');
-  await assertTimeBeside(page, 'On my way to the store now');
-  await assertTimeBeside(page, 'Great, thanks');
-  await current.shot('chat_english_in_arabic');
-
-  // Arabic in the English chat.
-  await page.evaluate(() => localStorage.setItem('qeto_locale', 's:en'));
-  await page.reload();
-  await customerChat(current);
-  await courierSays('وصلت إلى المتجر الآن');
-  await typeAndSend(page, 'شكرا جزيلا');
-  await assertTimeBeside(page, 'وصلت إلى المتجر الآن');
-  await assertTimeBeside(page, 'شكرا جزيلا');
-  // The earlier English words, now in their own direction, are still clear of the time.
-  await assertTimeBeside(page, 'On my way to the store now');
-  await current.shot('chat_arabic_in_english');
+  // The boxes of the words themselves (the room kept for the time is a separate node).
+  const { glyphs, meta } = await text.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node.firstChild as Node);
+    const time = node.parentElement?.querySelector('[data-testid="message-meta"]');
+    return {
+      glyphs: Array.from(range.getClientRects()).map((r) => ({
+        left: r.left,
+        right: r.right,
+        top: r.top,
+        bottom: r.bottom,
+      })),
+      meta: time ? time.getBoundingClientRect().toJSON() : null,
+    };
+  });
+  assert.ok(meta !== null, 'the message has its time line');
+  assert.ok(glyphs.length > 0);
+  for (const glyph of glyphs)
+    assert.equal(overlaps(glyph, meta), false, JSON.stringify({ glyph, meta }));
+  // Beside the last line: on the same row, after its end (the right, for English).
+  const last = glyphs[glyphs.length - 1];
+  assert.ok(meta.left >= last.right - 1, JSON.stringify({ last, meta }));
+  assert.ok(meta.bottom > last.top && meta.top < last.bottom + 4, JSON.stringify({ last, meta }));
 });

@@ -73,7 +73,7 @@ const TITLES_BODY_BUTTONS = '[data-testid="loyalty-strip"], [data-testid="floati
 test('the home streak counts orders in English and Russian', async () => {
   for (const [locale, expected] of [
     ['en', /^Keep going! 1 more order until/],
-    ['ru', /^Продолжайте! Ещё 1 заказ, и/],
+    ['ru', /^Продолжайте! Ещё 1 заказ до награды/],
   ] as const) {
     const { page, shot } = await openHome(locale);
     const message = page.getByTestId('loyalty-message');
@@ -86,8 +86,8 @@ test('the home streak counts orders in English and Russian', async () => {
 
 test('the Russian streak takes the form of its count', async () => {
   for (const [toGo, expected] of [
-    [3, /^Продолжайте! Ещё 3 заказа, и/],
-    [5, /^Продолжайте! Ещё 5 заказов, и/],
+    [3, /^Продолжайте! Ещё 3 заказа до награды/],
+    [5, /^Продолжайте! Ещё 5 заказов до награды/],
   ] as const) {
     const { page, shot } = await openHome('ru', toGo);
     await page.getByTestId('loyalty-message').filter({ hasText: expected }).waitFor(WAIT);

@@ -1,6 +1,5 @@
 import { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
-import { bubbleLines } from './bubble_text';
 import { talkedAboutPrice } from './price_talk';
 import { recordingLevels, voiceWave, WAVE_BARS } from './voice_wave';
 
@@ -91,15 +90,4 @@ test.each<[number, number[], number[]]>([
   ],
 ])('the recording waveform at %dpx', (width, samples, levels) => {
   expect(recordingLevels(samples, width)).toEqual(levels);
-});
-
-describe('a message drawn in the bubble direction', () => {
-  test.each([
-    ['English in the Arabic chat', 'hello', true, '\u200f\u2068hello\u2069'],
-    ['Arabic in the English chat', 'مرحبا', false, '\u200e\u2068مرحبا\u2069'],
-    ['two lines, each a paragraph', 'a\nب', true, '\u200f\u2068a\u2069\n\u200f\u2068ب\u2069'],
-    ['an override is dropped', 'x\u202Ey', false, '\u200e\u2068xy\u2069'],
-  ])('%s', (_, text, rtl, drawn) => {
-    expect(bubbleLines(text, rtl)).toBe(drawn);
-  });
 });

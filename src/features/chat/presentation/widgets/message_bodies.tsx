@@ -1,6 +1,7 @@
-import React, { useContext } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { firstStrongDirection, inertBidi } from '@/core/l10n/bidi_text';
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors, Palette, FontSize, Radius, FontWeight, AlphaPalette } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
@@ -9,8 +10,6 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
-import { bubbleLines } from './bubble_text';
-import { BubbleDirection } from './chat_bubble_frame';
 import { tickMarkOf, timeText } from './message_bubble_rules';
 
 // The kitchens' own card, where the chat's bubbles look for it.
@@ -24,10 +23,6 @@ const POP_ISOLATE = '\u2069';
 const NBSP = '\u00A0';
 const OWN_META_ROOM = NBSP.repeat(20);
 const OTHER_META_ROOM = NBSP.repeat(14);
-// The browser reads a root text's direction from its content unless told.
-function textDirection(rtl: boolean): object {
-  return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
-}
 
 /** The time and, on own messages, one state mark; always left to right. */
 export function MessageMeta(props: {
@@ -65,24 +60,34 @@ export function MessageMeta(props: {
   );
 }
 
-/** The text, untrimmed, with room at its end where the time line sits over the bottom corner. */
+/**
+ * The text, untrimmed, with room at its end where the time line sits over the bottom corner.
+ * The text runs in its own direction, so the time goes to the corner where its last line
+ * ends: the screen's end for a text in the screen's script, its start for one in the other.
+ * Direction controls in it are dropped, so it reads as it was stored.
+ */
 export function TextWithMeta(props: {
   readonly text: string;
   readonly meta: React.ReactNode;
   readonly isMine: boolean;
+  /** The screen's direction. */
+  readonly rtl: boolean;
 }): React.JSX.Element {
-  const rtl = useContext(BubbleDirection);
+  const text = inertBidi(props.text);
+  const own = firstStrongDirection(text);
+  const textRtl = own === null ? props.rtl : own === 'rtl';
   return (
     <View>
       <Text
-        {...textDirection(rtl)}
-        style={[styles.text, { writingDirection: rtl ? 'rtl' : 'ltr' }]}
-        testID="message-words"
+        style={[styles.text, { writingDirection: textRtl ? 'rtl' : 'ltr' }]}
+        testID="message-text"
       >
-        {bubbleLines(props.text, rtl)}
+        {text}
         <Text style={styles.room}>{props.isMine ? OWN_META_ROOM : OTHER_META_ROOM}</Text>
       </Text>
-      <View style={styles.metaCorner}>{props.meta}</View>
+      <View style={textRtl === props.rtl ? styles.metaAtEnd : styles.metaAtStart}>
+        {props.meta}
+      </View>
     </View>
   );
 }
@@ -171,7 +176,8 @@ const styles = StyleSheet.create({
   time: { color: KitColors.lightGrey, fontSize: FontSize.caption },
   text: { color: KitColors.text, fontSize: FontSize.bodyLarge, lineHeight: 21 },
   room: { color: 'transparent', fontSize: FontSize.caption },
-  metaCorner: { position: 'absolute', bottom: 0, end: 0 },
+  metaAtEnd: { position: 'absolute', bottom: 0, end: 0 },
+  metaAtStart: { position: 'absolute', bottom: 0, start: 0 },
   systemRow: { alignItems: 'center', marginVertical: 6, paddingHorizontal: 24 },
   systemChip: {
     backgroundColor: AlphaPalette.white94,

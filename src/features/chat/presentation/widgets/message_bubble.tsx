@@ -201,6 +201,7 @@ function GeneralBubble(props: MessageBubbleProps): React.JSX.Element {
             text={imageLike ? photoWords(message.message) : message.message}
             meta={meta}
             isMine={isMine}
+            rtl={props.rtl}
           />
         </View>
       ) : (
