@@ -31,6 +31,8 @@ test('a session revoked while on the home ends in the sign-in page with the noti
   const current = await fresh(async () => signedIn);
   const { page } = current;
   await page.getByTestId('shell-customer').waitFor(WAIT);
+  // The home's own start requests have ended and its bar stands still before the session ends.
+  await current.settle();
   await current.control('/revoke', { token: signedIn.token });
   // The next signed-in request meets the ended session.
   await page.getByTestId('nav-orders').click();
