@@ -146,7 +146,7 @@ test('making one default moves the badge, and the default offers no such item', 
   expect(repository.setDefaultAddress).toHaveBeenCalledWith(2);
   expect(screen.getAllByText('افتراضي')).toHaveLength(1);
   expect(screen.getByTestId('address-card-2').props.style).toEqual(
-    expect.arrayContaining([expect.objectContaining({ borderColor: '#E4311F' })]),
+    expect.arrayContaining([expect.objectContaining({ borderColor: KitColors.brand })]),
   );
 });
 

@@ -10,6 +10,7 @@ import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
 import { SettingsCubit, SettingsLoaded } from '@/features/settings';
 import { ChatInputBar, type ChatInputBarProps } from './chat_input_bar';
+import { KitColors } from '@/core/theme/kit';
 
 jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),
@@ -35,7 +36,7 @@ function bar(overrides: Partial<ChatInputBarProps> = {}, voice: boolean | null =
     text: '',
     onChangeText: () => undefined,
     hintText: 'اكتب رسالتك...',
-    brandColor: '#E4311F',
+    brandColor: KitColors.brand,
     isSendingPhoto: false,
     photoProgress: null,
     onSendText: () => calls.push('send'),

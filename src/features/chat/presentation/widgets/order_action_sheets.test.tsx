@@ -13,6 +13,7 @@ import {
   showReceiptUploadSheet,
   type ReceiptAnswer,
 } from './order_action_sheets';
+import { KitColors } from '@/core/theme/kit';
 
 jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),
@@ -25,7 +26,7 @@ async function open(picker: FakePhotoPicker, photoRequired = true) {
   let answer: Promise<ReceiptAnswer | undefined> = Promise.resolve(undefined);
   act(() => {
     answer = showReceiptUploadSheet({
-      brandColor: '#E4311F',
+      brandColor: KitColors.brand,
       currencyCode: 'USD',
       severalPlaces: false,
       photoRequired,
@@ -85,7 +86,7 @@ async function handOver(json: Record<string, unknown>) {
   let answer: Promise<string | undefined> = Promise.resolve(undefined);
   act(() => {
     answer = showPaymentMethodSheet(
-      '#E4311F',
+      KitColors.brand,
       OrderModel.fromJson({ id: 1, status: 'picked_up', type: 'catalog', ...json }),
     );
   });
@@ -134,7 +135,7 @@ test('several shops with a photo: the notices and the sum line', async () => {
   render(<QetoRootLayers>{null}</QetoRootLayers>);
   act(() => {
     void showReceiptUploadSheet({
-      brandColor: '#E4311F',
+      brandColor: KitColors.brand,
       currencyCode: 'USD',
       severalPlaces: true,
       photoRequired: true,

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { OrderModel } from '@/domain/orders/order_model';
 
 import { OrderProgressHeader } from './order_progress_header';
+import { KitColors } from '@/core/theme/kit';
 
 jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),
@@ -54,7 +55,7 @@ test('cancelled: no steps, the timer line still there', () => {
 
 describe('the steps line', () => {
   const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
-  const BRAND = '#E4311F';
+  const BRAND = KitColors.brand;
   const FAINT = `${BRAND}2E`;
 
   test.each<[string, Record<string, unknown>, number | null]>([
@@ -68,10 +69,10 @@ describe('the steps line', () => {
       const label = flat(`order-progress-label-${i}`);
       const done = current === null || i < current;
       expect(label.fontWeight).toBe(i === current ? '700' : '400');
-      expect(label.color).toBe(done || i === current ? '#333333' : '#64748B');
+      expect(label.color).toBe(done || i === current ? KitColors.text : KitColors.secondary);
       expect(screen.getByTestId(`order-progress-label-${i}`).props.numberOfLines).toBe(1);
       const dot = flat(`order-progress-dot-${i}`);
-      expect(dot.backgroundColor).toBe(done ? BRAND : '#FFFFFF');
+      expect(dot.backgroundColor).toBe(done ? BRAND : KitColors.white);
       expect(dot.borderWidth).toBe(i === current ? 3 : 1.5);
       expect(dot.borderColor).toBe(done || i === current ? BRAND : `${BRAND}40`);
     }

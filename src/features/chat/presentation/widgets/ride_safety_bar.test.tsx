@@ -11,6 +11,7 @@ import { OrderModel } from '@/domain/orders/order_model';
 import { RideShareLinkMissing } from '@/features/chat/presentation/cubit/order_chat_actions';
 
 import { RideChatActions, rideDetailRows, rideShareWhatsappLink } from './ride_safety_bar';
+import { KitColors } from '@/core/theme/kit';
 
 jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),
@@ -77,7 +78,7 @@ function actions(conversation: {
       raiseRideSos: conversation.raiseRideSos ?? (async () => null),
       finishRide: conversation.finishRide ?? (async () => null),
     },
-    '#E4311F',
+    KitColors.brand,
     { showError: (t) => errors.push(t), showThanks: (t) => thanks.push(t), isShown: () => true },
     links,
     clipboard,
