@@ -1,0 +1,71 @@
+import { StackActions } from '@react-navigation/native';
+import type React from 'react';
+
+import {
+  pushForResult,
+  type PushOptions,
+  type ResultNavigation,
+  type ResultPageProps,
+} from './push_for_result';
+
+/**
+ * The pages one feature opens of another, by name. Empty here: the app's route table fills it
+ * in (`src/app/page_routes.ts`), so a feature names a page and its parameters without
+ * importing the feature that draws it, nor the app.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface PageTable {}
+
+export type PageName = keyof PageTable;
+
+/** What a page of the table is given, and what its caller is answered. */
+export interface PageEntry<Params extends object, Result> {
+  readonly params: Params;
+  readonly result: Result;
+}
+
+export type PageParams<N extends PageName> =
+  PageTable[N] extends PageEntry<infer P, unknown> ? P : never;
+export type PageResult<N extends PageName> =
+  PageTable[N] extends PageEntry<object, infer R> ? R : never;
+
+/** How the app draws a page of the table: pushed for a result, or a route of its own. */
+export type PageRoute =
+  | {
+      readonly kind: 'result';
+      readonly screen: React.ComponentType<object & ResultPageProps<unknown>>;
+    }
+  | { readonly kind: 'stack' };
+
+let routeOf: ((name: string) => PageRoute | undefined) | null = null;
+
+/** Set once at start by the app (and by the tests' set-up) from its route table. */
+export function registerPages(lookup: (name: string) => PageRoute | undefined): void {
+  routeOf = lookup;
+}
+
+/**
+ * Opens the page named `name` with `params` and resolves with what it finishes with, or
+ * undefined when it is left any other way: `pushForResult`'s contract, the page's code
+ * fetched when first drawn. A page on a route of its own (a deep link's) answers nothing:
+ * it resolves once it is pushed.
+ */
+export function openPage<N extends PageName>(
+  navigation: ResultNavigation,
+  name: N,
+  params: PageParams<N>,
+  options: PushOptions = {},
+): Promise<PageResult<N> | undefined> {
+  const route = routeOf?.(name);
+  if (route === undefined) throw new Error(`no page is registered as "${name}"`);
+  if (route.kind === 'stack') {
+    navigation.dispatch(StackActions.push(name, params));
+    return Promise.resolve(undefined);
+  }
+  return pushForResult<PageResult<N>, PageParams<N>>(
+    navigation,
+    route.screen as React.ComponentType<PageParams<N> & ResultPageProps<PageResult<N>>>,
+    params,
+    options,
+  );
+}
