@@ -6,7 +6,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
 
-import { accentTint } from './accent_tint';
+import { accentTint } from '@/core/widgets/accent_tint';
 
 /** The tinted card over the questions with the search field. */
 export function HelpSearchHeader(props: {
