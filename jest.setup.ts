@@ -7,6 +7,19 @@ import 'react-native-gesture-handler/jestSetup';
 // for the screens' first renders, and a hung test still fails.
 jest.setTimeout(15_000);
 
+// Pages opened by name come from the app's route table. Registered once the test file has
+// loaded, and the table read at the first open, so the file's own module mocks (of a page, of
+// the push) are the ones the opener and the table hold.
+beforeAll(() => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { registerPages } =
+    require('@/core/navigation/open_page') as typeof import('@/core/navigation/open_page');
+  registerPages((name) =>
+    (require('@/app/page_routes') as typeof import('@/app/page_routes')).pageRouteOf(name),
+  );
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});
+
 // expo-audio reaches for its native module as it loads, which jest has not: the pages that
 // import the device recorder and player load with this stand-in, and tests hand in fakes.
 jest.mock('expo-audio', () => ({

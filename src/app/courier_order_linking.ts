@@ -3,12 +3,15 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { BuildConfig } from '@/core/constants/build_config';
+import type { PageParams } from '@/core/navigation/open_page';
 import { CourierOrderLink } from '@/core/services/courier_order_link';
+
+import { linkedPages } from './page_routes';
 
 export type RootStackParams = {
   home: undefined;
-  courierOrder: { readonly orderId: number };
-  privacyPolicy: { readonly initialTabIndex: number };
+  courierOrder: PageParams<'courierOrder'>;
+  privacyPolicy: PageParams<'privacyPolicy'>;
   resultPage: ResultPageParams;
   /** Only in the browser tests' build. */
   testThrowingPage: undefined;
@@ -17,9 +20,7 @@ export type RootStackParams = {
 /** The address of the browser tests' throwing page, in their build alone. */
 export const TEST_THROWING_PATH = '/__test/throwing-page';
 
-const COURIER_ORDER_PATH = '/courier/orders/';
-
-/** The route state of a path: the courier order over the first screen, else the first screen. */
+/** The route state of a path: a linked page over the first screen, else the first screen. */
 export function stateForPath(path: string) {
   if (BuildConfig.testPages && path.replace(/^\/?/, '/') === TEST_THROWING_PATH) {
     return {
@@ -27,15 +28,16 @@ export function stateForPath(path: string) {
       routes: [{ name: 'home' as const }, { name: 'testThrowingPage' as const }],
     };
   }
-  const orderId = CourierOrderLink.orderId(path.startsWith('/') ? path : `/${path}`);
-  if (orderId === null) return { routes: [{ name: 'home' as const }] };
-  return {
-    index: 1,
-    routes: [{ name: 'home' as const }, { name: 'courierOrder' as const, params: { orderId } }],
-  };
+  for (const { name, link } of linkedPages()) {
+    const params = link.paramsOf(path);
+    if (params !== null) {
+      return { index: 1, routes: [{ name: 'home' as const }, { name, params }] };
+    }
+  }
+  return { routes: [{ name: 'home' as const }] };
 }
 
-/** The one named route: courier order links; any other path is the first screen. */
+/** The linked pages of the route table (courier orders); any other path is the first screen. */
 export const courierOrderLinking: LinkingOptions<RootStackParams> = {
   prefixes: ['qeto://', ...BuildConfig.webHosts.map((host) => `https://${host}`)],
   // From outside (another app), only the order links of the two web hosts are taken.
@@ -46,9 +48,11 @@ export const courierOrderLinking: LinkingOptions<RootStackParams> = {
   getStateFromPath: (path) => stateForPath(path),
   getPathFromState: (state) => {
     const route = state.routes[state.index ?? state.routes.length - 1];
-    const params = route?.params as { orderId?: number } | undefined;
-    return route?.name === 'courierOrder' && typeof params?.orderId === 'number'
-      ? `${COURIER_ORDER_PATH}${params.orderId}`
-      : '/';
+    const page = linkedPages().find((linked) => linked.name === route?.name);
+    // Only parameters the link reads back: a restored state may carry anything.
+    const params = route?.params as object | undefined;
+    if (page === undefined || params === undefined) return '/';
+    const path = page.link.pathOf(params);
+    return page.link.paramsOf(path) === null ? '/' : path;
   },
 };

@@ -43,6 +43,8 @@ import { usePageDirection } from '@/core/widgets/use_page_direction';
 import { PrivacyPolicyScreen } from '@/features/legal/presentation/lazy_screens';
 
 import { courierOrderLinking, type RootStackParams } from './courier_order_linking';
+import { pageRouteOf } from './page_routes';
+import { registerPages } from '@/core/navigation/open_page';
 import { logger } from '@/core/utils/logger';
 
 import { applyDocumentLocale } from './document_locale';
@@ -59,6 +61,9 @@ import { BackKey } from '@/core/platform/back_key';
 export type { RootStackParams } from './courier_order_linking';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
+
+// A feature opens another's page by its name in the app's route table.
+registerPages(pageRouteOf);
 
 export interface QetoAppProps extends QetoAppFields {
   /** Lifecycle changes; the platform's by default. */

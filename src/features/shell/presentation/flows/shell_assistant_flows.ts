@@ -5,7 +5,7 @@ import { KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import type { UserAddressModel } from '@/domain/addresses/user_address_model';
 import { fillBasketFromAssistant } from '@/features/basket';
-import { SupportChatScreen } from '@/features/help';
+import { SupportChatScreen } from '@/features/support';
 import type { StoreModel } from '@/domain/stores/store_model';
 import { HomeLoaded } from '@/features/home';
 import { QetoService } from '@/domain/orders/order_services';

@@ -1,6 +1,6 @@
 import { pushForResult } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
-import { SupportChatScreen } from '@/features/help';
+import { SupportChatScreen } from '../lazy_screens';
 
 import { openOrderSupport } from './open_order_support';
 

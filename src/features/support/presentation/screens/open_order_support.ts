@@ -1,6 +1,6 @@
 import { pushForResult, type ResultNavigation } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
-import { SupportChatScreen } from '@/features/help';
+import { SupportChatScreen } from '../lazy_screens';
 
 /**
  * The order chat's report-a-problem: the ticket about the order. A home-kitchen booking

@@ -21,19 +21,17 @@ import { SupportWhatsApp } from '@/core/utils/support_whatsapp';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { SupportMessageModel, type SupportTicketModel } from '../../data/models/support_models';
+import { SupportRepository } from '../../data/repositories/support_repository';
+import { SupportChatCubit } from '../cubit/support_chat_cubit';
+import type { SupportChatState } from '../cubit/support_chat_state';
+import { SupportMessageBubble, SupportTypingBubble } from '../widgets/support_bubbles';
+import { SupportComposer } from '../widgets/support_composer';
 import {
-  SupportMessageModel,
-  type SupportTicketModel,
-  SupportRepository,
-  SupportChatCubit,
-  type SupportChatState,
-  SupportMessageBubble,
-  SupportTypingBubble,
-  SupportComposer,
   SupportHandoffPanel,
   SupportSuggestionChips,
   SupportWhatsAppStrip,
-} from '@/features/support';
+} from '../widgets/support_footer_pieces';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import type { SupportChatScreenProps } from './support_chat_screen_props';
 import { isolateCodes } from '@/core/l10n/bidi_text';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
-import { accentTint } from '@/features/help';
+import { accentTint } from '@/core/widgets/accent_tint';
 import { ValueFormats } from '@/core/l10n/value_formats';
 import type { SupportTicketModel } from '@/features/support/data/models/support_models';
 

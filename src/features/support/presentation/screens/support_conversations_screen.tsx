@@ -14,7 +14,8 @@ import { AppFonts, KitColors, FontWeight, FontSize, Radius } from '@/core/theme/
 import { logger } from '@/core/utils/logger';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
-import { SupportChatScreen, type SupportChatScreenProps } from '@/features/help';
+import { SupportChatScreen } from '../lazy_screens';
+import type { SupportChatScreenProps } from './support_chat_screen_props';
 import type { SupportTicketModel } from '@/features/support/data/models/support_models';
 import { SupportRepository } from '@/features/support/data/repositories/support_repository';
 

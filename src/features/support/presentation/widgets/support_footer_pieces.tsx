@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
-import { accentTint } from '@/features/help';
+import { accentTint } from '@/core/widgets/accent_tint';
 
 /** The assistant's suggested replies as wrapping chips. */
 export function SupportSuggestionChips(props: {

@@ -1,0 +1,130 @@
+import type React from 'react';
+
+import type { PageEntry, PageRoute } from '@/core/navigation/open_page';
+import type { ResultPageProps } from '@/core/navigation/push_for_result';
+import { CourierOrderLink } from '@/core/services/courier_order_link';
+// The lazily loaded pages themselves: a feature's face would load its screens with it.
+import { OrderChatScreen } from '@/features/chat/presentation/lazy_screens';
+import { CourierApplicationScreen } from '@/features/courier/presentation/lazy_screens';
+import { HelpCenterScreen } from '@/features/help/presentation/lazy_screens';
+import { KitchenBidsPage } from '@/features/home_kitchen/presentation/lazy_screens';
+import { MerchantModeScreen } from '@/features/merchant/presentation/lazy_screens';
+import { MyOffersScreen } from '@/features/promotions/presentation/lazy_screens';
+import { StoryViewerScreen } from '@/features/stories/presentation/lazy_screens';
+import {
+  SupportChatScreen,
+  SupportConversationsScreen,
+} from '@/features/support/presentation/lazy_screens';
+
+/** How a route of its own is written as a web address and read back from one. */
+interface PageLink<Params> {
+  readonly pathOf: (params: Params) => string;
+  /** The parameters a path names, or null when it names another page. */
+  readonly paramsOf: (path: string) => Params | null;
+}
+
+interface ResultRoute<Params extends object, Result> {
+  readonly kind: 'result';
+  readonly screen: React.ComponentType<Params & ResultPageProps<Result>>;
+}
+
+interface StackRoute<Params extends object> {
+  readonly kind: 'stack';
+  readonly link?: PageLink<Params>;
+  /** Phantom: the parameters' type. */
+  readonly params?: Params;
+}
+
+type ResultOf<P> = P extends { readonly finish: (result?: infer R) => void } ? R : void;
+
+/** A page pushed for its result; its parameters are its props but `finish`. */
+function resultPage<P extends object>(
+  screen: React.ComponentType<P>,
+): ResultRoute<Omit<P, 'finish'>, ResultOf<P>> {
+  return {
+    kind: 'result',
+    screen: screen as unknown as React.ComponentType<
+      Omit<P, 'finish'> & ResultPageProps<ResultOf<P>>
+    >,
+  };
+}
+
+/** A route of the root stack with a name of its own (restored on reload, deep-linkable). */
+function stackPage<Params extends object>(link?: PageLink<Params>): StackRoute<Params> {
+  return link === undefined ? { kind: 'stack' } : { kind: 'stack', link };
+}
+
+const COURIER_ORDER_PATH = '/courier/orders/';
+
+/**
+ * Every page one feature opens of another, by name. Its parameters are what the page is
+ * given; the stack routes are the navigator's own screens, and a link among them is how a web
+ * address or a deep link reaches it.
+ */
+export const pageRoutes = {
+  courierOrder: stackPage<{ readonly orderId: number }>({
+    pathOf: (params) => `${COURIER_ORDER_PATH}${params.orderId}`,
+    paramsOf: (path) => {
+      const orderId = CourierOrderLink.orderId(path.startsWith('/') ? path : `/${path}`);
+      return orderId === null ? null : { orderId };
+    },
+  }),
+  privacyPolicy: stackPage<{ readonly initialTabIndex: number }>(),
+  helpCenter: resultPage(HelpCenterScreen),
+  supportConversations: resultPage(SupportConversationsScreen),
+  supportChat: resultPage(SupportChatScreen),
+  orderChat: resultPage(OrderChatScreen),
+  kitchenBids: resultPage(KitchenBidsPage),
+  courierApplication: resultPage(CourierApplicationScreen),
+  merchantMode: resultPage(MerchantModeScreen),
+  myOffers: resultPage(MyOffersScreen),
+  storyViewer: resultPage(StoryViewerScreen),
+};
+
+type AppPageRoutes = typeof pageRoutes;
+
+type EntryOf<R> =
+  R extends ResultRoute<infer P, infer Result>
+    ? PageEntry<P, Result>
+    : R extends StackRoute<infer P>
+      ? PageEntry<P, void>
+      : never;
+
+/** The table's names, parameters and results as `openPage` reads them. */
+export type AppPageTable = { readonly [N in keyof AppPageRoutes]: EntryOf<AppPageRoutes[N]> };
+
+declare module '@/core/navigation/open_page' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table's entries
+  interface PageTable extends AppPageTable {}
+}
+
+/** The route of a name of the table, for `registerPages`. */
+export function pageRouteOf(name: string): PageRoute | undefined {
+  const routes = pageRoutes as unknown as Record<
+    string,
+    ResultRoute<object, unknown> | StackRoute<object>
+  >;
+  const route = routes[name];
+  if (route === undefined) return undefined;
+  return route.kind === 'result'
+    ? {
+        kind: 'result',
+        screen: route.screen as React.ComponentType<object & ResultPageProps<unknown>>,
+      }
+    : { kind: 'stack' };
+}
+
+/** The stack routes that a web address or a deep link reaches, each with its name. */
+export function linkedPages(): readonly {
+  readonly name: keyof AppPageRoutes;
+  readonly link: PageLink<object>;
+}[] {
+  const routes = pageRoutes as unknown as Record<
+    keyof AppPageRoutes,
+    ResultRoute<object, unknown> | StackRoute<object>
+  >;
+  return (Object.keys(routes) as (keyof AppPageRoutes)[]).flatMap((name) => {
+    const route = routes[name];
+    return route.kind === 'stack' && route.link !== undefined ? [{ name, link: route.link }] : [];
+  });
+}
