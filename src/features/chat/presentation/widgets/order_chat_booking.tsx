@@ -1,18 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 
-import { pushForResult, type ResultNavigation } from '@/core/navigation/push_for_result';
+import { openPage } from '@/core/navigation/open_page';
+import { type ResultNavigation } from '@/core/navigation/push_for_result';
 import type { PhotoPicker } from '@/core/platform/photo_picker_types';
 import type { PusherService } from '@/core/services/pusher_service';
 import { CubitProvider, useCubitState } from '@/core/state/react_bindings';
 import type { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
-import {
-  HomeBookingRepository,
-  BookingCubit,
-  KitchenBidsPage,
-  BookingActionPanel,
-} from '@/features/home_kitchen';
+import { HomeBookingRepository, BookingCubit, BookingActionPanel } from '@/features/home_kitchen';
 import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 import type { BookingAgreementModel } from '@/domain/bookings/booking_agreement_model';
 import type { OrderRepository } from '@/features/orders';
@@ -41,7 +37,7 @@ export async function openKitchenBids(
   chat: OrderChatCubit,
   page: ChatPageParts,
 ): Promise<void> {
-  await pushForResult(navigation, KitchenBidsPage, {
+  await openPage(navigation, 'kitchenBids', {
     order: chat.state.order,
     orderRepository: page.orderRepository,
     pusherService: page.pusherService,

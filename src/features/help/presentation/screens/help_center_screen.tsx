@@ -1,10 +1,11 @@
+import { openPage } from '@/core/navigation/open_page';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { pushForResult, type ResultPageProps } from '@/core/navigation/push_for_result';
+import { type ResultPageProps } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
 import { useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Palette, FontWeight, FontSize, Radius } from '@/core/theme/kit';
@@ -23,7 +24,6 @@ import {
   SupportContactCard,
   type SupportAction,
 } from '@/features/help/presentation/widgets/support_entry';
-import { SupportConversationsScreen } from '@/features/support';
 
 const GLOW_HEIGHT = 140;
 
@@ -50,7 +50,7 @@ export function HelpCenterScreen(
       token === null || token === '' || navigation === undefined
         ? null
         : () => {
-            void pushForResult(navigation, SupportConversationsScreen, {
+            void openPage(navigation, 'supportConversations', {
               dioClient,
               role,
               accentColor,

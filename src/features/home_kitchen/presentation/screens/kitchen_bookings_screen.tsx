@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
+import { openPage } from '@/core/navigation/open_page';
 import { tr } from '@/core/l10n/app_translations';
 import type { DioClient } from '@/core/network/dio_client';
-import { pushForResult } from '@/core/navigation/push_for_result';
 import type { PusherService } from '@/core/services/pusher_service';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
@@ -20,7 +20,7 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { AuthCubit, Authenticated } from '@/features/auth';
-import { ChatRepository, OrderChatScreen } from '@/features/chat';
+import { ChatRepository } from '@/features/chat';
 import { HomeBookingRepository } from '@/features/home_kitchen/data/home_booking_repository';
 import { KitchenBookingsCubit } from '@/features/home_kitchen/presentation/cubit/kitchen_bookings_cubit';
 import { BookingTile } from '@/features/home_kitchen/presentation/widgets/booking_tile';
@@ -152,7 +152,7 @@ function Bookings(props: {
   const openChat = async (order: OrderModel) => {
     if (navigation === undefined) return;
     const signedIn = auth.state;
-    await pushForResult(navigation, OrderChatScreen, {
+    await openPage(navigation, 'orderChat', {
       orderId: order.id,
       otherPartyName: order.customerName ?? tr('العميل'),
       otherPartyRole: 'customer' as const,

@@ -1,10 +1,10 @@
+import { openPage } from '@/core/navigation/open_page';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { pushForResult } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
@@ -12,7 +12,6 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import type { MerchantStage } from '@/features/merchant/presentation/cubit/merchant_state';
-import { SupportConversationsScreen } from '@/features/support';
 
 import { statusContentFor } from './merchant_status_content';
 
@@ -28,7 +27,7 @@ export function MerchantStatusScreen(props: {
 
   const openSupport = () => {
     if (navigation === undefined) return;
-    void pushForResult(navigation, SupportConversationsScreen, {
+    void openPage(navigation, 'supportConversations', {
       dioClient: props.client,
       role: 'customer',
       accentColor: KitColors.text,

@@ -2,12 +2,10 @@ import { NavigationContext, StackActions } from '@react-navigation/native';
 import React, { useContext } from 'react';
 import { View } from 'react-native';
 
+import { openPage } from '@/core/navigation/open_page';
 import { tr } from '@/core/l10n/app_translations';
-import { pushForResult } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
 import { PRIVACY_POLICY_ROUTE } from '@/features/auth';
-import { HelpCenterScreen } from '@/features/help';
-import { SupportConversationsScreen } from '@/features/support';
 
 import { ProfileRow } from './profile_rows';
 import { BRAND_RED } from './profile_rules';
@@ -30,7 +28,7 @@ export function ProfileHelpTiles(props: {
         subtitle={tr('اسأل عن أي شيء، وسنحوّلك إلى فريق الدعم عند الحاجة')}
         onPress={() => {
           if (navigation === undefined) return;
-          void pushForResult(navigation, SupportConversationsScreen, {
+          void openPage(navigation, 'supportConversations', {
             dioClient: props.dioClient,
             role,
             accentColor: BRAND_RED,
@@ -45,7 +43,7 @@ export function ProfileHelpTiles(props: {
         subtitle={tr('الأسئلة الشائعة')}
         onPress={() => {
           if (navigation === undefined) return;
-          void pushForResult(navigation, HelpCenterScreen, {
+          void openPage(navigation, 'helpCenter', {
             dioClient: props.dioClient,
             accentColor: BRAND_RED,
             role,

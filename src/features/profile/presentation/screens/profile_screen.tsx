@@ -1,3 +1,4 @@
+import { openPage } from '@/core/navigation/open_page';
 import { MaterialCommunityIcons, MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
 import { dequal } from 'dequal';
@@ -13,7 +14,6 @@ import {
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { pushForResult } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app_lifecycle';
 import { readPackageInfo, type PackageInfoReader } from '@/core/platform/package_info';
@@ -34,11 +34,10 @@ import { SwitchToCustomerButton } from '@/core/widgets/switch_to_customer_button
 import { openAddressesScreen, type AddressRepository } from '@/features/addresses';
 import type { UserModel } from '@/domain/account/user_model';
 import { AuthCubit, Authenticated } from '@/features/auth';
-import { CourierApplicationScreen, type CourierRepository } from '@/features/courier';
-import { MerchantModeScreen } from '@/features/merchant';
+import { type CourierRepository } from '@/features/courier';
 import { CourierJoinBanner } from '@/features/profile/presentation/widgets/courier_join_banner';
 import { PhoneVerifyBanner } from '@/features/profile/presentation/widgets/phone_verify_banner';
-import { PromotionsRepository, MyOffersScreen } from '@/features/promotions';
+import { PromotionsRepository } from '@/features/promotions';
 import { ShamCashRepository, ShamCashAccountTile } from '@/features/sham_cash';
 import { ProfileEditTile } from './edit_profile_screen';
 import { MyRatingsTile, receivedRatings } from './my_ratings_tile';
@@ -118,7 +117,7 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
 
   const openCourierApplication = async (user: UserModel) => {
     if (navigation === undefined) return;
-    const result = await pushForResult(navigation, CourierApplicationScreen, {
+    const result = await openPage(navigation, 'courierApplication', {
       user,
       courierRepository: props.courierRepository,
     });
@@ -127,7 +126,7 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
 
   const openMerchantMode = async () => {
     if (navigation === undefined) return;
-    await pushForResult(navigation, MerchantModeScreen, {
+    await openPage(navigation, 'merchantMode', {
       dioClient: props.dioClient,
       pusherService: props.pusherService,
     });
@@ -230,7 +229,7 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
               subtitle={tr('رصيد التوصيل وكوبوناتك ومكافأة الاستمرار')}
               onPress={() => {
                 if (navigation === undefined) return;
-                void pushForResult(navigation, MyOffersScreen, {
+                void openPage(navigation, 'myOffers', {
                   repository: new PromotionsRepository(props.dioClient),
                 });
               }}

@@ -1,18 +1,17 @@
 import type React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { openPage } from '@/core/navigation/open_page';
 import { tr } from '@/core/l10n/app_translations';
-import { pushForResult } from '@/core/navigation/push_for_result';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { KitColors } from '@/core/theme/kit';
 import { CourierDashboardScreen, CourierWalletScreen } from '@/features/courier';
-import { HelpCenterScreen } from '@/features/help';
 import { HomeLoaded, HomeScreen, OutOfCoverageView } from '@/features/home';
 import { MyOrdersTab } from '@/features/orders';
 import { PointsScreen } from '@/features/points';
 import { ProfileScreen } from '@/features/profile';
-import { PromotionsRepository, MyOffersScreen, LoyaltyStrip } from '@/features/promotions';
+import { PromotionsRepository, LoyaltyStrip } from '@/features/promotions';
 import { StoriesFeedTab, StoriesStrip } from '@/features/stories';
 import { GuestPrompt } from '@/features/shell/presentation/widgets/guest_prompt';
 import { clampPage, courierPages } from '@/features/shell/presentation/widgets/shell_nav_rules';
@@ -73,7 +72,7 @@ export function customerShellPages(
             repository={shell.promotionsRepository}
             onTap={() => {
               if (navigation === undefined) return;
-              void pushForResult(navigation, MyOffersScreen, {
+              void openPage(navigation, 'myOffers', {
                 repository: new PromotionsRepository(props.orderRepository.client),
               });
             }}
@@ -134,7 +133,7 @@ export function customerShellPages(
         onLogin={() => blockIfGuest()}
         onHelp={() => {
           if (navigation === undefined) return;
-          void pushForResult(navigation, HelpCenterScreen, {
+          void openPage(navigation, 'helpCenter', {
             dioClient: props.orderRepository.client,
             accentColor: KitColors.brand,
             role: 'customer',

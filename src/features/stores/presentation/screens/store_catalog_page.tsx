@@ -1,3 +1,4 @@
+import { openPage } from '@/core/navigation/open_page';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
 import type { ViewToken } from '@shopify/flash-list';
@@ -64,7 +65,7 @@ import {
   StorePromotionsBanner,
 } from '@/features/stores/presentation/widgets/store_page_banners';
 import { StoreStoriesEntry } from '@/features/stores/presentation/widgets/store_stories_entry';
-import { StoryViewerScreen, type StoriesCubit, type StoryModel } from '@/features/stories';
+import { type StoriesCubit, type StoryModel } from '@/features/stories';
 
 import { deliveryDraftKey, deliveryDraftOf } from './store_delivery_draft';
 import { StoreInfoScreen } from './store_info_screen';
@@ -304,7 +305,7 @@ function StoreCatalogScreen(
   const openStories = async (groupIndex: number) => {
     const stories = props.storiesCubit;
     if (!navigation || stories === null) return;
-    await pushForResult(navigation, StoryViewerScreen, {
+    await openPage(navigation, 'storyViewer', {
       cubit: stories,
       initialGroupIndex: groupIndex,
       singleStore: true,
