@@ -19,6 +19,5 @@ export { ProfileSourceContext } from './presentation/profile_source';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
-export { PRIVACY_POLICY_ROUTE } from './presentation/auth_routes';
 export { CompleteProfileScreen } from './presentation/lazy_screens';
 export { LoginOtpScreen } from './presentation/screens/login_otp_screen';

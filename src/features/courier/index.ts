@@ -7,7 +7,6 @@ export { CourierRepository } from './data/repositories/courier_repository';
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
 export {
-  CourierApplicationScreen,
   CourierDashboardScreen,
   CourierWalletScreen,
 } from './presentation/lazy_screens';

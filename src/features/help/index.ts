@@ -2,7 +2,3 @@
 // inside help, files keep importing each other directly.
 
 export { normalizeArabic } from './data/normalize_arabic';
-
-// Pages other features open. Each line here loads its screen with this face, so point them at
-// the lazily loaded pages when those are in.
-export { HelpCenterScreen } from './presentation/lazy_screens';

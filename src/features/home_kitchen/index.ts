@@ -12,7 +12,6 @@ export { ShamCashTile } from './presentation/widgets/sham_cash_tile';
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
 export {
-  KitchenBidsPage,
   KitchenBookingsScreen,
   KitchenDishFormScreen,
   KitchenDishesScreen,

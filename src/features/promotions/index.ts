@@ -11,7 +11,3 @@ export { PaidBadges, PromoCourierQuote } from './presentation/promo_courier_noti
 export { paidBadges } from './presentation/promo_courier_notice_rules';
 export { PromoOrderCard } from './presentation/promo_order_card';
 export { LoyaltyStrip } from './presentation/widgets/loyalty_strip';
-
-// Pages other features open. Each line here loads its screen with this face, so point them at
-// the lazily loaded pages when those are in.
-export { MyOffersScreen } from './presentation/lazy_screens';

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import { NavigationContext, StackActions } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { openPage } from '@/core/navigation/open_page';
 import { cutToLimit, lineToSend } from '@/core/utils/typed_text';
 import { PhotoRefusedFailure } from '@/core/utils/image_compressor';
 import { prepareProfilePhoto } from '@/core/utils/profile_photo';
@@ -33,7 +34,6 @@ import {
 import { birthYearsFor, initialName, NAME_MAX, validateName } from './profile_form';
 import { noFocusRing } from '@/core/widgets/focus_ring';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
-import { PRIVACY_POLICY_ROUTE } from '@/features/auth/presentation/auth_routes';
 import { useDirectionArrows } from '@/core/widgets/direction_arrows';
 
 const TAG = 'CompleteProfileScreen';
@@ -183,7 +183,7 @@ export function CompleteProfileScreen(props: {
   };
 
   const openLegal = (initialTabIndex: number) => {
-    navigation?.dispatch(StackActions.push(PRIVACY_POLICY_ROUTE, { initialTabIndex }));
+    if (navigation !== undefined) void openPage(navigation, 'privacyPolicy', { initialTabIndex });
   };
 
   const remoteUrl = AvatarUrlFormatter.format(user.avatarUrl);

@@ -8,7 +8,7 @@ import { AnalyticsService } from '@/core/services/analytics_service';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
-import { SupportConversationsScreen } from '@/features/support';
+import { SupportConversationsScreen } from '@/features/support/testing';
 
 import { HelpCenterScreen } from './help_center_screen';
 

@@ -1,9 +1,11 @@
-import React from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
 import { useAppLocalizations } from '@/core/l10n/app_localizations';
 import { tr } from '@/core/l10n/app_translations';
+import { openPage } from '@/core/navigation/open_page';
 import { LocaleCubit } from '@/core/l10n/locale_cubit';
 import { useCubit, useCubitState, useNotifierValue } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Palette, FontSize } from '@/core/theme/kit';
@@ -11,12 +13,10 @@ import { showLanguagePicker } from '@/core/widgets/language_controls';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { SwitchToCustomerButton } from '@/core/widgets/switch_to_customer_button';
-import { HelpCenterScreen } from '@/features/help';
 import { ShamCashTile } from '@/features/home_kitchen';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { MerchantNavTile } from '@/features/merchant/presentation/widgets/merchant_nav_tile';
 import { useOpenMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';
-import { SupportConversationsScreen } from '@/features/support';
 
 import { MerchantCommissionScreen } from './merchant_commission_screen';
 import {
@@ -43,6 +43,7 @@ export function MerchantMoreScreen(props: { readonly onLeave: () => void }): Rea
   const hours = useCubitState(cubit, merchantHoursSubtitle);
   const promotions = useCubitState(cubit, (s) => promotionsSubtitle(s.promotions));
   const open = useOpenMerchantScreen();
+  const navigation = useContext(NavigationContext);
   if (store === null) return <View testID="merchant-more-empty" />;
   const client = cubit.repository.client;
   return (
@@ -121,13 +122,14 @@ export function MerchantMoreScreen(props: { readonly onLeave: () => void }): Rea
           color={KitColors.text}
           title={tr('خدمة العملاء')}
           subtitle={tr('اسأل عن أي شيء، وسنحوّلك إلى فريق الدعم عند الحاجة')}
-          onTap={() =>
-            void open(SupportConversationsScreen, {
+          onTap={() => {
+            if (navigation === undefined) return;
+            void openPage(navigation, 'supportConversations', {
               dioClient: client,
               role: 'customer',
               accentColor: KitColors.text,
-            })
-          }
+            });
+          }}
         />
         <MerchantNavTile
           testID="merchant-more-help"
@@ -135,13 +137,14 @@ export function MerchantMoreScreen(props: { readonly onLeave: () => void }): Rea
           color={KitColors.success}
           title={tr('مركز المساعدة')}
           subtitle={tr('الأسئلة الشائعة')}
-          onTap={() =>
-            void open(HelpCenterScreen, {
+          onTap={() => {
+            if (navigation === undefined) return;
+            void openPage(navigation, 'helpCenter', {
               dioClient: client,
               accentColor: KitColors.text,
               role: 'customer',
-            })
-          }
+            });
+          }}
         />
         <LanguageEntry />
         <View style={styles.leave}>

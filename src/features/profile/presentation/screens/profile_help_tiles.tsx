@@ -1,11 +1,10 @@
-import { NavigationContext, StackActions } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
 import { View } from 'react-native';
 
 import { openPage } from '@/core/navigation/open_page';
 import { tr } from '@/core/l10n/app_translations';
 import type { DioClient } from '@/core/network/dio_client';
-import { PRIVACY_POLICY_ROUTE } from '@/features/auth';
 
 import { ProfileRow } from './profile_rows';
 import { BRAND_RED } from './profile_rules';
@@ -54,9 +53,10 @@ export function ProfileHelpTiles(props: {
         testID="profile-privacy"
         icon="privacy-tip"
         title={tr('سياسة الخصوصية والشروط')}
-        onPress={() =>
-          navigation?.dispatch(StackActions.push(PRIVACY_POLICY_ROUTE, { initialTabIndex: 0 }))
-        }
+        onPress={() => {
+          if (navigation !== undefined)
+            void openPage(navigation, 'privacyPolicy', { initialTabIndex: 0 });
+        }}
       />
       <ProfileRow
         testID="profile-about"

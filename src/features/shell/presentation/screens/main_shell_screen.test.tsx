@@ -21,7 +21,8 @@ import { NearestCartCubit } from '@/features/nearest';
 import { OrderModel } from '@/domain/orders/order_model';
 import type { OrderRepository } from '@/features/orders';
 import { QetoService } from '@/domain/orders/order_services';
-import { PromotionsRepository, MyOffersScreen, PromoTargetNavigator } from '@/features/promotions';
+import { PromotionsRepository, PromoTargetNavigator } from '@/features/promotions';
+import { MyOffersScreen } from '@/features/promotions/testing';
 import { SettingsCubit } from '@/features/settings';
 
 import { ServerFailure } from '@/core/errors/failures';
