@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { floatingSlots } from './shell_nav_rules';
+import { floatingSlots } from '@/core/widgets/floating_slots';
 import {
   AppFonts,
   BottomBar,
