@@ -27,6 +27,16 @@ export const PLANS = {
     ],
     ['src/features/help/presentation/widgets/accent_tint.ts', 'src/core/widgets/accent_tint.ts'],
   ],
+  'floating-bar': [
+    [
+      'src/features/shell/presentation/widgets/floating_bottom_nav.tsx',
+      'src/core/widgets/floating_bottom_nav.tsx',
+    ],
+    [
+      'src/features/shell/presentation/flows/shell_content_pages.tsx',
+      'src/features/notifications/presentation/screens/notifications_page.tsx',
+    ],
+  ],
 };
 
 function sourceFiles() {
