@@ -17,7 +17,7 @@ import { Notifier } from '@/core/state/notifier';
 import { useNotifierValue } from '@/core/state/react_bindings';
 import { useFirstOrderScope } from '@/features/home';
 
-import { NAV_RED } from './floating_bottom_nav';
+import { NAV_RED } from '@/core/widgets/floating_bottom_nav';
 import { glowAt } from './shell_nav_rules';
 import { AppFonts, FontSize, FontWeight, KitColors } from '@/core/theme/kit';
 import { useSvgId } from '@/core/widgets/use_svg_id';

@@ -6,7 +6,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 
-import type { NavIconName } from './floating_bottom_nav';
+import type { NavIconName } from '@/core/widgets/floating_bottom_nav';
 import { AppFonts, FontSize, FontWeight, Palette, KitColors } from '@/core/theme/kit';
 
 export interface GuestPromptProps {

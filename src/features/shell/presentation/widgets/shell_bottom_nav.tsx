@@ -3,7 +3,7 @@ import React from 'react';
 import { tr } from '@/core/l10n/app_translations';
 
 import { AiVoiceButton } from './ai_voice_button';
-import { FloatingBottomNav, type NavItem } from './floating_bottom_nav';
+import { FloatingBottomNav, type NavItem } from '@/core/widgets/floating_bottom_nav';
 import { PointsNavIcon } from './points_nav_icon';
 import { voiceNavPage, voiceNavSelected } from './shell_nav_rules';
 
