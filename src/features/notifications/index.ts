@@ -9,4 +9,5 @@ export { NotificationCubit } from './presentation/cubit/notification_cubit';
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
 export { NotificationsScreen } from './presentation/lazy_screens';
+export { ShellNotificationsPage } from './presentation/screens/notifications_page';
 export { relativeTime } from './presentation/screens/notification_age';

@@ -4,6 +4,7 @@
 export { VoiceOrderItem } from './data/models/voice_order_item';
 export { AssistantRepository } from './data/repositories/assistant_repository';
 export { AssistantStart } from './presentation/cubit/assistant_start';
+export type { AssistantStep } from './presentation/assistant_step';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.

@@ -29,8 +29,9 @@ import {
   type NotificationItemModel,
   NotificationRepository,
   NotificationCubit,
+  ShellNotificationsPage,
 } from '@/features/notifications';
-import { ShellNotificationsPage, FloatingBottomNav, type NavItem } from '@/features/shell';
+import { FloatingBottomNav, type NavItem } from '@/core/widgets/floating_bottom_nav';
 import { MerchantStoriesScreen, type MerchantStoriesScreenState } from '@/features/stories';
 
 import { MerchantDashboardScreen } from './merchant_dashboard_screen';

@@ -3,7 +3,7 @@ import { logger } from '@/core/utils/logger';
 import type { AssistantConversation } from '@/features/order_assistant/data/models/assistant_conversation';
 import type { DraftGroup, DraftItem } from '@/features/order_assistant/data/models/draft_group';
 import { VoiceOrderItem } from '@/features/order_assistant/data/models/voice_order_item';
-import type { AssistantStep } from '@/features/shell';
+import type { AssistantStep } from '../assistant_step';
 
 import { draftCartItem } from './assistant_cart_item';
 import type {

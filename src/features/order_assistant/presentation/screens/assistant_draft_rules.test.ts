@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/core/utils/json_read';
 import { AssistantConversation } from '@/features/order_assistant/data/models/assistant_conversation';
 import { DraftItem } from '@/features/order_assistant/data/models/draft_group';
-import type { AssistantStep } from '@/features/shell';
+import type { AssistantStep } from '../assistant_step';
 
 import { draftCartItem } from './assistant_cart_item';
 import {

@@ -3,7 +3,7 @@ import type { SpeechRecognizer } from '@/core/platform/speech_recognition_types'
 import type { StoreModel } from '@/domain/stores/store_model';
 import type { VoiceOrderItem } from '@/features/order_assistant/data/models/voice_order_item';
 import type { AssistantRepository } from '@/features/order_assistant/data/repositories/assistant_repository';
-import type { AssistantStep } from '@/features/shell';
+import type { AssistantStep } from '../assistant_step';
 import type { CartItem } from '@/domain/products/product_model';
 
 import type { AssistantStart } from '../cubit/assistant_start';

@@ -20,7 +20,7 @@ import type { ProductModel } from '@/domain/products/product_model';
 
 import { minimalStore } from '@/domain/stores/minimal_store';
 import type { ShellContentContext } from './shell_content_context';
-import { ShellNotificationsPage } from '@/features/notifications/presentation/screens/notifications_page';
+import { ShellNotificationsPage } from '@/features/notifications';
 import type { ShellOrderOperations } from './shell_operations';
 
 const TAG = 'ShellContentNavigation';

@@ -1,15 +1,10 @@
+import type { AssistantStep } from '@/features/order_assistant';
 import type { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_guest_order';
 import type { StoreModel } from '@/domain/stores/store_model';
 import type { NearestCategoryModel } from '@/domain/stores/nearest_category_model';
 import type { OrderModel } from '@/domain/orders/order_model';
 import type { FreeOrderTopic, QetoService } from '@/domain/orders/order_services';
 import type { CartItem, ProductModel } from '@/domain/products/product_model';
-
-/** A follow-up the order assistant leaves for after the next placed order. */
-export interface AssistantStep {
-  readonly open: () => void;
-  readonly title: string;
-}
 
 export interface OpenStoreCatalogOptions {
   readonly initialProduct?: ProductModel | null;

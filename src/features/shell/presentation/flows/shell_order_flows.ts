@@ -28,8 +28,8 @@ import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 import { PromotionsRepository } from '@/features/promotions';
 import type { CartItem } from '@/domain/products/product_model';
 import type { ShellFlowContext } from './shell_flow_context';
+import type { AssistantStep } from '@/features/order_assistant';
 import type {
-  AssistantStep,
   OpenFreeOrderOptions,
   OpenStoreCatalogOptions,
   ShellOrderOperations,
