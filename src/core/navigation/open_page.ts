@@ -69,3 +69,18 @@ export function openPage<N extends PageName>(
     options,
   );
 }
+
+/**
+ * The page named `name` as something to fetch ahead of its first open (for `preloadWhenIdle`);
+ * a route of its own, or a name not registered, has nothing to fetch.
+ */
+export function pagePreloader(name: PageName): { preload(): PromiseLike<void> } {
+  return {
+    preload: () => {
+      const route = routeOf?.(name);
+      const screen: Partial<{ preload: () => PromiseLike<void> }> | undefined =
+        route?.kind === 'result' ? route.screen : undefined;
+      return screen?.preload?.() ?? Promise.resolve();
+    },
+  };
+}

@@ -5,7 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
-import type { DeliveryEstimate } from '@/features/stores';
+import type { DeliveryEstimate } from '@/domain/stores/delivery_estimate';
 import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 
 import { DISCOUNT_GREEN } from './discounted_price';

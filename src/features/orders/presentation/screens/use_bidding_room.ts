@@ -6,7 +6,7 @@ import { preloadWhenIdle } from '@/core/navigation/lazy_page';
 import { useOptionalCubit } from '@/core/state/react_bindings';
 import { KitColors } from '@/core/theme/kit';
 import type { OrderModel } from '@/domain/orders/order_model';
-import { OrderChatScreen } from '@/features/chat';
+import { pagePreloader } from '@/core/navigation/open_page';
 import { BiddingRoomCubit } from '@/features/orders/presentation/cubit/bidding_room_cubit';
 import { SettingsCubit, SettingsLoaded } from '@/features/settings';
 import type { BiddingRoomScreenProps } from '@/features/orders/presentation/screens/bidding_room_screen_props';
@@ -59,7 +59,7 @@ export function useBiddingRoom(props: BiddingRoomScreenProps): BiddingRoom {
   );
 
   // An accepted bid opens the chat: its code is fetched while the room waits.
-  useEffect(() => preloadWhenIdle(OrderChatScreen), []);
+  useEffect(() => preloadWhenIdle(pagePreloader('orderChat')), []);
 
   useEffect(() => {
     shown.current = true;

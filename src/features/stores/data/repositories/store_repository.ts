@@ -36,11 +36,9 @@ export class StoreCatalogData {
   static readonly empty = new StoreCatalogData([], [], null, [], 0);
 }
 
-/** The lowest and highest expected delivery fee (US dollars). */
-export interface DeliveryEstimate {
-  readonly max: number;
-  readonly min: number;
-}
+import type { DeliveryEstimate } from '@/domain/stores/delivery_estimate';
+
+export type { DeliveryEstimate };
 
 interface MemoEntry {
   /** When the request was started. */
