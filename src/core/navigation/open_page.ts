@@ -78,8 +78,9 @@ export function pagePreloader(name: PageName): { preload(): PromiseLike<void> } 
   return {
     preload: () => {
       const route = routeOf?.(name);
-      const screen: Partial<{ preload: () => PromiseLike<void> }> | undefined =
-        route?.kind === 'result' ? route.screen : undefined;
+      // A lazily loaded page carries its fetch; a page already at hand has none.
+      const screen = (route?.kind === 'result' ? route.screen : undefined) as
+        Partial<{ preload: () => PromiseLike<void> }> | undefined;
       return screen?.preload?.() ?? Promise.resolve();
     },
   };
