@@ -7,12 +7,8 @@ export {
   MerchantProductsCubit,
   type MerchantProductsSource,
 } from './presentation/cubit/merchant_products_cubit';
-export { useMerchantMoney } from './presentation/widgets/merchant_money';
 export { MerchantNavTile } from './presentation/widgets/merchant_nav_tile';
-export {
-  openMerchantScreen,
-  useOpenMerchantScreen,
-} from './presentation/widgets/open_merchant_screen';
+export { useOpenMerchantScreen } from './presentation/widgets/open_merchant_screen';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.

@@ -1,5 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, {
+  forwardRef,
   useCallback,
   useContext,
   useEffect,
@@ -34,6 +35,7 @@ import {
 import { FloatingBottomNav, type NavItem } from '@/core/widgets/floating_bottom_nav';
 import { MerchantStoriesScreen, type MerchantStoriesScreenState } from '@/features/stories';
 
+import { useMerchantMoney } from '../widgets/merchant_money';
 import { MerchantDashboardScreen } from './merchant_dashboard_screen';
 import { MerchantMoreScreen } from './merchant_more_screen';
 import { nextFrame, openFromNotification, opensFromList } from './merchant_notification_routes';
@@ -265,7 +267,7 @@ export function MerchantShellScreen(props: MerchantShellScreenProps): React.JSX.
               <MerchantProductsScreen key={`products-${tabs.productsKey}`} embedded />
             ),
           )}
-          {shown(MerchantTab.stories, <MerchantStoriesScreen ref={storiesRef} embedded />)}
+          {shown(MerchantTab.stories, <MerchantStoriesTab ref={storiesRef} />)}
           {shown(MerchantTab.more, <MerchantMoreScreen onLeave={props.finish} />)}
         </View>
         <FloatingBottomNav
@@ -297,3 +299,16 @@ const styles = StyleSheet.create({
   // Hidden tabs stay mounted, so each keeps its place and state.
   hidden: { display: 'none' },
 });
+
+/** The stories tab over the portal's client, store and money. */
+const MerchantStoriesTab = forwardRef<MerchantStoriesScreenState>(
+  function MerchantStoriesTab(_props, ref) {
+    const cubit = useCubit(MerchantCubit);
+    const money = useMerchantMoney();
+    const [portal] = useState(() => ({
+      client: cubit.repository.client,
+      storeId: cubit.state.store?.id ?? null,
+    }));
+    return <MerchantStoriesScreen ref={ref} embedded portal={{ ...portal, money }} />;
+  },
+);

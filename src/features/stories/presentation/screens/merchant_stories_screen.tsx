@@ -19,7 +19,8 @@ import {
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { useCubit } from '@/core/state/react_bindings';
+import { pushForResult } from '@/core/navigation/push_for_result';
+import type { DioClient } from '@/core/network/dio_client';
 import { AppFonts, KitColors, Palette, FontSize, Radius, FontWeight } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
@@ -29,7 +30,6 @@ import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import { Failure } from '@/core/errors/failures';
-import { MerchantCubit, useMerchantMoney, openMerchantScreen } from '@/features/merchant';
 import {
   parseHexColor,
   StoryType,
@@ -57,8 +57,18 @@ export interface MerchantStoriesScreenState {
   load(): void;
 }
 
+/** What the merchant portal gives its stories tab. */
+export interface MerchantStoriesPortal {
+  readonly client: DioClient;
+  /** The portal's store when the tab was first drawn. */
+  readonly storeId: number | null;
+  /** An amount as the portal writes money. */
+  readonly money: (amount: number) => string;
+}
+
 export interface MerchantStoriesScreenProps {
   readonly embedded: boolean;
+  readonly portal: MerchantStoriesPortal;
   /** The calls; by default over the portal's client. */
   readonly repository?: StoriesRepository;
 }
@@ -73,12 +83,11 @@ export const MerchantStoriesScreen = forwardRef<
   MerchantStoriesScreenState,
   MerchantStoriesScreenProps
 >(function MerchantStoriesScreen(props, ref) {
-  const merchant = useCubit(MerchantCubit);
   const navigation = useContext(NavigationContext);
   const [repository] = useState(
-    () => props.repository ?? new StoriesRepository(merchant.repository.client),
+    () => props.repository ?? new StoriesRepository(props.portal.client),
   );
-  const [storeId] = useState(() => merchant.state.store?.id ?? null);
+  const [storeId] = useState(() => props.portal.storeId);
   const [plans, setPlans] = useState<StoryPlansModel | null>(null);
   const [stories, setStories] = useState<readonly MerchantStoryModel[]>([]);
   const [loading, setLoading] = useState(true);
@@ -86,7 +95,7 @@ export const MerchantStoriesScreen = forwardRef<
   const shown = useMountedRef();
   // Loads and actions overlap: only the newest load's answer applies.
   const loadSerial = useRef(0);
-  const money = useMerchantMoney();
+  const money = props.portal.money;
 
   const load = useCallback(async (): Promise<void> => {
     if (storeId === null) return;
@@ -201,7 +210,7 @@ export const MerchantStoriesScreen = forwardRef<
 
   const openCreate = async () => {
     if (plans === null || storeId === null || navigation === undefined) return;
-    const result = await openMerchantScreen(navigation, merchant, CreateStoryScreen, {
+    const result = await pushForResult(navigation, CreateStoryScreen, {
       repository,
       storeId,
       plans,
