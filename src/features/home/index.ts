@@ -17,7 +17,6 @@ export {
   useFirstOrderScope,
 } from './presentation/tour/first_order_scope';
 export { FirstOrderTour } from './presentation/tour/first_order_tour';
-export { serviceIcon, withOpacity } from './presentation/widgets/service_layout';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.

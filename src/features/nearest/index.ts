@@ -21,3 +21,4 @@ export type { NearestShelfParts } from './presentation/widgets/nearest_shelf_par
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
 export { NearestCatalogScreen } from './presentation/lazy_screens';
+export type { NearestShopping } from './presentation/nearest_shopping';

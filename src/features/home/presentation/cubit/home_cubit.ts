@@ -1,9 +1,9 @@
 import { tr } from '@/core/l10n/app_translations';
+import { HomeAddressHolder } from '@/domain/addresses/home_address_holder';
 import { CurrentArea } from '@/core/services/current_area';
 import { NetworkActivity } from '@/core/services/network_activity';
 import type { StorageService } from '@/core/services/storage_service';
 import { StorageKeys } from '@/core/services/storage_keys';
-import { Cubit } from '@/core/state/cubit';
 import { GpsLocator } from '@/core/utils/gps_locator';
 import { logger } from '@/core/utils/logger';
 import type { AddressRepository } from '@/features/addresses';
@@ -61,7 +61,7 @@ function maybeSilently<T>(silent: boolean, work: () => Promise<T>): Promise<T> {
  * progress, the delivery address and its coverage, and the nearest-shop categories. Made
  * once for the whole run; a saved home is shown at once while the fresh one loads silently.
  */
-export class HomeCubit extends Cubit<HomeState> {
+export class HomeCubit extends HomeAddressHolder<HomeState> {
   private readonly deps: HomeCubitDependencies;
   private readonly now: () => number;
   private readonly storeCache = new Map<string, CachedStores>();
@@ -172,8 +172,7 @@ export class HomeCubit extends Cubit<HomeState> {
     if (current) await this._showStores(current);
   }
 
-  /** Adopts a delivery address; the point, when given, is saved with its label. */
-  async updateAddress(label: string, lat?: number | null, lng?: number | null): Promise<void> {
+  override async updateAddress(label: string, lat?: number | null, lng?: number | null): Promise<void> {
     const generation = ++this.addressGeneration;
     const hasPoint = typeof lat === 'number' && typeof lng === 'number';
     await this.deps.storage.saveAddress(label);

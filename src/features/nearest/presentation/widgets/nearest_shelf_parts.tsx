@@ -2,7 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 
 import { useCubit } from '@/core/state/react_bindings';
 import type { NearestRepository } from '@/features/nearest/data/nearest_repository';
-import type { NearestShopping } from '@/features/search';
+import type { NearestShopping } from '../nearest_shopping';
 
 import { addNearestProduct } from '../add_nearest_product';
 import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';

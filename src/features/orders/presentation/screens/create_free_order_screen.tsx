@@ -11,7 +11,7 @@ import { Notices } from '@/core/widgets/notices';
 import { openQetoDialog } from '@/core/widgets/qeto_dialog';
 import { AddressFlow, type AddressRepository } from '@/features/addresses';
 import type { StoreModel } from '@/domain/stores/store_model';
-import { HomeCubit } from '@/features/home';
+import { HomeAddressHolder } from '@/domain/addresses/home_address_holder';
 import type { FreeTextPlan } from '@/features/orders/data/models/free_text_analysis';
 import type { OrderModel } from '@/domain/orders/order_model';
 import type { FreeOrderTopic, QetoService } from '@/domain/orders/order_services';
@@ -128,7 +128,7 @@ function toast(text: string, colour: ToastColour): void {
 export function CreateFreeOrderScreen(props: CreateFreeOrderScreenProps): React.JSX.Element {
   const root = useOptionalRootServices();
   const navigation = useContext(NavigationContext);
-  const home = useOptionalCubit(HomeCubit);
+  const home = useOptionalCubit(HomeAddressHolder);
   const settingsState = useCubitState(useCubit(SettingsCubit));
   const settings = settingsState instanceof SettingsLoaded ? settingsState.settings : null;
   const [parts] = useState(() => makeParts(props, root?.storage ?? null));

@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, AlphaPalette, FontSize, Radius } from '@/core/theme/kit';
 import type { UserAddressModel } from '@/domain/addresses/user_address_model';
-import { withOpacity } from '@/features/home';
+import { withOpacity } from '@/core/widgets/service_glyph';
 
 import { usePhotoUri } from './photo_uri';
 

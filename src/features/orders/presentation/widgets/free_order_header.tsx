@@ -15,7 +15,7 @@ import {
   AlphaPalette,
   Palette,
 } from '@/core/theme/kit';
-import { serviceIcon, withOpacity } from '@/features/home';
+import { serviceIcon, withOpacity } from '@/core/widgets/service_glyph';
 import type { QetoService } from '@/domain/orders/order_services';
 
 const BAND_HEIGHT = 150;

@@ -8,7 +8,7 @@ import { HomeLoaded, HomeLoading, type HomeState } from '@/features/home';
 import { NearestCategoryModel } from '@/domain/stores/nearest_category_model';
 import { control, harnessPerTest } from '@/testing/marketplace_harness';
 
-import type { NearestShopping } from '../nearest_shopping';
+import type { NearestShopping } from '@/features/nearest';
 import { SearchScreen, type SearchScreenProps } from './search_screen';
 
 jest.mock('@/core/widgets/vector_icons', () =>

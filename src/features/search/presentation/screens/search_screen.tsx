@@ -20,7 +20,7 @@ import { SearchRepository, type NearestHit } from '@/features/search/data/search
 import type { ProductModel } from '@/domain/products/product_model';
 
 import { REMOTE_MIN_LENGTH, SearchCubit, type SearchState } from '../cubit/search_cubit';
-import type { NearestShopping } from '../nearest_shopping';
+import type { NearestShopping } from '@/features/nearest';
 import { NearestAddButton } from '../widgets/nearest_add_button';
 import { SearchResultCard, SearchSectionHeading } from '../widgets/search_result_card';
 import { RowChevron } from '@/core/widgets/row_chevron';

@@ -7,7 +7,7 @@ import { KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
 import type { NearestHit } from '@/features/search/data/search_repository';
 import { formatQuantity } from '@/domain/products/product_model';
 
-import type { NearestShopping } from '../nearest_shopping';
+import type { NearestShopping } from '@/features/nearest';
 
 /** The red pill of a nearest hit: its quantity in the cart, or a plus; redraws with the cart. */
 export function NearestAddButton(props: {
