@@ -37,6 +37,69 @@ export const PLANS = {
       'src/features/notifications/presentation/screens/notifications_page.tsx',
     ],
   ],
+  // The home kitchen's own portal tabs and the pieces only they draw: the portal is merchant's.
+  'kitchen-portal': [
+    [
+      'src/features/home_kitchen/data/home_kitchen_repository.ts',
+      'src/features/merchant/data/repositories/home_kitchen_repository.ts',
+    ],
+    [
+      'src/features/home_kitchen/presentation/cubit/kitchen_dishes_cubit.ts',
+      'src/features/merchant/presentation/cubit/kitchen_dishes_cubit.ts',
+    ],
+    [
+      'src/features/home_kitchen/presentation/cubit/kitchen_dish_form_cubit.ts',
+      'src/features/merchant/presentation/cubit/kitchen_dish_form_cubit.ts',
+    ],
+    [
+      'src/features/home_kitchen/presentation/cubit/kitchen_bookings_cubit.ts',
+      'src/features/merchant/presentation/cubit/kitchen_bookings_cubit.ts',
+    ],
+    [
+      'src/features/home_kitchen/presentation/screens/kitchen_bookings_screen.tsx',
+      'src/features/merchant/presentation/screens/kitchen_bookings_screen.tsx',
+    ],
+    [
+      'src/features/home_kitchen/presentation/screens/kitchen_dish_form_screen.tsx',
+      'src/features/merchant/presentation/screens/kitchen_dish_form_screen.tsx',
+    ],
+    [
+      'src/features/home_kitchen/presentation/screens/kitchen_dishes_screen.tsx',
+      'src/features/merchant/presentation/screens/kitchen_dishes_screen.tsx',
+    ],
+    [
+      'src/features/home_kitchen/presentation/widgets/sham_cash_tile.tsx',
+      'src/features/merchant/presentation/widgets/sham_cash_tile.tsx',
+    ],
+    [
+      'src/features/home_kitchen/presentation/widgets/booking_tile.tsx',
+      'src/features/merchant/presentation/widgets/booking_tile.tsx',
+    ],
+    [
+      'src/features/home_kitchen/presentation/widgets/dish_rules.ts',
+      'src/features/merchant/presentation/widgets/dish_rules.ts',
+    ],
+    [
+      'src/features/home_kitchen/presentation/widgets/dish_photo.tsx',
+      'src/features/merchant/presentation/widgets/dish_photo.tsx',
+    ],
+    [
+      'src/features/home_kitchen/presentation/widgets/merchant_choice_chips.tsx',
+      'src/features/merchant/presentation/widgets/merchant_choice_chips.tsx',
+    ],
+    [
+      'src/features/home_kitchen/presentation/widgets/stock_stepper.tsx',
+      'src/features/merchant/presentation/widgets/stock_stepper.tsx',
+    ],
+    [
+      'src/features/home_kitchen/presentation/widgets/restock_dialog.tsx',
+      'src/features/merchant/presentation/widgets/restock_dialog.tsx',
+    ],
+    [
+      'src/features/home_kitchen/presentation/cubit/kitchen_dish_holders.test.ts',
+      'src/features/merchant/presentation/cubit/kitchen_dish_holders.test.ts',
+    ],
+  ],
 };
 
 function sourceFiles() {
