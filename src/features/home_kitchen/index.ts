@@ -7,7 +7,7 @@ export { AgreementCard } from './presentation/widgets/agreement_card';
 export { BookingActionPanel } from './presentation/widgets/booking_action_panel';
 export { BookingCallout } from './presentation/widgets/booking_callout';
 export { BookingCourierNote } from './presentation/widgets/booking_courier_note';
-export { ShamCashTile } from './presentation/widgets/sham_cash_tile';
+export { ShamCashTile } from '@/features/merchant/presentation/widgets/sham_cash_tile';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
@@ -16,4 +16,4 @@ export {
   KitchenDishFormScreen,
   KitchenDishesScreen,
 } from './presentation/lazy_screens';
-export type { KitchenBookingsScreenState } from './presentation/screens/kitchen_bookings_screen';
+export type { KitchenBookingsScreenState } from '@/features/merchant/presentation/screens/kitchen_bookings_screen';

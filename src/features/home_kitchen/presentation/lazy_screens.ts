@@ -5,11 +5,17 @@ export const KitchenBidsPage = lazyPage(() =>
   import('./screens/kitchen_bids_page').then((m) => m.KitchenBidsPage),
 );
 export const KitchenBookingsScreen = lazyPage(() =>
-  import('./screens/kitchen_bookings_screen').then((m) => m.KitchenBookingsScreen),
+  import('@/features/merchant/presentation/screens/kitchen_bookings_screen').then(
+    (m) => m.KitchenBookingsScreen,
+  ),
 );
 export const KitchenDishFormScreen = lazyPage(() =>
-  import('./screens/kitchen_dish_form_screen').then((m) => m.KitchenDishFormScreen),
+  import('@/features/merchant/presentation/screens/kitchen_dish_form_screen').then(
+    (m) => m.KitchenDishFormScreen,
+  ),
 );
 export const KitchenDishesScreen = lazyPage(() =>
-  import('./screens/kitchen_dishes_screen').then((m) => m.KitchenDishesScreen),
+  import('@/features/merchant/presentation/screens/kitchen_dishes_screen').then(
+    (m) => m.KitchenDishesScreen,
+  ),
 );

@@ -1,5 +1,5 @@
 import { ServerFailure } from '@/core/errors/failures';
-import { HomeKitchenRepository } from '@/features/home_kitchen/data/home_kitchen_repository';
+import { HomeKitchenRepository } from '@/features/merchant/data/repositories/home_kitchen_repository';
 import { MerchantRepository } from '@/features/merchant';
 import { ProductModel } from '@/domain/products/product_model';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';

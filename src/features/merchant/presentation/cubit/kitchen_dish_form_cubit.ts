@@ -5,7 +5,7 @@ import type { CategoryModel } from '@/domain/stores/category_model';
 import type {
   DishSave,
   HomeKitchenRepository,
-} from '@/features/home_kitchen/data/home_kitchen_repository';
+} from '@/features/merchant/data/repositories/home_kitchen_repository';
 import type { ProductModel } from '@/domain/products/product_model';
 
 /** The dish form's types, its save in flight and the last failed save's text. */

@@ -15,8 +15,8 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
-import { HomeKitchenRepository } from '@/features/home_kitchen/data/home_kitchen_repository';
-import { KitchenDishesCubit } from '@/features/home_kitchen/presentation/cubit/kitchen_dishes_cubit';
+import { HomeKitchenRepository } from '@/features/merchant/data/repositories/home_kitchen_repository';
+import { KitchenDishesCubit } from '@/features/merchant/presentation/cubit/kitchen_dishes_cubit';
 import { KitchenDishFormScreen } from '@/features/home_kitchen/presentation/lazy_screens';
 import {
   ACTIVE_GREEN,
@@ -24,8 +24,8 @@ import {
   isActiveDish,
   offersRestock,
   stockText,
-} from '@/features/home_kitchen/presentation/widgets/dish_rules';
-import { askRestockPlates } from '@/features/home_kitchen/presentation/widgets/restock_dialog';
+} from '@/features/merchant/presentation/widgets/dish_rules';
+import { askRestockPlates } from '@/features/merchant/presentation/widgets/restock_dialog';
 import { MerchantCubit, MerchantProductsCubit, useOpenMerchantScreen } from '@/features/merchant';
 import type { ProductModel } from '@/domain/products/product_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { QetoButton } from '@/core/widgets/qeto_button';
-import { CountRow } from '@/features/home_kitchen/presentation/widgets/stock_stepper';
-import { DEFAULT_PLATES } from '@/features/home_kitchen/presentation/widgets/dish_rules';
+import { CountRow } from './stock_stepper';
+import { DEFAULT_PLATES } from './dish_rules';
 
 function RestockContent(props: {
   readonly close: (plates: number | null) => void;

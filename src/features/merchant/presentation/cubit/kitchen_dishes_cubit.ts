@@ -1,6 +1,6 @@
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
-import type { HomeKitchenRepository } from '@/features/home_kitchen/data/home_kitchen_repository';
+import type { HomeKitchenRepository } from '@/features/merchant/data/repositories/home_kitchen_repository';
 import { MerchantProductsCubit, type MerchantProductsSource } from '@/features/merchant';
 import type { ProductModel } from '@/domain/products/product_model';
 

@@ -12,8 +12,8 @@ import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
-import { HomeKitchenRepository } from '@/features/home_kitchen/data/home_kitchen_repository';
-import { KitchenDishFormCubit } from '@/features/home_kitchen/presentation/cubit/kitchen_dish_form_cubit';
+import { HomeKitchenRepository } from '@/features/merchant/data/repositories/home_kitchen_repository';
+import { KitchenDishFormCubit } from '@/features/merchant/presentation/cubit/kitchen_dish_form_cubit';
 import {
   DEFAULT_PLATES,
   DISH_CURRENCIES,
@@ -23,14 +23,14 @@ import {
   initialDishCurrency,
   priceText,
   readPrice,
-} from '@/features/home_kitchen/presentation/widgets/dish_rules';
+} from '@/features/merchant/presentation/widgets/dish_rules';
 import {
   DishPhotoBox,
   pickDishPhoto,
   type PickedDishPhoto,
-} from '@/features/home_kitchen/presentation/widgets/dish_photo';
-import { MerchantChoiceChips } from '@/features/home_kitchen/presentation/widgets/merchant_choice_chips';
-import { StockStepper } from '@/features/home_kitchen/presentation/widgets/stock_stepper';
+} from '@/features/merchant/presentation/widgets/dish_photo';
+import { MerchantChoiceChips } from '@/features/merchant/presentation/widgets/merchant_choice_chips';
+import { StockStepper } from '@/features/merchant/presentation/widgets/stock_stepper';
 import { MerchantCubit } from '@/features/merchant';
 import type { ProductModel } from '@/domain/products/product_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';

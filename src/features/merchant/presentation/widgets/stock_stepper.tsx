@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import { DEFAULT_PLATES } from '@/features/home_kitchen/presentation/widgets/dish_rules';
+import { DEFAULT_PLATES } from './dish_rules';
 import { QetoText } from '@/core/widgets/qeto_text';
 
 /** A count from 1 up: minus from 2, plus without limit. */
