@@ -83,9 +83,10 @@ export const PLANS = {
       'src/features/home_kitchen/presentation/widgets/dish_photo.tsx',
       'src/features/merchant/presentation/widgets/dish_photo.tsx',
     ],
+    // The agreement form draws the chips too.
     [
       'src/features/home_kitchen/presentation/widgets/merchant_choice_chips.tsx',
-      'src/features/merchant/presentation/widgets/merchant_choice_chips.tsx',
+      'src/core/widgets/merchant_choice_chips.tsx',
     ],
     [
       'src/features/home_kitchen/presentation/widgets/stock_stepper.tsx',

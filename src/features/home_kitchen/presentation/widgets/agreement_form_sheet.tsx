@@ -30,7 +30,7 @@ import {
   submitAgreement,
 } from '@/features/home_kitchen/presentation/widgets/agreement_form_rules';
 import { formatDay, formatWhen } from '@/features/home_kitchen/presentation/widgets/agreement_when';
-import { MerchantChoiceChips } from '@/features/merchant/presentation/widgets/merchant_choice_chips';
+import { MerchantChoiceChips } from '@/core/widgets/merchant_choice_chips';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 export type { AgreementDraft } from '@/features/home_kitchen/presentation/widgets/agreement_form_rules';

@@ -29,7 +29,7 @@ import {
   pickDishPhoto,
   type PickedDishPhoto,
 } from '@/features/merchant/presentation/widgets/dish_photo';
-import { MerchantChoiceChips } from '@/features/merchant/presentation/widgets/merchant_choice_chips';
+import { MerchantChoiceChips } from '@/core/widgets/merchant_choice_chips';
 import { StockStepper } from '@/features/merchant/presentation/widgets/stock_stepper';
 import { MerchantCubit } from '@/features/merchant';
 import type { ProductModel } from '@/domain/products/product_model';
