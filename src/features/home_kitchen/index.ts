@@ -7,13 +7,6 @@ export { AgreementCard } from './presentation/widgets/agreement_card';
 export { BookingActionPanel } from './presentation/widgets/booking_action_panel';
 export { BookingCallout } from './presentation/widgets/booking_callout';
 export { BookingCourierNote } from './presentation/widgets/booking_courier_note';
-export { ShamCashTile } from '@/features/merchant/presentation/widgets/sham_cash_tile';
 
-// Pages other features open. Each line here loads its screen with this face, so point them at
-// the lazily loaded pages when those are in.
-export {
-  KitchenBookingsScreen,
-  KitchenDishFormScreen,
-  KitchenDishesScreen,
-} from './presentation/lazy_screens';
-export type { KitchenBookingsScreenState } from '@/features/merchant/presentation/screens/kitchen_bookings_screen';
+export type { BookingsPage } from './data/home_booking_repository';
+export { formatWhen } from './presentation/widgets/agreement_when';

@@ -23,3 +23,14 @@ export const MerchantSectionsScreen = lazyPage(
       .then((m) => m.MerchantSectionsScreen),
   FlashList,
 );
+
+// The home kitchen's own tabs of the portal and its dish form.
+export const KitchenBookingsScreen = lazyPage(() =>
+  import('./screens/kitchen_bookings_screen').then((m) => m.KitchenBookingsScreen),
+);
+export const KitchenDishFormScreen = lazyPage(() =>
+  import('./screens/kitchen_dish_form_screen').then((m) => m.KitchenDishFormScreen),
+);
+export const KitchenDishesScreen = lazyPage(() =>
+  import('./screens/kitchen_dishes_screen').then((m) => m.KitchenDishesScreen),
+);

@@ -1,8 +1,5 @@
 import { ServerFailure } from '@/core/errors/failures';
-import {
-  type BookingsPage,
-  HomeBookingRepository,
-} from '@/features/home_kitchen/data/home_booking_repository';
+import { type BookingsPage, HomeBookingRepository } from '@/features/home_kitchen';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
 
 import { KitchenBookingsCubit, KitchenBookingsState } from './kitchen_bookings_cubit';

@@ -1,10 +1,7 @@
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { Cubit } from '@/core/state/cubit';
-import type {
-  BookingsPage,
-  HomeBookingRepository,
-} from '@/features/home_kitchen/data/home_booking_repository';
+import type { BookingsPage, HomeBookingRepository } from '@/features/home_kitchen';
 import type { OrderModel } from '@/domain/orders/order_model';
 
 /** The kitchen's bookings of the last good load, with the filter and the last error. */

@@ -1,7 +1,7 @@
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import type { HomeKitchenRepository } from '@/features/merchant/data/repositories/home_kitchen_repository';
-import { MerchantProductsCubit, type MerchantProductsSource } from '@/features/merchant';
+import { MerchantProductsCubit, type MerchantProductsSource } from './merchant_products_cubit';
 import type { ProductModel } from '@/domain/products/product_model';
 
 /** The dishes tab: the products list, plus publishing a dish again with a new count. */

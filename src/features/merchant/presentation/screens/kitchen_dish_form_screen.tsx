@@ -31,7 +31,7 @@ import {
 } from '@/features/merchant/presentation/widgets/dish_photo';
 import { MerchantChoiceChips } from '@/core/widgets/merchant_choice_chips';
 import { StockStepper } from '@/features/merchant/presentation/widgets/stock_stepper';
-import { MerchantCubit } from '@/features/merchant';
+import { MerchantCubit } from '../cubit/merchant_cubit';
 import type { ProductModel } from '@/domain/products/product_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { QetoText } from '@/core/widgets/qeto_text';

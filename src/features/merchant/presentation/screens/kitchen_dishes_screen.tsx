@@ -17,7 +17,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import { HomeKitchenRepository } from '@/features/merchant/data/repositories/home_kitchen_repository';
 import { KitchenDishesCubit } from '@/features/merchant/presentation/cubit/kitchen_dishes_cubit';
-import { KitchenDishFormScreen } from '@/features/home_kitchen/presentation/lazy_screens';
+import { KitchenDishFormScreen } from '../lazy_screens';
 import {
   ACTIVE_GREEN,
   INACTIVE_GREY,
@@ -26,7 +26,9 @@ import {
   stockText,
 } from '@/features/merchant/presentation/widgets/dish_rules';
 import { askRestockPlates } from '@/features/merchant/presentation/widgets/restock_dialog';
-import { MerchantCubit, MerchantProductsCubit, useOpenMerchantScreen } from '@/features/merchant';
+import { MerchantCubit } from '../cubit/merchant_cubit';
+import { MerchantProductsCubit } from '../cubit/merchant_products_cubit';
+import { useOpenMerchantScreen } from '../widgets/open_merchant_screen';
 import type { ProductModel } from '@/domain/products/product_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { QetoText } from '@/core/widgets/qeto_text';

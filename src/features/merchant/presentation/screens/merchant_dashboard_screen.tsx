@@ -16,7 +16,7 @@ import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
-import { KitchenDishFormScreen } from '@/features/home_kitchen';
+import { KitchenDishFormScreen } from '../lazy_screens';
 import type { MerchantStoreModel } from '@/features/merchant/data/models/merchant_store_model';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { MerchantNavTile } from '@/features/merchant/presentation/widgets/merchant_nav_tile';

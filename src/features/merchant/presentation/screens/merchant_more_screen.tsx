@@ -13,7 +13,7 @@ import { showLanguagePicker } from '@/core/widgets/language_controls';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { SwitchToCustomerButton } from '@/core/widgets/switch_to_customer_button';
-import { ShamCashTile } from '@/features/home_kitchen';
+import { ShamCashTile } from '../widgets/sham_cash_tile';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { MerchantNavTile } from '@/features/merchant/presentation/widgets/merchant_nav_tile';
 import { useOpenMerchantScreen } from '@/features/merchant/presentation/widgets/open_merchant_screen';

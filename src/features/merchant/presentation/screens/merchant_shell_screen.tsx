@@ -19,11 +19,6 @@ import type { PusherService } from '@/core/services/pusher_service';
 import { CubitProvider, useCubit, useCubitState } from '@/core/state/react_bindings';
 import { BottomBar, KitColors } from '@/core/theme/kit';
 import { AuthCubit, Authenticated } from '@/features/auth';
-import {
-  KitchenBookingsScreen,
-  type KitchenBookingsScreenState,
-  KitchenDishesScreen,
-} from '@/features/home_kitchen';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import {
   NotificationAudience,
@@ -39,7 +34,8 @@ import { useMerchantMoney } from '../widgets/merchant_money';
 import { MerchantDashboardScreen } from './merchant_dashboard_screen';
 import { MerchantMoreScreen } from './merchant_more_screen';
 import { nextFrame, openFromNotification, opensFromList } from './merchant_notification_routes';
-import { MerchantOrdersScreen } from '../lazy_screens';
+import { KitchenBookingsScreen, KitchenDishesScreen, MerchantOrdersScreen } from '../lazy_screens';
+import type { KitchenBookingsScreenState } from './kitchen_bookings_screen';
 import type { MerchantOrdersScreenState } from './merchant_orders_screen';
 import { MerchantProductsScreen } from './merchant_products_screen';
 import {

@@ -5,7 +5,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import { formatWhen } from '@/features/home_kitchen/presentation/widgets/agreement_when';
+import { formatWhen } from '@/features/home_kitchen';
 import type { OrderModel } from '@/domain/orders/order_model';
 import { QetoText } from '@/core/widgets/qeto_text';
 

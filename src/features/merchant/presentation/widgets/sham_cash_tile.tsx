@@ -9,8 +9,9 @@ import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { AuthCubit, Authenticated } from '@/features/auth';
-import { HomeBookingRepository } from '@/features/home_kitchen/data/home_booking_repository';
-import { MerchantCubit, MerchantNavTile } from '@/features/merchant';
+import { HomeBookingRepository } from '@/features/home_kitchen';
+import { MerchantCubit } from '../cubit/merchant_cubit';
+import { MerchantNavTile } from './merchant_nav_tile';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { toAsciiDigits } from '@/core/utils/ascii_digits';
 
