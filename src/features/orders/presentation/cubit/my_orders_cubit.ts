@@ -1,7 +1,7 @@
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { Cubit } from '@/core/state/cubit';
-import type { CourierRepository } from '@/features/courier';
+import type { SilentOption } from '@/core/services/network_activity';
 import type { OrderModel } from '@/domain/orders/order_model';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 import {
@@ -21,7 +21,10 @@ export class MyOrdersState {
 }
 
 type Orders = Pick<OrderRepository, 'getMyOrders'>;
-type CourierOrders = Pick<CourierRepository, 'getCourierOrders'>;
+/** The courier's own orders, as the courier repository answers them. */
+export interface CourierOrders {
+  getCourierOrders(options?: SilentOption): Promise<OrderModel[]>;
+}
 
 /** The two lists of the orders page: running and previous orders. */
 export class MyOrdersCubit extends Cubit<MyOrdersState> {

@@ -1,14 +1,16 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 
-import type { CourierRepository } from '@/features/courier';
 import type { OrderModel } from '@/domain/orders/order_model';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import { MyOrdersCubit } from '@/features/orders/presentation/cubit/my_orders_cubit';
+import {
+  type CourierOrders,
+  MyOrdersCubit,
+} from '@/features/orders/presentation/cubit/my_orders_cubit';
 import { MyOrdersScreen } from '@/features/orders/presentation/lazy_screens';
 
 export interface MyOrdersTabProps {
   readonly orderRepository: OrderRepository;
-  readonly courierRepository?: CourierRepository;
+  readonly courierRepository?: CourierOrders;
   readonly onOpen: (order: OrderModel) => void;
   readonly courierMode: boolean;
   readonly onReorder?: (order: OrderModel) => void;
