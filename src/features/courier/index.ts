@@ -6,8 +6,5 @@ export { CourierRepository } from './data/repositories/courier_repository';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.
-export {
-  CourierDashboardScreen,
-  CourierWalletScreen,
-} from './presentation/lazy_screens';
+export { CourierDashboardScreen, CourierWalletScreen } from './presentation/lazy_screens';
 export type { CourierDashboardScreenState } from './presentation/screens/courier_dashboard_props';

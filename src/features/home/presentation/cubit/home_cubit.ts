@@ -172,7 +172,11 @@ export class HomeCubit extends HomeAddressHolder<HomeState> {
     if (current) await this._showStores(current);
   }
 
-  override async updateAddress(label: string, lat?: number | null, lng?: number | null): Promise<void> {
+  override async updateAddress(
+    label: string,
+    lat?: number | null,
+    lng?: number | null,
+  ): Promise<void> {
     const generation = ++this.addressGeneration;
     const hasPoint = typeof lat === 'number' && typeof lng === 'number';
     await this.deps.storage.saveAddress(label);

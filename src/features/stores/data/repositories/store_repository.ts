@@ -1,5 +1,6 @@
 import { ReviewsPage } from '@/core/models/review_model';
 import type { DioClient } from '@/core/network/dio_client';
+import type { DeliveryEstimate } from '@/domain/stores/delivery_estimate';
 import { NetworkActivity, type SilentOption } from '@/core/services/network_activity';
 import {
   type JsonMap,
@@ -36,8 +37,7 @@ export class StoreCatalogData {
   static readonly empty = new StoreCatalogData([], [], null, [], 0);
 }
 
-import type { DeliveryEstimate } from '@/domain/stores/delivery_estimate';
-
+// The record lives in domain; the repository answers it and its callers import it from here.
 export type { DeliveryEstimate };
 
 interface MemoEntry {
