@@ -1,0 +1,77 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { renderResultStack } from '@/testing/result_stack';
+
+import { lazyPage } from './lazy_page';
+import { openPage, pagePreloader, registerPages, type PageRoute } from './open_page';
+import type { ResultPageProps } from './push_for_result';
+
+function Home(): React.JSX.Element {
+  return <Text>home</Text>;
+}
+
+// Stands in for the help page under its name: it shows one of its parameters and finishes.
+function Help(props: { readonly role: string } & ResultPageProps<void | string>) {
+  return (
+    <Pressable onPress={() => props.finish('done')}>
+      <Text>{`help for ${props.role}`}</Text>
+    </Pressable>
+  );
+}
+
+const load = jest.fn(async () => Help);
+const LazyHelp = lazyPage(load);
+
+// The pages' own prop types are wider than a route's; the table casts as the app's does.
+function table(routes: Readonly<Record<string, unknown>>) {
+  registerPages((name) => routes[name] as PageRoute | undefined);
+}
+
+beforeEach(() => load.mockClear());
+
+test('a page opened by name is drawn lazily with its parameters and answers its result', async () => {
+  table({ helpCenter: { kind: 'result', screen: LazyHelp } });
+  const navigation = renderResultStack(Home);
+  let result: Promise<unknown> = Promise.resolve('not opened');
+  act(() => {
+    result = openPage(navigation, 'helpCenter', {
+      role: 'courier',
+      accentColor: '',
+      dioClient: null as never,
+    });
+  });
+  fireEvent.press(await screen.findByText('help for courier'));
+  expect(await result).toBe('done');
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a route of its own is pushed by its name with its parameters and answers nothing', async () => {
+  table({ privacyPolicy: { kind: 'stack' } });
+  const dispatch = jest.fn();
+  await expect(openPage({ dispatch }, 'privacyPolicy', { initialTabIndex: 1 })).resolves.toBe(
+    undefined,
+  );
+  expect(dispatch).toHaveBeenCalledWith(StackActions.push('privacyPolicy', { initialTabIndex: 1 }));
+});
+
+test('a name the table does not hold fails at once, naming it', () => {
+  table({});
+  const dispatch = jest.fn();
+  expect(() => openPage({ dispatch }, 'privacyPolicy', { initialTabIndex: 0 })).toThrow(
+    '"privacyPolicy"',
+  );
+  expect(dispatch).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['a lazily loaded page', () => ({ helpCenter: { kind: 'result', screen: lazyPage(load) } }), 1],
+  ['a page already at hand', () => ({ helpCenter: { kind: 'result', screen: Help } }), 0],
+  ['a name without a route', () => ({}), 0],
+])('preloading %s fetches its code only when it has some', async (_name, routes, fetches) => {
+  table(routes());
+  await pagePreloader('helpCenter').preload();
+  expect(load).toHaveBeenCalledTimes(fetches);
+});
