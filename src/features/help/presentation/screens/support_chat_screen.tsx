@@ -20,11 +20,11 @@ import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
 import { SupportWhatsApp } from '@/core/utils/support_whatsapp';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { useHelpServices } from '@/features/help/help_services';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import {
   SupportMessageModel,
   type SupportTicketModel,
-  SupportRepository,
   SupportChatCubit,
   type SupportChatState,
   SupportMessageBubble,
@@ -61,11 +61,12 @@ export function SupportChatScreen(props: SupportChatScreenProps): React.JSX.Elem
   const role = props.role ?? 'customer';
   const navigation = useContext(NavigationContext);
   const replacePage = useReplacePage();
+  const { supportRepository } = useHelpServices();
   const [cubit] = useState(
     () =>
       new SupportChatCubit({
         orderId,
-        repository: new SupportRepository(dioClient),
+        repository: supportRepository,
         role,
         startNew: props.startNew,
         ticketId: props.ticketId,

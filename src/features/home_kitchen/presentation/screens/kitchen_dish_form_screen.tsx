@@ -12,7 +12,7 @@ import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
-import { HomeKitchenRepository } from '@/features/home_kitchen/data/home_kitchen_repository';
+import { useHomeKitchenServices } from '@/features/home_kitchen/home_kitchen_services';
 import { KitchenDishFormCubit } from '@/features/home_kitchen/presentation/cubit/kitchen_dish_form_cubit';
 import {
   DEFAULT_PLATES,
@@ -65,13 +65,9 @@ function FormHolder(
   },
 ): React.JSX.Element {
   const { merchant } = props;
+  const { homeKitchenRepository } = useHomeKitchenServices();
   const [cubit] = useState(
-    () =>
-      new KitchenDishFormCubit(
-        new HomeKitchenRepository(merchant.repository.client),
-        props.categoryId,
-        props.storeId,
-      ),
+    () => new KitchenDishFormCubit(homeKitchenRepository, props.categoryId, props.storeId),
   );
   useEffect(() => {
     void cubit.loadDishTypes();

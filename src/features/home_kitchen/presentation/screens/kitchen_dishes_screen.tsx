@@ -15,7 +15,7 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
-import { HomeKitchenRepository } from '@/features/home_kitchen/data/home_kitchen_repository';
+import { useHomeKitchenServices } from '@/features/home_kitchen/home_kitchen_services';
 import { KitchenDishesCubit } from '@/features/home_kitchen/presentation/cubit/kitchen_dishes_cubit';
 import { KitchenDishFormScreen } from '@/features/home_kitchen/presentation/lazy_screens';
 import {
@@ -51,13 +51,9 @@ function DishesHolder(props: {
   readonly embedded: boolean;
 }): React.JSX.Element {
   const { merchant } = props;
+  const { homeKitchenRepository } = useHomeKitchenServices();
   const [cubit] = useState(
-    () =>
-      new KitchenDishesCubit(
-        merchant.repository,
-        props.storeId,
-        new HomeKitchenRepository(merchant.repository.client),
-      ),
+    () => new KitchenDishesCubit(merchant.repository, props.storeId, homeKitchenRepository),
   );
   useEffect(() => {
     void cubit.load();

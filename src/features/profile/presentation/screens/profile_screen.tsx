@@ -38,8 +38,9 @@ import { CourierApplicationScreen, type CourierRepository } from '@/features/cou
 import { MerchantModeScreen } from '@/features/merchant';
 import { CourierJoinBanner } from '@/features/profile/presentation/widgets/courier_join_banner';
 import { PhoneVerifyBanner } from '@/features/profile/presentation/widgets/phone_verify_banner';
-import { PromotionsRepository, MyOffersScreen } from '@/features/promotions';
-import { ShamCashRepository, ShamCashAccountTile } from '@/features/sham_cash';
+import { MyOffersScreen } from '@/features/promotions';
+import { ShamCashAccountTile } from '@/features/sham_cash';
+import { useProfileServices } from '@/features/profile/profile_services';
 import { ProfileEditTile } from './edit_profile_screen';
 import { MyRatingsTile, receivedRatings } from './my_ratings_tile';
 import { ProfileHelpTiles } from './profile_help_tiles';
@@ -89,6 +90,7 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
     readonly ratings: ReceivedRatings;
   } | null>(null);
   const mounted = useRef(true);
+  const services = useProfileServices();
   const lifecycle = props.lifecycle ?? appLifecycle;
   const packageInfo = props.packageInfo ?? readPackageInfo;
 
@@ -205,10 +207,9 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
             />
           ) : null}
           {sections.shamCash ? (
-            <ShamCashAccountTile repository={new ShamCashRepository(props.dioClient)} />
+            <ShamCashAccountTile repository={services.shamCashRepository} />
           ) : null}
           <MyRatingsTile
-            dioClient={props.dioClient}
             userId={user.id}
             courierMode={courierMode}
             name={user.name}
@@ -231,7 +232,7 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
               onPress={() => {
                 if (navigation === undefined) return;
                 void pushForResult(navigation, MyOffersScreen, {
-                  repository: new PromotionsRepository(props.dioClient),
+                  repository: services.promotionsRepository,
                 });
               }}
             />

@@ -12,7 +12,7 @@ import { HomeLoaded, HomeScreen, OutOfCoverageView } from '@/features/home';
 import { MyOrdersTab } from '@/features/orders';
 import { PointsScreen } from '@/features/points';
 import { ProfileScreen } from '@/features/profile';
-import { PromotionsRepository, MyOffersScreen, LoyaltyStrip } from '@/features/promotions';
+import { MyOffersScreen, LoyaltyStrip } from '@/features/promotions';
 import { StoriesFeedTab, StoriesStrip } from '@/features/stories';
 import { GuestPrompt } from '@/features/shell/presentation/widgets/guest_prompt';
 import { clampPage, courierPages } from '@/features/shell/presentation/widgets/shell_nav_rules';
@@ -74,7 +74,7 @@ export function customerShellPages(
             onTap={() => {
               if (navigation === undefined) return;
               void pushForResult(navigation, MyOffersScreen, {
-                repository: new PromotionsRepository(props.orderRepository.client),
+                repository: shell.promotionsRepository,
               });
             }}
             padding={LOYALTY_PADDING}

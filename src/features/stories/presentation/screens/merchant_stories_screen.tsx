@@ -36,7 +36,8 @@ import {
   type MerchantStoryModel,
   type StoryPlansModel,
 } from '@/features/stories/data/models/story_models';
-import { StoriesRepository } from '@/features/stories/data/repositories/stories_repository';
+import type { StoriesRepository } from '@/features/stories/data/repositories/stories_repository';
+import { useStoriesServices } from '@/features/stories/stories_services';
 import { CreateStoryScreen } from '@/features/stories/presentation/screens/create_story_screen';
 import {
   discountText,
@@ -75,9 +76,8 @@ export const MerchantStoriesScreen = forwardRef<
 >(function MerchantStoriesScreen(props, ref) {
   const merchant = useCubit(MerchantCubit);
   const navigation = useContext(NavigationContext);
-  const [repository] = useState(
-    () => props.repository ?? new StoriesRepository(merchant.repository.client),
-  );
+  const { storiesRepository } = useStoriesServices();
+  const [repository] = useState(() => props.repository ?? storiesRepository);
   const [storeId] = useState(() => merchant.state.store?.id ?? null);
   const [plans, setPlans] = useState<StoryPlansModel | null>(null);
   const [stories, setStories] = useState<readonly MerchantStoryModel[]>([]);

@@ -16,7 +16,7 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { SupportChatScreen, type SupportChatScreenProps } from '@/features/help';
 import type { SupportTicketModel } from '@/features/support/data/models/support_models';
-import { SupportRepository } from '@/features/support/data/repositories/support_repository';
+import { useSupportServices } from '@/features/support/support_services';
 
 import { ConversationTile } from './support_conversation_tile';
 
@@ -33,7 +33,7 @@ export function SupportConversationsScreen(
   const { dioClient, role, accentColor } = props;
   const navigation = useContext(NavigationContext);
   const replacePage = useReplacePage();
-  const [repository] = useState(() => new SupportRepository(dioClient));
+  const { supportRepository: repository } = useSupportServices();
   const [tickets, setTickets] = useState<readonly SupportTicketModel[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
