@@ -10,6 +10,7 @@ import { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_g
 import type { StorageService } from '@/core/services/storage_service';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { AppServicesProvider } from '@/core/state/app_services';
+import { appServicesOver } from '@/testing/app_services_harness';
 import { Notices } from '@/core/widgets/notices';
 import { testStorage } from '@/testing/kit_harness';
 import type { JsonMap } from '@/core/utils/json_read';
@@ -129,7 +130,7 @@ function renderShell(
     isGuest,
   } as unknown as MainShellScreenProps;
   const home = new HomeCubit({ storage } as unknown as HomeCubitDependencies);
-  const fields = { storage };
+  const fields = appServicesOver(orderRepository.client as never, storage);
   const settings = new SettingsCubit({ subscribe: jest.fn() } as never, {} as never);
   const nearestCart = new NearestCartCubit(storage);
   const view = render(
