@@ -11,7 +11,6 @@ import { expoLocalNotifications } from '@/core/platform/local_notifications';
 import { applyRightToLeft } from '@/core/platform/layout_direction';
 import { firebasePush } from '@/core/platform/push';
 import { AppUpdateService } from '@/core/services/app_update_service';
-import { BatteryOptimization } from '@/core/services/battery_optimization';
 import { DataSaverService } from '@/core/services/data_saver_service';
 import { LaunchAnalyticsService } from '@/core/services/launch_analytics_service';
 import { PushNotificationService } from '@/core/services/push_notification_service';
@@ -39,7 +38,6 @@ export async function main(): Promise<void> {
   // 2.
   const storage = await StorageService.init();
   loadStartFonts(storage);
-  BatteryOptimization.storage = storage;
 
   // 3. A stored override the server rules refuse leaves the default server; it stays stored.
   // A server switch named like a hook, not a React hook.
