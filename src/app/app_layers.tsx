@@ -1,5 +1,5 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,8 +13,7 @@ import { DataSaverBanner } from '@/core/widgets/data_saver_banner';
 import { ForceUpdateScreen } from '@/core/widgets/force_update_screen';
 import { NetworkProgressBar } from '@/core/widgets/network_progress_bar';
 import { AppNoticeHost, ServerSwitchListener, WebPromoBanner } from '@/app/root_wrappers';
-import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
-import { RatingReminderRepository } from '@/features/ratings/data/rating_reminder_repository';
+import type { RatingReminderRepository } from '@/features/ratings/data/rating_reminder_repository';
 import { RatingReminderHost } from '@/features/ratings/presentation/rating_reminder_host';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 import { SettingsLoaded } from '@/features/settings/presentation/cubit/settings_state';
@@ -32,7 +31,7 @@ export function AppLayers(props: {
   readonly requiredUpdate: AppUpdate | null;
   readonly realtime: PusherService;
   readonly webPromoBannerService: WebPromoBannerService;
-  readonly orderRepository: OrderRepository;
+  readonly ratingReminderRepository: RatingReminderRepository;
   readonly navigatorKey: NavigationContainerRefWithCurrent<ParamListBase>;
   readonly lifecycle?: AppLifecycle;
   readonly children: React.ReactNode;
@@ -61,7 +60,7 @@ export function AppLayers(props: {
             <LaterListeners
               realtime={props.realtime}
               webPromoBannerService={props.webPromoBannerService}
-              orderRepository={props.orderRepository}
+              ratingReminderRepository={props.ratingReminderRepository}
               navigatorKey={props.navigatorKey}
               lifecycle={props.lifecycle}
             />
@@ -76,11 +75,11 @@ export function AppLayers(props: {
 function LaterListeners(props: {
   readonly realtime: PusherService;
   readonly webPromoBannerService: WebPromoBannerService;
-  readonly orderRepository: OrderRepository;
+  readonly ratingReminderRepository: RatingReminderRepository;
   readonly navigatorKey: NavigationContainerRefWithCurrent<ParamListBase>;
   readonly lifecycle?: AppLifecycle;
 }): React.JSX.Element {
-  const [ratingRepository] = useState(() => new RatingReminderRepository(props.orderRepository));
+  const ratingRepository = props.ratingReminderRepository;
   return (
     <>
       <ServerSwitchListener realtime={props.realtime}>{null}</ServerSwitchListener>

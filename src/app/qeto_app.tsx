@@ -27,13 +27,11 @@ import type { AppUpdate } from '@/core/services/app_update_service';
 import { CurrentArea } from '@/core/services/current_area';
 import { WebPromoBannerService } from '@/core/services/web_promo_banner_service';
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
-import { RootServicesContext } from '@/core/state/root_services';
+import { AppServicesProvider } from '@/core/state/app_services';
 import { AppFonts, cyrillicFontFiles, FontWeight } from '@/core/theme/kit';
 import { AppTheme } from '@/core/theme/app_theme';
 import { showOptionalUpdateDialog } from '@/core/widgets/optional_update_dialog';
 import { ErrorBoundary } from '@/core/widgets/error_boundary';
-import { ProfileSourceContext } from '@/features/auth/presentation/profile_source';
-import { CourierOrderLinkRepository } from '@/features/courier/data/repositories/courier_order_link_repository';
 import { LinkedCourierOrderScreen } from '@/features/courier/presentation/lazy_screens';
 
 import { AppLayers } from './app_layers';
@@ -52,7 +50,7 @@ import { applyWebBaseStyles } from './web_base_styles';
 import { startFontsOf } from './start_fonts';
 import { FirstScreenSwitch } from './first_screen';
 import { QetoAppController } from './qeto_app_controller';
-import { RootContext, useRootFields, type QetoAppFields } from './root_context';
+import { useRootFields, type QetoAppFields } from './root_context';
 import { makeRootHolders, RootHolderProviders, type RootHolders } from './root_holders';
 import { listenAtRoot } from './root_listeners';
 import { isRightToLeft, localeTag, shellLocaleOf } from './shell_locale';
@@ -127,37 +125,33 @@ export function QetoApp(props: QetoAppProps): React.JSX.Element {
   }, [controller, holders, lifecycle, navigatorKey]);
 
   return (
-    <RootContext.Provider value={fields}>
-      <RootServicesContext.Provider value={fields}>
-        <ProfileSourceContext.Provider value={fields.authRepository}>
-          <GestureHandlerRootView style={styles.fill}>
-            <SafeAreaProvider>
-              <RootHolderProviders holders={holders}>
-                <RootListeners holders={holders}>
-                  <ErrorBoundary scope="app">
-                    <AppShell
-                      hidden={!fontsSettled}
-                      holders={holders}
-                      navigatorKey={navigatorKey}
-                      lifecycle={lifecycle}
-                      requiredUpdate={requiredUpdate}
-                      webPromoBannerService={webPromoBannerService}
-                      onNavigatorReady={() => {
-                        // The first check waits for the navigator, so an optional prompt has a
-                        // page to open over (the answer may come before the navigator is up).
-                        if (firstCheckStarted.current) return;
-                        firstCheckStarted.current = true;
-                        void controller.checkForUpdate();
-                      }}
-                    />
-                  </ErrorBoundary>
-                </RootListeners>
-              </RootHolderProviders>
-            </SafeAreaProvider>
-          </GestureHandlerRootView>
-        </ProfileSourceContext.Provider>
-      </RootServicesContext.Provider>
-    </RootContext.Provider>
+    <AppServicesProvider services={fields}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <RootHolderProviders holders={holders}>
+            <RootListeners holders={holders}>
+              <ErrorBoundary scope="app">
+                <AppShell
+                  hidden={!fontsSettled}
+                  holders={holders}
+                  navigatorKey={navigatorKey}
+                  lifecycle={lifecycle}
+                  requiredUpdate={requiredUpdate}
+                  webPromoBannerService={webPromoBannerService}
+                  onNavigatorReady={() => {
+                    // The first check waits for the navigator, so an optional prompt has a
+                    // page to open over (the answer may come before the navigator is up).
+                    if (firstCheckStarted.current) return;
+                    firstCheckStarted.current = true;
+                    void controller.checkForUpdate();
+                  }}
+                />
+              </ErrorBoundary>
+            </RootListeners>
+          </RootHolderProviders>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </AppServicesProvider>
   );
 }
 
@@ -224,7 +218,7 @@ function AppShell(props: {
         requiredUpdate={props.requiredUpdate}
         realtime={fields.realtime}
         webPromoBannerService={props.webPromoBannerService}
-        orderRepository={fields.orderRepository}
+        ratingReminderRepository={fields.ratingReminderRepository}
         navigatorKey={props.navigatorKey}
         lifecycle={props.lifecycle}
       >
@@ -297,13 +291,10 @@ function CourierOrderPage(
   props: NativeStackScreenProps<RootStackParams, 'courierOrder'>,
 ): React.JSX.Element {
   const fields = useRootFields();
-  const [linkRepository] = useState(
-    () => new CourierOrderLinkRepository(fields.courierRepository.client),
-  );
   return (
     <LinkedCourierOrderScreen
       orderId={props.route.params.orderId}
-      linkRepository={linkRepository}
+      linkRepository={fields.courierOrderLinkRepository}
       courierRepository={fields.courierRepository}
       chatRepository={fields.chatRepository}
       orderRepository={fields.orderRepository}

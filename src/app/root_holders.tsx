@@ -5,7 +5,6 @@ import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cub
 import { CubitProvider } from '@/core/state/react_bindings';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { HomeCubit } from '@/features/home/presentation/cubit/home_cubit';
-import { NearestRepository } from '@/features/nearest/data/nearest_repository';
 import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 
@@ -33,7 +32,7 @@ export function makeRootHolders(
     const cubit = new HomeCubit({
       addressRepository: fields.addressRepository,
       homeRepository: fields.homeRepository,
-      nearestRepository: new NearestRepository(fields.homeRepository.client),
+      nearestRepository: fields.nearestRepository,
       storage: fields.storage,
       storeRepository: fields.storeRepository,
     });

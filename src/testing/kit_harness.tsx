@@ -8,6 +8,7 @@ import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/core/platform/secure_store_fake';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { StorageService } from '@/core/services/storage_service';
+import { AppServicesProvider } from '@/core/state/app_services';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
@@ -57,9 +58,12 @@ export async function kitHolders(): Promise<KitHolders> {
   };
 }
 
-/** Renders `ui` under the holders and the root hosts of sheets and notices. */
-export function renderWithKit(ui: React.ReactElement, holders: KitHolders) {
-  return render(
+/**
+ * Renders `ui` under the holders and the root hosts of sheets and notices, and under
+ * `services` where the test gives the root's services.
+ */
+export function renderWithKit(ui: React.ReactElement, holders: KitHolders, services?: object) {
+  const tree = (
     <CubitProvider cubit={holders.settings}>
       <CubitProvider cubit={holders.currency}>
         <CubitProvider cubit={holders.locale}>
@@ -68,6 +72,13 @@ export function renderWithKit(ui: React.ReactElement, holders: KitHolders) {
           </SettingsMoneyFormat>
         </CubitProvider>
       </CubitProvider>
-    </CubitProvider>,
+    </CubitProvider>
+  );
+  return render(
+    services === undefined ? (
+      tree
+    ) : (
+      <AppServicesProvider services={services}>{tree}</AppServicesProvider>
+    ),
   );
 }

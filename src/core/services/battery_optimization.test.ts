@@ -27,12 +27,12 @@ beforeEach(() => {
   now = new Date(2026, 5, 1, 10, 0, 0);
   prompts = [];
   BatteryOptimization.host = host;
-  BatteryOptimization.storage = store;
   BatteryOptimization.now = () => now;
 });
 
 const context = (answer: boolean, shown = true) => ({
   isShown: () => shown,
+  storage: store,
   ask: async (prompt: BatteryPrompt) => {
     prompts.push(prompt);
     return answer;

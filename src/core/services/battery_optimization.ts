@@ -20,6 +20,8 @@ export interface BatteryPrompt {
 /** The screen that asks: whether it is still shown, and how it shows the question. */
 export interface BatteryPromptContext {
   readonly isShown: () => boolean;
+  /** Where the time of the last question is kept; none keeps nothing. */
+  readonly storage: Pick<StorageService, 'readRaw' | 'saveRaw'> | null;
   /** True for "yes"; closing any other way is "no". */
   readonly ask?: (prompt: BatteryPrompt) => Promise<boolean>;
 }
@@ -42,8 +44,6 @@ export function alertAsk(prompt: BatteryPrompt): Promise<boolean> {
 /** The battery-optimisation exemption, through the host app's "qeto/battery" channel. */
 export class BatteryOptimization {
   static host: HostBridge = nativeHostBridge;
-  /** The preferences store, read directly; set at start-up. */
-  static storage: Pick<StorageService, 'readRaw' | 'saveRaw'> | null = null;
   static now: () => Date = () => new Date();
 
   /** True when the app is already exempt; no answer, no implementation or an error count as true. */
@@ -59,7 +59,7 @@ export class BatteryOptimization {
   /** Explains and asks at most once every three days, whatever the answer. */
   static async maybeAsk(context: BatteryPromptContext): Promise<void> {
     if (await this.isIgnoring()) return;
-    const storage = this.storage;
+    const storage = context.storage;
     const askedAt = Date.parse(storage?.readRaw(ASKED_AT_KEY) ?? '');
     const due = Number.isNaN(askedAt) || this.now().getTime() - askedAt >= ASK_EVERY_MS;
     if (!due || !context.isShown()) return;

@@ -4,7 +4,6 @@
 export { AddressRepository } from './data/repositories/address_repository';
 export { CoverageRepository } from './data/repositories/coverage_repository';
 export { AddressFlow, type AddressFlowContext } from './presentation/address_flow';
-export { CoverageSlots } from './presentation/coverage_slots';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.

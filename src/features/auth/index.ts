@@ -15,7 +15,7 @@ export {
   ProfileCompletionLoading,
   Unauthenticated,
 } from './presentation/cubit/auth_state';
-export { ProfileSourceContext } from './presentation/profile_source';
+export { useProfileSource, type ProfileSourceServices } from './presentation/profile_source';
 
 // Pages other features open. Each line here loads its screen with this face, so point them at
 // the lazily loaded pages when those are in.

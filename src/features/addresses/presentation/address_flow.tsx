@@ -8,7 +8,6 @@ import { AppFonts, KitColors, Radius, FontSize, Palette } from '@/core/theme/kit
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import { setAsideOpenSheets, showQetoSheet } from '@/core/widgets/qeto_sheet';
 import type { UserAddressModel } from '@/domain/addresses/user_address_model';
-import { CoverageSlots } from '@/features/addresses/presentation/coverage_slots';
 
 import { AddressMapScreen } from './lazy_screens';
 
@@ -85,7 +84,6 @@ export const AddressFlow = {
   ): Promise<LocationPickerResult | undefined> {
     return pushAboveSheets(context, {
       navigation: context,
-      coverageRepository: CoverageSlots.coverageRepository,
       startLatitude: null,
       startLongitude: null,
       existingTitles: new Set(saved.map((address) => address.title.trim())),
@@ -104,7 +102,6 @@ export const AddressFlow = {
   ): Promise<LocationPickerResult | undefined> {
     return pushAboveSheets(context, {
       navigation: context,
-      coverageRepository: CoverageSlots.coverageRepository,
       startLatitude: latitude ?? null,
       startLongitude: longitude ?? null,
       existingTitles: new Set<string>(),

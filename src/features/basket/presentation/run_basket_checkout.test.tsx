@@ -10,6 +10,7 @@ import { StoreModel } from '@/domain/stores/store_model';
 import { NearestCartCubit } from '@/features/nearest';
 import type { OrderModel } from '@/domain/orders/order_model';
 import { OrderRepository } from '@/features/orders';
+import { PromotionsRepository } from '@/features/promotions';
 import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 import { CartItem } from '@/domain/products/product_model';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
@@ -64,6 +65,7 @@ async function setUp(options: { coords?: boolean; settings?: Record<string, unkn
     homeAddress: options.coords ? 'أبو رمانة' : '',
     openStore: (store) => opened.push(store),
     orderRepository: new OrderRepository(h().client),
+    promotionsRepository: new PromotionsRepository(h().client),
     storeRepository: new StoreRepository(h().client),
     settings: AppSettingsModel.fromJson({ multi_stop_enabled: true, ...options.settings }),
     nearestCart: nearest,

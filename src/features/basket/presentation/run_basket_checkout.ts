@@ -10,7 +10,7 @@ import type { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import type { OrderModel } from '@/domain/orders/order_model';
 import type { OrderRepository } from '@/features/orders';
 import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
-import { PromotionsRepository } from '@/features/promotions';
+import type { PromotionsRepository } from '@/features/promotions';
 import { Basket } from './basket';
 import { BASKET_SCOPE, basketOrderLines } from './basket_checkout_rules';
 
@@ -32,6 +32,7 @@ export interface BasketCheckoutInput {
   /** Reopens a store from the basket, its cart not opened. */
   readonly openStore: (store: StoreModel) => void;
   readonly orderRepository: OrderRepository;
+  readonly promotionsRepository: PromotionsRepository;
   readonly storeRepository: StoreRepository;
   readonly settings: AppSettingsModel | null;
   readonly nearestCart: NearestCartCubit;
@@ -70,7 +71,7 @@ export async function runBasketCheckout(input: BasketCheckoutInput): Promise<Ord
     storeRepository: input.storeRepository,
     maxStops: input.settings?.maxOrderStops ?? DEFAULT_MAX_STOPS,
     extraStopPercent: input.settings?.deliveryExtraStopPercent ?? DEFAULT_EXTRA_PERCENT,
-    promotionsRepository: new PromotionsRepository(input.orderRepository.client),
+    promotionsRepository: input.promotionsRepository,
     nearest,
     startAddressFlow: input.startAddressFlow,
     startingNote: input.startingNote ?? null,

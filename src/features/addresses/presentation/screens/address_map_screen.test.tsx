@@ -10,7 +10,8 @@ import {
   CoverageArea,
   type CoverageRepository,
 } from '@/features/addresses/data/repositories/coverage_repository';
-import { CoverageSlots } from '@/features/addresses/presentation/coverage_slots';
+import { AppServicesProvider } from '@/core/state/app_services';
+import type { AddressesServices } from '@/features/addresses/addresses_services';
 import type { CoverageCheck } from '@/domain/addresses/coverage_check';
 
 import { AddressMapScreen, type AddressMapScreenProps } from './address_map_screen';
@@ -36,12 +37,13 @@ function fakeCoverage(areas: CoverageArea[] = [], vote = true) {
   } as unknown as CoverageRepository & { vote: jest.Mock; areas: jest.Mock };
 }
 
+let coverageCheck: AddressesServices['coverageCheck'];
 let checks: { lat: number; lng: number; answer: ReturnType<typeof deferred<CoverageCheck>> }[];
 
 beforeEach(() => {
   jest.useFakeTimers();
   checks = [];
-  CoverageSlots.coverageCheck = (lat, lng) => {
+  coverageCheck = (lat, lng) => {
     const answer = deferred<CoverageCheck>();
     checks.push({ lat, lng, answer });
     return answer.promise;
@@ -52,7 +54,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  CoverageSlots.coverageCheck = null;
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -60,7 +61,7 @@ afterEach(() => {
 function open(props: Partial<AddressMapScreenProps> = {}) {
   const finish = jest.fn();
   render(
-    <>
+    <AppServicesProvider services={{ coverageCheck }}>
       <AddressMapScreen
         navigation={{ dispatch: jest.fn() }}
         coverageRepository={null}
@@ -72,7 +73,7 @@ function open(props: Partial<AddressMapScreenProps> = {}) {
         {...props}
       />
       <OverlayHost />
-    </>,
+    </AppServicesProvider>,
   );
   return finish;
 }

@@ -24,7 +24,7 @@ import type {
   CoverageArea,
   CoverageRepository,
 } from '@/features/addresses/data/repositories/coverage_repository';
-import { CoverageSlots } from '@/features/addresses/presentation/coverage_slots';
+import { useOptionalAddressesServices } from '@/features/addresses/addresses_services';
 import type { CoverageCheck } from '@/domain/addresses/coverage_check';
 
 import { AddressDetailsScreen } from './address_details_screen';
@@ -45,7 +45,8 @@ import {
 
 export interface AddressMapScreenProps extends ResultPageProps<LocationPickerResult> {
   readonly navigation: ResultNavigation;
-  readonly coverageRepository: CoverageRepository | null;
+  /** Null checks no coverage; the root's when not given. */
+  readonly coverageRepository?: CoverageRepository | null;
   readonly startLatitude?: number | null;
   readonly startLongitude?: number | null;
   readonly existingTitles: ReadonlySet<string>;
@@ -65,6 +66,11 @@ function startPoint(props: AddressMapScreenProps): LatLng | null {
 
 /** A full-screen map with a fixed centre pin that accepts only covered points. */
 export function AddressMapScreen(props: AddressMapScreenProps): React.JSX.Element {
+  const services = useOptionalAddressesServices();
+  const coverageRepository =
+    props.coverageRepository === undefined
+      ? (services?.coverageRepository ?? null)
+      : props.coverageRepository;
   const [start] = useState(() => startPoint(props));
   // Camera moves update these without a redraw; only crossing the lookup zoom redraws.
   const centre = useRef<LatLng>(start ?? INITIAL_CENTRE);
@@ -85,7 +91,7 @@ export function AddressMapScreen(props: AddressMapScreenProps): React.JSX.Elemen
     bearing: 0,
     tilt: 0,
   }));
-  const propsRef = useLatest(props);
+  const coverageRef = useLatest(coverageRepository);
 
   const cancelSettle = () => {
     if (settleTimer.current !== null) clearTimeout(settleTimer.current);
@@ -105,7 +111,7 @@ export function AddressMapScreen(props: AddressMapScreenProps): React.JSX.Elemen
       return;
     }
     const asked = centre.current;
-    const check = CoverageSlots.coverageCheck;
+    const check = services?.coverageCheck;
     const [coverage, geocoded] = await Promise.all([
       check ? check(asked.latitude, asked.longitude) : Promise.resolve(COVERED_NO_AREA),
       GpsLocator.placeDetails(asked.latitude, asked.longitude),
@@ -118,7 +124,7 @@ export function AddressMapScreen(props: AddressMapScreenProps): React.JSX.Elemen
   useEffect(() => {
     closed.current = false;
     const bootstrap = async () => {
-      const repository = propsRef.current.coverageRepository;
+      const repository = coverageRef.current;
       const loaded = repository ? await repository.areas().catch(() => []) : [];
       if (closed.current) return;
       setAreas(loaded);
@@ -177,7 +183,7 @@ export function AddressMapScreen(props: AddressMapScreenProps): React.JSX.Elemen
   const vote = async () => {
     const votedPlace = place;
     setVoting(true);
-    const repository = props.coverageRepository;
+    const repository = coverageRepository;
     const point = centre.current;
     const ok = repository
       ? await repository

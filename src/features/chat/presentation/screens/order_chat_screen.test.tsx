@@ -20,6 +20,7 @@ import { BookingCubit } from '@/features/home_kitchen';
 import { ShamCashCubit } from '@/features/sham_cash';
 import { OrderRepository } from '@/features/orders';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
+import { appServicesOver } from '@/testing/app_services_harness';
 import { StorageKeys } from '@/core/services/storage_keys';
 import { FakeChannel } from '@/testing/order_chat_fixture';
 
@@ -90,6 +91,7 @@ async function show(
       />
     </SafeAreaProvider>,
     holders,
+    appServicesOver(h().client, h().storage),
   );
   await screen.findByTestId('order-chat-feed', {}, { timeout: 10_000 });
   await waitFor(() => expect(channel.subscribed.length).toBeGreaterThan(0));

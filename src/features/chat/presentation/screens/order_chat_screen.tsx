@@ -14,7 +14,7 @@ import type {
   OrderChatScreenProps,
 } from '@/features/chat/presentation/screens/order_chat_screen_props';
 import { viewerIsCourier as courierRule } from '@/features/chat/presentation/widgets/order_chat_layout';
-import { CourierRepository } from '@/features/courier';
+import { useChatServices } from '@/features/chat/chat_services';
 import type { OrderModel } from '@/domain/orders/order_model';
 
 export type {
@@ -43,6 +43,7 @@ export function OrderChatScreen(
   const [initialOrder, setInitialOrder] = React.useState(props.initialOrder ?? null);
   // A pushed page keeps the props it was opened with.
   const propsRef = React.useRef(props);
+  const services = useChatServices();
 
   // Opened without the order: it is read once before the conversation starts.
   React.useEffect(() => {
@@ -65,7 +66,7 @@ export function OrderChatScreen(
     if (!initialOrder) return undefined;
     const chat = new OrderChatCubit({
       chatRepository: p.chatRepository,
-      courierRepository: p.courierRepository ?? new CourierRepository(p.chatRepository.client),
+      courierRepository: p.courierRepository ?? services.courierRepository,
       currentUserId: p.currentUserId,
       initialOrder,
       isCourier: viewerIsCourier(p.otherPartyRole, initialOrder),
@@ -83,7 +84,7 @@ export function OrderChatScreen(
       watcher.cancel();
       void chat.close();
     };
-  }, [initialOrder]);
+  }, [initialOrder, services]);
 
   return (
     <View testID="order-chat-screen" style={styles.page}>

@@ -8,6 +8,7 @@ import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import { BatteryOptimization } from '@/core/services/battery_optimization';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
+import { useOptionalRootServices } from '@/core/state/root_services';
 import { useCubitFrameState } from '@/core/state/use_cubit_frame_state';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { Notices } from '@/core/widgets/notices';
@@ -87,15 +88,18 @@ export function useOrderChatBody(
 
   // A courier on a running order is asked, after the first frame, to keep tracking alive.
   const otherPartyRole = page.otherPartyRole;
+  const storage = useOptionalRootServices()?.storage ?? null;
   React.useEffect(() => {
     const first = cubit.state.order;
     if (!courierRule(otherPartyRole, first.isKitchenOwner)) return undefined;
     if (!TRACKED_STATUSES.has(first.status)) return undefined;
     const frame = requestAnimationFrame(() => {
-      if (shown.current) void BatteryOptimization.maybeAsk({ isShown: () => shown.current });
+      if (shown.current) {
+        void BatteryOptimization.maybeAsk({ isShown: () => shown.current, storage });
+      }
     });
     return () => cancelAnimationFrame(frame);
-  }, [cubit, otherPartyRole, shown]);
+  }, [cubit, otherPartyRole, shown, storage]);
   // Made in the order the page lets them go: the booking, Sham Cash, then the map.
   const booking = useBookingCubit(cubit, page);
   const lifecycle = page.lifecycle ?? appLifecycle;

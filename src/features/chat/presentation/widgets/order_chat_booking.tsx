@@ -8,7 +8,8 @@ import type { PusherService } from '@/core/services/pusher_service';
 import { CubitProvider, useCubitState } from '@/core/state/react_bindings';
 import type { ChatRepository } from '@/features/chat/data/repositories/chat_repository';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
-import { HomeBookingRepository, BookingCubit, BookingActionPanel } from '@/features/home_kitchen';
+import { useChatServices } from '@/features/chat/chat_services';
+import { BookingCubit, BookingActionPanel } from '@/features/home_kitchen';
 import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 import type { BookingAgreementModel } from '@/domain/bookings/booking_agreement_model';
 import type { OrderRepository } from '@/features/orders';
@@ -50,11 +51,9 @@ export async function openKitchenBids(
 
 /** The chat's booking holder, made with the chat and closed with it, whatever the order's type. */
 export function useBookingCubit(chat: OrderChatCubit, page: ChatPageParts): BookingCubit {
+  const { homeBookingRepository } = useChatServices();
   const [booking] = useState(
-    () =>
-      new BookingCubit(new HomeBookingRepository(page.chatRepository.client), page.orderId, () =>
-        refresh(chat),
-      ),
+    () => new BookingCubit(homeBookingRepository, page.orderId, () => refresh(chat)),
   );
   useEffect(
     () => () => {

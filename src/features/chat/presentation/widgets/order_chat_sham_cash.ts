@@ -6,7 +6,8 @@ import { useCubitState } from '@/core/state/react_bindings';
 import { useCubitFrameState } from '@/core/state/use_cubit_frame_state';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
 import { paymentFeedKey } from '@/features/chat/presentation/widgets/payment_feed_key';
-import { ShamCashRepository, ShamCashCubit } from '@/features/sham_cash';
+import { useChatServices } from '@/features/chat/chat_services';
+import { ShamCashCubit } from '@/features/sham_cash';
 // Required on use, not imported above: the native module throws when loaded outside the app,
 // and tests build the page over a fake store.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -30,11 +31,12 @@ export function useOrderChatShamCash(input: {
   readonly store?: KeyValueStore;
 }): ShamCashCubit {
   const { chat, lifecycle } = input;
+  const { shamCashRepository } = useChatServices();
   const [holder] = React.useState(
     () =>
       new ShamCashCubit(
         input.orderId,
-        new ShamCashRepository(chat.chatRepository.client),
+        shamCashRepository,
         input.userId,
         input.store ?? platformKeyValueStore(),
       ),

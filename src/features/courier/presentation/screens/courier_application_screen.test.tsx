@@ -9,6 +9,7 @@ import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { UserModel } from '@/domain/account/user_model';
 import { AuthCubit, type AuthBackend } from '@/features/auth';
+import { ShamCashRepository } from '@/features/sham_cash';
 import type {
   CourierApplicationInput,
   CourierRepository,
@@ -65,6 +66,7 @@ async function open(options: { decode?: () => Promise<unknown> } = {}) {
       />
     </CubitProvider>,
     holders,
+    { shamCashRepository: new ShamCashRepository(repository.client as never) },
   );
   return { picker, clipboard, post, applyForCourier, finish, checks };
 }

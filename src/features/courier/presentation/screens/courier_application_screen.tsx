@@ -22,7 +22,7 @@ import { AuthCubit } from '@/features/auth';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import { ShamCashRegistrationCard } from '@/features/courier/presentation/widgets/sham_cash_registration_card';
 import { ThermalBagSwitch } from '@/features/courier/presentation/widgets/thermal_bag_switch';
-import { ShamCashRepository } from '@/features/sham_cash';
+import { useCourierServices } from '@/features/courier/courier_services';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import {
@@ -63,7 +63,7 @@ export function CourierApplicationScreen(props: CourierApplicationScreenProps): 
   const { user } = props;
   const auth = useCubit(AuthCubit);
   const picker = props.photoPicker ?? platformPhotoPicker;
-  const [shamCash] = React.useState(() => new ShamCashRepository(props.courierRepository.client));
+  const { shamCashRepository: shamCash } = useCourierServices();
   const [name, setName] = React.useState(user.name);
   const [holder, setHolder] = React.useState(() => ({
     holder: user.name.trim(),

@@ -8,6 +8,7 @@ import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harnes
 import type { BidPosition } from '@/core/utils/gps_locator';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import { AuthCubit } from '@/features/auth';
+import { PromotionsRepository } from '@/features/promotions';
 import { OrderModel } from '@/domain/orders/order_model';
 
 import { NewOrderBiddingSheet } from './new_order_bidding_sheet';
@@ -73,6 +74,7 @@ async function open(
       />
     </CubitProvider>,
     holders,
+    { promotionsRepository: new PromotionsRepository(repo.repository.client) },
   );
   void holders.settings.loadSettings();
   await act(async () =>

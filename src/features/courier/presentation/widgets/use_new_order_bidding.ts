@@ -23,7 +23,7 @@ import {
   initialBidFormState,
 } from '@/features/courier/presentation/widgets/new_order_bidding_state';
 import type { OrderModel } from '@/domain/orders/order_model';
-import { PromotionsRepository } from '@/features/promotions';
+import { useCourierServices } from '@/features/courier/courier_services';
 import { SettingsCubit, SettingsLoaded } from '@/features/settings';
 
 export interface NewOrderBiddingSheetProps {
@@ -60,7 +60,7 @@ export function useNewOrderBidding(props: NewOrderBiddingSheetProps) {
   const lastDuration = useRef('');
   const scroll = useRef<ScrollView>(null);
   const durationY = useRef(0);
-  const promotions = useMemo(() => new PromotionsRepository(repository.client), [repository]);
+  const { promotionsRepository: promotions } = useCourierServices();
   // Taken when the sheet opens: reports queued before closing still go out after it.
   const presence = useMemo(() => {
     const orderId = order.id;

@@ -7,6 +7,8 @@ import { RecordingAnalytics } from '@/core/platform/analytics_recording';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
+import { appServicesOver } from '@/testing/app_services_harness';
+import { AppServicesProvider } from '@/core/state/app_services';
 
 import { SupportConversationsScreen } from '@/features/support/testing';
 
@@ -44,16 +46,18 @@ async function open() {
     typeof NavigationContext
   >;
   render(
-    <NavigationContext.Provider value={navigation}>
-      <QetoRootLayers>
-        <HelpCenterScreen
-          dioClient={h().client}
-          accentColor="#E4311F"
-          role="courier"
-          finish={jest.fn()}
-        />
-      </QetoRootLayers>
-    </NavigationContext.Provider>,
+    <AppServicesProvider services={appServicesOver(h().client, h().storage)}>
+      <NavigationContext.Provider value={navigation}>
+        <QetoRootLayers>
+          <HelpCenterScreen
+            dioClient={h().client}
+            accentColor="#E4311F"
+            role="courier"
+            finish={jest.fn()}
+          />
+        </QetoRootLayers>
+      </NavigationContext.Provider>
+    </AppServicesProvider>,
   );
   await screen.findByTestId('help-center-list', {}, { timeout: 5000 });
   return { dispatch };
@@ -136,14 +140,16 @@ test('signed in, support opens the conversations with the client, role and colou
 test('offline without a copy: the error view, and retry loads', async () => {
   await control(h().server, 'fail', { path: '/help/faqs', drop: true, count: 50 });
   render(
-    <QetoRootLayers>
-      <HelpCenterScreen
-        dioClient={h().client}
-        accentColor="#333333"
-        role="customer"
-        finish={jest.fn()}
-      />
-    </QetoRootLayers>,
+    <AppServicesProvider services={appServicesOver(h().client, h().storage)}>
+      <QetoRootLayers>
+        <HelpCenterScreen
+          dioClient={h().client}
+          accentColor="#333333"
+          role="customer"
+          finish={jest.fn()}
+        />
+      </QetoRootLayers>
+    </AppServicesProvider>,
   );
   await screen.findByTestId('help-error', {}, { timeout: 5000 });
   expect(screen.getByTestId('help-error')).toHaveTextContent(SIGN_IN, { exact: false });

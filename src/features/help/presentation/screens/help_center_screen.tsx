@@ -12,7 +12,7 @@ import { AppFonts, KitColors, Palette, FontWeight, FontSize, Radius } from '@/co
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
-import { HelpRepository } from '@/features/help/data/repositories/help_repository';
+import { useHelpServices } from '@/features/help/help_services';
 import { HelpCenterCubit } from '@/features/help/presentation/cubit/help_center_cubit';
 import type { HelpCenterState } from '@/features/help/presentation/cubit/help_center_state';
 import { FaqCard } from '@/features/help/presentation/widgets/faq_tiles';
@@ -37,7 +37,8 @@ export function HelpCenterScreen(
 ): React.JSX.Element {
   const { dioClient, accentColor, role } = props;
   const navigation = useContext(NavigationContext);
-  const [cubit] = useState(() => new HelpCenterCubit(new HelpRepository(dioClient)));
+  const { helpRepository } = useHelpServices();
+  const [cubit] = useState(() => new HelpCenterCubit(helpRepository));
   useEffect(() => {
     void cubit.load();
     return () => void cubit.close();

@@ -18,12 +18,7 @@ import { distanceLabel } from '@/core/widgets/location_picker/picker_geo';
 import { Notices, showErrorNotice } from '@/core/widgets/notices';
 import { ShimmerLoading } from '@/core/widgets/shimmer_loading';
 import type { UserAddressModel } from '@/domain/addresses/user_address_model';
-import {
-  AddressFlow,
-  type AddressRepository,
-  type CoverageRepository,
-  CoverageSlots,
-} from '@/features/addresses';
+import { AddressFlow, type AddressRepository, type CoverageRepository } from '@/features/addresses';
 import { BasketAware } from '@/features/basket';
 import type { CategoryBannerModel, CategoryModel } from '@/domain/stores/category_model';
 import type { StoreModel } from '@/domain/stores/store_model';
@@ -54,7 +49,7 @@ import {
 import type { ProductModel } from '@/domain/products/product_model';
 import type { QetoService } from '@/domain/orders/order_services';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
-import { useOptionalRootServices } from '@/core/state/root_services';
+import { useOptionalHomeServices } from '@/features/home/home_services';
 
 import {
   BrowseAreaBar,
@@ -124,7 +119,7 @@ export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
   const home = useCubit(HomeCubit);
   const nearestCart = useOptionalCubit(NearestCartCubit);
   const state = useCubitState(home);
-  const root = useOptionalRootServices();
+  const root = useOptionalHomeServices();
   const language = useNotifierValue(AppLocale.current);
   const scope = useFirstOrderScope();
   const navigation = useContext(NavigationContext);
@@ -133,7 +128,7 @@ export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
     signedIn: () => root?.storage.hasToken ?? true,
     freshFix: () => GpsLocator.freshFix(),
     placeDetails: (lat, lng) => GpsLocator.placeDetails(lat, lng),
-    coverageRepository: () => CoverageSlots.coverageRepository,
+    coverageRepository: () => root?.coverageRepository ?? null,
     startAddressFlow:
       navigation === undefined
         ? null

@@ -8,6 +8,7 @@ import { MerchantRepository, MerchantCubit } from '@/features/merchant';
 import { MerchantTestRoot, silentPusher } from '@/features/merchant/testing';
 import { PageStack } from '@/features/profile/testing';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
+import { appServicesOver } from '@/testing/app_services_harness';
 
 import { KitchenBookingsScreen } from './kitchen_bookings_screen';
 
@@ -59,6 +60,7 @@ async function open(): Promise<void> {
       </PageStack>
     </MerchantTestRoot>,
     holders,
+    appServicesOver(h().client, h().storage),
   );
 }
 

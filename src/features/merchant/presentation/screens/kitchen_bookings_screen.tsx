@@ -20,13 +20,11 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { AuthCubit, Authenticated } from '@/features/auth';
-import { ChatRepository } from '@/features/chat';
-import { HomeBookingRepository } from '@/features/home_kitchen';
 import { KitchenBookingsCubit } from '@/features/merchant/presentation/cubit/kitchen_bookings_cubit';
 import { BookingTile } from '@/features/merchant/presentation/widgets/booking_tile';
+import { useKitchenPortalServices } from '@/features/merchant/kitchen_portal_services';
 import { MerchantOrdersScreen } from '../lazy_screens';
 import type { OrderModel } from '@/domain/orders/order_model';
-import { OrderRepository } from '@/features/orders';
 import { QetoText } from '@/core/widgets/qeto_text';
 
 // Screens of list left below the view when the next page is asked for.
@@ -53,9 +51,8 @@ export const KitchenBookingsScreen = forwardRef<
   const [segment, setSegment] = useState(0);
   // The tab opens on the bookings, so their first build is the screen's; the holder stays
   // while the ready-made orders show.
-  const [cubit] = useState(
-    () => new KitchenBookingsCubit(new HomeBookingRepository(props.client), props.storeId),
-  );
+  const { homeBookingRepository } = useKitchenPortalServices();
+  const [cubit] = useState(() => new KitchenBookingsCubit(homeBookingRepository, props.storeId));
   useEffect(() => {
     void cubit.load();
     return () => {
@@ -89,7 +86,7 @@ export const KitchenBookingsScreen = forwardRef<
         {segment === 1 ? (
           <MerchantOrdersScreen showAppBar={false} />
         ) : (
-          <Bookings cubit={cubit} client={props.client} realtime={props.realtime} />
+          <Bookings cubit={cubit} realtime={props.realtime} />
         )}
       </View>
     </View>
@@ -141,13 +138,13 @@ function Chip(props: {
 
 function Bookings(props: {
   readonly cubit: KitchenBookingsCubit;
-  readonly client: DioClient;
   readonly realtime: PusherService;
 }): React.JSX.Element {
   const { cubit } = props;
   const state = useCubitState(cubit);
   const auth = useCubit(AuthCubit);
   const navigation = useContext(NavigationContext);
+  const services = useKitchenPortalServices();
 
   const openChat = async (order: OrderModel) => {
     if (navigation === undefined) return;
@@ -157,8 +154,8 @@ function Bookings(props: {
       otherPartyName: order.customerName ?? tr('العميل'),
       otherPartyRole: 'customer' as const,
       otherPartyPhotoUrl: order.customerAvatarUrl,
-      chatRepository: new ChatRepository(props.client),
-      orderRepository: new OrderRepository(props.client),
+      chatRepository: services.chatRepository,
+      orderRepository: services.orderRepository,
       pusherService: props.realtime,
       currentUserId: signedIn instanceof Authenticated ? signedIn.user.id : 0,
       initialOrder: order,

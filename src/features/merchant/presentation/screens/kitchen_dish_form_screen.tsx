@@ -12,8 +12,8 @@ import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
-import { HomeKitchenRepository } from '@/features/merchant/data/repositories/home_kitchen_repository';
 import { KitchenDishFormCubit } from '@/features/merchant/presentation/cubit/kitchen_dish_form_cubit';
+import { useKitchenPortalServices } from '@/features/merchant/kitchen_portal_services';
 import {
   DEFAULT_PLATES,
   DISH_CURRENCIES,
@@ -65,13 +65,9 @@ function FormHolder(
   },
 ): React.JSX.Element {
   const { merchant } = props;
+  const { homeKitchenRepository } = useKitchenPortalServices();
   const [cubit] = useState(
-    () =>
-      new KitchenDishFormCubit(
-        new HomeKitchenRepository(merchant.repository.client),
-        props.categoryId,
-        props.storeId,
-      ),
+    () => new KitchenDishFormCubit(homeKitchenRepository, props.categoryId, props.storeId),
   );
   useEffect(() => {
     void cubit.loadDishTypes();

@@ -9,6 +9,7 @@ import { MerchantRepository, MerchantCubit } from '@/features/merchant';
 import { MerchantTestRoot } from '@/features/merchant/testing';
 import { PageStack } from '@/features/profile/testing';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
+import { appServicesOver } from '@/testing/app_services_harness';
 
 import { KitchenDishesScreen } from './kitchen_dishes_screen';
 
@@ -41,6 +42,7 @@ async function open(load = true): Promise<void> {
       </PageStack>
     </MerchantTestRoot>,
     holders,
+    appServicesOver(h().client, h().storage),
   );
   if (load) await waitFor(() => expect(screen.getByTestId('dish-tile-1501')).toBeTruthy());
 }

@@ -15,8 +15,8 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
-import { HomeKitchenRepository } from '@/features/merchant/data/repositories/home_kitchen_repository';
 import { KitchenDishesCubit } from '@/features/merchant/presentation/cubit/kitchen_dishes_cubit';
+import { useKitchenPortalServices } from '@/features/merchant/kitchen_portal_services';
 import { KitchenDishFormScreen } from '../lazy_screens';
 import {
   ACTIVE_GREEN,
@@ -53,13 +53,9 @@ function DishesHolder(props: {
   readonly embedded: boolean;
 }): React.JSX.Element {
   const { merchant } = props;
+  const { homeKitchenRepository } = useKitchenPortalServices();
   const [cubit] = useState(
-    () =>
-      new KitchenDishesCubit(
-        merchant.repository,
-        props.storeId,
-        new HomeKitchenRepository(merchant.repository.client),
-      ),
+    () => new KitchenDishesCubit(merchant.repository, props.storeId, homeKitchenRepository),
   );
   useEffect(() => {
     void cubit.load();

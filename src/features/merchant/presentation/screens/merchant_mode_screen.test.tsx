@@ -5,6 +5,7 @@ import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import { PageStack } from '@/features/profile/testing';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
+import { appServicesOver } from '@/testing/app_services_harness';
 
 import { canSwitchStores } from '@/features/merchant/presentation/widgets/store_switcher';
 
@@ -35,6 +36,7 @@ async function open(userId: number): Promise<void> {
       </PageStack>
     </MerchantTestRoot>,
     holders,
+    appServicesOver(h().client, h().storage),
   );
 }
 

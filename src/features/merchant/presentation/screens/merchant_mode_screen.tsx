@@ -9,7 +9,7 @@ import { CubitProvider, useCubit, useCubitState } from '@/core/state/react_bindi
 import { KitColors } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
-import { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
+import { useMerchantServices } from '@/features/merchant/merchant_services';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 
 import { merchantRouteFor } from './merchant_route';
@@ -26,7 +26,8 @@ interface ModeProps {
 
 /** The one door into merchant mode: owns the portal's holder and shows the stage's screen. */
 export function MerchantModeScreen(props: ModeProps & ResultPageProps<void>): React.JSX.Element {
-  const [cubit] = useState(() => new MerchantCubit(new MerchantRepository(props.dioClient)));
+  const { merchantRepository } = useMerchantServices();
+  const [cubit] = useState(() => new MerchantCubit(merchantRepository));
   useEffect(() => {
     void cubit.loadProfile();
     return () => {

@@ -11,7 +11,7 @@ import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
 import type { CategoryModel } from '@/domain/stores/category_model';
-import { HomeRepository } from '@/features/home';
+import { useMerchantServices } from '@/features/merchant/merchant_services';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { CategoryChips } from '@/features/merchant/presentation/widgets/category_chips';
 import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
@@ -32,10 +32,11 @@ export function MerchantRegisterScreen(props: { readonly client: DioClient }): R
   const [loading, setLoading] = useState(true);
   const [chosen, setChosen] = useState<CategoryModel | null>(null);
   const mounted = useRef(true);
+  const { homeRepository } = useMerchantServices();
 
   useEffect(() => {
     mounted.current = true;
-    void new HomeRepository(props.client).getCategories().then((list) => {
+    void homeRepository.getCategories().then((list) => {
       if (!mounted.current) return;
       setCategories(list);
       setLoading(false);
@@ -43,7 +44,7 @@ export function MerchantRegisterScreen(props: { readonly client: DioClient }): R
     return () => {
       mounted.current = false;
     };
-  }, [props.client]);
+  }, [homeRepository]);
 
   const submit = async () => {
     const error = storeNameError(name);

@@ -11,7 +11,7 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
 import type { CategoryModel } from '@/domain/stores/category_model';
-import { HomeRepository } from '@/features/home';
+import { useMerchantServices } from '@/features/merchant/merchant_services';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 
 import { CategoryChips } from '@/features/merchant/presentation/widgets/category_chips';
@@ -52,18 +52,19 @@ export function MerchantSetupScreen(
   const [categoryId, setCategoryId] = useState<number | null>(null);
   const [point, setPoint] = useState<{ latitude: number; longitude: number } | null>(null);
   const mounted = useRef(true);
+  const { homeRepository } = useMerchantServices();
 
   useEffect(() => {
     mounted.current = true;
     if (isNewStore) {
-      void new HomeRepository(cubit.repository.client).getCategories().then((list) => {
+      void homeRepository.getCategories().then((list) => {
         if (mounted.current) setCategories(list);
       });
     }
     return () => {
       mounted.current = false;
     };
-  }, [isNewStore, cubit]);
+  }, [isNewStore, homeRepository]);
 
   const pickLocation = async () => {
     const from = point ?? DEFAULT_CENTRE;

@@ -7,6 +7,7 @@ import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import { PageStack } from '@/features/profile/testing';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
+import { appServicesOver } from '@/testing/app_services_harness';
 
 import { MerchantModeScreen } from './merchant_mode_screen';
 import { MerchantTestRoot, silentPusher } from './testing/merchant_test_root';
@@ -50,6 +51,7 @@ async function openShell(userId = 4): Promise<void> {
       </PageStack>
     </MerchantTestRoot>,
     holders,
+    appServicesOver(h().client, h().storage),
   );
   await waitFor(() => expect(screen.getByTestId('merchant-dashboard')).toBeTruthy());
 }

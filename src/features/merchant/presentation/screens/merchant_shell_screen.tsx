@@ -23,11 +23,11 @@ import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_c
 import {
   NotificationAudience,
   type NotificationItemModel,
-  NotificationRepository,
   NotificationCubit,
   ShellNotificationsPage,
 } from '@/features/notifications';
 import { FloatingBottomNav, type NavItem } from '@/core/widgets/floating_bottom_nav';
+import { useMerchantServices } from '@/features/merchant/merchant_services';
 import { MerchantStoriesScreen, type MerchantStoriesScreenState } from '@/features/stories';
 
 import { useMerchantMoney } from '../widgets/merchant_money';
@@ -103,17 +103,14 @@ export function MerchantShellScreen(props: MerchantShellScreenProps): React.JSX.
   const auth = useCubit(AuthCubit);
   const navigation = useContext(NavigationContext);
   const insets = useSafeAreaInsets();
+  const { notificationRepository } = useMerchantServices();
   // One list for the life of the shell, made before the first draw so the bell can read it.
   const [notifications] = useState(() => {
     const state = auth.state;
     const userId = state instanceof Authenticated ? state.user.id : 0;
-    return new NotificationCubit(
-      false,
-      new NotificationRepository(props.dioClient),
-      props.pusherService,
-      userId,
-      { audience: NotificationAudience.merchant },
-    );
+    return new NotificationCubit(false, notificationRepository, props.pusherService, userId, {
+      audience: NotificationAudience.merchant,
+    });
   });
   const store = useCubitState(cubit, (s) => s.store);
   const storeId = store?.id ?? null;

@@ -12,6 +12,7 @@ import { CategoryModel } from '@/domain/stores/category_model';
 import { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
+import { appServicesOver } from '@/testing/app_services_harness';
 
 import { MerchantStoreProfileScreen } from './merchant_store_profile_screen';
 import {
@@ -90,6 +91,7 @@ async function open(categories: 'answered' | 'failing' = 'answered'): Promise<vo
       </CubitProvider>
     </MerchantTestRoot>,
     holders,
+    appServicesOver(h().client, h().storage),
   );
   await waitFor(() => expect(screen.getByTestId('store-profile')).toBeTruthy());
 }

@@ -16,7 +16,7 @@ import { QetoTextField } from '@/core/widgets/qeto_text_field';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { CategoryModel } from '@/domain/stores/category_model';
-import { HomeRepository } from '@/features/home';
+import { useMerchantServices } from '@/features/merchant/merchant_services';
 import type { MerchantStoreModel } from '@/features/merchant/data/models/merchant_store_model';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { MerchantNotices } from '@/features/merchant/presentation/widgets/merchant_notices';
@@ -64,6 +64,7 @@ function ProfileForm(props: {
 }): React.JSX.Element {
   const { store } = props;
   const merchant = useCubit(MerchantCubit);
+  const { homeRepository } = useMerchantServices();
   const isSaving = useCubitState(merchant, (s) => s.isSaving);
   const [name, setName] = useState(store.name);
   const [description, setDescription] = useState(store.description ?? '');
@@ -78,7 +79,7 @@ function ProfileForm(props: {
 
   useEffect(() => {
     shown.current = true;
-    new HomeRepository(merchant.repository.client).getCategories().then(
+    homeRepository.getCategories().then(
       (list) => {
         if (shown.current) setCategories(list);
       },
@@ -88,7 +89,7 @@ function ProfileForm(props: {
     return () => {
       shown.current = false;
     };
-  }, [merchant]);
+  }, [homeRepository]);
 
   const pickLogo = async () => {
     const source = await showPhotoSourceSheet();

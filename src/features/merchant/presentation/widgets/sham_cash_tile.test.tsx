@@ -8,6 +8,7 @@ import { UserModel } from '@/domain/account/user_model';
 import { AuthCubit, Authenticated, type AuthState } from '@/features/auth';
 import { MerchantRepository, MerchantCubit } from '@/features/merchant';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
+import { appServicesOver } from '@/testing/app_services_harness';
 
 import { ShamCashTile } from './sham_cash_tile';
 
@@ -52,6 +53,7 @@ function show(account: string | null = null) {
       </CubitProvider>
     </CubitProvider>,
     holders,
+    appServicesOver(h().client, h().storage),
   );
 }
 

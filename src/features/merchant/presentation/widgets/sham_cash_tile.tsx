@@ -9,8 +9,7 @@ import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { AuthCubit, Authenticated } from '@/features/auth';
-import { HomeBookingRepository } from '@/features/home_kitchen';
-import { MerchantCubit } from '../cubit/merchant_cubit';
+import { useKitchenPortalServices } from '@/features/merchant/kitchen_portal_services';
 import { MerchantNavTile } from './merchant_nav_tile';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import { toAsciiDigits } from '@/core/utils/ascii_digits';
@@ -63,7 +62,7 @@ function AccountField(props: {
 /** The kitchen's Sham Cash number, into which customers transfer what a booking costs. */
 export function ShamCashTile(): React.JSX.Element {
   const auth = useCubit(AuthCubit);
-  const merchant = useCubit(MerchantCubit);
+  const { homeBookingRepository } = useKitchenPortalServices();
   const [account, setAccount] = useState<string | null>(() => {
     const state = auth.state;
     return state instanceof Authenticated ? state.user.shamCashAccount : null;
@@ -80,7 +79,7 @@ export function ShamCashTile(): React.JSX.Element {
     const value = answer.value;
     if (value === null || value.length < MIN_ACCOUNT_LENGTH || !shown.current) return;
     try {
-      await new HomeBookingRepository(merchant.repository.client).updateShamCashAccount(value);
+      await homeBookingRepository.updateShamCashAccount(value);
     } catch (error) {
       if (!shown.current) return;
       Notices.show({

@@ -6,7 +6,7 @@ import { FakeSecureStore } from '@/core/platform/secure_store_fake';
 import { CartDraftStore } from '@/core/services/cart_draft_store';
 import { StorageService } from '@/core/services/storage_service';
 import { CubitProvider } from '@/core/state/react_bindings';
-import { RootServicesContext } from '@/core/state/root_services';
+import { AppServicesProvider } from '@/core/state/app_services';
 import type { AddressRepository } from '@/features/addresses';
 import { StoreModel } from '@/domain/stores/store_model';
 import { OrderModel } from '@/domain/orders/order_model';
@@ -49,7 +49,7 @@ function show(
   const addressRepository = { getAddresses: async () => [] } as unknown as AddressRepository;
   const settings = new SettingsCubit({ subscribe: jest.fn() } as never, {} as never);
   const view = render(
-    <RootServicesContext.Provider value={{ storage }}>
+    <AppServicesProvider services={{ storage }}>
       <CubitProvider cubit={settings}>
         <CreateFreeOrderScreen
           orderRepository={orderRepository}
@@ -62,7 +62,7 @@ function show(
           fromStore
         />
       </CubitProvider>
-    </RootServicesContext.Provider>,
+    </AppServicesProvider>,
   );
   return { view, orderRepository };
 }

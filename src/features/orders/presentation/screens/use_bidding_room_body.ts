@@ -1,5 +1,5 @@
 import type React from 'react';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { tr } from '@/core/l10n/app_translations';
 import { AnalyticsService } from '@/core/services/analytics_service';
@@ -9,7 +9,7 @@ import { KitColors } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import { SupportWhatsApp } from '@/core/utils/support_whatsapp';
 import type { UserModel } from '@/domain/account/user_model';
-import { AuthCubit, Authenticated, ProfileSourceContext } from '@/features/auth';
+import { AuthCubit, Authenticated, useProfileSource } from '@/features/auth';
 import type { BidModel } from '@/features/orders/data/models/bid_model';
 import { orderWhatsAppMessage } from '@/features/orders/data/models/order_whatsapp_message';
 import { BidAcceptance } from '@/features/orders/presentation/bid_acceptance';
@@ -37,7 +37,7 @@ export function useBiddingRoomBody(setup: BiddingRoomBodySetup) {
   const { cubit, page, shown, finish } = setup;
   const close = finish.close;
   const auth = useOptionalCubit(AuthCubit);
-  const profiles = useContext(ProfileSourceContext);
+  const profiles = useProfileSource();
   const state = useCubitState(cubit);
   const [showList, setShowList] = useState(false);
   const [currentUser, setCurrentUser] = useState<UserModel | null>(() => {

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -23,7 +23,8 @@ import type {
   RideVehicle,
 } from '@/features/orders/presentation/cubit/create_free_order_state';
 import type { ToastColour } from '@/features/orders/presentation/free_order_send';
-import { PromotionsRepository, PromoCodeField } from '@/features/promotions';
+import { PromoCodeField } from '@/features/promotions';
+import { useOrdersServices } from '@/features/orders/orders_services';
 import {
   DeliveryPointTile,
   FreeOrderSectionTitle,
@@ -175,10 +176,7 @@ export function FreeOrderForm(props: FreeOrderFormProps): React.JSX.Element {
   const isRide = service === QetoService.ride;
   const [chipTap, setChipTap] = useState({ nonce: 0, focus: false });
   const [cursor, setCursor] = useState<number | null>(null);
-  const promotions = useMemo(
-    () => new PromotionsRepository(props.orderRepository.client),
-    [props.orderRepository],
-  );
+  const { promotionsRepository: promotions } = useOrdersServices();
   const showChips = store === null && topic === null && service.chips.length > 0;
   const hint =
     topic?.descriptionHint ??

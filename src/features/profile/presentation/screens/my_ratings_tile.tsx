@@ -1,14 +1,13 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ReviewsPage } from '@/core/models/review_model';
-import type { DioClient } from '@/core/network/dio_client';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { logger } from '@/core/utils/logger';
 import { ReviewsSheet } from '@/core/widgets/reviews_sheet';
 import { ReviewSubject } from '@/core/widgets/review_subject';
-import { OrderRepository } from '@/features/orders';
-import { RatingReminderRepository, PendingRatingsSection } from '@/features/ratings';
+import { type RatingReminderRepository, PendingRatingsSection } from '@/features/ratings';
+import { useProfileServices } from '@/features/profile/profile_services';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { ProfileRow } from './profile_rows';
@@ -38,22 +37,18 @@ export function receivedRatings(summary: ReviewsPage): ReceivedRatings {
 
 /** The row "تقييماتي": a one-item summary of received ratings, opening the paged sheet. */
 export function MyRatingsTile(props: {
-  readonly dioClient: DioClient;
   readonly userId: number;
   readonly courierMode: boolean;
   readonly name: string;
   readonly avatarUrl: string | null;
-  /** Built over `dioClient` unless a test gives one. */
+  /** The root's unless a test gives one. */
   readonly repository?: Pick<RatingReminderRepository, 'myRatings'>;
   /** Each summary that arrives, with the role it was asked for. */
   readonly onSummary?: (role: string, page: ReviewsPage) => void;
 }): React.JSX.Element {
   const role = props.courierMode ? 'courier' : 'customer';
-  const reminders = useMemo(
-    () => new RatingReminderRepository(new OrderRepository(props.dioClient)),
-    [props.dioClient],
-  );
-  const repository = props.repository ?? reminders;
+  const services = useProfileServices();
+  const repository = props.repository ?? services.ratingReminderRepository;
   // Kept with the role it was asked for: a summary of the other mode is never shown.
   const [answer, setAnswer] = useState<{
     readonly role: string;
@@ -86,7 +81,13 @@ export function MyRatingsTile(props: {
       displayName: props.name,
       photoUrl: AvatarUrlFormatter.format(props.avatarUrl),
       loadPage: (page) => repository.myRatings(role, page, SHEET_PAGE_SIZE),
-      header: <PendingRatingsSection repository={reminders} role={role} userId={props.userId} />,
+      header: (
+        <PendingRatingsSection
+          repository={services.ratingReminderRepository}
+          role={role}
+          userId={props.userId}
+        />
+      ),
     });
     if (mounted.current) loadSummary(roleRef.current);
   };

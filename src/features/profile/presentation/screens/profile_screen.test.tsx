@@ -4,12 +4,17 @@ import React from 'react';
 import { FakeAppLifecycle } from '@/core/platform/app_lifecycle';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import { FakePhotoPicker, fakePhoto } from '@/core/platform/photo_picker_fake';
+import { AppServicesProvider } from '@/core/state/app_services';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, type KitHolders } from '@/testing/kit_harness';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
 import { UserModel } from '@/domain/account/user_model';
 import { AuthCubit, type AuthBackend, type AuthStore } from '@/features/auth';
+import { OrderRepository } from '@/features/orders';
+import { PromotionsRepository } from '@/features/promotions';
+import { RatingReminderRepository } from '@/features/ratings';
+import { ShamCashRepository } from '@/features/sham_cash';
 
 import { ProfileScreen } from './profile_screen';
 import { PageStack } from './testing/page_stack';
@@ -100,36 +105,44 @@ async function renderProfile(
     },
   };
   const lifecycle = new FakeAppLifecycle();
+  const client = dioClient as never;
+  const services = {
+    shamCashRepository: new ShamCashRepository(client),
+    promotionsRepository: new PromotionsRepository(client),
+    ratingReminderRepository: new RatingReminderRepository(new OrderRepository(client)),
+  };
   render(
-    <CubitProvider cubit={holders.settings}>
-      <CubitProvider cubit={holders.currency}>
-        <CubitProvider cubit={holders.locale}>
-          <CubitProvider cubit={auth}>
-            <QetoRootLayers>
-              <PageStack>
-                <ProfileScreen
-                  courierRepository={
-                    { client: {}, applyForCourier: async () => undefined } as never
-                  }
-                  addressRepository={{} as never}
-                  pusherService={{} as never}
-                  dioClient={dioClient as never}
-                  lifecycle={lifecycle}
-                  packageInfo={async () => ({
-                    version: '1.4.0',
-                    buildNumber: 12,
-                    packageName: 'app.qeto',
-                    installerPackageName: null,
-                  })}
-                  onOpenDeliverySettings={options.callbacks ? () => undefined : undefined}
-                  onOpenEarnings={options.callbacks ? () => undefined : undefined}
-                />
-              </PageStack>
-            </QetoRootLayers>
+    <AppServicesProvider services={services}>
+      <CubitProvider cubit={holders.settings}>
+        <CubitProvider cubit={holders.currency}>
+          <CubitProvider cubit={holders.locale}>
+            <CubitProvider cubit={auth}>
+              <QetoRootLayers>
+                <PageStack>
+                  <ProfileScreen
+                    courierRepository={
+                      { client: {}, applyForCourier: async () => undefined } as never
+                    }
+                    addressRepository={{} as never}
+                    pusherService={{} as never}
+                    dioClient={dioClient as never}
+                    lifecycle={lifecycle}
+                    packageInfo={async () => ({
+                      version: '1.4.0',
+                      buildNumber: 12,
+                      packageName: 'app.qeto',
+                      installerPackageName: null,
+                    })}
+                    onOpenDeliverySettings={options.callbacks ? () => undefined : undefined}
+                    onOpenEarnings={options.callbacks ? () => undefined : undefined}
+                  />
+                </PageStack>
+              </QetoRootLayers>
+            </CubitProvider>
           </CubitProvider>
         </CubitProvider>
       </CubitProvider>
-    </CubitProvider>,
+    </AppServicesProvider>,
   );
   await act(async () => undefined);
   return {

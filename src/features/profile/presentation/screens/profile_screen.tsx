@@ -37,8 +37,8 @@ import { AuthCubit, Authenticated } from '@/features/auth';
 import { type CourierRepository } from '@/features/courier';
 import { CourierJoinBanner } from '@/features/profile/presentation/widgets/courier_join_banner';
 import { PhoneVerifyBanner } from '@/features/profile/presentation/widgets/phone_verify_banner';
-import { PromotionsRepository } from '@/features/promotions';
-import { ShamCashRepository, ShamCashAccountTile } from '@/features/sham_cash';
+import { ShamCashAccountTile } from '@/features/sham_cash';
+import { useProfileServices } from '@/features/profile/profile_services';
 import { ProfileEditTile } from './edit_profile_screen';
 import { MyRatingsTile, receivedRatings } from './my_ratings_tile';
 import { ProfileHelpTiles } from './profile_help_tiles';
@@ -88,6 +88,7 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
     readonly ratings: ReceivedRatings;
   } | null>(null);
   const mounted = useRef(true);
+  const services = useProfileServices();
   const lifecycle = props.lifecycle ?? appLifecycle;
   const packageInfo = props.packageInfo ?? readPackageInfo;
 
@@ -204,10 +205,9 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
             />
           ) : null}
           {sections.shamCash ? (
-            <ShamCashAccountTile repository={new ShamCashRepository(props.dioClient)} />
+            <ShamCashAccountTile repository={services.shamCashRepository} />
           ) : null}
           <MyRatingsTile
-            dioClient={props.dioClient}
             userId={user.id}
             courierMode={courierMode}
             name={user.name}
@@ -230,7 +230,7 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
               onPress={() => {
                 if (navigation === undefined) return;
                 void openPage(navigation, 'myOffers', {
-                  repository: new PromotionsRepository(props.dioClient),
+                  repository: services.promotionsRepository,
                 });
               }}
             />

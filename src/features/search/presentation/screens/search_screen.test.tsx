@@ -7,6 +7,7 @@ import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { HomeLoaded, HomeLoading, type HomeState } from '@/features/home';
 import { NearestCategoryModel } from '@/domain/stores/nearest_category_model';
 import { control, harnessPerTest } from '@/testing/marketplace_harness';
+import { appServicesOver } from '@/testing/app_services_harness';
 
 import type { NearestShopping } from '@/features/nearest';
 import { SearchScreen, type SearchScreenProps } from './search_screen';
@@ -71,6 +72,7 @@ async function show(nearestCategories: NearestCategoryModel[] = []) {
       <SearchScreen {...props} />
     </SafeAreaProvider>,
     holders,
+    appServicesOver(h().client, h().storage),
   );
   // The store load reruns the current query when it ends: let it end first (its answer is in
   // once the client has nothing in flight).

@@ -16,7 +16,8 @@ import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { StoreModel } from '@/domain/stores/store_model';
 import { HomeLoaded, type HomeState } from '@/features/home';
 import type { NearestCategoryModel } from '@/domain/stores/nearest_category_model';
-import { SearchRepository, type NearestHit } from '@/features/search/data/search_repository';
+import type { NearestHit } from '@/features/search/data/search_repository';
+import { useSearchServices } from '@/features/search/search_services';
 import type { ProductModel } from '@/domain/products/product_model';
 
 import { REMOTE_MIN_LENGTH, SearchCubit, type SearchState } from '../cubit/search_cubit';
@@ -123,10 +124,11 @@ function ProductPrice(props: { readonly product: ProductModel }): React.JSX.Elem
 /** Products, stores and nearest-shop items by text. */
 export function SearchScreen(props: SearchScreenProps): React.JSX.Element {
   const { nearest } = props;
+  const { searchRepository } = useSearchServices();
   const [cubit] = useState(
     () =>
       new SearchCubit({
-        repository: new SearchRepository(props.client),
+        repository: searchRepository,
         dataSaver: props.client.dataSaver,
         point: { lat: props.lat, lng: props.lng },
       }),

@@ -10,7 +10,6 @@ import type { StoreModel } from '@/domain/stores/store_model';
 import { HomeLoaded } from '@/features/home';
 import { QetoService } from '@/domain/orders/order_services';
 import {
-  AssistantRepository,
   type VoiceOrderItem,
   AssistantStart,
   type AssistantAddress,
@@ -92,7 +91,7 @@ export class ShellAssistantFlows {
     }
     const coords = context.storage.getAddressCoords();
     void context.push(OrderAssistantScreen, () => ({
-      repository: new AssistantRepository(context.client),
+      repository: context.assistantRepository,
       lat: coords?.lat ?? null,
       lng: coords?.lng ?? null,
       homeAddress: flows.homeAddress(),

@@ -10,6 +10,7 @@ import type { UserAddressModel } from '@/domain/addresses/user_address_model';
 import type { AddressRepository, AddressFlowContext } from '@/features/addresses';
 import type { HomeCubit, HomeState, FirstOrderTargets } from '@/features/home';
 import type { NearestRepository, NearestCartCubit } from '@/features/nearest';
+import type { AssistantRepository } from '@/features/order_assistant';
 import type { NotificationCubit } from '@/features/notifications';
 import type { StoriesCubit } from '@/features/stories';
 import type { StoreRepository } from '@/features/stores';
@@ -41,6 +42,7 @@ export interface ShellContentContext {
   readonly home: ShellHome;
   readonly nearestCart: NearestCartCubit;
   readonly nearestRepository: NearestRepository;
+  readonly assistantRepository: AssistantRepository;
   readonly storeRepository: Pick<StoreRepository, 'getStoreCatalog'>;
   readonly addressRepository: AddressRepository;
   readonly storage: Pick<StorageService, 'getAddressCoords' | 'setAssistantOpened'>;

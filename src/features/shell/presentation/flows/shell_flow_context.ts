@@ -6,13 +6,19 @@ import type { PusherService } from '@/core/services/pusher_service';
 import type { StorageService } from '@/core/services/storage_service';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import type { UserAddressModel } from '@/domain/addresses/user_address_model';
-import type { AddressFlowContext, AddressRepository } from '@/features/addresses';
+import type {
+  AddressFlowContext,
+  AddressRepository,
+  CoverageRepository,
+} from '@/features/addresses';
 import type { AuthState } from '@/features/auth';
 import type { ChatRepository } from '@/features/chat';
 import type { CourierRepository } from '@/features/courier';
 import type { HomeCubit } from '@/features/home';
 import type { NearestRepository, NearestCartCubit } from '@/features/nearest';
+import type { HomeBookingRepository } from '@/features/home_kitchen';
 import type { OrderRepository, MyOrdersScreenState } from '@/features/orders';
+import type { PromotionsRepository } from '@/features/promotions';
 import type { StoriesCubit } from '@/features/stories';
 import type { StoreRepository } from '@/features/stores';
 
@@ -48,7 +54,10 @@ export interface ShellFlowContext {
   readonly chatRepository: ChatRepository;
   readonly courierRepository: CourierRepository;
   readonly addressRepository: AddressRepository;
+  readonly coverageRepository: Pick<CoverageRepository, 'areas'>;
   readonly nearestRepository: NearestRepository;
+  readonly promotionsRepository: PromotionsRepository;
+  readonly homeBookingRepository: HomeBookingRepository;
   readonly realtime: PusherService;
   readonly storage: Pick<StorageService, 'getAddressCoords'>;
   /** Where the checkout sheets push the address flow's pages; none in tests without pages. */

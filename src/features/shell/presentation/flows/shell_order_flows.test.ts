@@ -17,6 +17,7 @@ import { NearestStop } from '@/domain/orders/order_side_records';
 import { QetoService } from '@/domain/orders/order_services';
 import { BiddingRoomScreen, CreateFreeOrderScreen } from '@/features/orders';
 import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
+import { HomeBookingRepository } from '@/features/home_kitchen';
 import { CartItem, ProductModel } from '@/domain/products/product_model';
 import { minimalStore } from '@/domain/stores/minimal_store';
 import type { ShellFlowContext } from './shell_flow_context';
@@ -161,6 +162,9 @@ function makeShell(options: { auth?: AuthState; isGuest?: boolean; home?: HomeSt
     courierRepository: {} as ShellFlowContext['courierRepository'],
     addressRepository: addressRepository as unknown as ShellFlowContext['addressRepository'],
     nearestRepository: nearestRepository as unknown as ShellFlowContext['nearestRepository'],
+    coverageRepository: { areas: () => Promise.resolve([]) },
+    promotionsRepository: {} as ShellFlowContext['promotionsRepository'],
+    homeBookingRepository: new HomeBookingRepository(orderRepository.client as never),
     realtime: {} as ShellFlowContext['realtime'],
     storage: { getAddressCoords: () => ({ lat: 33.5, lng: 36.3 }) },
     showHomeTab: jest.fn(),

@@ -9,7 +9,6 @@ import { logger } from '@/core/utils/logger';
 import { KitColors, Palette } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import type { UserAddressModel } from '@/domain/addresses/user_address_model';
-import { CoverageSlots } from '@/features/addresses';
 import { Authenticated, LoginOtpScreen } from '@/features/auth';
 import { runBasketCheckout } from '@/features/basket';
 import { OrderChatScreen } from '@/features/chat';
@@ -25,7 +24,6 @@ import { OrderModel } from '@/domain/orders/order_model';
 import { FreeOrderTopic, QetoService } from '@/domain/orders/order_services';
 import { BiddingRoomScreen, CreateFreeOrderScreen } from '@/features/orders';
 import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
-import { PromotionsRepository } from '@/features/promotions';
 import type { CartItem } from '@/domain/products/product_model';
 import type { ShellFlowContext } from './shell_flow_context';
 import type { AssistantStep } from '@/features/order_assistant';
@@ -111,7 +109,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
   courierDropoff(address: string, lat: number | null, lng: number | null): Promise<string> {
     const point = lat !== null && lng !== null ? { lat, lng } : null;
     return courierAddressLine(address, point, {
-      areas: () => CoverageSlots.coverageRepository?.areas() ?? Promise.resolve([]),
+      areas: () => this.context.coverageRepository.areas(),
     });
   }
 
@@ -482,7 +480,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
         navigation: context.addressNavigation?.(),
         homeAddress: this.homeAddress(),
         coords: context.storage.getAddressCoords(),
-        promotionsRepository: new PromotionsRepository(context.nearestRepository.client),
+        promotionsRepository: context.promotionsRepository,
         savedAddresses: saved,
       });
     } finally {
@@ -531,6 +529,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
         courierDropoff: (address, lat, lng) => this.courierDropoff(address, lat, lng),
         openStore: (store) => this.openStoreCatalog(store),
         orderRepository: context.orderRepository,
+        promotionsRepository: context.promotionsRepository,
         storeRepository: context.storeRepository,
         settings: context.settings.currentSettings,
         nearestCart: context.nearestCart,

@@ -4,7 +4,6 @@ import { logger } from '@/core/utils/logger';
 import { KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import type { StoreModel } from '@/domain/stores/store_model';
-import { HomeBookingRepository } from '@/features/home_kitchen';
 import type { OrderModel } from '@/domain/orders/order_model';
 import { QetoService } from '@/domain/orders/order_services';
 
@@ -61,7 +60,7 @@ export class ShellReorderFlow {
     lng: number | null,
   ): Promise<void> {
     if (this.flows.blockIfGuest()) return;
-    const repository = new HomeBookingRepository(this.context.orderRepository.client);
+    const repository = this.context.homeBookingRepository;
     let order: OrderModel;
     try {
       order = await repository.start({

@@ -9,7 +9,8 @@ import { DataSaverService } from '@/core/services/data_saver_service';
 import { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_guest_order';
 import type { StorageService } from '@/core/services/storage_service';
 import { CubitProvider } from '@/core/state/react_bindings';
-import { RootServicesContext } from '@/core/state/root_services';
+import { AppServicesProvider } from '@/core/state/app_services';
+import { appServicesOver } from '@/testing/app_services_harness';
 import { Notices } from '@/core/widgets/notices';
 import { testStorage } from '@/testing/kit_harness';
 import type { JsonMap } from '@/core/utils/json_read';
@@ -130,7 +131,7 @@ function renderShell(
     isGuest,
   } as unknown as MainShellScreenProps;
   const home = new HomeCubit({ storage } as unknown as HomeCubitDependencies);
-  const fields = { storage };
+  const fields = appServicesOver(orderRepository.client as never, storage);
   const settings = new SettingsCubit({ subscribe: jest.fn() } as never, {} as never);
   const nearestCart = new NearestCartCubit(storage);
   const view = render(
@@ -140,7 +141,7 @@ function renderShell(
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <RootServicesContext.Provider value={fields}>
+      <AppServicesProvider services={fields}>
         <CubitProvider cubit={new TestAuth(state)}>
           <CubitProvider cubit={home}>
             <CubitProvider cubit={settings}>
@@ -156,7 +157,7 @@ function renderShell(
             </CubitProvider>
           </CubitProvider>
         </CubitProvider>
-      </RootServicesContext.Provider>
+      </AppServicesProvider>
     </SafeAreaProvider>,
   );
   return {

@@ -11,7 +11,7 @@ import { HomeLoaded, HomeScreen, OutOfCoverageView } from '@/features/home';
 import { MyOrdersTab } from '@/features/orders';
 import { PointsScreen } from '@/features/points';
 import { ProfileScreen } from '@/features/profile';
-import { PromotionsRepository, LoyaltyStrip } from '@/features/promotions';
+import { LoyaltyStrip } from '@/features/promotions';
 import { StoriesFeedTab, StoriesStrip } from '@/features/stories';
 import { GuestPrompt } from '@/features/shell/presentation/widgets/guest_prompt';
 import { clampPage, courierPages } from '@/features/shell/presentation/widgets/shell_nav_rules';
@@ -73,7 +73,7 @@ export function customerShellPages(
             onTap={() => {
               if (navigation === undefined) return;
               void openPage(navigation, 'myOffers', {
-                repository: new PromotionsRepository(props.orderRepository.client),
+                repository: shell.promotionsRepository,
               });
             }}
             padding={LOYALTY_PADDING}

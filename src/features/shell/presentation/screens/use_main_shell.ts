@@ -29,17 +29,18 @@ import {
   type HomeState,
   type StartAssistantOptions,
 } from '@/features/home';
-import { NearestCartCubit, NearestRepository } from '@/features/nearest';
-import { NotificationRepository, NotificationCubit } from '@/features/notifications';
+import { NearestCartCubit } from '@/features/nearest';
+import { NotificationCubit } from '@/features/notifications';
 import {
   FreeOrderDraft,
   MyOrdersScreen,
   OrderAttemptSettler,
   type MyOrdersScreenState,
 } from '@/features/orders';
-import { PromoTargetNavigator, PromotionsRepository } from '@/features/promotions';
+import { PromoTargetNavigator, type PromotionsRepository } from '@/features/promotions';
 import { SettingsCubit } from '@/features/settings';
-import { StoriesRepository, StoriesCubit } from '@/features/stories';
+import { StoriesCubit } from '@/features/stories';
+import { useShellServices } from '@/features/shell/shell_services';
 import { StoreCatalogPage } from '@/features/stores';
 import { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_guest_order';
 import { pushClosable } from '@/features/shell/presentation/flows/push_closable';
@@ -160,6 +161,7 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
   const settings = useCubit(SettingsCubit);
   const nearestCart = useCubit(NearestCartCubit);
   const { storage } = useRootServices();
+  const services = useShellServices();
   const navigation = useContext(NavigationContext);
   const navigationRef = useRef(navigation);
 
@@ -174,7 +176,7 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
     if (props.isGuest || !(state instanceof Authenticated)) return null;
     return new NotificationCubit(
       state.courierMode,
-      new NotificationRepository(props.orderRepository.client),
+      services.notificationRepository,
       props.realtime,
       state.user.id,
     );
@@ -191,7 +193,7 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
   const [storiesCubit] = useState(() => {
     const client = props.orderRepository.client;
     // Skips feed loads while this client is sending an order.
-    return new StoriesCubit(new StoriesRepository(client), {
+    return new StoriesCubit(services.storiesRepository, {
       ordersInFlight: () => client.dataSaver?.ordersInFlight ?? 0,
     });
   });
@@ -220,7 +222,7 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
 
   useEffect(() => {
     open.current = true;
-    const nearestRepository = new NearestRepository(props.orderRepository.client);
+    const { nearestRepository, promotionsRepository, homeBookingRepository } = services;
     const stories = () => storiesCubit;
     // The order flows and the assistant both ask over their own page: the pick counts while
     // the shell is open.
@@ -248,7 +250,10 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
       chatRepository: props.chatRepository,
       courierRepository: props.courierRepository,
       addressRepository: props.addressRepository,
-      nearestRepository: nearestRepository,
+      coverageRepository: services.coverageRepository,
+      nearestRepository,
+      promotionsRepository,
+      homeBookingRepository,
       realtime: props.realtime,
       storage,
       startAddressFlow,
@@ -286,7 +291,8 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
       realtime: props.realtime,
       home,
       nearestCart,
-      nearestRepository: nearestRepository,
+      nearestRepository,
+      assistantRepository: services.assistantRepository,
       storeRepository: props.storeRepository,
       addressRepository: props.addressRepository,
       storage,
@@ -353,16 +359,14 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
   const walletEnabled = user?.courierWalletEnabled ?? true;
   const guest = props.isGuest || user === null;
   const points = useShellPoints(
-    props.orderRepository.client,
+    services.pointsRepository,
     isShellOpen,
     setTabIndex,
     courierMode && user !== null ? user.id : null,
   );
   const pointsEnabled = points.summary?.enabled ?? false;
   const storiesEmpty = useCubitState(storiesCubit, (state) => state.groups.length === 0);
-  const [promotionsRepository] = useState(
-    () => new PromotionsRepository(props.orderRepository.client),
-  );
+  const { promotionsRepository } = services;
 
   const onTabTap = (index: number) => {
     setTabIndex(index);

@@ -1,8 +1,7 @@
 import type React from 'react';
 import { useEffect, useState } from 'react';
 
-import type { DioClient } from '@/core/network/dio_client';
-import { PointsRepository, type PointsSummary } from '@/features/points';
+import type { PointsRepository, PointsSummary } from '@/features/points';
 
 import { indexAfterPoints } from '../widgets/shell_nav_rules';
 import { ShellPoints } from './shell_points';
@@ -41,13 +40,12 @@ function keep(
  * summary it is asked for again (a failure is silent).
  */
 export function useShellPoints(
-  client: DioClient,
+  repository: PointsRepository,
   isOpen: () => boolean,
   setTabIndex: SetIndex,
   courierId: number | null,
 ): ShellPointsView {
   const [held, setHeld] = useState<Held>({ accountId: null, summary: null });
-  const [repository] = useState(() => new PointsRepository(client));
   const [points] = useState(() => {
     const holder: ShellPoints = new ShellPoints({
       repository: () => repository,

@@ -14,6 +14,7 @@ import { CartItem } from '@/domain/products/product_model';
 import { StoreRepository } from '@/features/stores/data/repositories/store_repository';
 import { product } from '@/testing/catalog_fixture';
 import { control, harnessPerTest } from '@/testing/marketplace_harness';
+import { appServicesOver } from '@/testing/app_services_harness';
 
 import { StoreCatalogPage, type StoreCatalogPageProps } from './store_catalog_page';
 
@@ -67,6 +68,7 @@ async function show(
       />
     </CubitProvider>,
     holders,
+    appServicesOver(h().client, h().storage),
   );
   await screen.findAllByTestId(firstTestId);
   return { onSubmit, store };

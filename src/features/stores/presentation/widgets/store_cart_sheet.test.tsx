@@ -17,6 +17,7 @@ import { group, product } from '@/testing/catalog_fixture';
 import { DeliveryAddressCubit } from '@/features/stores/presentation/cubit/delivery_address_cubit';
 import { StoreCartCubit } from '@/features/stores/presentation/cubit/store_cart_cubit';
 import { harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
+import { appServicesOver } from '@/testing/app_services_harness';
 
 import { showLeaveStoreSheet } from './leave_store_sheet';
 import { lineDiscount } from './line_discount';
@@ -97,7 +98,7 @@ async function open(
   await address.loadSaved();
   const recipient = new RecipientFormController();
   const onConfirm = jest.fn();
-  renderWithKit(<></>, await kitHolders());
+  renderWithKit(<></>, await kitHolders(), appServicesOver(h().client, h().storage));
   let closed = false;
   act(() => {
     void showStoreCartSheet({
@@ -197,7 +198,7 @@ describe('leave sheet', () => {
     ['leave-clear', 'clear'],
     [null, null],
   ])('%s answers %s', async (id, expected) => {
-    renderWithKit(<></>, await kitHolders());
+    renderWithKit(<></>, await kitHolders(), appServicesOver(h().client, h().storage));
     let answer: Promise<unknown> = Promise.resolve();
     act(() => {
       answer = showLeaveStoreSheet('بيت الشام');

@@ -15,9 +15,9 @@ import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import { AddressFlow, type AddressFlowContext } from '@/features/addresses';
 import type { StoreModel } from '@/domain/stores/store_model';
-import { OrderRepository, RecipientForm, type RecipientFormController } from '@/features/orders';
+import { RecipientForm, type RecipientFormController } from '@/features/orders';
+import { useStoresServices } from '@/features/stores/stores_services';
 import {
-  PromotionsRepository,
   CartDeliveryLine,
   DiscountedPrice,
   PromoCodeField,
@@ -187,10 +187,11 @@ function CartSheet(
   const keyboard = useKeyboardHeight();
   const shown = useRef(true);
   const scope = PromoCodeMemory.scopeForStore(store.id);
-  const [repositories] = useState(() => ({
-    orders: new OrderRepository(props.storeRepository.client),
-    promotions: new PromotionsRepository(props.storeRepository.client),
-  }));
+  const services = useStoresServices();
+  const repositories = {
+    orders: services.orderRepository,
+    promotions: services.promotionsRepository,
+  };
 
   useEffect(() => {
     shown.current = true;

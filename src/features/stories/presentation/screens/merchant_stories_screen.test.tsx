@@ -9,6 +9,7 @@ import { MerchantTestRoot, silentPusher } from '@/features/merchant/testing';
 import { PageStack } from '@/features/profile/testing';
 import { MerchantStoryModel, StoryPlansModel } from '@/features/stories/data/models/story_models';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
+import { appServicesOver } from '@/testing/app_services_harness';
 
 import { discountText, statusStyle, storyMenu, subtitleLines } from './merchant_story_texts';
 
@@ -84,6 +85,7 @@ async function openStories(): Promise<void> {
       </PageStack>
     </MerchantTestRoot>,
     holders,
+    appServicesOver(h().client, h().storage),
   );
   await waitFor(() => expect(screen.getByTestId('merchant-dashboard')).toBeTruthy());
   await act(async () => fireEvent.press(screen.getByTestId('merchant-tab-3')));

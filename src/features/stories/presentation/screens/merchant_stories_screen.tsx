@@ -36,7 +36,8 @@ import {
   type MerchantStoryModel,
   type StoryPlansModel,
 } from '@/features/stories/data/models/story_models';
-import { StoriesRepository } from '@/features/stories/data/repositories/stories_repository';
+import type { StoriesRepository } from '@/features/stories/data/repositories/stories_repository';
+import { useStoriesServices } from '@/features/stories/stories_services';
 import { CreateStoryScreen } from '@/features/stories/presentation/screens/create_story_screen';
 import {
   discountText,
@@ -84,9 +85,8 @@ export const MerchantStoriesScreen = forwardRef<
   MerchantStoriesScreenProps
 >(function MerchantStoriesScreen(props, ref) {
   const navigation = useContext(NavigationContext);
-  const [repository] = useState(
-    () => props.repository ?? new StoriesRepository(props.portal.client),
-  );
+  const { storiesRepository } = useStoriesServices();
+  const [repository] = useState(() => props.repository ?? storiesRepository);
   const [storeId] = useState(() => props.portal.storeId);
   const [plans, setPlans] = useState<StoryPlansModel | null>(null);
   const [stories, setStories] = useState<readonly MerchantStoryModel[]>([]);

@@ -7,6 +7,8 @@ import { AnalyticsService } from '@/core/services/analytics_service';
 import { SupportWhatsApp } from '@/core/utils/support_whatsapp';
 import { QetoRootLayers } from '@/core/widgets/root_layers';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
+import { appServicesOver } from '@/testing/app_services_harness';
+import { AppServicesProvider } from '@/core/state/app_services';
 
 import { SupportChatScreen } from './support_chat_screen';
 
@@ -37,15 +39,17 @@ beforeEach(async () => {
 
 async function open(props: Partial<React.ComponentProps<typeof SupportChatScreen>> = {}) {
   render(
-    <QetoRootLayers>
-      <SupportChatScreen
-        dioClient={h().client}
-        accentColor="#E4311F"
-        ticketId={null}
-        startNew
-        {...props}
-      />
-    </QetoRootLayers>,
+    <AppServicesProvider services={appServicesOver(h().client, h().storage)}>
+      <QetoRootLayers>
+        <SupportChatScreen
+          dioClient={h().client}
+          accentColor="#E4311F"
+          ticketId={null}
+          startNew
+          {...props}
+        />
+      </QetoRootLayers>
+    </AppServicesProvider>,
   );
   await screen.findByTestId('support-greeting', {}, { timeout: 5000 });
 }
@@ -140,9 +144,11 @@ test('handed over: the strip, then the panel instead of the composer; WhatsApp o
 test('opening fails: the failed view, and retry opens', async () => {
   await control(h().server, 'fail', { path: '/support/tickets', status: 500 });
   render(
-    <QetoRootLayers>
-      <SupportChatScreen dioClient={h().client} accentColor="#E4311F" ticketId={null} startNew />
-    </QetoRootLayers>,
+    <AppServicesProvider services={appServicesOver(h().client, h().storage)}>
+      <QetoRootLayers>
+        <SupportChatScreen dioClient={h().client} accentColor="#E4311F" ticketId={null} startNew />
+      </QetoRootLayers>
+    </AppServicesProvider>,
   );
   await screen.findByTestId('support-failed', {}, { timeout: 5000 });
   await act(async () => fireEvent.press(screen.getByTestId('support-retry')));

@@ -20,9 +20,9 @@ import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
 import { SupportWhatsApp } from '@/core/utils/support_whatsapp';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { useSupportServices } from '@/features/support/support_services';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { SupportMessageModel, type SupportTicketModel } from '../../data/models/support_models';
-import { SupportRepository } from '../../data/repositories/support_repository';
 import { SupportChatCubit } from '../cubit/support_chat_cubit';
 import type { SupportChatState } from '../cubit/support_chat_state';
 import { SupportMessageBubble, SupportTypingBubble } from '../widgets/support_bubbles';
@@ -59,11 +59,12 @@ export function SupportChatScreen(props: SupportChatScreenProps): React.JSX.Elem
   const role = props.role ?? 'customer';
   const navigation = useContext(NavigationContext);
   const replacePage = useReplacePage();
+  const { supportRepository } = useSupportServices();
   const [cubit] = useState(
     () =>
       new SupportChatCubit({
         orderId,
-        repository: new SupportRepository(dioClient),
+        repository: supportRepository,
         role,
         startNew: props.startNew,
         ticketId: props.ticketId,

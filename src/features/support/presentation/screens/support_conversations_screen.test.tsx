@@ -3,6 +3,8 @@ import React from 'react';
 
 import { QetoRootLayers } from '@/core/widgets/root_layers';
 import { control, harnessPerTest, tokenFor } from '@/testing/marketplace_harness';
+import { appServicesOver } from '@/testing/app_services_harness';
+import { AppServicesProvider } from '@/core/state/app_services';
 
 import { SupportConversationsScreen } from './support_conversations_screen';
 
@@ -22,14 +24,16 @@ beforeEach(async () => {
 
 function open() {
   render(
-    <QetoRootLayers>
-      <SupportConversationsScreen
-        dioClient={h().client}
-        role="customer"
-        accentColor="#E4311F"
-        finish={jest.fn()}
-      />
-    </QetoRootLayers>,
+    <AppServicesProvider services={appServicesOver(h().client, h().storage)}>
+      <QetoRootLayers>
+        <SupportConversationsScreen
+          dioClient={h().client}
+          role="customer"
+          accentColor="#E4311F"
+          finish={jest.fn()}
+        />
+      </QetoRootLayers>
+    </AppServicesProvider>,
   );
 }
 

@@ -17,7 +17,7 @@ import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { SupportChatScreen } from '../lazy_screens';
 import type { SupportChatScreenProps } from './support_chat_screen_props';
 import type { SupportTicketModel } from '@/features/support/data/models/support_models';
-import { SupportRepository } from '@/features/support/data/repositories/support_repository';
+import { useSupportServices } from '@/features/support/support_services';
 
 import { ConversationTile } from './support_conversation_tile';
 
@@ -34,7 +34,7 @@ export function SupportConversationsScreen(
   const { dioClient, role, accentColor } = props;
   const navigation = useContext(NavigationContext);
   const replacePage = useReplacePage();
-  const [repository] = useState(() => new SupportRepository(dioClient));
+  const { supportRepository: repository } = useSupportServices();
   const [tickets, setTickets] = useState<readonly SupportTicketModel[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);

@@ -108,6 +108,7 @@ export function fakeContentShell(
     home,
     nearestCart: {} as NearestCartCubit,
     nearestRepository: {} as ShellContentContext['nearestRepository'],
+    assistantRepository: {} as ShellContentContext['assistantRepository'],
     storeRepository: { getStoreCatalog: jest.fn(() => Promise.resolve(catalogOf(null))) },
     addressRepository: {} as ShellContentContext['addressRepository'],
     storage: {

@@ -1,0 +1,11 @@
+import { makeServicesHook } from '@/core/state/app_services';
+import type { OrderRepository } from '@/features/orders';
+import type { PromotionsRepository } from '@/features/promotions';
+
+/** The root's services the store pages read. */
+export interface StoresServices {
+  readonly orderRepository: OrderRepository;
+  readonly promotionsRepository: PromotionsRepository;
+}
+
+export const useStoresServices = makeServicesHook<StoresServices>();
