@@ -278,9 +278,11 @@ export async function generate() {
       `/** The box of every ${family} glyph: the em, from ascent to descent. */`,
       `export const ${family}Box = '0 ${-font.ascent} ${font.unitsPerEm} ${font.ascent - font.descent}';`,
       '',
-      `export const ${family}Paths: Readonly<Record<${family}Name, string>> = {`,
-      ...names.map((name, i) => `  '${name}': '${glyphs[i].d}',`),
-      '};',
+      // One JSON text, not an object literal: a page's script parses a string of this size
+      // far faster than as many properties, and the first screen runs this module.
+      `export const ${family}Paths: Readonly<Record<${family}Name, string>> = JSON.parse(`,
+      `  '${JSON.stringify(Object.fromEntries(names.map((name, i) => [name, glyphs[i].d])))}',`,
+      ');',
       '',
     );
   }

@@ -23,9 +23,10 @@ import { ServerOverrideRibbon } from './server_ribbon';
 /**
  * The app-wide layers around the navigator, outermost first. A required update replaces
  * all of them, the navigator included, for the rest of the run. The listeners, the rating
- * reminders and the two bars are built after the first frame: the first screen needs none
- * of them, and their modules and holders would hold its frame back. They stand beside the
- * navigator, never around it, so adding them does not rebuild the page.
+ * reminders, the two bars and the hosts of sheets and notices are built after the first
+ * frame: the first screen needs none of them, and their modules and holders would hold its
+ * frame back (a sheet or notice shown before is kept). They stand beside the navigator, never
+ * around it, so adding them does not rebuild the page.
  */
 export function AppLayers(props: {
   readonly requiredUpdate: AppUpdate | null;
@@ -48,7 +49,7 @@ export function AppLayers(props: {
       <View style={styles.fill}>
         <View style={styles.fill}>
           <View style={styles.fill}>
-            <AppNoticeHost>{props.children}</AppNoticeHost>
+            <AppNoticeHost hostsAfterFirstFrame>{props.children}</AppNoticeHost>
           </View>
           {later ? <DataSaverBanner navigatorKey={props.navigatorKey} /> : null}
         </View>

@@ -7,6 +7,7 @@ import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { HomeCubit } from '@/features/home/presentation/cubit/home_cubit';
 import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
+import { MainShellScreen } from '@/features/shell/presentation/lazy_screens';
 
 import { lazyHolder, type LazyHolder } from './lazy_holder';
 import type { QetoAppFields } from './root_context';
@@ -63,6 +64,8 @@ export function makeRootHolders(
       // The home is asked for as soon as the session says the shell comes first, while the
       // root is still being drawn, so its answer is in when the shell first draws.
       whenShellFirst(cubit, () => home.instance);
+      // A stored session most likely opens the shell: its code is fetched beside the check.
+      if (fields.storage.hasToken || fields.storage.isGuestMode) void MainShellScreen.preload();
       return cubit;
     }),
     home,

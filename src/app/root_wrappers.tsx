@@ -9,7 +9,7 @@ import { logger } from '@/core/utils/logger';
 import { HomeCubit } from '@/features/home/presentation/cubit/home_cubit';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
 
-import { QetoRootLayers } from '@/core/widgets/root_layers';
+import { QetoRootLayers, QetoRootLayersAfterFirstFrame } from '@/core/widgets/root_layers';
 
 const TAG = 'ServerSwitchListener';
 
@@ -70,14 +70,19 @@ export function WebPromoBanner(props: {
  * A transparent frame over the page that hosts notices (and sheets above it). Nothing here
  * shrinks for the keyboard: the page keeps the full height it is given, aligned to the
  * top, and the safe-area insets above reach it unchanged; pages that must lift for the
- * keyboard do it themselves.
+ * keyboard do it themselves. `hostsAfterFirstFrame` builds the hosts after the page's first
+ * frame, keeping what is shown before.
  */
-export function AppNoticeHost(props: { readonly children: React.ReactNode }): React.JSX.Element {
+export function AppNoticeHost(props: {
+  readonly hostsAfterFirstFrame?: boolean;
+  readonly children: React.ReactNode;
+}): React.JSX.Element {
+  const Layers = props.hostsAfterFirstFrame ? QetoRootLayersAfterFirstFrame : QetoRootLayers;
   return (
     <View style={styles.frame} testID="app-notice-host">
-      <QetoRootLayers>
+      <Layers>
         <View style={styles.page}>{props.children}</View>
-      </QetoRootLayers>
+      </Layers>
     </View>
   );
 }

@@ -1,5 +1,7 @@
 import http from 'node:http';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { AuthFailure, NetworkFailure, ServerFailure } from '@/core/errors/failures';
 import { AppLocale } from '@/core/l10n/app_locale';
@@ -400,8 +402,7 @@ describe('counting and failures', () => {
   test('a 401 signs the token out of the store', async () => {
     await storage.saveToken('stale');
     expect(await failure(client.get('/auth/me'))).toBeInstanceOf(AuthFailure);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(storage.getToken()).toBeNull();
+    await waitFor(() => expect(storage.getToken()).toBeNull());
   });
 
   test('a 401 to a request with the stored token says the session ended; a guest 401 does not', async () => {

@@ -35,6 +35,8 @@ let queue: ShownNotice[] = [];
 let timer: ReturnType<typeof setTimeout> | null = null;
 let nextId = 1;
 let hostCount = 0;
+// Hosts that mount after the app's first frame: until one mounts, notices wait for it.
+let hostsComing = 0;
 const listeners = new Set<() => void>();
 
 function changed(): void {
@@ -60,11 +62,35 @@ function showNext(): void {
   changed();
 }
 
+function dropAll(): void {
+  queue = [];
+  current = null;
+  stopTimer();
+}
+
+/**
+ * Marks a notice host that mounts later (after the app's first frame): notices shown before
+ * it mounts are kept for it, in order, instead of being dropped. Answers what withdraws the
+ * mark; once no host is mounted or on its way, the kept notices are dropped.
+ */
+export function expectNoticeHost(): () => void {
+  hostsComing += 1;
+  let withdrawn = false;
+  return () => {
+    if (withdrawn) return;
+    withdrawn = true;
+    hostsComing -= 1;
+    if (hostCount === 0 && hostsComing === 0) dropAll();
+  };
+}
+
 /** Floating notices over every page, one at a time, later ones queued. */
 export const Notices = {
-  /** Whether a notice host is mounted: without one, notices are not shown at all. */
+  /**
+   * Whether a notice host is mounted or on its way: without one, notices are not shown at all.
+   */
   get hasHost(): boolean {
-    return hostCount > 0;
+    return hostCount > 0 || hostsComing > 0;
   },
 
   /** The notice on screen, if any. */
@@ -73,9 +99,10 @@ export const Notices = {
   },
 
   show(request: NoticeRequest): void {
-    if (hostCount === 0) return;
+    if (!Notices.hasHost) return;
     queue.push({ ...request, id: nextId++ });
-    if (current === null) showNext();
+    // Until a host mounts, the notice waits in the queue (its time runs from when it shows).
+    if (hostCount > 0 && current === null) showNext();
   },
 
   /** Drops every queued notice and takes the one on screen away. */
@@ -109,13 +136,10 @@ export function NoticeHost(): React.JSX.Element {
   const place = sheetDrawn ? { top: (insets?.top ?? 0) + TOP_MARGIN } : { bottom: BOTTOM_MARGIN };
   useEffect(() => {
     hostCount += 1;
+    if (current === null && queue.length > 0) showNext();
     return () => {
       hostCount -= 1;
-      if (hostCount === 0) {
-        queue = [];
-        current = null;
-        stopTimer();
-      }
+      if (hostCount === 0 && hostsComing === 0) dropAll();
     };
   }, []);
   return (

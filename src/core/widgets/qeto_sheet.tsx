@@ -65,6 +65,8 @@ interface SheetEntry {
 let entries: readonly SheetEntry[] = [];
 let nextId = 1;
 let hostCount = 0;
+// Hosts that mount after the app's first frame: until one mounts, sheets wait for it.
+let hostsComing = 0;
 const listeners = new Set<() => void>();
 
 function setEntries(next: readonly SheetEntry[]): void {
@@ -78,14 +80,31 @@ function subscribe(listener: () => void): () => void {
 }
 
 /**
+ * Marks a sheet host that mounts later (after the app's first frame): sheets opened before it
+ * mounts are kept and shown when it does. Answers what withdraws the mark; once no host is
+ * mounted or on its way, the kept sheets close as dismissed.
+ */
+export function expectSheetHost(): () => void {
+  hostsComing += 1;
+  let withdrawn = false;
+  return () => {
+    if (withdrawn) return;
+    withdrawn = true;
+    hostsComing -= 1;
+    if (hostCount === 0 && hostsComing === 0) dismissAllSheets();
+  };
+}
+
+/**
  * Opens a modal bottom sheet in the root sheet host and resolves with the value it was closed
- * with, or undefined when it was dismissed (barrier, drag, system back) or no host is mounted.
+ * with, or undefined when it was dismissed (barrier, drag, system back) or no host is mounted
+ * or on its way.
  */
 export function showQetoSheet<T>(
   builder: SheetBuilder<T>,
   options: QetoSheetOptions = {},
 ): Promise<T | undefined> {
-  if (hostCount === 0) {
+  if (hostCount === 0 && hostsComing === 0) {
     logger.warn(TAG, 'no sheet host is mounted; the sheet is not shown');
     return Promise.resolve(undefined);
   }

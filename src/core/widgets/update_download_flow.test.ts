@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { startTestServer, type TestServer } from '@/core/network/testing/test_server';
 import { FakeDownloads } from '@/core/platform/downloads_fake';
@@ -17,8 +19,6 @@ import {
 } from './update_download_flow';
 
 const MB = 1048576;
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const update = (sha256: string | null = null) =>
   new AppUpdate(AppUpdateKind.optional, 'https://api.example/download?abi=arm64', false, sha256);
@@ -215,8 +215,7 @@ describe('UpdateDownloadFlow with the real installer', () => {
   it('a digest that does not match deletes the file, hands nothing on and ends in failed', async () => {
     const { files, flow } = realFlow('/download?abi=arm64', 'cd'.repeat(32));
     await flow.start();
-    await flush();
-    expect(flow.state.stage).toBe(Stage.failed);
+    await waitFor(() => expect(flow.state.stage).toBe(Stage.failed));
     expect(files.opened).toEqual([]);
     expect(files.files.size).toBe(0);
     // With no package on the phone the retry downloads again.

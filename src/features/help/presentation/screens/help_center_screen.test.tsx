@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { pushForResult } from '@/core/navigation/push_for_result';
@@ -108,11 +108,9 @@ test('every opening is logged, closing is not; the answer is laid out line by li
   expect(screen.queryByTestId('faq-answer')).toBeNull();
   expect(screen.getByTestId('faq-11-icon')).toHaveTextContent('[expand-more]');
   fireEvent.press(title());
-  await act(async () => {});
-  const opened = analytics.calls.filter(
-    (c) => c.call === 'logEvent' && c.name === 'help_faq_opened',
-  );
-  expect(opened).toHaveLength(2);
+  const opened = () =>
+    analytics.calls.filter((c) => c.call === 'logEvent' && c.name === 'help_faq_opened');
+  await waitFor(() => expect(opened()).toHaveLength(2));
 });
 
 test('a guest is told to sign in instead of reaching support', async () => {

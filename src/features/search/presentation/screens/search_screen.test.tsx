@@ -104,8 +104,7 @@ test('the empty page, then a query without results', async () => {
   await submit('زززز');
   expect(screen.getByText('لا توجد نتائج لـ "زززز"')).toBeTruthy();
   fireEvent.press(screen.getByTestId('search-clear'));
-  await act(async () => {});
-  expect(screen.getByText('ابحث عن أي منتج أو متجر')).toBeTruthy();
+  expect(await screen.findByText('ابحث عن أي منتج أو متجر')).toBeTruthy();
 });
 
 test('the plus needs an available product with a known store; a card without a store does nothing', async () => {

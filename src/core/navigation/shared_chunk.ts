@@ -1,0 +1,2 @@
+/** Android loads one bundle, with no chunks: nothing to arrange. */
+export function loadSharedChunkWithLazyChunks(): void {}
