@@ -79,7 +79,7 @@ test('chips, a chosen category, a search across every category and clearing it',
   type('الدفع');
   expect(screen.getByTestId('help-results-count')).toHaveTextContent('نتيجتان', { exact: false });
   type('  xyz ');
-  expect(screen.getByTestId('help-no-results')).toHaveTextContent('لم نجد إجابة عن «xyz»', {
+  expect(screen.getByTestId('help-no-results')).toHaveTextContent('لم نجد إجابة عن «\u2068xyz\u2069»', {
     exact: false,
   });
   fireEvent.press(screen.getByTestId('help-search-clear'));
