@@ -33,15 +33,6 @@ const RIGHT_TO_LEFT_LETTER = /[\u0590-\u065F\u066A-\u06EF\u06FA-\u08FF\uFB1D-\uF
 const LEFT_TO_RIGHT_LETTER = /[A-Za-z\u00C0-\u024F\u0370-\u052F]/;
 const STRONG_LETTER =
   /[\u0590-\u065F\u066A-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFFA-Za-z\u00C0-\u024F\u0370-\u052F]/;
-// An order number or a code where a line names one: "#" and the letters, digits and dashes
-// after; one already isolated (as `tr` fills "#{name}") is left as it is.
-const NUMBER_SIGN_CODE = /(?<!\u2068)#[\p{L}\p{N}_-]+/gu;
-
-/** A line with each "#code" in it isolated, so the sign stays before the code in any line. */
-export function isolateCodes(line: string): string {
-  return line.replace(NUMBER_SIGN_CODE, (code) => isolated(code));
-}
-
 // Controls that reach past a value into the line around it: embeddings, overrides and the
 // directional isolates. Marks stay (the money formats put LRM before a minus), and so do
 // first-strong isolates that close where they open, as this module writes them.
