@@ -88,7 +88,9 @@ export function RatingReminderDialog(
             const offered = target.tagsFor(score);
             return (
               <View key={`${target.type}-${index}`} style={styles.target}>
-                <Text style={styles.targetName}>{`${target.label}${tr(': ')}${target.name}`}</Text>
+                <Text style={styles.targetName}>
+                  {tr('{p1}: {p2}', { p1: target.label, p2: target.name })}
+                </Text>
                 <View style={styles.stars}>
                   {STARS.map((star) => (
                     <Pressable
