@@ -38,6 +38,7 @@ const NOT_COUNTS: Readonly<Record<string, string>> = {
   'أدخل مدة بين {minMinutes} و{maxMinutes} دقيقة، ثم أكّد التعهّد.':
     'a range, read as a unit after it',
   '{p1} محدد': 'an adjective, the same for every count',
+  'الصورة أكبر من المسموح ({p1} ميغابايت)، اختر صورة أصغر': 'megabytes, the same for every number',
   'هذا الأسبوع كسبت {earned} وخُصم منك {deducted}': 'points, followed by a verb',
 };
 
@@ -51,21 +52,25 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The literal texts of `tr(text, params)` calls in a source. */
-export function countedCalls(source: string, name = 'source.tsx'): string[] {
-  const file = ts.createSourceFile(name, source, ts.ScriptTarget.Latest, true);
+/**
+ * Every text of a source with a placeholder: those written into `tr` calls and those that reach
+ * `tr` from tables, constants, defaults and variables.
+ */
+export function placeholderTexts(source: string, name = 'source.tsx'): string[] {
+  const file = ts.createSourceFile(
+    name,
+    source,
+    ts.ScriptTarget.Latest,
+    true,
+    name.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
   const texts: string[] = [];
   const visit = (node: ts.Node): void => {
     if (
-      ts.isCallExpression(node) &&
-      ts.isIdentifier(node.expression) &&
-      node.expression.text === 'tr' &&
-      node.arguments.length >= 2
+      (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) &&
+      /\{\w+\}/.test(node.text)
     ) {
-      const [text] = node.arguments;
-      if (ts.isStringLiteral(text) || ts.isNoSubstitutionTemplateLiteral(text)) {
-        texts.push(text.text);
-      }
+      texts.push(node.text);
     }
     ts.forEachChild(node, visit);
   };
@@ -97,6 +102,26 @@ describe('hasCountedWord', () => {
   });
 });
 
+describe('placeholderTexts', () => {
+  it('sees texts in calls, tables, constants and defaults', () => {
+    const source = `
+      const DURATIONS = [{ label: '{n} دقيقة' }];
+      const LATER = 'بعد {p1} يوم';
+      function Chip({ text = '{p1} تقييم' }) { return tr(text, { p1: 2 }); }
+      tr('{p1} متجر', { p1: 3 });
+      const path = '/stores/{id}';
+      tr('بلا عدد');
+    `;
+    expect(placeholderTexts(source)).toEqual([
+      '{n} دقيقة',
+      'بعد {p1} يوم',
+      '{p1} تقييم',
+      '{p1} متجر',
+      '/stores/{id}',
+    ]);
+  });
+});
+
 describe('counted texts', () => {
   it('give every tr text with a count before an Arabic word its Arabic forms', () => {
     const ar = JSON.parse(
@@ -104,7 +129,7 @@ describe('counted texts', () => {
     ) as Record<string, unknown>;
     const missing = new Set<string>();
     for (const path of sourceFiles(SRC)) {
-      for (const text of countedCalls(readFileSync(path, 'utf8'), path)) {
+      for (const text of placeholderTexts(readFileSync(path, 'utf8'), path)) {
         if (text in NOT_COUNTS || typeof ar[text] === 'object' || !hasCountedWord(text)) continue;
         missing.add(`${relative(SRC, path)}: ${text}`);
       }
