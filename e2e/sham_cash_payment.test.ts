@@ -152,7 +152,9 @@ test('the customer copies, sends the receipt, and the courier confirms the money
   await stripTitle(courier).getByText('شام كاش · أُرسل الإيصال').waitFor(WAIT);
   await courier.getByTestId('sham-cash-strip').click();
   await courier.getByTestId('sham-cash-sheet-confirm').click(WAIT);
-  await courier.getByText('هل تحققت من وصول 25.5 \u2068USD\u2069 إلى حسابك في شام كاش؟').waitFor(WAIT);
+  await courier
+    .getByText('هل تحققت من وصول 25.5 \u2068USD\u2069 إلى حسابك في شام كاش؟')
+    .waitFor(WAIT);
   await courier.getByTestId('sham-cash-confirm-yes').click();
   await courier.getByTestId('sham-cash-sheet').getByText('أكد الكابتن وصول المبلغ').waitFor(WAIT);
   await closeSheet(courier);

@@ -172,7 +172,12 @@ describe('the card', () => {
     [
       'a service fee, no discount',
       { amount: '27', itemsAmount: '22', deliveryAmount: '4', serviceFee: 1, currency: 'SYP' },
-      ['المشتريات: 22 \u2068SYP\u2069', 'التوصيل: 4 \u2068SYP\u2069', 'fee 1 SYP', 'الإجمالي: 27 \u2068SYP\u2069'],
+      [
+        'المشتريات: 22 \u2068SYP\u2069',
+        'التوصيل: 4 \u2068SYP\u2069',
+        'fee 1 SYP',
+        'الإجمالي: 27 \u2068SYP\u2069',
+      ],
     ],
   ])('has the invoice %s', (_name, init, lines) => {
     expect(texts(payment(init))).toEqual(lines);
