@@ -1,4 +1,4 @@
-import { inLine, orderRef } from './bidi_text';
+import { inLine, leadingDirection, orderRef } from './bidi_text';
 import { PLURAL_CATEGORIES, pluralCategory, type PluralCategory } from './plural_rules';
 
 /**
@@ -238,10 +238,11 @@ function fill(text: string, params: TranslationParams | undefined, isolate: bool
   if (!withParams) return translated;
   if (translated.indexOf('{') < 0) return translated;
   const line = loaded === 'ar' ? 'rtl' : 'ltr';
-  return translated.replace(FILLED, (match: string, sign: string, name: string) => {
+  const filled = translated.replace(FILLED, (match: string, sign: string, name: string) => {
     if (!Object.prototype.hasOwnProperty.call(params, name)) return match;
     const value = textOf(params[name]);
     if (sign !== '') return orderRef(value);
     return isolate ? inLine(value, line) : value;
   });
+  return isolate ? leadingDirection(translated, filled, line) : filled;
 }

@@ -91,6 +91,17 @@ describe('names and words people wrote in a line of the screen language', () => 
     );
   });
 
+  test.each([
+    ['en', '{p1} نُشر', 'مقلوبة', `\u200E${FSI}مقلوبة${PDI} published again`],
+    ['ar', '{p1} نُشر', 'Pizza', `\u200F${FSI}Pizza${PDI} نُشر`],
+    ['en', '{p1} نُشر', 'Pizza', 'Pizza published again'],
+    ['en', '{p1} · {p2}', 'مقلوبة', `${FSI}مقلوبة${PDI} · x`],
+  ])('%s "%s" led by %s keeps the line in its own direction', async (code, key, value, shown) => {
+    AppTranslations.setReader(async () => ({ '{p1} نُشر': '{p1} published again' }));
+    await AppTranslations.load(code);
+    expect(tr(key, { p1: value, p2: 'x' })).toBe(shown);
+  });
+
   test('a negative amount keeps its left-to-right mark', () => {
     expect(tr('{p1} ل.س', { p1: '\u200E-1,500' })).toBe('\u200E-1,500 ل.س');
   });

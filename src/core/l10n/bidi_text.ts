@@ -83,6 +83,19 @@ export function inLine(value: string, line: 'rtl' | 'ltr'): string {
   return other.test(outside) ? `${FIRST_STRONG_ISOLATE}${value}${POP_DIRECTIONAL_ISOLATE}` : value;
 }
 
+const DIRECTION_MARK = { ltr: '\u200E', rtl: '\u200F' } as const;
+const PLACEHOLDER = /\{\w+\}/g;
+
+/**
+ * A filled line whose first strong letter now comes from a value of the other direction gets the
+ * mark of its own direction before it: a page draws a text in the direction of its first strong
+ * letter, isolates included, so "⁨مقلوبة⁩ published again" would read right to left.
+ */
+export function leadingDirection(template: string, filled: string, line: 'rtl' | 'ltr'): string {
+  if (firstStrongDirection(template.replace(PLACEHOLDER, '')) !== line) return filled;
+  return firstStrongDirection(filled) === line ? filled : `${DIRECTION_MARK[line]}${filled}`;
+}
+
 /** The direction of a text's first strong letter; null when it has none (digits, emoji). */
 export function firstStrongDirection(text: string): 'rtl' | 'ltr' | null {
   const match = STRONG_LETTER.exec(text);
