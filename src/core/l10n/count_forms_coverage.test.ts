@@ -78,6 +78,28 @@ export function placeholderTexts(source: string, name = 'source.tsx'): string[] 
   return texts;
 }
 
+/** The literal texts of `tr` calls without params: any placeholder in them is filled later. */
+export function unfilledCalls(source: string, name = 'source.tsx'): string[] {
+  const file = ts.createSourceFile(name, source, ts.ScriptTarget.Latest, true);
+  const texts: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'tr' &&
+      node.arguments.length === 1
+    ) {
+      const [text] = node.arguments;
+      if (ts.isStringLiteral(text) || ts.isNoSubstitutionTemplateLiteral(text)) {
+        texts.push(text.text);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return texts;
+}
+
 /** Whether a text has a number right before a word it counts. */
 export function hasCountedWord(text: string): boolean {
   return [...text.matchAll(COUNT_BEFORE_WORD)].some(
@@ -135,5 +157,17 @@ describe('counted texts', () => {
       }
     }
     expect([...missing]).toEqual([]);
+  });
+
+  it('fill no counted text after tr, where its count could not pick the form', () => {
+    const ar = JSON.parse(
+      readFileSync(join(__dirname, '../../../assets/i18n/ar.json'), 'utf8'),
+    ) as Record<string, unknown>;
+    const late = sourceFiles(SRC).flatMap((path) =>
+      unfilledCalls(readFileSync(path, 'utf8'), path)
+        .filter((text) => typeof ar[text] === 'object' && /\{\w+\}/.test(text))
+        .map((text) => `${relative(SRC, path)}: ${text}`),
+    );
+    expect(late).toEqual([]);
   });
 });
