@@ -76,8 +76,12 @@ function isOneIsolate(text: string): boolean {
  * only the line's script, digits and signs, is put in as it is.
  */
 export function inLine(value: string, line: 'rtl' | 'ltr'): string {
-  if (value === '' || isOneIsolate(value)) return value;
-  const outside = outsideIsolates(value);
+  if (value === '') return value;
+  // Most values hold no isolate: they are read as they are, without walking them.
+  const plain =
+    value.indexOf(FIRST_STRONG_ISOLATE) < 0 && value.indexOf(POP_DIRECTIONAL_ISOLATE) < 0;
+  if (!plain && isOneIsolate(value)) return value;
+  const outside = plain ? value : outsideIsolates(value);
   if (outside === null || REACHING_CONTROLS.test(value)) return isolated(value);
   const other = line === 'rtl' ? LEFT_TO_RIGHT_LETTER : RIGHT_TO_LEFT_LETTER;
   return other.test(outside) ? `${FIRST_STRONG_ISOLATE}${value}${POP_DIRECTIONAL_ISOLATE}` : value;
