@@ -80,7 +80,10 @@ test('browse by category and search however the words are spelt', async () => {
   await search(page, '؟؟');
   await page.getByTestId('help-results-count').getByText('10 نتائج').waitFor(WAIT);
   await search(page, 'xyz');
-  await page.getByTestId('help-no-results').getByText('لم نجد إجابة عن «xyz»').waitFor(WAIT);
+  await page
+    .getByTestId('help-no-results')
+    .getByText('لم نجد إجابة عن «\u2068xyz\u2069»')
+    .waitFor(WAIT);
   await shot('help_no_results');
   await page.getByTestId('help-search-clear').click();
   await page.getByTestId('help-section-2').waitFor(WAIT);

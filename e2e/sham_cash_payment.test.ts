@@ -107,8 +107,8 @@ test('the customer copies, sends the receipt, and the courier confirms the money
 
   // 1. The card in the feed, and the strip with the amount.
   const card = page.getByTestId('message-sham-cash');
-  await card.getByText('الخصم: −1.50 USD').waitFor(WAIT);
-  await card.getByText('المطلوب تحويله بعد الخصم: 25.5 USD').waitFor(WAIT);
+  await card.getByText('الخصم: −1.50 \u2068USD\u2069').waitFor(WAIT);
+  await card.getByText('المطلوب تحويله بعد الخصم: 25.5 \u2068USD\u2069').waitFor(WAIT);
   await stripTitle(page).getByText('الدفع عبر شام كاش').waitFor(WAIT);
   assert.equal(await page.getByTestId('sham-cash-strip-amount').textContent(), '25.5 USD');
   assert.equal(await page.getByTestId('sham-cash-strip-dot').count(), 0);
@@ -152,7 +152,9 @@ test('the customer copies, sends the receipt, and the courier confirms the money
   await stripTitle(courier).getByText('شام كاش · أُرسل الإيصال').waitFor(WAIT);
   await courier.getByTestId('sham-cash-strip').click();
   await courier.getByTestId('sham-cash-sheet-confirm').click(WAIT);
-  await courier.getByText('هل تحققت من وصول 25.5 USD إلى حسابك في شام كاش؟').waitFor(WAIT);
+  await courier
+    .getByText('هل تحققت من وصول 25.5 \u2068USD\u2069 إلى حسابك في شام كاش؟')
+    .waitFor(WAIT);
   await courier.getByTestId('sham-cash-confirm-yes').click();
   await courier.getByTestId('sham-cash-sheet').getByText('أكد الكابتن وصول المبلغ').waitFor(WAIT);
   await closeSheet(courier);
@@ -306,7 +308,7 @@ test("the courier's purchase brings the account card into the chat, once", async
 
   const page = await freshCustomerChat(current);
   const card = page.getByTestId('message-sham-cash');
-  await card.getByText('الإجمالي: 24.5 USD').waitFor(WAIT);
+  await card.getByText('الإجمالي: 24.5 \u2068USD\u2069').waitFor(WAIT);
   assert.equal(await card.count(), 1);
   await stripTitle(page).getByText('الدفع عبر شام كاش').waitFor(WAIT);
   assert.equal(await page.getByTestId('sham-cash-strip-amount').textContent(), '24.5 USD');

@@ -63,3 +63,53 @@ for (const code of ['en', 'ru'] as const) {
     });
   }
 }
+
+// Each tab of the portal with what shows once its content is in.
+const PORTAL_TABS: Readonly<Record<'merchant' | 'kitchen', readonly string[]>> = {
+  merchant: [
+    '[data-testid="merchant-dashboard"]',
+    '[data-testid^="merchant-order-date-"]',
+    '[data-testid^="merchant-product-tile-"]',
+    '[data-testid^="merchant-story-thumb-"]',
+    '[data-testid="merchant-more-hours"]',
+  ],
+  kitchen: [
+    '[data-testid="merchant-dashboard"]',
+    '[data-testid^="booking-tile-"]',
+    '[data-testid^="dish-tile-"]',
+    '[data-testid="merchant-stories-list"], [data-testid="merchant-stories-empty"]',
+    '[data-testid="merchant-more-hours"]',
+  ],
+};
+
+for (const code of ['en', 'ru'] as const) {
+  for (const [role, userId] of [
+    ['merchant', 4],
+    ['kitchen', 47],
+  ] as const) {
+    test(`the ${role}'s portal tabs in ${code} show none of the app's Arabic source texts`, async () => {
+      app = await openSignedIn('/', {
+        userId,
+        point: null,
+        localStorage: () => ({ qeto_locale: `s:${code}` }),
+        // The kitchen's bookings come once home kitchens are switched on.
+        before: async (control) => {
+          if (role === 'kitchen') await control('/home_kitchen', { on: true });
+        },
+      });
+      const { page } = app;
+      await page.getByTestId('merchant-dashboard').waitFor(WAIT);
+      const found: Record<string, string[]> = {};
+      for (const [index, content] of PORTAL_TABS[role].entries()) {
+        await page.getByTestId(`merchant-tab-${index}`).click();
+        await page
+          .locator(content)
+          .first()
+          .waitFor({ state: 'visible', ...WAIT });
+        const left = await untranslatedTexts(page);
+        if (left.length > 0) found[`${role} ${code} tab ${index}`] = left;
+      }
+      assert.deepEqual(found, {});
+    });
+  }
+}

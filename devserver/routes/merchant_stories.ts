@@ -121,7 +121,7 @@ function seedStories(now: number): JsonObject[] {
       rejection_reason: 'النص لا يوضح العرض',
     }),
     story(505, { type: 'image', media_url: null, status: 'expired', ends_at: at(-1) }),
-    story(506, { text_body: 'أوقفتها الإدارة', status: 'stopped', ends_at: at(-2) }),
+    story(506, { text_body: 'عرض العيد على الحلويات', status: 'stopped', ends_at: at(-2) }),
     story(507, { text_body: 'حالة بحالة جديدة', status: 'archived' }),
   ];
 }

@@ -21,7 +21,7 @@ describe('tr', () => {
     AppTranslations.setReader(async () => TABLE);
     await AppTranslations.load('en');
     await AppTranslations.load('ar');
-    expect(tr('مرحبا {name}', { name: 'Rami' })).toBe('مرحبا Rami');
+    expect(tr('مرحبا {name}', { name: 'رامي' })).toBe('مرحبا رامي');
   });
 
   it.each([
@@ -43,7 +43,7 @@ describe('tr', () => {
 
   it.each([
     ['every placeholder', 'من {a} إلى {b} و{a}', { a: 1, b: 2 }, 'من 1 إلى 2 و1'],
-    ['a value that looks like a placeholder', '{a}{b}', { a: '{b}', b: 'x' }, '{b}x'],
+    ['a value that looks like a placeholder', '{a}{b}', { a: '{b}', b: 'س' }, '\u2068{b}\u2069س'],
     ['non-ASCII names are not placeholders', '{اسم}', { اسم: 'x' }, '{اسم}'],
     ['a value from the prototype is not a param', '{toString}', { a: 1 }, '{toString}'],
   ])('fills %s', (_name, text, params, expected) => {
@@ -83,7 +83,7 @@ describe('tr with plural forms', () => {
     // A language rule's category the entry lacks falls back to "other".
     ['en', 'فقط {n}', { n: 1 }, 'only 1'],
     // Without a count the "other" form is shown.
-    ['en', '{n} طلب', { n: 'كثير' }, 'كثير orders'],
+    ['en', '{n} طلب', { n: 'many' }, 'many orders'],
     ['en', '{n} طلب', undefined, '{n} orders'],
   ])('in %s: %s with %p gives %p', async (code, text, params, expected) => {
     await AppTranslations.load(code);

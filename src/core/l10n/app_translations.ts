@@ -1,4 +1,4 @@
-import { orderRef } from './bidi_text';
+import { inLine, leadingDirection, orderRef } from './bidi_text';
 import { PLURAL_CATEGORIES, pluralCategory, type PluralCategory } from './plural_rules';
 
 /**
@@ -206,9 +206,23 @@ function hasNoMembers(params: TranslationParams): boolean {
  * entry has plural forms, the first placeholder of `text` that holds a count (a number, or
  * digits as text) picks the form by the language's plural rules; `{n}`, where the
  * text has it, is the count whatever comes before it. "#{name}" is a code with its sign, drawn
- * isolated in its own direction.
+ * isolated in its own direction; any other value with letters of the other direction from the
+ * line's (a name, text people wrote) is isolated too, and bidi controls in it are made inert.
  */
 export function tr(text: string, params?: TranslationParams): string {
+  return fill(text, params, true);
+}
+
+/**
+ * `tr` for a text that leaves the app (a message, a share, a form value): values go in as
+ * they are, as the side that draws the text decides their direction; a "#" code keeps its
+ * isolate, which travels with the code.
+ */
+export function trAsWritten(text: string, params?: TranslationParams): string {
+  return fill(text, params, false);
+}
+
+function fill(text: string, params: TranslationParams | undefined, isolate: boolean): string {
   const withParams = params !== undefined && !hasNoMembers(params);
   // The lookup of AppTranslations, inlined: this runs for nearly every text drawn.
   let translated = text;
@@ -223,9 +237,12 @@ export function tr(text: string, params?: TranslationParams): string {
   }
   if (!withParams) return translated;
   if (translated.indexOf('{') < 0) return translated;
-  return translated.replace(FILLED, (match: string, sign: string, name: string) => {
+  const line = loaded === 'ar' ? 'rtl' : 'ltr';
+  const filled = translated.replace(FILLED, (match: string, sign: string, name: string) => {
     if (!Object.prototype.hasOwnProperty.call(params, name)) return match;
     const value = textOf(params[name]);
-    return sign === '' ? value : orderRef(value);
+    if (sign !== '') return orderRef(value);
+    return isolate ? inLine(value, line) : value;
   });
+  return isolate ? leadingDirection(translated, filled, line) : filled;
 }

@@ -1,16 +1,16 @@
-import { firstStrongDirection, isolateCodes, isolated } from './bidi_text';
+import { tr } from './app_translations';
+import { firstStrongDirection, isolated } from './bidi_text';
 
 const FSI = '\u2068';
 const PDI = '\u2069';
 
 describe('isolation in a mixed line', () => {
   it.each([
-    ['an order number', 'عروض الكباتن — #Q-1001', `عروض الكباتن — ${FSI}#Q-1001${PDI}`],
-    ['two codes', 'طلب #12 و#QT-7', `طلب ${FSI}#12${PDI} و${FSI}#QT-7${PDI}`],
-    ['no code', 'Order from the store', 'Order from the store'],
-    ['a code already isolated', `طلب ${FSI}#12${PDI}`, `طلب ${FSI}#12${PDI}`],
-  ])('%s', (_name, line, shown) => {
-    expect(isolateCodes(line)).toBe(shown);
+    ['an order number', 'عروض الكباتن — #{a}', `عروض الكباتن — ${FSI}#Q-1001${PDI}`],
+    ['two codes', 'طلب #{a} و#{b}', `طلب ${FSI}#Q-1001${PDI} و${FSI}#QT-7${PDI}`],
+    ['no code', 'طلب {b}', `طلب ${FSI}QT-7${PDI}`],
+  ])('%s', (_name, text, shown) => {
+    expect(tr(text, { a: 'Q-1001', b: 'QT-7' })).toBe(shown);
   });
 
   it('takes the controls out of a text a person wrote, then isolates it', () => {

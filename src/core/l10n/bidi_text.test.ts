@@ -54,3 +54,55 @@ describe('text people wrote', () => {
     expect(isolated('\u202E')).toBe('');
   });
 });
+
+describe('names and words people wrote in a line of the screen language', () => {
+  const TEXT = 'تم تقييم {storeName} ⭐';
+  const ENTRIES = { [TEXT]: 'You rated {storeName} ⭐', 'من {p1}: {p2}': 'From {p1}: {p2}' };
+
+  test.each([
+    ['ar', 'an English name', 'Pizza 24', `تم تقييم ${FSI}Pizza 24${PDI} ⭐`],
+    ['en', 'an Arabic name', 'مطعم 24', `You rated ${FSI}مطعم 24${PDI} ⭐`],
+    ['ru', 'an Arabic name', 'مطعم', `${FSI}مطعم${PDI}`],
+    ['ar', 'an Arabic name', 'مطعم 24', 'تم تقييم مطعم 24 ⭐'],
+    ['en', 'an English name', 'Pizza 24', 'You rated Pizza 24 ⭐'],
+    ['ar', 'digits and signs', '-12.5%', 'تم تقييم -12.5% ⭐'],
+    ['en', 'an override', 'invoice_\u202Efdp.exe', `You rated ${FSI}invoice_fdp.exe${PDI} ⭐`],
+    ['ar', 'an override', 'invoice_\u202Efdp.exe', `تم تقييم ${FSI}invoice_fdp.exe${PDI} ⭐`],
+    ['ar', 'an isolate left open', 'a\u2068b', `تم تقييم ${FSI}ab${PDI} ⭐`],
+    ['ar', 'a value already isolated', `${FSI}Pizza${PDI}`, `تم تقييم ${FSI}Pizza${PDI} ⭐`],
+    [
+      'ar',
+      'a line holding an isolated code',
+      `طلب ${FSI}#Q-1${PDI}`,
+      `تم تقييم طلب ${FSI}#Q-1${PDI} ⭐`,
+    ],
+  ])('%s, %s: "%s"', async (code, _what, value, shown) => {
+    AppTranslations.setReader(async () => ENTRIES);
+    await AppTranslations.load(code);
+    const line = code === 'ru' ? tr('{p1}', { p1: value }) : tr(TEXT, { storeName: value });
+    expect(line).toBe(shown);
+  });
+
+  test('each of two values in one line is isolated on its own', async () => {
+    AppTranslations.setReader(async () => ENTRIES);
+    await AppTranslations.load('en');
+    expect(tr('من {p1}: {p2}', { p1: 'أحمد', p2: 'see you at 5' })).toBe(
+      `From ${FSI}أحمد${PDI}: see you at 5`,
+    );
+  });
+
+  test.each([
+    ['en', '{p1} نُشر', 'مقلوبة', `\u200E${FSI}مقلوبة${PDI} published again`],
+    ['ar', '{p1} نُشر', 'Pizza', `\u200F${FSI}Pizza${PDI} نُشر`],
+    ['en', '{p1} نُشر', 'Pizza', 'Pizza published again'],
+    ['en', '{p1} · {p2}', 'مقلوبة', `${FSI}مقلوبة${PDI} · x`],
+  ])('%s "%s" led by %s keeps the line in its own direction', async (code, key, value, shown) => {
+    AppTranslations.setReader(async () => ({ '{p1} نُشر': '{p1} published again' }));
+    await AppTranslations.load(code);
+    expect(tr(key, { p1: value, p2: 'x' })).toBe(shown);
+  });
+
+  test('a negative amount keeps its left-to-right mark', () => {
+    expect(tr('{p1} ل.س', { p1: '\u200E-1,500' })).toBe('\u200E-1,500 ل.س');
+  });
+});

@@ -30,15 +30,74 @@ export function orderRef(orderNumber: string | number): string {
 
 // Letters only: Arabic-Indic and Persian digits are weak, as ASCII ones are.
 const RIGHT_TO_LEFT_LETTER = /[\u0590-\u065F\u066A-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const LEFT_TO_RIGHT_LETTER = /[A-Za-z\u00C0-\u024F\u0370-\u052F]/;
 const STRONG_LETTER =
   /[\u0590-\u065F\u066A-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFFA-Za-z\u00C0-\u024F\u0370-\u052F]/;
-// An order number or a code where a line names one: "#" and the letters, digits and dashes
-// after; one already isolated (as `tr` fills "#{name}") is left as it is.
-const NUMBER_SIGN_CODE = /(?<!\u2068)#[\p{L}\p{N}_-]+/gu;
+// Controls that reach past a value into the line around it: embeddings, overrides and the
+// directional isolates. Marks stay (the money formats put LRM before a minus), and so do
+// first-strong isolates that close where they open, as this module writes them.
+const REACHING_CONTROLS = /[\u202A-\u202E\u2066\u2067]/;
 
-/** A line with each "#code" in it isolated, so the sign stays before the code in any line. */
-export function isolateCodes(line: string): string {
-  return line.replace(NUMBER_SIGN_CODE, (code) => isolated(code));
+/** The text without what lies inside its balanced isolates; null when they do not balance. */
+function outsideIsolates(text: string): string | null {
+  let depth = 0;
+  let outside = '';
+  for (const char of text) {
+    if (char === FIRST_STRONG_ISOLATE) depth += 1;
+    else if (char === POP_DIRECTIONAL_ISOLATE) {
+      if (depth === 0) return null;
+      depth -= 1;
+    } else if (depth === 0) outside += char;
+  }
+  return depth === 0 ? outside : null;
+}
+
+/** Whether the whole text is one isolate, "⁨…⁩", as `isolated` writes it. */
+function isOneIsolate(text: string): boolean {
+  if (!text.startsWith(FIRST_STRONG_ISOLATE) || !text.endsWith(POP_DIRECTIONAL_ISOLATE)) {
+    return false;
+  }
+  let depth = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    if (text[i] === FIRST_STRONG_ISOLATE) depth += 1;
+    else if (text[i] === POP_DIRECTIONAL_ISOLATE) {
+      depth -= 1;
+      if (depth === 0) return i === text.length - 1;
+    }
+  }
+  return false;
+}
+
+/**
+ * A value put into a line of the given direction (a name, a store's or a product's name, text
+ * people wrote): drawn in an isolate of its own direction when it holds letters of the other
+ * direction, so it neither reorders nor is reordered by the words around it. A value with
+ * controls that could reach the line is made inert first; one already isolated, or holding
+ * only the line's script, digits and signs, is put in as it is.
+ */
+export function inLine(value: string, line: 'rtl' | 'ltr'): string {
+  if (value === '') return value;
+  // Most values hold no isolate: they are read as they are, without walking them.
+  const plain =
+    value.indexOf(FIRST_STRONG_ISOLATE) < 0 && value.indexOf(POP_DIRECTIONAL_ISOLATE) < 0;
+  if (!plain && isOneIsolate(value)) return value;
+  const outside = plain ? value : outsideIsolates(value);
+  if (outside === null || REACHING_CONTROLS.test(value)) return isolated(value);
+  const other = line === 'rtl' ? LEFT_TO_RIGHT_LETTER : RIGHT_TO_LEFT_LETTER;
+  return other.test(outside) ? `${FIRST_STRONG_ISOLATE}${value}${POP_DIRECTIONAL_ISOLATE}` : value;
+}
+
+const DIRECTION_MARK = { ltr: '\u200E', rtl: '\u200F' } as const;
+const PLACEHOLDER = /\{\w+\}/g;
+
+/**
+ * A filled line whose first strong letter now comes from a value of the other direction gets the
+ * mark of its own direction before it: a page draws a text in the direction of its first strong
+ * letter, isolates included, so "⁨مقلوبة⁩ published again" would read right to left.
+ */
+export function leadingDirection(template: string, filled: string, line: 'rtl' | 'ltr'): string {
+  if (firstStrongDirection(template.replace(PLACEHOLDER, '')) !== line) return filled;
+  return firstStrongDirection(filled) === line ? filled : `${DIRECTION_MARK[line]}${filled}`;
 }
 
 /** The direction of a text's first strong letter; null when it has none (digits, emoji). */

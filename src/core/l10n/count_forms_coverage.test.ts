@@ -38,6 +38,7 @@ const NOT_COUNTS: Readonly<Record<string, string>> = {
   'أدخل مدة بين {minMinutes} و{maxMinutes} دقيقة، ثم أكّد التعهّد.':
     'a range, read as a unit after it',
   '{p1} محدد': 'an adjective, the same for every count',
+  'الصورة أكبر من المسموح ({p1} ميغابايت)، اختر صورة أصغر': 'megabytes, the same for every number',
   'هذا الأسبوع كسبت {earned} وخُصم منك {deducted}': 'points, followed by a verb',
 };
 
@@ -51,8 +52,34 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The literal texts of `tr(text, params)` calls in a source. */
-export function countedCalls(source: string, name = 'source.tsx'): string[] {
+/**
+ * Every text of a source with a placeholder: those written into `tr` calls and those that reach
+ * `tr` from tables, constants, defaults and variables.
+ */
+export function placeholderTexts(source: string, name = 'source.tsx'): string[] {
+  const file = ts.createSourceFile(
+    name,
+    source,
+    ts.ScriptTarget.Latest,
+    true,
+    name.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
+  const texts: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (
+      (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) &&
+      /\{\w+\}/.test(node.text)
+    ) {
+      texts.push(node.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return texts;
+}
+
+/** The literal texts of `tr` calls without params: any placeholder in them is filled later. */
+export function unfilledCalls(source: string, name = 'source.tsx'): string[] {
   const file = ts.createSourceFile(name, source, ts.ScriptTarget.Latest, true);
   const texts: string[] = [];
   const visit = (node: ts.Node): void => {
@@ -60,7 +87,7 @@ export function countedCalls(source: string, name = 'source.tsx'): string[] {
       ts.isCallExpression(node) &&
       ts.isIdentifier(node.expression) &&
       node.expression.text === 'tr' &&
-      node.arguments.length >= 2
+      node.arguments.length === 1
     ) {
       const [text] = node.arguments;
       if (ts.isStringLiteral(text) || ts.isNoSubstitutionTemplateLiteral(text)) {
@@ -97,6 +124,26 @@ describe('hasCountedWord', () => {
   });
 });
 
+describe('placeholderTexts', () => {
+  it('sees texts in calls, tables, constants and defaults', () => {
+    const source = `
+      const DURATIONS = [{ label: '{n} دقيقة' }];
+      const LATER = 'بعد {p1} يوم';
+      function Chip({ text = '{p1} تقييم' }) { return tr(text, { p1: 2 }); }
+      tr('{p1} متجر', { p1: 3 });
+      const path = '/stores/{id}';
+      tr('بلا عدد');
+    `;
+    expect(placeholderTexts(source)).toEqual([
+      '{n} دقيقة',
+      'بعد {p1} يوم',
+      '{p1} تقييم',
+      '{p1} متجر',
+      '/stores/{id}',
+    ]);
+  });
+});
+
 describe('counted texts', () => {
   it('give every tr text with a count before an Arabic word its Arabic forms', () => {
     const ar = JSON.parse(
@@ -104,11 +151,23 @@ describe('counted texts', () => {
     ) as Record<string, unknown>;
     const missing = new Set<string>();
     for (const path of sourceFiles(SRC)) {
-      for (const text of countedCalls(readFileSync(path, 'utf8'), path)) {
+      for (const text of placeholderTexts(readFileSync(path, 'utf8'), path)) {
         if (text in NOT_COUNTS || typeof ar[text] === 'object' || !hasCountedWord(text)) continue;
         missing.add(`${relative(SRC, path)}: ${text}`);
       }
     }
     expect([...missing]).toEqual([]);
+  });
+
+  it('fill no counted text after tr, where its count could not pick the form', () => {
+    const ar = JSON.parse(
+      readFileSync(join(__dirname, '../../../assets/i18n/ar.json'), 'utf8'),
+    ) as Record<string, unknown>;
+    const late = sourceFiles(SRC).flatMap((path) =>
+      unfilledCalls(readFileSync(path, 'utf8'), path)
+        .filter((text) => typeof ar[text] === 'object' && /\{\w+\}/.test(text))
+        .map((text) => `${relative(SRC, path)}: ${text}`),
+    );
+    expect(late).toEqual([]);
   });
 });

@@ -75,6 +75,37 @@ export function arabicTexts(source: string, name = 'source.tsx'): Found[] {
   return found;
 }
 
+// Entries for texts the back-end sends and the app translates on display, or that the code
+// builds from pieces, so no literal of the code holds them whole.
+const ENTRIES_NOT_IN_CODE: Readonly<Record<string, string>> = {
+  'الكابتن في المتجر': "the back-end's label of an order at the store",
+  [[
+    'الأسلحة والذخائر',
+    'المخدرات والمواد الممنوعة',
+    'الكحول بكل أنواعه',
+    'الدخان والمعسل',
+    'الأدوية التي تحتاج وصفة دون وصفة',
+    'أي طرد لا تعرف محتواه',
+    'كل ما يمنعه القانون أو يحرّمه الشرع',
+  ].join('\n')]: 'the default list of prohibited items, joined a line each',
+};
+
+/** Every literal text of the code, Arabic or not, as a table key would name it. */
+function literalTexts(): Set<string> {
+  const texts = new Set<string>();
+  for (const path of sourceFiles(SRC)) {
+    const source = readFileSync(path, 'utf8');
+    const file = ts.createSourceFile(path, source, ts.ScriptTarget.Latest, true);
+    const visit = (node: ts.Node): void => {
+      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))
+        texts.add(node.text);
+      ts.forEachChild(node, visit);
+    };
+    visit(file);
+  }
+  return texts;
+}
+
 function codeTexts(): Map<string, Found & { readonly file: string }> {
   const texts = new Map<string, Found & { readonly file: string }>();
   for (const path of sourceFiles(SRC)) {
@@ -117,6 +148,17 @@ describe('translation tables', () => {
   it('meet no text glued from Arabic pieces: each is one text with placeholders', () => {
     const glued = [...texts.values()].filter((found) => found.glued);
     expect(glued.map(({ file, line, text }) => `${file}:${line}: ${text}`)).toEqual([]);
+  });
+
+  it.each(['ar', ...TABLES])('hold in %s no entry that the code no longer uses', (code) => {
+    const table = JSON.parse(
+      readFileSync(join(__dirname, `../../../assets/i18n/${code}.json`), 'utf8'),
+    ) as Record<string, unknown>;
+    const used = literalTexts();
+    const unused = Object.keys(table).filter(
+      (text) => !used.has(text) && !(text in ENTRIES_NOT_IN_CODE),
+    );
+    expect(unused).toEqual([]);
   });
 
   it.each(TABLES)('give every Arabic text of the code an entry in %s', (code) => {

@@ -14,7 +14,6 @@ import {
 import type { OrderModel } from '@/domain/orders/order_model';
 import { NearestStopsInfo, OrderItemsList, ServiceFeeLine } from '@/features/orders';
 import { DISCOUNT_GREEN, StruckPrice } from '@/features/promotions';
-import { isolateCodes } from '@/core/l10n/bidi_text';
 
 const PHOTO_SIZE = 110;
 
@@ -40,7 +39,7 @@ export function OrderDetailsCard(props: {
       >
         <View style={styles.grow}>
           <Text style={[styles.number, { color: brandColor }]}>
-            {isolateCodes(tr('طلب رقم #{p1}', { p1: order.orderNumber }))}
+            {tr('طلب رقم #{p1}', { p1: order.orderNumber })}
           </Text>
           <Text style={styles.subtitle}>{tr('تفاصيل الطلب والأصناف')}</Text>
         </View>

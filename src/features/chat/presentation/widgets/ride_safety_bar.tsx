@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Failure } from '@/core/errors/failures';
-import { tr } from '@/core/l10n/app_translations';
+import { tr, trAsWritten } from '@/core/l10n/app_translations';
 import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import { platformLinks, type LinkOpener } from '@/core/platform/links';
 import { GeoUtils } from '@/core/utils/geo_utils';
@@ -27,7 +27,7 @@ type Icon = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** The WhatsApp chat link carrying the share text, percent-encoded as one component. */
 export function rideShareWhatsappLink(url: string): string {
-  const text = tr('تابع رحلتي مع تاكسي قيتو: {url}', { url });
+  const text = trAsWritten('تابع رحلتي مع تاكسي قيتو: {url}', { url });
   return `https://wa.me/?text=${encodeURIComponent(text)}`;
 }
 

@@ -1,4 +1,4 @@
-import { tr } from '@/core/l10n/app_translations';
+import { tr, trAsWritten } from '@/core/l10n/app_translations';
 import { accountDataError, holderNameError } from '@/features/sham_cash';
 
 /** The vehicle types in the order offered; the Arabic text is stored and sent. */
@@ -12,7 +12,7 @@ export function needsCarDetails(vehicle: VehicleType): boolean {
 
 /** The licence text: the template in the UI language, the vehicle type kept in Arabic. */
 export function licenceType(vehicle: VehicleType): string {
-  return tr('رخصة قيادة - {_selectedVehicleType}', { _selectedVehicleType: vehicle });
+  return trAsWritten('رخصة قيادة - {_selectedVehicleType}', { _selectedVehicleType: vehicle });
 }
 
 /** The holder name follows the full name until the courier makes it differ. */

@@ -19,7 +19,6 @@ import type { OrderModel } from '@/domain/orders/order_model';
 import type { OrderRepository } from '@/features/orders';
 
 import { linkedAuthView, linkedOrderView } from './linked_order_view';
-import { isolateCodes } from '@/core/l10n/bidi_text';
 
 export interface LinkedCourierOrderScreenProps {
   readonly orderId: number;
@@ -152,7 +151,7 @@ function LinkedOrderContent(props: {
     case 'sheet':
       return (
         <View style={styles.page} testID="linked-order-sheet">
-          <QetoAppBar title={isolateCodes(tr('الطلب #{p1}', { p1: order.orderNumber }))} />
+          <QetoAppBar title={tr('الطلب #{p1}', { p1: order.orderNumber })} />
           <NewOrderBiddingSheet
             order={order}
             repository={screen.courierRepository}

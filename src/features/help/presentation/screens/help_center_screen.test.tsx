@@ -83,9 +83,12 @@ test('chips, a chosen category, a search across every category and clearing it',
   type('الدفع');
   expect(screen.getByTestId('help-results-count')).toHaveTextContent('نتيجتان', { exact: false });
   type('  xyz ');
-  expect(screen.getByTestId('help-no-results')).toHaveTextContent('لم نجد إجابة عن «xyz»', {
-    exact: false,
-  });
+  expect(screen.getByTestId('help-no-results')).toHaveTextContent(
+    'لم نجد إجابة عن «\u2068xyz\u2069»',
+    {
+      exact: false,
+    },
+  );
   fireEvent.press(screen.getByTestId('help-search-clear'));
   expect(screen.getByTestId('help-search-field').props.value).toBe('');
   expect(screen.getByTestId('help-section-2')).toBeTruthy();

@@ -1,3 +1,4 @@
+import { ValueFormats } from '@/core/l10n/value_formats';
 import { WorkingHoursModel } from '@/domain/stores/working_hours_model';
 
 /** A time of day as the pickers take it. */
@@ -44,7 +45,7 @@ export function parseTime(text: string | null): ClockTime | null {
 
 /** A picked time as "HH:mm". */
 export function formatTime(time: ClockTime): string {
-  return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+  return ValueFormats.timeOfDay(time);
 }
 
 /** Every day takes the source's times (keeping its own where the source has none) and state. */

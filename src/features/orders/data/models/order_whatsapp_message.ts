@@ -1,4 +1,4 @@
-import { tr } from '@/core/l10n/app_translations';
+import { tr, trAsWritten } from '@/core/l10n/app_translations';
 import type { OrderModel } from '@/domain/orders/order_model';
 
 // Support reads the message on a phone: a long basket is cut after this many lines.
@@ -25,7 +25,7 @@ export function orderWhatsAppMessage(order: OrderModel): string {
     for (const item of order.items.slice(0, MAX_ITEM_LINES)) {
       let line = `• ${item.quantityLabel} ${item.productName}`;
       if (item.optionsLabel != null) line += ` (${item.optionsLabel})`;
-      if (item.notes != null) line += tr(' - ملاحظة: {p1}', { p1: item.notes });
+      if (item.notes != null) line += trAsWritten(' - ملاحظة: {p1}', { p1: item.notes });
       lines.push(line);
     }
     const hidden = order.items.length - MAX_ITEM_LINES;

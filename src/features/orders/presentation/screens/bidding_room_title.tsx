@@ -4,13 +4,12 @@ import { StyleSheet, Text } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
 import type { OrderModel } from '@/domain/orders/order_model';
-import { isolateCodes } from '@/core/l10n/bidi_text';
 
 /** The room's app bar title: the order's number. */
 export function BiddingRoomTitle(props: { readonly order: OrderModel }): React.JSX.Element {
   return (
     <Text style={styles.title} numberOfLines={1} testID="bidding-room-title">
-      {isolateCodes(tr('عروض الكباتن — #{p1}', { p1: props.order.orderNumber }))}
+      {tr('عروض الكباتن — #{p1}', { p1: props.order.orderNumber })}
     </Text>
   );
 }

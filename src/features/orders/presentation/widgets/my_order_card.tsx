@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { orderRef } from '@/core/l10n/bidi_text';
 import { AppFonts, KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
@@ -42,7 +43,9 @@ export function MyOrderCard(props: MyOrderCardProps): React.JSX.Element {
         <View style={styles.kind}>
           <Text style={styles.kindText}>{orderKindLabel(order)}</Text>
         </View>
-        <Text style={styles.number}>{`#${order.orderNumber}`}</Text>
+        <Text style={styles.number} numberOfLines={1}>
+          {orderRef(order.orderNumber)}
+        </Text>
         <View style={styles.spacer} />
         <QetoBadge.status
           status={order.status}
@@ -104,6 +107,7 @@ const styles = StyleSheet.create({
   },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   kind: {
+    flexShrink: 1,
     backgroundColor: KitColors.brandTint,
     borderRadius: Radius.r8,
     paddingHorizontal: 8,
@@ -114,7 +118,9 @@ const styles = StyleSheet.create({
     fontSize: FontSize.captionLarge,
     fontWeight: FontWeight.bold,
   },
+  // The code keeps its width, so it never breaks after its dash; the kind's chip gives way.
   number: {
+    flexShrink: 0,
     fontFamily: AppFonts.bold,
     fontWeight: FontWeight.bold,
     color: KitColors.text,

@@ -13,7 +13,6 @@ import type { RatingReminderRepository } from '@/features/ratings/data/rating_re
 import { PendingRatingsCubit } from '@/features/ratings/presentation/cubit/pending_ratings_cubit';
 
 import { showRatingReminderDialog } from './rating_reminder_dialog';
-import { isolateCodes } from '@/core/l10n/bidi_text';
 
 /** The user's orders still to rate, shown above the user's own reviews; nothing when none. */
 export function PendingRatingsSection(props: {
@@ -57,9 +56,7 @@ export function PendingRatingsSection(props: {
       {orders.map((order) => (
         <View key={order.id} style={styles.row} testID={`pending-rating-${order.id}`}>
           <View style={styles.rowText}>
-            <Text style={styles.number}>
-              {isolateCodes(tr('طلب #{p1}', { p1: order.orderNumber }))}
-            </Text>
+            <Text style={styles.number}>{tr('طلب #{p1}', { p1: order.orderNumber })}</Text>
             <Text style={styles.names} numberOfLines={1} ellipsizeMode="tail">
               {order.targets.map((target) => target.name).join(tr(' · '))}
             </Text>

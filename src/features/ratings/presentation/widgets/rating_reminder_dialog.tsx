@@ -14,7 +14,6 @@ import type {
 } from '@/features/ratings/data/models/pending_ratings';
 import type { RatingReminderRepository } from '@/features/ratings/data/rating_reminder_repository';
 import { RatingReminderCubit } from '@/features/ratings/presentation/cubit/rating_reminder_cubit';
-import { isolateCodes } from '@/core/l10n/bidi_text';
 import { BackKey } from '@/core/platform/back_key';
 
 const MAX_COMMENT = 1000;
@@ -77,9 +76,7 @@ export function RatingReminderDialog(
       <View style={styles.box} accessibilityRole="alert">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.title}>{tr('كيف كانت تجربتك؟')}</Text>
-          <Text style={styles.grey}>
-            {isolateCodes(tr('طلب #{p1}', { p1: order.orderNumber }))}
-          </Text>
+          <Text style={styles.grey}>{tr('طلب #{p1}', { p1: order.orderNumber })}</Text>
           {props.pending.total >= 2 ? (
             <Text style={styles.waiting}>
               {tr('طلبات بانتظار التقييم: {p1}', { p1: props.pending.total })}
@@ -91,7 +88,9 @@ export function RatingReminderDialog(
             const offered = target.tagsFor(score);
             return (
               <View key={`${target.type}-${index}`} style={styles.target}>
-                <Text style={styles.targetName}>{`${target.label}${tr(': ')}${target.name}`}</Text>
+                <Text style={styles.targetName}>
+                  {tr('{p1}: {p2}', { p1: target.label, p2: target.name })}
+                </Text>
                 <View style={styles.stars}>
                   {STARS.map((star) => (
                     <Pressable

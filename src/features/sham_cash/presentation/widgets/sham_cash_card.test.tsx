@@ -184,9 +184,9 @@ it('shows the discount in green, the total after it, the status and the confirma
     status: 'confirmed',
     confirmedAt: new Date(2025, 2, 1, 14, 5),
   });
-  expect(screen.getByText('الخصم: −1.50 USD')).toHaveStyle({ color: '#15803D' });
+  expect(screen.getByText('الخصم: −1.50 \u2068USD\u2069')).toHaveStyle({ color: '#15803D' });
   expect(screen.getByTestId('sham-cash-card-total')).toHaveTextContent(
-    'المطلوب تحويله بعد الخصم: 25.5 USD',
+    'المطلوب تحويله بعد الخصم: 25.5 \u2068USD\u2069',
   );
   expect(screen.getByText('أكد الكابتن وصول المبلغ')).toBeTruthy();
   expect(screen.getByText('وقت التأكيد: 2025-03-01 14:05')).toBeTruthy();

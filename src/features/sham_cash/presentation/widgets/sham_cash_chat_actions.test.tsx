@@ -153,7 +153,9 @@ describe('confirm', () => {
     await act(async () => {
       running = courierActions.confirm();
     });
-    expect(await screen.findByText('هل تحققت من وصول 25.5 USD إلى حسابك في شام كاش؟')).toBeTruthy();
+    expect(
+      await screen.findByText('هل تحققت من وصول 25.5 \u2068USD\u2069 إلى حسابك في شام كاش؟'),
+    ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('sham-cash-confirm-yes')));
     await act(async () => running);
     expect(courier.state.summary?.payment?.isConfirmed).toBe(true);

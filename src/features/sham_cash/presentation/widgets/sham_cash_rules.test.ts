@@ -163,16 +163,21 @@ describe('the card', () => {
         currency: 'USD',
       },
       [
-        'المشتريات: 22.5 USD',
-        'التوصيل: 3 USD',
-        'الخصم: −1.50 USD',
-        'المطلوب تحويله بعد الخصم: 25.5 USD',
+        'المشتريات: 22.5 \u2068USD\u2069',
+        'التوصيل: 3 \u2068USD\u2069',
+        'الخصم: −1.50 \u2068USD\u2069',
+        'المطلوب تحويله بعد الخصم: 25.5 \u2068USD\u2069',
       ],
     ],
     [
       'a service fee, no discount',
       { amount: '27', itemsAmount: '22', deliveryAmount: '4', serviceFee: 1, currency: 'SYP' },
-      ['المشتريات: 22 SYP', 'التوصيل: 4 SYP', 'fee 1 SYP', 'الإجمالي: 27 SYP'],
+      [
+        'المشتريات: 22 \u2068SYP\u2069',
+        'التوصيل: 4 \u2068SYP\u2069',
+        'fee 1 SYP',
+        'الإجمالي: 27 \u2068SYP\u2069',
+      ],
     ],
   ])('has the invoice %s', (_name, init, lines) => {
     expect(texts(payment(init))).toEqual(lines);

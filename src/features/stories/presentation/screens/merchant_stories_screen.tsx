@@ -381,14 +381,10 @@ function StoryCard(props: {
           </Pressable>
         ) : null}
         {story.productName !== null ? (
-          <Text style={styles.linked}>
-            {tr('مرتبطة بـ: {p1}').replace('{p1}', story.productName)}
-          </Text>
+          <Text style={styles.linked}>{tr('مرتبطة بـ: {p1}', { p1: story.productName })}</Text>
         ) : null}
         {story.status === 'rejected' && story.rejectionReason !== null ? (
-          <Text style={styles.reason}>
-            {tr('السبب: {p1}').replace('{p1}', story.rejectionReason)}
-          </Text>
+          <Text style={styles.reason}>{tr('السبب: {p1}', { p1: story.rejectionReason })}</Text>
         ) : null}
         <View style={styles.metrics}>
           <Metric icon="visibility" count={story.viewsCount} label="مشاهدة (لعدد {n})" />

@@ -100,7 +100,7 @@ export function StoryPreview(props: {
       ) : (
         <Placeholder
           icon="video-call"
-          line={tr('اضغط لإضافة فيديو (حتى {p1} ثانية)').replace('{p1}', String(videoMaxSeconds))}
+          line={tr('اضغط لإضافة فيديو (حتى {p1} ثانية)', { p1: videoMaxSeconds })}
         />
       )}
     </Pressable>

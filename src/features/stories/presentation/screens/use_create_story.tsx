@@ -106,9 +106,10 @@ export function useCreateStory(props: CreateStorySetup, finish: (sent: boolean) 
     try {
       if (tooLong(seconds, plans.videoMaxSeconds)) {
         fail(
-          tr('الفيديو طويل ({seconds} ثانية)، والحد {maxSeconds} ثانية. قصّه وحاول مرة أخرى.')
-            .replace('{seconds}', String(seconds))
-            .replace('{maxSeconds}', String(plans.videoMaxSeconds)),
+          tr('الفيديو طويل ({seconds} ثانية)، والحد {maxSeconds} ثانية. قصّه وحاول مرة أخرى.', {
+            seconds,
+            maxSeconds: plans.videoMaxSeconds,
+          }),
         );
         return;
       }

@@ -34,7 +34,6 @@ import {
 } from '../widgets/support_footer_pieces';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 import type { SupportChatScreenProps } from './support_chat_screen_props';
-import { isolateCodes } from '@/core/l10n/bidi_text';
 
 export type { SupportChatScreenProps };
 
@@ -86,7 +85,7 @@ export function SupportChatScreen(props: SupportChatScreenProps): React.JSX.Elem
       <Text style={styles.title}>{tr('خدمة عملاء قيتو')}</Text>
       {props.orderNumber != null && (
         <Text style={styles.subtitle} testID="support-order-number">
-          {isolateCodes(tr('الطلب #{orderNumber}', { orderNumber: props.orderNumber }))}
+          {tr('الطلب #{orderNumber}', { orderNumber: props.orderNumber })}
         </Text>
       )}
     </View>
