@@ -12,7 +12,7 @@ async function as(userId: number, method: string, path: string, body?: unknown) 
 }
 
 /** The product ids of a kind of shop's shelves, section by section. */
-async function shelves(slug: string): Promise<Array<[unknown, unknown[]]>> {
+async function shelves(slug: string): Promise<[unknown, unknown[]][]> {
   const category = dataOf(await call(server(), 'GET', `/api/nearest/${slug}`)).category as Json;
   return (category.sections as Json[]).map((s) => [
     s.name,
