@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
@@ -43,6 +43,12 @@ export function MerchantMoreScreen(props: { readonly onLeave: () => void }): Rea
   const hours = useCubitState(cubit, merchantHoursSubtitle);
   const promotions = useCubitState(cubit, (s) => promotionsSubtitle(s.promotions));
   const open = useOpenMerchantScreen();
+  const storeId = store?.id ?? null;
+  // The offers line reads the store's promotions, so they are read when the tab shows: until
+  // then it would say the store has none while its offers run.
+  useEffect(() => {
+    if (storeId !== null) void cubit.loadPromotions();
+  }, [cubit, storeId]);
   if (store === null) return <View testID="merchant-more-empty" />;
   const client = cubit.repository.client;
   return (
