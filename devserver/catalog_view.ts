@@ -7,6 +7,7 @@
 import type { JsonObject } from './json';
 import { merchantData } from './merchant_data';
 import type { Marketplace } from './state';
+import { customerPromotions } from './store_promotions';
 
 /** A store customers may open: approved (a seeded store without the key is) and active. */
 export function isListedStore(store: JsonObject): boolean {
@@ -49,4 +50,13 @@ export function portalSections(
       products_count: products.filter((p) => p.store_section_id === s.id).length,
     }))
     .filter((s) => s.products_count > 0);
+}
+
+/**
+ * The store as customers read it: its promotions only those live at `now` (the portal's
+ * records seeded first, so the merchant's list is the one read).
+ */
+export function customerStore(data: Marketplace, store: JsonObject, now: number): JsonObject {
+  merchantData(data);
+  return { ...store, promotions: customerPromotions(store, now) };
 }

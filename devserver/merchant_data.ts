@@ -8,6 +8,7 @@
  */
 import type { JsonObject } from './json';
 import type { Marketplace } from './state';
+import { promotionsOf } from './store_promotions';
 
 export interface MerchantAccount {
   user_id: number;
@@ -37,7 +38,6 @@ interface StoreRecordFields {
 /** One portal store: the marketplace's store object and products, and the portal's records. */
 export class MerchantStoreRecord implements StoreRecordFields {
   sections: JsonObject[] = [];
-  promotions: JsonObject[] = [];
   portal: JsonObject;
   orders: JsonObject[] = [];
   transactions: JsonObject[] = [];
@@ -62,6 +62,15 @@ export class MerchantStoreRecord implements StoreRecordFields {
 
   get id(): number {
     return this.store.id as number;
+  }
+
+  /** The store's promotions: the banners customers see on its page while they are live. */
+  get promotions(): JsonObject[] {
+    return promotionsOf(this.store);
+  }
+
+  set promotions(list: JsonObject[]) {
+    this.store.promotions = list;
   }
 
   /** The store's working hours: the days customers see on its information page. */
@@ -709,9 +718,10 @@ const PROMOTIONS_OF_STORE_1 = (): JsonObject[] => [
     store_id: 1,
     title: 'خصم الغداء',
     subtitle: '20% على المشاوي',
-    banner_url: null,
-    starts_at: '2025-02-01T12:00:00',
-    ends_at: '2025-12-31T23:00:00',
+    banner_url: 'banners/store-1-grill.jpg',
+    // Days around the server's own, so the seed's live offer is live on any day it runs.
+    starts_at: localDayText(Date.now() - 30 * DAY_MS),
+    ends_at: localDayText(Date.now() + 60 * DAY_MS),
     is_active: true,
     is_live: true,
     sort_order: 0,

@@ -5,6 +5,7 @@
  * app's shelf ordering has something to do.
  */
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import { stockedSections } from './nearest_shelves';
 import type { Marketplace } from './state';
 
 interface ProductSeed {
@@ -214,6 +215,14 @@ export function nearestCategories(data: Marketplace): JsonObject[] {
   return list;
 }
 
+/** A category as customers read it: its own shelves, then those the one catalog stocks. */
+export function nearestCategoryView(data: Marketplace, category: JsonObject): JsonObject {
+  const stocked = stockedSections(data, nearestCategories(data), category);
+  if (stocked.length === 0) return category;
+  const own = Array.isArray(category.sections) ? category.sections : [];
+  return { ...category, sections: [...own, ...stocked] };
+}
+
 /** The category with this id, or undefined. */
 export function nearestCategoryById(data: Marketplace, id: number): JsonObject | undefined {
   return nearestCategories(data).find((c) => c.id === id);
@@ -228,7 +237,9 @@ export function nearestCategoryOfProduct(data: Marketplace, productId: number): 
     ),
   ];
   const found = nearestCategories(data).find((category) =>
-    lists(category).some((product) => isJsonObject(product) && product.id === productId),
+    lists(nearestCategoryView(data, category)).some(
+      (product) => isJsonObject(product) && product.id === productId,
+    ),
   );
   return typeof found?.id === 'number' ? found.id : undefined;
 }

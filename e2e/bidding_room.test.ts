@@ -161,7 +161,10 @@ test('time up: the panel without bids, the bar with bids; each extension counts 
   const { page } = current;
   await current.pass(181_000);
   await page.getByTestId('bidding-expired-panel').waitFor(WAIT);
-  await page.getByText('انتهت مهلة العروض').waitFor(WAIT);
+  await page
+    .getByTestId('bidding-status-title')
+    .filter({ hasText: 'انتهت مهلة العروض' })
+    .waitFor(WAIT);
   await current.shot('bidding_room_expired_panel');
   // Back to the server's time, so the new start is read as just now (the jump was ours).
   await page.clock.setSystemTime(Date.now());

@@ -13,7 +13,7 @@ import { ok, paged, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
-import { customerProducts, listedStores } from '../catalog_view';
+import { customerProducts, customerStore, listedStores } from '../catalog_view';
 import { answeredIn, CATEGORY_TEXTS, STORE_TEXTS } from '../content_language';
 import { areaAt, distanceKm, pointOfQuery } from './coverage';
 import { contentLinkBanners } from './content_links';
@@ -147,8 +147,8 @@ export function storeProducts(data: Marketplace, storeId: number): JsonObject[] 
   return customerProducts(data, storeId);
 }
 
-function card(store: JsonObject): JsonObject {
-  const out: JsonObject = { ...store };
+function card(data: Marketplace, store: JsonObject, now: number): JsonObject {
+  const out: JsonObject = customerStore(data, store, now);
   for (const key of PAGE_ONLY_KEYS) delete out[key];
   return out;
 }
@@ -161,7 +161,7 @@ function stores(req: ApiRequest): ApiAnswer {
   const wanted = category ? categoryIds(data, category) : null;
   let items = listedStores(data)
     .filter((s) => wanted === null || wanted.has(s.category_id as number))
-    .map(card);
+    .map((s) => card(data, s, req.services.now().getTime()));
   if (highlights === '1') {
     items = items.map((s) => ({
       ...s,

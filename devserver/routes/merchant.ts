@@ -27,6 +27,7 @@ import {
   templateOfNewStore,
 } from '../merchant_data';
 import type { ApiRequest, ApiRouter } from '../services';
+import { customerPromotions, isPromotionLive, portalPromotions } from '../store_promotions';
 import {
   accountOf,
   boardOf,
@@ -269,7 +270,7 @@ function stats(req: ApiRequest): ApiAnswer {
     unavailable_products_count: products.filter((p) => p.is_available === false).length,
     customers_count: customers,
     repeat_customers_count: Math.floor(customers / 2),
-    live_promotions_count: record.promotions.filter((p) => p.is_live === true).length,
+    live_promotions_count: customerPromotions(record.store, req.services.now().getTime()).length,
     // The same records as the stories tab.
     ...storyFigures(req, record.id),
   });
@@ -418,7 +419,6 @@ async function createPromotion(req: ApiRequest): Promise<ApiAnswer> {
   const banner = fileOf(body, 'banner');
   if (!banner) checks.add('banner', 'The banner field is required.');
   checks.done();
-  const live = liveWindow(startsAt, endsAt, Date.now());
   const promotion: JsonObject = {
     id: newId(boardOf(req)),
     store_id: record.store.id as number,
@@ -428,16 +428,15 @@ async function createPromotion(req: ApiRequest): Promise<ApiAnswer> {
     starts_at: startsAt,
     ends_at: endsAt,
     is_active: true,
-    is_live: live,
     sort_order: record.promotions.length,
   };
   record.promotions.push(promotion);
-  return ok(promotion, 201);
+  return ok(promotionRead(req, promotion), 201);
 }
 
-/** Whether a switched-on banner shows at `now`: inside its window, either end open. */
-function liveWindow(startsAt: string | null, endsAt: string | null, now: number): boolean {
-  return (!startsAt || Date.parse(startsAt) <= now) && (!endsAt || Date.parse(endsAt) >= now);
+/** A promotion as answered: `is_live` from its switch and window at the server's clock. */
+function promotionRead(req: ApiRequest, promotion: JsonObject): JsonObject {
+  return { ...promotion, is_live: isPromotionLive(promotion, req.services.now().getTime()) };
 }
 
 /** A form POST with "_method" "PUT" switches the promotion on or off. */
@@ -452,14 +451,7 @@ async function updatePromotion(req: ApiRequest): Promise<ApiAnswer> {
   const active = checks.bool(fields, 'is_active', true);
   checks.done();
   promotion.is_active = active;
-  promotion.is_live =
-    active &&
-    liveWindow(
-      promotion.starts_at as string | null,
-      promotion.ends_at as string | null,
-      Date.now(),
-    );
-  return ok(promotion);
+  return ok(promotionRead(req, promotion));
 }
 
 function deletePromotion(req: ApiRequest): ApiAnswer {
@@ -627,7 +619,11 @@ export function registerMerchantRoutes(router: ApiRouter): void {
     .post(`${STORE}/sections`, createSection, auth)
     .post(`${STORE}/sections/:sectionId`, updateSection, auth)
     .delete(`${STORE}/sections/:sectionId`, deleteSection, auth)
-    .get(`${STORE}/promotions`, (req) => ok(ownStore(req).promotions), get)
+    .get(
+      `${STORE}/promotions`,
+      (req) => ok(portalPromotions(ownStore(req).store, req.services.now().getTime())),
+      get,
+    )
     .post(`${STORE}/promotions`, createPromotion, auth)
     .post(`${STORE}/promotions/:promotionId`, updatePromotion, auth)
     .put(`${STORE}/promotions/:promotionId`, updatePromotion, auth)

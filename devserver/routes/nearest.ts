@@ -5,7 +5,7 @@
  */
 import { ApiError, ok, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject } from '../json';
-import { fillNearestCategory, nearestCategories } from '../nearest_catalog';
+import { fillNearestCategory, nearestCategories, nearestCategoryView } from '../nearest_catalog';
 import type { ApiRequest, ApiRouter } from '../services';
 
 /** The overview lists each kind without its sections, as the back-end does. */
@@ -17,7 +17,7 @@ function overview(req: ApiRequest): ApiAnswer {
 function category(req: ApiRequest): ApiAnswer {
   const found = nearestCategories(req.services.state.data).find((c) => c.slug === req.params.slug);
   if (!found) throw new ApiError(404, 'No query results for model [NearestCategory].');
-  return ok({ category: found });
+  return ok({ category: nearestCategoryView(req.services.state.data, found) });
 }
 
 function count(value: unknown, field: string, fallback: number): number {

@@ -160,6 +160,29 @@ describe('free-text analysis, recipients and courier reviews', () => {
     expect((await expire({ order_id: 999 })).status).toBe(422);
   });
 
+  test("the expire control ends the order's window: its start moves back until an extension", async () => {
+    const made = await as(1, 'POST', '/api/orders', {
+      type: 'free_text',
+      free_text_content: 'خبز',
+      pickup_address: 'أي فرن',
+    });
+    const id = (dataOf(made) as Json).id as number;
+    const started = async () => {
+      const order = dataOf(await as(1, 'GET', `/api/orders/${id}`)) as Json;
+      return Date.parse(String(order.bidding_started_at ?? order.created_at));
+    };
+    const before = await started();
+    const expire = (payload: string) =>
+      call(server(), 'POST', '/__control/expire', { body: { order_id: id, payload } });
+    // Another order's event leaves this one's window alone.
+    await expire('other_order');
+    expect(await started()).toBe(before);
+    await expire('map');
+    expect(before - (await started())).toBeGreaterThanOrEqual(24 * 60 * 60 * 1000 - 1000);
+    await as(1, 'POST', `/api/orders/${id}/extend`, {});
+    expect(Date.now() - (await started())).toBeLessThan(60_000);
+  });
+
   test('the analysis control shapes every later answer, each with a new id', async () => {
     const path = '/api/orders/analyze-free-text';
     const places = [{ title: 'فرن' }, { title: 'لحام' }, { title: 'خضري' }, { title: 'بقال' }];

@@ -451,10 +451,14 @@ function controlAcceptBid(req: ApiRequest): ApiAnswer {
 
 const EXPIRE_PAYLOADS = ['map', 'text', 'other_order'] as const;
 
+/** How far back an ended window's start moves: past any bidding time-out the settings give. */
+const ENDED_WINDOW_MS = 24 * 60 * 60 * 1000;
+
 /**
  * POST /__control/expire {order_id, payload?}: sends "OrderBiddingExpired" to whoever hears the
  * order's bids (its customer; a booking's kitchen), its data {"order_id"} ("map", the default), a bare text ("text"), or the id of
- * another order ("other_order").
+ * another order ("other_order"). For this order's own event the server has ended the bidding:
+ * its window's start moves a day back, so every screen that counts the window reads it over.
  */
 function controlExpire(req: ApiRequest): ApiAnswer {
   const body = jsonBody(req);
@@ -469,6 +473,11 @@ function controlExpire(req: ApiRequest): ApiAnswer {
     payload === 'text'
       ? 'bidding expired'
       : { order_id: payload === 'map' ? (order.id as number) : (order.id as number) + 100_000 };
+  if (payload !== 'other_order' && order.status === 'pending_bids') {
+    order.bidding_started_at = new Date(
+      req.services.now().getTime() - ENDED_WINDOW_MS,
+    ).toISOString();
+  }
   const delivered = req.services.realtime.trigger(
     `private-customer.${String(biddingAudience(req, order))}`,
     'OrderBiddingExpired',

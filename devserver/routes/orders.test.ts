@@ -213,8 +213,8 @@ describe('POST /api/orders', () => {
       { name: 'type', value: 'free_text' },
       { name: 'free_text_content', value: 'خبز وحليب' },
       { name: 'pickup_address', value: 'أقرب محل' },
-      { name: 'promo_codes', value: 'A' },
-      { name: 'promo_codes', value: 'B' },
+      { name: 'promo_codes', value: 'FREEDEL' },
+      { name: 'promo_codes', value: 'DEL1' },
       { name: 'list_image', value: photo, filename: 'order_list.jpg' },
     ]);
     const res = await fetch(`${server().url}/api/orders`, {
@@ -229,7 +229,7 @@ describe('POST /api/orders', () => {
     expect(((await res.json()) as { data: unknown }).data).toMatchObject({
       type: 'free_text',
       free_text_content: 'خبز وحليب',
-      promo_codes: ['A', 'B'],
+      promo_codes: ['FREEDEL', 'DEL1'],
       list_image: {
         filename: 'order_list.jpg',
         size: photo.length,

@@ -14,7 +14,7 @@ import { announceToCouriers } from './courier_work';
 import { nearestCategoryOfProduct } from '../nearest_catalog';
 import { formLines, nearestStops, validateNearest } from './nearest_orders';
 import { lineErrors, pricedLine, takeStock } from '../order_lines';
-import { orderPromotion } from './promotions';
+import { firstRefusal, orderPromotion } from './promotions';
 
 const ORDER_TYPES = ['catalog', 'free_text', 'ride', 'nearest'] as const;
 const FIRST_ORDER_ID = 1001;
@@ -84,12 +84,22 @@ function validate(req: ApiRequest, body: JsonObject, files: readonly FormFile[])
     }
   }
   if (type === 'catalog' && body.declared_stops !== undefined) basketErrors(body, errors);
+  // A code the checkout's check refuses refuses the order too, with the same words.
+  const codes = body.promo_codes;
+  const refusal = firstRefusal(
+    req,
+    Array.isArray(codes) ? codes : codes === undefined ? [] : [codes],
+  );
+  if (refusal !== null) errors.promo_codes = [refusal];
   if (type === 'nearest') {
-    return validateNearest(
-      req.services.state.data,
-      body,
-      files.some((file) => file.field === 'list_image'),
-    );
+    return {
+      ...validateNearest(
+        req.services.state.data,
+        body,
+        files.some((file) => file.field === 'list_image'),
+      ),
+      ...(refusal !== null ? { promo_codes: [refusal] } : {}),
+    };
   }
   if (type === 'free_text' && textOf(body.free_text_content) === undefined) {
     errors.free_text_content = ['The free text content field is required.'];

@@ -313,15 +313,49 @@ describe("an order's promotion from its codes", () => {
     expect(promotion.after).toMatchObject({ ...created, ...after });
   });
 
-  test.each<[string, string[], Json]>([
-    ['a spent coupon', ['USED1'], { ...STORE_ORDER, items: KIBBEH_X3 }],
-    ['an order below the minimum', ['WELCOME5'], { ...STORE_ORDER, items: [{ product_id: 101 }] }],
-    ['an unknown code', ['NOPE'], { ...STORE_ORDER, items: KIBBEH_X3 }],
-  ])('none for %s', async (_name, codes, body) => {
-    const promotion = await placed(codes, body);
+  test('none for an order below the minimum', async () => {
+    const promotion = await placed(['WELCOME5'], { ...STORE_ORDER, items: [{ product_id: 101 }] });
     expect(promotion.created).toBeUndefined();
     expect(promotion.after).toBeUndefined();
   });
+
+  test.each<[string, string[], Json, string]>([
+    ['a used code', ['USED1'], { ...STORE_ORDER, items: KIBBEH_X3 }, 'استعملت هذا الكود من قبل'],
+    ['an unknown code', ['NOPE'], { ...STORE_ORDER, items: KIBBEH_X3 }, 'هذا الكود غير صالح'],
+    [
+      'an expired code after a good one, on a free order',
+      ['FREEDEL', 'OLD1'],
+      { type: 'free_text', free_text_content: 'خبز', pickup_address: 'أي فرن' },
+      'انتهت صلاحية هذا الكود',
+    ],
+    [
+      'an expired coupon on a nearest order',
+      ['SPENT1'],
+      {
+        type: 'nearest',
+        dropoff_address: 'البيت',
+        dropoff_lat: 33.5,
+        dropoff_lng: 36.25,
+        items: [{ catalog_product_id: 2002, quantity: 1 }],
+      },
+      'انتهت صلاحية هذا الكود',
+    ],
+  ])(
+    'refuses the order for %s, as the checkout check does',
+    async (_name, codes, body, message) => {
+      const before = (await as(CUSTOMER, 'GET', '/api/orders?status_group=active')).body;
+      const made = await as(CUSTOMER, 'POST', '/api/orders', { ...body, promo_codes: codes });
+      expect(made.status).toBe(422);
+      expect(made.body).toMatchObject({ message, errors: { promo_codes: [message] } });
+      const preview = await as(CUSTOMER, 'POST', '/api/promotions/preview', {
+        type: 'catalog',
+        codes,
+      });
+      expect((preview.body as { message: string }).message).toBe(message);
+      // Nothing was placed.
+      expect((await as(CUSTOMER, 'GET', '/api/orders?status_group=active')).body).toEqual(before);
+    },
+  );
 
   test('goods bought on the way wait for the invoice', async () => {
     const promotion = await placed(['FREEDEL', 'WELCOME5'], {

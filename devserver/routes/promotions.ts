@@ -305,6 +305,16 @@ function refusalOf(req: ApiRequest, code: string): string | null {
   return null;
 }
 
+/** The refusal of the first code of `codes` that may not be used, or null when all may. */
+export function firstRefusal(req: ApiRequest, codes: readonly JsonValue[]): string | null {
+  for (const code of codes) {
+    if (typeof code !== 'string') continue;
+    const refusal = refusalOf(req, code);
+    if (refusal !== null) return refusal;
+  }
+  return null;
+}
+
 function couponJson(req: ApiRequest, coupon: Coupon): JsonObject {
   return {
     promotion_id: coupon.promotionId,
@@ -458,10 +468,8 @@ function preview(req: ApiRequest): ApiAnswer {
     : [];
   const items = Array.isArray(body.items) ? body.items.filter(isJsonObject) : [];
   // The first code refused refuses the preview, as saving it on the coupons page would.
-  for (const code of codes) {
-    const refusal = refusalOf(req, code);
-    if (refusal !== null) throw validationFailed({ codes: [refusal] }, refusal);
-  }
+  const refusal = firstRefusal(req, codes);
+  if (refusal !== null) throw validationFailed({ codes: [refusal] }, refusal);
   // Each priced line as (product, amount), with its options, as the order will count it.
   const priced = items.flatMap((item) => {
     const id = numberOf(item.product_id);

@@ -11,7 +11,7 @@
 import { ok, paged, validationFailed, type ApiAnswer } from '../answers';
 import type { JsonObject, JsonValue } from '../json';
 import type { ApiRequest, ApiRouter } from '../services';
-import { isOnSale, listedStores } from '../catalog_view';
+import { customerStore, isOnSale, listedStores } from '../catalog_view';
 import { answeredIn, STORE_TEXTS } from '../content_language';
 import { distanceKm, pointOfQuery } from './coverage';
 
@@ -102,8 +102,8 @@ function holds(text: unknown, q: string): boolean {
   return typeof text === 'string' && text.toLowerCase().includes(q);
 }
 
-function storeCard(store: JsonObject, saver: boolean): JsonObject {
-  const out: JsonObject = { ...store };
+function storeCard(req: ApiRequest, store: JsonObject, saver: boolean): JsonObject {
+  const out = customerStore(req.services.state.data, store, req.services.now().getTime());
   for (const key of STORE_CARD_KEYS) delete out[key];
   if (saver) delete out.logo_url;
   return out;
@@ -134,7 +134,8 @@ function productSearch(req: ApiRequest): ApiAnswer {
   const items: JsonValue[] = found.map((p) => {
     const store = storeById.get(p.store_id as number);
     const out: JsonObject = { ...p };
-    if (store && !STORES_SENT_BARE.has(store.id as number)) out.store = storeCard(store, saver);
+    if (store && !STORES_SENT_BARE.has(store.id as number))
+      out.store = storeCard(req, store, saver);
     return out;
   });
   const page = paged(items, req.query, 30);

@@ -11,7 +11,7 @@ import { ApiError, ok, paged, validationFailed, type ApiAnswer } from '../answer
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import type { ApiRequest, ApiRouter } from '../services';
 import type { Marketplace } from '../state';
-import { isListedStore, portalSections } from '../catalog_view';
+import { customerStore, isListedStore, portalSections } from '../catalog_view';
 import { answeredIn, STORE_TEXTS } from '../content_language';
 import { distanceKm, pointOfQuery } from './coverage';
 import { storeProducts } from './home';
@@ -86,7 +86,7 @@ function catalog(req: ApiRequest): ApiAnswer {
   const id = store.id as number;
   const data = req.services.state.data;
   const products = storeProducts(data, id);
-  const head: JsonObject = { ...store };
+  const head: JsonObject = customerStore(data, store, req.services.now().getTime());
   delete head.working_hours; // the information page has them
   const orders = data.orders.filter((o) => o.store_id === id).length;
   return ok(

@@ -8,3 +8,4 @@ export {
   SettingsLoaded,
   SettingsState,
 } from './presentation/cubit/settings_state';
+export { useBiddingTimeoutSeconds } from './presentation/use_bidding_timeout';

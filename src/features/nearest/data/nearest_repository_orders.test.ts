@@ -56,12 +56,17 @@ describe('NearestRepository.createOrder', () => {
     ],
     [
       'texts trimmed, credit off, codes listed',
-      { freeText: ' من أقرب فرن ', notes: ' بسرعة ', useDeliveryCredit: false, promoCodes: ['A'] },
+      {
+        freeText: ' من أقرب فرن ',
+        notes: ' بسرعة ',
+        useDeliveryCredit: false,
+        promoCodes: ['FREEDEL'],
+      },
       {
         free_text_content: 'من أقرب فرن',
         notes: 'بسرعة',
         use_delivery_credit: 0,
-        promo_codes: ['A'],
+        promo_codes: ['FREEDEL'],
       },
     ],
   ])('%s', async (_, extra, expected) => {
@@ -93,7 +98,7 @@ describe('NearestRepository.createOrder', () => {
     await repository().createOrder(
       input({
         prescriptionPhoto: { path: 'rx.jpg', bytes: async () => photo },
-        promoCodes: ['A', 'B'],
+        promoCodes: ['FREEDEL', 'DEL1'],
         lat: 33,
         useDeliveryCredit: false,
       }),
@@ -105,8 +110,8 @@ describe('NearestRepository.createOrder', () => {
       ['dropoff_lat', '33.0'],
       ['dropoff_lng', '36.25'],
       ['use_delivery_credit', '0'],
-      ['promo_codes[]', 'A'],
-      ['promo_codes[]', 'B'],
+      ['promo_codes[]', 'FREEDEL'],
+      ['promo_codes[]', 'DEL1'],
       ['items[0][catalog_product_id]', '12'],
       ['items[0][quantity]', '1.0'],
       ['items[0][option_ids][]', '5'],

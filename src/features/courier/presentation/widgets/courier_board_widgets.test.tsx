@@ -9,6 +9,9 @@ import { CourierOrderDistances, CourierOrderKind } from '@/domain/account/courie
 import { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
 import { OrderModel } from '@/domain/orders/order_model';
 
+import { CourierDashboardState } from '@/features/courier/presentation/cubit/courier_dashboard_state';
+import { AvailableOrders } from '@/features/courier/presentation/screens/courier_available_orders';
+
 import { CourierEarningsCard } from './courier_dashboard_widgets';
 import { ActiveCourierOrderCard, AvailableOrderCard } from './courier_order_cards';
 import { showOrderDistancesSheet } from './order_distances_sheet';
@@ -248,4 +251,42 @@ test('distances sheet: lowering reach drags push down, raising it does not', asy
   ]);
   fireEvent.press(screen.getByTestId('distances-save'));
   await expect(result).resolves.toEqual({ push: 5, reach: 6 });
+});
+
+test('the board leaves out orders whose window for offers ran out, also while it shows', () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  try {
+    const ago = (s: number) => new Date(Date.now() - s * 1000).toISOString();
+    // Without loaded settings the window is the fallback 300 s.
+    const state = CourierDashboardState.initial({
+      isOnline: true,
+      notifyNearbyOrders: true,
+      acceptedOrderKinds: [],
+      availableOrderKinds: [],
+      orderDistances: null,
+    }).copyWith({
+      availableOrders: [
+        order({ id: 1, created_at: ago(400) }),
+        order({ id: 2, created_at: ago(295) }),
+        order({ id: 3, created_at: ago(3600), bidding_started_at: ago(10) }),
+      ],
+    });
+    show(
+      <AvailableOrders
+        state={state}
+        myBidAmounts={new Map()}
+        onBid={jest.fn()}
+        onWithdraw={jest.fn()}
+      />,
+    );
+    const listed = () =>
+      [1, 2, 3].filter((id) => screen.queryByTestId(`available-order-${id}-bid`) !== null);
+    expect(listed()).toEqual([2, 3]);
+    expect(screen.getByTestId('available-count').props.children).toBe('2');
+    act(() => jest.advanceTimersByTime(6_000));
+    expect(listed()).toEqual([3]);
+    expect(screen.getByTestId('available-count').props.children).toBe('1');
+  } finally {
+    jest.useRealTimers();
+  }
 });

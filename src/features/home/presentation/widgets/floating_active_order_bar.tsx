@@ -4,12 +4,36 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { orderRef } from '@/core/l10n/bidi_text';
+import { useNowUntil } from '@/core/state/use_now_until';
 import { KitColors, AppFonts, Radius, FontWeight, FontSize, Palette } from '@/core/theme/kit';
+import {
+  biddingEndsAt,
+  biddingExpiredTitle,
+  isBiddingExpired,
+} from '@/domain/orders/bidding_window';
 import type { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
+import { useBiddingTimeoutSeconds } from '@/features/settings';
 
-/** The texts of the bar for an order; waiting means the order still collects bids. */
-export function activeOrderTexts(order: Pick<ActiveOrderSummaryModel, 'status' | 'bidsCount'>) {
+/**
+ * The texts of the bar for an order; waiting means the order still collects bids, expired that
+ * its window ran out (the room's own words).
+ */
+export function activeOrderTexts(
+  order: Pick<ActiveOrderSummaryModel, 'status' | 'bidsCount'>,
+  expired = false,
+) {
   const waiting = order.status === 'pending_bids';
+  if (waiting && expired) {
+    return {
+      waiting,
+      title: biddingExpiredTitle(),
+      line:
+        order.bidsCount < 1
+          ? tr('لم تصل عروض هذه المرة')
+          : tr('يمكنك اختيار أحد العروض الموجودة أو تمديد الوقت'),
+      action: tr('شاهد العروض'),
+    };
+  }
   if (waiting) {
     return {
       waiting,
@@ -34,7 +58,10 @@ export function FloatingActiveOrderBar(props: {
   readonly order: ActiveOrderSummaryModel;
   readonly onTap: () => void;
 }): React.JSX.Element {
-  const texts = activeOrderTexts(props.order);
+  const timeout = useBiddingTimeoutSeconds();
+  const now = useNowUntil([biddingEndsAt(props.order, timeout)]);
+  const expired = isBiddingExpired(props.order, now, timeout);
+  const texts = activeOrderTexts(props.order, expired);
   return (
     <Pressable
       onPress={props.onTap}
@@ -44,7 +71,7 @@ export function FloatingActiveOrderBar(props: {
     >
       <View style={styles.icon}>
         <MaterialIcons
-          name={texts.waiting ? 'timer' : 'two-wheeler'}
+          name={expired ? 'hourglass-bottom' : texts.waiting ? 'timer' : 'two-wheeler'}
           size={22}
           color={KitColors.brand}
         />

@@ -113,4 +113,43 @@ describe('FloatingActiveOrderBar', () => {
     fireEvent.press(screen.getByText(texts[2]));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  // Without settings the window is the fallback 300 s, as in the bidding room.
+  test.each<[string, number, number, string[]]>([
+    [
+      'ran out without bids',
+      301,
+      0,
+      ['انتهت مهلة العروض \u2068#Q-12\u2069', 'لم تصل عروض هذه المرة'],
+    ],
+    [
+      'ran out with bids',
+      600,
+      2,
+      ['انتهت مهلة العروض \u2068#Q-12\u2069', 'يمكنك اختيار أحد العروض الموجودة أو تمديد الوقت'],
+    ],
+    ['still open', 100, 0, ['عروض الأسعار جارية \u2068#Q-12\u2069']],
+  ])('a waiting order whose window %s', (_name, age, bidsCount, texts) => {
+    const order = new ActiveOrderSummaryModel({
+      id: 1,
+      orderNumber: 'Q-12',
+      status: 'pending_bids',
+      statusLabel: '',
+      bidsCount,
+      createdAt: new Date(Date.now() - age * 1000),
+    });
+    render(<FloatingActiveOrderBar order={order} onTap={jest.fn()} />);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('the summary reads the window from the order answer', () => {
+    const summary = ActiveOrderSummaryModel.fromJson({
+      id: 3,
+      created_at: '2026-01-10T09:50:00Z',
+      bidding_started_at: '2026-01-10 10:00:00',
+    });
+    expect(summary.createdAt?.toISOString()).toBe('2026-01-10T09:50:00.000Z');
+    // A server time without a zone is UTC, as every order time is.
+    expect(summary.biddingStartedAt?.toISOString()).toBe('2026-01-10T10:00:00.000Z');
+  });
 });

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext } from 'react';
+import React, { useContext, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
@@ -44,6 +44,12 @@ export function MerchantMoreScreen(props: { readonly onLeave: () => void }): Rea
   const promotions = useCubitState(cubit, (s) => promotionsSubtitle(s.promotions));
   const open = useOpenMerchantScreen();
   const navigation = useContext(NavigationContext);
+  const storeId = store?.id ?? null;
+  // The offers line reads the store's promotions, so they are read when the tab shows: until
+  // then it would say the store has none while its offers run.
+  useEffect(() => {
+    if (storeId !== null) void cubit.loadPromotions();
+  }, [cubit, storeId]);
   if (store === null) return <View testID="merchant-more-empty" />;
   const client = cubit.repository.client;
   return (

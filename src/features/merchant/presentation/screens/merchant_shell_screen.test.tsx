@@ -303,7 +303,10 @@ describe('the More tab', () => {
     await waitFor(() =>
       expect(more.getByTestId('merchant-more-hours')).toHaveTextContent(/مفتوح كل أيام الأسبوع/),
     );
-    expect(more.getByTestId('merchant-more-promotions')).toHaveTextContent(/ليس لديك عروض بعد/);
+    // The store's promotions are read with the tab: one of its four runs now.
+    await waitFor(() =>
+      expect(more.getByTestId('merchant-more-promotions')).toHaveTextContent(/عرض واحد ساري/),
+    );
     expect(more.queryByTestId('sham-cash-tile')).toBeNull();
     expect(more.queryByTestId('merchant-more-language')).toBeNull();
     act(() => {

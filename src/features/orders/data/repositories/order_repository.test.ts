@@ -477,7 +477,7 @@ describe('the free-order photo', () => {
       freeInput({
         photo: picked(photo, '/tmp/IMG_1.HEIC'),
         onSendProgress: (sent) => progress.push(sent),
-        promoCodes: ['A', 'B'],
+        promoCodes: ['FREEDEL', 'DEL1'],
         placeTitles: ['صيدلية', 'فرن'],
         declaredStops: 2,
       }),
@@ -492,8 +492,8 @@ describe('the free-order photo', () => {
       ['dropoff_lat', '33.5'],
       ['dropoff_lng', '36.25'],
       ['declared_stops', '2'],
-      ['promo_codes', 'A'],
-      ['promo_codes', 'B'],
+      ['promo_codes', 'FREEDEL'],
+      ['promo_codes', 'DEL1'],
       ['place_titles', 'صيدلية'],
       ['place_titles', 'فرن'],
     ]);

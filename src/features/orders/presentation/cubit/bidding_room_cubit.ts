@@ -6,6 +6,7 @@ import { Cubit, type Subscription } from '@/core/state/cubit';
 import { isJsonObject } from '@/core/utils/json_read';
 import { logger } from '@/core/utils/logger';
 import { BidModel } from '@/features/orders/data/models/bid_model';
+import { biddingRemainingSeconds, biddingTimeout } from '@/domain/orders/bidding_window';
 import type { OrderModel } from '@/domain/orders/order_model';
 import type { OrderRepository } from '@/features/orders/data/repositories/order_repository';
 
@@ -13,7 +14,6 @@ import { mergeBid } from './bid_merge';
 import { BidAcceptFailure, BiddingRoomState } from './bidding_room_state';
 
 const TAG = 'BiddingRoomCubit';
-const FALLBACK_TIMEOUT_SECONDS = 300;
 const COUNTDOWN_MS = 1000;
 const POLL_MS = 5000;
 const RELOAD_SPACING_MS = 15_000;
@@ -78,7 +78,7 @@ export class BiddingRoomCubit extends Cubit<BiddingRoomState> {
   private readonly handles: Subscription[] = [];
 
   constructor(private readonly deps: BiddingRoomDeps) {
-    const timeout = deps.timeoutSeconds < 1 ? FALLBACK_TIMEOUT_SECONDS : deps.timeoutSeconds;
+    const timeout = biddingTimeout(deps.timeoutSeconds);
     const now = deps.now ?? (() => new Date());
     super(
       new BiddingRoomState(
@@ -96,12 +96,7 @@ export class BiddingRoomCubit extends Cubit<BiddingRoomState> {
 
   /** Whole seconds left: from the bidding start, else the creation; a future start gives all. */
   static remainingFor(order: OrderModel, now: Date, timeoutSeconds: number): number {
-    const start = order.biddingStartedAt ?? order.createdAt;
-    if (start == null) return timeoutSeconds;
-    const elapsed = Math.trunc((now.getTime() - start.getTime()) / 1000);
-    if (elapsed < 0) return timeoutSeconds;
-    if (elapsed >= timeoutSeconds) return 0;
-    return timeoutSeconds - elapsed;
+    return biddingRemainingSeconds(order, now, timeoutSeconds);
   }
 
   get channel(): string {

@@ -3,17 +3,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { tr } from '@/core/l10n/app_translations';
 import { preloadWhenIdle } from '@/core/navigation/lazy_page';
-import { useOptionalCubit } from '@/core/state/react_bindings';
 import { KitColors } from '@/core/theme/kit';
 import type { OrderModel } from '@/domain/orders/order_model';
 import { pagePreloader } from '@/core/navigation/open_page';
 import { BiddingRoomCubit } from '@/features/orders/presentation/cubit/bidding_room_cubit';
-import { SettingsCubit, SettingsLoaded } from '@/features/settings';
+import { useBiddingTimeoutSeconds } from '@/features/settings';
 import type { BiddingRoomScreenProps } from '@/features/orders/presentation/screens/bidding_room_screen_props';
 import { snack } from '@/features/orders/presentation/screens/bidding_room_snack';
 
-// Before the settings arrive the room counts down from this.
-const UNLOADED_TIMEOUT_SECONDS = 300;
 const VIEWED_HIGHLIGHT_MS = 5000;
 
 /** The two ways the room hands itself back to its host, which pops it. */
@@ -35,7 +32,8 @@ export interface BiddingRoom {
 
 /** The room's holder over the order, made once shown and closed when the room goes. */
 export function useBiddingRoom(props: BiddingRoomScreenProps): BiddingRoom {
-  const settings = useOptionalCubit(SettingsCubit);
+  // The window's length as the settings give it when the room opens; a later change waits for the next room.
+  const timeoutAtOpen = useRef(useBiddingTimeoutSeconds());
   const [cubit, setCubit] = useState<BiddingRoomCubit | null>(null);
   const shown = useRef(true);
   const leaving = useRef(false);
@@ -64,17 +62,12 @@ export function useBiddingRoom(props: BiddingRoomScreenProps): BiddingRoom {
   useEffect(() => {
     shown.current = true;
     const p = propsRef.current;
-    const settingsState = settings?.state;
-    const timeout =
-      settingsState instanceof SettingsLoaded
-        ? settingsState.settings.biddingTimeoutSeconds
-        : UNLOADED_TIMEOUT_SECONDS;
     const room = new BiddingRoomCubit({
       order: p.order,
       orderRepository: p.orderRepository,
       pusher: p.pusherService,
       customerId: p.customerId,
-      timeoutSeconds: timeout,
+      timeoutSeconds: timeoutAtOpen.current,
       onNewBid: (bid) =>
         snack(shown, tr('⚡ وصلك عرض جديد من الكابتن {p1}!', { p1: bid.courierName }), {
           seconds: 3,
@@ -104,7 +97,7 @@ export function useBiddingRoom(props: BiddingRoomScreenProps): BiddingRoom {
       viewedTimer.current = null;
       void room.close();
     };
-  }, [settings, finish]);
+  }, [finish]);
 
   return { cubit, shown, leaving, finish, viewedCourierId };
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
@@ -106,4 +106,38 @@ test('a tap opens the order', async () => {
   const calls = await show({}, false);
   fireEvent.press(screen.getByTestId('my-order-5'));
   expect(calls.open).toHaveBeenCalledWith(expect.objectContaining({ id: 5 }));
+});
+
+describe('an order whose window for offers ran out', () => {
+  const secondsAgo = (s: number) => new Date(Date.now() - s * 1000).toISOString();
+  const waiting = { status: 'pending_bids', status_label: 'جارٍ استقبال عروض الكباتن' };
+
+  test.each<[string, Record<string, unknown>, boolean]>([
+    // Without loaded settings the window is the fallback 300 s.
+    ['created past the window', { ...waiting, created_at: secondsAgo(301) }, true],
+    ['created within it', { ...waiting, created_at: secondsAgo(100) }, false],
+    [
+      'extended since',
+      { ...waiting, created_at: secondsAgo(3600), bidding_started_at: secondsAgo(20) },
+      false,
+    ],
+    ['delivered long ago', { created_at: secondsAgo(3600) }, false],
+  ])('%s', async (_name, json, expired) => {
+    await show(json, false);
+    expect(screen.queryByTestId('my-order-expired-5') !== null).toBe(expired);
+    expect(screen.queryByText('انتهت مهلة العروض') !== null).toBe(expired);
+  });
+
+  test('is labelled expired when the window ends while the list shows', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await show({ ...waiting, created_at: secondsAgo(290) }, false);
+      expect(screen.getByText('بانتظار العروض')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(11_000));
+      expect(screen.getByTestId('my-order-expired-5')).toBeTruthy();
+      expect(screen.queryByText('بانتظار العروض')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -8,7 +8,14 @@ import { MoneyText } from '@/core/widgets/money_text';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
+import { useNowUntil } from '@/core/state/use_now_until';
+import {
+  biddingEndsAt,
+  biddingExpiredTitle,
+  isBiddingExpired,
+} from '@/domain/orders/bidding_window';
 import type { OrderModel } from '@/domain/orders/order_model';
+import { useBiddingTimeoutSeconds } from '@/features/settings';
 import {
   canReorder,
   orderCardTitle,
@@ -32,6 +39,9 @@ export function MyOrderCard(props: MyOrderCardProps): React.JSX.Element {
   const rating = previous ? order.myReceivedRating : null;
   const reorder = previous && props.onReorder !== undefined && canReorder(order);
   const age = order.createdAt !== null ? order.timeAgo : '';
+  const timeout = useBiddingTimeoutSeconds();
+  const now = useNowUntil([biddingEndsAt(order, timeout)]);
+  const expired = isBiddingExpired(order, now, timeout);
   return (
     <Pressable
       onPress={() => props.onOpen(order)}
@@ -47,10 +57,18 @@ export function MyOrderCard(props: MyOrderCardProps): React.JSX.Element {
           {orderRef(order.orderNumber)}
         </Text>
         <View style={styles.spacer} />
-        <QetoBadge.status
-          status={order.status}
-          label={QetoBadge.orderLabel(order.status, order.type === 'ride', order.statusLabel)}
-        />
+        {expired ? (
+          <QetoBadge
+            label={biddingExpiredTitle()}
+            tone="danger"
+            testID={`my-order-expired-${order.id}`}
+          />
+        ) : (
+          <QetoBadge.status
+            status={order.status}
+            label={QetoBadge.orderLabel(order.status, order.type === 'ride', order.statusLabel)}
+          />
+        )}
       </View>
       <View style={styles.divider} />
       <Text numberOfLines={2} style={styles.title}>

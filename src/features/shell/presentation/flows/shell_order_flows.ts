@@ -68,6 +68,8 @@ function summaryOf(order: OrderModel, storeName: string | null): ActiveOrderSumm
     statusLabel: order.statusLabel,
     bidsCount: 0,
     storeName,
+    biddingStartedAt: order.biddingStartedAt,
+    createdAt: order.createdAt,
   });
 }
 
