@@ -26,6 +26,8 @@ const POINT = { lat: 33.5, lng: 36.28 };
 async function main(): Promise<number> {
   const { StoreCartMemory } = await import('@/domain/stores/store_cart_memory');
   const { Basket } = await import('@/features/basket/presentation/basket');
+  // In memory only, as with no phone store.
+  const memory = new StoreCartMemory(null);
   const { basketEstimateKey, basketOrderLines, basketProblem } =
     await import('@/features/basket/presentation/basket_checkout_rules');
   const { StoreModel } = await import('@/domain/stores/store_model');
@@ -47,8 +49,8 @@ async function main(): Promise<number> {
       lat: 33.5 + s / 100,
       lng: 36.28,
     });
-    StoreCartMemory.rememberStore(store);
-    StoreCartMemory.save(
+    memory.rememberStore(store);
+    memory.save(
       s,
       Array.from(
         { length: LINES },
@@ -63,14 +65,14 @@ async function main(): Promise<number> {
       (_, i) => new NearestCartLine(new CartItem(product(5000 + i, 0), 1), i % 4, `قسم ${i % 4}`),
     ),
   );
-  const carts = StoreCartMemory.all();
+  const carts = memory.all();
 
   const redraw = () => {
-    const summary = Basket.summary(nearest);
+    const summary = Basket.summary(memory, nearest);
     basketProblem(summary, nearest, 20);
     const farthest = summary.farthestStore(POINT.lat, POINT.lng);
     basketEstimateKey(farthest, summary.placesCount, POINT.lat, POINT.lng);
-    const lines = basketOrderLines(StoreCartMemory.all(), nearest);
+    const lines = basketOrderLines(memory.all(), nearest);
     return JSON.stringify({ type: 'catalog', store_id: carts[0].store.id, items: lines });
   };
   const bare = () => {

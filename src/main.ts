@@ -16,7 +16,6 @@ import { LaunchAnalyticsService } from '@/core/services/launch_analytics_service
 import { PushNotificationService } from '@/core/services/push_notification_service';
 import { PusherService } from '@/core/services/pusher_service';
 import { StorageService } from '@/core/services/storage_service';
-import { StoreCartMemory } from '@/domain/stores/store_cart_memory';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import { logger } from '@/core/utils/logger';
 
@@ -52,9 +51,7 @@ export async function main(): Promise<void> {
   // 5.
   DataSaverService.instance.attachStorage(storage);
 
-  // 6. The in-memory store carts are dropped when another account signed in.
-  StoreCartMemory.storage = storage;
-  StoreCartMemory.checkAccount();
+  // 6. The store carts' memory is made with the repositories (10.).
 
   // 7.
   const client = new DioClient(storage);

@@ -28,6 +28,7 @@ function watchWith(homeMade = true) {
   const watch = new AccountChangeWatch({
     home: () => (homeMade ? home : null),
     nearestCart: () => nearestCart,
+    storeCarts: { checkAccount: () => {} },
   });
   return { watch, resets, nearestCart };
 }

@@ -1,4 +1,4 @@
-import { StoreCartMemory } from '@/domain/stores/store_cart_memory';
+import type { StoreCartMemory } from '@/domain/stores/store_cart_memory';
 import {
   GuestMode,
   type AuthState,
@@ -24,6 +24,7 @@ export interface AccountHolders {
   /** The home holder when it was made, else null. */
   readonly home: () => { resetForAccount(reload: boolean): void } | null;
   readonly nearestCart: () => { restoreForAccount(): void };
+  readonly storeCarts: Pick<StoreCartMemory, 'checkAccount'>;
 }
 
 /**
@@ -45,7 +46,7 @@ export class AccountChangeWatch {
     this.account = next;
     // The first settled state is the one the holders were made for.
     if (previous === undefined || previous === next) return false;
-    StoreCartMemory.checkAccount();
+    this.holders.storeCarts.checkAccount();
     PromoCodeMemory.clear();
     // Signed out, the sign-in page shows: the home is read again once someone uses it.
     this.holders.home()?.resetForAccount(next !== 'none');

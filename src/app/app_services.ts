@@ -4,7 +4,9 @@ import type { AppUpdateService } from '@/core/services/app_update_service';
 import type { PushNotificationService } from '@/core/services/push_notification_service';
 import type { PusherService } from '@/core/services/pusher_service';
 import type { StorageService } from '@/core/services/storage_service';
+import { StoreCartMemory } from '@/domain/stores/store_cart_memory';
 import type { RootServices } from '@/core/state/root_services';
+import type { BasketServices } from '@/features/basket/basket_services';
 import type { AddressesServices } from '@/features/addresses/addresses_services';
 import { AddressRepository } from '@/features/addresses/data/repositories/address_repository';
 import { CoverageRepository } from '@/features/addresses/data/repositories/coverage_repository';
@@ -52,6 +54,7 @@ import type { SupportServices } from '@/features/support/support_services';
 export interface AppRepositories
   extends
     AddressesServices,
+    BasketServices,
     ChatServices,
     CourierServices,
     HelpServices,
@@ -86,6 +89,9 @@ export interface AppServices extends AppRepositories, RootServices, HomeServices
 export function makeAppRepositories(client: DioClient, storage: StorageService): AppRepositories {
   const homeRepository = new HomeRepository(client);
   const orderRepository = new OrderRepository(client);
+  // The store carts of the account signed in at start; another account's are dropped on change.
+  const storeCartMemory = new StoreCartMemory(storage);
+  storeCartMemory.checkAccount();
   return {
     settingsRepository: new SettingsRepository(client, storage),
     authRepository: new AuthRepository(client, storage),
@@ -113,5 +119,6 @@ export function makeAppRepositories(client: DioClient, storage: StorageService):
     storiesRepository: new StoriesRepository(client),
     nearestRepository: new NearestRepository(client),
     pointsRepository: new PointsRepository(client),
+    storeCartMemory,
   };
 }

@@ -18,7 +18,7 @@ import { useRootHolders } from './root_holders';
  * out here, and the pages opened over the home close so the sign-in page shows.
  */
 export function AuthListener(): null {
-  const { push, authRepository } = useRootFields();
+  const { push, authRepository, storeCartMemory } = useRootFields();
   const navigation = useNavigation();
   const auth = useCubit(AuthCubit);
   const holders = useRootHolders();
@@ -27,6 +27,7 @@ export function AuthListener(): null {
       new AccountChangeWatch({
         home: () => (holders.home.created ? holders.home.instance : null),
         nearestCart: () => holders.nearestCart.instance,
+        storeCarts: storeCartMemory,
       }),
   );
   // A layout effect: subscribed before the first check can answer.

@@ -4,14 +4,10 @@ import path from 'node:path';
 
 import { scanSource, scanTree } from './testing/service_scan';
 
-// The store carts still read the phone's store from a slot start-up fills: the class is used
-// statically by the store pages, the basket and the shell. Drop the entry when it goes.
-const KNOWN = ['domain/stores/store_cart_memory.ts static service slot'];
-
 describe('services are made once, at the root', () => {
   test('the source makes no repository outside the root and holds no service in a slot', () => {
     const found = scanTree(path.join(__dirname, '..')).map((f) => `${f.file} ${f.rule}`);
-    expect(found).toEqual(KNOWN);
+    expect(found).toEqual([]);
   });
 
   test.each([

@@ -16,13 +16,6 @@ export interface StoreCart {
   readonly store: StoreModel;
 }
 
-let account: string | null = null;
-let storesLoaded = false;
-const carts = new Map<number, readonly CartItem[]>();
-const stores = new Map<number, StoreModel>();
-// Stores whose order was just sent and whose page has not been opened since.
-const submitted = new Set<number>();
-
 function cartDraftKey(storeId: number): string {
   return `store_${storeId}`;
 }
@@ -52,127 +45,132 @@ function storeMetaJson(store: StoreModel): object {
  * they belong to. Each cart is mirrored to a draft and the stores to one key-value entry, so
  * both survive a restart; writes are started, not awaited. Every operation first checks the
  * account and forgets the memory of another one (its drafts stay on the phone until
- * sign-out clears the session).
+ * sign-out clears the session). The app root makes one for the run.
  */
 export class StoreCartMemory {
-  private constructor() {}
-
-  /** Set once at start-up; while it is null nothing is read from or written to the phone. */
-  static storage: StorageService | null = null;
-
   /** Raised by one on every change of a cart. */
-  static readonly changes = new Notifier<number>(0);
+  readonly changes = new Notifier<number>(0);
+
+  private account: string | null = null;
+  private storesLoaded = false;
+  private readonly carts = new Map<number, readonly CartItem[]>();
+  private readonly stores = new Map<number, StoreModel>();
+  // Stores whose order was just sent and whose page has not been opened since.
+  private readonly submitted = new Set<number>();
+
+  /** With no store (null) nothing is read from or written to the phone. */
+  constructor(readonly storage: StorageService | null) {}
 
   /** The account the memory belongs to now: the stored user's id, or "guest". */
-  static get currentAccount(): string {
-    return StoreCartMemory.storage?.account ?? 'guest';
+  get currentAccount(): string {
+    return this.storage?.account ?? 'guest';
   }
 
   /** The store's cart; opening a store page also ends its just-submitted state. */
-  static get(storeId: number): readonly CartItem[] | null {
-    StoreCartMemory.checkAccount();
-    submitted.delete(storeId);
-    return StoreCartMemory.peek(storeId);
+  get(storeId: number): readonly CartItem[] | null {
+    this.checkAccount();
+    this.submitted.delete(storeId);
+    return this.peek(storeId);
   }
 
   /**
    * Stores the store's cart and notifies. A page opened under another account (`account`)
    * writes nothing; after an order was sent the store's saves clear it until its next `get`.
    */
-  static save(
+  save(
     storeId: number,
     lines: readonly CartItem[],
     options: { readonly account?: string } = {},
   ): void {
-    if (options.account !== undefined && options.account !== StoreCartMemory.currentAccount) {
+    if (options.account !== undefined && options.account !== this.currentAccount) {
       return;
     }
-    StoreCartMemory.checkAccount();
-    if (submitted.has(storeId) || lines.length === 0) carts.delete(storeId);
-    else carts.set(storeId, [...lines]);
-    const storage = StoreCartMemory.storage;
+    this.checkAccount();
+    if (this.submitted.has(storeId) || lines.length === 0) this.carts.delete(storeId);
+    else this.carts.set(storeId, [...lines]);
+    const storage = this.storage;
     if (storage !== null) {
-      const cart = carts.get(storeId);
+      const cart = this.carts.get(storeId);
       void drafts(storage).put(
         cartDraftKey(storeId),
         cart === undefined ? null : cart.map(CartLineDraft.encodeLine),
       );
     }
-    StoreCartMemory.notify();
+    this.notify();
   }
 
   /** Every remembered store with a non-empty cart, in the order the stores were remembered. */
-  static all(): StoreCart[] {
-    StoreCartMemory.checkAccount();
-    StoreCartMemory.loadStores();
+  all(): StoreCart[] {
+    this.checkAccount();
+    this.loadStores();
     const result: StoreCart[] = [];
-    for (const [id, store] of stores) {
-      const lines = StoreCartMemory.peek(id);
+    for (const [id, store] of this.stores) {
+      const lines = this.peek(id);
       if (lines !== null && lines.length > 0) result.push({ lines, store });
     }
     return result;
   }
 
   /** Remembers the store (a newer copy keeps the older one's place) and writes all of them. */
-  static rememberStore(store: StoreModel): void {
-    StoreCartMemory.checkAccount();
-    StoreCartMemory.loadStores();
-    stores.set(store.id, store);
-    const storage = StoreCartMemory.storage;
+  rememberStore(store: StoreModel): void {
+    this.checkAccount();
+    this.loadStores();
+    this.stores.set(store.id, store);
+    const storage = this.storage;
     if (storage === null) return;
     // Written member by member: JSON.stringify of an object would put the ids in number order.
-    const members = [...stores].map(
+    const members = [...this.stores].map(
       ([id, s]) => `${JSON.stringify(String(id))}:${JSON.stringify(storeMetaJson(s))}`,
     );
     void storage
-      .saveRaw(StoreCartMemory.metaKey, `{${members.join(',')}}`)
+      .saveRaw(this.metaKey, `{${members.join(',')}}`)
       .catch((error: unknown) => logger.warn(TAG, 'the remembered stores were not saved', error));
   }
 
   /** After an order: drops the cart and its drafts, and clears later saves until a `get`. */
-  static markSubmitted(storeId: number): void {
-    StoreCartMemory.checkAccount();
-    submitted.add(storeId);
-    carts.delete(storeId);
-    const storage = StoreCartMemory.storage;
+  markSubmitted(storeId: number): void {
+    this.checkAccount();
+    this.submitted.add(storeId);
+    this.carts.delete(storeId);
+    const storage = this.storage;
     if (storage !== null) {
       void drafts(storage).put(cartDraftKey(storeId), null);
       void drafts(storage).put(`delivery_store_${storeId}`, null);
     }
-    StoreCartMemory.notify();
+    this.notify();
   }
 
   /** Drops the store's cart and its draft; leaves no submitted mark. */
-  static clearStore(storeId: number): void {
-    StoreCartMemory.checkAccount();
-    carts.delete(storeId);
-    const storage = StoreCartMemory.storage;
+  clearStore(storeId: number): void {
+    this.checkAccount();
+    this.carts.delete(storeId);
+    const storage = this.storage;
     if (storage !== null) void drafts(storage).put(cartDraftKey(storeId), null);
-    StoreCartMemory.notify();
+    this.notify();
   }
 
   /** Forgets the memory when the account changed. Deletes nothing on the phone. */
-  static checkAccount(): void {
-    const current = StoreCartMemory.currentAccount;
-    if (current === account) return;
-    account = current;
-    carts.clear();
-    submitted.clear();
-    stores.clear();
-    storesLoaded = false;
+  checkAccount(): void {
+    const current = this.currentAccount;
+    if (current === this.account) return;
+    this.account = current;
+    this.carts.clear();
+    this.submitted.clear();
+    this.stores.clear();
+    this.storesLoaded = false;
   }
 
   // Reads the remembered stores of the account once; a damaged entry ends the load quietly.
-  private static loadStores(): void {
-    if (storesLoaded) return;
-    storesLoaded = true;
-    const text = StoreCartMemory.storage?.readRaw(StoreCartMemory.metaKey) ?? null;
+  private loadStores(): void {
+    if (this.storesLoaded) return;
+    this.storesLoaded = true;
+    const text = this.storage?.readRaw(this.metaKey) ?? null;
     if (text === null) return;
     try {
       // In the stored order: JSON.parse would hand the numeric member names back sorted.
       for (const [, value] of objectMembersInOrder(text)) {
         const store = StoreModel.fromJson(asJsonObject(value));
-        stores.set(store.id, store);
+        this.stores.set(store.id, store);
       }
     } catch (error) {
       logger.warn(TAG, 'the remembered stores could not all be read', error);
@@ -180,16 +178,16 @@ export class StoreCartMemory {
   }
 
   // The cart in memory, else the one of its draft; a damaged draft gives none.
-  private static peek(storeId: number): readonly CartItem[] | null {
-    const inMemory = carts.get(storeId);
+  private peek(storeId: number): readonly CartItem[] | null {
+    const inMemory = this.carts.get(storeId);
     if (inMemory !== undefined) return inMemory;
-    const storage = StoreCartMemory.storage;
+    const storage = this.storage;
     if (storage === null) return null;
     const draft = drafts(storage).get(cartDraftKey(storeId));
     if (!Array.isArray(draft)) return null;
     try {
       const lines = draft.map((element) => CartLineDraft.decodeLine(asJsonObject(element)));
-      if (lines.length > 0) carts.set(storeId, lines);
+      if (lines.length > 0) this.carts.set(storeId, lines);
       return lines;
     } catch (error) {
       logger.warn(TAG, 'a cart draft could not be read', error);
@@ -197,21 +195,11 @@ export class StoreCartMemory {
     }
   }
 
-  private static get metaKey(): string {
-    return StorageKeys.storeMeta(StoreCartMemory.currentAccount);
+  private get metaKey(): string {
+    return StorageKeys.storeMeta(this.currentAccount);
   }
 
-  private static notify(): void {
-    StoreCartMemory.changes.value = StoreCartMemory.changes.value + 1;
-  }
-
-  /** Forgets everything, as at the start of a run (tests). */
-  static resetForTests(): void {
-    StoreCartMemory.storage = null;
-    account = null;
-    storesLoaded = false;
-    carts.clear();
-    stores.clear();
-    submitted.clear();
+  private notify(): void {
+    this.changes.value = this.changes.value + 1;
   }
 }

@@ -1,4 +1,5 @@
 import { makeServicesHook } from '@/core/state/app_services';
+import type { StoreCartMemory } from '@/domain/stores/store_cart_memory';
 import type { CoverageRepository } from '@/features/addresses';
 import type { HomeBookingRepository } from '@/features/home_kitchen';
 import type { NearestRepository } from '@/features/nearest';
@@ -18,6 +19,7 @@ export interface ShellServices {
   readonly pointsRepository: PointsRepository;
   readonly homeBookingRepository: HomeBookingRepository;
   readonly assistantRepository: AssistantRepository;
+  readonly storeCartMemory: StoreCartMemory;
 }
 
 export const useShellServices = makeServicesHook<ShellServices>();

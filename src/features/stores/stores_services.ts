@@ -1,4 +1,5 @@
 import { makeServicesHook } from '@/core/state/app_services';
+import type { StoreCartMemory } from '@/domain/stores/store_cart_memory';
 import type { OrderRepository } from '@/features/orders';
 import type { PromotionsRepository } from '@/features/promotions';
 
@@ -6,6 +7,7 @@ import type { PromotionsRepository } from '@/features/promotions';
 export interface StoresServices {
   readonly orderRepository: OrderRepository;
   readonly promotionsRepository: PromotionsRepository;
+  readonly storeCartMemory: StoreCartMemory;
 }
 
 export const useStoresServices = makeServicesHook<StoresServices>();

@@ -9,6 +9,8 @@ import { CartItem } from '@/domain/products/product_model';
 import { Basket } from './basket';
 import { basketPlacesText } from './widgets/basket_bar';
 
+let memory: StoreCartMemory;
+
 const store = (id: number, at: { lat?: number; lng?: number } = {}) =>
   StoreModel.fromJson({ id, name: `متجر ${id}`, ...at });
 const lines = (count: number) =>
@@ -25,18 +27,17 @@ const settings = (on: boolean | null) =>
   new SettingsLoaded(AppSettingsModel.fromJson(on === null ? {} : { multi_stop_enabled: on }));
 
 beforeEach(async () => {
-  StoreCartMemory.resetForTests();
-  StoreCartMemory.storage = await testStorage();
+  memory = new StoreCartMemory(await testStorage());
 });
 
 function remember(s: StoreModel, count: number): void {
-  StoreCartMemory.rememberStore(s);
-  StoreCartMemory.save(s.id, lines(count));
+  memory.rememberStore(s);
+  memory.save(s.id, lines(count));
 }
 
 test('places: the store carts in remembered order, then the nearest stops by first title', () => {
   remember(store(7), 3);
-  const summary = Basket.summary(nearest(['بقالة', 'بقالة', 'صيدلية']));
+  const summary = Basket.summary(memory, nearest(['بقالة', 'بقالة', 'صيدلية']));
   expect(summary.places.map((p) => [p.title, p.linesCount, p.store?.id ?? null])).toEqual([
     ['متجر 7', 3, 7],
     ['بقالة', 2, null],
@@ -48,7 +49,7 @@ test('places: the store carts in remembered order, then the nearest stops by fir
 
 test('exactly one place is named', () => {
   remember(store(7), 1);
-  expect(basketPlacesText(Basket.summary(nearest([])))).toBe('من متجر 7');
+  expect(basketPlacesText(Basket.summary(memory, nearest([])))).toBe('من متجر 7');
 });
 
 test.each([
@@ -70,12 +71,12 @@ test.each([
   ['on: nearest lines are places', true, 0, ['بقالة'], false, false],
 ])('isEmpty %s', (_n, on, storeLines, titles, photo, empty) => {
   if (storeLines > 0) remember(store(7), storeLines);
-  expect(Basket.isEmpty(settings(on), nearest(titles, photo))).toBe(empty);
+  expect(Basket.isEmpty(memory, settings(on), nearest(titles, photo))).toBe(empty);
 });
 
 test('isEmpty without a nearest cart holder is true', () => {
   remember(store(7), 1);
-  expect(Basket.isEmpty(settings(true), null)).toBe(true);
+  expect(Basket.isEmpty(memory, settings(true), null)).toBe(true);
 });
 
 describe('farthestStore', () => {
@@ -96,7 +97,7 @@ describe('farthestStore', () => {
     ],
   ])('%s', (_n, stores, id) => {
     for (const s of stores) remember(s, 1);
-    const far = Basket.summary(nearest(['بقالة'])).farthestStore(point.lat, point.lng);
+    const far = Basket.summary(memory, nearest(['بقالة'])).farthestStore(point.lat, point.lng);
     expect(far?.id ?? null).toBe(id);
   });
 });

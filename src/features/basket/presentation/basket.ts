@@ -1,4 +1,4 @@
-import { StoreCartMemory } from '@/domain/stores/store_cart_memory';
+import type { StoreCartMemory } from '@/domain/stores/store_cart_memory';
 import { logger } from '@/core/utils/logger';
 import type { StoreModel } from '@/domain/stores/store_model';
 import type { NearestCartState } from '@/domain/stores/nearest_cart_cubit';
@@ -46,10 +46,10 @@ export class BasketSummary {
 /** Everything waiting to be ordered across places; computed afresh, never kept. */
 export const Basket = {
   /** The remembered store carts in remembered order, then the nearest stops by first title. */
-  summary(nearest: NearestCartState): BasketSummary {
-    const places: BasketPlace[] = StoreCartMemory.all().map(
-      (cart) => new BasketPlace(cart.store.name, cart.lines.length, cart.store),
-    );
+  summary(storeCartMemory: Pick<StoreCartMemory, 'all'>, nearest: NearestCartState): BasketSummary {
+    const places: BasketPlace[] = storeCartMemory
+      .all()
+      .map((cart) => new BasketPlace(cart.store.name, cart.lines.length, cart.store));
     for (const [title, lines] of nearest.byStop) {
       places.push(new BasketPlace(title, lines.length, null));
     }
@@ -65,11 +65,15 @@ export const Basket = {
    * Off: the nearest cart alone (a prescription photo counts). On: no places (a photo alone
    * is no place). True when anything fails while reading.
    */
-  isEmpty(settings: SettingsState | null, nearest: NearestCartState | null): boolean {
+  isEmpty(
+    storeCartMemory: Pick<StoreCartMemory, 'all'>,
+    settings: SettingsState | null,
+    nearest: NearestCartState | null,
+  ): boolean {
     try {
       if (nearest === null) return true;
       if (!Basket.enabled(settings)) return nearest.isEmpty;
-      return Basket.summary(nearest).isEmpty;
+      return Basket.summary(storeCartMemory, nearest).isEmpty;
     } catch (error) {
       logger.warn(TAG, 'the basket could not be read; shown as empty', error);
       return true;

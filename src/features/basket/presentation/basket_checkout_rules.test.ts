@@ -14,6 +14,8 @@ import {
 } from './basket_checkout_rules';
 import { fillBasketFromAssistant } from './fill_basket_from_assistant';
 
+let memory: StoreCartMemory;
+
 const store = (id: number, json: Record<string, unknown> = {}) =>
   StoreModel.fromJson({ id, name: `متجر ${id}`, is_open_now: true, ...json });
 const nearest = (titles: readonly string[], photo = false) =>
@@ -26,13 +28,12 @@ const nearest = (titles: readonly string[], photo = false) =>
   );
 
 beforeEach(async () => {
-  StoreCartMemory.resetForTests();
-  StoreCartMemory.storage = await testStorage();
+  memory = new StoreCartMemory(await testStorage());
 });
 
 function remember(s: StoreModel, lines: readonly CartItem[] = [new CartItem(product(1), 1)]) {
-  StoreCartMemory.rememberStore(s);
-  StoreCartMemory.save(s.id, lines);
+  memory.rememberStore(s);
+  memory.save(s.id, lines);
 }
 
 describe('problems, first that holds', () => {
@@ -87,7 +88,7 @@ describe('problems, first that holds', () => {
   ])('%s', (_n, setup, titles, photo, problem) => {
     setup();
     const cart = nearest(titles, photo);
-    expect(basketProblem(Basket.summary(cart), cart, 3)).toBe(problem);
+    expect(basketProblem(Basket.summary(memory, cart), cart, 3)).toBe(problem);
   });
 });
 
@@ -144,6 +145,7 @@ describe('filling the basket from the assistant', () => {
     remember(store(3), [new CartItem(oil, 2)]);
     const added: string[] = [];
     await fillBasketFromAssistant(
+      memory,
       { addCustom: (name, categoryId, title) => void added.push(`${name}|${categoryId}|${title}`) },
       [
         // 2 + 2 of stock 3: refused whole, the rice with it.
@@ -152,9 +154,9 @@ describe('filling the basket from the assistant', () => {
       ],
       [new VoiceOrderItem('خبز', 2, null, null, 5, 'مخبز')],
     );
-    expect(StoreCartMemory.get(3)?.map((l) => [l.product.id, l.quantity])).toEqual([[303, 2]]);
-    expect(StoreCartMemory.get(4)?.map((l) => [l.product.id, l.quantity])).toEqual([[301, 2]]);
-    expect(StoreCartMemory.all().map((c) => c.store.id)).toEqual([3, 4]);
+    expect(memory.get(3)?.map((l) => [l.product.id, l.quantity])).toEqual([[303, 2]]);
+    expect(memory.get(4)?.map((l) => [l.product.id, l.quantity])).toEqual([[301, 2]]);
+    expect(memory.all().map((c) => c.store.id)).toEqual([3, 4]);
     expect(added).toEqual([`${new VoiceOrderItem('خبز', 2).nearestPayload.custom_name}|5|مخبز`]);
   });
 });

@@ -1,5 +1,5 @@
 import { tr } from '@/core/l10n/app_translations';
-import { StoreCartMemory, StoreCartCubit } from '@/features/stores';
+import { type StoreCartMemory, StoreCartCubit } from '@/features/stores';
 import type { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import type { VoiceOrderItem, AssistantStoreLines } from '@/features/order_assistant';
 
@@ -8,16 +8,17 @@ import type { VoiceOrderItem, AssistantStoreLines } from '@/features/order_assis
  * into the nearest cart.
  */
 export async function fillBasketFromAssistant(
+  storeCartMemory: StoreCartMemory,
   nearestCart: Pick<NearestCartCubit, 'addCustom'>,
   storeLines: readonly AssistantStoreLines[],
   nearestItems: readonly VoiceOrderItem[],
 ): Promise<void> {
   for (const { store, items } of storeLines) {
     // Merged by line key through a cart holder, all or nothing: a stock limit refuses the entry.
-    const cart = new StoreCartCubit(StoreCartMemory.get(store.id) ?? []);
+    const cart = new StoreCartCubit(storeCartMemory.get(store.id) ?? []);
     cart.addAll(items);
-    StoreCartMemory.rememberStore(store);
-    StoreCartMemory.save(store.id, cart.state);
+    storeCartMemory.rememberStore(store);
+    storeCartMemory.save(store.id, cart.state);
     await cart.close();
   }
   for (const item of nearestItems) {

@@ -34,21 +34,22 @@ const pharmacy = StoreModel.fromJson({
 });
 const bakery = StoreModel.fromJson({ id: 2, name: 'شاورما أبو عبدو', is_open_now: true });
 
+let memory: StoreCartMemory;
+
 async function setUp(options: { coords?: boolean; settings?: Record<string, unknown> } = {}) {
   await h().storage.saveToken(await tokenFor(h().server, 1));
   PromoCodeMemory.resetForTests();
-  StoreCartMemory.resetForTests();
-  StoreCartMemory.storage = h().storage;
+  memory = new StoreCartMemory(h().storage);
   const holders = await kitHolders();
   renderWithKit(<></>, holders);
   const nearest = new NearestCartCubit(h().storage);
-  StoreCartMemory.rememberStore(pharmacy);
-  StoreCartMemory.save(4, [
+  memory.rememberStore(pharmacy);
+  memory.save(4, [
     new CartItem(product(401, { storeId: 4, price: 3 }), 2),
     new CartItem(product(-7, { storeId: 4, name: 'قطن' }), 1, { note: 'كبير' }),
   ]);
-  StoreCartMemory.rememberStore(bakery);
-  StoreCartMemory.save(2, [new CartItem(product(203, { storeId: 2, price: 4 }), 1)]);
+  memory.rememberStore(bakery);
+  memory.save(2, [new CartItem(product(203, { storeId: 2, price: 4 }), 1)]);
   nearest.addCustom('خبز — 2', 5, 'مخبز');
   const flow = jest.fn(async () => ({
     address: 'المزة، شارع الجلاء',
@@ -69,6 +70,7 @@ async function setUp(options: { coords?: boolean; settings?: Record<string, unkn
     storeRepository: new StoreRepository(h().client),
     settings: AppSettingsModel.fromJson({ multi_stop_enabled: true, ...options.settings }),
     nearestCart: nearest,
+    storeCartMemory: memory,
     startAddressFlow: flow,
     isOpen: () => true,
   };
@@ -127,7 +129,7 @@ test('no point: send opens the address flow; then one order with every place, an
     { product_id: 203, quantity: 1 },
     { custom_name: 'خبز — 2', category_id: 5, quantity: 1 },
   ]);
-  expect(StoreCartMemory.all()).toEqual([]);
+  expect(memory.all()).toEqual([]);
   expect(nearest.state.lines).toEqual([]);
 });
 
@@ -170,7 +172,7 @@ test('stepping the last line of every place empties the basket and closes the sh
   const { nearest, run } = await setUp({ coords: true });
   act(() => fireEvent.press(screen.getByTestId('basket-store-4-delete')));
   act(() => fireEvent.press(screen.getByTestId('basket-store-2-line-0-minus')));
-  expect(StoreCartMemory.get(2)).toBeNull();
+  expect(memory.get(2)).toBeNull();
   act(() => nearest.step(nearest.state.lines[0].lineKey, -1));
   expect(await run).toBeNull();
   await waitFor(() => expect(screen.queryByTestId('basket-checkout-sheet')).toBeNull());

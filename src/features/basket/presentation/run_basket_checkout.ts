@@ -1,6 +1,6 @@
 import type { AppSettingsModel } from '@/core/models/app_settings_model';
 import type { AddressCoords } from '@/core/services/storage_service';
-import { StoreCartMemory, type StoreRepository } from '@/features/stores';
+import type { StoreCartMemory, StoreRepository } from '@/features/stores';
 import { logger } from '@/core/utils/logger';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import type { UserAddressModel } from '@/domain/addresses/user_address_model';
@@ -36,6 +36,7 @@ export interface BasketCheckoutInput {
   readonly storeRepository: StoreRepository;
   readonly settings: AppSettingsModel | null;
   readonly nearestCart: NearestCartCubit;
+  readonly storeCartMemory: StoreCartMemory;
   readonly startAddressFlow: (
     saved: readonly UserAddressModel[],
   ) => Promise<LocationPickerResult | undefined>;
@@ -52,7 +53,8 @@ export interface BasketCheckoutInput {
  */
 export async function runBasketCheckout(input: BasketCheckoutInput): Promise<OrderModel | null> {
   const nearest = input.nearestCart;
-  if (Basket.summary(nearest.state).isEmpty) return null;
+  const memory = input.storeCartMemory;
+  if (Basket.summary(memory, nearest.state).isEmpty) return null;
   let saved: readonly UserAddressModel[] = [];
   try {
     saved = await input.addressRepository.getAddresses();
@@ -73,6 +75,7 @@ export async function runBasketCheckout(input: BasketCheckoutInput): Promise<Ord
     extraStopPercent: input.settings?.deliveryExtraStopPercent ?? DEFAULT_EXTRA_PERCENT,
     promotionsRepository: input.promotionsRepository,
     nearest,
+    storeCartMemory: memory,
     startAddressFlow: input.startAddressFlow,
     startingNote: input.startingNote ?? null,
     onOpenStore: (place) => {
@@ -83,7 +86,7 @@ export async function runBasketCheckout(input: BasketCheckoutInput): Promise<Ord
       closeSheet = close;
     },
   });
-  const carts = StoreCartMemory.all();
+  const carts = memory.all();
   if (result === null || carts.length === 0) return null;
   const dropoffAddress =
     (await input.courierDropoff?.(result.address, result.lat, result.lng)) ?? result.address;
@@ -100,7 +103,7 @@ export async function runBasketCheckout(input: BasketCheckoutInput): Promise<Ord
   });
   PromoCodeMemory.set(BASKET_SCOPE, null);
   for (const { store } of carts) {
-    StoreCartMemory.markSubmitted(store.id);
+    memory.markSubmitted(store.id);
     PromoCodeMemory.set(PromoCodeMemory.scopeForStore(store.id), null);
   }
   nearest.clear();

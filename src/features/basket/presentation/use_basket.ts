@@ -1,10 +1,11 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { StoreCartMemory } from '@/domain/stores/store_cart_memory';
 import type { Cubit } from '@/core/state/cubit';
 import { useNotifierValue, useOptionalCubit } from '@/core/state/react_bindings';
 import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import { SettingsCubit } from '@/features/settings';
+
+import { useBasketServices } from '@/features/basket/basket_services';
 
 import { Basket, type BasketSummary } from './basket';
 
@@ -27,18 +28,19 @@ export interface BasketView {
 
 /** The basket as the holders above see it, redrawn on store-cart and nearest-cart changes. */
 export function useBasket(): BasketView {
-  useNotifierValue(StoreCartMemory.changes);
+  const { storeCartMemory } = useBasketServices();
+  useNotifierValue(storeCartMemory.changes);
   const settings = useStateOf(useOptionalCubit(SettingsCubit));
   const nearest = useStateOf(useOptionalCubit(NearestCartCubit));
   const enabled = Basket.enabled(settings);
   let summary: BasketSummary | null = null;
   try {
-    summary = nearest !== null ? Basket.summary(nearest) : null;
+    summary = nearest !== null ? Basket.summary(storeCartMemory, nearest) : null;
   } catch {
     // Shown as empty, as `Basket.isEmpty` answers.
     summary = null;
   }
-  return { enabled, isEmpty: Basket.isEmpty(settings, nearest), summary };
+  return { enabled, isEmpty: Basket.isEmpty(storeCartMemory, settings, nearest), summary };
 }
 
 /**
@@ -46,21 +48,22 @@ export function useBasket(): BasketView {
  * a cart that already holds something leaves a page built on it alone.
  */
 export function useBasketIsEmpty(): boolean {
+  const { storeCartMemory } = useBasketServices();
   const settings = useOptionalCubit(SettingsCubit);
   const nearest = useOptionalCubit(NearestCartCubit);
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscriptions = [
-        StoreCartMemory.changes.subscribe(onChange),
+        storeCartMemory.changes.subscribe(onChange),
         settings?.subscribe(onChange),
         nearest?.subscribe(onChange),
       ];
       return () => subscriptions.forEach((s) => s?.cancel());
     },
-    [settings, nearest],
+    [storeCartMemory, settings, nearest],
   );
   // A boolean snapshot: React redraws only when it differs from the last one.
   return useSyncExternalStore(subscribe, () =>
-    Basket.isEmpty(settings?.state ?? null, nearest?.state ?? null),
+    Basket.isEmpty(storeCartMemory, settings?.state ?? null, nearest?.state ?? null),
   );
 }

@@ -12,11 +12,12 @@ import { NearestCartCubit } from '@/features/nearest';
 import { CartItem } from '@/domain/products/product_model';
 import { BasketAware } from './basket_aware';
 
+let memory: StoreCartMemory;
+
 // The home builds its whole body in a BasketAware: a redraw here redraws every row of it.
 async function show(multiStop: boolean) {
   const holders = await kitHolders();
-  StoreCartMemory.resetForTests();
-  StoreCartMemory.storage = holders.storage;
+  memory = new StoreCartMemory(holders.storage);
   const nearest = new NearestCartCubit(holders.storage);
   const builds: boolean[] = [];
   void holders.settings.loadSettings();
@@ -30,6 +31,7 @@ async function show(multiStop: boolean) {
       />
     </CubitProvider>,
     holders,
+    { storeCartMemory: memory },
   );
   await act(async () =>
     holders.settingsAnswer.resolve(AppSettingsModel.fromJson({ multi_stop_enabled: multiStop })),
@@ -58,11 +60,11 @@ describe.each([
 test('with the basket on, a store cart alone makes it not empty', async () => {
   const { builds } = await show(true);
   act(() => {
-    StoreCartMemory.rememberStore(StoreModel.fromJson({ id: 4, name: 'صيدلية الشفاء' }));
-    StoreCartMemory.save(4, [new CartItem(product(1, { price: 2 }), 1)]);
+    memory.rememberStore(StoreModel.fromJson({ id: 4, name: 'صيدلية الشفاء' }));
+    memory.save(4, [new CartItem(product(1, { price: 2 }), 1)]);
   });
   expect(builds).toEqual([false]);
-  act(() => StoreCartMemory.save(4, [new CartItem(product(1, { price: 2 }), 2)]));
+  act(() => memory.save(4, [new CartItem(product(1, { price: 2 }), 2)]));
   expect(builds).toEqual([false]);
   expect(screen.getByTestId('body').props.children).toBe('full');
 });

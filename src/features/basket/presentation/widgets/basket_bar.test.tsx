@@ -9,14 +9,15 @@ import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { StoreModel } from '@/domain/stores/store_model';
 import { NearestCartCubit, NearestCartBar } from '@/features/nearest';
 import { CartItem } from '@/domain/products/product_model';
+
+let memory: StoreCartMemory;
 jest.mock('@/core/widgets/vector_icons', () =>
   jest.requireActual('@/core/widgets/testing/icons_mock'),
 );
 
 async function show(multiStop: boolean) {
   const holders = await kitHolders();
-  StoreCartMemory.resetForTests();
-  StoreCartMemory.storage = holders.storage;
+  memory = new StoreCartMemory(holders.storage);
   const nearest = new NearestCartCubit(holders.storage);
   const onCheckout = jest.fn();
   void holders.settings.loadSettings();
@@ -25,6 +26,7 @@ async function show(multiStop: boolean) {
       <NearestCartBar onCheckout={onCheckout} />
     </CubitProvider>,
     holders,
+    { storeCartMemory: memory },
   );
   await act(async () =>
     holders.settingsAnswer.resolve(AppSettingsModel.fromJson({ multi_stop_enabled: multiStop })),
@@ -38,8 +40,8 @@ test('with the basket on, the nearest bar is the basket bar, following both cart
   expect(screen.queryByTestId('basket-bar')).toBeNull();
   const store = StoreModel.fromJson({ id: 4, name: 'صيدلية الشفاء' });
   act(() => {
-    StoreCartMemory.rememberStore(store);
-    StoreCartMemory.save(4, [new CartItem(product(1, { price: 2 }), 1)]);
+    memory.rememberStore(store);
+    memory.save(4, [new CartItem(product(1, { price: 2 }), 1)]);
   });
   expect(screen.getByTestId('basket-bar-places').props.children).toBe('من صيدلية الشفاء');
   act(() => nearest.addCustom('خبز', 3, 'مخبز'));
@@ -52,8 +54,8 @@ test('with the basket on, the nearest bar is the basket bar, following both cart
 test('with the basket off, no basket bar even with store carts', async () => {
   await show(false);
   act(() => {
-    StoreCartMemory.rememberStore(StoreModel.fromJson({ id: 4, name: 'صيدلية الشفاء' }));
-    StoreCartMemory.save(4, [new CartItem(product(1, { price: 2 }), 1)]);
+    memory.rememberStore(StoreModel.fromJson({ id: 4, name: 'صيدلية الشفاء' }));
+    memory.save(4, [new CartItem(product(1, { price: 2 }), 1)]);
   });
   expect(screen.queryByTestId('basket-bar')).toBeNull();
 });

@@ -67,6 +67,7 @@ export interface BasketCheckoutSheetOptions {
   readonly extraStopPercent: number;
   readonly promotionsRepository: PromotionsRepository;
   readonly nearest: NearestCartCubit;
+  readonly storeCartMemory: StoreCartMemory;
   readonly startAddressFlow: (
     saved: readonly UserAddressModel[],
   ) => Promise<LocationPickerResult | undefined>;
@@ -125,6 +126,7 @@ function LineRow(props: {
 
 /** Steps a store's line through a short-lived cart holder, then writes the lines back. */
 function stepStoreLine(
+  memory: StoreCartMemory,
   storeId: number,
   lines: readonly CartItem[],
   lineKey: string,
@@ -133,7 +135,7 @@ function stepStoreLine(
   const cart = new StoreCartCubit(lines);
   cart.step(lineKey, direction);
   // An empty list forgets the store's cart.
-  StoreCartMemory.save(storeId, cart.state);
+  memory.save(storeId, cart.state);
   void cart.close();
 }
 
@@ -142,10 +144,11 @@ function BasketSheet(
     readonly close: (result?: BasketCheckoutResult) => void;
   },
 ): React.JSX.Element {
-  useNotifierValue(StoreCartMemory.changes);
+  const memory = props.storeCartMemory;
+  useNotifierValue(memory.changes);
   const nearestState = useCubitState(props.nearest);
-  const summary = Basket.summary(nearestState);
-  const carts = StoreCartMemory.all();
+  const summary = Basket.summary(memory, nearestState);
+  const carts = memory.all();
   const [point, setPoint] = useState({
     address: props.homeAddress,
     lat: props.lat,
@@ -262,7 +265,7 @@ function BasketSheet(
                 <Text style={styles.edit}>{tr('تعديل')}</Text>
               </Pressable>
               <Pressable
-                onPress={() => StoreCartMemory.clearStore(store.id)}
+                onPress={() => memory.clearStore(store.id)}
                 accessibilityRole="button"
                 testID={`basket-store-${store.id}-delete`}
               >
@@ -273,7 +276,9 @@ function BasketSheet(
               <LineRow
                 key={line.lineKey}
                 line={line}
-                onStep={(direction) => stepStoreLine(store.id, lines, line.lineKey, direction)}
+                onStep={(direction) =>
+                  stepStoreLine(memory, store.id, lines, line.lineKey, direction)
+                }
                 testID={`basket-store-${store.id}-line-${i}`}
               />
             ))}

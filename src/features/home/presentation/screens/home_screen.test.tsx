@@ -3,6 +3,7 @@ import React from 'react';
 
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
+import { storeCartsOver } from '@/testing/app_services_harness';
 import { kitHolders, renderWithKit, type KitHolders } from '@/testing/kit_harness';
 import { UserAddressModel } from '@/domain/addresses/user_address_model';
 import { ActiveOrderSummaryModel } from '@/features/home/data/models/active_order_summary_model';
@@ -140,6 +141,8 @@ function renderHome(
         addressRepository={addressRepository as never}
         services={{
           addressCoords: () => ({ lat: 36.2, lng: 37.15 }),
+          // Signed in, as a home with no root above reads itself.
+          signedIn: () => true,
           freshFix: async () => null,
           startAddressFlow: async (addresses) => {
             flows.push(addresses.length);
@@ -150,6 +153,7 @@ function renderHome(
       />
     </CubitProvider>,
     holders,
+    storeCartsOver(holders.storage),
   );
   return { home, log, flows, created };
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CubitProvider } from '@/core/state/react_bindings';
+import { storeCartsOver } from '@/testing/app_services_harness';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { NearestCategoryModel, NearestSectionModel } from '@/domain/stores/nearest_category_model';
 import type { NearestRepository } from '@/features/nearest/data/nearest_repository';
@@ -53,6 +54,7 @@ async function open(category: NearestCategoryModel | null, slug = 'pharmacy') {
       />
     </CubitProvider>,
     holders,
+    storeCartsOver(holders.storage),
   );
   await act(async () => {});
 }

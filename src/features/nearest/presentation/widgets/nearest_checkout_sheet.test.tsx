@@ -7,6 +7,7 @@ import { UsageTracker } from '@/core/services/usage_tracker';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { Notices } from '@/core/widgets/notices';
 import { dismissAllSheets } from '@/core/widgets/qeto_sheet';
+import { storeCartsOver } from '@/testing/app_services_harness';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { AddressFlow } from '@/features/addresses';
 import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
@@ -265,6 +266,7 @@ describe('NearestCartBar', () => {
         <NearestCartBar onCheckout={() => {}} />
       </CubitProvider>,
       holders,
+      storeCartsOver(holders.storage),
     );
     return cart;
   }

@@ -203,7 +203,12 @@ export class ShellAssistantFlows {
       logger.warn(TAG, 'an assistant item without its category was refused');
       return false;
     }
-    await fillBasketFromAssistant(context.nearestCart, storeLines, nearestItems);
+    await fillBasketFromAssistant(
+      context.storeCartMemory,
+      context.nearestCart,
+      storeLines,
+      nearestItems,
+    );
     if (!context.isOpen()) return false;
     // The customer's notes go with the order: the nearest stop's and the courier's note.
     this.addOrderNotes(notes);

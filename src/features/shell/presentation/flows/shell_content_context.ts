@@ -7,6 +7,7 @@ import type { StorageService } from '@/core/services/storage_service';
 import type { Cubit } from '@/core/state/cubit';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import type { UserAddressModel } from '@/domain/addresses/user_address_model';
+import type { StoreCartMemory } from '@/domain/stores/store_cart_memory';
 import type { AddressRepository, AddressFlowContext } from '@/features/addresses';
 import type { HomeCubit, HomeState, FirstOrderTargets } from '@/features/home';
 import type { NearestRepository, NearestCartCubit } from '@/features/nearest';
@@ -43,6 +44,7 @@ export interface ShellContentContext {
   readonly nearestCart: NearestCartCubit;
   readonly nearestRepository: NearestRepository;
   readonly assistantRepository: AssistantRepository;
+  readonly storeCartMemory: StoreCartMemory;
   readonly storeRepository: Pick<StoreRepository, 'getStoreCatalog'>;
   readonly addressRepository: AddressRepository;
   readonly storage: Pick<StorageService, 'getAddressCoords' | 'setAssistantOpened'>;

@@ -6,6 +6,7 @@ import type { PusherService } from '@/core/services/pusher_service';
 import type { StorageService } from '@/core/services/storage_service';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import type { UserAddressModel } from '@/domain/addresses/user_address_model';
+import type { StoreCartMemory } from '@/domain/stores/store_cart_memory';
 import type {
   AddressFlowContext,
   AddressRepository,
@@ -58,6 +59,7 @@ export interface ShellFlowContext {
   readonly nearestRepository: NearestRepository;
   readonly promotionsRepository: PromotionsRepository;
   readonly homeBookingRepository: HomeBookingRepository;
+  readonly storeCartMemory: StoreCartMemory;
   readonly realtime: PusherService;
   readonly storage: Pick<StorageService, 'getAddressCoords'>;
   /** Where the checkout sheets push the address flow's pages; none in tests without pages. */

@@ -165,6 +165,7 @@ function makeShell(options: { auth?: AuthState; isGuest?: boolean; home?: HomeSt
     coverageRepository: { areas: () => Promise.resolve([]) },
     promotionsRepository: {} as ShellFlowContext['promotionsRepository'],
     homeBookingRepository: new HomeBookingRepository(orderRepository.client as never),
+    storeCartMemory: new StoreCartMemory(null),
     realtime: {} as ShellFlowContext['realtime'],
     storage: { getAddressCoords: () => ({ lat: 33.5, lng: 36.3 }) },
     showHomeTab: jest.fn(),
@@ -248,7 +249,7 @@ describe('sending a store cart', () => {
   ])('%s shows in the error red, keeps the cart and lowers the flag', async (_, error, text) => {
     const shell = makeShell();
     shell.orderRepository.createCatalogOrder.mockRejectedValueOnce(error);
-    const markSubmitted = jest.spyOn(StoreCartMemory, 'markSubmitted');
+    const markSubmitted = jest.spyOn(StoreCartMemory.prototype, 'markSubmitted');
     const closePage = jest.fn();
     await shell.flows.submitCatalogOrder(submission({ closePage }));
     expect(show).toHaveBeenCalledWith({ text, colour: ERROR_RED });
@@ -301,7 +302,7 @@ describe('sending a store cart', () => {
       shell.stories.attributionFor.mockReturnValue(77);
       const onCreated = jest.fn();
       const closePage = jest.fn();
-      const markSubmitted = jest.spyOn(StoreCartMemory, 'markSubmitted');
+      const markSubmitted = jest.spyOn(StoreCartMemory.prototype, 'markSubmitted');
       await shell.flows.submitCatalogOrder(submission({ address, onCreated, closePage }));
       expect(shell.orderRepository.createCatalogOrder).toHaveBeenCalledWith({
         dropoffAddress: sent,
@@ -345,7 +346,7 @@ describe('sending a store cart', () => {
     );
     const onCreated = jest.fn();
     const closePage = jest.fn();
-    const markSubmitted = jest.spyOn(StoreCartMemory, 'markSubmitted');
+    const markSubmitted = jest.spyOn(StoreCartMemory.prototype, 'markSubmitted');
     const sending = shell.flows.submitCatalogOrder(submission({ onCreated, closePage }));
     shell.close();
     answer(order());
@@ -658,7 +659,7 @@ describe('an order settled after its answer was lost', () => {
       false,
     ],
   ])('%s', (_name, type, storeId, stops, marked, nearestCleared) => {
-    const markSubmitted = jest.spyOn(StoreCartMemory, 'markSubmitted');
+    const markSubmitted = jest.spyOn(StoreCartMemory.prototype, 'markSubmitted');
     try {
       const shell = makeShell();
       shell.flows.showSettledOrder(order({ id: 77, type, storeId, stops }));
@@ -846,7 +847,7 @@ describe('nearest and basket checkouts', () => {
     const shell = makeShell();
     shell.setSettings({ multiStopEnabled: true });
     jest
-      .spyOn(StoreCartMemory, 'all')
+      .spyOn(StoreCartMemory.prototype, 'all')
       .mockReturnValue([{ store, lines: [new CartItem(product, 1)] }]);
     basketCheckout.mockResolvedValueOnce(order({ id: 55 }));
     await shell.flows.openNearestCheckout();
@@ -866,7 +867,7 @@ describe('nearest and basket checkouts', () => {
     const shell = makeShell();
     shell.setSettings({ multiStopEnabled: multiStop });
     jest
-      .spyOn(StoreCartMemory, 'all')
+      .spyOn(StoreCartMemory.prototype, 'all')
       .mockReturnValue(carts === 0 ? [] : [{ store, lines: [new CartItem(product, 1)] }]);
     await shell.flows.openNearestCheckout();
     expect(checkoutSheet).not.toHaveBeenCalled();
@@ -876,7 +877,7 @@ describe('nearest and basket checkouts', () => {
 
   test('a confirmed nearest checkout sends the cart and clears it', async () => {
     const shell = makeShell();
-    jest.spyOn(StoreCartMemory, 'all').mockReturnValue([]);
+    jest.spyOn(StoreCartMemory.prototype, 'all').mockReturnValue([]);
     shell.nearestState.isEmpty = false;
     shell.nearestState.lines = [{ toOrderPayload: () => ({ custom_name: 'خبز', quantity: 1 }) }];
     PromoCodeMemory.set('nearest', 'near5');
@@ -912,7 +913,7 @@ describe('nearest and basket checkouts', () => {
 
   test('a second tap while the nearest sheet is open opens no second sheet', async () => {
     const shell = makeShell();
-    jest.spyOn(StoreCartMemory, 'all').mockReturnValue([]);
+    jest.spyOn(StoreCartMemory.prototype, 'all').mockReturnValue([]);
     shell.nearestState.isEmpty = false;
     let close: (result: null) => void = () => {};
     checkoutSheet.mockReturnValueOnce(new Promise((resolve) => (close = resolve)));
@@ -930,7 +931,7 @@ describe('nearest and basket checkouts', () => {
 
   test('a dismissed nearest sheet sends nothing', async () => {
     const shell = makeShell();
-    jest.spyOn(StoreCartMemory, 'all').mockReturnValue([]);
+    jest.spyOn(StoreCartMemory.prototype, 'all').mockReturnValue([]);
     shell.nearestState.isEmpty = false;
     checkoutSheet.mockResolvedValueOnce(null);
     await shell.flows.openNearestCheckout();

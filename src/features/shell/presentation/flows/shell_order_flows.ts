@@ -3,7 +3,7 @@ import React from 'react';
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_guest_order';
-import { StoreCartMemory, StoreCatalogPage, type StoreCartSubmission } from '@/features/stores';
+import { StoreCatalogPage, type StoreCartSubmission } from '@/features/stores';
 import { courierAddressLine } from '@/core/utils/courier_address_line';
 import { logger } from '@/core/utils/logger';
 import { KitColors, Palette } from '@/core/theme/kit';
@@ -140,7 +140,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
       const stores = new Set<number>();
       if (order.storeId !== null) stores.add(order.storeId);
       for (const stop of order.stops) if (stop.storeId !== null) stores.add(stop.storeId);
-      for (const id of stores) StoreCartMemory.markSubmitted(id);
+      for (const id of stores) this.context.storeCartMemory.markSubmitted(id);
       if (order.stops.some((stop) => stop.storeId === null)) this.context.nearestCart.clear();
     }
     this.context.home.setActiveOrder(summaryOf(order, order.storeName ?? null));
@@ -274,7 +274,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
       });
       PromoCodeMemory.set(scope, null);
       stories.clearAttribution(store.id);
-      StoreCartMemory.markSubmitted(store.id);
+      this.context.storeCartMemory.markSubmitted(store.id);
       submission.onCreated?.(order);
       if (!context.isOpen()) return;
       submission.closePage?.();
@@ -458,7 +458,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
     if (this.blockIfGuest(tr(LOGIN_TO_ORDER))) return;
     const { context } = this;
     if (context.settings.currentSettings?.multiStopEnabled === true) {
-      if (StoreCartMemory.all().length > 0) {
+      if (this.context.storeCartMemory.all().length > 0) {
         await this.openBasketCheckout();
         return;
       }
@@ -535,6 +535,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
         storeRepository: context.storeRepository,
         settings: context.settings.currentSettings,
         nearestCart: context.nearestCart,
+        storeCartMemory: context.storeCartMemory,
         startAddressFlow: (saved) =>
           context.startAddressFlow?.(saved) ?? Promise.resolve(undefined),
         isOpen: () => context.isOpen(),

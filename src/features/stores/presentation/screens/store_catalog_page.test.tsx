@@ -28,10 +28,10 @@ jest.mock('@/core/services/image_cache', () => ({
 
 const h = harnessPerTest();
 
+let memory: StoreCartMemory;
 beforeEach(() => {
   StoreRepository.clearCatalogMemo();
-  StoreCartMemory.resetForTests();
-  StoreCartMemory.storage = h().storage;
+  memory = new StoreCartMemory(h().storage);
 });
 afterEach(() => act(() => dismissAllSheets()));
 
@@ -68,7 +68,7 @@ async function show(
       />
     </CubitProvider>,
     holders,
-    appServicesOver(h().client, h().storage),
+    { ...appServicesOver(h().client, h().storage), storeCartMemory: memory },
   );
   await screen.findAllByTestId(firstTestId);
   return { onSubmit, store };
@@ -88,7 +88,7 @@ test('a closed store: no add, but the minus and custom items work, and the bar h
   fireEvent.changeText(await screen.findByTestId('store-custom-item-name'), 'ملح');
   await act(async () => fireEvent.press(screen.getByTestId('store-custom-item-add')));
   expect(Notices.current?.text).toBe('أُضيف «ملح» إلى سلتك');
-  expect(StoreCartMemory.get(1)?.map((l) => l.product.name)).toEqual(['p101', 'ملح']);
+  expect(memory.get(1)?.map((l) => l.product.name)).toEqual(['p101', 'ملح']);
 });
 
 test('a product with stock 0 is refused with its name', async () => {
@@ -128,7 +128,7 @@ test('an initial product is added once the catalog shows', async () => {
 test('an initial product missing from the catalog is dropped without a message', async () => {
   await show({ initialProduct: product(999) });
   await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-  expect(StoreCartMemory.get(1)).toBeNull();
+  expect(memory.get(1)).toBeNull();
   expect(screen.queryByTestId('store-cart-bar')).toBeNull();
   expect(Notices.current).toBeNull();
 });

@@ -16,7 +16,6 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { preloadWhenIdle } from '@/core/navigation/lazy_page';
 import { pushForResult } from '@/core/navigation/push_for_result';
-import { StoreCartMemory } from '@/domain/stores/store_cart_memory';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { noFocusRing } from '@/core/widgets/focus_ring';
@@ -66,9 +65,11 @@ import {
 } from '@/features/stores/presentation/widgets/store_page_banners';
 import { StoreStoriesEntry } from '@/features/stores/presentation/widgets/store_stories_entry';
 import { type StoriesCubit, type StoryModel } from '@/features/stories';
+import { useStoresServices } from '@/features/stores/stores_services';
 
 import { deliveryDraftKey, deliveryDraftOf } from './store_delivery_draft';
 import { StoreInfoScreen } from './store_info_screen';
+
 import { startStorePage } from './store_page_start';
 import type { StoreCartSubmission } from './store_cart_submission';
 
@@ -150,7 +151,8 @@ function StoreCatalogScreen(
 ): React.JSX.Element {
   const { store, catalog, storeRepository } = props;
   const navigation = useContext(NavigationContext);
-  const [owned] = useState(() => startStorePage(props));
+  const { storeCartMemory: memory } = useStoresServices();
+  const [owned] = useState(() => startStorePage(props, memory));
   const { cart, address, recipient } = owned;
   const state = useCubitState(catalog);
   const lines = useCubitState(cart);
@@ -186,14 +188,14 @@ function StoreCatalogScreen(
     shown.current = true;
     void address.loadSaved();
     const cartSub = cart.subscribe((next) =>
-      StoreCartMemory.save(store.id, next, { account: owned.account }),
+      memory.save(store.id, next, { account: owned.account }),
     );
     const addressSub = address.subscribe(() => saveDraft());
     return () => {
       shown.current = false;
       cartSub.cancel();
       addressSub.cancel();
-      StoreCartMemory.save(store.id, cart.state, { account: owned.account });
+      memory.save(store.id, cart.state, { account: owned.account });
       void cart.close();
       void address.close();
       recipient.dispose();
@@ -205,9 +207,9 @@ function StoreCatalogScreen(
   const otherPlaces = () =>
     basketOn &&
     !store.isHomeKitchen &&
-    (StoreCartMemory.all().some(
-      (c) => c.store.id !== store.id && !c.store.isHomeKitchen && c.lines.length > 0,
-    ) ||
+    (memory
+      .all()
+      .some((c) => c.store.id !== store.id && !c.store.isHomeKitchen && c.lines.length > 0) ||
       !nearest.state.isEmpty);
 
   const openCart = async () => {

@@ -17,12 +17,13 @@ const remembered = [new CartItem(product(101), 2)];
 const given = [new CartItem(product(102), 1)];
 const sara = new OrderRecipient('سارة', '0933123456', 'المزة، قرب الجامع');
 
+let memory: StoreCartMemory;
+
 async function begin(draft: unknown) {
   const storage = await testStorage();
-  StoreCartMemory.resetForTests();
-  StoreCartMemory.storage = storage;
-  StoreCartMemory.checkAccount();
-  StoreCartMemory.save(1, remembered);
+  memory = new StoreCartMemory(storage);
+  memory.checkAccount();
+  memory.save(1, remembered);
   if (draft !== undefined) await new CartDraftStore(storage).put('delivery_store_1', draft);
 }
 
@@ -74,7 +75,7 @@ test.each<[string, unknown, Partial<StorePageStart>, object]>([
   ['a draft that is not a map counts as empty', 'garbage', {}, { address: 'عنوان البيت' }],
 ])('%s', async (_name, draft, props, expected) => {
   await begin(draft);
-  const owned = startStorePage({ ...base, ...props });
+  const owned = startStorePage({ ...base, ...props }, memory);
   const point = owned.address.state;
   expect({
     lines: owned.cart.state.map((l) => l.product.id),

@@ -1,5 +1,5 @@
 import { CartDraftStore } from '@/core/services/cart_draft_store';
-import { StoreCartMemory } from '@/domain/stores/store_cart_memory';
+import type { StoreCartMemory } from '@/domain/stores/store_cart_memory';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import type { AddressRepository } from '@/features/addresses';
 import type { StoreModel } from '@/domain/stores/store_model';
@@ -33,16 +33,16 @@ export interface StorePageOwned {
 }
 
 /** Everything the page owns, made once at start from the drafts and the remembered cart. */
-export function startStorePage(props: StorePageStart): StorePageOwned {
+export function startStorePage(props: StorePageStart, memory: StoreCartMemory): StorePageOwned {
   const { store } = props;
   UsageTracker.storeViewed(store.id);
-  const account = StoreCartMemory.currentAccount;
-  const storage = StoreCartMemory.storage;
+  const account = memory.currentAccount;
+  const storage = memory.storage;
   const drafts = storage === null ? null : new CartDraftStore(storage);
   const draft = readDeliveryDraft(drafts?.get(deliveryDraftKey(store.id)));
-  const lines = props.initialLines ?? StoreCartMemory.get(store.id) ?? [];
+  const lines = props.initialLines ?? memory.get(store.id) ?? [];
   const cart = new StoreCartCubit(lines);
-  StoreCartMemory.rememberStore(store);
+  memory.rememberStore(store);
   const address = new DeliveryAddressCubit(
     props.addressRepository,
     draft.address ?? props.addressLabel,

@@ -6,6 +6,7 @@ import type { NearestCartCubit } from '@/features/nearest';
 import type { StoriesCubit } from '@/features/stories';
 import { StoreCatalogData } from '@/features/stores';
 import type { StoreModel } from '@/domain/stores/store_model';
+import { StoreCartMemory } from '@/domain/stores/store_cart_memory';
 import type { ProductModel } from '@/domain/products/product_model';
 
 import type { ShellContentContext, ShellHome } from '../shell_content_context';
@@ -109,6 +110,7 @@ export function fakeContentShell(
     nearestCart: {} as NearestCartCubit,
     nearestRepository: {} as ShellContentContext['nearestRepository'],
     assistantRepository: {} as ShellContentContext['assistantRepository'],
+    storeCartMemory: new StoreCartMemory(null),
     storeRepository: { getStoreCatalog: jest.fn(() => Promise.resolve(catalogOf(null))) },
     addressRepository: {} as ShellContentContext['addressRepository'],
     storage: {
