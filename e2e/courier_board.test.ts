@@ -498,3 +498,15 @@ test('the back key (Escape) closes the bid sheet, even from its fee field, and l
   await page.keyboard.press('Escape');
   await page.getByTestId('bid-sheet').waitFor({ state: 'detached', ...WAIT });
 });
+
+test('the bid sheet leaves the board above it: a tap there closes it, and its send button stays on screen', async () => {
+  const { page, orderId } = await openBoard();
+  await openSheet(page, orderId);
+  const sheet = await inPlace(page, page.getByTestId('bid-sheet'));
+  assert.ok(sheet.y >= 40, `the sheet starts at y ${sheet.y}: no backdrop is left to tap`);
+  const send = await page.getByTestId('bid-send').boundingBox();
+  assert.ok(send !== null && send.y + send.height <= page.viewportSize()!.height);
+  await page.mouse.click(sheet.x + sheet.width / 2, sheet.y / 2);
+  await page.getByTestId('bid-sheet').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('courier-board').waitFor({ state: 'visible', ...WAIT });
+});
