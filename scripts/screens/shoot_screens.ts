@@ -362,6 +362,22 @@ const SCENES: Record<string, Scene> = {
       },
     ),
 
+  merchant_ledgers: () =>
+    within(
+      () => signedIn(4),
+      async (h) => {
+        const { page } = h;
+        await page.getByTestId('merchant-dashboard').waitFor(WAIT);
+        await page.getByTestId('merchant-tab-1').click();
+        await page.getByTestId('merchant-order-7039').waitFor(WAIT);
+        await snap(page, 'merchant_orders', h.settle);
+        await page.getByTestId('merchant-tab-4').click();
+        await page.getByTestId('merchant-more-commission').click(WAIT);
+        await page.getByTestId('merchant-commission-summary').waitFor(WAIT);
+        await snap(page, 'merchant_commission', h.settle);
+      },
+    ),
+
   kitchen_agreement: () =>
     within(
       () =>
