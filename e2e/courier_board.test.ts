@@ -498,3 +498,51 @@ test('the back key (Escape) closes the bid sheet, even from its fee field, and l
   await page.keyboard.press('Escape');
   await page.getByTestId('bid-sheet').waitFor({ state: 'detached', ...WAIT });
 });
+
+test('the bid sheet leaves the board above it: a tap there closes it, and its send button stays on screen', async () => {
+  const { page, orderId } = await openBoard();
+  await openSheet(page, orderId);
+  const sheet = await inPlace(page, page.getByTestId('bid-sheet'));
+  assert.ok(sheet.y >= 40, `the sheet starts at y ${sheet.y}: no backdrop is left to tap`);
+  const send = await page.getByTestId('bid-send').boundingBox();
+  assert.ok(send !== null && send.y + send.height <= page.viewportSize()!.height);
+  await page.mouse.click(sheet.x + sheet.width / 2, sheet.y / 2);
+  await page.getByTestId('bid-sheet').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('courier-board').waitFor({ state: 'visible', ...WAIT });
+});
+
+test("in English and Russian the chat of a picked-up order says in the reader's language that it is with the captain", async () => {
+  for (const [locale, text] of [
+    ['en', 'The order is with the captain'],
+    ['ru', 'Заказ у курьера'],
+  ] as const) {
+    app = await openSignedIn('/', {
+      userId: 3,
+      point: null,
+      geolocation: HERE,
+      // The seed's order 1, accepted for courier 3, is bought and picked up before the page opens.
+      before: async (control, origin) => {
+        const token = await tokenOf(control, 3);
+        // No last-seen time, so the title's second line is the order's status.
+        await control('/order', { order_id: 1, fields: { counterpart_last_seen_at: null } });
+        for (const [step, body] of [
+          ['at-store', {}],
+          ['pickup', { receipt_amount: 9 }],
+        ] as const) {
+          const answer = await fetch(`${origin}/api/courier/orders/1/${step}`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+            body: JSON.stringify(body),
+          });
+          assert.equal(answer.status, 200, step);
+        }
+      },
+      localStorage: () => ({ ...acceptanceSeen(3), qeto_locale: `s:${locale}` }),
+    });
+    const { page } = app;
+    await page.getByTestId('active-order-1-open').click(WAIT);
+    await page.getByTestId('order-chat-status').getByText(text, { exact: true }).waitFor(WAIT);
+    await app.close();
+    app = null;
+  }
+});

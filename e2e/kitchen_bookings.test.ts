@@ -416,3 +416,25 @@ test("the customer's approval reaches the kitchen's chat on the channel, with th
     await current.control('/delay', { path, ms: 0 });
   }
 });
+
+test("in English and Russian a booking's chat says in the reader's language that it is being agreed", async () => {
+  for (const [locale, text] of [
+    ['en', 'Agreeing with the customer'],
+    ['ru', 'Согласование с клиентом'],
+  ] as const) {
+    app = await openSignedIn('/', {
+      userId: KITCHEN,
+      timezoneId: 'Asia/Damascus',
+      localStorage: () => ({ qeto_locale: `s:${locale}` }),
+      before: async (control) => {
+        await control('/home_kitchen', { on: true });
+      },
+    });
+    await app.page.getByTestId('merchant-dashboard').waitFor(WAIT);
+    const page = await openBookings(app);
+    await page.getByTestId('booking-tile-2001').click();
+    await page.getByTestId('order-chat-status').getByText(text, { exact: true }).waitFor(WAIT);
+    await app.close();
+    app = null;
+  }
+});

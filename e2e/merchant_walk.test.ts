@@ -182,3 +182,30 @@ test('the working hours write every day name on one line in English and Russian'
     app = null;
   }
 });
+
+const READER_TEXTS: Record<string, { pickedUp: string; ledger: string }> = {
+  en: { pickedUp: 'Picked up', ledger: 'Transaction history' },
+  ru: { pickedUp: 'Получен курьером', ledger: 'История операций' },
+};
+
+test("in English and Russian a picked-up order's pill and the commission ledger read in the reader's language", async () => {
+  for (const locale of ['en', 'ru']) {
+    const texts = READER_TEXTS[locale];
+    const { page } = await openMerchant(locale);
+    await page.getByTestId('merchant-tab-1').click();
+    // The seed's QT-240138 is picked up.
+    const card = page.getByTestId('merchant-order-7039');
+    await card.getByText(texts.pickedUp, { exact: true }).waitFor(WAIT);
+    assert.equal(await card.getByText('تم الاستلام').count(), 0);
+
+    await page.getByTestId('merchant-tab-4').click();
+    await page.getByTestId('merchant-more-commission').click();
+    // The ledger is the store's money movements, not a courier's points.
+    await page
+      .getByTestId('merchant-commission')
+      .getByText(texts.ledger, { exact: true })
+      .waitFor(WAIT);
+    await app!.close();
+    app = null;
+  }
+});

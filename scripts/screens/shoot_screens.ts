@@ -362,6 +362,25 @@ const SCENES: Record<string, Scene> = {
       },
     ),
 
+  merchant_ledgers: () =>
+    within(
+      () => signedIn(4),
+      async (h) => {
+        const { page } = h;
+        await page.getByTestId('merchant-dashboard').waitFor(WAIT);
+        await page.getByTestId('merchant-tab-1').click();
+        // The seed's picked-up order, whose pill carries the back-end's label.
+        const pickedUp = page.getByTestId('merchant-order-7039');
+        await pickedUp.scrollIntoViewIfNeeded(WAIT);
+        await steady(pickedUp);
+        await snap(page, 'merchant_orders', h.settle);
+        await page.getByTestId('merchant-tab-4').click();
+        await page.getByTestId('merchant-more-commission').click(WAIT);
+        await page.getByTestId('merchant-commission-summary').waitFor(WAIT);
+        await snap(page, 'merchant_commission', h.settle);
+      },
+    ),
+
   kitchen_agreement: () =>
     within(
       () =>

@@ -1,5 +1,13 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
@@ -30,6 +38,8 @@ import { PromoCourierQuote } from '@/features/promotions';
 export type { NewOrderBiddingSheetProps } from '@/features/courier/presentation/widgets/use_new_order_bidding';
 
 const SHEET_RADIUS = 28;
+// The sheet leaves a strip of the board above it: a tap there closes it, as on every sheet.
+const MAX_HEIGHT_SHARE = 0.92;
 
 /** Where a courier makes an offer on an order waiting for bids. It never closes itself. */
 export function NewOrderBiddingSheet(props: NewOrderBiddingSheetProps): React.JSX.Element {
@@ -42,11 +52,12 @@ export function NewOrderBiddingSheet(props: NewOrderBiddingSheetProps): React.JS
   const { minMinutes, maxMinutes, prohibitedItems, chooseFee, onFeeChange } = bid;
   const { scroll, placeDuration, onDurationChange, togglePledge, showDurationPrompt } = bid;
   const isRide = order.type === 'ride';
+  const { height } = useWindowDimensions();
 
   return (
     <KeyboardAvoidingView
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={styles.sheet}
+      style={[styles.sheet, { maxHeight: height * MAX_HEIGHT_SHARE }]}
       testID="bid-sheet"
     >
       <View style={styles.handle} />
@@ -168,7 +179,7 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     borderTopLeftRadius: SHEET_RADIUS,
     borderTopRightRadius: SHEET_RADIUS,
-    maxHeight: '92%',
+    flexShrink: 1,
     paddingTop: 8,
   },
   handle: {
