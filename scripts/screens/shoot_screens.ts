@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { openApp, steady, type Harness } from '../../e2e/support/harness';
 import {
   acceptedOrder,
+  api,
   AREA_ORDER,
   biddingRoom,
   closeParties,
@@ -288,6 +289,32 @@ const SCENES: Record<string, Scene> = {
         await steady(item);
         await snap(page, screen, current.settle);
       }
+    } finally {
+      await closeParties();
+    }
+  },
+
+  chat_delivered: async () => {
+    try {
+      const order = await acceptedOrder({}, AREA_ORDER, {
+        reducedMotion: true,
+        // The reminder to rate would cover the chat's own rating card.
+        before: async (control) => {
+          await control('/fail', { path: '/ratings/pending', status: 404, count: 50 });
+        },
+      });
+      const { current, orderId, courierToken, customerToken } = order;
+      for (const [path, body] of [
+        ['at-store', {}],
+        ['pickup', {}],
+        ['handed-over', { payment_method: 'cash' }],
+      ] as const) {
+        await api(current, courierToken, 'POST', `/courier/orders/${orderId}/${path}`, body);
+      }
+      await api(current, customerToken, 'POST', `/orders/${orderId}/confirm-received`, {});
+      const page = await customerChat(current);
+      await page.getByTestId('party-rating-card').waitFor(WAIT);
+      await snap(page, 'chat_delivered', current.settle);
     } finally {
       await closeParties();
     }
