@@ -156,7 +156,7 @@ function linesOf(locator: ReturnType<Harness['page']['getByTestId']>): Promise<n
   return locator.evaluate((element) => {
     const range = document.createRange();
     range.selectNodeContents(element);
-    const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+    const tops = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
     return tops.size;
   });
 }
