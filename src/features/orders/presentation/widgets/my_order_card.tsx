@@ -42,7 +42,7 @@ export function MyOrderCard(props: MyOrderCardProps): React.JSX.Element {
         <View style={styles.kind}>
           <Text style={styles.kindText}>{orderKindLabel(order)}</Text>
         </View>
-        <Text style={styles.number}>{`#${order.orderNumber}`}</Text>
+        <Text style={styles.number} numberOfLines={1}>{`#${order.orderNumber}`}</Text>
         <View style={styles.spacer} />
         <QetoBadge.status
           status={order.status}
@@ -102,7 +102,8 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 1,
   },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Long kind and status words (Russian) move the status to a second line; the number stays whole.
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   kind: {
     backgroundColor: KitColors.brandTint,
     borderRadius: Radius.r8,
@@ -119,6 +120,7 @@ const styles = StyleSheet.create({
     fontWeight: FontWeight.bold,
     color: KitColors.text,
     fontSize: FontSize.bodySmall,
+    flexShrink: 0,
   },
   spacer: { flex: 1 },
   divider: { height: 1, backgroundColor: KitColors.border, marginVertical: 10 },
