@@ -199,6 +199,18 @@ const SCENES: Record<string, Scene> = {
       },
     ),
 
+  notifications: () =>
+    within(
+      () => signedIn(1),
+      async (h) => {
+        const { page } = h;
+        await page.getByTestId('shell-customer').waitFor(WAIT);
+        await page.getByTestId('home-bell').click(WAIT);
+        await page.getByTestId('notifications-read-all').waitFor(WAIT);
+        await snap(page, 'notifications', h.settle);
+      },
+    ),
+
   support: () =>
     within(
       // A user without conversations: the fresh chat with its greeting.
