@@ -211,6 +211,26 @@ const SCENES: Record<string, Scene> = {
       },
     ),
 
+  booking_chat: () =>
+    within(
+      () =>
+        openSignedIn('/', {
+          userId: 2,
+          before: async (control) => {
+            await control('/home_kitchen', { on: true });
+          },
+        }),
+      async (h) => {
+        const { page } = h;
+        await page.getByTestId('shell-customer').waitFor(WAIT);
+        await h.settle();
+        await page.getByTestId('store-tile-10').click(WAIT);
+        await page.getByTestId('booking-start').click(WAIT);
+        await page.getByTestId('booking-action-panel').waitFor(WAIT);
+        await snap(page, 'booking_chat', h.settle);
+      },
+    ),
+
   support: () =>
     within(
       // A user without conversations: the fresh chat with its greeting.
