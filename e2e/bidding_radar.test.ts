@@ -61,6 +61,7 @@ function openRoom(
     radar?: Record<string, unknown>;
     body?: Record<string, unknown>;
     reducedMotion?: boolean;
+    locale?: 'ar' | 'en' | 'ru';
   } = {},
 ): Promise<{ current: Harness; orderId: number }> {
   return biddingRoom(
@@ -74,6 +75,7 @@ function openRoom(
     },
     {
       reducedMotion: options.reducedMotion,
+      locale: options.locale,
       seed: async (current, orderId) => {
         await current.control('/radar', { order_id: orderId, ...(options.radar ?? RADAR) });
       },
@@ -141,6 +143,46 @@ test('the radar: red and green dots, a composing courier, a bidder widening the 
   await current.shot('bidding_radar_accept_sheet');
   await current.settle();
   assert.equal((await current.requests(`/api/orders/${orderId}/accept-bid/${bidId}`)).length, 0);
+});
+
+/** Where each piece of the bubble's text starts on screen, left to right. */
+async function leftOf(bubble: ReturnType<Page['getByTestId']>, pieces: readonly string[]) {
+  return bubble.evaluate((element, wanted) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const node = walker.nextNode();
+    if (node === null) throw new Error('the bubble has no text');
+    const text = node.textContent ?? '';
+    return wanted.map((piece) => {
+      const at = text.indexOf(piece);
+      if (at < 0) throw new Error(`"${piece}" is not in "${text}"`);
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + piece.length);
+      return range.getBoundingClientRect().left;
+    });
+  }, pieces);
+}
+
+test('in English and Russian the bubble of a bidder reads price, then minutes, left to right', async () => {
+  for (const [locale, minutes] of [
+    ['en', '25 min'],
+    ['ru', '25 мин'],
+  ] as const) {
+    const { current, orderId } = await openRoom({ locale });
+    const { page } = current;
+    await marker(page, 'pickup').waitFor(WAIT);
+    await courierBids(current, orderId, 2.5, {
+      submitted_lat: north(1).lat,
+      submitted_lng: north(1).lng,
+    });
+    const bubble = marker(page, `courier-${COURIER}`).getByTestId('marker-bubble');
+    await bubble.getByText(minutes, { exact: false }).waitFor(WAIT);
+    await steady(bubble);
+    await current.shot(`bidding_radar_bubble_${locale}`);
+    const [price, time, unit] = await leftOf(bubble, ['$2.50', '25', minutes.split(' ')[1]]);
+    assert.ok(price < time && time < unit, `${locale}: price ${price}, ${time}, unit ${unit}`);
+    await closeParties();
+  }
 });
 
 test('the view button names both views; a bidder without a position waits in the top strip', async () => {

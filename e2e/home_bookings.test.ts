@@ -30,11 +30,12 @@ interface Booking {
 }
 
 /** A customer in Damascus opens the home kitchen's page and starts a booking from it. */
-async function startBooking(): Promise<Booking> {
+async function startBooking(locale?: 'en' | 'ru'): Promise<Booking> {
   let kitchenToken = '';
   const current = await openSignedIn('/', {
     userId: CUSTOMER,
     timezoneId: 'Asia/Damascus',
+    localStorage: locale === undefined ? undefined : () => ({ qeto_locale: `s:${locale}` }),
     before: async (control) => {
       await control('/home_kitchen', { on: true });
       kitchenToken = await tokenOf(control, KITCHEN);
@@ -267,4 +268,17 @@ test('on the seed alone the home lists the kitchen; its page shows its dishes an
   await page.getByTestId('product-card-1501').first().waitFor(WAIT);
   await page.getByTestId('booking-callout').getByText('تواصل واحجز').waitFor(WAIT);
   await current.shot('home_kitchen_page_from_seed');
+});
+
+test('in English and Russian the booking chat says it is agreeing with the kitchen', async () => {
+  for (const [locale, label] of [
+    ['en', 'Agreeing with the kitchen'],
+    ['ru', 'Согласование с кухней'],
+  ] as const) {
+    const { current, page } = await startBooking(locale);
+    await page.getByTestId('order-chat-status').filter({ hasText: label }).waitFor(WAIT);
+    await current.shot(`home_booking_status_${locale}`);
+    await current.close();
+    app = null;
+  }
 });

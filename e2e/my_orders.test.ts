@@ -164,3 +164,20 @@ test('two parties: the courier opens the accepted order from its running tab; bo
   assert.equal(await arrived.count(), 1);
   await current.shot('my_orders_customer_arrived');
 });
+
+test('orders in Russian: a free order number stays on one line beside its kind and status', async () => {
+  app = await openSignedIn('/', { userId: 1, localStorage: () => ({ qeto_locale: 's:ru' }) });
+  const { page } = app;
+  await page.getByTestId('shell-customer').waitFor(WAIT);
+  await page.getByRole('button', { name: 'Заказы' }).click();
+  const card = page.getByTestId('my-order-2');
+  await card.getByText('Ожидание предложений').waitFor(WAIT);
+  const number = card.getByText('#Q-0002', { exact: true });
+  const lines = await number.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size;
+  });
+  await app.shot('my_orders_ru');
+  assert.equal(lines, 1, 'the order number is drawn on one line');
+});

@@ -347,3 +347,23 @@ test('the courier delivers and finds the order among his previous orders at once
     0,
   );
 });
+
+test('in English and Russian the chat names each step of the road in the reader language', async () => {
+  for (const [locale, atStore, withCaptain, delivered] of [
+    ['en', 'The captain is at the store', 'The order is with the captain', 'Delivered'],
+    ['ru', 'Курьер в магазине', 'Заказ у курьера', 'Доставлен'],
+  ] as const) {
+    const order = await acceptedOrder({}, STORE_ORDER, { locale });
+    const customer = await customerChat(order.current);
+    const status = customer.getByTestId('order-chat-status');
+    await courierStep(order, 'at-store');
+    await status.filter({ hasText: atStore }).waitFor(WAIT);
+    await courierStep(order, 'pickup');
+    await status.filter({ hasText: withCaptain }).waitFor(WAIT);
+    await courierStep(order, 'handed-over', { payment_method: 'cash' });
+    await customer.getByTestId('order-action-received-yes').click(WAIT);
+    await status.filter({ hasText: delivered }).waitFor(WAIT);
+    await order.current.shot(`order_actions_delivered_${locale}`);
+    await closeParties();
+  }
+});

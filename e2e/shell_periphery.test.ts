@@ -150,3 +150,29 @@ test('a customer who can switch to merchant lands in merchant mode', async () =>
   await app.shot('shell_periphery_merchant_mode');
   assert.equal(await page.getByTestId('tour-card').count(), 0);
 });
+
+/** How many lines the element's text is drawn on. */
+function linesOf(locator: ReturnType<Harness['page']['getByTestId']>): Promise<number> {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const tops = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
+    return tops.size;
+  });
+}
+
+test('in Russian the notifications title keeps its word whole beside the mark-all action', async () => {
+  app = await openAs(1, { ...TOUR_SEEN, qeto_locale: 's:ru' });
+  const { page } = app;
+  await page.getByTestId('shell-customer').waitFor(WAIT);
+  await page.getByTestId('home-bell').click();
+  await page.getByTestId('notifications-list').waitFor(WAIT);
+  const action = page.getByTestId('notifications-read-all');
+  await action.getByText('Отметить все как прочитанные').waitFor(WAIT);
+  const title = page.getByText('Уведомления', { exact: true }).first();
+  await title.waitFor(WAIT);
+  await app.shot('shell_periphery_notifications_ru');
+  assert.equal(await linesOf(title), 1, 'the title is drawn on one line');
+  const bar = await action.boundingBox();
+  assert.ok(bar && bar.x >= 0, 'the action lies on the screen');
+});

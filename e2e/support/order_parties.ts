@@ -73,6 +73,8 @@ export interface CustomerOptions {
   readonly reducedMotion?: boolean;
   /** Control calls of the test's own, made before the page opens. */
   readonly before?: OpenOptions['before'];
+  /** The app's language at start; Arabic unless told. */
+  readonly locale?: 'ar' | 'en' | 'ru';
 }
 
 /**
@@ -90,6 +92,8 @@ async function customerAtHome(
     geolocation: options.geolocation ?? HERE,
     microphone: options.microphone,
     reducedMotion: options.reducedMotion,
+    localStorage:
+      options.locale === undefined ? undefined : () => ({ qeto_locale: `s:${options.locale}` }),
     before: async (control, origin) => {
       await options.before?.(control, origin);
       if (orderBody !== undefined) {

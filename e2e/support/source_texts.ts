@@ -6,8 +6,9 @@ import type { Page } from 'playwright-core';
 // Arabic on every screen by design: the language's own name in the picker and the brand.
 const NEVER_TRANSLATED = ['العربية', 'قيتو'];
 // Words of devserver's seed data that the code also has as texts: a catalogue's title, a
-// merchant's section, a promotion's name and a credit movement's label, shown as stored.
-const SEED_DATA = ['سوبرماركت', 'إضافات', 'توصيل مجاني', 'توصيل'];
+// merchant's section, a promotion's name, a credit movement's label and a notification's
+// title, shown as stored.
+const SEED_DATA = ['سوبرماركت', 'إضافات', 'توصيل مجاني', 'توصيل', 'تم التسليم'];
 const SHOWN_AS_THEY_ARE: ReadonlySet<string> = new Set([...NEVER_TRANSLATED, ...SEED_DATA]);
 
 /** The app's own Arabic texts without placeholders: the keys of its English table. */

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { openApp, steady, type Harness } from '../../e2e/support/harness';
 import {
   acceptedOrder,
+  api,
   AREA_ORDER,
   biddingRoom,
   closeParties,
@@ -198,6 +199,38 @@ const SCENES: Record<string, Scene> = {
       },
     ),
 
+  notifications: () =>
+    within(
+      () => signedIn(1),
+      async (h) => {
+        const { page } = h;
+        await page.getByTestId('shell-customer').waitFor(WAIT);
+        await page.getByTestId('home-bell').click(WAIT);
+        await page.getByTestId('notifications-read-all').waitFor(WAIT);
+        await snap(page, 'notifications', h.settle);
+      },
+    ),
+
+  booking_chat: () =>
+    within(
+      () =>
+        openSignedIn('/', {
+          userId: 2,
+          before: async (control) => {
+            await control('/home_kitchen', { on: true });
+          },
+        }),
+      async (h) => {
+        const { page } = h;
+        await page.getByTestId('shell-customer').waitFor(WAIT);
+        await h.settle();
+        await page.getByTestId('store-tile-10').click(WAIT);
+        await page.getByTestId('booking-start').click(WAIT);
+        await page.getByTestId('booking-action-panel').waitFor(WAIT);
+        await snap(page, 'booking_chat', h.settle);
+      },
+    ),
+
   support: () =>
     within(
       // A user without conversations: the fresh chat with its greeting.
@@ -288,6 +321,32 @@ const SCENES: Record<string, Scene> = {
         await steady(item);
         await snap(page, screen, current.settle);
       }
+    } finally {
+      await closeParties();
+    }
+  },
+
+  chat_delivered: async () => {
+    try {
+      const order = await acceptedOrder({}, AREA_ORDER, {
+        reducedMotion: true,
+        // The reminder to rate would cover the chat's own rating card.
+        before: async (control) => {
+          await control('/fail', { path: '/ratings/pending', status: 404, count: 50 });
+        },
+      });
+      const { current, orderId, courierToken, customerToken } = order;
+      for (const [path, body] of [
+        ['at-store', {}],
+        ['pickup', {}],
+        ['handed-over', { payment_method: 'cash' }],
+      ] as const) {
+        await api(current, courierToken, 'POST', `/courier/orders/${orderId}/${path}`, body);
+      }
+      await api(current, customerToken, 'POST', `/orders/${orderId}/confirm-received`, {});
+      const page = await customerChat(current);
+      await page.getByTestId('party-rating-card').waitFor(WAIT);
+      await snap(page, 'chat_delivered', current.settle);
     } finally {
       await closeParties();
     }

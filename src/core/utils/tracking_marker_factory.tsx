@@ -2,6 +2,7 @@ import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { firstStrongDirection } from '@/core/l10n/bidi_text';
 import { deviceMarkerPhotoLoader, type MarkerPhotoLoader } from '@/core/platform/marker_photo';
 import { AppFonts, FontWeight } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
@@ -205,12 +206,16 @@ function cssColour(argb: number): string {
   return `rgba(${rgb >> 16}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${alphaOf(argb)})`;
 }
 
-/** The bidding courier's name: one line, right to left, cut with "…" past 134 wide. */
+/**
+ * The bidding courier's name: one line, cut with "…" past 134 wide; right to left unless its
+ * first letter is not ("$2.50 · 25 min" must not read "min 25 · $2.50").
+ */
 function NameBubble({ text, colour }: MarkerBubble): React.JSX.Element {
+  const writingDirection = firstStrongDirection(text) ?? 'rtl';
   return (
     <View style={styles.bubbleRow} pointerEvents="none">
       <View style={[styles.bubble, { backgroundColor: cssColour(colour) }]} testID="marker-bubble">
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[styles.name, { writingDirection }]} numberOfLines={1} ellipsizeMode="tail">
           {text}
         </Text>
       </View>
@@ -275,7 +280,6 @@ const styles = StyleSheet.create({
     fontSize: BUBBLE.fontSize,
     fontFamily: AppFonts.bold,
     fontWeight: FontWeight.bold,
-    writingDirection: 'rtl',
     maxWidth: BUBBLE.maxTextWidth,
   },
 });

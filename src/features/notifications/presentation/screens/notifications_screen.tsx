@@ -154,7 +154,11 @@ export function NotificationsScreen(props: NotificationsScreenProps): React.JSX.
     <View style={styles.page}>
       <QetoHeaderGlow height={GLOW_HEIGHT}>
         <QetoAppBar
-          title={<QetoText variant="headline">{tr('الإشعارات')}</QetoText>}
+          title={
+            <QetoText variant="headline" numberOfLines={1}>
+              {tr('الإشعارات')}
+            </QetoText>
+          }
           actions={actions}
         />
         <View style={styles.body}>{body}</View>
@@ -204,8 +208,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  action: { paddingHorizontal: 10, paddingVertical: 8 },
-  actionText: { color: KitColors.brand, fontSize: FontSize.bodySmall, fontWeight: FontWeight.bold },
+  // A long action (Russian) wraps onto a second line instead of breaking the title's word.
+  action: { paddingHorizontal: 10, paddingVertical: 8, maxWidth: 160 },
+  actionText: {
+    color: KitColors.brand,
+    fontSize: FontSize.bodySmall,
+    fontWeight: FontWeight.bold,
+    textAlign: 'center',
+  },
   failedTitle: {
     marginTop: 16,
     fontSize: FontSize.titleSmall,

@@ -123,7 +123,8 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 1,
   },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Long kind and status words (Russian) move the status to a second line; the number stays whole.
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   kind: {
     flexShrink: 1,
     backgroundColor: KitColors.brandTint,
