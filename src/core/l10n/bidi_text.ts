@@ -33,17 +33,18 @@ const RIGHT_TO_LEFT_LETTER = /[\u0590-\u065F\u066A-\u06EF\u06FA-\u08FF\uFB1D-\uF
 const LEFT_TO_RIGHT_LETTER = /[A-Za-z\u00C0-\u024F\u0370-\u052F]/;
 const STRONG_LETTER =
   /[\u0590-\u065F\u066A-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFFA-Za-z\u00C0-\u024F\u0370-\u052F]/;
-// Controls that reach past a value into the line around it: embeddings, overrides and the
-// directional isolates. Marks stay (the money formats put LRM before a minus), and so do
-// first-strong isolates that close where they open, as this module writes them.
-const REACHING_CONTROLS = /[\u202A-\u202E\u2066\u2067]/;
+// Controls that reach past a value into the line around it: embeddings and overrides. Marks
+// stay (the money formats put LRM before a minus), and so do isolates that close where they
+// open (a phone number in its left-to-right isolate, a name as this module writes it).
+const REACHING_CONTROLS = /[\u202A-\u202E]/;
+const ISOLATE_OPENERS = new Set(['\u2066', '\u2067', FIRST_STRONG_ISOLATE]);
 
 /** The text without what lies inside its balanced isolates; null when they do not balance. */
 function outsideIsolates(text: string): string | null {
   let depth = 0;
   let outside = '';
   for (const char of text) {
-    if (char === FIRST_STRONG_ISOLATE) depth += 1;
+    if (ISOLATE_OPENERS.has(char)) depth += 1;
     else if (char === POP_DIRECTIONAL_ISOLATE) {
       if (depth === 0) return null;
       depth -= 1;
@@ -52,14 +53,14 @@ function outsideIsolates(text: string): string | null {
   return depth === 0 ? outside : null;
 }
 
-/** Whether the whole text is one isolate, "⁨…⁩", as `isolated` writes it. */
+/** Whether the whole text is one isolate, "⁨…⁩" as `isolated` writes it or "⁦…⁩". */
 function isOneIsolate(text: string): boolean {
-  if (!text.startsWith(FIRST_STRONG_ISOLATE) || !text.endsWith(POP_DIRECTIONAL_ISOLATE)) {
+  if (!ISOLATE_OPENERS.has(text[0] ?? '') || !text.endsWith(POP_DIRECTIONAL_ISOLATE)) {
     return false;
   }
   let depth = 0;
   for (let i = 0; i < text.length; i += 1) {
-    if (text[i] === FIRST_STRONG_ISOLATE) depth += 1;
+    if (ISOLATE_OPENERS.has(text[i] ?? '')) depth += 1;
     else if (text[i] === POP_DIRECTIONAL_ISOLATE) {
       depth -= 1;
       if (depth === 0) return i === text.length - 1;
@@ -78,8 +79,7 @@ function isOneIsolate(text: string): boolean {
 export function inLine(value: string, line: 'rtl' | 'ltr'): string {
   if (value === '') return value;
   // Most values hold no isolate: they are read as they are, without walking them.
-  const plain =
-    value.indexOf(FIRST_STRONG_ISOLATE) < 0 && value.indexOf(POP_DIRECTIONAL_ISOLATE) < 0;
+  const plain = value.indexOf(POP_DIRECTIONAL_ISOLATE) < 0 && !/[\u2066-\u2068]/.test(value);
   if (!plain && isOneIsolate(value)) return value;
   const outside = plain ? value : outsideIsolates(value);
   if (outside === null || REACHING_CONTROLS.test(value)) return isolated(value);

@@ -79,6 +79,11 @@ export function arabicTexts(source: string, name = 'source.tsx'): Found[] {
 // builds from pieces, so no literal of the code holds them whole.
 const ENTRIES_NOT_IN_CODE: Readonly<Record<string, string>> = {
   'الكابتن في المتجر': "the back-end's label of an order at the store",
+  'تم الاستلام': "the back-end's label of a picked-up order",
+  'الطلب مع الكابتن': "the back-end's label of an order on its way",
+  'تم التوصيل': "the back-end's label of a delivered order",
+  'جارٍ الاتفاق مع العميل': "the back-end's label of a booking the kitchen is agreeing",
+  'جارٍ الاتفاق مع المطبخ': "the back-end's label of a booking the customer is agreeing",
   [[
     'الأسلحة والذخائر',
     'المخدرات والمواد الممنوعة',

@@ -57,11 +57,13 @@ export const CUSTOMER_CANCEL_PREFIX = 'ألغى العميل الطلب.';
 export const CUSTOMER_CANCEL_REASON_PREFIX = 'ألغى العميل الطلب. السبب: ';
 export const COURIER_CANCEL_REASON_PREFIX = 'ألغى الكابتن الطلب. السبب: ';
 
-// The posts that carry a name or a reason after a fixed start, with the text each reads as.
-const WORDED_POSTS: readonly (readonly [string, string, string])[] = [
-  [`${BID_ACCEPTED_PREFIX} `, 'تم قبول عرض الكابتن {name}', 'name'],
-  [CUSTOMER_CANCEL_REASON_PREFIX, 'ألغى العميل الطلب. السبب: {reason}', 'reason'],
-  [COURIER_CANCEL_REASON_PREFIX, 'ألغى الكابتن الطلب. السبب: {reason}', 'reason'],
+// The posts that carry a name or a reason between a fixed start and end, with the text each
+// reads as; the first that fits wins, so the one with an end comes before its bare form.
+const WORDED_POSTS: readonly (readonly [string, string, string, string])[] = [
+  [`${BID_ACCEPTED_PREFIX} `, ' 🎉', 'تم قبول عرض الكابتن {name} 🎉', 'name'],
+  [`${BID_ACCEPTED_PREFIX} `, '', 'تم قبول عرض الكابتن {name}', 'name'],
+  [CUSTOMER_CANCEL_REASON_PREFIX, '', 'ألغى العميل الطلب. السبب: {reason}', 'reason'],
+  [COURIER_CANCEL_REASON_PREFIX, '', 'ألغى الكابتن الطلب. السبب: {reason}', 'reason'],
 ];
 
 /**
@@ -69,9 +71,9 @@ const WORDED_POSTS: readonly (readonly [string, string, string])[] = [
  * matched by their text; the name or reason a post carries stays as it was written.
  */
 export function announcementShown(text: string): string {
-  for (const [start, template, name] of WORDED_POSTS) {
-    if (text.startsWith(start) && text.length > start.length) {
-      return tr(template, { [name]: text.slice(start.length) });
+  for (const [start, end, template, name] of WORDED_POSTS) {
+    if (text.startsWith(start) && text.endsWith(end) && text.length > start.length + end.length) {
+      return tr(template, { [name]: text.slice(start.length, text.length - end.length) });
     }
   }
   return tr(text);
