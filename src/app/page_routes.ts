@@ -4,12 +4,24 @@ import type { PageEntry, PageRoute } from '@/core/navigation/open_page';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { CourierOrderLink } from '@/core/services/courier_order_link';
 // The lazily loaded pages themselves: a feature's face would load its screens with it.
+import { AddressesScreen } from '@/features/addresses/presentation/lazy_screens';
+import { LoginOtpScreen } from '@/features/auth/presentation/lazy_screens';
 import { OrderChatScreen } from '@/features/chat/presentation/lazy_screens';
 import { CourierApplicationScreen } from '@/features/courier/presentation/lazy_screens';
 import { HelpCenterScreen } from '@/features/help/presentation/lazy_screens';
+import { SubcategoryScreen } from '@/features/home/presentation/lazy_screens';
 import { KitchenBidsPage } from '@/features/home_kitchen/presentation/lazy_screens';
 import { MerchantModeScreen } from '@/features/merchant/presentation/lazy_screens';
+import { NearestCatalogScreen } from '@/features/nearest/presentation/lazy_screens';
+import { ShellNotificationsPage } from '@/features/notifications/presentation/lazy_screens';
+import { OrderAssistantScreen } from '@/features/order_assistant/presentation/lazy_screens';
+import {
+  BiddingRoomScreen,
+  CreateFreeOrderScreen,
+} from '@/features/orders/presentation/lazy_screens';
 import { MyOffersScreen } from '@/features/promotions/presentation/lazy_screens';
+import { SearchScreen } from '@/features/search/presentation/lazy_screens';
+import { StoreCatalogPage } from '@/features/stores/presentation/lazy_screens';
 import { StoryViewerScreen } from '@/features/stories/presentation/lazy_screens';
 import {
   SupportChatScreen,
@@ -35,7 +47,12 @@ interface StackRoute<Params extends object> {
   readonly params?: Params;
 }
 
-type ResultOf<P> = P extends { readonly finish: (result?: infer R) => void } ? R : void;
+// A page that may also be drawn inside another takes its `finish` as optional.
+type ResultOf<P> = P extends { readonly finish?: infer F }
+  ? NonNullable<F> extends (result?: infer R) => void
+    ? R
+    : void
+  : void;
 
 /** A page pushed for its result; its parameters are its props but `finish`. */
 function resultPage<P extends object>(
@@ -79,6 +96,16 @@ export const pageRoutes = {
   merchantMode: resultPage(MerchantModeScreen),
   myOffers: resultPage(MyOffersScreen),
   storyViewer: resultPage(StoryViewerScreen),
+  search: resultPage(SearchScreen),
+  notifications: resultPage(ShellNotificationsPage),
+  addresses: resultPage(AddressesScreen),
+  subcategory: resultPage(SubcategoryScreen),
+  orderAssistant: resultPage(OrderAssistantScreen),
+  login: resultPage(LoginOtpScreen),
+  storeCatalog: resultPage(StoreCatalogPage),
+  biddingRoom: resultPage(BiddingRoomScreen),
+  createFreeOrder: resultPage(CreateFreeOrderScreen),
+  nearestCatalog: resultPage(NearestCatalogScreen),
 };
 
 type AppPageRoutes = typeof pageRoutes;

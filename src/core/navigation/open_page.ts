@@ -85,3 +85,15 @@ export function pagePreloader(name: PageName): { preload(): PromiseLike<void> } 
     },
   };
 }
+
+/**
+ * The component drawn for the page named `name`, for a caller that pushes it its own way (the
+ * shell's pages closed from outside). Throws for a name not registered or a route of its own.
+ */
+export function resultPageOf<N extends PageName>(
+  name: N,
+): React.ComponentType<PageParams<N> & ResultPageProps<PageResult<N>>> {
+  const route = routeOf?.(name);
+  if (route?.kind !== 'result') throw new Error(`no page is registered as "${name}"`);
+  return route.screen as React.ComponentType<PageParams<N> & ResultPageProps<PageResult<N>>>;
+}
