@@ -5,7 +5,6 @@ import { KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import type { UserAddressModel } from '@/domain/addresses/user_address_model';
 import { fillBasketFromAssistant } from '@/features/basket';
-import { SupportChatScreen } from '@/features/support';
 import type { StoreModel } from '@/domain/stores/store_model';
 import { HomeLoaded } from '@/features/home';
 import { QetoService } from '@/domain/orders/order_services';
@@ -15,7 +14,6 @@ import {
   AssistantStart,
   type AssistantAddress,
   type AssistantStoreLines,
-  OrderAssistantScreen,
 } from '@/features/order_assistant';
 import type { CartItem } from '@/domain/products/product_model';
 
@@ -91,7 +89,7 @@ export class ShellAssistantFlows {
       return;
     }
     const coords = context.storage.getAddressCoords();
-    void context.push(OrderAssistantScreen, () => ({
+    void context.open('orderAssistant', () => ({
       repository: new AssistantRepository(context.client),
       lat: coords?.lat ?? null,
       lng: coords?.lng ?? null,
@@ -111,7 +109,7 @@ export class ShellAssistantFlows {
       onOpenService: (kind: string, text: string) =>
         flows.openFreeOrder({ initialText: text, service: assistantService(kind) }),
       onOpenSupport: (ticketId: number) =>
-        void context.push(SupportChatScreen, () => ({
+        void context.open('supportChat', () => ({
           dioClient: context.client,
           accentColor: KitColors.brand,
           ticketId,
