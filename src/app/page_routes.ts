@@ -5,7 +5,7 @@ import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { CourierOrderLink } from '@/core/services/courier_order_link';
 // The lazily loaded pages themselves: a feature's face would load its screens with it.
 import { AddressesScreen } from '@/features/addresses/presentation/lazy_screens';
-import { LoginOtpScreen } from '@/features/auth/presentation/lazy_screens';
+import { CompleteProfileScreen, LoginOtpScreen } from '@/features/auth/presentation/lazy_screens';
 import { OrderChatScreen } from '@/features/chat/presentation/lazy_screens';
 import { CourierApplicationScreen } from '@/features/courier/presentation/lazy_screens';
 import { HelpCenterScreen } from '@/features/help/presentation/lazy_screens';
@@ -35,9 +35,11 @@ interface PageLink<Params> {
   readonly paramsOf: (path: string) => Params | null;
 }
 
-interface ResultRoute<Params extends object, Result> {
+interface ResultRoute<Params extends object, Result, Props extends object = Params> {
   readonly kind: 'result';
   readonly screen: React.ComponentType<Params & ResultPageProps<Result>>;
+  /** Phantom: the page's own props, as a page that draws it inside itself gives them. */
+  readonly props?: Props;
 }
 
 interface StackRoute<Params extends object> {
@@ -57,7 +59,7 @@ type ResultOf<P> = P extends { readonly finish?: infer F }
 /** A page pushed for its result; its parameters are its props but `finish`. */
 function resultPage<P extends object>(
   screen: React.ComponentType<P>,
-): ResultRoute<Omit<P, 'finish'>, ResultOf<P>> {
+): ResultRoute<Omit<P, 'finish'>, ResultOf<P>, P> {
   return {
     kind: 'result',
     screen: screen as unknown as React.ComponentType<
@@ -102,6 +104,7 @@ export const pageRoutes = {
   subcategory: resultPage(SubcategoryScreen),
   orderAssistant: resultPage(OrderAssistantScreen),
   login: resultPage(LoginOtpScreen),
+  completeProfile: resultPage(CompleteProfileScreen),
   storeCatalog: resultPage(StoreCatalogPage),
   biddingRoom: resultPage(BiddingRoomScreen),
   createFreeOrder: resultPage(CreateFreeOrderScreen),
@@ -111,10 +114,10 @@ export const pageRoutes = {
 type AppPageRoutes = typeof pageRoutes;
 
 type EntryOf<R> =
-  R extends ResultRoute<infer P, infer Result>
-    ? PageEntry<P, Result>
+  R extends ResultRoute<infer P, infer Result, infer Props>
+    ? PageEntry<P, Result, Props>
     : R extends StackRoute<infer P>
-      ? PageEntry<P, void>
+      ? PageEntry<P, void, P>
       : never;
 
 /** The table's names, parameters and results as `openPage` reads them. */

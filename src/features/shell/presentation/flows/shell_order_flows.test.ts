@@ -2,6 +2,7 @@ import type React from 'react';
 
 import { ServerFailure } from '@/core/errors/failures';
 import type { AppSettingsModel } from '@/core/models/app_settings_model';
+import { pageComponentOf } from '@/core/navigation/open_page';
 import { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_guest_order';
 import { StoreCartMemory, StoreCatalogData } from '@/features/stores';
 import { Notices } from '@/core/widgets/notices';
@@ -9,7 +10,6 @@ import { UserModel } from '@/domain/account/user_model';
 import { Authenticated, type AuthState, GuestMode } from '@/features/auth';
 import { runBasketCheckout } from '@/features/basket';
 import { ActiveOrderSummaryModel, HomeLoaded, HomeLoading, type HomeState } from '@/features/home';
-import { CreateFreeOrderScreen } from '@/features/orders';
 import { CategoryModel } from '@/domain/stores/category_model';
 import { NearestCheckoutSheet } from '@/features/nearest';
 import { OrderModel } from '@/domain/orders/order_model';
@@ -384,7 +384,7 @@ describe("the store page's other ways out", () => {
         s: typeof store,
       ) => React.ReactElement<Record<string, unknown>>
     )(store);
-    expect(form.type).toBe(CreateFreeOrderScreen);
+    expect(form.type).toBe(pageComponentOf('createFreeOrder'));
     expect(form.props).toMatchObject({
       store,
       fromStore: true,

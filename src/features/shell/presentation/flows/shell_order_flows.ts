@@ -2,6 +2,7 @@ import React from 'react';
 
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
+import { pageComponentOf } from '@/core/navigation/open_page';
 import { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_guest_order';
 import { StoreCartMemory, type StoreCartSubmission } from '@/features/stores';
 import { courierAddressLine } from '@/core/utils/courier_address_line';
@@ -18,7 +19,6 @@ import type { StoreModel } from '@/domain/stores/store_model';
 import { type NearestCategoryModel, NearestCheckoutSheet } from '@/features/nearest';
 import { OrderModel } from '@/domain/orders/order_model';
 import { FreeOrderTopic, QetoService } from '@/domain/orders/order_services';
-import { CreateFreeOrderScreen } from '@/features/orders';
 import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 import { PromotionsRepository } from '@/features/promotions';
 import type { CartItem } from '@/domain/products/product_model';
@@ -209,7 +209,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
     closePage: () => void,
   ): React.ReactElement {
     const { context } = this;
-    return React.createElement(CreateFreeOrderScreen, {
+    return React.createElement(pageComponentOf('createFreeOrder'), {
       orderRepository: context.orderRepository,
       addressRepository: context.addressRepository,
       homeAddress: this.homeAddress(),
