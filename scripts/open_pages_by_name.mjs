@@ -1,7 +1,8 @@
 // Rewrites `pushForResult(navigation, SomePage, …)` of a page of the app's route table into
-// `openPage(navigation, 'name', …)` in the features, and drops the imports that leaves unused
-// (the page from another feature's face, `pushForResult`). Re-runnable: a file already
-// rewritten has nothing left to match.
+// `openPage(navigation, 'name', …)` in the features, and the shell's `context.push(SomePage, …)`
+// into `context.open('name', …)`, and drops the imports that leaves unused (the page from
+// another feature's face, `pushForResult`). Re-runnable: a file already rewritten has nothing
+// left to match.
 //
 //   node scripts/open_pages_by_name.mjs [files…]   (every feature file when none is given)
 import { execFileSync } from 'node:child_process';
@@ -22,6 +23,16 @@ export const PAGE_NAMES = {
   MerchantModeScreen: ['merchantMode', 'merchant'],
   MyOffersScreen: ['myOffers', 'promotions'],
   StoryViewerScreen: ['storyViewer', 'stories'],
+  SearchScreen: ['search', 'search'],
+  ShellNotificationsPage: ['notifications', 'notifications'],
+  AddressesScreen: ['addresses', 'addresses'],
+  SubcategoryScreen: ['subcategory', 'home'],
+  OrderAssistantScreen: ['orderAssistant', 'order_assistant'],
+  LoginOtpScreen: ['login', 'auth'],
+  StoreCatalogPage: ['storeCatalog', 'stores'],
+  BiddingRoomScreen: ['biddingRoom', 'orders'],
+  CreateFreeOrderScreen: ['createFreeOrder', 'orders'],
+  NearestCatalogScreen: ['nearestCatalog', 'nearest'],
 };
 
 const OPEN_PAGE_IMPORT = "import { openPage } from '@/core/navigation/open_page';";
@@ -62,16 +73,26 @@ const uses = (text, name) =>
 export function rewrite(text, file) {
   let next = text;
   const feature = /^src\/features\/([^/]+)\//.exec(file)?.[1];
+  let byPushForResult = false;
   for (const [screen, [name, owner]] of Object.entries(PAGE_NAMES)) {
     if (owner === feature) continue;
     const call = new RegExp(`pushForResult\\(\\s*([\\w.]+),\\s*${screen},`, 'g');
-    if (!call.test(next)) continue;
-    next = next.replace(call, (_, navigation) => `openPage(${navigation}, '${name}',`);
-    if (uses(next, screen) === 0) {
+    // The shell pushes through its flows' context, which opens by name too.
+    const shellCall = new RegExp(`\\b((?:this\\.)?context)\\.push\\(\\s*${screen},\\s*`, 'g');
+    const before = next;
+    if (call.test(next)) {
+      byPushForResult = true;
+      next = next.replace(call, (_, navigation) => `openPage(${navigation}, '${name}',`);
+    }
+    if (feature === 'shell') {
+      next = next.replace(shellCall, (_, context) => `${context}.open('${name}', `);
+    }
+    if (next !== before && uses(next, screen) === 0) {
       next = dropImport(next, screen, new RegExp(`^@/features/${owner}$`));
     }
   }
   if (next === text) return null;
+  if (!byPushForResult) return next;
   if (uses(next, 'pushForResult') === 0) {
     next = dropImport(next, 'pushForResult', /^@\/core\/navigation\/push_for_result$/);
   }

@@ -4,12 +4,24 @@ import type { PageEntry, PageRoute } from '@/core/navigation/open_page';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { CourierOrderLink } from '@/core/services/courier_order_link';
 // The lazily loaded pages themselves: a feature's face would load its screens with it.
+import { AddressesScreen } from '@/features/addresses/presentation/lazy_screens';
+import { CompleteProfileScreen, LoginOtpScreen } from '@/features/auth/presentation/lazy_screens';
 import { OrderChatScreen } from '@/features/chat/presentation/lazy_screens';
 import { CourierApplicationScreen } from '@/features/courier/presentation/lazy_screens';
 import { HelpCenterScreen } from '@/features/help/presentation/lazy_screens';
+import { SubcategoryScreen } from '@/features/home/presentation/lazy_screens';
 import { KitchenBidsPage } from '@/features/home_kitchen/presentation/lazy_screens';
 import { MerchantModeScreen } from '@/features/merchant/presentation/lazy_screens';
+import { NearestCatalogScreen } from '@/features/nearest/presentation/lazy_screens';
+import { ShellNotificationsPage } from '@/features/notifications/presentation/lazy_screens';
+import { OrderAssistantScreen } from '@/features/order_assistant/presentation/lazy_screens';
+import {
+  BiddingRoomScreen,
+  CreateFreeOrderScreen,
+} from '@/features/orders/presentation/lazy_screens';
 import { MyOffersScreen } from '@/features/promotions/presentation/lazy_screens';
+import { SearchScreen } from '@/features/search/presentation/lazy_screens';
+import { StoreCatalogPage } from '@/features/stores/presentation/lazy_screens';
 import { StoryViewerScreen } from '@/features/stories/presentation/lazy_screens';
 import {
   SupportChatScreen,
@@ -23,9 +35,11 @@ interface PageLink<Params> {
   readonly paramsOf: (path: string) => Params | null;
 }
 
-interface ResultRoute<Params extends object, Result> {
+interface ResultRoute<Params extends object, Result, Props extends object = Params> {
   readonly kind: 'result';
   readonly screen: React.ComponentType<Params & ResultPageProps<Result>>;
+  /** Phantom: the page's own props, as a page that draws it inside itself gives them. */
+  readonly props?: Props;
 }
 
 interface StackRoute<Params extends object> {
@@ -35,12 +49,17 @@ interface StackRoute<Params extends object> {
   readonly params?: Params;
 }
 
-type ResultOf<P> = P extends { readonly finish: (result?: infer R) => void } ? R : void;
+// A page that may also be drawn inside another takes its `finish` as optional.
+type ResultOf<P> = P extends { readonly finish?: infer F }
+  ? NonNullable<F> extends (result?: infer R) => void
+    ? R
+    : void
+  : void;
 
 /** A page pushed for its result; its parameters are its props but `finish`. */
 function resultPage<P extends object>(
   screen: React.ComponentType<P>,
-): ResultRoute<Omit<P, 'finish'>, ResultOf<P>> {
+): ResultRoute<Omit<P, 'finish'>, ResultOf<P>, P> {
   return {
     kind: 'result',
     screen: screen as unknown as React.ComponentType<
@@ -79,15 +98,26 @@ export const pageRoutes = {
   merchantMode: resultPage(MerchantModeScreen),
   myOffers: resultPage(MyOffersScreen),
   storyViewer: resultPage(StoryViewerScreen),
+  search: resultPage(SearchScreen),
+  notifications: resultPage(ShellNotificationsPage),
+  addresses: resultPage(AddressesScreen),
+  subcategory: resultPage(SubcategoryScreen),
+  orderAssistant: resultPage(OrderAssistantScreen),
+  login: resultPage(LoginOtpScreen),
+  completeProfile: resultPage(CompleteProfileScreen),
+  storeCatalog: resultPage(StoreCatalogPage),
+  biddingRoom: resultPage(BiddingRoomScreen),
+  createFreeOrder: resultPage(CreateFreeOrderScreen),
+  nearestCatalog: resultPage(NearestCatalogScreen),
 };
 
 type AppPageRoutes = typeof pageRoutes;
 
 type EntryOf<R> =
-  R extends ResultRoute<infer P, infer Result>
-    ? PageEntry<P, Result>
+  R extends ResultRoute<infer P, infer Result, infer Props>
+    ? PageEntry<P, Result, Props>
     : R extends StackRoute<infer P>
-      ? PageEntry<P, void>
+      ? PageEntry<P, void, P>
       : never;
 
 /** The table's names, parameters and results as `openPage` reads them. */

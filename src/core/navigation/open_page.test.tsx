@@ -6,7 +6,14 @@ import { Pressable, Text } from 'react-native';
 import { renderResultStack } from '@/testing/result_stack';
 
 import { lazyPage } from './lazy_page';
-import { openPage, pagePreloader, registerPages, type PageRoute } from './open_page';
+import {
+  openPage,
+  pageComponentOf,
+  pagePreloader,
+  registerPages,
+  resultPageOf,
+  type PageRoute,
+} from './open_page';
 import type { ResultPageProps } from './push_for_result';
 
 function Home(): React.JSX.Element {
@@ -64,6 +71,32 @@ test('a name the table does not hold fails at once, naming it', () => {
     '"privacyPolicy"',
   );
   expect(dispatch).not.toHaveBeenCalled();
+});
+
+test('a page drawn inside another by name is the lazily loaded page, with its props', async () => {
+  table({ helpCenter: { kind: 'result', screen: lazyPage(load) } });
+  const finish = jest.fn();
+  function Host(): React.JSX.Element {
+    return React.createElement(pageComponentOf('helpCenter'), {
+      role: 'merchant',
+      accentColor: '',
+      dioClient: null as never,
+      finish,
+    });
+  }
+  renderResultStack(Host);
+  fireEvent.press(await screen.findByText('help for merchant'));
+  expect(finish).toHaveBeenCalledWith('done');
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['a name the table does not hold', {}],
+  ['a route of its own, which has no component', { helpCenter: { kind: 'stack' } }],
+])('asking for the component of %s fails, naming it', (_case, routes) => {
+  table(routes);
+  expect(() => resultPageOf('helpCenter')).toThrow('"helpCenter"');
+  expect(() => pageComponentOf('helpCenter')).toThrow('"helpCenter"');
 });
 
 test.each([

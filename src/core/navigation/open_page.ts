@@ -18,16 +18,22 @@ export interface PageTable {}
 
 export type PageName = keyof PageTable;
 
-/** What a page of the table is given, and what its caller is answered. */
-export interface PageEntry<Params extends object, Result> {
+/**
+ * What a page of the table is given, and what its caller is answered; `props` is all the page
+ * takes when another page draws it inside itself.
+ */
+export interface PageEntry<Params extends object, Result, Props extends object = Params> {
   readonly params: Params;
   readonly result: Result;
+  readonly props: Props;
 }
 
 export type PageParams<N extends PageName> =
-  PageTable[N] extends PageEntry<infer P, unknown> ? P : never;
+  PageTable[N] extends PageEntry<infer P, unknown, object> ? P : never;
 export type PageResult<N extends PageName> =
-  PageTable[N] extends PageEntry<object, infer R> ? R : never;
+  PageTable[N] extends PageEntry<object, infer R, object> ? R : never;
+export type PageProps<N extends PageName> =
+  PageTable[N] extends PageEntry<object, unknown, infer P> ? P : never;
 
 /** How the app draws a page of the table: pushed for a result, or a route of its own. */
 export type PageRoute =
@@ -84,4 +90,24 @@ export function pagePreloader(name: PageName): { preload(): PromiseLike<void> } 
       return screen?.preload?.() ?? Promise.resolve();
     },
   };
+}
+
+/**
+ * The component drawn for the page named `name`, for a caller that pushes it its own way (the
+ * shell's pages closed from outside). Throws for a name not registered or a route of its own.
+ */
+export function resultPageOf<N extends PageName>(
+  name: N,
+): React.ComponentType<PageParams<N> & ResultPageProps<PageResult<N>>> {
+  const route = routeOf?.(name);
+  if (route?.kind !== 'result') throw new Error(`no page is registered as "${name}"`);
+  return route.screen as React.ComponentType<PageParams<N> & ResultPageProps<PageResult<N>>>;
+}
+
+/**
+ * The page named `name` as a component, for a page that draws it inside itself (with the props
+ * the page itself takes). Throws for a name not registered or a route of its own.
+ */
+export function pageComponentOf<N extends PageName>(name: N): React.ComponentType<PageProps<N>> {
+  return resultPageOf(name) as unknown as React.ComponentType<PageProps<N>>;
 }

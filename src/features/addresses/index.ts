@@ -5,7 +5,4 @@ export { AddressRepository } from './data/repositories/address_repository';
 export { CoverageRepository } from './data/repositories/coverage_repository';
 export { AddressFlow, type AddressFlowContext } from './presentation/address_flow';
 
-// Pages other features open. Each line here loads its screen with this face, so point them at
-// the lazily loaded pages when those are in.
-export { AddressesScreen } from './presentation/lazy_screens';
 export { openAddressesScreen } from './presentation/open_addresses_screen';

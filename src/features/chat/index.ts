@@ -6,7 +6,3 @@ export { ChatRepository } from './data/repositories/chat_repository';
 export { showContactPartySheet } from './presentation/widgets/contact_party_sheet';
 export { OrderDetailsCard } from './presentation/widgets/order_details_card';
 export { VoiceRecorderController } from './presentation/widgets/voice_recorder_controller';
-
-// Pages other features open. Each line here loads its screen with this face, so point them at
-// the lazily loaded pages when those are in.
-export { OrderChatScreen } from './presentation/lazy_screens';

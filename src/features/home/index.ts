@@ -18,9 +18,7 @@ export {
 } from './presentation/tour/first_order_scope';
 export { FirstOrderTour } from './presentation/tour/first_order_tour';
 
-// Pages other features open. Each line here loads its screen with this face, so point them at
-// the lazily loaded pages when those are in.
-export { SubcategoryScreen } from './presentation/lazy_screens';
+// The home tab the shell composes, with its coverage views.
 export { OutOfCoverageView } from './presentation/screens/home_coverage_views';
 export {
   HomeScreen,

@@ -9,7 +9,3 @@ export {
 } from './presentation/cubit/merchant_products_cubit';
 export { MerchantNavTile } from './presentation/widgets/merchant_nav_tile';
 export { useOpenMerchantScreen } from './presentation/widgets/open_merchant_screen';
-
-// Pages other features open. Each line here loads its screen with this face, so point them at
-// the lazily loaded pages when those are in.
-export { MerchantModeScreen, MerchantOrdersScreen } from './presentation/lazy_screens';

@@ -18,7 +18,4 @@ export { NearestRow } from './presentation/widgets/nearest_row';
 export { nearestShelfParts, nearestShopping } from './presentation/widgets/nearest_shelf_parts';
 export type { NearestShelfParts } from './presentation/widgets/nearest_shelf_parts_types';
 
-// Pages other features open. Each line here loads its screen with this face, so point them at
-// the lazily loaded pages when those are in.
-export { NearestCatalogScreen } from './presentation/lazy_screens';
 export type { NearestShopping } from './presentation/nearest_shopping';

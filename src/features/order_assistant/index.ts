@@ -6,9 +6,6 @@ export { AssistantRepository } from './data/repositories/assistant_repository';
 export { AssistantStart } from './presentation/cubit/assistant_start';
 export type { AssistantStep } from './presentation/assistant_step';
 
-// Pages other features open. Each line here loads its screen with this face, so point them at
-// the lazily loaded pages when those are in.
-export { OrderAssistantScreen } from './presentation/lazy_screens';
 export type {
   AssistantAddress,
   AssistantStoreLines,

@@ -14,12 +14,7 @@ export {
 } from './presentation/widgets/recipient_form_controller';
 export { ServiceFeeLine } from './presentation/widgets/service_fee_line';
 
-// Pages other features open. Each line here loads its screen with this face, so point them at
-// the lazily loaded pages when those are in.
-export {
-  BiddingRoomScreen,
-  CreateFreeOrderScreen,
-  MyOrdersScreen,
-} from './presentation/lazy_screens';
+// The my-orders page's code, which the shell fetches ahead for its orders tab.
+export { MyOrdersScreen } from './presentation/lazy_screens';
 export type { BiddingRoomScreenProps } from './presentation/screens/bidding_room_screen_props';
 export type { MyOrdersScreenState } from './presentation/widgets/my_orders_tab';

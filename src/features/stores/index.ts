@@ -12,7 +12,4 @@ export { StoreCartCubit } from './presentation/cubit/store_cart_cubit';
 export { ProductOptionsSheet } from './presentation/widgets/product_options_sheet';
 export { StoreHeroHeader } from './presentation/widgets/store_hero_header';
 
-// Pages other features open. Each line here loads its screen with this face, so point them at
-// the lazily loaded pages when those are in.
-export { StoreCatalogPage } from './presentation/lazy_screens';
 export type { StoreCartSubmission } from './presentation/screens/store_cart_submission';

@@ -7,8 +7,7 @@ export { StoriesCubit } from './presentation/cubit/stories_cubit';
 export { StoriesFeedTab } from './presentation/widgets/stories_feed_tab';
 export { StoriesStrip } from './presentation/widgets/stories_strip';
 
-// Pages other features open. Each line here loads its screen with this face, so point them at
-// the lazily loaded pages when those are in.
-export { MerchantStoriesScreen, StoryViewerScreen } from './presentation/lazy_screens';
+// The stories tab the merchant's portal composes.
+export { MerchantStoriesScreen } from './presentation/lazy_screens';
 export type { MerchantStoriesScreenState } from './presentation/screens/merchant_stories_screen';
 export { RING_SEEN, RING_UNSEEN } from './presentation/screens/story_rules';

@@ -5,3 +5,7 @@ import { lazyPage } from '@/core/navigation/lazy_page';
 export const CompleteProfileScreen = lazyPage(() =>
   import('./screens/complete_profile_screen').then((m) => m.CompleteProfileScreen),
 );
+// A guest signs in from the shell only when an order asks for an account.
+export const LoginOtpScreen = lazyPage(() =>
+  import('./screens/login_otp_screen').then((m) => m.LoginOtpScreen),
+);

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Failure } from '@/core/errors/failures';
+import { pageComponentOf } from '@/core/navigation/open_page';
 import { tr } from '@/core/l10n/app_translations';
 import type { PusherService } from '@/core/services/pusher_service';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
@@ -10,8 +11,8 @@ import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
-import { AuthCubit, CompleteProfileScreen, LoginOtpScreen } from '@/features/auth';
-import { OrderChatScreen, type ChatRepository } from '@/features/chat';
+import { AuthCubit } from '@/features/auth';
+import type { ChatRepository } from '@/features/chat';
 import type { CourierOrderLinkRepository } from '@/features/courier/data/repositories/courier_order_link_repository';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import { NewOrderBiddingSheet } from '@/features/courier/presentation/widgets/new_order_bidding_sheet';
@@ -41,7 +42,7 @@ export function LinkedCourierOrderScreen(props: LinkedCourierOrderScreenProps): 
       body = <LoaderPage />;
       break;
     case 'completeProfile':
-      body = <CompleteProfileScreen user={view.user} />;
+      body = React.createElement(pageComponentOf('completeProfile'), { user: view.user });
       break;
     case 'content':
       body = (
@@ -62,7 +63,7 @@ export function LinkedCourierOrderScreen(props: LinkedCourierOrderScreenProps): 
       );
       break;
     case 'signIn':
-      body = <LoginOtpScreen openedFromGuest={false} />;
+      body = React.createElement(pageComponentOf('login'), { openedFromGuest: false });
       break;
   }
   return (
@@ -124,20 +125,19 @@ function LinkedOrderContent(props: {
   const { order } = preview;
   switch (linkedOrderView(order, userId, bidSent)) {
     case 'chat':
-      return (
-        <OrderChatScreen
-          orderId={screen.orderId}
-          otherPartyName={order.customerName ?? tr('العميل')}
-          otherPartyRole="customer"
-          otherPartyPhotoUrl={null}
-          chatRepository={screen.chatRepository}
-          courierRepository={screen.courierRepository}
-          orderRepository={screen.orderRepository}
-          pusherService={screen.realtimeClient}
-          currentUserId={userId}
-          initialOrder={order}
-        />
-      );
+      // The chat is chat's page, drawn here by its name.
+      return React.createElement(pageComponentOf('orderChat'), {
+        orderId: screen.orderId,
+        otherPartyName: order.customerName ?? tr('العميل'),
+        otherPartyRole: 'customer',
+        otherPartyPhotoUrl: null,
+        chatRepository: screen.chatRepository,
+        courierRepository: screen.courierRepository,
+        orderRepository: screen.orderRepository,
+        pusherService: screen.realtimeClient,
+        currentUserId: userId,
+        initialOrder: order,
+      });
     case 'bidSent':
       return (
         <OrderLinkMessage

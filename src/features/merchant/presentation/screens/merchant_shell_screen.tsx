@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
 import { preloadWhenIdle } from '@/core/navigation/lazy_page';
+import { pageComponentOf } from '@/core/navigation/open_page';
 import { pushForResult } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
 import type { PusherService } from '@/core/services/pusher_service';
@@ -24,7 +25,6 @@ import {
   NotificationAudience,
   type NotificationItemModel,
   NotificationCubit,
-  ShellNotificationsPage,
 } from '@/features/notifications';
 import { FloatingBottomNav, type NavItem } from '@/core/widgets/floating_bottom_nav';
 import { useMerchantServices } from '@/features/merchant/merchant_services';
@@ -282,7 +282,12 @@ function NotificationsPage(props: {
 }): React.JSX.Element {
   const { onReady, finish } = props;
   useEffect(() => onReady(() => finish()), [onReady, finish]);
-  return <ShellNotificationsPage cubit={props.cubit} onOpen={props.onOpen} finish={finish} />;
+  // The bell's list is notifications' page, drawn here by its name.
+  return React.createElement(pageComponentOf('notifications'), {
+    cubit: props.cubit,
+    onOpen: props.onOpen,
+    finish,
+  });
 }
 
 const styles = StyleSheet.create({

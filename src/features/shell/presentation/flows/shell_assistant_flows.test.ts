@@ -4,7 +4,7 @@ import type { LocationPickerResult } from '@/core/widgets/location_picker/locati
 import { ActiveOrderSummaryModel } from '@/features/home';
 import { NearestCartCubit } from '@/features/nearest';
 import { QetoService } from '@/domain/orders/order_services';
-import { VoiceOrderItem, AssistantStart, OrderAssistantScreen } from '@/features/order_assistant';
+import { VoiceOrderItem, AssistantStart } from '@/features/order_assistant';
 import { testStorage } from '@/testing/kit_harness';
 
 import { assistantService, mergedNotes, ShellAssistantFlows } from './shell_assistant_flows';
@@ -62,7 +62,7 @@ describe('opening the assistant', () => {
     expect(shell.context.storage.setAssistantOpened).toHaveBeenCalled();
     expect(shell.context.targets.aiHint.value).toBe(false);
     expect(shell.context.clearAssistantSteps).toHaveBeenCalled();
-    expect(shell.pushes[0].screen).toBe(OrderAssistantScreen);
+    expect(shell.pushes[0].page).toBe('orderAssistant');
     expect(shell.pushes[0].props).toMatchObject({
       prompt: 'بدي فطور',
       start: AssistantStart.type,

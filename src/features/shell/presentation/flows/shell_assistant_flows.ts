@@ -5,7 +5,6 @@ import { KitColors } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import type { UserAddressModel } from '@/domain/addresses/user_address_model';
 import { fillBasketFromAssistant } from '@/features/basket';
-import { SupportChatScreen } from '@/features/support';
 import type { StoreModel } from '@/domain/stores/store_model';
 import { HomeLoaded } from '@/features/home';
 import { QetoService } from '@/domain/orders/order_services';
@@ -14,7 +13,6 @@ import {
   AssistantStart,
   type AssistantAddress,
   type AssistantStoreLines,
-  OrderAssistantScreen,
 } from '@/features/order_assistant';
 import type { CartItem } from '@/domain/products/product_model';
 
@@ -90,7 +88,7 @@ export class ShellAssistantFlows {
       return;
     }
     const coords = context.storage.getAddressCoords();
-    void context.push(OrderAssistantScreen, () => ({
+    void context.open('orderAssistant', () => ({
       repository: context.assistantRepository,
       lat: coords?.lat ?? null,
       lng: coords?.lng ?? null,
@@ -110,7 +108,7 @@ export class ShellAssistantFlows {
       onOpenService: (kind: string, text: string) =>
         flows.openFreeOrder({ initialText: text, service: assistantService(kind) }),
       onOpenSupport: (ticketId: number) =>
-        void context.push(SupportChatScreen, () => ({
+        void context.open('supportChat', () => ({
           dioClient: context.client,
           accentColor: KitColors.brand,
           ticketId,

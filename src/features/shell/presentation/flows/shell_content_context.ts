@@ -1,6 +1,4 @@
-import type React from 'react';
-
-import type { ResultPageProps } from '@/core/navigation/push_for_result';
+import type { PageName, PageParams, PageResult } from '@/core/navigation/open_page';
 import type { DioClient } from '@/core/network/dio_client';
 import type { PusherService } from '@/core/services/pusher_service';
 import type { StorageService } from '@/core/services/storage_service';
@@ -29,12 +27,12 @@ export type ShellHome = Cubit<HomeState> &
 
 /** The shell around its content navigation and the assistant's hand-offs. */
 export interface ShellContentContext {
-  /** Pushes `screen` with the props `build` makes; resolves once the page is gone. */
-  push<T, P extends object>(
-    screen: React.ComponentType<P & ResultPageProps<T>>,
-    build: (close: ClosePage<T>) => P,
+  /** Opens the page named `name` with the parameters `build` makes; resolves once it is gone. */
+  open<N extends PageName>(
+    name: N,
+    build: (close: ClosePage<PageResult<N>>) => PageParams<N>,
     options?: PushOptions,
-  ): Promise<T | undefined>;
+  ): Promise<PageResult<N> | undefined>;
   /** False once the shell has closed; every step after a wait checks it. */
   isOpen(): boolean;
   readonly isGuest: boolean;

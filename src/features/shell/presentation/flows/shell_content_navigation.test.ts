@@ -1,7 +1,6 @@
 import { setOutsideLinkOpener } from '@/core/platform/links';
 import { CategoryBannerModel, CategoryModel } from '@/domain/stores/category_model';
-import { HomeLoading, SubcategoryScreen } from '@/features/home';
-import { MerchantModeScreen } from '@/features/merchant';
+import { HomeLoading } from '@/features/home';
 import { QetoService } from '@/domain/orders/order_services';
 import { PromoTarget } from '@/domain/promotions/coupon_models';
 import { StoryGroupModel, StoryLink, StoryModel, StoryProduct } from '@/features/stories';
@@ -151,7 +150,7 @@ describe('openBanner', () => {
     await new ShellContentNavigation(customer.context, fakeOperations()).openBanner(
       banner({ linkUrl: 'qeto://merchant/join' }),
     );
-    expect(customer.pushes.map((p) => p.screen)).toEqual([MerchantModeScreen]);
+    expect(customer.pushes.map((p) => p.page)).toEqual(['merchantMode']);
   });
 
   test('a service link opens that free-order form', async () => {
@@ -193,7 +192,7 @@ describe('a banner into the category tree', () => {
     );
     expect(shell.home.filterByCategory).toHaveBeenCalledWith('food');
     expect(shell.pushes).toHaveLength(1);
-    expect(shell.pushes[0].screen).toBe(SubcategoryScreen);
+    expect(shell.pushes[0].page).toBe('subcategory');
     expect(shell.pushes[0].props).toMatchObject({
       category: { slug: 'smash' },
       parentName: 'برغر',
@@ -231,7 +230,7 @@ describe('a banner into the category tree', () => {
     expect(ops.openFreeOrder).toHaveBeenCalledWith({ service: QetoService.fuel });
     props.onOpenChild({ category: 'leafy' });
     expect(shell.pushes[1]).toMatchObject({
-      screen: SubcategoryScreen,
+      page: 'subcategory',
       props: { category: 'leafy' },
     });
   });

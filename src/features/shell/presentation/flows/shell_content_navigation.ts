@@ -1,26 +1,17 @@
 import { tr } from '@/core/l10n/app_translations';
 import { openOutsideLink } from '@/core/platform/links';
 import { logger } from '@/core/utils/logger';
-import { AddressesScreen } from '@/features/addresses';
 import type { CategoryBannerModel, CategoryModel } from '@/domain/stores/category_model';
 import type { StoreModel } from '@/domain/stores/store_model';
-import {
-  HomeLoaded,
-  type SubcategoryRequest,
-  type SubcategoryScreenProps,
-  SubcategoryScreen,
-} from '@/features/home';
-import { MerchantModeScreen } from '@/features/merchant';
+import { HomeLoaded, type SubcategoryRequest, type SubcategoryScreenProps } from '@/features/home';
 import { NearestCategoryModel, nearestShelfParts, nearestShopping } from '@/features/nearest';
 import { QetoService } from '@/domain/orders/order_services';
 import type { PromoTarget } from '@/domain/promotions/coupon_models';
-import { SearchScreen } from '@/features/search';
-import { StoryViewerScreen, type StoryGroupModel, type StoryModel } from '@/features/stories';
+import { type StoryGroupModel, type StoryModel } from '@/features/stories';
 import type { ProductModel } from '@/domain/products/product_model';
 
 import { minimalStore } from '@/domain/stores/minimal_store';
 import type { ShellContentContext } from './shell_content_context';
-import { ShellNotificationsPage } from '@/features/notifications';
 import type { ShellOrderOperations } from './shell_operations';
 
 const TAG = 'ShellContentNavigation';
@@ -108,7 +99,7 @@ export class ShellContentNavigation {
   openSearch(): void {
     const { context, flows } = this;
     const { lat, lng } = this.coords();
-    void context.push(SearchScreen, (close) => ({
+    void context.open('search', (close) => ({
       client: context.client,
       onBack: () => close(),
       onOpenStore: (store: StoreModel) => flows.openStoreCatalog(store),
@@ -128,13 +119,13 @@ export class ShellContentNavigation {
     const { context } = this;
     const cubit = context.notifications();
     if (cubit === null) return;
-    void context.push(ShellNotificationsPage, () => ({
+    void context.open('notifications', () => ({
       cubit,
       onOpen: (item: { readonly eventType: string }) => {
         if (item.eventType !== ADDRESS_UPDATED) return;
         const navigation = context.addressNavigation();
         if (navigation === undefined) return;
-        void context.push(AddressesScreen, () => ({
+        void context.open('addresses', () => ({
           navigation,
           repository: context.addressRepository,
         }));
@@ -204,10 +195,10 @@ export class ShellContentNavigation {
       onBannerTap: (banner) => void this.openBanner(banner),
       onNearestCategoryTap: (category) => flows.openNearestCatalog(category),
       onNearestCheckout: () => void flows.openNearestCheckout(),
-      onOpenChild: (child) => void context.push(SubcategoryScreen, () => child),
+      onOpenChild: (child) => void context.open('subcategory', () => child),
       nearestParts: nearestShelfParts(context.nearestRepository),
     };
-    void context.push(SubcategoryScreen, () => props);
+    void context.open('subcategory', () => props);
   }
 
   async openPromoTarget(target: PromoTarget): Promise<void> {
@@ -256,7 +247,7 @@ export class ShellContentNavigation {
 
   openStories(_groups: readonly StoryGroupModel[], startIndex: number): void {
     const cubit = this.context.stories();
-    void this.context.push(StoryViewerScreen, () => ({
+    void this.context.open('storyViewer', () => ({
       cubit,
       initialGroupIndex: startIndex,
       singleStore: false,
@@ -270,8 +261,8 @@ export class ShellContentNavigation {
 
   openMerchantMode(options: { readonly instant?: boolean } = {}): void {
     const { context } = this;
-    void context.push(
-      MerchantModeScreen,
+    void context.open(
+      'merchantMode',
       () => ({ dioClient: context.client, pusherService: context.realtime }),
       { instant: options.instant ?? false },
     );

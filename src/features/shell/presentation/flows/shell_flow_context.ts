@@ -1,7 +1,5 @@
-import type React from 'react';
-
 import type { AppSettingsModel } from '@/core/models/app_settings_model';
-import type { ResultPageProps } from '@/core/navigation/push_for_result';
+import type { PageName, PageParams, PageResult } from '@/core/navigation/open_page';
 import type { PusherService } from '@/core/services/pusher_service';
 import type { StorageService } from '@/core/services/storage_service';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
@@ -32,13 +30,14 @@ export type StoryCredit = Pick<StoriesCubit, 'attributionFor' | 'clearAttributio
 /** The shell around the order flows: its navigation, holders, repositories and state. */
 export interface ShellFlowContext {
   /**
-   * Pushes `screen` with the props `build` makes; `build` gets what closes that page. Resolves
-   * with the page's result once it is gone, however it went (undefined when left by back).
+   * Opens the page named `name` with the parameters `build` makes; `build` gets what closes that
+   * page. Resolves with the page's result once it is gone, however it went (undefined when left
+   * by back).
    */
-  push<T, P extends object>(
-    screen: React.ComponentType<P & ResultPageProps<T>>,
-    build: (close: ClosePage<T>) => P,
-  ): Promise<T | undefined>;
+  open<N extends PageName>(
+    name: N,
+    build: (close: ClosePage<PageResult<N>>) => PageParams<N>,
+  ): Promise<PageResult<N> | undefined>;
   /** False once the shell has closed; every step after a wait checks it. */
   isOpen(): boolean;
   readonly isGuest: boolean;

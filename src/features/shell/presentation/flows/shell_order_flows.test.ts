@@ -2,20 +2,19 @@ import type React from 'react';
 
 import { ServerFailure } from '@/core/errors/failures';
 import type { AppSettingsModel } from '@/core/models/app_settings_model';
+import { pageComponentOf } from '@/core/navigation/open_page';
 import { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_guest_order';
-import { StoreCartMemory, StoreCatalogData, StoreCatalogPage } from '@/features/stores';
+import { StoreCartMemory, StoreCatalogData } from '@/features/stores';
 import { Notices } from '@/core/widgets/notices';
 import { UserModel } from '@/domain/account/user_model';
-import { Authenticated, type AuthState, GuestMode, LoginOtpScreen } from '@/features/auth';
+import { Authenticated, type AuthState, GuestMode } from '@/features/auth';
 import { runBasketCheckout } from '@/features/basket';
-import { OrderChatScreen } from '@/features/chat';
 import { ActiveOrderSummaryModel, HomeLoaded, HomeLoading, type HomeState } from '@/features/home';
 import { CategoryModel } from '@/domain/stores/category_model';
 import { NearestCheckoutSheet } from '@/features/nearest';
 import { OrderModel } from '@/domain/orders/order_model';
 import { NearestStop } from '@/domain/orders/order_side_records';
 import { QetoService } from '@/domain/orders/order_services';
-import { BiddingRoomScreen, CreateFreeOrderScreen } from '@/features/orders';
 import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 import { HomeBookingRepository } from '@/features/home_kitchen';
 import { CartItem, ProductModel } from '@/domain/products/product_model';
@@ -47,7 +46,8 @@ const basketCheckout = runBasketCheckout as jest.Mock;
 const checkoutSheet = NearestCheckoutSheet.show as jest.Mock;
 
 interface Pushed {
-  readonly screen: unknown;
+  /** The name the page was opened by. */
+  readonly page: string;
   readonly props: Record<string, unknown>;
   /** Leaves the page with a result; undefined is the back gesture. */
   leave(result?: unknown): void;
@@ -129,10 +129,10 @@ function makeShell(options: { auth?: AuthState; isGuest?: boolean; home?: HomeSt
   };
   const myOrders = { reloadOrders: jest.fn() };
   const context: ShellFlowContext = {
-    push: (screen, build) =>
+    open: (name, build) =>
       new Promise((resolve) => {
         const entry: Pushed = {
-          screen,
+          page: name,
           props: {},
           gone: false,
           leave: (result) => {
@@ -188,7 +188,7 @@ function makeShell(options: { auth?: AuthState; isGuest?: boolean; home?: HomeSt
     nearestCart,
     nearestState,
     myOrders,
-    pushed: (screen: unknown) => pushes.filter((p) => p.screen === screen),
+    pushed: (page: string) => pushes.filter((p) => p.page === page),
     last: () => pushes[pushes.length - 1],
     close: () => {
       open = false;
@@ -270,7 +270,7 @@ describe('sending a store cart', () => {
       text: 'سجّل الدخول لإرسال طلبك واستقبال عروض الكباتن',
       colour: NOTICE_RED,
     });
-    expect(shell.last().screen).toBe(LoginOtpScreen);
+    expect(shell.last().page).toBe('login');
     expect(shell.last().props).toEqual({ openedFromGuest: true });
     expect(shell.orderRepository.createCatalogOrder).not.toHaveBeenCalled();
     expect(shell.flows.submitting).toBe(false);
@@ -334,7 +334,7 @@ describe('sending a store cart', () => {
           storeName: 'فروج الريف',
         }),
       );
-      expect(shell.last().screen).toBe(BiddingRoomScreen);
+      expect(shell.last().page).toBe('biddingRoom');
     },
   );
 
@@ -362,7 +362,7 @@ describe('sending a store cart', () => {
     const shell = makeShell();
     shell.flows.openStoreCatalog(store, { showCart: true });
     const page = shell.last();
-    expect(page.screen).toBe(StoreCatalogPage);
+    expect(page.page).toBe('storeCatalog');
     expect(page.props).toMatchObject({
       addressLabel: 'المزة',
       lat: 33.5,
@@ -389,7 +389,7 @@ describe("the store page's other ways out", () => {
         s: typeof store,
       ) => React.ReactElement<Record<string, unknown>>
     )(store);
-    expect(form.type).toBe(CreateFreeOrderScreen);
+    expect(form.type).toBe(pageComponentOf('createFreeOrder'));
     expect(form.props).toMatchObject({
       store,
       fromStore: true,
@@ -400,7 +400,7 @@ describe("the store page's other ways out", () => {
     (form.props.onCreated as (o: OrderModel) => void)(order());
     expect(onVoiceOrderCreated).toHaveBeenCalledWith(order());
     expect(page.gone).toBe(true);
-    expect(shell.last().screen).toBe(BiddingRoomScreen);
+    expect(shell.last().page).toBe('biddingRoom');
   });
 
   test('the basket checkout closes the store page first', async () => {
@@ -452,9 +452,9 @@ describe('the assistant step queue', () => {
         expect(open).not.toHaveBeenCalled();
         jest.advanceTimersByTime(3000);
         expect(open).toHaveBeenCalledTimes(1);
-        expect(shell.pushed(BiddingRoomScreen)).toHaveLength(0);
+        expect(shell.pushed('biddingRoom')).toHaveLength(0);
       } else {
-        expect(shell.pushed(BiddingRoomScreen)).toHaveLength(1);
+        expect(shell.pushed('biddingRoom')).toHaveLength(1);
         // A stale queue is dropped as a whole.
         expect(shell.flows.takeAssistantStep()).toBeNull();
       }
@@ -532,7 +532,7 @@ describe('the bidding room and the bids notice', () => {
       expect(shell.home.setActiveOrder).toHaveBeenLastCalledWith(
         expect.objectContaining({ status: 'offer_accepted', bidsCount: 0 }),
       );
-      expect(shell.last().screen).toBe(OrderChatScreen);
+      expect(shell.last().page).toBe('orderChat');
       expect(shell.last().props).toMatchObject({
         otherPartyName: 'سامر',
         otherPartyRole: 'courier',
@@ -566,13 +566,13 @@ describe('the bidding room and the bids notice', () => {
 
 describe('opening orders', () => {
   test.each([
-    ['awaiting bids', 'pending_bids', 'catalog', BiddingRoomScreen],
-    ['a home booking awaiting bids', 'pending_bids', 'home_booking', OrderChatScreen],
-    ['an accepted order', 'offer_accepted', 'catalog', OrderChatScreen],
+    ['awaiting bids', 'pending_bids', 'catalog', 'biddingRoom'],
+    ['a home booking awaiting bids', 'pending_bids', 'home_booking', 'orderChat'],
+    ['an accepted order', 'offer_accepted', 'catalog', 'orderChat'],
   ])('%s opens the right page', (_, status, type, screen) => {
     const shell = makeShell();
     shell.flows.openOrder(order({ status, type }));
-    expect(shell.last().screen).toBe(screen);
+    expect(shell.last().page).toBe(screen);
   });
 
   test.each([
@@ -702,7 +702,7 @@ describe('the active order bar', () => {
     await shell.flows.openActiveOrder();
     expect(shell.orderRepository.getOrderDetails).toHaveBeenCalledWith(41);
     const opened = shell.last().props.initialOrder as OrderModel;
-    expect(shell.last().screen).toBe(OrderChatScreen);
+    expect(shell.last().page).toBe('orderChat');
     expect(opened.storeName).toBe(storeName);
     if (storeName === null) {
       expect(opened).toMatchObject({
@@ -740,22 +740,22 @@ describe('ordering again', () => {
     [
       'a ride opens the ride form with its notes',
       order({ type: 'ride', notes: 'أمام البناية' }),
-      { screen: CreateFreeOrderScreen, service: QetoService.ride, initialText: 'أمام البناية' },
+      { page: 'createFreeOrder', service: QetoService.ride, initialText: 'أمام البناية' },
     ],
     [
       "a free order with a service's prefix opens that service without it",
       order({ type: 'free_text', freeTextContent: '📦 توصيل أمانة — ظرف أوراق' }),
-      { screen: CreateFreeOrderScreen, service: QetoService.parcel, initialText: 'ظرف أوراق' },
+      { page: 'createFreeOrder', service: QetoService.parcel, initialText: 'ظرف أوراق' },
     ],
     [
       'a plain free order opens the free form',
       order({ type: 'free_text', freeTextContent: null }),
-      { screen: CreateFreeOrderScreen, service: QetoService.freeOrder, initialText: '' },
+      { page: 'createFreeOrder', service: QetoService.freeOrder, initialText: '' },
     ],
   ])('%s', (_, past, expected) => {
     const shell = makeShell();
     shell.flows.reorder(past);
-    expect(shell.last().screen).toBe(expected.screen);
+    expect(shell.last().page).toBe(expected.page);
     expect(shell.last().props).toMatchObject({
       service: expected.service,
       initialText: expected.initialText,
@@ -773,7 +773,7 @@ describe('ordering again', () => {
     shell.flows.reorder(order({ storeId: 5, storeName, status: 'delivered' }));
     await settle();
     expect(shell.storeRepository.getStoreCatalog).toHaveBeenCalledWith(5);
-    expect(shell.last().screen).toBe(StoreCatalogPage);
+    expect(shell.last().page).toBe('storeCatalog');
     expect((shell.last().props.store as { name: string }).name).toBe(shown);
   });
 
@@ -789,7 +789,7 @@ describe('ordering again', () => {
   test('a guest asking for a free order is sent to sign in', () => {
     const shell = makeShell({ auth: new GuestMode(), isGuest: true });
     shell.flows.openCategoryRequest(new CategoryModel({ id: 3, name: 'ورد', slug: 'flowers' }));
-    expect(shell.pushes.map((p) => p.screen)).toEqual([LoginOtpScreen]);
+    expect(shell.pushes.map((p) => p.page)).toEqual(['login']);
   });
 
   test('a category request is a free order inside that category', () => {
@@ -815,7 +815,7 @@ describe("a home kitchen's booking", () => {
     expect(shell.orderRepository.client.post).toHaveBeenCalledWith('/home-bookings', {
       data: { store_id: 5, dropoff_address: sent, dropoff_lat: 33.5, dropoff_lng: 36.3 },
     });
-    expect(shell.last().screen).toBe(OrderChatScreen);
+    expect(shell.last().page).toBe('orderChat');
     expect(shell.last().props.orderId).toBe(60);
   });
 
@@ -829,14 +829,14 @@ describe("a home kitchen's booking", () => {
     (shell.last().props.onBooking as Booking)(store, 'المزة', null, null);
     await settle();
     expect(show).toHaveBeenCalledWith({ text, colour: ERROR_RED });
-    expect(shell.pushed(OrderChatScreen)).toHaveLength(0);
+    expect(shell.pushed('orderChat')).toHaveLength(0);
   });
 
   test('a guest is sent to sign in without a reason', () => {
     const shell = makeShell({ auth: new GuestMode(), isGuest: true });
     shell.flows.openStoreCatalog(store);
     (shell.last().props.onBooking as Booking)(store, 'المزة', null, null);
-    expect(shell.last().screen).toBe(LoginOtpScreen);
+    expect(shell.last().page).toBe('login');
     expect(show).not.toHaveBeenCalled();
     expect(shell.orderRepository.client.post).not.toHaveBeenCalled();
   });
@@ -856,7 +856,7 @@ describe('nearest and basket checkouts', () => {
     );
     expect(checkoutSheet).not.toHaveBeenCalled();
     expect(shell.context.backToFirstPage).toHaveBeenCalled();
-    expect(shell.last().screen).toBe(BiddingRoomScreen);
+    expect(shell.last().page).toBe('biddingRoom');
     expect(shell.flows.submitting).toBe(false);
   });
 

@@ -2,27 +2,22 @@ import React from 'react';
 
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
+import { pageComponentOf } from '@/core/navigation/open_page';
 import { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_guest_order';
-import { StoreCatalogPage, type StoreCartSubmission } from '@/features/stores';
+import { type StoreCartSubmission } from '@/features/stores';
 import { courierAddressLine } from '@/core/utils/courier_address_line';
 import { logger } from '@/core/utils/logger';
 import { KitColors, Palette } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import type { UserAddressModel } from '@/domain/addresses/user_address_model';
-import { Authenticated, LoginOtpScreen } from '@/features/auth';
+import { Authenticated } from '@/features/auth';
 import { runBasketCheckout } from '@/features/basket';
-import { OrderChatScreen } from '@/features/chat';
 import { ActiveOrderSummaryModel, HomeLoaded } from '@/features/home';
 import type { CategoryModel } from '@/domain/stores/category_model';
 import type { StoreModel } from '@/domain/stores/store_model';
-import {
-  NearestCatalogScreen,
-  type NearestCategoryModel,
-  NearestCheckoutSheet,
-} from '@/features/nearest';
+import { type NearestCategoryModel, NearestCheckoutSheet } from '@/features/nearest';
 import { OrderModel } from '@/domain/orders/order_model';
 import { FreeOrderTopic, QetoService } from '@/domain/orders/order_services';
-import { BiddingRoomScreen, CreateFreeOrderScreen } from '@/features/orders';
 import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 import type { CartItem } from '@/domain/products/product_model';
 import type { ShellFlowContext } from './shell_flow_context';
@@ -118,7 +113,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
   blockIfGuest(reason?: string): boolean {
     if (!this.guest) return false;
     if (reason !== undefined) Notices.show({ text: reason, colour: NOTICE_RED });
-    void this.context.push(LoginOtpScreen, () => ({ openedFromGuest: true }));
+    void this.context.open('login', () => ({ openedFromGuest: true }));
     return true;
   }
 
@@ -168,7 +163,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
     const onVoiceOrderCreated = options.onVoiceOrderCreated ?? null;
     // A restored cart comes from the guest shell: the pages it left above belong to no shell.
     if (restored !== null) context.backToFirstPage();
-    void context.push(StoreCatalogPage, (close) => ({
+    void context.open('storeCatalog', (close) => ({
       store,
       storeRepository: context.storeRepository,
       addressRepository: context.addressRepository,
@@ -214,7 +209,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
     closePage: () => void,
   ): React.ReactElement {
     const { context } = this;
-    return React.createElement(CreateFreeOrderScreen, {
+    return React.createElement(pageComponentOf('createFreeOrder'), {
       orderRepository: context.orderRepository,
       addressRepository: context.addressRepository,
       homeAddress: this.homeAddress(),
@@ -309,7 +304,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
   async openBiddingRoom(order: OrderModel): Promise<void> {
     const { context } = this;
     let waiting = true;
-    await context.push(BiddingRoomScreen, (close) => ({
+    await context.open('biddingRoom', (close) => ({
       order,
       orderRepository: context.orderRepository,
       pusherService: context.realtime,
@@ -347,7 +342,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
     const auth = context.auth.state;
     const courierMode = auth instanceof Authenticated && auth.courierMode;
     const userId = auth instanceof Authenticated ? auth.user.id : 0;
-    const result = await context.push(OrderChatScreen, () => ({
+    const result = await context.open('orderChat', () => ({
       orderId: order.id,
       otherPartyName: courierMode
         ? (order.customerName ?? tr('العميل'))
@@ -418,7 +413,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
   openFreeOrder(options: OpenFreeOrderOptions = {}): void {
     if (this.blockIfGuest(tr(LOGIN_TO_ORDER))) return;
     const { context } = this;
-    void context.push(CreateFreeOrderScreen, (close) => ({
+    void context.open('createFreeOrder', (close) => ({
       orderRepository: context.orderRepository,
       addressRepository: context.addressRepository,
       homeAddress: this.homeAddress(),
@@ -443,7 +438,7 @@ export class ShellOrderFlows implements ShellOrderOperations {
 
   openNearestCatalog(category: NearestCategoryModel): void {
     const { context } = this;
-    void context.push(NearestCatalogScreen, () => ({
+    void context.open('nearestCatalog', () => ({
       slug: category.slug,
       title: category.title,
       iconUrl: category.iconUrl,

@@ -5,7 +5,13 @@ import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalSt
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { preloadWhenIdle } from '@/core/navigation/lazy_page';
-import type { ResultPageProps } from '@/core/navigation/push_for_result';
+import {
+  pagePreloader,
+  resultPageOf,
+  type PageName,
+  type PageParams,
+  type PageResult,
+} from '@/core/navigation/open_page';
 import type { StorageService } from '@/core/services/storage_service';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { useRootServices } from '@/core/state/root_services';
@@ -41,7 +47,6 @@ import { PromoTargetNavigator, type PromotionsRepository } from '@/features/prom
 import { SettingsCubit } from '@/features/settings';
 import { StoriesCubit } from '@/features/stories';
 import { useShellServices } from '@/features/shell/shell_services';
-import { StoreCatalogPage } from '@/features/stores';
 import { PendingGuestOrder } from '@/features/shell/presentation/flows/pending_guest_order';
 import { pushClosable } from '@/features/shell/presentation/flows/push_closable';
 import { ShellAssistantFlows } from '@/features/shell/presentation/flows/shell_assistant_flows';
@@ -236,7 +241,7 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
     };
     const backToFirstPage = () => navigationRef.current?.dispatch(StackActions.popToTop());
     const orderFlows = new ShellOrderFlows({
-      push: (screen, build) => pushClosable(navigationRef.current, screen, build),
+      open: (name, build) => pushClosable(navigationRef.current, resultPageOf(name), build),
       isOpen: () => open.current,
       isGuest: props.isGuest,
       auth,
@@ -281,11 +286,11 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
           orderFlows.showSettledOrder(order);
         });
     const contentContext = {
-      push: <T, P extends object>(
-        screen: React.ComponentType<P & ResultPageProps<T>>,
-        build: (close: ClosePage<T>) => P,
+      open: <N extends PageName>(
+        name: N,
+        build: (close: ClosePage<PageResult<N>>) => PageParams<N>,
         options?: { readonly instant?: boolean },
-      ) => pushClosable(navigationRef.current, screen, build, options),
+      ) => pushClosable(navigationRef.current, resultPageOf(name), build, options),
       isOpen: () => open.current,
       isGuest: props.isGuest,
       client: props.orderRepository.client,
@@ -352,9 +357,9 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
   const firstPageSettled = courierMode || !(homeState instanceof HomeLoading);
   useEffect(() => {
     if (!firstPageSettled) return undefined;
-    if (courierMode) return preloadWhenIdle(StoreCatalogPage);
+    if (courierMode) return preloadWhenIdle(pagePreloader('storeCatalog'));
     return whenIdle(() => {
-      for (const page of [StoreCatalogPage, MyOrdersScreen]) page.preload();
+      for (const page of [pagePreloader('storeCatalog'), MyOrdersScreen]) void page.preload();
       openTab(PROFILE_TAB);
     });
   }, [firstPageSettled, courierMode]);

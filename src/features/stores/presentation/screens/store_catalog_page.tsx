@@ -1,4 +1,4 @@
-import { openPage } from '@/core/navigation/open_page';
+import { openPage, pagePreloader } from '@/core/navigation/open_page';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
 import type { ViewToken } from '@shopify/flash-list';
@@ -28,7 +28,6 @@ import type { AddressRepository } from '@/features/addresses';
 import type { StoreModel } from '@/domain/stores/store_model';
 import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import type { OrderRecipient } from '@/domain/orders/order_side_records';
-import { BiddingRoomScreen } from '@/features/orders';
 import { SettingsCubit, SettingsLoaded } from '@/features/settings';
 import { CartItem, type ProductModel } from '@/domain/products/product_model';
 import type { StoreRepository } from '@/features/stores/data/repositories/store_repository';
@@ -142,7 +141,7 @@ export function StoreCatalogPage(props: StoreCatalogPageProps): React.JSX.Elemen
     return () => void catalog.close();
   }, [catalog]);
   // A sent cart opens the bidding room: its code is fetched while the customer shops.
-  useEffect(() => preloadWhenIdle(BiddingRoomScreen), []);
+  useEffect(() => preloadWhenIdle(pagePreloader('biddingRoom')), []);
   return <StoreCatalogScreen {...props} catalog={catalog} />;
 }
 

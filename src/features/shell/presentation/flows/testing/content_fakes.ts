@@ -51,7 +51,8 @@ export class FakeHome extends Cubit<HomeState> implements ShellHome {
 }
 
 export interface PushedPage {
-  readonly screen: unknown;
+  /** The name the page was opened by. */
+  readonly page: string;
   readonly props: Record<string, unknown>;
   readonly options: { readonly instant?: boolean } | undefined;
 }
@@ -94,9 +95,9 @@ export function fakeContentShell(
     repository: { recordOrderClick: jest.fn(() => Promise.resolve()) },
   };
   const context: ShellContentContext = {
-    push: (screen, build, options) => {
+    open: (name, build, options) => {
       pushes.push({
-        screen,
+        page: name,
         props: build(() => {}) as Record<string, unknown>,
         options,
       });
