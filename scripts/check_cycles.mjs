@@ -12,13 +12,8 @@ import { featureEdges, graphFigures, graphText } from './feature_graph.mjs';
 
 const detective = { skipTypeImports: false, skipAsyncImports: true };
 
-/**
- * Feature imports the loop check leaves out, each with why. A feature that makes another
- * feature's repository is the services change's to mend; empty this list once it has landed.
- */
-export const ALLOWED_FEATURE_EDGES = [
-  ['chat', 'courier', 'made in src/app by the services change (new CourierRepository in the chat)'],
-];
+/** Feature imports the loop check leaves out, each with why: none, and new ones need a reason. */
+export const ALLOWED_FEATURE_EDGES = [];
 
 /** The cycles among the files under `roots`, each as its list of paths. */
 export async function importCycles(roots = ['src', 'devserver']) {

@@ -3,6 +3,5 @@
 
 export { VoiceRecording } from './data/models/voice_recording';
 export { ChatRepository } from './data/repositories/chat_repository';
-export { showContactPartySheet } from './presentation/widgets/contact_party_sheet';
 export { OrderDetailsCard } from './presentation/widgets/order_details_card';
 export { VoiceRecorderController } from './presentation/widgets/voice_recorder_controller';

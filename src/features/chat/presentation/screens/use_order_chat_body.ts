@@ -21,7 +21,7 @@ import type {
 } from '@/features/chat/presentation/screens/order_chat_screen_props';
 import { ChatParty } from '@/features/chat/presentation/widgets/chat_party';
 import { useChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_feed';
-import { showContactPartySheet } from '@/features/chat/presentation/widgets/contact_party_sheet';
+import { showContactPartySheet } from '@/core/widgets/contact_party_sheet';
 import { reportCourierFollowUp } from '@/features/chat/presentation/widgets/courier_rulebook_panel';
 import { showFeeAmendmentSheet } from '@/features/chat/presentation/widgets/fee_amendment_sheet';
 import { showStoreCallPicker } from '@/features/chat/presentation/widgets/store_call_picker';

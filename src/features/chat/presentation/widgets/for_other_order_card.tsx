@@ -11,7 +11,7 @@ import {
   isolatedLtr,
   showContactPartySheet,
   type ContactServices,
-} from '@/features/chat/presentation/widgets/contact_party_sheet';
+} from '@/core/widgets/contact_party_sheet';
 import { showsForOtherCard } from '@/features/chat/presentation/widgets/order_progress_steps';
 import type { OrderModel } from '@/domain/orders/order_model';
 

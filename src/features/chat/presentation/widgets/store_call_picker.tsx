@@ -8,7 +8,7 @@ import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { NearestStop } from '@/domain/orders/order_side_records';
 import type { OrderModel } from '@/domain/orders/order_model';
 
-import { showContactPartySheet } from './contact_party_sheet';
+import { showContactPartySheet } from '@/core/widgets/contact_party_sheet';
 
 /** The order's shop stops that can be called: a store of ours with a phone. */
 export function callableStops(order: OrderModel): readonly NearestStop[] {

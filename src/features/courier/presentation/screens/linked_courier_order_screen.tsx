@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Failure } from '@/core/errors/failures';
-import { pageComponentOf } from '@/core/navigation/open_page';
+import { pageComponentOf, type PageProps } from '@/core/navigation/open_page';
 import { tr } from '@/core/l10n/app_translations';
 import type { PusherService } from '@/core/services/pusher_service';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
@@ -12,7 +12,6 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { AuthCubit } from '@/features/auth';
-import type { ChatRepository } from '@/features/chat';
 import type { CourierOrderLinkRepository } from '@/features/courier/data/repositories/courier_order_link_repository';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
 import { NewOrderBiddingSheet } from '@/features/courier/presentation/widgets/new_order_bidding_sheet';
@@ -25,7 +24,7 @@ export interface LinkedCourierOrderScreenProps {
   readonly orderId: number;
   readonly linkRepository: CourierOrderLinkRepository;
   readonly courierRepository: CourierRepository;
-  readonly chatRepository: ChatRepository;
+  readonly chatRepository: PageProps<'orderChat'>['chatRepository'];
   readonly orderRepository: OrderRepository;
   readonly realtimeClient: PusherService;
 }

@@ -16,7 +16,7 @@ import {
   pickupCallPhone,
   pickupToDropoff,
 } from '@/features/courier/presentation/widgets/courier_board_rules';
-import { showContactPartySheet } from '@/features/chat';
+import { showContactPartySheet } from '@/core/widgets/contact_party_sheet';
 import { BookingCourierNote } from '@/features/home_kitchen';
 import type { OrderModel } from '@/domain/orders/order_model';
 import { NearestStopsInfo } from '@/features/orders';

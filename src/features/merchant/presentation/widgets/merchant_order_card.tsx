@@ -6,7 +6,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
-import { showContactPartySheet } from '@/features/chat';
+import { showContactPartySheet } from '@/core/widgets/contact_party_sheet';
 import type { MerchantOrderModel } from '@/features/merchant/data/models/merchant_order_model';
 import { localDateTimeText, orderItemLine, rateText } from './merchant_order_texts';
 
