@@ -75,6 +75,38 @@ const KIT_LITERAL_RULES = [
   })),
 ];
 
+/**
+ * Screens draw text with the kit's text component (a role: variant, weight, tone), and space
+ * by the kit's steps: react-native's Text, or a number given to a padding, margin or gap (or
+ * to a side of paddingSides/marginSides), fails. Zero, no spacing, is no step.
+ */
+const SPACE_VALUE =
+  'Property[key.name=/^(padding|margin)(Top|Bottom|Left|Right|Start|End|Horizontal|Vertical|Inline|InlineStart|InlineEnd|Block|BlockStart|BlockEnd)?$|^(gap|rowGap|columnGap)$/]';
+const SIDES_VALUE =
+  'CallExpression[callee.name=/^(padding|margin)Sides$/] > ObjectExpression > Property';
+const NUMBER = 'Literal[raw=/^[0-9.]+$/]:not([value=0])';
+const KIT_TEXT_RULES = [
+  {
+    selector:
+      "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Text']",
+    message:
+      "Draw text with the kit's QetoText (variant, weight, tone) from '@/core/widgets/qeto_text'.",
+  },
+  ...[SPACE_VALUE, SIDES_VALUE].flatMap((property) =>
+    [
+      `${property} > ${NUMBER}`,
+      `${property} > UnaryExpression > ${NUMBER}`,
+      `${property} > ConditionalExpression > ${NUMBER}.consequent`,
+      `${property} > ConditionalExpression > ${NUMBER}.alternate`,
+      `${property} > LogicalExpression > ${NUMBER}.right`,
+      `${property} > BinaryExpression[operator=/^[+-]$/] > ${NUMBER}`,
+    ].map((selector) => ({
+      selector,
+      message: 'Take padding, margin and gap from the steps of @/core/theme/kit (Space).',
+    })),
+  ),
+];
+
 // The package's index puts every icon font in the web build.
 const ICON_IMPORTS = {
   name: '@expo/vector-icons',
@@ -177,6 +209,12 @@ module.exports = defineConfig([
       'src/**/*.test.tsx',
       'src/**/testing/**',
     ],
+    rules: { 'no-restricted-syntax': ['error', ...KIT_LITERAL_RULES, ...KIT_TEXT_RULES] },
+  },
+  {
+    // The kit's text component is the one drawing with react-native's Text.
+    name: 'qeto/kit-text',
+    files: ['src/core/widgets/qeto_text.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...KIT_LITERAL_RULES] },
   },
   {

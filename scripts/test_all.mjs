@@ -27,6 +27,7 @@ console.log('== lint');
 check('eslint', run('npx', ['eslint', '.', '--max-warnings=0']));
 check('prettier', run('npx', ['prettier', '--check', '.', '--log-level', 'warn']));
 check('import cycles', run('node', ['scripts/check_cycles.mjs']));
+check('kit lint rules and codemods', run('node', ['--test', 'scripts/check_kit_rules.mjs']));
 
 console.log('== jest (app, devserver)');
 mkdirSync('.test-results', { recursive: true });

@@ -1,10 +1,11 @@
-import { AlphaPalette, FontSize, KitColors, Palette, Radius } from './kit';
+import { AlphaPalette, FontSize, KitColors, Palette, Radius, Space } from './kit';
 
 test.each([
   ['Palette', Object.values(Palette)],
   ['AlphaPalette', Object.values(AlphaPalette)],
   ['FontSize', Object.values(FontSize)],
   ['Radius', Object.values(Radius)],
+  ['Space', Object.values(Space)],
 ])('no two %s tokens hold the same value, so a literal maps to one token', (_, values) => {
   const normal = values.map((v) => String(v).replace(/\s+/g, '').toUpperCase());
   expect(new Set(normal).size).toBe(normal.length);

@@ -1,16 +1,46 @@
 import type { ViewStyle } from 'react-native';
 import { numberTokens } from './token_set';
 
-/** The spacing steps (padding, margin, gap). */
+/**
+ * The spacing steps (padding, margin, gap): the scale, with its half steps, then the few
+ * off-scale values screens use, each named by its size so a designer can fold it into the
+ * scale (lint fails on a number, so a new value comes here first).
+ */
 export const Space = numberTokens({
+  hairline: 1,
   xxs: 2,
+  xxsPlus: 3,
   xs: 4,
+  xsPlus: 6,
   sm: 8,
+  smPlus: 10,
   md: 12,
+  mdPlus: 14,
   lg: 16,
+  lgPlus: 18,
   xl: 20,
   xxl: 24,
+  xxlPlus: 28,
   xxxl: 32,
+  huge: 40,
+  hugePlus: 48,
+  // Off the scale.
+  s5: 5,
+  s7: 7,
+  s9: 9,
+  s11: 11,
+  s13: 13,
+  s22: 22,
+  s30: 30,
+  s50: 50,
+  s60: 60,
+  s64: 64,
+  s68: 68,
+  s72: 72,
+  s80: 80,
+  s96: 96,
+  s110: 110,
+  s120: 120,
 });
 
 /** Corner radii, by size; `pill` rounds any height fully. */

@@ -2,11 +2,12 @@ import React, { useState } from 'react';
 import {
   type LayoutChangeEvent,
   StyleSheet,
-  Text,
   type StyleProp,
   type TextStyle,
   View,
 } from 'react-native';
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf, type QetoTextRole } from '@/core/widgets/qeto_text_variants';
 
 const DEFAULT_FONT_SIZE = 14;
 // Below this the text is left as it is: layout rounding would otherwise redraw it forever.
@@ -19,12 +20,21 @@ const FIT_MARGIN = 1;
  * text keeps its own width in an unconstrained row, so its natural width can be measured on
  * every platform (the web has no `adjustsFontSizeToFit`).
  */
-export function FitText(props: {
-  readonly text: string;
-  readonly style?: StyleProp<TextStyle>;
-  readonly testID?: string;
-}): React.JSX.Element {
-  const base = StyleSheet.flatten(props.style)?.fontSize ?? DEFAULT_FONT_SIZE;
+export function FitText(
+  props: Partial<QetoTextRole> & {
+    readonly text: string;
+    readonly style?: StyleProp<TextStyle>;
+    readonly testID?: string;
+  },
+): React.JSX.Element {
+  const role: QetoTextRole = {
+    variant: props.variant,
+    weight: props.weight ?? 'inherit',
+    face: props.face,
+    tone: props.tone,
+  };
+  // The size to shrink from: the style's over the role's, as the text draws them.
+  const base = StyleSheet.flatten([textStyleOf(role), props.style]).fontSize ?? DEFAULT_FONT_SIZE;
   const [room, setRoom] = useState(0);
   // The text's width at the base size.
   const [natural, setNatural] = useState(0);
@@ -39,14 +49,15 @@ export function FitText(props: {
 
   return (
     <View style={styles.row} onLayout={onRoom}>
-      <Text
+      <QetoText
+        {...role}
         numberOfLines={1}
         onLayout={onText}
         style={[props.style, styles.text, { fontSize: base * scale }]}
         testID={props.testID}
       >
         {props.text}
-      </Text>
+      </QetoText>
     </View>
   );
 }

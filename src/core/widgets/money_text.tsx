@@ -1,5 +1,5 @@
 import React, { useContext } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
@@ -8,6 +8,8 @@ import { useCubit } from '@/core/state/react_bindings';
 import { showCurrencyChangeNotice } from './currency_controls';
 import { MoneyFormatContext } from './money_format';
 import { Radius } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
+import type { QetoTextRole } from '@/core/widgets/qeto_text_variants';
 
 /** Makes a price tappable: each tap moves to the next allowed currency and says so. */
 export function CurrencyTap(props: {
@@ -39,20 +41,32 @@ export function useDisplayMoney(amount: number): string {
   return useMoneyFormat()(amount);
 }
 
-/** An amount in dollars shown in the display currency; plain dollars until settings load. */
-export function MoneyText(props: {
-  readonly amount: number;
-  readonly style?: StyleProp<TextStyle>;
-  readonly suffix?: string;
-  readonly prefix?: string;
-  readonly testID?: string;
-}): React.JSX.Element {
+/**
+ * An amount in dollars shown in the display currency; plain dollars until settings load. Its
+ * type is a role of the kit's text (the surrounding text's where it names none).
+ */
+export function MoneyText(
+  props: Partial<QetoTextRole> & {
+    readonly amount: number;
+    readonly style?: StyleProp<TextStyle>;
+    readonly suffix?: string;
+    readonly prefix?: string;
+    readonly testID?: string;
+  },
+): React.JSX.Element {
   const formatted = useDisplayMoney(props.amount);
   return (
     <CurrencyTap>
-      <Text testID={props.testID} style={props.style}>
+      <QetoText
+        variant={props.variant}
+        weight={props.weight ?? 'inherit'}
+        face={props.face}
+        tone={props.tone}
+        testID={props.testID}
+        style={props.style}
+      >
         {`${props.prefix ?? ''}${formatted}${props.suffix ?? ''}`}
-      </Text>
+      </QetoText>
     </CurrencyTap>
   );
 }

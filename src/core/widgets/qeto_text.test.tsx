@@ -4,39 +4,80 @@ import { StyleSheet } from 'react-native';
 
 import { AppFonts } from '@/core/theme/app_fonts';
 
-import { QetoText } from './qeto_text';
+import { QetoText, type QetoTextProps } from './qeto_text';
 
 function styleOf(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);
 }
 
+type Role = Omit<QetoTextProps, 'children'>;
+
 describe('QetoText', () => {
-  // Each weight draws in its own face, as the screens set it by hand.
-  it.each([
-    [{}, 14, '400', AppFonts.regular, '#333333'],
-    [{ variant: 'captionMedium', tone: 'muted' }, 12, '500', AppFonts.medium, '#64748B'],
-    [{ variant: 'headline', tone: 'brand' }, 18, '700', AppFonts.bold, '#E4311F'],
-    [{ variant: 'tag', tone: 'onBrand' }, 11, '700', AppFonts.bold, '#FFFFFF'],
-  ] as const)(
-    '%p is %i px, weight %s, in its face and tone',
-    (props, size, weight, face, colour) => {
-      render(<QetoText {...props}>نص</QetoText>);
-      expect(styleOf('نص')).toMatchObject({
-        fontSize: size,
-        fontWeight: weight,
-        fontFamily: face,
-        color: colour,
-      });
-    },
-  );
+  // A role sets exactly what it names: what it leaves out is the surrounding text's.
+  it.each<[Role, Record<string, unknown>]>([
+    [
+      { variant: 'body', weight: 'regular', tone: 'text' },
+      { fontFamily: AppFonts.regular, fontSize: 14, fontWeight: '400', color: '#333333' },
+    ],
+    // The kit's face of a weight: 600 takes the medium face, 800 and 900 the bold one.
+    [
+      { variant: 'labelSmall', weight: 'semibold', tone: 'muted' },
+      { fontFamily: AppFonts.medium, fontSize: 12, fontWeight: '600', color: '#64748B' },
+    ],
+    [
+      { variant: 'titleLarge', weight: 'black' },
+      { fontFamily: AppFonts.bold, fontSize: 18, fontWeight: '900' },
+    ],
+    // A heavy face at the plain weight: the face, and no weight.
+    [
+      { variant: 'bodySmall', weight: 'inherit', face: 'bold' },
+      { fontFamily: AppFonts.bold, fontSize: 13 },
+    ],
+    // A weight in the surrounding (else the platform's) face.
+    [
+      { variant: 'caption', weight: 'bold', face: 'inherit', tone: 'onBrand' },
+      { fontSize: 11, fontWeight: '700', color: '#FFFFFF' },
+    ],
+    [
+      { variant: 'paragraph', weight: 'regular' },
+      { fontFamily: AppFonts.regular, fontSize: 14, lineHeight: 22, fontWeight: '400' },
+    ],
+    [{ weight: 'inherit' }, {}],
+  ])('%p draws as %p and nothing more', (role, expected) => {
+    render(<QetoText {...role}>نص</QetoText>);
+    expect(styleOf('نص')).toEqual(expected);
+  });
 
   it('lays a given style over the role and passes the rest on', () => {
     render(
-      <QetoText variant="paragraph" style={{ marginTop: 4, textAlign: 'center' }} numberOfLines={2}>
+      <QetoText
+        variant="paragraph"
+        weight="regular"
+        tone="danger"
+        style={{ marginTop: 4, textAlign: 'center', color: '#0000FF' }}
+        numberOfLines={2}
+      >
         نص
       </QetoText>,
     );
-    expect(styleOf('نص')).toMatchObject({ lineHeight: 22, marginTop: 4, textAlign: 'center' });
+    expect(styleOf('نص')).toMatchObject({
+      lineHeight: 22,
+      marginTop: 4,
+      textAlign: 'center',
+      color: '#0000FF',
+    });
     expect(screen.getByText('نص').props.numberOfLines).toBe(2);
+  });
+
+  it('a span takes the type its role leaves out from the text around it', () => {
+    render(
+      <QetoText variant="title" weight="bold" tone="brand" testID="outer">
+        أ{' '}
+        <QetoText weight="inherit" face="regular">
+          ب
+        </QetoText>
+      </QetoText>,
+    );
+    expect(styleOf('ب')).toEqual({ fontFamily: AppFonts.regular });
   });
 });

@@ -1,53 +1,47 @@
 import type { TextStyle } from 'react-native';
 
-import { AppFonts, FontSize, FontWeight, Palette, KitColors } from '@/core/theme/kit';
+import {
+  AppFonts,
+  FontSize,
+  FontWeight,
+  fontForWeight,
+  KitColors,
+  Palette,
+} from '@/core/theme/kit';
 
-export type QetoTextVariant =
-  | 'tag'
-  | 'caption'
-  | 'captionMedium'
-  | 'captionStrong'
-  | 'bodySmall'
-  | 'bodySmallMedium'
-  | 'body'
-  | 'paragraph'
-  | 'labelSmall'
-  | 'label'
-  | 'title'
-  | 'titleLarge'
-  | 'headlineSmall'
-  | 'headline';
+/**
+ * A text's size role: the kit's type sizes by name, and `paragraph` for running text of
+ * several lines (the body size with room between its lines).
+ */
+export type QetoTextVariant = keyof typeof FontSize | 'paragraph';
 
-type Weight = '400' | '500' | '700';
+/** How heavy the letters are: the kit's weights, or `inherit` to set none. */
+export type QetoTextWeight = keyof typeof FontWeight | 'inherit';
 
-interface TypeRole {
-  readonly fontSize: number;
-  readonly fontWeight: Weight;
-  /** None keeps the face's own. */
-  readonly lineHeight?: number;
-}
-
-/** The type roles of the screens, small to large. */
-export const TEXT_VARIANTS: Readonly<Record<QetoTextVariant, TypeRole>> = {
-  tag: { fontSize: FontSize.caption, fontWeight: FontWeight.bold },
-  caption: { fontSize: FontSize.labelSmall, fontWeight: FontWeight.regular },
-  captionMedium: { fontSize: FontSize.labelSmall, fontWeight: FontWeight.medium },
-  captionStrong: { fontSize: FontSize.labelSmall, fontWeight: FontWeight.bold },
-  bodySmall: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.regular },
-  bodySmallMedium: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.medium },
-  body: { fontSize: FontSize.body, fontWeight: FontWeight.regular },
-  /** Running text of several lines. */
-  paragraph: { fontSize: FontSize.body, fontWeight: FontWeight.regular, lineHeight: 22 },
-  labelSmall: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.bold },
-  label: { fontSize: FontSize.body, fontWeight: FontWeight.bold },
-  title: { fontSize: FontSize.bodyLarge, fontWeight: FontWeight.bold },
-  titleLarge: { fontSize: FontSize.titleSmall, fontWeight: FontWeight.bold },
-  headlineSmall: { fontSize: FontSize.title, fontWeight: FontWeight.bold },
-  headline: { fontSize: FontSize.titleLarge, fontWeight: FontWeight.bold },
-};
+/**
+ * The face the letters are drawn in, where it is not the kit's face of the weight: a heavier
+ * face at the plain weight, or `inherit`, which sets none (the text around it, else the
+ * platform's face).
+ */
+export type QetoTextFace = 'regular' | 'medium' | 'bold' | 'inherit';
 
 export type QetoTextTone =
   'text' | 'muted' | 'faint' | 'brand' | 'success' | 'warning' | 'danger' | 'info' | 'onBrand';
+
+const PARAGRAPH_LINE_HEIGHT = 22;
+
+interface SizeRole {
+  readonly fontSize: number;
+  readonly lineHeight?: number;
+}
+
+/** The size (and line height) of each role. */
+export const TEXT_VARIANTS: Readonly<Record<QetoTextVariant, SizeRole>> = {
+  ...(Object.fromEntries(
+    Object.entries(FontSize).map(([name, fontSize]) => [name, { fontSize }]),
+  ) as Record<keyof typeof FontSize, SizeRole>),
+  paragraph: { fontSize: FontSize.body, lineHeight: PARAGRAPH_LINE_HEIGHT },
+};
 
 export const TEXT_TONES: Readonly<Record<QetoTextTone, string>> = {
   text: KitColors.text,
@@ -61,15 +55,39 @@ export const TEXT_TONES: Readonly<Record<QetoTextTone, string>> = {
   onBrand: KitColors.white,
 };
 
-/** The face of a weight: each weight is a family of its own. */
-const FAMILY_OF: Readonly<Record<Weight, string>> = {
-  '400': AppFonts.regular,
-  '500': AppFonts.medium,
-  '700': AppFonts.bold,
+const FACES: Readonly<Record<Exclude<QetoTextFace, 'inherit'>, string>> = {
+  regular: AppFonts.regular,
+  medium: AppFonts.medium,
+  bold: AppFonts.bold,
 };
 
-/** The whole type of a role in a tone. */
-export function textStyleOf(variant: QetoTextVariant, tone: QetoTextTone): TextStyle {
-  const role = TEXT_VARIANTS[variant];
-  return { fontFamily: FAMILY_OF[role.fontWeight], ...role, color: TEXT_TONES[tone] };
+export interface QetoTextRole {
+  readonly variant?: QetoTextVariant;
+  readonly weight: QetoTextWeight;
+  readonly face?: QetoTextFace;
+  readonly tone?: QetoTextTone;
+}
+
+// One frozen object a role, so a text's style keeps its identity from render to render.
+const cache = new Map<string, TextStyle>();
+
+/**
+ * The type of a role: only what the role names is set, so an unnamed part (a size, a face,
+ * a colour) is the surrounding text's, as with a plain text.
+ */
+export function textStyleOf(role: QetoTextRole): TextStyle {
+  const key = `${role.variant}|${role.weight}|${role.face}|${role.tone}`;
+  const known = cache.get(key);
+  if (known) return known;
+  const style: TextStyle = {};
+  const weight = role.weight === 'inherit' ? undefined : FontWeight[role.weight];
+  const face = role.face ?? (weight === undefined ? 'inherit' : undefined);
+  if (face === undefined) style.fontFamily = fontForWeight(weight);
+  else if (face !== 'inherit') style.fontFamily = FACES[face];
+  if (role.variant !== undefined) Object.assign(style, TEXT_VARIANTS[role.variant]);
+  if (weight !== undefined) style.fontWeight = weight;
+  if (role.tone !== undefined) style.color = TEXT_TONES[role.tone];
+  const frozen = Object.freeze(style);
+  cache.set(key, frozen);
+  return frozen;
 }
