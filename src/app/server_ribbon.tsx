@@ -1,11 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiEndpoints } from '@/core/constants/api_endpoints';
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { FontSize, FontWeight, KitColors, Palette } from '@/core/theme/kit';
+import { Palette, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 /** While a server override is set, a corner ribbon marks the app as a test copy. */
 export function ServerOverrideRibbon(props: {
@@ -19,7 +20,15 @@ export function ServerOverrideRibbon(props: {
       {props.children}
       <View style={styles.corner} pointerEvents="none" testID="server-override-ribbon">
         <View style={[styles.band, { transform: [{ rotate: rtl ? '45deg' : '-45deg' }] }]}>
-          <Text style={styles.text}>{tr('تجريبي')}</Text>
+          <QetoText
+            variant="captionTight"
+            weight="black"
+            face="inherit"
+            tone="onBrand"
+            style={styles.text}
+          >
+            {tr('تجريبي')}
+          </QetoText>
         </View>
       </View>
     </View>
@@ -37,12 +46,9 @@ const styles = StyleSheet.create({
     width: 110,
     backgroundColor: Palette.materialDeepPurple500,
     alignItems: 'center',
-    paddingVertical: 2,
+    paddingVertical: Space.xxs,
   },
   text: {
-    color: KitColors.white,
-    fontSize: FontSize.captionTight,
-    fontWeight: FontWeight.black,
     lineHeight: 10.2,
   },
 });

@@ -1,6 +1,6 @@
 import { dequal } from 'dequal';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Circle, G, Path, Polyline } from 'react-native-svg';
 
 import { TrackingMarkerView } from '@/core/utils/tracking_marker_factory';
@@ -15,7 +15,8 @@ import {
 } from './qeto_map_types';
 import { project, worldUnitsPerMetre, type ViewSize } from './web_mercator';
 import { WEB_MAP_COLORS } from '@/core/maps/web_map_drawing_colors';
-import { FontSize, FontWeight, KitColors, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 interface LayerProps<T> {
   readonly position: CameraPosition;
@@ -234,13 +235,24 @@ function Callout({
       style={[styles.calloutRow, { top: at.y - anchorY * height - CALLOUT_GAP, left: at.x }]}
     >
       <View style={styles.callout}>
-        <Text style={styles.calloutTitle} numberOfLines={1}>
+        <QetoText
+          variant="bodySmall"
+          weight="bold"
+          face="inherit"
+          style={styles.calloutTitle}
+          numberOfLines={1}
+        >
           {marker.title}
-        </Text>
+        </QetoText>
         {marker.snippet !== undefined ? (
-          <Text style={styles.calloutSnippet} numberOfLines={1}>
+          <QetoText
+            variant="labelSmall"
+            weight="inherit"
+            style={styles.calloutSnippet}
+            numberOfLines={1}
+          >
             {marker.snippet}
-          </Text>
+          </QetoText>
         ) : null}
       </View>
     </View>
@@ -257,17 +269,15 @@ const styles = StyleSheet.create({
     maxWidth: 240,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xsPlus,
     alignItems: 'center',
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
   },
   calloutTitle: {
-    fontSize: FontSize.bodySmall,
-    fontWeight: FontWeight.bold,
     color: WEB_MAP_COLORS.calloutTitle,
   },
-  calloutSnippet: { fontSize: FontSize.labelSmall, color: WEB_MAP_COLORS.calloutSnippet },
+  calloutSnippet: { color: WEB_MAP_COLORS.calloutSnippet },
 });
 
 export function WebCircleLayer(props: {

@@ -1,12 +1,13 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { logger } from '@/core/utils/logger';
 import { whenIdle } from '@/core/utils/when_idle';
-import { KitColors, FontSize } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 /** A page whose code is fetched the first time it is drawn or preloaded. */
 export type LazyPage<P extends object> = ((props: P) => React.JSX.Element) & {
@@ -126,7 +127,9 @@ function PageLoading(): React.JSX.Element {
 function PageLoadFailed(props: { readonly onRetry: () => void }): React.JSX.Element {
   return (
     <View style={styles.fill} testID="page-load-failed">
-      <Text style={styles.message}>{tr('تعذّر فتح الصفحة')}</Text>
+      <QetoText variant="titleSmall" weight="inherit" tone="text" style={styles.message}>
+        {tr('تعذّر فتح الصفحة')}
+      </QetoText>
       <QetoButton label={tr('إعادة المحاولة')} testID="page-load-retry" onPress={props.onRetry} />
     </View>
   );
@@ -138,8 +141,8 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.page,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 16,
+    padding: Space.xxl,
+    gap: Space.lg,
   },
-  message: { color: KitColors.text, fontSize: FontSize.titleSmall, textAlign: 'center' },
+  message: { textAlign: 'center' },
 });

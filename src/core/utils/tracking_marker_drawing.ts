@@ -4,7 +4,7 @@
  */
 import { GLYPH_UNITS, MATERIAL_GLYPHS, type MaterialGlyph } from '@/core/utils/material_glyphs';
 import { VehicleKind } from '@/core/utils/vehicle_kind';
-import { FontSize } from '@/core/theme/kit';
+import { FontSize, Space } from '@/core/theme/kit';
 
 export const BRAND_RED = 0xffe4311f;
 export const DARK = 0xff333333;
@@ -31,7 +31,7 @@ export const BUBBLE = {
   centreY: 19,
   height: 30,
   radius: 12,
-  padding: 8,
+  padding: Space.sm,
   maxTextWidth: 134,
   fontSize: FontSize.bodySmall,
 } as const;

@@ -1,10 +1,9 @@
 import React, { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { firstStrongDirection } from '@/core/l10n/bidi_text';
 import { deviceMarkerPhotoLoader, type MarkerPhotoLoader } from '@/core/platform/marker_photo';
-import { AppFonts, FontWeight } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import type { MaterialGlyph } from '@/core/utils/material_glyphs';
 import {
@@ -21,6 +20,7 @@ import {
   rgbOf,
 } from '@/core/utils/tracking_marker_drawing';
 import type { VehicleKind } from '@/core/utils/vehicle_kind';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 /** The kinds of round map pin. */
 export class TrackingPin {
@@ -215,9 +215,14 @@ function NameBubble({ text, colour }: MarkerBubble): React.JSX.Element {
   return (
     <View style={styles.bubbleRow} pointerEvents="none">
       <View style={[styles.bubble, { backgroundColor: cssColour(colour) }]} testID="marker-bubble">
-        <Text style={[styles.name, { writingDirection }]} numberOfLines={1} ellipsizeMode="tail">
+        <QetoText
+          weight="bold"
+          style={[styles.name, { writingDirection }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {text}
-        </Text>
+        </QetoText>
       </View>
     </View>
   );
@@ -278,8 +283,6 @@ const styles = StyleSheet.create({
   name: {
     color: rgbOf(0xffffffff),
     fontSize: BUBBLE.fontSize,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
     maxWidth: BUBBLE.maxTextWidth,
   },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View, type View as ViewType } from 'react-native';
 
-import { KitColors, Radius, FontSize, Palette } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { insertOverlay } from '@/core/widgets/overlay';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 export interface AnchoredMenuItem<T> {
@@ -103,9 +104,14 @@ export function showAnchoredMenu<T>(
                       color={item.colour ?? KitColors.secondary}
                     />
                   ) : null}
-                  <Text style={[styles.label, item.colour ? { color: item.colour } : null]}>
+                  <QetoText
+                    variant="bodyLarge"
+                    weight="inherit"
+                    tone="text"
+                    style={[item.colour ? { color: item.colour } : undefined]}
+                  >
                     {item.label}
-                  </Text>
+                  </QetoText>
                 </Pressable>
               </React.Fragment>
             ))}
@@ -123,7 +129,7 @@ const styles = StyleSheet.create({
     width: MENU_WIDTH,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r12,
-    paddingVertical: 4,
+    paddingVertical: Space.xs,
     shadowColor: Palette.black,
     shadowOpacity: 0.18,
     shadowRadius: 10,
@@ -134,10 +140,9 @@ const styles = StyleSheet.create({
     height: ITEM_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
+    gap: Space.smPlus,
+    paddingHorizontal: Space.lg,
   },
   divider: { height: 1, backgroundColor: KitColors.border },
   pressed: { backgroundColor: KitColors.faint },
-  label: { fontSize: FontSize.bodyLarge, color: KitColors.text },
 });

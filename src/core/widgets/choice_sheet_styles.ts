@@ -1,13 +1,13 @@
-import { AppFonts, FontWeight, FontSize, KitColors } from '@/core/theme/kit';
+import { AppFonts, FontSize, FontWeight, KitColors, Space } from '@/core/theme/kit';
 
 /** The look shared by the kit's choice sheets (language, currency): header and note. */
 export const choiceSheetStyles = {
-  sheet: { paddingHorizontal: 20, paddingTop: 4 },
+  sheet: { paddingHorizontal: Space.xl, paddingTop: Space.xs },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 8,
+    marginBottom: Space.sm,
   },
   title: {
     fontFamily: AppFonts.bold,
@@ -15,5 +15,5 @@ export const choiceSheetStyles = {
     fontSize: FontSize.titleLarge,
     color: KitColors.text,
   },
-  note: { color: KitColors.secondary, lineHeight: 21, marginBottom: 14 },
+  note: { color: KitColors.secondary, lineHeight: 21, marginBottom: Space.mdPlus },
 } as const;

@@ -1,15 +1,16 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import { platformLinks, type LinkOpener } from '@/core/platform/links';
 import { logger } from '@/core/utils/logger';
 import { whatsappNumber } from '@/core/utils/whatsapp_number';
-import { KitColors, Palette, FontSize, FontWeight, Radius } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { Notices } from '@/core/widgets/notices';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 const TAG = 'ContactPartySheet';
@@ -75,13 +76,24 @@ export function ContactPartySheet(
   };
   return (
     <View style={styles.sheet} testID="contact-party-sheet">
-      <Text style={styles.title}>{tr('التواصل مع {name}', { name: props.name })}</Text>
-      <Text style={styles.subtitle}>{tr('للتنسيق بخصوص هذا الطلب فقط.')}</Text>
+      <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text" style={styles.title}>
+        {tr('التواصل مع {name}', { name: props.name })}
+      </QetoText>
+      <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.subtitle}>
+        {tr('للتنسيق بخصوص هذا الطلب فقط.')}
+      </QetoText>
       <View style={styles.phoneBox}>
         <LtrIsland style={styles.phoneIsland}>
-          <Text style={[styles.phone, ltrText]} testID="contact-party-phone">
+          <QetoText
+            variant="title"
+            weight="bold"
+            face="inherit"
+            tone="text"
+            style={[styles.phone, ltrText]}
+            testID="contact-party-phone"
+          >
             {isolatedLtr(phone)}
-          </Text>
+          </QetoText>
         </LtrIsland>
         <Pressable
           onPress={() => void copy()}
@@ -132,7 +144,9 @@ function ContactButton(props: {
       ]}
     >
       <MaterialIcons name={props.icon} size={20} color={KitColors.white} />
-      <Text style={styles.buttonText}>{props.label}</Text>
+      <QetoText variant="bodyLarge" weight="bold" face="inherit" tone="onBrand">
+        {props.label}
+      </QetoText>
     </Pressable>
   );
 }
@@ -147,27 +161,24 @@ export async function showContactPartySheet(
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
+  sheet: { paddingHorizontal: Space.xl, paddingBottom: Space.xl, gap: Space.md },
   title: {
-    fontSize: FontSize.titleLarge,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
     textAlign: 'center',
   },
-  subtitle: { fontSize: FontSize.bodySmall, color: KitColors.secondary, textAlign: 'center' },
+  subtitle: { textAlign: 'center' },
   phoneBox: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.sm,
   },
   phoneIsland: { flex: 1 },
-  phone: { flex: 1, fontSize: FontSize.title, fontWeight: FontWeight.bold, color: KitColors.text },
-  copy: { padding: 6 },
-  buttons: { flexDirection: 'row', gap: 10 },
+  phone: { flex: 1 },
+  copy: { padding: Space.xsPlus },
+  buttons: { flexDirection: 'row', gap: Space.smPlus },
   button: {
     flex: 1,
     height: 48,
@@ -175,7 +186,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
   },
-  buttonText: { color: KitColors.white, fontWeight: FontWeight.bold, fontSize: FontSize.bodyLarge },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 import { FLAG_COLORS } from '@/core/widgets/country_flag_drawing_colors';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 /** Whether the ISO code is Syria's, in any case: its flag is drawn, not taken from a font. */
 export function isSyria(isoCode: string): boolean {
@@ -29,9 +30,13 @@ export function CountryFlagWidget(props: {
   const { size } = props;
   if (!isSyria(props.isoCode)) {
     return (
-      <Text testID="country-flag-emoji" style={{ fontSize: size, lineHeight: size * 1.25 }}>
+      <QetoText
+        weight="inherit"
+        testID="country-flag-emoji"
+        style={{ fontSize: size, lineHeight: size * 1.25 }}
+      >
         {props.flagEmoji}
-      </Text>
+      </QetoText>
     );
   }
   const width = 1.5 * size;

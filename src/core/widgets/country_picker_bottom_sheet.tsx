@@ -1,10 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
 import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   useWindowDimensions,
@@ -12,7 +12,7 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { CountryCode } from '@/core/models/country_code';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
+import { FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 
 import { CountryFlagWidget } from './country_flag_widget';
 import { LtrIsland, ltrText } from './ltr_island';
@@ -56,7 +56,9 @@ export function CountryPickerBottomSheet(props: {
       <View style={styles.handle} />
       <View style={styles.header}>
         <MaterialIcons name="public" size={24} color={KitColors.brand} />
-        <Text style={styles.title}>{tr('اختر الدولة / رمز الاتصال')}</Text>
+        <QetoText variant="title" weight="extrabold" tone="text" style={styles.title}>
+          {tr('اختر الدولة / رمز الاتصال')}
+        </QetoText>
         <Pressable
           onPress={props.onClose}
           accessibilityRole="button"
@@ -91,7 +93,9 @@ export function CountryPickerBottomSheet(props: {
       </View>
       <View style={styles.divider} />
       {shown.length === 0 ? (
-        <Text style={styles.empty}>{tr('لا توجد دولة مطابقة لنتائج البحث')}</Text>
+        <QetoText variant="body" weight="inherit" tone="faint" style={styles.empty}>
+          {tr('لا توجد دولة مطابقة لنتائج البحث')}
+        </QetoText>
       ) : (
         <FlatList
           data={shown}
@@ -156,17 +160,27 @@ function CountryRow(props: {
         <CountryFlagWidget isoCode={country.isoCode} flagEmoji={country.flagEmoji} size={22} />
       </View>
       <View style={styles.names}>
-        <Text style={selected ? styles.nameSelected : styles.name}>{country.nameAr}</Text>
-        <Text style={styles.nameEn}>{country.nameEn}</Text>
+        <QetoText
+          variant="bodyLarge"
+          weight={selected ? 'extrabold' : 'semibold'}
+          tone={selected ? 'brand' : 'text'}
+        >
+          {country.nameAr}
+        </QetoText>
+        <QetoText variant="labelSmall" weight="inherit" tone="faint">
+          {country.nameEn}
+        </QetoText>
       </View>
       <LtrIsland
         style={[styles.chip, { backgroundColor: selected ? KitColors.brand : KitColors.white }]}
       >
-        <Text
-          style={[styles.chipText, ltrText, { color: selected ? KitColors.white : KitColors.text }]}
+        <QetoText
+          variant="bodySmall"
+          weight="bold"
+          style={[ltrText, { color: selected ? KitColors.white : KitColors.text }]}
         >
           {country.dialCode}
-        </Text>
+        </QetoText>
       </LtrIsland>
       {selected ? (
         <MaterialIcons
@@ -192,25 +206,26 @@ const styles = StyleSheet.create({
     width: 44,
     height: 4,
     borderRadius: Radius.r2,
-    marginTop: 10,
-    marginBottom: 8,
+    marginTop: Space.smPlus,
+    marginBottom: Space.sm,
     backgroundColor: KitColors.border,
   },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Space.xl,
+    paddingVertical: Space.sm,
+  },
   title: {
     flex: 1,
-    marginHorizontal: 10,
-    color: KitColors.text,
-    fontSize: FontSize.title,
-    fontWeight: FontWeight.extrabold,
-    fontFamily: AppFonts.bold,
+    marginHorizontal: Space.smPlus,
   },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginVertical: 8,
-    paddingHorizontal: 12,
+    marginHorizontal: Space.lg,
+    marginVertical: Space.sm,
+    paddingHorizontal: Space.md,
     borderRadius: Radius.r14,
     backgroundColor: KitColors.white,
     shadowColor: Palette.black,
@@ -220,25 +235,28 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     flex: 1,
-    paddingVertical: 12,
-    marginHorizontal: 8,
+    paddingVertical: Space.md,
+    marginHorizontal: Space.sm,
     fontSize: FontSize.bodySmall,
     ...noFocusRing,
   },
   divider: { height: 1, backgroundColor: KitColors.faint },
   empty: {
-    color: KitColors.lightGrey,
-    fontSize: FontSize.body,
     textAlign: 'center',
-    marginTop: 32,
+    marginTop: Space.xxxl,
   },
   separator: {
     height: 1,
     backgroundColor: KitColors.faint,
-    marginInlineStart: 68,
-    marginInlineEnd: 20,
+    marginInlineStart: Space.s68,
+    marginInlineEnd: Space.xl,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.smPlus,
+  },
   flagBox: {
     width: 44,
     height: 44,
@@ -248,31 +266,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: KitColors.faint,
   },
-  names: { flex: 1, marginHorizontal: 12 },
-  name: {
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
-    fontWeight: FontWeight.semibold,
-    fontFamily: AppFonts.medium,
-  },
-  nameSelected: {
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.brand,
-    fontWeight: FontWeight.extrabold,
-    fontFamily: AppFonts.bold,
-  },
-  nameEn: { fontSize: FontSize.labelSmall, color: KitColors.lightGrey },
+  names: { flex: 1, marginHorizontal: Space.md },
   chip: {
     borderRadius: Radius.r8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxsPlus,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  chipText: {
-    fontSize: FontSize.bodySmall,
-    fontWeight: FontWeight.bold,
-    fontFamily: AppFonts.bold,
-  },
-  check: { marginInlineStart: 8 },
+  check: { marginInlineStart: Space.sm },
 });

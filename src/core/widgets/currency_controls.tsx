@@ -1,11 +1,12 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { AppFonts, FontWeight, KitColors, Radius, Space } from '@/core/theme/kit';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { choiceSheetStyles } from './choice_sheet_styles';
@@ -45,7 +46,9 @@ export function CurrencyEmblem(props: { readonly code: string }): React.JSX.Elem
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <Text style={[styles.emblemText, { fontSize }]}>{symbol}</Text>
+      <QetoText weight="inherit" style={[styles.emblemText, { fontSize }]}>
+        {symbol}
+      </QetoText>
     </View>
   );
 }
@@ -80,7 +83,9 @@ export async function showCurrencyPicker(
     (close) => (
       <ScrollView contentContainerStyle={styles.sheet}>
         <View style={styles.header}>
-          <Text style={styles.title}>{tr('عملة عرض الأسعار')}</Text>
+          <QetoText weight="inherit" style={styles.title}>
+            {tr('عملة عرض الأسعار')}
+          </QetoText>
           <Pressable
             onPress={() => close()}
             accessibilityRole="button"
@@ -90,9 +95,9 @@ export async function showCurrencyPicker(
             <MaterialIcons name="close" size={24} color={KitColors.secondary} />
           </Pressable>
         </View>
-        <Text style={styles.note}>
+        <QetoText weight="inherit" style={styles.note}>
           {tr('تُعرض الأسعار بالعملة المختارة في جميع المتاجر والسلة، ويُحفظ اختيارك للمرة القادمة.')}
-        </Text>
+        </QetoText>
         {codes.map((code) => {
           const selected = code === current;
           return (
@@ -110,8 +115,12 @@ export async function showCurrencyPicker(
             >
               <CurrencyEmblem code={code} />
               <View style={styles.cardText}>
-                <Text style={styles.cardName}>{currencyLabel(code)}</Text>
-                <Text style={styles.cardCode}>{code}</Text>
+                <QetoText variant="bodyLarge" weight="bold" tone="text">
+                  {currencyLabel(code)}
+                </QetoText>
+                <QetoText variant="caption" weight="inherit" tone="muted">
+                  {code}
+                </QetoText>
               </View>
               {selected ? (
                 <MaterialIcons name="check-circle" size={22} color={KitColors.brand} />
@@ -168,9 +177,15 @@ export function CurrencyChoices(): React.JSX.Element {
             ]}
           >
             <CurrencyEmblem code={code} />
-            <Text style={[styles.choiceName, selected ? styles.choiceNameSelected : null]}>
+            <QetoText
+              variant="labelSmall"
+              weight={selected ? 'bold' : 'regular'}
+              face={selected ? undefined : 'inherit'}
+              tone={selected ? 'brand' : 'text'}
+              style={[styles.choiceName]}
+            >
               {currencyShortLabel(code)}
-            </Text>
+            </QetoText>
           </Pressable>
         );
       })}
@@ -193,24 +208,17 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.bold,
   },
   ...choiceSheetStyles,
-  cardText: { flex: 1, marginHorizontal: 12 },
-  cardName: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
-  },
-  cardCode: { color: KitColors.secondary, fontSize: FontSize.caption },
+  cardText: { flex: 1, marginHorizontal: Space.md },
   space: { height: 16 },
   choices: { flexDirection: 'row', alignItems: 'stretch' },
   choice: {
     flex: 1,
     alignItems: 'center',
     borderRadius: Radius.r16,
-    paddingVertical: 12,
-    paddingHorizontal: 6,
+    paddingVertical: Space.md,
+    paddingHorizontal: Space.xsPlus,
   },
-  choiceGap: { marginInlineStart: 8 },
+  choiceGap: { marginInlineStart: Space.sm },
   choiceSelected: {
     backgroundColor: KitColors.brandTint,
     borderWidth: 2,
@@ -218,14 +226,6 @@ const styles = StyleSheet.create({
   },
   choicePlain: { backgroundColor: KitColors.white, borderWidth: 1, borderColor: KitColors.border },
   choiceName: {
-    marginTop: 6,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.text,
-    fontWeight: FontWeight.regular,
-  },
-  choiceNameSelected: {
-    color: KitColors.brand,
-    fontWeight: FontWeight.bold,
-    fontFamily: AppFonts.bold,
+    marginTop: Space.xsPlus,
   },
 });

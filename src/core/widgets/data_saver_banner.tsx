@@ -1,12 +1,13 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 import React, { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
 import { DataSaverService } from '@/core/services/data_saver_service';
-import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 
 import { showDataSaverOptions, useDataSaver } from './data_saver_controls';
 import { dataSaverBannerContent } from './data_saver_texts';
@@ -32,9 +33,9 @@ export function DataSaverBanner(props: {
       style={[
         styles.bar,
         {
-          paddingBottom: 8 + insets.bottom,
-          paddingLeft: 16 + insets.left,
-          paddingRight: 16 + insets.right,
+          paddingBottom: Space.sm + insets.bottom,
+          paddingLeft: Space.lg + insets.left,
+          paddingRight: Space.lg + insets.right,
         },
       ]}
     >
@@ -44,7 +45,9 @@ export function DataSaverBanner(props: {
         color={KitColors.brand}
         testID={content.offline ? 'data-saver-banner-offline' : 'data-saver-banner-saving'}
       />
-      <Text style={styles.text}>{tr(content.text)}</Text>
+      <QetoText variant="labelSmall" weight="inherit" face="medium" tone="text" style={styles.text}>
+        {tr(content.text)}
+      </QetoText>
       {content.withActions ? (
         <>
           <Pressable
@@ -53,7 +56,9 @@ export function DataSaverBanner(props: {
             testID="data-saver-banner-settings"
             style={styles.action}
           >
-            <Text style={styles.actionLabel}>{tr('إعدادات')}</Text>
+            <QetoText variant="labelSmall" weight="bold" tone="brand">
+              {tr('إعدادات')}
+            </QetoText>
           </Pressable>
           <Pressable
             onPress={service.dismissAutomaticNotice}
@@ -75,21 +80,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: KitColors.brandTint,
-    paddingTop: 8,
+    paddingTop: Space.sm,
   },
   text: {
     flex: 1,
-    marginStart: 8,
-    fontSize: FontSize.labelSmall,
+    marginStart: Space.sm,
     lineHeight: 18,
-    color: KitColors.text,
-    fontFamily: AppFonts.medium,
   },
-  action: { paddingHorizontal: 8, paddingVertical: 4 },
-  actionLabel: {
-    color: KitColors.brand,
-    fontSize: FontSize.labelSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-  },
+  action: { paddingHorizontal: Space.sm, paddingVertical: Space.xs },
 });

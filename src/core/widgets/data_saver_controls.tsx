@@ -1,10 +1,11 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useCallback, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { DataSaverService } from '@/core/services/data_saver_service';
-import { AppFonts, KitColors, FontWeight, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 
 import { DATA_SAVER_CHOICES, dataSaverSubtitle } from './data_saver_texts';
 import { QetoButton } from './qeto_button';
@@ -36,7 +37,9 @@ function DataSaverSheet(props: {
   return (
     <ScrollView contentContainerStyle={styles.sheet} testID="data-saver-sheet">
       <View style={styles.header}>
-        <Text style={styles.title}>{tr('توفير البيانات')}</Text>
+        <QetoText variant="headlineSmall" weight="bold" tone="text">
+          {tr('توفير البيانات')}
+        </QetoText>
         <Pressable
           onPress={props.close}
           accessibilityRole="button"
@@ -47,11 +50,11 @@ function DataSaverSheet(props: {
           <MaterialIcons name="close" size={24} color={KitColors.secondary} />
         </Pressable>
       </View>
-      <Text style={styles.note}>
+      <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.note}>
         {tr(
           'صور أخف، والفيديو عند الضغط، وتحميل أقل أثناء التصفح. تبقى تحديثات الطلب والرسائل والعروض فعّالة.',
         )}
-      </Text>
+      </QetoText>
       <View accessibilityRole="radiogroup">
         {DATA_SAVER_CHOICES.map((choice) => {
           const selected = choice.mode === current;
@@ -71,8 +74,17 @@ function DataSaverSheet(props: {
                 color={selected ? KitColors.brand : KitColors.secondary}
               />
               <View style={styles.cardText}>
-                <Text style={styles.cardTitle}>{tr(choice.title)}</Text>
-                <Text style={styles.cardExplanation}>{tr(choice.explanation)}</Text>
+                <QetoText variant="body" weight="semibold" tone="text">
+                  {tr(choice.title)}
+                </QetoText>
+                <QetoText
+                  variant="labelSmall"
+                  weight="inherit"
+                  tone="muted"
+                  style={styles.cardExplanation}
+                >
+                  {tr(choice.explanation)}
+                </QetoText>
               </View>
             </Pressable>
           );
@@ -115,10 +127,17 @@ export function DataSaverTile(props: { readonly service?: DataSaverService }): R
     >
       <MaterialIcons name="data-saver-on" size={22} color={KitColors.brand} />
       <View style={styles.tileText}>
-        <Text style={styles.tileTitle}>{tr('توفير البيانات')}</Text>
-        <Text style={styles.tileSubtitle} testID="data-saver-tile-subtitle">
+        <QetoText variant="bodyLarge" weight="inherit" face="medium" tone="text">
+          {tr('توفير البيانات')}
+        </QetoText>
+        <QetoText
+          variant="bodySmall"
+          weight="inherit"
+          tone="muted"
+          testID="data-saver-tile-subtitle"
+        >
           {tr(dataSaverSubtitle(service))}
-        </Text>
+        </QetoText>
       </View>
       <RowChevron />
     </Pressable>
@@ -126,51 +145,38 @@ export function DataSaverTile(props: { readonly service?: DataSaverService }): R
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 16 },
+  sheet: { paddingHorizontal: Space.xl, paddingTop: Space.xs, paddingBottom: Space.lg },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 8,
-  },
-  title: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.headlineSmall,
-    color: KitColors.text,
+    marginBottom: Space.sm,
   },
   note: {
-    color: KitColors.secondary,
-    fontSize: FontSize.bodySmall,
     lineHeight: 20.8,
-    marginBottom: 14,
+    marginBottom: Space.mdPlus,
   },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: Radius.r16,
     borderWidth: 1,
-    padding: 14,
-    marginBottom: 10,
+    padding: Space.mdPlus,
+    marginBottom: Space.smPlus,
   },
   cardSelected: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brand },
   cardPlain: { backgroundColor: KitColors.white, borderColor: KitColors.border },
-  cardText: { flex: 1, marginStart: 12 },
-  cardTitle: {
-    fontSize: FontSize.body,
-    fontWeight: FontWeight.semibold,
-    fontFamily: AppFonts.medium,
-    color: KitColors.text,
-  },
+  cardText: { flex: 1, marginStart: Space.md },
   cardExplanation: {
-    fontSize: FontSize.labelSmall,
     lineHeight: 18,
-    color: KitColors.secondary,
-    marginTop: 2,
+    marginTop: Space.xxs,
   },
-  done: { marginTop: 6 },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  tileText: { flex: 1, marginHorizontal: 14 },
-  tileTitle: { fontSize: FontSize.bodyLarge, color: KitColors.text, fontFamily: AppFonts.medium },
-  tileSubtitle: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
+  done: { marginTop: Space.xsPlus },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.md,
+  },
+  tileText: { flex: 1, marginHorizontal: Space.mdPlus },
 });

@@ -1,11 +1,12 @@
+import { Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { DataSaverService } from '@/core/services/data_saver_service';
 import { AppTheme } from '@/core/theme/app_theme';
-import { FontSize } from '@/core/theme/kit';
 
 // The label joins the icon only in a box at least this large.
 const LABEL_MIN_HEIGHT = 70;
@@ -86,7 +87,9 @@ function GatePlaceholder(props: {
     >
       <MaterialIcons name="image" size={22} color={palette.ink} />
       {height >= LABEL_MIN_HEIGHT && width >= LABEL_MIN_WIDTH && (
-        <Text style={[styles.label, { color: palette.ink }]}>{label}</Text>
+        <QetoText variant="caption" weight="inherit" style={[styles.label, { color: palette.ink }]}>
+          {label}
+        </QetoText>
       )}
     </Pressable>
   );
@@ -129,5 +132,5 @@ export function DataSaverImageGate(props: {
 
 const styles = StyleSheet.create({
   placeholder: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  label: { fontSize: FontSize.caption, marginTop: 4, textAlign: 'center' },
+  label: { marginTop: Space.xs, textAlign: 'center' },
 });

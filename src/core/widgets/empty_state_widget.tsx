@@ -1,8 +1,9 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 
 /** A centred icon in a grey disc, a title and a subtitle, for lists with nothing to show. */
 export function EmptyStateWidget(props: {
@@ -15,31 +16,29 @@ export function EmptyStateWidget(props: {
       <View style={styles.disc}>
         <MaterialIcons name={props.icon} size={48} color={KitColors.lightGrey} />
       </View>
-      <Text style={styles.title}>{props.title}</Text>
-      <Text style={styles.subtitle}>{props.subtitle}</Text>
+      <QetoText variant="titleLarge" weight="bold" tone="text" style={styles.title}>
+        {props.title}
+      </QetoText>
+      <QetoText variant="body" weight="inherit" tone="muted" style={styles.subtitle}>
+        {props.subtitle}
+      </QetoText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: 32, paddingVertical: 40, alignItems: 'center' },
+  box: { paddingHorizontal: Space.xxxl, paddingVertical: Space.huge, alignItems: 'center' },
   disc: {
-    padding: 24,
+    padding: Space.xxl,
     borderRadius: Radius.pill,
     backgroundColor: KitColors.faint,
-    marginBottom: 20,
+    marginBottom: Space.xl,
   },
   title: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.titleLarge,
-    color: KitColors.text,
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: Space.sm,
   },
   subtitle: {
-    color: KitColors.secondary,
-    fontSize: FontSize.body,
     lineHeight: 21,
     textAlign: 'center',
   },

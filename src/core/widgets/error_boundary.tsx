@@ -55,10 +55,10 @@ export class ErrorBoundary extends React.Component<ErrorBoundaryProps, ErrorBoun
     return (
       <View style={styles.page} testID="error-boundary" accessibilityRole="alert">
         <MaterialIcons name="error-outline" size={48} color={KitColors.error} />
-        <QetoText variant="headlineSmall" style={styles.title}>
+        <QetoText variant="title" weight="bold" tone="text" style={styles.title}>
           {tr('حدث خطأ ما')}
         </QetoText>
-        <QetoText variant="paragraph" tone="muted" style={styles.body}>
+        <QetoText variant="paragraph" weight="regular" tone="muted" style={styles.body}>
           {tr('تعذّر عرض هذه الصفحة. أعد المحاولة، أو ارجع إلى الصفحة الرئيسية.')}
         </QetoText>
         <View style={styles.actions}>

@@ -1,18 +1,11 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { floatingSlots } from '@/core/widgets/floating_slots';
-import {
-  AppFonts,
-  BottomBar,
-  KitColors,
-  Radius,
-  FontSize,
-  FontWeight,
-  Palette,
-} from '@/core/theme/kit';
+import { BottomBar, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 
 export type NavIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -76,13 +69,16 @@ export function FloatingBottomNav(props: FloatingBottomNavProps): React.JSX.Elem
           >
             <View style={[styles.item, selected && styles.itemSelected]}>
               {iconOf(selected ? item.selectedIcon : item.icon, colour)}
-              <Text
+              <QetoText
+                variant="caption"
+                weight={selected ? 'bold' : 'inherit'}
+                face="regular"
                 numberOfLines={1}
                 ellipsizeMode="tail"
-                style={[styles.label, { color: colour }, selected && styles.labelSelected]}
+                style={[styles.label, { color: colour }]}
               >
                 {item.label}
-              </Text>
+              </QetoText>
             </View>
           </Pressable>
         );
@@ -103,7 +99,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.coolGrey200,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: Space.xsPlus,
     shadowColor: Palette.slate900,
     shadowOpacity: 0.1,
     shadowRadius: 16,
@@ -115,12 +111,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     // Narrow, so the longest label of every language fits a fifth of a 360 dp bar.
-    paddingHorizontal: 4,
-    paddingVertical: 6,
+    paddingHorizontal: Space.xs,
+    paddingVertical: Space.xsPlus,
     borderRadius: Radius.r22,
     maxWidth: '100%',
   },
   itemSelected: { backgroundColor: KitColors.brandTint },
-  label: { fontFamily: AppFonts.regular, fontSize: FontSize.caption, marginTop: 2 },
-  labelSelected: { fontWeight: FontWeight.bold },
+  label: { marginTop: Space.xxs },
 });

@@ -1,9 +1,10 @@
 import React, { useContext } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 import { MarkPainter } from './mark_painter';
 import { QetoButton } from './qeto_button';
@@ -55,9 +56,19 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps): React.JSX.Elem
           <MarkPainter t={MARK_DRAWN} height={LOGO_SIZE * 0.4} />
         </View>
         <View style={styles.logoGap} />
-        <Text style={styles.title}>{tr('يجب تحديث التطبيق')}</Text>
+        <QetoText variant="headline" weight="extrabold" tone="text" style={styles.title}>
+          {tr('يجب تحديث التطبيق')}
+        </QetoText>
         <View style={styles.titleGap} />
-        <Text style={styles.explanation}>{explanation}</Text>
+        <QetoText
+          variant="bodyLarge"
+          weight="inherit"
+          face="regular"
+          tone="muted"
+          style={styles.explanation}
+        >
+          {explanation}
+        </QetoText>
         <View style={styles.explanationGap} />
         {update.fromPlayStore ? (
           <QetoButton
@@ -79,8 +90,8 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'stretch',
-    paddingHorizontal: 28,
-    paddingVertical: 24,
+    paddingHorizontal: Space.xxlPlus,
+    paddingVertical: Space.xxl,
   },
   logo: {
     alignSelf: 'center',
@@ -94,18 +105,11 @@ const styles = StyleSheet.create({
   },
   logoGap: { height: 28 },
   title: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-    fontSize: FontSize.headline,
-    color: KitColors.text,
     textAlign: 'center',
   },
   titleGap: { height: 12 },
   explanation: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodyLarge,
     lineHeight: 15 * 1.6,
-    color: KitColors.secondary,
     textAlign: 'center',
   },
   explanationGap: { height: 32 },

@@ -1,12 +1,13 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { SymbolIcon } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
 import { type AppLocalizations, useAppLocalizations } from '@/core/l10n/app_localizations';
 import { LocaleCubit } from '@/core/l10n/locale_cubit';
 import { useCubit, useCubitState, useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, FontWeight, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 
 import { choiceSheetStyles } from './choice_sheet_styles';
 import { showQetoSheet } from './qeto_sheet';
@@ -63,7 +64,9 @@ function LanguageSheet(props: {
   return (
     <ScrollView contentContainerStyle={styles.sheet}>
       <View style={styles.header}>
-        <Text style={styles.title}>{texts.title}</Text>
+        <QetoText weight="inherit" style={styles.title}>
+          {texts.title}
+        </QetoText>
         <Pressable
           onPress={props.close}
           accessibilityRole="button"
@@ -73,7 +76,9 @@ function LanguageSheet(props: {
           <SymbolIcon name="close" size={24} color={KitColors.secondary} />
         </Pressable>
       </View>
-      <Text style={styles.note}>{texts.note}</Text>
+      <QetoText weight="inherit" style={styles.note}>
+        {texts.note}
+      </QetoText>
       {AppLocale.pickerCodes.map((code) => {
         const selected = code === current;
         return (
@@ -88,7 +93,9 @@ function LanguageSheet(props: {
             }}
           >
             <SymbolIcon name="language" size={22} color={KitColors.brand} />
-            <Text style={styles.cardName}>{ownName(code)}</Text>
+            <QetoText variant="bodyLarge" weight="bold" tone="text" style={styles.cardName}>
+              {ownName(code)}
+            </QetoText>
             {selected ? <SymbolIcon name="check-circle" size={22} color={KitColors.brand} /> : null}
           </QetoOptionRow>
         );
@@ -131,8 +138,12 @@ export function LanguageTile(): React.JSX.Element | null {
       >
         <SymbolIcon name="language" size={22} color={KitColors.brand} />
         <View style={styles.tileText}>
-          <Text style={styles.tileTitle}>{localizations.language}</Text>
-          <Text style={styles.tileSubtitle}>{ownName(code)}</Text>
+          <QetoText variant="bodyLarge" weight="inherit" face="medium" tone="text">
+            {localizations.language}
+          </QetoText>
+          <QetoText variant="bodySmall" weight="inherit" tone="muted">
+            {ownName(code)}
+          </QetoText>
         </View>
         <RowChevron />
       </Pressable>
@@ -157,7 +168,9 @@ export function LanguageButton(): React.JSX.Element | null {
       style={styles.pill}
     >
       <SymbolIcon name="language" size={18} color={KitColors.brand} />
-      <Text style={styles.pillName}>{ownName(code)}</Text>
+      <QetoText variant="bodySmall" weight="bold" tone="text" style={styles.pillName}>
+        {ownName(code)}
+      </QetoText>
       <SymbolIcon name="keyboard-arrow-down" size={18} color={KitColors.lightGrey} />
     </Pressable>
   );
@@ -167,17 +180,16 @@ const styles = StyleSheet.create({
   ...choiceSheetStyles,
   cardName: {
     flex: 1,
-    marginHorizontal: 12,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
+    marginHorizontal: Space.md,
   },
   space: { height: 16 },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  tileText: { flex: 1, marginHorizontal: 14 },
-  tileTitle: { fontSize: FontSize.bodyLarge, color: KitColors.text, fontFamily: AppFonts.medium },
-  tileSubtitle: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.md,
+  },
+  tileText: { flex: 1, marginHorizontal: Space.mdPlus },
   divider: { height: 1, backgroundColor: KitColors.faint },
   pill: {
     flexDirection: 'row',
@@ -187,15 +199,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.pill,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.xsPlus,
   },
   pillName: {
-    marginInlineStart: 6,
-    marginInlineEnd: 2,
-    fontSize: FontSize.bodySmall,
-    fontWeight: FontWeight.bold,
-    fontFamily: AppFonts.bold,
-    color: KitColors.text,
+    marginInlineStart: Space.xsPlus,
+    marginInlineEnd: Space.xxs,
   },
 });

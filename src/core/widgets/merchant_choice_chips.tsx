@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 export interface ChoiceOption<T> {
   readonly label: string;
@@ -37,7 +38,13 @@ export function MerchantChoiceChips<T extends string | number>(props: {
             style={[styles.chip, chosen ? styles.chosen : null]}
             testID={`choice-chip-${String(option.value)}`}
           >
-            <Text style={[styles.text, chosen ? styles.chosenText : null]}>{option.label}</Text>
+            <QetoText
+              variant="bodySmall"
+              weight={chosen ? 'bold' : 'inherit'}
+              tone={chosen ? 'text' : 'muted'}
+            >
+              {option.label}
+            </QetoText>
           </Pressable>
         );
       })}
@@ -46,16 +53,14 @@ export function MerchantChoiceChips<T extends string | number>(props: {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
   chip: {
     borderRadius: Radius.pill,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.sm,
   },
   chosen: { borderColor: KitColors.text, borderWidth: 1.5 },
-  text: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
-  chosenText: { color: KitColors.text, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
 });

@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useContext, useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppFonts, KitColors, Radius, FontSize, Palette } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 
 import { useSheetDrawn } from './qeto_sheet';
 import { usePageDirection } from './use_page_direction';
@@ -165,7 +166,15 @@ export function NoticeHost(): React.JSX.Element {
               style={styles.icon}
             />
           ) : null}
-          <Text style={styles.text}>{shown.text}</Text>
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="medium"
+            tone="onBrand"
+            style={styles.text}
+          >
+            {shown.text}
+          </QetoText>
         </View>
       )}
     </View>
@@ -182,19 +191,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: Radius.r16,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.mdPlus,
     elevation: 2,
     shadowColor: Palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  icon: { marginInlineEnd: 10 },
+  icon: { marginInlineEnd: Space.smPlus },
   text: {
     flex: 1,
-    color: KitColors.white,
-    fontSize: FontSize.bodySmall,
-    fontFamily: AppFonts.medium,
   },
 });

@@ -1,10 +1,11 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { AppUpdate } from '@/core/services/app_update_service';
-import { AppFonts, KitColors, AlphaPalette, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Radius, Space } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 
 import { insertOverlay } from './overlay';
@@ -82,12 +83,20 @@ function OptionalUpdateDialog(props: {
           <View style={styles.icon}>
             <MaterialIcons name="system-update" size={40} color={KitColors.brand} />
           </View>
-          <Text style={styles.title}>{tr('تتوفر نسخة جديدة من قيتو')}</Text>
-          <Text style={styles.content}>
+          <QetoText variant="titleLarge" weight="bold" tone="text" style={styles.title}>
+            {tr('تتوفر نسخة جديدة من قيتو')}
+          </QetoText>
+          <QetoText
+            variant="body"
+            weight="inherit"
+            face="regular"
+            tone="text"
+            style={styles.content}
+          >
             {tr('اضغط «تحديث الآن» وسيُثبَّت التحديث فوق النسخة الحالية. {_keepsDataNote}', {
               _keepsDataNote: keepsDataNote(),
             })}
-          </Text>
+          </QetoText>
           <View style={styles.gap} />
           <UpdateDownloadPanel update={props.update} {...props.options} />
         </ScrollView>
@@ -98,7 +107,9 @@ function OptionalUpdateDialog(props: {
             style={styles.textButton}
             testID="optional-update-later"
           >
-            <Text style={styles.later}>{tr('لاحقاً')}</Text>
+            <QetoText variant="body" weight="inherit" face="medium" tone="muted">
+              {tr('لاحقاً')}
+            </QetoText>
           </Pressable>
         </View>
       </View>
@@ -112,8 +123,8 @@ const styles = StyleSheet.create({
     backgroundColor: AlphaPalette.black54,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 40,
-    paddingVertical: 24,
+    paddingHorizontal: Space.huge,
+    paddingVertical: Space.xxl,
   },
   dialog: {
     width: '100%',
@@ -123,30 +134,22 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r20,
     overflow: 'hidden',
   },
-  body: { paddingHorizontal: 24, paddingTop: 24 },
-  icon: { alignItems: 'center', marginBottom: 16 },
+  body: { paddingHorizontal: Space.xxl, paddingTop: Space.xxl },
+  icon: { alignItems: 'center', marginBottom: Space.lg },
   title: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.titleLarge,
-    color: KitColors.text,
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: Space.lg,
   },
   content: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
     lineHeight: 14 * 1.6,
-    color: KitColors.text,
     textAlign: 'center',
   },
   gap: { height: 20 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.sm,
   },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  later: { fontFamily: AppFonts.medium, fontSize: FontSize.body, color: KitColors.secondary },
+  textButton: { paddingHorizontal: Space.md, paddingVertical: Space.smPlus },
 });

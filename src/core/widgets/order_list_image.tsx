@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 
-import { KitColors, Radius, AlphaPalette, Palette } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { WebSafeCachedImage } from './web_safe_cached_image';
 import { ZoomableView } from './zoomable_view';
 
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   viewer: { flex: 1, backgroundColor: Palette.black },
-  close: { position: 'absolute', top: 12, start: 12, padding: 8 },
+  close: { position: 'absolute', top: 12, start: 12, padding: Space.sm },
 });

@@ -1,12 +1,13 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
-import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 
 const TOOLBAR_HEIGHT = 56;
 
@@ -61,9 +62,15 @@ export function QetoAppBar(props: QetoAppBarProps): React.JSX.Element {
         <View style={styles.title}>
           {/* A bare text would take the page's default face, and a phone refuses text outside Text. */}
           {typeof props.title === 'string' || typeof props.title === 'number' ? (
-            <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
+            <QetoText
+              variant="titleLarge"
+              weight="bold"
+              tone="text"
+              numberOfLines={1}
+              accessibilityRole="header"
+            >
               {props.title}
-            </Text>
+            </QetoText>
           ) : (
             props.title
           )}
@@ -89,16 +96,10 @@ const styles = StyleSheet.create({
     height: TOOLBAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: Space.xs,
   },
   leading: { width: 48, alignItems: 'center' },
-  back: { padding: 8 },
-  title: { flex: 1, paddingHorizontal: 12 },
-  titleText: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.titleLarge,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
+  back: { padding: Space.sm },
+  title: { flex: 1, paddingHorizontal: Space.md },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, Radius, FontWeight, FontSize, Palette, KitColors } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 
 /**
  * The badge's colours, label on tint: the order states, the store's closed and fast marks, the
@@ -68,7 +69,9 @@ export function QetoBadge(props: QetoBadgeProps): React.JSX.Element {
       {props.icon ? (
         <MaterialIcons name={props.icon} size={14} color={text} style={styles.icon} />
       ) : null}
-      <Text style={[styles.label, { color: text }]}>{props.label}</Text>
+      <QetoText variant="labelSmall" weight="bold" style={[{ color: text }]}>
+        {props.label}
+      </QetoText>
     </View>
   );
 }
@@ -123,9 +126,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     borderRadius: Radius.r20,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xs,
   },
-  icon: { marginInlineEnd: 4 },
-  label: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, fontSize: FontSize.labelSmall },
+  icon: { marginInlineEnd: Space.xs },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, FontWeight } from '@/core/theme/kit';
+import { Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 import {
   BUTTON_RIM_WIDTH,
@@ -58,16 +59,17 @@ export function QetoButton(props: QetoButtonProps): React.JSX.Element {
     content = (
       <View style={styles.row}>
         <ProgressRing fraction={props.progress} color={textColor} />
-        <Text
+        <QetoText
+          weight="bold"
           style={[
             styles.label,
-            { color: textColor, fontSize: fontSize - 2, marginInlineStart: 10 },
+            { color: textColor, fontSize: fontSize - 2, marginInlineStart: Space.smPlus },
           ]}
         >
           {props.progressText
             ? props.progressText(Math.round(props.progress * 100))
             : progressText(progressLabel, props.progress)}
-        </Text>
+        </QetoText>
       </View>
     );
   } else if (isLoading) {
@@ -75,7 +77,9 @@ export function QetoButton(props: QetoButtonProps): React.JSX.Element {
   } else {
     content = (
       <View style={styles.row}>
-        <Text style={[styles.label, { color: textColor, fontSize }]}>{props.label}</Text>
+        <QetoText weight="bold" style={[styles.label, { color: textColor, fontSize }]}>
+          {props.label}
+        </QetoText>
         {props.trailing}
       </View>
     );
@@ -140,8 +144,8 @@ const styles = StyleSheet.create({
     width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Space.lg,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, textAlign: 'center' },
+  label: { textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
-import { KitColors, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 
 /**
  * How a chosen chip is drawn: `filter`, filled with the brand (a list's filter row, white when
@@ -64,8 +64,8 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: KitColors.border,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.sm,
   },
   dim: { opacity: 0.5 },
 });

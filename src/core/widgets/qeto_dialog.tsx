@@ -4,15 +4,16 @@ import {
   type KeyboardTypeOptions,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
 
-import { AppFonts, KitColors, Radius, FontSize, AlphaPalette, Palette } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { isNumericKeyboard, toAsciiDecimal } from '@/core/utils/ascii_digits';
 import { BackKey } from '@/core/platform/back_key';
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 
 export interface QetoDialogButton<T> {
   readonly label: string;
@@ -82,7 +83,10 @@ export function QetoDialogActions<T>(props: {
           onPress={() => props.onPress(button.value)}
           style={styles.button}
         >
-          <Text
+          <QetoText
+            variant="body"
+            weight="inherit"
+            face="bold"
             style={[
               styles.buttonText,
               button.primary === true && styles.primary,
@@ -90,7 +94,7 @@ export function QetoDialogActions<T>(props: {
             ]}
           >
             {button.label}
-          </Text>
+          </QetoText>
         </Pressable>
       ))}
     </View>
@@ -177,14 +181,26 @@ function DialogView<T>(props: {
         />
       ) : null}
       <View style={styles.box} accessibilityRole="alert">
-        {request.title !== '' ? <Text style={styles.title}>{request.title}</Text> : null}
+        {request.title !== '' ? (
+          <QetoText variant="title" weight="inherit" face="bold" style={styles.title}>
+            {request.title}
+          </QetoText>
+        ) : null}
         {request.spinner === true ? (
           <ActivityIndicator testID="qeto-dialog-spinner" size="large" color={KitColors.brand} />
         ) : null}
-        {request.text !== undefined ? <Text style={styles.text}>{request.text}</Text> : null}
+        {request.text !== undefined ? (
+          <QetoText variant="body" weight="inherit" face="regular" style={styles.text}>
+            {request.text}
+          </QetoText>
+        ) : null}
         {input !== undefined ? (
           <View style={styles.field}>
-            {input.label !== undefined ? <Text style={styles.label}>{input.label}</Text> : null}
+            {input.label !== undefined ? (
+              <QetoText variant="bodySmall" weight="inherit" face="bold" style={styles.label}>
+                {input.label}
+              </QetoText>
+            ) : null}
             <View style={styles.inputRow}>
               <TextInput
                 testID="qeto-dialog-input"
@@ -206,10 +222,12 @@ function DialogView<T>(props: {
                     ? () => props.onAnswer({ value: submitValue, text })
                     : undefined
                 }
-                style={styles.input}
+                style={[textStyleOf({ weight: 'inherit', face: 'regular' }), styles.input]}
               />
               {input.suffix !== undefined ? (
-                <Text style={styles.suffix}>{input.suffix}</Text>
+                <QetoText variant="bodyLarge" weight="inherit" face="bold" style={styles.suffix}>
+                  {input.suffix}
+                </QetoText>
               ) : null}
             </View>
           </View>
@@ -232,40 +250,37 @@ const styles = StyleSheet.create({
     backgroundColor: AlphaPalette.black45,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Space.xxl,
   },
   box: {
     width: '100%',
     maxWidth: 400,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r16,
-    padding: 20,
-    gap: 12,
+    padding: Space.xl,
+    gap: Space.md,
   },
-  title: { fontFamily: AppFonts.bold, fontSize: FontSize.title, color: Palette.gray900 },
+  title: { color: Palette.gray900 },
   text: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
     color: Palette.gray700,
     lineHeight: 21,
   },
-  field: { gap: 6 },
-  label: { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall, color: Palette.gray700 },
-  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  suffix: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: Palette.gray700 },
+  field: { gap: Space.xsPlus },
+  label: { color: Palette.gray700 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  suffix: { color: Palette.gray700 },
   input: {
     flex: 1,
     borderWidth: 1,
     borderColor: Palette.gray200,
     borderRadius: Radius.r10,
-    padding: 10,
+    padding: Space.smPlus,
     minHeight: 44,
     textAlignVertical: 'top',
-    fontFamily: AppFonts.regular,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingHorizontal: 14, paddingVertical: 10 },
-  buttonText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: Palette.gray700 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: Space.sm },
+  button: { paddingHorizontal: Space.mdPlus, paddingVertical: Space.smPlus },
+  buttonText: { color: Palette.gray700 },
   primary: { color: KitColors.brand },
   danger: { color: KitColors.error },
 });

@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
 
-import { KitColors, FontSize, FontWeight } from '@/core/theme/kit';
+import { Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { useLoaderCycle } from './loader_cycle';
 import { MARK_HEIGHT, MARK_WIDTH, MarkPainter } from './mark_painter';
 
@@ -53,7 +54,17 @@ export function QetoLoader(props: {
       >
         <MarkPainter t={reduced ? STILL_T : t} height={props.size} />
       </View>
-      {caption !== '' && <Text style={styles.caption}>{caption}</Text>}
+      {caption !== '' && (
+        <QetoText
+          variant="bodySmall"
+          weight="semibold"
+          face="inherit"
+          tone="muted"
+          style={styles.caption}
+        >
+          {caption}
+        </QetoText>
+      )}
     </View>
   );
 }
@@ -61,10 +72,7 @@ export function QetoLoader(props: {
 const styles = StyleSheet.create({
   column: { alignItems: 'center', alignSelf: 'center' },
   caption: {
-    marginTop: 14,
-    color: KitColors.secondary,
-    fontSize: FontSize.bodySmall,
-    fontWeight: FontWeight.semibold,
+    marginTop: Space.mdPlus,
     textAlign: 'center',
   },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, type ViewStyle } from 'react-native';
 
-import { KitColors, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 
 /** `card`, an outlined card of a choice sheet (language, currency); `plain`, a bare row. */
 export type QetoOptionRowVariant = 'card' | 'plain';
@@ -18,14 +18,14 @@ const OPTION_VARIANTS: Readonly<
       alignItems: 'center',
       borderRadius: Radius.r16,
       borderWidth: 1,
-      padding: 14,
-      marginBottom: 10,
+      padding: Space.mdPlus,
+      marginBottom: Space.smPlus,
     },
     plain: { backgroundColor: KitColors.white, borderColor: KitColors.border },
     chosen: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brandTintBorder },
   },
   plain: {
-    base: { paddingVertical: 14, paddingHorizontal: 12, borderRadius: Radius.r12 },
+    base: { paddingVertical: Space.mdPlus, paddingHorizontal: Space.md, borderRadius: Radius.r12 },
     plain: {},
     chosen: { backgroundColor: KitColors.brandTint },
   },

@@ -14,7 +14,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { tr } from '@/core/l10n/app_translations';
 import { logger } from '@/core/utils/logger';
 
-import { KitColors, isFullyTransparent, AlphaPalette, Radius, Palette } from '@/core/theme/kit';
+import {
+  AlphaPalette,
+  isFullyTransparent,
+  KitColors,
+  Palette,
+  Radius,
+  Space,
+} from '@/core/theme/kit';
 import { usePageDirection } from './use_page_direction';
 import { BackKey } from '@/core/platform/back_key';
 
@@ -317,8 +324,8 @@ const styles = StyleSheet.create({
     width: 32,
     height: 4,
     borderRadius: Radius.r2,
-    marginTop: 12,
-    marginBottom: 8,
+    marginTop: Space.md,
+    marginBottom: Space.sm,
     backgroundColor: Palette.outlineA40,
   },
   inset: { flexShrink: 1 },

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { AppFonts, FontSize, KitColors } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 import { MaterialIcons } from './vector_icons';
 
@@ -17,10 +18,10 @@ const ROW_VARIANTS: Readonly<
     { readonly paddingVertical: number; readonly iconSize: number; readonly medium: boolean }
   >
 > = {
-  action: { paddingVertical: 14, iconSize: 22, medium: false },
-  media: { paddingVertical: 14, iconSize: 22, medium: true },
-  compact: { paddingVertical: 12, iconSize: 22, medium: false },
-  choice: { paddingVertical: 12, iconSize: 20, medium: true },
+  action: { paddingVertical: Space.mdPlus, iconSize: 22, medium: false },
+  media: { paddingVertical: Space.mdPlus, iconSize: 22, medium: true },
+  compact: { paddingVertical: Space.md, iconSize: 22, medium: false },
+  choice: { paddingVertical: Space.md, iconSize: 20, medium: true },
 };
 
 export interface QetoSheetRowProps {
@@ -48,13 +49,18 @@ export function QetoSheetRow(props: QetoSheetRowProps): React.JSX.Element {
         size={look.iconSize}
         color={props.tone === 'danger' ? KitColors.error : KitColors.text}
       />
-      <Text style={[styles.label, look.medium && styles.medium]}>{props.label}</Text>
+      <QetoText
+        variant="bodyLarge"
+        weight="inherit"
+        face={look.medium ? 'medium' : undefined}
+        tone="text"
+      >
+        {props.label}
+      </QetoText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  label: { fontSize: FontSize.bodyLarge, color: KitColors.text },
-  medium: { fontFamily: AppFonts.medium },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
 });

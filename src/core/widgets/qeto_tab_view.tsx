@@ -5,14 +5,14 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 import { usePageDirection } from './use_page_direction';
 
@@ -50,7 +50,14 @@ export function QetoTabBar(props: {
             onPress={() => props.onSelect(i)}
             style={styles.tab}
           >
-            <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+            <QetoText
+              variant="body"
+              weight="inherit"
+              face={selected ? 'bold' : 'medium'}
+              tone={selected ? 'brand' : 'muted'}
+            >
+              {label}
+            </QetoText>
             <View style={[styles.indicator, selected && styles.indicatorSelected]} />
           </Pressable>
         );
@@ -141,11 +148,14 @@ export function QetoTabView(props: {
 
 const styles = StyleSheet.create({
   bar: { flexGrow: 0, height: QETO_TAB_BAR_HEIGHT },
-  barContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 8 },
-  tab: { paddingHorizontal: 14, justifyContent: 'center', height: QETO_TAB_BAR_HEIGHT },
-  tabText: { fontFamily: AppFonts.medium, fontSize: FontSize.body, color: KitColors.secondary },
-  tabTextSelected: { fontFamily: AppFonts.bold, color: KitColors.brand },
-  indicator: { height: 3, borderRadius: Radius.r2, marginTop: 6, backgroundColor: 'transparent' },
+  barContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: Space.sm },
+  tab: { paddingHorizontal: Space.mdPlus, justifyContent: 'center', height: QETO_TAB_BAR_HEIGHT },
+  indicator: {
+    height: 3,
+    borderRadius: Radius.r2,
+    marginTop: Space.xsPlus,
+    backgroundColor: 'transparent',
+  },
   indicatorSelected: { backgroundColor: KitColors.brand },
   view: { flex: 1 },
   pager: { flex: 1, direction: 'ltr' },

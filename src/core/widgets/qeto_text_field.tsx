@@ -1,8 +1,8 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
 import {
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -11,7 +11,7 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { AppTheme } from '@/core/theme/app_theme';
-import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
+import { AppFonts, FontSize, FontWeight, KitColors, Space } from '@/core/theme/kit';
 
 import { noFocusRing } from './focus_ring';
 import { isNumericKeyboard, toAsciiDecimal } from '@/core/utils/ascii_digits';
@@ -61,7 +61,9 @@ export function QetoTextField({ inputRef, ...props }: QetoTextFieldProps): React
       : theme.enabledBorder;
   return (
     <View>
-      <Text style={styles.label}>{props.label}</Text>
+      <QetoText variant="body" weight="bold" tone="text" style={styles.label}>
+        {props.label}
+      </QetoText>
       <View
         style={[
           styles.box,
@@ -112,7 +114,11 @@ export function QetoTextField({ inputRef, ...props }: QetoTextFieldProps): React
           style={[styles.input, { paddingVertical: theme.paddingVertical }]}
         />
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <QetoText variant="labelSmall" weight="inherit" tone="danger" style={styles.error}>
+          {error}
+        </QetoText>
+      ) : null}
     </View>
   );
 }
@@ -120,23 +126,21 @@ export function QetoTextField({ inputRef, ...props }: QetoTextFieldProps): React
 /** "Why we ask" under a field: the translated lead-in in red, then the reason. */
 export function FieldReason(props: { readonly reason: string }): React.JSX.Element {
   return (
-    <Text style={styles.reason}>
-      <Text style={styles.reasonLead}>{tr('ليش نطلبها؟ ')}</Text>
+    <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.reason}>
+      <QetoText weight="bold" tone="brand">
+        {tr('ليش نطلبها؟ ')}
+      </QetoText>
       {props.reason}
-    </Text>
+    </QetoText>
   );
 }
 
 const styles = StyleSheet.create({
   label: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.body,
-    color: KitColors.text,
-    marginBottom: 8,
+    marginBottom: Space.sm,
   },
   box: { flexDirection: 'row', alignItems: 'center' },
-  prefix: { marginInlineEnd: 8 },
+  prefix: { marginInlineEnd: Space.sm },
   input: {
     flex: 1,
     // A browser's field is as wide as its default size: without this it overflows a narrow
@@ -148,12 +152,9 @@ const styles = StyleSheet.create({
     color: KitColors.text,
     ...noFocusRing,
   },
-  error: { color: KitColors.error, fontSize: FontSize.labelSmall, marginTop: 6 },
+  error: { marginTop: Space.xsPlus },
   reason: {
-    marginTop: 6,
-    color: KitColors.secondary,
-    fontSize: FontSize.labelSmall,
+    marginTop: Space.xsPlus,
     lineHeight: 18,
   },
-  reasonLead: { color: KitColors.brand, fontWeight: FontWeight.bold, fontFamily: AppFonts.bold },
 });

@@ -1,11 +1,12 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { inertBidi } from '@/core/l10n/bidi_text';
 import type { ReviewModel } from '@/core/models/review_model';
-import { AppFonts, KitColors, Palette, FontWeight, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { firstGrapheme } from '@/core/utils/graphemes';
 
@@ -71,17 +72,16 @@ function LetterDisc(props: {
         },
       ]}
     >
-      <Text
+      <QetoText
+        weight="bold"
         style={{
           color,
           fontSize: 0.4 * size,
-          fontFamily: AppFonts.bold,
-          fontWeight: FontWeight.bold,
         }}
         allowFontScaling={false}
       >
         {avatarInitial(props.name)}
-      </Text>
+      </QetoText>
     </View>
   );
 }
@@ -139,23 +139,35 @@ export function LatestReviewTile(props: {
       {review !== null ? (
         <>
           <View style={styles.tileHead}>
-            <Text style={styles.tileCaption}>{tr('آخر تقييم')}</Text>
+            <QetoText variant="caption" weight="bold" tone="muted">
+              {tr('آخر تقييم')}
+            </QetoText>
             <View style={styles.gap6} />
             <ReviewStars score={review.score} size={12} />
             <View style={styles.fill} />
-            <Text style={styles.tileAge}>{review.relativeTime}</Text>
+            <QetoText variant="captionSmall" weight="inherit" tone="muted">
+              {review.relativeTime}
+            </QetoText>
           </View>
           <View style={styles.gap4} />
           {/* A comment the administration hid is not quoted to anyone. */}
           {review.commentHidden ? null : (
-            <Text style={styles.tileComment} numberOfLines={2} ellipsizeMode="tail">
+            <QetoText
+              variant="labelSmall"
+              weight="inherit"
+              tone="text"
+              numberOfLines={2}
+              ellipsizeMode="tail"
+            >
               {`«${inertBidi(review.comment)}»`}
-            </Text>
+            </QetoText>
           )}
           <View style={styles.gap6} />
         </>
       ) : null}
-      <Text style={styles.tileLink}>{reviewLinkText(props.label, props.count)}</Text>
+      <QetoText variant="labelSmall" weight="bold" tone="brand">
+        {reviewLinkText(props.label, props.count)}
+      </QetoText>
     </Pressable>
   );
 }
@@ -168,23 +180,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: KitColors.faint,
     borderRadius: Radius.r10,
-    padding: 10,
+    padding: Space.smPlus,
   },
   tileHead: { flexDirection: 'row', alignItems: 'center' },
-  tileCaption: {
-    color: KitColors.secondary,
-    fontSize: FontSize.caption,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-  },
-  tileAge: { color: KitColors.secondary, fontSize: FontSize.captionSmall },
-  tileComment: { color: KitColors.text, fontSize: FontSize.labelSmall },
-  tileLink: {
-    color: KitColors.brand,
-    fontSize: FontSize.labelSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-  },
   fill: { flex: 1 },
   gap4: { height: 4 },
   gap6: { width: 6, height: 6 },

@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -12,7 +11,8 @@ import {
 import { tr } from '@/core/l10n/app_translations';
 import { inertBidi } from '@/core/l10n/bidi_text';
 import type { ReviewModel, ReviewsPage } from '@/core/models/review_model';
-import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 import { QetoDotsLoader } from './qeto_dots_loader';
 import { showQetoSheet } from './qeto_sheet';
@@ -55,7 +55,12 @@ function Distribution(props: { readonly page: ReviewsPage }): React.JSX.Element 
     <View testID="reviews-distribution">
       {distributionRows(props.page).map((row) => (
         <View key={row.stars} style={styles.distributionRow}>
-          <Text style={styles.distributionLabel}>{`${row.stars}★`}</Text>
+          <QetoText
+            variant="labelSmall"
+            weight="inherit"
+            tone="muted"
+            style={styles.distributionLabel}
+          >{`${row.stars}★`}</QetoText>
           <View style={styles.bar}>
             <View
               style={[styles.barFill, { width: `${row.fraction * 100}%` }]}
@@ -63,7 +68,9 @@ function Distribution(props: { readonly page: ReviewsPage }): React.JSX.Element 
             />
           </View>
           <View style={styles.distributionCount}>
-            <Text style={styles.distributionCountText}>{String(row.count)}</Text>
+            <QetoText variant="labelSmall" weight="inherit" tone="muted">
+              {String(row.count)}
+            </QetoText>
           </View>
         </View>
       ))}
@@ -94,21 +101,35 @@ function ReviewCard(props: {
     <View style={styles.card} testID={`review-${review.id}`}>
       <View style={styles.cardHead}>
         <ReviewStars score={review.score} size={13} />
-        <Text style={styles.byline}>{`${author} · ${review.relativeTime}`}</Text>
+        <QetoText
+          variant="caption"
+          weight="inherit"
+          tone="muted"
+          style={styles.byline}
+        >{`${author} · ${review.relativeTime}`}</QetoText>
       </View>
       {review.tags.length > 0 ? (
         <View style={styles.tags}>
           {review.tags.map((tag, index) => (
-            <Text key={`${index}-${tag}`} style={styles.tag}>
+            <QetoText
+              variant="caption"
+              weight="inherit"
+              tone="muted"
+              key={`${index}-${tag}`}
+              style={styles.tag}
+            >
               {tag}
-            </Text>
+            </QetoText>
           ))}
         </View>
       ) : null}
       {body !== null ? (
-        <Text style={[styles.bodyGap, body.isNote ? styles.greyNote : styles.comment]}>
+        <QetoText
+          weight="inherit"
+          style={[styles.bodyGap, body.isNote ? styles.greyNote : styles.comment]}
+        >
           {body.text}
-        </Text>
+        </QetoText>
       ) : null}
     </View>
   );
@@ -162,14 +183,18 @@ export function ReviewsSheetContent(
   } else if (state.failed) {
     body = (
       <View style={styles.failed}>
-        <Text style={styles.greyNote}>{tr('تعذّر تحميل التقييمات الآن.')}</Text>
+        <QetoText weight="inherit" style={styles.greyNote}>
+          {tr('تعذّر تحميل التقييمات الآن.')}
+        </QetoText>
         <Pressable
           onPress={() => void controller.load()}
           accessibilityRole="button"
           testID="reviews-retry"
           style={styles.textButton}
         >
-          <Text style={styles.textButtonLabel}>{tr('حاول مرة أخرى')}</Text>
+          <QetoText variant="body" weight="bold" tone="brand">
+            {tr('حاول مرة أخرى')}
+          </QetoText>
         </Pressable>
       </View>
     );
@@ -182,9 +207,13 @@ export function ReviewsSheetContent(
             <View style={styles.gap18} />
           </>
         ) : null}
-        <Text style={styles.heading}>{tr(subject.heading)}</Text>
+        <QetoText variant="body" weight="bold" tone="text" style={styles.heading}>
+          {tr(subject.heading)}
+        </QetoText>
         {state.reviews.length === 0 ? (
-          <Text style={styles.empty}>{tr(subject.emptyText)}</Text>
+          <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.empty}>
+            {tr(subject.emptyText)}
+          </QetoText>
         ) : (
           state.reviews.map((review, index) => (
             <ReviewCard key={`${index}-${review.id}`} review={review} subject={subject} />
@@ -199,9 +228,9 @@ export function ReviewsSheetContent(
             testID="reviews-more"
             style={[styles.textButton, styles.centred]}
           >
-            <Text style={[styles.textButtonLabel, state.loadingMore && styles.disabledLabel]}>
+            <QetoText variant="body" weight="bold" tone={state.loadingMore ? 'faint' : 'brand'}>
               {state.loadingMore ? tr('جارٍ تحميل المزيد...') : tr('عرض تعليقات أكثر')}
-            </Text>
+            </QetoText>
           </Pressable>
         ) : null}
       </>
@@ -222,11 +251,19 @@ export function ReviewsSheetContent(
             color={subject.color}
           />
           <View style={styles.partyText}>
-            <Text style={styles.name}>{displayName}</Text>
+            <QetoText variant="title" weight="bold" tone="text">
+              {displayName}
+            </QetoText>
             {page !== null ? (
-              <Text style={styles.summary} testID="reviews-summary">
+              <QetoText
+                variant="labelSmall"
+                weight="inherit"
+                tone="muted"
+                style={styles.summary}
+                testID="reviews-summary"
+              >
                 {summaryLine(page, subject)}
-              </Text>
+              </QetoText>
             ) : null}
           </View>
         </View>
@@ -250,36 +287,24 @@ export const ReviewsSheet = {
 };
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
+  list: { paddingHorizontal: Space.xl, paddingTop: Space.xs, paddingBottom: Space.xxl },
   // Taller than the handle, so the thumb finds it; dragged, it moves the sheet between extents.
-  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 12 },
+  handleArea: { alignItems: 'center', paddingTop: Space.md, paddingBottom: Space.md },
   handle: { width: 40, height: 4, borderRadius: Radius.r2, backgroundColor: KitColors.faint },
-  partyRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  partyText: { flex: 1, marginStart: 12 },
-  name: {
-    fontSize: FontSize.title,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  summary: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
-  loader: { alignItems: 'center', padding: 32 },
-  failed: { alignItems: 'center', paddingVertical: 24 },
+  partyRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Space.lg },
+  partyText: { flex: 1, marginStart: Space.md },
+  summary: { marginTop: Space.xxs },
+  loader: { alignItems: 'center', padding: Space.xxxl },
+  failed: { alignItems: 'center', paddingVertical: Space.xxl },
   heading: {
-    fontSize: FontSize.body,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-    marginBottom: 10,
+    marginBottom: Space.smPlus,
   },
   empty: {
-    fontSize: FontSize.bodySmall,
-    color: KitColors.secondary,
     textAlign: 'center',
-    marginVertical: 20,
+    marginVertical: Space.xl,
   },
-  distributionRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  distributionLabel: { width: 28, fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  distributionRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Space.xsPlus },
+  distributionLabel: { width: 28 },
   bar: {
     flex: 1,
     height: 7,
@@ -290,38 +315,28 @@ const styles = StyleSheet.create({
   barFill: { height: 7, borderRadius: Radius.r4, backgroundColor: Palette.gold500 },
   // End-aligned through the row's direction, which flips with the language.
   distributionCount: { width: 32, alignItems: 'flex-end' },
-  distributionCountText: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   card: {
     backgroundColor: KitColors.page,
     borderRadius: Radius.r12,
-    padding: 12,
-    marginBottom: 10,
+    padding: Space.md,
+    marginBottom: Space.smPlus,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  byline: { fontSize: FontSize.caption, color: KitColors.secondary, flexShrink: 1, marginStart: 8 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 6 },
+  byline: { flexShrink: 1, marginStart: Space.sm },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.xs, marginTop: Space.xsPlus },
   tag: {
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.faint,
     borderRadius: Radius.r20,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    fontSize: FontSize.caption,
-    color: KitColors.secondary,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxsPlus,
     overflow: 'hidden',
   },
   comment: { fontSize: FontSize.bodySmall, lineHeight: 19.5, color: KitColors.text },
   greyNote: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  textButton: { paddingVertical: 10, paddingHorizontal: 12 },
+  textButton: { paddingVertical: Space.smPlus, paddingHorizontal: Space.md },
   centred: { alignSelf: 'center' },
-  textButtonLabel: {
-    color: KitColors.brand,
-    fontSize: FontSize.body,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-  },
-  disabledLabel: { color: KitColors.lightGrey },
-  bodyGap: { marginTop: 6 },
+  bodyGap: { marginTop: Space.xsPlus },
   gap18: { height: 18 },
 });

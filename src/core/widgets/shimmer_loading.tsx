@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Shimmer } from './image_shimmer';
-import { KitColors, Palette, Radius } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 
 const PERIOD_MS = 1500;
 
@@ -63,11 +63,11 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 12,
-    marginBottom: 12,
+    gap: Space.mdPlus,
+    padding: Space.md,
+    marginBottom: Space.md,
     borderRadius: Radius.r18,
     backgroundColor: KitColors.white,
   },
-  lines: { gap: 8, alignItems: 'flex-start' },
+  lines: { gap: Space.sm, alignItems: 'flex-start' },
 });

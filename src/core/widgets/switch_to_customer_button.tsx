@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 
 /** The outlined button that takes a courier back to customer mode, with a caption under it. */
 export function SwitchToCustomerButton(props: {
@@ -21,9 +22,17 @@ export function SwitchToCustomerButton(props: {
         style={styles.button}
       >
         <MaterialIcons name="shopping-bag" size={20} color={props.labelColor} />
-        <Text style={[styles.label, { color: props.labelColor }]}>{label}</Text>
+        <QetoText
+          variant="bodyLarge"
+          weight="bold"
+          style={[styles.label, { color: props.labelColor }]}
+        >
+          {label}
+        </QetoText>
       </Pressable>
-      <Text style={styles.caption}>{props.caption}</Text>
+      <QetoText variant="labelSmall" weight="inherit" tone="faint" style={styles.caption}>
+        {props.caption}
+      </QetoText>
     </View>
   );
 }
@@ -40,15 +49,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: {
-    marginInlineStart: 8,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodyLarge,
+    marginInlineStart: Space.sm,
   },
   caption: {
-    marginTop: 6,
+    marginTop: Space.xsPlus,
     textAlign: 'center',
-    color: KitColors.lightGrey,
-    fontSize: FontSize.labelSmall,
   },
 });

@@ -23,7 +23,8 @@ export function TextLimitCounter(props: {
   if (!props.always && used < props.limit * SHOWN_FROM) return null;
   return (
     <QetoText
-      variant="caption"
+      variant="labelSmall"
+      weight="regular"
       tone={used >= props.limit ? 'danger' : 'muted'}
       style={styles.counter}
       testID={props.testID ?? 'text-limit-counter'}

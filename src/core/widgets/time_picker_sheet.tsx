@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import {
@@ -10,11 +10,13 @@ import {
   startOfDay,
   type TimePickRequest,
 } from '@/core/platform/date_time_picker_types';
-import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { LtrIsland } from '@/core/widgets/ltr_island';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { toAsciiDigits } from '@/core/utils/ascii_digits';
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 
 /** The typed fields as a 24-hour time, or null while they do not make one. */
 export function typedTime(
@@ -44,7 +46,15 @@ function TimeSheet(props: {
   const time = typedTime(hourText, minuteText, is24Hour, evening);
   return (
     <View style={styles.sheet} testID="time-picker-sheet">
-      <Text style={styles.heading}>{tr('اختر الوقت')}</Text>
+      <QetoText
+        variant="titleSmall"
+        weight="inherit"
+        face="bold"
+        tone="text"
+        style={styles.heading}
+      >
+        {tr('اختر الوقت')}
+      </QetoText>
       <LtrIsland style={styles.fields}>
         <TextInput
           value={hourText}
@@ -52,18 +62,36 @@ function TimeSheet(props: {
           keyboardType="number-pad"
           maxLength={2}
           selectTextOnFocus
-          style={styles.field}
+          style={[
+            textStyleOf({
+              variant: 'headlineLarge',
+              weight: 'inherit',
+              face: 'bold',
+              tone: 'text',
+            }),
+            styles.field,
+          ]}
           accessibilityLabel={tr('الساعة')}
           testID="time-picker-hour"
         />
-        <Text style={styles.colon}>:</Text>
+        <QetoText variant="headlineLarge" weight="inherit" face="bold" tone="text">
+          :
+        </QetoText>
         <TextInput
           value={minuteText}
           onChangeText={(typed) => setMinuteText(toAsciiDigits(typed))}
           keyboardType="number-pad"
           maxLength={2}
           selectTextOnFocus
-          style={styles.field}
+          style={[
+            textStyleOf({
+              variant: 'headlineLarge',
+              weight: 'inherit',
+              face: 'bold',
+              tone: 'text',
+            }),
+            styles.field,
+          ]}
           accessibilityLabel={tr('الدقيقة')}
           testID="time-picker-minute"
         />
@@ -79,9 +107,15 @@ function TimeSheet(props: {
               style={[styles.half, evening === pm ? styles.halfChosen : null]}
               testID={pm ? 'time-picker-pm' : 'time-picker-am'}
             >
-              <Text style={[styles.halfText, evening === pm ? styles.halfTextChosen : null]}>
+              <QetoText
+                variant="body"
+                weight="inherit"
+                face="bold"
+                tone="text"
+                style={[evening === pm ? styles.halfTextChosen : undefined]}
+              >
                 {pm ? tr('م') : tr('ص')}
-              </Text>
+              </QetoText>
             </Pressable>
           ))}
         </View>
@@ -117,7 +151,15 @@ function DateSheet(props: {
   const initial = startOfDay(request.initial).getTime();
   return (
     <View style={styles.sheet} testID="date-picker-sheet">
-      <Text style={styles.heading}>{tr('اختر اليوم')}</Text>
+      <QetoText
+        variant="titleSmall"
+        weight="inherit"
+        face="bold"
+        tone="text"
+        style={styles.heading}
+      >
+        {tr('اختر اليوم')}
+      </QetoText>
       <ScrollView style={styles.days}>
         {daysBetween(request.first, request.last).map((day) => {
           const chosen = day.getTime() === initial;
@@ -131,9 +173,15 @@ function DateSheet(props: {
               style={[styles.day, chosen ? styles.halfChosen : null]}
               testID={`date-picker-day-${key}`}
             >
-              <Text style={[styles.halfText, chosen ? styles.halfTextChosen : null]}>
+              <QetoText
+                variant="body"
+                weight="inherit"
+                face="bold"
+                tone="text"
+                style={[chosen ? styles.halfTextChosen : undefined]}
+              >
                 {request.dayLabel(day)}
-              </Text>
+              </QetoText>
             </Pressable>
           );
         })}
@@ -166,14 +214,11 @@ export const sheetDateTimePicker: DateTimePicker = {
 };
 
 const styles = StyleSheet.create({
-  sheet: { padding: 20, gap: 16, backgroundColor: KitColors.white },
+  sheet: { padding: Space.xl, gap: Space.lg, backgroundColor: KitColors.white },
   heading: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.titleSmall,
-    color: KitColors.text,
     textAlign: 'center',
   },
-  fields: { justifyContent: 'center', gap: 8 },
+  fields: { justifyContent: 'center', gap: Space.sm },
   field: {
     width: 72,
     height: 56,
@@ -181,31 +226,26 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: KitColors.border,
     textAlign: 'center',
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.headlineLarge,
-    color: KitColors.text,
   },
-  colon: { fontFamily: AppFonts.bold, fontSize: FontSize.headlineLarge, color: KitColors.text },
-  halves: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  halves: { flexDirection: 'row', justifyContent: 'center', gap: Space.sm },
   half: {
-    paddingHorizontal: 18,
-    paddingVertical: 8,
+    paddingHorizontal: Space.lgPlus,
+    paddingVertical: Space.sm,
     borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
   halfChosen: { backgroundColor: KitColors.text, borderColor: KitColors.text },
-  halfText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
   halfTextChosen: { color: KitColors.white },
-  actions: { flexDirection: 'row', gap: 8 },
+  actions: { flexDirection: 'row', gap: Space.sm },
   days: { maxHeight: 360 },
   day: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.md,
     borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
-    marginBottom: 6,
+    marginBottom: Space.xsPlus,
   },
   action: { flex: 1 },
 });

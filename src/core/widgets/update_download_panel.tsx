@@ -1,12 +1,13 @@
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { platformLinks, type LinkOpener } from '@/core/platform/links';
 import { ApkUpdateInstaller } from '@/core/services/apk_update_installer';
 import type { AppUpdate } from '@/core/services/app_update_service';
-import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 import { QetoButton } from './qeto_button';
 import {
@@ -88,19 +89,31 @@ export function UpdateDownloadPanel(props: UpdateDownloadPanelProps): React.JSX.
             onPress={() => void flow.install()}
             testID="update-panel-install"
           />
-          <Text style={[styles.note, styles.hint]}>
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="regular"
+            tone="faint"
+            style={[styles.note, styles.hint]}
+          >
             {tr(
               'اضغط «تثبيت» في النافذة التي تظهر. إذا طلب منك الهاتف السماح لقيتو بتثبيت التطبيقات، فعّل الخيار ثم ارجع واضغط «تثبيت» هنا.',
             )}
-          </Text>
+          </QetoText>
         </View>
       );
     case Stage.failed:
       return (
         <View testID="update-panel-failed">
-          <Text style={[styles.note, styles.failure]}>
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="regular"
+            tone="danger"
+            style={[styles.note]}
+          >
             {tr('تعذّر تنزيل التحديث. تأكد من الإنترنت وحاول مرة أخرى.')}
-          </Text>
+          </QetoText>
           <View style={styles.failureGap} />
           <QetoButton
             label={tr('حاول مرة أخرى')}
@@ -113,7 +126,15 @@ export function UpdateDownloadPanel(props: UpdateDownloadPanelProps): React.JSX.
             style={styles.textButton}
             testID="update-panel-browser"
           >
-            <Text style={styles.textButtonLabel}>{tr('التنزيل من المتصفح')}</Text>
+            <QetoText
+              variant="body"
+              weight="inherit"
+              face="medium"
+              tone="brand"
+              style={styles.textButtonLabel}
+            >
+              {tr('التنزيل من المتصفح')}
+            </QetoText>
           </Pressable>
         </View>
       );
@@ -137,7 +158,15 @@ function DownloadProgressView(props: { readonly state: UpdateDownloadState }) {
           <View testID="update-panel-fill" style={[styles.fill, { width: `${fraction * 100}%` }]} />
         )}
       </View>
-      <Text style={[styles.note, styles.progress]}>{text}</Text>
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        face="regular"
+        tone="muted"
+        style={[styles.note, styles.progress]}
+      >
+        {text}
+      </QetoText>
     </View>
   );
 }
@@ -194,16 +223,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: BAR_HEIGHT, borderRadius: BAR_RADIUS, backgroundColor: KitColors.brand },
-  note: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, textAlign: 'center' },
-  progress: { color: KitColors.secondary, marginTop: 8 },
-  hint: { color: KitColors.lightGrey, marginTop: 10 },
-  failure: { color: KitColors.error },
+  note: { textAlign: 'center' },
+  progress: { marginTop: Space.sm },
+  hint: { marginTop: Space.smPlus },
   failureGap: { height: 12 },
-  textButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 10, marginTop: 4 },
+  textButton: {
+    alignSelf: 'center',
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.smPlus,
+    marginTop: Space.xs,
+  },
   textButtonLabel: {
-    fontFamily: AppFonts.medium,
-    fontSize: FontSize.body,
-    color: KitColors.brand,
     textAlign: 'center',
   },
 });

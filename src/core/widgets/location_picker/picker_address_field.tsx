@@ -1,8 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 
 export interface PickerAddressFieldProps {
   readonly value: string;
@@ -36,7 +38,9 @@ export function PickerAddressField({
       <View style={[styles.box, { borderColor, borderWidth: focused ? 2 : 1 }]}>
         <MaterialIcons name={props.icon} size={20} color={KitColors.secondary} />
         <View style={styles.column}>
-          <Text style={styles.label}>{props.label}</Text>
+          <QetoText variant="caption" weight="inherit" face="regular" tone="muted">
+            {props.label}
+          </QetoText>
           <TextInput
             ref={inputRef}
             testID={props.testID}
@@ -54,11 +58,18 @@ export function PickerAddressField({
             maxLength={props.maxLength}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            style={styles.input}
+            style={[
+              textStyleOf({ variant: 'body', weight: 'inherit', face: 'medium', tone: 'text' }),
+              styles.input,
+            ]}
           />
         </View>
       </View>
-      {props.errorText ? <Text style={styles.error}>{props.errorText}</Text> : null}
+      {props.errorText ? (
+        <QetoText variant="labelSmall" weight="bold" tone="danger" style={styles.error}>
+          {props.errorText}
+        </QetoText>
+      ) : null}
     </View>
   );
 }
@@ -68,24 +79,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: Radius.r12,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.xsPlus,
     backgroundColor: KitColors.white,
   },
-  column: { flex: 1, marginStart: 10 },
-  label: { fontSize: FontSize.caption, color: KitColors.secondary, fontFamily: AppFonts.regular },
+  column: { flex: 1, marginStart: Space.smPlus },
   input: {
-    fontSize: FontSize.body,
-    paddingVertical: 2,
-    color: KitColors.text,
-    fontFamily: AppFonts.medium,
+    paddingVertical: Space.xxs,
     textAlign: 'auto',
   },
   error: {
-    marginTop: 4,
-    color: KitColors.error,
-    fontSize: FontSize.labelSmall,
-    fontWeight: FontWeight.bold,
-    fontFamily: AppFonts.bold,
+    marginTop: Space.xs,
   },
 });

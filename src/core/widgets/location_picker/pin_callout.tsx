@@ -1,10 +1,11 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 
 import { distanceLabel } from './picker_geo';
 
@@ -31,7 +32,9 @@ export function PinCallout(props: PinCalloutProps): React.JSX.Element {
       <View style={styles.bubble}>
         <View style={styles.row}>
           <MaterialIcons name={props.icon} size={18} color={props.color} />
-          <Text style={styles.text}>{props.text}</Text>
+          <QetoText variant="label" weight="inherit" face="regular" tone="text" style={styles.text}>
+            {props.text}
+          </QetoText>
         </View>
         {props.actionText !== null ? (
           <Pressable
@@ -41,7 +44,9 @@ export function PinCallout(props: PinCalloutProps): React.JSX.Element {
             style={styles.action}
           >
             <MaterialIcons name="my-location" size={15} color={KitColors.brand} />
-            <Text style={styles.actionText}>{props.actionText}</Text>
+            <QetoText variant="label" weight="bold" tone="brand" style={styles.actionText}>
+              {props.actionText}
+            </QetoText>
           </Pressable>
         ) : null}
       </View>
@@ -123,8 +128,8 @@ const styles = StyleSheet.create({
     maxWidth: 290,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
-    paddingHorizontal: 12,
-    paddingVertical: 9,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.s9,
     shadowColor: Palette.black,
     shadowOpacity: 0.16,
     shadowOffset: { width: 0, height: 3 },
@@ -134,26 +139,19 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   text: {
     flexShrink: 1,
-    marginStart: 6,
-    fontSize: FontSize.label,
+    marginStart: Space.xsPlus,
     lineHeight: 12.5 * 1.4,
-    color: KitColors.text,
-    fontFamily: AppFonts.regular,
   },
   action: {
-    marginTop: 6,
+    marginTop: Space.xsPlus,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     borderRadius: Radius.r8,
-    paddingVertical: 2,
-    paddingHorizontal: 4,
+    paddingVertical: Space.xxs,
+    paddingHorizontal: Space.xs,
   },
   actionText: {
-    marginStart: 4,
-    fontSize: FontSize.label,
-    fontWeight: FontWeight.bold,
-    fontFamily: AppFonts.bold,
-    color: KitColors.brand,
+    marginStart: Space.xs,
   },
 });

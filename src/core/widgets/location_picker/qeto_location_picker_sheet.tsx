@@ -1,3 +1,4 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
@@ -6,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   useWindowDimensions,
@@ -16,7 +16,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { tr } from '@/core/l10n/app_translations';
 import { QetoMap } from '@/core/maps/qeto_map';
 import { useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
@@ -117,7 +117,9 @@ function LocationPickerSheet(props: QetoLocationPickerSheetProps): React.JSX.Ele
     <View style={[styles.sheet, { height, marginBottom: keyboard }]} testID="location-picker">
       <View style={styles.header}>
         <MaterialIcons name="location-on" size={28} color={KitColors.brand} />
-        <Text style={styles.headerTitle}>{tr('تحديد موقع التسليم الدقيق')}</Text>
+        <QetoText variant="titleLarge" weight="bold" tone="text" style={styles.headerTitle}>
+          {tr('تحديد موقع التسليم الدقيق')}
+        </QetoText>
         <Pressable
           onPress={() => props.onClose(null)}
           accessibilityRole="button"
@@ -183,7 +185,9 @@ function LocationPickerSheet(props: QetoLocationPickerSheetProps): React.JSX.Ele
           keyboardShouldPersistTaps="handled"
         >
           {view.locationMessage !== null ? (
-            <Text style={styles.message}>{view.locationMessage}</Text>
+            <QetoText variant="labelSmall" weight="inherit" tone="muted">
+              {view.locationMessage}
+            </QetoText>
           ) : null}
           <PickerAddressField
             testID="picker-town"
@@ -232,7 +236,9 @@ function LocationPickerSheet(props: QetoLocationPickerSheetProps): React.JSX.Ele
             inputRef={floorInput}
           />
           {composed !== '' ? (
-            <Text style={styles.composed}>{tr('العنوان: {p1}', { p1: composed })}</Text>
+            <QetoText variant="bodySmall" weight="inherit" face="medium" tone="text">
+              {tr('العنوان: {p1}', { p1: composed })}
+            </QetoText>
           ) : null}
           {cubit.saveOffered ? (
             <View>
@@ -253,7 +259,14 @@ function LocationPickerSheet(props: QetoLocationPickerSheetProps): React.JSX.Ele
                         size={16}
                         color={selected ? KitColors.brand : KitColors.lightGrey}
                       />
-                      <Text style={styles.titleChipLabel}>{tr(chip.label)}</Text>
+                      <QetoText
+                        variant="bodySmall"
+                        weight="inherit"
+                        tone="text"
+                        style={styles.titleChipLabel}
+                      >
+                        {tr(chip.label)}
+                      </QetoText>
                     </Pressable>
                   );
                 })}
@@ -274,9 +287,14 @@ function LocationPickerSheet(props: QetoLocationPickerSheetProps): React.JSX.Ele
               {replaced !== null ? (
                 <View style={styles.replaceNote}>
                   <MaterialIcons name="swap-horiz" size={16} color={KitColors.secondary} />
-                  <Text style={styles.replaceText}>
+                  <QetoText
+                    variant="labelSmall"
+                    weight="inherit"
+                    tone="muted"
+                    style={styles.replaceText}
+                  >
                     {tr('سيحلّ محل عنوان «{p1}» الحالي', { p1: tr(replaced.title) })}
-                  </Text>
+                  </QetoText>
                 </View>
               ) : null}
             </View>
@@ -327,17 +345,13 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 8,
+    paddingHorizontal: Space.lg,
+    paddingTop: Space.mdPlus,
+    paddingBottom: Space.sm,
   },
   headerTitle: {
     flex: 1,
-    marginStart: 8,
-    fontSize: FontSize.titleLarge,
-    fontWeight: FontWeight.bold,
-    fontFamily: AppFonts.bold,
-    color: KitColors.text,
+    marginStart: Space.sm,
   },
   mapArea: { flex: 1, overflow: 'hidden' },
   myLocation: {
@@ -368,26 +382,22 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 6,
   },
-  form: { padding: 16, gap: 10 },
-  message: { color: KitColors.secondary, fontSize: FontSize.labelSmall },
-  composed: { color: KitColors.text, fontSize: FontSize.bodySmall, fontFamily: AppFonts.medium },
-  titleChips: { flexDirection: 'row', gap: 8, marginBottom: 10 },
+  form: { padding: Space.lg, gap: Space.smPlus },
+  titleChips: { flexDirection: 'row', gap: Space.sm, marginBottom: Space.smPlus },
   titleChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.md,
     height: 34,
     borderRadius: Radius.r8,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
   titleChipSelected: { borderColor: KitColors.brand, backgroundColor: KitColors.brandTint },
-  titleChipLabel: { marginStart: 6, fontSize: FontSize.bodySmall, color: KitColors.text },
-  replaceNote: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  titleChipLabel: { marginStart: Space.xsPlus },
+  replaceNote: { flexDirection: 'row', alignItems: 'center', marginTop: Space.sm },
   replaceText: {
-    marginStart: 6,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
+    marginStart: Space.xsPlus,
     flexShrink: 1,
   },
 });

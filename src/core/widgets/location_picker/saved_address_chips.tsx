@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, Radius, FontSize, FontWeight, AlphaPalette, KitColors } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Radius, Space } from '@/core/theme/kit';
 
 import { isSamePoint } from './picker_geo';
 import type { SavedPlace } from './saved_place';
@@ -44,9 +45,15 @@ export function SavedAddressChips(props: SavedAddressChipsProps): React.JSX.Elem
               size={18}
               color={selected ? KitColors.white : KitColors.brand}
             />
-            <Text style={[styles.label, selected ? styles.selectedLabel : styles.plainLabel]}>
+            <QetoText
+              variant="bodySmall"
+              weight={selected ? 'bold' : 'inherit'}
+              face={selected ? undefined : 'regular'}
+              tone={selected ? 'onBrand' : undefined}
+              style={[styles.label, selected ? undefined : styles.plainLabel]}
+            >
               {tr(address.title)}
-            </Text>
+            </QetoText>
           </Pressable>
         );
       })}
@@ -56,18 +63,17 @@ export function SavedAddressChips(props: SavedAddressChipsProps): React.JSX.Elem
 
 const styles = StyleSheet.create({
   list: { height: 48, flexGrow: 0 },
-  content: { paddingHorizontal: 16, alignItems: 'center', gap: 8 },
+  content: { paddingHorizontal: Space.lg, alignItems: 'center', gap: Space.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 34,
-    paddingHorizontal: 10,
+    paddingHorizontal: Space.smPlus,
     borderRadius: Radius.r8,
     borderWidth: 1,
   },
   selected: { backgroundColor: KitColors.brand, borderColor: KitColors.brand },
   plain: { backgroundColor: KitColors.white, borderColor: KitColors.border },
-  label: { marginStart: 6, fontSize: FontSize.bodySmall },
-  selectedLabel: { color: KitColors.white, fontWeight: FontWeight.bold, fontFamily: AppFonts.bold },
-  plainLabel: { color: AlphaPalette.black87, fontFamily: AppFonts.regular },
+  label: { marginStart: Space.xsPlus },
+  plainLabel: { color: AlphaPalette.black87 },
 });

@@ -1,10 +1,11 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialCommunityIcons, MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { pushForResult, type ResultNavigation } from '@/core/navigation/push_for_result';
-import { AppFonts, KitColors, Radius, FontSize, Palette } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import { setAsideOpenSheets, showQetoSheet } from '@/core/widgets/qeto_sheet';
 import type { UserAddressModel } from '@/domain/addresses/user_address_model';
@@ -130,7 +131,9 @@ export function MyAddressesSheet(props: {
           >
             <MaterialIcons name="close" size={22} color={Palette.gray700} />
           </Pressable>
-          <Text style={styles.headerTitle}>{tr('عناويني')}</Text>
+          <QetoText variant="title" weight="inherit" face="bold" style={styles.headerTitle}>
+            {tr('عناويني')}
+          </QetoText>
           <View style={styles.close} />
         </View>
         <Tile
@@ -140,7 +143,11 @@ export function MyAddressesSheet(props: {
           subtitle={tr('احفظ عنواناً لتستخدمه لاحقاً')}
           onPress={() => props.onChoice({ kind: 'AddNewAddress' })}
         />
-        {shown.length > 0 ? <Text style={styles.heading}>{tr('العناوين المحفوظة')}</Text> : null}
+        {shown.length > 0 ? (
+          <QetoText variant="body" weight="inherit" face="bold" style={styles.heading}>
+            {tr('العناوين المحفوظة')}
+          </QetoText>
+        ) : null}
         {shown.map((address) => (
           <Tile
             key={address.id}
@@ -178,10 +185,19 @@ function Tile(props: {
     >
       {props.icon}
       <View style={styles.tileText}>
-        <Text style={styles.tileTitle}>{props.title}</Text>
-        <Text style={styles.tileSubtitle} numberOfLines={2} ellipsizeMode="tail">
+        <QetoText variant="bodyLarge" weight="inherit" face="bold" style={styles.tileTitle}>
+          {props.title}
+        </QetoText>
+        <QetoText
+          variant="bodySmall"
+          weight="inherit"
+          face="regular"
+          style={styles.tileSubtitle}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
           {props.subtitle}
-        </Text>
+        </QetoText>
       </View>
     </Pressable>
   );
@@ -195,29 +211,25 @@ const styles = StyleSheet.create({
     borderTopRightRadius: Radius.r24,
     overflow: 'hidden',
   },
-  content: { padding: 16, gap: 10 },
+  content: { padding: Space.lg, gap: Space.smPlus },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.title, color: Palette.gray900 },
+  headerTitle: { color: Palette.gray900 },
   heading: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.body,
     color: Palette.gray500,
-    marginTop: 6,
+    marginTop: Space.xsPlus,
   },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: Space.md,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
-    padding: 14,
+    padding: Space.mdPlus,
   },
-  tileText: { flex: 1, gap: 2 },
-  tileTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: Palette.gray900 },
+  tileText: { flex: 1, gap: Space.xxs },
+  tileTitle: { color: Palette.gray900 },
   tileSubtitle: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
     color: Palette.gray500,
   },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Text, type TextStyle } from 'react-native';
+import { type TextStyle } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { ProductModel } from '@/domain/products/product_model';
 import { ProductOptionsSheet } from '@/features/stores';
 
@@ -10,7 +11,11 @@ import { NearestBrandSheet } from './widgets/nearest_brand_sheet';
 
 /** Nearest products have no price: the options sheet says so wherever it would show one. */
 function priceOnPurchase(_amount: number, style: TextStyle): React.ReactNode {
-  return React.createElement(Text, { style }, tr('السعر عند الشراء'));
+  return React.createElement(
+    QetoText,
+    { weight: 'inherit' as const, style },
+    tr('السعر عند الشراء'),
+  );
 }
 
 /**

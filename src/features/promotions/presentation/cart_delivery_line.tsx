@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
+import { Space } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
+import { QetoText } from '@/core/widgets/qeto_text';
 import type { DeliveryEstimate } from '@/domain/stores/delivery_estimate';
 import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 
@@ -29,56 +30,52 @@ export function CartDeliveryLine(props: {
   return (
     <View testID="cart-delivery-line">
       <View style={styles.row}>
-        <Text style={styles.label}>{tr('التوصيل:')}</Text>
+        <QetoText variant="body" weight="bold" tone="text">
+          {tr('التوصيل:')}
+        </QetoText>
         <View style={styles.prices}>
           <CurrencyTap>
-            <Text style={discounted ? styles.struck : styles.plain} testID="delivery-old">
+            <QetoText
+              variant={discounted ? 'bodySmall' : 'bodyLarge'}
+              weight={discounted ? 'inherit' : 'extrabold'}
+              tone={discounted ? 'muted' : 'text'}
+              style={discounted ? styles.struck : undefined}
+              testID="delivery-old"
+            >
               {oldText}
-            </Text>
+            </QetoText>
           </CurrencyTap>
           {discounted ? (
             <CurrencyTap>
-              <Text style={styles.after} testID="delivery-new">
+              <QetoText
+                variant="bodyLarge"
+                weight="black"
+                style={styles.after}
+                testID="delivery-new"
+              >
                 {newText}
-              </Text>
+              </QetoText>
             </CurrencyTap>
           ) : null}
         </View>
       </View>
-      <Text style={styles.hint}>
+      <QetoText variant="caption" weight="inherit" tone="muted" style={styles.hint}>
         {discounted
           ? tr('بعد الخصم. السعر النهائي حسب العرض الذي تختاره')
           : tr('السعر النهائي حسب العرض الذي تختاره')}
-      </Text>
+      </QetoText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  prices: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  label: {
-    fontSize: FontSize.body,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  plain: {
-    fontSize: FontSize.bodyLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.text,
-  },
+  prices: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, flexShrink: 1 },
   struck: {
-    fontSize: FontSize.bodySmall,
-    color: KitColors.secondary,
     textDecorationLine: 'line-through',
   },
   after: {
-    fontSize: FontSize.bodyLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.black,
     color: DISCOUNT_GREEN,
   },
-  hint: { fontSize: FontSize.caption, color: KitColors.secondary, marginTop: 2 },
+  hint: { marginTop: Space.xxs },
 });

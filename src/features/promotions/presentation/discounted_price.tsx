@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts, Palette, KitColors, FontWeight } from '@/core/theme/kit';
+import { AppFonts, FontWeight, KitColors, Palette, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
+import { QetoText } from '@/core/widgets/qeto_text';
 import type { PromoPreview } from '@/domain/promotions/promotion_models';
 import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
 
@@ -38,9 +39,9 @@ export function StruckPrice(props: {
         testID="struck-before"
       />
       {after <= 0 ? (
-        <Text style={[style, styles.free]} testID="struck-free">
+        <QetoText weight="inherit" style={[style, styles.free]} testID="struck-free">
           {tr(props.freeLabel)}
-        </Text>
+        </QetoText>
       ) : (
         <MoneyText amount={after} style={[style, styles.after]} testID="struck-after" />
       )}
@@ -75,7 +76,7 @@ export function DiscountedPrice(props: {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: Space.sm },
   struck: {
     color: KitColors.secondary,
     fontFamily: AppFonts.medium,

@@ -1,3 +1,5 @@
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useState } from 'react';
 import {
@@ -5,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -13,7 +14,7 @@ import {
 import { Failure } from '@/core/errors/failures';
 import { useLatest } from '@/core/maps/use_latest';
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Palette, FontWeight, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { logger } from '@/core/utils/logger';
@@ -191,7 +192,9 @@ export function PromoCodeField(props: PromoCodeFieldProps): React.JSX.Element {
     <View style={styles.box} testID="promo-code-field">
       {coupons.length > 0 ? (
         <>
-          <Text style={styles.caption}>{tr('كوبوناتك')}</Text>
+          <QetoText variant="bodySmall" weight="bold" face="inherit" tone="muted">
+            {tr('كوبوناتك')}
+          </QetoText>
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -230,9 +233,9 @@ export function PromoCodeField(props: PromoCodeFieldProps): React.JSX.Element {
         />
       ) : null}
       {error !== null ? (
-        <Text style={styles.error} testID="promo-error">
+        <QetoText variant="labelSmall" weight="inherit" tone="danger" testID="promo-error">
           {error}
-        </Text>
+        </QetoText>
       ) : null}
       {question !== null ? (
         <Pressable
@@ -242,7 +245,9 @@ export function PromoCodeField(props: PromoCodeFieldProps): React.JSX.Element {
           testID="promo-question"
         >
           <MaterialIcons name="local-offer" size={18} color={KitColors.brand} />
-          <Text style={styles.questionText}>{question}</Text>
+          <QetoText weight="bold" tone="brand">
+            {question}
+          </QetoText>
         </Pressable>
       ) : null}
       {open && question !== null ? (
@@ -256,7 +261,12 @@ export function PromoCodeField(props: PromoCodeFieldProps): React.JSX.Element {
               autoCorrect={false}
               numberOfLines={1}
               onSubmitEditing={() => void apply()}
-              style={[styles.entry, ltrText, noFocusRing]}
+              style={[
+                textStyleOf({ variant: 'body', weight: 'inherit' }),
+                styles.entry,
+                ltrText,
+                noFocusRing,
+              ]}
               testID="promo-entry"
             />
           </LtrIsland>
@@ -270,7 +280,9 @@ export function PromoCodeField(props: PromoCodeFieldProps): React.JSX.Element {
             {busy ? (
               <ActivityIndicator size={16} color={KitColors.white} />
             ) : (
-              <Text style={styles.applyText}>{tr('تطبيق')}</Text>
+              <QetoText weight="bold" tone="onBrand">
+                {tr('تطبيق')}
+              </QetoText>
             )}
           </Pressable>
         </View>
@@ -294,16 +306,26 @@ function AppliedCard(props: {
       onRemove={props.onRemove}
       stub={
         <>
-          <Text style={styles.stubEmoji}>{stub.emoji}</Text>
-          <Text style={styles.stubLabel}>{stub.label}</Text>
+          <QetoText variant="headlineLarge" weight="inherit">
+            {stub.emoji}
+          </QetoText>
+          <QetoText variant="body" weight="extrabold" face="inherit" tone="onBrand">
+            {stub.label}
+          </QetoText>
         </>
       }
       body={
         <View style={styles.appliedBody}>
-          <Text style={styles.appliedTitle}>{stub.title}</Text>
-          <Text style={styles.benefit}>{props.promo.benefitLine}</Text>
+          <QetoText variant="body" weight="bold" face="inherit" tone="text">
+            {stub.title}
+          </QetoText>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted">
+            {props.promo.benefitLine}
+          </QetoText>
           <View style={styles.chip}>
-            <Text style={styles.chipText}>{tr('✓ مطبَّق على طلبك')}</Text>
+            <QetoText variant="caption" weight="bold" face="inherit" style={styles.chipText}>
+              {tr('✓ مطبَّق على طلبك')}
+            </QetoText>
           </View>
         </View>
       }
@@ -312,50 +334,42 @@ function AppliedCard(props: {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', gap: 10 },
-  caption: {
-    color: KitColors.secondary,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodySmall,
-  },
+  box: { alignSelf: 'stretch', gap: Space.smPlus },
   strip: { height: 92, flexGrow: 0 },
-  stripContent: { gap: 10, alignItems: 'center', paddingHorizontal: 6 },
-  stubEmoji: { fontSize: FontSize.headlineLarge },
-  stubLabel: { color: KitColors.white, fontSize: FontSize.body, fontWeight: FontWeight.extrabold },
-  appliedBody: { gap: 4 },
-  appliedTitle: { fontSize: FontSize.body, fontWeight: FontWeight.bold, color: KitColors.text },
-  benefit: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  stripContent: { gap: Space.smPlus, alignItems: 'center', paddingHorizontal: Space.xsPlus },
+  appliedBody: { gap: Space.xs },
   chip: {
     alignSelf: 'flex-start',
     backgroundColor: KitColors.white,
     borderRadius: Radius.r8,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxs,
   },
-  chipText: { color: DISCOUNT_GREEN, fontSize: FontSize.caption, fontWeight: FontWeight.bold },
-  error: { color: KitColors.error, fontSize: FontSize.labelSmall },
-  question: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
-  questionText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
-  entryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chipText: { color: DISCOUNT_GREEN },
+  question: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.xsPlus,
+    paddingVertical: Space.xsPlus,
+  },
+  entryRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   entryBox: { flex: 1 },
   entry: {
     flex: 1,
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    fontSize: FontSize.body,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.sm,
   },
   apply: {
     backgroundColor: KitColors.brand,
     borderRadius: Radius.r10,
-    paddingHorizontal: 16,
+    paddingHorizontal: Space.lg,
     height: 40,
     alignItems: 'center',
     justifyContent: 'center',
     minWidth: 72,
   },
   applyBusy: { opacity: 0.6 },
-  applyText: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
 });

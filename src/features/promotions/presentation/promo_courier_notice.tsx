@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, FontSize, Radius, FontWeight, Palette, KitColors } from '@/core/theme/kit';
+import { FontSize, FontWeight, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import { MoneyText } from '@/core/widgets/money_text';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { PromoSummary } from '@/domain/promotions/promotion_models';
 import type { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
@@ -33,13 +34,18 @@ export function PaidBadges(props: { readonly summary: PromoSummary }): React.JSX
     <View style={styles.badges} testID="paid-badges">
       {badges.map((badge) => (
         <View key={badge.text} style={styles.pill}>
-          <Text style={styles.pillText}>
+          <QetoText variant="labelSmall" weight="black" style={styles.pillText}>
             {badge.text}
             {badge.amount !== undefined ? (
-              <MoneyText amount={badge.amount} style={styles.pillText} />
+              <MoneyText
+                variant="labelSmall"
+                weight="black"
+                amount={badge.amount}
+                style={styles.pillText}
+              />
             ) : null}
             {badge.suffix ?? ''}
-          </Text>
+          </QetoText>
         </View>
       ))}
     </View>
@@ -50,12 +56,30 @@ function Line(props: { readonly line: NoticeLine }): React.JSX.Element {
   const { line } = props;
   switch (line.kind) {
     case 'green':
-      return <Text style={styles.greenLine}>{line.text}</Text>;
+      return (
+        <QetoText variant="body" weight="black" face="inherit" style={styles.greenLine}>
+          {line.text}
+        </QetoText>
+      );
     case 'text':
       return (
         <View style={styles.row}>
-          <Text style={[styles.textRow, styles.fill]}>{line.label}</Text>
-          <Text style={[styles.textRow, { color: PROMO_BRAND }]}>{line.value}</Text>
+          <QetoText
+            variant="body"
+            weight="black"
+            face="inherit"
+            style={[styles.textRow, styles.fill]}
+          >
+            {line.label}
+          </QetoText>
+          <QetoText
+            variant="body"
+            weight="black"
+            face="inherit"
+            style={[styles.textRow, { color: PROMO_BRAND }]}
+          >
+            {line.value}
+          </QetoText>
         </View>
       );
     case 'amount': {
@@ -63,7 +87,8 @@ function Line(props: { readonly line: NoticeLine }): React.JSX.Element {
       const weight = heavy ? styles.heaviest : styles.semiBold;
       return (
         <View style={styles.row}>
-          <Text
+          <QetoText
+            weight="inherit"
             style={[
               styles.fill,
               weight,
@@ -71,7 +96,7 @@ function Line(props: { readonly line: NoticeLine }): React.JSX.Element {
             ]}
           >
             {line.label}
-          </Text>
+          </QetoText>
           <MoneyText
             amount={line.amount}
             style={[
@@ -91,8 +116,12 @@ export function PromoCourierNotice(props: { readonly summary: PromoSummary }): R
   const { summary } = props;
   return (
     <View style={styles.notice} testID="promo-courier-notice">
-      <Text style={styles.headline}>{noticeHeadline(summary)}</Text>
-      <Text style={styles.advice}>{noticeAdvice(summary)}</Text>
+      <QetoText variant="bodySmall" weight="extrabold" face="inherit" style={styles.headline}>
+        {noticeHeadline(summary)}
+      </QetoText>
+      <QetoText variant="caption" weight="inherit" style={styles.advice}>
+        {noticeAdvice(summary)}
+      </QetoText>
       <PaidBadges summary={summary} />
       <View style={styles.gap} />
       {noticeLines(summary).map((line, i) => (
@@ -118,18 +147,31 @@ function CompactQuote(props: { readonly summary: PromoSummary }): React.JSX.Elem
   const message = compactMessage(props.summary);
   return (
     <View style={styles.compact} testID="promo-compact-quote">
-      <Text style={[styles.message, styles.fill]}>
+      <QetoText
+        variant="bodySmall"
+        weight="extrabold"
+        face="inherit"
+        style={[styles.message, styles.fill]}
+      >
         {'🎁 '}
         {message.tone === 'green' ? (
-          <Text style={{ color: PROMO_GREEN }}>{message.text}</Text>
+          <QetoText weight="inherit" style={{ color: PROMO_GREEN }}>
+            {message.text}
+          </QetoText>
         ) : (
           <>
             {message.before}
-            <MoneyText amount={message.amount} style={[styles.message, { color: PROMO_BRAND }]} />
+            <MoneyText
+              variant="bodySmall"
+              weight="extrabold"
+              face="inherit"
+              amount={message.amount}
+              style={[styles.message, { color: PROMO_BRAND }]}
+            />
             {message.after}
           </>
         )}
-      </Text>
+      </QetoText>
       <Pressable
         onPress={() => openDetails(props.summary)}
         accessibilityRole="button"
@@ -206,20 +248,17 @@ export function PromoCourierQuote(props: {
 }
 
 const styles = StyleSheet.create({
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.xsPlus, marginTop: Space.xsPlus },
   pill: {
     borderRadius: Radius.r20,
     backgroundColor: KitColors.successTint,
     borderColor: Palette.emerald300,
     borderWidth: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xs,
   },
   pillText: {
     color: PROMO_GREEN,
-    fontSize: FontSize.labelSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.black,
   },
   notice: {
     alignSelf: 'stretch',
@@ -227,23 +266,19 @@ const styles = StyleSheet.create({
     borderColor: Palette.amber200,
     borderWidth: 1,
     borderRadius: Radius.r14,
-    padding: 12,
+    padding: Space.md,
   },
   headline: {
-    fontSize: FontSize.bodySmall,
-    fontWeight: FontWeight.extrabold,
     color: Palette.amber800,
   },
-  advice: { fontSize: FontSize.caption, lineHeight: 15.4, color: Palette.gray500, marginTop: 4 },
+  advice: { lineHeight: 15.4, color: Palette.gray500, marginTop: Space.xs },
   gap: { height: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: Space.xs, gap: Space.sm },
   fill: { flex: 1 },
-  textRow: { fontSize: FontSize.body, fontWeight: FontWeight.black, color: Palette.gray900 },
+  textRow: { color: Palette.gray900 },
   greenLine: {
-    fontSize: FontSize.body,
-    fontWeight: FontWeight.black,
     color: PROMO_GREEN,
-    marginTop: 4,
+    marginTop: Space.xs,
   },
   heaviest: { fontWeight: FontWeight.black, color: Palette.gray900 },
   semiBold: { fontWeight: FontWeight.semibold, color: Palette.gray900 },
@@ -255,15 +290,13 @@ const styles = StyleSheet.create({
     borderColor: Palette.amber200,
     borderWidth: 1,
     borderRadius: Radius.r12,
-    padding: 10,
-    marginTop: 8,
-    gap: 8,
+    padding: Space.smPlus,
+    marginTop: Space.sm,
+    gap: Space.sm,
   },
   message: {
-    fontSize: FontSize.bodySmall,
-    fontWeight: FontWeight.extrabold,
     color: Palette.amber800,
   },
-  fullQuote: { marginTop: 12 },
-  sheet: { paddingHorizontal: 16, paddingBottom: 16 },
+  fullQuote: { marginTop: Space.md },
+  sheet: { paddingHorizontal: Space.lg, paddingBottom: Space.lg },
 });

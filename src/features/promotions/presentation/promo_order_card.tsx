@@ -1,14 +1,15 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { MoneyText } from '@/core/widgets/money_text';
+import { QetoText } from '@/core/widgets/qeto_text';
 import type { OrderModel } from '@/domain/orders/order_model';
 import type { PromoSummary } from '@/domain/promotions/promotion_models';
 
 import { PromoCourierNotice } from './promo_courier_notice';
 import { PROMO_GREEN } from './promo_courier_notice_rules';
-import { FontSize, FontWeight, Palette, Radius } from '@/core/theme/kit';
+import { Palette, Radius, Space } from '@/core/theme/kit';
 
 /** Whether an order's chat shows its promotion to this side at all. */
 export function promoCardShows(order: OrderModel, isCourier: boolean): boolean {
@@ -43,28 +44,51 @@ function CustomerCard(props: { readonly summary: PromoSummary }): React.JSX.Elem
   const pay = customerPayRow(summary);
   return (
     <View style={styles.card} testID="promo-order-card">
-      <Text style={styles.names}>{tr('🎁 {p1}', { p1: names })}</Text>
+      <QetoText variant="body" weight="bold" face="inherit" style={styles.names}>
+        {tr('🎁 {p1}', { p1: names })}
+      </QetoText>
       <View style={styles.row}>
-        <Text style={[styles.fill, styles.saved]}>{tr('وفّرت')}</Text>
-        <MoneyText amount={summary.discountTotal} style={styles.savedAmount} />
+        <QetoText variant="labelSmall" weight="inherit" style={[styles.fill, styles.saved]}>
+          {tr('وفّرت')}
+        </QetoText>
+        <MoneyText
+          variant="body"
+          weight="bold"
+          face="inherit"
+          amount={summary.discountTotal}
+          style={styles.savedAmount}
+        />
       </View>
       {pay !== null ? (
         <View style={styles.row}>
-          <Text style={[styles.fill, styles.payLabel]}>
+          <QetoText
+            variant="bodySmall"
+            weight="bold"
+            face="inherit"
+            style={[styles.fill, styles.payLabel]}
+          >
             {pay.kind === 'delivery' ? tr('تدفع للكابتن للتوصيل') : tr('تدفع للكابتن فقط')}
-          </Text>
+          </QetoText>
           {pay.amount === 'free' ? (
-            <Text style={styles.free}>{tr('مجاناً')}</Text>
+            <QetoText variant="titleSmall" weight="black" face="inherit" style={styles.free}>
+              {tr('مجاناً')}
+            </QetoText>
           ) : (
-            <MoneyText amount={pay.amount} style={styles.payAmount} />
+            <MoneyText
+              variant="titleLarge"
+              weight="black"
+              face="inherit"
+              amount={pay.amount}
+              style={styles.payAmount}
+            />
           )}
         </View>
       ) : null}
-      <Text style={styles.note}>
+      <QetoText variant="caption" weight="inherit" style={styles.note}>
         {summary.itemsPending
           ? tr('وتدفع ثمن المشتريات حسب الفاتورة. الخصم على حساب قيتو.')
           : tr('الخصم على حساب قيتو.')}
-      </Text>
+      </QetoText>
     </View>
   );
 }
@@ -83,26 +107,24 @@ export const PromoOrderCard = {
 };
 
 const styles = StyleSheet.create({
-  gapBelow: { marginBottom: 14, alignSelf: 'stretch' },
+  gapBelow: { marginBottom: Space.mdPlus, alignSelf: 'stretch' },
   card: {
     backgroundColor: Palette.mint50,
     borderColor: Palette.mint200,
     borderWidth: 1,
     borderRadius: Radius.r14,
-    padding: 12,
-    gap: 4,
+    padding: Space.md,
+    gap: Space.xs,
   },
-  names: { color: PROMO_GREEN, fontWeight: FontWeight.bold, fontSize: FontSize.body },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  names: { color: PROMO_GREEN },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   fill: { flex: 1 },
-  saved: { fontSize: FontSize.labelSmall, color: Palette.gray900 },
-  savedAmount: { color: PROMO_GREEN, fontWeight: FontWeight.bold, fontSize: FontSize.body },
-  payLabel: { fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall, color: Palette.gray900 },
-  free: { color: PROMO_GREEN, fontSize: FontSize.titleSmall, fontWeight: FontWeight.black },
+  saved: { color: Palette.gray900 },
+  savedAmount: { color: PROMO_GREEN },
+  payLabel: { color: Palette.gray900 },
+  free: { color: PROMO_GREEN },
   payAmount: {
-    fontSize: FontSize.titleLarge,
-    fontWeight: FontWeight.black,
     color: Palette.gray900,
   },
-  note: { fontSize: FontSize.caption, color: Palette.gray500, marginTop: 2 },
+  note: { color: Palette.gray500, marginTop: Space.xxs },
 });

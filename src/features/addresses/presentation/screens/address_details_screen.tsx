@@ -1,10 +1,12 @@
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialCommunityIcons, MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
-import { AppFonts, KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -71,18 +73,35 @@ function AddressDetailsPage(props: AddressDetailsScreenProps): React.JSX.Element
   return (
     // On the web, start and end sides follow the nearest `dir`.
     <View style={styles.page}>
-      <QetoAppBar title={<Text style={styles.appBarTitle}>{tr('تفاصيل العنوان الجديد')}</Text>} />
+      <QetoAppBar
+        title={
+          <QetoText variant="titleLarge" weight="bold" tone="text">
+            {tr('تفاصيل العنوان الجديد')}
+          </QetoText>
+        }
+      />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.placeCard}>
           <MaterialIcons name="location-on" size={26} color={KitColors.brand} />
           <View style={styles.placeText}>
-            <Text style={styles.placeName}>{placeName(props.province, props.city)}</Text>
+            <QetoText variant="bodyLarge" weight="bold" tone="text">
+              {placeName(props.province, props.city)}
+            </QetoText>
             {props.street.trim() !== '' ? (
-              <Text style={styles.placeStreet}>{props.street}</Text>
+              <QetoText
+                variant="bodySmall"
+                weight="inherit"
+                tone="muted"
+                style={styles.placeStreet}
+              >
+                {props.street}
+              </QetoText>
             ) : null}
           </View>
           <Pressable onPress={() => props.finish()} accessibilityRole="button" hitSlop={8}>
-            <Text style={styles.editLink}>{tr('تعديل')}</Text>
+            <QetoText weight="bold" tone="brand" style={styles.editLink}>
+              {tr('تعديل')}
+            </QetoText>
           </Pressable>
         </View>
 
@@ -102,7 +121,14 @@ function AddressDetailsPage(props: AddressDetailsScreenProps): React.JSX.Element
                 style={[styles.typeChip, chosen && styles.typeChipChosen]}
               >
                 <MaterialCommunityIcons name={type.icon} size={20} color={color} />
-                <Text style={[styles.typeLabel, { color }]}>{tr(type.label)}</Text>
+                <QetoText
+                  variant="body"
+                  weight="inherit"
+                  face="medium"
+                  style={[styles.typeLabel, { color }]}
+                >
+                  {tr(type.label)}
+                </QetoText>
               </Pressable>
             );
           })}
@@ -122,9 +148,9 @@ function AddressDetailsPage(props: AddressDetailsScreenProps): React.JSX.Element
         ) : null}
 
         {title !== '' && props.existingTitles.has(title) ? (
-          <Text style={styles.replaceNote}>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted">
             {tr('سيحلّ هذا العنوان محل عنوان «{_title}» المحفوظ.', { _title: tr(title) })}
-          </Text>
+          </QetoText>
         ) : null}
 
         <View>
@@ -141,7 +167,14 @@ function AddressDetailsPage(props: AddressDetailsScreenProps): React.JSX.Element
         <View>
           <View style={styles.labelRow}>
             <FieldLabel text={tr('تفاصيل العنوان')} />
-            <Text style={styles.requiredBadge}>{tr('مطلوب')}</Text>
+            <QetoText
+              variant="captionSmall"
+              weight="inherit"
+              tone="onBrand"
+              style={styles.requiredBadge}
+            >
+              {tr('مطلوب')}
+            </QetoText>
           </View>
           <DetailsField
             testID="address-details"
@@ -156,10 +189,17 @@ function AddressDetailsPage(props: AddressDetailsScreenProps): React.JSX.Element
         {props.canSkipSave ? (
           <View style={styles.switchRow}>
             <View style={styles.switchText}>
-              <Text style={styles.switchTitle}>{tr('احفظ في عناويني')}</Text>
-              <Text style={styles.switchSubtitle}>
+              <QetoText variant="body" weight="bold" tone="text">
+                {tr('احفظ في عناويني')}
+              </QetoText>
+              <QetoText
+                variant="labelSmall"
+                weight="inherit"
+                tone="muted"
+                style={styles.switchSubtitle}
+              >
                 {form.save ? tr('يبقى العنوان لتستخدمه لاحقاً.') : tr('يُستخدم لهذا الطلب فقط.')}
-              </Text>
+              </QetoText>
             </View>
             <Switch
               testID="address-save-switch"
@@ -182,7 +222,11 @@ function AddressDetailsPage(props: AddressDetailsScreenProps): React.JSX.Element
 }
 
 function FieldLabel(props: { readonly text: string }): React.JSX.Element {
-  return <Text style={styles.label}>{props.text}</Text>;
+  return (
+    <QetoText variant="body" weight="bold" tone="text" style={styles.label}>
+      {props.text}
+    </QetoText>
+  );
 }
 
 /** One-line fields take 120 characters with a next action; the details field 4 lines of 255. */
@@ -210,12 +254,17 @@ function DetailsField(props: {
         keyboardType="default"
         textAlignVertical={multiline ? 'top' : 'center'}
         style={[
+          textStyleOf({ variant: 'body', weight: 'inherit', face: 'medium', tone: 'text' }),
           styles.input,
           multiline && styles.multiline,
           props.error !== null && { borderColor: KitColors.error },
         ]}
       />
-      {props.error !== null ? <Text style={styles.error}>{props.error}</Text> : null}
+      {props.error !== null ? (
+        <QetoText variant="labelSmall" weight="inherit" tone="danger" style={styles.error}>
+          {props.error}
+        </QetoText>
+      ) : null}
     </View>
   );
 }
@@ -224,37 +273,22 @@ export const AddressDetailsScreen = Object.assign(AddressDetailsPage, { validate
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  appBarTitle: {
-    fontSize: FontSize.titleLarge,
-    fontWeight: FontWeight.bold,
-    fontFamily: AppFonts.bold,
-    color: KitColors.text,
-  },
-  content: { padding: 16, gap: 14 },
+  content: { padding: Space.lg, gap: Space.mdPlus },
   placeCard: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
-    padding: 14,
+    padding: Space.mdPlus,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  placeText: { flex: 1, marginHorizontal: 10 },
-  placeName: {
-    fontSize: FontSize.bodyLarge,
-    fontWeight: FontWeight.bold,
-    fontFamily: AppFonts.bold,
-    color: KitColors.text,
-  },
-  placeStreet: { marginTop: 2, fontSize: FontSize.bodySmall, color: KitColors.secondary },
+  placeText: { flex: 1, marginHorizontal: Space.smPlus },
+  placeStreet: { marginTop: Space.xxs },
   editLink: {
-    color: KitColors.brand,
     textDecorationLine: 'underline',
-    fontWeight: FontWeight.bold,
-    fontFamily: AppFonts.bold,
   },
-  types: { flexDirection: 'row', gap: 8 },
+  types: { flexDirection: 'row', gap: Space.sm },
   typeChip: {
     flex: 1,
     flexDirection: 'row',
@@ -267,23 +301,16 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
   },
   typeChipChosen: { borderColor: KitColors.brand, borderWidth: 1.5 },
-  typeLabel: { marginStart: 6, fontSize: FontSize.body, fontFamily: AppFonts.medium },
-  replaceNote: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  typeLabel: { marginStart: Space.xsPlus },
   label: {
-    fontSize: FontSize.body,
-    fontWeight: FontWeight.bold,
-    fontFamily: AppFonts.bold,
-    color: KitColors.text,
-    marginBottom: 8,
+    marginBottom: Space.sm,
   },
-  labelRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  labelRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.sm },
   requiredBadge: {
-    fontSize: FontSize.captionSmall,
-    color: KitColors.white,
     backgroundColor: KitColors.brand,
     borderRadius: Radius.r6,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
+    paddingHorizontal: Space.xsPlus,
+    paddingVertical: Space.hairline,
     overflow: 'hidden',
   },
   input: {
@@ -291,27 +318,18 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: FontSize.body,
-    color: KitColors.text,
-    fontFamily: AppFonts.medium,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.smPlus,
   },
   multiline: { minHeight: 96 },
-  error: { marginTop: 4, fontSize: FontSize.labelSmall, color: KitColors.error },
+  error: { marginTop: Space.xs },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: KitColors.white,
     borderRadius: Radius.r12,
-    padding: 12,
+    padding: Space.md,
   },
   switchText: { flex: 1 },
-  switchTitle: {
-    fontSize: FontSize.body,
-    fontWeight: FontWeight.bold,
-    fontFamily: AppFonts.bold,
-    color: KitColors.text,
-  },
-  switchSubtitle: { marginTop: 2, fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  switchSubtitle: { marginTop: Space.xxs },
 });

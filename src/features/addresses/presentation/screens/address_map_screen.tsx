@@ -1,6 +1,7 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { QetoMap } from '@/core/maps/qeto_map';
@@ -12,7 +13,7 @@ import {
   type ResultNavigation,
   type ResultPageProps,
 } from '@/core/navigation/push_for_result';
-import { AppFonts, KitColors, FontSize, Radius, Palette, AlphaPalette } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { GpsLocator, type PlaceDetails } from '@/core/utils/gps_locator';
 import { LIGHT_MAP_STYLE } from '@/core/widgets/location_picker/light_map_drawing_colors';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
@@ -243,7 +244,13 @@ export function AddressMapScreen(props: AddressMapScreenProps): React.JSX.Elemen
   return (
     // On the web, start and end sides follow the nearest `dir`.
     <View style={styles.page}>
-      <QetoAppBar title={<Text style={styles.appBarTitle}>{tr(props.title)}</Text>} />
+      <QetoAppBar
+        title={
+          <QetoText variant="title" weight="inherit" face="bold" style={styles.appBarTitle}>
+            {tr(props.title)}
+          </QetoText>
+        }
+      />
       <View style={styles.mapArea}>
         <QetoMap
           ref={map}
@@ -262,7 +269,9 @@ export function AddressMapScreen(props: AddressMapScreenProps): React.JSX.Elemen
         <View pointerEvents="none" style={styles.pinLayer}>
           {!close ? (
             <View style={styles.bubble} testID="zoom-bubble">
-              <Text style={styles.bubbleText}>{tr('قرّب الخريطة لتحديد موقعك بدقة')}</Text>
+              <QetoText variant="bodySmall" weight="inherit" face="regular" tone="onBrand">
+                {tr('قرّب الخريطة لتحديد موقعك بدقة')}
+              </QetoText>
             </View>
           ) : null}
           <MaterialIcons
@@ -287,8 +296,12 @@ export function AddressMapScreen(props: AddressMapScreenProps): React.JSX.Elemen
         </Pressable>
       </View>
       <View style={styles.card} testID="address-map-card">
-        <Text style={styles.cardTitle}>{texts.title}</Text>
-        <Text style={styles.cardSubtitle}>{texts.subtitle}</Text>
+        <QetoText variant="titleSmall" weight="inherit" face="bold" style={styles.cardTitle}>
+          {texts.title}
+        </QetoText>
+        <QetoText variant="bodySmall" weight="inherit" face="regular" style={styles.cardSubtitle}>
+          {texts.subtitle}
+        </QetoText>
         {action === 'vote' ? (
           <QetoButton
             testID="address-map-vote"
@@ -316,7 +329,7 @@ const PIN_LIFT = 14;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white },
-  appBarTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.title, color: Palette.gray900 },
+  appBarTitle: { color: Palette.gray900 },
   mapArea: { flex: 1 },
   pinLayer: {
     ...StyleSheet.absoluteFill,
@@ -326,16 +339,11 @@ const styles = StyleSheet.create({
   bubble: {
     position: 'absolute',
     bottom: '50%',
-    marginBottom: 60,
+    marginBottom: Space.s60,
     backgroundColor: AlphaPalette.gray900a88,
     borderRadius: Radius.r14,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  bubbleText: {
-    color: KitColors.white,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.xsPlus,
   },
   myLocation: {
     position: 'absolute',
@@ -353,15 +361,13 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     borderTopLeftRadius: Radius.r20,
     borderTopRightRadius: Radius.r20,
-    padding: 16,
-    gap: 6,
+    padding: Space.lg,
+    gap: Space.xsPlus,
     elevation: 8,
   },
-  cardTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall, color: Palette.gray900 },
+  cardTitle: { color: Palette.gray900 },
   cardSubtitle: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
     color: Palette.gray500,
-    marginBottom: 8,
+    marginBottom: Space.sm,
   },
 });

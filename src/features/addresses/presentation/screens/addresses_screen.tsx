@@ -1,3 +1,4 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialCommunityIcons, MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -6,14 +7,13 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useLatest } from '@/core/maps/use_latest';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
-import { AppFonts, FontSize, KitColors, Palette, Radius } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { Notices, showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -179,7 +179,13 @@ export function AddressesScreen(props: AddressesScreenProps): React.JSX.Element 
   return (
     // On the web, start and end sides follow the nearest `dir`.
     <View style={styles.page}>
-      <QetoAppBar title={<Text style={styles.appBarTitle}>{tr('عناويني')}</Text>} />
+      <QetoAppBar
+        title={
+          <QetoText variant="title" weight="inherit" face="bold" style={styles.appBarTitle}>
+            {tr('عناويني')}
+          </QetoText>
+        }
+      />
       {loading ? (
         <View style={styles.centre} testID="addresses-loading">
           <QetoLoader size={72} />
@@ -200,10 +206,12 @@ export function AddressesScreen(props: AddressesScreenProps): React.JSX.Element 
           {addresses.length === 0 ? (
             <View style={styles.empty} testID="addresses-empty">
               <MaterialIcons name="location-off" size={64} color={KitColors.lightGrey} />
-              <Text style={styles.emptyTitle}>{tr('ليس لديك عناوين محفوظة بعد')}</Text>
-              <Text style={styles.emptyText}>
+              <QetoText variant="titleSmall" weight="inherit" face="bold" style={styles.emptyTitle}>
+                {tr('ليس لديك عناوين محفوظة بعد')}
+              </QetoText>
+              <QetoText variant="body" weight="inherit" face="regular" style={styles.emptyText}>
                 {tr('أضف عنوانك ليصلك طلبك بسرعة أكبر في المرة القادمة')}
-              </Text>
+              </QetoText>
             </View>
           ) : (
             addresses.map((address) => (
@@ -262,19 +270,35 @@ function AddressCard(props: {
       />
       <View style={styles.cardText}>
         <View style={styles.titleRow}>
-          <Text style={styles.cardTitle}>{tr(address.title)}</Text>
+          <QetoText variant="bodyLarge" weight="inherit" face="bold" style={styles.cardTitle}>
+            {tr(address.title)}
+          </QetoText>
           {address.isDefault ? (
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{tr('افتراضي')}</Text>
+              <QetoText variant="caption" weight="inherit" face="bold" tone="onBrand">
+                {tr('افتراضي')}
+              </QetoText>
             </View>
           ) : null}
         </View>
-        <Text style={styles.line}>{address.addressLine}</Text>
-        {details !== '' ? <Text style={styles.minor}>{address.buildingDetails}</Text> : null}
+        <QetoText variant="bodySmall" weight="inherit" face="regular" style={styles.line}>
+          {address.addressLine}
+        </QetoText>
+        {details !== '' ? (
+          <QetoText variant="labelSmall" weight="inherit" face="regular" style={styles.minor}>
+            {address.buildingDetails}
+          </QetoText>
+        ) : null}
         {directions !== '' ? (
-          <Text style={styles.minor} testID={`address-directions-${address.id}`}>
+          <QetoText
+            variant="labelSmall"
+            weight="inherit"
+            face="regular"
+            style={styles.minor}
+            testID={`address-directions-${address.id}`}
+          >
             {address.deliveryDirections}
-          </Text>
+          </QetoText>
         ) : null}
       </View>
       <View>
@@ -305,9 +329,14 @@ function AddressCard(props: {
                 onPress={() => props.onChoose(item.value)}
                 style={styles.menuItem}
               >
-                <Text style={[styles.menuText, item.value === 'delete' && styles.menuDanger]}>
+                <QetoText
+                  variant="body"
+                  weight="inherit"
+                  face="regular"
+                  style={[styles.menuText, item.value === 'delete' && styles.menuDanger]}
+                >
                   {item.label}
-                </Text>
+                </QetoText>
               </Pressable>
             ))}
           </View>
@@ -319,44 +348,39 @@ function AddressCard(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.slate50 },
-  appBarTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.title, color: Palette.gray900 },
+  appBarTitle: { color: Palette.gray900 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, gap: 12 },
-  emptyContent: { flexGrow: 1, justifyContent: 'center', padding: 32 },
-  empty: { alignItems: 'center', gap: 10 },
+  list: { padding: Space.lg, gap: Space.md },
+  emptyContent: { flexGrow: 1, justifyContent: 'center', padding: Space.xxxl },
+  empty: { alignItems: 'center', gap: Space.smPlus },
   emptyTitle: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.titleSmall,
     color: Palette.gray900,
     textAlign: 'center',
   },
   emptyText: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
     color: Palette.gray500,
     textAlign: 'center',
   },
-  bottom: { padding: 16 },
+  bottom: { padding: Space.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
+    gap: Space.md,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
     borderWidth: 1,
-    padding: 14,
+    padding: Space.mdPlus,
   },
   cardDefault: { borderColor: KitColors.brand },
   cardPlain: { borderColor: Palette.gray200 },
   cardWithMenu: { zIndex: 2 },
-  cardText: { flex: 1, gap: 3 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: Palette.gray900 },
-  badge: { backgroundColor: KitColors.brand, borderRadius: Radius.r8, paddingHorizontal: 8 },
-  badgeText: { color: KitColors.white, fontFamily: AppFonts.bold, fontSize: FontSize.caption },
-  line: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: Palette.gray700 },
-  minor: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall, color: Palette.gray500 },
-  menuButton: { padding: 4 },
+  cardText: { flex: 1, gap: Space.xxsPlus },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  cardTitle: { color: Palette.gray900 },
+  badge: { backgroundColor: KitColors.brand, borderRadius: Radius.r8, paddingHorizontal: Space.sm },
+  line: { color: Palette.gray700 },
+  minor: { color: Palette.gray500 },
+  menuButton: { padding: Space.xs },
   menu: {
     position: 'absolute',
     top: 30,
@@ -365,13 +389,13 @@ const styles = StyleSheet.create({
     minWidth: 170,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r10,
-    paddingVertical: 4,
+    paddingVertical: Space.xs,
     elevation: 6,
     shadowColor: Palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 8,
   },
-  menuItem: { paddingHorizontal: 14, paddingVertical: 10 },
-  menuText: { fontFamily: AppFonts.regular, fontSize: FontSize.body, color: Palette.gray900 },
+  menuItem: { paddingHorizontal: Space.mdPlus, paddingVertical: Space.smPlus },
+  menuText: { color: Palette.gray900 },
   menuDanger: { color: KitColors.error },
 });

@@ -1,8 +1,9 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useContext, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { openPage } from '@/core/navigation/open_page';
@@ -15,7 +16,7 @@ import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/core/platform/phot
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
 import { AppTheme } from '@/core/theme/app_theme';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { AppFonts, FontSize, KitColors, Radius, Space } from '@/core/theme/kit';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { logger } from '@/core/utils/logger';
 import { CurrencyChoices } from '@/core/widgets/currency_controls';
@@ -120,7 +121,9 @@ export function CompleteProfileScreen(props: {
     const choice = await showQetoSheet<'camera' | 'gallery' | 'remove'>(
       (close) => (
         <View style={styles.sheet}>
-          <Text style={styles.sheetTitle}>{tr('تحديد الصورة الشخصية')}</Text>
+          <QetoText variant="title" weight="bold" tone="text" style={styles.sheetTitle}>
+            {tr('تحديد الصورة الشخصية')}
+          </QetoText>
           <SheetRow
             icon="photo-camera"
             label={tr('التقاط صورة بالكاميرا')}
@@ -172,7 +175,9 @@ export function CompleteProfileScreen(props: {
               onPress={() => close(year)}
               style={[styles.yearRow, year === birthYear ? styles.yearRowSelected : null]}
             >
-              <Text style={styles.yearText}>{String(year)}</Text>
+              <QetoText variant="bodyLarge" weight="inherit" tone="text">
+                {String(year)}
+              </QetoText>
             </Pressable>
           ))}
         </ScrollView>
@@ -223,17 +228,27 @@ export function CompleteProfileScreen(props: {
           <MaterialIcons name="logout" size={24} color={KitColors.text} />
         </Pressable>
         <LtrIsland>
-          <Text style={[styles.phone, ltrText]}>{user.phone}</Text>
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="medium"
+            tone="muted"
+            style={[ltrText]}
+          >
+            {user.phone}
+          </QetoText>
         </LtrIsland>
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.pinDisc}>
           <MaterialIcons name="person-pin" size={36} color={KitColors.brand} />
         </View>
-        <Text style={styles.title}>{tr('أهلاً بك في قيتـــو 👋')}</Text>
-        <Text style={styles.subtitle}>
+        <QetoText variant="headline" weight="bold" tone="text" style={styles.title}>
+          {tr('أهلاً بك في قيتـــو 👋')}
+        </QetoText>
+        <QetoText variant="body" weight="inherit" tone="muted" style={styles.subtitle}>
           {tr('أكمل بياناتك الشخصية لنمنحك تجربة مخصصة وسريعة في التوصيل')}
-        </Text>
+        </QetoText>
 
         <View style={styles.avatarWrap}>
           <View style={styles.avatar}>{avatar}</View>
@@ -248,7 +263,9 @@ export function CompleteProfileScreen(props: {
           </Pressable>
         </View>
 
-        <Text style={styles.label}>{tr('الاسم')}</Text>
+        <QetoText variant="body" weight="bold" tone="text" style={styles.label}>
+          {tr('الاسم')}
+        </QetoText>
         <TextInput
           testID="profile-name"
           value={name}
@@ -267,35 +284,60 @@ export function CompleteProfileScreen(props: {
         />
         <TextLimitCounter text={name} limit={NAME_MAX} testID="profile-name-counter" />
         {nameError ? (
-          <Text style={styles.error} testID="profile-name-error">
+          <QetoText
+            variant="labelSmall"
+            weight="inherit"
+            tone="danger"
+            style={styles.error}
+            testID="profile-name-error"
+          >
             {tr(nameError)}
-          </Text>
+          </QetoText>
         ) : null}
-        <Text style={styles.note} numberOfLines={3}>
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          tone="muted"
+          style={styles.note}
+          numberOfLines={3}
+        >
           {tr('هذا الاسم يظهر للكابتن. يمكنك استخدام اسم مستعار للحفاظ على خصوصيتك.')}
-        </Text>
+        </QetoText>
 
-        <Text style={styles.label}>{tr('الجنس *')}</Text>
+        <QetoText variant="body" weight="bold" tone="text" style={styles.label}>
+          {tr('الجنس *')}
+        </QetoText>
         <View style={styles.genderRow}>
           {buildGenderCard('male', tr('رجل'), gender, setGender)}
           <View style={styles.genderGap} />
           {buildGenderCard('female', tr('امرأة'), gender, setGender)}
         </View>
 
-        <Text style={styles.label}>{tr('عملة عرض الأسعار')}</Text>
+        <QetoText variant="body" weight="bold" tone="text" style={styles.label}>
+          {tr('عملة عرض الأسعار')}
+        </QetoText>
         <CurrencyChoices />
-        <Text style={styles.note}>{tr('تقدر تغيّر العملة لاحقاً بالضغط على أي سعر')}</Text>
+        <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.note}>
+          {tr('تقدر تغيّر العملة لاحقاً بالضغط على أي سعر')}
+        </QetoText>
 
-        <Text style={styles.label}>{tr('سنة الميلاد (اختياري)')}</Text>
+        <QetoText variant="body" weight="bold" tone="text" style={styles.label}>
+          {tr('سنة الميلاد (اختياري)')}
+        </QetoText>
         <Pressable
           testID="birth-year-field"
           accessibilityRole="button"
           onPress={() => void chooseBirthYear()}
           style={styles.dropdown}
         >
-          <Text style={birthYear === null ? styles.dropdownHint : styles.dropdownValue}>
+          <QetoText
+            variant={birthYear === null ? 'body' : 'bodyLarge'}
+            weight="inherit"
+            face={birthYear === null ? undefined : 'medium'}
+            tone={birthYear === null ? 'faint' : 'text'}
+          >
             {birthYear === null ? tr('اختر سنة الميلاد') : String(birthYear)}
-          </Text>
+          </QetoText>
           <MaterialIcons name="keyboard-arrow-down" size={22} color={KitColors.lightGrey} />
         </Pressable>
 
@@ -315,16 +357,30 @@ export function CompleteProfileScreen(props: {
           }
         />
 
-        <Text style={styles.legal}>
+        <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.legal}>
           {tr('بتسجيلك وإنشاء حسابك، أنت توافق على ')}
-          <Text style={styles.legalLink} onPress={() => openLegal(1)} testID="legal-terms">
+          <QetoText
+            weight="bold"
+            face="inherit"
+            tone="brand"
+            style={styles.legalLink}
+            onPress={() => openLegal(1)}
+            testID="legal-terms"
+          >
             {tr('شروط الاستخدام')}
-          </Text>
+          </QetoText>
           {tr(' و')}
-          <Text style={styles.legalLink} onPress={() => openLegal(0)} testID="legal-privacy">
+          <QetoText
+            weight="bold"
+            face="inherit"
+            tone="brand"
+            style={styles.legalLink}
+            onPress={() => openLegal(0)}
+            testID="legal-privacy"
+          >
             {tr('سياسة الخصوصية والأمان')}
-          </Text>
-        </Text>
+          </QetoText>
+        </QetoText>
       </ScrollView>
     </View>
   );
@@ -353,9 +409,14 @@ function buildGenderCard(
       onPress={() => choose(value)}
       style={[styles.genderCard, selected ? styles.genderCardSelected : null]}
     >
-      <Text style={[styles.genderLabel, selected ? styles.genderLabelSelected : null]}>
+      <QetoText
+        variant="bodyLarge"
+        weight={selected ? 'bold' : 'inherit'}
+        tone={selected ? 'brand' : 'text'}
+        style={[styles.genderLabel]}
+      >
         {label}
-      </Text>
+      </QetoText>
       {selected ? <MaterialIcons name="check-circle" size={18} color={KitColors.brand} /> : null}
     </Pressable>
   );
@@ -377,7 +438,13 @@ function SheetRow(props: {
       style={styles.sheetRow}
     >
       <MaterialIcons name={props.icon} size={22} color={colour} />
-      <Text style={[styles.sheetRowText, { color: colour }]}>{props.label}</Text>
+      <QetoText
+        variant="bodyLarge"
+        weight="inherit"
+        style={[styles.sheetRowText, { color: colour }]}
+      >
+        {props.label}
+      </QetoText>
     </Pressable>
   );
 }
@@ -390,13 +457,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.md,
   },
-  phone: { color: KitColors.secondary, fontSize: FontSize.bodySmall, fontFamily: AppFonts.medium },
   body: {
-    paddingHorizontal: 20,
-    paddingBottom: 32,
+    paddingHorizontal: Space.xl,
+    paddingBottom: Space.xxxl,
     width: '100%',
     maxWidth: 520,
     alignSelf: 'center',
@@ -411,25 +477,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
-    marginTop: 12,
+    marginTop: Space.md,
     textAlign: 'center',
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.headline,
-    color: KitColors.text,
   },
   subtitle: {
-    marginTop: 6,
+    marginTop: Space.xsPlus,
     textAlign: 'center',
-    color: KitColors.secondary,
-    fontSize: FontSize.body,
     lineHeight: 21,
   },
   avatarWrap: {
     alignSelf: 'center',
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
-    marginVertical: 20,
+    marginVertical: Space.xl,
   },
   avatar: {
     width: AVATAR_SIZE,
@@ -460,12 +520,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: {
-    marginTop: 18,
-    marginBottom: 8,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.body,
-    color: KitColors.text,
+    marginTop: Space.lgPlus,
+    marginBottom: Space.sm,
   },
   input: {
     backgroundColor: field.fillColor,
@@ -481,8 +537,8 @@ const styles = StyleSheet.create({
   },
   inputFocused: { borderColor: field.focusedBorder.color, borderWidth: field.focusedBorder.width },
   inputError: { borderColor: KitColors.error },
-  error: { marginTop: 6, color: KitColors.error, fontSize: FontSize.labelSmall },
-  note: { marginTop: 6, color: KitColors.secondary, fontSize: FontSize.labelSmall, lineHeight: 18 },
+  error: { marginTop: Space.xsPlus },
+  note: { marginTop: Space.xsPlus, lineHeight: 18 },
   genderRow: { flexDirection: 'row' },
   genderGap: { width: 12 },
   genderCard: {
@@ -490,19 +546,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 14,
+    paddingVertical: Space.mdPlus,
     borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
   },
   genderCardSelected: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brand },
-  genderLabel: { fontSize: FontSize.bodyLarge, color: KitColors.text, marginInlineEnd: 6 },
-  genderLabelSelected: {
-    color: KitColors.brand,
-    fontWeight: FontWeight.bold,
-    fontFamily: AppFonts.bold,
-  },
+  genderLabel: { marginInlineEnd: Space.xsPlus },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -514,38 +565,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: field.paddingHorizontal,
     paddingVertical: field.paddingVertical,
   },
-  dropdownHint: { color: KitColors.lightGrey, fontSize: FontSize.body },
-  dropdownValue: {
-    color: KitColors.text,
-    fontSize: FontSize.bodyLarge,
-    fontFamily: AppFonts.medium,
-  },
   saveGap: { height: 24 },
-  arrow: { marginInlineStart: 8 },
+  arrow: { marginInlineStart: Space.sm },
   legal: {
-    marginTop: 16,
+    marginTop: Space.lg,
     textAlign: 'center',
-    color: KitColors.secondary,
-    fontSize: FontSize.labelSmall,
     lineHeight: 20,
   },
   legalLink: {
-    color: KitColors.brand,
-    fontWeight: FontWeight.bold,
     textDecorationLine: 'underline',
   },
-  sheet: { paddingHorizontal: 20, paddingBottom: 12 },
+  sheet: { paddingHorizontal: Space.xl, paddingBottom: Space.md },
   sheetTitle: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.title,
-    color: KitColors.text,
-    marginBottom: 8,
+    marginBottom: Space.sm,
   },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  sheetRowText: { marginInlineStart: 12, fontSize: FontSize.bodyLarge },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.mdPlus },
+  sheetRowText: { marginInlineStart: Space.md },
   yearList: { maxHeight: 420 },
-  yearRow: { paddingVertical: 12, paddingHorizontal: 24 },
+  yearRow: { paddingVertical: Space.md, paddingHorizontal: Space.xxl },
   yearRowSelected: { backgroundColor: KitColors.brandTint },
-  yearText: { fontSize: FontSize.bodyLarge, color: KitColors.text },
 });

@@ -1,3 +1,4 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialCommunityIcons, SymbolIcon } from '@/core/widgets/vector_icons';
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
@@ -7,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -22,7 +22,7 @@ import {
   useNotifierValue,
 } from '@/core/state/react_bindings';
 import { AppTheme } from '@/core/theme/app_theme';
-import { AppFonts, KitColors, Radius, FontWeight, FontSize, Palette } from '@/core/theme/kit';
+import { AppFonts, FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { CountryFlagWidget } from '@/core/widgets/country_flag_widget';
 import { LanguageButton } from '@/core/widgets/language_controls';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
@@ -301,7 +301,9 @@ function PhoneStep(props: {
   const input = AppTheme.lightTheme.inputDecorationTheme;
   return (
     <View>
-      <Text style={styles.title}>{tr('رقم واتساب')}</Text>
+      <QetoText variant="titleLarge" weight="bold" tone="text" style={styles.title}>
+        {tr('رقم واتساب')}
+      </QetoText>
       <LtrIsland
         testID="phone-field"
         style={[
@@ -325,7 +327,14 @@ function PhoneStep(props: {
             flagEmoji={props.country.flagEmoji}
             size={18}
           />
-          <Text style={[styles.dialCode, ltrText]}>{props.country.dialCode}</Text>
+          <QetoText
+            variant="bodyLarge"
+            weight="bold"
+            tone="text"
+            style={[styles.dialCode, ltrText]}
+          >
+            {props.country.dialCode}
+          </QetoText>
           <SymbolIcon name="arrow-drop-down" size={20} color={KitColors.secondary} />
         </Pressable>
         <TextInput
@@ -344,9 +353,16 @@ function PhoneStep(props: {
         />
       </LtrIsland>
       {props.error !== null ? (
-        <Text style={styles.fieldError} numberOfLines={2} testID="phone-error">
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          tone="danger"
+          style={styles.fieldError}
+          numberOfLines={2}
+          testID="phone-error"
+        >
           {props.error}
-        </Text>
+        </QetoText>
       ) : null}
       <View style={styles.gap} />
       <QetoButton
@@ -374,20 +390,32 @@ function CodeStep(props: {
   const [focusedBox, setFocusedBox] = useState<number | null>(null);
   return (
     <View>
-      <Text style={styles.title}>{tr('رمز التحقق')}</Text>
+      <QetoText variant="titleLarge" weight="bold" tone="text" style={styles.title}>
+        {tr('رمز التحقق')}
+      </QetoText>
       <View style={styles.whatsappLine}>
         <MaterialCommunityIcons name="whatsapp" size={20} color={Palette.whatsapp} />
-        <Text style={styles.hintText}>{tr('أدخل الرمز المكوّن من 4 أرقام المرسل عبر واتساب')}</Text>
+        <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.hintText}>
+          {tr('أدخل الرمز المكوّن من 4 أرقام المرسل عبر واتساب')}
+        </QetoText>
       </View>
       <View style={styles.numberLine}>
         <SymbolIcon name="phone-iphone" size={18} color={KitColors.secondary} />
         <LtrIsland>
-          <Text style={[styles.shownPhone, ltrText]} testID="shown-phone">
+          <QetoText
+            variant="bodyLarge"
+            weight="bold"
+            tone="text"
+            style={[styles.shownPhone, ltrText]}
+            testID="shown-phone"
+          >
             {props.phone}
-          </Text>
+          </QetoText>
         </LtrIsland>
         <Pressable onPress={props.onEdit} accessibilityRole="button" testID="edit-phone">
-          <Text style={styles.link}>{tr('تعديل')}</Text>
+          <QetoText variant="body" weight="bold" tone="brand">
+            {tr('تعديل')}
+          </QetoText>
         </Pressable>
       </View>
       <LtrIsland style={styles.boxes} testID="otp-boxes">
@@ -423,9 +451,9 @@ function CodeStep(props: {
         {seconds >= 1 ? (
           <View style={styles.pill} testID="resend-pill">
             <SymbolIcon name="timer" size={16} color={KitColors.secondary} />
-            <Text style={styles.pillText}>
+            <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.pillText}>
               {tr('إعادة إرسال الرمز بعد 00:{p1}', { p1: twoDigits(seconds) })}
-            </Text>
+            </QetoText>
           </View>
         ) : (
           <Pressable
@@ -435,9 +463,14 @@ function CodeStep(props: {
             accessibilityState={{ disabled: props.loading }}
             onPress={props.onResend}
           >
-            <Text style={[styles.link, props.loading ? styles.linkDisabled : null]}>
+            <QetoText
+              variant="body"
+              weight="bold"
+              tone="brand"
+              style={[props.loading ? styles.linkDisabled : undefined]}
+            >
               {tr('لم يصلك الرمز؟ إعادة الإرسال')}
-            </Text>
+            </QetoText>
           </Pressable>
         )}
       </View>
@@ -450,30 +483,31 @@ const styles = StyleSheet.create({
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 16,
+    paddingHorizontal: Space.lg,
+    paddingTop: Space.lg,
   },
   topBarFill: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: Space.xl,
+    paddingVertical: Space.xxl,
+  },
   content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   card: {
     backgroundColor: KitColors.white,
     borderRadius: Radius.r24,
-    padding: 20,
+    padding: Space.xl,
     borderWidth: 1,
     borderColor: KitColors.faint,
   },
   title: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.titleLarge,
-    color: KitColors.text,
-    marginBottom: 12,
+    marginBottom: Space.md,
   },
   phoneField: {
     backgroundColor: KitColors.white,
     borderRadius: Radius.r16,
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.md,
     minHeight: 56,
   },
   glow: {
@@ -482,13 +516,9 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 0 },
   },
-  dialChip: { flexDirection: 'row', alignItems: 'center', paddingInlineEnd: 8 },
+  dialChip: { flexDirection: 'row', alignItems: 'center', paddingInlineEnd: Space.sm },
   dialCode: {
-    marginLeft: 6,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
+    marginLeft: Space.xsPlus,
   },
   phoneInput: {
     flex: 1,
@@ -498,39 +528,27 @@ const styles = StyleSheet.create({
     fontSize: FontSize.titleSmall,
     fontFamily: AppFonts.medium,
     color: KitColors.text,
-    paddingVertical: 14,
+    paddingVertical: Space.mdPlus,
     ...noFocusRing,
   },
-  fieldError: { color: KitColors.error, fontSize: FontSize.labelSmall, marginTop: 6 },
+  fieldError: { marginTop: Space.xsPlus },
   gap: { height: 16 },
-  whatsappLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  whatsappLine: { flexDirection: 'row', alignItems: 'center', marginBottom: Space.md },
   hintText: {
     flex: 1,
-    marginInlineStart: 8,
-    color: KitColors.secondary,
-    fontSize: FontSize.bodySmall,
+    marginInlineStart: Space.sm,
     lineHeight: 20,
   },
-  numberLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  numberLine: { flexDirection: 'row', alignItems: 'center', marginBottom: Space.lg },
   shownPhone: {
-    marginHorizontal: 8,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
-  },
-  link: {
-    color: KitColors.brand,
-    fontWeight: FontWeight.bold,
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.body,
+    marginHorizontal: Space.sm,
   },
   linkDisabled: { opacity: 0.5 },
-  boxes: { justifyContent: 'center', marginBottom: 16 },
+  boxes: { justifyContent: 'center', marginBottom: Space.lg },
   box: {
     width: 56,
     height: 60,
-    marginHorizontal: 6,
+    marginHorizontal: Space.xsPlus,
     borderRadius: Radius.r14,
     borderWidth: 1.5,
     borderColor: KitColors.border,
@@ -542,14 +560,14 @@ const styles = StyleSheet.create({
     ...noFocusRing,
   },
   boxFocused: { borderColor: KitColors.brand },
-  resend: { alignItems: 'center', marginTop: 16 },
+  resend: { alignItems: 'center', marginTop: Space.lg },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: KitColors.faint,
     borderRadius: Radius.pill,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.xsPlus,
   },
-  pillText: { marginInlineStart: 6, color: KitColors.secondary, fontSize: FontSize.bodySmall },
+  pillText: { marginInlineStart: Space.xsPlus },
 });

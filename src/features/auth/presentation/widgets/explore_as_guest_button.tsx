@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, FontSize } from '@/core/theme/kit';
+import { Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 /** Browse first, sign up later. */
 export function ExploreAsGuestButton(props: { readonly onPress: () => void }): React.JSX.Element {
@@ -13,12 +14,19 @@ export function ExploreAsGuestButton(props: { readonly onPress: () => void }): R
       onPress={props.onPress}
       style={styles.button}
     >
-      <Text style={styles.text}>{tr('استكشف التطبيق، وسجّل لاحقاً')}</Text>
+      <QetoText variant="body" weight="inherit" tone="muted" style={styles.text}>
+        {tr('استكشف التطبيق، وسجّل لاحقاً')}
+      </QetoText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16, marginTop: 8 },
-  text: { color: KitColors.secondary, fontSize: FontSize.body, textDecorationLine: 'underline' },
+  button: {
+    alignSelf: 'center',
+    paddingVertical: Space.md,
+    paddingHorizontal: Space.lg,
+    marginTop: Space.sm,
+  },
+  text: { textDecorationLine: 'underline' },
 });

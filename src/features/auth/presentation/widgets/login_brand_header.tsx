@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
+import { Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const LOGO_WIDTH = 240;
 
@@ -20,20 +21,22 @@ export function LoginBrandHeader(): React.JSX.Element {
       accessibilityLabel={name}
       testID="login-brand"
     >
-      <Text style={styles.wordmark} accessible={false}>
+      <QetoText
+        variant="glyph"
+        weight="bold"
+        tone="brand"
+        style={styles.wordmark}
+        accessible={false}
+      >
         {name}
-      </Text>
+      </QetoText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  logo: { width: LOGO_WIDTH, alignSelf: 'center', alignItems: 'center', marginBottom: 24 },
+  logo: { width: LOGO_WIDTH, alignSelf: 'center', alignItems: 'center', marginBottom: Space.xxl },
   wordmark: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.glyph,
     lineHeight: 84,
-    color: KitColors.brand,
   },
 });

@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoText } from '@/core/widgets/qeto_text';
 import type { OtpUnavailableState } from '@/features/auth/presentation/cubit/auth_state';
-import { FontSize, Palette, Radius } from '@/core/theme/kit';
+import { Palette, Radius, Space } from '@/core/theme/kit';
 
 /** Offered while no code can be delivered: continue now, confirm the number later. */
 export function OtpUnavailableCard(props: {
@@ -13,9 +14,9 @@ export function OtpUnavailableCard(props: {
 }): React.JSX.Element {
   return (
     <View style={styles.card} testID="otp-unavailable-card">
-      <Text style={styles.text}>
+      <QetoText variant="body" weight="inherit" style={styles.text}>
         {tr('في مشكلة بإرسال رمز التحقق الآن. تقدر تكمل طلبك ونتحقق من رقمك لاحقاً.')}
-      </Text>
+      </QetoText>
       <QetoButton
         testID="continue-without-code"
         label={tr('أكمل بدون رمز')}
@@ -29,12 +30,12 @@ export function OtpUnavailableCard(props: {
 
 const styles = StyleSheet.create({
   card: {
-    marginTop: 16,
-    padding: 16,
+    marginTop: Space.lg,
+    padding: Space.lg,
     borderRadius: Radius.r16,
     backgroundColor: Palette.amber50,
     borderWidth: 1,
     borderColor: Palette.amber200,
   },
-  text: { color: Palette.amber800, fontSize: FontSize.body, lineHeight: 21, marginBottom: 12 },
+  text: { color: Palette.amber800, lineHeight: 21, marginBottom: Space.md },
 });

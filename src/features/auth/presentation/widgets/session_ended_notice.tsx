@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { FontSize, Palette, Radius } from '@/core/theme/kit';
+import { Palette, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 /** Above the sign-in card after the back-end ended the session, so the sign-out is explained. */
@@ -10,7 +11,9 @@ export function SessionEndedNotice(): React.JSX.Element {
   return (
     <View style={styles.card} testID="session-ended-notice" accessibilityRole="alert">
       <MaterialIcons name="info-outline" size={20} color={Palette.amber800} />
-      <Text style={styles.text}>{tr('انتهت جلستك، سجّل الدخول من جديد للمتابعة')}</Text>
+      <QetoText variant="body" weight="inherit" style={styles.text}>
+        {tr('انتهت جلستك، سجّل الدخول من جديد للمتابعة')}
+      </QetoText>
     </View>
   );
 }
@@ -19,8 +22,8 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginBottom: 16,
-    padding: 12,
+    marginBottom: Space.lg,
+    padding: Space.md,
     borderRadius: Radius.r16,
     backgroundColor: Palette.amber50,
     borderWidth: 1,
@@ -28,9 +31,8 @@ const styles = StyleSheet.create({
   },
   text: {
     flex: 1,
-    marginInlineStart: 8,
+    marginInlineStart: Space.sm,
     color: Palette.amber800,
-    fontSize: FontSize.body,
     lineHeight: 21,
   },
 });

@@ -1,11 +1,12 @@
 import React, { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { BasketSummary } from '@/features/basket/presentation/basket';
 import { useBasket } from '@/features/basket/presentation/use_basket';
@@ -28,21 +29,37 @@ export function BasketBar(props: { readonly onCheckout: () => void }): React.JSX
     <Pressable
       onPress={props.onCheckout}
       accessibilityRole="button"
-      style={[styles.bar, { marginBottom: 10 + bottomInset }]}
+      style={[styles.bar, { marginBottom: Space.smPlus + bottomInset }]}
       testID="basket-bar"
     >
       <View style={styles.count}>
-        <Text style={styles.countText} testID="basket-bar-count">
+        <QetoText
+          variant="bodyLarge"
+          weight="extrabold"
+          face="inherit"
+          tone="brand"
+          testID="basket-bar-count"
+        >
           {summary.itemsCount}
-        </Text>
+        </QetoText>
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{tr('سلتي')}</Text>
-        <Text numberOfLines={1} style={styles.places} testID="basket-bar-places">
+        <QetoText variant="body" weight="extrabold" tone="onBrand">
+          {tr('سلتي')}
+        </QetoText>
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          tone="onBrand"
+          numberOfLines={1}
+          testID="basket-bar-places"
+        >
           {basketPlacesText(summary)}
-        </Text>
+        </QetoText>
       </View>
-      <Text style={styles.title}>{tr('إتمام الطلب')}</Text>
+      <QetoText variant="body" weight="extrabold" tone="onBrand">
+        {tr('إتمام الطلب')}
+      </QetoText>
       <MaterialIcons
         name={rightToLeft ? 'chevron-left' : 'chevron-right'}
         size={22}
@@ -55,13 +72,13 @@ export function BasketBar(props: { readonly onCheckout: () => void }): React.JSX
 const styles = StyleSheet.create({
   bar: {
     height: HEIGHT,
-    marginHorizontal: 16,
+    marginHorizontal: Space.lg,
     borderRadius: Radius.r18,
     backgroundColor: KitColors.brand,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 10,
+    paddingHorizontal: Space.md,
+    gap: Space.smPlus,
     shadowColor: KitColors.brand,
     shadowOpacity: 0.3,
     shadowRadius: 10,
@@ -74,19 +91,7 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
-  },
-  countText: {
-    color: KitColors.brand,
-    fontWeight: FontWeight.extrabold,
-    fontSize: FontSize.bodyLarge,
+    paddingHorizontal: Space.xsPlus,
   },
   texts: { flex: 1 },
-  title: {
-    color: KitColors.white,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-    fontSize: FontSize.body,
-  },
-  places: { color: KitColors.white, fontSize: FontSize.labelSmall },
 });

@@ -3,7 +3,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   useWindowDimensions,
@@ -11,6 +10,8 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { cutToLimit, noteToSend, ORDER_NOTE_MAX } from '@/core/utils/typed_text';
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
 import {
   StoreCartMemory,
@@ -19,7 +20,7 @@ import {
   StoreCartCubit,
 } from '@/features/stores';
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import { noFocusRing } from '@/core/widgets/focus_ring';
 import { MoneyText } from '@/core/widgets/money_text';
@@ -92,9 +93,15 @@ function Stepper(props: {
       >
         <MaterialIcons name="remove-circle-outline" size={24} color={KitColors.brand} />
       </Pressable>
-      <Text style={styles.quantity} testID={`${props.testID}-quantity`}>
+      <QetoText
+        weight="bold"
+        face="inherit"
+        tone="text"
+        style={styles.quantity}
+        testID={`${props.testID}-quantity`}
+      >
         {formatQuantity(props.line.quantity, props.line.product.unitLabel)}
-      </Text>
+      </QetoText>
       <Pressable
         onPress={() => props.onStep(1)}
         accessibilityRole="button"
@@ -116,8 +123,14 @@ function LineRow(props: {
   return (
     <View style={styles.line} testID={props.testID}>
       <View style={styles.lineTexts}>
-        <Text style={styles.lineName}>{props.line.product.name}</Text>
-        {under !== '' ? <Text style={styles.lineUnder}>{under}</Text> : null}
+        <QetoText variant="bodySmallPlus" weight="inherit" tone="text">
+          {props.line.product.name}
+        </QetoText>
+        {under !== '' ? (
+          <QetoText variant="captionLarge" weight="inherit" tone="muted">
+            {under}
+          </QetoText>
+        ) : null}
       </View>
       <Stepper line={props.line} onStep={props.onStep} testID={props.testID} />
     </View>
@@ -243,33 +256,53 @@ function BasketSheet(
       testID="basket-checkout-sheet"
     >
       <View style={styles.handle} />
-      <Text style={styles.title}>{tr('سلتي')}</Text>
-      <Text style={styles.subtitle}>
+      <QetoText variant="titleLarge" weight="black" tone="text" style={styles.title}>
+        {tr('سلتي')}
+      </QetoText>
+      <QetoText variant="label" weight="inherit" tone="muted" style={styles.subtitle}>
         {summary.placesCount < 2
           ? tr('كابتن واحد يشتري لك، وتدفع حسب الفاتورة مع أجرة التوصيل.')
           : tr('كابتن واحد يشتري لك من {p1} أماكن، وتدفع حسب الفواتير مع أجرة التوصيل.', {
               p1: summary.placesCount,
             })}
-      </Text>
+      </QetoText>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {carts.map(({ store, lines }) => (
           <View key={`store-${store.id}`} style={styles.card} testID={`basket-store-${store.id}`}>
             <View style={styles.cardHead}>
               <MaterialIcons name="storefront" size={18} color={KitColors.brand} />
-              <Text style={styles.cardTitle}>{store.name}</Text>
+              <QetoText
+                variant="body"
+                weight="extrabold"
+                face="inherit"
+                tone="text"
+                style={styles.cardTitle}
+              >
+                {store.name}
+              </QetoText>
               <Pressable
                 onPress={() => props.onOpenStore(new BasketPlace(store.name, lines.length, store))}
                 accessibilityRole="button"
                 testID={`basket-store-${store.id}-edit`}
               >
-                <Text style={styles.edit}>{tr('تعديل')}</Text>
+                <QetoText variant="bodySmall" weight="bold" face="inherit" tone="brand">
+                  {tr('تعديل')}
+                </QetoText>
               </Pressable>
               <Pressable
                 onPress={() => memory.clearStore(store.id)}
                 accessibilityRole="button"
                 testID={`basket-store-${store.id}-delete`}
               >
-                <Text style={styles.delete}>{tr('حذف')}</Text>
+                <QetoText
+                  variant="bodySmall"
+                  weight="bold"
+                  face="inherit"
+                  tone="brand"
+                  style={styles.delete}
+                >
+                  {tr('حذف')}
+                </QetoText>
               </Pressable>
             </View>
             {lines.map((line, i) => (
@@ -288,7 +321,15 @@ function BasketSheet(
           <View key={`stop-${title}`} style={styles.card} testID={`basket-stop-${s}`}>
             <View style={styles.cardHead}>
               <MaterialIcons name="shopping-basket" size={18} color={KitColors.brand} />
-              <Text style={styles.cardTitle}>{tr('{title} (أقرب محل)', { title })}</Text>
+              <QetoText
+                variant="body"
+                weight="extrabold"
+                face="inherit"
+                tone="text"
+                style={styles.cardTitle}
+              >
+                {tr('{title} (أقرب محل)', { title })}
+              </QetoText>
             </View>
             {stopLines.map((line, i) => (
               <LineRow
@@ -303,28 +344,58 @@ function BasketSheet(
         <View style={styles.card} testID="basket-delivery">
           <View style={styles.cardHead}>
             <MaterialIcons name="delivery-dining" size={18} color={KitColors.brand} />
-            <Text style={styles.cardTitle}>{tr('التوصيل')}</Text>
+            <QetoText
+              variant="body"
+              weight="extrabold"
+              face="inherit"
+              tone="text"
+              style={styles.cardTitle}
+            >
+              {tr('التوصيل')}
+            </QetoText>
             {estimate === null ? (
-              <Text style={styles.grey}>{tr('حسب عرض الكابتن')}</Text>
+              <QetoText variant="labelSmall" weight="inherit" tone="muted">
+                {tr('حسب عرض الكابتن')}
+              </QetoText>
             ) : (
-              <Text style={styles.estimate} testID="basket-estimate">
+              <QetoText
+                variant="bodySmall"
+                weight="extrabold"
+                face="inherit"
+                tone="brand"
+                testID="basket-estimate"
+              >
                 {'≈ '}
-                <MoneyText amount={estimate.min} style={styles.estimate} />
+                <MoneyText
+                  variant="bodySmall"
+                  weight="extrabold"
+                  face="inherit"
+                  tone="brand"
+                  amount={estimate.min}
+                />
                 {' – '}
-                <MoneyText amount={estimate.max} style={styles.estimate} />
-              </Text>
+                <MoneyText
+                  variant="bodySmall"
+                  weight="extrabold"
+                  face="inherit"
+                  tone="brand"
+                  amount={estimate.max}
+                />
+              </QetoText>
             )}
           </View>
           {summary.placesCount > 1 ? (
-            <Text style={styles.grey} testID="basket-extra-note">
+            <QetoText variant="labelSmall" weight="inherit" tone="muted" testID="basket-extra-note">
               {tr(
                 'كل مكان بعد الأول يزيد أجرة التوصيل نحو {percent}٪ من الأجرة الأساسية، والكابتن يشتري كل شيء بمشوار واحد. السعر النهائي هو عرض الكابتن الذي تختاره.',
                 { percent: wholePercent(props.extraStopPercent) },
               )}
-            </Text>
+            </QetoText>
           ) : null}
         </View>
-        <Text style={styles.label}>{tr('ملاحظة للكابتن')}</Text>
+        <QetoText variant="bodySmall" weight="bold" face="inherit" tone="text">
+          {tr('ملاحظة للكابتن')}
+        </QetoText>
         <TextInput
           value={note}
           onChangeText={(text) => setNote(cutToLimit(text, ORDER_NOTE_MAX))}
@@ -332,7 +403,7 @@ function BasketSheet(
           placeholderTextColor={KitColors.lightGrey}
           multiline
           numberOfLines={2}
-          style={[styles.note, noFocusRing]}
+          style={[textStyleOf({ weight: 'inherit', tone: 'text' }), styles.note, noFocusRing]}
           testID="basket-note"
         />
         <TextLimitCounter text={note} limit={ORDER_NOTE_MAX} testID="basket-note-counter" />
@@ -352,16 +423,30 @@ function BasketSheet(
           testID="basket-address"
         >
           <MaterialIcons name="location-on" size={20} color={KitColors.brand} />
-          <Text numberOfLines={2} style={styles.addressText}>
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            tone="text"
+            numberOfLines={2}
+            style={styles.addressText}
+          >
             {point.address.trim() === '' ? tr('حدّد عنوان التوصيل') : point.address}
-          </Text>
-          <Text style={styles.edit}>{tr('تغيير')}</Text>
+          </QetoText>
+          <QetoText variant="bodySmall" weight="bold" face="inherit" tone="brand">
+            {tr('تغيير')}
+          </QetoText>
         </Pressable>
       </ScrollView>
       {problem !== null ? (
-        <Text style={styles.problem} testID="basket-problem">
+        <QetoText
+          variant="label"
+          weight="inherit"
+          tone="brand"
+          style={styles.problem}
+          testID="basket-problem"
+        >
           {problem}
-        </Text>
+        </QetoText>
       ) : null}
       <View style={styles.send}>
         <QetoButton
@@ -397,7 +482,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: Radius.r24,
     borderTopRightRadius: Radius.r24,
     overflow: 'hidden',
-    paddingTop: 8,
+    paddingTop: Space.sm,
   },
   emptyArea: { height: 1 },
   handle: {
@@ -406,79 +491,57 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
-    marginBottom: 8,
+    marginBottom: Space.sm,
   },
   title: {
     textAlign: 'center',
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.black,
-    fontSize: FontSize.titleLarge,
-    color: KitColors.text,
   },
   subtitle: {
     textAlign: 'center',
-    color: KitColors.secondary,
-    fontSize: FontSize.label,
-    paddingHorizontal: 20,
-    marginTop: 4,
+    paddingHorizontal: Space.xl,
+    marginTop: Space.xs,
   },
   scroll: { flexGrow: 0 },
-  content: { padding: 16, gap: 12 },
-  card: { backgroundColor: KitColors.white, borderRadius: Radius.r16, padding: 12, gap: 8 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  content: { padding: Space.lg, gap: Space.md },
+  card: {
+    backgroundColor: KitColors.white,
+    borderRadius: Radius.r16,
+    padding: Space.md,
+    gap: Space.sm,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   cardTitle: {
     flex: 1,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.text,
-    fontSize: FontSize.body,
   },
-  edit: { color: KitColors.brand, fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall },
   delete: {
-    color: KitColors.brand,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodySmall,
-    marginStart: 8,
+    marginStart: Space.sm,
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   lineTexts: { flex: 1 },
-  lineName: { color: KitColors.text, fontSize: FontSize.bodySmallPlus },
-  lineUnder: { color: KitColors.secondary, fontSize: FontSize.captionLarge },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
   quantity: {
     minWidth: 28,
     textAlign: 'center',
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
   },
-  grey: { color: KitColors.secondary, fontSize: FontSize.labelSmall },
-  estimate: {
-    color: KitColors.brand,
-    fontWeight: FontWeight.extrabold,
-    fontSize: FontSize.bodySmall,
-  },
-  label: { color: KitColors.text, fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall },
   note: {
     backgroundColor: KitColors.white,
     borderRadius: Radius.r12,
-    padding: 10,
+    padding: Space.smPlus,
     minHeight: 56,
     textAlignVertical: 'top',
-    color: KitColors.text,
   },
   addressBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
-    padding: 12,
+    padding: Space.md,
   },
-  addressText: { flex: 1, color: KitColors.text, fontSize: FontSize.bodySmall },
+  addressText: { flex: 1 },
   problem: {
-    color: KitColors.brand,
-    fontSize: FontSize.label,
-    paddingHorizontal: 16,
-    paddingTop: 8,
+    paddingHorizontal: Space.lg,
+    paddingTop: Space.sm,
   },
-  send: { padding: 16 },
+  send: { padding: Space.lg },
 });

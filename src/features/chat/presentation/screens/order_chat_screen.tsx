@@ -1,12 +1,13 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { appLifecycle } from '@/core/platform/app_lifecycle';
 import { logger } from '@/core/utils/logger';
-import { KitColors, FontSize, FontWeight, Palette } from '@/core/theme/kit';
+import { Palette } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
 import { ChatBody } from '@/features/chat/presentation/screens/order_chat_body';
 import type {
@@ -92,7 +93,13 @@ export function OrderChatScreen(
         <ChatBody cubit={cubit} props={props} />
       ) : (
         <>
-          <QetoAppBar title={<Text style={styles.title}>{props.otherPartyName}</Text>} />
+          <QetoAppBar
+            title={
+              <QetoText variant="titleSmall" weight="bold" face="inherit" tone="text">
+                {props.otherPartyName}
+              </QetoText>
+            }
+          />
           <View style={styles.centre}>
             <QetoLoader size={72} />
           </View>
@@ -105,5 +112,4 @@ export function OrderChatScreen(
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.sand100 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: FontSize.titleSmall, fontWeight: FontWeight.bold, color: KitColors.text },
 });

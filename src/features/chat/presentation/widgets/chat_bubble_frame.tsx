@@ -1,9 +1,10 @@
 import React, { createContext } from 'react';
-import { Platform, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { KitColors, Palette, Radius, FontSize, FontWeight, AlphaPalette } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { LtrIsland } from '@/core/widgets/ltr_island';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const RADIUS = 10;
 const TAIL_WIDTH = 8;
@@ -115,7 +116,9 @@ export function ChatDayChip(props: { readonly label: string }): React.JSX.Elemen
   return (
     <View style={styles.chipRow} testID="chat-day-chip">
       <View style={styles.chip}>
-        <Text style={styles.chipText}>{props.label}</Text>
+        <QetoText variant="labelSmall" weight="semibold" face="inherit" style={styles.chipText}>
+          {props.label}
+        </QetoText>
       </View>
     </View>
   );
@@ -132,12 +135,12 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   tail: { position: 'absolute', top: 0 },
-  chipRow: { alignItems: 'center', marginVertical: 8 },
+  chipRow: { alignItems: 'center', marginVertical: Space.sm },
   chip: {
     backgroundColor: AlphaPalette.white94,
     borderRadius: Radius.r8,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xs,
     shadowColor: Palette.black,
     shadowOpacity: 0.06,
     shadowOffset: { width: 0, height: 1 },
@@ -146,7 +149,5 @@ const styles = StyleSheet.create({
   },
   chipText: {
     color: Palette.gray600,
-    fontSize: FontSize.labelSmall,
-    fontWeight: FontWeight.semibold,
   },
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
@@ -9,7 +9,8 @@ import {
   showAnchoredMenu,
   type AnchoredMenuItem,
 } from '@/core/widgets/anchored_menu';
-import { KitColors, FontWeight, FontSize, Palette } from '@/core/theme/kit';
+import { KitColors, Palette, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { OrderModel } from '@/domain/orders/order_model';
 
@@ -58,17 +59,18 @@ export function ChatSubtitle(props: {
 }): React.JSX.Element {
   const line = subtitleLine(props.order, props.isCourier, props.otherPartyRole);
   return (
-    <Text
+    <QetoText
+      variant="labelSmall"
+      weight={line.muted ? 'regular' : 'semibold'}
+      face="inherit"
+      tone={line.muted ? 'faint' : undefined}
       numberOfLines={1}
       ellipsizeMode="tail"
-      style={[
-        styles.subtitle,
-        line.muted ? styles.muted : { color: props.brandColor, fontWeight: FontWeight.semibold },
-      ]}
+      style={[line.muted ? undefined : { color: props.brandColor }]}
       testID="order-chat-status"
     >
       {line.text}
-    </Text>
+    </QetoText>
   );
 }
 
@@ -87,9 +89,16 @@ export function ChatAppBarTitle(props: {
         color={props.brandColor}
       />
       <View style={styles.titleText}>
-        <Text style={styles.title} numberOfLines={1} testID="order-chat-title">
+        <QetoText
+          variant="titleSmall"
+          weight="bold"
+          face="inherit"
+          tone="text"
+          numberOfLines={1}
+          testID="order-chat-title"
+        >
           {props.title}
-        </Text>
+        </QetoText>
         {props.subtitle}
       </View>
     </View>
@@ -107,7 +116,9 @@ export function ConnectionBanner(props: { readonly lastSyncedAt: Date | null }):
   return (
     <View style={styles.banner} testID="order-chat-offline">
       <MaterialIcons name="wifi-off" size={18} color={KitColors.secondary} />
-      <Text style={styles.bannerText}>{text}</Text>
+      <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.bannerText}>
+        {text}
+      </QetoText>
     </View>
   );
 }
@@ -232,20 +243,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
   titleText: { flexShrink: 1 },
-  title: { fontSize: FontSize.titleSmall, fontWeight: FontWeight.bold, color: KitColors.text },
-  subtitle: { fontSize: FontSize.labelSmall },
-  muted: { color: KitColors.lightGrey, fontWeight: FontWeight.regular },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
     backgroundColor: Palette.gray200,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.sm,
   },
-  bannerText: { flex: 1, color: KitColors.secondary, fontSize: FontSize.labelSmall },
+  bannerText: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  iconButton: { paddingHorizontal: 8, paddingVertical: 8 },
+  iconButton: { paddingHorizontal: Space.sm, paddingVertical: Space.sm },
 });

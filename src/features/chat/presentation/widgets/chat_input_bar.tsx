@@ -4,7 +4,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type NativeSyntheticEvent,
@@ -15,6 +14,8 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
 import { isBlankText } from '@/core/utils/typed_text';
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app_lifecycle';
 import { makeAudioRecorder } from '@/core/platform/audio_recorder';
@@ -24,7 +25,7 @@ import type { Haptics } from '@/core/platform/haptics_types';
 import type { PhotoSource } from '@/core/platform/photo_picker_types';
 import { useLatest } from '@/core/maps/use_latest';
 import { useOptionalCubit } from '@/core/state/react_bindings';
-import { KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -113,7 +114,7 @@ export function ChatInputBar(props: ChatInputBarProps): React.JSX.Element {
   if (voice.showsPanel) {
     const panel = voice.panel;
     return (
-      <View style={[styles.area, { paddingBottom: 6 + insets.bottom }]}>
+      <View style={[styles.area, { paddingBottom: Space.xsPlus + insets.bottom }]}>
         <VoiceRecordingPanel
           {...panel}
           colour={props.brandColor}
@@ -145,7 +146,7 @@ export function ChatInputBar(props: ChatInputBarProps): React.JSX.Element {
       : undefined;
 
   return (
-    <View style={[styles.area, { paddingBottom: 6 + insets.bottom }]}>
+    <View style={[styles.area, { paddingBottom: Space.xsPlus + insets.bottom }]}>
       {props.feeHint !== null && props.onFeeAmendment !== null ? (
         <ChatFeeHint
           text={props.feeHint}
@@ -190,7 +191,10 @@ export function ChatInputBar(props: ChatInputBarProps): React.JSX.Element {
         <View style={styles.field}>
           <TextInput
             ref={input}
-            style={styles.input}
+            style={[
+              textStyleOf({ variant: 'bodyLarge', weight: 'inherit', tone: 'text' }),
+              styles.input,
+            ]}
             value={props.text}
             onChangeText={props.onChangeText}
             placeholder={props.hintText}
@@ -271,13 +275,17 @@ export function ChatFeeHint(props: {
   return (
     <View style={[styles.hint, { backgroundColor: `${props.colour}14` }]} testID="chat-fee-hint">
       <MaterialIcons name="payments" size={18} color={props.colour} />
-      <Text style={styles.hintText}>{props.text}</Text>
+      <QetoText variant="bodySmall" weight="inherit" tone="text" style={styles.hintText}>
+        {props.text}
+      </QetoText>
       <Pressable
         onPress={props.onConfirm}
         accessibilityRole="button"
         testID="chat-fee-hint-confirm"
       >
-        <Text style={[styles.hintAction, { color: props.colour }]}>{tr('ثبّتها')}</Text>
+        <QetoText weight="bold" face="inherit" style={[{ color: props.colour }]}>
+          {tr('ثبّتها')}
+        </QetoText>
       </Pressable>
       <Pressable
         onPress={props.onDismiss}
@@ -308,7 +316,9 @@ function AttachOption(props: {
       <View style={[styles.optionCircle, { backgroundColor: props.colour }]}>
         <MaterialIcons name={props.icon} size={26} color={KitColors.white} />
       </View>
-      <Text style={styles.optionLabel}>{props.label}</Text>
+      <QetoText variant="bodySmall" weight="inherit" tone="text">
+        {props.label}
+      </QetoText>
     </Pressable>
   );
 }
@@ -353,7 +363,9 @@ function openAttachments(props: ChatInputBarProps): void {
         </View>
         {props.quickReplies.length > 0 ? (
           <View testID="order-chat-quick-replies">
-            <Text style={styles.repliesTitle}>{tr('رسائل جاهزة')}</Text>
+            <QetoText weight="bold" face="inherit" tone="muted" style={styles.repliesTitle}>
+              {tr('رسائل جاهزة')}
+            </QetoText>
             {props.quickReplies.map((reply) => (
               <Pressable
                 key={reply}
@@ -362,7 +374,9 @@ function openAttachments(props: ChatInputBarProps): void {
                 style={styles.reply}
               >
                 <MaterialIcons name="chat-bubble-outline" size={18} color={props.brandColor} />
-                <Text style={styles.replyText}>{reply}</Text>
+                <QetoText variant="body" weight="inherit" tone="text">
+                  {reply}
+                </QetoText>
               </Pressable>
             ))}
           </View>
@@ -374,8 +388,8 @@ function openAttachments(props: ChatInputBarProps): void {
 }
 
 const styles = StyleSheet.create({
-  area: { paddingHorizontal: 8, paddingTop: 6 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
+  area: { paddingHorizontal: Space.sm, paddingTop: Space.xsPlus },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: Space.xsPlus },
   action: {
     width: ACTION,
     height: ACTION,
@@ -391,7 +405,7 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.md,
     shadowColor: Palette.black,
     shadowOpacity: 0.06,
     shadowOffset: { width: 0, height: 1 },
@@ -400,27 +414,24 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    fontSize: FontSize.bodyLarge,
     maxHeight: 110,
-    paddingVertical: 10,
-    color: KitColors.text,
+    paddingVertical: Space.smPlus,
   },
-  camera: { padding: 4 },
+  camera: { padding: Space.xs },
   plus: { width: 36, height: ACTION, alignItems: 'center', justifyContent: 'center' },
   hint: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
     borderRadius: Radius.r12,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    marginBottom: 6,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.sm,
+    marginBottom: Space.xsPlus,
   },
-  hintText: { flex: 1, color: KitColors.text, fontSize: FontSize.bodySmall },
-  hintAction: { fontWeight: FontWeight.bold },
-  sheet: { backgroundColor: KitColors.white, padding: 16, gap: 12 },
+  hintText: { flex: 1 },
+  sheet: { backgroundColor: KitColors.white, padding: Space.lg, gap: Space.md },
   options: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
-  option: { width: 84, alignItems: 'center', gap: 6, paddingVertical: 6 },
+  option: { width: 84, alignItems: 'center', gap: Space.xsPlus, paddingVertical: Space.xsPlus },
   optionCircle: {
     width: 56,
     height: 56,
@@ -428,8 +439,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  optionLabel: { color: KitColors.text, fontSize: FontSize.bodySmall },
-  repliesTitle: { color: KitColors.secondary, fontWeight: FontWeight.bold, marginBottom: 4 },
-  reply: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
-  replyText: { color: KitColors.text, fontSize: FontSize.body },
+  repliesTitle: { marginBottom: Space.xs },
+  reply: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, paddingVertical: Space.sm },
 });

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, FontSize, FontWeight, Radius, AlphaPalette } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 import { chatPrivacyPoints } from './chat_presence';
@@ -17,7 +18,9 @@ export async function showChatPrivacySheet(): Promise<void> {
         <View style={styles.shield}>
           <MaterialIcons name="shield" size={40} color={KitColors.brand} />
         </View>
-        <Text style={styles.title}>{tr('المحادثة محفوظة لحمايتك')}</Text>
+        <QetoText variant="title" weight="bold" face="inherit" tone="text" style={styles.title}>
+          {tr('المحادثة محفوظة لحمايتك')}
+        </QetoText>
         {chatPrivacyPoints().map((point) => (
           <Point key={point} text={point} />
         ))}
@@ -31,8 +34,12 @@ export async function showChatPrivacySheet(): Promise<void> {
 function Point(props: { readonly text: string }): React.JSX.Element {
   return (
     <View style={styles.point}>
-      <Text style={styles.bullet}>•</Text>
-      <Text style={styles.pointText}>{props.text}</Text>
+      <QetoText variant="titleSmall" weight="inherit" tone="brand">
+        •
+      </QetoText>
+      <QetoText variant="body" weight="inherit" tone="text" style={styles.pointText}>
+        {props.text}
+      </QetoText>
     </View>
   );
 }
@@ -47,43 +54,37 @@ export function ChatPrivacyNotice(): React.JSX.Element {
       testID="chat-privacy-notice"
     >
       <MaterialIcons name="shield" size={16} color={KitColors.secondary} />
-      <Text style={styles.noticeText}>
+      <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.noticeText}>
         {tr(
           'هذه المحادثة محفوظة لدى قيتو، ويطّلع عليها فريق قيتو لضمان جودة الخدمة وحفظ حقوق الطرفين. اضغط لمعرفة المزيد.',
         )}
-      </Text>
+      </QetoText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 20, gap: 12, alignItems: 'stretch' },
+  sheet: { padding: Space.xl, gap: Space.md, alignItems: 'stretch' },
   shield: { alignItems: 'center' },
   title: {
-    fontSize: FontSize.title,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
     textAlign: 'center',
   },
-  point: { flexDirection: 'row', gap: 8 },
-  bullet: { color: KitColors.brand, fontSize: FontSize.titleSmall },
-  pointText: { flex: 1, color: KitColors.text, fontSize: FontSize.body, lineHeight: 21 },
+  point: { flexDirection: 'row', gap: Space.sm },
+  pointText: { flex: 1, lineHeight: 21 },
   notice: {
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     maxWidth: 340,
-    marginVertical: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    marginVertical: Space.sm,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.sm,
     borderRadius: Radius.r10,
     backgroundColor: AlphaPalette.white92,
   },
   noticeText: {
     flex: 1,
-    color: KitColors.secondary,
-    fontSize: FontSize.labelSmall,
     textAlign: 'center',
   },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Radius, FontSize, FontWeight, Palette, AlphaPalette } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatMapController } from '@/features/chat/presentation/widgets/chat_tracking_map';
 import {
@@ -57,10 +58,18 @@ export function TrackingSheet(props: {
           <MaterialIcons name="route" size={22} color={KitColors.brand} />
         </View>
         <View style={styles.headerText}>
-          <Text style={styles.title}>{tr('تتبّع طلبك')}</Text>
-          <Text style={styles.subtitle} numberOfLines={1} testID="tracking-courier-line">
+          <QetoText variant="titleSmall" weight="bold" face="inherit" tone="text">
+            {tr('تتبّع طلبك')}
+          </QetoText>
+          <QetoText
+            variant="labelSmall"
+            weight="inherit"
+            tone="muted"
+            numberOfLines={1}
+            testID="tracking-courier-line"
+          >
             {courierLine(controller.f.order)}
-          </Text>
+          </QetoText>
         </View>
         <Pressable
           onPress={props.close}
@@ -87,7 +96,9 @@ export function TrackingSheet(props: {
               style={styles.chip}
             >
               <MaterialIcons name="my-location" size={18} color={KitColors.brand} />
-              <Text style={styles.chipText}>{tr('رجوع للكابتن')}</Text>
+              <QetoText variant="bodySmall" weight="semibold" face="inherit" tone="text">
+                {tr('رجوع للكابتن')}
+              </QetoText>
             </Pressable>
           ) : null}
         </View>
@@ -106,12 +117,25 @@ function EtaCard(props: { readonly controller: ChatMapController }): React.JSX.E
     <View style={styles.card} testID="tracking-eta-card">
       <EtaBadge minutes={minutes} />
       <View style={styles.cardText}>
-        <Text style={styles.stage} numberOfLines={1} testID="tracking-stage">
+        <QetoText
+          variant="bodyLarge"
+          weight="bold"
+          face="inherit"
+          tone="text"
+          numberOfLines={1}
+          testID="tracking-stage"
+        >
           {controller.stageLabel}
-        </Text>
-        <Text style={styles.detail} numberOfLines={1} testID="tracking-eta-detail">
+        </QetoText>
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          tone="muted"
+          numberOfLines={1}
+          testID="tracking-eta-detail"
+        >
           {detail ?? tr('جارٍ حساب وقت الوصول')}
-        </Text>
+        </QetoText>
         {progress !== null ? <LegBar progress={progress} /> : null}
       </View>
     </View>
@@ -156,10 +180,19 @@ function EtaBadge(props: { readonly minutes: number | null }): React.JSX.Element
             ],
           }}
         >
-          <Text style={styles.minutes} testID="tracking-eta-minutes">
+          <QetoText
+            variant="headlineLarge"
+            weight="extrabold"
+            face="inherit"
+            tone="onBrand"
+            style={styles.minutes}
+            testID="tracking-eta-minutes"
+          >
             {String(minutes)}
-          </Text>
-          <Text style={styles.minuteUnit}>{tr('دقيقة (لعدد {n})', { n: minutes })}</Text>
+          </QetoText>
+          <QetoText variant="caption" weight="inherit" tone="onBrand">
+            {tr('دقيقة (لعدد {n})', { n: minutes })}
+          </QetoText>
         </Animated.View>
       ) : (
         <MaterialIcons name="schedule" size={26} color={KitColors.brand} />
@@ -202,7 +235,9 @@ function StaleBar(props: { readonly text: string }): React.JSX.Element {
   return (
     <View style={styles.stale} testID="tracking-stale-bar">
       <MaterialIcons name="signal-cellular-off" size={16} color={KitColors.secondary} />
-      <Text style={styles.staleText}>{props.text}</Text>
+      <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.staleText}>
+        {props.text}
+      </QetoText>
     </View>
   );
 }
@@ -226,31 +261,37 @@ function TrackingDestination(props: { readonly controller: ChatMapController }):
           />
         </View>
         <View style={styles.grow}>
-          <Text style={styles.small}>{tr('الوجهة التالية')}</Text>
-          <Text
-            style={styles.destinationTitle}
+          <QetoText variant="caption" weight="inherit" tone="muted">
+            {tr('الوجهة التالية')}
+          </QetoText>
+          <QetoText
+            variant="bodyLarge"
+            weight="bold"
+            face="inherit"
+            tone="text"
+
             numberOfLines={1}
             testID="tracking-destination-title"
           >
             {controller.destinationTitle}
-          </Text>
+          </QetoText>
           {address !== '' ? (
-            <Text style={styles.address} numberOfLines={2}>
+            <QetoText variant="labelSmall" weight="inherit" tone="muted" numberOfLines={2}>
               {address}
-            </Text>
+            </QetoText>
           ) : null}
         </View>
       </View>
       {notice !== null ? (
-        <Text style={styles.notice} testID="tracking-notice">
+        <QetoText variant="labelSmall" weight="inherit" tone="muted" testID="tracking-notice">
           {notice}
-        </Text>
+        </QetoText>
       ) : (
         <View style={styles.routeRow}>
           <MaterialIcons name="route" size={16} color={KitColors.secondary} />
-          <Text style={styles.small} testID="tracking-route-caption">
+          <QetoText variant="caption" weight="inherit" tone="muted" testID="tracking-route-caption">
             {controller.approximate ? tr('مسار تقريبي حتى تحميل الطريق') : tr('مسار الكابتن')}
-          </Text>
+          </QetoText>
         </View>
       )}
     </View>
@@ -270,9 +311,9 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
-    marginTop: 8,
+    marginTop: Space.sm,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus, padding: Space.md },
   headerTile: {
     width: 40,
     height: 40,
@@ -282,16 +323,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerText: { flex: 1 },
-  title: { fontSize: FontSize.titleSmall, fontWeight: FontWeight.bold, color: KitColors.text },
-  subtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  close: { padding: 6 },
+  close: { padding: Space.xsPlus },
   mapArea: { flex: 1, overflow: 'hidden' },
   etaSlot: { position: 'absolute', top: 14, start: 14, end: 14 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 10,
+    gap: Space.md,
+    padding: Space.smPlus,
     borderRadius: Radius.r16,
     backgroundColor: KitColors.white,
     shadowColor: Palette.black,
@@ -309,21 +348,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   minutes: {
-    color: KitColors.white,
-    fontSize: FontSize.headlineLarge,
-    fontWeight: FontWeight.extrabold,
     lineHeight: 28,
   },
-  minuteUnit: { color: KitColors.white, fontSize: FontSize.caption },
-  cardText: { flex: 1, gap: 2 },
-  stage: { fontSize: FontSize.bodyLarge, fontWeight: FontWeight.bold, color: KitColors.text },
-  detail: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  cardText: { flex: 1, gap: Space.xxs },
   track: {
     height: 4,
     borderRadius: Radius.r2,
     backgroundColor: KitColors.brandTint,
     overflow: 'hidden',
-    marginTop: 6,
+    marginTop: Space.xsPlus,
   },
   bar: { height: 4, borderRadius: Radius.r2, backgroundColor: KitColors.brand },
   bottomRow: {
@@ -333,15 +366,15 @@ const styles = StyleSheet.create({
     bottom: 40,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
   },
   grow: { flex: 1 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: Space.xsPlus,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.sm,
     borderRadius: Radius.r20,
     backgroundColor: KitColors.white,
     shadowColor: Palette.black,
@@ -350,24 +383,24 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  chipText: {
-    fontSize: FontSize.bodySmall,
-    fontWeight: FontWeight.semibold,
-    color: KitColors.text,
-  },
   stale: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: Space.xsPlus,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.sm,
     borderRadius: Radius.r12,
     backgroundColor: AlphaPalette.white96,
   },
-  staleText: { flex: 1, fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  destination: { padding: 14, gap: 8, borderTopWidth: 1, borderTopColor: KitColors.faint },
-  destinationRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  staleText: { flex: 1 },
+  destination: {
+    padding: Space.mdPlus,
+    gap: Space.sm,
+    borderTopWidth: 1,
+    borderTopColor: KitColors.faint,
+  },
+  destinationRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
   destinationTile: {
     width: 44,
     height: 44,
@@ -376,13 +409,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  small: { fontSize: FontSize.caption, color: KitColors.secondary },
-  destinationTitle: {
-    fontSize: FontSize.bodyLarge,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  address: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  notice: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  routeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  routeRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
 });

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { measureAnchor, showAnchoredMenu } from '@/core/widgets/anchored_menu';
-import { KitColors, Palette, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Palette, Space } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
 import type { OrderModel } from '@/domain/orders/order_model';
@@ -86,7 +87,15 @@ export function CourierRulebookPanel(props: CourierRulebookPanelProps): React.JS
     return (
       <View style={styles.banner} testID="rulebook-reported">
         <MaterialIcons name="support-agent" size={20} color={KitColors.info} />
-        <Text style={styles.bannerText}>{tr(REPORTED_TEXT)}</Text>
+        <QetoText
+          variant="bodySmall"
+          weight="bold"
+          face="inherit"
+          tone="info"
+          style={styles.bannerText}
+        >
+          {tr(REPORTED_TEXT)}
+        </QetoText>
       </View>
     );
   }
@@ -124,7 +133,9 @@ function FollowUpCard(props: {
       style={[styles.card, props.disabled ? styles.disabled : null]}
     >
       <MaterialIcons name="support-agent" size={20} color={KitColors.secondary} />
-      <Text style={styles.cardText}>{tr('تأخر التسليم؟ تواصل مع خدمة العملاء')}</Text>
+      <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.cardText}>
+        {tr('تأخر التسليم؟ تواصل مع خدمة العملاء')}
+      </QetoText>
       <MaterialIcons name="expand-more" size={20} color={KitColors.secondary} />
     </Pressable>
   );
@@ -134,25 +145,22 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
     backgroundColor: KitColors.infoTint,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.smPlus,
   },
   bannerText: {
     flex: 1,
-    color: KitColors.info,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodySmall,
   },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
     backgroundColor: KitColors.white,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.smPlus,
   },
   disabled: { opacity: 0.5 },
-  cardText: { flex: 1, color: KitColors.secondary, fontSize: FontSize.bodySmall },
+  cardText: { flex: 1 },
 });

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Radius, FontWeight, FontSize, Palette } from '@/core/theme/kit';
+import { FontSize, FontWeight, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import type { FeeAmendmentModel } from '@/domain/orders/fee_amendment_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
@@ -80,13 +81,18 @@ export function FeeAmendmentCard(props: FeeAmendmentCardProps): React.JSX.Elemen
       testID={`fee-amendment-${amendment.id}`}
     >
       <View style={styles.header}>
-        <Text style={styles.title}>{tr('🔄 تعديل الأجرة')}</Text>
-        <Text
+        <QetoText variant="body" weight="bold" face="inherit" tone="text">
+          {tr('🔄 تعديل الأجرة')}
+        </QetoText>
+        <QetoText
+          variant="caption"
+          weight="bold"
+          face="inherit"
           style={[styles.chip, { color: chip.colour, backgroundColor: chip.colour + CHIP_ALPHA }]}
           testID="fee-amendment-status"
         >
           {tr(chip.text)}
-        </Text>
+        </QetoText>
       </View>
       {isCourier ? (
         <>
@@ -110,12 +116,19 @@ export function FeeAmendmentCard(props: FeeAmendmentCardProps): React.JSX.Elemen
         />
       )}
       {reason !== '' ? (
-        <Text style={styles.reason}>{tr('السبب: {reasonText}', { reasonText: reason })}</Text>
+        <QetoText variant="bodySmall" weight="inherit" tone="muted">
+          {tr('السبب: {reasonText}', { reasonText: reason })}
+        </QetoText>
       ) : null}
       {live && !isCourier && amendment.isLarge ? (
-        <Text style={styles.large} testID="fee-amendment-large">
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          style={styles.large}
+          testID="fee-amendment-large"
+        >
           {tr('الزيادة أكبر من المعتاد. وافق فقط إذا اتفقت عليها مع الكابتن.')}
-        </Text>
+        </QetoText>
       ) : null}
       {live && !isCourier && onRespond !== undefined ? (
         <>
@@ -140,7 +153,9 @@ export function FeeAmendmentCard(props: FeeAmendmentCardProps): React.JSX.Elemen
               />
             </View>
           </View>
-          <Text style={styles.hint}>{tr('الرفض لا يلغي الطلب، ويكمل بالأجرة الأصلية.')}</Text>
+          <QetoText variant="caption" weight="inherit" tone="muted" style={styles.hint}>
+            {tr('الرفض لا يلغي الطلب، ويكمل بالأجرة الأصلية.')}
+          </QetoText>
         </>
       ) : null}
       {live && isCourier && onWithdraw !== undefined ? (
@@ -152,7 +167,14 @@ export function FeeAmendmentCard(props: FeeAmendmentCardProps): React.JSX.Elemen
           testID="fee-amendment-withdraw"
           style={styles.withdraw}
         >
-          <Text style={[styles.withdrawText, { color: brandColor }]}>{tr('سحب التعديل')}</Text>
+          <QetoText
+            variant="bodySmall"
+            weight="bold"
+            face="inherit"
+            style={[{ color: brandColor }]}
+          >
+            {tr('سحب التعديل')}
+          </QetoText>
         </Pressable>
       ) : null}
     </View>
@@ -168,11 +190,15 @@ function FeeLine(props: {
   const size = props.muted ? styles.mutedText : styles.lineText;
   return (
     <View style={styles.line}>
-      <Text style={size}>{props.label}</Text>
+      <QetoText weight="inherit" style={size}>
+        {props.label}
+      </QetoText>
       <View style={styles.amounts}>
         <MoneyText amount={props.from} style={[size, styles.struck]} />
-        <Text style={size}>{'←'}</Text>
-        <MoneyText amount={props.to} style={[size, props.muted ? null : styles.bold]} />
+        <QetoText weight="inherit" style={size}>
+          {'←'}
+        </QetoText>
+        <MoneyText amount={props.to} style={[size, props.muted ? undefined : styles.bold]} />
       </View>
     </View>
   );
@@ -184,40 +210,34 @@ const styles = StyleSheet.create({
     width: '100%',
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
-    padding: 12,
-    marginVertical: 6,
-    gap: 6,
+    padding: Space.md,
+    marginVertical: Space.xsPlus,
+    gap: Space.xsPlus,
   },
   border: { borderWidth: 1, borderColor: KitColors.border },
   acceptedBorder: { borderWidth: 1.5, borderColor: KitColors.success },
   dimmed: { opacity: 0.6 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontWeight: FontWeight.bold, color: KitColors.text, fontSize: FontSize.body },
   chip: {
-    fontSize: FontSize.caption,
-    fontWeight: FontWeight.bold,
     borderRadius: Radius.r10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxs,
     overflow: 'hidden',
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  amounts: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  amounts: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
   lineText: { fontSize: FontSize.body, color: KitColors.text },
   mutedText: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   struck: { textDecorationLine: 'line-through', color: KitColors.lightGrey },
   bold: { fontWeight: FontWeight.bold },
-  reason: { color: KitColors.secondary, fontSize: FontSize.bodySmall },
   large: {
     backgroundColor: KitColors.warningTint,
     color: Palette.amber800,
     borderRadius: Radius.r10,
-    padding: 8,
-    fontSize: FontSize.labelSmall,
+    padding: Space.sm,
   },
-  pair: { flexDirection: 'row', gap: 8 },
+  pair: { flexDirection: 'row', gap: Space.sm },
   half: { flex: 1 },
-  hint: { color: KitColors.secondary, fontSize: FontSize.caption, textAlign: 'center' },
-  withdraw: { alignSelf: 'flex-end', paddingVertical: 4, paddingHorizontal: 6 },
-  withdrawText: { fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall },
+  hint: { textAlign: 'center' },
+  withdraw: { alignSelf: 'flex-end', paddingVertical: Space.xs, paddingHorizontal: Space.xsPlus },
 });

@@ -1,10 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -88,25 +90,33 @@ function FeeAmendmentSheet(props: {
   const { preview } = view;
   return (
     <View style={styles.sheet} testID="fee-sheet">
-      <Text style={styles.title}>{tr('تعديل الأجرة')}</Text>
-      <Text style={styles.note}>
+      <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
+        {tr('تعديل الأجرة')}
+      </QetoText>
+      <QetoText weight="inherit" tone="muted" style={styles.note}>
         {tr(
           'اتفقت مع العميل على أجرة جديدة؟ اكتبها هنا ليوافق عليها بضغطة. ما تتغير الأجرة إلا بموافقته.',
         )}
-      </Text>
+      </QetoText>
       <View style={styles.row}>
-        <Text style={styles.label}>{tr('أجرتك الحالية')}</Text>
-        <MoneyText amount={current} style={styles.current} />
+        <QetoText weight="semibold" face="inherit" tone="text">
+          {tr('أجرتك الحالية')}
+        </QetoText>
+        <MoneyText weight="bold" face="inherit" tone="text" amount={current} />
       </View>
-      <Text style={styles.label}>{tr('أجرتك الجديدة بالدولار ($)')}</Text>
+      <QetoText weight="semibold" face="inherit" tone="text">
+        {tr('أجرتك الجديدة بالدولار ($)')}
+      </QetoText>
       <TextInput
-        style={styles.field}
+        style={[textStyleOf({ variant: 'titleSmall', weight: 'inherit' }), styles.field]}
         value={fee}
         onChangeText={(typed) => changeFee(toAsciiDecimal(typed))}
         keyboardType="decimal-pad"
         testID="fee-sheet-fee"
       />
-      <Text style={styles.label}>{tr('السبب (اختياري)')}</Text>
+      <QetoText weight="semibold" face="inherit" tone="text">
+        {tr('السبب (اختياري)')}
+      </QetoText>
       <View style={styles.chips}>
         {FEE_REASONS.map((entry) => {
           const chosen = reason === entry.code;
@@ -124,14 +134,16 @@ function FeeAmendmentSheet(props: {
                   : null,
               ]}
             >
-              <Text style={{ color: chosen ? brandColor : KitColors.text }}>{tr(entry.label)}</Text>
+              <QetoText weight="inherit" style={{ color: chosen ? brandColor : KitColors.text }}>
+                {tr(entry.label)}
+              </QetoText>
             </Pressable>
           );
         })}
       </View>
       {reason === 'other' ? (
         <TextInput
-          style={styles.field}
+          style={[textStyleOf({ variant: 'titleSmall', weight: 'inherit' }), styles.field]}
           value={note}
           onChangeText={setNote}
           maxLength={NOTE_LIMIT}
@@ -142,24 +154,40 @@ function FeeAmendmentSheet(props: {
       <View style={[styles.preview, { backgroundColor: brandColor + BOX_ALPHA }]}>
         <MaterialIcons name="info-outline" size={18} color={brandColor} />
         {preview === null ? (
-          <Text style={styles.previewText} testID="fee-sheet-preview">
+          <QetoText variant="bodySmall" weight="inherit" tone="text" testID="fee-sheet-preview">
             {view.isPreviewLoading
               ? tr('جاري حساب الأجرة عند العميل...')
               : tr('اكتب الأجرة لتشوف ما سيدفعه العميل للتوصيل.')}
-          </Text>
+          </QetoText>
         ) : (
           <View style={styles.previewRow} testID="fee-sheet-preview">
-            <Text style={styles.previewText}>{tr('التوصيل عند العميل:')}</Text>
-            <MoneyText amount={preview.oldDeliveryFee} style={styles.previewOld} />
-            <Text style={styles.previewText}>{'←'}</Text>
-            <MoneyText amount={preview.newDeliveryFee} style={styles.previewNew} />
+            <QetoText variant="bodySmall" weight="inherit" tone="text">
+              {tr('التوصيل عند العميل:')}
+            </QetoText>
+            <MoneyText
+              variant="bodySmall"
+              weight="inherit"
+              tone="faint"
+              amount={preview.oldDeliveryFee}
+              style={styles.previewOld}
+            />
+            <QetoText variant="bodySmall" weight="inherit" tone="text">
+              {'←'}
+            </QetoText>
+            <MoneyText
+              variant="bodySmall"
+              weight="bold"
+              face="inherit"
+              tone="text"
+              amount={preview.newDeliveryFee}
+            />
           </View>
         )}
       </View>
       {view.errorText !== null ? (
-        <Text style={styles.error} testID="fee-sheet-error">
+        <QetoText weight="semibold" face="inherit" tone="danger" testID="fee-sheet-error">
           {view.errorText}
-        </Text>
+        </QetoText>
       ) : null}
       <QetoButton
         label={tr('أرسل للعميل')}
@@ -195,42 +223,39 @@ export async function showFeeAmendmentSheet(
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
-  title: { fontSize: FontSize.titleLarge, fontWeight: FontWeight.bold, color: KitColors.text },
-  note: { color: KitColors.secondary, lineHeight: 21 },
+  sheet: { paddingHorizontal: Space.xl, paddingBottom: Space.xl, gap: Space.smPlus },
+  note: { lineHeight: 21 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { color: KitColors.text, fontWeight: FontWeight.semibold },
-  current: { fontWeight: FontWeight.bold, color: KitColors.text },
   field: {
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: FontSize.titleSmall,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.smPlus,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
   chip: {
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r16,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.xsPlus,
   },
   preview: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
     borderRadius: Radius.r12,
-    padding: 10,
+    padding: Space.smPlus,
   },
-  previewRow: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  previewText: { color: KitColors.text, fontSize: FontSize.bodySmall },
+  previewRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: Space.xsPlus,
+  },
   previewOld: {
-    color: KitColors.lightGrey,
     textDecorationLine: 'line-through',
-    fontSize: FontSize.bodySmall,
   },
-  previewNew: { color: KitColors.text, fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall },
-  error: { color: KitColors.error, fontWeight: FontWeight.semibold },
 });

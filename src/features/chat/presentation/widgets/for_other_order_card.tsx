@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { deviceClipboard } from '@/core/platform/clipboard';
 import { logger } from '@/core/utils/logger';
-import { KitColors, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import {
   isolatedLtr,
@@ -52,9 +53,15 @@ function ForOtherOrderCardView(props: ForOtherOrderCardProps): React.JSX.Element
   if (!props.isCourier) {
     return (
       <View style={styles.card} testID="for-other-card">
-        <Text style={[styles.title, { color: brandColor }]} numberOfLines={1}>
+        <QetoText
+          variant="body"
+          weight="bold"
+          face="inherit"
+          style={[{ color: brandColor }]}
+          numberOfLines={1}
+        >
           {recipientTitle(order)}
-        </Text>
+        </QetoText>
       </View>
     );
   }
@@ -75,14 +82,26 @@ function ForOtherOrderCardView(props: ForOtherOrderCardProps): React.JSX.Element
   ];
   return (
     <View style={styles.card} testID="for-other-card">
-      <Text style={[styles.title, { color: brandColor }]} numberOfLines={1}>
+      <QetoText
+        variant="body"
+        weight="bold"
+        face="inherit"
+        style={[{ color: brandColor }]}
+        numberOfLines={1}
+      >
         {tr('طلب لشخص آخر · الدفع بشام كاش')}
-      </Text>
+      </QetoText>
       <View style={styles.row}>
         <MaterialIcons name="location-on" size={18} color={KitColors.secondary} />
-        <Text style={styles.address} numberOfLines={2}>
+        <QetoText
+          variant="bodySmall"
+          weight="inherit"
+          tone="text"
+          style={styles.address}
+          numberOfLines={2}
+        >
           {address}
-        </Text>
+        </QetoText>
         <Pressable
           onPress={() => void copyAddress()}
           accessibilityRole="button"
@@ -95,9 +114,16 @@ function ForOtherOrderCardView(props: ForOtherOrderCardProps): React.JSX.Element
       </View>
       {rows.map((row, index) => (
         <View key={row.label} style={styles.row} testID={`for-other-row-${index}`}>
-          <Text style={styles.contact} numberOfLines={1}>
+          <QetoText
+            variant="bodySmall"
+            weight="semibold"
+            face="inherit"
+            tone="text"
+            style={styles.contact}
+            numberOfLines={1}
+          >
             {`${row.label}: ${row.shownName}`}
-          </Text>
+          </QetoText>
           {row.phone !== '' ? (
             <Pressable
               onPress={() =>
@@ -111,7 +137,14 @@ function ForOtherOrderCardView(props: ForOtherOrderCardProps): React.JSX.Element
               style={[styles.compact, styles.contactButton]}
             >
               <MaterialIcons name="call" size={16} color={brandColor} />
-              <Text style={[styles.contactText, { color: brandColor }]}>{tr('تواصل')}</Text>
+              <QetoText
+                variant="bodySmall"
+                weight="bold"
+                face="inherit"
+                style={[{ color: brandColor }]}
+              >
+                {tr('تواصل')}
+              </QetoText>
             </Pressable>
           ) : null}
         </View>
@@ -130,20 +163,15 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: KitColors.border,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    gap: 4,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.sm,
+    gap: Space.xs,
   },
-  title: { fontWeight: FontWeight.bold, fontSize: FontSize.body },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 32 },
-  address: { flex: 1, color: KitColors.text, fontSize: FontSize.bodySmall },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus, minHeight: 32 },
+  address: { flex: 1 },
   contact: {
     flex: 1,
-    color: KitColors.text,
-    fontWeight: FontWeight.semibold,
-    fontSize: FontSize.bodySmall,
   },
-  compact: { paddingHorizontal: 6, paddingVertical: 4 },
-  contactButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  contactText: { fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall },
+  compact: { paddingHorizontal: Space.xsPlus, paddingVertical: Space.xs },
+  contactButton: { flexDirection: 'row', alignItems: 'center', gap: Space.xs },
 });

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { insertOverlay } from '@/core/widgets/overlay';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { ZoomableView } from '@/core/widgets/zoomable_view';
-import { AlphaPalette, KitColors, Palette, Radius } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 
 const PREVIEW_MIN_SCALE = 0.5;
 
@@ -17,7 +18,9 @@ function Preview(props: { readonly url: string; readonly onClose: () => void }):
         {failed ? (
           <View style={styles.failed} testID="image-preview-failed">
             <MaterialIcons name="broken-image" size={48} color={Palette.gray400} />
-            <Text style={styles.failedText}>{tr('تعذّر تحميل الصورة')}</Text>
+            <QetoText weight="inherit" style={styles.failedText}>
+              {tr('تعذّر تحميل الصورة')}
+            </QetoText>
           </View>
         ) : (
           <ZoomableView minScale={PREVIEW_MIN_SCALE}>
@@ -59,9 +62,9 @@ const styles = StyleSheet.create({
     right: 0,
     backgroundColor: AlphaPalette.nearBlack96,
   },
-  inset: { flex: 1, margin: 16 },
+  inset: { flex: 1, margin: Space.lg },
   image: { width: '100%', height: '100%' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Space.sm },
   failedText: { color: Palette.gray200 },
   close: {
     position: 'absolute',

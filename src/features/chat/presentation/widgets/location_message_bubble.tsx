@@ -1,13 +1,14 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
 import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import { logger } from '@/core/utils/logger';
 import { MapLauncher } from '@/core/utils/map_launcher';
-import { KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { Notices, showErrorNotice } from '@/core/widgets/notices';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
@@ -129,13 +130,27 @@ export function LocationMessageBubble(props: {
         <MiniMap isPickup={message.locationKind === 'pickup'} width={width - 8} />
       </Pressable>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="location-title">
+        <QetoText
+          variant="body"
+          weight="bold"
+          face="inherit"
+          tone="text"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="location-title"
+        >
           {title}
-        </Text>
+        </QetoText>
         {subtitle !== null ? (
-          <Text style={styles.subtitle} numberOfLines={2} testID="location-subtitle">
+          <QetoText
+            variant="labelSmall"
+            weight="inherit"
+            tone="muted"
+            numberOfLines={2}
+            testID="location-subtitle"
+          >
             {subtitle}
-          </Text>
+          </QetoText>
         ) : null}
         <View style={styles.metaEnd}>{props.meta}</View>
       </View>
@@ -147,7 +162,9 @@ export function LocationMessageBubble(props: {
           accessibilityRole="button"
           testID="location-open"
         >
-          <Text style={styles.openText}>{tr('فتح الخريطة')}</Text>
+          <QetoText weight="bold" face="inherit" tone="brand">
+            {tr('فتح الخريطة')}
+          </QetoText>
         </Pressable>
         <Pressable
           onPress={() => void copy()}
@@ -165,13 +182,10 @@ export function LocationMessageBubble(props: {
 
 const styles = StyleSheet.create({
   map: { borderRadius: Radius.r8, overflow: 'hidden' },
-  texts: { paddingHorizontal: 6, paddingTop: 6, gap: 2 },
-  title: { color: KitColors.text, fontWeight: FontWeight.bold, fontSize: FontSize.body },
-  subtitle: { color: KitColors.secondary, fontSize: FontSize.labelSmall },
+  texts: { paddingHorizontal: Space.xsPlus, paddingTop: Space.xsPlus, gap: Space.xxs },
   metaEnd: { alignItems: 'flex-end' },
-  divider: { height: 1, backgroundColor: KitColors.border, marginTop: 4 },
+  divider: { height: 1, backgroundColor: KitColors.border, marginTop: Space.xs },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  open: { flex: 1, alignItems: 'center', paddingVertical: 8 },
-  openText: { color: KitColors.brand, fontWeight: FontWeight.bold },
-  copy: { padding: 8 },
+  open: { flex: 1, alignItems: 'center', paddingVertical: Space.sm },
+  copy: { padding: Space.sm },
 });

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { firstStrongDirection, inertBidi } from '@/core/l10n/bidi_text';
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Palette, FontSize, Radius, FontWeight, AlphaPalette } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { MoneyText } from '@/core/widgets/money_text';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
@@ -32,9 +33,9 @@ export function MessageMeta(props: {
   const mark = props.isMine ? tickMarkOf(props.message) : null;
   return (
     <LtrIsland style={styles.meta} testID="message-meta">
-      <Text style={[styles.time, ltrText]}>
+      <QetoText variant="caption" weight="inherit" tone="faint" style={[ltrText]}>
         {`${LTR_ISOLATE}${timeText(props.message.createdAt)}${POP_ISOLATE}`}
-      </Text>
+      </QetoText>
       {mark === 'failed' ? (
         <MaterialIcons
           name="error"
@@ -78,13 +79,18 @@ export function TextWithMeta(props: {
   const textRtl = own === null ? props.rtl : own === 'rtl';
   return (
     <View>
-      <Text
+      <QetoText
+        variant="bodyLarge"
+        weight="inherit"
+        tone="text"
         style={[styles.text, { writingDirection: textRtl ? 'rtl' : 'ltr' }]}
         testID="message-text"
       >
         {text}
-        <Text style={styles.room}>{props.isMine ? OWN_META_ROOM : OTHER_META_ROOM}</Text>
-      </Text>
+        <QetoText variant="caption" weight="inherit" style={styles.room}>
+          {props.isMine ? OWN_META_ROOM : OTHER_META_ROOM}
+        </QetoText>
+      </QetoText>
       <View style={textRtl === props.rtl ? styles.metaAtEnd : styles.metaAtStart}>
         {props.meta}
       </View>
@@ -97,7 +103,9 @@ export function SystemEventChip(props: { readonly text: string }): React.JSX.Ele
   return (
     <View style={styles.systemRow} testID="order-chat-system">
       <View style={styles.systemChip}>
-        <Text style={styles.systemText}>{props.text}</Text>
+        <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.systemText}>
+          {props.text}
+        </QetoText>
       </View>
     </View>
   );
@@ -147,7 +155,9 @@ export function ReceiptCard(props: {
     <View style={styles.receipt} testID="message-receipt">
       <View style={styles.receiptTitle}>
         <MaterialIcons name="receipt-long" size={18} color={Palette.emerald700} />
-        <Text style={styles.receiptTitleText}>{tr('فاتورة الشراء 🧾')}</Text>
+        <QetoText weight="bold" face="inherit" style={styles.receiptTitleText}>
+          {tr('فاتورة الشراء 🧾')}
+        </QetoText>
       </View>
       {message.mediaUrl != null && message.mediaUrl !== '' ? (
         <AttachmentImage
@@ -160,10 +170,15 @@ export function ReceiptCard(props: {
       ) : null}
       {message.receiptAmount != null ? (
         <View style={styles.receiptAmount}>
-          <Text style={styles.receiptLabel}>{tr('قيمة الفاتورة:')}</Text>
+          <QetoText weight="inherit" tone="text">
+            {tr('قيمة الفاتورة:')}
+          </QetoText>
           <MoneyText
+            weight="bold"
+            face="inherit"
+            tone="text"
             amount={message.receiptAmount}
-            style={[styles.money, { color: props.brandColor }]}
+            style={[{ color: props.brandColor }]}
           />
         </View>
       ) : null}
@@ -172,30 +187,32 @@ export function ReceiptCard(props: {
 }
 
 const styles = StyleSheet.create({
-  meta: { gap: 3, alignSelf: 'flex-end' },
-  time: { color: KitColors.lightGrey, fontSize: FontSize.caption },
-  text: { color: KitColors.text, fontSize: FontSize.bodyLarge, lineHeight: 21 },
-  room: { color: 'transparent', fontSize: FontSize.caption },
+  meta: { gap: Space.xxsPlus, alignSelf: 'flex-end' },
+  text: { lineHeight: 21 },
+  room: { color: 'transparent' },
   metaAtEnd: { position: 'absolute', bottom: 0, end: 0 },
   metaAtStart: { position: 'absolute', bottom: 0, start: 0 },
-  systemRow: { alignItems: 'center', marginVertical: 6, paddingHorizontal: 24 },
+  systemRow: { alignItems: 'center', marginVertical: Space.xsPlus, paddingHorizontal: Space.xxl },
   systemChip: {
     backgroundColor: AlphaPalette.white94,
     borderRadius: Radius.r12,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.xsPlus,
     shadowColor: Palette.black,
     shadowOpacity: 0.06,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 1,
     elevation: 1,
   },
-  systemText: { color: KitColors.secondary, fontSize: FontSize.labelSmall, textAlign: 'center' },
+  systemText: { textAlign: 'center' },
   photo: { overflow: 'hidden', backgroundColor: KitColors.faint, width: '100%' },
-  receipt: { backgroundColor: KitColors.successTint, borderRadius: Radius.r10, padding: 8, gap: 6 },
-  receiptTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  receiptTitleText: { color: Palette.emerald700, fontWeight: FontWeight.bold },
+  receipt: {
+    backgroundColor: KitColors.successTint,
+    borderRadius: Radius.r10,
+    padding: Space.sm,
+    gap: Space.xsPlus,
+  },
+  receiptTitle: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
+  receiptTitleText: { color: Palette.emerald700 },
   receiptAmount: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  receiptLabel: { color: KitColors.text },
-  money: { fontWeight: FontWeight.bold, color: KitColors.text },
 });

@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { QetoText } from '@/core/widgets/qeto_text';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { tr } from '@/core/l10n/app_translations';
 import { isolated } from '@/core/l10n/bidi_text';
-import { KitColors, FontWeight, FontSize, Radius, Palette } from '@/core/theme/kit';
+import { Palette, Radius, Space } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 import { systemLineText } from '@/features/chat/presentation/cubit/order_chat_announcements';
@@ -170,12 +171,14 @@ function GeneralBubble(props: MessageBubbleProps): React.JSX.Element {
       rtl={props.rtl}
     >
       {message.type === 'payment_receipt' ? (
-        <Text style={styles.paymentTitle}>{tr('إشعار تحويل شام كاش')}</Text>
+        <QetoText weight="bold" face="inherit" tone="text" style={styles.paymentTitle}>
+          {tr('إشعار تحويل شام كاش')}
+        </QetoText>
       ) : null}
       {message.paymentReference !== null ? (
-        <Text style={styles.reference}>
+        <QetoText variant="caption" weight="inherit" tone="muted" style={styles.reference}>
           {tr('مرجع التحويل: {p1}', { p1: isolated(message.paymentReference) })}
-        </Text>
+        </QetoText>
       ) : null}
       {receipt ? (
         <ReceiptCard message={message} brandColor={props.brandColor} onOpen={showImagePreview} />
@@ -212,9 +215,9 @@ function GeneralBubble(props: MessageBubbleProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  shamCash: { marginVertical: 6, marginHorizontal: 8 },
-  paymentTitle: { fontWeight: FontWeight.bold, color: KitColors.text, marginBottom: 2 },
-  reference: { fontSize: FontSize.caption, color: KitColors.secondary, marginBottom: 4 },
+  shamCash: { marginVertical: Space.xsPlus, marginHorizontal: Space.sm },
+  paymentTitle: { marginBottom: Space.xxs },
+  reference: { marginBottom: Space.xs },
   placeholder: {
     height: 120,
     borderRadius: Radius.r7,
@@ -222,6 +225,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  inset: { paddingHorizontal: 6, paddingTop: 4, paddingBottom: 2 },
-  metaAlone: { alignItems: 'flex-end', paddingTop: 2 },
+  inset: { paddingHorizontal: Space.xsPlus, paddingTop: Space.xs, paddingBottom: Space.xxs },
+  metaAlone: { alignItems: 'flex-end', paddingTop: Space.xxs },
 });

@@ -1,16 +1,10 @@
 import React from 'react';
-import {
-  Dimensions,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { insertOverlay } from '@/core/widgets/overlay';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { REACTION_EMOJI, type ChatMessageModel } from '@/domain/chat/chat_message_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
@@ -71,7 +65,9 @@ export function showReactionPicker(
                   testID={`reaction-option-${i}`}
                   style={[styles.option, selected ? styles.selected : null]}
                 >
-                  <Text style={styles.emoji}>{emoji}</Text>
+                  <QetoText variant="headlineLarge" weight="inherit">
+                    {emoji}
+                  </QetoText>
                 </Pressable>
               );
             })}
@@ -151,7 +147,9 @@ function ChipButton(props: {
       testID={`reaction-chip-${props.text}`}
       style={[styles.chip, props.mine ? styles.ownChip : null]}
     >
-      <Text style={styles.chipText}>{props.text}</Text>
+      <QetoText variant="bodySmall" weight="inherit">
+        {props.text}
+      </QetoText>
     </Pressable>
   );
 }
@@ -180,16 +178,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   selected: { backgroundColor: Palette.brand75 },
-  emoji: { fontSize: FontSize.headlineLarge },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginBottom: 4, paddingHorizontal: 8 },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: Space.xs,
+    marginBottom: Space.xs,
+    paddingHorizontal: Space.sm,
+  },
   chip: {
     borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxs,
   },
   ownChip: { backgroundColor: Palette.brand75 },
-  chipText: { fontSize: FontSize.bodySmall },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, FontWeight, Palette } from '@/core/theme/kit';
+import { KitColors, Palette, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { actionContentFor } from '@/features/chat/presentation/widgets/order_action_content';
 import { showDisputeDeliverySheet } from '@/features/chat/presentation/widgets/order_action_sheets';
@@ -50,18 +51,26 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
   if (content.kind === 'notice') {
     return (
       <View style={[styles.area, styles.notice]} testID="order-action-notice">
-        <Text style={styles.noticeText}>{content.text}</Text>
+        <QetoText weight="bold" face="inherit" style={styles.noticeText}>
+          {content.text}
+        </QetoText>
       </View>
     );
   }
   if (content.kind === 'consent') {
     return (
       <View style={[styles.area, styles.consent]} testID="order-action-consent">
-        <Text style={styles.bold}>{tr('ألغى الكابتن الطلب')}</Text>
+        <QetoText weight="bold" face="inherit" tone="text">
+          {tr('ألغى الكابتن الطلب')}
+        </QetoText>
         {content.reason !== null ? (
-          <Text style={styles.text}>{tr('السبب: {p1}', { p1: content.reason })}</Text>
+          <QetoText weight="inherit" tone="text" style={styles.text}>
+            {tr('السبب: {p1}', { p1: content.reason })}
+          </QetoText>
         ) : null}
-        <Text style={styles.text}>{tr('هل كان هذا الإلغاء برغبتك؟')}</Text>
+        <QetoText weight="inherit" tone="text" style={styles.text}>
+          {tr('هل كان هذا الإلغاء برغبتك؟')}
+        </QetoText>
         <View style={styles.pair}>
           <View style={styles.half}>
             <QetoButton
@@ -99,7 +108,9 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
   };
   return (
     <View style={styles.area} testID="order-action-received">
-      <Text style={styles.text}>{question}</Text>
+      <QetoText weight="inherit" tone="text" style={styles.text}>
+        {question}
+      </QetoText>
       <View style={styles.pair}>
         {!disputed ? (
           <View style={styles.half}>
@@ -127,12 +138,11 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: KitColors.white, padding: 12, gap: 8 },
+  area: { backgroundColor: KitColors.white, padding: Space.md, gap: Space.sm },
   notice: { backgroundColor: KitColors.warningTint },
-  noticeText: { textAlign: 'center', fontWeight: FontWeight.bold, color: Palette.amber800 },
+  noticeText: { textAlign: 'center', color: Palette.amber800 },
   consent: { backgroundColor: KitColors.errorTint },
-  bold: { fontWeight: FontWeight.bold, color: KitColors.text },
-  text: { color: KitColors.text, lineHeight: 21 },
-  pair: { flexDirection: 'row', gap: 10 },
+  text: { lineHeight: 21 },
+  pair: { flexDirection: 'row', gap: Space.smPlus },
   half: { flex: 1 },
 });

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
-import { KitColors, FontSize, FontWeight, Palette, Radius } from '@/core/theme/kit';
+import { FontSize, FontWeight, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
@@ -29,9 +30,15 @@ const TINT_ALPHA = '14';
 /** The purchase sheet's error line: red, bold, centred. */
 function ErrorText(props: { readonly message: string }): React.JSX.Element {
   return (
-    <Text style={styles.error} testID="receipt-error">
+    <QetoText
+      weight="bold"
+      face="inherit"
+      tone="danger"
+      style={styles.error}
+      testID="receipt-error"
+    >
       {props.message}
-    </Text>
+    </QetoText>
   );
 }
 
@@ -47,7 +54,9 @@ function TextAction(props: {
       testID={props.testID}
       style={styles.textAction}
     >
-      <Text style={styles.textActionLabel}>{props.label}</Text>
+      <QetoText weight="semibold" face="inherit" tone="muted">
+        {props.label}
+      </QetoText>
     </Pressable>
   );
 }
@@ -86,11 +95,15 @@ function CancelSheet(props: {
       style={[styles.sheet, { paddingBottom: SHEET_BOTTOM + keyboard }]}
       testID="cancel-order-sheet"
     >
-      <Text style={styles.title}>{tr('إلغاء {noun}', { noun })}</Text>
-      <Text style={styles.note}>{note}</Text>
-      <Text style={styles.label}>
+      <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
+        {tr('إلغاء {noun}', { noun })}
+      </QetoText>
+      <QetoText weight="inherit" tone="muted" style={styles.note}>
+        {note}
+      </QetoText>
+      <QetoText weight="semibold" face="inherit" tone="text">
         {isCourier ? tr('سبب الإلغاء (إلزامي)') : tr('سبب الإلغاء (اختياري)')}
-      </Text>
+      </QetoText>
       <TextInput
         style={styles.field}
         value={reason}
@@ -100,7 +113,11 @@ function CancelSheet(props: {
         numberOfLines={3}
         testID="cancel-order-reason"
       />
-      {error !== null ? <Text style={styles.error}>{error}</Text> : null}
+      {error !== null ? (
+        <QetoText weight="bold" face="inherit" tone="danger" style={styles.error}>
+          {error}
+        </QetoText>
+      ) : null}
       <QetoButton
         label={tr('تأكيد إلغاء الطلب')}
         tone="danger"
@@ -127,10 +144,12 @@ export function showCancelOrderSheet(
 export async function showCancelLockedSheet(onSupport: () => void): Promise<void> {
   const support = await showQetoSheet<boolean>((close) => (
     <View style={styles.sheet} testID="cancel-locked-sheet">
-      <Text style={styles.title}>{tr('الإلغاء غير متاح من التطبيق')}</Text>
-      <Text style={styles.note}>
+      <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
+        {tr('الإلغاء غير متاح من التطبيق')}
+      </QetoText>
+      <QetoText weight="inherit" tone="muted" style={styles.note}>
         {tr('بدأ المطعم تجهيز طلبك. إن احتجت الإلغاء، تواصل مع خدمة العملاء وهم يساعدونك.')}
-      </Text>
+      </QetoText>
       <QetoButton
         label={tr('تواصل مع خدمة العملاء')}
         onPress={() => close(true)}
@@ -163,20 +182,25 @@ function PaymentSheet(props: {
           : null,
       ]}
     >
-      <Text
+      <QetoText
+        weight="inherit"
         style={{
           color: method === value ? props.brandColor : KitColors.secondary,
           fontWeight: method === value ? FontWeight.bold : FontWeight.regular,
         }}
       >
         {label}
-      </Text>
+      </QetoText>
     </Pressable>
   );
   return (
     <View style={styles.sheet} testID="payment-method-sheet">
-      <Text style={styles.title}>{lines.title}</Text>
-      <Text style={styles.note}>{lines.lead}</Text>
+      <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
+        {lines.title}
+      </QetoText>
+      <QetoText weight="inherit" tone="muted" style={styles.note}>
+        {lines.lead}
+      </QetoText>
       {lines.serviceFee !== null ? (
         <ServiceFeeLine fee={lines.serviceFee} style={styles.feeLine} />
       ) : null}
@@ -184,7 +208,9 @@ function PaymentSheet(props: {
         style={[styles.box, { backgroundColor: `${props.brandColor}${TINT_ALPHA}` }]}
         testID="payment-total-box"
       >
-        <Text style={styles.label}>{tr('المبلغ الإجمالي المطلوب تحصيله:')}</Text>
+        <QetoText weight="semibold" face="inherit" tone="text">
+          {tr('المبلغ الإجمالي المطلوب تحصيله:')}
+        </QetoText>
         <StruckPrice
           before={lines.before}
           after={lines.after}
@@ -194,13 +220,20 @@ function PaymentSheet(props: {
         />
       </View>
       {lines.discountNote !== null ? (
-        <Text style={styles.discountNote} testID="payment-discount-note">
+        <QetoText
+          weight="semibold"
+          face="inherit"
+          style={styles.discountNote}
+          testID="payment-discount-note"
+        >
           {lines.discountNote}
-        </Text>
+        </QetoText>
       ) : null}
       {lines.offersMethods ? (
         <>
-          <Text style={styles.label}>{tr('طريقة استلام الحساب:')}</Text>
+          <QetoText weight="semibold" face="inherit" tone="text">
+            {tr('طريقة استلام الحساب:')}
+          </QetoText>
           <View style={styles.options}>
             {option('cash', tr('نقداً (كاش)'))}
             {option('sham_cash', tr('شام كاش'))}
@@ -273,22 +306,36 @@ function ReceiptSheet(props: {
       keyboardShouldPersistTaps="handled"
       testID="receipt-sheet"
     >
-      <Text style={styles.title}>{lines.title}</Text>
-      <Text style={styles.note}>{lines.lead}</Text>
+      <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
+        {lines.title}
+      </QetoText>
+      <QetoText weight="inherit" tone="muted" style={styles.note}>
+        {lines.lead}
+      </QetoText>
       {lines.noReceiptNotice !== null ? (
         <View style={styles.yellowBox} testID="receipt-no-official">
-          <Text style={styles.yellowText}>{lines.noReceiptNotice}</Text>
+          <QetoText weight="inherit" style={styles.yellowText}>
+            {lines.noReceiptNotice}
+          </QetoText>
         </View>
       ) : null}
-      <Text style={styles.note} testID="receipt-price-note">
+      <QetoText weight="inherit" tone="muted" style={styles.note} testID="receipt-price-note">
         {lines.priceNote}
-      </Text>
+      </QetoText>
       {lines.severalShops !== null ? (
-        <Text style={styles.severalShops} testID="receipt-several-shops">
+        <QetoText
+          weight="semibold"
+          face="inherit"
+          tone="text"
+          style={styles.severalShops}
+          testID="receipt-several-shops"
+        >
           {lines.severalShops}
-        </Text>
+        </QetoText>
       ) : null}
-      <Text style={styles.label}>{lines.amountLabel}</Text>
+      <QetoText weight="semibold" face="inherit" tone="text">
+        {lines.amountLabel}
+      </QetoText>
       <TextInput
         style={styles.field}
         value={amount}
@@ -334,11 +381,15 @@ function DisputeSheet(props: { readonly close: (reason?: string) => void }): Rea
   const [details, setDetails] = React.useState('');
   return (
     <View style={styles.sheet} testID="dispute-sheet">
-      <Text style={styles.title}>{tr('لم تستلم طلبك؟')}</Text>
-      <Text style={styles.note}>
+      <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
+        {tr('لم تستلم طلبك؟')}
+      </QetoText>
+      <QetoText weight="inherit" tone="muted" style={styles.note}>
         {tr('سنوقف إغلاق الطلب، وستتواصل خدمة العملاء معك ومع الكابتن لحل الأمر.')}
-      </Text>
-      <Text style={styles.label}>{tr('التفاصيل (اختياري)')}</Text>
+      </QetoText>
+      <QetoText weight="semibold" face="inherit" tone="text">
+        {tr('التفاصيل (اختياري)')}
+      </QetoText>
       <TextInput
         style={styles.field}
         value={details}
@@ -367,42 +418,44 @@ export function showDisputeDeliverySheet(): Promise<string | undefined> {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingBottom: SHEET_BOTTOM, gap: 10 },
-  title: { fontSize: FontSize.titleLarge, fontWeight: FontWeight.bold, color: KitColors.text },
-  note: { color: KitColors.secondary, lineHeight: 21 },
-  label: { color: KitColors.text, fontWeight: FontWeight.semibold },
+  sheet: { paddingHorizontal: Space.xl, paddingBottom: SHEET_BOTTOM, gap: Space.smPlus },
+  note: { lineHeight: 21 },
   field: {
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
-    padding: 10,
+    padding: Space.smPlus,
     minHeight: 44,
     textAlignVertical: 'top',
   },
-  error: { color: KitColors.error, textAlign: 'center', fontWeight: FontWeight.bold },
-  textAction: { alignItems: 'center', paddingVertical: 10 },
-  textActionLabel: { color: KitColors.secondary, fontWeight: FontWeight.semibold },
-  box: { backgroundColor: KitColors.faint, borderRadius: Radius.r12, padding: 12, gap: 4 },
+  error: { textAlign: 'center' },
+  textAction: { alignItems: 'center', paddingVertical: Space.smPlus },
+  box: {
+    backgroundColor: KitColors.faint,
+    borderRadius: Radius.r12,
+    padding: Space.md,
+    gap: Space.xs,
+  },
   amount: { fontSize: FontSize.headlineSmall, fontWeight: FontWeight.bold, color: KitColors.text },
   feeLine: { color: KitColors.text },
-  discountNote: { color: DISCOUNT_GREEN, fontWeight: FontWeight.semibold, lineHeight: 21 },
+  discountNote: { color: DISCOUNT_GREEN, lineHeight: 21 },
   scroll: { flexGrow: 0 },
   yellowBox: {
     backgroundColor: Palette.yellow100,
     borderColor: Palette.amber300,
     borderWidth: 1,
     borderRadius: Radius.r12,
-    padding: 10,
+    padding: Space.smPlus,
   },
   yellowText: { color: Palette.amber900, lineHeight: 21 },
-  severalShops: { color: KitColors.text, fontWeight: FontWeight.semibold, lineHeight: 21 },
-  options: { flexDirection: 'row', gap: 10 },
+  severalShops: { lineHeight: 21 },
+  options: { flexDirection: 'row', gap: Space.smPlus },
   option: {
     flex: 1,
     alignItems: 'center',
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
-    paddingVertical: 12,
+    paddingVertical: Space.md,
   },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { AppLifecycle } from '@/core/platform/app_lifecycle';
-import { KitColors, FontWeight } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { chatCloseDelayMs } from '@/features/chat/presentation/widgets/chat_party';
 import type { OrderModel } from '@/domain/orders/order_model';
 
@@ -47,20 +48,28 @@ export function OrderChatAvailability(props: {
   if (!closed) return <>{props.children}</>;
   return (
     <View style={styles.closed} testID="order-chat-closed">
-      <Text style={styles.text}>{tr('أُغلقت المحادثة بعد مرور ساعة على التسليم.')}</Text>
+      <QetoText weight="inherit" tone="muted" style={styles.text}>
+        {tr('أُغلقت المحادثة بعد مرور ساعة على التسليم.')}
+      </QetoText>
       <Pressable
         onPress={props.onContactSupport}
         accessibilityRole="button"
         testID="order-chat-closed-support"
       >
-        <Text style={styles.link}>{tr('تواصل مع الدعم')}</Text>
+        <QetoText weight="bold" face="inherit" tone="brand">
+          {tr('تواصل مع الدعم')}
+        </QetoText>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  closed: { backgroundColor: KitColors.white, padding: 14, alignItems: 'center', gap: 6 },
-  text: { color: KitColors.secondary, textAlign: 'center' },
-  link: { color: KitColors.brand, fontWeight: FontWeight.bold },
+  closed: {
+    backgroundColor: KitColors.white,
+    padding: Space.mdPlus,
+    alignItems: 'center',
+    gap: Space.xsPlus,
+  },
+  text: { textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
 import type { FlashListRef } from '@shopify/flash-list';
+import { Space } from '@/core/theme/kit';
 import { FlashList } from '@/core/widgets/flash_list';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -135,5 +136,5 @@ export function OrderChatFeed(props: OrderChatFeedProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  feed: { flex: 1, paddingHorizontal: 4 },
+  feed: { flex: 1, paddingHorizontal: Space.xs },
 });

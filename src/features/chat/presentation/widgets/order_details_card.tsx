@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { FontSize, FontWeight, KitColors, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { OrderListImage } from '@/core/widgets/order_list_image';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import {
   moneyLines,
@@ -38,10 +39,17 @@ export function OrderDetailsCard(props: {
         style={styles.heading}
       >
         <View style={styles.grow}>
-          <Text style={[styles.number, { color: brandColor }]}>
+          <QetoText
+            variant="bodyLarge"
+            weight="bold"
+            face="inherit"
+            style={[{ color: brandColor }]}
+          >
             {tr('طلب رقم #{p1}', { p1: order.orderNumber })}
-          </Text>
-          <Text style={styles.subtitle}>{tr('تفاصيل الطلب والأصناف')}</Text>
+          </QetoText>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.subtitle}>
+            {tr('تفاصيل الطلب والأصناف')}
+          </QetoText>
         </View>
         <MaterialIcons
           name={open ? 'expand-less' : 'expand-more'}
@@ -53,7 +61,9 @@ export function OrderDetailsCard(props: {
         <View style={styles.body} testID="order-details-body">
           <View style={styles.row}>
             <MaterialIcons name="storefront" size={18} color={KitColors.secondary} />
-            <Text style={styles.text}>{place}</Text>
+            <QetoText variant="body" weight="inherit" tone="text" style={styles.text}>
+              {place}
+            </QetoText>
           </View>
           {order.listImageUrl !== null && order.listImageUrl !== '' ? (
             <OrderListImage url={order.listImageUrl} height={PHOTO_SIZE} />
@@ -64,7 +74,9 @@ export function OrderDetailsCard(props: {
           <OrderItemsList items={order.items} notes={order.notes} />
           <View style={styles.row}>
             <MaterialIcons name="location-on" size={18} color={KitColors.secondary} />
-            <Text style={styles.text}>{order.dropoffAddress}</Text>
+            <QetoText variant="body" weight="inherit" tone="text" style={styles.text}>
+              {order.dropoffAddress}
+            </QetoText>
           </View>
           {lines.length > 0 ? (
             <View style={styles.money} testID="order-details-money">
@@ -84,7 +96,9 @@ export function OrderDetailsCard(props: {
           ) : null}
           {total !== null ? (
             <View style={[styles.line, styles.totalRow]} testID="order-details-total">
-              <Text style={styles.totalLabel}>{total.label}</Text>
+              <QetoText variant="body" weight="inherit" tone="muted">
+                {total.label}
+              </QetoText>
               {total.struckFrom !== null ? (
                 <StruckPrice
                   before={total.struckFrom}
@@ -114,7 +128,9 @@ function AmountRow(props: { readonly line: AmountLine }): React.JSX.Element {
     : styles.lineText;
   return (
     <View style={styles.line} testID="order-details-line">
-      <Text style={style}>{line.label}</Text>
+      <QetoText weight="inherit" style={style}>
+        {line.label}
+      </QetoText>
       {line.after === null ? (
         <MoneyText amount={line.amount} style={style} />
       ) : (
@@ -133,21 +149,24 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
-    marginVertical: 8,
+    marginVertical: Space.sm,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  heading: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  heading: { flexDirection: 'row', alignItems: 'center', padding: Space.md },
   grow: { flex: 1 },
-  number: { fontWeight: FontWeight.bold, fontSize: FontSize.bodyLarge },
-  subtitle: { color: KitColors.secondary, fontSize: FontSize.labelSmall, marginTop: 2 },
-  body: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  text: { flex: 1, color: KitColors.text, fontSize: FontSize.body },
-  money: { gap: 6, borderTopWidth: 1, borderTopColor: KitColors.faint, paddingTop: 8 },
+  subtitle: { marginTop: Space.xxs },
+  body: { paddingHorizontal: Space.md, paddingBottom: Space.md, gap: Space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
+  text: { flex: 1 },
+  money: {
+    gap: Space.xsPlus,
+    borderTopWidth: 1,
+    borderTopColor: KitColors.faint,
+    paddingTop: Space.sm,
+  },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   lineText: { fontSize: FontSize.body, color: KitColors.text },
-  totalRow: { borderTopWidth: 1, borderTopColor: KitColors.faint, paddingTop: 8 },
-  totalLabel: { color: KitColors.secondary, fontSize: FontSize.body },
+  totalRow: { borderTopWidth: 1, borderTopColor: KitColors.faint, paddingTop: Space.sm },
   totalValue: { fontSize: FontSize.titleSmall, fontWeight: FontWeight.black },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import {
   stepsFor,
@@ -85,9 +86,15 @@ export function StageTimerLine(props: {
   const text = stageTimerText(props.order, props.isCourier, new Date());
   if (text === null) return null;
   return (
-    <Text style={styles.timer} testID="stage-timer-line">
+    <QetoText
+      variant="labelSmall"
+      weight="inherit"
+      tone="muted"
+      style={styles.timer}
+      testID="stage-timer-line"
+    >
       {text}
-    </Text>
+    </QetoText>
   );
 }
 
@@ -130,19 +137,21 @@ function Track(props: {
                 <View style={styles.gap} />
               )}
             </View>
-            <Text
-              style={[
-                styles.label,
-                on ? styles.labelOn : null,
-                drawing.current ? styles.labelCurrent : null,
-              ]}
+            <QetoText
+              variant="caption"
+              weight={
+                on ? (drawing.current ? 'bold' : 'regular') : drawing.current ? 'bold' : 'regular'
+              }
+              face="inherit"
+              tone={on ? 'text' : 'muted'}
+              style={[styles.label]}
               numberOfLines={1}
               ellipsizeMode="tail"
               accessibilityState={{ checked: step.done }}
               testID={`order-progress-label-${i}`}
             >
               {step.label}
-            </Text>
+            </QetoText>
           </View>
         );
       })}
@@ -176,15 +185,23 @@ function StepDot(props: {
 }
 
 const styles = StyleSheet.create({
-  band: { paddingVertical: 6 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2, paddingHorizontal: 6 },
-  thin: { flexDirection: 'row', gap: 4, paddingHorizontal: 12, paddingVertical: 4 },
+  band: { paddingVertical: Space.xsPlus },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: Space.xxs,
+    paddingHorizontal: Space.xsPlus,
+  },
+  thin: {
+    flexDirection: 'row',
+    gap: Space.xs,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.xs,
+  },
   bar: { flex: 1, height: 3, borderRadius: Radius.r1_5 },
   timer: {
     textAlign: 'center',
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-    marginTop: 4,
+    marginTop: Space.xs,
   },
   step: { flex: 1, alignItems: 'center', alignSelf: 'flex-start' },
   line: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
@@ -198,13 +215,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: {
-    marginTop: 3,
-    fontSize: FontSize.caption,
-    fontWeight: FontWeight.regular,
-    color: KitColors.secondary,
+    marginTop: Space.xxsPlus,
     alignSelf: 'stretch',
     textAlign: 'center',
   },
-  labelOn: { color: KitColors.text },
-  labelCurrent: { fontWeight: FontWeight.bold },
 });

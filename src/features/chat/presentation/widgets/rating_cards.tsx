@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import {
@@ -44,7 +45,14 @@ export function QuickPhrases(props: {
               selected ? { backgroundColor: colour + CHIP_ALPHA, borderColor: colour } : null,
             ]}
           >
-            <Text style={[styles.chipText, selected ? { color: colour } : null]}>{phrase}</Text>
+            <QetoText
+              variant="labelSmall"
+              weight="inherit"
+              tone="text"
+              style={[selected ? { color: colour } : undefined]}
+            >
+              {phrase}
+            </QetoText>
           </Pressable>
         );
       })}
@@ -99,7 +107,9 @@ function SubmittedBanner(props: {
   return (
     <View style={styles.banner} testID={props.testID}>
       {props.withIcon ? <MaterialIcons name="stars" size={28} color={Palette.green700} /> : null}
-      <Text style={styles.bannerText}>{props.text}</Text>
+      <QetoText weight="bold" face="inherit" style={styles.bannerText}>
+        {props.text}
+      </QetoText>
     </View>
   );
 }
@@ -147,17 +157,17 @@ export function PartyRatingCard(props: PartyRatingCardProps): React.JSX.Element 
   }
   return (
     <RatingCardFrame testID="party-rating-card">
-      <Text style={styles.title}>
+      <QetoText variant="bodyLarge" weight="bold" face="inherit" tone="text" style={styles.title}>
         {isCourier
           ? tr('⭐ تم تسليم الطلب! كيف كانت تجربتك مع العميل؟')
           : tr('⭐ تم توصيل الطلب! كيف كانت تجربتك مع الكابتن؟')}
-      </Text>
+      </QetoText>
       <StarsRow stars={props.stars} onSelect={props.onStars} testID="party-rating-stars" />
-      <Text style={styles.invite}>
+      <QetoText variant="bodySmall" weight="inherit" tone="text" style={styles.invite}>
         {isCourier
           ? tr('اكتب كلمتين عن تعاملك مع العميل 🙏 رأيك يساعد الكباتن الآخرين.')
           : tr('اكتب كلمتين عن تجربتك 🙏 رأيك يظهر في سجل الكابتن ويساعد غيرك على الاختيار.')}
-      </Text>
+      </QetoText>
       <QuickPhrases
         phrases={partyPhrases(isCourier, props.stars)}
         comment={props.comment}
@@ -172,11 +182,11 @@ export function PartyRatingCard(props: PartyRatingCardProps): React.JSX.Element 
         }
         testID="party-rating-comment"
       />
-      <Text style={styles.small}>
+      <QetoText variant="caption" weight="inherit" tone="muted" style={styles.small}>
         {isCourier
           ? tr('🔒 لن يصل تقييمك إلى العميل، بل يُحفظ في سجله لدى الكباتن دون اسمك.')
           : tr('🔒 لن يصل تقييمك إلى الكابتن، بل يُحفظ في سجله دون اسمك.')}
-      </Text>
+      </QetoText>
       <QetoButton
         label={isCourier ? tr('تقييم العميل ⭐') : tr('إرسال التقييم ⭐')}
         tone={buttonToneOf(brandColor)}
@@ -213,8 +223,12 @@ export function StoreRatingCard(props: StoreRatingCardProps): React.JSX.Element 
   }
   return (
     <RatingCardFrame testID="store-rating-card">
-      <Text style={styles.title}>{tr('🏪 وكيف كان طلبك من {storeName}؟', { storeName })}</Text>
-      <Text style={styles.small}>{tr('عن جودة الأصناف نفسها، لا عن التوصيل.')}</Text>
+      <QetoText variant="bodyLarge" weight="bold" face="inherit" tone="text" style={styles.title}>
+        {tr('🏪 وكيف كان طلبك من {storeName}؟', { storeName })}
+      </QetoText>
+      <QetoText variant="caption" weight="inherit" tone="muted" style={styles.small}>
+        {tr('عن جودة الأصناف نفسها، لا عن التوصيل.')}
+      </QetoText>
       <StarsRow stars={props.stars} onSelect={props.onStars} testID="store-rating-stars" />
       {props.stars > 0 ? (
         <>
@@ -228,7 +242,9 @@ export function StoreRatingCard(props: StoreRatingCardProps): React.JSX.Element 
             hint={tr('مثلاً: الطعام لذيذ والكمية جيدة')}
             testID="store-rating-comment"
           />
-          <Text style={styles.small}>{tr('👤 سيظهر تعليقك في صفحة المتجر باسمك الأول فقط.')}</Text>
+          <QetoText variant="caption" weight="inherit" tone="muted" style={styles.small}>
+            {tr('👤 سيظهر تعليقك في صفحة المتجر باسمك الأول فقط.')}
+          </QetoText>
           <QetoButton
             label={tr('قيّم المتجر ⭐')}
             tone={buttonToneOf(brandColor)}
@@ -248,9 +264,9 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.border,
-    padding: 14,
-    marginVertical: 8,
-    gap: 10,
+    padding: Space.mdPlus,
+    marginVertical: Space.sm,
+    gap: Space.smPlus,
     shadowColor: Palette.black,
     shadowOpacity: 0.04,
     shadowRadius: 6,
@@ -258,40 +274,36 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   title: {
-    fontSize: FontSize.bodyLarge,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
     textAlign: 'center',
   },
-  invite: { color: KitColors.text, fontSize: FontSize.bodySmall, textAlign: 'center' },
-  small: { color: KitColors.secondary, fontSize: FontSize.caption, textAlign: 'center' },
-  stars: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
-  star: { padding: 2 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
+  invite: { textAlign: 'center' },
+  small: { textAlign: 'center' },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: Space.xs },
+  star: { padding: Space.xxs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Space.xsPlus },
   chip: {
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r16,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.s5,
   },
-  chipText: { fontSize: FontSize.labelSmall, color: KitColors.text },
   comment: {
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
-    padding: 10,
+    padding: Space.smPlus,
     minHeight: 56,
     maxHeight: 110,
     textAlignVertical: 'top',
   },
   banner: {
     alignItems: 'center',
-    gap: 4,
+    gap: Space.xs,
     backgroundColor: Palette.green100,
     borderRadius: Radius.r14,
-    padding: 14,
-    marginVertical: 8,
+    padding: Space.mdPlus,
+    marginVertical: Space.sm,
   },
-  bannerText: { color: Palette.green700, fontWeight: FontWeight.bold, textAlign: 'center' },
+  bannerText: { color: Palette.green700, textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
@@ -31,10 +32,18 @@ function RideReasonSheet(
   const keyboard = useKeyboardHeight();
   return (
     <View style={[styles.sheet, { paddingBottom: PADDING + keyboard }]} testID="ride-reason-sheet">
-      <Text style={styles.title}>{props.title}</Text>
-      <Text style={styles.note} testID="ride-reason-subtitle">
+      <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
+        {props.title}
+      </QetoText>
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        tone="muted"
+        style={styles.note}
+        testID="ride-reason-subtitle"
+      >
         {props.explanation}
-      </Text>
+      </QetoText>
       <TextInput
         style={styles.field}
         value={text}
@@ -65,14 +74,13 @@ export async function showRideReasonSheet(request: RideReasonRequest): Promise<s
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: PADDING, gap: 10 },
-  title: { fontSize: FontSize.titleLarge, fontWeight: FontWeight.bold, color: KitColors.text },
-  note: { color: KitColors.secondary, fontSize: FontSize.bodySmall, lineHeight: 20 },
+  sheet: { padding: PADDING, gap: Space.smPlus },
+  note: { lineHeight: 20 },
   field: {
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
-    padding: 10,
+    padding: Space.smPlus,
     minHeight: 72,
     maxHeight: 96,
     textAlignVertical: 'top',

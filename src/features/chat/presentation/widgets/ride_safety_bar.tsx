@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Failure } from '@/core/errors/failures';
 import { tr, trAsWritten } from '@/core/l10n/app_translations';
@@ -7,10 +7,11 @@ import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import { platformLinks, type LinkOpener } from '@/core/platform/links';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { logger } from '@/core/utils/logger';
-import { KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { FontSize, FontWeight, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { OrderChatCubit } from '@/features/chat/presentation/cubit/order_chat_cubit';
 import { showRideReasonSheet } from '@/features/chat/presentation/widgets/ride_reason_sheet';
@@ -80,9 +81,15 @@ function SafetyButton(props: {
       ]}
     >
       <MaterialIcons name={props.icon} size={22} color={props.foreground} />
-      <Text style={[styles.safetyLabel, { color: props.foreground }]} numberOfLines={1}>
+      <QetoText
+        variant="labelSmall"
+        weight="bold"
+        face="inherit"
+        style={[{ color: props.foreground }]}
+        numberOfLines={1}
+      >
         {props.label}
-      </Text>
+      </QetoText>
     </Pressable>
   );
 }
@@ -143,7 +150,9 @@ export function RideReportLink(props: { readonly onReport: () => void }): React.
       style={styles.reportLink}
     >
       <MaterialIcons name="flag" size={20} color={Palette.red600} />
-      <Text style={styles.reportText}>{tr('بلاغ عن هذه الرحلة')}</Text>
+      <QetoText weight="bold" face="inherit" style={styles.reportText}>
+        {tr('بلاغ عن هذه الرحلة')}
+      </QetoText>
     </Pressable>
   );
 }
@@ -154,8 +163,18 @@ function DetailRow(props: DetailRowData): React.JSX.Element {
   return (
     <View style={styles.detailRow} testID="ride-detail-row">
       <MaterialIcons name={props.icon} size={20} color={KitColors.secondary} />
-      <Text style={styles.detailLabel}>{props.label}</Text>
-      <Text style={styles.detailValue}>{props.value}</Text>
+      <QetoText variant="bodySmall" weight="inherit" tone="muted">
+        {props.label}
+      </QetoText>
+      <QetoText
+        variant="body"
+        weight="semibold"
+        face="inherit"
+        tone="text"
+        style={styles.detailValue}
+      >
+        {props.value}
+      </QetoText>
     </View>
   );
 }
@@ -166,13 +185,17 @@ export async function showRideDetailsSheet(order: OrderModel): Promise<void> {
   await showQetoSheet<void>(
     () => (
       <ScrollView contentContainerStyle={styles.sheet} testID="ride-details-sheet">
-        <Text style={styles.title}>{tr('تفاصيل الرحلة #{p1}', { p1: order.orderNumber })}</Text>
+        <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
+          {tr('تفاصيل الرحلة #{p1}', { p1: order.orderNumber })}
+        </QetoText>
         {rideDetailRows(order).map((row) => (
           <DetailRow key={row.label} {...row} />
         ))}
         <View style={styles.divider} />
         <View style={styles.fareRow}>
-          <Text style={styles.detailLabel}>{tr('الأجرة (نقداً للكابتن)')}</Text>
+          <QetoText variant="bodySmall" weight="inherit" tone="muted">
+            {tr('الأجرة (نقداً للكابتن)')}
+          </QetoText>
           <StruckPrice
             before={order.totalAmount}
             after={payable ?? order.totalAmount}
@@ -197,10 +220,12 @@ export interface ShareServices {
 export async function showRideShareSheet(link: string, services: ShareServices): Promise<void> {
   await showQetoSheet<void>((close) => (
     <View style={styles.sheet} testID="ride-share-sheet">
-      <Text style={styles.title}>{tr('مشاركة الرحلة')}</Text>
-      <Text style={styles.note}>
+      <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
+        {tr('مشاركة الرحلة')}
+      </QetoText>
+      <QetoText weight="inherit" tone="muted" style={styles.note}>
         {tr('يتابع من تثق به موقع الكابتن وحالة الرحلة من هذا الرابط، وينتهي مفعوله بنهايتها.')}
-      </Text>
+      </QetoText>
       <QetoButton
         label={tr('أرسل عبر واتساب')}
         onPress={() => {
@@ -340,10 +365,10 @@ export class RideChatActions {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    gap: 8,
+    gap: Space.sm,
     backgroundColor: KitColors.white,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.sm,
   },
   safetyButton: {
     flex: 1,
@@ -351,29 +376,23 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r12,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 2,
-    paddingVertical: 6,
+    gap: Space.xxs,
+    paddingVertical: Space.xsPlus,
   },
-  safetyLabel: { fontSize: FontSize.labelSmall, fontWeight: FontWeight.bold },
   reportLink: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     backgroundColor: KitColors.white,
-    paddingVertical: 12,
+    paddingVertical: Space.md,
   },
-  reportText: { color: Palette.red600, fontWeight: FontWeight.bold },
-  sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
-  title: { fontSize: FontSize.titleLarge, fontWeight: FontWeight.bold, color: KitColors.text },
-  note: { color: KitColors.secondary, lineHeight: 21 },
-  detailRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  detailLabel: { color: KitColors.secondary, fontSize: FontSize.bodySmall },
+  reportText: { color: Palette.red600 },
+  sheet: { paddingHorizontal: Space.xl, paddingBottom: Space.xl, gap: Space.md },
+  note: { lineHeight: 21 },
+  detailRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   detailValue: {
     flex: 1,
-    color: KitColors.text,
-    fontSize: FontSize.body,
-    fontWeight: FontWeight.semibold,
   },
   divider: { height: 1, backgroundColor: KitColors.border },
   fareRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,21 +1,14 @@
 import React from 'react';
-import {
-  Animated,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { platformLinks, type LinkOpener } from '@/core/platform/links';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { logger } from '@/core/utils/logger';
-import { KitColors, Radius, FontWeight, FontSize, Palette, AlphaPalette } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { insertOverlay } from '@/core/widgets/overlay';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { PartyAvatar } from '@/core/widgets/review_widgets';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { OrderModel } from '@/domain/orders/order_model';
@@ -93,9 +86,15 @@ export function RideTripHeader(props: RideTripHeaderProps): React.JSX.Element {
       <Animated.View style={[styles.map, { height }]} testID="ride-trip-map">
         {props.map}
         <View style={styles.chip} pointerEvents="none">
-          <Text style={[styles.chipText, { color: props.accentColor }]} numberOfLines={1}>
+          <QetoText
+            variant="bodySmall"
+            weight="bold"
+            face="inherit"
+            style={[styles.chipText, { color: props.accentColor }]}
+            numberOfLines={1}
+          >
             {props.stageLabel}
-          </Text>
+          </QetoText>
         </View>
         <Pressable
           onPress={() => setExpanded((was) => !was)}
@@ -133,22 +132,26 @@ function CaptainStrip(props: { readonly order: OrderModel }): React.JSX.Element 
         color={KitColors.brand}
       />
       <View style={styles.grow}>
-        <Text style={styles.name} numberOfLines={1}>
+        <QetoText variant="body" weight="bold" face="inherit" tone="text" numberOfLines={1}>
           {tr('الكابتن {p1}', { p1: order.courierName ?? '' }).trim()}
-        </Text>
+        </QetoText>
         <View style={styles.row}>
           <MaterialIcons name="star" size={14} color={KitColors.warning} />
-          <Text style={styles.muted}>{order.courierRating.toFixed(1)}</Text>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted">
+            {order.courierRating.toFixed(1)}
+          </QetoText>
           {order.courierVehicleLabel !== null ? (
-            <Text style={styles.muted} numberOfLines={1}>
+            <QetoText variant="labelSmall" weight="inherit" tone="muted" numberOfLines={1}>
               {vehicleLabelText(order.courierVehicleLabel)}
-            </Text>
+            </QetoText>
           ) : null}
         </View>
       </View>
       {plate !== '' ? (
         <LtrIsland style={styles.plate} testID="ride-captain-plate">
-          <Text style={[styles.plateText, ltrText]}>{plate}</Text>
+          <QetoText weight="bold" face="inherit" tone="text" style={[ltrText]}>
+            {plate}
+          </QetoText>
         </LtrIsland>
       ) : null}
       {photo !== '' ? <VehiclePhoto url={AvatarUrlFormatter.format(photo)} /> : null}
@@ -209,13 +212,13 @@ function RiderStrip(props: {
   return (
     <View style={styles.strip} testID="ride-rider-strip">
       <View style={styles.grow}>
-        <Text style={styles.name} numberOfLines={2}>
+        <QetoText variant="body" weight="bold" face="inherit" tone="text" numberOfLines={2}>
           {tr('{p1}: {address}', { p1: stop.label, address: stop.address })}
-        </Text>
+        </QetoText>
         {order.notes !== null ? (
-          <Text style={styles.muted} numberOfLines={2}>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted" numberOfLines={2}>
             {tr('ملاحظة الراكب: {notes}', { notes: order.notes })}
-          </Text>
+          </QetoText>
         ) : null}
       </View>
       {lat !== null && lng !== null ? (
@@ -226,7 +229,9 @@ function RiderStrip(props: {
           style={styles.navigate}
         >
           <MaterialIcons name="navigation" size={18} color={KitColors.brand} />
-          <Text style={styles.navigateText}>{tr('الملاحة')}</Text>
+          <QetoText weight="bold" face="inherit" tone="brand">
+            {tr('الملاحة')}
+          </QetoText>
         </Pressable>
       ) : null}
     </View>
@@ -246,10 +251,8 @@ const styles = StyleSheet.create({
   chipText: {
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodySmall,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.s5,
     overflow: 'hidden',
     shadowColor: Palette.black,
     shadowOpacity: 0.12,
@@ -271,23 +274,20 @@ const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Space.smPlus,
     backgroundColor: KitColors.white,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.sm,
   },
   grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  name: { fontWeight: FontWeight.bold, color: KitColors.text, fontSize: FontSize.body },
-  muted: { color: KitColors.secondary, fontSize: FontSize.labelSmall },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.xs },
   plate: {
     borderWidth: 1,
     borderColor: KitColors.text,
     borderRadius: Radius.r6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: Space.xsPlus,
+    paddingVertical: Space.xxs,
   },
-  plateText: { fontWeight: FontWeight.bold, color: KitColors.text },
   thumb: { width: THUMB, height: THUMB, borderRadius: Radius.r8, backgroundColor: KitColors.faint },
   viewer: {
     position: 'absolute',
@@ -300,6 +300,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   whole: { width: '100%', height: '80%' },
-  navigate: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
-  navigateText: { color: KitColors.brand, fontWeight: FontWeight.bold },
+  navigate: { flexDirection: 'row', alignItems: 'center', gap: Space.xs, padding: Space.xsPlus },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { NearestStop } from '@/domain/orders/order_side_records';
 import type { OrderModel } from '@/domain/orders/order_model';
@@ -27,7 +28,9 @@ export async function showStoreCallPicker(order: OrderModel, phone: string): Pro
   }
   const chosen = await showQetoSheet<NearestStop>((close) => (
     <View style={styles.sheet} testID="store-call-picker">
-      <Text style={styles.title}>{tr('اتصل بأي متجر؟')}</Text>
+      <QetoText variant="title" weight="bold" face="inherit" tone="text" style={styles.title}>
+        {tr('اتصل بأي متجر؟')}
+      </QetoText>
       {stops.map((stop, i) => (
         <Pressable
           key={`${stop.storeId ?? 0}-${i}`}
@@ -37,9 +40,15 @@ export async function showStoreCallPicker(order: OrderModel, phone: string): Pro
           testID={`store-call-stop-${i}`}
         >
           <MaterialIcons name="storefront" size={22} color={KitColors.brand} />
-          <Text style={styles.name} numberOfLines={1}>
+          <QetoText
+            variant="bodyLarge"
+            weight="inherit"
+            tone="text"
+            style={styles.name}
+            numberOfLines={1}
+          >
             {stop.title}
-          </Text>
+          </QetoText>
           <MaterialIcons name="call" size={20} color={KitColors.secondary} />
         </Pressable>
       ))}
@@ -50,14 +59,11 @@ export async function showStoreCallPicker(order: OrderModel, phone: string): Pro
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 4 },
+  sheet: { paddingHorizontal: Space.xl, paddingBottom: Space.xl, gap: Space.xs },
   title: {
-    fontSize: FontSize.title,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: Space.sm,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  name: { flex: 1, fontSize: FontSize.bodyLarge, color: KitColors.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md, paddingVertical: Space.md },
+  name: { flex: 1 },
 });

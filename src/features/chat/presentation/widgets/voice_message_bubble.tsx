@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -15,7 +14,8 @@ import { AppLocale } from '@/core/l10n/app_locale';
 import { makeAudioPlayer } from '@/core/platform/audio_player';
 import type { AudioPlayerFactory } from '@/core/platform/audio_player_types';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { KitColors, AlphaPalette, FontSize } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
@@ -69,7 +69,9 @@ export function VoiceMessageBubble(props: {
       >
         <View style={styles.row}>
           <MaterialIcons name="mic-off" size={22} color={KitColors.lightGrey} />
-          <Text style={styles.expired}>{tr('انتهت مدة حفظ التسجيل')}</Text>
+          <QetoText variant="bodySmall" weight="inherit" tone="faint">
+            {tr('انتهت مدة حفظ التسجيل')}
+          </QetoText>
         </View>
         <View style={styles.metaEnd}>{props.meta}</View>
       </ChatBubbleFrame>
@@ -137,11 +139,19 @@ export function VoiceMessageBubble(props: {
           </View>
           <View style={styles.under}>
             {view.failed ? (
-              <Text style={styles.failed}>{tr('تعذّر التشغيل')}</Text>
+              <QetoText variant="labelSmall" weight="inherit" tone="danger">
+                {tr('تعذّر التشغيل')}
+              </QetoText>
             ) : (
-              <Text style={styles.clock} testID="voice-bubble-clock">
+              <QetoText
+                variant="labelSmall"
+                weight="inherit"
+                tone="muted"
+                style={styles.clock}
+                testID="voice-bubble-clock"
+              >
                 {playback.clock}
-              </Text>
+              </QetoText>
             )}
             {props.meta}
           </View>
@@ -152,7 +162,7 @@ export function VoiceMessageBubble(props: {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   control: {
     width: CONTROL,
     height: CONTROL,
@@ -164,11 +174,7 @@ const styles = StyleSheet.create({
   wave: { height: WAVE_HEIGHT, width: '100%' },
   under: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   clock: {
-    color: KitColors.secondary,
-    fontSize: FontSize.labelSmall,
     fontVariant: ['tabular-nums'],
   },
-  failed: { color: KitColors.error, fontSize: FontSize.labelSmall },
-  expired: { color: KitColors.lightGrey, fontSize: FontSize.bodySmall },
   metaEnd: { alignItems: 'flex-end' },
 });

@@ -3,15 +3,15 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { LtrIsland } from '@/core/widgets/ltr_island';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 import { recordingLevels } from './voice_wave';
@@ -70,9 +70,16 @@ export function VoiceRecordingPanel(props: {
   return (
     <LtrIsland style={styles.card} testID="voice-recording-panel">
       <View style={styles.top}>
-        <Text style={styles.clock} testID="voice-recording-clock">
+        <QetoText
+          variant="headline"
+          weight="semibold"
+          face="inherit"
+          tone="text"
+          style={styles.clock}
+          testID="voice-recording-clock"
+        >
           {props.clock}
-        </Text>
+        </QetoText>
         <View
           style={styles.waveBox}
           testID={props.stopped ? 'recording-wave-grey' : 'recording-wave-live'}
@@ -92,9 +99,14 @@ export function VoiceRecordingPanel(props: {
           <MaterialIcons name="delete-outline" size={26} color={KitColors.secondary} />
         </Pressable>
         {props.hasDraft ? (
-          <Text style={styles.ready} testID="voice-recording-ready">
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            tone="faint"
+            testID="voice-recording-ready"
+          >
             {tr('جاهز للإرسال')}
-          </Text>
+          </QetoText>
         ) : (
           <Pressable
             onPress={props.onTogglePause}
@@ -136,26 +148,22 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     backgroundColor: KitColors.white,
     borderRadius: Radius.r23,
-    padding: 12,
-    gap: 8,
+    padding: Space.md,
+    gap: Space.sm,
     shadowColor: Palette.black,
     shadowOpacity: 0.06,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 2,
     elevation: 1,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
   clock: {
-    fontSize: FontSize.headline,
-    fontWeight: FontWeight.semibold,
-    color: KitColors.text,
     fontVariant: ['tabular-nums'],
   },
   waveBox: { flex: 1 },
   wave: { height: WAVE_HEIGHT, width: '100%' },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  small: { padding: 6 },
-  ready: { color: KitColors.lightGrey, fontSize: FontSize.bodySmall },
+  small: { padding: Space.xsPlus },
   send: {
     width: 46,
     height: 46,

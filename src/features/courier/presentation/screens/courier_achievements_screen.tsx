@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
-import { AppFonts, FontSize, Radius, KitColors } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import type { CourierAchievementsModel } from '@/domain/account/courier_work_models';
@@ -33,7 +33,7 @@ export interface CourierAchievementsScreenProps extends Partial<ResultPageProps<
 function Figure(props: { readonly text: string; readonly testID: string }): React.JSX.Element {
   return (
     <View style={styles.figure}>
-      <QetoText variant="captionMedium" testID={props.testID}>
+      <QetoText variant="labelSmall" weight="medium" tone="text" testID={props.testID}>
         {props.text}
       </QetoText>
     </View>
@@ -54,7 +54,15 @@ function CommitmentDetails(props: { readonly model: CourierAchievementsModel }):
         testID="commitment-details-toggle"
       >
         <MaterialIcons name="insights" size={22} color={KitColors.brand} />
-        <Text style={styles.detailsTitle}>{tr('تفاصيل التزامك')}</Text>
+        <QetoText
+          variant="bodyLarge"
+          weight="inherit"
+          face="bold"
+          tone="text"
+          style={styles.detailsTitle}
+        >
+          {tr('تفاصيل التزامك')}
+        </QetoText>
         <MaterialIcons
           name={open ? 'expand-less' : 'expand-more'}
           size={22}
@@ -78,15 +86,27 @@ function CommitmentDetails(props: { readonly model: CourierAchievementsModel }):
               testID="details-average-late"
             />
           </View>
-          <Text style={styles.grey}>
+          <QetoText
+            variant="labelSmall"
+            weight="inherit"
+            face="regular"
+            tone="muted"
+            style={styles.grey}
+          >
             {tr(
               'على آخر {p1} طلبًا مؤهلًا. يُحسب الوقت من قبول عرضك حتى تأكيد العميل الاستلام. ذكّره بالضغط على «استلمت» عند الوصول.',
               { p1: model.measuredOrders },
             )}
-          </Text>
-          <Text style={styles.grey}>
+          </QetoText>
+          <QetoText
+            variant="labelSmall"
+            weight="inherit"
+            face="regular"
+            tone="muted"
+            style={styles.grey}
+          >
             {tr('تُحسب أيام الاستمرارية بتوقيت دمشق. تبقى أفضل سلسلة وأوسمتك الدائمة بعد انقطاعها.')}
-          </Text>
+          </QetoText>
         </View>
       ) : null}
     </JourneySurface>
@@ -131,7 +151,13 @@ export function CourierAchievementsScreen(
   const next = nextBadge(data.badges);
   return (
     <View style={styles.page} testID="courier-achievements-screen">
-      <QetoAppBar title={<Text style={styles.title}>{tr('إنجازاتي')}</Text>} />
+      <QetoAppBar
+        title={
+          <QetoText variant="titleLarge" weight="inherit" face="bold" tone="text">
+            {tr('إنجازاتي')}
+          </QetoText>
+        }
+      />
       <ScrollView
         contentContainerStyle={styles.list}
         alwaysBounceVertical
@@ -156,9 +182,15 @@ export function CourierAchievementsScreen(
         ) : null}
         <CourierBadgeCollection badges={data.badges} />
         <CommitmentDetails model={data} />
-        <Text style={styles.footnote}>
+        <QetoText
+          variant="caption"
+          weight="inherit"
+          face="regular"
+          tone="muted"
+          style={styles.footnote}
+        >
           {tr('الأوسمة التي تسمح الإدارة بعرضها تظهر للعملاء عند اختيار الكابتن.')}
-        </Text>
+        </QetoText>
       </ScrollView>
     </View>
   );
@@ -166,34 +198,24 @@ export function CourierAchievementsScreen(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge, color: KitColors.text },
   // Taller than the page, so it can always be pulled.
-  list: { padding: 16, gap: 16, flexGrow: 1 },
-  detailsHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  list: { padding: Space.lg, gap: Space.lg, flexGrow: 1 },
+  detailsHeader: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
   detailsTitle: {
     flex: 1,
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
   },
-  detailsBody: { marginTop: 12, gap: 10 },
-  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  detailsBody: { marginTop: Space.md, gap: Space.smPlus },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
   figure: {
     backgroundColor: KitColors.faint,
     borderRadius: Radius.r12,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xsPlus,
   },
   grey: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
     lineHeight: 19,
   },
   footnote: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.caption,
-    color: KitColors.secondary,
     textAlign: 'center',
   },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
@@ -8,7 +8,7 @@ import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
 import type { Clipboard } from '@/core/platform/clipboard_types';
 import { useCubit } from '@/core/state/react_bindings';
-import { AppFonts, FontSize, Radius, KitColors } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { logger } from '@/core/utils/logger';
 import { showErrorNotice } from '@/core/widgets/notices';
@@ -170,13 +170,29 @@ export function CourierApplicationScreen(props: CourierApplicationScreenProps): 
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <MaterialIcons name="two-wheeler" size={48} color={KitColors.brand} />
-          <Text style={styles.headline}>{tr('انضم لفريق كباتن قيتو')}</Text>
-          <Text style={styles.subtle}>
+          <QetoText variant="headlineSmall" weight="inherit" face="bold" tone="text">
+            {tr('انضم لفريق كباتن قيتو')}
+          </QetoText>
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="regular"
+            tone="muted"
+            style={styles.subtle}
+          >
             {tr('استقبل طلبات التوصيل القريبة وزد دخلك اليومي فوراً')}
-          </Text>
+          </QetoText>
         </View>
 
-        <Text style={styles.section}>{tr('الصورة الشخصية (الأفاتار)')}</Text>
+        <QetoText
+          variant="titleSmall"
+          weight="inherit"
+          face="bold"
+          tone="text"
+          style={styles.section}
+        >
+          {tr('الصورة الشخصية (الأفاتار)')}
+        </QetoText>
         <View style={styles.avatarBlock}>
           <Pressable
             testID="application-avatar"
@@ -196,14 +212,18 @@ export function CourierApplicationScreen(props: CourierApplicationScreenProps): 
               <MaterialIcons name="photo-camera" size={16} color={KitColors.white} />
             </View>
           </Pressable>
-          <Text
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="bold"
+            tone="brand"
             testID="application-avatar-button"
             accessibilityRole="button"
             style={styles.link}
             onPress={() => void pickImage('personal')}
           >
             {photos.personal ? tr('تعديل الصورة الشخصية') : tr('إضافة / تعديل الصورة الشخصية')}
-          </Text>
+          </QetoText>
         </View>
         <FieldReason
           reason={tr(
@@ -211,7 +231,15 @@ export function CourierApplicationScreen(props: CourierApplicationScreenProps): 
           )}
         />
 
-        <Text style={styles.section}>{tr('معلومات الحساب')}</Text>
+        <QetoText
+          variant="titleSmall"
+          weight="inherit"
+          face="bold"
+          tone="text"
+          style={styles.section}
+        >
+          {tr('معلومات الحساب')}
+        </QetoText>
         <QetoTextField
           testID="application-name"
           label={tr('الاسم الكامل *')}
@@ -223,8 +251,18 @@ export function CourierApplicationScreen(props: CourierApplicationScreenProps): 
         />
         <FieldReason reason={tr('بيظهر للزبون مع عرضك، ولازم يطابق الاسم اللي على هويتك.')} />
 
-        <Text style={styles.section}>{tr('تفاصيل المركبة واللوحة')}</Text>
-        <QetoText variant="body">{tr('نوع المركبة')}</QetoText>
+        <QetoText
+          variant="titleSmall"
+          weight="inherit"
+          face="bold"
+          tone="text"
+          style={styles.section}
+        >
+          {tr('تفاصيل المركبة واللوحة')}
+        </QetoText>
+        <QetoText variant="body" weight="regular" tone="text">
+          {tr('نوع المركبة')}
+        </QetoText>
         <View style={styles.choices}>
           {VEHICLE_TYPES.map((type, index) => (
             <Pressable
@@ -235,9 +273,14 @@ export function CourierApplicationScreen(props: CourierApplicationScreenProps): 
               onPress={() => setVehicle(type)}
               style={[styles.choice, type === vehicle && styles.choiceOn]}
             >
-              <Text style={[styles.choiceText, type === vehicle && styles.choiceTextOn]}>
+              <QetoText
+                variant="bodySmall"
+                weight="inherit"
+                face={type === vehicle ? 'bold' : 'regular'}
+                tone={type === vehicle ? 'brand' : 'text'}
+              >
                 {tr(type)}
-              </Text>
+              </QetoText>
             </Pressable>
           ))}
         </View>
@@ -281,7 +324,9 @@ export function CourierApplicationScreen(props: CourierApplicationScreenProps): 
         />
         {carDetails ? (
           <>
-            <QetoText variant="body">{tr('صورة السيارة (اختياري)')}</QetoText>
+            <QetoText variant="body" weight="regular" tone="text">
+              {tr('صورة السيارة (اختياري)')}
+            </QetoText>
             <PhotoBox
               testID="application-car-photo"
               photo={photos.vehicle}
@@ -307,8 +352,18 @@ export function CourierApplicationScreen(props: CourierApplicationScreenProps): 
           clipboard={props.clipboard}
         />
 
-        <Text style={styles.section}>{tr('صورة الهوية')}</Text>
-        <QetoText variant="body">{tr('صورة البطاقة الشخصية (الهوية) * (إجباري)')}</QetoText>
+        <QetoText
+          variant="titleSmall"
+          weight="inherit"
+          face="bold"
+          tone="text"
+          style={styles.section}
+        >
+          {tr('صورة الهوية')}
+        </QetoText>
+        <QetoText variant="body" weight="regular" tone="text">
+          {tr('صورة البطاقة الشخصية (الهوية) * (إجباري)')}
+        </QetoText>
         <PhotoBox
           testID="application-id-card"
           photo={photos.idCard}
@@ -360,7 +415,17 @@ function PhotoBox(props: {
       ) : (
         <>
           <MaterialIcons name={props.icon} size={32} color={KitColors.lightGrey} />
-          {props.caption ? <Text style={styles.subtle}>{props.caption}</Text> : null}
+          {props.caption ? (
+            <QetoText
+              variant="bodySmall"
+              weight="inherit"
+              face="regular"
+              tone="muted"
+              style={styles.subtle}
+            >
+              {props.caption}
+            </QetoText>
+          ) : null}
         </>
       )}
     </Pressable>
@@ -369,22 +434,15 @@ function PhotoBox(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  form: { padding: 16, gap: 10, paddingBottom: 48 },
-  header: { alignItems: 'center', gap: 6, paddingVertical: 8 },
-  headline: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: FontSize.headlineSmall },
+  form: { padding: Space.lg, gap: Space.smPlus, paddingBottom: Space.hugePlus },
+  header: { alignItems: 'center', gap: Space.xsPlus, paddingVertical: Space.sm },
   subtle: {
-    color: KitColors.secondary,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
     textAlign: 'center',
   },
   section: {
-    color: KitColors.text,
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.titleSmall,
-    marginTop: 8,
+    marginTop: Space.sm,
   },
-  avatarBlock: { alignItems: 'center', gap: 6 },
+  avatarBlock: { alignItems: 'center', gap: Space.xsPlus },
   avatar: {
     alignItems: 'center',
     backgroundColor: KitColors.faint,
@@ -406,30 +464,25 @@ const styles = StyleSheet.create({
     width: 28,
   },
   link: {
-    color: KitColors.brand,
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.bodySmall,
-    padding: 4,
+    padding: Space.xs,
   },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
   choice: {
     backgroundColor: KitColors.white,
     borderColor: KitColors.border,
     borderRadius: Radius.r20,
     borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.sm,
   },
   choiceOn: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brand },
-  choiceText: { color: KitColors.text, fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall },
-  choiceTextOn: { color: KitColors.brand, fontFamily: AppFonts.bold },
   photoBox: {
     alignItems: 'center',
     backgroundColor: KitColors.white,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
     borderWidth: 1,
-    gap: 6,
+    gap: Space.xsPlus,
     height: 120,
     justifyContent: 'center',
     overflow: 'hidden',

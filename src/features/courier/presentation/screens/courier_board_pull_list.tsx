@@ -1,5 +1,6 @@
 import React, { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { Space } from '@/core/theme/kit';
 
 /** A list that can always be pulled to refresh (the web draws no indicator). */
 export function PullList(props: {
@@ -31,5 +32,5 @@ export function PullList(props: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, paddingBottom: 120 },
+  content: { padding: Space.lg, paddingBottom: Space.s120 },
 });

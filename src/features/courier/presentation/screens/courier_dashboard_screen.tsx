@@ -1,12 +1,13 @@
 import React, { forwardRef, useImperativeHandle } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, FontSize } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { EmptyStateWidget } from '@/core/widgets/empty_state_widget';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { AvailableOrders } from '@/features/courier/presentation/screens/courier_available_orders';
 import { PullList } from '@/features/courier/presentation/screens/courier_board_pull_list';
@@ -93,12 +94,18 @@ export const CourierDashboardScreen = forwardRef<
             />
           ))}
           {state.capacity !== null && showsCapacityLine(state.capacity) ? (
-            <Text style={styles.capacity} testID="board-capacity">
+            <QetoText
+              variant="labelSmall"
+              weight="inherit"
+              tone="muted"
+              style={styles.capacity}
+              testID="board-capacity"
+            >
               {tr('طلباتك الجارية {p1} من {p2}', {
                 p1: String(state.capacity.active),
                 p2: String(state.capacity.limit),
               })}
-            </Text>
+            </QetoText>
           ) : null}
           {tail === 'debt' && state.wallet !== null ? (
             <CourierDebtBlockedCard wallet={state.wallet} onSettle={props.onOpenWallet} />
@@ -134,11 +141,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: KitColors.page,
   },
-  action: { padding: 8 },
+  action: { padding: Space.sm },
   capacity: {
     textAlign: 'center',
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-    marginTop: 12,
+    marginTop: Space.md,
   },
 });

@@ -1,11 +1,11 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import type { Notifier } from '@/core/state/notifier';
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
-import { KitColors, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -83,10 +83,18 @@ function SettingsRow(props: {
     <Pressable style={styles.settingsRow} onPress={props.onPress} testID={props.testID}>
       <MaterialIcons name={props.icon} size={22} color={KitColors.brand} />
       <View style={styles.fill}>
-        <QetoText variant="label">{props.title}</QetoText>
-        <Text style={styles.settingsSub} testID={`${props.testID}-value`}>
+        <QetoText variant="body" weight="bold" tone="text">
+          {props.title}
+        </QetoText>
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          tone="muted"
+          style={styles.settingsSub}
+          testID={`${props.testID}-value`}
+        >
           {props.subtitle}
-        </Text>
+        </QetoText>
       </View>
       <RowChevron size={22} color={KitColors.lightGrey} />
     </Pressable>
@@ -96,15 +104,15 @@ function SettingsRow(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   fill: { flex: 1 },
-  content: { padding: 16, paddingBottom: 120 },
+  content: { padding: Space.lg, paddingBottom: Space.s120 },
   settingsRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: Space.md,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
-    padding: 14,
-    marginBottom: 10,
+    padding: Space.mdPlus,
+    marginBottom: Space.smPlus,
   },
-  settingsSub: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
+  settingsSub: { marginTop: Space.xxs },
 });

@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { useCubitState } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
@@ -64,7 +64,7 @@ export function CourierEarningsPage(
             testID="earnings-load"
           >
             <MaterialIcons name="refresh" size={20} color={KitColors.brand} />
-            <QetoText variant="label" tone="brand">
+            <QetoText variant="body" weight="bold" tone="brand">
               {tr('تحميل ملخص الأرباح')}
             </QetoText>
           </Pressable>
@@ -94,13 +94,13 @@ export function CourierEarningsPage(
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   fill: { flex: 1 },
-  content: { padding: 16, paddingBottom: 120 },
-  panel: { marginTop: 16 },
+  content: { padding: Space.lg, paddingBottom: Space.s120 },
+  panel: { marginTop: Space.lg },
   loadRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    padding: 14,
+    gap: Space.xsPlus,
+    padding: Space.mdPlus,
   },
 });

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { Notifier } from '@/core/state/notifier';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, FontSize, Radius, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { Training } from '@/features/courier/presentation/screens/courier_board_liveness';
 
@@ -18,14 +19,18 @@ export function TrainingStrip(props: {
   return (
     <View style={styles.strip} testID="training-strip">
       <MaterialIcons name="school" size={20} color={KitColors.brand} />
-      <Text style={styles.stripTitle}>{tr('وضع التدريب')}</Text>
+      <QetoText variant="body" weight="bold" tone="text" style={styles.stripTitle}>
+        {tr('وضع التدريب')}
+      </QetoText>
       <Pressable
         onPress={busy ? undefined : props.onFinish}
         disabled={busy}
         testID="training-strip-end"
         accessibilityRole="button"
       >
-        <Text style={[styles.stripEnd, busy && styles.dim]}>{tr('إنهاء')}</Text>
+        <QetoText variant="body" weight="bold" tone="brand" style={[busy && styles.dim]}>
+          {tr('إنهاء')}
+        </QetoText>
       </Pressable>
     </View>
   );
@@ -35,24 +40,14 @@ const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
     backgroundColor: KitColors.brandTint,
     borderRadius: Radius.r14,
-    padding: 12,
-    marginTop: 12,
+    padding: Space.md,
+    marginTop: Space.md,
   },
   stripTitle: {
     flex: 1,
-    fontSize: FontSize.body,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  stripEnd: {
-    color: KitColors.brand,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.body,
   },
   dim: { opacity: 0.4 },
 });

@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import type { PhotoPicker } from '@/core/platform/photo_picker';
-import { AppFonts, Radius, FontSize, FontWeight, KitColors } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
@@ -64,14 +64,18 @@ function snack(text: string): void {
 }
 
 function SectionTitle(props: { readonly text: string }): React.JSX.Element {
-  return <Text style={styles.section}>{props.text}</Text>;
+  return (
+    <QetoText variant="bodyLarge" weight="bold" tone="text" style={styles.section}>
+      {props.text}
+    </QetoText>
+  );
 }
 
 function Empty(props: { readonly text: string; readonly testID: string }): React.JSX.Element {
   return (
-    <Text style={styles.empty} testID={props.testID}>
+    <QetoText weight="inherit" tone="muted" style={styles.empty} testID={props.testID}>
       {props.text}
-    </Text>
+    </QetoText>
   );
 }
 
@@ -155,22 +159,39 @@ export function CourierWalletScreen(props: CourierWalletScreenProps): React.JSX.
     const number = wallet.platformShamCashNumber;
     return (
       <View style={styles.card} testID="wallet-pay-card">
-        <QetoText variant="titleLarge">{tr('السداد عبر شام كاش')}</QetoText>
-        <Text style={styles.cardText}>
+        <QetoText variant="titleSmall" weight="bold" tone="text">
+          {tr('السداد عبر شام كاش')}
+        </QetoText>
+        <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.cardText}>
           {tr('حوّل المستحق إلى حساب المنصة، ثم ارفع صورة الإشعار هنا.')}
-        </Text>
+        </QetoText>
         {name !== '' ? (
-          <Text selectable style={styles.cardText} testID="wallet-account-name">
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            tone="muted"
+            selectable
+            style={styles.cardText}
+            testID="wallet-account-name"
+          >
             {tr('اسم صاحب الحساب: {accountName}', { accountName: name })}
-          </Text>
+          </QetoText>
         ) : null}
         <View style={styles.accountBox} testID="wallet-account-box">
           {number !== '' ? (
             <>
               <LtrIsland style={styles.grow}>
-                <Text selectable style={[styles.account, ltrText]} testID="wallet-account-number">
+                <QetoText
+                  variant="title"
+                  weight="bold"
+                  face="inherit"
+                  tone="text"
+                  selectable
+                  style={[styles.account, ltrText]}
+                  testID="wallet-account-number"
+                >
                   {number}
-                </Text>
+                </QetoText>
               </LtrIsland>
               <Pressable
                 onPress={() => void copyAccount(number)}
@@ -178,14 +199,22 @@ export function CourierWalletScreen(props: CourierWalletScreenProps): React.JSX.
                 testID="wallet-account-copy"
                 style={styles.copy}
               >
-                <Text style={styles.copyText}>{tr('نسخ')}</Text>
+                <QetoText weight="bold" tone="brand">
+                  {tr('نسخ')}
+                </QetoText>
               </Pressable>
             </>
           ) : (
             // No number from the back-end nor from the build: nothing to pay into is shown.
-            <Text style={styles.cardText} testID="wallet-account-unavailable">
+            <QetoText
+              variant="bodySmall"
+              weight="inherit"
+              tone="muted"
+              style={styles.cardText}
+              testID="wallet-account-unavailable"
+            >
               {tr('بيانات حساب المنصة غير متوفرة حالياً')}
-            </Text>
+            </QetoText>
           )}
         </View>
         {wallet.platformShamCashQrUrl !== null ? (
@@ -266,7 +295,9 @@ export function CourierWalletScreen(props: CourierWalletScreenProps): React.JSX.
         >
           {loaded.wallet === null ? (
             <View style={styles.error} testID="wallet-error">
-              <Text style={styles.errorText}>{loaded.error ?? tr(LOAD_FAILED)}</Text>
+              <QetoText variant="bodyLarge" weight="inherit" tone="muted" style={styles.errorText}>
+                {loaded.error ?? tr(LOAD_FAILED)}
+              </QetoText>
               <QetoButton
                 label={tr('أعد المحاولة')}
                 variant="outlined"
@@ -287,17 +318,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
-  content: { padding: 16, paddingBottom: 120 },
+  content: { padding: Space.lg, paddingBottom: Space.s120 },
   card: {
     backgroundColor: KitColors.white,
     borderRadius: Radius.r20,
-    padding: 16,
-    marginBottom: 12,
+    padding: Space.lg,
+    marginBottom: Space.md,
   },
   cardText: {
-    fontSize: FontSize.bodySmall,
-    color: KitColors.secondary,
-    marginTop: 6,
+    marginTop: Space.xsPlus,
     lineHeight: 20,
   },
   accountBox: {
@@ -305,28 +334,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: KitColors.faint,
     borderRadius: Radius.r12,
-    padding: 12,
-    marginTop: 10,
+    padding: Space.md,
+    marginTop: Space.smPlus,
   },
   account: {
-    fontSize: FontSize.title,
     letterSpacing: 1.5,
-    color: KitColors.text,
-    fontWeight: FontWeight.bold,
   },
-  copy: { paddingHorizontal: 10, paddingVertical: 4 },
-  copyText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
-  gapTop: { marginTop: 12 },
+  copy: { paddingHorizontal: Space.smPlus, paddingVertical: Space.xs },
+  gapTop: { marginTop: Space.md },
   section: {
-    fontSize: FontSize.bodyLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-    marginTop: 8,
-    marginBottom: 8,
+    marginTop: Space.sm,
+    marginBottom: Space.sm,
   },
-  empty: { textAlign: 'center', color: KitColors.secondary, marginVertical: 16 },
+  empty: { textAlign: 'center', marginVertical: Space.lg },
   divider: { height: 1, backgroundColor: KitColors.border },
-  error: { alignItems: 'stretch', gap: 16, paddingTop: 64, paddingHorizontal: 16 },
-  errorText: { textAlign: 'center', color: KitColors.secondary, fontSize: FontSize.bodyLarge },
+  error: {
+    alignItems: 'stretch',
+    gap: Space.lg,
+    paddingTop: Space.s64,
+    paddingHorizontal: Space.lg,
+  },
+  errorText: { textAlign: 'center' },
 });

@@ -1,16 +1,17 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Failure } from '@/core/errors/failures';
 import { pageComponentOf, type PageProps } from '@/core/navigation/open_page';
 import { tr } from '@/core/l10n/app_translations';
 import type { PusherService } from '@/core/services/pusher_service';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { AuthCubit } from '@/features/auth';
 import type { CourierOrderLinkRepository } from '@/features/courier/data/repositories/courier_order_link_repository';
 import type { CourierRepository } from '@/features/courier/data/repositories/courier_repository';
@@ -181,20 +182,32 @@ function OrderLinkMessage(props: {
     <View style={styles.page} testID="order-link-message">
       <QetoAppBar title={tr('طلب من قناة الكباتن')} />
       <View style={[styles.page, styles.centre, styles.padded]}>
-        <Text style={styles.message}>{props.message}</Text>
+        <QetoText
+          variant="titleSmall"
+          weight="inherit"
+          face="bold"
+          tone="text"
+          style={styles.message}
+        >
+          {props.message}
+        </QetoText>
         <QetoButton
           testID="order-link-action"
           label={tr(props.actionLabel)}
           onPress={props.onAction}
         />
-        <Text
+        <QetoText
+          variant="body"
+          weight="inherit"
+          face="bold"
+          tone="brand"
           testID="order-link-back"
           accessibilityRole="button"
           style={styles.back}
           onPress={() => navigation?.dispatch(StackActions.popToTop())}
         >
           {tr('العودة إلى التطبيق')}
-        </Text>
+        </QetoText>
       </View>
     </View>
   );
@@ -203,13 +216,10 @@ function OrderLinkMessage(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  padded: { paddingHorizontal: 24, gap: 16 },
+  padded: { paddingHorizontal: Space.xxl, gap: Space.lg },
   message: {
-    color: KitColors.text,
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.titleSmall,
     lineHeight: 26,
     textAlign: 'center',
   },
-  back: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: FontSize.body, padding: 8 },
+  back: { padding: Space.sm },
 });

@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { AppFonts, AlphaPalette, Radius, FontSize, KitColors } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Radius, Space } from '@/core/theme/kit';
 import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import type {
@@ -84,7 +84,7 @@ function Pill(props: {
   return (
     <View style={styles.pill}>
       <MaterialIcons name={props.icon} size={14} color={KitColors.white} />
-      <QetoText variant="captionMedium" tone="onBrand" testID={props.testID}>
+      <QetoText variant="labelSmall" weight="medium" tone="onBrand" testID={props.testID}>
         {props.text}
       </QetoText>
     </View>
@@ -103,17 +103,38 @@ export function CommitmentHero(props: {
     : `${model.measuredOrders}/${model.minimumOrders}`;
   return (
     <View style={styles.hero} testID="commitment-hero">
-      <Text style={styles.heroTop}>{tr('كل طلب يصنع فرقًا')}</Text>
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        face="medium"
+        tone="onBrand"
+        style={styles.heroTop}
+      >
+        {tr('كل طلب يصنع فرقًا')}
+      </QetoText>
       <View style={styles.heroRow}>
         <View style={styles.heroTexts}>
-          <Text style={styles.heroLabel} testID="commitment-label">
+          <QetoText
+            variant="displaySmall"
+            weight="inherit"
+            face="bold"
+            tone="onBrand"
+            testID="commitment-label"
+          >
             {model.label}
-          </Text>
-          <Text style={styles.heroLine} testID="commitment-hero-line">
+          </QetoText>
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="regular"
+            tone="onBrand"
+            style={styles.heroLine}
+            testID="commitment-hero-line"
+          >
             {rated
               ? tr('كل طلب في الموعد يبني الثقة.')
               : tr('أكمل {p1} طلبات أخرى ليظهر تصنيفك.', { p1: ordersToRating(model) })}
-          </Text>
+          </QetoText>
         </View>
         <View
           style={styles.ring}
@@ -124,10 +145,18 @@ export function CommitmentHero(props: {
           testID="commitment-ring"
         >
           <Ring fraction={ring} />
-          <Text style={styles.ringValue} testID="commitment-ring-value">
+          <QetoText
+            variant="headlineSmall"
+            weight="inherit"
+            face="bold"
+            tone="onBrand"
+            testID="commitment-ring-value"
+          >
             {centre}
-          </Text>
-          <Text style={styles.ringCaption}>{rated ? tr('التزام بالموعد') : tr('نحو التصنيف')}</Text>
+          </QetoText>
+          <QetoText variant="captionSmall" weight="inherit" face="regular" tone="onBrand">
+            {rated ? tr('التزام بالموعد') : tr('نحو التصنيف')}
+          </QetoText>
         </View>
       </View>
       <View style={styles.pills}>
@@ -202,7 +231,9 @@ function DayCell(props: { readonly cell: StreakCell }): React.JSX.Element {
       >
         {icon}
       </Animated.View>
-      <Text style={styles.dayNumber}>{cell.day}</Text>
+      <QetoText variant="caption" weight="inherit" face="regular" tone="muted">
+        {cell.day}
+      </QetoText>
     </View>
   );
 }
@@ -219,10 +250,16 @@ export function DeliveryStreakCard(props: {
           <MaterialIcons name="local-fire-department" size={24} color={KitColors.brand} />
         </View>
         <View style={styles.streakTexts}>
-          <Text style={styles.streakDays} testID="streak-current">
+          <QetoText
+            variant="headline"
+            weight="inherit"
+            face="bold"
+            tone="text"
+            testID="streak-current"
+          >
             {tr('{p1} أيام متتالية', { p1: model.currentStreak })}
-          </Text>
-          <QetoText variant="caption" tone="muted">
+          </QetoText>
+          <QetoText variant="labelSmall" weight="regular" tone="muted">
             {tr('أفضل سلسلة لك: {p1} أيام', { p1: model.bestStreak })}
           </QetoText>
         </View>
@@ -238,11 +275,18 @@ export function DeliveryStreakCard(props: {
           size={18}
           color={model.activeToday ? KitColors.brand : KitColors.secondary}
         />
-        <Text style={styles.footerText} testID="streak-footer">
+        <QetoText
+          variant="bodySmall"
+          weight="inherit"
+          face="medium"
+          tone="text"
+          style={styles.footerText}
+          testID="streak-footer"
+        >
           {model.activeToday
             ? tr('أكملت هدفك اليوم. واصل غدًا!')
             : tr('طلب مؤكد اليوم يقربك من يومك {p1}.', { p1: model.currentStreak + 1 })}
-        </Text>
+        </QetoText>
       </View>
     </JourneySurface>
   );
@@ -276,12 +320,19 @@ export function NextAchievementCard(props: {
     >
       <AchievementMedallion emoji={badge.icon} earned={false} size={56} />
       <View style={styles.nextTexts}>
-        <Text style={styles.nextKicker}>{tr('إنجازك القادم')}</Text>
-        <Text style={styles.nextName} numberOfLines={1}>
+        <QetoText variant="caption" weight="inherit" face="bold" tone="brand">
+          {tr('إنجازك القادم')}
+        </QetoText>
+        <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="text" numberOfLines={1}>
           {badge.name}
-        </Text>
+        </QetoText>
         <BadgeBar fraction={fill} />
-        <QetoText variant="caption" tone="muted" testID="next-achievement-progress">
+        <QetoText
+          variant="labelSmall"
+          weight="regular"
+          tone="muted"
+          testID="next-achievement-progress"
+        >
           {tr('{p1}/{p2} · اضغط لتعرف الخطوة التالية', { p1: badge.progress, p2: badge.target })}
         </QetoText>
       </View>
@@ -296,23 +347,16 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r20,
     borderWidth: 1,
     borderColor: KitColors.border,
-    padding: 16,
+    padding: Space.lg,
   },
-  hero: { backgroundColor: KitColors.brand, borderRadius: Radius.r24, padding: 18 },
+  hero: { backgroundColor: KitColors.brand, borderRadius: Radius.r24, padding: Space.lgPlus },
   heroTop: {
-    fontFamily: AppFonts.medium,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.white,
     opacity: 0.9,
   },
-  heroRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  heroTexts: { flex: 1, paddingEnd: 12 },
-  heroLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.displaySmall, color: KitColors.white },
+  heroRow: { flexDirection: 'row', alignItems: 'center', marginTop: Space.sm },
+  heroTexts: { flex: 1, paddingEnd: Space.md },
   heroLine: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.white,
-    marginTop: 4,
+    marginTop: Space.xs,
   },
   ring: {
     width: RING_SIZE,
@@ -320,27 +364,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ringValue: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.headlineSmall,
-    color: KitColors.white,
-  },
-  ringCaption: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.captionSmall,
-    color: KitColors.white,
-  },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm, marginTop: Space.mdPlus },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     backgroundColor: AlphaPalette.white22,
     borderRadius: Radius.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.s5,
   },
-  streakHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  streakHeader: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
   fire: {
     width: 44,
     height: 44,
@@ -350,9 +384,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   streakTexts: { flex: 1 },
-  streakDays: { fontFamily: AppFonts.bold, fontSize: FontSize.headline, color: KitColors.text },
-  week: { flexDirection: 'row', gap: 6, marginTop: 16 },
-  dayColumn: { flex: 1, alignItems: 'center', gap: 4 },
+  week: { flexDirection: 'row', gap: Space.xsPlus, marginTop: Space.lg },
+  dayColumn: { flex: 1, alignItems: 'center', gap: Space.xs },
   dayCell: {
     alignSelf: 'stretch',
     height: 40,
@@ -361,17 +394,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dayNumber: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.caption,
-    color: KitColors.secondary,
-  },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14 },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, marginTop: Space.mdPlus },
   footerText: {
     flex: 1,
-    fontFamily: AppFonts.medium,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.text,
   },
   barTrack: {
     alignSelf: 'stretch',
@@ -379,20 +404,18 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r3,
     backgroundColor: KitColors.faint,
     overflow: 'hidden',
-    marginVertical: 6,
+    marginVertical: Space.xsPlus,
   },
   barFill: { height: 6, borderRadius: Radius.r3, backgroundColor: KitColors.brand },
   nextCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: Space.md,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r20,
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
-    padding: 14,
+    padding: Space.mdPlus,
   },
   nextTexts: { flex: 1 },
-  nextKicker: { fontFamily: AppFonts.bold, fontSize: FontSize.caption, color: KitColors.brand },
-  nextName: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
 });

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useState } from 'react';
-import { AppState, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { AppState, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import {
   pushForResult,
@@ -12,11 +12,12 @@ import { orderRef } from '@/core/l10n/bidi_text';
 import { appLifecycle, type AppLifecycle } from '@/core/platform/app_lifecycle';
 import { deviceHaptics, type Haptics } from '@/core/platform/haptics';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight, AlphaPalette } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Radius, Space } from '@/core/theme/kit';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { CelebrationBurst, type CelebrationSettings } from '@/core/widgets/celebration_burst';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { openSheetCount } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 export interface BidAcceptedInfo {
   readonly orderNumber: string;
@@ -103,15 +104,29 @@ export function CelebrationCard(props: {
   const { info } = props;
   return (
     <View style={styles.card} testID="celebration-card">
-      <Text style={styles.party}>🎉</Text>
-      <Text style={styles.title}>{tr('مبروك! انقبل عرضك')}</Text>
-      <Text style={styles.line} testID="celebration-title">
+      <QetoText variant="glyphLarge" weight="inherit">
+        🎉
+      </QetoText>
+      <QetoText variant="headlineLarge" weight="black" tone="text" style={styles.title}>
+        {tr('مبروك! انقبل عرضك')}
+      </QetoText>
+      <QetoText
+        variant="body"
+        weight="inherit"
+        tone="muted"
+        style={styles.line}
+        testID="celebration-title"
+      >
         {celebrationTitle(info)}
-      </Text>
+      </QetoText>
       {info.fee !== null && info.fee > 0 ? (
         <View style={styles.feeBox} testID="celebration-fee">
-          <Text style={styles.feeLabel}>{tr('أجرتك')}</Text>
-          <Text style={styles.fee}>{CurrencyFormatter.format(info.fee)}</Text>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted">
+            {tr('أجرتك')}
+          </QetoText>
+          <QetoText variant="headline" weight="bold" tone="brand">
+            {CurrencyFormatter.format(info.fee)}
+          </QetoText>
         </View>
       ) : null}
       <View style={styles.button}>
@@ -121,9 +136,15 @@ export function CelebrationCard(props: {
           testID="celebration-open"
         />
       </View>
-      <Text style={styles.countdown} testID="celebration-countdown">
+      <QetoText
+        variant="labelSmall"
+        weight="inherit"
+        tone="muted"
+        style={styles.countdown}
+        testID="celebration-countdown"
+      >
         {tr('ننقلك للمحادثة خلال {p1} ثانية', { p1: left })}
-      </Text>
+      </QetoText>
     </View>
   );
 }
@@ -213,12 +234,12 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: AlphaPalette.black72,
     justifyContent: 'center',
-    paddingHorizontal: 28,
+    paddingHorizontal: Space.xxlPlus,
   },
   card: {
     backgroundColor: KitColors.white,
     borderRadius: Radius.r28,
-    padding: 24,
+    padding: Space.xxl,
     alignItems: 'center',
     shadowColor: KitColors.brand,
     shadowOpacity: 0.35,
@@ -226,30 +247,18 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 12,
   },
-  party: { fontSize: FontSize.glyphLarge },
   title: {
-    fontSize: FontSize.headlineLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.black,
-    color: KitColors.text,
     textAlign: 'center',
   },
-  line: { fontSize: FontSize.body, color: KitColors.secondary, marginTop: 8, textAlign: 'center' },
+  line: { marginTop: Space.sm, textAlign: 'center' },
   feeBox: {
     backgroundColor: KitColors.brandTint,
     borderRadius: Radius.r16,
-    paddingVertical: 10,
-    paddingHorizontal: 24,
-    marginTop: 16,
+    paddingVertical: Space.smPlus,
+    paddingHorizontal: Space.xxl,
+    marginTop: Space.lg,
     alignItems: 'center',
   },
-  feeLabel: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  fee: {
-    fontSize: FontSize.headline,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.brand,
-  },
-  button: { alignSelf: 'stretch', marginTop: 18 },
-  countdown: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 10 },
+  button: { alignSelf: 'stretch', marginTop: Space.lgPlus },
+  countdown: { marginTop: Space.smPlus },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
+import { AppFonts, FontSize, FontWeight, KitColors, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 /** A label and an amount in the same style; strong rows larger and heaviest. */
 export function BidAmountRow(props: {
@@ -14,7 +15,9 @@ export function BidAmountRow(props: {
   const style = props.strong ? styles.strong : styles.plain;
   return (
     <View style={styles.row} testID={props.testID}>
-      <Text style={[styles.label, style]}>{props.label}</Text>
+      <QetoText weight="inherit" style={[styles.label, style]}>
+        {props.label}
+      </QetoText>
       <MoneyText amount={props.amount} style={style} />
     </View>
   );
@@ -25,7 +28,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginVertical: 4,
+    marginVertical: Space.xs,
   },
   label: { flex: 1 },
   strong: {

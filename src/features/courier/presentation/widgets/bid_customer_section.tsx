@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { AppFonts, FontSize, FontWeight, KitColors, Radius, Space } from '@/core/theme/kit';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { ReviewSubject } from '@/core/widgets/review_subject';
 import { ReviewsSheet } from '@/core/widgets/reviews_sheet';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -51,7 +52,9 @@ export function BidCustomerSection(props: {
             )}
           </View>
           <View style={styles.customerText}>
-            <Text style={styles.customerName}>{name}</Text>
+            <QetoText variant="body" weight="bold" face="inherit" tone="text">
+              {name}
+            </QetoText>
             <CustomerReputationStats order={order} />
             {showRecord ? (
               <Pressable
@@ -65,7 +68,15 @@ export function BidCustomerSection(props: {
                   })
                 }
               >
-                <Text style={styles.recordLink}>{tr('سجل العميل')}</Text>
+                <QetoText
+                  variant="bodySmall"
+                  weight="bold"
+                  face="inherit"
+                  tone="brand"
+                  style={styles.recordLink}
+                >
+                  {tr('سجل العميل')}
+                </QetoText>
               </Pressable>
             ) : null}
           </View>
@@ -77,7 +88,7 @@ export function BidCustomerSection(props: {
 
 const styles = StyleSheet.create({
   customer: {
-    marginTop: 16,
+    marginTop: Space.lg,
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
@@ -86,14 +97,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: 10,
+    padding: Space.smPlus,
   },
   customerTitle: {
     fontSize: FontSize.bodySmall,
     fontFamily: AppFonts.bold,
     fontWeight: FontWeight.bold,
   },
-  customerBody: { flexDirection: 'row', gap: 10, paddingHorizontal: 10, paddingBottom: 10 },
+  customerBody: {
+    flexDirection: 'row',
+    gap: Space.smPlus,
+    paddingHorizontal: Space.smPlus,
+    paddingBottom: Space.smPlus,
+  },
   avatar: {
     width: 44,
     height: 44,
@@ -104,11 +120,7 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.faint,
   },
   customerText: { flex: 1 },
-  customerName: { fontSize: FontSize.body, fontWeight: FontWeight.bold, color: KitColors.text },
   recordLink: {
-    color: KitColors.brand,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodySmall,
-    marginTop: 6,
+    marginTop: Space.xsPlus,
   },
 });

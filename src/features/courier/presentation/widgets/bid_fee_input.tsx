@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, FontSize, FontWeight } from '@/core/theme/kit';
+import { Space } from '@/core/theme/kit';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { QetoChip } from '@/core/widgets/qeto_chip';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
 import {
   feeText,
@@ -33,9 +34,14 @@ export function BidFeeInput(props: {
               testID={`fee-chip-${feeText(value)}`}
               onPress={() => props.onChoose(feeText(value))}
             >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+              <QetoText
+                variant="body"
+                weight="semibold"
+                face="inherit"
+                tone={selected ? 'brand' : 'text'}
+              >
                 {CurrencyFormatter.format(value)}
-              </Text>
+              </QetoText>
             </QetoChip>
           );
         })}
@@ -55,7 +61,5 @@ export function BidFeeInput(props: {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 10 },
-  chipText: { fontSize: FontSize.body, color: KitColors.text, fontWeight: FontWeight.semibold },
-  chipTextSelected: { color: KitColors.brand },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm, marginBottom: Space.smPlus },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { QetoText } from '@/core/widgets/qeto_text';
 
@@ -11,25 +11,27 @@ export function FixedFeeNote(props: { readonly fee: number }): React.JSX.Element
   return (
     <View style={styles.fixed} testID="fixed-fee">
       <View style={styles.fixedHead}>
-        <QetoText variant="title">{tr('أجرة ثابتة')}</QetoText>
-        <QetoText variant="title">{CurrencyFormatter.format(props.fee)}</QetoText>
+        <QetoText variant="bodyLarge" weight="bold" tone="text">
+          {tr('أجرة ثابتة')}
+        </QetoText>
+        <QetoText variant="bodyLarge" weight="bold" tone="text">
+          {CurrencyFormatter.format(props.fee)}
+        </QetoText>
       </View>
-      <Text style={styles.fixedText}>
+      <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.fixedText}>
         {tr(
           'التوصيل مجاني للعميل على حساب قيتو، فالأجرة ثابتة لكل الكباتن. العميل يختار حسب التقييم والقرب.',
         )}
-      </Text>
+      </QetoText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fixed: { backgroundColor: KitColors.faint, borderRadius: Radius.r12, padding: 12 },
+  fixed: { backgroundColor: KitColors.faint, borderRadius: Radius.r12, padding: Space.md },
   fixedHead: { flexDirection: 'row', justifyContent: 'space-between' },
   fixedText: {
-    fontSize: FontSize.labelSmall,
     lineHeight: 18,
-    color: KitColors.secondary,
-    marginTop: 6,
+    marginTop: Space.xsPlus,
   },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { KitColors } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 /** The pressable head of a folded section: its title and the arrow of its state. */
@@ -15,7 +16,9 @@ export function FoldHead(props: {
 }): React.JSX.Element {
   return (
     <Pressable style={props.style} onPress={props.onToggle} testID={props.testID}>
-      <Text style={props.titleStyle}>{props.title}</Text>
+      <QetoText weight="inherit" style={props.titleStyle}>
+        {props.title}
+      </QetoText>
       <MaterialIcons
         name={props.open ? 'expand-less' : 'expand-more'}
         size={20}

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { AppFonts, FontSize, FontWeight, KitColors, Radius, Space } from '@/core/theme/kit';
 import { FoldHead } from '@/features/courier/presentation/widgets/bid_fold_head';
 import type { OrderModel } from '@/domain/orders/order_model';
 import { OrderItemsList } from '@/features/orders';
@@ -37,7 +37,7 @@ export function BidOrderItemsSection(props: {
 
 const styles = StyleSheet.create({
   section: {
-    marginTop: 10,
+    marginTop: Space.smPlus,
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: 10,
+    padding: Space.smPlus,
   },
   sectionTitle: {
     fontSize: FontSize.bodySmall,
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
     fontWeight: FontWeight.bold,
     color: KitColors.text,
   },
-  sectionBody: { paddingHorizontal: 10, paddingBottom: 10 },
+  sectionBody: { paddingHorizontal: Space.smPlus, paddingBottom: Space.smPlus },
 });

@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 
 import { DELIVERY_DURATION_PLEDGE, durationLabel } from './new_order_bidding_sheet_fees';
@@ -34,36 +35,44 @@ function PledgeText(props: {
   switch (props.pledge) {
     case 'no_prohibited':
       return (
-        <Text style={styles.text}>
+        <QetoText variant="bodySmall" weight="inherit" tone="text" style={styles.text}>
           {tr('أتعهد بعدم المساهمة في نقل ')}
-          <Text
+          <QetoText
+            weight="inherit"
+            tone="info"
             style={styles.link}
             accessibilityRole="link"
             testID="prohibited-link"
             onPress={() => showProhibitedItems(props.prohibitedItems)}
           >
             {tr('الممنوعات')}
-          </Text>
-        </Text>
+          </QetoText>
+        </QetoText>
       );
     case 'in_app_contact':
       return (
-        <Text style={styles.text}>{tr('أتعهد بأن يكون تواصلي مع العميل داخل التطبيق فقط')}</Text>
+        <QetoText variant="bodySmall" weight="inherit" tone="text" style={styles.text}>
+          {tr('أتعهد بأن يكون تواصلي مع العميل داخل التطبيق فقط')}
+        </QetoText>
       );
     case DELIVERY_DURATION_PLEDGE:
       return (
-        <Text style={styles.text}>
+        <QetoText variant="bodySmall" weight="inherit" tone="text" style={styles.text}>
           {tr('أعلم أن مدة التسليم ')}
-          <Text style={styles.bold}>
+          <QetoText weight="bold">
             {props.validMinutes !== null
               ? durationLabel(props.validMinutes)
               : tr('هي المدة التي أحددها')}
-          </Text>
+          </QetoText>
           {tr(' من قبول العميل للعرض، وسأسعى جاهدًا للتسليم قبل انتهائها.')}
-        </Text>
+        </QetoText>
       );
     default:
-      return <Text style={styles.text}>{tr('أتعهد بتقديم خدمة بجودة ممتازة')}</Text>;
+      return (
+        <QetoText variant="bodySmall" weight="inherit" tone="text" style={styles.text}>
+          {tr('أتعهد بتقديم خدمة بجودة ممتازة')}
+        </QetoText>
+      );
   }
 }
 
@@ -82,7 +91,9 @@ export function BidPledgesSection(props: {
   ];
   return (
     <View testID="bid-pledges">
-      <Text style={styles.heading}>{tr('قبل إرسال العرض')}</Text>
+      <QetoText variant="body" weight="bold" tone="text" style={styles.heading}>
+        {tr('قبل إرسال العرض')}
+      </QetoText>
       {rows.map((pledge) => {
         const ticked = props.accepted.has(pledge);
         const press = () => {
@@ -120,16 +131,16 @@ export function BidPledgesSection(props: {
 
 const styles = StyleSheet.create({
   heading: {
-    fontSize: FontSize.body,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-    marginTop: 16,
-    marginBottom: 6,
+    marginTop: Space.lg,
+    marginBottom: Space.xsPlus,
   },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingVertical: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: Space.sm,
+    paddingVertical: Space.xsPlus,
+  },
   body: { flex: 1 },
-  text: { fontSize: FontSize.bodySmall, lineHeight: 20, color: KitColors.text },
-  bold: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
-  link: { color: KitColors.info, textDecorationLine: 'underline' },
+  text: { lineHeight: 20 },
+  link: { textDecorationLine: 'underline' },
 });

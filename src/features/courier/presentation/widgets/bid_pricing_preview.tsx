@@ -1,11 +1,12 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import { AuthCubit, Authenticated } from '@/features/auth';
 import type { OrderModel } from '@/domain/orders/order_model';
@@ -51,28 +52,30 @@ function Details(props: {
           <BidAmountRow label={tr('خصم التوصيل (على قيتو)')} amount={promotion.deliveryDiscount} />
           <Divider />
           {payable <= 0 ? (
-            <Text style={styles.free}>{tr('لا تأخذ من العميل أجرة توصيل')}</Text>
+            <QetoText variant="body" weight="bold" tone="success" style={styles.free}>
+              {tr('لا تأخذ من العميل أجرة توصيل')}
+            </QetoText>
           ) : (
             <BidAmountRow label={tr('يدفع العميل للتوصيل')} amount={payable} strong />
           )}
           {promotion.platformCredit > 0 ? (
             <BidAmountRow label={tr('قيتو يسددك بمحفظتك')} amount={promotion.platformCredit} />
           ) : null}
-          <Text style={styles.note}>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.note}>
             {tr('الخصم على التوصيل فقط، ولا ينقص صافيك: ما لا تأخذه من العميل يسدده قيتو بمحفظتك.')}
             {promotion.itemsPending
               ? ` ${tr('ثمن المشتريات تأخذه من العميل كالعادة حسب الفاتورة.')}`
               : ''}
-          </Text>
+          </QetoText>
         </>
       ) : (
         <>
           <BidAmountRow label={tr('يدفع العميل للتوصيل')} amount={preview.total} strong />
-          <Text style={styles.note}>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.note}>
             {preview.promoApplies
               ? tr('على الطلب خصم للعميل: ما تأخذه منه فعلاً بالسطر الأصفر تحت. صافيك لا ينقص.')
               : tr('تأخذ المبلغ كاملاً من العميل، وتُسجَّل العمولة والرسوم على حسابك مع قيتو.')}
-          </Text>
+          </QetoText>
         </>
       )}
     </View>
@@ -103,7 +106,9 @@ export function BidPricingPreview(props: {
       <MaterialIcons name="savings" size={18} color={KitColors.success} />
       <View style={styles.lineText}>
         <CurrencyTap>
-          <Text style={styles.lineLabel}>{line}</Text>
+          <QetoText variant="bodySmall" weight="bold" style={styles.lineLabel}>
+            {line}
+          </QetoText>
         </CurrencyTap>
       </View>
       <InfoButton
@@ -119,26 +124,19 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
     backgroundColor: KitColors.successTint,
     borderRadius: Radius.r12,
-    padding: 10,
-    marginTop: 10,
+    padding: Space.smPlus,
+    marginTop: Space.smPlus,
   },
   lineText: { flex: 1 },
   lineLabel: {
-    fontSize: FontSize.bodySmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
     color: Palette.emerald800,
   },
-  divider: { height: 1, backgroundColor: KitColors.border, marginVertical: 8 },
+  divider: { height: 1, backgroundColor: KitColors.border, marginVertical: Space.sm },
   free: {
-    fontSize: FontSize.body,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.success,
-    marginVertical: 4,
+    marginVertical: Space.xs,
   },
-  note: { fontSize: FontSize.labelSmall, lineHeight: 18, color: KitColors.secondary, marginTop: 6 },
+  note: { lineHeight: 18, marginTop: Space.xsPlus },
 });

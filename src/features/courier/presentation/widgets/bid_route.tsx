@@ -1,16 +1,26 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 
 function Stop(props: { readonly label: string; readonly address: string }): React.JSX.Element {
   return (
     <View>
-      <Text style={styles.label}>{props.label}</Text>
-      <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
+      <QetoText variant="caption" weight="inherit" tone="muted">
+        {props.label}
+      </QetoText>
+      <QetoText
+        variant="body"
+        weight="semibold"
+        face="inherit"
+        tone="text"
+        numberOfLines={2}
+        ellipsizeMode="tail"
+      >
         {props.address}
-      </Text>
+      </QetoText>
     </View>
   );
 }
@@ -42,12 +52,16 @@ export function BidRoute(props: {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: KitColors.faint, borderRadius: Radius.r14, padding: 12 },
+  box: { backgroundColor: KitColors.faint, borderRadius: Radius.r14, padding: Space.md },
   row: { flexDirection: 'row' },
-  marker: { alignItems: 'center', width: 20, marginEnd: 10, paddingTop: 6 },
+  marker: { alignItems: 'center', width: 20, marginEnd: Space.smPlus, paddingTop: Space.xsPlus },
   dot: { width: 10, height: 10, borderRadius: Radius.r5, backgroundColor: KitColors.success },
-  line: { width: 2, flex: 1, minHeight: 18, backgroundColor: KitColors.border, marginVertical: 2 },
-  stops: { flex: 1, gap: 10 },
-  label: { fontSize: FontSize.caption, color: KitColors.secondary },
-  address: { fontSize: FontSize.body, color: KitColors.text, fontWeight: FontWeight.semibold },
+  line: {
+    width: 2,
+    flex: 1,
+    minHeight: 18,
+    backgroundColor: KitColors.border,
+    marginVertical: Space.xxs,
+  },
+  stops: { flex: 1, gap: Space.smPlus },
 });

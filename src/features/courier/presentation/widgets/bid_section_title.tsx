@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Space } from '@/core/theme/kit';
 import { QetoText } from '@/core/widgets/qeto_text';
 
 /** A bold section title with an optional item at the far end of the row. */
@@ -10,7 +11,9 @@ export function BidSectionTitle(props: {
 }): React.JSX.Element {
   return (
     <View style={styles.row}>
-      <QetoText variant="label">{props.title}</QetoText>
+      <QetoText variant="body" weight="bold" tone="text">
+        {props.title}
+      </QetoText>
       {props.trailing}
     </View>
   );
@@ -21,7 +24,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 16,
-    marginBottom: 8,
+    marginTop: Space.lg,
+    marginBottom: Space.sm,
   },
 });

@@ -10,12 +10,12 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { pushForResult } from '@/core/navigation/push_for_result';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { AppFonts, Radius, FontSize, KitColors } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
 import { FitText } from '@/core/widgets/fit_text';
@@ -57,11 +57,27 @@ function AchievementStat(props: {
 }): React.JSX.Element {
   return (
     <View style={styles.stat} testID={props.testID}>
-      <Text style={styles.statEmoji}>{props.emoji}</Text>
-      <FitText text={props.value} style={styles.statValue} testID={`${props.testID}-value`} />
-      <Text style={styles.statLabel} numberOfLines={1} ellipsizeMode="tail">
+      <QetoText variant="headlineSmall" weight="inherit">
+        {props.emoji}
+      </QetoText>
+      <FitText
+        variant="titleSmall"
+        weight="inherit"
+        face="bold"
+        tone="text"
+        text={props.value}
+        testID={`${props.testID}-value`}
+      />
+      <QetoText
+        variant="caption"
+        weight="inherit"
+        face="regular"
+        tone="muted"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
         {props.label}
-      </Text>
+      </QetoText>
     </View>
   );
 }
@@ -103,7 +119,15 @@ function RetryButton(props: {
       testID={props.testID}
     >
       <MaterialIcons name="refresh" size={18} color={KitColors.brand} />
-      <Text style={styles.retryText}>{props.text}</Text>
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        face="medium"
+        tone="brand"
+        style={styles.retryText}
+      >
+        {props.text}
+      </QetoText>
     </Pressable>
   );
 }
@@ -158,16 +182,34 @@ function Summary(props: { readonly model: CourierAchievementsModel }): React.JSX
               size={MEDALLION_SIZE}
             />
           ))}
-          <Text style={styles.medalsText}>{tr('خطوتك القادمة تستحق وسامًا')}</Text>
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="bold"
+            tone="text"
+            style={styles.medalsText}
+          >
+            {tr('خطوتك القادمة تستحق وسامًا')}
+          </QetoText>
         </View>
       ) : null}
       {line !== null ? (
-        <QetoText variant="caption" tone="muted" testID="achievements-panel-commitment">
+        <QetoText
+          variant="labelSmall"
+          weight="regular"
+          tone="muted"
+          testID="achievements-panel-commitment"
+        >
           {line}
         </QetoText>
       ) : null}
       {!model.activeToday ? (
-        <QetoText variant="captionMedium" tone="brand" testID="achievements-panel-streak">
+        <QetoText
+          variant="labelSmall"
+          weight="medium"
+          tone="brand"
+          testID="achievements-panel-streak"
+        >
           {tr('أكمل طلبًا اليوم لتواصل سلسلة الإنجاز.')}
         </QetoText>
       ) : null}
@@ -260,7 +302,15 @@ export const CourierAchievementsPanel = forwardRef<
     <View style={styles.card} testID="achievements-panel">
       <View style={styles.heading}>
         <MaterialIcons name="emoji-events" size={22} color={KitColors.brand} />
-        <Text style={styles.title}>{tr('إنجازاتي')}</Text>
+        <QetoText
+          variant="titleSmall"
+          weight="inherit"
+          face="bold"
+          tone="text"
+          style={styles.title}
+        >
+          {tr('إنجازاتي')}
+        </QetoText>
         {achievements !== null ? (
           <Pressable
             onPress={() => void openAll()}
@@ -268,7 +318,9 @@ export const CourierAchievementsPanel = forwardRef<
             hitSlop={8}
             testID="achievements-panel-all"
           >
-            <Text style={styles.all}>{tr('عرض الكل')}</Text>
+            <QetoText variant="bodySmall" weight="inherit" face="bold" tone="brand">
+              {tr('عرض الكل')}
+            </QetoText>
           </Pressable>
         ) : null}
       </View>
@@ -278,15 +330,16 @@ export const CourierAchievementsPanel = forwardRef<
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: KitColors.white, borderRadius: Radius.r20, padding: 16, gap: 12 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  card: {
+    backgroundColor: KitColors.white,
+    borderRadius: Radius.r20,
+    padding: Space.lg,
+    gap: Space.md,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   title: {
     flex: 1,
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.titleSmall,
-    color: KitColors.text,
   },
-  all: { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall, color: KitColors.brand },
   loadingTrack: {
     height: 3,
     borderRadius: Radius.r2,
@@ -300,37 +353,29 @@ const styles = StyleSheet.create({
     width: '30%',
     backgroundColor: KitColors.brand,
   },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.xsPlus,
+    paddingVertical: Space.xsPlus,
+  },
   retryText: {
     flexShrink: 1,
-    fontFamily: AppFonts.medium,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.brand,
   },
-  summary: { gap: 12 },
-  stats: { flexDirection: 'row', gap: 8 },
+  summary: { gap: Space.md },
+  stats: { flexDirection: 'row', gap: Space.sm },
   stat: {
     flex: 1,
     alignItems: 'center',
     backgroundColor: KitColors.page,
     borderRadius: Radius.r14,
-    paddingVertical: 10,
-    paddingHorizontal: 6,
-    gap: 2,
+    paddingVertical: Space.smPlus,
+    paddingHorizontal: Space.xsPlus,
+    gap: Space.xxs,
   },
-  statEmoji: { fontSize: FontSize.headlineSmall },
-  statValue: { fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall, color: KitColors.text },
-  statLabel: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.caption,
-    color: KitColors.secondary,
-  },
-  medals: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  medals: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
   medalsText: {
     flex: 1,
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.text,
-    marginStart: 4,
+    marginStart: Space.xs,
   },
 });

@@ -7,14 +7,13 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { AppFonts, Palette, FontSize, Radius, KitColors } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
 import type { CourierBadgeModel } from '@/domain/account/courier_work_models';
 
@@ -91,20 +90,31 @@ function BadgeTile(props: {
         testID={`badge-card-${badge.id}`}
       >
         <AchievementMedallion emoji={badge.icon} earned={badge.earned} size={72} />
-        <Text style={styles.tileName} numberOfLines={2} ellipsizeMode="tail">
+        <QetoText
+          variant="body"
+          weight="inherit"
+          face="bold"
+          tone="text"
+          style={styles.tileName}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
           {badge.name}
-        </Text>
+        </QetoText>
         <View style={styles.tileBottom}>
           {badge.earned ? (
             <View style={styles.earnedRow}>
               <MaterialIcons name="check-circle" size={16} color={Palette.gold700} />
-              <Text style={styles.earnedText}>{tr('اكتسبته')}</Text>
+              <QetoText variant="bodySmall" weight="inherit" face="bold" style={styles.earnedText}>
+                {tr('اكتسبته')}
+              </QetoText>
             </View>
           ) : (
             <>
               <BadgeBar fraction={badgeFraction(badge)} />
               <QetoText
-                variant="caption"
+                variant="labelSmall"
+                weight="regular"
                 tone="muted"
               >{`${badge.progress}/${badge.target}`}</QetoText>
             </>
@@ -134,10 +144,18 @@ export function CourierBadgeCollection(props: {
   return (
     <View testID="badge-collection">
       <View style={styles.heading}>
-        <Text style={styles.title}>{tr('خزانة الأوسمة')}</Text>
-        <Text style={styles.tally} testID="badge-collection-count">
+        <QetoText variant="titleLarge" weight="inherit" face="bold" tone="text">
+          {tr('خزانة الأوسمة')}
+        </QetoText>
+        <QetoText
+          variant="body"
+          weight="inherit"
+          face="medium"
+          tone="muted"
+          testID="badge-collection-count"
+        >
           {`${earned}/${badges.length}`}
-        </Text>
+        </QetoText>
       </View>
       <View style={styles.chips} role="tablist">
         {FILTERS.map((label, index) => {
@@ -152,18 +170,30 @@ export function CourierBadgeCollection(props: {
               style={[styles.chip, selected ? styles.chipSelected : null]}
               testID={`badge-filter-${index}`}
             >
-              <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>
+              <QetoText
+                variant="bodySmall"
+                weight="inherit"
+                face="medium"
+                tone={selected ? 'brand' : 'muted'}
+              >
                 {tr(label)}
-              </Text>
+              </QetoText>
             </Pressable>
           );
         })}
       </View>
       <View onLayout={onLayout} style={styles.grid} testID="badge-grid">
         {shown.length === 0 ? (
-          <Text style={styles.empty} testID="badge-collection-empty">
+          <QetoText
+            variant="body"
+            weight="inherit"
+            face="regular"
+            tone="muted"
+            style={styles.empty}
+            testID="badge-collection-empty"
+          >
             {tr('كل إنجاز يبدأ بطلب. وسامك الأول في انتظارك.')}
-          </Text>
+          </QetoText>
         ) : (
           shown.map((badge, index) => (
             <BadgeTile
@@ -182,30 +212,19 @@ export function CourierBadgeCollection(props: {
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge, color: KitColors.text },
-  tally: { fontFamily: AppFonts.medium, fontSize: FontSize.body, color: KitColors.secondary },
-  chips: { flexDirection: 'row', gap: 8, marginTop: 12, marginBottom: 14 },
+  chips: { flexDirection: 'row', gap: Space.sm, marginTop: Space.md, marginBottom: Space.mdPlus },
   chip: {
     borderRadius: Radius.pill,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.s7,
     backgroundColor: KitColors.faint,
   },
   chipSelected: { backgroundColor: KitColors.brandTint },
-  chipText: {
-    fontFamily: AppFonts.medium,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.secondary,
-  },
-  chipTextSelected: { color: KitColors.brand },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_SPACING },
   empty: {
     flex: 1,
     textAlign: 'center',
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
-    color: KitColors.secondary,
-    paddingVertical: 24,
+    paddingVertical: Space.xxl,
   },
   tile: {
     flex: 1,
@@ -214,17 +233,14 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r20,
     borderWidth: 1,
     borderColor: KitColors.border,
-    padding: 12,
+    padding: Space.md,
   },
   tileEarned: { borderColor: BADGE_GOLD, borderWidth: 2 },
   tileName: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.body,
-    color: KitColors.text,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: Space.sm,
   },
   tileBottom: { marginTop: 'auto', alignSelf: 'stretch', alignItems: 'center' },
-  earnedRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  earnedText: { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall, color: Palette.gold700 },
+  earnedRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xs },
+  earnedText: { color: Palette.gold700 },
 });

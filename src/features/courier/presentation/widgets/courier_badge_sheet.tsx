@@ -1,13 +1,14 @@
 import React, { memo, useEffect, useState } from 'react';
-import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import type { CourierBadgeModel } from '@/domain/account/courier_work_models';
 
@@ -85,7 +86,7 @@ function BadgeDetail(props: {
   const onLayout = (_: LayoutChangeEvent) => onPlaced();
   return (
     <ScrollView
-      contentContainerStyle={[styles.content, { paddingBottom: 20 + keyboard }]}
+      contentContainerStyle={[styles.content, { paddingBottom: Space.xl + keyboard }]}
       keyboardShouldPersistTaps="handled"
       testID={`badge-sheet-${badge.id}`}
     >
@@ -97,28 +98,52 @@ function BadgeDetail(props: {
           <AchievementMedallion emoji={badge.icon} earned={badge.earned} size={MEDALLION_SIZE} />
         </View>
       </View>
-      <Text style={styles.kicker}>
+      <QetoText variant="body" weight="inherit" face="bold" tone="brand" style={styles.kicker}>
         {badge.earned ? tr('تستحق هذا الوسام!') : tr('خطوتك القادمة نحو الإنجاز')}
-      </Text>
-      <Text style={styles.name}>{badge.name}</Text>
+      </QetoText>
+      <QetoText variant="headline" weight="inherit" face="bold" tone="text" style={styles.name}>
+        {badge.name}
+      </QetoText>
       {badge.description !== '' ? (
-        <Text style={styles.description}>{badge.description}</Text>
+        <QetoText
+          variant="body"
+          weight="inherit"
+          face="regular"
+          tone="muted"
+          style={styles.description}
+        >
+          {badge.description}
+        </QetoText>
       ) : null}
       {badge.earned && badge.expiresAt !== null ? (
-        <Text style={styles.line} testID="badge-sheet-expiry">
+        <QetoText
+          variant="bodySmall"
+          weight="inherit"
+          face="medium"
+          tone="text"
+          style={styles.line}
+          testID="badge-sheet-expiry"
+        >
           {tr('صالح حتى {p1}', { p1: localDateText(badge.expiresAt) })}
-        </Text>
+        </QetoText>
       ) : null}
       {!badge.earned ? (
         <View style={styles.progress}>
           <BadgeBar fraction={badgeFraction(badge)} />
-          <Text style={styles.line} testID="badge-sheet-progress">
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="medium"
+            tone="text"
+            style={styles.line}
+            testID="badge-sheet-progress"
+          >
             {tr('أنجزت {p1} من {p2} · تبقى {p3}', {
               p1: badge.progress,
               p2: badge.target,
               p3: badgeRemaining(badge),
             })}
-          </Text>
+          </QetoText>
         </View>
       ) : null}
       <View style={styles.button}>
@@ -143,7 +168,7 @@ export async function showCourierBadge(badge: CourierBadgeModel): Promise<void> 
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', paddingHorizontal: 20 },
+  content: { alignItems: 'center', paddingHorizontal: Space.xl },
   band: {
     alignSelf: 'stretch',
     height: BAND_HEIGHT,
@@ -158,32 +183,20 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   kicker: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.body,
-    color: KitColors.brand,
-    marginTop: 4,
+    marginTop: Space.xs,
   },
   name: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.headline,
-    color: KitColors.text,
-    marginTop: 6,
+    marginTop: Space.xsPlus,
     textAlign: 'center',
   },
   description: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
-    color: KitColors.secondary,
-    marginTop: 4,
+    marginTop: Space.xs,
     textAlign: 'center',
   },
   line: {
-    fontFamily: AppFonts.medium,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.text,
-    marginTop: 8,
+    marginTop: Space.sm,
     textAlign: 'center',
   },
-  progress: { alignSelf: 'stretch', marginTop: 12 },
-  button: { alignSelf: 'stretch', marginTop: 20 },
+  progress: { alignSelf: 'stretch', marginTop: Space.md },
+  button: { alignSelf: 'stretch', marginTop: Space.xl },
 });

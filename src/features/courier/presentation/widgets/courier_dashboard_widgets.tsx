@@ -1,10 +1,18 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
+import {
+  AppFonts,
+  FontSize,
+  FontWeight,
+  KitColors,
+  Palette,
+  Radius,
+  Space,
+} from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { formatRating } from '@/core/widgets/qeto_badge';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -24,9 +32,9 @@ export function CourierAvailabilityCard(props: {
         size={22}
         color={props.isOnline ? KitColors.success : KitColors.secondary}
       />
-      <Text style={styles.tileTitle}>
+      <QetoText variant="bodyLarge" weight="bold" tone="text" style={styles.tileTitle}>
         {props.isOnline ? tr('متاح للطلبات') : tr('استقبال الطلبات متوقف')}
-      </Text>
+      </QetoText>
       {/* The flag changes only with the next board state. */}
       <Switch
         value={props.isOnline}
@@ -42,14 +50,18 @@ export function AvailableOrdersHeader(props: { readonly count: number }): React.
   const tinted = props.count !== 0;
   return (
     <View style={styles.header}>
-      <QetoText variant="titleLarge">{tr('الطلبات المتاحة')}</QetoText>
+      <QetoText variant="titleSmall" weight="bold" tone="text">
+        {tr('الطلبات المتاحة')}
+      </QetoText>
       <View style={[styles.pill, tinted ? styles.pillRed : styles.pillGrey]}>
-        <Text
-          style={[styles.pillText, { color: tinted ? Palette.red800 : KitColors.secondary }]}
+        <QetoText
+          variant="labelSmall"
+          weight="bold"
+          style={[{ color: tinted ? Palette.red800 : KitColors.secondary }]}
           testID="available-count"
         >
           {String(props.count)}
-        </Text>
+        </QetoText>
       </View>
     </View>
   );
@@ -63,8 +75,10 @@ export function MyRating(): React.JSX.Element {
   return (
     <View style={styles.rating}>
       <MaterialIcons name="star" size={16} color={KitColors.warning} />
-      <QetoText variant="label">{formatRating(rating)}</QetoText>
-      <Text style={styles.grey}>{`(${count})`}</Text>
+      <QetoText variant="body" weight="bold" tone="text">
+        {formatRating(rating)}
+      </QetoText>
+      <QetoText variant="labelSmall" weight="inherit" tone="muted">{`(${count})`}</QetoText>
     </View>
   );
 }
@@ -91,32 +105,37 @@ export function CourierEarningsCard(props: {
     <View style={styles.card} testID="earnings-card">
       <View style={styles.columns}>
         <View style={styles.column}>
-          <Text style={styles.grey}>{tr('أرباح اليوم')}</Text>
-          <MoneyText
-            amount={wallet.todayEarnings}
-            style={[styles.value, { color: KitColors.brand }]}
-          />
+          <QetoText variant="labelSmall" weight="inherit" tone="muted">
+            {tr('أرباح اليوم')}
+          </QetoText>
+          <MoneyText variant="body" weight="bold" tone="brand" amount={wallet.todayEarnings} />
         </View>
         <View style={styles.rule} />
         <View style={styles.column}>
-          <Text style={styles.grey}>{tr('رحلات اليوم')}</Text>
-          <QetoText variant="label">{tr('{p1} رحلات', { p1: String(wallet.todayTrips) })}</QetoText>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted">
+            {tr('رحلات اليوم')}
+          </QetoText>
+          <QetoText variant="body" weight="bold" tone="text">
+            {tr('{p1} رحلات', { p1: String(wallet.todayTrips) })}
+          </QetoText>
         </View>
         <View style={styles.rule} />
         <View style={styles.column}>
-          <Text style={styles.grey}>{tr('تقييمي')}</Text>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted">
+            {tr('تقييمي')}
+          </QetoText>
           <MyRating />
         </View>
       </View>
       {props.walletEnabled ? (
         <Pressable style={styles.walletRow} onPress={props.onOpenWallet} testID="earnings-wallet">
           <MaterialIcons name="account-balance-wallet" size={18} color={row.color} />
-          <Text style={balanceStyle}>
+          <QetoText weight="inherit" style={balanceStyle}>
             {row.debt ? tr('مديونية: ') : tr('رصيد: ')}
             <MoneyText amount={row.amount} style={balanceStyle} />
-          </Text>
+          </QetoText>
           <View style={styles.grow} />
-          <QetoText variant="labelSmall" tone="brand">
+          <QetoText variant="bodySmall" weight="bold" tone="brand">
             {tr('المحفظة >')}
           </QetoText>
         </Pressable>
@@ -135,16 +154,18 @@ export function CourierDebtBlockedCard(props: {
     <View style={styles.debt} testID="debt-card">
       <View style={styles.debtHead}>
         <MaterialIcons name="block" size={20} color={KitColors.error} />
-        <Text style={styles.debtTitle}>{tr('توقف استقبال الطلبات')}</Text>
+        <QetoText variant="bodyLarge" weight="bold" tone="danger">
+          {tr('توقف استقبال الطلبات')}
+        </QetoText>
       </View>
-      <Text style={styles.debtText}>
+      <QetoText variant="bodySmall" weight="inherit" tone="text" style={styles.debtText}>
         {tr('مستحقات المنصة عليك ')}
-        <MoneyText amount={wallet.amountDue} style={styles.debtAmount} />
+        <MoneyText variant="bodySmall" weight="bold" tone="danger" amount={wallet.amountDue} />
         {tr(' وبلغت الحد المسموح. ')}
         {wallet.hasPendingSettlement
           ? tr('إشعار تحويلك قيد المراجعة، وتعود للطلبات فور اعتماده.')
           : tr('سدّدها عبر شام كاش وارفع الإشعار لتعود إلى العمل.')}
-      </Text>
+      </QetoText>
       <QetoButton
         label={wallet.hasPendingSettlement ? tr('متابعة طلب التسوية') : tr('سدّد المستحقات')}
         onPress={props.onSettle}
@@ -158,69 +179,41 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Space.smPlus,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r16,
-    padding: 14,
+    padding: Space.mdPlus,
   },
   tileTitle: {
     flex: 1,
-    fontSize: FontSize.bodyLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18 },
-  pill: { borderRadius: Radius.r10, paddingHorizontal: 8, paddingVertical: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, marginTop: Space.lgPlus },
+  pill: { borderRadius: Radius.r10, paddingHorizontal: Space.sm, paddingVertical: Space.hairline },
   pillRed: { backgroundColor: KitColors.brandTint },
   pillGrey: { backgroundColor: KitColors.border },
-  pillText: {
-    fontSize: FontSize.labelSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-  },
-  rating: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  value: {
-    fontSize: FontSize.body,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  grey: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  card: { backgroundColor: KitColors.white, borderRadius: Radius.r16, padding: 14 },
+  rating: { flexDirection: 'row', alignItems: 'center', gap: Space.xxsPlus },
+  card: { backgroundColor: KitColors.white, borderRadius: Radius.r16, padding: Space.mdPlus },
   columns: { flexDirection: 'row' },
-  column: { flex: 1, alignItems: 'center', gap: 4 },
+  column: { flex: 1, alignItems: 'center', gap: Space.xs },
   rule: { width: 1, backgroundColor: KitColors.border },
   walletRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     borderTopWidth: 1,
     borderTopColor: KitColors.border,
-    marginTop: 12,
-    paddingTop: 12,
+    marginTop: Space.md,
+    paddingTop: Space.md,
   },
   balance: { fontSize: FontSize.body, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   grow: { flex: 1 },
   debt: {
     backgroundColor: KitColors.errorTint,
     borderRadius: Radius.r16,
-    padding: 16,
-    gap: 10,
-    marginTop: 12,
+    padding: Space.lg,
+    gap: Space.smPlus,
+    marginTop: Space.md,
   },
-  debtHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  debtTitle: {
-    fontSize: FontSize.bodyLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.error,
-  },
-  debtText: { fontSize: FontSize.bodySmall, color: KitColors.text, lineHeight: 21 },
-  debtAmount: {
-    fontSize: FontSize.bodySmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.error,
-  },
+  debtHead: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
+  debtText: { lineHeight: 21 },
 });

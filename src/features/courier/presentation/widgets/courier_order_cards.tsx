@@ -2,10 +2,10 @@ import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { dequal } from 'dequal';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, FontSize, FontWeight, Radius, Palette } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import type { GpsPosition } from '@/core/utils/gps_locator';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
@@ -44,7 +44,9 @@ export function TrainingBadge(): React.JSX.Element {
   return (
     <View style={styles.training} testID="training-badge">
       <MaterialIcons name="school" size={12} color={KitColors.white} />
-      <Text style={styles.trainingText}>{tr('تدريب')}</Text>
+      <QetoText variant="captionSmall" weight="bold" tone="onBrand">
+        {tr('تدريب')}
+      </QetoText>
     </View>
   );
 }
@@ -53,7 +55,9 @@ export function TrainingBadge(): React.JSX.Element {
 export function ForOtherBadge(): React.JSX.Element {
   return (
     <View style={styles.forOther}>
-      <Text style={styles.forOtherText}>{tr('عنوان بلا خريطة · شام كاش')}</Text>
+      <QetoText variant="caption" weight="bold" style={styles.forOtherText}>
+        {tr('عنوان بلا خريطة · شام كاش')}
+      </QetoText>
     </View>
   );
 }
@@ -71,10 +75,12 @@ function AssignedStop(props: {
         <MaterialIcons name={props.icon} size={18} color={KitColors.brand} />
       </View>
       <View style={styles.stopTexts}>
-        <Text style={styles.stopLabel}>{props.label}</Text>
-        <Text style={styles.stopAddress} numberOfLines={2}>
+        <QetoText variant="caption" weight="inherit" tone="muted">
+          {props.label}
+        </QetoText>
+        <QetoText variant="bodySmall" weight="inherit" tone="text" numberOfLines={2}>
           {props.address}
-        </Text>
+        </QetoText>
       </View>
       {props.onCall !== undefined ? (
         <Pressable
@@ -112,7 +118,7 @@ export const ActiveCourierOrderCard = memo(function ActiveCourierOrderCard(props
     <View style={styles.active} testID={`active-order-${order.id}`}>
       <View style={styles.row}>
         <MaterialIcons name="assignment" size={18} color={KitColors.brand} />
-        <QetoText variant="labelSmall" tone="brand">
+        <QetoText variant="bodySmall" weight="bold" tone="brand">
           {isRide ? tr('مشوار مسند إليك') : tr('طلب مسند إليك')}
         </QetoText>
         {order.isSimulation ? <TrainingBadge /> : null}
@@ -120,11 +126,21 @@ export const ActiveCourierOrderCard = memo(function ActiveCourierOrderCard(props
         {statusBadge(order, `active-order-${order.id}-status`)}
       </View>
       <View style={[styles.row, styles.gapTop]}>
-        <Text style={styles.title} numberOfLines={2}>
+        <QetoText
+          variant="bodyLarge"
+          weight="bold"
+          tone="text"
+          style={styles.title}
+          numberOfLines={2}
+        >
           {title(order)}
-        </Text>
+        </QetoText>
         {order.isSimulation ? <TrainingBadge /> : null}
-        <Text style={styles.number}>{`#${order.orderNumber}`}</Text>
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          tone="muted"
+        >{`#${order.orderNumber}`}</QetoText>
       </View>
       {order.promotion !== null ? <PaidBadges summary={order.promotion} /> : null}
       <AssignedStop
@@ -168,13 +184,25 @@ function TimelineNode(props: {
       <View style={[styles.nodeDisc, { backgroundColor: props.tint }]}>
         <MaterialIcons name={props.icon} size={16} color={props.color} />
       </View>
-      <Text style={styles.nodeText} numberOfLines={2}>
+      <QetoText
+        variant="labelSmall"
+        weight="inherit"
+        tone="muted"
+        style={styles.nodeText}
+        numberOfLines={2}
+      >
         {props.text}
-      </Text>
+      </QetoText>
       {props.distance !== null ? (
-        <Text style={styles.nodeDistance} testID={`${props.testID}-distance`}>
+        <QetoText
+          variant="labelSmall"
+          weight="semibold"
+          face="bold"
+          tone="text"
+          testID={`${props.testID}-distance`}
+        >
           {props.distance}
-        </Text>
+        </QetoText>
       ) : null}
     </View>
   );
@@ -202,15 +230,21 @@ export const AvailableOrderCard = memo(function AvailableOrderCard(props: {
   return (
     <View style={styles.available} testID={id}>
       <View style={styles.row}>
-        <QetoText variant="label">{`#${order.orderNumber}`}</QetoText>
+        <QetoText variant="body" weight="bold" tone="text">{`#${order.orderNumber}`}</QetoText>
         {order.isSimulation ? <TrainingBadge /> : null}
         <View style={styles.grow} />
         {statusBadge(order, `${id}-status`)}
       </View>
       <View style={styles.divider} />
-      <Text style={styles.title} testID={`${id}-title`}>
+      <QetoText
+        variant="bodyLarge"
+        weight="bold"
+        tone="text"
+        style={styles.title}
+        testID={`${id}-title`}
+      >
         {title(order)}
-      </Text>
+      </QetoText>
       <BookingCourierNote order={order} />
       {order.promotion !== null ? <PaidBadges summary={order.promotion} /> : null}
       {order.isForOther ? <ForOtherBadge /> : null}
@@ -244,21 +278,27 @@ export const AvailableOrderCard = memo(function AvailableOrderCard(props: {
         />
       </View>
       {!hasBid && quote !== null ? (
-        <Text style={styles.fee} testID={`${id}-fee`}>
+        <QetoText
+          variant="bodySmall"
+          weight="bold"
+          tone="text"
+          style={styles.fee}
+          testID={`${id}-fee`}
+        >
           {`${quote.fixed ? tr('أجرتك') : tr('أجرتك المقترحة')} · ${CurrencyFormatter.format(quote.suggested)}`}
-        </Text>
+        </QetoText>
       ) : null}
       {hasBid ? (
         <View style={styles.gapTop}>
           <View style={styles.waiting} testID={`${id}-waiting`}>
             <MaterialIcons name="check-circle" size={18} color={KitColors.success} />
-            <Text style={styles.waitingText}>
+            <QetoText variant="bodySmall" weight="bold" style={styles.waitingText}>
               {props.myBidAmount === null
                 ? tr('عرضك بانتظار العميل')
                 : tr('عرضك {p1} · بانتظار العميل', {
                     p1: CurrencyFormatter.format(props.myBidAmount),
                   })}
-            </Text>
+            </QetoText>
           </View>
           {order.myBidId !== null ? (
             <View style={styles.gapTop}>
@@ -286,33 +326,28 @@ export const AvailableOrderCard = memo(function AvailableOrderCard(props: {
 }, sameCard);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
   grow: { flex: 1 },
-  gapTop: { marginTop: 10 },
+  gapTop: { marginTop: Space.smPlus },
   title: {
     flexShrink: 1,
-    fontSize: FontSize.bodyLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
   },
-  number: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   active: {
     backgroundColor: KitColors.brandTint,
     borderRadius: Radius.r16,
-    padding: 14,
-    marginTop: 12,
+    padding: Space.mdPlus,
+    marginTop: Space.md,
   },
   available: {
     backgroundColor: KitColors.white,
     borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.border,
-    padding: 14,
-    marginTop: 12,
+    padding: Space.mdPlus,
+    marginTop: Space.md,
   },
-  divider: { height: 1, backgroundColor: KitColors.border, marginVertical: 10 },
-  stop: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
+  divider: { height: 1, backgroundColor: KitColors.border, marginVertical: Space.smPlus },
+  stop: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus, marginTop: Space.smPlus },
   stopDisc: {
     width: 34,
     height: 34,
@@ -322,8 +357,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stopTexts: { flex: 1 },
-  stopLabel: { fontSize: FontSize.caption, color: KitColors.secondary },
-  stopAddress: { fontSize: FontSize.bodySmall, color: KitColors.text },
   call: {
     width: 34,
     height: 34,
@@ -332,7 +365,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  node: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  node: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, marginTop: Space.xsPlus },
   nodeDisc: {
     width: 28,
     height: 28,
@@ -340,64 +373,42 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nodeText: { flex: 1, fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  nodeDistance: {
-    fontSize: FontSize.labelSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.semibold,
-    color: KitColors.text,
-  },
+  nodeText: { flex: 1 },
   fee: {
-    marginTop: 10,
-    fontSize: FontSize.bodySmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
+    marginTop: Space.smPlus,
   },
   waiting: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
     backgroundColor: KitColors.successTint,
     borderColor: KitColors.success,
     borderWidth: 1,
     borderRadius: Radius.r12,
-    padding: 10,
+    padding: Space.smPlus,
   },
   waitingText: {
     flex: 1,
-    fontSize: FontSize.bodySmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
     color: Palette.emerald700,
   },
   training: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 3,
+    gap: Space.xxsPlus,
     backgroundColor: KitColors.brand,
     borderRadius: Radius.r10,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-  },
-  trainingText: {
-    fontSize: FontSize.captionSmall,
-    color: KitColors.white,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
+    paddingHorizontal: Space.xsPlus,
+    paddingVertical: Space.xxs,
   },
   forOther: {
     alignSelf: 'flex-start',
     backgroundColor: KitColors.warningTint,
     borderRadius: Radius.r12,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    marginTop: 8,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xxsPlus,
+    marginTop: Space.sm,
   },
   forOtherText: {
-    fontSize: FontSize.caption,
     color: Palette.amber700,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
   },
 });

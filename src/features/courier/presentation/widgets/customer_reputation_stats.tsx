@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, FontSize, Radius, Palette } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
+import { QetoText } from '@/core/widgets/qeto_text';
 import type { OrderModel } from '@/domain/orders/order_model';
 
 /** The customer's standing: new, or the rating with its count, and the orders made. */
@@ -12,36 +13,42 @@ export function CustomerReputationStats(props: { readonly order: OrderModel }): 
   return (
     <View style={styles.row} testID="customer-reputation">
       {order.customerIsNew ? (
-        <Text style={styles.newPill}>{tr('🌱 عميل جديد')}</Text>
+        <QetoText variant="labelSmall" weight="inherit" style={styles.newPill}>
+          {tr('🌱 عميل جديد')}
+        </QetoText>
       ) : (
         <>
           <QetoBadge.rating rating={order.customerRating} />
           {order.customerTotalRatings !== null ? (
-            <Text style={styles.text}>
+            <QetoText variant="labelSmall" weight="inherit" tone="muted">
               {tr('({p1} تقييم)', { p1: String(order.customerTotalRatings) })}
-            </Text>
+            </QetoText>
           ) : null}
         </>
       )}
       {order.customerCompletedOrders !== null ? (
-        <Text style={styles.text}>
+        <QetoText variant="labelSmall" weight="inherit" tone="muted">
           {tr('· {p1} طلب', { p1: String(order.customerCompletedOrders) })}
-        </Text>
+        </QetoText>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 4 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: Space.xsPlus,
+    marginTop: Space.xs,
+  },
   newPill: {
-    fontSize: FontSize.labelSmall,
     color: Palette.emerald700,
     backgroundColor: KitColors.successTint,
     borderRadius: Radius.r12,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxs,
     overflow: 'hidden',
   },
-  text: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
 
 import { durationLabel, parseMinutes, presetMinutes } from './new_order_bidding_sheet_fees';
@@ -21,9 +22,17 @@ export function DeliveryDurationField(props: DeliveryDurationFieldProps): React.
   return (
     <View testID="delivery-duration">
       {props.errorText ? (
-        <Text style={styles.error} accessibilityLiveRegion="assertive" testID="duration-error">
+        <QetoText
+          variant="bodySmall"
+          weight="semibold"
+          face="inherit"
+          tone="danger"
+          style={styles.error}
+          accessibilityLiveRegion="assertive"
+          testID="duration-error"
+        >
           {props.errorText}
-        </Text>
+        </QetoText>
       ) : null}
       <QetoTextField
         label={tr('مدة التسليم بالدقائق (مطلوب)')}
@@ -47,35 +56,40 @@ export function DeliveryDurationField(props: DeliveryDurationFieldProps): React.
               style={[styles.chip, selected && styles.chipSelected]}
               onPress={() => props.onChangeText(selected ? '' : String(minutes))}
             >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+              <QetoText
+                variant="bodySmall"
+                weight={selected ? 'bold' : 'inherit'}
+                face={selected ? 'inherit' : undefined}
+                tone={selected ? 'brand' : 'text'}
+              >
                 {durationLabel(minutes)}
-              </Text>
+              </QetoText>
             </Pressable>
           );
         })}
       </View>
       <View style={styles.box}>
-        <Text style={styles.boxText}>
+        <QetoText variant="labelSmall" weight="inherit" tone="text" style={styles.boxText}>
           {tr('المدة تُحسب من ')}
-          <Text style={styles.bold}>{tr('قبول العميل لعرضك')}</Text>
+          <QetoText weight="bold">{tr('قبول العميل لعرضك')}</QetoText>
           {tr(' حتى ')}
-          <Text style={styles.bold}>{tr('تسليم الطلب له')}</Text>
+          <QetoText weight="bold">{tr('تسليم الطلب له')}</QetoText>
           {tr('، وتشمل ')}
-          <Text style={styles.bold}>{tr('الوقت المتوقع لتجهيز الطلب في المتجر')}</Text>
+          <QetoText weight="bold">{tr('الوقت المتوقع لتجهيز الطلب في المتجر')}</QetoText>
           {tr(' وليس بعد استلامه.')}
-        </Text>
+        </QetoText>
         <View style={styles.rule} />
-        <Text style={styles.boxText}>
+        <QetoText variant="labelSmall" weight="inherit" tone="text" style={styles.boxText}>
           {'⭐ '}
           {tr('التزامك بالمدة التي تحددها يرفع تقييمك في قيتو.')}
-        </Text>
+        </QetoText>
       </View>
-      <Text style={styles.allowed}>
+      <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.allowed}>
         {tr('المسموح: {minimum}–{maximum} دقيقة.', {
           minimum: String(props.min),
           maximum: String(props.max),
         })}
-      </Text>
+      </QetoText>
     </View>
   );
 }
@@ -85,31 +99,25 @@ DeliveryDurationField.label = durationLabel;
 
 const styles = StyleSheet.create({
   error: {
-    color: KitColors.error,
-    fontSize: FontSize.bodySmall,
-    fontWeight: FontWeight.semibold,
-    marginBottom: 6,
+    marginBottom: Space.xsPlus,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm, marginTop: Space.sm },
   chip: {
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r18,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.xsPlus,
     backgroundColor: KitColors.white,
   },
   chipSelected: { borderColor: KitColors.brand, backgroundColor: KitColors.brandTint },
-  chipText: { fontSize: FontSize.bodySmall, color: KitColors.text },
-  chipTextSelected: { color: KitColors.brand, fontWeight: FontWeight.bold },
   box: {
     backgroundColor: KitColors.infoTint,
     borderRadius: Radius.r12,
-    padding: 10,
-    marginTop: 10,
+    padding: Space.smPlus,
+    marginTop: Space.smPlus,
   },
-  boxText: { fontSize: FontSize.labelSmall, lineHeight: 19, color: KitColors.text },
-  bold: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
-  rule: { height: 1, backgroundColor: KitColors.border, marginVertical: 6 },
-  allowed: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 6 },
+  boxText: { lineHeight: 19 },
+  rule: { height: 1, backgroundColor: KitColors.border, marginVertical: Space.xsPlus },
+  allowed: { marginTop: Space.xsPlus },
 });

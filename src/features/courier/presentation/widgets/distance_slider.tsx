@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useState } from 'react';
-import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { KitColors, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { CourierOrderDistances } from '@/domain/account/courier_work_models';
 import {
   sliderGeometry,
@@ -86,9 +86,11 @@ export function DistanceSlider(props: {
     <View style={styles.box}>
       <View style={styles.head}>
         <MaterialIcons name={props.icon} size={18} color={KitColors.secondary} />
-        <Text style={styles.label}>{props.label}</Text>
+        <QetoText variant="body" weight="inherit" tone="text">
+          {props.label}
+        </QetoText>
         <View style={styles.grow} />
-        <QetoText variant="title" tone="brand" testID={`${props.testID}-value`}>
+        <QetoText variant="bodyLarge" weight="bold" tone="brand" testID={`${props.testID}-value`}>
           {tr('{p1} كم', { p1: CourierOrderDistances.km(g.shown) })}
         </QetoText>
       </View>
@@ -129,11 +131,10 @@ export function DistanceSlider(props: {
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 16 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  label: { fontSize: FontSize.body, color: KitColors.text },
+  box: { marginTop: Space.lg },
+  head: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
   grow: { flex: 1 },
-  touch: { height: 36, justifyContent: 'center', marginTop: 6, direction: 'ltr' },
+  touch: { height: 36, justifyContent: 'center', marginTop: Space.xsPlus, direction: 'ltr' },
   disabled: { opacity: 0.4 },
   track: { height: 4, borderRadius: Radius.r2, backgroundColor: KitColors.border },
   fill: {
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
     top: -8,
     width: 20,
     height: 20,
-    marginHorizontal: -10,
+    marginHorizontal: -Space.smPlus,
     borderRadius: Radius.r10,
     backgroundColor: KitColors.brand,
   },

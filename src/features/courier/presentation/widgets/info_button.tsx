@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 
@@ -17,7 +18,9 @@ export async function showBidInfoSheet(
   await showQetoSheet<void>(
     (close) => (
       <ScrollView contentContainerStyle={styles.sheet}>
-        <Text style={styles.title}>{title}</Text>
+        <QetoText variant="title" weight="extrabold" tone="text" style={styles.title}>
+          {title}
+        </QetoText>
         <View style={styles.content}>{content()}</View>
         <QetoButton label={tr('حسناً')} onPress={() => close()} testID="bid-info-ok" />
       </ScrollView>
@@ -53,18 +56,18 @@ export function InfoButton(props: {
 
 /** Plain grey text for an info sheet. */
 export function InfoText(props: { readonly text: string }): React.JSX.Element {
-  return <Text style={styles.text}>{props.text}</Text>;
+  return (
+    <QetoText variant="body" weight="inherit" tone="muted" style={styles.text}>
+      {props.text}
+    </QetoText>
+  );
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 20, paddingBottom: 28 },
+  sheet: { padding: Space.xl, paddingBottom: Space.xxlPlus },
   title: {
-    fontSize: FontSize.title,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.text,
-    marginBottom: 12,
+    marginBottom: Space.md,
   },
-  content: { marginBottom: 20 },
-  text: { fontSize: FontSize.body, lineHeight: 22, color: KitColors.secondary },
+  content: { marginBottom: Space.xl },
+  text: { lineHeight: 22 },
 });

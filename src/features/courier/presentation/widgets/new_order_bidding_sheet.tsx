@@ -4,16 +4,16 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { OrderListImage } from '@/core/widgets/order_list_image';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { BidCustomerSection } from '@/features/courier/presentation/widgets/bid_customer_section';
 import { BidFeeInput } from '@/features/courier/presentation/widgets/bid_fee_input';
@@ -66,7 +66,12 @@ export function NewOrderBiddingSheet(props: NewOrderBiddingSheetProps): React.JS
           title={tr('الطلب')}
           trailing={
             quote?.distanceKm != null ? (
-              <Text style={styles.pill}>{`📍 ${GeoUtils.formatKm(quote.distanceKm)}`}</Text>
+              <QetoText
+                variant="labelSmall"
+                weight="inherit"
+                tone="text"
+                style={styles.pill}
+              >{`📍 ${GeoUtils.formatKm(quote.distanceKm)}`}</QetoText>
             ) : undefined
           }
         />
@@ -80,9 +85,14 @@ export function NewOrderBiddingSheet(props: NewOrderBiddingSheetProps): React.JS
           extra={
             order.isForOther ? (
               <View style={styles.forOther}>
-                <Text style={styles.forOtherText}>
+                <QetoText
+                  variant="labelSmall"
+                  weight="inherit"
+                  tone="muted"
+                  style={styles.forOtherText}
+                >
                   {tr('عنوان مكتوب بلا خريطة · الدفع بشام كاش')}
-                </Text>
+                </QetoText>
                 <InfoButton
                   title={tr('طلب لشخص آخر')}
                   content={() => (
@@ -152,14 +162,22 @@ export function NewOrderBiddingSheet(props: NewOrderBiddingSheetProps): React.JS
           prohibitedItems={prohibitedItems}
           validMinutes={valid}
         />
-        <Text style={styles.notice}>
+        <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.notice}>
           {tr('عند إرسال العرض، سيظهر موقع مركبتك الحالي لصاحب الطلب.')}
-        </Text>
+        </QetoText>
       </ScrollView>
       {error !== null ? (
         <View style={styles.error} testID="bid-error">
           <MaterialIcons name="error-outline" size={18} color={KitColors.error} />
-          <Text style={styles.errorText}>{error}</Text>
+          <QetoText
+            variant="bodySmall"
+            weight="semibold"
+            face="inherit"
+            tone="danger"
+            style={styles.errorText}
+          >
+            {error}
+          </QetoText>
         </View>
       ) : null}
       <View style={styles.footer}>
@@ -180,7 +198,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: SHEET_RADIUS,
     borderTopRightRadius: SHEET_RADIUS,
     flexShrink: 1,
-    paddingTop: 8,
+    paddingTop: Space.sm,
   },
   handle: {
     alignSelf: 'center',
@@ -188,39 +206,34 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
-    marginBottom: 4,
+    marginBottom: Space.xs,
   },
-  scroll: { paddingHorizontal: 18 },
+  scroll: { paddingHorizontal: Space.lgPlus },
   pill: {
-    fontSize: FontSize.labelSmall,
-    color: KitColors.text,
     backgroundColor: KitColors.faint,
     borderRadius: Radius.r12,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxs,
     overflow: 'hidden',
   },
-  forOther: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  forOtherText: { flex: 1, fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  photo: { marginTop: 10 },
-  places: { marginTop: 10 },
-  duration: { marginTop: 16 },
-  notice: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginVertical: 14 },
+  forOther: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus, marginTop: Space.sm },
+  forOtherText: { flex: 1 },
+  photo: { marginTop: Space.smPlus },
+  places: { marginTop: Space.smPlus },
+  duration: { marginTop: Space.lg },
+  notice: { marginVertical: Space.mdPlus },
   error: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
     backgroundColor: KitColors.errorTint,
     borderRadius: Radius.r10,
-    padding: 10,
-    marginHorizontal: 18,
-    marginTop: 6,
+    padding: Space.smPlus,
+    marginHorizontal: Space.lgPlus,
+    marginTop: Space.xsPlus,
   },
   errorText: {
     flex: 1,
-    color: KitColors.error,
-    fontSize: FontSize.bodySmall,
-    fontWeight: FontWeight.semibold,
   },
-  footer: { paddingHorizontal: 18, paddingVertical: 12 },
+  footer: { paddingHorizontal: Space.lgPlus, paddingVertical: Space.md },
 });

@@ -27,7 +27,9 @@ function OrderDistancesSheet(props: {
   return (
     <View style={sheetStyles.panel} testID="distances-sheet">
       <View style={sheetStyles.handle} />
-      <QetoText variant="headlineSmall">{tr('مسافة الطلبات')}</QetoText>
+      <QetoText variant="title" weight="bold" tone="text">
+        {tr('مسافة الطلبات')}
+      </QetoText>
       <DistanceSlider
         icon="notifications"
         label={tr('يصلني إشعار حتى')}

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import type { CourierOrderKind } from '@/domain/account/courier_work_models';
@@ -33,10 +33,12 @@ function OrderKindsSheet(props: {
   return (
     <View style={sheetStyles.panel} testID="kinds-sheet">
       <View style={sheetStyles.handle} />
-      <QetoText variant="headlineSmall">{tr('الطلبات التي تستقبلها')}</QetoText>
-      <Text style={styles.grey}>
+      <QetoText variant="title" weight="bold" tone="text">
+        {tr('الطلبات التي تستقبلها')}
+      </QetoText>
+      <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.grey}>
         {tr('لن تظهر لك ولن تصلك تنبيهات إلا عن الأنواع التي تختارها.')}
-      </Text>
+      </QetoText>
       {props.offered.map((kind) => {
         const ticked = selected.has(kind.key);
         return (
@@ -54,16 +56,28 @@ function OrderKindsSheet(props: {
               color={ticked ? KitColors.brand : KitColors.lightGrey}
             />
             <View style={styles.texts}>
-              <QetoText variant="label">{kind.label}</QetoText>
-              {kind.description !== '' ? <Text style={styles.grey}>{kind.description}</Text> : null}
+              <QetoText variant="body" weight="bold" tone="text">
+                {kind.label}
+              </QetoText>
+              {kind.description !== '' ? (
+                <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.grey}>
+                  {kind.description}
+                </QetoText>
+              ) : null}
             </View>
           </Pressable>
         );
       })}
       {result.length === 0 ? (
-        <Text style={styles.note} testID="kinds-note">
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          tone="danger"
+          style={styles.note}
+          testID="kinds-note"
+        >
           {tr('اختر نوعاً واحداً على الأقل. لإيقاف الاستقبال كلياً استخدم زر «متاح».')}
-        </Text>
+        </QetoText>
       ) : null}
       <View style={sheetStyles.save}>
         <QetoButton
@@ -92,9 +106,9 @@ export const sheetStyles = StyleSheet.create({
     backgroundColor: KitColors.white,
     borderTopLeftRadius: Radius.r24,
     borderTopRightRadius: Radius.r24,
-    marginHorizontal: 8,
-    padding: 20,
-    paddingBottom: 24,
+    marginHorizontal: Space.sm,
+    padding: Space.xl,
+    paddingBottom: Space.xxl,
   },
   handle: {
     alignSelf: 'center',
@@ -102,14 +116,19 @@ export const sheetStyles = StyleSheet.create({
     height: 4,
     borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
-    marginBottom: 14,
+    marginBottom: Space.mdPlus,
   },
-  save: { marginTop: 18 },
+  save: { marginTop: Space.lgPlus },
 });
 
 const styles = StyleSheet.create({
-  grey: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
+  grey: { marginTop: Space.xs },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.smPlus,
+    paddingVertical: Space.smPlus,
+  },
   texts: { flex: 1 },
-  note: { color: KitColors.error, fontSize: FontSize.labelSmall, marginTop: 8 },
+  note: { marginTop: Space.sm },
 });

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, Radius, FontSize, FontWeight, AlphaPalette, KitColors } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Radius, Space } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { insertOverlay } from '@/core/widgets/overlay';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { dollars, payoutAmount } from '@/features/courier/presentation/widgets/wallet_rules';
 import { QetoText } from '@/core/widgets/qeto_text';
 import { toAsciiDecimal } from '@/core/utils/ascii_digits';
@@ -39,23 +40,32 @@ function PayoutDialog(props: {
         testID="payout-dialog-barrier"
       />
       <View style={styles.box} accessibilityRole="alert">
-        <QetoText variant="headlineSmall">{tr('طلب صرف الرصيد')}</QetoText>
-        <Text style={styles.text}>
+        <QetoText variant="title" weight="bold" tone="text">
+          {tr('طلب صرف الرصيد')}
+        </QetoText>
+        <QetoText variant="body" weight="inherit" tone="muted" style={styles.text}>
           {tr(
             'سنحوّله إلى حساب شام كاش المسجّل في ملفك خلال يوم إلى يومين عمل. رصيدك ${p1}، وأقل مبلغ للصرف ${p2}.',
             { p1: dollars(props.owed), p2: dollars(props.payoutMin) },
           )}
-        </Text>
-        <QetoText variant="labelSmall">{tr('المبلغ بالدولار')}</QetoText>
+        </QetoText>
+        <QetoText variant="bodySmall" weight="bold" tone="text">
+          {tr('المبلغ بالدولار')}
+        </QetoText>
         <View style={styles.field}>
-          <Text style={styles.prefix}>$ </Text>
+          <QetoText variant="bodyLarge" weight="inherit" tone="muted" style={styles.prefix}>
+            ${' '}
+          </QetoText>
           <TextInput
             testID="payout-amount"
             value={text}
             onChangeText={(typed) => setText(toAsciiDecimal(typed))}
             keyboardType="decimal-pad"
             accessibilityLabel={tr('المبلغ بالدولار')}
-            style={styles.input}
+            style={[
+              textStyleOf({ variant: 'bodyLarge', weight: 'inherit', tone: 'text' }),
+              styles.input,
+            ]}
           />
         </View>
         <View style={styles.buttons}>
@@ -65,7 +75,9 @@ function PayoutDialog(props: {
             style={styles.button}
             testID="payout-cancel"
           >
-            <QetoText variant="label">{tr('إلغاء')}</QetoText>
+            <QetoText variant="body" weight="bold" tone="text">
+              {tr('إلغاء')}
+            </QetoText>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -73,7 +85,9 @@ function PayoutDialog(props: {
             style={styles.button}
             testID="payout-send"
           >
-            <Text style={[styles.buttonText, styles.primary]}>{tr('أرسل الطلب')}</Text>
+            <QetoText variant="body" weight="bold" tone="brand">
+              {tr('أرسل الطلب')}
+            </QetoText>
           </Pressable>
         </View>
       </View>
@@ -101,17 +115,17 @@ const styles = StyleSheet.create({
     backgroundColor: AlphaPalette.black45,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Space.xxl,
   },
   box: {
     width: '100%',
     maxWidth: 400,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r16,
-    padding: 20,
-    gap: 10,
+    padding: Space.xl,
+    gap: Space.smPlus,
   },
-  text: { fontSize: FontSize.body, color: KitColors.secondary, lineHeight: 21 },
+  text: { lineHeight: 21 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -119,24 +133,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r10,
-    paddingHorizontal: 10,
+    paddingHorizontal: Space.smPlus,
   },
-  prefix: { fontSize: FontSize.bodyLarge, color: KitColors.secondary, writingDirection: 'ltr' },
+  prefix: { writingDirection: 'ltr' },
   input: {
     flex: 1,
     minHeight: 44,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
     writingDirection: 'ltr',
     textAlign: 'left',
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingHorizontal: 14, paddingVertical: 10 },
-  buttonText: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.body,
-    color: KitColors.text,
-  },
-  primary: { color: KitColors.brand },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: Space.sm },
+  button: { paddingHorizontal: Space.mdPlus, paddingVertical: Space.smPlus },
 });

@@ -1,13 +1,14 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BuildConfig } from '@/core/constants/build_config';
 import { tr } from '@/core/l10n/app_translations';
 import { XhrTransport } from '@/core/network/xhr_transport';
 import { platformImageEncoder } from '@/core/platform/image_compressor';
 import { StateError } from '@/core/services/save_qr_image_native';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import {
@@ -35,9 +36,15 @@ export function codeUrlAllowed(url: string): boolean {
 
 function Unavailable(): React.JSX.Element {
   return (
-    <Text style={styles.error} testID="platform-qr-error">
+    <QetoText
+      variant="bodySmall"
+      weight="inherit"
+      tone="muted"
+      style={styles.error}
+      testID="platform-qr-error"
+    >
       {tr('تعذّر عرض الباركود')}
-    </Text>
+    </QetoText>
   );
 }
 
@@ -98,7 +105,9 @@ export function PlatformPaymentQr(props: {
           testID="platform-qr-save"
         >
           <MaterialIcons name="download" size={18} color={KitColors.brand} />
-          <Text style={styles.saveText}>{saving ? tr('جارٍ الحفظ…') : tr('حفظ الباركود')}</Text>
+          <QetoText weight="bold" tone="brand">
+            {saving ? tr('جارٍ الحفظ…') : tr('حفظ الباركود')}
+          </QetoText>
         </Pressable>
       ) : null}
     </View>
@@ -106,7 +115,7 @@ export function PlatformPaymentQr(props: {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', marginTop: 12 },
+  box: { alignItems: 'center', marginTop: Space.md },
   picture: {
     width: SIZE,
     height: SIZE,
@@ -115,8 +124,7 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     borderRadius: Radius.r12,
   },
-  error: { color: KitColors.secondary, fontSize: FontSize.bodySmall, textAlign: 'center' },
-  save: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
+  error: { textAlign: 'center' },
+  save: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus, padding: Space.smPlus },
   saving: { opacity: 0.5 },
-  saveText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
 });

@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import type { OrderModel } from '@/domain/orders/order_model';
 
@@ -18,11 +19,15 @@ export function PurchaseValueLine(props: { readonly order: OrderModel }): React.
     <View style={styles.box} testID="purchase-value">
       <View style={styles.row}>
         <MaterialIcons name="shopping-bag" size={18} color={KitColors.secondary} />
-        <Text style={styles.label}>{tr('قيمة المشتريات تقريباً')}</Text>
-        <MoneyText amount={amount} style={styles.amount} />
+        <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.label}>
+          {tr('قيمة المشتريات تقريباً')}
+        </QetoText>
+        <MoneyText variant="body" weight="bold" face="inherit" tone="text" amount={amount} />
       </View>
       {unpriced ? (
-        <Text style={styles.note}>{tr('لا تشمل الأصناف التي سعرها عند الشراء.')}</Text>
+        <QetoText variant="caption" weight="inherit" tone="faint" style={styles.note}>
+          {tr('لا تشمل الأصناف التي سعرها عند الشراء.')}
+        </QetoText>
       ) : null}
     </View>
   );
@@ -31,9 +36,13 @@ export function PurchaseValueLine(props: { readonly order: OrderModel }): React.
 PurchaseValueLine.amountFor = purchaseAmount;
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: KitColors.faint, borderRadius: Radius.r12, padding: 10, marginTop: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { flex: 1, fontSize: FontSize.bodySmall, color: KitColors.secondary },
-  amount: { fontSize: FontSize.body, fontWeight: FontWeight.bold, color: KitColors.text },
-  note: { fontSize: FontSize.caption, color: KitColors.lightGrey, marginTop: 4 },
+  box: {
+    backgroundColor: KitColors.faint,
+    borderRadius: Radius.r12,
+    padding: Space.smPlus,
+    marginTop: Space.smPlus,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  label: { flex: 1 },
+  note: { marginTop: Space.xs },
 });

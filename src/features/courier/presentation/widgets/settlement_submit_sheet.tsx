@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
@@ -11,7 +11,7 @@ import {
   type PhotoSource,
   type PickedPhoto,
 } from '@/core/platform/photo_picker';
-import { AppFonts, Radius, FontSize, FontWeight, Palette, KitColors } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import { MoneyText } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
@@ -61,9 +61,14 @@ function ReceiptBox(props: {
           <MaterialIcons name="receipt-long" size={26} color={colour} />
         )}
       </View>
-      <Text style={[styles.receiptLabel, { color: colour }]}>
+      <QetoText
+        variant="bodySmall"
+        weight="semibold"
+        face="inherit"
+        style={[styles.receiptLabel, { color: colour }]}
+      >
         {attached ? tr('أُرفق الإشعار') : tr('صورة إشعار التحويل *')}
-      </Text>
+      </QetoText>
       {(
         [
           ['camera', 'photo-camera', tr('الكاميرا'), props.onCamera],
@@ -161,17 +166,19 @@ function SettlementSubmitSheet(props: {
         testID="settlement-sheet"
       >
         <View style={styles.handle} />
-        <QetoText variant="headlineSmall">{tr('رفع إشعار التحويل')}</QetoText>
-        <Text style={styles.text}>
+        <QetoText variant="title" weight="bold" tone="text">
+          {tr('رفع إشعار التحويل')}
+        </QetoText>
+        <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.text}>
           {tr(
             'بعد التحويل إلى حساب المنصة أرفق صورة الإشعار. تراجعه الإدارة خلال يوم إلى يومين عمل، وبعد اعتماده يُخصم المبلغ من مستحقاتك ويوصلك إشعار.',
           )}
-        </Text>
+        </QetoText>
         {props.amountDue > 0 ? (
-          <Text style={styles.due} testID="settlement-due">
+          <QetoText variant="bodySmall" weight="inherit" tone="text" testID="settlement-due">
             {tr('المستحق عليك الآن: ')}
-            <MoneyText amount={props.amountDue} style={styles.dueAmount} />
-          </Text>
+            <MoneyText weight="bold" tone="text" amount={props.amountDue} />
+          </QetoText>
         ) : null}
         <QetoTextField
           value={amount}
@@ -256,7 +263,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: Radius.r24,
     borderTopRightRadius: Radius.r24,
   },
-  content: { padding: 20, gap: 12 },
+  content: { padding: Space.xl, gap: Space.md },
   handle: {
     alignSelf: 'center',
     width: 40,
@@ -264,16 +271,14 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
   },
-  text: { fontSize: FontSize.bodySmall, color: KitColors.secondary, lineHeight: 20 },
-  due: { fontSize: FontSize.bodySmall, color: KitColors.text },
-  dueAmount: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
+  text: { lineHeight: 20 },
   receipt: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Space.smPlus,
     borderRadius: Radius.r14,
     borderWidth: 1,
-    padding: 10,
+    padding: Space.smPlus,
   },
   receiptEmpty: { borderColor: KitColors.border, backgroundColor: KitColors.faint },
   receiptAttached: { borderColor: Palette.emerald200, backgroundColor: KitColors.successTint },
@@ -287,7 +292,7 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
   },
   thumbImage: { width: THUMB, height: THUMB },
-  receiptLabel: { flex: 1, fontSize: FontSize.bodySmall, fontWeight: FontWeight.semibold },
-  pick: { padding: 8 },
+  receiptLabel: { flex: 1 },
+  pick: { padding: Space.sm },
   pickDisabled: { opacity: 0.4 },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { FieldReason } from '@/core/widgets/qeto_text_field';
 import { ShamCashAccountEditor, type ShamCashAccountEditorProps } from '@/features/sham_cash';
 
@@ -12,7 +13,9 @@ export function ShamCashRegistrationCard(
 ): React.JSX.Element {
   return (
     <View style={styles.card} testID="sham-cash-registration-card">
-      <Text style={styles.title}>{tr('حساب شام كاش * (مطلوب)')}</Text>
+      <QetoText variant="titleSmall" weight="inherit" face="bold" tone="text">
+        {tr('حساب شام كاش * (مطلوب)')}
+      </QetoText>
       <FieldReason
         reason={tr(
           'بتسجّله مرة وحدة، وبيطلع للزبون تلقائياً كل ما اختار الدفع بشام كاش. يعني ما بتضطر تبعت الباركود بكل طلب، والزبون بيحوّلك بسهولة وبدون غلط بالحساب.',
@@ -29,8 +32,7 @@ const styles = StyleSheet.create({
     borderColor: KitColors.border,
     borderRadius: Radius.r16,
     borderWidth: 1,
-    gap: 8,
-    padding: 16,
+    gap: Space.sm,
+    padding: Space.lg,
   },
-  title: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, FontSize } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { QetoText } from '@/core/widgets/qeto_text';
 
 /** Whether the courier carries a thermal bag. */
@@ -13,10 +13,12 @@ export function ThermalBagSwitch(props: {
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <QetoText variant="label">{tr('عندي حقيبة حرارية')}</QetoText>
-        <Text style={styles.subtitle}>
+        <QetoText variant="body" weight="bold" tone="text">
+          {tr('عندي حقيبة حرارية')}
+        </QetoText>
+        <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.subtitle}>
           {tr('ليست شرطاً، لكنها تظهر كشارة على عروضك وتميّزك في طلبات المطاعم.')}
-        </Text>
+        </QetoText>
       </View>
       <Switch
         value={props.value}
@@ -30,7 +32,7 @@ export function ThermalBagSwitch(props: {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md, paddingVertical: Space.sm },
   texts: { flex: 1 },
-  subtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
+  subtitle: { marginTop: Space.xxs },
 });

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import type { SimulationStatus } from '@/domain/account/courier_work_models';
 import {
@@ -24,12 +24,14 @@ export function TrainingModeCard(props: {
   if (status.ordersTotal === null) {
     return (
       <View style={styles.card} testID="training-card">
-        <QetoText variant="title">{tr('جرّب التطبيق قبل أول طلب حقيقي')}</QetoText>
-        <Text style={styles.text}>
+        <QetoText variant="bodyLarge" weight="bold" tone="text">
+          {tr('جرّب التطبيق قبل أول طلب حقيقي')}
+        </QetoText>
+        <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.text}>
           {tr(
             'نرسل لك عدة طلبات تدريبية بأنواع مختلفة، وعميل تجريبي يتجاوب معك. بتتدرّب على العروض والمحادثة والفاتورة والتسليم بدون أي أثر على رصيدك أو تقييمك.',
           )}
-        </Text>
+        </QetoText>
         <QetoButton
           label={busy ? tr('جارٍ التجهيز…') : tr('ابدأ التدريب')}
           onPress={busy ? undefined : props.onStart}
@@ -42,17 +44,21 @@ export function TrainingModeCard(props: {
   const done = status.ordersCompleted ?? 0;
   return (
     <View style={styles.card} testID="training-card">
-      <QetoText variant="title">{tr('أنت بوضع التدريب')}</QetoText>
-      <Text style={styles.text}>
+      <QetoText variant="bodyLarge" weight="bold" tone="text">
+        {tr('أنت بوضع التدريب')}
+      </QetoText>
+      <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.text}>
         {tr('أكملت {done} من {n} طلبات تدريبية', {
           done: String(done),
           n: String(status.ordersTotal),
         })}
-      </Text>
+      </QetoText>
       <View style={styles.track}>
         <View style={[styles.bar, { width: `${trainingProgress(status) * 100}%` }]} />
       </View>
-      <Text style={styles.text}>{tr('ما في أي أثر على رصيدك أو تقييمك.')}</Text>
+      <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.text}>
+        {tr('ما في أي أثر على رصيدك أو تقييمك.')}
+      </QetoText>
       <Pressable
         style={styles.finish}
         onPress={busy ? undefined : props.onFinish}
@@ -61,7 +67,7 @@ export function TrainingModeCard(props: {
         accessibilityRole="button"
       >
         <MaterialIcons name="flag" size={18} color={KitColors.brand} />
-        <QetoText variant="label" tone="brand">
+        <QetoText variant="body" weight="bold" tone="brand">
           {busy ? tr('جارٍ الإنهاء…') : tr('إنهاء التدريب')}
         </QetoText>
       </Pressable>
@@ -73,11 +79,11 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: KitColors.brandTint,
     borderRadius: Radius.r16,
-    padding: 16,
-    gap: 10,
-    marginTop: 12,
+    padding: Space.lg,
+    gap: Space.smPlus,
+    marginTop: Space.md,
   },
-  text: { fontSize: FontSize.bodySmall, color: KitColors.secondary, lineHeight: 20 },
+  text: { lineHeight: 20 },
   track: {
     height: 8,
     borderRadius: Radius.r4,
@@ -89,7 +95,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 6,
-    padding: 10,
+    gap: Space.xsPlus,
+    padding: Space.smPlus,
   },
 });

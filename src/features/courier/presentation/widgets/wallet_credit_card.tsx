@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, Radius, FontSize, FontWeight, KitColors, Palette } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import type { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
@@ -26,7 +26,9 @@ function Option(props: { readonly icon: Icon; readonly text: string }): React.JS
   return (
     <View style={styles.option}>
       <MaterialIcons name={props.icon} size={18} color={WALLET_GREEN} />
-      <Text style={styles.optionText}>{props.text}</Text>
+      <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.optionText}>
+        {props.text}
+      </QetoText>
     </View>
   );
 }
@@ -40,7 +42,14 @@ function Note(props: {
   return (
     <View style={styles.note} testID={props.testID}>
       <MaterialIcons name={props.icon} size={16} color={props.colour} />
-      <Text style={[styles.noteText, { color: props.colour }]}>{props.text}</Text>
+      <QetoText
+        variant="labelSmall"
+        weight="semibold"
+        face="inherit"
+        style={[{ color: props.colour }]}
+      >
+        {props.text}
+      </QetoText>
     </View>
   );
 }
@@ -53,19 +62,24 @@ function LatestPayout(props: { readonly payout: PayoutRequestModel }): React.JSX
     return (
       <View style={styles.paidRow} testID="latest-payout-paid">
         <MaterialIcons name="check-circle" size={16} color={WALLET_GREEN} />
-        <Text style={[styles.noteText, styles.grow, { color: WALLET_GREEN }]}>
+        <QetoText
+          variant="labelSmall"
+          weight="semibold"
+          face="inherit"
+          style={[styles.grow, { color: WALLET_GREEN }]}
+        >
           {tr('تم السداد: حوّلنا لك ${p1} ({p2})', {
             p1: dollars(payout.paidAmount ?? payout.requestedAmount),
             p2: walletDate(payout.paidAt),
           })}
-        </Text>
+        </QetoText>
         {receipt !== '' ? (
           <Pressable
             onPress={() => void showReceiptDialog(receipt)}
             accessibilityRole="button"
             testID="latest-payout-receipt"
           >
-            <QetoText variant="labelSmall" tone="brand">
+            <QetoText variant="bodySmall" weight="bold" tone="brand">
               {tr('الإيصال')}
             </QetoText>
           </Pressable>
@@ -97,11 +111,19 @@ export function WalletCreditCard(props: {
   const latest = wallet.latestPayout;
   return (
     <View style={styles.card} testID="wallet-credit-card">
-      <Text style={styles.caption}>{tr('لك عند قيتو')}</Text>
-      <MoneyText amount={wallet.platformOwesYou} style={styles.big} testID="wallet-owed" />
-      <Text style={styles.text}>
+      <QetoText variant="bodySmall" weight="inherit" tone="muted">
+        {tr('لك عند قيتو')}
+      </QetoText>
+      <MoneyText
+        variant="display"
+        weight="bold"
+        amount={wallet.platformOwesYou}
+        style={styles.big}
+        testID="wallet-owed"
+      />
+      <QetoText variant="bodySmall" weight="inherit" tone="text">
         {tr('هذا ما سدّدته المنصة عنك من خصومات العملاء. لديك خياران:')}
-      </Text>
+      </QetoText>
       <Option
         icon="savings"
         text={tr(
@@ -127,12 +149,12 @@ export function WalletCreditCard(props: {
       ) : null}
       {branch === 'belowMinimum' ? (
         <>
-          <Text style={styles.minimum}>
+          <QetoText variant="labelSmall" weight="inherit" style={styles.minimum}>
             {tr(
               'لطلب الصرف يجب أن يبلغ رصيدك ${p1} على الأقل. إلى ذلك الحين تُخصم عمولة كل طلب تسلّمه من رصيدك بدل أن تدفعها.',
               { p1: dollars(wallet.payoutMin) },
             )}
-          </Text>
+          </QetoText>
           <QetoButton
             label={tr('اطلب الصرف (يبدأ من ${p1})', { p1: dollars(wallet.payoutMin) })}
             testID="payout-request"
@@ -157,28 +179,20 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r20,
     borderWidth: 1,
     borderColor: Palette.emerald200,
-    padding: 16,
-    marginBottom: 12,
-    gap: 8,
+    padding: Space.lg,
+    marginBottom: Space.md,
+    gap: Space.sm,
   },
-  caption: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
   big: {
-    fontSize: FontSize.display,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
     color: WALLET_GREEN,
   },
-  text: { fontSize: FontSize.bodySmall, color: KitColors.text },
-  option: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  option: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.sm },
   optionText: {
     flex: 1,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
     lineHeight: 18,
   },
-  note: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  noteText: { fontSize: FontSize.labelSmall, fontWeight: FontWeight.semibold },
-  minimum: { fontSize: FontSize.labelSmall, color: WALLET_AMBER, lineHeight: 18 },
-  paidRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
+  minimum: { color: WALLET_AMBER, lineHeight: 18 },
+  paidRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
   grow: { flex: 1 },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, FontWeight, Radius, FontSize } from '@/core/theme/kit';
+import { FontWeight, KitColors, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
+import { QetoText } from '@/core/widgets/qeto_text';
 import type { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
 import {
   breakdownLines,
@@ -20,13 +21,15 @@ function Line(props: {
 }): React.JSX.Element {
   return (
     <View style={styles.line} testID={props.testID}>
-      <Text style={styles.lineLabel}>{props.label}</Text>
+      <QetoText variant="bodySmall" weight="inherit" tone="muted">
+        {props.label}
+      </QetoText>
       <MoneyText
+        variant="bodySmall"
+        weight="inherit"
+        tone="text"
         amount={props.amount}
-        style={[
-          styles.lineAmount,
-          { fontWeight: props.bold === true ? FontWeight.bold : FontWeight.medium },
-        ]}
+        style={[{ fontWeight: props.bold === true ? FontWeight.bold : FontWeight.medium }]}
       />
     </View>
   );
@@ -39,29 +42,38 @@ export function WalletDueCard(props: { readonly wallet: CourierWalletModel }): R
   const colour = gaugeColour(ratio);
   return (
     <View style={styles.card} testID="wallet-due-card">
-      <Text style={styles.caption}>{tr('المستحق للمنصة الآن')}</Text>
+      <QetoText variant="bodySmall" weight="inherit" tone="muted">
+        {tr('المستحق للمنصة الآن')}
+      </QetoText>
       <MoneyText
+        variant="display"
+        weight="bold"
         amount={wallet.amountDue}
         testID="wallet-amount-due"
         style={[styles.big, { color: wallet.amountDue > 0 ? KitColors.text : WALLET_GREEN }]}
       />
       {wallet.walletBalance > 0 ? (
-        <Text style={styles.credit}>
+        <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.credit}>
           {tr('رصيد لك لدى المنصة: ')}
-          <MoneyText amount={wallet.walletBalance} style={styles.creditAmount} />
-        </Text>
+          <MoneyText weight="bold" amount={wallet.walletBalance} style={styles.creditAmount} />
+        </QetoText>
       ) : null}
       {breakdownLines(wallet).map((line) => (
         <Line key={line.label} label={tr(line.label)} amount={line.amount} />
       ))}
       <View style={styles.limitRow}>
-        <Text style={styles.lineLabel}>
+        <QetoText variant="bodySmall" weight="inherit" tone="muted">
           {tr('الحد المسموح: ')}
-          <MoneyText amount={wallet.suspensionThreshold} style={styles.bold} />
-        </Text>
-        <Text style={[styles.percent, { color: colour }]} testID="wallet-gauge-percent">
+          <MoneyText weight="bold" tone="text" amount={wallet.suspensionThreshold} />
+        </QetoText>
+        <QetoText
+          variant="bodySmall"
+          weight="bold"
+          style={[{ color: colour }]}
+          testID="wallet-gauge-percent"
+        >
           {tr('{p1}٪', { p1: String(gaugePercent(ratio)) })}
-        </Text>
+        </QetoText>
       </View>
       <View style={styles.track}>
         <View
@@ -79,36 +91,28 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: KitColors.white,
     borderRadius: Radius.r20,
-    padding: 16,
-    marginBottom: 12,
+    padding: Space.lg,
+    marginBottom: Space.md,
   },
-  caption: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
   big: {
-    fontSize: FontSize.display,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    marginTop: 4,
+    marginTop: Space.xs,
   },
-  credit: { fontSize: FontSize.bodySmall, color: KitColors.secondary, marginTop: 4 },
-  creditAmount: { color: WALLET_GREEN, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
-  line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  lineLabel: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
-  lineAmount: { fontSize: FontSize.bodySmall, color: KitColors.text },
+  credit: { marginTop: Space.xs },
+  creditAmount: { color: WALLET_GREEN },
+  line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Space.sm },
   limitRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 14,
+    marginTop: Space.mdPlus,
   },
-  bold: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
-  percent: { fontSize: FontSize.bodySmall, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   track: {
     height: 6,
     borderRadius: Radius.r3,
     backgroundColor: KitColors.border,
-    marginTop: 8,
+    marginTop: Space.sm,
     overflow: 'hidden',
   },
   fill: { height: 6, borderRadius: Radius.r3 },
-  divider: { height: 1, backgroundColor: KitColors.border, marginTop: 14 },
+  divider: { height: 1, backgroundColor: KitColors.border, marginTop: Space.mdPlus },
 });

@@ -1,18 +1,11 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { isolated } from '@/core/l10n/bidi_text';
-import {
-  AppFonts,
-  KitColors,
-  Radius,
-  FontWeight,
-  FontSize,
-  Palette,
-  AlphaPalette,
-} from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
@@ -64,9 +57,14 @@ function ReceiptDialog(props: {
                 fit="contain"
                 decodeWidth={600}
                 errorBuilder={() => (
-                  <Text style={styles.receiptError} testID="receipt-dialog-error">
+                  <QetoText
+                    weight="inherit"
+                    tone="onBrand"
+                    style={styles.receiptError}
+                    testID="receipt-dialog-error"
+                  >
                     {tr('تعذّر تحميل صورة الإيصال')}
-                  </Text>
+                  </QetoText>
                 )}
               />
             </ZoomableView>
@@ -77,7 +75,9 @@ function ReceiptDialog(props: {
             style={styles.closeButton}
             testID="receipt-dialog-close"
           >
-            <Text style={styles.link}>{tr('إغلاق')}</Text>
+            <QetoText weight="bold" tone="brand">
+              {tr('إغلاق')}
+            </QetoText>
           </Pressable>
         </View>
       </View>
@@ -115,23 +115,33 @@ export function SettlementHistoryTile(props: {
     <View style={styles.tile} testID={`settlement-${settlement.id}`}>
       <View style={styles.row}>
         <MaterialIcons name={look.icon} size={20} color={look.colour} />
-        <MoneyText amount={settlement.amount} style={styles.amount} />
+        <MoneyText variant="bodyLarge" weight="bold" tone="text" amount={settlement.amount} />
         <View style={styles.grow} />
         <View style={[styles.pill, { backgroundColor: look.tint }]}>
-          <Text style={[styles.pillText, { color: look.colour }]}>
+          <QetoText variant="caption" weight="bold" style={[{ color: look.colour }]}>
             {tr(settlement.statusLabel)}
-          </Text>
+          </QetoText>
         </View>
       </View>
-      <Text style={styles.facts}>{facts.join(' · ')}</Text>
+      <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.facts}>
+        {facts.join(' · ')}
+      </QetoText>
       {showsApprovedAmount(settlement) && settlement.approvedAmount !== null ? (
-        <Text style={styles.facts} testID={`settlement-${settlement.id}-approved`}>
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          tone="muted"
+          style={styles.facts}
+          testID={`settlement-${settlement.id}-approved`}
+        >
           {tr('المبلغ المعتمد: ')}
-          <MoneyText amount={settlement.approvedAmount} style={styles.bold} />
-        </Text>
+          <MoneyText weight="bold" tone="text" amount={settlement.approvedAmount} />
+        </QetoText>
       ) : null}
       {settlement.status === 'rejected' && reason !== '' ? (
-        <Text style={styles.reason}>{tr('سبب الرفض: {p1}', { p1: reason })}</Text>
+        <QetoText variant="labelSmall" weight="inherit" style={styles.reason}>
+          {tr('سبب الرفض: {p1}', { p1: reason })}
+        </QetoText>
       ) : null}
     </View>
   );
@@ -161,27 +171,45 @@ export function WalletTransactionTile(props: {
         <MaterialIcons name={credit ? 'south-west' : 'north-east'} size={18} color={colour} />
       </View>
       <View style={styles.grow}>
-        <Text style={styles.movementTitle}>{title}</Text>
-        {description !== null ? <Text style={styles.facts}>{description}</Text> : null}
-        {facts.length > 0 ? <Text style={styles.facts}>{facts.join(' · ')}</Text> : null}
+        <QetoText variant="body" weight="semibold" face="inherit" tone="text">
+          {title}
+        </QetoText>
+        {description !== null ? (
+          <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.facts}>
+            {description}
+          </QetoText>
+        ) : null}
+        {facts.length > 0 ? (
+          <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.facts}>
+            {facts.join(' · ')}
+          </QetoText>
+        ) : null}
         {receipt !== '' ? (
           <Pressable
             onPress={() => void showReceiptDialog(receipt)}
             accessibilityRole="button"
             testID={`movement-${movement.id}-receipt`}
           >
-            <Text style={styles.receiptLink}>{tr('عرض إيصال التحويل')}</Text>
+            <QetoText variant="labelSmall" weight="bold" face="inherit" style={styles.receiptLink}>
+              {tr('عرض إيصال التحويل')}
+            </QetoText>
           </Pressable>
         ) : null}
       </View>
-      <Text style={[styles.signed, { color: credit ? WALLET_GREEN : KitColors.text }]}>
+      <QetoText
+        variant="body"
+        weight="bold"
+        style={[{ color: credit ? WALLET_GREEN : KitColors.text }]}
+      >
         {movementSign(movement)}
         <MoneyText
+          variant="body"
+          weight="bold"
           amount={Math.abs(movement.amount)}
-          style={[styles.signed, { color: credit ? WALLET_GREEN : KitColors.text }]}
+          style={[{ color: credit ? WALLET_GREEN : KitColors.text }]}
           testID={`movement-${movement.id}-amount`}
         />
-      </Text>
+      </QetoText>
     </View>
   );
 }
@@ -194,36 +222,32 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-    padding: 16,
+    padding: Space.lg,
     justifyContent: 'center',
   },
   dialogBox: { backgroundColor: KitColors.white, borderRadius: Radius.r16, overflow: 'hidden' },
   viewer: { height: 420, backgroundColor: Palette.gray900, justifyContent: 'center' },
-  receiptError: { color: KitColors.white, textAlign: 'center', padding: 24 },
-  closeButton: { alignSelf: 'flex-end', padding: 14 },
-  link: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
+  receiptError: { textAlign: 'center', padding: Space.xxl },
+  closeButton: { alignSelf: 'flex-end', padding: Space.mdPlus },
   tile: {
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
     borderWidth: 1,
     borderColor: KitColors.border,
-    padding: 12,
-    marginBottom: 8,
+    padding: Space.md,
+    marginBottom: Space.sm,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  amount: {
-    fontSize: FontSize.bodyLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   grow: { flex: 1 },
-  pill: { borderRadius: Radius.r10, paddingHorizontal: 8, paddingVertical: 2 },
-  pillText: { fontSize: FontSize.caption, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
-  facts: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 4 },
-  bold: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
-  reason: { fontSize: FontSize.labelSmall, color: WALLET_RED, marginTop: 4 },
-  movement: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
+  pill: { borderRadius: Radius.r10, paddingHorizontal: Space.sm, paddingVertical: Space.xxs },
+  facts: { marginTop: Space.xs },
+  reason: { color: WALLET_RED, marginTop: Space.xs },
+  movement: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.smPlus,
+    paddingVertical: Space.smPlus,
+  },
   circle: {
     width: 36,
     height: 36,
@@ -231,16 +255,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  movementTitle: {
-    fontSize: FontSize.body,
-    color: KitColors.text,
-    fontWeight: FontWeight.semibold,
-  },
   receiptLink: {
-    fontSize: FontSize.labelSmall,
     color: WALLET_GREEN,
-    fontWeight: FontWeight.bold,
-    marginTop: 4,
+    marginTop: Space.xs,
   },
-  signed: { fontSize: FontSize.body, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
 });

@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import type { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
 import type { SettlementModel } from '@/features/courier/data/models/settlement_model';
@@ -32,9 +33,13 @@ function Banner(props: {
     >
       <MaterialIcons name={props.icon} size={24} color={props.accent} />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: props.accent }]}>{props.title}</Text>
+        <QetoText variant="body" weight="bold" style={[{ color: props.accent }]}>
+          {props.title}
+        </QetoText>
         {typeof props.message === 'string' ? (
-          <Text style={styles.message}>{props.message}</Text>
+          <QetoText variant="labelSmall" weight="inherit" tone="text" style={styles.message}>
+            {props.message}
+          </QetoText>
         ) : (
           props.message
         )}
@@ -83,11 +88,17 @@ export function WalletStatusBanner(props: {
           icon="block"
           title={tr('توقف استقبال الطلبات')}
           message={
-            <Text style={styles.message}>
+            <QetoText variant="labelSmall" weight="inherit" tone="text" style={styles.message}>
               {tr('بلغت مستحقات المنصة الحد المسموح (')}
-              <MoneyText amount={wallet.suspensionThreshold} style={styles.message} />
+              <MoneyText
+                variant="labelSmall"
+                weight="inherit"
+                tone="text"
+                amount={wallet.suspensionThreshold}
+                style={styles.message}
+              />
               {tr('). حوّل المستحق وارفع الإشعار لتعود إلى العمل بعد اعتماده.')}
-            </Text>
+            </QetoText>
           }
         />
       );
@@ -130,13 +141,12 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
+    gap: Space.smPlus,
     borderWidth: 1,
     borderRadius: Radius.r16,
-    padding: 14,
-    marginBottom: 12,
+    padding: Space.mdPlus,
+    marginBottom: Space.md,
   },
-  texts: { flex: 1, gap: 4 },
-  title: { fontSize: FontSize.body, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
-  message: { fontSize: FontSize.labelSmall, color: KitColors.text, lineHeight: 18 },
+  texts: { flex: 1, gap: Space.xs },
+  message: { lineHeight: 18 },
 });

@@ -1,14 +1,15 @@
 import { openPage } from '@/core/navigation/open_page';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { type ResultPageProps } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
 import { useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Palette, FontWeight, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
@@ -63,7 +64,11 @@ export function HelpCenterScreen(
   return (
     <View style={styles.page} testID="help-center-screen">
       <QetoAppBar
-        title={<Text style={styles.appTitle}>{tr('مركز المساعدة')}</Text>}
+        title={
+          <QetoText variant="title" weight="bold" tone="text">
+            {tr('مركز المساعدة')}
+          </QetoText>
+        }
         actions={[
           <Pressable
             key="support"
@@ -151,7 +156,9 @@ function HelpCenterBody(props: {
           />
           {state.visibleCategories.map((category) => (
             <View key={category.id} style={styles.section} testID={`help-section-${category.id}`}>
-              <Text style={styles.heading}>{category.label('  ')}</Text>
+              <QetoText variant="bodyLarge" weight="bold" tone="text">
+                {category.label('  ')}
+              </QetoText>
               <FaqCard
                 accentColor={accentColor}
                 entries={category.faqs.map((faq) => ({ tileKey: `faq-${faq.id}`, faq }))}
@@ -175,19 +182,33 @@ function SearchResults(props: {
     return (
       <View style={styles.empty} testID="help-no-results">
         <MaterialIcons name="search-off" size={44} color={KitColors.lightGrey} />
-        <Text style={styles.emptyTitle}>
+        <QetoText variant="bodyLarge" weight="bold" tone="text" style={styles.emptyTitle}>
           {tr('لم نجد إجابة عن «{query}»', { query: props.state.query.trim() })}
-        </Text>
-        <Text style={styles.emptyText}>{tr('جرّب كلمة أخرى، أو اسأل خدمة العملاء.')}</Text>
+        </QetoText>
+        <QetoText
+          variant="bodySmall"
+          weight="inherit"
+          face="regular"
+          tone="muted"
+          style={styles.emptyText}
+        >
+          {tr('جرّب كلمة أخرى، أو اسأل خدمة العملاء.')}
+        </QetoText>
         <SupportAssistantEntry action={props.support} />
       </View>
     );
   }
   return (
     <View style={styles.section}>
-      <Text style={styles.count} testID="help-results-count">
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        face="medium"
+        tone="muted"
+        testID="help-results-count"
+      >
         {tr('{p1} نتائج', { p1: hits.length })}
-      </Text>
+      </QetoText>
       <FaqCard
         accentColor={props.accentColor}
         entries={hits.map((hit) => ({
@@ -204,9 +225,9 @@ function OfflineBanner(): React.JSX.Element {
   return (
     <View style={styles.offline} testID="help-offline-banner">
       <MaterialIcons name="wifi-off" size={20} color={Palette.red600} />
-      <Text style={styles.offlineText}>
+      <QetoText variant="label" weight="inherit" face="medium" style={styles.offlineText}>
         {tr('لا يوجد اتصال، نعرض آخر نسخة محفوظة. اسحب للأسفل للتحديث.')}
-      </Text>
+      </QetoText>
     </View>
   );
 }
@@ -219,8 +240,18 @@ function ErrorView(props: {
   return (
     <ScrollView contentContainerStyle={styles.error} testID="help-error">
       <MaterialIcons name="cloud-off" size={56} color={KitColors.lightGrey} />
-      <Text style={styles.emptyTitle}>{tr('تعذّر تحميل الأسئلة الشائعة')}</Text>
-      <Text style={styles.emptyText}>{tr('تأكّد من اتصالك بالإنترنت وحاول مرة أخرى.')}</Text>
+      <QetoText variant="bodyLarge" weight="bold" tone="text" style={styles.emptyTitle}>
+        {tr('تعذّر تحميل الأسئلة الشائعة')}
+      </QetoText>
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        face="regular"
+        tone="muted"
+        style={styles.emptyText}
+      >
+        {tr('تأكّد من اتصالك بالإنترنت وحاول مرة أخرى.')}
+      </QetoText>
       <Pressable
         testID="help-retry"
         accessibilityRole="button"
@@ -228,7 +259,9 @@ function ErrorView(props: {
         style={styles.retry}
       >
         <MaterialIcons name="refresh" size={20} color={props.accentColor} />
-        <Text style={[styles.retryText, { color: props.accentColor }]}>{tr('إعادة المحاولة')}</Text>
+        <QetoText variant="body" weight="bold" style={[{ color: props.accentColor }]}>
+          {tr('إعادة المحاولة')}
+        </QetoText>
       </Pressable>
       <View style={styles.errorCard}>
         <SupportContactCard action={props.support} />
@@ -239,54 +272,37 @@ function ErrorView(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  appTitle: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.title,
-    color: KitColors.text,
-  },
-  action: { padding: 10 },
+  action: { padding: Space.smPlus },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, gap: 14, paddingBottom: 32 },
-  section: { gap: 8 },
-  heading: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
-  },
-  count: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.secondary },
-  empty: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+  list: { padding: Space.lg, gap: Space.mdPlus, paddingBottom: Space.xxxl },
+  section: { gap: Space.sm },
+  empty: { alignItems: 'center', gap: Space.sm, paddingVertical: Space.xxl },
   emptyTitle: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
     textAlign: 'center',
   },
   emptyText: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.secondary,
     textAlign: 'center',
-    marginBottom: 6,
+    marginBottom: Space.xsPlus,
   },
   offline: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Space.smPlus,
     backgroundColor: KitColors.errorTint,
     borderRadius: Radius.r12,
-    padding: 12,
+    padding: Space.md,
   },
   offlineText: {
     flex: 1,
-    fontFamily: AppFonts.medium,
-    fontSize: FontSize.label,
     color: Palette.red800,
   },
-  error: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
-  retryText: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, fontSize: FontSize.body },
-  errorCard: { alignSelf: 'stretch', marginTop: 16 },
+  error: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.xxl,
+    gap: Space.sm,
+  },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus, padding: Space.smPlus },
+  errorCard: { alignSelf: 'stretch', marginTop: Space.lg },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppFonts, KitColors } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 import { faqAnswerLines } from './faq_answer_lines';
 
@@ -12,9 +12,16 @@ export function FaqAnswerText(props: { readonly answer: string }): React.JSX.Ele
   return (
     <View testID="faq-answer">
       {faqAnswerLines(props.answer).map((line, index) => (
-        <Text key={index} style={styles.line} selectable>
+        <QetoText
+          weight="inherit"
+          face="regular"
+          tone="muted"
+          key={index}
+          style={styles.line}
+          selectable
+        >
           {line.bullet ? `•  ${line.text}` : line.text}
-        </Text>
+        </QetoText>
       ))}
     </View>
   );
@@ -22,9 +29,7 @@ export function FaqAnswerText(props: { readonly answer: string }): React.JSX.Ele
 
 const styles = StyleSheet.create({
   line: {
-    fontFamily: AppFonts.regular,
     fontSize: FONT_SIZE,
     lineHeight: FONT_SIZE * 1.65,
-    color: KitColors.secondary,
   },
 });

@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AnalyticsService } from '@/core/services/analytics_service';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import type { FaqModel } from '@/features/help/data/models/faq_models';
 
 import { FaqAnswerText } from './faq_answer_text';
@@ -48,8 +49,14 @@ function FaqTile(props: FaqTileEntry & { readonly accentColor: string }): React.
         style={styles.row}
       >
         <View style={styles.titles}>
-          {props.label !== undefined && <Text style={styles.label}>{props.label}</Text>}
-          <Text style={styles.question}>{props.faq.question}</Text>
+          {props.label !== undefined && (
+            <QetoText variant="captionLarge" weight="inherit" face="regular" tone="muted">
+              {props.label}
+            </QetoText>
+          )}
+          <QetoText variant="body" weight="bold" tone="text">
+            {props.faq.question}
+          </QetoText>
         </View>
         <MaterialIcons
           name={open ? 'expand-less' : 'expand-more'}
@@ -79,21 +86,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 13,
-    gap: 8,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.s13,
+    gap: Space.sm,
   },
-  titles: { flex: 1, gap: 2 },
-  label: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.captionLarge,
-    color: KitColors.secondary,
-  },
-  question: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.body,
-    color: KitColors.text,
-  },
-  answer: { paddingHorizontal: 14, paddingBottom: 14 },
+  titles: { flex: 1, gap: Space.xxs },
+  answer: { paddingHorizontal: Space.mdPlus, paddingBottom: Space.mdPlus },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import type { FaqCategoryModel } from '@/features/help/data/models/faq_models';
 
 /** "الكل" and one chip per category; the chosen one filled with the accent colour. */
@@ -37,7 +38,14 @@ export function HelpCategoryChips(props: {
               selected && { backgroundColor: props.accentColor, borderColor: props.accentColor },
             ]}
           >
-            <Text style={[styles.text, selected && styles.selectedText]}>{chip.label}</Text>
+            <QetoText
+              variant="bodySmall"
+              weight={selected ? 'bold' : 'inherit'}
+              face={selected ? undefined : 'medium'}
+              tone={selected ? 'onBrand' : 'text'}
+            >
+              {chip.label}
+            </QetoText>
           </Pressable>
         );
       })}
@@ -46,15 +54,13 @@ export function HelpCategoryChips(props: {
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 8, paddingVertical: 2 },
+  row: { gap: Space.sm, paddingVertical: Space.xxs },
   chip: {
     borderRadius: Radius.r20,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.sm,
   },
-  text: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.text },
-  selectedText: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.white },
 });

@@ -1,9 +1,11 @@
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
 
 import { accentTint } from '@/core/widgets/accent_tint';
@@ -28,8 +30,12 @@ export function HelpSearchHeader(props: {
         { backgroundColor: accentTint(accent, 0.07), borderColor: accentTint(accent, 0.12) },
       ]}
     >
-      <Text style={styles.title}>{tr('كيف يمكننا مساعدتك؟')}</Text>
-      <Text style={styles.line}>{tr('ابحث عن سؤالك، أو تصفّح الأقسام أدناه')}</Text>
+      <QetoText variant="headlineSmall" weight="black" tone="text">
+        {tr('كيف يمكننا مساعدتك؟')}
+      </QetoText>
+      <QetoText variant="bodySmall" weight="inherit" face="regular" tone="muted">
+        {tr('ابحث عن سؤالك، أو تصفّح الأقسام أدناه')}
+      </QetoText>
       <View style={[styles.field, { borderColor: focused ? accent : KitColors.border }]}>
         <MaterialIcons name="search" size={22} color={KitColors.secondary} />
         <TextInput
@@ -42,7 +48,11 @@ export function HelpSearchHeader(props: {
           returnKeyType="search"
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.input, noFocusRing]}
+          style={[
+            textStyleOf({ variant: 'body', weight: 'inherit', face: 'regular', tone: 'text' }),
+            styles.input,
+            noFocusRing,
+          ]}
         />
         {props.text !== '' && (
           <Pressable
@@ -61,31 +71,20 @@ export function HelpSearchHeader(props: {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: Radius.r20, borderWidth: 1, padding: 16, gap: 6 },
-  // The display face: the app's bold font at its heaviest weight.
-  title: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.black,
-    fontSize: FontSize.headlineSmall,
-    color: KitColors.text,
-  },
-  line: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.secondary },
+  card: { borderRadius: Radius.r20, borderWidth: 1, padding: Space.lg, gap: Space.xsPlus },
   field: {
-    marginTop: 8,
+    marginTop: Space.sm,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
     borderWidth: 1.2,
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.md,
     height: 48,
   },
   input: {
     flex: 1,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
-    color: KitColors.text,
     height: '100%',
   },
 });

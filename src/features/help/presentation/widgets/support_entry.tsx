@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 
 /** Opens customer support; none for a guest. */
@@ -30,7 +31,9 @@ export function SupportAssistantButton(props: { readonly action: () => void }): 
       style={styles.button}
     >
       <MaterialIcons name="auto-awesome" size={18} color={KitColors.white} />
-      <Text style={styles.buttonText}>{tr('تحدّث مع خدمة العملاء')}</Text>
+      <QetoText variant="bodyPlus" weight="bold" tone="onBrand">
+        {tr('تحدّث مع خدمة العملاء')}
+      </QetoText>
     </Pressable>
   );
 }
@@ -41,9 +44,15 @@ export function SupportAssistantEntry(props: {
 }): React.JSX.Element {
   if (props.action === null) {
     return (
-      <Text testID="support-sign-in" style={styles.signIn}>
+      <QetoText
+        variant="bodySmallPlus"
+        weight="bold"
+        tone="muted"
+        testID="support-sign-in"
+        style={styles.signIn}
+      >
         {tr(SIGN_IN_TEXT)}
-      </Text>
+      </QetoText>
     );
   }
   return <SupportAssistantButton action={props.action} />;
@@ -56,12 +65,20 @@ export function SupportContactCard(props: { readonly action: SupportAction }): R
       <View style={styles.iconCircle}>
         <MaterialIcons name="support-agent" size={28} color={KitColors.text} />
       </View>
-      <Text style={styles.title}>{tr('لم تجد إجابتك؟')}</Text>
-      <Text style={styles.body}>
+      <QetoText variant="titleSmall" weight="bold" tone="text">
+        {tr('لم تجد إجابتك؟')}
+      </QetoText>
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        face="regular"
+        tone="muted"
+        style={styles.body}
+      >
         {tr(
           'تحدّث مع خدمة العملاء، وإذا احتاجت مشكلتك فريق الدعم فسنحوّلها إليه. وإن كانت المشكلة في طلب معيّن، فالأسرع أن تضغط «الإبلاغ عن مشكلة» من محادثة الطلب.',
         )}
-      </Text>
+      </QetoText>
       <SupportAssistantEntry action={props.action} />
     </View>
   );
@@ -73,22 +90,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
-    gap: 8,
+    gap: Space.sm,
     backgroundColor: KitColors.text,
     borderRadius: Radius.r14,
-    paddingVertical: 13,
-  },
-  buttonText: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodyPlus,
-    color: KitColors.white,
+    paddingVertical: Space.s13,
   },
   signIn: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodySmallPlus,
-    color: KitColors.secondary,
     textAlign: 'center',
   },
   card: {
@@ -96,9 +103,9 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: KitColors.border,
-    padding: 18,
+    padding: Space.lgPlus,
     alignItems: 'center',
-    gap: 10,
+    gap: Space.smPlus,
   },
   iconCircle: {
     width: 56,
@@ -108,17 +115,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.titleSmall,
-    color: KitColors.text,
-  },
   body: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
     lineHeight: 21,
-    color: KitColors.secondary,
     textAlign: 'center',
   },
 });

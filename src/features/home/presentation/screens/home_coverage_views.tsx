@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialCommunityIcons, MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { CalloutRow } from '@/core/widgets/callout_row';
 
 /** The whole home while the delivery point lies outside every served area. */
@@ -25,8 +26,12 @@ export function OutOfCoverageView(props: {
         <MaterialIcons name="map" size={120} color={KitColors.lightGrey} />
         <MaterialIcons name="location-on" size={64} color={KitColors.brand} style={styles.pin} />
       </View>
-      <Text style={styles.title}>{tr('خارج منطقة التوصيل')}</Text>
-      <Text style={styles.message}>{message}</Text>
+      <QetoText variant="headlineSmall" weight="bold" tone="text" style={styles.title}>
+        {tr('خارج منطقة التوصيل')}
+      </QetoText>
+      <QetoText variant="body" weight="inherit" face="regular" tone="muted" style={styles.message}>
+        {message}
+      </QetoText>
       {props.onVote ? (
         <FilledButton
           testID="coverage-vote"
@@ -51,7 +56,9 @@ export function OutOfCoverageView(props: {
           style={styles.textButton}
         >
           <MaterialCommunityIcons name="earth" size={20} color={KitColors.brand} />
-          <Text style={styles.textButtonLabel}>{tr('تصفّح متاجر أقرب منطقة')}</Text>
+          <QetoText weight="bold" tone="brand">
+            {tr('تصفّح متاجر أقرب منطقة')}
+          </QetoText>
         </Pressable>
       ) : null}
     </View>
@@ -73,7 +80,9 @@ function FilledButton(props: {
       style={[styles.filled, { backgroundColor: props.color }]}
     >
       <MaterialIcons name={props.icon} size={20} color={KitColors.white} />
-      <Text style={styles.filledLabel}>{props.label}</Text>
+      <QetoText variant="bodyLarge" weight="bold" tone="onBrand">
+        {props.label}
+      </QetoText>
     </Pressable>
   );
 }
@@ -88,11 +97,11 @@ export function BrowseAreaBar(props: {
       <CalloutRow
         leading={<MaterialCommunityIcons name="earth" size={22} color={KitColors.white} />}
         text={
-          <Text style={styles.white}>
+          <QetoText variant="bodySmall" weight="inherit" face="regular" tone="onBrand">
             {tr('تتصفّح متاجر {area}. الطلب منها غير متاح من موقعك.', {
               area: props.areaName ?? '',
             })}
-          </Text>
+          </QetoText>
         }
         action={
           <Pressable
@@ -100,7 +109,9 @@ export function BrowseAreaBar(props: {
             onPress={props.onChangeLocation}
             testID="browse-change-location"
           >
-            <Text style={[styles.white, styles.bold]}>{tr('تبديل الموقع')}</Text>
+            <QetoText variant="bodySmall" weight="bold" tone="onBrand">
+              {tr('تبديل الموقع')}
+            </QetoText>
           </Pressable>
         }
       />
@@ -125,11 +136,17 @@ export function FarFromAddressTip(props: {
       >
         <MaterialIcons name="close" size={20} color={KitColors.white} />
       </Pressable>
-      <Text style={[styles.white, styles.tipText]}>
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        face="regular"
+        tone="onBrand"
+        style={[styles.tipText]}
+      >
         {tr('لاحظنا أنك تبعد نحو {distance} عن عنوان التوصيل الحالي. اختر العنوان الصحيح.', {
           distance: props.distanceText,
         })}
-      </Text>
+      </QetoText>
     </Pressable>
   );
 }
@@ -142,8 +159,12 @@ export function LoadErrorView(props: {
   return (
     <View style={styles.errorPage} testID="home-load-error">
       <MaterialIcons name="wifi-off" size={72} color={KitColors.lightGrey} />
-      <Text style={styles.title}>{tr('تعذّر تحميل الرئيسية')}</Text>
-      <Text style={styles.message}>{tr('تأكد من اتصالك بالإنترنت ثم حاول مرة أخرى.')}</Text>
+      <QetoText variant="headlineSmall" weight="bold" tone="text" style={styles.title}>
+        {tr('تعذّر تحميل الرئيسية')}
+      </QetoText>
+      <QetoText variant="body" weight="inherit" face="regular" tone="muted" style={styles.message}>
+        {tr('تأكد من اتصالك بالإنترنت ثم حاول مرة أخرى.')}
+      </QetoText>
       <Pressable
         testID="home-retry"
         accessibilityRole="button"
@@ -157,7 +178,9 @@ export function LoadErrorView(props: {
         ]}
       >
         <MaterialIcons name="refresh" size={20} color={KitColors.white} />
-        <Text style={styles.filledLabel}>{tr('إعادة المحاولة')}</Text>
+        <QetoText variant="bodyLarge" weight="bold" tone="onBrand">
+          {tr('إعادة المحاولة')}
+        </QetoText>
       </Pressable>
     </View>
   );
@@ -169,24 +192,17 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.page,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: Space.xxxl,
   },
-  picture: { alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
+  picture: { alignItems: 'center', justifyContent: 'center', marginBottom: Space.lg },
   pin: { position: 'absolute', top: -8 },
   title: {
-    fontSize: FontSize.headlineSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: Space.md,
   },
   message: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
-    color: KitColors.secondary,
     textAlign: 'center',
-    marginVertical: 12,
+    marginVertical: Space.md,
   },
   filled: {
     flexDirection: 'row',
@@ -194,42 +210,40 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'stretch',
     borderRadius: Radius.r24,
-    paddingVertical: 14,
-    marginTop: 12,
-    gap: 8,
+    paddingVertical: Space.mdPlus,
+    marginTop: Space.md,
+    gap: Space.sm,
   },
-  filledLabel: {
-    color: KitColors.white,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodyLarge,
-  },
-  textButton: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 6, padding: 8 },
-  textButtonLabel: {
-    color: KitColors.brand,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
+  textButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: Space.md,
+    gap: Space.xsPlus,
+    padding: Space.sm,
   },
   browseBar: {
     backgroundColor: KitColors.text,
     borderRadius: Radius.r16,
-    padding: 12,
-    marginHorizontal: 12,
-    marginBottom: 8,
+    padding: Space.md,
+    marginHorizontal: Space.md,
+    marginBottom: Space.sm,
   },
-  white: { fontFamily: AppFonts.regular, color: KitColors.white, fontSize: FontSize.bodySmall },
-  bold: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   tip: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: KitColors.text,
     borderRadius: Radius.r12,
-    padding: 12,
-    marginHorizontal: 16,
-    marginTop: 8,
+    padding: Space.md,
+    marginHorizontal: Space.lg,
+    marginTop: Space.sm,
     elevation: 4,
   },
-  tipText: { flex: 1, marginStart: 10 },
-  errorPage: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  tipText: { flex: 1, marginStart: Space.smPlus },
+  errorPage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Space.xxxl,
+  },
   disabled: { opacity: 0.5 },
 });

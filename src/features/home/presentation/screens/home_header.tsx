@@ -1,18 +1,11 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialCommunityIcons, MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useState } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import {
-  AppFonts,
-  KitColors,
-  AlphaPalette,
-  Radius,
-  FontSize,
-  FontWeight,
-  Palette,
-} from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import type { CategoryModel } from '@/domain/stores/category_model';
 import { HOME_TAB_SLUG } from '@/features/home/presentation/cubit/home_state';
 import { useFirstOrderScope } from '@/features/home/presentation/tour/first_order_scope';
@@ -79,11 +72,19 @@ export function HomeHeader(props: {
           style={styles.addressBar}
         >
           <MaterialIcons name="location-on" size={20} color={KitColors.brand} />
-          <Text style={styles.addressText} numberOfLines={1} ellipsizeMode="tail">
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="bold"
+            tone="text"
+            style={styles.addressText}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {props.address.trim() === ''
               ? tr('اضغط لتحديد موقعك')
               : tr('التوصيل إلى {address}', { address: tr(props.address) })}
-          </Text>
+          </QetoText>
           <MaterialIcons name="keyboard-arrow-down" size={20} color={KitColors.text} />
         </Pressable>
         {withOrderBox ? (
@@ -133,9 +134,16 @@ export function HomeHeader(props: {
           style={styles.searchField}
         >
           <MaterialIcons name="search" size={20} color={KitColors.lightGrey} />
-          <Text style={styles.searchHint} numberOfLines={1}>
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="regular"
+            tone="faint"
+            style={styles.searchHint}
+            numberOfLines={1}
+          >
             {searchHint(props.selectedSlug, props.categories, tr)}
-          </Text>
+          </QetoText>
         </Pressable>
       )}
     </View>
@@ -180,12 +188,16 @@ function TabTile(props: {
     >
       <RaisedTile selected={selected}>
         {icon}
-        <Text
-          style={[styles.tileLabel, selected ? styles.tileLabelSelected : null]}
+        <QetoText
+          variant="labelSmall"
+          weight={selected ? 'bold' : 'inherit'}
+          face={selected ? undefined : 'regular'}
+          tone={selected ? 'brand' : 'text'}
+          style={[styles.tileLabel]}
           numberOfLines={1}
         >
           {label}
-        </Text>
+        </QetoText>
       </RaisedTile>
     </Pressable>
   );
@@ -245,7 +257,11 @@ export function SubcategoriesPanel(props: {
 }): React.JSX.Element {
   return (
     <View style={styles.panel} testID="subcategories-panel">
-      {props.title ? <Text style={styles.panelTitle}>{props.title}</Text> : null}
+      {props.title ? (
+        <QetoText variant="titleSmall" weight="bold" tone="text" style={styles.panelTitle}>
+          {props.title}
+        </QetoText>
+      ) : null}
       <FlatList
         horizontal
         data={props.subcategories}
@@ -291,31 +307,40 @@ function SubTile(props: {
           fallback={fallback}
         />
       </View>
-      <Text style={styles.subName} numberOfLines={1}>
+      <QetoText
+        variant="labelSmall"
+        weight="inherit"
+        face="regular"
+        tone="text"
+        style={styles.subName}
+        numberOfLines={1}
+      >
         {props.name}
-      </Text>
+      </QetoText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: KitColors.white, paddingTop: 8, paddingBottom: 12 },
-  topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
+  header: { backgroundColor: KitColors.white, paddingTop: Space.sm, paddingBottom: Space.md },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Space.lg,
+    gap: Space.sm,
+  },
   addressBar: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: KitColors.faint,
     borderRadius: Radius.r20,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.smPlus,
   },
   addressText: {
     flex: 1,
-    marginHorizontal: 6,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.text,
-    fontFamily: AppFonts.bold,
+    marginHorizontal: Space.xsPlus,
   },
   circle: {
     width: 42,
@@ -334,12 +359,12 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r5,
     backgroundColor: KitColors.brand,
   },
-  strip: { height: STRIP_HEIGHT, marginTop: 10 },
-  stripContent: { paddingHorizontal: 12, alignItems: 'center' },
+  strip: { height: STRIP_HEIGHT, marginTop: Space.smPlus },
+  stripContent: { paddingHorizontal: Space.md, alignItems: 'center' },
   tile: {
     width: 76,
     height: 84,
-    marginHorizontal: 3,
+    marginHorizontal: Space.xxsPlus,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: Radius.r16,
@@ -358,41 +383,26 @@ const styles = StyleSheet.create({
   },
   tabIcon: { width: TILE_ICON, height: TILE_ICON },
   tileLabel: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.text,
-    marginTop: 6,
-  },
-  tileLabelSelected: {
-    color: KitColors.brand,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
+    marginTop: Space.xsPlus,
   },
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    marginHorizontal: Space.lg,
+    marginTop: Space.xsPlus,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.md,
     borderRadius: Radius.r24,
     backgroundColor: KitColors.faint,
-    gap: 8,
+    gap: Space.sm,
   },
   searchHint: {
     flex: 1,
-    fontFamily: AppFonts.regular,
-    color: KitColors.lightGrey,
-    fontSize: FontSize.bodySmall,
   },
-  panel: { paddingVertical: 8 },
+  panel: { paddingVertical: Space.sm },
   panelTitle: {
-    fontSize: FontSize.titleSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-    paddingHorizontal: 16,
-    marginBottom: 6,
+    paddingHorizontal: Space.lg,
+    marginBottom: Space.xsPlus,
   },
   panelList: { height: 104 },
   subTile: { width: 80, alignItems: 'center' },
@@ -407,9 +417,6 @@ const styles = StyleSheet.create({
   },
   subImage: { width: SUB_TILE, height: SUB_TILE },
   subName: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.text,
-    marginTop: 6,
+    marginTop: Space.xsPlus,
   },
 });

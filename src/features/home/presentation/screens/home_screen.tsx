@@ -12,7 +12,7 @@ import {
 } from '@/core/state/react_bindings';
 import { GpsLocator, type GpsFix, type PlaceDetails } from '@/core/utils/gps_locator';
 import { logger } from '@/core/utils/logger';
-import { KitColors } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
 import { distanceLabel } from '@/core/widgets/location_picker/picker_geo';
 import { Notices, showErrorNotice } from '@/core/widgets/notices';
@@ -560,7 +560,7 @@ export function HomeScreen(props: HomeScreenProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  skeleton: { padding: 16 },
+  skeleton: { padding: Space.lg },
   gap: { height: 12 },
   content: { flexGrow: 1 },
   pinned: { position: 'absolute', start: 0, end: 0, bottom: 0 },

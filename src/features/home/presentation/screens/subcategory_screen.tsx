@@ -1,3 +1,5 @@
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { FlashList } from '@/core/widgets/flash_list';
 import React, { useEffect, useRef, useState } from 'react';
@@ -5,7 +7,6 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   useWindowDimensions,
   View,
@@ -13,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Radius, FontSize, FontWeight, AppFonts } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { ShimmerLoading } from '@/core/widgets/shimmer_loading';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import { normalizeArabic } from '@/features/help';
@@ -224,7 +225,15 @@ export function SubcategoryScreen(props: SubcategoryScreenProps): React.JSX.Elem
               placeholder={tr('ابحث في {p1}', { p1: category.name })}
               placeholderTextColor={KitColors.lightGrey}
               returnKeyType="search"
-              style={styles.searchInput}
+              style={[
+                textStyleOf({
+                  variant: 'bodyLarge',
+                  weight: 'inherit',
+                  face: 'regular',
+                  tone: 'text',
+                }),
+                styles.searchInput,
+              ]}
             />
           </View>
         );
@@ -250,9 +259,16 @@ export function SubcategoryScreen(props: SubcategoryScreenProps): React.JSX.Elem
                 ) : (
                   <MaterialIcons name="category" size={32} color={KitColors.brand} />
                 )}
-                <Text style={styles.tileText} numberOfLines={2}>
+                <QetoText
+                  variant="labelSmall"
+                  weight="inherit"
+                  face="regular"
+                  tone="text"
+                  style={styles.tileText}
+                  numberOfLines={2}
+                >
                   {child.name}
-                </Text>
+                </QetoText>
               </Pressable>
             ))}
           </View>
@@ -262,10 +278,18 @@ export function SubcategoryScreen(props: SubcategoryScreenProps): React.JSX.Elem
       case 'shelfHeading':
         return nearest ? (
           <View style={styles.section}>
-            <Text style={styles.heading}>{nearest.title}</Text>
-            <Text style={styles.note}>
+            <QetoText variant="titleSmall" weight="bold" tone="text">
+              {nearest.title}
+            </QetoText>
+            <QetoText
+              variant="labelSmall"
+              weight="inherit"
+              face="regular"
+              tone="muted"
+              style={styles.note}
+            >
               {tr('يشتري الكابتن من أقرب محل إليك، والسعر حسب الفاتورة')}
-            </Text>
+            </QetoText>
           </View>
         ) : null;
       case 'prescription':
@@ -290,9 +314,14 @@ export function SubcategoryScreen(props: SubcategoryScreenProps): React.JSX.Elem
                   selected={selected}
                   testID={`section-chip-${s === null ? 'all' : s.id}`}
                 >
-                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                  <QetoText
+                    variant="bodySmall"
+                    weight={selected ? 'bold' : 'inherit'}
+                    face="regular"
+                    tone={selected ? 'onBrand' : 'text'}
+                  >
                     {s === null ? tr('الكل') : sectionChipLabel(s)}
-                  </Text>
+                  </QetoText>
                 </QetoChip>
               );
             }}
@@ -323,19 +352,31 @@ export function SubcategoryScreen(props: SubcategoryScreenProps): React.JSX.Elem
         return <ShimmerLoading.storeCard />;
       case 'noMatch':
         return (
-          <Text style={styles.noMatch}>
+          <QetoText weight="inherit" tone="muted" style={styles.noMatch}>
             {tr('لم نجد نتائج بهذا الاسم في {p1}', { p1: category.name })}
-          </Text>
+          </QetoText>
         );
       case 'noStores':
         return (
           <View style={styles.empty}>
             <MaterialIcons name="storefront" size={72} color={KitColors.border} />
-            <Text style={styles.emptyText}>{tr('لا توجد متاجر في هذا التصنيف في منطقتك بعد')}</Text>
+            <QetoText
+              variant="bodyLarge"
+              weight="inherit"
+              face="regular"
+              tone="muted"
+              style={styles.emptyText}
+            >
+              {tr('لا توجد متاجر في هذا التصنيف في منطقتك بعد')}
+            </QetoText>
           </View>
         );
       case 'storesHeading':
-        return <Text style={[styles.heading, styles.section]}>{tr('المتاجر')}</Text>;
+        return (
+          <QetoText variant="titleSmall" weight="bold" tone="text" style={[styles.section]}>
+            {tr('المتاجر')}
+          </QetoText>
+        );
       case 'store':
         return (
           <StoreShowcaseSection
@@ -382,63 +423,53 @@ const styles = StyleSheet.create({
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.md,
     height: 46,
     margin: PAGE_PADDING,
   },
   searchInput: {
-    fontFamily: AppFonts.regular,
     flex: 1,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
     paddingVertical: 0,
   },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingHorizontal: PAGE_PADDING },
+  tiles: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: Space.smPlus,
+    paddingHorizontal: PAGE_PADDING,
+  },
   tile: {
     width: 88,
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
-    padding: 10,
+    padding: Space.smPlus,
   },
   tileText: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.text,
     textAlign: 'center',
   },
-  section: { paddingHorizontal: PAGE_PADDING, marginTop: 12, marginBottom: 6 },
-  heading: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.titleSmall,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
+  section: { paddingHorizontal: PAGE_PADDING, marginTop: Space.md, marginBottom: Space.xsPlus },
   note: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-    marginTop: 4,
+    marginTop: Space.xs,
   },
-  chips: { gap: 8, paddingHorizontal: PAGE_PADDING, paddingVertical: 8 },
-  chipText: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.text },
-  chipTextSelected: { color: KitColors.white, fontWeight: FontWeight.bold },
+  chips: { gap: Space.sm, paddingHorizontal: PAGE_PADDING, paddingVertical: Space.sm },
   cellsRow: {
     flexDirection: 'row',
     gap: CELL_GAP,
     paddingHorizontal: PAGE_PADDING,
     marginBottom: CELL_GAP,
   },
-  noMatch: { textAlign: 'center', color: KitColors.secondary, marginVertical: 24 },
-  empty: { alignItems: 'center', paddingTop: 48, gap: 12, paddingHorizontal: 32 },
+  noMatch: { textAlign: 'center', marginVertical: Space.xxl },
+  empty: {
+    alignItems: 'center',
+    paddingTop: Space.hugePlus,
+    gap: Space.md,
+    paddingHorizontal: Space.xxxl,
+  },
   emptyText: {
-    fontFamily: AppFonts.regular,
-    color: KitColors.secondary,
-    fontSize: FontSize.bodyLarge,
     textAlign: 'center',
   },
 });

@@ -1,12 +1,13 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
 import { BackKey } from '@/core/platform/back_key';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { KitColors, AppFonts, Radius, FontSize, FontWeight, AlphaPalette } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Radius, Space } from '@/core/theme/kit';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 import type { FirstOrderTargetName, FirstOrderTargets } from './first_order_scope';
 
@@ -152,21 +153,33 @@ export function TourOverlay(props: {
       </Svg>
       {rect ? (
         <View style={[styles.card, cardPlacement(rect, screen.height)]} testID="tour-card">
-          <Text style={styles.text}>{tr(STEPS[step].text)}</Text>
+          <QetoText
+            variant="bodyLarge"
+            weight="inherit"
+            face="regular"
+            tone="text"
+            style={styles.text}
+          >
+            {tr(STEPS[step].text)}
+          </QetoText>
           <View style={styles.row}>
-            <Text style={styles.count}>
+            <QetoText variant="bodySmall" weight="inherit" face="regular" tone="muted">
               {tr('{p1} من {p2}', { p1: step + 1, p2: STEPS.length })}
-            </Text>
+            </QetoText>
             <View style={styles.actions}>
               <Pressable
                 accessibilityRole="button"
                 onPress={() => onDone(false, step + 1)}
                 hitSlop={8}
               >
-                <Text style={styles.skip}>{tr('تخطي')}</Text>
+                <QetoText variant="body" weight="semibold" tone="muted">
+                  {tr('تخطي')}
+                </QetoText>
               </Pressable>
               <Pressable accessibilityRole="button" onPress={next} style={styles.next}>
-                <Text style={styles.nextText}>{last ? tr('فهمت') : tr('التالي')}</Text>
+                <QetoText variant="body" weight="bold" tone="onBrand">
+                  {last ? tr('فهمت') : tr('التالي')}
+                </QetoText>
               </Pressable>
             </View>
           </View>
@@ -183,34 +196,18 @@ const styles = StyleSheet.create({
     end: 20,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r18,
-    padding: 16,
-    gap: 12,
+    padding: Space.lg,
+    gap: Space.md,
   },
   text: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
     lineHeight: 22,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: { fontFamily: AppFonts.regular, color: KitColors.secondary, fontSize: FontSize.bodySmall },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  skip: {
-    fontFamily: AppFonts.medium,
-    color: KitColors.secondary,
-    fontSize: FontSize.body,
-    fontWeight: FontWeight.semibold,
-  },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
   next: {
     backgroundColor: KitColors.brand,
     borderRadius: Radius.r12,
-    paddingHorizontal: 18,
-    paddingVertical: 8,
-  },
-  nextText: {
-    fontFamily: AppFonts.bold,
-    color: KitColors.white,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.body,
+    paddingHorizontal: Space.lgPlus,
+    paddingVertical: Space.sm,
   },
 });

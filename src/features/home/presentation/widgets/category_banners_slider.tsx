@@ -1,10 +1,11 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
 import { DataSaverService } from '@/core/services/data_saver_service';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import { KitColors, AppFonts, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { CategoryBannerModel } from '@/domain/stores/category_model';
 
@@ -50,9 +51,15 @@ function BannerFallback(props: { readonly title: string | null }): React.JSX.Ele
     <>
       <MaterialIcons name="local-offer" size={32} color={KitColors.brand} />
       {props.title ? (
-        <Text style={styles.fallbackTitle} numberOfLines={2}>
+        <QetoText
+          variant="bodyLarge"
+          weight="bold"
+          tone="brand"
+          style={styles.fallbackTitle}
+          numberOfLines={2}
+        >
           {props.title}
-        </Text>
+        </QetoText>
       ) : null}
     </>
   );
@@ -159,7 +166,7 @@ export function CategoryBannersSlider(props: {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 16, gap: 8 },
+  section: { paddingHorizontal: Space.lg, gap: Space.sm },
   pager: { borderRadius: Radius.r18, overflow: 'hidden', backgroundColor: KitColors.faint },
   swipeArea: { flex: 1 },
   track: { flexDirection: 'row', height: '100%' },
@@ -167,16 +174,12 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    padding: 12,
+    gap: Space.xsPlus,
+    padding: Space.md,
   },
   fallbackTitle: {
-    fontFamily: AppFonts.bold,
-    color: KitColors.brand,
-    fontSize: FontSize.bodyLarge,
-    fontWeight: FontWeight.bold,
     textAlign: 'center',
   },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 5 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: Space.s5 },
   dot: { height: 6, borderRadius: Radius.r3 },
 });

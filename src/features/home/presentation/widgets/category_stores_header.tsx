@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, AppFonts, FontSize, FontWeight, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 
 /** The heading above a category tab's stores. */
 export function CategoryStoresHeader(props: {
@@ -14,12 +15,18 @@ export function CategoryStoresHeader(props: {
   return (
     <View style={styles.row}>
       <View style={styles.start}>
-        <Text style={styles.title}>{props.title}</Text>
+        <QetoText variant="title" weight="bold" tone="text">
+          {props.title}
+        </QetoText>
         <Pressable onPress={props.onBackHome} accessibilityRole="button" style={styles.pill}>
-          <Text style={styles.pillText}>{tr('العودة لقيتوك ✕')}</Text>
+          <QetoText variant="labelSmall" weight="semibold" tone="brand">
+            {tr('العودة لقيتوك ✕')}
+          </QetoText>
         </Pressable>
       </View>
-      <Text style={styles.count}>{tr('{p1} متجر', { p1: props.storeCount })}</Text>
+      <QetoText variant="bodySmall" weight="inherit" face="regular" tone="muted">
+        {tr('{p1} متجر', { p1: props.storeCount })}
+      </QetoText>
     </View>
   );
 }
@@ -29,11 +36,19 @@ export function EmptyCategoryStores(props: { readonly onShowAll: () => void }): 
   return (
     <View style={styles.empty}>
       <MaterialIcons name="storefront" size={72} color={KitColors.lightGrey} />
-      <Text style={styles.emptyText}>
+      <QetoText
+        variant="body"
+        weight="inherit"
+        face="regular"
+        tone="muted"
+        style={styles.emptyText}
+      >
         {tr('لا توجد متاجر مطابقة لهذا التصنيف حالياً في منطقتك')}
-      </Text>
+      </QetoText>
       <Pressable onPress={props.onShowAll} accessibilityRole="button" hitSlop={8}>
-        <Text style={styles.showAll}>{tr('عرض جميع المتاجر')}</Text>
+        <QetoText variant="body" weight="bold" tone="brand">
+          {tr('عرض جميع المتاجر')}
+        </QetoText>
       </Pressable>
     </View>
   );
@@ -44,40 +59,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.sm,
   },
-  start: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  title: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.title,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
+  start: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, flexShrink: 1 },
   pill: {
     backgroundColor: KitColors.brandTint,
     borderRadius: Radius.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xxsPlus,
   },
-  pillText: {
-    fontFamily: AppFonts.medium,
-    color: KitColors.brand,
-    fontSize: FontSize.labelSmall,
-    fontWeight: FontWeight.semibold,
-  },
-  count: { fontFamily: AppFonts.regular, color: KitColors.secondary, fontSize: FontSize.bodySmall },
-  empty: { alignItems: 'center', padding: 32, gap: 12 },
+  empty: { alignItems: 'center', padding: Space.xxxl, gap: Space.md },
   emptyText: {
-    fontFamily: AppFonts.regular,
     textAlign: 'center',
-    color: KitColors.secondary,
-    fontSize: FontSize.body,
-  },
-  showAll: {
-    fontFamily: AppFonts.bold,
-    color: KitColors.brand,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.body,
   },
 });

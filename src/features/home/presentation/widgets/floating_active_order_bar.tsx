@@ -1,11 +1,12 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { orderRef } from '@/core/l10n/bidi_text';
 import { useNowUntil } from '@/core/state/use_now_until';
-import { KitColors, AppFonts, Radius, FontWeight, FontSize, Palette } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import {
   biddingEndsAt,
   biddingExpiredTitle,
@@ -77,15 +78,23 @@ export function FloatingActiveOrderBar(props: {
         />
       </View>
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={1}>
+        <QetoText variant="body" weight="bold" tone="text" numberOfLines={1}>
           {`${texts.title} ${orderRef(props.order.orderNumber)}`}
-        </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        </QetoText>
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          face="regular"
+          tone="muted"
+          numberOfLines={1}
+        >
           {texts.line}
-        </Text>
+        </QetoText>
       </View>
       <View style={styles.pill}>
-        <Text style={styles.pillText}>{texts.action}</Text>
+        <QetoText variant="labelSmall" weight="bold" tone="onBrand">
+          {texts.action}
+        </QetoText>
       </View>
     </Pressable>
   );
@@ -99,8 +108,8 @@ const styles = StyleSheet.create({
     bottom: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 12,
+    gap: Space.smPlus,
+    padding: Space.md,
     borderRadius: Radius.r18,
     backgroundColor: KitColors.white,
     shadowColor: Palette.black,
@@ -117,24 +126,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { flex: 1, gap: 2 },
-  title: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.body,
-    color: KitColors.text,
-  },
-  line: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  body: { flex: 1, gap: Space.xxs },
   pill: {
     backgroundColor: KitColors.brand,
     borderRadius: Radius.pill,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  pillText: {
-    fontFamily: AppFonts.bold,
-    color: KitColors.white,
-    fontSize: FontSize.labelSmall,
-    fontWeight: FontWeight.bold,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.xsPlus,
   },
 });

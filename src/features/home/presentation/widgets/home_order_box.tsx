@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, AppFonts, FontSize, FontWeight, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { AssistantStart } from '@/features/order_assistant';
 
 import { FirstOrderTargets, useFirstOrderScope } from '../tour/first_order_scope';
@@ -30,16 +31,24 @@ export function HomeOrderBox(): React.JSX.Element | null {
       testID={FirstOrderTargets.labels.orderBox}
       style={styles.section}
     >
-      <Text style={styles.heading}>{tr('ماذا تريـــد اليوم؟')}</Text>
+      <QetoText variant="headlineSmall" weight="extrabold" tone="text">
+        {tr('ماذا تريـــد اليوم؟')}
+      </QetoText>
       <View style={styles.box} accessibilityLabel={tr('اكتب طلبك أو تحدّث')}>
         <Pressable
           style={styles.hintArea}
           accessibilityRole="button"
           onPress={() => startAssistant({ source: SOURCE, start: AssistantStart.type })}
         >
-          <Text style={styles.hint} numberOfLines={1}>
+          <QetoText
+            variant="bodyLarge"
+            weight="inherit"
+            face="regular"
+            tone="faint"
+            numberOfLines={1}
+          >
             {tr('اكتب طلبك أو تحدّث…')}
-          </Text>
+          </QetoText>
         </Pressable>
         <Pressable
           style={styles.mic}
@@ -67,7 +76,9 @@ export function HomeOrderBox(): React.JSX.Element | null {
                 startAssistant({ source: SOURCE, start: AssistantStart.none, prompt: text })
               }
             >
-              <Text style={styles.chipText}>{text}</Text>
+              <QetoText variant="bodySmall" weight="semibold" tone="brand">
+                {text}
+              </QetoText>
             </Pressable>
           );
         })}
@@ -77,13 +88,7 @@ export function HomeOrderBox(): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 16, gap: 10 },
-  heading: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.headlineSmall,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.text,
-  },
+  section: { paddingHorizontal: Space.lg, gap: Space.smPlus },
   box: {
     height: 56,
     borderRadius: Radius.r28,
@@ -92,11 +97,10 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingStart: 16,
-    paddingEnd: 6,
+    paddingStart: Space.lg,
+    paddingEnd: Space.xsPlus,
   },
   hintArea: { flex: 1, justifyContent: 'center', height: '100%' },
-  hint: { fontFamily: AppFonts.regular, color: KitColors.lightGrey, fontSize: FontSize.bodyLarge },
   mic: {
     width: 44,
     height: 44,
@@ -106,18 +110,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chips: { height: 36, flexGrow: 0 },
-  chipsContent: { gap: 8, alignItems: 'center' },
+  chipsContent: { gap: Space.sm, alignItems: 'center' },
   chip: {
     height: 36,
     borderRadius: Radius.r18,
-    paddingHorizontal: 14,
+    paddingHorizontal: Space.mdPlus,
     justifyContent: 'center',
     backgroundColor: KitColors.brandTint,
-  },
-  chipText: {
-    fontFamily: AppFonts.medium,
-    color: KitColors.brand,
-    fontSize: FontSize.bodySmall,
-    fontWeight: FontWeight.semibold,
   },
 });

@@ -1,10 +1,11 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { ValueFormats } from '@/core/l10n/value_formats';
-import { KitColors, AppFonts, FontSize, FontWeight, Radius, AlphaPalette } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 import type { StoreModel } from '@/domain/stores/store_model';
@@ -49,18 +50,37 @@ function StoreTile(props: { readonly store: StoreModel; readonly onTap: () => vo
         />
         {closed !== null ? (
           <View style={styles.closedLayer}>
-            <Text style={styles.closedText} numberOfLines={2}>
+            <QetoText
+              variant="labelSmall"
+              weight="bold"
+              tone="onBrand"
+              style={styles.closedText}
+              numberOfLines={2}
+            >
               {closed}
-            </Text>
+            </QetoText>
           </View>
         ) : null}
       </View>
-      <Text style={styles.tileName} numberOfLines={1}>
+      <QetoText
+        variant="bodySmall"
+        weight="bold"
+        tone="text"
+        style={styles.tileName}
+        numberOfLines={1}
+      >
         {store.name}
-      </Text>
-      <Text style={styles.tileLine} numberOfLines={1}>
+      </QetoText>
+      <QetoText
+        variant="caption"
+        weight="inherit"
+        face="regular"
+        tone="muted"
+        style={styles.tileLine}
+        numberOfLines={1}
+      >
         {storeTileLine(store)}
-      </Text>
+      </QetoText>
     </Pressable>
   );
 }
@@ -74,7 +94,11 @@ function AllStoresScreen(props: {
   return (
     <View style={styles.page} testID="all-stores-screen">
       <QetoAppBar
-        title={<Text style={styles.title}>{tr('متاجر قريبة منك')}</Text>}
+        title={
+          <QetoText variant="title" weight="bold" tone="text">
+            {tr('متاجر قريبة منك')}
+          </QetoText>
+        }
         leading={
           <Pressable
             onPress={props.onClose}
@@ -111,10 +135,14 @@ export function NearbyStoresRow(props: {
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
-        <Text style={styles.title}>{tr('متاجر قريبة منك')}</Text>
+        <QetoText variant="title" weight="bold" tone="text">
+          {tr('متاجر قريبة منك')}
+        </QetoText>
         {props.stores.length > SHOW_ALL_ABOVE ? (
           <Pressable onPress={() => setShowingAll(true)} accessibilityRole="button" hitSlop={8}>
-            <Text style={styles.showAll}>{tr('عرض الكل')}</Text>
+            <QetoText variant="bodySmall" weight="semibold" tone="brand">
+              {tr('عرض الكل')}
+            </QetoText>
           </Pressable>
         ) : null}
       </View>
@@ -138,26 +166,14 @@ export function NearbyStoresRow(props: {
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 10 },
+  section: { gap: Space.smPlus },
   heading: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Space.lg,
   },
-  title: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.title,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  showAll: {
-    fontFamily: AppFonts.medium,
-    fontSize: FontSize.bodySmall,
-    fontWeight: FontWeight.semibold,
-    color: KitColors.brand,
-  },
-  strip: { paddingHorizontal: 16, gap: 10 },
+  strip: { paddingHorizontal: Space.lg, gap: Space.smPlus },
   tile: {
     width: TILE_WIDTH,
     borderRadius: Radius.r14,
@@ -165,7 +181,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: KitColors.border,
-    paddingBottom: 8,
+    paddingBottom: Space.sm,
   },
   tileImage: { width: TILE_WIDTH, height: 84 },
   greyBox: { backgroundColor: KitColors.faint, alignItems: 'center', justifyContent: 'center' },
@@ -178,29 +194,18 @@ const styles = StyleSheet.create({
     backgroundColor: AlphaPalette.black45,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 6,
+    padding: Space.xsPlus,
   },
   closedText: {
-    fontFamily: AppFonts.bold,
-    color: KitColors.white,
-    fontWeight: FontWeight.bold,
     textAlign: 'center',
-    fontSize: FontSize.labelSmall,
   },
   tileName: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.text,
-    paddingHorizontal: 8,
-    paddingTop: 6,
+    paddingHorizontal: Space.sm,
+    paddingTop: Space.xsPlus,
   },
   tileLine: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.caption,
-    color: KitColors.secondary,
-    paddingHorizontal: 8,
+    paddingHorizontal: Space.sm,
   },
   page: { flex: 1, backgroundColor: KitColors.page },
-  allList: { padding: 16, gap: 10 },
+  allList: { padding: Space.lg, gap: Space.smPlus },
 });

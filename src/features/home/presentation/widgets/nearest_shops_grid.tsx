@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, AppFonts, FontSize, FontWeight, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import type { CategoryModel } from '@/domain/stores/category_model';
 import type { NearestCategoryModel } from '@/domain/stores/nearest_category_model';
 
@@ -38,9 +39,9 @@ function ShopCard(props: {
         fallback={<MaterialIcons name="storefront" size={48} color={KitColors.brand} />}
       />
       <View style={styles.footer}>
-        <Text style={styles.name} numberOfLines={2}>
+        <QetoText variant="body" weight="bold" tone="text" style={styles.name} numberOfLines={2}>
           {props.name}
-        </Text>
+        </QetoText>
         <MaterialIcons name={arrows.onward} size={16} color={KitColors.brand} />
       </View>
     </Pressable>
@@ -78,13 +79,17 @@ export function NearestShopsGrid(props: {
   return (
     <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <View style={styles.heading}>
-        <Text style={styles.title}>{tr('من أي محل تحتاج؟')}</Text>
-        <Text style={styles.subtitle}>
+        <QetoText variant="titleLarge" weight="bold" tone="text">
+          {tr('من أي محل تحتاج؟')}
+        </QetoText>
+        <QetoText variant="bodySmall" weight="inherit" face="regular" tone="muted">
           {tr('اختر نوع المحل، والكابتن يشتري طلبك من الأقرب إليك. السعر حسب الفاتورة.')}
-        </Text>
+        </QetoText>
       </View>
       {cards.length === 0 ? (
-        <Text style={styles.empty}>{tr('الأقسام غير متاحة حالياً. اسحب للأسفل للتحديث.')}</Text>
+        <QetoText weight="inherit" tone="muted" style={styles.empty}>
+          {tr('الأقسام غير متاحة حالياً. اسحب للأسفل للتحديث.')}
+        </QetoText>
       ) : null}
       {width > 0 ? (
         <View
@@ -108,34 +113,29 @@ export function NearestShopsGrid(props: {
 }
 
 const styles = StyleSheet.create({
-  heading: { paddingHorizontal: SIDE_PADDING, paddingVertical: 12, gap: 4 },
-  title: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.titleLarge,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  subtitle: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.secondary,
-  },
-  empty: { textAlign: 'center', color: KitColors.secondary, padding: 24 },
+  heading: { paddingHorizontal: SIDE_PADDING, paddingVertical: Space.md, gap: Space.xs },
+  empty: { textAlign: 'center', padding: Space.xxl },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: SHOPS_GRID_SPACING,
     paddingHorizontal: SIDE_PADDING,
   },
-  card: { backgroundColor: KitColors.white, borderRadius: Radius.r18, padding: 12, gap: 8 },
+  card: {
+    backgroundColor: KitColors.white,
+    borderRadius: Radius.r18,
+    padding: Space.md,
+    gap: Space.sm,
+  },
   icon: { flex: 1, width: '100%' },
   iconBox: { alignItems: 'center', justifyContent: 'center' },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Space.xs,
+  },
   name: {
-    fontFamily: AppFonts.bold,
     flex: 1,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.body,
-    color: KitColors.text,
   },
 });

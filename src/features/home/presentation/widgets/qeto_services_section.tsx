@@ -1,10 +1,11 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { KitColors, AppFonts, FontSize, FontWeight, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoService } from '@/domain/orders/order_services';
 import { SettingsCubit, SettingsLoaded } from '@/features/settings';
 import { FirstOrderTargets, useFirstOrderScope } from '../tour/first_order_scope';
@@ -41,18 +42,30 @@ function ServiceCard(props: {
         {/* The icon sits beside the title, so at 360 dp the texts keep the card's width. */}
         <View style={styles.featuredText}>
           <View style={styles.featuredTop}>
-            <Text style={styles.featuredLabel} numberOfLines={2}>
+            <QetoText
+              variant="body"
+              weight="extrabold"
+              tone="text"
+              style={styles.featuredLabel}
+              numberOfLines={2}
+            >
               {service.label}
-            </Text>
+            </QetoText>
             <MaterialIcons name={serviceIcon(service)} size={26} color={service.color} />
           </View>
-          <Text style={styles.subtitle} numberOfLines={2}>
+          <QetoText
+            variant="caption"
+            weight="inherit"
+            face="regular"
+            tone="muted"
+            numberOfLines={2}
+          >
             {service.subtitle}
-          </Text>
+          </QetoText>
           <View style={styles.startPill}>
-            <Text style={styles.startText} numberOfLines={1}>
+            <QetoText variant="caption" weight="bold" tone="onBrand" numberOfLines={1}>
               {tr('ابدأ الطلب')}
-            </Text>
+            </QetoText>
           </View>
         </View>
       </Pressable>
@@ -73,9 +86,15 @@ function ServiceCard(props: {
       >
         <MaterialIcons name={serviceIcon(service)} size={32} color={service.color} />
       </View>
-      <Text style={styles.label} numberOfLines={2}>
+      <QetoText
+        variant="labelSmall"
+        weight="semibold"
+        tone="text"
+        style={styles.label}
+        numberOfLines={2}
+      >
         {service.label}
-      </Text>
+      </QetoText>
     </Pressable>
   );
 }
@@ -100,7 +119,9 @@ export function QetoServicesSection(props: {
       testID={scope ? FirstOrderTargets.labels.services : undefined}
       style={styles.section}
     >
-      <Text style={styles.heading}>{tr('أو اختر خدمة جاهزة')}</Text>
+      <QetoText variant="titleSmall" weight="bold" tone="text">
+        {tr('أو اختر خدمة جاهزة')}
+      </QetoText>
       <View
         style={styles.row}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
@@ -122,49 +143,24 @@ export function QetoServicesSection(props: {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: SECTION_PADDING, gap: 10 },
-  heading: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.titleSmall,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
+  section: { paddingHorizontal: SECTION_PADDING, gap: Space.smPlus },
   row: { flexDirection: 'row', gap: SERVICE_GAP, alignItems: 'stretch' },
   featured: { flexDirection: 'row', borderRadius: Radius.r18, overflow: 'hidden' },
-  featuredText: { flex: 1, padding: 10, gap: 4, justifyContent: 'center' },
-  featuredTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  featuredText: { flex: 1, padding: Space.smPlus, gap: Space.xs, justifyContent: 'center' },
+  featuredTop: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.xs },
   featuredLabel: {
-    fontFamily: AppFonts.bold,
     flex: 1,
-    fontSize: FontSize.body,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.text,
-  },
-  subtitle: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.caption,
-    color: KitColors.secondary,
   },
   startPill: {
     alignSelf: 'flex-start',
     backgroundColor: KitColors.brand,
     borderRadius: Radius.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xxsPlus,
   },
-  startText: {
-    fontFamily: AppFonts.bold,
-    color: KitColors.white,
-    fontSize: FontSize.caption,
-    fontWeight: FontWeight.bold,
-  },
-  card: { alignItems: 'center', gap: 6 },
+  card: { alignItems: 'center', gap: Space.xsPlus },
   square: { borderRadius: Radius.r16, alignItems: 'center', justifyContent: 'center' },
   label: {
-    fontFamily: AppFonts.medium,
-    fontSize: FontSize.labelSmall,
-    fontWeight: FontWeight.semibold,
-    color: KitColors.text,
     textAlign: 'center',
   },
 });

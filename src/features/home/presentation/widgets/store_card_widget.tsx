@@ -1,11 +1,12 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { ValueFormats } from '@/core/l10n/value_formats';
 import { GeoUtils } from '@/core/utils/geo_utils';
-import { KitColors, Radius, FontWeight, FontSize, AppFonts } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
 import type { StoreModel } from '@/domain/stores/store_model';
 
@@ -41,38 +42,53 @@ export function StoreCardWidget(props: {
       />
       <View style={styles.body}>
         <View style={styles.row}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <QetoText
+            variant="bodyLarge"
+            weight="bold"
+            tone="text"
+            style={styles.name}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {store.name}
-          </Text>
+          </QetoText>
           {closed !== null ? (
             <QetoBadge label={closed} tone="closed" />
           ) : store.isFastDelivery ? (
             <QetoBadge label={tr('⚡ سريع')} tone="fast" />
           ) : null}
         </View>
-        <Text style={styles.category} numberOfLines={1}>
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          face="regular"
+          tone="muted"
+          numberOfLines={1}
+        >
           {store.category || tr('متجر معتمد')}
-        </Text>
+        </QetoText>
         <View style={styles.row}>
           <QetoBadge.rating rating={store.rating} />
           {store.distanceKm !== null ? (
             <View style={styles.meta}>
               <MaterialIcons name="near-me" size={13} color={KitColors.secondary} />
-              <Text style={styles.metaText}>
+              <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
                 {tr('يبعد {p1}', { p1: GeoUtils.formatKm(store.distanceKm) })}
-              </Text>
+              </QetoText>
             </View>
           ) : null}
           {store.isOpenNow ? (
             <View style={styles.meta}>
               <MaterialIcons name="check-circle" size={13} color={KitColors.success} />
-              <Text style={[styles.metaText, styles.open]}>{tr('مفتوح الآن')}</Text>
+              <QetoText variant="labelSmall" weight="inherit" face="regular" tone="success">
+                {tr('مفتوح الآن')}
+              </QetoText>
             </View>
           ) : null}
           {store.deliveryTimeEstimate ? (
-            <Text style={styles.metaText}>
+            <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
               {ValueFormats.minutesText(store.deliveryTimeEstimate)}
-            </Text>
+            </QetoText>
           ) : null}
         </View>
       </View>
@@ -83,8 +99,8 @@ export function StoreCardWidget(props: {
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    gap: 12,
-    padding: 12,
+    gap: Space.md,
+    padding: Space.md,
     borderRadius: Radius.r16,
     backgroundColor: KitColors.white,
     borderWidth: 1,
@@ -92,25 +108,10 @@ const styles = StyleSheet.create({
   },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: Radius.r12 },
   logoBox: { backgroundColor: KitColors.faint, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, gap: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  body: { flex: 1, gap: Space.xs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, flexWrap: 'wrap' },
   name: {
-    fontFamily: AppFonts.bold,
     flexShrink: 1,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
   },
-  category: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-  },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  metaText: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-  },
-  open: { color: KitColors.success },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: Space.xxsPlus },
 });

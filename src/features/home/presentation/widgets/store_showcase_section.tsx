@@ -1,11 +1,12 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
 import { GeoUtils } from '@/core/utils/geo_utils';
-import { KitColors, AppFonts, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
 import type { StoreModel } from '@/domain/stores/store_model';
@@ -23,7 +24,9 @@ function Meta(props: { readonly icon: IconName; readonly text: string; readonly 
   return (
     <View style={styles.meta}>
       <MaterialIcons name={props.icon} size={13} color={color} />
-      <Text style={[styles.metaText, { color }]}>{props.text}</Text>
+      <QetoText variant="labelSmall" weight="semibold" style={[{ color }]}>
+        {props.text}
+      </QetoText>
     </View>
   );
 }
@@ -32,17 +35,37 @@ function Meta(props: { readonly icon: IconName; readonly text: string; readonly 
 export function ShowcasePriceLine(props: { readonly product: ProductModel }): React.JSX.Element {
   const price = showcasePrice(props.product);
   if (price.kind === 'onRequest') {
-    return <Text style={styles.onRequest}>{tr('السعر عند الطلب')}</Text>;
+    return (
+      <QetoText
+        variant="labelSmall"
+        weight="inherit"
+        face="regular"
+        tone="muted"
+        style={styles.onRequest}
+      >
+        {tr('السعر عند الطلب')}
+      </QetoText>
+    );
   }
   return (
     <View style={styles.priceRow}>
       <MoneyText
+        variant="bodySmall"
+        weight="bold"
         amount={price.amount}
         testID="showcase-price"
-        style={[styles.price, { color: price.discounted ? KitColors.brand : KitColors.text }]}
+        style={[{ color: price.discounted ? KitColors.brand : KitColors.text }]}
       />
       {price.struck !== null ? (
-        <MoneyText amount={price.struck} testID="showcase-old-price" style={styles.struck} />
+        <MoneyText
+          variant="caption"
+          weight="inherit"
+          face="regular"
+          tone="faint"
+          amount={price.struck}
+          testID="showcase-old-price"
+          style={styles.struck}
+        />
       ) : null}
     </View>
   );
@@ -72,11 +95,11 @@ function ShowcaseProductCard(props: {
         />
         {product.hasDiscount ? (
           <View style={styles.discount}>
-            <Text style={styles.discountText}>
+            <QetoText variant="caption" weight="bold" tone="onBrand">
               {product.discountPercent !== null
                 ? tr('خصم {p1}%', { p1: product.discountPercent })
                 : tr('خصم')}
-            </Text>
+            </QetoText>
           </View>
         ) : null}
         {!props.storeClosed ? (
@@ -85,9 +108,15 @@ function ShowcaseProductCard(props: {
           </View>
         ) : null}
       </View>
-      <Text style={styles.productName} numberOfLines={2}>
+      <QetoText
+        variant="bodySmall"
+        weight="bold"
+        tone="text"
+        style={styles.productName}
+        numberOfLines={2}
+      >
         {product.name}
-      </Text>
+      </QetoText>
       <ShowcasePriceLine product={product} />
     </Pressable>
   );
@@ -126,9 +155,9 @@ export function StoreShowcaseSection(props: {
           fallback={<MaterialIcons name="storefront" size={24} color={KitColors.brand} />}
         />
         <View style={styles.headerBody}>
-          <Text style={styles.name} numberOfLines={1}>
+          <QetoText variant="bodyLarge" weight="bold" tone="text" numberOfLines={1}>
             {store.name}
-          </Text>
+          </QetoText>
           <View style={styles.metaLine}>
             <QetoBadge.rating rating={store.rating} />
             {store.distanceKm !== null ? (
@@ -144,7 +173,9 @@ export function StoreShowcaseSection(props: {
           </View>
         </View>
         <View style={styles.pill}>
-          <Text style={styles.pillText}>{tr('المتجر')}</Text>
+          <QetoText variant="labelSmall" weight="semibold" tone="text">
+            {tr('المتجر')}
+          </QetoText>
           <RowChevron size={16} color={KitColors.text} />
         </View>
       </Pressable>
@@ -169,45 +200,38 @@ export function StoreShowcaseSection(props: {
 }
 
 const styles = StyleSheet.create({
-  block: { borderRadius: Radius.r20, overflow: 'hidden', paddingVertical: 12, gap: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12 },
+  block: {
+    borderRadius: Radius.r20,
+    overflow: 'hidden',
+    paddingVertical: Space.md,
+    gap: Space.smPlus,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.smPlus,
+    paddingHorizontal: Space.md,
+  },
   logo: { width: 44, height: 44, borderRadius: Radius.r10 },
   logoBox: { backgroundColor: KitColors.white, alignItems: 'center', justifyContent: 'center' },
-  headerBody: { flex: 1, gap: 4 },
-  name: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
-  },
-  metaLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  metaText: {
-    fontFamily: AppFonts.medium,
-    fontSize: FontSize.labelSmall,
-    fontWeight: FontWeight.semibold,
-  },
+  headerBody: { flex: 1, gap: Space.xs },
+  metaLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Space.sm },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: Space.xxsPlus },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: KitColors.white,
     borderRadius: Radius.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xs,
   },
-  pillText: {
-    fontFamily: AppFonts.medium,
-    fontSize: FontSize.labelSmall,
-    fontWeight: FontWeight.semibold,
-    color: KitColors.text,
-  },
-  strip: { paddingHorizontal: 12, gap: 10 },
+  strip: { paddingHorizontal: Space.md, gap: Space.smPlus },
   card: {
     width: CARD_WIDTH,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
     overflow: 'hidden',
-    paddingBottom: 8,
+    paddingBottom: Space.sm,
   },
   productImage: { width: CARD_WIDTH, height: CARD_WIDTH },
   greyBox: { backgroundColor: KitColors.faint, alignItems: 'center', justifyContent: 'center' },
@@ -217,14 +241,8 @@ const styles = StyleSheet.create({
     start: 6,
     backgroundColor: KitColors.brand,
     borderRadius: Radius.r8,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-  },
-  discountText: {
-    fontFamily: AppFonts.bold,
-    color: KitColors.white,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.caption,
+    paddingHorizontal: Space.xsPlus,
+    paddingVertical: Space.xxs,
   },
   plus: {
     position: 'absolute',
@@ -238,25 +256,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   productName: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.text,
-    paddingHorizontal: 8,
-    paddingTop: 6,
+    paddingHorizontal: Space.sm,
+    paddingTop: Space.xsPlus,
   },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8 },
-  price: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.xsPlus,
+    paddingHorizontal: Space.sm,
+  },
   struck: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.caption,
-    color: KitColors.lightGrey,
     textDecorationLine: 'line-through',
   },
   onRequest: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-    paddingHorizontal: 8,
+    paddingHorizontal: Space.sm,
   },
 });

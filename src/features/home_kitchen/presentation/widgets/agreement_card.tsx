@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { AppFonts, FontSize, FontWeight, KitColors, Radius, Space } from '@/core/theme/kit';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { MoneyText } from '@/core/widgets/money_text';
 import type { BookingAgreementModel } from '@/domain/bookings/booking_agreement_model';
@@ -37,9 +37,9 @@ function Amount(props: {
     return <MoneyText amount={props.amount} style={props.style} testID={props.testID} />;
   }
   return (
-    <Text style={props.style} testID={props.testID}>
+    <QetoText weight="inherit" style={props.style} testID={props.testID}>
       {CurrencyFormatter.formatIn(props.amount, props.currency)}
-    </Text>
+    </QetoText>
   );
 }
 
@@ -50,7 +50,9 @@ function Row(props: {
 }): React.JSX.Element {
   return (
     <View style={styles.row}>
-      <Text style={[styles.label, props.strong ? styles.strong : null]}>{props.label}</Text>
+      <QetoText weight="inherit" style={[styles.label, props.strong ? styles.strong : undefined]}>
+        {props.label}
+      </QetoText>
       {props.children}
     </View>
   );
@@ -75,15 +77,26 @@ export function AgreementCard(props: {
       ]}
     >
       <View style={styles.header}>
-        <QetoText variant="title">{tr('📋 بطاقة اتفاق')}</QetoText>
+        <QetoText variant="bodyLarge" weight="bold" tone="text">
+          {tr('📋 بطاقة اتفاق')}
+        </QetoText>
         <View
           testID="agreement-status"
           style={[styles.chip, { backgroundColor: `${chip.colour}1F` }]}
         >
-          <Text style={[styles.chipText, { color: chip.colour }]}>{chip.label}</Text>
+          <QetoText
+            variant="labelSmall"
+            weight="bold"
+            face="inherit"
+            style={[{ color: chip.colour }]}
+          >
+            {chip.label}
+          </QetoText>
         </View>
       </View>
-      <Text style={styles.description}>{agreement.description}</Text>
+      <QetoText variant="body" weight="inherit" tone="text" style={styles.description}>
+        {agreement.description}
+      </QetoText>
       <View style={styles.divider} />
       <Row label={tr('الأكل')}>
         <Amount
@@ -117,11 +130,13 @@ export function AgreementCard(props: {
         />
       </Row>
       <Row label={tr('الموعد')}>
-        <Text style={styles.value}>{formatWhen(agreement.scheduledAt)}</Text>
+        <QetoText weight="inherit" style={styles.value}>
+          {formatWhen(agreement.scheduledAt)}
+        </QetoText>
       </Row>
-      <Text style={styles.footnote}>
+      <QetoText variant="captionLarge" weight="inherit" tone="muted" style={styles.footnote}>
         {tr('أجرة التوصيل تقريبية: تُحدَّد عند الموعد من عروض الكباتن، والفرق بين المطبخ والعميل.')}
-      </Text>
+      </QetoText>
     </View>
   );
 }
@@ -137,21 +152,24 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.border,
-    padding: 14,
-    marginVertical: 6,
+    padding: Space.mdPlus,
+    marginVertical: Space.xsPlus,
   },
   accepted: { borderWidth: 1.5, borderColor: KitColors.success },
   faded: { opacity: SUPERSEDED_OPACITY },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  chip: { borderRadius: Radius.pill, paddingHorizontal: 10, paddingVertical: 3 },
-  chipText: { fontSize: FontSize.labelSmall, fontWeight: FontWeight.bold },
-  description: { marginTop: 8, fontSize: FontSize.body, color: KitColors.text, lineHeight: 21 },
-  divider: { height: 1, backgroundColor: KitColors.border, marginVertical: 10 },
+  chip: {
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xxsPlus,
+  },
+  description: { marginTop: Space.sm, lineHeight: 21 },
+  divider: { height: 1, backgroundColor: KitColors.border, marginVertical: Space.smPlus },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 3,
+    paddingVertical: Space.xxsPlus,
   },
   label: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
   value: { fontSize: FontSize.bodySmall, color: KitColors.text },
@@ -162,9 +180,7 @@ const styles = StyleSheet.create({
     fontSize: FontSize.body,
   },
   footnote: {
-    marginTop: 10,
-    fontSize: FontSize.captionLarge,
-    color: KitColors.secondary,
+    marginTop: Space.smPlus,
     lineHeight: 17,
   },
 });

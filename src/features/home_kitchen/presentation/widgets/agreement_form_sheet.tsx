@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -13,9 +12,10 @@ import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { deviceDateTimePicker } from '@/core/platform/date_time_picker';
 import { type DateTimePicker, is24HourFor } from '@/core/platform/date_time_picker_types';
-import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import {
@@ -87,8 +87,12 @@ export function AgreementForm(props: {
         keyboardShouldPersistTaps="handled"
         testID="agreement-form"
       >
-        <Text style={styles.title}>{tr('📋 بطاقة اتفاق')}</Text>
-        <Text style={styles.subtitle}>{tr('يوافق عليها العميل ثم يحوّل المجموع عبر شام كاش.')}</Text>
+        <QetoText variant="title" weight="extrabold" tone="text">
+          {tr('📋 بطاقة اتفاق')}
+        </QetoText>
+        <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.subtitle}>
+          {tr('يوافق عليها العميل ثم يحوّل المجموع عبر شام كاش.')}
+        </QetoText>
         <QetoTextField
           label={tr('الطبخة والكمية')}
           hint={tr('مثال: 5 كيلو كبة مقلية')}
@@ -130,11 +134,11 @@ export function AgreementForm(props: {
             />
           </View>
         </View>
-        <Text style={styles.note}>
+        <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.note}>
           {tr(
             'أجرة التوصيل تقريبية: تُحدَّد الأجرة الفعلية من عروض الكباتن عند الموعد، والفرق بينك وبين العميل.',
           )}
-        </Text>
+        </QetoText>
         <Pressable
           onPress={() => void pickWhen()}
           accessibilityRole="button"
@@ -145,14 +149,20 @@ export function AgreementForm(props: {
           testID="agreement-when"
         >
           <MaterialIcons name="calendar-today" size={18} color={KitColors.text} />
-          <Text style={styles.whenText}>
+          <QetoText variant="body" weight="bold" tone="text">
             {scheduledAt === null ? tr('اختر الموعد') : formatWhen(scheduledAt)}
-          </Text>
+          </QetoText>
         </Pressable>
         {whenError !== null ? (
-          <Text style={styles.error} testID="agreement-when-error">
+          <QetoText
+            variant="label"
+            weight="inherit"
+            tone="danger"
+            style={styles.error}
+            testID="agreement-when-error"
+          >
             {whenError}
-          </Text>
+          </QetoText>
         ) : null}
         <QetoButton
           label={tr('أرسل البطاقة')}
@@ -184,32 +194,20 @@ export async function showAgreementFormSheet(
 
 const styles = StyleSheet.create({
   // Side padding on the scroller itself: on the web a right-to-left scroller shifts padded content.
-  scroll: { paddingHorizontal: 20, backgroundColor: KitColors.white },
-  sheet: { paddingVertical: 20, gap: 14 },
-  title: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-    fontSize: FontSize.title,
-    color: KitColors.text,
-  },
-  subtitle: { fontSize: FontSize.bodySmall, color: KitColors.secondary, marginTop: -8 },
-  pair: { flexDirection: 'row', gap: 10 },
+  scroll: { paddingHorizontal: Space.xl, backgroundColor: KitColors.white },
+  sheet: { paddingVertical: Space.xl, gap: Space.mdPlus },
+  subtitle: { marginTop: -Space.sm },
+  pair: { flexDirection: 'row', gap: Space.smPlus },
   half: { flex: 1, minWidth: 0 },
-  note: { fontSize: FontSize.labelSmall, color: KitColors.secondary, lineHeight: 18 },
+  note: { lineHeight: 18 },
   when: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Space.sm,
     borderWidth: 1,
     borderRadius: Radius.r14,
     height: 48,
   },
-  whenText: {
-    fontSize: FontSize.body,
-    color: KitColors.text,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-  },
-  error: { color: KitColors.error, fontSize: FontSize.label, marginTop: -8 },
+  error: { marginTop: -Space.sm },
 });

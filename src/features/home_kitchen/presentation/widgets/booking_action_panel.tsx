@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
@@ -10,10 +10,11 @@ import type { PhotoPicker } from '@/core/platform/photo_picker_types';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { logger } from '@/core/utils/logger';
-import { KitColors, FontSize, Radius, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { BookingAgreementModel } from '@/domain/bookings/booking_agreement_model';
 import { BookingCubit } from '@/features/home_kitchen/presentation/cubit/booking_cubit';
@@ -152,9 +153,15 @@ export function BookingActionPanel(props: BookingActionPanelProps): React.JSX.El
 
   return (
     <View style={styles.panel} testID="booking-action-panel">
-      <Text style={styles.hint} testID="booking-hint">
+      <QetoText
+        variant="label"
+        weight="inherit"
+        tone="muted"
+        style={styles.hint}
+        testID="booking-hint"
+      >
         {stage.hint}
-      </Text>
+      </QetoText>
       {stage.copyAccount !== null ? (
         <Pressable
           onPress={busy ? undefined : () => void copyAccount(stage.copyAccount as string)}
@@ -165,9 +172,9 @@ export function BookingActionPanel(props: BookingActionPanelProps): React.JSX.El
           testID="booking-copy-account"
         >
           <MaterialIcons name="content-copy" size={16} color={colour} />
-          <Text style={[styles.copyText, { color: colour }]}>
+          <QetoText variant="bodySmall" weight="bold" face="inherit" style={[{ color: colour }]}>
             {tr('حساب شام كاش: {account}', { account: stage.copyAccount })}
-          </Text>
+          </QetoText>
         </Pressable>
       ) : null}
       {stage.main !== null ? (
@@ -191,7 +198,9 @@ export function BookingActionPanel(props: BookingActionPanelProps): React.JSX.El
           style={styles.cancel}
           testID="booking-cancel"
         >
-          <Text style={styles.cancelText}>{tr('إلغاء الحجز')}</Text>
+          <QetoText variant="bodySmall" weight="inherit" tone="muted">
+            {tr('إلغاء الحجز')}
+          </QetoText>
         </Pressable>
       ) : null}
     </View>
@@ -206,22 +215,20 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     borderTopWidth: 1,
     borderTopColor: KitColors.border,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.smPlus,
     alignItems: 'stretch',
   },
-  hint: { color: KitColors.secondary, fontSize: FontSize.label, lineHeight: 19, marginBottom: 8 },
+  hint: { lineHeight: 19, marginBottom: Space.sm },
   copy: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     borderWidth: 1,
     borderRadius: Radius.r12,
     height: 40,
-    marginBottom: 8,
+    marginBottom: Space.sm,
   },
-  copyText: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.bold },
-  cancel: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12 },
-  cancelText: { color: KitColors.secondary, fontSize: FontSize.bodySmall },
+  cancel: { alignSelf: 'center', paddingVertical: Space.sm, paddingHorizontal: Space.md },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, Radius, FontSize, FontWeight, KitColors } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { CalloutRow } from '@/core/widgets/callout_row';
 import { QetoText } from '@/core/widgets/qeto_text';
 
@@ -15,13 +15,19 @@ export function BookingCallout(props: {
   return (
     <View style={styles.card} testID="booking-callout">
       <CalloutRow
-        leading={<Text style={styles.emoji}>{'🍲'}</Text>}
+        leading={
+          <QetoText variant="displayLarge" weight="inherit">
+            {'🍲'}
+          </QetoText>
+        }
         text={
           <View>
-            <QetoText variant="label">{tr('تريد طبخة لموعد أو لعزيمة؟')}</QetoText>
-            <Text style={styles.subtitle}>
+            <QetoText variant="body" weight="bold" tone="text">
+              {tr('تريد طبخة لموعد أو لعزيمة؟')}
+            </QetoText>
+            <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.subtitle}>
               {tr('تواصل مع المطبخ واتفقا على الطبخة والكمية والموعد.')}
-            </Text>
+            </QetoText>
           </View>
         }
         action={
@@ -35,7 +41,9 @@ export function BookingCallout(props: {
             {props.busy ? (
               <ActivityIndicator size={16} color={KitColors.white} />
             ) : (
-              <Text style={styles.buttonText}>{tr('تواصل واحجز')}</Text>
+              <QetoText weight="bold" tone="onBrand">
+                {tr('تواصل واحجز')}
+              </QetoText>
             )}
           </Pressable>
         }
@@ -46,24 +54,22 @@ export function BookingCallout(props: {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginTop: 10,
-    padding: 12,
+    marginHorizontal: Space.lg,
+    marginTop: Space.smPlus,
+    padding: Space.md,
     borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
     backgroundColor: KitColors.brandTint,
   },
-  emoji: { fontSize: FontSize.displayLarge },
-  subtitle: { color: KitColors.secondary, fontSize: FontSize.labelSmall, marginTop: 2 },
+  subtitle: { marginTop: Space.xxs },
   button: {
     backgroundColor: KitColors.brand,
     borderRadius: Radius.r12,
-    paddingHorizontal: 14,
+    paddingHorizontal: Space.mdPlus,
     height: 38,
     minWidth: 96,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
 });

@@ -1,22 +1,15 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { BuildConfig } from '@/core/constants/build_config';
 import { tr } from '@/core/l10n/app_translations';
 import { rightToLeftProps } from '@/core/platform/layout_direction';
 import { platformLinks, type LinkOpener } from '@/core/platform/links';
-import {
-  AppFonts,
-  KitColors,
-  Palette,
-  FontWeight,
-  FontSize,
-  Radius,
-  AlphaPalette,
-} from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoTabView } from '@/core/widgets/qeto_tab_view';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
@@ -94,10 +87,18 @@ function HeroHeader(props: { readonly tab: number; readonly onTab: (tab: number)
       >
         <MaterialIcons name={arrows.back} size={24} color={KitColors.white} />
       </Pressable>
-      <Text style={styles.heroTitle}>{tr('الخصوصية والأمان')}</Text>
-      <Text style={styles.heroSubtitle}>
+      <QetoText variant="headline" weight="bold" tone="onBrand">
+        {tr('الخصوصية والأمان')}
+      </QetoText>
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        face="regular"
+        tone="onBrand"
+        style={styles.heroSubtitle}
+      >
         {tr('شفافية وأمان كامل لبياناتك وحقوقك في تطبيق قيتو')}
-      </Text>
+      </QetoText>
       <View style={styles.tabs} accessibilityRole="tablist">
         {labels.map((label, index) => {
           const selected = props.tab === index;
@@ -111,7 +112,14 @@ function HeroHeader(props: { readonly tab: number; readonly onTab: (tab: number)
               onPress={() => props.onTab(index)}
               style={[styles.tab, selected && styles.tabSelected]}
             >
-              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+              <QetoText
+                variant="body"
+                weight={selected ? 'bold' : 'inherit'}
+                face={selected ? undefined : 'medium'}
+                style={[styles.tabText, selected && styles.tabTextSelected]}
+              >
+                {label}
+              </QetoText>
             </Pressable>
           );
         })}
@@ -124,7 +132,9 @@ function DateCapsule() {
   return (
     <View style={styles.capsule}>
       <MaterialIcons name="update" size={14} color={BRAND} />
-      <Text style={styles.capsuleText}>{privacyLastUpdated()}</Text>
+      <QetoText variant="labelSmall" weight="inherit" face="medium" style={styles.capsuleText}>
+        {privacyLastUpdated()}
+      </QetoText>
     </View>
   );
 }
@@ -138,8 +148,12 @@ function PrivacyPolicyPage() {
       testID="legal-page-privacy"
     >
       <DateCapsule />
-      <Text style={styles.intro}>{privacyIntroduction()}</Text>
-      <Text style={styles.heading}>{tr('البيانات التي نجمعها ونستخدمها')}</Text>
+      <QetoText variant="body" weight="inherit" face="regular" tone="text" style={styles.intro}>
+        {privacyIntroduction()}
+      </QetoText>
+      <QetoText variant="titleSmall" weight="bold" tone="text" style={styles.heading}>
+        {tr('البيانات التي نجمعها ونستخدمها')}
+      </QetoText>
       <View style={styles.cards}>
         {privacyDataItems().map((item, index) => (
           <DataCard key={index} item={item} />
@@ -148,7 +162,9 @@ function PrivacyPolicyPage() {
       <View style={styles.card} testID="legal-guarantees">
         <View style={styles.cardHead}>
           <MaterialIcons name="shield" size={22} color={BRAND} />
-          <Text style={styles.cardTitle}>{tr('ضمانات الأمان والحماية')}</Text>
+          <QetoText variant="bodyPlus" weight="bold" tone="text">
+            {tr('ضمانات الأمان والحماية')}
+          </QetoText>
         </View>
         {privacyGuarantees().map((text, index) => (
           <CheckBullet key={index} text={text} />
@@ -169,7 +185,9 @@ function TermsOfUsePage() {
       testID="legal-page-terms"
     >
       <DateCapsule />
-      <Text style={styles.intro}>{termsIntroduction()}</Text>
+      <QetoText variant="body" weight="inherit" face="regular" tone="text" style={styles.intro}>
+        {termsIntroduction()}
+      </QetoText>
       <View style={styles.terms}>
         {termSections().map((section, index) => (
           <TermCard key={index} section={section} />
@@ -189,12 +207,24 @@ function DataCard(props: { readonly item: PolicyDataItem }) {
         <View style={[styles.iconSquare, { backgroundColor: `${item.color}1F` }]}>
           <MaterialIcons name={item.icon} size={20} color={item.color} />
         </View>
-        <Text style={[styles.cardTitle, styles.grow]}>{item.title}</Text>
+        <QetoText variant="bodyPlus" weight="bold" tone="text" style={[styles.grow]}>
+          {item.title}
+        </QetoText>
         <View style={[styles.tag, { backgroundColor: `${item.color}1A` }]}>
-          <Text style={[styles.tagText, { color: item.color }]}>{item.tag}</Text>
+          <QetoText variant="caption" weight="bold" style={[{ color: item.color }]}>
+            {item.tag}
+          </QetoText>
         </View>
       </View>
-      <Text style={styles.body}>{item.body}</Text>
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        face="regular"
+        tone="muted"
+        style={styles.body}
+      >
+        {item.body}
+      </QetoText>
     </View>
   );
 }
@@ -205,7 +235,9 @@ function TermCard(props: { readonly section: PolicyTermSection }) {
     <View style={styles.card} testID="legal-term-card">
       <View style={styles.cardHead}>
         <MaterialIcons name={section.icon} size={22} color={BRAND} />
-        <Text style={styles.cardTitle}>{section.title}</Text>
+        <QetoText variant="bodyPlus" weight="bold" tone="text">
+          {section.title}
+        </QetoText>
       </View>
       {section.bullets.map((text, index) => (
         <CheckBullet key={index} text={text} />
@@ -218,7 +250,15 @@ function CheckBullet(props: { readonly text: string }) {
   return (
     <View style={styles.bullet}>
       <MaterialIcons name="check" size={18} color={BRAND} />
-      <Text style={[styles.body, styles.grow]}>{props.text}</Text>
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        face="regular"
+        tone="muted"
+        style={[styles.body, styles.grow]}
+      >
+        {props.text}
+      </QetoText>
     </View>
   );
 }
@@ -229,8 +269,18 @@ function ContactCard(props: { readonly onTap: () => void }) {
       <View style={styles.cardHead}>
         <MaterialIcons name="mail-outline" size={22} color={BRAND} />
         <View style={styles.grow}>
-          <Text style={styles.cardTitle}>{tr('لديك سؤال أو استفسار عن بياناتك؟')}</Text>
-          <Text style={styles.body}>{tr('تواصل مباشرة مع فريق الخصوصية')}</Text>
+          <QetoText variant="bodyPlus" weight="bold" tone="text">
+            {tr('لديك سؤال أو استفسار عن بياناتك؟')}
+          </QetoText>
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="regular"
+            tone="muted"
+            style={styles.body}
+          >
+            {tr('تواصل مباشرة مع فريق الخصوصية')}
+          </QetoText>
         </View>
       </View>
       <Pressable
@@ -239,7 +289,9 @@ function ContactCard(props: { readonly onTap: () => void }) {
         onPress={props.onTap}
         style={styles.write}
       >
-        <Text style={styles.writeText}>{tr('راسلنا')}</Text>
+        <QetoText variant="body" weight="bold" tone="onBrand">
+          {tr('راسلنا')}
+        </QetoText>
       </Pressable>
     </View>
   );
@@ -255,78 +307,59 @@ async function contactSupport(): Promise<void> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page, direction: 'rtl' },
   rtl: { direction: 'rtl' },
-  hero: { paddingTop: 12, paddingHorizontal: 16, paddingBottom: 14, overflow: 'hidden' },
-  back: { alignSelf: 'flex-start', padding: 4, marginBottom: 6 },
-  heroTitle: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.headline,
-    color: KitColors.white,
+  hero: {
+    paddingTop: Space.md,
+    paddingHorizontal: Space.lg,
+    paddingBottom: Space.mdPlus,
+    overflow: 'hidden',
   },
+  back: { alignSelf: 'flex-start', padding: Space.xs, marginBottom: Space.xsPlus },
   heroSubtitle: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.white,
-    marginTop: 4,
+    marginTop: Space.xs,
   },
   tabs: {
     flexDirection: 'row',
-    marginTop: 14,
-    padding: 4,
+    marginTop: Space.mdPlus,
+    padding: Space.xs,
     borderRadius: Radius.r24,
     backgroundColor: AlphaPalette.white15,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: Radius.r20 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: Space.s9, borderRadius: Radius.r20 },
   tabSelected: { backgroundColor: BRAND, borderWidth: 1, borderColor: AlphaPalette.white45 },
-  tabText: { fontFamily: AppFonts.medium, fontSize: FontSize.body, color: AlphaPalette.white70 },
+  tabText: { color: AlphaPalette.white70 },
   tabTextSelected: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
     color: KitColors.white,
   },
-  scroll: { padding: 16, paddingBottom: 32 },
+  scroll: { padding: Space.lg, paddingBottom: Space.xxxl },
   capsule: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     backgroundColor: KitColors.brandTint,
     borderRadius: Radius.r14,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.s5,
   },
-  capsuleText: { fontFamily: AppFonts.medium, fontSize: FontSize.labelSmall, color: BRAND },
+  capsuleText: { color: BRAND },
   intro: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
     lineHeight: 23,
-    color: KitColors.text,
-    marginVertical: 12,
+    marginVertical: Space.md,
   },
   heading: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.titleSmall,
-    color: KitColors.text,
-    marginBottom: 10,
+    marginBottom: Space.smPlus,
   },
-  cards: { gap: 10, marginBottom: 10 },
-  terms: { gap: 12 },
+  cards: { gap: Space.smPlus, marginBottom: Space.smPlus },
+  terms: { gap: Space.md },
   card: {
     backgroundColor: KitColors.white,
     borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.border,
-    padding: 14,
-    gap: 8,
+    padding: Space.mdPlus,
+    gap: Space.sm,
   },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cardTitle: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodyPlus,
-    color: KitColors.text,
-  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
   grow: { flex: 1 },
   iconSquare: {
     width: 36,
@@ -335,25 +368,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tag: { borderRadius: Radius.r10, paddingHorizontal: 8, paddingVertical: 3 },
-  tagText: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, fontSize: FontSize.caption },
+  tag: { borderRadius: Radius.r10, paddingHorizontal: Space.sm, paddingVertical: Space.xxsPlus },
   body: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
     lineHeight: 21,
-    color: KitColors.secondary,
   },
-  bullet: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  bullet: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.sm },
   write: {
     backgroundColor: BRAND,
     borderRadius: Radius.r12,
-    paddingVertical: 11,
+    paddingVertical: Space.s11,
     alignItems: 'center',
-  },
-  writeText: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.body,
-    color: KitColors.white,
   },
 });

@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { DateTimePicker } from '@/core/platform/date_time_picker_types';
 import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
-import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -85,7 +86,9 @@ export function CreatePromotionSheet(props: {
   return (
     <View style={[styles.sheet, { marginBottom: keyboard }]} testID="promotion-sheet">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>{tr('عرض جديد')}</Text>
+        <QetoText variant="titleLarge" weight="inherit" face="bold" tone="text">
+          {tr('عرض جديد')}
+        </QetoText>
         <Pressable
           testID="promotion-sheet-banner"
           accessibilityRole="imagebutton"
@@ -96,7 +99,9 @@ export function CreatePromotionSheet(props: {
           {banner === null ? (
             <>
               <MaterialIcons name="add-a-photo" size={30} color={KitColors.lightGrey} />
-              <Text style={styles.grey}>{tr('صورة البانر')}</Text>
+              <QetoText variant="bodySmall" weight="inherit" face="regular" tone="muted">
+                {tr('صورة البانر')}
+              </QetoText>
             </>
           ) : (
             <Image
@@ -136,7 +141,9 @@ export function CreatePromotionSheet(props: {
         </View>
         {error === null ? null : (
           <View style={styles.error} testID="promotion-sheet-error">
-            <Text style={styles.errorText}>{error}</Text>
+            <QetoText variant="bodySmall" weight="inherit" face="regular" tone="danger">
+              {error}
+            </QetoText>
           </View>
         )}
         <QetoButton
@@ -164,7 +171,9 @@ function DateChip(props: {
       style={styles.chip}
     >
       <MaterialIcons name="calendar-today" size={18} color={KitColors.text} />
-      <Text style={styles.chipText}>{props.label}</Text>
+      <QetoText variant="bodySmall" weight="inherit" face="medium" tone="text">
+        {props.label}
+      </QetoText>
     </Pressable>
   );
 }
@@ -176,8 +185,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: Radius.r20,
     maxHeight: '100%',
   },
-  content: { padding: 20, gap: 14 },
-  heading: { fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge, color: KitColors.text },
+  content: { padding: Space.xl, gap: Space.mdPlus },
   banner: {
     height: BANNER_HEIGHT,
     borderRadius: Radius.r14,
@@ -186,30 +194,27 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.faint,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     overflow: 'hidden',
   },
   preview: { width: '100%', height: '100%', resizeMode: 'cover' },
-  grey: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.secondary },
-  dates: { flexDirection: 'row', gap: 10 },
+  dates: { flexDirection: 'row', gap: Space.smPlus },
   chip: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.md,
   },
-  chipText: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.text },
   error: {
     borderWidth: 1,
     borderColor: KitColors.error,
     backgroundColor: KitColors.errorTint,
     borderRadius: Radius.r10,
-    padding: 10,
+    padding: Space.smPlus,
   },
-  errorText: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.error },
 });

@@ -6,7 +6,6 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -15,7 +14,7 @@ import { tr } from '@/core/l10n/app_translations';
 import type { DioClient } from '@/core/network/dio_client';
 import type { PusherService } from '@/core/services/pusher_service';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -63,7 +62,11 @@ export const KitchenBookingsScreen = forwardRef<
   return (
     <View style={styles.page} testID="kitchen-bookings-screen">
       <QetoAppBar
-        title={<QetoText variant="headlineSmall">{tr('الطلبات')}</QetoText>}
+        title={
+          <QetoText variant="title" weight="bold" tone="text">
+            {tr('الطلبات')}
+          </QetoText>
+        }
         automaticallyImplyLeading={false}
       />
       <View style={styles.segments}>
@@ -110,7 +113,9 @@ function Segment(props: {
       testID={props.testID}
     >
       <MaterialIcons name={props.icon} size={18} color={colour} />
-      <Text style={[styles.segmentText, { color: colour }]}>{props.label}</Text>
+      <QetoText variant="bodySmallPlus" weight="bold" face="inherit" style={[{ color: colour }]}>
+        {props.label}
+      </QetoText>
     </Pressable>
   );
 }
@@ -129,9 +134,14 @@ function Chip(props: {
       style={[styles.chip, props.chosen ? styles.chipChosen : null]}
       testID={props.testID}
     >
-      <Text style={[styles.chipText, props.chosen ? styles.chipTextChosen : null]}>
+      <QetoText
+        variant="bodySmall"
+        weight={props.chosen ? 'bold' : 'inherit'}
+        face={props.chosen ? 'inherit' : undefined}
+        tone={props.chosen ? 'onBrand' : 'text'}
+      >
         {props.label}
-      </Text>
+      </QetoText>
     </Pressable>
   );
 }
@@ -187,9 +197,14 @@ function Bookings(props: {
         />
       </View>
       {state.error !== null ? (
-        <Text style={styles.error} testID="kitchen-bookings-error">
+        <QetoText
+          variant="bodySmall"
+          weight="inherit"
+          tone="danger"
+          testID="kitchen-bookings-error"
+        >
           {state.error}
-        </Text>
+        </QetoText>
       ) : null}
     </View>
   );
@@ -200,9 +215,15 @@ function Bookings(props: {
       renderItem={({ item }) => <BookingTile order={item} onTap={() => void openChat(item)} />}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        <Text style={styles.empty} testID="kitchen-bookings-empty">
+        <QetoText
+          variant="body"
+          weight="inherit"
+          tone="muted"
+          style={styles.empty}
+          testID="kitchen-bookings-empty"
+        >
           {tr('لا توجد حجوزات بعد.\nعندما يتواصل معك عميل من صفحة مطبخك تظهر المحادثة هنا.')}
-        </Text>
+        </QetoText>
       }
       ListFooterComponent={
         state.loadingMore ? (
@@ -226,48 +247,42 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   segments: {
     flexDirection: 'row',
-    marginHorizontal: 16,
-    marginBottom: 8,
+    marginHorizontal: Space.lg,
+    marginBottom: Space.sm,
     borderRadius: Radius.r14,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
-    padding: 3,
+    padding: Space.xxsPlus,
   },
   segment: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     height: 40,
     borderRadius: Radius.r11,
   },
   segmentChosen: { backgroundColor: KitColors.text },
-  segmentText: { fontSize: FontSize.bodySmallPlus, fontWeight: FontWeight.bold },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, gap: 10, paddingBottom: 120 },
-  head: { gap: 10 },
-  more: { marginVertical: 12 },
-  chips: { flexDirection: 'row', gap: 8 },
+  list: { padding: Space.lg, gap: Space.smPlus, paddingBottom: Space.s120 },
+  head: { gap: Space.smPlus },
+  more: { marginVertical: Space.md },
+  chips: { flexDirection: 'row', gap: Space.sm },
   chip: {
     borderRadius: Radius.pill,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.s7,
   },
   chipChosen: { backgroundColor: KitColors.text, borderColor: KitColors.text },
-  chipText: { fontSize: FontSize.bodySmall, color: KitColors.text },
-  chipTextChosen: { color: KitColors.white, fontWeight: FontWeight.bold },
-  error: { color: KitColors.error, fontSize: FontSize.bodySmall },
   empty: {
-    marginTop: 60,
+    marginTop: Space.s60,
     textAlign: 'center',
-    color: KitColors.secondary,
     lineHeight: 22,
-    fontSize: FontSize.body,
   },
 });

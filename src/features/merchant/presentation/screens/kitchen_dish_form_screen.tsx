@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
@@ -7,7 +7,7 @@ import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker } from '@/core/platform/photo_picker_types';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -79,7 +79,11 @@ function FormHolder(
 }
 
 function Label(props: { readonly text: string }): React.JSX.Element {
-  return <Text style={styles.label}>{props.text}</Text>;
+  return (
+    <QetoText variant="body" weight="bold" tone="text" style={styles.label}>
+      {props.text}
+    </QetoText>
+  );
 }
 
 function DishForm(
@@ -149,7 +153,7 @@ function DishForm(
     <View style={styles.page} testID="kitchen-dish-form">
       <QetoAppBar
         title={
-          <QetoText variant="headlineSmall">
+          <QetoText variant="title" weight="bold" tone="text">
             {dish === null ? tr('طبخة جديدة') : tr('تعديل الطبخة')}
           </QetoText>
         }
@@ -225,12 +229,8 @@ function DishForm(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  form: { padding: 16, gap: 14, paddingBottom: 40 },
+  form: { padding: Space.lg, gap: Space.mdPlus, paddingBottom: Space.huge },
   label: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.body,
-    color: KitColors.text,
-    marginBottom: 8,
+    marginBottom: Space.sm,
   },
 });

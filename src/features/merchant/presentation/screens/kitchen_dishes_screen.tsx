@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Switch, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Switch, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import {
@@ -8,7 +8,7 @@ import {
   useCubitListener,
   useCubitState,
 } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, FontSize, Radius, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
@@ -124,9 +124,15 @@ function KitchenDishesView(props: { readonly embedded: boolean }): React.JSX.Ele
   } else if (products.length === 0) {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.empty} testID="kitchen-dishes-empty">
+        <QetoText
+          variant="body"
+          weight="inherit"
+          tone="muted"
+          style={styles.empty}
+          testID="kitchen-dishes-empty"
+        >
           {tr('لم تنشر أي طبخة بعد.\nصوّر طبختك وانشرها، وستظهر للعملاء القريبين.')}
-        </Text>
+        </QetoText>
       </View>
     );
   } else {
@@ -153,7 +159,11 @@ function KitchenDishesView(props: { readonly embedded: boolean }): React.JSX.Ele
   return (
     <View style={styles.page} testID="kitchen-dishes-screen">
       <QetoAppBar
-        title={<QetoText variant="headlineSmall">{tr('طبخاتي')}</QetoText>}
+        title={
+          <QetoText variant="title" weight="bold" tone="text">
+            {tr('طبخاتي')}
+          </QetoText>
+        }
         automaticallyImplyLeading={false}
       />
       <View style={styles.body}>{body}</View>
@@ -164,7 +174,9 @@ function KitchenDishesView(props: { readonly embedded: boolean }): React.JSX.Ele
         testID="kitchen-dishes-new"
       >
         <MaterialIcons name="add" size={20} color={KitColors.white} />
-        <Text style={styles.fabLabel}>{tr('طبخة جديدة')}</Text>
+        <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="onBrand">
+          {tr('طبخة جديدة')}
+        </QetoText>
       </Pressable>
     </View>
   );
@@ -198,16 +210,19 @@ export function DishTile(props: {
         )}
       </View>
       <View style={styles.info}>
-        <QetoText variant="title" numberOfLines={1}>
+        <QetoText variant="bodyLarge" weight="bold" tone="text" numberOfLines={1}>
           {dish.name}
         </QetoText>
-        <MoneyText amount={dish.price ?? 0} style={styles.price} />
-        <Text
-          style={[styles.stock, { color: isActiveDish(dish) ? ACTIVE_GREEN : INACTIVE_GREY }]}
+        <MoneyText variant="bodySmall" weight="inherit" tone="text" amount={dish.price ?? 0} />
+        <QetoText
+          variant="label"
+          weight="semibold"
+          face="inherit"
+          style={[{ color: isActiveDish(dish) ? ACTIVE_GREEN : INACTIVE_GREY }]}
           testID={`dish-stock-${dish.id}`}
         >
           {stockText(dish)}
-        </Text>
+        </QetoText>
       </View>
       {offersRestock(dish) ? (
         <Pressable
@@ -216,7 +231,9 @@ export function DishTile(props: {
           style={styles.restock}
           testID={`dish-restock-${dish.id}`}
         >
-          <Text style={styles.restockText}>{tr('انشرها من جديد')}</Text>
+          <QetoText variant="bodySmall" weight="bold" face="inherit" tone="text">
+            {tr('انشرها من جديد')}
+          </QetoText>
         </Pressable>
       ) : (
         // Its own press target, so a tap on the switch does not also open the dish.
@@ -236,22 +253,20 @@ export function DishTile(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xxl },
   empty: {
-    color: KitColors.secondary,
     textAlign: 'center',
     lineHeight: 22,
-    fontSize: FontSize.body,
   },
-  list: { padding: 16 },
+  list: { padding: Space.lg },
   gap: { height: 10 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: Space.md,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r16,
-    padding: 10,
+    padding: Space.smPlus,
   },
   thumb: {
     width: 64,
@@ -262,21 +277,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  info: { flex: 1, gap: 2 },
-  price: { fontSize: FontSize.bodySmall, color: KitColors.text },
-  stock: { fontSize: FontSize.label, fontWeight: FontWeight.semibold },
-  restock: { paddingHorizontal: 8, paddingVertical: 6 },
-  restockText: { color: KitColors.text, fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall },
+  info: { flex: 1, gap: Space.xxs },
+  restock: { paddingHorizontal: Space.sm, paddingVertical: Space.xsPlus },
   fab: {
     position: 'absolute',
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     backgroundColor: KitColors.text,
     borderRadius: Radius.r28,
-    paddingHorizontal: 24,
-    paddingVertical: 14,
+    paddingHorizontal: Space.xxl,
+    paddingVertical: Space.mdPlus,
   },
-  fabLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.white },
 });

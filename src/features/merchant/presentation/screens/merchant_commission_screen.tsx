@@ -5,18 +5,18 @@ import {
   type NativeSyntheticEvent,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoDotsLoader } from '@/core/widgets/qeto_dots_loader';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { MerchantTransactionModel } from '@/features/merchant/data/models/merchant_transaction_model';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
@@ -101,16 +101,38 @@ export function MerchantCommissionScreen(props: Partial<ResultPageProps<void>>):
           ListHeaderComponent={
             <View>
               <Summary />
-              <Text style={styles.heading}>{tr('سجل الحركات')}</Text>
+              <QetoText
+                variant="bodyLarge"
+                weight="inherit"
+                face="bold"
+                tone="text"
+                style={styles.heading}
+              >
+                {tr('سجل الحركات')}
+              </QetoText>
             </View>
           }
           ListEmptyComponent={
             state.error !== null ? (
-              <Text style={styles.error} testID="merchant-commission-error">
+              <QetoText
+                variant="body"
+                weight="inherit"
+                face="regular"
+                tone="danger"
+                testID="merchant-commission-error"
+              >
                 {state.error}
-              </Text>
+              </QetoText>
             ) : (
-              <Text style={styles.empty}>{tr('لا توجد عمولات مسجّلة بعد.')}</Text>
+              <QetoText
+                variant="body"
+                weight="inherit"
+                face="regular"
+                tone="muted"
+                style={styles.empty}
+              >
+                {tr('لا توجد عمولات مسجّلة بعد.')}
+              </QetoText>
             )
           }
           ListFooterComponent={<MoreLoader list={list} />}
@@ -150,24 +172,40 @@ function Summary(): React.JSX.Element {
   );
   return (
     <View style={styles.summary} testID="merchant-commission-summary">
-      <Text style={styles.summaryCaption}>{tr('المستحق للمنصة')}</Text>
+      <QetoText variant="bodySmall" weight="inherit" face="regular" style={styles.summaryCaption}>
+        {tr('المستحق للمنصة')}
+      </QetoText>
       <CurrencyTap>
-        <Text style={styles.due} testID="merchant-commission-due">
+        <QetoText
+          variant="display"
+          weight="inherit"
+          face="bold"
+          tone="onBrand"
+          testID="merchant-commission-due"
+        >
           {money(statNumber(stats, 'commission_due'))}
-        </Text>
+        </QetoText>
       </CurrencyTap>
       <View style={styles.summaryDivider} />
       <View style={styles.summaryRow}>
-        <Text style={styles.summaryLabel}>{tr('عمولة هذا الشهر')}</Text>
+        <QetoText variant="bodySmall" weight="inherit" face="regular" style={styles.summaryLabel}>
+          {tr('عمولة هذا الشهر')}
+        </QetoText>
         <CurrencyTap>
-          <Text style={styles.summaryValue}>
+          <QetoText variant="body" weight="inherit" face="bold" tone="onBrand">
             {money(statNumber(stats, 'commission_this_month'))}
-          </Text>
+          </QetoText>
         </CurrencyTap>
       </View>
-      <Text style={styles.explanation} testID="merchant-commission-explanation">
+      <QetoText
+        variant="labelSmall"
+        weight="inherit"
+        face="regular"
+        style={styles.explanation}
+        testID="merchant-commission-explanation"
+      >
         {commissionExplanation(rate, limits)}
-      </Text>
+      </QetoText>
     </View>
   );
 }
@@ -186,16 +224,23 @@ function LedgerRow(props: {
         color={look.colour}
       />
       <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle}>{look.title}</Text>
-        <Text style={styles.rowDate}>{localDateText(row.createdAt)}</Text>
+        <QetoText variant="body" weight="inherit" face="bold" tone="text">
+          {look.title}
+        </QetoText>
+        <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
+          {localDateText(row.createdAt)}
+        </QetoText>
       </View>
       <CurrencyTap>
-        <Text
-          style={[styles.rowAmount, { color: look.colour }]}
+        <QetoText
+          variant="body"
+          weight="inherit"
+          face="bold"
+          style={[{ color: look.colour }]}
           testID={`merchant-ledger-amount-${row.id}`}
         >
           {`${look.sign}${props.money(Math.abs(row.amount))}`}
-        </Text>
+        </QetoText>
       </CurrencyTap>
     </View>
   );
@@ -204,63 +249,46 @@ function LedgerRow(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
+  list: { padding: Space.lg },
   separator: { height: 8 },
-  summary: { backgroundColor: Palette.gray800, borderRadius: Radius.r16, padding: 18, gap: 6 },
+  summary: {
+    backgroundColor: Palette.gray800,
+    borderRadius: Radius.r16,
+    padding: Space.lgPlus,
+    gap: Space.xsPlus,
+  },
   summaryCaption: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
     color: Palette.slate300,
   },
-  due: { fontFamily: AppFonts.bold, fontSize: FontSize.display, color: KitColors.white },
   summaryDivider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: Palette.slate600,
-    marginVertical: 6,
+    marginVertical: Space.xsPlus,
   },
   summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   summaryLabel: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
     color: Palette.slate300,
   },
-  summaryValue: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.white },
   explanation: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
     lineHeight: 20,
     color: KitColors.border,
   },
   heading: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
-    marginTop: 20,
-    marginBottom: 10,
+    marginTop: Space.xl,
+    marginBottom: Space.smPlus,
   },
-  error: { fontFamily: AppFonts.regular, fontSize: FontSize.body, color: KitColors.error },
   empty: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
-    color: KitColors.secondary,
     textAlign: 'center',
-    marginVertical: 30,
+    marginVertical: Space.s30,
   },
-  more: { alignItems: 'center', paddingVertical: 12 },
+  more: { alignItems: 'center', paddingVertical: Space.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: Space.md,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r12,
-    padding: 12,
+    padding: Space.md,
   },
-  rowTexts: { flex: 1, gap: 2 },
-  rowTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
-  rowDate: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-  },
-  rowAmount: { fontFamily: AppFonts.bold, fontSize: FontSize.body },
+  rowTexts: { flex: 1, gap: Space.xxs },
 });

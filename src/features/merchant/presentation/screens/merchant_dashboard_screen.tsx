@@ -1,19 +1,12 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import React, { useCallback, useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { KitchenDishFormScreen } from '../lazy_screens';
@@ -99,9 +92,14 @@ function DashboardBody(
         {store.isPendingApproval ? (
           <View style={styles.pending} testID="merchant-dashboard-pending">
             <MaterialIcons name="hourglass-top" size={20} color={KitColors.warning} />
-            <Text style={styles.pendingText}>
+            <QetoText
+              variant="bodySmall"
+              weight="inherit"
+              face="regular"
+              style={styles.pendingText}
+            >
               {tr('متجرك بانتظار الموافقة. جهّز منتجاتك الآن، ويظهر للعملاء بعد اعتماده.')}
-            </Text>
+            </QetoText>
           </View>
         ) : null}
         <OpenStateCard
@@ -155,9 +153,12 @@ function DashboardBody(
             subtitle=""
             amount={
               <MoneyText
+                variant="labelSmall"
+                weight="inherit"
+                face="regular"
+                tone="muted"
                 amount={statNumber(stats, 'commission_due')}
                 prefix={tr('المستحق: ')}
-                style={styles.amount}
               />
             }
             onTap={() => void open(MerchantCommissionScreen, {})}
@@ -183,7 +184,9 @@ function NotificationBell(props: { readonly onPress: () => void }): React.JSX.El
       <MaterialIcons name="notifications-none" size={26} color={KitColors.text} />
       {unread >= 1 ? (
         <View style={styles.badge} testID="merchant-bell-badge">
-          <Text style={styles.badgeText}>{String(unread)}</Text>
+          <QetoText variant="caption" weight="inherit" face="bold" tone="onBrand">
+            {String(unread)}
+          </QetoText>
         </View>
       ) : null}
     </Pressable>
@@ -206,14 +209,14 @@ function OpenStateCard(props: {
         color={colour}
       />
       <View style={styles.cardTexts}>
-        <Text style={styles.cardTitle}>
+        <QetoText variant="titleSmall" weight="inherit" face="bold" tone="text">
           {props.closed ? tr('المتجر مغلق مؤقتاً') : tr('المتجر مفتوح')}
-        </Text>
-        <Text style={styles.cardLine}>
+        </QetoText>
+        <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
           {props.closed
             ? tr('لن تصلك طلبات جديدة، ولن تتأثر الطلبات الجارية.')
             : tr('يمكن للعملاء الطلب منك الآن.')}
-        </Text>
+        </QetoText>
       </View>
       <Switch
         testID="merchant-open-switch"
@@ -242,8 +245,12 @@ function StatTile(props: {
       <View style={[styles.statIcon, { backgroundColor: `${props.color}1F` }]}>
         <MaterialIcons name={props.icon} size={22} color={props.color} />
       </View>
-      <Text style={styles.statValue}>{props.value}</Text>
-      <Text style={styles.statLabel}>{props.label}</Text>
+      <QetoText variant="headlineLarge" weight="inherit" face="bold" tone="text">
+        {props.value}
+      </QetoText>
+      <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
+        {props.label}
+      </QetoText>
     </>
   );
   if (props.onTap === undefined) {
@@ -284,8 +291,12 @@ function PrimaryAction(props: {
     >
       <MaterialIcons name="add-circle-outline" size={30} color={KitColors.white} />
       <View style={styles.cardTexts}>
-        <Text style={styles.primaryTitle}>{title}</Text>
-        <Text style={styles.primaryLine}>{line}</Text>
+        <QetoText variant="titleSmall" weight="inherit" face="bold" tone="onBrand">
+          {title}
+        </QetoText>
+        <QetoText variant="labelSmall" weight="inherit" face="regular" style={styles.primaryLine}>
+          {line}
+        </QetoText>
       </View>
       <RowChevron size={24} color={KitColors.white} />
     </Pressable>
@@ -294,8 +305,8 @@ function PrimaryAction(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  list: { padding: 16, gap: 14, paddingBottom: 32 },
-  bell: { padding: 8 },
+  list: { padding: Space.lg, gap: Space.mdPlus, paddingBottom: Space.xxxl },
+  bell: { padding: Space.sm },
   badge: {
     position: 'absolute',
     top: 2,
@@ -303,17 +314,16 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: Radius.r9,
-    paddingHorizontal: 4,
+    paddingHorizontal: Space.xs,
     backgroundColor: KitColors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: KitColors.white, fontSize: FontSize.caption, fontFamily: AppFonts.bold },
   pending: {
     flexDirection: 'row',
-    gap: 10,
+    gap: Space.smPlus,
     alignItems: 'center',
-    padding: 14,
+    padding: Space.mdPlus,
     borderRadius: Radius.r14,
     backgroundColor: KitColors.warningTint,
     borderWidth: 1,
@@ -321,31 +331,23 @@ const styles = StyleSheet.create({
   },
   pendingText: {
     flex: 1,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
     color: Palette.amber800,
   },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
+    gap: Space.md,
+    padding: Space.mdPlus,
     borderRadius: Radius.r16,
     borderWidth: 1,
   },
-  cardTexts: { flex: 1, gap: 4 },
-  cardTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall, color: KitColors.text },
-  cardLine: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-  },
+  cardTexts: { flex: 1, gap: Space.xs },
   grid: { gap: GRID_GAP },
   gridRow: { flexDirection: 'row', gap: GRID_GAP },
   stat: {
     flex: 1,
     aspectRatio: TILE_ASPECT,
-    padding: 12,
+    padding: Space.md,
     borderRadius: Radius.r16,
     backgroundColor: KitColors.white,
     borderWidth: 1,
@@ -359,33 +361,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  statValue: { fontFamily: AppFonts.bold, fontSize: FontSize.headlineLarge, color: KitColors.text },
-  statLabel: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-  },
   primary: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
+    gap: Space.md,
+    padding: Space.lg,
     borderRadius: Radius.r16,
     backgroundColor: KitColors.text,
   },
-  primaryTitle: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.titleSmall,
-    color: KitColors.white,
-  },
   primaryLine: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
     color: Palette.slate300,
-  },
-  amount: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
   },
 });

@@ -8,7 +8,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { openPage } from '@/core/navigation/open_page';
 import { LocaleCubit } from '@/core/l10n/locale_cubit';
 import { useCubit, useCubitState, useNotifierValue } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Palette, FontSize } from '@/core/theme/kit';
+import { KitColors, Palette, Space } from '@/core/theme/kit';
 import { showLanguagePicker } from '@/core/widgets/language_controls';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
@@ -65,9 +65,12 @@ export function MerchantMoreScreen(props: { readonly onLeave: () => void }): Rea
             subtitle=""
             amount={
               <MoneyText
+                variant="labelSmall"
+                weight="inherit"
+                face="regular"
+                tone="muted"
                 amount={statNumber(stats, 'commission_due')}
                 prefix={tr('المستحق: ')}
-                style={styles.amount}
               />
             }
             onTap={() => void open(MerchantCommissionScreen, {})}
@@ -186,11 +189,6 @@ function LanguageEntry(): React.JSX.Element | null {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  list: { padding: 16, gap: 10, paddingBottom: 32 },
-  leave: { marginTop: 14 },
-  amount: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-  },
+  list: { padding: Space.lg, gap: Space.smPlus, paddingBottom: Space.xxxl },
+  leave: { marginTop: Space.mdPlus },
 });

@@ -14,15 +14,15 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { MerchantOrderModel } from '@/features/merchant/data/models/merchant_order_model';
 import type { MerchantRepository } from '@/features/merchant/data/repositories/merchant_repository';
@@ -147,7 +147,9 @@ const OrdersBody = forwardRef<
             onPress={() => void load()}
             style={styles.retry}
           >
-            <Text style={styles.retryText}>{tr('إعادة المحاولة')}</Text>
+            <QetoText variant="body" weight="inherit" face="bold" tone="brand">
+              {tr('إعادة المحاولة')}
+            </QetoText>
           </Pressable>
         }
       />
@@ -238,9 +240,14 @@ function FilterControl(props: {
               size={18}
               color={selected ? KitColors.white : KitColors.text}
             />
-            <Text style={[styles.segmentLabel, selected ? styles.segmentLabelOn : null]}>
+            <QetoText
+              variant="bodySmall"
+              weight="inherit"
+              face="medium"
+              tone={selected ? 'onBrand' : 'text'}
+            >
               {part.label}
-            </Text>
+            </QetoText>
           </Pressable>
         );
       })}
@@ -252,15 +259,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, paddingBottom: LIST_BOTTOM_ROOM },
+  list: { padding: Space.lg, paddingBottom: LIST_BOTTOM_ROOM },
   separator: { height: 12 },
-  more: { padding: 12, alignItems: 'center' },
-  retry: { marginTop: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  retryText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.brand },
+  more: { padding: Space.md, alignItems: 'center' },
+  retry: { marginTop: Space.sm, paddingHorizontal: Space.md, paddingVertical: Space.sm },
   segments: {
     flexDirection: 'row',
-    marginHorizontal: 16,
-    marginTop: 12,
+    marginHorizontal: Space.lg,
+    marginTop: Space.md,
     borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
@@ -272,14 +278,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
+    gap: Space.xsPlus,
+    paddingVertical: Space.smPlus,
   },
   segmentOn: { backgroundColor: KitColors.text },
-  segmentLabel: {
-    fontFamily: AppFonts.medium,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.text,
-  },
-  segmentLabelOn: { color: KitColors.white },
 });

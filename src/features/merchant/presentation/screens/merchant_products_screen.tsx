@@ -1,16 +1,18 @@
 import { FlashList } from '@/core/widgets/flash_list';
 import { usePreventRemove } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { HeldWhileCovered } from '@/core/navigation/held_while_covered';
 import { useOnRoute } from '@/core/navigation/use_on_route';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
 import { MerchantProductsCubit } from '@/features/merchant/presentation/cubit/merchant_products_cubit';
@@ -134,7 +136,9 @@ function ProductsView(props: {
           onPress={() => cubit.setSelectionMode(false)}
           style={styles.textAction}
         >
-          <Text style={styles.textActionLabel}>{tr('إلغاء')}</Text>
+          <QetoText variant="body" weight="inherit" face="bold" tone="text">
+            {tr('إلغاء')}
+          </QetoText>
         </Pressable>,
       ]
     : [
@@ -175,7 +179,11 @@ function ProductsView(props: {
     >
       {onRoute ? <LeaveGuard active={state.isDeleting} /> : null}
       <QetoAppBar
-        title={<Text style={styles.title}>{tr('منتجاتي')}</Text>}
+        title={
+          <QetoText variant="titleLarge" weight="inherit" face="bold" tone="text">
+            {tr('منتجاتي')}
+          </QetoText>
+        }
         automaticallyImplyLeading={false}
         actions={appBarActions}
       />
@@ -229,7 +237,9 @@ function ProductsView(props: {
           style={styles.fab}
         >
           <MaterialIcons name="add" size={20} color={KitColors.white} />
-          <Text style={styles.fabLabel}>{tr('منتج جديد')}</Text>
+          <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="onBrand">
+            {tr('منتج جديد')}
+          </QetoText>
         </Pressable>
       )}
     </View>
@@ -270,7 +280,10 @@ function SearchBar(props: { readonly cubit: MerchantProductsCubit }): React.JSX.
       <MaterialIcons name="search" size={20} color={KitColors.lightGrey} />
       <TextInput
         testID="merchant-products-search"
-        style={styles.searchInput}
+        style={[
+          textStyleOf({ variant: 'body', weight: 'inherit', face: 'regular', tone: 'text' }),
+          styles.searchInput,
+        ]}
         placeholder={tr('ابحث عن منتج...')}
         placeholderTextColor={KitColors.lightGrey}
         defaultValue={props.cubit.state.searchQuery}
@@ -296,9 +309,14 @@ function FilterChip(props: {
       onPress={props.onPress}
       style={[styles.chip, props.selected ? styles.chipOn : styles.chipOff]}
     >
-      <Text style={[styles.chipLabel, props.selected ? styles.chipLabelOn : null]}>
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        face="regular"
+        tone={props.selected ? 'onBrand' : 'text'}
+      >
         {props.label}
-      </Text>
+      </QetoText>
     </Pressable>
   );
 }
@@ -314,9 +332,16 @@ function SelectionBar(props: {
   const deleteOff = state.selectedIds.length === 0 || state.isLoading;
   return (
     <View style={styles.selectionBar} testID="merchant-products-selection">
-      <Text style={styles.selectionCount} testID="merchant-products-selected-count">
+      <QetoText
+        variant="body"
+        weight="inherit"
+        face="bold"
+        tone="text"
+        style={styles.selectionCount}
+        testID="merchant-products-selected-count"
+      >
         {tr('{p1} محدد', { p1: String(state.selectedIds.length) })}
-      </Text>
+      </QetoText>
       <Pressable
         testID="merchant-products-select-visible"
         accessibilityRole="button"
@@ -324,9 +349,15 @@ function SelectionBar(props: {
         disabled={state.isLoading}
         onPress={props.onSelectVisible}
       >
-        <Text style={[styles.barButton, state.isLoading ? styles.off : null]}>
+        <QetoText
+          variant="bodySmall"
+          weight="inherit"
+          face="bold"
+          tone="text"
+          style={[state.isLoading ? styles.off : undefined]}
+        >
           {allChosen ? tr('إلغاء التحديد') : tr('تحديد المعروض')}
-        </Text>
+        </QetoText>
       </Pressable>
       <Pressable
         testID="merchant-products-delete-selected"
@@ -341,9 +372,15 @@ function SelectionBar(props: {
           size={18}
           color={deleteOff ? KitColors.lightGrey : KitColors.error}
         />
-        <Text style={[styles.barButton, deleteOff ? styles.off : styles.red]}>
+        <QetoText
+          variant="bodySmall"
+          weight="inherit"
+          face="bold"
+          tone="text"
+          style={[deleteOff ? styles.off : styles.red]}
+        >
           {tr('حذف المحدد')}
-        </Text>
+        </QetoText>
       </Pressable>
     </View>
   );
@@ -408,15 +445,21 @@ function EmptyView(props: { readonly searching: boolean }): React.JSX.Element {
         size={72}
         color={KitColors.border}
       />
-      <Text style={styles.emptyTitle}>
+      <QetoText variant="titleSmall" weight="inherit" face="bold" tone="text">
         {props.searching ? tr('لا يوجد منتج بهذا الاسم') : tr('لم تُضف منتجات بعد')}
-      </Text>
+      </QetoText>
       {props.searching ? null : (
-        <Text style={styles.emptyText}>
+        <QetoText
+          variant="bodySmall"
+          weight="inherit"
+          face="regular"
+          tone="muted"
+          style={styles.emptyText}
+        >
           {tr(
             'اضغط "منتج جديد" وأضف أول منتج: صورة واسم وسعر،\nويظهر لعملائك فوراً.\nأو وفّر وقتك: اضغط ✨ في الأعلى واستورد منتجات جاهزة لنوع متجرك.',
           )}
-        </Text>
+        </QetoText>
       )}
     </View>
   );
@@ -487,19 +530,17 @@ async function confirmBulkDelete(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge, color: KitColors.text },
-  textAction: { paddingHorizontal: 12, paddingVertical: 8 },
-  textActionLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
-  iconAction: { padding: 8 },
+  textAction: { paddingHorizontal: Space.md, paddingVertical: Space.sm },
+  iconAction: { padding: Space.sm },
   progress: { height: 3, backgroundColor: KitColors.brandTint, overflow: 'hidden' },
   progressBar: { height: 3, width: '40%', backgroundColor: KitColors.brand },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginTop: 12,
-    paddingHorizontal: 12,
+    gap: Space.sm,
+    marginHorizontal: Space.lg,
+    marginTop: Space.md,
+    paddingHorizontal: Space.md,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r12,
     borderWidth: 1,
@@ -507,43 +548,41 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     flex: 1,
-    paddingVertical: 10,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
-    color: KitColors.text,
+    paddingVertical: Space.smPlus,
   },
-  chipsRow: { flexGrow: 0, marginTop: 10 },
-  chips: { paddingHorizontal: 16, gap: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: Radius.r20, borderWidth: 1 },
+  chipsRow: { flexGrow: 0, marginTop: Space.smPlus },
+  chips: { paddingHorizontal: Space.lg, gap: Space.sm },
+  chip: {
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.s7,
+    borderRadius: Radius.r20,
+    borderWidth: 1,
+  },
   chipOn: { backgroundColor: KitColors.text, borderColor: KitColors.text },
   chipOff: { backgroundColor: KitColors.white, borderColor: KitColors.border },
-  chipLabel: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.text },
-  chipLabelOn: { color: KitColors.white },
   selectionBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    marginHorizontal: 16,
-    marginTop: 10,
+    gap: Space.lg,
+    marginHorizontal: Space.lg,
+    marginTop: Space.smPlus,
   },
   selectionCount: {
     flex: 1,
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.body,
-    color: KitColors.text,
   },
-  barButton: { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall, color: KitColors.text },
-  barDelete: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  barDelete: { flexDirection: 'row', alignItems: 'center', gap: Space.xs },
   red: { color: KitColors.error },
   off: { color: KitColors.lightGrey },
-  list: { flex: 1, marginTop: 10 },
+  list: { flex: 1, marginTop: Space.smPlus },
   listContent: { paddingBottom: LIST_BOTTOM_ROOM },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  emptyTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall, color: KitColors.text },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.xxl,
+    gap: Space.md,
+  },
   emptyText: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.secondary,
     textAlign: 'center',
     lineHeight: 22,
   },
@@ -553,11 +592,10 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     backgroundColor: KitColors.text,
     borderRadius: Radius.r28,
-    paddingHorizontal: 24,
-    paddingVertical: 14,
+    paddingHorizontal: Space.xxl,
+    paddingVertical: Space.mdPlus,
   },
-  fabLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.white },
 });

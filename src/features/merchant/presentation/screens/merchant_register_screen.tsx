@@ -1,11 +1,12 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { DioClient } from '@/core/network/dio_client';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
@@ -67,9 +68,15 @@ export function MerchantRegisterScreen(props: { readonly client: DioClient }): R
           <View style={styles.badge}>
             <MaterialIcons name="storefront" size={26} color={KitColors.white} />
           </View>
-          <Text style={styles.introText}>
+          <QetoText
+            variant="body"
+            weight="inherit"
+            face="regular"
+            tone="text"
+            style={styles.introText}
+          >
             {tr('اعرض منتجاتك وأسعارك لعملائك، وتحكّم بها بنفسك من هاتفك.')}
-          </Text>
+          </QetoText>
         </View>
         <QetoTextField
           testID="merchant-register-name"
@@ -80,15 +87,24 @@ export function MerchantRegisterScreen(props: { readonly client: DioClient }): R
           maxLines={1}
           errorText={nameError}
         />
-        <Text style={styles.heading}>{tr('نوع المتجر')}</Text>
+        <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="text">
+          {tr('نوع المتجر')}
+        </QetoText>
         {loading ? (
           <View style={styles.loaderBand} testID="merchant-register-categories-loading">
             <QetoLoader size={48} />
           </View>
         ) : categories.length === 0 ? (
-          <Text style={styles.notice} testID="merchant-register-no-categories">
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="regular"
+            tone="muted"
+            style={styles.notice}
+            testID="merchant-register-no-categories"
+          >
             {tr('تعذّر تحميل أنواع المتاجر. تأكّد من الاتصال بالإنترنت وأعد المحاولة.')}
-          </Text>
+          </QetoText>
         ) : (
           <CategoryChips
             categories={categories}
@@ -104,9 +120,15 @@ export function MerchantRegisterScreen(props: { readonly client: DioClient }): R
           isLoading={isSaving}
           onPress={isSaving ? undefined : () => void submit()}
         />
-        <Text style={styles.footnote}>
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          face="regular"
+          tone="muted"
+          style={styles.footnote}
+        >
           {tr('بعد موافقة الإدارة، يمكنك إضافة موقع متجرك وصورته وأقسامه ومنتجاتك.')}
-        </Text>
+        </QetoText>
       </ScrollView>
     </View>
   );
@@ -114,12 +136,12 @@ export function MerchantRegisterScreen(props: { readonly client: DioClient }): R
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  content: { padding: 16, gap: 16 },
+  content: { padding: Space.lg, gap: Space.lg },
   intro: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
+    gap: Space.md,
+    padding: Space.lg,
     borderRadius: Radius.r16,
     backgroundColor: KitColors.white,
   },
@@ -133,24 +155,14 @@ const styles = StyleSheet.create({
   },
   introText: {
     flex: 1,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
-    color: KitColors.text,
   },
-  heading: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
   loaderBand: { height: 90, alignItems: 'center', justifyContent: 'center' },
   notice: {
-    padding: 14,
+    padding: Space.mdPlus,
     borderRadius: Radius.r12,
     backgroundColor: KitColors.faint,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.secondary,
   },
   footnote: {
     textAlign: 'center',
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
   },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import { gestureKit } from '@/core/widgets/gesture_kit_loader';
 import { tr } from '@/core/l10n/app_translations';
@@ -7,12 +7,14 @@ import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/core/platform/photo_picker_types';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoCheckbox } from '@/core/widgets/qeto_checkbox';
 import { QetoDialogActions, showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { StoreSectionModel } from '@/domain/stores/store_section_model';
@@ -84,18 +86,32 @@ export function MerchantSectionsScreen(props: MerchantSectionsScreenProps): Reac
 
   return (
     <View style={styles.page} testID="merchant-sections">
-      <QetoAppBar title={<Text style={styles.title}>{tr('أقسام المتجر')}</Text>} />
+      <QetoAppBar
+        title={
+          <QetoText variant="titleLarge" weight="inherit" face="bold" tone="text">
+            {tr('أقسام المتجر')}
+          </QetoText>
+        }
+      />
       {sections.length === 0 ? (
         <View style={styles.centre} testID="merchant-sections-empty">
           <View style={styles.badge}>
             <MaterialIcons name="category" size={40} color={KitColors.lightGrey} />
           </View>
-          <Text style={styles.emptyTitle}>{tr('لا توجد أقسام بعد')}</Text>
-          <Text style={styles.emptyText}>
+          <QetoText variant="titleSmall" weight="inherit" face="bold" tone="text">
+            {tr('لا توجد أقسام بعد')}
+          </QetoText>
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="regular"
+            tone="muted"
+            style={styles.emptyText}
+          >
             {tr(
               'الأقسام ترتّب منتجاتك للعميل: بدلاً من قائمة طويلة، يرى تبويبات\nمثل "ألبان" و"لحوم" ويصل إلى طلبه بسرعة.',
             )}
-          </Text>
+          </QetoText>
         </View>
       ) : (
         <ReorderList
@@ -131,7 +147,9 @@ export function MerchantSectionsScreen(props: MerchantSectionsScreenProps): Reac
         style={styles.fab}
       >
         <MaterialIcons name="add" size={20} color={KitColors.white} />
-        <Text style={styles.fabLabel}>{tr('قسم جديد')}</Text>
+        <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="onBrand">
+          {tr('قسم جديد')}
+        </QetoText>
       </Pressable>
     </View>
   );
@@ -153,14 +171,14 @@ function SectionCard(props: {
     >
       <MaterialIcons name="drag-indicator" size={22} color={KitColors.lightGrey} />
       <View style={styles.cardText}>
-        <Text style={styles.name}>
+        <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="text">
           {s.icon !== null && s.icon !== '' ? `${s.icon} ${s.name}` : s.name}
-        </Text>
-        <Text style={styles.grey}>
+        </QetoText>
+        <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
           {s.isAddon
             ? tr('{p1} منتج · قسم إضافات', { p1: String(s.productsCount ?? 0) })
             : tr('{p1} منتج', { p1: s.productsCount ?? 0 })}
-        </Text>
+        </QetoText>
       </View>
       <Pressable
         testID={`merchant-section-edit-${s.id}`}
@@ -207,13 +225,21 @@ function DeleteChoice(props: {
         style={styles.tickRow}
       >
         <QetoCheckbox value={withProducts} onChange={() => setWithProducts((v) => !v)} />
-        <Text style={styles.tickLabel}>{tr('حذف منتجات القسم أيضاً')}</Text>
+        <QetoText variant="body" weight="inherit" face="bold" tone="text">
+          {tr('حذف منتجات القسم أيضاً')}
+        </QetoText>
       </Pressable>
-      <Text style={styles.grey} testID="section-delete-text">
+      <QetoText
+        variant="labelSmall"
+        weight="inherit"
+        face="regular"
+        tone="muted"
+        testID="section-delete-text"
+      >
         {withProducts
           ? tr('سيُحذف القسم وجميع منتجاته من متجرك. لا يمكن التراجع عن الحذف.')
           : tr('سيُحذف القسم فقط، وتنتقل منتجاته إلى "أخرى" وتبقى ظاهرة للعملاء.')}
-      </Text>
+      </QetoText>
       <QetoDialogActions<boolean | null>
         buttons={[
           { label: tr('تراجع'), value: null, testID: 'section-delete-cancel' },
@@ -250,7 +276,9 @@ function SectionSheet(props: {
           style={styles.source}
         >
           <MaterialIcons name="photo-camera" size={22} color={KitColors.text} />
-          <Text style={styles.sourceLabel}>{tr('التقاط صورة')}</Text>
+          <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="text">
+            {tr('التقاط صورة')}
+          </QetoText>
         </Pressable>
         <Pressable
           testID="section-photo-gallery"
@@ -258,7 +286,9 @@ function SectionSheet(props: {
           style={styles.source}
         >
           <MaterialIcons name="photo-library" size={22} color={KitColors.text} />
-          <Text style={styles.sourceLabel}>{tr('اختيار من المعرض')}</Text>
+          <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="text">
+            {tr('اختيار من المعرض')}
+          </QetoText>
         </Pressable>
       </View>
     ));
@@ -275,10 +305,12 @@ function SectionSheet(props: {
   const addPhoto = <MaterialIcons name="add-a-photo" size={28} color={KitColors.lightGrey} />;
   return (
     <View style={styles.panel} testID="section-sheet">
-      <Text style={styles.sheetTitle}>
+      <QetoText variant="title" weight="inherit" face="bold" tone="text">
         {existing === null ? tr('قسم جديد') : tr('تعديل القسم')}
-      </Text>
-      <Text style={styles.grey}>{tr('مثال: ألبان، لحوم، خضار، عناية بالبشرة')}</Text>
+      </QetoText>
+      <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
+        {tr('مثال: ألبان، لحوم، خضار، عناية بالبشرة')}
+      </QetoText>
       <Pressable
         testID="section-photo"
         accessibilityRole="imagebutton"
@@ -303,10 +335,21 @@ function SectionSheet(props: {
           addPhoto
         )}
       </Pressable>
-      <Text style={[styles.grey, styles.centred]}>{tr('صورة القسم (اختياري)')}</Text>
+      <QetoText
+        variant="labelSmall"
+        weight="inherit"
+        face="regular"
+        tone="muted"
+        style={[styles.centred]}
+      >
+        {tr('صورة القسم (اختياري)')}
+      </QetoText>
       <TextInput
         testID="section-name"
-        style={styles.input}
+        style={[
+          textStyleOf({ variant: 'bodyLarge', weight: 'inherit', face: 'regular', tone: 'text' }),
+          styles.input,
+        ]}
         value={name}
         onChangeText={setName}
         placeholder={tr('اسم القسم')}
@@ -317,12 +360,14 @@ function SectionSheet(props: {
       />
       <View style={styles.addonRow}>
         <View style={styles.cardText}>
-          <Text style={styles.name}>{tr('قسم إضافات')}</Text>
-          <Text style={styles.grey}>
+          <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="text">
+            {tr('قسم إضافات')}
+          </QetoText>
+          <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
             {tr(
               'لا تظهر منتجاته كقسم في متجرك، بل تظهر للعميل تحت "أضف معه" في المنتجات التي تربطها بها (من صفحة المنتج ← اقترح معه)',
             )}
-          </Text>
+          </QetoText>
         </View>
         <Switch
           testID="section-addon"
@@ -342,8 +387,13 @@ function SectionSheet(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge, color: KitColors.text },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.xxl,
+    gap: Space.md,
+  },
   badge: {
     width: 88,
     height: 88,
@@ -352,28 +402,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall, color: KitColors.text },
   emptyText: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.secondary,
     textAlign: 'center',
     lineHeight: 22,
   },
-  list: { padding: 16, paddingBottom: 110 },
+  list: { padding: Space.lg, paddingBottom: Space.s110 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    marginBottom: 10,
+    gap: Space.md,
+    padding: Space.mdPlus,
+    marginBottom: Space.smPlus,
     borderRadius: Radius.r14,
     backgroundColor: KitColors.white,
   },
   cardDragging: { elevation: 6, shadowOpacity: 0.15, shadowRadius: 8 },
-  cardText: { flex: 1, gap: 2 },
-  name: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
-  grey: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  cardText: { flex: 1, gap: Space.xxs },
   centred: { textAlign: 'center' },
   fab: {
     position: 'absolute',
@@ -381,24 +425,21 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     backgroundColor: KitColors.text,
     borderRadius: Radius.r28,
-    paddingHorizontal: 24,
-    paddingVertical: 14,
+    paddingHorizontal: Space.xxl,
+    paddingVertical: Space.mdPlus,
   },
-  fabLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.white },
-  choice: { gap: 12 },
-  tickRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  tickLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
+  choice: { gap: Space.md },
+  tickRow: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
   panel: {
     backgroundColor: KitColors.white,
     borderTopLeftRadius: Radius.r20,
     borderTopRightRadius: Radius.r20,
-    padding: 20,
-    gap: 12,
+    padding: Space.xl,
+    gap: Space.md,
   },
-  sheetTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.title, color: KitColors.text },
   picture: {
     alignSelf: 'center',
     width: PICTURE,
@@ -414,14 +455,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.smPlus,
   },
-  addonRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  sources: { paddingVertical: 8, paddingBottom: 16 },
-  source: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  sourceLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
+  addonRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  sources: { paddingVertical: Space.sm, paddingBottom: Space.lg },
+  source: { flexDirection: 'row', alignItems: 'center', gap: Space.md, padding: Space.lg },
 });

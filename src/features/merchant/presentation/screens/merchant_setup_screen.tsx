@@ -1,11 +1,12 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Palette, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoLocationPickerSheet } from '@/core/widgets/location_picker/qeto_location_picker_sheet';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -109,7 +110,9 @@ export function MerchantSetupScreen(
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {isNewStore ? (
           <>
-            <Text style={styles.note}>{tr('متجرك الجديد يظهر للعملاء بعد موافقة الإدارة.')}</Text>
+            <QetoText variant="bodySmall" weight="inherit" face="regular" tone="muted">
+              {tr('متجرك الجديد يظهر للعملاء بعد موافقة الإدارة.')}
+            </QetoText>
             <QetoTextField
               testID="merchant-setup-name"
               value={name}
@@ -127,13 +130,20 @@ export function MerchantSetupScreen(
           </>
         ) : (
           <View style={styles.welcome}>
-            <Text style={styles.party}>🎉</Text>
-            <Text style={styles.welcomeTitle}>
+            <QetoText variant="displaySmall" weight="inherit">
+              🎉
+            </QetoText>
+            <QetoText variant="titleLarge" weight="inherit" face="bold" tone="onBrand">
               {tr('تم اعتماد {businessName}', { businessName: businessName ?? tr('متجرك') })}
-            </Text>
-            <Text style={styles.welcomeLine}>
+            </QetoText>
+            <QetoText
+              variant="bodySmall"
+              weight="inherit"
+              face="regular"
+              style={styles.welcomeLine}
+            >
               {tr('بقيت خطوة واحدة: حدّد موقع متجرك ليتمكن العملاء من الوصول إليك.')}
-            </Text>
+            </QetoText>
           </View>
         )}
         <Pressable
@@ -148,12 +158,12 @@ export function MerchantSetupScreen(
             color={point !== null ? Palette.green600 : KitColors.brand}
           />
           <View style={styles.locationTexts}>
-            <Text style={styles.locationTitle}>
+            <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="text">
               {tr(point !== null ? 'تم تحديد موقع المتجر' : 'حدّد موقع المتجر على الخريطة')}
-            </Text>
-            <Text style={styles.locationLine}>
+            </QetoText>
+            <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
               {tr(point !== null ? 'اضغط للتعديل' : 'مطلوب، فبدونه لن يظهر متجرك للعملاء')}
-            </Text>
+            </QetoText>
           </View>
         </Pressable>
         <QetoTextField
@@ -187,36 +197,26 @@ export function MerchantSetupScreen(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  content: { padding: 16, gap: 16 },
-  note: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.secondary },
-  welcome: { backgroundColor: KitColors.text, borderRadius: Radius.r16, padding: 18, gap: 6 },
-  party: { fontSize: FontSize.displaySmall },
-  welcomeTitle: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.titleLarge,
-    color: KitColors.white,
+  content: { padding: Space.lg, gap: Space.lg },
+  welcome: {
+    backgroundColor: KitColors.text,
+    borderRadius: Radius.r16,
+    padding: Space.lgPlus,
+    gap: Space.xsPlus,
   },
   welcomeLine: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
     color: KitColors.border,
   },
   location: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
+    gap: Space.md,
+    padding: Space.lg,
     borderRadius: Radius.r14,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
   locationPicked: { backgroundColor: Palette.green50, borderColor: Palette.green600 },
-  locationTexts: { flex: 1, gap: 2 },
-  locationTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
-  locationLine: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-  },
+  locationTexts: { flex: 1, gap: Space.xxs },
 });

@@ -1,12 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
+import { AppFonts, FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import type { JsonMap } from '@/core/utils/json_read';
 import { CurrencyTap } from '@/core/widgets/money_text';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
@@ -165,9 +166,9 @@ function Money(props: {
   const money = useMerchantMoney();
   return (
     <CurrencyTap>
-      <Text style={props.style} testID={props.testID}>
+      <QetoText weight="inherit" style={props.style} testID={props.testID}>
         {money(props.amount)}
-      </Text>
+      </QetoText>
     </CurrencyTap>
   );
 }
@@ -176,7 +177,9 @@ function RevenueCard(props: { readonly stats: JsonMap }): React.JSX.Element {
   const { stats } = props;
   return (
     <View style={styles.revenue} testID="merchant-stats-revenue">
-      <Text style={styles.revenueCaption}>{tr('مبيعات هذا الشهر')}</Text>
+      <QetoText variant="bodySmall" weight="inherit" face="regular" style={styles.revenueCaption}>
+        {tr('مبيعات هذا الشهر')}
+      </QetoText>
       <Money
         testID="merchant-stats-revenue-month"
         amount={statNumber(stats, 'revenue_this_month')}
@@ -184,11 +187,15 @@ function RevenueCard(props: { readonly stats: JsonMap }): React.JSX.Element {
       />
       <View style={styles.revenueDivider} />
       <View style={styles.revenueRow}>
-        <Text style={styles.revenueLabel}>{tr('الصافي بعد عمولة المنصة')}</Text>
+        <QetoText variant="bodySmall" weight="inherit" face="regular" style={styles.revenueLabel}>
+          {tr('الصافي بعد عمولة المنصة')}
+        </QetoText>
         <Money amount={statNumber(stats, 'net_revenue_this_month')} style={styles.revenueValue} />
       </View>
       <View style={styles.revenueRow}>
-        <Text style={styles.revenueLabel}>{tr('إجمالي المبيعات منذ الانضمام')}</Text>
+        <QetoText variant="bodySmall" weight="inherit" face="regular" style={styles.revenueLabel}>
+          {tr('إجمالي المبيعات منذ الانضمام')}
+        </QetoText>
         <Money amount={statNumber(stats, 'revenue_total')} style={styles.revenueValue} />
       </View>
     </View>
@@ -211,17 +218,17 @@ function CommissionCard(props: {
       <MaterialIcons name="percent" size={22} color={KitColors.warning} />
       <View style={styles.commissionTexts}>
         <CurrencyTap>
-          <Text style={styles.commissionTitle}>
+          <QetoText variant="body" weight="inherit" face="bold" tone="text">
             {tr('عمولة المنصة {rateText}% — هذا الشهر {p1}', {
               rateText: rateText(statNumber(stats, 'commission_rate')),
               p1: money(statNumber(stats, 'commission_this_month')),
             })}
-          </Text>
+          </QetoText>
         </CurrencyTap>
         <CurrencyTap>
-          <Text style={styles.commissionLine}>
+          <QetoText variant="bodySmall" weight="inherit" face="regular" tone="muted">
             {tr('المستحق للمنصة: {p1}', { p1: money(statNumber(stats, 'commission_due')) })}
-          </Text>
+          </QetoText>
         </CurrencyTap>
       </View>
       <RowChevron size={22} color={KitColors.secondary} />
@@ -240,12 +247,25 @@ function TilesGrid(props: { readonly stats: JsonMap }): React.JSX.Element {
           {row.map((tile) => (
             <View key={tile.key} style={styles.tile} testID={`merchant-stats-tile-${tile.key}`}>
               <MaterialIcons name={tile.icon} size={24} color={tile.colour} />
-              <Text style={styles.tileValue} testID={`merchant-stats-value-${tile.key}`}>
+              <QetoText
+                variant="headline"
+                weight="inherit"
+                face="bold"
+                tone="text"
+                testID={`merchant-stats-value-${tile.key}`}
+              >
                 {statText(props.stats, tile.key)}
-              </Text>
-              <Text style={styles.tileLabel} numberOfLines={1} ellipsizeMode="tail">
+              </QetoText>
+              <QetoText
+                variant="labelSmall"
+                weight="inherit"
+                face="regular"
+                tone="muted"
+                numberOfLines={1}
+                ellipsizeMode="tail"
+              >
                 {tile.label}
-              </Text>
+              </QetoText>
             </View>
           ))}
         </View>
@@ -257,41 +277,36 @@ function TilesGrid(props: { readonly stats: JsonMap }): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, gap: GAP },
-  revenue: { backgroundColor: Palette.gray800, borderRadius: Radius.r16, padding: 18, gap: 6 },
+  list: { padding: Space.lg, gap: GAP },
+  revenue: {
+    backgroundColor: Palette.gray800,
+    borderRadius: Radius.r16,
+    padding: Space.lgPlus,
+    gap: Space.xsPlus,
+  },
   revenueCaption: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
     color: Palette.slate300,
   },
   revenueAmount: { fontFamily: AppFonts.bold, fontSize: FontSize.display, color: KitColors.white },
   revenueDivider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: Palette.slate600,
-    marginVertical: 6,
+    marginVertical: Space.xsPlus,
   },
   revenueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   revenueLabel: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
     color: Palette.slate300,
   },
   revenueValue: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.white },
   commission: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
+    gap: Space.md,
+    padding: Space.mdPlus,
     borderRadius: Radius.r14,
     backgroundColor: KitColors.warningTint,
   },
-  commissionTexts: { flex: 1, gap: 4, alignItems: 'flex-start' },
-  commissionTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
-  commissionLine: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.secondary,
-  },
+  commissionTexts: { flex: 1, gap: Space.xs, alignItems: 'flex-start' },
   grid: { gap: GAP },
   gridRow: { flexDirection: 'row', gap: GAP },
   tile: {
@@ -299,13 +314,7 @@ const styles = StyleSheet.create({
     aspectRatio: TILE_ASPECT,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
-    padding: 12,
+    padding: Space.md,
     justifyContent: 'space-between',
-  },
-  tileValue: { fontFamily: AppFonts.bold, fontSize: FontSize.headline, color: KitColors.text },
-  tileLabel: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
   },
 });

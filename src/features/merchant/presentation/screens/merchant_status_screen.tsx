@@ -1,13 +1,14 @@
 import { openPage } from '@/core/navigation/open_page';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { DioClient } from '@/core/network/dio_client';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
@@ -41,16 +42,34 @@ export function MerchantStatusScreen(props: {
         <View style={[styles.badge, { backgroundColor: `${content.accent}1F` }]}>
           <MaterialIcons name={content.icon} size={44} color={content.accent} />
         </View>
-        <Text style={styles.title} testID="merchant-status-title">
+        <QetoText
+          variant="headlineSmall"
+          weight="inherit"
+          face="bold"
+          tone="text"
+          style={styles.title}
+          testID="merchant-status-title"
+        >
           {content.title}
-        </Text>
-        <Text style={styles.message} testID="merchant-status-message">
+        </QetoText>
+        <QetoText
+          variant="body"
+          weight="inherit"
+          face="regular"
+          tone="muted"
+          style={styles.message}
+          testID="merchant-status-message"
+        >
           {content.message}
-        </Text>
+        </QetoText>
         {content.reason !== null ? (
           <View style={styles.reason} testID="merchant-status-reason">
-            <Text style={styles.reasonHead}>{tr('السبب')}</Text>
-            <Text style={styles.reasonText}>{content.reason}</Text>
+            <QetoText variant="body" weight="inherit" face="bold" tone="danger">
+              {tr('السبب')}
+            </QetoText>
+            <QetoText variant="body" weight="inherit" face="regular" tone="text">
+              {content.reason}
+            </QetoText>
           </View>
         ) : null}
         {props.stage === 'rejected' ? (
@@ -77,7 +96,9 @@ export function MerchantStatusScreen(props: {
           style={styles.support}
         >
           <MaterialIcons name="support-agent" size={20} color={KitColors.text} />
-          <Text style={styles.supportText}>{tr('تواصل مع الدعم الفني')}</Text>
+          <QetoText variant="body" weight="inherit" face="bold" tone="text">
+            {tr('تواصل مع الدعم الفني')}
+          </QetoText>
         </Pressable>
       </ScrollView>
     </View>
@@ -86,7 +107,13 @@ export function MerchantStatusScreen(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', padding: 24, gap: 14 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    padding: Space.xxl,
+    gap: Space.mdPlus,
+  },
   badge: {
     alignSelf: 'center',
     width: 88,
@@ -97,26 +124,22 @@ const styles = StyleSheet.create({
   },
   title: {
     textAlign: 'center',
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.headlineSmall,
-    color: KitColors.text,
   },
   message: {
     textAlign: 'center',
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
-    color: KitColors.secondary,
     lineHeight: 22,
   },
-  reason: { backgroundColor: KitColors.errorTint, borderRadius: Radius.r12, padding: 14, gap: 4 },
-  reasonHead: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.error },
-  reasonText: { fontFamily: AppFonts.regular, fontSize: FontSize.body, color: KitColors.text },
+  reason: {
+    backgroundColor: KitColors.errorTint,
+    borderRadius: Radius.r12,
+    padding: Space.mdPlus,
+    gap: Space.xs,
+  },
   support: {
     flexDirection: 'row',
     alignSelf: 'center',
     alignItems: 'center',
-    gap: 6,
-    padding: 10,
+    gap: Space.xsPlus,
+    padding: Space.smPlus,
   },
-  supportText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
 });

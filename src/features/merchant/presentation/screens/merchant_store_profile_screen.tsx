@@ -1,13 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker } from '@/core/platform/photo_picker_types';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoLocationPickerSheet } from '@/core/widgets/location_picker/qeto_location_picker_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -192,20 +193,32 @@ function ProfileForm(props: {
               onPress={() => void chooseType()}
               style={styles.dropdown}
             >
-              <Text style={styles.dropdownLabel}>{tr('نوع المتجر')}</Text>
+              <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
+                {tr('نوع المتجر')}
+              </QetoText>
               <View style={styles.dropdownValue}>
-                <Text style={styles.dropdownText}>{chosenCategory?.name ?? ''}</Text>
+                <QetoText variant="bodyLarge" weight="inherit" face="medium" tone="text">
+                  {chosenCategory?.name ?? ''}
+                </QetoText>
                 <MaterialIcons name="arrow-drop-down" size={24} color={KitColors.text} />
               </View>
             </Pressable>
-            <Text style={styles.hint}>
+            <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
               {tr(
                 'يحدّد قسم متجرك في الرئيسية والمنتجات الجاهزة المقترحة، ولن تتغيّر منتجاتك الحالية.',
               )}
-            </Text>
+            </QetoText>
             {subcategories.length === 0 ? null : (
               <>
-                <Text style={styles.heading}>{tr('ماذا يقدّم متجرك؟ (اختر كل ما ينطبق)')}</Text>
+                <QetoText
+                  variant="body"
+                  weight="inherit"
+                  face="bold"
+                  tone="text"
+                  style={styles.heading}
+                >
+                  {tr('ماذا يقدّم متجرك؟ (اختر كل ما ينطبق)')}
+                </QetoText>
                 <View style={styles.chips}>
                   {subcategories.map((s) => {
                     const on = chosen.includes(s.id);
@@ -222,7 +235,9 @@ function ProfileForm(props: {
                         {on ? (
                           <MaterialIcons name="check" size={16} color={KitColors.text} />
                         ) : null}
-                        <Text style={styles.chipText}>{s.name}</Text>
+                        <QetoText variant="bodySmall" weight="inherit" face="medium" tone="text">
+                          {s.name}
+                        </QetoText>
                       </Pressable>
                     );
                   })}
@@ -277,10 +292,18 @@ function ProfileForm(props: {
             testID="store-profile-location-icon"
           />
           <View style={styles.locationTexts}>
-            <Text style={styles.locationTitle}>{tr('موقع المتجر على الخريطة')}</Text>
-            <Text style={styles.hint} testID="store-profile-coordinates">
+            <QetoText variant="body" weight="inherit" face="bold" tone="text">
+              {tr('موقع المتجر على الخريطة')}
+            </QetoText>
+            <QetoText
+              variant="labelSmall"
+              weight="inherit"
+              face="regular"
+              tone="muted"
+              testID="store-profile-coordinates"
+            >
               {coordinates ?? tr('لم يُحدَّد بعد')}
-            </Text>
+            </QetoText>
           </View>
           <RowChevron size={22} color={KitColors.secondary} />
         </Pressable>
@@ -331,7 +354,7 @@ function LogoPicker(props: { readonly onPress: () => void }): React.JSX.Element 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  content: { padding: 16, gap: 14, paddingBottom: 32 },
+  content: { padding: Space.lg, gap: Space.mdPlus, paddingBottom: Space.xxxl },
   logoBox: { alignSelf: 'center', width: LOGO, height: LOGO },
   logo: {
     width: LOGO,
@@ -355,59 +378,43 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  block: { gap: 8 },
+  block: { gap: Space.sm },
   dropdown: {
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
     backgroundColor: KitColors.white,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  dropdownLabel: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.sm,
   },
   dropdownValue: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dropdownText: {
-    fontFamily: AppFonts.medium,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
-  },
-  hint: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall, color: KitColors.secondary },
   heading: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.body,
-    color: KitColors.text,
-    marginTop: 4,
+    marginTop: Space.xs,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: Space.xs,
     borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.xsPlus,
   },
   // The dark brand colour at 15 % ("26" is 38 of 255).
   chipOn: { backgroundColor: `${KitColors.text}26`, borderColor: `${KitColors.text}26` },
-  chipText: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.text },
   location: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
+    gap: Space.md,
+    padding: Space.mdPlus,
     borderRadius: Radius.r12,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  locationTexts: { flex: 1, gap: 2 },
-  locationTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
-  sheet: { paddingHorizontal: 16, paddingBottom: 16 },
+  locationTexts: { flex: 1, gap: Space.xxs },
+  sheet: { paddingHorizontal: Space.lg, paddingBottom: Space.lg },
 });

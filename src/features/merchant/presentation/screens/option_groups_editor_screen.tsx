@@ -1,10 +1,12 @@
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
-import { AppFonts, KitColors, Palette, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -94,7 +96,9 @@ export function OptionGroupsEditorScreen(
       const chosen = await showQetoSheet<number>(
         (close) => (
           <View style={styles.sheet} testID="copy-options-sheet">
-            <Text style={styles.sheetTitle}>{tr('انسخ خيارات من...')}</Text>
+            <QetoText variant="titleSmall" weight="inherit" face="bold" tone="text">
+              {tr('انسخ خيارات من...')}
+            </QetoText>
             <ScrollView>
               {products.map((p) => (
                 <Pressable
@@ -105,7 +109,9 @@ export function OptionGroupsEditorScreen(
                   style={styles.sheetRow}
                 >
                   <MaterialIcons name="content-copy" size={20} color={KitColors.secondary} />
-                  <Text style={styles.sheetName}>{p.name}</Text>
+                  <QetoText variant="body" weight="inherit" face="regular" tone="text">
+                    {p.name}
+                  </QetoText>
                 </Pressable>
               ))}
             </ScrollView>
@@ -137,7 +143,9 @@ export function OptionGroupsEditorScreen(
       onPress={() => add(presetGroup(preset, currency))}
       style={styles.chip}
     >
-      <Text style={styles.chipText}>{label}</Text>
+      <QetoText variant="bodySmall" weight="inherit" face="bold" tone="text">
+        {label}
+      </QetoText>
     </Pressable>
   );
 
@@ -154,20 +162,27 @@ export function OptionGroupsEditorScreen(
             onPress={done}
             style={styles.action}
           >
-            <Text style={styles.actionText}>{tr('تم')}</Text>
+            <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="text">
+              {tr('تم')}
+            </QetoText>
           </Pressable>,
         ]}
       />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <Text style={styles.intro}>
+        <QetoText variant="bodySmall" weight="inherit" tone="muted">
           {tr(
             'دع العميل يخصّص وجبته: حجم، أو إضافات مدفوعة، أو "بدون" مجاناً. الخيار بسعر 0 أو بلا سعر يعني أنه مجاني.',
           )}
-        </Text>
+        </QetoText>
         {props.isWeighed ? (
-          <Text style={styles.unitNote} testID="option-groups-unit-note">
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            style={styles.unitNote}
+            testID="option-groups-unit-note"
+          >
             {tr('منتجك بالـ{p1}: السعر الإضافي يُحسب لكل {p2}.', { p1: unit, p2: unit })}
-          </Text>
+          </QetoText>
         ) : null}
         <CurrencySelector value={currency} onChange={setCurrency} testPrefix="option-currency" />
         {groups.map((group) => (
@@ -219,7 +234,9 @@ export function CurrencySelector(props: {
             onPress={() => props.onChange(code)}
             style={[styles.currency, chosen ? styles.currencyChosen : null]}
           >
-            <Text style={styles.currencyText}>{currencyName(code)}</Text>
+            <QetoText variant="bodySmall" weight="inherit" face="bold" tone="text">
+              {currencyName(code)}
+            </QetoText>
           </Pressable>
         );
       })}
@@ -240,14 +257,22 @@ function GroupCard(props: {
     <View style={styles.card} testID={`group-card-${id}`}>
       <View style={styles.cardHead}>
         <View style={styles.flex}>
-          <Text style={styles.label}>{tr('اسم المجموعة')}</Text>
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="bold"
+            tone="text"
+            style={styles.label}
+          >
+            {tr('اسم المجموعة')}
+          </QetoText>
           <TextInput
             testID={`group-name-${id}`}
             defaultValue={group.name}
             placeholder={tr('مثال: الحجم، إضافات، بدون')}
             maxLength={NAME_MAX_LENGTH}
             onChangeText={(text) => editDraft(group, { name: text })}
-            style={styles.input}
+            style={[textStyleOf({ variant: 'body', weight: 'inherit' }), styles.input]}
           />
         </View>
         <Pressable
@@ -262,10 +287,12 @@ function GroupCard(props: {
       </View>
       <View style={styles.switchRow}>
         <View style={styles.flex}>
-          <Text style={styles.switchTitle}>{tr('إجباري')}</Text>
-          <Text style={styles.switchLine}>
+          <QetoText variant="body" weight="inherit" face="bold" tone="text">
+            {tr('إجباري')}
+          </QetoText>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted">
             {tr('يجب أن يختار العميل منها قبل الإضافة إلى السلة')}
-          </Text>
+          </QetoText>
         </View>
         <Switch
           testID={`group-required-${id}`}
@@ -278,7 +305,9 @@ function GroupCard(props: {
         />
       </View>
       <View style={styles.switchRow}>
-        <Text style={[styles.switchTitle, styles.flex]}>{tr('يمكنه اختيار أكثر من خيار')}</Text>
+        <QetoText variant="body" weight="inherit" face="bold" tone="text" style={[styles.flex]}>
+          {tr('يمكنه اختيار أكثر من خيار')}
+        </QetoText>
         <Switch
           testID={`group-multi-${id}`}
           accessibilityLabel={tr('يمكنه اختيار أكثر من خيار')}
@@ -291,7 +320,9 @@ function GroupCard(props: {
       </View>
       {group.multi ? (
         <View style={styles.stepper}>
-          <Text style={[styles.switchTitle, styles.flex]}>{tr('الحد الأقصى للاختيار:')}</Text>
+          <QetoText variant="body" weight="inherit" face="bold" tone="text" style={[styles.flex]}>
+            {tr('الحد الأقصى للاختيار:')}
+          </QetoText>
           <Pressable
             testID={`group-max-minus-${id}`}
             accessibilityRole="button"
@@ -305,9 +336,15 @@ function GroupCard(props: {
           >
             <MaterialIcons name="remove-circle-outline" size={24} color={KitColors.text} />
           </Pressable>
-          <Text testID={`group-max-${id}`} style={styles.stepValue}>
+          <QetoText
+            variant="bodyLarge"
+            weight="inherit"
+            face="bold"
+            testID={`group-max-${id}`}
+            style={styles.stepValue}
+          >
             {String(group.maxSelect)}
-          </Text>
+          </QetoText>
           <Pressable
             testID={`group-max-plus-${id}`}
             accessibilityRole="button"
@@ -349,7 +386,9 @@ function GroupCard(props: {
         style={styles.addOption}
       >
         <MaterialIcons name="add" size={18} color={KitColors.brand} />
-        <Text style={styles.addOptionText}>{tr('أضف خياراً')}</Text>
+        <QetoText variant="body" weight="inherit" face="bold" tone="brand">
+          {tr('أضف خياراً')}
+        </QetoText>
       </Pressable>
     </View>
   );
@@ -373,9 +412,13 @@ function OptionRow(props: {
           placeholder={tr('اسم الخيار')}
           maxLength={NAME_MAX_LENGTH}
           onChangeText={(text) => editDraft(option, { name: text })}
-          style={styles.flexInput}
+          style={[textStyleOf({ variant: 'body', weight: 'inherit' }), styles.flexInput]}
         />
-        {!option.isAvailable ? <Text style={styles.suffix}>{tr('غير متوفر')}</Text> : null}
+        {!option.isAvailable ? (
+          <QetoText variant="labelSmall" weight="inherit" tone="muted">
+            {tr('غير متوفر')}
+          </QetoText>
+        ) : null}
       </View>
       <View style={[styles.optionPrice, styles.inputBox]}>
         <TextInput
@@ -386,11 +429,11 @@ function OptionRow(props: {
           onChangeText={(text) => {
             if (typePrice(option, text, props.entry)) redraw();
           }}
-          style={styles.flexInput}
+          style={[textStyleOf({ variant: 'body', weight: 'inherit' }), styles.flexInput]}
         />
-        <Text style={styles.suffix} testID={`option-symbol-${id}`}>
+        <QetoText variant="labelSmall" weight="inherit" tone="muted" testID={`option-symbol-${id}`}>
           {currencySymbol(option.priceCurrency)}
-        </Text>
+        </QetoText>
       </View>
       <Pressable
         testID={`option-available-${id}`}
@@ -423,22 +466,19 @@ function OptionRow(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  action: { paddingHorizontal: 14, paddingVertical: 8 },
-  actionText: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
-  list: { padding: 16, gap: 14, paddingBottom: 40 },
-  intro: { color: KitColors.secondary, fontSize: FontSize.bodySmall },
+  action: { paddingHorizontal: Space.mdPlus, paddingVertical: Space.sm },
+  list: { padding: Space.lg, gap: Space.mdPlus, paddingBottom: Space.huge },
   unitNote: {
-    padding: 10,
+    padding: Space.smPlus,
     borderRadius: Radius.r10,
     backgroundColor: KitColors.warningTint,
     color: Palette.amber800,
-    fontSize: FontSize.bodySmall,
   },
-  currencies: { flexDirection: 'row', gap: 8 },
+  currencies: { flexDirection: 'row', gap: Space.sm },
   currency: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: Space.smPlus,
     borderRadius: Radius.r10,
     borderWidth: 1,
     borderColor: KitColors.border,
@@ -449,71 +489,62 @@ const styles = StyleSheet.create({
     borderColor: KitColors.text,
     backgroundColor: Palette.coolGrey150,
   },
-  currencyText: { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall, color: KitColors.text },
   card: {
-    gap: 10,
-    padding: 14,
+    gap: Space.smPlus,
+    padding: Space.mdPlus,
     borderRadius: Radius.r14,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  cardHead: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  cardHead: { flexDirection: 'row', alignItems: 'flex-end', gap: Space.smPlus },
   flex: { flex: 1 },
   label: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.text,
-    marginBottom: 4,
+    marginBottom: Space.xs,
   },
   input: {
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r10,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: FontSize.body,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.sm,
   },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  switchTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
-  switchLine: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
   stepValue: {
     minWidth: 24,
     textAlign: 'center',
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.bodyLarge,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: KitColors.border },
-  optionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   inputBox: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r10,
-    paddingHorizontal: 8,
+    paddingHorizontal: Space.sm,
   },
   // A text field is as wide as its default size unless allowed to shrink: without a zero
   // minimum the two fields push the switch, the close icon and the symbol out of the card.
   optionName: { flex: 5, minWidth: 0 },
   optionPrice: { flex: 3, minWidth: 0 },
-  flexInput: { flex: 1, minWidth: 0, paddingVertical: 8, fontSize: FontSize.body },
-  suffix: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  addOption: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
-  addOptionText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: FontSize.body },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  flexInput: { flex: 1, minWidth: 0, paddingVertical: Space.sm },
+  addOption: { flexDirection: 'row', alignItems: 'center', gap: Space.xs, alignSelf: 'flex-start' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
   chip: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.sm,
     borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
   },
-  chipText: { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall, color: KitColors.text },
-  sheet: { padding: 16, gap: 8 },
-  sheetTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall, color: KitColors.text },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
-  sheetName: { fontFamily: AppFonts.regular, fontSize: FontSize.body, color: KitColors.text },
+  sheet: { padding: Space.lg, gap: Space.sm },
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.smPlus,
+    paddingVertical: Space.md,
+  },
 });

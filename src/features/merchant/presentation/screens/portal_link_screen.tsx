@@ -1,16 +1,17 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import { useCubit } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { PortalLinkModel } from '@/features/merchant/data/models/portal_link_model';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
@@ -139,23 +140,38 @@ export function PortalLinkScreen(props: PortalLinkScreenProps): React.JSX.Elemen
         </View>
       ) : error !== null || link === null ? (
         <View style={styles.centre}>
-          <Text style={styles.errorText} testID="portal-link-error">
+          <QetoText
+            variant="body"
+            weight="inherit"
+            face="regular"
+            tone="muted"
+            style={styles.errorText}
+            testID="portal-link-error"
+          >
             {error ?? ''}
-          </Text>
+          </QetoText>
           <QetoButton label={tr('إعادة المحاولة')} onPress={load} testID="portal-link-retry" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
-          <Text style={styles.explanation}>
+          <QetoText variant="body" weight="inherit" face="regular" tone="muted">
             {tr(
               'افتح الرابط من اللابتوب وأضف منتجاتك بسرعة. يمكنك إرساله لأي شخص يساعدك في الإدخال.',
             )}
-          </Text>
+          </QetoText>
           <View style={styles.card}>
             <LtrIsland>
-              <Text selectable style={[styles.url, ltrText]} testID="portal-link-url">
+              <QetoText
+                variant="body"
+                weight="inherit"
+                face="regular"
+                tone="text"
+                selectable
+                style={[styles.url, ltrText]}
+                testID="portal-link-url"
+              >
                 {link.url}
-              </Text>
+              </QetoText>
             </LtrIsland>
             <View style={styles.buttons}>
               <View style={styles.copy}>
@@ -181,10 +197,12 @@ export function PortalLinkScreen(props: PortalLinkScreenProps): React.JSX.Elemen
           </View>
           <View style={[styles.card, styles.switchRow]}>
             <View style={styles.switchTexts}>
-              <Text style={styles.cardTitle}>{tr('يتطلب رمز تحقق')}</Text>
-              <Text style={styles.subtitle}>
+              <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="text">
+                {tr('يتطلب رمز تحقق')}
+              </QetoText>
+              <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
                 {tr('عند فتح الرابط يصلك رمز على واتساب، ولا يدخل أحد إلا بعد أن تعطيه الرمز.')}
-              </Text>
+              </QetoText>
             </View>
             <Switch
               value={link.requiresOtp}
@@ -197,9 +215,15 @@ export function PortalLinkScreen(props: PortalLinkScreenProps): React.JSX.Elemen
             />
           </View>
           <View style={styles.card}>
-            <Text style={styles.cardTitle} testID="portal-link-expiry">
+            <QetoText
+              variant="bodyLarge"
+              weight="inherit"
+              face="bold"
+              tone="text"
+              testID="portal-link-expiry"
+            >
               {tr('مدة الصلاحية: {p1}', { p1: expiryLabel(link.expiresAt, new Date()) })}
-            </Text>
+            </QetoText>
             <View style={styles.chips}>
               {portalLinkDurations.map((choice, index) => (
                 <QetoChip
@@ -208,7 +232,9 @@ export function PortalLinkScreen(props: PortalLinkScreenProps): React.JSX.Elemen
                   onPress={() => setDuration(choice.ms)}
                   testID={`portal-link-duration-${index}`}
                 >
-                  <Text style={styles.chipText}>{tr(choice.label)}</Text>
+                  <QetoText variant="bodySmall" weight="inherit" face="regular" tone="text">
+                    {tr(choice.label)}
+                  </QetoText>
                 </QetoChip>
               ))}
             </View>
@@ -221,32 +247,28 @@ export function PortalLinkScreen(props: PortalLinkScreenProps): React.JSX.Elemen
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.xxl,
+    gap: Space.lg,
+  },
   errorText: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
-    color: KitColors.secondary,
     textAlign: 'center',
   },
-  list: { padding: 16, gap: 12 },
-  explanation: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
-    color: KitColors.secondary,
+  list: { padding: Space.lg, gap: Space.md },
+  card: {
+    backgroundColor: KitColors.white,
+    borderRadius: Radius.r14,
+    padding: Space.mdPlus,
+    gap: Space.md,
   },
-  card: { backgroundColor: KitColors.white, borderRadius: Radius.r14, padding: 14, gap: 12 },
-  url: { flex: 1, fontFamily: AppFonts.regular, fontSize: FontSize.body, color: KitColors.text },
-  buttons: { flexDirection: 'row', gap: 8 },
+  url: { flex: 1 },
+  buttons: { flexDirection: 'row', gap: Space.sm },
   copy: { flex: 2 },
   renew: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
-  switchTexts: { flex: 1, gap: 4 },
-  cardTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
-  subtitle: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-  },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipText: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.text },
+  switchTexts: { flex: 1, gap: Space.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
 });

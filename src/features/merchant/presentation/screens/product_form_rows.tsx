@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { QetoText } from '@/core/widgets/qeto_text';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
-import { AppFonts, FontSize, KitColors, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { RowChevron } from '@/core/widgets/row_chevron';
 
@@ -17,8 +18,12 @@ export function SwitchRow(props: {
   return (
     <View style={styles.switchRow}>
       <View style={styles.flex}>
-        <Text style={styles.switchTitle}>{props.title}</Text>
-        <Text style={styles.note}>{props.line}</Text>
+        <QetoText variant="body" weight="inherit" face="bold" tone="text">
+          {props.title}
+        </QetoText>
+        <QetoText variant="labelSmall" weight="inherit" tone="muted">
+          {props.line}
+        </QetoText>
       </View>
       <Switch
         testID={props.testID}
@@ -51,10 +56,17 @@ export const NavCard = React.memo(function NavCard(props: {
     >
       <MaterialIcons name={props.icon} size={24} color={KitColors.text} />
       <View style={styles.flex}>
-        <Text style={styles.switchTitle}>{props.title}</Text>
-        <Text style={styles.note} testID={`${props.testID}-subtitle`}>
+        <QetoText variant="body" weight="inherit" face="bold" tone="text">
+          {props.title}
+        </QetoText>
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          tone="muted"
+          testID={`${props.testID}-subtitle`}
+        >
           {props.subtitle}
-        </Text>
+        </QetoText>
       </View>
       {props.extra}
       <RowChevron size={22} color={KitColors.lightGrey} />
@@ -63,15 +75,13 @@ export const NavCard = React.memo(function NavCard(props: {
 });
 
 const styles = StyleSheet.create({
-  note: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  switchTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
-  flex: { flex: 1, gap: 2 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
+  flex: { flex: 1, gap: Space.xxs },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
+    gap: Space.md,
+    padding: Space.mdPlus,
     borderRadius: Radius.r14,
     borderWidth: 1,
     backgroundColor: KitColors.white,

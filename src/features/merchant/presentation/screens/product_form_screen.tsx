@@ -1,12 +1,13 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import type { PhotoPicker } from '@/core/platform/photo_picker_types';
-import { AppFonts, FontSize, KitColors, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { CurrencySelector } from '@/features/merchant/presentation/screens/option_groups_editor_screen';
@@ -67,9 +68,13 @@ export function ProductFormScreen(
           onPress={() => void form.chooseUnit()}
           style={styles.block}
         >
-          <Text style={styles.label}>{tr('وحدة البيع (السعر لكل ...)')}</Text>
+          <QetoText variant="body" weight="inherit" face="bold" tone="text">
+            {tr('وحدة البيع (السعر لكل ...)')}
+          </QetoText>
           <View style={styles.dropdown}>
-            <Text style={styles.dropdownText}>{unitLabel ?? unit}</Text>
+            <QetoText variant="body" weight="inherit" tone="text">
+              {unitLabel ?? unit}
+            </QetoText>
             <MaterialIcons name="arrow-drop-down" size={24} color={KitColors.text} />
           </View>
         </Pressable>
@@ -121,7 +126,9 @@ export function ProductFormScreen(
                 accessibilityRole="button"
                 onPress={() => dispatch({ kind: 'groups', groups: [] })}
               >
-                <Text style={styles.clear}>{tr('مسح')}</Text>
+                <QetoText variant="bodySmall" weight="inherit" face="bold" tone="brand">
+                  {tr('مسح')}
+                </QetoText>
               </Pressable>
             ) : null
           }
@@ -178,20 +185,17 @@ export function ProductFormScreen(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  list: { padding: 16, gap: 14, paddingBottom: 48 },
-  block: { gap: 6 },
-  label: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
+  list: { padding: Space.lg, gap: Space.mdPlus, paddingBottom: Space.hugePlus },
+  block: { gap: Space.xsPlus },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.smPlus,
     borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
   },
-  dropdownText: { fontSize: FontSize.body, color: KitColors.text },
-  clear: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall },
 });

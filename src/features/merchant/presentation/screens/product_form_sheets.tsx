@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { PhotoSource } from '@/core/platform/photo_picker_types';
+import { Space } from '@/core/theme/kit';
 import { QetoSheetRow } from '@/core/widgets/qeto_sheet_row';
 
 /** Where the product's photo comes from. */
@@ -53,5 +54,5 @@ export function UnitSheet(props: {
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 12 },
+  sheet: { padding: Space.md },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { PickedPhoto } from '@/core/platform/photo_picker_types';
-import { FontSize, KitColors, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 
@@ -49,7 +50,9 @@ function PhotoPlaceholder(): React.JSX.Element {
   return (
     <View style={styles.placeholder}>
       <MaterialIcons name="add-a-photo" size={32} color={KitColors.lightGrey} />
-      <Text style={styles.note}>{tr('صورة المنتج')}</Text>
+      <QetoText variant="labelSmall" weight="inherit" tone="muted">
+        {tr('صورة المنتج')}
+      </QetoText>
     </View>
   );
 }
@@ -66,6 +69,5 @@ const styles = StyleSheet.create({
     borderColor: KitColors.border,
   },
   photo: { width: 150, height: 150 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  note: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Space.xsPlus },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, FontSize, KitColors, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import type { StoreSectionModel } from '@/domain/stores/store_section_model';
 
 /** The store's sections to file the product under, "أخرى" first for none. */
@@ -14,9 +15,13 @@ export function ProductSectionChips(props: {
   const { sections, sectionId } = props;
   return (
     <View style={styles.block}>
-      <Text style={styles.label}>{tr('القسم')}</Text>
+      <QetoText variant="body" weight="inherit" face="bold" tone="text">
+        {tr('القسم')}
+      </QetoText>
       {sections.length === 0 ? (
-        <Text style={styles.note}>{tr('ليس لديك أقسام بعد، وسيظهر المنتج تحت "أخرى".')}</Text>
+        <QetoText variant="labelSmall" weight="inherit" tone="muted">
+          {tr('ليس لديك أقسام بعد، وسيظهر المنتج تحت "أخرى".')}
+        </QetoText>
       ) : (
         <View style={styles.chips}>
           {[{ id: null as number | null, name: tr('أخرى') }, ...sections].map((s) => {
@@ -30,9 +35,14 @@ export function ProductSectionChips(props: {
                 onPress={() => props.onChoose(s.id)}
                 style={[styles.chip, chosen ? styles.chipChosen : null]}
               >
-                <Text style={[styles.chipText, chosen ? styles.chipTextChosen : null]}>
+                <QetoText
+                  variant="bodySmall"
+                  weight="inherit"
+                  face="bold"
+                  tone={chosen ? 'onBrand' : 'text'}
+                >
                   {s.name}
-                </Text>
+                </QetoText>
               </Pressable>
             );
           })}
@@ -43,19 +53,15 @@ export function ProductSectionChips(props: {
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 6 },
-  label: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
-  note: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  block: { gap: Space.xsPlus },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
   chip: {
-    paddingHorizontal: 12,
-    paddingVertical: 7,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.s7,
     borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
   },
   chipChosen: { backgroundColor: KitColors.text, borderColor: KitColors.text },
-  chipText: { fontSize: FontSize.bodySmall, color: KitColors.text, fontFamily: AppFonts.bold },
-  chipTextChosen: { color: KitColors.white },
 });

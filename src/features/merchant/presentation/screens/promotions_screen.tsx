@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
@@ -7,10 +7,11 @@ import { type DateTimePicker, deviceDateTimePicker } from '@/core/platform/date_
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker } from '@/core/platform/photo_picker_types';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { StorePromotionModel } from '@/domain/stores/store_promotion_model';
@@ -84,10 +85,18 @@ export function PromotionsScreen(
           <View style={styles.emptyBadge}>
             <MaterialIcons name="local-offer" size={36} color={KitColors.lightGrey} />
           </View>
-          <Text style={styles.emptyTitle}>{tr('ليس لديك عروض بعد')}</Text>
-          <Text style={styles.emptyText}>
+          <QetoText variant="titleSmall" weight="inherit" face="bold" tone="text">
+            {tr('ليس لديك عروض بعد')}
+          </QetoText>
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="regular"
+            tone="muted"
+            style={styles.emptyText}
+          >
             {tr('يظهر بانر العرض أعلى صفحة متجرك للعملاء، استخدمه للإعلان\nعن تخفيضات أو مناسبات.')}
-          </Text>
+          </QetoText>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
@@ -109,7 +118,9 @@ export function PromotionsScreen(
         style={styles.fab}
       >
         <MaterialIcons name="add" size={22} color={KitColors.white} />
-        <Text style={styles.fabText}>{tr('عرض جديد')}</Text>
+        <QetoText variant="body" weight="inherit" face="bold" tone="onBrand">
+          {tr('عرض جديد')}
+        </QetoText>
       </Pressable>
     </View>
   );
@@ -147,26 +158,47 @@ function PromotionCard(props: {
       ) : null}
       <View style={styles.cardBody}>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>{promotion.title}</Text>
+          <QetoText
+            variant="bodyLarge"
+            weight="inherit"
+            face="bold"
+            tone="text"
+            style={styles.title}
+          >
+            {promotion.title}
+          </QetoText>
           <View style={[styles.badge, { backgroundColor: `${badge.colour}1F` }]}>
-            <Text
-              style={[styles.badgeText, { color: badge.colour }]}
+            <QetoText
+              variant="caption"
+              weight="inherit"
+              face="bold"
+              style={[{ color: badge.colour }]}
               testID={`promotion-badge-${promotion.id}`}
             >
               {badge.text}
-            </Text>
+            </QetoText>
           </View>
         </View>
         {promotion.subtitle !== null && promotion.subtitle !== '' ? (
-          <Text style={styles.subtitle}>{promotion.subtitle}</Text>
+          <QetoText variant="bodySmall" weight="inherit" face="regular" tone="muted">
+            {promotion.subtitle}
+          </QetoText>
         ) : null}
         {dates === '' ? null : (
-          <Text style={styles.dates} testID={`promotion-dates-${promotion.id}`}>
+          <QetoText
+            variant="labelSmall"
+            weight="inherit"
+            face="regular"
+            tone="muted"
+            testID={`promotion-dates-${promotion.id}`}
+          >
             {dates}
-          </Text>
+          </QetoText>
         )}
         <View style={styles.actions}>
-          <Text style={styles.activeLabel}>{tr('مفعّل')}</Text>
+          <QetoText variant="bodySmall" weight="inherit" face="medium" tone="text">
+            {tr('مفعّل')}
+          </QetoText>
           <Switch
             testID={`promotion-active-${promotion.id}`}
             accessibilityLabel={tr('مفعّل')}
@@ -194,8 +226,14 @@ function PromotionCard(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  list: { padding: 16, gap: 12, paddingBottom: LIST_BOTTOM_ROOM },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
+  list: { padding: Space.lg, gap: Space.md, paddingBottom: LIST_BOTTOM_ROOM },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.xxxl,
+    gap: Space.smPlus,
+  },
   emptyBadge: {
     width: 80,
     height: 80,
@@ -204,39 +242,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall, color: KitColors.text },
   emptyText: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
     lineHeight: 21,
-    color: KitColors.secondary,
     textAlign: 'center',
   },
   card: { backgroundColor: KitColors.white, borderRadius: Radius.r14, overflow: 'hidden' },
   banner: { width: '100%', aspectRatio: BANNER_ASPECT, backgroundColor: KitColors.faint },
   bannerFailed: { flex: 1, backgroundColor: KitColors.border },
-  cardBody: { padding: 12, gap: 6 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardBody: { padding: Space.md, gap: Space.xsPlus },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   title: {
     flex: 1,
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
   },
-  badge: { borderRadius: Radius.r10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontFamily: AppFonts.bold, fontSize: FontSize.caption },
-  subtitle: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.secondary,
-  },
-  dates: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-  },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  activeLabel: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.text },
+  badge: { borderRadius: Radius.r10, paddingHorizontal: Space.sm, paddingVertical: Space.xxs },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   spacer: { flex: 1 },
   fab: {
     position: 'absolute',
@@ -244,11 +263,10 @@ const styles = StyleSheet.create({
     end: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     backgroundColor: KitColors.brand,
     borderRadius: Radius.r28,
-    paddingHorizontal: 18,
-    paddingVertical: 14,
+    paddingHorizontal: Space.lgPlus,
+    paddingVertical: Space.mdPlus,
   },
-  fabText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.white },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { KitColors } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 /** An app bar icon of the quick inventory, greyed out while it cannot act. */
@@ -33,5 +33,5 @@ export function IconAction(props: {
 }
 
 const styles = StyleSheet.create({
-  iconAction: { padding: 8 },
+  iconAction: { padding: Space.sm },
 });

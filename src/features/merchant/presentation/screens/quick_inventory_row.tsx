@@ -1,9 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Switch, TextInput, View } from 'react-native';
 
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Palette, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { formatQuantity, type ProductModel } from '@/domain/products/product_model';
 
 import { priceInput } from '@/features/merchant/presentation/screens/quick_inventory_logic';
@@ -43,16 +45,30 @@ export const InventoryRow = React.memo(function InventoryRow(props: {
       style={[styles.row, props.changed ? styles.rowChanged : null]}
     >
       <View style={styles.rowText}>
-        <Text style={styles.name} numberOfLines={1}>
+        <QetoText variant="body" weight="inherit" face="bold" tone="text" numberOfLines={1}>
           {p.name}
-        </Text>
-        <Text style={styles.small}>{tr('السعر لكل {p1}', { p1: p.unitLabel })}</Text>
-        <Text style={[styles.small, { color: status.colour }]}>{status.text}</Text>
+        </QetoText>
+        <QetoText variant="caption" weight="inherit" face="regular" tone="muted">
+          {tr('السعر لكل {p1}', { p1: p.unitLabel })}
+        </QetoText>
+        <QetoText
+          variant="caption"
+          weight="inherit"
+          face="regular"
+          tone="muted"
+          style={[{ color: status.colour }]}
+        >
+          {status.text}
+        </QetoText>
       </View>
       <TextInput
         ref={field}
         testID={`inventory-price-${p.id}`}
-        style={[styles.price, p.priceOnRequest ? styles.priceOff : null]}
+        style={[
+          textStyleOf({ variant: 'body', weight: 'inherit', face: 'bold', tone: 'text' }),
+          styles.price,
+          p.priceOnRequest ? styles.priceOff : undefined,
+        ]}
         placeholder={tr('السعر')}
         placeholderTextColor={KitColors.lightGrey}
         keyboardType="decimal-pad"
@@ -79,29 +95,24 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    padding: 12,
+    gap: Space.smPlus,
+    marginHorizontal: Space.lg,
+    marginBottom: Space.sm,
+    padding: Space.md,
     borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
   },
   rowChanged: { borderColor: KitColors.text },
-  rowText: { flex: 1, gap: 2 },
-  name: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
-  small: { fontFamily: AppFonts.regular, fontSize: FontSize.caption, color: KitColors.secondary },
+  rowText: { flex: 1, gap: Space.xxs },
   price: {
     width: 84,
-    paddingVertical: 8,
+    paddingVertical: Space.sm,
     borderRadius: Radius.r10,
     borderWidth: 1,
     borderColor: KitColors.border,
     textAlign: 'center',
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.body,
-    color: KitColors.text,
   },
   priceOff: { backgroundColor: KitColors.faint },
 });

@@ -1,11 +1,12 @@
 import { FlashList } from '@/core/widgets/flash_list';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
-import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
+import { QetoText } from '@/core/widgets/qeto_text';
 import {
   MerchantPageError,
   MerchantPageLoader,
@@ -39,9 +40,15 @@ export function QuickInventoryScreen(
     if (empty) {
       return (
         <View style={styles.centre} testID="inventory-no-products">
-          <Text style={styles.message}>
+          <QetoText
+            variant="body"
+            weight="inherit"
+            face="regular"
+            tone="muted"
+            style={styles.message}
+          >
             {tr('ليس لديك منتجات بعد. استورد منتجات جاهزة من "منتجاتي" أو أضف منتجاً جديداً.')}
-          </Text>
+          </QetoText>
         </View>
       );
     }
@@ -61,17 +68,25 @@ export function QuickInventoryScreen(
         />
         {visible.length === 0 ? (
           <View style={styles.centre} testID="inventory-empty">
-            <Text style={styles.message}>
+            <QetoText
+              variant="body"
+              weight="inherit"
+              face="regular"
+              tone="muted"
+              style={styles.message}
+            >
               {filter === 'unpriced' && query === '' && sectionName === null
                 ? tr('🎉 كل منتجاتك مسعّرة')
                 : tr('لا توجد منتجات تطابق اختيارك')}
-            </Text>
+            </QetoText>
             <Pressable
               testID="inventory-show-all"
               accessibilityRole="button"
               onPress={() => dispatch({ kind: 'showAll' })}
             >
-              <Text style={styles.retry}>{tr('عرض كل المنتجات')}</Text>
+              <QetoText variant="body" weight="inherit" face="bold" tone="brand">
+                {tr('عرض كل المنتجات')}
+              </QetoText>
             </Pressable>
           </View>
         ) : (
@@ -91,7 +106,11 @@ export function QuickInventoryScreen(
   return (
     <View style={styles.page} testID="quick-inventory">
       <QetoAppBar
-        title={<Text style={styles.title}>{tr('الجرد السريع')}</Text>}
+        title={
+          <QetoText variant="titleLarge" weight="inherit" face="bold" tone="text">
+            {tr('الجرد السريع')}
+          </QetoText>
+        }
         actions={[
           <IconAction
             key="adjust"
@@ -124,7 +143,9 @@ export function QuickInventoryScreen(
             {saving ? (
               <ActivityIndicator color={KitColors.white} size="small" />
             ) : (
-              <Text style={styles.saveLabel}>{tr('حفظ ({p1})', { p1: String(dirty.length) })}</Text>
+              <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="onBrand">
+                {tr('حفظ ({p1})', { p1: String(dirty.length) })}
+              </QetoText>
             )}
           </Pressable>
         </View>
@@ -135,18 +156,19 @@ export function QuickInventoryScreen(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge, color: KitColors.text },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.xxl,
+    gap: Space.md,
+  },
   message: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
-    color: KitColors.secondary,
     textAlign: 'center',
   },
-  retry: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.brand },
-  listContent: { paddingTop: 10, paddingBottom: 24 },
-  bottom: { padding: 16, backgroundColor: KitColors.white },
+  listContent: { paddingTop: Space.smPlus, paddingBottom: Space.xxl },
+  bottom: { padding: Space.lg, backgroundColor: KitColors.white },
   saveButton: {
     height: 52,
     borderRadius: Radius.r14,
@@ -154,5 +176,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.white },
 });

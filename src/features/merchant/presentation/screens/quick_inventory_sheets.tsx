@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
+import { Space } from '@/core/theme/kit';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import type { PriceCurrency } from '@/features/merchant/data/models/option_draft';
 
 import {
@@ -31,7 +32,9 @@ export function chooseInventoryCurrency(): Promise<PriceCurrency | undefined> {
           onPress={() => close(c.code)}
           style={styles.sheetRow}
         >
-          <Text style={styles.sheetLabel}>{c.label()}</Text>
+          <QetoText variant="titleSmall" weight="inherit" face="bold" tone="text">
+            {c.label()}
+          </QetoText>
         </Pressable>
       ))}
     </View>
@@ -64,7 +67,6 @@ export async function askAdjustPercent(text: string): Promise<number | null> {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingVertical: 8, paddingBottom: 16 },
-  sheetRow: { padding: 16 },
-  sheetLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall, color: KitColors.text },
+  sheet: { paddingVertical: Space.sm, paddingBottom: Space.lg },
+  sheetRow: { padding: Space.lg },
 });

@@ -1,8 +1,10 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { PriceCurrency } from '@/features/merchant/data/models/option_draft';
 
@@ -30,7 +32,10 @@ export function QuickInventoryToolbar(props: {
           <MaterialIcons name="search" size={20} color={KitColors.lightGrey} />
           <TextInput
             testID="inventory-search"
-            style={styles.searchInput}
+            style={[
+              textStyleOf({ variant: 'body', weight: 'inherit', face: 'regular', tone: 'text' }),
+              styles.searchInput,
+            ]}
             placeholder={tr('ابحث عن منتج...')}
             placeholderTextColor={KitColors.lightGrey}
             value={query}
@@ -38,16 +43,18 @@ export function QuickInventoryToolbar(props: {
           />
         </View>
         <View style={styles.currency}>
-          <Text style={styles.caption}>{tr('عملة السعر')}</Text>
+          <QetoText variant="captionSmall" weight="inherit" face="regular" tone="muted">
+            {tr('عملة السعر')}
+          </QetoText>
           <Pressable
             testID="inventory-currency"
             accessibilityRole="button"
             onPress={props.onChooseCurrency}
             style={styles.currencyButton}
           >
-            <Text style={styles.currencyLabel}>
+            <QetoText variant="body" weight="inherit" face="bold" tone="text">
               {CURRENCIES.find((c) => c.code === currency)?.label()}
-            </Text>
+            </QetoText>
             <MaterialIcons name="arrow-drop-down" size={18} color={KitColors.text} />
           </Pressable>
         </View>
@@ -72,9 +79,15 @@ export function QuickInventoryToolbar(props: {
             onPress={() => props.onFilter(value)}
             style={[styles.segment, filter === value ? styles.segmentOn : null]}
           >
-            <Text style={[styles.segmentLabel, filter === value ? styles.onLabel : null]}>
+            <QetoText
+              variant="labelSmall"
+              weight="inherit"
+              face="regular"
+              tone="text"
+              style={[filter === value ? styles.onLabel : undefined]}
+            >
               {label}
-            </Text>
+            </QetoText>
           </Pressable>
         ))}
       </View>
@@ -119,22 +132,28 @@ function Chip(props: {
       onPress={props.onPress}
       style={[styles.chip, props.selected ? styles.segmentOn : null]}
     >
-      <Text style={[styles.segmentLabel, props.selected ? styles.onLabel : null]}>
+      <QetoText
+        variant="labelSmall"
+        weight="inherit"
+        face="regular"
+        tone="text"
+        style={[props.selected ? styles.onLabel : undefined]}
+      >
         {props.label}
-      </Text>
+      </QetoText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  toolbar: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
-  searchRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  toolbar: { paddingHorizontal: Space.lg, paddingTop: Space.md, gap: Space.smPlus },
+  searchRow: { flexDirection: 'row', alignItems: 'flex-end', gap: Space.smPlus },
   search: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
+    gap: Space.sm,
+    paddingHorizontal: Space.md,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r12,
     borderWidth: 1,
@@ -142,50 +161,36 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     flex: 1,
-    paddingVertical: 10,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
-    color: KitColors.text,
+    paddingVertical: Space.smPlus,
   },
-  currency: { alignItems: 'center', gap: 2 },
-  caption: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.captionSmall,
-    color: KitColors.secondary,
-  },
+  currency: { alignItems: 'center', gap: Space.xxs },
   currencyButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 9,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.s9,
     borderRadius: Radius.r10,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
   },
-  currencyLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
-  segments: { flexDirection: 'row', gap: 6 },
+  segments: { flexDirection: 'row', gap: Space.xsPlus },
   segment: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: Space.sm,
     borderRadius: Radius.r10,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
   },
   segmentOn: { backgroundColor: KitColors.text, borderColor: KitColors.text },
-  segmentLabel: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.text,
-  },
   onLabel: { color: KitColors.white },
   chipsRow: { flexGrow: 0 },
-  chips: { gap: 8 },
+  chips: { gap: Space.sm },
   chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 7,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.s7,
     borderRadius: Radius.r20,
     borderWidth: 1,
     borderColor: KitColors.border,

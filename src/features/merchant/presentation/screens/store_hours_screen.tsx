@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
@@ -10,11 +10,12 @@ import {
   type DateTimePicker,
 } from '@/core/platform/date_time_picker';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, FontSize, Radius, Palette } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { showErrorNotice, showSuccessNotice, Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { WorkingHoursModel } from '@/domain/stores/working_hours_model';
 import { MerchantCubit } from '@/features/merchant/presentation/cubit/merchant_cubit';
@@ -127,9 +128,16 @@ export function StoreHoursScreen(props: StoreHoursScreenProps): React.JSX.Elemen
         </View>
       ) : stage === 'failed' ? (
         <View style={styles.centre}>
-          <Text style={styles.errorText} testID="store-hours-error">
+          <QetoText
+            variant="body"
+            weight="inherit"
+            face="regular"
+            tone="muted"
+            style={styles.errorText}
+            testID="store-hours-error"
+          >
             {tr('تعذّر تحميل ساعات العمل')}
-          </Text>
+          </QetoText>
           <QetoButton label={tr('إعادة المحاولة')} onPress={retry} testID="store-hours-retry" />
         </View>
       ) : (
@@ -137,21 +145,36 @@ export function StoreHoursScreen(props: StoreHoursScreenProps): React.JSX.Elemen
           <ScrollView contentContainerStyle={styles.list}>
             <View style={styles.hint}>
               <MaterialIcons name="info-outline" size={20} color={KitColors.secondary} />
-              <Text style={styles.hintText}>
+              <QetoText
+                variant="labelSmall"
+                weight="inherit"
+                face="regular"
+                tone="muted"
+                style={styles.hintText}
+              >
                 {tr(
                   'خارج هذه الأوقات سيرى العميل متجرك مغلقاً. إذا امتد دوامك بعد منتصف الليل، حدّد وقت إغلاق أصغر من وقت الفتح (مثال: 6 م - 2 ص).',
                 )}
-              </Text>
+              </QetoText>
             </View>
             {days.map((day, index) => (
               <View key={day.weekday} style={styles.card} testID={`store-hours-day-${day.weekday}`}>
                 <View style={styles.row}>
-                  <Text style={styles.dayName} numberOfLines={1}>
+                  <QetoText
+                    variant="body"
+                    weight="inherit"
+                    face="bold"
+                    tone="text"
+                    style={styles.dayName}
+                    numberOfLines={1}
+                  >
                     {day.weekdayName}
-                  </Text>
+                  </QetoText>
                   <View style={styles.times}>
                     {day.isClosed ? (
-                      <Text style={styles.closed}>{tr('مغلق')}</Text>
+                      <QetoText variant="body" weight="inherit" face="bold" tone="danger">
+                        {tr('مغلق')}
+                      </QetoText>
                     ) : (
                       <>
                         <TimeChip
@@ -159,7 +182,9 @@ export function StoreHoursScreen(props: StoreHoursScreenProps): React.JSX.Elemen
                           onPress={() => void pickTime(index, true)}
                           testID={`store-hours-open-${day.weekday}`}
                         />
-                        <Text style={styles.to}>{tr('إلى')}</Text>
+                        <QetoText variant="bodySmall" weight="inherit" face="regular" tone="muted">
+                          {tr('إلى')}
+                        </QetoText>
                         <TimeChip
                           text={day.closesAt}
                           onPress={() => void pickTime(index, false)}
@@ -178,9 +203,16 @@ export function StoreHoursScreen(props: StoreHoursScreenProps): React.JSX.Elemen
                   />
                 </View>
                 {day.crossesMidnight ? (
-                  <Text style={styles.midnight} testID={`store-hours-midnight-${day.weekday}`}>
+                  <QetoText
+                    variant="caption"
+                    weight="inherit"
+                    face="regular"
+                    tone="danger"
+                    style={styles.midnight}
+                    testID={`store-hours-midnight-${day.weekday}`}
+                  >
                     {tr('يمتد بعد منتصف الليل')}
-                  </Text>
+                  </QetoText>
                 ) : null}
                 {day.isClosed ? null : (
                   <Pressable
@@ -190,7 +222,9 @@ export function StoreHoursScreen(props: StoreHoursScreenProps): React.JSX.Elemen
                     testID={`store-hours-apply-${day.weekday}`}
                   >
                     <MaterialIcons name="content-copy" size={14} color={KitColors.secondary} />
-                    <Text style={styles.applyAllText}>{tr('تطبيق على كل الأيام')}</Text>
+                    <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
+                      {tr('تطبيق على كل الأيام')}
+                    </QetoText>
                   </Pressable>
                 )}
               </View>
@@ -223,71 +257,64 @@ function TimeChip(props: {
       style={styles.chip}
       testID={props.testID}
     >
-      <Text style={styles.chipText}>{props.text ?? '--:--'}</Text>
+      <QetoText variant="bodySmall" weight="inherit" face="bold" tone="text">
+        {props.text ?? '--:--'}
+      </QetoText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.xxl,
+    gap: Space.lg,
+  },
   errorText: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
-    color: KitColors.secondary,
     textAlign: 'center',
   },
-  list: { padding: 16, gap: 10 },
+  list: { padding: Space.lg, gap: Space.smPlus },
   hint: {
     flexDirection: 'row',
-    gap: 8,
-    padding: 12,
+    gap: Space.sm,
+    padding: Space.md,
     borderRadius: Radius.r12,
     backgroundColor: KitColors.faint,
   },
   hintText: {
     flex: 1,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
   },
-  card: { backgroundColor: KitColors.white, borderRadius: Radius.r14, padding: 12, gap: 6 },
+  card: {
+    backgroundColor: KitColors.white,
+    borderRadius: Radius.r14,
+    padding: Space.md,
+    gap: Space.xsPlus,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   // At least the column's width; a longer name (Wednesday, Воскресенье) widens it, not wraps.
   dayName: {
     minWidth: 72,
     flexShrink: 0,
-    paddingEnd: 6,
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.body,
-    color: KitColors.text,
+    paddingEnd: Space.xsPlus,
   },
-  times: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  closed: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.error },
-  to: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.secondary },
+  times: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
   chip: {
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xsPlus,
     borderRadius: Radius.r10,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.faint,
   },
-  chipText: { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall, color: KitColors.text },
   midnight: {
-    marginStart: 72,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.caption,
-    color: KitColors.error,
+    marginStart: Space.s72,
   },
-  applyAll: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
-  applyAllText: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-  },
+  applyAll: { flexDirection: 'row', alignItems: 'center', gap: Space.xs, alignSelf: 'flex-start' },
   saveBar: {
-    padding: 16,
+    padding: Space.lg,
     backgroundColor: KitColors.white,
     shadowColor: Palette.black,
     shadowOpacity: 0.08,

@@ -1,11 +1,13 @@
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
-import { AppFonts, KitColors, FontSize, Radius, Palette } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
@@ -86,7 +88,9 @@ export function SuggestionsPickerScreen(
         onPress={retry}
         style={styles.centre}
       >
-        <Text style={styles.retry}>{tr('تعذّر تحميل المنتجات، حاول مرة أخرى')}</Text>
+        <QetoText variant="body" weight="inherit" face="bold" tone="brand">
+          {tr('تعذّر تحميل المنتجات، حاول مرة أخرى')}
+        </QetoText>
       </Pressable>
     ) : (
       <View style={styles.centre}>
@@ -97,10 +101,14 @@ export function SuggestionsPickerScreen(
     body = groups.map((group) => (
       <View key={group.key} style={styles.group}>
         <View style={styles.groupHeader}>
-          <Text style={styles.groupTitle}>{group.title}</Text>
+          <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="text">
+            {group.title}
+          </QetoText>
           {group.isAddon ? (
             <View style={styles.addon}>
-              <Text style={styles.addonText}>{tr('إضافات')}</Text>
+              <QetoText variant="caption" weight="inherit" face="bold" tone="brand">
+                {tr('إضافات')}
+              </QetoText>
             </View>
           ) : null}
         </View>
@@ -133,18 +141,26 @@ export function SuggestionsPickerScreen(
                   onPress={() => setSelected([])}
                   style={styles.action}
                 >
-                  <Text style={styles.actionText}>{tr('مسح الكل')}</Text>
+                  <QetoText variant="body" weight="inherit" face="bold" tone="brand">
+                    {tr('مسح الكل')}
+                  </QetoText>
                 </Pressable>,
               ]
             : []
         }
       />
-      <Text style={styles.intro} testID="suggestions-count">
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        tone="muted"
+        style={styles.intro}
+        testID="suggestions-count"
+      >
         {tr(
           'تظهر المنتجات التي تختارها للعميل تحت "أضف معه" عندما يفتح هذا المنتج ({p1} من {p2}).',
           { p1: selected.length, p2: MAX_SUGGESTIONS },
         )}
-      </Text>
+      </QetoText>
       <View style={styles.search}>
         <MaterialIcons name="search" size={20} color={KitColors.lightGrey} />
         <TextInput
@@ -155,7 +171,10 @@ export function SuggestionsPickerScreen(
             setSearch(text);
             setQuery(text.trim());
           }}
-          style={styles.searchInput}
+          style={[
+            textStyleOf({ variant: 'body', weight: 'inherit', face: 'regular' }),
+            styles.searchInput,
+          ]}
         />
       </View>
       <ScrollView contentContainerStyle={styles.list}>{body}</ScrollView>
@@ -206,12 +225,20 @@ const ProductTile = React.memo(function ProductTile(props: {
         </View>
       )}
       <View style={styles.tileTexts}>
-        <Text style={styles.tileName}>{product.name}</Text>
-        {note !== null ? <Text style={styles.tileNote}>{note}</Text> : null}
+        <QetoText variant="body" weight="inherit" face="bold" tone="text">
+          {product.name}
+        </QetoText>
+        {note !== null ? (
+          <QetoText variant="caption" weight="inherit" tone="muted">
+            {note}
+          </QetoText>
+        ) : null}
       </View>
       {position !== null ? (
         <View style={styles.position} testID={`suggestion-position-${product.id}`}>
-          <Text style={styles.positionText}>{String(position)}</Text>
+          <QetoText variant="labelSmall" weight="inherit" face="bold" tone="onBrand">
+            {String(position)}
+          </QetoText>
         </View>
       ) : (
         <MaterialIcons name="add-circle-outline" size={24} color={KitColors.lightGrey} />
@@ -222,20 +249,17 @@ const ProductTile = React.memo(function ProductTile(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  action: { paddingHorizontal: 12, paddingVertical: 8 },
-  actionText: { fontFamily: AppFonts.bold, color: KitColors.brand, fontSize: FontSize.body },
+  action: { paddingHorizontal: Space.md, paddingVertical: Space.sm },
   intro: {
-    padding: 16,
-    paddingBottom: 8,
-    color: KitColors.secondary,
-    fontSize: FontSize.bodySmall,
+    padding: Space.lg,
+    paddingBottom: Space.sm,
   },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    paddingHorizontal: 12,
+    gap: Space.sm,
+    marginHorizontal: Space.lg,
+    paddingHorizontal: Space.md,
     borderRadius: Radius.r12,
     backgroundColor: KitColors.white,
     borderWidth: 1,
@@ -243,28 +267,23 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     flex: 1,
-    paddingVertical: 10,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
+    paddingVertical: Space.smPlus,
   },
-  list: { padding: 16, gap: 14 },
-  centre: { paddingVertical: 48, alignItems: 'center' },
-  retry: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: FontSize.body },
-  group: { gap: 8 },
-  groupHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  groupTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
+  list: { padding: Space.lg, gap: Space.mdPlus },
+  centre: { paddingVertical: Space.hugePlus, alignItems: 'center' },
+  group: { gap: Space.sm },
+  groupHeader: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   addon: {
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxs,
     borderRadius: Radius.r10,
     backgroundColor: KitColors.brandTint,
   },
-  addonText: { color: KitColors.brand, fontSize: FontSize.caption, fontFamily: AppFonts.bold },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 10,
+    gap: Space.smPlus,
+    padding: Space.smPlus,
     borderRadius: Radius.r12,
     borderWidth: 1,
     backgroundColor: KitColors.white,
@@ -277,9 +296,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileTexts: { flex: 1, gap: 2 },
-  tileName: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
-  tileNote: { fontSize: FontSize.caption, color: KitColors.secondary },
+  tileTexts: { flex: 1, gap: Space.xxs },
   position: {
     width: 24,
     height: 24,
@@ -288,10 +305,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  positionText: {
-    color: KitColors.white,
-    fontSize: FontSize.labelSmall,
-    fontFamily: AppFonts.bold,
-  },
-  bottom: { padding: 16 },
+  bottom: { padding: Space.lg },
 });

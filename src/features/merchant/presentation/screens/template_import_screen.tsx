@@ -1,15 +1,16 @@
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { useReplacePage, type ResultPageProps } from '@/core/navigation/push_for_result';
 import { useOnRoute } from '@/core/navigation/use_on_route';
 import { useCubit } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
+import { AppFonts, FontSize, KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoCheckbox } from '@/core/widgets/qeto_checkbox';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import {
   readTemplate,
@@ -172,19 +173,25 @@ export function TemplateImportScreen(
     if (sections.length === 0) {
       return (
         <View style={styles.centre} testID="template-import-empty">
-          <Text style={styles.message}>
+          <QetoText
+            variant="body"
+            weight="inherit"
+            face="regular"
+            tone="muted"
+            style={styles.message}
+          >
             {tr('لا يوجد قالب جاهز لنوع متجرك حالياً. يمكنك إضافة منتجاتك يدوياً من "منتجاتي".')}
-          </Text>
+          </QetoText>
         </View>
       );
     }
     return (
       <ScrollView contentContainerStyle={styles.list}>
-        <Text style={styles.explain}>
+        <QetoText variant="bodySmall" weight="inherit" face="regular" tone="muted">
           {tr(
             'افتح القسم وحدّد المنتجات الموجودة لديك فقط. يمكنك تحديد كل منتجات القسم، ثم تسعير المنتجات المختارة وتفعيلها.',
           )}
-        </Text>
+        </QetoText>
         {sections.map((section, index) => (
           <SectionCard
             // A section without an id still needs a place of its own.
@@ -206,7 +213,11 @@ export function TemplateImportScreen(
     <View style={styles.page} testID="template-import">
       {onRoute ? <LeaveGuard active={importing} moving={moving} /> : null}
       <QetoAppBar
-        title={<Text style={styles.title}>{tr('منتجات جاهزة لمتجرك')}</Text>}
+        title={
+          <QetoText variant="titleLarge" weight="inherit" face="bold" tone="text">
+            {tr('منتجات جاهزة لمتجرك')}
+          </QetoText>
+        }
         automaticallyImplyLeading={!firstRun}
         actions={
           firstRun
@@ -220,9 +231,14 @@ export function TemplateImportScreen(
                   onPress={() => merchant.dismissTemplateOffer()}
                   style={styles.skip}
                 >
-                  <Text style={[styles.skipLabel, importing ? styles.off : null]}>
+                  <QetoText
+                    variant="body"
+                    weight="inherit"
+                    face="bold"
+                    tone={importing ? 'faint' : 'text'}
+                  >
                     {tr('تخطي')}
-                  </Text>
+                  </QetoText>
                 </Pressable>,
               ]
             : []
@@ -241,9 +257,9 @@ export function TemplateImportScreen(
             {importing ? (
               <ActivityIndicator color={KitColors.white} size="small" />
             ) : (
-              <Text style={styles.addLabel}>
+              <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="onBrand">
                 {tr('إضافة {p1} منتج', { p1: String(selected.length) })}
-              </Text>
+              </QetoText>
             )}
           </Pressable>
         </View>
@@ -283,12 +299,22 @@ function SectionCard(props: {
         onPress={props.onToggleOpen}
         style={styles.header}
       >
-        <Text style={styles.icon}>{section.icon}</Text>
+        <QetoText variant="headline" weight="inherit">
+          {section.icon}
+        </QetoText>
         <View style={styles.headerText}>
-          <Text style={styles.sectionName}>{section.name}</Text>
-          <Text style={styles.grey} testID={`template-section-line-${section.key}`}>
+          <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="text">
+            {section.name}
+          </QetoText>
+          <QetoText
+            variant="labelSmall"
+            weight="inherit"
+            face="regular"
+            tone="muted"
+            testID={`template-section-line-${section.key}`}
+          >
             {line}
-          </Text>
+          </QetoText>
         </View>
         <MaterialIcons
           name={props.open ? 'expand-less' : 'expand-more'}
@@ -345,11 +371,18 @@ function TickRow(props: {
     >
       <QetoCheckbox value={props.value} onChange={props.onPress} />
       <View style={styles.headerText}>
-        <Text style={[styles.rowTitle, props.bold === true ? styles.bold : null]}>
+        <QetoText
+          variant="body"
+          weight="inherit"
+          face={props.bold === true ? 'bold' : 'regular'}
+          tone="text"
+        >
           {props.title}
-        </Text>
+        </QetoText>
         {props.subtitle !== undefined && props.subtitle !== '' ? (
-          <Text style={styles.grey}>{props.subtitle}</Text>
+          <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
+            {props.subtitle}
+          </QetoText>
         ) : null}
       </View>
     </Pressable>
@@ -358,25 +391,20 @@ function TickRow(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge, color: KitColors.text },
-  skip: { paddingHorizontal: 12, paddingVertical: 8 },
-  skipLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
-  off: { color: KitColors.lightGrey },
+  skip: { paddingHorizontal: Space.md, paddingVertical: Space.sm },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.xxl,
+    gap: Space.md,
+  },
   message: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
-    color: KitColors.secondary,
     textAlign: 'center',
   },
   retry: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.brand },
-  list: { padding: 16, gap: 12, paddingBottom: 32 },
-  explain: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.secondary,
-  },
+  list: { padding: Space.lg, gap: Space.md, paddingBottom: Space.xxxl },
   card: {
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
@@ -385,23 +413,18 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cardChosen: { borderColor: KitColors.text },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  icon: { fontSize: FontSize.headline },
-  headerText: { flex: 1, gap: 2 },
-  sectionName: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
-  grey: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Space.md, padding: Space.mdPlus },
+  headerText: { flex: 1, gap: Space.xxs },
   tickRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    gap: Space.md,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.smPlus,
     borderTopWidth: 1,
     borderTopColor: KitColors.faint,
   },
-  rowTitle: { fontFamily: AppFonts.regular, fontSize: FontSize.body, color: KitColors.text },
-  bold: { fontFamily: AppFonts.bold },
-  bottom: { padding: 16, backgroundColor: KitColors.white },
+  bottom: { padding: Space.lg, backgroundColor: KitColors.white },
   addButton: {
     height: 52,
     borderRadius: Radius.r14,
@@ -409,5 +432,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.white },
 });

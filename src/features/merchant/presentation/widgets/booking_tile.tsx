@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { formatWhen } from '@/features/home_kitchen';
@@ -24,28 +24,42 @@ export function BookingTile(props: {
       testID={`booking-tile-${order.id}`}
     >
       <View style={styles.head}>
-        <QetoText variant="title" numberOfLines={1}>
+        <QetoText variant="bodyLarge" weight="bold" tone="text" numberOfLines={1}>
           {order.customerName ?? tr('عميل')}
         </QetoText>
         {order.hasUnreadMessages ? (
           <View style={styles.pill} testID={`booking-unread-${order.id}`}>
-            <Text style={styles.pillText}>{order.unreadMessagesCount}</Text>
+            <QetoText variant="labelSmall" weight="bold" face="inherit" tone="onBrand">
+              {order.unreadMessagesCount}
+            </QetoText>
           </View>
         ) : null}
         <View style={styles.spacer} />
         <QetoBadge.status status={order.status} />
       </View>
       {text !== '' ? (
-        <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail">
+        <QetoText
+          variant="bodySmallPlus"
+          weight="inherit"
+          tone="text"
+          style={styles.text}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
           {text}
-        </Text>
+        </QetoText>
       ) : null}
       {order.scheduledAt !== null ? (
         <View style={styles.when}>
           <MaterialIcons name="event" size={14} color={KitColors.secondary} />
-          <Text style={styles.whenText} testID={`booking-when-${order.id}`}>
+          <QetoText
+            variant="label"
+            weight="inherit"
+            tone="muted"
+            testID={`booking-when-${order.id}`}
+          >
             {formatWhen(order.scheduledAt)}
-          </Text>
+          </QetoText>
         </View>
       ) : null}
     </Pressable>
@@ -53,19 +67,22 @@ export function BookingTile(props: {
 }
 
 const styles = StyleSheet.create({
-  tile: { backgroundColor: KitColors.white, borderRadius: Radius.r16, padding: 14, gap: 6 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tile: {
+    backgroundColor: KitColors.white,
+    borderRadius: Radius.r16,
+    padding: Space.mdPlus,
+    gap: Space.xsPlus,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   pill: {
     backgroundColor: KitColors.brand,
     borderRadius: Radius.pill,
     minWidth: 22,
-    paddingHorizontal: 7,
-    paddingVertical: 2,
+    paddingHorizontal: Space.s7,
+    paddingVertical: Space.xxs,
     alignItems: 'center',
   },
-  pillText: { color: KitColors.white, fontSize: FontSize.labelSmall, fontWeight: FontWeight.bold },
   spacer: { flex: 1 },
-  text: { fontSize: FontSize.bodySmallPlus, color: KitColors.text, lineHeight: 20 },
-  when: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  whenText: { fontSize: FontSize.label, color: KitColors.secondary },
+  text: { lineHeight: 20 },
+  when: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
 });

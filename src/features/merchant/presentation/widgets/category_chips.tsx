@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
+import { AppFonts, FontSize, KitColors, Radius, Space } from '@/core/theme/kit';
 import type { CategoryModel } from '@/domain/stores/category_model';
 
 const CHANGE_MS = 150;
@@ -79,7 +79,12 @@ function Chip(props: {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: Radius.r20, borderWidth: 1 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.smPlus },
+  chip: {
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.sm,
+    borderRadius: Radius.r20,
+    borderWidth: 1,
+  },
   label: { fontFamily: AppFonts.regular, fontSize: FontSize.body },
 });

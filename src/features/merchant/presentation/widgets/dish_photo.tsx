@@ -1,12 +1,13 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/core/platform/photo_picker_types';
 import { logger } from '@/core/utils/logger';
-import { KitColors, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { QetoSheetRow } from '@/core/widgets/qeto_sheet_row';
@@ -24,7 +25,9 @@ function Placeholder(): React.JSX.Element {
   return (
     <View style={styles.placeholder}>
       <MaterialIcons name="add-a-photo" size={34} color={KitColors.lightGrey} />
-      <Text style={styles.placeholderText}>{tr('صورة الطبخة')}</Text>
+      <QetoText variant="bodySmall" weight="inherit" tone="muted">
+        {tr('صورة الطبخة')}
+      </QetoText>
     </View>
   );
 }
@@ -113,7 +116,11 @@ const styles = StyleSheet.create({
     borderColor: KitColors.border,
   },
   fill: { width: '100%', height: '100%' },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  placeholderText: { color: KitColors.secondary, fontSize: FontSize.bodySmall },
-  sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 6, backgroundColor: KitColors.white },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Space.sm },
+  sheet: {
+    paddingHorizontal: Space.xl,
+    paddingBottom: Space.xl,
+    gap: Space.xsPlus,
+    backgroundColor: KitColors.white,
+  },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
+import { Space } from '@/core/theme/kit';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 const LOADER_SIZE = 72;
 
@@ -25,21 +26,27 @@ export function MerchantPageError(props: {
 }): React.JSX.Element {
   return (
     <View style={styles.centre} testID={props.testID}>
-      <Text style={styles.message}>{props.text}</Text>
+      <QetoText variant="body" weight="inherit" face="regular" tone="muted" style={styles.message}>
+        {props.text}
+      </QetoText>
       <Pressable testID={props.retryTestID} accessibilityRole="button" onPress={props.onRetry}>
-        <Text style={styles.retry}>{tr('إعادة المحاولة')}</Text>
+        <QetoText variant="body" weight="inherit" face="bold" tone="brand">
+          {tr('إعادة المحاولة')}
+        </QetoText>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.xxl,
+    gap: Space.md,
+  },
   message: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
-    color: KitColors.secondary,
     textAlign: 'center',
   },
-  retry: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.brand },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -16,20 +17,19 @@ export function MerchantMessageView(props: {
   return (
     <View style={styles.box} testID={props.testID}>
       <MaterialIcons name={props.icon} size={48} color={KitColors.lightGrey} />
-      <Text style={styles.text}>{props.text}</Text>
+      <QetoText variant="body" weight="inherit" face="regular" tone="muted" style={styles.text}>
+        {props.text}
+      </QetoText>
       {props.action}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { padding: 32, alignItems: 'center' },
+  box: { padding: Space.xxxl, alignItems: 'center' },
   text: {
-    marginTop: 12,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
+    marginTop: Space.md,
     lineHeight: 22,
-    color: KitColors.secondary,
     textAlign: 'center',
   },
 });

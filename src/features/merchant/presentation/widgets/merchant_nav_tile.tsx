@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -30,11 +31,20 @@ export function MerchantNavTile(props: {
         <MaterialIcons name={props.icon} size={22} color={props.color} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{props.title}</Text>
+        <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="text">
+          {props.title}
+        </QetoText>
         {props.amount ?? (
-          <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+          <QetoText
+            variant="labelSmall"
+            weight="inherit"
+            face="regular"
+            tone="muted"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {props.subtitle}
-          </Text>
+          </QetoText>
         )}
       </View>
       <RowChevron size={22} color={KitColors.lightGrey} />
@@ -46,8 +56,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
+    gap: Space.md,
+    padding: Space.mdPlus,
     borderRadius: Radius.r14,
     backgroundColor: KitColors.white,
     borderWidth: StyleSheet.hairlineWidth,
@@ -60,11 +70,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 2 },
-  title: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
-  subtitle: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-  },
+  texts: { flex: 1, gap: Space.xxs },
 });

@@ -1,9 +1,10 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { QetoText } from '@/core/widgets/qeto_text';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { showContactPartySheet } from '@/core/widgets/contact_party_sheet';
@@ -37,27 +38,53 @@ export const MerchantOrderCard = memo(function MerchantOrderCard(props: {
       ]}
     >
       <View style={styles.top}>
-        <Text style={styles.number} numberOfLines={1}>
+        <QetoText
+          variant="bodyLarge"
+          weight="inherit"
+          face="bold"
+          tone="text"
+          style={styles.number}
+          numberOfLines={1}
+        >
           {`#${order.orderNumber}`}
-        </Text>
+        </QetoText>
         <View style={[styles.pill, { backgroundColor: `${colour}1F` }]}>
-          <Text style={[styles.pillText, { color: colour }]}>{tr(order.statusLabel)}</Text>
+          <QetoText variant="labelSmall" weight="inherit" face="medium" style={[{ color: colour }]}>
+            {tr(order.statusLabel)}
+          </QetoText>
         </View>
       </View>
-      <Text style={styles.date} testID={`merchant-order-date-${order.id}`}>
+      <QetoText
+        variant="labelSmall"
+        weight="inherit"
+        face="regular"
+        tone="muted"
+        testID={`merchant-order-date-${order.id}`}
+      >
         {localDateTimeText(order.createdAt)}
-      </Text>
+      </QetoText>
       {order.isFreeText ? (
-        <Text style={styles.content}>{order.freeTextContent ?? ''}</Text>
+        <QetoText variant="body" weight="inherit" face="regular" tone="text" style={styles.content}>
+          {order.freeTextContent ?? ''}
+        </QetoText>
       ) : (
         order.items.map((item, i) => (
-          <Text key={i} style={styles.content}>
+          <QetoText
+            variant="body"
+            weight="inherit"
+            face="regular"
+            tone="text"
+            key={i}
+            style={styles.content}
+          >
             {orderItemLine(item)}
-          </Text>
+          </QetoText>
         ))
       )}
       {order.notes !== null && order.notes !== '' ? (
-        <Text style={styles.notes}>{tr('ملاحظة: {p1}', { p1: order.notes })}</Text>
+        <QetoText variant="bodySmall" weight="inherit" face="regular" tone="muted">
+          {tr('ملاحظة: {p1}', { p1: order.notes })}
+        </QetoText>
       ) : null}
       <View style={styles.divider} />
       {order.itemsSubtotal > 0 ? (
@@ -77,9 +104,13 @@ export const MerchantOrderCard = memo(function MerchantOrderCard(props: {
       <CardLine label={tr('العميل')}>{order.customerFirstName ?? '—'}</CardLine>
       {order.courierName !== null ? (
         <View style={styles.line}>
-          <Text style={styles.label}>{tr('الكابتن')}</Text>
+          <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
+            {tr('الكابتن')}
+          </QetoText>
           <View style={styles.courier}>
-            <Text style={styles.value}>{order.courierName}</Text>
+            <QetoText variant="body" weight="inherit" face="medium" tone="text">
+              {order.courierName}
+            </QetoText>
             {order.courierPhone !== null && order.courierPhone !== '' ? (
               <CallButton
                 testID={`merchant-order-call-${order.id}`}
@@ -102,19 +133,21 @@ function CardLine(props: {
   readonly money?: boolean;
 }): React.JSX.Element {
   const value = (
-    <Text
-      style={[
-        styles.value,
-        props.bold === true ? styles.bold : null,
-        { color: props.colour ?? KitColors.text },
-      ]}
+    <QetoText
+      variant="body"
+      weight="inherit"
+      face={props.bold === true ? 'bold' : 'medium'}
+      tone="text"
+      style={[{ color: props.colour ?? KitColors.text }]}
     >
       {props.children}
-    </Text>
+    </QetoText>
   );
   return (
     <View style={styles.line}>
-      <Text style={styles.label}>{props.label}</Text>
+      <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
+        {props.label}
+      </QetoText>
       {props.money === true ? <CurrencyTap>{value}</CurrencyTap> : value}
     </View>
   );
@@ -144,41 +177,34 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
     borderWidth: 1,
-    padding: 14,
-    gap: 6,
+    padding: Space.mdPlus,
+    gap: Space.xsPlus,
   },
   hairline: { borderColor: KitColors.border, borderWidth: StyleSheet.hairlineWidth },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   number: {
     flex: 1,
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
   },
-  pill: { borderRadius: Radius.r12, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { fontFamily: AppFonts.medium, fontSize: FontSize.labelSmall },
-  date: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  pill: {
+    borderRadius: Radius.r12,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xxsPlus,
+  },
   content: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
-    color: KitColors.text,
     lineHeight: 22,
   },
-  notes: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.secondary },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: KitColors.border,
-    marginVertical: 4,
+    marginVertical: Space.xs,
   },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  label: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Space.sm,
   },
-  value: { fontFamily: AppFonts.medium, fontSize: FontSize.body, color: KitColors.text },
-  bold: { fontFamily: AppFonts.bold },
-  courier: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  courier: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   call: {
     width: 28,
     height: 28,

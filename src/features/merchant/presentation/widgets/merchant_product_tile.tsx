@@ -1,9 +1,10 @@
 import React, { useCallback, useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { QetoText } from '@/core/widgets/qeto_text';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
+import { AppFonts, FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoCheckbox } from '@/core/widgets/qeto_checkbox';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -47,7 +48,9 @@ export function MerchantProductPrice(props: { readonly product: ProductModel }):
 function Pill(props: { readonly text: string }): React.JSX.Element {
   return (
     <View style={styles.pill}>
-      <Text style={styles.pillText}>{props.text}</Text>
+      <QetoText variant="caption" weight="inherit" face="bold" tone="brand">
+        {props.text}
+      </QetoText>
     </View>
   );
 }
@@ -77,10 +80,21 @@ export const MerchantProductTile = React.memo(function MerchantProductTile(props
       >
         <QetoCheckbox value={props.selected} onChange={toggle} />
         <View style={styles.middle}>
-          <Text style={styles.name} numberOfLines={1}>
+          <QetoText
+            variant="body"
+            weight="inherit"
+            face="bold"
+            tone="text"
+            style={styles.name}
+            numberOfLines={1}
+          >
             {p.name}
-          </Text>
-          {p.sectionName !== null ? <Text style={styles.section}>{p.sectionName}</Text> : null}
+          </QetoText>
+          {p.sectionName !== null ? (
+            <QetoText variant="caption" weight="inherit" face="regular" tone="faint">
+              {p.sectionName}
+            </QetoText>
+          ) : null}
         </View>
       </Pressable>
     );
@@ -112,17 +126,30 @@ function ProductRow(props: {
         onPress={open}
         style={styles.middle}
       >
-        <Text style={styles.name} numberOfLines={1}>
+        <QetoText
+          variant="body"
+          weight="inherit"
+          face="bold"
+          tone="text"
+          style={styles.name}
+          numberOfLines={1}
+        >
           {p.name}
-        </Text>
+        </QetoText>
         <MerchantProductPrice product={p} />
         {p.hasOptions ? (
           <View style={styles.options}>
             {OPTIONS_ICON}
-            <Text style={styles.small}>{tr('له خيارات')}</Text>
+            <QetoText variant="caption" weight="inherit" face="regular" tone="muted">
+              {tr('له خيارات')}
+            </QetoText>
           </View>
         ) : null}
-        {p.sectionName !== null ? <Text style={styles.section}>{p.sectionName}</Text> : null}
+        {p.sectionName !== null ? (
+          <QetoText variant="caption" weight="inherit" face="regular" tone="faint">
+            {p.sectionName}
+          </QetoText>
+        ) : null}
       </Pressable>
       <View style={styles.end}>
         <Switch
@@ -195,12 +222,17 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
-    marginHorizontal: 16,
-    marginBottom: 10,
-    padding: 10,
+    marginHorizontal: Space.lg,
+    marginBottom: Space.smPlus,
+    padding: Space.smPlus,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  selectRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
+  selectRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.md,
+    paddingVertical: Space.mdPlus,
+  },
   picture: { width: PICTURE, height: PICTURE, borderRadius: Radius.r10, overflow: 'hidden' },
   noPicture: {
     width: PICTURE,
@@ -209,14 +241,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  middle: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  middle: { flex: 1, gap: Space.xs, alignItems: 'flex-start' },
   name: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.body,
-    color: KitColors.text,
     alignSelf: 'stretch',
   },
-  prices: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  prices: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
   sale: { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall, color: Palette.green600 },
   struck: {
     fontFamily: AppFonts.regular,
@@ -228,12 +257,9 @@ const styles = StyleSheet.create({
   pill: {
     backgroundColor: Palette.brand25,
     borderRadius: Radius.r8,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxs,
   },
-  pillText: { fontFamily: AppFonts.bold, fontSize: FontSize.caption, color: KitColors.brand },
-  options: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  small: { fontFamily: AppFonts.regular, fontSize: FontSize.caption, color: KitColors.secondary },
-  section: { fontFamily: AppFonts.regular, fontSize: FontSize.caption, color: KitColors.lightGrey },
-  end: { alignItems: 'center', gap: 6 },
+  options: { flexDirection: 'row', alignItems: 'center', gap: Space.xs },
+  end: { alignItems: 'center', gap: Space.xsPlus },
 });

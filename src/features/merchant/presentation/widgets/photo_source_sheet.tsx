@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { PhotoSource } from '@/core/platform/photo_picker_types';
+import { Space } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { QetoSheetRow } from '@/core/widgets/qeto_sheet_row';
 
@@ -32,5 +33,5 @@ export function showPhotoSourceSheet(): Promise<PhotoSource | undefined> {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 16, paddingBottom: 16 },
+  sheet: { paddingHorizontal: Space.lg, paddingBottom: Space.lg },
 });

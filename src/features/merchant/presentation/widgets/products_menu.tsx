@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 export type ProductsMenuChoice = 'select' | 'deleteAll';
@@ -45,13 +46,14 @@ function Entry(props: {
       style={styles.entry}
     >
       <MaterialIcons name={props.icon} size={22} color={colour} />
-      <Text style={[styles.label, { color: colour }]}>{props.label}</Text>
+      <QetoText variant="bodyLarge" weight="inherit" face="bold" style={[{ color: colour }]}>
+        {props.label}
+      </QetoText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingVertical: 8, paddingBottom: 16 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  label: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge },
+  sheet: { paddingVertical: Space.sm, paddingBottom: Space.lg },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: Space.md, padding: Space.lg },
 });

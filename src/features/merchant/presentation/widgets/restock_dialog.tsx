@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { Space } from '@/core/theme/kit';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { CountRow } from './stock_stepper';
@@ -52,7 +53,7 @@ export async function askRestockPlates(dishName: string): Promise<number | null>
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 16, paddingTop: 8 },
-  actions: { flexDirection: 'row', gap: 8 },
+  content: { gap: Space.lg, paddingTop: Space.sm },
+  actions: { flexDirection: 'row', gap: Space.sm },
   action: { flex: 1 },
 });

@@ -4,10 +4,11 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit } from '@/core/state/react_bindings';
-import { KitColors, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { AuthCubit, Authenticated } from '@/features/auth';
 import { useKitchenPortalServices } from '@/features/merchant/kitchen_portal_services';
 import { MerchantNavTile } from './merchant_nav_tile';
@@ -30,7 +31,10 @@ function AccountField(props: {
         placeholder={tr('رقم الحساب')}
         placeholderTextColor={KitColors.lightGrey}
         keyboardType="number-pad"
-        style={styles.field}
+        style={[
+          textStyleOf({ variant: 'titleSmall', weight: 'inherit', tone: 'text' }),
+          styles.field,
+        ]}
         autoFocus
         testID="sham-cash-field"
       />
@@ -113,17 +117,15 @@ export function ShamCashTile(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 14, paddingTop: 6 },
+  content: { gap: Space.mdPlus, paddingTop: Space.xsPlus },
   field: {
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.md,
     height: 48,
-    fontSize: FontSize.titleSmall,
-    color: KitColors.text,
     textAlign: 'left',
   },
-  actions: { flexDirection: 'row', gap: 8 },
+  actions: { flexDirection: 'row', gap: Space.sm },
   action: { flex: 1 },
 });

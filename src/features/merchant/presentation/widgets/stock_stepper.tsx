@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { DEFAULT_PLATES } from './dish_rules';
 import { QetoText } from '@/core/widgets/qeto_text';
@@ -27,9 +27,15 @@ export function CountRow(props: {
       >
         <MaterialIcons name="remove" size={22} color={KitColors.text} />
       </Pressable>
-      <Text style={styles.count} testID={`${props.testID ?? 'count'}-value`}>
+      <QetoText
+        variant="display"
+        weight="extrabold"
+        tone="text"
+        style={styles.count}
+        testID={`${props.testID ?? 'count'}-value`}
+      >
         {props.value}
-      </Text>
+      </QetoText>
       <Pressable
         onPress={() => props.onChanged(props.value + 1)}
         accessibilityRole="button"
@@ -50,15 +56,23 @@ export function StockStepper(props: {
 }): React.JSX.Element {
   return (
     <View style={styles.panel} testID="stock-stepper">
-      <QetoText variant="label">{tr('كم صحناً جاهزاً؟')}</QetoText>
-      <Text style={styles.hint}>{tr('تنقص مع كل طلب، وعندما تنفد تظهر للعميل «نفدت».')}</Text>
+      <QetoText variant="body" weight="bold" tone="text">
+        {tr('كم صحناً جاهزاً؟')}
+      </QetoText>
+      <QetoText variant="labelSmall" weight="inherit" tone="muted">
+        {tr('تنقص مع كل طلب، وعندما تنفد تظهر للعميل «نفدت».')}
+      </QetoText>
       {props.value !== null ? (
         <CountRow value={props.value} onChanged={props.onChanged} testID="stock" />
       ) : null}
       <View style={styles.switchRow}>
         <View style={styles.switchText}>
-          <Text style={styles.label}>{tr('بلا عدد محدد')}</Text>
-          <Text style={styles.hint}>{tr('للمونة والأطباق التي تُحضَّر حسب الطلب')}</Text>
+          <QetoText variant="body" weight="semibold" face="inherit" tone="text">
+            {tr('بلا عدد محدد')}
+          </QetoText>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted">
+            {tr('للمونة والأطباق التي تُحضَّر حسب الطلب')}
+          </QetoText>
         </View>
         <Switch
           value={props.value === null}
@@ -72,9 +86,13 @@ export function StockStepper(props: {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: KitColors.white, borderRadius: Radius.r16, padding: 14, gap: 8 },
-  hint: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  counter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 20 },
+  panel: {
+    backgroundColor: KitColors.white,
+    borderRadius: Radius.r16,
+    padding: Space.mdPlus,
+    gap: Space.sm,
+  },
+  counter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Space.xl },
   step: {
     width: 44,
     height: 44,
@@ -86,13 +104,8 @@ const styles = StyleSheet.create({
   },
   off: { opacity: 0.35 },
   count: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-    fontSize: FontSize.display,
-    color: KitColors.text,
     minWidth: 48,
   },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
   switchText: { flex: 1 },
-  label: { fontSize: FontSize.body, color: KitColors.text, fontWeight: FontWeight.semibold },
 });

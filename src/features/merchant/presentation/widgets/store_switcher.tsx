@@ -1,12 +1,13 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultNavigation } from '@/core/navigation/push_for_result';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { MerchantStoreModel } from '@/features/merchant/data/models/merchant_store_model';
@@ -33,9 +34,17 @@ export function StoreSwitcherTitle(props: {
     canSwitchStores(s.stores.length, s.profile?.canAddStore === true),
   );
   const name = (
-    <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+    <QetoText
+      variant="titleLarge"
+      weight="inherit"
+      face="bold"
+      tone="text"
+      style={styles.title}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+    >
       {props.store.name}
-    </Text>
+    </QetoText>
   );
   if (!tappable) return <View testID="store-switcher-title">{name}</View>;
   return (
@@ -71,7 +80,9 @@ export async function showStoreSwitcher(
         style={{ maxHeight: Dimensions.get('window').height * MAX_HEIGHT_SHARE }}
         contentContainerStyle={styles.sheet}
       >
-        <Text style={styles.heading}>{tr('متاجري')}</Text>
+        <QetoText variant="title" weight="inherit" face="bold" tone="text" style={styles.heading}>
+          {tr('متاجري')}
+        </QetoText>
         {state.stores.map((store) => (
           <StoreRow
             key={store.id}
@@ -90,7 +101,9 @@ export async function showStoreSwitcher(
             <View style={[styles.avatar, { backgroundColor: KitColors.text }]}>
               <MaterialIcons name="add" size={22} color={KitColors.white} />
             </View>
-            <Text style={styles.name}>{tr('إضافة متجر جديد')}</Text>
+            <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="text">
+              {tr('إضافة متجر جديد')}
+            </QetoText>
           </Pressable>
         ) : null}
       </ScrollView>
@@ -129,11 +142,13 @@ function StoreRow(props: {
         )}
       </View>
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="text" numberOfLines={1}>
           {store.name}
-        </Text>
+        </QetoText>
         {store.isPendingApproval ? (
-          <Text style={styles.pending}>{tr('بانتظار الموافقة')}</Text>
+          <QetoText variant="labelSmall" weight="inherit" face="regular" style={styles.pending}>
+            {tr('بانتظار الموافقة')}
+          </QetoText>
         ) : null}
       </View>
       {props.selected ? (
@@ -149,21 +164,15 @@ function StoreRow(props: {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 2, flexShrink: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xxs, flexShrink: 1 },
   title: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.titleLarge,
-    color: KitColors.text,
     flexShrink: 1,
   },
-  sheet: { paddingHorizontal: 16, paddingBottom: 24, gap: 4 },
+  sheet: { paddingHorizontal: Space.lg, paddingBottom: Space.xxl, gap: Space.xs },
   heading: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.title,
-    color: KitColors.text,
-    marginBottom: 8,
+    marginBottom: Space.sm,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md, paddingVertical: Space.smPlus },
   avatar: {
     width: AVATAR,
     height: AVATAR,
@@ -173,10 +182,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  name: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
   pending: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
     color: KitColors.warning,
   },
 });

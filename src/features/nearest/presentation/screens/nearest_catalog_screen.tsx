@@ -1,20 +1,14 @@
 import { FlashList } from '@/core/widgets/flash_list';
 import React, { useEffect, useMemo, useState } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, Radius, FontSize, FontWeight, KitColors } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type {
   NearestCategoryModel,
@@ -138,9 +132,13 @@ export function SectionChip(props: {
 }): React.JSX.Element {
   return (
     <QetoChip testID={props.testID} selected={props.selected} onPress={props.onTap}>
-      <Text style={[styles.chipText, props.selected ? styles.chipTextOn : null]}>
+      <QetoText
+        variant="bodySmall"
+        weight={props.selected ? 'bold' : 'inherit'}
+        tone={props.selected ? 'onBrand' : 'text'}
+      >
         {props.label}
-      </Text>
+      </QetoText>
     </QetoChip>
   );
 }
@@ -229,9 +227,15 @@ export function NearestCatalogScreen(props: NearestCatalogScreenProps): React.JS
       case 'error':
         return (
           <View style={styles.centre}>
-            <Text style={styles.error} testID="nearest-catalog-error">
+            <QetoText
+              variant="body"
+              weight="inherit"
+              tone="muted"
+              style={styles.error}
+              testID="nearest-catalog-error"
+            >
               {tr('تعذّر تحميل الأصناف، ارجع وحاول مرة أخرى')}
-            </Text>
+            </QetoText>
           </View>
         );
       case 'search':
@@ -244,7 +248,11 @@ export function NearestCatalogScreen(props: NearestCatalogScreenProps): React.JS
               onChangeText={setText}
               placeholder={tr('ابحث في {p1}', { p1: title })}
               placeholderTextColor={KitColors.lightGrey}
-              style={[styles.searchInput, noFocusRing]}
+              style={[
+                textStyleOf({ variant: 'body', weight: 'inherit', tone: 'text' }),
+                styles.searchInput,
+                noFocusRing,
+              ]}
             />
           </View>
         );
@@ -353,31 +361,27 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logoImage: { width: LOGO - 16, height: LOGO - 16 },
-  centre: { paddingVertical: 80, alignItems: 'center', justifyContent: 'center' },
+  centre: { paddingVertical: Space.s80, alignItems: 'center', justifyContent: 'center' },
   error: {
-    fontSize: FontSize.body,
-    color: KitColors.secondary,
     textAlign: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: Space.xxl,
   },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
     marginHorizontal: PAGE_PADDING,
-    marginVertical: 10,
-    paddingHorizontal: 12,
+    marginVertical: Space.smPlus,
+    paddingHorizontal: Space.md,
     borderRadius: Radius.r14,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: FontSize.body, color: KitColors.text },
-  padded: { paddingHorizontal: PAGE_PADDING, paddingBottom: 10 },
+  searchInput: { flex: 1, paddingVertical: Space.smPlus },
+  padded: { paddingHorizontal: PAGE_PADDING, paddingBottom: Space.smPlus },
   chips: { height: 52, flexGrow: 0 },
-  chipsContent: { paddingHorizontal: PAGE_PADDING, gap: 8, alignItems: 'center' },
-  chipText: { fontSize: FontSize.bodySmall, color: KitColors.text },
-  chipTextOn: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
+  chipsContent: { paddingHorizontal: PAGE_PADDING, gap: Space.sm, alignItems: 'center' },
   cellsRow: {
     flexDirection: 'row',
     gap: CELL_GAP,

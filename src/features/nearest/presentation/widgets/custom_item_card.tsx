@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { RowChevron } from '@/core/widgets/row_chevron';
 
@@ -25,8 +26,12 @@ export function CustomItemCard(props: {
       style={[styles.card, props.width === undefined ? null : { width: props.width }]}
     >
       <MaterialIcons name="edit-note" size={30} color={KitColors.brand} />
-      <Text style={styles.title}>{tr('لم تجد ما تريده؟')}</Text>
-      <Text style={styles.hint}>{tr('اكتبه وسنضيفه إلى سلتك')}</Text>
+      <QetoText variant="bodySmall" weight="bold" tone="text" style={styles.title}>
+        {tr('لم تجد ما تريده؟')}
+      </QetoText>
+      <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.hint}>
+        {tr('اكتبه وسنضيفه إلى سلتك')}
+      </QetoText>
     </Pressable>
   );
 }
@@ -51,8 +56,12 @@ export function CustomItemBanner(props: {
     >
       <MaterialIcons name="edit-note" size={26} color={KitColors.brand} />
       <View style={styles.bannerTexts}>
-        <Text style={styles.title}>{tr('ما لقيت الصنف؟ اكتبه هنا')}</Text>
-        <Text style={styles.hint}>{tr('أضف الاسم والكمية وسنحضره لك')}</Text>
+        <QetoText variant="bodySmall" weight="bold" tone="text" style={styles.title}>
+          {tr('ما لقيت الصنف؟ اكتبه هنا')}
+        </QetoText>
+        <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.hint}>
+          {tr('أضف الاسم والكمية وسنحضره لك')}
+        </QetoText>
       </View>
       <RowChevron size={22} color={KitColors.brand} />
     </Pressable>
@@ -68,26 +77,22 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 10,
-    gap: 6,
+    padding: Space.smPlus,
+    gap: Space.xsPlus,
   },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 12,
+    gap: Space.smPlus,
+    padding: Space.md,
     borderRadius: Radius.r14,
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
     backgroundColor: KitColors.brandTint,
   },
-  bannerTexts: { flex: 1, gap: 2 },
+  bannerTexts: { flex: 1, gap: Space.xxs },
   title: {
-    fontSize: FontSize.bodySmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
     textAlign: 'center',
   },
-  hint: { fontSize: FontSize.labelSmall, color: KitColors.secondary, textAlign: 'center' },
+  hint: { textAlign: 'center' },
 });

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import type { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
@@ -26,11 +27,13 @@ function CustomItemForm(props: {
   const [details, setDetails] = useState('');
   const keyboard = useKeyboardHeight();
   return (
-    <View style={[styles.sheet, { paddingBottom: 16 + keyboard }]} testID="custom-item-sheet">
-      <Text style={styles.title}>
+    <View style={[styles.sheet, { paddingBottom: Space.lg + keyboard }]} testID="custom-item-sheet">
+      <QetoText variant="title" weight="extrabold" tone="text">
         {tr('أضف صنفاً من {categoryTitle}', { categoryTitle: props.categoryTitle })}
-      </Text>
-      <Text style={styles.note}>{tr('اكتبه كما تطلبه من المحل، وسيشتريه لك الكابتن.')}</Text>
+      </QetoText>
+      <QetoText variant="bodySmall" weight="inherit" tone="muted">
+        {tr('اكتبه كما تطلبه من المحل، وسيشتريه لك الكابتن.')}
+      </QetoText>
       <QetoTextField
         testID="custom-item-name"
         label={tr('اسم الصنف')}
@@ -90,15 +93,8 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     borderTopLeftRadius: Radius.r24,
     borderTopRightRadius: Radius.r24,
-    paddingHorizontal: 20,
-    paddingTop: 18,
-    gap: 14,
+    paddingHorizontal: Space.xl,
+    paddingTop: Space.lgPlus,
+    gap: Space.mdPlus,
   },
-  title: {
-    fontSize: FontSize.title,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.text,
-  },
-  note: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { KitColors, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { ProductBrandModel } from '@/domain/products/product_brand_model';
@@ -40,19 +41,22 @@ export function NearestBrandLabel(props: {
           <BusinessIcon />
         )}
       </View>
-      <Text
-        style={[styles.name, props.textColor ? { color: props.textColor } : null]}
+      <QetoText
+        variant="labelSmall"
+        weight="inherit"
+        tone="text"
+        style={[styles.name, props.textColor ? { color: props.textColor } : undefined]}
         numberOfLines={2}
         ellipsizeMode="tail"
       >
         {props.brand.name}
-      </Text>
+      </QetoText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { alignItems: 'center', gap: 4 },
+  label: { alignItems: 'center', gap: Space.xs },
   logo: {
     width: LOGO_WIDTH,
     height: LOGO_HEIGHT,
@@ -62,5 +66,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  name: { fontSize: FontSize.labelSmall, textAlign: 'center', color: KitColors.text },
+  name: { textAlign: 'center' },
 });

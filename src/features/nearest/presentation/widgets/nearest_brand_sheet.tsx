@@ -4,17 +4,18 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, Radius, FontSize, FontWeight, KitColors } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { formatQuantity, type ProductModel } from '@/domain/products/product_model';
@@ -43,8 +44,12 @@ const SHEET_PADDING = 16;
 function Title(props: { readonly title: string; readonly note: string }): React.JSX.Element {
   return (
     <View style={styles.titleRow}>
-      <Text style={styles.sectionTitle}>{tr(props.title)}</Text>
-      <Text style={styles.note}>{tr(props.note)}</Text>
+      <QetoText variant="bodyLarge" weight="bold">
+        {tr(props.title)}
+      </QetoText>
+      <QetoText variant="labelSmall" weight="inherit" tone="muted">
+        {tr(props.note)}
+      </QetoText>
     </View>
   );
 }
@@ -62,7 +67,14 @@ function Chip(props: {
       selected={props.selected}
       onPress={props.onPress}
     >
-      <Text style={[styles.chipText, props.selected ? styles.onText : null]}>{props.label}</Text>
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        tone="text"
+        style={[props.selected ? styles.onText : undefined]}
+      >
+        {props.label}
+      </QetoText>
     </QetoChip>
   );
 }
@@ -98,9 +110,15 @@ function IconTile(props: {
   return (
     <View style={styles.iconTile}>
       <MaterialIcons name={props.icon} size={22} color={colour} />
-      <Text style={[styles.tileText, props.selected ? styles.onText : null]} numberOfLines={2}>
+      <QetoText
+        variant="labelSmall"
+        weight="inherit"
+        tone="text"
+        style={[styles.tileText, props.selected ? styles.onText : undefined]}
+        numberOfLines={2}
+      >
         {props.label}
-      </Text>
+      </QetoText>
     </View>
   );
 }
@@ -136,8 +154,12 @@ function BrandSheet(props: {
     >
       <View style={styles.handle} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.name}>{product.name}</Text>
-        <Text style={styles.note}>{tr('السعر عند الشراء')}</Text>
+        <QetoText variant="title" weight="extrabold" tone="text">
+          {product.name}
+        </QetoText>
+        <QetoText variant="labelSmall" weight="inherit" tone="muted">
+          {tr('السعر عند الشراء')}
+        </QetoText>
         <Title title="الشركة" note="اختياري" />
         <ScrollView
           horizontal
@@ -183,23 +205,35 @@ function BrandSheet(props: {
         </ScrollView>
         {brand === TYPED_BRAND ? (
           <View style={styles.typed}>
-            <Text style={styles.fieldLabel}>{tr('اكتب اسم الشركة')}</Text>
+            <QetoText variant="bodySmall" weight="bold" tone="text">
+              {tr('اكتب اسم الشركة')}
+            </QetoText>
             <TextInput
               testID="nearest-brand-typed-name"
               value={typedBrand}
               onChangeText={setTypedBrand}
               maxLength={TYPED_MAX_LENGTH}
               accessibilityLabel={tr('اكتب اسم الشركة')}
-              style={[styles.input, noFocusRing]}
+              style={[
+                textStyleOf({ variant: 'body', weight: 'inherit', tone: 'text' }),
+                styles.input,
+                noFocusRing,
+              ]}
             />
-            <Text style={styles.fieldLabel}>{tr('الحجم (اختياري)')}</Text>
+            <QetoText variant="bodySmall" weight="bold" tone="text">
+              {tr('الحجم (اختياري)')}
+            </QetoText>
             <TextInput
               testID="nearest-brand-typed-size"
               value={typedSize}
               onChangeText={setTypedSize}
               maxLength={TYPED_MAX_LENGTH}
               accessibilityLabel={tr('الحجم (اختياري)')}
-              style={[styles.input, noFocusRing]}
+              style={[
+                textStyleOf({ variant: 'body', weight: 'inherit', tone: 'text' }),
+                styles.input,
+                noFocusRing,
+              ]}
             />
           </View>
         ) : null}
@@ -236,9 +270,15 @@ function BrandSheet(props: {
           >
             <MaterialIcons name="remove" size={20} color={KitColors.brand} />
           </Pressable>
-          <Text style={styles.quantity} testID="nearest-brand-quantity">
+          <QetoText
+            variant="titleSmall"
+            weight="bold"
+            face="inherit"
+            style={styles.quantity}
+            testID="nearest-brand-quantity"
+          >
             {formatQuantity(quantity, product.unitLabel)}
-          </Text>
+          </QetoText>
           <Pressable
             testID="nearest-brand-plus"
             accessibilityRole="button"
@@ -275,7 +315,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: Radius.r24,
     borderTopRightRadius: Radius.r24,
     overflow: 'hidden',
-    paddingTop: 8,
+    paddingTop: Space.sm,
   },
   handle: {
     alignSelf: 'center',
@@ -284,58 +324,42 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
   },
-  body: { padding: SHEET_PADDING, gap: 10 },
-  name: {
-    fontSize: FontSize.title,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.text,
+  body: { padding: SHEET_PADDING, gap: Space.smPlus },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: Space.xsPlus,
+    marginTop: Space.xsPlus,
   },
-  note: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  titleRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 6 },
-  sectionTitle: {
-    fontSize: FontSize.bodyLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-  },
-  strip: { gap: TILE_GAP, alignItems: 'stretch', paddingBottom: 6 },
+  strip: { gap: TILE_GAP, alignItems: 'stretch', paddingBottom: Space.xsPlus },
   tile: {
     borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
-    padding: 8,
+    padding: Space.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tileOn: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brand },
-  iconTile: { alignItems: 'center', gap: 4 },
-  tileText: { fontSize: FontSize.labelSmall, color: KitColors.text, textAlign: 'center' },
+  iconTile: { alignItems: 'center', gap: Space.xs },
+  tileText: { textAlign: 'center' },
   onText: { color: KitColors.brand },
-  typed: { gap: 6 },
-  fieldLabel: {
-    fontSize: FontSize.bodySmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
+  typed: { gap: Space.xsPlus },
   input: {
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: FontSize.body,
-    color: KitColors.text,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.smPlus,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipText: { fontSize: FontSize.bodySmall, color: KitColors.text },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
   quantityRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 18,
-    marginTop: 8,
+    gap: Space.lgPlus,
+    marginTop: Space.sm,
   },
   stepButton: {
     width: 40,
@@ -349,8 +373,6 @@ const styles = StyleSheet.create({
   quantity: {
     minWidth: 80,
     textAlign: 'center',
-    fontSize: FontSize.titleSmall,
-    fontWeight: FontWeight.bold,
   },
-  footer: { padding: SHEET_PADDING, paddingTop: 8 },
+  footer: { padding: SHEET_PADDING, paddingTop: Space.sm },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import { useBasket, BasketBar } from '@/features/basket';
 import { NearestCartCubit, type NearestCartState } from '@/domain/stores/nearest_cart_cubit';
@@ -52,19 +53,29 @@ function OwnCartBar(props: { readonly onCheckout: () => void }): React.JSX.Eleme
       style={styles.bar}
     >
       <View style={styles.badge}>
-        <Text style={styles.badgeText} testID="nearest-cart-bar-count">
+        <QetoText weight="extrabold" tone="brand" testID="nearest-cart-bar-count">
           {look.lines}
-        </Text>
+        </QetoText>
       </View>
       <View style={styles.titles}>
-        <Text style={styles.title}>{tr('سلة الأقرب')}</Text>
+        <QetoText variant="bodyLarge" weight="extrabold" tone="onBrand">
+          {tr('سلة الأقرب')}
+        </QetoText>
         {second !== null ? (
-          <Text style={styles.stops} testID="nearest-cart-bar-stops">
+          <QetoText
+            variant="labelSmall"
+            weight="inherit"
+            tone="onBrand"
+            style={styles.stops}
+            testID="nearest-cart-bar-stops"
+          >
             {second}
-          </Text>
+          </QetoText>
         ) : null}
       </View>
-      <Text style={styles.action}>{tr('إتمام الطلب')}</Text>
+      <QetoText variant="body" weight="bold" tone="onBrand">
+        {tr('إتمام الطلب')}
+      </QetoText>
       <RowChevron size={22} color={KitColors.white} />
     </Pressable>
   );
@@ -73,14 +84,14 @@ function OwnCartBar(props: { readonly onCheckout: () => void }): React.JSX.Eleme
 const styles = StyleSheet.create({
   bar: {
     height: BAR_HEIGHT,
-    marginHorizontal: 16,
-    marginBottom: 12,
+    marginHorizontal: Space.lg,
+    marginBottom: Space.md,
     borderRadius: Radius.r16,
     backgroundColor: KitColors.brand,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    gap: 10,
+    paddingHorizontal: Space.mdPlus,
+    gap: Space.smPlus,
     shadowColor: KitColors.brand,
     shadowOpacity: 0.35,
     shadowRadius: 12,
@@ -91,28 +102,11 @@ const styles = StyleSheet.create({
     minWidth: 28,
     height: 28,
     borderRadius: Radius.r14,
-    paddingHorizontal: 6,
+    paddingHorizontal: Space.xsPlus,
     backgroundColor: KitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: {
-    color: KitColors.brand,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-  },
   titles: { flex: 1 },
-  title: {
-    color: KitColors.white,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-    fontSize: FontSize.bodyLarge,
-  },
-  stops: { color: KitColors.white, opacity: 0.9, fontSize: FontSize.labelSmall },
-  action: {
-    color: KitColors.white,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.body,
-  },
+  stops: { opacity: 0.9 },
 });

@@ -1,12 +1,13 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { cutToLimit, noteToSend, ORDER_NOTE_MAX } from '@/core/utils/typed_text';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
 import type { AddressCoords } from '@/core/services/storage_service';
 import { CubitProvider, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -74,8 +75,14 @@ function LineRow(props: {
   return (
     <View style={styles.line} testID={`nearest-line-${key}`}>
       <View style={styles.lineInfo}>
-        <Text style={styles.lineName}>{line.item.product.name}</Text>
-        {details !== null ? <Text style={styles.lineDetails}>{details}</Text> : null}
+        <QetoText variant="body" weight="bold" tone="text">
+          {line.item.product.name}
+        </QetoText>
+        {details !== null ? (
+          <QetoText variant="labelSmall" weight="inherit" tone="muted">
+            {details}
+          </QetoText>
+        ) : null}
       </View>
       <Pressable
         testID={`nearest-line-minus-${key}`}
@@ -86,9 +93,15 @@ function LineRow(props: {
       >
         <MaterialIcons name="remove" size={18} color={KitColors.brand} />
       </Pressable>
-      <Text style={styles.quantity} testID={`nearest-line-quantity-${key}`}>
+      <QetoText
+        weight="bold"
+        face="inherit"
+        tone="text"
+        style={styles.quantity}
+        testID={`nearest-line-quantity-${key}`}
+      >
         {formatQuantity(line.item.quantity, line.item.product.unitLabel)}
-      </Text>
+      </QetoText>
       <Pressable
         testID={`nearest-line-plus-${key}`}
         accessibilityRole="button"
@@ -112,7 +125,9 @@ function Stops(props: {
         <View key={title} style={styles.stop} testID={`nearest-stop-${index}`}>
           <View style={styles.stopHeading}>
             <MaterialIcons name="storefront" size={18} color={KitColors.brand} />
-            <Text style={styles.stopTitle}>{title}</Text>
+            <QetoText variant="body" weight="bold" tone="text">
+              {title}
+            </QetoText>
           </View>
           <View style={styles.card}>
             {lines.map((line) => (
@@ -148,9 +163,15 @@ function PhotoRow(props: {
         size={22}
         color={attached ? Palette.green600 : KitColors.brand}
       />
-      <Text style={styles.rowText} testID="nearest-photo-text">
+      <QetoText
+        variant="body"
+        weight="inherit"
+        tone="text"
+        style={styles.rowText}
+        testID="nearest-photo-text"
+      >
         {tr(text)}
-      </Text>
+      </QetoText>
       {attached ? <MaterialIcons name="image" size={20} color={KitColors.secondary} /> : null}
     </Pressable>
   );
@@ -217,7 +238,9 @@ function CheckoutSheet(props: {
     >
       <View style={styles.handle} />
       <View style={styles.titleRow}>
-        <Text style={styles.title}>{tr('سلة الأقرب')}</Text>
+        <QetoText variant="titleLarge" weight="extrabold" tone="text">
+          {tr('سلة الأقرب')}
+        </QetoText>
         {!state.isEmpty ? (
           <Pressable
             testID="nearest-checkout-clear"
@@ -227,13 +250,15 @@ function CheckoutSheet(props: {
               close();
             }}
           >
-            <Text style={styles.clear}>{tr('إفراغ')}</Text>
+            <QetoText weight="bold" tone="danger" style={styles.clear}>
+              {tr('إفراغ')}
+            </QetoText>
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.explain}>
+      <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.explain}>
         {tr('كابتن واحد يشتري لك من أقرب المحلات، وتدفع حسب الفاتورة مع أجرة التوصيل.')}
-      </Text>
+      </QetoText>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.body}
@@ -275,10 +300,19 @@ function CheckoutSheet(props: {
           style={styles.row}
         >
           <MaterialIcons name="location-on" size={22} color={KitColors.brand} />
-          <Text style={styles.rowText} numberOfLines={2} ellipsizeMode="tail">
+          <QetoText
+            variant="body"
+            weight="inherit"
+            tone="text"
+            style={styles.rowText}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
             {address.trim() === '' ? tr('حدّد عنوان التوصيل') : address}
-          </Text>
-          <Text style={styles.change}>{tr('تغيير')}</Text>
+          </QetoText>
+          <QetoText weight="bold" tone="brand">
+            {tr('تغيير')}
+          </QetoText>
         </Pressable>
       </ScrollView>
       <View style={styles.footer}>
@@ -314,7 +348,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: Radius.r24,
     borderTopRightRadius: Radius.r24,
     overflow: 'hidden',
-    paddingTop: 8,
+    paddingTop: Space.sm,
   },
   handle: {
     alignSelf: 'center',
@@ -322,59 +356,35 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
-    marginBottom: 8,
+    marginBottom: Space.sm,
   },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
-  title: {
-    fontSize: FontSize.titleLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.text,
+    paddingHorizontal: Space.lg,
   },
   clear: {
-    color: KitColors.error,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    padding: 6,
+    padding: Space.xsPlus,
   },
   explain: {
-    color: KitColors.secondary,
-    fontSize: FontSize.bodySmall,
-    paddingHorizontal: 16,
-    marginTop: 4,
+    paddingHorizontal: Space.lg,
+    marginTop: Space.xs,
   },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  body: { padding: 16, gap: 12 },
-  stop: { gap: 6 },
-  stopHeading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  stopTitle: {
-    fontSize: FontSize.body,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  card: { backgroundColor: KitColors.white, borderRadius: Radius.r14, paddingHorizontal: 12 },
+  body: { padding: Space.lg, gap: Space.md },
+  stop: { gap: Space.xsPlus },
+  stopHeading: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
+  card: { backgroundColor: KitColors.white, borderRadius: Radius.r14, paddingHorizontal: Space.md },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingVertical: 10,
+    gap: Space.sm,
+    paddingVertical: Space.smPlus,
     borderBottomWidth: 1,
     borderBottomColor: KitColors.faint,
   },
-  lineInfo: { flex: 1, gap: 2 },
-  lineName: {
-    fontSize: FontSize.body,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  lineDetails: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  lineInfo: { flex: 1, gap: Space.xxs },
   stepButton: {
     width: 30,
     height: 30,
@@ -386,19 +396,16 @@ const styles = StyleSheet.create({
   quantity: {
     minWidth: 48,
     textAlign: 'center',
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Space.smPlus,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
-    padding: 12,
+    padding: Space.md,
   },
   rowWarn: { borderWidth: 1, borderColor: KitColors.brandTintBorder },
-  rowText: { flex: 1, color: KitColors.text, fontSize: FontSize.body },
-  change: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
-  footer: { padding: 16, paddingTop: 8 },
+  rowText: { flex: 1 },
+  footer: { padding: Space.lg, paddingTop: Space.sm },
 });

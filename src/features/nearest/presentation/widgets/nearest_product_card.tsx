@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { QetoText } from '@/core/widgets/qeto_text';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { formatQuantity, type ProductModel } from '@/domain/products/product_model';
 
@@ -47,9 +48,16 @@ export function NearestAddControl(props: {
       >
         <MaterialIcons name="add" size={INNER_CIRCLE * PLUS_SHARE} color={KitColors.white} />
       </Pressable>
-      <Text style={styles.amount} testID={`${id}-quantity`}>
+      <QetoText
+        variant="bodySmall"
+        weight="extrabold"
+        face="inherit"
+        tone="text"
+        style={styles.amount}
+        testID={`${id}-quantity`}
+      >
         {formatQuantity(props.quantity)}
-      </Text>
+      </QetoText>
       {props.onRemove ? (
         <Pressable
           testID={`${id}-minus`}
@@ -120,12 +128,18 @@ export const NearestProductCard = React.memo(function NearestProductCard(props: 
           />
         </View>
       </View>
-      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+      <QetoText
+        variant="bodySmall"
+        weight="bold"
+        tone="text"
+        numberOfLines={2}
+        ellipsizeMode="tail"
+      >
         {product.name}
-      </Text>
-      <Text style={styles.price} numberOfLines={1}>
+      </QetoText>
+      <QetoText variant="caption" weight="inherit" tone="muted" numberOfLines={1}>
         {tr('السعر عند الشراء · {p1}', { p1: product.unitLabel })}
-      </Text>
+      </QetoText>
     </Pressable>
   );
 });
@@ -137,27 +151,20 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.faint,
-    padding: 8,
-    gap: 4,
+    padding: Space.sm,
+    gap: Space.xs,
   },
   inCart: { borderColor: Palette.brand150 },
   pictureBox: {
     aspectRatio: 1,
     borderRadius: Radius.r12,
     backgroundColor: Palette.coolGrey100,
-    padding: 10,
+    padding: Space.smPlus,
     alignItems: 'center',
     justifyContent: 'center',
   },
   image: { width: '100%', height: '100%' },
   control: { position: 'absolute', bottom: 6, end: 6 },
-  name: {
-    fontSize: FontSize.bodySmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  price: { fontSize: FontSize.caption, color: KitColors.secondary },
   circle: {
     width: CIRCLE,
     height: CIRCLE,
@@ -172,8 +179,8 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 2,
-    gap: 6,
+    paddingHorizontal: Space.xxs,
+    gap: Space.xsPlus,
     shadowColor: Palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
@@ -190,9 +197,6 @@ const styles = StyleSheet.create({
   innerPlus: { backgroundColor: KitColors.brand },
   innerMinus: { backgroundColor: KitColors.brandTint },
   amount: {
-    fontSize: FontSize.bodySmall,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.text,
     minWidth: 16,
     textAlign: 'center',
   },

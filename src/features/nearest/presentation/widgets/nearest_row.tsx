@@ -1,8 +1,9 @@
 import React from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import type { NearestCategoryModel } from '@/domain/stores/nearest_category_model';
 import type { ProductModel } from '@/domain/products/product_model';
@@ -33,10 +34,12 @@ export function NearestRow(props: {
       <View style={styles.heading}>
         {icon !== '' ? <Image source={{ uri: icon }} style={styles.icon} /> : null}
         <View style={styles.titles}>
-          <Text style={styles.title}>{category.title}</Text>
-          <Text style={styles.subtitle}>
+          <QetoText variant="title" weight="extrabold" tone="text">
+            {category.title}
+          </QetoText>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted">
             {tr('يشتري الكابتن من أقرب محل إليك، والسعر حسب الفاتورة')}
-          </Text>
+          </QetoText>
         </View>
         <Pressable
           testID={`nearest-row-open-${category.slug}`}
@@ -44,7 +47,9 @@ export function NearestRow(props: {
           onPress={props.onOpen}
           style={styles.open}
         >
-          <Text style={styles.openText}>{tr('عرض الكل')}</Text>
+          <QetoText variant="labelSmall" weight="bold" tone="brand">
+            {tr('عرض الكل')}
+          </QetoText>
           <RowChevron size={18} color={KitColors.brand} />
         </Pressable>
       </View>
@@ -90,34 +95,26 @@ function Separator(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 12, gap: 10 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16 },
-  icon: { width: ICON, height: ICON },
-  titles: { flex: 1, gap: 2 },
-  title: {
-    fontSize: FontSize.title,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.text,
+  row: { paddingVertical: Space.md, gap: Space.smPlus },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.smPlus,
+    paddingHorizontal: Space.lg,
   },
-  subtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  icon: { width: ICON, height: ICON },
+  titles: { flex: 1, gap: Space.xxs },
   open: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
     borderRadius: Radius.r16,
-    paddingStart: 10,
-    paddingEnd: 4,
-    paddingVertical: 4,
+    paddingStart: Space.smPlus,
+    paddingEnd: Space.xs,
+    paddingVertical: Space.xs,
   },
-  openText: {
-    color: KitColors.brand,
-    fontSize: FontSize.labelSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-  },
-  prescription: { paddingHorizontal: 16 },
+  prescription: { paddingHorizontal: Space.lg },
   list: { height: LIST_HEIGHT, flexGrow: 0 },
-  listContent: { paddingHorizontal: 16 },
+  listContent: { paddingHorizontal: Space.lg },
 });

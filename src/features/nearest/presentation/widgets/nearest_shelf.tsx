@@ -1,19 +1,12 @@
 import React, { useRef } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, Ellipse, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { QetoText } from '@/core/widgets/qeto_text';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import {
-  AppFonts,
-  KitColors,
-  FontSize,
-  FontWeight,
-  Radius,
-  AlphaPalette,
-  Palette,
-} from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { NearestSectionModel } from '@/domain/stores/nearest_category_model';
 import { cartLineKey, formatQuantity, type ProductModel } from '@/domain/products/product_model';
@@ -80,13 +73,17 @@ function ShelfControl(props: {
         testID={`${prefix}-label`}
         style={styles.labelBox}
       >
-        <Text
-          style={[styles.label, props.onWeight ? styles.dotted : null]}
+        <QetoText
+          variant="bodySmall"
+          weight="extrabold"
+          face="inherit"
+          tone="text"
+          style={[styles.label, props.onWeight ? styles.dotted : undefined]}
           numberOfLines={1}
           adjustsFontSizeToFit
         >
           {props.label}
-        </Text>
+        </QetoText>
       </Pressable>
       {props.onRemove ? (
         <Pressable
@@ -184,9 +181,16 @@ const ShelfItem = React.memo(function ShelfItem(props: {
       </View>
       <View style={styles.tagRow}>
         <Pressable onPress={() => void add()} style={styles.tag}>
-          <Text style={styles.tagText} numberOfLines={2} ellipsizeMode="tail">
+          <QetoText
+            variant="caption"
+            weight="inherit"
+            tone="text"
+            style={styles.tagText}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
             {product.name}
-          </Text>
+          </QetoText>
         </Pressable>
       </View>
     </View>
@@ -226,10 +230,12 @@ export function NearestShelf(props: {
     <View style={styles.shelf} testID={`nearest-shelf-${section.id}`}>
       <Furniture />
       <View style={styles.labelRow}>
-        <Text style={styles.shelfTitle} numberOfLines={1}>
+        <QetoText variant="body" weight="extrabold" tone="text" numberOfLines={1}>
           {title}
-        </Text>
-        <Text style={styles.shelfCount}>{tr('{p1} صنف', { p1: props.products.length })}</Text>
+        </QetoText>
+        <QetoText variant="labelSmall" weight="inherit" tone="muted">
+          {tr('{p1} صنف', { p1: props.products.length })}
+        </QetoText>
       </View>
       {/* A FlatList, not a FlashList: on the web a horizontal FlashList starts an Arabic row at
           its far end. The window keeps a long shelf to what is in view and a little past it. */}
@@ -256,7 +262,7 @@ export function NearestShelf(props: {
 }
 
 const styles = StyleSheet.create({
-  shelf: { height: SHELF_HEIGHT, marginBottom: 8 },
+  shelf: { height: SHELF_HEIGHT, marginBottom: Space.sm },
   labelRow: {
     position: 'absolute',
     top: 12,
@@ -266,13 +272,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     zIndex: 1,
   },
-  shelfTitle: {
-    fontSize: FontSize.body,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.text,
-  },
-  shelfCount: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   item: { width: ITEM_WIDTH, paddingTop: FREE_TOP },
   stage: { height: STAGE, justifyContent: 'flex-end' },
   shadow: { position: 'absolute', bottom: -6, start: 0 },
@@ -312,15 +311,12 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pillButton: { width: 30, height: CONTROL, alignItems: 'center', justifyContent: 'center' },
-  labelBox: { flexShrink: 1, paddingHorizontal: 2 },
+  labelBox: { flexShrink: 1, paddingHorizontal: Space.xxs },
   label: {
-    fontSize: FontSize.bodySmall,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.text,
     textAlign: 'center',
   },
   dotted: { textDecorationLine: 'underline', textDecorationStyle: 'dotted' },
-  tagRow: { height: TAG_ROW, paddingTop: 6, alignItems: 'center' },
+  tagRow: { height: TAG_ROW, paddingTop: Space.xsPlus, alignItems: 'center' },
   tag: {
     width: 114,
     height: 30,
@@ -330,7 +326,7 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: Space.xs,
   },
-  tagText: { fontSize: FontSize.caption, textAlign: 'center', color: KitColors.text },
+  tagText: { textAlign: 'center' },
 });

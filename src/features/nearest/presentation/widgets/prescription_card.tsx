@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { RowChevron } from '@/core/widgets/row_chevron';
 
@@ -26,10 +27,12 @@ export function PrescriptionCard(props: {
         />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} testID="prescription-card-title">
+        <QetoText variant="body" weight="bold" tone="text" testID="prescription-card-title">
           {props.hasPhoto ? tr('تم إرفاق صورة الوصفة') : tr('صوّر الوصفة أو علبة الدواء')}
-        </Text>
-        <Text style={styles.line}>{tr('يجهّزها الصيدلي ويوصلها لك الكابتن')}</Text>
+        </QetoText>
+        <QetoText variant="labelSmall" weight="inherit" tone="muted">
+          {tr('يجهّزها الصيدلي ويوصلها لك الكابتن')}
+        </QetoText>
       </View>
       <RowChevron size={22} color={KitColors.secondary} />
     </Pressable>
@@ -40,8 +43,8 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: Space.md,
+    padding: Space.md,
     borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: Palette.mint250,
@@ -55,12 +58,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 2 },
-  title: {
-    fontSize: FontSize.body,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  line: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  texts: { flex: 1, gap: Space.xxs },
 });

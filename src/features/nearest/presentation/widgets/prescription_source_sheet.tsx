@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PhotoSource } from '@/core/platform/photo_picker_types';
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 type Icon = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -23,7 +24,9 @@ function Choice(props: {
       style={styles.choice}
     >
       <MaterialIcons name={props.icon} size={22} color={props.colour} />
-      <Text style={[styles.label, { color: props.colour }]}>{tr(props.label)}</Text>
+      <QetoText variant="bodyLarge" weight="semibold" face="bold" style={[{ color: props.colour }]}>
+        {tr(props.label)}
+      </QetoText>
     </Pressable>
   );
 }
@@ -64,11 +67,6 @@ export function PrescriptionSourceSheet(props: {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 12, paddingVertical: 8 },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
-  label: {
-    fontSize: FontSize.bodyLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.semibold,
-  },
+  sheet: { paddingHorizontal: Space.md, paddingVertical: Space.sm },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: Space.mdPlus, padding: Space.mdPlus },
 });

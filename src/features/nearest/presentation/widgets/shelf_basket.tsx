@@ -1,19 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { ClipPath, Defs, G, Line, Path } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import {
-  AppFonts,
-  KitColors,
-  Palette,
-  Radius,
-  FontSize,
-  FontWeight,
-  AlphaPalette,
-} from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { RowChevron } from '@/core/widgets/row_chevron';
 
@@ -194,7 +187,10 @@ export function ShelfBasket(props: {
     if (!cart.state.isEmpty) props.onCheckout();
   };
   return (
-    <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]} testID="shelf-basket">
+    <View
+      style={[styles.bar, { paddingBottom: Space.smPlus + insets.bottom }]}
+      testID="shelf-basket"
+    >
       <Pressable onPress={checkout} accessibilityRole="button" accessibilityLabel={tr('السلة')}>
         <Animated.View
           ref={area}
@@ -216,16 +212,24 @@ export function ShelfBasket(props: {
           <BasketDrawing />
           {look.lines > 0 ? (
             <View style={styles.badge}>
-              <Text style={styles.badgeText} testID="shelf-basket-count">
+              <QetoText
+                variant="caption"
+                weight="extrabold"
+                face="inherit"
+                tone="onBrand"
+                testID="shelf-basket-count"
+              >
                 {look.lines}
-              </Text>
+              </QetoText>
             </View>
           ) : null}
         </Animated.View>
       </Pressable>
       {look.empty ? (
         <View style={[styles.button, styles.buttonEmpty]} testID="shelf-basket-empty">
-          <Text style={styles.emptyText}>{tr('أضف أصنافك لتبدأ التسوق')}</Text>
+          <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.emptyText}>
+            {tr('أضف أصنافك لتبدأ التسوق')}
+          </QetoText>
         </View>
       ) : (
         <Pressable
@@ -235,8 +239,19 @@ export function ShelfBasket(props: {
           style={[styles.button, styles.buttonFull]}
         >
           <View style={styles.buttonTexts}>
-            <Text style={styles.buttonTitle}>{tr('إتمام الطلب')}</Text>
-            {second !== null ? <Text style={styles.buttonStops}>{second}</Text> : null}
+            <QetoText weight="extrabold" tone="onBrand">
+              {tr('إتمام الطلب')}
+            </QetoText>
+            {second !== null ? (
+              <QetoText
+                variant="labelSmall"
+                weight="inherit"
+                tone="onBrand"
+                style={styles.buttonStops}
+              >
+                {second}
+              </QetoText>
+            ) : null}
           </View>
           <RowChevron size={22} color={KitColors.white} />
         </Pressable>
@@ -249,9 +264,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingTop: 10,
+    gap: Space.md,
+    paddingHorizontal: Space.mdPlus,
+    paddingTop: Space.smPlus,
     backgroundColor: KitColors.white,
     borderTopWidth: 1,
     borderTopColor: KitColors.border,
@@ -283,17 +298,12 @@ const styles = StyleSheet.create({
     minWidth: 22,
     height: 22,
     borderRadius: Radius.r11,
-    paddingHorizontal: 5,
+    paddingHorizontal: Space.s5,
     backgroundColor: KitColors.brand,
     borderWidth: 1.5,
     borderColor: KitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  badgeText: {
-    color: KitColors.white,
-    fontSize: FontSize.caption,
-    fontWeight: FontWeight.extrabold,
   },
   button: {
     flex: 1,
@@ -302,16 +312,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: Space.mdPlus,
   },
   buttonEmpty: { backgroundColor: KitColors.faint },
   buttonFull: { backgroundColor: KitColors.brand, justifyContent: 'space-between' },
-  emptyText: { color: KitColors.secondary, fontSize: FontSize.bodySmall, textAlign: 'center' },
+  emptyText: { textAlign: 'center' },
   buttonTexts: { flex: 1 },
-  buttonTitle: {
-    color: KitColors.white,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-  },
-  buttonStops: { color: KitColors.white, fontSize: FontSize.labelSmall, opacity: 0.9 },
+  buttonStops: { opacity: 0.9 },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, Radius, FontSize, FontWeight, KitColors } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import type { ProductModel } from '@/domain/products/product_model';
 import { QetoChip } from '@/core/widgets/qeto_chip';
 
@@ -13,8 +14,12 @@ import { sameWeight, weightChoices, weightLabel } from './nearest_shelves';
 export async function showWeightSheet(product: ProductModel, held: number): Promise<number | null> {
   const chosen = await showQetoSheet<number>((close) => (
     <View style={styles.sheet} testID="weight-sheet">
-      <Text style={styles.title}>{tr('كم تريد من {p1}؟', { p1: product.name })}</Text>
-      <Text style={styles.note}>{tr('الوزن تقريبي، والسعر حسب الفاتورة.')}</Text>
+      <QetoText variant="title" weight="extrabold" tone="text">
+        {tr('كم تريد من {p1}؟', { p1: product.name })}
+      </QetoText>
+      <QetoText variant="bodySmall" weight="inherit" tone="muted">
+        {tr('الوزن تقريبي، والسعر حسب الفاتورة.')}
+      </QetoText>
       <View style={styles.chips}>
         {weightChoices(product.quantityStep).map((w) => {
           const selected = sameWeight(w, held);
@@ -26,9 +31,14 @@ export async function showWeightSheet(product: ProductModel, held: number): Prom
               selected={selected}
               onPress={() => close(w)}
             >
-              <Text style={[styles.chipText, selected ? styles.chipTextOn : null]}>
+              <QetoText
+                variant="body"
+                weight={selected ? 'bold' : 'inherit'}
+                face={selected ? 'inherit' : undefined}
+                tone={selected ? 'brand' : 'text'}
+              >
                 {weightLabel(product.unitLabel, w)}
-              </Text>
+              </QetoText>
             </QetoChip>
           );
         })}
@@ -43,17 +53,8 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     borderTopLeftRadius: Radius.r24,
     borderTopRightRadius: Radius.r24,
-    padding: 20,
-    gap: 10,
+    padding: Space.xl,
+    gap: Space.smPlus,
   },
-  title: {
-    fontSize: FontSize.title,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.text,
-  },
-  note: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
-  chipText: { fontSize: FontSize.body, color: KitColors.text },
-  chipTextOn: { color: KitColors.brand, fontWeight: FontWeight.bold },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm, marginTop: Space.xsPlus },
 });

@@ -1,12 +1,12 @@
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { EmptyStateWidget } from '@/core/widgets/empty_state_widget';
-import { KitColors, AlphaPalette, FontWeight, FontSize, Radius } from '@/core/theme/kit';
+import { AlphaPalette, FontWeight, KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
@@ -87,7 +87,15 @@ export function NotificationsScreen(props: NotificationsScreenProps): React.JSX.
             style={styles.action}
             testID="notifications-read-all"
           >
-            <Text style={styles.actionText}>{tr('تعليم الكل كمقروء')}</Text>
+            <QetoText
+              variant="bodySmall"
+              weight="bold"
+              face="inherit"
+              tone="brand"
+              style={styles.actionText}
+            >
+              {tr('تعليم الكل كمقروء')}
+            </QetoText>
           </Pressable>,
         ]
       : [];
@@ -104,7 +112,15 @@ export function NotificationsScreen(props: NotificationsScreenProps): React.JSX.
       body = (
         <View style={styles.centre} testID="notifications-failed">
           <MaterialIcons name="cloud-off" size={48} color={KitColors.lightGrey} />
-          <Text style={styles.failedTitle}>{tr('تعذّر تحميل الإشعارات')}</Text>
+          <QetoText
+            variant="titleSmall"
+            weight="bold"
+            face="inherit"
+            tone="text"
+            style={styles.failedTitle}
+          >
+            {tr('تعذّر تحميل الإشعارات')}
+          </QetoText>
           <View style={styles.retry}>
             <QetoButton
               label={tr('إعادة المحاولة')}
@@ -155,7 +171,7 @@ export function NotificationsScreen(props: NotificationsScreenProps): React.JSX.
       <QetoHeaderGlow height={GLOW_HEIGHT}>
         <QetoAppBar
           title={
-            <QetoText variant="headline" numberOfLines={1}>
+            <QetoText variant="titleLarge" weight="bold" tone="text" numberOfLines={1}>
               {tr('الإشعارات')}
             </QetoText>
           }
@@ -191,13 +207,20 @@ const NotificationTile = React.memo(function NotificationTile(props: {
         <MaterialIcons name={iconFor(item.eventType)} size={22} color={KitColors.brand} />
       </View>
       <View style={styles.texts}>
-        <Text
-          style={[styles.tileTitle, { fontWeight: unread ? FontWeight.bold : FontWeight.semibold }]}
+        <QetoText
+          variant="body"
+          weight="inherit"
+          tone="text"
+          style={[{ fontWeight: unread ? FontWeight.bold : FontWeight.semibold }]}
         >
           {item.title}
-        </Text>
-        <Text style={styles.tileBody}>{item.body}</Text>
-        <Text style={styles.age}>{relativeTime(item.createdAt)}</Text>
+        </QetoText>
+        <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.tileBody}>
+          {item.body}
+        </QetoText>
+        <QetoText variant="caption" weight="inherit" tone="faint" style={styles.age}>
+          {relativeTime(item.createdAt)}
+        </QetoText>
       </View>
       {unread ? <View style={styles.dot} testID={`notification-${item.id}-dot`} /> : null}
     </Pressable>
@@ -207,29 +230,23 @@ const NotificationTile = React.memo(function NotificationTile(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xxl },
   // A long action (Russian) wraps onto a second line instead of breaking the title's word.
-  action: { paddingHorizontal: 10, paddingVertical: 8, maxWidth: 160 },
+  action: { paddingHorizontal: Space.smPlus, paddingVertical: Space.sm, maxWidth: 160 },
   actionText: {
-    color: KitColors.brand,
-    fontSize: FontSize.bodySmall,
-    fontWeight: FontWeight.bold,
     textAlign: 'center',
   },
   failedTitle: {
-    marginTop: 16,
-    fontSize: FontSize.titleSmall,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
+    marginTop: Space.lg,
     textAlign: 'center',
   },
-  retry: { marginTop: 16, width: 200 },
+  retry: { marginTop: Space.lg, width: 200 },
   list: { padding: LIST_PADDING },
   gap: { height: ROW_GAP },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
+    padding: Space.md,
     borderRadius: Radius.r16,
     borderWidth: 1,
   },
@@ -243,15 +260,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginHorizontal: 12 },
-  tileTitle: { fontSize: FontSize.body, color: KitColors.text },
+  texts: { flex: 1, marginHorizontal: Space.md },
   tileBody: {
-    fontSize: FontSize.bodySmall,
     lineHeight: 13 * 1.4,
-    color: KitColors.secondary,
-    marginTop: 2,
+    marginTop: Space.xxs,
   },
-  age: { fontSize: FontSize.caption, color: KitColors.lightGrey, marginTop: 4 },
+  age: { marginTop: Space.xs },
   dot: {
     width: DOT_SIZE,
     height: DOT_SIZE,

@@ -1,3 +1,4 @@
+import { Space } from '@/core/theme/kit';
 import { FlashList } from '@/core/widgets/flash_list';
 import React, { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
@@ -130,5 +131,5 @@ export function AssistantMessageList(props: {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingVertical: 12 },
+  content: { paddingHorizontal: Space.lg, paddingVertical: Space.md },
 });

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type View as ViewType,
 } from 'react-native';
@@ -14,8 +13,9 @@ import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cub
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { logger } from '@/core/utils/logger';
 import { measureAnchor, showAnchoredMenu } from '@/core/widgets/anchored_menu';
-import { KitColors, Palette, FontSize, FontWeight, Radius } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ProductModel } from '@/domain/products/product_model';
 
@@ -244,9 +244,14 @@ export function OrderAssistantScreen(props: OrderAssistantScreenProps): React.JS
   } else if (conversation === null) {
     body = (
       <View style={styles.center}>
-        <Text testID="assistant-open-error" style={styles.error}>
+        <QetoText
+          variant="body"
+          weight="inherit"
+          testID="assistant-open-error"
+          style={styles.error}
+        >
           {state.error ?? tr('ما قدرنا نفتح المحادثة.')}
-        </Text>
+        </QetoText>
         <AssistantButton
           testID="assistant-open-again"
           label={tr('جرّب كمان مرة')}
@@ -284,7 +289,9 @@ export function OrderAssistantScreen(props: OrderAssistantScreenProps): React.JS
           onPress={close}
         />
         <View style={styles.headerMiddle}>
-          <Text style={styles.caption}>{tr('التسليم إلى')}</Text>
+          <QetoText variant="caption" weight="inherit" style={styles.caption}>
+            {tr('التسليم إلى')}
+          </QetoText>
           <Pressable
             testID="assistant-address-pill"
             accessibilityRole="button"
@@ -300,9 +307,16 @@ export function OrderAssistantScreen(props: OrderAssistantScreenProps): React.JS
             ) : (
               <MaterialIcons name="location-on" size={16} color={AssistantColors.brand} />
             )}
-            <Text testID="assistant-address" numberOfLines={1} style={styles.pillText}>
+            <QetoText
+              variant="body"
+              weight="bold"
+              face="inherit"
+              testID="assistant-address"
+              numberOfLines={1}
+              style={styles.pillText}
+            >
               {shortOf(address)}
-            </Text>
+            </QetoText>
             <MaterialIcons name="keyboard-arrow-down" size={18} color={Palette.gray800} />
           </Pressable>
         </View>
@@ -343,19 +357,17 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.sm,
     backgroundColor: KitColors.white,
     borderBottomWidth: 1,
     borderBottomColor: KitColors.border,
   },
-  headerMiddle: { flex: 1, alignItems: 'center', gap: 2 },
-  caption: { fontSize: FontSize.caption, color: AssistantColors.grey },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  headerMiddle: { flex: 1, alignItems: 'center', gap: Space.xxs },
+  caption: { color: AssistantColors.grey },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: Space.xs },
   pillText: {
     maxWidth: 170,
-    fontSize: FontSize.body,
-    fontWeight: FontWeight.bold,
     color: Palette.gray800,
   },
   round: {
@@ -368,11 +380,17 @@ const styles = StyleSheet.create({
   roundFilled: { backgroundColor: KitColors.faint },
   roundOutlined: { borderWidth: 1.6, borderColor: Palette.gray800 },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
-  error: { color: AssistantColors.grey, textAlign: 'center', fontSize: FontSize.body },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Space.mdPlus,
+    padding: Space.xxl,
+  },
+  error: { color: AssistantColors.grey, textAlign: 'center' },
   barStrip: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.sm,
     backgroundColor: KitColors.white,
     borderTopWidth: 1,
     borderTopColor: KitColors.border,

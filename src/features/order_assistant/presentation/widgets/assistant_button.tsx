@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { KitColors, FontSize, Radius, FontWeight, Palette, AlphaPalette } from '@/core/theme/kit';
+import { AlphaPalette, FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 import { AssistantColors } from './assistant_colors';
@@ -30,14 +31,13 @@ export function AssistantButton(props: AssistantButtonProps): React.JSX.Element 
     <ActivityIndicator size={20} color={primary ? KitColors.white : AssistantColors.brand} />
   ) : (
     <View style={styles.content}>
-      <Text
-        style={[
-          styles.label,
-          { fontSize: compact ? FontSize.body : FontSize.bodyLargePlus, color: textColour },
-        ]}
+      <QetoText
+        weight="bold"
+        face="inherit"
+        style={[{ fontSize: compact ? FontSize.body : FontSize.bodyLargePlus, color: textColour }]}
       >
         {props.label}
-      </Text>
+      </QetoText>
       {props.trailingIcon !== undefined && (
         <MaterialIcons name={props.trailingIcon} size={18} color={textColour} />
       )}
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Space.lg,
   },
   shadow: {
     shadowColor: AssistantColors.brand,
@@ -94,6 +94,5 @@ const styles = StyleSheet.create({
   },
   faded: { backgroundColor: AlphaPalette.brand35 },
   plain: { backgroundColor: KitColors.faint },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  label: { fontWeight: FontWeight.bold },
+  content: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
 });

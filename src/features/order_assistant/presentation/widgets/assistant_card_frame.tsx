@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KitColors, Radius, Palette } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 
 /** The white card every assistant card sits in. */
 export function AssistantCardFrame(props: {
@@ -19,7 +19,7 @@ export function AssistantCardFrame(props: {
 const styles = StyleSheet.create({
   frame: {
     alignSelf: 'stretch',
-    marginTop: 8,
+    marginTop: Space.sm,
     borderRadius: Radius.r20,
     borderWidth: 1,
     borderColor: KitColors.border,

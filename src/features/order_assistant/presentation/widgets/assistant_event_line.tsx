@@ -1,23 +1,23 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AssistantColors } from './assistant_colors';
-import { FontSize } from '@/core/theme/kit';
+import { Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 /** A one-line notice of the conversation, centred. */
 export function AssistantEventLine(props: { readonly text: string }): React.JSX.Element {
   return (
-    <Text testID="assistant-event" style={styles.line}>
+    <QetoText variant="labelSmall" weight="inherit" testID="assistant-event" style={styles.line}>
       {props.text}
-    </Text>
+    </QetoText>
   );
 }
 
 const styles = StyleSheet.create({
   line: {
     textAlign: 'center',
-    fontSize: FontSize.labelSmall,
     color: AssistantColors.grey,
-    marginVertical: 8,
+    marginVertical: Space.sm,
   },
 });

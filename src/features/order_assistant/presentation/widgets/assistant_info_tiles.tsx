@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { isolated } from '@/core/l10n/bidi_text';
-import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type {
   HandoffCard,
@@ -28,11 +29,13 @@ export function HandoffTile(props: {
           <MaterialIcons name="support-agent" size={22} color={KitColors.brand} />
         </View>
         <View style={styles.flex}>
-          <Text style={styles.bold}>{card.title}</Text>
+          <QetoText variant="body" weight="bold" face="inherit" style={styles.bold}>
+            {card.title}
+          </QetoText>
           {card.ticketId !== null && (
-            <Text style={styles.grey}>
+            <QetoText variant="labelSmall" weight="inherit" style={styles.grey}>
               {tr('رقم التذكرة {p1}', { p1: isolated(String(card.ticketId)) })}
-            </Text>
+            </QetoText>
           )}
         </View>
       </View>
@@ -54,13 +57,19 @@ export function OffersTile(props: { readonly card: OffersCard }): React.JSX.Elem
         <View key={`${coupon.code}-${i}`} style={[styles.line, i > 0 && styles.divider]}>
           <MaterialIcons name="local-offer" size={20} color={KitColors.brand} />
           <View style={styles.flex}>
-            <Text style={styles.bold}>{coupon.headline}</Text>
+            <QetoText variant="body" weight="bold" face="inherit" style={styles.bold}>
+              {coupon.headline}
+            </QetoText>
             {!coupon.usable && (coupon.reason ?? '') !== '' && (
-              <Text style={styles.grey}>{coupon.reason}</Text>
+              <QetoText variant="labelSmall" weight="inherit" style={styles.grey}>
+                {coupon.reason}
+              </QetoText>
             )}
           </View>
           <View style={styles.code}>
-            <Text style={styles.codeText}>{coupon.code}</Text>
+            <QetoText weight="bold" face="inherit" tone="brand" style={styles.codeText}>
+              {coupon.code}
+            </QetoText>
           </View>
         </View>
       ))}
@@ -78,13 +87,15 @@ export function OrdersTile(props: { readonly card: OrdersCard }): React.JSX.Elem
             <View key={order.id} style={styles.line}>
               <MaterialIcons name="receipt-long" size={20} color={AssistantColors.grey} />
               <View style={styles.flex}>
-                <Text style={styles.bold}>
+                <QetoText variant="body" weight="bold" face="inherit" style={styles.bold}>
                   {tr('طلب #{p1}{p2}', {
                     p1: order.number,
                     p2: order.storeName === null ? '' : ` · ${order.storeName}`,
                   })}
-                </Text>
-                <Text style={styles.grey}>{order.statusLabel}</Text>
+                </QetoText>
+                <QetoText variant="labelSmall" weight="inherit" style={styles.grey}>
+                  {order.statusLabel}
+                </QetoText>
               </View>
             </View>
           ))}
@@ -95,8 +106,13 @@ export function OrdersTile(props: { readonly card: OrdersCard }): React.JSX.Elem
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1, gap: 2 },
-  handoffHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
+  flex: { flex: 1, gap: Space.xxs },
+  handoffHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.smPlus,
+    marginBottom: Space.md,
+  },
   agent: {
     width: 40,
     height: 40,
@@ -105,18 +121,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: KitColors.brandTint,
   },
-  bold: { fontSize: FontSize.body, fontWeight: FontWeight.bold, color: AssistantColors.text },
-  grey: { fontSize: FontSize.labelSmall, color: AssistantColors.grey },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  bold: { color: AssistantColors.text },
+  grey: { color: AssistantColors.grey },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.smPlus,
+    paddingVertical: Space.sm,
+  },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: KitColors.border },
   code: {
     borderRadius: Radius.r8,
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
     backgroundColor: KitColors.brandTint,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xs,
   },
-  codeText: { color: KitColors.brand, fontWeight: FontWeight.bold, letterSpacing: 1 },
-  ordersPadding: { paddingHorizontal: 14, paddingVertical: 6 },
+  codeText: { letterSpacing: 1 },
+  ordersPadding: { paddingHorizontal: Space.mdPlus, paddingVertical: Space.xsPlus },
 });

@@ -1,11 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { makeAudioRecorder } from '@/core/platform/audio_recorder';
 import type { AudioRecorderPlatform } from '@/core/platform/audio_recorder_types';
 import { sharedSpeechRecognizer } from '@/core/platform/speech_recognition';
 import type { SpeechRecognizer } from '@/core/platform/speech_recognition_types';
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { VoiceRecorderController } from '@/features/chat';
 
@@ -13,7 +15,7 @@ import { AssistantColors } from './assistant_colors';
 import { AssistantInputBarState, type AssistantInputBarProps } from './assistant_input_bar_state';
 import { AssistantPulsingDot } from './assistant_pulsing_dot';
 import type { AssistantTextController } from './assistant_text_controller';
-import { AlphaPalette, FontSize, KitColors, Palette, Radius } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 
 /** What the screen reaches through the bar's ref. */
 export interface AssistantInputBarHandle {
@@ -97,9 +99,9 @@ export const AssistantInputBar = React.forwardRef<
     return (
       <View testID="assistant-recording" style={[styles.box, styles.row]}>
         <AssistantPulsingDot />
-        <Text style={styles.recordingText}>
+        <QetoText variant="body" weight="inherit" style={styles.recordingText}>
           {tr('عم سجّل... {seconds}s', { seconds: bar.seconds })}
-        </Text>
+        </QetoText>
         <Circle
           testID="assistant-recording-bin"
           icon="delete-outline"
@@ -129,7 +131,7 @@ export const AssistantInputBar = React.forwardRef<
       <TextInput
         ref={input}
         testID="assistant-input"
-        style={styles.field}
+        style={[textStyleOf({ variant: 'bodyLarge', weight: 'inherit' }), styles.field]}
         value={text}
         selection={
           controller.caret === null ? undefined : { start: controller.caret, end: controller.caret }
@@ -179,20 +181,19 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.faint,
     borderWidth: 1,
     borderColor: 'transparent',
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xsPlus,
     minHeight: 52,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   listening: { borderColor: AlphaPalette.brand50 },
   field: {
     flex: 1,
     maxHeight: 110,
-    fontSize: FontSize.bodyLarge,
     color: Palette.gray800,
-    paddingVertical: 8,
+    paddingVertical: Space.sm,
   },
-  recordingText: { flex: 1, fontSize: FontSize.body, color: AssistantColors.grey },
+  recordingText: { flex: 1, color: AssistantColors.grey },
   circle: {
     width: 40,
     height: 40,

@@ -1,10 +1,11 @@
+import { Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialCommunityIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AssistantColors } from './assistant_colors';
 import type { AssistantIconName } from './assistant_pill';
-import { FontSize, FontWeight } from '@/core/theme/kit';
 
 /** One entry of the assistant screen's options menu. */
 export function AssistantMenuRow(props: {
@@ -14,12 +15,14 @@ export function AssistantMenuRow(props: {
   return (
     <View style={styles.row}>
       <MaterialCommunityIcons name={props.icon} size={20} color={AssistantColors.text} />
-      <Text style={styles.label}>{props.label}</Text>
+      <QetoText variant="body" weight="semibold" face="inherit" style={styles.label}>
+        {props.label}
+      </QetoText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  label: { fontSize: FontSize.body, fontWeight: FontWeight.semibold, color: AssistantColors.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
+  label: { color: AssistantColors.text },
 });

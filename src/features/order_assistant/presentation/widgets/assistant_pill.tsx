@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialCommunityIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AssistantColors } from './assistant_colors';
-import { FontSize, FontWeight, KitColors, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 
 export type AssistantIconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -24,7 +25,9 @@ export function AssistantPill(props: {
       {props.icon !== null && (
         <MaterialCommunityIcons name={props.icon} size={17} color={AssistantColors.brand} />
       )}
-      <Text style={styles.label}>{props.label}</Text>
+      <QetoText variant="body" weight="bold" face="inherit" style={styles.label}>
+        {props.label}
+      </QetoText>
     </Pressable>
   );
 }
@@ -33,13 +36,13 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
+    gap: Space.xsPlus,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.s9,
     borderRadius: Radius.r22,
     borderWidth: 1,
     borderColor: AssistantColors.pillBorder,
     backgroundColor: KitColors.white,
   },
-  label: { fontSize: FontSize.body, fontWeight: FontWeight.bold, color: AssistantColors.text },
+  label: { color: AssistantColors.text },
 });

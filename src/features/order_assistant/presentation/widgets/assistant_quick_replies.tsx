@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { Space } from '@/core/theme/kit';
 import type { AssistantConversation } from '@/features/order_assistant/data/models/assistant_conversation';
 
 import { AssistantPill } from './assistant_pill';
@@ -35,5 +36,5 @@ export function AssistantQuickReplies(props: {
 
 const styles = StyleSheet.create({
   strip: { height: 44, flexGrow: 0 },
-  content: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  content: { paddingHorizontal: Space.lg, gap: Space.sm, alignItems: 'center' },
 });

@@ -1,12 +1,13 @@
+import { Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 
 import { AssistantAvatar } from './assistant_avatar';
 import { AssistantColors } from './assistant_colors';
-import { FontSize, FontWeight } from '@/core/theme/kit';
 
 const AVATAR = 32;
 
@@ -19,7 +20,7 @@ export function AssistantRow(props: {
   return (
     <View
       testID={props.testID ?? 'assistant-row'}
-      style={[styles.row, { marginTop: props.showHeader ? 10 : 2 }]}
+      style={[styles.row, { marginTop: props.showHeader ? Space.smPlus : Space.xxs }]}
     >
       <View style={styles.avatarColumn}>
         {props.showHeader && <AssistantAvatar size={AVATAR} />}
@@ -27,7 +28,9 @@ export function AssistantRow(props: {
       <View style={styles.column}>
         {props.showHeader && (
           <View testID="assistant-name" style={styles.nameLine}>
-            <Text style={styles.name}>{tr('قيتو')}</Text>
+            <QetoText variant="bodySmall" weight="black" face="inherit" style={styles.name}>
+              {tr('قيتو')}
+            </QetoText>
             <MaterialIcons name="verified" size={14} color={AssistantColors.brand} />
           </View>
         )}
@@ -38,9 +41,9 @@ export function AssistantRow(props: {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingEnd: 24, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingEnd: Space.xxl, gap: Space.sm },
   avatarColumn: { width: AVATAR },
-  column: { flex: 1, alignItems: 'flex-start', gap: 6 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  name: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.black, color: AssistantColors.text },
+  column: { flex: 1, alignItems: 'flex-start', gap: Space.xsPlus },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: Space.xs },
+  name: { color: AssistantColors.text },
 });

@@ -1,11 +1,12 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialCommunityIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 
 import { AssistantColors } from './assistant_colors';
-import { FontSize, FontWeight, Radius } from '@/core/theme/kit';
+import { Radius, Space } from '@/core/theme/kit';
 
 /** The title of the notice that a request became `count` orders. */
 export function splitTitle(count: number): string {
@@ -20,10 +21,12 @@ export function AssistantSplitNotice(props: { readonly count: number }): React.J
     <View testID="assistant-split-notice" style={styles.box}>
       <MaterialCommunityIcons name="call-split" size={22} color={AssistantColors.brown} />
       <View style={styles.texts}>
-        <Text style={styles.title}>{splitTitle(props.count)}</Text>
-        <Text style={styles.body}>
+        <QetoText variant="body" weight="black" face="inherit" style={styles.title}>
+          {splitTitle(props.count)}
+        </QetoText>
+        <QetoText variant="labelSmall" weight="inherit" style={styles.body}>
           {tr('كل طلب إله كابتن وأجرة توصيل. راجع الأول وأرسله، وسلة اللي بعده بتنفتح لحالها.')}
-        </Text>
+        </QetoText>
       </View>
     </View>
   );
@@ -32,14 +35,14 @@ export function AssistantSplitNotice(props: { readonly count: number }): React.J
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
-    gap: 10,
-    padding: 12,
+    gap: Space.smPlus,
+    padding: Space.md,
     borderRadius: Radius.r14,
     borderWidth: 1,
     borderColor: AssistantColors.amberBorder,
     backgroundColor: AssistantColors.amberBox,
   },
-  texts: { flex: 1, gap: 2 },
-  title: { fontSize: FontSize.body, fontWeight: FontWeight.black, color: AssistantColors.brown },
-  body: { fontSize: FontSize.labelSmall, color: AssistantColors.brown },
+  texts: { flex: 1, gap: Space.xxs },
+  title: { color: AssistantColors.brown },
+  body: { color: AssistantColors.brown },
 });

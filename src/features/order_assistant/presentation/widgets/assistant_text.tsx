@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AssistantColors, BUBBLE_RADIUS, BUBBLE_SHARP_RADIUS } from './assistant_colors';
 import { markupPieces } from './assistant_markup';
-import { FontSize, FontWeight, KitColors } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 /** The white bubble of the assistant's side, sharp at the top of the start side. */
 export function AssistantBubble(props: {
@@ -21,17 +22,23 @@ export function AssistantBubble(props: {
 export function AssistantText(props: { readonly text: string }): React.JSX.Element {
   return (
     <AssistantBubble testID="assistant-text">
-      <Text selectable style={styles.text}>
+      <QetoText variant="bodyLarge" weight="inherit" selectable style={styles.text}>
         {markupPieces(props.text).map((piece, i) =>
           piece.bold ? (
-            <Text key={i} testID="assistant-bold" style={styles.bold}>
+            <QetoText
+              weight="extrabold"
+              face="inherit"
+              key={i}
+              testID="assistant-bold"
+              style={styles.bold}
+            >
               {piece.text}
-            </Text>
+            </QetoText>
           ) : (
             piece.text
           ),
         )}
-      </Text>
+      </QetoText>
     </AssistantBubble>
   );
 }
@@ -40,12 +47,12 @@ const styles = StyleSheet.create({
   bubble: {
     alignSelf: 'flex-start',
     backgroundColor: KitColors.white,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.smPlus,
     borderRadius: BUBBLE_RADIUS,
     borderTopStartRadius: BUBBLE_SHARP_RADIUS,
     boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.08)',
   },
-  text: { fontSize: FontSize.bodyLarge, lineHeight: 24, color: AssistantColors.text },
-  bold: { fontWeight: FontWeight.extrabold, color: AssistantColors.brand },
+  text: { lineHeight: 24, color: AssistantColors.text },
+  bold: { color: AssistantColors.brand },
 });

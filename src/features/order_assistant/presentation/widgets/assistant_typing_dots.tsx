@@ -5,7 +5,7 @@ import { useLoaderCycle } from '@/core/widgets/loader_cycle';
 
 import { AssistantColors } from './assistant_colors';
 import { AssistantBubble } from './assistant_text';
-import { Radius } from '@/core/theme/kit';
+import { Radius, Space } from '@/core/theme/kit';
 
 const CYCLE_MS = 1200;
 const DOTS = [0, 1, 2] as const;
@@ -40,6 +40,6 @@ export function AssistantTypingDots(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  dots: { flexDirection: 'row', gap: 5, paddingVertical: 6 },
+  dots: { flexDirection: 'row', gap: Space.s5, paddingVertical: Space.xsPlus },
   dot: { width: 8, height: 8, borderRadius: Radius.r4, backgroundColor: AssistantColors.brand },
 });

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
 
 import { AssistantColors, BUBBLE_RADIUS, BUBBLE_SHARP_RADIUS } from './assistant_colors';
-import { FontSize, FontWeight, KitColors } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { useSvgId } from '@/core/widgets/use_svg_id';
 
 /** The customer's own message; a failed one offers to send it again or drop it. */
@@ -36,22 +37,32 @@ export function AssistantUserBubble(props: {
             <Rect width="100%" height="100%" fill={`url(#${gradientId})`} />
           </Svg>
         )}
-        <Text style={[styles.text, { color: failed ? AssistantColors.text : KitColors.white }]}>
+        <QetoText
+          variant="bodyLarge"
+          weight="inherit"
+          style={[styles.text, { color: failed ? AssistantColors.text : KitColors.white }]}
+        >
           {props.text}
-        </Text>
+        </QetoText>
       </View>
       {failed && (
         <View testID="assistant-failed-line" style={styles.failedLine}>
-          <Text style={styles.error}>{props.error ?? tr('ما انبعتت')}</Text>
+          <QetoText variant="labelSmall" weight="inherit" style={styles.error}>
+            {props.error ?? tr('ما انبعتت')}
+          </QetoText>
           <Pressable testID="assistant-retry" accessibilityRole="button" onPress={props.onRetry}>
-            <Text style={styles.retry}>{tr('أعد الإرسال')}</Text>
+            <QetoText variant="labelSmall" weight="bold" face="inherit" style={styles.retry}>
+              {tr('أعد الإرسال')}
+            </QetoText>
           </Pressable>
           <Pressable
             testID="assistant-discard"
             accessibilityRole="button"
             onPress={props.onDiscard}
           >
-            <Text style={styles.discard}>{tr('حذف')}</Text>
+            <QetoText variant="labelSmall" weight="inherit" style={styles.discard}>
+              {tr('حذف')}
+            </QetoText>
           </Pressable>
         </View>
       )}
@@ -60,23 +71,26 @@ export function AssistantUserBubble(props: {
 }
 
 const styles = StyleSheet.create({
-  side: { alignItems: 'flex-end', marginTop: 8 },
+  side: { alignItems: 'flex-end', marginTop: Space.sm },
   bubble: {
     overflow: 'hidden',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.smPlus,
     borderRadius: BUBBLE_RADIUS,
     borderTopEndRadius: BUBBLE_SHARP_RADIUS,
   },
   sent: { boxShadow: '0px 4px 12px rgba(228, 49, 31, 0.3)' },
   failed: { backgroundColor: KitColors.white, borderWidth: 1, borderColor: AssistantColors.brand },
-  text: { fontSize: FontSize.bodyLarge, lineHeight: 22 },
-  failedLine: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
-  error: { fontSize: FontSize.labelSmall, color: AssistantColors.brand, flexShrink: 1 },
+  text: { lineHeight: 22 },
+  failedLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.smPlus,
+    marginTop: Space.xs,
+  },
+  error: { color: AssistantColors.brand, flexShrink: 1 },
   retry: {
-    fontSize: FontSize.labelSmall,
-    fontWeight: FontWeight.bold,
     color: AssistantColors.brand,
   },
-  discard: { fontSize: FontSize.labelSmall, color: AssistantColors.grey },
+  discard: { color: AssistantColors.grey },
 });

@@ -1,12 +1,13 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import type { AssistantConversation } from '@/features/order_assistant/data/models/assistant_conversation';
 
 import { AssistantAvatar } from './assistant_avatar';
 import { AssistantColors } from './assistant_colors';
 import { AssistantPill, type AssistantIconName } from './assistant_pill';
-import { FontSize, FontWeight } from '@/core/theme/kit';
 
 const SUGGESTION_ICONS: Readonly<Record<string, AssistantIconName>> = {
   delivery: 'navigation-variant',
@@ -30,8 +31,12 @@ export function AssistantWelcomeView(props: {
   return (
     <ScrollView testID="assistant-welcome" contentContainerStyle={styles.page}>
       <AssistantAvatar size={56} />
-      <Text style={styles.title}>{welcome.title}</Text>
-      <Text style={styles.subtitle}>{welcome.subtitle}</Text>
+      <QetoText variant="displayLarge" weight="black" face="inherit" style={styles.title}>
+        {welcome.title}
+      </QetoText>
+      <QetoText variant="bodyLarge" weight="inherit" style={styles.subtitle}>
+        {welcome.subtitle}
+      </QetoText>
       <View style={styles.pills}>
         {suggestions.map((s, i) => (
           <AssistantPill
@@ -48,13 +53,17 @@ export function AssistantWelcomeView(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  page: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.xxl,
+    gap: Space.md,
+  },
   title: {
-    fontSize: FontSize.displayLarge,
-    fontWeight: FontWeight.black,
     color: AssistantColors.text,
     textAlign: 'center',
   },
-  subtitle: { fontSize: FontSize.bodyLarge, color: AssistantColors.grey, textAlign: 'center' },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  subtitle: { color: AssistantColors.grey, textAlign: 'center' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Space.sm },
 });

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { DraftGroup } from '@/features/order_assistant/data/models/draft_group';
 import { VoiceOrderItem } from '@/features/order_assistant/data/models/voice_order_item';
@@ -53,7 +54,9 @@ export function DraftEditSheet(props: {
   return (
     <SafeAreaView edges={['bottom']} testID="assistant-edit-sheet" style={styles.sheet}>
       <View style={styles.titleRow}>
-        <Text style={styles.title}>{tr('تعديل الطلب')}</Text>
+        <QetoText variant="titleLarge" weight="extrabold" face="inherit" style={styles.title}>
+          {tr('تعديل الطلب')}
+        </QetoText>
         <Pressable
           testID="assistant-edit-close"
           accessibilityRole="button"
@@ -72,22 +75,30 @@ export function DraftEditSheet(props: {
               testID={`assistant-edit-item-${item.id}`}
               style={[styles.row, i > 0 && styles.divider]}
             >
-              <Text
+              <QetoText
+                variant="bodyPlus"
+                weight="inherit"
                 testID="assistant-edit-name"
                 numberOfLines={2}
                 style={[styles.name, quantity === 0 && styles.struck]}
               >
                 {item.product?.name ?? item.name}
-              </Text>
+              </QetoText>
               <StepButton
                 testID="assistant-edit-minus"
                 icon="remove"
                 label={tr('أنقص')}
                 onPress={() => change(item.id, -1)}
               />
-              <Text testID="assistant-edit-quantity" style={styles.quantity}>
+              <QetoText
+                variant="bodyLarge"
+                weight="extrabold"
+                face="inherit"
+                testID="assistant-edit-quantity"
+                style={styles.quantity}
+              >
                 {VoiceOrderItem.formatQuantity(quantity)}
-              </Text>
+              </QetoText>
               <StepButton
                 testID="assistant-edit-plus"
                 icon="add"
@@ -117,16 +128,19 @@ export function showDraftEditSheet(group: DraftGroup): Promise<Operations | unde
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16, gap: 12 },
+  sheet: {
+    paddingHorizontal: Space.xl,
+    paddingTop: Space.lg,
+    paddingBottom: Space.lg,
+    gap: Space.md,
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: {
-    fontSize: FontSize.titleLarge,
-    fontWeight: FontWeight.extrabold,
     color: AssistantColors.text,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, paddingVertical: Space.smPlus },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: KitColors.border },
-  name: { flex: 1, fontSize: FontSize.bodyPlus, color: AssistantColors.text },
+  name: { flex: 1, color: AssistantColors.text },
   struck: { color: AssistantColors.grey, textDecorationLine: 'line-through' },
   step: {
     width: 32,
@@ -139,8 +153,6 @@ const styles = StyleSheet.create({
   quantity: {
     width: 44,
     textAlign: 'center',
-    fontSize: FontSize.bodyLarge,
-    fontWeight: FontWeight.extrabold,
     color: AssistantColors.text,
   },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
+import { QetoText } from '@/core/widgets/qeto_text';
 import type { DraftItem } from '@/features/order_assistant/data/models/draft_group';
 
 import { AssistantColors } from './assistant_colors';
@@ -30,22 +31,49 @@ export function DraftItemRow(props: {
     .join(' · ');
   const amount = draftItemAmount(item);
   let end: React.ReactNode = null;
-  if (item.unavailable) end = <Text style={styles.red}>{tr('مو متوفر')}</Text>;
-  else if (item.needsOptions) end = <Text style={styles.red}>{tr('اختار الحجم')}</Text>;
-  else if (amount !== null) end = <MoneyText amount={amount} style={styles.price} />;
+  if (item.unavailable)
+    end = (
+      <QetoText variant="label" weight="bold" face="inherit" tone="danger">
+        {tr('مو متوفر')}
+      </QetoText>
+    );
+  else if (item.needsOptions)
+    end = (
+      <QetoText variant="label" weight="bold" face="inherit" tone="danger">
+        {tr('اختار الحجم')}
+      </QetoText>
+    );
+  else if (amount !== null)
+    end = (
+      <MoneyText
+        variant="bodySmall"
+        weight="bold"
+        face="inherit"
+        amount={amount}
+        style={styles.price}
+      />
+    );
   return (
     <View testID={`assistant-draft-item-${item.id}`} style={styles.row}>
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{item.quantityLabel}</Text>
+        <QetoText variant="label" weight="extrabold" face="inherit" tone="brand">
+          {item.quantityLabel}
+        </QetoText>
       </View>
       <View style={styles.middle}>
-        <Text numberOfLines={2} style={[styles.name, item.unavailable && styles.struck]}>
+        <QetoText
+          variant="body"
+          weight="semibold"
+          face="inherit"
+          numberOfLines={2}
+          style={[styles.name, item.unavailable && styles.struck]}
+        >
           {item.product?.name ?? item.name}
-        </Text>
+        </QetoText>
         {under !== '' && (
-          <Text numberOfLines={1} style={styles.under}>
+          <QetoText variant="labelSmall" weight="inherit" numberOfLines={1} style={styles.under}>
             {under}
-          </Text>
+          </QetoText>
         )}
       </View>
       {end}
@@ -54,7 +82,7 @@ export function DraftItemRow(props: {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus, paddingVertical: Space.sm },
   badge: {
     minWidth: 38,
     alignItems: 'center',
@@ -62,14 +90,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxsPlus,
   },
-  badgeText: { color: KitColors.brand, fontWeight: FontWeight.extrabold, fontSize: FontSize.label },
-  middle: { flex: 1, gap: 2 },
-  name: { fontSize: FontSize.body, fontWeight: FontWeight.semibold, color: AssistantColors.text },
+  middle: { flex: 1, gap: Space.xxs },
+  name: { color: AssistantColors.text },
   struck: { color: AssistantColors.grey, textDecorationLine: 'line-through' },
-  under: { fontSize: FontSize.labelSmall, color: AssistantColors.grey },
-  red: { fontSize: FontSize.label, fontWeight: FontWeight.bold, color: KitColors.error },
-  price: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.bold, color: AssistantColors.text },
+  under: { color: AssistantColors.grey },
+  price: { color: AssistantColors.text },
 });

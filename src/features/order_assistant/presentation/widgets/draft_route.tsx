@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 import { AssistantColors } from './assistant_colors';
 
@@ -13,10 +14,19 @@ function Dot(): React.JSX.Element {
 function Line(props: { readonly label: string; readonly value: string }): React.JSX.Element {
   return (
     <View style={styles.line}>
-      <Text style={styles.label}>{props.label}</Text>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.value}>
+      <QetoText variant="labelSmall" weight="inherit" style={styles.label}>
+        {props.label}
+      </QetoText>
+      <QetoText
+        variant="bodySmallPlus"
+        weight="semibold"
+        face="inherit"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={styles.value}
+      >
         {props.value === '' ? '—' : props.value}
-      </Text>
+      </QetoText>
     </View>
   );
 }
@@ -44,21 +54,19 @@ export function DraftRoute(props: {
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
-    gap: 10,
+    gap: Space.smPlus,
     borderRadius: Radius.r14,
     backgroundColor: KitColors.faint,
-    padding: 12,
+    padding: Space.md,
   },
-  rail: { alignItems: 'center', paddingVertical: 5 },
+  rail: { alignItems: 'center', paddingVertical: Space.s5 },
   dot: { width: 8, height: 8, borderRadius: Radius.r4, backgroundColor: KitColors.brand },
   rule: { width: 1.5, flex: 1, minHeight: 18, backgroundColor: KitColors.border },
-  lines: { flex: 1, gap: 14 },
+  lines: { flex: 1, gap: Space.mdPlus },
   line: { flexDirection: 'row', alignItems: 'center' },
-  label: { width: 44, fontSize: FontSize.labelSmall, color: AssistantColors.grey },
+  label: { width: 44, color: AssistantColors.grey },
   value: {
     flex: 1,
-    fontSize: FontSize.bodySmallPlus,
-    fontWeight: FontWeight.semibold,
     color: AssistantColors.text,
   },
 });

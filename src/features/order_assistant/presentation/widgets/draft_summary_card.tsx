@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialCommunityIcons, MaterialIcons } from '@/core/widgets/vector_icons';
 import type { DraftGroup } from '@/features/order_assistant/data/models/draft_group';
 
@@ -91,7 +92,9 @@ function Hint(props: {
   return (
     <View testID="assistant-draft-hint" style={styles.hint}>
       <MaterialIcons name={props.icon} size={16} color={KitColors.brand} />
-      <Text style={styles.hintText}>{props.text}</Text>
+      <QetoText variant="label" weight="inherit" style={styles.hintText}>
+        {props.text}
+      </QetoText>
     </View>
   );
 }
@@ -120,20 +123,32 @@ export function DraftSummaryCard(props: {
         <SourceBadge group={group} />
         <View style={styles.titles}>
           <View style={styles.titleLine}>
-            <Text numberOfLines={1} style={styles.title}>
+            <QetoText
+              variant="bodyLarge"
+              weight="extrabold"
+              face="inherit"
+              numberOfLines={1}
+              style={styles.title}
+            >
               {group.pickupTitle}
-            </Text>
+            </QetoText>
             {props.total > 1 && (
               <View style={styles.numberBadge}>
-                <Text testID="assistant-draft-number" style={styles.numberText}>
+                <QetoText
+                  variant="caption"
+                  weight="bold"
+                  face="inherit"
+                  tone="onBrand"
+                  testID="assistant-draft-number"
+                >
                   {tr('طلب {index} من {total}', { index: props.number, total: props.total })}
-                </Text>
+                </QetoText>
               </View>
             )}
           </View>
-          <Text numberOfLines={1} style={styles.subtitle}>
+          <QetoText variant="labelSmall" weight="inherit" numberOfLines={1} style={styles.subtitle}>
             {draftSubtitle(group.kind, group.items.length)}
-          </Text>
+          </QetoText>
         </View>
         {group.items.length > 0 && (
           <Pressable
@@ -143,7 +158,9 @@ export function DraftSummaryCard(props: {
             style={styles.edit}
           >
             <MaterialIcons name="edit" size={14} color={KitColors.brand} />
-            <Text style={styles.editText}>{tr('تعديل')}</Text>
+            <QetoText variant="label" weight="bold" face="inherit" tone="brand">
+              {tr('تعديل')}
+            </QetoText>
           </Pressable>
         )}
       </View>
@@ -158,7 +175,9 @@ export function DraftSummaryCard(props: {
       ) : (
         (group.description ?? '') !== '' && (
           <View style={styles.items}>
-            <Text style={styles.description}>{group.description}</Text>
+            <QetoText variant="bodySmallPlus" weight="inherit" style={styles.description}>
+              {group.description}
+            </QetoText>
           </View>
         )
       )}
@@ -169,16 +188,32 @@ export function DraftSummaryCard(props: {
       {hasFees ? (
         <View style={styles.fee}>
           <MaterialIcons name="delivery-dining" size={16} color={AssistantColors.grey} />
-          <Text style={styles.feeText}>{tr('التوصيل تقريباً')}</Text>
-          <MoneyText amount={store.deliveryMin ?? 0} style={styles.feeText} />
-          <Text style={styles.feeText}>{' - '}</Text>
-          <MoneyText amount={store.deliveryMax ?? 0} style={styles.feeText} />
+          <QetoText variant="labelSmall" weight="inherit" style={styles.feeText}>
+            {tr('التوصيل تقريباً')}
+          </QetoText>
+          <MoneyText
+            variant="labelSmall"
+            weight="inherit"
+            amount={store.deliveryMin ?? 0}
+            style={styles.feeText}
+          />
+          <QetoText variant="labelSmall" weight="inherit" style={styles.feeText}>
+            {' - '}
+          </QetoText>
+          <MoneyText
+            variant="labelSmall"
+            weight="inherit"
+            amount={store.deliveryMax ?? 0}
+            style={styles.feeText}
+          />
         </View>
       ) : (
         (group.kind === 'nearest' || group.kind === 'service') && (
           <View style={styles.fee}>
             <MaterialIcons name="receipt-long" size={16} color={AssistantColors.grey} />
-            <Text style={styles.feeText}>{tr('السعر من الفاتورة، والتوصيل حسب عرض الكابتن')}</Text>
+            <QetoText variant="labelSmall" weight="inherit" style={styles.feeText}>
+              {tr('السعر من الفاتورة، والتوصيل حسب عرض الكابتن')}
+            </QetoText>
           </View>
         )
       )}
@@ -206,11 +241,11 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r22,
     borderWidth: 1,
     backgroundColor: KitColors.white,
-    padding: 14,
-    gap: 12,
-    marginTop: 10,
+    padding: Space.mdPlus,
+    gap: Space.md,
+    marginTop: Space.smPlus,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
   square: {
     width: 44,
     height: 44,
@@ -218,48 +253,47 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  titles: { flex: 1, gap: 2 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  titles: { flex: 1, gap: Space.xxs },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
   title: {
     flexShrink: 1,
-    fontSize: FontSize.bodyLarge,
-    fontWeight: FontWeight.extrabold,
     color: AssistantColors.text,
   },
   numberBadge: {
     borderRadius: Radius.pill,
     backgroundColor: AssistantColors.text,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxs,
   },
-  numberText: { color: KitColors.white, fontSize: FontSize.caption, fontWeight: FontWeight.bold },
-  subtitle: { fontSize: FontSize.labelSmall, color: AssistantColors.grey },
+  subtitle: { color: AssistantColors.grey },
   edit: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: Space.xs,
     borderRadius: Radius.pill,
     backgroundColor: KitColors.brandTint,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.s5,
   },
-  editText: { fontSize: FontSize.label, fontWeight: FontWeight.bold, color: KitColors.brand },
-  items: { borderRadius: Radius.r14, backgroundColor: KitColors.faint, paddingHorizontal: 12 },
+  items: {
+    borderRadius: Radius.r14,
+    backgroundColor: KitColors.faint,
+    paddingHorizontal: Space.md,
+  },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: KitColors.border },
   description: {
-    fontSize: FontSize.bodySmallPlus,
     color: AssistantColors.text,
-    paddingVertical: 10,
+    paddingVertical: Space.smPlus,
   },
-  fee: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
-  feeText: { fontSize: FontSize.labelSmall, color: AssistantColors.grey },
+  fee: { flexDirection: 'row', alignItems: 'center', gap: Space.xs, flexWrap: 'wrap' },
+  feeText: { color: AssistantColors.grey },
   hint: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     borderRadius: Radius.r12,
     backgroundColor: KitColors.brandTint,
-    padding: 10,
+    padding: Space.smPlus,
   },
-  hintText: { flex: 1, fontSize: FontSize.label, color: AssistantColors.text },
+  hintText: { flex: 1, color: AssistantColors.text },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { CardStore } from '@/features/order_assistant/data/models/assistant_card';
 import type { DraftGroup } from '@/features/order_assistant/data/models/draft_group';
@@ -40,29 +41,48 @@ function ChoiceRow(props: {
     >
       <StoreAvatar logoUrl={store.logoUrl} size={42} />
       <View style={styles.choiceMiddle}>
-        <Text numberOfLines={1} style={styles.choiceName}>
+        <QetoText
+          variant="body"
+          weight="bold"
+          face="inherit"
+          numberOfLines={1}
+          style={styles.choiceName}
+        >
           {store.name}
-        </Text>
+        </QetoText>
         <View style={styles.facts}>
           {store.distanceKm !== null && (
-            <Text style={styles.fact}>{tr('{p1} كم', { p1: km(store.distanceKm) })}</Text>
+            <QetoText variant="captionLarge" weight="inherit" style={styles.fact}>
+              {tr('{p1} كم', { p1: km(store.distanceKm) })}
+            </QetoText>
           )}
           {rating > 0 && (
             <View style={styles.factRow}>
               <MaterialIcons name="star" size={13} color={Palette.amber600} />
-              <Text style={styles.fact}>{rating.toFixed(1)}</Text>
+              <QetoText variant="captionLarge" weight="inherit" style={styles.fact}>
+                {rating.toFixed(1)}
+              </QetoText>
             </View>
           )}
           {store.deliveryMin !== null && (
             <View style={styles.factRow}>
-              <Text style={styles.fact}>{tr('توصيل من ')}</Text>
-              <MoneyText amount={store.deliveryMin} style={styles.fact} />
+              <QetoText variant="captionLarge" weight="inherit" style={styles.fact}>
+                {tr('توصيل من ')}
+              </QetoText>
+              <MoneyText
+                variant="captionLarge"
+                weight="inherit"
+                amount={store.deliveryMin}
+                style={styles.fact}
+              />
             </View>
           )}
         </View>
       </View>
       <View style={styles.pick}>
-        <Text style={styles.pickText}>{tr('اختار')}</Text>
+        <QetoText variant="label" weight="bold" face="inherit" tone="onBrand">
+          {tr('اختار')}
+        </QetoText>
       </View>
     </Pressable>
   );
@@ -87,11 +107,13 @@ export function PendingChoiceCard(props: {
           <MaterialIcons name="storefront" size={22} color={KitColors.brand} />
         </View>
         <View style={styles.titles}>
-          <Text style={styles.title}>{tr('من وين بدك ياها؟')}</Text>
+          <QetoText variant="bodyLarge" weight="extrabold" face="inherit" style={styles.title}>
+            {tr('من وين بدك ياها؟')}
+          </QetoText>
           {names !== '' && (
-            <Text numberOfLines={2} style={styles.names}>
+            <QetoText variant="label" weight="inherit" numberOfLines={2} style={styles.names}>
               {names}
-            </Text>
+            </QetoText>
           )}
         </View>
         <Pressable
@@ -108,7 +130,9 @@ export function PendingChoiceCard(props: {
       </View>
       {offered.length > 0 ? (
         <View style={styles.choices}>
-          <Text style={styles.caption}>{tr('اختار متجر وبيصير طلب لحاله:')}</Text>
+          <QetoText variant="label" weight="inherit" style={styles.caption}>
+            {tr('اختار متجر وبيصير طلب لحاله:')}
+          </QetoText>
           {offered.map((store) => (
             <ChoiceRow
               key={store.id}
@@ -135,11 +159,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
     backgroundColor: KitColors.white,
-    padding: 14,
-    gap: 12,
-    marginTop: 10,
+    padding: Space.mdPlus,
+    gap: Space.md,
+    marginTop: Space.smPlus,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
   square: {
     width: 40,
     height: 40,
@@ -148,35 +172,32 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  titles: { flex: 1, gap: 2 },
+  titles: { flex: 1, gap: Space.xxs },
   title: {
-    fontSize: FontSize.bodyLarge,
-    fontWeight: FontWeight.extrabold,
     color: AssistantColors.text,
   },
-  names: { fontSize: FontSize.label, color: AssistantColors.grey },
+  names: { color: AssistantColors.grey },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  choices: { gap: 8, paddingBottom: 4 },
-  caption: { fontSize: FontSize.label, color: AssistantColors.grey },
+  choices: { gap: Space.sm, paddingBottom: Space.xs },
+  caption: { color: AssistantColors.grey },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Space.smPlus,
     borderRadius: Radius.r14,
     borderWidth: 1,
     borderColor: KitColors.border,
-    padding: 8,
+    padding: Space.sm,
   },
-  choiceMiddle: { flex: 1, gap: 3 },
-  choiceName: { fontSize: FontSize.body, fontWeight: FontWeight.bold, color: AssistantColors.text },
-  facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  factRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  fact: { fontSize: FontSize.captionLarge, color: AssistantColors.grey },
+  choiceMiddle: { flex: 1, gap: Space.xxsPlus },
+  choiceName: { color: AssistantColors.text },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
+  factRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xxs },
+  fact: { color: AssistantColors.grey },
   pick: {
     borderRadius: Radius.pill,
     backgroundColor: KitColors.brand,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.s5,
   },
-  pickText: { color: KitColors.white, fontSize: FontSize.label, fontWeight: FontWeight.bold },
 });

@@ -1,11 +1,12 @@
 import { FlashList } from '@/core/widgets/flash_list';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ProductsCard } from '@/features/order_assistant/data/models/assistant_card';
 import type { ProductModel } from '@/domain/products/product_model';
@@ -60,24 +61,41 @@ function ProductTile(props: {
         )}
         {product.hasDiscount && (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{tr('خصم')}</Text>
+            <QetoText variant="caption" weight="bold" face="inherit" tone="onBrand">
+              {tr('خصم')}
+            </QetoText>
           </View>
         )}
       </View>
       <View style={styles.body}>
-        <Text numberOfLines={2} style={styles.name}>
+        <QetoText
+          variant="bodySmall"
+          weight="bold"
+          face="inherit"
+          numberOfLines={2}
+          style={styles.name}
+        >
           {product.name}
-        </Text>
+        </QetoText>
         {props.storeName !== null && (
-          <Text numberOfLines={1} style={styles.store}>
+          <QetoText variant="captionLarge" weight="inherit" numberOfLines={1} style={styles.store}>
             {props.storeName}
-          </Text>
+          </QetoText>
         )}
         <View style={styles.bottom}>
           {price === null ? (
-            <Text style={styles.onRequest}>{tr('السعر عند الطلب')}</Text>
+            <QetoText variant="captionLarge" weight="inherit" style={styles.onRequest}>
+              {tr('السعر عند الطلب')}
+            </QetoText>
           ) : (
-            <MoneyText amount={price} style={styles.price} />
+            <MoneyText
+              variant="bodySmall"
+              weight="bold"
+              face="inherit"
+              tone="brand"
+              amount={price}
+              style={styles.price}
+            />
           )}
           {props.onPress !== null && (
             <View style={styles.plus}>
@@ -117,7 +135,7 @@ export function ProductsStrip(props: {
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 222, marginTop: 10 },
+  strip: { height: 222, marginTop: Space.smPlus },
   gap: { width: 10 },
   tile: {
     width: TILE_WIDTH,
@@ -136,21 +154,17 @@ const styles = StyleSheet.create({
     start: 6,
     borderRadius: Radius.r8,
     backgroundColor: KitColors.brand,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: Space.xsPlus,
+    paddingVertical: Space.xxs,
   },
-  badgeText: { color: KitColors.white, fontSize: FontSize.caption, fontWeight: FontWeight.bold },
-  body: { flex: 1, padding: 8, gap: 2 },
-  name: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.bold, color: AssistantColors.text },
-  store: { fontSize: FontSize.captionLarge, color: AssistantColors.grey },
-  bottom: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center', gap: 6 },
+  body: { flex: 1, padding: Space.sm, gap: Space.xxs },
+  name: { color: AssistantColors.text },
+  store: { color: AssistantColors.grey },
+  bottom: { marginTop: 'auto', flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
   price: {
     flex: 1,
-    fontSize: FontSize.bodySmall,
-    fontWeight: FontWeight.bold,
-    color: KitColors.brand,
   },
-  onRequest: { flex: 1, fontSize: FontSize.captionLarge, color: AssistantColors.grey },
+  onRequest: { flex: 1, color: AssistantColors.grey },
   plus: {
     width: 24,
     height: 24,

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Palette, FontSize, FontWeight, Radius } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import type { CardStore } from '@/features/order_assistant/data/models/assistant_card';
@@ -24,7 +25,14 @@ function Tag(props: {
   return (
     <View style={[styles.tag, { backgroundColor: `${props.colour}17` }]}>
       <MaterialIcons name={props.icon} size={13} color={props.colour} />
-      <Text style={[styles.tagText, { color: props.colour }]}>{props.text}</Text>
+      <QetoText
+        variant="captionLarge"
+        weight="bold"
+        face="inherit"
+        style={[{ color: props.colour }]}
+      >
+        {props.text}
+      </QetoText>
     </View>
   );
 }
@@ -43,13 +51,24 @@ export function StoreTileCard(props: {
       <Pressable accessibilityRole="button" onPress={props.onPress} style={styles.row}>
         <StoreAvatar logoUrl={store.logoUrl} size={54} />
         <View style={styles.middle}>
-          <Text numberOfLines={1} style={styles.name}>
+          <QetoText
+            variant="bodyLarge"
+            weight="bold"
+            face="inherit"
+            numberOfLines={1}
+            style={styles.name}
+          >
             {store.name}
-          </Text>
+          </QetoText>
           {address !== '' && (
-            <Text numberOfLines={1} style={styles.address}>
+            <QetoText
+              variant="labelSmall"
+              weight="inherit"
+              numberOfLines={1}
+              style={styles.address}
+            >
               {address}
-            </Text>
+            </QetoText>
           )}
           <View style={styles.tags}>
             {closed === null ? (
@@ -72,10 +91,24 @@ export function StoreTileCard(props: {
       {store.deliveryMin !== null && store.deliveryMax !== null && (
         <View testID="assistant-store-delivery" style={styles.delivery}>
           <MaterialIcons name="delivery-dining" size={16} color={AssistantColors.grey} />
-          <Text style={styles.deliveryText}>{tr('توصيل تقريباً')}</Text>
-          <MoneyText amount={store.deliveryMin} style={styles.deliveryText} />
-          <Text style={styles.deliveryText}>{' - '}</Text>
-          <MoneyText amount={store.deliveryMax} style={styles.deliveryText} />
+          <QetoText variant="labelSmall" weight="inherit" style={styles.deliveryText}>
+            {tr('توصيل تقريباً')}
+          </QetoText>
+          <MoneyText
+            variant="labelSmall"
+            weight="inherit"
+            amount={store.deliveryMin}
+            style={styles.deliveryText}
+          />
+          <QetoText variant="labelSmall" weight="inherit" style={styles.deliveryText}>
+            {' - '}
+          </QetoText>
+          <MoneyText
+            variant="labelSmall"
+            weight="inherit"
+            amount={store.deliveryMax}
+            style={styles.deliveryText}
+          />
         </View>
       )}
     </AssistantCardFrame>
@@ -83,29 +116,28 @@ export function StoreTileCard(props: {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  middle: { flex: 1, gap: 3 },
-  name: { fontSize: FontSize.bodyLarge, fontWeight: FontWeight.bold, color: AssistantColors.text },
-  address: { fontSize: FontSize.labelSmall, color: AssistantColors.grey },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
+  middle: { flex: 1, gap: Space.xxsPlus },
+  name: { color: AssistantColors.text },
+  address: { color: AssistantColors.grey },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.xsPlus, marginTop: Space.xxs },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 3,
+    gap: Space.xxsPlus,
     borderRadius: Radius.pill,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxsPlus,
   },
-  tagText: { fontSize: FontSize.captionLarge, fontWeight: FontWeight.bold },
   delivery: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    marginTop: 10,
+    gap: Space.xs,
+    marginTop: Space.smPlus,
     borderRadius: Radius.r10,
     backgroundColor: KitColors.faint,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xsPlus,
   },
-  deliveryText: { fontSize: FontSize.labelSmall, color: AssistantColors.grey },
+  deliveryText: { color: AssistantColors.grey },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { BidModel } from '@/features/orders/data/models/bid_model';
 import type { BiddingRoomState } from '@/features/orders/presentation/cubit/bidding_room_state';
@@ -16,11 +17,11 @@ export function FarBidsHeader(props: { readonly afterNear: boolean }): React.JSX
   return (
     <View style={styles.farHeader} testID="far-bids-header">
       <MaterialIcons name="social-distance" size={16} color={KitColors.secondary} />
-      <Text style={styles.farText}>
+      <QetoText variant="labelSmall" weight="bold" tone="muted" style={styles.farText}>
         {props.afterNear
           ? tr('عروض من كباتن أبعد عن مكان الاستلام')
           : tr('لم يصل بعد عرض من كابتن قريب، وهذه عروض من كباتن أبعد قليلاً')}
-      </Text>
+      </QetoText>
     </View>
   );
 }
@@ -53,13 +54,14 @@ export function BidList(props: {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16 },
-  farHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
+  list: { padding: Space.lg },
+  farHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.xsPlus,
+    marginBottom: Space.sm,
+  },
   farText: {
     flex: 1,
-    fontSize: FontSize.labelSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.secondary,
   },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Palette, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Palette, Space } from '@/core/theme/kit';
 import { GeoUtils } from '@/core/utils/geo_utils';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { UserModel } from '@/domain/account/user_model';
 import type { BidModel } from '@/features/orders/data/models/bid_model';
@@ -53,9 +54,9 @@ export function BiddingRadarView(props: {
         </View>
       ) : null}
       {viewedCourierId !== null ? (
-        <Text style={styles.viewed} testID="bidding-viewed">
+        <QetoText weight="bold" style={styles.viewed} testID="bidding-viewed">
           {tr('فتح كابتن طلبك الآن')}
-        </Text>
+        </QetoText>
       ) : null}
       {bids.length > 0 ? (
         <BiddingTextButton
@@ -66,7 +67,9 @@ export function BiddingRadarView(props: {
         />
       ) : null}
       {radar === null && bids.length === 0 ? (
-        <Text style={styles.waiting}>{tr('بانتظار أول عرض من الكباتن')}</Text>
+        <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.waiting}>
+          {tr('بانتظار أول عرض من الكباتن')}
+        </QetoText>
       ) : null}
     </View>
   );
@@ -79,7 +82,9 @@ function Stat(props: {
   return (
     <View style={styles.stat}>
       <MaterialIcons name={props.icon} size={15} color={KitColors.brand} />
-      <Text style={styles.statText}>{props.text}</Text>
+      <QetoText variant="labelSmall" weight="inherit" tone="text">
+        {props.text}
+      </QetoText>
     </View>
   );
 }
@@ -90,23 +95,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingTop: 8,
+    gap: Space.md,
+    paddingHorizontal: Space.lg,
+    paddingTop: Space.sm,
   },
-  stat: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  statText: { fontSize: FontSize.labelSmall, color: KitColors.text },
+  stat: { flexDirection: 'row', alignItems: 'center', gap: Space.xs },
   viewed: {
     textAlign: 'center',
     color: Palette.green700,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    marginTop: 6,
+    marginTop: Space.xsPlus,
   },
   waiting: {
     textAlign: 'center',
-    color: KitColors.secondary,
-    fontSize: FontSize.bodySmall,
-    padding: 12,
+    padding: Space.md,
   },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Palette, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 /** The app bar's actions: the order's menu, or a spinner while it is being cancelled. */
@@ -54,7 +55,9 @@ export function BiddingRoomMenu(props: {
           testID="bidding-menu-cancel"
         >
           <MaterialIcons name="cancel" size={18} color={KitColors.error} />
-          <Text style={styles.menuEntryText}>{tr('إلغاء الطلب')}</Text>
+          <QetoText variant="body" weight="inherit" tone="danger">
+            {tr('إلغاء الطلب')}
+          </QetoText>
         </Pressable>
       </View>
     </Pressable>
@@ -63,7 +66,7 @@ export function BiddingRoomMenu(props: {
 
 const styles = StyleSheet.create({
   gap4: { width: 4 },
-  spinner: { width: 20, height: 20, marginHorizontal: 10 },
+  spinner: { width: 20, height: 20, marginHorizontal: Space.smPlus },
   menuButton: {
     width: 36,
     height: 36,
@@ -78,12 +81,11 @@ const styles = StyleSheet.create({
     end: 12,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r12,
-    paddingVertical: 4,
+    paddingVertical: Space.xs,
     shadowColor: Palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 10,
     elevation: 6,
   },
-  menuEntry: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
-  menuEntryText: { color: KitColors.error, fontSize: FontSize.body },
+  menuEntry: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, padding: Space.md },
 });

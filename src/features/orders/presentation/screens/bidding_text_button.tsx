@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 /** A flat brand-coloured button of the room: between the map and the list of bids. */
@@ -19,7 +20,9 @@ export function BiddingTextButton(props: {
       testID={props.testID}
     >
       <MaterialIcons name={props.icon} size={18} color={KitColors.brand} />
-      <Text style={styles.textButtonLabel}>{props.label}</Text>
+      <QetoText variant="body" weight="bold" tone="brand">
+        {props.label}
+      </QetoText>
     </Pressable>
   );
 }
@@ -29,13 +32,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    padding: 10,
-  },
-  textButtonLabel: {
-    color: KitColors.brand,
-    fontSize: FontSize.body,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
+    gap: Space.xsPlus,
+    padding: Space.smPlus,
   },
 });

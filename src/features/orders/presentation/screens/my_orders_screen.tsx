@@ -1,22 +1,16 @@
 import { FlashList } from '@/core/widgets/flash_list';
 import React, { useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Palette, FontWeight, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { EmptyStateWidget } from '@/core/widgets/empty_state_widget';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { OrderModel } from '@/domain/orders/order_model';
 import type { MyOrdersCubit } from '@/features/orders/presentation/cubit/my_orders_cubit';
@@ -53,17 +47,27 @@ function TabLabel(props: {
       testID={props.testID}
     >
       <View style={styles.tabRow}>
-        <Text style={[styles.tabText, props.selected && styles.tabTextSelected]}>
+        <QetoText
+          variant="body"
+          weight={props.selected ? 'extrabold' : 'semibold'}
+          face="inherit"
+          tone={props.selected ? 'brand' : 'muted'}
+        >
           {props.label}
-        </Text>
+        </QetoText>
         {props.count > 0 ? (
           <View
             style={[styles.pill, props.running ? styles.pillRunning : styles.pillPrevious]}
             testID={`${props.testID}-count`}
           >
-            <Text style={props.running ? styles.pillTextRunning : styles.pillTextPrevious}>
+            <QetoText
+              variant="caption"
+              weight="extrabold"
+              face="inherit"
+              tone={props.running ? 'onBrand' : 'text'}
+            >
               {props.count}
-            </Text>
+            </QetoText>
           </View>
         ) : null}
       </View>
@@ -135,7 +139,9 @@ export function MyOrdersScreen(props: MyOrdersScreenProps): React.JSX.Element {
     body = (
       <View style={styles.centred} testID="my-orders-error">
         <MaterialIcons name="cloud-off" size={48} color={KitColors.lightGrey} />
-        <Text style={styles.errorText}>{state.error}</Text>
+        <QetoText variant="body" weight="inherit" tone="muted" style={styles.errorText}>
+          {state.error}
+        </QetoText>
         <QetoButton label={tr('إعادة المحاولة')} onPress={reload} testID="my-orders-retry" />
       </View>
     );
@@ -167,7 +173,11 @@ export function MyOrdersScreen(props: MyOrdersScreenProps): React.JSX.Element {
   return (
     <View style={styles.page} testID="my-orders-screen">
       <QetoAppBar
-        title={<Text style={styles.title}>{tr('طلباتي')}</Text>}
+        title={
+          <QetoText variant="titleLarge" weight="extrabold" tone="text">
+            {tr('طلباتي')}
+          </QetoText>
+        }
         automaticallyImplyLeading={false}
         bottom={{ element: tabs, preferredHeight: TAB_BAR_HEIGHT }}
       />
@@ -181,33 +191,31 @@ export function MyOrdersScreen(props: MyOrdersScreenProps): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   body: { flex: 1 },
-  title: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-    fontSize: FontSize.titleLarge,
-    color: KitColors.text,
-  },
   tabs: { flexDirection: 'row', height: TAB_BAR_HEIGHT },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  tabRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingBottom: 10 },
-  tabText: { color: KitColors.secondary, fontSize: FontSize.body, fontWeight: FontWeight.semibold },
-  tabTextSelected: { color: KitColors.brand, fontWeight: FontWeight.extrabold },
+  tabRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.xsPlus,
+    paddingBottom: Space.smPlus,
+  },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
   indicatorSelected: { backgroundColor: KitColors.brand },
-  pill: { minWidth: 20, paddingHorizontal: 6, borderRadius: Radius.r10, alignItems: 'center' },
+  pill: {
+    minWidth: 20,
+    paddingHorizontal: Space.xsPlus,
+    borderRadius: Radius.r10,
+    alignItems: 'center',
+  },
   pillRunning: { backgroundColor: KitColors.brand },
   pillPrevious: { backgroundColor: Palette.gray200 },
-  pillTextRunning: {
-    color: KitColors.white,
-    fontSize: FontSize.caption,
-    fontWeight: FontWeight.extrabold,
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Space.mdPlus,
+    padding: Space.xxl,
   },
-  pillTextPrevious: {
-    color: KitColors.text,
-    fontSize: FontSize.caption,
-    fontWeight: FontWeight.extrabold,
-  },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
-  errorText: { color: KitColors.secondary, fontSize: FontSize.body, textAlign: 'center' },
-  listContent: { paddingTop: 16, paddingBottom: 120 },
+  errorText: { textAlign: 'center' },
+  listContent: { paddingTop: Space.lg, paddingBottom: Space.s120 },
 });

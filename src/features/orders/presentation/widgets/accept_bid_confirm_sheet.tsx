@@ -1,10 +1,19 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import {
+  AppFonts,
+  FontSize,
+  FontWeight,
+  KitColors,
+  Palette,
+  Radius,
+  Space,
+} from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { PartyAvatar } from '@/core/widgets/review_widgets';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { RowChevron } from '@/core/widgets/row_chevron';
@@ -32,7 +41,9 @@ function Section(props: {
     <View style={styles.section}>
       <View style={styles.sectionHead}>
         <MaterialIcons name={props.icon} size={20} color={KitColors.secondary} />
-        <Text style={styles.sectionTitle}>{props.title}</Text>
+        <QetoText variant="bodySmall" weight="bold" tone="text">
+          {props.title}
+        </QetoText>
       </View>
       {props.body}
     </View>
@@ -43,17 +54,23 @@ function OrderSummary(props: { readonly order: OrderModel }): React.JSX.Element 
   const lines = orderSummaryLines(props.order);
   if (props.order.items.length === 0) {
     return (
-      <Text style={styles.grey} numberOfLines={4} ellipsizeMode="tail">
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        tone="muted"
+        numberOfLines={4}
+        ellipsizeMode="tail"
+      >
         {lines[0]}
-      </Text>
+      </QetoText>
     );
   }
   return (
     <View testID="accept-order-summary">
       {lines.map((line, index) => (
-        <Text key={`${index}-${line}`} style={styles.grey}>
+        <QetoText variant="bodySmall" weight="inherit" tone="muted" key={`${index}-${line}`}>
           {line}
-        </Text>
+        </QetoText>
       ))}
     </View>
   );
@@ -71,7 +88,9 @@ function Row(props: { readonly row: InvoiceRow }): React.JSX.Element {
     case 'struck':
       return (
         <View style={styles.row}>
-          <Text style={[styles.rowText, styles.fill]}>{row.label}</Text>
+          <QetoText weight="inherit" style={[styles.rowText, styles.fill]}>
+            {row.label}
+          </QetoText>
           <StruckPrice
             before={row.before}
             after={row.after}
@@ -85,8 +104,10 @@ function Row(props: { readonly row: InvoiceRow }): React.JSX.Element {
         <>
           <View style={styles.divider} />
           <View style={styles.row} testID="invoice-total">
-            <Text style={[styles.total, styles.fill]}>{row.label}</Text>
-            <MoneyText amount={row.amount} style={styles.total} />
+            <QetoText variant="titleSmall" weight="bold" tone="text" style={[styles.fill]}>
+              {row.label}
+            </QetoText>
+            <MoneyText variant="titleSmall" weight="bold" tone="text" amount={row.amount} />
           </View>
         </>
       );
@@ -95,7 +116,9 @@ function Row(props: { readonly row: InvoiceRow }): React.JSX.Element {
       const style = [styles.rowText, discount ? styles.green : null];
       return (
         <View style={styles.row}>
-          <Text style={[style, styles.fill]}>{row.label}</Text>
+          <QetoText weight="inherit" style={[style, styles.fill]}>
+            {row.label}
+          </QetoText>
           <MoneyText amount={row.amount} prefix={discount ? '−' : ''} style={style} />
         </View>
       );
@@ -107,7 +130,9 @@ function Invoice(props: { readonly order: OrderModel; readonly bid: BidModel }):
   const invoice = invoiceOf(props.order, props.bid);
   return (
     <Card>
-      <Text style={styles.invoiceTitle}>{tr('تفاصيل الحساب')}</Text>
+      <QetoText variant="bodySmall" weight="bold" tone="text" style={styles.invoiceTitle}>
+        {tr('تفاصيل الحساب')}
+      </QetoText>
       <View testID="accept-invoice">
         {invoice.rows.map((row, index) => (
           <Row key={`${row.kind}-${index}`} row={row} />
@@ -115,7 +140,9 @@ function Invoice(props: { readonly order: OrderModel; readonly bid: BidModel }):
       </View>
       <View style={styles.note}>
         <MaterialIcons name="info-outline" size={16} color={Palette.amber800} />
-        <Text style={styles.noteText}>{invoice.note}</Text>
+        <QetoText variant="labelSmall" weight="inherit" style={styles.noteText}>
+          {invoice.note}
+        </QetoText>
       </View>
     </Card>
   );
@@ -136,7 +163,9 @@ function ConfirmSheet(props: {
   const minutes = String(bid.estimatedDeliveryMinutes);
   return (
     <ScrollView contentContainerStyle={styles.sheet} testID="accept-bid-sheet">
-      <Text style={styles.heading}>{tr('أكّد طلبك قبل قبول العرض')}</Text>
+      <QetoText variant="titleLarge" weight="bold" tone="text">
+        {tr('أكّد طلبك قبل قبول العرض')}
+      </QetoText>
       <Card>
         <View style={styles.courier}>
           <PartyAvatar
@@ -146,7 +175,9 @@ function ConfirmSheet(props: {
             color={KitColors.brand}
           />
           <View style={styles.courierTexts}>
-            <Text style={styles.name}>{bid.courierName}</Text>
+            <QetoText variant="titleSmall" weight="bold" tone="text">
+              {bid.courierName}
+            </QetoText>
             <Pressable
               onPress={() => void openCourierReviews(bid, props.orderRepository)}
               accessibilityRole="button"
@@ -154,15 +185,17 @@ function ConfirmSheet(props: {
               testID="accept-rating"
             >
               <MaterialIcons name="star" size={14} color={Palette.gold500} />
-              <Text style={styles.ratingText}>{sheetRatingText(bid)}</Text>
+              <QetoText variant="labelSmall" weight="inherit" tone="text">
+                {sheetRatingText(bid)}
+              </QetoText>
               <RowChevron size={14} color={KitColors.secondary} />
             </Pressable>
-            <Text style={styles.minutes}>
+            <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.minutes}>
               {tr('مدة {p1}: {p2} دقيقة', {
                 p1: ride ? tr('المشوار') : tr('التسليم'),
                 p2: minutes,
               })}
-            </Text>
+            </QetoText>
           </View>
         </View>
       </Card>
@@ -171,7 +204,11 @@ function ConfirmSheet(props: {
           <Section
             icon="location-on"
             title={tr('نقطة البداية')}
-            body={<Text style={styles.grey}>{order.pickupAddress}</Text>}
+            body={
+              <QetoText variant="bodySmall" weight="inherit" tone="muted">
+                {order.pickupAddress}
+              </QetoText>
+            }
           />
         ) : null}
         {!ride && !booking ? (
@@ -186,7 +223,9 @@ function ConfirmSheet(props: {
           icon="place"
           title={ride ? tr('الوجهة') : tr('التسليم إلى')}
           body={
-            <Text style={styles.grey}>{dropoff !== '' ? dropoff : tr('موقعك المحدد بالطلب')}</Text>
+            <QetoText variant="bodySmall" weight="inherit" tone="muted">
+              {dropoff !== '' ? dropoff : tr('موقعك المحدد بالطلب')}
+            </QetoText>
           }
         />
         {promise ? (
@@ -196,10 +235,10 @@ function ConfirmSheet(props: {
               icon="schedule"
               title={tr('موعد التسليم')}
               body={
-                <Text style={styles.grey}>
+                <QetoText variant="bodySmall" weight="inherit" tone="muted">
                   {tr('خلال {n} دقيقة من قبول العرض.', { n: minutes }) +
                     (booking ? '' : tr(' أكّد الاستلام فور وصول طلبك.'))}
-                </Text>
+                </QetoText>
               }
             />
           </>
@@ -212,7 +251,9 @@ function ConfirmSheet(props: {
         style={styles.confirm}
         testID="accept-confirm"
       >
-        <Text style={styles.confirmText}>{tr('أكّد واقبل العرض')}</Text>
+        <QetoText variant="titleSmall" weight="bold" tone="onBrand">
+          {tr('أكّد واقبل العرض')}
+        </QetoText>
       </Pressable>
       <Pressable
         onPress={() => close(false)}
@@ -220,7 +261,9 @@ function ConfirmSheet(props: {
         style={styles.cancel}
         testID="accept-cancel"
       >
-        <Text style={styles.cancelText}>{tr('إلغاء')}</Text>
+        <QetoText variant="body" weight="inherit" tone="muted">
+          {tr('إلغاء')}
+        </QetoText>
       </Pressable>
     </ScrollView>
   );
@@ -242,49 +285,30 @@ export async function showAcceptBidConfirmSheet(
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 16, gap: 12 },
-  heading: {
-    fontSize: FontSize.titleLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
+  sheet: { padding: Space.lg, gap: Space.md },
   card: {
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r14,
-    padding: 14,
+    padding: Space.mdPlus,
   },
   courier: { flexDirection: 'row', alignItems: 'center' },
-  courierTexts: { flex: 1, marginStart: 12 },
-  name: {
-    fontSize: FontSize.titleSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
+  courierTexts: { flex: 1, marginStart: Space.md },
+  ratingLink: { flexDirection: 'row', alignItems: 'center', gap: Space.xs, marginTop: Space.xxs },
+  minutes: { marginTop: Space.xs },
+  section: { paddingVertical: Space.xsPlus },
+  sectionHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.xsPlus,
+    marginBottom: Space.xs,
   },
-  ratingLink: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  ratingText: { fontSize: FontSize.labelSmall, color: KitColors.text },
-  minutes: { fontSize: FontSize.bodySmall, color: KitColors.secondary, marginTop: 4 },
-  section: { paddingVertical: 6 },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
-  sectionTitle: {
-    fontSize: FontSize.bodySmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  thin: { height: 1, backgroundColor: KitColors.faint, marginVertical: 6 },
-  grey: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
+  thin: { height: 1, backgroundColor: KitColors.faint, marginVertical: Space.xsPlus },
   invoiceTitle: {
-    fontSize: FontSize.bodySmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-    marginBottom: 6,
+    marginBottom: Space.xsPlus,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.xs },
   rowText: { fontSize: FontSize.body, color: KitColors.text },
   fill: { flex: 1 },
   struck: {
@@ -294,15 +318,9 @@ const styles = StyleSheet.create({
     color: KitColors.text,
   },
   green: { color: Palette.green700 },
-  divider: { height: 1, backgroundColor: KitColors.border, marginVertical: 6 },
-  total: {
-    fontSize: FontSize.titleSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  note: { flexDirection: 'row', gap: 6, marginTop: 10 },
-  noteText: { flex: 1, fontSize: FontSize.labelSmall, color: Palette.amber800 },
+  divider: { height: 1, backgroundColor: KitColors.border, marginVertical: Space.xsPlus },
+  note: { flexDirection: 'row', gap: Space.xsPlus, marginTop: Space.smPlus },
+  noteText: { flex: 1, color: Palette.amber800 },
   confirm: {
     backgroundColor: KitColors.brand,
     borderRadius: Radius.r16,
@@ -310,12 +328,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: {
-    color: KitColors.white,
-    fontSize: FontSize.titleSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-  },
-  cancel: { alignItems: 'center', padding: 10 },
-  cancelText: { color: KitColors.secondary, fontSize: FontSize.body },
+  cancel: { alignItems: 'center', padding: Space.smPlus },
 });

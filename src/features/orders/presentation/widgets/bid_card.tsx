@@ -1,20 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import {
-  AppFonts,
-  KitColors,
-  Palette,
-  Radius,
-  FontSize,
-  FontWeight,
-  AlphaPalette,
-} from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { achievementIcon } from '@/core/widgets/achievement_medallion';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { PartyAvatar } from '@/core/widgets/review_widgets';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { RowChevron } from '@/core/widgets/row_chevron';
@@ -45,7 +38,9 @@ export function CourierPointsTag(props: { readonly points: number }): React.JSX.
   return (
     <View style={styles.points} accessible accessibilityLabel={tr('نقاط الكابتن')}>
       <MaterialIcons name="workspace-premium" size={16} color={Palette.gold500} />
-      <Text style={styles.pointsText}>{String(props.points)}</Text>
+      <QetoText variant="labelSmall" weight="black" tone="text">
+        {String(props.points)}
+      </QetoText>
     </View>
   );
 }
@@ -63,7 +58,13 @@ function Fact(props: {
         size={15}
         color={strong ? KitColors.brand : KitColors.secondary}
       />
-      <Text style={[styles.factText, strong ? styles.factStrong : null]}>{props.text}</Text>
+      <QetoText
+        variant="labelSmall"
+        weight={strong ? 'bold' : 'inherit'}
+        tone={strong ? 'text' : 'muted'}
+      >
+        {props.text}
+      </QetoText>
     </View>
   );
 }
@@ -81,25 +82,36 @@ function Identity(props: { readonly bid: BidModel; readonly isRide: boolean }): 
       />
       <View style={styles.identityTexts}>
         <View style={styles.nameRow}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <QetoText
+            variant="titleSmall"
+            weight="bold"
+            tone="text"
+            style={styles.name}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {bid.courierName}
-          </Text>
+          </QetoText>
           {bid.courierPoints !== null ? <CourierPointsTag points={bid.courierPoints} /> : null}
         </View>
         {props.isRide && bid.vehicleType !== null ? (
           <View style={styles.fact}>
             <MaterialIcons name="directions-car" size={14} color={KitColors.secondary} />
-            <Text style={styles.vehicle}>{vehicleLabelText(bid.vehicleType)}</Text>
+            <QetoText variant="labelSmall" weight="inherit" tone="muted">
+              {vehicleLabelText(bid.vehicleType)}
+            </QetoText>
           </View>
         ) : null}
         {rating === null ? null : bid.totalRatings === 0 ? (
-          <Text style={styles.newCourier} testID="bid-card-rating">
+          <QetoText variant="caption" weight="inherit" tone="muted" testID="bid-card-rating">
             {rating}
-          </Text>
+          </QetoText>
         ) : (
           <View style={styles.fact} testID="bid-card-rating">
             <MaterialIcons name="star" size={14} color={Palette.gold500} />
-            <Text style={styles.ratingText}>{rating}</Text>
+            <QetoText variant="labelSmall" weight="inherit" tone="text">
+              {rating}
+            </QetoText>
           </View>
         )}
       </View>
@@ -112,25 +124,48 @@ function Price(props: { readonly bid: BidModel; readonly isRide: boolean }): Rea
   if (bid.promo === null) {
     return (
       <View style={styles.price}>
-        <Text style={styles.priceLabel}>{isRide ? tr('الأجرة') : tr('رسوم التوصيل')}</Text>
-        <MoneyText amount={bid.deliveryFee} style={styles.fee} testID="bid-card-fee" />
+        <QetoText variant="captionSmall" weight="inherit" tone="muted">
+          {isRide ? tr('الأجرة') : tr('رسوم التوصيل')}
+        </QetoText>
+        <MoneyText
+          variant="headlineSmallPlus"
+          weight="black"
+          tone="brand"
+          amount={bid.deliveryFee}
+          testID="bid-card-fee"
+        />
       </View>
     );
   }
   return (
     <View style={styles.price}>
-      <Text style={styles.promoLabel}>
+      <QetoText variant="captionSmall" weight="bold" style={styles.promoLabel}>
         {isRide ? tr('الأجرة بعد الخصم') : tr('التوصيل بعد الخصم')}
-      </Text>
-      <MoneyText amount={bid.promo.deliveryBefore} style={styles.struck} />
+      </QetoText>
+      <MoneyText
+        variant="labelSmall"
+        weight="inherit"
+        tone="muted"
+        amount={bid.promo.deliveryBefore}
+        style={styles.struck}
+      />
       {bid.promo.isFree ? (
-        <Text style={[styles.fee, styles.green]} testID="bid-card-free">
+        <QetoText
+          variant="headlineSmallPlus"
+          weight="black"
+          tone="brand"
+          style={[styles.green]}
+          testID="bid-card-free"
+        >
           {tr('مجاني')}
-        </Text>
+        </QetoText>
       ) : (
         <MoneyText
+          variant="headlineSmallPlus"
+          weight="black"
+          tone="brand"
           amount={bid.promo.deliveryAfter}
-          style={[styles.fee, styles.green]}
+          style={[styles.green]}
           testID="bid-card-fee"
         />
       )}
@@ -156,18 +191,23 @@ export function BidCard(props: BidCardProps): React.JSX.Element {
     >
       <View style={styles.top}>
         {reason !== null ? (
-          <Text
-            style={[styles.reason, best ? styles.reasonBest : null]}
+          <QetoText
+            variant="captionSmall"
+            weight="bold"
+            tone={best ? 'brand' : 'muted'}
+            style={[styles.reason, best ? styles.reasonBest : undefined]}
             numberOfLines={1}
             ellipsizeMode="tail"
           >
             {reason}
-          </Text>
+          </QetoText>
         ) : (
           <View />
         )}
         <Pressable onPress={openDetails} style={styles.details} testID={`bid-details-${bid.id}`}>
-          <Text style={styles.detailsText}>{tr('التفاصيل')}</Text>
+          <QetoText variant="caption" weight="inherit" tone="muted">
+            {tr('التفاصيل')}
+          </QetoText>
           <RowChevron size={16} color={KitColors.secondary} />
         </Pressable>
       </View>
@@ -202,12 +242,20 @@ export function BidCard(props: BidCardProps): React.JSX.Element {
                 size={13}
                 color={Palette.gold800}
               />
-              <Text style={styles.badgeText} numberOfLines={1}>
+              <QetoText
+                variant="captionSmall"
+                weight="inherit"
+                tone="text"
+                style={styles.badgeText}
+                numberOfLines={1}
+              >
                 {badge.name}
-              </Text>
+              </QetoText>
             </View>
           ))}
-          {extraBadges > 0 ? <Text style={styles.more}>{`+${extraBadges}`}</Text> : null}
+          {extraBadges > 0 ? (
+            <QetoText variant="caption" weight="inherit" tone="muted">{`+${extraBadges}`}</QetoText>
+          ) : null}
         </View>
       ) : null}
       <QetoButton
@@ -227,85 +275,52 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r22,
     borderWidth: 1,
     borderColor: KitColors.border,
-    padding: 14,
-    marginBottom: 14,
-    gap: 10,
+    padding: Space.mdPlus,
+    marginBottom: Space.mdPlus,
+    gap: Space.smPlus,
   },
   cardBest: { borderWidth: 1.5, borderColor: AlphaPalette.brand50 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   reason: {
-    fontSize: FontSize.captionSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.secondary,
     backgroundColor: KitColors.faint,
     borderRadius: Radius.r8,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxs,
     overflow: 'hidden',
     flexShrink: 1,
   },
-  reasonBest: { color: KitColors.brand, backgroundColor: KitColors.brandTint },
+  reasonBest: { backgroundColor: KitColors.brandTint },
   details: { flexDirection: 'row', alignItems: 'center' },
-  detailsText: { fontSize: FontSize.caption, color: KitColors.secondary },
   sideBySide: { flexDirection: 'row', alignItems: 'center' },
-  stacked: { gap: 8 },
+  stacked: { gap: Space.sm },
   fill: { flex: 1 },
   identity: { flexDirection: 'row', alignItems: 'center' },
-  identityTexts: { flex: 1, marginStart: 10 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  identityTexts: { flex: 1, marginStart: Space.smPlus },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
   name: {
     flexShrink: 1,
-    fontSize: FontSize.titleSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
   },
   points: { flexDirection: 'row', alignItems: 'center' },
-  pointsText: {
-    fontSize: FontSize.labelSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.black,
-    color: KitColors.text,
-  },
-  vehicle: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  newCourier: { fontSize: FontSize.caption, color: KitColors.secondary },
-  ratingText: { fontSize: FontSize.labelSmall, color: KitColors.text },
   price: { alignItems: 'flex-end' },
-  priceLabel: { fontSize: FontSize.captionSmall, color: KitColors.secondary },
   promoLabel: {
-    fontSize: FontSize.captionSmall,
     color: Palette.green700,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
   },
   struck: {
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
     textDecorationLine: 'line-through',
   },
-  fee: {
-    fontSize: FontSize.headlineSmallPlus,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.black,
-    color: KitColors.brand,
-  },
   green: { color: Palette.green700 },
-  facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  factText: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  factStrong: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
-  badges: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.md },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: Space.xs },
+  badges: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: Space.xs,
     backgroundColor: Palette.yellow100,
     borderRadius: Radius.r10,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxsPlus,
     maxWidth: 160,
   },
-  badgeText: { fontSize: FontSize.captionSmall, color: KitColors.text, flexShrink: 1 },
-  more: { fontSize: FontSize.caption, color: KitColors.secondary },
+  badgeText: { flexShrink: 1 },
 });

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
@@ -52,7 +53,13 @@ function ReasonTile(props: {
             : { borderWidth: 2, borderColor: KitColors.border },
         ]}
       />
-      <Text style={[styles.reason, selected ? styles.reasonOn : null]}>{props.label}</Text>
+      <QetoText
+        variant="body"
+        weight={selected ? 'bold' : 'inherit'}
+        tone={selected ? 'text' : 'muted'}
+      >
+        {props.label}
+      </QetoText>
     </Pressable>
   );
 }
@@ -65,15 +72,22 @@ function CancelSheet(props: { readonly close: (reason?: string) => void }): Reac
   const keyboard = useKeyboardHeight();
   const isOther = selected === tr(OTHER_REASON);
   return (
-    <View style={[styles.sheet, { paddingBottom: 16 + keyboard }]} testID="bidding-cancel-sheet">
+    <View
+      style={[styles.sheet, { paddingBottom: Space.lg + keyboard }]}
+      testID="bidding-cancel-sheet"
+    >
       <View style={styles.handle} />
       <View style={styles.head}>
         <View style={styles.icon}>
           <MaterialIcons name="cancel" size={22} color={KitColors.error} />
         </View>
         <View style={styles.headTexts}>
-          <Text style={styles.title}>{tr('سبب إلغاء الطلب')}</Text>
-          <Text style={styles.subtitle}>{tr('اختر سبب الإلغاء لتساعدنا في تحسين الخدمة')}</Text>
+          <QetoText variant="titleSmall" weight="bold" tone="text">
+            {tr('سبب إلغاء الطلب')}
+          </QetoText>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.subtitle}>
+            {tr('اختر سبب الإلغاء لتساعدنا في تحسين الخدمة')}
+          </QetoText>
         </View>
       </View>
       <View style={styles.divider} />
@@ -112,7 +126,9 @@ function CancelSheet(props: { readonly close: (reason?: string) => void }): Reac
         style={styles.back}
         testID="cancel-back"
       >
-        <Text style={styles.backLabel}>{tr('تراجع وانتظر العروض')}</Text>
+        <QetoText variant="body" weight="inherit" tone="muted">
+          {tr('تراجع وانتظر العروض')}
+        </QetoText>
       </Pressable>
     </View>
   );
@@ -132,8 +148,8 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     borderTopLeftRadius: Radius.r24,
     borderTopRightRadius: Radius.r24,
-    paddingHorizontal: 20,
-    paddingTop: 10,
+    paddingHorizontal: Space.xl,
+    paddingTop: Space.smPlus,
   },
   handle: {
     alignSelf: 'center',
@@ -141,7 +157,7 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
-    marginBottom: 14,
+    marginBottom: Space.mdPlus,
   },
   head: { flexDirection: 'row', alignItems: 'center' },
   icon: {
@@ -152,35 +168,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headTexts: { flex: 1, marginStart: 12 },
-  title: {
-    fontSize: FontSize.titleSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  subtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
-  divider: { height: 1, backgroundColor: KitColors.faint, marginVertical: 12 },
+  headTexts: { flex: 1, marginStart: Space.md },
+  subtitle: { marginTop: Space.xxs },
+  divider: { height: 1, backgroundColor: KitColors.faint, marginVertical: Space.md },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: Radius.r12,
-    paddingVertical: 10,
+    paddingVertical: Space.smPlus,
   },
-  ring: { width: 20, height: 20, borderRadius: Radius.r10, marginEnd: 12 },
-  reason: { fontSize: FontSize.body, color: KitColors.secondary },
-  reasonOn: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
+  ring: { width: 20, height: 20, borderRadius: Radius.r10, marginEnd: Space.md },
   field: {
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
-    padding: 10,
+    padding: Space.smPlus,
     minHeight: 48,
     maxHeight: 64,
-    marginBottom: 12,
+    marginBottom: Space.md,
     textAlignVertical: 'top',
   },
   fieldFocused: { borderColor: KitColors.error },
-  back: { alignItems: 'center', padding: 12 },
-  backLabel: { color: KitColors.secondary, fontSize: FontSize.body },
+  back: { alignItems: 'center', padding: Space.md },
 });

@@ -1,11 +1,12 @@
 import React, { useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, Radius, FontSize, FontWeight, Palette, KitColors } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import type { QetoButtonSize } from '@/core/widgets/qeto_button_variants';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 import { biddingExtensionLabel } from './bidding_status_labels';
@@ -64,14 +65,20 @@ export function BiddingExpiredPanel(props: BiddingExpiredPanelProps): React.JSX.
       <View style={styles.badge}>
         <MaterialIcons name="hourglass-bottom" size={48} color={KitColors.brand} />
       </View>
-      <Text style={styles.title}>
+      <QetoText variant="title" weight="bold" tone="text" style={styles.title}>
         {props.whatsAppOffered
           ? tr('ما زال بإمكانك إكمال طلبك')
           : tr('قد يكون الكباتن مشغولين الآن')}
-      </Text>
-      <Text style={styles.body} testID="bidding-expired-body">
+      </QetoText>
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        tone="muted"
+        style={styles.body}
+        testID="bidding-expired-body"
+      >
         {expiredPanelBody(props)}
-      </Text>
+      </QetoText>
       {props.whatsAppOffered ? (
         <View style={styles.action}>
           <WhatsAppOrderButton onPressed={props.onWhatsApp} size="large" />
@@ -84,7 +91,9 @@ export function BiddingExpiredPanel(props: BiddingExpiredPanelProps): React.JSX.
           style={styles.back}
           testID="bidding-expired-back"
         >
-          <Text style={styles.backLabel}>{tr('العودة')}</Text>
+          <QetoText variant="body" weight="inherit" face="bold" tone="muted">
+            {tr('العودة')}
+          </QetoText>
         </Pressable>
       ) : (
         <View style={styles.action}>
@@ -132,7 +141,7 @@ export function BiddingExpiredBar(props: {
 }
 
 const styles = StyleSheet.create({
-  panel: { alignItems: 'center', padding: 24, flexGrow: 1, justifyContent: 'center' },
+  panel: { alignItems: 'center', padding: Space.xxl, flexGrow: 1, justifyContent: 'center' },
   badge: {
     width: 88,
     height: 88,
@@ -140,25 +149,18 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: Space.lg,
   },
   title: {
-    fontSize: FontSize.title,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
     textAlign: 'center',
   },
   body: {
-    fontSize: FontSize.bodySmall,
     lineHeight: 13 * 1.4,
-    color: KitColors.secondary,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: Space.sm,
   },
-  action: { alignSelf: 'stretch', marginTop: 16 },
-  back: { marginTop: 16, padding: 10 },
-  backLabel: { color: KitColors.secondary, fontSize: FontSize.body, fontFamily: AppFonts.bold },
+  action: { alignSelf: 'stretch', marginTop: Space.lg },
+  back: { marginTop: Space.lg, padding: Space.smPlus },
   bar: {
     backgroundColor: KitColors.white,
     shadowColor: Palette.black,
@@ -167,7 +169,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -3 },
     elevation: 8,
   },
-  barRow: { flexDirection: 'row', padding: 12 },
+  barRow: { flexDirection: 'row', padding: Space.md },
   barExtend: { flex: 1 },
-  barWhatsApp: { flex: 2, marginStart: 12 },
+  barWhatsApp: { flex: 2, marginStart: Space.md },
 });

@@ -12,7 +12,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -39,7 +38,8 @@ import {
   type MarkerImage,
 } from '@/core/utils/tracking_marker_factory';
 import { VehicleKind } from '@/core/utils/vehicle_kind';
-import { KitColors, FontSize, Radius, AlphaPalette } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { SettingsCubit, SettingsLoaded } from '@/features/settings';
 import type { BidModel } from '@/features/orders/data/models/bid_model';
@@ -324,9 +324,15 @@ export function BiddingRadarMap(props: BiddingRadarMapProps): React.JSX.Element 
     <View style={styles.area} onLayout={onLayout} testID="bidding-radar-map">
       {!hasMap ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText} testID="bidding-radar-no-pickup">
+          <QetoText
+            variant="body"
+            weight="inherit"
+            tone="muted"
+            style={styles.emptyText}
+            testID="bidding-radar-no-pickup"
+          >
             {tr('موقع الاستلام غير متاح على الخريطة')}
-          </Text>
+          </QetoText>
         </View>
       ) : camera !== null && size.width > 0 ? (
         <QetoMap
@@ -396,10 +402,18 @@ function ComposingChip({
   }, [turn, reduceMotion]);
   return (
     <View style={styles.chip} testID="bidding-radar-composing">
-      <Text style={styles.chipText}>{tr('كابتن يكتب عرضه')}</Text>
-      <Text style={styles.chipDots} testID={`bidding-radar-composing-dots-${dots}`}>
+      <QetoText variant="labelSmall" weight="inherit" tone="text">
+        {tr('كابتن يكتب عرضه')}
+      </QetoText>
+      <QetoText
+        variant="body"
+        weight="inherit"
+        tone="brand"
+        style={styles.chipDots}
+        testID={`bidding-radar-composing-dots-${dots}`}
+      >
         {'•'.repeat(dots)}
-      </Text>
+      </QetoText>
     </View>
   );
 }
@@ -437,9 +451,15 @@ function BidStrip({
             />
             <StripPhoto url={AvatarUrlFormatter.format(bid.avatarUrl)} />
           </View>
-          <Text style={styles.cardText} numberOfLines={1}>
+          <QetoText
+            variant="caption"
+            weight="inherit"
+            tone="muted"
+            style={styles.cardText}
+            numberOfLines={1}
+          >
             {tr('{p1} · لم يصل موقعه', { p1: bid.courierName })}
-          </Text>
+          </QetoText>
         </Pressable>
       ))}
     </ScrollView>
@@ -474,7 +494,9 @@ function ViewButton({
     <View style={styles.buttonCorner} pointerEvents="box-none">
       {tip ? (
         <View style={styles.tooltip} pointerEvents="none" testID="bidding-radar-view-tooltip">
-          <Text style={styles.tooltipText}>{label}</Text>
+          <QetoText variant="labelSmall" weight="inherit" tone="onBrand">
+            {label}
+          </QetoText>
         </View>
       ) : null}
       <Pressable
@@ -503,33 +525,32 @@ function ViewButton({
 
 const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: FontSize.body, color: KitColors.secondary, textAlign: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xxl },
+  emptyText: { textAlign: 'center' },
   chip: {
     position: 'absolute',
     start: 12,
     bottom: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: Space.xs,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r16,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.xsPlus,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)',
   },
-  chipText: { fontSize: FontSize.labelSmall, color: KitColors.text },
-  chipDots: { fontSize: FontSize.body, color: KitColors.brand, minWidth: 18 },
+  chipDots: { minWidth: 18 },
   strip: { position: 'absolute', top: 12, start: 0, end: 0, flexGrow: 0 },
-  stripContent: { paddingHorizontal: 12, gap: 8 },
+  stripContent: { paddingHorizontal: Space.md, gap: Space.sm },
   card: {
     backgroundColor: KitColors.white,
     borderRadius: Radius.r12,
-    padding: 6,
+    padding: Space.xsPlus,
     alignItems: 'center',
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.16)',
   },
-  cardText: { fontSize: FontSize.caption, color: KitColors.secondary, maxWidth: 152 },
+  cardText: { maxWidth: 152 },
   // Over the figure's photo disc (centre 76, 62; 38 across).
   photo: {
     position: 'absolute',
@@ -552,9 +573,8 @@ const styles = StyleSheet.create({
   tooltip: {
     backgroundColor: AlphaPalette.charcoal92,
     borderRadius: Radius.r6,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    marginBottom: 6,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xs,
+    marginBottom: Space.xsPlus,
   },
-  tooltipText: { fontSize: FontSize.labelSmall, color: KitColors.white },
 });

@@ -1,11 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 import { BiddingTipsCard } from './bidding_tips_card';
@@ -111,28 +112,38 @@ export function BiddingStatusHeader(props: BiddingStatusHeaderProps): React.JSX.
             <MaterialIcons name="hourglass-bottom" size={26} color={KitColors.error} />
           ) : (
             <LtrIsland>
-              <Text
-                style={[styles.time, ltrText, { color: red ? KitColors.error : KitColors.text }]}
+              <QetoText
+                variant="bodyLarge"
+                weight="black"
+                style={[ltrText, { color: red ? KitColors.error : KitColors.text }]}
                 testID="bidding-countdown"
               >
                 {formatTime(props.remainingSeconds)}
-              </Text>
+              </QetoText>
             </LtrIsland>
           )}
         </View>
         <View style={styles.texts}>
-          <Text
-            style={[styles.title, { color: expired ? KitColors.error : KitColors.text }]}
+          <QetoText
+            variant="titleSmall"
+            weight="bold"
+            style={[{ color: expired ? KitColors.error : KitColors.text }]}
             testID="bidding-status-title"
           >
             {title}
-          </Text>
+          </QetoText>
           {props.showTips && !expired ? (
             <BiddingTipsCard compact />
           ) : (
-            <Text style={styles.subtitle} testID="bidding-status-subtitle">
+            <QetoText
+              variant="label"
+              weight="inherit"
+              tone="muted"
+              style={styles.subtitle}
+              testID="bidding-status-subtitle"
+            >
               {subtitle}
-            </Text>
+            </QetoText>
           )}
         </View>
       </View>
@@ -142,14 +153,23 @@ export function BiddingStatusHeader(props: BiddingStatusHeaderProps): React.JSX.
           size={16}
           color={KitColors.brand}
         />
-        <Text style={styles.placeText} numberOfLines={1} ellipsizeMode="tail">
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          tone="text"
+          style={styles.placeText}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {props.placeLabel}
-        </Text>
+        </QetoText>
         {props.distanceKm !== null ? (
           <>
             <MaterialIcons name="arrow-back" size={14} color={KitColors.secondary} />
             <MaterialIcons name="home" size={16} color={KitColors.brand} />
-            <Text style={styles.distance}>{GeoUtils.formatKm(props.distanceKm)}</Text>
+            <QetoText variant="labelSmall" weight="bold" tone="text">
+              {GeoUtils.formatKm(props.distanceKm)}
+            </QetoText>
           </>
         ) : null}
       </View>
@@ -165,9 +185,9 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     borderBottomLeftRadius: Radius.r24,
     borderBottomRightRadius: Radius.r24,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 14,
+    paddingHorizontal: Space.lg,
+    paddingTop: Space.md,
+    paddingBottom: Space.mdPlus,
     shadowColor: Palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 10,
@@ -176,25 +196,17 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
-  time: { fontSize: FontSize.bodyLarge, fontFamily: AppFonts.bold, fontWeight: FontWeight.black },
-  texts: { flex: 1, marginStart: 14 },
-  title: { fontSize: FontSize.titleSmall, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
-  subtitle: { fontSize: FontSize.label, color: KitColors.secondary, marginTop: 2 },
+  texts: { flex: 1, marginStart: Space.mdPlus },
+  subtitle: { marginTop: Space.xxs },
   place: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     backgroundColor: KitColors.faint,
     borderRadius: Radius.r12,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    marginTop: 12,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.sm,
+    marginTop: Space.md,
   },
-  placeText: { flexShrink: 1, fontSize: FontSize.labelSmall, color: KitColors.text },
-  distance: {
-    fontSize: FontSize.labelSmall,
-    color: KitColors.text,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-  },
+  placeText: { flexShrink: 1 },
 });

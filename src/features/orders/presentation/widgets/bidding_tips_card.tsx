@@ -1,10 +1,11 @@
 import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { AppFonts, KitColors, FontSize, Radius, FontWeight } from '@/core/theme/kit';
+import { FontSize, KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 import { BIDDING_TIPS, TipRotation, swipeStep, tipText } from './bidding_tips';
 
@@ -111,7 +112,9 @@ export function BiddingTipsCard(props: { readonly compact: boolean }): React.JSX
       testID="bidding-tips-card"
       {...pan.panHandlers}
     >
-      <Text style={styles.heading}>{tr('نصيحة أثناء انتظار العروض')}</Text>
+      <QetoText variant="labelSmall" weight="bold" tone="brand" style={styles.heading}>
+        {tr('نصيحة أثناء انتظار العروض')}
+      </QetoText>
       <View style={styles.clip}>
         {leaving !== null ? (
           <Animated.Text
@@ -159,20 +162,21 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: KitColors.border,
-    padding: 14,
-    marginBottom: 14,
+    padding: Space.mdPlus,
+    marginBottom: Space.mdPlus,
   },
   heading: {
-    fontSize: FontSize.labelSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.brand,
-    marginBottom: 6,
+    marginBottom: Space.xsPlus,
   },
   clip: { overflow: 'hidden', minHeight: 40 },
   leaving: { position: 'absolute', top: 0, start: 0, end: 0 },
   text: { fontSize: FontSize.bodySmall, lineHeight: 20, color: KitColors.text },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 10 },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: Space.xsPlus,
+    marginTop: Space.smPlus,
+  },
   dot: { width: 6, height: 6, borderRadius: Radius.r3, backgroundColor: KitColors.border },
   dotOn: { width: 16, backgroundColor: KitColors.brand },
 });

@@ -4,17 +4,25 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
+import {
+  AppFonts,
+  FontSize,
+  FontWeight,
+  KitColors,
+  Palette,
+  Radius,
+  Space,
+} from '@/core/theme/kit';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
 import { MoneyText } from '@/core/widgets/money_text';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { LatestReviewTile, PartyAvatar } from '@/core/widgets/review_widgets';
 import { ReviewSubject } from '@/core/widgets/review_subject';
 import { ReviewsSheet } from '@/core/widgets/reviews_sheet';
@@ -69,8 +77,12 @@ function Surface(props: { readonly children: React.ReactNode }): React.JSX.Eleme
 function Line(props: { readonly label: string; readonly value: string }): React.JSX.Element {
   return (
     <View style={styles.line}>
-      <Text style={styles.lineLabel}>{props.label}</Text>
-      <Text style={styles.lineValue}>{props.value}</Text>
+      <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.lineLabel}>
+        {props.label}
+      </QetoText>
+      <QetoText variant="bodySmall" weight="inherit" tone="text">
+        {props.value}
+      </QetoText>
     </View>
   );
 }
@@ -117,19 +129,23 @@ function DetailsSheet(props: {
             color={KitColors.brand}
           />
           <View style={styles.headerTexts}>
-            <Text style={styles.name}>{bid.courierName}</Text>
-            <Text style={styles.grey}>
+            <QetoText variant="headlineSmall" weight="black" tone="text">
+              {bid.courierName}
+            </QetoText>
+            <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.grey}>
               {tr('{p1} طلبات مكتملة', { p1: String(bid.completedOrdersCount) })}
-            </Text>
+            </QetoText>
           </View>
         </View>
 
         <Surface>
-          <Text style={styles.boxTitle}>{tr('تفاصيل العرض')}</Text>
+          <QetoText variant="body" weight="bold" tone="text">
+            {tr('تفاصيل العرض')}
+          </QetoText>
           <View style={styles.line}>
-            <Text style={styles.lineLabel}>
+            <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.lineLabel}>
               {bid.promo === null ? tr('رسوم التوصيل') : tr('التوصيل ورسوم الخدمة')}
-            </Text>
+            </QetoText>
             {bid.promo === null ? (
               <MoneyText amount={bid.deliveryFee} style={styles.price} />
             ) : (
@@ -143,14 +159,14 @@ function DetailsSheet(props: {
           </View>
           {bid.deliveryPromiseVersion === 1 ? (
             <>
-              <Text style={styles.promise}>
+              <QetoText variant="bodySmall" weight="semibold" tone="text" style={styles.promise}>
                 {tr('مدة التسليم: {p1} دقيقة من قبول العرض', {
                   p1: String(bid.estimatedDeliveryMinutes),
                 })}
-              </Text>
-              <Text style={styles.small}>
+              </QetoText>
+              <QetoText variant="caption" weight="inherit" tone="muted" style={styles.small}>
                 {tr('تشمل تجهيز الطلب وتوصيله. أكّد الاستلام عند وصوله.')}
-              </Text>
+              </QetoText>
             </>
           ) : null}
           {distanceRows(bid).map((row) => (
@@ -159,28 +175,47 @@ function DetailsSheet(props: {
           {bid.hasThermalBag ? (
             <View style={styles.bag}>
               <MaterialIcons name="shopping-bag" size={16} color={Palette.green700} />
-              <Text style={styles.bagText}>{tr('لديه حقيبة حرارية')}</Text>
+              <QetoText variant="labelSmall" weight="inherit" style={styles.bagText}>
+                {tr('لديه حقيبة حرارية')}
+              </QetoText>
             </View>
           ) : null}
         </Surface>
 
         <Surface>
-          <Text style={styles.boxTitle}>{tr('التقييم والالتزام')}</Text>
-          <Text style={styles.body} testID="bid-details-rating">
+          <QetoText variant="body" weight="bold" tone="text">
+            {tr('التقييم والالتزام')}
+          </QetoText>
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            tone="text"
+            style={styles.body}
+            testID="bid-details-rating"
+          >
             {count > 0
               ? tr('★ {p1} من {n} تقييم', { p1: bid.rating.toFixed(1), n: count })
               : tr('كابتن جديد — لم يتلق تقييمات بعد')}
-          </Text>
-          <Text style={styles.body}>{commitment ?? tr('الالتزام قيد التقييم')}</Text>
-          <Text style={styles.small}>
+          </QetoText>
+          <QetoText variant="bodySmall" weight="inherit" tone="text" style={styles.body}>
+            {commitment ?? tr('الالتزام قيد التقييم')}
+          </QetoText>
+          <QetoText variant="caption" weight="inherit" tone="muted" style={styles.small}>
             {tr('مؤشر الالتزام يقارن التسليم الفعلي بالموعد الذي حدده الكابتن في طلباته السابقة.')}
-          </Text>
+          </QetoText>
           {chips.length > 0 ? (
             <View style={styles.chips}>
               {chips.map((chip) => (
-                <Text key={chip} style={styles.chip} testID="bid-details-chip">
+                <QetoText
+                  variant="caption"
+                  weight="inherit"
+                  tone="brand"
+                  key={chip}
+                  style={styles.chip}
+                  testID="bid-details-chip"
+                >
                   {chip}
-                </Text>
+                </QetoText>
               ))}
             </View>
           ) : null}
@@ -188,16 +223,20 @@ function DetailsSheet(props: {
 
         {bid.earnedBadges.length > 0 ? (
           <>
-            <Text style={styles.boxTitle}>
+            <QetoText variant="body" weight="bold" tone="text">
               {tr('أوسمة الكابتن ({p1})', { p1: String(bid.earnedBadges.length) })}
-            </Text>
+            </QetoText>
             {bid.earnedBadges.map((badge, index) => (
               <View key={`${index}-${badge.name}`} style={styles.badge}>
                 <AchievementMedallion emoji={badge.icon} earned size={50} />
                 <View style={styles.headerTexts}>
-                  <Text style={styles.badgeName}>{badge.name}</Text>
+                  <QetoText variant="bodySmall" weight="bold" tone="text">
+                    {badge.name}
+                  </QetoText>
                   {badge.description !== '' ? (
-                    <Text style={styles.small}>{badge.description}</Text>
+                    <QetoText variant="caption" weight="inherit" tone="muted" style={styles.small}>
+                      {badge.description}
+                    </QetoText>
                   ) : null}
                 </View>
               </View>
@@ -218,7 +257,9 @@ function DetailsSheet(props: {
           style={styles.back}
           testID="bid-details-back"
         >
-          <Text style={styles.backLabel}>{tr('العودة إلى العروض')}</Text>
+          <QetoText variant="body" weight="inherit" face="bold" tone="brand">
+            {tr('العودة إلى العروض')}
+          </QetoText>
         </Pressable>
       </ScrollView>
     </View>
@@ -242,28 +283,15 @@ export async function showCourierBidDetails(
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: KitColors.page },
-  handleArea: { alignItems: 'center', paddingVertical: 12 },
+  handleArea: { alignItems: 'center', paddingVertical: Space.md },
   handle: { width: 40, height: 4, borderRadius: Radius.r2, backgroundColor: KitColors.border },
-  content: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+  content: { paddingHorizontal: Space.lg, paddingBottom: Space.xxl, gap: Space.md },
   header: { flexDirection: 'row', alignItems: 'center' },
-  headerTexts: { flex: 1, marginStart: 12 },
-  name: {
-    fontSize: FontSize.headlineSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.black,
-    color: KitColors.text,
-  },
-  grey: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
-  surface: { backgroundColor: KitColors.white, borderRadius: Radius.r20, padding: 16 },
-  boxTitle: {
-    fontSize: FontSize.body,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: 9 },
-  lineLabel: { flex: 1, fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  lineValue: { fontSize: FontSize.bodySmall, color: KitColors.text },
+  headerTexts: { flex: 1, marginStart: Space.md },
+  grey: { marginTop: Space.xxs },
+  surface: { backgroundColor: KitColors.white, borderRadius: Radius.r20, padding: Space.lg },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: Space.s9 },
+  lineLabel: { flex: 1 },
   price: {
     color: KitColors.brand,
     fontSize: FontSize.bodyLarge,
@@ -271,24 +299,18 @@ const styles = StyleSheet.create({
     fontWeight: FontWeight.bold,
   },
   promise: {
-    fontSize: FontSize.bodySmall,
-    fontFamily: AppFonts.medium,
-    fontWeight: FontWeight.semibold,
-    color: KitColors.text,
-    marginTop: 9,
+    marginTop: Space.s9,
   },
-  small: { fontSize: FontSize.caption, color: KitColors.secondary, marginTop: 3 },
-  body: { fontSize: FontSize.bodySmall, color: KitColors.text, marginTop: 8 },
-  bag: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 9 },
-  bagText: { fontSize: FontSize.labelSmall, color: Palette.green700 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  small: { marginTop: Space.xxsPlus },
+  body: { marginTop: Space.sm },
+  bag: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus, marginTop: Space.s9 },
+  bagText: { color: Palette.green700 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.xsPlus, marginTop: Space.smPlus },
   chip: {
     backgroundColor: KitColors.brandTint,
-    color: KitColors.brand,
-    fontSize: FontSize.caption,
     borderRadius: Radius.r10,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxsPlus,
     overflow: 'hidden',
   },
   badge: {
@@ -296,14 +318,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: KitColors.white,
     borderRadius: Radius.r16,
-    padding: 12,
+    padding: Space.md,
   },
-  badgeName: {
-    fontSize: FontSize.bodySmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  back: { alignItems: 'center', padding: 12 },
-  backLabel: { color: KitColors.brand, fontSize: FontSize.body, fontFamily: AppFonts.bold },
+  back: { alignItems: 'center', padding: Space.md },
 });

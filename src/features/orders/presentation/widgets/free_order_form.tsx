@@ -1,10 +1,11 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { platformPhotoPicker, type PhotoSource } from '@/core/platform/photo_picker';
-import { AppFonts, KitColors, Radius, FontSize, Palette } from '@/core/theme/kit';
+import { AppFonts, FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import type { PickedImage } from '@/core/utils/image_compressor';
 import { logger } from '@/core/utils/logger';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -62,7 +63,9 @@ async function pickPhoto(
         style={styles.sourceEntry}
       >
         <MaterialIcons name="photo-camera" size={22} color={KitColors.brand} />
-        <Text style={styles.sourceText}>{tr('التقاط صورة بالكاميرا')}</Text>
+        <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="text">
+          {tr('التقاط صورة بالكاميرا')}
+        </QetoText>
       </Pressable>
       <Pressable
         testID="photo-source-gallery"
@@ -71,7 +74,9 @@ async function pickPhoto(
         style={styles.sourceEntry}
       >
         <MaterialIcons name="photo-library" size={22} color={KitColors.brand} />
-        <Text style={styles.sourceText}>{tr('اختيار من المعرض')}</Text>
+        <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="text">
+          {tr('اختيار من المعرض')}
+        </QetoText>
       </Pressable>
     </View>
   ));
@@ -252,15 +257,17 @@ export function FreeOrderForm(props: FreeOrderFormProps): React.JSX.Element {
       </View>
       {props.photoLost && state.photo === null ? (
         <View style={styles.lost} testID="free-order-photo-lost">
-          <Text style={styles.lostText}>
+          <QetoText variant="bodySmall" weight="inherit" face="regular" tone="danger">
             {tr('استعدنا المسودة. أعد إرفاق صورة الطلب السابقة قبل الإرسال.')}
-          </Text>
+          </QetoText>
           <Pressable
             testID="free-order-continue-text"
             accessibilityRole="button"
             onPress={props.onContinueWithText}
           >
-            <Text style={styles.lostButton}>{tr('المتابعة بالنص')}</Text>
+            <QetoText variant="body" weight="inherit" face="bold" tone="brand">
+              {tr('المتابعة بالنص')}
+            </QetoText>
           </Pressable>
         </View>
       ) : null}
@@ -325,15 +332,15 @@ export function FreeOrderForm(props: FreeOrderFormProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 16, paddingBottom: 32, gap: 18 },
-  block: { gap: 10 },
+  form: { paddingHorizontal: Space.lg, paddingBottom: Space.xxxl, gap: Space.lgPlus },
+  block: { gap: Space.smPlus },
   chips: { flexGrow: 0 },
-  chipsInner: { flexDirection: 'row', gap: 8 },
+  chipsInner: { flexDirection: 'row', gap: Space.sm },
   textFrame: { borderRadius: Radius.r14, backgroundColor: KitColors.white },
   textInput: {
     minHeight: 84,
     maxHeight: 140,
-    padding: 12,
+    padding: Space.md,
     textAlignVertical: 'top',
     fontFamily: AppFonts.regular,
     fontSize: FontSize.body,
@@ -346,18 +353,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Palette.red300,
     backgroundColor: KitColors.errorTint,
-    padding: 12,
-    gap: 6,
+    padding: Space.md,
+    gap: Space.xsPlus,
   },
-  lostText: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.error },
-  lostButton: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.brand },
-  sourceSheet: { paddingVertical: 12 },
+  sourceSheet: { paddingVertical: Space.md },
   sourceEntry: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
+    gap: Space.mdPlus,
+    paddingHorizontal: Space.xl,
+    paddingVertical: Space.mdPlus,
   },
-  sourceText: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
 });

@@ -1,10 +1,11 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, AlphaPalette, FontSize, Radius } from '@/core/theme/kit';
+import { AlphaPalette, AppFonts, KitColors, Radius, Space } from '@/core/theme/kit';
 import type { UserAddressModel } from '@/domain/addresses/user_address_model';
 import { withOpacity } from '@/core/widgets/service_glyph';
 
@@ -21,8 +22,14 @@ export function FreeOrderSectionTitle(props: {
 }): React.JSX.Element {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{props.title}</Text>
-      {props.subtitle ? <Text style={styles.sectionSubtitle}>{props.subtitle}</Text> : null}
+      <QetoText variant="title" weight="inherit" face="bold" tone="text">
+        {props.title}
+      </QetoText>
+      {props.subtitle ? (
+        <QetoText variant="label" weight="inherit" face="regular" tone="muted">
+          {props.subtitle}
+        </QetoText>
+      ) : null}
     </View>
   );
 }
@@ -51,12 +58,21 @@ export function ServiceCategoryChip(props: {
     >
       {emoji !== null ? (
         <View style={styles.emojiBox}>
-          <Text style={styles.emoji}>{emoji}</Text>
+          <QetoText variant="body" weight="inherit">
+            {emoji}
+          </QetoText>
         </View>
       ) : null}
-      <Text numberOfLines={1} style={[styles.chipName, props.selected && styles.chipNameOn]}>
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        face="regular"
+        tone="text"
+        numberOfLines={1}
+        style={[props.selected && styles.chipNameOn]}
+      >
         {name}
-      </Text>
+      </QetoText>
     </Pressable>
   );
 }
@@ -77,7 +93,9 @@ export function OrderPhotoRow(props: {
         style={styles.photoButton}
       >
         <MaterialIcons name="add-a-photo" size={20} color={KitColors.brand} />
-        <Text style={styles.photoButtonText}>{props.label}</Text>
+        <QetoText variant="body" weight="inherit" face="bold" tone="brand">
+          {props.label}
+        </QetoText>
       </Pressable>
     );
   }
@@ -90,7 +108,15 @@ export function OrderPhotoRow(props: {
           <MaterialIcons name="image" size={22} color={KitColors.lightGrey} />
         </View>
       )}
-      <Text style={styles.photoReady}>{tr('الصورة جاهزة ✅ سيراها الكابتن')}</Text>
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        face="regular"
+        tone="text"
+        style={styles.photoReady}
+      >
+        {tr('الصورة جاهزة ✅ سيراها الكابتن')}
+      </QetoText>
       <Pressable
         testID="order-photo-remove"
         accessibilityRole="button"
@@ -135,13 +161,18 @@ export function DeliveryPointTile(props: {
         style={[styles.tileCard, { borderColor: isSet ? KitColors.border : AlphaPalette.brand60 }]}
       >
         <View style={styles.tileText}>
-          <Text style={styles.tileTitle}>{props.title}</Text>
-          <Text
+          <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
+            {props.title}
+          </QetoText>
+          <QetoText
+            variant="body"
+            weight="inherit"
+            face="bold"
             numberOfLines={2}
-            style={[styles.tileValue, { color: isSet ? KitColors.text : KitColors.lightGrey }]}
+            style={[{ color: isSet ? KitColors.text : KitColors.lightGrey }]}
           >
             {props.value}
-          </Text>
+          </QetoText>
         </View>
         <View style={styles.chevron}>
           <RowChevron size={18} color={KitColors.secondary} />
@@ -176,7 +207,15 @@ export function SavedAddressChips(props: {
                 size={16}
                 color={on ? KitColors.brand : KitColors.lightGrey}
               />
-              <Text style={[styles.chipName, on && styles.chipNameOn]}>{tr(address.title)}</Text>
+              <QetoText
+                variant="bodySmall"
+                weight="inherit"
+                face="regular"
+                tone="text"
+                style={[on && styles.chipNameOn]}
+              >
+                {tr(address.title)}
+              </QetoText>
             </Pressable>
           );
         })}
@@ -186,20 +225,14 @@ export function SavedAddressChips(props: {
 }
 
 const styles = StyleSheet.create({
-  section: { marginBottom: 10, gap: 2 },
-  sectionTitle: { fontFamily: AppFonts.bold, fontSize: FontSize.title, color: KitColors.text },
-  sectionSubtitle: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.label,
-    color: KitColors.secondary,
-  },
+  section: { marginBottom: Space.smPlus, gap: Space.xxs },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     borderRadius: Radius.pill,
     borderWidth: 1,
-    paddingHorizontal: 10,
+    paddingHorizontal: Space.smPlus,
     height: 38,
   },
   chipOn: { backgroundColor: KitColors.brandTint, borderColor: KitColors.brandTintBorder },
@@ -212,8 +245,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: FontSize.body },
-  chipName: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.text },
   chipNameOn: { fontFamily: AppFonts.bold, color: KitColors.brand },
   photoButton: {
     height: 46,
@@ -223,14 +254,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Space.sm,
   },
-  photoButtonText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.brand },
   photoRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 8,
+    gap: Space.smPlus,
+    padding: Space.sm,
     borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
@@ -239,13 +269,10 @@ const styles = StyleSheet.create({
   thumbEmpty: { backgroundColor: KitColors.faint, alignItems: 'center', justifyContent: 'center' },
   photoReady: {
     flex: 1,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.text,
   },
-  remove: { padding: 6 },
-  tile: { flexDirection: 'row', gap: 10 },
-  tileLinked: { paddingBottom: 10 },
+  remove: { padding: Space.xsPlus },
+  tile: { flexDirection: 'row', gap: Space.smPlus },
+  tileLinked: { paddingBottom: Space.smPlus },
   tileSide: { alignItems: 'center' },
   tileIcon: {
     width: 36,
@@ -254,7 +281,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  connector: { flex: 1, width: 2, backgroundColor: KitColors.border, marginTop: 4 },
+  connector: { flex: 1, width: 2, backgroundColor: KitColors.border, marginTop: Space.xs },
   tileCard: {
     flex: 1,
     flexDirection: 'row',
@@ -262,16 +289,10 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
     borderWidth: 1,
-    padding: 12,
-    gap: 8,
+    padding: Space.md,
+    gap: Space.sm,
   },
-  tileText: { flex: 1, gap: 2 },
-  tileTitle: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-  },
-  tileValue: { fontFamily: AppFonts.bold, fontSize: FontSize.body },
+  tileText: { flex: 1, gap: Space.xxs },
   chevron: {
     width: 28,
     height: 28,
@@ -280,15 +301,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  savedRow: { height: 36, flexGrow: 0, marginTop: 8 },
-  savedInner: { flexDirection: 'row', gap: 8 },
+  savedRow: { height: 36, flexGrow: 0, marginTop: Space.sm },
+  savedInner: { flexDirection: 'row', gap: Space.sm },
   savedChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     borderRadius: Radius.pill,
     borderWidth: 1,
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.md,
     height: 36,
   },
 });

@@ -1,20 +1,13 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useDirectionArrows } from '@/core/widgets/direction_arrows';
-import {
-  AppFonts,
-  KitColors,
-  Radius,
-  FontSize,
-  FontWeight,
-  AlphaPalette,
-  Palette,
-} from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { serviceIcon, withOpacity } from '@/core/widgets/service_glyph';
 import type { QetoService } from '@/domain/orders/order_services';
 
@@ -55,10 +48,12 @@ export function FreeOrderHeader(props: {
           <MaterialIcons name={icon} size={26} color={service.color} />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.title}>{props.title}</Text>
-          <Text style={styles.intro} numberOfLines={2}>
+          <QetoText variant="titleLarge" weight="black" tone="text">
+            {props.title}
+          </QetoText>
+          <QetoText variant="label" weight="inherit" face="regular" tone="muted" numberOfLines={2}>
             {props.intro}
-          </Text>
+          </QetoText>
         </View>
       </View>
     </View>
@@ -84,8 +79,8 @@ const styles = StyleSheet.create({
     right: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
+    gap: Space.md,
+    padding: Space.lg,
     borderRadius: Radius.r18,
     backgroundColor: KitColors.white,
     shadowColor: Palette.black,
@@ -101,12 +96,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 2 },
-  title: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.titleLarge,
-    fontWeight: FontWeight.black,
-    color: KitColors.text,
-  },
-  intro: { fontFamily: AppFonts.regular, fontSize: FontSize.label, color: KitColors.secondary },
+  texts: { flex: 1, gap: Space.xxs },
 });

@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -85,16 +86,16 @@ function PlacesSheet(props: {
     <View style={styles.panel} testID="free-order-places-sheet">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.handle} />
-        <Text style={styles.title}>
+        <QetoText variant="titleLarge" weight="inherit" face="bold" tone="text">
           {analysis === null
             ? tr('من كم مكان طلبك؟')
             : tr('طلبك من {p1}', { p1: arabicPlacesCount(analysis.placesCount) })}
-        </Text>
-        <Text style={styles.subtitle}>
+        </QetoText>
+        <QetoText variant="bodySmall" weight="inherit" face="regular" tone="muted">
           {analysis === null
             ? tr('تعذّر تحليل طلبك الآن، اختر عدد الأماكن بنفسك حتى تنحسب الأجرة صح.')
             : tr('راجع الأماكن قبل الإرسال حتى تنحسب أجرة التوصيل صح.')}
-        </Text>
+        </QetoText>
         {places.map((place, i) => (
           <PlaceCard
             key={`${i}`}
@@ -106,17 +107,19 @@ function PlacesSheet(props: {
         ))}
         {overLimit ? (
           <View style={styles.amber} testID="places-over-limit">
-            <Text style={styles.amberText}>
+            <QetoText variant="bodySmall" weight="inherit" face="regular" style={styles.amberText}>
               {tr(
                 'الطلب الواحد حتى {p1} فقط. أرسل ما يخص بعض الأماكن الآن، وأرسل الباقي بطلب ثانٍ.',
                 { p1: arabicPlacesCount(maxStops) },
               )}
-            </Text>
+            </QetoText>
           </View>
         ) : (
           <>
             <View style={styles.counterRow}>
-              <Text style={styles.counterLabel}>{tr('عدد الأماكن')}</Text>
+              <QetoText variant="body" weight="inherit" face="bold" tone="text">
+                {tr('عدد الأماكن')}
+              </QetoText>
               <View style={styles.counter}>
                 <StepButton
                   icon="remove"
@@ -124,9 +127,16 @@ function PlacesSheet(props: {
                   enabled={count > min}
                   onPress={() => setCount((c) => c - 1)}
                 />
-                <Text style={styles.count} testID="places-count">
+                <QetoText
+                  variant="titleLarge"
+                  weight="inherit"
+                  face="bold"
+                  tone="text"
+                  style={styles.count}
+                  testID="places-count"
+                >
                   {count}
-                </Text>
+                </QetoText>
                 <StepButton
                   icon="add"
                   testID="places-plus"
@@ -136,12 +146,18 @@ function PlacesSheet(props: {
               </View>
             </View>
             {count > 1 ? (
-              <Text style={styles.note} testID="places-percent-note">
+              <QetoText
+                variant="label"
+                weight="inherit"
+                face="regular"
+                tone="muted"
+                testID="places-percent-note"
+              >
                 {tr(
                   'كل مكان بعد الأول يزيد أجرة التوصيل نحو {percent}٪ من الأجرة الأساسية، والكابتن يشتري كل شيء بمشوار واحد.',
                   { percent: String(roundHalfAway(props.extraStopPercent)) },
                 )}
-              </Text>
+              </QetoText>
             ) : null}
           </>
         )}
@@ -156,7 +172,9 @@ function PlacesSheet(props: {
           onPress={() => props.onDone(undefined)}
           style={styles.back}
         >
-          <Text style={styles.backText}>{tr('رجوع لتعديل الطلب')}</Text>
+          <QetoText variant="body" weight="inherit" face="bold" tone="muted">
+            {tr('رجوع لتعديل الطلب')}
+          </QetoText>
         </Pressable>
       </ScrollView>
     </View>
@@ -204,9 +222,19 @@ function PlaceCard(props: {
         color={KitColors.brand}
       />
       <View style={styles.cardBody}>
-        <Text style={styles.cardName}>{name}</Text>
-        {registered ? <Text style={styles.registered}>{tr('متجر مسجّل عندنا')}</Text> : null}
-        {place.items.length > 0 ? <Text style={styles.items}>{place.items.join('، ')}</Text> : null}
+        <QetoText variant="body" weight="inherit" face="bold" tone="text">
+          {name}
+        </QetoText>
+        {registered ? (
+          <QetoText variant="labelSmall" weight="inherit" face="regular" style={styles.registered}>
+            {tr('متجر مسجّل عندنا')}
+          </QetoText>
+        ) : null}
+        {place.items.length > 0 ? (
+          <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
+            {place.items.join('، ')}
+          </QetoText>
+        ) : null}
       </View>
       {props.onRename ? (
         <Pressable
@@ -230,7 +258,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: Radius.r24,
     maxHeight: '100%',
   },
-  content: { padding: 20, gap: 12 },
+  content: { padding: Space.xl, gap: Space.md },
   handle: {
     alignSelf: 'center',
     width: 40,
@@ -238,53 +266,33 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
   },
-  title: { fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge, color: KitColors.text },
-  subtitle: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.secondary,
-  },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
-    padding: 12,
+    gap: Space.smPlus,
+    padding: Space.md,
     borderRadius: Radius.r14,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  cardBody: { flex: 1, gap: 2 },
-  cardName: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
+  cardBody: { flex: 1, gap: Space.xxs },
   registered: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
     color: Palette.green700,
   },
-  items: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-  },
-  edit: { padding: 4 },
+  edit: { padding: Space.xs },
   amber: {
     backgroundColor: Palette.cream100,
     borderColor: Palette.gold300,
     borderWidth: 1,
     borderRadius: Radius.r12,
-    padding: 12,
+    padding: Space.md,
   },
   amberText: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
     color: Palette.amber800,
   },
   counterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  counterLabel: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
-  counter: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  counter: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
   count: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.titleLarge,
-    color: KitColors.text,
     minWidth: 24,
   },
   step: {
@@ -297,7 +305,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stepOff: { borderColor: KitColors.border, backgroundColor: KitColors.faint },
-  note: { fontFamily: AppFonts.regular, fontSize: FontSize.label, color: KitColors.secondary },
-  back: { alignSelf: 'center', padding: 10 },
-  backText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.secondary },
+  back: { alignSelf: 'center', padding: Space.smPlus },
 });

@@ -1,12 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { orderRef } from '@/core/l10n/bidi_text';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight, Palette } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoBadge } from '@/core/widgets/qeto_badge';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { useNowUntil } from '@/core/state/use_now_until';
 import {
@@ -51,11 +52,19 @@ export function MyOrderCard(props: MyOrderCardProps): React.JSX.Element {
     >
       <View style={styles.topRow}>
         <View style={styles.kind}>
-          <Text style={styles.kindText}>{orderKindLabel(order)}</Text>
+          <QetoText variant="captionLarge" weight="bold" face="inherit" tone="brand">
+            {orderKindLabel(order)}
+          </QetoText>
         </View>
-        <Text style={styles.number} numberOfLines={1}>
+        <QetoText
+          variant="bodySmall"
+          weight="bold"
+          tone="text"
+          style={styles.number}
+          numberOfLines={1}
+        >
           {orderRef(order.orderNumber)}
-        </Text>
+        </QetoText>
         <View style={styles.spacer} />
         {expired ? (
           <QetoBadge
@@ -71,28 +80,47 @@ export function MyOrderCard(props: MyOrderCardProps): React.JSX.Element {
         )}
       </View>
       <View style={styles.divider} />
-      <Text numberOfLines={2} style={styles.title}>
+      <QetoText variant="bodyLarge" weight="bold" face="inherit" tone="text" numberOfLines={2}>
         {orderCardTitle(order)}
-      </Text>
+      </QetoText>
       <View style={styles.row}>
         <MaterialIcons name="location-on" size={16} color={KitColors.secondary} />
-        <Text numberOfLines={1} style={styles.address}>
+        <QetoText
+          variant="label"
+          weight="inherit"
+          tone="muted"
+          numberOfLines={1}
+          style={styles.address}
+        >
           {order.dropoffAddress}
-        </Text>
-        {age !== '' ? <Text style={styles.age}>{age}</Text> : null}
+        </QetoText>
+        {age !== '' ? (
+          <QetoText variant="captionLarge" weight="inherit" tone="faint">
+            {age}
+          </QetoText>
+        ) : null}
       </View>
       {rating !== null ? (
         <View style={styles.row} testID={`my-order-rating-${order.id}`}>
-          <Text style={styles.label}>
+          <QetoText variant="label" weight="inherit" tone="muted">
             {props.courierMode ? tr('قيّمك العميل:') : tr('قيّمك الكابتن:')}
-          </Text>
+          </QetoText>
           <QetoBadge.rating rating={rating} />
         </View>
       ) : null}
       {total !== null ? (
         <View style={styles.row}>
-          <Text style={[styles.label, styles.spacer]}>{tr('الإجمالي:')}</Text>
-          <MoneyText amount={total} style={styles.total} testID={`my-order-total-${order.id}`} />
+          <QetoText variant="label" weight="inherit" tone="muted" style={[styles.spacer]}>
+            {tr('الإجمالي:')}
+          </QetoText>
+          <MoneyText
+            variant="bodyLarge"
+            weight="extrabold"
+            face="inherit"
+            tone="brand"
+            amount={total}
+            testID={`my-order-total-${order.id}`}
+          />
         </View>
       ) : null}
       {reorder ? (
@@ -113,9 +141,9 @@ export function MyOrderCard(props: MyOrderCardProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginBottom: 12,
-    padding: 14,
+    marginHorizontal: Space.lg,
+    marginBottom: Space.md,
+    padding: Space.mdPlus,
     borderRadius: Radius.r16,
     backgroundColor: KitColors.white,
     shadowColor: Palette.black,
@@ -124,34 +152,21 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   // Long kind and status words (Russian) move the status to a second line; the number stays whole.
-  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Space.sm },
   kind: {
     flexShrink: 1,
     backgroundColor: KitColors.brandTint,
     borderRadius: Radius.r8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  kindText: {
-    color: KitColors.brand,
-    fontSize: FontSize.captionLarge,
-    fontWeight: FontWeight.bold,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxsPlus,
   },
   // The code keeps its width, so it never breaks after its dash; the kind's chip gives way.
   number: {
     flexShrink: 0,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-    fontSize: FontSize.bodySmall,
   },
   spacer: { flex: 1 },
-  divider: { height: 1, backgroundColor: KitColors.border, marginVertical: 10 },
-  title: { fontSize: FontSize.bodyLarge, fontWeight: FontWeight.bold, color: KitColors.text },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  address: { flex: 1, fontSize: FontSize.label, color: KitColors.secondary },
-  age: { fontSize: FontSize.captionLarge, color: KitColors.lightGrey },
-  label: { fontSize: FontSize.label, color: KitColors.secondary },
-  total: { color: KitColors.brand, fontWeight: FontWeight.extrabold, fontSize: FontSize.bodyLarge },
-  reorder: { marginTop: 12 },
+  divider: { height: 1, backgroundColor: KitColors.border, marginVertical: Space.smPlus },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus, marginTop: Space.sm },
+  address: { flex: 1 },
+  reorder: { marginTop: Space.md },
 });

@@ -1,9 +1,10 @@
 import React, { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useOptionalCubit } from '@/core/state/react_bindings';
-import { KitColors, Palette, FontSize, FontWeight, Radius } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { OrderModel } from '@/domain/orders/order_model';
 import { SettingsCubit, SettingsLoaded } from '@/features/settings';
@@ -51,37 +52,48 @@ export function NearestStopsInfo(props: {
     <View style={styles.box} testID="nearest-stops-info">
       {order.stops.length > 0 ? (
         <>
-          <Text style={styles.heading}>{stopsHeading(order)}</Text>
+          <QetoText variant="labelSmall" weight="extrabold" face="inherit" tone="muted">
+            {stopsHeading(order)}
+          </QetoText>
           <View style={styles.chips}>
             {order.stops.map((stop, index) => (
               <View key={index} style={styles.chip} testID={`stop-${index}`}>
                 {stop.storeId !== null ? (
                   <MaterialIcons name="storefront" size={13} color={KitColors.brand} />
                 ) : null}
-                <Text style={styles.chipText}>
+                <QetoText variant="labelSmall" weight="inherit" tone="text">
                   {stop.title}
                   {stop.itemsCount >= 1 ? (
-                    <Text style={styles.count}>{` · ${stop.itemsCount}`}</Text>
+                    <QetoText
+                      weight="bold"
+                      face="inherit"
+                      tone="brand"
+                    >{` · ${stop.itemsCount}`}</QetoText>
                   ) : null}
-                </Text>
+                </QetoText>
               </View>
             ))}
           </View>
           {order.isMultiStop && !nearest ? (
-            <Text style={styles.note} testID="stops-extra-note">
+            <QetoText
+              variant="captionLarge"
+              weight="inherit"
+              tone="muted"
+              testID="stops-extra-note"
+            >
               {tr(
                 'كل مكان بعد الأول يزيد أجرة التوصيل نحو {p1}٪ منها، والنطاق المعروض يشمل الزيادة.',
                 { p1: extra },
               )}
-            </Text>
+            </QetoText>
           ) : null}
         </>
       ) : null}
       {showFree ? (
         <View style={styles.freeBox} testID="stops-free-text">
-          <Text style={styles.freeText}>
+          <QetoText variant="bodySmall" weight="inherit" tone="text">
             {nearest ? tr('أشياء ليست في القائمة: {text}', { text: free }) : free}
-          </Text>
+          </QetoText>
         </View>
       ) : null}
     </View>
@@ -89,31 +101,22 @@ export function NearestStopsInfo(props: {
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 8 },
-  heading: {
-    color: KitColors.secondary,
-    fontSize: FontSize.labelSmall,
-    fontWeight: FontWeight.extrabold,
-  },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  box: { gap: Space.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.xsPlus },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    gap: Space.xs,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.s5,
     borderRadius: Radius.pill,
     backgroundColor: Palette.rose50,
   },
-  chipText: { color: KitColors.text, fontSize: FontSize.labelSmall },
-  count: { color: KitColors.brand, fontWeight: FontWeight.bold },
-  note: { color: KitColors.secondary, fontSize: FontSize.captionLarge },
   freeBox: {
-    padding: 10,
+    padding: Space.smPlus,
     borderRadius: Radius.r10,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.faint,
   },
-  freeText: { color: KitColors.text, fontSize: FontSize.bodySmall },
 });

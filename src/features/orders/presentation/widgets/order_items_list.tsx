@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Palette, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { Palette, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import type { OrderItemModel } from '@/domain/orders/order_side_records';
 import { formatQuantity } from '@/domain/products/product_model';
 
@@ -24,16 +25,31 @@ export function OrderItemsList(props: {
         return (
           <View key={index} style={styles.row} testID={`order-item-${index}`}>
             <View style={styles.chip}>
-              <Text style={styles.chipText}>
+              <QetoText weight="black" face="inherit" tone="brand" style={styles.chipText}>
                 {`×${formatQuantity(item.quantity, filled(item.unitLabel))}`}
-              </Text>
+              </QetoText>
             </View>
             <View style={styles.texts}>
-              <Text style={styles.name}>{item.productName}</Text>
-              {options !== null ? <Text style={styles.options}>{options}</Text> : null}
-              {lineNote !== null ? <Text style={styles.lineNote}>{`📝 ${lineNote}`}</Text> : null}
+              <QetoText variant="bodySmallPlus" weight="bold" face="inherit" tone="text">
+                {item.productName}
+              </QetoText>
+              {options !== null ? (
+                <QetoText variant="captionLarge" weight="inherit" tone="muted">
+                  {options}
+                </QetoText>
+              ) : null}
+              {lineNote !== null ? (
+                <QetoText
+                  variant="captionLarge"
+                  weight="inherit"
+                  tone="brand"
+                  style={styles.lineNote}
+                >{`📝 ${lineNote}`}</QetoText>
+              ) : null}
               {item.subtotal === null ? (
-                <Text style={styles.atPurchase}>{tr('السعر عند الشراء')}</Text>
+                <QetoText variant="caption" weight="inherit" tone="faint">
+                  {tr('السعر عند الشراء')}
+                </QetoText>
               ) : null}
             </View>
           </View>
@@ -41,7 +57,9 @@ export function OrderItemsList(props: {
       })}
       {note !== null ? (
         <View style={styles.noteBox} testID="order-items-note">
-          <Text style={styles.noteText}>{tr('📝 ملاحظة العميل: {p1}', { p1: note })}</Text>
+          <QetoText variant="label" weight="bold" face="inherit" tone="text">
+            {tr('📝 ملاحظة العميل: {p1}', { p1: note })}
+          </QetoText>
         </View>
       ) : null}
     </View>
@@ -49,22 +67,18 @@ export function OrderItemsList(props: {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  list: { gap: Space.smPlus },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.smPlus },
   chip: {
     minWidth: 34,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
+    paddingHorizontal: Space.xsPlus,
+    paddingVertical: Space.xxsPlus,
     borderRadius: Radius.r8,
     backgroundColor: Palette.rose50,
     alignItems: 'center',
   },
-  chipText: { color: KitColors.brand, fontWeight: FontWeight.black, textAlign: 'center' },
-  texts: { flex: 1, gap: 2 },
-  name: { fontWeight: FontWeight.bold, color: KitColors.text, fontSize: FontSize.bodySmallPlus },
-  options: { color: KitColors.secondary, fontSize: FontSize.captionLarge },
-  lineNote: { color: KitColors.brand, fontSize: FontSize.captionLarge, fontStyle: 'italic' },
-  atPurchase: { color: KitColors.lightGrey, fontSize: FontSize.caption },
-  noteBox: { padding: 10, borderRadius: Radius.r10, backgroundColor: Palette.rose50 },
-  noteText: { fontWeight: FontWeight.bold, color: KitColors.text, fontSize: FontSize.label },
+  chipText: { textAlign: 'center' },
+  texts: { flex: 1, gap: Space.xxs },
+  lineNote: { fontStyle: 'italic' },
+  noteBox: { padding: Space.smPlus, borderRadius: Radius.r10, backgroundColor: Palette.rose50 },
 });

@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 
@@ -34,7 +35,9 @@ export async function showPickupChoiceSheet(courierLabel: string): Promise<Picku
               size={24}
               color={value === 'courier' ? KitColors.brand : KitColors.secondary}
             />
-            <Text style={styles.label}>{label}</Text>
+            <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="text">
+              {label}
+            </QetoText>
           </Pressable>
         ))}
       </View>
@@ -65,13 +68,12 @@ export async function showStoreNameDialog(
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingVertical: 12 },
+  sheet: { paddingVertical: Space.md },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
+    gap: Space.mdPlus,
+    paddingHorizontal: Space.xl,
+    paddingVertical: Space.mdPlus,
   },
-  label: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge, color: KitColors.text },
 });

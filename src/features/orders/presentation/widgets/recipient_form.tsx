@@ -1,18 +1,11 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, View, type TextInput } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { ContactPicker, ContactPickerUnavailable } from '@/core/services/contact_picker';
-import { AppFonts, KitColors, Palette, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { Notices } from '@/core/widgets/notices';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
@@ -116,10 +109,12 @@ export function RecipientForm(props: {
     <View style={[styles.box, { borderColor: on ? KitColors.brand : Palette.slate300 }]}>
       <View style={styles.switchRow}>
         <View style={styles.switchText}>
-          <Text style={styles.title}>{tr('الطلب لحدا تاني')}</Text>
-          <Text style={styles.subtitle}>
+          <QetoText variant="body" weight="bold" tone="text">
+            {tr('الطلب لحدا تاني')}
+          </QetoText>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.subtitle}>
             {tr('عزيمة أو هدية أو طلب لأهلك: يصل الطلب إلى شخص آخر وأنت تدفع.')}
-          </Text>
+          </QetoText>
         </View>
         <Switch
           testID="recipient-switch"
@@ -141,14 +136,18 @@ export function RecipientForm(props: {
               testID="recipients-retry"
             >
               <MaterialIcons name="refresh" size={18} color={KitColors.brand} />
-              <Text style={styles.retryText}>
+              <QetoText variant="bodySmall" weight="inherit" tone="brand">
                 {tr('تعذّر تحميل المستلمين السابقين، أعد المحاولة')}
-              </Text>
+              </QetoText>
             </Pressable>
           ) : loaded && recipients.length > 0 ? (
             <View>
-              <Text style={styles.heading}>{tr('أرسلت لهم من قبل')}</Text>
-              <Text style={styles.hint}>{tr('اختر مستلمًا لتعبئة بياناته، ويمكنك تعديلها.')}</Text>
+              <QetoText weight="bold" tone="text">
+                {tr('أرسلت لهم من قبل')}
+              </QetoText>
+              <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.hint}>
+                {tr('اختر مستلمًا لتعبئة بياناته، ويمكنك تعديلها.')}
+              </QetoText>
               <ScrollView horizontal showsHorizontalScrollIndicator={false}>
                 <View style={styles.chips}>
                   {recipients.map((r, i) => {
@@ -164,10 +163,22 @@ export function RecipientForm(props: {
                       >
                         <MaterialIcons name="person" size={16} color={KitColors.secondary} />
                         <View style={styles.chipText}>
-                          <Text numberOfLines={1} style={styles.chipName}>
+                          <QetoText
+                            variant="bodySmall"
+                            weight="inherit"
+                            tone="text"
+                            numberOfLines={1}
+                          >
                             {r.name}
-                          </Text>
-                          <Text style={[styles.chipPhone, ltrText]}>{r.phone}</Text>
+                          </QetoText>
+                          <QetoText
+                            variant="caption"
+                            weight="inherit"
+                            tone="muted"
+                            style={[ltrText]}
+                          >
+                            {r.phone}
+                          </QetoText>
                         </View>
                       </Pressable>
                     );
@@ -183,7 +194,9 @@ export function RecipientForm(props: {
             testID="recipient-contacts"
           >
             <MaterialIcons name="contacts" size={18} color={KitColors.brand} />
-            <Text style={styles.contactsText}>{tr('اختر من جهات الاتصال')}</Text>
+            <QetoText weight="bold" tone="brand">
+              {tr('اختر من جهات الاتصال')}
+            </QetoText>
           </Pressable>
           <QetoTextField
             label={tr('اسم المستلم')}
@@ -220,15 +233,15 @@ export function RecipientForm(props: {
             inputRef={addressField}
             testID="recipient-address"
           />
-          <Text style={styles.hint}>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.hint}>
             {tr('تُحفظ بيانات المستلم تلقائيًا بعد إرسال الطلب لتختاره في المرة القادمة.')}
-          </Text>
+          </QetoText>
           <View style={styles.amber}>
-            <Text style={styles.amberText}>
+            <QetoText variant="labelSmall" weight="inherit" style={styles.amberText}>
               {tr(
                 'تدفع أنت بشام كاش بعد أن يشتري الكابتن الطلب، ولا يسلّمه قبل وصول التحويل. سيظهر رقم المستلم للكابتن ليتواصل معه.',
               )}
-            </Text>
+            </QetoText>
           </View>
         </View>
       ) : null}
@@ -237,49 +250,43 @@ export function RecipientForm(props: {
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: Radius.r14, padding: 12, backgroundColor: KitColors.white },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  switchText: { flex: 1 },
-  title: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.body,
-    color: KitColors.text,
+  box: {
+    borderWidth: 1,
+    borderRadius: Radius.r14,
+    padding: Space.md,
+    backgroundColor: KitColors.white,
   },
-  subtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
-  fields: { gap: 12, marginTop: 12 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  switchText: { flex: 1 },
+  subtitle: { marginTop: Space.xxs },
+  fields: { gap: Space.md, marginTop: Space.md },
   progress: { height: 2, backgroundColor: KitColors.brand, alignSelf: 'stretch' },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  retryText: { color: KitColors.brand, fontSize: FontSize.bodySmall },
-  heading: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
-  hint: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
-  chips: { flexDirection: 'row', gap: 8, paddingVertical: 8 },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
+  hint: { marginTop: Space.xxs },
+  chips: { flexDirection: 'row', gap: Space.sm, paddingVertical: Space.sm },
   chip: {
     maxWidth: CHIP_WIDTH,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xsPlus,
   },
   chipSelected: { borderColor: KitColors.brand, backgroundColor: KitColors.brandTint },
   chipText: { flexShrink: 1 },
-  chipName: { fontSize: FontSize.bodySmall, color: KitColors.text },
-  chipPhone: { fontSize: FontSize.caption, color: KitColors.secondary },
   contacts: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     borderWidth: 1,
     borderColor: KitColors.brand,
     borderRadius: Radius.r12,
-    paddingVertical: 10,
+    paddingVertical: Space.smPlus,
   },
-  contactsText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   phoneIsland: { flexDirection: 'column', alignItems: 'stretch' },
   phoneField: { alignSelf: 'stretch' },
   amber: {
@@ -287,7 +294,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.gold300,
     borderWidth: 1,
     borderRadius: Radius.r10,
-    padding: 10,
+    padding: Space.smPlus,
   },
-  amberText: { color: Palette.amber800, fontSize: FontSize.labelSmall, lineHeight: 18 },
+  amberText: { color: Palette.amber800, lineHeight: 18 },
 });

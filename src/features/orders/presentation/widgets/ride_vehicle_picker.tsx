@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import type { RideVehicle } from '@/features/orders/presentation/cubit/create_free_order_state';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -63,10 +64,14 @@ function Option(props: {
       ]}
     >
       <MaterialIcons name={props.icon} size={24} color={colour} />
-      <Text style={[styles.label, { color: colour }]}>{props.label}</Text>
+      <QetoText variant="bodyLarge" weight="inherit" face="bold" style={[{ color: colour }]}>
+        {props.label}
+      </QetoText>
       {props.badge !== undefined ? (
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{props.badge}</Text>
+          <QetoText variant="caption" weight="inherit" face="bold" style={styles.badgeText}>
+            {props.badge}
+          </QetoText>
         </View>
       ) : null}
     </Pressable>
@@ -74,24 +79,23 @@ function Option(props: {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
+  row: { flexDirection: 'row', gap: Space.smPlus },
   option: {
     flex: 1,
     borderRadius: Radius.r16,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 14,
-    gap: 4,
+    paddingVertical: Space.mdPlus,
+    gap: Space.xs,
   },
   disabled: { backgroundColor: KitColors.faint, borderWidth: 1, borderColor: KitColors.faint },
   selected: { borderWidth: 1.6, borderColor: KitColors.brand, backgroundColor: KitColors.white },
   plain: { borderWidth: 1, borderColor: KitColors.border, backgroundColor: KitColors.white },
-  label: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge },
   badge: {
     backgroundColor: KitColors.warningTint,
     borderRadius: Radius.pill,
-    paddingHorizontal: 8,
-    paddingVertical: 1,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.hairline,
   },
-  badgeText: { fontFamily: AppFonts.bold, fontSize: FontSize.caption, color: Palette.amber800 },
+  badgeText: { color: Palette.amber800 },
 });

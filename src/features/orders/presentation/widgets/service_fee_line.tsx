@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { MoneyText } from '@/core/widgets/money_text';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
@@ -35,15 +36,27 @@ export function ServiceFeeLine(props: {
   let amount: React.ReactNode;
   if (currencyCode != null) {
     amount = (
-      <Text style={style} numberOfLines={1} adjustsFontSizeToFit testID="service-fee-amount">
+      <QetoText
+        weight="inherit"
+        style={style}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        testID="service-fee-amount"
+      >
         {CurrencyFormatter.formatIn(fee, currencyCode)}
-      </Text>
+      </QetoText>
     );
   } else if (currencyLabel != null) {
     amount = (
-      <Text style={style} numberOfLines={1} adjustsFontSizeToFit testID="service-fee-amount">
+      <QetoText
+        weight="inherit"
+        style={style}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        testID="service-fee-amount"
+      >
         {feeWithLabel(fee, currencyLabel)}
-      </Text>
+      </QetoText>
     );
   } else if (discountedFee == null) {
     amount = <MoneyText amount={fee} style={style} testID="service-fee-amount" />;
@@ -60,7 +73,9 @@ export function ServiceFeeLine(props: {
   }
   return (
     <View style={styles.row} testID="service-fee-line">
-      <Text style={style}>{tr('رسوم الخدمة')}</Text>
+      <QetoText weight="inherit" style={style}>
+        {tr('رسوم الخدمة')}
+      </QetoText>
       <Pressable
         testID="service-fee-info"
         accessibilityRole="button"
@@ -77,6 +92,6 @@ export function ServiceFeeLine(props: {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  info: { paddingHorizontal: 6 },
+  info: { paddingHorizontal: Space.xsPlus },
   amount: { flex: 1, alignItems: 'flex-end' },
 });

@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
+import { KitColors } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 import { QETO_TAB_BAR_HEIGHT, QetoTabBar, QetoTabView } from '@/core/widgets/qeto_tab_view';
+import { QetoText } from '@/core/widgets/qeto_text';
 import type { PointsSummary } from '@/features/points/data/models/points_summary';
 import type { PointsRepository } from '@/features/points/data/repositories/points_repository';
 import { PointsLeaderboardTab } from '@/features/points/presentation/widgets/points_leaderboard_tab';
@@ -67,7 +68,11 @@ export function PointsScreen(props: PointsScreenProps): React.JSX.Element {
   return (
     <View testID="points-screen" style={styles.page}>
       <QetoAppBar
-        title={<Text style={styles.title}>{tr('نقاطي')}</Text>}
+        title={
+          <QetoText variant="titleLarge" weight="inherit" face="bold" tone="text">
+            {tr('نقاطي')}
+          </QetoText>
+        }
         automaticallyImplyLeading={false}
         bottom={{
           preferredHeight: QETO_TAB_BAR_HEIGHT,
@@ -85,5 +90,4 @@ export function PointsScreen(props: PointsScreenProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge, color: KitColors.text },
 });

@@ -1,10 +1,11 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { ValueFormats } from '@/core/l10n/value_formats';
-import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
 import type { Leaderboard, LeaderboardEntry } from '@/features/points/data/models/leaderboard';
@@ -112,9 +113,9 @@ export function PointsLeaderboardTab(props: PointsLeaderboardTabProps): React.JS
             type: 'empty',
             element: (
               <PointsCard testID="board-empty">
-                <Text style={[pointsText.body, pointsText.centred]}>
+                <QetoText weight="inherit" style={[pointsText.body, pointsText.centred]}>
                   {tr('لا نقاط في هذه المنطقة بعد. كن أول المتصدرين.')}
-                </Text>
+                </QetoText>
               </PointsCard>
             ),
           };
@@ -129,9 +130,13 @@ export function PointsLeaderboardTab(props: PointsLeaderboardTabProps): React.JS
             key: 'gap',
             type: 'gap',
             element: (
-              <Text testID="board-gap" style={[pointsText.heading, pointsText.centred]}>
+              <QetoText
+                weight="inherit"
+                testID="board-gap"
+                style={[pointsText.heading, pointsText.centred]}
+              >
                 ⋯
-              </Text>
+              </QetoText>
             ),
           };
         case 'switch':
@@ -141,9 +146,9 @@ export function PointsLeaderboardTab(props: PointsLeaderboardTabProps): React.JS
             element: (
               <PointsCard>
                 <View style={styles.switchRow}>
-                  <Text style={[pointsText.body, styles.grow]}>
+                  <QetoText weight="inherit" style={[pointsText.body, styles.grow]}>
                     {tr('إخفاء اسمي من لوحة الشرف')}
-                  </Text>
+                  </QetoText>
                   <Switch
                     testID="board-hide"
                     accessibilityLabel={tr('إخفاء اسمي من لوحة الشرف')}
@@ -186,9 +191,16 @@ function EntryTile(props: {
   return (
     <PointsCard testID={props.testID} color={entry.isMe ? POINTS_HIGHLIGHT : undefined}>
       <View style={styles.entry}>
-        <Text testID={`${props.testID}-rank`} style={styles.rank}>
+        <QetoText
+          variant="titleSmall"
+          weight="inherit"
+          face="bold"
+          tone="text"
+          testID={`${props.testID}-rank`}
+          style={styles.rank}
+        >
           {rankMark(entry.rank)}
-        </Text>
+        </QetoText>
         <View style={styles.avatar}>
           {entry.avatarUrl ? (
             <QetoNetworkImage
@@ -203,32 +215,32 @@ function EntryTile(props: {
             <NoAvatar />
           )}
         </View>
-        <Text
+        <QetoText
+          weight="inherit"
           testID={`${props.testID}-name`}
           style={[pointsText.bold, styles.grow]}
           numberOfLines={1}
           ellipsizeMode="tail"
         >
           {entry.isMe ? tr('{name} (أنت)', { name: entry.courierName }) : entry.courierName}
-        </Text>
+        </QetoText>
         <PointsBadge />
-        <Text style={pointsText.bold}>{ValueFormats.count(entry.points)}</Text>
+        <QetoText weight="inherit" style={pointsText.bold}>
+          {ValueFormats.count(entry.points)}
+        </QetoText>
       </View>
     </PointsCard>
   );
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
   grow: { flex: 1 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
   rank: {
     width: 32,
     textAlign: 'center',
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.titleSmall,
-    color: KitColors.text,
   },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   noAvatar: {

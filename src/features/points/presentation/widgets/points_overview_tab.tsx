@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { ValueFormats } from '@/core/l10n/value_formats';
-import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import { Notices } from '@/core/widgets/notices';
+import { QetoText } from '@/core/widgets/qeto_text';
 import type { PointMovement } from '@/features/points/data/models/point_movement';
 import type { PointsSummary } from '@/features/points/data/models/points_summary';
 import type {
@@ -146,7 +147,11 @@ export function PointsOverviewTab(props: PointsOverviewTabProps): React.JSX.Elem
   rows.push({
     key: 'heading',
     type: 'heading',
-    element: <Text style={pointsText.heading}>{tr('سجل الحركات')}</Text>,
+    element: (
+      <QetoText weight="inherit" style={pointsText.heading}>
+        {tr('سجل الحركات')}
+      </QetoText>
+    ),
   });
   rows.push({
     key: 'filters',
@@ -183,9 +188,9 @@ export function PointsOverviewTab(props: PointsOverviewTabProps): React.JSX.Elem
       type: 'empty',
       element: (
         <PointsCard testID="points-history-empty">
-          <Text style={[pointsText.body, pointsText.centred]}>
+          <QetoText weight="inherit" style={[pointsText.body, pointsText.centred]}>
             {tr('لا حركات بعد. قدّم عرضاً على طلب وابدأ بجمع النقاط.')}
-          </Text>
+          </QetoText>
         </PointsCard>
       ),
     });
@@ -220,7 +225,9 @@ export function PointsOverviewTab(props: PointsOverviewTabProps): React.JSX.Elem
           onPress={() => void loadMore()}
           style={styles.more}
         >
-          <Text style={styles.moreText}>{tr('عرض المزيد')}</Text>
+          <QetoText variant="body" weight="inherit" face="bold" tone="brand">
+            {tr('عرض المزيد')}
+          </QetoText>
         </Pressable>
       ),
     });
@@ -262,12 +269,23 @@ function Figure(props: {
       <PointsCard color={props.highlight ? POINTS_HIGHLIGHT : undefined}>
         <View style={styles.labelRow}>
           <PointsBadge />
-          <Text style={pointsText.bold}>{props.label}</Text>
+          <QetoText weight="inherit" style={pointsText.bold}>
+            {props.label}
+          </QetoText>
         </View>
-        <Text testID={props.testID} style={[styles.figureValue, ltrText]}>
+        <QetoText
+          variant="display"
+          weight="inherit"
+          face="bold"
+          tone="text"
+          testID={props.testID}
+          style={[styles.figureValue, ltrText]}
+        >
           {ValueFormats.count(props.value)}
-        </Text>
-        <Text style={pointsText.small}>{props.hint}</Text>
+        </QetoText>
+        <QetoText weight="inherit" style={pointsText.small}>
+          {props.hint}
+        </QetoText>
       </PointsCard>
     </View>
   );
@@ -277,16 +295,16 @@ function WeekCard(props: { readonly summary: PointsSummary }): React.JSX.Element
   const { summary } = props;
   return (
     <PointsCard testID="points-week">
-      <Text style={pointsText.bold}>
+      <QetoText weight="inherit" style={pointsText.bold}>
         {tr('هذا الأسبوع كسبت {earned} وخُصم منك {deducted}', {
           earned: summary.weekEarned,
           deducted: summary.weekDeducted,
         })}
-      </Text>
+      </QetoText>
       {summary.rank !== null ? (
-        <Text testID="points-rank" style={[pointsText.small, styles.rank]}>
+        <QetoText weight="inherit" testID="points-rank" style={[pointsText.small, styles.rank]}>
           {tr('ترتيبك {rank} في {area}', { rank: summary.rank, area: summary.rankArea ?? '' })}
-        </Text>
+        </QetoText>
       ) : null}
     </PointsCard>
   );
@@ -306,12 +324,18 @@ function MovementTile(props: {
     >
       <View style={styles.tile}>
         <View style={styles.tileText}>
-          <Text style={pointsText.body}>{movement.description}</Text>
+          <QetoText weight="inherit" style={pointsText.body}>
+            {movement.description}
+          </QetoText>
           {movement.createdAt !== null ? (
             <LtrIsland>
-              <Text testID={`points-movement-${props.index}-date`} style={pointsText.small}>
+              <QetoText
+                weight="inherit"
+                testID={`points-movement-${props.index}-date`}
+                style={pointsText.small}
+              >
                 {formatPointsDate(movement.createdAt)}
-              </Text>
+              </QetoText>
             </LtrIsland>
           ) : null}
         </View>
@@ -322,19 +346,15 @@ function MovementTile(props: {
 }
 
 const styles = StyleSheet.create({
-  figures: { flexDirection: 'row', gap: 10 },
+  figures: { flexDirection: 'row', gap: Space.smPlus },
   figure: { flex: 1 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
   figureValue: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.display,
-    color: KitColors.text,
-    marginTop: 6,
+    marginTop: Space.xsPlus,
   },
-  rank: { marginTop: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tileText: { flex: 1, gap: 4 },
-  more: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  moreText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.brand },
+  rank: { marginTop: Space.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  tileText: { flex: 1, gap: Space.xs },
+  more: { alignSelf: 'center', paddingHorizontal: Space.lg, paddingVertical: Space.smPlus },
 });

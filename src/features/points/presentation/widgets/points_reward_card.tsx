@@ -1,10 +1,11 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialCommunityIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { ValueFormats } from '@/core/l10n/value_formats';
-import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoNetworkImage } from '@/core/widgets/qeto_network_image';
 import type { PointReward } from '@/features/points/data/models/point_reward';
@@ -30,7 +31,9 @@ function Tag(props: {
 }): React.JSX.Element {
   return (
     <View style={[styles.tag, { backgroundColor: props.color }]} testID={props.testID}>
-      <Text style={styles.tagText}>{props.text}</Text>
+      <QetoText variant="caption" weight="inherit" face="bold" tone="onBrand">
+        {props.text}
+      </QetoText>
     </View>
   );
 }
@@ -95,15 +98,29 @@ export function RewardCard(props: {
       </View>
       <View style={styles.body}>
         <View style={{ height: NAME_BOX * PixelRatio.getFontScale() }}>
-          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="bold"
+            tone="text"
+            style={styles.name}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
             {reward.name}
-          </Text>
+          </QetoText>
         </View>
         <View style={styles.costRow}>
           <PointsBadge size={16} />
-          <Text style={styles.cost} numberOfLines={1}>
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="medium"
+            tone="text"
+            numberOfLines={1}
+          >
             {tr('{points} نقطة', { points: ValueFormats.count(reward.pointsCost) })}
-          </Text>
+          </QetoText>
         </View>
         <View style={styles.track}>
           <View
@@ -117,15 +134,18 @@ export function RewardCard(props: {
             ]}
           />
         </View>
-        <Text
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          face="regular"
           testID={`${id}-reach`}
           numberOfLines={1}
-          style={[styles.reach, { color: state.affordable ? POINTS_GREEN : KitColors.secondary }]}
+          style={[{ color: state.affordable ? POINTS_GREEN : KitColors.secondary }]}
         >
           {state.affordable
             ? tr('رصيدك يكفي')
             : tr('تنقصك {points} نقطة', { points: ValueFormats.count(state.missing) })}
-        </Text>
+        </QetoText>
         <QetoButton
           testID={`${id}-redeem`}
           label={tr('استبدل')}
@@ -155,17 +175,12 @@ const styles = StyleSheet.create({
   },
   topStart: { position: 'absolute', top: 8, start: 8 },
   bottomStart: { position: 'absolute', bottom: 8, start: 8 },
-  tag: { borderRadius: Radius.pill, paddingHorizontal: 8, paddingVertical: 3 },
-  tagText: { fontFamily: AppFonts.bold, fontSize: FontSize.caption, color: KitColors.white },
-  body: { padding: 10, gap: 6 },
+  tag: { borderRadius: Radius.pill, paddingHorizontal: Space.sm, paddingVertical: Space.xxsPlus },
+  body: { padding: Space.smPlus, gap: Space.xsPlus },
   name: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.text,
     lineHeight: 19,
   },
-  costRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  cost: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.text },
+  costRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xs },
   track: {
     height: 6,
     borderRadius: Radius.r3,
@@ -173,5 +188,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: '100%', borderRadius: Radius.r3 },
-  reach: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall },
 });

@@ -1,7 +1,9 @@
 import React, { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
+import { Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import type { PointRuleItem } from '@/features/points/data/models/point_rule_item';
 import type { PointsRepository } from '@/features/points/data/repositories/points_repository';
 
@@ -31,7 +33,9 @@ function rulesRows(rules: readonly PointRuleItem[]): PointsRow[] {
         type: 'empty',
         element: (
           <PointsCard testID="rules-empty">
-            <Text style={[pointsText.body, pointsText.centred]}>{tr('لا بنود مفعّلة حالياً.')}</Text>
+            <QetoText weight="inherit" style={[pointsText.body, pointsText.centred]}>
+              {tr('لا بنود مفعّلة حالياً.')}
+            </QetoText>
           </PointsCard>
         ),
       },
@@ -43,9 +47,9 @@ function rulesRows(rules: readonly PointRuleItem[]): PointsRow[] {
       key: `section-${s}`,
       type: 'heading',
       element: (
-        <Text testID={`rules-section-${s}`} style={pointsText.heading}>
+        <QetoText weight="inherit" testID={`rules-section-${s}`} style={pointsText.heading}>
           {section.title}
-        </Text>
+        </QetoText>
       ),
     });
     section.items.forEach((rule, r) => {
@@ -56,8 +60,14 @@ function rulesRows(rules: readonly PointRuleItem[]): PointsRow[] {
           <PointsCard testID={`rule-${s}-${r}`}>
             <View style={styles.row}>
               <View style={styles.text}>
-                <Text style={pointsText.bold}>{rule.title}</Text>
-                {rule.hint !== null ? <Text style={pointsText.small}>{rule.hint}</Text> : null}
+                <QetoText weight="inherit" style={pointsText.bold}>
+                  {rule.title}
+                </QetoText>
+                {rule.hint !== null ? (
+                  <QetoText weight="inherit" style={pointsText.small}>
+                    {rule.hint}
+                  </QetoText>
+                ) : null}
               </View>
               <SignedPoints testID={`rule-${s}-${r}-points`} value={rule.points} />
             </View>
@@ -70,6 +80,6 @@ function rulesRows(rules: readonly PointRuleItem[]): PointsRow[] {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { flex: 1, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
+  text: { flex: 1, gap: Space.xs },
 });

@@ -1,3 +1,4 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { FlashList } from '@/core/widgets/flash_list';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -6,7 +7,6 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
@@ -14,7 +14,7 @@ import {
 
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Palette, FontSize, Radius } from '@/core/theme/kit';
+import { AppFonts, FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { ltrText } from '@/core/widgets/ltr_island';
 import { ValueFormats } from '@/core/l10n/value_formats';
 
@@ -87,12 +87,15 @@ export function SignedPoints(props: {
 }): React.JSX.Element {
   const { value } = props;
   return (
-    <Text
+    <QetoText
+      variant="bodyLarge"
+      weight="inherit"
+      face="bold"
       testID={props.testID}
-      style={[styles.signed, ltrText, { color: value < 0 ? POINTS_RED : POINTS_GREEN }]}
+      style={[ltrText, { color: value < 0 ? POINTS_RED : POINTS_GREEN }]}
     >
       {value > 0 ? `+${ValueFormats.count(value)}` : ValueFormats.count(value)}
-    </Text>
+    </QetoText>
   );
 }
 
@@ -206,9 +209,19 @@ export function PointsLoader<T>(props: PointsLoaderProps<T>): React.JSX.Element 
     }
     return (
       <View style={styles.centre} testID={props.testID && `${props.testID}-error`}>
-        <Text style={styles.errorText}>{pointsErrorText(state.error)}</Text>
+        <QetoText
+          variant="body"
+          weight="inherit"
+          face="regular"
+          tone="text"
+          style={styles.errorText}
+        >
+          {pointsErrorText(state.error)}
+        </QetoText>
         <Pressable accessibilityRole="button" onPress={() => void reload()} style={styles.retry}>
-          <Text style={styles.retryText}>{tr('إعادة المحاولة')}</Text>
+          <QetoText variant="body" weight="inherit" face="bold" tone="brand">
+            {tr('إعادة المحاولة')}
+          </QetoText>
         </Pressable>
       </View>
     );
@@ -238,9 +251,14 @@ export function PointsChip(props: {
       onPress={props.onPress}
       style={[styles.chip, props.selected && styles.chipSelected]}
     >
-      <Text style={[styles.chipText, props.selected && styles.chipTextSelected]}>
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        face="medium"
+        tone={props.selected ? 'brand' : 'text'}
+      >
         {props.label}
-      </Text>
+      </QetoText>
     </Pressable>
   );
 }
@@ -253,9 +271,13 @@ export function PointsErrorView(props: {
 }): React.JSX.Element {
   return (
     <View style={styles.inlineError} testID={props.testID}>
-      <Text style={styles.errorText}>{props.text}</Text>
+      <QetoText variant="body" weight="inherit" face="regular" tone="text" style={styles.errorText}>
+        {props.text}
+      </QetoText>
       <Pressable accessibilityRole="button" onPress={props.onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>{tr('إعادة المحاولة')}</Text>
+        <QetoText variant="body" weight="inherit" face="bold" tone="brand">
+          {tr('إعادة المحاولة')}
+        </QetoText>
       </Pressable>
     </View>
   );
@@ -274,30 +296,29 @@ export const pointsText = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  card: { width: '100%', borderRadius: Radius.r16, padding: 14 },
-  signed: { fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge },
-  content: { paddingHorizontal: PAGE_PADDING, paddingTop: 12 },
-  row: { paddingBottom: 10 },
+  card: { width: '100%', borderRadius: Radius.r16, padding: Space.mdPlus },
+  content: { paddingHorizontal: PAGE_PADDING, paddingTop: Space.md },
+  row: { paddingBottom: Space.smPlus },
   tail: { height: LIST_TAIL },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  inlineError: { alignItems: 'center', paddingVertical: 12, gap: 4 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.xxl,
+    gap: Space.sm,
+  },
+  inlineError: { alignItems: 'center', paddingVertical: Space.md, gap: Space.xs },
   errorText: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
-    color: KitColors.text,
     textAlign: 'center',
   },
   chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 7,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.s7,
     borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
   },
   chipSelected: { backgroundColor: POINTS_HIGHLIGHT, borderColor: KitColors.brand },
-  chipText: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.text },
-  chipTextSelected: { color: KitColors.brand },
-  retry: { paddingHorizontal: 12, paddingVertical: 8 },
-  retryText: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.brand },
+  retry: { paddingHorizontal: Space.md, paddingVertical: Space.sm },
 });

@@ -1,12 +1,13 @@
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { ValueFormats } from '@/core/l10n/value_formats';
-import { KitColors } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { LtrIsland } from '@/core/widgets/ltr_island';
 import { Notices } from '@/core/widgets/notices';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { QetoText } from '@/core/widgets/qeto_text';
 import type { PointRedemption } from '@/features/points/data/models/point_redemption';
 import type { PointReward } from '@/features/points/data/models/point_reward';
 import type { PointsRepository } from '@/features/points/data/repositories/points_repository';
@@ -106,9 +107,9 @@ export function PointsStoreTab(props: PointsStoreTabProps): React.JSX.Element {
           <PointsCard color={POINTS_HIGHLIGHT}>
             <View style={styles.balanceRow}>
               <PointsBadge />
-              <Text testID="store-balance" style={pointsText.bold}>
+              <QetoText weight="inherit" testID="store-balance" style={pointsText.bold}>
                 {tr('رصيدك {balance} نقطة', { balance: ValueFormats.count(data.balance) })}
-              </Text>
+              </QetoText>
             </View>
           </PointsCard>
         ),
@@ -120,9 +121,9 @@ export function PointsStoreTab(props: PointsStoreTabProps): React.JSX.Element {
         type: 'empty',
         element: (
           <PointsCard>
-            <Text style={[pointsText.body, pointsText.centred]}>
+            <QetoText weight="inherit" style={[pointsText.body, pointsText.centred]}>
               {tr('لا جوائز حالياً، ترقّبها قريباً.')}
-            </Text>
+            </QetoText>
           </PointsCard>
         ),
       });
@@ -152,7 +153,11 @@ export function PointsStoreTab(props: PointsStoreTabProps): React.JSX.Element {
       rows.push({
         key: 'history-heading',
         type: 'heading',
-        element: <Text style={pointsText.heading}>{tr('جوائزي')}</Text>,
+        element: (
+          <QetoText weight="inherit" style={pointsText.heading}>
+            {tr('جوائزي')}
+          </QetoText>
+        ),
       });
       data.history.forEach((redemption, index) => {
         rows.push({
@@ -177,8 +182,11 @@ function RedemptionTile(props: {
   return (
     <PointsCard testID={id}>
       <View style={styles.redemptionHead}>
-        <Text style={[pointsText.bold, styles.grow]}>{redemption.rewardName}</Text>
-        <Text
+        <QetoText weight="inherit" style={[pointsText.bold, styles.grow]}>
+          {redemption.rewardName}
+        </QetoText>
+        <QetoText
+          weight="inherit"
           testID={`${id}-status`}
           style={[
             pointsText.small,
@@ -186,15 +194,21 @@ function RedemptionTile(props: {
           ]}
         >
           {tr(redemption.statusLabel)}
-        </Text>
+        </QetoText>
       </View>
-      <Text style={pointsText.body}>
+      <QetoText weight="inherit" style={pointsText.body}>
         {tr('{points} نقطة', { points: ValueFormats.count(redemption.points) })}
-      </Text>
-      {redemption.note ? <Text style={pointsText.small}>{redemption.note}</Text> : null}
+      </QetoText>
+      {redemption.note ? (
+        <QetoText weight="inherit" style={pointsText.small}>
+          {redemption.note}
+        </QetoText>
+      ) : null}
       {redemption.createdAt !== null ? (
         <LtrIsland>
-          <Text style={pointsText.small}>{formatPointsDate(redemption.createdAt)}</Text>
+          <QetoText weight="inherit" style={pointsText.small}>
+            {formatPointsDate(redemption.createdAt)}
+          </QetoText>
         </LtrIsland>
       ) : null}
     </PointsCard>
@@ -202,9 +216,9 @@ function RedemptionTile(props: {
 }
 
 const styles = StyleSheet.create({
-  balanceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   grid: { flexDirection: 'row', gap: GRID_GAP, marginBottom: GRID_GAP - ROW_GAP },
   spacer: { flex: 1 },
-  redemptionHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  redemptionHead: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   grow: { flex: 1 },
 });

@@ -1,13 +1,14 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { pushForResult, type ResultPageProps } from '@/core/navigation/push_for_result';
 import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, FontSize, FontWeight, Radius, KitColors } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { Notices, showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -169,7 +170,9 @@ export function EditProfileScreen(
             readOnly
           />
           <View style={styles.gap} />
-          <Text style={styles.label}>{tr('الجنس')}</Text>
+          <QetoText variant="body" weight="bold" tone="text" style={styles.label}>
+            {tr('الجنس')}
+          </QetoText>
           <Pressable
             testID="edit-gender"
             accessibilityRole="button"
@@ -178,15 +181,21 @@ export function EditProfileScreen(
             style={[styles.dropdown, genderMessage ? styles.dropdownError : null]}
           >
             <MaterialIcons name="person" size={20} color={KitColors.lightGrey} />
-            <Text style={styles.dropdownText}>
+            <QetoText variant="bodyLarge" weight="inherit" tone="text" style={styles.dropdownText}>
               {gender === null ? '' : tr(GENDERS.find((item) => item.value === gender)!.label)}
-            </Text>
+            </QetoText>
             <MaterialIcons name="keyboard-arrow-down" size={22} color={KitColors.lightGrey} />
           </Pressable>
           {genderMessage ? (
-            <Text style={styles.error} testID="edit-gender-error">
+            <QetoText
+              variant="labelSmall"
+              weight="inherit"
+              tone="danger"
+              style={styles.error}
+              testID="edit-gender-error"
+            >
               {tr(genderMessage)}
-            </Text>
+            </QetoText>
           ) : null}
           <View style={styles.gap} />
           <QetoTextField
@@ -205,7 +214,9 @@ export function EditProfileScreen(
             showValidation={checked}
           />
           <View style={styles.gap} />
-          <Text style={styles.label}>{tr('سنة الميلاد (اختياري)')}</Text>
+          <QetoText variant="body" weight="bold" tone="text" style={styles.label}>
+            {tr('سنة الميلاد (اختياري)')}
+          </QetoText>
           <Pressable
             testID="edit-birth-year"
             accessibilityRole="button"
@@ -214,9 +225,9 @@ export function EditProfileScreen(
             style={styles.dropdown}
           >
             <MaterialIcons name="cake" size={20} color={KitColors.lightGrey} />
-            <Text style={styles.dropdownText}>
+            <QetoText variant="bodyLarge" weight="inherit" tone="text" style={styles.dropdownText}>
               {birthYear === null ? tr('غير محددة') : String(birthYear)}
-            </Text>
+            </QetoText>
             <MaterialIcons name="keyboard-arrow-down" size={22} color={KitColors.lightGrey} />
           </Pressable>
           <View style={styles.saveGap} />
@@ -245,7 +256,9 @@ function OptionRow(props: {
       selected={props.selected}
       onPress={props.onPress}
     >
-      <Text style={styles.optionText}>{props.label}</Text>
+      <QetoText variant="bodyLarge" weight="inherit" tone="text">
+        {props.label}
+      </QetoText>
     </QetoOptionRow>
   );
 }
@@ -282,15 +295,11 @@ export function ProfileEditTile(props: { readonly user: UserModel }): React.JSX.
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  body: { padding: 20, paddingBottom: 40 },
+  body: { padding: Space.xl, paddingBottom: Space.huge },
   gap: { height: 14 },
   saveGap: { height: 28 },
   label: {
-    fontSize: FontSize.body,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-    marginBottom: 8,
+    marginBottom: Space.sm,
   },
   dropdown: {
     flexDirection: 'row',
@@ -299,18 +308,15 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r14,
     borderWidth: 1,
     borderColor: KitColors.border,
-    paddingHorizontal: 14,
-    paddingVertical: 14,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.mdPlus,
   },
   dropdownError: { borderColor: KitColors.error },
   dropdownText: {
     flex: 1,
-    marginHorizontal: 10,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
+    marginHorizontal: Space.smPlus,
   },
-  error: { color: KitColors.error, fontSize: FontSize.labelSmall, marginTop: 6 },
-  sheet: { paddingHorizontal: 16, paddingBottom: 24 },
-  yearList: { maxHeight: 420, paddingHorizontal: 16 },
-  optionText: { fontSize: FontSize.bodyLarge, color: KitColors.text },
+  error: { marginTop: Space.xsPlus },
+  sheet: { paddingHorizontal: Space.lg, paddingBottom: Space.xxl },
+  yearList: { maxHeight: 420, paddingHorizontal: Space.lg },
 });

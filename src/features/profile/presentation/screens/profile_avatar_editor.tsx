@@ -1,12 +1,13 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/core/platform/photo_picker_types';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { logger } from '@/core/utils/logger';
 import { showErrorNotice } from '@/core/widgets/notices';
@@ -131,9 +132,9 @@ export function ProfileAvatarEditor(props: {
         style={styles.button}
       >
         <MaterialIcons name="add-a-photo" size={18} color={KitColors.brand} />
-        <Text style={styles.buttonText}>
+        <QetoText variant="body" weight="bold" tone="brand" style={styles.buttonText}>
           {picking ? tr('جارٍ اختيار الصورة…') : tr('تغيير الصورة الشخصية')}
-        </Text>
+        </QetoText>
       </Pressable>
     </View>
   );
@@ -153,13 +154,15 @@ function SourceRow(props: {
       style={styles.sourceRow}
     >
       <MaterialIcons name={props.icon} size={22} color={KitColors.brand} />
-      <Text style={styles.sourceText}>{props.label}</Text>
+      <QetoText variant="bodyLarge" weight="inherit" tone="text" style={styles.sourceText}>
+        {props.label}
+      </QetoText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignItems: 'center', marginVertical: 16 },
+  wrap: { alignItems: 'center', marginVertical: Space.lg },
   circle: {
     width: SIZE,
     height: SIZE,
@@ -170,15 +173,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   image: { width: SIZE, height: SIZE },
-  button: { flexDirection: 'row', alignItems: 'center', padding: 8, marginTop: 4 },
+  button: { flexDirection: 'row', alignItems: 'center', padding: Space.sm, marginTop: Space.xs },
   buttonText: {
-    color: KitColors.brand,
-    fontSize: FontSize.body,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    marginStart: 6,
+    marginStart: Space.xsPlus,
   },
-  sheet: { paddingHorizontal: 16, paddingBottom: 24 },
-  sourceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  sourceText: { fontSize: FontSize.bodyLarge, color: KitColors.text, marginStart: 12 },
+  sheet: { paddingHorizontal: Space.lg, paddingBottom: Space.xxl },
+  sourceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.mdPlus },
+  sourceText: { marginStart: Space.md },
 });

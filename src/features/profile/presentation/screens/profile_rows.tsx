@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KitColors, FontSize } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import { QetoText } from '@/core/widgets/qeto_text';
 
@@ -22,14 +22,19 @@ export function ProfileRow(props: {
     <>
       <MaterialIcons name={props.icon} size={22} color={props.iconColor ?? KitColors.brand} />
       <View style={styles.text}>
-        <QetoText variant="title">{props.title}</QetoText>
+        <QetoText variant="bodyLarge" weight="bold" tone="text">
+          {props.title}
+        </QetoText>
         {props.subtitle ? (
-          <Text
+          <QetoText
+            variant="labelSmall"
+            weight="inherit"
+            tone="muted"
             style={styles.subtitle}
             testID={props.testID ? `${props.testID}-subtitle` : undefined}
           >
             {props.subtitle}
-          </Text>
+          </QetoText>
         ) : null}
       </View>
       {props.onPress ? (
@@ -64,8 +69,17 @@ export function RowDivider(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  text: { flex: 1, marginHorizontal: 12 },
-  subtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: KitColors.border, marginStart: 50 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.mdPlus,
+  },
+  text: { flex: 1, marginHorizontal: Space.md },
+  subtitle: { marginTop: Space.xxs },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: KitColors.border,
+    marginStart: Space.s50,
+  },
 });

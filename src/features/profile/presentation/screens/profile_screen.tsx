@@ -9,7 +9,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -20,7 +19,7 @@ import { readPackageInfo, type PackageInfoReader } from '@/core/platform/package
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import type { PusherService } from '@/core/services/pusher_service';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, FontSize, Radius, FontWeight, AlphaPalette } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Radius, Space } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import { CalloutRow } from '@/core/widgets/callout_row';
 import { currencyLabel, showCurrencyPicker } from '@/core/widgets/currency_controls';
@@ -147,7 +146,9 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
   if (!(state instanceof Authenticated)) {
     body = (
       <View style={styles.center}>
-        <Text style={styles.signIn}>{tr('سجّل الدخول')}</Text>
+        <QetoText variant="titleSmall" weight="inherit" tone="text">
+          {tr('سجّل الدخول')}
+        </QetoText>
       </View>
     );
   } else {
@@ -353,10 +354,18 @@ function RoleBannerCard(props: {
         }
         text={
           <View>
-            <QetoText variant="title">{tr(banner.title)}</QetoText>
-            <Text style={styles.bannerSubtitle} testID="role-banner-subtitle">
+            <QetoText variant="bodyLarge" weight="bold" tone="text">
+              {tr(banner.title)}
+            </QetoText>
+            <QetoText
+              variant="labelSmall"
+              weight="inherit"
+              tone="muted"
+              style={styles.bannerSubtitle}
+              testID="role-banner-subtitle"
+            >
               {subtitle}
-            </Text>
+            </QetoText>
           </View>
         }
         action={
@@ -366,7 +375,9 @@ function RoleBannerCard(props: {
               testID="role-banner-chip"
             >
               <ActivityIndicator size="small" color={banner.accent} />
-              <Text style={[styles.chipText, { color: banner.accent }]}>{tr('قيد المراجعة')}</Text>
+              <QetoText variant="labelSmall" weight="bold" style={[{ color: banner.accent }]}>
+                {tr('قيد المراجعة')}
+              </QetoText>
             </View>
           ) : (
             <Pressable
@@ -375,7 +386,7 @@ function RoleBannerCard(props: {
               onPress={() => props.onAction(banner.action)}
               style={[styles.bannerButton, { backgroundColor: banner.accent }]}
             >
-              <QetoText variant="labelSmall" tone="onBrand">
+              <QetoText variant="bodySmall" weight="bold" tone="onBrand">
                 {tr(banner.button)}
               </QetoText>
             </Pressable>
@@ -401,22 +412,28 @@ export function confirmSignOut(): Promise<boolean> {
         <View style={styles.scrim}>
           <Pressable style={StyleSheet.absoluteFill} onPress={() => finish(false)} />
           <View style={styles.dialog} testID="sign-out-dialog" accessibilityViewIsModal>
-            <Text style={styles.dialogTitle}>{tr('تسجيل الخروج')}</Text>
-            <Text style={styles.dialogText}>{tr('هل تريد تسجيل الخروج من التطبيق؟')}</Text>
+            <QetoText variant="titleLarge" weight="bold" tone="text" style={styles.dialogTitle}>
+              {tr('تسجيل الخروج')}
+            </QetoText>
+            <QetoText variant="body" weight="inherit" tone="muted">
+              {tr('هل تريد تسجيل الخروج من التطبيق؟')}
+            </QetoText>
             <View style={styles.dialogActions}>
               <Pressable
                 testID="sign-out-cancel"
                 onPress={() => finish(false)}
                 style={styles.dialogAction}
               >
-                <Text style={styles.cancelText}>{tr('إلغاء')}</Text>
+                <QetoText variant="body" weight="inherit" face="bold" tone="muted">
+                  {tr('إلغاء')}
+                </QetoText>
               </Pressable>
               <Pressable
                 testID="sign-out-confirm"
                 onPress={() => finish(true)}
                 style={[styles.dialogAction, styles.confirm]}
               >
-                <QetoText variant="label" tone="onBrand">
+                <QetoText variant="body" weight="bold" tone="onBrand">
                   {tr('خروج')}
                 </QetoText>
               </Pressable>
@@ -432,16 +449,20 @@ export function confirmSignOut(): Promise<boolean> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  signIn: { fontSize: FontSize.titleSmall, color: KitColors.text },
-  column: { padding: 16, paddingBottom: 40, flexGrow: 1 },
+  column: { padding: Space.lg, paddingBottom: Space.huge, flexGrow: 1 },
   card: {
     backgroundColor: KitColors.white,
     borderRadius: Radius.r20,
     overflow: 'hidden',
-    marginBottom: 16,
+    marginBottom: Space.lg,
   },
   gap: { height: 8 },
-  banner: { borderRadius: Radius.r16, borderWidth: 1, padding: 14, marginBottom: 12 },
+  banner: {
+    borderRadius: Radius.r16,
+    borderWidth: 1,
+    padding: Space.mdPlus,
+    marginBottom: Space.md,
+  },
   bannerIcon: {
     width: 44,
     height: 44,
@@ -449,33 +470,40 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bannerSubtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
-  bannerButton: { borderRadius: Radius.r12, paddingHorizontal: 14, paddingVertical: 8 },
+  bannerSubtitle: { marginTop: Space.xxs },
+  bannerButton: {
+    borderRadius: Radius.r12,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.sm,
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: Radius.r12,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    gap: 6,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xsPlus,
+    gap: Space.xsPlus,
   },
-  chipText: {
-    fontSize: FontSize.labelSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
+  scrim: {
+    flex: 1,
+    backgroundColor: AlphaPalette.black45,
+    justifyContent: 'center',
+    padding: Space.xxl,
   },
-  scrim: { flex: 1, backgroundColor: AlphaPalette.black45, justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: KitColors.white, borderRadius: Radius.r20, padding: 20 },
+  dialog: { backgroundColor: KitColors.white, borderRadius: Radius.r20, padding: Space.xl },
   dialogTitle: {
-    fontSize: FontSize.titleLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-    marginBottom: 10,
+    marginBottom: Space.smPlus,
   },
-  dialogText: { fontSize: FontSize.body, color: KitColors.secondary },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
-  dialogAction: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: Radius.r12 },
+  dialogActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: Space.lgPlus,
+    gap: Space.sm,
+  },
+  dialogAction: {
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.smPlus,
+    borderRadius: Radius.r12,
+  },
   confirm: { backgroundColor: BRAND_RED },
-  cancelText: { color: KitColors.secondary, fontFamily: AppFonts.bold, fontSize: FontSize.body },
 });

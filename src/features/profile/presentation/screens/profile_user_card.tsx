@@ -1,11 +1,11 @@
 import { MaterialIcons, MaterialCommunityIcons } from '@/core/widgets/vector_icons';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
-import { KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
 import type { UserModel } from '@/domain/account/user_model';
 
@@ -21,9 +21,15 @@ export function ProfileStarsRow(props: {
 }): React.JSX.Element {
   if (props.count < 1) {
     return (
-      <Text style={styles.noRatings} testID="stars-none">
+      <QetoText
+        variant="labelSmall"
+        weight="inherit"
+        tone="muted"
+        style={styles.noRatings}
+        testID="stars-none"
+      >
         {tr('لا تقييمات بعد')}
-      </Text>
+      </QetoText>
     );
   }
   const glyphs = { full: 'star', half: 'star-half', outline: 'star-border' } as const;
@@ -38,8 +44,21 @@ export function ProfileStarsRow(props: {
           testID={`star-${index + 1}-${kind}`}
         />
       ))}
-      <Text style={styles.ratingText}>{props.rating.toFixed(1)}</Text>
-      <Text style={styles.countText}>{`(${props.count})`}</Text>
+      <QetoText
+        variant="labelSmall"
+        weight="bold"
+        face="inherit"
+        tone="text"
+        style={styles.ratingText}
+      >
+        {props.rating.toFixed(1)}
+      </QetoText>
+      <QetoText
+        variant="labelSmall"
+        weight="inherit"
+        tone="muted"
+        style={styles.countText}
+      >{`(${props.count})`}</QetoText>
     </View>
   );
 }
@@ -91,14 +110,16 @@ export function ProfileUserCard(props: {
         )}
       </View>
       <View style={styles.details}>
-        <QetoText variant="headline" numberOfLines={1}>
+        <QetoText variant="titleLarge" weight="bold" tone="text" numberOfLines={1}>
           {user.name}
         </QetoText>
         <LtrIsland>
-          <Text style={[styles.phone, ltrText]}>{user.phone}</Text>
+          <QetoText variant="body" weight="inherit" tone="muted" style={[styles.phone, ltrText]}>
+            {user.phone}
+          </QetoText>
         </LtrIsland>
         <View style={styles.chip}>
-          <QetoText variant="tag" tone="brand" testID="profile-mode-chip">
+          <QetoText variant="caption" weight="bold" tone="brand" testID="profile-mode-chip">
             {courierMode ? tr('وضع الكابتن') : tr('وضع العميل')}
           </QetoText>
         </View>
@@ -119,8 +140,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: KitColors.white,
     borderRadius: Radius.r20,
-    padding: 16,
-    marginBottom: 12,
+    padding: Space.lg,
+    marginBottom: Space.md,
   },
   avatar: {
     width: AVATAR_SIZE,
@@ -132,22 +153,19 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarImage: { width: AVATAR_SIZE, height: AVATAR_SIZE },
-  details: { flex: 1, marginStart: 14, alignItems: 'flex-start' },
-  phone: { fontSize: FontSize.body, color: KitColors.secondary, marginTop: 2 },
+  details: { flex: 1, marginStart: Space.mdPlus, alignItems: 'flex-start' },
+  phone: { marginTop: Space.xxs },
   chip: {
     backgroundColor: KitColors.brandTint,
     borderRadius: Radius.r10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    marginTop: 6,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxs,
+    marginTop: Space.xsPlus,
   },
-  starsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  starsRow: { flexDirection: 'row', alignItems: 'center', marginTop: Space.xsPlus },
   ratingText: {
-    fontSize: FontSize.labelSmall,
-    color: KitColors.text,
-    marginStart: 4,
-    fontWeight: FontWeight.bold,
+    marginStart: Space.xs,
   },
-  countText: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginStart: 4 },
-  noRatings: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 6 },
+  countText: { marginStart: Space.xs },
+  noRatings: { marginTop: Space.xsPlus },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KitColors, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 
 const PICTURE = require('../../../../../assets/banners/courier-realistic-v1.webp') as number;
 
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r16,
     overflow: 'hidden',
     backgroundColor: KitColors.brandTint,
-    marginBottom: 12,
+    marginBottom: Space.md,
   },
   fill: { flex: 1 },
 });

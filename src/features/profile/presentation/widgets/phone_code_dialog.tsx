@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, Radius, FontSize, FontWeight, AlphaPalette, KitColors } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Radius, Space } from '@/core/theme/kit';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { QetoText } from '@/core/widgets/qeto_text';
 import { BackKey } from '@/core/platform/back_key';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 
 const CODE_LENGTH = 4;
 
@@ -28,7 +29,9 @@ function CodeDialog(props: { readonly finish: (code: string | null) => void }): 
         testID="phone-code-barrier"
       />
       <View style={styles.dialog} testID="phone-code-dialog" accessibilityViewIsModal>
-        <Text style={styles.title}>{tr('رمز التحقق')}</Text>
+        <QetoText variant="titleLarge" weight="bold" tone="text" style={styles.title}>
+          {tr('رمز التحقق')}
+        </QetoText>
         <TextInput
           testID="phone-code-input"
           value={code}
@@ -42,7 +45,10 @@ function CodeDialog(props: { readonly finish: (code: string | null) => void }): 
           textAlign="center"
           autoComplete="one-time-code"
           textContentType="oneTimeCode"
-          style={styles.input}
+          style={[
+            textStyleOf({ variant: 'titleLarge', weight: 'inherit', tone: 'text' }),
+            styles.input,
+          ]}
         />
         <View style={styles.actions}>
           <Pressable
@@ -51,7 +57,9 @@ function CodeDialog(props: { readonly finish: (code: string | null) => void }): 
             testID="phone-code-cancel"
             style={styles.action}
           >
-            <Text style={styles.cancelLabel}>{tr('إلغاء')}</Text>
+            <QetoText variant="body" weight="inherit" face="bold" tone="muted">
+              {tr('إلغاء')}
+            </QetoText>
           </Pressable>
           <Pressable
             onPress={() => finish(code.trim())}
@@ -59,7 +67,7 @@ function CodeDialog(props: { readonly finish: (code: string | null) => void }): 
             testID="phone-code-confirm"
             style={styles.action}
           >
-            <QetoText variant="label" tone="brand">
+            <QetoText variant="body" weight="bold" tone="brand">
               {tr('تأكيد')}
             </QetoText>
           </Pressable>
@@ -93,27 +101,20 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: AlphaPalette.black45,
     justifyContent: 'center',
-    padding: 24,
+    padding: Space.xxl,
   },
-  dialog: { backgroundColor: KitColors.white, borderRadius: Radius.r20, padding: 20 },
+  dialog: { backgroundColor: KitColors.white, borderRadius: Radius.r20, padding: Space.xl },
   title: {
-    color: KitColors.text,
-    fontSize: FontSize.titleLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    marginBottom: 16,
+    marginBottom: Space.lg,
   },
   input: {
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    fontSize: FontSize.titleLarge,
+    paddingVertical: Space.md,
+    paddingHorizontal: Space.md,
     letterSpacing: 6,
-    color: KitColors.text,
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingHorizontal: 12, paddingVertical: 8 },
-  cancelLabel: { color: KitColors.secondary, fontSize: FontSize.body, fontFamily: AppFonts.bold },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Space.lg },
+  action: { paddingHorizontal: Space.md, paddingVertical: Space.sm },
 });

@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit } from '@/core/state/react_bindings';
-import { AppFonts, Palette, AlphaPalette, Radius, FontSize, KitColors } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { AuthCubit } from '@/features/auth';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
@@ -62,18 +62,18 @@ export function PhoneVerifyBanner(props: { readonly limitedSession: boolean }): 
   return (
     <View style={styles.box} testID="phone-verify-banner">
       <MaterialIcons name="verified-user" size={22} color={KitColors.brand} />
-      <Text style={styles.text}>
+      <QetoText variant="bodySmall" weight="inherit" face="medium" tone="text" style={styles.text}>
         {props.limitedSession
           ? tr('أكّد رقمك لتظهر عناوينك وطلباتك السابقة.')
           : tr('أكّد رقمك لحماية حسابك.')}
-      </Text>
+      </QetoText>
       <Pressable
         onPress={start}
         accessibilityRole="button"
         testID="phone-verify-start"
         style={styles.action}
       >
-        <QetoText variant="label" tone="brand">
+        <QetoText variant="body" weight="bold" tone="brand">
           {tr('تأكيد')}
         </QetoText>
       </Pressable>
@@ -89,16 +89,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AlphaPalette.brand50,
     borderRadius: Radius.r14,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    paddingVertical: Space.smPlus,
+    paddingHorizontal: Space.md,
   },
   text: {
     flex: 1,
-    marginHorizontal: 10,
-    fontSize: FontSize.bodySmall,
+    marginHorizontal: Space.smPlus,
     lineHeight: 20,
-    color: KitColors.text,
-    fontFamily: AppFonts.medium,
   },
-  action: { paddingHorizontal: 8, paddingVertical: 6 },
+  action: { paddingHorizontal: Space.sm, paddingVertical: Space.xsPlus },
 });

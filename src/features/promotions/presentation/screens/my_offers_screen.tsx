@@ -1,3 +1,5 @@
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -7,7 +9,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -18,7 +19,7 @@ import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { openOutsideLink } from '@/core/platform/links';
 import { CelebrationBurst } from '@/core/widgets/celebration_burst';
-import { KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { showErrorNotice, showSuccessNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
@@ -129,7 +130,9 @@ export function MyOffersScreen(
       <View style={styles.waiting}>
         {failed ? (
           <Pressable accessibilityRole="button" onPress={() => void load()} testID="offers-retry">
-            <Text style={styles.retry}>{tr('تعذّر التحميل، حاول من جديد')}</Text>
+            <QetoText variant="body" weight="bold" face="inherit" tone="brand">
+              {tr('تعذّر التحميل، حاول من جديد')}
+            </QetoText>
           </Pressable>
         ) : (
           <ActivityIndicator color={KitColors.brand} testID="offers-loading" />
@@ -200,7 +203,9 @@ export function MyOffersScreen(
           testID="add-coupon-fab"
         >
           <MaterialIcons name="add" size={20} color={KitColors.white} />
-          <Text style={styles.fabText}>{tr('إضافة كوبون')}</Text>
+          <QetoText weight="bold" face="inherit" tone="onBrand">
+            {tr('إضافة كوبون')}
+          </QetoText>
         </Pressable>
       ) : null}
     </View>
@@ -247,8 +252,10 @@ export function AddCouponSheet(props: {
   };
 
   return (
-    <View style={[styles.sheet, { paddingBottom: 20 + keyboard }]} testID="add-coupon-sheet">
-      <Text style={styles.sheetTitle}>{tr('إضافة كوبون')}</Text>
+    <View style={[styles.sheet, { paddingBottom: Space.xl + keyboard }]} testID="add-coupon-sheet">
+      <QetoText variant="titleLarge" weight="black" face="inherit" tone="text">
+        {tr('إضافة كوبون')}
+      </QetoText>
       <TextInput
         autoFocus
         autoCapitalize="characters"
@@ -259,13 +266,23 @@ export function AddCouponSheet(props: {
         onSubmitEditing={() => void verify()}
         onChangeText={setCode}
         value={code}
-        style={[styles.field, error !== null ? styles.fieldError : null]}
+        style={[
+          textStyleOf({ variant: 'titleSmall', weight: 'inherit', tone: 'text' }),
+          styles.field,
+          error !== null ? styles.fieldError : undefined,
+        ]}
         testID="coupon-code-field"
       />
       {error !== null ? (
-        <Text style={styles.error} testID="coupon-code-error">
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          tone="danger"
+          style={styles.error}
+          testID="coupon-code-error"
+        >
           {error}
-        </Text>
+        </QetoText>
       ) : null}
       <FollowForCoupons />
       <Pressable
@@ -279,7 +296,9 @@ export function AddCouponSheet(props: {
         {busy ? (
           <ActivityIndicator color={KitColors.white} size="small" />
         ) : (
-          <Text style={styles.verifyText}>{tr('تحقق')}</Text>
+          <QetoText variant="titleSmall" weight="bold" face="inherit" tone="onBrand">
+            {tr('تحقق')}
+          </QetoText>
         )}
       </Pressable>
     </View>
@@ -295,66 +314,65 @@ export function FollowForCoupons(): React.JSX.Element {
   ];
   const separators = [tr('، '), tr(' و'), ''];
   return (
-    <Text style={styles.follow} testID="follow-for-coupons">
+    <QetoText
+      variant="labelSmall"
+      weight="inherit"
+      tone="muted"
+      style={styles.follow}
+      testID="follow-for-coupons"
+    >
       {tr('تريد المزيد من الكوبونات؟ تابعنا على ')}
       {accounts.map(([label, url], i) => (
         <React.Fragment key={label}>
-          <Text
+          <QetoText
+            weight="inherit"
+            tone="brand"
             accessibilityRole="link"
             onPress={() => void openOutsideLink(url)}
             style={styles.link}
             testID={`follow-link-${i}`}
           >
             {label}
-          </Text>
+          </QetoText>
           {separators[i]}
         </React.Fragment>
       ))}
-    </Text>
+    </QetoText>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  waiting: { alignItems: 'center', paddingTop: 120 },
-  retry: { color: KitColors.brand, fontWeight: FontWeight.bold, fontSize: FontSize.body },
-  list: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 96 },
-  tiles: { gap: 12 },
+  waiting: { alignItems: 'center', paddingTop: Space.s120 },
+  list: { paddingHorizontal: Space.lg, paddingTop: Space.lg, paddingBottom: Space.s96 },
+  tiles: { gap: Space.md },
   fab: {
     position: 'absolute',
     bottom: 20,
     end: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     backgroundColor: KitColors.brand,
     borderRadius: Radius.r28,
-    paddingHorizontal: 18,
-    paddingVertical: 14,
+    paddingHorizontal: Space.lgPlus,
+    paddingVertical: Space.mdPlus,
     elevation: 4,
   },
-  fabText: { color: KitColors.white, fontWeight: FontWeight.bold },
-  sheet: { paddingHorizontal: 20, paddingTop: 4, gap: 12 },
-  sheetTitle: {
-    fontSize: FontSize.titleLarge,
-    fontWeight: FontWeight.black,
-    color: KitColors.text,
-  },
+  sheet: { paddingHorizontal: Space.xl, paddingTop: Space.xs, gap: Space.md },
   field: {
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: FontSize.titleSmall,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.smPlus,
     textAlign: 'center',
     writingDirection: 'ltr',
-    color: KitColors.text,
   },
   fieldError: { borderColor: KitColors.error },
-  error: { color: KitColors.error, fontSize: FontSize.labelSmall, marginTop: -6 },
-  follow: { textAlign: 'center', color: KitColors.secondary, fontSize: FontSize.labelSmall },
-  link: { color: KitColors.brand, textDecorationLine: 'underline' },
+  error: { marginTop: -Space.xsPlus },
+  follow: { textAlign: 'center' },
+  link: { textDecorationLine: 'underline' },
   verify: {
     height: 48,
     borderRadius: Radius.r12,
@@ -363,9 +381,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   verifyBusy: { opacity: 0.7 },
-  verifyText: {
-    color: KitColors.white,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.titleSmall,
-  },
 });

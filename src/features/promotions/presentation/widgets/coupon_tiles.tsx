@@ -1,14 +1,15 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import React, { useId, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, ClipPath, Defs, Path, Rect } from 'react-native-svg';
 
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
 import { FitText } from '@/core/widgets/fit_text';
-import { KitColors, Palette, FontSize, Radius, FontWeight } from '@/core/theme/kit';
+import { FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText, useDisplayMoney } from '@/core/widgets/money_text';
 import type {
   CouponCard,
@@ -131,8 +132,14 @@ export function CouponTile(props: {
   const amount = coupon.headlineAmount;
   const stub = (
     <>
-      <Text style={styles.stubEmoji}>🎟️</Text>
-      <Text
+      <QetoText variant="headline" weight="inherit">
+        🎟️
+      </QetoText>
+      <QetoText
+        variant="bodyLarge"
+        weight="bold"
+        face="inherit"
+        tone="onBrand"
         numberOfLines={2}
         style={[
           styles.stubLabel,
@@ -141,42 +148,54 @@ export function CouponTile(props: {
         testID="coupon-headline"
       >
         {coupon.headlineLabel}
-      </Text>
+      </QetoText>
       {amount !== null ? <StubAmount amount={amount} /> : null}
     </>
   );
   const body = (
     <View style={styles.bodyColumn}>
-      <Text style={styles.bodyTitle} testID="coupon-title">
+      <QetoText variant="bodyLarge" weight="bold" face="inherit" tone="text" testID="coupon-title">
         {couponTitle(coupon)}
-      </Text>
+      </QetoText>
       {coupon.minOrderUsd !== null ? (
         <MoneyText
+          variant="labelSmall"
+          weight="inherit"
+          tone="muted"
           amount={coupon.minOrderUsd}
           prefix={tr('عند طلب بقيمة ')}
           suffix={tr(' أو أكثر')}
-          style={styles.line}
         />
       ) : null}
       {coupon.maxDiscountUsd !== null ? (
         <MoneyText
+          variant="labelSmall"
+          weight="inherit"
+          tone="muted"
           amount={coupon.maxDiscountUsd}
           prefix={tr('الحد الأعلى للخصم ')}
-          style={styles.line}
         />
       ) : null}
       {coupon.endsAt !== null ? (
-        <Text style={styles.line}>{tr('صالح حتى {p1}', { p1: endDateText(coupon.endsAt) })}</Text>
+        <QetoText variant="labelSmall" weight="inherit" tone="muted">
+          {tr('صالح حتى {p1}', { p1: endDateText(coupon.endsAt) })}
+        </QetoText>
       ) : null}
       <View style={styles.codeChip}>
-        <Text style={styles.codeText} testID="coupon-code">
+        <QetoText
+          variant="labelSmall"
+          weight="bold"
+          face="inherit"
+          style={styles.codeText}
+          testID="coupon-code"
+        >
           {'\u2066' + coupon.code + '\u2069'}
-        </Text>
+        </QetoText>
       </View>
       {!coupon.usable && coupon.reason !== null ? (
-        <Text style={styles.reason} testID="coupon-reason">
+        <QetoText variant="labelSmall" weight="inherit" tone="danger" testID="coupon-reason">
           {coupon.reason}
-        </Text>
+        </QetoText>
       ) : null}
       {actionable ? <PromoTargetCta targets={coupon.targets} /> : null}
     </View>
@@ -203,7 +222,16 @@ export function CouponTile(props: {
 /** The stub's amount, shrunk to the stub's width. */
 function StubAmount(props: { readonly amount: number }): React.JSX.Element {
   const text = useDisplayMoney(props.amount);
-  return <FitText text={text} style={styles.stubAmount} testID="coupon-amount" />;
+  return (
+    <FitText
+      variant="titleLarge"
+      weight="extrabold"
+      face="inherit"
+      tone="onBrand"
+      text={text}
+      testID="coupon-amount"
+    />
+  );
 }
 
 /** An offer that applies by itself; no code, no remove. */
@@ -214,24 +242,42 @@ export function OfferTile(props: {
   const { offer } = props;
   const stub = (
     <>
-      <Text style={styles.stubEmoji}>🎁</Text>
-      <Text style={styles.stubLabel}>{tr('هدية')}</Text>
+      <QetoText variant="headline" weight="inherit">
+        🎁
+      </QetoText>
+      <QetoText
+        variant="bodyLarge"
+        weight="bold"
+        face="inherit"
+        tone="onBrand"
+        style={styles.stubLabel}
+      >
+        {tr('هدية')}
+      </QetoText>
     </>
   );
   const body = (
     <View style={styles.bodyColumn}>
-      <Text style={styles.bodyTitle}>{offer.name}</Text>
+      <QetoText variant="bodyLarge" weight="bold" face="inherit" tone="text">
+        {offer.name}
+      </QetoText>
       {offer.description !== null && offer.description !== '' ? (
-        <Text style={styles.line}>{offer.description}</Text>
+        <QetoText variant="labelSmall" weight="inherit" tone="muted">
+          {offer.description}
+        </QetoText>
       ) : null}
       {offer.benefits.map((benefit, i) => (
         <View key={i} style={styles.benefit}>
           <MaterialIcons name="check" size={14} color={Palette.green700} />
-          <Text style={styles.line}>{benefit}</Text>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted">
+            {benefit}
+          </QetoText>
         </View>
       ))}
       <View style={styles.autoChip}>
-        <Text style={styles.autoText}>{tr('يُطبَّق تلقائياً، لا تحتاج إلى كود')}</Text>
+        <QetoText variant="caption" weight="bold" face="inherit" style={styles.autoText}>
+          {tr('يُطبَّق تلقائياً، لا تحتاج إلى كود')}
+        </QetoText>
       </View>
       {offer.targets.length > 0 ? <PromoTargetCta targets={offer.targets} /> : null}
     </View>
@@ -261,9 +307,16 @@ export function PromoTargetCta(props: {
   return (
     <View style={styles.cta} testID="promo-target-cta">
       <MaterialIcons name="shopping-bag" size={16} color={KitColors.white} />
-      <Text numberOfLines={1} style={styles.ctaText}>
+      <QetoText
+        variant="bodySmall"
+        weight="bold"
+        face="inherit"
+        tone="onBrand"
+        numberOfLines={1}
+        style={styles.ctaText}
+      >
         {targetCtaText(props.targets)}
-      </Text>
+      </QetoText>
       <RowChevron size={18} color={KitColors.white} />
     </View>
   );
@@ -295,27 +348,41 @@ export function CreditHero(props: {
       <HeroConfetti width={size.width} height={size.height} />
       <View style={styles.heroHeader}>
         <View style={styles.scooter}>
-          <Text style={styles.scooterEmoji}>🛵</Text>
+          <QetoText variant="headline" weight="inherit">
+            🛵
+          </QetoText>
         </View>
         <View style={styles.heroTitles}>
-          <Text style={styles.heroTitle}>{tr('رصيد التوصيل')}</Text>
-          <MoneyText amount={summary.balance} style={styles.heroBalance} testID="credit-balance" />
+          <QetoText variant="bodySmall" weight="bold" face="inherit" tone="text">
+            {tr('رصيد التوصيل')}
+          </QetoText>
+          <MoneyText
+            variant="displaySmall"
+            weight="black"
+            face="inherit"
+            amount={summary.balance}
+            style={styles.heroBalance}
+            testID="credit-balance"
+          />
         </View>
         {/* A hint only: the whole card takes the tap. */}
         <MaterialIcons name="info-outline" size={20} color={KitColors.secondary} />
       </View>
-      <Text style={styles.line}>
+      <QetoText variant="labelSmall" weight="inherit" tone="muted">
         {summary.balance > 0
           ? tr('يُخصم تلقائياً من توصيل طلباتك القادمة.')
           : tr('سيظهر هنا أي رصيد توصيل تهديك إياه قيتو 🎁')}
-      </Text>
+      </QetoText>
       {expiring !== null ? (
         <View style={styles.pill} testID="credit-expiring">
           <MoneyText
+            variant="labelSmall"
+            weight="bold"
+            face="inherit"
+            tone="text"
             amount={expiring.amount}
             prefix="⏳ "
             suffix={expiryText(daysUntil(expiring.at, props.now ?? new Date()))}
-            style={styles.pillText}
           />
         </View>
       ) : null}
@@ -323,16 +390,22 @@ export function CreditHero(props: {
         <View style={styles.history}>
           {summary.transactions.slice(0, 4).map((t, i) => (
             <View key={`${t.id}-${i}`} style={styles.historyRow} testID="credit-row">
-              <Text style={styles.historyLabel} numberOfLines={1}>
+              <QetoText
+                variant="labelSmall"
+                weight="inherit"
+                tone="text"
+                style={styles.historyLabel}
+                numberOfLines={1}
+              >
                 {transactionLabel(t)}
-              </Text>
+              </QetoText>
               <MoneyText
+                variant="labelSmall"
+                weight="bold"
+                face="inherit"
                 amount={Math.abs(t.amount)}
                 prefix={transactionSign(t.amount)}
-                style={[
-                  styles.historyAmount,
-                  { color: t.amount >= 0 ? Palette.green700 : KitColors.text },
-                ]}
+                style={[{ color: t.amount >= 0 ? Palette.green700 : KitColors.text }]}
               />
             </View>
           ))}
@@ -382,11 +455,15 @@ function HeroConfetti(props: { readonly width: number; readonly height: number }
 export function EmptyCoupons(props: { readonly onAdd: () => void }): React.JSX.Element {
   return (
     <View style={styles.empty} testID="empty-coupons">
-      <Text style={styles.emptyEmoji}>🎟️</Text>
-      <Text style={styles.bodyTitle}>{tr('لا كوبونات بعد')}</Text>
-      <Text style={[styles.line, styles.centred]}>
+      <QetoText variant="heroLarge" weight="inherit">
+        🎟️
+      </QetoText>
+      <QetoText variant="bodyLarge" weight="bold" face="inherit" tone="text">
+        {tr('لا كوبونات بعد')}
+      </QetoText>
+      <QetoText variant="labelSmall" weight="inherit" tone="muted" style={[styles.centred]}>
         {tr('أضف كود الكوبون هنا، وسيظهر لك في السلة عند الطلب.')}
-      </Text>
+      </QetoText>
       <Pressable
         accessibilityRole="button"
         onPress={props.onAdd}
@@ -394,7 +471,9 @@ export function EmptyCoupons(props: { readonly onAdd: () => void }): React.JSX.E
         testID="empty-coupons-add"
       >
         <MaterialIcons name="add" size={18} color={BRAND} />
-        <Text style={styles.outlinedText}>{tr('إضافة كوبون')}</Text>
+        <QetoText weight="bold" face="inherit" style={styles.outlinedText}>
+          {tr('إضافة كوبون')}
+        </QetoText>
       </Pressable>
     </View>
   );
@@ -406,12 +485,20 @@ export function CouponsSectionTitle(props: {
 }): React.JSX.Element {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{props.title}</Text>
+      <QetoText variant="titleSmall" weight="extrabold" face="inherit" tone="text">
+        {props.title}
+      </QetoText>
       {props.count !== undefined && props.count > 0 ? (
         <View style={styles.countBadge}>
-          <Text style={styles.countText} testID="section-count">
+          <QetoText
+            variant="caption"
+            weight="bold"
+            face="inherit"
+            tone="onBrand"
+            testID="section-count"
+          >
             {String(props.count)}
-          </Text>
+          </QetoText>
         </View>
       ) : null}
     </View>
@@ -428,73 +515,62 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  stub: { width: STUB, alignItems: 'center', justifyContent: 'center', padding: 8, gap: 4 },
-  stubEmoji: { fontSize: FontSize.headline },
+  stub: {
+    width: STUB,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.sm,
+    gap: Space.xs,
+  },
   stubLabel: {
-    color: KitColors.white,
-    fontWeight: FontWeight.bold,
     textAlign: 'center',
-    fontSize: FontSize.bodyLarge,
   },
-  stubAmount: {
-    color: KitColors.white,
-    fontSize: FontSize.titleLarge,
-    fontWeight: FontWeight.extrabold,
-  },
-  dashes: { width: 1.2, paddingVertical: 10, gap: 4, alignSelf: 'stretch' },
+  dashes: { width: 1.2, paddingVertical: Space.smPlus, gap: Space.xs, alignSelf: 'stretch' },
   dash: { width: 1.2, height: 4, backgroundColor: KitColors.border },
-  body: { flex: 1, padding: 12, paddingEnd: 30 },
-  bodyColumn: { gap: 4 },
-  bodyTitle: { fontSize: FontSize.bodyLarge, fontWeight: FontWeight.bold, color: KitColors.text },
-  line: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  remove: { position: 'absolute', top: 2, end: 2, padding: 4 },
+  body: { flex: 1, padding: Space.md, paddingEnd: Space.s30 },
+  bodyColumn: { gap: Space.xs },
+  remove: { position: 'absolute', top: 2, end: 2, padding: Space.xs },
   codeChip: {
     alignSelf: 'flex-start',
     backgroundColor: KitColors.brandTint,
     borderRadius: Radius.r8,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxs,
   },
   codeText: {
     color: BRAND,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.labelSmall,
     writingDirection: 'ltr',
   },
-  reason: { color: KitColors.error, fontSize: FontSize.labelSmall },
-  benefit: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  benefit: { flexDirection: 'row', alignItems: 'center', gap: Space.xs },
   autoChip: {
     alignSelf: 'flex-start',
     backgroundColor: Palette.mint50,
     borderRadius: Radius.r8,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxs,
   },
-  autoText: { color: Palette.green700, fontSize: FontSize.caption, fontWeight: FontWeight.bold },
+  autoText: { color: Palette.green700 },
   cta: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    marginTop: 6,
+    gap: Space.xsPlus,
+    marginTop: Space.xsPlus,
     backgroundColor: BRAND,
     borderRadius: Radius.r10,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xsPlus,
   },
   ctaText: {
     flex: 1,
-    color: KitColors.white,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodySmall,
   },
   hero: {
     backgroundColor: KitColors.brandTint,
     borderRadius: Radius.r18,
-    padding: 16,
-    gap: 10,
+    padding: Space.lg,
+    gap: Space.smPlus,
     overflow: 'hidden',
   },
-  heroHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  heroHeader: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
   scooter: {
     width: 44,
     height: 44,
@@ -503,59 +579,53 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scooterEmoji: { fontSize: FontSize.headline },
   heroTitles: { flex: 1 },
-  heroTitle: { fontSize: FontSize.bodySmall, color: KitColors.text, fontWeight: FontWeight.bold },
-  heroBalance: { fontSize: FontSize.displaySmall, fontWeight: FontWeight.black, color: BRAND },
+  heroBalance: { color: BRAND },
   pill: {
     alignSelf: 'flex-start',
     backgroundColor: KitColors.warningTint,
     borderRadius: Radius.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xs,
   },
-  pillText: { fontSize: FontSize.labelSmall, color: KitColors.text, fontWeight: FontWeight.bold },
-  history: { backgroundColor: KitColors.white, borderRadius: Radius.r12, padding: 10, gap: 6 },
-  historyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  historyLabel: { flex: 1, fontSize: FontSize.labelSmall, color: KitColors.text },
-  historyAmount: { fontSize: FontSize.labelSmall, fontWeight: FontWeight.bold },
+  history: {
+    backgroundColor: KitColors.white,
+    borderRadius: Radius.r12,
+    padding: Space.smPlus,
+    gap: Space.xsPlus,
+  },
+  historyRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
+  historyLabel: { flex: 1 },
   empty: {
     backgroundColor: KitColors.white,
     borderRadius: Radius.r16,
-    padding: 20,
+    padding: Space.xl,
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
   },
-  emptyEmoji: { fontSize: FontSize.heroLarge },
   centred: { textAlign: 'center' },
   outlined: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     borderWidth: 1,
     borderColor: BRAND,
     borderRadius: Radius.r12,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.sm,
   },
-  outlinedText: { color: BRAND, fontWeight: FontWeight.bold },
+  outlinedText: { color: BRAND },
   section: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginTop: 22,
-    marginBottom: 10,
-  },
-  sectionTitle: {
-    fontSize: FontSize.titleSmall,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.text,
+    gap: Space.sm,
+    marginTop: Space.s22,
+    marginBottom: Space.smPlus,
   },
   countBadge: {
     backgroundColor: BRAND,
     borderRadius: Radius.r10,
-    paddingHorizontal: 7,
-    paddingVertical: 1,
+    paddingHorizontal: Space.s7,
+    paddingVertical: Space.hairline,
   },
-  countText: { color: KitColors.white, fontSize: FontSize.caption, fontWeight: FontWeight.bold },
 });

@@ -1,11 +1,12 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
 import { FitText } from '@/core/widgets/fit_text';
-import { KitColors, Palette, Radius, FontSize, FontWeight, AlphaPalette } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText, useDisplayMoney } from '@/core/widgets/money_text';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -53,13 +54,21 @@ export function CouponTicket(props: {
           ))}
         </View>
         {coupon.maxDiscountUsd === null ? (
-          <Text numberOfLines={1} style={styles.small}>
+          <QetoText variant="caption" weight="inherit" tone="onBrand" numberOfLines={1}>
             {coupon.code}
-          </Text>
+          </QetoText>
         ) : (
           <View>
-            <Text style={styles.small}>{tr('خصم حتى')}</Text>
-            <MoneyText amount={coupon.maxDiscountUsd} style={[styles.small, styles.heavy]} />
+            <QetoText variant="caption" weight="inherit" tone="onBrand">
+              {tr('خصم حتى')}
+            </QetoText>
+            <MoneyText
+              variant="caption"
+              weight="black"
+              face="inherit"
+              tone="onBrand"
+              amount={coupon.maxDiscountUsd}
+            />
           </View>
         )}
       </View>
@@ -77,14 +86,26 @@ function Headline(props: { readonly coupon: CouponCard }): React.JSX.Element {
   const amount = useDisplayMoney(coupon.headlineAmount ?? 0);
   if (coupon.headlineAmount === null) {
     return (
-      <Text numberOfLines={1} style={styles.headline} testID="coupon-ticket-headline">
+      <QetoText
+        variant="title"
+        weight="black"
+        face="inherit"
+        tone="onBrand"
+        numberOfLines={1}
+        style={styles.headline}
+        testID="coupon-ticket-headline"
+      >
         {coupon.headlineLabel}
-      </Text>
+      </QetoText>
     );
   }
   // Label and amount shrink together to the ticket's width.
   return (
     <FitText
+      variant="title"
+      weight="black"
+      face="inherit"
+      tone="onBrand"
       text={`${coupon.headlineLabel} ${amount}`}
       style={styles.headline}
       testID="coupon-ticket-headline"
@@ -107,10 +128,10 @@ export function DeliveryCreditRow(props: {
         style={styles.creditText}
         testID="delivery-credit-info"
       >
-        <Text style={styles.creditLabel}>
+        <QetoText variant="bodySmall" weight="inherit" tone="text">
           {tr('رصيد التوصيل ')}
           <CreditAmount amount={props.amount} />
-        </Text>
+        </QetoText>
         <MaterialIcons name="info-outline" size={16} color={KitColors.secondary} />
       </Pressable>
       <Switch
@@ -125,7 +146,11 @@ export function DeliveryCreditRow(props: {
 }
 
 function CreditAmount(props: { readonly amount: number }): React.JSX.Element {
-  return <Text style={styles.creditAmount}>{useDisplayMoney(props.amount)}</Text>;
+  return (
+    <QetoText weight="bold" face="inherit" tone="brand">
+      {useDisplayMoney(props.amount)}
+    </QetoText>
+  );
 }
 
 /** Explains delivery credit; completes when the sheet closes. */
@@ -145,13 +170,25 @@ function CreditInfo(props: { readonly balance: number; readonly onClose: () => v
   ]);
   return (
     <View style={styles.sheet} testID="delivery-credit-sheet">
-      <Text style={styles.sheetTitle}>{tr('رصيد التوصيل')}</Text>
+      <QetoText variant="titleLarge" weight="black" face="inherit" tone="text">
+        {tr('رصيد التوصيل')}
+      </QetoText>
       <View style={styles.balanceBox}>
         <MaterialIcons name="delivery-dining" size={30} color={KitColors.brand} />
-        <Text style={styles.balanceLabel}>{tr('الرصيد المتاح')}</Text>
-        <MoneyText amount={props.balance} style={styles.balance} />
+        <QetoText weight="bold" face="inherit" tone="text" style={styles.balanceLabel}>
+          {tr('الرصيد المتاح')}
+        </QetoText>
+        <MoneyText
+          variant="headlineSmall"
+          weight="black"
+          face="inherit"
+          tone="brand"
+          amount={props.balance}
+        />
       </View>
-      <Text style={styles.explain}>{lines.join('\n')}</Text>
+      <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.explain}>
+        {lines.join('\n')}
+      </QetoText>
       <QetoButton label={tr('حسناً')} onPress={props.onClose} testID="delivery-credit-ok" />
     </View>
   );
@@ -163,18 +200,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-start',
     paddingHorizontal: PAD_SIDE,
-    paddingVertical: 10,
+    paddingVertical: Space.smPlus,
   },
   headline: {
-    color: KitColors.white,
-    fontSize: FontSize.title,
-    fontWeight: FontWeight.black,
     alignSelf: 'stretch',
   },
-  dashes: { flexDirection: 'row', gap: 3, marginVertical: 6, overflow: 'hidden' },
+  dashes: {
+    flexDirection: 'row',
+    gap: Space.xxsPlus,
+    marginVertical: Space.xsPlus,
+    overflow: 'hidden',
+  },
   dash: { width: 4, height: 1, backgroundColor: AlphaPalette.white70 },
-  small: { color: KitColors.white, fontSize: FontSize.caption },
-  heavy: { fontWeight: FontWeight.black },
   badge: {
     position: 'absolute',
     top: -6,
@@ -189,39 +226,27 @@ const styles = StyleSheet.create({
   creditRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: Space.sm,
+    marginTop: Space.sm,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.sm,
     borderRadius: Radius.r12,
     backgroundColor: KitColors.brandTint,
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
   },
-  creditText: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  creditLabel: { fontSize: FontSize.bodySmall, color: KitColors.text },
-  creditAmount: { color: KitColors.brand, fontWeight: FontWeight.bold },
-  sheet: { padding: 20, gap: 14 },
-  sheetTitle: {
-    fontSize: FontSize.titleLarge,
-    fontWeight: FontWeight.black,
-    color: KitColors.text,
-  },
+  creditText: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Space.xs },
+  sheet: { padding: Space.xl, gap: Space.mdPlus },
   balanceBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 14,
+    gap: Space.smPlus,
+    padding: Space.mdPlus,
     borderRadius: Radius.r16,
     backgroundColor: KitColors.brandTint,
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
   },
-  balanceLabel: { flex: 1, fontWeight: FontWeight.bold, color: KitColors.text },
-  balance: {
-    color: KitColors.brand,
-    fontSize: FontSize.headlineSmall,
-    fontWeight: FontWeight.black,
-  },
-  explain: { color: KitColors.secondary, fontSize: FontSize.bodySmall, lineHeight: 22 },
+  balanceLabel: { flex: 1 },
+  explain: { lineHeight: 22 },
 });

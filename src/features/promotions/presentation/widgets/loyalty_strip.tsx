@@ -1,16 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import {
-  KitColors,
-  AppFonts,
-  Palette,
-  Radius,
-  FontSize,
-  FontWeight,
-  AlphaPalette,
-} from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { ShimmerLoading } from '@/core/widgets/shimmer_loading';
 import type { LoyaltyStatus } from '@/domain/promotions/promotion_models';
 import type { PromotionsRepository } from '@/features/promotions/data/repositories/promotions_repository';
@@ -97,9 +90,13 @@ export function LoyaltyCard(props: {
         ]}
       >
         {isDone ? (
-          <Text style={{ fontSize: 0.5 * d }}>🔥</Text>
+          <QetoText weight="inherit" style={{ fontSize: 0.5 * d }}>
+            🔥
+          </QetoText>
         ) : (
-          <Text style={[styles.dotNumber, { fontSize: 0.38 * d }]}>{String(i)}</Text>
+          <QetoText weight="bold" tone="faint" style={[{ fontSize: 0.38 * d }]}>
+            {String(i)}
+          </QetoText>
         )}
       </View>,
       <View
@@ -116,11 +113,13 @@ export function LoyaltyCard(props: {
   const content = (
     <>
       <View style={styles.header}>
-        <Text style={styles.title}>{tr('🔥 مكافأة الاستمرار')}</Text>
+        <QetoText variant="bodyLarge" weight="extrabold" tone="text">
+          {tr('🔥 مكافأة الاستمرار')}
+        </QetoText>
         <View style={styles.badge}>
-          <Text style={styles.badgeText} testID="loyalty-badge">
+          <QetoText variant="caption" weight="bold" tone="onBrand" testID="loyalty-badge">
             {tr('{done} من {steps}', { done: String(done), steps: String(steps) })}
-          </Text>
+          </QetoText>
         </View>
       </View>
       <View style={styles.row} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
@@ -133,12 +132,20 @@ export function LoyaltyCard(props: {
             reward ? styles.giftActive : styles.dotTodo,
           ]}
         >
-          <Text style={{ fontSize: 0.48 * gift }}>🎁</Text>
+          <QetoText weight="inherit" style={{ fontSize: 0.48 * gift }}>
+            🎁
+          </QetoText>
         </View>
       </View>
-      <Text style={styles.message} testID="loyalty-message">
+      <QetoText
+        variant="label"
+        weight="inherit"
+        face="regular"
+        tone="text"
+        testID="loyalty-message"
+      >
         {loyaltyMessage(status)}
-      </Text>
+      </QetoText>
     </>
   );
   const cardStyle = [styles.card, reward ? styles.cardReward : styles.cardPlain];
@@ -163,34 +170,26 @@ export function LoyaltyCard(props: {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: Radius.r18, borderWidth: 1, padding: 14, gap: 12, overflow: 'hidden' },
+  card: {
+    borderRadius: Radius.r18,
+    borderWidth: 1,
+    padding: Space.mdPlus,
+    gap: Space.md,
+    overflow: 'hidden',
+  },
   cardPlain: { backgroundColor: KitColors.white, borderColor: KitColors.border },
   cardReward: { backgroundColor: Palette.cream150, borderColor: Palette.apricot300 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.bodyLarge,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.text,
-  },
   badge: {
     backgroundColor: Palette.tangerine500,
     borderRadius: Radius.r10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  badgeText: {
-    fontFamily: AppFonts.bold,
-    color: KitColors.white,
-    fontSize: FontSize.caption,
-    fontWeight: FontWeight.bold,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxs,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   marker: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
   dotDone: { borderColor: Palette.tangerine500, backgroundColor: AlphaPalette.tangerine15 },
   dotTodo: { borderColor: KitColors.border, backgroundColor: KitColors.page },
   giftActive: { borderColor: Palette.gold400, backgroundColor: Palette.gold400 },
-  dotNumber: { fontFamily: AppFonts.bold, color: KitColors.lightGrey, fontWeight: FontWeight.bold },
   bar: { flex: 1, height: 3 },
-  message: { fontFamily: AppFonts.regular, fontSize: FontSize.label, color: KitColors.text },
 });

@@ -1,10 +1,11 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import React from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { CachedNetworkImage } from '@/core/widgets/cached_network_image';
-import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import type { PromoTarget } from '@/domain/promotions/coupon_models';
 
@@ -32,7 +33,9 @@ export function PromoTargetChooser(props: {
   const anyProduct = props.targets.some((t) => t.productId !== null);
   return (
     <View style={styles.sheet} testID="promo-target-chooser">
-      <Text style={styles.title}>{anyProduct ? tr('اختر وجبتك') : tr('اختر المتجر')}</Text>
+      <QetoText variant="title" weight="black" face="inherit" tone="text" style={styles.title}>
+        {anyProduct ? tr('اختر وجبتك') : tr('اختر المتجر')}
+      </QetoText>
       <ScrollView contentContainerStyle={styles.list}>
         {props.targets.map((target, index) => (
           <Pressable
@@ -44,13 +47,13 @@ export function PromoTargetChooser(props: {
           >
             <TargetThumb imageUrl={target.imageUrl} isProduct={target.productId !== null} />
             <View style={styles.texts}>
-              <Text style={styles.name} numberOfLines={1}>
+              <QetoText weight="bold" face="inherit" tone="text" numberOfLines={1}>
                 {target.productName ?? target.storeName}
-              </Text>
+              </QetoText>
               {target.productName !== null ? (
-                <Text style={styles.subtitle} numberOfLines={1}>
+                <QetoText variant="labelSmall" weight="inherit" tone="muted" numberOfLines={1}>
                   {target.storeName}
-                </Text>
+                </QetoText>
               ) : null}
             </View>
             <RowChevron size={20} color={KitColors.secondary} />
@@ -67,7 +70,9 @@ function TargetThumb(props: {
 }): React.JSX.Element {
   const fallback = (
     <View style={[styles.thumb, styles.fallback]} testID="promo-target-emoji">
-      <Text style={styles.emoji}>{props.isProduct ? '🍽️' : '🏪'}</Text>
+      <QetoText variant="headline" weight="inherit">
+        {props.isProduct ? '🍽️' : '🏪'}
+      </QetoText>
     </View>
   );
   if (props.imageUrl === null || props.imageUrl.trim() === '') return fallback;
@@ -86,19 +91,16 @@ function TargetThumb(props: {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 16, paddingBottom: 16 },
+  sheet: { paddingHorizontal: Space.lg, paddingBottom: Space.lg },
   title: {
-    fontSize: FontSize.title,
-    fontWeight: FontWeight.black,
-    color: KitColors.text,
-    marginBottom: 12,
+    marginBottom: Space.md,
   },
-  list: { gap: 4 },
+  list: { gap: Space.xs },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 10,
+    gap: Space.md,
+    padding: Space.smPlus,
     borderRadius: Radius.r14,
     backgroundColor: KitColors.page,
   },
@@ -108,8 +110,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: FontSize.headline },
   texts: { flex: 1 },
-  name: { fontWeight: FontWeight.bold, color: KitColors.text },
-  subtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
 });

@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Palette, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import {
   PendingRatings,
   type PendingRatingOrder,
@@ -47,19 +48,28 @@ export function PendingRatingsSection(props: {
   if (orders.length === 0) return null;
   return (
     <View style={styles.section} testID="pending-ratings-section">
-      <Text style={styles.heading}>
+      <QetoText variant="body" weight="inherit" face="bold" tone="text">
         {tr('بانتظار تقييمك ({p1}{p2})', { p1: orders.length, p2: hasMore ? '+' : '' })}
-      </Text>
-      <Text style={styles.note}>
+      </QetoText>
+      <QetoText variant="labelSmall" weight="inherit" face="regular" style={styles.note}>
         {tr('تقييمك يساعد غيرك على الاختيار، ولا يظهر اسمك للطرف الآخر.')}
-      </Text>
+      </QetoText>
       {orders.map((order) => (
         <View key={order.id} style={styles.row} testID={`pending-rating-${order.id}`}>
           <View style={styles.rowText}>
-            <Text style={styles.number}>{tr('طلب #{p1}', { p1: order.orderNumber })}</Text>
-            <Text style={styles.names} numberOfLines={1} ellipsizeMode="tail">
+            <QetoText variant="bodySmall" weight="inherit" face="medium" tone="text">
+              {tr('طلب #{p1}', { p1: order.orderNumber })}
+            </QetoText>
+            <QetoText
+              variant="labelSmall"
+              weight="inherit"
+              face="regular"
+              style={styles.names}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
               {order.targets.map((target) => target.name).join(tr(' · '))}
-            </Text>
+            </QetoText>
           </View>
           <Pressable
             testID={`pending-rating-rate-${order.id}`}
@@ -67,7 +77,9 @@ export function PendingRatingsSection(props: {
             onPress={() => void rate(order)}
             style={styles.rate}
           >
-            <Text style={styles.rateText}>{tr('قيّم')}</Text>
+            <QetoText variant="bodySmall" weight="inherit" face="bold" tone="onBrand">
+              {tr('قيّم')}
+            </QetoText>
           </Pressable>
         </View>
       ))}
@@ -80,9 +92,14 @@ export function PendingRatingsSection(props: {
           onPress={() => void cubit.loadMore()}
           style={styles.more}
         >
-          <Text style={[styles.moreText, loadingMore && styles.moreBusy]}>
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="medium"
+            tone={loadingMore ? 'faint' : 'brand'}
+          >
             {loadingMore ? tr('جارٍ التحميل...') : tr('عرض المزيد')}
-          </Text>
+          </QetoText>
         </Pressable>
       ) : null}
     </View>
@@ -90,30 +107,25 @@ export function PendingRatingsSection(props: {
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 8, marginBottom: 16 },
-  heading: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
-  note: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall, color: Palette.gray500 },
+  section: { gap: Space.sm, marginBottom: Space.lg },
+  note: { color: Palette.gray500 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 12,
+    gap: Space.smPlus,
+    padding: Space.md,
     borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: Palette.gold200,
     backgroundColor: Palette.cream75,
   },
-  rowText: { flex: 1, gap: 2 },
-  number: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.text },
-  names: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall, color: Palette.gray500 },
+  rowText: { flex: 1, gap: Space.xxs },
+  names: { color: Palette.gray500 },
   rate: {
     backgroundColor: KitColors.brand,
     borderRadius: Radius.r10,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.s7,
   },
-  rateText: { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall, color: KitColors.white },
-  more: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  moreText: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.brand },
-  moreBusy: { color: KitColors.lightGrey },
+  more: { alignSelf: 'center', paddingHorizontal: Space.md, paddingVertical: Space.sm },
 });

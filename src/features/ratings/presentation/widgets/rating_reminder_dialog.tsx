@@ -1,11 +1,13 @@
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Palette, Radius, FontSize, AlphaPalette } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { insertOverlay } from '@/core/widgets/overlay';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import type {
@@ -75,12 +77,16 @@ export function RatingReminderDialog(
     <View style={styles.barrier} testID="rating-reminder-dialog">
       <View style={styles.box} accessibilityRole="alert">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title}>{tr('كيف كانت تجربتك؟')}</Text>
-          <Text style={styles.grey}>{tr('طلب #{p1}', { p1: order.orderNumber })}</Text>
+          <QetoText variant="titleLarge" weight="inherit" face="bold" style={styles.title}>
+            {tr('كيف كانت تجربتك؟')}
+          </QetoText>
+          <QetoText variant="bodySmall" weight="inherit" face="regular" style={styles.grey}>
+            {tr('طلب #{p1}', { p1: order.orderNumber })}
+          </QetoText>
           {props.pending.total >= 2 ? (
-            <Text style={styles.waiting}>
+            <QetoText variant="labelSmall" weight="inherit" face="regular" style={styles.waiting}>
               {tr('طلبات بانتظار التقييم: {p1}', { p1: props.pending.total })}
-            </Text>
+            </QetoText>
           ) : null}
           {order.targets.map((target, index) => {
             const score = scores.get(target.type) ?? 0;
@@ -88,9 +94,9 @@ export function RatingReminderDialog(
             const offered = target.tagsFor(score);
             return (
               <View key={`${target.type}-${index}`} style={styles.target}>
-                <Text style={styles.targetName}>
+                <QetoText variant="body" weight="inherit" face="bold" tone="text">
                   {tr('{p1}: {p2}', { p1: target.label, p2: target.name })}
-                </Text>
+                </QetoText>
                 <View style={styles.stars}>
                   {STARS.map((star) => (
                     <Pressable
@@ -124,15 +130,22 @@ export function RatingReminderDialog(
                           onPress={() => toggleTag(target.type, tag.key)}
                           style={[styles.chip, on && styles.chipOn]}
                         >
-                          <Text style={[styles.chipText, on && styles.chipTextOn]}>
+                          <QetoText
+                            variant="labelSmall"
+                            weight="inherit"
+                            face="regular"
+                            tone={on ? 'brand' : 'text'}
+                          >
                             {tag.label}
-                          </Text>
+                          </QetoText>
                         </Pressable>
                       );
                     })}
                   </View>
                 ) : null}
-                <Text style={styles.fieldLabel}>{tr('تعليق (اختياري)')}</Text>
+                <QetoText variant="labelSmall" weight="inherit" face="medium" tone="muted">
+                  {tr('تعليق (اختياري)')}
+                </QetoText>
                 <TextInput
                   testID={`rating-comment-${target.type}`}
                   accessibilityLabel={tr('تعليق (اختياري)')}
@@ -142,20 +155,34 @@ export function RatingReminderDialog(
                   multiline
                   numberOfLines={1}
                   maxLength={MAX_COMMENT}
-                  style={styles.input}
+                  style={[
+                    textStyleOf({
+                      variant: 'body',
+                      weight: 'inherit',
+                      face: 'regular',
+                      tone: 'text',
+                    }),
+                    styles.input,
+                  ]}
                 />
               </View>
             );
           })}
-          <Text style={styles.privacy}>
+          <QetoText variant="caption" weight="inherit" face="regular" style={styles.privacy}>
             {order.targets.some((target) => target.type === 'store')
               ? tr('تقييم الطرف الآخر يُحفظ دون اسمك. تعليق المتجر يظهر باسمك الأول فقط.')
               : tr('تقييم الطرف الآخر يُحفظ دون اسمك.')}
-          </Text>
+          </QetoText>
           {state.error !== null ? (
-            <Text style={styles.error} testID="rating-reminder-error">
+            <QetoText
+              variant="bodySmall"
+              weight="inherit"
+              face="medium"
+              tone="danger"
+              testID="rating-reminder-error"
+            >
               {state.error}
-            </Text>
+            </QetoText>
           ) : null}
         </ScrollView>
         <View style={styles.actions}>
@@ -166,7 +193,15 @@ export function RatingReminderDialog(
             onPress={() => finish(false)}
             style={styles.later}
           >
-            <Text style={[styles.laterText, busy && styles.disabledText]}>{tr('لاحقًا')}</Text>
+            <QetoText
+              variant="body"
+              weight="inherit"
+              face="medium"
+              tone="muted"
+              style={[busy && styles.disabledText]}
+            >
+              {tr('لاحقًا')}
+            </QetoText>
           </Pressable>
           <View style={styles.send}>
             <QetoButton
@@ -210,8 +245,8 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: AlphaPalette.black45,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 24,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.xxl,
   },
   box: {
     alignSelf: 'center',
@@ -222,74 +257,53 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r20,
     overflow: 'hidden',
   },
-  content: { padding: 20, gap: 6 },
+  content: { padding: Space.xl, gap: Space.xsPlus },
   title: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.titleLarge,
     color: Palette.gray900,
     textAlign: 'center',
   },
   grey: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
     color: Palette.gray500,
     textAlign: 'center',
   },
   waiting: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
     color: Palette.gray500,
     textAlign: 'center',
   },
-  target: { marginTop: 12, gap: 6 },
-  targetName: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
-  stars: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  target: { marginTop: Space.md, gap: Space.xsPlus },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: Space.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.xsPlus },
   chip: {
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r16,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.s5,
   },
   chipOn: { borderColor: KitColors.brand, backgroundColor: KitColors.brandTint },
-  chipText: { fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall, color: KitColors.text },
-  chipTextOn: { color: KitColors.brand },
-  fieldLabel: {
-    fontFamily: AppFonts.medium,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-  },
   input: {
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r10,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.sm,
     minHeight: 40,
     maxHeight: 84,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
-    color: KitColors.text,
     textAlignVertical: 'top',
   },
   privacy: {
-    marginTop: 10,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.caption,
+    marginTop: Space.smPlus,
     color: Palette.gray500,
   },
-  error: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall, color: KitColors.error },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingBottom: 16,
-    paddingTop: 8,
+    gap: Space.md,
+    paddingHorizontal: Space.xl,
+    paddingBottom: Space.lg,
+    paddingTop: Space.sm,
   },
-  later: { paddingHorizontal: 12, paddingVertical: 10 },
-  laterText: { fontFamily: AppFonts.medium, fontSize: FontSize.body, color: KitColors.secondary },
+  later: { paddingHorizontal: Space.md, paddingVertical: Space.smPlus },
   disabledText: { opacity: 0.5 },
   send: { flex: 1 },
 });

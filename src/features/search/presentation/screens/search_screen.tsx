@@ -1,6 +1,8 @@
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLocale } from '@/core/l10n/app_locale';
@@ -8,7 +10,7 @@ import { tr } from '@/core/l10n/app_translations';
 import type { DioClient } from '@/core/network/dio_client';
 import type { Cubit } from '@/core/state/cubit';
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
-import { KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoDotsLoader } from '@/core/widgets/qeto_dots_loader';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -116,9 +118,22 @@ function Thumb(props: {
 
 function ProductPrice(props: { readonly product: ProductModel }): React.JSX.Element {
   const { product } = props;
-  if (product.priceOnRequest) return <Text style={styles.onRequest}>{tr('حسب الطلب')}</Text>;
+  if (product.priceOnRequest)
+    return (
+      <QetoText variant="labelSmall" weight="inherit" tone="muted">
+        {tr('حسب الطلب')}
+      </QetoText>
+    );
   const sale = product.hasDiscount && product.salePrice !== null ? product.salePrice : null;
-  return <MoneyText amount={sale ?? product.price ?? 0} style={styles.price} />;
+  return (
+    <MoneyText
+      variant="body"
+      weight="bold"
+      face="inherit"
+      tone="brand"
+      amount={sale ?? product.price ?? 0}
+    />
+  );
 }
 
 /** Products, stores and nearest-shop items by text. */
@@ -168,7 +183,15 @@ export function SearchScreen(props: SearchScreenProps): React.JSX.Element {
     if (categories.length === 0) return;
     const picked = await showQetoSheet<NearestCategoryModel>((close) => (
       <View>
-        <Text style={styles.sheetTitle}>{tr('من أي محل؟')}</Text>
+        <QetoText
+          variant="titleSmall"
+          weight="bold"
+          face="inherit"
+          tone="text"
+          style={styles.sheetTitle}
+        >
+          {tr('من أي محل؟')}
+        </QetoText>
         {categories.map((category) => (
           <Pressable
             key={category.slug}
@@ -177,7 +200,9 @@ export function SearchScreen(props: SearchScreenProps): React.JSX.Element {
             style={styles.sheetRow}
           >
             <MaterialIcons name="storefront" size={22} color={KitColors.brand} />
-            <Text style={styles.sheetRowText}>{category.title}</Text>
+            <QetoText variant="bodyLarge" weight="inherit" tone="text">
+              {category.title}
+            </QetoText>
           </Pressable>
         ))}
       </View>
@@ -195,16 +220,18 @@ export function SearchScreen(props: SearchScreenProps): React.JSX.Element {
         return (
           <View style={styles.centre}>
             <MaterialIcons name="search" size={72} color={KitColors.border} />
-            <Text style={styles.centreText}>{tr('ابحث عن أي منتج أو متجر')}</Text>
+            <QetoText variant="bodyLarge" weight="inherit" tone="muted" style={styles.centreText}>
+              {tr('ابحث عن أي منتج أو متجر')}
+            </QetoText>
           </View>
         );
       case 'none':
         return (
           <View style={styles.centre}>
             <MaterialIcons name="search-off" size={72} color={KitColors.border} />
-            <Text style={styles.centreText}>
+            <QetoText variant="bodyLarge" weight="inherit" tone="muted" style={styles.centreText}>
               {tr('لا توجد نتائج لـ "{_query}"', { _query: row.query })}
-            </Text>
+            </QetoText>
           </View>
         );
       case 'heading':
@@ -333,7 +360,10 @@ export function SearchScreen(props: SearchScreenProps): React.JSX.Element {
             placeholderTextColor={KitColors.lightGrey}
             returnKeyType="search"
             autoFocus
-            style={styles.input}
+            style={[
+              textStyleOf({ variant: 'bodyLarge', weight: 'inherit', tone: 'text' }),
+              styles.input,
+            ]}
           />
           {text !== '' ? (
             <Pressable
@@ -368,28 +398,31 @@ export function SearchScreen(props: SearchScreenProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus, padding: Space.md },
   field: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.md,
     height: 46,
   },
   input: {
     flex: 1,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
     textAlign: 'right',
     paddingVertical: 0,
   },
-  loader: { alignItems: 'center', paddingVertical: 6 },
-  list: { paddingBottom: 24 },
-  centre: { alignItems: 'center', paddingTop: 80, paddingHorizontal: 32, gap: 12 },
-  centreText: { color: KitColors.secondary, fontSize: FontSize.bodyLarge, textAlign: 'center' },
+  loader: { alignItems: 'center', paddingVertical: Space.xsPlus },
+  list: { paddingBottom: Space.xxl },
+  centre: {
+    alignItems: 'center',
+    paddingTop: Space.s80,
+    paddingHorizontal: Space.xxxl,
+    gap: Space.md,
+  },
+  centreText: { textAlign: 'center' },
   thumb: {
     width: THUMB,
     height: THUMB,
@@ -415,9 +448,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  priceBox: { alignItems: 'center', gap: 6 },
-  price: { color: KitColors.brand, fontWeight: FontWeight.bold, fontSize: FontSize.body },
-  onRequest: { color: KitColors.secondary, fontSize: FontSize.labelSmall },
+  priceBox: { alignItems: 'center', gap: Space.xsPlus },
   plus: {
     width: 28,
     height: 28,
@@ -427,12 +458,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sheetTitle: {
-    fontSize: FontSize.titleSmall,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
     textAlign: 'center',
-    marginVertical: 12,
+    marginVertical: Space.md,
   },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  sheetRowText: { fontSize: FontSize.bodyLarge, color: KitColors.text },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md, padding: Space.mdPlus },
 });

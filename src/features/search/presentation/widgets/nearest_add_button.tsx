@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import type { NearestHit } from '@/features/search/data/search_repository';
 import { formatQuantity } from '@/domain/products/product_model';
 
@@ -32,7 +33,12 @@ export function NearestAddButton(props: {
       hitSlop={6}
     >
       {quantity > 0 ? (
-        <Text style={styles.quantity}>{`${formatQuantity(quantity)} +`}</Text>
+        <QetoText
+          variant="bodySmall"
+          weight="bold"
+          face="inherit"
+          tone="onBrand"
+        >{`${formatQuantity(quantity)} +`}</QetoText>
       ) : (
         <MaterialIcons name="add" size={18} color={KitColors.white} />
       )}
@@ -44,11 +50,10 @@ const styles = StyleSheet.create({
   pill: {
     minWidth: 36,
     height: 30,
-    paddingHorizontal: 10,
+    paddingHorizontal: Space.smPlus,
     borderRadius: Radius.r15,
     backgroundColor: KitColors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quantity: { color: KitColors.white, fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall },
 });

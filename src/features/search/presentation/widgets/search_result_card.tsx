@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KitColors, FontSize, FontWeight, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 /** A section's title followed by its count in grey. */
 export function SearchSectionHeading(props: {
@@ -9,10 +10,17 @@ export function SearchSectionHeading(props: {
   readonly count: number;
 }): React.JSX.Element {
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    <QetoText
+      variant="bodyLarge"
+      weight="bold"
+      face="inherit"
+      tone="text"
+      style={styles.heading}
+      accessibilityRole="header"
+    >
       {props.title}
-      <Text style={styles.count}>{` ${props.count}`}</Text>
-    </Text>
+      <QetoText weight="regular" face="inherit" tone="faint">{` ${props.count}`}</QetoText>
+    </QetoText>
   );
 }
 
@@ -35,13 +43,19 @@ export function SearchResultCard(props: {
     >
       {props.leading}
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        <QetoText variant="body" weight="bold" face="inherit" tone="text" numberOfLines={1}>
           {props.title}
-        </Text>
+        </QetoText>
         {subtitle !== '' ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <QetoText
+            variant="labelSmall"
+            weight="inherit"
+            tone="muted"
+            style={styles.subtitle}
+            numberOfLines={1}
+          >
             {subtitle}
-          </Text>
+          </QetoText>
         ) : null}
       </View>
       {props.trailing}
@@ -51,27 +65,22 @@ export function SearchResultCard(props: {
 
 const styles = StyleSheet.create({
   heading: {
-    fontSize: FontSize.bodyLarge,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-    marginTop: 12,
-    marginBottom: 8,
-    marginHorizontal: 16,
+    marginTop: Space.md,
+    marginBottom: Space.sm,
+    marginHorizontal: Space.lg,
   },
-  count: { color: KitColors.lightGrey, fontWeight: FontWeight.regular },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: Space.md,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
-    padding: 10,
-    marginHorizontal: 16,
-    marginBottom: 8,
+    padding: Space.smPlus,
+    marginHorizontal: Space.lg,
+    marginBottom: Space.sm,
   },
   texts: { flex: 1, minWidth: 0 },
-  title: { fontSize: FontSize.body, fontWeight: FontWeight.bold, color: KitColors.text },
-  subtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
+  subtitle: { marginTop: Space.xxs },
 });

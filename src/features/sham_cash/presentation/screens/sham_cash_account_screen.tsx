@@ -1,17 +1,18 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import type { Clipboard } from '@/core/platform/clipboard';
 import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
-import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { ShamCashAccount } from '@/domain/sham_cash/sham_cash_models';
 import type { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
@@ -122,23 +123,36 @@ export function ShamCashAccountScreen(
   } else if (error !== null) {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.error} testID="sham-cash-account-error">
+        <QetoText
+          variant="body"
+          weight="inherit"
+          face="regular"
+          tone="danger"
+          style={styles.error}
+          testID="sham-cash-account-error"
+        >
           {error}
-        </Text>
-        <Text
+        </QetoText>
+        <QetoText
+          variant="body"
+          weight="inherit"
+          face="bold"
+          tone="brand"
           testID="sham-cash-account-retry"
           accessibilityRole="button"
           style={styles.link}
           onPress={retry}
         >
           {tr('إعادة المحاولة')}
-        </Text>
+        </QetoText>
       </View>
     );
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Text style={styles.lead}>{tr('جهّز حسابك مرة واحدة لتشاركه مع عميل طلبك بضغطة.')}</Text>
+        <QetoText variant="body" weight="inherit" face="regular" tone="muted">
+          {tr('جهّز حسابك مرة واحدة لتشاركه مع عميل طلبك بضغطة.')}
+        </QetoText>
         {account?.qrImageUrl != null && account.qrImageUrl !== '' ? (
           <View testID="sham-cash-stored-qr" style={styles.stored}>
             <WebSafeCachedImage
@@ -164,9 +178,9 @@ export function ShamCashAccountScreen(
           photoPicker={props.photoPicker}
           clipboard={props.clipboard}
         />
-        <Text style={styles.note}>
+        <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
           {tr('تعديل حسابك يطبّق على الطلبات الجديدة. بطاقات الحساب المرسلة سابقًا تبقى كما هي.')}
-        </Text>
+        </QetoText>
         <QetoButton
           testID="sham-cash-account-save"
           label={saving ? tr('جارٍ الحفظ…') : tr('حفظ الحساب')}
@@ -178,7 +192,13 @@ export function ShamCashAccountScreen(
 
   return (
     <View style={styles.page} testID="sham-cash-account-screen">
-      <QetoAppBar title={<Text style={styles.title}>{tr('حسابي في شام كاش')}</Text>} />
+      <QetoAppBar
+        title={
+          <QetoText variant="title" weight="inherit" face="bold" tone="text">
+            {tr('حسابي في شام كاش')}
+          </QetoText>
+        }
+      />
       {body}
     </View>
   );
@@ -186,17 +206,17 @@ export function ShamCashAccountScreen(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: FontSize.title },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  form: { padding: 16, gap: 12 },
-  lead: { color: KitColors.secondary, fontFamily: AppFonts.regular, fontSize: FontSize.body },
-  note: { color: KitColors.secondary, fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Space.md,
+    padding: Space.xxl,
+  },
+  form: { padding: Space.lg, gap: Space.md },
   stored: { height: STORED_QR_HEIGHT, alignItems: 'center' },
   error: {
-    color: KitColors.error,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
     textAlign: 'center',
   },
-  link: { color: KitColors.brand, fontFamily: AppFonts.bold, fontSize: FontSize.body, padding: 8 },
+  link: { padding: Space.sm },
 });

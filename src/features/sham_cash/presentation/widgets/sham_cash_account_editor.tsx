@@ -1,14 +1,15 @@
 import React from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
 import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
-import { AppFonts, KitColors, FontSize } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { FieldReason, QetoTextField } from '@/core/widgets/qeto_text_field';
 import type { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
@@ -132,17 +133,27 @@ export function ShamCashAccountEditor(props: ShamCashAccountEditorProps): React.
         showValidation={props.showValidation}
       />
       <FieldReason reason={tr('عدّل الاسم إذا كان حساب شام كاش باسم مختلف.')} />
-      <Text style={styles.note}>{tr('ارفع باركود الحساب من شام كاش أو الصق بياناته كاملة.')}</Text>
+      <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
+        {tr('ارفع باركود الحساب من شام كاش أو الصق بياناته كاملة.')}
+      </QetoText>
       {decoding ? (
         <View style={styles.row} testID="sham-cash-decoding">
           <ActivityIndicator size="small" color={KitColors.brand} />
-          <Text style={styles.note}>{tr('جارٍ قراءة الباركود…')}</Text>
+          <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
+            {tr('جارٍ قراءة الباركود…')}
+          </QetoText>
         </View>
       ) : null}
       {error !== null ? (
-        <Text style={styles.error} testID="sham-cash-editor-error">
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          face="regular"
+          tone="danger"
+          testID="sham-cash-editor-error"
+        >
           {error}
-        </Text>
+        </QetoText>
       ) : null}
       {props.pickedImage !== null && previewUri !== null ? (
         <View style={styles.column}>
@@ -152,9 +163,17 @@ export function ShamCashAccountEditor(props: ShamCashAccountEditorProps): React.
             style={styles.preview}
             resizeMode="contain"
           />
-          <Text accessibilityRole="button" style={styles.link} onPress={remove}>
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="bold"
+            tone="brand"
+            accessibilityRole="button"
+            style={styles.link}
+            onPress={remove}
+          >
             {tr('إزالة الصورة')}
-          </Text>
+          </QetoText>
         </View>
       ) : null}
       <QetoButton
@@ -180,28 +199,27 @@ export function ShamCashAccountEditor(props: ShamCashAccountEditorProps): React.
         }
         showValidation={props.showValidation}
       />
-      <Text
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        face="bold"
+        tone="brand"
         testID="sham-cash-paste"
         accessibilityRole="button"
         style={styles.link}
         onPress={() => void paste()}
       >
         {tr('لصق من الحافظة')}
-      </Text>
+      </QetoText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  note: { color: KitColors.secondary, fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall },
-  error: { color: KitColors.error, fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall },
+  column: { gap: Space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   preview: { height: 150, width: '100%' },
   link: {
-    color: KitColors.brand,
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.bodySmall,
-    paddingVertical: 4,
+    paddingVertical: Space.xs,
   },
 });

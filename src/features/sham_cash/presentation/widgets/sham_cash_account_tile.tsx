@@ -1,10 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { pushForResult } from '@/core/navigation/push_for_result';
-import { AppFonts, KitColors, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { ShamCashRepository } from '@/features/sham_cash/data/sham_cash_repository';
@@ -30,8 +31,12 @@ export function ShamCashAccountTile(props: {
       >
         <MaterialIcons name="qr-code-2" size={22} color={KitColors.brand} />
         <View style={styles.text}>
-          <Text style={styles.title}>{tr('حسابي في شام كاش')}</Text>
-          <Text style={styles.subtitle}>{tr('باركود الحساب وبياناته لمشاركتها مع العملاء')}</Text>
+          <QetoText variant="bodyLarge" weight="bold" tone="text">
+            {tr('حسابي في شام كاش')}
+          </QetoText>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.subtitle}>
+            {tr('باركود الحساب وبياناته لمشاركتها مع العملاء')}
+          </QetoText>
         </View>
         <RowChevron />
       </Pressable>
@@ -41,14 +46,17 @@ export function ShamCashAccountTile(props: {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  text: { flex: 1, marginHorizontal: 12 },
-  title: {
-    fontSize: FontSize.bodyLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.mdPlus,
   },
-  subtitle: { fontSize: FontSize.labelSmall, color: KitColors.secondary, marginTop: 2 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: KitColors.border, marginStart: 50 },
+  text: { flex: 1, marginHorizontal: Space.md },
+  subtitle: { marginTop: Space.xxs },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: KitColors.border,
+    marginStart: Space.s50,
+  },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BuildConfig } from '@/core/constants/build_config';
 import { tr } from '@/core/l10n/app_translations';
@@ -7,9 +7,10 @@ import { XhrTransport } from '@/core/network/xhr_transport';
 import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import { platformImageEncoder } from '@/core/platform/image_compressor';
 import { StateError } from '@/core/services/save_qr_image_native';
-import { AppFonts, KitColors, Palette, Radius, FontSize } from '@/core/theme/kit';
+import { AppFonts, FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import { Notices } from '@/core/widgets/notices';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import { ServiceFeeLine } from '@/features/orders';
@@ -104,9 +105,13 @@ export function ShamCashCard(props: ShamCashCardProps): React.JSX.Element {
     <View style={styles.card} testID="sham-cash-card">
       <View style={styles.head}>
         <MaterialIcons name="qr-code-2" size={20} color={KitColors.brand} />
-        <Text style={styles.title}>{tr('حساب شام كاش')}</Text>
+        <QetoText variant="bodyLarge" weight="inherit" face="bold" tone="text">
+          {tr('حساب شام كاش')}
+        </QetoText>
       </View>
-      <Text style={styles.holder}>{payment.accountName}</Text>
+      <QetoText variant="body" weight="inherit" face="medium" tone="text">
+        {payment.accountName}
+      </QetoText>
       {qrUrl !== null ? (
         <View style={styles.qr} testID="sham-cash-card-qr">
           <WebSafeCachedImage
@@ -118,9 +123,17 @@ export function ShamCashCard(props: ShamCashCardProps): React.JSX.Element {
           />
         </View>
       ) : null}
-      <Text selectable style={styles.payload} testID="sham-cash-card-payload">
+      <QetoText
+        variant="labelSmall"
+        weight="inherit"
+        face="regular"
+        tone="text"
+        selectable
+        style={styles.payload}
+        testID="sham-cash-card-payload"
+      >
         {payment.accountPayload}
-      </Text>
+      </QetoText>
       <View style={styles.buttons}>
         <OutlinedButton
           testID="sham-cash-copy-account"
@@ -147,41 +160,56 @@ export function ShamCashCard(props: ShamCashCardProps): React.JSX.Element {
             );
           case 'discount':
             return (
-              <Text key="discount" style={[styles.line, styles.discount]}>
+              <QetoText weight="inherit" key="discount" style={[styles.line, styles.discount]}>
                 {line.text}
-              </Text>
+              </QetoText>
             );
           case 'total':
             return (
-              <Text key="total" style={[styles.line, styles.total]} testID="sham-cash-card-total">
+              <QetoText
+                weight="inherit"
+                key="total"
+                style={[styles.line, styles.total]}
+                testID="sham-cash-card-total"
+              >
                 {line.text}
-              </Text>
+              </QetoText>
             );
           default:
             return (
-              <Text key={line.kind} style={styles.line}>
+              <QetoText weight="inherit" key={line.kind} style={styles.line}>
                 {line.text}
-              </Text>
+              </QetoText>
             );
         }
       })}
       {payment.amount !== null ? (
-        <Text
+        <QetoText
+          variant="bodySmall"
+          weight="inherit"
+          face="bold"
+          tone="brand"
           testID="sham-cash-copy-amount"
           accessibilityRole="button"
           style={styles.link}
           onPress={() => void copy(payment.amount ?? '')}
         >
           {tr('نسخ المبلغ')}
-        </Text>
+        </QetoText>
       ) : null}
-      <Text style={styles.status} testID="sham-cash-card-status">
+      <QetoText
+        variant="labelSmall"
+        weight="inherit"
+        face="regular"
+        tone="muted"
+        testID="sham-cash-card-status"
+      >
         {payment.statusLabel}
-      </Text>
+      </QetoText>
       {payment.confirmedAt !== null ? (
-        <Text style={styles.confirmed}>
+        <QetoText variant="caption" weight="inherit" face="regular" tone="muted">
           {tr('وقت التأكيد: {p1}', { p1: confirmedAtText(payment.confirmedAt) })}
-        </Text>
+        </QetoText>
       ) : null}
     </View>
   );
@@ -203,9 +231,16 @@ function OutlinedButton(props: {
       style={[styles.outlined, disabled && styles.disabled]}
     >
       {/* Two lines where the bubble is narrow: a cut label would not say what it does. */}
-      <Text style={styles.outlinedText} numberOfLines={2}>
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        face="bold"
+        tone="brand"
+        style={styles.outlinedText}
+        numberOfLines={2}
+      >
         {props.label}
-      </Text>
+      </QetoText>
     </Pressable>
   );
 }
@@ -216,36 +251,28 @@ const styles = StyleSheet.create({
     borderColor: KitColors.border,
     borderRadius: Radius.r16,
     borderWidth: 1,
-    gap: 8,
-    padding: 14,
+    gap: Space.sm,
+    padding: Space.mdPlus,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: FontSize.bodyLarge },
-  holder: { color: KitColors.text, fontFamily: AppFonts.medium, fontSize: FontSize.body },
+  head: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
   qr: { alignItems: 'center' },
   payload: {
-    color: KitColors.text,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
     writingDirection: 'ltr',
     textAlign: 'left',
   },
-  buttons: { flexDirection: 'row', gap: 8 },
+  buttons: { flexDirection: 'row', gap: Space.sm },
   outlined: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: Space.xsPlus,
     borderColor: KitColors.brand,
     borderRadius: Radius.r12,
     borderWidth: 1,
-    paddingVertical: 8,
+    paddingVertical: Space.sm,
   },
   disabled: { opacity: 0.45 },
   outlinedText: {
-    color: KitColors.brand,
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.bodySmall,
     textAlign: 'center',
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: KitColors.border },
@@ -253,19 +280,6 @@ const styles = StyleSheet.create({
   discount: { color: Palette.green700 },
   total: { fontFamily: AppFonts.bold },
   link: {
-    color: KitColors.brand,
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.bodySmall,
-    paddingVertical: 4,
-  },
-  status: {
-    color: KitColors.secondary,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-  },
-  confirmed: {
-    color: KitColors.secondary,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.caption,
+    paddingVertical: Space.xs,
   },
 });

@@ -1,14 +1,16 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { pushForResult, type ResultNavigation } from '@/core/navigation/push_for_result';
 import { platformPhotoPicker } from '@/core/platform/photo_picker';
 import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
-import { AppFonts, KitColors, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import { Notices } from '@/core/widgets/notices';
 import { QetoDialogActions, showQetoDialog } from '@/core/widgets/qeto_dialog';
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import type { ShamCashCubit } from '@/features/sham_cash/presentation/cubit/sham_cash_cubit';
 import { ShamCashAccountScreen } from '@/features/sham_cash/presentation/lazy_screens';
 import {
@@ -133,7 +135,9 @@ function ReceiptDialogBody(props: {
         resizeMode="contain"
         testID="sham-cash-receipt-picture"
       />
-      <Text style={styles.label}>{tr('رقم العملية (اختياري)')}</Text>
+      <QetoText variant="bodySmall" weight="inherit" face="medium" tone="text">
+        {tr('رقم العملية (اختياري)')}
+      </QetoText>
       <TextInput
         testID="sham-cash-reference"
         value={text}
@@ -142,9 +146,11 @@ function ReceiptDialogBody(props: {
           setText(typed);
           props.onReference(typed);
         }}
-        style={styles.input}
+        style={[textStyleOf({ weight: 'inherit', face: 'regular' }), styles.input]}
       />
-      <Text style={styles.note}>{tr('بعد الإرسال، ننتظر تأكيد الكابتن وصول المبلغ.')}</Text>
+      <QetoText variant="labelSmall" weight="inherit" face="regular" tone="muted">
+        {tr('بعد الإرسال، ننتظر تأكيد الكابتن وصول المبلغ.')}
+      </QetoText>
       <QetoDialogActions
         buttons={[
           { label: tr('إلغاء'), value: false, testID: 'sham-cash-receipt-cancel' },
@@ -162,16 +168,13 @@ function ReceiptDialogBody(props: {
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 10 },
+  body: { gap: Space.smPlus },
   picture: { width: '100%', height: RECEIPT_HEIGHT },
-  label: { color: KitColors.text, fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall },
   input: {
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r10,
-    padding: 10,
+    padding: Space.smPlus,
     minHeight: 44,
-    fontFamily: AppFonts.regular,
   },
-  note: { color: KitColors.secondary, fontFamily: AppFonts.regular, fontSize: FontSize.labelSmall },
 });

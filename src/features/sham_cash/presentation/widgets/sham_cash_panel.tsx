@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Radius, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type {
   ShamCashCubit,
@@ -54,14 +55,29 @@ export function ShamCashPanel(props: ShamCashPanelProps): React.JSX.Element | nu
       style={styles.strip}
     >
       <MaterialIcons name="qr-code-2" size={20} color={KitColors.brand} />
-      <Text style={styles.stripTitle} numberOfLines={1} testID="sham-cash-strip-title">
+      <QetoText
+        variant="labelSmall"
+        weight="inherit"
+        face="bold"
+        tone="text"
+        style={styles.stripTitle}
+        numberOfLines={1}
+        testID="sham-cash-strip-title"
+      >
         {stripTitle(state, props.isCourier)}
-      </Text>
+      </QetoText>
       {stripDot(state) ? <View style={styles.dot} testID="sham-cash-strip-dot" /> : null}
       {amount !== null ? (
-        <Text style={styles.amount} testID="sham-cash-strip-amount">
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          face="bold"
+          tone="text"
+          style={styles.amount}
+          testID="sham-cash-strip-amount"
+        >
           {amount}
-        </Text>
+        </QetoText>
       ) : null}
       <MaterialIcons name="keyboard-arrow-up" size={20} color={KitColors.lightGrey} />
     </Pressable>
@@ -88,16 +104,26 @@ function ShamCashDetails(
   };
   return (
     <View style={styles.sheet} testID="sham-cash-sheet">
-      <Text style={styles.sheetTitle}>{tr('الدفع عبر شام كاش')}</Text>
+      <QetoText variant="titleLarge" weight="inherit" face="bold" tone="text">
+        {tr('الدفع عبر شام كاش')}
+      </QetoText>
       <ScrollView contentContainerStyle={styles.sheetBody}>
         {payment === null ? (
-          <Text style={styles.hint}>{noPaymentText(props.isCourier)}</Text>
+          <QetoText variant="bodySmall" weight="inherit" face="regular" tone="muted">
+            {noPaymentText(props.isCourier)}
+          </QetoText>
         ) : (
           <>
             {hint !== null ? (
-              <Text style={styles.hint} testID="sham-cash-sheet-hint">
+              <QetoText
+                variant="bodySmall"
+                weight="inherit"
+                face="regular"
+                tone="muted"
+                testID="sham-cash-sheet-hint"
+              >
                 {hint}
-              </Text>
+              </QetoText>
             ) : null}
             <ShamCashCard payment={payment} onPrepared={props.onPrepared} />
           </>
@@ -112,7 +138,11 @@ function ShamCashDetails(
             onPress={state.busy ? undefined : () => void runs[button.action]()}
           />
         ) : (
-          <Text
+          <QetoText
+            variant="body"
+            weight="inherit"
+            face="bold"
+            tone="brand"
             key={button.action}
             testID={`sham-cash-sheet-${button.action}`}
             accessibilityRole="button"
@@ -121,7 +151,7 @@ function ShamCashDetails(
             onPress={state.busy ? undefined : () => void runs[button.action]()}
           >
             {button.label}
-          </Text>
+          </QetoText>
         ),
       )}
     </View>
@@ -132,11 +162,11 @@ const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 8,
-    marginBottom: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    gap: Space.sm,
+    marginHorizontal: Space.sm,
+    marginBottom: Space.xsPlus,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.smPlus,
     backgroundColor: KitColors.white,
     borderColor: KitColors.border,
     borderRadius: Radius.r14,
@@ -144,27 +174,16 @@ const styles = StyleSheet.create({
   },
   stripTitle: {
     flex: 1,
-    color: KitColors.text,
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.labelSmall,
   },
   dot: { width: 8, height: 8, borderRadius: Radius.r4, backgroundColor: KitColors.brand },
   amount: {
-    color: KitColors.text,
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.labelSmall,
     writingDirection: 'ltr',
   },
-  sheet: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
-  sheetTitle: { color: KitColors.text, fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge },
-  sheetBody: { gap: 10 },
-  hint: { color: KitColors.secondary, fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall },
+  sheet: { paddingHorizontal: Space.lg, paddingBottom: Space.lg, gap: Space.md },
+  sheetBody: { gap: Space.smPlus },
   textButton: {
     alignSelf: 'center',
-    color: KitColors.brand,
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.body,
-    padding: 8,
+    padding: Space.sm,
   },
   disabled: { opacity: 0.45 },
 });

@@ -5,7 +5,7 @@ import { openPage } from '@/core/navigation/open_page';
 import { tr } from '@/core/l10n/app_translations';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { CubitProvider } from '@/core/state/react_bindings';
-import { KitColors } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { CourierDashboardScreen, CourierWalletScreen } from '@/features/courier';
 import { HomeLoaded, HomeScreen, OutOfCoverageView } from '@/features/home';
 import { MyOrdersTab } from '@/features/orders';
@@ -18,7 +18,7 @@ import { clampPage, courierPages } from '@/features/shell/presentation/widgets/s
 import type { MainShellScreenProps } from '@/features/shell/presentation/screens/main_shell_screen_props';
 import type { MainShell } from '@/features/shell/presentation/screens/use_main_shell';
 
-const LOYALTY_PADDING = { paddingHorizontal: 16, paddingVertical: 8 } as const;
+const LOYALTY_PADDING = { paddingHorizontal: Space.lg, paddingVertical: Space.sm } as const;
 
 /** The customer's pages under the bar: home, stories, orders, profile; a guest gets prompts. */
 export function customerShellPages(

@@ -1,15 +1,8 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
@@ -19,7 +12,7 @@ import { useFirstOrderScope } from '@/features/home';
 
 import { NAV_RED } from '@/core/widgets/floating_bottom_nav';
 import { glowAt } from './shell_nav_rules';
-import { AppFonts, FontSize, FontWeight, KitColors } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { useSvgId } from '@/core/widgets/use_svg_id';
 
 const GLOW_MS = 1800;
@@ -143,13 +136,15 @@ export function AiVoiceButton(props: { readonly onTap: () => void }): React.JSX.
           <MaterialIcons name="auto-awesome" size={26} color={KitColors.white} />
         </Pressable>
       </View>
-      <Text style={styles.label}>{tr('اطلب')}</Text>
+      <QetoText variant="caption" weight="bold" style={styles.label}>
+        {tr('اطلب')}
+      </QetoText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'center', marginTop: -22 },
+  column: { alignItems: 'center', justifyContent: 'center', marginTop: -Space.s22 },
   circleBox: { width: CIRCLE, height: CIRCLE, alignItems: 'center', justifyContent: 'center' },
   glow: { position: 'absolute' },
   circle: {
@@ -161,10 +156,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: {
-    fontFamily: AppFonts.bold,
     color: NAV_RED,
-    fontSize: FontSize.caption,
-    fontWeight: FontWeight.bold,
-    marginTop: 2,
+    marginTop: Space.xxs,
   },
 });

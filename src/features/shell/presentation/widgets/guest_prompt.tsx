@@ -1,13 +1,14 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 
 import type { NavIconName } from '@/core/widgets/floating_bottom_nav';
-import { AppFonts, FontSize, FontWeight, Palette, KitColors } from '@/core/theme/kit';
+import { KitColors, Palette, Space } from '@/core/theme/kit';
 
 export interface GuestPromptProps {
   readonly icon: NavIconName;
@@ -25,8 +26,12 @@ export function GuestPrompt(props: GuestPromptProps): React.JSX.Element {
       <QetoHeaderGlow height={220}>
         <View style={styles.centre}>
           <MaterialIcons name={props.icon} size={72} color={Palette.gray400} />
-          <Text style={styles.title}>{props.title}</Text>
-          <Text style={styles.message}>{props.message}</Text>
+          <QetoText variant="headlineSmall" weight="bold" tone="text" style={styles.title}>
+            {props.title}
+          </QetoText>
+          <QetoText variant="bodyLarge" weight="inherit" face="regular" style={styles.message}>
+            {props.message}
+          </QetoText>
           <View style={styles.button}>
             <QetoButton label={tr('تسجيل الدخول')} onPress={props.onLogin} testID="guest-login" />
           </View>
@@ -38,7 +43,9 @@ export function GuestPrompt(props: GuestPromptProps): React.JSX.Element {
               testID="guest-help"
             >
               <MaterialIcons name="support-agent" size={20} color={Palette.gray500} />
-              <Text style={styles.helpText}>{tr('مركز المساعدة والأسئلة الشائعة')}</Text>
+              <QetoText variant="body" weight="inherit" face="regular" style={styles.helpText}>
+                {tr('مركز المساعدة والأسئلة الشائعة')}
+              </QetoText>
             </Pressable>
           )}
         </View>
@@ -49,23 +56,28 @@ export function GuestPrompt(props: GuestPromptProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Space.xxxl,
+  },
   title: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.headlineSmall,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-    marginTop: 16,
+    marginTop: Space.lg,
     textAlign: 'center',
   },
   message: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodyLarge,
     color: Palette.gray500,
-    marginTop: 8,
+    marginTop: Space.sm,
     textAlign: 'center',
   },
-  button: { alignSelf: 'stretch', marginTop: 24 },
-  help: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 16, padding: 8 },
-  helpText: { fontFamily: AppFonts.regular, color: Palette.gray500, fontSize: FontSize.body },
+  button: { alignSelf: 'stretch', marginTop: Space.xxl },
+  help: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.xsPlus,
+    marginTop: Space.lg,
+    padding: Space.sm,
+  },
+  helpText: { color: Palette.gray500 },
 });

@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { pointsBadgeText } from './shell_nav_rules';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 
 /** The courier's points item: an amber badge icon with the balance in a red dot. */
 /** Android has no `writingDirection`: marks keep "9999+" from reading "+9999" there. */
@@ -25,7 +26,9 @@ export function PointsNavIcon(props: {
       />
       {badge !== null && (
         <View style={styles.badge} testID="points-badge">
-          <Text style={styles.badgeText}>{leftToRight(badge)}</Text>
+          <QetoText variant="micro" weight="bold" tone="onBrand" style={styles.badgeText}>
+            {leftToRight(badge)}
+          </QetoText>
         </View>
       )}
     </View>
@@ -39,7 +42,7 @@ const styles = StyleSheet.create({
     top: -6,
     end: -14,
     minWidth: 16,
-    paddingHorizontal: 3,
+    paddingHorizontal: Space.xxsPlus,
     height: 16,
     borderRadius: Radius.r8,
     backgroundColor: KitColors.brand,
@@ -48,10 +51,6 @@ const styles = StyleSheet.create({
   },
   // "9999+" reads left to right even on a right-to-left page.
   badgeText: {
-    fontFamily: AppFonts.bold,
-    color: KitColors.white,
-    fontSize: FontSize.micro,
-    fontWeight: FontWeight.bold,
     writingDirection: 'ltr',
   },
 });

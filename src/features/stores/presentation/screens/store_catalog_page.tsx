@@ -1,4 +1,6 @@
 import { openPage, pagePreloader } from '@/core/navigation/open_page';
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
 import type { ViewToken } from '@shopify/flash-list';
@@ -11,7 +13,7 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { preloadWhenIdle } from '@/core/navigation/lazy_page';
@@ -19,7 +21,7 @@ import { pushForResult } from '@/core/navigation/push_for_result';
 import { UsageTracker } from '@/core/services/usage_tracker';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { noFocusRing } from '@/core/widgets/focus_ring';
-import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
@@ -481,7 +483,11 @@ function StoreCatalogScreen(
             }}
             placeholder={tr('ابحث في قائمة وجبات وأصناف المتجر...')}
             placeholderTextColor={KitColors.lightGrey}
-            style={[styles.searchInput, noFocusRing]}
+            style={[
+              textStyleOf({ variant: 'body', weight: 'inherit', tone: 'text' }),
+              styles.searchInput,
+              noFocusRing,
+            ]}
             testID="store-search"
           />
         </View>
@@ -513,11 +519,11 @@ function StoreCatalogScreen(
             </View>
           ) : state.isEmptyResult ? (
             <View style={styles.centred}>
-              <Text style={styles.grey}>
+              <QetoText variant="body" weight="inherit" tone="muted">
                 {state.searchQuery !== ''
                   ? tr('لا توجد أصناف مطابقة للبحث')
                   : tr('لا توجد أصناف في هذا المتجر حالياً')}
-              </Text>
+              </QetoText>
             </View>
           ) : null}
         </>
@@ -542,7 +548,15 @@ function StoreCatalogScreen(
       {lines.length > 0 ? (
         <FloatingCartBar
           count={lines.length}
-          total={<MoneyText amount={cart.total} style={styles.barTotal} />}
+          total={
+            <MoneyText
+              variant="titleSmall"
+              weight="black"
+              face="inherit"
+              tone="onBrand"
+              amount={cart.total}
+            />
+          }
           hasPriceOnRequest={cart.hasPriceOnRequestItems}
           onTap={isOpen ? () => void openCart() : undefined}
         />
@@ -556,19 +570,27 @@ const styles = StyleSheet.create({
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginTop: 12,
-    paddingHorizontal: 12,
+    gap: Space.sm,
+    marginHorizontal: Space.lg,
+    marginTop: Space.md,
+    paddingHorizontal: Space.md,
     borderRadius: Radius.r14,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: FontSize.body, color: KitColors.text },
-  centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 12 },
-  grey: { color: KitColors.secondary, fontSize: FontSize.body },
-  gridRow: { flexDirection: 'row', gap: GRID_GAP, paddingHorizontal: 16, marginBottom: GRID_GAP },
+  searchInput: { flex: 1, paddingVertical: Space.smPlus },
+  centred: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: Space.hugePlus,
+    gap: Space.md,
+  },
+  gridRow: {
+    flexDirection: 'row',
+    gap: GRID_GAP,
+    paddingHorizontal: Space.lg,
+    marginBottom: GRID_GAP,
+  },
   gridCell: { flex: 1, aspectRatio: GRID_RATIO },
-  barTotal: { color: KitColors.white, fontSize: FontSize.titleSmall, fontWeight: FontWeight.black },
 });

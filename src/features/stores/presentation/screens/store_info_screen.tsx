@@ -1,11 +1,12 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { inertBidi } from '@/core/l10n/bidi_text';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
-import { AppFonts, KitColors, Palette, FontSize, Radius, FontWeight } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MapLauncher } from '@/core/utils/map_launcher';
 import { logger } from '@/core/utils/logger';
 import { MoneyText } from '@/core/widgets/money_text';
@@ -56,7 +57,9 @@ function InfoCard(props: {
         <View style={styles.cardIcon}>
           <MaterialIcons name={props.icon} size={18} color={KitColors.text} />
         </View>
-        <Text style={styles.cardTitle}>{props.title}</Text>
+        <QetoText variant="titleSmall" weight="extrabold" tone="text">
+          {props.title}
+        </QetoText>
       </View>
       <View style={styles.cardBody}>{props.children}</View>
     </View>
@@ -69,11 +72,15 @@ function RatingCard(props: { readonly info: StoreInfoModel; readonly onSeeAll: (
     return (
       <InfoCard title={tr('تقييمات العملاء')} icon="star" testID="store-rating">
         <View style={styles.newPanel}>
-          <Text style={{ fontSize: FontSize.displaySmall }}>{'🌱'}</Text>
-          <Text style={styles.newTitle}>{tr('متجر جديد على التقييم')}</Text>
-          <Text style={styles.newText}>
+          <QetoText variant="displaySmall" weight="inherit">
+            {'🌱'}
+          </QetoText>
+          <QetoText variant="body" weight="bold" face="inherit" style={styles.newTitle}>
+            {tr('متجر جديد على التقييم')}
+          </QetoText>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.newText}>
             {tr('بعد أن يقيّمه 3 عملاء سيظهر معدّله وتعليقاتهم هنا.')}
-          </Text>
+          </QetoText>
         </View>
       </InfoCard>
     );
@@ -82,14 +89,23 @@ function RatingCard(props: { readonly info: StoreInfoModel; readonly onSeeAll: (
     <InfoCard title={tr('تقييمات العملاء')} icon="star" testID="store-rating">
       <View style={styles.ratingRow}>
         <View>
-          <Text style={styles.ratingValue}>{info.rating.toFixed(1)}</Text>
+          <QetoText variant="hero" weight="black" face="inherit" tone="text">
+            {info.rating.toFixed(1)}
+          </QetoText>
           <ReviewStars score={filledStars(info.rating)} size={15} />
-          <Text style={styles.grey}>{tr('{p1} تقييم', { p1: info.totalRatings })}</Text>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted">
+            {tr('{p1} تقييم', { p1: info.totalRatings })}
+          </QetoText>
         </View>
         <View style={styles.distribution}>
           {distributionShares(info).map(([stars, share]) => (
             <View key={stars} style={styles.distributionRow}>
-              <Text style={styles.distributionLabel}>{`${stars}★`}</Text>
+              <QetoText
+                variant="captionLarge"
+                weight="inherit"
+                tone="muted"
+                style={styles.distributionLabel}
+              >{`${stars}★`}</QetoText>
               <View style={styles.bar}>
                 <View style={[styles.barFill, { width: `${share * 100}%` }]} />
               </View>
@@ -99,20 +115,39 @@ function RatingCard(props: { readonly info: StoreInfoModel; readonly onSeeAll: (
       </View>
       {info.latestReviews.length > 0 ? (
         <>
-          <Text style={styles.subheading}>{tr('آخر التعليقات')}</Text>
+          <QetoText variant="bodySmall" weight="bold" face="inherit" tone="text">
+            {tr('آخر التعليقات')}
+          </QetoText>
           {info.latestReviews.map((review) => {
             const author = review.authorName ?? tr('عميل');
             return (
               <View key={review.id} style={styles.review}>
                 <View style={styles.reviewHead}>
                   <PartyAvatar photoUrl={null} name={author} size={26} color={KitColors.brand} />
-                  <Text style={styles.reviewAuthor}>{author}</Text>
+                  <QetoText
+                    variant="label"
+                    weight="bold"
+                    face="inherit"
+                    tone="text"
+                    style={styles.reviewAuthor}
+                  >
+                    {author}
+                  </QetoText>
                   <ReviewStars score={review.score} size={12} />
                 </View>
                 {review.comment !== '' ? (
-                  <Text style={styles.reviewText}>{inertBidi(review.comment)}</Text>
+                  <QetoText
+                    variant="bodySmall"
+                    weight="inherit"
+                    tone="text"
+                    style={styles.reviewText}
+                  >
+                    {inertBidi(review.comment)}
+                  </QetoText>
                 ) : null}
-                <Text style={styles.reviewAge}>{review.relativeTime}</Text>
+                <QetoText variant="captionMedium" weight="inherit" tone="muted">
+                  {review.relativeTime}
+                </QetoText>
               </View>
             );
           })}
@@ -125,7 +160,9 @@ function RatingCard(props: { readonly info: StoreInfoModel; readonly onSeeAll: (
         testID="store-all-reviews"
       >
         <MaterialIcons name="forum" size={16} color={KitColors.brand} />
-        <Text style={styles.linkText}>{tr('كل التقييمات ({p1})', { p1: info.totalRatings })}</Text>
+        <QetoText weight="bold" face="inherit" tone="brand">
+          {tr('كل التقييمات ({p1})', { p1: info.totalRatings })}
+        </QetoText>
       </Pressable>
     </InfoCard>
   );
@@ -135,14 +172,22 @@ function TopProductPrice(props: { readonly product: ProductModel }) {
   const { product } = props;
   const discounted = product.hasDiscount && product.salePrice !== null;
   if (product.priceOnRequest || (!discounted && product.price === null)) {
-    return <Text style={styles.grey}>{tr('السعر عند الطلب')}</Text>;
+    return (
+      <QetoText variant="labelSmall" weight="inherit" tone="muted">
+        {tr('السعر عند الطلب')}
+      </QetoText>
+    );
   }
   const amount = discounted ? (product.salePrice as number) : (product.price as number);
   return (
     <View style={styles.inline}>
-      <MoneyText amount={amount} style={styles.topPrice} />
+      <MoneyText variant="label" weight="extrabold" face="inherit" tone="brand" amount={amount} />
       {product.unit !== 'piece' ? (
-        <Text style={styles.grey}>{` / ${product.unitLabel}`}</Text>
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          tone="muted"
+        >{` / ${product.unitLabel}`}</QetoText>
       ) : null}
     </View>
   );
@@ -225,8 +270,12 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
           builder={(text) =>
             text === null ? null : (
               <InfoCard title={tr('التوصيل')} icon="delivery-dining" testID="store-delivery">
-                <Text style={styles.fee}>{text}</Text>
-                <Text style={styles.small}>{tr('السعر النهائي حسب العرض الذي تختاره')}</Text>
+                <QetoText variant="bodyLarge" weight="extrabold" face="inherit" tone="text">
+                  {text}
+                </QetoText>
+                <QetoText variant="caption" weight="inherit" tone="muted">
+                  {tr('السعر النهائي حسب العرض الذي تختاره')}
+                </QetoText>
               </InfoCard>
             )
           }
@@ -235,10 +284,14 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
         {current.repeatCustomersPercent !== null ? (
           <View style={styles.repeat}>
             <MaterialIcons name="replay" size={20} color={Palette.green700} />
-            <Text style={styles.repeatText}>
-              <Text style={styles.repeatValue}>{`${current.repeatCustomersPercent}% `}</Text>
+            <QetoText variant="bodySmall" weight="inherit" style={styles.repeatText}>
+              <QetoText
+                variant="titleSmall"
+                weight="black"
+                face="inherit"
+              >{`${current.repeatCustomersPercent}% `}</QetoText>
               {tr('من عملاء هذا المتجر عادوا وطلبوا منه مرة أخرى')}
-            </Text>
+            </QetoText>
           </View>
         ) : null}
         {current.topProducts.length > 0 ? (
@@ -265,9 +318,15 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
                   )}
                 </View>
                 <View style={styles.topInfo}>
-                  <Text numberOfLines={1} style={styles.topName}>
+                  <QetoText
+                    variant="bodySmallPlus"
+                    weight="bold"
+                    face="inherit"
+                    tone="text"
+                    numberOfLines={1}
+                  >
                     {p.name}
-                  </Text>
+                  </QetoText>
                   <TopProductPrice product={p} />
                 </View>
                 {store.isOpenNow ? (
@@ -286,7 +345,11 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
                 onTap={() => void openInMaps(current)}
               />
             ) : null}
-            {where !== '' ? <Text style={styles.address}>{where}</Text> : null}
+            {where !== '' ? (
+              <QetoText variant="bodySmall" weight="inherit" tone="text" style={styles.address}>
+                {where}
+              </QetoText>
+            ) : null}
             {hasPoint ? (
               <Pressable
                 onPress={() => void openInMaps(current)}
@@ -295,7 +358,9 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
                 testID="store-open-maps"
               >
                 <MaterialIcons name="directions" size={18} color={KitColors.brand} />
-                <Text style={styles.linkText}>{tr('افتح في الخرائط')}</Text>
+                <QetoText weight="bold" face="inherit" tone="brand">
+                  {tr('افتح في الخرائط')}
+                </QetoText>
               </Pressable>
             ) : null}
           </InfoCard>
@@ -316,12 +381,20 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
                   style={[styles.dayRow, today && styles.today]}
                   testID={`store-day-${day.weekday}`}
                 >
-                  <Text style={{ color: colour, fontWeight: weight, fontSize: FontSize.bodySmall }}>
+                  <QetoText
+                    variant="bodySmall"
+                    weight="inherit"
+                    style={{ color: colour, fontWeight: weight }}
+                  >
                     {today ? tr('{p1} (اليوم)', { p1: day.weekdayName }) : day.weekdayName}
-                  </Text>
-                  <Text style={{ color: colour, fontWeight: weight, fontSize: FontSize.bodySmall }}>
+                  </QetoText>
+                  <QetoText
+                    variant="bodySmall"
+                    weight="inherit"
+                    style={{ color: colour, fontWeight: weight }}
+                  >
                     {hoursLabel(day)}
-                  </Text>
+                  </QetoText>
                 </View>
               );
             })}
@@ -334,7 +407,7 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={{ paddingBottom: 32 }}
+      contentContainerStyle={{ paddingBottom: Space.xxxl }}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
       testID="store-info-screen"
     >
@@ -359,7 +432,11 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
         title={info !== null ? info.name : store.name}
         subtitle={info?.category ?? store.category}
         below={
-          info?.description ? <Text style={styles.description}>{info.description}</Text> : null
+          info?.description ? (
+            <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.description}>
+              {info.description}
+            </QetoText>
+          ) : null
         }
       />
       <View style={styles.content}>
@@ -370,13 +447,17 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
         ) : failed || info === null ? (
           <View style={styles.retry} testID="store-info-failed">
             <MaterialIcons name="wifi-off" size={40} color={KitColors.lightGrey} />
-            <Text style={styles.grey}>{tr('تعذّر تحميل معلومات المتجر الآن.')}</Text>
+            <QetoText variant="labelSmall" weight="inherit" tone="muted">
+              {tr('تعذّر تحميل معلومات المتجر الآن.')}
+            </QetoText>
             <Pressable
               onPress={() => void load()}
               accessibilityRole="button"
               testID="store-info-retry"
             >
-              <Text style={styles.linkText}>{tr('حاول مرة أخرى')}</Text>
+              <QetoText weight="bold" face="inherit" tone="brand">
+                {tr('حاول مرة أخرى')}
+              </QetoText>
             </Pressable>
           </View>
         ) : (
@@ -389,13 +470,11 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  content: { paddingHorizontal: 16 },
-  dots: { marginTop: 50, alignItems: 'center' },
-  retry: { marginTop: 40, alignItems: 'center', gap: 10 },
+  content: { paddingHorizontal: Space.lg },
+  dots: { marginTop: Space.s50, alignItems: 'center' },
+  retry: { marginTop: Space.huge, alignItems: 'center', gap: Space.smPlus },
   description: {
     textAlign: 'center',
-    color: KitColors.secondary,
-    fontSize: FontSize.bodySmall,
     lineHeight: 21,
   },
   logo: { width: 84, height: 84, borderRadius: Radius.r23, overflow: 'hidden' },
@@ -408,14 +487,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: {
-    marginTop: 14,
-    padding: 16,
+    marginTop: Space.mdPlus,
+    padding: Space.lg,
     borderRadius: Radius.r18,
     borderWidth: 1,
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
   },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
   cardIcon: {
     width: 32,
     height: 32,
@@ -424,35 +503,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardTitle: {
-    fontSize: FontSize.titleSmall,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.text,
-    fontFamily: AppFonts.bold,
-  },
-  cardBody: { marginTop: 12, gap: 8 },
-  fee: { fontSize: FontSize.bodyLarge, fontWeight: FontWeight.extrabold, color: KitColors.text },
-  small: { fontSize: FontSize.caption, color: KitColors.secondary },
-  grey: { color: KitColors.secondary, fontSize: FontSize.labelSmall },
+  cardBody: { marginTop: Space.md, gap: Space.sm },
   newPanel: {
     backgroundColor: Palette.mint50,
     borderRadius: Radius.r14,
-    padding: 14,
+    padding: Space.mdPlus,
     alignItems: 'center',
-    gap: 4,
+    gap: Space.xs,
   },
-  newTitle: { color: Palette.green700, fontSize: FontSize.body, fontWeight: FontWeight.bold },
+  newTitle: { color: Palette.green700 },
   newText: {
-    color: KitColors.secondary,
-    fontSize: FontSize.labelSmall,
     lineHeight: 18,
     textAlign: 'center',
   },
-  ratingRow: { flexDirection: 'row', gap: 18, alignItems: 'center' },
-  ratingValue: { fontSize: FontSize.hero, fontWeight: FontWeight.black, color: KitColors.text },
-  distribution: { flex: 1, gap: 4 },
-  distributionRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  distributionLabel: { width: 26, fontSize: FontSize.captionLarge, color: KitColors.secondary },
+  ratingRow: { flexDirection: 'row', gap: Space.lgPlus, alignItems: 'center' },
+  distribution: { flex: 1, gap: Space.xs },
+  distributionRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
+  distributionLabel: { width: 26 },
   bar: {
     flex: 1,
     height: 6,
@@ -461,33 +528,31 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   barFill: { height: 6, borderRadius: Radius.r3, backgroundColor: Palette.gold500 },
-  subheading: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.bold, color: KitColors.text },
-  review: { backgroundColor: KitColors.faint, borderRadius: Radius.r12, padding: 10, gap: 4 },
-  reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  review: {
+    backgroundColor: KitColors.faint,
+    borderRadius: Radius.r12,
+    padding: Space.smPlus,
+    gap: Space.xs,
+  },
+  reviewHead: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   reviewAuthor: {
     flex: 1,
-    fontSize: FontSize.label,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
   },
-  reviewText: { fontSize: FontSize.bodySmall, lineHeight: 19, color: KitColors.text },
-  reviewAge: { fontSize: FontSize.captionMedium, color: KitColors.secondary },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
-  linkText: { color: KitColors.brand, fontWeight: FontWeight.bold },
+  reviewText: { lineHeight: 19 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus, alignSelf: 'flex-start' },
   repeat: {
-    marginTop: 14,
+    marginTop: Space.mdPlus,
     flexDirection: 'row',
-    gap: 8,
+    gap: Space.sm,
     alignItems: 'center',
-    padding: 14,
+    padding: Space.mdPlus,
     borderRadius: Radius.r20,
     borderWidth: 1,
     borderColor: Palette.green200,
     backgroundColor: Palette.mint50,
   },
-  repeatText: { flex: 1, color: Palette.green700, fontSize: FontSize.bodySmall, lineHeight: 19 },
-  repeatValue: { fontSize: FontSize.titleSmall, fontWeight: FontWeight.black },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  repeatText: { flex: 1, color: Palette.green700, lineHeight: 19 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
   topPicture: {
     width: 48,
     height: 48,
@@ -497,26 +562,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  topInfo: { flex: 1, gap: 2 },
-  topName: { fontSize: FontSize.bodySmallPlus, fontWeight: FontWeight.bold, color: KitColors.text },
-  topPrice: { color: KitColors.brand, fontSize: FontSize.label, fontWeight: FontWeight.extrabold },
+  topInfo: { flex: 1, gap: Space.xxs },
   inline: { flexDirection: 'row', alignItems: 'center' },
-  address: { fontSize: FontSize.bodySmall, lineHeight: 19, color: KitColors.text },
+  address: { lineHeight: 19 },
   mapsButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     borderWidth: 1,
     borderColor: KitColors.brand,
     borderRadius: Radius.r12,
-    paddingVertical: 10,
+    paddingVertical: Space.smPlus,
   },
   dayRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingVertical: 6,
-    paddingHorizontal: 8,
+    paddingVertical: Space.xsPlus,
+    paddingHorizontal: Space.sm,
     borderRadius: Radius.r8,
   },
   today: { backgroundColor: KitColors.brandTint },

@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { ProductModel } from '@/domain/products/product_model';
@@ -16,9 +17,9 @@ const THUMB = 62;
 export function PriceOnRequestBadge(props: { readonly fontSize: number }): React.JSX.Element {
   return (
     <View style={styles.onRequest}>
-      <Text style={[styles.onRequestText, { fontSize: props.fontSize }]}>
+      <QetoText weight="bold" face="inherit" tone="brand" style={[{ fontSize: props.fontSize }]}>
         {tr('يُحدَّد وقت الشراء')}
-      </Text>
+      </QetoText>
     </View>
   );
 }
@@ -26,7 +27,9 @@ export function PriceOnRequestBadge(props: { readonly fontSize: number }): React
 function DiscountTag(props: { readonly fontSize: number; readonly radius: number }) {
   return (
     <View style={[styles.tag, { borderRadius: props.radius }]}>
-      <Text style={[styles.tagText, { fontSize: props.fontSize }]}>{tr('خصم')}</Text>
+      <QetoText weight="bold" face="inherit" tone="onBrand" style={[{ fontSize: props.fontSize }]}>
+        {tr('خصم')}
+      </QetoText>
     </View>
   );
 }
@@ -37,13 +40,36 @@ function PriceCore(props: { readonly product: ProductModel }): React.JSX.Element
   if (product.hasDiscount && product.salePrice !== null) {
     return (
       <View style={styles.priceRow}>
-        <MoneyText amount={product.salePrice} style={styles.salePrice} testID="price-sale" />
-        <MoneyText amount={product.price ?? 0} style={styles.wasPrice} testID="price-was" />
+        <MoneyText
+          variant="body"
+          weight="black"
+          face="inherit"
+          amount={product.salePrice}
+          style={styles.salePrice}
+          testID="price-sale"
+        />
+        <MoneyText
+          variant="caption"
+          weight="inherit"
+          tone="muted"
+          amount={product.price ?? 0}
+          style={styles.wasPrice}
+          testID="price-was"
+        />
         <DiscountTag fontSize={9.5} radius={5} />
       </View>
     );
   }
-  return <MoneyText amount={product.price ?? 0} style={styles.price} testID="price-plain" />;
+  return (
+    <MoneyText
+      variant="body"
+      weight="black"
+      face="inherit"
+      tone="brand"
+      amount={product.price ?? 0}
+      testID="price-plain"
+    />
+  );
 }
 
 /** A product's price, with "/ <unit>" for goods not sold by the piece. */
@@ -53,7 +79,14 @@ export function ProductPriceRow(props: { readonly product: ProductModel }): Reac
   return (
     <View style={styles.priceRow}>
       <PriceCore product={product} />
-      {suffix ? <Text style={styles.unit}>{`/ ${product.unitLabel}`}</Text> : null}
+      {suffix ? (
+        <QetoText
+          variant="caption"
+          weight="inherit"
+          tone="muted"
+          style={styles.unit}
+        >{`/ ${product.unitLabel}`}</QetoText>
+      ) : null}
     </View>
   );
 }
@@ -62,9 +95,13 @@ export function ProductPriceRow(props: { readonly product: ProductModel }): Reac
 export function StockLabel(props: { readonly product: ProductModel }): React.JSX.Element {
   const left = props.product.stockQuantity ?? 0;
   return left <= 0 ? (
-    <Text style={[styles.stock, styles.stockOut]}>{tr('نفد لهذا اليوم')}</Text>
+    <QetoText variant="captionLarge" weight="bold" face="inherit" tone="muted">
+      {tr('نفد لهذا اليوم')}
+    </QetoText>
   ) : (
-    <Text style={[styles.stock, styles.stockLeft]}>{tr('بقي {left}', { left })}</Text>
+    <QetoText variant="captionLarge" weight="bold" face="inherit" tone="brand">
+      {tr('بقي {left}', { left })}
+    </QetoText>
   );
 }
 
@@ -117,9 +154,17 @@ function Control(props: CatalogProductCardProps): React.JSX.Element {
             color={KitColors.brand}
           />
         </Pressable>
-        <Text numberOfLines={1} style={styles.quantity} testID={`card-quantity-${id}`}>
+        <QetoText
+          variant="body"
+          weight="bold"
+          face="inherit"
+          tone="text"
+          numberOfLines={1}
+          style={styles.quantity}
+          testID={`card-quantity-${id}`}
+        >
           {cardQuantityLabel(product, quantity)}
-        </Text>
+        </QetoText>
         <Pressable
           onPress={isOpen ? props.onAdd : undefined}
           disabled={!isOpen}
@@ -149,7 +194,9 @@ function Control(props: CatalogProductCardProps): React.JSX.Element {
       style={[styles.add, props.grid && styles.addGrid, !enabled && styles.addDisabled]}
       testID={`card-add-${id}`}
     >
-      <Text style={styles.addText}>{soldOut ? tr('نفد') : tr('إضافة +')}</Text>
+      <QetoText variant="bodySmall" weight="bold" tone="brand">
+        {soldOut ? tr('نفد') : tr('إضافة +')}
+      </QetoText>
     </Pressable>
   );
 }
@@ -159,13 +206,23 @@ export function CatalogProductCard(props: CatalogProductCardProps): React.JSX.El
   const { product, isOpen, grid } = props;
   const info = (
     <>
-      <Text numberOfLines={grid ? 1 : undefined} style={grid ? styles.nameGrid : styles.name}>
+      <QetoText
+        variant={grid ? 'bodySmall' : 'bodyLarge'}
+        weight="bold"
+        tone="text"
+        numberOfLines={grid ? 1 : undefined}
+      >
         {product.name}
-      </Text>
+      </QetoText>
       {product.description ? (
-        <Text numberOfLines={2} style={grid ? styles.descriptionGrid : styles.description}>
+        <QetoText
+          variant={grid ? 'caption' : 'labelSmall'}
+          weight="inherit"
+          tone="muted"
+          numberOfLines={2}
+        >
           {product.description}
-        </Text>
+        </QetoText>
       ) : null}
       <ProductPriceRow product={product} />
       {product.stockQuantity !== null ? <StockLabel product={product} /> : null}
@@ -214,10 +271,10 @@ const styles = StyleSheet.create({
   cardList: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 10,
-    marginHorizontal: 16,
-    marginVertical: 4,
+    gap: Space.smPlus,
+    padding: Space.smPlus,
+    marginHorizontal: Space.lg,
+    marginVertical: Space.xs,
   },
   cardGrid: { flex: 1 },
   thumb: {
@@ -229,7 +286,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  listInfo: { flex: 1, gap: 3 },
+  listInfo: { flex: 1, gap: Space.xxsPlus },
   imageArea: {
     flex: 5,
     backgroundColor: KitColors.faint,
@@ -238,70 +295,48 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   imageTag: { position: 'absolute', top: 8, start: 8 },
-  gridBody: { flex: 4, padding: 8, gap: 2, justifyContent: 'space-between' },
-  name: {
-    fontSize: FontSize.bodyLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
+  gridBody: { flex: 4, padding: Space.sm, gap: Space.xxs, justifyContent: 'space-between' },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    columnGap: Space.xsPlus,
   },
-  nameGrid: {
-    fontSize: FontSize.bodySmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  description: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  descriptionGrid: { fontSize: FontSize.caption, color: KitColors.secondary },
-  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 6 },
-  price: { color: KitColors.brand, fontWeight: FontWeight.black, fontSize: FontSize.body },
-  salePrice: { color: Palette.green700, fontWeight: FontWeight.black, fontSize: FontSize.body },
+  salePrice: { color: Palette.green700 },
   wasPrice: {
-    color: KitColors.secondary,
-    fontSize: FontSize.caption,
     textDecorationLine: 'line-through',
   },
-  unit: { color: KitColors.secondary, fontSize: FontSize.caption, marginStart: 4 },
-  tag: { backgroundColor: Palette.green700, paddingHorizontal: 6, paddingVertical: 1 },
-  tagText: { color: KitColors.white, fontWeight: FontWeight.bold },
+  unit: { marginStart: Space.xs },
+  tag: {
+    backgroundColor: Palette.green700,
+    paddingHorizontal: Space.xsPlus,
+    paddingVertical: Space.hairline,
+  },
   onRequest: {
     backgroundColor: KitColors.brandTint,
     borderRadius: Radius.r8,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxs,
     alignSelf: 'flex-start',
   },
-  onRequestText: { color: KitColors.brand, fontWeight: FontWeight.bold },
-  stock: { fontSize: FontSize.captionLarge, fontWeight: FontWeight.bold },
-  stockOut: { color: KitColors.secondary },
-  stockLeft: { color: KitColors.brand },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   stepperGrid: {
     height: 32,
     justifyContent: 'space-between',
     backgroundColor: KitColors.faint,
     borderRadius: Radius.r10,
-    paddingHorizontal: 3,
+    paddingHorizontal: Space.xxsPlus,
   },
   quantity: {
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.body,
-    color: KitColors.text,
     flexShrink: 1,
   },
   add: {
     backgroundColor: KitColors.brandTint,
     borderRadius: Radius.r10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.sm,
     alignItems: 'center',
   },
   addGrid: { height: 32, paddingVertical: 0, justifyContent: 'center' },
   addDisabled: { opacity: 0.5 },
-  addText: {
-    color: KitColors.brand,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodySmall,
-  },
 });

@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Palette, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type {
   CatalogSectionGroup,
@@ -42,7 +43,7 @@ export function CatalogSectionTabs(props: {
             testID={`catalog-tab-${tab.id ?? 'all'}`}
             style={[
               styles.tab,
-              { paddingHorizontal: hasMark ? 12 : 18 },
+              { paddingHorizontal: hasMark ? Space.md : Space.lgPlus },
               isSelected ? styles.tabSelected : styles.tabPlain,
             ]}
           >
@@ -58,9 +59,16 @@ export function CatalogSectionTabs(props: {
                 />
               </View>
             ) : (tab.icon ?? '') !== '' ? (
-              <Text>{tab.icon}</Text>
+              <QetoText weight="inherit">{tab.icon}</QetoText>
             ) : null}
-            <Text style={isSelected ? styles.labelSelected : styles.label}>{tab.label}</Text>
+            <QetoText
+              variant="bodySmall"
+              weight={isSelected ? 'extrabold' : 'semibold'}
+              face="inherit"
+              tone={isSelected ? 'brand' : 'muted'}
+            >
+              {tab.label}
+            </QetoText>
           </Pressable>
         );
       }}
@@ -85,15 +93,23 @@ export function CatalogSectionHeader(props: { readonly group: CatalogSectionGrou
         />
       </View>
     ) : (group.icon ?? '') !== '' ? (
-      <Text style={styles.headIcon}>{group.icon}</Text>
+      <QetoText variant="headlineSmall" weight="inherit">
+        {group.icon}
+      </QetoText>
     ) : (
       bar
     );
   return (
     <View style={styles.head} testID={`catalog-heading-${group.id ?? 'none'}`}>
       {mark}
-      <Text style={styles.headTitle}>{group.title}</Text>
-      <Text style={styles.headCount}>{`(${group.products.length})`}</Text>
+      <QetoText variant="titleSmall" weight="bold" tone="text">
+        {group.title}
+      </QetoText>
+      <QetoText
+        variant="bodySmall"
+        weight="inherit"
+        tone="muted"
+      >{`(${group.products.length})`}</QetoText>
     </View>
   );
 }
@@ -124,7 +140,9 @@ export function CatalogProductsHeader(props: {
   };
   return (
     <View style={styles.productsHead}>
-      <Text style={styles.productsTitle}>{tr('المنتجات')}</Text>
+      <QetoText variant="headlineSmall" weight="black" tone="text">
+        {tr('المنتجات')}
+      </QetoText>
       <View style={styles.pill}>
         {option('view-agenda', false, tr('عرض طولي'))}
         {option('grid-view', true, tr('عرض شبكي'))}
@@ -135,13 +153,13 @@ export function CatalogProductsHeader(props: {
 
 const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, flexGrow: 0 },
-  rowContent: { gap: 8, paddingHorizontal: 16, alignItems: 'center' },
+  rowContent: { gap: Space.sm, paddingHorizontal: Space.lg, alignItems: 'center' },
   tab: {
     height: 36,
     borderRadius: Radius.r18,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     backgroundColor: KitColors.white,
   },
   tabPlain: { borderWidth: 1, borderColor: KitColors.border },
@@ -153,51 +171,27 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
   },
   tabImage: { width: TAB_IMAGE, height: TAB_IMAGE, borderRadius: Radius.r6, overflow: 'hidden' },
-  label: {
-    color: KitColors.secondary,
-    fontWeight: FontWeight.semibold,
-    fontSize: FontSize.bodySmall,
-  },
-  labelSelected: {
-    color: KitColors.brand,
-    fontWeight: FontWeight.extrabold,
-    fontSize: FontSize.bodySmall,
-  },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    gap: Space.sm,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.sm,
   },
   headImage: { width: 26, height: 26, borderRadius: Radius.r8, overflow: 'hidden' },
-  headIcon: { fontSize: FontSize.headlineSmall },
   bar: { width: 4, height: 18, borderRadius: Radius.r2, backgroundColor: KitColors.brand },
-  headTitle: {
-    fontSize: FontSize.titleSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  headCount: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
   productsHead: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  productsTitle: {
-    fontSize: FontSize.headlineSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.black,
-    color: KitColors.text,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.sm,
   },
   pill: {
     flexDirection: 'row',
     backgroundColor: KitColors.faint,
     borderRadius: Radius.r16,
-    padding: 3,
+    padding: Space.xxsPlus,
   },
   option: {
     width: 34,

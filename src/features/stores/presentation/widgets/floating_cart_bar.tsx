@@ -1,16 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import {
-  AppFonts,
-  KitColors,
-  Radius,
-  FontWeight,
-  FontSize,
-  Palette,
-  AlphaPalette,
-} from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 /** The cart over the store page; without `onTap` (a closed store) its button does nothing. */
 export function FloatingCartBar(props: {
@@ -29,20 +22,22 @@ export function FloatingCartBar(props: {
         testID="store-cart-bar"
       >
         <View style={styles.chip}>
-          <Text style={styles.chipText} testID="store-cart-bar-count">
+          <QetoText weight="extrabold" face="inherit" tone="onBrand" testID="store-cart-bar-count">
             {props.count}
-          </Text>
+          </QetoText>
         </View>
         <View style={styles.texts}>
-          <Text style={styles.label}>
+          <QetoText variant="caption" weight="inherit" style={styles.label}>
             {props.hasPriceOnRequest
               ? tr('المجموع التقديري (+ أصناف سعرها لاحقاً)')
               : tr('المجموع التقديري')}
-          </Text>
+          </QetoText>
           {props.total}
         </View>
         <View style={[styles.button, props.onTap === undefined && styles.buttonOff]}>
-          <Text style={styles.buttonText}>{tr('متابعة الطلب')}</Text>
+          <QetoText weight="extrabold" tone="brand">
+            {tr('متابعة الطلب')}
+          </QetoText>
         </View>
       </Pressable>
     </View>
@@ -57,9 +52,9 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.brand,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    gap: 10,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.sm,
+    gap: Space.smPlus,
     shadowColor: Palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 10,
@@ -72,19 +67,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { color: KitColors.white, fontWeight: FontWeight.extrabold },
   texts: { flex: 1 },
-  label: { color: AlphaPalette.white70, fontSize: FontSize.caption },
+  label: { color: AlphaPalette.white70 },
   button: {
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.smPlus,
   },
   buttonOff: { opacity: 0.6 },
-  buttonText: {
-    color: KitColors.brand,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-  },
 });

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 
 export type LeaveStoreChoice = 'checkout' | 'keep' | 'clear';
 
@@ -13,13 +14,15 @@ export async function showLeaveStoreSheet(storeName: string): Promise<LeaveStore
   const choice = await showQetoSheet<LeaveStoreChoice>(
     (close) => (
       <View style={styles.body} testID="leave-store-sheet">
-        <Text style={styles.title}>{tr('🛒 لم تُرسَل سلتك بعد')}</Text>
-        <Text style={styles.text}>
+        <QetoText variant="titleLarge" weight="extrabold" tone="text">
+          {tr('🛒 لم تُرسَل سلتك بعد')}
+        </QetoText>
+        <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.text}>
           {tr(
             'طلب «{storeName}» طلب مستقل بتوصيل مستقل، ولا يُدمج مع طلب من متجر آخر. ستبقى سلتك محفوظة إذا عدت.',
             { storeName },
           )}
-        </Text>
+        </QetoText>
         <QetoButton
           label={tr('إتمام الطلب الآن')}
           onPress={() => close('checkout')}
@@ -37,7 +40,9 @@ export async function showLeaveStoreSheet(storeName: string): Promise<LeaveStore
           style={styles.clear}
           testID="leave-clear"
         >
-          <Text style={styles.clearText}>{tr('إفراغ السلة والخروج')}</Text>
+          <QetoText weight="bold" tone="brand">
+            {tr('إفراغ السلة والخروج')}
+          </QetoText>
         </Pressable>
       </View>
     ),
@@ -47,14 +52,7 @@ export async function showLeaveStoreSheet(storeName: string): Promise<LeaveStore
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 20, gap: 12 },
-  title: {
-    fontSize: FontSize.titleLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.text,
-  },
-  text: { fontSize: FontSize.bodySmall, color: KitColors.secondary, lineHeight: 20 },
-  clear: { alignItems: 'center', paddingVertical: 10 },
-  clearText: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
+  body: { padding: Space.xl, gap: Space.md },
+  text: { lineHeight: 20 },
+  clear: { alignItems: 'center', paddingVertical: Space.smPlus },
 });

@@ -1,10 +1,11 @@
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
 import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   useWindowDimensions,
@@ -13,7 +14,7 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { UsageTracker } from '@/core/services/usage_tracker';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { AppFonts, FontSize, FontWeight, KitColors, Radius, Space } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
@@ -96,18 +97,26 @@ function OptionsSheet(props: {
             <WebSafeCachedImage url={image} fit="cover" />
           </View>
         ) : null}
-        <Text style={styles.name}>{product.name}</Text>
-        {product.description ? <Text style={styles.description}>{product.description}</Text> : null}
+        <QetoText variant="titleLarge" weight="bold" tone="text">
+          {product.name}
+        </QetoText>
+        {product.description ? (
+          <QetoText variant="bodySmall" weight="inherit" tone="muted">
+            {product.description}
+          </QetoText>
+        ) : null}
         {product.priceOnRequest ? (
-          <Text style={styles.onRequest}>{tr('السعر يُحدَّد وقت الشراء')}</Text>
+          <QetoText weight="bold" tone="brand">
+            {tr('السعر يُحدَّد وقت الشراء')}
+          </QetoText>
         ) : (
           priceBuilder(price ?? 0, styles.price)
         )}
         {hasUnorderableGroup(product) ? (
           <View style={styles.unorderable} testID="options-unorderable">
-            <Text style={styles.unorderableText}>
+            <QetoText variant="bodySmall" weight="inherit" tone="danger">
               {tr('هذه الوجبة غير متوفرة حالياً (نفد خيار إلزامي).')}
-            </Text>
+            </QetoText>
           </View>
         ) : null}
         {product.optionGroups.map((group) => (
@@ -123,7 +132,9 @@ function OptionsSheet(props: {
         ))}
         {suggestions.length > 0 ? (
           <View style={styles.card}>
-            <Text style={styles.groupName}>{tr('أضف معه')}</Text>
+            <QetoText variant="bodyLarge" weight="bold" tone="text">
+              {tr('أضف معه')}
+            </QetoText>
             {suggestions.map((s, index) => {
               const ticked = added.some((p) => p.id === s.id);
               return (
@@ -154,14 +165,24 @@ function OptionsSheet(props: {
                       <MaterialIcons name="fastfood" size={22} color={KitColors.lightGrey} />
                     )}
                   </View>
-                  <Text numberOfLines={2} style={[styles.rowName, ticked && styles.bold]}>
+                  <QetoText
+                    variant="body"
+                    weight="inherit"
+                    tone="text"
+                    numberOfLines={2}
+                    style={[styles.rowName, ticked && styles.bold]}
+                  >
                     {s.name}
-                  </Text>
+                  </QetoText>
                   {s.priceOnRequest ? (
-                    <Text style={styles.extra}>{tr('حسب الطلب')}</Text>
+                    <QetoText weight="inherit" style={styles.extra}>
+                      {tr('حسب الطلب')}
+                    </QetoText>
                   ) : (
                     <View style={styles.extraRow}>
-                      <Text style={styles.extra}>{'+ '}</Text>
+                      <QetoText weight="inherit" style={styles.extra}>
+                        {'+ '}
+                      </QetoText>
                       {priceBuilder(effectivePrice(s) ?? 0, styles.extra)}
                     </View>
                   )}
@@ -180,7 +201,11 @@ function OptionsSheet(props: {
             multiline
             numberOfLines={2}
             maxLength={NOTE_MAX}
-            style={[styles.noteInput, noFocusRing]}
+            style={[
+              textStyleOf({ variant: 'body', weight: 'inherit', tone: 'text' }),
+              styles.noteInput,
+              noFocusRing,
+            ]}
             testID="options-note"
           />
         </View>
@@ -200,9 +225,15 @@ function OptionsSheet(props: {
               color={stepDown ? KitColors.brand : KitColors.lightGrey}
             />
           </Pressable>
-          <Text style={styles.quantity} testID="options-quantity">
+          <QetoText
+            variant="titleSmall"
+            weight="bold"
+            face="inherit"
+            style={styles.quantity}
+            testID="options-quantity"
+          >
             {formatQuantity(quantity, product.isWeighed ? product.unitLabel : null)}
-          </Text>
+          </QetoText>
           <Pressable
             onPress={() => setQuantity((q) => q + product.quantityStep)}
             accessibilityRole="button"
@@ -222,7 +253,9 @@ function OptionsSheet(props: {
           style={[styles.add, !enabled && styles.addDisabled]}
           testID="options-add"
         >
-          <Text style={styles.addText}>{addButtonLabel(product, choices)}</Text>
+          <QetoText variant="bodyLarge" weight="bold" tone="onBrand">
+            {addButtonLabel(product, choices)}
+          </QetoText>
         </Pressable>
         {enabled && !product.priceOnRequest ? (
           <View testID="options-total">{priceBuilder(sheetTotal(line, added), styles.total)}</View>
@@ -249,9 +282,13 @@ function GroupCard(props: {
       testID={`option-group-${group.id}`}
     >
       <View style={styles.groupHead}>
-        <Text style={styles.groupName}>{group.name}</Text>
+        <QetoText variant="bodyLarge" weight="bold" tone="text">
+          {group.name}
+        </QetoText>
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{groupBadge(group)}</Text>
+          <QetoText variant="caption" weight="inherit" tone="onBrand">
+            {groupBadge(group)}
+          </QetoText>
         </View>
       </View>
       {group.options.map((option) => {
@@ -280,21 +317,27 @@ function GroupCard(props: {
               size={22}
               color={disabled ? KitColors.border : isChosen ? KitColors.brand : KitColors.lightGrey}
             />
-            <Text
+            <QetoText
+              variant="body"
+              weight="inherit"
+              tone={isChosen ? (disabled ? 'faint' : 'text') : disabled ? 'faint' : 'text'}
               style={[
                 styles.rowName,
                 isChosen && styles.bold,
-                disabled && styles.greyed,
                 !option.isAvailable && styles.struck,
               ]}
             >
               {option.name}
-            </Text>
+            </QetoText>
             {!option.isAvailable ? (
-              <Text style={styles.unavailable}>{tr('غير متوفر')}</Text>
+              <QetoText variant="labelSmall" weight="inherit" tone="faint">
+                {tr('غير متوفر')}
+              </QetoText>
             ) : !props.product.priceOnRequest && option.price > 0 ? (
               <View style={styles.extraRow}>
-                <Text style={styles.extra}>{'+ '}</Text>
+                <QetoText weight="inherit" style={styles.extra}>
+                  {'+ '}
+                </QetoText>
                 {props.priceBuilder(option.price, styles.extra)}
               </View>
             ) : null}
@@ -344,54 +387,40 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
-    marginTop: 10,
+    marginTop: Space.smPlus,
   },
-  body: { padding: 16, gap: 10 },
+  body: { padding: Space.lg, gap: Space.smPlus },
   imageFrame: { aspectRatio: 4 / 3, borderRadius: Radius.r16, overflow: 'hidden' },
-  name: {
-    fontSize: FontSize.titleLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  description: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
-  onRequest: { color: KitColors.brand, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   price: {
     fontSize: FontSize.titleSmall,
     fontFamily: AppFonts.bold,
     fontWeight: FontWeight.bold,
     color: KitColors.text,
   },
-  unorderable: { backgroundColor: KitColors.errorTint, borderRadius: Radius.r10, padding: 10 },
-  unorderableText: { color: KitColors.error, fontSize: FontSize.bodySmall },
+  unorderable: {
+    backgroundColor: KitColors.errorTint,
+    borderRadius: Radius.r10,
+    padding: Space.smPlus,
+  },
   card: {
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r14,
-    padding: 12,
-    gap: 4,
+    padding: Space.md,
+    gap: Space.xs,
   },
   cardMarked: { borderColor: KitColors.brand, borderWidth: 2 },
   groupHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  groupName: {
-    fontSize: FontSize.bodyLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
   badge: {
     backgroundColor: KitColors.brand,
     borderRadius: Radius.r8,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxs,
   },
-  badgeText: { color: KitColors.white, fontSize: FontSize.caption },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
-  rowName: { flex: 1, fontSize: FontSize.body, color: KitColors.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, paddingVertical: Space.sm },
+  rowName: { flex: 1 },
   bold: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
-  greyed: { color: KitColors.lightGrey },
   struck: { textDecorationLine: 'line-through' },
-  unavailable: { fontSize: FontSize.labelSmall, color: KitColors.lightGrey },
   extraRow: { flexDirection: 'row', alignItems: 'center' },
   extra: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
   thumb: {
@@ -406,27 +435,25 @@ const styles = StyleSheet.create({
   noteBox: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 8,
+    gap: Space.sm,
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
-    padding: 10,
+    padding: Space.smPlus,
   },
-  noteInput: { flex: 1, minHeight: 40, fontSize: FontSize.body, color: KitColors.text },
+  noteInput: { flex: 1, minHeight: 40 },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: Space.md,
+    padding: Space.md,
     borderTopWidth: 1,
     borderTopColor: KitColors.faint,
   },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   quantity: {
     minWidth: 36,
     textAlign: 'center',
-    fontSize: FontSize.titleSmall,
-    fontWeight: FontWeight.bold,
   },
   add: {
     flex: 1,
@@ -437,12 +464,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addDisabled: { backgroundColor: KitColors.lightGrey },
-  addText: {
-    color: KitColors.white,
-    fontSize: FontSize.bodyLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-  },
   total: {
     fontSize: FontSize.bodyLarge,
     fontFamily: AppFonts.bold,

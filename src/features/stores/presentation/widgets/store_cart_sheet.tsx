@@ -1,13 +1,15 @@
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { cutToLimit, noteToSend, ORDER_NOTE_MAX } from '@/core/utils/typed_text';
 import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
 import { inertBidi } from '@/core/l10n/bidi_text';
 import { useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { FontSize, FontWeight, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
 import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -79,12 +81,21 @@ function CartLine(props: {
   return (
     <View style={styles.line} testID={`cart-line-${line.lineKey}`}>
       <View style={styles.lineInfo}>
-        <Text style={styles.lineName}>{product.name}</Text>
+        <QetoText variant="body" weight="bold" tone="text">
+          {product.name}
+        </QetoText>
         {line.optionsLabel !== null ? (
-          <Text style={styles.lineOptions}>{line.optionsLabel}</Text>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted">
+            {line.optionsLabel}
+          </QetoText>
         ) : null}
         {line.note !== null ? (
-          <Text style={styles.lineNote}>{`📝 ${inertBidi(line.note)}`}</Text>
+          <QetoText
+            variant="labelSmall"
+            weight="inherit"
+            tone="muted"
+            style={styles.lineNote}
+          >{`📝 ${inertBidi(line.note)}`}</QetoText>
         ) : null}
         {product.priceOnRequest ? (
           <PriceOnRequestBadge fontSize={11} />
@@ -106,7 +117,9 @@ function CartLine(props: {
         >
           <MaterialIcons name="remove-circle" size={26} color={KitColors.brand} />
         </Pressable>
-        <Text style={styles.quantity}>{formatQuantity(line.quantity, product.unitLabel)}</Text>
+        <QetoText weight="bold" face="inherit" style={styles.quantity}>
+          {formatQuantity(line.quantity, product.unitLabel)}
+        </QetoText>
         <Pressable
           onPress={() => cart.step(line.lineKey, 1)}
           accessibilityRole="button"
@@ -133,15 +146,29 @@ function AddressBox(props: {
     >
       <View style={styles.addressHead}>
         <MaterialIcons name="location-on" size={18} color={KitColors.brand} />
-        <Text style={styles.addressLabel}>{tr('موقع توصيل الطلب 📍')}</Text>
+        <QetoText
+          variant="labelSmall"
+          weight="bold"
+          face="inherit"
+          tone="muted"
+          style={styles.addressLabel}
+        >
+          {tr('موقع توصيل الطلب 📍')}
+        </QetoText>
         <Pressable onPress={props.onChange} accessibilityRole="button" testID="cart-address-change">
-          <Text style={styles.change}>{tr('تغيير')}</Text>
+          <QetoText variant="bodySmall" weight="bold" face="inherit" tone="brand">
+            {tr('تغيير')}
+          </QetoText>
         </Pressable>
       </View>
       {valid ? (
-        <Text style={styles.addressLine}>{state.addressLine}</Text>
+        <QetoText variant="body" weight="bold" tone="text">
+          {state.addressLine}
+        </QetoText>
       ) : (
-        <Text style={styles.addressMissing}>{tr('اضغط لتحديد موقع التوصيل على الخريطة 📍')}</Text>
+        <QetoText variant="bodySmall" weight="inherit" tone="brand">
+          {tr('اضغط لتحديد موقع التوصيل على الخريطة 📍')}
+        </QetoText>
       )}
       {state.saved.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
@@ -161,12 +188,12 @@ function AddressBox(props: {
                   size={14}
                   color={selected ? KitColors.brand : KitColors.secondary}
                 />
-                <Text style={styles.chipText}>
+                <QetoText variant="labelSmall" weight="inherit" tone="text">
                   {tr('{p1}{p2}', {
                     p1: tr(saved.title),
                     p2: saved.isDefault ? tr(' (الافتراضي)') : '',
                   })}
-                </Text>
+                </QetoText>
               </Pressable>
             );
           })}
@@ -245,10 +272,12 @@ function CartSheet(
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.dragBar} />
         <View style={styles.titleRow}>
-          <Text style={styles.title}>
+          <QetoText variant="title" weight="extrabold" tone="text" style={styles.title}>
             {tr('سلة الطلب — {storeName}', { storeName: props.storeName })}
-          </Text>
-          <Text style={styles.count}>{tr('{p1} أصناف', { p1: lines.length })}</Text>
+          </QetoText>
+          <QetoText weight="bold" face="inherit" tone="brand">
+            {tr('{p1} أصناف', { p1: lines.length })}
+          </QetoText>
         </View>
         <ScrollView style={{ maxHeight: LINES_MAX_HEIGHT }} nestedScrollEnabled>
           {lines.map((line) => (
@@ -262,7 +291,11 @@ function CartSheet(
             onChangeText={(text) => setNote(cutToLimit(text, ORDER_NOTE_MAX))}
             placeholder={tr('ملاحظات للكابتن أو المطعم (اختياري)...')}
             placeholderTextColor={KitColors.lightGrey}
-            style={[styles.noteInput, noFocusRing]}
+            style={[
+              textStyleOf({ variant: 'body', weight: 'inherit', tone: 'text' }),
+              styles.noteInput,
+              noFocusRing,
+            ]}
             testID="cart-note"
           />
         </View>
@@ -272,7 +305,9 @@ function CartSheet(
         ) : null}
         <RecipientForm controller={recipient} orderRepository={repositories.orders} />
         <View style={styles.totalRow}>
-          <Text style={styles.totalLabel}>{tr('قيمة المشتريات التقديرية:')}</Text>
+          <QetoText variant="body" weight="bold" face="inherit" tone="text">
+            {tr('قيمة المشتريات التقديرية:')}
+          </QetoText>
           <DiscountedPrice
             scope={scope}
             amount={cart.total}
@@ -282,11 +317,11 @@ function CartSheet(
           />
         </View>
         {cart.hasPriceOnRequestItems ? (
-          <Text style={styles.onRequestNote}>
+          <QetoText variant="caption" weight="inherit" tone="muted">
             {tr(
               '+ أصناف يُحدَّد سعرها وقت الشراء (غير محسوبة أعلاه)، ويُضاف سعرها الفعلي من فاتورة الشراء',
             )}
-          </Text>
+          </QetoText>
         ) : null}
         <PromoCodeField
           repository={repositories.promotions}
@@ -334,7 +369,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: Radius.r24,
     overflow: 'hidden',
   },
-  body: { padding: 16, gap: 12 },
+  body: { padding: Space.lg, gap: Space.md },
   dragBar: {
     alignSelf: 'center',
     width: 40,
@@ -342,79 +377,58 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Space.sm,
+  },
   title: {
     flex: 1,
-    fontSize: FontSize.title,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.text,
   },
-  count: { color: KitColors.brand, fontWeight: FontWeight.bold },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingVertical: 8,
+    gap: Space.sm,
+    paddingVertical: Space.sm,
     borderBottomWidth: 1,
     borderBottomColor: KitColors.faint,
   },
-  lineInfo: { flex: 1, gap: 2 },
-  lineName: {
-    fontSize: FontSize.body,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  lineOptions: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
-  lineNote: { fontSize: FontSize.labelSmall, color: KitColors.secondary, fontStyle: 'italic' },
+  lineInfo: { flex: 1, gap: Space.xxs },
+  lineNote: { fontStyle: 'italic' },
   linePrice: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.bold, color: KitColors.text },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  quantity: { minWidth: 28, textAlign: 'center', fontWeight: FontWeight.bold },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
+  quantity: { minWidth: 28, textAlign: 'center' },
   noteBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r12,
-    paddingHorizontal: 10,
+    paddingHorizontal: Space.smPlus,
   },
-  noteInput: { flex: 1, paddingVertical: 10, fontSize: FontSize.body, color: KitColors.text },
-  addressBox: { borderRadius: Radius.r14, padding: 12, gap: 6 },
+  noteInput: { flex: 1, paddingVertical: Space.smPlus },
+  addressBox: { borderRadius: Radius.r14, padding: Space.md, gap: Space.xsPlus },
   addressOk: { borderWidth: 1, borderColor: KitColors.border },
   addressBad: { borderWidth: 2, borderColor: KitColors.brand },
-  addressHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  addressHead: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
   addressLabel: {
     flex: 1,
-    fontSize: FontSize.labelSmall,
-    fontWeight: FontWeight.bold,
-    color: KitColors.secondary,
   },
-  change: { color: KitColors.brand, fontWeight: FontWeight.bold, fontSize: FontSize.bodySmall },
-  addressLine: {
-    fontSize: FontSize.body,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  addressMissing: { fontSize: FontSize.bodySmall, color: KitColors.brand },
   chips: { maxHeight: 34 },
   chip: {
     height: 30,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: Space.xs,
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r15,
-    paddingHorizontal: 10,
-    marginEnd: 6,
+    paddingHorizontal: Space.smPlus,
+    marginEnd: Space.xsPlus,
   },
   chipSelected: { borderColor: KitColors.brand, backgroundColor: KitColors.brandTint },
-  chipText: { fontSize: FontSize.labelSmall, color: KitColors.text },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  totalLabel: { fontSize: FontSize.body, fontWeight: FontWeight.bold, color: KitColors.text },
   total: { fontSize: FontSize.titleLarge, fontWeight: FontWeight.black, color: KitColors.brand },
-  onRequestNote: { fontSize: FontSize.caption, color: KitColors.secondary },
 });

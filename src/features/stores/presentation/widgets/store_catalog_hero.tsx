@@ -1,12 +1,13 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { QetoText } from '@/core/widgets/qeto_text';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { tr } from '@/core/l10n/app_translations';
 import { ValueFormats } from '@/core/l10n/value_formats';
 import { useCubitState } from '@/core/state/react_bindings';
 import { GeoUtils } from '@/core/utils/geo_utils';
-import { KitColors, Radius, FontSize, FontWeight, Space } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import type { StoreModel } from '@/domain/stores/store_model';
 import type { StoriesCubit } from '@/features/stories';
@@ -125,17 +126,33 @@ export function HeroFactsLine(props: {
   const columns: React.ReactNode[] = props.facts.map((fact) => (
     <View key={fact.label} style={styles.column} testID="store-hero-fact">
       {/* Five columns share a phone's width: a long value ("20-30 دقيقة") shrinks to fit. */}
-      <FitText text={fact.value} style={[styles.value, fact.warn ? styles.warn : null]} />
-      <Text style={styles.label}>{fact.label}</Text>
+      <FitText
+        variant="body"
+        weight="extrabold"
+        face="inherit"
+        tone={fact.warn ? 'danger' : 'text'}
+        text={fact.value}
+      />
+      <QetoText variant="caption" weight="inherit" tone="muted">
+        {fact.label}
+      </QetoText>
     </View>
   ));
   if (props.fee !== null) {
     columns.push(
       <View key="fee" style={styles.column} testID="store-hero-fee">
-        <Text style={styles.feeTitle}>{tr('توصيل')}</Text>
+        <QetoText variant="body" weight="bold" face="inherit" tone="text">
+          {tr('توصيل')}
+        </QetoText>
         {/* The whole column's width, so the fee shrinks to it rather than widen past it. */}
         <CurrencyTap fill>
-          <FitText text={props.fee} style={styles.label} testID="store-hero-fee-text" />
+          <FitText
+            variant="caption"
+            weight="inherit"
+            tone="muted"
+            text={props.fee}
+            testID="store-hero-fee-text"
+          />
         </CurrencyTap>
       </View>,
     );
@@ -153,9 +170,9 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: 12,
-    paddingVertical: 10,
+    marginHorizontal: Space.lg,
+    marginTop: Space.md,
+    paddingVertical: Space.smPlus,
     // The outer columns' texts keep off the rounded border.
     paddingHorizontal: Space.xs,
     borderRadius: Radius.r16,
@@ -163,14 +180,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: KitColors.border,
   },
-  column: { flex: 1, minWidth: 0, alignItems: 'center', paddingHorizontal: 4, gap: 2 },
+  column: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: 'center',
+    paddingHorizontal: Space.xs,
+    gap: Space.xxs,
+  },
   separator: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',
     backgroundColor: KitColors.border,
   },
-  value: { fontSize: FontSize.body, fontWeight: FontWeight.extrabold, color: KitColors.text },
-  warn: { color: KitColors.error },
-  label: { fontSize: FontSize.caption, color: KitColors.secondary },
-  feeTitle: { fontSize: FontSize.body, fontWeight: FontWeight.bold, color: KitColors.text },
 });

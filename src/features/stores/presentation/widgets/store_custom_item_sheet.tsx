@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { QetoTextField } from '@/core/widgets/qeto_text_field';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
 
@@ -32,13 +33,16 @@ function CustomItemForm(props: {
     props.onAdd({ name: trimmed, note: trimmedNote === '' ? null : trimmedNote });
   };
   return (
-    <View style={[styles.body, { paddingBottom: keyboard + 16 }]} testID="store-custom-item-sheet">
-      <Text style={styles.title}>
+    <View
+      style={[styles.body, { paddingBottom: keyboard + Space.lg }]}
+      testID="store-custom-item-sheet"
+    >
+      <QetoText variant="title" weight="bold" tone="text">
         {tr('أضف صنفاً من {storeName}', { storeName: props.storeName })}
-      </Text>
-      <Text style={styles.explain}>
+      </QetoText>
+      <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.explain}>
         {tr('اكتبه كما تطلبه من المتجر، وسيشتريه لك الكابتن مع بقية طلبك. سعره يُعرف من الفاتورة.')}
-      </Text>
+      </QetoText>
       <QetoTextField
         testID="store-custom-item-name"
         label={tr('اسم الصنف')}
@@ -75,12 +79,6 @@ export async function showStoreCustomItemSheet(storeName: string): Promise<Store
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 14, paddingHorizontal: 20, paddingTop: 18 },
-  title: {
-    fontSize: FontSize.title,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
-  explain: { fontSize: FontSize.labelSmall, color: KitColors.secondary, lineHeight: 18 },
+  body: { gap: Space.mdPlus, paddingHorizontal: Space.xl, paddingTop: Space.lgPlus },
+  explain: { lineHeight: 18 },
 });

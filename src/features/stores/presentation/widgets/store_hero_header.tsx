@@ -1,22 +1,15 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useId } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
-import {
-  AlphaPalette,
-  AppFonts,
-  FontSize,
-  FontWeight,
-  KitColors,
-  Radius,
-  Shadow,
-} from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Radius, Shadow, Space } from '@/core/theme/kit';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { StoreModel } from '@/domain/stores/store_model';
 
@@ -155,13 +148,26 @@ export function StoreHeroHeader(props: StoreHeroHeaderProps): React.JSX.Element 
         </View>
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2} testID="hero-title">
+        <QetoText
+          variant="headlineSmallPlus"
+          weight="black"
+          tone="text"
+          style={styles.title}
+          numberOfLines={2}
+          testID="hero-title"
+        >
           {props.title}
-        </Text>
+        </QetoText>
         {props.subtitle ? (
-          <Text style={styles.subtitle} testID={props.subtitleTestID}>
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            tone="muted"
+            style={styles.subtitle}
+            testID={props.subtitleTestID}
+          >
             {props.subtitle}
-          </Text>
+          </QetoText>
         ) : null}
       </View>
       {props.below}
@@ -201,7 +207,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
-  actions: { flexDirection: 'row', gap: 8 },
+  actions: { flexDirection: 'row', gap: Space.sm },
   round: {
     width: 40,
     height: 40,
@@ -220,21 +226,15 @@ const styles = StyleSheet.create({
   },
   texts: {
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Space.lg,
     paddingTop: TITLE_BELOW_BAND,
-    paddingBottom: 12,
+    paddingBottom: Space.md,
   },
   title: {
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.headlineSmallPlus,
-    fontWeight: FontWeight.black,
-    color: KitColors.text,
     textAlign: 'center',
   },
   subtitle: {
-    fontSize: FontSize.bodySmall,
-    color: KitColors.secondary,
-    marginTop: 2,
+    marginTop: Space.xxs,
     textAlign: 'center',
   },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { QetoMap } from '@/core/maps/qeto_map';
 import { LIGHT_MAP_STYLE } from '@/core/widgets/location_picker/light_map_drawing_colors';
-import { Radius } from '@/core/theme/kit';
+import { Radius, Space } from '@/core/theme/kit';
 
 const HEIGHT = 160;
 const ZOOM = 15;
@@ -43,5 +43,10 @@ export function StoreMapPreview(props: {
 }
 
 const styles = StyleSheet.create({
-  preview: { height: HEIGHT, borderRadius: Radius.r14, overflow: 'hidden', marginBottom: 10 },
+  preview: {
+    height: HEIGHT,
+    borderRadius: Radius.r14,
+    overflow: 'hidden',
+    marginBottom: Space.smPlus,
+  },
 });

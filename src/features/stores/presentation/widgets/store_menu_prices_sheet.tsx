@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 export const MENU_AMBER_GROUND = Palette.cream100;
@@ -29,12 +30,14 @@ export async function showStoreMenuPricesSheet(): Promise<void> {
         <View style={styles.circle}>
           <MaterialIcons name="receipt-long" size={48} color={MENU_AMBER_TEXT} />
         </View>
-        <Text style={styles.title}>{tr('الأسعار من قائمة المتجر')}</Text>
-        <Text style={styles.text}>
+        <QetoText variant="headlineSmall" weight="black" tone="text" style={styles.title}>
+          {tr('الأسعار من قائمة المتجر')}
+        </QetoText>
+        <QetoText variant="body" weight="inherit" tone="muted" style={styles.text}>
           {tr(
             'أصناف هذا المتجر وأسعاره مأخوذة من قائمته (المنيو)، لذلك قد تجد فرقاً بسيطاً في بعض الأسعار.\nسيرسل لك الكابتن صورة الفاتورة بالمبلغ الفعلي.',
           )}
-        </Text>
+        </QetoText>
         <View style={styles.button}>
           <QetoButton label={tr('حسناً')} onPress={() => close()} testID="menu-prices-ok" />
         </View>
@@ -49,7 +52,7 @@ export async function showStoreMenuPricesSheet(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 20, alignItems: 'center', gap: 12 },
+  body: { padding: Space.xl, alignItems: 'center', gap: Space.md },
   closeRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
   circle: {
     width: CIRCLE,
@@ -60,16 +63,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
-    fontSize: FontSize.headlineSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.black,
-    color: KitColors.text,
     textAlign: 'center',
   },
   text: {
-    fontSize: FontSize.body,
     lineHeight: 22.4,
-    color: KitColors.secondary,
     textAlign: 'center',
   },
   button: { alignSelf: 'stretch' },

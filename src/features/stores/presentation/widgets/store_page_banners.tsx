@@ -1,17 +1,10 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { tr } from '@/core/l10n/app_translations';
-import {
-  AppFonts,
-  KitColors,
-  Palette,
-  Radius,
-  FontSize,
-  FontWeight,
-  AlphaPalette,
-} from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { StorePromotionModel } from '@/domain/stores/store_promotion_model';
@@ -39,12 +32,18 @@ export function StoreCustomItemBanner(props: { readonly onTap: () => void }): Re
         <MaterialIcons name="edit-note" size={18} color={KitColors.white} />
       </View>
       <View style={styles.bannerTexts}>
-        <Text style={styles.bannerText}>{tr('لم تجد ما تريد في القائمة؟')}</Text>
-        <Text style={styles.bannerSub}>{tr('اكتب الصنف وأضفه إلى سلتك')}</Text>
+        <QetoText variant="bodySmallPlus" weight="extrabold" face="inherit" tone="text">
+          {tr('لم تجد ما تريد في القائمة؟')}
+        </QetoText>
+        <QetoText variant="labelSmall" weight="inherit" tone="muted">
+          {tr('اكتب الصنف وأضفه إلى سلتك')}
+        </QetoText>
       </View>
       <View style={styles.bannerPill}>
         <MaterialIcons name="add" size={14} color={KitColors.white} />
-        <Text style={styles.bannerPillText}>{tr('أضف صنفاً')}</Text>
+        <QetoText variant="labelSmall" weight="bold" face="inherit" tone="onBrand">
+          {tr('أضف صنفاً')}
+        </QetoText>
       </View>
     </Pressable>
   );
@@ -60,9 +59,15 @@ export function StoreMenuPricesNotice(): React.JSX.Element {
       testID="store-menu-prices"
     >
       <MaterialIcons name="receipt-long" size={18} color={MENU_AMBER_TEXT} />
-      <Text numberOfLines={1} style={styles.menuText}>
+      <QetoText
+        variant="label"
+        weight="bold"
+        face="inherit"
+        numberOfLines={1}
+        style={styles.menuText}
+      >
         {tr('الأسعار من قائمة المتجر وقد تختلف قليلاً')}
-      </Text>
+      </QetoText>
       <MaterialIcons name="info-outline" size={18} color={MENU_AMBER_TEXT} />
     </Pressable>
   );
@@ -111,13 +116,24 @@ export function StorePromotionsBanner(props: {
             />
           </Svg>
           <View style={styles.promoTexts}>
-            <Text numberOfLines={1} style={styles.promoTitle}>
+            <QetoText
+              variant="bodyPlus"
+              weight="bold"
+              face="inherit"
+              tone="onBrand"
+              numberOfLines={1}
+            >
               {promotion.title}
-            </Text>
+            </QetoText>
             {promotion.subtitle ? (
-              <Text numberOfLines={1} style={styles.promoSubtitle}>
+              <QetoText
+                variant="captionLarge"
+                weight="inherit"
+                numberOfLines={1}
+                style={styles.promoSubtitle}
+              >
                 {promotion.subtitle}
-              </Text>
+              </QetoText>
             ) : null}
           </View>
         </View>
@@ -130,7 +146,9 @@ export function StoreClosedBanner(props: { readonly label: string }): React.JSX.
   return (
     <View style={[styles.banner, styles.closedBanner]} testID="store-closed">
       <MaterialIcons name="schedule" size={20} color={KitColors.brand} />
-      <Text style={styles.closedText}>{props.label}</Text>
+      <QetoText variant="bodySmall" weight="bold" face="inherit" style={styles.closedText}>
+        {props.label}
+      </QetoText>
     </View>
   );
 }
@@ -143,14 +161,16 @@ export function NoCatalogOrderCard(props: {
   return (
     <View style={styles.noCatalog} testID="store-no-catalog">
       <View style={styles.noCatalogHeading}>
-        <Text style={styles.scooter}>🛵</Text>
-        <Text style={styles.noCatalogTitle}>
+        <QetoText variant="headline" weight="inherit">
+          🛵
+        </QetoText>
+        <QetoText variant="title" weight="black" tone="text" style={styles.noCatalogTitle}>
           {tr('اطلب أي شيء من {p1}', { p1: props.storeName })}
-        </Text>
+        </QetoText>
       </View>
-      <Text style={styles.noCatalogText}>
+      <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.noCatalogText}>
         {tr('اكتب طلبك أو صوّر ورقة الطلب، وسيشتريه لك كابتن قيتو من المتجر ويوصله إلى بابك.')}
-      </Text>
+      </QetoText>
       <View style={styles.form}>{props.form}</View>
     </View>
   );
@@ -160,9 +180,13 @@ export function StoreCatalogLoadFailed(props: { readonly onRetry: () => void }):
   return (
     <View style={styles.centred} testID="store-load-failed">
       <MaterialIcons name="wifi-off" size={40} color={KitColors.lightGrey} />
-      <Text style={styles.grey}>{tr('تعذّر تحميل المتجر')}</Text>
+      <QetoText variant="body" weight="inherit" tone="muted">
+        {tr('تعذّر تحميل المتجر')}
+      </QetoText>
       <Pressable onPress={props.onRetry} accessibilityRole="button" testID="store-retry">
-        <Text style={styles.retryText}>{tr('إعادة المحاولة')}</Text>
+        <QetoText weight="bold" face="inherit" tone="brand">
+          {tr('إعادة المحاولة')}
+        </QetoText>
       </Pressable>
     </View>
   );
@@ -172,10 +196,10 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginTop: 10,
-    padding: 12,
+    gap: Space.sm,
+    marginHorizontal: Space.lg,
+    marginTop: Space.smPlus,
+    padding: Space.md,
     borderRadius: Radius.r16,
     borderWidth: 1,
     borderColor: KitColors.brandTintBorder,
@@ -190,35 +214,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bannerTexts: { flex: 1 },
-  bannerText: {
-    color: KitColors.text,
-    fontSize: FontSize.bodySmallPlus,
-    fontWeight: FontWeight.extrabold,
-  },
-  bannerSub: { color: KitColors.secondary, fontSize: FontSize.labelSmall },
   bannerPill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 2,
+    gap: Space.xxs,
     backgroundColor: KitColors.brand,
     borderRadius: Radius.r12,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  bannerPillText: {
-    color: KitColors.white,
-    fontSize: FontSize.labelSmall,
-    fontWeight: FontWeight.bold,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xsPlus,
   },
   menuBanner: { backgroundColor: MENU_AMBER_GROUND, borderWidth: 0, borderRadius: Radius.r14 },
   menuText: {
     flex: 1,
-    fontSize: FontSize.label,
-    fontWeight: FontWeight.bold,
     color: MENU_AMBER_TEXT,
   },
-  promoStrip: { marginTop: 10, height: PROMO_HEIGHT, flexGrow: 0 },
-  promoRow: { gap: 10, paddingHorizontal: 16 },
+  promoStrip: { marginTop: Space.smPlus, height: PROMO_HEIGHT, flexGrow: 0 },
+  promoRow: { gap: Space.smPlus, paddingHorizontal: Space.lg },
   promoCard: {
     width: PROMO_WIDTH,
     height: PROMO_HEIGHT,
@@ -227,8 +238,7 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.brandTint,
   },
   promoTexts: { position: 'absolute', start: 12, end: 12, bottom: 10 },
-  promoTitle: { color: KitColors.white, fontSize: FontSize.bodyPlus, fontWeight: FontWeight.bold },
-  promoSubtitle: { color: AlphaPalette.white70, fontSize: FontSize.captionLarge },
+  promoSubtitle: { color: AlphaPalette.white70 },
   closedBanner: {
     borderRadius: Radius.r14,
     backgroundColor: KitColors.errorTint,
@@ -236,32 +246,26 @@ const styles = StyleSheet.create({
   closedText: {
     flex: 1,
     color: Palette.red800,
-    fontSize: FontSize.bodySmall,
-    fontWeight: FontWeight.bold,
   },
   noCatalog: {
-    margin: 16,
-    padding: 16,
+    margin: Space.lg,
+    padding: Space.lg,
     borderRadius: Radius.r18,
     backgroundColor: KitColors.white,
   },
-  noCatalogHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  scooter: { fontSize: FontSize.headline },
+  noCatalogHeading: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   noCatalogTitle: {
     flex: 1,
-    fontSize: FontSize.title,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.black,
-    color: KitColors.text,
   },
   noCatalogText: {
-    marginTop: 6,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.secondary,
+    marginTop: Space.xsPlus,
     lineHeight: 19.5,
   },
-  form: { marginTop: 14 },
-  centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 12 },
-  grey: { color: KitColors.secondary, fontSize: FontSize.body },
-  retryText: { color: KitColors.brand, fontWeight: FontWeight.bold },
+  form: { marginTop: Space.mdPlus },
+  centred: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: Space.hugePlus,
+    gap: Space.md,
+  },
 });

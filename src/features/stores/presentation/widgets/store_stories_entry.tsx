@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import type { StoreModel } from '@/domain/stores/store_model';
 import type { StoriesCubit } from '@/features/stories';
@@ -51,10 +52,12 @@ export function StoreStoriesEntry(props: StoreStoriesEntryProps): React.JSX.Elem
         )}
       </StoryRing>
       <View style={styles.texts}>
-        <Text style={styles.title}>{tr('حالات المتجر')}</Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <QetoText variant="bodyPlus" weight="extrabold" face="inherit" tone="text">
+          {tr('حالات المتجر')}
+        </QetoText>
+        <QetoText variant="labelSmall" weight="inherit" tone="muted" numberOfLines={1}>
           {storiesEntryLine(group.unseen)}
-        </Text>
+        </QetoText>
       </View>
       <MaterialIcons name="play-circle-filled" size={26} color={KitColors.brand} />
     </Pressable>
@@ -65,16 +68,14 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
-    marginTop: 12,
-    padding: 12,
+    gap: Space.md,
+    marginHorizontal: Space.lg,
+    marginTop: Space.md,
+    padding: Space.md,
     borderRadius: Radius.r16,
     borderWidth: 1,
     backgroundColor: KitColors.white,
   },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
-  title: { fontSize: FontSize.bodyPlus, fontWeight: FontWeight.extrabold, color: KitColors.text },
-  line: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
+  texts: { flex: 1, minWidth: 0, gap: Space.xxs },
 });

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
-import { AppFonts, Palette, FontWeight, FontSize, Radius, KitColors } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { parseHexColor, StoryType } from '@/features/stories/data/models/story_models';
 import { cssColour } from '@/features/stories/presentation/screens/create_story_texts';
@@ -35,7 +36,9 @@ export function CreateStoryScreen(
     <View style={styles.page} testID="create-story">
       <QetoAppBar title={tr('حالة جديدة')} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.section}>{tr('نوع الحالة')}</Text>
+        <QetoText variant="bodyLarge" weight="bold" tone="text">
+          {tr('نوع الحالة')}
+        </QetoText>
         <View style={styles.kinds}>
           {(
             [
@@ -57,7 +60,12 @@ export function CreateStoryScreen(
                 size={20}
                 color={kind === type ? KitColors.white : Palette.slate900}
               />
-              <Text style={[styles.kindText, kind === type && styles.kindTextChosen]}>{label}</Text>
+              <QetoText
+                weight="bold"
+                style={[styles.kindText, kind === type && styles.kindTextChosen]}
+              >
+                {label}
+              </QetoText>
             </Pressable>
           ))}
         </View>
@@ -96,7 +104,9 @@ export function CreateStoryScreen(
           </View>
         ) : (
           <View style={styles.field}>
-            <Text style={styles.label}>{tr('وصف قصير (اختياري)')}</Text>
+            <QetoText weight="bold" tone="text">
+              {tr('وصف قصير (اختياري)')}
+            </QetoText>
             <TextInput
               testID="story-caption"
               value={text}
@@ -110,7 +120,9 @@ export function CreateStoryScreen(
           </View>
         )}
 
-        <Text style={styles.section}>{tr('مدة الظهور')}</Text>
+        <QetoText variant="bodyLarge" weight="bold" tone="text">
+          {tr('مدة الظهور')}
+        </QetoText>
         <StoryPlanList
           plans={plans.plans}
           plan={plan}
@@ -127,15 +139,15 @@ export function CreateStoryScreen(
           onChooseProduct={() => void story.chooseProduct()}
         />
 
-        <Text style={styles.note}>
+        <QetoText variant="bodySmall" weight="inherit" style={styles.note}>
           {free
             ? tr('بعد الإرسال يراجعها فريق قيتو وتُنشر مجاناً، وتبدأ المدة من لحظة النشر.')
             : tr('بعد الإرسال يراجعها فريق قيتو ويتواصل معك للدفع، وتبدأ المدة من لحظة النشر.')}
-        </Text>
+        </QetoText>
         {error !== null ? (
-          <Text testID="story-error" style={styles.error}>
+          <QetoText variant="bodySmall" weight="inherit" testID="story-error" style={styles.error}>
             {error}
-          </Text>
+          </QetoText>
         ) : null}
         <QetoButton
           testID="story-send"
@@ -158,43 +170,36 @@ export function CreateStoryScreen(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  body: { padding: 16, gap: 12 },
-  section: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
-  },
-  kinds: { flexDirection: 'row', gap: 8 },
+  body: { padding: Space.lg, gap: Space.md },
+  kinds: { flexDirection: 'row', gap: Space.sm },
   kind: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
+    gap: Space.xsPlus,
+    paddingVertical: Space.smPlus,
     borderRadius: Radius.r12,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
   },
   kindChosen: { backgroundColor: Palette.slate900, borderColor: Palette.slate900 },
-  kindText: { color: Palette.slate900, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
+  kindText: { color: Palette.slate900 },
   kindTextChosen: { color: KitColors.white },
-  palette: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'center' },
+  palette: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.smPlus, justifyContent: 'center' },
   swatch: { width: 34, height: 34, borderRadius: Radius.r17 },
   swatchChosen: { borderWidth: 3, borderColor: Palette.slate900 },
-  field: { gap: 6 },
-  label: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
+  field: { gap: Space.xsPlus },
   caption: {
     backgroundColor: KitColors.white,
     borderRadius: Radius.r12,
     borderWidth: 1,
     borderColor: KitColors.border,
-    padding: 10,
+    padding: Space.smPlus,
     minHeight: 56,
     textAlignVertical: 'top',
   },
-  note: { color: Palette.blue700, fontSize: FontSize.bodySmall, lineHeight: 20 },
-  error: { color: Palette.red600, fontSize: FontSize.bodySmall },
+  note: { color: Palette.blue700, lineHeight: 20 },
+  error: { color: Palette.red600 },
 });

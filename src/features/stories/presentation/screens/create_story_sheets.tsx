@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import type { PhotoSource } from '@/core/platform/photo_picker_types';
+import { Space } from '@/core/theme/kit';
 import { QetoSheetRow } from '@/core/widgets/qeto_sheet_row';
 import type { StoryProductOption } from '@/features/stories/data/models/story_models';
 
@@ -53,5 +54,5 @@ export function StoryProductSheet(props: {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 16, paddingBottom: 16 },
+  sheet: { paddingHorizontal: Space.lg, paddingBottom: Space.lg },
 });

@@ -14,19 +14,19 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { pushForResult } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
-import { AppFonts, KitColors, Palette, FontSize, Radius, FontWeight } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { WebSafeCachedImage } from '@/core/widgets/web_safe_cached_image';
 import { Failure } from '@/core/errors/failures';
@@ -240,13 +240,23 @@ export const MerchantStoriesScreen = forwardRef<
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
         >
           <View style={styles.errorSpace} />
-          <Text style={styles.errorText}>{error}</Text>
+          <QetoText variant="bodyLarge" weight="inherit" tone="muted" style={styles.errorText}>
+            {error}
+          </QetoText>
           <Pressable
             testID="merchant-stories-retry"
             accessibilityRole="button"
             onPress={() => void load()}
           >
-            <Text style={styles.retry}>{tr('إعادة المحاولة')}</Text>
+            <QetoText
+              variant="bodyLarge"
+              weight="inherit"
+              face="bold"
+              tone="brand"
+              style={styles.retry}
+            >
+              {tr('إعادة المحاولة')}
+            </QetoText>
           </Pressable>
         </ScrollView>
       );
@@ -306,7 +316,9 @@ export const MerchantStoriesScreen = forwardRef<
           style={styles.fab}
         >
           <MaterialIcons name="add-a-photo" size={20} color={KitColors.white} />
-          <Text style={styles.fabText}>{tr('حالة جديدة')}</Text>
+          <QetoText weight="bold" tone="onBrand">
+            {tr('حالة جديدة')}
+          </QetoText>
         </Pressable>
       ) : null}
     </View>
@@ -323,7 +335,13 @@ function Notice(props: {
   return (
     <View testID={props.testID} style={[styles.notice, { backgroundColor: props.background }]}>
       <MaterialIcons name={props.icon} size={20} color={props.foreground} />
-      <Text style={[styles.noticeText, { color: props.foreground }]}>{props.text}</Text>
+      <QetoText
+        variant="body"
+        weight="bold"
+        style={[styles.noticeText, { color: props.foreground }]}
+      >
+        {props.text}
+      </QetoText>
     </View>
   );
 }
@@ -332,10 +350,12 @@ function EmptyStories(): React.JSX.Element {
   return (
     <View style={styles.empty} testID="merchant-stories-empty">
       <MaterialIcons name="amp-stories" size={64} color={KitColors.lightGrey} />
-      <Text style={styles.emptyTitle}>{tr('لم تنشر حالات بعد')}</Text>
-      <Text style={styles.emptyText}>
+      <QetoText variant="title" weight="bold" tone="text">
+        {tr('لم تنشر حالات بعد')}
+      </QetoText>
+      <QetoText weight="inherit" tone="muted" style={styles.emptyText}>
         {tr('صوّر عروضك ومنتجاتك اليومية لتصل إلى كل عملاء قيتو، تماماً مثل حالات واتساب.')}
-      </Text>
+      </QetoText>
     </View>
   );
 }
@@ -354,7 +374,9 @@ function StoryCard(props: {
       <View style={styles.cardBody}>
         <View style={styles.cardHeader}>
           <View style={[styles.chip, { backgroundColor: chip.chip }]}>
-            <Text style={[styles.chipText, { color: chip.text }]}>{chip.label}</Text>
+            <QetoText variant="labelSmall" weight="bold" style={[{ color: chip.text }]}>
+              {chip.label}
+            </QetoText>
           </View>
           <Pressable
             testID={`merchant-story-menu-${story.id}`}
@@ -367,7 +389,9 @@ function StoryCard(props: {
           </Pressable>
         </View>
         <CurrencyTap>
-          <Text style={styles.subtitle}>{props.lines.join('\n')}</Text>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.subtitle}>
+            {props.lines.join('\n')}
+          </QetoText>
         </CurrencyTap>
         {story.status === 'paused' ? (
           <Pressable
@@ -377,14 +401,20 @@ function StoryCard(props: {
             style={styles.resume}
           >
             <MaterialIcons name="play-arrow" size={18} color={KitColors.white} />
-            <Text style={styles.resumeText}>{tr('استئناف الإعلان')}</Text>
+            <QetoText weight="bold" tone="onBrand">
+              {tr('استئناف الإعلان')}
+            </QetoText>
           </Pressable>
         ) : null}
         {story.productName !== null ? (
-          <Text style={styles.linked}>{tr('مرتبطة بـ: {p1}', { p1: story.productName })}</Text>
+          <QetoText variant="labelSmall" weight="inherit" tone="text">
+            {tr('مرتبطة بـ: {p1}', { p1: story.productName })}
+          </QetoText>
         ) : null}
         {story.status === 'rejected' && story.rejectionReason !== null ? (
-          <Text style={styles.reason}>{tr('السبب: {p1}', { p1: story.rejectionReason })}</Text>
+          <QetoText variant="labelSmall" weight="inherit" style={styles.reason}>
+            {tr('السبب: {p1}', { p1: story.rejectionReason })}
+          </QetoText>
         ) : null}
         <View style={styles.metrics}>
           <Metric icon="visibility" count={story.viewsCount} label="مشاهدة (لعدد {n})" />
@@ -412,8 +442,12 @@ function Metric(props: {
   return (
     <View style={styles.metric}>
       <MaterialIcons name={props.icon} size={16} color={colour} />
-      <Text style={[styles.metricCount, { color: colour }]}>{props.count}</Text>
-      <Text style={styles.metricLabel}>{tr(props.label, { n: props.count })}</Text>
+      <QetoText variant="bodySmall" weight="bold" style={[{ color: colour }]}>
+        {props.count}
+      </QetoText>
+      <QetoText variant="caption" weight="inherit" tone="muted">
+        {tr(props.label, { n: props.count })}
+      </QetoText>
     </View>
   );
 }
@@ -430,9 +464,16 @@ function Thumbnail(props: { readonly story: MerchantStoryModel }): React.JSX.Ele
           { backgroundColor: colour === null ? KitColors.brand : cssColour(colour) },
         ]}
       >
-        <Text numberOfLines={5} style={styles.thumbText}>
+        <QetoText
+          variant="captionSmall"
+          weight="bold"
+          face="inherit"
+          tone="onBrand"
+          numberOfLines={5}
+          style={styles.thumbText}
+        >
           {story.textBody ?? ''}
-        </Text>
+        </QetoText>
       </View>
     );
   }
@@ -460,76 +501,60 @@ function Thumbnail(props: { readonly story: MerchantStoryModel }): React.JSX.Ele
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorBox: { alignItems: 'center', paddingHorizontal: 24 },
+  errorBox: { alignItems: 'center', paddingHorizontal: Space.xxl },
   errorSpace: { height: 120 },
-  errorText: { color: KitColors.secondary, textAlign: 'center', fontSize: FontSize.bodyLarge },
+  errorText: { textAlign: 'center' },
   retry: {
-    color: KitColors.brand,
-    fontFamily: AppFonts.bold,
-    fontSize: FontSize.bodyLarge,
-    marginTop: 12,
+    marginTop: Space.md,
   },
-  list: { padding: 16, gap: 12 },
+  list: { padding: Space.lg, gap: Space.md },
   // Room for the new-story button; the shell keeps the page clear of its floating bar.
   endSpace: { height: 96 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Space.smPlus,
     borderRadius: Radius.r14,
-    padding: 14,
+    padding: Space.mdPlus,
   },
   noticeText: {
     flex: 1,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.body,
   },
-  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 10 },
-  emptyTitle: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.title,
-    color: KitColors.text,
+  empty: {
+    alignItems: 'center',
+    paddingVertical: Space.hugePlus,
+    paddingHorizontal: Space.xxl,
+    gap: Space.smPlus,
   },
-  emptyText: { color: KitColors.secondary, textAlign: 'center', lineHeight: 21 },
+  emptyText: { textAlign: 'center', lineHeight: 21 },
   card: {
     flexDirection: 'row',
-    gap: 12,
+    gap: Space.md,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r16,
-    padding: 12,
+    padding: Space.md,
   },
-  cardBody: { flex: 1, gap: 6 },
+  cardBody: { flex: 1, gap: Space.xsPlus },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  chip: { borderRadius: Radius.pill, paddingHorizontal: 10, paddingVertical: 3 },
-  chipText: {
-    fontSize: FontSize.labelSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
+  chip: {
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xxsPlus,
   },
-  subtitle: { color: KitColors.secondary, fontSize: FontSize.labelSmall, lineHeight: 18 },
+  subtitle: { lineHeight: 18 },
   resume: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 6,
+    gap: Space.xsPlus,
     backgroundColor: Palette.emerald600,
     borderRadius: Radius.r10,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.s7,
   },
-  resumeText: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
-  linked: { color: KitColors.text, fontSize: FontSize.labelSmall },
-  reason: { color: Palette.red600, fontSize: FontSize.labelSmall },
-  metrics: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  metric: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  metricCount: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodySmall,
-  },
-  metricLabel: { color: KitColors.secondary, fontSize: FontSize.caption },
+  reason: { color: Palette.red600 },
+  metrics: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.smPlus },
+  metric: { flexDirection: 'row', alignItems: 'center', gap: Space.xxsPlus },
   thumb: {
     width: 72,
     height: 110,
@@ -537,14 +562,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 6,
+    padding: Space.xsPlus,
   },
   thumbDark: { backgroundColor: KitColors.text, padding: 0 },
   thumbBroken: { backgroundColor: KitColors.faint },
   thumbText: {
-    color: KitColors.white,
-    fontSize: FontSize.captionSmall,
-    fontWeight: FontWeight.bold,
     textAlign: 'center',
   },
   play: {
@@ -562,12 +584,11 @@ const styles = StyleSheet.create({
     end: 20,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
     backgroundColor: KitColors.brand,
     borderRadius: Radius.r28,
-    paddingHorizontal: 18,
-    paddingVertical: 14,
+    paddingHorizontal: Space.lgPlus,
+    paddingVertical: Space.mdPlus,
   },
-  fabText: { color: KitColors.white, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
-  sheet: { paddingHorizontal: 16, paddingBottom: 16 },
+  sheet: { paddingHorizontal: Space.lg, paddingBottom: Space.lg },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { FontSize, FontWeight, KitColors, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { StoryType, type StoryModel } from '@/features/stories/data/models/story_models';
 import { LikeButton } from '@/features/stories/presentation/screens/story_like_button';
@@ -30,9 +31,9 @@ export function Footer(props: {
       <View style={styles.footerMain} pointerEvents="box-none">
         {caption !== '' ? (
           <View pointerEvents="none">
-            <Text numberOfLines={4} style={styles.caption}>
+            <QetoText variant="bodyLarge" weight="inherit" tone="onBrand" numberOfLines={4}>
               {caption}
-            </Text>
+            </QetoText>
           </View>
         ) : null}
         {label !== null ? (
@@ -47,7 +48,9 @@ export function Footer(props: {
               size={20}
               color={KitColors.white}
             />
-            <Text style={styles.actionText}>{label}</Text>
+            <QetoText variant="titleSmall" weight="bold" face="inherit" tone="onBrand">
+              {label}
+            </QetoText>
           </Pressable>
         ) : null}
       </View>
@@ -62,9 +65,8 @@ export function Footer(props: {
 }
 
 const styles = StyleSheet.create({
-  footer: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
-  footerMain: { flex: 1, gap: 10 },
-  caption: { color: KitColors.white, fontSize: FontSize.bodyLarge },
+  footer: { flexDirection: 'row', alignItems: 'flex-end', gap: Space.md },
+  footerMain: { flex: 1, gap: Space.smPlus },
   action: {
     height: 48,
     borderRadius: Radius.r12,
@@ -72,11 +74,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-  },
-  actionText: {
-    color: KitColors.white,
-    fontSize: FontSize.titleSmall,
-    fontWeight: FontWeight.bold,
+    gap: Space.sm,
   },
 });

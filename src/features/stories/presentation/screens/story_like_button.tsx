@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { FontSize, FontWeight, KitColors } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { BRAND_RED, compactCount } from '@/features/stories/presentation/screens/story_rules';
 
@@ -37,18 +38,19 @@ export function LikeButton(props: {
           color={props.liked ? BRAND_RED : KitColors.white}
         />
       </Animated.View>
-      <Text testID={`story-likes-${props.id}`} style={styles.likeCount}>
+      <QetoText
+        variant="bodySmall"
+        weight="semibold"
+        face="inherit"
+        tone="onBrand"
+        testID={`story-likes-${props.id}`}
+      >
         {compactCount(props.count)}
-      </Text>
+      </QetoText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  like: { alignItems: 'center', padding: 4 },
-  likeCount: {
-    color: KitColors.white,
-    fontSize: FontSize.bodySmall,
-    fontWeight: FontWeight.semibold,
-  },
+  like: { alignItems: 'center', padding: Space.xs },
 });

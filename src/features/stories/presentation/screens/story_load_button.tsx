@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { FontSize, FontWeight, KitColors, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 /** With data saving, a picture or video loads only when asked. */
@@ -22,9 +23,9 @@ export function LoadButton(props: {
         size={22}
         color={KitColors.white}
       />
-      <Text style={styles.loadText}>
+      <QetoText variant="bodyLarge" weight="semibold" face="inherit" tone="onBrand">
         {props.isVideo ? tr('تحميل وتشغيل الفيديو') : tr('تحميل الصورة')}
-      </Text>
+      </QetoText>
     </Pressable>
   );
 }
@@ -33,16 +34,11 @@ const styles = StyleSheet.create({
   loadButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
     borderWidth: 1,
     borderColor: KitColors.white,
     borderRadius: Radius.r24,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-  },
-  loadText: {
-    color: KitColors.white,
-    fontSize: FontSize.bodyLarge,
-    fontWeight: FontWeight.semibold,
+    paddingHorizontal: Space.lgPlus,
+    paddingVertical: Space.smPlus,
   },
 });

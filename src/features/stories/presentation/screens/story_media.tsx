@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import type { VideoPlayer } from '@/core/platform/video_player_types';
-import { FontSize, FontWeight, KitColors } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import {
   parseHexColor,
@@ -46,7 +47,15 @@ export function Content(props: ContentProps): React.JSX.Element {
       <View
         style={[styles.center, { backgroundColor: colourOf(parseHexColor(story.backgroundColor)) }]}
       >
-        <Text style={styles.textBody}>{story.textBody ?? ''}</Text>
+        <QetoText
+          variant="display"
+          weight="extrabold"
+          face="inherit"
+          tone="onBrand"
+          style={styles.textBody}
+        >
+          {story.textBody ?? ''}
+        </QetoText>
       </View>
     );
   }
@@ -90,11 +99,8 @@ export function Content(props: ContentProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xxl },
   textBody: {
-    color: KitColors.white,
-    fontSize: FontSize.display,
-    fontWeight: FontWeight.extrabold,
     textAlign: 'center',
   },
   // Sized, not stretched: the browser's video element ignores left/right/top/bottom.

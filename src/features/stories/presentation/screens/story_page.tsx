@@ -24,7 +24,7 @@ import {
   STORY_DURATION_MS,
 } from '@/features/stories/presentation/screens/story_rules';
 import { useStoryVideo } from '@/features/stories/presentation/screens/story_video';
-import { AlphaPalette, Palette } from '@/core/theme/kit';
+import { AlphaPalette, Palette, Space } from '@/core/theme/kit';
 
 export { TAP_SLOP } from '@/features/stories/presentation/screens/story_page_gestures';
 
@@ -210,7 +210,7 @@ function StoryPageView(props: StoryPageProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.black, overflow: 'hidden' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xxl },
   shadeTop: {
     position: 'absolute',
     top: 0,
@@ -227,6 +227,6 @@ const styles = StyleSheet.create({
     height: '38%',
     backgroundColor: AlphaPalette.black30,
   },
-  chrome: { flex: 1, paddingTop: 12, paddingHorizontal: 12, paddingBottom: 16 },
+  chrome: { flex: 1, paddingTop: Space.md, paddingHorizontal: Space.md, paddingBottom: Space.lg },
   spacer: { flex: 1 },
 });

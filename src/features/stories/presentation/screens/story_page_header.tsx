@@ -1,8 +1,9 @@
 import React from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AlphaPalette, FontSize, FontWeight, KitColors, Radius } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { StoryGroupModel, StoryModel } from '@/features/stories/data/models/story_models';
 import { relativeTime } from '@/features/notifications';
@@ -56,11 +57,13 @@ export function StoryPageHeader(props: {
         <StoryAvatar logoUrl={group.logoUrl} isPlatform={group.isPlatform} />
       </View>
       <View style={styles.headerText} pointerEvents="none">
-        <Text numberOfLines={1} style={styles.storeName}>
+        <QetoText variant="bodyLarge" weight="bold" face="inherit" tone="onBrand" numberOfLines={1}>
           {group.storeName}
-        </Text>
+        </QetoText>
         {story.publishedAt !== null ? (
-          <Text style={styles.time}>{relativeTime(story.publishedAt)}</Text>
+          <QetoText variant="labelSmall" weight="inherit" style={styles.time}>
+            {relativeTime(story.publishedAt)}
+          </QetoText>
         ) : null}
       </View>
       {props.paused ? (
@@ -82,7 +85,7 @@ export function StoryPageHeader(props: {
 }
 
 const styles = StyleSheet.create({
-  bars: { flexDirection: 'row', gap: 4 },
+  bars: { flexDirection: 'row', gap: Space.xs },
   bar: {
     flex: 1,
     height: 3,
@@ -91,9 +94,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: 3, backgroundColor: KitColors.white },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space.smPlus,
+    marginTop: Space.smPlus,
+  },
   headerAvatar: { width: 38, height: 38, borderRadius: Radius.r19, overflow: 'hidden' },
   headerText: { flex: 1 },
-  storeName: { color: KitColors.white, fontSize: FontSize.bodyLarge, fontWeight: FontWeight.bold },
-  time: { color: KitColors.border, fontSize: FontSize.labelSmall },
+  time: { color: KitColors.border },
 });

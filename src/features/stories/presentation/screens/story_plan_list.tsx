@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, Palette, Radius, FontWeight, FontSize, KitColors } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
+import { QetoText } from '@/core/widgets/qeto_text';
 import type { StoryPlan } from '@/features/stories/data/models/story_models';
 import { daysText } from '@/features/stories/presentation/screens/create_story_texts';
 
@@ -15,7 +16,11 @@ export function StoryPlanList(props: {
 }): React.JSX.Element {
   const { plans, plan } = props;
   if (plans.length === 0) {
-    return <Text style={styles.noPlans}>{tr('لا توجد باقات متاحة حالياً.')}</Text>;
+    return (
+      <QetoText weight="inherit" tone="muted">
+        {tr('لا توجد باقات متاحة حالياً.')}
+      </QetoText>
+    );
   }
   return (
     <View style={styles.plans}>
@@ -31,14 +36,26 @@ export function StoryPlanList(props: {
             onPress={() => props.onChoose(p)}
             style={[styles.plan, chosen && styles.planChosen]}
           >
-            <Text style={[styles.planDays, chosen && styles.planTextChosen]}>
+            <QetoText weight="bold" style={[styles.planDays, chosen && styles.planTextChosen]}>
               {daysText(p.days)}
-            </Text>
-            {discounted ? <MoneyText amount={p.originalPrice} style={styles.struck} /> : null}
+            </QetoText>
+            {discounted ? (
+              <MoneyText
+                variant="labelSmall"
+                weight="inherit"
+                tone="faint"
+                amount={p.originalPrice}
+                style={styles.struck}
+              />
+            ) : null}
             {p.price <= 0 ? (
-              <Text style={[styles.planPrice, styles.green]}>{tr('مجاناً')}</Text>
+              <QetoText weight="bold" face="inherit" style={[styles.planPrice, styles.green]}>
+                {tr('مجاناً')}
+              </QetoText>
             ) : (
               <MoneyText
+                weight="bold"
+                face="inherit"
                 amount={p.price}
                 style={[
                   styles.planPrice,
@@ -55,25 +72,22 @@ export function StoryPlanList(props: {
 }
 
 const styles = StyleSheet.create({
-  noPlans: { color: KitColors.secondary },
-  plans: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  plans: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.sm },
   plan: {
     width: 100,
-    padding: 10,
+    padding: Space.smPlus,
     borderRadius: Radius.r12,
     backgroundColor: KitColors.white,
     borderWidth: 1,
     borderColor: KitColors.border,
-    gap: 2,
+    gap: Space.xxs,
   },
   planChosen: { backgroundColor: Palette.slate900, borderColor: Palette.slate900 },
-  planDays: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: Palette.slate900 },
+  planDays: { color: Palette.slate900 },
   planTextChosen: { color: KitColors.white },
-  planPrice: { fontWeight: FontWeight.bold, color: Palette.slate900 },
+  planPrice: { color: Palette.slate900 },
   green: { color: Palette.emerald600 },
   struck: {
-    color: KitColors.lightGrey,
     textDecorationLine: 'line-through',
-    fontSize: FontSize.labelSmall,
   },
 });

@@ -1,16 +1,10 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Radius, FontSize, FontWeight, AlphaPalette, Palette } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { parseHexColor, StoryType } from '@/features/stories/data/models/story_models';
 import type {
@@ -60,9 +54,21 @@ export function StoryPreview(props: {
             placeholderTextColor={AlphaPalette.white70}
             maxLength={MAX_TEXT}
             multiline
-            style={styles.textInput}
+            style={[
+              textStyleOf({
+                variant: 'headline',
+                weight: 'extrabold',
+                face: 'inherit',
+                tone: 'onBrand',
+              }),
+              styles.textInput,
+            ]}
           />
-          <Text style={styles.counter}>{`${text.length}/${MAX_TEXT}`}</Text>
+          <QetoText
+            variant="caption"
+            weight="inherit"
+            style={styles.counter}
+          >{`${text.length}/${MAX_TEXT}`}</QetoText>
         </View>
       ) : type === StoryType.image ? (
         picture !== null ? (
@@ -78,7 +84,9 @@ export function StoryPreview(props: {
       ) : preparing ? (
         <View style={styles.center}>
           <ActivityIndicator color={KitColors.white} />
-          <Text style={styles.preparing}>{tr('جارٍ تجهيز الفيديو وتصغير حجمه...')}</Text>
+          <QetoText variant="labelSmall" weight="inherit" tone="text" style={styles.preparing}>
+            {tr('جارٍ تجهيز الفيديو وتصغير حجمه...')}
+          </QetoText>
         </View>
       ) : video !== null ? (
         <View style={[styles.fill, styles.dark]} testID="story-video-ready">
@@ -89,12 +97,12 @@ export function StoryPreview(props: {
             <MaterialIcons name="play-circle-filled" size={56} color={KitColors.white} />
           </View>
           <View style={styles.badge} testID="story-video-badge">
-            <Text style={styles.badgeText}>
+            <QetoText variant="caption" weight="bold" face="inherit" tone="onBrand">
               {[
                 ...(video.seconds > 0 ? [tr('{s} ث').replace('{s}', String(video.seconds))] : []),
                 tr('{p1} م.ب').replace('{p1}', mebibytes(video.bytes.length)),
               ].join(' · ')}
-            </Text>
+            </QetoText>
           </View>
         </View>
       ) : (
@@ -114,8 +122,12 @@ function Placeholder(props: {
   return (
     <View style={styles.center}>
       <MaterialIcons name={props.icon} size={40} color={KitColors.lightGrey} />
-      <Text style={styles.placeholderLine}>{props.line}</Text>
-      <Text style={styles.placeholderSmall}>{tr('كاميرا أو استديو')}</Text>
+      <QetoText variant="bodySmall" weight="inherit" tone="text" style={styles.placeholderLine}>
+        {props.line}
+      </QetoText>
+      <QetoText variant="caption" weight="inherit" tone="muted">
+        {tr('كاميرا أو استديو')}
+      </QetoText>
     </View>
   );
 }
@@ -131,17 +143,20 @@ const styles = StyleSheet.create({
   },
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   dark: { backgroundColor: Palette.gray900 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12, gap: 6 },
-  textBox: { flex: 1, justifyContent: 'center', padding: 14 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.md,
+    gap: Space.xsPlus,
+  },
+  textBox: { flex: 1, justifyContent: 'center', padding: Space.mdPlus },
   textInput: {
-    color: KitColors.white,
-    fontSize: FontSize.headline,
-    fontWeight: FontWeight.extrabold,
     textAlign: 'center',
     minHeight: 120,
   },
-  counter: { color: AlphaPalette.white80, fontSize: FontSize.caption, textAlign: 'center' },
-  preparing: { color: KitColors.text, textAlign: 'center', fontSize: FontSize.labelSmall },
+  counter: { color: AlphaPalette.white80, textAlign: 'center' },
+  preparing: { textAlign: 'center' },
   playMark: {
     position: 'absolute',
     top: 0,
@@ -157,10 +172,8 @@ const styles = StyleSheet.create({
     start: 8,
     backgroundColor: AlphaPalette.black60,
     borderRadius: Radius.r8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space.xxsPlus,
   },
-  badgeText: { color: KitColors.white, fontSize: FontSize.caption, fontWeight: FontWeight.bold },
-  placeholderLine: { color: KitColors.text, textAlign: 'center', fontSize: FontSize.bodySmall },
-  placeholderSmall: { color: KitColors.secondary, fontSize: FontSize.caption },
+  placeholderLine: { textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, FontWeight, Radius, FontSize, KitColors } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import type { StoryProductOption } from '@/features/stories/data/models/story_models';
 
@@ -22,12 +23,14 @@ export function StoryProductLink(props: {
     <View style={styles.linkCard}>
       <View style={styles.linkRow}>
         <View style={styles.flex}>
-          <Text style={styles.linkTitle}>{tr('ربط بمنتج')}</Text>
-          <Text style={styles.linkLine}>
+          <QetoText weight="bold" tone="text">
+            {tr('ربط بمنتج')}
+          </QetoText>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted">
             {linkOn
               ? tr('زر "اطلب الآن" يضيف المنتج إلى سلة العميل مباشرة')
               : tr('زر الحالة يفتح صفحة متجرك')}
-          </Text>
+          </QetoText>
         </View>
         <Switch
           testID="story-link-switch"
@@ -41,7 +44,9 @@ export function StoryProductLink(props: {
         optionsLoading ? (
           <View style={styles.thinBar} testID="story-products-loading" />
         ) : options !== null && options.length === 0 ? (
-          <Text style={styles.linkLine}>{tr('ليس لديك منتجات متوفرة.')}</Text>
+          <QetoText variant="labelSmall" weight="inherit" tone="muted">
+            {tr('ليس لديك منتجات متوفرة.')}
+          </QetoText>
         ) : options !== null ? (
           <Pressable
             testID="story-product"
@@ -49,8 +54,12 @@ export function StoryProductLink(props: {
             onPress={props.onChooseProduct}
             style={styles.dropdown}
           >
-            <Text style={styles.label}>{tr('المنتج')}</Text>
-            <Text style={styles.dropdownValue}>{selectedProduct?.name ?? ''}</Text>
+            <QetoText weight="bold" tone="text">
+              {tr('المنتج')}
+            </QetoText>
+            <QetoText weight="inherit" tone="text" style={styles.dropdownValue}>
+              {selectedProduct?.name ?? ''}
+            </QetoText>
             <MaterialIcons name="arrow-drop-down" size={22} color={KitColors.secondary} />
           </Pressable>
         ) : null
@@ -61,20 +70,22 @@ export function StoryProductLink(props: {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  label: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
-  linkCard: { backgroundColor: KitColors.white, borderRadius: Radius.r14, padding: 12, gap: 8 },
-  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  linkTitle: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, color: KitColors.text },
-  linkLine: { color: KitColors.secondary, fontSize: FontSize.labelSmall },
+  linkCard: {
+    backgroundColor: KitColors.white,
+    borderRadius: Radius.r14,
+    padding: Space.md,
+    gap: Space.sm,
+  },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
   thinBar: { height: 3, borderRadius: Radius.r2, backgroundColor: KitColors.brand },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Space.sm,
     borderWidth: 1,
     borderColor: KitColors.border,
     borderRadius: Radius.r10,
-    padding: 10,
+    padding: Space.smPlus,
   },
-  dropdownValue: { flex: 1, color: KitColors.text },
+  dropdownValue: { flex: 1 },
 });

@@ -1,6 +1,7 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
@@ -10,7 +11,7 @@ import {
   type StoriesState,
 } from '@/features/stories/presentation/cubit/stories_cubit';
 import { StoryViewerScreen } from '@/features/stories/presentation/lazy_screens';
-import { FontSize, FontWeight, KitColors, Palette, Radius } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 
 export interface StoriesFeedTabProps {
   /** The tab is the one shown; stories play only then. */
@@ -44,10 +45,12 @@ export function StoriesFeedTab(props: StoriesFeedTabProps): React.JSX.Element {
         ) : (
           <>
             <MaterialIcons name="amp-stories" size={48} color={KitColors.white} />
-            <Text style={styles.title}>{tr('لا توجد حالات الآن')}</Text>
-            <Text style={styles.line}>
+            <QetoText variant="titleLarge" weight="extrabold" face="inherit" tone="onBrand">
+              {tr('لا توجد حالات الآن')}
+            </QetoText>
+            <QetoText variant="body" weight="inherit" style={styles.line}>
               {tr('هنا تشاهد عروض المتاجر وصورها اليومية أولاً بأول.')}
-            </Text>
+            </QetoText>
             <Pressable
               testID="stories-feed-refresh"
               accessibilityRole="button"
@@ -55,7 +58,9 @@ export function StoriesFeedTab(props: StoriesFeedTabProps): React.JSX.Element {
               style={styles.refresh}
             >
               <MaterialIcons name="refresh" size={18} color={KitColors.white} />
-              <Text style={styles.refreshText}>{tr('تحديث')}</Text>
+              <QetoText variant="body" weight="inherit" tone="onBrand">
+                {tr('تحديث')}
+              </QetoText>
             </Pressable>
           </>
         )}
@@ -83,24 +88,18 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.nearBlack,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
-    gap: 12,
+    padding: Space.xxxl,
+    gap: Space.md,
   },
-  title: {
-    color: KitColors.white,
-    fontSize: FontSize.titleLarge,
-    fontWeight: FontWeight.extrabold,
-  },
-  line: { color: Palette.slate300, fontSize: FontSize.body, textAlign: 'center' },
+  line: { color: Palette.slate300, textAlign: 'center' },
   refresh: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Space.xsPlus,
     borderWidth: 1,
     borderColor: KitColors.white,
     borderRadius: Radius.r20,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: Space.lg,
+    paddingVertical: Space.sm,
   },
-  refreshText: { color: KitColors.white, fontSize: FontSize.body },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { KitColors, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { Radius, Space } from '@/core/theme/kit';
+import { QetoText } from '@/core/widgets/qeto_text';
 import { ShimmerLoading } from '@/core/widgets/shimmer_loading';
 import type { StoryGroupModel } from '@/features/stories/data/models/story_models';
 import { StoriesCubit } from '@/features/stories/presentation/cubit/stories_cubit';
@@ -83,12 +84,16 @@ export function StoriesStrip(props: StoriesStripProps): React.JSX.Element | null
                 <StoryAvatar logoUrl={group.logoUrl} isPlatform={group.isPlatform} />
               </View>
             </View>
-            <Text
+            <QetoText
+              variant="labelSmall"
+              weight={group.allSeen ? 'medium' : 'bold'}
+              face="inherit"
+              tone={group.allSeen ? 'muted' : 'text'}
               numberOfLines={1}
-              style={[styles.name, group.allSeen ? styles.nameSeen : styles.nameNew]}
+              style={[styles.name]}
             >
               {group.storeName}
-            </Text>
+            </QetoText>
           </Pressable>
         );
       })}
@@ -99,19 +104,17 @@ export function StoriesStrip(props: StoriesStripProps): React.JSX.Element | null
 const styles = StyleSheet.create({
   strip: { height: 96, flexGrow: 0 },
   loading: { flexDirection: 'row', overflow: 'hidden' },
-  row: { gap: 12, paddingHorizontal: 16, alignItems: 'center' },
-  circle: { width: 72, alignItems: 'center', gap: 4 },
+  row: { gap: Space.md, paddingHorizontal: Space.lg, alignItems: 'center' },
+  circle: { width: 72, alignItems: 'center', gap: Space.xs },
   ring: {
     width: 66,
     height: 66,
     borderRadius: Radius.r33,
     borderWidth: 2.5,
-    padding: 2,
+    padding: Space.xxs,
   },
   ringUnseen: { borderColor: RING_UNSEEN },
   ringSeen: { borderColor: RING_SEEN },
   avatar: { flex: 1, borderRadius: Radius.pill, overflow: 'hidden' },
-  name: { fontSize: FontSize.labelSmall, maxWidth: 72 },
-  nameNew: { fontWeight: FontWeight.bold, color: KitColors.text },
-  nameSeen: { fontWeight: FontWeight.medium, color: KitColors.secondary },
+  name: { maxWidth: 72 },
 });

@@ -1,3 +1,4 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
@@ -8,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -16,7 +16,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { pushForResult, useReplacePage } from '@/core/navigation/push_for_result';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { useCubitListener, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import { SupportWhatsApp } from '@/core/utils/support_whatsapp';
 import { showErrorNotice } from '@/core/widgets/notices';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
@@ -82,11 +82,19 @@ export function SupportChatScreen(props: SupportChatScreenProps): React.JSX.Elem
 
   const title = (
     <View>
-      <Text style={styles.title}>{tr('خدمة عملاء قيتو')}</Text>
+      <QetoText variant="title" weight="bold" tone="text">
+        {tr('خدمة عملاء قيتو')}
+      </QetoText>
       {props.orderNumber != null && (
-        <Text style={styles.subtitle} testID="support-order-number">
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          face="regular"
+          tone="muted"
+          testID="support-order-number"
+        >
           {tr('الطلب #{orderNumber}', { orderNumber: props.orderNumber })}
-        </Text>
+        </QetoText>
       )}
     </View>
   );
@@ -148,8 +156,12 @@ function SupportChatBody(props: {
     return (
       <ScrollView contentContainerStyle={styles.failed} testID="support-failed">
         <MaterialIcons name="cloud-off" size={56} color={KitColors.lightGrey} />
-        <Text style={styles.failedTitle}>{tr('تعذّر فتح المحادثة')}</Text>
-        <Text style={styles.failedText}>{tr('تأكد من اتصالك وحاول مرة أخرى.')}</Text>
+        <QetoText variant="titleSmall" weight="bold" tone="text">
+          {tr('تعذّر فتح المحادثة')}
+        </QetoText>
+        <QetoText variant="bodySmall" weight="inherit" face="regular" tone="muted">
+          {tr('تأكد من اتصالك وحاول مرة أخرى.')}
+        </QetoText>
         <Pressable
           testID="support-retry"
           accessibilityRole="button"
@@ -157,7 +169,9 @@ function SupportChatBody(props: {
           style={styles.retry}
         >
           <MaterialIcons name="refresh" size={20} color={accentColor} />
-          <Text style={[styles.retryText, { color: accentColor }]}>{tr('إعادة المحاولة')}</Text>
+          <QetoText variant="body" weight="bold" style={[{ color: accentColor }]}>
+            {tr('إعادة المحاولة')}
+          </QetoText>
         </Pressable>
       </ScrollView>
     );
@@ -260,32 +274,15 @@ function SupportFooter(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   fill: { flex: 1 },
-  title: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.title,
-    color: KitColors.text,
-  },
-  subtitle: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-  },
-  action: { padding: 10 },
+  action: { padding: Space.smPlus },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  messages: { padding: 12, paddingBottom: 16 },
-  failed: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  failedTitle: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.titleSmall,
-    color: KitColors.text,
+  messages: { padding: Space.md, paddingBottom: Space.lg },
+  failed: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Space.xxl,
+    gap: Space.sm,
   },
-  failedText: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.secondary,
-  },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
-  retryText: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, fontSize: FontSize.body },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus, padding: Space.smPlus },
 });

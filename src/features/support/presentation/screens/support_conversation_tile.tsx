@@ -1,9 +1,10 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Radius, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { accentTint } from '@/core/widgets/accent_tint';
 import { ValueFormats } from '@/core/l10n/value_formats';
 import type { SupportTicketModel } from '@/features/support/data/models/support_models';
@@ -31,23 +32,29 @@ export function ConversationTile(props: {
     >
       <View style={styles.texts}>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>
+          <QetoText variant="bodyPlus" weight="bold" tone="text">
             {ticket.orderNumber === null
               ? tr('محادثة عامة')
               : tr('الطلب #{p1}', { p1: ticket.orderNumber })}
-          </Text>
+          </QetoText>
           <View style={[styles.chip, { backgroundColor: accentTint(chip.colour, 0.12) }]}>
-            <Text style={[styles.chipText, { color: chip.colour }]}>{chip.text}</Text>
+            <QetoText variant="caption" weight="bold" style={[{ color: chip.colour }]}>
+              {chip.text}
+            </QetoText>
           </View>
         </View>
         {lines.length > 0 && (
-          <Text
+          <QetoText
+            variant="label"
+            weight="inherit"
+            face="regular"
+            tone="muted"
             style={styles.subtitle}
             numberOfLines={3}
             testID={`support-ticket-${ticket.id}-subtitle`}
           >
             {lines.join('\n')}
-          </Text>
+          </QetoText>
         )}
       </View>
       <RowChevron size={16} color={KitColors.lightGrey} />
@@ -59,27 +66,17 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Space.smPlus,
     backgroundColor: KitColors.white,
     borderRadius: Radius.r14,
     borderWidth: 1,
     borderColor: KitColors.border,
-    padding: 14,
+    padding: Space.mdPlus,
   },
-  texts: { flex: 1, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  title: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodyPlus,
-    color: KitColors.text,
-  },
-  chip: { borderRadius: Radius.r10, paddingHorizontal: 8, paddingVertical: 2 },
-  chipText: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, fontSize: FontSize.caption },
+  texts: { flex: 1, gap: Space.xs },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, flexWrap: 'wrap' },
+  chip: { borderRadius: Radius.r10, paddingHorizontal: Space.sm, paddingVertical: Space.xxs },
   subtitle: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.label,
     lineHeight: 19,
-    color: KitColors.secondary,
   },
 });

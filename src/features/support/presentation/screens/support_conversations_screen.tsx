@@ -1,7 +1,8 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import {
@@ -10,7 +11,7 @@ import {
   type ResultPageProps,
 } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
-import { AppFonts, KitColors, FontWeight, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
@@ -113,9 +114,9 @@ export function SupportConversationsScreen(
           style={styles.retry}
         >
           <MaterialIcons name="refresh" size={20} color={accentColor} />
-          <Text style={[styles.retryText, { color: accentColor }]}>
+          <QetoText variant="body" weight="bold" style={[{ color: accentColor }]}>
             {tr('تعذّر التحميل. إعادة المحاولة')}
-          </Text>
+          </QetoText>
         </Pressable>
       </View>
     );
@@ -150,12 +151,22 @@ export function SupportConversationsScreen(
           style={[styles.newButton, { backgroundColor: accentColor }]}
         >
           <MaterialIcons name="add-comment" size={20} color={KitColors.white} />
-          <Text style={styles.newText}>{tr('محادثة جديدة')}</Text>
+          <QetoText variant="bodyPlus" weight="bold" tone="onBrand">
+            {tr('محادثة جديدة')}
+          </QetoText>
         </Pressable>
-        <Text style={styles.hint}>
+        <QetoText
+          variant="labelSmall"
+          weight="inherit"
+          face="regular"
+          tone="muted"
+          style={styles.hint}
+        >
           {tr('ابدأ محادثة جديدة لكل مشكلة، حتى يفهمها فريقنا أسرع.')}
-        </Text>
-        <Text style={styles.heading}>{tr('محادثاتك السابقة')}</Text>
+        </QetoText>
+        <QetoText variant="bodyLarge" weight="bold" tone="text" style={styles.heading}>
+          {tr('محادثاتك السابقة')}
+        </QetoText>
         {tickets.map((ticket) => (
           <ConversationTile
             key={ticket.id}
@@ -170,7 +181,13 @@ export function SupportConversationsScreen(
 
   return (
     <View style={styles.page} testID="support-conversations-screen">
-      <QetoAppBar title={<Text style={styles.title}>{tr('خدمة عملاء قيتو')}</Text>} />
+      <QetoAppBar
+        title={
+          <QetoText variant="title" weight="bold" tone="text">
+            {tr('خدمة عملاء قيتو')}
+          </QetoText>
+        }
+      />
       {body}
     </View>
   );
@@ -178,41 +195,21 @@ export function SupportConversationsScreen(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
-  title: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.title,
-    color: KitColors.text,
-  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 12 },
-  retryText: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold, fontSize: FontSize.body },
-  list: { padding: 16, gap: 10, paddingBottom: 32 },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus, padding: Space.md },
+  list: { padding: Space.lg, gap: Space.smPlus, paddingBottom: Space.xxxl },
   newButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Space.sm,
     borderRadius: Radius.r14,
-    paddingVertical: 13,
-  },
-  newText: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodyPlus,
-    color: KitColors.white,
+    paddingVertical: Space.s13,
   },
   hint: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
     textAlign: 'center',
   },
   heading: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodyLarge,
-    color: KitColors.text,
-    marginTop: 6,
+    marginTop: Space.xsPlus,
   },
 });

@@ -1,10 +1,11 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { inertBidi } from '@/core/l10n/bidi_text';
-import { AppFonts, KitColors, FontWeight, FontSize } from '@/core/theme/kit';
+import { KitColors, Space } from '@/core/theme/kit';
 import type { SupportMessageModel } from '@/features/support/data/models/support_models';
 
 const RADIUS = 18;
@@ -39,14 +40,21 @@ export function SupportMessageBubble(props: {
             size={14}
             color={accentColor}
           />
-          <Text style={[styles.headerText, { color: accentColor }]}>
+          <QetoText variant="captionLarge" weight="bold" style={[{ color: accentColor }]}>
             {message.sender === 'staff' ? tr('فريق الدعم') : tr('خدمة عملاء قيتو')}
-          </Text>
+          </QetoText>
         </View>
       )}
-      <Text selectable style={[styles.body, mine && styles.mineBody]}>
+      <QetoText
+        variant="body"
+        weight="inherit"
+        face="regular"
+        tone={mine ? 'onBrand' : 'text'}
+        selectable
+        style={[styles.body]}
+      >
         {inertBidi(message.body)}
-      </Text>
+      </QetoText>
     </View>
   );
 }
@@ -56,7 +64,9 @@ export function SupportTypingBubble(): React.JSX.Element {
   return (
     <View style={[styles.bubble, styles.theirs, styles.typing]} testID="support-typing">
       <ActivityIndicator size="small" color={KitColors.secondary} />
-      <Text style={styles.typingText}>{tr('المساعد يكتب…')}</Text>
+      <QetoText variant="bodySmall" weight="inherit" face="medium" tone="muted">
+        {tr('المساعد يكتب…')}
+      </QetoText>
     </View>
   );
 }
@@ -64,9 +74,9 @@ export function SupportTypingBubble(): React.JSX.Element {
 const styles = StyleSheet.create({
   bubble: {
     borderRadius: RADIUS,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    marginVertical: 4,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.smPlus,
+    marginVertical: Space.xs,
   },
   // The start side: the right in the right-to-left layout; its own bottom corner is sharp.
   mine: { alignSelf: 'flex-start', borderBottomStartRadius: OWN_CORNER },
@@ -78,23 +88,9 @@ const styles = StyleSheet.create({
     borderBottomEndRadius: OWN_CORNER,
   },
   pending: { opacity: 0.6 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },
-  headerText: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.captionLarge,
-  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Space.xs, marginBottom: Space.xs },
   body: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
     lineHeight: 22,
-    color: KitColors.text,
   },
-  mineBody: { color: KitColors.white },
-  typing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  typingText: {
-    fontFamily: AppFonts.medium,
-    fontSize: FontSize.bodySmall,
-    color: KitColors.secondary,
-  },
+  typing: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
 });

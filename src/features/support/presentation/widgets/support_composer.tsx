@@ -1,10 +1,11 @@
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Palette, FontSize, Radius } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { cutToLimit, isBlankText, withoutControls } from '@/core/utils/typed_text';
 import { noFocusRing } from '@/core/widgets/focus_ring';
 import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
@@ -30,7 +31,7 @@ export function SupportComposer(props: {
       <View style={styles.counter}>
         <TextLimitCounter text={props.text} limit={MAX_LENGTH} testID="support-counter" />
       </View>
-      <View style={[styles.bar, { paddingBottom: 8 + bottom }]} testID="support-composer">
+      <View style={[styles.bar, { paddingBottom: Space.sm + bottom }]} testID="support-composer">
         <TextInput
           testID="support-composer-field"
           value={props.text}
@@ -40,7 +41,11 @@ export function SupportComposer(props: {
           placeholderTextColor={KitColors.lightGrey}
           multiline
           editable={!props.isSending}
-          style={[styles.field, noFocusRing]}
+          style={[
+            textStyleOf({ variant: 'body', weight: 'inherit', face: 'regular', tone: 'text' }),
+            styles.field,
+            noFocusRing,
+          ]}
         />
         <Pressable
           testID="support-send"
@@ -59,29 +64,26 @@ export function SupportComposer(props: {
 }
 
 const styles = StyleSheet.create({
-  counter: { backgroundColor: KitColors.white, paddingHorizontal: 16 },
+  counter: { backgroundColor: KitColors.white, paddingHorizontal: Space.lg },
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 8,
+    gap: Space.sm,
     backgroundColor: KitColors.white,
     borderTopWidth: 1,
     borderTopColor: KitColors.border,
-    paddingHorizontal: 12,
-    paddingTop: 8,
+    paddingHorizontal: Space.md,
+    paddingTop: Space.sm,
   },
   field: {
     flex: 1,
     minHeight: LINE_HEIGHT + 20,
     maxHeight: LINE_HEIGHT * MAX_LINES + 20,
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
     lineHeight: LINE_HEIGHT,
-    color: KitColors.text,
     backgroundColor: KitColors.faint,
     borderRadius: Radius.r20,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.smPlus,
   },
   send: {
     width: 44,

@@ -1,10 +1,11 @@
+import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, KitColors, Palette, Radius, FontSize, FontWeight } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { accentTint } from '@/core/widgets/accent_tint';
 
 /** The assistant's suggested replies as wrapping chips. */
@@ -22,7 +23,14 @@ export function SupportSuggestionChips(props: {
           onPress={() => props.onReply(text)}
           style={[styles.chip, { borderColor: accentTint(props.accentColor, 0.35) }]}
         >
-          <Text style={[styles.chipText, { color: props.accentColor }]}>{text}</Text>
+          <QetoText
+            variant="bodySmall"
+            weight="inherit"
+            face="medium"
+            style={[{ color: props.accentColor }]}
+          >
+            {text}
+          </QetoText>
         </Pressable>
       ))}
     </View>
@@ -36,9 +44,9 @@ export function SupportWhatsAppStrip(props: {
 }): React.JSX.Element {
   return (
     <View style={styles.strip} testID="support-whatsapp-strip">
-      <Text style={styles.stripText}>
+      <QetoText variant="label" weight="inherit" face="medium" tone="text" style={styles.stripText}>
         {tr('حوّلنا مشكلتك لفريق الدعم (رقم التذكرة {ticketId}).', { ticketId: props.ticketId })}
-      </Text>
+      </QetoText>
       <Pressable
         testID="support-whatsapp-strip-button"
         accessibilityRole="button"
@@ -46,7 +54,9 @@ export function SupportWhatsAppStrip(props: {
         style={styles.stripButton}
       >
         <MaterialIcons name="chat" size={16} color={KitColors.white} />
-        <Text style={styles.stripButtonText}>{tr('واتساب')}</Text>
+        <QetoText variant="label" weight="bold" tone="onBrand">
+          {tr('واتساب')}
+        </QetoText>
       </Pressable>
     </View>
   );
@@ -60,13 +70,19 @@ export function SupportHandoffPanel(props: {
   // Without a provider (a test, an embedding) there is no inset to keep clear of.
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View style={[styles.panel, { paddingBottom: 14 + bottom }]} testID="support-handoff">
-      <Text style={styles.panelText}>
+    <View style={[styles.panel, { paddingBottom: Space.mdPlus + bottom }]} testID="support-handoff">
+      <QetoText
+        variant="bodySmallPlus"
+        weight="inherit"
+        face="regular"
+        tone="text"
+        style={styles.panelText}
+      >
         {tr(
           'حوّلنا مشكلتك لفريق الدعم (رقم التذكرة {ticketId}). أرسل لهم الرسالة الجاهزة على واتساب وسيتابعون معك.',
           { ticketId: props.ticketId },
         )}
-      </Text>
+      </QetoText>
       <SupportHandoffWhatsAppButton onWhatsApp={props.onWhatsApp} />
     </View>
   );
@@ -83,7 +99,9 @@ export function SupportHandoffWhatsAppButton(props: {
       style={styles.handoffButton}
     >
       <MaterialIcons name="chat" size={18} color={KitColors.white} />
-      <Text style={styles.handoffButtonText}>{tr('تواصل مع الدعم على واتساب')}</Text>
+      <QetoText variant="bodyPlus" weight="bold" tone="onBrand">
+        {tr('تواصل مع الدعم على واتساب')}
+      </QetoText>
     </Pressable>
   );
 }
@@ -92,76 +110,57 @@ const styles = StyleSheet.create({
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 8,
+    gap: Space.sm,
     backgroundColor: KitColors.faint,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.smPlus,
   },
   chip: {
     borderWidth: 1,
     borderRadius: Radius.r18,
     backgroundColor: KitColors.white,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.s7,
   },
-  chipText: { fontFamily: AppFonts.medium, fontSize: FontSize.bodySmall },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Space.smPlus,
     backgroundColor: accentTint(Palette.whatsapp, 0.08),
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space.sm,
   },
   stripText: {
     flex: 1,
-    fontFamily: AppFonts.medium,
-    fontSize: FontSize.label,
-    color: KitColors.text,
   },
   stripButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: Space.xs,
     backgroundColor: Palette.whatsapp,
     borderRadius: Radius.r14,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  stripButtonText: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.label,
-    color: KitColors.white,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space.xsPlus,
   },
   panel: {
     backgroundColor: KitColors.white,
     borderTopWidth: 1,
     borderTopColor: KitColors.border,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    gap: 12,
+    paddingHorizontal: Space.lg,
+    paddingTop: Space.mdPlus,
+    gap: Space.md,
   },
   panelText: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.bodySmallPlus,
     lineHeight: 22,
-    color: KitColors.text,
     textAlign: 'center',
   },
   handoffButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Space.sm,
     backgroundColor: Palette.whatsapp,
     borderRadius: Radius.r14,
-    paddingVertical: 13,
-  },
-  handoffButtonText: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.bodyPlus,
-    color: KitColors.white,
+    paddingVertical: Space.s13,
   },
 });
