@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { FakeMarkerPhotoLoader } from '@/core/platform/marker_photo_fake';
@@ -166,7 +166,7 @@ describe('drawing components', () => {
     expect(name.props.children).toBe(LONG_NAME);
     expect(name.props.numberOfLines).toBe(1);
     expect(name.props.ellipsizeMode).toBe('tail');
-    const style = Object.assign({}, ...[name.props.style].flat());
+    const style = StyleSheet.flatten(name.props.style);
     expect(style).toMatchObject({ maxWidth: 134, fontSize: 13, writingDirection: 'rtl' });
     const bubble = Object.assign({}, ...[screen.getByTestId('marker-bubble').props.style].flat());
     // Text at most 134 wide plus 8 on each side: the bubble is at most 150 wide.
