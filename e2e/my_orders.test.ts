@@ -171,8 +171,10 @@ test('orders in Russian: a free order number stays on one line beside its kind a
   await page.getByTestId('shell-customer').waitFor(WAIT);
   await page.getByRole('button', { name: 'Заказы' }).click();
   const card = page.getByTestId('my-order-2');
-  await card.getByText('Ожидание предложений').waitFor(WAIT);
-  const number = card.getByText('#Q-0002', { exact: true });
+  // The seed's order 2 is long past its window for offers, so its badge is the longer
+  // "expired" one: the line most likely to push the number onto two.
+  await card.getByTestId('my-order-expired-2').waitFor(WAIT);
+  const number = card.getByText('#Q-0002');
   const lines = await number.evaluate((element) => {
     const range = document.createRange();
     range.selectNodeContents(element);
