@@ -210,6 +210,11 @@ function hasNoMembers(params: TranslationParams): boolean {
  * line's (a name, text people wrote) is isolated too, and bidi controls in it are made inert.
  */
 export function tr(text: string, params?: TranslationParams): string {
+  // Most texts drawn have no params and a plain entry: looked up without the fill's work.
+  if (params === undefined && loaded !== 'ar') {
+    const found = table.get(text);
+    if (typeof found === 'string') return found !== '' ? found : text;
+  }
   return fill(text, params, true);
 }
 
@@ -221,6 +226,8 @@ export function tr(text: string, params?: TranslationParams): string {
 export function trAsWritten(text: string, params?: TranslationParams): string {
   return fill(text, params, false);
 }
+
+const HOLDS_ISOLATE = /[\u2066-\u2068]/;
 
 function fill(text: string, params: TranslationParams | undefined, isolate: boolean): string {
   const withParams = params !== undefined && !hasNoMembers(params);
@@ -238,11 +245,19 @@ function fill(text: string, params: TranslationParams | undefined, isolate: bool
   if (!withParams) return translated;
   if (translated.indexOf('{') < 0) return translated;
   const line = loaded === 'ar' ? 'rtl' : 'ltr';
+  // A line can only need its own mark in front when a value went in isolated.
+  let isolatedValue = false;
   const filled = translated.replace(FILLED, (match: string, sign: string, name: string) => {
     if (!Object.prototype.hasOwnProperty.call(params, name)) return match;
     const value = textOf(params[name]);
-    if (sign !== '') return orderRef(value);
-    return isolate ? inLine(value, line) : value;
+    if (sign !== '') {
+      isolatedValue = true;
+      return orderRef(value);
+    }
+    if (!isolate) return value;
+    const drawn = inLine(value, line);
+    if (drawn !== value || HOLDS_ISOLATE.test(drawn)) isolatedValue = true;
+    return drawn;
   });
-  return isolate ? leadingDirection(translated, filled, line) : filled;
+  return isolatedValue ? leadingDirection(translated, filled, line) : filled;
 }

@@ -37,6 +37,11 @@ const STRONG_LETTER =
 // stay (the money formats put LRM before a minus), and so do isolates that close where they
 // open (a phone number in its left-to-right isolate, a name as this module writes it).
 const REACHING_CONTROLS = /[\u202A-\u202E]/;
+const ANY_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;
+const OTHER_SIDE_OR_CONTROL = {
+  rtl: /[\u202A-\u202E\u2066-\u2069A-Za-z\u00C0-\u024F\u0370-\u052F]/,
+  ltr: /[\u202A-\u202E\u2066-\u2069\u0590-\u065F\u066A-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/,
+} as const;
 const ISOLATE_OPENERS = new Set(['\u2066', '\u2067', FIRST_STRONG_ISOLATE]);
 
 /** The text without what lies inside its balanced isolates; null when they do not balance. */
@@ -77,7 +82,11 @@ function isOneIsolate(text: string): boolean {
  * only the line's script, digits and signs, is put in as it is.
  */
 export function inLine(value: string, line: 'rtl' | 'ltr'): string {
-  if (value === '') return value;
+  // One scan answers most values: nothing of the other direction and no control at all.
+  if (value === '' || !OTHER_SIDE_OR_CONTROL[line].test(value)) return value;
+  if (!ANY_CONTROL.test(value)) {
+    return `${FIRST_STRONG_ISOLATE}${value}${POP_DIRECTIONAL_ISOLATE}`;
+  }
   // Most values hold no isolate: they are read as they are, without walking them.
   const plain = value.indexOf(POP_DIRECTIONAL_ISOLATE) < 0 && !/[\u2066-\u2068]/.test(value);
   if (!plain && isOneIsolate(value)) return value;
@@ -96,8 +105,21 @@ const PLACEHOLDER = /\{\w+\}/g;
  * letter, isolates included, so "⁨مقلوبة⁩ published again" would read right to left.
  */
 export function leadingDirection(template: string, filled: string, line: 'rtl' | 'ltr'): string {
-  if (firstStrongDirection(template.replace(PLACEHOLDER, '')) !== line) return filled;
+  if (templateDirection(template) !== line) return filled;
   return firstStrongDirection(filled) === line ? filled : `${DIRECTION_MARK[line]}${filled}`;
+}
+
+// Templates are the app's own few thousand texts: each is read once, not on every fill.
+const TEMPLATE_DIRECTIONS = new Map<string, 'rtl' | 'ltr' | null>();
+const TEMPLATES_KEPT = 4000;
+
+function templateDirection(template: string): 'rtl' | 'ltr' | null {
+  const known = TEMPLATE_DIRECTIONS.get(template);
+  if (known !== undefined) return known;
+  const direction = firstStrongDirection(template.replace(PLACEHOLDER, ''));
+  if (TEMPLATE_DIRECTIONS.size >= TEMPLATES_KEPT) TEMPLATE_DIRECTIONS.clear();
+  TEMPLATE_DIRECTIONS.set(template, direction);
+  return direction;
 }
 
 /** The direction of a text's first strong letter; null when it has none (digits, emoji). */
