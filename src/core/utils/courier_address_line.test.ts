@@ -1,3 +1,5 @@
+import { AppTranslations } from '@/core/l10n/app_translations';
+
 import { courierAddressLine, type NamedArea } from './courier_address_line';
 
 const MEZZEH: NamedArea = { name: 'المزة', lat: 33.5005, lng: 36.2455 };
@@ -60,4 +62,22 @@ test('a typed address never asks the geocoder or the areas', async () => {
   await courierAddressLine('الحمرا', POINT, { areas, reverseGeocode });
   expect(areas).not.toHaveBeenCalled();
   expect(reverseGeocode).not.toHaveBeenCalled();
+});
+
+describe('in a left-to-right language', () => {
+  afterEach(() => AppTranslations.load('ar'));
+
+  // The area's Arabic name keeps its own isolate, and the line starts with a left-to-right mark,
+  // so the translated words and the distance keep their order around it wherever it is drawn.
+  test.each([
+    ['ru', '\u200E\u2068المزة\u2069, 400 м от центра'],
+    ['en', '\u200E\u2068المزة\u2069, 400 m from its centre'],
+  ])('%s', async (code, expected) => {
+    await AppTranslations.load(code);
+    const line = await courierAddressLine('موقعي الحالي', POINT, {
+      areas: async () => [MEZZEH],
+      reverseGeocode: noStreet,
+    });
+    expect(line).toBe(expected);
+  });
 });

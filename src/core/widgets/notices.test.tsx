@@ -54,6 +54,21 @@ describe('Notices', () => {
     expect(shownText()).toBeNull();
   });
 
+  it('withdraw takes away only its own notice, on screen or queued, and one gone is nothing', () => {
+    render(<NoticeHost />);
+    // Two alike by value: only the very request given is withdrawn.
+    const [a, b, c] = ['a', 'a', 'c'].map((text) => ({ text, colour: '#333333' }));
+    act(() => [a, b, c].forEach((request) => Notices.show(request!)));
+    act(() => Notices.withdraw(b!));
+    expect(shownText()).toBe('a');
+    act(() => Notices.withdraw(a!));
+    expect(shownText()).toBe('c');
+    act(() => Notices.withdraw(a!));
+    expect(shownText()).toBe('c');
+    act(() => jest.advanceTimersByTime(4000));
+    expect(shownText()).toBeNull();
+  });
+
   it('shows nothing without a host', () => {
     Notices.show({ text: 'x', colour: '#333333' });
     expect(Notices.current).toBeNull();

@@ -29,6 +29,8 @@ export interface NoticeRequest {
 
 interface ShownNotice extends NoticeRequest {
   readonly id: number;
+  /** What it was shown from, for `withdraw`. */
+  readonly request: NoticeRequest;
 }
 
 let current: ShownNotice | null = null;
@@ -101,9 +103,21 @@ export const Notices = {
 
   show(request: NoticeRequest): void {
     if (!Notices.hasHost) return;
-    queue.push({ ...request, id: nextId++ });
+    queue.push({ ...request, id: nextId++, request });
     // Until a host mounts, the notice waits in the queue (its time runs from when it shows).
     if (hostCount > 0 && current === null) showNext();
+  },
+
+  /**
+   * Takes away the notice shown from this very request, on screen or queued, once what it
+   * says no longer holds; one already gone is left alone.
+   */
+  withdraw(request: NoticeRequest): void {
+    if (current?.request === request) {
+      showNext();
+      return;
+    }
+    queue = queue.filter((notice) => notice.request !== request);
   },
 
   /** Drops every queued notice and takes the one on screen away. */

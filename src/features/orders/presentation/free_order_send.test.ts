@@ -42,6 +42,7 @@ function setUp(
     recipientProblem: () => null,
     recipient: () => null,
     toast: (text, colour) => log.push(`${colour}: ${text}`),
+    askForDescription: (text) => log.push(`red: ${text}`),
     editPickup: async () => {
       log.push('edit pickup');
     },

@@ -23,6 +23,8 @@ export interface FreeOrderSendScreen {
   recipientProblem(): string | null;
   recipient(): OrderRecipient | null;
   toast(text: string, colour: ToastColour): void;
+  /** The red message of a missing description; the screen takes it away once one is given. */
+  askForDescription(text: string): void;
   editPickup(): Promise<void>;
   editDropoff(): Promise<void>;
   confirmPlaces(text: string): Promise<FreeTextPlan | null>;
@@ -47,7 +49,7 @@ function descriptionText(service: QetoService, topic: FreeOrderTopic | null): st
 async function askFor(screen: FreeOrderSendScreen, missing: FreeOrderMissing): Promise<boolean> {
   const { service } = screen.cubit;
   if (missing === 'description') {
-    screen.toast(descriptionText(service, screen.topic), 'red');
+    screen.askForDescription(descriptionText(service, screen.topic));
     return false;
   }
   if (missing === 'pickup') {

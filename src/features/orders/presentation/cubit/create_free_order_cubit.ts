@@ -146,12 +146,15 @@ export class CreateFreeOrderCubit extends Cubit<CreateFreeOrderState> {
     }
   }
 
+  /** True while neither the text nor a photo says what is ordered, and the service needs it. */
+  lacksDescription(text: string): boolean {
+    return this.service.needsDescription && text.trim() === '' && this.state.photo === null;
+  }
+
   /** What must still be given before sending, in the order it is asked for. */
   missing(text: string, forOther: boolean): FreeOrderMissing | null {
-    const { pickup, dropoff, photo } = this.state;
-    if (this.service.needsDescription && text.trim() === '' && photo === null) {
-      return 'description';
-    }
+    const { pickup, dropoff } = this.state;
+    if (this.lacksDescription(text)) return 'description';
     if (forOther) {
       // The recipient's address stands for the drop-off.
       return this.storeId === null && !(pickup?.hasPoint ?? false) ? 'pickup' : null;

@@ -6,6 +6,7 @@ import { FakeSecureStore } from '@/core/platform/secure_store_fake';
 import { CartDraftStore } from '@/core/services/cart_draft_store';
 import { StorageService } from '@/core/services/storage_service';
 import { CubitProvider } from '@/core/state/react_bindings';
+import { NoticeHost, Notices } from '@/core/widgets/notices';
 import { AppServicesProvider } from '@/core/state/app_services';
 import type { AddressRepository } from '@/features/addresses';
 import { StoreModel } from '@/domain/stores/store_model';
@@ -34,12 +35,20 @@ beforeEach(async () => {
   await storage.saveAddressCoords(33.5, 36.25);
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  act(() => Notices.clear());
+  jest.useRealTimers();
+});
 
 const stored = () => new CartDraftStore(storage).get(KEY) as Record<string, unknown> | null;
 
 function show(
-  options: { initialText?: string; store?: StoreModel; onCreated?: (o: OrderModel) => void } = {},
+  options: {
+    initialText?: string;
+    store?: StoreModel;
+    service?: QetoService;
+    onCreated?: (o: OrderModel) => void;
+  } = {},
 ) {
   const orderRepository = {
     client: {},
@@ -57,11 +66,12 @@ function show(
           homeAddress="المزة، شارع الجلاء"
           initialText={options.initialText ?? null}
           onCreated={options.onCreated ?? (() => {})}
-          service={QetoService.freeOrder}
+          service={options.service ?? QetoService.freeOrder}
           store={options.store ?? null}
           fromStore
         />
       </CubitProvider>
+      <NoticeHost />
     </AppServicesProvider>,
   );
   return { view, orderRepository };
@@ -121,3 +131,24 @@ test("a closed store's label stands on a disabled button", () => {
   expect(button.props.accessibilityState?.disabled).toBe(true);
   expect(screen.getByText(store.closedLabel ?? 'المتجر مغلق حالياً')).toBeTruthy();
 });
+
+test.each<[string, QetoService, string, string, boolean]>([
+  ['a parcel, once details are typed', QetoService.parcel, 'اكتب تفاصيل الطلب أولاً', 'ظرف', false],
+  [
+    'an order, once a word is typed',
+    QetoService.freeOrder,
+    'اكتب ما تريد أو صوّر ورقة الطلب',
+    'خبز',
+    false,
+  ],
+  ['a parcel, not for spaces alone', QetoService.parcel, 'اكتب تفاصيل الطلب أولاً', '   ', true],
+])(
+  'the notice asking for details goes with the typing: %s',
+  async (_, service, notice, typed, stays) => {
+    show({ service });
+    await act(async () => fireEvent.press(screen.getByTestId('free-order-send')));
+    expect(screen.getByText(notice)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('free-order-text'), typed);
+    expect(screen.queryByText(notice) !== null).toBe(stays);
+  },
+);

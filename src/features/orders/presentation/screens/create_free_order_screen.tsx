@@ -7,7 +7,7 @@ import type { StorageService } from '@/core/services/storage_service';
 import { useCubit, useCubitState, useOptionalCubit } from '@/core/state/react_bindings';
 import { useOptionalRootServices } from '@/core/state/root_services';
 import { KitColors, Palette } from '@/core/theme/kit';
-import { Notices } from '@/core/widgets/notices';
+import { type NoticeRequest, Notices } from '@/core/widgets/notices';
 import { openQetoDialog } from '@/core/widgets/qeto_dialog';
 import { AddressFlow, type AddressRepository } from '@/features/addresses';
 import type { StoreModel } from '@/domain/stores/store_model';
@@ -149,6 +149,9 @@ export function CreateFreeOrderScreen(props: CreateFreeOrderScreenProps): React.
   const draftTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The places check's wait: closed by its answer, or with the form when it goes first.
   const waitClose = useRef<(() => void) | null>(null);
+  // The notice asking for a description: it goes as soon as the text or a photo gives one,
+  // since it floats over the send button.
+  const descriptionNotice = useRef<NoticeRequest | null>(null);
   const photoLostRef = useRef(photoLost);
   const propsRef = useRef(props);
   const settingsRef = useRef(settings);
@@ -186,11 +189,19 @@ export function CreateFreeOrderScreen(props: CreateFreeOrderScreenProps): React.
     }, DRAFT_DELAY_MS);
   };
 
+  const dropDescriptionNotice = () => {
+    if (descriptionNotice.current === null || cubit.lacksDescription(text.text)) return;
+    Notices.withdraw(descriptionNotice.current);
+    descriptionNotice.current = null;
+  };
+
   useEffect(() => {
     const subs = [
       cubit.subscribe(scheduleDraft),
+      cubit.subscribe(dropDescriptionNotice),
       recipient.subscribe(scheduleDraft),
       { cancel: text.subscribe(scheduleDraft) },
+      { cancel: text.subscribe(dropDescriptionNotice) },
     ];
     return () => {
       shown.current = false;
@@ -307,6 +318,11 @@ export function CreateFreeOrderScreen(props: CreateFreeOrderScreenProps): React.
       recipientProblem: () => recipient.problem,
       recipient: () => recipient.value,
       toast,
+      askForDescription: (message) => {
+        if (descriptionNotice.current !== null) Notices.withdraw(descriptionNotice.current);
+        descriptionNotice.current = { text: message, colour: KitColors.error };
+        Notices.show(descriptionNotice.current);
+      },
       editPickup,
       editDropoff,
       confirmPlaces,
