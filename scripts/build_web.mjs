@@ -21,7 +21,6 @@ export function buildWeb(outDir, apiOrigin, { testPages = false } = {}) {
   if (!exportWeb('.', outDir, apiOrigin, { testPages })) return false;
   if (apiOrigin) writeFileSync(path.join(outDir, ORIGIN_FILE), apiOrigin);
   preloadStartFonts(outDir);
-  deferSharedChunk(outDir);
   addContentSecurityPolicy(outDir, apiOrigin);
   return true;
 }
@@ -136,64 +135,6 @@ export function preloadStartFonts(outDir) {
   const html = readFileSync(index, 'utf8');
   if (!html.includes('</head>')) throw new Error(`${index} has no head`);
   writeFileSync(index, html.replace(/\n\s*<\/head>/, `\n${links}  </head>`));
-}
-
-// Where the export writes the scripts, and the chunk of code the lazy pages share.
-const SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
-const SHARED_CHUNK = /^__common-[0-9a-f]+\.js$/;
-// Each module of a chunk ends its line with `},<id>,<its dependencies>);`: an array of module
-// ids, or an object of them by position when it imports lazily (with those chunks' paths).
-const MODULE_END = /\},(\d+),(\[(?:\d+|null|,)*\]|\{.*\})\);$/gm;
-
-function modulesOf(file) {
-  const text = readFileSync(file, 'utf8');
-  const ends = [...text.matchAll(MODULE_END)];
-  // A module this reading missed could leave a chunk without the shared code it needs.
-  if (ends.length !== (text.match(/^__d\(/gm)?.length ?? 0)) {
-    throw new Error(`${file}: not every module's dependencies could be read`);
-  }
-  return ends.map((m) => {
-    const deps = JSON.parse(m[2]);
-    const ids = Array.isArray(deps)
-      ? deps
-      : Object.entries(deps)
-          .filter(([key]) => key !== 'paths')
-          .map(([, id]) => id);
-    // A dependency the bundler left out (an optional one) is null.
-    return { id: Number(m[1]), deps: ids.filter((id) => id !== null) };
-  });
-}
-
-/**
- * The export names the chunk of code shared by the lazy pages among the scripts every start
- * runs, though no module of the entry needs it. The page fetches it with the first lazy chunk
- * that does instead (src/core/navigation/shared_chunk.web.ts), so the first screen does not
- * wait for it: its script tag becomes a meta line that names it and the chunks that need it.
- */
-export function deferSharedChunk(outDir) {
-  const scripts = path.join(outDir, SCRIPTS_DIR);
-  const names = readdirSync(scripts).filter((name) => name.endsWith('.js'));
-  const shared = names.find((name) => SHARED_CHUNK.test(name));
-  if (shared === undefined) return;
-  const index = path.join(outDir, 'index.html');
-  const html = readFileSync(index, 'utf8');
-  const src = `/${SCRIPTS_DIR.split(path.sep).join('/')}/${shared}`;
-  const tag = `<script src="${src}" defer></script>`;
-  if (!html.includes(tag)) throw new Error(`${index} does not load ${shared} as expected`);
-  const sharedIds = new Set(modulesOf(path.join(scripts, shared)).map((m) => m.id));
-  const atStart = new Set(
-    [...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]),
-  );
-  const needing = names.filter(
-    (name) =>
-      !atStart.has(name) &&
-      modulesOf(path.join(scripts, name)).some((m) => m.deps.some((dep) => sharedIds.has(dep))),
-  );
-  const meta = `<meta name="qeto-shared-chunk" content="${src}" data-for="${needing.sort().join(' ')}" />`;
-  writeFileSync(
-    index,
-    html.replace(tag, '').replace(/(<meta charset="utf-8" \/>)/, `$1\n    ${meta}`),
-  );
 }
 
 /** A port the system has free now, for a devserver to listen on next. */

@@ -1,2 +1,0 @@
-/** Android loads one bundle, with no chunks: nothing to arrange. */
-export function loadSharedChunkWithLazyChunks(): void {}
