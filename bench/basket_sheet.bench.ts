@@ -1,22 +1,8 @@
 // One redraw's work of the basket checkout (summary, problem, estimate key and order body)
 // for 10 stores of 30 lines and 40 nearest lines, against a bare loop over the same lines.
-import Module from 'node:module';
+import './support/device_stand_ins';
 
 import { ratio } from './support/ratio';
-
-// The nearest cart reports to the usage tracker, which reaches the app's lifecycle and package
-// info, which need a device; Node gets small stand-ins.
-const DEVICE_ONLY: Readonly<Record<string, object>> = {
-  'react-native': {
-    AppState: { currentState: 'active', addEventListener: () => ({ remove: () => undefined }) },
-    Platform: { OS: 'android', select: (o: { default?: unknown }) => o.default },
-  },
-  'expo-application': {},
-  'expo-modules-core': { requireOptionalNativeModule: () => null },
-};
-const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-const load = loader._load;
-loader._load = (request, ...rest) => DEVICE_ONLY[request] ?? load(request, ...rest);
 
 const STORES = 10;
 const LINES = 30;

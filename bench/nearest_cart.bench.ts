@@ -2,7 +2,7 @@
 // stable sort by a rank computed beforehand (at most 3); one `step` on a 300-line cart with the
 // encoding its background write makes, against a bare copy of the lines' map and
 // `JSON.stringify` of the same lines (at most 2).
-import Module from 'node:module';
+import './support/device_stand_ins';
 
 import { FakeKeyValueStore } from '@/core/platform/key_value_store_fake';
 import { FakeSecureStore } from '@/core/platform/secure_store_fake';
@@ -12,23 +12,6 @@ import { CartLineDraft } from '@/domain/products/cart_line_draft';
 import { ProductModel } from '@/domain/products/product_model';
 
 import { ratio } from './support/ratio';
-
-// The cart counts its adds through the usage tracker, which reads the app's version and
-// lifecycle from device modules, and can read a photo through the image modules; Node gets
-// small stand-ins.
-const DEVICE_ONLY: Readonly<Record<string, object>> = {
-  'expo-application': {},
-  'expo-modules-core': { requireOptionalNativeModule: () => null },
-  'expo-file-system': {},
-  'expo-image-manipulator': {},
-  'react-native': {
-    AppState: { currentState: 'active', addEventListener: () => ({ remove: () => {} }) },
-    Platform: { OS: 'android', select: (o: Record<string, unknown>) => o.android ?? o.default },
-  },
-};
-const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-const load = loader._load;
-loader._load = (request, ...rest) => DEVICE_ONLY[request] ?? load(request, ...rest);
 
 const WORDS = ['بندورة', 'خيار', 'كوسا', 'تفاح', 'موز', 'جرجير', 'فطر', 'سفرجل', 'صنوبر', 'كرز'];
 

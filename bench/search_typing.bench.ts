@@ -1,24 +1,10 @@
 // Search while typing: ten letters at 80 ms a key must send one product and one nearest
 // request, and the results must follow the last key after the pause plus the server's own
 // time. The baseline waits the same typing time and pause, then fetches the pair bare.
-import Module from 'node:module';
+import './support/device_stand_ins';
 
 import { startDevServer } from '../devserver/server';
 import { ratio } from './support/ratio';
-
-// The usage tracker the search reports to reaches the app's lifecycle and package info,
-// which need a device; Node gets small stand-ins.
-const DEVICE_ONLY: Readonly<Record<string, object>> = {
-  'react-native': {
-    AppState: { currentState: 'active', addEventListener: () => ({ remove: () => undefined }) },
-    Platform: { OS: 'android', select: (o: { default?: unknown }) => o.default },
-  },
-  'expo-application': {},
-  'expo-modules-core': { requireOptionalNativeModule: () => null },
-};
-const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-const load = loader._load;
-loader._load = (request, ...rest) => DEVICE_ONLY[request] ?? load(request, ...rest);
 
 const WORD = 'باراسيتامو';
 const KEY_MS = 80;

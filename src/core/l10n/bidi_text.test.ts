@@ -96,8 +96,15 @@ describe('names and words people wrote in a line of the screen language', () => 
     ['ar', '{p1} نُشر', 'Pizza', `\u200F${FSI}Pizza${PDI} نُشر`],
     ['en', '{p1} نُشر', 'Pizza', 'Pizza published again'],
     ['en', '{p1} · {p2}', 'مقلوبة', `${FSI}مقلوبة${PDI} · x`],
+    ['en', 'نُشر {p1}', 'مقلوبة', `Published ${FSI}مقلوبة${PDI}`],
+    ['ar', 'نُشر {p1}', 'Pizza', `نُشر ${FSI}Pizza${PDI}`],
+    ['en', '- {p1} نُشر', 'مقلوبة', `\u200E- ${FSI}مقلوبة${PDI} published again`],
   ])('%s "%s" led by %s keeps the line in its own direction', async (code, key, value, shown) => {
-    AppTranslations.setReader(async () => ({ '{p1} نُشر': '{p1} published again' }));
+    AppTranslations.setReader(async () => ({
+      '{p1} نُشر': '{p1} published again',
+      'نُشر {p1}': 'Published {p1}',
+      '- {p1} نُشر': '- {p1} published again',
+    }));
     await AppTranslations.load(code);
     expect(tr(key, { p1: value, p2: 'x' })).toBe(shown);
   });

@@ -105,21 +105,34 @@ const PLACEHOLDER = /\{\w+\}/g;
  * letter, isolates included, so "⁨مقلوبة⁩ published again" would read right to left.
  */
 export function leadingDirection(template: string, filled: string, line: 'rtl' | 'ltr'): string {
-  if (templateDirection(template) !== line) return filled;
+  const lead = templateLead(template);
+  // A template whose first strong letter stands before its first value keeps it when filled.
+  if (lead.direction !== line || lead.beforeValues) return filled;
   return firstStrongDirection(filled) === line ? filled : `${DIRECTION_MARK[line]}${filled}`;
 }
 
+interface TemplateLead {
+  readonly direction: 'rtl' | 'ltr' | null;
+  /** Whether that letter stands before the first placeholder. */
+  readonly beforeValues: boolean;
+}
+
 // Templates are the app's own few thousand texts: each is read once, not on every fill.
-const TEMPLATE_DIRECTIONS = new Map<string, 'rtl' | 'ltr' | null>();
+const TEMPLATE_LEADS = new Map<string, TemplateLead>();
 const TEMPLATES_KEPT = 4000;
 
-function templateDirection(template: string): 'rtl' | 'ltr' | null {
-  const known = TEMPLATE_DIRECTIONS.get(template);
+function templateLead(template: string): TemplateLead {
+  const known = TEMPLATE_LEADS.get(template);
   if (known !== undefined) return known;
-  const direction = firstStrongDirection(template.replace(PLACEHOLDER, ''));
-  if (TEMPLATE_DIRECTIONS.size >= TEMPLATES_KEPT) TEMPLATE_DIRECTIONS.clear();
-  TEMPLATE_DIRECTIONS.set(template, direction);
-  return direction;
+  const firstValue = template.search(PLACEHOLDER);
+  const head = firstValue < 0 ? template : template.slice(0, firstValue);
+  const lead: TemplateLead = Object.freeze({
+    direction: firstStrongDirection(template.replace(PLACEHOLDER, '')),
+    beforeValues: firstStrongDirection(head) !== null,
+  });
+  if (TEMPLATE_LEADS.size >= TEMPLATES_KEPT) TEMPLATE_LEADS.clear();
+  TEMPLATE_LEADS.set(template, lead);
+  return lead;
 }
 
 /** The direction of a text's first strong letter; null when it has none (digits, emoji). */
