@@ -1,6 +1,6 @@
 import { ChatMessageModel } from '@/domain/chat/chat_message_model';
 
-import { FeedIndex, mergeLoadedPage, sameFeed } from './order_chat_feed';
+import { FeedIndex, feedWithMessage, mergeLoadedPage, sameFeed } from './order_chat_feed';
 
 const ME = 1;
 const OTHER = 3;
@@ -64,6 +64,22 @@ describe('mergeLoadedPage', () => {
     });
     const merged = mergeLoadedPage(FeedIndex.of([failed]), [server(8, 'hi')], ME, new Set(['f']));
     expect(merged.map((m) => m.id)).toEqual([8, -1]);
+  });
+});
+
+describe('feedWithMessage', () => {
+  test('a repeated id is dropped however the channel ordered the appends before it', () => {
+    let index = FeedIndex.of([server(1, 'a'), server(2, 'b')]);
+    const shown: number[] = [];
+    // In order, then an older one, then repeats of an appended id and of a loaded one.
+    for (const id of [5, 6, 3, 6, 2, 5, 4, 3]) {
+      const added = feedWithMessage(index, server(id, `m${id}`, OTHER), ME, new Set());
+      if (added === null) continue;
+      shown.push(id);
+      index = added.index ?? FeedIndex.of(added.feed);
+    }
+    expect(shown).toEqual([5, 6, 3, 4]);
+    expect(index.feed.map((m) => m.id)).toEqual([1, 2, 5, 6, 3, 4]);
   });
 });
 

@@ -39,7 +39,11 @@ export function sameAgreement(a: ChatMessageModel, b: ChatMessageModel): boolean
 export class FeedIndex {
   private constructor(
     readonly feed: readonly ChatMessageModel[],
-    readonly ids: Set<number>,
+    // The ids of feed[0, covered). Server messages mostly come in order, and an id above every
+    // one known needs no lookup, so the appended ones are only added when a lookup needs them.
+    private readonly ids: Set<number>,
+    private covered: number,
+    private readonly maxId: number,
     readonly locals: readonly ChatMessageModel[],
     // The first waiting copy of each key, with its place among the locals.
     private readonly pendingByKey: ReadonlyMap<string, number>,
@@ -47,16 +51,27 @@ export class FeedIndex {
 
   static of(feed: readonly ChatMessageModel[]): FeedIndex {
     const ids = new Set<number>();
+    let maxId = -Infinity;
     const locals: ChatMessageModel[] = [];
     const pendingByKey = new Map<string, number>();
     for (const m of feed) {
       ids.add(m.id);
+      if (m.id > maxId) maxId = m.id;
       if (!m.isPending && !m.isFailed) continue;
       const key = m.isPending ? m.localKey : null;
       if (key !== null && !pendingByKey.has(key)) pendingByKey.set(key, locals.length);
       locals.push(m);
     }
-    return new FeedIndex(feed, ids, locals, pendingByKey);
+    return new FeedIndex(feed, ids, feed.length, maxId, locals, pendingByKey);
+  }
+
+  /** Whether a message of the feed has this id. */
+  has(id: number): boolean {
+    if (id > this.maxId) return false;
+    for (; this.covered < this.feed.length; this.covered += 1) {
+      this.ids.add(this.feed[this.covered].id);
+    }
+    return this.ids.has(id);
   }
 
   /** The waiting copies whose key is in `keys`, in feed order. */
@@ -72,8 +87,9 @@ export class FeedIndex {
 
   /** The index of `feed`, which is this one's feed with `message` (from the server) appended. */
   appended(feed: readonly ChatMessageModel[], message: ChatMessageModel): FeedIndex {
-    this.ids.add(message.id);
-    return new FeedIndex(feed, this.ids, this.locals, this.pendingByKey);
+    // The id set is shared: this index is superseded by the one answered.
+    const maxId = message.id > this.maxId ? message.id : this.maxId;
+    return new FeedIndex(feed, this.ids, this.covered, maxId, this.locals, this.pendingByKey);
   }
 }
 
@@ -107,7 +123,7 @@ export function mergeLoadedPage(
   viewerId: number,
   inFlightKeys: ReadonlySet<string>,
 ): readonly ChatMessageModel[] {
-  const { locals, ids } = index;
+  const { locals } = index;
   // Only copies on their first attempt can be superseded: usually none, at most a few.
   const candidates =
     locals.length === 0 || inFlightKeys.size === 0 ? [] : index.inFlight(inFlightKeys);
@@ -136,7 +152,7 @@ export function mergeLoadedPage(
     if (message.senderId !== viewerId) continue;
     const text = message.message;
     const copy = only === null ? byText.get(text) : only.message === text ? only : undefined;
-    if (copy === undefined || ids.has(message.id)) continue;
+    if (copy === undefined || index.has(message.id)) continue;
     (superseded ??= new Set()).add(copy);
   }
   const shown = kept ?? page;
@@ -156,7 +172,7 @@ export function feedWithMessage(
   viewerId: number,
   inFlightKeys: ReadonlySet<string>,
 ): { readonly feed: readonly ChatMessageModel[]; readonly index: FeedIndex | null } | null {
-  if (message.id !== 0 && index.ids.has(message.id)) return null;
+  if (message.id !== 0 && index.has(message.id)) return null;
   const copy = inFlightCopy(index.locals, message, viewerId, inFlightKeys);
   const base = copy === null ? index.feed : index.feed.filter((m) => m !== copy);
   const feed = base.concat([message]);
