@@ -55,6 +55,7 @@ import { makeRootHolders, RootHolderProviders, type RootHolders } from './root_h
 import { listenAtRoot } from './root_listeners';
 import { isRightToLeft, localeTag, shellLocaleOf } from './shell_locale';
 import { BackKey } from '@/core/platform/back_key';
+import { startSafeAreaMetrics } from '@/core/platform/start_safe_area';
 
 export type { RootStackParams } from './courier_order_linking';
 
@@ -88,6 +89,8 @@ export function QetoApp(props: QetoAppProps): React.JSX.Element {
     CurrentArea.restore(fields.storage);
     return makeRootHolders(fields);
   });
+  // Known before the first frame, so the first screen is not held back a frame for it.
+  const [safeArea] = useState(startSafeAreaMetrics);
   const [navigatorKey] = useState(() => createNavigationContainerRef<ParamListBase>());
   // A back press no sheet, dialog or page took closes the top page (on Android the navigator
   // does it itself).
@@ -127,7 +130,7 @@ export function QetoApp(props: QetoAppProps): React.JSX.Element {
   return (
     <AppServicesProvider services={fields}>
       <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <RootHolderProviders holders={holders}>
             <RootListeners holders={holders}>
               <ErrorBoundary scope="app">
