@@ -38,3 +38,24 @@ test('store and product names stay as typed; unit labels and coupon names follow
     .coupons;
   expect(coupons[0]).toMatchObject({ code: 'FREEDEL', name: 'Бесплатная доставка' });
 });
+
+test.each<[string, string, string]>([
+  ['ar', 'الاثنين', 'السبت'],
+  ['en', 'Monday', 'Saturday'],
+  ['ru', 'Понедельник', 'Суббота'],
+])('saved working hours name their days in "%s"', async (language, monday, saturday) => {
+  const token = await tokenFor(server(), 4);
+  const days = [
+    { weekday: 1, opens_at: '09:00', closes_at: '17:00' },
+    { weekday: 6, is_closed: true },
+  ];
+  const saved = await call(server(), 'PUT', '/api/merchant/stores/1/hours', {
+    headers: { 'Accept-Language': language },
+    token,
+    body: { days },
+  });
+  const names = new Map(
+    ((saved.body as Json).data as Json[]).map((day) => [day.weekday, day.weekday_name]),
+  );
+  expect([names.get(1), names.get(6)]).toEqual([monday, saturday]);
+});

@@ -25,6 +25,20 @@ export function languageOf(headers: IncomingHttpHeaders): ContentLanguage {
   return 'ar';
 }
 
+/** The week's days, Sunday (weekday 0) first: [Arabic, English, Russian]. */
+const WEEK_DAYS: readonly (readonly [string, string, string])[] = [
+  ['الأحد', 'Sunday', 'Воскресенье'],
+  ['الاثنين', 'Monday', 'Понедельник'],
+  ['الثلاثاء', 'Tuesday', 'Вторник'],
+  ['الأربعاء', 'Wednesday', 'Среда'],
+  ['الخميس', 'Thursday', 'Четверг'],
+  ['الجمعة', 'Friday', 'Пятница'],
+  ['السبت', 'Saturday', 'Суббота'],
+];
+
+/** The Arabic name working hours store for each weekday, Sunday (0) first. */
+export const WEEKDAY_NAMES: readonly string[] = WEEK_DAYS.map(([arabic]) => arabic);
+
 /** Arabic text → [English, Russian]. */
 const TEXTS: Readonly<Record<string, readonly [string, string]>> = {
   // Categories
@@ -127,14 +141,10 @@ const TEXTS: Readonly<Record<string, readonly [string, string]>> = {
   'توصيل بـ 1$': ['Delivery for $1', 'Доставка за $1'],
   خصم: ['Discount', 'Скидка'],
   // The week's days as working hours name them (both spellings of Monday are in use).
-  الأحد: ['Sunday', 'Воскресенье'],
-  الاثنين: ['Monday', 'Понедельник'],
+  ...Object.fromEntries(
+    WEEK_DAYS.map(([arabic, english, russian]) => [arabic, [english, russian]]),
+  ),
   الإثنين: ['Monday', 'Понедельник'],
-  الثلاثاء: ['Tuesday', 'Вторник'],
-  الأربعاء: ['Wednesday', 'Среда'],
-  الخميس: ['Thursday', 'Четверг'],
-  الجمعة: ['Friday', 'Пятница'],
-  السبت: ['Saturday', 'Суббота'],
 };
 
 /** The text in the language, or as it is when it has no translation. */

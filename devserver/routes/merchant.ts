@@ -8,7 +8,7 @@
  * "store_id"?, "store_approval"?} moves an application ("pending_approval", "rejected",
  * "suspended", "active" …) or the user's stores (all, or "store_id") to an approval status.
  */
-import { answeredIn, HOURS_TEXTS } from '../content_language';
+import { answeredIn, HOURS_TEXTS, WEEKDAY_NAMES } from '../content_language';
 import { ApiError, ok, paged, validationFailed, type ApiAnswer } from '../answers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import {
@@ -464,7 +464,6 @@ function deletePromotion(req: ApiRequest): ApiAnswer {
 // Working hours
 
 const TIME = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
-const DAY_NAMES = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
 
 async function saveHours(req: ApiRequest): Promise<ApiAnswer> {
   const record = ownStore(req);
@@ -496,7 +495,7 @@ async function saveHours(req: ApiRequest): Promise<ApiAnswer> {
     }
     saved.push({
       weekday,
-      weekday_name: DAY_NAMES[weekday],
+      weekday_name: WEEKDAY_NAMES[weekday],
       opens_at: closed ? null : opens,
       closes_at: closed ? null : closes,
       is_closed: closed,

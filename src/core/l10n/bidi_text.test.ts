@@ -1,5 +1,5 @@
 import { AppTranslations, tr } from './app_translations';
-import { inertBidi, isolated, orderRef } from './bidi_text';
+import { firstStrongDirection, inLine, inertBidi, isolated, orderRef } from './bidi_text';
 
 const FSI = '\u2068';
 const PDI = '\u2069';
@@ -111,5 +111,38 @@ describe('names and words people wrote in a line of the screen language', () => 
 
   test('a negative amount keeps its left-to-right mark', () => {
     expect(tr('{p1} ل.س', { p1: '\u200E-1,500' })).toBe('\u200E-1,500 ل.س');
+  });
+});
+
+describe('each script reads the same in every test of direction', () => {
+  // A letter from each range: a script known to one test and not another would lead a line
+  // one way and leave a value of it unisolated the other.
+  test.each([
+    ['Hebrew', '\u05D0', 'rtl'],
+    ['Arabic', '\u0628', 'rtl'],
+    ['Persian', '\u06AF', 'rtl'],
+    ['Syriac', '\u0710', 'rtl'],
+    ['Arabic presentation form', '\uFB50', 'rtl'],
+    ['Arabic ligature', '\uFEFB', 'rtl'],
+    ['Latin', 'k', 'ltr'],
+    ['accented Latin', '\u00E9', 'ltr'],
+    ['Greek', '\u03B1', 'ltr'],
+    ['Cyrillic', '\u0434', 'ltr'],
+  ] as const)('%s', (_script, letter, direction) => {
+    const other = direction === 'rtl' ? 'ltr' : 'rtl';
+    expect(firstStrongDirection(`12 ${letter}`)).toBe(direction);
+    expect(inLine(letter, direction)).toBe(letter);
+    expect(inLine(letter, other)).toBe(`${FSI}${letter}${PDI}`);
+    expect(inLine(`\u2066x\u2069${letter}`, other)).toBe(`${FSI}\u2066x\u2069${letter}${PDI}`);
+  });
+
+  test.each([
+    ['Arabic-Indic digits', '\u0661\u0662'],
+    ['Persian digits', '\u06F1\u06F2'],
+    ['ASCII digits and signs', '-12.5%'],
+  ])('%s are weak: no direction, never isolated', (_what, text) => {
+    expect(firstStrongDirection(text)).toBeNull();
+    expect(inLine(text, 'rtl')).toBe(text);
+    expect(inLine(text, 'ltr')).toBe(text);
   });
 });

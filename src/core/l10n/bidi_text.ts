@@ -28,19 +28,27 @@ export function orderRef(orderNumber: string | number): string {
   return isolated(`#${orderNumber}`);
 }
 
-// Letters only: Arabic-Indic and Persian digits are weak, as ASCII ones are.
-const RIGHT_TO_LEFT_LETTER = /[\u0590-\u065F\u066A-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
-const LEFT_TO_RIGHT_LETTER = /[A-Za-z\u00C0-\u024F\u0370-\u052F]/;
-const STRONG_LETTER =
-  /[\u0590-\u065F\u066A-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFFA-Za-z\u00C0-\u024F\u0370-\u052F]/;
+// Letters only: Arabic-Indic and Persian digits are weak, as ASCII ones are. Each script is
+// named once here; every test below is built from these two.
+const RIGHT_TO_LEFT_RANGES =
+  '\\u0590-\\u065F\\u066A-\\u06EF\\u06FA-\\u08FF\\uFB1D-\\uFDFF\\uFE70-\\uFEFF';
+const LEFT_TO_RIGHT_RANGES = 'A-Za-z\\u00C0-\\u024F\\u0370-\\u052F';
+// Embeddings, overrides and isolates.
+const CONTROL_RANGES = '\\u202A-\\u202E\\u2066-\\u2069';
+
+const anyOf = (...ranges: string[]): RegExp => new RegExp(`[${ranges.join('')}]`);
+
+const RIGHT_TO_LEFT_LETTER = anyOf(RIGHT_TO_LEFT_RANGES);
+const LEFT_TO_RIGHT_LETTER = anyOf(LEFT_TO_RIGHT_RANGES);
+const STRONG_LETTER = anyOf(RIGHT_TO_LEFT_RANGES, LEFT_TO_RIGHT_RANGES);
 // Controls that reach past a value into the line around it: embeddings and overrides. Marks
 // stay (the money formats put LRM before a minus), and so do isolates that close where they
 // open (a phone number in its left-to-right isolate, a name as this module writes it).
 const REACHING_CONTROLS = /[\u202A-\u202E]/;
-const ANY_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;
+const ANY_CONTROL = anyOf(CONTROL_RANGES);
 const OTHER_SIDE_OR_CONTROL = {
-  rtl: /[\u202A-\u202E\u2066-\u2069A-Za-z\u00C0-\u024F\u0370-\u052F]/,
-  ltr: /[\u202A-\u202E\u2066-\u2069\u0590-\u065F\u066A-\u06EF\u06FA-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/,
+  rtl: anyOf(CONTROL_RANGES, LEFT_TO_RIGHT_RANGES),
+  ltr: anyOf(CONTROL_RANGES, RIGHT_TO_LEFT_RANGES),
 } as const;
 const ISOLATE_OPENERS = new Set(['\u2066', '\u2067', FIRST_STRONG_ISOLATE]);
 

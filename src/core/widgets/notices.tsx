@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 
+import { RootHosts } from './root_hosts';
 import { useSheetDrawn } from './qeto_sheet';
 import { usePageDirection } from './use_page_direction';
 
@@ -37,9 +38,6 @@ let current: ShownNotice | null = null;
 let queue: ShownNotice[] = [];
 let timer: ReturnType<typeof setTimeout> | null = null;
 let nextId = 1;
-let hostCount = 0;
-// Hosts that mount after the app's first frame: until one mounts, notices wait for it.
-let hostsComing = 0;
 const listeners = new Set<() => void>();
 
 function changed(): void {
@@ -71,20 +69,16 @@ function dropAll(): void {
   stopTimer();
 }
 
+// Until a host mounts, notices wait for it; with none mounted or on its way, they are dropped.
+const hosts = new RootHosts(dropAll);
+
 /**
  * Marks a notice host that mounts later (after the app's first frame): notices shown before
  * it mounts are kept for it, in order, instead of being dropped. Answers what withdraws the
  * mark; once no host is mounted or on its way, the kept notices are dropped.
  */
 export function expectNoticeHost(): () => void {
-  hostsComing += 1;
-  let withdrawn = false;
-  return () => {
-    if (withdrawn) return;
-    withdrawn = true;
-    hostsComing -= 1;
-    if (hostCount === 0 && hostsComing === 0) dropAll();
-  };
+  return hosts.expect();
 }
 
 /** Floating notices over every page, one at a time, later ones queued. */
@@ -93,7 +87,7 @@ export const Notices = {
    * Whether a notice host is mounted or on its way: without one, notices are not shown at all.
    */
   get hasHost(): boolean {
-    return hostCount > 0 || hostsComing > 0;
+    return hosts.anyMountedOrComing;
   },
 
   /** The notice on screen, if any. */
@@ -105,7 +99,7 @@ export const Notices = {
     if (!Notices.hasHost) return;
     queue.push({ ...request, id: nextId++, request });
     // Until a host mounts, the notice waits in the queue (its time runs from when it shows).
-    if (hostCount > 0 && current === null) showNext();
+    if (hosts.anyMounted && current === null) showNext();
   },
 
   /**
@@ -150,11 +144,11 @@ export function NoticeHost(): React.JSX.Element {
   const insets = useContext(SafeAreaInsetsContext);
   const place = sheetDrawn ? { top: (insets?.top ?? 0) + TOP_MARGIN } : { bottom: BOTTOM_MARGIN };
   useEffect(() => {
-    hostCount += 1;
+    const unmount = hosts.mount();
     if (current === null && queue.length > 0) showNext();
     return () => {
-      hostCount -= 1;
-      if (hostCount === 0 && hostsComing === 0) dropAll();
+      unmount();
+      hosts.letGoWhenNone();
     };
   }, []);
   return (

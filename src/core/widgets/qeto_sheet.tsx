@@ -22,6 +22,7 @@ import {
   Radius,
   Space,
 } from '@/core/theme/kit';
+import { RootHosts } from './root_hosts';
 import { usePageDirection } from './use_page_direction';
 import { BackKey } from '@/core/platform/back_key';
 
@@ -71,9 +72,8 @@ interface SheetEntry {
 
 let entries: readonly SheetEntry[] = [];
 let nextId = 1;
-let hostCount = 0;
-// Hosts that mount after the app's first frame: until one mounts, sheets wait for it.
-let hostsComing = 0;
+// Until a host mounts, sheets wait for it; once none is mounted or on its way, they close.
+const hosts = new RootHosts(() => dismissAllSheets());
 const listeners = new Set<() => void>();
 
 function setEntries(next: readonly SheetEntry[]): void {
@@ -92,14 +92,7 @@ function subscribe(listener: () => void): () => void {
  * mounted or on its way, the kept sheets close as dismissed.
  */
 export function expectSheetHost(): () => void {
-  hostsComing += 1;
-  let withdrawn = false;
-  return () => {
-    if (withdrawn) return;
-    withdrawn = true;
-    hostsComing -= 1;
-    if (hostCount === 0 && hostsComing === 0) dismissAllSheets();
-  };
+  return hosts.expect();
 }
 
 /**
@@ -111,7 +104,7 @@ export function showQetoSheet<T>(
   builder: SheetBuilder<T>,
   options: QetoSheetOptions = {},
 ): Promise<T | undefined> {
-  if (hostCount === 0 && hostsComing === 0) {
+  if (!hosts.anyMountedOrComing) {
     logger.warn(TAG, 'no sheet host is mounted; the sheet is not shown');
     return Promise.resolve(undefined);
   }
@@ -176,12 +169,7 @@ export function dismissAllSheets(): void {
 /** The one host of sheets, mounted once at the root above the navigator. */
 export function QetoSheetHost(): React.JSX.Element | null {
   const shown = useSyncExternalStore(subscribe, () => entries);
-  useEffect(() => {
-    hostCount += 1;
-    return () => {
-      hostCount -= 1;
-    };
-  }, []);
+  useEffect(() => hosts.mount(), []);
   useEffect(() => {
     const drawn = shown.filter((entry) => !asideIds.has(entry.id));
     if (drawn.length === 0) return;

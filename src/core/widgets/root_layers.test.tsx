@@ -2,6 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { Palette } from '@/core/theme/kit';
+
 import { NoticeHost, Notices } from './notices';
 import { dismissAllSheets, showQetoSheet } from './qeto_sheet';
 import { QetoRootLayersAfterFirstFrame } from './root_layers';
@@ -20,7 +22,7 @@ afterEach(() => {
 /** A page that, in its first effect (before the hosts are built), shows a notice and a sheet. */
 function EagerPage(props: { readonly onSheetClosed: (value: string | undefined) => void }) {
   useEffect(() => {
-    Notices.show({ text: 'تم الحفظ', colour: '#333333', durationMs: 60_000 });
+    Notices.show({ text: 'تم الحفظ', colour: Palette.charcoal, durationMs: 60_000 });
     void showQetoSheet<string>((close) => (
       <Text testID="sheet-body" onPress={() => close('نعم')}>
         ورقة مبكرة

@@ -1,4 +1,4 @@
-import React, { createContext } from 'react';
+import React from 'react';
 import { Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -17,9 +17,6 @@ const BELOW = 2;
 function contentDirection(rtl: boolean): object {
   return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
 }
-
-/** Whether the bubble around reads right to left; its text takes the same direction. */
-export const BubbleDirection = createContext<boolean>(true);
 
 /**
  * The tail's outline in a `width` × `height` box: the top edge, then a curve that bows in
@@ -97,7 +94,7 @@ export function ChatBubbleFrame(props: {
         ]}
         testID={props.testID === undefined ? undefined : `${props.testID}-frame`}
       >
-        <BubbleDirection.Provider value={rtl}>{props.children}</BubbleDirection.Provider>
+        {props.children}
         {startsGroup ? (
           <View
             pointerEvents="none"

@@ -30,7 +30,7 @@ import {
   submitAgreement,
 } from '@/features/home_kitchen/presentation/widgets/agreement_form_rules';
 import { formatDay, formatWhen } from '@/features/home_kitchen/presentation/widgets/agreement_when';
-import { MerchantChoiceChips } from '@/core/widgets/merchant_choice_chips';
+import { LabelledChoiceChips } from '@/core/widgets/labelled_choice_chips';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 export type { AgreementDraft } from '@/features/home_kitchen/presentation/widgets/agreement_form_rules';
@@ -103,7 +103,7 @@ export function AgreementForm(props: {
           showValidation={validated}
           testID="agreement-description"
         />
-        <MerchantChoiceChips
+        <LabelledChoiceChips
           options={AGREEMENT_CURRENCIES.map((c) => ({ label: tr(c.label), value: c.value }))}
           selected={currency}
           onChanged={(value) => setCurrency(value ?? currency)}

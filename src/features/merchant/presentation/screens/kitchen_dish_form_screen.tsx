@@ -29,7 +29,7 @@ import {
   pickDishPhoto,
   type PickedDishPhoto,
 } from '@/features/merchant/presentation/widgets/dish_photo';
-import { MerchantChoiceChips } from '@/core/widgets/merchant_choice_chips';
+import { LabelledChoiceChips } from '@/core/widgets/labelled_choice_chips';
 import { StockStepper } from '@/features/merchant/presentation/widgets/stock_stepper';
 import { MerchantCubit } from '../cubit/merchant_cubit';
 import type { ProductModel } from '@/domain/products/product_model';
@@ -76,14 +76,6 @@ function FormHolder(
     };
   }, [cubit]);
   return <DishForm {...props} cubit={cubit} merchant={merchant} />;
-}
-
-function Label(props: { readonly text: string }): React.JSX.Element {
-  return (
-    <QetoText variant="body" weight="bold" tone="text" style={styles.label}>
-      {props.text}
-    </QetoText>
-  );
 }
 
 function DishForm(
@@ -175,27 +167,23 @@ function DishForm(
           testID="dish-name"
         />
         {dishTypes.length > 0 ? (
-          <View>
-            <Label text={tr('الصنف')} />
-            <MerchantChoiceChips
-              options={dishTypeOptions(dishTypes)}
-              selected={dishTypeId}
-              onChanged={setDishTypeId}
-              allowDeselect
-              testID="dish-types"
-            />
-          </View>
-        ) : null}
-        <View>
-          <Label text={tr('سعر الصحن')} />
-          <MerchantChoiceChips
-            options={DISH_CURRENCIES.map((c) => ({ label: tr(c.label), value: c.value }))}
-            selected={currency}
-            onChanged={(value) => setCurrency(value ?? currency)}
-            allowDeselect={false}
-            testID="dish-currency"
+          <LabelledChoiceChips
+            label={tr('الصنف')}
+            options={dishTypeOptions(dishTypes)}
+            selected={dishTypeId}
+            onChanged={setDishTypeId}
+            allowDeselect
+            testID="dish-types"
           />
-        </View>
+        ) : null}
+        <LabelledChoiceChips
+          label={tr('سعر الصحن')}
+          options={DISH_CURRENCIES.map((c) => ({ label: tr(c.label), value: c.value }))}
+          selected={currency}
+          onChanged={(value) => setCurrency(value ?? currency)}
+          allowDeselect={false}
+          testID="dish-currency"
+        />
         <QetoTextField
           label={tr('السعر')}
           hint="0"
@@ -230,7 +218,4 @@ function DishForm(
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   form: { padding: Space.lg, gap: Space.mdPlus, paddingBottom: Space.huge },
-  label: {
-    marginBottom: Space.sm,
-  },
 });
