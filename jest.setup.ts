@@ -3,9 +3,15 @@
 // Gesture handler's own stand-ins for its native side.
 import 'react-native-gesture-handler/jestSetup';
 
+import { configure } from '@testing-library/react-native';
+
 // A fresh checkout transforms every module while all cores run tests: 5 s is too tight there
 // for the screens' first renders, and a hung test still fails.
 jest.setTimeout(15_000);
+
+// The same holds for a wait on a state: a host or page whose modules load on its first mount is
+// transformed inside the wait, which the library's 1 s default does not always cover there.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Pages opened by name come from the app's route table. Registered once the test file has
 // loaded, and the table read at the first open, so the file's own module mocks (of a page, of
