@@ -6,6 +6,9 @@ import type { ApiRouter } from '../devserver/services';
 import { ratio } from './support/ratio';
 
 const PLAIN_PATH = '/bench/plain';
+// A round trip through the network stack spreads more than work in memory does: the median of
+// more rounds than the default keeps one slow round from deciding a figure.
+const ROUNDS = 31;
 const BROWSE_PATH = '/nearest/bench';
 
 function benchRoutes(router: ApiRouter): void {
@@ -73,7 +76,7 @@ async function main(): Promise<void> {
     'dio_client get of a 20 KB answer vs bare xhr2 GET',
     () => client.get(PLAIN_PATH),
     () => bareRequest(Xhr2, 'GET', `${api}${PLAIN_PATH}`, jsonHeaders),
-    { op: '<=', target: 1.2 },
+    { op: '<=', target: 1.2, rounds: ROUNDS },
   );
 
   const order = {
@@ -102,7 +105,7 @@ async function main(): Promise<void> {
         },
         JSON.stringify(order),
       ),
-    { op: '<=', target: 1.5 },
+    { op: '<=', target: 1.5, rounds: ROUNDS },
   );
 
   await client.get(BROWSE_PATH); // remembers the ETag
@@ -110,7 +113,7 @@ async function main(): Promise<void> {
     'dio_client 304 revalidation of a 400 KB browse answer vs its first 200',
     () => client.get(BROWSE_PATH),
     () => newClient().get(BROWSE_PATH),
-    { op: '<=', target: 0.7 },
+    { op: '<=', target: 0.7, rounds: ROUNDS },
   );
 
   await server.close();

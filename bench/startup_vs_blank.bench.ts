@@ -4,8 +4,8 @@
 // container and native stack (bench/blank_nav_app). The time from the navigation to the app's
 // first screen (the sign-in text of a signed-out start), and to the signed-in home's store
 // tiles, are set over the time to the navigation baseline's text, which is what the targets
-// hold; over the blank app's they are printed as figures. Each time is the median of ten cold
-// loads (a new context each).
+// hold; over the blank app's they are printed as figures. Each time is the median of sixteen
+// cold loads (a new context each).
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -19,7 +19,7 @@ import { reportFigure } from './support/figure';
 import { median } from './support/ratio';
 import { benchWebApp, pageWithStorage } from './support/web_app';
 
-const LOADS = 10;
+const LOADS = 16;
 const BASELINES = [
   { project: path.resolve('bench', 'blank_app'), build: `blank-web-${process.pid}` },
   { project: path.resolve('bench', 'blank_nav_app'), build: `blank-nav-web-${process.pid}` },
