@@ -103,8 +103,8 @@ function stackPage<Params extends object>(link?: PageLink<Params>): StackRoute<P
 const COURIER_ORDER_PATH = '/courier/orders/';
 
 /**
- * Every page one feature opens of another, by name. Its parameters are what the page is
- * given; the stack routes are the navigator's own screens, and a link among them is how a web
+ * Every page one feature opens of another, or draws inside its own (a tab), by name. Its
+ * parameters are what the page is given; the stack routes are the navigator's own screens, and a link among them is how a web
  * address or a deep link reaches it.
  */
 export const pageRoutes = {

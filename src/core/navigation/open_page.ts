@@ -10,7 +10,7 @@ import {
 } from './push_for_result';
 
 /**
- * The pages one feature opens of another, by name. Empty here: the app's route table fills it
+ * The pages one feature opens of another, or draws inside its own, by name. Empty here: the app's route table fills it
  * in (`src/app/page_routes.ts`), so a feature names a page and its parameters without
  * importing the feature that draws it, nor the app.
  */
@@ -50,6 +50,10 @@ export type PageResult<N extends PageName> =
 export type PageProps<N extends PageName> = PageTable[N] extends { readonly props: infer P }
   ? P
   : never;
+
+/** What a page drawn by name hands the page that draws it, through its ref. */
+export type PageHandle<N extends PageName> =
+  PageProps<N> extends { readonly ref?: React.Ref<infer T> } ? T : never;
 
 /** How the app draws a page of the table: pushed for a result, or a route of its own. */
 export type PageRoute =

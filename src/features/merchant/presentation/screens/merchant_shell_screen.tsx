@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
 import { preloadWhenIdle } from '@/core/navigation/lazy_page';
-import { pageComponentOf, pagePreloader } from '@/core/navigation/open_page';
+import { pageComponentOf, pagePreloader, type PageHandle } from '@/core/navigation/open_page';
 import { pushForResult } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
 import type { PusherService } from '@/core/services/pusher_service';
@@ -28,7 +28,6 @@ import {
 } from '@/features/notifications';
 import { FloatingBottomNav, type NavItem } from '@/core/widgets/floating_bottom_nav';
 import { useMerchantServices } from '@/features/merchant/merchant_services';
-import type { MerchantStoriesScreenState } from '@/features/stories';
 
 import { useMerchantMoney } from '../widgets/merchant_money';
 import { MerchantDashboardScreen } from './merchant_dashboard_screen';
@@ -127,7 +126,7 @@ export function MerchantShellScreen(props: MerchantShellScreenProps): React.JSX.
   }, [tabs]);
 
   const ordersRef = useRef<MerchantOrdersScreenState>(null);
-  const storiesRef = useRef<MerchantStoriesScreenState>(null);
+  const storiesRef = useRef<PageHandle<'merchantStories'>>(null);
   const bookingsRef = useRef<KitchenBookingsScreenState>(null);
   const open = useRef(true);
 
@@ -300,7 +299,7 @@ const styles = StyleSheet.create({
 });
 
 /** The stories tab over the portal's client, store and money. */
-const MerchantStoriesTab = forwardRef<MerchantStoriesScreenState>(
+const MerchantStoriesTab = forwardRef<PageHandle<'merchantStories'>>(
   function MerchantStoriesTab(_props, ref) {
     const cubit = useCubit(MerchantCubit);
     const money = useMerchantMoney();
