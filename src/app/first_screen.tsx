@@ -7,7 +7,7 @@ import { QetoLoader } from '@/core/widgets/qeto_loader';
 import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { CompleteProfileScreen } from '@/features/auth/presentation/lazy_screens';
 import { LoginOtpScreen } from '@/features/auth/presentation/screens/login_otp_screen';
-import { MainShellScreen } from '@/features/shell/presentation/lazy_screens';
+import { MainShellScreen } from './signed_in_pages';
 
 import { firstScreenFor } from './first_screen_table';
 import { useRootFields } from './root_context';

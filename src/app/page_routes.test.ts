@@ -12,6 +12,16 @@ test('every page of the table that is pushed for a result has its code fetched w
   expect(eager).toEqual([]);
 });
 
+test('every page of the table drawn inside another is fetched with it or when first drawn', () => {
+  const drawn = Object.keys(pageRoutes).filter((name) => pageRouteOf(name)?.kind === 'drawn');
+  expect(drawn.length).toBeGreaterThan(0);
+  const eager = drawn.filter((name) => {
+    const route = pageRouteOf(name);
+    return typeof (route as { screen?: { preload?: unknown } }).screen?.preload !== 'function';
+  });
+  expect(eager).toEqual([]);
+});
+
 test.each([['courierOrder', { orderId: 15 }, '/courier/orders/15']])(
   'the linked page %s writes its address and reads it back',
   (name, params, path) => {

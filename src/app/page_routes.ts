@@ -1,13 +1,18 @@
 import type React from 'react';
 
-import type { PageEntry, PageRoute } from '@/core/navigation/open_page';
+import type { Preloadable } from '@/core/navigation/lazy_page';
+import type { DrawnPageEntry, PageEntry, PageRoute } from '@/core/navigation/open_page';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { CourierOrderLink } from '@/core/services/courier_order_link';
 // The lazily loaded pages themselves: a feature's face would load its screens with it.
 import { AddressesScreen } from '@/features/addresses/presentation/lazy_screens';
 import { CompleteProfileScreen, LoginOtpScreen } from '@/features/auth/presentation/lazy_screens';
 import { OrderChatScreen } from '@/features/chat/presentation/lazy_screens';
-import { CourierApplicationScreen } from '@/features/courier/presentation/lazy_screens';
+import {
+  CourierApplicationScreen,
+  CourierDashboardScreen,
+  CourierWalletScreen,
+} from '@/features/courier/presentation/lazy_screens';
 import { HelpCenterScreen } from '@/features/help/presentation/lazy_screens';
 import { SubcategoryScreen } from '@/features/home/presentation/lazy_screens';
 import { KitchenBidsPage } from '@/features/home_kitchen/presentation/lazy_screens';
@@ -18,15 +23,23 @@ import { OrderAssistantScreen } from '@/features/order_assistant/presentation/la
 import {
   BiddingRoomScreen,
   CreateFreeOrderScreen,
+  MyOrdersScreen,
 } from '@/features/orders/presentation/lazy_screens';
+import { PointsScreen } from '@/features/points/presentation/lazy_screens';
+import { ProfileScreen } from '@/features/profile/presentation/lazy_screens';
 import { MyOffersScreen } from '@/features/promotions/presentation/lazy_screens';
 import { SearchScreen } from '@/features/search/presentation/lazy_screens';
 import { StoreCatalogPage } from '@/features/stores/presentation/lazy_screens';
-import { StoryViewerScreen } from '@/features/stories/presentation/lazy_screens';
+import {
+  MerchantStoriesScreen,
+  StoryViewerScreen,
+} from '@/features/stories/presentation/lazy_screens';
 import {
   SupportChatScreen,
   SupportConversationsScreen,
 } from '@/features/support/presentation/lazy_screens';
+
+import { HomeTab, MyOrdersTab, StoriesFeedTab } from './signed_in_pages';
 
 /** How a route of its own is written as a web address and read back from one. */
 interface PageLink<Params> {
@@ -68,6 +81,20 @@ function resultPage<P extends object>(
   };
 }
 
+interface DrawnRoute<Props extends object> {
+  readonly kind: 'drawn';
+  readonly screen: React.ComponentType<Props>;
+  readonly alsoFetches: readonly Preloadable[];
+}
+
+/** A page drawn only inside another (a tab); `alsoFetches` is the code its body fetches. */
+function drawnPage<P extends object>(
+  screen: React.ComponentType<P>,
+  ...alsoFetches: readonly Preloadable[]
+): DrawnRoute<P> {
+  return { kind: 'drawn', screen, alsoFetches };
+}
+
 /** A route of the root stack with a name of its own (restored on reload, deep-linkable). */
 function stackPage<Params extends object>(link?: PageLink<Params>): StackRoute<Params> {
   return link === undefined ? { kind: 'stack' } : { kind: 'stack', link };
@@ -76,8 +103,8 @@ function stackPage<Params extends object>(link?: PageLink<Params>): StackRoute<P
 const COURIER_ORDER_PATH = '/courier/orders/';
 
 /**
- * Every page one feature opens of another, by name. Its parameters are what the page is
- * given; the stack routes are the navigator's own screens, and a link among them is how a web
+ * Every page one feature opens of another, or draws inside its own (a tab), by name. Its
+ * parameters are what the page is given; the stack routes are the navigator's own screens, and a link among them is how a web
  * address or a deep link reaches it.
  */
 export const pageRoutes = {
@@ -109,16 +136,27 @@ export const pageRoutes = {
   biddingRoom: resultPage(BiddingRoomScreen),
   createFreeOrder: resultPage(CreateFreeOrderScreen),
   nearestCatalog: resultPage(NearestCatalogScreen),
+  home: drawnPage(HomeTab),
+  storiesFeed: drawnPage(StoriesFeedTab),
+  myOrders: drawnPage(MyOrdersTab, MyOrdersScreen),
+  profile: drawnPage(ProfileScreen),
+  courierDashboard: drawnPage(CourierDashboardScreen),
+  courierWallet: drawnPage(CourierWalletScreen),
+  points: drawnPage(PointsScreen),
+  merchantStories: drawnPage(MerchantStoriesScreen),
 };
 
 type AppPageRoutes = typeof pageRoutes;
+type AnyRoute = ResultRoute<object, unknown> | StackRoute<object> | DrawnRoute<object>;
 
 type EntryOf<R> =
   R extends ResultRoute<infer P, infer Result, infer Props>
     ? PageEntry<P, Result, Props>
     : R extends StackRoute<infer P>
       ? PageEntry<P, void, P>
-      : never;
+      : R extends DrawnRoute<infer Props>
+        ? DrawnPageEntry<Props>
+        : never;
 
 /** The table's names, parameters and results as `openPage` reads them. */
 export type AppPageTable = { readonly [N in keyof AppPageRoutes]: EntryOf<AppPageRoutes[N]> };
@@ -130,18 +168,20 @@ declare module '@/core/navigation/open_page' {
 
 /** The route of a name of the table, for `registerPages`. */
 export function pageRouteOf(name: string): PageRoute | undefined {
-  const routes = pageRoutes as unknown as Record<
-    string,
-    ResultRoute<object, unknown> | StackRoute<object>
-  >;
+  const routes = pageRoutes as unknown as Record<string, AnyRoute>;
   const route = routes[name];
   if (route === undefined) return undefined;
-  return route.kind === 'result'
-    ? {
+  switch (route.kind) {
+    case 'result':
+      return {
         kind: 'result',
         screen: route.screen as React.ComponentType<object & ResultPageProps<unknown>>,
-      }
-    : { kind: 'stack' };
+      };
+    case 'drawn':
+      return { kind: 'drawn', screen: route.screen, alsoFetches: route.alsoFetches };
+    case 'stack':
+      return { kind: 'stack' };
+  }
 }
 
 /** The stack routes that a web address or a deep link reaches, each with its name. */
@@ -149,10 +189,7 @@ export function linkedPages(): readonly {
   readonly name: keyof AppPageRoutes;
   readonly link: PageLink<object>;
 }[] {
-  const routes = pageRoutes as unknown as Record<
-    keyof AppPageRoutes,
-    ResultRoute<object, unknown> | StackRoute<object>
-  >;
+  const routes = pageRoutes as unknown as Record<keyof AppPageRoutes, AnyRoute>;
   return (Object.keys(routes) as (keyof AppPageRoutes)[]).flatMap((name) => {
     const route = routes[name];
     return route.kind === 'stack' && route.link !== undefined ? [{ name, link: route.link }] : [];

@@ -7,7 +7,7 @@ import { AuthCubit } from '@/features/auth/presentation/cubit/auth_cubit';
 import { HomeCubit } from '@/features/home/presentation/cubit/home_cubit';
 import { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import { SettingsCubit } from '@/features/settings/presentation/cubit/settings_cubit';
-import { MainShellScreen } from '@/features/shell/presentation/lazy_screens';
+import { MainShellScreen } from './signed_in_pages';
 
 import { lazyHolder, type LazyHolder } from './lazy_holder';
 import type { QetoAppFields } from './root_context';

@@ -108,3 +108,27 @@ test.each([
   await pagePreloader('helpCenter').preload();
   expect(load).toHaveBeenCalledTimes(fetches);
 });
+
+test('a tab drawn by name is its page, and nothing pushes it', async () => {
+  const dispatch = jest.fn();
+  table({ home: { kind: 'drawn', screen: lazyPage(async () => Home) } });
+  function Host(): React.JSX.Element {
+    return React.createElement(pageComponentOf('home') as React.ComponentType);
+  }
+  renderResultStack(Host);
+  expect(await screen.findByText('home')).toBeTruthy();
+  expect(() => openPage({ dispatch }, 'home' as never, {} as never)).toThrow('"home"');
+  expect(() => resultPageOf('home' as never)).toThrow('"home"');
+  expect(dispatch).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['a tab at hand, with the body it fetches', () => [Help, [lazyPage(load)]], 1],
+  ['a lazily loaded tab and its body', () => [lazyPage(load), [lazyPage(load)]], 2],
+  ['a tab at hand with nothing to fetch', () => [Help, []], 0],
+])('preloading %s fetches what it draws', async (_name, parts, fetches) => {
+  const [page, alsoFetches] = parts();
+  table({ myOrders: { kind: 'drawn', screen: page, alsoFetches } });
+  await pagePreloader('myOrders').preload();
+  expect(load).toHaveBeenCalledTimes(fetches);
+});

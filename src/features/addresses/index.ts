@@ -4,5 +4,3 @@
 export { AddressRepository } from './data/repositories/address_repository';
 export { CoverageRepository } from './data/repositories/coverage_repository';
 export { AddressFlow, type AddressFlowContext } from './presentation/address_flow';
-
-export { openAddressesScreen } from './presentation/open_addresses_screen';

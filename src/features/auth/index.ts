@@ -16,8 +16,3 @@ export {
   Unauthenticated,
 } from './presentation/cubit/auth_state';
 export { useProfileSource, type ProfileSourceServices } from './presentation/profile_source';
-
-// Pages other features open. Each line here loads its screen with this face, so point them at
-// the lazily loaded pages when those are in.
-export { CompleteProfileScreen } from './presentation/lazy_screens';
-export { LoginOtpScreen } from './presentation/screens/login_otp_screen';

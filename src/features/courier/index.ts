@@ -4,7 +4,5 @@
 export { CourierWalletModel } from './data/models/courier_wallet_model';
 export { CourierRepository } from './data/repositories/courier_repository';
 
-// Pages other features open. Each line here loads its screen with this face, so point them at
-// the lazily loaded pages when those are in.
-export { CourierDashboardScreen, CourierWalletScreen } from './presentation/lazy_screens';
+// What the shell reaches of the board (drawn by name) through its ref.
 export type { CourierDashboardScreenState } from './presentation/screens/courier_dashboard_props';

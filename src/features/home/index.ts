@@ -18,13 +18,9 @@ export {
 } from './presentation/tour/first_order_scope';
 export { FirstOrderTour } from './presentation/tour/first_order_tour';
 
-// The home tab the shell composes, with its coverage views.
+// The coverage view the shell shows in place of a tab; the home tab is drawn by name.
 export { OutOfCoverageView } from './presentation/screens/home_coverage_views';
-export {
-  HomeScreen,
-  type HomeScreenProps,
-  type SubcategoryRequest,
-} from './presentation/screens/home_screen';
+export type { HomeScreenProps, SubcategoryRequest } from './presentation/screens/home_screen';
 export type {
   NearestShelfParts,
   SubcategoryScreenProps,

@@ -4,7 +4,6 @@
 export { OrderAttemptSettler } from './data/repositories/order_attempt_settler';
 export { OrderRepository } from './data/repositories/order_repository';
 export { FreeOrderDraft } from './presentation/free_order_draft';
-export { MyOrdersTab } from './presentation/widgets/my_orders_tab';
 export { NearestStopsInfo } from './presentation/widgets/nearest_stops_info';
 export { OrderItemsList } from './presentation/widgets/order_items_list';
 export { RecipientForm } from './presentation/widgets/recipient_form';
@@ -14,7 +13,5 @@ export {
 } from './presentation/widgets/recipient_form_controller';
 export { ServiceFeeLine } from './presentation/widgets/service_fee_line';
 
-// The my-orders page's code, which the shell fetches ahead for its orders tab.
-export { MyOrdersScreen } from './presentation/lazy_screens';
 export type { BiddingRoomScreenProps } from './presentation/screens/bidding_room_screen_props';
 export type { MyOrdersScreenState } from './presentation/widgets/my_orders_tab';

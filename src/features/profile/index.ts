@@ -1,6 +1,2 @@
-// What other features may import from profile. They import this file only, never a deep path;
-// inside profile, files keep importing each other directly.
-
-// Pages other features open. Each line here loads its screen with this face, so point them at
-// the lazily loaded pages when those are in.
-export { ProfileScreen } from './presentation/lazy_screens';
+// What other features may import from profile: nothing. Its page is drawn by name.
+export {};

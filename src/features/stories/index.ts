@@ -4,10 +4,6 @@
 export { StoryGroupModel, StoryLink, StoryModel, StoryProduct } from './data/models/story_models';
 export { StoriesRepository } from './data/repositories/stories_repository';
 export { StoriesCubit } from './presentation/cubit/stories_cubit';
-export { StoriesFeedTab } from './presentation/widgets/stories_feed_tab';
 export { StoriesStrip } from './presentation/widgets/stories_strip';
 
-// The stories tab the merchant's portal composes.
-export { MerchantStoriesScreen } from './presentation/lazy_screens';
-export type { MerchantStoriesScreenState } from './presentation/screens/merchant_stories_screen';
 export { RING_SEEN, RING_UNSEEN } from './presentation/screens/story_rules';

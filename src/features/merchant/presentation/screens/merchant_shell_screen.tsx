@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
 import { preloadWhenIdle } from '@/core/navigation/lazy_page';
-import { pageComponentOf } from '@/core/navigation/open_page';
+import { pageComponentOf, pagePreloader, type PageHandle } from '@/core/navigation/open_page';
 import { pushForResult } from '@/core/navigation/push_for_result';
 import type { DioClient } from '@/core/network/dio_client';
 import type { PusherService } from '@/core/services/pusher_service';
@@ -28,7 +28,6 @@ import {
 } from '@/features/notifications';
 import { FloatingBottomNav, type NavItem } from '@/core/widgets/floating_bottom_nav';
 import { useMerchantServices } from '@/features/merchant/merchant_services';
-import { MerchantStoriesScreen, type MerchantStoriesScreenState } from '@/features/stories';
 
 import { useMerchantMoney } from '../widgets/merchant_money';
 import { MerchantDashboardScreen } from './merchant_dashboard_screen';
@@ -127,13 +126,14 @@ export function MerchantShellScreen(props: MerchantShellScreenProps): React.JSX.
   }, [tabs]);
 
   const ordersRef = useRef<MerchantOrdersScreenState>(null);
-  const storiesRef = useRef<MerchantStoriesScreenState>(null);
+  const storiesRef = useRef<PageHandle<'merchantStories'>>(null);
   const bookingsRef = useRef<KitchenBookingsScreenState>(null);
   const open = useRef(true);
 
   // The tabs of other features come while the dashboard shows, so a tab draws at once.
   useEffect(
-    () => preloadWhenIdle(KitchenBookingsScreen, KitchenDishesScreen, MerchantStoriesScreen),
+    () =>
+      preloadWhenIdle(KitchenBookingsScreen, KitchenDishesScreen, pagePreloader('merchantStories')),
     [],
   );
 
@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
 });
 
 /** The stories tab over the portal's client, store and money. */
-const MerchantStoriesTab = forwardRef<MerchantStoriesScreenState>(
+const MerchantStoriesTab = forwardRef<PageHandle<'merchantStories'>>(
   function MerchantStoriesTab(_props, ref) {
     const cubit = useCubit(MerchantCubit);
     const money = useMerchantMoney();
@@ -307,6 +307,10 @@ const MerchantStoriesTab = forwardRef<MerchantStoriesScreenState>(
       client: cubit.repository.client,
       storeId: cubit.state.store?.id ?? null,
     }));
-    return <MerchantStoriesScreen ref={ref} embedded portal={{ ...portal, money }} />;
+    return React.createElement(pageComponentOf('merchantStories'), {
+      ref,
+      embedded: true,
+      portal: { ...portal, money },
+    });
   },
 );

@@ -30,7 +30,7 @@ import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
 import { SwitchToCustomerButton } from '@/core/widgets/switch_to_customer_button';
-import { openAddressesScreen, type AddressRepository } from '@/features/addresses';
+import type { AddressRepository } from '@/features/addresses';
 import type { UserModel } from '@/domain/account/user_model';
 import { AuthCubit, Authenticated } from '@/features/auth';
 import { type CourierRepository } from '@/features/courier';
@@ -245,7 +245,10 @@ export function ProfileScreen(props: ProfileScreenProps): React.JSX.Element {
               if (props.onOpenAddresses !== undefined)
                 props.onOpenAddresses(props.addressRepository);
               else if (navigation !== undefined) {
-                void openAddressesScreen(navigation, props.addressRepository);
+                void openPage(navigation, 'addresses', {
+                  navigation,
+                  repository: props.addressRepository,
+                });
               }
             }}
           />

@@ -1,4 +1,4 @@
-import type { PageName, PageParams, PageResult } from '@/core/navigation/open_page';
+import type { OpenedPageName, PageParams, PageResult } from '@/core/navigation/open_page';
 import type { DioClient } from '@/core/network/dio_client';
 import type { PusherService } from '@/core/services/pusher_service';
 import type { StorageService } from '@/core/services/storage_service';
@@ -28,7 +28,7 @@ export type ShellHome = Cubit<HomeState> &
 /** The shell around its content navigation and the assistant's hand-offs. */
 export interface ShellContentContext {
   /** Opens the page named `name` with the parameters `build` makes; resolves once it is gone. */
-  open<N extends PageName>(
+  open<N extends OpenedPageName>(
     name: N,
     build: (close: ClosePage<PageResult<N>>) => PageParams<N>,
     options?: PushOptions,

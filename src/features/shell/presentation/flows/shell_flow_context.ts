@@ -1,5 +1,5 @@
 import type { AppSettingsModel } from '@/core/models/app_settings_model';
-import type { PageName, PageParams, PageResult } from '@/core/navigation/open_page';
+import type { OpenedPageName, PageParams, PageResult } from '@/core/navigation/open_page';
 import type { PusherService } from '@/core/services/pusher_service';
 import type { StorageService } from '@/core/services/storage_service';
 import type { LocationPickerResult } from '@/core/widgets/location_picker/location_picker_result';
@@ -34,7 +34,7 @@ export interface ShellFlowContext {
    * page. Resolves with the page's result once it is gone, however it went (undefined when left
    * by back).
    */
-  open<N extends PageName>(
+  open<N extends OpenedPageName>(
     name: N,
     build: (close: ClosePage<PageResult<N>>) => PageParams<N>,
   ): Promise<PageResult<N> | undefined>;

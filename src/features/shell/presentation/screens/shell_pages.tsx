@@ -1,18 +1,14 @@
 import type React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openPage } from '@/core/navigation/open_page';
+import { openPage, pageComponentOf } from '@/core/navigation/open_page';
 import { tr } from '@/core/l10n/app_translations';
 import { AnalyticsService } from '@/core/services/analytics_service';
 import { CubitProvider } from '@/core/state/react_bindings';
 import { KitColors, Space } from '@/core/theme/kit';
-import { CourierDashboardScreen, CourierWalletScreen } from '@/features/courier';
-import { HomeLoaded, HomeScreen, OutOfCoverageView } from '@/features/home';
-import { MyOrdersTab } from '@/features/orders';
-import { PointsScreen } from '@/features/points';
-import { ProfileScreen } from '@/features/profile';
+import { HomeLoaded, OutOfCoverageView } from '@/features/home';
 import { LoyaltyStrip } from '@/features/promotions';
-import { StoriesFeedTab, StoriesStrip } from '@/features/stories';
+import { StoriesStrip } from '@/features/stories';
 import { GuestPrompt } from '@/features/shell/presentation/widgets/guest_prompt';
 import { clampPage, courierPages } from '@/features/shell/presentation/widgets/shell_nav_rules';
 import type { MainShellScreenProps } from '@/features/shell/presentation/screens/main_shell_screen_props';
@@ -33,8 +29,12 @@ export function customerShellPages(
     homeState.isOutOfCoverage &&
     homeState.activeOrder === null &&
     !homeState.browsing;
+  const Home = pageComponentOf('home');
+  const StoriesFeed = pageComponentOf('storiesFeed');
+  const MyOrders = pageComponentOf('myOrders');
+  const Profile = pageComponentOf('profile');
   return [
-    <HomeScreen
+    <Home
       key="home"
       onSearch={() => content.current?.openSearch()}
       onStoreTap={(store) => flows.current?.openStoreCatalog(store)}
@@ -88,7 +88,7 @@ export function customerShellPages(
       testID={storiesTabOpened ? 'shell-stories-opened' : 'shell-stories-placeholder'}
     >
       {storiesTabOpened ? (
-        <StoriesFeedTab
+        <StoriesFeed
           active={clampPage(tabIndex, 4) === 1}
           onAction={(story, group) => void content.current?.onStoryAction(story, group)}
           likeGuard={() => blockIfGuest(tr('سجّل الدخول لتتمكن من الإعجاب بالحالة'))}
@@ -115,7 +115,7 @@ export function customerShellPages(
     ) : !tabOpened(2) ? (
       <UnopenedPage key="orders" />
     ) : (
-      <MyOrdersTab
+      <MyOrders
         key="orders"
         ref={shell.ordersKey}
         orderRepository={props.orderRepository}
@@ -144,7 +144,7 @@ export function customerShellPages(
     ) : !tabOpened(3) ? (
       <UnopenedPage key="profile" />
     ) : (
-      <ProfileScreen
+      <Profile
         key="profile"
         courierRepository={props.courierRepository}
         addressRepository={props.addressRepository}
@@ -168,11 +168,16 @@ export function courierShellPages(
 ): React.ReactNode[] {
   const { flows, dashboardKey, points, storage, tabIndex, setTabIndex, walletEnabled } = shell;
   const kinds = courierPages(shell.pointsEnabled, walletEnabled);
+  const Dashboard = pageComponentOf('courierDashboard');
+  const MyOrders = pageComponentOf('myOrders');
+  const Points = pageComponentOf('points');
+  const Wallet = pageComponentOf('courierWallet');
+  const Profile = pageComponentOf('profile');
   return kinds.map((kind) => {
     switch (kind) {
       case 'dashboard':
         return (
-          <CourierDashboardScreen
+          <Dashboard
             key="courier-dashboard"
             ref={dashboardKey}
             courierRepository={props.courierRepository}
@@ -188,7 +193,7 @@ export function courierShellPages(
         );
       case 'orders':
         return (
-          <MyOrdersTab
+          <MyOrders
             key="courier-orders"
             ref={shell.ordersKey}
             orderRepository={props.orderRepository}
@@ -199,7 +204,7 @@ export function courierShellPages(
         );
       case 'points':
         return (
-          <PointsScreen
+          <Points
             key="courier-points"
             repository={points.repository}
             onOpenOrder={(orderId) => void shell.openPointsOrder(orderId)}
@@ -207,12 +212,10 @@ export function courierShellPages(
           />
         );
       case 'wallet':
-        return (
-          <CourierWalletScreen key="courier-wallet" courierRepository={props.courierRepository} />
-        );
+        return <Wallet key="courier-wallet" courierRepository={props.courierRepository} />;
       case 'profile':
         return (
-          <ProfileScreen
+          <Profile
             key="courier-profile"
             onOpenEarnings={() => dashboardKey.current?.openEarnings()}
             onOpenDeliverySettings={() => dashboardKey.current?.openDeliverySettings()}

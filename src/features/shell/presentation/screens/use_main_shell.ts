@@ -8,7 +8,7 @@ import { preloadWhenIdle } from '@/core/navigation/lazy_page';
 import {
   pagePreloader,
   resultPageOf,
-  type PageName,
+  type OpenedPageName,
   type PageParams,
   type PageResult,
 } from '@/core/navigation/open_page';
@@ -37,12 +37,7 @@ import {
 } from '@/features/home';
 import { NearestCartCubit } from '@/features/nearest';
 import { NotificationCubit } from '@/features/notifications';
-import {
-  FreeOrderDraft,
-  MyOrdersScreen,
-  OrderAttemptSettler,
-  type MyOrdersScreenState,
-} from '@/features/orders';
+import { FreeOrderDraft, OrderAttemptSettler, type MyOrdersScreenState } from '@/features/orders';
 import { PromoTargetNavigator, type PromotionsRepository } from '@/features/promotions';
 import { SettingsCubit } from '@/features/settings';
 import { StoriesCubit } from '@/features/stories';
@@ -286,7 +281,7 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
           orderFlows.showSettledOrder(order);
         });
     const contentContext = {
-      open: <N extends PageName>(
+      open: <N extends OpenedPageName>(
         name: N,
         build: (close: ClosePage<PageResult<N>>) => PageParams<N>,
         options?: { readonly instant?: boolean },
@@ -359,7 +354,8 @@ export function useMainShell(props: MainShellScreenProps): MainShell {
     if (!firstPageSettled) return undefined;
     if (courierMode) return preloadWhenIdle(pagePreloader('storeCatalog'));
     return whenIdle(() => {
-      for (const page of [pagePreloader('storeCatalog'), MyOrdersScreen]) void page.preload();
+      for (const page of [pagePreloader('storeCatalog'), pagePreloader('myOrders')])
+        void page.preload();
       openTab(PROFILE_TAB);
     });
   }, [firstPageSettled, courierMode]);
