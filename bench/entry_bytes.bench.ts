@@ -1,11 +1,11 @@
 // What a first visit must fetch before any page shows (every script the page's HTML names:
 // the runtime, the chunk of code shared by pages, the entry), and the largest page chunk
-// fetched later; gzip sizes of the built web app (dist-e2e, built when missing).
+// fetched later; gzip sizes of the web app as shipped, built from the checkout as it is.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { ensureLocalBuild, freePort } from '../scripts/build_web.mjs';
+import { freePort, freshBuild } from '../scripts/build_web.mjs';
 import { reportFigure } from './support/figure';
 import { BUILD, reportNotRun } from './support/web_app';
 
@@ -17,7 +17,7 @@ function gzipKb(file: string): number {
 
 (async () => {
   const origin = `http://127.0.0.1:${(await freePort()) as number}`;
-  if (!ensureLocalBuild(BUILD, origin)) throw new Error('web build failed');
+  if (!freshBuild(BUILD, origin)) throw new Error('web build failed');
   const html = readFileSync(path.join(BUILD, 'index.html'), 'utf8');
   const atStart = new Set(
     [...html.matchAll(/<script[^>]+src="[^"]*\/js\/web\/([^"/]+\.js)"/g)].map((m) => m[1]),

@@ -1,5 +1,6 @@
 // Builds the web app. Usage: node scripts/build_web.mjs [outDir] [apiOrigin]
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -187,9 +188,53 @@ export function copyForOrigin(buildDir, copyDir, origin) {
   return copyDir;
 }
 
-/** A build for a local back-end in `buildDir`, made when there is none. */
-export function ensureLocalBuild(buildDir, origin) {
-  return bakedOrigin(buildDir) !== null || buildWeb(buildDir, origin);
+// What the web build is made from; a build made from anything else is stale.
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+  'scripts/build_web.mjs',
+];
+const SOURCE_HASH_FILE = 'source-hash.txt';
+
+/** A hash of the build's inputs and of the settings the bundle reads at build time. */
+function sourceHash() {
+  const hash = createHash('sha256');
+  const add = (file) => {
+    if (!existsSync(file)) return;
+    if (statSync(file).isDirectory()) {
+      for (const name of readdirSync(file).sort()) add(path.join(file, name));
+      return;
+    }
+    hash.update(`${file}\0`).update(readFileSync(file)).update('\0');
+  };
+  BUILD_INPUTS.forEach(add);
+  const settings = Object.entries(process.env).filter(([key]) => key.startsWith('EXPO_PUBLIC_'));
+  hash.update(JSON.stringify(settings.sort(([a], [b]) => (a < b ? -1 : 1))));
+  return hash.digest('hex');
+}
+
+/**
+ * The app as shipped (no test pages) in `buildDir`, made again unless it was made from the
+ * checkout as it is now: what measures or shoots the app must not meet an old or a test build.
+ */
+export function freshBuild(buildDir, origin) {
+  // Hashed before building: a change made during the build makes the next run build again.
+  const hash = sourceHash();
+  const hashFile = path.join(buildDir, SOURCE_HASH_FILE);
+  const made = existsSync(hashFile) ? readFileSync(hashFile, 'utf8') : null;
+  if (bakedOrigin(buildDir) !== null && made === hash) return true;
+  console.log(made === null ? 'building the web app' : 'the source changed: building again');
+  rmSync(buildDir, { recursive: true, force: true });
+  if (!buildWeb(buildDir, origin)) return false;
+  writeFileSync(hashFile, hash);
+  return true;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

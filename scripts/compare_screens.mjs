@@ -5,22 +5,13 @@
 // clock, the language, the viewport and motion are fixed. A screen that differs by more than
 // 0.1 %, or is missing from either set, fails the comparison.
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import {
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 
-import { bakedOrigin, buildWeb, copyForOrigin, freePort } from './build_web.mjs';
+import { bakedOrigin, copyForOrigin, freePort, freshBuild } from './build_web.mjs';
 import { ensureChromium } from './chromium.mjs';
 
 const BUILD = 'dist-screens';
@@ -28,57 +19,11 @@ const BUILD = 'dist-screens';
 const INSTANT = '2026-05-12T09:30:00.000Z';
 const TIME_ZONE = 'Asia/Damascus';
 const LIMIT = 0.001;
-// What the web build is made from; a build made from anything else is stale.
-const BUILD_INPUTS = [
-  'src',
-  'assets',
-  'index.ts',
-  'app.config.ts',
-  'babel.config.js',
-  'metro.config.js',
-  'tsconfig.json',
-  'package.json',
-  'package-lock.json',
-  'scripts/build_web.mjs',
-];
-const SOURCE_HASH_FILE = 'source-hash.txt';
-
-/** A hash of the build's inputs and of the settings the bundle reads at build time. */
-function sourceHash() {
-  const hash = createHash('sha256');
-  const add = (file) => {
-    if (!existsSync(file)) return;
-    if (statSync(file).isDirectory()) {
-      for (const name of readdirSync(file).sort()) add(path.join(file, name));
-      return;
-    }
-    hash.update(`${file}\0`).update(readFileSync(file)).update('\0');
-  };
-  BUILD_INPUTS.forEach(add);
-  const settings = Object.entries(process.env).filter(([key]) => key.startsWith('EXPO_PUBLIC_'));
-  hash.update(JSON.stringify(settings.sort(([a], [b]) => (a < b ? -1 : 1))));
-  return hash.digest('hex');
-}
-
-/** The build in BUILD, made again unless it was made from the checkout as it is now. */
-function freshBuild(origin) {
-  // Hashed before building: a change made during the build makes the next run build again.
-  const hash = sourceHash();
-  const hashFile = path.join(BUILD, SOURCE_HASH_FILE);
-  const made = existsSync(hashFile) ? readFileSync(hashFile, 'utf8') : null;
-  if (bakedOrigin(BUILD) !== null && made === hash) return true;
-  console.log(made === null ? 'building the web app' : 'the source changed: building again');
-  rmSync(BUILD, { recursive: true, force: true });
-  if (!buildWeb(BUILD, origin)) return false;
-  writeFileSync(hashFile, hash);
-  return true;
-}
-
 async function shoot(dir, scenes) {
   const chromium = ensureChromium();
   const port = process.env.SCREENS_PORT ? Number(process.env.SCREENS_PORT) : await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  if (!freshBuild(origin)) throw new Error('the web build failed');
+  if (!freshBuild(BUILD, origin)) throw new Error('the web build failed');
   const staticDir =
     bakedOrigin(BUILD) === origin ? BUILD : copyForOrigin(BUILD, `${BUILD}-${port}`, origin);
   const env = {

@@ -7,15 +7,12 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
-import {
-  bakedOrigin,
-  copyForOrigin,
-  ensureLocalBuild,
-  freePort,
-} from '../../scripts/build_web.mjs';
+import { bakedOrigin, copyForOrigin, freePort, freshBuild } from '../../scripts/build_web.mjs';
 import { ensureChromium } from '../../scripts/chromium.mjs';
 
-export const BUILD = path.resolve('dist-e2e');
+// The app as shipped, of the checkout as it is: never the browser tests' build, which has their
+// test pages, nor one made from older code.
+export const BUILD = path.resolve('dist-bench');
 /** A phone's screen, in Arabic: what every page opens with unless told. */
 const PHONE: BrowserContextOptions = { viewport: { width: 412, height: 915 }, locale: 'ar' };
 
@@ -89,7 +86,7 @@ export interface ServedBuild {
 export async function serveWebBuild(): Promise<ServedBuild> {
   const port = (await freePort()) as number;
   const origin = `http://127.0.0.1:${port}`;
-  if (!ensureLocalBuild(BUILD, origin)) throw new Error('web build failed');
+  if (!freshBuild(BUILD, origin)) throw new Error('web build failed');
   const dir =
     bakedOrigin(BUILD) === origin
       ? BUILD
