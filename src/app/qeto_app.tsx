@@ -55,7 +55,6 @@ import { makeRootHolders, RootHolderProviders, type RootHolders } from './root_h
 import { listenAtRoot } from './root_listeners';
 import { isRightToLeft, localeTag, shellLocaleOf } from './shell_locale';
 import { BackKey } from '@/core/platform/back_key';
-import { startSafeAreaMetrics } from '@/core/platform/start_safe_area';
 
 export type { RootStackParams } from './courier_order_linking';
 
@@ -89,8 +88,6 @@ export function QetoApp(props: QetoAppProps): React.JSX.Element {
     CurrentArea.restore(fields.storage);
     return makeRootHolders(fields);
   });
-  // Known before the first frame, so the first screen is not held back a frame for it.
-  const [safeArea] = useState(startSafeAreaMetrics);
   const [navigatorKey] = useState(() => createNavigationContainerRef<ParamListBase>());
   // A back press no sheet, dialog or page took closes the top page (on Android the navigator
   // does it itself).
@@ -130,7 +127,7 @@ export function QetoApp(props: QetoAppProps): React.JSX.Element {
   return (
     <AppServicesProvider services={fields}>
       <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider initialMetrics={safeArea}>
+        <SafeAreaProvider>
           <RootHolderProviders holders={holders}>
             <RootListeners holders={holders}>
               <ErrorBoundary scope="app">
