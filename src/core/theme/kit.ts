@@ -5,4 +5,11 @@ export { Shadow } from './elevation';
 export { KitColors, isFullyTransparent } from './kit_colors';
 export { Palette } from './palette';
 export { BottomBar, marginSides, paddingSides, Radius, Space } from './spacing';
-export { FontSize, FontWeight, fontForWeight, type KitFontWeight, TypeScale } from './typography';
+export {
+  FontSize,
+  FontWeight,
+  fontForWeight,
+  type KitFontWeight,
+  LineHeight,
+  TypeScale,
+} from './typography';

@@ -38,6 +38,33 @@ export const FontSize = numberTokens({
   glyphLarge: 64,
 });
 
+/**
+ * The room a line of text takes, by how tight the lines sit; the one-offs are named by
+ * their value (one screen each), so a designer can fold them into the scale.
+ */
+export const LineHeight = numberTokens({
+  /** The server ribbon's tight caps. */
+  ribbon: 10.2,
+  h15_4: 15.4,
+  tight: 17,
+  h17_5: 17.5,
+  compact: 18,
+  h18_2: 13 * 1.4,
+  snug: 19,
+  h19_5: 19.5,
+  standard: 20,
+  h20_8: 20.8,
+  body: 21,
+  relaxed: 22,
+  h22_4: 22.4,
+  h23: 23,
+  loose: 24,
+  h26: 26,
+  h28: 28,
+  /** The brand mark drawn as one big line. */
+  mark: 84,
+});
+
 /** Font weights as React Native takes them ('bold' is '700'). */
 export const FontWeight = {
   regular: '400',

@@ -62,6 +62,9 @@ export function MoneyText(
         weight={props.weight ?? 'inherit'}
         face={props.face}
         tone={props.tone}
+        leading={props.leading}
+        scaledSize={props.scaledSize}
+        scaledLeading={props.scaledLeading}
         testID={props.testID}
         style={props.style}
       >

@@ -6,6 +6,7 @@ import {
   FontWeight,
   fontForWeight,
   KitColors,
+  LineHeight,
   Palette,
 } from '@/core/theme/kit';
 
@@ -24,6 +25,9 @@ export type QetoTextWeight = keyof typeof FontWeight | 'inherit';
  * platform's face).
  */
 export type QetoTextFace = 'regular' | 'medium' | 'bold' | 'inherit';
+
+/** The room a line takes, over the size role's own: the kit's `LineHeight` names. */
+export type QetoTextLeading = keyof typeof LineHeight;
 
 export type QetoTextTone =
   'text' | 'muted' | 'faint' | 'brand' | 'success' | 'warning' | 'danger' | 'info' | 'onBrand';
@@ -66,6 +70,14 @@ export interface QetoTextRole {
   readonly weight: QetoTextWeight;
   readonly face?: QetoTextFace;
   readonly tone?: QetoTextTone;
+  readonly leading?: QetoTextLeading;
+  /**
+   * A size the layout computes (a figure scaled to the badge it sits in), over the variant's;
+   * a fixed size is a variant.
+   */
+  readonly scaledSize?: number;
+  /** A line height the layout computes, over `leading`. */
+  readonly scaledLeading?: number;
 }
 
 // One frozen object a role, so a text's style keeps its identity from render to render.
@@ -76,7 +88,7 @@ const cache = new Map<string, TextStyle>();
  * a colour) is the surrounding text's, as with a plain text.
  */
 export function textStyleOf(role: QetoTextRole): TextStyle {
-  const key = `${role.variant}|${role.weight}|${role.face}|${role.tone}`;
+  const key = `${role.variant}|${role.weight}|${role.face}|${role.tone}|${role.leading}|${role.scaledSize}|${role.scaledLeading}`;
   const known = cache.get(key);
   if (known) return known;
   const style: TextStyle = {};
@@ -85,6 +97,9 @@ export function textStyleOf(role: QetoTextRole): TextStyle {
   if (face === undefined) style.fontFamily = fontForWeight(weight);
   else if (face !== 'inherit') style.fontFamily = FACES[face];
   if (role.variant !== undefined) Object.assign(style, TEXT_VARIANTS[role.variant]);
+  if (role.scaledSize !== undefined) style.fontSize = role.scaledSize;
+  if (role.leading !== undefined) style.lineHeight = LineHeight[role.leading];
+  if (role.scaledLeading !== undefined) style.lineHeight = role.scaledLeading;
   if (weight !== undefined) style.fontWeight = weight;
   if (role.tone !== undefined) style.color = TEXT_TONES[role.tone];
   const frozen = Object.freeze(style);
