@@ -119,7 +119,7 @@ export function PromoCourierNotice(props: { readonly summary: PromoSummary }): R
       <QetoText variant="bodySmall" weight="extrabold" face="inherit" style={styles.headline}>
         {noticeHeadline(summary)}
       </QetoText>
-      <QetoText variant="caption" weight="inherit" style={styles.advice}>
+      <QetoText leading="h15_4" variant="caption" weight="inherit" style={styles.advice}>
         {noticeAdvice(summary)}
       </QetoText>
       <PaidBadges summary={summary} />
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
   headline: {
     color: Palette.amber800,
   },
-  advice: { lineHeight: 15.4, color: Palette.gray500, marginTop: Space.xs },
+  advice: { color: Palette.gray500, marginTop: Space.xs },
   gap: { height: 8 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: Space.xs, gap: Space.sm },
   fill: { flex: 1 },

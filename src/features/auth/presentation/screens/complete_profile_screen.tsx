@@ -246,7 +246,13 @@ export function CompleteProfileScreen(props: {
         <QetoText variant="headline" weight="bold" tone="text" style={styles.title}>
           {tr('أهلاً بك في قيتـــو 👋')}
         </QetoText>
-        <QetoText variant="body" weight="inherit" tone="muted" style={styles.subtitle}>
+        <QetoText
+          leading="body"
+          variant="body"
+          weight="inherit"
+          tone="muted"
+          style={styles.subtitle}
+        >
           {tr('أكمل بياناتك الشخصية لنمنحك تجربة مخصصة وسريعة في التوصيل')}
         </QetoText>
 
@@ -295,6 +301,7 @@ export function CompleteProfileScreen(props: {
           </QetoText>
         ) : null}
         <QetoText
+          leading="compact"
           variant="labelSmall"
           weight="inherit"
           tone="muted"
@@ -317,7 +324,13 @@ export function CompleteProfileScreen(props: {
           {tr('عملة عرض الأسعار')}
         </QetoText>
         <CurrencyChoices />
-        <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.note}>
+        <QetoText
+          leading="compact"
+          variant="labelSmall"
+          weight="inherit"
+          tone="muted"
+          style={styles.note}
+        >
           {tr('تقدر تغيّر العملة لاحقاً بالضغط على أي سعر')}
         </QetoText>
 
@@ -357,7 +370,13 @@ export function CompleteProfileScreen(props: {
           }
         />
 
-        <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.legal}>
+        <QetoText
+          leading="standard"
+          variant="labelSmall"
+          weight="inherit"
+          tone="muted"
+          style={styles.legal}
+        >
           {tr('بتسجيلك وإنشاء حسابك، أنت توافق على ')}
           <QetoText
             weight="bold"
@@ -483,7 +502,6 @@ const styles = StyleSheet.create({
   subtitle: {
     marginTop: Space.xsPlus,
     textAlign: 'center',
-    lineHeight: 21,
   },
   avatarWrap: {
     alignSelf: 'center',
@@ -538,7 +556,7 @@ const styles = StyleSheet.create({
   inputFocused: { borderColor: field.focusedBorder.color, borderWidth: field.focusedBorder.width },
   inputError: { borderColor: KitColors.error },
   error: { marginTop: Space.xsPlus },
-  note: { marginTop: Space.xsPlus, lineHeight: 18 },
+  note: { marginTop: Space.xsPlus },
   genderRow: { flexDirection: 'row' },
   genderGap: { width: 12 },
   genderCard: {
@@ -570,7 +588,6 @@ const styles = StyleSheet.create({
   legal: {
     marginTop: Space.lg,
     textAlign: 'center',
-    lineHeight: 20,
   },
   legalLink: {
     textDecorationLine: 'underline',

@@ -395,7 +395,13 @@ function CodeStep(props: {
       </QetoText>
       <View style={styles.whatsappLine}>
         <MaterialCommunityIcons name="whatsapp" size={20} color={Palette.whatsapp} />
-        <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.hintText}>
+        <QetoText
+          leading="standard"
+          variant="bodySmall"
+          weight="inherit"
+          tone="muted"
+          style={styles.hintText}
+        >
           {tr('أدخل الرمز المكوّن من 4 أرقام المرسل عبر واتساب')}
         </QetoText>
       </View>
@@ -537,7 +543,6 @@ const styles = StyleSheet.create({
   hintText: {
     flex: 1,
     marginInlineStart: Space.sm,
-    lineHeight: 20,
   },
   numberLine: { flexDirection: 'row', alignItems: 'center', marginBottom: Space.lg },
   shownPhone: {

@@ -98,7 +98,7 @@ function CancelSheet(props: {
       <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
         {tr('إلغاء {noun}', { noun })}
       </QetoText>
-      <QetoText weight="inherit" tone="muted" style={styles.note}>
+      <QetoText leading="body" weight="inherit" tone="muted">
         {note}
       </QetoText>
       <QetoText weight="semibold" face="inherit" tone="text">
@@ -147,7 +147,7 @@ export async function showCancelLockedSheet(onSupport: () => void): Promise<void
       <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
         {tr('الإلغاء غير متاح من التطبيق')}
       </QetoText>
-      <QetoText weight="inherit" tone="muted" style={styles.note}>
+      <QetoText leading="body" weight="inherit" tone="muted">
         {tr('بدأ المطعم تجهيز طلبك. إن احتجت الإلغاء، تواصل مع خدمة العملاء وهم يساعدونك.')}
       </QetoText>
       <QetoButton
@@ -198,7 +198,7 @@ function PaymentSheet(props: {
       <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
         {lines.title}
       </QetoText>
-      <QetoText weight="inherit" tone="muted" style={styles.note}>
+      <QetoText leading="body" weight="inherit" tone="muted">
         {lines.lead}
       </QetoText>
       {lines.serviceFee !== null ? (
@@ -221,6 +221,7 @@ function PaymentSheet(props: {
       </View>
       {lines.discountNote !== null ? (
         <QetoText
+          leading="body"
           weight="semibold"
           face="inherit"
           style={styles.discountNote}
@@ -309,25 +310,25 @@ function ReceiptSheet(props: {
       <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
         {lines.title}
       </QetoText>
-      <QetoText weight="inherit" tone="muted" style={styles.note}>
+      <QetoText leading="body" weight="inherit" tone="muted">
         {lines.lead}
       </QetoText>
       {lines.noReceiptNotice !== null ? (
         <View style={styles.yellowBox} testID="receipt-no-official">
-          <QetoText weight="inherit" style={styles.yellowText}>
+          <QetoText leading="body" weight="inherit" style={styles.yellowText}>
             {lines.noReceiptNotice}
           </QetoText>
         </View>
       ) : null}
-      <QetoText weight="inherit" tone="muted" style={styles.note} testID="receipt-price-note">
+      <QetoText leading="body" weight="inherit" tone="muted" testID="receipt-price-note">
         {lines.priceNote}
       </QetoText>
       {lines.severalShops !== null ? (
         <QetoText
+          leading="body"
           weight="semibold"
           face="inherit"
           tone="text"
-          style={styles.severalShops}
           testID="receipt-several-shops"
         >
           {lines.severalShops}
@@ -384,7 +385,7 @@ function DisputeSheet(props: { readonly close: (reason?: string) => void }): Rea
       <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
         {tr('لم تستلم طلبك؟')}
       </QetoText>
-      <QetoText weight="inherit" tone="muted" style={styles.note}>
+      <QetoText leading="body" weight="inherit" tone="muted">
         {tr('سنوقف إغلاق الطلب، وستتواصل خدمة العملاء معك ومع الكابتن لحل الأمر.')}
       </QetoText>
       <QetoText weight="semibold" face="inherit" tone="text">
@@ -419,7 +420,6 @@ export function showDisputeDeliverySheet(): Promise<string | undefined> {
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: Space.xl, paddingBottom: SHEET_BOTTOM, gap: Space.smPlus },
-  note: { lineHeight: 21 },
   field: {
     borderWidth: 1,
     borderColor: KitColors.border,
@@ -438,7 +438,7 @@ const styles = StyleSheet.create({
   },
   amount: { fontSize: FontSize.headlineSmall, fontWeight: FontWeight.bold, color: KitColors.text },
   feeLine: { color: KitColors.text },
-  discountNote: { color: DISCOUNT_GREEN, lineHeight: 21 },
+  discountNote: { color: DISCOUNT_GREEN },
   scroll: { flexGrow: 0 },
   yellowBox: {
     backgroundColor: Palette.yellow100,
@@ -447,8 +447,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r12,
     padding: Space.smPlus,
   },
-  yellowText: { color: Palette.amber900, lineHeight: 21 },
-  severalShops: { lineHeight: 21 },
+  yellowText: { color: Palette.amber900 },
   options: { flexDirection: 'row', gap: Space.smPlus },
   option: {
     flex: 1,

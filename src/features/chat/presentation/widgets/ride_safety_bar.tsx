@@ -223,7 +223,7 @@ export async function showRideShareSheet(link: string, services: ShareServices):
       <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
         {tr('مشاركة الرحلة')}
       </QetoText>
-      <QetoText weight="inherit" tone="muted" style={styles.note}>
+      <QetoText leading="body" weight="inherit" tone="muted">
         {tr('يتابع من تثق به موقع الكابتن وحالة الرحلة من هذا الرابط، وينتهي مفعوله بنهايتها.')}
       </QetoText>
       <QetoButton
@@ -389,7 +389,6 @@ const styles = StyleSheet.create({
   },
   reportText: { color: Palette.red600 },
   sheet: { paddingHorizontal: Space.xl, paddingBottom: Space.xl, gap: Space.md },
-  note: { lineHeight: 21 },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   detailValue: {
     flex: 1,

@@ -162,11 +162,18 @@ export function CourierWalletScreen(props: CourierWalletScreenProps): React.JSX.
         <QetoText variant="titleSmall" weight="bold" tone="text">
           {tr('السداد عبر شام كاش')}
         </QetoText>
-        <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.cardText}>
+        <QetoText
+          leading="standard"
+          variant="bodySmall"
+          weight="inherit"
+          tone="muted"
+          style={styles.cardText}
+        >
           {tr('حوّل المستحق إلى حساب المنصة، ثم ارفع صورة الإشعار هنا.')}
         </QetoText>
         {name !== '' ? (
           <QetoText
+            leading="standard"
             variant="bodySmall"
             weight="inherit"
             tone="muted"
@@ -207,6 +214,7 @@ export function CourierWalletScreen(props: CourierWalletScreenProps): React.JSX.
           ) : (
             // No number from the back-end nor from the build: nothing to pay into is shown.
             <QetoText
+              leading="standard"
               variant="bodySmall"
               weight="inherit"
               tone="muted"
@@ -327,7 +335,6 @@ const styles = StyleSheet.create({
   },
   cardText: {
     marginTop: Space.xsPlus,
-    lineHeight: 20,
   },
   accountBox: {
     flexDirection: 'row',

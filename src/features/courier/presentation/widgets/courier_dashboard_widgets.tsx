@@ -158,7 +158,7 @@ export function CourierDebtBlockedCard(props: {
           {tr('توقف استقبال الطلبات')}
         </QetoText>
       </View>
-      <QetoText variant="bodySmall" weight="inherit" tone="text" style={styles.debtText}>
+      <QetoText leading="body" variant="bodySmall" weight="inherit" tone="text">
         {tr('مستحقات المنصة عليك ')}
         <MoneyText variant="bodySmall" weight="bold" tone="danger" amount={wallet.amountDue} />
         {tr(' وبلغت الحد المسموح. ')}
@@ -215,5 +215,4 @@ const styles = StyleSheet.create({
     marginTop: Space.md,
   },
   debtHead: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
-  debtText: { lineHeight: 21 },
 });

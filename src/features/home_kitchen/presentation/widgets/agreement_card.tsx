@@ -94,7 +94,13 @@ export function AgreementCard(props: {
           </QetoText>
         </View>
       </View>
-      <QetoText variant="body" weight="inherit" tone="text" style={styles.description}>
+      <QetoText
+        leading="body"
+        variant="body"
+        weight="inherit"
+        tone="text"
+        style={styles.description}
+      >
         {agreement.description}
       </QetoText>
       <View style={styles.divider} />
@@ -134,7 +140,13 @@ export function AgreementCard(props: {
           {formatWhen(agreement.scheduledAt)}
         </QetoText>
       </Row>
-      <QetoText variant="captionLarge" weight="inherit" tone="muted" style={styles.footnote}>
+      <QetoText
+        leading="tight"
+        variant="captionLarge"
+        weight="inherit"
+        tone="muted"
+        style={styles.footnote}
+      >
         {tr('أجرة التوصيل تقريبية: تُحدَّد عند الموعد من عروض الكباتن، والفرق بين المطبخ والعميل.')}
       </QetoText>
     </View>
@@ -163,7 +175,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.smPlus,
     paddingVertical: Space.xxsPlus,
   },
-  description: { marginTop: Space.sm, lineHeight: 21 },
+  description: { marginTop: Space.sm },
   divider: { height: 1, backgroundColor: KitColors.border, marginVertical: Space.smPlus },
   row: {
     flexDirection: 'row',
@@ -181,6 +193,5 @@ const styles = StyleSheet.create({
   },
   footnote: {
     marginTop: Space.smPlus,
-    lineHeight: 17,
   },
 });

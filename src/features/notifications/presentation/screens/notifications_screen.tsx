@@ -215,7 +215,13 @@ const NotificationTile = React.memo(function NotificationTile(props: {
         >
           {item.title}
         </QetoText>
-        <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.tileBody}>
+        <QetoText
+          leading="h18_2"
+          variant="bodySmall"
+          weight="inherit"
+          tone="muted"
+          style={styles.tileBody}
+        >
           {item.body}
         </QetoText>
         <QetoText variant="caption" weight="inherit" tone="faint" style={styles.age}>
@@ -262,7 +268,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginHorizontal: Space.md },
   tileBody: {
-    lineHeight: 13 * 1.4,
     marginTop: Space.xxs,
   },
   age: { marginTop: Space.xs },
