@@ -10,6 +10,7 @@ export {
   FontWeight,
   fontForWeight,
   type KitFontWeight,
+  LetterSpacing,
   LineHeight,
   TypeScale,
 } from './typography';

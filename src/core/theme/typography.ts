@@ -65,6 +65,16 @@ export const LineHeight = numberTokens({
   mark: 84,
 });
 
+/** Room added between letters: codes and figures read one by one. */
+export const LetterSpacing = numberTokens({
+  /** An order or voucher code. */
+  code: 1,
+  /** A card number's groups. */
+  figures: 1.5,
+  /** A one-time code's digits. */
+  digits: 6,
+});
+
 /** Font weights as React Native takes them ('bold' is '700'). */
 export const FontWeight = {
   regular: '400',

@@ -63,6 +63,7 @@ export function MoneyText(
         face={props.face}
         tone={props.tone}
         leading={props.leading}
+        tracking={props.tracking}
         scaledSize={props.scaledSize}
         scaledLeading={props.scaledLeading}
         testID={props.testID}

@@ -5,6 +5,7 @@ import {
   textStyleOf,
   type QetoTextFace,
   type QetoTextLeading,
+  type QetoTextTracking,
   type QetoTextTone,
   type QetoTextVariant,
   type QetoTextWeight,
@@ -21,6 +22,8 @@ export interface QetoTextProps extends TextProps {
   readonly tone?: QetoTextTone;
   /** None takes the size role's line height, else the surrounding text's. */
   readonly leading?: QetoTextLeading;
+  /** Room between letters (a code's). */
+  readonly tracking?: QetoTextTracking;
   /** A size the layout computes (scaled to a badge), over the variant's. */
   readonly scaledSize?: number;
   /** A line height the layout computes, over `leading`. */
@@ -30,8 +33,9 @@ export interface QetoTextProps extends TextProps {
 
 /** A text in the kit's type roles; `style` adds layout (margins, alignment) over it. */
 export function QetoText(props: QetoTextProps): React.JSX.Element {
-  const { variant, weight, face, tone, leading, scaledSize, scaledLeading, style, ...rest } =
+  const { variant, weight, face, tone, leading, tracking, scaledSize, scaledLeading, ...rest } =
     props;
-  const role = { variant, weight, face, tone, leading, scaledSize, scaledLeading };
-  return <Text {...rest} style={[textStyleOf(role), style]} />;
+  const { style, ...passed } = rest;
+  const role = { variant, weight, face, tone, leading, tracking, scaledSize, scaledLeading };
+  return <Text {...passed} style={[textStyleOf(role), style]} />;
 }

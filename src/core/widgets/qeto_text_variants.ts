@@ -6,6 +6,7 @@ import {
   FontWeight,
   fontForWeight,
   KitColors,
+  LetterSpacing,
   LineHeight,
   Palette,
 } from '@/core/theme/kit';
@@ -28,6 +29,9 @@ export type QetoTextFace = 'regular' | 'medium' | 'bold' | 'inherit';
 
 /** The room a line takes, over the size role's own: the kit's `LineHeight` names. */
 export type QetoTextLeading = keyof typeof LineHeight;
+
+/** Room between letters: the kit's `LetterSpacing` names. */
+export type QetoTextTracking = keyof typeof LetterSpacing;
 
 export type QetoTextTone =
   'text' | 'muted' | 'faint' | 'brand' | 'success' | 'warning' | 'danger' | 'info' | 'onBrand';
@@ -71,6 +75,7 @@ export interface QetoTextRole {
   readonly face?: QetoTextFace;
   readonly tone?: QetoTextTone;
   readonly leading?: QetoTextLeading;
+  readonly tracking?: QetoTextTracking;
   /**
    * A size the layout computes (a figure scaled to the badge it sits in), over the variant's;
    * a fixed size is a variant.
@@ -88,7 +93,7 @@ const cache = new Map<string, TextStyle>();
  * a colour) is the surrounding text's, as with a plain text.
  */
 export function textStyleOf(role: QetoTextRole): TextStyle {
-  const key = `${role.variant}|${role.weight}|${role.face}|${role.tone}|${role.leading}|${role.scaledSize}|${role.scaledLeading}`;
+  const key = `${role.variant}|${role.weight}|${role.face}|${role.tone}|${role.leading}|${role.scaledSize}|${role.scaledLeading}|${role.tracking}`;
   const known = cache.get(key);
   if (known) return known;
   const style: TextStyle = {};
@@ -100,6 +105,7 @@ export function textStyleOf(role: QetoTextRole): TextStyle {
   if (role.scaledSize !== undefined) style.fontSize = role.scaledSize;
   if (role.leading !== undefined) style.lineHeight = LineHeight[role.leading];
   if (role.scaledLeading !== undefined) style.lineHeight = role.scaledLeading;
+  if (role.tracking !== undefined) style.letterSpacing = LetterSpacing[role.tracking];
   if (weight !== undefined) style.fontWeight = weight;
   if (role.tone !== undefined) style.color = TEXT_TONES[role.tone];
   const frozen = Object.freeze(style);
