@@ -6,6 +6,7 @@ import { numberTokens } from './token_set';
 /** The text sizes the screens use, by role, smallest first. */
 export const FontSize = numberTokens({
   micro: 9,
+  microPlus: 9.5,
   captionSmall: 10,
   /** The server ribbon's tight caps. */
   captionTight: 10.2,

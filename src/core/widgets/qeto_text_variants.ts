@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import {
   AppFonts,
@@ -83,6 +83,14 @@ export interface QetoTextRole {
   readonly scaledSize?: number;
   /** A line height the layout computes, over `leading`. */
   readonly scaledLeading?: number;
+}
+
+/**
+ * A text's look handed to a widget that draws it (a price, a line of a table): its role, and
+ * a style laid over it for layout or a colour that is no tone.
+ */
+export interface QetoTextLook extends Partial<QetoTextRole> {
+  readonly style?: StyleProp<TextStyle>;
 }
 
 // One frozen object a role, so a text's style keeps its identity from render to render.

@@ -6,6 +6,7 @@ import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_type
 import { FontSize, FontWeight, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoText } from '@/core/widgets/qeto_text';
+import type { QetoTextLook } from '@/core/widgets/qeto_text_variants';
 import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
@@ -183,11 +184,9 @@ function PaymentSheet(props: {
       ]}
     >
       <QetoText
-        weight="inherit"
-        style={{
-          color: method === value ? props.brandColor : KitColors.secondary,
-          fontWeight: method === value ? FontWeight.bold : FontWeight.regular,
-        }}
+        weight={method === value ? 'bold' : 'regular'}
+        face="inherit"
+        style={{ color: method === value ? props.brandColor : KitColors.secondary }}
       >
         {label}
       </QetoText>
@@ -201,9 +200,7 @@ function PaymentSheet(props: {
       <QetoText leading="body" weight="inherit" tone="muted">
         {lines.lead}
       </QetoText>
-      {lines.serviceFee !== null ? (
-        <ServiceFeeLine fee={lines.serviceFee} style={styles.feeLine} />
-      ) : null}
+      {lines.serviceFee !== null ? <ServiceFeeLine fee={lines.serviceFee} look={FEE_LOOK} /> : null}
       <View
         style={[styles.box, { backgroundColor: `${props.brandColor}${TINT_ALPHA}` }]}
         testID="payment-total-box"
@@ -214,7 +211,10 @@ function PaymentSheet(props: {
         <StruckPrice
           before={lines.before}
           after={lines.after}
-          style={styles.amount}
+          variant="headlineSmall"
+          weight="bold"
+          face="inherit"
+          tone="text"
           freeLabel="لا شيء"
           testID="payment-amount"
         />
@@ -418,6 +418,8 @@ export function showDisputeDeliverySheet(): Promise<string | undefined> {
   });
 }
 
+const FEE_LOOK: QetoTextLook = { weight: 'inherit', tone: 'text' };
+
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: Space.xl, paddingBottom: SHEET_BOTTOM, gap: Space.smPlus },
   field: {
@@ -436,8 +438,6 @@ const styles = StyleSheet.create({
     padding: Space.md,
     gap: Space.xs,
   },
-  amount: { fontSize: FontSize.headlineSmall, fontWeight: FontWeight.bold, color: KitColors.text },
-  feeLine: { color: KitColors.text },
   discountNote: { color: DISCOUNT_GREEN },
   scroll: { flexGrow: 0 },
   yellowBox: {

@@ -200,7 +200,10 @@ export async function showRideDetailsSheet(order: OrderModel): Promise<void> {
             before={order.totalAmount}
             after={payable ?? order.totalAmount}
             freeLabel="مجاني"
-            style={styles.fare}
+            variant="headlineSmall"
+            weight="extrabold"
+            face="inherit"
+            tone="danger"
             testID="ride-details-fare"
           />
         </View>
@@ -395,9 +398,4 @@ const styles = StyleSheet.create({
   },
   divider: { height: 1, backgroundColor: KitColors.border },
   fareRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  fare: {
-    fontSize: FontSize.headlineSmall,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.error,
-  },
 });
