@@ -84,26 +84,23 @@ function Line(props: { readonly line: NoticeLine }): React.JSX.Element {
       );
     case 'amount': {
       const heavy = line.large || line.bold;
-      const weight = heavy ? styles.heaviest : styles.semiBold;
+      const weight = heavy ? 'black' : 'semibold';
       return (
         <View style={styles.row}>
           <QetoText
-            weight="inherit"
-            style={[
-              styles.fill,
-              weight,
-              { fontSize: line.large ? FontSize.body : FontSize.labelSmall },
-            ]}
+            variant={line.large ? 'body' : 'labelSmall'}
+            weight={weight}
+            face="inherit"
+            style={[styles.fill, styles.ink]}
           >
             {line.label}
           </QetoText>
           <MoneyText
             amount={line.amount}
-            style={[
-              weight,
-              { fontSize: line.large ? FontSize.titleLarge : FontSize.bodySmall },
-              line.color === undefined ? styles.ink : { color: line.color },
-            ]}
+            variant={line.large ? 'titleLarge' : 'bodySmall'}
+            weight={weight}
+            face="inherit"
+            style={line.color === undefined ? styles.ink : { color: line.color }}
           />
         </View>
       );
@@ -280,8 +277,6 @@ const styles = StyleSheet.create({
     color: PROMO_GREEN,
     marginTop: Space.xs,
   },
-  heaviest: { fontWeight: FontWeight.black, color: Palette.gray900 },
-  semiBold: { fontWeight: FontWeight.semibold, color: Palette.gray900 },
   ink: { color: Palette.gray900 },
   compact: {
     flexDirection: 'row',
