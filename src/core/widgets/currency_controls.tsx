@@ -9,7 +9,7 @@ import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { AppFonts, FontWeight, KitColors, Radius, Space } from '@/core/theme/kit';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
-import { choiceSheetStyles } from './choice_sheet_styles';
+import { choiceSheetLooks, choiceSheetStyles } from './choice_sheet_styles';
 import { Notices } from './notices';
 import { showQetoSheet } from './qeto_sheet';
 import { QetoOptionRow } from './qeto_option_row';
@@ -83,9 +83,7 @@ export async function showCurrencyPicker(
     (close) => (
       <ScrollView contentContainerStyle={styles.sheet}>
         <View style={styles.header}>
-          <QetoText weight="inherit" style={styles.title}>
-            {tr('عملة عرض الأسعار')}
-          </QetoText>
+          <QetoText {...choiceSheetLooks.title}>{tr('عملة عرض الأسعار')}</QetoText>
           <Pressable
             onPress={() => close()}
             accessibilityRole="button"
@@ -95,7 +93,7 @@ export async function showCurrencyPicker(
             <MaterialIcons name="close" size={24} color={KitColors.secondary} />
           </Pressable>
         </View>
-        <QetoText weight="inherit" style={styles.note}>
+        <QetoText {...choiceSheetLooks.note} style={styles.note}>
           {tr('تُعرض الأسعار بالعملة المختارة في جميع المتاجر والسلة، ويُحفظ اختيارك للمرة القادمة.')}
         </QetoText>
         {codes.map((code) => {

@@ -1,4 +1,5 @@
 import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
@@ -283,6 +284,7 @@ export function CompleteProfileScreen(props: {
           onFocus={() => setNameFocused(true)}
           onBlur={() => setNameFocused(false)}
           style={[
+            INPUT_TYPE,
             styles.input,
             nameFocused ? styles.inputFocused : null,
             nameError ? styles.inputError : null,
@@ -470,6 +472,8 @@ function SheetRow(props: {
 
 const field = AppTheme.lightTheme.inputDecorationTheme;
 
+const INPUT_TYPE = textStyleOf({ variant: 'bodyLarge', weight: 'inherit', face: 'medium' });
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   topBar: {
@@ -548,8 +552,6 @@ const styles = StyleSheet.create({
     borderColor: field.enabledBorder.color,
     paddingHorizontal: field.paddingHorizontal,
     paddingVertical: field.paddingVertical,
-    fontSize: FontSize.bodyLarge,
-    fontFamily: AppFonts.medium,
     color: KitColors.text,
     ...noFocusRing,
   },

@@ -1,4 +1,5 @@
 import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialCommunityIcons, SymbolIcon } from '@/core/widgets/vector_icons';
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
@@ -349,7 +350,7 @@ function PhoneStep(props: {
           placeholder={props.country.phoneHint}
           placeholderTextColor={KitColors.lightGrey}
           accessibilityLabel={tr('رقم واتساب')}
-          style={[styles.phoneInput, ltrText]}
+          style={[PHONE_TYPE, styles.phoneInput, ltrText]}
         />
       </LtrIsland>
       {props.error !== null ? (
@@ -443,7 +444,7 @@ function CodeStep(props: {
             accessibilityLabel={tr('الرقم {p1} من رمز التحقق', { p1: index + 1 })}
             onFocus={() => setFocusedBox(index)}
             onBlur={() => setFocusedBox((shown) => (shown === index ? null : shown))}
-            style={[styles.box, focusedBox === index ? styles.boxFocused : null]}
+            style={[DIGIT_TYPE, styles.box, focusedBox === index ? styles.boxFocused : null]}
           />
         ))}
       </LtrIsland>
@@ -483,6 +484,10 @@ function CodeStep(props: {
     </View>
   );
 }
+
+// The fields' type: the number as typed, and a code's digits.
+const PHONE_TYPE = textStyleOf({ variant: 'titleSmall', weight: 'inherit', face: 'medium' });
+const DIGIT_TYPE = textStyleOf({ variant: 'headline', weight: 'inherit', face: 'bold' });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
@@ -531,8 +536,6 @@ const styles = StyleSheet.create({
     // A browser's input is otherwise at least its default width and overflows the field: in a
     // left-to-right page the page then scrolls sideways to the caret, which drops the focus.
     minWidth: 0,
-    fontSize: FontSize.titleSmall,
-    fontFamily: AppFonts.medium,
     color: KitColors.text,
     paddingVertical: Space.mdPlus,
     ...noFocusRing,
@@ -559,8 +562,6 @@ const styles = StyleSheet.create({
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
     textAlign: 'center',
-    fontSize: FontSize.headline,
-    fontFamily: AppFonts.bold,
     color: KitColors.text,
     ...noFocusRing,
   },

@@ -100,7 +100,7 @@ export function CourierEarningsCard(props: {
 }): React.JSX.Element {
   const { wallet } = props;
   const row = balanceRow(wallet.walletBalance);
-  const balanceStyle = [styles.balance, { color: row.color }];
+  const balance = { variant: 'body', weight: 'bold', style: { color: row.color } } as const;
   return (
     <View style={styles.card} testID="earnings-card">
       <View style={styles.columns}>
@@ -130,9 +130,9 @@ export function CourierEarningsCard(props: {
       {props.walletEnabled ? (
         <Pressable style={styles.walletRow} onPress={props.onOpenWallet} testID="earnings-wallet">
           <MaterialIcons name="account-balance-wallet" size={18} color={row.color} />
-          <QetoText weight="inherit" style={balanceStyle}>
+          <QetoText {...balance}>
             {row.debt ? tr('مديونية: ') : tr('رصيد: ')}
-            <MoneyText amount={row.amount} style={balanceStyle} />
+            <MoneyText amount={row.amount} {...balance} />
           </QetoText>
           <View style={styles.grow} />
           <QetoText variant="bodySmall" weight="bold" tone="brand">
@@ -205,7 +205,6 @@ const styles = StyleSheet.create({
     marginTop: Space.md,
     paddingTop: Space.md,
   },
-  balance: { fontSize: FontSize.body, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   grow: { flex: 1 },
   debt: {
     backgroundColor: KitColors.errorTint,
