@@ -28,11 +28,7 @@ import { CurrentArea } from '@/core/services/current_area';
 import { WebPromoBannerService } from '@/core/services/web_promo_banner_service';
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
 import { AppServicesProvider } from '@/core/state/app_services';
-import {
-  cyrillicFontFiles,
-  NAVIGATION_HEADER_TITLE,
-  NavigationFonts,
-} from '@/core/theme/kit';
+import { cyrillicFontFiles, NAVIGATION_HEADER_TITLE, NavigationFonts } from '@/core/theme/kit';
 import { AppTheme } from '@/core/theme/app_theme';
 import { showOptionalUpdateDialog } from '@/core/widgets/optional_update_dialog';
 import { ErrorBoundary } from '@/core/widgets/error_boundary';

@@ -58,6 +58,8 @@ export const LineHeight = numberTokens({
   body: 21,
   relaxed: 22,
   h22_4: 22.4,
+  /** An answer's lines: the small body size with wide room. */
+  answer: 13.5 * 1.65,
   h23: 23,
   loose: 24,
   h26: 26,

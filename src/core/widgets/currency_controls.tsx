@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, FontWeight, KitColors, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
 import { choiceSheetLooks, choiceSheetStyles } from './choice_sheet_styles';
@@ -38,7 +38,7 @@ export function currencyShortLabel(code: string): string {
 export function CurrencyEmblem(props: { readonly code: string }): React.JSX.Element {
   const { code } = props;
   const symbol = code === 'SYP' ? tr('ل.س') : code === 'TRY' ? '₺' : '$';
-  const fontSize = code === 'SYP' ? 12 : 20;
+  const variant = code === 'SYP' ? 'labelSmall' : 'headlineSmall';
   return (
     <View
       style={styles.emblem}
@@ -46,7 +46,7 @@ export function CurrencyEmblem(props: { readonly code: string }): React.JSX.Elem
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <QetoText weight="inherit" style={[styles.emblemText, { fontSize }]}>
+      <QetoText variant={variant} weight="extrabold" tone="brand">
         {symbol}
       </QetoText>
     </View>
@@ -199,11 +199,6 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  emblemText: {
-    color: KitColors.brand,
-    fontWeight: FontWeight.extrabold,
-    fontFamily: AppFonts.bold,
   },
   ...choiceSheetStyles,
   cardText: { flex: 1, marginHorizontal: Space.md },

@@ -194,7 +194,8 @@ export function CourierWalletScreen(props: CourierWalletScreenProps): React.JSX.
                   face="inherit"
                   tone="text"
                   selectable
-                  style={[styles.account, ltrText]}
+                  tracking="figures"
+                  style={ltrText}
                   testID="wallet-account-number"
                 >
                   {number}
@@ -343,9 +344,6 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r12,
     padding: Space.md,
     marginTop: Space.smPlus,
-  },
-  account: {
-    letterSpacing: 1.5,
   },
   copy: { paddingHorizontal: Space.smPlus, paddingVertical: Space.xs },
   gapTop: { marginTop: Space.md },

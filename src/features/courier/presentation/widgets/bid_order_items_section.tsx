@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, FontSize, FontWeight, KitColors, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { FoldHead } from '@/features/courier/presentation/widgets/bid_fold_head';
 import type { OrderModel } from '@/domain/orders/order_model';
 import { OrderItemsList } from '@/features/orders';

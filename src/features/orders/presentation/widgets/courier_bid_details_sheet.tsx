@@ -9,15 +9,7 @@ import {
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import {
-  AppFonts,
-  FontSize,
-  FontWeight,
-  KitColors,
-  Palette,
-  Radius,
-  Space,
-} from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
 import { MoneyText } from '@/core/widgets/money_text';

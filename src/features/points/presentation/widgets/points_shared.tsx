@@ -15,7 +15,7 @@ import {
 
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { ltrText } from '@/core/widgets/ltr_island';
 import { ValueFormats } from '@/core/l10n/value_formats';
 

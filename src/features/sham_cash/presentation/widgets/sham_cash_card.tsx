@@ -7,7 +7,7 @@ import { XhrTransport } from '@/core/network/xhr_transport';
 import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import { platformImageEncoder } from '@/core/platform/image_compressor';
 import { StateError } from '@/core/services/save_qr_image_native';
-import { AppFonts, FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import { Notices } from '@/core/widgets/notices';
 import { QetoText } from '@/core/widgets/qeto_text';

@@ -375,7 +375,7 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
                 : today
                   ? KitColors.brand
                   : KitColors.text;
-              const weight = today ? '700' : '400';
+              const weight = today ? 'bold' : 'regular';
               return (
                 <View
                   key={day.weekday}
@@ -384,15 +384,17 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
                 >
                   <QetoText
                     variant="bodySmall"
-                    weight="inherit"
-                    style={{ color: colour, fontWeight: weight }}
+                    weight={weight}
+                    face="inherit"
+                    style={{ color: colour }}
                   >
                     {today ? tr('{p1} (اليوم)', { p1: day.weekdayName }) : day.weekdayName}
                   </QetoText>
                   <QetoText
                     variant="bodySmall"
-                    weight="inherit"
-                    style={{ color: colour, fontWeight: weight }}
+                    weight={weight}
+                    face="inherit"
+                    style={{ color: colour }}
                   >
                     {hoursLabel(day)}
                   </QetoText>

@@ -9,7 +9,7 @@ import { cutToLimit, noteToSend, ORDER_NOTE_MAX } from '@/core/utils/typed_text'
 import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
 import { inertBidi } from '@/core/l10n/bidi_text';
 import { useCubitState } from '@/core/state/react_bindings';
-import { FontSize, FontWeight, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
 import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
