@@ -134,11 +134,11 @@ export function rewriteLeading(file, text, names) {
     if (ref) {
       const id = `${ref.sheet}.${ref.key}`;
       if (!refs.has(id)) refs.set(id, []);
-      refs.get(id).push(useOf(node));
+      refs.get(id).push(readUse(node));
     }
     ts.forEachChild(node, visit);
   };
-  const useOf = (node) => {
+  const readUse = (node) => {
     let style = node;
     let array;
     if (ts.isArrayLiteralExpression(node.parent)) {
