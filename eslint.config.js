@@ -107,6 +107,29 @@ const KIT_TEXT_RULES = [
   ),
 ];
 
+/**
+ * Type is composed in the kit alone: a screen names a text role (variant, weight, face, tone,
+ * leading) on QetoText, so a font key in an object (a style, a map of looks) fails.
+ */
+const KIT_FONT_RULES = [
+  {
+    selector:
+      'ObjectExpression > Property[key.name=/^(fontSize|fontFamily|fontWeight|lineHeight|letterSpacing)$/]',
+    message:
+      "Name a text role of the kit's QetoText (variant, weight, face, tone, leading) instead of composing type.",
+  },
+];
+/** The kit's own files: its tokens, its text, button and field widgets, which compose type. */
+const KIT_TYPE_FILES = [
+  'src/core/theme/**',
+  'src/core/widgets/qeto_text.tsx',
+  'src/core/widgets/qeto_text_variants.ts',
+  'src/core/widgets/qeto_text_field.tsx',
+  'src/core/widgets/qeto_button.tsx',
+  'src/core/widgets/qeto_button_variants.ts',
+  'src/core/widgets/fit_text.tsx',
+];
+
 // The package's index puts every icon font in the web build.
 const ICON_IMPORTS = {
   name: '@expo/vector-icons',
@@ -209,6 +232,15 @@ module.exports = defineConfig([
       'src/**/*.test.tsx',
       'src/**/testing/**',
     ],
+    rules: {
+      'no-restricted-syntax': ['error', ...KIT_LITERAL_RULES, ...KIT_TEXT_RULES, ...KIT_FONT_RULES],
+    },
+  },
+  {
+    // The kit composes the type the screens name.
+    name: 'qeto/kit-type',
+    files: KIT_TYPE_FILES,
+    ignores: ['src/core/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...KIT_LITERAL_RULES, ...KIT_TEXT_RULES] },
   },
   {

@@ -6,12 +6,14 @@ import { test } from 'node:test';
 
 import { ESLint } from 'eslint';
 
+import { leadingNames, rewriteLeading } from './codemods/leading_by_role.mjs';
 import { rewriteSpace, spaceSteps } from './codemods/space_by_step.mjs';
 import { rewriteText } from './codemods/text_by_role.mjs';
 
 const PLANTED = 'src/features/home/presentation/widgets/planted.tsx';
 const TEXT_RULE = "Draw text with the kit's QetoText";
 const SPACE_RULE = 'Take padding, margin and gap from the steps';
+const TYPE_RULE = "Name a text role of the kit's QetoText";
 
 const eslint = new ESLint();
 
@@ -89,6 +91,48 @@ test('lint fails on each planted fault and passes its kit form', async () => {
       );
     else assert.deepEqual(messages, [], name);
   }
+});
+
+test('lint fails on type composed outside the kit, and passes roles and the kit itself', async () => {
+  const KIT = `${VIEW}\nimport { AppFonts, FontSize } from '@/core/theme/kit';`;
+  const TEXT = `${VIEW}\nimport { QetoText } from '@/core/widgets/qeto_text';`;
+  const cases = [
+    ['a size token', screen(KIT, '{ fontSize: FontSize.body }'), TYPE_RULE],
+    ['a face', screen(KIT, '{ fontFamily: wide ? AppFonts.bold : AppFonts.regular }'), TYPE_RULE],
+    ['a computed size', screen(VIEW, '{ fontSize: Number(wide) * 12 }'), TYPE_RULE],
+    ['a line height', screen(VIEW, '{ lineHeight: 20 }'), TYPE_RULE],
+    ['room between letters', screen(VIEW, '{ letterSpacing: 1 }'), TYPE_RULE],
+    ['a weight in a map of looks', screen(VIEW, "({ a: { fontWeight: '700' } }).a"), TYPE_RULE],
+    [
+      'roles on the kit text',
+      screen(
+        TEXT,
+        '{}',
+        '<View style={styleOf(props.wide)}><QetoText variant="body" weight="bold" leading="body" scaledSize={props.wide ? 20 : 10}>x</QetoText></View>',
+      ),
+      undefined,
+    ],
+    [
+      'a size read from a style',
+      screen(
+        `${VIEW}\nfunction sizeOf(style: { readonly fontSize?: number }): number {\n  const { fontSize = 0 } = style;\n  return fontSize;\n}`,
+        '{ width: sizeOf({}) }',
+      ),
+      undefined,
+    ],
+  ];
+  for (const [name, code, rule] of cases) {
+    const messages = await messagesOf(code);
+    if (rule)
+      assert.ok(
+        messages.some((m) => m.startsWith(rule)),
+        `${name}: ${messages.join('; ')}`,
+      );
+    else assert.deepEqual(messages, [], name);
+  }
+  // The kit composes type.
+  const kit = screen(KIT, '{ fontSize: FontSize.body, fontFamily: AppFonts.bold }');
+  assert.deepEqual(await messagesOf(kit, 'src/core/widgets/qeto_text_field.tsx'), []);
 });
 
 test("the kit's own text component may draw with react-native's Text", async () => {
@@ -209,4 +253,54 @@ export const A = (p: { readonly bad: boolean }) => (
   assert.match(out, /<QetoText variant="titleLarge" weight="bold" tone="brand">head/);
   assert.match(out, /<QetoText variant="labelSmall" weight="regular" tone=\{p\.bad/);
   assert.equal(rewriteText(file, raw), raw);
+});
+
+const LEADING_FIXTURE = `import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { QetoText } from '@/core/widgets/qeto_text';
+
+export function Note(props: { readonly on: boolean }): React.JSX.Element {
+  return (
+    <View style={styles.shared}>
+      <QetoText weight="inherit" style={styles.only} testID="only">a</QetoText>
+      <QetoText weight="inherit" style={[styles.moved, props.on && styles.on]}>b</QetoText>
+      <QetoText weight="inherit" style={[styles.kept, styles.over]}>c</QetoText>
+      <QetoText weight="inherit" style={styles.shared}>d</QetoText>
+      <QetoText weight="inherit" style={styles.odd}>e</QetoText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  only: { lineHeight: 21 },
+  moved: { lineHeight: 13 * 1.4, marginTop: 4 },
+  kept: { lineHeight: 22 },
+  on: { color: 'red' },
+  over: { lineHeight: 30 },
+  shared: { lineHeight: 18 },
+  odd: { lineHeight: 31 },
+});
+`;
+
+test('line heights move to the leading role only where nothing else may set one', () => {
+  const file = 'src/features/home/presentation/widgets/note.tsx';
+  const names = leadingNames();
+  const raw = rewriteLeading(file, LEADING_FIXTURE, names);
+  const out = flat(raw);
+  // An entry left empty goes with its use; the role names the kit's line height.
+  assert.match(out, /<QetoText leading="body" weight="inherit" testID="only">a/);
+  assert.doesNotMatch(out, /only:/);
+  // A value written as a product is the kit's too.
+  assert.match(
+    out,
+    /<QetoText leading="h18_2" weight="inherit" style=\{\[styles\.moved, props\.on && styles\.on\]\}>b/,
+  );
+  // An entry also drawn under another line height stays whole, as do a view's and an odd value.
+  assert.match(out, /moved: \{marginTop: 4\}/);
+  assert.match(out, /kept: \{lineHeight: 22\}/);
+  assert.match(out, /<QetoText weight="inherit" style=\{\[styles\.kept, styles\.over\]\}>c/);
+  assert.match(out, /shared: \{lineHeight: 18\}/);
+  assert.match(out, /odd: \{lineHeight: 31\}/);
+  assert.equal(rewriteLeading(file, raw, names), raw);
 });

@@ -18,9 +18,15 @@ const listed = ref
 const files = sourceFiles(listed);
 
 const TYPE_KEYS = new Set(['fontSize', 'fontFamily', 'fontWeight']);
+/** Every font key, and the kit's files, which compose type (as the lint rule counts them). */
+const FONT_KEYS = new Set([...TYPE_KEYS, 'lineHeight', 'letterSpacing']);
+const KIT_TYPE_FILE =
+  /^src\/core\/theme\/|^src\/core\/widgets\/(qeto_text(_variants|_field)?|qeto_button(_variants)?|fit_text)\.tsx?$/;
 const figures = {
   composedStyles: 0,
   filesComposing: new Set(),
+  outsideKit: 0,
+  filesOutsideKit: new Set(),
   filesWithRawText: new Set(),
   filesWithKitText: new Set(),
   numericSpacing: 0,
@@ -54,6 +60,10 @@ for (const file of files) {
         figures.composedStyles += 1;
         figures.filesComposing.add(file);
       }
+      if (keys.some((k) => FONT_KEYS.has(k)) && !KIT_TYPE_FILE.test(file)) {
+        figures.outsideKit += 1;
+        figures.filesOutsideKit.add(file);
+      }
     }
     if (ts.isPropertyAssignment(node) && SPACING_KEY.test(node.name.getText(sf))) {
       let e = node.initializer;
@@ -73,6 +83,9 @@ const sizeNames = [
 console.log(`source files: ${files.length}`);
 console.log(
   `style objects composing type by hand: ${figures.composedStyles} in ${figures.filesComposing.size} files`,
+);
+console.log(
+  `objects with a font key outside the kit's files: ${figures.outsideKit} in ${figures.filesOutsideKit.size} files`,
 );
 console.log(`files drawing react-native's Text: ${figures.filesWithRawText.size}`);
 console.log(`files drawing QetoText: ${figures.filesWithKitText.size}`);

@@ -28,7 +28,7 @@ import { CurrentArea } from '@/core/services/current_area';
 import { WebPromoBannerService } from '@/core/services/web_promo_banner_service';
 import { useCubitState, useNotifierValue } from '@/core/state/react_bindings';
 import { AppServicesProvider } from '@/core/state/app_services';
-import { AppFonts, cyrillicFontFiles, FontWeight } from '@/core/theme/kit';
+import { cyrillicFontFiles, NAVIGATION_HEADER_TITLE, NavigationFonts } from '@/core/theme/kit';
 import { AppTheme } from '@/core/theme/app_theme';
 import { showOptionalUpdateDialog } from '@/core/widgets/optional_update_dialog';
 import { ErrorBoundary } from '@/core/widgets/error_boundary';
@@ -234,7 +234,7 @@ function AppShell(props: {
           onStateChange={onStateChange}
         >
           <Stack.Navigator
-            screenOptions={{ headerShown: false, headerTitleStyle: { fontFamily: AppFonts.bold } }}
+            screenOptions={{ headerShown: false, headerTitleStyle: NAVIGATION_HEADER_TITLE }}
             // Each page has its own boundary: a page that throws leaves the others drawn.
             screenLayout={({ children, navigation, route }) => (
               <ErrorBoundary
@@ -322,11 +322,7 @@ function navigationTheme(): Theme {
     },
     fonts: {
       ...DefaultTheme.fonts,
-      // Every weight the navigator draws with (its header title takes "bold").
-      regular: { fontFamily: AppFonts.regular, fontWeight: FontWeight.regular },
-      medium: { fontFamily: AppFonts.medium, fontWeight: FontWeight.medium },
-      bold: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
-      heavy: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
+      ...NavigationFonts,
     },
   };
 }

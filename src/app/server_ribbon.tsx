@@ -21,11 +21,11 @@ export function ServerOverrideRibbon(props: {
       <View style={styles.corner} pointerEvents="none" testID="server-override-ribbon">
         <View style={[styles.band, { transform: [{ rotate: rtl ? '45deg' : '-45deg' }] }]}>
           <QetoText
+            leading="ribbon"
             variant="captionTight"
             weight="black"
             face="inherit"
             tone="onBrand"
-            style={styles.text}
           >
             {tr('تجريبي')}
           </QetoText>
@@ -47,8 +47,5 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.materialDeepPurple500,
     alignItems: 'center',
     paddingVertical: Space.xxs,
-  },
-  text: {
-    lineHeight: 10.2,
   },
 });

@@ -1,4 +1,13 @@
-import { AlphaPalette, FontSize, KitColors, Palette, Radius, Space } from './kit';
+import {
+  AlphaPalette,
+  FontSize,
+  KitColors,
+  LetterSpacing,
+  LineHeight,
+  Palette,
+  Radius,
+  Space,
+} from './kit';
 
 test.each([
   ['Palette', Object.values(Palette)],
@@ -6,6 +15,8 @@ test.each([
   ['FontSize', Object.values(FontSize)],
   ['Radius', Object.values(Radius)],
   ['Space', Object.values(Space)],
+  ['LineHeight', Object.values(LineHeight)],
+  ['LetterSpacing', Object.values(LetterSpacing)],
 ])('no two %s tokens hold the same value, so a literal maps to one token', (_, values) => {
   const normal = values.map((v) => String(v).replace(/\s+/g, '').toUpperCase());
   expect(new Set(normal).size).toBe(normal.length);

@@ -6,6 +6,7 @@ import { numberTokens } from './token_set';
 /** The text sizes the screens use, by role, smallest first. */
 export const FontSize = numberTokens({
   micro: 9,
+  microPlus: 9.5,
   captionSmall: 10,
   /** The server ribbon's tight caps. */
   captionTight: 10.2,
@@ -36,6 +37,45 @@ export const FontSize = numberTokens({
   /** A glyph drawn as text (an emoji, a big figure). */
   glyph: 56,
   glyphLarge: 64,
+});
+
+/**
+ * The room a line of text takes, by how tight the lines sit; the one-offs are named by
+ * their value (one screen each), so a designer can fold them into the scale.
+ */
+export const LineHeight = numberTokens({
+  /** The server ribbon's tight caps. */
+  ribbon: 10.2,
+  h15_4: 15.4,
+  tight: 17,
+  h17_5: 17.5,
+  compact: 18,
+  h18_2: 13 * 1.4,
+  snug: 19,
+  h19_5: 19.5,
+  standard: 20,
+  h20_8: 20.8,
+  body: 21,
+  relaxed: 22,
+  h22_4: 22.4,
+  /** An answer's lines: the small body size with wide room. */
+  answer: 13.5 * 1.65,
+  h23: 23,
+  loose: 24,
+  h26: 26,
+  h28: 28,
+  /** The brand mark drawn as one big line. */
+  mark: 84,
+});
+
+/** Room added between letters: codes and figures read one by one. */
+export const LetterSpacing = numberTokens({
+  /** An order or voucher code. */
+  code: 1,
+  /** A card number's groups. */
+  figures: 1.5,
+  /** A one-time code's digits. */
+  digits: 6,
 });
 
 /** Font weights as React Native takes them ('bold' is '700'). */

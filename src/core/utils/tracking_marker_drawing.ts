@@ -4,7 +4,7 @@
  */
 import { GLYPH_UNITS, MATERIAL_GLYPHS, type MaterialGlyph } from '@/core/utils/material_glyphs';
 import { VehicleKind } from '@/core/utils/vehicle_kind';
-import { FontSize, Space } from '@/core/theme/kit';
+import { Space } from '@/core/theme/kit';
 
 export const BRAND_RED = 0xffe4311f;
 export const DARK = 0xff333333;
@@ -33,7 +33,8 @@ export const BUBBLE = {
   radius: 12,
   padding: Space.sm,
   maxTextWidth: 134,
-  fontSize: FontSize.bodySmall,
+  /** The text's size role. */
+  textVariant: 'bodySmall',
 } as const;
 
 type Rect = readonly [left: number, top: number, right: number, bottom: number];

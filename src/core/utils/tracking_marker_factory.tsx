@@ -216,6 +216,7 @@ function NameBubble({ text, colour }: MarkerBubble): React.JSX.Element {
     <View style={styles.bubbleRow} pointerEvents="none">
       <View style={[styles.bubble, { backgroundColor: cssColour(colour) }]} testID="marker-bubble">
         <QetoText
+          variant={BUBBLE.textVariant}
           weight="bold"
           style={[styles.name, { writingDirection }]}
           numberOfLines={1}
@@ -282,7 +283,6 @@ const styles = StyleSheet.create({
   },
   name: {
     color: rgbOf(0xffffffff),
-    fontSize: BUBBLE.fontSize,
     maxWidth: BUBBLE.maxTextWidth,
   },
 });

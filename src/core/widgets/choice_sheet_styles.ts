@@ -1,4 +1,6 @@
-import { AppFonts, FontSize, FontWeight, KitColors, Space } from '@/core/theme/kit';
+import { Space } from '@/core/theme/kit';
+
+import type { QetoTextRole } from './qeto_text_variants';
 
 /** The look shared by the kit's choice sheets (language, currency): header and note. */
 export const choiceSheetStyles = {
@@ -9,11 +11,11 @@ export const choiceSheetStyles = {
     justifyContent: 'space-between',
     marginBottom: Space.sm,
   },
-  title: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    fontSize: FontSize.titleLarge,
-    color: KitColors.text,
-  },
-  note: { color: KitColors.secondary, lineHeight: 21, marginBottom: Space.mdPlus },
+  note: { marginBottom: Space.mdPlus },
 } as const;
+
+/** The choice sheets' title and note. */
+export const choiceSheetLooks = {
+  title: { variant: 'titleLarge', weight: 'bold', tone: 'text' },
+  note: { weight: 'inherit', tone: 'muted', leading: 'body' },
+} as const satisfies Record<string, QetoTextRole>;

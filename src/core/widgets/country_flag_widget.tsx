@@ -33,7 +33,8 @@ export function CountryFlagWidget(props: {
       <QetoText
         weight="inherit"
         testID="country-flag-emoji"
-        style={{ fontSize: size, lineHeight: size * 1.25 }}
+        scaledSize={size}
+        scaledLeading={size * 1.25}
       >
         {props.flagEmoji}
       </QetoText>

@@ -1,4 +1,5 @@
 import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
 import {
@@ -12,7 +13,7 @@ import {
 
 import { tr } from '@/core/l10n/app_translations';
 import { CountryCode } from '@/core/models/country_code';
-import { FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 
 import { CountryFlagWidget } from './country_flag_widget';
 import { LtrIsland, ltrText } from './ltr_island';
@@ -78,7 +79,7 @@ export function CountryPickerBottomSheet(props: {
           placeholder={tr('ابحث عن اسم الدولة أو الرمز (مثال: السعودية أو 966+)')}
           accessibilityLabel={tr('ابحث عن اسم الدولة أو الرمز (مثال: السعودية أو 966+)')}
           placeholderTextColor={KitColors.lightGrey}
-          style={styles.searchInput}
+          style={[SEARCH_TYPE, styles.searchInput]}
         />
         {query !== '' ? (
           <Pressable
@@ -195,6 +196,8 @@ function CountryRow(props: {
   );
 }
 
+const SEARCH_TYPE = textStyleOf({ variant: 'bodySmall', weight: 'inherit' });
+
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: KitColors.white,
@@ -237,7 +240,6 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingVertical: Space.md,
     marginHorizontal: Space.sm,
-    fontSize: FontSize.bodySmall,
     ...noFocusRing,
   },
   divider: { height: 1, backgroundColor: KitColors.faint },

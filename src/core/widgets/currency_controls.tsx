@@ -6,10 +6,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { tr } from '@/core/l10n/app_translations';
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, FontWeight, KitColors, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
 
-import { choiceSheetStyles } from './choice_sheet_styles';
+import { choiceSheetLooks, choiceSheetStyles } from './choice_sheet_styles';
 import { Notices } from './notices';
 import { showQetoSheet } from './qeto_sheet';
 import { QetoOptionRow } from './qeto_option_row';
@@ -38,7 +38,7 @@ export function currencyShortLabel(code: string): string {
 export function CurrencyEmblem(props: { readonly code: string }): React.JSX.Element {
   const { code } = props;
   const symbol = code === 'SYP' ? tr('ل.س') : code === 'TRY' ? '₺' : '$';
-  const fontSize = code === 'SYP' ? 12 : 20;
+  const variant = code === 'SYP' ? 'labelSmall' : 'headlineSmall';
   return (
     <View
       style={styles.emblem}
@@ -46,7 +46,7 @@ export function CurrencyEmblem(props: { readonly code: string }): React.JSX.Elem
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <QetoText weight="inherit" style={[styles.emblemText, { fontSize }]}>
+      <QetoText variant={variant} weight="extrabold" tone="brand">
         {symbol}
       </QetoText>
     </View>
@@ -83,9 +83,7 @@ export async function showCurrencyPicker(
     (close) => (
       <ScrollView contentContainerStyle={styles.sheet}>
         <View style={styles.header}>
-          <QetoText weight="inherit" style={styles.title}>
-            {tr('عملة عرض الأسعار')}
-          </QetoText>
+          <QetoText {...choiceSheetLooks.title}>{tr('عملة عرض الأسعار')}</QetoText>
           <Pressable
             onPress={() => close()}
             accessibilityRole="button"
@@ -95,7 +93,7 @@ export async function showCurrencyPicker(
             <MaterialIcons name="close" size={24} color={KitColors.secondary} />
           </Pressable>
         </View>
-        <QetoText weight="inherit" style={styles.note}>
+        <QetoText {...choiceSheetLooks.note} style={styles.note}>
           {tr('تُعرض الأسعار بالعملة المختارة في جميع المتاجر والسلة، ويُحفظ اختيارك للمرة القادمة.')}
         </QetoText>
         {codes.map((code) => {
@@ -201,11 +199,6 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  emblemText: {
-    color: KitColors.brand,
-    fontWeight: FontWeight.extrabold,
-    fontFamily: AppFonts.bold,
   },
   ...choiceSheetStyles,
   cardText: { flex: 1, marginHorizontal: Space.md },

@@ -45,7 +45,14 @@ export function DataSaverBanner(props: {
         color={KitColors.brand}
         testID={content.offline ? 'data-saver-banner-offline' : 'data-saver-banner-saving'}
       />
-      <QetoText variant="labelSmall" weight="inherit" face="medium" tone="text" style={styles.text}>
+      <QetoText
+        leading="compact"
+        variant="labelSmall"
+        weight="inherit"
+        face="medium"
+        tone="text"
+        style={styles.text}
+      >
         {tr(content.text)}
       </QetoText>
       {content.withActions ? (
@@ -85,7 +92,6 @@ const styles = StyleSheet.create({
   text: {
     flex: 1,
     marginStart: Space.sm,
-    lineHeight: 18,
   },
   action: { paddingHorizontal: Space.sm, paddingVertical: Space.xs },
 });

@@ -50,7 +50,13 @@ function DataSaverSheet(props: {
           <MaterialIcons name="close" size={24} color={KitColors.secondary} />
         </Pressable>
       </View>
-      <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.note}>
+      <QetoText
+        leading="h20_8"
+        variant="bodySmall"
+        weight="inherit"
+        tone="muted"
+        style={styles.note}
+      >
         {tr(
           'صور أخف، والفيديو عند الضغط، وتحميل أقل أثناء التصفح. تبقى تحديثات الطلب والرسائل والعروض فعّالة.',
         )}
@@ -78,6 +84,7 @@ function DataSaverSheet(props: {
                   {tr(choice.title)}
                 </QetoText>
                 <QetoText
+                  leading="compact"
                   variant="labelSmall"
                   weight="inherit"
                   tone="muted"
@@ -153,7 +160,6 @@ const styles = StyleSheet.create({
     marginBottom: Space.sm,
   },
   note: {
-    lineHeight: 20.8,
     marginBottom: Space.mdPlus,
   },
   card: {
@@ -168,7 +174,6 @@ const styles = StyleSheet.create({
   cardPlain: { backgroundColor: KitColors.white, borderColor: KitColors.border },
   cardText: { flex: 1, marginStart: Space.md },
   cardExplanation: {
-    lineHeight: 18,
     marginTop: Space.xxs,
   },
   done: { marginTop: Space.xsPlus },

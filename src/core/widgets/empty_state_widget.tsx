@@ -19,7 +19,7 @@ export function EmptyStateWidget(props: {
       <QetoText variant="titleLarge" weight="bold" tone="text" style={styles.title}>
         {props.title}
       </QetoText>
-      <QetoText variant="body" weight="inherit" tone="muted" style={styles.subtitle}>
+      <QetoText leading="body" variant="body" weight="inherit" tone="muted" style={styles.subtitle}>
         {props.subtitle}
       </QetoText>
     </View>
@@ -39,7 +39,6 @@ const styles = StyleSheet.create({
     marginBottom: Space.sm,
   },
   subtitle: {
-    lineHeight: 21,
     textAlign: 'center',
   },
 });

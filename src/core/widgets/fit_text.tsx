@@ -32,6 +32,8 @@ export function FitText(
     weight: props.weight ?? 'inherit',
     face: props.face,
     tone: props.tone,
+    leading: props.leading,
+    scaledSize: props.scaledSize,
   };
   // The size to shrink from: the style's over the role's, as the text draws them.
   const base = StyleSheet.flatten([textStyleOf(role), props.style]).fontSize ?? DEFAULT_FONT_SIZE;

@@ -61,6 +61,7 @@ export function ForceUpdateScreen(props: ForceUpdateScreenProps): React.JSX.Elem
         </QetoText>
         <View style={styles.titleGap} />
         <QetoText
+          leading="loose"
           variant="bodyLarge"
           weight="inherit"
           face="regular"
@@ -109,7 +110,6 @@ const styles = StyleSheet.create({
   },
   titleGap: { height: 12 },
   explanation: {
-    lineHeight: 15 * 1.6,
     textAlign: 'center',
   },
   explanationGap: { height: 32 },

@@ -9,7 +9,7 @@ import { LocaleCubit } from '@/core/l10n/locale_cubit';
 import { useCubit, useCubitState, useNotifierValue } from '@/core/state/react_bindings';
 import { KitColors, Radius, Space } from '@/core/theme/kit';
 
-import { choiceSheetStyles } from './choice_sheet_styles';
+import { choiceSheetLooks, choiceSheetStyles } from './choice_sheet_styles';
 import { showQetoSheet } from './qeto_sheet';
 import { RowChevron } from './row_chevron';
 import { QetoOptionRow } from './qeto_option_row';
@@ -64,9 +64,7 @@ function LanguageSheet(props: {
   return (
     <ScrollView contentContainerStyle={styles.sheet}>
       <View style={styles.header}>
-        <QetoText weight="inherit" style={styles.title}>
-          {texts.title}
-        </QetoText>
+        <QetoText {...choiceSheetLooks.title}>{texts.title}</QetoText>
         <Pressable
           onPress={props.close}
           accessibilityRole="button"
@@ -76,7 +74,7 @@ function LanguageSheet(props: {
           <SymbolIcon name="close" size={24} color={KitColors.secondary} />
         </Pressable>
       </View>
-      <QetoText weight="inherit" style={styles.note}>
+      <QetoText {...choiceSheetLooks.note} style={styles.note}>
         {texts.note}
       </QetoText>
       {AppLocale.pickerCodes.map((code) => {

@@ -62,6 +62,10 @@ export function MoneyText(
         weight={props.weight ?? 'inherit'}
         face={props.face}
         tone={props.tone}
+        leading={props.leading}
+        tracking={props.tracking}
+        scaledSize={props.scaledSize}
+        scaledLeading={props.scaledLeading}
         testID={props.testID}
         style={props.style}
       >

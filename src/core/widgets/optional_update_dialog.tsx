@@ -87,6 +87,7 @@ function OptionalUpdateDialog(props: {
             {tr('تتوفر نسخة جديدة من قيتو')}
           </QetoText>
           <QetoText
+            leading="h22_4"
             variant="body"
             weight="inherit"
             face="regular"
@@ -141,7 +142,6 @@ const styles = StyleSheet.create({
     marginBottom: Space.lg,
   },
   content: {
-    lineHeight: 14 * 1.6,
     textAlign: 'center',
   },
   gap: { height: 20 },

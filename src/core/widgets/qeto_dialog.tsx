@@ -190,7 +190,13 @@ function DialogView<T>(props: {
           <ActivityIndicator testID="qeto-dialog-spinner" size="large" color={KitColors.brand} />
         ) : null}
         {request.text !== undefined ? (
-          <QetoText variant="body" weight="inherit" face="regular" style={styles.text}>
+          <QetoText
+            leading="body"
+            variant="body"
+            weight="inherit"
+            face="regular"
+            style={styles.text}
+          >
             {request.text}
           </QetoText>
         ) : null}
@@ -263,7 +269,6 @@ const styles = StyleSheet.create({
   title: { color: Palette.gray900 },
   text: {
     color: Palette.gray700,
-    lineHeight: 21,
   },
   field: { gap: Space.xsPlus },
   label: { color: Palette.gray700 },

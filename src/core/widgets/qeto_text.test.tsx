@@ -42,6 +42,22 @@ describe('QetoText', () => {
       { variant: 'paragraph', weight: 'regular' },
       { fontFamily: AppFonts.regular, fontSize: 14, lineHeight: 22, fontWeight: '400' },
     ],
+    // A named line height and letter room over the size role's own.
+    [
+      {
+        variant: 'paragraph',
+        weight: 'inherit',
+        face: 'inherit',
+        leading: 'compact',
+        tracking: 'digits',
+      },
+      { fontSize: 14, lineHeight: 18, letterSpacing: 6 },
+    ],
+    // A size and line height the layout computes win over the variant and the leading.
+    [
+      { variant: 'body', weight: 'inherit', scaledSize: 7.5, leading: 'body', scaledLeading: 9 },
+      { fontSize: 7.5, lineHeight: 9 },
+    ],
     [{ weight: 'inherit' }, {}],
   ])('%p draws as %p and nothing more', (role, expected) => {
     render(<QetoText {...role}>نص</QetoText>);

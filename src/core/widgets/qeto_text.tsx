@@ -4,6 +4,8 @@ import { Text, type TextProps } from 'react-native';
 import {
   textStyleOf,
   type QetoTextFace,
+  type QetoTextLeading,
+  type QetoTextTracking,
   type QetoTextTone,
   type QetoTextVariant,
   type QetoTextWeight,
@@ -18,11 +20,22 @@ export interface QetoTextProps extends TextProps {
   readonly face?: QetoTextFace;
   /** None takes the surrounding text's colour. */
   readonly tone?: QetoTextTone;
+  /** None takes the size role's line height, else the surrounding text's. */
+  readonly leading?: QetoTextLeading;
+  /** Room between letters (a code's). */
+  readonly tracking?: QetoTextTracking;
+  /** A size the layout computes (scaled to a badge), over the variant's. */
+  readonly scaledSize?: number;
+  /** A line height the layout computes, over `leading`. */
+  readonly scaledLeading?: number;
   readonly ref?: React.Ref<Text>;
 }
 
 /** A text in the kit's type roles; `style` adds layout (margins, alignment) over it. */
 export function QetoText(props: QetoTextProps): React.JSX.Element {
-  const { variant, weight, face, tone, style, ...rest } = props;
-  return <Text {...rest} style={[textStyleOf({ variant, weight, face, tone }), style]} />;
+  const { variant, weight, face, tone, leading, tracking, scaledSize, scaledLeading, ...rest } =
+    props;
+  const { style, ...passed } = rest;
+  const role = { variant, weight, face, tone, leading, tracking, scaledSize, scaledLeading };
+  return <Text {...passed} style={[textStyleOf(role), style]} />;
 }

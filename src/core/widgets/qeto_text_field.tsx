@@ -126,7 +126,13 @@ export function QetoTextField({ inputRef, ...props }: QetoTextFieldProps): React
 /** "Why we ask" under a field: the translated lead-in in red, then the reason. */
 export function FieldReason(props: { readonly reason: string }): React.JSX.Element {
   return (
-    <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.reason}>
+    <QetoText
+      leading="compact"
+      variant="labelSmall"
+      weight="inherit"
+      tone="muted"
+      style={styles.reason}
+    >
       <QetoText weight="bold" tone="brand">
         {tr('ليش نطلبها؟ ')}
       </QetoText>
@@ -155,6 +161,5 @@ const styles = StyleSheet.create({
   error: { marginTop: Space.xsPlus },
   reason: {
     marginTop: Space.xsPlus,
-    lineHeight: 18,
   },
 });

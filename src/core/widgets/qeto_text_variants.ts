@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import {
   AppFonts,
@@ -6,6 +6,8 @@ import {
   FontWeight,
   fontForWeight,
   KitColors,
+  LetterSpacing,
+  LineHeight,
   Palette,
 } from '@/core/theme/kit';
 
@@ -24,6 +26,12 @@ export type QetoTextWeight = keyof typeof FontWeight | 'inherit';
  * platform's face).
  */
 export type QetoTextFace = 'regular' | 'medium' | 'bold' | 'inherit';
+
+/** The room a line takes, over the size role's own: the kit's `LineHeight` names. */
+export type QetoTextLeading = keyof typeof LineHeight;
+
+/** Room between letters: the kit's `LetterSpacing` names. */
+export type QetoTextTracking = keyof typeof LetterSpacing;
 
 export type QetoTextTone =
   'text' | 'muted' | 'faint' | 'brand' | 'success' | 'warning' | 'danger' | 'info' | 'onBrand';
@@ -66,6 +74,23 @@ export interface QetoTextRole {
   readonly weight: QetoTextWeight;
   readonly face?: QetoTextFace;
   readonly tone?: QetoTextTone;
+  readonly leading?: QetoTextLeading;
+  readonly tracking?: QetoTextTracking;
+  /**
+   * A size the layout computes (a figure scaled to the badge it sits in), over the variant's;
+   * a fixed size is a variant.
+   */
+  readonly scaledSize?: number;
+  /** A line height the layout computes, over `leading`. */
+  readonly scaledLeading?: number;
+}
+
+/**
+ * A text's look handed to a widget that draws it (a price, a line of a table): its role, and
+ * a style laid over it for layout or a colour that is no tone.
+ */
+export interface QetoTextLook extends Partial<QetoTextRole> {
+  readonly style?: StyleProp<TextStyle>;
 }
 
 // One frozen object a role, so a text's style keeps its identity from render to render.
@@ -76,7 +101,7 @@ const cache = new Map<string, TextStyle>();
  * a colour) is the surrounding text's, as with a plain text.
  */
 export function textStyleOf(role: QetoTextRole): TextStyle {
-  const key = `${role.variant}|${role.weight}|${role.face}|${role.tone}`;
+  const key = `${role.variant}|${role.weight}|${role.face}|${role.tone}|${role.leading}|${role.scaledSize}|${role.scaledLeading}|${role.tracking}`;
   const known = cache.get(key);
   if (known) return known;
   const style: TextStyle = {};
@@ -85,6 +110,10 @@ export function textStyleOf(role: QetoTextRole): TextStyle {
   if (face === undefined) style.fontFamily = fontForWeight(weight);
   else if (face !== 'inherit') style.fontFamily = FACES[face];
   if (role.variant !== undefined) Object.assign(style, TEXT_VARIANTS[role.variant]);
+  if (role.scaledSize !== undefined) style.fontSize = role.scaledSize;
+  if (role.leading !== undefined) style.lineHeight = LineHeight[role.leading];
+  if (role.scaledLeading !== undefined) style.lineHeight = role.scaledLeading;
+  if (role.tracking !== undefined) style.letterSpacing = LetterSpacing[role.tracking];
   if (weight !== undefined) style.fontWeight = weight;
   if (role.tone !== undefined) style.color = TEXT_TONES[role.tone];
   const frozen = Object.freeze(style);

@@ -72,14 +72,7 @@ function LetterDisc(props: {
         },
       ]}
     >
-      <QetoText
-        weight="bold"
-        style={{
-          color,
-          fontSize: 0.4 * size,
-        }}
-        allowFontScaling={false}
-      >
+      <QetoText weight="bold" scaledSize={0.4 * size} style={{ color }} allowFontScaling={false}>
         {avatarInitial(props.name)}
       </QetoText>
     </View>

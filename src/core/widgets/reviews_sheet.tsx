@@ -11,8 +11,9 @@ import {
 import { tr } from '@/core/l10n/app_translations';
 import { inertBidi } from '@/core/l10n/bidi_text';
 import type { ReviewModel, ReviewsPage } from '@/core/models/review_model';
-import { FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoText } from '@/core/widgets/qeto_text';
+import type { QetoTextRole } from '@/core/widgets/qeto_text_variants';
 
 import { QetoDotsLoader } from './qeto_dots_loader';
 import { showQetoSheet } from './qeto_sheet';
@@ -124,10 +125,7 @@ function ReviewCard(props: {
         </View>
       ) : null}
       {body !== null ? (
-        <QetoText
-          weight="inherit"
-          style={[styles.bodyGap, body.isNote ? styles.greyNote : styles.comment]}
-        >
+        <QetoText {...(body.isNote ? LOOKS.note : LOOKS.comment)} style={styles.bodyGap}>
           {body.text}
         </QetoText>
       ) : null}
@@ -183,9 +181,7 @@ export function ReviewsSheetContent(
   } else if (state.failed) {
     body = (
       <View style={styles.failed}>
-        <QetoText weight="inherit" style={styles.greyNote}>
-          {tr('تعذّر تحميل التقييمات الآن.')}
-        </QetoText>
+        <QetoText {...LOOKS.note}>{tr('تعذّر تحميل التقييمات الآن.')}</QetoText>
         <Pressable
           onPress={() => void controller.load()}
           accessibilityRole="button"
@@ -286,6 +282,12 @@ export const ReviewsSheet = {
   },
 };
 
+/** A review's comment, and a grey note in its place (none written, or a failure). */
+const LOOKS = {
+  comment: { variant: 'bodySmall', weight: 'inherit', tone: 'text', leading: 'h19_5' },
+  note: { variant: 'labelSmall', weight: 'inherit', tone: 'muted' },
+} as const satisfies Record<string, QetoTextRole>;
+
 const styles = StyleSheet.create({
   list: { paddingHorizontal: Space.xl, paddingTop: Space.xs, paddingBottom: Space.xxl },
   // Taller than the handle, so the thumb finds it; dragged, it moves the sheet between extents.
@@ -333,8 +335,6 @@ const styles = StyleSheet.create({
     paddingVertical: Space.xxsPlus,
     overflow: 'hidden',
   },
-  comment: { fontSize: FontSize.bodySmall, lineHeight: 19.5, color: KitColors.text },
-  greyNote: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   textButton: { paddingVertical: Space.smPlus, paddingHorizontal: Space.md },
   centred: { alignSelf: 'center' },
   bodyGap: { marginTop: Space.xsPlus },

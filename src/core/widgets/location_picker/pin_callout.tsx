@@ -32,7 +32,14 @@ export function PinCallout(props: PinCalloutProps): React.JSX.Element {
       <View style={styles.bubble}>
         <View style={styles.row}>
           <MaterialIcons name={props.icon} size={18} color={props.color} />
-          <QetoText variant="label" weight="inherit" face="regular" tone="text" style={styles.text}>
+          <QetoText
+            leading="h17_5"
+            variant="label"
+            weight="inherit"
+            face="regular"
+            tone="text"
+            style={styles.text}
+          >
             {props.text}
           </QetoText>
         </View>
@@ -140,7 +147,6 @@ const styles = StyleSheet.create({
   text: {
     flexShrink: 1,
     marginStart: Space.xsPlus,
-    lineHeight: 12.5 * 1.4,
   },
   action: {
     marginTop: Space.xsPlus,

@@ -1,8 +1,8 @@
 import React from 'react';
-import { type TextStyle } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { QetoText } from '@/core/widgets/qeto_text';
+import type { QetoTextLook } from '@/core/widgets/qeto_text_variants';
 import { ProductModel } from '@/domain/products/product_model';
 import { ProductOptionsSheet } from '@/features/stores';
 
@@ -10,10 +10,10 @@ import type { NearestCartCubit } from '@/domain/stores/nearest_cart_cubit';
 import { NearestBrandSheet } from './widgets/nearest_brand_sheet';
 
 /** Nearest products have no price: the options sheet says so wherever it would show one. */
-function priceOnPurchase(_amount: number, style: TextStyle): React.ReactNode {
+function priceOnPurchase(_amount: number, look: QetoTextLook): React.ReactNode {
   return React.createElement(
     QetoText,
-    { weight: 'inherit' as const, style },
+    { weight: 'inherit' as const, ...look },
     tr('السعر عند الشراء'),
   );
 }

@@ -32,12 +32,16 @@ describe('StruckPrice', () => {
 
   test('the old price is struck, two points smaller', async () => {
     renderWithKit(
-      <StruckPrice before={5} after={4} freeLabel="مجاني" style={{ fontSize: 18 }} />,
+      <StruckPrice before={5} after={4} freeLabel="مجاني" variant="titleLarge" weight="bold" />,
       await kitHolders(),
     );
     const before = screen.getByTestId('struck-before');
     const style = Object.assign({}, ...[before.props.style].flat(3));
-    expect(style).toMatchObject({ fontSize: 16, textDecorationLine: 'line-through' });
+    expect(style).toMatchObject({
+      fontSize: 16,
+      fontWeight: '500',
+      textDecorationLine: 'line-through',
+    });
   });
 });
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { FontSize, FontWeight, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import { MoneyText } from '@/core/widgets/money_text';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -84,26 +84,23 @@ function Line(props: { readonly line: NoticeLine }): React.JSX.Element {
       );
     case 'amount': {
       const heavy = line.large || line.bold;
-      const weight = heavy ? styles.heaviest : styles.semiBold;
+      const weight = heavy ? 'black' : 'semibold';
       return (
         <View style={styles.row}>
           <QetoText
-            weight="inherit"
-            style={[
-              styles.fill,
-              weight,
-              { fontSize: line.large ? FontSize.body : FontSize.labelSmall },
-            ]}
+            variant={line.large ? 'body' : 'labelSmall'}
+            weight={weight}
+            face="inherit"
+            style={[styles.fill, styles.ink]}
           >
             {line.label}
           </QetoText>
           <MoneyText
             amount={line.amount}
-            style={[
-              weight,
-              { fontSize: line.large ? FontSize.titleLarge : FontSize.bodySmall },
-              line.color === undefined ? styles.ink : { color: line.color },
-            ]}
+            variant={line.large ? 'titleLarge' : 'bodySmall'}
+            weight={weight}
+            face="inherit"
+            style={line.color === undefined ? styles.ink : { color: line.color }}
           />
         </View>
       );
@@ -119,7 +116,7 @@ export function PromoCourierNotice(props: { readonly summary: PromoSummary }): R
       <QetoText variant="bodySmall" weight="extrabold" face="inherit" style={styles.headline}>
         {noticeHeadline(summary)}
       </QetoText>
-      <QetoText variant="caption" weight="inherit" style={styles.advice}>
+      <QetoText leading="h15_4" variant="caption" weight="inherit" style={styles.advice}>
         {noticeAdvice(summary)}
       </QetoText>
       <PaidBadges summary={summary} />
@@ -271,7 +268,7 @@ const styles = StyleSheet.create({
   headline: {
     color: Palette.amber800,
   },
-  advice: { lineHeight: 15.4, color: Palette.gray500, marginTop: Space.xs },
+  advice: { color: Palette.gray500, marginTop: Space.xs },
   gap: { height: 8 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: Space.xs, gap: Space.sm },
   fill: { flex: 1 },
@@ -280,8 +277,6 @@ const styles = StyleSheet.create({
     color: PROMO_GREEN,
     marginTop: Space.xs,
   },
-  heaviest: { fontWeight: FontWeight.black, color: Palette.gray900 },
-  semiBold: { fontWeight: FontWeight.semibold, color: Palette.gray900 },
   ink: { color: Palette.gray900 },
   compact: {
     flexDirection: 'row',

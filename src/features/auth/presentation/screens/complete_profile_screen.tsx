@@ -1,4 +1,5 @@
 import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
@@ -16,7 +17,7 @@ import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/core/platform/phot
 import { CurrencyPreferenceCubit } from '@/core/services/currency_preference_cubit';
 import { useCubit, useCubitListener, useCubitState } from '@/core/state/react_bindings';
 import { AppTheme } from '@/core/theme/app_theme';
-import { AppFonts, FontSize, KitColors, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { logger } from '@/core/utils/logger';
 import { CurrencyChoices } from '@/core/widgets/currency_controls';
@@ -246,7 +247,13 @@ export function CompleteProfileScreen(props: {
         <QetoText variant="headline" weight="bold" tone="text" style={styles.title}>
           {tr('أهلاً بك في قيتـــو 👋')}
         </QetoText>
-        <QetoText variant="body" weight="inherit" tone="muted" style={styles.subtitle}>
+        <QetoText
+          leading="body"
+          variant="body"
+          weight="inherit"
+          tone="muted"
+          style={styles.subtitle}
+        >
           {tr('أكمل بياناتك الشخصية لنمنحك تجربة مخصصة وسريعة في التوصيل')}
         </QetoText>
 
@@ -277,6 +284,7 @@ export function CompleteProfileScreen(props: {
           onFocus={() => setNameFocused(true)}
           onBlur={() => setNameFocused(false)}
           style={[
+            INPUT_TYPE,
             styles.input,
             nameFocused ? styles.inputFocused : null,
             nameError ? styles.inputError : null,
@@ -295,6 +303,7 @@ export function CompleteProfileScreen(props: {
           </QetoText>
         ) : null}
         <QetoText
+          leading="compact"
           variant="labelSmall"
           weight="inherit"
           tone="muted"
@@ -317,7 +326,13 @@ export function CompleteProfileScreen(props: {
           {tr('عملة عرض الأسعار')}
         </QetoText>
         <CurrencyChoices />
-        <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.note}>
+        <QetoText
+          leading="compact"
+          variant="labelSmall"
+          weight="inherit"
+          tone="muted"
+          style={styles.note}
+        >
           {tr('تقدر تغيّر العملة لاحقاً بالضغط على أي سعر')}
         </QetoText>
 
@@ -357,7 +372,13 @@ export function CompleteProfileScreen(props: {
           }
         />
 
-        <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.legal}>
+        <QetoText
+          leading="standard"
+          variant="labelSmall"
+          weight="inherit"
+          tone="muted"
+          style={styles.legal}
+        >
           {tr('بتسجيلك وإنشاء حسابك، أنت توافق على ')}
           <QetoText
             weight="bold"
@@ -451,6 +472,8 @@ function SheetRow(props: {
 
 const field = AppTheme.lightTheme.inputDecorationTheme;
 
+const INPUT_TYPE = textStyleOf({ variant: 'bodyLarge', weight: 'inherit', face: 'medium' });
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
   topBar: {
@@ -483,7 +506,6 @@ const styles = StyleSheet.create({
   subtitle: {
     marginTop: Space.xsPlus,
     textAlign: 'center',
-    lineHeight: 21,
   },
   avatarWrap: {
     alignSelf: 'center',
@@ -530,15 +552,13 @@ const styles = StyleSheet.create({
     borderColor: field.enabledBorder.color,
     paddingHorizontal: field.paddingHorizontal,
     paddingVertical: field.paddingVertical,
-    fontSize: FontSize.bodyLarge,
-    fontFamily: AppFonts.medium,
     color: KitColors.text,
     ...noFocusRing,
   },
   inputFocused: { borderColor: field.focusedBorder.color, borderWidth: field.focusedBorder.width },
   inputError: { borderColor: KitColors.error },
   error: { marginTop: Space.xsPlus },
-  note: { marginTop: Space.xsPlus, lineHeight: 18 },
+  note: { marginTop: Space.xsPlus },
   genderRow: { flexDirection: 'row' },
   genderGap: { width: 12 },
   genderCard: {
@@ -570,7 +590,6 @@ const styles = StyleSheet.create({
   legal: {
     marginTop: Space.lg,
     textAlign: 'center',
-    lineHeight: 20,
   },
   legalLink: {
     textDecorationLine: 'underline',

@@ -1,4 +1,5 @@
 import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialCommunityIcons, SymbolIcon } from '@/core/widgets/vector_icons';
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
@@ -22,7 +23,7 @@ import {
   useNotifierValue,
 } from '@/core/state/react_bindings';
 import { AppTheme } from '@/core/theme/app_theme';
-import { AppFonts, FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { CountryFlagWidget } from '@/core/widgets/country_flag_widget';
 import { LanguageButton } from '@/core/widgets/language_controls';
 import { LtrIsland, ltrText } from '@/core/widgets/ltr_island';
@@ -349,7 +350,7 @@ function PhoneStep(props: {
           placeholder={props.country.phoneHint}
           placeholderTextColor={KitColors.lightGrey}
           accessibilityLabel={tr('رقم واتساب')}
-          style={[styles.phoneInput, ltrText]}
+          style={[PHONE_TYPE, styles.phoneInput, ltrText]}
         />
       </LtrIsland>
       {props.error !== null ? (
@@ -395,7 +396,13 @@ function CodeStep(props: {
       </QetoText>
       <View style={styles.whatsappLine}>
         <MaterialCommunityIcons name="whatsapp" size={20} color={Palette.whatsapp} />
-        <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.hintText}>
+        <QetoText
+          leading="standard"
+          variant="bodySmall"
+          weight="inherit"
+          tone="muted"
+          style={styles.hintText}
+        >
           {tr('أدخل الرمز المكوّن من 4 أرقام المرسل عبر واتساب')}
         </QetoText>
       </View>
@@ -437,7 +444,7 @@ function CodeStep(props: {
             accessibilityLabel={tr('الرقم {p1} من رمز التحقق', { p1: index + 1 })}
             onFocus={() => setFocusedBox(index)}
             onBlur={() => setFocusedBox((shown) => (shown === index ? null : shown))}
-            style={[styles.box, focusedBox === index ? styles.boxFocused : null]}
+            style={[DIGIT_TYPE, styles.box, focusedBox === index ? styles.boxFocused : null]}
           />
         ))}
       </LtrIsland>
@@ -477,6 +484,10 @@ function CodeStep(props: {
     </View>
   );
 }
+
+// The fields' type: the number as typed, and a code's digits.
+const PHONE_TYPE = textStyleOf({ variant: 'titleSmall', weight: 'inherit', face: 'medium' });
+const DIGIT_TYPE = textStyleOf({ variant: 'headline', weight: 'inherit', face: 'bold' });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.page },
@@ -525,8 +536,6 @@ const styles = StyleSheet.create({
     // A browser's input is otherwise at least its default width and overflows the field: in a
     // left-to-right page the page then scrolls sideways to the caret, which drops the focus.
     minWidth: 0,
-    fontSize: FontSize.titleSmall,
-    fontFamily: AppFonts.medium,
     color: KitColors.text,
     paddingVertical: Space.mdPlus,
     ...noFocusRing,
@@ -537,7 +546,6 @@ const styles = StyleSheet.create({
   hintText: {
     flex: 1,
     marginInlineStart: Space.sm,
-    lineHeight: 20,
   },
   numberLine: { flexDirection: 'row', alignItems: 'center', marginBottom: Space.lg },
   shownPhone: {
@@ -554,8 +562,6 @@ const styles = StyleSheet.create({
     borderColor: KitColors.border,
     backgroundColor: KitColors.white,
     textAlign: 'center',
-    fontSize: FontSize.headline,
-    fontFamily: AppFonts.bold,
     color: KitColors.text,
     ...noFocusRing,
   },

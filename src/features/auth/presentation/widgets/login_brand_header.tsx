@@ -21,13 +21,7 @@ export function LoginBrandHeader(): React.JSX.Element {
       accessibilityLabel={name}
       testID="login-brand"
     >
-      <QetoText
-        variant="glyph"
-        weight="bold"
-        tone="brand"
-        style={styles.wordmark}
-        accessible={false}
-      >
+      <QetoText leading="mark" variant="glyph" weight="bold" tone="brand" accessible={false}>
         {name}
       </QetoText>
     </View>
@@ -36,7 +30,4 @@ export function LoginBrandHeader(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   logo: { width: LOGO_WIDTH, alignSelf: 'center', alignItems: 'center', marginBottom: Space.xxl },
-  wordmark: {
-    lineHeight: 84,
-  },
 });

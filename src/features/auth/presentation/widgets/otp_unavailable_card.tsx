@@ -14,7 +14,7 @@ export function OtpUnavailableCard(props: {
 }): React.JSX.Element {
   return (
     <View style={styles.card} testID="otp-unavailable-card">
-      <QetoText variant="body" weight="inherit" style={styles.text}>
+      <QetoText leading="body" variant="body" weight="inherit" style={styles.text}>
         {tr('في مشكلة بإرسال رمز التحقق الآن. تقدر تكمل طلبك ونتحقق من رقمك لاحقاً.')}
       </QetoText>
       <QetoButton
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Palette.amber200,
   },
-  text: { color: Palette.amber800, lineHeight: 21, marginBottom: Space.md },
+  text: { color: Palette.amber800, marginBottom: Space.md },
 });

@@ -11,7 +11,7 @@ export function SessionEndedNotice(): React.JSX.Element {
   return (
     <View style={styles.card} testID="session-ended-notice" accessibilityRole="alert">
       <MaterialIcons name="info-outline" size={20} color={Palette.amber800} />
-      <QetoText variant="body" weight="inherit" style={styles.text}>
+      <QetoText leading="body" variant="body" weight="inherit" style={styles.text}>
         {tr('انتهت جلستك، سجّل الدخول من جديد للمتابعة')}
       </QetoText>
     </View>
@@ -33,6 +33,5 @@ const styles = StyleSheet.create({
     flex: 1,
     marginInlineStart: Space.sm,
     color: Palette.amber800,
-    lineHeight: 21,
   },
 });

@@ -37,7 +37,7 @@ function Point(props: { readonly text: string }): React.JSX.Element {
       <QetoText variant="titleSmall" weight="inherit" tone="brand">
         •
       </QetoText>
-      <QetoText variant="body" weight="inherit" tone="text" style={styles.pointText}>
+      <QetoText leading="body" variant="body" weight="inherit" tone="text" style={styles.pointText}>
         {props.text}
       </QetoText>
     </View>
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   point: { flexDirection: 'row', gap: Space.sm },
-  pointText: { flex: 1, lineHeight: 21 },
+  pointText: { flex: 1 },
   notice: {
     alignSelf: 'center',
     flexDirection: 'row',

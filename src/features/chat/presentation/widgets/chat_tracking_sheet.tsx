@@ -181,11 +181,11 @@ function EtaBadge(props: { readonly minutes: number | null }): React.JSX.Element
           }}
         >
           <QetoText
+            leading="h28"
             variant="headlineLarge"
             weight="extrabold"
             face="inherit"
             tone="onBrand"
-            style={styles.minutes}
             testID="tracking-eta-minutes"
           >
             {String(minutes)}
@@ -346,9 +346,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-  },
-  minutes: {
-    lineHeight: 28,
   },
   cardText: { flex: 1, gap: Space.xxs },
   track: {

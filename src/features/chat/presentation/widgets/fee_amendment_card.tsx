@@ -2,11 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { FontSize, FontWeight, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoText } from '@/core/widgets/qeto_text';
+import type { QetoTextRole } from '@/core/widgets/qeto_text_variants';
 import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import type { FeeAmendmentModel } from '@/domain/orders/fee_amendment_model';
 import { useMountedRef } from '@/core/state/use_mounted_ref';
@@ -187,22 +188,29 @@ function FeeLine(props: {
   readonly to: number;
   readonly muted?: boolean;
 }): React.JSX.Element {
-  const size = props.muted ? styles.mutedText : styles.lineText;
+  const look = props.muted ? LOOKS.muted : LOOKS.line;
   return (
     <View style={styles.line}>
-      <QetoText weight="inherit" style={size}>
-        {props.label}
-      </QetoText>
+      <QetoText {...look}>{props.label}</QetoText>
       <View style={styles.amounts}>
-        <MoneyText amount={props.from} style={[size, styles.struck]} />
-        <QetoText weight="inherit" style={size}>
-          {'←'}
-        </QetoText>
-        <MoneyText amount={props.to} style={[size, props.muted ? undefined : styles.bold]} />
+        <MoneyText amount={props.from} {...look} style={styles.struck} />
+        <QetoText {...look}>{'←'}</QetoText>
+        <MoneyText
+          amount={props.to}
+          {...look}
+          weight={props.muted ? 'inherit' : 'bold'}
+          face="inherit"
+        />
       </View>
     </View>
   );
 }
+
+/** A changed line: its label and amounts, plain or muted. */
+const LOOKS = {
+  line: { variant: 'body', weight: 'inherit', tone: 'text' },
+  muted: { variant: 'labelSmall', weight: 'inherit', tone: 'muted' },
+} as const satisfies Record<string, QetoTextRole>;
 
 const styles = StyleSheet.create({
   card: {
@@ -226,10 +234,7 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amounts: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
-  lineText: { fontSize: FontSize.body, color: KitColors.text },
-  mutedText: { fontSize: FontSize.labelSmall, color: KitColors.secondary },
   struck: { textDecorationLine: 'line-through', color: KitColors.lightGrey },
-  bold: { fontWeight: FontWeight.bold },
   large: {
     backgroundColor: KitColors.warningTint,
     color: Palette.amber800,

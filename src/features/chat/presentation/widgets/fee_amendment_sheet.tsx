@@ -93,7 +93,7 @@ function FeeAmendmentSheet(props: {
       <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
         {tr('تعديل الأجرة')}
       </QetoText>
-      <QetoText weight="inherit" tone="muted" style={styles.note}>
+      <QetoText leading="body" weight="inherit" tone="muted">
         {tr(
           'اتفقت مع العميل على أجرة جديدة؟ اكتبها هنا ليوافق عليها بضغطة. ما تتغير الأجرة إلا بموافقته.',
         )}
@@ -224,7 +224,6 @@ export async function showFeeAmendmentSheet(
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: Space.xl, paddingBottom: Space.xl, gap: Space.smPlus },
-  note: { lineHeight: 21 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   field: {
     borderWidth: 1,

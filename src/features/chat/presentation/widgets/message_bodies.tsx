@@ -80,10 +80,11 @@ export function TextWithMeta(props: {
   return (
     <View>
       <QetoText
+        leading="body"
         variant="bodyLarge"
         weight="inherit"
         tone="text"
-        style={[styles.text, { writingDirection: textRtl ? 'rtl' : 'ltr' }]}
+        style={[{ writingDirection: textRtl ? 'rtl' : 'ltr' }]}
         testID="message-text"
       >
         {text}
@@ -188,7 +189,6 @@ export function ReceiptCard(props: {
 
 const styles = StyleSheet.create({
   meta: { gap: Space.xxsPlus, alignSelf: 'flex-end' },
-  text: { lineHeight: 21 },
   room: { color: 'transparent' },
   metaAtEnd: { position: 'absolute', bottom: 0, end: 0 },
   metaAtStart: { position: 'absolute', bottom: 0, start: 0 },

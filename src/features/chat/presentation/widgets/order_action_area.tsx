@@ -64,11 +64,11 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
           {tr('ألغى الكابتن الطلب')}
         </QetoText>
         {content.reason !== null ? (
-          <QetoText weight="inherit" tone="text" style={styles.text}>
+          <QetoText leading="body" weight="inherit" tone="text">
             {tr('السبب: {p1}', { p1: content.reason })}
           </QetoText>
         ) : null}
-        <QetoText weight="inherit" tone="text" style={styles.text}>
+        <QetoText leading="body" weight="inherit" tone="text">
           {tr('هل كان هذا الإلغاء برغبتك؟')}
         </QetoText>
         <View style={styles.pair}>
@@ -108,7 +108,7 @@ export function OrderActionArea(props: OrderActionAreaProps): React.JSX.Element 
   };
   return (
     <View style={styles.area} testID="order-action-received">
-      <QetoText weight="inherit" tone="text" style={styles.text}>
+      <QetoText leading="body" weight="inherit" tone="text">
         {question}
       </QetoText>
       <View style={styles.pair}>
@@ -142,7 +142,6 @@ const styles = StyleSheet.create({
   notice: { backgroundColor: KitColors.warningTint },
   noticeText: { textAlign: 'center', color: Palette.amber800 },
   consent: { backgroundColor: KitColors.errorTint },
-  text: { lineHeight: 21 },
   pair: { flexDirection: 'row', gap: Space.smPlus },
   half: { flex: 1 },
 });

@@ -3,9 +3,10 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 
 import { tr } from '@/core/l10n/app_translations';
 import type { PhotoPicker, PickedPhoto } from '@/core/platform/photo_picker_types';
-import { FontSize, FontWeight, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoText } from '@/core/widgets/qeto_text';
+import type { QetoTextLook } from '@/core/widgets/qeto_text_variants';
 import { buttonToneOf } from '@/features/chat/presentation/widgets/order_chat_layout';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
@@ -98,7 +99,7 @@ function CancelSheet(props: {
       <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
         {tr('إلغاء {noun}', { noun })}
       </QetoText>
-      <QetoText weight="inherit" tone="muted" style={styles.note}>
+      <QetoText leading="body" weight="inherit" tone="muted">
         {note}
       </QetoText>
       <QetoText weight="semibold" face="inherit" tone="text">
@@ -147,7 +148,7 @@ export async function showCancelLockedSheet(onSupport: () => void): Promise<void
       <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
         {tr('الإلغاء غير متاح من التطبيق')}
       </QetoText>
-      <QetoText weight="inherit" tone="muted" style={styles.note}>
+      <QetoText leading="body" weight="inherit" tone="muted">
         {tr('بدأ المطعم تجهيز طلبك. إن احتجت الإلغاء، تواصل مع خدمة العملاء وهم يساعدونك.')}
       </QetoText>
       <QetoButton
@@ -183,11 +184,9 @@ function PaymentSheet(props: {
       ]}
     >
       <QetoText
-        weight="inherit"
-        style={{
-          color: method === value ? props.brandColor : KitColors.secondary,
-          fontWeight: method === value ? FontWeight.bold : FontWeight.regular,
-        }}
+        weight={method === value ? 'bold' : 'regular'}
+        face="inherit"
+        style={{ color: method === value ? props.brandColor : KitColors.secondary }}
       >
         {label}
       </QetoText>
@@ -198,12 +197,10 @@ function PaymentSheet(props: {
       <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
         {lines.title}
       </QetoText>
-      <QetoText weight="inherit" tone="muted" style={styles.note}>
+      <QetoText leading="body" weight="inherit" tone="muted">
         {lines.lead}
       </QetoText>
-      {lines.serviceFee !== null ? (
-        <ServiceFeeLine fee={lines.serviceFee} style={styles.feeLine} />
-      ) : null}
+      {lines.serviceFee !== null ? <ServiceFeeLine fee={lines.serviceFee} look={FEE_LOOK} /> : null}
       <View
         style={[styles.box, { backgroundColor: `${props.brandColor}${TINT_ALPHA}` }]}
         testID="payment-total-box"
@@ -214,13 +211,17 @@ function PaymentSheet(props: {
         <StruckPrice
           before={lines.before}
           after={lines.after}
-          style={styles.amount}
+          variant="headlineSmall"
+          weight="bold"
+          face="inherit"
+          tone="text"
           freeLabel="لا شيء"
           testID="payment-amount"
         />
       </View>
       {lines.discountNote !== null ? (
         <QetoText
+          leading="body"
           weight="semibold"
           face="inherit"
           style={styles.discountNote}
@@ -309,25 +310,25 @@ function ReceiptSheet(props: {
       <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
         {lines.title}
       </QetoText>
-      <QetoText weight="inherit" tone="muted" style={styles.note}>
+      <QetoText leading="body" weight="inherit" tone="muted">
         {lines.lead}
       </QetoText>
       {lines.noReceiptNotice !== null ? (
         <View style={styles.yellowBox} testID="receipt-no-official">
-          <QetoText weight="inherit" style={styles.yellowText}>
+          <QetoText leading="body" weight="inherit" style={styles.yellowText}>
             {lines.noReceiptNotice}
           </QetoText>
         </View>
       ) : null}
-      <QetoText weight="inherit" tone="muted" style={styles.note} testID="receipt-price-note">
+      <QetoText leading="body" weight="inherit" tone="muted" testID="receipt-price-note">
         {lines.priceNote}
       </QetoText>
       {lines.severalShops !== null ? (
         <QetoText
+          leading="body"
           weight="semibold"
           face="inherit"
           tone="text"
-          style={styles.severalShops}
           testID="receipt-several-shops"
         >
           {lines.severalShops}
@@ -384,7 +385,7 @@ function DisputeSheet(props: { readonly close: (reason?: string) => void }): Rea
       <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
         {tr('لم تستلم طلبك؟')}
       </QetoText>
-      <QetoText weight="inherit" tone="muted" style={styles.note}>
+      <QetoText leading="body" weight="inherit" tone="muted">
         {tr('سنوقف إغلاق الطلب، وستتواصل خدمة العملاء معك ومع الكابتن لحل الأمر.')}
       </QetoText>
       <QetoText weight="semibold" face="inherit" tone="text">
@@ -417,9 +418,10 @@ export function showDisputeDeliverySheet(): Promise<string | undefined> {
   });
 }
 
+const FEE_LOOK: QetoTextLook = { weight: 'inherit', tone: 'text' };
+
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: Space.xl, paddingBottom: SHEET_BOTTOM, gap: Space.smPlus },
-  note: { lineHeight: 21 },
   field: {
     borderWidth: 1,
     borderColor: KitColors.border,
@@ -436,9 +438,7 @@ const styles = StyleSheet.create({
     padding: Space.md,
     gap: Space.xs,
   },
-  amount: { fontSize: FontSize.headlineSmall, fontWeight: FontWeight.bold, color: KitColors.text },
-  feeLine: { color: KitColors.text },
-  discountNote: { color: DISCOUNT_GREEN, lineHeight: 21 },
+  discountNote: { color: DISCOUNT_GREEN },
   scroll: { flexGrow: 0 },
   yellowBox: {
     backgroundColor: Palette.yellow100,
@@ -447,8 +447,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r12,
     padding: Space.smPlus,
   },
-  yellowText: { color: Palette.amber900, lineHeight: 21 },
-  severalShops: { lineHeight: 21 },
+  yellowText: { color: Palette.amber900 },
   options: { flexDirection: 'row', gap: Space.smPlus },
   option: {
     flex: 1,

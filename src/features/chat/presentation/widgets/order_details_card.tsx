@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { FontSize, FontWeight, KitColors, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { OrderListImage } from '@/core/widgets/order_list_image';
 import { QetoText } from '@/core/widgets/qeto_text';
+import type { QetoTextLook } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import {
   moneyLines,
@@ -86,7 +87,7 @@ export function OrderDetailsCard(props: {
                     key={`service-${i}`}
                     fee={entry.fee}
                     discountedFee={entry.discountedFee}
-                    style={styles.lineText}
+                    look={LINE_LOOK}
                   />
                 ) : (
                   <AmountRow key={`${entry.label}-${i}`} line={entry} />
@@ -104,13 +105,11 @@ export function OrderDetailsCard(props: {
                   before={total.struckFrom}
                   after={total.total}
                   freeLabel="مجاني"
-                  style={{ ...styles.totalValue, color: brandColor }}
+                  {...TOTAL_LOOK}
+                  style={{ color: brandColor }}
                 />
               ) : (
-                <MoneyText
-                  amount={total.total}
-                  style={{ ...styles.totalValue, color: brandColor }}
-                />
+                <MoneyText amount={total.total} {...TOTAL_LOOK} style={{ color: brandColor }} />
               )}
             </View>
           ) : null}
@@ -123,27 +122,24 @@ export function OrderDetailsCard(props: {
 /** One money row: the label at the start, the money at the end. */
 function AmountRow(props: { readonly line: AmountLine }): React.JSX.Element {
   const { line } = props;
-  const style: TextStyle = line.saving
-    ? { ...styles.lineText, color: DISCOUNT_GREEN }
-    : styles.lineText;
+  const look: QetoTextLook = line.saving ? SAVING_LOOK : LINE_LOOK;
   return (
     <View style={styles.line} testID="order-details-line">
-      <QetoText weight="inherit" style={style}>
+      <QetoText weight="inherit" {...look}>
         {line.label}
       </QetoText>
       {line.after === null ? (
-        <MoneyText amount={line.amount} style={style} />
+        <MoneyText amount={line.amount} {...look} />
       ) : (
-        <StruckPrice
-          before={line.amount}
-          after={line.after}
-          freeLabel={line.freeLabel}
-          style={style}
-        />
+        <StruckPrice before={line.amount} after={line.after} freeLabel={line.freeLabel} {...look} />
       )}
     </View>
   );
 }
+
+const LINE_LOOK: QetoTextLook = { variant: 'body', weight: 'inherit', tone: 'text' };
+const SAVING_LOOK: QetoTextLook = { ...LINE_LOOK, style: { color: DISCOUNT_GREEN } };
+const TOTAL_LOOK = { variant: 'titleSmall', weight: 'black', face: 'inherit' } as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -166,7 +162,5 @@ const styles = StyleSheet.create({
     paddingTop: Space.sm,
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  lineText: { fontSize: FontSize.body, color: KitColors.text },
   totalRow: { borderTopWidth: 1, borderTopColor: KitColors.faint, paddingTop: Space.sm },
-  totalValue: { fontSize: FontSize.titleSmall, fontWeight: FontWeight.black },
 });

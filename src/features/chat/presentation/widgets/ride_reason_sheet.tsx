@@ -36,10 +36,10 @@ function RideReasonSheet(
         {props.title}
       </QetoText>
       <QetoText
+        leading="standard"
         variant="bodySmall"
         weight="inherit"
         tone="muted"
-        style={styles.note}
         testID="ride-reason-subtitle"
       >
         {props.explanation}
@@ -75,7 +75,6 @@ export async function showRideReasonSheet(request: RideReasonRequest): Promise<s
 
 const styles = StyleSheet.create({
   sheet: { padding: PADDING, gap: Space.smPlus },
-  note: { lineHeight: 20 },
   field: {
     borderWidth: 1,
     borderColor: KitColors.border,

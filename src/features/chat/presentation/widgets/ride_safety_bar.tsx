@@ -7,7 +7,7 @@ import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import { platformLinks, type LinkOpener } from '@/core/platform/links';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { logger } from '@/core/utils/logger';
-import { FontSize, FontWeight, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { showQetoDialog } from '@/core/widgets/qeto_dialog';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
@@ -200,7 +200,10 @@ export async function showRideDetailsSheet(order: OrderModel): Promise<void> {
             before={order.totalAmount}
             after={payable ?? order.totalAmount}
             freeLabel="مجاني"
-            style={styles.fare}
+            variant="headlineSmall"
+            weight="extrabold"
+            face="inherit"
+            tone="danger"
             testID="ride-details-fare"
           />
         </View>
@@ -223,7 +226,7 @@ export async function showRideShareSheet(link: string, services: ShareServices):
       <QetoText variant="titleLarge" weight="bold" face="inherit" tone="text">
         {tr('مشاركة الرحلة')}
       </QetoText>
-      <QetoText weight="inherit" tone="muted" style={styles.note}>
+      <QetoText leading="body" weight="inherit" tone="muted">
         {tr('يتابع من تثق به موقع الكابتن وحالة الرحلة من هذا الرابط، وينتهي مفعوله بنهايتها.')}
       </QetoText>
       <QetoButton
@@ -389,16 +392,10 @@ const styles = StyleSheet.create({
   },
   reportText: { color: Palette.red600 },
   sheet: { paddingHorizontal: Space.xl, paddingBottom: Space.xl, gap: Space.md },
-  note: { lineHeight: 21 },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
   detailValue: {
     flex: 1,
   },
   divider: { height: 1, backgroundColor: KitColors.border },
   fareRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  fare: {
-    fontSize: FontSize.headlineSmall,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.error,
-  },
 });

@@ -87,11 +87,11 @@ function CommitmentDetails(props: { readonly model: CourierAchievementsModel }):
             />
           </View>
           <QetoText
+            leading="snug"
             variant="labelSmall"
             weight="inherit"
             face="regular"
             tone="muted"
-            style={styles.grey}
           >
             {tr(
               'على آخر {p1} طلبًا مؤهلًا. يُحسب الوقت من قبول عرضك حتى تأكيد العميل الاستلام. ذكّره بالضغط على «استلمت» عند الوصول.',
@@ -99,11 +99,11 @@ function CommitmentDetails(props: { readonly model: CourierAchievementsModel }):
             )}
           </QetoText>
           <QetoText
+            leading="snug"
             variant="labelSmall"
             weight="inherit"
             face="regular"
             tone="muted"
-            style={styles.grey}
           >
             {tr('تُحسب أيام الاستمرارية بتوقيت دمشق. تبقى أفضل سلسلة وأوسمتك الدائمة بعد انقطاعها.')}
           </QetoText>
@@ -211,9 +211,6 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r12,
     paddingHorizontal: Space.smPlus,
     paddingVertical: Space.xsPlus,
-  },
-  grey: {
-    lineHeight: 19,
   },
   footnote: {
     textAlign: 'center',

@@ -162,11 +162,18 @@ export function CourierWalletScreen(props: CourierWalletScreenProps): React.JSX.
         <QetoText variant="titleSmall" weight="bold" tone="text">
           {tr('السداد عبر شام كاش')}
         </QetoText>
-        <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.cardText}>
+        <QetoText
+          leading="standard"
+          variant="bodySmall"
+          weight="inherit"
+          tone="muted"
+          style={styles.cardText}
+        >
           {tr('حوّل المستحق إلى حساب المنصة، ثم ارفع صورة الإشعار هنا.')}
         </QetoText>
         {name !== '' ? (
           <QetoText
+            leading="standard"
             variant="bodySmall"
             weight="inherit"
             tone="muted"
@@ -187,7 +194,8 @@ export function CourierWalletScreen(props: CourierWalletScreenProps): React.JSX.
                   face="inherit"
                   tone="text"
                   selectable
-                  style={[styles.account, ltrText]}
+                  tracking="figures"
+                  style={ltrText}
                   testID="wallet-account-number"
                 >
                   {number}
@@ -207,6 +215,7 @@ export function CourierWalletScreen(props: CourierWalletScreenProps): React.JSX.
           ) : (
             // No number from the back-end nor from the build: nothing to pay into is shown.
             <QetoText
+              leading="standard"
               variant="bodySmall"
               weight="inherit"
               tone="muted"
@@ -327,7 +336,6 @@ const styles = StyleSheet.create({
   },
   cardText: {
     marginTop: Space.xsPlus,
-    lineHeight: 20,
   },
   accountBox: {
     flexDirection: 'row',
@@ -336,9 +344,6 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r12,
     padding: Space.md,
     marginTop: Space.smPlus,
-  },
-  account: {
-    letterSpacing: 1.5,
   },
   copy: { paddingHorizontal: Space.smPlus, paddingVertical: Space.xs },
   gapTop: { marginTop: Space.md },

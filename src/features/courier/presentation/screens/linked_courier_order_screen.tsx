@@ -183,6 +183,7 @@ function OrderLinkMessage(props: {
       <QetoAppBar title={tr('طلب من قناة الكباتن')} />
       <View style={[styles.page, styles.centre, styles.padded]}>
         <QetoText
+          leading="h26"
           variant="titleSmall"
           weight="inherit"
           face="bold"
@@ -218,7 +219,6 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   padded: { paddingHorizontal: Space.xxl, gap: Space.lg },
   message: {
-    lineHeight: 26,
     textAlign: 'center',
   },
   back: { padding: Space.sm },

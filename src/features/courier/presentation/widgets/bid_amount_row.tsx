@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppFonts, FontSize, FontWeight, KitColors, Space } from '@/core/theme/kit';
+import { Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoText } from '@/core/widgets/qeto_text';
+import type { QetoTextRole } from '@/core/widgets/qeto_text_variants';
 
 /** A label and an amount in the same style; strong rows larger and heaviest. */
 export function BidAmountRow(props: {
@@ -12,16 +13,21 @@ export function BidAmountRow(props: {
   readonly strong?: boolean;
   readonly testID?: string;
 }): React.JSX.Element {
-  const style = props.strong ? styles.strong : styles.plain;
+  const role = props.strong ? ROLES.strong : ROLES.plain;
   return (
     <View style={styles.row} testID={props.testID}>
-      <QetoText weight="inherit" style={[styles.label, style]}>
+      <QetoText {...role} style={styles.label}>
         {props.label}
       </QetoText>
-      <MoneyText amount={props.amount} style={style} />
+      <MoneyText amount={props.amount} {...role} />
     </View>
   );
 }
+
+const ROLES = {
+  strong: { variant: 'bodyLarge', weight: 'black', tone: 'text' },
+  plain: { variant: 'bodySmall', weight: 'semibold', tone: 'text' },
+} as const satisfies Record<string, QetoTextRole>;
 
 const styles = StyleSheet.create({
   row: {
@@ -31,16 +37,4 @@ const styles = StyleSheet.create({
     marginVertical: Space.xs,
   },
   label: { flex: 1 },
-  strong: {
-    fontSize: FontSize.bodyLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.black,
-    color: KitColors.text,
-  },
-  plain: {
-    fontSize: FontSize.bodySmall,
-    fontFamily: AppFonts.medium,
-    fontWeight: FontWeight.semibold,
-    color: KitColors.text,
-  },
 });

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, FontSize, FontWeight, KitColors, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { AvatarUrlFormatter } from '@/core/utils/avatar_url_formatter';
 import { QetoText } from '@/core/widgets/qeto_text';
 import { ReviewSubject } from '@/core/widgets/review_subject';
@@ -31,7 +31,7 @@ export function BidCustomerSection(props: {
         open={open}
         onToggle={() => setOpen(!open)}
         style={styles.customerHead}
-        titleStyle={styles.customerTitle}
+        titleLook={TITLE_LOOK}
         testID="bid-customer"
       />
       {open ? (
@@ -86,6 +86,8 @@ export function BidCustomerSection(props: {
   );
 }
 
+const TITLE_LOOK = { variant: 'bodySmall', weight: 'bold' } as const;
+
 const styles = StyleSheet.create({
   customer: {
     marginTop: Space.lg,
@@ -98,11 +100,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: Space.smPlus,
-  },
-  customerTitle: {
-    fontSize: FontSize.bodySmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
   },
   customerBody: {
     flexDirection: 'row',

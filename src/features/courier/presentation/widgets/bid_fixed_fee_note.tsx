@@ -18,7 +18,13 @@ export function FixedFeeNote(props: { readonly fee: number }): React.JSX.Element
           {CurrencyFormatter.format(props.fee)}
         </QetoText>
       </View>
-      <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.fixedText}>
+      <QetoText
+        leading="compact"
+        variant="labelSmall"
+        weight="inherit"
+        tone="muted"
+        style={styles.fixedText}
+      >
         {tr(
           'التوصيل مجاني للعميل على حساب قيتو، فالأجرة ثابتة لكل الكباتن. العميل يختار حسب التقييم والقرب.',
         )}
@@ -31,7 +37,6 @@ const styles = StyleSheet.create({
   fixed: { backgroundColor: KitColors.faint, borderRadius: Radius.r12, padding: Space.md },
   fixedHead: { flexDirection: 'row', justifyContent: 'space-between' },
   fixedText: {
-    lineHeight: 18,
     marginTop: Space.xsPlus,
   },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { KitColors } from '@/core/theme/kit';
 import { QetoText } from '@/core/widgets/qeto_text';
+import type { QetoTextLook } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
 /** The pressable head of a folded section: its title and the arrow of its state. */
@@ -11,12 +12,12 @@ export function FoldHead(props: {
   readonly open: boolean;
   readonly onToggle: () => void;
   readonly style: StyleProp<ViewStyle>;
-  readonly titleStyle: StyleProp<TextStyle>;
+  readonly titleLook: QetoTextLook;
   readonly testID: string;
 }): React.JSX.Element {
   return (
     <Pressable style={props.style} onPress={props.onToggle} testID={props.testID}>
-      <QetoText weight="inherit" style={props.titleStyle}>
+      <QetoText weight="inherit" {...props.titleLook}>
         {props.title}
       </QetoText>
       <MaterialIcons

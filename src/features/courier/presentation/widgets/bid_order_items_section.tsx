@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, FontSize, FontWeight, KitColors, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { FoldHead } from '@/features/courier/presentation/widgets/bid_fold_head';
 import type { OrderModel } from '@/domain/orders/order_model';
 import { OrderItemsList } from '@/features/orders';
@@ -23,7 +23,7 @@ export function BidOrderItemsSection(props: {
         open={open}
         onToggle={() => setOpen(!open)}
         style={styles.sectionHead}
-        titleStyle={styles.sectionTitle}
+        titleLook={TITLE_LOOK}
         testID="bid-order-items"
       />
       {open ? (
@@ -34,6 +34,8 @@ export function BidOrderItemsSection(props: {
     </View>
   );
 }
+
+const TITLE_LOOK = { variant: 'bodySmall', weight: 'bold', tone: 'text' } as const;
 
 const styles = StyleSheet.create({
   section: {
@@ -47,12 +49,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: Space.smPlus,
-  },
-  sectionTitle: {
-    fontSize: FontSize.bodySmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
   },
   sectionBody: { paddingHorizontal: Space.smPlus, paddingBottom: Space.smPlus },
 });

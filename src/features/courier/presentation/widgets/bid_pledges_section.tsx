@@ -35,7 +35,7 @@ function PledgeText(props: {
   switch (props.pledge) {
     case 'no_prohibited':
       return (
-        <QetoText variant="bodySmall" weight="inherit" tone="text" style={styles.text}>
+        <QetoText leading="standard" variant="bodySmall" weight="inherit" tone="text">
           {tr('أتعهد بعدم المساهمة في نقل ')}
           <QetoText
             weight="inherit"
@@ -51,13 +51,13 @@ function PledgeText(props: {
       );
     case 'in_app_contact':
       return (
-        <QetoText variant="bodySmall" weight="inherit" tone="text" style={styles.text}>
+        <QetoText leading="standard" variant="bodySmall" weight="inherit" tone="text">
           {tr('أتعهد بأن يكون تواصلي مع العميل داخل التطبيق فقط')}
         </QetoText>
       );
     case DELIVERY_DURATION_PLEDGE:
       return (
-        <QetoText variant="bodySmall" weight="inherit" tone="text" style={styles.text}>
+        <QetoText leading="standard" variant="bodySmall" weight="inherit" tone="text">
           {tr('أعلم أن مدة التسليم ')}
           <QetoText weight="bold">
             {props.validMinutes !== null
@@ -69,7 +69,7 @@ function PledgeText(props: {
       );
     default:
       return (
-        <QetoText variant="bodySmall" weight="inherit" tone="text" style={styles.text}>
+        <QetoText leading="standard" variant="bodySmall" weight="inherit" tone="text">
           {tr('أتعهد بتقديم خدمة بجودة ممتازة')}
         </QetoText>
       );
@@ -141,6 +141,5 @@ const styles = StyleSheet.create({
     paddingVertical: Space.xsPlus,
   },
   body: { flex: 1 },
-  text: { lineHeight: 20 },
   link: { textDecorationLine: 'underline' },
 });

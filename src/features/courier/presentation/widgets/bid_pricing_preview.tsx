@@ -61,7 +61,13 @@ function Details(props: {
           {promotion.platformCredit > 0 ? (
             <BidAmountRow label={tr('قيتو يسددك بمحفظتك')} amount={promotion.platformCredit} />
           ) : null}
-          <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.note}>
+          <QetoText
+            leading="compact"
+            variant="labelSmall"
+            weight="inherit"
+            tone="muted"
+            style={styles.note}
+          >
             {tr('الخصم على التوصيل فقط، ولا ينقص صافيك: ما لا تأخذه من العميل يسدده قيتو بمحفظتك.')}
             {promotion.itemsPending
               ? ` ${tr('ثمن المشتريات تأخذه من العميل كالعادة حسب الفاتورة.')}`
@@ -71,7 +77,13 @@ function Details(props: {
       ) : (
         <>
           <BidAmountRow label={tr('يدفع العميل للتوصيل')} amount={preview.total} strong />
-          <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.note}>
+          <QetoText
+            leading="compact"
+            variant="labelSmall"
+            weight="inherit"
+            tone="muted"
+            style={styles.note}
+          >
             {preview.promoApplies
               ? tr('على الطلب خصم للعميل: ما تأخذه منه فعلاً بالسطر الأصفر تحت. صافيك لا ينقص.')
               : tr('تأخذ المبلغ كاملاً من العميل، وتُسجَّل العمولة والرسوم على حسابك مع قيتو.')}
@@ -138,5 +150,5 @@ const styles = StyleSheet.create({
   free: {
     marginVertical: Space.xs,
   },
-  note: { lineHeight: 18, marginTop: Space.xsPlus },
+  note: { marginTop: Space.xsPlus },
 });

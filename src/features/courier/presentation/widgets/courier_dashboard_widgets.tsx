@@ -4,15 +4,7 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import {
-  AppFonts,
-  FontSize,
-  FontWeight,
-  KitColors,
-  Palette,
-  Radius,
-  Space,
-} from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { formatRating } from '@/core/widgets/qeto_badge';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -100,7 +92,7 @@ export function CourierEarningsCard(props: {
 }): React.JSX.Element {
   const { wallet } = props;
   const row = balanceRow(wallet.walletBalance);
-  const balanceStyle = [styles.balance, { color: row.color }];
+  const balance = { variant: 'body', weight: 'bold', style: { color: row.color } } as const;
   return (
     <View style={styles.card} testID="earnings-card">
       <View style={styles.columns}>
@@ -130,9 +122,9 @@ export function CourierEarningsCard(props: {
       {props.walletEnabled ? (
         <Pressable style={styles.walletRow} onPress={props.onOpenWallet} testID="earnings-wallet">
           <MaterialIcons name="account-balance-wallet" size={18} color={row.color} />
-          <QetoText weight="inherit" style={balanceStyle}>
+          <QetoText {...balance}>
             {row.debt ? tr('مديونية: ') : tr('رصيد: ')}
-            <MoneyText amount={row.amount} style={balanceStyle} />
+            <MoneyText amount={row.amount} {...balance} />
           </QetoText>
           <View style={styles.grow} />
           <QetoText variant="bodySmall" weight="bold" tone="brand">
@@ -158,7 +150,7 @@ export function CourierDebtBlockedCard(props: {
           {tr('توقف استقبال الطلبات')}
         </QetoText>
       </View>
-      <QetoText variant="bodySmall" weight="inherit" tone="text" style={styles.debtText}>
+      <QetoText leading="body" variant="bodySmall" weight="inherit" tone="text">
         {tr('مستحقات المنصة عليك ')}
         <MoneyText variant="bodySmall" weight="bold" tone="danger" amount={wallet.amountDue} />
         {tr(' وبلغت الحد المسموح. ')}
@@ -205,7 +197,6 @@ const styles = StyleSheet.create({
     marginTop: Space.md,
     paddingTop: Space.md,
   },
-  balance: { fontSize: FontSize.body, fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   grow: { flex: 1 },
   debt: {
     backgroundColor: KitColors.errorTint,
@@ -215,5 +206,4 @@ const styles = StyleSheet.create({
     marginTop: Space.md,
   },
   debtHead: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
-  debtText: { lineHeight: 21 },
 });

@@ -69,7 +69,7 @@ export function DeliveryDurationField(props: DeliveryDurationFieldProps): React.
         })}
       </View>
       <View style={styles.box}>
-        <QetoText variant="labelSmall" weight="inherit" tone="text" style={styles.boxText}>
+        <QetoText leading="snug" variant="labelSmall" weight="inherit" tone="text">
           {tr('المدة تُحسب من ')}
           <QetoText weight="bold">{tr('قبول العميل لعرضك')}</QetoText>
           {tr(' حتى ')}
@@ -79,7 +79,7 @@ export function DeliveryDurationField(props: DeliveryDurationFieldProps): React.
           {tr(' وليس بعد استلامه.')}
         </QetoText>
         <View style={styles.rule} />
-        <QetoText variant="labelSmall" weight="inherit" tone="text" style={styles.boxText}>
+        <QetoText leading="snug" variant="labelSmall" weight="inherit" tone="text">
           {'⭐ '}
           {tr('التزامك بالمدة التي تحددها يرفع تقييمك في قيتو.')}
         </QetoText>
@@ -117,7 +117,6 @@ const styles = StyleSheet.create({
     padding: Space.smPlus,
     marginTop: Space.smPlus,
   },
-  boxText: { lineHeight: 19 },
   rule: { height: 1, backgroundColor: KitColors.border, marginVertical: Space.xsPlus },
   allowed: { marginTop: Space.xsPlus },
 });

@@ -57,7 +57,7 @@ export function InfoButton(props: {
 /** Plain grey text for an info sheet. */
 export function InfoText(props: { readonly text: string }): React.JSX.Element {
   return (
-    <QetoText variant="body" weight="inherit" tone="muted" style={styles.text}>
+    <QetoText leading="relaxed" variant="body" weight="inherit" tone="muted">
       {props.text}
     </QetoText>
   );
@@ -69,5 +69,4 @@ const styles = StyleSheet.create({
     marginBottom: Space.md,
   },
   content: { marginBottom: Space.xl },
-  text: { lineHeight: 22 },
 });

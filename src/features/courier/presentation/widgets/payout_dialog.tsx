@@ -43,7 +43,7 @@ function PayoutDialog(props: {
         <QetoText variant="title" weight="bold" tone="text">
           {tr('طلب صرف الرصيد')}
         </QetoText>
-        <QetoText variant="body" weight="inherit" tone="muted" style={styles.text}>
+        <QetoText leading="body" variant="body" weight="inherit" tone="muted">
           {tr(
             'سنحوّله إلى حساب شام كاش المسجّل في ملفك خلال يوم إلى يومين عمل. رصيدك ${p1}، وأقل مبلغ للصرف ${p2}.',
             { p1: dollars(props.owed), p2: dollars(props.payoutMin) },
@@ -125,7 +125,6 @@ const styles = StyleSheet.create({
     padding: Space.xl,
     gap: Space.smPlus,
   },
-  text: { lineHeight: 21 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -169,7 +169,7 @@ function SettlementSubmitSheet(props: {
         <QetoText variant="title" weight="bold" tone="text">
           {tr('رفع إشعار التحويل')}
         </QetoText>
-        <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.text}>
+        <QetoText leading="standard" variant="bodySmall" weight="inherit" tone="muted">
           {tr(
             'بعد التحويل إلى حساب المنصة أرفق صورة الإشعار. تراجعه الإدارة خلال يوم إلى يومين عمل، وبعد اعتماده يُخصم المبلغ من مستحقاتك ويوصلك إشعار.',
           )}
@@ -271,7 +271,6 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r2,
     backgroundColor: KitColors.border,
   },
-  text: { lineHeight: 20 },
   receipt: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -27,7 +27,7 @@ export function TrainingModeCard(props: {
         <QetoText variant="bodyLarge" weight="bold" tone="text">
           {tr('جرّب التطبيق قبل أول طلب حقيقي')}
         </QetoText>
-        <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.text}>
+        <QetoText leading="standard" variant="bodySmall" weight="inherit" tone="muted">
           {tr(
             'نرسل لك عدة طلبات تدريبية بأنواع مختلفة، وعميل تجريبي يتجاوب معك. بتتدرّب على العروض والمحادثة والفاتورة والتسليم بدون أي أثر على رصيدك أو تقييمك.',
           )}
@@ -47,7 +47,7 @@ export function TrainingModeCard(props: {
       <QetoText variant="bodyLarge" weight="bold" tone="text">
         {tr('أنت بوضع التدريب')}
       </QetoText>
-      <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.text}>
+      <QetoText leading="standard" variant="bodySmall" weight="inherit" tone="muted">
         {tr('أكملت {done} من {n} طلبات تدريبية', {
           done: String(done),
           n: String(status.ordersTotal),
@@ -56,7 +56,7 @@ export function TrainingModeCard(props: {
       <View style={styles.track}>
         <View style={[styles.bar, { width: `${trainingProgress(status) * 100}%` }]} />
       </View>
-      <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.text}>
+      <QetoText leading="standard" variant="bodySmall" weight="inherit" tone="muted">
         {tr('ما في أي أثر على رصيدك أو تقييمك.')}
       </QetoText>
       <Pressable
@@ -83,7 +83,6 @@ const styles = StyleSheet.create({
     gap: Space.smPlus,
     marginTop: Space.md,
   },
-  text: { lineHeight: 20 },
   track: {
     height: 8,
     borderRadius: Radius.r4,

@@ -26,7 +26,13 @@ function Option(props: { readonly icon: Icon; readonly text: string }): React.JS
   return (
     <View style={styles.option}>
       <MaterialIcons name={props.icon} size={18} color={WALLET_GREEN} />
-      <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.optionText}>
+      <QetoText
+        leading="compact"
+        variant="labelSmall"
+        weight="inherit"
+        tone="muted"
+        style={styles.optionText}
+      >
         {props.text}
       </QetoText>
     </View>
@@ -149,7 +155,7 @@ export function WalletCreditCard(props: {
       ) : null}
       {branch === 'belowMinimum' ? (
         <>
-          <QetoText variant="labelSmall" weight="inherit" style={styles.minimum}>
+          <QetoText leading="compact" variant="labelSmall" weight="inherit" style={styles.minimum}>
             {tr(
               'لطلب الصرف يجب أن يبلغ رصيدك ${p1} على الأقل. إلى ذلك الحين تُخصم عمولة كل طلب تسلّمه من رصيدك بدل أن تدفعها.',
               { p1: dollars(wallet.payoutMin) },
@@ -189,10 +195,9 @@ const styles = StyleSheet.create({
   option: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.sm },
   optionText: {
     flex: 1,
-    lineHeight: 18,
   },
   note: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
-  minimum: { color: WALLET_AMBER, lineHeight: 18 },
+  minimum: { color: WALLET_AMBER },
   paidRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
   grow: { flex: 1 },
 });

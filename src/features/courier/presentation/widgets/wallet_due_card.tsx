@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { FontWeight, KitColors, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoText } from '@/core/widgets/qeto_text';
 import type { CourierWalletModel } from '@/features/courier/data/models/courier_wallet_model';
@@ -26,10 +26,10 @@ function Line(props: {
       </QetoText>
       <MoneyText
         variant="bodySmall"
-        weight="inherit"
+        weight={props.bold === true ? 'bold' : 'medium'}
+        face="inherit"
         tone="text"
         amount={props.amount}
-        style={[{ fontWeight: props.bold === true ? FontWeight.bold : FontWeight.medium }]}
       />
     </View>
   );

@@ -37,7 +37,7 @@ function Banner(props: {
           {props.title}
         </QetoText>
         {typeof props.message === 'string' ? (
-          <QetoText variant="labelSmall" weight="inherit" tone="text" style={styles.message}>
+          <QetoText leading="compact" variant="labelSmall" weight="inherit" tone="text">
             {props.message}
           </QetoText>
         ) : (
@@ -88,14 +88,14 @@ export function WalletStatusBanner(props: {
           icon="block"
           title={tr('توقف استقبال الطلبات')}
           message={
-            <QetoText variant="labelSmall" weight="inherit" tone="text" style={styles.message}>
+            <QetoText leading="compact" variant="labelSmall" weight="inherit" tone="text">
               {tr('بلغت مستحقات المنصة الحد المسموح (')}
               <MoneyText
+                leading="compact"
                 variant="labelSmall"
                 weight="inherit"
                 tone="text"
                 amount={wallet.suspensionThreshold}
-                style={styles.message}
               />
               {tr('). حوّل المستحق وارفع الإشعار لتعود إلى العمل بعد اعتماده.')}
             </QetoText>
@@ -148,5 +148,4 @@ const styles = StyleSheet.create({
     marginBottom: Space.md,
   },
   texts: { flex: 1, gap: Space.xs },
-  message: { lineHeight: 18 },
 });

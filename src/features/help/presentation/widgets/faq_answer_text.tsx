@@ -1,11 +1,9 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { QetoText } from '@/core/widgets/qeto_text';
 
 import { faqAnswerLines } from './faq_answer_lines';
-
-const FONT_SIZE = 13.5;
 
 /** An answer laid out line by line, bullet points as "•  " rows. */
 export function FaqAnswerText(props: { readonly answer: string }): React.JSX.Element {
@@ -13,11 +11,12 @@ export function FaqAnswerText(props: { readonly answer: string }): React.JSX.Ele
     <View testID="faq-answer">
       {faqAnswerLines(props.answer).map((line, index) => (
         <QetoText
+          variant="bodySmallPlus"
+          leading="answer"
           weight="inherit"
           face="regular"
           tone="muted"
           key={index}
-          style={styles.line}
           selectable
         >
           {line.bullet ? `•  ${line.text}` : line.text}
@@ -26,10 +25,3 @@ export function FaqAnswerText(props: { readonly answer: string }): React.JSX.Ele
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  line: {
-    fontSize: FONT_SIZE,
-    lineHeight: FONT_SIZE * 1.65,
-  },
-});

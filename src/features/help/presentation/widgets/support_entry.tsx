@@ -69,6 +69,7 @@ export function SupportContactCard(props: { readonly action: SupportAction }): R
         {tr('لم تجد إجابتك؟')}
       </QetoText>
       <QetoText
+        leading="body"
         variant="bodySmall"
         weight="inherit"
         face="regular"
@@ -116,7 +117,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: {
-    lineHeight: 21,
     textAlign: 'center',
   },
 });

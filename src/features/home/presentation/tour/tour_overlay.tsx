@@ -154,11 +154,11 @@ export function TourOverlay(props: {
       {rect ? (
         <View style={[styles.card, cardPlacement(rect, screen.height)]} testID="tour-card">
           <QetoText
+            leading="relaxed"
             variant="bodyLarge"
             weight="inherit"
             face="regular"
             tone="text"
-            style={styles.text}
           >
             {tr(STEPS[step].text)}
           </QetoText>
@@ -198,9 +198,6 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r18,
     padding: Space.lg,
     gap: Space.md,
-  },
-  text: {
-    lineHeight: 22,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: Space.md },

@@ -1,14 +1,15 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, FontSize, FontWeight, KitColors, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { CurrencyFormatter } from '@/core/utils/currency_formatter';
 import { MoneyText } from '@/core/widgets/money_text';
 import type { BookingAgreementModel } from '@/domain/bookings/booking_agreement_model';
 import { formatWhen } from '@/features/home_kitchen/presentation/widgets/agreement_when';
 import { ServiceFeeLine } from '@/features/orders';
 import { QetoText } from '@/core/widgets/qeto_text';
+import type { QetoTextLook } from '@/core/widgets/qeto_text_variants';
 
 // An older card stays readable in the feed, but plainly not the one that counts.
 const SUPERSEDED_OPACITY = 0.55;
@@ -30,14 +31,14 @@ export function agreementChip(agreement: BookingAgreementModel): {
 function Amount(props: {
   readonly amount: number;
   readonly currency: string | null;
-  readonly style: StyleProp<TextStyle>;
+  readonly look: QetoTextLook;
   readonly testID: string;
 }): React.JSX.Element {
   if (props.currency === null) {
-    return <MoneyText amount={props.amount} style={props.style} testID={props.testID} />;
+    return <MoneyText amount={props.amount} {...props.look} testID={props.testID} />;
   }
   return (
-    <QetoText weight="inherit" style={props.style} testID={props.testID}>
+    <QetoText weight="inherit" {...props.look} testID={props.testID}>
       {CurrencyFormatter.formatIn(props.amount, props.currency)}
     </QetoText>
   );
@@ -50,9 +51,7 @@ function Row(props: {
 }): React.JSX.Element {
   return (
     <View style={styles.row}>
-      <QetoText weight="inherit" style={[styles.label, props.strong ? styles.strong : undefined]}>
-        {props.label}
-      </QetoText>
+      <QetoText {...(props.strong ? LOOKS.strong : LOOKS.label)}>{props.label}</QetoText>
       {props.children}
     </View>
   );
@@ -94,7 +93,13 @@ export function AgreementCard(props: {
           </QetoText>
         </View>
       </View>
-      <QetoText variant="body" weight="inherit" tone="text" style={styles.description}>
+      <QetoText
+        leading="body"
+        variant="body"
+        weight="inherit"
+        tone="text"
+        style={styles.description}
+      >
         {agreement.description}
       </QetoText>
       <View style={styles.divider} />
@@ -102,7 +107,7 @@ export function AgreementCard(props: {
         <Amount
           amount={agreement.foodPrice}
           currency={agreement.currency}
-          style={styles.value}
+          look={LOOKS.value}
           testID="agreement-food"
         />
       </Row>
@@ -110,7 +115,7 @@ export function AgreementCard(props: {
         <Amount
           amount={agreement.deliveryFeeEstimate}
           currency={agreement.currency}
-          style={styles.value}
+          look={LOOKS.value}
           testID="agreement-delivery"
         />
       </Row>
@@ -118,23 +123,27 @@ export function AgreementCard(props: {
         <ServiceFeeLine
           fee={agreement.serviceFee}
           currencyCode={agreement.currency}
-          style={styles.label}
+          look={LOOKS.label}
         />
       ) : null}
       <Row label={tr('المجموع')} strong>
         <Amount
           amount={agreement.total}
           currency={agreement.currency}
-          style={[styles.value, styles.strong]}
+          look={LOOKS.strong}
           testID="agreement-total"
         />
       </Row>
       <Row label={tr('الموعد')}>
-        <QetoText weight="inherit" style={styles.value}>
-          {formatWhen(agreement.scheduledAt)}
-        </QetoText>
+        <QetoText {...LOOKS.value}>{formatWhen(agreement.scheduledAt)}</QetoText>
       </Row>
-      <QetoText variant="captionLarge" weight="inherit" tone="muted" style={styles.footnote}>
+      <QetoText
+        leading="tight"
+        variant="captionLarge"
+        weight="inherit"
+        tone="muted"
+        style={styles.footnote}
+      >
         {tr('أجرة التوصيل تقريبية: تُحدَّد عند الموعد من عروض الكباتن، والفرق بين المطبخ والعميل.')}
       </QetoText>
     </View>
@@ -143,6 +152,13 @@ export function AgreementCard(props: {
 
 /** The one way the booking screens write an appointed time. */
 AgreementCard.formatWhen = formatWhen;
+
+/** The rows' texts: a label, a value, and the total's line. */
+const LOOKS = {
+  label: { variant: 'bodySmall', weight: 'inherit', tone: 'muted' },
+  value: { variant: 'bodySmall', weight: 'inherit', tone: 'text' },
+  strong: { variant: 'body', weight: 'extrabold', tone: 'text' },
+} as const satisfies Record<string, QetoTextLook>;
 
 const styles = StyleSheet.create({
   card: {
@@ -163,7 +179,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.smPlus,
     paddingVertical: Space.xxsPlus,
   },
-  description: { marginTop: Space.sm, lineHeight: 21 },
+  description: { marginTop: Space.sm },
   divider: { height: 1, backgroundColor: KitColors.border, marginVertical: Space.smPlus },
   row: {
     flexDirection: 'row',
@@ -171,16 +187,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: Space.xxsPlus,
   },
-  label: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
-  value: { fontSize: FontSize.bodySmall, color: KitColors.text },
-  strong: {
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.text,
-    fontSize: FontSize.body,
-  },
   footnote: {
     marginTop: Space.smPlus,
-    lineHeight: 17,
   },
 });

@@ -134,7 +134,7 @@ export function AgreementForm(props: {
             />
           </View>
         </View>
-        <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.note}>
+        <QetoText leading="compact" variant="labelSmall" weight="inherit" tone="muted">
           {tr(
             'أجرة التوصيل تقريبية: تُحدَّد الأجرة الفعلية من عروض الكباتن عند الموعد، والفرق بينك وبين العميل.',
           )}
@@ -199,7 +199,6 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: -Space.sm },
   pair: { flexDirection: 'row', gap: Space.smPlus },
   half: { flex: 1, minWidth: 0 },
-  note: { lineHeight: 18 },
   when: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -154,6 +154,7 @@ export function BookingActionPanel(props: BookingActionPanelProps): React.JSX.El
   return (
     <View style={styles.panel} testID="booking-action-panel">
       <QetoText
+        leading="snug"
         variant="label"
         weight="inherit"
         tone="muted"
@@ -219,7 +220,7 @@ const styles = StyleSheet.create({
     paddingVertical: Space.smPlus,
     alignItems: 'stretch',
   },
-  hint: { lineHeight: 19, marginBottom: Space.sm },
+  hint: { marginBottom: Space.sm },
   copy: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -148,7 +148,14 @@ function PrivacyPolicyPage() {
       testID="legal-page-privacy"
     >
       <DateCapsule />
-      <QetoText variant="body" weight="inherit" face="regular" tone="text" style={styles.intro}>
+      <QetoText
+        leading="h23"
+        variant="body"
+        weight="inherit"
+        face="regular"
+        tone="text"
+        style={styles.intro}
+      >
         {privacyIntroduction()}
       </QetoText>
       <QetoText variant="titleSmall" weight="bold" tone="text" style={styles.heading}>
@@ -185,7 +192,14 @@ function TermsOfUsePage() {
       testID="legal-page-terms"
     >
       <DateCapsule />
-      <QetoText variant="body" weight="inherit" face="regular" tone="text" style={styles.intro}>
+      <QetoText
+        leading="h23"
+        variant="body"
+        weight="inherit"
+        face="regular"
+        tone="text"
+        style={styles.intro}
+      >
         {termsIntroduction()}
       </QetoText>
       <View style={styles.terms}>
@@ -216,13 +230,7 @@ function DataCard(props: { readonly item: PolicyDataItem }) {
           </QetoText>
         </View>
       </View>
-      <QetoText
-        variant="bodySmall"
-        weight="inherit"
-        face="regular"
-        tone="muted"
-        style={styles.body}
-      >
+      <QetoText leading="body" variant="bodySmall" weight="inherit" face="regular" tone="muted">
         {item.body}
       </QetoText>
     </View>
@@ -251,11 +259,12 @@ function CheckBullet(props: { readonly text: string }) {
     <View style={styles.bullet}>
       <MaterialIcons name="check" size={18} color={BRAND} />
       <QetoText
+        leading="body"
         variant="bodySmall"
         weight="inherit"
         face="regular"
         tone="muted"
-        style={[styles.body, styles.grow]}
+        style={[styles.grow]}
       >
         {props.text}
       </QetoText>
@@ -272,13 +281,7 @@ function ContactCard(props: { readonly onTap: () => void }) {
           <QetoText variant="bodyPlus" weight="bold" tone="text">
             {tr('لديك سؤال أو استفسار عن بياناتك؟')}
           </QetoText>
-          <QetoText
-            variant="bodySmall"
-            weight="inherit"
-            face="regular"
-            tone="muted"
-            style={styles.body}
-          >
+          <QetoText leading="body" variant="bodySmall" weight="inherit" face="regular" tone="muted">
             {tr('تواصل مباشرة مع فريق الخصوصية')}
           </QetoText>
         </View>
@@ -343,7 +346,6 @@ const styles = StyleSheet.create({
   },
   capsuleText: { color: BRAND },
   intro: {
-    lineHeight: 23,
     marginVertical: Space.md,
   },
   heading: {
@@ -369,9 +371,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tag: { borderRadius: Radius.r10, paddingHorizontal: Space.sm, paddingVertical: Space.xxsPlus },
-  body: {
-    lineHeight: 21,
-  },
   bullet: { flexDirection: 'row', alignItems: 'flex-start', gap: Space.sm },
   write: {
     backgroundColor: BRAND,

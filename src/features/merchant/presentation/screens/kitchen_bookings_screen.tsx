@@ -216,6 +216,7 @@ function Bookings(props: {
       ListHeaderComponent={header}
       ListEmptyComponent={
         <QetoText
+          leading="relaxed"
           variant="body"
           weight="inherit"
           tone="muted"
@@ -283,6 +284,5 @@ const styles = StyleSheet.create({
   empty: {
     marginTop: Space.s60,
     textAlign: 'center',
-    lineHeight: 22,
   },
 });

@@ -125,6 +125,7 @@ function KitchenDishesView(props: { readonly embedded: boolean }): React.JSX.Ele
     body = (
       <View style={styles.centre}>
         <QetoText
+          leading="relaxed"
           variant="body"
           weight="inherit"
           tone="muted"
@@ -256,7 +257,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.xxl },
   empty: {
     textAlign: 'center',
-    lineHeight: 22,
   },
   list: { padding: Space.lg },
   gap: { height: 10 },

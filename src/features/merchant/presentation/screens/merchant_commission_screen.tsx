@@ -198,6 +198,7 @@ function Summary(): React.JSX.Element {
         </CurrencyTap>
       </View>
       <QetoText
+        leading="standard"
         variant="labelSmall"
         weight="inherit"
         face="regular"
@@ -270,7 +271,6 @@ const styles = StyleSheet.create({
     color: Palette.slate300,
   },
   explanation: {
-    lineHeight: 20,
     color: KitColors.border,
   },
   heading: {

@@ -450,6 +450,7 @@ function EmptyView(props: { readonly searching: boolean }): React.JSX.Element {
       </QetoText>
       {props.searching ? null : (
         <QetoText
+          leading="relaxed"
           variant="bodySmall"
           weight="inherit"
           face="regular"
@@ -584,7 +585,6 @@ const styles = StyleSheet.create({
   },
   emptyText: {
     textAlign: 'center',
-    lineHeight: 22,
   },
   fab: {
     position: 'absolute',

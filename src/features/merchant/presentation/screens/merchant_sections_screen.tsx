@@ -102,6 +102,7 @@ export function MerchantSectionsScreen(props: MerchantSectionsScreenProps): Reac
             {tr('لا توجد أقسام بعد')}
           </QetoText>
           <QetoText
+            leading="relaxed"
             variant="bodySmall"
             weight="inherit"
             face="regular"
@@ -404,7 +405,6 @@ const styles = StyleSheet.create({
   },
   emptyText: {
     textAlign: 'center',
-    lineHeight: 22,
   },
   list: { padding: Space.lg, paddingBottom: Space.s110 },
   card: {

@@ -4,10 +4,11 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { tr } from '@/core/l10n/app_translations';
 import type { ResultPageProps } from '@/core/navigation/push_for_result';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
-import { AppFonts, FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import type { JsonMap } from '@/core/utils/json_read';
 import { CurrencyTap } from '@/core/widgets/money_text';
 import { QetoText } from '@/core/widgets/qeto_text';
+import type { QetoTextVariant } from '@/core/widgets/qeto_text_variants';
 import { RowChevron } from '@/core/widgets/row_chevron';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoLoader } from '@/core/widgets/qeto_loader';
@@ -158,15 +159,22 @@ export function MerchantStatsScreen(
   );
 }
 
+/** An amount of the revenue card, in white on its colour. */
 function Money(props: {
   readonly amount: number;
-  readonly style: object;
+  readonly variant: QetoTextVariant;
   readonly testID?: string;
 }) {
   const money = useMerchantMoney();
   return (
     <CurrencyTap>
-      <QetoText weight="inherit" style={props.style} testID={props.testID}>
+      <QetoText
+        variant={props.variant}
+        weight="inherit"
+        face="bold"
+        tone="onBrand"
+        testID={props.testID}
+      >
         {money(props.amount)}
       </QetoText>
     </CurrencyTap>
@@ -183,20 +191,20 @@ function RevenueCard(props: { readonly stats: JsonMap }): React.JSX.Element {
       <Money
         testID="merchant-stats-revenue-month"
         amount={statNumber(stats, 'revenue_this_month')}
-        style={styles.revenueAmount}
+        variant="display"
       />
       <View style={styles.revenueDivider} />
       <View style={styles.revenueRow}>
         <QetoText variant="bodySmall" weight="inherit" face="regular" style={styles.revenueLabel}>
           {tr('الصافي بعد عمولة المنصة')}
         </QetoText>
-        <Money amount={statNumber(stats, 'net_revenue_this_month')} style={styles.revenueValue} />
+        <Money amount={statNumber(stats, 'net_revenue_this_month')} variant="body" />
       </View>
       <View style={styles.revenueRow}>
         <QetoText variant="bodySmall" weight="inherit" face="regular" style={styles.revenueLabel}>
           {tr('إجمالي المبيعات منذ الانضمام')}
         </QetoText>
-        <Money amount={statNumber(stats, 'revenue_total')} style={styles.revenueValue} />
+        <Money amount={statNumber(stats, 'revenue_total')} variant="body" />
       </View>
     </View>
   );
@@ -287,7 +295,6 @@ const styles = StyleSheet.create({
   revenueCaption: {
     color: Palette.slate300,
   },
-  revenueAmount: { fontFamily: AppFonts.bold, fontSize: FontSize.display, color: KitColors.white },
   revenueDivider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: Palette.slate600,
@@ -297,7 +304,6 @@ const styles = StyleSheet.create({
   revenueLabel: {
     color: Palette.slate300,
   },
-  revenueValue: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.white },
   commission: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -53,6 +53,7 @@ export function MerchantStatusScreen(props: {
           {content.title}
         </QetoText>
         <QetoText
+          leading="relaxed"
           variant="body"
           weight="inherit"
           face="regular"
@@ -127,7 +128,6 @@ const styles = StyleSheet.create({
   },
   message: {
     textAlign: 'center',
-    lineHeight: 22,
   },
   reason: {
     backgroundColor: KitColors.errorTint,

@@ -89,6 +89,7 @@ export function PromotionsScreen(
             {tr('ليس لديك عروض بعد')}
           </QetoText>
           <QetoText
+            leading="body"
             variant="bodySmall"
             weight="inherit"
             face="regular"
@@ -243,7 +244,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emptyText: {
-    lineHeight: 21,
     textAlign: 'center',
   },
   card: { backgroundColor: KitColors.white, borderRadius: Radius.r14, overflow: 'hidden' },

@@ -7,7 +7,7 @@ import { tr } from '@/core/l10n/app_translations';
 import { useReplacePage, type ResultPageProps } from '@/core/navigation/push_for_result';
 import { useOnRoute } from '@/core/navigation/use_on_route';
 import { useCubit } from '@/core/state/react_bindings';
-import { AppFonts, FontSize, KitColors, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoCheckbox } from '@/core/widgets/qeto_checkbox';
 import { QetoText } from '@/core/widgets/qeto_text';
@@ -403,7 +403,6 @@ const styles = StyleSheet.create({
   message: {
     textAlign: 'center',
   },
-  retry: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.brand },
   list: { padding: Space.lg, gap: Space.md, paddingBottom: Space.xxxl },
   card: {
     backgroundColor: KitColors.white,

@@ -39,10 +39,10 @@ export function BookingTile(props: {
       </View>
       {text !== '' ? (
         <QetoText
+          leading="standard"
           variant="bodySmallPlus"
           weight="inherit"
           tone="text"
-          style={styles.text}
           numberOfLines={2}
           ellipsizeMode="tail"
         >
@@ -83,6 +83,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   spacer: { flex: 1 },
-  text: { lineHeight: 20 },
   when: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
 });

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppFonts, FontSize, KitColors, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
+import { AnimatedQetoText } from '@/core/widgets/animated_qeto_text';
 import type { CategoryModel } from '@/domain/stores/category_model';
 
 const CHANGE_MS = 150;
@@ -72,7 +73,9 @@ function Chip(props: {
       onPress={props.onPress}
     >
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
-        <Animated.Text style={[styles.label, { color }]}>{props.label}</Animated.Text>
+        <AnimatedQetoText variant="body" weight="inherit" face="regular" style={{ color }}>
+          {props.label}
+        </AnimatedQetoText>
       </Animated.View>
     </Pressable>
   );
@@ -86,5 +89,4 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r20,
     borderWidth: 1,
   },
-  label: { fontFamily: AppFonts.regular, fontSize: FontSize.body },
 });

@@ -17,7 +17,14 @@ export function MerchantMessageView(props: {
   return (
     <View style={styles.box} testID={props.testID}>
       <MaterialIcons name={props.icon} size={48} color={KitColors.lightGrey} />
-      <QetoText variant="body" weight="inherit" face="regular" tone="muted" style={styles.text}>
+      <QetoText
+        leading="relaxed"
+        variant="body"
+        weight="inherit"
+        face="regular"
+        tone="muted"
+        style={styles.text}
+      >
         {props.text}
       </QetoText>
       {props.action}
@@ -29,7 +36,6 @@ const styles = StyleSheet.create({
   box: { padding: Space.xxxl, alignItems: 'center' },
   text: {
     marginTop: Space.md,
-    lineHeight: 22,
     textAlign: 'center',
   },
 });

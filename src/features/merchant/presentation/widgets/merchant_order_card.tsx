@@ -64,18 +64,18 @@ export const MerchantOrderCard = memo(function MerchantOrderCard(props: {
         {localDateTimeText(order.createdAt)}
       </QetoText>
       {order.isFreeText ? (
-        <QetoText variant="body" weight="inherit" face="regular" tone="text" style={styles.content}>
+        <QetoText leading="relaxed" variant="body" weight="inherit" face="regular" tone="text">
           {order.freeTextContent ?? ''}
         </QetoText>
       ) : (
         order.items.map((item, i) => (
           <QetoText
+            leading="relaxed"
             variant="body"
             weight="inherit"
             face="regular"
             tone="text"
             key={i}
-            style={styles.content}
           >
             {orderItemLine(item)}
           </QetoText>
@@ -189,9 +189,6 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r12,
     paddingHorizontal: Space.smPlus,
     paddingVertical: Space.xxsPlus,
-  },
-  content: {
-    lineHeight: 22,
   },
   divider: {
     height: StyleSheet.hairlineWidth,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { QetoText } from '@/core/widgets/qeto_text';
 import { useTextsRevision } from '@/core/widgets/use_texts_revision';
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { QetoCheckbox } from '@/core/widgets/qeto_checkbox';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
@@ -33,14 +33,27 @@ export function MerchantProductPrice(props: { readonly product: ProductModel }):
   if (p.hasDiscount && p.salePrice !== null) {
     return (
       <View style={styles.prices} testID={`merchant-product-price-${p.id}`}>
-        <Money amount={p.salePrice} style={styles.sale} />
-        <Money amount={p.price} style={styles.struck} />
+        <Money
+          amount={p.salePrice}
+          variant="bodySmall"
+          weight="inherit"
+          face="bold"
+          style={styles.sale}
+        />
+        <Money
+          amount={p.price}
+          variant="caption"
+          weight="inherit"
+          face="regular"
+          tone="faint"
+          style={styles.struck}
+        />
       </View>
     );
   }
   return (
     <View style={styles.prices} testID={`merchant-product-price-${p.id}`}>
-      <Money amount={p.price} style={styles.price} />
+      <Money amount={p.price} variant="bodySmall" weight="inherit" face="regular" tone="muted" />
     </View>
   );
 }
@@ -246,14 +259,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   prices: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
-  sale: { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall, color: Palette.green600 },
-  struck: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.caption,
-    color: KitColors.lightGrey,
-    textDecorationLine: 'line-through',
-  },
-  price: { fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall, color: KitColors.secondary },
+  sale: { color: Palette.green600 },
+  struck: { textDecorationLine: 'line-through' },
   pill: {
     backgroundColor: Palette.brand25,
     borderRadius: Radius.r8,

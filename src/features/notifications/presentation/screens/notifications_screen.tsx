@@ -6,7 +6,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { tr } from '@/core/l10n/app_translations';
 import { useCubit, useCubitState } from '@/core/state/react_bindings';
 import { EmptyStateWidget } from '@/core/widgets/empty_state_widget';
-import { AlphaPalette, FontWeight, KitColors, Radius, Space } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Radius, Space } from '@/core/theme/kit';
 import { QetoAppBar } from '@/core/widgets/qeto_app_bar';
 import { QetoButton } from '@/core/widgets/qeto_button';
 import { QetoHeaderGlow } from '@/core/widgets/qeto_header_glow';
@@ -207,15 +207,16 @@ const NotificationTile = React.memo(function NotificationTile(props: {
         <MaterialIcons name={iconFor(item.eventType)} size={22} color={KitColors.brand} />
       </View>
       <View style={styles.texts}>
-        <QetoText
-          variant="body"
-          weight="inherit"
-          tone="text"
-          style={[{ fontWeight: unread ? FontWeight.bold : FontWeight.semibold }]}
-        >
+        <QetoText variant="body" weight={unread ? 'bold' : 'semibold'} face="inherit" tone="text">
           {item.title}
         </QetoText>
-        <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.tileBody}>
+        <QetoText
+          leading="h18_2"
+          variant="bodySmall"
+          weight="inherit"
+          tone="muted"
+          style={styles.tileBody}
+        >
           {item.body}
         </QetoText>
         <QetoText variant="caption" weight="inherit" tone="faint" style={styles.age}>
@@ -262,7 +263,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginHorizontal: Space.md },
   tileBody: {
-    lineHeight: 13 * 1.4,
     marginTop: Space.xxs,
   },
   age: { marginTop: Space.xs },

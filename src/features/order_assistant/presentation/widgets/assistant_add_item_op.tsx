@@ -1,15 +1,15 @@
 import React from 'react';
-import type { TextStyle } from 'react-native';
 
 import { MoneyText } from '@/core/widgets/money_text';
+import type { QetoTextLook } from '@/core/widgets/qeto_text_variants';
 import type { CartItem, ProductModel } from '@/domain/products/product_model';
 import { ProductOptionsSheet } from '@/features/stores';
 
 /** Asks for a product's line (options, quantity, note); null when dismissed. */
 export type ProductLinePicker = (product: ProductModel) => Promise<CartItem | null>;
 
-const moneyPrice = (amount: number, style: TextStyle): React.ReactNode => (
-  <MoneyText amount={amount} style={style} />
+const moneyPrice = (amount: number, look: QetoTextLook): React.ReactNode => (
+  <MoneyText amount={amount} {...look} />
 );
 
 /** The store's own options sheet, amounts as money. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { AlphaPalette, FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { QetoText } from '@/core/widgets/qeto_text';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 
@@ -32,9 +32,10 @@ export function AssistantButton(props: AssistantButtonProps): React.JSX.Element 
   ) : (
     <View style={styles.content}>
       <QetoText
+        variant={compact ? 'body' : 'bodyLargePlus'}
         weight="bold"
         face="inherit"
-        style={[{ fontSize: compact ? FontSize.body : FontSize.bodyLargePlus, color: textColour }]}
+        style={[{ color: textColour }]}
       >
         {props.label}
       </QetoText>

@@ -67,7 +67,7 @@ export function OffersTile(props: { readonly card: OffersCard }): React.JSX.Elem
             )}
           </View>
           <View style={styles.code}>
-            <QetoText weight="bold" face="inherit" tone="brand" style={styles.codeText}>
+            <QetoText weight="bold" face="inherit" tone="brand" tracking="code">
               {coupon.code}
             </QetoText>
           </View>
@@ -138,6 +138,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.sm,
     paddingVertical: Space.xs,
   },
-  codeText: { letterSpacing: 1 },
   ordersPadding: { paddingHorizontal: Space.mdPlus, paddingVertical: Space.xsPlus },
 });

@@ -22,7 +22,7 @@ export function AssistantBubble(props: {
 export function AssistantText(props: { readonly text: string }): React.JSX.Element {
   return (
     <AssistantBubble testID="assistant-text">
-      <QetoText variant="bodyLarge" weight="inherit" selectable style={styles.text}>
+      <QetoText leading="loose" variant="bodyLarge" weight="inherit" selectable style={styles.text}>
         {markupPieces(props.text).map((piece, i) =>
           piece.bold ? (
             <QetoText
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
     borderTopStartRadius: BUBBLE_SHARP_RADIUS,
     boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.08)',
   },
-  text: { lineHeight: 24, color: AssistantColors.text },
+  text: { color: AssistantColors.text },
   bold: { color: AssistantColors.brand },
 });

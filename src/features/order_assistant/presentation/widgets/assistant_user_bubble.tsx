@@ -38,9 +38,10 @@ export function AssistantUserBubble(props: {
           </Svg>
         )}
         <QetoText
+          leading="relaxed"
           variant="bodyLarge"
           weight="inherit"
-          style={[styles.text, { color: failed ? AssistantColors.text : KitColors.white }]}
+          style={[{ color: failed ? AssistantColors.text : KitColors.white }]}
         >
           {props.text}
         </QetoText>
@@ -81,7 +82,6 @@ const styles = StyleSheet.create({
   },
   sent: { boxShadow: '0px 4px 12px rgba(228, 49, 31, 0.3)' },
   failed: { backgroundColor: KitColors.white, borderWidth: 1, borderColor: AssistantColors.brand },
-  text: { lineHeight: 22 },
   failedLine: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,15 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import {
-  AppFonts,
-  FontSize,
-  FontWeight,
-  KitColors,
-  Palette,
-  Radius,
-  Space,
-} from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText } from '@/core/widgets/money_text';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { QetoText } from '@/core/widgets/qeto_text';
@@ -82,20 +74,22 @@ function Row(props: { readonly row: InvoiceRow }): React.JSX.Element {
     case 'serviceFee':
       return (
         <View style={styles.row}>
-          <ServiceFeeLine fee={row.amount} style={styles.rowText} />
+          <ServiceFeeLine fee={row.amount} look={ROW_LOOK} />
         </View>
       );
     case 'struck':
       return (
         <View style={styles.row}>
-          <QetoText weight="inherit" style={[styles.rowText, styles.fill]}>
+          <QetoText {...ROW_LOOK} style={styles.fill}>
             {row.label}
           </QetoText>
           <StruckPrice
             before={row.before}
             after={row.after}
             freeLabel="مجاني"
-            style={styles.struck}
+            variant="body"
+            weight="bold"
+            tone="text"
           />
         </View>
       );
@@ -113,13 +107,13 @@ function Row(props: { readonly row: InvoiceRow }): React.JSX.Element {
       );
     default: {
       const discount = row.kind === 'discount';
-      const style = [styles.rowText, discount ? styles.green : null];
+      const style = discount ? styles.green : null;
       return (
         <View style={styles.row}>
-          <QetoText weight="inherit" style={[style, styles.fill]}>
+          <QetoText {...ROW_LOOK} style={[style, styles.fill]}>
             {row.label}
           </QetoText>
-          <MoneyText amount={row.amount} prefix={discount ? '−' : ''} style={style} />
+          <MoneyText {...ROW_LOOK} amount={row.amount} prefix={discount ? '−' : ''} style={style} />
         </View>
       );
     }
@@ -284,6 +278,9 @@ export async function showAcceptBidConfirmSheet(
   return answer === true;
 }
 
+/** An invoice row's label and amount. */
+const ROW_LOOK = { variant: 'body', weight: 'inherit', tone: 'text' } as const;
+
 const styles = StyleSheet.create({
   sheet: { padding: Space.lg, gap: Space.md },
   card: {
@@ -309,14 +306,7 @@ const styles = StyleSheet.create({
     marginBottom: Space.xsPlus,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.xs },
-  rowText: { fontSize: FontSize.body, color: KitColors.text },
   fill: { flex: 1 },
-  struck: {
-    fontSize: FontSize.body,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
   green: { color: Palette.green700 },
   divider: { height: 1, backgroundColor: KitColors.border, marginVertical: Space.xsPlus },
   note: { flexDirection: 'row', gap: Space.xsPlus, marginTop: Space.smPlus },

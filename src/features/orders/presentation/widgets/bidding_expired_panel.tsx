@@ -71,6 +71,7 @@ export function BiddingExpiredPanel(props: BiddingExpiredPanelProps): React.JSX.
           : tr('قد يكون الكباتن مشغولين الآن')}
       </QetoText>
       <QetoText
+        leading="h18_2"
         variant="bodySmall"
         weight="inherit"
         tone="muted"
@@ -155,7 +156,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   body: {
-    lineHeight: 13 * 1.4,
     textAlign: 'center',
     marginTop: Space.sm,
   },

@@ -4,14 +4,15 @@ import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'rea
 import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { isReducedMotion } from '@/core/platform/reduced_motion';
-import { FontSize, KitColors, Radius, Space } from '@/core/theme/kit';
+import { KitColors, LineHeight, Radius, Space } from '@/core/theme/kit';
+import { AnimatedQetoText } from '@/core/widgets/animated_qeto_text';
 import { QetoText } from '@/core/widgets/qeto_text';
 
 import { BIDDING_TIPS, TipRotation, swipeStep, tipText } from './bidding_tips';
 
 const FULL_MS = 300;
 const COMPACT_MS = 360;
-const COMPACT_LINE = 18;
+const COMPACT_LINE = LineHeight.compact;
 
 /** A rotating tip: the full card with dots, taps and swipes, or one line in the header. */
 export function BiddingTipsCard(props: { readonly compact: boolean }): React.JSX.Element {
@@ -69,23 +70,31 @@ export function BiddingTipsCard(props: { readonly compact: boolean }): React.JSX
     return (
       <View style={styles.compactClip} testID="bidding-tips-compact">
         {leaving !== null ? (
-          <Animated.Text
+          <AnimatedQetoText
+            variant="label"
+            weight="inherit"
+            tone="muted"
+            leading="compact"
             numberOfLines={1}
-            style={[styles.compactText, styles.leaving, { transform: [{ translateY: leaveY }] }]}
+            style={[styles.leaving, { transform: [{ translateY: leaveY }] }]}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
             testID="bidding-tip-leaving"
           >
             {tipText(leaving)}
-          </Animated.Text>
+          </AnimatedQetoText>
         ) : null}
-        <Animated.Text
+        <AnimatedQetoText
+          variant="label"
+          weight="inherit"
+          tone="muted"
+          leading="compact"
           numberOfLines={1}
-          style={[styles.compactText, { transform: [{ translateY }] }]}
+          style={{ transform: [{ translateY }] }}
           testID="bidding-tip"
         >
           {text}
-        </Animated.Text>
+        </AnimatedQetoText>
       </View>
     );
   }
@@ -117,25 +126,29 @@ export function BiddingTipsCard(props: { readonly compact: boolean }): React.JSX
       </QetoText>
       <View style={styles.clip}>
         {leaving !== null ? (
-          <Animated.Text
-            style={[
-              styles.text,
-              styles.leaving,
-              { opacity: leaveOpacity, transform: [{ translateX: leaveX }] },
-            ]}
+          <AnimatedQetoText
+            variant="bodySmall"
+            weight="inherit"
+            tone="text"
+            leading="standard"
+            style={[styles.leaving, { opacity: leaveOpacity, transform: [{ translateX: leaveX }] }]}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
             testID="bidding-tip-leaving"
           >
             {tipText(leaving)}
-          </Animated.Text>
+          </AnimatedQetoText>
         ) : null}
-        <Animated.Text
-          style={[styles.text, { opacity: progress, transform: [{ translateX }] }]}
+        <AnimatedQetoText
+          variant="bodySmall"
+          weight="inherit"
+          tone="text"
+          leading="standard"
+          style={{ opacity: progress, transform: [{ translateX }] }}
           testID="bidding-tip"
         >
           {text}
-        </Animated.Text>
+        </AnimatedQetoText>
       </View>
       <View style={styles.dots}>
         {BIDDING_TIPS.map((tip, k) => (
@@ -156,7 +169,6 @@ export function BiddingTipsCard(props: { readonly compact: boolean }): React.JSX
 
 const styles = StyleSheet.create({
   compactClip: { height: COMPACT_LINE, overflow: 'hidden' },
-  compactText: { fontSize: FontSize.label, lineHeight: COMPACT_LINE, color: KitColors.secondary },
   card: {
     backgroundColor: KitColors.white,
     borderRadius: Radius.r18,
@@ -170,7 +182,6 @@ const styles = StyleSheet.create({
   },
   clip: { overflow: 'hidden', minHeight: 40 },
   leaving: { position: 'absolute', top: 0, start: 0, end: 0 },
-  text: { fontSize: FontSize.bodySmall, lineHeight: 20, color: KitColors.text },
   dots: {
     flexDirection: 'row',
     justifyContent: 'center',

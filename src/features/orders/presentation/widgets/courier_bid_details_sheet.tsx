@@ -9,15 +9,7 @@ import {
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import {
-  AppFonts,
-  FontSize,
-  FontWeight,
-  KitColors,
-  Palette,
-  Radius,
-  Space,
-} from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { GeoUtils } from '@/core/utils/geo_utils';
 import { AchievementMedallion } from '@/core/widgets/achievement_medallion';
 import { MoneyText } from '@/core/widgets/money_text';
@@ -147,13 +139,13 @@ function DetailsSheet(props: {
               {bid.promo === null ? tr('رسوم التوصيل') : tr('التوصيل ورسوم الخدمة')}
             </QetoText>
             {bid.promo === null ? (
-              <MoneyText amount={bid.deliveryFee} style={styles.price} />
+              <MoneyText amount={bid.deliveryFee} {...PRICE_LOOK} />
             ) : (
               <StruckPrice
                 before={bid.promo.deliveryBefore}
                 after={bid.promo.deliveryAfter}
                 freeLabel="مجاني"
-                style={styles.price}
+                {...PRICE_LOOK}
               />
             )}
           </View>
@@ -281,6 +273,8 @@ export async function showCourierBidDetails(
   );
 }
 
+const PRICE_LOOK = { variant: 'bodyLarge', weight: 'bold', tone: 'brand' } as const;
+
 const styles = StyleSheet.create({
   sheet: { backgroundColor: KitColors.page },
   handleArea: { alignItems: 'center', paddingVertical: Space.md },
@@ -292,12 +286,6 @@ const styles = StyleSheet.create({
   surface: { backgroundColor: KitColors.white, borderRadius: Radius.r20, padding: Space.lg },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: Space.s9 },
   lineLabel: { flex: 1 },
-  price: {
-    color: KitColors.brand,
-    fontSize: FontSize.bodyLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-  },
   promise: {
     marginTop: Space.s9,
   },

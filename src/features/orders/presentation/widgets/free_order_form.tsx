@@ -1,11 +1,12 @@
 import { QetoText } from '@/core/widgets/qeto_text';
+import { textStyleOf } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { platformPhotoPicker, type PhotoSource } from '@/core/platform/photo_picker';
-import { AppFonts, FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import type { PickedImage } from '@/core/utils/image_compressor';
 import { logger } from '@/core/utils/logger';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -140,7 +141,7 @@ function OrderTextBox(props: {
         numberOfLines={4}
         onFocus={() => animate(1)}
         onBlur={() => animate(0)}
-        style={styles.textInput}
+        style={[INPUT_TYPE, styles.textInput]}
       />
     </Animated.View>
   );
@@ -331,6 +332,8 @@ export function FreeOrderForm(props: FreeOrderFormProps): React.JSX.Element {
   );
 }
 
+const INPUT_TYPE = textStyleOf({ variant: 'body', weight: 'inherit', face: 'regular' });
+
 const styles = StyleSheet.create({
   form: { paddingHorizontal: Space.lg, paddingBottom: Space.xxxl, gap: Space.lgPlus },
   block: { gap: Space.smPlus },
@@ -342,8 +345,6 @@ const styles = StyleSheet.create({
     maxHeight: 140,
     padding: Space.md,
     textAlignVertical: 'top',
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.body,
     color: KitColors.text,
     // The frame around the box shows the focus; the browser's square ring would cut its corners.
     ...noFocusRing,

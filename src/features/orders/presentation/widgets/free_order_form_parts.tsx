@@ -5,7 +5,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
-import { AlphaPalette, AppFonts, KitColors, Radius, Space } from '@/core/theme/kit';
+import { AlphaPalette, KitColors, Radius, Space } from '@/core/theme/kit';
 import type { UserAddressModel } from '@/domain/addresses/user_address_model';
 import { withOpacity } from '@/core/widgets/service_glyph';
 
@@ -66,10 +66,9 @@ export function ServiceCategoryChip(props: {
       <QetoText
         variant="bodySmall"
         weight="inherit"
-        face="regular"
-        tone="text"
+        face={props.selected ? 'bold' : 'regular'}
+        tone={props.selected ? 'brand' : 'text'}
         numberOfLines={1}
-        style={[props.selected && styles.chipNameOn]}
       >
         {name}
       </QetoText>
@@ -210,9 +209,8 @@ export function SavedAddressChips(props: {
               <QetoText
                 variant="bodySmall"
                 weight="inherit"
-                face="regular"
-                tone="text"
-                style={[on && styles.chipNameOn]}
+                face={on ? 'bold' : 'regular'}
+                tone={on ? 'brand' : 'text'}
               >
                 {tr(address.title)}
               </QetoText>
@@ -245,7 +243,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipNameOn: { fontFamily: AppFonts.bold, color: KitColors.brand },
   photoButton: {
     height: 46,
     borderRadius: Radius.r12,

@@ -237,7 +237,12 @@ export function RecipientForm(props: {
             {tr('تُحفظ بيانات المستلم تلقائيًا بعد إرسال الطلب لتختاره في المرة القادمة.')}
           </QetoText>
           <View style={styles.amber}>
-            <QetoText variant="labelSmall" weight="inherit" style={styles.amberText}>
+            <QetoText
+              leading="compact"
+              variant="labelSmall"
+              weight="inherit"
+              style={styles.amberText}
+            >
               {tr(
                 'تدفع أنت بشام كاش بعد أن يشتري الكابتن الطلب، ولا يسلّمه قبل وصول التحويل. سيظهر رقم المستلم للكابتن ليتواصل معه.',
               )}
@@ -296,5 +301,5 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r10,
     padding: Space.smPlus,
   },
-  amberText: { color: Palette.amber800, lineHeight: 18 },
+  amberText: { color: Palette.amber800 },
 });

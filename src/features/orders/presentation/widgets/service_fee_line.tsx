@@ -1,7 +1,8 @@
 import { QetoText } from '@/core/widgets/qeto_text';
+import type { QetoTextLook } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { KitColors, Space } from '@/core/theme/kit';
@@ -30,15 +31,16 @@ export function ServiceFeeLine(props: {
   /** A fee already in this currency, written as every other amount in it is. */
   readonly currencyCode?: string | null;
   readonly discountedFee?: number | null;
-  readonly style?: TextStyle;
+  /** The look of its texts. */
+  readonly look?: QetoTextLook;
 }): React.JSX.Element {
-  const { fee, currencyLabel, currencyCode, discountedFee, style } = props;
+  const { fee, currencyLabel, currencyCode, discountedFee, look } = props;
   let amount: React.ReactNode;
   if (currencyCode != null) {
     amount = (
       <QetoText
         weight="inherit"
-        style={style}
+        {...look}
         numberOfLines={1}
         adjustsFontSizeToFit
         testID="service-fee-amount"
@@ -50,7 +52,7 @@ export function ServiceFeeLine(props: {
     amount = (
       <QetoText
         weight="inherit"
-        style={style}
+        {...look}
         numberOfLines={1}
         adjustsFontSizeToFit
         testID="service-fee-amount"
@@ -59,13 +61,13 @@ export function ServiceFeeLine(props: {
       </QetoText>
     );
   } else if (discountedFee == null) {
-    amount = <MoneyText amount={fee} style={style} testID="service-fee-amount" />;
+    amount = <MoneyText amount={fee} {...look} testID="service-fee-amount" />;
   } else {
     amount = (
       <StruckPrice
         before={fee}
         after={discountedFee}
-        style={style}
+        {...look}
         freeLabel="مجاني"
         testID="service-fee-amount"
       />
@@ -73,7 +75,7 @@ export function ServiceFeeLine(props: {
   }
   return (
     <View style={styles.row} testID="service-fee-line">
-      <QetoText weight="inherit" style={style}>
+      <QetoText weight="inherit" {...look}>
         {tr('رسوم الخدمة')}
       </QetoText>
       <Pressable

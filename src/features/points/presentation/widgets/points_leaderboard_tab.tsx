@@ -20,6 +20,7 @@ import {
   PointsChip,
   PointsLoader,
   pointsErrorText,
+  pointsLook,
   pointsText,
   type PointsRow,
 } from './points_shared';
@@ -113,7 +114,7 @@ export function PointsLeaderboardTab(props: PointsLeaderboardTabProps): React.JS
             type: 'empty',
             element: (
               <PointsCard testID="board-empty">
-                <QetoText weight="inherit" style={[pointsText.body, pointsText.centred]}>
+                <QetoText {...pointsLook.body} style={[pointsText.centred]}>
                   {tr('لا نقاط في هذه المنطقة بعد. كن أول المتصدرين.')}
                 </QetoText>
               </PointsCard>
@@ -130,11 +131,7 @@ export function PointsLeaderboardTab(props: PointsLeaderboardTabProps): React.JS
             key: 'gap',
             type: 'gap',
             element: (
-              <QetoText
-                weight="inherit"
-                testID="board-gap"
-                style={[pointsText.heading, pointsText.centred]}
-              >
+              <QetoText {...pointsLook.heading} testID="board-gap" style={[pointsText.centred]}>
                 ⋯
               </QetoText>
             ),
@@ -146,7 +143,7 @@ export function PointsLeaderboardTab(props: PointsLeaderboardTabProps): React.JS
             element: (
               <PointsCard>
                 <View style={styles.switchRow}>
-                  <QetoText weight="inherit" style={[pointsText.body, styles.grow]}>
+                  <QetoText {...pointsLook.body} style={[styles.grow]}>
                     {tr('إخفاء اسمي من لوحة الشرف')}
                   </QetoText>
                   <Switch
@@ -216,18 +213,16 @@ function EntryTile(props: {
           )}
         </View>
         <QetoText
-          weight="inherit"
+          {...pointsLook.bold}
           testID={`${props.testID}-name`}
-          style={[pointsText.bold, styles.grow]}
+          style={[styles.grow]}
           numberOfLines={1}
           ellipsizeMode="tail"
         >
           {entry.isMe ? tr('{name} (أنت)', { name: entry.courierName }) : entry.courierName}
         </QetoText>
         <PointsBadge />
-        <QetoText weight="inherit" style={pointsText.bold}>
-          {ValueFormats.count(entry.points)}
-        </QetoText>
+        <QetoText {...pointsLook.bold}>{ValueFormats.count(entry.points)}</QetoText>
       </View>
     </PointsCard>
   );

@@ -23,6 +23,7 @@ import {
   PointsErrorView,
   PointsList,
   pointsErrorText,
+  pointsLook,
   pointsText,
   type PointsRow,
   SignedPoints,
@@ -147,11 +148,7 @@ export function PointsOverviewTab(props: PointsOverviewTabProps): React.JSX.Elem
   rows.push({
     key: 'heading',
     type: 'heading',
-    element: (
-      <QetoText weight="inherit" style={pointsText.heading}>
-        {tr('سجل الحركات')}
-      </QetoText>
-    ),
+    element: <QetoText {...pointsLook.heading}>{tr('سجل الحركات')}</QetoText>,
   });
   rows.push({
     key: 'filters',
@@ -188,7 +185,7 @@ export function PointsOverviewTab(props: PointsOverviewTabProps): React.JSX.Elem
       type: 'empty',
       element: (
         <PointsCard testID="points-history-empty">
-          <QetoText weight="inherit" style={[pointsText.body, pointsText.centred]}>
+          <QetoText {...pointsLook.body} style={[pointsText.centred]}>
             {tr('لا حركات بعد. قدّم عرضاً على طلب وابدأ بجمع النقاط.')}
           </QetoText>
         </PointsCard>
@@ -269,9 +266,7 @@ function Figure(props: {
       <PointsCard color={props.highlight ? POINTS_HIGHLIGHT : undefined}>
         <View style={styles.labelRow}>
           <PointsBadge />
-          <QetoText weight="inherit" style={pointsText.bold}>
-            {props.label}
-          </QetoText>
+          <QetoText {...pointsLook.bold}>{props.label}</QetoText>
         </View>
         <QetoText
           variant="display"
@@ -283,9 +278,7 @@ function Figure(props: {
         >
           {ValueFormats.count(props.value)}
         </QetoText>
-        <QetoText weight="inherit" style={pointsText.small}>
-          {props.hint}
-        </QetoText>
+        <QetoText {...pointsLook.small}>{props.hint}</QetoText>
       </PointsCard>
     </View>
   );
@@ -295,14 +288,14 @@ function WeekCard(props: { readonly summary: PointsSummary }): React.JSX.Element
   const { summary } = props;
   return (
     <PointsCard testID="points-week">
-      <QetoText weight="inherit" style={pointsText.bold}>
+      <QetoText {...pointsLook.bold}>
         {tr('هذا الأسبوع كسبت {earned} وخُصم منك {deducted}', {
           earned: summary.weekEarned,
           deducted: summary.weekDeducted,
         })}
       </QetoText>
       {summary.rank !== null ? (
-        <QetoText weight="inherit" testID="points-rank" style={[pointsText.small, styles.rank]}>
+        <QetoText {...pointsLook.small} testID="points-rank" style={[styles.rank]}>
           {tr('ترتيبك {rank} في {area}', { rank: summary.rank, area: summary.rankArea ?? '' })}
         </QetoText>
       ) : null}
@@ -324,16 +317,10 @@ function MovementTile(props: {
     >
       <View style={styles.tile}>
         <View style={styles.tileText}>
-          <QetoText weight="inherit" style={pointsText.body}>
-            {movement.description}
-          </QetoText>
+          <QetoText {...pointsLook.body}>{movement.description}</QetoText>
           {movement.createdAt !== null ? (
             <LtrIsland>
-              <QetoText
-                weight="inherit"
-                testID={`points-movement-${props.index}-date`}
-                style={pointsText.small}
-              >
+              <QetoText {...pointsLook.small} testID={`points-movement-${props.index}-date`}>
                 {formatPointsDate(movement.createdAt)}
               </QetoText>
             </LtrIsland>

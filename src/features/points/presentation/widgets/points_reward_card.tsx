@@ -99,11 +99,11 @@ export function RewardCard(props: {
       <View style={styles.body}>
         <View style={{ height: NAME_BOX * PixelRatio.getFontScale() }}>
           <QetoText
+            leading="snug"
             variant="bodySmall"
             weight="inherit"
             face="bold"
             tone="text"
-            style={styles.name}
             numberOfLines={2}
             ellipsizeMode="tail"
           >
@@ -177,9 +177,6 @@ const styles = StyleSheet.create({
   bottomStart: { position: 'absolute', bottom: 8, start: 8 },
   tag: { borderRadius: Radius.pill, paddingHorizontal: Space.sm, paddingVertical: Space.xxsPlus },
   body: { padding: Space.smPlus, gap: Space.xsPlus },
-  name: {
-    lineHeight: 19,
-  },
   costRow: { flexDirection: 'row', alignItems: 'center', gap: Space.xs },
   track: {
     height: 6,

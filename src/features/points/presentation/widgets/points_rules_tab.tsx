@@ -10,6 +10,7 @@ import type { PointsRepository } from '@/features/points/data/repositories/point
 import {
   PointsCard,
   PointsLoader,
+  pointsLook,
   pointsText,
   type PointsRow,
   SignedPoints,
@@ -33,7 +34,7 @@ function rulesRows(rules: readonly PointRuleItem[]): PointsRow[] {
         type: 'empty',
         element: (
           <PointsCard testID="rules-empty">
-            <QetoText weight="inherit" style={[pointsText.body, pointsText.centred]}>
+            <QetoText {...pointsLook.body} style={[pointsText.centred]}>
               {tr('لا بنود مفعّلة حالياً.')}
             </QetoText>
           </PointsCard>
@@ -47,7 +48,7 @@ function rulesRows(rules: readonly PointRuleItem[]): PointsRow[] {
       key: `section-${s}`,
       type: 'heading',
       element: (
-        <QetoText weight="inherit" testID={`rules-section-${s}`} style={pointsText.heading}>
+        <QetoText {...pointsLook.heading} testID={`rules-section-${s}`}>
           {section.title}
         </QetoText>
       ),
@@ -60,14 +61,8 @@ function rulesRows(rules: readonly PointRuleItem[]): PointsRow[] {
           <PointsCard testID={`rule-${s}-${r}`}>
             <View style={styles.row}>
               <View style={styles.text}>
-                <QetoText weight="inherit" style={pointsText.bold}>
-                  {rule.title}
-                </QetoText>
-                {rule.hint !== null ? (
-                  <QetoText weight="inherit" style={pointsText.small}>
-                    {rule.hint}
-                  </QetoText>
-                ) : null}
+                <QetoText {...pointsLook.bold}>{rule.title}</QetoText>
+                {rule.hint !== null ? <QetoText {...pointsLook.small}>{rule.hint}</QetoText> : null}
               </View>
               <SignedPoints testID={`rule-${s}-${r}-points`} value={rule.points} />
             </View>

@@ -1,4 +1,5 @@
 import { QetoText } from '@/core/widgets/qeto_text';
+import type { QetoTextRole } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import { FlashList } from '@/core/widgets/flash_list';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -14,7 +15,7 @@ import {
 
 import { Failure } from '@/core/errors/failures';
 import { tr } from '@/core/l10n/app_translations';
-import { AppFonts, FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { ltrText } from '@/core/widgets/ltr_island';
 import { ValueFormats } from '@/core/l10n/value_formats';
 
@@ -283,15 +284,15 @@ export function PointsErrorView(props: {
   );
 }
 
+/** The points pages' texts: a heading, a strong line, a line, and a small note. */
+export const pointsLook = {
+  heading: { variant: 'titleSmall', weight: 'inherit', face: 'bold', tone: 'text' },
+  bold: { variant: 'body', weight: 'inherit', face: 'bold', tone: 'text' },
+  body: { variant: 'body', weight: 'inherit', face: 'regular', tone: 'text' },
+  small: { variant: 'labelSmall', weight: 'inherit', face: 'regular', tone: 'muted' },
+} as const satisfies Record<string, QetoTextRole>;
+
 export const pointsText = StyleSheet.create({
-  heading: { fontFamily: AppFonts.bold, fontSize: FontSize.titleSmall, color: KitColors.text },
-  bold: { fontFamily: AppFonts.bold, fontSize: FontSize.body, color: KitColors.text },
-  body: { fontFamily: AppFonts.regular, fontSize: FontSize.body, color: KitColors.text },
-  small: {
-    fontFamily: AppFonts.regular,
-    fontSize: FontSize.labelSmall,
-    color: KitColors.secondary,
-  },
   centred: { textAlign: 'center' },
 });
 

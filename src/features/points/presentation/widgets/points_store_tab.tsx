@@ -22,6 +22,7 @@ import {
   PointsCard,
   PointsLoader,
   pointsErrorText,
+  pointsLook,
   pointsText,
   type PointsRow,
 } from './points_shared';
@@ -107,7 +108,7 @@ export function PointsStoreTab(props: PointsStoreTabProps): React.JSX.Element {
           <PointsCard color={POINTS_HIGHLIGHT}>
             <View style={styles.balanceRow}>
               <PointsBadge />
-              <QetoText weight="inherit" testID="store-balance" style={pointsText.bold}>
+              <QetoText {...pointsLook.bold} testID="store-balance">
                 {tr('رصيدك {balance} نقطة', { balance: ValueFormats.count(data.balance) })}
               </QetoText>
             </View>
@@ -121,7 +122,7 @@ export function PointsStoreTab(props: PointsStoreTabProps): React.JSX.Element {
         type: 'empty',
         element: (
           <PointsCard>
-            <QetoText weight="inherit" style={[pointsText.body, pointsText.centred]}>
+            <QetoText {...pointsLook.body} style={[pointsText.centred]}>
               {tr('لا جوائز حالياً، ترقّبها قريباً.')}
             </QetoText>
           </PointsCard>
@@ -153,11 +154,7 @@ export function PointsStoreTab(props: PointsStoreTabProps): React.JSX.Element {
       rows.push({
         key: 'history-heading',
         type: 'heading',
-        element: (
-          <QetoText weight="inherit" style={pointsText.heading}>
-            {tr('جوائزي')}
-          </QetoText>
-        ),
+        element: <QetoText {...pointsLook.heading}>{tr('جوائزي')}</QetoText>,
       });
       data.history.forEach((redemption, index) => {
         rows.push({
@@ -182,33 +179,24 @@ function RedemptionTile(props: {
   return (
     <PointsCard testID={id}>
       <View style={styles.redemptionHead}>
-        <QetoText weight="inherit" style={[pointsText.bold, styles.grow]}>
+        <QetoText {...pointsLook.bold} style={[styles.grow]}>
           {redemption.rewardName}
         </QetoText>
         <QetoText
-          weight="inherit"
+          {...pointsLook.small}
           testID={`${id}-status`}
-          style={[
-            pointsText.small,
-            { color: redemption.isRejected ? POINTS_RED : KitColors.secondary },
-          ]}
+          style={{ color: redemption.isRejected ? POINTS_RED : KitColors.secondary }}
         >
           {tr(redemption.statusLabel)}
         </QetoText>
       </View>
-      <QetoText weight="inherit" style={pointsText.body}>
+      <QetoText {...pointsLook.body}>
         {tr('{points} نقطة', { points: ValueFormats.count(redemption.points) })}
       </QetoText>
-      {redemption.note ? (
-        <QetoText weight="inherit" style={pointsText.small}>
-          {redemption.note}
-        </QetoText>
-      ) : null}
+      {redemption.note ? <QetoText {...pointsLook.small}>{redemption.note}</QetoText> : null}
       {redemption.createdAt !== null ? (
         <LtrIsland>
-          <QetoText weight="inherit" style={pointsText.small}>
-            {formatPointsDate(redemption.createdAt)}
-          </QetoText>
+          <QetoText {...pointsLook.small}>{formatPointsDate(redemption.createdAt)}</QetoText>
         </LtrIsland>
       ) : null}
     </PointsCard>

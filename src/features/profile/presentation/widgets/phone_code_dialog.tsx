@@ -46,7 +46,12 @@ function CodeDialog(props: { readonly finish: (code: string | null) => void }): 
           autoComplete="one-time-code"
           textContentType="oneTimeCode"
           style={[
-            textStyleOf({ variant: 'titleLarge', weight: 'inherit', tone: 'text' }),
+            textStyleOf({
+              variant: 'titleLarge',
+              weight: 'inherit',
+              tone: 'text',
+              tracking: 'digits',
+            }),
             styles.input,
           ]}
         />
@@ -113,7 +118,6 @@ const styles = StyleSheet.create({
     borderRadius: Radius.r12,
     paddingVertical: Space.md,
     paddingHorizontal: Space.md,
-    letterSpacing: 6,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Space.lg },
   action: { paddingHorizontal: Space.md, paddingVertical: Space.sm },

@@ -62,7 +62,14 @@ export function PhoneVerifyBanner(props: { readonly limitedSession: boolean }): 
   return (
     <View style={styles.box} testID="phone-verify-banner">
       <MaterialIcons name="verified-user" size={22} color={KitColors.brand} />
-      <QetoText variant="bodySmall" weight="inherit" face="medium" tone="text" style={styles.text}>
+      <QetoText
+        leading="standard"
+        variant="bodySmall"
+        weight="inherit"
+        face="medium"
+        tone="text"
+        style={styles.text}
+      >
         {props.limitedSession
           ? tr('أكّد رقمك لتظهر عناوينك وطلباتك السابقة.')
           : tr('أكّد رقمك لحماية حسابك.')}
@@ -95,7 +102,6 @@ const styles = StyleSheet.create({
   text: {
     flex: 1,
     marginHorizontal: Space.smPlus,
-    lineHeight: 20,
   },
   action: { paddingHorizontal: Space.sm, paddingVertical: Space.xsPlus },
 });

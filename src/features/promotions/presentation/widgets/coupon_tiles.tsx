@@ -9,7 +9,7 @@ import { AppLocale } from '@/core/l10n/app_locale';
 import { tr } from '@/core/l10n/app_translations';
 import { useNotifierValue } from '@/core/state/react_bindings';
 import { FitText } from '@/core/widgets/fit_text';
-import { FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { MoneyText, useDisplayMoney } from '@/core/widgets/money_text';
 import type {
   CouponCard,
@@ -136,15 +136,12 @@ export function CouponTile(props: {
         🎟️
       </QetoText>
       <QetoText
-        variant="bodyLarge"
+        variant={amount === null ? 'bodyLarge' : 'labelSmall'}
         weight="bold"
         face="inherit"
         tone="onBrand"
         numberOfLines={2}
-        style={[
-          styles.stubLabel,
-          { fontSize: amount === null ? FontSize.bodyLarge : FontSize.labelSmall },
-        ]}
+        style={styles.stubLabel}
         testID="coupon-headline"
       >
         {coupon.headlineLabel}

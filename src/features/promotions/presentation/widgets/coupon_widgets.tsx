@@ -186,7 +186,7 @@ function CreditInfo(props: { readonly balance: number; readonly onClose: () => v
           amount={props.balance}
         />
       </View>
-      <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.explain}>
+      <QetoText leading="relaxed" variant="bodySmall" weight="inherit" tone="muted">
         {lines.join('\n')}
       </QetoText>
       <QetoButton label={tr('حسناً')} onPress={props.onClose} testID="delivery-credit-ok" />
@@ -248,5 +248,4 @@ const styles = StyleSheet.create({
     borderColor: KitColors.brandTintBorder,
   },
   balanceLabel: { flex: 1 },
-  explain: { lineHeight: 22 },
 });

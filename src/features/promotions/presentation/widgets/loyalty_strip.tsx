@@ -90,11 +90,11 @@ export function LoyaltyCard(props: {
         ]}
       >
         {isDone ? (
-          <QetoText weight="inherit" style={{ fontSize: 0.5 * d }}>
+          <QetoText weight="inherit" scaledSize={0.5 * d}>
             🔥
           </QetoText>
         ) : (
-          <QetoText weight="bold" tone="faint" style={[{ fontSize: 0.38 * d }]}>
+          <QetoText weight="bold" tone="faint" scaledSize={0.38 * d}>
             {String(i)}
           </QetoText>
         )}
@@ -132,7 +132,7 @@ export function LoyaltyCard(props: {
             reward ? styles.giftActive : styles.dotTodo,
           ]}
         >
-          <QetoText weight="inherit" style={{ fontSize: 0.48 * gift }}>
+          <QetoText weight="inherit" scaledSize={0.48 * gift}>
             🎁
           </QetoText>
         </View>

@@ -7,7 +7,7 @@ import { XhrTransport } from '@/core/network/xhr_transport';
 import { deviceClipboard, type Clipboard } from '@/core/platform/clipboard';
 import { platformImageEncoder } from '@/core/platform/image_compressor';
 import { StateError } from '@/core/services/save_qr_image_native';
-import { AppFonts, FontSize, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { logger } from '@/core/utils/logger';
 import { Notices } from '@/core/widgets/notices';
 import { QetoText } from '@/core/widgets/qeto_text';
@@ -155,29 +155,24 @@ export function ShamCashCard(props: ShamCashCardProps): React.JSX.Element {
                 key="fee"
                 fee={line.fee}
                 currencyLabel={line.currency}
-                style={styles.line}
+                look={LINE_LOOK}
               />
             );
           case 'discount':
             return (
-              <QetoText weight="inherit" key="discount" style={[styles.line, styles.discount]}>
+              <QetoText {...LINE_LOOK} key="discount" style={styles.discount}>
                 {line.text}
               </QetoText>
             );
           case 'total':
             return (
-              <QetoText
-                weight="inherit"
-                key="total"
-                style={[styles.line, styles.total]}
-                testID="sham-cash-card-total"
-              >
+              <QetoText {...LINE_LOOK} face="bold" key="total" testID="sham-cash-card-total">
                 {line.text}
               </QetoText>
             );
           default:
             return (
-              <QetoText weight="inherit" key={line.kind} style={styles.line}>
+              <QetoText {...LINE_LOOK} key={line.kind}>
                 {line.text}
               </QetoText>
             );
@@ -245,6 +240,14 @@ function OutlinedButton(props: {
   );
 }
 
+/** The payment's lines under the code. */
+const LINE_LOOK = {
+  variant: 'bodySmall',
+  weight: 'inherit',
+  face: 'regular',
+  tone: 'text',
+} as const;
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: KitColors.white,
@@ -276,9 +279,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: KitColors.border },
-  line: { color: KitColors.text, fontFamily: AppFonts.regular, fontSize: FontSize.bodySmall },
   discount: { color: Palette.green700 },
-  total: { fontFamily: AppFonts.bold },
   link: {
     paddingVertical: Space.xs,
   },

@@ -110,7 +110,7 @@ export interface StoreCatalogPageProps {
   readonly finish?: () => void;
 }
 
-const priceBuilder: PriceBuilder = (amount, style) => <MoneyText amount={amount} style={style} />;
+const priceBuilder: PriceBuilder = (amount, look) => <MoneyText amount={amount} {...look} />;
 
 function stockMessage(product: ProductModel): void {
   const left = product.stockQuantity ?? 0;

@@ -78,7 +78,13 @@ function RatingCard(props: { readonly info: StoreInfoModel; readonly onSeeAll: (
           <QetoText variant="body" weight="bold" face="inherit" style={styles.newTitle}>
             {tr('متجر جديد على التقييم')}
           </QetoText>
-          <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.newText}>
+          <QetoText
+            leading="compact"
+            variant="labelSmall"
+            weight="inherit"
+            tone="muted"
+            style={styles.newText}
+          >
             {tr('بعد أن يقيّمه 3 عملاء سيظهر معدّله وتعليقاتهم هنا.')}
           </QetoText>
         </View>
@@ -136,12 +142,7 @@ function RatingCard(props: { readonly info: StoreInfoModel; readonly onSeeAll: (
                   <ReviewStars score={review.score} size={12} />
                 </View>
                 {review.comment !== '' ? (
-                  <QetoText
-                    variant="bodySmall"
-                    weight="inherit"
-                    tone="text"
-                    style={styles.reviewText}
-                  >
+                  <QetoText leading="snug" variant="bodySmall" weight="inherit" tone="text">
                     {inertBidi(review.comment)}
                   </QetoText>
                 ) : null}
@@ -284,7 +285,7 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
         {current.repeatCustomersPercent !== null ? (
           <View style={styles.repeat}>
             <MaterialIcons name="replay" size={20} color={Palette.green700} />
-            <QetoText variant="bodySmall" weight="inherit" style={styles.repeatText}>
+            <QetoText leading="snug" variant="bodySmall" weight="inherit" style={styles.repeatText}>
               <QetoText
                 variant="titleSmall"
                 weight="black"
@@ -346,7 +347,7 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
               />
             ) : null}
             {where !== '' ? (
-              <QetoText variant="bodySmall" weight="inherit" tone="text" style={styles.address}>
+              <QetoText leading="snug" variant="bodySmall" weight="inherit" tone="text">
                 {where}
               </QetoText>
             ) : null}
@@ -374,7 +375,7 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
                 : today
                   ? KitColors.brand
                   : KitColors.text;
-              const weight = today ? '700' : '400';
+              const weight = today ? 'bold' : 'regular';
               return (
                 <View
                   key={day.weekday}
@@ -383,15 +384,17 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
                 >
                   <QetoText
                     variant="bodySmall"
-                    weight="inherit"
-                    style={{ color: colour, fontWeight: weight }}
+                    weight={weight}
+                    face="inherit"
+                    style={{ color: colour }}
                   >
                     {today ? tr('{p1} (اليوم)', { p1: day.weekdayName }) : day.weekdayName}
                   </QetoText>
                   <QetoText
                     variant="bodySmall"
-                    weight="inherit"
-                    style={{ color: colour, fontWeight: weight }}
+                    weight={weight}
+                    face="inherit"
+                    style={{ color: colour }}
                   >
                     {hoursLabel(day)}
                   </QetoText>
@@ -433,7 +436,13 @@ export function StoreInfoScreen(props: StoreInfoScreenProps): React.JSX.Element 
         subtitle={info?.category ?? store.category}
         below={
           info?.description ? (
-            <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.description}>
+            <QetoText
+              leading="body"
+              variant="bodySmall"
+              weight="inherit"
+              tone="muted"
+              style={styles.description}
+            >
               {info.description}
             </QetoText>
           ) : null
@@ -475,7 +484,6 @@ const styles = StyleSheet.create({
   retry: { marginTop: Space.huge, alignItems: 'center', gap: Space.smPlus },
   description: {
     textAlign: 'center',
-    lineHeight: 21,
   },
   logo: { width: 84, height: 84, borderRadius: Radius.r23, overflow: 'hidden' },
   logoFallback: {
@@ -513,7 +521,6 @@ const styles = StyleSheet.create({
   },
   newTitle: { color: Palette.green700 },
   newText: {
-    lineHeight: 18,
     textAlign: 'center',
   },
   ratingRow: { flexDirection: 'row', gap: Space.lgPlus, alignItems: 'center' },
@@ -538,7 +545,6 @@ const styles = StyleSheet.create({
   reviewAuthor: {
     flex: 1,
   },
-  reviewText: { lineHeight: 19 },
   link: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus, alignSelf: 'flex-start' },
   repeat: {
     marginTop: Space.mdPlus,
@@ -551,7 +557,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.green200,
     backgroundColor: Palette.mint50,
   },
-  repeatText: { flex: 1, color: Palette.green700, lineHeight: 19 },
+  repeatText: { flex: 1, color: Palette.green700 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: Space.smPlus },
   topPicture: {
     width: 48,
@@ -564,7 +570,6 @@ const styles = StyleSheet.create({
   },
   topInfo: { flex: 1, gap: Space.xxs },
   inline: { flexDirection: 'row', alignItems: 'center' },
-  address: { lineHeight: 19 },
   mapsButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,5 @@
 import { QetoText } from '@/core/widgets/qeto_text';
+import type { QetoTextVariant } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -14,20 +15,22 @@ import { cardQuantityLabel } from './catalog_layout';
 const THUMB = 62;
 
 /** The pill of a price set at purchase. */
-export function PriceOnRequestBadge(props: { readonly fontSize: number }): React.JSX.Element {
+export function PriceOnRequestBadge(props: {
+  readonly variant: QetoTextVariant;
+}): React.JSX.Element {
   return (
     <View style={styles.onRequest}>
-      <QetoText weight="bold" face="inherit" tone="brand" style={[{ fontSize: props.fontSize }]}>
+      <QetoText variant={props.variant} weight="bold" face="inherit" tone="brand">
         {tr('يُحدَّد وقت الشراء')}
       </QetoText>
     </View>
   );
 }
 
-function DiscountTag(props: { readonly fontSize: number; readonly radius: number }) {
+function DiscountTag(props: { readonly variant: QetoTextVariant; readonly radius: number }) {
   return (
     <View style={[styles.tag, { borderRadius: props.radius }]}>
-      <QetoText weight="bold" face="inherit" tone="onBrand" style={[{ fontSize: props.fontSize }]}>
+      <QetoText variant={props.variant} weight="bold" face="inherit" tone="onBrand">
         {tr('خصم')}
       </QetoText>
     </View>
@@ -36,7 +39,7 @@ function DiscountTag(props: { readonly fontSize: number; readonly radius: number
 
 function PriceCore(props: { readonly product: ProductModel }): React.JSX.Element {
   const { product } = props;
-  if (product.priceOnRequest) return <PriceOnRequestBadge fontSize={12} />;
+  if (product.priceOnRequest) return <PriceOnRequestBadge variant="labelSmall" />;
   if (product.hasDiscount && product.salePrice !== null) {
     return (
       <View style={styles.priceRow}>
@@ -56,7 +59,7 @@ function PriceCore(props: { readonly product: ProductModel }): React.JSX.Element
           style={styles.wasPrice}
           testID="price-was"
         />
-        <DiscountTag fontSize={9.5} radius={5} />
+        <DiscountTag variant="microPlus" radius={5} />
       </View>
     );
   }
@@ -241,7 +244,7 @@ export function CatalogProductCard(props: CatalogProductCardProps): React.JSX.El
             <ProductPicture url={props.pictureShown === false ? null : product.imageUrl} />
             {product.hasDiscount && product.salePrice !== null ? (
               <View style={styles.imageTag}>
-                <DiscountTag fontSize={10} radius={6} />
+                <DiscountTag variant="captionSmall" radius={6} />
               </View>
             ) : null}
           </View>

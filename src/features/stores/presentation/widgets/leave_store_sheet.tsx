@@ -17,7 +17,7 @@ export async function showLeaveStoreSheet(storeName: string): Promise<LeaveStore
         <QetoText variant="titleLarge" weight="extrabold" tone="text">
           {tr('🛒 لم تُرسَل سلتك بعد')}
         </QetoText>
-        <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.text}>
+        <QetoText leading="standard" variant="bodySmall" weight="inherit" tone="muted">
           {tr(
             'طلب «{storeName}» طلب مستقل بتوصيل مستقل، ولا يُدمج مع طلب من متجر آخر. ستبقى سلتك محفوظة إذا عدت.',
             { storeName },
@@ -53,6 +53,5 @@ export async function showLeaveStoreSheet(storeName: string): Promise<LeaveStore
 
 const styles = StyleSheet.create({
   body: { padding: Space.xl, gap: Space.md },
-  text: { lineHeight: 20 },
   clear: { alignItems: 'center', paddingVertical: Space.smPlus },
 });

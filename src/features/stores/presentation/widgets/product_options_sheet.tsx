@@ -1,5 +1,5 @@
 import { QetoText } from '@/core/widgets/qeto_text';
-import { textStyleOf } from '@/core/widgets/qeto_text_variants';
+import { textStyleOf, type QetoTextLook } from '@/core/widgets/qeto_text_variants';
 import { MaterialIcons } from '@/core/widgets/vector_icons';
 import React, { useState } from 'react';
 import {
@@ -9,12 +9,11 @@ import {
   TextInput,
   View,
   useWindowDimensions,
-  type TextStyle,
 } from 'react-native';
 
 import { tr } from '@/core/l10n/app_translations';
 import { UsageTracker } from '@/core/services/usage_tracker';
-import { AppFonts, FontSize, FontWeight, KitColors, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Radius, Space } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
 import { showQetoSheet } from '@/core/widgets/qeto_sheet';
 import { useKeyboardHeight } from '@/core/widgets/use_keyboard_height';
@@ -40,7 +39,7 @@ import {
 } from './product_options_rules';
 
 /** Draws an amount; the sheet never formats money itself. */
-export type PriceBuilder = (amount: number, style: TextStyle) => React.ReactNode;
+export type PriceBuilder = (amount: number, look: QetoTextLook) => React.ReactNode;
 
 /** The configured line and the suggestions ticked with it. */
 export class ProductSheetResult {
@@ -110,7 +109,7 @@ function OptionsSheet(props: {
             {tr('السعر يُحدَّد وقت الشراء')}
           </QetoText>
         ) : (
-          priceBuilder(price ?? 0, styles.price)
+          priceBuilder(price ?? 0, LOOKS.price)
         )}
         {hasUnorderableGroup(product) ? (
           <View style={styles.unorderable} testID="options-unorderable">
@@ -167,23 +166,19 @@ function OptionsSheet(props: {
                   </View>
                   <QetoText
                     variant="body"
-                    weight="inherit"
+                    weight={ticked ? 'bold' : 'inherit'}
                     tone="text"
                     numberOfLines={2}
-                    style={[styles.rowName, ticked && styles.bold]}
+                    style={styles.rowName}
                   >
                     {s.name}
                   </QetoText>
                   {s.priceOnRequest ? (
-                    <QetoText weight="inherit" style={styles.extra}>
-                      {tr('حسب الطلب')}
-                    </QetoText>
+                    <QetoText {...LOOKS.extra}>{tr('حسب الطلب')}</QetoText>
                   ) : (
                     <View style={styles.extraRow}>
-                      <QetoText weight="inherit" style={styles.extra}>
-                        {'+ '}
-                      </QetoText>
-                      {priceBuilder(effectivePrice(s) ?? 0, styles.extra)}
+                      <QetoText {...LOOKS.extra}>{'+ '}</QetoText>
+                      {priceBuilder(effectivePrice(s) ?? 0, LOOKS.extra)}
                     </View>
                   )}
                 </Pressable>
@@ -258,7 +253,7 @@ function OptionsSheet(props: {
           </QetoText>
         </Pressable>
         {enabled && !product.priceOnRequest ? (
-          <View testID="options-total">{priceBuilder(sheetTotal(line, added), styles.total)}</View>
+          <View testID="options-total">{priceBuilder(sheetTotal(line, added), LOOKS.total)}</View>
         ) : null}
       </View>
     </View>
@@ -319,13 +314,9 @@ function GroupCard(props: {
             />
             <QetoText
               variant="body"
-              weight="inherit"
+              weight={isChosen ? 'bold' : 'inherit'}
               tone={isChosen ? (disabled ? 'faint' : 'text') : disabled ? 'faint' : 'text'}
-              style={[
-                styles.rowName,
-                isChosen && styles.bold,
-                !option.isAvailable && styles.struck,
-              ]}
+              style={[styles.rowName, !option.isAvailable && styles.struck]}
             >
               {option.name}
             </QetoText>
@@ -335,10 +326,8 @@ function GroupCard(props: {
               </QetoText>
             ) : !props.product.priceOnRequest && option.price > 0 ? (
               <View style={styles.extraRow}>
-                <QetoText weight="inherit" style={styles.extra}>
-                  {'+ '}
-                </QetoText>
-                {props.priceBuilder(option.price, styles.extra)}
+                <QetoText {...LOOKS.extra}>{'+ '}</QetoText>
+                {props.priceBuilder(option.price, LOOKS.extra)}
               </View>
             ) : null}
           </Pressable>
@@ -374,6 +363,13 @@ export const ProductOptionsSheet = {
   },
 };
 
+/** The prices' and the options' extra texts' looks. */
+const LOOKS = {
+  price: { variant: 'titleSmall', weight: 'bold', tone: 'text' },
+  extra: { variant: 'bodySmall', weight: 'inherit', tone: 'muted' },
+  total: { variant: 'bodyLarge', weight: 'extrabold', tone: 'brand' },
+} as const satisfies Record<string, QetoTextLook>;
+
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: KitColors.white,
@@ -391,12 +387,6 @@ const styles = StyleSheet.create({
   },
   body: { padding: Space.lg, gap: Space.smPlus },
   imageFrame: { aspectRatio: 4 / 3, borderRadius: Radius.r16, overflow: 'hidden' },
-  price: {
-    fontSize: FontSize.titleSmall,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.bold,
-    color: KitColors.text,
-  },
   unorderable: {
     backgroundColor: KitColors.errorTint,
     borderRadius: Radius.r10,
@@ -419,10 +409,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, paddingVertical: Space.sm },
   rowName: { flex: 1 },
-  bold: { fontFamily: AppFonts.bold, fontWeight: FontWeight.bold },
   struck: { textDecorationLine: 'line-through' },
   extraRow: { flexDirection: 'row', alignItems: 'center' },
-  extra: { fontSize: FontSize.bodySmall, color: KitColors.secondary },
   thumb: {
     width: THUMB,
     height: THUMB,
@@ -464,10 +452,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addDisabled: { backgroundColor: KitColors.lightGrey },
-  total: {
-    fontSize: FontSize.bodyLarge,
-    fontFamily: AppFonts.bold,
-    fontWeight: FontWeight.extrabold,
-    color: KitColors.brand,
-  },
 });

@@ -9,7 +9,7 @@ import { cutToLimit, noteToSend, ORDER_NOTE_MAX } from '@/core/utils/typed_text'
 import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
 import { inertBidi } from '@/core/l10n/bidi_text';
 import { useCubitState } from '@/core/state/react_bindings';
-import { FontSize, FontWeight, KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
 import { noFocusRing } from '@/core/widgets/focus_ring';
 import { Notices } from '@/core/widgets/notices';
 import { QetoButton } from '@/core/widgets/qeto_button';
@@ -98,13 +98,16 @@ function CartLine(props: {
           >{`📝 ${inertBidi(line.note)}`}</QetoText>
         ) : null}
         {product.priceOnRequest ? (
-          <PriceOnRequestBadge fontSize={11} />
+          <PriceOnRequestBadge variant="caption" />
         ) : (
           <DiscountedPrice
             scope={props.scope}
             amount={line.subtotal}
             discountOf={(preview) => lineDiscount(preview, props.lines, line)}
-            style={styles.linePrice}
+            variant="bodySmall"
+            weight="bold"
+            face="inherit"
+            tone="text"
           />
         )}
       </View>
@@ -312,7 +315,10 @@ function CartSheet(
             scope={scope}
             amount={cart.total}
             discountOf={(preview) => preview.itemsDiscount}
-            style={styles.total}
+            variant="titleLarge"
+            weight="black"
+            face="inherit"
+            tone="brand"
             testID="cart-total"
           />
         </View>
@@ -396,7 +402,6 @@ const styles = StyleSheet.create({
   },
   lineInfo: { flex: 1, gap: Space.xxs },
   lineNote: { fontStyle: 'italic' },
-  linePrice: { fontSize: FontSize.bodySmall, fontWeight: FontWeight.bold, color: KitColors.text },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: Space.xsPlus },
   quantity: { minWidth: 28, textAlign: 'center' },
   noteBox: {
@@ -430,5 +435,4 @@ const styles = StyleSheet.create({
   },
   chipSelected: { borderColor: KitColors.brand, backgroundColor: KitColors.brandTint },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  total: { fontSize: FontSize.titleLarge, fontWeight: FontWeight.black, color: KitColors.brand },
 });

@@ -40,7 +40,7 @@ function CustomItemForm(props: {
       <QetoText variant="title" weight="bold" tone="text">
         {tr('أضف صنفاً من {storeName}', { storeName: props.storeName })}
       </QetoText>
-      <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.explain}>
+      <QetoText leading="compact" variant="labelSmall" weight="inherit" tone="muted">
         {tr('اكتبه كما تطلبه من المتجر، وسيشتريه لك الكابتن مع بقية طلبك. سعره يُعرف من الفاتورة.')}
       </QetoText>
       <QetoTextField
@@ -80,5 +80,4 @@ export async function showStoreCustomItemSheet(storeName: string): Promise<Store
 
 const styles = StyleSheet.create({
   body: { gap: Space.mdPlus, paddingHorizontal: Space.xl, paddingTop: Space.lgPlus },
-  explain: { lineHeight: 18 },
 });

@@ -33,7 +33,7 @@ export async function showStoreMenuPricesSheet(): Promise<void> {
         <QetoText variant="headlineSmall" weight="black" tone="text" style={styles.title}>
           {tr('الأسعار من قائمة المتجر')}
         </QetoText>
-        <QetoText variant="body" weight="inherit" tone="muted" style={styles.text}>
+        <QetoText leading="h22_4" variant="body" weight="inherit" tone="muted" style={styles.text}>
           {tr(
             'أصناف هذا المتجر وأسعاره مأخوذة من قائمته (المنيو)، لذلك قد تجد فرقاً بسيطاً في بعض الأسعار.\nسيرسل لك الكابتن صورة الفاتورة بالمبلغ الفعلي.',
           )}
@@ -66,7 +66,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   text: {
-    lineHeight: 22.4,
     textAlign: 'center',
   },
   button: { alignSelf: 'stretch' },

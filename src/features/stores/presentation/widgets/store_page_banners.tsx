@@ -168,7 +168,13 @@ export function NoCatalogOrderCard(props: {
           {tr('اطلب أي شيء من {p1}', { p1: props.storeName })}
         </QetoText>
       </View>
-      <QetoText variant="bodySmall" weight="inherit" tone="muted" style={styles.noCatalogText}>
+      <QetoText
+        leading="h19_5"
+        variant="bodySmall"
+        weight="inherit"
+        tone="muted"
+        style={styles.noCatalogText}
+      >
         {tr('اكتب طلبك أو صوّر ورقة الطلب، وسيشتريه لك كابتن قيتو من المتجر ويوصله إلى بابك.')}
       </QetoText>
       <View style={styles.form}>{props.form}</View>
@@ -259,7 +265,6 @@ const styles = StyleSheet.create({
   },
   noCatalogText: {
     marginTop: Space.xsPlus,
-    lineHeight: 19.5,
   },
   form: { marginTop: Space.mdPlus },
   centred: {

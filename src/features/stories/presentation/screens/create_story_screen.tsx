@@ -139,7 +139,7 @@ export function CreateStoryScreen(
           onChooseProduct={() => void story.chooseProduct()}
         />
 
-        <QetoText variant="bodySmall" weight="inherit" style={styles.note}>
+        <QetoText leading="standard" variant="bodySmall" weight="inherit" style={styles.note}>
           {free
             ? tr('بعد الإرسال يراجعها فريق قيتو وتُنشر مجاناً، وتبدأ المدة من لحظة النشر.')
             : tr('بعد الإرسال يراجعها فريق قيتو ويتواصل معك للدفع، وتبدأ المدة من لحظة النشر.')}
@@ -200,6 +200,6 @@ const styles = StyleSheet.create({
     minHeight: 56,
     textAlignVertical: 'top',
   },
-  note: { color: Palette.blue700, lineHeight: 20 },
+  note: { color: Palette.blue700 },
   error: { color: Palette.red600 },
 });

@@ -353,7 +353,7 @@ function EmptyStories(): React.JSX.Element {
       <QetoText variant="title" weight="bold" tone="text">
         {tr('لم تنشر حالات بعد')}
       </QetoText>
-      <QetoText weight="inherit" tone="muted" style={styles.emptyText}>
+      <QetoText leading="body" weight="inherit" tone="muted" style={styles.emptyText}>
         {tr('صوّر عروضك ومنتجاتك اليومية لتصل إلى كل عملاء قيتو، تماماً مثل حالات واتساب.')}
       </QetoText>
     </View>
@@ -389,7 +389,7 @@ function StoryCard(props: {
           </Pressable>
         </View>
         <CurrencyTap>
-          <QetoText variant="labelSmall" weight="inherit" tone="muted" style={styles.subtitle}>
+          <QetoText leading="compact" variant="labelSmall" weight="inherit" tone="muted">
             {props.lines.join('\n')}
           </QetoText>
         </CurrencyTap>
@@ -526,7 +526,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.xxl,
     gap: Space.smPlus,
   },
-  emptyText: { textAlign: 'center', lineHeight: 21 },
+  emptyText: { textAlign: 'center' },
   card: {
     flexDirection: 'row',
     gap: Space.md,
@@ -541,7 +541,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Space.smPlus,
     paddingVertical: Space.xxsPlus,
   },
-  subtitle: { lineHeight: 18 },
   resume: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -45,11 +45,11 @@ export function ConversationTile(props: {
         </View>
         {lines.length > 0 && (
           <QetoText
+            leading="snug"
             variant="label"
             weight="inherit"
             face="regular"
             tone="muted"
-            style={styles.subtitle}
             numberOfLines={3}
             testID={`support-ticket-${ticket.id}-subtitle`}
           >
@@ -76,7 +76,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: Space.xs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Space.sm, flexWrap: 'wrap' },
   chip: { borderRadius: Radius.r10, paddingHorizontal: Space.sm, paddingVertical: Space.xxs },
-  subtitle: {
-    lineHeight: 19,
-  },
 });

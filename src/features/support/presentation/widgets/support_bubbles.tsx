@@ -46,12 +46,12 @@ export function SupportMessageBubble(props: {
         </View>
       )}
       <QetoText
+        leading="relaxed"
         variant="body"
         weight="inherit"
         face="regular"
         tone={mine ? 'onBrand' : 'text'}
         selectable
-        style={[styles.body]}
       >
         {inertBidi(message.body)}
       </QetoText>
@@ -89,8 +89,5 @@ const styles = StyleSheet.create({
   },
   pending: { opacity: 0.6 },
   header: { flexDirection: 'row', alignItems: 'center', gap: Space.xs, marginBottom: Space.xs },
-  body: {
-    lineHeight: 22,
-  },
   typing: { flexDirection: 'row', alignItems: 'center', gap: Space.sm },
 });

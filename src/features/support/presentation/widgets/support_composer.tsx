@@ -5,14 +5,14 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/l10n/app_translations';
-import { KitColors, Palette, Radius, Space } from '@/core/theme/kit';
+import { KitColors, LineHeight, Palette, Radius, Space } from '@/core/theme/kit';
 import { cutToLimit, isBlankText, withoutControls } from '@/core/utils/typed_text';
 import { noFocusRing } from '@/core/widgets/focus_ring';
 import { TextLimitCounter } from '@/core/widgets/text_limit_counter';
 
 const MAX_LENGTH = 1000;
 const MAX_LINES = 5;
-const LINE_HEIGHT = 21;
+const LINE_HEIGHT = LineHeight.body;
 
 /** The field and send button along the bottom of the support chat. */
 export function SupportComposer(props: {
@@ -42,7 +42,13 @@ export function SupportComposer(props: {
           multiline
           editable={!props.isSending}
           style={[
-            textStyleOf({ variant: 'body', weight: 'inherit', face: 'regular', tone: 'text' }),
+            textStyleOf({
+              variant: 'body',
+              weight: 'inherit',
+              face: 'regular',
+              tone: 'text',
+              leading: 'body',
+            }),
             styles.field,
             noFocusRing,
           ]}
@@ -79,7 +85,6 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: LINE_HEIGHT + 20,
     maxHeight: LINE_HEIGHT * MAX_LINES + 20,
-    lineHeight: LINE_HEIGHT,
     backgroundColor: KitColors.faint,
     borderRadius: Radius.r20,
     paddingHorizontal: Space.mdPlus,

@@ -72,6 +72,7 @@ export function SupportHandoffPanel(props: {
   return (
     <View style={[styles.panel, { paddingBottom: Space.mdPlus + bottom }]} testID="support-handoff">
       <QetoText
+        leading="relaxed"
         variant="bodySmallPlus"
         weight="inherit"
         face="regular"
@@ -151,7 +152,6 @@ const styles = StyleSheet.create({
     gap: Space.md,
   },
   panelText: {
-    lineHeight: 22,
     textAlign: 'center',
   },
   handoffButton: {
