@@ -412,8 +412,8 @@ export function rewriteText(file, text) {
     const attrs = el.opening.attributes.properties;
     if (!attr?.initializer || !ts.isJsxExpression(attr.initializer) || !attr.initializer.expression)
       continue;
-    // A spread after the style may replace it.
-    if (attrs.slice(attrs.indexOf(attr) + 1).some((a) => ts.isJsxSpreadAttribute(a))) continue;
+    // A spread may carry a role or replace the style: the roles this would add go before it.
+    if (attrs.some((a) => ts.isJsxSpreadAttribute(a))) continue;
     el.attr = attr;
     el.items = styleItems(sf, attr.initializer.expression, sheets);
     leavesOf(el.items.list).forEach((lf, index) => {
