@@ -1,4 +1,5 @@
 import { Failure, ServerFailure } from '@/core/errors/failures';
+import { AppLocale } from '@/core/l10n/app_locale';
 import { DataSaverMode } from '@/core/services/data_saver_service';
 import { JsonTypeError } from '@/core/utils/json_read';
 import { control, harnessPerTest } from '@/testing/marketplace_harness';
@@ -43,6 +44,22 @@ describe('getStoreCatalog', () => {
     const second = await repository().getStoreCatalog(1);
     expect(catalogRequests(1)).toHaveLength(requests);
     expect(second === first).toBe(requests === 1);
+  });
+
+  test('a catalog shared in one language is asked for again in another', async () => {
+    const arabic = await repository().getStoreCatalog(1);
+    AppLocale.publish('ru');
+    try {
+      const russian = await repository().getStoreCatalog(1);
+      expect(russian).not.toBe(arabic);
+      expect(
+        h()
+          .pathsSent()
+          .filter((p) => /^GET \/stores\/1(\?|$)/.test(p)),
+      ).toEqual(['GET /stores/1', 'GET /stores/1?lang=ru&tv=2']);
+    } finally {
+      AppLocale.publish('ar');
+    }
   });
 
   test('callers at the same time share one request and one result', async () => {

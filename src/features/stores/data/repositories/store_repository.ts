@@ -1,3 +1,4 @@
+import { AppLocale } from '@/core/l10n/app_locale';
 import { ReviewsPage } from '@/core/models/review_model';
 import type { DioClient } from '@/core/network/dio_client';
 import type { DeliveryEstimate } from '@/domain/stores/delivery_estimate';
@@ -47,7 +48,12 @@ interface MemoEntry {
 }
 
 // One memo for the process, shared by every repository.
-const recent = new Map<number, MemoEntry>();
+// By language and store: the answer's names and units come in the language asked for.
+const recent = new Map<string, MemoEntry>();
+
+function memoKey(storeId: number): string {
+  return `${AppLocale.code}|${storeId}`;
+}
 
 function listOf(json: JsonMap, key: string): readonly unknown[] {
   const value = json[key];
@@ -107,16 +113,17 @@ export class StoreRepository {
     if (recent.size > CATALOG_MEMO_LIMIT) recent.clear();
     const future = this._fetchStoreCatalog(storeId, options);
     const entry: MemoEntry = { at: now, future };
-    recent.set(storeId, entry);
+    const key = memoKey(storeId);
+    recent.set(key, entry);
     void future.then((catalog) => {
       // A fallback is not kept; a newer entry for the store is left alone.
-      if (catalog.store === null && recent.get(storeId) === entry) recent.delete(storeId);
+      if (catalog.store === null && recent.get(key) === entry) recent.delete(key);
     });
     return future;
   }
 
   private _freshEntry(storeId: number, now: number): MemoEntry | null {
-    const entry = recent.get(storeId);
+    const entry = recent.get(memoKey(storeId));
     return entry && now - entry.at < CATALOG_FRESH_MS ? entry : null;
   }
 
