@@ -3,7 +3,7 @@
 // earlier run, so its offline copy is in the store from the start and is written again.
 // Run with --expose-gc; without it the file starts itself again with the flag.
 import { spawnSync } from 'node:child_process';
-import Module from 'node:module';
+import './support/device_stand_ins';
 
 import type { KeyValueStore } from '@/core/platform/key_value_store';
 
@@ -74,17 +74,6 @@ async function until(done: () => boolean, what: string): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
-
-// The phone's own modules (photos, location) are never reached here and load in the app alone.
-const NATIVE_ONLY = new Map<string, object>([
-  ['expo-file-system', {}],
-  ['expo-image-manipulator', {}],
-  ['expo-location', { Accuracy: {} }],
-  ['expo-task-manager', { defineTask: () => {} }],
-]);
-const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-const load = loader._load;
-loader._load = (request, ...rest) => NATIVE_ONLY.get(request) ?? load(request, ...rest);
 
 async function measure(gc: () => void): Promise<void> {
   const list = Array.from({ length: MESSAGES }, (_, i) => messageJson(i + 1));

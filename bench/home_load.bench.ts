@@ -1,24 +1,10 @@
 // The customer home: the time to the first shown home from the copies kept on the device
 // against a fresh load from devserver (the saved home needs no request), and the most store
 // requests of the category prefetch in flight at once (it runs two at a time).
-import Module from 'node:module';
+import './support/device_stand_ins';
 
 import { startDevServer } from '../devserver/server';
 import { ratio } from './support/ratio';
-
-// The home reads the phone's position through expo-location (and its background task
-// through expo-task-manager), which need a device, as do the picture modules; Node gets small stand-ins and the
-// benchmark hands the locator a fake platform.
-const DEVICE_ONLY: Readonly<Record<string, object>> = {
-  'expo-location': { Accuracy: { Balanced: 3, High: 4 }, PermissionStatus: { DENIED: 'denied' } },
-  'expo-task-manager': { defineTask: () => undefined },
-  // The nearest repository can upload a prescription photo; the home never does.
-  'expo-file-system': {},
-  'expo-image-manipulator': {},
-};
-const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-const load = loader._load;
-loader._load = (request, ...rest) => DEVICE_ONLY[request] ?? load(request, ...rest);
 
 const MEZZEH = { lat: 33.5005, lng: 36.2455 };
 const PREFETCH_LIMIT = 2;

@@ -44,6 +44,19 @@ const VIEW = "import { View } from 'react-native';";
 const VIEW_KIT = `${VIEW}\nimport { Space, paddingSides } from '@/core/theme/kit';`;
 const TEXT_BODY = (tag) => `<View style={styleOf(props.wide)}><${tag}>x</${tag}></View>`;
 
+/** Each case's planted file fails on its rule, or passes when it names none. */
+async function assertCases(cases) {
+  for (const [name, code, rule] of cases) {
+    const messages = await messagesOf(code);
+    if (rule)
+      assert.ok(
+        messages.some((m) => m.startsWith(rule)),
+        `${name}: ${messages.join('; ')}`,
+      );
+    else assert.deepEqual(messages, [], name);
+  }
+}
+
 test('lint fails on each planted fault and passes its kit form', async () => {
   const cases = [
     [
@@ -82,15 +95,7 @@ test('lint fails on each planted fault and passes its kit form', async () => {
       undefined,
     ],
   ];
-  for (const [name, code, rule] of cases) {
-    const messages = await messagesOf(code);
-    if (rule)
-      assert.ok(
-        messages.some((m) => m.startsWith(rule)),
-        `${name}: ${messages.join('; ')}`,
-      );
-    else assert.deepEqual(messages, [], name);
-  }
+  await assertCases(cases);
 });
 
 test('lint fails on type composed outside the kit, and passes roles and the kit itself', async () => {
@@ -121,15 +126,7 @@ test('lint fails on type composed outside the kit, and passes roles and the kit 
       undefined,
     ],
   ];
-  for (const [name, code, rule] of cases) {
-    const messages = await messagesOf(code);
-    if (rule)
-      assert.ok(
-        messages.some((m) => m.startsWith(rule)),
-        `${name}: ${messages.join('; ')}`,
-      );
-    else assert.deepEqual(messages, [], name);
-  }
+  await assertCases(cases);
   // The kit composes type.
   const kit = screen(KIT, '{ fontSize: FontSize.body, fontFamily: AppFonts.bold }');
   assert.deepEqual(await messagesOf(kit, 'src/core/widgets/qeto_text_field.tsx'), []);

@@ -1,5 +1,6 @@
 // Importing this first gives Node small stand-ins for the device modules that the usage
-// tracker, the package info and the image helpers reach (lifecycle, version, native modules).
+// tracker, the package info, the image helpers and the locator reach (lifecycle, version,
+// native modules, photos, position and its background task).
 import Module from 'node:module';
 
 const noNativeModule = { requireOptionalNativeModule: () => null };
@@ -14,6 +15,8 @@ const DEVICE_ONLY: Readonly<Record<string, object>> = {
   'expo-application': {},
   'expo-file-system': {},
   'expo-image-manipulator': {},
+  'expo-location': { Accuracy: { Balanced: 3, High: 4 }, PermissionStatus: { DENIED: 'denied' } },
+  'expo-task-manager': { defineTask: () => undefined },
 };
 
 const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };

@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { Palette } from '@/core/theme/kit';
+
 import { NoticeHost, Notices } from './notices';
 import { QetoSheetHost, dismissAllSheets, setAsideOpenSheets, showQetoSheet } from './qeto_sheet';
 
@@ -26,8 +28,8 @@ describe('Notices', () => {
   it('shows one at a time, for 4 s by default, and the queued one after it', () => {
     render(<NoticeHost />);
     act(() => {
-      Notices.show({ text: 'أولى', colour: '#333333' });
-      Notices.show({ text: 'ثانية', colour: '#333333', durationMs: 1000 });
+      Notices.show({ text: 'أولى', colour: Palette.charcoal });
+      Notices.show({ text: 'ثانية', colour: Palette.charcoal, durationMs: 1000 });
     });
     expect(screen.getByText('أولى')).toBeTruthy();
     expect(screen.queryByText('ثانية')).toBeNull();
@@ -42,9 +44,9 @@ describe('Notices', () => {
   it('clear drops the queue and the one on screen; removeCurrent lets the next follow', () => {
     render(<NoticeHost />);
     act(() => {
-      Notices.show({ text: 'a', colour: '#333333' });
-      Notices.show({ text: 'b', colour: '#333333' });
-      Notices.show({ text: 'c', colour: '#333333' });
+      Notices.show({ text: 'a', colour: Palette.charcoal });
+      Notices.show({ text: 'b', colour: Palette.charcoal });
+      Notices.show({ text: 'c', colour: Palette.charcoal });
     });
     act(() => Notices.removeCurrent());
     expect(shownText()).toBe('b');
@@ -57,7 +59,7 @@ describe('Notices', () => {
   it('withdraw takes away only its own notice, on screen or queued, and one gone is nothing', () => {
     render(<NoticeHost />);
     // Two alike by value: only the very request given is withdrawn.
-    const [a, b, c] = ['a', 'a', 'c'].map((text) => ({ text, colour: '#333333' }));
+    const [a, b, c] = ['a', 'a', 'c'].map((text) => ({ text, colour: Palette.charcoal }));
     act(() => [a, b, c].forEach((request) => Notices.show(request!)));
     act(() => Notices.withdraw(b!));
     expect(shownText()).toBe('a');
@@ -70,7 +72,7 @@ describe('Notices', () => {
   });
 
   it('shows nothing without a host', () => {
-    Notices.show({ text: 'x', colour: '#333333' });
+    Notices.show({ text: 'x', colour: Palette.charcoal });
     expect(Notices.current).toBeNull();
     expect(Notices.hasHost).toBe(false);
   });
@@ -86,7 +88,7 @@ describe('Notices', () => {
       const style = StyleSheet.flatten(screen.getByTestId('qeto-notice-area').props.style);
       return { top: style.top, bottom: style.bottom };
     };
-    act(() => Notices.show({ text: 'عرض جديد', colour: '#333333', durationMs: 60_000 }));
+    act(() => Notices.show({ text: 'عرض جديد', colour: Palette.charcoal, durationMs: 60_000 }));
     expect(place()).toEqual({ top: undefined, bottom: 84 });
     act(() => void showQetoSheet(() => <Text>ورقة</Text>));
     expect(place()).toEqual({ top: 12, bottom: undefined });

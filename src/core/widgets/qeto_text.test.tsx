@@ -2,7 +2,15 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppFonts } from '@/core/theme/app_fonts';
+import {
+  AppFonts,
+  FontSize,
+  FontWeight,
+  KitColors,
+  LetterSpacing,
+  LineHeight,
+  Palette,
+} from '@/core/theme/kit';
 
 import { QetoText, type QetoTextProps } from './qeto_text';
 
@@ -17,30 +25,45 @@ describe('QetoText', () => {
   it.each<[Role, Record<string, unknown>]>([
     [
       { variant: 'body', weight: 'regular', tone: 'text' },
-      { fontFamily: AppFonts.regular, fontSize: 14, fontWeight: '400', color: '#333333' },
+      {
+        fontFamily: AppFonts.regular,
+        fontSize: FontSize.body,
+        fontWeight: FontWeight.regular,
+        color: KitColors.text,
+      },
     ],
     // The kit's face of a weight: 600 takes the medium face, 800 and 900 the bold one.
     [
       { variant: 'labelSmall', weight: 'semibold', tone: 'muted' },
-      { fontFamily: AppFonts.medium, fontSize: 12, fontWeight: '600', color: '#64748B' },
+      {
+        fontFamily: AppFonts.medium,
+        fontSize: FontSize.labelSmall,
+        fontWeight: FontWeight.semibold,
+        color: KitColors.secondary,
+      },
     ],
     [
       { variant: 'titleLarge', weight: 'black' },
-      { fontFamily: AppFonts.bold, fontSize: 18, fontWeight: '900' },
+      { fontFamily: AppFonts.bold, fontSize: FontSize.titleLarge, fontWeight: FontWeight.black },
     ],
     // A heavy face at the plain weight: the face, and no weight.
     [
       { variant: 'bodySmall', weight: 'inherit', face: 'bold' },
-      { fontFamily: AppFonts.bold, fontSize: 13 },
+      { fontFamily: AppFonts.bold, fontSize: FontSize.bodySmall },
     ],
     // A weight in the surrounding (else the platform's) face.
     [
       { variant: 'caption', weight: 'bold', face: 'inherit', tone: 'onBrand' },
-      { fontSize: 11, fontWeight: '700', color: '#FFFFFF' },
+      { fontSize: FontSize.caption, fontWeight: FontWeight.bold, color: KitColors.white },
     ],
     [
       { variant: 'paragraph', weight: 'regular' },
-      { fontFamily: AppFonts.regular, fontSize: 14, lineHeight: 22, fontWeight: '400' },
+      {
+        fontFamily: AppFonts.regular,
+        fontSize: FontSize.body,
+        lineHeight: LineHeight.relaxed,
+        fontWeight: FontWeight.regular,
+      },
     ],
     // A named line height and letter room over the size role's own.
     [
@@ -51,7 +74,11 @@ describe('QetoText', () => {
         leading: 'compact',
         tracking: 'digits',
       },
-      { fontSize: 14, lineHeight: 18, letterSpacing: 6 },
+      {
+        fontSize: FontSize.body,
+        lineHeight: LineHeight.compact,
+        letterSpacing: LetterSpacing.digits,
+      },
     ],
     // A size and line height the layout computes win over the variant and the leading.
     [
@@ -70,17 +97,17 @@ describe('QetoText', () => {
         variant="paragraph"
         weight="regular"
         tone="danger"
-        style={{ marginTop: 4, textAlign: 'center', color: '#0000FF' }}
+        style={{ marginTop: 4, textAlign: 'center', color: Palette.blue600 }}
         numberOfLines={2}
       >
         نص
       </QetoText>,
     );
     expect(styleOf('نص')).toMatchObject({
-      lineHeight: 22,
+      lineHeight: LineHeight.relaxed,
       marginTop: 4,
       textAlign: 'center',
-      color: '#0000FF',
+      color: Palette.blue600,
     });
     expect(screen.getByText('نص').props.numberOfLines).toBe(2);
   });

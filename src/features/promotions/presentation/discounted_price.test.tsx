@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { FontSize, FontWeight } from '@/core/theme/kit';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { PromoPreview } from '@/domain/promotions/promotion_models';
 import { PromoCodeMemory } from '@/domain/promotions/promo_code_memory';
@@ -38,8 +39,8 @@ describe('StruckPrice', () => {
     const before = screen.getByTestId('struck-before');
     const style = Object.assign({}, ...[before.props.style].flat(3));
     expect(style).toMatchObject({
-      fontSize: 16,
-      fontWeight: '500',
+      fontSize: FontSize.titleLarge - 2,
+      fontWeight: FontWeight.medium,
       textDecorationLine: 'line-through',
     });
   });

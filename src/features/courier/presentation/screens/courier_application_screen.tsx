@@ -184,15 +184,7 @@ export function CourierApplicationScreen(props: CourierApplicationScreenProps): 
           </QetoText>
         </View>
 
-        <QetoText
-          variant="titleSmall"
-          weight="inherit"
-          face="bold"
-          tone="text"
-          style={styles.section}
-        >
-          {tr('الصورة الشخصية (الأفاتار)')}
-        </QetoText>
+        <SectionTitle>{tr('الصورة الشخصية (الأفاتار)')}</SectionTitle>
         <View style={styles.avatarBlock}>
           <Pressable
             testID="application-avatar"
@@ -231,15 +223,7 @@ export function CourierApplicationScreen(props: CourierApplicationScreenProps): 
           )}
         />
 
-        <QetoText
-          variant="titleSmall"
-          weight="inherit"
-          face="bold"
-          tone="text"
-          style={styles.section}
-        >
-          {tr('معلومات الحساب')}
-        </QetoText>
+        <SectionTitle>{tr('معلومات الحساب')}</SectionTitle>
         <QetoTextField
           testID="application-name"
           label={tr('الاسم الكامل *')}
@@ -251,15 +235,7 @@ export function CourierApplicationScreen(props: CourierApplicationScreenProps): 
         />
         <FieldReason reason={tr('بيظهر للزبون مع عرضك، ولازم يطابق الاسم اللي على هويتك.')} />
 
-        <QetoText
-          variant="titleSmall"
-          weight="inherit"
-          face="bold"
-          tone="text"
-          style={styles.section}
-        >
-          {tr('تفاصيل المركبة واللوحة')}
-        </QetoText>
+        <SectionTitle>{tr('تفاصيل المركبة واللوحة')}</SectionTitle>
         <QetoText variant="body" weight="regular" tone="text">
           {tr('نوع المركبة')}
         </QetoText>
@@ -352,15 +328,7 @@ export function CourierApplicationScreen(props: CourierApplicationScreenProps): 
           clipboard={props.clipboard}
         />
 
-        <QetoText
-          variant="titleSmall"
-          weight="inherit"
-          face="bold"
-          tone="text"
-          style={styles.section}
-        >
-          {tr('صورة الهوية')}
-        </QetoText>
+        <SectionTitle>{tr('صورة الهوية')}</SectionTitle>
         <QetoText variant="body" weight="regular" tone="text">
           {tr('صورة البطاقة الشخصية (الهوية) * (إجباري)')}
         </QetoText>
@@ -391,6 +359,15 @@ export function CourierApplicationScreen(props: CourierApplicationScreenProps): 
 }
 
 /** A full-width picture box: the picked photo, or an icon and a caption before a pick. */
+/** The title that opens each part of the form. */
+function SectionTitle(props: { readonly children: string }): React.JSX.Element {
+  return (
+    <QetoText variant="titleSmall" weight="inherit" face="bold" tone="text" style={styles.section}>
+      {props.children}
+    </QetoText>
+  );
+}
+
 function PhotoBox(props: {
   readonly testID: string;
   readonly photo: PickedPhoto | undefined;

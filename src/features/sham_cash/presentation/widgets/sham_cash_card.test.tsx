@@ -5,6 +5,7 @@ import type { TransportRequest, TransportResponse } from '@/core/network/xhr_tra
 import { FakeClipboard } from '@/core/platform/clipboard_fake';
 import { FakeGallery } from '@/core/platform/gallery_fake';
 import { logoPng } from '@/core/utils/image_test_files';
+import { Palette } from '@/core/theme/kit';
 import { Notices } from '@/core/widgets/notices';
 import { kitHolders, renderWithKit } from '@/testing/kit_harness';
 import { ShamCashPayment, type ShamCashPaymentInit } from '@/domain/sham_cash/sham_cash_models';
@@ -184,7 +185,7 @@ it('shows the discount in green, the total after it, the status and the confirma
     status: 'confirmed',
     confirmedAt: new Date(2025, 2, 1, 14, 5),
   });
-  expect(screen.getByText('الخصم: −1.50 \u2068USD\u2069')).toHaveStyle({ color: '#15803D' });
+  expect(screen.getByText('الخصم: −1.50 \u2068USD\u2069')).toHaveStyle({ color: Palette.green700 });
   expect(screen.getByTestId('sham-cash-card-total')).toHaveTextContent(
     'المطلوب تحويله بعد الخصم: 25.5 \u2068USD\u2069',
   );
