@@ -13,6 +13,7 @@ import {
 } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { splitEntryScript } from './split_entry_script.mjs';
 
 // Beside a build for a local back-end: the origin baked into it, so a copy can be moved.
 const ORIGIN_FILE = 'api-origin.txt';
@@ -20,6 +21,7 @@ const ORIGIN_FILE = 'api-origin.txt';
 /** `testPages`: the pages only the browser tests open (their build alone). */
 export function buildWeb(outDir, apiOrigin, { testPages = false } = {}) {
   if (!exportWeb('.', outDir, apiOrigin, { testPages })) return false;
+  splitEntryScript(outDir);
   if (apiOrigin) writeFileSync(path.join(outDir, ORIGIN_FILE), apiOrigin);
   preloadStartFonts(outDir);
   addContentSecurityPolicy(outDir, apiOrigin);
@@ -200,6 +202,7 @@ const BUILD_INPUTS = [
   'package.json',
   'package-lock.json',
   'scripts/build_web.mjs',
+  'scripts/split_entry_script.mjs',
 ];
 const SOURCE_HASH_FILE = 'source-hash.txt';
 
