@@ -21,9 +21,10 @@ const ORIGIN_FILE = 'api-origin.txt';
 /** `testPages`: the pages only the browser tests open (their build alone). */
 export function buildWeb(outDir, apiOrigin, { testPages = false } = {}) {
   if (!exportWeb('.', outDir, apiOrigin, { testPages })) return false;
+  // The page names no faces to preload: over HTTP/1.1 a browser opens six connections to a host,
+  // and the entry's parts need them all; start-up asks for the faces before it builds its services.
   splitEntryScript(outDir);
   if (apiOrigin) writeFileSync(path.join(outDir, ORIGIN_FILE), apiOrigin);
-  preloadStartFonts(outDir);
   addContentSecurityPolicy(outDir, apiOrigin);
   return true;
 }
@@ -110,34 +111,6 @@ export function exportWeb(projectDir, outDir, apiOrigin, { testPages = false } =
     return false;
   }
   return true;
-}
-
-// The faces of the start language (Arabic, which also carries Latin): the script asks for them
-// only after it has run, so the page names them for the browser to fetch beside the script.
-const START_FONTS = /^IBMPlexSansArabic_\d+\w+\.[0-9a-f]+\.ttf$/;
-
-/** Adds a preload link for each start face the export wrote to the build's index.html. */
-export function preloadStartFonts(outDir) {
-  const fonts = [];
-  const visit = (folder) => {
-    for (const name of readdirSync(folder)) {
-      const file = path.join(folder, name);
-      if (statSync(file).isDirectory()) visit(file);
-      else if (START_FONTS.test(name)) fonts.push(`/${path.relative(outDir, file)}`);
-    }
-  };
-  visit(path.join(outDir, 'assets'));
-  if (fonts.length === 0) throw new Error(`no start fonts under ${outDir}/assets`);
-  const links = fonts
-    .sort()
-    .map(
-      (href) => `    <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>\n`,
-    )
-    .join('');
-  const index = path.join(outDir, 'index.html');
-  const html = readFileSync(index, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`${index} has no head`);
-  writeFileSync(index, html.replace(/\n\s*<\/head>/, `\n${links}  </head>`));
 }
 
 /** A port the system has free now, for a devserver to listen on next. */
