@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   StyleSheet,
@@ -43,9 +43,17 @@ export function FitText(
   // A pixel short of the room: a font size scaled to the exact width may round a hair past it.
   const scale = room > 0 && natural > room ? Math.max(0, room - FIT_MARGIN) / natural : 1;
 
+  // The scale the text is drawn at now. A layout may reach a handler of an earlier draw (the web
+  // measures a moment after it notices a change, when a later draw may have resized the text),
+  // so the width is read against what is drawn, not what that draw had.
+  const drawnScale = useRef(scale);
+  useLayoutEffect(() => {
+    drawnScale.current = scale;
+  }, [scale]);
+
   const onRoom = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width);
   const onText = (event: LayoutChangeEvent) => {
-    const width = event.nativeEvent.layout.width / scale;
+    const width = event.nativeEvent.layout.width / drawnScale.current;
     setNatural((now) => (Math.abs(now - width) < TOLERANCE ? now : width));
   };
 
