@@ -4,10 +4,12 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
-// About what one background thread of the browser compiles while the others take the rest:
-// the page runs nothing before the last of its start scripts is compiled.
+// The page runs nothing before the last of its start scripts is compiled, each on a background
+// thread of its own: parts of about this size are compiled in about the time they take to come.
 const PART_BYTES = 400 * 1024;
-const MOST_PARTS = 6;
+// A browser opens six connections to an HTTP/1.1 host: the runtime, the chunk shared by lazy
+// pages and four parts come at once; a fifth part would wait for one of them.
+const MOST_PARTS = 4;
 
 const ENTRY_TAG =
   /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{16,}\.js)" defer><\/script>/;
