@@ -12,6 +12,9 @@ import { FreeOrderDraft } from '@/features/orders/presentation/free_order_draft'
 import { ratio } from './support/ratio';
 
 const PHOTO_BYTES = 400_000;
+// Each round allocates megabytes: a batch long enough that the collector's pauses fall on
+// both sides alike, not on one batch in turn.
+const BATCH_MS = 100;
 
 function holder(): CreateFreeOrderCubit {
   return new CreateFreeOrderCubit({
@@ -44,7 +47,7 @@ async function main(): Promise<void> {
     'free_order_draft_save',
     () => draft.save(text, source.state, false, recipient),
     () => JSON.stringify({ text, photo: toBase64(bytes) }),
-    { op: '<=', target: 1.3 },
+    { op: '<=', target: 1.3, batchMs: BATCH_MS },
   );
   await ratio(
     'free_order_draft_restore',
@@ -56,7 +59,7 @@ async function main(): Promise<void> {
       const parsed = JSON.parse(entry) as Record<string, { data: { photo: string } }>;
       fromBase64(parsed.free_freeOrder_0.data.photo);
     },
-    { op: '<=', target: 1.3 },
+    { op: '<=', target: 1.3, batchMs: BATCH_MS },
   );
 }
 
