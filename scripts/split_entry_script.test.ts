@@ -18,6 +18,11 @@ function moduleText(id: number, bytes: number, multiline = false): string {
   return `__d(function(g,r,i,a,m,e,d){g.ran.push(${id});g.pad=${text}+'${'p'.repeat(bytes)}';},${id},[]);`;
 }
 
+/** Forty definitions of about 40 KB each: an entry large enough to be cut. */
+function manyModules(multiline = false): string[] {
+  return Array.from({ length: 40 }, (_, id) => moduleText(id, 40_000, multiline && id % 7 === 3));
+}
+
 function buildWith(entry: string): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'split-'));
   mkdirSync(path.join(dir, WEB), { recursive: true });
@@ -57,7 +62,7 @@ describe('splitting the web entry script', () => {
   afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
   it('cuts a large entry between whole definitions into parts that run as the one script did', () => {
-    const modules = Array.from({ length: 40 }, (_, id) => moduleText(id, 40_000, id % 7 === 3));
+    const modules = manyModules(true);
     const entry = [...modules, ...RUNS].join('\n');
     const dir = buildWith(entry);
     dirs.push(dir);
@@ -81,23 +86,12 @@ describe('splitting the web entry script', () => {
     ['a small entry', [moduleText(0, 100), ...RUNS].join('\n')],
     [
       'an entry with a source map',
-      [
-        ...Array.from({ length: 40 }, (_, id) => moduleText(id, 40_000)),
-        ...RUNS,
-        '//# sourceMappingURL=index.js.map',
-      ].join('\n'),
+      [...manyModules(), ...RUNS, '//# sourceMappingURL=index.js.map'].join('\n'),
     ],
-    [
-      'an entry that does not end by running',
-      Array.from({ length: 40 }, (_, id) => moduleText(id, 40_000)).join('\n'),
-    ],
+    ['an entry that does not end by running', manyModules().join('\n')],
     [
       'an entry that begins with something else',
-      [
-        'var start=Date.now();',
-        ...Array.from({ length: 40 }, (_, id) => moduleText(id, 40_000)),
-        ...RUNS,
-      ].join('\n'),
+      ['var start=Date.now();', ...manyModules(), ...RUNS].join('\n'),
     ],
   ])('leaves %s whole', (_name, entry) => {
     const dir = buildWith(entry);
