@@ -528,15 +528,28 @@ test('slow reads switch automatic saving on, and its banner leads to the setting
   });
   await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
   const banner = page.getByTestId('data-saver-banner');
+  // The notice stays five seconds: watched from the start, not only between the tabs' reads,
+  // which may outlast it.
+  let shown = false;
+  const showing = banner.waitFor({ timeout: 60_000 }).then(() => {
+    shown = true;
+  });
+  let reading: Promise<void> = Promise.resolve();
   for (const tab of ['restaurants', 'supermarkets', 'pharmacies', 'sweets']) {
-    if ((await banner.count()) > 0) break;
+    if (shown) break;
     await page.getByTestId(`home-tab-${tab}`).click();
     // The tab's slow reads are answered before the next one.
-    await app!.settle();
+    reading = app!.settle();
+    await Promise.race([reading, showing]);
   }
-  await banner.waitFor({ timeout: 30_000 });
+  await showing;
+  // A stopped clock holds the notice while it is shot and its button pressed (and holds every
+  // frame, so the tab's settling goes on once the clock runs again).
+  await page.clock.pauseAt(((await page.evaluate('Date.now()')) as number) + 1_000);
   await app!.shot('home_automatic_saving_banner');
   await page.getByTestId('data-saver-banner-settings').getByText('إعدادات').click();
+  await page.clock.resume();
+  await reading;
   await page.getByTestId('data-saver-sheet').waitFor(WAIT);
 });
 
