@@ -22,11 +22,11 @@ const ORIGIN_FILE = 'api-origin.txt';
 /** `testPages`: the pages only the browser tests open (their build alone). */
 export function buildWeb(outDir, apiOrigin, { testPages = false } = {}) {
   if (!exportWeb('.', outDir, apiOrigin, { testPages })) return false;
+  // The chunk the lazy pages share is loaded by the app beside the first of them.
+  deferSharedChunk(outDir);
   // The page names no faces to preload: over HTTP/1.1 a browser opens six connections to a host,
   // and the entry's parts need them all; start-up asks for the faces before it builds its services.
   splitEntryScript(outDir);
-  // The chunk the lazy pages share is loaded by the app beside the first of them.
-  deferSharedChunk(outDir);
   if (apiOrigin) writeFileSync(path.join(outDir, ORIGIN_FILE), apiOrigin);
   addContentSecurityPolicy(outDir, apiOrigin);
   return true;

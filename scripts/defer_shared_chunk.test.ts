@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -21,11 +21,15 @@ const dirs: string[] = [];
 afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 /** A build of an entry (modules 1–2), a shared chunk (modules 10–11) and the given lazy chunks. */
-function buildWith(chunks: Record<string, string>, page = PAGE): string {
+function buildWith(
+  chunks: Record<string, string>,
+  page = PAGE,
+  entry = `${define(1, [2])}\n${define(2, [])}\n__r(1);`,
+): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'shared-'));
   dirs.push(dir);
   mkdirSync(path.join(dir, WEB), { recursive: true });
-  writeFileSync(path.join(dir, ENTRY), `${define(1, [2])}\n${define(2, [])}\n__r(1);`);
+  writeFileSync(path.join(dir, ENTRY), entry);
   writeFileSync(path.join(dir, SHARED), `${define(10, [1])}\n${define(11, [10])}`);
   for (const [name, text] of Object.entries(chunks)) writeFileSync(path.join(dir, WEB, name), text);
   writeFileSync(path.join(dir, 'index.html'), page);
@@ -53,12 +57,44 @@ test('the shared chunk leaves the start scripts; the page names it and the chunk
   expect(metaOf(dir, 'qeto-chunks-without-shared')).toBe(`/${WEB}/en-eeeeeeeeeeeeeeeeeeee.js`);
 });
 
+test("the entry's lazy imports of shared modules are given the shared chunk's path, under a new name", () => {
+  // Module 3 imports module 11 lazily; the bundler left the path out, the chunk being loaded.
+  const lazy = `__d(function(g,r,i,a,m,e,d){r(d[1])(d[0],d.paths);},3,{"0":11,"1":2,"paths":{}});`;
+  const dir = buildWith({}, PAGE, `${define(1, [2])}\n${define(2, [])}\n${lazy}\n__r(1);`);
+
+  expect(deferSharedChunk(dir)).toBe(true);
+
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const entry = /<script src="(\/[^"]*index-[0-9a-f]+\.js)"/.exec(html)?.[1] ?? '';
+  expect(entry).not.toBe(ENTRY);
+  expect(existsSync(path.join(dir, ENTRY))).toBe(false);
+  const text = readFileSync(path.join(dir, entry), 'utf8');
+  expect(text).toContain(`},3,{"0":11,"1":2,"paths":{"11":"${SHARED}"}});`);
+  expect(text.replace(/,"paths":\{[^}]*\}/, ',"paths":{}')).toContain(lazy);
+});
+
 test.each([
-  ['the page names no shared chunk', { 'a-cccccccccccccccccccc.js': define(20, [1]) }, PAGE.replace(/<script src="[^"]*__common[^>]*><\/script>/, '')],
-  ['a chunk runs more than definitions', { 'a-cccccccccccccccccccc.js': `${define(20, [1])}\n__r(20);` }, PAGE],
-  ['a chunk does not compile', { 'a-cccccccccccccccccccc.js': '__d(function(){' }, PAGE],
-])('the build is left as it is when %s', (_case, chunks, page) => {
-  const dir = buildWith(chunks, page);
+  [
+    'an entry module needs a shared one at once',
+    {},
+    PAGE,
+    `${define(1, [2])}\n${define(2, [11])}\n__r(1);`,
+  ],
+  [
+    'the page names no shared chunk',
+    { 'a-cccccccccccccccccccc.js': define(20, [1]) },
+    PAGE.replace(/<script src="[^"]*__common[^>]*><\/script>/, ''),
+    undefined,
+  ],
+  [
+    'a chunk runs more than definitions',
+    { 'a-cccccccccccccccccccc.js': `${define(20, [1])}\n__r(20);` },
+    PAGE,
+    undefined,
+  ],
+  ['a chunk does not compile', { 'a-cccccccccccccccccccc.js': '__d(function(){' }, PAGE, undefined],
+])('the build is left as it is when %s', (_case, chunks, page, entry) => {
+  const dir = buildWith(chunks, page, entry);
 
   expect(deferSharedChunk(dir)).toBe(false);
 
