@@ -171,6 +171,28 @@ test.each<[string, AuthState, Step[], string[], number]>([
     2,
   ],
   [
+    'the delivery of the order just shown, heard after it, does not bring it back after "later"',
+    CUSTOMER,
+    [{ wait: 800 }, { delivered: 101 }, 'later', { wait: 800 }],
+    ['customer'],
+    1,
+  ],
+  [
+    '… nor when heard while the check that shows it was asking',
+    CUSTOMER,
+    [
+      { answer: 'hold' },
+      { wait: 800 },
+      { delivered: 101 },
+      { answer: WAITING },
+      'release',
+      'later',
+      { wait: 800 },
+    ],
+    ['customer', 'customer'],
+    1,
+  ],
+  [
     'a resume after the snooze asks again',
     CUSTOMER,
     [{ wait: 800 }, 'later', { wait: 10 * MINUTE }, { lifecycle: 'resumed' }, { wait: 800 }],

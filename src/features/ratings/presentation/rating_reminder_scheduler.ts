@@ -69,6 +69,9 @@ export class RatingReminderScheduler {
   private checking = false;
   private pendingForce = false;
   private snoozedUntil: number | null = null;
+  // The order of the dialog last shown, until another order is announced: news of its own
+  // delivery, heard around the dialog, must not bring it straight back after "لاحقًا".
+  private putOffOrderId: number | null = null;
 
   constructor(options: RatingReminderSchedulerOptions) {
     this.options = options;
@@ -116,6 +119,7 @@ export class RatingReminderScheduler {
     this.userId = userId;
     this.role = role;
     this.snoozedUntil = null;
+    this.putOffOrderId = null;
     this.announced = new Set();
     const dialog = this.dialog;
     // Not while the navigator may be mid-update for the same change (a new shell is built).
@@ -133,6 +137,7 @@ export class RatingReminderScheduler {
     if (!event.delivered || event.userId !== this.userId || event.role !== this.role) return;
     if (this.announced.has(event.orderId)) return;
     this.announced.add(event.orderId);
+    if (event.orderId !== this.putOffOrderId) this.putOffOrderId = null;
     this.schedule(true);
   }
 
@@ -157,7 +162,8 @@ export class RatingReminderScheduler {
   private async check(force: boolean): Promise<void> {
     if (!this.shown || this.userId === null || this.checking || this.dialog !== null) return;
     if (this.lifecycleState !== null && this.lifecycleState !== 'resumed') return;
-    if (!force && this.snoozedUntil !== null && this.now() < this.snoozedUntil) return;
+    const snoozed = this.snoozedUntil !== null && this.now() < this.snoozedUntil;
+    if (!force && snoozed) return;
     const generation = this.generation;
     const role = this.role;
     const userId = this.userId;
@@ -168,8 +174,12 @@ export class RatingReminderScheduler {
       );
       if (!this.shown || generation !== this.generation) return;
       if (!hasPendingOrder(pending) || pending.order.targets.length === 0) return;
+      if (snoozed && pending.order.id === this.putOffOrderId) return;
       if (!this.options.canShowDialog()) return;
       this.snoozedUntil = this.now() + SNOOZE_MS;
+      this.putOffOrderId = pending.order.id;
+      // Shown before its delivery was heard, the order counts as announced.
+      this.announced.add(pending.order.id);
       const dialog = this.options.showDialog(
         pending,
         userId,
