@@ -13,6 +13,7 @@ import {
 } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { deferSharedChunk } from './defer_shared_chunk.mjs';
 import { splitEntryScript } from './split_entry_script.mjs';
 
 // Beside a build for a local back-end: the origin baked into it, so a copy can be moved.
@@ -21,6 +22,8 @@ const ORIGIN_FILE = 'api-origin.txt';
 /** `testPages`: the pages only the browser tests open (their build alone). */
 export function buildWeb(outDir, apiOrigin, { testPages = false } = {}) {
   if (!exportWeb('.', outDir, apiOrigin, { testPages })) return false;
+  // The chunk the lazy pages share is loaded by the app beside the first of them.
+  deferSharedChunk(outDir);
   // The page names no faces to preload: over HTTP/1.1 a browser opens six connections to a host,
   // and the entry's parts need them all; start-up asks for the faces before it builds its services.
   splitEntryScript(outDir);
@@ -176,6 +179,7 @@ const BUILD_INPUTS = [
   'package-lock.json',
   'scripts/build_web.mjs',
   'scripts/split_entry_script.mjs',
+  'scripts/defer_shared_chunk.mjs',
 ];
 const SOURCE_HASH_FILE = 'source-hash.txt';
 

@@ -7,8 +7,8 @@ import vm from 'node:vm';
 // The page runs nothing before the last of its start scripts is compiled, each on a background
 // thread of its own: parts of about this size are compiled in about the time they take to come.
 const PART_BYTES = 400 * 1024;
-// A browser opens six connections to an HTTP/1.1 host: the runtime, the chunk shared by lazy
-// pages and four parts come at once; a fifth part would wait for one of them.
+// A browser opens six connections to an HTTP/1.1 host: the runtime and four parts come at once,
+// leaving one for the start faces and the first requests.
 const MOST_PARTS = 4;
 
 const ENTRY_TAG =

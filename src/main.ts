@@ -10,6 +10,7 @@ import { DioClient } from '@/core/network/dio_client';
 import { expoLocalNotifications } from '@/core/platform/local_notifications';
 import { applyRightToLeft } from '@/core/platform/layout_direction';
 import { firebasePush } from '@/core/platform/push';
+import { loadSharedChunkWithLazyPages } from '@/core/platform/shared_chunk';
 import { AppUpdateService } from '@/core/services/app_update_service';
 import { DataSaverService } from '@/core/services/data_saver_service';
 import { LaunchAnalyticsService } from '@/core/services/launch_analytics_service';
@@ -30,8 +31,10 @@ void registerPlatformServices();
  * the start of push are awaited; everything else runs in the background.
  */
 export async function main(): Promise<void> {
-  // 1. The platform side: the root component (needed at once on Android) and the direction.
+  // 1. The platform side: the root component (needed at once on Android) and the direction;
+  // in the browser, the chunk the lazy pages share comes with the first of them.
   registerRootComponent(AppHost);
+  loadSharedChunkWithLazyPages();
   applyRightToLeft();
 
   // 2.
