@@ -72,10 +72,12 @@ async function main(): Promise<void> {
   const api = `${server.url}/api`;
   const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
+  // The same request on the wire as the client's, so the server's work is alike on both sides.
+  const getHeaders = { ...jsonHeaders, 'Accept-Language': 'ar', Authorization: `Bearer ${token}` };
   await ratio(
     'dio_client get of a 20 KB answer vs bare xhr2 GET',
     () => client.get(PLAIN_PATH),
-    () => bareRequest(Xhr2, 'GET', `${api}${PLAIN_PATH}`, jsonHeaders),
+    () => bareRequest(Xhr2, 'GET', `${api}${PLAIN_PATH}`, getHeaders),
     { op: '<=', target: 1.2, rounds: ROUNDS },
   );
 

@@ -490,12 +490,13 @@ export class DioClient {
     const started = this.readClock();
     const timeouts = stretchForDataSaver(exchange.timeouts, this.dataSaver.active);
     const headers: Record<string, string> = { ...BASE_HEADERS };
-    for (const [name, value] of Object.entries(exchange.headers ?? {})) {
-      setHeader(headers, name, value);
-    }
-    setHeader(headers, 'Accept-Language', AppLocale.code);
+    const given = Object.entries(exchange.headers ?? {});
+    for (const [name, value] of given) setHeader(headers, name, value);
+    // Without a caller's header, the names below can only be met in this spelling.
+    const put = given.length === 0 ? putHeader : setHeader;
+    put(headers, 'Accept-Language', AppLocale.code);
     const token = this.storage.getToken();
-    if (token) setHeader(headers, 'Authorization', `Bearer ${token}`);
+    if (token) put(headers, 'Authorization', `Bearer ${token}`);
     const relative = !isAbsolute(exchange.path);
     if (relative && exchange.path.startsWith('/stories')) {
       setHeader(headers, 'X-Device-Id', this.storage.deviceId);
@@ -599,11 +600,17 @@ function joinQuery(path: string, encoded: string): string {
   return path.includes('?') ? `&${encoded.slice(1)}` : encoded;
 }
 
+function putHeader(headers: Record<string, string>, name: string, value: string): void {
+  headers[name] = value;
+}
+
 /** Sets a header, replacing any of the same name in another case. */
 function setHeader(headers: Record<string, string>, name: string, value: string): void {
   const lower = name.toLowerCase();
+  // The same spelling is overwritten in place: a deletion turns the object into a slow
+  // dictionary, which every later copy and walk of the headers pays for.
   for (const existing of Object.keys(headers)) {
-    if (existing.toLowerCase() === lower) delete headers[existing];
+    if (existing !== name && existing.toLowerCase() === lower) delete headers[existing];
   }
   headers[name] = value;
 }

@@ -55,6 +55,8 @@ export const defaultValidateStatus = (status: number): boolean => status >= 200 
 
 const HEADERS_RECEIVED = 2;
 
+type Phase = keyof Timeouts;
+
 /**
  * Sends requests over XMLHttpRequest, the one HTTP primitive that gives time-outs per phase,
  * upload progress and abort alike in the browser, on Android and (through a Node XHR) in tests.
@@ -80,7 +82,10 @@ export class XhrTransport {
       const xhr = this.createXhr();
       let settled = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
-      let phase: 'connect' | 'send' | 'receive' = total > 0 ? 'connect' : 'receive';
+      let phase: Phase = total > 0 ? 'connect' : 'receive';
+      // The phase the running timer watches, and when that phase last heard from the request.
+      let timerPhase: Phase | null = null;
+      let lastEvent = 0;
       let stopCancel = (): void => {};
 
       const finish = (): void => {
@@ -103,9 +108,14 @@ export class XhrTransport {
         );
       };
       const arm = (): void => {
+        const limit = request.timeouts[phase];
+        lastEvent = performance.now();
+        // Within one phase the running timer measures the idle time itself when it fires:
+        // a response's many events then cost no timer each.
+        if (timer !== undefined && timerPhase === phase) return;
         if (timer !== undefined) clearTimeout(timer);
         timer = undefined;
-        const limit = request.timeouts[phase];
+        timerPhase = phase;
         if (!(limit > 0)) return;
         const kind: TransportErrorKind =
           phase === 'connect'
@@ -113,11 +123,18 @@ export class XhrTransport {
             : phase === 'send'
               ? 'sendTimeout'
               : 'receiveTimeout';
-        timer = setTimeout(() => {
+        const expire = (): void => {
+          timer = undefined;
           if (settled) return;
+          const idle = performance.now() - lastEvent;
+          if (idle < limit) {
+            timer = setTimeout(expire, limit - idle);
+            return;
+          }
           fail(kind);
           xhr.abort();
-        }, limit);
+        };
+        timer = setTimeout(expire, limit);
       };
       const enter = (next: 'send' | 'receive'): void => {
         if (phase === next) return;
@@ -253,12 +270,19 @@ function byteLength(text: string): number {
 
 function parseHeaders(raw: string | null): Record<string, string> {
   const headers: Record<string, string> = {};
-  for (const line of (raw ?? '').split(/\r?\n/)) {
-    const colon = line.indexOf(':');
-    if (colon <= 0) continue;
-    const name = line.slice(0, colon).trim().toLowerCase();
-    const value = line.slice(colon + 1).trim();
-    headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+  const text = raw ?? '';
+  // Line by line without splitting the block first; a "\r" before the break is trimmed.
+  for (let start = 0; start < text.length; ) {
+    let end = text.indexOf('\n', start);
+    if (end < 0) end = text.length;
+    const colon = text.indexOf(':', start);
+    if (colon > start && colon < end) {
+      const name = text.slice(start, colon).trim().toLowerCase();
+      const value = text.slice(colon + 1, end).trim();
+      const held = Object.prototype.hasOwnProperty.call(headers, name) ? headers[name] : undefined;
+      headers[name] = held === undefined ? value : `${held}, ${value}`;
+    }
+    start = end + 1;
   }
   return headers;
 }
@@ -278,6 +302,8 @@ export function headerValue(
   name: string,
 ): string | undefined {
   const wanted = name.toLowerCase();
+  // An answer's headers are held in lower case: looked up at once.
+  if (Object.prototype.hasOwnProperty.call(headers, wanted)) return headers[wanted];
   for (const [key, value] of Object.entries(headers)) {
     if (key.toLowerCase() === wanted) return value;
   }
