@@ -272,7 +272,7 @@ function parseHeaders(raw: string | null): Record<string, string> {
   const headers: Record<string, string> = {};
   const text = raw ?? '';
   // Line by line without splitting the block first; a "\r" before the break is trimmed.
-  for (let start = 0; start < text.length; ) {
+  for (let start = 0; start < text.length;) {
     let end = text.indexOf('\n', start);
     if (end < 0) end = text.length;
     const colon = text.indexOf(':', start);
