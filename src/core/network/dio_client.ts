@@ -490,13 +490,12 @@ export class DioClient {
     const started = this.readClock();
     const timeouts = stretchForDataSaver(exchange.timeouts, this.dataSaver.active);
     const headers: Record<string, string> = { ...BASE_HEADERS };
-    const given = Object.entries(exchange.headers ?? {});
-    for (const [name, value] of given) setHeader(headers, name, value);
-    // Without a caller's header, the names below can only be met in this spelling.
-    const put = given.length === 0 ? putHeader : setHeader;
-    put(headers, 'Accept-Language', AppLocale.code);
+    for (const [name, value] of Object.entries(exchange.headers ?? {})) {
+      setHeader(headers, name, value);
+    }
+    setHeader(headers, 'Accept-Language', AppLocale.code);
     const token = this.storage.getToken();
-    if (token) put(headers, 'Authorization', `Bearer ${token}`);
+    if (token) setHeader(headers, 'Authorization', `Bearer ${token}`);
     const relative = !isAbsolute(exchange.path);
     if (relative && exchange.path.startsWith('/stories')) {
       setHeader(headers, 'X-Device-Id', this.storage.deviceId);
@@ -598,10 +597,6 @@ function acceptNotModified(status: number): boolean {
 function joinQuery(path: string, encoded: string): string {
   if (!encoded) return '';
   return path.includes('?') ? `&${encoded.slice(1)}` : encoded;
-}
-
-function putHeader(headers: Record<string, string>, name: string, value: string): void {
-  headers[name] = value;
 }
 
 /** Sets a header, replacing any of the same name in another case. */
